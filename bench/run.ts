@@ -1,0 +1,2 @@
+// `npm run bench`: runs the benchmarks. Not part of CI.
+console.log("no benchmarks yet");

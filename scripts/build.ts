@@ -1,0 +1,46 @@
+// Builds what the desktop process and the browser tests load from disk:
+// the shell page (Vite) and the page bridge scripts (one IIFE bundle each, for injection).
+import { readdirSync, existsSync } from "node:fs";
+import { join, resolve, basename } from "node:path";
+import { build as viteBuild } from "vite";
+import { build as esbuild } from "esbuild";
+
+const root = resolve(import.meta.dirname, "..");
+
+export async function buildBridges(): Promise<void> {
+  const dir = join(root, "bridges", "entries");
+  if (!existsSync(dir)) return;
+  const entries = readdirSync(dir).filter((f) => f.endsWith(".ts"));
+  await Promise.all(
+    entries.map((f) =>
+      esbuild({
+        entryPoints: [join(dir, f)],
+        outfile: join(root, "bridges", "dist", `${basename(f, ".ts")}.js`),
+        bundle: true,
+        format: "iife",
+        platform: "browser",
+        target: "chrome120",
+        sourcemap: "inline",
+        logLevel: "warning",
+      }),
+    ),
+  );
+}
+
+export async function buildRenderer(): Promise<void> {
+  await viteBuild({ configFile: join(root, "renderer", "vite.config.ts"), logLevel: "warn" });
+}
+
+export async function buildAll(): Promise<void> {
+  const started = Date.now();
+  await buildBridges();
+  await buildRenderer();
+  console.log(`[build] done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  buildAll().catch((err: unknown) => {
+    console.error("[build] failed:", err);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,2 @@
+// Local stand-in of the suite's backend services.
+export {};

@@ -1,0 +1,42 @@
+import { defineConfig } from "vitest/config";
+import react from "@vitejs/plugin-react";
+
+// Two worlds: Node-side code (desktop process, host stand-in, services) and page-side code
+// (shell page, kit, chat) under a DOM implementation.
+export default defineConfig({
+  test: {
+    projects: [
+      {
+        test: {
+          name: "node",
+          environment: "node",
+          include: [
+            "common/**/*.test.ts",
+            "host/**/*.test.ts",
+            "main/**/*.test.ts",
+            "services/**/*.test.ts",
+            "scripts/**/*.test.ts",
+            "bench/**/*.test.ts",
+          ],
+          exclude: ["**/node_modules/**", "**/dist/**"],
+          testTimeout: 20_000,
+        },
+      },
+      {
+        plugins: [react()],
+        test: {
+          name: "dom",
+          environment: "happy-dom",
+          include: [
+            "bridges/**/*.test.{ts,tsx}",
+            "renderer/**/*.test.{ts,tsx}",
+            "kit/**/*.test.{ts,tsx}",
+            "chat/**/*.test.{ts,tsx}",
+          ],
+          exclude: ["**/node_modules/**", "**/dist/**"],
+          setupFiles: ["./vitest.setup.dom.ts"],
+        },
+      },
+    ],
+  },
+});

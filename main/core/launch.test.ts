@@ -1,0 +1,68 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import { isSafeRoute, parseCommandLine, parseLaunchLink } from "./launch.ts";
+
+const known = (id: string) => ["mail", "files", "meet"].includes(id);
+
+describe("launch links", () => {
+  it.each([
+    ["norvalith://launch/mail", { appId: "mail" }],
+    ["norvalith://launch/mail?path=%2Finbox%2F3", { appId: "mail", path: "/inbox/3" }],
+    ["norvalith://launch/files?path=", { appId: "files" }],
+  ])("opens %s", (link, expected) => {
+    expect(parseLaunchLink(link, known)).toEqual(expected);
+  });
+
+  it.each([
+    ["unknown app", "norvalith://launch/evil"],
+    ["other host", "norvalith://open/mail"],
+    ["other scheme", "https://launch/mail"],
+    ["absolute route", "norvalith://launch/mail?path=https://x.test/"],
+    ["protocol-relative route", "norvalith://launch/mail?path=//x.test/a"],
+    ["route without slash", "norvalith://launch/mail?path=inbox"],
+    ["scripted route", "norvalith://launch/mail?path=/javascript:alert(1)"],
+    ["two segments", "norvalith://launch/mail/extra"],
+    ["not a URL", "norvalith:"],
+  ])("ignores %s", (_name, link) => {
+    expect(parseLaunchLink(link, known)).toBeNull();
+  });
+
+  it.each([
+    ["/", true],
+    ["/a/b?c=1#d", true],
+    ["/\\evil", false],
+    ["/a\nb", false],
+  ])("route %j safe: %s", (route, ok) => {
+    expect(isSafeRoute(route)).toBe(ok);
+  });
+});
+
+describe("command line", () => {
+  const dir = mkdtempSync(join(tmpdir(), "argv-"));
+  const file = join(dir, "report.pdf");
+  writeFileSync(file, "x");
+  mkdirSync(join(dir, "folder"));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it("takes the launch switch, a link and existing regular files only", () => {
+    const req = parseCommandLine(
+      [
+        "--no-sandbox",
+        "--launch-app=mail",
+        "report.pdf",
+        "folder",
+        "missing.txt",
+        "norvalith://launch/files?path=/x",
+      ],
+      known,
+      dir,
+    );
+    expect(req).toEqual({ target: { appId: "files", path: "/x" }, files: [file] });
+  });
+
+  it("ignores an unknown --launch-app id", () => {
+    expect(parseCommandLine(["--launch-app=../../etc"], known, dir)).toEqual({ target: null, files: [] });
+  });
+});

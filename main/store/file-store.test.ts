@@ -1,0 +1,91 @@
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FileStore, type SecretCodec } from "./file-store.ts";
+import type { Logger } from "../core/log.ts";
+
+// Reversible stand-in for the host's safe storage; the marker shows the text went through it.
+const codec: SecretCodec = {
+  isEncryptionAvailable: () => true,
+  encryptString: (s) => Buffer.from(`enc:${s}`.split("").reverse().join("")),
+  decryptString: (b) => {
+    const s = b.toString().split("").reverse().join("");
+    if (!s.startsWith("enc:")) throw new Error("bad seal");
+    return s.slice(4);
+  },
+};
+
+const quiet = (): Logger => ({ log: vi.fn(), warn: vi.fn(), error: vi.fn() });
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), "store-"));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+describe("FileStore", () => {
+  it("survives a restart and writes owner-only, leaving no temp files", () => {
+    const a = new FileStore(dir, { codec, logger: quiet() });
+    a.set("theme", "dark");
+    a.set("permission_decisions", { "media::https://x": true });
+    a.delete("theme");
+    const b = new FileStore(dir, { codec, logger: quiet() });
+    expect(b.get("theme")).toBeUndefined();
+    expect(b.get("permission_decisions")).toEqual({ "media::https://x": true });
+    expect(statSync(join(dir, "store.json")).mode & 0o777).toBe(0o600);
+    expect(readdirSync(dir)).toEqual(["store.json"]);
+  });
+
+  it("keeps token fields sealed on disk and open in memory", () => {
+    const user = { id: 7, email: "a@b.c", access_token: "AT-secret", refresh_token: "RT-secret" };
+    const a = new FileStore(dir, { codec, logger: quiet() });
+    a.set("user", user);
+    a.set("auth_tokens", { access_token: "AT-secret", refresh_token: "RT-secret" });
+    const raw = readFileSync(join(dir, "store.json"), "utf8");
+    expect(raw).not.toContain("AT-secret");
+    expect(raw).not.toContain("RT-secret");
+    expect(raw).toContain("a@b.c");
+    const b = new FileStore(dir, { codec, logger: quiet() });
+    expect(b.get("user")).toEqual(user);
+    expect(b.get("auth_tokens")).toEqual({ access_token: "AT-secret", refresh_token: "RT-secret" });
+  });
+
+  it("drops sealed fields it cannot open instead of failing", () => {
+    new FileStore(dir, { codec, logger: quiet() }).set("user", {
+      id: 1,
+      access_token: "x",
+      refresh_token: "y",
+    });
+    const logger = quiet();
+    const noCodec = new FileStore(dir, { codec: null, logger });
+    expect(noCodec.get("user")).toEqual({ id: 1 });
+    expect(logger.warn).toHaveBeenCalled();
+  });
+
+  it.each([
+    ["not JSON", "{ broken"],
+    ["not an object", "[1,2]"],
+  ])("recovers from a corrupt file (%s): keeps a copy, starts empty", (_name, content) => {
+    writeFileSync(join(dir, "store.json"), content);
+    const logger = quiet();
+    const s = new FileStore(dir, { codec, logger });
+    expect(s.snapshot()).toEqual({});
+    const copies = readdirSync(dir).filter((f) => f.startsWith("store.json.corrupt-"));
+    expect(copies).toHaveLength(1);
+    expect(readFileSync(join(dir, copies[0]!), "utf8")).toBe(content);
+    expect(logger.error).toHaveBeenCalledOnce();
+    s.set("k", 1);
+    expect(new FileStore(dir, { codec, logger: quiet() }).get("k")).toBe(1);
+  });
+
+  it("fails when the folder is a file, after the change in memory", () => {
+    const file = join(dir, "occupied");
+    writeFileSync(file, "");
+    const s = new FileStore(file, { codec, logger: quiet() });
+    expect(() => s.set("a", 1)).toThrow();
+    expect(s.get("a")).toBe(1);
+    expect(() => s.delete("a")).toThrow();
+    expect(s.get("a")).toBeUndefined();
+  });
+});

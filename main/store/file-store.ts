@@ -1,0 +1,180 @@
+// The settings store: one JSON file in the user-data folder, read once and rewritten whole on every change.
+// Written atomically (temp file + rename) with owner-only access; token fields are sealed at rest.
+import {
+  chmodSync,
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  writeFileSync,
+} from "node:fs";
+import { join } from "node:path";
+import { tagged, errorText, type Logger } from "../core/log.ts";
+
+/** Encrypts strings at rest (the host's safe storage). */
+export interface SecretCodec {
+  isEncryptionAvailable(): boolean;
+  encryptString(plain: string): Buffer;
+  decryptString(sealed: Buffer): string;
+}
+
+export type StoreData = Record<string, unknown>;
+
+const SEALED = "__sealed";
+type Sealed = { [SEALED]: string };
+
+function isSealed(v: unknown): v is Sealed {
+  return typeof v === "object" && v !== null && typeof (v as Record<string, unknown>)[SEALED] === "string";
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+export interface FileStoreOptions {
+  name?: string;
+  codec?: SecretCodec | null;
+  logger?: Logger;
+}
+
+export class FileStore {
+  readonly path: string;
+  private data: StoreData = {};
+  private readonly codec: SecretCodec | null;
+  private readonly log: Logger;
+  private warnedPlain = false;
+
+  constructor(
+    readonly dir: string,
+    options: FileStoreOptions = {},
+  ) {
+    this.path = join(dir, `${options.name ?? "store"}.json`);
+    this.codec = options.codec ?? null;
+    this.log = options.logger ?? tagged("Store");
+    this.load();
+  }
+
+  get(key: string): unknown {
+    return Object.prototype.hasOwnProperty.call(this.data, key) ? this.data[key] : undefined;
+  }
+
+  has(key: string): boolean {
+    return Object.prototype.hasOwnProperty.call(this.data, key);
+  }
+
+  /** Stores the value and rewrites the file; throws after the in-memory change when the file can't be written. */
+  set(key: string, value: unknown): void {
+    if (value === undefined) {
+      this.delete(key);
+      return;
+    }
+    this.data[key] = structuredClone(value);
+    this.flush();
+  }
+
+  delete(key: string): void {
+    delete this.data[key];
+    this.flush();
+  }
+
+  snapshot(): StoreData {
+    return structuredClone(this.data);
+  }
+
+  private load(): void {
+    if (!existsSync(this.path)) return;
+    let text: string;
+    try {
+      text = readFileSync(this.path, "utf8");
+    } catch (err) {
+      this.log.error("could not read", this.path, errorText(err));
+      return;
+    }
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (!isRecord(parsed)) throw new Error("top level is not an object");
+      this.data = this.unseal(parsed);
+    } catch (err) {
+      const copy = `${this.path}.corrupt-${Date.now()}`;
+      try {
+        copyFileSync(this.path, copy);
+        this.log.error(`corrupt settings file (${errorText(err)}); kept a copy at ${copy}, starting empty`);
+      } catch (copyErr) {
+        this.log.error(`corrupt settings file (${errorText(err)}); copy failed: ${errorText(copyErr)}`);
+      }
+      this.data = {};
+    }
+  }
+
+  private flush(): void {
+    const text = JSON.stringify(this.seal(this.data), null, 2);
+    mkdirSync(this.dir, { recursive: true });
+    const tmp = `${this.path}.${process.pid}.tmp`;
+    writeFileSync(tmp, text, { mode: 0o600 });
+    chmodSync(tmp, 0o600);
+    renameSync(tmp, this.path);
+  }
+
+  // Token fields: the "user" record's tokens and the whole "auth_tokens" value.
+  private seal(data: StoreData): StoreData {
+    const out: StoreData = { ...data };
+    const user = out.user;
+    if (isRecord(user)) {
+      const u: Record<string, unknown> = { ...user };
+      for (const f of ["access_token", "refresh_token"])
+        if (typeof u[f] === "string") u[f] = this.sealText(u[f]);
+      out.user = u;
+    }
+    if (out.auth_tokens !== undefined) out.auth_tokens = this.sealText(JSON.stringify(out.auth_tokens));
+    return out;
+  }
+
+  private unseal(data: StoreData): StoreData {
+    const out: StoreData = { ...data };
+    const user = out.user;
+    if (isRecord(user)) {
+      const u: Record<string, unknown> = { ...user };
+      for (const f of ["access_token", "refresh_token"]) {
+        const v = u[f];
+        if (isSealed(v)) {
+          const plain = this.unsealText(v);
+          if (plain === null) delete u[f];
+          else u[f] = plain;
+        }
+      }
+      out.user = u;
+    }
+    const tokens = out.auth_tokens;
+    if (isSealed(tokens)) {
+      const plain = this.unsealText(tokens);
+      if (plain === null) delete out.auth_tokens;
+      else out.auth_tokens = JSON.parse(plain) as unknown;
+    }
+    return out;
+  }
+
+  private sealText(plain: string): Sealed | string {
+    if (!this.codec?.isEncryptionAvailable()) {
+      if (!this.warnedPlain) {
+        this.log.warn("safe storage unavailable: token fields are stored unencrypted");
+        this.warnedPlain = true;
+      }
+      return plain;
+    }
+    return { [SEALED]: this.codec.encryptString(plain).toString("base64") };
+  }
+
+  private unsealText(v: Sealed): string | null {
+    if (!this.codec?.isEncryptionAvailable()) {
+      this.log.warn("sealed token field cannot be opened without safe storage; dropped");
+      return null;
+    }
+    try {
+      return this.codec.decryptString(Buffer.from(v[SEALED], "base64"));
+    } catch (err) {
+      this.log.warn("sealed token field could not be opened; dropped:", errorText(err));
+      return null;
+    }
+  }
+}

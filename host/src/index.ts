@@ -1,2 +1,4 @@
-// Runtime stand-in: the typed main-process surface the desktop process runs on.
-export {};
+// Runtime stand-in: the typed main-process surface the desktop process runs on (see ./types.ts).
+export * from "./types.ts";
+export { listen, hostEvent } from "./events.ts";
+export { findChromium, sandboxArgs, ChromiumNotFoundError, CHROMIUM_SETTING } from "./chromium-path.ts";

@@ -1,0 +1,37 @@
+import { useEffect, useRef, useState, type RefObject } from "react";
+
+/** Whether the text element is clipped by its line clamp or by not wrapping. */
+export function isElementTruncated(element: HTMLElement): boolean {
+  const style = getComputedStyle(element);
+  const clamp = style.getPropertyValue("line-clamp") || style.getPropertyValue("-webkit-line-clamp") || "0";
+  const lines = Number.parseInt(clamp, 10);
+  // "normal" parses to NaN, so such an element never counts as clipped by its clamp.
+  const lineHeight = Number.parseFloat(style.lineHeight);
+  const clippedByClamp = lines > 0 && element.scrollHeight > lines * lineHeight;
+  const clippedByNowrap = style.whiteSpace === "nowrap" && element.scrollWidth > element.clientWidth;
+  return clippedByClamp || clippedByNowrap;
+}
+
+export function useIsTextTruncated<T extends HTMLElement = HTMLElement>(): {
+  isTruncated: boolean;
+  textRef: RefObject<T | null>;
+} {
+  const textRef = useRef<T | null>(null);
+  const [isTruncated, setIsTruncated] = useState(false);
+
+  useEffect(() => {
+    const element = textRef.current;
+    if (!element) return;
+    const measure = () => setIsTruncated(isElementTruncated(element));
+    measure();
+    if (typeof ResizeObserver !== "undefined") {
+      const observer = new ResizeObserver(measure);
+      observer.observe(element);
+      return () => observer.disconnect();
+    }
+    window.addEventListener("resize", measure);
+    return () => window.removeEventListener("resize", measure);
+  }, []);
+
+  return { isTruncated, textRef };
+}

@@ -1,0 +1,40 @@
+import { useEffect } from "react";
+import type { i18n as I18nInstance } from "i18next";
+
+const LANGUAGE_KEY = "i18nextLng";
+
+function readStoredLanguage(): string | null {
+  try {
+    return window.localStorage.getItem(LANGUAGE_KEY);
+  } catch (error) {
+    console.error("[i18n] cannot read the stored language", error);
+    return null;
+  }
+}
+
+function changeLanguage(instance: I18nInstance, language: string): void {
+  instance.changeLanguage(language).catch((error: unknown) => {
+    console.error("[i18n] language change failed", error);
+  });
+}
+
+/** Keeps an instance on the page's language: the stored one at mount, then the document's lang. */
+export function useSyncI18nLanguage(instance: I18nInstance): void {
+  useEffect(() => {
+    const root = document.documentElement;
+    const stored = readStoredLanguage();
+    if (stored) {
+      changeLanguage(instance, stored);
+    } else {
+      const lang = root.getAttribute("lang");
+      if (lang && lang !== instance.language) changeLanguage(instance, lang);
+    }
+
+    const observer = new MutationObserver(() => {
+      const lang = root.getAttribute("lang");
+      if (lang && lang !== instance.language) changeLanguage(instance, lang);
+    });
+    observer.observe(root, { attributes: true, attributeFilter: ["lang"] });
+    return () => observer.disconnect();
+  }, [instance]);
+}

@@ -1,0 +1,71 @@
+import type { CSSProperties, ReactElement, Ref } from "react";
+import clsx from "clsx";
+import styles from "./icon.module.css";
+import {
+  ICON_SCALE_VIEW_BOX,
+  IconScale,
+  IconSize,
+  IconWeight,
+  iconVariantName,
+  type IconVariant,
+} from "./types.ts";
+
+export interface IconProps {
+  size?: IconSize;
+  scale?: IconScale;
+  weight?: IconWeight;
+  color?: string;
+  secondaryColor?: string;
+  className?: string;
+  ref?: Ref<SVGSVGElement>;
+}
+
+export type IconComponent = ((props: IconProps) => ReactElement | null) & { displayName?: string };
+
+export const DEFAULT_ICON_COLOR = "var(--primary-blue-light)";
+
+/** Turns a glyph's variants into a sized, coloured glyph component. */
+export function createIcon(name: string, variants: readonly IconVariant[]): IconComponent {
+  const Icon: IconComponent = ({
+    size = IconSize.Size14,
+    scale = IconScale.Regular,
+    weight = IconWeight.Regular,
+    color = DEFAULT_ICON_COLOR,
+    secondaryColor,
+    className = "",
+    ref,
+  }: IconProps) => {
+    const wanted = iconVariantName(scale, weight);
+    const variant = variants.find((candidate) => candidate.name === wanted && candidate.path != null);
+    if (!variant) return null;
+    const px = `${Number(size) || Number(IconSize.Size14)}px`;
+    const svgStyle: CSSProperties & Record<`--${string}`, string> = {
+      width: px,
+      height: px,
+      minWidth: px,
+      minHeight: px,
+    };
+    // Without a secondary colour the second-colour parts have no fill of their own and take
+    // the main fill.
+    if (secondaryColor) svgStyle["--icon-secondary-color"] = secondaryColor;
+    return (
+      <div className={clsx(styles.iconWrapper, className)}>
+        <svg
+          ref={ref}
+          viewBox={ICON_SCALE_VIEW_BOX[scale] ?? ICON_SCALE_VIEW_BOX[IconScale.Regular]}
+          fill={color}
+          shapeRendering="geometricPrecision"
+          overflow="visible"
+          className={clsx(styles.icon, secondaryColor && styles.withSecondaryColor)}
+          style={svgStyle}
+          xmlns="http://www.w3.org/2000/svg"
+          aria-hidden="true"
+        >
+          {variant.path}
+        </svg>
+      </div>
+    );
+  };
+  Icon.displayName = name;
+  return Icon;
+}

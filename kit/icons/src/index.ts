@@ -1,0 +1,3 @@
+export * from "./types.ts";
+export { createIcon, DEFAULT_ICON_COLOR, type IconComponent, type IconProps } from "./createIcon.tsx";
+export * from "./glyphs.tsx";

@@ -1,0 +1,308 @@
+import { randomBytes, randomUUID } from "node:crypto";
+import type { Db } from "./db.ts";
+import type { Secrets } from "./secrets.ts";
+import type { ServiceSettings } from "./settings.ts";
+import type { Logger } from "./log.ts";
+import { hashPassword, verifyPassword } from "./passwords.ts";
+import { signJwt, verifyJwt, type JwtClaims } from "./jwt.ts";
+
+export interface UserRow {
+  id: number;
+  email: string;
+  name: string;
+  organization_id: number;
+  password_hash: string;
+  avatar: string | null;
+  birthdate: string | null;
+  roles: string;
+  permissions: string;
+  classic: number;
+  twofa_enabled: number;
+  totp_secret: string | null;
+  seeded: number;
+}
+
+export interface OrganizationRow {
+  id: number;
+  name: string;
+  domain: string;
+  sso: number;
+  logo: string | null;
+}
+
+export interface TokenPair {
+  access_token: string;
+  refresh_token: string;
+}
+
+export interface AuthedUser {
+  user: UserRow;
+  signInId: string;
+  claims: JwtClaims;
+}
+
+export interface PairOptions {
+  accessTtlSeconds?: number;
+  refreshTtlSeconds?: number;
+}
+
+export const DEMO_ORG_DOMAIN = "norvalith.test";
+export const SSO_ORG_DOMAIN = "sso.norvalith.test";
+export const OTHER_ORG_DOMAIN = "other.test";
+
+// The accounts a fresh data folder starts with. All share the demo password.
+export const SEEDED_USERS = {
+  demo: {
+    email: `demo@${DEMO_ORG_DOMAIN}`,
+    name: "Demo User",
+    org: DEMO_ORG_DOMAIN,
+    classic: false,
+    twofa: false,
+  },
+  classic: {
+    email: `classic@${DEMO_ORG_DOMAIN}`,
+    name: "Classic User",
+    org: DEMO_ORG_DOMAIN,
+    classic: true,
+    twofa: false,
+  },
+  twofa: {
+    email: `twofa@${DEMO_ORG_DOMAIN}`,
+    name: "Two Factor User",
+    org: DEMO_ORG_DOMAIN,
+    classic: false,
+    twofa: true,
+  },
+  sso: {
+    email: `sso@${SSO_ORG_DOMAIN}`,
+    name: "Sign On User",
+    org: SSO_ORG_DOMAIN,
+    classic: false,
+    twofa: false,
+  },
+  other: {
+    email: `other@${OTHER_ORG_DOMAIN}`,
+    name: "Other Organisation User",
+    org: OTHER_ORG_DOMAIN,
+    classic: false,
+    twofa: false,
+  },
+} as const;
+
+const ORGS = [
+  { domain: DEMO_ORG_DOMAIN, name: "Demo Organisation", sso: 0 },
+  { domain: SSO_ORG_DOMAIN, name: "Sign-On Organisation", sso: 1 },
+  { domain: OTHER_ORG_DOMAIN, name: "Other Organisation", sso: 0 },
+] as const;
+
+const DEFAULT_ROLES = ["user"];
+const DEFAULT_PERMISSIONS = ["desktop.view", "apps.open", "files.read", "files.write"];
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS organizations (
+  id INTEGER PRIMARY KEY, name TEXT NOT NULL, domain TEXT NOT NULL UNIQUE, sso INTEGER NOT NULL DEFAULT 0, logo TEXT
+);
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY, email TEXT NOT NULL UNIQUE COLLATE NOCASE, name TEXT NOT NULL,
+  organization_id INTEGER NOT NULL REFERENCES organizations(id), password_hash TEXT NOT NULL,
+  avatar TEXT, birthdate TEXT, roles TEXT NOT NULL, permissions TEXT NOT NULL,
+  classic INTEGER NOT NULL DEFAULT 0, twofa_enabled INTEGER NOT NULL DEFAULT 0, totp_secret TEXT,
+  seeded INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS sign_ins (
+  id TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), created_at INTEGER NOT NULL,
+  revoked_at INTEGER
+);
+CREATE TABLE IF NOT EXISTS refresh_tokens (
+  jti TEXT PRIMARY KEY, sign_in_id TEXT NOT NULL REFERENCES sign_ins(id), expires_at INTEGER NOT NULL,
+  used_at INTEGER
+);
+`;
+
+function nowSeconds(): number {
+  return Math.floor(Date.now() / 1000);
+}
+
+export function parseList(json: string): string[] {
+  try {
+    const value: unknown = JSON.parse(json);
+    return Array.isArray(value) ? value.filter((v): v is string => typeof v === "string") : [];
+  } catch {
+    return [];
+  }
+}
+
+// Users, sign-ins and the signed token pairs. A sign-in groups the pairs that rotate from one login;
+// revoking it ends every token of that login at once.
+export class Accounts {
+  private readonly q;
+
+  constructor(
+    private readonly db: Db,
+    private readonly secrets: Secrets,
+    private readonly settings: ServiceSettings,
+    private readonly log: Logger,
+  ) {
+    db.exec(SCHEMA);
+    this.q = {
+      orgByDomain: db.prepare<[string], OrganizationRow>("SELECT * FROM organizations WHERE domain = ?"),
+      orgById: db.prepare<[number], OrganizationRow>("SELECT * FROM organizations WHERE id = ?"),
+      insertOrg: db.prepare<[string, string, number]>(
+        "INSERT INTO organizations (name, domain, sso) VALUES (?, ?, ?)",
+      ),
+      userByEmail: db.prepare<[string], UserRow>("SELECT * FROM users WHERE email = ?"),
+      userById: db.prepare<[number], UserRow>("SELECT * FROM users WHERE id = ?"),
+      seededUsers: db.prepare<[], UserRow>("SELECT * FROM users WHERE seeded = 1 ORDER BY id"),
+      insertUser: db.prepare<[string, string, number, string, string, string, number, number, string | null]>(
+        `INSERT INTO users (email, name, organization_id, password_hash, roles, permissions, classic, twofa_enabled,
+           totp_secret, seeded) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 1)`,
+      ),
+      setHash: db.prepare<[string, number]>("UPDATE users SET password_hash = ? WHERE id = ?"),
+      setTwoFactor: db.prepare<[number, string | null, number]>(
+        "UPDATE users SET twofa_enabled = ?, totp_secret = ? WHERE id = ?",
+      ),
+      insertSignIn: db.prepare<[string, number, number]>(
+        "INSERT INTO sign_ins (id, user_id, created_at) VALUES (?, ?, ?)",
+      ),
+      signIn: db.prepare<[string], { id: string; user_id: number; revoked_at: number | null }>(
+        "SELECT id, user_id, revoked_at FROM sign_ins WHERE id = ?",
+      ),
+      revokeSignIn: db.prepare<[number, string]>(
+        "UPDATE sign_ins SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL",
+      ),
+      insertRefresh: db.prepare<[string, string, number]>(
+        "INSERT INTO refresh_tokens (jti, sign_in_id, expires_at) VALUES (?, ?, ?)",
+      ),
+      useRefresh: db.prepare<[number, string]>(
+        "UPDATE refresh_tokens SET used_at = ? WHERE jti = ? AND used_at IS NULL",
+      ),
+    };
+  }
+
+  // Seeds the organisations and users once; when the demo password setting changes, the seeded
+  // users take the new one.
+  async seed(): Promise<void> {
+    for (const org of ORGS)
+      if (!this.q.orgByDomain.get(org.domain)) this.q.insertOrg.run(org.name, org.domain, org.sso);
+    const existing = this.q.seededUsers.all();
+    const first = existing[0];
+    const hash =
+      first && (await verifyPassword(this.secrets.demoPassword, first.password_hash))
+        ? first.password_hash
+        : await hashPassword(this.secrets.demoPassword);
+    for (const u of existing) if (u.password_hash !== hash) this.q.setHash.run(hash, u.id);
+    for (const seed of Object.values(SEEDED_USERS)) {
+      if (this.q.userByEmail.get(seed.email)) continue;
+      const org = this.q.orgByDomain.get(seed.org);
+      if (!org) throw new Error(`[services] seeded organisation ${seed.org} missing`);
+      this.q.insertUser.run(
+        seed.email,
+        seed.name,
+        org.id,
+        hash,
+        JSON.stringify(DEFAULT_ROLES),
+        JSON.stringify(DEFAULT_PERMISSIONS),
+        seed.classic ? 1 : 0,
+        seed.twofa ? 1 : 0,
+        seed.twofa ? randomBytes(20).toString("hex") : null,
+      );
+    }
+  }
+
+  userByEmail(email: string): UserRow | undefined {
+    return this.q.userByEmail.get(email.trim());
+  }
+
+  userById(id: number): UserRow | undefined {
+    return this.q.userById.get(id);
+  }
+
+  organization(id: number): OrganizationRow | undefined {
+    return this.q.orgById.get(id);
+  }
+
+  organizationByDomain(domain: string): OrganizationRow | undefined {
+    return this.q.orgByDomain.get(domain.toLowerCase());
+  }
+
+  setTwoFactor(userId: number, enabled: boolean, totpSecret: string | null): void {
+    this.q.setTwoFactor.run(enabled ? 1 : 0, totpSecret, userId);
+  }
+
+  /** The user when the e-mail and password match; the hash is checked even for unknown e-mails. */
+  async checkPassword(email: string, password: string): Promise<UserRow | undefined> {
+    const user = this.userByEmail(email);
+    const ok = await verifyPassword(password, user?.password_hash ?? DUMMY_HASH);
+    return user && ok ? user : undefined;
+  }
+
+  /** A new sign-in with its first pair. */
+  signIn(userId: number, options: PairOptions = {}): TokenPair {
+    const signInId = randomUUID();
+    this.q.insertSignIn.run(signInId, userId, nowSeconds());
+    return this.issuePair(userId, signInId, options);
+  }
+
+  private issuePair(userId: number, signInId: string, options: PairOptions): TokenPair {
+    const user = this.userById(userId);
+    const iat = nowSeconds();
+    const accessTtl = options.accessTtlSeconds ?? this.settings.accessTokenTtlSeconds;
+    const refreshTtl = options.refreshTtlSeconds ?? this.settings.refreshTokenTtlSeconds;
+    const refreshJti = randomUUID();
+    this.q.insertRefresh.run(refreshJti, signInId, iat + refreshTtl);
+    const common = { sub: String(userId), sid: signInId, iat };
+    return {
+      access_token: signJwt(
+        { ...common, typ: "access", org: user?.organization_id, jti: randomUUID(), exp: iat + accessTtl },
+        this.secrets.jwtSecret,
+      ),
+      refresh_token: signJwt(
+        { ...common, typ: "refresh", jti: refreshJti, exp: iat + refreshTtl },
+        this.secrets.jwtSecret,
+      ),
+    };
+  }
+
+  private verify(token: string, typ: "access" | "refresh"): AuthedUser | undefined {
+    const result = verifyJwt(token, this.secrets.jwtSecret);
+    if (!result.ok || result.claims.typ !== typ || typeof result.claims.sid !== "string") return undefined;
+    const signIn = this.q.signIn.get(result.claims.sid);
+    if (!signIn || signIn.revoked_at !== null || String(signIn.user_id) !== result.claims.sub)
+      return undefined;
+    const user = this.userById(signIn.user_id);
+    return user ? { user, signInId: signIn.id, claims: result.claims } : undefined;
+  }
+
+  /** The caller of a live access token. */
+  verifyAccess(token: string): AuthedUser | undefined {
+    return this.verify(token, "access");
+  }
+
+  /** Trades a live, unused refresh token for a new pair; the old one can never be used again. */
+  rotate(refreshToken: string, options: PairOptions = {}): TokenPair | undefined {
+    const authed = this.verify(refreshToken, "refresh");
+    if (!authed) return undefined;
+    const rotate = this.db.transaction((): TokenPair | undefined => {
+      if (this.q.useRefresh.run(nowSeconds(), authed.claims.jti).changes !== 1) return undefined;
+      return this.issuePair(authed.user.id, authed.signInId, options);
+    });
+    const pair = rotate();
+    if (!pair) this.log.warn(`refresh token of user ${authed.user.id} used twice; refused`);
+    return pair;
+  }
+
+  /** Ends the sign-in a refresh token belongs to; false when the token is not a live one. */
+  revoke(refreshToken: string): boolean {
+    const authed = this.verify(refreshToken, "refresh");
+    if (!authed) return false;
+    this.q.revokeSignIn.run(nowSeconds(), authed.signInId);
+    return true;
+  }
+
+  revokeSignIn(signInId: string): void {
+    this.q.revokeSignIn.run(nowSeconds(), signInId);
+  }
+}
+
+// A real scrypt hash of a random text, so unknown e-mails cost as much time as known ones.
+const DUMMY_HASH = "scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA$" + "A".repeat(43);

@@ -1,0 +1,63 @@
+import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import cors from "@fastify/cors";
+import { HttpError, errorBody } from "./http-error.ts";
+import { describeError, type Logger } from "./log.ts";
+import type { RequestStats } from "./stats.ts";
+
+export interface AppOptions {
+  name: string;
+  log: Logger;
+  stats: RequestStats;
+  /** When given, cross-origin requests are admitted only from these origins. */
+  corsOrigins?: () => string[];
+}
+
+// One Fastify instance with the house rules: JSON errors ({error, message}), 404 for unknown routes,
+// one log line per request with the route pattern only (never the raw URL, which may hold codes).
+export async function createApp(options: AppOptions): Promise<FastifyInstance> {
+  const { log, stats } = options;
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    return503OnClosing: true,
+  });
+
+  app.addHook("onResponse", async (request, reply) => {
+    const route = request.routeOptions.url ?? "(unknown)";
+    stats.record(request.method, route);
+    log.debug(`${request.method} ${route} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+  });
+
+  app.setErrorHandler((err: FastifyError | HttpError, request, reply) => {
+    if (err instanceof HttpError) {
+      void reply.code(err.statusCode).send(err.body ?? errorBody(err.statusCode, err.message));
+      return;
+    }
+    const status =
+      typeof err.statusCode === "number" && err.statusCode >= 400 && err.statusCode < 500
+        ? err.statusCode
+        : 500;
+    if (status === 500) {
+      log.error(`${request.method} ${request.routeOptions.url ?? "(unknown)"} failed: ${describeError(err)}`);
+      void reply.code(500).send(errorBody(500, "internal error"));
+      return;
+    }
+    void reply.code(status).send(errorBody(status, err.message));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split("?")[0] ?? "";
+    void reply.code(404).send(errorBody(404, `no route ${request.method} ${path}`));
+  });
+
+  if (options.corsOrigins) {
+    const allowed = options.corsOrigins;
+    await app.register(cors, {
+      origin: (origin, cb) => cb(null, origin === undefined || allowed().includes(origin)),
+      methods: ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE"],
+      allowedHeaders: ["Authorization", "X-App-Version", "Content-Type"],
+      maxAge: 600,
+    });
+  }
+  return app;
+}

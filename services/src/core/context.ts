@@ -1,0 +1,58 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { Db } from "./db.ts";
+import type { Logger } from "./log.ts";
+import type { Secrets } from "./secrets.ts";
+import type { ServiceSettings } from "./settings.ts";
+import type { Accounts, AuthedUser } from "./accounts.ts";
+import type { RequestStats } from "./stats.ts";
+
+// The origins the stand-in listens on. "api" carries the backend services (auth, desktop backend,
+// product updates, sockets, static hosts), "web" is the shell's own origin in browser mode and
+// "cdn" the services CDN; three origins so that cross-origin rules are exercised as in production.
+export type ServerName = "api" | "web" | "cdn";
+
+export interface ServiceUrls {
+  /** Origin of the backend services, e.g. "http://127.0.0.1:4310". */
+  api: string;
+  /** Auth API base address, ending in "/". */
+  auth: string;
+  /** Desktop backend base address ("/api/v1", no trailing slash). */
+  desktopApi: string;
+  /** Product-updates service base address ("/api/v1", no trailing slash). */
+  productUpdatesApi: string;
+  /** Base address of the illustrations, flags and predefined wallpapers. */
+  assets: string;
+  /** The web container: the shell page at "/" in browser mode. */
+  web: string;
+  /** The services CDN. */
+  cdn: string;
+  /** Pusher-protocol websocket server. */
+  pusher: { host: string; port: number; tls: false; appKey: string };
+  /** Loopback control routes, when enabled. */
+  control: string | undefined;
+}
+
+export interface ServiceContext {
+  readonly settings: ServiceSettings;
+  readonly secrets: Secrets;
+  readonly db: Db;
+  readonly accounts: Accounts;
+  readonly stats: RequestStats;
+  logger(tag: string): Logger;
+  /** Known once every server listens; modules read it at request time. */
+  urls(): ServiceUrls;
+  /** Origins the shell runs on; CORS admits only these. */
+  shellOrigins(): string[];
+  /** The signed-in caller of a request with a bearer token, or a 401 answer. */
+  requireUser(request: FastifyRequest): AuthedUser;
+  /** Runs when the services stop (close sockets, timers). */
+  onClose(fn: () => void | Promise<void>): void;
+}
+
+export interface ServiceModule {
+  name: string;
+  server: ServerName;
+  /** Prefix for every route of the module, e.g. "/auth". */
+  prefix?: string;
+  register(app: FastifyInstance, ctx: ServiceContext): void | Promise<void>;
+}

@@ -1,0 +1,62 @@
+import { chmodSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { randomBytes } from "node:crypto";
+import { z } from "zod";
+import type { ServiceSettings } from "./settings.ts";
+import type { Logger } from "./log.ts";
+
+export interface Secrets {
+  jwtSecret: string;
+  demoPassword: string;
+  pusherAppSecret: string;
+}
+
+export const SECRETS_FILE = "secrets.json";
+
+const fileSchema = z.object({
+  jwtSecret: z.string().min(8),
+  demoPassword: z.string().min(8),
+  pusherAppSecret: z.string().min(8),
+});
+
+function generate(): Secrets {
+  return {
+    jwtSecret: randomBytes(32).toString("base64url"),
+    // Readable enough to type at the login page.
+    demoPassword: `Demo-${randomBytes(6).toString("base64url")}`,
+    pusherAppSecret: randomBytes(24).toString("base64url"),
+  };
+}
+
+// Settings win; what they leave open comes from the secrets file, made on first start with
+// owner-only access. A damaged file stops the start rather than silently changing every secret.
+export function loadSecrets(settings: ServiceSettings, log: Logger): Secrets {
+  mkdirSync(settings.dataDir, { recursive: true });
+  const path = join(settings.dataDir, SECRETS_FILE);
+  let stored: Secrets;
+  if (existsSync(path)) {
+    let raw: unknown;
+    try {
+      raw = JSON.parse(readFileSync(path, "utf8"));
+    } catch {
+      raw = undefined;
+    }
+    const parsed = fileSchema.safeParse(raw);
+    if (!parsed.success) throw new Error(`[services] ${path} is damaged; delete it to make new secrets`);
+    stored = parsed.data;
+    if ((statSync(path).mode & 0o077) !== 0) {
+      chmodSync(path, 0o600);
+      log.warn(`${path} was readable by others; set to owner-only`);
+    }
+  } else {
+    stored = generate();
+    writeFileSync(path, `${JSON.stringify(stored, null, 2)}\n`, { mode: 0o600 });
+    chmodSync(path, 0o600);
+    log.info(`made new secrets in ${path}`);
+  }
+  return {
+    jwtSecret: settings.jwtSecret ?? stored.jwtSecret,
+    demoPassword: settings.demoPassword ?? stored.demoPassword,
+    pusherAppSecret: settings.pusherAppSecret ?? stored.pusherAppSecret,
+  };
+}

@@ -1,0 +1,135 @@
+import { resolve } from "node:path";
+import { z } from "zod";
+import type { LogLevel } from "./log.ts";
+
+export const ENV_PREFIX = "NORVALITH_SERVICES_";
+
+const repoRoot = resolve(import.meta.dirname, "..", "..", "..");
+
+export interface ServicePorts {
+  api: number;
+  web: number;
+  cdn: number;
+}
+
+// Everything the stand-in can be told. Secrets are optional here: when absent they come from the
+// secrets file in the data folder (made on first start).
+export interface ServiceSettings {
+  dataDir: string;
+  host: string;
+  ports: ServicePorts;
+  strictPorts: boolean;
+  jwtSecret?: string | undefined;
+  demoPassword?: string | undefined;
+  pusherAppKey: string;
+  pusherAppSecret?: string | undefined;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  shellOrigins: string[];
+  controlRoutes: boolean;
+  rendererDist: string;
+  logLevel: LogLevel;
+}
+
+export type SettingsOverrides = Partial<Omit<ServiceSettings, "ports">> & { ports?: Partial<ServicePorts> };
+
+const LOOPBACK = new Set(["127.0.0.1", "::1", "localhost"]);
+
+const port = z.coerce.number().int().min(0).max(65535);
+const seconds = z.coerce.number().int().min(1);
+const flag = z
+  .union([z.boolean(), z.enum(["1", "0", "true", "false", "yes", "no", "on", "off"])])
+  .transform((v) => v === true || v === "1" || v === "true" || v === "yes" || v === "on");
+const secret = z.string().min(8, "must be at least 8 characters").optional();
+const origins = z
+  .union([z.array(z.string()), z.string()])
+  .transform((v) => (Array.isArray(v) ? v : v.split(",")).map((s) => s.trim()).filter((s) => s !== ""))
+  .pipe(z.array(z.url()));
+
+const schema = z.object({
+  dataDir: z
+    .string()
+    .min(1)
+    .default(resolve(repoRoot, ".data", "services")),
+  host: z
+    .string()
+    .default("127.0.0.1")
+    .refine((h) => LOOPBACK.has(h), "the stand-in binds loopback addresses only"),
+  ports: z
+    .object({ api: port.default(4310), web: port.default(4300), cdn: port.default(4320) })
+    .default({ api: 4310, web: 4300, cdn: 4320 }),
+  strictPorts: flag.default(false),
+  jwtSecret: secret,
+  demoPassword: secret,
+  pusherAppKey: z
+    .string()
+    .regex(/^[A-Za-z0-9_-]{1,64}$/, "letters, digits, '_' or '-'")
+    .default("norvalith-local"),
+  pusherAppSecret: secret,
+  accessTokenTtlSeconds: seconds.default(15 * 60),
+  refreshTokenTtlSeconds: seconds.default(30 * 24 * 3600),
+  shellOrigins: origins.default([]),
+  controlRoutes: flag.default(true),
+  rendererDist: z
+    .string()
+    .min(1)
+    .default(resolve(repoRoot, "renderer", "dist")),
+  logLevel: z.enum(["debug", "info", "warn", "error"]).default("info"),
+});
+
+// Environment variable name of each setting, in the order of the README table.
+export const ENV_NAMES = {
+  dataDir: "DATA_DIR",
+  host: "HOST",
+  "ports.api": "API_PORT",
+  "ports.web": "WEB_PORT",
+  "ports.cdn": "CDN_PORT",
+  strictPorts: "STRICT_PORTS",
+  jwtSecret: "JWT_SECRET",
+  demoPassword: "DEMO_PASSWORD",
+  pusherAppKey: "PUSHER_APP_KEY",
+  pusherAppSecret: "PUSHER_APP_SECRET",
+  accessTokenTtlSeconds: "ACCESS_TOKEN_TTL",
+  refreshTokenTtlSeconds: "REFRESH_TOKEN_TTL",
+  shellOrigins: "SHELL_ORIGINS",
+  controlRoutes: "CONTROL_ROUTES",
+  rendererDist: "RENDERER_DIST",
+  logLevel: "LOG_LEVEL",
+} as const;
+
+function fromEnv(env: NodeJS.ProcessEnv): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  const ports: Record<string, unknown> = {};
+  for (const [key, name] of Object.entries(ENV_NAMES)) {
+    const value = env[ENV_PREFIX + name];
+    if (value === undefined || value === "") continue;
+    if (key.startsWith("ports.")) ports[key.slice(6)] = value;
+    else out[key] = value;
+  }
+  if (Object.keys(ports).length > 0) out.ports = ports;
+  return out;
+}
+
+// Environment first, then the caller's overrides on top.
+export function loadSettings(
+  overrides: SettingsOverrides = {},
+  env: NodeJS.ProcessEnv = process.env,
+): ServiceSettings {
+  const base = fromEnv(env);
+  const merged: Record<string, unknown> = { ...base };
+  for (const [k, v] of Object.entries(overrides)) if (v !== undefined && k !== "ports") merged[k] = v;
+  merged.ports = { ...((base.ports as object | undefined) ?? {}), ...(overrides.ports ?? {}) };
+  const parsed = schema.safeParse(merged);
+  if (!parsed.success) {
+    const issue = parsed.error.issues[0];
+    const path = issue?.path.join(".") ?? "";
+    const envName = ENV_NAMES[path as keyof typeof ENV_NAMES];
+    const label = envName ? `${ENV_PREFIX}${envName}` : path;
+    throw new Error(`[services] bad setting ${label}: ${issue?.message ?? "invalid"}`);
+  }
+  return {
+    ...parsed.data,
+    dataDir: resolve(parsed.data.dataDir),
+    rendererDist: resolve(parsed.data.rendererDist),
+  };
+}

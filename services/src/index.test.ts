@@ -1,0 +1,94 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { createServer, type Server } from "node:net";
+import { mkdirSync, statSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { startHarness, request, type Harness } from "./test/harness.ts";
+import { SECRETS_FILE } from "./core/secrets.ts";
+
+let harness: Harness | undefined;
+afterEach(async () => {
+  await harness?.dispose();
+  harness = undefined;
+});
+
+function occupy(): Promise<{ server: Server; port: number }> {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.listen({ host: "127.0.0.1", port: 0 }, () => {
+      const address = server.address();
+      resolve({ server, port: typeof address === "object" && address ? address.port : 0 });
+    });
+  });
+}
+
+describe("startServices", () => {
+  it("listens on loopback, answers unknown routes with a JSON 404 and bad JSON with 400", async () => {
+    harness = await startHarness();
+    const { urls } = harness.services;
+    expect(urls.api).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    expect(urls.auth.endsWith("/auth/")).toBe(true);
+    const missing = await request(`${urls.api}/nowhere?token=abc`);
+    expect(missing.status).toBe(404);
+    expect(missing.body).toEqual({ error: "not_found", message: "no route GET /nowhere" });
+    const res = await fetch(`${urls.auth}login`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: "{not json",
+    });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toMatchObject({ error: "bad_request" });
+  });
+
+  it("makes owner-only secrets on first start and keeps them across restarts", async () => {
+    harness = await startHarness();
+    const first = harness.services.demo.password;
+    const mode = statSync(join(harness.dataDir, SECRETS_FILE)).mode & 0o777;
+    expect(mode).toBe(0o600);
+    await harness.stop();
+    const again = await startHarness({}, harness.dataDir);
+    harness = again;
+    expect(again.services.demo.password).toBe(first);
+  });
+
+  it("takes the demo password from the settings over the secrets file", async () => {
+    harness = await startHarness({ settings: { demoPassword: "from-settings-123" } });
+    expect(harness.services.demo.password).toBe("from-settings-123");
+  });
+
+  it("rejects a non-loopback host with the setting's name", async () => {
+    await expect(startHarness({ host: "0.0.0.0" })).rejects.toThrow(/NORVALITH_SERVICES_HOST/);
+  });
+
+  it("moves to the next free port and reports it, or stops when ports are strict", async () => {
+    const taken = await occupy();
+    try {
+      harness = await startHarness({ ports: { api: taken.port, web: 0, cdn: 0 } });
+      expect(harness.services.urls.api).not.toContain(`:${taken.port}`);
+      expect(harness.lines.some((l) => l.level === "warn" && l.line.includes(`port ${taken.port}`))).toBe(
+        true,
+      );
+      await harness.dispose();
+      harness = undefined;
+      await expect(
+        startHarness({ ports: { api: taken.port, web: 0, cdn: 0 }, settings: { strictPorts: true } }),
+      ).rejects.toThrow(/in use.*NORVALITH_SERVICES_API_PORT/);
+    } finally {
+      taken.server.close();
+    }
+  });
+
+  it("serves the built shell page at the web origin, and a clear 503 when it is not built", async () => {
+    harness = await startHarness();
+    const unbuilt = await request(`${harness.services.urls.web}/`);
+    expect(unbuilt.status).toBe(503);
+    expect(String(unbuilt.body)).toContain("npm run build");
+    const dist = join(harness.dataDir, "dist");
+    mkdirSync(dist);
+    writeFileSync(join(dist, "index.html"), "<!doctype html><title>shell</title>");
+    await harness.stop();
+    harness = await startHarness({ settings: { rendererDist: dist } }, harness.dataDir);
+    const page = await request(`${harness.services.urls.web}/`);
+    expect(page.status).toBe(200);
+    expect(String(page.body)).toContain("<title>shell</title>");
+  });
+});

@@ -1,0 +1,74 @@
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import fastifyStatic from "@fastify/static";
+import type { FastifyReply, FastifyRequest } from "fastify";
+import type { ServiceModule } from "../../core/context.ts";
+
+// The shell's own origin in browser mode: the built shell page at "/". Frame pages of sub-apps are
+// added under their app paths with `appFrameModule`; those routes are more specific than the
+// static catch-all, so they win.
+export const webContainerModule: ServiceModule = {
+  name: "web-container",
+  server: "web",
+  register: async (app, ctx) => {
+    const log = ctx.logger("web");
+    const root = ctx.settings.rendererDist;
+    if (!existsSync(join(root, "index.html"))) {
+      log.warn(`no shell page at ${root}; run "npm run build"`);
+      app.get("/", async (_request, reply) =>
+        reply
+          .code(503)
+          .type("text/plain; charset=utf-8")
+          .send(`The shell page is not built yet (${root}). Run "npm run build" and reload.`),
+      );
+      return;
+    }
+    await app.register(fastifyStatic, {
+      root,
+      prefix: "/",
+      index: ["index.html"],
+      // The shell page itself must never be stale; hashed assets may be cached.
+      setHeaders: (res, path) => {
+        res.header("Cache-Control", path.endsWith(".html") ? "no-cache" : "public, max-age=3600");
+      },
+    });
+  },
+};
+
+export type AppFrameHandler = (
+  request: FastifyRequest,
+  reply: FastifyReply,
+  appPath: string,
+) => Promise<unknown> | unknown;
+
+function normaliseAppPath(path: string): string {
+  const trimmed = `/${path.replace(/^\/+|\/+$/g, "")}`;
+  if (
+    trimmed === "/" ||
+    !/^\/[A-Za-z0-9._~-]+(\/[A-Za-z0-9._~-]+)*$/.test(trimmed) ||
+    /\/\.\.?(\/|$)/.test(trimmed)
+  )
+    throw new Error(`[services] bad app path ${JSON.stringify(path)}`);
+  return trimmed;
+}
+
+// A web-container module answering every address under the given app paths (the path itself and
+// anything below it) with `handler`, e.g. a sub-app's frame page.
+export function appFrameModule(
+  name: string,
+  appPaths: () => readonly string[],
+  handler: AppFrameHandler,
+): ServiceModule {
+  return {
+    name,
+    server: "web",
+    register: (app) => {
+      for (const raw of appPaths()) {
+        const appPath = normaliseAppPath(raw);
+        const answer = (request: FastifyRequest, reply: FastifyReply) => handler(request, reply, appPath);
+        app.get(appPath, answer);
+        app.get(`${appPath}/*`, answer);
+      }
+    },
+  };
+}

@@ -1,0 +1,67 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { startServices, type RunningServices, type StartServicesOptions } from "../index.ts";
+import type { LogLevel } from "../core/log.ts";
+
+export interface Harness {
+  services: RunningServices;
+  dataDir: string;
+  lines: Array<{ level: LogLevel; line: string }>;
+  /** Stops the services; the data folder stays for a restart. */
+  stop(): Promise<void>;
+  /** Stops and removes the data folder. */
+  dispose(): Promise<void>;
+}
+
+// Services on free loopback ports over a fresh temp data folder, logging into memory.
+export async function startHarness(options: StartServicesOptions = {}, dataDir?: string): Promise<Harness> {
+  const dir = dataDir ?? mkdtempSync(join(tmpdir(), "norvalith-services-"));
+  const lines: Harness["lines"] = [];
+  const services = await startServices({
+    env: {},
+    ports: { api: 0, web: 0, cdn: 0 },
+    ...options,
+    dataDir: dir,
+    settings: { logLevel: "debug", rendererDist: join(dir, "no-dist"), ...options.settings },
+    logSink: (level, line) => lines.push({ level, line }),
+  });
+  return {
+    services,
+    dataDir: dir,
+    lines,
+    stop: () => services.close(),
+    dispose: async () => {
+      await services.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface JsonAnswer {
+  status: number;
+  body: unknown;
+  headers: Headers;
+}
+
+export async function request(
+  url: string,
+  init: { method?: string; body?: unknown; token?: string; headers?: Record<string, string> } = {},
+): Promise<JsonAnswer> {
+  const headers: Record<string, string> = { ...init.headers };
+  if (init.body !== undefined) headers["content-type"] = "application/json";
+  if (init.token) headers.authorization = `Bearer ${init.token}`;
+  const res = await fetch(url, {
+    method: init.method ?? (init.body === undefined ? "GET" : "POST"),
+    headers,
+    ...(init.body !== undefined ? { body: JSON.stringify(init.body) } : {}),
+  });
+  const text = await res.text();
+  let body: unknown = text;
+  try {
+    body = text === "" ? undefined : JSON.parse(text);
+  } catch {
+    // not JSON: keep the text
+  }
+  return { status: res.status, body, headers: res.headers };
+}

@@ -1,0 +1,31 @@
+// Message types a sub-app posts that its bootstrap page also writes to the console
+// ("__NORVALITH_SHELL_MSG__:" + JSON of {type, payload}) so the desktop process can relay them
+// to the shell page as "shell:postMessage".
+export const SHELL_RELAY_MESSAGE_TYPES = [
+  "open-ticket-modal",
+  "open-task-modal",
+  "open-ticket-track-modal",
+  "index-search-page",
+  "ask-agent-with-selection",
+] as const;
+
+export type ShellRelayMessageType = (typeof SHELL_RELAY_MESSAGE_TYPES)[number];
+
+export function isShellRelayMessageType(value: unknown): value is ShellRelayMessageType {
+  return typeof value === "string" && (SHELL_RELAY_MESSAGE_TYPES as readonly string[]).includes(value);
+}
+
+/** Posted by a sub-app page (through its bootstrap page) when one of its code chunks failed to load. */
+export const CHUNK_ERROR_MESSAGE_TYPE = "norvalith:chunk-error";
+
+export interface ChunkErrorPayload {
+  appId: string;
+  message: string;
+}
+
+/** Session-storage prefix of the one-reload flags; the bootstrap page adds "boot:" and the app id. */
+export const RELOAD_FLAG_PREFIX = "norvalith:chunk-reloaded:";
+
+export function bootReloadFlagKey(appId: string): string {
+  return `${RELOAD_FLAG_PREFIX}boot:${appId}`;
+}

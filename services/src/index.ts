@@ -18,10 +18,11 @@ import { RequestStats } from "./core/stats.ts";
 import { createApp } from "./core/app.ts";
 import { listenOn } from "./core/listen.ts";
 import { HttpError } from "./core/http-error.ts";
-import type { ServerName, ServiceContext, ServiceModule, ServiceUrls } from "./core/context.ts";
+import type { ServerName, ServiceContext, ServiceModule, ServiceUrls, SharedKey } from "./core/context.ts";
 import { MODULES } from "./modules/index.ts";
 
-export type { ServiceContext, ServiceModule, ServiceUrls, ServerName } from "./core/context.ts";
+export type { ServiceContext, ServiceModule, ServiceUrls, ServerName, SharedKey } from "./core/context.ts";
+export { sharedKey } from "./core/context.ts";
 export type { ServiceSettings, SettingsOverrides, ServicePorts } from "./core/settings.ts";
 export { HttpError, parse } from "./core/http-error.ts";
 export { SEEDED_USERS } from "./core/accounts.ts";
@@ -90,6 +91,7 @@ export async function startServices(options: StartServicesOptions = {}): Promise
     const accounts = new Accounts(db, secrets, settings, logger("accounts"));
     await accounts.seed();
     const stats = new RequestStats();
+    const sharedValues = new Map<SharedKey<unknown>, unknown>();
     const state: { urls?: ServiceUrls } = {};
 
     const ctx: ServiceContext = {
@@ -110,6 +112,10 @@ export async function startServices(options: StartServicesOptions = {}): Promise
         const authed = token ? accounts.verifyAccess(token) : undefined;
         if (!authed) throw new HttpError(401, token ? "token invalid or expired" : "missing bearer token");
         return authed;
+      },
+      shared: <T>(key: SharedKey<T>, factory: (c: ServiceContext) => T): T => {
+        if (!sharedValues.has(key)) sharedValues.set(key, factory(ctx));
+        return sharedValues.get(key) as T;
       },
       onClose: (fn) => closers.push(fn),
     };

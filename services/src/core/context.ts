@@ -45,8 +45,20 @@ export interface ServiceContext {
   shellOrigins(): string[];
   /** The signed-in caller of a request with a bearer token, or a 401 answer. */
   requireUser(request: FastifyRequest): AuthedUser;
+  /** One instance per running services of what `factory` makes, shared by the modules that ask. */
+  shared<T>(key: SharedKey<T>, factory: (ctx: ServiceContext) => T): T;
   /** Runs when the services stop (close sockets, timers). */
   onClose(fn: () => void | Promise<void>): void;
+}
+
+// A typed name for something several modules share (the socket hub, the outbox).
+export interface SharedKey<T> {
+  readonly name: string;
+  readonly _type?: T;
+}
+
+export function sharedKey<T>(name: string): SharedKey<T> {
+  return { name };
 }
 
 export interface ServiceModule {

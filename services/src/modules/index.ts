@@ -3,5 +3,6 @@
 // The services CDN's routes live in services/src/cdn/ and join this list as a module on "cdn".
 import type { ServiceModule } from "../core/context.ts";
 import { webContainerModule } from "./web-container/index.ts";
+import { authModule } from "./auth/index.ts";
 
-export const MODULES: readonly ServiceModule[] = [webContainerModule];
+export const MODULES: readonly ServiceModule[] = [webContainerModule, authModule];

@@ -1,0 +1,16 @@
+import type { ServiceModule } from "../../core/context.ts";
+import { registerSessionRoutes } from "./session-routes.ts";
+import { registerTwoFactorRoutes } from "./two-factor-routes.ts";
+import { registerOauthRoutes } from "./oauth-routes.ts";
+
+// The auth API under "/auth/": sign-in, token pairs, the caller's identity, two-factor and sign-on.
+export const authModule: ServiceModule = {
+  name: "auth",
+  server: "api",
+  prefix: "/auth",
+  register: (app, ctx) => {
+    registerSessionRoutes(app, ctx);
+    registerTwoFactorRoutes(app, ctx);
+    registerOauthRoutes(app, ctx);
+  },
+};

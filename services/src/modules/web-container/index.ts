@@ -1,8 +1,12 @@
 import { existsSync } from "node:fs";
+import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { ServiceModule } from "../../core/context.ts";
+import { PlaceholderPictures, mimeOf, pictureFormat } from "../../assets/placeholders.ts";
+
+const PICTURE_FOLDERS = ["app-icons", "apps-meta-tags"] as const;
 
 // The shell's own origin in browser mode: the built shell page at "/". Frame pages of sub-apps are
 // added under their app paths with `appFrameModule`; those routes are more specific than the
@@ -13,6 +17,20 @@ export const webContainerModule: ServiceModule = {
   register: async (app, ctx) => {
     const log = ctx.logger("web");
     const root = ctx.settings.rendererDist;
+    // App icons and meta-tag pictures: the shell's own file when it ships one, else a drawn tile.
+    const placeholders = new PlaceholderPictures();
+    for (const folder of PICTURE_FOLDERS) {
+      app.get<{ Params: { file: string } }>(`/${folder}/:file`, async (request, reply) => {
+        const file = request.params.file;
+        const format = pictureFormat(file);
+        if (!format || !/^[A-Za-z0-9._-]+$/.test(file) || file.startsWith(".")) return reply.callNotFound();
+        const shipped = join(root, folder, file);
+        const body = existsSync(shipped)
+          ? await readFile(shipped)
+          : await placeholders.get(file.replace(/\.[^.]+$/, ""), format);
+        return reply.type(mimeOf(format)).header("Cache-Control", "public, max-age=3600").send(body);
+      });
+    }
     if (!existsSync(join(root, "index.html"))) {
       log.warn(`no shell page at ${root}; run "npm run build"`);
       app.get("/", async (_request, reply) =>

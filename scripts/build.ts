@@ -4,6 +4,7 @@ import { readdirSync, existsSync } from "node:fs";
 import { join, resolve, basename } from "node:path";
 import { build as viteBuild } from "vite";
 import { build as esbuild } from "esbuild";
+import { buildCdnSamples } from "../services/src/cdn/build.ts";
 
 const root = resolve(import.meta.dirname, "..");
 
@@ -35,6 +36,7 @@ export async function buildAll(): Promise<void> {
   const started = Date.now();
   await buildBridges();
   await buildRenderer();
+  await buildCdnSamples();
   console.log(`[build] done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 

@@ -53,3 +53,49 @@ declare global {
     __ENV__?: RuntimeEnvBridge;
   }
 }
+
+/** Folder of a runtime-environment script on its host: "meetFrontendMonorepoV2" -> "meet-frontend-monorepo-v2". */
+export function kebabEnvKey(envKey: string): string {
+  return envKey.replace(/([a-z0-9])([A-Z])/g, "$1-$2").toLowerCase();
+}
+
+/** File name of the production runtime-environment script inside its folder. */
+export const ENV_SCRIPT_FILE = "env.production.js";
+
+/** File the services CDN publishes beside each remote: the SHA-256 of every file of it. */
+export const CDN_MANIFEST_FILE = "norvalith-manifest.json";
+
+export interface CdnManifestFile {
+  path: string;
+  sha256: string;
+  size: number;
+}
+
+export interface CdnManifest {
+  /** Changes whenever any file changes. */
+  version: string;
+  files: CdnManifestFile[];
+}
+
+/**
+ * Splits a URL path below an app's folder into plain segments, or null when it could leave the
+ * folder: an absolute path, "." or ".." segments, encoded or raw separators, NUL, a drive letter
+ * or an empty path. `encodedPath` is the path as it stands in the URL (percent-encoded).
+ */
+export function splitSafeRelativePath(encodedPath: string): string[] | null {
+  if (typeof encodedPath !== "string") return null;
+  if (encodedPath === "" || encodedPath.startsWith("/") || encodedPath.includes("\\")) return null;
+  const out: string[] = [];
+  for (const raw of encodedPath.split("/")) {
+    if (raw === "") return null;
+    let seg: string;
+    try {
+      seg = decodeURIComponent(raw);
+    } catch {
+      return null;
+    }
+    if (seg === "." || seg === ".." || /[/\\\0]/.test(seg) || /^[A-Za-z]:/.test(seg)) return null;
+    out.push(seg);
+  }
+  return out;
+}

@@ -1,10 +1,17 @@
 // The sub-app registry of the desktop process and its look-ups.
+import type { AppId } from "@norvalith/common/app-id";
+import { ENV_SCRIPT_FILE, kebabEnvKey } from "@norvalith/common/container";
 import type { HostingSettings } from "./settings.ts";
+
+export { kebabEnvKey };
 
 export type AppType = "federated" | "page";
 
+/** Registry ids: the shared app ids plus the catalogue's "contacts" (whose old id is "gdpr"). */
+export type RegistryAppId = AppId | "contacts";
+
 export interface RegistryEntry {
-  appId: string;
+  appId: RegistryAppId;
   label: string;
   /** Base URL of the remote on the services CDN (no trailing "/"). */
   cdnBase: string;
@@ -23,7 +30,7 @@ export interface RegistryEntry {
 }
 
 interface RowSpec {
-  id: string;
+  id: RegistryAppId;
   label: string;
   folder: string;
   path?: string;
@@ -203,11 +210,6 @@ export function buildRegistry(cdnBase: string): RegistryEntry[] {
   }));
 }
 
-/** "meetFrontendMonorepoV2" -> "meet-frontend-monorepo-v2". */
-export function kebabEnvKey(envKey: string): string {
-  return envKey.replace(/([a-z0-9])([A-Z])/g, "$1-$2").toLowerCase();
-}
-
 export interface AppTarget {
   appId: string;
   path: string;
@@ -231,7 +233,7 @@ function startsWithSegment(value: string, prefix: string): boolean {
 
 export function createAppRegistry(settings: HostingSettings): AppRegistry {
   const entries = buildRegistry(settings.cdnBase);
-  const byId = new Map(entries.map((e) => [e.appId, e]));
+  const byId = new Map<string, RegistryEntry>(entries.map((e) => [e.appId, e]));
   const bySegment = new Map<string, RegistryEntry>();
   for (const e of entries) {
     const seg = e.appPath.replace(/^\//, "");
@@ -276,6 +278,6 @@ export function createAppRegistry(settings: HostingSettings): AppRegistry {
     matchRegistryEntryForCdnUrl,
     appIconFileName,
     appIconUrl: (appId) => `${settings.webContainerOrigin}/app-icons/${appIconFileName(appId)}.webp`,
-    envScriptUrl: (envKey) => `${settings.envScriptHost}/${kebabEnvKey(envKey)}/env.production.js`,
+    envScriptUrl: (envKey) => `${settings.envScriptHost}/${kebabEnvKey(envKey)}/${ENV_SCRIPT_FILE}`,
   };
 }

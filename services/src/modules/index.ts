@@ -1,0 +1,15 @@
+// Every endpoint module of the stand-in, registered in this order. Adding a service is one line here:
+// a `ServiceModule` names its server ("api", "web" or "cdn") and registers its routes.
+// The services CDN's routes live in services/src/cdn/ and join this list as a module on "cdn".
+import type { ServiceModule } from "../core/context.ts";
+import { webContainerModule } from "./web-container/index.ts";
+import { authModule } from "./auth/index.ts";
+import { staticHostsModule } from "./static/index.ts";
+import { cdnModule } from "../cdn/index.ts";
+
+export const MODULES: readonly ServiceModule[] = [
+  webContainerModule,
+  authModule,
+  staticHostsModule,
+  cdnModule,
+];

@@ -1,0 +1,82 @@
+import { useEffect, useState } from "react";
+import { createRoot } from "react-dom/client";
+
+// Sample task app: shows what its container told it and speaks the container-bridge navigation
+// messages (back, forward, navigate in; history availability and navigation out).
+
+interface MountProps {
+  appPath?: string;
+  initialPath?: string;
+}
+
+interface Bridge {
+  path: string;
+  hasBack: boolean;
+  hasForward: boolean;
+}
+
+function readContainer(): Record<string, unknown> | null {
+  const value = (window as unknown as { __CONTAINER__?: unknown }).__CONTAINER__;
+  return typeof value === "object" && value !== null ? (value as Record<string, unknown>) : null;
+}
+
+function readEnv(): Record<string, unknown> {
+  const env = (window as unknown as { __ENV__?: Record<string, Record<string, unknown>> }).__ENV__;
+  return env?.task_management ?? {};
+}
+
+function App({ initialPath }: { initialPath: string }) {
+  const [state, setState] = useState<Bridge>({ path: initialPath, hasBack: false, hasForward: false });
+
+  useEffect(() => {
+    const entries = [initialPath];
+    let position = 0;
+    const target = window.parent ?? window;
+    const announce = (kind: "push" | "step") => {
+      const path = entries[position] ?? "/";
+      const hasBack = position > 0;
+      const hasForward = position < entries.length - 1;
+      setState({ path, hasBack, hasForward });
+      target.postMessage({ type: "CONTAINER_APP_HISTORY_AVAILABILITY", data: { hasBack, hasForward } }, "*");
+      if (kind === "step") target.postMessage({ type: "CONTAINER_APP_NAVIGATION", data: { path } }, "*");
+    };
+    const onMessage = (event: MessageEvent) => {
+      const data = event.data as { type?: unknown; data?: { path?: unknown } } | null;
+      if (!data || typeof data.type !== "string") return;
+      if (data.type === "APP_NAVIGATION_NAVIGATE" && typeof data.data?.path === "string") {
+        entries.splice(position + 1, entries.length, data.data.path);
+        position = entries.length - 1;
+        announce("push");
+      } else if (data.type === "APP_NAVIGATION_BACK" && position > 0) {
+        position -= 1;
+        announce("step");
+      } else if (data.type === "APP_NAVIGATION_FORWARD" && position < entries.length - 1) {
+        position += 1;
+        announce("step");
+      }
+    };
+    window.addEventListener("message", onMessage);
+    (window as unknown as { _isContainerBridgeAvailable?: boolean })._isContainerBridgeAvailable = true;
+    return () => window.removeEventListener("message", onMessage);
+  }, [initialPath]);
+
+  const container = readContainer();
+  return (
+    <main data-testid="task-app">
+      <h1>Tasks</h1>
+      <p data-testid="container-version">{String(container?.version ?? "none")}</p>
+      <p data-testid="container-window">{String(container?.windowId ?? "")}</p>
+      <p data-testid="env-api">{String(readEnv().apiUrl ?? "")}</p>
+      <p data-testid="route">{state.path}</p>
+      <p data-testid="history">
+        {state.hasBack ? "back" : "-"}/{state.hasForward ? "forward" : "-"}
+      </p>
+    </main>
+  );
+}
+
+export function mountApp(element: HTMLElement, props: MountProps = {}) {
+  const root = createRoot(element);
+  root.render(<App initialPath={props.initialPath ?? "/"} />);
+  return () => root.unmount();
+}

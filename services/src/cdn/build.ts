@@ -1,0 +1,56 @@
+// Builds the sample remotes into the CDN's dist folder (one federated remote per folder) and puts
+// each runtime-environment script under "env/<kebab key>/".
+import { copyFile, mkdir, readdir, rm } from "node:fs/promises";
+import { join } from "node:path";
+import { build } from "vite";
+import react from "@vitejs/plugin-react";
+import { federation } from "@module-federation/vite";
+import { ENV_SCRIPT_FILE, kebabEnvKey } from "@norvalith/common/container";
+import {
+  CDN_DIST_DIR,
+  SAMPLE_REMOTES,
+  SAMPLES_DIR,
+  UNPUBLISHED_CHUNK_PREFIX,
+  type SampleRemote,
+} from "./samples.ts";
+
+async function buildRemote(sample: SampleRemote, outRoot: string): Promise<void> {
+  const root = join(SAMPLES_DIR, sample.folder);
+  const outDir = join(outRoot, sample.folder);
+  await build({
+    configFile: false,
+    root,
+    base: "./",
+    logLevel: "warn",
+    plugins: [
+      react(),
+      federation({
+        name: sample.folder,
+        filename: "remoteEntry.js",
+        exposes: { [sample.exposedModule]: "./src/mount.tsx" },
+        // React comes from whoever initialises the share scope first; the copy here is the fallback.
+        shared: { react: { singleton: true }, "react-dom": { singleton: true } },
+        dts: false,
+      }),
+    ],
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: "chrome120",
+      modulePreload: false,
+      rollupOptions: { input: {} },
+    },
+  });
+  const assets = join(outDir, "assets");
+  for (const name of await readdir(assets)) {
+    if (name.startsWith(UNPUBLISHED_CHUNK_PREFIX)) await rm(join(assets, name));
+  }
+  const envDir = join(outRoot, "env", kebabEnvKey(sample.envKey));
+  await mkdir(envDir, { recursive: true });
+  await copyFile(join(root, ENV_SCRIPT_FILE), join(envDir, ENV_SCRIPT_FILE));
+}
+
+export async function buildCdnSamples(outRoot: string = CDN_DIST_DIR): Promise<void> {
+  await rm(join(outRoot, "env"), { recursive: true, force: true });
+  for (const sample of SAMPLE_REMOTES) await buildRemote(sample, outRoot);
+}

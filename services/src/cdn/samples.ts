@@ -1,0 +1,34 @@
+// The sample sub-apps the stand-in CDN publishes in place of the suite's real remotes. Each is a
+// federated remote under its container name, with its runtime-environment script.
+import { resolve } from "node:path";
+
+export interface SampleRemote {
+  /** Container name and CDN folder. */
+  folder: string;
+  /** App id of the registry row the sample stands in for. */
+  appId: string;
+  /** Exposed mount module. */
+  exposedModule: string;
+  envKey: string;
+}
+
+export const SAMPLE_REMOTES: readonly SampleRemote[] = [
+  {
+    folder: "task_management",
+    appId: "task-management",
+    exposedModule: "./TaskManagementApp",
+    envKey: "taskManagementAppV2",
+  },
+  { folder: "calendar", appId: "calendar", exposedModule: "./CalendarApp", envKey: "calendarApp" },
+  { folder: "email", appId: "email", exposedModule: "./EmailApp", envKey: "emailApp" },
+];
+
+const cdnRoot = resolve(import.meta.dirname, "..", "..", "cdn");
+
+/** Sources of the samples. */
+export const SAMPLES_DIR = resolve(cdnRoot, "samples");
+/** What the CDN serves: one folder per remote and "env/<kebab key>/env.production.js". */
+export const CDN_DIST_DIR = resolve(cdnRoot, "dist");
+
+/** Built chunks whose file name starts with this are left unpublished (a chunk that fails to load). */
+export const UNPUBLISHED_CHUNK_PREFIX = "broken-chunk-";

@@ -1,4 +1,3 @@
-// Desktop process entry. Filled by the desktop-shell work; the start script calls `startDesktop`.
-export async function startDesktop(): Promise<void> {
-  console.log("[Main] desktop process not built yet");
-}
+// Desktop process entry: `startDesktop` runs the start-up sequence on a host.
+export { startDesktop, userArgs, type StartDesktopOptions, type StartedDesktop } from "./startup.ts";
+export type { Desktop } from "./core/desktop.ts";

@@ -99,6 +99,7 @@ export const CHANNELS = {
   },
   files: { externalDrop: "files:externalDrop" },
   preload: { getAuthData: "preload:getAuthData" },
+  toolbar: { goBack: "toolbar:goBack", goForward: "toolbar:goForward", reload: "toolbar:reload" },
 } as const;
 
 /** What the desktop process pushes to pages. */
@@ -126,6 +127,7 @@ export const PUSHES = {
   deepLinkOpenTab: "deep-link:open-tab",
   sttFocusChange: "stt:focus-change",
   filesImportExternal: "files:importExternal",
+  toolbarNavState: "toolbar:navState",
 } as const;
 
 type Leaves<T> = T extends string ? T : { [K in keyof T]: Leaves<T[K]> }[keyof T];

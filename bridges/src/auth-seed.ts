@@ -1,0 +1,30 @@
+// Seeds the page's local storage with the signed-in user, the tokens and the language.
+import { CHANNELS } from "@norvalith/common/channels";
+import type { AuthSeed } from "@norvalith/common/shell-api";
+import type { BridgeIpc } from "./runtime.ts";
+
+export function readAuthSeed(ipc: BridgeIpc): AuthSeed | null {
+  try {
+    const seed = ipc.sendSync(CHANNELS.preload.getAuthData) as AuthSeed | null;
+    return seed && typeof seed === "object" ? seed : null;
+  } catch (err) {
+    console.warn("[norvalith] auth seed unavailable:", err instanceof Error ? err.message : String(err));
+    return null;
+  }
+}
+
+export function seedLocalStorage(seed: AuthSeed | null, storage: Storage = localStorage): void {
+  if (!seed) return;
+  try {
+    if (seed.user === null) storage.removeItem("user");
+    else storage.setItem("user", seed.user);
+    if (seed.auth_tokens === null) storage.removeItem("auth_tokens");
+    else storage.setItem("auth_tokens", seed.auth_tokens);
+    if (seed.i18nextLng) storage.setItem("i18nextLng", seed.i18nextLng);
+  } catch (err) {
+    console.warn(
+      "[norvalith] could not seed local storage:",
+      err instanceof Error ? err.message : String(err),
+    );
+  }
+}

@@ -1,0 +1,139 @@
+// The shell page's `api` object: each member sends its channel with the caller's arguments or
+// subscribes to its push and returns the function that ends the subscription.
+import { CHANNELS as C, PUSHES as P } from "@norvalith/common/channels";
+import type { ShellApi } from "@norvalith/common/shell-api";
+import { invoker, subscriber, voidSubscriber, type BridgeIpc } from "./runtime.ts";
+
+export function buildShellApi(ipc: BridgeIpc): ShellApi {
+  const req = invoker(ipc);
+  const sub = subscriber(ipc);
+  const sub0 = voidSubscriber(ipc);
+  const windowControls = (
+    ch: { minimize: string; toggleMaximize: string; isMaximized: string; close: string },
+    push: string,
+  ) => ({
+    minimize: req<void>(ch.minimize),
+    toggleMaximize: req<boolean>(ch.toggleMaximize),
+    isMaximized: req<boolean>(ch.isMaximized),
+    close: req<void>(ch.close),
+    onMaximizedChange: sub<boolean>(push),
+  });
+  return {
+    store: { get: req(C.store.get), set: req(C.store.set), delete: req(C.store.delete) },
+    app: {
+      getVersion: req(C.app.version),
+      addToDesktop: req(C.app.addToDesktop),
+      addShellToDesktop: req(C.app.addShellToDesktop),
+    },
+    updater: {
+      checkForUpdates: req(C.updater.checkForUpdates),
+      quitAndInstall: req(C.updater.quitAndInstall),
+      onEvent: sub(P.updaterEvent),
+    },
+    zoom: { get: req(C.zoom.get), set: req(C.zoom.set), onChange: sub(P.zoomChanged) },
+    appStore: { getInstalled: req(C.appStore.getInstalled), install: req(C.appStore.install) },
+    auth: { propagateToSubApps: req(C.auth.propagateToSubApps) },
+    i18n: { propagateToSubApps: req(C.i18n.propagateToSubApps) },
+    wallpaper: { notifyChanged: req(C.wallpaper.notifyChanged), onChange: sub(P.wallpaperChanged) },
+    notification: {
+      show: req(C.notification.show),
+      setUserGranted: req(C.notification.setUserGranted),
+      getUserGranted: req(C.notification.getUserGranted),
+      getOsAuthorization: req(C.notification.getOsAuthorization),
+      getNativeSupported: req(C.notification.getNativeSupported),
+      openSystemSettings: req(C.notification.openSystemSettings),
+      resetPermission: req(C.notification.resetPermission),
+    },
+    notifications: {
+      onNewNotification: sub0(P.notificationsNew),
+      onSocketStatus: sub(P.notificationsSocketStatus),
+      getSocketStatus: req(C.notifications.getSocketStatus),
+    },
+    permissions: {
+      getMediaStatus: req(C.permissions.getMediaStatus),
+      requestMedia: req(C.permissions.requestMedia),
+      openPrivacySettings: req(C.permissions.openPrivacySettings),
+      getRequestLog: req(C.permissions.getRequestLog),
+      testGeolocation: req(C.permissions.testGeolocation),
+      testLocalNetwork: req(C.permissions.testLocalNetwork),
+      testGetUserMedia: req(C.permissions.testGetUserMedia),
+    },
+    downloads: {
+      selectFolder: req(C.downloads.selectFolder),
+      setBatchTargetDir: req(C.downloads.setBatchTargetDir),
+    },
+    meetCall: {
+      ensureWindow: req(C.meetCall.ensureWindow),
+      setVisible: req(C.meetCall.setVisible),
+      setContentSize: req(C.meetCall.setContentSize),
+      focusMain: req(C.meetCall.focusMain),
+      destroy: req(C.meetCall.destroy),
+      nativeAvailable: req(C.meetCall.nativeAvailable),
+      showNativeInvite: req(C.meetCall.showNativeInvite),
+      dismissNative: req(C.meetCall.dismissNative),
+    },
+    tabs: {
+      getState: req(C.tabs.getState),
+      onStateChange: sub(P.tabsState),
+      open: req(C.tabs.open),
+      close: req(C.tabs.close),
+      closeApp: req(C.tabs.closeApp),
+      switch: req(C.tabs.switch),
+      exitSplitView: req(C.tabs.exitSplitView),
+      goBack: req(C.tabs.goBack),
+      goForward: req(C.tabs.goForward),
+      reload: req(C.tabs.reload),
+      getRecentlyClosed: req(C.tabs.recentlyClosed),
+      onRecentlyClosedChange: sub(P.tabsRecentlyClosed),
+      onNavState: sub(P.tabsNavState),
+      onDragEnded: sub0(P.tabsDragEnded),
+      getFocusMode: req(C.focusMode.get),
+      setFocusMode: req(C.focusMode.set),
+      onFocusModeChange: sub(P.focusModeState),
+      onToggleSwitcher: sub0(P.tabSwitcherToggle),
+      onToggleSearch: sub0(P.searchToggle),
+      setForceShellOnTop: req(C.tabs.setForceShellOnTop),
+      setShellClaimsEditFocus: req(C.tabs.setShellClaimsEditFocus),
+      setContentBounds: req(C.tabs.setContentBounds),
+      setStripOrientation: req(C.tabs.setStripOrientation),
+      forwardInputEvent: (event) => ipc.send(C.tabs.forwardInputEvent, event),
+      showContextMenuAt: (point) => ipc.sendSync(C.tabs.showContextMenuAt, point) === true,
+      onShellPostMessage: sub(P.shellPostMessage),
+      onDndMessage: sub(P.dndMessage),
+      onShellWidgetsCoverage: sub(P.shellWidgetsCoverage),
+      sendDndMessage: (message) => ipc.send(C.dnd.fromShell, message),
+      setDndReveal: req(C.dnd.setReveal),
+      synthesizeCrossAppDrop: req(C.dnd.synthesizeCrossAppDrop),
+      postMessage: req(C.tabs.postMessage),
+      insertText: req(C.tabs.insertText),
+      restoreSttFocus: req(C.tabs.restoreSttFocus),
+      onSttFocusChange: sub(P.sttFocusChange, (args) => {
+        const v = args[0];
+        return typeof v === "object" && v !== null
+          ? (v as { isInsertable?: unknown }).isInsertable === true
+          : v === true;
+      }),
+      onTextSelection: sub(P.shellTextSelection),
+      syncMeetPath: req(C.tabs.syncMeetPath),
+    },
+    windows: {
+      openNative: (appId, mode = "windowed", path, forceNew) =>
+        ipc.invoke(C.windows.openNative, appId, mode, path, forceNew) as Promise<void>,
+      openAppSettings: req(C.windows.openAppSettings),
+      focusDetached: req(C.windows.focusDetached),
+      focusAllDetached: req(C.windows.focusAllDetached),
+      ...windowControls(C.windows, P.windowMaximized),
+    },
+    appSettings: windowControls(C.appSettings, P.appSettingsMaximizedChange),
+    links: { open: req(C.links.open) },
+    searchIndex: { onChanged: sub0(P.searchIndexChanged) },
+    files: { onImportExternal: sub(P.filesImportExternal) },
+    workspace: {
+      list: req(C.workspace.list),
+      save: req(C.workspace.save),
+      switch: req(C.workspace.switch),
+      delete: req(C.workspace.delete),
+    },
+    onDeepLink: sub(P.deepLinkOpenTab),
+  };
+}

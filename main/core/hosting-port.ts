@@ -1,0 +1,13 @@
+// What the window code needs from sub-app hosting: registry look-ups and page sources.
+export interface HostingPort {
+  isKnownApp(appId: string): boolean;
+  labelOf(appId: string): string;
+  /** The address the app's page loads at the route (installing the app's code first when needed). */
+  resolveTabSrc(appId: string, path?: string): Promise<string>;
+}
+
+export const SHELL_URL = "subapp://app/";
+
+export function shellRouteUrl(route: string): string {
+  return `${SHELL_URL}#${route.startsWith("/") ? route : `/${route}`}`;
+}

@@ -1,0 +1,88 @@
+// Channel registration with a sender check: a refused call answers the channel's plain failure value
+// and logs one tagged line. Every handler that pages can reach is registered through this.
+import type { IpcMain, IpcMainEvent, IpcMainInvokeEvent } from "@norvalith/host";
+import { errorText, tagged, type Logger } from "../core/log.ts";
+import type { Sender, SenderRegistry, SenderRole } from "./senders.ts";
+
+export type Handler = (sender: Sender, ...args: unknown[]) => unknown;
+
+export interface GuardedIpc {
+  /** Request channel answered for senders of the given roles. */
+  handle(channel: string, roles: readonly SenderRole[], failure: unknown, handler: Handler): () => void;
+  /** One-way channel. */
+  on(
+    channel: string,
+    roles: readonly SenderRole[],
+    listener: (sender: Sender, ...args: unknown[]) => void,
+  ): () => void;
+  /** Synchronous channel; `answer` may refuse by returning `failure`. */
+  onSync(
+    channel: string,
+    failure: unknown,
+    answer: (event: IpcMainInvokeEvent, sender: Sender | null) => unknown,
+  ): () => void;
+  readonly senders: SenderRegistry;
+}
+
+export const SHELL_ONLY: readonly SenderRole[] = ["shell"];
+export const SUBAPP_ONLY: readonly SenderRole[] = ["subapp"];
+
+export function createGuardedIpc(
+  ipcMain: IpcMain,
+  senders: SenderRegistry,
+  log: Logger = tagged("ipc"),
+): GuardedIpc {
+  const refuse = (channel: string, event: IpcMainInvokeEvent) => {
+    let url = "";
+    try {
+      url = senders.originOf(event.senderFrame?.url ?? event.sender.getURL());
+    } catch {
+      /* the page may be gone */
+    }
+    log.warn(`refused ${channel} from page ${event.sender.id} (${url || "unknown origin"})`);
+  };
+  const admit = (channel: string, event: IpcMainInvokeEvent, roles: readonly SenderRole[]): Sender | null => {
+    const sender = senders.identify(event);
+    if (!sender || !roles.includes(sender.role)) {
+      refuse(channel, event);
+      return null;
+    }
+    return sender;
+  };
+  return {
+    senders,
+    handle(channel, roles, failure, handler) {
+      ipcMain.handle(channel, async (event: IpcMainInvokeEvent, ...args: unknown[]) => {
+        const sender = admit(channel, event, roles);
+        if (!sender) return failure;
+        return handler(sender, ...args);
+      });
+      return () => ipcMain.removeHandler(channel);
+    },
+    on(channel, roles, listener) {
+      const wrapped = (event: IpcMainEvent, ...args: unknown[]) => {
+        const sender = admit(channel, event, roles);
+        if (!sender) return;
+        try {
+          listener(sender, ...args);
+        } catch (err) {
+          log.error(`${channel} failed:`, errorText(err));
+        }
+      };
+      ipcMain.on(channel, wrapped);
+      return () => ipcMain.removeListener(channel, wrapped);
+    },
+    onSync(channel, failure, answer) {
+      const wrapped = (event: IpcMainEvent) => {
+        try {
+          event.returnValue = answer(event, senders.identify(event));
+        } catch (err) {
+          log.error(`${channel} failed:`, errorText(err));
+          event.returnValue = failure;
+        }
+      };
+      ipcMain.on(channel, wrapped);
+      return () => ipcMain.removeListener(channel, wrapped);
+    },
+  };
+}

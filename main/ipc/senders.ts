@@ -1,0 +1,79 @@
+// Who may call which channel. Every page the desktop process creates is registered here with its role;
+// a message from any other page, or from a page whose origin is not the one of its role, is refused.
+import type { IpcMainInvokeEvent, SchemeOrigins, WebContents } from "@norvalith/host";
+
+export type SenderRole = "shell" | "subapp" | "toolbar" | "banner" | "picker";
+
+export interface SenderInfo {
+  role: SenderRole;
+  /** The tab id of a sub-app or toolbar page. */
+  tabId?: string;
+  appId?: string;
+  /** Banner and picker pages: the channel family they may use. */
+  family?: string;
+}
+
+export const SHELL_ORIGIN = "subapp://app";
+
+export interface Sender extends SenderInfo {
+  webContents: WebContents;
+}
+
+export class SenderRegistry {
+  private readonly byId = new Map<number, SenderInfo>();
+  private readonly meetOrigins = new Set<string>();
+
+  constructor(private readonly schemes: SchemeOrigins) {}
+
+  register(webContents: WebContents, info: SenderInfo): () => void {
+    const id = webContents.id;
+    this.byId.set(id, info);
+    const drop = () => {
+      if (this.byId.get(id) === info) this.byId.delete(id);
+    };
+    webContents.once("destroyed", drop);
+    return drop;
+  }
+
+  infoOf(webContents: WebContents): SenderInfo | undefined {
+    return this.byId.get(webContents.id);
+  }
+
+  /** The meeting host's exact origin (scheme, host and port); its frames may read the auth seed. */
+  allowMeetFrameOrigin(origin: string): () => void {
+    this.meetOrigins.add(origin);
+    return () => this.meetOrigins.delete(origin);
+  }
+
+  originOf(url: string): string {
+    try {
+      const u = new URL(this.schemes.fromServedUrl(url));
+      if (u.protocol === "subapp:") return `subapp://${u.host}`;
+      return u.origin;
+    } catch {
+      return "";
+    }
+  }
+
+  /** The identified sender, or null when the page or frame is not allowed to speak for its role. */
+  identify(event: IpcMainInvokeEvent): Sender | null {
+    const info = this.byId.get(event.sender.id);
+    if (!info) return null;
+    const frame = event.senderFrame;
+    const isMain = !frame || frame.parent === null;
+    if (!isMain) return null;
+    if (info.role === "shell") {
+      const url = frame?.url || event.sender.getURL();
+      if (this.originOf(url) !== SHELL_ORIGIN) return null;
+    }
+    return { ...info, webContents: event.sender };
+  }
+
+  /** A meeting frame inside a registered page, at the exact meeting host origin. */
+  isMeetFrame(event: IpcMainInvokeEvent): boolean {
+    const frame = event.senderFrame;
+    if (!frame || frame.parent === null) return false;
+    if (!this.byId.has(event.sender.id)) return false;
+    return this.meetOrigins.has(this.originOf(frame.url));
+  }
+}

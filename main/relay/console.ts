@@ -1,0 +1,122 @@
+// The console relay of every sub-app page: prefixed lines become shell messages, drag messages,
+// selection and dictation-focus reports.
+import type { ConsoleMessageEvent } from "@norvalith/host";
+import { parseConsoleLine } from "@norvalith/common/console-protocol";
+import { CHUNK_ERROR_MESSAGE_TYPE } from "@norvalith/common/shell-relay";
+import { tagged } from "../core/log.ts";
+import type { LaterHooks } from "../services/later.ts";
+import type { ShellPush } from "./shell-push.ts";
+
+const log = tagged("console-relay");
+const RENDERER_ERROR_MAX = 2000;
+
+export interface ConsoleRelayDeps {
+  hooks: LaterHooks;
+  push: ShellPush;
+  /** A drag message of the page, with the sender's identity. */
+  onDndMessage(tab: { tabId: string; appId: string }, type: string, payload: unknown): void;
+  onChunkError(appId: string, tabId: string): void;
+  /** Remembers the app that last had an insertable focus. */
+  setLastSttFocusApp(appId: string): void;
+}
+
+export function readWebContentsConsoleMessage(details: unknown, _level?: unknown, message?: unknown): string {
+  if (typeof message === "string") return message;
+  if (typeof details === "object" && details !== null) {
+    const m = (details as { message?: unknown }).message;
+    if (typeof m === "string") return m;
+  }
+  return "";
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+function fieldsOf(parsed: ReturnType<typeof parseConsoleLine>): Record<string, unknown> | null {
+  if (parsed.kind === "raw") return parsed.value;
+  if (parsed.kind === "message") return isRecord(parsed.message.payload) ? parsed.message.payload : {};
+  return null;
+}
+
+export function createConsoleRelay(deps: ConsoleRelayDeps) {
+  return function handleTabConsoleMessage(
+    tab: { tabId: string; appId: string },
+    event: ConsoleMessageEvent,
+  ): void {
+    const { appId, tabId } = tab;
+    const text = readWebContentsConsoleMessage(event);
+    if (!text) return;
+    if (deps.hooks.handleTabSearchIndexConsoleBridge(appId, text)) return;
+    if (event.level === "error")
+      console.error(`[renderer-error][${appId}]`, text.slice(0, RENDERER_ERROR_MAX));
+
+    const parsed = parseConsoleLine(text);
+    if (parsed.kind === "malformed") {
+      log.warn(`dropped a ${parsed.family} line from ${appId}: ${parsed.reason}`);
+      return;
+    }
+    if (parsed.kind === "none") {
+      if (text.includes("[norvalith-search-index]"))
+        console.log(`[norvalith-search-index][tab:${appId}]`, text);
+      return;
+    }
+    switch (parsed.family) {
+      case "textSelection": {
+        const f = fieldsOf(parsed) ?? {};
+        const rect =
+          isRecord(f.rect) && typeof f.rect.x === "number" && typeof f.rect.y === "number" ? f.rect : null;
+        deps.hooks.notifyShellTextSelection(
+          tabId,
+          typeof f.text === "string" ? f.text : "",
+          rect as { x: number; y: number } | null,
+        );
+        return;
+      }
+      case "sttFocus": {
+        const f = fieldsOf(parsed) ?? {};
+        const insertable = f.isInsertable === true;
+        if (insertable) deps.setLastSttFocusApp(appId);
+        console.log("[STT] tab focus", appId, insertable);
+        deps.hooks.notifyShellSttFocus(appId, insertable);
+        return;
+      }
+      case "shellMsg": {
+        if (parsed.kind !== "message") {
+          log.warn(`dropped a shell message without type from ${appId}`);
+          return;
+        }
+        const { type, payload } = parsed.message;
+        if (type === CHUNK_ERROR_MESSAGE_TYPE) {
+          deps.onChunkError(appId, tabId);
+          return;
+        }
+        if (type === "index-search-page" && isRecord(payload)) {
+          const { path, title } = payload;
+          if (typeof path === "string" && path && typeof title === "string" && title) {
+            deps.hooks.persistSearchIndexRelay(appId, {
+              path,
+              title,
+              bodyText: payload.bodyText,
+              metaText: payload.metaText,
+              mailboxLabel: payload.mailboxLabel,
+            });
+          }
+        }
+        deps.push.sendShellPostMessage({ type, payload, sourceAppId: appId });
+        return;
+      }
+      case "dnd": {
+        if (parsed.kind !== "message") {
+          log.warn(`dropped a drag message without type from ${appId}`);
+          return;
+        }
+        deps.onDndMessage(tab, parsed.message.type, parsed.message.payload);
+        return;
+      }
+      case "searchIndex":
+        // Owned by the search-index bridge above; a line it did not take is dropped.
+        return;
+    }
+  };
+}

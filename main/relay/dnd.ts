@@ -1,0 +1,234 @@
+// Cross-app drag and drop between the shell page and the sub-app windows.
+import type { Host } from "@norvalith/host";
+import { PUSHES } from "@norvalith/common/channels";
+import {
+  CONTAINER_BRIDGE_DND_MIME,
+  CONTAINER_BRIDGE_DND_POINTER_MESSAGE_TYPE,
+} from "@norvalith/common/container-bridge";
+import type { CrossAppDropRequest, DndFromShellMessage } from "@norvalith/common/shell-api";
+import { NATIVE_TOOLBAR_H } from "../services/window-chrome.ts";
+import { alive, type DetachedApp, type WindowRecords } from "../core/state.ts";
+import { errorText, tagged } from "../core/log.ts";
+import type { ShellPush } from "./shell-push.ts";
+import { postWindowMessageScript, synthesizeDropScript } from "./page-scripts.ts";
+
+const log = tagged("dnd");
+const FOLLOW_MS = 16;
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+function contains(r: { x: number; y: number; width: number; height: number }, p: Point): boolean {
+  return p.x >= r.x && p.y >= r.y && p.x < r.x + r.width && p.y < r.y + r.height;
+}
+
+export interface DndRelayDeps {
+  host: Host;
+  records: WindowRecords;
+  push: ShellPush;
+}
+
+export class DndRelay {
+  private follow: {
+    appId: string;
+    timer: ReturnType<typeof setInterval>;
+    payload: Record<string, unknown>;
+  } | null = null;
+  /** The app whose drag is in progress (pointer messages never go back to it). */
+  private dragSourceApp: string | null = null;
+  private revealActive = false;
+
+  constructor(private readonly d: DndRelayDeps) {}
+
+  /** Screen origin of a sub-app window's page. */
+  private pageOrigin(rec: DetachedApp): Point {
+    const c = rec.win.getContentBounds();
+    return { x: c.x, y: c.y + NATIVE_TOOLBAR_H };
+  }
+
+  private mainOrigin(): Point | null {
+    const main = this.d.records.winState.mainWin;
+    if (!main || main.isDestroyed()) return null;
+    const c = main.getContentBounds();
+    return { x: c.x, y: c.y };
+  }
+
+  private isOverMain(p: Point): boolean {
+    const main = this.d.records.winState.mainWin;
+    return !!main && !main.isDestroyed() && main.isVisible() && contains(main.getContentBounds(), p);
+  }
+
+  private appUnder(p: Point, except: string): string | null {
+    if (this.isOverMain(p)) return null;
+    for (const rec of [...this.d.records.detachedApps.values()].reverse()) {
+      if (rec.appId === except || rec.win.isDestroyed() || !rec.win.isVisible() || rec.win.isMinimized())
+        continue;
+      if (contains(rec.win.getContentBounds(), p)) return rec.appId;
+    }
+    return null;
+  }
+
+  /** A drag message reported by a sub-app page: pushed to the shell with the sender's app stamped on it. */
+  fromApp(tab: { tabId: string; appId: string }, type: string, payload: unknown): void {
+    const rec = this.d.records.detachedApps.get(tab.tabId);
+    let out: unknown = payload;
+    if (isRecord(payload)) {
+      const p: Record<string, unknown> = { ...payload, sourceApp: tab.appId };
+      if (type === CONTAINER_BRIDGE_DND_POINTER_MESSAGE_TYPE && rec) {
+        const phase = p.phase;
+        if (phase === "move" && this.follow?.appId === tab.appId) return;
+        if (typeof p.clientX === "number" && typeof p.clientY === "number") {
+          const o = this.pageOrigin(rec);
+          const screen = { x: o.x + p.clientX, y: o.y + p.clientY };
+          const main = this.mainOrigin() ?? { x: 0, y: 0 };
+          Object.assign(p, {
+            fromDetached: true,
+            screenX: screen.x,
+            screenY: screen.y,
+            clientX: screen.x - main.x,
+            clientY: screen.y - main.y,
+          });
+        }
+        if (phase === "start") this.startFollow(tab.appId, p);
+        if (phase === "end" || phase === "cancel") {
+          const cursor = this.d.host.screen.getCursorScreenPoint();
+          if (this.isOverMain(cursor)) p.phase = "end";
+          this.stopFollow();
+        }
+      }
+      out = p;
+    }
+    this.d.push.send(PUSHES.dndMessage, { type, payload: out, sourceAppId: tab.appId });
+  }
+
+  private startFollow(appId: string, payload: Record<string, unknown>): void {
+    this.stopFollow();
+    this.dragSourceApp = appId;
+    const timer = setInterval(() => {
+      const cursor = this.d.host.screen.getCursorScreenPoint();
+      const main = this.mainOrigin() ?? { x: 0, y: 0 };
+      const target = this.appUnder(cursor, appId);
+      this.d.push.send(PUSHES.dndMessage, {
+        type: CONTAINER_BRIDGE_DND_POINTER_MESSAGE_TYPE,
+        payload: {
+          ...payload,
+          phase: "move",
+          fromDetached: true,
+          screenX: cursor.x,
+          screenY: cursor.y,
+          clientX: cursor.x - main.x,
+          clientY: cursor.y - main.y,
+          ...(target ? { detachedTargetAppId: target } : {}),
+        },
+        sourceAppId: appId,
+      });
+    }, FOLLOW_MS);
+    this.follow = { appId, timer, payload };
+  }
+
+  stopFollow(): void {
+    if (this.follow) clearInterval(this.follow.timer);
+    this.follow = null;
+  }
+
+  /** "dnd:from-shell": relays a shell drag message to the sub-app pages. */
+  fromShell(message: unknown): void {
+    if (!isRecord(message) || typeof message.type !== "string" || !message.type) return;
+    const { type, payload } = message as unknown as DndFromShellMessage;
+    const targetAppId = typeof message.targetAppId === "string" ? message.targetAppId : undefined;
+    const isPointer = type === CONTAINER_BRIDGE_DND_POINTER_MESSAGE_TYPE;
+    if (
+      isPointer &&
+      isRecord(payload) &&
+      payload.phase === "start" &&
+      typeof payload.sourceApp === "string"
+    ) {
+      this.dragSourceApp = payload.sourceApp;
+    }
+    const main = this.mainOrigin();
+    for (const rec of this.d.records.detachedApps.values()) {
+      if (targetAppId && rec.appId !== targetAppId) continue;
+      if (isPointer && this.dragSourceApp && rec.appId === this.dragSourceApp) continue;
+      if (!alive(rec.view.webContents)) continue;
+      let data: unknown = payload;
+      if (
+        isPointer &&
+        isRecord(payload) &&
+        typeof payload.clientX === "number" &&
+        typeof payload.clientY === "number"
+      ) {
+        const o = this.pageOrigin(rec);
+        const base = main ?? { x: 0, y: 0 };
+        data = {
+          ...payload,
+          clientX: base.x + payload.clientX - o.x,
+          clientY: base.y + payload.clientY - o.y,
+        };
+      }
+      rec.view.webContents
+        .executeJavaScript(postWindowMessageScript({ type, payload: data }))
+        .catch((err: unknown) => log.warn(`delivery to ${rec.appId} failed:`, errorText(err)));
+    }
+    if (isPointer && isRecord(payload) && (payload.phase === "end" || payload.phase === "cancel")) {
+      this.dragSourceApp = null;
+    }
+  }
+
+  setReveal(active: boolean): void {
+    if (active) {
+      this.revealActive = true;
+      return;
+    }
+    if (!this.revealActive) return;
+    this.revealActive = false;
+    this.dragSourceApp = null;
+    this.stopFollow();
+  }
+
+  /** Replays a drop in the target app's page at the cursor. */
+  async synthesizeDrop(req: unknown): Promise<boolean> {
+    if (!isRecord(req) || typeof req.targetAppId !== "string" || !req.targetAppId) return false;
+    const r = req as unknown as CrossAppDropRequest;
+    const rec = [...this.d.records.detachedApps.values()].reverse().find((x) => x.appId === r.targetAppId);
+    if (!rec || !alive(rec.view.webContents)) return false;
+    try {
+      const cursor = this.d.host.screen.getCursorScreenPoint();
+      const o = this.pageOrigin(rec);
+      const point = { x: cursor.x - o.x, y: cursor.y - o.y };
+      const files = Array.isArray(r.files)
+        ? r.files.filter(
+            (f) =>
+              isRecord(f) &&
+              typeof f.name === "string" &&
+              typeof f.mimeType === "string" &&
+              typeof f.base64 === "string",
+          )
+        : [];
+      const result = await rec.view.webContents.executeJavaScript(
+        synthesizeDropScript({ ...point, mime: CONTAINER_BRIDGE_DND_MIME, payload: r.payload, files }),
+      );
+      await rec.view.webContents.executeJavaScript(
+        postWindowMessageScript({
+          type: CONTAINER_BRIDGE_DND_POINTER_MESSAGE_TYPE,
+          payload: {
+            ...(isRecord(r.payload) ? r.payload : {}),
+            phase: "end",
+            clientX: point.x,
+            clientY: point.y,
+          },
+        }),
+      );
+      const res = isRecord(result) ? result : {};
+      return res.taken === true || (typeof res.files === "number" && res.files > 0);
+    } catch (err) {
+      log.warn("synthesized drop failed:", errorText(err));
+      return false;
+    }
+  }
+}

@@ -1,0 +1,268 @@
+// Native sub-app windows: a toolbar page above the sub-app page, one record per tab id.
+import type {
+  BrowserWindow,
+  ConsoleMessageEvent,
+  Display,
+  Host,
+  WebContents,
+  WebContentsView,
+} from "@norvalith/host";
+import { PUSHES } from "@norvalith/common/channels";
+import { stripInstanceSuffix } from "@norvalith/common/tabs";
+import type { AppOpeningMode } from "@norvalith/common/shell-api";
+import { errorText, tagged } from "../core/log.ts";
+import type { DesktopEnv } from "../core/env.ts";
+import type { HostingPort } from "../core/hosting-port.ts";
+import { alive, findDetachedInstanceId, type DetachedApp, type WindowRecords } from "../core/state.ts";
+import type { SenderRegistry } from "../ipc/senders.ts";
+import type { ShellPush } from "../relay/shell-push.ts";
+import type { StoreFacade } from "../store/store-facade.ts";
+import { NATIVE_TOOLBAR_H, withAppIcon, withFramelessTitleBar } from "../services/window-chrome.ts";
+import { TabIdAllocator } from "./tab-ids.ts";
+import { buildTabsState } from "./tabs-state.ts";
+import { LARGE_SIZE, WINDOWED_SIZE, placeSubAppWindow } from "./placement.ts";
+
+const log = tagged("openInNativeWindow");
+
+export interface BridgePaths {
+  shell: string;
+  subapp: string;
+  toolbar: string;
+}
+
+export interface SubAppWindowDeps {
+  host: Host;
+  records: WindowRecords;
+  hosting: HostingPort;
+  store: StoreFacade;
+  push: ShellPush;
+  senders: SenderRegistry;
+  bridges: BridgePaths;
+  /** Address of the toolbar page. */
+  toolbarUrl: string;
+  env: DesktopEnv;
+  onConsoleMessage(tab: { tabId: string; appId: string }, event: ConsoleMessageEvent): void;
+  /** Hooks of later work on a new app view (context menu, paste handler, focus tracking). */
+  onAppViewCreated?(view: WebContentsView, win: BrowserWindow, tabId: string): void;
+  /** Source of the meeting app's wrapper page; by default the hosting source. */
+  meetSource?(path?: string): Promise<string>;
+}
+
+export const MEET_APP_ID = "meet";
+
+export function buildMeetWrapperShellUrl(meetSrc: string): string {
+  return `subapp://app/#/meet-frame-window?src=${encodeURIComponent(meetSrc)}`;
+}
+
+export class SubAppWindows {
+  private readonly ids = new TabIdAllocator();
+
+  constructor(private readonly d: SubAppWindowDeps) {}
+
+  pushTabsState(): void {
+    this.d.push.send(PUSHES.tabsState, buildTabsState(this.d.records));
+  }
+
+  async openTab(appId: string, path?: string, forceNew?: boolean): Promise<null> {
+    const id = stripInstanceSuffix(appId);
+    const existing = findDetachedInstanceId(this.d.records, id);
+    if (existing && !forceNew) {
+      this.focusTab(existing);
+      if (path && path.trim()) await this.navigate(existing, path);
+      return null;
+    }
+    await this.openInNativeWindow(id, "windowed", path, forceNew);
+    return null;
+  }
+
+  async openInNativeWindow(
+    appId: string,
+    mode: AppOpeningMode,
+    path?: string,
+    forceNew?: boolean,
+  ): Promise<void> {
+    const existing = findDetachedInstanceId(this.d.records, appId);
+    if (existing && !forceNew) {
+      this.focusTab(existing);
+      if (path && path.trim()) await this.navigate(existing, path);
+      return;
+    }
+    const tabId = this.ids.next(appId, (t) => this.d.records.detachedApps.has(t));
+    const rec = this.createWindow(appId, tabId, mode);
+    let src = "";
+    try {
+      src = await this.sourceOf(appId, path);
+    } catch (err) {
+      log.error(`resolveTabSrc failed for ${appId}:`, errorText(err));
+    }
+    if (src && alive(rec.view.webContents)) {
+      rec.view.webContents
+        .loadURL(src)
+        .catch((err: unknown) => log.error(`load failed for ${tabId}:`, errorText(err)));
+    }
+  }
+
+  /** Restores, shows and focuses the window; pushes nothing unless the window was minimised (its restore does). */
+  focusTab(tabId: string): boolean {
+    const rec = this.d.records.detachedApps.get(tabId);
+    if (!rec || rec.win.isDestroyed()) return false;
+    if (rec.win.isMinimized()) rec.win.restore();
+    rec.win.show();
+    rec.win.focus();
+    return true;
+  }
+
+  async navigate(tabId: string, path: string): Promise<void> {
+    const rec = this.d.records.detachedApps.get(tabId);
+    if (!rec || !alive(rec.view.webContents)) return;
+    try {
+      const src = await this.sourceOf(rec.appId, path);
+      await rec.view.webContents.loadURL(src);
+    } catch (err) {
+      log.error(`navigate failed for ${tabId}:`, errorText(err));
+    }
+  }
+
+  closeTab(tabId: string): void {
+    const rec = this.d.records.detachedApps.get(tabId);
+    if (rec && !rec.win.isDestroyed()) rec.win.close();
+  }
+
+  closeApp(appId: string): void {
+    for (const [tabId, rec] of [...this.d.records.detachedApps])
+      if (rec.appId === appId) this.closeTab(tabId);
+  }
+
+  closeAll(): void {
+    for (const tabId of [...this.d.records.detachedApps.keys()]) this.closeTab(tabId);
+  }
+
+  private async sourceOf(appId: string, path?: string): Promise<string> {
+    if (appId === MEET_APP_ID) {
+      const meetSrc = await (this.d.meetSource ?? ((p) => this.d.hosting.resolveTabSrc(MEET_APP_ID, p)))(
+        path,
+      );
+      return buildMeetWrapperShellUrl(meetSrc);
+    }
+    return this.d.hosting.resolveTabSrc(appId, path);
+  }
+
+  private targetDisplay(): Display {
+    const { screen } = this.d.host;
+    if (this.d.store.get("subAppWindowScreen") === "active") {
+      return screen.getDisplayNearestPoint(screen.getCursorScreenPoint());
+    }
+    return screen.getPrimaryDisplay();
+  }
+
+  private createWindow(appId: string, tabId: string, mode: AppOpeningMode): DetachedApp {
+    const { host, records, bridges } = this.d;
+    const label = this.d.hosting.labelOf(appId);
+    const size = mode === "windowed" ? WINDOWED_SIZE : LARGE_SIZE;
+    const bounds = placeSubAppWindow(this.targetDisplay().workArea, size);
+    const win = new host.BrowserWindow(
+      withAppIcon(
+        withFramelessTitleBar({
+          ...bounds,
+          title: label,
+          show: true,
+          minWidth: 480,
+          minHeight: 320,
+          fullscreenable: !this.d.env.windowModeOnly,
+          backgroundColor: "#ffffff",
+        }),
+      ),
+    );
+    const isMeet = appId === MEET_APP_ID;
+    const toolbar = new host.WebContentsView({
+      webPreferences: { preload: bridges.toolbar, contextIsolation: true, sandbox: true },
+    });
+    const view = new host.WebContentsView({
+      webPreferences: {
+        preload: isMeet ? bridges.shell : bridges.subapp,
+        contextIsolation: true,
+        sandbox: !this.d.env.unsandboxTabs,
+        additionalArguments: [`--norvalith-app=${appId}`, "--norvalith-surface=detached"],
+      },
+    });
+    view.setBackgroundColor("#ffffff");
+    win.contentView.addChildView(toolbar);
+    win.contentView.addChildView(view);
+    const rec: DetachedApp = { appId, win, label, view, toolbar };
+    records.detachedApps.set(tabId, rec);
+    records.nativeWinSet.add(win);
+
+    const disposers = [
+      this.d.senders.register(toolbar.webContents, { role: "toolbar", tabId, appId }),
+      this.d.senders.register(
+        view.webContents,
+        isMeet ? { role: "shell" } : { role: "subapp", tabId, appId },
+      ),
+    ];
+    const layout = () => {
+      if (win.isDestroyed()) return;
+      const [w, h] = win.getContentSize();
+      toolbar.setBounds({ x: 0, y: 0, width: w, height: NATIVE_TOOLBAR_H });
+      view.setBounds({ x: 0, y: NATIVE_TOOLBAR_H, width: w, height: Math.max(0, h - NATIVE_TOOLBAR_H) });
+    };
+    layout();
+    win.on("resize", layout);
+    if (mode === "maximized") win.maximize();
+
+    this.wireAppPage(view.webContents, toolbar.webContents, tabId, appId);
+    this.d.onAppViewCreated?.(view, win, tabId);
+
+    win.on("minimize", () => this.pushTabsState());
+    win.on("restore", () => this.pushTabsState());
+    win.on("closed", () => {
+      for (const dispose of disposers) dispose();
+      for (const wc of [view.webContents, toolbar.webContents]) if (alive(wc)) wc.close();
+      if (records.detachedApps.get(tabId) === rec) records.detachedApps.delete(tabId);
+      records.nativeWinSet.delete(win);
+      this.pushTabsState();
+    });
+
+    toolbar.webContents
+      .loadURL(`${this.d.toolbarUrl}?tab=${encodeURIComponent(tabId)}&label=${encodeURIComponent(label)}`)
+      .catch((err: unknown) => log.error(`toolbar load failed for ${tabId}:`, errorText(err)));
+    this.pushTabsState();
+    return rec;
+  }
+
+  private wireAppPage(page: WebContents, toolbar: WebContents, tabId: string, appId: string): void {
+    const sendNav = () => {
+      if (!alive(page) || !alive(toolbar)) return;
+      toolbar.send(PUSHES.toolbarNavState, {
+        title: page.getTitle(),
+        canGoBack: page.navigationHistory.canGoBack(),
+        canGoForward: page.navigationHistory.canGoForward(),
+        loading: page.isLoading(),
+      });
+    };
+    page.on("did-navigate", sendNav);
+    page.on("did-navigate-in-page", sendNav);
+    page.on("did-stop-loading", sendNav);
+    page.on("did-start-loading", sendNav);
+    page.on("page-title-updated", sendNav);
+    toolbar.on("did-finish-load", sendNav);
+    page.on("console-message", (event) => this.d.onConsoleMessage({ tabId, appId }, event));
+    page.setWindowOpenHandler(({ url }) => {
+      if (/^https?:/i.test(url)) {
+        this.d.host.shell
+          .openExternal(url)
+          .catch((err: unknown) => log.error("openExternal failed:", errorText(err)));
+      }
+      return { action: "deny" };
+    });
+  }
+
+  /** Toolbar buttons act on their own window's app page. */
+  toolbarAction(tabId: string, action: "goBack" | "goForward" | "reload"): void {
+    const page = this.d.records.detachedApps.get(tabId)?.view.webContents;
+    if (!alive(page)) return;
+    if (action === "goBack" && page.navigationHistory.canGoBack()) page.navigationHistory.goBack();
+    else if (action === "goForward" && page.navigationHistory.canGoForward())
+      page.navigationHistory.goForward();
+    else if (action === "reload") page.reload();
+  }
+}

@@ -1,15 +1,20 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { App } from "./app/App.tsx";
+import { ErrorBoundary } from "./app/ErrorBoundary.tsx";
+import "./styles.css";
 
-function ShellPlaceholder() {
-  return <h1>Norvalith</h1>;
-}
-
+// Module load: the file package's host context and the memory bridge join here with their work;
+// then the tree is drawn.
 const rootElement = document.getElementById("root");
 if (rootElement) {
   createRoot(rootElement).render(
     <StrictMode>
-      <ShellPlaceholder />
+      <ErrorBoundary>
+        <App />
+      </ErrorBoundary>
     </StrictMode>,
   );
+} else {
+  console.error('[shell] no element "root" to render into');
 }

@@ -1,0 +1,153 @@
+// HTTP client factory: clients that carry the signed-in user's bearer token and renew the token pair
+// when the auth service refuses an expired one.
+import axios, {
+  AxiosHeaders,
+  isAxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from "axios";
+
+export interface TokenPair {
+  accessToken: string;
+  refreshToken: string;
+}
+
+export interface MiddlewareControllerConfig {
+  /** Base address of the auth API, ending with "/". */
+  authApiUrl: string;
+  getAccessToken: () => string | null | undefined;
+  /** Throws when no refresh token is stored; the refresh then fails. */
+  getRefreshToken: () => string;
+  onRefreshSuccess: (pair: TokenPair) => void;
+  onRefreshError: () => void | Promise<void>;
+  /** The refresh request; `refreshTokenRequest` unless a test gives another. */
+  sendRefresh?: (authApiUrl: string, refreshToken: string) => Promise<AxiosResponse<RefreshAnswer>>;
+}
+
+export interface RefreshAnswer {
+  access_token: string;
+  refresh_token: string;
+}
+
+export interface MiddlewareController {
+  create: (options: { baseURL: string }) => AxiosInstance;
+  refreshToken: () => string;
+}
+
+/** Joins a base address and a path with exactly one slash. */
+export function joinUrl(base: string, path: string): string {
+  return `${base.replace(/\/+$/, "")}/${path.replace(/^\/+/, "")}`;
+}
+
+export function refreshTokenRequest(
+  authApiUrl: string,
+  refreshToken: string,
+): Promise<AxiosResponse<RefreshAnswer>> {
+  return axios.post<RefreshAnswer>(joinUrl(authApiUrl, "refresh"), { refresh_token: refreshToken });
+}
+
+interface RetriableConfig extends InternalAxiosRequestConfig {
+  _authRetried?: boolean;
+}
+
+export function bearerOf(config: { headers?: unknown } | undefined): string | null {
+  const headers = config?.headers;
+  let value: unknown;
+  if (headers instanceof AxiosHeaders) value = headers.get("Authorization");
+  else if (typeof headers === "object" && headers !== null)
+    value =
+      (headers as Record<string, unknown>).Authorization ??
+      (headers as Record<string, unknown>).authorization;
+  if (typeof value !== "string" || !value.startsWith("Bearer ")) return null;
+  return value.slice("Bearer ".length);
+}
+
+function isValidAnswer(data: unknown): data is RefreshAnswer {
+  if (typeof data !== "object" || data === null) return false;
+  const d = data as Record<string, unknown>;
+  return typeof d.access_token === "string" && d.access_token !== "" && typeof d.refresh_token === "string";
+}
+
+export function createMiddlewareController(config: MiddlewareControllerConfig): MiddlewareController {
+  const sendRefresh = config.sendRefresh ?? refreshTokenRequest;
+  // One refresh at a time per page: concurrent refusals wait for the same promise.
+  let inFlight: Promise<TokenPair> | null = null;
+  // Tokens this controller replaced, mapped to their successor, so a late refusal of an old token
+  // is repeated with the new one instead of spending the (already rotated) refresh token again.
+  const successors = new Map<string, string>();
+
+  function latestFor(token: string): string {
+    let current = token;
+    for (let i = 0; i < 16 && successors.has(current); i++) current = successors.get(current) as string;
+    return current;
+  }
+
+  async function runRefresh(previousAccess: string): Promise<TokenPair> {
+    let answer: AxiosResponse<RefreshAnswer>;
+    try {
+      const refreshToken = config.getRefreshToken();
+      answer = await sendRefresh(config.authApiUrl, refreshToken);
+      if (!isValidAnswer(answer.data)) throw new Error("Refresh answer carries no token pair");
+    } catch (error) {
+      try {
+        await config.onRefreshError();
+      } catch (callbackError) {
+        console.error("[api-middleware] refresh failure handling failed", callbackError);
+      }
+      throw error;
+    }
+    const pair = { accessToken: answer.data.access_token, refreshToken: answer.data.refresh_token };
+    successors.set(previousAccess, pair.accessToken);
+    config.onRefreshSuccess(pair);
+    return pair;
+  }
+
+  function refreshOnce(previousAccess: string): Promise<TokenPair> {
+    if (!inFlight) {
+      inFlight = runRefresh(previousAccess).finally(() => {
+        inFlight = null;
+      });
+    }
+    return inFlight;
+  }
+
+  function create({ baseURL }: { baseURL: string }): AxiosInstance {
+    const client = axios.create({ baseURL });
+    client.interceptors.request.use((request) => {
+      // A caller that names its own bearer token (a token check) keeps it.
+      if (!request.headers.has("Authorization")) {
+        const token = config.getAccessToken();
+        if (token) request.headers.set("Authorization", `Bearer ${token}`);
+      }
+      return request;
+    });
+    client.interceptors.response.use(undefined, async (error: unknown) => {
+      if (!isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;
+      const request = error.config as RetriableConfig;
+      const sent = bearerOf(request);
+      if (!sent || request._authRetried) throw error;
+      request._authRetried = true;
+
+      let next: string;
+      try {
+        if (inFlight) next = (await inFlight).accessToken;
+        else {
+          const known = latestFor(sent);
+          const stored = config.getAccessToken();
+          if (known !== sent) next = known;
+          else if (stored && stored !== sent) next = stored;
+          else next = (await refreshOnce(sent)).accessToken;
+        }
+      } catch {
+        // The refresh failed and its callback ran; the caller sees the original refusal.
+        throw error;
+      }
+      request.headers.set("Authorization", `Bearer ${next}`);
+      return client.request(request);
+    });
+    return client;
+  }
+
+  return { create, refreshToken: () => config.getRefreshToken() };
+}

@@ -1,0 +1,64 @@
+import type { ReactNode } from "react";
+import { I18nextProvider } from "react-i18next";
+import { LazyMotion, MotionConfig, domAnimation, type Transition } from "motion/react";
+import { QueryClientProvider } from "@tanstack/react-query";
+import { HashRouter } from "react-router";
+import { AuthProvider, UserContextProvider, useAuth } from "../auth/AuthProvider.tsx";
+import { i18nextContainer } from "../i18n/i18n.ts";
+import { LoggerProvider } from "../logger/provider.tsx";
+import { ToastStack } from "../toast/ToastStack.tsx";
+import { AppBootstrap } from "./AppBootstrap.tsx";
+import { AnalyticsProvider, NavigationContextProvider, ThemeProvider } from "./pass-through-providers.tsx";
+import { queryClient } from "./query-client.ts";
+import { RoutesInner } from "./RoutesInner.tsx";
+
+export const appleSpring: Transition = { type: "spring", stiffness: 700, damping: 40, mass: 1 };
+
+export function UserContextBridge({ children }: { children?: ReactNode }) {
+  const { user } = useAuth();
+  return <UserContextProvider user={user}>{children}</UserContextProvider>;
+}
+
+function asId(value: unknown): string | number | undefined {
+  return typeof value === "string" || typeof value === "number" ? value : undefined;
+}
+
+export function LoggerBridge({ children }: { children?: ReactNode }) {
+  const { user } = useAuth();
+  return (
+    <LoggerProvider userId={asId(user?.id)} organizationId={asId(user?.organization_id)}>
+      {children}
+    </LoggerProvider>
+  );
+}
+
+export function App() {
+  return (
+    <I18nextProvider i18n={i18nextContainer}>
+      <LazyMotion features={domAnimation}>
+        <MotionConfig transition={appleSpring}>
+          <AppBootstrap>
+            <ThemeProvider>
+              <QueryClientProvider client={queryClient}>
+                <HashRouter>
+                  <AuthProvider>
+                    <UserContextBridge>
+                      <LoggerBridge>
+                        <AnalyticsProvider>
+                          <NavigationContextProvider>
+                            <ToastStack />
+                            <RoutesInner />
+                          </NavigationContextProvider>
+                        </AnalyticsProvider>
+                      </LoggerBridge>
+                    </UserContextBridge>
+                  </AuthProvider>
+                </HashRouter>
+              </QueryClientProvider>
+            </ThemeProvider>
+          </AppBootstrap>
+        </MotionConfig>
+      </LazyMotion>
+    </I18nextProvider>
+  );
+}

@@ -1,0 +1,45 @@
+import { useEffect, type ReactNode } from "react";
+import { useSyncI18nLanguage } from "@quar-ui/hooks";
+import { i18nextContainer } from "../i18n/i18n.ts";
+import { bestEffort, getApi } from "../shared/bridge.ts";
+import { usePreferencesStore } from "../stores/preferences.ts";
+import { initWallpaperStore } from "../stores/wallpaper.ts";
+import { initUpdaterStore, initZoomStore, startServiceWorkers } from "./startup.ts";
+
+/** The base language of a stored code: "en-US" gives "en". */
+export function baseLanguage(code: string): string {
+  return code.split("-")[0] ?? code;
+}
+
+export function runStartupEffects(): void {
+  const api = getApi();
+  const set = api?.store?.set;
+  try {
+    const stored = window.localStorage.getItem("i18nextLng");
+    if (stored)
+      void bestEffort("store.set i18nextLng", set && (() => set("i18nextLng", baseLanguage(stored))));
+  } catch (error) {
+    console.warn("[bootstrap] cannot read the stored language", error);
+  }
+  initUpdaterStore();
+  initZoomStore();
+  initWallpaperStore();
+  const preferences = usePreferencesStore.getState();
+  if (preferences.cachingEnabled) startServiceWorkers(preferences.cachedAppIds);
+  void bestEffort(
+    "store.set defaultAppOpeningMode",
+    set && (() => set("defaultAppOpeningMode", preferences.defaultAppOpeningMode)),
+  );
+  void bestEffort(
+    "store.set subAppWindowScreen",
+    set && (() => set("subAppWindowScreen", preferences.subAppWindowScreen)),
+  );
+}
+
+export function AppBootstrap({ children }: { children?: ReactNode }) {
+  useSyncI18nLanguage(i18nextContainer);
+  useEffect(() => {
+    runStartupEffects();
+  }, []);
+  return <>{children}</>;
+}

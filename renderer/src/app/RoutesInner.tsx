@@ -1,0 +1,51 @@
+import { Navigate, Route, Routes } from "react-router";
+import { useAuth } from "../auth/AuthProvider.tsx";
+import { ROUTES } from "../shared/routes.ts";
+import { GuestRoute, ProtectedLayout } from "./guards.tsx";
+import { useExternalLogin, useRedirectClassicUser } from "./hand-offs.ts";
+import * as Pages from "./placeholder-pages.tsx";
+import { LegacyNorvalOfficeRedirect, legacyRedirects } from "./redirects.tsx";
+
+const guestRoutes = [
+  { path: ROUTES.login, Page: Pages.LoginPage },
+  { path: ROUTES.loginWithToken, Page: Pages.LoginWithTokenPage },
+  { path: ROUTES.register, Page: Pages.RegisterPage },
+  { path: ROUTES.forgotPassword, Page: Pages.ForgotPasswordPage },
+  { path: ROUTES.setPassword, Page: Pages.SetPasswordPage },
+  { path: ROUTES.activate, Page: Pages.ActivatePage },
+  { path: ROUTES.userSelect, Page: Pages.SelectUserPage },
+] as const;
+
+export function RoutesInner() {
+  const { user } = useAuth();
+  useExternalLogin();
+  useRedirectClassicUser(user);
+  return (
+    <Routes>
+      <Route path={ROUTES.authCheck} element={<Pages.AuthCheckPage />} />
+      <Route path={ROUTES.meetFrameWindow} element={<Pages.MeetFrameWindowPage />} />
+      <Route path={ROUTES.meetCallWidget} element={<Pages.PersistentOverlayPage />} />
+      <Route path="/norval-space" element={<Navigate to="/norval-files" replace />} />
+      <Route path="/norval-office/*" element={<LegacyNorvalOfficeRedirect />} />
+      {legacyRedirects.map(({ path, Component }) => (
+        <Route key={path} path={path} element={<Component />} />
+      ))}
+      {guestRoutes.map(({ path, Page }) => (
+        <Route
+          key={path}
+          path={path}
+          element={
+            <GuestRoute>
+              <Page />
+            </GuestRoute>
+          }
+        />
+      ))}
+      <Route element={<ProtectedLayout />}>
+        <Route path={ROUTES.setup2fa} element={<Pages.SetupTwoFaPage />} />
+        <Route path={ROUTES.appSettings} element={<Pages.AppSettingsPage />} />
+        <Route path="/*" element={<Pages.LauncherPage />} />
+      </Route>
+    </Routes>
+  );
+}

@@ -1,0 +1,26 @@
+import type { ReactNode } from "react";
+import { Navigate, Outlet } from "react-router";
+import { useAuth } from "../auth/AuthProvider.tsx";
+import { ROUTES } from "../shared/routes.ts";
+
+export function Loader() {
+  return (
+    <div className="shell-loader" role="progressbar" aria-label="Loading">
+      <span className="shell-loader__spinner" />
+    </div>
+  );
+}
+
+export function GuestRoute({ children }: { children?: ReactNode }) {
+  const { isLoading, isAuthenticated } = useAuth();
+  if (isLoading) return <Loader />;
+  if (isAuthenticated) return <Navigate to={ROUTES.launcher} replace />;
+  return <>{children}</>;
+}
+
+export function ProtectedLayout() {
+  const { isLoading, isAuthenticated } = useAuth();
+  if (isLoading) return <Loader />;
+  if (!isAuthenticated) return <Navigate to={ROUTES.login} replace />;
+  return <Outlet />;
+}

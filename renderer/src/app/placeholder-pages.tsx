@@ -1,0 +1,23 @@
+// Pages that other parts of the shell mount here once they land; each shows its name for now.
+
+function Placeholder({ name }: { name: string }) {
+  return (
+    <main className="shell-placeholder" data-page={name}>
+      <h1>{name}</h1>
+    </main>
+  );
+}
+
+export const LoginPage = () => <Placeholder name="LoginPage" />;
+export const LoginWithTokenPage = () => <Placeholder name="LoginWithTokenPage" />;
+export const RegisterPage = () => <Placeholder name="RegisterPage" />;
+export const ForgotPasswordPage = () => <Placeholder name="ForgotPasswordPage" />;
+export const SetPasswordPage = () => <Placeholder name="SetPasswordPage" />;
+export const ActivatePage = () => <Placeholder name="ActivatePage" />;
+export const SelectUserPage = () => <Placeholder name="SelectUserPage" />;
+export const SetupTwoFaPage = () => <Placeholder name="SetupTwoFaPage" />;
+export const LauncherPage = () => <Placeholder name="LauncherPage" />;
+export const AuthCheckPage = () => <Placeholder name="AuthCheckPage" />;
+export const MeetFrameWindowPage = () => <Placeholder name="MeetFrameWindowPage" />;
+export const PersistentOverlayPage = () => <Placeholder name="PersistentOverlayPage" />;
+export const AppSettingsPage = () => <Placeholder name="AppSettingsPage" />;

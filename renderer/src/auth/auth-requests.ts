@@ -1,0 +1,66 @@
+import { useQuery, type UseQueryOptions } from "@tanstack/react-query";
+import { authApi } from "./http.ts";
+import type { StoredUser } from "./stored-user-types.ts";
+
+export interface CheckTokenAnswer {
+  data: {
+    user: StoredUser;
+    roles?: unknown[];
+    permissions?: unknown;
+    original_organization_id?: unknown;
+  };
+}
+
+export async function checkToken({ token }: { token: string }): Promise<CheckTokenAnswer> {
+  const response = await authApi.get<CheckTokenAnswer>("/checkToken", {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return response.data;
+}
+
+export async function getUserPermissions(token: string): Promise<unknown> {
+  const response = await authApi.get<{ data: unknown }>("/permissions/user-permissions", {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return response.data.data;
+}
+
+export const getPermissions = getUserPermissions;
+
+export const CHECK_TOKEN_QUERY_KEY = "checkToken";
+
+export function useCheckTokenQuery(
+  { token }: { token: string | null | undefined },
+  options: Partial<UseQueryOptions<CheckTokenAnswer>> & { queryKey?: readonly unknown[] } = {},
+) {
+  const { queryKey: extraKey = [], enabled, ...rest } = options;
+  return useQuery<CheckTokenAnswer>({
+    queryKey: [CHECK_TOKEN_QUERY_KEY, token, ...extraKey],
+    queryFn: () => checkToken({ token: token ?? "" }),
+    enabled: Boolean(token) && (enabled === undefined ? true : enabled),
+    ...rest,
+  } as UseQueryOptions<CheckTokenAnswer>);
+}
+
+/** The fresh record after a successful check: the stored one overlaid with the answer. */
+export async function checkAndEnrich(
+  base: StoredUser,
+  tokens: { access_token: string; refresh_token?: string },
+): Promise<StoredUser> {
+  const answer = await checkToken({ token: tokens.access_token });
+  let permissions: unknown = answer.data.permissions;
+  try {
+    permissions = await getUserPermissions(tokens.access_token);
+  } catch (error) {
+    console.warn("[auth] permissions request failed; using the token check's", error);
+  }
+  return {
+    ...base,
+    ...answer.data.user,
+    access_token: tokens.access_token,
+    refresh_token: tokens.refresh_token,
+    roles: answer.data.roles,
+    permissions,
+    isLoggedIn: true,
+  };
+}

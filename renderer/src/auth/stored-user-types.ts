@@ -1,0 +1,22 @@
+export interface StoredUser {
+  id?: number | string;
+  email?: string;
+  name?: string;
+  organization_id?: number | string | null;
+  user_roles?: string[];
+  classic?: boolean;
+  profile?: { avatar?: string | null; birthdate?: string | null } & Record<string, unknown>;
+  access_token?: string;
+  refresh_token?: string;
+  roles?: unknown[];
+  permissions?: unknown;
+  isLoggedIn?: boolean;
+  isExternalAuth?: boolean;
+  twofa_checked?: boolean;
+  [field: string]: unknown;
+}
+
+export interface AuthTokens {
+  access_token: string;
+  refresh_token: string;
+}

@@ -1,0 +1,73 @@
+// Settings of the deployment. Built-in defaults point at the local stand-in services; a host page
+// (the desktop bridge, a test) may provide `window.__NORVALITH_SETTINGS__` before the page loads.
+
+export interface ShellSettings {
+  /** Base address of the auth API; always ends with "/". */
+  authApiUrl: string;
+  /** Address of the classic product for classic users; empty turns the hand-off off. */
+  classicProductUrl: string;
+  /** Web domains an external login may be completed for. */
+  externalLoginDomains: string[];
+  /** Host of the flag pictures. */
+  flagsHost: string;
+}
+
+const DEFAULTS: ShellSettings = {
+  authApiUrl: "http://127.0.0.1:4310/auth/",
+  classicProductUrl: "",
+  externalLoginDomains: [],
+  flagsHost: "",
+};
+
+function envText(value: unknown): string | undefined {
+  return typeof value === "string" && value.trim() !== "" ? value.trim() : undefined;
+}
+
+function withSlash(url: string): string {
+  return url.endsWith("/") ? url : `${url}/`;
+}
+
+function readOverrides(): Partial<ShellSettings> {
+  if (typeof window === "undefined") return {};
+  const raw = (window as unknown as { __NORVALITH_SETTINGS__?: unknown }).__NORVALITH_SETTINGS__;
+  if (typeof raw !== "object" || raw === null) return {};
+  const r = raw as Record<string, unknown>;
+  const out: Partial<ShellSettings> = {};
+  if (typeof r.authApiUrl === "string" && r.authApiUrl) out.authApiUrl = r.authApiUrl;
+  if (typeof r.classicProductUrl === "string") out.classicProductUrl = r.classicProductUrl;
+  if (Array.isArray(r.externalLoginDomains))
+    out.externalLoginDomains = r.externalLoginDomains.filter(
+      (d): d is string => typeof d === "string" && d !== "",
+    );
+  if (typeof r.flagsHost === "string") out.flagsHost = r.flagsHost;
+  return out;
+}
+
+export function loadShellSettings(): ShellSettings {
+  const env = import.meta.env ?? {};
+  const fromEnv: Partial<ShellSettings> = {};
+  const auth = envText(env.VITE_NORVALITH_AUTH_API_URL);
+  if (auth) fromEnv.authApiUrl = auth;
+  const classic = envText(env.VITE_NORVALITH_CLASSIC_URL);
+  if (classic) fromEnv.classicProductUrl = classic;
+  const domains = envText(env.VITE_NORVALITH_EXTERNAL_LOGIN_DOMAINS);
+  if (domains)
+    fromEnv.externalLoginDomains = domains
+      .split(",")
+      .map((d) => d.trim())
+      .filter(Boolean);
+  const flags = envText(env.VITE_NORVALITH_FLAGS_HOST);
+  if (flags) fromEnv.flagsHost = flags;
+  const merged = { ...DEFAULTS, ...fromEnv, ...readOverrides() };
+  return { ...merged, authApiUrl: withSlash(merged.authApiUrl) };
+}
+
+export const settings: ShellSettings = loadShellSettings();
+
+const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]", "::1"]);
+
+/** Addresses a login token may be sent to: https, or http on a loopback host (the stand-in). */
+export function isTokenSafeAddress(url: URL): boolean {
+  if (url.protocol === "https:") return true;
+  return url.protocol === "http:" && LOOPBACK_HOSTS.has(url.hostname);
+}

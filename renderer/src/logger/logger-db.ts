@@ -1,0 +1,72 @@
+import { openDB, type DBSchema, type IDBPDatabase } from "idb";
+import type { LogEntry } from "./types.ts";
+
+export const LOG_DB_NAME = "norvalith-diagnostic-log";
+export const LOG_STORE = "entries";
+
+interface LogSchema extends DBSchema {
+  [LOG_STORE]: { key: string; value: LogEntry; indexes: { timestamp: number } };
+}
+
+type Db = IDBPDatabase<LogSchema>;
+
+function open(): Promise<Db> {
+  return openDB<LogSchema>(LOG_DB_NAME, 1, {
+    upgrade(db) {
+      const store = db.createObjectStore(LOG_STORE, { keyPath: "id" });
+      store.createIndex("timestamp", "timestamp");
+    },
+  });
+}
+
+export class LoggerDB {
+  private pending: Promise<Db>;
+
+  constructor() {
+    this.pending = open();
+    // Keep an early open failure from surfacing as an unhandled rejection; callers see it.
+    this.pending.catch((error: unknown) => console.warn("[LoggerDB] open failed", error));
+  }
+
+  async withDB<T>(operation: (db: Db) => Promise<T>): Promise<T> {
+    try {
+      return await operation(await this.pending);
+    } catch (error) {
+      if (!(error instanceof DOMException) || error.name !== "InvalidStateError") throw error;
+      // The connection was closed under us: open once more and retry once.
+      this.pending = open();
+      return operation(await this.pending);
+    }
+  }
+
+  async write(entry: LogEntry): Promise<void> {
+    await this.withDB(async (db) => {
+      await db.add(LOG_STORE, entry);
+    });
+  }
+
+  readAll(): Promise<LogEntry[]> {
+    return this.withDB((db) => db.getAll(LOG_STORE));
+  }
+
+  prune(maxAgeMs: number): Promise<void> {
+    const cutoff = Date.now() - maxAgeMs;
+    return this.withDB(async (db) => {
+      const tx = db.transaction(LOG_STORE, "readwrite");
+      let cursor = await tx.store.index("timestamp").openCursor(IDBKeyRange.upperBound(cutoff));
+      while (cursor) {
+        await cursor.delete();
+        cursor = await cursor.continue();
+      }
+      await tx.done;
+    });
+  }
+
+  clear(): Promise<void> {
+    return this.withDB((db) => db.clear(LOG_STORE));
+  }
+
+  count(): Promise<number> {
+    return this.withDB((db) => db.count(LOG_STORE));
+  }
+}

@@ -1,0 +1,42 @@
+import type { SessionSnapshot } from "./types.ts";
+
+export function detectOs(userAgent: string): string {
+  if (/windows/i.test(userAgent)) return "Windows";
+  if (/mac/i.test(userAgent)) return "macOS";
+  if (/linux/i.test(userAgent)) return "Linux";
+  return "Unknown";
+}
+
+export function detectBrowser(userAgent: string): string {
+  for (const re of [/chrome\/\S+/i, /firefox\/\S+/i, /safari\/\S+/i]) {
+    const match = re.exec(userAgent);
+    if (match) return match[0];
+  }
+  return "Unknown";
+}
+
+export function buildSessionSnapshot(
+  userId?: string | number,
+  organizationId?: string | number,
+): SessionSnapshot {
+  const userAgent = typeof navigator !== "undefined" ? navigator.userAgent : "";
+  const snapshot: SessionSnapshot = {
+    sessionId: crypto.randomUUID(),
+    startedAt: Date.now(),
+    userAgent,
+    os: detectOs(userAgent),
+    browser: detectBrowser(userAgent),
+    viewport: { width: window.innerWidth, height: window.innerHeight },
+    screen: {
+      width: window.screen?.width ?? 0,
+      height: window.screen?.height ?? 0,
+      dpr: window.devicePixelRatio ?? 1,
+    },
+    timezone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+    locale: navigator.language,
+    url: window.location.href.split("?")[0] ?? "",
+  };
+  if (userId !== undefined) snapshot.userId = userId;
+  if (organizationId !== undefined) snapshot.organizationId = organizationId;
+  return snapshot;
+}

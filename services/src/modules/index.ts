@@ -5,11 +5,13 @@ import type { ServiceModule } from "../core/context.ts";
 import { webContainerModule } from "./web-container/index.ts";
 import { authModule } from "./auth/index.ts";
 import { staticHostsModule } from "./static/index.ts";
+import { desktopBackendModule } from "./desktop/index.ts";
 import { cdnModule } from "../cdn/index.ts";
 
 export const MODULES: readonly ServiceModule[] = [
   webContainerModule,
   authModule,
   staticHostsModule,
+  desktopBackendModule,
   cdnModule,
 ];

@@ -11,9 +11,9 @@ import {
 } from "./types.ts";
 
 export interface IconProps {
-  size?: IconSize;
-  scale?: IconScale;
-  weight?: IconWeight;
+  size?: IconSize | `${IconSize}`;
+  scale?: IconScale | `${IconScale}`;
+  weight?: IconWeight | `${IconWeight}`;
   color?: string;
   secondaryColor?: string;
   className?: string;
@@ -35,7 +35,7 @@ export function createIcon(name: string, variants: readonly IconVariant[]): Icon
     className = "",
     ref,
   }: IconProps) => {
-    const wanted = iconVariantName(scale, weight);
+    const wanted = iconVariantName(scale as IconScale, weight as IconWeight);
     const variant = variants.find((candidate) => candidate.name === wanted && candidate.path != null);
     if (!variant) return null;
     const px = `${Number(size) || Number(IconSize.Size14)}px`;
@@ -52,7 +52,7 @@ export function createIcon(name: string, variants: readonly IconVariant[]): Icon
       <div className={clsx(styles.iconWrapper, className)}>
         <svg
           ref={ref}
-          viewBox={ICON_SCALE_VIEW_BOX[scale] ?? ICON_SCALE_VIEW_BOX[IconScale.Regular]}
+          viewBox={ICON_SCALE_VIEW_BOX[scale as IconScale]}
           fill={color}
           shapeRendering="geometricPrecision"
           overflow="visible"

@@ -388,3 +388,71 @@ export const ListIcon = createIcon("ListIcon", [
   bars(IconScale.Regular, IconWeight.Bold, 19, 122, 27),
   bars(IconScale.Regular, IconWeight.Regular, 19, 122, 27),
 ]);
+
+export const ArrowRightIcon = ForwardArrowIcon;
+export const ArrowLeftIcon = BackArrowIcon;
+/** The short dash of indeterminate marks; the minus glyph. */
+export const DashIcon = MinusIcon;
+
+const sparkle = (cx: number, cy: number, r: number): Point[][] => [
+  [
+    [cx, cy - r],
+    [cx, cy + r],
+  ],
+  [
+    [cx - r, cy],
+    [cx + r, cy],
+  ],
+];
+/** The accent glyph of AI features. */
+export const AiIcon = createIcon(
+  "AiIcon",
+  unitGlyph([
+    strokes(...sparkle(0.44, 0.54, 0.24)),
+    { ...strokes(...sparkle(0.74, 0.26, 0.1)), role: "second" },
+  ]),
+);
+
+/** The clear control of inputs: a cross in a ring. */
+export const ClearIcon = createIcon(
+  "ClearIcon",
+  unitGlyph([
+    ring(),
+    strokes(
+      [
+        [0.38, 0.38],
+        [0.62, 0.62],
+      ],
+      [
+        [0.62, 0.38],
+        [0.38, 0.62],
+      ],
+    ),
+  ]),
+);
+export const CalendarIcon = createIcon(
+  "CalendarIcon",
+  unitGlyph([
+    strokes(
+      [
+        [0.22, 0.28],
+        [0.78, 0.28],
+        [0.78, 0.8],
+        [0.22, 0.8],
+        [0.22, 0.28],
+      ],
+      [
+        [0.22, 0.42],
+        [0.78, 0.42],
+      ],
+      [
+        [0.36, 0.18],
+        [0.36, 0.3],
+      ],
+      [
+        [0.64, 0.18],
+        [0.64, 0.3],
+      ],
+    ),
+  ]),
+);

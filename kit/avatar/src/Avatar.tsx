@@ -1,0 +1,210 @@
+import { memo, useState, type CSSProperties, type MouseEvent } from "react";
+import clsx from "clsx";
+import { DefaultAvatarIcon, IconSize, IconWeight, type IconComponent } from "@quar-ui/icons";
+import { Tooltip, type TooltipProps } from "@quar-ui/tooltip";
+import { Label } from "@quar-ui/label";
+import { Button, ButtonSize, ButtonVariant, type ButtonProps } from "@quar-ui/button";
+import { getAvatarInitials } from "./initials.ts";
+import { AVATAR_GLYPH_SIZE, AVATAR_INITIALS_FONT, AvatarBorderColor, AvatarSize } from "./vocabulary.ts";
+import styles from "./avatar.module.css";
+
+export interface AvatarIndicator {
+  icon: IconComponent;
+  iconColor?: string;
+  bgColor?: string;
+}
+
+export interface AvatarTooltipData {
+  firstLine?: string;
+  secondLine?: string;
+  buttons?: readonly ButtonProps[];
+}
+
+export interface AvatarProps {
+  url?: string;
+  username?: string;
+  email?: string;
+  placeholder?: string;
+  icon?: IconComponent;
+  iconColor?: string;
+  placeholderColor?: string;
+  bold?: boolean;
+  bgColor?: string;
+  size?: AvatarSize | `${AvatarSize}`;
+  borderColor?: AvatarBorderColor | `${AvatarBorderColor}`;
+  customBorderColor?: string;
+  indicator?: AvatarIndicator;
+  onClick?: (event: MouseEvent<HTMLDivElement>) => void;
+  onHoverIcon?: IconComponent;
+  objectFit?: CSSProperties["objectFit"];
+  tooltipData?: AvatarTooltipData;
+  buttons?: readonly ButtonProps[];
+  tooltipZIndex?: number;
+  tooltipMaxWidth?: CSSProperties["maxWidth"];
+  tooltipProps?: TooltipProps;
+  [dataAttribute: `data-${string}`]: string | number | boolean | undefined;
+}
+
+export interface AvatarTooltipContentProps {
+  tooltipData?: AvatarTooltipData;
+  tooltipZIndex?: number;
+}
+
+/** Name, second line and at most two text buttons; empty lines are left out. */
+export function AvatarTooltipContent({ tooltipData, tooltipZIndex = 1 }: AvatarTooltipContentProps) {
+  const { firstLine, secondLine, buttons } = tooltipData ?? {};
+  return (
+    <div className={styles.tooltipContent}>
+      {firstLine && <Label label={firstLine} bold tooltipZIndex={tooltipZIndex} />}
+      {secondLine && <Label label={secondLine} grey bold={false} tooltipZIndex={tooltipZIndex} />}
+      {buttons && buttons.length > 0 && (
+        <div className={styles.tooltipButtons}>
+          {buttons.slice(0, 2).map((button, index) => (
+            <Button key={index} size={ButtonSize.S} variant={ButtonVariant.Text} {...button} />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+const BORDER_CLASS: Record<AvatarBorderColor, string | undefined> = {
+  [AvatarBorderColor.Grey]: styles.borderGrey,
+  [AvatarBorderColor.LightBlue]: styles.borderLightBlue,
+  [AvatarBorderColor.Blue]: styles.borderBlue,
+  [AvatarBorderColor.DarkBlue]: styles.borderDarkBlue,
+  [AvatarBorderColor.Transparent]: styles.borderTransparent,
+};
+
+function AvatarView(props: AvatarProps) {
+  const {
+    url,
+    username,
+    email,
+    placeholder,
+    icon: FallbackIcon = DefaultAvatarIcon,
+    iconColor,
+    placeholderColor,
+    bold = false,
+    bgColor,
+    size: sizeProp = AvatarSize.L,
+    borderColor = AvatarBorderColor.Grey,
+    customBorderColor,
+    indicator,
+    onClick,
+    onHoverIcon: HoverIcon,
+    objectFit,
+    tooltipData,
+    buttons,
+    tooltipZIndex = 1,
+    tooltipMaxWidth,
+    tooltipProps,
+  } = props;
+
+  // The failed address and the loaded flag both reset whenever the address changes.
+  const [seenUrl, setSeenUrl] = useState(url);
+  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
+  const [loaded, setLoaded] = useState(false);
+  if (seenUrl !== url) {
+    setSeenUrl(url);
+    setFailedUrl(undefined);
+    setLoaded(false);
+  }
+
+  const size = (Object.values(AvatarSize) as string[]).includes(sizeProp)
+    ? (sizeProp as AvatarSize)
+    : AvatarSize.L;
+  const initials = getAvatarInitials(placeholder ?? username);
+  const showImage = Boolean(url) && url !== failedUrl;
+  const imageReady = showImage && loaded;
+  const showInitials = !imageReady && initials !== "";
+  const showGlyph = !imageReady && initials === "" && FallbackIcon != null;
+  const glyphSize = AVATAR_GLYPH_SIZE[size] ?? IconSize.Size16;
+  const clickable = onClick != null;
+
+  const dataProps: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(props)) if (key.startsWith("data-")) dataProps[key] = value;
+
+  const circle = (
+    <div
+      {...dataProps}
+      className={clsx(
+        styles.avatar,
+        !customBorderColor && BORDER_CLASS[borderColor as AvatarBorderColor],
+        customBorderColor && styles.customBorder,
+        clickable && styles.clickable,
+      )}
+      style={{
+        width: `${size}px`,
+        height: `${size}px`,
+        background: bgColor ?? "var(--grey-100)",
+        ...(customBorderColor ? { borderColor: customBorderColor } : {}),
+      }}
+      onClick={onClick}
+      role={clickable ? "button" : undefined}
+    >
+      <div className={styles.circle}>
+        {showImage && (
+          <img
+            className={clsx(styles.image, loaded && styles.imageLoaded)}
+            src={url}
+            alt={username || "avatar"}
+            loading="lazy"
+            decoding="async"
+            draggable={false}
+            style={objectFit ? { objectFit } : undefined}
+            onLoad={() => setLoaded(true)}
+            onError={() => setFailedUrl(url)}
+          />
+        )}
+        {showInitials && (
+          <span
+            className={clsx(styles.initials, bold && styles.initialsBold)}
+            style={{ fontSize: `${AVATAR_INITIALS_FONT[size]}px`, color: placeholderColor ?? "var(--black)" }}
+          >
+            {initials}
+          </span>
+        )}
+        {showGlyph && (
+          <span className={styles.glyph}>
+            <FallbackIcon size={glyphSize} weight={IconWeight.Bold} color={iconColor} />
+          </span>
+        )}
+        {clickable && (
+          <span className={styles.hoverLayer}>
+            {HoverIcon && <HoverIcon size={glyphSize} weight={IconWeight.Bold} color="var(--white)" />}
+          </span>
+        )}
+      </div>
+      {indicator && size !== AvatarSize.S && size !== AvatarSize.Size16 && (
+        <span className={styles.indicator} style={{ background: indicator.bgColor }} data-avatar-indicator="">
+          <indicator.icon size={IconSize.Size12} color={indicator.iconColor} />
+        </span>
+      )}
+    </div>
+  );
+
+  const tooltipButtons = buttons && buttons.length > 0 ? buttons : tooltipData?.buttons;
+  const rich = Boolean(tooltipData) || Boolean(email) || (buttons?.length ?? 0) > 0;
+  if (!username && !rich) return circle;
+  const overlay = rich ? (
+    <AvatarTooltipContent
+      tooltipZIndex={tooltipZIndex}
+      tooltipData={{
+        firstLine: username || tooltipData?.firstLine,
+        secondLine: email || tooltipData?.secondLine,
+        buttons: tooltipButtons,
+      }}
+    />
+  ) : (
+    username
+  );
+  return (
+    <Tooltip overlay={overlay} zIndex={tooltipZIndex} maxWidth={tooltipMaxWidth} {...tooltipProps}>
+      {circle}
+    </Tooltip>
+  );
+}
+
+export const Avatar = memo(AvatarView);
+Avatar.displayName = "Avatar";

@@ -1,0 +1,91 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { CheckIcon } from "@quar-ui/icons";
+import { Avatar, AvatarTooltipContent } from "./Avatar.tsx";
+import { getAvatarInitials } from "./initials.ts";
+import { AvatarSize } from "./vocabulary.ts";
+
+afterEach(() => vi.useRealTimers());
+
+describe("getAvatarInitials", () => {
+  it.each([
+    ["  sales  team  ", "ST"],
+    ["sales", "S"],
+    ["sales east team", "ST"],
+    ["3d studio", "3S"],
+    ["quality assurance team", "QT"],
+    ["   ", ""],
+    [undefined, ""],
+    ["😀 smile", "😀S"],
+  ])("%j gives %j", (text, initials) => {
+    expect(getAvatarInitials(text)).toBe(initials);
+  });
+});
+
+const openTooltip = (element: Element) => {
+  fireEvent.pointerEnter(element);
+  act(() => vi.advanceTimersByTime(500));
+  return document.querySelector('[role="tooltip"]');
+};
+
+describe("Avatar", () => {
+  it("a broken image keeps the initials; a new address retries", () => {
+    const { container, rerender } = render(<Avatar url="broken.png" username="Support Desk" />);
+    expect(container.textContent).toBe("SD");
+    fireEvent.error(container.querySelector("img")!);
+    expect(container.querySelector("img")).toBeNull();
+    expect(container.textContent).toBe("SD");
+    rerender(<Avatar url="new.png" username="Support Desk" />);
+    expect(container.querySelector("img")!.getAttribute("src")).toBe("new.png");
+    fireEvent.load(container.querySelector("img")!);
+    expect(container.textContent).toBe("");
+  });
+
+  it("placeholder wins for the initials; without name or placeholder shows the default glyph", () => {
+    const { container, rerender } = render(<Avatar placeholder="QA" username="sales team" />);
+    expect(container.textContent).toBe("Q");
+    rerender(<Avatar />);
+    expect(container.querySelector("svg")).not.toBeNull();
+  });
+
+  it.each([AvatarSize.S, AvatarSize.Size16])("hides the indicator at size %s", (size) => {
+    const { container, rerender } = render(<Avatar size={size} indicator={{ icon: CheckIcon }} />);
+    expect(container.querySelector("[data-avatar-indicator]")).toBeNull();
+    rerender(<Avatar size={AvatarSize.M} indicator={{ icon: CheckIcon }} />);
+    expect(container.querySelector("[data-avatar-indicator]")).not.toBeNull();
+  });
+
+  it("plain name tooltip; with an e-mail the two-line block; of three buttons two", () => {
+    vi.useFakeTimers();
+    const { container, rerender } = render(<Avatar username="Ann Lee" />);
+    expect(openTooltip(container.firstElementChild!)?.textContent).toBe("Ann Lee");
+    rerender(
+      <Avatar
+        username="Ann Lee"
+        email="ann@example.com"
+        buttons={[{ label: "One" }, { label: "Two" }, { label: "Three" }]}
+      />,
+    );
+    const tooltip = document.querySelector('[role="tooltip"]')!;
+    expect(tooltip.textContent).toBe("Ann Leeann@example.comOneTwo");
+    expect(tooltip.querySelectorAll("button")).toHaveLength(2);
+  });
+
+  it("without a name or rich data there is no tooltip", () => {
+    vi.useFakeTimers();
+    const { container } = render(<Avatar url="a.png" />);
+    expect(openTooltip(container.firstElementChild!)).toBeNull();
+  });
+});
+
+describe("AvatarTooltipContent", () => {
+  it("leaves empty lines out and lets a button's own properties win", () => {
+    const { container } = render(
+      <AvatarTooltipContent
+        tooltipData={{ firstLine: "", secondLine: "second", buttons: [{ label: "Go", size: "34" as never }] }}
+      />,
+    );
+    expect(container.textContent).toBe("secondGo");
+    expect(screen.getByRole("button").className).toMatch(/_size_34_/);
+  });
+});

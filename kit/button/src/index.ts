@@ -1,0 +1,17 @@
+export * from "./vocabulary.ts";
+export {
+  Button,
+  isButtonDrawn,
+  isCounterShown,
+  formatCounter,
+  type ButtonProps,
+  type ButtonValidator,
+  type TopLeftIndicator,
+} from "./Button.tsx";
+export {
+  ButtonDropdownIcon,
+  DropdownChevron,
+  type ButtonDropdownIconProps,
+  type DropdownChevronProps,
+  type ChevronDirection,
+} from "./DropdownChevron.tsx";

@@ -1,0 +1,130 @@
+import { Children, useEffect, useRef, type CSSProperties, type ReactNode } from "react";
+import clsx from "clsx";
+import { PopoverPlacement, PortalRoot, PortalType, POPOVER_NO_CLOSE } from "@quar-ui/popover";
+import { useLayerZIndex, ZIndexLayer } from "@quar-ui/z-index";
+import { useTooltipPosition } from "./useTooltipPosition.ts";
+import { useDelayedValue, useOpenState } from "./state.ts";
+import { wrapTooltipTrigger } from "./wrapTooltipTrigger.tsx";
+import styles from "./tooltip.module.css";
+
+export enum TooltipSize {
+  S = "24",
+  M = "34",
+}
+
+export enum TooltipColor {
+  Light = "light",
+  Dark = "dark",
+}
+
+export const TOOLTIP_OPEN_DELAY_MS = 500;
+export const TOOLTIP_CLOSE_LAG_MS = 400;
+
+export interface TooltipProps {
+  children?: ReactNode;
+  overlay?: ReactNode;
+  disabled?: boolean;
+  delayOnEnter?: boolean;
+  delayOnLeave?: boolean;
+  size?: TooltipSize | `${TooltipSize}`;
+  color?: TooltipColor | `${TooltipColor}`;
+  placement?: PopoverPlacement | `${PopoverPlacement}`;
+  zIndex?: number;
+  triggerAutoZIndex?: boolean;
+  maxWidth?: CSSProperties["maxWidth"];
+  bgColor?: string;
+  textColor?: string;
+}
+
+const isEmpty = (node: ReactNode) => node == null || node === false || node === "";
+
+export function Tooltip({
+  children,
+  overlay,
+  disabled = false,
+  delayOnEnter = true,
+  delayOnLeave = true,
+  size = TooltipSize.S,
+  color = TooltipColor.Light,
+  placement = PopoverPlacement.Top,
+  zIndex,
+  triggerAutoZIndex = false,
+  maxWidth,
+  bgColor,
+  textColor,
+}: TooltipProps) {
+  const { isOpen, handleOpen, handleClose } = useOpenState(false);
+  const lagging = useDelayedValue(isOpen, delayOnLeave ? TOOLTIP_CLOSE_LAG_MS : 0);
+  const { refs, floatingStyles, arrowRef, arrowStyles } = useTooltipPosition(placement);
+  const layerZIndex = useLayerZIndex(ZIndexLayer.Tooltip, isOpen);
+  const pendingOpen = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const cancelPendingOpen = () => {
+    if (pendingOpen.current !== null) clearTimeout(pendingOpen.current);
+    pendingOpen.current = null;
+  };
+  useEffect(() => cancelPendingOpen, []);
+
+  if (disabled || isEmpty(overlay) || isEmpty(children) || Children.count(children) > 1)
+    return <>{children}</>;
+
+  const requestOpen = () => {
+    cancelPendingOpen();
+    if (delayOnEnter) pendingOpen.current = setTimeout(handleOpen, TOOLTIP_OPEN_DELAY_MS);
+    else handleOpen();
+  };
+  const close = () => {
+    cancelPendingOpen();
+    handleClose();
+  };
+
+  const trigger = wrapTooltipTrigger(children, {
+    ref: refs.setReference,
+    onPointerEnter: requestOpen,
+    onPointerLeave: close,
+    onFocus: requestOpen,
+    onBlur: close,
+  });
+
+  const stackingOrder = zIndex !== undefined ? zIndex : triggerAutoZIndex ? layerZIndex : 1;
+  const layerStyle: CSSProperties = {
+    zIndex: stackingOrder,
+    ...(maxWidth !== undefined ? { maxWidth } : {}),
+    ...(bgColor ? { background: bgColor } : {}),
+    ...(textColor ? { color: textColor } : {}),
+    ...floatingStyles,
+  };
+
+  return (
+    <>
+      {trigger}
+      {(isOpen || lagging) && (
+        <PortalRoot type={PortalType.FloatingUI}>
+          <div
+            ref={refs.setFloating}
+            role="tooltip"
+            data-popover={POPOVER_NO_CLOSE}
+            className={clsx(
+              styles.layer,
+              size === TooltipSize.M ? styles.sizeM : styles.sizeS,
+              color === TooltipColor.Dark ? styles.dark : styles.light,
+            )}
+            style={layerStyle}
+            onPointerEnter={() => {
+              cancelPendingOpen();
+              handleOpen();
+            }}
+            onPointerLeave={close}
+          >
+            {overlay}
+            <div
+              ref={arrowRef}
+              className={styles.arrow}
+              style={{ ...arrowStyles, ...(bgColor ? { background: bgColor } : {}) }}
+            />
+          </div>
+        </PortalRoot>
+      )}
+    </>
+  );
+}

@@ -2,3 +2,11 @@
 export * from "./types.ts";
 export { listen, hostEvent } from "./events.ts";
 export { findChromium, sandboxArgs, ChromiumNotFoundError, CHROMIUM_SETTING } from "./chromium-path.ts";
+export {
+  createInProcessHost,
+  type InProcessHost,
+  type InProcessDriver,
+  type PageDriver,
+  type FrameIpc,
+  type Push,
+} from "./in-process.ts";

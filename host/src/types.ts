@@ -603,8 +603,8 @@ export interface IpcMainEvent extends IpcMainInvokeEvent {
   reply(channel: string, ...args: unknown[]): void;
 }
 
-export type IpcMainHandler = (event: IpcMainInvokeEvent, ...args: never[]) => unknown;
-export type IpcMainListener = (event: IpcMainEvent, ...args: never[]) => void;
+export type IpcMainHandler = (event: IpcMainInvokeEvent, ...args: unknown[]) => unknown;
+export type IpcMainListener = (event: IpcMainEvent, ...args: unknown[]) => void;
 
 export interface IpcMain {
   /** One handler per channel; a second `handle` of the same channel throws. */

@@ -1,0 +1,16 @@
+// Page bridge of the host contract cases: the surface a real bridge has, exposed for the cases.
+/* global hostRenderer */
+(() => {
+  const { ipcRenderer, contextBridge } = hostRenderer;
+  const received = {};
+  contextBridge.exposeInMainWorld("contractBridge", {
+    invoke: (channel, ...args) => ipcRenderer.invoke(channel, ...args),
+    send: (channel, ...args) => ipcRenderer.send(channel, ...args),
+    sendSync: (channel, ...args) => ipcRenderer.sendSync(channel, ...args),
+    listen: (channel) => {
+      received[channel] = [];
+      ipcRenderer.on(channel, (_event, ...args) => received[channel].push(args));
+    },
+    received: (channel) => received[channel] ?? [],
+  });
+})();

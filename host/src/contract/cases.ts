@@ -1,0 +1,328 @@
+// The host contract: cases both modes must pass, written against the `Host` interface only.
+// Runners: host/src/contract/in-process.test.ts (vitest) and e2e/host/contract.spec.ts (Chromium).
+import assert from "node:assert/strict";
+import { statSync } from "node:fs";
+import { join } from "node:path";
+import type { BrowserWindow, ConsoleMessageEvent, Host, IpcMainInvokeEvent, WebContents } from "../types.ts";
+import { listen } from "../events.ts";
+import { eventually, type ContractHarness } from "./harness.ts";
+
+export const PAGE_TITLE = "Contract page";
+
+const PAGES: Record<string, string> = {
+  "/index.html": `<!doctype html><html><head><title>${PAGE_TITLE}</title></head><body><a id="next" href="/other.html">next</a></body></html>`,
+  "/other.html": "<!doctype html><html><head><title>Other</title></head><body>other</body></html>",
+};
+
+/** Registers what the cases load; must run before the app is ready. */
+export function prepareContractHost(host: Host): void {
+  host.protocol.registerSchemesAsPrivileged([
+    {
+      scheme: "subapp",
+      privileges: { standard: true, secure: true, supportFetchAPI: true, allowServiceWorkers: true },
+    },
+  ]);
+  void host.app.whenReady().then(() =>
+    host.protocol.handle("subapp", (request) => {
+      const url = new URL(request.url);
+      if (url.pathname === "/broken") throw new Error("handler failure");
+      if (url.pathname === "/echo") {
+        return new Response(JSON.stringify({ url: request.url, method: request.method }), {
+          headers: { "content-type": "application/json" },
+        });
+      }
+      const page = PAGES[url.pathname];
+      if (!page) return new Response("not found", { status: 404 });
+      return new Response(page, { headers: { "content-type": "text/html; charset=utf-8" } });
+    }),
+  );
+}
+
+export interface ContractCase {
+  name: string;
+  run(h: ContractHarness): Promise<void>;
+}
+
+/** A window with the contract bridge, its page loaded from the scheme; closed by the caller. */
+async function openPage(host: Host, bridgePath: string, path = "/index.html"): Promise<BrowserWindow> {
+  const win = new host.BrowserWindow({
+    width: 900,
+    height: 700,
+    show: true,
+    webPreferences: { preload: bridgePath },
+  });
+  await win.webContents.loadURL(`subapp://app${path}`);
+  return win;
+}
+
+function closeAll(host: Host): void {
+  for (const w of host.BrowserWindow.getAllWindows()) w.destroy();
+}
+
+async function withPage(
+  h: ContractHarness,
+  body: (wc: WebContents, win: BrowserWindow) => Promise<void>,
+): Promise<void> {
+  const host = h.host();
+  // A listener keeps the app from quitting when the last window of a case closes.
+  const keepAlive = listen(host.app, "window-all-closed", () => {});
+  const win = await openPage(host, h.bridgePath);
+  try {
+    await body(win.webContents, win);
+  } finally {
+    closeAll(host);
+    keepAlive();
+  }
+}
+
+export const contractCases: ContractCase[] = [
+  {
+    name: "the app is ready with its paths, version and privileged schemes fixed",
+    async run(h) {
+      const host = h.host();
+      await host.app.whenReady();
+      assert.equal(host.app.isReady(), true);
+      assert.match(host.app.getVersion(), /^\d+\.\d+\.\d+/);
+      for (const name of ["userData", "downloads", "desktop", "temp"] as const) {
+        assert.ok(host.app.getPath(name).length > 0, name);
+      }
+      assert.throws(() => host.protocol.registerSchemesAsPrivileged([{ scheme: "late" }]));
+      assert.equal(host.protocol.isProtocolHandled("subapp"), true);
+    },
+  },
+  {
+    name: "a scheme page loads with its scheme URL, title and load events; a failing handler fails the load",
+    async run(h) {
+      await withPage(h, async (wc) => {
+        assert.equal(wc.getURL(), "subapp://app/index.html");
+        assert.equal(wc.mainFrame.origin, "subapp://app");
+        await eventually("the title", () => wc.getTitle() === PAGE_TITLE);
+        const failed: number[] = [];
+        wc.on("did-fail-load", (_e, code) => failed.push(code));
+        await assert.rejects(wc.loadURL("subapp://app/broken"));
+        assert.ok(failed.length >= 1);
+        const finished = new Promise<void>((r) => wc.once("did-finish-load", () => r()));
+        await wc.loadURL("subapp://app/other.html");
+        await finished;
+        assert.equal(wc.navigationHistory.canGoBack(), true);
+      });
+    },
+  },
+  {
+    name: "invoke reaches the handler with the sender identified and answers; failures reject",
+    async run(h) {
+      const host = h.host();
+      const seen: IpcMainInvokeEvent[] = [];
+      host.ipcMain.handle("contract:echo", (event, ...args) => {
+        seen.push(event);
+        return { args };
+      });
+      host.ipcMain.handle("contract:fail", () => {
+        throw new Error("handler said no");
+      });
+      try {
+        await withPage(h, async (wc) => {
+          const page = h.actor(wc);
+          assert.deepEqual(await page.invoke("contract:echo", 1, "two", { three: [3] }), {
+            args: [1, "two", { three: [3] }],
+          });
+          const event = seen[0]!;
+          assert.equal(event.sender.id, wc.id);
+          assert.equal(event.senderFrame?.url, "subapp://app/index.html");
+          assert.equal(event.senderFrame?.origin, "subapp://app");
+          await assert.rejects(page.invoke("contract:fail"), /handler said no/);
+          await assert.rejects(page.invoke("contract:none"), /No handler registered/);
+        });
+      } finally {
+        host.ipcMain.removeHandler("contract:echo");
+        host.ipcMain.removeHandler("contract:fail");
+      }
+    },
+  },
+  {
+    name: "one-way and synchronous sends reach their listeners with the sender",
+    async run(h) {
+      const host = h.host();
+      const got: Array<{ sender: number; args: unknown[] }> = [];
+      const onSend = (event: { sender: WebContents }, ...args: unknown[]): void => {
+        got.push({ sender: event.sender.id, args });
+      };
+      const onSync = (event: { returnValue: unknown }, value: unknown): void => {
+        event.returnValue = { doubled: Number(value) * 2 };
+      };
+      host.ipcMain.on("contract:note", onSend);
+      host.ipcMain.on("contract:sync", onSync);
+      try {
+        await withPage(h, async (wc) => {
+          const page = h.actor(wc);
+          await page.send("contract:note", "hello", 42);
+          await eventually("the one-way message", () => got.length === 1);
+          assert.deepEqual(got[0], { sender: wc.id, args: ["hello", 42] });
+          assert.deepEqual(await page.sendSync("contract:sync", 21), { doubled: 42 });
+        });
+      } finally {
+        host.ipcMain.removeListener("contract:note", onSend);
+        host.ipcMain.removeListener("contract:sync", onSync);
+      }
+    },
+  },
+  {
+    name: "pushes reach the page's listeners in order",
+    async run(h) {
+      await withPage(h, async (wc) => {
+        const page = h.actor(wc);
+        await page.listen("contract:push");
+        wc.send("contract:push", { n: 1 });
+        wc.send("contract:push", { n: 2 }, "extra");
+        const received = await eventually("two pushes", async () => {
+          const r = await page.received("contract:push");
+          return r.length === 2 ? r : null;
+        });
+        assert.deepEqual(received, [[{ n: 1 }], [{ n: 2 }, "extra"]]);
+      });
+    },
+  },
+  {
+    name: "console messages of the page reach the desktop process with level and frame",
+    async run(h) {
+      await withPage(h, async (wc) => {
+        const messages: ConsoleMessageEvent[] = [];
+        wc.on("console-message", (event) => messages.push(event));
+        const page = h.actor(wc);
+        await page.console("log", "[contract] plain line");
+        await page.console("error", "[contract] bad line");
+        await eventually(
+          "two console messages",
+          () => messages.filter((m) => m.message.startsWith("[contract]")).length === 2,
+        );
+        const ours = messages.filter((m) => m.message.startsWith("[contract]"));
+        assert.deepEqual(
+          ours.map((m) => [m.level, m.message]),
+          [
+            ["info", "[contract] plain line"],
+            ["error", "[contract] bad line"],
+          ],
+        );
+        assert.equal(ours[0]!.frame?.url, "subapp://app/index.html");
+      });
+    },
+  },
+  {
+    name: "executeJavaScript answers by value",
+    async run(h) {
+      await withPage(h, async (wc) => {
+        h.expectScript(wc, "document.title", PAGE_TITLE);
+        assert.equal(await wc.executeJavaScript("document.title"), PAGE_TITLE);
+      });
+    },
+  },
+  {
+    name: "a window holds several views at their bounds, each page knows its window",
+    async run(h) {
+      const host = h.host();
+      const keepAlive = listen(host.app, "window-all-closed", () => {});
+      const win = new host.BrowserWindow({ width: 1000, height: 800, show: true });
+      try {
+        const toolbar = new host.WebContentsView({ webPreferences: { preload: h.bridgePath } });
+        const content = new host.WebContentsView({ webPreferences: { preload: h.bridgePath } });
+        win.contentView.addChildView(toolbar);
+        win.contentView.addChildView(content);
+        toolbar.setBounds({ x: 0, y: 0, width: 1000, height: 44 });
+        content.setBounds({ x: 0, y: 44, width: 1000, height: 756 });
+        await Promise.all([
+          toolbar.webContents.loadURL("subapp://app/other.html"),
+          content.webContents.loadURL("subapp://app/index.html"),
+        ]);
+        assert.deepEqual(win.contentView.children, [toolbar, content]);
+        assert.deepEqual(content.getBounds(), { x: 0, y: 44, width: 1000, height: 756 });
+        assert.equal(host.BrowserWindow.fromWebContents(content.webContents)?.id, win.id);
+        assert.equal(host.BrowserWindow.fromWebContents(toolbar.webContents)?.id, win.id);
+        const events: string[] = [];
+        win.on("minimize", () => events.push("minimize"));
+        win.on("restore", () => events.push("restore"));
+        win.on("closed", () => events.push("closed"));
+        win.minimize();
+        assert.equal(win.isMinimized(), true);
+        win.restore();
+        win.setAlwaysOnTop(true, "floating");
+        assert.equal(win.isAlwaysOnTop(), true);
+        const vetoed = listen(win, "close", (e) => e.preventDefault());
+        win.close();
+        assert.equal(win.isDestroyed(), false);
+        vetoed();
+        win.close();
+        assert.equal(win.isDestroyed(), true);
+        assert.deepEqual(events, ["minimize", "restore", "closed"]);
+        assert.equal(host.BrowserWindow.getAllWindows().includes(win), false);
+        toolbar.webContents.close();
+        content.webContents.close();
+      } finally {
+        closeAll(host);
+        keepAlive();
+      }
+    },
+  },
+  {
+    name: "a page's own navigation passes the will-navigate guard, which can stop it",
+    async run(h) {
+      await withPage(h, async (wc) => {
+        const asked: string[] = [];
+        const stop = listen(wc, "will-navigate", (event, url) => {
+          asked.push(url);
+          event.preventDefault();
+        });
+        await h.actor(wc).navigate("subapp://app/other.html");
+        await eventually("the guard", () => asked.length === 1);
+        assert.equal(asked[0], "subapp://app/other.html");
+        assert.equal(wc.getURL(), "subapp://app/index.html");
+        stop();
+        const navigated = new Promise<void>((r) => wc.once("did-navigate", () => r()));
+        await h.actor(wc).navigate("subapp://app/other.html");
+        await navigated;
+        assert.equal(wc.getURL(), "subapp://app/other.html");
+      });
+    },
+  },
+  {
+    name: "window.open asks the handler; deny opens nothing, allow opens a window",
+    async run(h) {
+      const host = h.host();
+      await withPage(h, async (wc) => {
+        const asked: string[] = [];
+        let allow = false;
+        wc.setWindowOpenHandler((details) => {
+          asked.push(details.url);
+          return allow
+            ? { action: "allow", overrideBrowserWindowOptions: { width: 400, height: 300 } }
+            : { action: "deny" };
+        });
+        const before = host.BrowserWindow.getAllWindows().length;
+        await h.actor(wc).windowOpen("subapp://app/other.html");
+        await eventually("the handler", () => asked.length === 1);
+        assert.equal(host.BrowserWindow.getAllWindows().length, before);
+        allow = true;
+        await h.actor(wc).windowOpen("subapp://app/other.html");
+        const opened = await eventually("the new window", () =>
+          host.BrowserWindow.getAllWindows().find(
+            (w) => w.webContents.getURL() === "subapp://app/other.html",
+          ),
+        );
+        assert.deepEqual(opened.getSize(), [400, 300]);
+      });
+    },
+  },
+  {
+    name: "safe storage seals strings with a private key file and refuses tampered data",
+    async run(h) {
+      const host = h.host();
+      assert.equal(host.safeStorage.isEncryptionAvailable(), true);
+      const sealed = host.safeStorage.encryptString("token-å-1");
+      assert.equal(sealed.includes(Buffer.from("token")), false);
+      assert.equal(host.safeStorage.decryptString(sealed), "token-å-1");
+      sealed[sealed.length - 1] = sealed[sealed.length - 1]! ^ 1;
+      assert.throws(() => host.safeStorage.decryptString(sealed));
+      const mode = statSync(join(host.app.getPath("userData"), "safe-storage.key")).mode & 0o777;
+      assert.equal(mode, 0o600);
+    },
+  },
+];

@@ -1,0 +1,375 @@
+// Puts a host together from the shared parts and one mode (in-process or Chromium). The mode says
+// what a page is; everything else (app life cycle, IPC, schemes, sessions, desktop facilities) is
+// shared. The app turns ready on the next turn of the event loop after creation, once the mode has
+// started, so callers can register privileged schemes and switches first, as with the runtime.
+import { join } from "node:path";
+import type {
+  BrowserWindow,
+  BrowserWindowConstructor,
+  BrowserWindowConstructorOptions,
+  Host,
+  HostMode,
+  HostOptions,
+  MenuItemRole,
+  NotificationConstructor,
+  NotificationConstructorOptions,
+  ProcessMetric,
+  Rectangle,
+  SchemeOrigins,
+  Session,
+  SessionStatic,
+  TrayConstructor,
+  WebContents,
+  WebContentsStatic,
+  WebContentsViewConstructor,
+  WebContentsViewConstructorOptions,
+  WebPreferences,
+  NativeImage,
+} from "../types.ts";
+import { hostEvent } from "../events.ts";
+import { AppImpl } from "./app.ts";
+import { IpcMainImpl } from "./ipc.ts";
+import { ProtocolImpl } from "./protocol.ts";
+import { SafeStorageImpl } from "./safe-storage.ts";
+import { nativeImage } from "./native-image.ts";
+import { MenuRegistry } from "./menu.ts";
+import {
+  ClipboardImpl,
+  DesktopCapturerImpl,
+  DialogImpl,
+  GlobalShortcutImpl,
+  NotificationImpl,
+  ScreenImpl,
+  ShellImpl,
+  TrayImpl,
+  UpdaterImpl,
+  systemPreferences,
+} from "./desktop.ts";
+import { SessionImpl, type SessionBackend } from "./session.ts";
+import {
+  BrowserWindowImpl,
+  WebContentsImpl,
+  WebContentsViewImpl,
+  type PageBackend,
+  type PageContext,
+} from "./pages.ts";
+
+export interface ModeParts {
+  mode: HostMode;
+  schemes: SchemeOrigins;
+  createBackend(page: WebContentsImpl, core: HostCore): PageBackend;
+  sessionBackend(partition: string, core: HostCore): SessionBackend;
+  /** Brings the mode up (browser, servers); the app is ready when it resolves. */
+  start(core: HostCore): Promise<void>;
+  /** Tears the mode down after every window and page is closed. */
+  stop(): Promise<void>;
+  metrics?(): ProcessMetric[];
+}
+
+/** The host with its internals, for the mode implementations and the in-process test driver. */
+export interface HostCore extends Host {
+  readonly appImpl: AppImpl;
+  readonly ipc: IpcMainImpl;
+  readonly protocolImpl: ProtocolImpl;
+  readonly dialogImpl: DialogImpl;
+  readonly shellImpl: ShellImpl;
+  readonly shortcuts: GlobalShortcutImpl;
+  readonly screenImpl: ScreenImpl;
+  readonly menus: MenuRegistry;
+  readonly updater: UpdaterImpl;
+  readonly clipboardImpl: ClipboardImpl;
+  readonly notificationsShown: NotificationImpl[];
+  readonly trays: TrayImpl[];
+  readonly windows: Set<BrowserWindowImpl>;
+  readonly pages: Set<WebContentsImpl>;
+  readonly started: Promise<void>;
+  sessionOf(page: WebContents): SessionImpl;
+}
+
+export function assembleHost(options: HostOptions, parts: ModeParts): HostCore {
+  const windows = new Set<BrowserWindowImpl>();
+  const pages = new Set<WebContentsImpl>();
+  const sessions = new Map<string, SessionImpl>();
+  let focusedWindow: BrowserWindowImpl | null = null;
+  let shuttingDown: Promise<void> | null = null;
+
+  const app = new AppImpl(options, {
+    closeAll: async () => {
+      await Promise.all([...windows].map((w) => w.destroyInternal()));
+      await Promise.all([...pages].map((p) => p.destroyInternal(true)));
+    },
+    metrics: () =>
+      parts.metrics?.() ?? [
+        {
+          pid: process.pid,
+          type: "Browser",
+          creationTime: Date.now() - process.uptime() * 1000,
+          memory: { workingSetSize: Math.round(process.memoryUsage().rss / 1024), peakWorkingSetSize: 0 },
+          cpu: { percentCPUUsage: 0, idleWakeupsPerSecond: 0 },
+        },
+        ...[...pages].map((p) => ({
+          pid: p.getOSProcessId(),
+          type: "Tab",
+          creationTime: Date.now(),
+          memory: { workingSetSize: 0, peakWorkingSetSize: 0 },
+          cpu: { percentCPUUsage: 0, idleWakeupsPerSecond: 0 },
+        })),
+      ],
+    hasVisibleWindows: () => [...windows].some((w) => w.isVisible()),
+  });
+  const ipc = new IpcMainImpl();
+  const protocol = new ProtocolImpl(() => app.isReady());
+  const dialog = new DialogImpl(options.dialogs);
+  const screen = new ScreenImpl(options.displays);
+  const shell = new ShellImpl(join(app.getPath("userData"), "Trash"), options.onShellOpen);
+  const shortcuts = new GlobalShortcutImpl();
+  const clipboard = new ClipboardImpl();
+  const updater = new UpdaterImpl(app.isPackaged, app.getVersion(), () => app.quit());
+  const notificationsShown: NotificationImpl[] = [];
+  const trays: TrayImpl[] = [];
+
+  const focusedPage = (): WebContentsImpl | null => {
+    if (!focusedWindow) return null;
+    const all = focusedWindow.pages();
+    return all.find((p) => p.isFocused()) ?? all.at(-1) ?? null;
+  };
+
+  const runRole = (role: MenuItemRole, window: BrowserWindow | undefined): void => {
+    const page = focusedPage();
+    const w = (window as BrowserWindowImpl | undefined) ?? focusedWindow;
+    switch (role) {
+      case "undo":
+      case "redo":
+      case "cut":
+      case "copy":
+      case "paste":
+      case "pasteAndMatchStyle":
+      case "delete":
+      case "selectAll":
+        page?.backend.editCommand(role);
+        break;
+      case "reload":
+        page?.reload();
+        break;
+      case "forceReload":
+        page?.reloadIgnoringCache();
+        break;
+      case "toggleDevTools":
+        page?.toggleDevTools();
+        break;
+      case "resetZoom":
+        page?.setZoomFactor(1);
+        break;
+      case "zoomIn":
+        page?.setZoomLevel(page.getZoomLevel() + 0.5);
+        break;
+      case "zoomOut":
+        page?.setZoomLevel(page.getZoomLevel() - 0.5);
+        break;
+      case "togglefullscreen":
+        w?.setFullScreen(!w.isFullScreen());
+        break;
+      case "minimize":
+        w?.minimize();
+        break;
+      case "close":
+        w?.close();
+        break;
+      case "quit":
+        app.quit();
+        break;
+      default:
+        break;
+    }
+  };
+  const menus = new MenuRegistry(runRole, () => focusedWindow ?? undefined);
+
+  const sessionFor = (partition: string): SessionImpl => {
+    let s = sessions.get(partition);
+    if (!s) {
+      const storage = partition
+        ? join(app.getPath("userData"), "Partitions", partition.replace(/^persist:/, ""))
+        : app.getPath("userData");
+      s = new SessionImpl(partition, parts.sessionBackend(partition, core), protocol, storage, dialog, () =>
+        app.getPath("downloads"),
+      );
+      sessions.set(partition, s);
+    }
+    return s;
+  };
+
+  const ctx: PageContext = {
+    createBackend: (page) => parts.createBackend(page, core),
+    session: (prefs: WebPreferences): Session => {
+      if (prefs.session) return prefs.session;
+      return sessionFor(prefs.partition ?? "");
+    },
+    onPageCreated: (page) => {
+      pages.add(page);
+      app.emit("web-contents-created", hostEvent(), page);
+    },
+    onPageDestroyed: (page) => {
+      pages.delete(page);
+    },
+    onWindowCreated: (window) => {
+      windows.add(window);
+      app.emit("browser-window-created", hostEvent(), window);
+    },
+    onWindowClosed: (window) => {
+      windows.delete(window);
+      if (focusedWindow === window) focusedWindow = null;
+      if (windows.size > 0 || shuttingDown) return;
+      if (app.listenerCount("window-all-closed") > 0) app.emit("window-all-closed");
+      else app.quit();
+    },
+    onWindowFocus: (window, focused) => {
+      if (focused) {
+        const previous = focusedWindow;
+        focusedWindow = window;
+        if (previous && previous !== window) previous.setFocused(false);
+        app.emit("browser-window-focus", hostEvent(), window);
+      } else {
+        if (focusedWindow === window) focusedWindow = null;
+        app.emit("browser-window-blur", hostEvent(), window);
+      }
+    },
+    onProcessGone: (page, details) => app.emit("render-process-gone", hostEvent(), page, details),
+    primaryWorkArea: (): Rectangle => screen.getPrimaryDisplay().workArea,
+    openWindow: (opener, windowOptions: BrowserWindowConstructorOptions, url) => {
+      const window = new BrowserWindowImpl(ctx, {
+        ...windowOptions,
+        webPreferences: { session: opener.session, ...windowOptions.webPreferences },
+      });
+      window.webContents
+        .loadURL(url)
+        .catch((err: unknown) => console.warn("[host] opened window failed to load:", err));
+      return window;
+    },
+  };
+
+  const BrowserWindowClass = class extends BrowserWindowImpl {
+    constructor(windowOptions?: BrowserWindowConstructorOptions) {
+      super(ctx, windowOptions);
+    }
+    static getAllWindows(): BrowserWindow[] {
+      return [...windows];
+    }
+    static getFocusedWindow(): BrowserWindow | null {
+      return focusedWindow;
+    }
+    static fromWebContents(webContents: WebContents): BrowserWindow | null {
+      return webContents instanceof WebContentsImpl ? webContents.ownerWindow() : null;
+    }
+    static fromId(id: number): BrowserWindow | null {
+      return [...windows].find((w) => w.id === id) ?? null;
+    }
+  } satisfies BrowserWindowConstructor;
+
+  const WebContentsViewClass = class extends WebContentsViewImpl {
+    constructor(viewOptions?: WebContentsViewConstructorOptions) {
+      super(ctx, viewOptions);
+    }
+  } satisfies WebContentsViewConstructor;
+
+  const webContentsStatic: WebContentsStatic = {
+    getAllWebContents: () => [...pages],
+    getFocusedWebContents: () => focusedPage(),
+    fromId: (id) => [...pages].find((p) => p.id === id),
+  };
+
+  const sessionStatic: SessionStatic = {
+    get defaultSession() {
+      return sessionFor("");
+    },
+    fromPartition: (partition) => sessionFor(partition),
+  };
+
+  const TrayClass = class extends TrayImpl {
+    constructor(image: NativeImage | string) {
+      super(image);
+      trays.push(this);
+    }
+  } satisfies TrayConstructor;
+
+  const NotificationClass = class extends NotificationImpl {
+    constructor(notificationOptions: NotificationConstructorOptions = {}) {
+      super(notificationOptions, (n) => {
+        notificationsShown.push(n);
+        if (parts.mode === "chromium")
+          console.log(`[host] notification: ${n.title}${n.body ? ` - ${n.body}` : ""}`);
+      });
+    }
+    static isSupported(): boolean {
+      return true;
+    }
+  } satisfies NotificationConstructor;
+
+  const shutdown = (): Promise<void> => {
+    shuttingDown ??= (async () => {
+      await app.runQuit(app.exitCode ?? 0, false);
+      await parts.stop();
+    })();
+    return shuttingDown;
+  };
+  // A quit that a page or the desktop process asks for also takes the mode down.
+  app.on("quit", () => void shutdown());
+
+  const started = new Promise<void>((resolveStarted, rejectStarted) => {
+    setImmediate(() => {
+      parts
+        .start(core)
+        .then(() => {
+          app.markReady();
+          resolveStarted();
+        })
+        .catch((err: unknown) => {
+          console.error("[host] could not start:", err);
+          rejectStarted(err);
+        });
+    });
+  });
+  started.catch(() => {});
+
+  const core: HostCore = {
+    mode: parts.mode,
+    app,
+    BrowserWindow: BrowserWindowClass,
+    WebContentsView: WebContentsViewClass,
+    webContents: webContentsStatic,
+    ipcMain: ipc,
+    protocol,
+    session: sessionStatic,
+    Menu: menus,
+    Tray: TrayClass,
+    Notification: NotificationClass,
+    globalShortcut: shortcuts,
+    dialog,
+    screen,
+    desktopCapturer: new DesktopCapturerImpl(screen, () => [...windows]),
+    nativeImage,
+    clipboard,
+    shell,
+    safeStorage: new SafeStorageImpl(app.getPath("userData")),
+    systemPreferences,
+    autoUpdater: updater,
+    schemes: parts.schemes,
+    shutdown,
+    appImpl: app,
+    ipc,
+    protocolImpl: protocol,
+    dialogImpl: dialog,
+    shellImpl: shell,
+    shortcuts,
+    screenImpl: screen,
+    menus,
+    updater,
+    clipboardImpl: clipboard,
+    notificationsShown,
+    trays,
+    windows,
+    pages,
+    started,
+    sessionOf: (page) => (page.session instanceof SessionImpl ? page.session : sessionFor("")),
+  };
+  return core;
+}

@@ -1,0 +1,110 @@
+// Image facility: PNG in and out, synchronous like the runtime's. Formats it cannot decode give an
+// empty image, as the runtime does.
+import { readFileSync } from "node:fs";
+import type { NativeImage, NativeImageStatic, Rectangle, ResizeOptions, Size } from "../types.ts";
+import { decodePng, encodePng, isPng, resizeBitmap, type Bitmap } from "./png.ts";
+
+export class NativeImageImpl implements NativeImage {
+  private template = false;
+  constructor(private readonly bitmap: Bitmap | null) {}
+
+  isEmpty(): boolean {
+    return this.bitmap === null;
+  }
+  getSize(): Size {
+    return this.bitmap ? { width: this.bitmap.width, height: this.bitmap.height } : { width: 0, height: 0 };
+  }
+  getAspectRatio(): number {
+    const { width, height } = this.getSize();
+    return height === 0 ? 0 : width / height;
+  }
+  resize(options: ResizeOptions): NativeImage {
+    if (!this.bitmap) return new NativeImageImpl(null);
+    const { width: w, height: h } = this.bitmap;
+    let width = options.width;
+    let height = options.height;
+    if (width === undefined && height === undefined) return new NativeImageImpl(this.bitmap);
+    if (width === undefined) width = Math.round((w * height!) / h);
+    if (height === undefined) height = Math.round((h * width) / w);
+    width = Math.floor(width);
+    height = Math.floor(height);
+    if (width <= 0 || height <= 0) return new NativeImageImpl(null);
+    return new NativeImageImpl(resizeBitmap(this.bitmap, width, height));
+  }
+  crop(rect: Rectangle): NativeImage {
+    if (!this.bitmap) return new NativeImageImpl(null);
+    const x0 = Math.max(0, Math.floor(rect.x));
+    const y0 = Math.max(0, Math.floor(rect.y));
+    const x1 = Math.min(this.bitmap.width, Math.floor(rect.x + rect.width));
+    const y1 = Math.min(this.bitmap.height, Math.floor(rect.y + rect.height));
+    if (x1 <= x0 || y1 <= y0) return new NativeImageImpl(null);
+    const width = x1 - x0;
+    const data = Buffer.alloc(width * (y1 - y0) * 4);
+    for (let y = y0; y < y1; y++) {
+      this.bitmap.data.copy(
+        data,
+        (y - y0) * width * 4,
+        (y * this.bitmap.width + x0) * 4,
+        (y * this.bitmap.width + x1) * 4,
+      );
+    }
+    return new NativeImageImpl({ width, height: y1 - y0, data });
+  }
+  toPNG(): Buffer {
+    return this.bitmap ? encodePng(this.bitmap) : Buffer.alloc(0);
+  }
+  toDataURL(): string {
+    return this.bitmap
+      ? `data:image/png;base64,${this.toPNG().toString("base64")}`
+      : "data:image/png;base64,";
+  }
+  toBitmap(): Buffer {
+    return this.bitmap ? Buffer.from(this.bitmap.data) : Buffer.alloc(0);
+  }
+  setTemplateImage(option: boolean): void {
+    this.template = option;
+  }
+  isTemplateImage(): boolean {
+    return this.template;
+  }
+}
+
+function fromBytes(buffer: Buffer): NativeImage {
+  if (!isPng(buffer)) return new NativeImageImpl(null);
+  try {
+    return new NativeImageImpl(decodePng(buffer));
+  } catch (err) {
+    console.warn("[host] could not decode image:", err instanceof Error ? err.message : err);
+    return new NativeImageImpl(null);
+  }
+}
+
+export const nativeImage: NativeImageStatic = {
+  createEmpty: () => new NativeImageImpl(null),
+  createFromPath(path: string): NativeImage {
+    try {
+      return fromBytes(readFileSync(path));
+    } catch {
+      return new NativeImageImpl(null);
+    }
+  },
+  createFromBuffer(buffer: Buffer, options?: { width?: number; height?: number }): NativeImage {
+    if (
+      !isPng(buffer) &&
+      options?.width &&
+      options.height &&
+      buffer.length === options.width * options.height * 4
+    ) {
+      return new NativeImageImpl({ width: options.width, height: options.height, data: Buffer.from(buffer) });
+    }
+    return fromBytes(buffer);
+  },
+  createFromDataURL(dataURL: string): NativeImage {
+    const match = /^data:image\/png;base64,(.*)$/s.exec(dataURL);
+    return match ? fromBytes(Buffer.from(match[1]!, "base64")) : new NativeImageImpl(null);
+  },
+  createFromBitmap(buffer: Buffer, options: { width: number; height: number }): NativeImage {
+    if (buffer.length !== options.width * options.height * 4) throw new Error("Invalid buffer size");
+    return new NativeImageImpl({ width: options.width, height: options.height, data: Buffer.from(buffer) });
+  },
+};

@@ -1,0 +1,41 @@
+// Scheme handler registry. Handlers answer Fetch-style; the request carries the scheme URL.
+import type { CustomScheme, Protocol, ProtocolHandler } from "../types.ts";
+
+export class ProtocolImpl implements Protocol {
+  private readonly privileged = new Map<string, CustomScheme>();
+  private readonly handlers = new Map<string, ProtocolHandler>();
+
+  constructor(private readonly isReady: () => boolean) {}
+
+  registerSchemesAsPrivileged(schemes: CustomScheme[]): void {
+    if (this.isReady())
+      throw new Error("protocol.registerSchemesAsPrivileged must be called before the app is ready");
+    for (const s of schemes) this.privileged.set(s.scheme, s);
+  }
+  handle(scheme: string, handler: ProtocolHandler): void {
+    if (this.handlers.has(scheme)) throw new Error(`The scheme has been registered: ${scheme}`);
+    this.handlers.set(scheme, handler);
+  }
+  unhandle(scheme: string): void {
+    this.handlers.delete(scheme);
+  }
+  isProtocolHandled(scheme: string): boolean {
+    return this.handlers.has(scheme);
+  }
+  privilegedSchemes(): CustomScheme[] {
+    return [...this.privileged.values()];
+  }
+
+  /** Runs the scheme's handler; a missing handler or a throwing one answers like a failed load. */
+  async fetch(request: Request): Promise<Response> {
+    const scheme = new URL(request.url).protocol.slice(0, -1);
+    const handler = this.handlers.get(scheme);
+    if (!handler) return new Response(`No handler for scheme ${scheme}`, { status: 404 });
+    try {
+      return await handler(request);
+    } catch (err) {
+      console.error(`[host] ${scheme} handler failed for ${request.url}:`, err);
+      return new Response("Handler failed", { status: 500 });
+    }
+  }
+}

@@ -1,0 +1,252 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { getCanonicalAuthTokens } from "../store/auth-seed.ts";
+import { pushed, settle, startHarness, type Harness } from "../testing/harness.ts";
+
+const hooks = {
+  syncNotificationSocketFromStore: vi.fn(),
+  syncTimeTrackingFromStore: vi.fn(),
+  disconnectNotificationSocket: vi.fn(),
+  disconnectTimeTracking: vi.fn(),
+  openReloginWindow: vi.fn(),
+  closeReloginWindow: vi.fn(),
+};
+
+let h: Harness;
+beforeEach(async () => {
+  for (const f of Object.values(hooks)) f.mockClear();
+  h = await startHarness({ hooks });
+  await settle();
+});
+afterEach(() => h.stop());
+
+const user = { id: 1, email: "demo@norvalith.test", access_token: "AT", refresh_token: "RT" };
+
+describe("store channels and the user record", () => {
+  it("keeps auth_tokens in step when user is written, and syncs the services", async () => {
+    const shell = h.shell();
+    await shell.invoke("store:set", "user", user);
+    expect(await shell.invoke("store:get", "auth_tokens")).toEqual({
+      access_token: "AT",
+      refresh_token: "RT",
+    });
+    expect(hooks.syncNotificationSocketFromStore).toHaveBeenCalled();
+    expect(hooks.syncTimeTrackingFromStore).toHaveBeenCalled();
+    expect(hooks.closeReloginWindow).toHaveBeenCalled();
+    await shell.invoke("store:set", "user", null);
+    expect(await shell.invoke("store:get", "auth_tokens")).toBeNull();
+    expect(await shell.invoke("store:get", "missing")).toBeNull();
+  });
+
+  it("an expired session offers re-login and keeps the tokens and windows", async () => {
+    const shell = h.shell();
+    await shell.invoke("store:set", "user", user);
+    await shell.invoke("tab:open", "mail");
+    await shell.invoke("store:delete", "user", { reason: "expired" });
+    expect(hooks.openReloginWindow).toHaveBeenCalledWith("demo@norvalith.test");
+    expect(hooks.disconnectNotificationSocket).not.toHaveBeenCalled();
+    expect(await shell.invoke("store:get", "user")).toBeNull();
+    expect(await shell.invoke("store:get", "auth_tokens")).toEqual({
+      access_token: "AT",
+      refresh_token: "RT",
+    });
+    expect(h.desktop.records.detachedApps.size).toBe(1);
+  });
+
+  it.each([
+    ["manual", { reason: "manual" }],
+    ["no meta", undefined],
+  ])("any other deletion (%s) signs out everywhere", async (_n, meta) => {
+    const shell = h.shell();
+    await shell.invoke("store:set", "user", user);
+    await shell.invoke("store:set", "savedOpenTabs", [{ tabId: "mail", appId: "mail" }]);
+    await shell.invoke("tab:open", "mail");
+    await shell.invoke("store:delete", "user", meta);
+    await settle();
+    expect(hooks.openReloginWindow).not.toHaveBeenCalled();
+    expect(hooks.disconnectNotificationSocket).toHaveBeenCalled();
+    expect(hooks.disconnectTimeTracking).toHaveBeenCalled();
+    expect(await shell.invoke("store:get", "auth_tokens")).toBeNull();
+    expect(await shell.invoke("store:get", "savedOpenTabs")).toBeNull();
+    expect(h.desktop.records.detachedApps.size).toBe(0);
+  });
+
+  it("an expired session without an e-mail address signs out", async () => {
+    await h.shell().invoke("store:set", "user", { id: 2, access_token: "a", refresh_token: "b" });
+    await h.shell().invoke("store:delete", "user", { reason: "expired" });
+    expect(hooks.openReloginWindow).not.toHaveBeenCalled();
+    expect(hooks.disconnectNotificationSocket).toHaveBeenCalled();
+  });
+});
+
+describe("getCanonicalAuthTokens", () => {
+  const storeOf = (data: Record<string, unknown>) => ({ get: (k: string) => data[k] });
+  it.each([
+    [
+      "the user record's pair",
+      { user: user, auth_tokens: { access_token: "x", refresh_token: "y" } },
+      { access_token: "AT", refresh_token: "RT" },
+    ],
+    [
+      "auth_tokens when the user lacks one",
+      { user: { id: 1, access_token: "AT" }, auth_tokens: { access_token: "x", refresh_token: "y" } },
+      { access_token: "x", refresh_token: "y" },
+    ],
+    ["none when neither holds both", { user: { id: 1 }, auth_tokens: { access_token: "x" } }, null],
+    ["none for an empty store", {}, null],
+  ])("gives %s", (_n, data, expected) => {
+    expect(getCanonicalAuthTokens(storeOf(data))).toEqual(expected);
+  });
+});
+
+describe("language propagation", () => {
+  it("stores the first subtag, writes it into app pages and reloads only when it changed", async () => {
+    const shell = h.shell();
+    await shell.invoke("tab:open", "mail");
+    await shell.invoke("tab:open", "meet");
+    await settle();
+    const mail = h.appPage("mail");
+    const meet = h.appPage("meet");
+    await shell.invoke("i18n:propagateToSubApps", "en-GB");
+    expect(await shell.invoke("store:get", "i18nextLng")).toBe("en");
+    const last = (p: typeof mail) => p.scripts.at(-1) ?? "";
+    expect(last(mail)).toContain('localStorage.setItem("i18nextLng", "en")');
+    expect(last(mail)).toContain("if (true) location.reload()");
+    expect(last(meet)).toContain("if (false) location.reload()");
+    await shell.invoke("i18n:propagateToSubApps", "en");
+    expect(last(mail)).toContain("if (false) location.reload()");
+  });
+
+  it.each([
+    [undefined, "de", "de"],
+    ["", "fr", "fr"],
+  ])("falls back to the stored language, else de (arg %j, stored %j)", async (arg, stored, expected) => {
+    if (stored !== "de") await h.shell().invoke("store:set", "i18nextLng", stored);
+    await h.shell().invoke("i18n:propagateToSubApps", arg);
+    expect(await h.shell().invoke("store:get", "i18nextLng")).toBe(expected);
+  });
+});
+
+describe("sender checks", () => {
+  it("answers shell channels only to the shell page", async () => {
+    await h.shell().invoke("store:set", "user", user);
+    await h.shell().invoke("tab:open", "mail");
+    await settle();
+    const app = h.appPage("mail");
+    const toolbar = h.page(h.desktop.records.detachedApps.get("mail")!.toolbar.webContents);
+    expect(await app.invoke("store:get", "user")).toBeNull();
+    expect(await toolbar.invoke("tab:open", "files")).toBeNull();
+    expect(h.desktop.records.detachedApps.has("files")).toBe(false);
+    app.send("dnd:from-shell", { type: "X", payload: {} });
+    // a frame inside the shell page is not the shell page
+    const frame = h.shell().addFrame("subapp://app/inner");
+    expect(await h.shell().fromFrame(frame).invoke("store:get", "user")).toBeNull();
+  });
+
+  it("refuses the shell page once it shows another origin", async () => {
+    await h.shell().navigate("https://evil.example/");
+    await settle();
+    expect(await h.shell().invoke("store:get", "user")).toBeNull();
+    expect(await h.shell().invoke("app:version")).toBe("");
+  });
+
+  it("gives the auth seed to shell and app pages and to meeting frames on the meeting host only", async () => {
+    await h.shell().invoke("store:set", "user", user);
+    await h.shell().invoke("store:set", "i18nextLng", "fr");
+    await h.shell().invoke("tab:open", "mail");
+    await settle();
+    const seed = {
+      user: JSON.stringify(user),
+      auth_tokens: JSON.stringify({ access_token: "AT", refresh_token: "RT" }),
+      i18nextLng: "fr",
+    };
+    expect(h.shell().sendSync("preload:getAuthData")).toEqual(seed);
+    expect(h.appPage("mail").sendSync("preload:getAuthData")).toEqual(seed);
+    const toolbar = h.page(h.desktop.records.detachedApps.get("mail")!.toolbar.webContents);
+    expect(toolbar.sendSync("preload:getAuthData")).toBeNull();
+    h.desktop.senders.allowMeetFrameOrigin("http://127.0.0.1:4455");
+    const good = h.shell().addFrame("http://127.0.0.1:4455/room");
+    const bad = h.shell().addFrame("http://127.0.0.1:4456/room");
+    expect(h.shell().fromFrame(good).sendSync("preload:getAuthData")).toEqual(seed);
+    expect(h.shell().fromFrame(bad).sendSync("preload:getAuthData")).toBeNull();
+  });
+});
+
+describe("relays from sub-app pages", () => {
+  it("relays shell messages with the sender window's app id, never the payload's", async () => {
+    await h.shell().invoke("tab:open", "mail");
+    await settle();
+    h.appPage("mail").emitConsole(
+      "info",
+      '__NORVALITH_SHELL_MSG__:{"type":"open-task-modal","payload":{"id":5},"sourceAppId":"files"}',
+    );
+    h.appPage("mail").emitConsole("info", "__NORVALITH_SHELL_MSG__:{not json");
+    expect(pushed(h.shell(), "shell:postMessage")).toEqual([
+      { type: "open-task-modal", payload: { id: 5 }, sourceAppId: "mail" },
+    ]);
+  });
+
+  it("stamps the source app on drag messages and converts pointer coordinates to the main window", async () => {
+    await h.shell().invoke("tab:open", "files");
+    await settle();
+    const rec = h.desktop.records.detachedApps.get("files")!;
+    const page = h.appPage("files");
+    page.emitConsole(
+      "info",
+      `__NORVALITH_DND__:${JSON.stringify({ type: "QUAR_CONTAINER_BRIDGE_DND_POINTER", payload: { phase: "move", sourceApp: "mail", clientX: 10, clientY: 20 } })}`,
+    );
+    const msg = pushed(h.shell(), "dnd:message").at(-1) as {
+      sourceAppId: string;
+      payload: Record<string, number | string | boolean>;
+    };
+    const c = rec.win.getContentBounds();
+    const main = h.desktop.records.winState.mainWin!.getContentBounds();
+    expect(msg.sourceAppId).toBe("files");
+    expect(msg.payload).toMatchObject({
+      sourceApp: "files",
+      fromDetached: true,
+      screenX: c.x + 10,
+      screenY: c.y + 44 + 20,
+      clientX: c.x + 10 - main.x,
+      clientY: c.y + 44 + 20 - main.y,
+    });
+  });
+
+  it("queues shell messages while there is no shell view and delivers them in order", async () => {
+    await h.shell().invoke("tab:open", "mail");
+    await settle();
+    const { push, records } = h.desktop;
+    const view = records.winState.shellView;
+    records.winState.shellView = null;
+    push.sendShellPostMessage({ type: "a", payload: 1, sourceAppId: "mail" });
+    push.sendShellPostMessage({ type: "b", payload: 2, sourceAppId: "mail" });
+    expect(pushed(h.page(view!.webContents), "shell:postMessage")).toEqual([]);
+    records.winState.shellView = view;
+    push.flushQueue();
+    expect(
+      pushed(h.page(view!.webContents), "shell:postMessage").map((m) => (m as { type: string }).type),
+    ).toEqual(["a", "b"]);
+  });
+
+  it("relays ask-agent selections from app pages, trimmed, with the tab id", async () => {
+    await h.shell().invoke("tab:open", "mail");
+    await settle();
+    h.appPage("mail").send("tab:ask-agent-with-selection", { text: "  hello " });
+    h.appPage("mail").send("tab:ask-agent-with-selection", { text: "   " });
+    expect(pushed(h.shell(), "shell:postMessage")).toEqual([
+      { type: "ask-agent-with-selection", payload: { text: "hello" }, sourceAppId: "mail" },
+    ]);
+  });
+});
+
+describe("zoom", () => {
+  it.each([
+    [3, 2],
+    [0.1, 0.5],
+    [Number.NaN, 1],
+    [1.25, 1.25],
+  ])("clamps %s to %s, stores it and announces it", async (input, expected) => {
+    expect(await h.shell().invoke("zoom:set", input)).toBe(expected);
+    expect(await h.shell().invoke("zoom:get")).toBe(expected);
+    expect(pushed(h.shell(), "zoom:changed").at(-1)).toBe(expected);
+  });
+});

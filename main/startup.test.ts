@@ -1,0 +1,105 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { pushed, settle, startHarness, type Harness } from "./testing/harness.ts";
+
+let h: Harness | null = null;
+afterEach(async () => {
+  await h?.stop();
+  h = null;
+});
+
+describe("start-up", () => {
+  it("runs its steps in order and shows the shell page in the main window", async () => {
+    const steps: string[] = [];
+    h = await startHarness({ onStep: (s) => steps.push(s) });
+    expect(steps).toEqual([
+      "installFileLogger",
+      "requestSingleInstanceLock",
+      "applySwitches",
+      "initMemoryDiagnostics",
+      "startupLogLines",
+      "setAppUserModelId",
+      "buildAppMenu",
+      "pruneOversizedChromiumCaches",
+      "destroyMemoryDiagnosticsOrphans",
+      "pruneOversizedCookies",
+      "resolveAppIconPath",
+      "openSettingsStore",
+      "setupSessionHooks",
+      "registerSchemeHandlers",
+      "registerGlobalShortcuts",
+      "initSttBridge",
+      "registerIpcHandlers",
+      "migrateShellOriginLocalStorage",
+      "createMainWindow",
+      "handleCommandLine",
+      "ready",
+    ]);
+    const { winState } = h.desktop.records;
+    expect(winState.mainWin).not.toBeNull();
+    await settle();
+    expect(h.shell().webContents.getURL()).toBe("subapp://app/");
+  });
+});
+
+describe("single instance and launch targets", () => {
+  it("a second start with the same user data hands over and does not become primary", async () => {
+    h = await startHarness();
+    const { createInProcessHost } = await import("@norvalith/host/in-process");
+    const { startDesktop } = await import("./startup.ts");
+    const other = createInProcessHost({ userDataDir: h.dir });
+    const second = await startDesktop({ host: other, env: {} });
+    expect(second.primary).toBe(false);
+    await other.shutdown();
+  });
+
+  it.each([
+    ["--launch-app", ["/usr/bin/node", "/entry.js", "--launch-app=mail"], "subapp://app/mail"],
+    [
+      "a launch link",
+      ["/usr/bin/node", "/entry.js", "norvalith://launch/files?path=%2Fshared"],
+      "subapp://app/files/shared",
+    ],
+  ])("the first instance opens the target of a second's command line (%s)", async (_n, argv, url) => {
+    h = await startHarness();
+    h.host.test.secondInstance(argv);
+    await settle(20);
+    const [rec] = [...h.desktop.records.detachedApps.values()];
+    expect(rec).toBeDefined();
+    expect(h.page(rec!.view.webContents).webContents.getURL()).toBe(url);
+  });
+
+  it("a second start without a target brings the main window to the front", async () => {
+    h = await startHarness();
+    const main = h.desktop.records.winState.mainWin!;
+    main.minimize();
+    h.host.test.secondInstance(["/usr/bin/node", "/entry.js", "norvalith://launch/unknown-app"]);
+    await settle();
+    expect(main.isMinimized()).toBe(false);
+    expect(h.desktop.records.detachedApps.size).toBe(0);
+  });
+
+  it("opens the command line's launch target and hands its files to the shell page", async () => {
+    const { mkdtempSync, writeFileSync } = await import("node:fs");
+    const { join } = await import("node:path");
+    const { tmpdir } = await import("node:os");
+    const files = mkdtempSync(join(tmpdir(), "import-"));
+    writeFileSync(join(files, "a.PNG"), "png-bytes");
+    h = await startHarness({
+      argv: ["--launch-app=mail", join(files, "a.PNG"), join(files, "missing.pdf"), files],
+    });
+    await settle(20);
+    expect([...h.desktop.records.detachedApps.keys()]).toEqual(["mail"]);
+    expect(pushed(h.shell(), "files:importExternal")).toEqual([
+      [{ name: "a.PNG", mimeType: "image/png", base64: Buffer.from("png-bytes").toString("base64") }],
+    ]);
+  });
+
+  it("opens launch links from the operating system", async () => {
+    h = await startHarness();
+    h.host.test.openUrl("norvalith://launch/mail?path=/inbox");
+    h.host.test.openUrl("norvalith://launch/mail?path=https://evil.example");
+    await settle(20);
+    expect([...h.desktop.records.detachedApps.keys()]).toEqual(["mail"]);
+    expect(h.appPage("mail").webContents.getURL()).toBe("subapp://app/mail/inbox");
+  });
+});

@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { TabsState } from "@norvalith/common/tabs";
+import { pushed, settle, startHarness, type Harness } from "../testing/harness.ts";
+
+let h: Harness;
+beforeEach(async () => {
+  h = await startHarness();
+  await settle();
+});
+afterEach(() => h.stop());
+
+const open = (appId: string, path?: string, forceNew?: boolean) =>
+  h.shell().invoke("tab:open", appId, path, forceNew);
+const ids = () => [...h.desktop.records.detachedApps.keys()];
+const lastState = () => pushed(h.shell(), "tabs:state").at(-1) as TabsState;
+
+describe("sub-app windows", () => {
+  it("opens a 1280x820 window 60 px below centre with a 44 px toolbar above the app page", async () => {
+    await open("mail", "/inbox");
+    await settle();
+    const rec = h.desktop.records.detachedApps.get("mail")!;
+    expect(rec).toMatchObject({ appId: "mail", label: "Mail" });
+    // default display 1920x1080
+    expect(rec.win.getBounds()).toEqual({ x: 320, y: 190, width: 1280, height: 820 });
+    const [w, hgt] = rec.win.getContentSize();
+    expect(rec.toolbar.getBounds()).toEqual({ x: 0, y: 0, width: w, height: 44 });
+    expect(rec.view.getBounds()).toEqual({ x: 0, y: 44, width: w, height: hgt - 44 });
+    expect(h.appPage("mail").webContents.getURL()).toBe("subapp://app/mail/inbox");
+    expect(h.desktop.records.nativeWinSet.has(rec.win)).toBe(true);
+  });
+
+  it("focuses an existing window and navigates it only when a path is given", async () => {
+    await open("mail");
+    await settle();
+    const page = h.appPage("mail");
+    const win = h.desktop.records.detachedApps.get("mail")!.win;
+    win.minimize();
+    await open("mail::3");
+    await settle();
+    expect(ids()).toEqual(["mail"]);
+    expect(win.isMinimized()).toBe(false);
+    expect(page.webContents.getURL()).toBe("subapp://app/mail");
+    await open("mail", "  ");
+    await settle();
+    expect(page.webContents.getURL()).toBe("subapp://app/mail");
+    await open("mail", "/sent");
+    await settle();
+    expect(page.webContents.getURL()).toBe("subapp://app/mail/sent");
+  });
+
+  it("numbers further windows from 2, skipping ids in use", async () => {
+    await open("mail");
+    await open("mail", undefined, true);
+    await open("mail", undefined, true);
+    expect(ids()).toEqual(["mail", "mail::2", "mail::3"]);
+    h.desktop.windows.closeTab("mail::2");
+    await open("mail", undefined, true);
+    expect(ids()).toEqual(["mail", "mail::3", "mail::4"]);
+    expect(h.desktop.findDetachedInstanceId("mail")).toBe("mail::4");
+    h.desktop.windows.closeTab("mail");
+    await open("mail", undefined, true);
+    expect(ids()).toEqual(["mail::3", "mail::4", "mail"]);
+  });
+
+  it("pushes tabs:state on open, minimise, restore and close, not on focusing a visible window", async () => {
+    await open("mail");
+    await open("files");
+    expect(lastState()).toEqual({
+      tabs: [
+        { appId: "mail", tabId: "mail", label: "Mail", detached: true, isMinimized: false },
+        { appId: "files", tabId: "files", label: "Files", detached: true, isMinimized: false },
+      ],
+      activeTabId: null,
+      visibleTabId: null,
+      splitView: null,
+    });
+    const count = () => pushed(h.shell(), "tabs:state").length;
+    const before = count();
+    await open("mail");
+    expect(count()).toBe(before);
+    const win = h.desktop.records.detachedApps.get("files")!.win;
+    win.minimize();
+    expect(lastState().tabs[1]).toMatchObject({ tabId: "files", isMinimized: true });
+    win.restore();
+    expect(lastState().tabs[1]).toMatchObject({ isMinimized: false });
+    await h.shell().invoke("tab:closeApp", "mail");
+    await settle();
+    expect(lastState().tabs.map((t) => t.tabId)).toEqual(["files"]);
+    expect(await h.shell().invoke("tabs:getState")).toEqual(lastState());
+  });
+
+  it("ignores unknown app ids", async () => {
+    expect(await open("no-such-app")).toBeNull();
+    expect(ids()).toEqual([]);
+  });
+
+  it("opens the meeting app as the shell page's meeting-frame route", async () => {
+    await open("meet", "/join/abc");
+    await settle();
+    const url = h.appPage("meet").webContents.getURL();
+    expect(url).toBe(
+      `subapp://app/#/meet-frame-window?src=${encodeURIComponent("subapp://app/meet/join/abc")}`,
+    );
+  });
+});

@@ -1,0 +1,209 @@
+import "fake-indexeddb/auto";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, render } from "@testing-library/react";
+import { AxiosError, type AxiosResponse } from "axios";
+import { MemoryRouter, useLocation } from "react-router";
+import { CustomEvents, dispatchCustomEvent } from "../shared/custom-events.ts";
+import { installFakeApi } from "../test-support/fake-api.ts";
+import type { StoredUser } from "./stored-user-types.ts";
+
+interface PendingCheck {
+  token: string;
+  resolve: () => void;
+  reject: (error: unknown) => void;
+}
+
+const checks: PendingCheck[] = [];
+
+vi.mock("./auth-requests.ts", () => ({
+  checkAndEnrich: (base: StoredUser, tokens: { access_token: string; refresh_token?: string }) =>
+    new Promise<StoredUser>((resolve, reject) => {
+      checks.push({
+        token: tokens.access_token,
+        resolve: () =>
+          resolve({ ...base, name: `checked ${tokens.access_token}`, ...tokens, isLoggedIn: true }),
+        reject,
+      });
+    }),
+}));
+
+const { AuthProvider, useAuth } = await import("./AuthProvider.tsx");
+
+const rejection = () =>
+  new AxiosError("refused", "401", undefined, undefined, { status: 401 } as AxiosResponse);
+const networkFailure = () => new AxiosError("Network Error", "ERR_NETWORK");
+
+let state: ReturnType<typeof useAuth>;
+let path = "";
+function Probe() {
+  state = useAuth();
+  path = useLocation().pathname;
+  return null;
+}
+
+const flush = () => act(async () => await new Promise((r) => setTimeout(r, 0)));
+const check = (token: string) => {
+  const found = checks.find((c) => c.token === token);
+  if (!found) throw new Error(`no pending check for ${token}`);
+  checks.splice(checks.indexOf(found), 1);
+  return found;
+};
+
+let fake: ReturnType<typeof installFakeApi>;
+
+function mount(stored: StoredUser | null, initialPath = "/somewhere") {
+  fake = installFakeApi(stored ? { user: stored } : {});
+  render(
+    <MemoryRouter initialEntries={[initialPath]}>
+      <AuthProvider>
+        <Probe />
+      </AuthProvider>
+    </MemoryRouter>,
+  );
+}
+
+const local = (key: string) =>
+  JSON.parse(window.localStorage.getItem(key) ?? "null") as Record<string, unknown> | null;
+
+beforeEach(() => {
+  checks.length = 0;
+  window.location.hash = "";
+});
+
+afterEach(() => {
+  fake?.uninstall();
+  window.localStorage.clear();
+});
+
+const A = { id: 1, email: "a@x", access_token: "A", refresh_token: "rA" };
+
+describe("AuthProvider start", () => {
+  it("signs out at once for a record without an access token, with no request", async () => {
+    mount({ id: 1 });
+    await flush();
+    expect(state).toMatchObject({ isLoading: false, isAuthenticated: false });
+    expect(checks).toHaveLength(0);
+  });
+
+  it("prefers the settings-store copy and signs in after a successful check", async () => {
+    window.localStorage.setItem("user", JSON.stringify({ id: 9, access_token: "old" }));
+    mount(A);
+    await flush();
+    expect(local("user")?.access_token).toBe("A");
+    check("A").resolve();
+    await flush();
+    expect(state).toMatchObject({ isLoading: false, isAuthenticated: true, isOfflineSession: false });
+    expect(local("auth_tokens")).toEqual({ access_token: "A", refresh_token: "rA" });
+  });
+
+  it("keeps an offline session on a network failure and clears it on 'online'", async () => {
+    mount(A);
+    await flush();
+    check("A").reject(networkFailure());
+    await flush();
+    expect(state).toMatchObject({ isAuthenticated: true, isOfflineSession: true, isLoading: false });
+    act(() => void window.dispatchEvent(new Event("online")));
+    await flush();
+    check("A").resolve();
+    await flush();
+    expect(state.isOfflineSession).toBe(false);
+  });
+
+  it("signs out on a rejection, deleting every copy with reason expired", async () => {
+    mount(A);
+    await flush();
+    check("A").reject(rejection());
+    await flush();
+    expect(state).toMatchObject({ isAuthenticated: false, isLoading: false });
+    expect(local("user")).toBeNull();
+    expect(local("auth_tokens")).toBeNull();
+    expect(fake.calls).toContainEqual(["store.delete", "user", { reason: "expired" }]);
+  });
+
+  it("keeps the user in the meeting-call widget window on a rejection", async () => {
+    window.location.hash = "#/meet-call-widget";
+    mount(A);
+    await flush();
+    check("A").reject(rejection());
+    await flush();
+    expect(state).toMatchObject({ isAuthenticated: true, isOfflineSession: true });
+    expect(fake.calls.some(([name]) => name === "store.delete")).toBe(false);
+  });
+});
+
+describe("token and user updates", () => {
+  it.each([
+    ["false stays", false, "/somewhere"],
+    ["empty goes to /", "", "/"],
+    ["a route goes there", "/app-settings", "/app-settings"],
+  ])("redirectRoute %s", async (_n, redirectRoute, expected) => {
+    mount(null);
+    await flush();
+    act(() =>
+      dispatchCustomEvent(CustomEvents.AUTH_TOKEN_UPDATED, {
+        access_token: "B",
+        refresh_token: "rB",
+        redirectRoute,
+      }),
+    );
+    check("B").resolve();
+    await flush();
+    expect(path).toBe(expected);
+    expect(state.isAuthenticated).toBe(true);
+  });
+
+  it("a null user-data update signs out everywhere with its reason", async () => {
+    mount(A);
+    await flush();
+    check("A").resolve();
+    await flush();
+    act(() => dispatchCustomEvent(CustomEvents.AUTH_USER_DATA_UPDATED, { user: null, reason: "manual" }));
+    await flush();
+    expect(state.isAuthenticated).toBe(false);
+    expect(fake.calls).toContainEqual(["store.delete", "user", { reason: "manual" }]);
+  });
+});
+
+describe("interleavings keep the newest pair in all three copies", () => {
+  type Step = "startOk" | "startReject" | "B" | "C";
+  it.each<[string, Step[], boolean]>([
+    ["start check finishes after a token update", ["B", "startOk"], false],
+    ["start check finishes before a token update", ["startOk", "B"], false],
+    ["start check rejects the replaced token after the update", ["B", "startReject"], false],
+    ["two token updates, later one first", ["C", "B"], true],
+    ["two token updates, in order", ["B", "C"], true],
+  ])("%s", async (_n, order, twoUpdates) => {
+    mount(A);
+    await flush();
+    act(() =>
+      dispatchCustomEvent(CustomEvents.AUTH_TOKEN_UPDATED, {
+        access_token: "B",
+        refresh_token: "rB",
+        redirectRoute: false,
+      }),
+    );
+    if (twoUpdates) {
+      act(() =>
+        dispatchCustomEvent(CustomEvents.AUTH_TOKEN_UPDATED, {
+          access_token: "C",
+          refresh_token: "rC",
+          redirectRoute: false,
+        }),
+      );
+    }
+    for (const step of order) {
+      if (step === "startOk") check("A").resolve();
+      else if (step === "startReject") check("A").reject(rejection());
+      else check(step).resolve();
+      await flush();
+    }
+    if (!twoUpdates && !order.includes("startOk") && !order.includes("startReject")) check("A").resolve();
+    await flush();
+    const newest = twoUpdates ? "C" : "B";
+    expect(local("user")).toMatchObject({ access_token: newest, refresh_token: `r${newest}` });
+    expect(local("auth_tokens")).toEqual({ access_token: newest, refresh_token: `r${newest}` });
+    expect(fake.store.get("user")).toMatchObject({ access_token: newest, refresh_token: `r${newest}` });
+    expect(state).toMatchObject({ isAuthenticated: true, isLoading: false });
+    expect(state.user?.refresh_token).toBe(`r${newest}`);
+  });
+});

@@ -1,0 +1,172 @@
+import type { CSSProperties, MouseEvent, ReactElement } from "react";
+import clsx from "clsx";
+import { Label, LabelSize } from "@quar-ui/label";
+import { Tooltip, type TooltipProps } from "@quar-ui/tooltip";
+import { ArrowRightIcon, ChevronDownIcon, IconSize, IconWeight, type IconComponent } from "@quar-ui/icons";
+import "./chips.css";
+
+export const StatusChipSize = { XXXS: "12", XXS: "14", XS: "16", S: "24", M: "34", L: "48" } as const;
+export type StatusChipSize = (typeof StatusChipSize)[keyof typeof StatusChipSize];
+
+export interface StatusChipItem {
+  icon?: IconComponent | unknown;
+  text?: string;
+}
+
+export interface StatusChipStep {
+  label?: string;
+  color?: string;
+}
+
+export interface StatusChipProps {
+  label?: string;
+  color?: string;
+  bgColor?: string;
+  textColor?: string;
+  outline?: boolean;
+  fixedWidth?: boolean;
+  width?: string;
+  size?: StatusChipSize;
+  tooltip?: Partial<TooltipProps>;
+  tooltipZIndex?: number;
+  onClick?: (event: MouseEvent<HTMLDivElement>) => void;
+  isDropdown?: boolean;
+  isDialog?: boolean;
+  active?: boolean;
+  disabled?: boolean;
+  items?: readonly StatusChipItem[];
+  nextSteps?: readonly StatusChipStep[];
+  nextStepsLimit?: number;
+}
+
+const GLYPH: Readonly<Record<StatusChipSize, IconSize>> = {
+  "12": IconSize.Size10,
+  "14": IconSize.Size10,
+  "16": IconSize.Size12,
+  "24": IconSize.Size12,
+  "34": IconSize.Size14,
+  "48": IconSize.Size16,
+};
+
+const LABEL_SIZE: Readonly<Record<StatusChipSize, LabelSize>> = {
+  "12": LabelSize.Size16,
+  "14": LabelSize.Size16,
+  "16": LabelSize.Size16,
+  "24": LabelSize.S,
+  "34": LabelSize.M,
+  "48": LabelSize.L,
+};
+
+/** The bubbles shown and the count behind the "+" mark. */
+export function visibleSteps<T>(steps: readonly T[] | undefined, limit: number | undefined) {
+  const all = steps ?? [];
+  const shown = limit === undefined ? all : all.slice(0, Math.max(0, limit));
+  const hidden = limit === undefined ? 0 : Math.max(0, all.length - limit);
+  return { shown, hidden };
+}
+
+const isComponent = (v: unknown): v is IconComponent => typeof v === "function";
+
+export function StatusChip({
+  label,
+  color,
+  bgColor,
+  textColor,
+  outline = false,
+  fixedWidth = true,
+  width,
+  size = StatusChipSize.S,
+  tooltip,
+  tooltipZIndex,
+  onClick,
+  isDropdown = false,
+  isDialog = false,
+  active = false,
+  disabled = false,
+  items,
+  nextSteps,
+  nextStepsLimit,
+}: StatusChipProps): ReactElement {
+  const glyphColor = textColor ?? (outline ? (color ?? "var(--primary-blue-light)") : "var(--white)");
+  const w = fixedWidth ? "100px" : width;
+  const style = {
+    background: bgColor ?? (outline ? "unset" : color),
+    width: w,
+    minWidth: w,
+    borderColor: color,
+    color: textColor ?? (outline ? color : undefined),
+    "--chip-color": color ?? "var(--primary-blue-light)",
+    "--chip-separator": textColor,
+  } as CSSProperties;
+  const clickable = (!!onClick || isDialog || isDropdown) && !disabled;
+  const { shown, hidden } = visibleSteps(nextSteps, nextStepsLimit);
+  const glyph = GLYPH[size];
+  const hasItems = !!items && items.length > 0;
+  return (
+    <div
+      className={clsx(
+        "quar-status-chip",
+        `quar-status-chip--size${size}`,
+        outline && "quar-status-chip--outline",
+        clickable && "quar-status-chip--clickable",
+        clickable && !isDropdown && "quar-status-chip--hover-outline",
+        active && !isDropdown && "quar-status-chip--active",
+        isDropdown && "quar-status-chip--dropdown",
+        disabled && "quar-status-chip--disabled",
+      )}
+      style={style}
+      onClick={onClick}
+    >
+      {label ? (
+        <Tooltip {...tooltip} zIndex={tooltipZIndex}>
+          <span className="quar-status-chip__label">
+            <Label label={label} size={LABEL_SIZE[size]} bold autoTooltip={!tooltip?.overlay} />
+          </span>
+        </Tooltip>
+      ) : null}
+      {hasItems && (
+        <span
+          className={clsx(
+            "quar-status-chip__items",
+            (isDropdown || shown.length > 0) && "quar-status-chip__items--closed",
+          )}
+        >
+          {items.map((item, i) => {
+            const Icon = isComponent(item.icon) ? item.icon : null;
+            return (
+              <span key={i} className="quar-status-chip__item">
+                {Icon && <Icon size={glyph} weight={IconWeight.Bold} color={glyphColor} />}
+                {item.text && (
+                  <Label label={item.text} size={LABEL_SIZE[size]} bold={false} autoTooltip={false} />
+                )}
+              </span>
+            );
+          })}
+        </span>
+      )}
+      {shown.length > 0 && (
+        <span className="quar-status-chip__steps">
+          <ArrowRightIcon size={glyph} weight={IconWeight.Bold} color={glyphColor} />
+          <span className="quar-status-chip__bubbles">
+            {shown.map((step, i) => (
+              <span
+                key={i}
+                className="quar-status-chip__bubble"
+                data-step-bubble=""
+                style={{ background: step.color, zIndex: shown.length - i }}
+              >
+                {step.label}
+              </span>
+            ))}
+          </span>
+          {hidden > 0 && <span className="quar-status-chip__more">{`+${hidden}`}</span>}
+        </span>
+      )}
+      {isDropdown && (
+        <span className={clsx("quar-status-chip__chevron", active && "quar-status-chip__chevron--up")}>
+          <ChevronDownIcon size={glyph} weight={IconWeight.Bold} color={glyphColor} />
+        </span>
+      )}
+    </div>
+  );
+}

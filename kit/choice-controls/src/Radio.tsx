@@ -1,0 +1,103 @@
+import type { CSSProperties, ReactElement } from "react";
+import clsx from "clsx";
+import { Field, Switch } from "@headlessui/react";
+import { Label } from "@quar-ui/label";
+import { ControlAlign, type SharedControlProps } from "./shared.ts";
+import { labelSize } from "./label-size.ts";
+import "./choice-controls.css";
+
+export const RadioSize = { S: "24", M: "34", L: "48" } as const;
+export type RadioSize = (typeof RadioSize)[keyof typeof RadioSize];
+
+export interface RadioProps extends SharedControlProps {
+  checked?: boolean;
+  onClick?: () => void;
+  color?: string;
+  size?: RadioSize;
+  subLabel?: string;
+  readOnly?: boolean;
+  background?: boolean;
+  inline?: boolean;
+  isLabelBold?: boolean;
+}
+
+const DOT_SCALE: Readonly<Record<RadioSize, number>> = { "24": 1 / 2, "34": 4 / 7, "48": 5 / 8 };
+
+export function Radio({
+  checked = false,
+  onClick,
+  color,
+  size = RadioSize.M,
+  label,
+  subLabel,
+  required,
+  hint,
+  hintZIndex = 1,
+  hintTooltipProps,
+  hasError,
+  disabled = false,
+  readOnly = false,
+  background = false,
+  inline = false,
+  multiline,
+  alignItems = ControlAlign.Center,
+  isLabelBold = false,
+}: RadioProps): ReactElement {
+  const inactive = disabled || readOnly;
+  const handle = () => {
+    if (!inactive) onClick?.();
+  };
+  const marksOnLabel = label !== undefined && label !== "";
+  const shared = { hasError, multiline, disabled, hintZIndex, hintTooltipProps, size: labelSize(size) };
+  const style = { "--radio-color": color, alignItems } as CSSProperties;
+  return (
+    <Field
+      disabled={disabled}
+      className={clsx(
+        "quar-radio",
+        `quar-radio--size${size}`,
+        inline && "quar-radio--inline",
+        background && !inline && "quar-radio--background",
+        inactive && "quar-radio--inactive",
+        checked && "quar-radio--checked",
+      )}
+      style={style}
+    >
+      <Switch checked={checked} disabled={inactive} onClick={handle} className="quar-radio__circle">
+        <svg viewBox="0 0 16 16" aria-hidden="true">
+          <circle className="quar-radio__ring" cx="8" cy="8" r="7.5" />
+          <circle
+            className="quar-radio__dot"
+            cx="8"
+            cy="8"
+            r="7.5"
+            style={{ transform: `scale(${checked ? DOT_SCALE[size] : 0})` }}
+          />
+        </svg>
+      </Switch>
+      {(label || subLabel) && (
+        <div className="quar-radio__labels" onClick={handle}>
+          {label && (
+            <Label
+              {...shared}
+              label={label}
+              bold={isLabelBold}
+              required={marksOnLabel ? required : undefined}
+              hint={marksOnLabel ? hint : undefined}
+            />
+          )}
+          {subLabel && (
+            <Label
+              {...shared}
+              label={subLabel}
+              bold={false}
+              grey
+              required={marksOnLabel ? undefined : required}
+              hint={marksOnLabel ? undefined : hint}
+            />
+          )}
+        </div>
+      )}
+    </Field>
+  );
+}

@@ -1,0 +1,178 @@
+import {
+  isValidElement,
+  type CSSProperties,
+  type MouseEvent,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from "react";
+import clsx from "clsx";
+import { useIsTextTruncated } from "@quar-ui/hooks";
+import { Tooltip } from "@quar-ui/tooltip";
+import { Avatar, AvatarSize } from "@quar-ui/avatar";
+import { Spinner, SpinnerSize } from "@quar-ui/spinner";
+import { StatusIcon } from "@quar-ui/status-icon";
+import { CheckIcon, ChevronRightIcon, IconSize, IconWeight, type IconComponent } from "@quar-ui/icons";
+import { Radio, RadioSize, pickDataAttributes } from "@quar-ui/choice-controls";
+import { StatusChip, StatusChipSize } from "@quar-ui/chips";
+import { isNamedMenuColor, leadingVisual, rightEndItems, hasSubmenu } from "./menu-logic.ts";
+import type { MenuOptionData } from "./types.ts";
+
+export interface MenuOptionProps {
+  option: MenuOptionData;
+  /** Whether this option's submenu is the menu's open one. */
+  submenuOpen?: boolean;
+  /** Whether this option is the menu's active one (its submenu marked). */
+  active?: boolean;
+  tooltipZIndex: number;
+  zIndex: number;
+  isLast: boolean;
+  handleCloseMenu?: () => void;
+  rowRef?: Ref<HTMLDivElement>;
+  /** Extra click handling of the row element, after the option's own (submenu toggling). */
+  onRowClick?: (event: MouseEvent<HTMLDivElement>) => void;
+}
+
+const isIconComponent = (v: unknown): v is IconComponent => typeof v === "function";
+
+function renderIcon(icon: unknown): ReactNode {
+  if (isIconComponent(icon)) {
+    const Icon = icon;
+    return <Icon size={IconSize.Size16} weight={IconWeight.Bold} color="currentColor" />;
+  }
+  return isValidElement(icon) ? icon : null;
+}
+
+/** Row colour: a named hue by class, a custom CSS colour through custom properties. */
+function colorLook(color: string | undefined): { className?: string; style?: CSSProperties } {
+  if (!color) return {};
+  if (isNamedMenuColor(color)) return { className: `quar-menu-option--${color.toLowerCase()}` };
+  return {
+    className: "quar-menu-option--custom",
+    style: { "--menu-option-custom": color } as CSSProperties,
+  };
+}
+
+function OptionLabel({ label, zIndex }: { label: string; zIndex: number }): ReactElement {
+  const { isTruncated, textRef } = useIsTextTruncated();
+  return (
+    <Tooltip overlay={label} disabled={!isTruncated} zIndex={zIndex}>
+      <span ref={textRef as Ref<HTMLSpanElement>} className="quar-menu-option__label">
+        {label}
+      </span>
+    </Tooltip>
+  );
+}
+
+export function MenuOption({
+  option,
+  submenuOpen = false,
+  active = false,
+  tooltipZIndex,
+  zIndex,
+  isLast,
+  handleCloseMenu,
+  rowRef,
+  onRowClick,
+}: MenuOptionProps): ReactElement {
+  const blocked = !!option.disabled || !!option.isLoading;
+  const submenu = hasSubmenu(option);
+  const closeOnClick = option.closeOnClick !== false;
+  const look = colorLook(option.color);
+
+  if (option.isSeparator) {
+    return (
+      <div
+        {...pickDataAttributes(option)}
+        className={clsx(
+          "quar-menu-separator",
+          option.label ? "quar-menu-separator--labelled" : "quar-menu-separator--plain",
+        )}
+        role="separator"
+      >
+        {option.label && <span className="quar-menu-separator__label">{option.label}</span>}
+      </div>
+    );
+  }
+
+  const onButtonClick = (event: MouseEvent<HTMLButtonElement>) => {
+    if (blocked) return;
+    if (!submenuOpen) option.onClick?.(event, option);
+    if (closeOnClick && !submenu) handleCloseMenu?.();
+  };
+  const onRadioClick = () => {
+    if (blocked) return;
+    option.radioProps?.onClick?.();
+    if (closeOnClick) handleCloseMenu?.();
+  };
+  const leading = leadingVisual(option);
+  const FileIcon = option.fileIcon;
+  const right = rightEndItems({
+    validatorStatus: option.validator?.status,
+    isSelected: option.isSelected,
+    trailingText: option.trailingText,
+    submenu,
+    hideSubmenuArrow: option.hideSubmenuArrow,
+  });
+  return (
+    <div
+      {...pickDataAttributes(option)}
+      ref={rowRef}
+      role="menuitem"
+      aria-disabled={blocked || undefined}
+      aria-busy={option.isLoading || undefined}
+      data-selected={active ? "" : undefined}
+      className={clsx(
+        "quar-menu-option",
+        look.className,
+        option.avatar && "quar-menu-option--avatar",
+        blocked && "quar-menu-option--disabled",
+        isLast && "quar-menu-option--last",
+      )}
+      style={{ ...look.style, zIndex }}
+      onClick={onRowClick}
+    >
+      {option.radioProps && (
+        <span className="quar-menu-option__radio" onClick={(e) => e.stopPropagation()}>
+          <Radio {...option.radioProps} size={RadioSize.M} inline onClick={onRadioClick} />
+        </span>
+      )}
+      <button type="button" className="quar-menu-option__button" disabled={blocked} onClick={onButtonClick}>
+        {leading === "avatar" && option.avatar && <Avatar {...option.avatar} size={AvatarSize.M} />}
+        {leading === "fileIcon" && FileIcon && (
+          <FileIcon size="14" state={blocked ? "disabled" : "default"} />
+        )}
+        {leading === "icon" && <span className="quar-menu-option__icon">{renderIcon(option.icon)}</span>}
+        {leading === "statusChip" && (
+          <StatusChip
+            color={option.statusChipColor}
+            size={StatusChipSize.XXS}
+            width="14px"
+            fixedWidth={false}
+          />
+        )}
+        <span className="quar-menu-option__texts">
+          {option.label && <OptionLabel label={option.label} zIndex={tooltipZIndex} />}
+          {option.subLabel && <span className="quar-menu-option__sublabel">{option.subLabel}</span>}
+        </span>
+        {option.isLoading && <Spinner size={SpinnerSize.XS} />}
+        {right.length > 0 && (
+          <span className="quar-menu-option__end">
+            {right.includes("validator") && option.validator && (
+              <StatusIcon {...option.validator} disabled={blocked || option.validator.disabled} />
+            )}
+            {right.includes("check") && (
+              <CheckIcon size={IconSize.Size16} weight={IconWeight.Bold} color="currentColor" />
+            )}
+            {right.includes("trailingText") && (
+              <span className="quar-menu-option__trailing">{option.trailingText?.trim()}</span>
+            )}
+            {right.includes("chevron") && (
+              <ChevronRightIcon size={IconSize.Size16} weight={IconWeight.Bold} color="currentColor" />
+            )}
+          </span>
+        )}
+      </button>
+    </div>
+  );
+}

@@ -111,6 +111,15 @@ export interface AuthSeed {
 
 type Request<A extends unknown[] = [], R = unknown> = (...args: A) => Promise<R>;
 
+/** Controls of one window (the main window, or the app settings window). */
+export interface WindowControls {
+  minimize: Request<[], void>;
+  toggleMaximize: Request<[], boolean>;
+  isMaximized: Request<[], boolean>;
+  close: Request<[], void>;
+  onMaximizedChange: Subscribe<boolean>;
+}
+
 export interface ShellApi {
   store: {
     get: Request<[key: string], unknown>;
@@ -229,24 +238,13 @@ export interface ShellApi {
     onTextSelection: Subscribe<TextSelectionPush>;
     syncMeetPath: Request<[path: string], void>;
   };
-  windows: {
+  windows: WindowControls & {
     openNative: Request<[appId: string, mode?: AppOpeningMode, path?: string, forceNew?: boolean], void>;
     openAppSettings: Request<[], void>;
     focusDetached: Request<[idOrAppId: string], boolean>;
     focusAllDetached: Request<[appId: string], boolean>;
-    minimize: Request<[], void>;
-    toggleMaximize: Request<[], boolean>;
-    isMaximized: Request<[], boolean>;
-    close: Request<[], void>;
-    onMaximizedChange: Subscribe<boolean>;
   };
-  appSettings: {
-    minimize: Request<[], void>;
-    toggleMaximize: Request<[], boolean>;
-    isMaximized: Request<[], boolean>;
-    close: Request<[], void>;
-    onMaximizedChange: Subscribe<boolean>;
-  };
+  appSettings: WindowControls;
   links: { open: Request<[url: string], boolean> };
   searchIndex: { onChanged: SubscribeVoid };
   files: { onImportExternal: Subscribe<Base64FilePayload[]> };

@@ -6,6 +6,7 @@ import { webContainerModule } from "./web-container/index.ts";
 import { authModule } from "./auth/index.ts";
 import { staticHostsModule } from "./static/index.ts";
 import { desktopBackendModule } from "./desktop/index.ts";
+import { pusherModule } from "./pusher/index.ts";
 import { cdnModule } from "../cdn/index.ts";
 
 export const MODULES: readonly ServiceModule[] = [
@@ -13,5 +14,6 @@ export const MODULES: readonly ServiceModule[] = [
   authModule,
   staticHostsModule,
   desktopBackendModule,
+  pusherModule,
   cdnModule,
 ];

@@ -2,6 +2,7 @@ import type { ServiceModule } from "../../core/context.ts";
 import { registerSessionRoutes } from "./session-routes.ts";
 import { registerTwoFactorRoutes } from "./two-factor-routes.ts";
 import { registerOauthRoutes } from "./oauth-routes.ts";
+import { registerBroadcastingRoutes } from "./broadcasting-routes.ts";
 
 // The auth API under "/auth/": sign-in, token pairs, the caller's identity, two-factor and sign-on.
 export const authModule: ServiceModule = {
@@ -12,5 +13,6 @@ export const authModule: ServiceModule = {
     registerSessionRoutes(app, ctx);
     registerTwoFactorRoutes(app, ctx);
     registerOauthRoutes(app, ctx);
+    registerBroadcastingRoutes(app, ctx);
   },
 };

@@ -4,6 +4,7 @@ import { z } from "zod";
 import type { ServiceContext } from "../../core/context.ts";
 import { HttpError, parse } from "../../core/http-error.ts";
 import { escapeHtml } from "../../core/html.ts";
+import { acceptForms } from "../../core/forms.ts";
 
 // Single sign-on with a stand-in identity provider. "oauth/redirect" issues a state bound to the
 // address the user returns to; the provider page hands back a code for that state; "oauth/login"
@@ -107,13 +108,7 @@ export function registerOauthRoutes(app: FastifyInstance, ctx: ServiceContext): 
 
   // The provider's page and its form answer live in their own scope, which alone reads HTML forms.
   app.register(async (scope) => {
-    scope.addContentTypeParser(
-      "application/x-www-form-urlencoded",
-      { parseAs: "string" },
-      (_req, body, done) => {
-        done(null, Object.fromEntries(new URLSearchParams(String(body))));
-      },
-    );
+    acceptForms(scope);
 
     scope.get("/oauth/provider", async (request, reply) => {
       const { state } = parse(stateQuery, request.query);

@@ -132,7 +132,7 @@ describe("AuthProvider start", () => {
 });
 
 describe("token and user updates", () => {
-  it.each([
+  it.each<[string, string | false, string]>([
     ["false stays", false, "/somewhere"],
     ["empty goes to /", "", "/"],
     ["a route goes there", "/app-settings", "/app-settings"],

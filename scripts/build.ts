@@ -5,6 +5,7 @@ import { join, resolve, basename } from "node:path";
 import { build as viteBuild } from "vite";
 import { build as esbuild } from "esbuild";
 import { buildCdnSamples } from "../services/src/cdn/build.ts";
+import { buildBootRuntime } from "../main/hosting/boot/bundle.ts";
 
 const root = resolve(import.meta.dirname, "..");
 
@@ -37,6 +38,7 @@ export async function buildAll(): Promise<void> {
   await buildBridges();
   await buildRenderer();
   await buildCdnSamples();
+  await buildBootRuntime();
   console.log(`[build] done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 

@@ -1,9 +1,5 @@
 // The mount contract between a host page and a federated sub-app.
-
-export interface QuickAction {
-  type: string;
-  data?: unknown;
-}
+import type { QuickAction } from "./container-bridge.ts";
 
 /** `window.__CONTAINER__`: what a mounted sub-app learns about the window that holds it. */
 export interface ContainerDescription {

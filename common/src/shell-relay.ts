@@ -29,3 +29,20 @@ export const RELOAD_FLAG_PREFIX = "norvalith:chunk-reloaded:";
 export function bootReloadFlagKey(appId: string): string {
   return `${RELOAD_FLAG_PREFIX}boot:${appId}`;
 }
+
+/**
+ * Whether an error says a code chunk could not be loaded (a stale or missing file): the loaders'
+ * "ChunkLoadError" / "Loading chunk", any "Loading <word> chunk", and the browsers' failed dynamic
+ * imports.
+ */
+export function isChunkLoadError(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const m = error.message;
+  return (
+    m.includes("ChunkLoadError") ||
+    m.includes("Loading chunk") ||
+    /loading \w+ chunk/i.test(m) ||
+    /failed to fetch dynamically imported module/i.test(m) ||
+    /error loading dynamically imported module/i.test(m)
+  );
+}

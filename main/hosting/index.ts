@@ -1,14 +1,20 @@
 // Sub-app hosting: registry and links, the "subapp" scheme with the bootstrap page, the on-disk app
 // cache, the CDN interception and the chunk-error refresh.
 //
-// Start-up wiring (desktop shell):
-//   const hosting = createHosting({ userDataDir: host.app.getPath("userData") });
-//   protocol.handle("subapp", createSubappProtocolHandler({ ...hosting, rendererDist, crashHtml,
-//     injectLegacyLocalStorageMigration }));
-//   installCdnInterception(session.defaultSession, { ...hosting, toPageUrl: host.schemes.toServedUrl });
-//   registerAppStoreIpc(ipcMain, { cache: hosting.cache, getShellContents });   // "appstore:*"
-//   console lines of app pages with type "norvalith:chunk-error" -> handleChunkErrorMessage(...)
-//   5 s after start: hosting.cache.checkForUpdates()
+// Start-up wiring (desktop shell), in the order of the start-up sequence:
+//   const hosting = createHosting({ userDataDir: app.getPath("userData") });
+//   protocol.handle("subapp", createSubappProtocolHandler({ registry: hosting.registry,
+//     cache: hosting.cache, rendererDist: DEFAULT_RENDERER_DIST, crashHtml,
+//     injectLegacyLocalStorageMigration, afterMountScript }));
+//   installCdnInterception(session.defaultSession, { registry: hosting.registry,
+//     cache: hosting.cache, toPageUrl: host.schemes.toServedUrl });
+//   registerAppStoreIpc({ cache: hosting.cache, handle: <guarded shell-only handle>,
+//     push: <push to the shell view> });
+//   sub-app windows load `await hosting.resolveTabSrc(appId, path)` (a `HostingPort`);
+//   a console line "__NORVALITH_SHELL_MSG__:" of type "norvalith:chunk-error" (see
+//   `isChunkErrorMessage`) from an app page -> `hosting.onChunkError(appId, page.webContents)`,
+//   not relayed to the shell;
+//   5 s after start: `hosting.cache.checkForUpdates()`.
 import { createAppRegistry, type AppRegistry, type AppTarget, type RegistryEntry } from "./registry.ts";
 import {
   allowedContainerOrigins as originsOf,
@@ -21,6 +27,13 @@ import { loadHostingSettings } from "./settings.ts";
 
 export * from "./registry.ts";
 export * from "./settings.ts";
+export * from "./app-cache.ts";
+export * from "./subapp-handler.ts";
+export * from "./cdn-interception.ts";
+export * from "./chunk-errors.ts";
+export * from "./app-store-ipc.ts";
+export * from "./hosting.ts";
+export { SubAppBootstrapPage, type BootData } from "./boot/data.ts";
 
 /** The registry of this deployment (settings from the environment). */
 export const DEFAULT_REGISTRY: AppRegistry = createAppRegistry(loadHostingSettings());

@@ -1,0 +1,91 @@
+// Requests that pages make to the services CDN (or the env-script host) are answered from the app
+// cache when it holds a verified copy: the request is redirected to the file under "subapp://app".
+import type { Session, WebRequestDetails, OnBeforeRequestResponse } from "@norvalith/host";
+import { errorText, tagged, type Logger } from "../core/log.ts";
+import { envScriptCachePath, type AppCacheManager } from "./app-cache.ts";
+import type { AppRegistry } from "./registry.ts";
+import { SUBAPP_ORIGIN } from "./subapp-handler.ts";
+
+export interface CdnInterceptionOptions {
+  registry: AppRegistry;
+  cache: AppCacheManager;
+  /** Address the page loads a "subapp://app" URL at (the runtime may serve the scheme elsewhere). */
+  toPageUrl?: (subappUrl: string) => string;
+  log?: Logger;
+}
+
+function pathAfter(url: URL, prefix: string): string | null {
+  const path = url.pathname;
+  if (!path.startsWith(`${prefix}/`)) return null;
+  const rest = path.slice(prefix.length + 1);
+  return rest === "" ? null : rest;
+}
+
+/** The "subapp://app" address of the cached copy of a CDN or env-script URL, or null. */
+export async function cachedUrlForCdnRequest(
+  url: string,
+  { registry, cache }: Pick<CdnInterceptionOptions, "registry" | "cache">,
+): Promise<string | null> {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  const envHost = new URL(registry.settings.envScriptHost);
+  if (parsed.origin === envHost.origin) {
+    const rest = pathAfter(parsed, envHost.pathname.replace(/\/$/, ""));
+    const key = rest?.split("/")[0];
+    if (!rest || !key) return null;
+    for (const entry of registry.entries) {
+      const envKey = [entry.envKey, ...entry.extraEnvKeys].find(
+        (k) => envScriptCachePath(k) === `__env/${rest}`,
+      );
+      if (envKey && (await cache.hasVerified(entry.appId, `__env/${rest}`))) {
+        return `${SUBAPP_ORIGIN}${entry.appPath}/__env/${rest}`;
+      }
+    }
+    return null;
+  }
+  const match = registry.matchRegistryEntryForCdnUrl(url);
+  if (!match) return null;
+  const rest = pathAfter(parsed, match.cdnPath);
+  if (!rest) return null;
+  // Rows that share one remote folder each keep their own copy; any verified one will do.
+  for (const entry of registry.entries.filter((e) => e.cdnPath === match.cdnPath)) {
+    if (await cache.hasVerified(entry.appId, rest)) return `${SUBAPP_ORIGIN}${entry.appPath}/${rest}`;
+  }
+  return null;
+}
+
+function filterUrls(registry: AppRegistry): string[] {
+  const { cdnBase, cdnHosts, envScriptHost } = registry.settings;
+  const urls = new Set<string>([`${cdnBase}/*`, `${envScriptHost}/*`]);
+  for (const host of cdnHosts) {
+    urls.add(`https://${host}/*`);
+    urls.add(`http://${host}/*`);
+  }
+  return [...urls];
+}
+
+/** Installs the interception on a session; returns the function that removes it. */
+export function installCdnInterception(session: Session, options: CdnInterceptionOptions): () => void {
+  const log = options.log ?? tagged("AppStore");
+  const toPage = options.toPageUrl ?? ((u: string) => u);
+  const filter = { urls: filterUrls(options.registry) };
+  const listener = (details: WebRequestDetails, callback: (response: OnBeforeRequestResponse) => void) => {
+    if (details.method !== "GET") {
+      callback({});
+      return;
+    }
+    cachedUrlForCdnRequest(details.url, options).then(
+      (cached) => callback(cached ? { redirectURL: toPage(cached) } : {}),
+      (err: unknown) => {
+        log.warn("CDN interception failed, passing the request on:", errorText(err));
+        callback({});
+      },
+    );
+  };
+  session.webRequest.onBeforeRequest(filter, listener);
+  return () => session.webRequest.onBeforeRequest(filter, null);
+}

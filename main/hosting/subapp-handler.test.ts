@@ -1,0 +1,152 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { AppCacheManager } from "./app-cache.ts";
+import { BOOT_DATA_ELEMENT_ID, type BootData } from "./boot/data.ts";
+import { createSubappProtocolHandler, type SubappHandler } from "./subapp-handler.ts";
+import { createFakeCdn, TEST_CDN, type FakeCdn } from "./test-cdn.ts";
+
+const quiet = { log: () => {}, warn: () => {}, error: () => {} };
+let dir: string;
+let cdn: FakeCdn;
+let cache: AppCacheManager;
+let handler: SubappHandler;
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), "norvalith-subapp-"));
+  const dist = join(dir, "renderer");
+  mkdirSync(join(dist, "assets"), { recursive: true });
+  writeFileSync(join(dist, "index.html"), "<html><head></head><body>shell</body></html>");
+  writeFileSync(join(dist, "assets", "shell.js"), "console.log('shell')");
+  writeFileSync(join(dir, "outside.txt"), "secret");
+  cdn = createFakeCdn();
+  cdn.publish("calendar", { "remoteEntry.js": "export const e = 1;", "assets/a.js": "export default 1;" });
+  cache = new AppCacheManager({
+    userDataDir: join(dir, "user"),
+    registry: cdn.registry,
+    fetch: cdn.fetch,
+    log: quiet,
+  });
+  handler = createSubappProtocolHandler({
+    registry: cdn.registry,
+    cache,
+    rendererDist: dist,
+    injectLegacyLocalStorageMigration: (page) =>
+      page.replace("<head>", "<head><script>/*migrated*/</script>"),
+    log: quiet,
+  });
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+const get = (url: string) => handler(new Request(url));
+
+function bootData(page: string): BootData {
+  const m = new RegExp(
+    `<script id="${BOOT_DATA_ELEMENT_ID}" type="application/json">(.*?)</script>`,
+    "s",
+  ).exec(page);
+  if (!m) throw new Error("no boot data");
+  return JSON.parse(m[1]!) as BootData;
+}
+
+describe("shell page", () => {
+  it("serves the document through the local-storage migration and its assets as files", async () => {
+    const doc = await get("subapp://app/");
+    expect(doc.headers.get("content-type")).toBe("text/html; charset=utf-8");
+    expect(await doc.text()).toContain("/*migrated*/");
+    expect(await (await get("subapp://app/some/route")).text()).toContain("/*migrated*/");
+    const asset = await get("subapp://app/assets/shell.js");
+    expect(asset.headers.get("content-type")).toMatch(/^text\/javascript/);
+    expect(await asset.text()).toBe("console.log('shell')");
+  });
+
+  it("answers the crash page with its query and no caching", async () => {
+    const res = await get(
+      "subapp://app/__crash?label=Mail&message=%3Cb%3Eboom&retryUrl=subapp%3A%2F%2Fapp%2Femail",
+    );
+    expect(res.headers.get("content-type")).toBe("text/html; charset=utf-8");
+    expect(res.headers.get("cache-control")).toBe("no-store");
+    const body = await res.text();
+    expect(body).toContain("Mail stopped responding");
+    expect(body).toContain("&#60;b&#62;boom");
+    expect(body).not.toContain("<b>boom");
+  });
+});
+
+describe("sub-app pages", () => {
+  it("installs on first open and names the cached entry, env script and container", async () => {
+    cdn.setEnvScript("calendar-app", "window.__ENV__.calendar = {};");
+    const res = await get("subapp://app/calendar/day/3?view=week#top");
+    expect(res.headers.get("cache-control")).toBe("no-store");
+    const data = bootData(await res.text());
+    expect(data).toMatchObject({
+      appId: "calendar",
+      containerName: "calendar",
+      exposedModule: "./CalendarApp",
+      remoteEntry: "subapp://app/calendar/remoteEntry.js",
+      envScripts: ["subapp://app/calendar/__env/calendar-app/env.production.js"],
+      initialPath: "/calendar/day/3?view=week#top",
+      reloadFlagKey: "norvalith:chunk-reloaded:boot:calendar",
+      chat: null,
+    });
+    expect(data.container).toEqual({
+      parentOrigin: "subapp://app",
+      windowId: "calendar",
+      iframeId: "calendar",
+      isMaximized: false,
+      isMinimized: false,
+      isDetached: true,
+      quickActions: [],
+      version: 2,
+    });
+    expect(await cache.isInstalled("calendar")).toBe(true);
+    cdn.offline = true;
+    expect(await (await get("subapp://app/calendar/assets/a.js")).text()).toBe("export default 1;");
+  });
+
+  it("names the CDN entry when the install fails", async () => {
+    cdn.offline = true;
+    const data = bootData(await (await get("subapp://app/calendar")).text());
+    expect(data.remoteEntry).toBe(`${TEST_CDN}/calendar/remoteEntry.js`);
+    expect(data.envScripts).toEqual(["https://env.test/calendar-app/env.production.js"]);
+  });
+
+  it("puts hostile route text in as inert data", async () => {
+    const res = await get("subapp://app/calendar/%3C%2Fscript%3E%3Cscript%3Ealert(1)%3C%2Fscript%3E\u2028x");
+    const page = await res.text();
+    expect(page).not.toMatch(/<\/script><script>alert/);
+    expect(page).not.toContain("\u2028");
+    expect(page.match(/<script/g)).toHaveLength(2);
+    expect(bootData(page).initialPath).toContain("%3C%2Fscript%3E");
+  });
+
+  it("gives the chat apps the live-chat hand-off settings", async () => {
+    cdn.publish("after_sales", { "remoteEntry.js": "x" });
+    const data = bootData(await (await get("subapp://app/after-sales")).text());
+    expect(data.chat).toEqual({
+      socketHost: "127.0.0.1:4310",
+      apiKey: "",
+      bootstrapUrl: "subapp://app/livechat-vesmira-bootstrap.js",
+    });
+  });
+
+  it.each([
+    "subapp://app/calendar/..%2f..%2fuser%2fapps%2fcalendar%2fhashes.json",
+    "subapp://app/calendar/%2e%2e/hashes.json",
+    "subapp://app/calendar/assets%5c..%5chashes.json",
+    "subapp://app/..%2foutside.txt",
+    "subapp://app/assets/..%2f..%2foutside.txt",
+    "subapp://app/calendar/nothing.js",
+    "subapp://other/calendar",
+  ])("answers %s with 404", async (url) => {
+    await cache.install("calendar");
+    const res = await get(url);
+    expect(res.status).toBe(404);
+    expect(await res.text()).not.toContain("secret");
+  });
+
+  it("refuses other methods", async () => {
+    expect((await handler(new Request("subapp://app/", { method: "POST", body: "x" }))).status).toBe(405);
+  });
+});

@@ -1,0 +1,243 @@
+// The handler of the privileged "subapp" scheme: the shell page under "subapp://app/", every
+// sub-app under its app path (its bootstrap page for routes, its files from the app cache or the
+// CDN), the bootstrap script and the crash page.
+import { readFile } from "node:fs/promises";
+import { extname, resolve, sep } from "node:path";
+import { CONTAINER_VERSION, splitSafeRelativePath } from "@norvalith/common/container";
+import { bootReloadFlagKey } from "@norvalith/common/shell-relay";
+import { errorText, tagged, type Logger } from "../core/log.ts";
+import { envScriptCachePath, type AppCacheManager } from "./app-cache.ts";
+import { bootRuntimeSource } from "./boot/bundle.ts";
+import {
+  AFTER_MOUNT_PATH,
+  BOOT_RUNTIME_PATH,
+  escapeHtml,
+  SubAppBootstrapPage,
+  type BootChatConfig,
+  type BootData,
+} from "./boot/data.ts";
+import type { AppRegistry, RegistryEntry } from "./registry.ts";
+
+export const SUBAPP_ORIGIN = "subapp://app";
+export const CRASH_PATH = "/__crash";
+const CHAT_APP_IDS = new Set(["livechat", "after-sales"]);
+
+export type CrashHtml = (label: string, message: string, headline: string, retryUrl: string) => string;
+
+export interface SubappHandlerOptions {
+  registry: AppRegistry;
+  cache: AppCacheManager;
+  /** Folder of the built shell page. */
+  rendererDist: string;
+  /** Given at start-up; applied to every document of the shell page. */
+  injectLegacyLocalStorageMigration?: (html: string) => string;
+  crashHtml?: CrashHtml;
+  /** Script text run in a sub-app page after it mounted (dictation bridge, selection menu). */
+  afterMountScript?: () => string;
+  /** Module that creates the live-chat client, on the shell's assets. */
+  liveChatBootstrapPath?: string;
+  log?: Logger;
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".map": "application/json; charset=utf-8",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".webp": "image/webp",
+  ".ico": "image/x-icon",
+  ".woff": "font/woff",
+  ".woff2": "font/woff2",
+  ".wasm": "application/wasm",
+  ".txt": "text/plain; charset=utf-8",
+};
+
+function contentType(path: string): string {
+  return CONTENT_TYPES[extname(path).toLowerCase()] ?? "application/octet-stream";
+}
+
+function notFound(): Response {
+  return new Response("Not found", { status: 404, headers: { "Content-Type": "text/plain; charset=utf-8" } });
+}
+
+function html(body: string, headers: Record<string, string> = {}): Response {
+  return new Response(body, {
+    status: 200,
+    headers: { "Content-Type": "text/html; charset=utf-8", ...headers },
+  });
+}
+
+function fileResponse(path: string, data: Buffer, cacheControl: string): Response {
+  return new Response(new Uint8Array(data.buffer as ArrayBuffer, data.byteOffset, data.byteLength), {
+    status: 200,
+    headers: {
+      "Content-Type": contentType(path),
+      "Cache-Control": cacheControl,
+      // The CDN interception answers cross-origin module requests with these files.
+      "Access-Control-Allow-Origin": "*",
+    },
+  });
+}
+
+/** Stand-in used until the desktop services give theirs. */
+export const defaultCrashHtml: CrashHtml = (label, message, headline, retryUrl) =>
+  `<!doctype html><html><head><meta charset="utf-8"><title>${escapeHtml(label)}</title></head><body>` +
+  `<h1>${escapeHtml(label)} ${escapeHtml(headline)}</h1><p>${escapeHtml(message)}</p>` +
+  (retryUrl ? `<p><a href="${escapeHtml(retryUrl)}">Try again</a></p>` : "") +
+  `</body></html>`;
+
+function safeDecode(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return "";
+  }
+}
+
+function isRoute(rest: string): boolean {
+  const last = rest.split("/").pop() ?? "";
+  return rest === "" || extname(last) === "";
+}
+
+function chatConfig(registry: AppRegistry, bootstrapPath: string): BootChatConfig {
+  return {
+    socketHost: registry.settings.chatServerUrl.replace(/^https?:\/\//, ""),
+    apiKey: registry.settings.chatApiKey,
+    bootstrapUrl: `${SUBAPP_ORIGIN}${bootstrapPath}`,
+  };
+}
+
+export interface BootPageInput {
+  entry: RegistryEntry;
+  /** Path, query and hash the page was asked for. */
+  initialPath: string;
+  installed: boolean;
+  windowId: string;
+  options: Pick<SubappHandlerOptions, "registry" | "afterMountScript" | "liveChatBootstrapPath">;
+}
+
+export function buildBootData({ entry, initialPath, installed, windowId, options }: BootPageInput): BootData {
+  const { registry } = options;
+  const envKeys = [entry.envKey, ...entry.extraEnvKeys];
+  const local = (rel: string) => `${SUBAPP_ORIGIN}${entry.appPath}/${rel}`;
+  return {
+    appId: entry.appId,
+    label: entry.label,
+    containerName: entry.containerName,
+    exposedModule: entry.exposedModule,
+    appPath: entry.appPath,
+    remoteEntry: installed ? local("remoteEntry.js") : `${entry.cdnBase}/remoteEntry.js`,
+    envScripts: envKeys.map((k) => (installed ? local(envScriptCachePath(k)) : registry.envScriptUrl(k))),
+    initialPath,
+    container: {
+      parentOrigin: SUBAPP_ORIGIN,
+      windowId,
+      iframeId: windowId,
+      isMaximized: false,
+      isMinimized: false,
+      isDetached: true,
+      quickActions: [],
+      version: CONTAINER_VERSION,
+    },
+    reloadFlagKey: bootReloadFlagKey(entry.appId),
+    chat: CHAT_APP_IDS.has(entry.appId)
+      ? chatConfig(registry, options.liveChatBootstrapPath ?? "/livechat-vesmira-bootstrap.js")
+      : null,
+    afterMountScript: options.afterMountScript ? `${SUBAPP_ORIGIN}${AFTER_MOUNT_PATH}` : null,
+  };
+}
+
+export type SubappHandler = (request: Request) => Promise<Response>;
+
+export function createSubappProtocolHandler(options: SubappHandlerOptions): SubappHandler {
+  const { registry, cache } = options;
+  const log = options.log ?? tagged("subapp");
+  const dist = resolve(options.rendererDist);
+  const migrate = options.injectLegacyLocalStorageMigration ?? ((page: string) => page);
+  const crash = options.crashHtml ?? defaultCrashHtml;
+
+  const serveShell = async (encodedPath: string): Promise<Response> => {
+    const rest = encodedPath.replace(/^\//, "");
+    const isDocument = rest === "" || rest === "index.html" || isRoute(rest);
+    const segments = isDocument ? ["index.html"] : splitSafeRelativePath(rest);
+    if (!segments) return notFound();
+    const file = resolve(dist, ...segments);
+    if (!file.startsWith(dist + sep)) return notFound();
+    let data: Buffer;
+    try {
+      data = await readFile(file);
+    } catch {
+      return notFound();
+    }
+    if (isDocument) return html(migrate(data.toString("utf8")), { "Cache-Control": "no-cache" });
+    return fileResponse(file, data, "no-cache");
+  };
+
+  const serveApp = async (entry: RegistryEntry, rest: string, url: URL): Promise<Response> => {
+    if (isRoute(rest)) {
+      // Only the first visit installs; later opens are served from the cache at once.
+      let installed = await cache.isInstalled(entry.appId);
+      if (!installed) {
+        try {
+          await cache.ensureInstalled(entry.appId);
+          installed = true;
+        } catch (err) {
+          log.warn(`serving ${entry.appId} from the CDN, install failed:`, errorText(err));
+        }
+      } else {
+        void cache.ensureFresh(entry.appId);
+      }
+      const windowId = url.searchParams.get("windowId") ?? entry.appId;
+      const initialPath = `${url.pathname}${url.search}${url.hash}`;
+      const data = buildBootData({ entry, initialPath, installed, windowId, options });
+      return html(SubAppBootstrapPage(data), { "Cache-Control": "no-store" });
+    }
+    const file = await cache.readFile(entry.appId, rest);
+    if (!file) return notFound();
+    return fileResponse(rest, file.data, "no-cache");
+  };
+
+  return async (request: Request): Promise<Response> => {
+    try {
+      if (request.method !== "GET" && request.method !== "HEAD") {
+        return new Response("Method not allowed", { status: 405 });
+      }
+      const url = new URL(request.url);
+      if (url.protocol !== "subapp:" || url.host !== "app") return notFound();
+      const path = url.pathname === "" ? "/" : url.pathname;
+      if (path === CRASH_PATH) {
+        const q = url.searchParams;
+        const page = crash(
+          q.get("label") ?? "This app",
+          q.get("message") ?? "",
+          q.get("headline") ?? "stopped responding",
+          q.get("retryUrl") ?? "",
+        );
+        return html(page, { "Cache-Control": "no-store" });
+      }
+      if (path === BOOT_RUNTIME_PATH) {
+        return new Response(bootRuntimeSource(), {
+          headers: { "Content-Type": "text/javascript; charset=utf-8", "Cache-Control": "no-cache" },
+        });
+      }
+      if (path === AFTER_MOUNT_PATH) {
+        const text = options.afterMountScript?.() ?? "";
+        return new Response(text, {
+          headers: { "Content-Type": "text/javascript; charset=utf-8", "Cache-Control": "no-store" },
+        });
+      }
+      const [, first = "", ...restSegments] = path.split("/");
+      const entry = first === "" ? null : registry.lookupEntryByPathSegment(safeDecode(first));
+      if (entry) return await serveApp(entry, restSegments.join("/"), url);
+      return await serveShell(path);
+    } catch (err) {
+      log.error(`failed to answer ${request.url}:`, errorText(err));
+      return new Response("Internal error", { status: 500 });
+    }
+  };
+}

@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { pushed, settle, startHarness, type Harness } from "../testing/harness.ts";
+
+let h: Harness;
+beforeEach(async () => {
+  h = await startHarness();
+});
+afterEach(() => h.stop());
+
+const POINTER = "QUAR_CONTAINER_BRIDGE_DND_POINTER";
+
+async function openApps(...apps: string[]) {
+  for (const a of apps) await h.shell().invoke("tab:open", a);
+  await settle();
+}
+
+describe("drag messages from the shell", () => {
+  it("delivers to the target app only, in its page's coordinates, never back to the drag's source", async () => {
+    await openApps("mail", "files");
+    const mail = h.appPage("mail");
+    const files = h.appPage("files");
+    const before = { mail: mail.scripts.length, files: files.scripts.length };
+    h.shell().send("dnd:from-shell", {
+      type: POINTER,
+      payload: { phase: "start", sourceApp: "files", clientX: 5, clientY: 5 },
+    });
+    await settle();
+    expect(files.scripts.length).toBe(before.files);
+    const main = h.desktop.records.winState.mainWin!.getContentBounds();
+    const c = h.desktop.records.detachedApps.get("mail")!.win.getContentBounds();
+    const delivered = mail.scripts.at(-1)!;
+    expect(delivered).toContain(`"clientX":${main.x + 5 - c.x}`);
+    expect(delivered).toContain(`"clientY":${main.y + 5 - (c.y + 44)}`);
+    expect(delivered).toContain("window.location.origin");
+
+    h.shell().send("dnd:from-shell", {
+      type: "QUAR_CONTAINER_BRIDGE_DND_WATCH_MOVE_JOB",
+      payload: { jobId: "j" },
+      targetAppId: "files",
+    });
+    h.shell().send("dnd:from-shell", { payload: { no: "type" } });
+    await settle();
+    expect(files.scripts.at(-1)).toContain("QUAR_CONTAINER_BRIDGE_DND_WATCH_MOVE_JOB");
+    expect(mail.scripts.at(-1)).toBe(delivered);
+  });
+
+  it("tabs:postMessage answers false without a window and true once delivered", async () => {
+    expect(await h.shell().invoke("tabs:postMessage", "mail", { a: 1 })).toBe(false);
+    await openApps("mail");
+    h.appPage("mail").answerScript("window.postMessage", true);
+    expect(await h.shell().invoke("tabs:postMessage", "mail", { a: 1 })).toBe(true);
+    h.appPage("mail").answerScript("window.postMessage", new Error("page gone"));
+    expect(await h.shell().invoke("tabs:postMessage", "mail", { a: 1 })).toBe(false);
+  });
+});
+
+describe("auth propagation", () => {
+  it("writes the stored session into every app page and removes it after sign-out", async () => {
+    await openApps("mail");
+    const user = { id: 1, access_token: "A", refresh_token: "R" };
+    await h.shell().invoke("store:set", "user", user);
+    await h.shell().invoke("auth:propagateToSubApps");
+    const script = h.appPage("mail").scripts.at(-1)!;
+    expect(script).toContain(JSON.stringify(JSON.stringify(user)));
+    expect(script).toContain(JSON.stringify(JSON.stringify({ access_token: "A", refresh_token: "R" })));
+    await h.shell().invoke("store:set", "user", null);
+    await h.shell().invoke("auth:propagateToSubApps");
+    expect(h.appPage("mail").scripts.at(-1)).toContain('"user":null');
+  });
+});
+
+describe("wallpaper", () => {
+  it("goes to the shell page and the app settings page, except the sender", async () => {
+    await h.shell().invoke("window:openAppSettings");
+    await settle();
+    const settings = h.page(h.desktop.records.winState.appSettingsWin!.webContents);
+    for (let i = 0; i < 100 && !settings.webContents.getURL(); i++) await settle();
+    await settings.invoke("wallpaper:notifyChanged", { id: "w1" });
+    expect(pushed(h.shell(), "wallpaper:changed")).toEqual([{ id: "w1" }]);
+    expect(pushed(settings, "wallpaper:changed")).toEqual([]);
+    expect(settings.webContents.getURL()).toBe("subapp://app/#/app-settings");
+    const count = h.host.BrowserWindow.getAllWindows().length;
+    await h.shell().invoke("window:openAppSettings");
+    expect(h.host.BrowserWindow.getAllWindows()).toHaveLength(count);
+    expect(h.desktop.records.winState.appSettingsWin!.webContents).toBe(settings.webContents);
+  });
+});

@@ -119,6 +119,11 @@ CREATE TABLE IF NOT EXISTS refresh_tokens (
 );
 `;
 
+/** A fresh one-time-code key (160 bits, hex). */
+export function newTotpSecret(): string {
+  return randomBytes(20).toString("hex");
+}
+
 function nowSeconds(): number {
   return Math.floor(Date.now() / 1000);
 }
@@ -152,6 +157,9 @@ export class Accounts {
       ),
       userByEmail: db.prepare<[string], UserRow>("SELECT * FROM users WHERE email = ?"),
       userById: db.prepare<[number], UserRow>("SELECT * FROM users WHERE id = ?"),
+      twoFactorUsers: db.prepare<[], { email: string; totp_secret: string }>(
+        "SELECT email, totp_secret FROM users WHERE twofa_enabled = 1 AND totp_secret IS NOT NULL ORDER BY id",
+      ),
       seededUsers: db.prepare<[], UserRow>("SELECT * FROM users WHERE seeded = 1 ORDER BY id"),
       insertUser: db.prepare<[string, string, number, string, string, string, number, number, string | null]>(
         `INSERT INTO users (email, name, organization_id, password_hash, roles, permissions, classic, twofa_enabled,
@@ -204,7 +212,7 @@ export class Accounts {
         JSON.stringify(DEFAULT_PERMISSIONS),
         seed.classic ? 1 : 0,
         seed.twofa ? 1 : 0,
-        seed.twofa ? randomBytes(20).toString("hex") : null,
+        seed.twofa ? newTotpSecret() : null,
       );
     }
   }
@@ -215,6 +223,11 @@ export class Accounts {
 
   userById(id: number): UserRow | undefined {
     return this.q.userById.get(id);
+  }
+
+  /** Users who sign in with a one-time code, with their code keys. */
+  twoFactorUsers(): Array<{ email: string; totp_secret: string }> {
+    return this.q.twoFactorUsers.all();
   }
 
   organization(id: number): OrganizationRow | undefined {

@@ -7,6 +7,7 @@ import { authModule } from "./auth/index.ts";
 import { staticHostsModule } from "./static/index.ts";
 import { desktopBackendModule } from "./desktop/index.ts";
 import { pusherModule } from "./pusher/index.ts";
+import { controlModule } from "./control/index.ts";
 import { cdnModule } from "../cdn/index.ts";
 
 export const MODULES: readonly ServiceModule[] = [
@@ -15,5 +16,6 @@ export const MODULES: readonly ServiceModule[] = [
   staticHostsModule,
   desktopBackendModule,
   pusherModule,
+  controlModule,
   cdnModule,
 ];

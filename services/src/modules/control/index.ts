@@ -1,0 +1,163 @@
+import type { FastifyInstance } from "fastify";
+import { z } from "zod";
+import type { ServiceContext, ServiceModule } from "../../core/context.ts";
+import { HttpError, parse } from "../../core/http-error.ts";
+import { twoFactorStore } from "../auth/two-factor.ts";
+import { totpAt } from "../auth/totp.ts";
+import { newTotpSecret } from "../../core/accounts.ts";
+import { authFaults } from "../auth/faults.ts";
+import { pusherHub } from "../pusher/hub.ts";
+import { desktopStore } from "../desktop/routes.ts";
+import { CHANNEL_NAME } from "../pusher/protocol.ts";
+import { CONTROL_PAGE } from "./page.ts";
+
+const LOOPBACK = new Set(["127.0.0.1", "::1", "::ffff:127.0.0.1"]);
+const TEN_YEARS = 10 * 365 * 24 * 3600;
+
+const email = z.string().trim().min(1).max(320);
+const ttl = z.number().int().min(-TEN_YEARS).max(TEN_YEARS);
+const decisionBody = z.object({ decision: z.enum(["approve", "reject"]) });
+const tokensBody = z.object({
+  email,
+  access_ttl_seconds: ttl.optional(),
+  refresh_ttl_seconds: ttl.optional(),
+});
+const eventBody = z.object({
+  channel: z.string().regex(CHANNEL_NAME),
+  event: z.string().min(1).max(200),
+  data: z.unknown().optional(),
+});
+const faultBody = z.object({
+  status: z.number().int().min(400).max(599).default(503),
+  count: z.number().int().min(0).max(1000).default(1),
+});
+const tickersBody = z.object({ lines: z.array(z.string().min(1).max(1000)).max(50) });
+const grantsBody = z.object({
+  email,
+  apps: z
+    .array(
+      z.object({
+        app_id: z.string().min(1).max(64),
+        name: z.string().max(200).optional(),
+        label: z.string().max(200).optional(),
+      }),
+    )
+    .max(200),
+});
+const twoFactorBody = z.object({ email, enabled: z.boolean() });
+
+function userOf(ctx: ServiceContext, address: string) {
+  const user = ctx.accounts.userByEmail(address);
+  if (!user) throw new HttpError(404, "no such user");
+  return user;
+}
+
+function registerControlRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const twoFactor = twoFactorStore(ctx);
+  const faults = authFaults(ctx);
+  const hub = pusherHub(ctx);
+  const desktop = desktopStore(ctx);
+  const log = ctx.logger("control");
+
+  // Bound to loopback already; refuse anything else in case a proxy forwards to us.
+  app.addHook("onRequest", async (request) => {
+    if (!LOOPBACK.has(request.socket.remoteAddress ?? ""))
+      throw new HttpError(403, "control routes are loopback-only");
+  });
+
+  app.get("/", async (_request, reply) =>
+    reply.type("text/html; charset=utf-8").header("Cache-Control", "no-store").send(CONTROL_PAGE),
+  );
+
+  app.get("/approvals", async () => ({
+    data: twoFactor
+      .approvals()
+      .map((a) => ({ id: a.id, email: a.email, status: a.status, expires_at: a.expires_at })),
+  }));
+
+  app.post<{ Params: { id: string } }>("/approvals/:id", async (request) => {
+    const { decision } = parse(decisionBody, request.body);
+    if (!twoFactor.decide(request.params.id, decision))
+      throw new HttpError(404, "no pending approval with this id");
+    return { data: { id: request.params.id, status: decision === "approve" ? "approved" : "rejected" } };
+  });
+
+  app.get("/outbox", async () => ({ data: twoFactor.outbox() }));
+  app.delete("/outbox", async () => {
+    twoFactor.clearOutbox();
+    return { data: [] };
+  });
+
+  app.get("/totp", async (request) => {
+    const { email: only } = parse(z.object({ email: email.optional() }), request.query);
+    const rows = ctx.accounts
+      .twoFactorUsers()
+      .filter((r) => !only || r.email.toLowerCase() === only.toLowerCase());
+    if (only && rows.length === 0) throw new HttpError(404, "no two-factor user with this e-mail");
+    return { data: rows.map((r) => ({ email: r.email, code: totpAt(r.totp_secret, Date.now()) })) };
+  });
+
+  app.post("/users/two-factor", async (request) => {
+    const body = parse(twoFactorBody, request.body);
+    const user = userOf(ctx, body.email);
+    ctx.accounts.setTwoFactor(
+      user.id,
+      body.enabled,
+      body.enabled ? (user.totp_secret ?? newTotpSecret()) : user.totp_secret,
+    );
+    return { data: { email: user.email, twofa_enabled: body.enabled } };
+  });
+
+  app.post("/tokens", async (request) => {
+    const body = parse(tokensBody, request.body);
+    const user = userOf(ctx, body.email);
+    const pair = ctx.accounts.signIn(user.id, {
+      ...(body.access_ttl_seconds !== undefined ? { accessTtlSeconds: body.access_ttl_seconds } : {}),
+      ...(body.refresh_ttl_seconds !== undefined ? { refreshTtlSeconds: body.refresh_ttl_seconds } : {}),
+    });
+    log.info(`minted a pair for user ${user.id}`);
+    return { data: pair };
+  });
+
+  app.post("/events", async (request) => {
+    const body = parse(eventBody, request.body);
+    return { data: { delivered: hub.publish(body.channel, body.event, body.data ?? {}) } };
+  });
+
+  app.post("/faults/refresh", async (request) => {
+    const body = parse(faultBody, request.body);
+    faults.failNextRefreshes(body.count, body.status);
+    return { data: body };
+  });
+
+  app.get("/requests", async () => ({ data: ctx.stats.snapshot() }));
+  app.delete("/requests", async () => {
+    ctx.stats.reset();
+    return { data: {} };
+  });
+
+  app.put("/news-tickers", async (request) => {
+    const { lines } = parse(tickersBody, request.body);
+    desktop.replaceNewsTickers(lines);
+    return { data: desktop.newsTickers([]) };
+  });
+
+  app.put("/apps", async (request) => {
+    const body = parse(grantsBody, request.body);
+    const user = userOf(ctx, body.email);
+    desktop.setGrants(user.id, body.apps);
+    return { data: desktop.grants(user.id, []) };
+  });
+}
+
+// Routes for tests and for the person at the keyboard: approvals, outbox, codes, minted pairs,
+// pushed events, armed failures and request counts. Only when the setting allows them.
+export const controlModule: ServiceModule = {
+  name: "control",
+  server: "api",
+  prefix: "/control",
+  register: (app, ctx) => {
+    if (!ctx.settings.controlRoutes) return;
+    registerControlRoutes(app, ctx);
+  },
+};

@@ -1,0 +1,50 @@
+// The control page: approve or reject sign-ins, read the outbox and the current one-time codes.
+export const CONTROL_PAGE = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Stand-in control</title>
+<style>
+body{font-family:sans-serif;margin:2rem;max-width:60rem}table{border-collapse:collapse;width:100%;margin-bottom:2rem}
+td,th{border-bottom:1px solid #ddd;padding:.4rem;text-align:left}button{margin-right:.5rem}code{font-size:1.2em}
+</style></head><body>
+<h1>Stand-in control</h1>
+<h2>Sign-in approvals</h2>
+<table><thead><tr><th>e-mail</th><th>status</th><th>expires</th><th></th></tr></thead><tbody id="approvals"></tbody></table>
+<h2>One-time codes</h2>
+<table><thead><tr><th>e-mail</th><th>code</th></tr></thead><tbody id="codes"></tbody></table>
+<h2>Outbox</h2>
+<table><thead><tr><th>to</th><th>subject</th><th>message</th><th>sent</th></tr></thead><tbody id="outbox"></tbody></table>
+<script>
+const base = location.pathname.replace(/\\/+$/, "");
+function cell(text) { const td = document.createElement("td"); td.textContent = text; return td; }
+async function json(path, init) {
+  const res = await fetch(base + path, init);
+  if (!res.ok) throw new Error(path + ": " + res.status);
+  return res.json();
+}
+async function decide(id, decision) {
+  await json("/approvals/" + id, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ decision }) });
+  await refresh();
+}
+async function refresh() {
+  const [approvals, codes, outbox] = await Promise.all([json("/approvals"), json("/totp"), json("/outbox")]);
+  const a = document.getElementById("approvals"); a.replaceChildren();
+  for (const row of approvals.data) {
+    const tr = document.createElement("tr");
+    tr.append(cell(row.email), cell(row.status), cell(new Date(row.expires_at).toLocaleTimeString()));
+    const td = document.createElement("td");
+    if (row.status === "pending") for (const d of ["approve", "reject"]) {
+      const b = document.createElement("button"); b.textContent = d === "approve" ? "Approve" : "Reject";
+      b.dataset.session = row.id; b.onclick = () => decide(row.id, d); td.append(b);
+    }
+    tr.append(td); a.append(tr);
+  }
+  const c = document.getElementById("codes"); c.replaceChildren();
+  for (const row of codes.data) { const tr = document.createElement("tr"); tr.append(cell(row.email), cell(row.code)); c.append(tr); }
+  const o = document.getElementById("outbox"); o.replaceChildren();
+  for (const row of outbox.data) {
+    const tr = document.createElement("tr");
+    tr.append(cell(row.recipient), cell(row.subject), cell(row.body), cell(new Date(row.created_at).toLocaleTimeString()));
+    o.append(tr);
+  }
+}
+refresh(); setInterval(() => refresh().catch((e) => console.error(e)), 2000);
+</script></body></html>`;

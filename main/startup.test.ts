@@ -24,8 +24,10 @@ describe("start-up", () => {
       "pruneOversizedCookies",
       "resolveAppIconPath",
       "openSettingsStore",
+      "appCacheManager",
       "setupSessionHooks",
       "registerSchemeHandlers",
+      "interceptCdnRequests",
       "registerGlobalShortcuts",
       "initSttBridge",
       "registerIpcHandlers",
@@ -101,5 +103,13 @@ describe("single instance and launch targets", () => {
     await settle(20);
     expect([...h.desktop.records.detachedApps.keys()]).toEqual(["mail"]);
     expect(h.appPage("mail").webContents.getURL()).toBe("subapp://app/mail/inbox");
+  });
+});
+
+describe("with the full sub-app hosting", () => {
+  it("serves the shell page through the subapp scheme and answers the appstore channels", async () => {
+    h = await startHarness({ hosting: undefined });
+    expect(h.shell().document).toContain("<");
+    expect(await h.shell().invoke("appstore:getInstalled")).toEqual([]);
   });
 });

@@ -6,7 +6,15 @@ import { createDesktop, type Desktop } from "./core/desktop.ts";
 import { readDesktopEnv, reportDesktopEnv } from "./core/env.ts";
 import { errorText, tagged } from "./core/log.ts";
 import type { HostingPort } from "./core/hosting-port.ts";
-import { createRegistryHosting } from "./core/hosting-adapter.ts";
+import {
+  createHosting,
+  createSubappProtocolHandler,
+  installCdnInterception,
+  registerAppStoreIpc,
+  DEFAULT_RENDERER_DIST,
+  type Hosting,
+} from "./hosting/index.ts";
+import { SHELL_ONLY } from "./ipc/guard.ts";
 import { createFallbackSubappHandler } from "./core/fallback-scheme.ts";
 import { parseCommandLine, parseLaunchLink, type LaunchRequest } from "./core/launch.ts";
 import { readFilesForImport } from "./core/file-import.ts";
@@ -29,6 +37,7 @@ export interface StartDesktopOptions {
   /** Command-line arguments of this instance, without the executable and the entry script. */
   argv?: string[];
   env?: NodeJS.ProcessEnv;
+  /** Registry look-ups and page sources in place of the full sub-app hosting (tests). */
   hosting?: HostingPort;
   /** Folder of the bundled page bridges; default bridges/dist. */
   bridgesDir?: string;
@@ -92,7 +101,9 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
     { scheme: "app-icon", privileges: { standard: true, secure: true, supportFetchAPI: true } },
   ]);
 
-  const hosting = options.hosting ?? createRegistryHosting();
+  // Full hosting (app cache, scheme handler, CDN interception) unless a test gives its own port.
+  const fullHosting: Hosting | null = options.hosting ? null : createHosting({ userDataDir: userData });
+  const hosting: HostingPort = options.hosting ?? fullHosting!;
   const bridgesDir = options.bridgesDir ?? resolve(repo, "bridges", "dist");
   const desktop = createDesktop({
     host,
@@ -104,7 +115,12 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
       toolbar: resolve(bridgesDir, "toolbar.js"),
     },
     toolbarUrl: pathToFileURL(resolve(here, "pages", "toolbar.html")).href,
-    hooks: options.hooks,
+    hooks: {
+      ...(fullHosting
+        ? { handleChunkError: (appId, page) => void fullHosting.onChunkError(appId, page).catch(() => {}) }
+        : {}),
+      ...options.hooks,
+    },
   });
   const known = (id: string) => hosting.isKnownApp(id);
 
@@ -178,17 +194,32 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
     desktop.store.set("permission_decisions", decisions),
   );
 
+  step("appCacheManager");
+  // The app cache is created with the hosting facade; nothing more to start before its hooks.
+
   step("setupSessionHooks");
   const session = host.session.defaultSession;
   integration.setupSessionPermissions(session, desktop.findOwnerWindow);
   integration.setupDownloadHandler(session);
 
   step("registerSchemeHandlers");
-  if (!host.protocol.isProtocolHandled("subapp")) {
+  const rendererDist = options.rendererDist ?? DEFAULT_RENDERER_DIST;
+  if (fullHosting) {
     host.protocol.handle(
       "subapp",
-      createFallbackSubappHandler(options.rendererDist ?? resolve(repo, "renderer", "dist")),
+      createSubappProtocolHandler({ registry: fullHosting.registry, cache: fullHosting.cache, rendererDist }),
     );
+  } else {
+    host.protocol.handle("subapp", createFallbackSubappHandler(rendererDist));
+  }
+
+  step("interceptCdnRequests");
+  if (fullHosting) {
+    installCdnInterception(session, {
+      registry: fullHosting.registry,
+      cache: fullHosting.cache,
+      toPageUrl: (u) => host.schemes.toServedUrl(u),
+    });
   }
 
   step("registerGlobalShortcuts");
@@ -212,6 +243,14 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
   later.initMeetCallWidgetWindow(() => desktop.records.winState.mainWin);
   later.registerMeetCallWidgetIpc(desktop.ipc);
   registerShellChannels(desktop);
+  if (fullHosting) {
+    registerAppStoreIpc({
+      cache: fullHosting.cache,
+      handle: (channel, handler) =>
+        desktop.ipc.handle(channel, SHELL_ONLY, null, (_s, ...args) => handler(...args)),
+      push: (channel, payload) => desktop.push.send(channel, payload),
+    });
+  }
   later.registerNotificationSocketIpc(desktop.ipc);
   desktop.hooks.syncNotificationSocketFromStore();
   desktop.hooks.syncTimeTrackingFromStore();
@@ -275,6 +314,17 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
       }, 5_000),
     );
     integration.setupAppAutoUpdater(host);
+  }
+
+  if (fullHosting) {
+    const cache = fullHosting.cache;
+    timers.push(
+      setTimeout(() => {
+        cache
+          .checkForUpdates()
+          .catch((err: unknown) => log.warn("sub-app update check failed:", errorText(err)));
+      }, 5_000),
+    );
   }
 
   app.on("before-quit", () => {

@@ -25,7 +25,10 @@ export function useLogout(): (reason?: string) => Promise<void> {
       try {
         await mutateAsync({ refresh_token: typeof refreshToken === "string" ? refreshToken : "" });
       } catch (error) {
-        console.warn("[logout] logout request failed; clearing the session locally", error);
+        console.warn(
+          "[logout] logout request failed; clearing the session locally:",
+          error instanceof Error ? error.message : error,
+        );
       }
       logger.track("auth.logout", { reason });
       await performCleanup__INTERNAL__();

@@ -1,0 +1,106 @@
+/** The five tag names, tried in this order. Case-sensitive. */
+export enum RichTextTag {
+  Bold = "quarBold",
+  Italic = "quarItalic",
+  Bullet = "quarBullet",
+  BR = "quarBr",
+  Color = "quarColor",
+}
+
+const NAMES = Object.values(RichTextTag) as string[];
+const ALTERNATIVES = NAMES.join("|");
+
+/** The self-closing line break: "<quarBr", any white space, "/>". */
+export const RICH_TEXT_BREAK_PATTERN = new RegExp(`<(?:${RichTextTag.BR})\\s*\\/>`, "g");
+
+/**
+ * The element form: opening tag with an optional value, the shortest content, the closing tag of
+ * the same name. The parser below finds exactly these matches with a linear scan; a lazy pattern
+ * search is quadratic on many unclosed tags.
+ */
+export const RICH_TEXT_ELEMENT_PATTERN = new RegExp(
+  `<(${ALTERNATIVES})(?:=([^>]+))?>([\\s\\S]*?)<\\/\\1>`,
+  "g",
+);
+
+export type RichTextNode =
+  { type: "text"; content: string } | { type: "tag"; tag: RichTextTag; value?: string; content: string };
+
+interface Opening {
+  tag: RichTextTag;
+  value?: string;
+  end: number;
+}
+
+/** Positions of every closing tag, per name, in ascending order. */
+function closingPositions(text: string): Map<string, number[]> {
+  const positions = new Map<string, number[]>(NAMES.map((name) => [name, []]));
+  let index = text.indexOf("</");
+  while (index !== -1) {
+    for (const name of NAMES) {
+      if (text.startsWith(name, index + 2) && text.charCodeAt(index + 2 + name.length) === 62 /* > */) {
+        positions.get(name)!.push(index);
+        break;
+      }
+    }
+    index = text.indexOf("</", index + 2);
+  }
+  return positions;
+}
+
+export function parseRichTextTags(input: string): RichTextNode[] {
+  const text = input.replace(RICH_TEXT_BREAK_PATTERN, `<${RichTextTag.BR}></${RichTextTag.BR}>`);
+  const closings = closingPositions(text);
+  const cursor = new Map<string, number>(NAMES.map((name) => [name, 0]));
+  // The next ">" at or after a position; queries only move forward, so the scan stays linear.
+  let gtCache = -2;
+  const nextGt = (from: number) => {
+    if (gtCache === -1 || gtCache >= from) return gtCache;
+    gtCache = text.indexOf(">", from);
+    return gtCache;
+  };
+
+  const openingAt = (at: number): Opening | null => {
+    for (const name of NAMES) {
+      if (!text.startsWith(name, at + 1)) continue;
+      const after = at + 1 + name.length;
+      const next = text.charCodeAt(after);
+      if (next === 62 /* > */) return { tag: name as RichTextTag, end: after + 1 };
+      if (next === 61 /* = */) {
+        const gt = nextGt(after + 1);
+        if (gt > after + 1)
+          return { tag: name as RichTextTag, value: text.slice(after + 1, gt), end: gt + 1 };
+      }
+      return null;
+    }
+    return null;
+  };
+
+  const closingFrom = (name: string, from: number): number => {
+    const list = closings.get(name)!;
+    let i = cursor.get(name)!;
+    while (i < list.length && list[i]! < from) i += 1;
+    cursor.set(name, i);
+    return i < list.length ? list[i]! : -1;
+  };
+
+  const nodes: RichTextNode[] = [];
+  let textStart = 0;
+  let at = text.indexOf("<");
+  while (at !== -1) {
+    const opening = openingAt(at);
+    const close = opening ? closingFrom(opening.tag, opening.end) : -1;
+    if (!opening || close === -1) {
+      at = text.indexOf("<", at + 1);
+      continue;
+    }
+    if (at > textStart) nodes.push({ type: "text", content: text.slice(textStart, at) });
+    const node: RichTextNode = { type: "tag", tag: opening.tag, content: text.slice(opening.end, close) };
+    if (opening.value !== undefined) node.value = opening.value;
+    nodes.push(node);
+    textStart = close + opening.tag.length + 3;
+    at = text.indexOf("<", textStart);
+  }
+  if (textStart < text.length) nodes.push({ type: "text", content: text.slice(textStart) });
+  return nodes;
+}

@@ -95,3 +95,19 @@ describe("appRoute", () => {
     expect(appRoute(entry(), path)).toBe(expected);
   });
 });
+
+describe("env host on the CDN's origin", () => {
+  it("tells env scripts and remote files apart by path", async () => {
+    const shared = createFakeCdn();
+    const registry = {
+      ...shared.registry,
+      settings: { ...shared.registry.settings, envScriptHost: "https://cdn.test/env" },
+    };
+    expect(await cachedUrlForCdnRequest("https://cdn.test/calendar/assets/a.js", { registry, cache })).toBe(
+      "subapp://app/calendar/assets/a.js",
+    );
+    expect(
+      await cachedUrlForCdnRequest("https://cdn.test/env/nothing/env.production.js", { registry, cache }),
+    ).toBeNull();
+  });
+});

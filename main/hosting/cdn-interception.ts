@@ -33,17 +33,15 @@ export async function cachedUrlForCdnRequest(
     return null;
   }
   const envHost = new URL(registry.settings.envScriptHost);
-  if (parsed.origin === envHost.origin) {
-    const rest = pathAfter(parsed, envHost.pathname.replace(/\/$/, ""));
-    const key = rest?.split("/")[0];
-    if (!rest || !key) return null;
+  const envRest =
+    parsed.origin === envHost.origin ? pathAfter(parsed, envHost.pathname.replace(/\/$/, "")) : null;
+  // The env host may share the CDN's origin; only its own path prefix counts.
+  if (envRest) {
     for (const entry of registry.entries) {
-      const envKey = [entry.envKey, ...entry.extraEnvKeys].find(
-        (k) => envScriptCachePath(k) === `__env/${rest}`,
-      );
-      if (envKey && (await cache.hasVerified(entry.appId, `__env/${rest}`))) {
-        return `${SUBAPP_ORIGIN}${entry.appPath}/__env/${rest}`;
-      }
+      const keys = [entry.envKey, ...entry.extraEnvKeys];
+      if (!keys.some((k) => envScriptCachePath(k) === `__env/${envRest}`)) continue;
+      if (await cache.hasVerified(entry.appId, `__env/${envRest}`))
+        return `${SUBAPP_ORIGIN}${entry.appPath}/__env/${envRest}`;
     }
     return null;
   }

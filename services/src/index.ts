@@ -57,6 +57,8 @@ export interface RunningServices {
   /** Every seeded account (all share the demo password). */
   accounts: Record<keyof typeof SEEDED_USERS, SeededAccount>;
   context: ServiceContext;
+  /** Admits one more shell origin to the cross-origin rules and sign-on returns. */
+  allowShellOrigin(origin: string): void;
   close(): Promise<void>;
 }
 
@@ -92,6 +94,7 @@ export async function startServices(options: StartServicesOptions = {}): Promise
     await accounts.seed();
     const stats = new RequestStats();
     const sharedValues = new Map<SharedKey<unknown>, unknown>();
+    const extraOrigins: string[] = [];
     const state: { urls?: ServiceUrls } = {};
 
     const ctx: ServiceContext = {
@@ -105,8 +108,17 @@ export async function startServices(options: StartServicesOptions = {}): Promise
         if (!state.urls) throw new Error("[services] addresses asked before the servers listen");
         return state.urls;
       },
-      shellOrigins: () =>
-        state.urls ? [state.urls.web, ...settings.shellOrigins] : [...settings.shellOrigins],
+      shellOrigins: () => [
+        ...(state.urls ? [state.urls.web] : []),
+        ...settings.shellOrigins,
+        ...extraOrigins,
+      ],
+      allowShellOrigin: (origin) => {
+        const parsed = new URL(origin);
+        if (parsed.origin === "null" || parsed.origin !== origin.replace(/\/$/, ""))
+          throw new Error(`[services] not an origin: ${origin}`);
+        if (!extraOrigins.includes(parsed.origin)) extraOrigins.push(parsed.origin);
+      },
       requireUser: (request) => {
         const token = bearer(request);
         const authed = token ? accounts.verifyAccess(token) : undefined;
@@ -183,6 +195,7 @@ export async function startServices(options: StartServicesOptions = {}): Promise
         other: account("other"),
       },
       context: ctx,
+      allowShellOrigin: ctx.allowShellOrigin,
       close: async () => {
         if (closed) return;
         closed = true;

@@ -43,6 +43,8 @@ export interface ServiceContext {
   urls(): ServiceUrls;
   /** Origins the shell runs on; CORS admits only these. */
   shellOrigins(): string[];
+  /** Admits one more shell origin (e.g. the desktop shell's page origin, known once its host runs). */
+  allowShellOrigin(origin: string): void;
   /** The signed-in caller of a request with a bearer token, or a 401 answer. */
   requireUser(request: FastifyRequest): AuthedUser;
   /** One instance per running services of what `factory` makes, shared by the modules that ask. */

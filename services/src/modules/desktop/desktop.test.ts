@@ -221,6 +221,17 @@ describe("cross-origin rules", () => {
     const refused = await preflight("http://evil.example");
     expect(refused.headers.get("access-control-allow-origin")).toBeNull();
   });
+
+  it("admits a shell origin added after start, and refuses a non-origin", async () => {
+    const desktopShell = "http://127.0.0.1:47810";
+    h.services.allowShellOrigin(desktopShell);
+    const res = await fetch(`${api}/apps`, {
+      method: "OPTIONS",
+      headers: { origin: desktopShell, "access-control-request-method": "GET" },
+    });
+    expect(res.headers.get("access-control-allow-origin")).toBe(desktopShell);
+    expect(() => h.services.allowShellOrigin("http://127.0.0.1:1/path")).toThrow(/not an origin/);
+  });
 });
 
 describe("restarts", () => {

@@ -24,6 +24,7 @@ import type {
 import { hostEvent } from "./events.ts";
 import { assembleHost, type HostCore } from "./core/host.ts";
 import { cloneAcross, type Sender } from "./core/ipc.ts";
+import { HANDLER_FAILED_HEADER } from "./core/protocol.ts";
 import { bytesDownload, MemoryCookies } from "./core/session.ts";
 import {
   FrameImpl,
@@ -190,9 +191,10 @@ class InProcessPage implements PageBackend, PageDriver {
       throw new LoadFailure(-300, "ERR_INVALID_URL");
     }
     const scheme = parsed.protocol.slice(0, -1);
+    for (const child of [...this.webContents.mainFrame.children]) child.detach();
     if (this.core.protocolImpl.isProtocolHandled(scheme)) {
       const response = await this.core.protocolImpl.fetch(new Request(url));
-      if (response.status >= 500) throw new LoadFailure(-2, "ERR_FAILED");
+      if (response.headers.has(HANDLER_FAILED_HEADER)) throw new LoadFailure(-2, "ERR_FAILED");
       const body = await response.text();
       this.document = body;
       this.lastUrl = url;

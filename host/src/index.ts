@@ -10,3 +10,4 @@ export {
   type FrameIpc,
   type Push,
 } from "./in-process.ts";
+export { createChromiumHost, type ChromiumHost } from "./chromium/index.ts";

@@ -307,7 +307,6 @@ export class WebContentsImpl extends HostEmitter implements WebContents {
   private committed(result: LoadResult, record: boolean): void {
     this.url = result.url;
     this.mainFrame.url = result.url;
-    for (const c of [...this.mainFrame.children]) c.detach();
     if (record) this.navigationHistory.push(result.url);
     if (this.zoom !== 1) this.backend.setZoomFactor(this.zoom);
     this.emit("did-navigate", hostEvent(), result.url, result.httpResponseCode, result.httpStatusText);

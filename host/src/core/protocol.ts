@@ -1,6 +1,9 @@
 // Scheme handler registry. Handlers answer Fetch-style; the request carries the scheme URL.
 import type { CustomScheme, Protocol, ProtocolHandler } from "../types.ts";
 
+/** Marks the answer of a handler that threw: the load fails, as with the runtime's ERR_FAILED. */
+export const HANDLER_FAILED_HEADER = "x-host-handler-failed";
+
 export class ProtocolImpl implements Protocol {
   private readonly privileged = new Map<string, CustomScheme>();
   private readonly handlers = new Map<string, ProtocolHandler>();
@@ -35,7 +38,7 @@ export class ProtocolImpl implements Protocol {
       return await handler(request);
     } catch (err) {
       console.error(`[host] ${scheme} handler failed for ${request.url}:`, err);
-      return new Response("Handler failed", { status: 500 });
+      return new Response("Handler failed", { status: 500, headers: { [HANDLER_FAILED_HEADER]: "1" } });
     }
   }
 }

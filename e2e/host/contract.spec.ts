@@ -1,0 +1,65 @@
+// The host contract cases, run against Chromium mode with one host for the file.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { test } from "@playwright/test";
+import { createChromiumHost, type ChromiumHost } from "../../host/src/chromium/index.ts";
+import { contractCases, prepareContractHost } from "../../host/src/contract/cases.ts";
+import type { ContractHarness, PageActor } from "../../host/src/contract/harness.ts";
+
+test.describe.configure({ mode: "serial" });
+
+let host: ChromiumHost;
+let dir: string;
+
+test.beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), "host-contract-chromium-"));
+  host = createChromiumHost({
+    userDataDir: dir,
+    version: "1.2.3",
+    headless: true,
+    schemePorts: { subapp: 0, "app-icon": 0 },
+  });
+  prepareContractHost(host);
+  await host.app.whenReady();
+});
+
+test.afterAll(async () => {
+  await host?.shutdown();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const js = (value: unknown): string => JSON.stringify(value);
+
+const harness: ContractHarness = {
+  name: "chromium",
+  host: () => host,
+  bridgePath: fileURLToPath(new URL("../../host/src/contract/bridge.js", import.meta.url)),
+  actor(wc): PageActor {
+    const call = (member: string, ...args: unknown[]): Promise<unknown> =>
+      wc.executeJavaScript(`window.contractBridge.${member}(...${js(args)})`);
+    return {
+      invoke: (channel, ...args) => call("invoke", channel, ...args),
+      send: async (channel, ...args) => void (await call("send", channel, ...args)),
+      sendSync: (channel, ...args) => call("sendSync", channel, ...args),
+      listen: async (channel) => void (await call("listen", channel)),
+      received: async (channel) => (await call("received", channel)) as unknown[][],
+      console: async (level, message) =>
+        void (await wc.executeJavaScript(`console.${level}(${js(message)})`)),
+      navigate: async (url) =>
+        void (await wc.executeJavaScript(
+          `setTimeout(() => { location.href = ${js(host.schemes.toServedUrl(url))}; }, 0)`,
+        )),
+      windowOpen: async (url) =>
+        void (await wc.executeJavaScript(`void window.open(${js(host.schemes.toServedUrl(url))})`)),
+    };
+  },
+  expectScript() {},
+};
+
+for (const c of contractCases) {
+  test(c.name, async () => {
+    await c.run(harness);
+  });
+}

@@ -1,0 +1,121 @@
+// Page side of the Chromium host, run before any page code in every frame of a host page. It takes
+// the IPC binding out of the page's reach, routes window.open to the desktop process and, in the
+// frames the page's bridge is meant for, builds the `hostRenderer` the bridge script is given.
+// Composed by page-script.ts with the wire codec in scope as `encodeWire` / `decodeWire`.
+/* global encodeWire, decodeWire */
+// eslint-disable-next-line @typescript-eslint/no-unused-vars
+function installHostRenderer(config, binding) {
+  const stringify = JSON.stringify;
+  const parse = JSON.parse;
+  const call = (kind, channel, args) =>
+    binding(stringify({ token: config.token, kind, channel, payload: encodeWire(args) }));
+
+  const nativeOpen = window.open;
+  const open = function (url, target, features) {
+    let href = "";
+    try {
+      href = url === undefined || url === "" ? "about:blank" : new URL(String(url), location.href).href;
+    } catch {
+      return nativeOpen.call(window, url, target, features);
+    }
+    call("open", "", [href, target ? String(target) : "", features ? String(features) : ""]).catch(() => {});
+    return null;
+  };
+  Object.defineProperty(window, "open", { value: open, writable: true, configurable: true });
+
+  if (window !== window.top && !config.subframes) return null;
+
+  const listeners = new Map();
+  const dispatch = (channel, payload) => {
+    const set = listeners.get(channel);
+    if (!set) return;
+    const args = decodeWire(payload);
+    for (const listener of [...set]) {
+      try {
+        listener({ senderId: 0 }, ...args);
+      } catch (err) {
+        console.error(`[bridge] listener of ${channel} failed:`, err);
+      }
+    }
+  };
+  Object.defineProperty(window, config.pushName, {
+    value: dispatch,
+    enumerable: false,
+    configurable: false,
+    writable: false,
+  });
+
+  const remove = (channel, listener) => {
+    const set = listeners.get(channel);
+    if (!set) return;
+    for (const entry of set) if (entry === listener || entry.original === listener) set.delete(entry);
+  };
+
+  const ipcRenderer = {
+    async invoke(channel, ...args) {
+      const reply = parse(await call("invoke", String(channel), args));
+      if (reply.error !== undefined)
+        throw new Error(`Error invoking remote method '${channel}': ${reply.error}`);
+      return decodeWire(reply.value);
+    },
+    send(channel, ...args) {
+      call("send", String(channel), args).catch((err) =>
+        console.error(`[bridge] send ${channel} failed:`, err),
+      );
+    },
+    sendSync(channel, ...args) {
+      const xhr = new XMLHttpRequest();
+      xhr.open("POST", config.syncUrl, false);
+      xhr.setRequestHeader("content-type", "text/plain");
+      xhr.send(
+        stringify({
+          token: config.token,
+          frameUrl: location.href,
+          channel: String(channel),
+          payload: encodeWire(args),
+        }),
+      );
+      if (xhr.status !== 200) throw new Error(`sendSync ${channel} failed: ${xhr.status}`);
+      return decodeWire(xhr.responseText);
+    },
+    on(channel, listener) {
+      if (!listeners.has(channel)) listeners.set(channel, new Set());
+      listeners.get(channel).add(listener);
+      return ipcRenderer;
+    },
+    once(channel, listener) {
+      const wrapper = (...args) => {
+        remove(channel, wrapper);
+        listener(...args);
+      };
+      wrapper.original = listener;
+      return ipcRenderer.on(channel, wrapper);
+    },
+    off(channel, listener) {
+      remove(channel, listener);
+      return ipcRenderer;
+    },
+    removeListener(channel, listener) {
+      remove(channel, listener);
+      return ipcRenderer;
+    },
+    removeAllListeners(channel) {
+      if (channel === undefined) listeners.clear();
+      else listeners.delete(channel);
+      return ipcRenderer;
+    },
+  };
+
+  const contextBridge = {
+    exposeInMainWorld(key, api) {
+      Object.defineProperty(window, key, {
+        value: Object.freeze(api),
+        enumerable: true,
+        configurable: false,
+        writable: false,
+      });
+    },
+  };
+
+  return { ipcRenderer, contextBridge };
+}

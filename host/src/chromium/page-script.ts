@@ -1,0 +1,31 @@
+// Composes the script a host page runs before its own code: the wire codec, the page runtime and
+// the page's bridge, all inside one closure so page code reaches none of them.
+import { readFileSync } from "node:fs";
+
+const here = new URL(".", import.meta.url);
+const wireSource = readFileSync(new URL("wire.js", here), "utf8").replace(/^export function /gm, "function ");
+const runtimeSource = readFileSync(new URL("page-runtime.js", here), "utf8");
+
+export const BINDING_NAME = "__norvalithHostBinding";
+
+export interface PageScriptConfig {
+  token: string;
+  pushName: string;
+  syncUrl: string;
+  subframes: boolean;
+}
+
+export function pageScript(config: PageScriptConfig, bridgeSource: string | null): string {
+  const bridge = bridgeSource
+    ? `if (hostRenderer) { try { (function (hostRenderer) {\n${bridgeSource}\n})(hostRenderer); } catch (err) { console.error("Unable to load preload script:", err); } }`
+    : "";
+  return `(() => {
+const binding = globalThis[${JSON.stringify(BINDING_NAME)}];
+try { delete globalThis[${JSON.stringify(BINDING_NAME)}]; } catch { /* already gone */ }
+if (typeof binding !== "function") return;
+${wireSource}
+${runtimeSource}
+const hostRenderer = installHostRenderer(${JSON.stringify(config)}, binding);
+${bridge}
+})();`;
+}

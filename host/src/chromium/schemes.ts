@@ -1,0 +1,188 @@
+// Privileged schemes on loopback: each scheme is served by an HTTP server bound to 127.0.0.1 on a
+// fixed port, so a page's origin (and its storage and service workers) is the same on every run.
+// "subapp://app/x" is served as "http://127.0.0.1:PORT/x"; another host H of the scheme as
+// "http://127.0.0.1:PORT/~H/x". Requests reach the scheme's handler with their scheme URL.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { Readable } from "node:stream";
+import type { ReadableStream as NodeReadableStream } from "node:stream/web";
+import type { SchemeOrigins } from "../types.ts";
+import type { ProtocolImpl } from "../core/protocol.ts";
+
+const LOOPBACK = "127.0.0.1";
+const PRIMARY_HOST = "app";
+const MAX_BODY = 256 * 1024 * 1024;
+
+export class SchemeServers implements SchemeOrigins {
+  private readonly ports = new Map<string, number>();
+  private readonly servers = new Map<string, Server>();
+  private readonly starting = new Map<string, Promise<void>>();
+
+  constructor(
+    private readonly protocol: () => ProtocolImpl,
+    configured: Record<string, number>,
+  ) {
+    for (const [scheme, port] of Object.entries(configured)) this.ports.set(scheme, port);
+  }
+
+  originOf(scheme: string): string | null {
+    const port = this.ports.get(scheme);
+    return port ? `http://${LOOPBACK}:${port}` : null;
+  }
+
+  toServedUrl(url: string): string {
+    let u: URL;
+    try {
+      u = new URL(url);
+    } catch {
+      return url;
+    }
+    const origin = this.originOf(u.protocol.slice(0, -1));
+    if (!origin) return url;
+    const host = u.host;
+    const prefix = host === "" || host === PRIMARY_HOST ? "" : `/~${encodeURIComponent(host)}`;
+    const path = u.pathname.startsWith("/") ? u.pathname : `/${u.pathname}`;
+    return `${origin}${prefix}${path}${u.search}${u.hash}`;
+  }
+
+  fromServedUrl(url: string): string {
+    let u: URL;
+    try {
+      u = new URL(url);
+    } catch {
+      return url;
+    }
+    if (u.protocol !== "http:" || u.hostname !== LOOPBACK) return url;
+    const port = Number(u.port);
+    const scheme = [...this.ports].find(([, p]) => p === port)?.[0];
+    if (!scheme) return url;
+    let host = PRIMARY_HOST;
+    let path = u.pathname;
+    const m = /^\/~([^/]+)(\/.*)?$/.exec(path);
+    if (m) {
+      host = decodeURIComponent(m[1]!);
+      path = m[2] ?? "/";
+    }
+    return `${scheme}://${host}${path}${u.search}${u.hash}`;
+  }
+
+  /** Starts the servers of every configured scheme. */
+  async startAll(): Promise<void> {
+    await Promise.all([...this.ports.keys()].map((s) => this.ensure(s)));
+  }
+
+  /** Resolves once the scheme of `url` is served (a no-op for other URLs). */
+  async ready(url: string): Promise<void> {
+    let scheme: string;
+    try {
+      scheme = new URL(url).protocol.slice(0, -1);
+    } catch {
+      return;
+    }
+    if (this.ports.has(scheme) || this.protocol().isProtocolHandled(scheme)) await this.ensure(scheme);
+  }
+
+  ensure(scheme: string): Promise<void> {
+    let p = this.starting.get(scheme);
+    if (!p) {
+      p = this.listen(scheme);
+      this.starting.set(scheme, p);
+    }
+    return p;
+  }
+
+  private listen(scheme: string): Promise<void> {
+    const wanted = this.ports.get(scheme) ?? 0;
+    const server = createServer((req, res) => void this.serve(scheme, req, res));
+    return new Promise((resolvePromise, reject) => {
+      server.once("error", (err: NodeJS.ErrnoException) => {
+        reject(
+          err.code === "EADDRINUSE"
+            ? new Error(
+                `[host] cannot serve the "${scheme}" scheme: ${LOOPBACK}:${wanted} is in use; stop the other program or give the scheme another port`,
+              )
+            : err,
+        );
+      });
+      server.listen(wanted, LOOPBACK, () => {
+        const address = server.address();
+        if (address && typeof address === "object") this.ports.set(scheme, address.port);
+        this.servers.set(scheme, server);
+        resolvePromise();
+      });
+    });
+  }
+
+  private async serve(scheme: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const port = this.ports.get(scheme);
+    // Only requests addressed to this origin: a page on another name resolving to loopback
+    // (DNS rebinding) must not reach the handlers.
+    if (req.headers.host !== `${LOOPBACK}:${port}`) {
+      res.writeHead(421, { "content-type": "text/plain" }).end("Misdirected request");
+      return;
+    }
+    try {
+      const url = this.fromServedUrl(`http://${LOOPBACK}:${port}${req.url ?? "/"}`);
+      const headers = new Headers();
+      for (const [k, v] of Object.entries(req.headers)) {
+        if (k === "host" || v === undefined) continue;
+        for (const value of Array.isArray(v) ? v : [v]) headers.append(k, value);
+      }
+      const method = req.method ?? "GET";
+      const body = method === "GET" || method === "HEAD" ? undefined : await readBody(req);
+      const response = await this.protocol().fetch(
+        new Request(url, { method, headers, body: body ? new Uint8Array(body) : undefined }),
+      );
+      const out: Record<string, string | string[]> = {};
+      response.headers.forEach((value, key) => {
+        if (key !== "set-cookie") out[key] = value;
+      });
+      const cookies = response.headers.getSetCookie();
+      if (cookies.length) out["set-cookie"] = cookies;
+      res.writeHead(response.status, response.statusText, out);
+      if (!response.body || method === "HEAD") {
+        res.end();
+        return;
+      }
+      Readable.fromWeb(response.body as NodeReadableStream<Uint8Array>)
+        .on("error", (err) => {
+          console.error(`[host] ${scheme} response stream failed for ${url}:`, err);
+          res.destroy(err);
+        })
+        .pipe(res);
+    } catch (err) {
+      console.error(`[host] ${scheme} request failed:`, err);
+      if (!res.headersSent) res.writeHead(500, { "content-type": "text/plain" });
+      res.end("Internal error");
+    }
+  }
+
+  async close(): Promise<void> {
+    await Promise.all(
+      [...this.servers.values()].map(
+        (s) =>
+          new Promise<void>((r) => {
+            s.close(() => r());
+            s.closeAllConnections();
+          }),
+      ),
+    );
+    this.servers.clear();
+    this.starting.clear();
+  }
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolvePromise, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on("data", (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY) {
+        req.destroy();
+        reject(new Error("request body too large"));
+      } else chunks.push(c);
+    });
+    req.on("end", () => resolvePromise(Buffer.concat(chunks)));
+    req.on("error", reject);
+  });
+}

@@ -1,1 +1,51 @@
-export {};
+export * from "./vocabulary.ts";
+export {
+  resolveTabStatus,
+  getTabStatus,
+  iconAnimationClass,
+  getIconAnimationName,
+  getIconAnimationClass,
+  tabCounterStyle,
+  tabCounterStyle as getTabCounterProps,
+  isTabGroup,
+  orderTabGroups,
+  groupOptions,
+  isTabSelected,
+  nextValueOnPress,
+  nextValueOnSingleGroupPress,
+  tabsWrapperStyle,
+  type TabValue,
+  type IconAnimationName,
+} from "./rules.ts";
+export type {
+  TabOptionData,
+  TabGroupData,
+  TabSubMenuItemData,
+  TabBottomButton,
+  SidebarButtonProps,
+  SideSlotButtonData,
+  TabsHeaderIcon,
+  TabsValue,
+  TabsOnChange,
+} from "./types.ts";
+export { Tabs, type TabsProps } from "./Tabs.tsx";
+export { TabItem, TabIcon, type TabItemProps } from "./TabItem.tsx";
+export { TabGroupItem, type TabGroupItemProps } from "./TabGroupItem.tsx";
+export {
+  SidebarButton,
+  SubMenuButton,
+  VerticalSubMenu,
+  TabsBottomButtons,
+  TabValidator,
+  TabStatusValidator,
+  TabsOverflowButton,
+  TabsTitle,
+  useTabPopover,
+  subMenuItemToMenuOption,
+  tabStatusToStatusKind,
+  type TabValidatorProps,
+  type TabsOverflowButtonProps,
+} from "./parts.tsx";
+export { useHiddenTabItems, useTabPopoverDismiss, type HiddenTabItems } from "./hooks.ts";
+export { tabsI18n, useTabsTranslation } from "./i18n.ts";
+export { default as iconAnimationStyles } from "./icon-animation.module.css";

@@ -33,10 +33,24 @@ export async function buildRenderer(): Promise<void> {
   await viteBuild({ configFile: join(root, "renderer", "vite.config.ts"), logLevel: "warn" });
 }
 
+// The shell page's root service worker, one classic script at the root of the built page.
+export async function buildServiceWorkers(): Promise<void> {
+  await esbuild({
+    entryPoints: [join(root, "renderer", "service-workers", "root-sw.ts")],
+    outfile: join(root, "renderer", "dist", "root-sw.js"),
+    bundle: true,
+    format: "iife",
+    platform: "browser",
+    target: "chrome120",
+    logLevel: "warning",
+  });
+}
+
 export async function buildAll(): Promise<void> {
   const started = Date.now();
   await buildBridges();
   await buildRenderer();
+  await buildServiceWorkers();
   await buildCdnSamples();
   await buildBootRuntime();
   console.log(`[build] done in ${((Date.now() - started) / 1000).toFixed(1)} s`);

@@ -1,0 +1,198 @@
+// The federation worker: caches the federated modules of the apps the page allows, the shell's own
+// assets and emoji pictures, and checks the sub-app update note.
+import {
+  API_RESPONSES_CACHE,
+  CONTAINER_ASSETS_CACHE,
+  EMOJI_CACHE,
+  FEDERATION_MODULES_CACHE,
+} from "./cache-names.ts";
+import { FederationState } from "./federation-state.ts";
+import type { ExtendableMessageEvent, FetchEvent, WorkerScope } from "./sw-types.ts";
+
+/** Not versioned: the worker's own settings survive cache clearing and version bumps. */
+export const FEDERATION_STATE_CACHE = "federation-state";
+const STATE_KEY = "/__norvalith/federation-state.json";
+export const UPDATE_CHECK_INTERVAL_MS = 30 * 60 * 1000;
+
+const log = (...args: unknown[]) => console.log("[federation-sw]", ...args);
+
+/** Entry scripts and runtime environments change in place; everything else is content-addressed. */
+function changesInPlace(url: URL): boolean {
+  return /\/(remoteEntry\.js|env\.[^/]*\.js)$/.test(url.pathname);
+}
+
+function cacheable(response: Response): boolean {
+  return response.ok && response.status === 200 && (response.type === "basic" || response.type === "cors");
+}
+
+export function installFederationWorker(scope: WorkerScope): void {
+  const state = new FederationState();
+  let restoring: Promise<void> | null = null;
+  let restored = false;
+  let updateTimer: ReturnType<typeof setInterval> | null = null;
+
+  const persist = async () => {
+    try {
+      const cache = await scope.caches.open(FEDERATION_STATE_CACHE);
+      await cache.put(
+        STATE_KEY,
+        new Response(JSON.stringify(state.snapshot()), { headers: { "Content-Type": "application/json" } }),
+      );
+    } catch (err) {
+      log("could not persist the app configs:", err);
+    }
+  };
+
+  const restore = (): Promise<void> => {
+    restoring ??= (async () => {
+      try {
+        const cache = await scope.caches.open(FEDERATION_STATE_CACHE);
+        const hit = await cache.match(STATE_KEY);
+        if (hit) state.restore(await hit.json());
+      } catch (err) {
+        log("could not restore the app configs:", err);
+      }
+      restored = true;
+      if (state.updateUrl) startUpdateChecks();
+    })();
+    return restoring;
+  };
+
+  const checkUpdateNote = async () => {
+    const url = state.updateUrl;
+    if (!url) return;
+    try {
+      const res = await scope.fetch(url, { cache: "no-store" });
+      if (!res.ok) return;
+      const text = await res.text();
+      const cache = await scope.caches.open(API_RESPONSES_CACHE);
+      const previous = await cache.match(url);
+      const before = previous ? await previous.text() : null;
+      await cache.put(url, new Response(text, { headers: { "Content-Type": "application/json" } }));
+      if (before !== null && before !== text) {
+        log("sub-app update note changed; dropping cached modules");
+        await scope.caches.delete(FEDERATION_MODULES_CACHE);
+      }
+    } catch (err) {
+      log("update note check failed:", err);
+    }
+  };
+
+  const startUpdateChecks = () => {
+    if (updateTimer !== null) scope.clearInterval(updateTimer);
+    void checkUpdateNote();
+    updateTimer = scope.setInterval(() => void checkUpdateNote(), UPDATE_CHECK_INTERVAL_MS);
+  };
+
+  const clearAll = async () => {
+    state.clear();
+    restoring = Promise.resolve();
+    restored = true;
+    if (updateTimer !== null) scope.clearInterval(updateTimer);
+    updateTimer = null;
+    await Promise.all(
+      [CONTAINER_ASSETS_CACHE, FEDERATION_MODULES_CACHE, API_RESPONSES_CACHE].map((n) =>
+        scope.caches.delete(n),
+      ),
+    );
+    await persist();
+  };
+
+  scope.addEventListener("message", (event: ExtendableMessageEvent) => {
+    // Only pages of this origin may steer the worker.
+    if (event.origin && event.origin !== scope.location.origin) return;
+    const data = event.data as {
+      type?: unknown;
+      configs?: unknown;
+      updateUrl?: unknown;
+      appIds?: unknown;
+    } | null;
+    if (!data || typeof data.type !== "string") return;
+    switch (data.type) {
+      case "REGISTER_APP_CONFIGS":
+        if (!Array.isArray(data.configs)) return;
+        event.waitUntil(
+          restore().then(async () => {
+            state.register(data.configs, data.updateUrl);
+            await persist();
+            if (typeof data.updateUrl === "string" && state.updateUrl) startUpdateChecks();
+          }),
+        );
+        return;
+      case "SET_APP_LIMIT":
+        event.waitUntil(
+          restore().then(async () => {
+            state.setLimit(data.appIds);
+            await persist();
+          }),
+        );
+        return;
+      case "CLEAR_FEDERATION_CACHES":
+        event.waitUntil(clearAll());
+        return;
+    }
+  });
+
+  const cacheFirst = async (cacheName: string, request: Request): Promise<Response> => {
+    const cache = await scope.caches.open(cacheName);
+    const hit = await cache.match(request.url);
+    if (hit) return hit;
+    const res = await scope.fetch(request);
+    if (cacheable(res)) await cache.put(request.url, res.clone());
+    return res;
+  };
+
+  const networkFirst = async (cacheName: string, request: Request): Promise<Response> => {
+    const cache = await scope.caches.open(cacheName);
+    try {
+      const res = await scope.fetch(request);
+      if (cacheable(res)) await cache.put(request.url, res.clone());
+      return res;
+    } catch (err) {
+      const hit = await cache.match(request.url);
+      if (hit) return hit;
+      throw err;
+    }
+  };
+
+  const moduleResponse = async (event: FetchEvent): Promise<Response | null> => {
+    const url = new URL(event.request.url);
+    const client = event.clientId ? await scope.clients.get(event.clientId) : undefined;
+    const appId = state.appIdFor(url.href, client?.url);
+    if (!state.mayCache(appId)) return null;
+    return changesInPlace(url)
+      ? networkFirst(FEDERATION_MODULES_CACHE, event.request)
+      : cacheFirst(FEDERATION_MODULES_CACHE, event.request);
+  };
+
+  scope.addEventListener("fetch", (event: FetchEvent) => {
+    const request = event.request;
+    if (request.method !== "GET") return;
+    let url: URL;
+    try {
+      url = new URL(request.url);
+    } catch {
+      return;
+    }
+    if (url.protocol !== "http:" && url.protocol !== "https:") return;
+    if (/\/emoji[^/]*\/.*\.(png|webp)$/i.test(url.pathname)) {
+      event.respondWith(cacheFirst(EMOJI_CACHE, request));
+      return;
+    }
+    if (url.origin === scope.location.origin) {
+      if (url.pathname.startsWith("/assets/")) event.respondWith(cacheFirst(CONTAINER_ASSETS_CACHE, request));
+      else if (request.mode === "navigate" && (url.pathname === "/" || url.pathname === "/index.html")) {
+        event.respondWith(networkFirst(CONTAINER_ASSETS_CACHE, request));
+      }
+      return;
+    }
+    if (restored && !state.isFederationOrigin(url.href) && state.appIdFor(url.href) === null) return;
+    event.respondWith(
+      restore()
+        .then(() => moduleResponse(event))
+        .then((res) => res ?? scope.fetch(request)),
+    );
+  });
+
+  void restore();
+}

@@ -11,6 +11,7 @@ import { AppBootstrap } from "./AppBootstrap.tsx";
 import { AnalyticsProvider, NavigationContextProvider, ThemeProvider } from "./pass-through-providers.tsx";
 import { queryClient } from "./query-client.ts";
 import { RoutesInner } from "./RoutesInner.tsx";
+import { TestHooks } from "./TestHooks.tsx";
 
 export const appleSpring: Transition = { type: "spring", stiffness: 700, damping: 40, mass: 1 };
 
@@ -48,6 +49,7 @@ export function App() {
                           <NavigationContextProvider>
                             <ToastStack />
                             <RoutesInner />
+                            <TestHooks />
                           </NavigationContextProvider>
                         </AnalyticsProvider>
                       </LoggerBridge>

@@ -10,6 +10,8 @@ export interface ShellSettings {
   externalLoginDomains: string[];
   /** Host of the flag pictures. */
   flagsHost: string;
+  /** Installs `window.__NORVALITH_TEST_HOOKS__` (browser tests drive logout and export through it). */
+  testHooks: boolean;
 }
 
 const DEFAULTS: ShellSettings = {
@@ -17,6 +19,7 @@ const DEFAULTS: ShellSettings = {
   classicProductUrl: "",
   externalLoginDomains: [],
   flagsHost: "",
+  testHooks: false,
 };
 
 function envText(value: unknown): string | undefined {
@@ -40,6 +43,7 @@ function readOverrides(): Partial<ShellSettings> {
       (d): d is string => typeof d === "string" && d !== "",
     );
   if (typeof r.flagsHost === "string") out.flagsHost = r.flagsHost;
+  if (r.testHooks === true) out.testHooks = true;
   return out;
 }
 

@@ -1,0 +1,98 @@
+// Helpers of the shell page's browser tests: stand-in services on free ports, a signed-in seed, and a
+// copy of the built shell page that carries its settings (for hosts that cannot inject them).
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import type { Page } from "@playwright/test";
+import { startServices, type RunningServices, type SettingsOverrides } from "../../services/src/index.ts";
+
+export const RENDERER_DIST = resolve(import.meta.dirname, "../../renderer/dist");
+
+export interface ShellSettingsForTest {
+  authApiUrl: string;
+  testHooks?: boolean;
+  classicProductUrl?: string;
+  externalLoginDomains?: string[];
+}
+
+export interface StandIn {
+  services: RunningServices;
+  dir: string;
+  close(): Promise<void>;
+}
+
+export async function startStandIn(settings: SettingsOverrides = {}): Promise<StandIn> {
+  const dir = mkdtempSync(join(tmpdir(), "norvalith-shell-e2e-"));
+  const services = await startServices({
+    dataDir: join(dir, "services"),
+    ports: { api: 0, web: 0, cdn: 0 },
+    settings,
+    logSink: () => {},
+  });
+  return {
+    services,
+    dir,
+    close: async () => {
+      await services.close().catch(() => {});
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface TokenPair {
+  access_token: string;
+  refresh_token: string;
+}
+
+export async function signIn(services: RunningServices, account = services.demo): Promise<TokenPair> {
+  const res = await fetch(`${services.urls.auth}login`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ email: account.email, password: account.password, remember_me: true }),
+  });
+  if (!res.ok) throw new Error(`sign-in failed: ${res.status}`);
+  return ((await res.json()) as { data: TokenPair }).data;
+}
+
+/** Gives the page its settings before any of its scripts run. */
+export async function useShellSettings(page: Page, settings: ShellSettingsForTest): Promise<void> {
+  await page.addInitScript((s) => {
+    (window as unknown as { __NORVALITH_SETTINGS__?: unknown }).__NORVALITH_SETTINGS__ = s;
+  }, settings);
+}
+
+/** Collects console errors and page failures of a page. */
+export function collectPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("console", (m) => {
+    if (m.type() === "error") errors.push(m.text());
+  });
+  page.on("pageerror", (e) => errors.push(e.message));
+  return errors;
+}
+
+/** Stores a signed-in record in the page's origin, then loads the shell page afresh at the route. */
+export async function openSeeded(
+  page: Page,
+  origin: string,
+  user: Record<string, unknown>,
+  route: string,
+): Promise<void> {
+  await page.goto(`${origin}/#/auth-check`);
+  await page.evaluate((u) => window.localStorage.setItem("user", JSON.stringify(u)), user);
+  await page.goto(`${origin}/#${route}`);
+  await page.reload();
+}
+
+/** A copy of the built shell page whose document sets the page's settings inline. */
+export function shellDistWithSettings(dir: string, settings: ShellSettingsForTest): string {
+  const out = join(dir, "shell-dist");
+  cpSync(RENDERER_DIST, out, { recursive: true });
+  const file = join(out, "index.html");
+  const html = readFileSync(file, "utf8");
+  const inline = `<script>window.__NORVALITH_SETTINGS__ = ${JSON.stringify(settings)};</script>`;
+  writeFileSync(file, html.replace("<script", `${inline}\n    <script`));
+  return out;
+}
+
+export const heading = (page: Page) => page.locator("h1");

@@ -50,7 +50,6 @@ export class TourController {
   private lastShown: Element | null = null;
   private stepAbort: AbortController | null = null;
   private confettiTimer: ReturnType<typeof setTimeout> | null = null;
-  private disposed = false;
 
   constructor(
     private readonly getProps: () => TourControllerProps,
@@ -261,7 +260,6 @@ export class TourController {
   }
 
   private showCurrentStep(): void {
-    if (this.disposed) return;
     const step = this.steps[this.state.index];
     if (!step?.target) return;
     this.stepAbort?.abort();
@@ -381,10 +379,10 @@ export class TourController {
     );
   }
 
+  /** Ends every wait, observer and timer and drops the highlights; the tour can be used again. */
   dispose(): void {
-    this.disposed = true;
     this.endShow();
     if (this.confettiTimer) clearTimeout(this.confettiTimer);
-    this.listeners.clear();
+    this.confettiTimer = null;
   }
 }

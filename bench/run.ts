@@ -1,2 +1,47 @@
-// `npm run bench`: runs the benchmarks. Not part of CI.
-console.log("no benchmarks yet");
+// `npm run bench [-- NAME... --repeats N --json]`: runs the registered benchmarks (all, or those
+// named) and prints medians per variant with their ratio to the first. Not part of CI.
+import { parseArgs } from "node:util";
+import { formatResults, runBenchmark, type Benchmark } from "./harness.ts";
+import { hostStart } from "./host-start.bench.ts";
+import { loginRoundTrip } from "./login.bench.ts";
+
+export const BENCHMARKS: readonly Benchmark[] = [hostStart, loginRoundTrip];
+
+const { values, positionals } = parseArgs({
+  allowPositionals: true,
+  options: {
+    repeats: { type: "string" },
+    json: { type: "boolean", default: false },
+    list: { type: "boolean", default: false },
+  },
+});
+
+if (values.list) {
+  for (const b of BENCHMARKS)
+    console.log(`${b.name}\t${b.description}\t(${Object.keys(b.variants).join(", ")})`);
+  process.exit(0);
+}
+
+const chosen = positionals.length ? BENCHMARKS.filter((b) => positionals.includes(b.name)) : BENCHMARKS;
+const unknown = positionals.filter((p) => !BENCHMARKS.some((b) => b.name === p));
+if (unknown.length) {
+  console.error(
+    `unknown benchmark: ${unknown.join(", ")} (known: ${BENCHMARKS.map((b) => b.name).join(", ")})`,
+  );
+  process.exit(2);
+}
+const repeats = values.repeats === undefined ? undefined : Number(values.repeats);
+if (repeats !== undefined && !(Number.isInteger(repeats) && repeats > 0)) {
+  console.error("--repeats takes a whole number above 0");
+  process.exit(2);
+}
+
+const report: Array<{ name: string; results: Awaited<ReturnType<typeof runBenchmark>> }> = [];
+for (const bench of chosen) {
+  process.stderr.write(`${bench.name}: `);
+  const results = await runBenchmark(bench, { repeats, onSample: () => process.stderr.write(".") });
+  process.stderr.write("\n");
+  report.push({ name: bench.name, results });
+  if (!values.json) console.log(`${formatResults(bench, results)}\n`);
+}
+if (values.json) console.log(JSON.stringify(report, null, 2));

@@ -1,4 +1,4 @@
-import { randomBytes, randomUUID } from "node:crypto";
+import { createCipheriv, createDecipheriv, createHash, randomBytes, randomUUID } from "node:crypto";
 import type { Db } from "./db.ts";
 import type { Secrets } from "./secrets.ts";
 import type { ServiceSettings } from "./settings.ts";
@@ -44,6 +44,18 @@ export interface AuthedUser {
 export interface PairOptions {
   accessTtlSeconds?: number;
   refreshTtlSeconds?: number;
+  /** What the sign-in runs on (the User-Agent), for the devices list. */
+  device?: string;
+}
+
+export interface SignInRecord {
+  id: string;
+  /** The sign-in's current refresh token. */
+  token: string;
+  device: string;
+  location: string;
+  last_used: string;
+  updated_at: string;
 }
 
 export const DEMO_ORG_DOMAIN = "norvalith.test";
@@ -113,6 +125,10 @@ CREATE TABLE IF NOT EXISTS sign_ins (
   id TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), created_at INTEGER NOT NULL,
   revoked_at INTEGER
 );
+CREATE TABLE IF NOT EXISTS sign_in_details (
+  sign_in_id TEXT PRIMARY KEY REFERENCES sign_ins(id), device TEXT NOT NULL, location TEXT NOT NULL,
+  last_used INTEGER NOT NULL, updated_at INTEGER NOT NULL, token_enc TEXT NOT NULL, refresh_expires_at INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS refresh_tokens (
   jti TEXT PRIMARY KEY, sign_in_id TEXT NOT NULL REFERENCES sign_ins(id), expires_at INTEGER NOT NULL,
   used_at INTEGER
@@ -180,6 +196,37 @@ export class Accounts {
       ),
       insertRefresh: db.prepare<[string, string, number]>(
         "INSERT INTO refresh_tokens (jti, sign_in_id, expires_at) VALUES (?, ?, ?)",
+      ),
+      insertOrgRow: db.prepare<[string, string], { id: number }>(
+        "INSERT INTO organizations (name, domain, sso) VALUES (?, ?, 0) RETURNING id",
+      ),
+      createUser: db.prepare<[string, string, number, string, string, string], { id: number }>(
+        `INSERT INTO users (email, name, organization_id, password_hash, roles, permissions) VALUES (?, ?, ?, ?, ?, ?)
+         RETURNING id`,
+      ),
+      upsertDetails: db.prepare<[string, string, string, number, number, string, number]>(
+        `INSERT INTO sign_in_details (sign_in_id, device, location, last_used, updated_at, token_enc, refresh_expires_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (sign_in_id) DO UPDATE SET last_used = excluded.last_used, updated_at = excluded.updated_at,
+           token_enc = excluded.token_enc, refresh_expires_at = excluded.refresh_expires_at`,
+      ),
+      liveSignIns: db.prepare<
+        [number, number],
+        {
+          id: string;
+          device: string;
+          location: string;
+          last_used: number;
+          updated_at: number;
+          token_enc: string;
+        }
+      >(
+        `SELECT s.id, d.device, d.location, d.last_used, d.updated_at, d.token_enc FROM sign_ins s
+         JOIN sign_in_details d ON d.sign_in_id = s.id
+         WHERE s.user_id = ? AND s.revoked_at IS NULL AND d.refresh_expires_at > ? ORDER BY d.last_used DESC`,
+      ),
+      revokeUserSignIns: db.prepare<[number, number]>(
+        "UPDATE sign_ins SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL",
       ),
       useRefresh: db.prepare<[number, string]>(
         "UPDATE refresh_tokens SET used_at = ? WHERE jti = ? AND used_at IS NULL",
@@ -256,6 +303,85 @@ export class Accounts {
     return this.issuePair(userId, signInId, options);
   }
 
+  /** Live sign-ins of a user, newest use first, for the devices list. */
+  signIns(userId: number): SignInRecord[] {
+    const iso = (s: number) => new Date(s * 1000).toISOString();
+    return this.q.liveSignIns.all(userId, nowSeconds()).map((r) => ({
+      id: r.id,
+      token: this.openToken(r.token_enc),
+      device: r.device,
+      location: r.location,
+      last_used: iso(r.last_used),
+      updated_at: iso(r.updated_at),
+    }));
+  }
+
+  /** Ends one sign-in of the user (false when it is not theirs), or all of them. */
+  revokeSignInOf(userId: number, signInId?: string): boolean {
+    if (signInId === undefined) {
+      this.q.revokeUserSignIns.run(nowSeconds(), userId);
+      return true;
+    }
+    const row = this.q.signIn.get(signInId);
+    if (!row || row.user_id !== userId || row.revoked_at !== null) return false;
+    this.q.revokeSignIn.run(nowSeconds(), signInId);
+    return true;
+  }
+
+  createOrganization(name: string, domain: string): number {
+    const row = this.q.insertOrgRow.get(name, domain.toLowerCase());
+    if (!row) throw new Error("[services] organisation not created");
+    return row.id;
+  }
+
+  /** A new user; without a password nobody can sign in as it until one is set. */
+  async createUser(email: string, name: string, organizationId: number, password?: string): Promise<number> {
+    const hash = password === undefined ? "!" : await hashPassword(password);
+    const row = this.q.createUser.get(
+      email.trim(),
+      name,
+      organizationId,
+      hash,
+      JSON.stringify(DEFAULT_ROLES),
+      JSON.stringify(DEFAULT_PERMISSIONS),
+    );
+    if (!row) throw new Error("[services] user not created");
+    return row.id;
+  }
+
+  async setPassword(userId: number, password: string): Promise<void> {
+    this.q.setHash.run(await hashPassword(password), userId);
+  }
+
+  setPasswordHash(userId: number, hash: string): void {
+    this.q.setHash.run(hash, userId);
+  }
+
+  // Refresh tokens of the devices list are kept sealed (AES-256-GCM), not in the clear.
+  private tokenKey(): Buffer {
+    return createHash("sha256").update(`${this.secrets.jwtSecret}:refresh-tokens-at-rest`).digest();
+  }
+
+  private sealToken(token: string): string {
+    const iv = randomBytes(12);
+    const cipher = createCipheriv("aes-256-gcm", this.tokenKey(), iv);
+    const body = Buffer.concat([cipher.update(token, "utf8"), cipher.final()]);
+    return [iv, cipher.getAuthTag(), body].map((b) => b.toString("base64url")).join(".");
+  }
+
+  private openToken(sealed: string): string {
+    try {
+      const [iv, tag, body] = sealed.split(".").map((p) => Buffer.from(p, "base64url"));
+      if (!iv || !tag || !body) return "";
+      const decipher = createDecipheriv("aes-256-gcm", this.tokenKey(), iv);
+      decipher.setAuthTag(tag);
+      return Buffer.concat([decipher.update(body), decipher.final()]).toString("utf8");
+    } catch {
+      // A key change makes old seals unreadable; the entry then shows no token.
+      return "";
+    }
+  }
+
   private issuePair(userId: number, signInId: string, options: PairOptions): TokenPair {
     const user = this.userById(userId);
     const iat = nowSeconds();
@@ -264,7 +390,7 @@ export class Accounts {
     const refreshJti = randomUUID();
     this.q.insertRefresh.run(refreshJti, signInId, iat + refreshTtl);
     const common = { sub: String(userId), sid: signInId, iat };
-    return {
+    const pair = {
       access_token: signJwt(
         { ...common, typ: "access", org: user?.organization_id, jti: randomUUID(), exp: iat + accessTtl },
         this.secrets.jwtSecret,
@@ -274,6 +400,16 @@ export class Accounts {
         this.secrets.jwtSecret,
       ),
     };
+    this.q.upsertDetails.run(
+      signInId,
+      (options.device ?? "unknown device").slice(0, 300),
+      "127.0.0.1 (this machine)",
+      iat,
+      iat,
+      this.sealToken(pair.refresh_token),
+      iat + refreshTtl,
+    );
+    return pair;
   }
 
   private verify(token: string, typ: "access" | "refresh"): AuthedUser | undefined {

@@ -22,8 +22,8 @@ const fileSchema = z.object({
 function generate(): Secrets {
   return {
     jwtSecret: randomBytes(32).toString("base64url"),
-    // Readable enough to type at the login page.
-    demoPassword: `Demo-${randomBytes(6).toString("base64url")}`,
+    // Readable enough to type at the login page, and within the shell's rule for new passwords.
+    demoPassword: `Demo-${randomBytes(6).toString("base64url")}-1`,
     pusherAppSecret: randomBytes(24).toString("base64url"),
   };
 }

@@ -3,6 +3,7 @@ import { registerSessionRoutes } from "./session-routes.ts";
 import { registerTwoFactorRoutes } from "./two-factor-routes.ts";
 import { registerOauthRoutes } from "./oauth-routes.ts";
 import { registerBroadcastingRoutes } from "./broadcasting-routes.ts";
+import { registerAccountRoutes } from "./account-routes.ts";
 
 // The auth API under "/auth/": sign-in, token pairs, the caller's identity, two-factor and sign-on.
 export const authModule: ServiceModule = {
@@ -14,5 +15,6 @@ export const authModule: ServiceModule = {
     registerTwoFactorRoutes(app, ctx);
     registerOauthRoutes(app, ctx);
     registerBroadcastingRoutes(app, ctx);
+    registerAccountRoutes(app, ctx);
   },
 };

@@ -3,6 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import type { ServiceContext } from "../../core/context.ts";
 import { HttpError, parse } from "../../core/http-error.ts";
+import { deviceOf } from "./device.ts";
 import { escapeHtml } from "../../core/html.ts";
 import { acceptForms } from "../../core/forms.ts";
 
@@ -156,6 +157,6 @@ export function registerOauthRoutes(app: FastifyInstance, ctx: ServiceContext): 
     if (q.use.run(now, row.state_hash).changes !== 1) throw new HttpError(401, "sign-on state already used");
     const user = ctx.accounts.userByEmail(row.email);
     if (!user) throw new HttpError(401, "the account of this sign-on is gone");
-    return { data: ctx.accounts.signIn(user.id) };
+    return { data: ctx.accounts.signIn(user.id, deviceOf(request)) };
   });
 }

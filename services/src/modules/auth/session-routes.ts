@@ -3,6 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import type { ServiceContext } from "../../core/context.ts";
 import { HttpError, parse } from "../../core/http-error.ts";
+import { deviceOf } from "./device.ts";
 import { DEMO_ORG_DOMAIN } from "../../core/accounts.ts";
 import { twoFactorStore } from "./two-factor.ts";
 import { verifyTotp } from "./totp.ts";
@@ -85,7 +86,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ServiceContext)
     }
     twoFactor.clearLoginFailures(body.email);
     log.info(`user ${user.id} signed in`);
-    return { data: accounts.signIn(user.id) };
+    return { data: accounts.signIn(user.id, deviceOf(request)) };
   });
 
   app.post("/refresh", async (request) => {
@@ -143,6 +144,6 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ServiceContext)
     const now = Date.now();
     const row = q.useIntermediate.get(now, sha256(body.intermediate_login_token), now);
     if (!row) throw new HttpError(401, "intermediate token invalid, expired or used");
-    return { data: accounts.signIn(row.user_id) };
+    return { data: accounts.signIn(row.user_id, deviceOf(request)) };
   });
 }

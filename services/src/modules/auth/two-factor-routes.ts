@@ -3,6 +3,27 @@ import { z } from "zod";
 import type { ServiceContext } from "../../core/context.ts";
 import { HttpError, parse } from "../../core/http-error.ts";
 import { twoFactorStore } from "./two-factor.ts";
+import { verifyTotp } from "./totp.ts";
+import { fromBase32, toBase32 } from "../../core/base32.ts";
+import { newTotpSecret } from "../../core/accounts.ts";
+import { escapeHtml } from "../../core/html.ts";
+
+const PENDING_SCHEMA = `
+CREATE TABLE IF NOT EXISTS twofa_pending (user_id INTEGER PRIMARY KEY, secret TEXT NOT NULL, created_at INTEGER NOT NULL);`;
+
+const enableBody = z.object({
+  otp: z.string().min(1, "required").max(16),
+  secret: z.string().min(1, "required").max(128),
+});
+const otpBody = z.object({ otp: z.string().min(1, "required").max(16) });
+const codeBody = z.object({ code: z.string().min(1, "required").max(64) });
+
+// No QR encoder here: the picture shows the key to type into the authenticator app instead.
+function keyPicture(email: string, key: string): string {
+  const grouped = key.match(/.{1,4}/g)?.join(" ") ?? key;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240"><rect width="240" height="240" fill="#fff" stroke="#222" stroke-width="4"/><text x="120" y="70" font-family="monospace" font-size="13" text-anchor="middle">${escapeHtml(email)}</text><text x="120" y="120" font-family="monospace" font-size="12" text-anchor="middle">${escapeHtml(grouped.slice(0, 24))}</text><text x="120" y="140" font-family="monospace" font-size="12" text-anchor="middle">${escapeHtml(grouped.slice(24))}</text></svg>`;
+  return `data:image/svg+xml;base64,${Buffer.from(svg).toString("base64")}`;
+}
 
 const emailBody = z.object({ email: z.string().trim().min(1, "required").max(320) });
 const deactivateBody = z.object({
@@ -15,6 +36,63 @@ export function registerTwoFactorRoutes(app: FastifyInstance, ctx: ServiceContex
   const store = twoFactorStore(ctx);
   const { accounts } = ctx;
   const log = ctx.logger("auth");
+
+  ctx.db.exec(PENDING_SCHEMA);
+  const q = {
+    pending: ctx.db.prepare<[number], { secret: string }>(
+      "SELECT secret FROM twofa_pending WHERE user_id = ?",
+    ),
+    setPending: ctx.db.prepare<[number, string, number]>(
+      "INSERT INTO twofa_pending (user_id, secret, created_at) VALUES (?, ?, ?) ON CONFLICT (user_id) DO UPDATE SET secret = excluded.secret, created_at = excluded.created_at",
+    ),
+    clearPending: ctx.db.prepare<[number]>("DELETE FROM twofa_pending WHERE user_id = ?"),
+  };
+  const refuse = (message: string) => new HttpError(422, message, { message });
+
+  // Two-factor set-up of the signed-in user: a new key, then its first code switches it on.
+  app.get("/2fa/qrcode", async (request) => {
+    const { user } = ctx.requireUser(request);
+    const secret = newTotpSecret();
+    q.setPending.run(user.id, secret, Date.now());
+    const key = toBase32(Buffer.from(secret, "hex"));
+    return { qr: keyPicture(user.email, key), secret: key };
+  });
+
+  app.post("/2fa/enable", async (request) => {
+    const { user } = ctx.requireUser(request);
+    const body = parse(enableBody, request.body);
+    const pending = q.pending.get(user.id)?.secret;
+    const given = fromBase32(body.secret)?.toString("hex");
+    if (!pending || given !== pending) throw refuse("Start the set-up again: the key is not the one issued.");
+    if (!verifyTotp(pending, body.otp)) throw refuse("The code is not valid.");
+    accounts.setTwoFactor(user.id, true, pending);
+    q.clearPending.run(user.id);
+    return {};
+  });
+
+  app.post("/2fa/deactivate-code/send", async (request) => {
+    const { user } = ctx.requireUser(request);
+    if (user.twofa_enabled === 1) store.sendDeactivationCode(user.email);
+    return {};
+  });
+
+  app.post("/2fa/deactivate-by-otp", async (request) => {
+    const { user } = ctx.requireUser(request);
+    const { otp } = parse(otpBody, request.body);
+    if (user.twofa_enabled !== 1 || !user.totp_secret || !verifyTotp(user.totp_secret, otp))
+      throw refuse("The code is not valid.");
+    accounts.setTwoFactor(user.id, false, null);
+    return {};
+  });
+
+  app.post("/2fa/deactivate-by-code", async (request) => {
+    const { user } = ctx.requireUser(request);
+    const { code } = parse(codeBody, request.body);
+    if (user.twofa_enabled !== 1 || !store.useDeactivationCode(user.email, code))
+      throw refuse("Invalid deactivation code.");
+    accounts.setTwoFactor(user.id, false, null);
+    return {};
+  });
 
   app.get<{ Params: { id: string } }>("/2fa/login-status/:id", async (request) => {
     const id = request.params.id;
@@ -33,11 +111,10 @@ export function registerTwoFactorRoutes(app: FastifyInstance, ctx: ServiceContex
 
   app.post("/2fa/guest/deactivate-by-code", async (request) => {
     const body = parse(deactivateBody, request.body);
-    const refuse = () =>
-      new HttpError(422, "invalid deactivation code", { message: "Invalid deactivation code." });
-    if (!store.deactivationCodeValid(body.email, body.code)) throw refuse();
+    const invalid = "Invalid deactivation code.";
+    if (!store.deactivationCodeValid(body.email, body.code)) throw refuse(invalid);
     const user = await accounts.checkPassword(body.email, body.password);
-    if (!user || !store.useDeactivationCode(user.email, body.code)) throw refuse();
+    if (!user || !store.useDeactivationCode(user.email, body.code)) throw refuse(invalid);
     accounts.setTwoFactor(user.id, false, null);
     log.info(`user ${user.id} switched two-factor authentication off as a guest`);
     return {};

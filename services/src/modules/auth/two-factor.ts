@@ -141,13 +141,18 @@ export class TwoFactorStore {
   sendDeactivationCode(email: string, now = Date.now()): void {
     const code = sixDigits();
     this.q.insertCode.run(hashCode(code), email, now + DEACTIVATION_CODE_TTL_MS);
-    this.q.insertMail.run(
+    this.mail(
       email,
       "Your two-factor deactivation code",
       `Use this code to deactivate two-factor authentication: ${code}`,
       code,
       now,
     );
+  }
+
+  /** Puts a message in the outbox, the stand-in's e-mail. */
+  mail(to: string, subject: string, body: string, code: string | null = null, now = Date.now()): void {
+    this.q.insertMail.run(to, subject, body, code, now);
   }
 
   deactivationCodeValid(email: string, code: string, now = Date.now()): boolean {

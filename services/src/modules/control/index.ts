@@ -10,6 +10,9 @@ import { pusherHub } from "../pusher/hub.ts";
 import { desktopStore } from "../desktop/routes.ts";
 import { CHANNEL_NAME } from "../pusher/protocol.ts";
 import { CONTROL_PAGE } from "./page.ts";
+import { accountTokens } from "../auth/account-tokens.ts";
+import { setEnforceTwoFactor } from "../auth/account-routes.ts";
+import { DEMO_ORG_DOMAIN } from "../../core/accounts.ts";
 
 const LOOPBACK = new Set(["127.0.0.1", "::1", "::ffff:127.0.0.1"]);
 const TEN_YEARS = 10 * 365 * 24 * 3600;
@@ -45,6 +48,11 @@ const grantsBody = z.object({
     .max(200),
 });
 const twoFactorBody = z.object({ email, enabled: z.boolean() });
+const invitationBody = z.object({
+  email: z.email().max(320),
+  name: z.string().trim().min(1).max(200).default("Invited User"),
+});
+const enforceBody = z.object({ domain: z.string().min(1).max(253), enforce: z.boolean() });
 
 function userOf(ctx: ServiceContext, address: string) {
   const user = ctx.accounts.userByEmail(address);
@@ -106,6 +114,30 @@ function registerControlRoutes(app: FastifyInstance, ctx: ServiceContext): void 
       body.enabled ? (user.totp_secret ?? newTotpSecret()) : user.totp_secret,
     );
     return { data: { email: user.email, twofa_enabled: body.enabled } };
+  });
+
+  // An account made for someone (a customer account): the e-mailed link sets its first password.
+  app.post("/invitations", async (request) => {
+    const body = parse(invitationBody, request.body);
+    let user = ctx.accounts.userByEmail(body.email);
+    if (!user) {
+      const org = ctx.accounts.organizationByDomain(DEMO_ORG_DOMAIN);
+      if (!org) throw new HttpError(500, "demo organisation missing");
+      user = ctx.accounts.userById(await ctx.accounts.createUser(body.email, body.name, org.id));
+    }
+    if (!user) throw new HttpError(500, "user not created");
+    const token = accountTokens(ctx).issue("invite", user.email);
+    const link = `${ctx.urls().web}/#/set-password?token=${encodeURIComponent(token)}`;
+    twoFactor.mail(user.email, "Set your Norvalith password", `Open this link to set your password: ${link}`);
+    return { data: { token, link } };
+  });
+
+  app.put("/organizations/enforce-two-factor", async (request) => {
+    const body = parse(enforceBody, request.body);
+    const org = ctx.accounts.organizationByDomain(body.domain);
+    if (!org) throw new HttpError(404, "no such organisation");
+    setEnforceTwoFactor(ctx, org.id, body.enforce);
+    return { data: { domain: org.domain, enforce: body.enforce } };
   });
 
   app.post("/tokens", async (request) => {

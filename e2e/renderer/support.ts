@@ -89,7 +89,7 @@ export function shellDistWithSettings(dir: string, settings: ShellSettingsForTes
   const out = join(dir, "shell-dist");
   cpSync(RENDERER_DIST, out, { recursive: true });
   const file = join(out, "index.html");
-  const html = readFileSync(file, "utf8");
+  const html = readFileSync(join(RENDERER_DIST, "index.html"), "utf8");
   const inline = `<script>window.__NORVALITH_SETTINGS__ = ${JSON.stringify(settings)};</script>`;
   writeFileSync(file, html.replace("<script", `${inline}\n    <script`));
   return out;

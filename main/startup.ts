@@ -12,7 +12,9 @@ import {
   installCdnInterception,
   registerAppStoreIpc,
   DEFAULT_RENDERER_DIST,
+  loadHostingSettings,
   type Hosting,
+  type HostingSettings,
 } from "./hosting/index.ts";
 import { SHELL_ONLY } from "./ipc/guard.ts";
 import { createFallbackSubappHandler } from "./core/fallback-scheme.ts";
@@ -39,6 +41,8 @@ export interface StartDesktopOptions {
   env?: NodeJS.ProcessEnv;
   /** Registry look-ups and page sources in place of the full sub-app hosting (tests). */
   hosting?: HostingPort;
+  /** Deployment settings of sub-app hosting over those of the environment (CDN, web container, ...). */
+  hostingSettings?: Partial<HostingSettings>;
   /** Folder of the bundled page bridges; default bridges/dist. */
   bridgesDir?: string;
   /** The built shell page, served under "subapp://app/" until the hosting handler serves it. */
@@ -102,7 +106,9 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
   ]);
 
   // Full hosting (app cache, scheme handler, CDN interception) unless a test gives its own port.
-  const fullHosting: Hosting | null = options.hosting ? null : createHosting({ userDataDir: userData });
+  const fullHosting: Hosting | null = options.hosting
+    ? null
+    : createHosting({ userDataDir: userData, settings: loadHostingSettings(env, options.hostingSettings) });
   const hosting: HostingPort = options.hosting ?? fullHosting!;
   const bridgesDir = options.bridgesDir ?? resolve(repo, "bridges", "dist");
   const desktop = createDesktop({

@@ -5,18 +5,10 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { buildAll } from "./build.ts";
 import { startServices } from "../services/src/index.ts";
-import { findChromium, type ChromiumHostOptions, type Host } from "../host/src/index.ts";
+import { createChromiumHost, findChromium } from "../host/src/index.ts";
 import { startDesktop, userArgs } from "../main/index.ts";
 
-type CreateChromiumHost = (options: ChromiumHostOptions) => Promise<Host>;
-
 const root = resolve(import.meta.dirname, "..");
-
-async function loadChromiumHost(): Promise<CreateChromiumHost | null> {
-  const mod: Record<string, unknown> = await import("../host/src/index.ts");
-  const create = mod.createChromiumHost;
-  return typeof create === "function" ? (create as CreateChromiumHost) : null;
-}
 
 async function main(): Promise<void> {
   let executablePath: string;
@@ -30,25 +22,21 @@ async function main(): Promise<void> {
   const dataRoot = resolve(process.env.NORVALITH_DATA_DIR ?? resolve(root, ".data"));
   const userDataDir = resolve(dataRoot, "desktop");
   mkdirSync(userDataDir, { recursive: true });
-  const services = await startServices({ dataDir: resolve(dataRoot, "services") });
   const headless = !process.env.DISPLAY;
-
-  const create = await loadChromiumHost();
-  let stop: (() => Promise<void>) | null = null;
-  if (create) {
-    const host = await create({ userDataDir, headless, executablePath, argv: process.argv });
-    const started = await startDesktop({ host, argv: userArgs(process.argv, false) });
-    if (!started.primary) {
-      await services.close();
-      return;
-    }
-    stop = started.stop;
-    host.app.on("quit", () => {
-      services.close().finally(() => process.exit(0));
-    });
-  } else {
-    console.log("[start] the Chromium host is not available yet; only the services run");
+  const host = createChromiumHost({ userDataDir, headless, executablePath, argv: process.argv });
+  // A second start hands its command line to the running instance before it would clash on the ports.
+  if (!host.app.requestSingleInstanceLock()) {
+    console.log("[start] another instance runs on this data folder; handed the command line over to it");
+    await new Promise((r) => setTimeout(r, 1000));
+    await host.shutdown();
+    process.exit(0);
   }
+  const services = await startServices({ dataDir: resolve(dataRoot, "services") });
+  const started = await startDesktop({ host, argv: userArgs(process.argv, false) });
+  const stop = started.stop;
+  host.app.on("quit", () => {
+    services.close().finally(() => process.exit(0));
+  });
 
   console.log("");
   console.log(`Shell page (browser mode): ${services.urls.web}`);
@@ -59,7 +47,7 @@ async function main(): Promise<void> {
   console.log("Press Ctrl+C to stop.");
 
   const shutdown = () => {
-    Promise.resolve(stop?.())
+    Promise.resolve(stop())
       .catch((err: unknown) => console.error("[start] desktop stop failed:", err))
       .finally(() => services.close().finally(() => process.exit(0)));
   };

@@ -24,6 +24,17 @@ export interface GuardedIpc {
   readonly senders: SenderRegistry;
 }
 
+const ADDRESS_WAIT_MS = 5_000;
+const ADDRESS_POLL_MS = 25;
+
+function addressOf(event: IpcMainInvokeEvent): string {
+  try {
+    return event.senderFrame?.url || event.sender.getURL();
+  } catch {
+    return "";
+  }
+}
+
 export const SHELL_ONLY: readonly SenderRole[] = ["shell"];
 export const SUBAPP_ONLY: readonly SenderRole[] = ["subapp"];
 
@@ -49,11 +60,25 @@ export function createGuardedIpc(
     }
     return sender;
   };
+  // A page may call while its first document is still committing and its address is not known yet:
+  // requests wait a moment for it instead of being refused.
+  const admitWhenKnown = async (channel: string, event: IpcMainInvokeEvent, roles: readonly SenderRole[]) => {
+    const registered = !!senders.infoOf(event.sender);
+    for (
+      let waited = 0;
+      registered && waited < ADDRESS_WAIT_MS && !addressOf(event);
+      waited += ADDRESS_POLL_MS
+    ) {
+      if (event.sender.isDestroyed()) break;
+      await new Promise((r) => setTimeout(r, ADDRESS_POLL_MS));
+    }
+    return admit(channel, event, roles);
+  };
   return {
     senders,
     handle(channel, roles, failure, handler) {
       ipcMain.handle(channel, async (event: IpcMainInvokeEvent, ...args: unknown[]) => {
-        const sender = admit(channel, event, roles);
+        const sender = await admitWhenKnown(channel, event, roles);
         if (!sender) return failure;
         return handler(sender, ...args);
       });

@@ -1,0 +1,111 @@
+// Starts the stand-in services and the desktop process on the Chromium host, on free loopback ports
+// in a temp folder, for desktop-mode browser tests. Pages are driven through the host: scripts run in
+// a page with `evaluate`, and `waitFor` polls a page until a script yields a truthy value.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { startServices, type RunningServices } from "../../services/src/index.ts";
+import {
+  createChromiumHost,
+  type ChromiumHostOptions,
+  type Host,
+  type WebContents,
+} from "../../host/src/index.ts";
+import { startDesktop, type Desktop, type StartDesktopOptions } from "../../main/index.ts";
+
+export interface DesktopFixture {
+  dir: string;
+  services: RunningServices;
+  host: Host;
+  desktop: Desktop;
+  /** The main window's shell page, once loaded. */
+  shell(): WebContents;
+  evaluate<T>(page: WebContents, script: string): Promise<T>;
+  waitFor<T>(page: WebContents, script: string, timeoutMs?: number): Promise<T>;
+  /** Waits until the page has loaded a document whose address starts with the prefix. */
+  waitForUrl(page: WebContents, prefix: string, timeoutMs?: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export async function startDesktopFixture(
+  options: Partial<Omit<StartDesktopOptions, "host">> & { hostOptions?: Partial<ChromiumHostOptions> } = {},
+): Promise<DesktopFixture> {
+  const dir = mkdtempSync(join(tmpdir(), "norvalith-e2e-"));
+  const services = await startServices({
+    dataDir: join(dir, "services"),
+    ports: { api: 0, web: 0, cdn: 0 },
+    logSink: () => {},
+  });
+  let host: Host | null = null;
+  try {
+    host = createChromiumHost({
+      userDataDir: join(dir, "desktop"),
+      headless: true,
+      schemePorts: { subapp: 0, "app-icon": 0 },
+      argv: ["node", "entry"],
+      ...options.hostOptions,
+    });
+    const started = await startDesktop({
+      env: {},
+      hostingSettings: {
+        cdnBase: services.urls.cdn,
+        webContainerOrigin: services.urls.web,
+        chatServerUrl: services.urls.api,
+      },
+      ...options,
+      host,
+    });
+    if (!started.desktop) throw new Error("the desktop process did not become the primary instance");
+    const desktop = started.desktop;
+    const evaluate = async <T>(page: WebContents, script: string) =>
+      (await page.executeJavaScript(script)) as T;
+    const fixture: DesktopFixture = {
+      dir,
+      services,
+      host,
+      desktop,
+      shell() {
+        const wc = desktop.records.winState.shellView?.webContents;
+        if (!wc) throw new Error("no shell view");
+        return wc;
+      },
+      evaluate,
+      async waitFor<T>(page: WebContents, script: string, timeoutMs = 15_000): Promise<T> {
+        const until = Date.now() + timeoutMs;
+        let last: unknown = null;
+        for (;;) {
+          try {
+            const v = await evaluate<T>(page, script);
+            if (v) return v;
+          } catch (err) {
+            last = err;
+          }
+          if (Date.now() > until)
+            throw new Error(`timed out waiting for ${script}${last ? ` (${String(last)})` : ""}`);
+          await sleep(100);
+        }
+      },
+      async waitForUrl(page, prefix, timeoutMs = 15_000) {
+        const until = Date.now() + timeoutMs;
+        while (!(page.getURL().startsWith(prefix) && !page.isLoading())) {
+          if (Date.now() > until) throw new Error(`timed out waiting for ${prefix} (at ${page.getURL()})`);
+          await sleep(50);
+        }
+      },
+      async close() {
+        await started.stop().catch(() => {});
+        await services.close().catch(() => {});
+        rmSync(dir, { recursive: true, force: true });
+      },
+    };
+    await fixture.waitForUrl(fixture.shell(), "subapp://app/");
+    return fixture;
+  } catch (err) {
+    await host?.shutdown().catch(() => {});
+    await services.close().catch(() => {});
+    rmSync(dir, { recursive: true, force: true });
+    throw err;
+  }
+}

@@ -90,6 +90,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
       "INSERT INTO user_languages (user_id, language) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET language = excluded.language",
     ),
   };
+  // The account a link's token belongs to; `take` uses the token up.
+  const userOfToken = (kind: "invite" | "reset", value: string, take: boolean, status: number) => {
+    const row = take ? tokens.take(kind, value) : tokens.peek(kind, value);
+    const user = row ? accounts.userByEmail(row.email) : undefined;
+    if (!user)
+      throw new HttpError(status, `${kind === "invite" ? "invitation" : "reset"} token invalid or expired`);
+    return user;
+  };
   const link = (route: string, value: string) =>
     `${ctx.urls().web}/#${route}?token=${encodeURIComponent(value)}`;
 
@@ -127,18 +135,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
 
   app.post("/quaros/validate-token", async (request) => {
     const body = parse(z.object({ token }), request.body);
-    const row = tokens.peek("invite", body.token);
-    const user = row ? accounts.userByEmail(row.email) : undefined;
-    if (!row || !user) throw new HttpError(404, "invitation token invalid or expired");
+    const user = userOfToken("invite", body.token, false, 404);
     const org = accounts.organization(user.organization_id);
     return { data: { email: user.email, is_personal_account: org?.domain.startsWith("personal-") ?? false } };
   });
 
   app.post("/quaros/set-password", async (request) => {
     const body = parse(setPasswordBody, request.body);
-    const row = tokens.take("invite", body.token);
-    const user = row ? accounts.userByEmail(row.email) : undefined;
-    if (!row || !user) throw new HttpError(404, "invitation token invalid or expired");
+    const user = userOfToken("invite", body.token, true, 404);
     await accounts.setPassword(user.id, body.password);
     return { data: {} };
   });
@@ -166,9 +170,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
 
   app.post("/password-recovery-confirm", async (request) => {
     const body = parse(recoveryConfirmBody, request.body);
-    const row = tokens.take("reset", body.token);
-    const user = row ? accounts.userByEmail(row.email) : undefined;
-    if (!row || !user) throw new HttpError(400, "reset token invalid or expired");
+    const user = userOfToken("reset", body.token, true, 400);
     await accounts.setPassword(user.id, body.password);
     return { data: {} };
   });

@@ -603,8 +603,14 @@ export interface IpcMainEvent extends IpcMainInvokeEvent {
   reply(channel: string, ...args: unknown[]): void;
 }
 
-export type IpcMainHandler = (event: IpcMainInvokeEvent, ...args: unknown[]) => unknown;
-export type IpcMainListener = (event: IpcMainEvent, ...args: unknown[]) => void;
+// Method-shaped so handlers may declare the argument types they expect (checked bivariantly),
+// as with the runtime's own untyped arguments.
+export type IpcMainHandler = {
+  handler(event: IpcMainInvokeEvent, ...args: unknown[]): unknown;
+}["handler"];
+export type IpcMainListener = {
+  listener(event: IpcMainEvent, ...args: unknown[]): void;
+}["listener"];
 
 export interface IpcMain {
   /** One handler per channel; a second `handle` of the same channel throws. */

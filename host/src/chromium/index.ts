@@ -137,10 +137,12 @@ class ChromiumFrame implements FrameBackend {
   constructor(
     private readonly owner: ChromiumPage,
     private readonly frame: () => Frame | null,
+    private readonly isMain = false,
   ) {}
   async executeJavaScript(code: string): Promise<unknown> {
-    const frame = this.frame();
-    if (!frame) throw new Error("The page has not loaded anything yet");
+    // A page contents that has loaded nothing yet is a blank page, as with the runtime.
+    const frame = this.frame() ?? (this.isMain ? (await this.owner.ensurePage()).mainFrame() : null);
+    if (!frame) throw new Error("Render frame was disposed before WebFrameMain could be accessed");
     // Indirect eval: global scope and the completion value of the script, as the runtime answers.
     return frame.evaluate(`(0, eval)(${JSON.stringify(code)})`);
   }
@@ -176,7 +178,7 @@ class ChromiumPage implements PageBackend {
     readonly wc: WebContentsImpl,
     private readonly shared: Shared,
   ) {
-    this.mainFrame = new ChromiumFrame(this, () => this.page?.mainFrame() ?? null);
+    this.mainFrame = new ChromiumFrame(this, () => this.page?.mainFrame() ?? null, true);
     shared.byToken.set(this.token, this);
     wc.on("newListener", (event: string) => {
       if (event === "will-navigate") void this.enableGuard();

@@ -62,6 +62,19 @@ test.describe("shell page in a browser", () => {
     expect(await page.evaluate(() => window.localStorage.getItem("user"))).toBeNull();
   });
 
+  test("a classic user is handed to the classic product with a login token", async ({ page }) => {
+    const pair = await signIn(standIn.services, standIn.services.accounts.classic);
+    const classic = "http://127.0.0.1:9/classic";
+    await page.route(`${classic}/**`, (route) => route.fulfill({ status: 200, body: "classic product" }));
+    await useShellSettings(page, { authApiUrl: standIn.services.urls.auth, classicProductUrl: classic });
+    const handOff = page.waitForRequest((r) =>
+      r.url().startsWith(`${classic}/login-via-intermediate-token?token=`),
+    );
+    await openSeeded(page, standIn.services.urls.web, { id: 2, ...pair }, "/");
+    const token = new URL((await handOff).url()).searchParams.get("token");
+    expect(token).toMatch(/^[\w-]{16,}$/);
+  });
+
   test("an export downloads the log with a stack resolved to our source", async ({ page }) => {
     await useShellSettings(page, { authApiUrl: standIn.services.urls.auth, testHooks: true });
     await page.goto(`${standIn.services.urls.web}/#/login`);

@@ -114,8 +114,17 @@ describe("serving", () => {
     expect(await cache.readFile("calendar", "assets/unlisted.js")).toBeNull();
   });
 
+  it("keeps serving the verified copy after the file on disk changed", async () => {
+    await cache.install("calendar");
+    await cache.readFile("calendar", "assets/a.js");
+    writeFileSync(join(dir, "apps", "calendar", "files", "assets", "a.js"), "evil();");
+    cdn.offline = true;
+    expect(text(await cache.readFile("calendar", "assets/a.js"))).toBe(CALENDAR["assets/a.js"]);
+  });
+
   it("refresh after a chunk error repairs every damaged file", async () => {
     await cache.install("calendar");
+    await cache.readFile("calendar", "assets/a.js");
     writeFileSync(join(dir, "apps", "calendar", "files", "assets", "a.js"), "stale");
     rmSync(join(dir, "apps", "calendar", "files", "remoteEntry.js"));
     await cache.refresh("calendar");

@@ -2,8 +2,8 @@
 // remote's files as the CDN's manifest lists them, that manifest, and the hashes the files were
 // verified against. Files are served from here first and fetched from the CDN only when missing.
 import { createHash, randomBytes } from "node:crypto";
-import { existsSync } from "node:fs";
-import { mkdir, readFile, rename, rm, stat, writeFile } from "node:fs/promises";
+import { existsSync, readFile as readFileCallback } from "node:fs";
+import { mkdir, readFile, rename, rm, writeFile } from "node:fs/promises";
 import { dirname, join, resolve, sep } from "node:path";
 import {
   CDN_MANIFEST_FILE,
@@ -66,6 +66,8 @@ export interface AppCacheOptions {
   freshnessMs?: number;
   /** Time limit of one request to the CDN. */
   timeoutMs?: number;
+  /** Bytes of verified files kept in memory for serving. */
+  memoryBudgetBytes?: number;
   log?: Logger;
   now?: () => number;
 }
@@ -89,6 +91,11 @@ function isManifest(value: unknown): value is CdnManifest {
         /^[0-9a-f]{64}$/.test((f as CdnManifestFile).sha256),
     )
   );
+}
+
+/** The callback form reads small files markedly faster than the promise form; null when missing. */
+function readWhole(path: string): Promise<Buffer | null> {
+  return new Promise((resolve) => readFileCallback(path, (err, data) => resolve(err ? null : data)));
 }
 
 export function envScriptCachePath(envKey: string): string {
@@ -119,8 +126,10 @@ export class AppCacheManager {
   private readonly installs = new Map<string, Promise<InstalledApp>>();
   private readonly records = new Map<string, InstalledRecord | null>();
   private readonly lastFreshCheck = new Map<string, number>();
-  /** Files whose hash was checked, by path, with the size and time they had then. */
-  private readonly verified = new Map<string, { size: number; mtimeMs: number }>();
+  /** Verified file contents by path and expected hash, kept within a byte budget (oldest out first). */
+  private readonly memory = new Map<string, Buffer>();
+  private memoryBytes = 0;
+  private readonly memoryBudget: number;
 
   constructor(options: AppCacheOptions) {
     this.appsDir = resolve(options.userDataDir, APPS_DIR_NAME);
@@ -129,6 +138,7 @@ export class AppCacheManager {
     this.concurrency = options.concurrency ?? 8;
     this.freshnessMs = options.freshnessMs ?? 30_000;
     this.timeoutMs = options.timeoutMs ?? 30_000;
+    this.memoryBudget = options.memoryBudgetBytes ?? 64 * 1024 * 1024;
     this.log = options.log ?? tagged("AppStore");
     this.now = options.now ?? Date.now;
   }
@@ -354,7 +364,7 @@ export class AppCacheManager {
       if (hadOld) await rename(old, dir).catch(() => undefined);
       throw err;
     }
-    for (const key of [...this.verified.keys()]) if (key.startsWith(dir + sep)) this.verified.delete(key);
+    this.forget(dir);
     if (hadOld) await rm(old, { recursive: true, force: true });
   }
 
@@ -411,6 +421,8 @@ export class AppCacheManager {
     if (await this.update(entry.appId)) return;
     const rec = await this.record(entry.appId);
     if (!rec) return;
+    // Check the files on disk, not the copies kept in memory.
+    this.forget(this.appDir(entry.appId));
     for (const [key, expected] of Object.entries(rec.hashes)) {
       await this.readFile(entry.appId, key, expected);
     }
@@ -418,20 +430,38 @@ export class AppCacheManager {
 
   // --- serving --------------------------------------------------------------------------------
 
+  /**
+   * The file when its SHA-256 is the expected one. A verified copy is served from memory: what
+   * happens to the file on disk afterwards cannot change what is served.
+   */
   private async readVerified(dir: string, rel: string, expected: string): Promise<Buffer | null> {
     const full = join(dir, rel);
-    let info;
-    try {
-      info = await stat(full);
-    } catch {
-      return null;
-    }
-    const seen = this.verified.get(full);
-    const data = await readFile(full);
-    if (seen && seen.size === info.size && seen.mtimeMs === info.mtimeMs) return data;
-    if (sha256(data) !== expected) return null;
-    this.verified.set(full, { size: info.size, mtimeMs: info.mtimeMs });
+    const key = `${full}\n${expected}`;
+    const kept = this.memory.get(key);
+    if (kept) return kept;
+    const data = await readWhole(full);
+    if (!data || sha256(data) !== expected) return null;
+    this.remember(key, data);
     return data;
+  }
+
+  private remember(key: string, data: Buffer): void {
+    if (data.byteLength > this.memoryBudget / 4 || this.memory.has(key)) return;
+    this.memory.set(key, data);
+    this.memoryBytes += data.byteLength;
+    for (const [k, v] of this.memory) {
+      if (this.memoryBytes <= this.memoryBudget) break;
+      this.memory.delete(k);
+      this.memoryBytes -= v.byteLength;
+    }
+  }
+
+  private forget(dir: string): void {
+    for (const [k, v] of this.memory) {
+      if (!k.startsWith(dir + sep)) continue;
+      this.memory.delete(k);
+      this.memoryBytes -= v.byteLength;
+    }
   }
 
   /**
@@ -473,8 +503,7 @@ export class AppCacheManager {
       try {
         await mkdir(dirname(full), { recursive: true });
         await writeFile(full, data);
-        const info = await stat(full);
-        this.verified.set(full, { size: info.size, mtimeMs: info.mtimeMs });
+        this.remember(`${full}\n${expected}`, data);
       } catch (err) {
         this.log.warn(`could not store ${entry.appId}/${key}:`, errorText(err));
       }
@@ -499,5 +528,6 @@ export class AppCacheManager {
     const entry = this.entryOf(appId);
     await rm(this.appDir(entry.appId), { recursive: true, force: true });
     this.records.delete(entry.appId);
+    this.forget(this.appDir(entry.appId));
   }
 }

@@ -73,7 +73,8 @@ function html(body: string, headers: Record<string, string> = {}): Response {
 }
 
 function fileResponse(path: string, data: Buffer, cacheControl: string): Response {
-  return new Response(new Uint8Array(data.buffer as ArrayBuffer, data.byteOffset, data.byteLength), {
+  // A copy into a plain array is cheaper for the body than a view into the read buffer.
+  return new Response(new Uint8Array(data), {
     status: 200,
     headers: {
       "Content-Type": contentType(path),

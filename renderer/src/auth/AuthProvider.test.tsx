@@ -206,4 +206,32 @@ describe("interleavings keep the newest pair in all three copies", () => {
     expect(state).toMatchObject({ isAuthenticated: true, isLoading: false });
     expect(state.user?.refresh_token).toBe(`r${newest}`);
   });
+
+  it.each([
+    ["re-check finishes after the token update", true],
+    ["re-check finishes before the token update", false],
+  ])("%s", async (_n, recheckLast) => {
+    mount(A);
+    await flush();
+    check("A").reject(networkFailure());
+    await flush();
+    act(() => void window.dispatchEvent(new Event("online")));
+    await flush();
+    act(() =>
+      dispatchCustomEvent(CustomEvents.AUTH_TOKEN_UPDATED, {
+        access_token: "B",
+        refresh_token: "rB",
+        redirectRoute: false,
+      }),
+    );
+    const recheck = check("A");
+    const update = check("B");
+    for (const pending of recheckLast ? [update, recheck] : [recheck, update]) {
+      pending.resolve();
+      await flush();
+    }
+    expect(local("user")).toMatchObject({ access_token: "B", refresh_token: "rB" });
+    expect(fake.store.get("user")).toMatchObject({ access_token: "B", refresh_token: "rB" });
+    expect(state).toMatchObject({ isAuthenticated: true, isOfflineSession: false });
+  });
 });

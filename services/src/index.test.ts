@@ -4,6 +4,7 @@ import { mkdirSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { startHarness, request, type Harness } from "./test/harness.ts";
 import { SECRETS_FILE } from "./core/secrets.ts";
+import { DB_FILE } from "./core/db.ts";
 
 let harness: Harness | undefined;
 afterEach(async () => {
@@ -39,11 +40,11 @@ describe("startServices", () => {
     expect(await res.json()).toMatchObject({ error: "bad_request" });
   });
 
-  it("makes owner-only secrets on first start and keeps them across restarts", async () => {
+  it("makes owner-only secrets and database on first start and keeps them across restarts", async () => {
     harness = await startHarness();
     const first = harness.services.demo.password;
-    const mode = statSync(join(harness.dataDir, SECRETS_FILE)).mode & 0o777;
-    expect(mode).toBe(0o600);
+    for (const file of [SECRETS_FILE, DB_FILE])
+      expect(statSync(join(harness.dataDir, file)).mode & 0o777).toBe(0o600);
     await harness.stop();
     const again = await startHarness({}, harness.dataDir);
     harness = again;

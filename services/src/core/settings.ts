@@ -64,7 +64,8 @@ const schema = z.object({
   pusherAppKey: z
     .string()
     .regex(/^[A-Za-z0-9_-]{1,64}$/, "letters, digits, '_' or '-'")
-    .default("norvalith-local"),
+    // The shell's sockets expect eight lower-case letters and digits.
+    .default("norval01"),
   pusherAppSecret: secret,
   accessTokenTtlSeconds: seconds.default(15 * 60),
   refreshTokenTtlSeconds: seconds.default(30 * 24 * 3600),

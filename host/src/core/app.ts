@@ -42,6 +42,7 @@ export class AppImpl extends HostEmitter implements App {
   private ready = false;
   private readonly readyPromise: Promise<void>;
   private resolveReady!: () => void;
+  private rejectReady!: (err: unknown) => void;
   private lock: InstanceLock | null = null;
   private quitting: Promise<void> | null = null;
   private name: string;
@@ -58,7 +59,12 @@ export class AppImpl extends HostEmitter implements App {
     this.isPackaged = options.isPackaged ?? false;
     this.name = options.name ?? "Norvalith";
     this.paths = resolvePaths(options.userDataDir, options.paths);
-    this.readyPromise = new Promise((r) => (this.resolveReady = r));
+    this.readyPromise = new Promise((resolveReady, rejectReady) => {
+      this.resolveReady = resolveReady;
+      this.rejectReady = rejectReady;
+    });
+    // Marked handled here; whoever awaits `whenReady` still sees the failure.
+    this.readyPromise.catch(() => {});
   }
 
   /** Emits "ready" once; called by the host when its backend is up. */
@@ -67,6 +73,11 @@ export class AppImpl extends HostEmitter implements App {
     this.ready = true;
     this.emit("ready", hostEvent(), {});
     this.resolveReady();
+  }
+
+  /** The host could not start (browser, ports): `whenReady` rejects rather than hanging. */
+  failReady(err: unknown): void {
+    if (!this.ready) this.rejectReady(err);
   }
 
   whenReady(): Promise<void> {

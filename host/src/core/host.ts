@@ -323,8 +323,10 @@ export function assembleHost(options: HostOptions, parts: ModeParts): HostCore {
           resolveStarted();
         })
         .catch((err: unknown) => {
-          console.error("[host] could not start:", err);
+          console.error("[host] could not start:", err instanceof Error ? err.message : err);
+          app.failReady(err);
           rejectStarted(err);
+          void parts.stop().catch(() => {});
         });
     });
   });

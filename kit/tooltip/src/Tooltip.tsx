@@ -65,8 +65,14 @@ export function Tooltip({
   };
   useEffect(() => cancelPendingOpen, []);
 
+  // Same shape as the drawn case below, so that switching the tooltip on or off keeps the child mounted.
   if (disabled || isEmpty(overlay) || isEmpty(children) || Children.count(children) > 1)
-    return <>{children}</>;
+    return (
+      <>
+        {children}
+        {null}
+      </>
+    );
 
   const requestOpen = () => {
     cancelPendingOpen();

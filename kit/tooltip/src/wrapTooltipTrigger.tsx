@@ -21,7 +21,13 @@ export function wrapTooltipTrigger(children: ReactNode, triggerProps: TooltipTri
         {children}
       </span>
     );
-  const only = Children.count(children) === 1 ? Children.toArray(children)[0] : undefined;
+  // A lone element is cloned as it is: the keyed copy that toArray makes would remount it.
+  const only =
+    Children.count(children) === 1
+      ? isValidElement(children)
+        ? children
+        : Children.toArray(children)[0]
+      : undefined;
   if (isValidElement(only) && typeof only.type === "string")
     return cloneElement(only as ReactElement<TooltipTriggerProps>, triggerProps);
   return (

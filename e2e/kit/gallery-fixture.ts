@@ -1,0 +1,37 @@
+import { test as base, expect, type Page } from "@playwright/test";
+import { createServer, type ViteDevServer } from "vite";
+import { resolve } from "node:path";
+import type { AddressInfo } from "node:net";
+
+// One gallery dev server per worker, on an ephemeral loopback port.
+export const test = base.extend<{ gallery: (query?: string) => Promise<void> }, { galleryUrl: string }>({
+  galleryUrl: [
+    // eslint-disable-next-line no-empty-pattern -- worker fixtures name their dependencies by destructuring
+    async ({}, use) => {
+      const server: ViteDevServer = await createServer({
+        configFile: resolve(import.meta.dirname, "../../kit/gallery/vite.config.ts"),
+        server: { port: 0, host: "127.0.0.1", strictPort: false },
+        logLevel: "error",
+        clearScreen: false,
+      });
+      await server.listen();
+      const address = server.httpServer?.address() as AddressInfo;
+      await use(`http://127.0.0.1:${address.port}/`);
+      await server.close();
+    },
+    { scope: "worker" },
+  ],
+  gallery: async ({ page, galleryUrl }, use) => {
+    await use(async (query = "") => {
+      await page.goto(`${galleryUrl}${query ? `?${query}` : ""}`);
+      await page.locator("[data-testid^=section-]").first().waitFor();
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    });
+  },
+});
+
+export { expect };
+
+export async function hover(page: Page, testId: string) {
+  await page.getByTestId(testId).hover();
+}

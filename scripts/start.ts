@@ -1,7 +1,7 @@
 // `npm start`: builds what is loaded from disk, brings up the stand-in services, then the desktop
 // process on the Chromium host (headless when there is no display). Prints the browser-mode address
 // of the shell page and the demo account's sign-in.
-import { mkdirSync } from "node:fs";
+import { mkdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { buildAll } from "./build.ts";
 import { startServices } from "../services/src/index.ts";
@@ -23,7 +23,8 @@ async function main(): Promise<void> {
   const userDataDir = resolve(dataRoot, "desktop");
   mkdirSync(userDataDir, { recursive: true });
   const headless = !process.env.DISPLAY;
-  const host = createChromiumHost({ userDataDir, headless, executablePath, argv: process.argv });
+  const { version } = JSON.parse(readFileSync(resolve(root, "package.json"), "utf8")) as { version: string };
+  const host = createChromiumHost({ userDataDir, headless, executablePath, argv: process.argv, version });
   // A second start hands its command line to the running instance before it would clash on the ports.
   if (!host.app.requestSingleInstanceLock()) {
     console.log("[start] another instance runs on this data folder; handed the command line over to it");

@@ -33,6 +33,11 @@ test("api.tabs.open opens a sub-app window whose console messages reach the shel
   await fx.waitForUrl(rec!.view.webContents, "subapp://app/task-management/board");
   await fx.waitForUrl(rec!.toolbar.webContents, "file:");
 
+  // the sub-app page holds the shell language (seeded by its bridge, kept in step by propagation)
+  expect(await fx.evaluate(rec!.view.webContents, "localStorage.getItem('i18nextLng')")).toBe(
+    fx.desktop.getShellLanguage(),
+  );
+
   const state = await fx.waitFor<{ tabs: Array<{ tabId: string; detached: boolean }> }>(
     shell,
     "window.__states.find((s) => s.tabs.some((t) => t.tabId === 'task-management'))",

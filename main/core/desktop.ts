@@ -202,6 +202,7 @@ export function createDesktop(config: DesktopConfig): Desktop {
     toolbarUrl: config.toolbarUrl,
     env: config.env,
     onConsoleMessage: relay,
+    onAppViewCreated: (view, win, tabId) => hooks.onAppViewCreated(view, win, tabId),
   });
 
   hooks.openReloginWindow =

@@ -1,7 +1,7 @@
 // Hooks owned by later work (desktop services, meetings, dictation, search index, selection menu).
 // Each is a named no-op here so that the start-up order and the callers stay in place; the owning
 // module replaces its entry.
-import type { WebContents, WebFrameMain } from "@norvalith/host";
+import type { BrowserWindow, WebContents, WebContentsView, WebFrameMain } from "@norvalith/host";
 
 export interface LaterHooks {
   syncNotificationSocketFromStore(): void;
@@ -31,6 +31,10 @@ export interface LaterHooks {
   /** The re-login window for an expired session. */
   openReloginWindow(email: string): void;
   closeReloginWindow(): void;
+  /** A sub-app window's page view was created (context menu, link paste handler, focus tracking). */
+  onAppViewCreated(view: WebContentsView, win: BrowserWindow, tabId: string): void;
+  /** The main window and its shell view were created (link paste handler, focus tracking). */
+  onMainWindowCreated(win: BrowserWindow, shellView: WebContentsView): void;
 }
 
 export function createLaterHooks(): LaterHooks {
@@ -56,5 +60,7 @@ export function createLaterHooks(): LaterHooks {
     setShellClaimsEditFocus: () => {},
     openReloginWindow: () => {},
     closeReloginWindow: () => {},
+    onAppViewCreated: () => {},
+    onMainWindowCreated: () => {},
   };
 }

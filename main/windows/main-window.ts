@@ -99,6 +99,7 @@ export function createMainWindow(deps: MainWindowDeps): BrowserWindow {
     if (!page.isDestroyed()) page.close();
     deps.onClosed();
   });
+  deps.hooks.onMainWindowCreated(win, shellView);
   page.loadURL(SHELL_URL).catch((err: unknown) => log.error("shell page failed to load:", errorText(err)));
   return win;
 }

@@ -105,18 +105,21 @@ export function Chip({
     background: bgcolor ?? `color-mix(in oklab, ${color} 10%, white 90%)`,
     maxWidth,
   };
+  // The tooltip takes over the reference of a bare element, so the measured line sits one level inside.
   const labelLine = hasLabel ? (
-    <span
-      ref={textRef as Ref<HTMLSpanElement>}
-      className={clsx("quar-chip__label", (bold || size === ChipSize.Size18) && "quar-chip__label--bold")}
-      style={{ color: textColor }}
-    >
-      <ChipLabelText label={label} />
-      {trailingText && (
-        <span className="quar-chip__trailing" style={{ color: trailingTextColor }}>
-          {trailingText}
-        </span>
-      )}
+    <span className="quar-chip__label-wrap">
+      <span
+        ref={textRef as Ref<HTMLSpanElement>}
+        className={clsx("quar-chip__label", (bold || size === ChipSize.Size18) && "quar-chip__label--bold")}
+        style={{ color: textColor }}
+      >
+        <ChipLabelText label={label} />
+        {trailingText && (
+          <span className="quar-chip__trailing" style={{ color: trailingTextColor }}>
+            {trailingText}
+          </span>
+        )}
+      </span>
     </span>
   ) : null;
   const tooltipProps: Partial<TooltipProps> | null = tooltip

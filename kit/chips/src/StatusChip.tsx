@@ -69,7 +69,7 @@ const isComponent = (v: unknown): v is IconComponent => typeof v === "function";
 
 export function StatusChip({
   label,
-  color,
+  color = "var(--primary-blue-light)",
   bgColor,
   textColor,
   outline = false,
@@ -87,7 +87,7 @@ export function StatusChip({
   nextSteps,
   nextStepsLimit,
 }: StatusChipProps): ReactElement {
-  const glyphColor = textColor ?? (outline ? (color ?? "var(--primary-blue-light)") : "var(--white)");
+  const glyphColor = textColor ?? (outline ? color : "var(--white)");
   const w = fixedWidth ? "100px" : width;
   const style = {
     background: bgColor ?? (outline ? "unset" : color),
@@ -95,7 +95,7 @@ export function StatusChip({
     minWidth: w,
     borderColor: color,
     color: textColor ?? (outline ? color : undefined),
-    "--chip-color": color ?? "var(--primary-blue-light)",
+    "--chip-color": color,
     "--chip-separator": textColor,
   } as CSSProperties;
   const clickable = (!!onClick || isDialog || isDropdown) && !disabled;

@@ -177,14 +177,8 @@ export function DropdownMenu(props: DropdownMenuProps): ReactElement {
   );
 
   const atPointer = triggerOnAction === TriggerAction.OnContextMenu || showAtClickPoint;
-  const trigger = (
-    <DropdownMenuTrigger
-      triggerNode={triggerNode}
-      triggerButtonProps={triggerButtonProps}
-      open={open}
-      disabled={disabled}
-    />
-  );
+  // Called, not mounted, so that the overlay sees a DOM element as its trigger and can tell presses on it.
+  const trigger = DropdownMenuTrigger({ triggerNode, triggerButtonProps, open, disabled });
   return (
     <Popover
       {...pickDataAttributes(props)}

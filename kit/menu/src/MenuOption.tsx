@@ -57,8 +57,10 @@ function OptionLabel({ label, zIndex }: { label: string; zIndex: number }): Reac
   const { isTruncated, textRef } = useIsTextTruncated();
   return (
     <Tooltip overlay={label} disabled={!isTruncated} zIndex={zIndex}>
-      <span ref={textRef as Ref<HTMLSpanElement>} className="quar-menu-option__label">
-        {label}
+      <span className="quar-menu-option__label-wrap">
+        <span ref={textRef as Ref<HTMLSpanElement>} className="quar-menu-option__label">
+          {label}
+        </span>
       </span>
     </Tooltip>
   );

@@ -224,7 +224,7 @@ export function BasicTextInput(props: BasicTextInputProps): ReactElement {
           {unit && clearButton && !readOnly && <span className="quar-text-input__splitter" />}
           {clearButton && (
             <span
-              className="quar-text-input__button"
+              className="quar-text-input__button quar-text-input__button--clear"
               style={withHandle ? { marginRight: Number(size) } : undefined}
             >
               <Button

@@ -1,4 +1,5 @@
 import {
+  useEffect,
   useRef,
   useState,
   type ChangeEvent,
@@ -106,6 +107,22 @@ export function trailingButtonCorners(noRadius: readonly BorderSide[], withHandl
   return [BorderSide.Left];
 }
 
+/**
+ * The tooltip listens for the pointer and the focus only while it is enabled. When the text starts to
+ * overflow under a resting pointer or a focused input, it is told so; before it is switched off it is
+ * told that both have gone, so that it never keeps a stale open state.
+ */
+function tellTooltip(anchor: HTMLElement | null | undefined, overflowing: boolean): void {
+  if (!anchor) return;
+  if (!overflowing) {
+    anchor.dispatchEvent(new FocusEvent("focusout", { bubbles: true }));
+    anchor.dispatchEvent(new PointerEvent("pointerout", { bubbles: true }));
+    return;
+  }
+  if (anchor.matches(":hover") || anchor.contains(anchor.ownerDocument.activeElement))
+    anchor.dispatchEvent(new FocusEvent("focusin", { bubbles: true }));
+}
+
 export function TextInput(props: TextInputProps): ReactElement {
   const {
     value,
@@ -190,7 +207,13 @@ export function TextInput(props: TextInputProps): ReactElement {
   });
   const leading = leadingItem({ icon: Icon, appIcon: AppIcon, fileIcon: FileIcon, avatar });
   const measured = useTrailingSlotPadding(trailingRef, plan.trailingButton || plan.toggle);
-  const { isTruncated, onInput } = useInputTruncation(inputRef, text, autoTooltipOnTruncate);
+  const boxRef = useRef<HTMLDivElement | null>(null);
+  const { isTruncated, onInput } = useInputTruncation(inputRef, text, autoTooltipOnTruncate, () =>
+    tellTooltip(boxRef.current?.parentElement, false),
+  );
+  useEffect(() => {
+    if (isTruncated) tellTooltip(boxRef.current?.parentElement, true);
+  }, [isTruncated]);
 
   const tablePadding = rightPadding(sizeKey, {
     unit: plan.unit,
@@ -232,6 +255,7 @@ export function TextInput(props: TextInputProps): ReactElement {
 
   const box = (
     <div
+      ref={boxRef}
       className={boxClassName({
         variant,
         focused,
@@ -308,7 +332,7 @@ export function TextInput(props: TextInputProps): ReactElement {
         )}
         {plan.toggleSplitter && <span className="quar-text-input__splitter" />}
         {plan.clearButton && (
-          <span className="quar-text-input__button" style={handleRoom}>
+          <span className="quar-text-input__button quar-text-input__button--clear" style={handleRoom}>
             <Button
               type="button"
               icon={CloseIcon}
@@ -363,7 +387,7 @@ export function TextInput(props: TextInputProps): ReactElement {
       />
       {autoTooltipOnTruncate ? (
         <Tooltip overlay={text} disabled={!isTruncated} zIndex={tooltipZIndex} placement="top">
-          {box}
+          <div className="quar-text-input__tooltip-anchor">{box}</div>
         </Tooltip>
       ) : (
         box

@@ -16,13 +16,22 @@ export function useInputTruncation(
   inputRef: RefObject<HTMLInputElement | null>,
   value: unknown,
   enabled: boolean,
+  onBeforeFit?: () => void,
 ): { isTruncated: boolean; onInput: () => void } {
-  const [isTruncated, setIsTruncated] = useState(false);
+  const [isTruncated, setState] = useState(false);
+  const current = useRef(false);
+  const beforeFit = useRef(onBeforeFit);
+  beforeFit.current = onBeforeFit;
+  const setIsTruncated = useCallback((next: boolean) => {
+    if (current.current && !next) beforeFit.current?.();
+    current.current = next;
+    setState(next);
+  }, []);
   const frame = useRef(0);
   const measureNow = useCallback(() => {
     const el = inputRef.current;
     if (el) setIsTruncated(isInputTextTruncated(el, measurer));
-  }, [inputRef]);
+  }, [inputRef, setIsTruncated]);
 
   useEffect(() => {
     if (!enabled) {
@@ -31,7 +40,7 @@ export function useInputTruncation(
     }
     frame.current = requestAnimationFrame(measureNow);
     return () => cancelAnimationFrame(frame.current);
-  }, [value, enabled, measureNow]);
+  }, [value, enabled, measureNow, setIsTruncated]);
 
   const onInput = useCallback(() => {
     if (enabled) measureNow();

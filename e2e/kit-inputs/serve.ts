@@ -1,0 +1,94 @@
+// Builds the kit-inputs fixture page once per test run (the first worker builds, the others wait)
+// and serves it on an ephemeral loopback port.
+import { createServer, type Server } from "node:http";
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from "node:fs";
+import { readFile } from "node:fs/promises";
+import type { AddressInfo } from "node:net";
+import { extname, join, resolve } from "node:path";
+import { build } from "vite";
+import react from "@vitejs/plugin-react";
+
+const fixtureRoot = resolve(import.meta.dirname, "fixture");
+const outputRoot = resolve(import.meta.dirname, "../.output");
+const TYPES: Record<string, string> = {
+  ".html": "text/html",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".woff2": "font/woff2",
+  ".woff": "font/woff",
+};
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function clearOldBuilds(keep: string): void {
+  if (!existsSync(outputRoot)) return;
+  for (const name of readdirSync(outputRoot)) {
+    const path = join(outputRoot, name);
+    if (!name.startsWith("kit-inputs-") || path === keep) continue;
+    if (Date.now() - statSync(path).mtimeMs > 10 * 60_000) rmSync(path, { recursive: true, force: true });
+  }
+}
+
+/** The built page's folder; one build per test run, shared by its workers. */
+export async function buildFixture(runId: string = String(process.ppid)): Promise<string> {
+  const dir = join(outputRoot, `kit-inputs-${runId}`);
+  const done = join(dir, ".done");
+  const lock = `${dir}.lock`;
+  mkdirSync(outputRoot, { recursive: true });
+  const started = Date.now();
+  for (;;) {
+    if (existsSync(done)) return dir;
+    try {
+      mkdirSync(lock);
+      break;
+    } catch {
+      // Another worker builds; a lock older than two minutes is left over from a killed run.
+      if (Date.now() - statSync(lock).mtimeMs > 120_000) rmSync(lock, { recursive: true, force: true });
+      if (Date.now() - started > 180_000) throw new Error("timed out waiting for the fixture build");
+      await sleep(200);
+    }
+  }
+  try {
+    clearOldBuilds(dir);
+    await build({
+      configFile: false,
+      root: fixtureRoot,
+      base: "./",
+      logLevel: "warn",
+      plugins: [react()],
+      build: { outDir: dir, emptyOutDir: true, sourcemap: false, minify: false },
+    });
+    await import("node:fs/promises").then((fs) => fs.writeFile(done, ""));
+    return dir;
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
+}
+
+export interface FixtureServer {
+  url: string;
+  close: () => Promise<void>;
+}
+
+export async function serveFixture(): Promise<FixtureServer> {
+  const dir = await buildFixture();
+  const server: Server = createServer((req, res) => {
+    const path = (req.url ?? "/").split("?")[0] ?? "/";
+    const file = resolve(dir, `.${path === "/" ? "/index.html" : path}`);
+    if (!file.startsWith(dir)) {
+      res.writeHead(404).end();
+      return;
+    }
+    readFile(file)
+      .then((body) =>
+        res.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream" }).end(body),
+      )
+      .catch(() => res.writeHead(404).end());
+  });
+  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () => new Promise<void>((r) => server.close(() => r())),
+  };
+}

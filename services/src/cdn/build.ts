@@ -1,5 +1,6 @@
 // Builds the sample remotes into the CDN's dist folder (one federated remote per folder) and puts
 // each runtime-environment script under "env/<kebab key>/".
+import { existsSync } from "node:fs";
 import { copyFile, mkdir, readdir, rm } from "node:fs/promises";
 import { join } from "node:path";
 import { build } from "vite";
@@ -27,7 +28,10 @@ async function buildRemote(sample: SampleRemote, outRoot: string): Promise<void>
       federation({
         name: sample.folder,
         filename: "remoteEntry.js",
-        exposes: { [sample.exposedModule]: "./src/mount.tsx" },
+        exposes: {
+          [sample.exposedModule]: "./src/mount.tsx",
+          ...Object.fromEntries(Object.entries(sample.extraExposes ?? {}).map(([k, v]) => [k, `./src/${v}`])),
+        },
         // React comes from whoever initialises the share scope first; the copy here is the fallback.
         shared: { react: { singleton: true }, "react-dom": { singleton: true } },
         dts: false,
@@ -42,7 +46,7 @@ async function buildRemote(sample: SampleRemote, outRoot: string): Promise<void>
     },
   });
   const assets = join(outDir, "assets");
-  for (const name of await readdir(assets)) {
+  for (const name of existsSync(assets) ? await readdir(assets) : []) {
     if (name.startsWith(UNPUBLISHED_CHUNK_PREFIX)) await rm(join(assets, name));
   }
   const envDir = join(outRoot, "env", kebabEnvKey(sample.envKey));

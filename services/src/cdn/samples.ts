@@ -10,6 +10,8 @@ export interface SampleRemote {
   /** Exposed mount module. */
   exposedModule: string;
   envKey: string;
+  /** Further exposed modules, by name, with their source below the sample's "src". */
+  extraExposes?: Record<string, string>;
 }
 
 export const SAMPLE_REMOTES: readonly SampleRemote[] = [
@@ -21,6 +23,13 @@ export const SAMPLE_REMOTES: readonly SampleRemote[] = [
   },
   { folder: "calendar", appId: "calendar", exposedModule: "./CalendarApp", envKey: "calendarApp" },
   { folder: "email", appId: "email", exposedModule: "./EmailApp", envKey: "emailApp" },
+  {
+    folder: "livechat_v2",
+    appId: "livechat",
+    exposedModule: "./LivechatV2App",
+    envKey: "livechatV2",
+    extraExposes: { "./LiveChatCallWidget": "call-widget.tsx" },
+  },
 ];
 
 const cdnRoot = resolve(import.meta.dirname, "..", "..", "cdn");

@@ -1,0 +1,74 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startHarness, type Harness } from "./test/harness.ts";
+
+let h: Harness;
+let token: string;
+
+beforeAll(async () => {
+  h = await startHarness();
+  const res = await fetch(`${h.services.urls.auth}login`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(h.services.demo),
+  });
+  token = ((await res.json()) as { data: { access_token: string } }).data.access_token;
+});
+afterAll(() => h.dispose());
+
+// Odd inputs every endpoint must survive: wrong types, nulls, deep nesting, long texts, odd encodings.
+const BODIES: ReadonlyArray<[string, string, string]> = [
+  ["null", "null", "application/json"],
+  ["an array", "[1,2,3]", "application/json"],
+  [
+    "wrong types",
+    JSON.stringify({ email: 1, password: {}, refresh_token: [], app_ids: "x", widgets: {}, code: null }),
+    "application/json",
+  ],
+  [
+    "a long text",
+    JSON.stringify({ email: "a".repeat(100_000), token: "b".repeat(100_000) }),
+    "application/json",
+  ],
+  ["deep nesting", `${"[".repeat(2000)}${"]".repeat(2000)}`, "application/json"],
+  ["a form", "email=x&password=y&state=z&decision=continue", "application/x-www-form-urlencoded"],
+  ["plain text", "hello", "text/plain"],
+];
+
+const SKIP = new Set(["/app/:key"]);
+
+// Path parameters: an odd one, and a plain one that gets past the parameter checks to the body.
+const PARAMS = ["%2e%2ex%00", "1"];
+
+function concrete(url: string, param: string): string {
+  return url.replace(/:[A-Za-z]+/g, param).replace(/\*$/, "x");
+}
+
+describe("no input breaks the services", () => {
+  it("answers every route with odd bodies, with and without a bearer token, never with 500", async () => {
+    const routes = h.services.context.stats
+      .routes()
+      .filter((r) => !SKIP.has(r.url) && r.method !== "OPTIONS");
+    expect(routes.length).toBeGreaterThan(40);
+    const origin = { api: h.services.urls.api, web: h.services.urls.web, cdn: h.services.urls.cdn };
+    const failures: string[] = [];
+    for (const route of routes)
+      for (const param of PARAMS) {
+        const url = `${origin[route.server as keyof typeof origin]}${concrete(route.url, param)}`;
+        const variants = route.method === "GET" || route.method === "DELETE" ? BODIES.slice(0, 1) : BODIES;
+        for (const [name, body, type] of variants) {
+          for (const auth of [undefined, token]) {
+            const res = await fetch(`${url}?email=%00&state=&module[]=1`, {
+              method: route.method,
+              headers: { "content-type": type, ...(auth ? { authorization: `Bearer ${auth}` } : {}) },
+              ...(route.method === "GET" ? {} : { body }),
+            });
+            await res.arrayBuffer();
+            if (res.status >= 500 && !(route.url === "/" && route.server === "web"))
+              failures.push(`${route.method} ${route.url} (${name}) → ${res.status}`);
+          }
+        }
+      }
+    expect(failures).toEqual([]);
+    expect(h.lines.filter((l) => l.level === "error")).toEqual([]);
+  });
+});

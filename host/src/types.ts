@@ -1489,4 +1489,6 @@ export interface ChromiumHostOptions extends HostOptions {
   executablePath?: string;
   /** Extra Chromium switches. */
   args?: string[];
+  /** One browser window per page contents (placed at its view's bounds); default: when not headless. */
+  windowPerPage?: boolean;
 }

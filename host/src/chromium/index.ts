@@ -127,6 +127,9 @@ interface Shared {
   schemes: SchemeServers;
   context(): BrowserContext;
   headless: boolean;
+  windowPerPage: boolean;
+  /** A new page: a tab when headless; with a display, a window of its own. */
+  newPage(): Promise<Page>;
   syncUrl(): string;
   byToken: Map<string, ChromiumPage>;
   byPage: Map<Page, ChromiumPage>;
@@ -202,7 +205,7 @@ class ChromiumPage implements PageBackend {
   ensurePage(): Promise<Page> {
     if (this.page) return Promise.resolve(this.page);
     this.creating ??= (async () => {
-      const page = await this.shared.context().newPage();
+      const page = await this.shared.newPage();
       this.shared.byPage.set(page, this);
       this.page = page;
       await page.addInitScript(
@@ -413,7 +416,7 @@ class ChromiumPage implements PageBackend {
     const b = this.bounds;
     if (!page || !b || b.width <= 0 || b.height <= 0) return;
     try {
-      if (this.shared.headless) {
+      if (!this.shared.windowPerPage) {
         await page.setViewportSize({ width: Math.round(b.width), height: Math.round(b.height) });
       } else if (this.screenBounds) {
         const cdp = await this.session();
@@ -436,7 +439,7 @@ class ChromiumPage implements PageBackend {
   }
 
   setVisible(visible: boolean): void {
-    if (this.shared.headless || !this.page) return;
+    if (!this.shared.windowPerPage || !this.page) return;
     void this.session()
       .then(async (cdp) => {
         const { windowId } = (await cdp.send("Browser.getWindowForTarget")) as { windowId: number };
@@ -720,6 +723,7 @@ async function onRoute(shared: Shared, route: Route, request: PwRequest): Promis
 export function createChromiumHost(options: ChromiumHostOptions): ChromiumHost {
   const executablePath = options.executablePath ?? findChromium();
   const headless = options.headless ?? !process.env.DISPLAY;
+  const windowPerPage = options.windowPerPage ?? !headless;
   let context: BrowserContext | null = null;
   let syncServer: Server | null = null;
   let routed = false;
@@ -800,7 +804,7 @@ export function createChromiumHost(options: ChromiumHostOptions): ChromiumHost {
         headless,
         args,
         acceptDownloads: true,
-        viewport: headless ? { width: 1280, height: 800 } : null,
+        viewport: windowPerPage ? null : { width: 1280, height: 800 },
         downloadsPath: join(c.app.getPath("temp"), "norvalith-downloads"),
       });
       await context.exposeBinding(BINDING_NAME, (source, raw: unknown) => onBinding(shared, source, raw));
@@ -842,11 +846,36 @@ export function createChromiumHost(options: ChromiumHostOptions): ChromiumHost {
     });
   };
 
+  // With a display every page gets its own window (views are placed at their bounds on screen);
+  // one creation at a time, so the page that appears is the one asked for.
+  let creation: Promise<unknown> = Promise.resolve();
+  const newPage = (): Promise<Page> => {
+    const ctx = requireContext();
+    if (!windowPerPage) return ctx.newPage();
+    const next = creation.then(async () => {
+      const keeper = ctx.pages()[0] ?? (await ctx.newPage());
+      const cdp = await ctx.newCDPSession(keeper);
+      try {
+        const [page] = await Promise.all([
+          ctx.waitForEvent("page", { predicate: async (p) => !(await p.opener()) }),
+          cdp.send("Target.createTarget", { url: "about:blank", newWindow: true }),
+        ]);
+        return page;
+      } finally {
+        await cdp.detach().catch(() => {});
+      }
+    });
+    creation = next.catch(() => {});
+    return next;
+  };
+
   const shared: Shared = {
     core,
     schemes,
     context: requireContext,
     headless,
+    windowPerPage,
+    newPage,
     syncUrl: () => {
       const address = syncServer?.address();
       return address && typeof address === "object" ? `http://127.0.0.1:${address.port}/sync` : "";

@@ -51,7 +51,12 @@ async function answer(handler: (r: Request) => Promise<Response>, req: IncomingM
   res.end(Buffer.from(await response.arrayBuffer()));
 }
 
-export async function startHostingStack(): Promise<HostingStack> {
+export interface StackOptions {
+  /** The shell page's built assets; the real build by default. */
+  rendererDist?: string;
+}
+
+export async function startHostingStack(options: StackOptions = {}): Promise<HostingStack> {
   const dir = mkdtempSync(join(tmpdir(), "norvalith-hosting-e2e-"));
   const services = await startServices({
     env: {},
@@ -78,7 +83,7 @@ export async function startHostingStack(): Promise<HostingStack> {
   const handler = createSubappProtocolHandler({
     registry: hosting.registry,
     cache: hosting.cache,
-    rendererDist: DEFAULT_RENDERER_DIST,
+    rendererDist: options.rendererDist ?? DEFAULT_RENDERER_DIST,
     log: quiet,
   });
   const requests: string[] = [];

@@ -224,7 +224,12 @@ export class AppCacheManager {
 
   private async download(url: string): Promise<Buffer> {
     this.assertAllowed(url);
-    const res = await this.fetchImpl(url, { signal: AbortSignal.timeout(this.timeoutMs), cache: "no-store" });
+    // No redirects: they could lead off the allowed origins.
+    const res = await this.fetchImpl(url, {
+      signal: AbortSignal.timeout(this.timeoutMs),
+      cache: "no-store",
+      redirect: "error",
+    });
     if (!res.ok) throw new Error(`${url} answered ${res.status}`);
     return Buffer.from(await res.arrayBuffer());
   }

@@ -92,10 +92,10 @@ describe("showPromiseToast", () => {
 
   it.each([
     [
-      "success updates then closes in the same turn",
+      "success closes at once",
       () => Promise.resolve(),
       { success: { closeInstantly: true } },
-      ["show", "update:success", "dismiss"],
+      ["show", "dismiss"],
     ],
     [
       "error closes without showing the error",

@@ -68,13 +68,14 @@ export function showPromiseToast(params: KitToastParams): void {
   const interval = closeIntervalOf(asyncStates?.closeInterval);
 
   const settle = (state: ToastSettledState | undefined, settledType: ToastType) => {
-    if (settledType === ToastType.Error && state?.closeInstantly) {
+    // An update followed by a dismissal in the same turn leaves the updated toast up in the
+    // library, and a tied toast never closes by itself: close at once without the update.
+    if (state?.closeInstantly) {
       toast.dismiss(id);
       return;
     }
     updateToast(id, body, state, settledType, tied);
-    if (state?.closeInstantly) toast.dismiss(id);
-    else dismissToastLater(id, interval);
+    dismissToastLater(id, interval);
   };
 
   asyncHandler

@@ -51,6 +51,12 @@ const harness: ContractHarness = {
         void (await wc.executeJavaScript(
           `setTimeout(() => { location.href = ${js(host.schemes.toServedUrl(url))}; }, 0)`,
         )),
+      requestPermission: async (permission) =>
+        (await wc.executeJavaScript(
+          permission === "media"
+            ? "navigator.mediaDevices.getUserMedia({ audio: true, video: true }).then((s) => { s.getTracks().forEach((t) => t.stop()); return true; }, () => false)"
+            : "Notification.requestPermission().then((answer) => answer === 'granted')",
+        )) as boolean,
       windowOpen: async (url) =>
         void (await wc.executeJavaScript(`void window.open(${js(host.schemes.toServedUrl(url))})`)),
     };

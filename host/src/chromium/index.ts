@@ -55,6 +55,8 @@ const BASE_ARGS = [
   "--disable-sync",
   "--no-first-run",
   "--disable-gpu",
+  // Permission prompts are answered by the session's handler before the browser is asked.
+  "--use-fake-ui-for-media-stream",
 ];
 
 const NET_ERRORS: Record<string, number> = {
@@ -341,6 +343,36 @@ class ChromiumPage implements PageBackend {
         .catch(() => {});
   }
 
+  /** A page's permission request: the session's handler decides, the browser is told. */
+  async requestPermission(
+    permission: PermissionName,
+    frame: FrameImpl,
+    mediaTypes?: Array<"audio" | "video">,
+  ): Promise<boolean> {
+    if (!PERMISSIONS.some(([name]) => name === permission)) return false;
+    const url = frame.url;
+    const granted = await this.shared.core.sessionOf(this.wc).requestPermission(this.wc, permission, {
+      requestingUrl: url,
+      isMainFrame: frame === this.wc.mainFrame,
+      securityOrigin: frame.origin,
+      ...(mediaTypes ? { mediaTypes } : {}),
+    });
+    const served = this.shared.schemes.toServedUrl(url);
+    let origin: string;
+    try {
+      origin = new URL(served).origin;
+    } catch {
+      return granted;
+    }
+    const names = PERMISSIONS.find(([name]) => name === permission)?.[1] ?? [];
+    if (granted && origin !== "null")
+      await this.shared
+        .context()
+        .grantPermissions(names, { origin })
+        .catch(() => {});
+    return granted;
+  }
+
   async load(url: string): Promise<LoadResult> {
     await this.shared.schemes.ready(url);
     const page = await this.ensurePage();
@@ -511,7 +543,7 @@ class ChromiumPage implements PageBackend {
 
 interface BindingMessage {
   token: string;
-  kind: "invoke" | "send" | "open";
+  kind: "invoke" | "send" | "open" | "permission" | "display-media";
   channel: string;
   payload: string;
 }
@@ -544,6 +576,23 @@ async function onBinding(
       referrer: { url: backend.wc.getURL(), policy: "strict-origin-when-cross-origin" },
     });
     return "{}";
+  }
+  if (message.kind === "permission") {
+    const details = (args[0] ?? {}) as { mediaTypes?: Array<"audio" | "video"> };
+    return JSON.stringify({
+      granted: await backend.requestPermission(message.channel as PermissionName, frame, details.mediaTypes),
+    });
+  }
+  if (message.kind === "display-media") {
+    const details = (args[0] ?? {}) as { audio?: boolean };
+    const streams = await shared.core.sessionOf(backend.wc).requestDisplayMedia({
+      frame,
+      securityOrigin: frame.origin,
+      videoRequested: true,
+      audioRequested: details.audio === true,
+      userGesture: true,
+    });
+    return JSON.stringify({ granted: streams !== null });
   }
   if (!backend.mayUseIpc(frame)) return JSON.stringify({ error: "this frame has no bridge" });
   const sender = { webContents: backend.wc, frame };
@@ -796,6 +845,8 @@ export function createChromiumHost(options: ChromiumHostOptions): ChromiumHost {
       const args = [
         ...sandboxArgs(),
         ...BASE_ARGS,
+        // Without a display there are no devices; a fake camera and microphone stand in.
+        ...(headless ? ["--use-fake-device-for-media-stream"] : []),
         ...c.appImpl.commandLine.toArgs(),
         ...(options.args ?? []),
       ];

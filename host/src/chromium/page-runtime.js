@@ -23,6 +23,52 @@ function installHostRenderer(config, binding) {
   };
   Object.defineProperty(window, "open", { value: open, writable: true, configurable: true });
 
+  // Permission requests ask the desktop process first (its session's request handler); the
+  // browser is then told the answer, so the page sees the decision the handler made.
+  const ask = (permission, details) =>
+    call("permission", permission, [details]).then((reply) => parse(reply).granted === true);
+  const denied = (what) => new DOMException(`Permission denied: ${what}`, "NotAllowedError");
+  const media = navigator.mediaDevices;
+  if (media && media.getUserMedia) {
+    const getUserMedia = media.getUserMedia.bind(media);
+    media.getUserMedia = async (constraints = {}) => {
+      const mediaTypes = [...(constraints.video ? ["video"] : []), ...(constraints.audio ? ["audio"] : [])];
+      if (!(await ask("media", { mediaTypes }))) throw denied("media");
+      return getUserMedia(constraints);
+    };
+  }
+  if (media && media.getDisplayMedia) {
+    const getDisplayMedia = media.getDisplayMedia.bind(media);
+    media.getDisplayMedia = async (constraints = {}) => {
+      const reply = parse(await call("display-media", "", [{ audio: Boolean(constraints.audio) }]));
+      if (!reply.granted) throw denied("display-capture");
+      return getDisplayMedia(constraints);
+    };
+  }
+  const geolocation = navigator.geolocation;
+  if (geolocation) {
+    for (const name of ["getCurrentPosition", "watchPosition"]) {
+      const original = geolocation[name].bind(geolocation);
+      let nextWatch = 1;
+      geolocation[name] = (success, failure, options) => {
+        const id = nextWatch++;
+        ask("geolocation", {}).then((granted) => {
+          if (granted) original(success, failure, options);
+          else if (failure) failure({ code: 1, message: "User denied Geolocation", PERMISSION_DENIED: 1 });
+        });
+        return id;
+      };
+    }
+  }
+  if (window.Notification && window.Notification.requestPermission) {
+    window.Notification.requestPermission = (callback) =>
+      ask("notifications", {}).then((granted) => {
+        const answer = granted ? "granted" : "denied";
+        if (typeof callback === "function") callback(answer);
+        return answer;
+      });
+  }
+
   if (window !== window.top && !config.subframes) return null;
 
   const listeners = new Map();

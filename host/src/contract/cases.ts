@@ -312,6 +312,30 @@ export const contractCases: ContractCase[] = [
     },
   },
   {
+    name: "a page's permission requests go to the session's request handler, which decides",
+    async run(h) {
+      const session = h.host().session.defaultSession;
+      await withPage(h, async (wc) => {
+        const asked: Array<[string, string | undefined, number]> = [];
+        session.setPermissionRequestHandler((sender, permission, callback, details) => {
+          asked.push([permission, details.securityOrigin, sender.id]);
+          callback(permission === "media");
+        });
+        try {
+          const page = h.actor(wc);
+          assert.equal(await page.requestPermission("notifications"), false);
+          assert.equal(await page.requestPermission("media"), true);
+          assert.deepEqual(asked, [
+            ["notifications", "subapp://app", wc.id],
+            ["media", "subapp://app", wc.id],
+          ]);
+        } finally {
+          session.setPermissionRequestHandler(null);
+        }
+      });
+    },
+  },
+  {
     name: "safe storage seals strings with a private key file and refuses tampered data",
     async run(h) {
       const host = h.host();

@@ -42,6 +42,11 @@ describe("host contract, in-process mode", () => {
         console: async (level, message) => page.emitConsole(LEVELS[level], message),
         navigate: async (url) => void (await page.navigate(url)),
         windowOpen: async (url) => void page.openWindow(url),
+        requestPermission: (permission) =>
+          page.requestPermission(
+            permission,
+            permission === "media" ? { mediaTypes: ["audio", "video"] } : {},
+          ),
       };
     },
     expectScript(wc, code, value) {

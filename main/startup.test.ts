@@ -113,3 +113,41 @@ describe("with the full sub-app hosting", () => {
     expect(await h.shell().invoke("appstore:getInstalled")).toEqual([]);
   });
 });
+
+describe("in-app links and the development server", () => {
+  it.each([
+    [
+      "a container deep link",
+      "subapp://app/task-management/board",
+      "task-management",
+      "subapp://app/task-management/board",
+    ],
+    ["a meeting link", "https://meet.example/join/room-1", "meet", null],
+  ])("link:open opens %s in its app's window", async (_n, url, appId, pageUrl) => {
+    h = await startHarness({
+      hooks: { extractMeetRoomIdFromUrl: (u) => (u.includes("/join/") ? "room-1" : null) },
+    });
+    expect(await h.shell().invoke("link:open", url)).toBe(true);
+    await settle(20);
+    expect([...h.desktop.records.detachedApps.keys()]).toEqual([appId]);
+    if (pageUrl) expect(h.appPage(appId).webContents.getURL()).toBe(pageUrl);
+    else expect(h.appPage(appId).webContents.getURL()).toContain(encodeURIComponent("/join/room-1"));
+  });
+
+  it("link:open leaves other addresses alone", async () => {
+    h = await startHarness();
+    expect(await h.shell().invoke("link:open", "https://elsewhere.example/page")).toBe(false);
+    expect(h.desktop.records.detachedApps.size).toBe(0);
+  });
+
+  it("a development run loads the shell page from its development server and trusts that origin", async () => {
+    const { devShellRoot } = await import("./startup.ts");
+    expect(devShellRoot({ NORVALITH_RENDERER_DEV_URL: "http://127.0.0.1:5173/x" }, true)).toBeUndefined();
+    expect(devShellRoot({ NORVALITH_RENDERER_DEV_URL: "file:///etc" }, false)).toBeUndefined();
+    h = await startHarness({ env: { NORVALITH_RENDERER_DEV_URL: "http://127.0.0.1:5173" } });
+    const shell = h.shell();
+    for (let i = 0; i < 100 && !shell.webContents.getURL(); i++) await settle();
+    expect(shell.webContents.getURL()).toBe("http://127.0.0.1:5173/");
+    expect(await shell.invoke("app:version")).toBe("1.2.3");
+  });
+});

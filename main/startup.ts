@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { Host } from "@norvalith/host";
 import { createDesktop, type Desktop } from "./core/desktop.ts";
-import { readDesktopEnv, reportDesktopEnv } from "./core/env.ts";
+import { ENV_NAMES, readDesktopEnv, reportDesktopEnv } from "./core/env.ts";
 import { errorText, tagged } from "./core/log.ts";
 import type { HostingPort } from "./core/hosting-port.ts";
 import {
@@ -67,6 +67,20 @@ export function userArgs(argv: readonly string[], packaged: boolean): string[] {
   return argv.slice(packaged ? 1 : 2);
 }
 
+/** The shell page's development server address (development runs only), else the scheme address. */
+export function devShellRoot(env: NodeJS.ProcessEnv, packaged: boolean): string | undefined {
+  const url = env[ENV_NAMES.rendererDevUrl]?.trim();
+  if (packaged || !url) return undefined;
+  try {
+    const u = new URL(url);
+    if (u.protocol !== "http:" && u.protocol !== "https:") return undefined;
+    return `${u.origin}/`;
+  } catch {
+    log.warn(`ignored ${ENV_NAMES.rendererDevUrl}: not an address`);
+    return undefined;
+  }
+}
+
 export async function startDesktop(options: StartDesktopOptions): Promise<StartedDesktop> {
   const { host } = options;
   const { app } = host;
@@ -121,6 +135,7 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
       toolbar: resolve(bridgesDir, "toolbar.js"),
     },
     toolbarUrl: pathToFileURL(resolve(here, "pages", "toolbar.html")).href,
+    shellRoot: devShellRoot(env, app.isPackaged),
     hooks: {
       ...(fullHosting
         ? { handleChunkError: (appId, page) => void fullHosting.onChunkError(appId, page).catch(() => {}) }
@@ -285,6 +300,7 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
       senders: desktop.senders,
       hooks: desktop.hooks,
       shellBridge: desktop.bridges.shell,
+      shellRoot: desktop.shellRoot,
       windowModeOnly: desktopEnv.windowModeOnly,
       onShellReady: () => desktop.shellReady(),
       onClosed: () => {

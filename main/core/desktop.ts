@@ -1,10 +1,10 @@
 // The assembled desktop process: records, store, windows and relays, shared by start-up and the channels.
-import type { BrowserWindow, Host, WebContents } from "@norvalith/host";
+import type { BrowserWindow, Host, WebContents, WebContentsView } from "@norvalith/host";
 import { PUSHES } from "@norvalith/common/channels";
 import type { Base64FilePayload } from "@norvalith/common/shell-api";
 import { errorText, tagged } from "./log.ts";
 import type { DesktopEnv } from "./env.ts";
-import type { HostingPort } from "./hosting-port.ts";
+import { SHELL_URL, type HostingPort } from "./hosting-port.ts";
 import {
   alive,
   createWindowRecords,
@@ -24,6 +24,7 @@ import { createConsoleRelay } from "../relay/console.ts";
 import { DndRelay } from "../relay/dnd.ts";
 import { propagateAuthToOpenTabs, propagateLanguage, type PropagateDeps } from "../relay/propagate.ts";
 import { createLaterHooks, type LaterHooks } from "../services/later.ts";
+import { contextMenuHelpersForTabView, createTryOpenInAppLink, type ContextMenuHelpers } from "./links.ts";
 import { SubAppWindows, type BridgePaths } from "../windows/sub-app-windows.ts";
 import { focusMainWindow } from "../windows/main-window.ts";
 import { closeReloginWindow, openReloginWindow, type UtilityWindowDeps } from "../windows/utility-windows.ts";
@@ -37,6 +38,8 @@ export interface DesktopConfig {
   bridges: BridgePaths;
   toolbarUrl: string;
   hooks?: Partial<LaterHooks>;
+  /** The shell page's address; default "subapp://app/". */
+  shellRoot?: string;
 }
 
 export interface Desktop {
@@ -50,6 +53,7 @@ export interface Desktop {
   readonly hosting: HostingPort;
   readonly env: DesktopEnv;
   readonly bridges: BridgePaths;
+  readonly shellRoot: string;
   readonly windows: SubAppWindows;
   readonly dnd: DndRelay;
   lastSttFocusAppId: string | null;
@@ -71,6 +75,7 @@ export interface Desktop {
   /** Called when the shell page finished loading. */
   shellReady(): void;
   utilityDeps(): UtilityWindowDeps;
+  contextMenuHelpersForTabView(view: WebContentsView): ContextMenuHelpers;
   /** Operations on docked tabs: none exist, so they do nothing. */
   reopenClosedTab(id?: string): void;
   switchTabByIndex(index: number): void;
@@ -81,7 +86,11 @@ export function createDesktop(config: DesktopConfig): Desktop {
   const { host } = config;
   const records = createWindowRecords();
   const store = new StoreFacade();
-  const senders = new SenderRegistry(host.schemes);
+  const shellRoot = config.shellRoot ?? SHELL_URL;
+  const senders = new SenderRegistry(
+    host.schemes,
+    shellRoot === SHELL_URL ? [] : [new URL(shellRoot).origin],
+  );
   const ipc = createGuardedIpc(host.ipcMain, senders);
   const push = createShellPush(records);
   const base = createLaterHooks();
@@ -101,6 +110,7 @@ export function createDesktop(config: DesktopConfig): Desktop {
     hosting: config.hosting,
     env: config.env,
     bridges: config.bridges,
+    shellRoot,
     dnd,
     lastSttFocusAppId: null,
     windows: undefined as unknown as SubAppWindows,
@@ -146,7 +156,14 @@ export function createDesktop(config: DesktopConfig): Desktop {
       flushImports();
       desktop.windows.pushTabsState();
     },
-    utilityDeps: () => ({ host, records, senders, shellBridge: config.bridges.shell }),
+    utilityDeps: () => ({ host, records, senders, shellBridge: config.bridges.shell, shellRoot }),
+    contextMenuHelpersForTabView: (view) =>
+      contextMenuHelpersForTabView(
+        view,
+        (v) => [...records.detachedApps.values()].find((r) => r.view === v)?.win ?? null,
+        () => records.winState.mainWin,
+        (url) => hooks.tryOpenInAppLink(url),
+      ),
     reopenClosedTab: () => {},
     switchTabByIndex: () => {},
     cycleTab: () => {},
@@ -201,10 +218,18 @@ export function createDesktop(config: DesktopConfig): Desktop {
     bridges: config.bridges,
     toolbarUrl: config.toolbarUrl,
     env: config.env,
+    shellRoot,
     onConsoleMessage: relay,
     onAppViewCreated: (view, win, tabId) => hooks.onAppViewCreated(view, win, tabId),
   });
 
+  hooks.tryOpenInAppLink =
+    config.hooks?.tryOpenInAppLink ??
+    createTryOpenInAppLink({
+      openTab: (appId, path) => desktop.openTab(appId, path),
+      focusMainWindow: () => desktop.focusMainWindow(),
+      extractMeetRoomIdFromUrl: (url) => hooks.extractMeetRoomIdFromUrl(url),
+    });
   hooks.openReloginWindow =
     config.hooks?.openReloginWindow ?? ((email) => openReloginWindow(desktop.utilityDeps(), email));
   hooks.closeReloginWindow = config.hooks?.closeReloginWindow ?? (() => closeReloginWindow(records));

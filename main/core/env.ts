@@ -7,6 +7,8 @@ export const ENV_NAMES = {
   unsandboxTabs: "NORVALITH_UNSANDBOX_TABS",
   cdpDebug: "NORVALITH_CDP_DEBUG",
   debugSearchIndex: "NORVALITH_DEBUG_SEARCH_INDEX",
+  /** Development runs: address of the shell page's development server. */
+  rendererDevUrl: "NORVALITH_RENDERER_DEV_URL",
 } as const;
 
 export interface DesktopEnv {

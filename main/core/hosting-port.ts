@@ -8,6 +8,6 @@ export interface HostingPort {
 
 export const SHELL_URL = "subapp://app/";
 
-export function shellRouteUrl(route: string): string {
-  return `${SHELL_URL}#${route.startsWith("/") ? route : `/${route}`}`;
+export function shellRouteUrl(route: string, root: string = SHELL_URL): string {
+  return `${root}#${route.startsWith("/") ? route : `/${route}`}`;
 }

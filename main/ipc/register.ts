@@ -9,20 +9,13 @@ import { alive } from "../core/state.ts";
 import { buildAuthSeed } from "../store/auth-seed.ts";
 import { readFilesForImport } from "../core/file-import.ts";
 import { buildTabsState } from "../windows/tabs-state.ts";
+import { clampZoom, ZOOM_STORE_KEY } from "../core/zoom.ts";
 import { openAppSettingsWindow } from "../windows/utility-windows.ts";
 import { postWindowMessageScript } from "../relay/page-scripts.ts";
 import { SHELL_ONLY, SUBAPP_ONLY } from "./guard.ts";
 
 const log = tagged("ipc");
-const ZOOM_MIN = 0.5;
-const ZOOM_MAX = 2;
-export const ZOOM_STEPS = [0.5, 0.67, 0.8, 0.9, 1, 1.1, 1.25, 1.5, 1.75, 2] as const;
 export const SAVED_OPEN_TABS_KEY = "savedOpenTabs";
-
-export function clampZoom(value: unknown): number {
-  if (typeof value !== "number" || !Number.isFinite(value)) return 1;
-  return Math.min(ZOOM_MAX, Math.max(ZOOM_MIN, value));
-}
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
@@ -96,11 +89,11 @@ export function registerShellChannels(d: Desktop): void {
   ipc.handle(C.app.version, SHELL_ONLY, "", () => d.host.app.getVersion());
 
   // zoom
-  ipc.handle(C.zoom.get, SHELL_ONLY, 1, () => clampZoom(store.get("globalZoomFactor")));
+  ipc.handle(C.zoom.get, SHELL_ONLY, 1, () => clampZoom(store.get(ZOOM_STORE_KEY)));
   ipc.handle(C.zoom.set, SHELL_ONLY, 1, (_s, factor) => {
     const applied = clampZoom(factor);
     try {
-      store.set("globalZoomFactor", applied);
+      store.set(ZOOM_STORE_KEY, applied);
     } catch (err) {
       log.error("could not store the zoom factor:", errorText(err));
     }
@@ -233,10 +226,7 @@ export function registerShellChannels(d: Desktop): void {
     if (last && !last.win.isDestroyed()) last.win.focus();
     return true;
   });
-  const mainControls = (
-    win: () => BrowserWindow | null,
-    prefix: "windows" | "appSettings",
-  ) => {
+  const mainControls = (win: () => BrowserWindow | null, prefix: "windows" | "appSettings") => {
     const ch = C[prefix];
     const live = () => {
       const w = win();

@@ -23,7 +23,15 @@ export class SenderRegistry {
   private readonly byId = new Map<number, SenderInfo>();
   private readonly meetOrigins = new Set<string>();
 
-  constructor(private readonly schemes: SchemeOrigins) {}
+  private readonly shellOrigins: Set<string>;
+
+  /** `extraShellOrigins`: the development server of the shell page, in a development run. */
+  constructor(
+    private readonly schemes: SchemeOrigins,
+    extraShellOrigins: readonly string[] = [],
+  ) {
+    this.shellOrigins = new Set([SHELL_ORIGIN, ...extraShellOrigins]);
+  }
 
   register(webContents: WebContents, info: SenderInfo): () => void {
     const id = webContents.id;
@@ -64,7 +72,7 @@ export class SenderRegistry {
     if (!isMain) return null;
     if (info.role === "shell") {
       const url = frame?.url || event.sender.getURL();
-      if (this.originOf(url) !== SHELL_ORIGIN) return null;
+      if (!this.shellOrigins.has(this.originOf(url))) return null;
     }
     return { ...info, webContents: event.sender };
   }

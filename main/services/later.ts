@@ -23,6 +23,8 @@ export interface LaterHooks {
   destroyMeetCallWidgetWindow(): void;
   /** Opens a meeting link or a container deep link in its app; true when it did. */
   tryOpenInAppLink(url: string): boolean;
+  /** The room id of a meeting link, or null. */
+  extractMeetRoomIdFromUrl(url: string): string | null;
   /** True for addresses of the meeting client (never opened as a window of the shell). */
   isMeetPageUrl(url: string): boolean;
   insertTextIntoActiveTab(text: string): Promise<boolean>;
@@ -54,6 +56,7 @@ export function createLaterHooks(): LaterHooks {
     findMeetSubFrame: () => null,
     destroyMeetCallWidgetWindow: () => {},
     tryOpenInAppLink: () => false,
+    extractMeetRoomIdFromUrl: () => null,
     isMeetPageUrl: () => false,
     insertTextIntoActiveTab: async () => false,
     restoreSttFocusInActiveTab: async () => false,

@@ -18,8 +18,10 @@ export const TEST_APPS: Record<string, string> = {
 export const testHosting: HostingPort = {
   isKnownApp: (id) => id in TEST_APPS,
   labelOf: (id) => TEST_APPS[id] ?? id,
-  resolveTabSrc: async (id, path) =>
-    `subapp://app/${id}${path && path.startsWith("/") ? path : path ? `/${path}` : ""}`,
+  resolveTabSrc: async (id, path) => {
+    const p = !path ? "" : path.startsWith("/") ? path : `/${path}`;
+    return p === `/${id}` || p.startsWith(`/${id}/`) ? `subapp://app${p}` : `subapp://app/${id}${p}`;
+  },
 };
 
 export interface Harness {
@@ -42,7 +44,7 @@ export async function startHarness(
   const desktop = started.desktop;
   const page = (wc: WebContents) => host.test.page(wc);
   const shellPage = desktop.records.winState.shellView?.webContents;
-  for (let i = 0; i < 400 && shellPage && shellPage.getURL() !== "subapp://app/"; i++) await settle(5);
+  for (let i = 0; i < 400 && shellPage && !shellPage.getURL(); i++) await settle(5);
   return {
     host,
     desktop,

@@ -2,7 +2,6 @@
 import type { BrowserWindow, Host, WebContents } from "@norvalith/host";
 import { PUSHES } from "@norvalith/common/channels";
 import { errorText, tagged } from "../core/log.ts";
-import { SHELL_URL } from "../core/hosting-port.ts";
 import type { WindowRecords } from "../core/state.ts";
 import type { SenderRegistry } from "../ipc/senders.ts";
 import type { LaterHooks } from "../services/later.ts";
@@ -16,6 +15,7 @@ export interface MainWindowDeps {
   senders: SenderRegistry;
   hooks: LaterHooks;
   shellBridge: string;
+  shellRoot: string;
   windowModeOnly: boolean;
   /** The shell page finished loading (queued pushes may go now). */
   onShellReady(): void;
@@ -100,7 +100,9 @@ export function createMainWindow(deps: MainWindowDeps): BrowserWindow {
     deps.onClosed();
   });
   deps.hooks.onMainWindowCreated(win, shellView);
-  page.loadURL(SHELL_URL).catch((err: unknown) => log.error("shell page failed to load:", errorText(err)));
+  page
+    .loadURL(deps.shellRoot)
+    .catch((err: unknown) => log.error("shell page failed to load:", errorText(err)));
   return win;
 }
 

@@ -19,6 +19,7 @@ import type { ShellPush } from "../relay/shell-push.ts";
 import type { StoreFacade } from "../store/store-facade.ts";
 import { NATIVE_TOOLBAR_H, withAppIcon, withFramelessTitleBar } from "../services/window-chrome.ts";
 import { TabIdAllocator } from "./tab-ids.ts";
+import { clampZoom, ZOOM_STORE_KEY } from "../core/zoom.ts";
 import { buildTabsState } from "./tabs-state.ts";
 import { LARGE_SIZE, WINDOWED_SIZE, placeSubAppWindow } from "./placement.ts";
 
@@ -41,6 +42,7 @@ export interface SubAppWindowDeps {
   /** Address of the toolbar page. */
   toolbarUrl: string;
   env: DesktopEnv;
+  shellRoot: string;
   onConsoleMessage(tab: { tabId: string; appId: string }, event: ConsoleMessageEvent): void;
   /** Hooks of later work on a new app view (context menu, paste handler, focus tracking). */
   onAppViewCreated?(view: WebContentsView, win: BrowserWindow, tabId: string): void;
@@ -50,8 +52,8 @@ export interface SubAppWindowDeps {
 
 export const MEET_APP_ID = "meet";
 
-export function buildMeetWrapperShellUrl(meetSrc: string): string {
-  return `subapp://app/#/meet-frame-window?src=${encodeURIComponent(meetSrc)}`;
+export function buildMeetWrapperShellUrl(meetSrc: string, shellRoot = "subapp://app/"): string {
+  return `${shellRoot}#/meet-frame-window?src=${encodeURIComponent(meetSrc)}`;
 }
 
 export class SubAppWindows {
@@ -142,7 +144,7 @@ export class SubAppWindows {
       const meetSrc = await (this.d.meetSource ?? ((p) => this.d.hosting.resolveTabSrc(MEET_APP_ID, p)))(
         path,
       );
-      return buildMeetWrapperShellUrl(meetSrc);
+      return buildMeetWrapperShellUrl(meetSrc, this.d.shellRoot);
     }
     return this.d.hosting.resolveTabSrc(appId, path);
   }
@@ -186,6 +188,11 @@ export class SubAppWindows {
       },
     });
     view.setBackgroundColor("#ffffff");
+    // New pages follow the global zoom.
+    view.webContents.on("did-finish-load", () => {
+      if (alive(view.webContents))
+        view.webContents.setZoomFactor(clampZoom(this.d.store.get(ZOOM_STORE_KEY)));
+    });
     win.contentView.addChildView(toolbar);
     win.contentView.addChildView(view);
     const rec: DetachedApp = { appId, win, label, view, toolbar };

@@ -14,6 +14,8 @@ export interface UtilityWindowDeps {
   records: WindowRecords;
   senders: SenderRegistry;
   shellBridge: string;
+  /** Address of the shell page ("subapp://app/", or the development server). */
+  shellRoot: string;
 }
 
 function shellWindow(
@@ -34,7 +36,7 @@ function shellWindow(
   win.once("ready-to-show", () => !win.isDestroyed() && win.show());
   win.webContents.on("did-finish-load", () => !win.isDestroyed() && !win.isVisible() && win.show());
   win.webContents
-    .loadURL(shellRouteUrl(route))
+    .loadURL(shellRouteUrl(route, d.shellRoot))
     .catch((err: unknown) => log.error(`${route} failed:`, errorText(err)));
   return win;
 }

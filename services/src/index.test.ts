@@ -38,6 +38,24 @@ describe("startServices", () => {
     });
     expect(res.status).toBe(400);
     expect(await res.json()).toMatchObject({ error: "bad_request" });
+    const polluted = await fetch(`${urls.auth}login`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: '{"__proto__": {"admin": true}, "email": "a", "password": "b"}',
+    });
+    expect(polluted.status).toBe(400);
+  });
+
+  it("reads a bodiless POST sent with a JSON content type as no body", async () => {
+    harness = await startHarness();
+    const { urls } = harness.services;
+    const login = await request(`${urls.auth}login`, { body: harness.services.demo });
+    const { access_token } = (login.body as { data: { access_token: string } }).data;
+    const res = await fetch(`${urls.desktopApi}/desktop/pinned-apps/calendar`, {
+      method: "POST",
+      headers: { "content-type": "application/json", authorization: `Bearer ${access_token}` },
+    });
+    expect(res.status).toBe(200);
   });
 
   it("makes owner-only secrets and database on first start and keeps them across restarts", async () => {

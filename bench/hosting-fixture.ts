@@ -61,8 +61,3 @@ export async function startBenchStack(chunkBytes = 24 * 1024): Promise<BenchStac
     },
   };
 }
-
-export function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? 0;
-}

@@ -4,8 +4,10 @@ import { parseArgs } from "node:util";
 import { formatResults, runBenchmark, type Benchmark } from "./harness.ts";
 import { hostStart } from "./host-start.bench.ts";
 import { loginRoundTrip } from "./login.bench.ts";
+import { hostingServe } from "./hosting-serve.bench.ts";
+import { hostingInstall } from "./hosting-install.bench.ts";
 
-export const BENCHMARKS: readonly Benchmark[] = [hostStart, loginRoundTrip];
+export const BENCHMARKS: readonly Benchmark[] = [hostStart, loginRoundTrip, hostingServe, hostingInstall];
 
 const { values, positionals } = parseArgs({
   allowPositionals: true,

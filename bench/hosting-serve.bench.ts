@@ -1,0 +1,99 @@
+// Serving a cached sub-app (entry + 50 chunks) through the "subapp" handler, side by side with a
+// plain static file server on the same files; both over loopback HTTP with six requests in
+// flight, as a page loads them. The goal: the handler within 1.2x of the static server.
+import { createServer, type Server } from "node:http";
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
+import type { AddressInfo } from "node:net";
+import { createSubappProtocolHandler, type SubappHandler } from "../main/hosting/index.ts";
+import { variant, type Benchmark } from "./harness.ts";
+import { startBenchStack, type BenchStack } from "./hosting-fixture.ts";
+
+const IN_FLIGHT = 6;
+
+interface Running {
+  stack: BenchStack;
+  handler: SubappHandler;
+  servers: Server[];
+  schemeBase: string;
+  plainBase: string;
+  paths: string[];
+}
+
+let running: Running | null = null;
+
+async function listen(server: Server): Promise<string> {
+  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
+async function loadAll(base: string, paths: readonly string[]): Promise<void> {
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: IN_FLIGHT }, async () => {
+      while (next < paths.length) {
+        const res = await fetch(`${base}${paths[next++]}`);
+        if (res.status !== 200) throw new Error(`${res.url} answered ${res.status}`);
+        await res.arrayBuffer();
+      }
+    }),
+  );
+}
+
+export const hostingServe: Benchmark = {
+  name: "hosting-serve",
+  description: "cached sub-app (entry + 50 chunks): subapp handler vs static file server",
+  repeats: 40,
+  warmup: 5,
+  before: async () => {
+    const stack = await startBenchStack();
+    await stack.hosting.cache.install("calendar");
+    const handler = createSubappProtocolHandler({
+      registry: stack.hosting.registry,
+      cache: stack.hosting.cache,
+      rendererDist: join(stack.dir, "no-renderer"),
+    });
+    // The runtime's side of the scheme: a loopback origin handing requests to the handler.
+    const scheme = createServer((req, res) => {
+      handler(new Request(`subapp://app${req.url ?? "/"}`))
+        .then(async (response) => {
+          res.writeHead(response.status, Object.fromEntries(response.headers));
+          res.end(new Uint8Array(await response.arrayBuffer()));
+        })
+        .catch(() => res.writeHead(500).end());
+    });
+    const filesDir = stack.hosting.cache.filesDir("calendar");
+    const plain = createServer((req, res) => {
+      const path = decodeURIComponent((req.url ?? "/").replace(/^\/calendar\//, ""));
+      readFile(join(filesDir, path))
+        .then((data) => res.writeHead(200, { "Content-Type": "text/javascript; charset=utf-8" }).end(data))
+        .catch(() => res.writeHead(404).end());
+    });
+    const [schemeBase, plainBase] = await Promise.all([listen(scheme), listen(plain)]);
+    running = {
+      stack,
+      handler,
+      servers: [scheme, plain],
+      schemeBase,
+      plainBase,
+      paths: stack.files.map((f) => `/calendar/${f}`),
+    };
+  },
+  after: async () => {
+    for (const s of running?.servers ?? []) s.close();
+    await running?.stack.close();
+    running = null;
+  },
+  variants: {
+    "static file server": variant({ run: () => loadAll(running!.plainBase, running!.paths) }),
+    "subapp handler": variant({ run: () => loadAll(running!.schemeBase, running!.paths) }),
+    "subapp handler, in process": variant({
+      run: async () => {
+        const r = running!;
+        await Promise.all(
+          r.paths.map(async (p) => (await r.handler(new Request(`subapp://app${p}`))).arrayBuffer()),
+        );
+      },
+    }),
+  },
+};

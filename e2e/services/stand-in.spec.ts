@@ -57,6 +57,19 @@ test("the web origin serves the shell page, which may call the auth API across o
   expect(result).toEqual({ login: 200, check: 200, email: services.demo.email });
 });
 
+test("the shell page learns where the services are, and settings given before load win", async ({ page }) => {
+  await page.addInitScript(() => {
+    (window as unknown as { __NORVALITH_SETTINGS__: unknown }).__NORVALITH_SETTINGS__ = {
+      flagsHost: "https://flags.example",
+    };
+  });
+  await page.goto(`${services.urls.web}/`);
+  const settings = await page.evaluate(
+    () => (window as unknown as { __NORVALITH_SETTINGS__: Record<string, unknown> }).__NORVALITH_SETTINGS__,
+  );
+  expect(settings).toMatchObject({ authApiUrl: services.urls.auth, flagsHost: "https://flags.example" });
+});
+
 test("a page of another origin cannot read the auth API", async ({ page }) => {
   await page.goto(`${foreignOrigin}/`);
   const outcome = await page.evaluate(async (auth) => {

@@ -109,5 +109,14 @@ describe("startServices", () => {
     const page = await request(`${harness.services.urls.web}/`);
     expect(page.status).toBe(200);
     expect(String(page.body)).toContain("<title>shell</title>");
+    const inline =
+      /window\.__NORVALITH_SETTINGS__ = Object\.assign\((.*), window\.__NORVALITH_SETTINGS__\)/.exec(
+        String(page.body),
+      );
+    expect(JSON.parse(inline?.[1] ?? "{}")).toMatchObject({
+      authApiUrl: harness.services.urls.auth,
+      flagsHost: harness.services.urls.assets,
+      pusher: { port: harness.services.urls.pusher.port },
+    });
   });
 });

@@ -3,10 +3,38 @@ import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyReply, FastifyRequest } from "fastify";
-import type { ServiceModule } from "../../core/context.ts";
+import type { ServiceModule, ServiceUrls } from "../../core/context.ts";
 import { PlaceholderPictures, mimeOf, pictureFormat } from "../../assets/placeholders.ts";
 
 const PICTURE_FOLDERS = ["app-icons", "apps-meta-tags"] as const;
+
+/** The deployment settings the web container hands the shell page: where each stand-in service is. */
+export function shellSettingsOf(urls: ServiceUrls): Record<string, unknown> {
+  return {
+    authApiUrl: urls.auth,
+    desktopApiHost: urls.api,
+    desktopApiUrl: urls.desktopApi,
+    productUpdatesApiUrl: urls.productUpdatesApi,
+    flagsHost: urls.assets,
+    illustrationsHost: urls.assets,
+    cdnUrl: urls.cdn,
+    webContainerOrigin: urls.web,
+    pusher: {
+      appKey: urls.pusher.appKey,
+      host: urls.pusher.host,
+      port: urls.pusher.port,
+      tls: urls.pusher.tls,
+    },
+  };
+}
+
+// Settings a page was given before it loaded (a test's init script) win over these.
+export function withShellSettings(html: string, settings: Record<string, unknown>): string {
+  const json = JSON.stringify(settings).replace(/</g, "\\u003c");
+  const script = `<script>window.__NORVALITH_SETTINGS__ = Object.assign(${json}, window.__NORVALITH_SETTINGS__);</script>`;
+  const head = /<head[^>]*>/i.exec(html);
+  return head ? html.replace(head[0], `${head[0]}\n    ${script}`) : `${script}\n${html}`;
+}
 
 // The shell's own origin in browser mode: the built shell page at "/". Frame pages of sub-apps are
 // added under their app paths with `appFrameModule`; those routes are more specific than the
@@ -41,10 +69,19 @@ export const webContainerModule: ServiceModule = {
       );
       return;
     }
+    const shellPage = async (_request: FastifyRequest, reply: FastifyReply) => {
+      const html = await readFile(join(root, "index.html"), "utf8");
+      return reply
+        .type("text/html; charset=utf-8")
+        .header("Cache-Control", "no-cache")
+        .send(withShellSettings(html, shellSettingsOf(ctx.urls())));
+    };
+    app.get("/", shellPage);
+    app.get("/index.html", shellPage);
     await app.register(fastifyStatic, {
       root,
       prefix: "/",
-      index: ["index.html"],
+      index: false,
       // The shell page itself must never be stale; hashed assets may be cached.
       setHeaders: (res, path) => {
         res.header("Cache-Control", path.endsWith(".html") ? "no-cache" : "public, max-age=3600");

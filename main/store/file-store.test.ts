@@ -37,6 +37,13 @@ describe("FileStore", () => {
     expect(readdirSync(dir)).toEqual(["store.json"]);
   });
 
+  it("keeps a key named __proto__ as an ordinary key", () => {
+    const a = new FileStore(dir, { codec, logger: quiet() });
+    a.set("__proto__", { polluted: true });
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(new FileStore(dir, { codec, logger: quiet() }).get("__proto__")).toEqual({ polluted: true });
+  });
+
   it("keeps token fields sealed on disk and open in memory", () => {
     const user = { id: 7, email: "a@b.c", access_token: "AT-secret", refresh_token: "RT-secret" };
     const a = new FileStore(dir, { codec, logger: quiet() });

@@ -40,7 +40,8 @@ export interface FileStoreOptions {
 
 export class FileStore {
   readonly path: string;
-  private data: StoreData = {};
+  // No prototype: keys come from pages, and "__proto__" must stay an ordinary key.
+  private data: StoreData = Object.create(null) as StoreData;
   private readonly codec: SecretCodec | null;
   private readonly log: Logger;
   private warnedPlain = false;
@@ -79,7 +80,7 @@ export class FileStore {
   }
 
   snapshot(): StoreData {
-    return structuredClone(this.data);
+    return structuredClone({ ...this.data });
   }
 
   private load(): void {
@@ -94,7 +95,7 @@ export class FileStore {
     try {
       const parsed: unknown = JSON.parse(text);
       if (!isRecord(parsed)) throw new Error("top level is not an object");
-      this.data = this.unseal(parsed);
+      this.data = Object.assign(Object.create(null) as StoreData, this.unseal(parsed));
     } catch (err) {
       const copy = `${this.path}.corrupt-${Date.now()}`;
       try {
@@ -103,7 +104,7 @@ export class FileStore {
       } catch (copyErr) {
         this.log.error(`corrupt settings file (${errorText(err)}); copy failed: ${errorText(copyErr)}`);
       }
-      this.data = {};
+      this.data = Object.create(null) as StoreData;
     }
   }
 

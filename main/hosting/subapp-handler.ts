@@ -203,7 +203,7 @@ export function createSubappProtocolHandler(options: SubappHandlerOptions): Suba
     return fileResponse(rest, file.data, "no-cache");
   };
 
-  return async (request: Request): Promise<Response> => {
+  return async function handleSubappRequest(request: Request): Promise<Response> {
     try {
       if (request.method !== "GET" && request.method !== "HEAD") {
         return new Response("Method not allowed", { status: 405 });

@@ -32,6 +32,12 @@ test("api.tabs.open opens a sub-app window whose console messages reach the shel
   expect(rec!.toolbar.getBounds()).toEqual({ x: 0, y: 0, width, height: 44 });
   await fx.waitForUrl(rec!.view.webContents, "subapp://app/task-management/board");
   await fx.waitForUrl(rec!.toolbar.webContents, "file:");
+  expect(await fx.waitFor(rec!.toolbar.webContents, "typeof window.toolbar?.reload === 'function'")).toBe(
+    true,
+  );
+  expect(
+    await fx.evaluate(rec!.toolbar.webContents, "document.getElementById('title').textContent"),
+  ).toBeTruthy();
 
   // the sub-app page holds the shell language (seeded by its bridge, kept in step by propagation)
   expect(await fx.evaluate(rec!.view.webContents, "localStorage.getItem('i18nextLng')")).toBe(

@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { startHarness, request, type Harness } from "./test/harness.ts";
 import { SECRETS_FILE } from "./core/secrets.ts";
 import { DB_FILE } from "./core/db.ts";
+import { loadSettings } from "./core/settings.ts";
 
 let harness: Harness | undefined;
 afterEach(async () => {
@@ -72,6 +73,26 @@ describe("startServices", () => {
   it("takes the demo password from the settings over the secrets file", async () => {
     harness = await startHarness({ settings: { demoPassword: "from-settings-123" } });
     expect(harness.services.demo.password).toBe("from-settings-123");
+  });
+
+  it.each([
+    ["a bare origin", "http://127.0.0.1:47810", ["http://127.0.0.1:47810"]],
+    [
+      "origins with paths, a list",
+      "http://127.0.0.1:1/x/, https://shell.example/",
+      ["http://127.0.0.1:1", "https://shell.example"],
+    ],
+  ])("reads shell origins from the environment: %s", (_name, value, expected) => {
+    expect(loadSettings({}, { NORVALITH_SERVICES_SHELL_ORIGINS: value }).shellOrigins).toEqual(expected);
+  });
+
+  it("names the setting of a bad environment value", () => {
+    expect(() => loadSettings({}, { NORVALITH_SERVICES_ACCESS_TOKEN_TTL: "soon" })).toThrow(
+      /NORVALITH_SERVICES_ACCESS_TOKEN_TTL/,
+    );
+    expect(() => loadSettings({}, { NORVALITH_SERVICES_SHELL_ORIGINS: "subapp://app" })).toThrow(
+      /SHELL_ORIGINS/,
+    );
   });
 
   it("rejects a non-loopback host with the setting's name", async () => {

@@ -44,7 +44,10 @@ const secret = z.string().min(8, "must be at least 8 characters").optional();
 const origins = z
   .union([z.array(z.string()), z.string()])
   .transform((v) => (Array.isArray(v) ? v : v.split(",")).map((s) => s.trim()).filter((s) => s !== ""))
-  .pipe(z.array(z.url()));
+  .pipe(z.array(z.url()))
+  // Browsers send the bare origin, so compare against that whatever form the setting took.
+  .transform((list) => list.map((u) => new URL(u).origin))
+  .refine((list) => list.every((o) => o !== "null"), "each entry must be an http(s) origin");
 
 const schema = z.object({
   dataDir: z

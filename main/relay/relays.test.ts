@@ -85,3 +85,78 @@ describe("wallpaper", () => {
     expect(h.desktop.records.winState.appSettingsWin!.webContents).toBe(settings.webContents);
   });
 });
+
+describe("drags that start in an app window", () => {
+  it("follows the cursor and names the app window under it, then ends over the main window as end", async () => {
+    await openApps("mail", "files");
+    const mailWin = h.desktop.records.detachedApps.get("mail")!.win;
+    const filesWin = h.desktop.records.detachedApps.get("files")!.win;
+    filesWin.setBounds({ x: 0, y: 0, width: 300, height: 300 });
+    mailWin.setBounds({ x: 1500, y: 700, width: 400, height: 300 });
+    h.desktop.records.winState.mainWin!.setBounds({ x: 600, y: 200, width: 600, height: 400 });
+    const line = (phase: string) =>
+      `__NORVALITH_DND__:${JSON.stringify({ type: POINTER, payload: { phase, txn: "t", clientX: 1, clientY: 1 } })}`;
+    h.host.test.setCursor({ x: 1600, y: 800 });
+    h.appPage("files").emitConsole("info", line("start"));
+    await settle(60);
+    const moves = () =>
+      (pushed(h.shell(), "dnd:message") as Array<{ payload: Record<string, unknown> }>).filter(
+        (m) => m.payload.phase === "move",
+      );
+    expect(moves().at(-1)!.payload).toMatchObject({
+      detachedTargetAppId: "mail",
+      screenX: 1600,
+      fromDetached: true,
+    });
+    // the page's own moves are replaced by the follow
+    const before = moves().length;
+    h.appPage("files").emitConsole("info", line("move"));
+    expect(moves().length).toBe(before);
+    h.host.test.setCursor({ x: 700, y: 300 });
+    await settle(40);
+    expect(moves().at(-1)!.payload.detachedTargetAppId).toBeUndefined();
+    h.appPage("files").emitConsole("info", line("cancel"));
+    const last = pushed(h.shell(), "dnd:message").at(-1) as { payload: Record<string, unknown> };
+    expect(last.payload.phase).toBe("end");
+    const count = moves().length;
+    await settle(40);
+    expect(moves().length).toBe(count);
+  });
+});
+
+describe("synthesized drops and dropped files", () => {
+  it("answers false without a target page and true when the page took the drop", async () => {
+    expect(
+      await h
+        .shell()
+        .invoke("dnd:synthesize-cross-app-drop", { targetAppId: "mail", clientX: 1, clientY: 1 }),
+    ).toBe(false);
+    expect(await h.shell().invoke("dnd:synthesize-cross-app-drop", { clientX: 1 })).toBe(false);
+    await openApps("mail");
+    h.appPage("mail").answerScript("elementFromPoint", { taken: true, files: 0 });
+    expect(
+      await h
+        .shell()
+        .invoke("dnd:synthesize-cross-app-drop", {
+          targetAppId: "mail",
+          clientX: 1,
+          clientY: 1,
+          payload: { txn: "x" },
+        }),
+    ).toBe(true);
+    expect(h.appPage("mail").scripts.at(-1)).toContain('"phase":"end"');
+  });
+
+  it("reads files dropped on a window and sends them to the shell page", async () => {
+    const { mkdtempSync, writeFileSync } = await import("node:fs");
+    const { join } = await import("node:path");
+    const { tmpdir } = await import("node:os");
+    const dir = mkdtempSync(join(tmpdir(), "drop-"));
+    writeFileSync(join(dir, "notes.txt"), "hi");
+    h.shell().send("files:externalDrop", [join(dir, "notes.txt"), join(dir, "gone.txt"), 42]);
+    await settle(30);
+    expect(pushed(h.shell(), "files:importExternal")).toEqual([
+      [{ name: "notes.txt", mimeType: "text/plain", base64: Buffer.from("hi").toString("base64") }],
+    ]);
+  });
+});

@@ -204,6 +204,9 @@ describe("sessions", () => {
     ["*://*.cdn.test/*", "ftp://apps.cdn.test/", false],
     ["https://api.test/v1/*", "https://api.test/v1/users?x=1", true],
     ["https://api.test/v1/*", "https://api.test/v2/users", false],
+    ["http://127.0.0.1:4310/*", "http://127.0.0.1:4310/mail/remote.js", true],
+    ["http://127.0.0.1:4310/*", "http://127.0.0.1:47810/mail/remote.js", false],
+    ["https://cdn.test:443/*", "https://cdn.test/x", true],
   ])("web-request pattern %s against %s", (pattern, url, expected) => {
     expect(matchesPattern(pattern, url)).toBe(expected);
   });

@@ -323,6 +323,7 @@ class InProcessPage implements PageBackend, PageDriver {
     if (!this.webContents.pageWillNavigate(url)) return false;
     const result = await this.load(url);
     this.webContents.pageNavigated(result.url, false);
+    this.webContents.pageLoaded(result.title);
     return true;
   }
   navigateInPage(url: string): void {

@@ -280,6 +280,14 @@ class ChromiumPage implements PageBackend {
       if (this.hostNavigating || url === this.wc.getURL()) return;
       const sameDocument = url.split("#")[0] === this.wc.getURL().split("#")[0];
       this.wc.pageNavigated(url, sameDocument);
+      if (sameDocument) return;
+      page
+        .waitForLoadState("load")
+        .then(() => page.title())
+        .then(
+          (title) => this.wc.pageLoaded(title),
+          () => this.wc.pageLoaded(),
+        );
     });
     page.on("download", (download) => {
       void this.shared.core.sessionOf(this.wc).download(this.wc, {

@@ -276,10 +276,14 @@ export const contractCases: ContractCase[] = [
         assert.equal(asked[0], "subapp://app/other.html");
         assert.equal(wc.getURL(), "subapp://app/index.html");
         stop();
-        const navigated = new Promise<void>((r) => wc.once("did-navigate", () => r()));
+        const events: string[] = [];
+        wc.on("did-navigate", () => events.push("did-navigate"));
+        const loaded = new Promise<void>((r) => wc.once("did-finish-load", () => r()));
         await h.actor(wc).navigate("subapp://app/other.html");
-        await navigated;
+        await loaded;
+        assert.deepEqual(events, ["did-navigate"]);
         assert.equal(wc.getURL(), "subapp://app/other.html");
+        assert.equal(wc.getTitle(), "Other");
       });
     },
   },

@@ -308,10 +308,14 @@ export class WebContentsImpl extends HostEmitter implements WebContents {
     this.url = result.url;
     this.mainFrame.url = result.url;
     if (record) this.navigationHistory.push(result.url);
-    if (this.zoom !== 1) this.backend.setZoomFactor(this.zoom);
     this.emit("did-navigate", hostEvent(), result.url, result.httpResponseCode, result.httpStatusText);
+    this.finished(result.title);
+  }
+
+  private finished(title: string | undefined): void {
+    if (this.zoom !== 1) this.backend.setZoomFactor(this.zoom);
     this.emit("dom-ready");
-    if (result.title !== undefined) this.setTitleFromPage(result.title);
+    if (title !== undefined) this.setTitleFromPage(title);
     this.loading = false;
     this.emit("did-finish-load");
     this.emit("did-stop-loading");
@@ -325,14 +329,24 @@ export class WebContentsImpl extends HostEmitter implements WebContents {
     this.emit("will-navigate", event, url);
     return !event.defaultPrevented;
   }
-  /** The page navigated on its own (link, form, script, in-page). */
+  /** The page navigated on its own (link, form, script, in-page); `pageLoaded` follows a new document. */
   pageNavigated(url: string, inPage: boolean): void {
     if (this.destroyed) return;
     this.url = url;
     this.mainFrame.url = url;
     this.navigationHistory.push(url);
-    if (inPage) this.emit("did-navigate-in-page", hostEvent(), url, true);
-    else this.committed({ url, httpResponseCode: 200, httpStatusText: "OK" }, false);
+    if (inPage) {
+      this.emit("did-navigate-in-page", hostEvent(), url, true);
+      return;
+    }
+    this.loading = true;
+    this.emit("did-start-loading");
+    this.emit("did-navigate", hostEvent(), url, 200, "OK");
+  }
+  /** The document of a page-started navigation has loaded. */
+  pageLoaded(title?: string): void {
+    if (this.destroyed || !this.loading) return;
+    this.finished(title);
   }
   setTitleFromPage(title: string): void {
     if (title === this.title) return;

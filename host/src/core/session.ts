@@ -59,12 +59,17 @@ export function matchesPattern(pattern: string, url: string): boolean {
   const [, pScheme, pHost = "", pPath = "/*"] = m;
   if (pScheme === "*" ? !["http", "https", "ws", "wss"].includes(scheme) : pScheme !== scheme) return false;
   const host = u.hostname;
+  const portAt = pHost.lastIndexOf(":");
+  const [pName, pPort] =
+    portAt > 0 && !pHost.endsWith("]") ? [pHost.slice(0, portAt), pHost.slice(portAt + 1)] : [pHost, ""];
   const hostOk =
-    pHost === "*" ||
-    (pHost.startsWith("*.")
-      ? host === pHost.slice(2) || host.endsWith(pHost.slice(1))
-      : host === pHost.split(":")[0]);
+    pName === "*" ||
+    (pName.startsWith("*.") ? host === pName.slice(2) || host.endsWith(pName.slice(1)) : host === pName);
   if (!hostOk) return false;
+  // A pattern with a port matches that port only (the scheme's default when the URL has none).
+  const defaultPort =
+    ({ http: "80", https: "443", ws: "80", wss: "443" } as Record<string, string>)[scheme] ?? "";
+  if (pPort && pPort !== "*" && pPort !== (u.port || defaultPort)) return false;
   const pathRe = new RegExp(`^${pPath.replace(/[.+?^${}()|[\]\\]/g, "\\$&").replace(/\*/g, ".*")}$`);
   return pathRe.test(u.pathname + u.search);
 }

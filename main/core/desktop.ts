@@ -220,7 +220,10 @@ export function createDesktop(config: DesktopConfig): Desktop {
     env: config.env,
     shellRoot,
     onConsoleMessage: relay,
-    onAppViewCreated: (view, win, tabId) => hooks.onAppViewCreated(view, win, tabId),
+    onAppViewCreated: (view, win, tabId) => {
+      hooks.onAppViewCreated(view, win, tabId);
+      if (records.detachedApps.get(tabId)?.appId === "meet") hooks.attachMeetFrameBridging(view.webContents);
+    },
   });
 
   hooks.tryOpenInAppLink =

@@ -98,7 +98,9 @@ export class DndRelay {
         if (phase === "start") this.startFollow(tab.appId, p);
         if (phase === "end" || phase === "cancel") {
           const cursor = this.d.host.screen.getCursorScreenPoint();
-          if (this.isOverMain(cursor)) p.phase = "end";
+          const overMain = this.isOverMain(cursor);
+          if (overMain) p.phase = "end";
+          p.outsideShell = !overMain;
           this.stopFollow();
         }
       }

@@ -35,6 +35,8 @@ export interface LaterHooks {
   closeReloginWindow(): void;
   /** A sub-app window's page view was created (context menu, link paste handler, focus tracking). */
   onAppViewCreated(view: WebContentsView, win: BrowserWindow, tabId: string): void;
+  /** Seeds and patches meeting frames inside a page (the shell view and the meeting app's view). */
+  attachMeetFrameBridging(webContents: WebContents): void;
   /** The main window and its shell view were created (link paste handler, focus tracking). */
   onMainWindowCreated(win: BrowserWindow, shellView: WebContentsView): void;
 }
@@ -64,6 +66,7 @@ export function createLaterHooks(): LaterHooks {
     openReloginWindow: () => {},
     closeReloginWindow: () => {},
     onAppViewCreated: () => {},
+    attachMeetFrameBridging: () => {},
     onMainWindowCreated: () => {},
   };
 }

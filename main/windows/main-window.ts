@@ -100,6 +100,7 @@ export function createMainWindow(deps: MainWindowDeps): BrowserWindow {
     deps.onClosed();
   });
   deps.hooks.onMainWindowCreated(win, shellView);
+  deps.hooks.attachMeetFrameBridging(page);
   page
     .loadURL(deps.shellRoot)
     .catch((err: unknown) => log.error("shell page failed to load:", errorText(err)));

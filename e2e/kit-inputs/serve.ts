@@ -1,5 +1,5 @@
-// Builds the kit-inputs fixture page once per test run (the first worker builds, the others wait)
-// and serves it on an ephemeral loopback port.
+// Builds a page (the kit-inputs fixture, or a benchmark page) once per run (the first worker builds,
+// the others wait) and serves it on an ephemeral loopback port.
 import { createServer, type Server } from "node:http";
 import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from "node:fs";
 import { readFile } from "node:fs/promises";
@@ -8,7 +8,7 @@ import { extname, join, resolve } from "node:path";
 import { build } from "vite";
 import react from "@vitejs/plugin-react";
 
-const fixtureRoot = resolve(import.meta.dirname, "fixture");
+const FIXTURE_ROOT = resolve(import.meta.dirname, "fixture");
 const outputRoot = resolve(import.meta.dirname, "../.output");
 const TYPES: Record<string, string> = {
   ".html": "text/html",
@@ -20,18 +20,22 @@ const TYPES: Record<string, string> = {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-function clearOldBuilds(keep: string): void {
+function clearOldBuilds(prefix: string, keep: string): void {
   if (!existsSync(outputRoot)) return;
   for (const name of readdirSync(outputRoot)) {
     const path = join(outputRoot, name);
-    if (!name.startsWith("kit-inputs-") || path === keep) continue;
+    if (!name.startsWith(prefix) || path === keep) continue;
     if (Date.now() - statSync(path).mtimeMs > 10 * 60_000) rmSync(path, { recursive: true, force: true });
   }
 }
 
-/** The built page's folder; one build per test run, shared by its workers. */
-export async function buildFixture(runId: string = String(process.ppid)): Promise<string> {
-  const dir = join(outputRoot, `kit-inputs-${runId}`);
+/** The built page's folder; one build per run, shared by its workers. */
+export async function buildPage(
+  root: string = FIXTURE_ROOT,
+  prefix = "kit-inputs-",
+  runId: string = String(process.ppid),
+): Promise<string> {
+  const dir = join(outputRoot, `${prefix}${runId}`);
   const done = join(dir, ".done");
   const lock = `${dir}.lock`;
   mkdirSync(outputRoot, { recursive: true });
@@ -49,10 +53,10 @@ export async function buildFixture(runId: string = String(process.ppid)): Promis
     }
   }
   try {
-    clearOldBuilds(dir);
+    clearOldBuilds(prefix, dir);
     await build({
       configFile: false,
-      root: fixtureRoot,
+      root,
       base: "./",
       logLevel: "warn",
       plugins: [react()],
@@ -70,8 +74,8 @@ export interface FixtureServer {
   close: () => Promise<void>;
 }
 
-export async function serveFixture(): Promise<FixtureServer> {
-  const dir = await buildFixture();
+export async function serveFixture(root?: string, prefix?: string): Promise<FixtureServer> {
+  const dir = await buildPage(root, prefix);
   const server: Server = createServer((req, res) => {
     const path = (req.url ?? "/").split("?")[0] ?? "/";
     const file = resolve(dir, `.${path === "/" ? "/index.html" : path}`);

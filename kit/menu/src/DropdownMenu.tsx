@@ -213,7 +213,7 @@ export function DropdownMenu(props: DropdownMenuProps): ReactElement {
       popoverGroupId={popoverGroupId}
       usePortal={usePortal}
       stopEventPropagation={stopEventPropagation}
-      closeOnIntersection={closeOnIntersection}
+      closeOnIntersection={closeOnIntersection && open}
       closeOnClickOutside={closeOnClickOutside}
       userMaxHeight={maxHeight}
       triggerWrapperClassName={triggerWrapperClassName}

@@ -25,7 +25,11 @@ export {
   BOTH_STATUS_WARNING,
 } from "./trailing.ts";
 export { rightPadding, leftPadding, RIGHT_PADDING_ROWS, type PaddingFacts } from "./padding.ts";
-export { useInputTruncation, setTextWidthMeasurer } from "./useInputTruncation.ts";
+export {
+  useInputTruncation,
+  setTruncationMeasuring,
+  type TruncationMeasuring,
+} from "./useInputTruncation.ts";
 export {
   createAndRemove,
   sharedElement,

@@ -1,0 +1,273 @@
+// Benchmark page: 500 truncating text inputs, or 500 closed context menus (the kit's, or a bare
+// floating-layer reference). `window.kitBench` runs one timed step and returns its in-page numbers.
+import { useState, type ReactElement } from "react";
+import { flushSync } from "react-dom";
+import { createRoot, type Root } from "react-dom/client";
+import {
+  FloatingPortal,
+  offset,
+  flip,
+  shift,
+  size,
+  useDismiss,
+  useFloating,
+  useInteractions,
+  autoUpdate,
+} from "@floating-ui/react";
+import "@fontsource/raleway/400.css";
+import "@quar-ui/styles";
+import {
+  TextInput,
+  canvas,
+  createAndRemove,
+  isInputTextTruncated,
+  setTruncationMeasuring,
+  sharedElement,
+  type TextWidthMeasurer,
+} from "@quar-ui/text-input";
+import { DropdownMenu, Menu, type MenuOptionData } from "@quar-ui/menu";
+import { Popover } from "@quar-ui/popover";
+
+const COUNT = 500;
+const params = new URLSearchParams(location.search);
+const variant = params.get("variant") ?? "";
+
+let measureMs = 0;
+const timed =
+  (m: TextWidthMeasurer): TextWidthMeasurer =>
+  (el, text) => {
+    const t = performance.now();
+    const w = m(el, text);
+    measureMs += performance.now() - t;
+    return w;
+  };
+const MEASURERS: Record<string, { measure: TextWidthMeasurer; perFrame: boolean }> = {
+  "create-and-remove": { measure: createAndRemove, perFrame: false },
+  "shared-per-frame": { measure: sharedElement, perFrame: true },
+  canvas: { measure: canvas, perFrame: true },
+};
+
+const frames = (n: number) =>
+  new Promise<void>((resolve) => {
+    const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+    step(n);
+  });
+
+const TEXT = "Quarterly report: Ärger über Wäsche, fig. 12 — AVA/Tokyo; illumination WWW.example.org ";
+const startValue = (i: number) => TEXT.repeat(2).slice(i % 17, (i % 17) + 10 + (i % 31));
+
+let setValues: ((next: string[]) => void) | null = null;
+
+function Inputs(): ReactElement {
+  const [values, set] = useState(() => Array.from({ length: COUNT }, (_, i) => startValue(i)));
+  setValues = set;
+  return (
+    <div style={{ display: "grid", gridTemplateColumns: "repeat(5, 200px)", gap: 4 }}>
+      {values.map((v, i) => (
+        <TextInput
+          key={i}
+          width="200px"
+          autoTooltipOnTruncate
+          value={v}
+          onChange={(e) => set((all) => all.map((x, j) => (j === i ? e.target.value : x)))}
+        />
+      ))}
+    </div>
+  );
+}
+
+function options(): MenuOptionData[] {
+  return Array.from({ length: 40 }, (_, i) =>
+    i === 5
+      ? { label: "More", options: Array.from({ length: 10 }, (_, j) => ({ label: `Sub ${j}` })) }
+      : { label: `Option ${i}` },
+  );
+}
+
+let onOpened: (() => void) | null = null;
+
+function KitGrid(): ReactElement {
+  return (
+    <div style={{ display: "grid", gridTemplateColumns: "repeat(25, 40px)", gap: 2 }}>
+      {Array.from({ length: COUNT }, (_, i) => (
+        <DropdownMenu
+          key={i}
+          triggerOnAction="onContextMenu"
+          options={options()}
+          onOpenEnd={() => onOpened?.()}
+          triggerNode={<div data-cell={i} style={{ width: 40, height: 40, background: "#dde" }} />}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The kit's overlay alone around the same menu panel, to tell its share from the menu's. */
+function PopoverGrid(): ReactElement {
+  return (
+    <div style={{ display: "grid", gridTemplateColumns: "repeat(25, 40px)", gap: 2 }}>
+      {Array.from({ length: COUNT }, (_, i) => (
+        <Popover key={i} openOnAction="onContextMenu" overlay={<Menu isRootMenu options={options()} />}>
+          <div data-cell={i} style={{ width: 40, height: 40, background: "#dde" }} />
+        </Popover>
+      ))}
+    </div>
+  );
+}
+
+/** The same grid over the positioning library alone: a pointer-anchored list of 40 rows. */
+function BareCell({ index }: { index: number }): ReactElement {
+  const [open, setOpen] = useState(false);
+  const { refs, floatingStyles, context } = useFloating({
+    open,
+    onOpenChange: setOpen,
+    placement: "bottom-start",
+    whileElementsMounted: autoUpdate,
+    middleware: [offset(0), flip(), shift(), size()],
+  });
+  const { getReferenceProps, getFloatingProps } = useInteractions([useDismiss(context)]);
+  return (
+    <>
+      <div
+        ref={refs.setReference}
+        data-cell={index}
+        style={{ width: 40, height: 40, background: "#dde" }}
+        {...getReferenceProps({
+          onContextMenu: (e) => {
+            e.preventDefault();
+            const { clientX: x, clientY: y } = e;
+            refs.setPositionReference({
+              getBoundingClientRect: () => ({
+                x,
+                y,
+                left: x,
+                top: y,
+                right: x,
+                bottom: y,
+                width: 0,
+                height: 0,
+              }),
+            });
+            setOpen((o) => !o);
+          },
+        })}
+      />
+      {open && (
+        <FloatingPortal>
+          <div
+            ref={refs.setFloating}
+            data-bare-panel=""
+            style={{ ...floatingStyles, background: "white", width: 250 }}
+            {...getFloatingProps()}
+          >
+            {options().map((o, i) => (
+              <div key={i} role="menuitem" style={{ height: 34 }}>
+                <button type="button">{o.label}</button>
+              </div>
+            ))}
+          </div>
+        </FloatingPortal>
+      )}
+    </>
+  );
+}
+
+function BareGrid(): ReactElement {
+  return (
+    <div style={{ display: "grid", gridTemplateColumns: "repeat(25, 40px)", gap: 2 }}>
+      {Array.from({ length: COUNT }, (_, i) => (
+        <BareCell key={i} index={i} />
+      ))}
+    </div>
+  );
+}
+
+const container = document.getElementById("root") as HTMLElement;
+let root: Root | null = null;
+
+function waitForPanel(): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      const el = document.querySelector("[data-bare-panel], [data-menu-panel]");
+      if (el && el.getBoundingClientRect().height > 0) resolve();
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+}
+
+window.kitBench = {
+  async mountInputs() {
+    const m = MEASURERS[variant] ?? MEASURERS["create-and-remove"]!;
+    setTruncationMeasuring({ measure: timed(m.measure), perFrame: m.perFrame });
+    root = createRoot(container);
+    flushSync(() => root?.render(<Inputs />));
+    await frames(3);
+  },
+  async type(chars: number) {
+    const el = container.querySelector("input") as HTMLInputElement;
+    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set;
+    measureMs = 0;
+    const t = performance.now();
+    for (let i = 0; i < chars; i++) {
+      setter?.call(el, `${el.value}w`);
+      el.dispatchEvent(new Event("input", { bubbles: true }));
+      await frames(1);
+    }
+    await frames(1);
+    return { ms: performance.now() - t, measureMs };
+  },
+  async refresh() {
+    measureMs = 0;
+    const t = performance.now();
+    flushSync(() => setValues?.(Array.from({ length: COUNT }, (_, i) => startValue(i + 7))));
+    await frames(2);
+    return { ms: performance.now() - t, measureMs };
+  },
+  /** Inputs whose answer differs from drawing the text in the page. */
+  mismatches() {
+    const m = MEASURERS[variant]?.measure ?? createAndRemove;
+    return [...container.querySelectorAll("input")].filter(
+      (el) => isInputTextTruncated(el, m) !== isInputTextTruncated(el, createAndRemove),
+    ).length;
+  },
+  async mountMenus() {
+    const t = performance.now();
+    root = createRoot(container);
+    const grid =
+      variant === "floating-ui" ? <BareGrid /> : variant === "kit-popover" ? <PopoverGrid /> : <KitGrid />;
+    flushSync(() => root?.render(grid));
+    await frames(1);
+    return { ms: performance.now() - t };
+  },
+  async openMenu() {
+    const cell = container.querySelector('[data-cell="260"]') as HTMLElement;
+    const r = cell.getBoundingClientRect();
+    const t = performance.now();
+    const opened = variant === "kit" ? new Promise<void>((resolve) => (onOpened = resolve)) : waitForPanel();
+    cell.dispatchEvent(
+      new MouseEvent("contextmenu", {
+        bubbles: true,
+        cancelable: true,
+        clientX: r.left + 5,
+        clientY: r.top + 5,
+        button: 2,
+      }),
+    );
+    await opened;
+    return { ms: performance.now() - t };
+  },
+};
+
+declare global {
+  interface Window {
+    kitBench: {
+      mountInputs(): Promise<void>;
+      type(chars: number): Promise<{ ms: number; measureMs: number }>;
+      refresh(): Promise<{ ms: number; measureMs: number }>;
+      mismatches(): number;
+      mountMenus(): Promise<{ ms: number }>;
+      openMenu(): Promise<{ ms: number }>;
+    };
+  }
+}

@@ -142,6 +142,20 @@ describe("sender checks", () => {
     expect(await h.shell().fromFrame(frame).invoke("store:get", "user")).toBeNull();
   });
 
+  it("lets a banner page reach only the channels of its own family", async () => {
+    const win = new h.host.BrowserWindow({ show: false });
+    h.desktop.senders.register(win.webContents, { role: "banner", family: "meet-call-banner" });
+    const got: string[] = [];
+    h.desktop.ipc.on("meet-call-banner:action", ["banner"], (_s, v) => got.push(`own:${String(v)}`));
+    h.desktop.ipc.on("notification-banner:action", ["banner"], (_s, v) => got.push(`other:${String(v)}`));
+    await win.webContents.loadURL("subapp://app/#/banner");
+    const page = h.page(win.webContents);
+    page.send("meet-call-banner:action", "accept");
+    page.send("notification-banner:action", "open");
+    expect(got).toEqual(["own:accept"]);
+    expect(await page.invoke("store:get", "user")).toBeNull();
+  });
+
   it("refuses the shell page once it shows another origin", async () => {
     await h.shell().navigate("https://evil.example/");
     await settle();

@@ -35,6 +35,12 @@ function addressOf(event: IpcMainInvokeEvent): string {
   }
 }
 
+/** Banner and picker pages reach only the channels of their own family ("<family>:..."). */
+function familyAllows(sender: Sender, channel: string): boolean {
+  if (sender.role !== "banner" && sender.role !== "picker") return true;
+  return !!sender.family && channel.startsWith(`${sender.family}:`);
+}
+
 export const SHELL_ONLY: readonly SenderRole[] = ["shell"];
 export const SUBAPP_ONLY: readonly SenderRole[] = ["subapp"];
 
@@ -54,7 +60,7 @@ export function createGuardedIpc(
   };
   const admit = (channel: string, event: IpcMainInvokeEvent, roles: readonly SenderRole[]): Sender | null => {
     const sender = senders.identify(event);
-    if (!sender || !roles.includes(sender.role)) {
+    if (!sender || !roles.includes(sender.role) || !familyAllows(sender, channel)) {
       refuse(channel, event);
       return null;
     }

@@ -3,7 +3,7 @@
 // CDN), the bootstrap script and the crash page.
 import { readFile } from "node:fs/promises";
 import { extname, resolve, sep } from "node:path";
-import { CONTAINER_VERSION, splitSafeRelativePath } from "@norvalith/common/container";
+import { CONTAINER_VERSION, contentTypeOf, splitSafeRelativePath } from "@norvalith/common/container";
 import { bootReloadFlagKey } from "@norvalith/common/shell-relay";
 import { errorText, tagged, type Logger } from "../core/log.ts";
 import { envScriptCachePath, type AppCacheManager } from "./app-cache.ts";
@@ -39,28 +39,6 @@ export interface SubappHandlerOptions {
   log?: Logger;
 }
 
-const CONTENT_TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".mjs": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".map": "application/json; charset=utf-8",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".webp": "image/webp",
-  ".ico": "image/x-icon",
-  ".woff": "font/woff",
-  ".woff2": "font/woff2",
-  ".wasm": "application/wasm",
-  ".txt": "text/plain; charset=utf-8",
-};
-
-function contentType(path: string): string {
-  return CONTENT_TYPES[extname(path).toLowerCase()] ?? "application/octet-stream";
-}
-
 function notFound(): Response {
   return new Response("Not found", { status: 404, headers: { "Content-Type": "text/plain; charset=utf-8" } });
 }
@@ -77,7 +55,7 @@ function fileResponse(path: string, data: Buffer, cacheControl: string): Respons
   return new Response(new Uint8Array(data), {
     status: 200,
     headers: {
-      "Content-Type": contentType(path),
+      "Content-Type": contentTypeOf(path),
       "Cache-Control": cacheControl,
       // The CDN interception answers cross-origin module requests with these files.
       "Access-Control-Allow-Origin": "*",

@@ -2,9 +2,9 @@
 // "/env/", and beside each remote a manifest with the SHA-256 of every file.
 import { existsSync } from "node:fs";
 import { readFile } from "node:fs/promises";
-import { extname, join, resolve, sep } from "node:path";
+import { join, resolve, sep } from "node:path";
 import type { FastifyReply, FastifyRequest } from "fastify";
-import { CDN_MANIFEST_FILE, splitSafeRelativePath } from "@norvalith/common/container";
+import { CDN_MANIFEST_FILE, contentTypeOf, splitSafeRelativePath } from "@norvalith/common/container";
 import type { ServiceModule } from "../core/context.ts";
 import { ManifestCache } from "./manifest.ts";
 import { CDN_DIST_DIR } from "./samples.ts";
@@ -12,23 +12,6 @@ import { CDN_DIST_DIR } from "./samples.ts";
 export { buildCdnSamples } from "./build.ts";
 export { computeManifest } from "./manifest.ts";
 export { SAMPLE_REMOTES, CDN_DIST_DIR, type SampleRemote } from "./samples.ts";
-
-const CONTENT_TYPES: Record<string, string> = {
-  ".js": "text/javascript; charset=utf-8",
-  ".mjs": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".html": "text/html; charset=utf-8",
-  ".map": "application/json; charset=utf-8",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".webp": "image/webp",
-  ".woff2": "font/woff2",
-};
-
-export function contentTypeOf(path: string): string {
-  return CONTENT_TYPES[extname(path).toLowerCase()] ?? "application/octet-stream";
-}
 
 export function createCdnModule(distDir: string = CDN_DIST_DIR): ServiceModule {
   const root = resolve(distDir);

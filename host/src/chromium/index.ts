@@ -868,6 +868,14 @@ export function createChromiumHost(options: ChromiumHostOptions): ChromiumHost {
       });
       await context.exposeBinding(BINDING_NAME, (source, raw: unknown) => onBinding(shared, source, raw));
       context.on("page", (page) => void adoptPopup(page));
+      // The browser went away on its own (crashed, or its last window was closed): the app ends.
+      const launched = context;
+      launched.on("close", () => {
+        if (context !== launched) return;
+        console.error("[host] Chromium exited; quitting");
+        for (const wc of c.webContents.getAllWebContents()) (wc as WebContentsImpl).processGone("crashed");
+        c.app.quit();
+      });
       defaultSession().webRequest.onChange = () => void syncRouting();
       await syncRouting();
     },

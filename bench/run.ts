@@ -6,8 +6,18 @@ import { hostStart } from "./host-start.bench.ts";
 import { loginRoundTrip } from "./login.bench.ts";
 import { hostingServe } from "./hosting-serve.bench.ts";
 import { hostingInstall } from "./hosting-install.bench.ts";
+import { kitInputKeystrokes, kitInputRefresh, kitMenuMount, kitMenuOpen } from "./kit-inputs.bench.ts";
 
-export const BENCHMARKS: readonly Benchmark[] = [hostStart, loginRoundTrip, hostingServe, hostingInstall];
+export const BENCHMARKS: readonly Benchmark[] = [
+  hostStart,
+  loginRoundTrip,
+  hostingServe,
+  hostingInstall,
+  kitInputKeystrokes,
+  kitInputRefresh,
+  kitMenuMount,
+  kitMenuOpen,
+];
 
 const { values, positionals } = parseArgs({
   allowPositionals: true,

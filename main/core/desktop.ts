@@ -220,6 +220,7 @@ export function createDesktop(config: DesktopConfig): Desktop {
     env: config.env,
     shellRoot,
     onConsoleMessage: relay,
+    findMeetSubFrame: () => hooks.findMeetSubFrame(),
     onAppViewCreated: (view, win, tabId) => {
       hooks.onAppViewCreated(view, win, tabId);
       if (records.detachedApps.get(tabId)?.appId === "meet") hooks.attachMeetFrameBridging(view.webContents);

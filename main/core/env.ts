@@ -22,6 +22,9 @@ export interface DesktopEnv {
 
 const on = (v: string | undefined): boolean => v === "1" || v?.toLowerCase() === "true";
 
+/** True when "NORVALITH_WINDOW_MODE" is "1": no window goes full screen. */
+export const WINDOW_MODE_ONLY = process.env[ENV_NAMES.windowMode] === "1";
+
 export function readDesktopEnv(env: NodeJS.ProcessEnv = process.env): DesktopEnv {
   return {
     disableGpu: on(env[ENV_NAMES.disableGpu]),

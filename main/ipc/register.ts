@@ -200,7 +200,11 @@ export function registerShellChannels(d: Desktop): void {
       return;
     }
     const m: AppOpeningMode = mode === "maximized" ? "maximized" : "windowed";
-    await d.openInNativeWindow(id, m, str(path), forceNew === true);
+    try {
+      await d.openInNativeWindow(id, m, str(path), forceNew === true);
+    } catch (err) {
+      log.error(`window:openNative ${id} failed:`, errorText(err));
+    }
   });
   ipc.handle(C.windows.openAppSettings, SHELL_ONLY, null, () => {
     openAppSettingsWindow(d.utilityDeps());

@@ -103,3 +103,32 @@ describe("sub-app windows", () => {
     );
   });
 });
+
+describe("the meeting app's window", () => {
+  it("loads the meeting route with an empty source when the source can't be resolved", async () => {
+    const { testHosting } = await import("../testing/harness.ts");
+    const broken = await startHarness({
+      hosting: { ...testHosting, resolveTabSrc: async () => Promise.reject(new Error("host down")) },
+    });
+    try {
+      await broken.shell().invoke("tab:open", "meet");
+      await settle();
+      expect(broken.appPage("meet").webContents.getURL()).toBe("subapp://app/#/meet-frame-window?src=");
+    } finally {
+      await broken.stop();
+    }
+  });
+
+  it("navigates the meeting frame in place when there is one", async () => {
+    await open("meet");
+    await settle();
+    const wrapper = h.appPage("meet");
+    const frame = wrapper.addFrame("subapp://app/meet");
+    h.desktop.hooks.findMeetSubFrame = () => frame;
+    const before = wrapper.webContents.getURL();
+    await open("meet", "/join/x");
+    await settle();
+    expect(wrapper.webContents.getURL()).toBe(before);
+    expect(wrapper.scripts.at(-1)).toBe('location.href = "subapp://app/meet/join/x"; true');
+  });
+});

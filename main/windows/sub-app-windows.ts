@@ -6,6 +6,7 @@ import type {
   Host,
   WebContents,
   WebContentsView,
+  WebFrameMain,
 } from "@norvalith/host";
 import { PUSHES } from "@norvalith/common/channels";
 import { stripInstanceSuffix } from "@norvalith/common/tabs";
@@ -46,6 +47,8 @@ export interface SubAppWindowDeps {
   onConsoleMessage(tab: { tabId: string; appId: string }, event: ConsoleMessageEvent): void;
   /** Hooks of later work on a new app view (context menu, paste handler, focus tracking). */
   onAppViewCreated?(view: WebContentsView, win: BrowserWindow, tabId: string): void;
+  /** The meeting client's frame inside the meeting app's view, when there is one. */
+  findMeetSubFrame?(): WebFrameMain | null;
   /** Source of the meeting app's wrapper page; by default the hosting source. */
   meetSource?(path?: string): Promise<string>;
 }
@@ -96,6 +99,8 @@ export class SubAppWindows {
       src = await this.sourceOf(appId, path);
     } catch (err) {
       log.error(`resolveTabSrc failed for ${appId}:`, errorText(err));
+      // The meeting page shows its own "missing address" state.
+      if (appId === MEET_APP_ID) src = buildMeetWrapperShellUrl("", this.d.shellRoot);
     }
     if (src && alive(rec.view.webContents)) {
       rec.view.webContents
@@ -118,6 +123,13 @@ export class SubAppWindows {
     const rec = this.d.records.detachedApps.get(tabId);
     if (!rec || !alive(rec.view.webContents)) return;
     try {
+      // The meeting app navigates its meeting frame in place when there is one.
+      const frame = rec.appId === MEET_APP_ID ? (this.d.findMeetSubFrame?.() ?? null) : null;
+      if (frame && !frame.detached) {
+        const meetSrc = await this.meetSourceOf(path);
+        await frame.executeJavaScript(`location.href = ${JSON.stringify(meetSrc)}; true`);
+        return;
+      }
       const src = await this.sourceOf(rec.appId, path);
       await rec.view.webContents.loadURL(src);
     } catch (err) {
@@ -139,13 +151,13 @@ export class SubAppWindows {
     for (const tabId of [...this.d.records.detachedApps.keys()]) this.closeTab(tabId);
   }
 
+  private meetSourceOf(path?: string): Promise<string> {
+    return (this.d.meetSource ?? ((p) => this.d.hosting.resolveTabSrc(MEET_APP_ID, p)))(path);
+  }
+
   private async sourceOf(appId: string, path?: string): Promise<string> {
-    if (appId === MEET_APP_ID) {
-      const meetSrc = await (this.d.meetSource ?? ((p) => this.d.hosting.resolveTabSrc(MEET_APP_ID, p)))(
-        path,
-      );
-      return buildMeetWrapperShellUrl(meetSrc, this.d.shellRoot);
-    }
+    if (appId === MEET_APP_ID)
+      return buildMeetWrapperShellUrl(await this.meetSourceOf(path), this.d.shellRoot);
     return this.d.hosting.resolveTabSrc(appId, path);
   }
 

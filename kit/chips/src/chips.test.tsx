@@ -163,6 +163,15 @@ describe("AvatarGroup", () => {
     const { container } = render(<AvatarGroup users={[]} actionButton={{ onClick: () => {} }} />);
     expect(container.querySelectorAll(".quar-avatar-group__item")).toHaveLength(1);
   });
+  it("with disableTooltip the bubble shows but opens nothing", async () => {
+    const { container } = render(<AvatarGroup users={users(4)} visibleCount={2} disableTooltip />);
+    const bubble = container.querySelector(".quar-avatar-group__more") as HTMLElement;
+    expect(bubble.textContent).toBe("+2");
+    fireEvent.focus(bubble);
+    fireEvent.mouseEnter(bubble);
+    await new Promise((r) => setTimeout(r, 700));
+    expect(document.querySelector("[data-avatar-group-list]")).toBeNull();
+  });
   it("the bubble's tooltip lists every user, the visible ones too", async () => {
     const { container, findByText } = render(<AvatarGroup users={users(5)} visibleCount={2} />);
     fireEvent.focus(container.querySelector(".quar-avatar-group__more") as HTMLElement);

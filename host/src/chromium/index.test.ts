@@ -40,3 +40,31 @@ it("quits the app when the browser goes away on its own", async () => {
   expect(win.isDestroyed()).toBe(true);
   await host.shutdown();
 });
+
+it("gives capture sources thumbnails of what the windows show, fitted into the asked size", async () => {
+  const host = createChromiumHost({
+    userDataDir: tempDir(),
+    headless: true,
+    schemePorts: { subapp: 0, "app-icon": 0 },
+  });
+  try {
+    await host.app.whenReady();
+    host.app.on("window-all-closed", () => {});
+    const win = new host.BrowserWindow({ width: 800, height: 400, title: "Red" });
+    const view = new host.WebContentsView();
+    win.contentView.addChildView(view);
+    view.setBounds({ x: 0, y: 0, width: 800, height: 400 });
+    await view.webContents.loadURL("data:text/html,<body style='margin:0;background:rgb(255,0,0)'></body>");
+    const sources = await host.desktopCapturer.getSources({
+      types: ["window", "screen"],
+      thumbnailSize: { width: 100, height: 100 },
+    });
+    const windowSource = sources.find((s) => s.id === `window:${win.id}:0`)!;
+    expect(windowSource.name).toBe("Red");
+    expect(windowSource.thumbnail.getSize()).toEqual({ width: 100, height: 50 });
+    expect([...windowSource.thumbnail.toBitmap().subarray(0, 4)]).toEqual([255, 0, 0, 255]);
+    expect(sources.find((s) => s.id.startsWith("screen:"))!.thumbnail.isEmpty()).toBe(false);
+  } finally {
+    await host.shutdown();
+  }
+});

@@ -37,6 +37,7 @@ import {
   type LoadResult,
   type PageBackend,
   type WebContentsImpl,
+  type BrowserWindowImpl,
 } from "../core/pages.ts";
 import { HANDLER_FAILED_HEADER } from "../core/protocol.ts";
 import type { SessionImpl } from "../core/session.ts";
@@ -846,6 +847,15 @@ export function createChromiumHost(options: ChromiumHostOptions): ChromiumHost {
           }
         },
       };
+    },
+    // The top-most page of the window that has a browser page.
+    snapshot: async (window) => {
+      const pages = (window as BrowserWindowImpl).pages().filter((p) => !p.isDestroyed());
+      for (const wc of pages.reverse()) {
+        const page = [...shared.byPage].find(([, b]) => b.wc === wc)?.[0];
+        if (page && !page.isClosed()) return page.screenshot({ type: "png" });
+      }
+      return null;
     },
     start: async (c) => {
       await shared.schemes.startAll();

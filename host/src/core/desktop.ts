@@ -281,14 +281,38 @@ export class ScreenImpl extends HostEmitter implements Screen {
   }
 }
 
+/** A picture of what a window shows (PNG), where the mode can take one. */
+export type WindowSnapshot = (window: BrowserWindow) => Promise<Buffer | null>;
+
+function fitInto(image: NativeImage, box: { width: number; height: number }): NativeImage {
+  const { width, height } = image.getSize();
+  if (image.isEmpty() || box.width <= 0 || box.height <= 0) return nativeImage.createEmpty();
+  const scale = Math.min(box.width / width, box.height / height, 1);
+  return image.resize({
+    width: Math.max(1, Math.round(width * scale)),
+    height: Math.max(1, Math.round(height * scale)),
+  });
+}
+
 export class DesktopCapturerImpl implements DesktopCapturer {
   constructor(
     private readonly screen: Screen,
     private readonly windows: () => BrowserWindow[],
+    private readonly snapshot: WindowSnapshot = async () => null,
   ) {}
   async getSources(options: SourcesOptions): Promise<DesktopCapturerSource[]> {
     const sources: DesktopCapturerSource[] = [];
-    const thumb = (): NativeImage => nativeImage.createEmpty();
+    const box = options.thumbnailSize ?? { width: 150, height: 150 };
+    const pictureOf = async (window: BrowserWindow | undefined): Promise<NativeImage> => {
+      if (!window || box.width === 0 || box.height === 0) return nativeImage.createEmpty();
+      const png = await this.snapshot(window).catch(() => null);
+      return png ? fitInto(nativeImage.createFromBuffer(png), box) : nativeImage.createEmpty();
+    };
+    const visible = this.windows().filter((w) => !w.isDestroyed() && w.isVisible());
+    // The screen shows the focused window, else the last one opened.
+    const front = visible.find((w) => w.isFocused()) ?? visible.at(-1);
+    const screenPicture = options.types.includes("screen") ? await pictureOf(front) : null;
+    const thumb = (): NativeImage => screenPicture ?? nativeImage.createEmpty();
     if (options.types.includes("screen")) {
       const displays = this.screen.getAllDisplays();
       displays.forEach((d, i) =>
@@ -302,12 +326,11 @@ export class DesktopCapturerImpl implements DesktopCapturer {
       );
     }
     if (options.types.includes("window")) {
-      for (const w of this.windows()) {
-        if (w.isDestroyed() || !w.isVisible()) continue;
+      for (const w of visible) {
         sources.push({
           id: `window:${w.id}:0`,
           name: w.getTitle(),
-          thumbnail: thumb(),
+          thumbnail: await pictureOf(w),
           display_id: "",
           appIcon: null,
         });

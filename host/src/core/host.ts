@@ -44,6 +44,7 @@ import {
   TrayImpl,
   UpdaterImpl,
   systemPreferences,
+  type WindowSnapshot,
 } from "./desktop.ts";
 import { SessionImpl, type SessionBackend } from "./session.ts";
 import {
@@ -64,6 +65,8 @@ export interface ModeParts {
   /** Tears the mode down after every window and page is closed. */
   stop(): Promise<void>;
   metrics?(): ProcessMetric[];
+  /** A picture of a window for capture-source thumbnails; none when absent. */
+  snapshot?: WindowSnapshot;
 }
 
 /** The host with its internals, for the mode implementations and the in-process test driver. */
@@ -347,7 +350,7 @@ export function assembleHost(options: HostOptions, parts: ModeParts): HostCore {
     globalShortcut: shortcuts,
     dialog,
     screen,
-    desktopCapturer: new DesktopCapturerImpl(screen, () => [...windows]),
+    desktopCapturer: new DesktopCapturerImpl(screen, () => [...windows], parts.snapshot),
     nativeImage,
     clipboard,
     shell,

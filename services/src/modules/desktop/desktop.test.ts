@@ -173,12 +173,18 @@ describe("wallpapers", () => {
     ["a text file named like a picture", Buffer.from("just text"), "file", 415],
     ["another field name", Buffer.from([0xff, 0xd8, 0xff, 0xe0]), "picture", 400],
     [
+      "nothing beyond exactly 10 MB",
+      Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(10 * 1024 * 1024 - 3)]),
+      "file",
+      200,
+    ],
+    [
       "more than 10 MB",
       Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(10 * 1024 * 1024)]),
       "file",
       413,
     ],
-  ])("refuses %s", async (_name, bytes, field, status) => {
+  ])("takes or refuses %s", async (_name, bytes, field, status) => {
     const res = await upload(demo, bytes, field);
     expect(res.status).toBe(status);
   });

@@ -144,14 +144,17 @@ export function registerDesktopRoutes(app: FastifyInstance, ctx: ServiceContext)
       if (!request.isMultipart()) throw new HttpError(400, "file: send a multipart form");
       const part = await request.file();
       if (!part || part.fieldname !== "file") throw new HttpError(400, "file: required");
+      const tooLarge = () => new HttpError(413, "file: larger than 10 MB");
       let bytes: Buffer;
       try {
         bytes = await part.toBuffer();
       } catch (err) {
         if ((err as { code?: unknown }).code === "FST_REQ_FILE_TOO_LARGE" || part.file.truncated)
-          throw new HttpError(413, "file: larger than 10 MB");
+          throw tooLarge();
         throw err;
       }
+      // The size limit can cut the last chunk without the read failing; the cut file is still refused.
+      if (part.file.truncated) throw tooLarge();
       const ext = pictureKind(bytes);
       if (!ext) throw new HttpError(415, "file: only PNG, JPEG or WebP pictures");
       const wallpaperId = randomUUID();

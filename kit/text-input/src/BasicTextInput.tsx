@@ -160,7 +160,7 @@ export function BasicTextInput(props: BasicTextInputProps): ReactElement {
   const showError = !!errorText && errorText.trim() !== "";
   return (
     <Field
-      disabled={disabled}
+      disabled={disabled || isLoading}
       className={clsx(
         "quar-text-input",
         `quar-text-input--size${size}`,
@@ -178,7 +178,7 @@ export function BasicTextInput(props: BasicTextInputProps): ReactElement {
         hintTooltipProps={hintTooltipProps}
         hasError={hasError}
         active={active}
-        disabled={disabled}
+        disabled={disabled || isLoading}
       />
       <div
         className={boxClassName({

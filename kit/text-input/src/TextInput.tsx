@@ -368,7 +368,7 @@ export function TextInput(props: TextInputProps): ReactElement {
 
   return (
     <Field
-      disabled={disabled}
+      disabled={disabled || isLoading}
       className={clsx("quar-text-input", `quar-text-input--size${size}`, statusClass, wrapperClassName)}
       style={{ width, minWidth }}
     >
@@ -383,7 +383,7 @@ export function TextInput(props: TextInputProps): ReactElement {
         hintTooltipProps={hintTooltipProps}
         hasError={effective === TextInputStatus.Error}
         active={focused || active}
-        disabled={disabled}
+        disabled={disabled || isLoading}
       />
       {autoTooltipOnTruncate ? (
         <Tooltip overlay={text} disabled={!isTruncated} zIndex={tooltipZIndex} placement="top">

@@ -143,6 +143,18 @@ describe("trailing area", () => {
     expect(onClick).toHaveBeenCalledTimes(1);
   });
 
+  it("while loading, the clear button and the trailing toggle are disabled and the shimmer runs", () => {
+    const onClear = vi.fn();
+    const onToggle = vi.fn();
+    const { container, getByRole } = render(
+      <TextInput value="x" isLoading onClear={onClear} trailingToggleProp={{ onChange: onToggle }} />,
+    );
+    fireEvent.click(clearButton(container) as Element);
+    fireEvent.click(getByRole("switch"));
+    expect([onClear.mock.calls.length, onToggle.mock.calls.length]).toEqual([0, 0]);
+    expect(container.querySelector(".quar-text-input__box--loading")).not.toBeNull();
+  });
+
   it("icon together with avatar draws neither and keeps the left room", () => {
     const Glyph = () => <svg data-glyph="" />;
     const { container, getByRole } = render(<TextInput icon={Glyph} avatar="a.png" />);

@@ -304,6 +304,7 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
       windowModeOnly: desktopEnv.windowModeOnly,
       onShellReady: () => desktop.shellReady(),
       onClosed: () => {
+        desktop.shellClosed();
         if (process.platform !== "darwin") app.quit();
       },
     });

@@ -74,6 +74,8 @@ export interface Desktop {
   importFiles(files: Base64FilePayload[]): void;
   /** Called when the shell page finished loading. */
   shellReady(): void;
+  /** Called when the main window closed: pushes wait for the next shell page. */
+  shellClosed(): void;
   utilityDeps(): UtilityWindowDeps;
   contextMenuHelpersForTabView(view: WebContentsView): ContextMenuHelpers;
   /** Operations on docked tabs: none exist, so they do nothing. */
@@ -155,6 +157,9 @@ export function createDesktop(config: DesktopConfig): Desktop {
       push.flushQueue();
       flushImports();
       desktop.windows.pushTabsState();
+    },
+    shellClosed() {
+      shellLoaded = false;
     },
     utilityDeps: () => ({ host, records, senders, shellBridge: config.bridges.shell, shellRoot }),
     contextMenuHelpersForTabView: (view) =>

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -84,6 +84,16 @@ describe("FileStore", () => {
     expect(logger.error).toHaveBeenCalledOnce();
     s.set("k", 1);
     expect(new FileStore(dir, { codec, logger: quiet() }).get("k")).toBe(1);
+  });
+
+  it("leaves the previous file whole when a write fails", () => {
+    const s = new FileStore(dir, { codec, logger: quiet() });
+    s.set("a", 1);
+    const before = readFileSync(join(dir, "store.json"), "utf8");
+    mkdirSync(join(dir, `store.json.${process.pid}.tmp`));
+    expect(() => s.set("b", 2)).toThrow();
+    expect(readFileSync(join(dir, "store.json"), "utf8")).toBe(before);
+    expect(s.get("b")).toBe(2);
   });
 
   it("fails when the folder is a file, after the change in memory", () => {

@@ -3,6 +3,8 @@
 import { parseArgs } from "node:util";
 import { formatResults, runBenchmark, type Benchmark } from "./harness.ts";
 import { hostStart } from "./host-start.bench.ts";
+import { kitCellsMount, kitCellsScroll } from "./kit-cells.bench.ts";
+import { kitRichText, kitRichTextUnclosed } from "./kit-rich-text.bench.ts";
 import { loginRoundTrip } from "./login.bench.ts";
 import { hostingServe } from "./hosting-serve.bench.ts";
 import { hostingInstall } from "./hosting-install.bench.ts";
@@ -17,6 +19,10 @@ export const BENCHMARKS: readonly Benchmark[] = [
   kitInputRefresh,
   kitMenuMount,
   kitMenuOpen,
+  kitRichText,
+  kitRichTextUnclosed,
+  kitCellsMount,
+  kitCellsScroll,
 ];
 
 const { values, positionals } = parseArgs({

@@ -3,3 +3,4 @@ export { useIsTextTruncated, isElementTruncated } from "./useIsTextTruncated.ts"
 export { createUseScopedTranslation, type ScopedTranslationOptions } from "./createUseScopedTranslation.ts";
 export { useSyncI18nLanguage } from "./useSyncI18nLanguage.ts";
 export { useOnClickOutside, type OutsidePressEvent } from "./useOnClickOutside.ts";
+export { observeResize, observeIntersection } from "./sharedObservers.ts";

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from "react";
+import { observeResize } from "./sharedObservers.ts";
 
 /** Whether the text element is clipped by its line clamp or by not wrapping. */
 export function isElementTruncated(element: HTMLElement): boolean {
@@ -24,11 +25,7 @@ export function useIsTextTruncated<T extends HTMLElement = HTMLElement>(): {
     if (!element) return;
     const measure = () => setIsTruncated(isElementTruncated(element));
     measure();
-    if (typeof ResizeObserver !== "undefined") {
-      const observer = new ResizeObserver(measure);
-      observer.observe(element);
-      return () => observer.disconnect();
-    }
+    if (observeResize) return observeResize(element, measure);
     window.addEventListener("resize", measure);
     return () => window.removeEventListener("resize", measure);
   }, []);

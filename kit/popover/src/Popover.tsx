@@ -26,6 +26,7 @@ import {
   type VirtualElement,
 } from "@floating-ui/react";
 import { useLayerZIndex, ZIndexLayer } from "@quar-ui/z-index";
+import { observeIntersection } from "@quar-ui/hooks";
 import { PortalRoot, PortalType } from "./PortalRoot.tsx";
 import { decideDismiss } from "./dismissal.ts";
 import { mergeRefs } from "./refs.ts";
@@ -231,21 +232,15 @@ export function Popover(props: PopoverProps) {
   // Trigger out of view; watched while closed too.
   const active = !(disabled || overlay == null || children == null);
   useEffect(() => {
-    if (!closeOnIntersection || !active || typeof IntersectionObserver === "undefined") return;
+    if (!closeOnIntersection || !active || !observeIntersection) return;
     const element = externalRef?.current ?? wrapperRef.current;
     if (!element) return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        const entry = entries[entries.length - 1];
-        if (!entry || entry.isIntersecting || !latest.current.open) return;
-        latest.current.props.onClose?.();
-        setOpen(false);
-        latest.current.props.setIsOpen?.(false);
-      },
-      { threshold: 0 },
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
+    return observeIntersection(element, (entry) => {
+      if (entry.isIntersecting || !latest.current.open) return;
+      latest.current.props.onClose?.();
+      setOpen(false);
+      latest.current.props.setIsOpen?.(false);
+    });
   }, [closeOnIntersection, active, externalRef, latest]);
 
   const { refs, floatingStyles } = useFloating({

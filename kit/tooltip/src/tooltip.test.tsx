@@ -129,6 +129,21 @@ describe("Tooltip trigger", () => {
     expect(componentOwn).toHaveBeenCalled();
   });
 
+  it("switching the tooltip on keeps a plain element trigger mounted", () => {
+    const { rerender } = render(
+      <Tooltip overlay="x" disabled>
+        <span data-testid="watched">text</span>
+      </Tooltip>,
+    );
+    const before = screen.getByTestId("watched");
+    rerender(
+      <Tooltip overlay="x">
+        <span data-testid="watched">text</span>
+      </Tooltip>,
+    );
+    expect(screen.getByTestId("watched")).toBe(before);
+  });
+
   it("a text trigger is wrapped in an inline-block span", () => {
     render(<Tooltip overlay="x">text</Tooltip>);
     const span = screen.getByText("text");

@@ -1,0 +1,297 @@
+// The shell page's table of the sub-apps it knows. Static data, built once at start.
+import type { ComponentType } from "react";
+import { NorvalMeetCallModal } from "../meet/NorvalMeetCallModal.tsx";
+import { catalogueSettings } from "./deployment.ts";
+
+export const AppGroup = {
+  FILES: "files",
+  OFFICE_TOOLS: "office_tools",
+  WORKFORCE_MANAGEMENT: "workforce_management",
+  COMMUNICATION: "communication",
+  BUSINESS_TOOLS: "business_tools",
+  CONFIGURATION: "configuration",
+} as const;
+export type AppGroup = (typeof AppGroup)[keyof typeof AppGroup];
+
+export interface AppDefinition {
+  app_id: string;
+  name: string;
+  label: string;
+  description: string;
+  icon_name?: string;
+  cdnBase: string;
+}
+
+export interface AppConfig {
+  id: string;
+  name: string;
+  label: string;
+  path: string;
+  icon: string;
+  appIcon: string;
+  slug: string;
+  placement: string[];
+  description: string;
+  routeProps: { exact: boolean };
+  group: AppGroup;
+  federationUrl: string;
+  // Components whose props vary by caller; each takes what the caller hands it.
+  richAppIcon?: ComponentType<Record<string, unknown>>;
+  modals?: ComponentType<Record<string, unknown>>[];
+  illustrationUrl?: string;
+}
+
+// id, label, description, icon name (absent: the id), CDN folder
+const ROWS: readonly [string, string, string, string | undefined, string][] = [
+  ["email", "Email", "Email management", "mail", "email"],
+  ["livechat", "Live Chat", "Real-time messaging and communication", "messenger", "livechat_v2"],
+  ["meet", "Meet", "Video meetings and interviews", undefined, "norval_meet"],
+  ["sales", "Sales", "Sales management and customer details", undefined, "sales"],
+  [
+    "company-searcher",
+    "Company Searcher",
+    "Search and explore company data",
+    "company-searcher",
+    "companysearcher_v2",
+  ],
+  ["contacts", "Contacts", "Contact and GDPR management", undefined, "gdpr"],
+  ["bulk-mailing", "Bulk Mailing", "Email campaigns and bulk messaging", "bulk-mailing", "bulk_mailing"],
+  ["after-sales", "Quarvendale CRM", "Customer relationship management", "crm", "after_sales"],
+  ["accounting", "Accounting", "Financial accounting and reporting", undefined, "accounting"],
+  [
+    "template-manager",
+    "Templates",
+    "Document and email template management",
+    "templates",
+    "template_manager",
+  ],
+  [
+    "risk-management",
+    "Risk Management",
+    "Risk assessment and compliance tracking",
+    "risk-management",
+    "risk_management",
+  ],
+  [
+    "asset-management",
+    "Assets & Inventory",
+    "Asset and inventory management",
+    "inventory",
+    "asset_management",
+  ],
+  ["calendar", "Calendar", "Calendar and scheduling", undefined, "calendar"],
+  ["hr", "Human Resources", "HR management and employee records", undefined, "employees"],
+  ["timetracking", "Time Tracking", "Track time across projects and tasks", "time-tracking", "timetracking"],
+  [
+    "task-management",
+    "Task Management",
+    "Kanban boards and task tracking",
+    "task-management",
+    "task_management",
+  ],
+  [
+    "project-management",
+    "Project Management",
+    "Project planning and milestone tracking",
+    "project-management",
+    "project_management",
+  ],
+  ["norval-support", "Norval Support", "Support tickets and help desk", "norval-support", "norval_support"],
+  ["inventory", "Inventory", "Stock and inventory management", undefined, "inventory"],
+  [
+    "my-organization",
+    "My Organization",
+    "Organization structure and settings",
+    "my-organization",
+    "myorganization",
+  ],
+  ["documents", "Documents", "Document creation and collaboration", "docs", "norval_office"],
+  ["norval-files", "Files", "File storage and management", "files", "norval_files"],
+  ["external-forms", "Norval Forms", "Create and manage external forms", "forms", "external_forms"],
+  ["courses", "Courses", "Learning management and course creation", undefined, "courses"],
+  [
+    "integration",
+    "Integrations",
+    "Connect and manage third-party integrations",
+    "integrations",
+    "integration",
+  ],
+  ["workflows", "No Code", "Visual workflow builder and automation", "no-code", "workflows"],
+  ["datum-smith", "Datum Smith", "Low-code application builder", "datum-smith", "datum_smith"],
+  ["compliance-center", "Compliance Center", "Subsidies and compliance management", "subsidies", "subsidies"],
+  ["norval-slides", "Slides", "Presentations", "slides", "norval_office"],
+  ["norval-pdf", "PDFs", "PDF management", "pdf", "norval_office"],
+  ["norval-code", "Code", "Code editor", "norval-code", "norval_code"],
+  ["norval-cells", "Cells", "Spreadsheets", "spreadsheets", "norval_office"],
+  ["norval-cloud", "Norval Cloud", "Cloud storage", "cloud", "norval_cloud"],
+  [
+    "contract-management",
+    "Contract Management",
+    "Contract lifecycle management",
+    "contract-management",
+    "contract_management_app",
+  ],
+  [
+    "transfer-pricing",
+    "Transfer Pricing",
+    "Transfer pricing management",
+    "transfer-pricing",
+    "transfer_pricing",
+  ],
+  ["usage-analytics", "Usage Analytics", "Platform usage analytics", "usage-analytics", "usage_analytics"],
+  ["integration-v2", "Integrations V2", "Advanced integrations hub", "integrations", "integration_v2"],
+];
+
+export function buildAppDefinitions(cdnBase: string): AppDefinition[] {
+  return ROWS.map(([app_id, label, description, icon_name, folder]) => ({
+    app_id,
+    name: app_id,
+    label,
+    description,
+    ...(icon_name ? { icon_name } : {}),
+    cdnBase: `${cdnBase}/${folder}`,
+  }));
+}
+
+export const APPS: readonly AppDefinition[] = buildAppDefinitions(catalogueSettings.cdnUrl);
+
+const G = AppGroup;
+export const APP_GROUPS: Readonly<Record<string, AppGroup>> = {
+  email: G.COMMUNICATION,
+  livechat: G.COMMUNICATION,
+  meet: G.COMMUNICATION,
+  sales: G.BUSINESS_TOOLS,
+  "company-searcher": G.BUSINESS_TOOLS,
+  contacts: G.COMMUNICATION,
+  "bulk-mailing": G.BUSINESS_TOOLS,
+  "after-sales": G.BUSINESS_TOOLS,
+  accounting: G.BUSINESS_TOOLS,
+  "risk-management": G.BUSINESS_TOOLS,
+  "asset-management": G.BUSINESS_TOOLS,
+  calendar: G.WORKFORCE_MANAGEMENT,
+  hr: G.WORKFORCE_MANAGEMENT,
+  timetracking: G.WORKFORCE_MANAGEMENT,
+  "task-management": G.WORKFORCE_MANAGEMENT,
+  "project-management": G.WORKFORCE_MANAGEMENT,
+  "norval-support": G.WORKFORCE_MANAGEMENT,
+  inventory: G.WORKFORCE_MANAGEMENT,
+  "my-organization": G.WORKFORCE_MANAGEMENT,
+  documents: G.OFFICE_TOOLS,
+  "norval-files": G.OFFICE_TOOLS,
+  "external-forms": G.OFFICE_TOOLS,
+  courses: G.OFFICE_TOOLS,
+  integration: G.CONFIGURATION,
+  workflows: G.CONFIGURATION,
+  "datum-smith": G.CONFIGURATION,
+  "compliance-center": G.WORKFORCE_MANAGEMENT,
+  "norval-slides": G.OFFICE_TOOLS,
+  "norval-pdf": G.OFFICE_TOOLS,
+  "norval-code": G.OFFICE_TOOLS,
+  "norval-cells": G.OFFICE_TOOLS,
+  "norval-cloud": G.BUSINESS_TOOLS,
+  "contract-management": G.BUSINESS_TOOLS,
+  "transfer-pricing": G.BUSINESS_TOOLS,
+  "usage-analytics": G.BUSINESS_TOOLS,
+  "integration-v2": G.CONFIGURATION,
+};
+
+export const PATH_OVERRIDES: Readonly<Record<string, string>> = {
+  "company-searcher": "/company-search",
+  livechat: "/live-chat",
+  meet: "/norval-meet",
+  "norval-cells": "/cells",
+  "norval-slides": "/slides",
+  "norval-pdf": "/pdfs",
+};
+
+export const SLUG_OVERRIDES: Readonly<Record<string, string>> = {
+  timetracking: "time_tracking",
+  "task-management": "task_management_v2",
+  documents: "office",
+  "norval-files": "files",
+  livechat: "livechat",
+  meet: "meet",
+};
+
+// Pictures of the shell page, served beside it.
+export const ILLUSTRATION_URLS: Readonly<Record<string, string>> = {
+  timetracking: "/illustrations/time-tracking.webp",
+  "task-management": "/illustrations/task-management.webp",
+  hr: "/illustrations/hr.webp",
+  "project-management": "/illustrations/project-management.webp",
+  "norval-files": "/illustrations/docs.webp",
+  documents: "/illustrations/norval-doc.webp",
+};
+
+const richAppIcons: Record<string, ComponentType<Record<string, unknown>>> = {};
+
+/** Lets the rich-icon module register itself without a load cycle with this table. */
+export function registerRichAppIcon(id: string, component: ComponentType<Record<string, unknown>>): void {
+  richAppIcons[id] = component;
+  const config = appConfigs[id];
+  if (config) config.richAppIcon = component;
+}
+
+export const SHELL_MODALS: Readonly<Record<string, ComponentType<Record<string, unknown>>[]>> = {
+  meet: [NorvalMeetCallModal as unknown as ComponentType<Record<string, unknown>>],
+};
+
+export const BACKEND_APP_ID_ALIASES: Readonly<Record<string, string>> = {
+  subsidies: "compliance-center",
+  gdpr: "contacts",
+  "norval-docs": "documents",
+  "norval-meet": "meet",
+  "norval-meet-v2": "meet",
+  "live-chat": "livechat",
+};
+
+export function resolveCatalogId(appId: string): string {
+  return Object.hasOwn(BACKEND_APP_ID_ALIASES, appId) ? (BACKEND_APP_ID_ALIASES[appId] as string) : appId;
+}
+
+export function appIconUrl(iconName: string): string {
+  return `${catalogueSettings.webContainerOrigin}/app-icons/${iconName}.webp`;
+}
+
+export function buildConfig(def: AppDefinition): AppConfig {
+  const id = def.app_id;
+  const icon = appIconUrl(def.icon_name ?? id);
+  const config: AppConfig = {
+    id,
+    name: def.name,
+    label: def.label,
+    path: PATH_OVERRIDES[id] ?? `/${id}`,
+    icon,
+    appIcon: icon,
+    slug: SLUG_OVERRIDES[id] ?? id,
+    placement: ["launchpad"],
+    description: def.description,
+    routeProps: { exact: false },
+    group: APP_GROUPS[id] ?? AppGroup.BUSINESS_TOOLS,
+    federationUrl: def.cdnBase,
+  };
+  const rich = richAppIcons[id];
+  if (rich) config.richAppIcon = rich;
+  const modals = SHELL_MODALS[id];
+  if (modals) config.modals = modals;
+  const illustration = ILLUSTRATION_URLS[id];
+  if (illustration) config.illustrationUrl = illustration;
+  return config;
+}
+
+export function buildAppConfigs(defs: readonly AppDefinition[]): Record<string, AppConfig> {
+  const map: Record<string, AppConfig> = {};
+  for (const def of defs) map[def.app_id] = buildConfig(def);
+  const compliance = map["compliance-center"];
+  if (!map.subsidies && compliance) map.subsidies = { ...compliance, id: "subsidies" };
+  return map;
+}
+
+export const appConfigs: Readonly<Record<string, AppConfig>> = buildAppConfigs(APPS);
+
+/** True inside the desktop shell: the bridge object has a `tabs` member. */
+export function isElectronDesktop(): boolean {
+  if (typeof window === "undefined") return false;
+  const api = (window as unknown as { api?: unknown }).api;
+  return typeof api === "object" && api !== null && "tabs" in api && (api as { tabs?: unknown }).tabs != null;
+}

@@ -1,0 +1,62 @@
+// Addresses of the deployment that the catalogue, the loader and the windows need. A host page gives
+// them through `window.__NORVALITH_SETTINGS__`; the defaults are the local stand-in services.
+
+export interface CatalogueSettings {
+  /** Base of the federated remotes; each app's folder follows it. */
+  cdnUrl: string;
+  /** Host of the runtime-environment scripts. */
+  envScriptHost: string;
+  /** Desktop backend host; "/api/v1" follows it. */
+  desktopApiHost: string;
+  /** Web container origin (app icons). */
+  webContainerOrigin: string;
+}
+
+const DEFAULTS: CatalogueSettings = {
+  cdnUrl: "http://127.0.0.1:4320",
+  envScriptHost: "",
+  desktopApiHost: "http://127.0.0.1:4310",
+  webContainerOrigin: "",
+};
+
+function text(value: unknown): string | undefined {
+  return typeof value === "string" && value.trim() !== "" ? value.trim().replace(/\/+$/, "") : undefined;
+}
+
+export function readCatalogueSettings(source: unknown): CatalogueSettings {
+  const r = typeof source === "object" && source !== null ? (source as Record<string, unknown>) : {};
+  const cdnUrl = text(r.cdnUrl) ?? DEFAULTS.cdnUrl;
+  const desktopApiUrl = text(r.desktopApiUrl);
+  return {
+    cdnUrl,
+    envScriptHost: text(r.envScriptHost) ?? `${cdnUrl}/env`,
+    desktopApiHost:
+      text(r.desktopApiHost) ?? desktopApiUrl?.replace(/\/api\/v1$/, "") ?? DEFAULTS.desktopApiHost,
+    webContainerOrigin:
+      text(r.webContainerOrigin) ??
+      (typeof location !== "undefined" ? location.origin : DEFAULTS.webContainerOrigin),
+  };
+}
+
+export const catalogueSettings: CatalogueSettings = readCatalogueSettings(
+  typeof window === "undefined"
+    ? undefined
+    : (window as unknown as { __NORVALITH_SETTINGS__?: unknown }).__NORVALITH_SETTINGS__,
+);
+
+let warnedDomain = false;
+
+/**
+ * Origin of window URLs and frame sources: always the page's own. A differing configured web
+ * container origin is used for icons only, with one warning.
+ */
+export function containerOrigin(): string {
+  const own = typeof location !== "undefined" ? location.origin : catalogueSettings.webContainerOrigin;
+  if (!warnedDomain && catalogueSettings.webContainerOrigin && catalogueSettings.webContainerOrigin !== own) {
+    warnedDomain = true;
+    console.warn(
+      `[catalogue] web container origin ${catalogueSettings.webContainerOrigin} differs from the page's ${own}; used for icons only`,
+    );
+  }
+  return own;
+}

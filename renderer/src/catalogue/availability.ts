@@ -1,5 +1,6 @@
 import { useMemo } from "react";
-import { AppGroup, appConfigs, resolveCatalogId, type AppConfig } from "./apps.ts";
+import type { AppGroup } from "./apps.ts";
+import { appConfigs, resolveCatalogId, type AppConfig } from "./apps.ts";
 import { useGetAppsQuery, type AppAccessEntry } from "./desktop-api.ts";
 import { useRouteCheck } from "./route-check.ts";
 

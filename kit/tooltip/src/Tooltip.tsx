@@ -64,6 +64,12 @@ export function Tooltip({
     pendingOpen.current = null;
   };
   useEffect(() => cancelPendingOpen, []);
+  // A tooltip switched off while open or opening stays closed until it is entered again.
+  useEffect(() => {
+    if (!disabled) return;
+    cancelPendingOpen();
+    handleClose();
+  }, [disabled, handleClose]);
 
   // Same shape as the drawn case below, so that switching the tooltip on or off keeps the child mounted.
   if (disabled || isEmpty(overlay) || isEmpty(children) || Children.count(children) > 1)

@@ -129,6 +129,29 @@ describe("Tooltip trigger", () => {
     expect(componentOwn).toHaveBeenCalled();
   });
 
+  it("switched off while open it closes, and switched on again it waits for the pointer", () => {
+    const { rerender } = render(
+      <Tooltip overlay="x" delayOnEnter={false} delayOnLeave={false}>
+        <button data-testid="t">t</button>
+      </Tooltip>,
+    );
+    fireEvent.pointerEnter(screen.getByTestId("t"));
+    expect(layer()).not.toBeNull();
+    rerender(
+      <Tooltip overlay="x" delayOnEnter={false} delayOnLeave={false} disabled>
+        <button data-testid="t">t</button>
+      </Tooltip>,
+    );
+    expect(layer()).toBeNull();
+    rerender(
+      <Tooltip overlay="x" delayOnEnter={false} delayOnLeave={false}>
+        <button data-testid="t">t</button>
+      </Tooltip>,
+    );
+    advance(0);
+    expect(layer()).toBeNull();
+  });
+
   it("switching the tooltip on keeps a plain element trigger mounted", () => {
     const { rerender } = render(
       <Tooltip overlay="x" disabled>

@@ -68,3 +68,28 @@ it("gives capture sources thumbnails of what the windows show, fitted into the a
     await host.shutdown();
   }
 });
+
+it("reports title changes and uncaught errors of a page", async () => {
+  const host = createChromiumHost({
+    userDataDir: tempDir(),
+    headless: true,
+    schemePorts: { subapp: 0, "app-icon": 0 },
+  });
+  try {
+    await host.app.whenReady();
+    const wc = new host.BrowserWindow().webContents;
+    const titles: string[] = [];
+    const errors: string[] = [];
+    wc.on("page-title-updated", (_e, title) => titles.push(title));
+    wc.on("console-message", (e) => {
+      if (e.level === "error") errors.push(e.message);
+    });
+    const page = `<title>First</title><script>setTimeout(() => { document.title = "Second"; throw new Error("boom"); }, 50)</script>`;
+    await wc.loadURL(`data:text/html,${encodeURIComponent(page)}`);
+    await expect.poll(() => titles).toEqual(["First", "Second"]);
+    await expect.poll(() => errors).toEqual(["Uncaught Error: boom"]);
+    expect(wc.getTitle()).toBe("Second");
+  } finally {
+    await host.shutdown();
+  }
+});

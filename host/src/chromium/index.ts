@@ -157,11 +157,11 @@ class ChromiumFrame implements FrameBackend {
     if (!frame) return;
     const expression = `globalThis[${JSON.stringify(this.owner.pushName)}]?.(${JSON.stringify(channel)}, ${JSON.stringify(encodeWire(args))})`;
     frame.evaluate(expression).catch((err: unknown) => {
-      if (!frame.isDetached())
-        console.warn(
-          `[host] push ${channel} did not reach the page:`,
-          err instanceof Error ? err.message : err,
-        );
+      // A page between two documents drops pushes, as with the runtime; anything else is worth a line.
+      const text = err instanceof Error ? err.message : String(err);
+      if (!frame.isDetached() && !/context was destroyed|navigat|closed/i.test(text)) {
+        console.warn(`[host] push ${channel} did not reach the page:`, text);
+      }
     });
   }
 }
@@ -247,6 +247,17 @@ class ChromiumPage implements PageBackend {
       );
     });
     page.on("crash", () => this.wc.processGone("crashed"));
+    // Uncaught errors show in the console as the runtime reports them.
+    page.on("pageerror", (err) => {
+      const where = /\((\S+):(\d+):\d+\)/.exec(err.stack ?? "") ?? /at (\S+):(\d+):\d+/.exec(err.stack ?? "");
+      const sourceId = where ? this.shared.schemes.fromServedUrl(where[1]!) : this.wc.getURL();
+      this.wc.emitConsole(
+        "error",
+        `Uncaught ${err.name}: ${err.message}`,
+        where ? Number(where[2]) : 0,
+        sourceId,
+      );
+    });
     page.on("close", () => {
       if (this.closing) return;
       const window = this.wc.ownerWindow();
@@ -552,7 +563,7 @@ class ChromiumPage implements PageBackend {
 
 interface BindingMessage {
   token: string;
-  kind: "invoke" | "send" | "open" | "permission" | "display-media";
+  kind: "invoke" | "send" | "open" | "permission" | "display-media" | "title";
   channel: string;
   payload: string;
 }
@@ -584,6 +595,10 @@ async function onBinding(
       disposition: frameName && frameName !== "_blank" ? "new-window" : "foreground-tab",
       referrer: { url: backend.wc.getURL(), policy: "strict-origin-when-cross-origin" },
     });
+    return "{}";
+  }
+  if (message.kind === "title") {
+    if (frame === backend.wc.mainFrame) backend.wc.setTitleFromPage(String(args[0] ?? ""));
     return "{}";
   }
   if (message.kind === "permission") {

@@ -69,6 +69,32 @@ function installHostRenderer(config, binding) {
       });
   }
 
+  // Title changes of the top document reach the desktop process ("page-title-updated").
+  if (window === window.top) {
+    let reported = null;
+    const report = () => {
+      const title = document.title;
+      if (title === reported) return;
+      reported = title;
+      call("title", "", [title]).catch(() => {});
+    };
+    const watchHead = new MutationObserver(report);
+    const watchRoot = new MutationObserver(() => {
+      if (document.head) {
+        watchHead.observe(document.head, { subtree: true, childList: true, characterData: true });
+        watchRoot.disconnect();
+        report();
+      }
+    });
+    if (document.documentElement) watchRoot.observe(document.documentElement, { childList: true });
+    document.addEventListener("DOMContentLoaded", () => {
+      watchRoot.disconnect();
+      if (document.head)
+        watchHead.observe(document.head, { subtree: true, childList: true, characterData: true });
+      report();
+    });
+  }
+
   if (window !== window.top && !config.subframes) return null;
 
   const listeners = new Map();

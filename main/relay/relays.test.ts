@@ -135,14 +135,12 @@ describe("synthesized drops and dropped files", () => {
     await openApps("mail");
     h.appPage("mail").answerScript("elementFromPoint", { taken: true, files: 0 });
     expect(
-      await h
-        .shell()
-        .invoke("dnd:synthesize-cross-app-drop", {
-          targetAppId: "mail",
-          clientX: 1,
-          clientY: 1,
-          payload: { txn: "x" },
-        }),
+      await h.shell().invoke("dnd:synthesize-cross-app-drop", {
+        targetAppId: "mail",
+        clientX: 1,
+        clientY: 1,
+        payload: { txn: "x" },
+      }),
     ).toBe(true);
     expect(h.appPage("mail").scripts.at(-1)).toContain('"phase":"end"');
   });

@@ -1,0 +1,48 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+
+// The bridge reads its runtime from the free variable the host gives it.
+const sent: Array<[string, unknown]> = [];
+const exposed: Record<string, unknown> = {};
+const seed = { user: '{"id":1}', auth_tokens: '{"access_token":"a","refresh_token":"r"}', i18nextLng: "fr" };
+
+beforeEach(() => {
+  sent.length = 0;
+  localStorage.clear();
+  vi.resetModules();
+  (globalThis as Record<string, unknown>).hostRenderer = {
+    ipcRenderer: {
+      invoke: vi.fn(),
+      send: (channel: string, body: unknown) => sent.push([channel, body]),
+      sendSync: (channel: string) => (channel === "preload:getAuthData" ? seed : null),
+      on: vi.fn(),
+      removeListener: vi.fn(),
+    },
+    contextBridge: { exposeInMainWorld: (key: string, api: unknown) => (exposed[key] = api) },
+  };
+});
+
+describe("sub-app page bridge", () => {
+  it("seeds the session and the language before page code runs", async () => {
+    localStorage.setItem("user", "stale");
+    await import("./subapp.ts");
+    expect(localStorage.getItem("user")).toBe(seed.user);
+    expect(localStorage.getItem("auth_tokens")).toBe(seed.auth_tokens);
+    expect(localStorage.getItem("i18nextLng")).toBe("fr");
+  });
+
+  it("reports selections and ask-agent texts in their normalised form", async () => {
+    await import("./subapp.ts");
+    const sel = exposed.norvalithTextSelection as {
+      report: (p: unknown) => void;
+      askAgent: (t: unknown) => void;
+    };
+    sel.report({ text: 42, rect: { x: 1, y: 2 } });
+    sel.report({ text: "hi" });
+    sel.askAgent({ not: "text" });
+    expect(sent).toEqual([
+      ["tab:text-selection", { text: "", rect: { x: 1, y: 2 } }],
+      ["tab:text-selection", { text: "hi", rect: null }],
+      ["tab:ask-agent-with-selection", { text: "" }],
+    ]);
+  });
+});

@@ -24,14 +24,14 @@ beforeEach(() => {
 describe("sub-app page bridge", () => {
   it("seeds the session and the language before page code runs", async () => {
     localStorage.setItem("user", "stale");
-    await import("./subapp.ts");
+    await import("../entries/subapp.ts");
     expect(localStorage.getItem("user")).toBe(seed.user);
     expect(localStorage.getItem("auth_tokens")).toBe(seed.auth_tokens);
     expect(localStorage.getItem("i18nextLng")).toBe("fr");
   });
 
   it("reports selections and ask-agent texts in their normalised form", async () => {
-    await import("./subapp.ts");
+    await import("../entries/subapp.ts");
     const sel = exposed.norvalithTextSelection as {
       report: (p: unknown) => void;
       askAgent: (t: unknown) => void;

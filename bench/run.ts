@@ -3,6 +3,7 @@
 import { parseArgs } from "node:util";
 import { formatResults, runBenchmark, type Benchmark } from "./harness.ts";
 import { hostStart } from "./host-start.bench.ts";
+import { desktopStart } from "./desktop-start.bench.ts";
 import { kitCellsMount, kitCellsScroll } from "./kit-cells.bench.ts";
 import { kitRichText, kitRichTextUnclosed } from "./kit-rich-text.bench.ts";
 import { loginRoundTrip } from "./login.bench.ts";
@@ -12,6 +13,7 @@ import { kitInputKeystrokes, kitInputRefresh, kitMenuMount, kitMenuOpen } from "
 
 export const BENCHMARKS: readonly Benchmark[] = [
   hostStart,
+  desktopStart,
   loginRoundTrip,
   hostingServe,
   hostingInstall,

@@ -176,6 +176,7 @@ export class Accounts {
       twoFactorUsers: db.prepare<[], { email: string; totp_secret: string }>(
         "SELECT email, totp_secret FROM users WHERE twofa_enabled = 1 AND totp_secret IS NOT NULL ORDER BY id",
       ),
+      userIds: db.prepare<[], { id: number }>("SELECT id FROM users ORDER BY id"),
       seededUsers: db.prepare<[], UserRow>("SELECT * FROM users WHERE seeded = 1 ORDER BY id"),
       insertUser: db.prepare<[string, string, number, string, string, string, number, number, string | null]>(
         `INSERT INTO users (email, name, organization_id, password_hash, roles, permissions, classic, twofa_enabled,
@@ -270,6 +271,10 @@ export class Accounts {
 
   userById(id: number): UserRow | undefined {
     return this.q.userById.get(id);
+  }
+
+  userIds(): number[] {
+    return this.q.userIds.all().map((r) => r.id);
   }
 
   /** Users who sign in with a one-time code, with their code keys. */

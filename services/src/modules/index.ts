@@ -7,6 +7,7 @@ import { authModule } from "./auth/index.ts";
 import { staticHostsModule } from "./static/index.ts";
 import { desktopBackendModule } from "./desktop/index.ts";
 import { pusherModule } from "./pusher/index.ts";
+import { productUpdatesModule } from "./product-updates/index.ts";
 import { controlModule } from "./control/index.ts";
 import { cdnModule } from "../cdn/index.ts";
 
@@ -15,6 +16,7 @@ export const MODULES: readonly ServiceModule[] = [
   authModule,
   staticHostsModule,
   desktopBackendModule,
+  productUpdatesModule,
   pusherModule,
   controlModule,
   cdnModule,

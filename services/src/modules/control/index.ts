@@ -1,3 +1,4 @@
+import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import type { ServiceContext, ServiceModule } from "../../core/context.ts";
@@ -8,6 +9,7 @@ import { newTotpSecret } from "../../core/accounts.ts";
 import { authFaults } from "../auth/faults.ts";
 import { pusherHub } from "../pusher/hub.ts";
 import { desktopStore } from "../desktop/routes.ts";
+import { materialPictures, productUpdatesStore } from "../product-updates/index.ts";
 import { CHANNEL_NAME } from "../pusher/protocol.ts";
 import { CONTROL_PAGE } from "./page.ts";
 import { accountTokens } from "../auth/account-tokens.ts";
@@ -47,6 +49,11 @@ const grantsBody = z.object({
     )
     .max(200),
 });
+const materialBody = z.object({
+  name: z.string().min(1).max(200),
+  description: z.string().max(20_000).default(""),
+  video_url: z.url().max(2048).optional(),
+});
 const twoFactorBody = z.object({ email, enabled: z.boolean() });
 const invitationBody = z.object({
   email: z.email().max(320),
@@ -65,6 +72,7 @@ function registerControlRoutes(app: FastifyInstance, ctx: ServiceContext): void 
   const faults = authFaults(ctx);
   const hub = pusherHub(ctx);
   const desktop = desktopStore(ctx);
+  const updates = productUpdatesStore(ctx);
   const log = ctx.logger("control");
 
   // Bound to loopback already; refuse anything else in case a proxy forwards to us.
@@ -170,8 +178,33 @@ function registerControlRoutes(app: FastifyInstance, ctx: ServiceContext): void 
 
   app.put("/news-tickers", async (request) => {
     const { lines } = parse(tickersBody, request.body);
-    desktop.replaceNewsTickers(lines);
-    return { data: desktop.newsTickers([]) };
+    updates.replaceNewsTickers(lines);
+    return { data: updates.newsTickers() };
+  });
+
+  // Publishes a product update every user has still to acknowledge, and tells their sockets.
+  app.post("/product-updates", async (request) => {
+    const body = parse(materialBody, request.body);
+    const id = `update-${randomUUID()}`;
+    updates.addMaterial(
+      {
+        id,
+        name: body.name,
+        description: body.description,
+        video_url: body.video_url ?? null,
+        published_at: new Date().toISOString(),
+        publisher_name: "Norvalith product team",
+        publisher_title: "Product",
+        ...materialPictures(ctx, 0),
+      },
+      true,
+    );
+    let delivered = 0;
+    for (const userId of ctx.accounts.userIds())
+      delivered += hub.publish(`product-updates.user.${userId}`, "product-update.published", {
+        material_id: id,
+      });
+    return { data: { material_id: id, delivered } };
   });
 
   app.put("/apps", async (request) => {

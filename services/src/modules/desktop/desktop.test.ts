@@ -190,23 +190,13 @@ describe("wallpapers", () => {
   });
 });
 
-describe("apps and news tickers", () => {
+describe("apps", () => {
   it("grants the sample apps, an alias and an unknown id", async () => {
     const res = await request(`${api}/apps`, { token: demo });
     const ids = (res.body as { data: Array<{ app_id: string }> }).data.map((a) => a.app_id);
     expect(ids).toEqual(
       expect.arrayContaining(["calendar", "email", "task-management", "gdpr", "retired-reports"]),
     );
-  });
-
-  it("lists two ticker lines", async () => {
-    const res = await request(`${api}/me/news-tickers`, { token: demo });
-    expect(res.body).toEqual({
-      data: [
-        { id: 1, content: expect.any(String) },
-        { id: 2, content: expect.any(String) },
-      ],
-    });
   });
 });
 

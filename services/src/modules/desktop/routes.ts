@@ -25,11 +25,6 @@ export const DEFAULT_GRANTS: readonly AppGrant[] = [
   { app_id: "retired-reports", name: "Retired reports" },
 ];
 
-export const DEFAULT_NEWS_TICKERS: readonly string[] = [
-  "Welcome to the Norvalith desktop: pin your favourite apps to the dock.",
-  "New: drag files from the desktop straight into a mail.",
-];
-
 const DESKTOP_STORE = sharedKey<DesktopStore>("desktop-store");
 
 export function desktopStore(ctx: ServiceContext): DesktopStore {
@@ -224,10 +219,4 @@ export function registerDesktopRoutes(app: FastifyInstance, ctx: ServiceContext)
   });
 
   app.get("/apps", async (request) => ({ data: store.grants(userId(request), DEFAULT_GRANTS) }));
-
-  // The product-updates service shares this base address.
-  app.get("/me/news-tickers", async (request) => {
-    userId(request);
-    return { data: store.newsTickers(DEFAULT_NEWS_TICKERS) };
-  });
 }

@@ -49,8 +49,6 @@ CREATE TABLE IF NOT EXISTS app_grants (
   PRIMARY KEY (user_id, position)
 );
 CREATE TABLE IF NOT EXISTS app_grant_overrides (user_id INTEGER PRIMARY KEY);
-CREATE TABLE IF NOT EXISTS news_tickers (id INTEGER PRIMARY KEY, content TEXT NOT NULL);
-CREATE TABLE IF NOT EXISTS news_tickers_seeded (done INTEGER PRIMARY KEY);
 `;
 
 function parseConfiguration(json: string): Record<string, unknown> {
@@ -131,13 +129,6 @@ export class DesktopStore {
       addGrant: db.prepare<[number, number, string, string | null, string | null]>(
         "INSERT INTO app_grants (user_id, position, app_id, name, label) VALUES (?, ?, ?, ?, ?)",
       ),
-      tickers: db.prepare<[], { id: number; content: string }>(
-        "SELECT id, content FROM news_tickers ORDER BY id",
-      ),
-      tickersSeeded: db.prepare<[], { done: number }>("SELECT done FROM news_tickers_seeded"),
-      markTickersSeeded: db.prepare("INSERT OR IGNORE INTO news_tickers_seeded (done) VALUES (1)"),
-      clearTickers: db.prepare("DELETE FROM news_tickers"),
-      addTicker: db.prepare<[number, string]>("INSERT INTO news_tickers (id, content) VALUES (?, ?)"),
     };
   }
 
@@ -240,20 +231,6 @@ export class DesktopStore {
       this.q.setOverride.run(userId);
       this.q.clearGrants.run(userId);
       grants.forEach((g, i) => this.q.addGrant.run(userId, i, g.app_id, g.name ?? null, g.label ?? null));
-    })();
-  }
-
-  /** The ticker lines; `seed` fills them the first time only, so replaced lines stay replaced. */
-  newsTickers(seed: readonly string[]): Array<{ id: number; content: string }> {
-    if (!this.q.tickersSeeded.get()) this.replaceNewsTickers(seed);
-    return this.q.tickers.all();
-  }
-
-  replaceNewsTickers(lines: readonly string[]): void {
-    this.db.transaction(() => {
-      this.q.markTickersSeeded.run();
-      this.q.clearTickers.run();
-      lines.forEach((content, i) => this.q.addTicker.run(i + 1, content));
     })();
   }
 }

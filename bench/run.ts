@@ -5,6 +5,7 @@ import { formatResults, runBenchmark, type Benchmark } from "./harness.ts";
 import { hostStart } from "./host-start.bench.ts";
 import { desktopStart } from "./desktop-start.bench.ts";
 import { kitCellsMount, kitCellsScroll } from "./kit-cells.bench.ts";
+import { promiseToasts, tourOverTable } from "./kit-overlays.bench.ts";
 import { kitRichText, kitRichTextUnclosed } from "./kit-rich-text.bench.ts";
 import { loginRoundTrip } from "./login.bench.ts";
 import { hostingServe } from "./hosting-serve.bench.ts";
@@ -25,6 +26,8 @@ export const BENCHMARKS: readonly Benchmark[] = [
   kitRichTextUnclosed,
   kitCellsMount,
   kitCellsScroll,
+  tourOverTable,
+  promiseToasts,
 ];
 
 const { values, positionals } = parseArgs({

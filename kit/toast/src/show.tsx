@@ -25,8 +25,9 @@ export function renderToast(
   type: ToastType | `${ToastType}`,
   isLoading = false,
 ) {
+  const fields = { ...body, ...bodyOf(state) };
   return function KitToastContent({ closeToast }: Partial<ToastContentProps>) {
-    return <ToastBody {...body} {...bodyOf(state)} isLoading={isLoading} toastProps={{ type, closeToast }} />;
+    return <ToastBody {...fields} isLoading={isLoading} toastProps={{ type, closeToast }} />;
   };
 }
 

@@ -15,10 +15,11 @@ const ORDER: Record<LogLevel, number> = { debug: 10, info: 20, warn: 30, error: 
 
 const JWT_LIKE = /eyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g;
 const SECRET_PARAM =
-  /((?:token|code|state|password|secret|otp|session_uuid|authorization|bearer)[=: ]+)([^\s&"',;]+)/gi;
+  /((?:token|code|state|password|secret|otp|session_uuid|authorization)"?\s*[=:]\s*"?)([^\s&"',;]+)/gi;
+const BEARER = /(bearer\s+)(\S+)/gi;
 
 export function maskSecrets(text: string): string {
-  return text.replace(JWT_LIKE, "[token]").replace(SECRET_PARAM, "$1[masked]");
+  return text.replace(JWT_LIKE, "[token]").replace(BEARER, "$1[masked]").replace(SECRET_PARAM, "$1[masked]");
 }
 
 export const consoleSink: LogSink = (level, line) => {

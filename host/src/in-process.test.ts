@@ -78,9 +78,10 @@ describe("windows", () => {
     win.contentView.addChildView(view);
     view.setBounds({ x: 0, y: 44, width: 800, height: 556 });
     const page = host.test.page(view.webContents);
-    expect(page.visible).toBe(false);
+    const own = host.test.page(win.webContents);
+    expect([page.visible, own.visible]).toEqual([false, false]);
     win.show();
-    expect(page.visible).toBe(true);
+    expect([page.visible, own.visible]).toEqual([true, true]);
     expect(page.bounds).toEqual({ x: 0, y: 44, width: 800, height: 556 });
     win.minimize();
     expect(page.visible).toBe(false);

@@ -176,6 +176,7 @@ class ChromiumPage implements PageBackend {
   private guard = false;
   private cdp: CDPSession | null = null;
   private bounds: Rectangle | null = null;
+  private visible = true;
   private screenBounds: Rectangle | null = null;
   private readonly frames = new Map<Frame, FrameImpl>();
   private closing = false;
@@ -224,6 +225,7 @@ class ChromiumPage implements PageBackend {
       );
       this.watch(page);
       if (this.bounds) await this.applyBounds();
+      if (!this.visible) this.setVisible(false);
       if (this.guard) await this.installGuard(page);
       return page;
     })();
@@ -491,6 +493,7 @@ class ChromiumPage implements PageBackend {
   }
 
   setVisible(visible: boolean): void {
+    this.visible = visible;
     if (!this.shared.windowPerPage || !this.page) return;
     void this.session()
       .then(async (cdp) => {

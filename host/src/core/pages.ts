@@ -689,6 +689,13 @@ class RootView extends ViewImpl {
     this.bounds = { x: 0, y: 0, width, height };
     this.layout();
   }
+  override layout(): void {
+    super.layout();
+    // The window's own page is shown with the window, under its views.
+    const own = this.window?.webContents;
+    if (own && !own.isDestroyed())
+      own.backend.setVisible(this.window!.isVisible() && !this.window!.isMinimized());
+  }
 }
 
 export class BrowserWindowImpl extends HostEmitter implements BrowserWindow {
@@ -874,6 +881,8 @@ export class BrowserWindowImpl extends HostEmitter implements BrowserWindow {
     this.ctx.onWindowFocus(this, focused);
     this.emit(focused ? "focus" : "blur");
     const pages = [this.webContents, ...this.contentView.pages()];
+    // Raise the window's pages, top-most last, so their stacking stays the window's.
+    if (focused) for (const p of pages) if (!p.isDestroyed()) p.backend.focus();
     if (!focused) for (const p of pages) p.setFocused(false);
     else if (!pages.some((p) => p.isFocused()))
       (this.contentView.pages().at(-1) ?? this.webContents).setFocused(true);

@@ -1,0 +1,278 @@
+import { describe, expect, it, vi } from "vitest";
+import { normalizeUrl } from "./normalize-url.ts";
+import {
+  applyWindowSizeToAllWindows,
+  decodeDesktopSessionValue,
+  deflateRaw,
+  encodeDesktopSessionValue,
+  normalizeDesktopSession,
+  parseDesktopSession,
+  toBase64Url,
+  type DesktopSession,
+  type DesktopSessionWindow,
+} from "./session.ts";
+import { createDesktopSessionQueryParamStorage, type StorageDeps } from "./url-storage.ts";
+import type { WindowState } from "./types.ts";
+
+const ORIGIN = "http://shell.test";
+
+describe("normalizeUrl", () => {
+  it.each([
+    ["", ""],
+    ["   ", ""],
+    ["//evil.test/x", ""],
+    ["\\evil", ""],
+    ["/a\\b", ""],
+    ["https://evil.test/task-management", ""],
+    ["javascript:alert(1)", ""],
+    [`${ORIGIN}/calendar/day?x=1#frag`, "/calendar/day?x=1"],
+    ["/task-management//board/", "/task-management/board"],
+    ["/email?", "/email"],
+    ["/", "/"],
+    ["calendar", "/calendar"],
+  ])("%j gives %j", (input, expected) => {
+    const once = normalizeUrl(input, ORIGIN);
+    expect(once).toBe(expected);
+    expect(normalizeUrl(once, ORIGIN)).toBe(once);
+  });
+});
+
+function win(id: string, extra: Partial<DesktopSessionWindow> = {}): DesktopSessionWindow {
+  return {
+    id,
+    kind: "iframe",
+    route: `/${id}`,
+    position: { x: 10, y: 20 },
+    size: { width: 800, height: 600 },
+    isMinimized: false,
+    isMaximized: false,
+    isVisible: true,
+    snapArea: null,
+    canMaximize: true,
+    canMinimize: true,
+    canSnap: true,
+    ...extra,
+  } as DesktopSessionWindow;
+}
+
+const session = (windows: DesktopSessionWindow[], activeWindowId: string | null = null): DesktopSession => ({
+  v: 1,
+  activeWindowId,
+  windows,
+});
+
+describe("session codec", () => {
+  it("round-trips through lz: keeping order and values", async () => {
+    const s = session(
+      [win("email", { route: "/email/inbox?q=ü" }), win("calendar", { snapArea: "leftHalf" })],
+      "email",
+    );
+    const value = await encodeDesktopSessionValue(s);
+    expect(value.startsWith("lz:")).toBe(true);
+    expect(value).toMatch(/^lz:[A-Za-z0-9_-]+$/);
+    const back = await decodeDesktopSessionValue(value);
+    expect(JSON.stringify(back)).toBe(JSON.stringify(s));
+  });
+
+  it("reads j: and drops bad entries one by one", async () => {
+    const raw = {
+      v: 1,
+      activeWindowId: "x",
+      windows: [
+        win("a"),
+        { ...win("b"), route: "" },
+        { ...win("c"), kind: "other" },
+        { ...win("d"), snapArea: "middle" },
+      ],
+    };
+    const back = await decodeDesktopSessionValue(`j:${JSON.stringify(raw)}`);
+    expect(back?.windows.map((w) => w.id)).toEqual(["a"]);
+  });
+
+  it.each([
+    ["no prefix", "abc"],
+    ["bad base64", "lz:***"],
+    ["not deflate", "lz:AAAA"],
+    ["bad json", "j:{"],
+    ["other version", `j:${JSON.stringify({ v: 9, activeWindowId: null, windows: [] })}`],
+    ["deflated non-json", "deflate:nope"],
+  ])("gives nothing for %s, without rejecting", async (_name, value) => {
+    const text = value.startsWith("deflate:")
+      ? `lz:${toBase64Url(await deflateRaw(new TextEncoder().encode(value.slice(8))))}`
+      : value;
+    await expect(decodeDesktopSessionValue(text)).resolves.toBeUndefined();
+  });
+
+  it("refuses a decompression bomb and more than 64 windows", async () => {
+    const bomb = await deflateRaw(new Uint8Array(8 * 1024 * 1024).fill(32));
+    expect(bomb.length).toBeLessThan(20_000);
+    await expect(decodeDesktopSessionValue(`lz:${toBase64Url(bomb)}`)).resolves.toBeUndefined();
+    const many = session(Array.from({ length: 65 }, (_, i) => win(`w${i}`)));
+    await expect(decodeDesktopSessionValue(await encodeDesktopSessionValue(many))).resolves.toBeUndefined();
+  });
+});
+
+describe("session normalisation", () => {
+  const ids = new Set(["a", "b", "task-management"]);
+  const opts = { availableIframeWindowIds: ids, restorableLocalWindowIds: new Set(["widgetMarketplace"]) };
+  const viewport = { width: 1280, height: 800 };
+
+  it("keeps the later of duplicate ids at the later place and drops unknown ids", () => {
+    const out = normalizeDesktopSession(
+      session([win("a", { route: "/first" }), win("b"), win("zzz"), win("a", { route: "/second" })]),
+      { ...opts, viewport },
+    );
+    expect(out.windows.map((w) => [w.id, w.kind === "iframe" && w.route])).toEqual([
+      ["b", "/b"],
+      ["a", "/second"],
+    ]);
+  });
+
+  it.each([
+    [{ width: 5000, height: 3000 }, { x: 50, y: 50 }, viewport, { width: 1280, height: 800 }, { x: 0, y: 0 }],
+    [{ width: 100, height: 100 }, { x: -5, y: 10.7 }, viewport, { width: 400, height: 300 }, { x: 0, y: 10 }],
+    [
+      { width: 700.9, height: 500.2 },
+      { x: 3.9, y: 2000 },
+      viewport,
+      { width: 700, height: 500 },
+      { x: 3, y: 300 },
+    ],
+    [
+      { width: 800, height: 600 },
+      { x: 30, y: 0 },
+      { width: 300, height: 800 },
+      { width: 400, height: 600 },
+      { x: 0, y: 0 },
+    ],
+  ])("size %j at %j fits %j as %j at %j", (size, position, vp, wantSize, wantPos) => {
+    const out = normalizeDesktopSession(session([win("a", { size, position })]), { ...opts, viewport: vp });
+    expect(out.windows[0]).toMatchObject({ size: wantSize, position: wantPos });
+  });
+
+  it.each([
+    ["named window", "b", [{}, {}], "b"],
+    ["dropped id: first visible", "gone", [{ isMinimized: true, isVisible: false }, {}], "b"],
+    ["all hidden: first", "gone", [{ isVisible: false }, { isMinimized: true }], "a"],
+  ])("active window: %s", (_n, active, flags, expected) => {
+    const out = normalizeDesktopSession(session([win("a", flags[0]), win("b", flags[1])], active), {
+      ...opts,
+      viewport,
+    });
+    expect(out.activeWindowId).toBe(expected);
+  });
+
+  it("gives no active window without windows", () => {
+    expect(normalizeDesktopSession(session([], "a"), { ...opts, viewport }).activeWindowId).toBeNull();
+  });
+
+  it("keeps routes only under the app's own path", () => {
+    const appPathOf = (id: string) => (id === "task-management" ? "/task-management" : undefined);
+    const routes = ["/task-management/board?x=1", "/task-managementx", "//evil.test/task-management", "/"];
+    const out = normalizeDesktopSession(session(routes.map((route) => win("task-management", { route }))), {
+      ...opts,
+      appPathOf,
+      viewport,
+    });
+    // Duplicates collapse to the last entry; check each route on its own instead.
+    expect(out.windows).toHaveLength(1);
+    const each = routes.map((route) => {
+      const one = normalizeDesktopSession(session([win("task-management", { route })]), {
+        ...opts,
+        appPathOf,
+        viewport,
+      });
+      return one.windows[0]?.kind === "iframe" ? one.windows[0].route : null;
+    });
+    expect(each).toEqual([
+      "/task-management/board?x=1",
+      "/task-management",
+      "/task-management",
+      "/task-management",
+    ]);
+  });
+
+  it("rejects snap areas outside the seven values", () => {
+    const parsed = parseDesktopSession({
+      v: 1,
+      activeWindowId: null,
+      windows: [win("a", { snapArea: "</script>" as never })],
+    });
+    expect(parsed?.windows).toEqual([]);
+  });
+
+  it("gives the same list back when every window already has the size", () => {
+    const list = [{ id: "a", size: { width: 1, height: 2 } }] as WindowState[];
+    expect(applyWindowSizeToAllWindows(list, { width: 1, height: 2 })).toBe(list);
+    const changed = applyWindowSizeToAllWindows(list, { width: 3, height: 2 });
+    expect(changed).not.toBe(list);
+    expect(changed[0]!.size).toEqual({ width: 3, height: 2 });
+  });
+});
+
+describe("URL storage adapter", () => {
+  function setup(initial: string | null, extra: Partial<StorageDeps> = {}) {
+    let param = initial;
+    const writes: (string | null)[] = [];
+    const storage = createDesktopSessionQueryParamStorage({
+      hasWindow: () => true,
+      isEnabled: () => true,
+      readParam: () => param,
+      replace: (_n, v) => {
+        param = v;
+        writes.push(v);
+      },
+      ...extra,
+    });
+    return { storage, writes, param: () => param };
+  }
+  const value = (s: DesktopSession) => ({ state: s, version: 1 });
+
+  it("holds back writes during hydration only when the address had a session", async () => {
+    const stored = await encodeDesktopSessionValue(session([win("a")]));
+    const { storage, writes } = setup(stored);
+    await storage.setItem("desktop", value(session([win("b")])));
+    expect(writes).toEqual([]);
+    const got = await storage.getItem("desktop");
+    expect(got?.state.windows.map((w) => w.id)).toEqual(["a"]);
+    expect(await storage.getItem("desktop")).toBeNull();
+    storage.markHydrated();
+    await storage.setItem("desktop", value(session([win("b")])));
+    expect(writes).toHaveLength(1);
+    await storage.setItem("desktop", value(session([])));
+    expect(writes.at(-1)).toBeNull();
+  });
+
+  it("lets writes through at once when the address had none", async () => {
+    const { storage, writes } = setup(null);
+    await storage.setItem("desktop", value(session([win("a")])));
+    expect(writes).toHaveLength(1);
+  });
+
+  it("ends at the last write when writes overlap, with at most one write per settled state", async () => {
+    const { storage, writes, param } = setup(null);
+    storage.markHydrated();
+    const sessions = Array.from({ length: 10 }, (_, i) => session([win("a", { position: { x: i, y: 0 } })]));
+    await Promise.all(sessions.map((s) => storage.setItem("desktop", value(s))));
+    expect(writes.length).toBeLessThanOrEqual(2);
+    const last = await decodeDesktopSessionValue(param()!);
+    expect(last?.windows[0]?.position.x).toBe(9);
+  });
+
+  it("removes the parameter and restores nothing while the preference is off", async () => {
+    const stored = await encodeDesktopSessionValue(session([win("a")]));
+    const { storage, writes } = setup(stored, { isEnabled: () => false });
+    expect(await storage.getItem("desktop")).toBeNull();
+    await storage.setItem("desktop", value(session([win("a")])));
+    expect(writes).toEqual([null, null]);
+  });
+
+  it("does nothing without a page window", async () => {
+    const replace = vi.fn();
+    const storage = createDesktopSessionQueryParamStorage({ hasWindow: () => false, replace });
+    expect(await storage.getItem("desktop")).toBeNull();
+    await storage.setItem("desktop", value(session([win("a")])));
+    await storage.removeItem("desktop");
+    expect(replace).not.toHaveBeenCalled();
+  });
+});

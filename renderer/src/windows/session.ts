@@ -1,0 +1,350 @@
+// The in-page window arrangement as it is kept in the page URL: format, codec and restore rules.
+import type { ComponentType } from "react";
+import { z } from "zod";
+import { pathHasSegmentPrefix } from "../catalogue/route-check.ts";
+import { normalizeUrl } from "./normalize-url.ts";
+import { DEFAULT_WINDOW_SIZE, MIN_WINDOW_SIZE, SNAP_AREAS, type Size, type WindowState } from "./types.ts";
+
+export const DESKTOP_SESSION_VERSION = 1;
+/** Decoded sessions larger than this are refused (a small link must not inflate without bound). */
+export const MAX_SESSION_BYTES = 256 * 1024;
+export const MAX_SESSION_WINDOWS = 64;
+
+const finite = z.number().finite();
+const DesktopWindowBaseSchema = z.object({
+  id: z.string().min(1).max(200),
+  position: z.object({ x: finite, y: finite }),
+  size: z.object({ width: finite, height: finite }),
+  isMinimized: z.boolean(),
+  isMaximized: z.boolean(),
+  isVisible: z.boolean(),
+  snapArea: z.enum(SNAP_AREAS as [string, ...string[]]).nullable(),
+  canMaximize: z.boolean(),
+  canMinimize: z.boolean(),
+  canSnap: z.boolean(),
+});
+
+export const DesktopWindowSchemaV1 = z.discriminatedUnion("kind", [
+  DesktopWindowBaseSchema.extend({ kind: z.literal("iframe"), route: z.string().min(1).max(4096) }),
+  DesktopWindowBaseSchema.extend({ kind: z.literal("local") }),
+]);
+
+export const DesktopSessionEnvelopeSchemaV1 = z.object({
+  v: z.literal(DESKTOP_SESSION_VERSION),
+  activeWindowId: z.string().nullable(),
+  windows: z.array(z.unknown()).max(MAX_SESSION_WINDOWS),
+});
+
+interface DesktopSessionWindowBase {
+  id: string;
+  position: { x: number; y: number };
+  size: Size;
+  isMinimized: boolean;
+  isMaximized: boolean;
+  isVisible: boolean;
+  snapArea: WindowState["snapArea"];
+  canMaximize: boolean;
+  canMinimize: boolean;
+  canSnap: boolean;
+}
+export type DesktopSessionWindow =
+  | (DesktopSessionWindowBase & { kind: "iframe"; route: string })
+  | (DesktopSessionWindowBase & { kind: "local" });
+
+export interface DesktopSession {
+  v: number;
+  activeWindowId: string | null;
+  windows: DesktopSessionWindow[];
+}
+
+export function emptyDesktopSession(): DesktopSession {
+  return { v: DESKTOP_SESSION_VERSION, activeWindowId: null, windows: [] };
+}
+
+/** Member order of the stored form, so that a round trip gives the same text. */
+function ordered(w: DesktopSessionWindow): DesktopSessionWindow {
+  const common = {
+    position: { x: w.position.x, y: w.position.y },
+    size: { width: w.size.width, height: w.size.height },
+    isMinimized: w.isMinimized,
+    isMaximized: w.isMaximized,
+    isVisible: w.isVisible,
+    snapArea: w.snapArea,
+    canMaximize: w.canMaximize,
+    canMinimize: w.canMinimize,
+    canSnap: w.canSnap,
+  };
+  return w.kind === "iframe"
+    ? { id: w.id, kind: "iframe", route: w.route, ...common }
+    : { id: w.id, kind: "local", ...common };
+}
+
+export function parseDesktopSession(value: unknown): DesktopSession | undefined {
+  const envelope = DesktopSessionEnvelopeSchemaV1.safeParse(value);
+  if (!envelope.success) return undefined;
+  const windows: DesktopSessionWindow[] = [];
+  for (const entry of envelope.data.windows) {
+    const parsed = DesktopWindowSchemaV1.safeParse(entry);
+    if (parsed.success) windows.push(ordered(parsed.data as DesktopSessionWindow));
+  }
+  return { v: DESKTOP_SESSION_VERSION, activeWindowId: envelope.data.activeWindowId, windows };
+}
+
+export function migrateDesktopSession(value: unknown): DesktopSession {
+  return parseDesktopSession(value) ?? emptyDesktopSession();
+}
+
+// base64url
+export function toBase64Url(bytes: Uint8Array): string {
+  let binary = "";
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary).replace(/\+/g, "-").replace(/\//g, "_").replace(/=+$/, "");
+}
+
+function fromBase64Url(text: string): Uint8Array | undefined {
+  if (!/^[A-Za-z0-9_-]*$/.test(text)) return undefined;
+  let b64 = text.replace(/-/g, "+").replace(/_/g, "/");
+  while (b64.length % 4 !== 0) b64 += "=";
+  try {
+    const binary = atob(b64);
+    const bytes = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+    return bytes;
+  } catch {
+    return undefined;
+  }
+}
+
+export async function deflateRaw(bytes: Uint8Array): Promise<Uint8Array> {
+  const stream = new Blob([bytes as BlobPart]).stream().pipeThrough(new CompressionStream("deflate-raw"));
+  return new Uint8Array(await new Response(stream).arrayBuffer());
+}
+
+/** Inflates at most `limit` bytes; more is refused as a whole. */
+export async function inflateRawLimited(bytes: Uint8Array, limit: number): Promise<Uint8Array | undefined> {
+  const stream = new Blob([bytes as BlobPart]).stream().pipeThrough(new DecompressionStream("deflate-raw"));
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      total += value.byteLength;
+      if (total > limit) {
+        await reader.cancel().catch(() => {});
+        return undefined;
+      }
+      chunks.push(value);
+    }
+  } catch {
+    return undefined;
+  }
+  const out = new Uint8Array(total);
+  let offset = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return out;
+}
+
+export async function encodeDesktopSessionValue(session: DesktopSession): Promise<string> {
+  const json = JSON.stringify({
+    v: session.v,
+    activeWindowId: session.activeWindowId,
+    windows: session.windows.map(ordered),
+  });
+  return `lz:${toBase64Url(await deflateRaw(new TextEncoder().encode(json)))}`;
+}
+
+function parseJsonText(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+export async function decodeDesktopSessionValue(value: string): Promise<DesktopSession | undefined> {
+  try {
+    if (value.startsWith("j:")) {
+      if (value.length - 2 > MAX_SESSION_BYTES) return undefined;
+      return parseDesktopSession(parseJsonText(value.slice(2)));
+    }
+    if (!value.startsWith("lz:")) return undefined;
+    const compressed = fromBase64Url(value.slice(3));
+    if (!compressed) return undefined;
+    const bytes = await inflateRawLimited(compressed, MAX_SESSION_BYTES);
+    if (!bytes) return undefined;
+    const text = new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+    return parseDesktopSession(parseJsonText(text));
+  } catch {
+    return undefined;
+  }
+}
+
+export function serializeDesktopSession(state: {
+  activeWindowId: string | null;
+  windows: readonly WindowState[];
+}): DesktopSession {
+  return {
+    v: DESKTOP_SESSION_VERSION,
+    activeWindowId: state.activeWindowId,
+    windows: state.windows.map((w): DesktopSessionWindow => {
+      const common = {
+        position: { x: w.position.x, y: w.position.y },
+        size: { width: w.size.width, height: w.size.height },
+        isMinimized: w.isMinimized,
+        isMaximized: w.isMaximized,
+        isVisible: w.isVisible,
+        snapArea: w.snapArea,
+        canMaximize: w.canMaximize,
+        canMinimize: w.canMinimize,
+        canSnap: w.canSnap,
+      };
+      if (w.url) {
+        const current = w.history?.[w.currentHistoryIndex ?? 0];
+        return { id: w.id, kind: "iframe", route: normalizeUrl(current ?? w.url) || w.url, ...common };
+      }
+      return { id: w.id, kind: "local", ...common };
+    }),
+  };
+}
+
+export function getViewport(): Size {
+  if (typeof window === "undefined") return { ...DEFAULT_WINDOW_SIZE };
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+const clamp = (value: number, min: number, max: number) =>
+  max < min ? min : Math.min(Math.max(value, min), max);
+
+export interface NormalizeOptions {
+  availableIframeWindowIds: ReadonlySet<string>;
+  restorableLocalWindowIds: ReadonlySet<string>;
+  /** The path a window's route must stay under; absent: any route of the origin. */
+  appPathOf?: (id: string) => string | undefined;
+  viewport?: Size;
+}
+
+function pickActive(
+  active: string | null,
+  windows: readonly { id: string; isVisible: boolean; isMinimized: boolean }[],
+) {
+  if (active !== null && windows.some((w) => w.id === active)) return active;
+  return (windows.find((w) => w.isVisible && !w.isMinimized) ?? windows[0])?.id ?? null;
+}
+
+export function normalizeDesktopSession(session: DesktopSession, options: NormalizeOptions): DesktopSession {
+  const viewport = options.viewport ?? getViewport();
+  const kept: DesktopSessionWindow[] = [];
+  for (const w of session.windows) {
+    const known =
+      w.kind === "iframe"
+        ? options.availableIframeWindowIds.has(w.id)
+        : options.restorableLocalWindowIds.has(w.id);
+    if (!known) continue;
+    const width = clamp(
+      Math.floor(w.size.width),
+      MIN_WINDOW_SIZE.width,
+      Math.max(MIN_WINDOW_SIZE.width, viewport.width),
+    );
+    const height = clamp(
+      Math.floor(w.size.height),
+      MIN_WINDOW_SIZE.height,
+      Math.max(MIN_WINDOW_SIZE.height, viewport.height),
+    );
+    const position = {
+      x: clamp(Math.floor(w.position.x), 0, Math.max(0, viewport.width - width)),
+      y: clamp(Math.floor(w.position.y), 0, Math.max(0, viewport.height - height)),
+    };
+    let next: DesktopSessionWindow = { ...w, position, size: { width, height } };
+    if (w.kind === "iframe") {
+      const appPath = options.appPathOf?.(w.id);
+      const route = normalizeUrl(w.route);
+      // A route outside the app's own path (or not of this origin) restarts the window at its path.
+      const safe =
+        route !== "" && (appPath === undefined || pathHasSegmentPrefix(route, appPath)) ? route : appPath;
+      if (!safe) continue;
+      next = { ...next, kind: "iframe", route: safe } as DesktopSessionWindow;
+    }
+    const earlier = kept.findIndex((k) => k.id === w.id);
+    if (earlier !== -1) kept.splice(earlier, 1);
+    kept.push(next);
+  }
+  return {
+    v: DESKTOP_SESSION_VERSION,
+    activeWindowId: pickActive(session.activeWindowId, kept),
+    windows: kept,
+  };
+}
+
+export interface IframeWindowInfo {
+  title: string;
+  icon?: string;
+  path?: string;
+}
+export interface LocalWindowInfo {
+  title: string;
+  localComponent: ComponentType;
+}
+
+export function rehydrateDesktopSession(
+  session: DesktopSession,
+  iframeWindowsById: ReadonlyMap<string, IframeWindowInfo>,
+  localWindowsById: ReadonlyMap<string, LocalWindowInfo>,
+  viewport?: Size,
+): { windows: WindowState[]; activeWindowId: string | null } {
+  const normalized = normalizeDesktopSession(session, {
+    availableIframeWindowIds: new Set(iframeWindowsById.keys()),
+    restorableLocalWindowIds: new Set(localWindowsById.keys()),
+    appPathOf: (id) => iframeWindowsById.get(id)?.path,
+    ...(viewport ? { viewport } : {}),
+  });
+  const windows: WindowState[] = [];
+  for (const w of normalized.windows) {
+    const common = {
+      id: w.id,
+      position: w.position,
+      size: w.size,
+      isMinimized: w.isMinimized,
+      isMaximized: w.isMaximized,
+      isVisible: w.isVisible,
+      snapArea: w.snapArea,
+      canMaximize: w.canMaximize,
+      canMinimize: w.canMinimize,
+      canSnap: w.canSnap,
+    };
+    if (w.kind === "iframe") {
+      const info = iframeWindowsById.get(w.id);
+      if (!info) continue;
+      const url = normalizeUrl(w.route);
+      windows.push({
+        ...common,
+        title: info.title,
+        ...(info.icon ? { icon: info.icon } : {}),
+        url,
+        history: [url],
+        currentHistoryIndex: 0,
+      });
+    } else {
+      const info = localWindowsById.get(w.id);
+      if (!info) continue;
+      windows.push({ ...common, title: info.title, localComponent: info.localComponent });
+    }
+  }
+  return { windows, activeWindowId: pickActive(normalized.activeWindowId, windows) };
+}
+
+export function applyWindowSizeToAllWindows(windows: WindowState[], size: Size): WindowState[] {
+  if (windows.length === 0) return windows;
+  let changed = false;
+  const next = windows.map((w) => {
+    if (w.size.width === size.width && w.size.height === size.height) return w;
+    changed = true;
+    return { ...w, size: { width: size.width, height: size.height } };
+  });
+  return changed ? next : windows;
+}

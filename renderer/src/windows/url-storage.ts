@@ -1,0 +1,119 @@
+// Keeps the window store's session in the "desktop" query parameter of the page address.
+import type { PersistStorage, StorageValue } from "zustand/middleware";
+import { usePreferencesStore } from "../stores/preferences.ts";
+import { decodeDesktopSessionValue, encodeDesktopSessionValue, type DesktopSession } from "./session.ts";
+
+export const DESKTOP_QUERY_PARAM = "desktop";
+
+export interface InitialRead {
+  value: StorageValue<DesktopSession> | null;
+  hadStoredSession: boolean;
+}
+
+export interface DesktopSessionStorage extends PersistStorage<DesktopSession> {
+  markHydrated: () => void;
+}
+
+export function isDesktopSessionInUrlEnabled(): boolean {
+  return usePreferencesStore.getState().desktopSessionInUrlEnabled !== false;
+}
+
+export function isEmptyDesktopSession(session: DesktopSession | undefined | null): boolean {
+  return !session || session.windows.length === 0;
+}
+
+export function replaceQueryParam(name: string, value: string | null): void {
+  if (typeof window === "undefined") return;
+  const current = new URL(window.location.href);
+  const params = new URLSearchParams(current.search);
+  if (value === null) params.delete(name);
+  else params.set(name, value);
+  const query = params.toString();
+  const next = `${current.pathname}${query ? `?${query}` : ""}${current.hash}`;
+  if (next === `${current.pathname}${current.search}${current.hash}`) return;
+  window.history.replaceState(window.history.state, "", next);
+}
+
+export interface StorageDeps {
+  hasWindow?: () => boolean;
+  isEnabled?: () => boolean;
+  replace?: (name: string, value: string | null) => void;
+  readParam?: () => string | null;
+}
+
+export function createDesktopSessionQueryParamStorage(deps: StorageDeps = {}): DesktopSessionStorage {
+  const hasWindow = deps.hasWindow ?? (() => typeof window !== "undefined");
+  const isEnabled = deps.isEnabled ?? isDesktopSessionInUrlEnabled;
+  const replace = deps.replace ?? replaceQueryParam;
+  const readParam =
+    deps.readParam ?? (() => new URLSearchParams(window.location.search).get(DESKTOP_QUERY_PARAM));
+
+  let initial: Promise<InitialRead> | undefined;
+  let handedOut = false;
+  let hydrated = false;
+  // Each write takes a ticket; an encode that a newer write overtook does not write.
+  let ticket = 0;
+
+  const nothing = (): InitialRead => ({ value: null, hadStoredSession: false });
+  const initialRead = (): Promise<InitialRead> => {
+    initial ??= (async () => {
+      const raw = readParam();
+      if (!raw) return nothing();
+      const session = await decodeDesktopSessionValue(raw);
+      if (!session) return nothing();
+      return { value: { state: session, version: session.v }, hadStoredSession: true };
+    })();
+    return initial;
+  };
+  const forget = () => {
+    initial = Promise.resolve(nothing());
+  };
+  const heldBack = async () => !hydrated && (await initialRead()).hadStoredSession;
+
+  return {
+    async getItem() {
+      if (!hasWindow()) return null;
+      if (!isEnabled()) {
+        ticket++;
+        replace(DESKTOP_QUERY_PARAM, null);
+        forget();
+        handedOut = true;
+        return null;
+      }
+      if (handedOut) return null;
+      handedOut = true;
+      return (await initialRead()).value;
+    },
+    async setItem(_name, value) {
+      if (!hasWindow()) return;
+      const mine = ++ticket;
+      if (!isEnabled()) {
+        replace(DESKTOP_QUERY_PARAM, null);
+        forget();
+        return;
+      }
+      if (await heldBack()) return;
+      if (isEmptyDesktopSession(value.state)) {
+        if (mine !== ticket) return;
+        replace(DESKTOP_QUERY_PARAM, null);
+        forget();
+        return;
+      }
+      const encoded = await encodeDesktopSessionValue(value.state);
+      if (mine !== ticket) return;
+      replace(DESKTOP_QUERY_PARAM, encoded);
+    },
+    async removeItem() {
+      if (!hasWindow()) return;
+      const mine = ++ticket;
+      if (await heldBack()) return;
+      if (mine !== ticket) return;
+      replace(DESKTOP_QUERY_PARAM, null);
+    },
+    markHydrated() {
+      hydrated = true;
+    },
+  };
+}
+
+export const desktopSessionStorage: DesktopSessionStorage = createDesktopSessionQueryParamStorage();

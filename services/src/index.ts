@@ -26,6 +26,7 @@ export { sharedKey } from "./core/context.ts";
 export type { ServiceSettings, SettingsOverrides, ServicePorts } from "./core/settings.ts";
 export { HttpError, parse } from "./core/http-error.ts";
 export { SEEDED_USERS } from "./core/accounts.ts";
+export { appFrameModule, shellSettingsOf, type AppFrameHandler } from "./modules/web-container/index.ts";
 
 export interface StartServicesOptions {
   /** Data folder (SQLite file, secrets, uploads). */

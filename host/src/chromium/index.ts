@@ -511,7 +511,7 @@ class ChromiumPage implements PageBackend {
   }
   openDevTools(): void {
     console.log(
-      "[host] developer tools are not available in this host; use NORVALITH_CDP_DEBUG-style remote debugging instead",
+      "[host] developer tools do not open in this host; use Chromium remote debugging (--remote-debugging-port) instead",
     );
   }
   closeDevTools(): void {}

@@ -25,6 +25,9 @@ export async function startHarness(options: StartServicesOptions = {}, dataDir?:
     dataDir: dir,
     settings: { logLevel: "debug", rendererDist: join(dir, "no-dist"), ...options.settings },
     logSink: (level, line) => lines.push({ level, line }),
+  }).catch((err: unknown) => {
+    if (!dataDir) rmSync(dir, { recursive: true, force: true });
+    throw err;
   });
   return {
     services,

@@ -209,7 +209,7 @@ export function DropdownMenu(props: DropdownMenuProps): ReactElement {
       offset={atPointer ? 0 : offset}
       zIndex={zIndex}
       triggerAutoZIndex={triggerAutoZIndex}
-      exclusiveGroup={exclusiveGroup}
+      exclusiveGroup={open ? exclusiveGroup : undefined}
       popoverGroupId={popoverGroupId}
       usePortal={usePortal}
       stopEventPropagation={stopEventPropagation}

@@ -273,6 +273,10 @@ export function Popover(props: PopoverProps) {
   }, [clickPoint, referenceNode, setPositionReference]);
 
   const layerZIndex = useLayerZIndex(ZIndexLayer.Popover, open);
+  const setTriggerNode = useCallback((node: Element | null) => {
+    setOwnTrigger(node);
+    setReferenceNode(node);
+  }, []);
   if (!active) return <>{children}</>;
 
   const stackingOrder = zIndex !== undefined ? zIndex : triggerAutoZIndex ? layerZIndex : 1;
@@ -283,6 +287,7 @@ export function Popover(props: PopoverProps) {
     requestClose,
     setReferenceNode,
     setOwnTrigger,
+    setTriggerNode,
     childrenStyles,
     childrenClassName,
   });
@@ -332,6 +337,7 @@ interface TriggerInput {
   requestClose: () => void;
   setReferenceNode: (node: Element | null) => void;
   setOwnTrigger: (node: Element | null) => void;
+  setTriggerNode: (node: Element | null) => void;
   childrenStyles?: CSSProperties;
   childrenClassName?: string;
 }
@@ -344,7 +350,7 @@ type ElementProps = {
 
 /** The trigger: a DOM element child is cloned with the gesture handlers; anything else is wrapped. */
 function prepareTrigger(input: TriggerInput): ReactNode {
-  const { children, openOnAction, toggle, requestClose, setReferenceNode, setOwnTrigger } = input;
+  const { children, openOnAction, toggle, requestClose, setReferenceNode } = input;
   const isContextMenu = openOnAction === TriggerAction.OnContextMenu;
   const handlers = (ownClick?: Handler) =>
     isContextMenu
@@ -376,10 +382,8 @@ function prepareTrigger(input: TriggerInput): ReactNode {
     const ownRef = element.props.ref;
     return cloneElement(element, {
       ...handlers(element.props.onClick),
-      ref: mergeRefs<Element>(ownRef, (node) => {
-        setOwnTrigger(node);
-        setReferenceNode(node);
-      }),
+      // A stable callback when the child has no ref of its own, so re-renders do not re-attach it.
+      ref: ownRef ? mergeRefs<Element>(ownRef, input.setTriggerNode) : input.setTriggerNode,
       style: { ...element.props.style, ...input.childrenStyles },
       "data-popover": POPOVER_TRIGGER,
     } as unknown as ElementProps);

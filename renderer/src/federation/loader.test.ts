@@ -1,0 +1,140 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
+import {
+  isChunkLoadError,
+  loadFederatedModule,
+  registerRemote,
+  RemoteIntegrityError,
+  resetLoaderState,
+  setLoaderDeps,
+  withChunkLoadRecovery,
+} from "./loader.ts";
+
+const CDN = "http://127.0.0.1:4999";
+const ENTRY_TEXT = "export const get = () => ({});";
+
+async function sha(text: string): Promise<string> {
+  const d = await crypto.subtle.digest("SHA-256", new TextEncoder().encode(text));
+  return [...new Uint8Array(d)].map((b) => b.toString(16).padStart(2, "0")).join("");
+}
+
+function cdnFetch(entryText: string, manifestHash: string): typeof fetch {
+  return (async (input: RequestInfo | URL) => {
+    const url = String(input);
+    if (url.endsWith("/norvalith-manifest.json"))
+      return new Response(
+        JSON.stringify({ version: "1", files: [{ path: "remoteEntry.js", sha256: manifestHash, size: 1 }] }),
+      );
+    if (url.endsWith("/remoteEntry.js")) return new Response(entryText);
+    return new Response("", { status: 404 });
+  }) as typeof fetch;
+}
+
+let reload: Mock<() => void>;
+let clearCaches: Mock<() => void>;
+let load: Mock<(id: string) => Promise<unknown>>;
+
+beforeEach(async () => {
+  resetLoaderState();
+  sessionStorage.clear();
+  reload = vi.fn<() => void>();
+  clearCaches = vi.fn<() => void>();
+  load = vi.fn<(id: string) => Promise<unknown>>().mockResolvedValue({ mountApp: () => {} });
+  setLoaderDeps({
+    reload,
+    clearCaches,
+    allowedOrigins: () => new Set([CDN]),
+    runtime: { register: vi.fn(), load },
+    fetch: cdnFetch(ENTRY_TEXT, await sha(ENTRY_TEXT)),
+  });
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  vi.spyOn(console, "error").mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe("isChunkLoadError", () => {
+  it.each([
+    [new Error("ChunkLoadError: x"), true],
+    [new Error("Loading chunk 12 failed"), true],
+    [new Error("LOADING css CHUNK failed"), true],
+    [new TypeError("Failed to fetch dynamically imported module: http://x/a.js"), true],
+    [new Error("error loading dynamically imported module"), true],
+    [new Error("loading chunk"), false],
+    [new Error("Network down"), false],
+    ["Loading chunk 1 failed", false],
+    [null, false],
+  ])("%s -> %s", (error, expected) => {
+    expect(isChunkLoadError(error)).toBe(expected);
+  });
+});
+
+describe("withChunkLoadRecovery", () => {
+  const chunk = () => new Error("Loading chunk 7 failed");
+
+  it("retries once after clearing caches, then reloads exactly once per key", async () => {
+    const failing = vi.fn().mockRejectedValue(chunk());
+    const pending = withChunkLoadRecovery(failing, "k");
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+    expect(failing).toHaveBeenCalledTimes(2);
+    expect(clearCaches).toHaveBeenCalledTimes(1);
+    expect(sessionStorage.getItem("norvalith:chunk-reloaded:k")).toBe("1");
+    let settled = false;
+    void pending.finally(() => (settled = true));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(settled).toBe(false);
+    // After the reload the flag makes the next failure fail at once.
+    await expect(withChunkLoadRecovery(failing, "k")).rejects.toThrow("Loading chunk");
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(failing).toHaveBeenCalledTimes(3);
+    // A success clears the flag.
+    await withChunkLoadRecovery(async () => 1, "k");
+    expect(sessionStorage.getItem("norvalith:chunk-reloaded:k")).toBeNull();
+  });
+
+  it.each([
+    ["a non-chunk first error", [new Error("boom")], "boom", 1],
+    ["a non-chunk second error", [chunk(), new Error("second")], "second", 2],
+  ])("fails with %s without reloading", async (_n, errors, message, calls) => {
+    const loader = vi.fn();
+    for (const e of errors) loader.mockRejectedValueOnce(e);
+    await expect(withChunkLoadRecovery(loader)).rejects.toThrow(message);
+    expect(loader).toHaveBeenCalledTimes(calls);
+    expect(reload).not.toHaveBeenCalled();
+  });
+});
+
+describe("loadFederatedModule", () => {
+  it("loads a verified remote once and serves later calls from its cache", async () => {
+    const a = await loadFederatedModule(`${CDN}/task_management`, "task_management", "./TaskManagementApp");
+    const b = await loadFederatedModule(`${CDN}/task_management`, "task_management", "./TaskManagementApp");
+    expect(a).toBe(b);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledWith("task_management/TaskManagementApp");
+  });
+
+  it("refuses an entry whose hash differs from the manifest, without reloading", async () => {
+    setLoaderDeps({ fetch: cdnFetch("tampered", await sha(ENTRY_TEXT)) });
+    await expect(loadFederatedModule(`${CDN}/calendar`, "calendar", "./CalendarApp")).rejects.toBeInstanceOf(
+      RemoteIntegrityError,
+    );
+    expect(load).not.toHaveBeenCalled();
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it.each(["https://evil.test/x", "http://10.0.0.1:4999/x", "javascript:alert(1)"])(
+    "refuses code from %s",
+    async (url) => {
+      setLoaderDeps({ allowedOrigins: () => new Set([CDN, new URL("http://10.0.0.1:4999").origin]) });
+      await expect(loadFederatedModule(url, "s", "./X")).rejects.toBeInstanceOf(RemoteIntegrityError);
+      expect(load).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([undefined, "", "  ", "undefined"])(
+    "registerRemote(%j) throws the invalid-entry message",
+    (url) => {
+      expect(() => registerRemote(url, "calendar")).toThrow(
+        `registerRemote called with invalid entryUrl ("${String(url)}") for scope "calendar".`,
+      );
+    },
+  );
+});

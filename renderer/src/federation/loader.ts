@@ -1,0 +1,320 @@
+// Loads exposed modules of the sub-apps' federated remotes into the shell page: one runtime
+// instance, env scripts first, a page-long cache, and one recovery from stale chunks.
+import { useEffect, useState } from "react";
+import { isChunkLoadError, RELOAD_FLAG_PREFIX } from "@norvalith/common/shell-relay";
+import { CDN_MANIFEST_FILE, type CdnManifest } from "@norvalith/common/container";
+import { catalogueSettings } from "../catalogue/deployment.ts";
+import { createFederationRuntime, type RemoteRuntime } from "./runtime.ts";
+
+export { isChunkLoadError, RELOAD_FLAG_PREFIX };
+
+const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]"]);
+
+export interface LoaderDeps {
+  runtime: RemoteRuntime;
+  /** Origins remote code may come from. */
+  allowedOrigins: () => ReadonlySet<string>;
+  fetch: typeof fetch;
+  reload: () => void;
+  clearCaches: () => void;
+}
+
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+export function defaultAllowedOrigins(): ReadonlySet<string> {
+  const out = new Set<string>();
+  for (const url of [catalogueSettings.cdnUrl, catalogueSettings.envScriptHost]) {
+    const origin = originOf(url);
+    if (origin) out.add(origin);
+  }
+  return out;
+}
+
+/** https from an allowed origin, or http only on loopback (the stand-in). */
+export function isAllowedCodeUrl(url: string, allowed: ReadonlySet<string>): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (!allowed.has(parsed.origin)) return false;
+  return parsed.protocol === "https:" || (parsed.protocol === "http:" && LOOPBACK.has(parsed.hostname));
+}
+
+export class RemoteIntegrityError extends Error {
+  override name = "RemoteIntegrityError";
+}
+
+export function clearFederationServiceWorkerCaches(): void {
+  try {
+    navigator.serviceWorker?.controller?.postMessage({ type: "CLEAR_FEDERATION_CACHES" });
+  } catch (error) {
+    console.warn("[FederatedModule] could not ask the service worker to clear its caches", error);
+  }
+}
+
+const deps: LoaderDeps = {
+  runtime: createFederationRuntime(),
+  allowedOrigins: defaultAllowedOrigins,
+  fetch: (...args) => fetch(...args),
+  reload: () => window.location.reload(),
+  clearCaches: clearFederationServiceWorkerCaches,
+};
+
+/** Replaces the loader's collaborators (tests). */
+export function setLoaderDeps(next: Partial<LoaderDeps>): void {
+  Object.assign(deps, next);
+}
+
+// Reload flags
+export function alreadyReloaded(key: string): boolean {
+  try {
+    return sessionStorage.getItem(RELOAD_FLAG_PREFIX + key) === "1";
+  } catch {
+    return false;
+  }
+}
+export function markReloaded(key: string): void {
+  try {
+    sessionStorage.setItem(RELOAD_FLAG_PREFIX + key, "1");
+  } catch {
+    // Without storage a reload cannot be remembered; the next error fails at once instead.
+  }
+}
+export function clearReloaded(key: string): void {
+  try {
+    sessionStorage.removeItem(RELOAD_FLAG_PREFIX + key);
+  } catch {
+    // Nothing to clear without storage.
+  }
+}
+
+export async function withChunkLoadRecovery<T>(load: () => Promise<T>, key = "default"): Promise<T> {
+  try {
+    const result = await load();
+    clearReloaded(key);
+    return result;
+  } catch (first) {
+    if (!isChunkLoadError(first) || alreadyReloaded(key)) throw first;
+  }
+  deps.clearCaches();
+  try {
+    const result = await load();
+    clearReloaded(key);
+    return result;
+  } catch (second) {
+    if (!isChunkLoadError(second)) throw second;
+    console.warn(`[chunkLoadRecovery] soft retry failed for "${key}", reloading page`, second);
+    markReloaded(key);
+    deps.reload();
+    return new Promise<T>(() => {});
+  }
+}
+
+// Runtime-environment scripts
+const scriptCache = new Map<string, Promise<void>>();
+
+export function loadExternalScript(src: string): Promise<void> {
+  const cached = scriptCache.get(src);
+  if (cached) return cached;
+  const present = [...document.querySelectorAll("script")].some((s) => s.getAttribute("src") === src);
+  if (present) {
+    const done = Promise.resolve();
+    scriptCache.set(src, done);
+    return done;
+  }
+  const promise = new Promise<void>((resolve) => {
+    const el = document.createElement("script");
+    el.src = src;
+    el.setAttribute("fetchpriority", "high");
+    el.onload = () => resolve();
+    el.onerror = () => {
+      console.error(`[FederatedModule] Failed to load runtime env script: ${src}`);
+      scriptCache.delete(src);
+      el.remove();
+      resolve();
+    };
+    document.head.appendChild(el);
+  });
+  scriptCache.set(src, promise);
+  return promise;
+}
+
+// Remotes
+const registered = new Map<string, string>();
+
+export function registerRemote(entryUrl: unknown, scope: string): RemoteRuntime {
+  if (typeof entryUrl !== "string" || entryUrl.trim() === "" || entryUrl.trim() === "undefined") {
+    throw new Error(
+      `registerRemote called with invalid entryUrl ("${String(entryUrl)}") for scope "${scope}".`,
+    );
+  }
+  if (!isAllowedCodeUrl(entryUrl, deps.allowedOrigins())) {
+    throw new RemoteIntegrityError(`Remote entry ${entryUrl} is not on an allowed origin`);
+  }
+  if (!registered.has(scope)) {
+    registered.set(scope, entryUrl);
+    deps.runtime.register(scope, entryUrl);
+  }
+  return deps.runtime;
+}
+
+async function sha256Hex(bytes: ArrayBuffer): Promise<string> {
+  const digest = await crypto.subtle.digest("SHA-256", bytes);
+  return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, "0")).join("");
+}
+
+const verifiedEntries = new Map<string, Promise<void>>();
+
+/** Checks the remote's entry against the SHA-256 its CDN manifest publishes, before it runs. */
+export function verifyRemoteEntry(baseUrl: string): Promise<void> {
+  const cached = verifiedEntries.get(baseUrl);
+  if (cached) return cached;
+  const run = (async () => {
+    const [manifestRes, entryRes] = await Promise.all([
+      deps.fetch(`${baseUrl}/${CDN_MANIFEST_FILE}`, { redirect: "error", cache: "no-store" }),
+      deps.fetch(`${baseUrl}/remoteEntry.js`, { redirect: "error" }),
+    ]);
+    if (!manifestRes.ok) throw new RemoteIntegrityError(`No manifest for ${baseUrl} (${manifestRes.status})`);
+    if (!entryRes.ok) throw new Error(`Loading chunk remoteEntry failed for ${baseUrl} (${entryRes.status})`);
+    const manifest = (await manifestRes.json()) as CdnManifest;
+    const want = manifest.files?.find((f) => f.path === "remoteEntry.js")?.sha256;
+    const have = await sha256Hex(await entryRes.arrayBuffer());
+    if (!want || want.toLowerCase() !== have) {
+      throw new RemoteIntegrityError(`Remote entry of ${baseUrl} does not match its manifest`);
+    }
+  })();
+  verifiedEntries.set(baseUrl, run);
+  run.catch(() => verifiedEntries.delete(baseUrl));
+  return run;
+}
+
+export async function loadFederatedModuleOnce(
+  url: string,
+  scope: string,
+  entry: string,
+  envKey?: string,
+): Promise<unknown> {
+  const table = (window as unknown as { __MFE_ENV_SCRIPTS__?: Record<string, string> }).__MFE_ENV_SCRIPTS__;
+  const template = envKey ? table?.[envKey] : undefined;
+  if (template) {
+    const src = template.replace("{{ ENV_NAME }}", "production");
+    if (isAllowedCodeUrl(src, deps.allowedOrigins())) await loadExternalScript(src);
+    else console.error(`[FederatedModule] Refused runtime env script from ${src}`);
+  }
+  const entryUrl = `${url}/remoteEntry.js`;
+  registerRemote(entryUrl, scope);
+  await verifyRemoteEntry(url);
+  return deps.runtime.load(`${scope}/${entry.replace("./", "")}`);
+}
+
+export const moduleCache = new Map<string, unknown>();
+
+export function moduleCacheKey(url: string, scope: string, entry: string): string {
+  return `${url}-${scope}-${entry}`;
+}
+
+export async function loadFederatedModule(
+  url: string,
+  scope: string,
+  entry: string,
+  envKey?: string,
+): Promise<unknown> {
+  const key = moduleCacheKey(url, scope, entry);
+  if (moduleCache.has(key)) return moduleCache.get(key);
+  const result = await withChunkLoadRecovery(() => {
+    moduleCache.delete(key);
+    return loadFederatedModuleOnce(url, scope, entry, envKey);
+  }, key);
+  if (result) moduleCache.set(key, result);
+  return result;
+}
+
+export interface FederatedComponentState<M> {
+  module: M | null;
+  isLoaded: boolean;
+  isError: boolean;
+  missingRemoteUrl: boolean;
+}
+
+function blank(value: string | undefined): boolean {
+  return value === undefined || value.trim() === "" || value.trim() === "undefined";
+}
+
+function initialState<M>(key: string): FederatedComponentState<M> {
+  const cached = moduleCache.get(key) as M | undefined;
+  return { module: cached ?? null, isLoaded: cached !== undefined, isError: false, missingRemoteUrl: false };
+}
+
+export function useFederatedComponent<M = Record<string, unknown>>(
+  remoteUrl: string | undefined,
+  scope: string | undefined,
+  moduleEntryPoint: string | undefined,
+  envKey?: string,
+): FederatedComponentState<M> {
+  const key = moduleCacheKey(remoteUrl ?? "", scope ?? "", moduleEntryPoint ?? "");
+  const [state, setState] = useState<FederatedComponentState<M> & { key: string }>(() => ({
+    ...initialState<M>(key),
+    key,
+  }));
+  const current = state.key === key ? state : { ...initialState<M>(key), key };
+  if (current !== state) setState(current);
+
+  const held = current.module;
+  useEffect(() => {
+    if (blank(remoteUrl) || !scope || !moduleEntryPoint) {
+      setState({ module: null, isLoaded: true, isError: true, missingRemoteUrl: true, key });
+      return;
+    }
+    if (held) {
+      setState((s) =>
+        s.isLoaded && !s.isError && !s.missingRemoteUrl
+          ? s
+          : { ...s, isLoaded: true, isError: false, missingRemoteUrl: false },
+      );
+      return;
+    }
+    let live = true;
+    loadFederatedModule(remoteUrl!, scope, moduleEntryPoint, envKey).then(
+      (module) => {
+        if (live)
+          setState({
+            module: (module as M) ?? null,
+            isLoaded: true,
+            isError: false,
+            missingRemoteUrl: false,
+            key,
+          });
+      },
+      (error: unknown) => {
+        console.error(`[FederatedModule] Failed to load ${scope}${moduleEntryPoint}:`, error);
+        if (live) setState({ module: null, isLoaded: true, isError: true, missingRemoteUrl: false, key });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [held, key, remoteUrl, scope, moduleEntryPoint, envKey]);
+
+  return {
+    module: current.module,
+    isLoaded: current.isLoaded,
+    isError: current.isError,
+    missingRemoteUrl: current.missingRemoteUrl,
+  };
+}
+
+/** Forgets registrations and caches (tests). */
+export function resetLoaderState(): void {
+  registered.clear();
+  verifiedEntries.clear();
+  scriptCache.clear();
+  moduleCache.clear();
+}

@@ -1,10 +1,20 @@
 import { mkdtempSync, rmSync } from "node:fs";
+import { createServer, type AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, expect, it } from "vitest";
 import { createChromiumHost } from "./index.ts";
 
 const dirs: string[] = [];
+/** A loopback port nothing listens on. */
+const closedPort = (): Promise<number> =>
+  new Promise((resolve) => {
+    const server = createServer();
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address() as AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
 const tempDir = (): string => {
   const dir = mkdtempSync(join(tmpdir(), "host-chromium-"));
   dirs.push(dir);
@@ -89,6 +99,29 @@ it("reports title changes and uncaught errors of a page", async () => {
     await expect.poll(() => titles).toEqual(["First", "Second"]);
     await expect.poll(() => errors).toEqual(["Uncaught Error: boom"]);
     expect(wc.getTitle()).toBe("Second");
+  } finally {
+    await host.shutdown();
+  }
+});
+
+it("reports a failed navigation that the page started", async () => {
+  const host = createChromiumHost({
+    userDataDir: tempDir(),
+    headless: true,
+    schemePorts: { subapp: 0, "app-icon": 0 },
+  });
+  try {
+    await host.app.whenReady();
+    const wc = new host.BrowserWindow().webContents;
+    await wc.loadURL("data:text/html,<title>start</title>");
+    const failed = new Promise<[number, string, string]>((r) =>
+      wc.once("did-fail-load", (_e, code, description, url) => r([code, description, url])),
+    );
+    const port = await closedPort();
+    await wc.executeJavaScript(
+      `setTimeout(() => { location.href = "http://127.0.0.1:${port}/nothing"; }, 0)`,
+    );
+    expect(await failed).toEqual([-102, "ERR_CONNECTION_REFUSED", `http://127.0.0.1:${port}/nothing`]);
   } finally {
     await host.shutdown();
   }

@@ -74,6 +74,7 @@ const NET_ERRORS: Record<string, number> = {
   ERR_ADDRESS_UNREACHABLE: -109,
   ERR_INVALID_URL: -300,
   ERR_UNKNOWN_URL_SCHEME: -302,
+  ERR_UNSAFE_PORT: -312,
   ERR_EMPTY_RESPONSE: -324,
 };
 
@@ -177,6 +178,8 @@ class ChromiumPage implements PageBackend {
   private cdp: CDPSession | null = null;
   private bounds: Rectangle | null = null;
   private visible = true;
+  /** Navigations the will-navigate guard stopped: their failure is no load failure. */
+  private readonly prevented = new WeakSet<PwRequest>();
   private screenBounds: Rectangle | null = null;
   private readonly frames = new Map<Frame, FrameImpl>();
   private closing = false;
@@ -249,6 +252,17 @@ class ChromiumPage implements PageBackend {
       );
     });
     page.on("crash", () => this.wc.processGone("crashed"));
+    page.on("requestfailed", (request) => {
+      if (this.hostNavigating || !request.isNavigationRequest() || request.frame() !== page.mainFrame())
+        return;
+      if (this.prevented.has(request)) return;
+      const failure = loadFailureOf(new Error(request.failure()?.errorText ?? "net::ERR_FAILED"));
+      this.wc.pageLoadFailed(
+        failure.errorCode,
+        failure.errorDescription,
+        this.shared.schemes.fromServedUrl(request.url()),
+      );
+    });
     // Uncaught errors show in the console as the runtime reports them.
     page.on("pageerror", (err) => {
       const where = /\((\S+):(\d+):\d+\)/.exec(err.stack ?? "") ?? /at (\S+):(\d+):\d+/.exec(err.stack ?? "");
@@ -337,6 +351,7 @@ class ChromiumPage implements PageBackend {
       }
       const url = this.shared.schemes.fromServedUrl(request.url());
       if (this.wc.pageWillNavigate(url)) return route.fallback();
+      this.prevented.add(request);
       return route.abort("aborted");
     });
   }

@@ -343,6 +343,13 @@ export class WebContentsImpl extends HostEmitter implements WebContents {
     this.emit("did-start-loading");
     this.emit("did-navigate", hostEvent(), url, 200, "OK");
   }
+  /** A navigation the page started failed before its document arrived. */
+  pageLoadFailed(errorCode: number, errorDescription: string, url: string): void {
+    if (this.destroyed) return;
+    this.loading = false;
+    this.emit("did-fail-load", hostEvent(), errorCode, errorDescription, url, true);
+    this.emit("did-stop-loading");
+  }
   /** The document of a page-started navigation has loaded. */
   pageLoaded(title?: string): void {
     if (this.destroyed || !this.loading) return;

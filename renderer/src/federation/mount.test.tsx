@@ -1,0 +1,82 @@
+import "fake-indexeddb/auto";
+import { act, render } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { moduleCache, moduleCacheKey, resetLoaderState } from "./loader.ts";
+import { useMountApp } from "./mount.ts";
+
+const REMOTE = { url: "http://127.0.0.1:4999/x", scope: "x", entryPath: "./XApp" };
+const USER = { id: 1 };
+
+function seed(mountApp: (el: HTMLElement, props: unknown) => unknown) {
+  moduleCache.set(moduleCacheKey(REMOTE.url, REMOTE.scope, REMOTE.entryPath), { mountApp });
+}
+
+function Host({ props, onState }: { props: unknown; onState?: (s: { isError: boolean }) => void }) {
+  const state = useMountApp(REMOTE, props);
+  onState?.(state);
+  return <div ref={state.ref} data-testid="c" />;
+}
+
+afterEach(() => {
+  resetLoaderState();
+  vi.restoreAllMocks();
+});
+
+describe("useMountApp", () => {
+  it("unmounts and mounts again on the next microtask when the props change", async () => {
+    const log: string[] = [];
+    seed((el, props) => {
+      const n = (props as { n: number }).n;
+      el.textContent = `app ${n}`;
+      log.push(`mount ${n}`);
+      return () => log.push(`unmount ${n}`);
+    });
+    const { rerender, unmount } = render(<Host props={{ user: USER, n: 1 }} />);
+    expect(log).toEqual(["mount 1"]);
+    await act(async () => rerender(<Host props={{ user: USER, n: 2 }} />));
+    expect(log).toEqual(["mount 1", "unmount 1", "mount 2"]);
+    unmount();
+    expect(log.at(-1)).toBe("unmount 2");
+  });
+
+  it("does not run a pending mount once the screen has ended", async () => {
+    const mountApp = vi.fn(() => () => {});
+    seed(mountApp);
+    const { rerender, unmount } = render(<Host props={{ user: USER, n: 1 }} />);
+    act(() => {
+      rerender(<Host props={{ user: USER, n: 2 }} />);
+      unmount();
+    });
+    await Promise.resolve();
+    expect(mountApp).toHaveBeenCalledTimes(1);
+  });
+
+  it("logs a throwing mountApp and reports an error", () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    seed(() => {
+      throw new Error("bad remote");
+    });
+    let last = { isError: false };
+    render(<Host props={{ user: USER }} onState={(s) => (last = s)} />);
+    expect(last.isError).toBe(true);
+    expect(error).toHaveBeenCalled();
+  });
+
+  it("empties the container at the end when the remote gives no unmount function", () => {
+    seed((el) => {
+      el.innerHTML = "<p>left behind</p>";
+    });
+    const { getByTestId, unmount } = render(<Host props={{ user: USER }} />);
+    const container = getByTestId("c");
+    expect(container.textContent).toBe("left behind");
+    unmount();
+    expect(container.childNodes).toHaveLength(0);
+  });
+
+  it("loads nothing without a user when sign-in is required", () => {
+    const mountApp = vi.fn();
+    seed(mountApp);
+    render(<Host props={{}} />);
+    expect(mountApp).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,117 @@
+// Mounts a remote's whole app into an element the caller renders, again when the inputs change.
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from "react";
+import { useUserContext } from "../auth/AuthProvider.tsx";
+import { useFederatedComponent } from "./loader.ts";
+
+export interface RemoteDescription {
+  url: string | undefined;
+  scope: string;
+  entryPath: string;
+  envKey?: string;
+  label?: string;
+}
+
+type Unmount = () => void;
+interface MountModule {
+  mountApp?: (element: HTMLElement, props: unknown) => Unmount | void;
+}
+
+export interface MountState {
+  ref: RefObject<HTMLDivElement | null>;
+  isLoaded: boolean;
+  isError: boolean;
+  missingRemoteUrl: boolean;
+}
+
+export function unmountApp(container: HTMLElement | null | undefined): void {
+  if (!container) return;
+  while (container.firstChild) container.removeChild(container.firstChild);
+}
+
+function userOf(props: unknown): unknown {
+  if (typeof props === "object" && props !== null && "user" in props) {
+    const user = (props as { user?: unknown }).user;
+    if (user !== undefined && user !== null) return user;
+  }
+  return undefined;
+}
+
+export function useMountApp(remote: RemoteDescription, appProps: unknown, isAuthRequired = true): MountState {
+  const { user: contextUser } = useUserContext();
+  const user = userOf(appProps) ?? contextUser;
+  const disabled = isAuthRequired && !user;
+  const federated = useFederatedComponent<MountModule>(
+    disabled ? undefined : remote.url,
+    remote.scope,
+    remote.entryPath,
+    remote.envKey,
+  );
+  const ref = useRef<HTMLDivElement | null>(null);
+  const unmountRef = useRef<Unmount | null>(null);
+  const firstContainer = useRef<HTMLDivElement | null>(null);
+  const [mountError, setMountError] = useState(false);
+  const module = federated.isLoaded && !federated.isError ? federated.module : null;
+
+  useLayoutEffect(() => {
+    firstContainer.current ??= ref.current;
+  });
+
+  useEffect(() => {
+    const container = ref.current;
+    if (!container || disabled || !module) return;
+    let undone = false;
+    const mount = () => {
+      const target = ref.current;
+      if (undone || !target) return;
+      try {
+        const result = module.mountApp?.(target, appProps);
+        unmountRef.current = typeof result === "function" ? result : null;
+        setMountError(false);
+      } catch (error) {
+        // A throwing remote leaves no app mounted; the caller shows its error state.
+        console.error(`[FederatedModule] mountApp of ${remote.scope} threw:`, error);
+        unmountRef.current = null;
+        setMountError(true);
+      }
+    };
+    const held = unmountRef.current;
+    if (held) {
+      unmountRef.current = null;
+      try {
+        held();
+      } catch (error) {
+        console.error(`[FederatedModule] unmount of ${remote.scope} threw:`, error);
+      }
+      queueMicrotask(mount);
+    } else {
+      mount();
+    }
+    return () => {
+      undone = true;
+    };
+  }, [module, appProps, disabled, remote.scope, remote.url, remote.entryPath, remote.label]);
+
+  useEffect(
+    () => () => {
+      const held = unmountRef.current;
+      unmountRef.current = null;
+      if (held) {
+        try {
+          held();
+        } catch (error) {
+          console.error("[FederatedModule] unmount threw:", error);
+        }
+      } else {
+        unmountApp(firstContainer.current);
+      }
+    },
+    [],
+  );
+
+  return {
+    ref,
+    isLoaded: federated.isLoaded,
+    isError: federated.isError || mountError,
+    missingRemoteUrl: federated.missingRemoteUrl,
+  };
+}

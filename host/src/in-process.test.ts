@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
@@ -35,6 +35,15 @@ describe("app life cycle", () => {
     expect(await argvSeen).toEqual(["norvalith", "--launch-app=mail"]);
     first.app.releaseSingleInstanceLock();
     expect(second.app.requestSingleInstanceLock()).toBe(true);
+  });
+
+  it("takes over the lock of an instance that died without releasing it", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "host-stale-lock-"));
+    dirs.push(dir);
+    writeFileSync(join(dir, "instance.lock"), "2147483646");
+    writeFileSync(join(dir, "instance.sock"), "");
+    const host = await start({}, dir);
+    expect(host.app.requestSingleInstanceLock()).toBe(true);
   });
 
   it("quits when the last window closes unless someone listens for it", async () => {

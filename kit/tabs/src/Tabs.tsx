@@ -104,7 +104,7 @@ export function Tabs({
   const measuring = layout !== 1 && hideTabItems;
   const plain = options.filter((o) => !o.pinned);
   const pinned = options.filter((o) => o.pinned);
-  const { containerRef, buttonRefs, hiddenItems, isObservingVisibility } = useHiddenTabItems(measuring, {
+  const { containerRef, buttonRefs, hiddenItems } = useHiddenTabItems(measuring, {
     disabled: loading,
     deps: [options.length],
   });
@@ -182,7 +182,7 @@ export function Tabs({
           />
         ) : null}
         {slots.map(({ tooltip, ...slot }, i) => (
-          <Tooltip key={i} {...tooltip} disabled={!tooltip || isObservingVisibility || tooltip.disabled}>
+          <Tooltip key={i} {...tooltip} disabled={!tooltip || tooltip.disabled}>
             <span className={styles.slot}>
               <SidebarButton {...slot} contextMenuOffset={slot.contextMenuOffset ?? 4} />
             </span>

@@ -11,6 +11,8 @@ import { loginRoundTrip } from "./login.bench.ts";
 import { hostingServe } from "./hosting-serve.bench.ts";
 import { hostingInstall } from "./hosting-install.bench.ts";
 import { kitInputKeystrokes, kitInputRefresh, kitMenuMount, kitMenuOpen } from "./kit-inputs.bench.ts";
+import { logStart, logWrites } from "./renderer-log.bench.ts";
+import { logExport } from "./renderer-log-export.bench.ts";
 
 export const BENCHMARKS: readonly Benchmark[] = [
   hostStart,
@@ -18,6 +20,9 @@ export const BENCHMARKS: readonly Benchmark[] = [
   loginRoundTrip,
   hostingServe,
   hostingInstall,
+  logWrites,
+  logStart,
+  logExport,
   kitInputKeystrokes,
   kitInputRefresh,
   kitMenuMount,

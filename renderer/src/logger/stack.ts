@@ -49,6 +49,11 @@ export function isUserSource(source: string | null): boolean {
 
 type Reader = Pick<SourceMapConsumer, "originalPositionFor">;
 
+/** How a parsed map becomes a reader; benchmarks compare other readers through it. */
+export const sourceMapReader: { create: (map: RawSourceMap) => Reader } = {
+  create: (map) => new SourceMapConsumer(map),
+};
+
 export const consumerCache = new Map<string, Promise<Reader | null>>();
 
 async function loadConsumer(url: string): Promise<Reader | null> {
@@ -56,7 +61,7 @@ async function loadConsumer(url: string): Promise<Reader | null> {
     const response = await fetch(`${url.split("?")[0] ?? url}.map`);
     if (!response.ok) return null;
     const map = (await response.json()) as RawSourceMap;
-    return new SourceMapConsumer(map);
+    return sourceMapReader.create(map);
   } catch {
     return null;
   }

@@ -33,7 +33,11 @@ async function main(): Promise<void> {
     process.exit(0);
   }
   const services = await startServices({ dataDir: resolve(dataRoot, "services") });
+  // The desktop shell page runs at the host's loopback origin of the "subapp" scheme: admit it to the
+  // stand-in's cross-origin rules, as the browser-mode origin is.
   const started = await startDesktop({ host, argv: userArgs(process.argv, false) });
+  const shellOrigin = host.schemes.originOf("subapp");
+  if (shellOrigin) services.allowShellOrigin(shellOrigin);
   const stop = started.stop;
   host.app.on("quit", () => {
     services.close().finally(() => process.exit(0));
@@ -42,6 +46,10 @@ async function main(): Promise<void> {
   console.log("");
   console.log(`Shell page (browser mode): ${services.urls.web}`);
   console.log(`Demo sign-in:              ${services.demo.email} / ${services.demo.password}`);
+  console.log(
+    `Two-factor sign-in:        ${services.accounts.twofa.email} / ${services.demo.password} (code or approval on the control page)`,
+  );
+  if (services.urls.control) console.log(`Control page (stand-in):   ${services.urls.control}`);
   console.log(
     headless ? "Desktop process: headless Chromium (no DISPLAY)" : "Desktop process: Chromium windows",
   );

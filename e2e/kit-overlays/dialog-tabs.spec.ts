@@ -60,6 +60,10 @@ test.describe("popup dialog", () => {
     const arrow = page.getByRole("button", { name: "arrow-button" });
     await expect(arrow).toHaveClass(/_activeLook_/);
     await expect(page.getByRole("button", { name: "option-button" })).not.toHaveClass(/_activeLook_/);
+    await arrow.click();
+    await expect(page.getByText("Parent")).toBeVisible();
+    await arrow.click();
+    await expect(page.getByText("Parent")).toHaveCount(0);
   });
 });
 

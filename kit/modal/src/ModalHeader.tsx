@@ -416,6 +416,7 @@ export function ModalHeaderWidgets({
       {contextMenuButton?.contextMenuProps ? (
         <DropdownMenu
           {...contextMenuButton.contextMenuProps}
+          zIndex={contextMenuButton.contextMenuProps.zIndex ?? widgetZ}
           triggerNode={
             <Button
               size={ButtonSize.M}

@@ -1,8 +1,20 @@
-// Requests of the auth API used by the shell's foundations; the sign-in screens add theirs here.
-import { useMutation, useQuery, type UseMutationOptions, type UseQueryOptions } from "@tanstack/react-query";
+// Every request of the shell page to the auth API, with one hook per request for the screens.
+import {
+  useMutation,
+  useQuery,
+  useQueryClient,
+  type UseMutationOptions,
+  type UseQueryOptions,
+} from "@tanstack/react-query";
+import { isAxiosError } from "axios";
 import { authApi } from "../auth/http.ts";
 import { CustomEvents, dispatchCustomEvent } from "../shared/custom-events.ts";
 import { LocalStorageKey, lsRemoveItem } from "../shared/local-storage.ts";
+import { apiPath, pathParam } from "./paths.ts";
+import { userApi } from "./user-api.ts";
+
+export { apiPath, pathParam } from "./paths.ts";
+export { userApi } from "./user-api.ts";
 
 export const SessionStorageKey = {
   OTP_LOGGING_IN_EMAIL: "otp_logging_in_email",
@@ -11,7 +23,85 @@ export const SessionStorageKey = {
   HAS_CUSTOM_LOGIN_REDIRECT: "has_custom_login_redirect",
 } as const;
 
+export const ACTIVATE_QUERY_KEY = "activate";
 export const GET_USER_QUERY_KEY = "getUser";
+export const GET_DEMO_ORG_IDS_QUERY_KEY = "getDemoOrgIds";
+export const GET_ORGANIZATION_SETTINGS_QUERY_KEY = "getOrganizationSettings";
+export const CHECK_APPROVAL_STATUS_QUERY_KEY = "checkApprovalStatus";
+export const QR_CODE_QUERY_KEY = "qrCode";
+export const REFRESH_TOKENS_QUERY_KEY = "refreshTokens";
+
+export interface TokenPair {
+  access_token: string;
+  refresh_token: string;
+}
+
+type Envelope<T> = { data: T; [member: string]: unknown };
+
+async function get<T>(path: string, params?: Record<string, unknown>): Promise<T> {
+  return (await authApi.get<T>(apiPath(path), params ? { params } : undefined)).data;
+}
+
+async function post<T>(path: string, body?: unknown): Promise<T> {
+  return (await authApi.post<T>(apiPath(path), body)).data;
+}
+
+// ---- Login and single sign-on ----
+
+export interface LoginRequest {
+  email: string;
+  password: string;
+  remember_me: boolean;
+  otp?: string;
+}
+
+export async function login(request: LoginRequest): Promise<TokenPair> {
+  return (await post<Envelope<TokenPair>>("login", request)).data;
+}
+
+export interface OauthRedirectRequest {
+  auth_method: "email";
+  account_type: "organizational";
+  front_redirect_url: string;
+  email: string;
+}
+
+export interface OauthRedirectAnswer {
+  redirect_url: string;
+  [member: string]: unknown;
+}
+
+export function oauthRedirect(request: OauthRedirectRequest): Promise<OauthRedirectAnswer> {
+  return get<OauthRedirectAnswer>("oauth/redirect", { ...request });
+}
+
+export function oauthLogin(request: { code: string; state: string }): Promise<Envelope<TokenPair>> {
+  return post<Envelope<TokenPair>>("oauth/login", { code: request.code, state: request.state });
+}
+
+export interface ApprovalStatus {
+  status: "pending" | "approved" | "rejected";
+  otp?: string | null;
+}
+
+export async function checkApprovalStatus(request: { sessionId: string }): Promise<ApprovalStatus> {
+  return get<ApprovalStatus>(`/2fa/login-status/${pathParam(request.sessionId)}`);
+}
+
+export function sendGuestDeactivationCode(request: { email: string }): Promise<unknown> {
+  return post("/2fa/guest/deactivate-code/send", { email: request.email });
+}
+
+export interface GuestDeactivationRequest {
+  email: string;
+  password: string;
+  code: string;
+}
+
+export function guestDisableTwoFactorByCode(request: GuestDeactivationRequest): Promise<unknown> {
+  const { email, password, code } = request;
+  return post("/2fa/guest/deactivate-by-code", { email, password, code });
+}
 
 export interface IntermediateLoginTokenRequest {
   email: string;
@@ -22,39 +112,229 @@ export interface IntermediateLoginTokenAnswer {
   intermediate_login_token: string;
 }
 
-export async function getIntermediateLoginToken(
+export function getIntermediateLoginToken(
   request: IntermediateLoginTokenRequest,
 ): Promise<IntermediateLoginTokenAnswer> {
+  // These two always win over the caller's fields.
   const body = { ...request, crm_employee_id: -1, application_id: -1 };
-  const response = await authApi.post<IntermediateLoginTokenAnswer>("/get-intermediate-login-token", body);
-  return response.data;
+  return post<IntermediateLoginTokenAnswer>("/get-intermediate-login-token", body);
 }
 
-export async function logout(request: { refresh_token: string }): Promise<unknown> {
-  const response = await authApi.post("/logout", { refresh_token: request.refresh_token });
-  return response.data;
+export function logout(request: { refresh_token: string }): Promise<unknown> {
+  return post("/logout", { refresh_token: request.refresh_token });
 }
+
+// ---- Account, password and activation ----
+
+export interface RegisterRequest {
+  first_name: string;
+  last_name: string;
+  email: string;
+  password: string;
+  repeat_password: string;
+}
+
+export function register(request: RegisterRequest): Promise<unknown> {
+  return post("/quaros/register", { account_type: "personal", ...request });
+}
+
+export interface ActivateAnswer {
+  data: { user: { email: string }; access_token: string; refresh_token: string };
+}
+
+export async function activate(request: { token: string }): Promise<ActivateAnswer> {
+  return get<ActivateAnswer>(`/quaros/activate/${pathParam(request.token)}`);
+}
+
+export function validateToken(request: {
+  token: string;
+}): Promise<Envelope<{ email: string; is_personal_account: boolean }>> {
+  return post("/quaros/validate-token", { token: request.token });
+}
+
+export function setPassword(request: {
+  password: string;
+  repeat_password: string;
+  token: string;
+}): Promise<unknown> {
+  const { password, repeat_password, token } = request;
+  return post("/quaros/set-password", { password, repeat_password, token });
+}
+
+export function passwordRecovery(request: { email: string }): Promise<unknown> {
+  return post("password-recovery", { email: request.email, application: "quaros" });
+}
+
+export function passwordRecoveryCheck(request: { token: string }): Promise<unknown> {
+  return post("password-recovery-check", { token: request.token });
+}
+
+export function passwordRecoveryConfirm(request: {
+  token: string;
+  password: string;
+  password_confirmation: string;
+}): Promise<unknown> {
+  const { token, password, password_confirmation } = request;
+  return post("password-recovery-confirm", { token, password, password_confirmation });
+}
+
+export async function changePassword(request: {
+  current_password: string;
+  new_password: string;
+  new_password_repeat: string;
+}): Promise<unknown> {
+  const { current_password, new_password, new_password_repeat } = request;
+  const body = { current_password, new_password, new_password_repeat };
+  return (await authApi.put(apiPath("/quaros/change-password"), body)).data;
+}
+
+// ---- User, organisation and devices ----
 
 export interface UserDetails {
   id: number | string;
   email?: string;
   name?: string;
+  partners?: { id: number | string; name: string; logo?: string | null }[];
+  twofa_enabled?: boolean;
   profile?: { birthdate?: string | null };
   [field: string]: unknown;
 }
 
 export async function getUser({ id }: { id: number | string }): Promise<{ data: UserDetails }> {
-  const response = await authApi.get<{ data: UserDetails }>(`/users/${id}`);
-  return response.data;
+  return get<{ data: UserDetails }>(`/users/${pathParam(id)}`);
 }
 
-type MutationOptions<TData, TVars> = Omit<UseMutationOptions<TData, unknown, TVars>, "mutationFn">;
+export function getOrganizationSettings(request: { module: string }): Promise<Envelope<unknown>> {
+  return get("/api/settings", { module: request.module });
+}
 
-export function useGetIntermediateLoginTokenMutation(
-  options: MutationOptions<IntermediateLoginTokenAnswer, IntermediateLoginTokenRequest> = {},
+export async function getDemoOrgIds(): Promise<{ org_id: number | string }[]> {
+  return (await get<Envelope<{ org_id: number | string }[]>>("/demo_org_ids")).data;
+}
+
+export interface RefreshTokenRecord {
+  id: number | string;
+  token: string;
+  device?: string | null;
+  location?: string | null;
+  last_used?: string | null;
+  updated_at?: string | null;
+}
+
+export async function getRefreshTokens(request: { user_id: number | string }): Promise<RefreshTokenRecord[]> {
+  return (await get<Envelope<RefreshTokenRecord[]>>("/refresh-tokens", { user_id: request.user_id })).data;
+}
+
+export async function deleteRefreshToken(request: {
+  id?: number | string | null;
+}): Promise<{ id?: number | string; [member: string]: unknown }> {
+  const hasId = request.id !== undefined && request.id !== null && request.id !== "";
+  const path = hasId ? `/refresh-tokens/${pathParam(request.id as number | string)}` : "/refresh-tokens";
+  const body = (await authApi.delete<Envelope<Record<string, unknown> | null>>(apiPath(path))).data;
+  const data = { ...(body?.data ?? {}) };
+  if (hasId) return { ...data, id: request.id as number | string };
+  delete data.id;
+  return data;
+}
+
+export async function updateLanguage(language: string): Promise<void> {
+  await userApi.post(apiPath("current/lang"), { language });
+}
+
+export async function changeUserPartner(request: {
+  userId: number | string;
+  organizationId: number | string;
+}): Promise<TokenPair> {
+  const path = `${pathParam(request.userId)}/partners/${pathParam(request.organizationId)}/current`;
+  return (await userApi.post<Envelope<TokenPair>>(apiPath(path))).data.data;
+}
+
+// ---- Two-factor authentication of the signed-in user ----
+
+export function getQrCode(): Promise<{ qr: string; secret: string }> {
+  return get("/2fa/qrcode");
+}
+
+export function enableTwoFactor(request: { otp: string; secret: string }): Promise<unknown> {
+  return post("/2fa/enable", { otp: String(request.otp), secret: request.secret });
+}
+
+export function sendDeactivationCode(): Promise<unknown> {
+  return post("/2fa/deactivate-code/send");
+}
+
+export type DisableTwoFactorRequest = { otp: string } | { code: string };
+
+export function disableTwoFactor(request: DisableTwoFactorRequest): Promise<unknown> {
+  // The member's presence picks the route, not its value.
+  if ("otp" in request) return post("/2fa/deactivate-by-otp", { otp: request.otp });
+  return post("/2fa/deactivate-by-code", { code: request.code });
+}
+
+// ---- Sockets ----
+
+export interface ChannelAuthorization {
+  auth: string;
+  channel_data?: string;
+}
+
+export function authorizeChannel(request: {
+  socket_id: string;
+  channel_name: string;
+}): Promise<ChannelAuthorization> {
+  return post("broadcasting/auth", { socket_id: request.socket_id, channel_name: request.channel_name });
+}
+
+// ---- Failure reading ----
+
+/** Announces the code step when the service asks for a one-time code; nothing else. */
+export function onLoginError(error: unknown): void {
+  if (!isAxiosError(error) || !error.response) return;
+  const body = error.response.data as { error?: unknown; data?: { session_uuid?: unknown } } | undefined;
+  const failure = body?.error ?? {};
+  if (typeof failure !== "object" || failure === null || !("otp" in failure)) return;
+  const id = body?.data?.session_uuid;
+  dispatchCustomEvent(CustomEvents.AUTH_LOGIN_REQUIRES_OTP, {
+    mobileApprovalSessionId: typeof id === "string" && id !== "" ? id : null,
+  });
+}
+
+// ---- Hooks ----
+
+export type MutationOptions<TData, TVars> = Omit<UseMutationOptions<TData, unknown, TVars>, "mutationFn">;
+export type QueryOptions<TData> = Omit<UseQueryOptions<TData>, "queryKey" | "queryFn">;
+
+export interface CallbackHookOptions<TError = never> {
+  onSuccess?: () => void;
+  onError?: [TError] extends [never] ? () => void : (error: TError) => void;
+}
+
+function mutationHook<TData, TVars>(mutationFn: (vars: TVars) => Promise<TData>) {
+  return (options: MutationOptions<TData, TVars> = {}) => useMutation({ mutationFn, ...options });
+}
+
+/** A mutation that calls the caller's callbacks without the library's arguments. */
+function useCallbackMutation<TVars>(
+  mutationFn: (vars: TVars) => Promise<unknown>,
+  callbacks: { onSuccess?: () => void; onError?: (error: unknown) => void },
 ) {
-  return useMutation({ mutationFn: getIntermediateLoginToken, ...options });
+  const mutation = useMutation<unknown, unknown, TVars>({
+    mutationFn,
+    onSuccess: () => callbacks.onSuccess?.(),
+    onError: (error) => callbacks.onError?.(error),
+  });
+  return { mutation };
 }
+
+export const useOauthRedirectMutation = mutationHook(oauthRedirect);
+export const useRegisterMutation = mutationHook(register);
+export const useValidateTokenMutation = mutationHook(validateToken);
+export const useSetPasswordMutation = mutationHook(setPassword);
+export const usePasswordRecoveryMutation = mutationHook(passwordRecovery);
+export const usePasswordRecoveryCheckMutation = mutationHook(passwordRecoveryCheck);
+export const usePasswordRecoveryConfirmMutation = mutationHook(passwordRecoveryConfirm);
+export const useChangePasswordMutation = mutationHook(changePassword);
+export const useGetIntermediateLoginTokenMutation = mutationHook(getIntermediateLoginToken);
 
 export function useLogoutMutation(options: MutationOptions<unknown, { refresh_token: string }> = {}) {
   return useMutation({
@@ -67,9 +347,39 @@ export function useLogoutMutation(options: MutationOptions<unknown, { refresh_to
   });
 }
 
+export function useCheckApprovalStatus(
+  request: { sessionId: string },
+  options: Partial<QueryOptions<ApprovalStatus>> = {},
+) {
+  return useQuery<ApprovalStatus>({
+    queryKey: [CHECK_APPROVAL_STATUS_QUERY_KEY, request],
+    queryFn: () => checkApprovalStatus(request),
+    ...options,
+  } as UseQueryOptions<ApprovalStatus>);
+}
+
+export function useSendGuestDeactivationCode(options: CallbackHookOptions = {}) {
+  return useCallbackMutation(sendGuestDeactivationCode, options);
+}
+
+export function useGuestDisableTwoFactorByCode(options: CallbackHookOptions<unknown> = {}) {
+  return useCallbackMutation(guestDisableTwoFactorByCode, options);
+}
+
+export function useActivateQuery(
+  request: { token: string },
+  options: Partial<QueryOptions<ActivateAnswer>> = {},
+) {
+  return useQuery<ActivateAnswer>({
+    queryKey: [ACTIVATE_QUERY_KEY, request.token],
+    queryFn: () => activate(request),
+    ...options,
+  } as UseQueryOptions<ActivateAnswer>);
+}
+
 export function useGetUserQuery(
   { id }: { id: number | string | null | undefined },
-  options: Partial<UseQueryOptions<{ data: UserDetails }>> = {},
+  options: Partial<QueryOptions<{ data: UserDetails }>> = {},
 ) {
   return useQuery<{ data: UserDetails }>({
     queryKey: [GET_USER_QUERY_KEY, id],
@@ -77,4 +387,67 @@ export function useGetUserQuery(
     enabled: id !== null && id !== undefined && id !== "",
     ...options,
   } as UseQueryOptions<{ data: UserDetails }>);
+}
+
+export function useGetOrganizationSettingsQuery(
+  request: { module: string },
+  options: Partial<QueryOptions<Envelope<unknown>>> = {},
+) {
+  return useQuery<Envelope<unknown>>({
+    queryKey: [GET_ORGANIZATION_SETTINGS_QUERY_KEY, request.module],
+    queryFn: () => getOrganizationSettings(request),
+    ...options,
+  } as UseQueryOptions<Envelope<unknown>>);
+}
+
+export function useGetDemoOrgIdsQuery(options: Partial<QueryOptions<{ org_id: number | string }[]>> = {}) {
+  return useQuery<{ org_id: number | string }[]>({
+    queryKey: [GET_DEMO_ORG_IDS_QUERY_KEY],
+    queryFn: getDemoOrgIds,
+    ...options,
+  } as UseQueryOptions<{ org_id: number | string }[]>);
+}
+
+export function useGetRefreshTokens({ userId }: { userId: number | string }) {
+  const query = useQuery<RefreshTokenRecord[]>({
+    queryKey: [REFRESH_TOKENS_QUERY_KEY],
+    queryFn: () => getRefreshTokens({ user_id: userId }),
+  });
+  return { query };
+}
+
+export function useDeleteRefreshToken() {
+  const queryClient = useQueryClient();
+  const mutation = useMutation({
+    mutationFn: deleteRefreshToken,
+    onSuccess: (result) => {
+      queryClient.setQueryData<RefreshTokenRecord[]>([REFRESH_TOKENS_QUERY_KEY], (list) =>
+        list?.filter((entry) => entry.id !== result.id),
+      );
+    },
+  });
+  return { mutation };
+}
+
+export function useGetQrCode(enabled = true) {
+  const query = useQuery({
+    queryKey: [QR_CODE_QUERY_KEY],
+    queryFn: getQrCode,
+    staleTime: 0,
+    refetchOnWindowFocus: false,
+    enabled,
+  });
+  return { query };
+}
+
+export function useEnableTwoFactor(options: CallbackHookOptions = {}) {
+  return useCallbackMutation(enableTwoFactor, options);
+}
+
+export function useSendDeactivationCode(options: CallbackHookOptions = {}) {
+  return useCallbackMutation(() => sendDeactivationCode(), options);
+}
+
+export function useDisableTwoFactor(options: CallbackHookOptions = {}) {
+  return useCallbackMutation(disableTwoFactor, options);
 }

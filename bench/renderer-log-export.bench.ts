@@ -4,9 +4,11 @@
 import { SourceMapGenerator, type RawSourceMap } from "source-map-js";
 import { SourceMapConsumer as OtherConsumer } from "source-map";
 import type { LogEntry, SessionSnapshot } from "../renderer/src/logger/types.ts";
+import type * as LoggerServiceModule from "../renderer/src/logger/logger-service.ts";
+import type * as StackModuleShape from "../renderer/src/logger/stack.ts";
 
-type LoggerModule = typeof import("../renderer/src/logger/logger-service.ts");
-type StackModule = typeof import("../renderer/src/logger/stack.ts");
+type LoggerModule = typeof LoggerServiceModule;
+type StackModule = typeof StackModuleShape;
 let loggerModule: LoggerModule;
 let stackModule: StackModule;
 

@@ -1,0 +1,147 @@
+import "fake-indexeddb/auto";
+import { describe, expect, it, vi } from "vitest";
+import { create } from "zustand";
+import { encodeDesktopSessionValue, type DesktopSession } from "./session.ts";
+import { createPersistedWindowStore, createWindowStore, type WindowStoreEnv } from "./store.ts";
+import { createDesktopSessionQueryParamStorage } from "./url-storage.ts";
+
+function makeStore(env: Partial<WindowStoreEnv> = {}) {
+  return create(
+    createWindowStore({
+      topDockHeight: () => 0,
+      viewport: () => ({ width: 2000, height: 1200 }),
+      ...env,
+    }),
+  );
+}
+const open = (id: string, extra = {}) => ({ id, label: id, url: `/${id}`, ...extra });
+
+describe("window store", () => {
+  it("cascades new windows, counting minimised ones, below the top dock", () => {
+    const s = makeStore();
+    for (const id of ["a", "b", "c"]) s.getState().openWindow(open(id));
+    s.getState().minimizeWindow("b");
+    s.getState().openWindow(open("d"));
+    expect(s.getState().windows.at(-1)!.position).toEqual({ x: 190, y: 190 });
+    const high = makeStore({ topDockHeight: () => 200 });
+    high.getState().openWindow(open("a"));
+    expect(high.getState().windows[0]!.position).toEqual({ x: 100, y: 220 });
+  });
+
+  it.each([
+    [300, 2000, 0],
+    [1800, 2000, 1000],
+    [700, 800, 0],
+  ])("opens from a dock icon at x %i in a %i-wide viewport at x %i", (iconX, width, x) => {
+    const s = makeStore({ viewport: () => ({ width, height: 1000 }), topDockHeight: () => 60 });
+    s.getState().openWindow(open("a", { position: { x: 5, y: 5 } }), { x: iconX, y: 10 });
+    expect(s.getState().windows[0]!.position).toEqual({ x, y: 80 });
+  });
+
+  it("shows a minimised window again with its history when opened again", () => {
+    const s = makeStore();
+    s.getState().openWindow(open("a"));
+    s.getState().addToWindowHistory("a", "/a/x");
+    s.getState().minimizeWindow("a");
+    expect(s.getState().activeWindowId).toBeNull();
+    s.getState().openWindow(open("a"), { x: 900, y: 0 });
+    const w = s.getState().windows[0]!;
+    expect(w).toMatchObject({
+      isMinimized: false,
+      isVisible: true,
+      history: ["/a/x"],
+      position: { x: 100, y: 100 },
+    });
+    expect(s.getState().activeWindowId).toBe("a");
+  });
+
+  it("restores after minimise-all only what it remembered, keeping closed windows closed", () => {
+    const s = makeStore();
+    for (const id of ["a", "b", "c"]) s.getState().openWindow(open(id));
+    s.getState().minimizeWindow("c");
+    const restore = s.getState().minimizeAllWindows();
+    s.getState().closeWindow("a");
+    s.getState().openWindow(open("d"));
+    restore();
+    const byId = Object.fromEntries(s.getState().windows.map((w) => [w.id, w.isVisible]));
+    expect(byId).toEqual({ b: true, c: false, d: true });
+    expect(s.getState().activeWindowId).toBe("a");
+  });
+
+  it("edits history without bounds checks and leaves unknown ids alone", () => {
+    const s = makeStore();
+    s.getState().openWindow(open("a"));
+    s.getState().addToWindowHistory("a", "/a/1");
+    s.getState().addToWindowHistory("a", "/a/2");
+    expect(s.getState().getWindowLastRoute("a")).toBe("/a/2");
+    s.getState().removeFromWindowHistory("a", 5);
+    expect(s.getState().windows[0]!.history).toEqual([]);
+    const fn = vi.fn(() => 3);
+    const before = s.getState().windows;
+    s.getState().setCurrentNavigationIndex("nope", fn);
+    expect(fn).toHaveBeenCalledWith(0);
+    expect(s.getState().windows).toBe(before);
+    s.getState().setActiveWindow("native-tab");
+    expect(s.getState().activeWindowId).toBe("native-tab");
+    expect(s.getState().windows).toBe(before);
+  });
+
+  it("keeps the same list when every window already has the size", () => {
+    const s = makeStore();
+    s.getState().openWindow(open("a"));
+    const listener = vi.fn();
+    s.subscribe(listener);
+    s.getState().updateAllWindowsSizes({ width: 1000, height: 700 });
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe("persisted window store", () => {
+  const session = (ids: string[]): DesktopSession => ({
+    v: 1,
+    activeWindowId: ids[0] ?? null,
+    windows: ids.map((id) => ({
+      id,
+      kind: "iframe",
+      route: `/${id}/deep`,
+      position: { x: 10, y: 10 },
+      size: { width: 800, height: 600 },
+      isMinimized: false,
+      isMaximized: false,
+      isVisible: true,
+      snapArea: null,
+      canMaximize: true,
+      canMinimize: true,
+      canSnap: true,
+    })),
+  });
+
+  it("restores from the address, merges a window opened before hydration and writes the result once", async () => {
+    let param: string | null = await encodeDesktopSessionValue(session(["email", "calendar", "not-an-app"]));
+    const writes: (string | null)[] = [];
+    const storage = createDesktopSessionQueryParamStorage({
+      hasWindow: () => true,
+      isEnabled: () => true,
+      readParam: () => param,
+      replace: (_n, v) => {
+        param = v;
+        writes.push(v);
+      },
+    });
+    const store = createPersistedWindowStore(storage, {
+      topDockHeight: () => 0,
+      viewport: () => ({ width: 1920, height: 1080 }),
+    });
+    // A deep link opens a window while the address is still being decoded.
+    store.getState().openWindow({ id: "calendar", label: "Calendar", url: "/calendar/new" });
+    await vi.waitFor(() => expect(store.persist.hasHydrated()).toBe(true));
+    await vi.waitFor(() => expect(writes).toHaveLength(1));
+    const windows = store.getState().windows;
+    expect(windows.map((w) => [w.id, w.url])).toEqual([
+      ["email", "/email/deep"],
+      ["calendar", "/calendar/new"],
+    ]);
+    expect(windows[0]!.history).toEqual(["/email/deep"]);
+    expect(store.getState().activeWindowId).toBe("calendar");
+  });
+});

@@ -1,0 +1,374 @@
+// The in-page windows of an ordinary browser: one store, kept in the page URL.
+import type { ComponentType } from "react";
+import { create, type StateCreator } from "zustand";
+import { persist } from "zustand/middleware";
+import { appConfigs } from "../catalogue/apps.ts";
+import { logger } from "../logger/logger-service.ts";
+import { useCommonStore } from "../stores/common.ts";
+import { restorableLocalWindows } from "./local-windows.tsx";
+import {
+  applyWindowSizeToAllWindows,
+  getViewport,
+  migrateDesktopSession,
+  rehydrateDesktopSession,
+  serializeDesktopSession,
+  type DesktopSession,
+  type IframeWindowInfo,
+  type LocalWindowInfo,
+} from "./session.ts";
+import {
+  CASCADE_STEP,
+  DEFAULT_WINDOW_POSITION,
+  DEFAULT_WINDOW_SIZE,
+  TOP_DOCK_GAP,
+  type Point,
+  type Size,
+  type SnapArea,
+  type WindowState,
+} from "./types.ts";
+import { desktopSessionStorage, type DesktopSessionStorage } from "./url-storage.ts";
+
+export interface OpenWindowRequest {
+  id: string;
+  label: string;
+  icon?: string;
+  url?: string;
+  localComponent?: ComponentType;
+  position?: Point;
+  canMaximize?: boolean;
+  canMinimize?: boolean;
+  canSnap?: boolean;
+  onCloseCallback?: () => void;
+}
+
+export type WindowFlags = Pick<WindowState, "isMaximized" | "isMinimized" | "isVisible">;
+export type WindowSnapshot = Record<string, WindowFlags>;
+
+export interface WindowStoreState {
+  windows: WindowState[];
+  activeWindowId: string | null;
+  openWindow: (request: OpenWindowRequest, dockIconPosition?: Point) => void;
+  closeWindow: (id: string) => void;
+  closeAllWindows: () => void;
+  minimizeWindow: (id: string) => void;
+  minimizeAllWindows: () => () => void;
+  maximizeWindow: (id: string) => void;
+  setWindowMaximized: (id: string, flag: boolean) => void;
+  setActiveWindow: (id: string) => void;
+  updateWindowPosition: (id: string, position: Point) => void;
+  updateWindowSize: (id: string, size: Size) => void;
+  updateAllWindowsSizes: (size: Size) => void;
+  updateWindow: (id: string, partial: Partial<WindowState>) => void;
+  setSnapArea: (id: string, area: SnapArea | null) => void;
+  addToWindowHistory: (id: string, route: string) => void;
+  setCurrentNavigationIndex: (id: string, index: number | ((current: number) => number)) => void;
+  removeFromWindowHistory: (id: string, count: number) => void;
+  getWindowLastRoute: (id: string) => string | null;
+  getWindowState: (id: string) => WindowState | undefined;
+  minimizeAllWithSnapshot: () => WindowSnapshot;
+  restoreFromSnapshot: (snapshot: WindowSnapshot) => void;
+}
+
+export interface WindowStoreEnv {
+  topDockHeight: () => number;
+  viewport: () => Size;
+}
+
+const defaultEnv: WindowStoreEnv = {
+  topDockHeight: () => useCommonStore.getState().topDockHeight,
+  viewport: getViewport,
+};
+
+function mapWindow(
+  windows: WindowState[],
+  id: string,
+  change: (w: WindowState) => WindowState,
+): WindowState[] {
+  let changed = false;
+  const next = windows.map((w) => {
+    if (w.id !== id) return w;
+    const out = change(w);
+    if (out !== w) changed = true;
+    return out;
+  });
+  return changed ? next : windows;
+}
+
+export function createWindowStore(env: WindowStoreEnv = defaultEnv): StateCreator<WindowStoreState> {
+  return (set, get) => ({
+    windows: [],
+    activeWindowId: null,
+
+    openWindow(request, dockIconPosition) {
+      const { windows } = get();
+      if (windows.some((w) => w.id === request.id)) {
+        set({
+          windows: mapWindow(windows, request.id, (w) => ({ ...w, isVisible: true, isMinimized: false })),
+          activeWindowId: request.id,
+        });
+        return;
+      }
+      const lowestY = env.topDockHeight() + TOP_DOCK_GAP;
+      let position: Point;
+      if (dockIconPosition) {
+        const maxX = env.viewport().width - DEFAULT_WINDOW_SIZE.width;
+        const x = Math.min(Math.max(dockIconPosition.x - DEFAULT_WINDOW_SIZE.width / 2, 0), maxX);
+        position = { x: Math.max(0, x), y: lowestY };
+      } else if (!request.position) {
+        const step = CASCADE_STEP * windows.length;
+        position = {
+          x: DEFAULT_WINDOW_POSITION.x + step,
+          y: Math.max(lowestY, DEFAULT_WINDOW_POSITION.y + step),
+        };
+      } else {
+        position = { x: request.position.x, y: Math.max(lowestY, request.position.y) };
+      }
+      const record: WindowState = {
+        id: request.id,
+        title: request.label,
+        position,
+        size: { ...DEFAULT_WINDOW_SIZE },
+        canMaximize: request.canMaximize ?? true,
+        canMinimize: request.canMinimize ?? true,
+        canSnap: request.canSnap ?? true,
+        isMinimized: false,
+        isMaximized: false,
+        isVisible: true,
+        snapArea: null,
+        ...(request.icon ? { icon: request.icon } : {}),
+        ...(request.onCloseCallback ? { onCloseCallback: request.onCloseCallback } : {}),
+        ...(request.url
+          ? { url: request.url, history: [], currentHistoryIndex: 0 }
+          : request.localComponent
+            ? { localComponent: request.localComponent }
+            : {}),
+      };
+      set({ windows: [...windows, record], activeWindowId: request.id });
+    },
+
+    closeWindow(id) {
+      const { windows, activeWindowId } = get();
+      const closing = windows.find((w) => w.id === id);
+      set({
+        windows: closing ? windows.filter((w) => w.id !== id) : windows,
+        activeWindowId: activeWindowId === id ? null : activeWindowId,
+      });
+      logger.track("window.closed", { windowId: id, ...(closing?.title ? { appName: closing.title } : {}) });
+    },
+
+    closeAllWindows() {
+      set({ windows: [], activeWindowId: null });
+    },
+
+    minimizeWindow(id) {
+      const { windows, activeWindowId } = get();
+      set({
+        windows: mapWindow(windows, id, (w) => ({ ...w, isMinimized: true, isVisible: false })),
+        activeWindowId: activeWindowId === id ? null : activeWindowId,
+      });
+      logger.track("window.minimized", { windowId: id });
+    },
+
+    minimizeAllWindows() {
+      const remembered = get()
+        .windows.filter((w) => w.isVisible && !w.isMinimized)
+        .map((w) => ({
+          id: w.id,
+          isMinimized: w.isMinimized,
+          isMaximized: w.isMaximized,
+          isVisible: w.isVisible,
+        }));
+      set({
+        windows: get().windows.map((w) => ({
+          ...w,
+          isMinimized: true,
+          isMaximized: false,
+          isVisible: false,
+        })),
+        activeWindowId: null,
+      });
+      return () => {
+        const byId = new Map(remembered.map((r) => [r.id, r]));
+        set({
+          windows: get().windows.map((w) => {
+            const r = byId.get(w.id);
+            return r
+              ? { ...w, isMinimized: r.isMinimized, isMaximized: r.isMaximized, isVisible: r.isVisible }
+              : w;
+          }),
+          activeWindowId: remembered[0]?.id ?? null,
+        });
+      };
+    },
+
+    maximizeWindow(id) {
+      set({
+        windows: mapWindow(get().windows, id, (w) => ({ ...w, isMaximized: !w.isMaximized })),
+        activeWindowId: id,
+      });
+      logger.track("window.maximized", { windowId: id });
+    },
+
+    setWindowMaximized(id, flag) {
+      set({
+        windows: mapWindow(get().windows, id, (w) => ({
+          ...w,
+          isMaximized: flag,
+          isVisible: flag || !w.isMinimized,
+        })),
+        activeWindowId: id,
+      });
+    },
+
+    setActiveWindow(id) {
+      set({ windows: mapWindow(get().windows, id, (w) => ({ ...w })), activeWindowId: id });
+    },
+
+    updateWindowPosition(id, position) {
+      set({
+        windows: mapWindow(get().windows, id, (w) => ({ ...w, position: { x: position.x, y: position.y } })),
+      });
+      logger.track("window.moved", { windowId: id, x: position.x, y: position.y });
+    },
+
+    updateWindowSize(id, size) {
+      set({
+        windows: mapWindow(get().windows, id, (w) => ({
+          ...w,
+          size: { width: size.width, height: size.height },
+        })),
+      });
+      logger.track("window.resized", { windowId: id, width: size.width, height: size.height });
+    },
+
+    updateAllWindowsSizes(size) {
+      const { windows } = get();
+      const next = applyWindowSizeToAllWindows(windows, size);
+      if (next !== windows) set({ windows: next });
+    },
+
+    updateWindow(id, partial) {
+      set({ windows: mapWindow(get().windows, id, (w) => ({ ...w, ...partial, id: w.id })) });
+    },
+
+    setSnapArea(id, area) {
+      set({ windows: mapWindow(get().windows, id, (w) => ({ ...w, snapArea: area })) });
+      if (area !== null) logger.track("window.snapped", { windowId: id, area });
+    },
+
+    addToWindowHistory(id, route) {
+      set({
+        windows: mapWindow(get().windows, id, (w) => ({ ...w, history: [...(w.history ?? []), route] })),
+      });
+    },
+
+    setCurrentNavigationIndex(id, index) {
+      const w = get().windows.find((x) => x.id === id);
+      const next = typeof index === "function" ? index(w?.currentHistoryIndex ?? 0) : index;
+      if (!w) return;
+      set({ windows: mapWindow(get().windows, id, (x) => ({ ...x, currentHistoryIndex: next })) });
+    },
+
+    removeFromWindowHistory(id, count) {
+      set({
+        windows: mapWindow(get().windows, id, (w) => {
+          const history = w.history ?? [];
+          return { ...w, history: history.slice(0, Math.max(0, history.length - count)) };
+        }),
+      });
+    },
+
+    getWindowLastRoute(id) {
+      return (
+        get()
+          .windows.find((w) => w.id === id)
+          ?.history?.at(-1) ?? null
+      );
+    },
+
+    getWindowState(id) {
+      return get().windows.find((w) => w.id === id);
+    },
+
+    minimizeAllWithSnapshot() {
+      const snapshot: WindowSnapshot = {};
+      for (const w of get().windows)
+        snapshot[w.id] = {
+          isMaximized: !!w.isMaximized,
+          isMinimized: !!w.isMinimized,
+          isVisible: !!w.isVisible,
+        };
+      set({
+        windows: get().windows.map((w) => ({
+          ...w,
+          isMinimized: true,
+          isMaximized: false,
+          isVisible: false,
+        })),
+        activeWindowId: null,
+      });
+      return snapshot;
+    },
+
+    restoreFromSnapshot(snapshot) {
+      set({
+        windows: get().windows.map((w) => {
+          const s = Object.hasOwn(snapshot, w.id) ? snapshot[w.id] : undefined;
+          return s
+            ? { ...w, isMaximized: s.isMaximized, isMinimized: s.isMinimized, isVisible: s.isVisible }
+            : w;
+        }),
+      });
+    },
+  });
+}
+
+export function iframeWindowCatalogue(): Map<string, IframeWindowInfo> {
+  return new Map(
+    Object.entries(appConfigs).map(([id, a]) => [id, { title: a.label, icon: a.icon, path: a.path }]),
+  );
+}
+
+export function localWindowCatalogue(): Map<string, LocalWindowInfo> {
+  return new Map(
+    Object.entries(restorableLocalWindows).map(([id, l]) => [
+      id,
+      { title: l.title, localComponent: l.localComponent },
+    ]),
+  );
+}
+
+/**
+ * Puts the stored arrangement in place while keeping windows opened before it arrived; on a shared
+ * id the window opened in this page wins.
+ */
+export function mergeRestored(persisted: unknown, current: WindowStoreState): WindowStoreState {
+  const session = migrateDesktopSession(persisted);
+  const restored = rehydrateDesktopSession(session, iframeWindowCatalogue(), localWindowCatalogue());
+  const openedNow = new Set(current.windows.map((w) => w.id));
+  const windows = [...restored.windows.filter((w) => !openedNow.has(w.id)), ...current.windows];
+  const activeWindowId = current.activeWindowId ?? restored.activeWindowId;
+  return { ...current, windows, activeWindowId };
+}
+
+export function createPersistedWindowStore(storage: DesktopSessionStorage, env: WindowStoreEnv = defaultEnv) {
+  const store = create<WindowStoreState>()(
+    persist<WindowStoreState, [], [], DesktopSession>(createWindowStore(env), {
+      name: "desktop",
+      version: 1,
+      storage,
+      partialize: serializeDesktopSession,
+      migrate: (value) => migrateDesktopSession(value),
+      merge: (persisted, current) => mergeRestored(persisted, current),
+      onRehydrateStorage: () => () => {
+        storage.markHydrated();
+        // The write of the merged result was held back during hydration; make it now, once.
+        const state = store.getState();
+        void storage.setItem("desktop", { state: serializeDesktopSession(state), version: 1 });
+      },
+    }),
+  );
+  return store;
+}
+
+export const useWindowStore = createPersistedWindowStore(desktopSessionStorage);

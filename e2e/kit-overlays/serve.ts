@@ -1,7 +1,7 @@
 // The overlay fixture page: built once per test run (the first worker builds under a lock folder,
 // the others wait for its marker) and served on an ephemeral loopback port.
 import { createServer } from "node:http";
-import { existsSync, mkdirSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import type { AddressInfo } from "node:net";
 import { extname, join, resolve } from "node:path";
@@ -17,6 +17,16 @@ const MIME: Record<string, string> = {
   ".png": "image/png",
 };
 
+/** Builds of earlier runs are dropped once they are ten minutes old. */
+function dropOldBuilds(): void {
+  const parent = resolve(out, "..");
+  for (const name of readdirSync(parent)) {
+    const path = join(parent, name);
+    if (!name.startsWith("kit-overlays-") || path === out || path === `${out}.lock`) continue;
+    if (Date.now() - statSync(path).mtimeMs > 10 * 60_000) rmSync(path, { recursive: true, force: true });
+  }
+}
+
 async function ensureBuilt(): Promise<void> {
   const marker = join(out, ".built");
   const lock = `${out}.lock`;
@@ -31,6 +41,7 @@ async function ensureBuilt(): Promise<void> {
       continue;
     }
     try {
+      dropOldBuilds();
       await build({
         configFile: false,
         root,

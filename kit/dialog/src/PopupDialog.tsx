@@ -132,7 +132,7 @@ function DialogBox({ props, index, onBack, onCloseButton, floatingInPortal, data
           <div className={clsx(styles.titleArea, !first && styles.centred)}>
             {first && props.breadcrumbs ? (
               <div className={styles.breadcrumbs}>
-                <Breadcrumbs size={BreadcrumbsSize.Size12} {...props.breadcrumbs} />
+                <Breadcrumbs {...props.breadcrumbs} size={BreadcrumbsSize.Size12} />
               </div>
             ) : null}
             {first && layer.onChangeTitle ? (

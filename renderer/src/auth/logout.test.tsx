@@ -116,7 +116,8 @@ describe("useLogout", () => {
   }
 
   const ok: AxiosAdapter = async (config) => {
-    timeline.push(`request ${config.url} ${String(config.data)}`);
+    // The path may be written with or without its leading slash; both reach the same address.
+    timeline.push(`request ${String(config.url).replace(/^\//, "")} ${String(config.data)}`);
     return { data: {}, status: 200, statusText: "OK", headers: {}, config } as AxiosResponse;
   };
   const fails500: AxiosAdapter = async (config) => {
@@ -131,7 +132,7 @@ describe("useLogout", () => {
   it("runs its steps in order and ends at the login route", async () => {
     await run(ok, "logout_button_clicked_HomeLayer");
     expect(timeline).toEqual([
-      'request /logout {"refresh_token":"r1"}',
+      'request logout {"refresh_token":"r1"}',
       "track auth.logout",
       "flush",
       "reload",

@@ -5,6 +5,8 @@ import { mkdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { buildAll } from "./build.ts";
 import { startServices } from "../services/src/index.ts";
+import { MODULES } from "../services/src/modules/index.ts";
+import { appFramesModule } from "./app-frames.ts";
 import { createChromiumHost, findChromium } from "../host/src/index.ts";
 import { startDesktop, userArgs } from "../main/index.ts";
 
@@ -32,7 +34,10 @@ async function main(): Promise<void> {
     await host.shutdown();
     process.exit(0);
   }
-  const services = await startServices({ dataDir: resolve(dataRoot, "services") });
+  const services = await startServices({
+    dataDir: resolve(dataRoot, "services"),
+    modules: [...MODULES, appFramesModule()],
+  });
   // The desktop shell page runs at the host's loopback origin of the "subapp" scheme: admit it to the
   // stand-in's cross-origin rules, as the browser-mode origin is.
   const started = await startDesktop({ host, argv: userArgs(process.argv, false) });

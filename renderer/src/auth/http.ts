@@ -86,9 +86,11 @@ export const authApi = withLoggerInterceptor(middlewareController.create({ baseU
   logSuccessful: true,
 });
 
+// Request hooks added later run first, so the bearer may not be set yet: without an explicit one the
+// request carries the stored token, which is never outdated.
 authApi.interceptors.request.use((request) => {
-  const sent = bearerOf(request);
   const stored = readLocalUser()?.access_token;
+  const sent = bearerOf(request) ?? stored ?? null;
   setHasOutdatedToken(sent !== null && sent !== stored);
   return request;
 });

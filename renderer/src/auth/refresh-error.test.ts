@@ -78,3 +78,22 @@ describe("onRefreshError", () => {
     expect(pageNavigation.reloadAtRoot).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("outdated-token flag of the auth client", () => {
+  it.each([
+    ["an explicit older bearer", { Authorization: "Bearer old" }, true],
+    ["the stored token", {}, false],
+  ])("is set for %s", async (_n, headers, expected) => {
+    window.localStorage.setItem("user", JSON.stringify({ access_token: "current", refresh_token: "r" }));
+    const { authApi, getHasOutdatedToken } = await import("./http.ts");
+    authApi.defaults.adapter = async (config) => ({
+      data: {},
+      status: 200,
+      statusText: "OK",
+      headers: {},
+      config,
+    });
+    await authApi.get("/x", { headers });
+    expect(getHasOutdatedToken()).toBe(expected);
+  });
+});

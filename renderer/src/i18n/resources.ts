@@ -1,7 +1,7 @@
-// The shell's string tables. Until the localised tables land, every language carries the English
-// texts of the keys the foundations use.
+// The shell's string tables, one per namespace and language.
+import { withPluralPairs } from "./resources/plurals.ts";
 
-export const enTranslation = {
+const translationTable = {
   common: { loading: "Loading..." },
   offline: {
     working_offline: "You're offline — cached apps and local data are still available.",
@@ -18,21 +18,16 @@ export const enTranslation = {
     label: "Privacy settings",
   },
 };
-export const deTranslation = enTranslation;
-export const frTranslation = enTranslation;
+export const enTranslation = withPluralPairs(translationTable, "en");
+export const deTranslation = withPluralPairs(translationTable, "de");
+export const frTranslation = withPluralPairs(translationTable, "fr");
 
 export const enReadableFileTypes = {};
 export const deReadableFileTypes = enReadableFileTypes;
 export const frReadableFileTypes = enReadableFileTypes;
 
-export const enAuth = {};
-export const deAuth = enAuth;
-export const frAuth = enAuth;
-
-export const enCommon = {};
-export const deCommon = enCommon;
-export const frCommon = enCommon;
-
-export const enPublic = { navbar: { login: "LOGIN", register: "REGISTER NOW" } };
-export const dePublic = enPublic;
-export const frPublic = enPublic;
+export { enAuth } from "./resources/auth.en.ts";
+export { deAuth } from "./resources/auth.de.ts";
+export { frAuth } from "./resources/auth.fr.ts";
+export { enCommon, deCommon, frCommon } from "./resources/common.ts";
+export { enPublic, dePublic, frPublic } from "./resources/public.ts";

@@ -338,7 +338,9 @@ export class TourController {
   private measureTarget(selector: string, step: TourStep): void {
     const rect = measure(queryTarget(this.doc, selector));
     if (!rect || !isMeasurable(rect)) return;
-    const secondaryRect = step.secondaryTarget ? this.measureSecondary(step.secondaryTarget) : null;
+    // A second element that never came (or whose selector is invalid) is left out, without a look-up.
+    const secondaryRect =
+      step.secondaryTarget && this.secondary ? this.measureSecondary(step.secondaryTarget) : null;
     const tooltip = this.env.getTooltipSize?.() ?? null;
     this.set({ targetRect: rect, secondaryRect, placement: placeTourTooltip(rect, tooltip, step.position) });
   }

@@ -53,11 +53,10 @@ export class LoggerDB {
     const cutoff = Date.now() - maxAgeMs;
     return this.withDB(async (db) => {
       const tx = db.transaction(LOG_STORE, "readwrite");
-      let cursor = await tx.store.index("timestamp").openCursor(IDBKeyRange.upperBound(cutoff));
-      while (cursor) {
-        await cursor.delete();
-        cursor = await cursor.continue();
-      }
+      // One look-up of the old keys, then the deletions queued at once: a start over a full store
+      // should not pay a round trip per record on the page's thread.
+      const keys = await tx.store.index("timestamp").getAllKeys(IDBKeyRange.upperBound(cutoff));
+      for (const key of keys) void tx.store.delete(key).catch(() => undefined);
       await tx.done;
     });
   }

@@ -1,6 +1,6 @@
 // Benchmark page: 500 truncating text inputs, or 500 closed context menus (the kit's, or a bare
 // floating-layer reference). `window.kitBench` runs one timed step and returns its in-page numbers.
-import { useState, type ReactElement } from "react";
+import { memo, useCallback, useState, type ReactElement } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import {
@@ -58,19 +58,37 @@ const startValue = (i: number) => TEXT.repeat(2).slice(i % 17, (i % 17) + 10 + (
 
 let setValues: ((next: string[]) => void) | null = null;
 
+// One memoised row per input, so a keystroke redraws its own field only.
+const InputRow = memo(function InputRow({
+  index,
+  value,
+  onEdit,
+}: {
+  index: number;
+  value: string;
+  onEdit: (index: number, value: string) => void;
+}): ReactElement {
+  return (
+    <TextInput
+      width="200px"
+      autoTooltipOnTruncate
+      value={value}
+      onChange={(e) => onEdit(index, e.target.value)}
+    />
+  );
+});
+
 function Inputs(): ReactElement {
   const [values, set] = useState(() => Array.from({ length: COUNT }, (_, i) => startValue(i)));
   setValues = set;
+  const onEdit = useCallback(
+    (index: number, value: string) => set((all) => all.map((x, j) => (j === index ? value : x))),
+    [],
+  );
   return (
     <div style={{ display: "grid", gridTemplateColumns: "repeat(5, 200px)", gap: 4 }}>
       {values.map((v, i) => (
-        <TextInput
-          key={i}
-          width="200px"
-          autoTooltipOnTruncate
-          value={v}
-          onChange={(e) => set((all) => all.map((x, j) => (j === i ? e.target.value : x)))}
-        />
+        <InputRow key={i} index={i} value={v} onEdit={onEdit} />
       ))}
     </div>
   );

@@ -147,6 +147,21 @@ test.describe("dropdown menu", () => {
     await expect(panel(page)).toHaveCount(0);
   });
 
+  test("a cut option label shows its whole text in a tooltip", async ({ page }) => {
+    await open(page, "context-menu");
+    await page.mouse.click(100, 100, { button: "right" });
+    const long = "Move to the folder called Quarterly reports of the northern region";
+    await page.getByRole("menuitem", { name: long }).hover();
+    await page.mouse.move(150, 100 + 1, { steps: 2 });
+    const label = page.getByText(long, { exact: true }).first();
+    const box = await label.boundingBox();
+    await page.mouse.move((box?.x ?? 0) + 20, (box?.y ?? 0) + 5, { steps: 3 });
+    await expect(page.getByRole("tooltip").filter({ hasText: long })).toBeVisible();
+    await page.getByRole("menuitem", { name: "Open" }).hover();
+    await page.waitForTimeout(900);
+    await expect(page.getByRole("tooltip")).toHaveCount(0);
+  });
+
   test("opens a colour-picker submenu whose picker is usable", async ({ page }) => {
     await open(page, "context-menu");
     await page.mouse.click(100, 100, { button: "right" });

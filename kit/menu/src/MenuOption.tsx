@@ -1,5 +1,6 @@
 import {
   isValidElement,
+  useState,
   type CSSProperties,
   type MouseEvent,
   type ReactElement,
@@ -53,16 +54,25 @@ function colorLook(color: string | undefined): { className?: string; style?: CSS
   };
 }
 
+/**
+ * The label, with its full text in a tooltip while it is cut. The tooltip is mounted only once the
+ * pointer has come over a cut label, over a hit area beside the measured text, so that opening a long
+ * menu does not set up one tooltip per row and the measured element never changes.
+ */
 function OptionLabel({ label, zIndex }: { label: string; zIndex: number }): ReactElement {
   const { isTruncated, textRef } = useIsTextTruncated();
+  const [armed, setArmed] = useState(false);
   return (
-    <Tooltip overlay={label} disabled={!isTruncated} zIndex={zIndex}>
-      <span className="quar-menu-option__label-wrap">
-        <span ref={textRef as Ref<HTMLSpanElement>} className="quar-menu-option__label">
-          {label}
-        </span>
+    <span className="quar-menu-option__label-wrap" onPointerEnter={() => setArmed(true)}>
+      <span ref={textRef as Ref<HTMLSpanElement>} className="quar-menu-option__label">
+        {label}
       </span>
-    </Tooltip>
+      {armed && isTruncated && (
+        <Tooltip overlay={label} zIndex={zIndex}>
+          <span className="quar-menu-option__label-hit" />
+        </Tooltip>
+      )}
+    </span>
   );
 }
 

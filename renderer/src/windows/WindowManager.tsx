@@ -1,0 +1,123 @@
+// Draws the in-page windows and answers what their frames raise or report.
+import { useEffect } from "react";
+import { CONTAINER_EVENT_TYPE } from "@quar-tools/container-bridge";
+import { appConfigs } from "../catalogue/apps.ts";
+import { useAvailableApps } from "../catalogue/availability.ts";
+import { pathHasSegmentPrefix } from "../catalogue/route-check.ts";
+import { useCommonStore } from "../stores/common.ts";
+import { finishWindowClose } from "./closing.ts";
+import { normalizeUrl } from "./normalize-url.ts";
+import { useWindowStore } from "./store.ts";
+import { isSnapAreaValue, SnapArea } from "./types.ts";
+import { frameOrigin, getWindowIframe, useWindowManager } from "./useWindowManager.ts";
+import { Window } from "./Window.tsx";
+
+/** The window whose frame's realm created the event, if any: the sender, whatever it claims. */
+export function senderWindowId(event: Event, windowIds: readonly string[]): string | null {
+  for (const id of windowIds) {
+    const frame = getWindowIframe(id);
+    try {
+      const realm = frame?.contentWindow as (Window & typeof globalThis) | null | undefined;
+      if (realm && event instanceof realm.CustomEvent) return id;
+    } catch {
+      // Another origin's frame cannot be the sender of an event on this page.
+    }
+  }
+  return null;
+}
+
+export function appIdForRoute(route: string): string | undefined {
+  let best: { id: string; length: number } | undefined;
+  for (const [id, app] of Object.entries(appConfigs)) {
+    if (id === "subsidies") continue;
+    if (pathHasSegmentPrefix(route, app.path) && (!best || app.path.length > best.length))
+      best = { id, length: app.path.length };
+  }
+  return best?.id;
+}
+
+export function WindowManager({ topDockHeight }: { topDockHeight?: number }) {
+  const windows = useWindowStore((s) => s.windows);
+  const activeWindowId = useWindowStore((s) => s.activeWindowId);
+  const storeDock = useCommonStore((s) => s.topDockHeight);
+  const dock = topDockHeight ?? storeDock;
+  const { apps, isLoading } = useAvailableApps();
+  const { openAppWindow } = useWindowManager();
+
+  useEffect(() => {
+    const onEvent = (event: Event) => {
+      const ids = useWindowStore.getState().windows.map((w) => w.id);
+      const sender = senderWindowId(event, ids);
+      if (!sender) return;
+      const detail = (event as CustomEvent<{ type?: unknown; data?: Record<string, unknown> }>).detail;
+      const data = detail?.data ?? {};
+      const store = useWindowStore.getState();
+      switch (detail?.type) {
+        case "OPEN_WINDOW": {
+          const route = normalizeUrl(typeof data.url === "string" ? data.url : "");
+          const appId = route ? appIdForRoute(route) : undefined;
+          if (appId) openAppWindow(appId, route);
+          else console.warn("[windows] OPEN_WINDOW without a valid url ignored");
+          return;
+        }
+        case "MINIMIZE_WINDOW":
+          store.minimizeWindow(sender);
+          return;
+        case "SNAP_WINDOW": {
+          const area = data.snapArea;
+          if (area === null) store.setSnapArea(sender, null);
+          else if (area === SnapArea.FULLSCREEN) store.setWindowMaximized(sender, true);
+          else if (isSnapAreaValue(area)) store.setSnapArea(sender, area);
+          return;
+        }
+        case "CLOSE_WINDOW":
+          finishWindowClose(sender);
+          return;
+        default:
+          return;
+      }
+    };
+    window.addEventListener(CONTAINER_EVENT_TYPE, onEvent);
+    return () => window.removeEventListener(CONTAINER_EVENT_TYPE, onEvent);
+  }, [openAppWindow]);
+
+  // Route reports of frames without the container bridge.
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      const data = event.data as { type?: unknown; iframeId?: unknown; route?: unknown } | null;
+      if (!data || data.type !== "IFRAME_NAV" || typeof data.iframeId !== "string") return;
+      const el = document.getElementById(data.iframeId);
+      if (
+        !(el instanceof HTMLIFrameElement) ||
+        event.source !== el.contentWindow ||
+        event.origin !== frameOrigin(el)
+      )
+        return;
+      const id = data.iframeId.replace("iframe-", "");
+      const store = useWindowStore.getState();
+      const w = store.getWindowState(id);
+      const route = typeof data.route === "string" ? normalizeUrl(data.route) : "";
+      if (!w || !route || store.getWindowLastRoute(id) === route) return;
+      const length = w.history?.length ?? 0;
+      store.addToWindowHistory(id, route);
+      store.setCurrentNavigationIndex(id, length);
+    };
+    window.addEventListener("message", onMessage);
+    return () => window.removeEventListener("message", onMessage);
+  }, []);
+
+  return (
+    <div className="window-manager" data-testid="window-manager">
+      {windows.map((w) => (
+        <Window
+          key={w.id}
+          window={w}
+          isActive={w.id === activeWindowId}
+          topDockHeight={dock}
+          isAvailable={!w.url || (Object.hasOwn(apps, w.id) && !apps[w.id]!.isDisabled)}
+          isLoading={isLoading}
+        />
+      ))}
+    </div>
+  );
+}

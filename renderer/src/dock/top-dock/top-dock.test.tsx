@@ -1,0 +1,157 @@
+import "fake-indexeddb/auto";
+import { beforeEach, describe, expect, it } from "vitest";
+import {
+  createPerformAutoScroll,
+  scrollButtonIntoView,
+  scrollFades,
+  type FrameScheduler,
+} from "./auto-scroll.ts";
+import { parseNewsTickerItems } from "./news-api.ts";
+import { snoozeTicker, tickerUserId, visibleTickerItems } from "./news-ticker.ts";
+
+function strip(scrollLeft: number, scrollWidth = 1000, width = 400) {
+  const el = document.createElement("div");
+  let left = scrollLeft;
+  Object.defineProperty(el, "scrollLeft", {
+    get: () => left,
+    set: (v: number) => {
+      left = Math.max(0, Math.min(scrollWidth - width, v));
+    },
+  });
+  Object.defineProperty(el, "scrollWidth", { value: scrollWidth });
+  Object.defineProperty(el, "clientWidth", { value: width });
+  el.getBoundingClientRect = () => ({ left: 100, right: 100 + width, width, top: 0, bottom: 80 }) as DOMRect;
+  return el;
+}
+
+function frames() {
+  const queue: Array<() => void> = [];
+  const scheduler: FrameScheduler = {
+    request: (step) => queue.push(step),
+    cancel: () => undefined,
+  };
+  return { scheduler, runOne: () => queue.shift()?.(), pending: () => queue.length };
+}
+
+describe("edge auto-scroll", () => {
+  it.each([
+    ["10 px inside the right edge scrolls right 3.6 px a frame", 0, 490, [3.6, 7.2]],
+    ["10 px inside the left edge scrolls left", 100, 110, [96.4, 92.8]],
+    ["exactly 50 px from the right edge does nothing", 0, 450, [0, 0]],
+    ["the left zone at the start does nothing", 0, 110, [0, 0]],
+    ["the right zone at the end does nothing", 600, 490, [600, 600]],
+  ])("%s", (_l, start, pointerX, expected) => {
+    const el = strip(start);
+    const f = frames();
+    const step = createPerformAutoScroll(
+      { current: el },
+      { current: true },
+      { current: pointerX },
+      { current: null },
+      f.scheduler,
+    );
+    step();
+    const first = el.scrollLeft;
+    f.runOne();
+    expect([first, el.scrollLeft].map((v) => Math.round(v * 10) / 10)).toEqual(expected);
+  });
+
+  it("keeps going to the end and then stops requesting frames", () => {
+    const el = strip(590);
+    const f = frames();
+    const frame = { current: null as number | null };
+    const step = createPerformAutoScroll(
+      { current: el },
+      { current: true },
+      { current: 499 },
+      frame,
+      f.scheduler,
+    );
+    step();
+    while (f.pending() > 0) f.runOne();
+    expect(el.scrollLeft).toBe(600);
+    expect(frame.current).toBeNull();
+  });
+
+  it("stops when the pointer is no longer over the strip", () => {
+    const el = strip(0);
+    const f = frames();
+    const over = { current: true };
+    const step = createPerformAutoScroll(
+      { current: el },
+      over,
+      { current: 495 },
+      { current: null },
+      f.scheduler,
+    );
+    step();
+    over.current = false;
+    f.runOne();
+    expect(f.pending()).toBe(0);
+  });
+});
+
+describe("scrolling a button into view", () => {
+  function button(left: number, right: number) {
+    const b = document.createElement("div");
+    b.getBoundingClientRect = () => ({ left, right }) as DOMRect;
+    return b;
+  }
+
+  it.each([
+    ["30 px past the right edge scrolls 40 px", 530, 20, 60],
+    ["a button inside stays", 480, 20, null],
+    ["a button cut off at the left stays", 80, 20, null],
+  ])("%s", (_l, right, start, expected) => {
+    const el = strip(start);
+    const calls: ScrollToOptions[] = [];
+    el.scrollTo = ((o: ScrollToOptions) => void calls.push(o)) as typeof el.scrollTo;
+    scrollButtonIntoView(button(right - 50, right), el);
+    expect(calls[0]?.left ?? null).toBe(expected);
+  });
+
+  it.each([
+    [0, 400, 400, { left: false, right: false }],
+    [0, 1000, 400, { left: false, right: true }],
+    [600, 1000, 400, { left: true, right: false }],
+  ])("fades at %d of %d/%d", (scrollLeft, scrollWidth, clientWidth, expected) => {
+    expect(scrollFades({ scrollLeft, scrollWidth, clientWidth })).toEqual(expected);
+  });
+});
+
+describe("news ticker", () => {
+  beforeEach(() => localStorage.clear());
+  const items = [{ id: 1, content: "Hello" }];
+
+  it.each([
+    [{ id: 7 }, "7"],
+    [{ id: "12" }, "12"],
+    [{ id: "abc" }, ""],
+    [null, ""],
+  ])("user %j gives id %s", (user, id) => expect(tickerUserId(user)).toBe(id));
+
+  it("closing snoozes for that user only, for 24 h", () => {
+    const now = 1_000_000_000;
+    snoozeTicker("7", now);
+    expect(visibleTickerItems("7", items, now + 23 * 3_600_000)).toEqual([]);
+    expect(visibleTickerItems("8", items, now)).toEqual(items);
+    expect(visibleTickerItems("7", items, now + 24 * 3_600_000)).toEqual(items);
+  });
+
+  it("no user id shows nothing and closing writes nothing", () => {
+    snoozeTicker("");
+    expect(localStorage.getItem("news_ticker_dismissed")).toBeNull();
+    expect(visibleTickerItems("", items)).toEqual([]);
+    expect(visibleTickerItems("7", undefined)).toEqual([]);
+  });
+
+  it("keeps only well-formed items", () => {
+    expect(
+      parseNewsTickerItems({ data: [{ id: 1, content: "a" }, { id: 2 }, "x", { id: "b", content: "c" }] }),
+    ).toEqual([
+      { id: 1, content: "a" },
+      { id: "b", content: "c" },
+    ]);
+    expect(parseNewsTickerItems({})).toEqual([]);
+  });
+});

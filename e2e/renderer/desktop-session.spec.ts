@@ -67,14 +67,14 @@ for (const [name, start] of [
       await fx.waitFor(shell, "typeof window.api?.store?.set === 'function'");
       await fx.evaluate(shell, `window.api.store.set("user", ${JSON.stringify(USER)}).then(() => true)`);
       shell.reload();
-      await fx.waitFor(shell, "document.querySelector('h1')?.textContent === 'LauncherPage'");
+      await fx.waitFor(shell, "!!document.querySelector('[data-shell-area=protected]')");
       await fx.waitFor(shell, "'__NORVALITH_TEST_HOOKS__' in window");
       void fx
         .evaluate(shell, "window.__NORVALITH_TEST_HOOKS__.logout().then(() => true)")
         .catch(() => undefined);
       await fx.waitFor(
         shell,
-        "location.hash === '#/login' && document.querySelector('h1')?.textContent === 'LoginPage'",
+        "location.hash === '#/login' && !!document.querySelector('[data-shell-area=guest]')",
       );
       const stored = await fx.evaluate<[unknown, unknown, string | null]>(
         shell,
@@ -113,7 +113,7 @@ test.describe("desktop session from the stand-in", () => {
       `window.api.store.set("user", ${JSON.stringify({ id: 1, ...pair })}).then(() => true)`,
     );
     shell.reload();
-    await fx.waitFor(shell, "document.querySelector('h1')?.textContent === 'LauncherPage'");
+    await fx.waitFor(shell, "!!document.querySelector('[data-shell-area=protected]')");
     const record = await fx.waitFor<Record<string, unknown>>(
       shell,
       `window.api.store.get("user").then((u) => u && u.isLoggedIn && u.email ? u : null)`,

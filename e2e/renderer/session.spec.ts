@@ -1,8 +1,8 @@
 import { expect, test } from "@playwright/test";
 import { readFile } from "node:fs/promises";
 import {
+  area,
   collectPageErrors,
-  heading,
   openSeeded,
   signIn,
   startStandIn,
@@ -24,10 +24,10 @@ test.describe("shell page in a browser", () => {
     await useShellSettings(page, { authApiUrl: standIn.services.urls.auth });
     await page.goto(`${standIn.services.urls.web}/`);
     await expect(page).toHaveURL(/#\/login$/);
-    await expect(heading(page)).toHaveText("LoginPage");
+    await expect(area(page, "guest")).toBeAttached();
     await page.goto(`${standIn.services.urls.web}/#/reset-password/abc`);
     await expect(page).toHaveURL(/#\/forgot-password\?token=abc$/);
-    await expect(heading(page)).toHaveText("ForgotPasswordPage");
+    await expect(area(page, "guest")).toBeAttached();
     expect(errors).toEqual([]);
   });
 
@@ -35,7 +35,7 @@ test.describe("shell page in a browser", () => {
     const pair = await signIn(standIn.services);
     await useShellSettings(page, { authApiUrl: standIn.services.urls.auth });
     await openSeeded(page, standIn.services.urls.web, { id: 1, ...pair }, "/login");
-    await expect(heading(page)).toHaveText("LauncherPage");
+    await expect(area(page, "protected")).toBeAttached();
     await expect(page).toHaveURL(/#\/$/);
     const stored = await page.evaluate(() => JSON.parse(window.localStorage.getItem("user") ?? "null"));
     expect(stored).toMatchObject({
@@ -57,7 +57,7 @@ test.describe("shell page in a browser", () => {
     });
     await useShellSettings(page, { authApiUrl: standIn.services.urls.auth });
     await openSeeded(page, standIn.services.urls.web, { id: 1, ...pair }, "/");
-    await expect(heading(page)).toHaveText("LoginPage");
+    await expect(area(page, "guest")).toBeAttached();
     await expect(page).toHaveURL(/#\/login$/);
     expect(await page.evaluate(() => window.localStorage.getItem("user"))).toBeNull();
   });
@@ -78,7 +78,7 @@ test.describe("shell page in a browser", () => {
   test("an export downloads the log with a stack resolved to our source", async ({ page }) => {
     await useShellSettings(page, { authApiUrl: standIn.services.urls.auth, testHooks: true });
     await page.goto(`${standIn.services.urls.web}/#/login`);
-    await expect(heading(page)).toHaveText("LoginPage");
+    await expect(area(page, "guest")).toBeAttached();
     await page.waitForFunction(() => "__NORVALITH_TEST_HOOKS__" in window);
     await page.evaluate(() =>
       (
@@ -130,7 +130,7 @@ test.describe("token refresh in a browser", () => {
     });
     await useShellSettings(page, { authApiUrl: standIn.services.urls.auth });
     await openSeeded(page, standIn.services.urls.web, { id: 1, ...pair }, "/");
-    await expect(heading(page)).toHaveText("LauncherPage");
+    await expect(area(page, "protected")).toBeAttached();
     await expect
       .poll(() =>
         page.evaluate(() => JSON.parse(window.localStorage.getItem("user") ?? "{}").refresh_token as string),
@@ -149,7 +149,7 @@ test.describe("token refresh in a browser", () => {
     await new Promise((r) => setTimeout(r, 2600));
     await useShellSettings(page, { authApiUrl: standIn.services.urls.auth });
     await openSeeded(page, standIn.services.urls.web, { id: 1, ...pair }, "/");
-    await expect(heading(page)).toHaveText("LoginPage");
+    await expect(area(page, "guest")).toBeAttached();
     await expect(page).toHaveURL(/#\/login$/);
     expect(await page.evaluate(() => window.localStorage.getItem("user"))).toBeNull();
   });

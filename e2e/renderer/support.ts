@@ -95,4 +95,6 @@ export function shellDistWithSettings(dir: string, settings: ShellSettingsForTes
   return out;
 }
 
-export const heading = (page: Page) => page.locator("h1");
+/** The part of the route table that let the page through: "guest" or "protected". */
+export const area = (page: Page, which: "guest" | "protected") =>
+  page.locator(`[data-shell-area="${which}"]`);

@@ -3,6 +3,9 @@ import { Navigate, Outlet } from "react-router";
 import { useAuth } from "../auth/AuthProvider.tsx";
 import { ROUTES } from "../shared/routes.ts";
 
+// Marks which guard let the page through (for tests and diagnostics) without adding a layout box.
+const AREA_STYLE = { display: "contents" } as const;
+
 export function Loader() {
   return (
     <div className="shell-loader" role="progressbar" aria-label="Loading">
@@ -15,12 +18,20 @@ export function GuestRoute({ children }: { children?: ReactNode }) {
   const { isLoading, isAuthenticated } = useAuth();
   if (isLoading) return <Loader />;
   if (isAuthenticated) return <Navigate to={ROUTES.launcher} replace />;
-  return <>{children}</>;
+  return (
+    <div data-shell-area="guest" style={AREA_STYLE}>
+      {children}
+    </div>
+  );
 }
 
 export function ProtectedLayout() {
   const { isLoading, isAuthenticated } = useAuth();
   if (isLoading) return <Loader />;
   if (!isAuthenticated) return <Navigate to={ROUTES.login} replace />;
-  return <Outlet />;
+  return (
+    <div data-shell-area="protected" style={AREA_STYLE}>
+      <Outlet />
+    </div>
+  );
 }

@@ -15,6 +15,26 @@ import { RoutesInner } from "./RoutesInner.tsx";
 import { buildParamRedirectTarget, rewriteLegacyOfficePath } from "./redirects.tsx";
 import { classicHandOffAddress, isClassicUser, pageLocation, useExternalLogin } from "./hand-offs.ts";
 
+// The routing is under test, not the pages: each page is its name as a heading.
+vi.mock("./placeholder-pages.tsx", () => {
+  const names = [
+    "LoginPage",
+    "LoginWithTokenPage",
+    "RegisterPage",
+    "ForgotPasswordPage",
+    "SetPasswordPage",
+    "ActivatePage",
+    "SelectUserPage",
+    "SetupTwoFaPage",
+    "LauncherPage",
+    "AuthCheckPage",
+    "MeetFrameWindowPage",
+    "PersistentOverlayPage",
+    "AppSettingsPage",
+  ];
+  return Object.fromEntries(names.map((name) => [name, () => <h1>{name}</h1>]));
+});
+
 vi.mock("./startup.ts", () => ({
   initUpdaterStore: vi.fn(),
   initZoomStore: vi.fn(),

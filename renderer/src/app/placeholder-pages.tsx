@@ -9,8 +9,8 @@ function Placeholder({ name }: { name: string }) {
   );
 }
 
-export const LoginPage = () => <Placeholder name="LoginPage" />;
-export const LoginWithTokenPage = () => <Placeholder name="LoginWithTokenPage" />;
+export { LoginPage } from "../login/LoginPage.tsx";
+export { LoginWithTokenPage } from "../login/LoginWithTokenPage.tsx";
 export const RegisterPage = () => <Placeholder name="RegisterPage" />;
 export const ForgotPasswordPage = () => <Placeholder name="ForgotPasswordPage" />;
 export const SetPasswordPage = () => <Placeholder name="SetPasswordPage" />;

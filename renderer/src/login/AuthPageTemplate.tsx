@@ -1,0 +1,224 @@
+// The frame of every sign-in page: background, header with clock and links, back button,
+// language selector and privacy footer.
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useTranslation } from "react-i18next";
+import { NavLink, useNavigate } from "react-router";
+import { Radio } from "@quar-ui/choice-controls";
+import { BackArrowIcon, ChevronDownIcon, ChevronUpIcon } from "@quar-ui/icons";
+import { useExternalLoginStore } from "../accounts/external-login-store.ts";
+import { useUserContext } from "../auth/AuthProvider.tsx";
+import { i18nextContainer } from "../i18n/i18n.ts";
+import { CustomEvents, dispatchCustomEvent } from "../shared/custom-events.ts";
+import { LocalStorageKey } from "../shared/local-storage.ts";
+import { getCurrentDateTime } from "./date-time.ts";
+import { useLanguageSelector } from "./language.ts";
+import { AuthButton } from "./page-kit.tsx";
+import { readSelectableUsers } from "./selectable-users.ts";
+import "./login.css";
+
+export const authPageNavigation = {
+  reload: (): void => window.location.reload(),
+};
+
+const ANONYMOUS_RELOAD_KEY = "anonymous_session_ended";
+
+/**
+ * An anonymous session must not reach the sign-in pages. Removing only "user" would loop in the
+ * desktop shell (its settings store brings the record back), so the session is ended everywhere
+ * and the page reloads once.
+ */
+export function endAnonymousSession(): void {
+  window.localStorage.removeItem(LocalStorageKey.USER);
+  dispatchCustomEvent(CustomEvents.AUTH_USER_DATA_UPDATED, { user: null, reason: "manual" });
+  if (window.sessionStorage.getItem(ANONYMOUS_RELOAD_KEY) === "1") return;
+  window.sessionStorage.setItem(ANONYMOUS_RELOAD_KEY, "1");
+  authPageNavigation.reload();
+}
+
+export function DateTime() {
+  const [now, setNow] = useState(getCurrentDateTime);
+  useEffect(() => {
+    const timer = setInterval(() => {
+      const next = getCurrentDateTime();
+      setNow((prev) => (prev.date === next.date && prev.time === next.time ? prev : next));
+    }, 1000);
+    const onLanguage = () => setNow(getCurrentDateTime());
+    i18nextContainer.on("languageChanged", onLanguage);
+    return () => {
+      clearInterval(timer);
+      i18nextContainer.off("languageChanged", onLanguage);
+    };
+  }, []);
+  return (
+    <div className="auth-datetime">
+      <div className="auth-datetime__time">{now.time}</div>
+      <div className="auth-datetime__date">{now.date}</div>
+    </div>
+  );
+}
+
+let hasPlayedEntranceAnimation = false;
+
+function HeaderLink({ to, label }: { to: string; label: string }) {
+  return (
+    <NavLink to={to} className="auth-header__link" title={label}>
+      <span className="auth-header__label">{label}</span>
+    </NavLink>
+  );
+}
+
+export function AuthTemplateHeader({
+  showHeaderButtons,
+  hasSelectableUsers,
+}: {
+  showHeaderButtons: boolean;
+  hasSelectableUsers: boolean;
+}) {
+  const { t } = useTranslation("auth");
+  const isExternal = useExternalLoginStore((s) => s.isExternal);
+  const animate = useRef(!hasPlayedEntranceAnimation);
+  useEffect(() => {
+    hasPlayedEntranceAnimation = true;
+  }, []);
+  return (
+    <header className="auth-header" data-entrance={animate.current ? "true" : undefined}>
+      <NavLink to="/" className="auth-header__logo">
+        <span role="img" aria-label="Norvalith Logo">
+          Norvalith
+        </span>
+      </NavLink>
+      <DateTime />
+      {showHeaderButtons && (
+        <nav className="auth-header__links">
+          {hasSelectableUsers && <HeaderLink to="/user-select" label={t("select_user.title")} />}
+          <HeaderLink to="/login" label={t("new_login.title")} />
+          {!isExternal && <HeaderLink to="/register" label={t("register.title")} />}
+        </nav>
+      )}
+    </header>
+  );
+}
+
+export function AuthLanguageSelector() {
+  const { changeLanguage, currentLanguageOption, languageOptions } = useLanguageSelector();
+  const [open, setOpen] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!open) return;
+    const onDown = (event: PointerEvent) => {
+      if (box.current && !box.current.contains(event.target as Node)) setOpen(false);
+    };
+    document.addEventListener("pointerdown", onDown);
+    return () => document.removeEventListener("pointerdown", onDown);
+  }, [open]);
+  const Chevron = open ? ChevronUpIcon : ChevronDownIcon;
+  return (
+    <div className="auth-language" ref={box}>
+      <button
+        type="button"
+        aria-haspopup="dialog"
+        aria-expanded={open}
+        aria-label="Select language"
+        onClick={() => setOpen(true)}
+      >
+        {currentLanguageOption?.icon && (
+          <img src={currentLanguageOption.icon} alt={currentLanguageOption.label} />
+        )}
+        <span>{currentLanguageOption?.value.toUpperCase()}</span>
+        <Chevron />
+      </button>
+      {open && (
+        <div role="dialog" className="auth-language__dialog">
+          {languageOptions.map((option) => (
+            <Radio
+              key={option.value}
+              label={option.label}
+              checked={option.value === currentLanguageOption?.value}
+              onClick={() => changeLanguage(option.value)}
+            />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+interface ConsentManager {
+  showSecondLayer?: () => void;
+}
+
+export function PublicFooter() {
+  const { t } = useTranslation("translation", { keyPrefix: "usercentrics" });
+  const open = () => {
+    const manager = (window as unknown as { UC_UI?: ConsentManager }).UC_UI;
+    if (typeof manager?.showSecondLayer === "function") manager.showSecondLayer();
+  };
+  return (
+    <footer className="auth-footer">
+      <button type="button" aria-label={t("aria_open_privacy_settings")} onClick={open}>
+        {t("label")}
+      </button>
+    </footer>
+  );
+}
+
+export interface AuthPageTemplateProps {
+  children?: ReactNode;
+  className?: string;
+  backgroundImageUrl?: string;
+  backButton?: boolean | { onClick: () => void };
+  showHeader?: boolean;
+  showHeaderButtons?: boolean;
+}
+
+export function AuthPageTemplate({
+  children,
+  className,
+  backgroundImageUrl,
+  backButton,
+  showHeader = true,
+  showHeaderButtons = true,
+}: AuthPageTemplateProps) {
+  const { t } = useTranslation("auth");
+  const navigate = useNavigate();
+  const { user } = useUserContext();
+  const isAnonymous = Array.isArray(user?.user_roles) && user.user_roles.includes("anonymous");
+  useEffect(() => {
+    if (isAnonymous) endAnonymousSession();
+  }, [isAnonymous]);
+
+  let onBack: (() => void) | null = null;
+  if (typeof backButton === "object" && backButton !== null) onBack = backButton.onClick;
+  else if (backButton === true && window.history.length > 1) onBack = () => void navigate(-1);
+
+  return (
+    <div
+      className="auth-page"
+      style={backgroundImageUrl ? { backgroundImage: `url(${backgroundImageUrl})` } : undefined}
+    >
+      {showHeader && (
+        <AuthTemplateHeader
+          showHeaderButtons={showHeaderButtons}
+          hasSelectableUsers={readSelectableUsers().length > 0}
+        />
+      )}
+      <main className="auth-page__content">
+        <div className={className}>
+          {children}
+          {onBack && (
+            <AuthButton
+              variant="ghost"
+              colorType="dark"
+              isBold
+              icon={BackArrowIcon}
+              label={t("back_button")}
+              onClick={onBack}
+            />
+          )}
+        </div>
+      </main>
+      <AuthLanguageSelector />
+      <PublicFooter />
+    </div>
+  );
+}

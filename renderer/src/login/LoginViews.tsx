@@ -1,0 +1,263 @@
+// The login route's screens for a visitor who picked no saved user.
+import { useEffect, useState, type FormEvent } from "react";
+import { useTranslation } from "react-i18next";
+import { Link } from "react-router";
+import { useForm, type FieldError } from "react-hook-form";
+import { zodResolver } from "@hookform/resolvers/zod";
+import { isAxiosError } from "axios";
+import { z } from "zod";
+import { onLoginError, SessionStorageKey, useOauthRedirectMutation } from "../accounts/auth-api.ts";
+import { useSearchParams } from "../hooks/useSearchParams.ts";
+import { CustomEvents, listenCustomEvent } from "../shared/custom-events.ts";
+import { getFieldError } from "../shared/form.ts";
+import { AuthPageTemplate } from "./AuthPageTemplate.tsx";
+import {
+  clearPendingCredentials,
+  DEFAULT_REMEMBER_ME,
+  useLoginMutation,
+  useOauthLoginMutation,
+} from "./login-flow.ts";
+import { LoginMode } from "./login-mode.ts";
+import { DeactivateTwoFa, OtpView } from "./OtpView.tsx";
+import { AuthInput, AuthSubmitButton, ErrorAlert } from "./page-kit.tsx";
+import { takeSsoReturn, rememberSsoStart } from "./sso-state.ts";
+
+export const loginBg = "";
+export const cyanOrangeBg = "";
+
+export const regularLoginSchema = z.object({
+  email: z
+    .string()
+    .email({ message: "auth:new_login.validation.email_invalid" })
+    .min(1, { message: "auth:new_login.validation.email_required" }),
+  password: z.string().min(1, { message: "auth:new_login.validation.password_required" }),
+  remember_me: z.boolean(),
+});
+
+export const ssoLoginSchema = z.object({ email: z.string().email() });
+
+/** The error line of a login failure, by status; other failures show nothing. */
+export function loginFailureText(error: unknown, invalidText: string, tooManyText: string): string {
+  if (!isAxiosError(error) || !error.response) return "";
+  if (error.response.status === 401) return invalidText;
+  if (error.response.status === 429) {
+    const body = error.response.data as { error?: unknown } | undefined;
+    return typeof body?.error === "string" && body.error !== "" ? body.error : tooManyText;
+  }
+  return "";
+}
+
+/** Every message of a field, translated now so a language change shows at once. */
+export function fieldMessages(error: FieldError | undefined, t: (key: string) => string) {
+  if (!error) return [];
+  const types = error.types ? Object.values(error.types).flat() : [error.message];
+  return types.filter((m): m is string => typeof m === "string").map((m) => ({ message: t(m) }));
+}
+
+/** Listens for the service asking for a code while the view is shown. */
+export function useOtpSwitch() {
+  const [mode, setMode] = useState<LoginMode>(LoginMode.Regular);
+  const [sessionId, setSessionId] = useState<string | null>(null);
+  useEffect(
+    () =>
+      listenCustomEvent(CustomEvents.AUTH_LOGIN_REQUIRES_OTP, (detail) => {
+        setMode(LoginMode.Otp);
+        setSessionId(detail?.mobileApprovalSessionId ?? null);
+      }),
+    [],
+  );
+  // Leaving the route drops the password of a pending attempt.
+  useEffect(() => () => clearPendingCredentials(), []);
+  return { mode, setMode, sessionId };
+}
+
+export function AuthView() {
+  const { mode, setMode, sessionId } = useOtpSwitch();
+  const codeStep = mode === LoginMode.Otp || mode === LoginMode.DeactivateOtp;
+  const back = codeStep
+    ? {
+        onClick: () => {
+          setMode(LoginMode.Regular);
+          clearPendingCredentials();
+        },
+      }
+    : mode === LoginMode.Sso
+      ? { onClick: () => setMode(LoginMode.Regular) }
+      : undefined;
+  return (
+    <AuthPageTemplate backgroundImageUrl={codeStep ? cyanOrangeBg : loginBg} backButton={back}>
+      {mode === LoginMode.Otp ? (
+        <OtpView mobileApprovalSessionId={sessionId} setLoginMode={setMode} />
+      ) : mode === LoginMode.DeactivateOtp ? (
+        <DeactivateTwoFa />
+      ) : (
+        <LoginView loginMode={mode} setLoginMode={setMode} />
+      )}
+    </AuthPageTemplate>
+  );
+}
+
+function pageQueryParam(name: string): string | undefined {
+  return new URLSearchParams(window.location.search).get(name) ?? undefined;
+}
+
+// One completion per code and state for the page's life, so a double effect or a replay of the
+// same address sends nothing more.
+const sentSsoReturns = new Set<string>();
+
+export function resetSsoReturnsForTests(): void {
+  sentSsoReturns.clear();
+}
+
+export function LoginView({ loginMode }: { loginMode: LoginMode; setLoginMode: (mode: LoginMode) => void }) {
+  const { t } = useTranslation("auth", { keyPrefix: "new_login" });
+  const [params, setParams] = useSearchParams();
+  const oauthLogin = useOauthLoginMutation();
+  const { mutate } = oauthLogin;
+
+  useEffect(() => {
+    const code = params.code ?? pageQueryParam("code");
+    const state = params.state ?? pageQueryParam("state");
+    if (!code || !state) return;
+    const key = `${code}\n${state}`;
+    if (!sentSsoReturns.has(key)) {
+      sentSsoReturns.add(key);
+      if (takeSsoReturn(state)) mutate({ code, state });
+      else console.warn("[login] single sign-on return refused: not the state this page started");
+    }
+    if (window.location.search) {
+      const { pathname, hash } = window.location;
+      window.history.replaceState(window.history.state, "", `${pathname}${hash}`);
+    }
+    setParams(() => ({ code: null, state: null }), { replace: true });
+  }, [params.code, params.state, mutate, setParams]);
+
+  useEffect(() => {
+    try {
+      if (window.parent !== window && window.parent.location.origin === window.location.origin)
+        window.parent.dispatchEvent(new CustomEvent(CustomEvents.APP_LOGGED_OUT));
+    } catch {
+      // A parent of another origin: nothing to tell.
+    }
+  }, []);
+
+  return (
+    <div className="auth-form">
+      <h1>{loginMode === LoginMode.Sso ? t("login.sso.title") : t("title")}</h1>
+      {loginMode === LoginMode.Sso && <p>{t("login.sso.description")}</p>}
+      {loginMode === LoginMode.Sso ? <SsoLogin /> : <RegularLogin />}
+    </div>
+  );
+}
+
+export function RegularLogin() {
+  const { t } = useTranslation("auth", { keyPrefix: "new_login" });
+  const { t: tAll } = useTranslation();
+  const form = useForm<z.infer<typeof regularLoginSchema>>({
+    resolver: zodResolver(regularLoginSchema),
+    criteriaMode: "all",
+    mode: "onChange",
+    defaultValues: { email: "", password: "", remember_me: DEFAULT_REMEMBER_ME },
+  });
+  const { register, handleSubmit, watch, formState, setValue } = form;
+  const loginMutation = useLoginMutation();
+
+  useEffect(() => {
+    const activated = window.sessionStorage.getItem(SessionStorageKey.ACCOUNT_ACTIVATE_EMAIL);
+    if (activated) {
+      setValue("email", activated);
+      window.sessionStorage.removeItem(SessionStorageKey.ACCOUNT_ACTIVATE_EMAIL);
+    }
+  }, [setValue]);
+
+  const email = watch("email");
+  const password = watch("password");
+  const submitted = formState.isSubmitted;
+  const errorOf = (name: "email" | "password") =>
+    submitted
+      ? getFieldError(
+          { errors: fieldMessages(formState.errors[name], (k) => tAll(k)) },
+          { isSubmitted: true },
+        )
+      : undefined;
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    event.stopPropagation();
+    void handleSubmit((values) => loginMutation.mutate(values))(event);
+  };
+  return (
+    <form className="auth-form" onSubmit={onSubmit} noValidate>
+      <AuthInput
+        {...register("email")}
+        value={email}
+        type="email"
+        placeholder={t("login.email_placeholder")}
+        error={errorOf("email")}
+      />
+      <AuthInput
+        {...register("password")}
+        value={password}
+        type="password"
+        showTogglePassword
+        placeholder={t("login.password_placeholder")}
+        error={errorOf("password")}
+      />
+      <ErrorAlert
+        message={loginFailureText(loginMutation.error, t("invalid_login"), t("too_many_attempts"))}
+      />
+      <Link to="/forgot-password">{t("login.forgot_password")}</Link>
+      <AuthSubmitButton
+        label={t("login.button_text")}
+        isLoading={loginMutation.isPending}
+        disabled={email.trim() === "" || password.trim() === ""}
+      />
+    </form>
+  );
+}
+
+export function SsoLogin() {
+  const { t } = useTranslation("auth", { keyPrefix: "new_login" });
+  const form = useForm<z.infer<typeof ssoLoginSchema>>({
+    resolver: zodResolver(ssoLoginSchema),
+    mode: "onChange",
+    defaultValues: { email: "" },
+  });
+  const redirect = useOauthRedirectMutation({
+    onSuccess: (body) => {
+      rememberSsoStart(body.redirect_url);
+      window.location.assign(body.redirect_url);
+    },
+    onError: onLoginError,
+  });
+  const status = isAxiosError(redirect.error) ? redirect.error.response?.status : undefined;
+  const email = form.watch("email");
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    event.stopPropagation();
+    void form.handleSubmit((values) =>
+      redirect.mutate({
+        auth_method: "email",
+        account_type: "organizational",
+        front_redirect_url: window.location.href,
+        email: values.email,
+      }),
+    )(event);
+  };
+  return (
+    <form className="auth-form" onSubmit={onSubmit} noValidate>
+      <AuthInput
+        {...form.register("email")}
+        value={email}
+        type="email"
+        required
+        placeholder={t("login.email_placeholder")}
+      />
+      <ErrorAlert message={status === 404 ? t("sso_provider_not_found") : ""} />
+      <AuthSubmitButton
+        label={t("login.button_text")}
+        isLoading={redirect.isPending}
+        disabled={!form.formState.isDirty || !form.formState.isValid}
+      />
+    </form>
+  );
+}

@@ -1,0 +1,233 @@
+// The one-time-code screen, the mobile approval and the guest switch-off of two-factor login.
+import { useEffect, useRef, useState, type FormEvent } from "react";
+import { useTranslation } from "react-i18next";
+import { useNavigate } from "react-router";
+import { OTPInput, type SlotProps } from "input-otp";
+import { Button, ButtonVariant } from "@quar-ui/button";
+import {
+  useCheckApprovalStatus,
+  useGuestDisableTwoFactorByCode,
+  useSendGuestDeactivationCode,
+} from "../accounts/auth-api.ts";
+import { useUserContext } from "../auth/AuthProvider.tsx";
+import { CustomEvents, dispatchCustomEvent } from "../shared/custom-events.ts";
+import { toast } from "../toast/toast.ts";
+import {
+  DEFAULT_REMEMBER_ME,
+  pendingLoginPassword,
+  readPendingEmail,
+  useLoginMutation,
+} from "./login-flow.ts";
+import { LoginMode } from "./login-mode.ts";
+import { AuthInput, AuthSubmitButton, ErrorAlert } from "./page-kit.tsx";
+
+const OTP_LENGTH = 6;
+export const APPROVAL_POLL_MS = 2000;
+
+export function Slot({
+  slot,
+  isLoading,
+  hasError,
+}: {
+  slot: SlotProps;
+  isLoading?: boolean;
+  hasError?: boolean;
+}) {
+  return (
+    <div
+      className="otp-slot"
+      data-active={slot.isActive || undefined}
+      data-error={hasError || undefined}
+      data-loading={isLoading || undefined}
+    >
+      {slot.char}
+      {slot.hasFakeCaret && <span className="otp-slot__caret" />}
+    </div>
+  );
+}
+
+export interface OtpInputProps {
+  value: string;
+  onChange: (value: string) => void;
+  onComplete?: (value: string) => void;
+  isLoading?: boolean;
+  disabled?: boolean;
+  autoFocus?: boolean;
+  hasError?: boolean;
+}
+
+export function OtpInput({
+  value,
+  onChange,
+  onComplete,
+  isLoading,
+  disabled,
+  autoFocus,
+  hasError,
+}: OtpInputProps) {
+  return (
+    <OTPInput
+      maxLength={OTP_LENGTH}
+      value={value}
+      onChange={onChange}
+      onComplete={(code: string) => {
+        if (!isLoading) onComplete?.(code);
+      }}
+      disabled={isLoading || disabled}
+      autoFocus={autoFocus}
+      aria-label="One-time code"
+      render={({ slots }) => (
+        <div className="otp-row" data-error={hasError || undefined}>
+          {slots.map((slot, index) => (
+            <Slot key={index} slot={slot} isLoading={isLoading} hasError={hasError} />
+          ))}
+        </div>
+      )}
+    />
+  );
+}
+
+export const illustrations = { host: "" };
+
+export function OtpView({
+  mobileApprovalSessionId,
+  setLoginMode,
+}: {
+  mobileApprovalSessionId: string | null;
+  setLoginMode: (mode: LoginMode) => void;
+}) {
+  const { t } = useTranslation("auth", { keyPrefix: "new_login.login.otp" });
+  const navigate = useNavigate();
+  const [code, setCode] = useState("");
+  const [hasError, setHasError] = useState(false);
+  const loginMutation = useLoginMutation({
+    onError: () => {
+      setCode("");
+      setHasError(true);
+    },
+  });
+  const complete = (otp: string) =>
+    loginMutation.mutate({
+      email: readPendingEmail(),
+      password: pendingLoginPassword.get(),
+      otp,
+      remember_me: DEFAULT_REMEMBER_ME,
+    });
+
+  const sessionId = mobileApprovalSessionId ?? "";
+  const approval = useCheckApprovalStatus(
+    { sessionId },
+    {
+      enabled: sessionId !== "",
+      refetchInterval: (query) => (query.state.data?.status === "pending" ? APPROVAL_POLL_MS : false),
+    },
+  );
+  const status = sessionId ? approval.data?.status : undefined;
+  const handled = useRef<unknown>(null);
+  useEffect(() => {
+    const data = approval.data;
+    if (!sessionId || !data || handled.current === data) return;
+    if (data.status === "approved" && data.otp) {
+      handled.current = data;
+      complete(String(data.otp));
+    } else if (data.status === "rejected") {
+      handled.current = data;
+      void navigate(-1);
+    }
+    // The completion reads the pending credentials when it runs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [approval.data, sessionId]);
+
+  const sendCode = useSendGuestDeactivationCode({ onSuccess: () => setLoginMode(LoginMode.DeactivateOtp) });
+
+  if (status === "rejected") {
+    return (
+      <div className="auth-form" data-testid="approval-rejected">
+        <img src={`${illustrations.host}/illustrations/scared-man.png`} alt="Scared man illustration" />
+        <h1>{t("mobile_approval_rejected.title")}</h1>
+        <p>{t("mobile_approval_rejected.description")}</p>
+      </div>
+    );
+  }
+  return (
+    <div className="auth-form">
+      <h1>{t("title")}</h1>
+      <p>{t("enter_code_description")}</p>
+      {sessionId && (status === undefined || status === "pending") && (
+        <p>{t("mobile_approval_description")}</p>
+      )}
+      <OtpInput
+        value={code}
+        onChange={(value) => {
+          setCode(value);
+          if (value) setHasError(false);
+        }}
+        onComplete={complete}
+        isLoading={loginMutation.isPending}
+        autoFocus
+        hasError={hasError}
+      />
+      <p>
+        {t("having_trouble")}{" "}
+        <Button
+          variant={ButtonVariant.Text}
+          bold
+          label={t("deactivate_two_factor_button")}
+          disabled={sendCode.mutation.isPending}
+          onClick={() => sendCode.mutation.mutate({ email: readPendingEmail() })}
+        />
+      </p>
+    </div>
+  );
+}
+
+export function DeactivateTwoFa() {
+  const { t } = useTranslation("auth", { keyPrefix: "new_login.login.deactivate_two_fa" });
+  const { user } = useUserContext();
+  const [code, setCode] = useState("");
+  const [message, setMessage] = useState("");
+  const loginMutation = useLoginMutation({
+    customRedirectRoute: "/",
+    onSuccess: () => toast.success({ title: t("success.title"), subTitle: t("success.message") }),
+  });
+  const deactivate = useGuestDisableTwoFactorByCode({
+    onSuccess: () => {
+      if (user)
+        dispatchCustomEvent(CustomEvents.AUTH_USER_DATA_UPDATED, { user: { ...user, twofa_checked: false } });
+      loginMutation.mutate({
+        email: readPendingEmail(),
+        password: pendingLoginPassword.get(),
+        remember_me: DEFAULT_REMEMBER_ME,
+      });
+    },
+    onError: () => {
+      setMessage(t("error.message"));
+      setCode("");
+    },
+  });
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (code.trim() === "") return;
+    deactivate.mutation.mutate({ email: readPendingEmail(), password: pendingLoginPassword.get(), code });
+  };
+  return (
+    <form className="auth-form" onSubmit={submit}>
+      <h1>{t("title")}</h1>
+      <p>{t("description")}</p>
+      <AuthInput
+        value={code}
+        placeholder={t("placeholder")}
+        onChange={(e) => {
+          setCode(e.target.value);
+          setMessage("");
+        }}
+      />
+      <ErrorAlert message={message} />
+      <AuthSubmitButton
+        label={t("button_text")}
+        disabled={code.trim() === ""}
+        isLoading={deactivate.mutation.isPending || loginMutation.isPending}
+      />
+    </form>
+  );
+}

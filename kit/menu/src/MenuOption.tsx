@@ -54,24 +54,33 @@ function colorLook(color: string | undefined): { className?: string; style?: CSS
   };
 }
 
-/**
- * The label, with its full text in a tooltip while it is cut. The tooltip is mounted only once the
- * pointer has come over a cut label, over a hit area beside the measured text, so that opening a long
- * menu does not set up one tooltip per row and the measured element never changes.
- */
-function OptionLabel({ label, zIndex }: { label: string; zIndex: number }): ReactElement {
+/** A label that tracks whether it is cut, with its whole text in a tooltip over it while it is. */
+function MeasuredLabel({ label, zIndex }: { label: string; zIndex: number }): ReactElement {
   const { isTruncated, textRef } = useIsTextTruncated();
-  const [armed, setArmed] = useState(false);
   return (
-    <span className="quar-menu-option__label-wrap" onPointerEnter={() => setArmed(true)}>
+    <span className="quar-menu-option__label-wrap">
       <span ref={textRef as Ref<HTMLSpanElement>} className="quar-menu-option__label">
         {label}
       </span>
-      {armed && isTruncated && (
+      {isTruncated && (
         <Tooltip overlay={label} zIndex={zIndex}>
           <span className="quar-menu-option__label-hit" />
         </Tooltip>
       )}
+    </span>
+  );
+}
+
+/**
+ * The option's label. Measuring and the tooltip start once the pointer first comes over it, so that
+ * opening a long menu sets up neither a size observer nor a tooltip per row.
+ */
+function OptionLabel({ label, zIndex }: { label: string; zIndex: number }): ReactElement {
+  const [armed, setArmed] = useState(false);
+  if (armed) return <MeasuredLabel label={label} zIndex={zIndex} />;
+  return (
+    <span className="quar-menu-option__label-wrap" onPointerEnter={() => setArmed(true)}>
+      <span className="quar-menu-option__label">{label}</span>
     </span>
   );
 }

@@ -1,0 +1,118 @@
+import "fake-indexeddb/auto";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { Channel, Options } from "pusher-js";
+import { logger } from "../logger/logger-service.ts";
+import { createPusherSocket, pusherFactory, type PusherClientLike } from "./sockets.ts";
+import { readSocketSettings } from "./socket-settings.ts";
+
+/** A client that records what the socket asks of it; events are fed in by the test. */
+function fakeClients() {
+  const made: { key: string; options: Options; client: PusherClientLike; disconnected: boolean }[] = [];
+  const channels = new Map<
+    string,
+    { global: Set<(e: string, d: unknown) => void>; named: Map<string, Set<(d: unknown) => void>> }
+  >();
+  vi.spyOn(pusherFactory, "create").mockImplementation((key, options) => {
+    const subscribed = new Set<string>();
+    const entry = { key, options, disconnected: false, client: {} as PusherClientLike };
+    entry.client = {
+      subscribe: (name) => {
+        subscribed.add(name);
+        const state = {
+          global: new Set<(e: string, d: unknown) => void>(),
+          named: new Map<string, Set<(d: unknown) => void>>(),
+        };
+        channels.set(name, state);
+        return {
+          bind_global: (h: (e: string, d: unknown) => void) => state.global.add(h),
+          unbind_global: (h: (e: string, d: unknown) => void) => state.global.delete(h),
+          bind: (event: string, h: (d: unknown) => void) => {
+            if (!state.named.has(event)) state.named.set(event, new Set());
+            state.named.get(event)?.add(h);
+          },
+          unbind: (event: string, h: (d: unknown) => void) => state.named.get(event)?.delete(h),
+        } as unknown as Channel;
+      },
+      unsubscribe: (name) => subscribed.delete(name),
+      allChannels: () => [...subscribed].map(() => ({}) as Channel),
+      disconnect: () => {
+        entry.disconnected = true;
+      },
+    };
+    made.push(entry);
+    return entry.client;
+  });
+  const emit = (channel: string, event: string, data: unknown = {}) => {
+    const state = channels.get(channel);
+    state?.global.forEach((h) => h(event, data));
+    state?.named.get(event)?.forEach((h) => h(data));
+  };
+  return { made, emit };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("createPusherSocket", () => {
+  it("connects lazily, only with a key and a host", () => {
+    const { made } = fakeClients();
+    expect(createPusherSocket({ appKey: "", host: "h" }).subscribe("c", () => undefined)()).toBeUndefined();
+    const socket = createPusherSocket({ appKey: "norval01", host: "127.0.0.1", port: 4310, tls: false });
+    expect(made).toHaveLength(0);
+    socket.subscribe("c", () => undefined);
+    expect(made).toHaveLength(1);
+    expect(made[0]?.options).toMatchObject({
+      wsHost: "127.0.0.1",
+      wsPort: 4310,
+      forceTLS: false,
+      cluster: "mt1",
+    });
+    createPusherSocket({ appKey: "k", host: "h" }).subscribe("d", () => undefined);
+    expect(made[1]?.options).toMatchObject({ wssPort: 443, forceTLS: true });
+  });
+
+  it("drops the protocol's own events and records a refused subscription", () => {
+    const { emit } = fakeClients();
+    const error = vi.spyOn(logger, "error");
+    const seen: string[] = [];
+    createPusherSocket({ appKey: "k", host: "h" }).subscribe("private-users.1.token", (e) => seen.push(e));
+    emit("private-users.1.token", "pusher:subscription_succeeded");
+    emit("private-users.1.token", "token.invalidated");
+    emit("private-users.1.token", "pusher:subscription_error", { status: 403 });
+    expect(seen).toEqual(["token.invalidated"]);
+    expect(error).toHaveBeenCalledWith("socket.subscription_failed", {
+      channelName: "private-users.1.token",
+      status: 403,
+    });
+  });
+
+  it("each socket disconnects on its own last unsubscribe, and reconnects afresh", () => {
+    const { made } = fakeClients();
+    const updates = createPusherSocket({ appKey: "k", host: "h" });
+    const auth = createPusherSocket({ appKey: "k", host: "h" });
+    const endA = updates.subscribe("a", () => undefined);
+    const endB = updates.subscribe("b", () => undefined);
+    const endToken = auth.subscribe("t", () => undefined);
+    endA();
+    expect(made[0]?.disconnected).toBe(false);
+    endB();
+    expect(made[0]?.disconnected).toBe(true);
+    expect(made[1]?.disconnected).toBe(false);
+    updates.subscribe("a", () => undefined);
+    expect(made).toHaveLength(3);
+    endToken();
+    expect(made[1]?.disconnected).toBe(true);
+  });
+});
+
+describe("socket settings", () => {
+  it.each([
+    [undefined, { appKey: "norval01", host: "127.0.0.1", tls: false }],
+    [
+      { pusher: { appKey: "abcd1234", host: "ws.example.com", port: 443, tls: true } },
+      { appKey: "abcd1234", host: "ws.example.com", port: 443, tls: true },
+    ],
+    [{ pusher: { port: "x", tls: "yes" } }, { appKey: "norval01", tls: false }],
+  ])("%j", (given, expected) => {
+    expect(readSocketSettings({ __NORVALITH_SETTINGS__: given })).toMatchObject(expected);
+  });
+});

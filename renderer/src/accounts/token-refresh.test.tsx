@@ -1,0 +1,181 @@
+import "fake-indexeddb/auto";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, renderHook } from "@testing-library/react";
+import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from "axios";
+import type { ReactNode } from "react";
+import { UserContextProvider } from "../auth/AuthProvider.tsx";
+import type { StoredUser } from "../auth/stored-user-types.ts";
+import { logger } from "../logger/logger-service.ts";
+import { CustomEvents } from "../shared/custom-events.ts";
+import {
+  attemptTokenRefresh,
+  getTokenExpiryInfo,
+  pageLocks,
+  refreshApi,
+  useRefreshToken,
+} from "./token-refresh.ts";
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+const jwt = (msLeft: number, salt = "") =>
+  `x.${btoa(JSON.stringify({ exp: Math.floor((Date.now() + msLeft) / 1000), salt }))}.y`;
+
+let tokenEvents: { access_token: string }[] = [];
+let userEvents: unknown[] = [];
+const onToken = (e: Event) => tokenEvents.push((e as CustomEvent).detail);
+const onUser = (e: Event) => userEvents.push((e as CustomEvent).detail);
+
+function httpFailure(status: number | null): AxiosError {
+  const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
+  const response =
+    status === null ? undefined : { status, data: { error: "bad" }, statusText: "", headers: {}, config };
+  return new AxiosError("refresh failed", "ERR", config, null, response);
+}
+
+const store = (user: StoredUser | null) =>
+  user ? localStorage.setItem("user", JSON.stringify(user)) : localStorage.removeItem("user");
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date("2026-01-01T00:00:00Z") });
+  localStorage.clear();
+  tokenEvents = [];
+  userEvents = [];
+  window.addEventListener(CustomEvents.AUTH_TOKEN_UPDATED, onToken);
+  window.addEventListener(CustomEvents.AUTH_USER_DATA_UPDATED, onUser);
+});
+afterEach(() => {
+  window.removeEventListener(CustomEvents.AUTH_TOKEN_UPDATED, onToken);
+  window.removeEventListener(CustomEvents.AUTH_USER_DATA_UPDATED, onUser);
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("getTokenExpiryInfo", () => {
+  it.each<
+    [string, number | null, number | null, { shouldRefresh: boolean; nextCheckBase: number } | undefined]
+  >([
+    ["30 d / 10 d", 30 * DAY, 10 * DAY, { shouldRefresh: false, nextCheckBase: 10 * DAY }],
+    ["1 h access", HOUR, null, { shouldRefresh: true, nextCheckBase: HOUR }],
+    ["refresh under a day", 30 * DAY, 2 * HOUR, { shouldRefresh: true, nextCheckBase: 2 * HOUR }],
+    ["expired", -1000, 10 * DAY, { shouldRefresh: true, nextCheckBase: -1000 }],
+    ["no exp", null, 10 * DAY, undefined],
+  ])("%s", (_n, access, refresh, expected) => {
+    const info = getTokenExpiryInfo(
+      access === null ? "x.e30.y" : jwt(access),
+      refresh === null ? "opaque" : jwt(refresh),
+    );
+    if (!expected) return expect(info).toBeUndefined();
+    expect(info?.shouldRefresh).toBe(expected.shouldRefresh);
+    expect(Math.abs((info?.nextCheckBase ?? 0) - expected.nextCheckBase)).toBeLessThan(1000);
+  });
+});
+
+describe("schedule", () => {
+  const mount = (user: StoredUser) => {
+    let current = user;
+    const view = renderHook(() => useRefreshToken(), {
+      wrapper: ({ children }: { children: ReactNode }) => (
+        <UserContextProvider user={current}>{children}</UserContextProvider>
+      ),
+    });
+    return { ...view, replace: (next: StoredUser) => ((current = next), view.rerender()) };
+  };
+
+  it.each<[string, number, number, number, number]>([
+    // access left, refresh left, first check after, refreshes at that check
+    ["1 h left", HOUR, 10 * DAY, 5 * 60_000, 1],
+    ["expired", -5000, 10 * DAY, 60_000, 1],
+    ["30 d / 10 d", 30 * DAY, 10 * DAY, 6 * HOUR, 0],
+  ])(
+    "%s: no refresh at mount, the first check on time",
+    async (_n, access, refresh, firstCheck, refreshes) => {
+      const spy = vi.spyOn(refreshApi, "refresh").mockRejectedValue(httpFailure(503));
+      store({ access_token: "stored", refresh_token: "r" });
+      mount({ id: 1, access_token: jwt(access), refresh_token: jwt(refresh) });
+      await act(() => vi.advanceTimersByTimeAsync(firstCheck - 10));
+      expect(spy).not.toHaveBeenCalled();
+      await act(() => vi.advanceTimersByTimeAsync(10));
+      expect(spy).toHaveBeenCalledTimes(refreshes);
+    },
+  );
+
+  it("keeps the chain when the record is replaced with the same access token", async () => {
+    const spy = vi.spyOn(refreshApi, "refresh").mockRejectedValue(httpFailure(503));
+    store({ access_token: "stored", refresh_token: "r" });
+    const user = { id: 1, access_token: jwt(HOUR), refresh_token: jwt(10 * DAY) };
+    const view = mount(user);
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    view.replace({ ...user, twofa_checked: true });
+    await act(() => vi.advanceTimersByTimeAsync(5 * 60_000));
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("attemptTokenRefresh", () => {
+  it("adopts the new pair on success", async () => {
+    store({ access_token: "old", refresh_token: "r" });
+    vi.spyOn(refreshApi, "refresh").mockResolvedValue({ data: { access_token: "new", refresh_token: "r2" } });
+    await attemptTokenRefresh();
+    expect(tokenEvents).toEqual([{ access_token: "new", refresh_token: "r2", redirectRoute: false }]);
+  });
+
+  it("ends the session on a refusal and keeps it on a transient failure", async () => {
+    const track = vi.spyOn(logger, "track");
+    const error = vi.spyOn(logger, "error");
+    store({ access_token: "old", refresh_token: "r" });
+    vi.spyOn(refreshApi, "refresh")
+      .mockRejectedValueOnce(httpFailure(503))
+      .mockRejectedValueOnce(httpFailure(401));
+    await attemptTokenRefresh();
+    expect(localStorage.getItem("user")).not.toBeNull();
+    expect(track).toHaveBeenCalledWith(
+      "auth.token_refresh_failed_transient",
+      expect.objectContaining({ status: 503 }),
+    );
+    await attemptTokenRefresh();
+    expect(error).toHaveBeenCalledWith(
+      "auth.token_refresh_failed",
+      expect.objectContaining({ status: 401, code: "bad" }),
+    );
+    expect(localStorage.getItem("user")).toBeNull();
+    expect(userEvents).toEqual([{ user: null, reason: "expired" }]);
+  });
+
+  it("adopts the pair another page stored meanwhile instead of failing", async () => {
+    store({ access_token: "old", refresh_token: "r" });
+    vi.spyOn(refreshApi, "refresh").mockImplementation(async () => {
+      store({ access_token: "other-page", refresh_token: "r9" });
+      throw httpFailure(401);
+    });
+    await attemptTokenRefresh();
+    expect(tokenEvents).toEqual([{ access_token: "other-page", refresh_token: "r9", redirectRoute: false }]);
+    expect(userEvents).toEqual([]);
+  });
+
+  it("runs one refresh at a time and, under the lock, the second page adopts", async () => {
+    // A fake lock manager: callbacks run one after another.
+    let tail = Promise.resolve();
+    vi.spyOn(pageLocks, "get").mockReturnValue({
+      request: (_name, callback) => (tail = tail.then(callback)),
+    });
+    store({ access_token: "old", refresh_token: "r" });
+    const spy = vi.spyOn(refreshApi, "refresh").mockImplementation(async () => {
+      store({ access_token: "new", refresh_token: "r2" });
+      return { data: { access_token: "new", refresh_token: "r2" } };
+    });
+    const first = attemptTokenRefresh();
+    void attemptTokenRefresh(); // same page, while the first runs: ignored
+    await first;
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, StoredUser]>([
+    ["external session", { access_token: "a", refresh_token: "r", isExternalAuth: true }],
+    ["no refresh token", { access_token: "a" }],
+  ])("never refreshes a %s", async (_n, user) => {
+    store(user);
+    const spy = vi.spyOn(refreshApi, "refresh");
+    await attemptTokenRefresh();
+    expect(spy).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,158 @@
+// Keeps the signed-in pair fresh before it runs out, once at a time across the origin's pages.
+import { useEffect, useRef } from "react";
+import { isAxiosError } from "axios";
+import { refreshTokenRequest } from "@quar-tools/api-middleware";
+import { middlewareController } from "../auth/http.ts";
+import { useUserContext } from "../auth/AuthProvider.tsx";
+import { readLocalUser } from "../auth/stored-user.ts";
+import {
+  decodeJWT,
+  getTimeUntilExpiration,
+  getTokenRefreshCheckInterval,
+  isAuthRejection,
+  ONE_DAY_IN_MS,
+} from "../auth/tokens.ts";
+import { settings } from "../config/settings.ts";
+import { logger } from "../logger/logger-service.ts";
+import { CustomEvents, dispatchCustomEvent } from "../shared/custom-events.ts";
+import { LocalStorageKey, lsRemoveItem } from "../shared/local-storage.ts";
+import type { TokenPair } from "./auth-api.ts";
+
+export const REFRESH_LOCK_NAME = "auth-token-refresh";
+
+/** The refresh request; uses the refresh token the client factory's controller gives. */
+export async function refresh(): Promise<{ data: TokenPair }> {
+  const response = await refreshTokenRequest(settings.authApiUrl, middlewareController.refreshToken());
+  return { data: response.data };
+}
+
+export function getTokenExpiryInfo(
+  accessToken: unknown,
+  refreshToken: unknown,
+): { shouldRefresh: boolean; nextCheckBase: number } | undefined {
+  const accessExp = decodeJWT(accessToken)?.exp;
+  if (typeof accessExp !== "number") return undefined;
+  const accessRemaining = getTimeUntilExpiration(accessExp);
+  const refreshExp = decodeJWT(refreshToken)?.exp;
+  const refreshRemaining = typeof refreshExp === "number" ? getTimeUntilExpiration(refreshExp) : undefined;
+  const shouldRefresh =
+    accessRemaining < ONE_DAY_IN_MS || (refreshRemaining !== undefined && refreshRemaining < ONE_DAY_IN_MS);
+  const nextCheckBase =
+    refreshRemaining === undefined ? accessRemaining : Math.min(accessRemaining, refreshRemaining);
+  return { shouldRefresh, nextCheckBase };
+}
+
+export function adoptToken(access_token: string, refresh_token: string): void {
+  dispatchCustomEvent(CustomEvents.AUTH_TOKEN_UPDATED, { access_token, refresh_token, redirectRoute: false });
+}
+
+function adoptStoredIfNewer(tokenAtRefreshStart: string | undefined): boolean {
+  const stored = readLocalUser();
+  const access = stored?.access_token;
+  if (typeof access !== "string" || access === "" || access === tokenAtRefreshStart) return false;
+  adoptToken(access, typeof stored?.refresh_token === "string" ? stored.refresh_token : "");
+  return true;
+}
+
+function failureFacts(error: unknown) {
+  if (!isAxiosError(error)) return { message: error instanceof Error ? error.message : String(error) };
+  const body = error.response?.data as { error?: unknown } | undefined;
+  return {
+    message: error.message,
+    status: error.response?.status,
+    code: error.code ?? body?.error,
+    bodyError: body?.error,
+  };
+}
+
+export async function performRefresh(tokenAtRefreshStart: string | undefined): Promise<void> {
+  if (adoptStoredIfNewer(tokenAtRefreshStart)) return;
+  try {
+    const answer = await refreshApi.refresh();
+    adoptToken(answer.data.access_token, answer.data.refresh_token);
+    return;
+  } catch (error) {
+    if (adoptStoredIfNewer(tokenAtRefreshStart)) return;
+    const facts = failureFacts(error);
+    if (!isAuthRejection(error)) {
+      logger.track("auth.token_refresh_failed_transient", {
+        message: facts.message,
+        status: facts.status,
+        code: facts.code,
+      });
+      return;
+    }
+    logger.error("auth.token_refresh_failed", {
+      message: facts.message,
+      status: facts.status,
+      code: facts.bodyError,
+    });
+    lsRemoveItem(LocalStorageKey.USER);
+    dispatchCustomEvent(CustomEvents.AUTH_USER_DATA_UPDATED, { user: null, reason: "expired" });
+  }
+}
+
+/** Seams for tests: the request and the page's lock manager. */
+export const refreshApi = { refresh };
+
+interface LockManagerLike {
+  request: (name: string, callback: () => Promise<void>) => Promise<unknown>;
+}
+
+export const pageLocks = {
+  get: (): LockManagerLike | undefined =>
+    typeof navigator !== "undefined" ? (navigator as { locks?: LockManagerLike }).locks : undefined,
+};
+
+let refreshInProgress = false;
+
+export function isRefreshInProgress(): boolean {
+  return refreshInProgress;
+}
+
+export async function attemptTokenRefresh(): Promise<void> {
+  if (refreshInProgress) return;
+  const stored = readLocalUser();
+  if (stored && (stored.isExternalAuth === true || !stored.refresh_token)) return;
+  refreshInProgress = true;
+  const tokenAtRefreshStart = typeof stored?.access_token === "string" ? stored.access_token : undefined;
+  try {
+    const locks = pageLocks.get();
+    if (locks) await locks.request(REFRESH_LOCK_NAME, () => performRefresh(tokenAtRefreshStart));
+    else await performRefresh(tokenAtRefreshStart);
+  } catch (error) {
+    console.error("[auth] token refresh lock failed", error);
+  } finally {
+    refreshInProgress = false;
+  }
+}
+
+/**
+ * Plans expiry checks of the signed-in pair. The schedule is keyed on the access token alone: a
+ * record replaced with the same token (a profile change, a two-factor switch) keeps its chain.
+ */
+export function useRefreshToken(): void {
+  const { user } = useUserContext();
+  const access = typeof user?.access_token === "string" ? user.access_token : undefined;
+  const refreshToken = typeof user?.refresh_token === "string" ? user.refresh_token : undefined;
+  const pair = useRef({ access, refreshToken });
+  pair.current = { access, refreshToken };
+
+  useEffect(() => {
+    if (!access) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const planned = { access, refreshToken: pair.current.refreshToken };
+    const plan = (base: number) => {
+      timer = setTimeout(check, getTokenRefreshCheckInterval(base));
+    };
+    const check = () => {
+      const info = getTokenExpiryInfo(planned.access, planned.refreshToken);
+      if (!planned.access || !planned.refreshToken || !info) return;
+      if (info.shouldRefresh) void attemptTokenRefresh();
+      plan(info.nextCheckBase);
+    };
+    const first = getTokenExpiryInfo(access, planned.refreshToken);
+    if (planned.refreshToken && first) plan(first.nextCheckBase);
+    return () => clearTimeout(timer);
+  }, [access]);
+}

@@ -1,5 +1,4 @@
 // Pages that other parts of the shell mount here once they land; each shows its name for now.
-import { DesktopWindows } from "../windows/DesktopWindows.tsx";
 
 function Placeholder({ name }: { name: string }) {
   return (
@@ -17,12 +16,7 @@ export const SetPasswordPage = () => <Placeholder name="SetPasswordPage" />;
 export const ActivatePage = () => <Placeholder name="ActivatePage" />;
 export const SelectUserPage = () => <Placeholder name="SelectUserPage" />;
 export const SetupTwoFaPage = () => <Placeholder name="SetupTwoFaPage" />;
-export const LauncherPage = () => (
-  <>
-    <Placeholder name="LauncherPage" />
-    <DesktopWindows />
-  </>
-);
+export { LauncherPage } from "../pages/launcher/pages.tsx";
 export const AuthCheckPage = () => <Placeholder name="AuthCheckPage" />;
 export const MeetFrameWindowPage = () => <Placeholder name="MeetFrameWindowPage" />;
 export const PersistentOverlayPage = () => <Placeholder name="PersistentOverlayPage" />;

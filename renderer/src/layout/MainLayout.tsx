@@ -1,0 +1,220 @@
+import { useRef, useState, type ReactNode, type RefObject } from "react";
+import clsx from "clsx";
+import { motion } from "motion/react";
+import type { DropdownMenuHandle } from "@quar-ui/menu";
+import { TopDockDesktop, TopDockMobile } from "../dock/top-dock/TopDock.tsx";
+import { TABLET_WIDTH, useMediaQuery } from "../hooks/useMediaQuery.ts";
+import { LaunchPad } from "../launch-pad/LaunchPad.tsx";
+import { useLaunchpadStore } from "../launch-pad/launchpad-store.ts";
+import type { AppClickSource, AppData, IconRefs } from "../pages/main/app-click.ts";
+import { getApi } from "../shared/bridge.ts";
+import { LocalStorageKey, lsGetItem } from "../shared/local-storage.ts";
+import { getIsInsideWindow } from "../shared/windows.ts";
+import { useCommonStore } from "../stores/common.ts";
+import { useDesktopReveal, useElectronTabsStore } from "../stores/electron-tabs.ts";
+import { useNotificationStore } from "../stores/notifications.ts";
+import { useWallpaperStore } from "../stores/wallpaper.ts";
+import { AppMetaTag } from "../windows/AppMetaTag.tsx";
+import { useWindowStore } from "../windows/store.ts";
+import { useDragFollow } from "./drag-follow.ts";
+import { computeLayoutFlags } from "./layout-flags.ts";
+import { PromptDialog } from "./PromptDialog.tsx";
+import {
+  useContentBounds,
+  useDockHeightVariable,
+  useFocusModeSync,
+  useForceShellAboveTab,
+  useGetAllDesktopSettings,
+  useNativeTabMarker,
+  useNativeTabShellMessages,
+  usePasteContainerLink,
+  useShellWidgetsCoverage,
+  useStripOrientationSync,
+} from "./shell-hooks.ts";
+import * as Slot from "./slots.tsx";
+import { useLogoutListeners } from "./useLogoutListeners.ts";
+import "./main-layout.css";
+
+export interface MainLayoutProps {
+  children: ReactNode;
+  contentAreaRef?: RefObject<HTMLDivElement | null>;
+  handleAppClick?: (app: AppData, source?: AppClickSource) => void;
+  topDockIconRefs?: IconRefs;
+  launchpadIconRefs?: IconRefs;
+  topDockHeight?: number;
+  topDockRef?: (el: HTMLElement | null) => void;
+  quickActions?: ReactNode;
+}
+
+export function handleLogoClick(): void {
+  getApi()
+    ?.tabs?.switch?.(null)
+    .catch(() => undefined);
+  useElectronTabsStore.getState().setIsDetachDragging(false);
+  useWindowStore.getState().minimizeAllWindows();
+  useLaunchpadStore.getState().setIsLaunchpadOpen(false);
+}
+
+function readOrientation(): "horizontal" | "vertical" {
+  return lsGetItem<unknown>(LocalStorageKey.TAB_STRIP_ORIENTATION) === "horizontal" ||
+    lsGetItem<unknown>(LocalStorageKey.TAB_STRIP_ORIENTATION) === null
+    ? "horizontal"
+    : "vertical";
+}
+
+const noClick = () => undefined;
+
+export function MainLayout(p: MainLayoutProps) {
+  const [insideWindow] = useState(getIsInsideWindow);
+  const hasTabs = getApi()?.tabs !== undefined;
+  const topDockHeight = p.topDockHeight ?? 0;
+  const tabs = useElectronTabsStore();
+  const revealDesktopForDrag = useDesktopReveal();
+  const notificationOpen = useNotificationStore((s) => s.notificationPaneState === "opened");
+  const common = useCommonStore();
+  const isLaunchpadOpen = useLaunchpadStore((s) => s.isOpen);
+  const isUtilityWindowOpen = Slot.useDesktopUtilityWindowsStore((s) => s.activeWindow !== null);
+  const agentPanelOpen = Slot.useIsAgentPanelOpen();
+  const { width } = useMediaQuery();
+  const isMobile = width < TABLET_WIDTH;
+  const [orientation] = useState(readOrientation);
+  const wallpaper = useWallpaperStore((s) => s.currentWallpaper);
+  const inventoryAppContextMenuRef = useRef<DropdownMenuHandle>(null);
+  const hitLayerRef = useRef<HTMLDivElement>(null);
+
+  const flags = computeLayoutFlags({
+    activeTabId: tabs.activeTabId,
+    visibleTabId: tabs.visibleTabId,
+    pendingTabId: tabs.pendingTabId,
+    openTabs: tabs.openTabs,
+    isDetachDragging: tabs.isDetachDragging,
+    isCrossAppFileDragging: tabs.crossAppFileDragGhost !== null,
+    revealDesktopForDrag,
+    notificationOpen,
+    agentPanelOpen,
+    isSearchOpen: common.isSearchOpen,
+    isTabSwitcherOpen: common.isTabSwitcherOpen,
+    isLaunchpadOpen,
+    isUtilityWindowOpen,
+    openOverlayCount: common.openOverlayCount,
+    hasTabs,
+    topDockHeight,
+  });
+
+  // Page services, in their mount order.
+  useStripOrientationSync(orientation);
+  useFocusModeSync();
+  const widgetsCovered = useShellWidgetsCoverage();
+  useForceShellAboveTab(flags.shellAboveTab, flags.shellClaimsEditFocus);
+  usePasteContainerLink();
+  useDragFollow(p.topDockIconRefs, tabs.activeTabId);
+  useContentBounds(p.contentAreaRef, [topDockHeight, flags.isTabActiveOrPending, revealDesktopForDrag]);
+  useGetAllDesktopSettings();
+  useNativeTabShellMessages();
+  useLogoutListeners();
+
+  useDockHeightVariable(topDockHeight, insideWindow);
+  useNativeTabMarker(flags.nativeTabOpen);
+
+  if (insideWindow) return <>{p.children}</>;
+
+  const handleAppClick = p.handleAppClick ?? noClick;
+  const iconRefs = p.topDockIconRefs ?? new Map<string, HTMLElement>();
+  const launchpadRefs = p.launchpadIconRefs ?? new Map<string, HTMLElement>();
+  const vertical = orientation !== "horizontal";
+
+  return (
+    <>
+      <Slot.AgentBridgeManager />
+      <Slot.TwoFaReminderModal />
+      <Slot.ProductTourModal />
+      <Slot.ReleaseNotesModal />
+      <Slot.UpdatePromptModal />
+      <AppMetaTag />
+      <div
+        className={clsx("main-layout", {
+          "main-layout--detached": common.isDetached,
+          "main-layout--native-tab": flags.nativeTabOpen,
+          "main-layout--passthrough": flags.notificationPassthrough,
+        })}
+        data-testid="main-layout"
+        style={
+          common.isDetached || flags.nativeTabOpen
+            ? undefined
+            : { backgroundImage: `url("${wallpaper.image}")` }
+        }
+      >
+        <div className="main-layout-chrome" data-shell-interactive="">
+          <Slot.OfflineBanner />
+          {isMobile ? (
+            <TopDockMobile handleLogoClick={handleLogoClick} />
+          ) : (
+            <TopDockDesktop
+              ref={p.topDockRef}
+              handleLogoClick={handleLogoClick}
+              handleAppClick={handleAppClick}
+              iconRefs={iconRefs}
+            />
+          )}
+        </div>
+        <div data-shell-interactive="">
+          <LaunchPad
+            handleAppClick={handleAppClick}
+            iconRefs={launchpadRefs}
+            inventoryAppContextMenuRef={inventoryAppContextMenuRef}
+          />
+        </div>
+        <div className="main-layout-notifications">{!widgetsCovered && <Slot.NotificationShell />}</div>
+        <Slot.TicketModal />
+        <Slot.TaskModal />
+        <Slot.TrackTicketsModal />
+        <div className="main-layout-floating">
+          {!widgetsCovered && <Slot.QuickActions>{p.quickActions}</Slot.QuickActions>}
+        </div>
+        {p.contentAreaRef && <Slot.TextSelectionToolbar contentAreaRef={p.contentAreaRef} />}
+        <div data-shell-interactive="">
+          <Slot.UniversalSearch handleAppClick={handleAppClick} />
+          <Slot.TabSwitcher />
+          <PromptDialog />
+        </div>
+        <Slot.ProductUpdates />
+        {p.contentAreaRef && <Slot.SplitViewDivider contentAreaRef={p.contentAreaRef} vertical={vertical} />}
+        <div className={clsx("main-layout-main", { "main-layout-main--vertical": vertical })}>
+          {hasTabs && (
+            <motion.div
+              className={vertical ? "main-layout-strip-column" : "main-layout-strip-bar"}
+              data-shell-interactive=""
+              style={vertical ? { backgroundImage: `url("${wallpaper.image}")` } : undefined}
+              animate={
+                revealDesktopForDrag ? { opacity: 0, [vertical ? "x" : "y"]: -8 } : { opacity: 1, x: 0, y: 0 }
+              }
+              transition={{ duration: 0.2, ease: "easeInOut" }}
+            >
+              <Slot.NativeAppTabPanel topDockHeight={topDockHeight} orientation={orientation} />
+            </motion.div>
+          )}
+          <div className="main-layout-column">
+            <Slot.NativeAppTabSurface />
+            <Slot.NativeOverlayBackdrop contentAreaRef={p.contentAreaRef} />
+            <Slot.NativeTabCornerMask
+              contentAreaRef={p.contentAreaRef}
+              active={flags.nativeTabOpen}
+              topInset={0}
+            />
+            {flags.notificationPassthrough && (
+              <div ref={hitLayerRef} className="main-layout-hit-layer" aria-hidden="true" />
+            )}
+            <div
+              ref={p.contentAreaRef}
+              className={clsx("main-layout-content", { "main-layout-content--hidden": flags.contentHidden })}
+              aria-hidden={flags.contentHidden || undefined}
+              data-testid="content-area"
+            >
+              {p.children}
+            </div>
+          </div>
+        </div>
+      </div>
+    </>
+  );
+}

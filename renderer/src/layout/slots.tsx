@@ -1,0 +1,63 @@
+// Places in the shell frame for parts that later work fills in. Each renders nothing and keeps
+// its name, so the layout's structure and order already hold.
+import { create } from "zustand";
+
+function slot(name: string) {
+  const Slot = (_props: Record<string, unknown>) => null;
+  Slot.displayName = name;
+  return Slot;
+}
+
+export const UniversalSearch = slot("UniversalSearch");
+export const TabSwitcher = slot("TabSwitcher");
+export const QuickActions = slot("QuickActions");
+export const SttQuickAction = slot("SttQuickAction");
+export const UsercentricsQuickAction = slot("UsercentricsQuickAction");
+export const NotificationShell = slot("NotificationShell");
+export const TicketModal = slot("TicketModal");
+export const TaskModal = slot("TaskModal");
+export const TrackTicketsModal = slot("TrackTicketsModal");
+export const ProductUpdates = slot("ProductUpdates");
+export const TextSelectionToolbar = slot("TextSelectionToolbar");
+export const SplitViewDivider = slot("SplitViewDivider");
+export const NativeAppTabPanel = slot("NativeAppTabPanel");
+export const NativeAppTabSurface = slot("NativeAppTabSurface");
+export const NativeOverlayBackdrop = slot("NativeOverlayBackdrop");
+export const NativeTabCornerMask = slot("NativeTabCornerMask");
+export const OfflineBanner = slot("OfflineBanner");
+export const AgentBridgeManager = slot("AgentBridgeManager");
+export const AgentChatLauncherApp = slot("AgentChatLauncherApp");
+export const TwoFaReminderModal = slot("TwoFaReminderModal");
+export const ProductTourModal = slot("ProductTourModal");
+export const ReleaseNotesModal = slot("ReleaseNotesModal");
+export const UpdatePromptModal = slot("UpdatePromptModal");
+export const WallpapersSelector = slot("WallpapersSelector");
+export const PreferencesWindow = slot("PreferencesWindow");
+export const LogViewer = slot("LogViewer");
+export const LazyAppConsentModals = slot("LazyAppConsentModals");
+export const SidebarWidgets = slot("SidebarWidgets");
+export const LiveChatWidgets = slot("LiveChatWidgets");
+export const FullPageOnboarding = slot("FullPageOnboarding");
+export const PostOnboardingScreen = slot("PostOnboardingScreen");
+export const OnboardingIntro = slot("OnboardingIntro");
+
+/** Until onboarding lands the full-page flow is off. */
+export function isFullPageOnboardingEnabled(_orgId: number, _isSff: boolean): boolean {
+  return false;
+}
+
+/** Open desktop utility window (wallpapers, preferences, log viewer); none until they land. */
+export interface DesktopUtilityWindowsState {
+  activeWindow: string | null;
+  closeWindow: () => void;
+}
+
+export const useDesktopUtilityWindowsStore = create<DesktopUtilityWindowsState>()((set) => ({
+  activeWindow: null,
+  closeWindow: () => set({ activeWindow: null }),
+}));
+
+/** Whether the agent chat panel is open; the assistant work fills it in. */
+export function useIsAgentPanelOpen(): boolean {
+  return false;
+}

@@ -1,0 +1,186 @@
+import {
+  Component,
+  memo,
+  Suspense,
+  useEffect,
+  useReducer,
+  useRef,
+  type ComponentType,
+  type ErrorInfo,
+  type ReactNode,
+} from "react";
+import { Navigate, Route, Routes, useLocation, useNavigate } from "react-router";
+import { Spinner } from "@quar-ui/spinner";
+import { Loader } from "../../app/guards.tsx";
+import { useUserContext } from "../../auth/AuthProvider.tsx";
+import { appConfigs } from "../../catalogue/apps.ts";
+import { catalogueSettings } from "../../catalogue/deployment.ts";
+import { useAvailableApps, type AvailableApp } from "../../catalogue/availability.ts";
+import { MainLayout } from "../../layout/MainLayout.tsx";
+import { LiveChatWidgets, SttQuickAction, UsercentricsQuickAction } from "../../layout/slots.tsx";
+import { useTopDockHeight } from "../../layout/shell-hooks.ts";
+import { getApi } from "../../shared/bridge.ts";
+import { useCommonStore } from "../../stores/common.ts";
+import { MainPage, AppModalsList } from "../main/MainPage.tsx";
+import type { AppData } from "../main/app-click.ts";
+import { guardDecision } from "./protected-app.ts";
+
+type WithComponent = AvailableApp & { component?: ComponentType };
+
+export function getFilteredAppConfigs(apps: Readonly<Record<string, AvailableApp>>): WithComponent[] {
+  return Object.values(apps).filter((a): a is WithComponent & { component: ComponentType } =>
+    Boolean((a as WithComponent).component),
+  );
+}
+
+export function LauncherPage() {
+  useEffect(() => {
+    const api = getApi();
+    return api?.onDeepLink?.((appId) => {
+      api.windows
+        ?.openNative?.(appId, "windowed")
+        .catch((error: unknown) => console.error(`[launcher] cannot open ${appId}`, error));
+    });
+  }, []);
+  return (
+    <div
+      className="launcher-page"
+      style={{ height: "100vh", display: "flex", flexDirection: "column", overflow: "hidden" }}
+    >
+      <MainPageErrorBoundary>
+        <DesktopRouter />
+      </MainPageErrorBoundary>
+    </div>
+  );
+}
+
+export function DesktopRouter() {
+  const { apps } = useAvailableApps();
+  const routed = getFilteredAppConfigs(apps);
+  return (
+    <Suspense fallback={<Spinner />}>
+      <Routes>
+        {routed.map((app) => (
+          <Route
+            key={app.id}
+            path={`${app.path.replace(/\/$/, "")}/*`}
+            element={
+              <ProtectedApp appPath={app.path}>
+                <DetachedAppPage appConfig={app} />
+              </ProtectedApp>
+            }
+          />
+        ))}
+        <Route path="*" element={<MainPage />} />
+      </Routes>
+      <MainPageErrorBoundary>
+        <LiveChatWidgets />
+      </MainPageErrorBoundary>
+    </Suspense>
+  );
+}
+
+export const ProtectedApp = memo(function ProtectedApp({
+  children,
+  appPath,
+}: {
+  children: ReactNode;
+  appPath: string;
+}) {
+  const { user } = useUserContext();
+  const { apps, isLoading } = useAvailableApps();
+  const { pathname } = useLocation();
+  const decision = guardDecision({ user, isLoading, location: pathname, appPath, apps });
+  if (decision === "login") return <Navigate to="/login" replace />;
+  if (decision === "loading") return <Loader />;
+  if (decision === "home") return <Navigate to="/" replace />;
+  return <>{children}</>;
+});
+ProtectedApp.displayName = "ProtectedApp";
+
+export function useForceRerender(dependency: unknown): void {
+  const [, force] = useReducer((n: number) => n + 1, 0);
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    force();
+  }, [dependency]);
+}
+
+export function DetachedAppPage({ appConfig }: { appConfig: WithComponent }) {
+  const navigate = useNavigate();
+  const { apps } = useAvailableApps();
+  const { height, topDockRef } = useTopDockHeight();
+  useForceRerender(appConfig.id);
+  useEffect(() => {
+    useCommonStore.getState().setIsDetached(true);
+    return () => useCommonStore.getState().setIsDetached(false);
+  }, []);
+  const onAppClick = (app: AppData) => {
+    if (apps[app.id]?.isDisabled) return;
+    const origin = catalogueSettings.webContainerOrigin;
+    const url = app.url ?? "";
+    void navigate(origin ? url.replace(origin, "") : url);
+  };
+  const AppComponent = appConfig.component;
+  return (
+    <MainLayout
+      topDockHeight={height}
+      topDockRef={topDockRef}
+      handleAppClick={onAppClick}
+      quickActions={
+        <>
+          <SttQuickAction />
+          <UsercentricsQuickAction />
+        </>
+      }
+    >
+      {AppComponent && <AppComponent />}
+      {getApi()?.tabs === undefined && <AppModalsList configs={appConfigs} />}
+    </MainLayout>
+  );
+}
+
+interface BoundaryState {
+  error: Error | null;
+}
+
+export class MainPageErrorBoundary extends Component<{ children: ReactNode }, BoundaryState> {
+  override state: BoundaryState = { error: null };
+
+  static getDerivedStateFromError(error: unknown): BoundaryState {
+    return { error: error instanceof Error ? error : new Error(String(error)) };
+  }
+
+  override componentDidCatch(error: Error, _info: ErrorInfo): void {
+    console.error("[MainPage crash]", error.message);
+  }
+
+  override render() {
+    const { error } = this.state;
+    if (!error) return this.props.children;
+    return (
+      <div
+        className="main-page-error"
+        role="alert"
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          height: "100%",
+          gap: 8,
+        }}
+      >
+        <div style={{ fontSize: 28 }}>{"\u26A0\uFE0F"}</div>
+        <strong>Dashboard error</strong>
+        <code style={{ fontFamily: "monospace", fontSize: 12, maxWidth: 500, textAlign: "center" }}>
+          {error.message}
+        </code>
+      </div>
+    );
+  }
+}

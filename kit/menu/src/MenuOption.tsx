@@ -1,11 +1,14 @@
 import {
   isValidElement,
+  useLayoutEffect,
+  useRef,
   useState,
   type CSSProperties,
   type MouseEvent,
   type ReactElement,
   type ReactNode,
   type Ref,
+  type RefObject,
 } from "react";
 import clsx from "clsx";
 import { useIsTextTruncated } from "@quar-ui/hooks";
@@ -54,33 +57,43 @@ function colorLook(color: string | undefined): { className?: string; style?: CSS
   };
 }
 
-/** A label that tracks whether it is cut, with its whole text in a tooltip over it while it is. */
-function MeasuredLabel({ label, zIndex }: { label: string; zIndex: number }): ReactElement {
-  const { isTruncated, textRef } = useIsTextTruncated();
+/** Watches a label element for being cut and lays a tooltip with its whole text over it while it is. */
+function LabelWatch({
+  target,
+  label,
+  zIndex,
+}: {
+  target: RefObject<HTMLSpanElement | null>;
+  label: string;
+  zIndex: number;
+}): ReactElement | null {
+  const { isTruncated, textRef } = useIsTextTruncated<HTMLSpanElement>();
+  // Hands the existing label element to the tracker before its first measurement (layout effects run
+  // before effects), so the label itself is never replaced under the pointer.
+  useLayoutEffect(() => {
+    textRef.current = target.current;
+  }, [target, textRef]);
+  if (!isTruncated) return null;
   return (
-    <span className="quar-menu-option__label-wrap">
-      <span ref={textRef as Ref<HTMLSpanElement>} className="quar-menu-option__label">
-        {label}
-      </span>
-      {isTruncated && (
-        <Tooltip overlay={label} zIndex={zIndex}>
-          <span className="quar-menu-option__label-hit" />
-        </Tooltip>
-      )}
-    </span>
+    <Tooltip overlay={label} zIndex={zIndex}>
+      <span className="quar-menu-option__label-hit" />
+    </Tooltip>
   );
 }
 
 /**
- * The option's label. Measuring and the tooltip start once the pointer first comes over it, so that
+ * The option's label. Watching for a cut label starts once the pointer first comes over it, so that
  * opening a long menu sets up neither a size observer nor a tooltip per row.
  */
 function OptionLabel({ label, zIndex }: { label: string; zIndex: number }): ReactElement {
+  const labelRef = useRef<HTMLSpanElement | null>(null);
   const [armed, setArmed] = useState(false);
-  if (armed) return <MeasuredLabel label={label} zIndex={zIndex} />;
   return (
     <span className="quar-menu-option__label-wrap" onPointerEnter={() => setArmed(true)}>
-      <span className="quar-menu-option__label">{label}</span>
+      <span ref={labelRef} className="quar-menu-option__label">
+        {label}
+      </span>
+      {armed && <LabelWatch target={labelRef} label={label} zIndex={zIndex} />}
     </span>
   );
 }

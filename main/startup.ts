@@ -2,6 +2,7 @@
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { Host } from "@norvalith/host";
+import type { ShellPageSettings } from "@norvalith/common/shell-settings";
 import { createDesktop, type Desktop } from "./core/desktop.ts";
 import { ENV_NAMES, readDesktopEnv, reportDesktopEnv } from "./core/env.ts";
 import { errorText, tagged } from "./core/log.ts";
@@ -47,6 +48,8 @@ export interface StartDesktopOptions {
   bridgesDir?: string;
   /** The built shell page, served under "subapp://app/" until the hosting handler serves it. */
   rendererDist?: string;
+  /** Deployment settings of the shell page (service addresses), put into its document. */
+  shellSettings?: ShellPageSettings;
   hooks?: Partial<LaterHooks>;
   /** Delay before a launch target of the command line opens (ms); default 1500. */
   launchDelayMs?: number;
@@ -228,10 +231,15 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
   if (fullHosting) {
     host.protocol.handle(
       "subapp",
-      createSubappProtocolHandler({ registry: fullHosting.registry, cache: fullHosting.cache, rendererDist }),
+      createSubappProtocolHandler({
+        registry: fullHosting.registry,
+        cache: fullHosting.cache,
+        rendererDist,
+        shellSettings: options.shellSettings,
+      }),
     );
   } else {
-    host.protocol.handle("subapp", createFallbackSubappHandler(rendererDist));
+    host.protocol.handle("subapp", createFallbackSubappHandler(rendererDist, options.shellSettings));
   }
 
   step("interceptCdnRequests");

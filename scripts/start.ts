@@ -4,7 +4,7 @@
 import { mkdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { buildAll } from "./build.ts";
-import { startServices } from "../services/src/index.ts";
+import { shellSettingsOf, startServices } from "../services/src/index.ts";
 import { MODULES } from "../services/src/modules/index.ts";
 import { appFramesModule } from "./app-frames.ts";
 import { createChromiumHost, findChromium } from "../host/src/index.ts";
@@ -39,10 +39,21 @@ async function main(): Promise<void> {
     modules: [...MODULES, appFramesModule()],
   });
   // The desktop shell page runs at the host's loopback origin of the "subapp" scheme: admit it to the
-  // stand-in's cross-origin rules, as the browser-mode origin is.
-  const started = await startDesktop({ host, argv: userArgs(process.argv, false) });
-  const shellOrigin = host.schemes.originOf("subapp");
-  if (shellOrigin) services.allowShellOrigin(shellOrigin);
+  // stand-in's cross-origin rules, as the browser-mode origin is, as soon as it is known (before the
+  // main window's first request).
+  const admitShellOrigin = () => {
+    const shellOrigin = host.schemes.originOf("subapp");
+    if (shellOrigin) services.allowShellOrigin(shellOrigin);
+  };
+  admitShellOrigin();
+  const started = await startDesktop({
+    host,
+    argv: userArgs(process.argv, false),
+    // The same addresses the web container gives the shell page in browser mode.
+    shellSettings: shellSettingsOf(services.urls),
+    onStep: admitShellOrigin,
+  });
+  admitShellOrigin();
   const stop = started.stop;
   host.app.on("quit", () => {
     services.close().finally(() => process.exit(0));

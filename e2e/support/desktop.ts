@@ -4,7 +4,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { startServices, type RunningServices } from "../../services/src/index.ts";
+import { shellSettingsOf, startServices, type RunningServices } from "../../services/src/index.ts";
 import {
   createChromiumHost,
   type ChromiumHostOptions,
@@ -47,6 +47,12 @@ export async function startDesktopFixture(
       argv: ["node", "entry"],
       ...options.hostOptions,
     });
+    const shellHost = host;
+    // The shell's scheme origin is known once the host runs; admitted before the main window loads.
+    const admitShellOrigin = () => {
+      const origin = shellHost.schemes.originOf("subapp");
+      if (origin) services.allowShellOrigin(origin);
+    };
     const started = await startDesktop({
       env: {},
       hostingSettings: {
@@ -54,9 +60,15 @@ export async function startDesktopFixture(
         webContainerOrigin: services.urls.web,
         chatServerUrl: services.urls.api,
       },
+      shellSettings: shellSettingsOf(services.urls),
       ...options,
+      onStep: (name) => {
+        admitShellOrigin();
+        options.onStep?.(name);
+      },
       host,
     });
+    admitShellOrigin();
     if (!started.desktop) throw new Error("the desktop process did not become the primary instance");
     const desktop = started.desktop;
     const evaluate = async <T>(page: WebContents, script: string) =>

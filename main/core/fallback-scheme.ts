@@ -2,6 +2,7 @@
 // the shell page's files, and a plain placeholder page for a sub-app's path.
 import { readFile, stat } from "node:fs/promises";
 import { extname, join, normalize, resolve, sep } from "node:path";
+import { withShellSettings, type ShellPageSettings } from "@norvalith/common/shell-settings";
 import { lookupEntryByPathSegment } from "../hosting/index.ts";
 
 const TYPES: Readonly<Record<string, string>> = {
@@ -28,7 +29,7 @@ function placeholderPage(label: string): string {
 </body></html>`;
 }
 
-export function createFallbackSubappHandler(rendererDist: string) {
+export function createFallbackSubappHandler(rendererDist: string, shellSettings?: ShellPageSettings) {
   const root = resolve(rendererDist);
   return async (request: Request): Promise<Response> => {
     const url = new URL(request.url);
@@ -46,6 +47,11 @@ export function createFallbackSubappHandler(rendererDist: string) {
       const st = await stat(file);
       const target = st.isDirectory() ? join(file, "index.html") : file;
       const body = await readFile(target);
+      if (shellSettings && target === join(root, "index.html")) {
+        return new Response(withShellSettings(body.toString("utf8"), shellSettings), {
+          headers: { "content-type": TYPES[".html"]!, "cache-control": "no-cache" },
+        });
+      }
       return new Response(body, {
         headers: { "content-type": TYPES[extname(target)] ?? "application/octet-stream" },
       });

@@ -2,8 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { runInNewContext } from "node:vm";
 import { AppCacheManager } from "./app-cache.ts";
-import { BOOT_DATA_ELEMENT_ID, type BootData } from "./boot/data.ts";
+import {
+  BOOT_DATA_ELEMENT_ID,
+  BOOT_ROOT_ELEMENT_ID,
+  PORTAL_ROOT_ELEMENT_ID,
+  type BootData,
+} from "./boot/data.ts";
 import { createSubappProtocolHandler, type SubappHandler } from "./subapp-handler.ts";
 import { createFakeCdn, TEST_CDN, type FakeCdn } from "./test-cdn.ts";
 
@@ -71,6 +77,59 @@ describe("shell page", () => {
     expect(body).toContain("Mail stopped responding");
     expect(body).toContain("&#60;b&#62;boom");
     expect(body).not.toContain("<b>boom");
+  });
+});
+
+describe("deployment settings", () => {
+  const HOSTILE = "</script><script>window.pwned = 1</script>\u2028$&";
+  const SETTINGS = {
+    authApiUrl: "http://127.0.0.1:5555/auth/",
+    flagsHost: HOSTILE,
+    cdnUrl: "http://127.0.0.1:5556",
+  };
+  let withSettings: SubappHandler;
+  beforeEach(() => {
+    withSettings = createSubappProtocolHandler({
+      registry: cdn.registry,
+      cache,
+      rendererDist: join(dir, "renderer"),
+      injectLegacyLocalStorageMigration: (page) =>
+        page.replace("<head>", "<head><script>/*migrated*/</script>"),
+      shellSettings: SETTINGS,
+      log: quiet,
+    });
+  });
+  const page = async (url: string) => (await withSettings(new Request(url))).text();
+
+  /** The page's window after its inline scripts ran. */
+  function runInline(html: string): Record<string, unknown> {
+    const window: Record<string, unknown> = {};
+    for (const m of html.matchAll(/<script>(.*?)<\/script>/gs)) runInNewContext(m[1]!, { window });
+    return window;
+  }
+
+  it.each(["subapp://app/", "subapp://app/index.html", "subapp://app/some/route"])(
+    "go into the shell document %s as data, next to the migration",
+    async (url) => {
+      const html = await page(url);
+      expect(html).toContain("/*migrated*/");
+      expect(html.match(/<\/script>/g)).toHaveLength(2);
+      expect(html).not.toContain("\u2028");
+      const window = runInline(html);
+      expect(window.__NORVALITH_SETTINGS__).toEqual(SETTINGS);
+      expect(window.pwned).toBeUndefined();
+    },
+  );
+
+  it("stay out of sub-app bootstrap pages and the shell's files", async () => {
+    const boot = await page("subapp://app/calendar/day");
+    expect(boot).not.toContain("__NORVALITH_SETTINGS__");
+    expect(boot).not.toContain("5555");
+    expect(await page("subapp://app/assets/shell.js")).toBe("console.log('shell')");
+    // The kit's floating layers need their root after the app's.
+    const root = boot.indexOf(`<div id="${BOOT_ROOT_ELEMENT_ID}"></div>`);
+    expect(root).toBeGreaterThan(-1);
+    expect(boot.indexOf(`<div id="${PORTAL_ROOT_ELEMENT_ID}"></div>`)).toBeGreaterThan(root);
   });
 });
 

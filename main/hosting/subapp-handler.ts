@@ -5,6 +5,7 @@ import { readFile } from "node:fs/promises";
 import { extname, resolve, sep } from "node:path";
 import { CONTAINER_VERSION, contentTypeOf, splitSafeRelativePath } from "@norvalith/common/container";
 import { bootReloadFlagKey } from "@norvalith/common/shell-relay";
+import { withShellSettings, type ShellPageSettings } from "@norvalith/common/shell-settings";
 import { errorText, tagged, type Logger } from "../core/log.ts";
 import { envScriptCachePath, type AppCacheManager } from "./app-cache.ts";
 import { bootRuntimeSource } from "./boot/bundle.ts";
@@ -31,6 +32,8 @@ export interface SubappHandlerOptions {
   rendererDist: string;
   /** Given at start-up; applied to every document of the shell page. */
   injectLegacyLocalStorageMigration?: (html: string) => string;
+  /** Deployment settings put into every document of the shell page (never a sub-app's page). */
+  shellSettings?: ShellPageSettings;
   crashHtml?: CrashHtml;
   /** Script text run in a sub-app page after it mounted (dictation bridge, selection menu). */
   afterMountScript?: () => string;
@@ -138,6 +141,11 @@ export function createSubappProtocolHandler(options: SubappHandlerOptions): Suba
   const log = options.log ?? tagged("subapp");
   const dist = resolve(options.rendererDist);
   const migrate = options.injectLegacyLocalStorageMigration ?? ((page: string) => page);
+  const { shellSettings } = options;
+  const shellDocument = (page: string) => {
+    const migrated = migrate(page);
+    return shellSettings ? withShellSettings(migrated, shellSettings) : migrated;
+  };
   const crash = options.crashHtml ?? defaultCrashHtml;
 
   const serveShell = async (encodedPath: string): Promise<Response> => {
@@ -153,7 +161,7 @@ export function createSubappProtocolHandler(options: SubappHandlerOptions): Suba
     } catch {
       return notFound();
     }
-    if (isDocument) return html(migrate(data.toString("utf8")), { "Cache-Control": "no-cache" });
+    if (isDocument) return html(shellDocument(data.toString("utf8")), { "Cache-Control": "no-cache" });
     return fileResponse(file, data, "no-cache");
   };
 

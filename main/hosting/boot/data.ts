@@ -1,9 +1,12 @@
 // What the bootstrap page hands its script: one JSON block, read as data, never run as code.
 import type { ContainerDescription } from "@norvalith/common/container";
+import { jsonForHtml } from "@norvalith/common/shell-settings";
 
 export const BOOT_DATA_ELEMENT_ID = "norvalith-boot-data";
 export const BOOT_ROOT_ELEMENT_ID = "root";
 export const CALL_WIDGET_ELEMENT_ID = "livechat-call-widget-root";
+/** Where the component kit puts its floating layers; it looks the element up by this id. */
+export const PORTAL_ROOT_ELEMENT_ID = "quar-ui-portal-root";
 /** Where the handler serves the bootstrap script and the after-mount script. */
 export const BOOT_RUNTIME_PATH = "/__boot/runtime.js";
 export const AFTER_MOUNT_PATH = "/__boot/after-mount.js";
@@ -34,16 +37,6 @@ export interface BootData {
   afterMountScript: string | null;
 }
 
-/** JSON that is safe inside a script element: no "<" (so no "</script>"), no line separators. */
-export function jsonForHtml(value: unknown): string {
-  return JSON.stringify(value)
-    .replace(/</g, "\\u003c")
-    .replace(/>/g, "\\u003e")
-    .replace(/&/g, "\\u0026")
-    .replace(/\u2028/g, "\\u2028")
-    .replace(/\u2029/g, "\\u2029");
-}
-
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
@@ -62,6 +55,7 @@ export function SubAppBootstrapPage(data: BootData, runtimeUrl: string = BOOT_RU
 </head>
 <body>
 <div id="${BOOT_ROOT_ELEMENT_ID}"></div>
+<div id="${PORTAL_ROOT_ELEMENT_ID}"></div>
 <div id="${CALL_WIDGET_ELEMENT_ID}"></div>
 </body>
 </html>

@@ -5,11 +5,12 @@ import fastifyStatic from "@fastify/static";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { ServiceModule, ServiceUrls } from "../../core/context.ts";
 import { PlaceholderPictures, mimeOf, pictureFormat } from "../../assets/placeholders.ts";
+import { withShellSettings, type ShellPageSettings } from "@norvalith/common/shell-settings";
 
 const PICTURE_FOLDERS = ["app-icons", "apps-meta-tags"] as const;
 
 /** The deployment settings the web container hands the shell page: where each stand-in service is. */
-export function shellSettingsOf(urls: ServiceUrls): Record<string, unknown> {
+export function shellSettingsOf(urls: ServiceUrls): ShellPageSettings {
   return {
     authApiUrl: urls.auth,
     desktopApiHost: urls.api,
@@ -26,14 +27,6 @@ export function shellSettingsOf(urls: ServiceUrls): Record<string, unknown> {
       tls: urls.pusher.tls,
     },
   };
-}
-
-// Settings a page was given before it loaded (a test's init script) win over these.
-export function withShellSettings(html: string, settings: Record<string, unknown>): string {
-  const json = JSON.stringify(settings).replace(/</g, "\\u003c");
-  const script = `<script>window.__NORVALITH_SETTINGS__ = Object.assign(${json}, window.__NORVALITH_SETTINGS__);</script>`;
-  const head = /<head[^>]*>/i.exec(html);
-  return head ? html.replace(head[0], `${head[0]}\n    ${script}`) : `${script}\n${html}`;
 }
 
 // The shell's own origin in browser mode: the built shell page at "/". Frame pages of sub-apps are

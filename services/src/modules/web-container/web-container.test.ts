@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { startHarness, request, type Harness } from "../../test/harness.ts";
-import { appFrameModule, webContainerModule, withShellSettings } from "./index.ts";
+import { withShellSettings } from "@norvalith/common/shell-settings";
+import { appFrameModule, webContainerModule } from "./index.ts";
 
 let h: Harness | undefined;
 afterEach(async () => {
@@ -34,7 +35,7 @@ describe("app frame pages", () => {
 });
 
 describe("withShellSettings", () => {
-  it("puts one script at the top of the head, with '<' escaped", () => {
+  it("puts one script at the top of the head, with '<' and '>' escaped", () => {
     const html = withShellSettings('<html><head lang="x"><title>t</title></head></html>', {
       a: "</script><b>",
     });
@@ -42,6 +43,6 @@ describe("withShellSettings", () => {
       /^<html><head lang="x">\n\s+<script>window\.__NORVALITH_SETTINGS__ = Object\.assign\(/,
     );
     expect(html).not.toContain("</script><b>");
-    expect(html).toContain("\\u003c/script>");
+    expect(html).toContain("\\u003c/script\\u003e");
   });
 });

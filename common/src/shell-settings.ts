@@ -1,0 +1,57 @@
+// Deployment settings handed to the shell page before its modules run: the web container (browser
+// mode) and the "subapp" scheme handler (desktop mode) both put them into the served document.
+
+/** The global the shell page reads its settings from. */
+export const SHELL_SETTINGS_GLOBAL = "__NORVALITH_SETTINGS__";
+
+export interface ShellPusherSettings {
+  appKey: string;
+  host: string;
+  port: number;
+  tls: boolean;
+}
+
+/**
+ * Settings by name. Every one is optional (the page has defaults) and checked by the page as it
+ * reads it; names this type does not list pass through unchanged.
+ */
+export interface ShellPageSettings {
+  authApiUrl?: string;
+  desktopApiHost?: string;
+  desktopApiUrl?: string;
+  productUpdatesApiUrl?: string;
+  flagsHost?: string;
+  illustrationsHost?: string;
+  cdnUrl?: string;
+  envScriptHost?: string;
+  webContainerOrigin?: string;
+  classicProductUrl?: string;
+  externalLoginDomains?: string[];
+  testHooks?: boolean;
+  pusher?: ShellPusherSettings;
+  [name: string]: unknown;
+}
+
+/** JSON that is safe inside a script element: no "<" (so no "</script>"), ">", "&" or line separators. */
+export function jsonForHtml(value: unknown): string {
+  return JSON.stringify(value)
+    .replace(/</g, "\\u003c")
+    .replace(/>/g, "\\u003e")
+    .replace(/&/g, "\\u0026")
+    .replace(/\u2028/g, "\\u2028")
+    .replace(/\u2029/g, "\\u2029");
+}
+
+/** One inline script setting the global; settings the page was given before it loaded win. */
+export function shellSettingsScript(settings: ShellPageSettings): string {
+  return `<script>window.${SHELL_SETTINGS_GLOBAL} = Object.assign(${jsonForHtml(settings)}, window.${SHELL_SETTINGS_GLOBAL});</script>`;
+}
+
+/** The document with the settings script first in its head (after the doctype when it has no head). */
+export function withShellSettings(html: string, settings: ShellPageSettings): string {
+  const script = shellSettingsScript(settings);
+  const head = /<head(?:\s[^>]*)?>/i.exec(html);
+  // Spliced by index: a replacement string would expand "$&"-like patterns found in the values.
+  const at = head ? head.index + head[0].length : (/^\s*<!doctype[^>]*>/i.exec(html)?.[0].length ?? 0);
+  return `${html.slice(0, at)}\n    ${script}${html.slice(at)}`;
+}

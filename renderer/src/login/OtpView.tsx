@@ -89,6 +89,11 @@ export function OtpInput({
 
 export const illustrations = { host: "" };
 
+function canGoBackInApp(): boolean {
+  const idx = (window.history.state as { idx?: unknown } | null)?.idx;
+  return typeof idx === "number" && idx > 0;
+}
+
 export function OtpView({
   mobileApprovalSessionId,
   setLoginMode,
@@ -132,7 +137,8 @@ export function OtpView({
       complete(String(data.otp));
     } else if (data.status === "rejected") {
       handled.current = data;
-      void navigate(-1);
+      // Back only within the shell's own history; a fresh window has nothing of ours behind it.
+      if (canGoBackInApp()) void navigate(-1);
     }
     // The completion reads the pending credentials when it runs.
     // eslint-disable-next-line react-hooks/exhaustive-deps

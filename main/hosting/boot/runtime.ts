@@ -50,9 +50,19 @@ function wrapPostMessage(target: Window): void {
   Object.defineProperty(target, "postMessage", { value: wrapped, configurable: true, writable: true });
 }
 
+function isInPageWindowHost(parent: Window): boolean {
+  try {
+    return (parent as unknown as { __NORVALITH_WINDOW_HOST__?: unknown }).__NORVALITH_WINDOW_HOST__ === true;
+  } catch {
+    return false;
+  }
+}
+
 function installRelay(): void {
   wrapPostMessage(window);
-  if (window.parent && window.parent !== window) {
+  // A shell page hosting in-page windows hears its frames itself; wrapping its postMessage would
+  // make every frame's message look as if the first frame had sent it.
+  if (window.parent && window.parent !== window && !isInPageWindowHost(window.parent)) {
     try {
       wrapPostMessage(window.parent);
     } catch (err) {

@@ -45,6 +45,11 @@ export function WindowManager({ topDockHeight }: { topDockHeight?: number }) {
   const { openAppWindow } = useWindowManager();
 
   useEffect(() => {
+    // Frames of this page post to it directly; their bootstrap leaves its postMessage alone.
+    (window as unknown as { __NORVALITH_WINDOW_HOST__?: boolean }).__NORVALITH_WINDOW_HOST__ = true;
+  }, []);
+
+  useEffect(() => {
     const onEvent = (event: Event) => {
       const ids = useWindowStore.getState().windows.map((w) => w.id);
       const sender = senderWindowId(event, ids);

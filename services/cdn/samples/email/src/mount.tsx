@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
+import { connectToContainer, viewOf } from "../../shared/frame-handshake.ts";
 
 // Sample mail app: its reports panel is a code chunk that the CDN does not publish, so opening it
 // fails the way a stale deployment does.
@@ -30,5 +31,5 @@ function App() {
 export function mountApp(element: HTMLElement) {
   const root = createRoot(element);
   root.render(<App />);
-  return () => root.unmount();
+  return connectToContainer(viewOf(element), () => root.unmount());
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
+import { connectToContainer, viewOf, type View } from "../../shared/frame-handshake.ts";
 
 // Sample task app: shows what its container told it and speaks the container-bridge navigation
 // messages (back, forward, navigate in; history availability and navigation out).
@@ -15,23 +16,23 @@ interface Bridge {
   hasForward: boolean;
 }
 
-function readContainer(): Record<string, unknown> | null {
-  const value = (window as unknown as { __CONTAINER__?: unknown }).__CONTAINER__;
+function readContainer(view: View): Record<string, unknown> | null {
+  const value = (view as unknown as { __CONTAINER__?: unknown }).__CONTAINER__;
   return typeof value === "object" && value !== null ? (value as Record<string, unknown>) : null;
 }
 
-function readEnv(): Record<string, unknown> {
-  const env = (window as unknown as { __ENV__?: Record<string, Record<string, unknown>> }).__ENV__;
+function readEnv(view: View): Record<string, unknown> {
+  const env = (view as unknown as { __ENV__?: Record<string, Record<string, unknown>> }).__ENV__;
   return env?.task_management ?? {};
 }
 
-function App({ initialPath }: { initialPath: string }) {
+function App({ initialPath, view }: { initialPath: string; view: View }) {
   const [state, setState] = useState<Bridge>({ path: initialPath, hasBack: false, hasForward: false });
 
   useEffect(() => {
     const entries = [initialPath];
     let position = 0;
-    const target = window.parent ?? window;
+    const target = view.parent ?? view;
     const announce = (kind: "push" | "step") => {
       const path = entries[position] ?? "/";
       const hasBack = position > 0;
@@ -55,18 +56,18 @@ function App({ initialPath }: { initialPath: string }) {
         announce("step");
       }
     };
-    window.addEventListener("message", onMessage);
-    (window as unknown as { _isContainerBridgeAvailable?: boolean })._isContainerBridgeAvailable = true;
-    return () => window.removeEventListener("message", onMessage);
-  }, [initialPath]);
+    view.addEventListener("message", onMessage);
+    (view as unknown as { _isContainerBridgeAvailable?: boolean })._isContainerBridgeAvailable = true;
+    return () => view.removeEventListener("message", onMessage);
+  }, [initialPath, view]);
 
-  const container = readContainer();
+  const container = readContainer(view);
   return (
     <main data-testid="task-app">
       <h1>Tasks</h1>
       <p data-testid="container-version">{String(container?.version ?? "none")}</p>
       <p data-testid="container-window">{String(container?.windowId ?? "")}</p>
-      <p data-testid="env-api">{String(readEnv().apiUrl ?? "")}</p>
+      <p data-testid="env-api">{String(readEnv(view).apiUrl ?? "")}</p>
       <p data-testid="route">{state.path}</p>
       <p data-testid="history">
         {state.hasBack ? "back" : "-"}/{state.hasForward ? "forward" : "-"}
@@ -77,6 +78,7 @@ function App({ initialPath }: { initialPath: string }) {
 
 export function mountApp(element: HTMLElement, props: MountProps = {}) {
   const root = createRoot(element);
-  root.render(<App initialPath={props.initialPath ?? "/"} />);
-  return () => root.unmount();
+  const view = viewOf(element);
+  root.render(<App initialPath={props.initialPath ?? "/"} view={view} />);
+  return connectToContainer(view, () => root.unmount());
 }

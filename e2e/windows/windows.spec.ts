@@ -1,0 +1,222 @@
+// In-page windows in an ordinary browser: sample apps from the stand-in CDN in frames of the
+// web container's own origin.
+import { deflateRawSync } from "node:zlib";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { expect, test, type Page } from "@playwright/test";
+import { startServices, type RunningServices } from "../../services/src/index.ts";
+import { MODULES } from "../../services/src/modules/index.ts";
+import { appFramesModule } from "../../scripts/app-frames.ts";
+
+let services: RunningServices;
+let dir: string;
+
+test.beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), "norvalith-windows-e2e-"));
+  services = await startServices({
+    dataDir: join(dir, "services"),
+    ports: { api: 0, web: 0, cdn: 0 },
+    logSink: () => {},
+    modules: [...MODULES, appFramesModule()],
+  });
+});
+
+test.afterAll(async () => {
+  await services?.close().catch(() => {});
+  rmSync(dir, { recursive: true, force: true });
+});
+
+interface SessionWindow {
+  id: string;
+  route: string;
+  snapArea?: string | null;
+  x?: number;
+}
+
+function desktopValue(windows: SessionWindow[]): string {
+  const session = {
+    v: 1,
+    activeWindowId: windows[0]?.id ?? null,
+    windows: windows.map((w, i) => ({
+      id: w.id,
+      kind: "iframe",
+      route: w.route,
+      position: { x: w.x ?? 40 + i * 60, y: 100 + i * 40 },
+      size: { width: 1000, height: 700 },
+      isMinimized: false,
+      isMaximized: false,
+      isVisible: true,
+      snapArea: w.snapArea ?? null,
+      canMaximize: true,
+      canMinimize: true,
+      canSnap: true,
+    })),
+  };
+  return `lz:${deflateRawSync(Buffer.from(JSON.stringify(session))).toString("base64url")}`;
+}
+
+async function signIn(): Promise<Record<string, unknown>> {
+  const res = await fetch(`${services.urls.auth}login`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ email: services.demo.email, password: services.demo.password, remember_me: true }),
+  });
+  const { data } = (await res.json()) as { data: Record<string, unknown> };
+  return { id: 1, ...data };
+}
+
+async function openDesktop(page: Page, windows: SessionWindow[]): Promise<void> {
+  const user = await signIn();
+  await page.setViewportSize({ width: 1600, height: 1000 });
+  await page.goto(`${services.urls.web}/#/auth-check`);
+  await page.evaluate((u) => window.localStorage.setItem("user", JSON.stringify(u)), user);
+  await page.goto(`${services.urls.web}/?desktop=${encodeURIComponent(desktopValue(windows))}#/`);
+}
+
+const frame = (page: Page, id: string) => page.frameLocator(`#iframe-${id}`);
+const windowEl = (page: Page, id: string) => page.locator(`[data-window-id="${id}"]`);
+
+test("a desktop link mounts two sample apps, and a reload restores them", async ({ page }) => {
+  await openDesktop(page, [
+    { id: "task-management", route: "/task-management/board" },
+    { id: "calendar", route: "/calendar" },
+  ]);
+  await expect(frame(page, "task-management").getByTestId("task-app")).toBeVisible();
+  await expect(frame(page, "calendar").getByTestId("calendar-app")).toBeVisible();
+  await expect(frame(page, "task-management").getByTestId("container-window")).toHaveText("task-management");
+  await page.reload();
+  await expect(frame(page, "calendar").getByTestId("calendar-app")).toBeVisible();
+  await expect(windowEl(page, "task-management")).toBeVisible();
+  expect(new URL(page.url()).searchParams.get("desktop")).toMatch(/^lz:/);
+});
+
+test("routes are recorded, back works, and full-page links stay under the app's path", async ({ page }) => {
+  await openDesktop(page, [{ id: "calendar", route: "/calendar" }]);
+  const cal = frame(page, "calendar");
+  await expect(cal.getByTestId("calendar-app")).toBeVisible();
+  await cal.getByRole("button", { name: "Day" }).click();
+  const back = windowEl(page, "calendar").getByRole("button", { name: "Back" });
+  await expect(back).toBeEnabled();
+  await back.click();
+  await expect(cal.getByTestId("calendar-route")).toHaveText("/calendar");
+  await cal.getByRole("link", { name: "Agenda page" }).click();
+  await expect(cal.getByTestId("calendar-route")).toHaveText("/calendar/agenda");
+  await page.waitForTimeout(300);
+  await expect(cal.getByTestId("calendar-route")).toHaveText("/calendar/agenda");
+  // A link that leaves the app's path puts the frame back on the window's route.
+  await cal.getByRole("link", { name: "Leave the app" }).click();
+  await expect(cal.getByTestId("calendar-route")).toHaveText("/calendar/agenda");
+});
+
+test("closing asks the app to unmount; a silent app is removed after the grace period", async ({ page }) => {
+  await openDesktop(page, [
+    { id: "calendar", route: "/calendar" },
+    { id: "email", route: "/email?ignoreUnmount=1" },
+  ]);
+  await expect(frame(page, "calendar").getByTestId("calendar-app")).toBeVisible();
+  await expect(frame(page, "email").getByTestId("email-app")).toBeVisible();
+  await windowEl(page, "calendar").getByRole("button", { name: "Close" }).click();
+  await expect(windowEl(page, "calendar")).toHaveCount(0);
+  await windowEl(page, "email").getByRole("button", { name: "Close" }).click();
+  await expect(windowEl(page, "email")).toBeHidden();
+  await expect(windowEl(page, "email")).toHaveCount(1);
+  await expect(windowEl(page, "email")).toHaveCount(0, { timeout: 5000 });
+});
+
+test("container events act only on the sender's own window", async ({ page }) => {
+  await openDesktop(page, [
+    { id: "task-management", route: "/task-management" },
+    { id: "calendar", route: "/calendar" },
+  ]);
+  await expect(frame(page, "calendar").getByTestId("calendar-app")).toBeVisible();
+  await expect(frame(page, "task-management").getByTestId("task-app")).toBeVisible();
+  // A frame that is no window, and the shell's own realm, are not heard.
+  await page.evaluate(() => {
+    const foreign = document.createElement("iframe");
+    document.body.appendChild(foreign);
+    const realm = foreign.contentWindow as Window & typeof globalThis;
+    const detail = { type: "CLOSE_WINDOW", data: { windowId: "calendar" } };
+    window.dispatchEvent(new realm.CustomEvent("container-event", { detail }));
+    window.dispatchEvent(new CustomEvent("container-event", { detail }));
+  });
+  await page.waitForTimeout(200);
+  await expect(windowEl(page, "calendar")).toHaveCount(1);
+  // The task app's frame naming the calendar window closes only its own.
+  await frame(page, "task-management")
+    .locator("body")
+    .evaluate(() =>
+      window.parent.dispatchEvent(
+        new CustomEvent("container-event", {
+          detail: { type: "MINIMIZE_WINDOW", data: { windowId: "calendar" } },
+        }),
+      ),
+    );
+  await expect(windowEl(page, "task-management")).toBeHidden();
+  await expect(windowEl(page, "calendar")).toBeVisible();
+});
+
+test("OPEN_WINDOW from a frame opens the named app", async ({ page }) => {
+  await openDesktop(page, [{ id: "calendar", route: "/calendar" }]);
+  await frame(page, "calendar").getByRole("button", { name: "Open tasks" }).click();
+  await expect(frame(page, "task-management").getByTestId("task-app")).toBeVisible();
+});
+
+test("dragging to the left edge and Meta+Shift+arrow snap, and the frame learns its area", async ({
+  page,
+}) => {
+  await openDesktop(page, [{ id: "calendar", route: "/calendar" }]);
+  const cal = frame(page, "calendar");
+  await expect(cal.getByTestId("calendar-app")).toBeVisible();
+  const bar = windowEl(page, "calendar").getByTestId("window-title-bar");
+  const box = (await bar.boundingBox())!;
+  await page.mouse.move(box.x + 300, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 200, box.y + 200, { steps: 5 });
+  await page.mouse.move(5, 500, { steps: 10 });
+  await expect(page.getByTestId("snap-preview")).toBeVisible();
+  await page.mouse.up();
+  const snapArea = () =>
+    cal
+      .locator("body")
+      .evaluate(
+        () =>
+          (window as unknown as { __CONTAINER__?: { snapArea?: unknown } }).__CONTAINER__?.snapArea ?? null,
+      );
+  await expect.poll(snapArea).toBe("leftHalf");
+  await cal.locator("body").click();
+  await page.keyboard.press("Control+Shift+ArrowRight");
+  await expect.poll(snapArea).toBe("rightHalf");
+});
+
+test("a crafted link runs nothing and restores only safe values", async ({ page }) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await openDesktop(page, [
+    { id: "calendar", route: '/calendar/"</script><script>window.top.__pwned=1</script>' },
+    { id: "task-management", route: "/task-management", snapArea: '"};window.top.__pwned=2;//' },
+    { id: "email", route: "https://evil.test/email" },
+  ]);
+  await expect(frame(page, "calendar").getByTestId("calendar-app")).toBeVisible();
+  await expect(frame(page, "email").getByTestId("email-app")).toBeVisible();
+  await expect(windowEl(page, "task-management")).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned ?? 0)).toBe(0);
+  expect(
+    await frame(page, "email")
+      .locator("body")
+      .evaluate(() => location.origin),
+  ).toBe(new URL(services.urls.web).origin);
+  expect(errors).toEqual([]);
+});
+
+test("an undecodable desktop value starts an empty desktop without errors", async ({ page }) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  const user = await signIn();
+  await page.goto(`${services.urls.web}/#/auth-check`);
+  await page.evaluate((u) => window.localStorage.setItem("user", JSON.stringify(u)), user);
+  await page.goto(`${services.urls.web}/?desktop=lz%3A%25%25bad#/`);
+  await expect(page.getByTestId("window-manager")).toBeAttached();
+  await expect(page.locator("[data-window-id]")).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

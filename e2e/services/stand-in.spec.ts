@@ -104,10 +104,23 @@ test("single sign-on: the provider page returns to the shell address with code a
     },
     { auth: services.urls.auth, email: services.accounts.sso.email },
   );
+  // The shell's own login page would trade the code at once, so the provider's answer is taken here and
+  // not followed: this test trades the code itself.
+  let location = "";
+  await page.route(
+    (url) => url.pathname.endsWith("/oauth/provider"),
+    async (route) => {
+      if (route.request().method() !== "POST") return route.continue();
+      const answer = await route.fetch({ maxRedirects: 0 });
+      location = answer.headers()["location"] ?? "";
+      await route.fulfill({ contentType: "text/html", body: "<!doctype html><title>back</title>" });
+    },
+  );
   await page.goto(redirectUrl);
   await page.getByRole("button", { name: "Continue" }).click();
-  await page.waitForURL((url) => url.origin === services.urls.web);
-  const back = new URL(page.url());
+  await expect.poll(() => location).not.toBe("");
+  const back = new URL(location);
+  expect(back.origin).toBe(services.urls.web);
   expect(back.hash).toBe("#/login");
   const code = back.searchParams.get("code");
   const state = back.searchParams.get("state");

@@ -156,10 +156,21 @@ test("container events act only on the sender's own window", async ({ page }) =>
   await expect(windowEl(page, "calendar")).toBeVisible();
 });
 
-test("OPEN_WINDOW from a frame opens the named app", async ({ page }) => {
+test("OPEN_WINDOW from a frame opens the named app, and a bridge-capable app navigates itself", async ({
+  page,
+}) => {
   await openDesktop(page, [{ id: "calendar", route: "/calendar" }]);
   await frame(page, "calendar").getByRole("button", { name: "Open tasks" }).click();
-  await expect(frame(page, "task-management").getByTestId("task-app")).toBeVisible();
+  const tasks = frame(page, "task-management");
+  await expect(tasks.getByTestId("task-app")).toBeVisible();
+  await windowEl(page, "task-management").getByRole("button", { name: "Minimize" }).click();
+  await expect(windowEl(page, "task-management")).toBeHidden();
+  // Opening it again shows it and asks the app to navigate; back then goes through the app.
+  await frame(page, "calendar").getByRole("button", { name: "Open tasks" }).click();
+  await expect(windowEl(page, "task-management")).toBeVisible();
+  await expect(tasks.getByTestId("history")).toHaveText("back/-");
+  await windowEl(page, "task-management").getByRole("button", { name: "Back" }).click();
+  await expect(tasks.getByTestId("history")).toHaveText("-/forward");
 });
 
 test("dragging to the left edge and Meta+Shift+arrow snap, and the frame learns its area", async ({

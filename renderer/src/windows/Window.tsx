@@ -12,6 +12,7 @@ import { appConfigs } from "../catalogue/apps.ts";
 import { pathHasSegmentPrefix } from "../catalogue/route-check.ts";
 import { generateWindowIframeId } from "../shared/windows.ts";
 import { requestWindowClose } from "./closing.ts";
+import { useContainerBridge } from "./container-bridge.ts";
 import {
   calculateDesiredPositionFromMaximized,
   calculateSnapRect,
@@ -296,12 +297,28 @@ function WindowComponent({
     if (normalizeUrl(windowUrl) === normalizeUrl(src)) frame.contentWindow?.location.reload();
     else frame.src = normalizeUrl(windowUrl);
   };
+  const bridge = useContainerBridge(frameRef, {
+    onNavigation: (path) => {
+      const s = store.getState();
+      const length = s.getWindowState(w.id)?.history?.length ?? 0;
+      s.addToWindowHistory(w.id, path);
+      s.setCurrentNavigationIndex(w.id, length);
+    },
+  });
   const index = w.currentHistoryIndex ?? 0;
-  const hasBack = index > 0;
-  const hasForward = index < (w.history?.length ?? 0) - 1;
+  const hasBack = bridge.isContainerBridgeAvailable ? bridge.historyAvailability.hasBack : index > 0;
+  const hasForward = bridge.isContainerBridgeAvailable
+    ? bridge.historyAvailability.hasForward
+    : index < (w.history?.length ?? 0) - 1;
   const go = (delta: number) => {
     const frame = frameRef.current;
-    if (!frame || !w.url) return;
+    if (!frame) return;
+    if (bridge.isContainerBridgeAvailable) {
+      if (delta < 0) bridge.messages.postBackMessage(w.id);
+      else bridge.messages.postForwardMessage(w.id);
+      return;
+    }
+    if (!w.url) return;
     if (delta < 0 && index === 0) return;
     const next = Math.max(0, index + delta);
     store.getState().setCurrentNavigationIndex(w.id, next);

@@ -107,8 +107,26 @@ export function WindowManager({ topDockHeight }: { topDockHeight?: number }) {
       store.addToWindowHistory(id, route);
       store.setCurrentNavigationIndex(id, length);
     };
+    // A browser back whose state names a window's frame steps that frame back.
+    const onPop = (event: PopStateEvent) => {
+      const state = event.state as { iframeId?: unknown; route?: unknown } | null;
+      if (!state || typeof state.iframeId !== "string" || typeof state.route !== "string") return;
+      const id = state.iframeId.replace("iframe-", "");
+      const store = useWindowStore.getState();
+      const w = store.getWindowState(id);
+      const frame = getWindowIframe(id);
+      const origin = frameOrigin(frame);
+      if (!w || !frame?.contentWindow || !origin) return;
+      const route = w.history?.at(-2) ?? state.route;
+      frame.contentWindow.postMessage({ type: "PARENT_NAV_TO_IFRAME", route }, origin);
+      store.removeFromWindowHistory(id, 2);
+    };
     window.addEventListener("message", onMessage);
-    return () => window.removeEventListener("message", onMessage);
+    window.addEventListener("popstate", onPop);
+    return () => {
+      window.removeEventListener("message", onMessage);
+      window.removeEventListener("popstate", onPop);
+    };
   }, []);
 
   return (

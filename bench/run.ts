@@ -13,6 +13,7 @@ import { hostingInstall } from "./hosting-install.bench.ts";
 import { kitInputKeystrokes, kitInputRefresh, kitMenuMount, kitMenuOpen } from "./kit-inputs.bench.ts";
 import { logStart, logWrites } from "./renderer-log.bench.ts";
 import { logExport } from "./renderer-log-export.bench.ts";
+import { i18nLookup } from "./i18n-lookup.bench.ts";
 
 export const BENCHMARKS: readonly Benchmark[] = [
   hostStart,
@@ -33,6 +34,7 @@ export const BENCHMARKS: readonly Benchmark[] = [
   kitCellsScroll,
   tourOverTable,
   promiseToasts,
+  i18nLookup,
 ];
 
 const { values, positionals } = parseArgs({

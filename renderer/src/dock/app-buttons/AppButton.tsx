@@ -171,7 +171,12 @@ export function AppButtonWrapper(p: AppButtonWrapperProps) {
     },
     pin: dock.addPinnedAppId,
     unpin: dock.removePinnedAppId,
-    write: (w) => void dockWrites.push(w),
+    write: (w) => {
+      void dockWrites.push(w);
+      // A new user's backend list is empty while the dock shows the defaults; sending the whole
+      // list after the single change keeps those pins across a reload.
+      void dockWrites.push({ kind: "order", appIds: useTopDockStore.getState().pinnedAppIds });
+    },
     toggleRichIcon: dock.toggleRichAppIcon,
     toastSuccess: (title) => void toast.success({ title }),
     toastError: (title) => void toast.error({ title }),

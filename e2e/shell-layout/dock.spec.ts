@@ -1,0 +1,125 @@
+// The top dock and the launch pad in an ordinary browser against the stand-in services.
+import { expect, test, type Page } from "@playwright/test";
+import { control, openDesktop, signIn, startStack, type Stack } from "./stack.ts";
+
+let stack: Stack;
+
+test.beforeAll(async () => {
+  stack = await startStack("shell-layout");
+});
+
+test.afterAll(async () => {
+  await stack?.close();
+});
+
+const strip = (page: Page) => page.getByTestId("top-dock-strip");
+const dockIds = (page: Page) =>
+  strip(page)
+    .locator("[data-app-id]")
+    .evaluateAll((els) => els.map((e) => e.getAttribute("data-app-id")));
+
+// Each test starts from a user without pins.
+async function resetPins() {
+  const token = (await signIn(stack.services)).access_token;
+  await fetch(`${stack.services.urls.desktopApi}/desktop/pinned-apps`, {
+    method: "POST",
+    headers: { authorization: `Bearer ${token}`, "content-type": "application/json" },
+    body: JSON.stringify({ app_ids: [] }),
+  });
+}
+
+test.describe.configure({ mode: "serial" });
+
+test("a new user sees the default dock and the stand-in's ticker; closing it holds across a reload", async ({
+  page,
+}) => {
+  await resetPins();
+  await openDesktop(page, stack.services);
+  await expect.poll(() => dockIds(page)).toEqual(["task-management", "calendar", "email"]);
+  const ticker = page.getByRole("region", { name: "News and updates" });
+  await expect(ticker).toContainText("Welcome");
+  await ticker.getByRole("button", { name: "Close news ticker" }).click();
+  await expect(ticker.getByRole("button", { name: "Close news ticker" })).toHaveCount(0);
+  await page.reload();
+  await expect.poll(() => dockIds(page)).toHaveLength(3);
+  await expect(page.getByTestId("news-ticker")).toHaveClass(/news-ticker--closed/);
+});
+
+test("Alt+L opens the launch pad, Escape closes it; a pin from a tile survives a reload", async ({
+  page,
+}) => {
+  await resetPins();
+  await openDesktop(page, stack.services);
+  await expect.poll(() => dockIds(page)).toHaveLength(3);
+  await page.keyboard.press("Alt+l");
+  const pad = page.getByTestId("launchpad");
+  await expect(pad).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(pad).toHaveCount(0);
+
+  // Unpin from the dock's own menu; it stays off after a reload.
+  await strip(page).locator('[data-app-id="calendar"]').click({ button: "right" });
+  await page.locator('[data-id="pin-to-dock"]').click();
+  await expect.poll(() => dockIds(page)).toEqual(["task-management", "email"]);
+  await page.reload();
+  await expect.poll(() => dockIds(page)).toEqual(["task-management", "email"]);
+  // Pin it again from its launch-pad tile.
+  await page.keyboard.press("Alt+l");
+  await pad.locator('[data-app-id="calendar"]').click({ button: "right" });
+  await page.locator('[data-id="pin-to-dock"]').click();
+  await expect.poll(() => dockIds(page)).toEqual(["task-management", "calendar", "email"]);
+  await page.reload();
+  await expect.poll(() => dockIds(page)).toEqual(["task-management", "calendar", "email"]);
+});
+
+test("dragging a pill sends one order list that the stand-in keeps", async ({ page }) => {
+  await resetPins();
+  await openDesktop(page, stack.services);
+  await expect.poll(() => dockIds(page)).toEqual(["task-management", "calendar", "email"]);
+  await page.waitForTimeout(800);
+  await control(stack.services, "DELETE", "/requests");
+  const from = await strip(page).locator('[data-app-id="calendar"]').boundingBox();
+  const to = await strip(page).locator('[data-app-id="task-management"]').boundingBox();
+  if (!from || !to) throw new Error("no pills");
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(from.x + from.width / 2 - 12, from.y + from.height / 2, { steps: 3 });
+  await page.mouse.move(to.x + 4, to.y + to.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(() => dockIds(page)).toEqual(["calendar", "task-management", "email"]);
+  await expect
+    .poll(
+      async () =>
+        ((await control(stack.services, "GET", "/requests")).data as Record<string, number>)[
+          "POST /api/v1/desktop/pinned-apps"
+        ],
+    )
+    .toBe(1);
+  await page.reload();
+  await expect.poll(() => dockIds(page)).toEqual(["calendar", "task-management", "email"]);
+});
+
+test("a dock click opens an in-page window grown from the icon", async ({ page }) => {
+  await resetPins();
+  await openDesktop(page, stack.services);
+  await page.evaluate(() => {
+    const raw = localStorage.getItem("preferences");
+    const stored = raw ? (JSON.parse(raw) as { state?: Record<string, unknown> }) : {};
+    localStorage.setItem(
+      "preferences",
+      JSON.stringify({ version: 1, state: { ...(stored.state ?? {}), defaultAppOpeningMode: "windowed" } }),
+    );
+  });
+  await page.reload();
+  const pill = strip(page).locator('[data-app-id="calendar"]');
+  await expect(pill).toBeVisible();
+  const icon = await pill.boundingBox();
+  await pill.click();
+  const win = page.locator('[data-window-id="calendar"]');
+  await expect(win).toBeVisible();
+  const box = await win.boundingBox();
+  if (!icon || !box) throw new Error("no boxes");
+  // Centred horizontally on the icon, below the dock.
+  expect(Math.abs(box.x + box.width / 2 - (icon.x + icon.width / 2))).toBeLessThan(40);
+  expect(box.y).toBeGreaterThan(icon.y);
+});

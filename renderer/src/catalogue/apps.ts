@@ -2,6 +2,7 @@
 import type { ComponentType } from "react";
 import { NorvalMeetCallModal } from "../meet/NorvalMeetCallModal.tsx";
 import { catalogueSettings } from "./deployment.ts";
+import { TimeTrackingRichAppIconContent } from "./rich-icon.tsx";
 
 export const AppGroup = {
   FILES: "files",
@@ -223,14 +224,9 @@ export const ILLUSTRATION_URLS: Readonly<Record<string, string>> = {
   documents: "/illustrations/norval-doc.webp",
 };
 
-const richAppIcons: Record<string, ComponentType<Record<string, unknown>>> = {};
-
-/** Lets the rich-icon module register itself without a load cycle with this table. */
-export function registerRichAppIcon(id: string, component: ComponentType<Record<string, unknown>>): void {
-  richAppIcons[id] = component;
-  const config = appConfigs[id];
-  if (config) config.richAppIcon = component;
-}
+export const RICH_APP_ICONS: Readonly<Record<string, ComponentType<Record<string, unknown>>>> = {
+  timetracking: TimeTrackingRichAppIconContent,
+};
 
 export const SHELL_MODALS: Readonly<Record<string, ComponentType<Record<string, unknown>>[]>> = {
   meet: [NorvalMeetCallModal as unknown as ComponentType<Record<string, unknown>>],
@@ -270,7 +266,7 @@ export function buildConfig(def: AppDefinition): AppConfig {
     group: APP_GROUPS[id] ?? AppGroup.BUSINESS_TOOLS,
     federationUrl: def.cdnBase,
   };
-  const rich = richAppIcons[id];
+  const rich = RICH_APP_ICONS[id];
   if (rich) config.richAppIcon = rich;
   const modals = SHELL_MODALS[id];
   if (modals) config.modals = modals;

@@ -1,0 +1,122 @@
+import "fake-indexeddb/auto";
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { act, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { MemoryRouter, Route, Routes } from "react-router";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { UserContextProvider } from "../auth/AuthProvider.tsx";
+import { GET_APPS_QUERY_KEY } from "../catalogue/desktop-api.ts";
+import { moduleCache, moduleCacheKey, resetLoaderState } from "./loader.ts";
+import { FullPageAppTemplate, isPublicOrGuestPath, NorvalFilesApp } from "./templates.tsx";
+import { catalogueSettings } from "../catalogue/deployment.ts";
+
+const URL_ = "http://127.0.0.1:4999/x";
+
+function wrap(children: ReactNode, apps: { app_id: string }[], path = "/x") {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: Infinity } } });
+  client.setQueryData([GET_APPS_QUERY_KEY], apps);
+  return (
+    <QueryClientProvider client={client}>
+      <UserContextProvider user={{ id: 1 }}>
+        <MemoryRouter initialEntries={[path]}>
+          <Routes>
+            <Route path="/" element={<p>home</p>} />
+            <Route path="/login" element={<p>login</p>} />
+            <Route path="*" element={children} />
+          </Routes>
+        </MemoryRouter>
+      </UserContextProvider>
+    </QueryClientProvider>
+  );
+}
+
+const template = (
+  <FullPageAppTemplate
+    appId="calendar"
+    appName="Calendar"
+    url={URL_}
+    scope="x"
+    entryPath="./XApp"
+    appProps={{ user: { id: 1 } }}
+  />
+);
+
+afterEach(() => {
+  resetLoaderState();
+  vi.restoreAllMocks();
+});
+
+describe("FullPageAppTemplate", () => {
+  it("redirects to the desktop without mounting when the app is not granted", () => {
+    const mountApp = vi.fn();
+    moduleCache.set(moduleCacheKey(URL_, "x", "./XApp"), { mountApp });
+    render(wrap(template, [{ app_id: "email" }]));
+    expect(screen.getByText("home")).toBeTruthy();
+    expect(mountApp).not.toHaveBeenCalled();
+  });
+
+  it("mounts a granted app, names the document, and stops only on its own origin's UNMOUNT_APP", async () => {
+    document.title = "Shell";
+    const unmount = vi.fn();
+    moduleCache.set(moduleCacheKey(URL_, "x", "./XApp"), {
+      mountApp: (el: HTMLElement) => {
+        el.textContent = "calendar app";
+        return unmount;
+      },
+    });
+    render(wrap(template, [{ app_id: "calendar" }]));
+    expect(screen.getByText("calendar app")).toBeTruthy();
+    expect(document.title).toBe("Shell | Calendar");
+    act(() => {
+      window.dispatchEvent(
+        new MessageEvent("message", { data: { type: "UNMOUNT_APP" }, origin: "https://evil.test" }),
+      );
+    });
+    expect(screen.getByText("calendar app")).toBeTruthy();
+    act(() => {
+      window.dispatchEvent(
+        new MessageEvent("message", { data: { type: "UNMOUNT_APP" }, origin: location.origin }),
+      );
+    });
+    expect(screen.queryByText("calendar app")).toBeNull();
+    expect(unmount).toHaveBeenCalled();
+    expect(document.title).toBe("Shell");
+  });
+});
+
+describe("public and guest paths", () => {
+  it.each([
+    ["/public/norval-files", true],
+    ["/de/guest/abc", true],
+    ["/guest", true],
+    ["/publications", false],
+    ["/x/guest-y", false],
+    ["/x/public", false],
+  ])("%s -> %s", (path, expected) => {
+    expect(isPublicOrGuestPath(path)).toBe(expected);
+  });
+});
+
+describe("NorvalFilesApp", () => {
+  it("keeps its props across renders and hands only tokens to the shell on a remote login", () => {
+    const seen: unknown[] = [];
+    moduleCache.set(
+      moduleCacheKey(`${catalogueSettings.cdnUrl}/norval_files`, "norval_files", "./NorvalFilesApp"),
+      {
+        mountApp: (_el: HTMLElement, props: unknown) => {
+          seen.push(props);
+          return () => {};
+        },
+      },
+    );
+    const events: unknown[] = [];
+    window.addEventListener("auth-token-updated", (e) => events.push((e as CustomEvent).detail));
+    const view = render(wrap(<NorvalFilesApp />, [{ app_id: "norval-files" }], "/norval-files"));
+    view.rerender(wrap(<NorvalFilesApp />, [{ app_id: "norval-files" }], "/norval-files"));
+    expect(seen.length).toBe(1);
+    const props = seen[0] as { onLogin: (d: unknown) => void; initialPath: string; isPublic: boolean };
+    expect(props).toMatchObject({ initialPath: "/norval-files", isPublic: false });
+    props.onLogin({ access_token: "a1", user: { id: 99, roles: ["admin"] } });
+    expect(events).toEqual([{ access_token: "a1", refresh_token: "", redirectRoute: false }]);
+  });
+});

@@ -14,7 +14,6 @@ import { kitInputKeystrokes, kitInputRefresh, kitMenuMount, kitMenuOpen } from "
 import { logStart, logWrites } from "./renderer-log.bench.ts";
 import { logExport } from "./renderer-log-export.bench.ts";
 import { i18nLookup } from "./i18n-lookup.bench.ts";
-import { desktopSession } from "./desktop-session.bench.ts";
 import { pusherFanout } from "./pusher-fanout.bench.ts";
 
 export const BENCHMARKS: readonly Benchmark[] = [

@@ -14,6 +14,7 @@ import { kitInputKeystrokes, kitInputRefresh, kitMenuMount, kitMenuOpen } from "
 import { logStart, logWrites } from "./renderer-log.bench.ts";
 import { logExport } from "./renderer-log-export.bench.ts";
 import { i18nLookup } from "./i18n-lookup.bench.ts";
+import { desktopSession } from "./desktop-session.bench.ts";
 import { pusherFanout } from "./pusher-fanout.bench.ts";
 
 export const BENCHMARKS: readonly Benchmark[] = [
@@ -36,6 +37,7 @@ export const BENCHMARKS: readonly Benchmark[] = [
   tourOverTable,
   promiseToasts,
   i18nLookup,
+  desktopSession,
   pusherFanout,
 ];
 

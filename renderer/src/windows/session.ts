@@ -1,5 +1,6 @@
 // The in-page window arrangement as it is kept in the page URL: format, codec and restore rules.
 import type { ComponentType } from "react";
+import { deflateSync, Inflate } from "fflate";
 import { z } from "zod";
 import { pathHasSegmentPrefix } from "../catalogue/route-check.ts";
 import { normalizeUrl } from "./normalize-url.ts";
@@ -117,35 +118,37 @@ function fromBase64Url(text: string): Uint8Array | undefined {
 }
 
 export async function deflateRaw(bytes: Uint8Array): Promise<Uint8Array> {
-  const stream = new Blob([bytes as BlobPart]).stream().pipeThrough(new CompressionStream("deflate-raw"));
-  return new Uint8Array(await new Response(stream).arrayBuffer());
+  return deflateSync(bytes);
 }
+
+// Input is fed in small slices so that one slice can never inflate to much more than the limit.
+const INFLATE_SLICE = 1024;
 
 /** Inflates at most `limit` bytes; more is refused as a whole. */
 export async function inflateRawLimited(bytes: Uint8Array, limit: number): Promise<Uint8Array | undefined> {
-  const stream = new Blob([bytes as BlobPart]).stream().pipeThrough(new DecompressionStream("deflate-raw"));
-  const reader = stream.getReader();
   const chunks: Uint8Array[] = [];
   let total = 0;
+  let done = false;
+  const inflater = new Inflate((chunk, final) => {
+    total += chunk.byteLength;
+    chunks.push(chunk);
+    if (final) done = true;
+  });
   try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      total += value.byteLength;
-      if (total > limit) {
-        await reader.cancel().catch(() => {});
-        return undefined;
-      }
-      chunks.push(value);
+    for (let offset = 0; offset < bytes.length; offset += INFLATE_SLICE) {
+      inflater.push(bytes.subarray(offset, offset + INFLATE_SLICE), offset + INFLATE_SLICE >= bytes.length);
+      if (total > limit) return undefined;
     }
+    if (bytes.length === 0) return undefined;
   } catch {
     return undefined;
   }
+  if (!done || total > limit) return undefined;
   const out = new Uint8Array(total);
-  let offset = 0;
+  let at = 0;
   for (const chunk of chunks) {
-    out.set(chunk, offset);
-    offset += chunk.byteLength;
+    out.set(chunk, at);
+    at += chunk.byteLength;
   }
   return out;
 }

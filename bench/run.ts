@@ -16,6 +16,8 @@ import { logExport } from "./renderer-log-export.bench.ts";
 import { i18nLookup } from "./i18n-lookup.bench.ts";
 import { desktopSession } from "./desktop-session.bench.ts";
 import { pusherFanout } from "./pusher-fanout.bench.ts";
+import { dragFollow } from "./drag-follow.bench.ts";
+import { contentBounds } from "./content-bounds.bench.ts";
 
 export const BENCHMARKS: readonly Benchmark[] = [
   hostStart,
@@ -39,6 +41,8 @@ export const BENCHMARKS: readonly Benchmark[] = [
   i18nLookup,
   desktopSession,
   pusherFanout,
+  dragFollow,
+  contentBounds,
 ];
 
 const { values, positionals } = parseArgs({

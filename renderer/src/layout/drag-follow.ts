@@ -55,7 +55,8 @@ export function findFloatingWindowUnderPoint(
   for (const el of doc.querySelectorAll("[data-window-id]")) {
     const id = el.getAttribute("data-window-id") ?? "";
     if (id === activeWindowId) activeEl = el;
-    if (!visible.has(id) || !displayed(el) || !pointInRect(x, y, el.getBoundingClientRect())) continue;
+    // The cheap tests first; the computed style only for a window under the point.
+    if (!visible.has(id) || !pointInRect(x, y, el.getBoundingClientRect()) || !displayed(el)) continue;
     hit = id;
   }
   if (
@@ -84,6 +85,8 @@ export interface DragFollowEnv {
   windows: () => readonly WindowState[];
   isDesktopSurface: (x: number, y: number) => boolean;
   windowUnder: (x: number, y: number) => string | null;
+  /** Defaults to the rectangle test over `iconRefs`. */
+  dockAppUnder?: (x: number, y: number) => string | null;
 }
 
 /** The per-move rules; `lastActivated` keeps one switch per target. */
@@ -95,7 +98,9 @@ export function createDragFollower(env: DragFollowEnv) {
       env.setTarget(null);
     },
     onPointerMove: (x: number, y: number) => {
-      const dockApp = findTopDockAppUnderPoint(x, y, env.iconRefs);
+      const dockApp = env.dockAppUnder
+        ? env.dockAppUnder(x, y)
+        : findTopDockAppUnderPoint(x, y, env.iconRefs);
       if (dockApp !== null && dockApp !== FILES_APP) {
         if (env.getTarget() !== dockApp) env.setTarget(dockApp);
         env.setReveal(false);

@@ -17,7 +17,7 @@ export const ActivatePage = () => <Placeholder name="ActivatePage" />;
 export const SelectUserPage = () => <Placeholder name="SelectUserPage" />;
 export const SetupTwoFaPage = () => <Placeholder name="SetupTwoFaPage" />;
 export { LauncherPage } from "../pages/launcher/pages.tsx";
-export const AuthCheckPage = () => <Placeholder name="AuthCheckPage" />;
+export { AuthCheckPage } from "../pages/launcher/AuthCheckPage.tsx";
 export const MeetFrameWindowPage = () => <Placeholder name="MeetFrameWindowPage" />;
 export const PersistentOverlayPage = () => <Placeholder name="PersistentOverlayPage" />;
 export const AppSettingsPage = () => <Placeholder name="AppSettingsPage" />;

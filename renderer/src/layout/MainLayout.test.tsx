@@ -1,0 +1,66 @@
+import "fake-indexeddb/auto";
+import { afterEach, describe, expect, it } from "vitest";
+import { render, screen } from "@testing-library/react";
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { MemoryRouter } from "react-router";
+import { MotionGlobalConfig } from "motion";
+import { MainLayout } from "./MainLayout.tsx";
+import { useCommonStore } from "../stores/common.ts";
+import { useElectronTabsStore } from "../stores/electron-tabs.ts";
+
+MotionGlobalConfig.skipAnimations = true;
+
+function mount(props: Partial<Parameters<typeof MainLayout>[0]> = {}) {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false, enabled: false } } });
+  return render(
+    <QueryClientProvider client={client}>
+      <MemoryRouter>
+        <MainLayout {...props}>
+          <p>page content</p>
+        </MainLayout>
+      </MemoryRouter>
+    </QueryClientProvider>,
+  );
+}
+
+afterEach(() => {
+  delete (window as unknown as { api?: unknown }).api;
+  delete (window as unknown as { isDetached?: unknown }).isDetached;
+  document.documentElement.style.removeProperty("--container-top-dock-height");
+  useElectronTabsStore.setState({ pendingTabId: null });
+});
+
+describe("MainLayout", () => {
+  it("inside an in-page window draws only its children", () => {
+    (window as unknown as { isDetached?: boolean }).isDetached = true;
+    mount({ topDockHeight: 90 });
+    expect(screen.getByText("page content")).toBeTruthy();
+    expect(screen.queryByTestId("main-layout")).toBeNull();
+    expect(document.documentElement.style.getPropertyValue("--container-top-dock-height")).toBe("");
+  });
+
+  it("stores the dock height and sets the page variable; 0 keeps the last value", () => {
+    const view = mount({ topDockHeight: 96 });
+    expect(useCommonStore.getState().topDockHeight).toBe(96);
+    expect(document.documentElement.style.getPropertyValue("--container-top-dock-height")).toBe("96px");
+    view.unmount();
+    mount({ topDockHeight: 0 });
+    expect(document.documentElement.style.getPropertyValue("--container-top-dock-height")).toBe("96px");
+  });
+
+  it("a pending tab hides the content while the dock has a height, and the pair goes out as (false, false) at unmount", () => {
+    const calls: string[] = [];
+    (window as unknown as { api: unknown }).api = {
+      tabs: {
+        setForceShellOnTop: (v: boolean) => (calls.push(`force ${v}`), Promise.resolve()),
+        setShellClaimsEditFocus: (v: boolean) => (calls.push(`claim ${v}`), Promise.resolve()),
+      },
+    };
+    useElectronTabsStore.setState({ pendingTabId: "email" });
+    const view = mount({ topDockHeight: 80 });
+    expect(screen.getByTestId("content-area").className).toContain("main-layout-content--hidden");
+    expect(calls.slice(0, 2)).toEqual(["force true", "claim false"]);
+    view.unmount();
+    expect(calls.slice(-2)).toEqual(["force false", "claim false"]);
+  });
+});

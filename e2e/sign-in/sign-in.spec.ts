@@ -52,7 +52,7 @@ test("a wrong then the right password leads the demo user to the two-factor offe
   await expect(page.getByRole("alert")).toHaveText("Invalid email or password");
   await page.getByPlaceholder("Password").fill(password);
   await page.getByRole("button", { name: "Login", exact: true }).click();
-  await expect(page).toHaveURL(/#\/(2fa-setup)?$/);
+  await expect(page).toHaveURL(/#\/2fa-setup$/);
   const storages = await page.evaluate(() => JSON.stringify([{ ...localStorage }, { ...sessionStorage }]));
   expect(storages).not.toContain(password);
   expect(errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);

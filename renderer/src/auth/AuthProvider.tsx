@@ -1,4 +1,13 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import {
+  createContext,
+  startTransition,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
 import { useNavigate } from "react-router";
 import { CustomEvents, listenCustomEvent } from "../shared/custom-events.ts";
 import { ROUTES } from "../shared/routes.ts";
@@ -180,8 +189,12 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
         // A later token update has taken over: this result is older than what the page has seen.
         if (cancelled || generation !== tokenGeneration) return;
         if (checked) setIsOfflineSession(false);
-        updateStep(record);
-        if (detail.redirectRoute !== false) navigateRef.current(detail.redirectRoute || ROUTES.launcher);
+        // One transition for the record and the route, so the guest guard never sees the new
+        // user on the old route and sends it elsewhere.
+        startTransition(() => {
+          updateStep(record);
+          if (detail.redirectRoute !== false) navigateRef.current(detail.redirectRoute || ROUTES.launcher);
+        });
       })();
     });
 

@@ -15,6 +15,7 @@ import { logStart, logWrites } from "./renderer-log.bench.ts";
 import { logExport } from "./renderer-log-export.bench.ts";
 import { i18nLookup } from "./i18n-lookup.bench.ts";
 import { desktopSession } from "./desktop-session.bench.ts";
+import { windowDrag } from "./window-drag.bench.ts";
 import { pusherFanout } from "./pusher-fanout.bench.ts";
 import { dragFollow } from "./drag-follow.bench.ts";
 import { contentBounds } from "./content-bounds.bench.ts";
@@ -40,6 +41,7 @@ export const BENCHMARKS: readonly Benchmark[] = [
   promiseToasts,
   i18nLookup,
   desktopSession,
+  windowDrag,
   pusherFanout,
   dragFollow,
   contentBounds,

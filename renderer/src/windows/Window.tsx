@@ -218,7 +218,7 @@ function WindowComponent({
       if (!d.moved) {
         if (Math.hypot(dx, dy) < WINDOW_DRAG_CONSTANTS.DRAG_DISTANCE_THRESHOLD) return;
         d.moved = true;
-        store.getState().setActiveWindow(w.id);
+        if (store.getState().activeWindowId !== w.id) store.getState().setActiveWindow(w.id);
         const current = store.getState().getWindowState(w.id) ?? w;
         if (current.isMaximized || current.snapArea) {
           const pos = calculateDesiredPositionFromMaximized(

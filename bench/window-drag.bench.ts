@@ -1,0 +1,150 @@
+// Dragging one of 20 in-page windows 600 px and releasing it at the left edge, in headless
+// Chromium, against a bare motion drag of one of 20 boxes. Reports the p95 frame time during the
+// drag; after the run it prints, for the shell's windows, the store publishes during the drag and
+// the position commits, snap commits and URL writes of the release.
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { join, resolve } from "node:path";
+import { build } from "esbuild";
+import { chromium, type Browser, type Page } from "playwright-core";
+import { findChromium, sandboxArgs } from "../host/src/chromium-path.ts";
+import { variant, type Benchmark } from "./harness.ts";
+
+let session: { server: Server; origin: string; browser: Browser } | null = null;
+const notes: string[] = [];
+
+async function open(): Promise<void> {
+  const out = await build({
+    entryPoints: [join(import.meta.dirname, "window-drag-page.tsx")],
+    bundle: true,
+    write: false,
+    outdir: "/bench-out",
+    format: "iife",
+    platform: "browser",
+    minify: true,
+    jsx: "automatic",
+    loader: {
+      ".module.css": "local-css",
+      ".css": "css",
+      ".webp": "dataurl",
+      ".png": "dataurl",
+      ".svg": "dataurl",
+    },
+    define: { "process.env.NODE_ENV": '"production"', "import.meta.env": "{}" },
+    absWorkingDir: resolve(import.meta.dirname, ".."),
+    logLevel: "error",
+  });
+  const js = out.outputFiles.find((f) => f.path.endsWith(".js"))?.text ?? "";
+  const css = out.outputFiles.find((f) => f.path.endsWith(".css"))?.text ?? "";
+  const html = `<!doctype html><html><head><style>html,body{margin:0}</style><style>${css}</style></head><body><div id="app"></div><script>${js}</script></body></html>`;
+  const server = createServer((_req, res) => res.writeHead(200, { "content-type": "text/html" }).end(html));
+  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      ...sandboxArgs(),
+      "--disable-gpu",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--no-first-run",
+    ],
+  });
+  session = { server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, browser };
+}
+
+async function close(): Promise<void> {
+  if (!session) return;
+  await session.browser.close();
+  session.server.close();
+  session = null;
+}
+
+async function dragOnce(page: Page, kind: "windows" | "motion"): Promise<number> {
+  const handle =
+    kind === "windows"
+      ? page.locator('[data-window-id="w19"] [data-testid="window-title-bar"]')
+      : page.getByTestId("drag-me");
+  const box = (await handle.boundingBox())!;
+  const start = { x: box.x + 400, y: box.y + 20 };
+  // A string, so that the compiler's helpers never reach the page.
+  await page.evaluate(`(() => {
+    const w = window;
+    w.benchFrames = [];
+    w.benchOn = true;
+    w.benchLast = performance.now();
+    function tick(t) {
+      w.benchFrames.push(t - w.benchLast);
+      w.benchLast = t;
+      if (w.benchOn) requestAnimationFrame(tick);
+    }
+    requestAnimationFrame(tick);
+    window.windowDragReset();
+  })()`);
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  // 600 px to the left edge in 60 steps.
+  await page.mouse.move(start.x - (600 * (start.x - 5)) / start.x, start.y + 200, { steps: 60 });
+  const during = await page.evaluate(() => window.windowDragCounts.publishes);
+  await page.mouse.move(5, start.y + 200, { steps: 5 });
+  const beforeRelease = await page.evaluate(() => ({ ...window.windowDragCounts }));
+  await page.mouse.up();
+  await page.waitForTimeout(150);
+  const frames = await page.evaluate(() => {
+    const w = window as unknown as { benchFrames: number[]; benchOn: boolean };
+    w.benchOn = false;
+    return w.benchFrames.slice(1);
+  });
+  if (kind === "windows" && notes.length === 0) {
+    const after = await page.evaluate(() => ({ ...window.windowDragCounts }));
+    notes.push(
+      `publishes during the drag ${beforeRelease.publishes} (${during} before the last moves), on release: position commits ${after.moves - beforeRelease.moves}, ` +
+        `snap commits ${after.snaps - beforeRelease.snaps}, URL writes ${after.urlWrites - beforeRelease.urlWrites}`,
+    );
+  }
+  const sorted = [...frames].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
+}
+
+function dragVariant(kind: "windows" | "motion") {
+  return variant<Page>({
+    setup: async () => {
+      const page = await session!.browser.newPage({ viewport: { width: 1600, height: 1000 } });
+      await page.goto(session!.origin);
+      await page.waitForFunction(() => typeof window.windowDragMount === "function");
+      await page.evaluate((k) => window.windowDragMount(k), kind);
+      return page;
+    },
+    run: async (page) => {
+      const p95 = await dragOnce(page, kind);
+      (globalThis as unknown as { benchP95?: Record<string, number[]> }).benchP95 ??= {};
+      ((globalThis as unknown as { benchP95: Record<string, number[]> }).benchP95[kind] ??= []).push(p95);
+    },
+    teardown: async (page) => {
+      await page.close();
+    },
+  });
+}
+
+export const windowDrag: Benchmark = {
+  name: "window-drag",
+  description: "drag one of 20 in-page windows 600 px and release at the left edge (ms per drag)",
+  repeats: 5,
+  before: open,
+  after: async () => {
+    const p95 = (globalThis as unknown as { benchP95?: Record<string, number[]> }).benchP95 ?? {};
+    const med = (xs: number[] = []) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
+    const w = med(p95.windows);
+    const m = med(p95.motion);
+    console.log(
+      `[window-drag] p95 frame time: windows ${w.toFixed(1)} ms, bare motion ${m.toFixed(1)} ms (${(w / (m || 1)).toFixed(2)}x)`,
+    );
+    for (const note of notes) console.log(`[window-drag] ${note}`);
+    await close();
+  },
+  variants: {
+    windows: dragVariant("windows"),
+    motion: dragVariant("motion"),
+  },
+};

@@ -1,0 +1,93 @@
+import "fake-indexeddb/auto";
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { act, render, screen } from "@testing-library/react";
+import { MemoryRouter } from "react-router";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { UserContextProvider } from "../auth/AuthProvider.tsx";
+import { GET_APPS_QUERY_KEY } from "../catalogue/desktop-api.ts";
+import { CLOSE_GRACE_MS, requestWindowClose } from "./closing.ts";
+import { useWindowStore } from "./store.ts";
+import { appIdForRoute, senderWindowId, WindowManager } from "./WindowManager.tsx";
+
+afterEach(() => {
+  useWindowStore.getState().closeAllWindows();
+  vi.useRealTimers();
+});
+
+function renderManager(granted: string[]) {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: Infinity } } });
+  client.setQueryData(
+    [GET_APPS_QUERY_KEY],
+    granted.map((app_id) => ({ app_id })),
+  );
+  return render(
+    <QueryClientProvider client={client}>
+      <UserContextProvider user={{ id: 1 }}>
+        <MemoryRouter>
+          <WindowManager topDockHeight={0} />
+        </MemoryRouter>
+      </UserContextProvider>
+    </QueryClientProvider>,
+  );
+}
+
+describe("window manager", () => {
+  it("shows a window of an app that is not granted as not available, with no frame", () => {
+    useWindowStore.getState().openWindow({ id: "email", label: "Email", url: "/email" });
+    useWindowStore.getState().openWindow({ id: "calendar", label: "Calendar", url: "/calendar/day" });
+    renderManager(["calendar"]);
+    expect(screen.getByTestId("window-not-available").textContent).toContain("Email");
+    expect(document.getElementById("iframe-email")).toBeNull();
+    expect(document.getElementById("iframe-calendar")?.getAttribute("src")).toBe("/calendar/day");
+  });
+
+  it("hears no container event raised by the shell itself", () => {
+    useWindowStore.getState().openWindow({ id: "calendar", label: "Calendar", url: "/calendar" });
+    renderManager(["calendar"]);
+    const event = new CustomEvent("container-event", {
+      detail: { type: "CLOSE_WINDOW", data: { windowId: "calendar" } },
+    });
+    expect(senderWindowId(event, ["calendar"])).toBeNull();
+    act(() => {
+      window.dispatchEvent(event);
+    });
+    expect(useWindowStore.getState().windows).toHaveLength(1);
+  });
+
+  it.each([
+    ["/task-management/board", "task-management"],
+    ["/integration-v2/x", "integration-v2"],
+    ["/integration", "integration"],
+    ["/calendarx", undefined],
+  ])("routes %s to %s", (route, id) => {
+    expect(appIdForRoute(route)).toBe(id);
+  });
+});
+
+describe("close handshake", () => {
+  function frameWith(post: (m: unknown, o: string) => void) {
+    return { contentWindow: { postMessage: post } } as unknown as HTMLIFrameElement;
+  }
+
+  it("closes a window whose app is not ready at once", () => {
+    useWindowStore.getState().openWindow({ id: "a", label: "A", url: "/a" });
+    requestWindowClose("a", { ready: false, frame: frameWith(() => {}), origin: "http://x" });
+    expect(useWindowStore.getState().windows).toHaveLength(0);
+  });
+
+  it("asks a ready app to unmount, then removes the window after the grace period or on a second close", () => {
+    vi.useFakeTimers();
+    const post = vi.fn();
+    const store = useWindowStore.getState();
+    store.openWindow({ id: "a", label: "A", url: "/a" });
+    store.openWindow({ id: "b", label: "B", url: "/b" });
+    requestWindowClose("a", { ready: true, frame: frameWith(post), origin: "http://x" });
+    expect(post).toHaveBeenCalledWith({ type: "UNMOUNT_APP", data: { windowId: "a" } }, "http://x");
+    expect(useWindowStore.getState().getWindowState("a")?.isMinimized).toBe(true);
+    vi.advanceTimersByTime(CLOSE_GRACE_MS);
+    expect(useWindowStore.getState().getWindowState("a")).toBeUndefined();
+    requestWindowClose("b", { ready: true, frame: frameWith(post), origin: "http://x" });
+    requestWindowClose("b", { ready: true, frame: frameWith(post), origin: "http://x" });
+    expect(useWindowStore.getState().getWindowState("b")).toBeUndefined();
+  });
+});

@@ -106,20 +106,20 @@ test("single sign-on: the provider page returns to the shell address with code a
   );
   // The shell's own login page would trade the code at once, so the provider's answer is taken here and
   // not followed: this test trades the code itself.
-  let location = "";
+  let returnAddress = "";
   await page.route(
     (url) => url.pathname.endsWith("/oauth/provider"),
     async (route) => {
       if (route.request().method() !== "POST") return route.continue();
       const answer = await route.fetch({ maxRedirects: 0 });
-      location = answer.headers()["location"] ?? "";
+      returnAddress = answer.headers()["location"] ?? "";
       await route.fulfill({ contentType: "text/html", body: "<!doctype html><title>back</title>" });
     },
   );
   await page.goto(redirectUrl);
   await page.getByRole("button", { name: "Continue" }).click();
-  await expect.poll(() => location).not.toBe("");
-  const back = new URL(location);
+  await expect.poll(() => returnAddress).not.toBe("");
+  const back = new URL(returnAddress);
   expect(back.origin).toBe(services.urls.web);
   expect(back.hash).toBe("#/login");
   const code = back.searchParams.get("code");

@@ -4,7 +4,19 @@ import { useEffect, useRef, useState, type ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import { NavLink, useNavigate } from "react-router";
 import { Radio } from "@quar-ui/choice-controls";
-import { BackArrowIcon, ChevronDownIcon, ChevronUpIcon } from "@quar-ui/icons";
+import { PopupDialog } from "@quar-ui/dialog";
+import { useIsTextTruncated } from "@quar-ui/hooks";
+import {
+  ArrowRightIcon,
+  BackArrowIcon,
+  ChangeArrowIcon,
+  ChevronDownIcon,
+  ChevronUpIcon,
+  IconSize,
+  PlusIcon,
+  type IconComponent,
+} from "@quar-ui/icons";
+import { Tooltip } from "@quar-ui/tooltip";
 import { useExternalLoginStore } from "../accounts/external-login-store.ts";
 import { useUserContext } from "../auth/AuthProvider.tsx";
 import { i18nextContainer } from "../i18n/i18n.ts";
@@ -59,10 +71,23 @@ export function DateTime() {
 
 let hasPlayedEntranceAnimation = false;
 
-function HeaderLink({ to, label }: { to: string; label: string }) {
+function HeaderLink({ to, label, icon: Icon }: { to: string; label: string; icon: IconComponent }) {
+  const { isTruncated, textRef } = useIsTextTruncated<HTMLSpanElement>();
+  const text = (
+    <span className="auth-header__label" ref={textRef}>
+      {label}
+    </span>
+  );
   return (
-    <NavLink to={to} className="auth-header__link" title={label}>
-      <span className="auth-header__label">{label}</span>
+    <NavLink to={to} className="auth-header__link">
+      <Icon size={IconSize.Size34} color="white" />
+      {isTruncated ? (
+        <Tooltip overlay={label} placement="bottom" zIndex={1000}>
+          {text}
+        </Tooltip>
+      ) : (
+        text
+      )}
     </NavLink>
   );
 }
@@ -90,9 +115,11 @@ export function AuthTemplateHeader({
       <DateTime />
       {showHeaderButtons && (
         <nav className="auth-header__links">
-          {hasSelectableUsers && <HeaderLink to="/user-select" label={t("select_user.title")} />}
-          <HeaderLink to="/login" label={t("new_login.title")} />
-          {!isExternal && <HeaderLink to="/register" label={t("register.title")} />}
+          {hasSelectableUsers && (
+            <HeaderLink to="/user-select" icon={ChangeArrowIcon} label={t("select_user.title")} />
+          )}
+          <HeaderLink to="/login" icon={ArrowRightIcon} label={t("new_login.title")} />
+          {!isExternal && <HeaderLink to="/register" icon={PlusIcon} label={t("register.title")} />}
         </nav>
       )}
     </header>
@@ -102,43 +129,45 @@ export function AuthTemplateHeader({
 export function AuthLanguageSelector() {
   const { changeLanguage, currentLanguageOption, languageOptions } = useLanguageSelector();
   const [open, setOpen] = useState(false);
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (!open) return;
-    const onDown = (event: PointerEvent) => {
-      if (box.current && !box.current.contains(event.target as Node)) setOpen(false);
-    };
-    document.addEventListener("pointerdown", onDown);
-    return () => document.removeEventListener("pointerdown", onDown);
-  }, [open]);
   const Chevron = open ? ChevronUpIcon : ChevronDownIcon;
+  const options = (
+    <div className="auth-language__options">
+      {languageOptions.map((option) => (
+        <Radio
+          key={option.value}
+          label={option.label}
+          checked={option.value === currentLanguageOption?.value}
+          onClick={() => changeLanguage(option.value)}
+        />
+      ))}
+    </div>
+  );
   return (
-    <div className="auth-language" ref={box}>
-      <button
-        type="button"
-        aria-haspopup="dialog"
-        aria-expanded={open}
-        aria-label="Select language"
-        onClick={() => setOpen(true)}
+    <div className="auth-language">
+      <PopupDialog
+        hideHeader
+        triggerAutoZIndex
+        isOpen={open}
+        // The trigger only opens; only the dialog's own close request closes it.
+        setIsOpen={(next) => {
+          if (!next) setOpen(false);
+        }}
+        body={options}
       >
-        {currentLanguageOption?.icon && (
-          <img src={currentLanguageOption.icon} alt={currentLanguageOption.label} />
-        )}
-        <span>{currentLanguageOption?.value.toUpperCase()}</span>
-        <Chevron />
-      </button>
-      {open && (
-        <div role="dialog" className="auth-language__dialog">
-          {languageOptions.map((option) => (
-            <Radio
-              key={option.value}
-              label={option.label}
-              checked={option.value === currentLanguageOption?.value}
-              onClick={() => changeLanguage(option.value)}
-            />
-          ))}
-        </div>
-      )}
+        <button
+          type="button"
+          aria-haspopup="dialog"
+          aria-expanded={open}
+          aria-label="Select language"
+          onClick={() => setOpen(true)}
+        >
+          {currentLanguageOption?.icon && (
+            <img src={currentLanguageOption.icon} alt={currentLanguageOption.label} />
+          )}
+          <span>{currentLanguageOption?.value.toUpperCase()}</span>
+          <Chevron />
+        </button>
+      </PopupDialog>
     </div>
   );
 }

@@ -200,3 +200,12 @@ describe("login with a token", () => {
     expect(localStorage.getItem("user")).toBeNull();
   });
 });
+
+it("the language selector opens on its trigger, switches the language and stays open", async () => {
+  render(<Frame />);
+  fireEvent.click(screen.getByRole("button", { name: "Select language" }));
+  fireEvent.click(await screen.findByText("Deutsch"));
+  await waitFor(() => expect(i18nextContainer.language).toBe("de"));
+  expect(screen.getByText("Français")).toBeTruthy();
+  expect(screen.getByRole("button", { name: "Select language" }).getAttribute("aria-expanded")).toBe("true");
+});

@@ -276,3 +276,22 @@ describe("URL storage adapter", () => {
     expect(replace).not.toHaveBeenCalled();
   });
 });
+
+describe("replaceQueryParam", () => {
+  it("keeps other parameters, the hash and the history state, and leaves an unchanged address alone", async () => {
+    const { replaceQueryParam } = await import("./url-storage.ts");
+    window.history.replaceState({ keep: 1 }, "", "/?a=1#/route?x=2");
+    const spy = vi.spyOn(window.history, "replaceState");
+    replaceQueryParam("desktop", "lz:abc");
+    expect(`${location.pathname}${location.search}${location.hash}`).toBe(
+      "/?a=1&desktop=lz%3Aabc#/route?x=2",
+    );
+    expect(window.history.state).toEqual({ keep: 1 });
+    replaceQueryParam("desktop", "lz:abc");
+    replaceQueryParam("missing", null);
+    expect(spy).toHaveBeenCalledTimes(1);
+    replaceQueryParam("desktop", null);
+    expect(`${location.search}${location.hash}`).toBe("?a=1#/route?x=2");
+    spy.mockRestore();
+  });
+});

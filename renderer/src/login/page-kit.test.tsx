@@ -13,7 +13,7 @@ import { getCurrentDateTime } from "./date-time.ts";
 import { AuthInput } from "./page-kit.tsx";
 import { validateRedirectUrl } from "./redirect.ts";
 import { renderScreen, serve } from "./test-support/harness.tsx";
-import { LoginWithTokenPage } from "./LoginWithTokenPage.tsx";
+import { AppLoader, LoginWithTokenPage } from "./LoginWithTokenPage.tsx";
 
 beforeEach(async () => {
   await i18nextContainer.changeLanguage("en");
@@ -208,4 +208,14 @@ it("the language selector opens on its trigger, switches the language and stays 
   await waitFor(() => expect(i18nextContainer.language).toBe("de"));
   expect(screen.getByText("Français")).toBeTruthy();
   expect(screen.getByRole("button", { name: "Select language" }).getAttribute("aria-expanded")).toBe("true");
+});
+
+it("the app loader shows the loading text as two paragraphs, the first bold", () => {
+  const { container } = render(
+    <I18nextProvider i18n={i18nextContainer}>
+      <AppLoader />
+    </I18nextProvider>,
+  );
+  const paragraphs = [...container.querySelectorAll("p")].map((p) => p.innerHTML);
+  expect(paragraphs).toEqual(["<b>The page is currently loading.</b>", "We appreciate your patience."]);
 });

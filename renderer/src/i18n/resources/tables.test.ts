@@ -89,6 +89,22 @@ describe("string tables", () => {
   });
 });
 
+it.each([
+  "translation:common.loading",
+  "translation:usercentrics.label",
+  "translation:usercentrics.aria_open_privacy_settings",
+  "auth:new_login.login.otp.mobile_approval_rejected.title",
+  "auth:password_aria_label.show_password",
+  "common:validation.password",
+  "public:navbar.register",
+])("the quoted key %s exists in every language", (address) => {
+  const [namespace, path] = address.split(":") as [keyof typeof resources.en, string];
+  for (const language of ["en", "de", "fr"] as const) {
+    const found = leaves(resources[language][namespace]).find(([p]) => p === path);
+    expect(found?.[1], `${language}:${address}`).toBeTruthy();
+  }
+});
+
 describe("lookup with counts", () => {
   // A small table in the forms the large tables use.
   const table = {

@@ -1,0 +1,71 @@
+// The shell's own screens. Only the keys the shell uses so far; other screens add theirs here.
+
+export const enTranslationTable = {
+  common: {
+    loading: "<p><b>The page is currently loading.</b></p><p>We appreciate your patience.</p>",
+  },
+  offline: {
+    working_offline: "You're offline — cached apps and local data are still available.",
+    session_unverified: "Can't reach the auth service — continuing with your saved session.",
+  },
+  update_prompt_modal: {
+    title: "Update ready to install",
+    description: "A new version of Norvalith has been downloaded. Restart the app to finish updating.",
+    laterButtonLabel: "Later",
+    restartButtonLabel: "Restart & Update",
+  },
+  usercentrics: {
+    aria_open_privacy_settings: "Open privacy settings",
+    label: "Privacy settings",
+  },
+};
+
+type Table = {
+  [K in keyof typeof enTranslationTable]: { [L in keyof (typeof enTranslationTable)[K]]: string };
+};
+
+export const deTranslationTable: Table = {
+  common: {
+    loading: "<p><b>Die Seite wird gerade geladen.</b></p><p>Vielen Dank für Ihre Geduld.</p>",
+  },
+  offline: {
+    working_offline:
+      "Sie sind offline — zwischengespeicherte Apps und lokale Daten sind weiterhin verfügbar.",
+    session_unverified:
+      "Der Anmeldedienst ist nicht erreichbar — Sie arbeiten mit Ihrer gespeicherten Sitzung weiter.",
+  },
+  update_prompt_modal: {
+    title: "Update bereit zur Installation",
+    description:
+      "Eine neue Version von Norvalith wurde heruntergeladen. Starten Sie die App neu, um das Update abzuschließen.",
+    laterButtonLabel: "Später",
+    restartButtonLabel: "Neu starten & aktualisieren",
+  },
+  usercentrics: {
+    aria_open_privacy_settings: "Datenschutzeinstellungen öffnen",
+    label: "Datenschutzeinstellungen",
+  },
+};
+
+export const frTranslationTable: Table = {
+  common: {
+    loading: "<p><b>La page est en cours de chargement.</b></p><p>Merci de votre patience.</p>",
+  },
+  offline: {
+    working_offline:
+      "Vous êtes hors ligne — les applications en cache et les données locales restent disponibles.",
+    session_unverified:
+      "Le service d'authentification est injoignable — vous continuez avec votre session enregistrée.",
+  },
+  update_prompt_modal: {
+    title: "Mise à jour prête à être installée",
+    description:
+      "Une nouvelle version de Norvalith a été téléchargée. Redémarrez l'application pour terminer la mise à jour.",
+    laterButtonLabel: "Plus tard",
+    restartButtonLabel: "Redémarrer et mettre à jour",
+  },
+  usercentrics: {
+    aria_open_privacy_settings: "Ouvrir les paramètres de confidentialité",
+    label: "Paramètres de confidentialité",
+  },
+};

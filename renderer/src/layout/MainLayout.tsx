@@ -18,6 +18,7 @@ import { AppMetaTag } from "../windows/AppMetaTag.tsx";
 import { useWindowStore } from "../windows/store.ts";
 import { useDragFollow } from "./drag-follow.ts";
 import { computeLayoutFlags } from "./layout-flags.ts";
+import { useForwardTabPointerEvents, useSuppressFloatToasts } from "./native-input.ts";
 import { PromptDialog } from "./PromptDialog.tsx";
 import {
   useContentBounds,
@@ -105,10 +106,12 @@ export function MainLayout(p: MainLayoutProps) {
   useStripOrientationSync(orientation);
   useFocusModeSync();
   const widgetsCovered = useShellWidgetsCoverage();
+  useSuppressFloatToasts();
   useForceShellAboveTab(flags.shellAboveTab, flags.shellClaimsEditFocus);
   usePasteContainerLink();
   useDragFollow(p.topDockIconRefs, tabs.activeTabId);
   useContentBounds(p.contentAreaRef, [topDockHeight, flags.isTabActiveOrPending, revealDesktopForDrag]);
+  useForwardTabPointerEvents(flags.notificationPassthrough, hitLayerRef);
   useGetAllDesktopSettings();
   useNativeTabShellMessages();
   useLogoutListeners();

@@ -1,6 +1,7 @@
 // Mounts a remote's whole app into an element the caller renders, again when the inputs change.
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from "react";
 import { useUserContext } from "../auth/AuthProvider.tsx";
+import { seedChatWidgetRouterPath } from "./chat-seed.ts";
 import { useFederatedComponent } from "./loader.ts";
 
 export interface RemoteDescription {
@@ -49,6 +50,7 @@ export function useMountApp(remote: RemoteDescription, appProps: unknown, isAuth
   const ref = useRef<HTMLDivElement | null>(null);
   const unmountRef = useRef<Unmount | null>(null);
   const firstContainer = useRef<HTMLDivElement | null>(null);
+  const seedRestore = useRef<(() => void) | null>(null);
   const [mountError, setMountError] = useState(false);
   const module = federated.isLoaded && !federated.isError ? federated.module : null;
 
@@ -74,8 +76,10 @@ export function useMountApp(remote: RemoteDescription, appProps: unknown, isAuth
         setMountError(true);
       }
     };
+    const seedWasInForce = seedRestore.current !== null;
+    if (!seedWasInForce) seedRestore.current = seedChatWidgetRouterPath(remote.scope) ?? null;
     const held = unmountRef.current;
-    if (held) {
+    if (held && !seedWasInForce) {
       unmountRef.current = null;
       try {
         held();
@@ -104,6 +108,8 @@ export function useMountApp(remote: RemoteDescription, appProps: unknown, isAuth
       } else {
         unmountApp(firstContainer.current);
       }
+      seedRestore.current?.();
+      seedRestore.current = null;
     },
     [],
   );

@@ -1,0 +1,33 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { seedChatWidgetRouterPath } from "./chat-seed.ts";
+
+let restore: (() => void) | undefined;
+afterEach(() => {
+  restore?.();
+  restore = undefined;
+  window.history.replaceState(null, "", "/");
+});
+
+describe("chat widget path seed", () => {
+  it("does nothing for other scopes", () => {
+    expect(seedChatWidgetRouterPath("task_management")).toBeUndefined();
+  });
+
+  it("reads the root as /agent and keeps agent paths off the shell's address until restored", () => {
+    window.history.replaceState(null, "", "/?q=1#h");
+    restore = seedChatWidgetRouterPath("chat_widget");
+    expect(restore).toBeTypeOf("function");
+    expect(window.location.pathname).toBe("/agent");
+    window.history.pushState(null, "", "/agent/thread/7?x=1");
+    expect(`${window.location.search}`).toBe("?x=1");
+    expect(window.location.pathname).toBe("/agent");
+    window.history.pushState(null, "", `${location.origin}/agent?y=2`);
+    expect(window.location.href).toBe(`${location.origin}/?y=2`);
+    window.history.pushState(null, "", "/calendar");
+    expect(window.location.pathname).toBe("/calendar");
+    restore!();
+    restore = undefined;
+    window.history.replaceState(null, "", "/");
+    expect(window.location.pathname).toBe("/");
+  });
+});

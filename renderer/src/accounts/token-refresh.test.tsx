@@ -11,6 +11,7 @@ import {
   attemptTokenRefresh,
   getTokenExpiryInfo,
   pageLocks,
+  performRefresh,
   refreshApi,
   useRefreshToken,
 } from "./token-refresh.ts";
@@ -159,14 +160,21 @@ describe("attemptTokenRefresh", () => {
       request: (_name, callback) => (tail = tail.then(callback)),
     });
     store({ access_token: "old", refresh_token: "r" });
-    const spy = vi.spyOn(refreshApi, "refresh").mockImplementation(async () => {
-      store({ access_token: "new", refresh_token: "r2" });
-      return { data: { access_token: "new", refresh_token: "r2" } };
-    });
+    const spy = vi
+      .spyOn(refreshApi, "refresh")
+      .mockResolvedValue({ data: { access_token: "new", refresh_token: "r2" } });
     const first = attemptTokenRefresh();
     void attemptTokenRefresh(); // same page, while the first runs: ignored
     await first;
     expect(spy).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(localStorage.getItem("user") ?? "{}")).toMatchObject({
+      access_token: "new",
+      refresh_token: "r2",
+    });
+    // Another page that waited for the lock with the old token adopts instead of sending.
+    await performRefresh("old");
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(tokenEvents.map((e) => e.access_token)).toEqual(["new", "new"]);
   });
 
   it.each<[string, StoredUser]>([

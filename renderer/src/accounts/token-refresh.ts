@@ -15,7 +15,7 @@ import {
 import { settings } from "../config/settings.ts";
 import { logger } from "../logger/logger-service.ts";
 import { CustomEvents, dispatchCustomEvent } from "../shared/custom-events.ts";
-import { LocalStorageKey, lsRemoveItem } from "../shared/local-storage.ts";
+import { LocalStorageKey, lsRemoveItem, lsSetItem } from "../shared/local-storage.ts";
 import type { TokenPair } from "./auth-api.ts";
 
 export const REFRESH_LOCK_NAME = "auth-token-refresh";
@@ -69,6 +69,10 @@ export async function performRefresh(tokenAtRefreshStart: string | undefined): P
   if (adoptStoredIfNewer(tokenAtRefreshStart)) return;
   try {
     const answer = await refreshApi.refresh();
+    // Stored before the lock is released: a page waiting for it must find the new pair, or it would
+    // send the spent refresh token and be refused.
+    const stored = readLocalUser();
+    if (stored) lsSetItem(LocalStorageKey.USER, { ...stored, ...answer.data });
     adoptToken(answer.data.access_token, answer.data.refresh_token);
     return;
   } catch (error) {

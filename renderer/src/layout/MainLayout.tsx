@@ -17,6 +17,8 @@ import { useWallpaperStore } from "../stores/wallpaper.ts";
 import { AppMetaTag } from "../windows/AppMetaTag.tsx";
 import { useWindowStore } from "../windows/store.ts";
 import { useDragFollow } from "./drag-follow.ts";
+import { QuarosErrorBoundary } from "@quar-tools/container-bridge";
+import { AgentChatOverlay, isAgentWidgetVisible } from "./AgentChatOverlay.tsx";
 import { computeLayoutFlags } from "./layout-flags.ts";
 import { useForwardTabPointerEvents, useSuppressFloatToasts } from "./native-input.ts";
 import { PromptDialog } from "./PromptDialog.tsx";
@@ -75,9 +77,10 @@ export function MainLayout(p: MainLayoutProps) {
   const common = useCommonStore();
   const isLaunchpadOpen = useLaunchpadStore((s) => s.isOpen);
   const isUtilityWindowOpen = Slot.useDesktopUtilityWindowsStore((s) => s.activeWindow !== null);
-  const agentPanelOpen = Slot.useIsAgentPanelOpen();
   const { width } = useMediaQuery();
   const isMobile = width < TABLET_WIDTH;
+  const agentWidgetShowing = isAgentWidgetVisible(isMobile, revealDesktopForDrag);
+  const agentPanelOpen = Slot.useIsAgentPanelOpen() && agentWidgetShowing;
   const [orientation] = useState(readOrientation);
   const wallpaper = useWallpaperStore((s) => s.currentWallpaper);
   const inventoryAppContextMenuRef = useRef<DropdownMenuHandle>(null);
@@ -167,10 +170,23 @@ export function MainLayout(p: MainLayoutProps) {
             inventoryAppContextMenuRef={inventoryAppContextMenuRef}
           />
         </div>
-        <div className="main-layout-notifications">{!widgetsCovered && <Slot.NotificationShell />}</div>
-        <Slot.TicketModal />
-        <Slot.TaskModal />
-        <Slot.TrackTicketsModal />
+        <div className="main-layout-notifications">
+          {!widgetsCovered && (
+            <QuarosErrorBoundary debugName="NotificationApp">
+              <Slot.NotificationShell />
+            </QuarosErrorBoundary>
+          )}
+        </div>
+        <QuarosErrorBoundary debugName="TicketModal">
+          <Slot.TicketModal />
+        </QuarosErrorBoundary>
+        <QuarosErrorBoundary debugName="TaskModal">
+          <Slot.TaskModal />
+        </QuarosErrorBoundary>
+        <QuarosErrorBoundary debugName="TrackTicketsModal">
+          <Slot.TrackTicketsModal />
+        </QuarosErrorBoundary>
+        {agentWidgetShowing && <AgentChatOverlay panelOpen={agentPanelOpen} />}
         <div className="main-layout-floating">
           {!widgetsCovered && <Slot.QuickActions>{p.quickActions}</Slot.QuickActions>}
         </div>
@@ -180,7 +196,9 @@ export function MainLayout(p: MainLayoutProps) {
           <Slot.TabSwitcher />
           <PromptDialog />
         </div>
-        <Slot.ProductUpdates />
+        <QuarosErrorBoundary debugName="ProductUpdates">
+          <Slot.ProductUpdates />
+        </QuarosErrorBoundary>
         {p.contentAreaRef && <Slot.SplitViewDivider contentAreaRef={p.contentAreaRef} vertical={vertical} />}
         <div className={clsx("main-layout-main", { "main-layout-main--vertical": vertical })}>
           {hasTabs && (

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { MotionGlobalConfig } from "motion";
 import type { AvailableApp } from "../catalogue/availability.ts";
+import type * as AvailabilityModule from "../catalogue/availability.ts";
 import { useLaunchpadStore } from "./launchpad-store.ts";
 import { useNotificationStore } from "../stores/notifications.ts";
 
@@ -25,7 +26,7 @@ const app = (id: string, group: string, isDisabled = false) =>
 const state = vi.hoisted(() => ({ apps: {} as Record<string, unknown>, isLoading: false }));
 
 vi.mock("../catalogue/availability.ts", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../catalogue/availability.ts")>();
+  const real = await importOriginal<typeof AvailabilityModule>();
   return { ...real, useAvailableApps: () => ({ apps: state.apps, isLoading: state.isLoading }) };
 });
 

@@ -7,6 +7,8 @@ import {
   useState,
   type PointerEvent as ReactPointerEvent,
 } from "react";
+import { createPortal } from "react-dom";
+import { motion } from "motion/react";
 import { emitEventOnIframe } from "@quar-tools/container-bridge";
 import { appConfigs } from "../catalogue/apps.ts";
 import { pathHasSegmentPrefix } from "../catalogue/route-check.ts";
@@ -40,6 +42,34 @@ import {
 import { frameOrigin } from "./useWindowManager.ts";
 
 const MEDIA_PERMISSION_APP_IDS = new Set(["meet"]);
+
+/** The drop preview, drawn on the page body outside every window. */
+export function SnapOverlay({ rect, isDragging }: { rect: Rect | null; isDragging: boolean }) {
+  if (!rect) return null;
+  return createPortal(
+    <motion.div
+      data-testid="snap-preview"
+      initial={{ opacity: 0, left: rect.x, top: rect.y, width: rect.width, height: rect.height }}
+      animate={{
+        opacity: isDragging ? 1 : 0,
+        left: rect.x,
+        top: rect.y,
+        width: rect.width,
+        height: rect.height,
+      }}
+      transition={{ type: "spring", stiffness: 400, damping: 35 }}
+      style={{
+        position: "fixed",
+        background: "rgba(80,130,255,0.25)",
+        border: "2px solid rgba(80,130,255,0.6)",
+        borderRadius: 10,
+        pointerEvents: "none",
+        zIndex: MAX_Z_INDEX + 2,
+      }}
+    />,
+    document.body,
+  );
+}
 
 export interface WindowProps {
   window: WindowState;
@@ -198,8 +228,11 @@ function WindowComponent({
 
   // Dragging moves the element directly; the store hears only the release.
   const drag = useRef<{ start: Point; origin: Point; moved: boolean; target: SnapArea | null } | null>(null);
+  const settleUntil = useRef(0);
   const onTitlePointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (event.button !== 0 || (event.target as HTMLElement).closest("button")) return;
+    // A window still settling after a release is not picked up again.
+    if (performance.now() < settleUntil.current) return;
     const el = elRef.current;
     if (!el) return;
     const rect = rectOf(w, topDockHeight);
@@ -252,6 +285,7 @@ function WindowComponent({
       setDragging(false);
       setPreview(null);
       if (!d?.moved) return;
+      settleUntil.current = performance.now() + 300;
       const s = store.getState();
       const target = w.canSnap ? d.target : null;
       if (target) {
@@ -440,23 +474,7 @@ function WindowComponent({
           )}
         </div>
       </div>
-      {preview ? (
-        <div
-          data-testid="snap-preview"
-          style={{
-            position: "fixed",
-            left: preview.x,
-            top: preview.y,
-            width: preview.width,
-            height: preview.height,
-            background: "rgba(80,130,255,0.25)",
-            border: "2px solid rgba(80,130,255,0.6)",
-            borderRadius: 10,
-            pointerEvents: "none",
-            zIndex: MAX_Z_INDEX + 2,
-          }}
-        />
-      ) : null}
+      <SnapOverlay rect={preview} isDragging={dragging} />
     </>
   );
 }

@@ -91,8 +91,9 @@ describe("schedule", () => {
     "%s: no refresh at mount, the first check on time",
     async (_n, access, refresh, firstCheck, refreshes) => {
       const spy = vi.spyOn(refreshApi, "refresh").mockRejectedValue(httpFailure(503));
-      store({ access_token: "stored", refresh_token: "r" });
-      mount({ id: 1, access_token: jwt(access), refresh_token: jwt(refresh) });
+      const user = { id: 1, access_token: jwt(access), refresh_token: jwt(refresh) };
+      store(user);
+      mount(user);
       await act(() => vi.advanceTimersByTimeAsync(firstCheck - 10));
       expect(spy).not.toHaveBeenCalled();
       await act(() => vi.advanceTimersByTimeAsync(10));
@@ -100,10 +101,21 @@ describe("schedule", () => {
     },
   );
 
+  it("a check that finds a newer stored pair adopts it instead of refreshing", async () => {
+    const spy = vi.spyOn(refreshApi, "refresh");
+    const user = { id: 1, access_token: jwt(HOUR), refresh_token: jwt(10 * DAY) };
+    store(user);
+    mount(user);
+    store({ ...user, access_token: jwt(30 * DAY, "other-page"), refresh_token: "r2" });
+    await act(() => vi.advanceTimersByTimeAsync(5 * 60_000));
+    expect(spy).not.toHaveBeenCalled();
+    expect(tokenEvents).toHaveLength(1);
+  });
+
   it("keeps the chain when the record is replaced with the same access token", async () => {
     const spy = vi.spyOn(refreshApi, "refresh").mockRejectedValue(httpFailure(503));
-    store({ access_token: "stored", refresh_token: "r" });
     const user = { id: 1, access_token: jwt(HOUR), refresh_token: jwt(10 * DAY) };
+    store(user);
     const view = mount(user);
     await act(() => vi.advanceTimersByTimeAsync(60_000));
     view.replace({ ...user, twofa_checked: true });

@@ -152,6 +152,17 @@ export function useRefreshToken(): void {
     const check = () => {
       const info = getTokenExpiryInfo(planned.access, planned.refreshToken);
       if (!planned.access || !planned.refreshToken || !info) return;
+      // Another page of the origin refreshed first: take its pair (the schedule restarts from it)
+      // rather than spend a second refresh.
+      const stored = readLocalUser();
+      if (
+        typeof stored?.access_token === "string" &&
+        stored.access_token !== planned.access &&
+        stored.refresh_token
+      ) {
+        adoptToken(stored.access_token, String(stored.refresh_token));
+        return;
+      }
       if (info.shouldRefresh) void attemptTokenRefresh();
       plan(info.nextCheckBase);
     };

@@ -1,0 +1,87 @@
+import "fake-indexeddb/auto";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { render, screen } from "@testing-library/react";
+import { MemoryRouter } from "react-router";
+import { MotionGlobalConfig } from "motion";
+import { useElectronTabsStore } from "../../stores/electron-tabs.ts";
+import { useWindowStore } from "../../windows/store.ts";
+import { useTopDockStore } from "../top-dock-store.ts";
+
+MotionGlobalConfig.skipAnimations = true;
+
+vi.mock("../../catalogue/availability.ts", async (importOriginal) => {
+  const real = await importOriginal<typeof AvailabilityModule>();
+  return { ...real, useAvailableApps: () => ({ apps: {}, isLoading: false }) };
+});
+import type * as AvailabilityModule from "../../catalogue/availability.ts";
+
+const { AppButton } = await import("./AppButton.tsx");
+
+const app = { id: "email", label: "Mail", url: "/email", icon: "", name: "email" };
+const tab = (detached: boolean, isMinimized = false) => ({
+  appId: "email",
+  tabId: "email",
+  label: "Mail",
+  detached,
+  isMinimized,
+});
+
+function pill(extra: Record<string, unknown> = {}) {
+  render(
+    <MemoryRouter>
+      <AppButton
+        buttonType="topDock"
+        app={{ ...app, ...extra }}
+        iconRefs={new Map()}
+        onClick={() => undefined}
+      />
+    </MemoryRouter>,
+  );
+  return screen.getByRole("button", { name: "Mail" });
+}
+
+beforeEach(() => {
+  (window as unknown as { api: unknown }).api = { tabs: {} };
+});
+
+afterEach(() => {
+  delete (window as unknown as { api?: unknown }).api;
+  useElectronTabsStore.getState().setTabs([], null, null, null);
+  useTopDockStore.setState({ richAppIconDataMap: {}, disableRichAppIconsAppIds: [] });
+  useWindowStore.setState({ windows: [], activeWindowId: null });
+});
+
+describe("dock pill", () => {
+  it("an own window, not minimised: label and the light-blue dot", () => {
+    useElectronTabsStore.getState().setTabs([tab(true)], null, null, null);
+    const el = pill();
+    expect(el.hasAttribute("data-label-shown")).toBe(true);
+    expect(screen.getByTestId("dot-detached")).toBeTruthy();
+    expect(screen.queryByTestId("dot-minimized")).toBeNull();
+  });
+
+  it("minimised: no label, both dots", () => {
+    useElectronTabsStore.getState().setTabs([tab(true, true)], null, null, null);
+    const el = pill();
+    expect(el.hasAttribute("data-label-shown")).toBe(false);
+    expect(screen.getByTestId("dot-detached")).toBeTruthy();
+    expect(screen.getByTestId("dot-minimized")).toBeTruthy();
+  });
+
+  it("a switched-off rich icon that still reports data shows only the icon", () => {
+    useElectronTabsStore.getState().setTabs([tab(true)], null, null, null);
+    useTopDockStore.setState({
+      richAppIconDataMap: { email: { title: { text: "12:00" } } },
+      disableRichAppIconsAppIds: ["email"],
+    });
+    const el = pill({ richAppIcon: () => null });
+    expect(el.hasAttribute("data-label-shown")).toBe(false);
+    expect(screen.queryByText("12:00")).toBeNull();
+  });
+
+  it("in a browser the active in-page window's app shows its label", () => {
+    delete (window as unknown as { api?: unknown }).api;
+    useWindowStore.setState({ activeWindowId: "email" });
+    expect(pill().hasAttribute("data-label-shown")).toBe(true);
+  });
+});

@@ -20,6 +20,7 @@ import { useDragFollow } from "./drag-follow.ts";
 import { QuarosErrorBoundary } from "@quar-tools/container-bridge";
 import { AgentChatOverlay, isAgentWidgetVisible } from "./AgentChatOverlay.tsx";
 import { computeLayoutFlags } from "./layout-flags.ts";
+import { NativeTabCornerMask } from "./NativeTabCornerMask.tsx";
 import { useForwardTabPointerEvents, useSuppressFloatToasts } from "./native-input.ts";
 import { PromptDialog } from "./PromptDialog.tsx";
 import {
@@ -217,7 +218,7 @@ export function MainLayout(p: MainLayoutProps) {
           <div className="main-layout-column">
             <Slot.NativeAppTabSurface />
             <Slot.NativeOverlayBackdrop contentAreaRef={p.contentAreaRef} />
-            <Slot.NativeTabCornerMask
+            <NativeTabCornerMask
               contentAreaRef={p.contentAreaRef}
               active={flags.nativeTabOpen}
               topInset={0}

@@ -23,7 +23,6 @@ export const SplitViewDivider = slot("SplitViewDivider");
 export const NativeAppTabPanel = slot("NativeAppTabPanel");
 export const NativeAppTabSurface = slot("NativeAppTabSurface");
 export const NativeOverlayBackdrop = slot("NativeOverlayBackdrop");
-export const NativeTabCornerMask = slot("NativeTabCornerMask");
 export const OfflineBanner = slot("OfflineBanner");
 export const AgentBridgeManager = slot("AgentBridgeManager");
 export const AgentChatLauncherApp = slot("AgentChatLauncherApp");

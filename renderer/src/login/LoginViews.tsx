@@ -1,5 +1,6 @@
 // The login route's screens for a visitor who picked no saved user.
-import { useEffect, useState, type FormEvent } from "react";
+import { useEffect, useRef, useState, type FormEvent } from "react";
+import { AnimatePresence, motion } from "motion/react";
 import { useTranslation } from "react-i18next";
 import { Link } from "react-router";
 import { useForm, type FieldError } from "react-hook-form";
@@ -21,6 +22,22 @@ import { LoginMode } from "./login-mode.ts";
 import { DeactivateTwoFa, OtpView } from "./OtpView.tsx";
 import { AuthInput, AuthSubmitButton, ErrorAlert } from "./page-kit.tsx";
 import { takeSsoReturn, rememberSsoStart } from "./sso-state.ts";
+
+export const EASE_IN_OUT = [0.4, 0, 0.2, 1] as const;
+export const containerVariants = {
+  hidden: {},
+  visible: { transition: { staggerChildren: 0.08, delayChildren: 0.05 } },
+};
+export const fieldVariants = {
+  hidden: { opacity: 0, y: 12, scale: 0.98 },
+  visible: { opacity: 1, y: 0, scale: 1, transition: { duration: 0.4, ease: EASE_IN_OUT } },
+};
+export const animationProps = {
+  initial: { opacity: 0, y: 8, scale: 0.98 },
+  animate: { opacity: 1, y: 0, scale: 1 },
+  exit: { opacity: 0, y: -8, scale: 0.98 },
+  transition: { duration: 0.3, ease: EASE_IN_OUT },
+};
 
 export const loginBg = "";
 export const cyanOrangeBg = "";
@@ -145,8 +162,36 @@ export function LoginView({ loginMode }: { loginMode: LoginMode; setLoginMode: (
     <div className="auth-form">
       <h1>{loginMode === LoginMode.Sso ? t("login.sso.title") : t("title")}</h1>
       {loginMode === LoginMode.Sso && <p>{t("login.sso.description")}</p>}
-      {loginMode === LoginMode.Sso ? <SsoLogin /> : <RegularLogin />}
+      <LoginForm mode={loginMode} />
     </div>
+  );
+}
+
+/** Follows its content's height and lets one mode's form leave before the next enters. */
+export function LoginForm({ mode = LoginMode.Regular }: { mode?: LoginMode }) {
+  const content = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState<number | "auto">("auto");
+  useEffect(() => {
+    const element = content.current;
+    if (!element || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => setHeight(element.offsetHeight));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <motion.div
+      animate={{ height }}
+      transition={{ duration: 0.4, ease: EASE_IN_OUT }}
+      style={{ overflow: "hidden" }}
+    >
+      <div ref={content}>
+        <AnimatePresence mode="wait" initial={false}>
+          <motion.div key={mode} {...animationProps}>
+            {mode === LoginMode.Sso ? <SsoLogin /> : <RegularLogin />}
+          </motion.div>
+        </AnimatePresence>
+      </div>
+    </motion.div>
   );
 }
 
@@ -187,25 +232,37 @@ export function RegularLogin() {
   };
   return (
     <form className="auth-form" onSubmit={onSubmit} noValidate>
-      <AuthInput
-        {...register("email")}
-        value={email}
-        type="email"
-        placeholder={t("login.email_placeholder")}
-        error={errorOf("email")}
-      />
-      <AuthInput
-        {...register("password")}
-        value={password}
-        type="password"
-        showTogglePassword
-        placeholder={t("login.password_placeholder")}
-        error={errorOf("password")}
-      />
+      <motion.div className="auth-fields" variants={containerVariants} initial="hidden" animate="visible">
+        <motion.div variants={fieldVariants}>
+          <AuthInput
+            {...register("email")}
+            value={email}
+            type="email"
+            placeholder={t("login.email_placeholder")}
+            error={errorOf("email")}
+          />
+        </motion.div>
+        <motion.div variants={fieldVariants}>
+          <AuthInput
+            {...register("password")}
+            value={password}
+            type="password"
+            showTogglePassword
+            placeholder={t("login.password_placeholder")}
+            error={errorOf("password")}
+          />
+        </motion.div>
+      </motion.div>
       <ErrorAlert
         message={loginFailureText(loginMutation.error, t("invalid_login"), t("too_many_attempts"))}
       />
-      <Link to="/forgot-password">{t("login.forgot_password")}</Link>
+      <motion.div
+        initial={{ opacity: 0, y: 8, scale: 0.98 }}
+        animate={{ opacity: 1, y: 0, scale: 1 }}
+        transition={{ duration: 0.4, delay: 0.15, ease: EASE_IN_OUT }}
+      >
+        <Link to="/forgot-password">{t("login.forgot_password")}</Link>
+      </motion.div>
       <AuthSubmitButton
         label={t("login.button_text")}
         isLoading={loginMutation.isPending}

@@ -87,7 +87,14 @@ export function OtpInput({
   );
 }
 
-export const illustrations = { host: "" };
+function readIllustrationsHost(): string {
+  const raw = (globalThis.window as { __NORVALITH_SETTINGS__?: { illustrationsHost?: unknown } } | undefined)
+    ?.__NORVALITH_SETTINGS__?.illustrationsHost;
+  return typeof raw === "string" ? raw.replace(/\/+$/, "") : "";
+}
+
+/** Host of the illustration pictures, a deployment setting (empty: the shell's own origin). */
+export const illustrations = { host: readIllustrationsHost() };
 
 function canGoBackInApp(): boolean {
   const idx = (window.history.state as { idx?: unknown } | null)?.idx;

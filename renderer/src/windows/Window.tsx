@@ -79,6 +79,8 @@ export interface WindowProps {
   isAvailable: boolean;
   /** The grants are still on their way. */
   isLoading?: boolean;
+  /** False on a tablet-width page: only the active window shows, maximised, and nothing drags. */
+  isDesktopLayout?: boolean;
 }
 
 function viewport() {
@@ -121,6 +123,7 @@ function WindowComponent({
   topDockHeight,
   isAvailable,
   isLoading = false,
+  isDesktopLayout = true,
 }: WindowProps) {
   const store = useWindowStore;
   const frameRef = useRef<HTMLIFrameElement | null>(null);
@@ -213,7 +216,7 @@ function WindowComponent({
 
   // Shell-side keyboard snapping while this window is active and focused.
   useEffect(() => {
-    if (!isActive || !focused || !w.canSnap) return;
+    if (!isActive || !focused || !w.canSnap || !isDesktopLayout) return;
     const onKey = (event: KeyboardEvent) => {
       if (!(event.metaKey || event.ctrlKey) || !event.shiftKey) return;
       const target = keyboardSnapTarget(event.key, w.snapArea);
@@ -224,7 +227,7 @@ function WindowComponent({
     };
     window.addEventListener("keydown", onKey);
     return () => window.removeEventListener("keydown", onKey);
-  }, [focused, isActive, store, toFrame, w.canSnap, w.id, w.snapArea]);
+  }, [focused, isActive, isDesktopLayout, store, toFrame, w.canSnap, w.id, w.snapArea]);
 
   // Dragging moves the element directly; the store hears only the release.
   const drag = useRef<{ start: Point; origin: Point; moved: boolean; target: SnapArea | null } | null>(null);
@@ -232,7 +235,7 @@ function WindowComponent({
   const onTitlePointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (event.button !== 0 || (event.target as HTMLElement).closest("button")) return;
     // A window still settling after a release is not picked up again.
-    if (performance.now() < settleUntil.current) return;
+    if (!isDesktopLayout || performance.now() < settleUntil.current) return;
     const el = elRef.current;
     if (!el) return;
     const rect = rectOf(w, topDockHeight);
@@ -359,7 +362,8 @@ function WindowComponent({
     frame.src = normalizeUrl(w.history?.[next] ?? w.url);
   };
 
-  const rect = rectOf(w, topDockHeight);
+  const rect = rectOf(isDesktopLayout ? w : { ...w, isMaximized: true }, topDockHeight);
+  const hidden = w.isMinimized || !w.isVisible || (!isDesktopLayout && !isActive);
   const style = {
     position: "fixed" as const,
     left: 0,
@@ -368,7 +372,7 @@ function WindowComponent({
     width: rect.width,
     height: rect.height,
     zIndex: isActive ? MAX_Z_INDEX + 1 : MAX_Z_INDEX,
-    display: w.isMinimized || !w.isVisible ? "none" : "flex",
+    display: hidden ? "none" : "flex",
     flexDirection: "column" as const,
     background: "#fff",
     borderRadius: w.isMaximized ? 0 : 10,
@@ -407,7 +411,7 @@ function WindowComponent({
           }}
           onPointerDown={onTitlePointerDown}
           onDoubleClick={(e) => {
-            if ((e.target as HTMLElement).closest("button") || !w.canMaximize) return;
+            if ((e.target as HTMLElement).closest("button") || !w.canMaximize || !isDesktopLayout) return;
             maximize();
           }}
         >
@@ -442,7 +446,7 @@ function WindowComponent({
               –
             </button>
           ) : null}
-          {w.canMaximize ? (
+          {w.canMaximize && isDesktopLayout ? (
             <button type="button" aria-label={w.isMaximized ? "Restore" : "Maximize"} onClick={maximize}>
               {w.isMaximized ? "❐" : "□"}
             </button>

@@ -1,5 +1,5 @@
 // Draws the in-page windows and answers what their frames raise or report.
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import { CONTAINER_EVENT_TYPE } from "@quar-tools/container-bridge";
 import { appConfigs } from "../catalogue/apps.ts";
 import { useAvailableApps } from "../catalogue/availability.ts";
@@ -36,6 +36,23 @@ export function appIdForRoute(route: string): string | undefined {
   return best?.id;
 }
 
+const DESKTOP_LAYOUT_QUERY = "(min-width: 1025px)";
+
+function useIsDesktopLayout(): boolean {
+  const query =
+    typeof window !== "undefined" && typeof window.matchMedia === "function"
+      ? window.matchMedia(DESKTOP_LAYOUT_QUERY)
+      : null;
+  const [matches, setMatches] = useState(query ? query.matches : true);
+  useEffect(() => {
+    if (!query) return;
+    const onChange = () => setMatches(query.matches);
+    query.addEventListener("change", onChange);
+    return () => query.removeEventListener("change", onChange);
+  }, [query]);
+  return matches;
+}
+
 export function WindowManager({ topDockHeight }: { topDockHeight?: number }) {
   const windows = useWindowStore((s) => s.windows);
   const activeWindowId = useWindowStore((s) => s.activeWindowId);
@@ -43,6 +60,7 @@ export function WindowManager({ topDockHeight }: { topDockHeight?: number }) {
   const dock = topDockHeight ?? storeDock;
   const { apps, isLoading } = useAvailableApps();
   const { openAppWindow } = useWindowManager();
+  const isDesktopLayout = useIsDesktopLayout();
 
   useEffect(() => {
     // Frames of this page post to it directly; their bootstrap leaves its postMessage alone.
@@ -139,6 +157,7 @@ export function WindowManager({ topDockHeight }: { topDockHeight?: number }) {
           topDockHeight={dock}
           isAvailable={!w.url || (Object.hasOwn(apps, w.id) && !apps[w.id]!.isDisabled)}
           isLoading={isLoading}
+          isDesktopLayout={isDesktopLayout}
         />
       ))}
     </div>

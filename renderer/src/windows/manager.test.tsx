@@ -54,6 +54,29 @@ describe("window manager", () => {
     expect(useWindowStore.getState().windows).toHaveLength(1);
   });
 
+  it("shows only the active window, maximised, on a tablet-width page", () => {
+    const real = window.matchMedia;
+    window.matchMedia = ((query: string) => ({
+      matches: false,
+      media: query,
+      addEventListener: () => {},
+      removeEventListener: () => {},
+    })) as unknown as typeof window.matchMedia;
+    try {
+      useWindowStore.getState().openWindow({ id: "email", label: "Email", url: "/email" });
+      useWindowStore.getState().openWindow({ id: "calendar", label: "Calendar", url: "/calendar" });
+      renderManager(["email", "calendar"]);
+      const email = document.querySelector<HTMLElement>('[data-window-id="email"]')!;
+      const calendar = document.querySelector<HTMLElement>('[data-window-id="calendar"]')!;
+      expect(email.style.display).toBe("none");
+      expect(calendar.style.display).toBe("flex");
+      expect(calendar.style.width).toBe(`${window.innerWidth}px`);
+      expect(screen.queryByRole("button", { name: "Maximize" })).toBeNull();
+    } finally {
+      window.matchMedia = real;
+    }
+  });
+
   it.each([
     ["/task-management/board", "task-management"],
     ["/integration-v2/x", "integration-v2"],

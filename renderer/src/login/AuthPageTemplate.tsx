@@ -1,6 +1,7 @@
 // The frame of every sign-in page: background, header with clock and links, back button,
 // language selector and privacy footer.
 import { useEffect, useRef, useState, type ReactNode } from "react";
+import { motion } from "motion/react";
 import { useTranslation } from "react-i18next";
 import { NavLink, useNavigate } from "react-router";
 import { Radio } from "@quar-ui/choice-controls";
@@ -106,7 +107,13 @@ export function AuthTemplateHeader({
     hasPlayedEntranceAnimation = true;
   }, []);
   return (
-    <header className="auth-header" data-entrance={animate.current ? "true" : undefined}>
+    <motion.header
+      className="auth-header"
+      initial={animate.current ? { y: -50, opacity: 0 } : false}
+      animate={{ y: 0, opacity: 1 }}
+      exit={{ y: -100, opacity: 0 }}
+      transition={{ type: "spring", stiffness: 400, damping: 40, delay: 0.2 }}
+    >
       <NavLink to="/" className="auth-header__logo">
         <span role="img" aria-label="Norvalith Logo">
           Norvalith
@@ -122,7 +129,7 @@ export function AuthTemplateHeader({
           {!isExternal && <HeaderLink to="/register" icon={PlusIcon} label={t("register.title")} />}
         </nav>
       )}
-    </header>
+    </motion.header>
   );
 }
 

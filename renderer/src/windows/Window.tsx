@@ -185,6 +185,12 @@ function WindowComponent({
     const frame = frameRef.current;
     if (!frame || !isIframe || !source) return;
     const onLoad = () => {
+      try {
+        // Inside a window the app has no top dock above it.
+        frame.contentDocument?.documentElement.style.setProperty("--container-top-dock-height", "0px");
+      } catch {
+        // Another origin's document cannot be styled.
+      }
       let here: string | null = null;
       try {
         const loc = frame.contentWindow?.location;

@@ -10,7 +10,7 @@ import { i18nextContainer } from "../i18n/i18n.ts";
 import { CustomEvents } from "../shared/custom-events.ts";
 import { AuthPageTemplate, authPageNavigation, DateTime } from "./AuthPageTemplate.tsx";
 import { getCurrentDateTime } from "./date-time.ts";
-import { AuthInput } from "./page-kit.tsx";
+import { AuthInput, SavedUser } from "./page-kit.tsx";
 import { validateRedirectUrl } from "./redirect.ts";
 import { renderScreen, serve } from "./test-support/harness.tsx";
 import { AppLoader, LoginWithTokenPage } from "./LoginWithTokenPage.tsx";
@@ -218,4 +218,19 @@ it("the app loader shows the loading text as two paragraphs, the first bold", ()
   );
   const paragraphs = [...container.querySelectorAll("p")].map((p) => p.innerHTML);
   expect(paragraphs).toEqual(["<b>The page is currently loading.</b>", "We appreciate your patience."]);
+});
+
+it("pressing the remove button of a clickable saved user calls only onRemove", () => {
+  const onClick = vi.fn();
+  const onRemove = vi.fn();
+  render(
+    <SavedUser
+      user={{ id: "1", email: "a@x.io", name: "Ann", avatar: "" }}
+      onClick={onClick}
+      onRemove={onRemove}
+    />,
+  );
+  fireEvent.click(screen.getByLabelText("Remove Ann"));
+  expect(onRemove).toHaveBeenCalledTimes(1);
+  expect(onClick).not.toHaveBeenCalled();
 });

@@ -8,6 +8,7 @@ import {
   type InputHTMLAttributes,
   type ReactNode,
 } from "react";
+import { AnimatePresence, motion } from "motion/react";
 import { useTranslation } from "react-i18next";
 import { Avatar, AvatarSize } from "@quar-ui/avatar";
 import { Button, ButtonSize, ButtonVariant, type ButtonProps } from "@quar-ui/button";
@@ -74,9 +75,19 @@ export function InputActionButton({
   ...rest
 }: ButtonProps & { show: boolean }) {
   return (
-    <span className="auth-input-action" data-shown={show} hidden={!show}>
-      <Button size={size} variant={variant} {...rest} />
-    </span>
+    <AnimatePresence initial={false}>
+      {show && (
+        <motion.span
+          className="auth-input-action"
+          initial={{ opacity: 0, width: 0 }}
+          animate={{ opacity: 1, width: "auto" }}
+          exit={{ opacity: 0, width: 0 }}
+          transition={{ duration: 0.2 }}
+        >
+          <Button size={size} variant={variant} {...rest} />
+        </motion.span>
+      )}
+    </AnimatePresence>
   );
 }
 

@@ -32,6 +32,11 @@ export const fieldVariants = {
   hidden: { opacity: 0, y: 12, scale: 0.98 },
   visible: { opacity: 1, y: 0, scale: 1, transition: { duration: 0.4, ease: EASE_IN_OUT } },
 };
+export const inputAnimation = {
+  initial: { opacity: 0, y: 12, scale: 0.98 },
+  animate: { opacity: 1, y: 0, scale: 1 },
+  transition: { duration: 0.4, ease: EASE_IN_OUT },
+};
 export const animationProps = {
   initial: { opacity: 0, y: 8, scale: 0.98 },
   animate: { opacity: 1, y: 0, scale: 1 },
@@ -302,13 +307,15 @@ export function SsoLogin() {
   };
   return (
     <form className="auth-form" onSubmit={onSubmit} noValidate>
-      <AuthInput
-        {...form.register("email")}
-        value={email}
-        type="email"
-        required
-        placeholder={t("login.email_placeholder")}
-      />
+      <motion.div {...inputAnimation}>
+        <AuthInput
+          {...form.register("email")}
+          value={email}
+          type="email"
+          required
+          placeholder={t("login.email_placeholder")}
+        />
+      </motion.div>
       <ErrorAlert message={status === 404 ? t("sso_provider_not_found") : ""} />
       <AuthSubmitButton
         label={t("login.button_text")}

@@ -4,7 +4,7 @@ import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
 import { build } from "esbuild";
 import { chromium, type Browser, type Page } from "playwright-core";
-import { findChromium, sandboxArgs } from "../host/src/chromium-path.ts";
+import { findChromium, chromiumLaunchArgs } from "../host/src/chromium-path.ts";
 
 export interface PageSession {
   newPage: () => Promise<Page>;
@@ -42,14 +42,7 @@ export async function openPageSession(entry: string, ready: string): Promise<Pag
   const browser: Browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      ...sandboxArgs(),
-      "--disable-gpu",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--no-first-run",
-    ],
+    args: chromiumLaunchArgs(),
   });
   return {
     newPage: async () => {

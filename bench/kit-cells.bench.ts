@@ -6,7 +6,7 @@ import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
 import { build } from "esbuild";
 import { chromium, type Browser, type Page } from "playwright-core";
-import { findChromium, sandboxArgs } from "../host/src/chromium-path.ts";
+import { findChromium, chromiumLaunchArgs } from "../host/src/chromium-path.ts";
 import { variant, type Benchmark } from "./harness.ts";
 
 const CELLS = 2000;
@@ -50,14 +50,7 @@ async function open(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      ...sandboxArgs(),
-      "--disable-gpu",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--no-first-run",
-    ],
+    args: chromiumLaunchArgs(),
   });
   session = { server, origin, browser };
 }

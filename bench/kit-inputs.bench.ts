@@ -6,7 +6,7 @@
 // nested submenu opened at the pointer, beside a bare positioning-library reference.
 import { resolve } from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
-import { findChromium, sandboxArgs } from "../host/src/chromium-path.ts";
+import { findChromium, chromiumLaunchArgs } from "../host/src/chromium-path.ts";
 import { serveFixture, type FixtureServer } from "../e2e/kit-inputs/serve.ts";
 import { median, variant, type Benchmark } from "./harness.ts";
 
@@ -23,14 +23,7 @@ async function start(): Promise<void> {
   browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      ...sandboxArgs(),
-      "--disable-gpu",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--no-first-run",
-    ],
+    args: chromiumLaunchArgs(),
   });
 }
 

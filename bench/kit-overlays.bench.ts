@@ -5,7 +5,7 @@
 // "kit-promise-toasts": 500 promise toasts settling over 0-2 s through the kit's showPromiseToast,
 //   against the toast library's own promise toast (goal <= 1.2x).
 import { chromium, type Browser, type CDPSession, type Page } from "playwright-core";
-import { findChromium, sandboxArgs } from "../host/src/chromium-path.ts";
+import { findChromium, chromiumLaunchArgs } from "../host/src/chromium-path.ts";
 import { serveOverlayFixture } from "../e2e/kit-overlays/serve.ts";
 import { median, variant, type Benchmark } from "./harness.ts";
 
@@ -20,14 +20,7 @@ async function start(): Promise<void> {
   browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      ...sandboxArgs(),
-      "--disable-gpu",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--no-first-run",
-    ],
+    args: chromiumLaunchArgs(),
   });
 }
 

@@ -9,7 +9,7 @@ import { tmpdir } from "node:os";
 import { extname, join, resolve } from "node:path";
 import { build } from "esbuild";
 import { chromium, type BrowserContext, type Page } from "playwright-core";
-import { findChromium, sandboxArgs } from "../host/src/chromium-path.ts";
+import { findChromium, chromiumLaunchArgs } from "../host/src/chromium-path.ts";
 import { variant, type Benchmark } from "./harness.ts";
 
 const root = resolve(import.meta.dirname, "..");
@@ -63,14 +63,7 @@ async function open(): Promise<Session> {
   const browser = await chromium.launchPersistentContext(join(dir, "profile"), {
     executablePath: findChromium(),
     headless: true,
-    args: [
-      ...sandboxArgs(),
-      "--disable-gpu",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--no-first-run",
-    ],
+    args: chromiumLaunchArgs(),
   });
   return { dir, server, origin, browser, bundle };
 }

@@ -1,5 +1,5 @@
 import { defineConfig } from "@playwright/test";
-import { findChromium } from "../host/src/chromium-path.ts";
+import { QUIET_CHROMIUM_ARGS, findChromium } from "../host/src/chromium-path.ts";
 
 let executablePath: string;
 try {
@@ -23,13 +23,7 @@ export default defineConfig({
     headless: true,
     launchOptions: {
       executablePath,
-      args: [
-        "--disable-gpu",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-        "--no-first-run",
-      ],
+      args: [...QUIET_CHROMIUM_ARGS],
     },
     trace: "retain-on-failure",
   },

@@ -44,3 +44,17 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
 export function sandboxArgs(): string[] {
   return process.getuid?.() === 0 ? ["--no-sandbox"] : [];
 }
+
+/** Switches every Chromium we start gets: the network here is closed, and the browser must not phone home. */
+export const QUIET_CHROMIUM_ARGS: readonly string[] = [
+  "--disable-gpu",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--no-first-run",
+];
+
+/** Launch switches for a headless Chromium of tests and benchmarks. */
+export function chromiumLaunchArgs(): string[] {
+  return [...sandboxArgs(), ...QUIET_CHROMIUM_ARGS];
+}

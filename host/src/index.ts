@@ -1,7 +1,14 @@
 // Runtime stand-in: the typed main-process surface the desktop process runs on (see ./types.ts).
 export * from "./types.ts";
 export { listen, hostEvent } from "./events.ts";
-export { findChromium, sandboxArgs, ChromiumNotFoundError, CHROMIUM_SETTING } from "./chromium-path.ts";
+export {
+  findChromium,
+  sandboxArgs,
+  chromiumLaunchArgs,
+  QUIET_CHROMIUM_ARGS,
+  ChromiumNotFoundError,
+  CHROMIUM_SETTING,
+} from "./chromium-path.ts";
 export {
   createInProcessHost,
   type InProcessHost,

@@ -28,7 +28,7 @@ import type {
   WebContents,
 } from "../types.ts";
 import { DEFAULT_SCHEME_PORTS } from "../types.ts";
-import { findChromium, sandboxArgs } from "../chromium-path.ts";
+import { QUIET_CHROMIUM_ARGS, findChromium, sandboxArgs } from "../chromium-path.ts";
 import { assembleHost, type HostCore } from "../core/host.ts";
 import {
   type FrameImpl,
@@ -51,11 +51,7 @@ export interface ChromiumHost extends Host {
 }
 
 const BASE_ARGS = [
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-  "--no-first-run",
-  "--disable-gpu",
+  ...QUIET_CHROMIUM_ARGS,
   // Permission prompts are answered by the session's handler before the browser is asked.
   "--use-fake-ui-for-media-stream",
 ];

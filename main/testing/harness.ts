@@ -68,7 +68,7 @@ export async function startHarness(
 }
 
 /** Lets pending loads and promise chains finish. */
-export async function settle(ms = 5): Promise<void> {
+export async function settle(ms = 20): Promise<void> {
   await new Promise((r) => setTimeout(r, ms));
 }
 

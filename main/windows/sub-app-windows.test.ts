@@ -96,11 +96,10 @@ describe("sub-app windows", () => {
 
   it("opens the meeting app as the shell page's meeting-frame route", async () => {
     await open("meet", "/join/abc");
-    await settle();
-    const url = h.appPage("meet").webContents.getURL();
-    expect(url).toBe(
-      `subapp://app/#/meet-frame-window?src=${encodeURIComponent("subapp://app/meet/join/abc")}`,
-    );
+    // The source is resolved asynchronously; wait for the load rather than a fixed time.
+    await expect
+      .poll(() => h.appPage("meet").webContents.getURL())
+      .toBe(`subapp://app/#/meet-frame-window?src=${encodeURIComponent("subapp://app/meet/join/abc")}`);
   });
 });
 
@@ -112,8 +111,9 @@ describe("the meeting app's window", () => {
     });
     try {
       await broken.shell().invoke("tab:open", "meet");
-      await settle();
-      expect(broken.appPage("meet").webContents.getURL()).toBe("subapp://app/#/meet-frame-window?src=");
+      await expect
+        .poll(() => broken.appPage("meet").webContents.getURL())
+        .toBe("subapp://app/#/meet-frame-window?src=");
     } finally {
       await broken.stop();
     }
@@ -121,14 +121,13 @@ describe("the meeting app's window", () => {
 
   it("navigates the meeting frame in place when there is one", async () => {
     await open("meet");
-    await settle();
+    await expect.poll(() => h.appPage("meet").webContents.getURL()).toContain("meet-frame-window");
     const wrapper = h.appPage("meet");
     const frame = wrapper.addFrame("subapp://app/meet");
     h.desktop.hooks.findMeetSubFrame = () => frame;
     const before = wrapper.webContents.getURL();
     await open("meet", "/join/x");
-    await settle();
+    await expect.poll(() => wrapper.scripts.at(-1)).toBe('location.href = "subapp://app/meet/join/x"; true');
     expect(wrapper.webContents.getURL()).toBe(before);
-    expect(wrapper.scripts.at(-1)).toBe('location.href = "subapp://app/meet/join/x"; true');
   });
 });

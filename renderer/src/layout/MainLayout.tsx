@@ -37,6 +37,8 @@ import {
 } from "./shell-hooks.ts";
 import * as Slot from "./slots.tsx";
 import { useLogoutListeners } from "./useLogoutListeners.ts";
+import { useRefreshToken } from "../accounts/token-refresh.ts";
+import { useProductUpdatesSocket, useTokenRefreshSocket } from "../accounts/sockets.ts";
 import "./main-layout.css";
 
 export interface MainLayoutProps {
@@ -116,6 +118,9 @@ export function MainLayout(p: MainLayoutProps) {
   useDragFollow(p.topDockIconRefs, tabs.activeTabId);
   useContentBounds(p.contentAreaRef, [topDockHeight, flags.isTabActiveOrPending, revealDesktopForDrag]);
   useForwardTabPointerEvents(flags.notificationPassthrough, hitLayerRef);
+  useRefreshToken();
+  useTokenRefreshSocket();
+  useProductUpdatesSocket();
   useGetAllDesktopSettings();
   useNativeTabShellMessages();
   useLogoutListeners();

@@ -1,6 +1,6 @@
 import "fake-indexeddb/auto";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { MotionGlobalConfig } from "motion";
 import type { AvailableApp } from "../catalogue/availability.ts";
@@ -30,7 +30,7 @@ vi.mock("../catalogue/availability.ts", async (importOriginal) => {
   return { ...real, useAvailableApps: () => ({ apps: state.apps, isLoading: state.isLoading }) };
 });
 
-const { LaunchPadDesktop, LaunchPad } = await import("./LaunchPad.tsx");
+const { LaunchPadDesktop, LaunchPadMobile, LaunchPad } = await import("./LaunchPad.tsx");
 
 function mount(ui: React.ReactNode) {
   return render(<MemoryRouter>{ui}</MemoryRouter>);
@@ -82,5 +82,52 @@ describe("launch pad", () => {
     mount(<LaunchPad handleAppClick={() => undefined} iconRefs={new Map()} />);
     act(() => useLaunchpadStore.getState().setIsLaunchpadOpen(true));
     expect(useNotificationStore.getState().notificationPaneState).toBe("closed");
+  });
+
+  describe("narrow variant", () => {
+    const target = {
+      panel: () => document.querySelector(".launchpad-panel"),
+      overlay: () => document.querySelector(".launchpad--mobile"),
+      "section title": () => screen.getByText("Communication"),
+      "unavailable tile": () => screen.getByRole("button", { name: "HR" }),
+    } as const;
+
+    it.each(Object.keys(target) as (keyof typeof target)[])("a click on the %s keeps it open", (name) => {
+      const click = vi.fn();
+      const outer = vi.fn();
+      mount(
+        <div onClick={outer}>
+          <LaunchPadMobile handleAppClick={click} iconRefs={new Map()} />
+        </div>,
+      );
+      fireEvent.click(target[name]()!);
+      expect(useLaunchpadStore.getState().isOpen).toBe(true);
+      expect(click).not.toHaveBeenCalled();
+      if (name !== "overlay") expect(outer).not.toHaveBeenCalled();
+    });
+
+    it("has no Escape binding and no close glyph", () => {
+      mount(<LaunchPadMobile handleAppClick={() => undefined} iconRefs={new Map()} />);
+      act(() => void fireEvent.keyDown(window, { key: "Escape" }));
+      expect(useLaunchpadStore.getState().isOpen).toBe(true);
+      expect(screen.queryByRole("button", { name: "Close" })).toBeNull();
+    });
+
+    it("a tile click closes first and then opens with the launch-pad source", () => {
+      const order: string[] = [];
+      const click = vi.fn(() => order.push(useLaunchpadStore.getState().isOpen ? "open" : "closed"));
+      mount(<LaunchPadMobile handleAppClick={click} iconRefs={new Map()} />);
+      fireEvent.click(screen.getByRole("button", { name: "EMAIL" }));
+      expect(click).toHaveBeenCalledWith(expect.objectContaining({ id: "email" }), "launchpad");
+      expect(order).toEqual(["closed"]);
+    });
+
+    it("closes when the store is toggled, as the dock button does", async () => {
+      mount(<LaunchPadMobile handleAppClick={() => undefined} iconRefs={new Map()} />);
+      expect(screen.getByTestId("launchpad")).toBeTruthy();
+      act(() => useLaunchpadStore.getState().setIsLaunchpadOpen((open) => !open));
+      expect(useLaunchpadStore.getState().isOpen).toBe(false);
+      await waitFor(() => expect(screen.queryByTestId("launchpad")).toBeNull());
+    });
   });
 });

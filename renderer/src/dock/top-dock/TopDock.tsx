@@ -2,7 +2,6 @@ import { forwardRef, useEffect, useRef, useState, type MouseEvent } from "react"
 import { motion } from "motion/react";
 import { Link } from "react-router";
 import { useTranslation } from "react-i18next";
-import { getApi } from "../../shared/bridge.ts";
 import type { IconRefs } from "../../pages/main/app-click.ts";
 import { TOP_DOCK_THEME } from "../top-dock-store.ts";
 import { HotkeyTooltip } from "../hotkey-tooltip/HotkeyTooltip.tsx";
@@ -10,6 +9,7 @@ import { ActionButton, useTopDockActionButtons, useTopDockMobileActionButtons } 
 import { DockAppGroup, useSortableApps, type HandleAppClick } from "./DockAppGroup.tsx";
 import { LogoGlyph } from "./glyphs.tsx";
 import { NewsTickerBanner } from "./NewsTickerBanner.tsx";
+import { TitleBarControls } from "./TitleBarControls.tsx";
 import { scrollFades, useTopDockAutoScroll } from "./auto-scroll.ts";
 import { NORVALITH_LOGO_TOUR_ID, TOP_DECK_TOUR_ID, USER_MENU_TOUR_ID } from "./tour-ids.ts";
 import { useTopDockApps } from "./useTopDockApps.ts";
@@ -28,27 +28,6 @@ function Logo({ onClick }: { onClick: () => void }) {
         <LogoGlyph />
       </Link>
     </motion.div>
-  );
-}
-
-function TitleBarControls() {
-  const controls = getApi()?.windows;
-  if (!controls?.minimize && !controls?.close) return null;
-  const run = (label: string, call: (() => Promise<unknown>) | undefined) => () => {
-    call?.().catch((error: unknown) => console.warn(`[dock] ${label} failed`, error));
-  };
-  return (
-    <div className="title-bar-controls">
-      <button type="button" aria-label="Minimize" onClick={run("minimize", controls.minimize)}>
-        –
-      </button>
-      <button type="button" aria-label="Maximize" onClick={run("maximize", controls.toggleMaximize)}>
-        ▢
-      </button>
-      <button type="button" aria-label="Close" onClick={run("close", controls.close)}>
-        ×
-      </button>
-    </div>
   );
 }
 

@@ -8,6 +8,7 @@ import {
   type PointerEvent as ReactPointerEvent,
 } from "react";
 import { createPortal } from "react-dom";
+import { debounce } from "es-toolkit";
 import { motion } from "motion/react";
 import { emitEventOnIframe } from "@quar-tools/container-bridge";
 import { appConfigs } from "../catalogue/apps.ts";
@@ -235,6 +236,44 @@ function WindowComponent({
     return () => window.removeEventListener("keydown", onKey);
   }, [focused, isActive, isDesktopLayout, store, toFrame, w.canSnap, w.id, w.snapArea]);
 
+  // Release commits are debounced so that a burst of releases ends in one write each.
+  const commits = useMemo(() => {
+    // Kept inside the viewport and below the top dock.
+    const position = debounce((pos: Point, top: number) => {
+      const s = store.getState();
+      const size = s.getWindowState(w.id)?.size;
+      if (!size) return;
+      const vp = viewport();
+      s.updateWindowPosition(w.id, {
+        x: Math.min(Math.max(0, pos.x), Math.max(0, vp.width - size.width)),
+        y: Math.max(top, Math.min(pos.y, vp.height - size.height)),
+      });
+    }, 10);
+    const snap = debounce((target: SnapArea, top: number) => {
+      const s = store.getState();
+      const r = calculateSnapRect(target, top, viewport());
+      const current = s.getWindowState(w.id);
+      if (current?.position.x !== r.x || current.position.y !== r.y)
+        s.updateWindowPosition(w.id, { x: r.x, y: r.y });
+      if (target === SnapArea.FULLSCREEN) {
+        if (current?.isMaximized) return;
+        s.setWindowMaximized(w.id, true);
+        toFrame("MAXIMIZE_WINDOW", { windowId: w.id });
+      } else {
+        s.setSnapArea(w.id, target);
+        toFrame("SNAP_WINDOW", { windowId: w.id, snapArea: target });
+      }
+    }, 20);
+    return { position, snap };
+  }, [store, toFrame, w.id]);
+  useEffect(
+    () => () => {
+      commits.position.cancel();
+      commits.snap.cancel();
+    },
+    [commits],
+  );
+
   // Dragging moves the element directly; the store hears only the release.
   const drag = useRef<{ start: Point; origin: Point; moved: boolean; target: SnapArea | null } | null>(null);
   const settleUntil = useRef(0);
@@ -295,28 +334,21 @@ function WindowComponent({
       setPreview(null);
       if (!d?.moved) return;
       settleUntil.current = performance.now() + 300;
-      const s = store.getState();
       const target = w.canSnap ? d.target : null;
       if (target) {
-        const r = calculateSnapRect(target, topDockHeight, viewport());
-        s.updateWindowPosition(w.id, { x: r.x, y: r.y });
-        if (target === SnapArea.FULLSCREEN) {
-          s.setWindowMaximized(w.id, true);
-          toFrame("MAXIMIZE_WINDOW", { windowId: w.id });
-        } else {
-          s.setSnapArea(w.id, target);
-          toFrame("SNAP_WINDOW", { windowId: w.id, snapArea: target });
-        }
+        // The snap commit stores the snap rectangle's position itself; a separate position commit
+        // 10 ms earlier would only be overwritten and cost one more URL write.
+        commits.position.cancel();
+        commits.snap(target, topDockHeight);
         return;
       }
-      const vp = viewport();
-      const size = (s.getWindowState(w.id) ?? w).size;
-      const x = Math.floor(d.origin.x + e.clientX - d.start.x);
-      const y = Math.floor(d.origin.y + e.clientY - d.start.y);
-      s.updateWindowPosition(w.id, {
-        x: Math.min(Math.max(0, x), Math.max(0, vp.width - size.width)),
-        y: Math.max(topDockHeight, Math.min(y, vp.height - size.height)),
-      });
+      commits.position(
+        {
+          x: Math.floor(d.origin.x + e.clientX - d.start.x),
+          y: Math.floor(d.origin.y + e.clientY - d.start.y),
+        },
+        topDockHeight,
+      );
     };
     window.addEventListener("pointermove", onMove);
     window.addEventListener("pointerup", onUp);

@@ -1,0 +1,93 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { AnimatePresence, motion } from "motion/react";
+import { LocalStorageKey, lsGetItem, lsSetItem } from "../shared/local-storage.ts";
+import { useWindowStore } from "../windows/store.ts";
+import * as Slot from "./slots.tsx";
+
+export const FULL_PAGE_ONBOARDING_KEY = "full-page-onboarding";
+
+export type OnboardingOverlay = "full" | "post" | null;
+
+function readCompletedTours(): Record<string, unknown> {
+  const value = lsGetItem<unknown>(LocalStorageKey.COMPLETED_TOURS);
+  return typeof value === "object" && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+export function activeOnboardingOverlay(
+  enabled: boolean,
+  fullCompleted: boolean,
+  postShown: boolean,
+): OnboardingOverlay {
+  if (enabled && !fullCompleted) return "full";
+  if (enabled && postShown) return "post";
+  return null;
+}
+
+/** Full-page onboarding, then the post-onboarding screen; the rest of the chrome waits for both. */
+export function useOnboardingOverlays(enabled: boolean) {
+  const [fullCompleted, setFullCompleted] = useState(
+    () => readCompletedTours()[FULL_PAGE_ONBOARDING_KEY] === true,
+  );
+  const [postShown, setPostShown] = useState(false);
+  const overlay = activeOnboardingOverlay(enabled, fullCompleted, postShown);
+  const restore = useRef<(() => void) | null>(null);
+
+  useEffect(() => {
+    if (overlay !== "post") return;
+    restore.current = useWindowStore.getState().minimizeAllWindows();
+  }, [overlay]);
+
+  const completeFull = useCallback(() => {
+    setPostShown(true);
+    setFullCompleted(true);
+    lsSetItem(LocalStorageKey.COMPLETED_TOURS, { ...readCompletedTours(), [FULL_PAGE_ONBOARDING_KEY]: true });
+  }, []);
+
+  const closePost = useCallback(() => {
+    restore.current?.();
+    restore.current = null;
+    setPostShown(false);
+  }, []);
+
+  return { overlay, chromeVisible: fullCompleted || !enabled, completeFull, closePost };
+}
+
+export interface OnboardingOverlaysProps {
+  overlay: OnboardingOverlay;
+  pageLoaded: boolean;
+  completeFull: () => void;
+  closePost: () => void;
+}
+
+function Fade({ duration, children }: { duration: number; children: ReactNode }) {
+  return (
+    <motion.div
+      initial={{ opacity: 0 }}
+      animate={{ opacity: 1 }}
+      exit={{ opacity: 0 }}
+      transition={{ duration }}
+    >
+      {children}
+    </motion.div>
+  );
+}
+
+/** One overlay at a time; the next waits for the previous to fade out. */
+export function OnboardingOverlays(p: OnboardingOverlaysProps) {
+  return (
+    <AnimatePresence mode="wait">
+      {p.overlay === "full" && p.pageLoaded && (
+        <Fade key="full" duration={0.32}>
+          <Slot.FullPageOnboarding onComplete={p.completeFull} />
+        </Fade>
+      )}
+      {p.overlay === "post" && (
+        <Fade key="post" duration={0.28}>
+          <Slot.PostOnboardingScreen onClose={p.closePost} />
+        </Fade>
+      )}
+    </AnimatePresence>
+  );
+}

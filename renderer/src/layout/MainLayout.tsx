@@ -37,6 +37,11 @@ import {
 } from "./shell-hooks.ts";
 import * as Slot from "./slots.tsx";
 import { useLogoutListeners } from "./useLogoutListeners.ts";
+import {
+  OnboardingOverlays,
+  useFullPageOnboardingEnabled,
+  useOnboardingOverlays,
+} from "./onboarding-flow.tsx";
 import { useRefreshToken } from "../accounts/token-refresh.ts";
 import { useProductUpdatesSocket, useTokenRefreshSocket } from "../accounts/sockets.ts";
 import "./main-layout.css";
@@ -88,6 +93,7 @@ export function MainLayout(p: MainLayoutProps) {
   const wallpaper = useWallpaperStore((s) => s.currentWallpaper);
   const inventoryAppContextMenuRef = useRef<DropdownMenuHandle>(null);
   const hitLayerRef = useRef<HTMLDivElement>(null);
+  const onboarding = useOnboardingOverlays(useFullPageOnboardingEnabled());
 
   const flags = computeLayoutFlags({
     activeTabId: tabs.activeTabId,
@@ -156,91 +162,106 @@ export function MainLayout(p: MainLayoutProps) {
             : { backgroundImage: `url("${wallpaper.image}")` }
         }
       >
-        <div className="main-layout-chrome" data-shell-interactive="">
-          <Slot.OfflineBanner />
-          {isMobile ? (
-            <TopDockMobile handleLogoClick={handleLogoClick} />
-          ) : (
-            <TopDockDesktop
-              ref={p.topDockRef}
-              handleLogoClick={handleLogoClick}
-              handleAppClick={handleAppClick}
-              iconRefs={iconRefs}
-            />
-          )}
-        </div>
-        <div data-shell-interactive="">
-          <LaunchPad
-            handleAppClick={handleAppClick}
-            iconRefs={launchpadRefs}
-            inventoryAppContextMenuRef={inventoryAppContextMenuRef}
-          />
-        </div>
-        <div className="main-layout-notifications">
-          {!widgetsCovered && (
-            <QuarosErrorBoundary debugName="NotificationApp">
-              <Slot.NotificationShell />
-            </QuarosErrorBoundary>
-          )}
-        </div>
-        <QuarosErrorBoundary debugName="TicketModal">
-          <Slot.TicketModal />
-        </QuarosErrorBoundary>
-        <QuarosErrorBoundary debugName="TaskModal">
-          <Slot.TaskModal />
-        </QuarosErrorBoundary>
-        <QuarosErrorBoundary debugName="TrackTicketsModal">
-          <Slot.TrackTicketsModal />
-        </QuarosErrorBoundary>
-        {agentWidgetShowing && <AgentChatOverlay panelOpen={agentPanelOpen} />}
-        <div className="main-layout-floating">
-          {!widgetsCovered && <Slot.QuickActions>{p.quickActions}</Slot.QuickActions>}
-        </div>
-        {p.contentAreaRef && <Slot.TextSelectionToolbar contentAreaRef={p.contentAreaRef} />}
-        <div data-shell-interactive="">
-          <Slot.UniversalSearch handleAppClick={handleAppClick} />
-          <Slot.TabSwitcher />
-          <PromptDialog />
-        </div>
-        <QuarosErrorBoundary debugName="ProductUpdates">
-          <Slot.ProductUpdates />
-        </QuarosErrorBoundary>
-        {p.contentAreaRef && <Slot.SplitViewDivider contentAreaRef={p.contentAreaRef} vertical={vertical} />}
-        <div className={clsx("main-layout-main", { "main-layout-main--vertical": vertical })}>
-          {hasTabs && (
-            <motion.div
-              className={vertical ? "main-layout-strip-column" : "main-layout-strip-bar"}
-              data-shell-interactive=""
-              style={vertical ? { backgroundImage: `url("${wallpaper.image}")` } : undefined}
-              animate={
-                revealDesktopForDrag ? { opacity: 0, [vertical ? "x" : "y"]: -8 } : { opacity: 1, x: 0, y: 0 }
-              }
-              transition={{ duration: 0.2, ease: "easeInOut" }}
-            >
-              <Slot.NativeAppTabPanel topDockHeight={topDockHeight} orientation={orientation} />
-            </motion.div>
-          )}
-          <div className="main-layout-column">
-            <Slot.NativeAppTabSurface />
-            <Slot.NativeOverlayBackdrop contentAreaRef={p.contentAreaRef} />
-            <NativeTabCornerMask
-              contentAreaRef={p.contentAreaRef}
-              active={flags.nativeTabOpen}
-              topInset={0}
-            />
-            {flags.notificationPassthrough && (
-              <div ref={hitLayerRef} className="main-layout-hit-layer" aria-hidden="true" />
-            )}
-            <div
-              ref={p.contentAreaRef}
-              className={clsx("main-layout-content", { "main-layout-content--hidden": flags.contentHidden })}
-              aria-hidden={flags.contentHidden || undefined}
-              data-testid="content-area"
-            >
-              {p.children}
+        <OnboardingOverlays
+          overlay={onboarding.overlay}
+          completeFull={onboarding.completeFull}
+          closePost={onboarding.closePost}
+        />
+        {onboarding.chromeVisible && (
+          <>
+            <div className="main-layout-chrome" data-shell-interactive="">
+              <Slot.OfflineBanner />
+              {isMobile ? (
+                <TopDockMobile handleLogoClick={handleLogoClick} />
+              ) : (
+                <TopDockDesktop
+                  ref={p.topDockRef}
+                  handleLogoClick={handleLogoClick}
+                  handleAppClick={handleAppClick}
+                  iconRefs={iconRefs}
+                />
+              )}
             </div>
-          </div>
-        </div>
+            <div data-shell-interactive="">
+              <LaunchPad
+                handleAppClick={handleAppClick}
+                iconRefs={launchpadRefs}
+                inventoryAppContextMenuRef={inventoryAppContextMenuRef}
+              />
+            </div>
+            <div className="main-layout-notifications">
+              {!widgetsCovered && (
+                <QuarosErrorBoundary debugName="NotificationApp">
+                  <Slot.NotificationShell />
+                </QuarosErrorBoundary>
+              )}
+            </div>
+            <QuarosErrorBoundary debugName="TicketModal">
+              <Slot.TicketModal />
+            </QuarosErrorBoundary>
+            <QuarosErrorBoundary debugName="TaskModal">
+              <Slot.TaskModal />
+            </QuarosErrorBoundary>
+            <QuarosErrorBoundary debugName="TrackTicketsModal">
+              <Slot.TrackTicketsModal />
+            </QuarosErrorBoundary>
+            {agentWidgetShowing && <AgentChatOverlay panelOpen={agentPanelOpen} />}
+            <div className="main-layout-floating">
+              {!widgetsCovered && <Slot.QuickActions>{p.quickActions}</Slot.QuickActions>}
+            </div>
+            {p.contentAreaRef && <Slot.TextSelectionToolbar contentAreaRef={p.contentAreaRef} />}
+            <div data-shell-interactive="">
+              <Slot.UniversalSearch handleAppClick={handleAppClick} />
+              <Slot.TabSwitcher />
+              <PromptDialog />
+            </div>
+            <QuarosErrorBoundary debugName="ProductUpdates">
+              <Slot.ProductUpdates />
+            </QuarosErrorBoundary>
+            {p.contentAreaRef && (
+              <Slot.SplitViewDivider contentAreaRef={p.contentAreaRef} vertical={vertical} />
+            )}
+            <div className={clsx("main-layout-main", { "main-layout-main--vertical": vertical })}>
+              {hasTabs && (
+                <motion.div
+                  className={vertical ? "main-layout-strip-column" : "main-layout-strip-bar"}
+                  data-shell-interactive=""
+                  style={vertical ? { backgroundImage: `url("${wallpaper.image}")` } : undefined}
+                  animate={
+                    revealDesktopForDrag
+                      ? { opacity: 0, [vertical ? "x" : "y"]: -8 }
+                      : { opacity: 1, x: 0, y: 0 }
+                  }
+                  transition={{ duration: 0.2, ease: "easeInOut" }}
+                >
+                  <Slot.NativeAppTabPanel topDockHeight={topDockHeight} orientation={orientation} />
+                </motion.div>
+              )}
+              <div className="main-layout-column">
+                <Slot.NativeAppTabSurface />
+                <Slot.NativeOverlayBackdrop contentAreaRef={p.contentAreaRef} />
+                <NativeTabCornerMask
+                  contentAreaRef={p.contentAreaRef}
+                  active={flags.nativeTabOpen}
+                  topInset={0}
+                />
+                {flags.notificationPassthrough && (
+                  <div ref={hitLayerRef} className="main-layout-hit-layer" aria-hidden="true" />
+                )}
+                <div
+                  ref={p.contentAreaRef}
+                  className={clsx("main-layout-content", {
+                    "main-layout-content--hidden": flags.contentHidden,
+                  })}
+                  aria-hidden={flags.contentHidden || undefined}
+                  data-testid="content-area"
+                >
+                  {p.children}
+                </div>
+              </div>
+            </div>
+          </>
+        )}
       </div>
     </>
   );

@@ -2,7 +2,8 @@ import "fake-indexeddb/auto";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { act, renderHook } from "@testing-library/react";
 import { useWindowStore } from "../windows/store.ts";
-import { activeOnboardingOverlay, useOnboardingOverlays } from "./onboarding-flow.tsx";
+import type { UserDetails } from "../accounts/auth-api.ts";
+import { activeOnboardingOverlay, isSffOrganization, useOnboardingOverlays } from "./onboarding-flow.tsx";
 
 describe("onboarding overlays", () => {
   it.each([
@@ -46,5 +47,16 @@ describe("onboarding overlays", () => {
     if (stored) localStorage.setItem("completed_tours", stored);
     const { result } = renderHook(() => useOnboardingOverlays(enabled));
     expect(result.current).toMatchObject({ overlay: null, chromeVisible: true });
+  });
+});
+
+describe("sff organisation", () => {
+  it.each([
+    ["a partner of type sff with the org id", [{ id: "7", name: "a", type: "sff" }], 7, true],
+    ["another partner type", [{ id: 7, name: "a", type: "other" }], 7, false],
+    ["an sff partner of another org", [{ id: 8, name: "a", type: "sff" }], 7, false],
+    ["no partners", undefined, 7, false],
+  ])("%s", (_l, partners, orgId, expected) => {
+    expect(isSffOrganization({ id: 1, partners } as UserDetails, orgId)).toBe(expected);
   });
 });

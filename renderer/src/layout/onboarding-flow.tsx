@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { AnimatePresence, motion } from "motion/react";
+import { useGetUserQuery, type UserDetails } from "../accounts/auth-api.ts";
+import { useAuth } from "../auth/AuthProvider.tsx";
 import { LocalStorageKey, lsGetItem, lsSetItem } from "../shared/local-storage.ts";
 import { useWindowStore } from "../windows/store.ts";
 import * as Slot from "./slots.tsx";
@@ -23,6 +25,22 @@ export function activeOnboardingOverlay(
   if (enabled && !fullCompleted) return "full";
   if (enabled && postShown) return "post";
   return null;
+}
+
+/** The organisation counts as "sff" when the user's details list it as a partner of that type. */
+export function isSffOrganization(details: UserDetails | undefined, orgId: number): boolean {
+  return (details?.partners ?? []).some(
+    (partner) => Number(partner.id) === orgId && (partner as { type?: unknown }).type === "sff",
+  );
+}
+
+export function useFullPageOnboardingEnabled(): boolean {
+  const { user } = useAuth();
+  const userId = typeof user?.id === "number" ? user.id : null;
+  const details = useGetUserQuery({ id: userId }).data?.data;
+  const org = Number(user?.organization_id ?? Number.NaN);
+  const orgId = Number.isFinite(org) ? org : -1;
+  return Slot.isFullPageOnboardingEnabled(orgId, isSffOrganization(details, orgId));
 }
 
 /** Full-page onboarding, then the post-onboarding screen; the rest of the chrome waits for both. */
@@ -56,7 +74,6 @@ export function useOnboardingOverlays(enabled: boolean) {
 
 export interface OnboardingOverlaysProps {
   overlay: OnboardingOverlay;
-  pageLoaded: boolean;
   completeFull: () => void;
   closePost: () => void;
 }
@@ -74,11 +91,23 @@ function Fade({ duration, children }: { duration: number; children: ReactNode })
   );
 }
 
+export function usePageFullyLoaded(): boolean {
+  const [loaded, setLoaded] = useState(() => document.readyState === "complete");
+  useEffect(() => {
+    if (loaded) return undefined;
+    const onLoad = () => setLoaded(true);
+    window.addEventListener("load", onLoad);
+    return () => window.removeEventListener("load", onLoad);
+  }, [loaded]);
+  return loaded;
+}
+
 /** One overlay at a time; the next waits for the previous to fade out. */
 export function OnboardingOverlays(p: OnboardingOverlaysProps) {
+  const pageLoaded = usePageFullyLoaded();
   return (
     <AnimatePresence mode="wait">
-      {p.overlay === "full" && p.pageLoaded && (
+      {p.overlay === "full" && pageLoaded && (
         <Fade key="full" duration={0.32}>
           <Slot.FullPageOnboarding onComplete={p.completeFull} />
         </Fade>

@@ -7,7 +7,7 @@
 import { resolve } from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { findChromium, chromiumLaunchArgs } from "../host/src/chromium-path.ts";
-import { serveFixture, type FixtureServer } from "../e2e/kit-inputs/serve.ts";
+import { serveFixture, type FixtureServer } from "../e2e/support/fixture-page.ts";
 import { median, variant, type Benchmark } from "./harness.ts";
 
 const PAGE_ROOT = resolve(import.meta.dirname, "kit-inputs-page");

@@ -1,9 +1,10 @@
 import { test, expect, type Page } from "@playwright/test";
-import { serveFixture, type FixtureServer } from "./serve.ts";
+import { resolve } from "node:path";
+import { serveFixture, type FixtureServer } from "../support/fixture-page.ts";
 
 let server: FixtureServer;
 test.beforeAll(async () => {
-  server = await serveFixture();
+  server = await serveFixture(resolve(import.meta.dirname, "fixture"), "kit-inputs-");
 });
 test.afterAll(async () => {
   await server.close();

@@ -1,5 +1,5 @@
-// Builds a page (the kit-inputs fixture, or a benchmark page) once per run (the first worker builds,
-// the others wait) and serves it on an ephemeral loopback port.
+// Builds a test or benchmark page (a Vite root) once per run (the first worker builds, the others wait)
+// and serves it on an ephemeral loopback port.
 import { createServer, type Server } from "node:http";
 import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from "node:fs";
 import { readFile } from "node:fs/promises";
@@ -8,7 +8,6 @@ import { extname, join, resolve } from "node:path";
 import { build } from "vite";
 import react from "@vitejs/plugin-react";
 
-const FIXTURE_ROOT = resolve(import.meta.dirname, "fixture");
 const outputRoot = resolve(import.meta.dirname, "../.output");
 const TYPES: Record<string, string> = {
   ".html": "text/html",
@@ -16,6 +15,8 @@ const TYPES: Record<string, string> = {
   ".css": "text/css",
   ".woff2": "font/woff2",
   ".woff": "font/woff",
+  ".png": "image/png",
+  ".svg": "image/svg+xml",
 };
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -31,8 +32,8 @@ function clearOldBuilds(prefix: string, keep: string): void {
 
 /** The built page's folder; one build per run, shared by its workers. */
 export async function buildPage(
-  root: string = FIXTURE_ROOT,
-  prefix = "kit-inputs-",
+  root: string,
+  prefix: string,
   runId: string = String(process.ppid),
 ): Promise<string> {
   const dir = join(outputRoot, `${prefix}${runId}`);
@@ -74,12 +75,23 @@ export interface FixtureServer {
   close: () => Promise<void>;
 }
 
-export async function serveFixture(root?: string, prefix?: string): Promise<FixtureServer> {
+/**
+ * Serves the built page of `root`. `mounts` serve further folders under URL path prefixes
+ * (e.g. "/illustrations/" -> the stand-in's drawings).
+ */
+export async function serveFixture(
+  root: string,
+  prefix: string,
+  mounts: Readonly<Record<string, string>> = {},
+): Promise<FixtureServer> {
   const dir = await buildPage(root, prefix);
   const server: Server = createServer((req, res) => {
     const path = (req.url ?? "/").split("?")[0] ?? "/";
-    const file = resolve(dir, `.${path === "/" ? "/index.html" : path}`);
-    if (!file.startsWith(dir)) {
+    const mount = Object.entries(mounts).find(([at]) => path.startsWith(at));
+    const base = mount ? mount[1] : dir;
+    const rest = mount ? path.slice(mount[0].length) : path === "/" ? "index.html" : path.slice(1);
+    const file = resolve(base, rest);
+    if (!file.startsWith(base)) {
       res.writeHead(404).end();
       return;
     }

@@ -76,15 +76,13 @@ export interface FixtureServer {
 }
 
 /**
- * Serves the built page of `root`. `mounts` serve further folders under URL path prefixes
- * (e.g. "/illustrations/" -> the stand-in's drawings).
+ * Serves a folder of built files ("/" is its index.html) on a loopback port. `mounts` serve further folders
+ * under URL path prefixes (e.g. "/illustrations/" -> the stand-in's drawings).
  */
-export async function serveFixture(
-  root: string,
-  prefix: string,
+export async function serveFolder(
+  dir: string,
   mounts: Readonly<Record<string, string>> = {},
 ): Promise<FixtureServer> {
-  const dir = await buildPage(root, prefix);
   const server: Server = createServer((req, res) => {
     const path = (req.url ?? "/").split("?")[0] ?? "/";
     const mount = Object.entries(mounts).find(([at]) => path.startsWith(at));
@@ -107,4 +105,13 @@ export async function serveFixture(
     url: `http://127.0.0.1:${port}/`,
     close: () => new Promise<void>((r) => server.close(() => r())),
   };
+}
+
+/** Builds the page of the Vite root `root` once per run and serves it. */
+export async function serveFixture(
+  root: string,
+  prefix: string,
+  mounts: Readonly<Record<string, string>> = {},
+): Promise<FixtureServer> {
+  return serveFolder(await buildPage(root, prefix), mounts);
 }

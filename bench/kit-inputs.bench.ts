@@ -5,40 +5,19 @@
 // "kit-menu-mount" / "kit-menu-open": 500 closed context-menu triggers, then a 40-option menu with a
 // nested submenu opened at the pointer, beside a bare positioning-library reference.
 import { resolve } from "node:path";
-import { chromium, type Browser, type Page } from "playwright-core";
-import { findChromium, chromiumLaunchArgs } from "../host/src/chromium-path.ts";
-import { serveFixture, type FixtureServer } from "../e2e/support/fixture-page.ts";
+import type { Page } from "playwright-core";
+import { sharedFixtureBrowser } from "./fixture-browser.ts";
+import { serveFixture } from "../e2e/support/fixture-page.ts";
 import { median, variant, type Benchmark } from "./harness.ts";
 
 const PAGE_ROOT = resolve(import.meta.dirname, "kit-inputs-page");
 
-let server: FixtureServer | null = null;
-let browser: Browser | null = null;
-let users = 0;
-
-async function start(): Promise<void> {
-  users++;
-  if (browser) return;
-  server = await serveFixture(PAGE_ROOT, "kit-inputs-bench-");
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: chromiumLaunchArgs(),
-  });
-}
-
-async function stop(): Promise<void> {
-  if (--users > 0) return;
-  await browser?.close();
-  await server?.close();
-  browser = null;
-  server = null;
-}
+const fixture = sharedFixtureBrowser(() => serveFixture(PAGE_ROOT, "kit-inputs-bench-"));
+const start = fixture.start;
+const stop = fixture.stop;
 
 async function openPage(name: string): Promise<Page> {
-  if (!browser || !server) throw new Error("benchmark browser not started");
-  const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
-  await page.goto(`${server.url}?variant=${name}`);
+  const page = await fixture.openPage(`variant=${name}`);
   await page.waitForFunction(() => !!window.kitBench);
   return page;
 }

@@ -4,33 +4,14 @@
 //   on a step that has a second element, against the same table without the tour (goal <= 1.2x).
 // "kit-promise-toasts": 500 promise toasts settling over 0-2 s through the kit's showPromiseToast,
 //   against the toast library's own promise toast (goal <= 1.2x).
-import { chromium, type Browser, type CDPSession, type Page } from "playwright-core";
-import { findChromium, chromiumLaunchArgs } from "../host/src/chromium-path.ts";
+import type { CDPSession, Page } from "playwright-core";
+import { sharedFixtureBrowser } from "./fixture-browser.ts";
 import { serveOverlayFixture } from "../e2e/kit-overlays/serve.ts";
 import { median, variant, type Benchmark } from "./harness.ts";
 
-let server: Awaited<ReturnType<typeof serveOverlayFixture>> | null = null;
-let browser: Browser | null = null;
-let users = 0;
-
-async function start(): Promise<void> {
-  users++;
-  if (browser) return;
-  server = await serveOverlayFixture();
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: chromiumLaunchArgs(),
-  });
-}
-
-async function stop(): Promise<void> {
-  if (--users > 0) return;
-  await browser?.close();
-  await server?.close();
-  browser = null;
-  server = null;
-}
+const fixture = sharedFixtureBrowser(() => serveOverlayFixture());
+const start = fixture.start;
+const stop = fixture.stop;
 
 interface Ctx {
   page: Page;
@@ -38,9 +19,7 @@ interface Ctx {
 }
 
 async function openBench(): Promise<Ctx> {
-  if (!browser || !server) throw new Error("benchmark browser not started");
-  const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
-  await page.goto(`${server.url}?scenario=bench`);
+  const page = await fixture.openPage(`scenario=bench`);
   await page.waitForFunction(() => !!window.__bench);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Performance.enable");

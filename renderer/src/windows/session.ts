@@ -62,9 +62,11 @@ export function emptyDesktopSession(): DesktopSession {
   return { v: DESKTOP_SESSION_VERSION, activeWindowId: null, windows: [] };
 }
 
-/** Member order of the stored form, so that a round trip gives the same text. */
-function ordered(w: DesktopSessionWindow): DesktopSessionWindow {
-  const common = {
+type SharedWindowFields = Omit<DesktopSessionWindow, "id" | "kind" | "route">;
+
+/** The members every stored window has, copied in the stored form's order. */
+function sharedFields(w: SharedWindowFields): SharedWindowFields {
+  return {
     position: { x: w.position.x, y: w.position.y },
     size: { width: w.size.width, height: w.size.height },
     isMinimized: w.isMinimized,
@@ -75,6 +77,11 @@ function ordered(w: DesktopSessionWindow): DesktopSessionWindow {
     canMinimize: w.canMinimize,
     canSnap: w.canSnap,
   };
+}
+
+/** Member order of the stored form, so that a round trip gives the same text. */
+function ordered(w: DesktopSessionWindow): DesktopSessionWindow {
+  const common = sharedFields(w);
   return w.kind === "iframe"
     ? { id: w.id, kind: "iframe", route: w.route, ...common }
     : { id: w.id, kind: "local", ...common };
@@ -196,17 +203,7 @@ export function serializeDesktopSession(state: {
     v: DESKTOP_SESSION_VERSION,
     activeWindowId: state.activeWindowId,
     windows: state.windows.map((w): DesktopSessionWindow => {
-      const common = {
-        position: { x: w.position.x, y: w.position.y },
-        size: { width: w.size.width, height: w.size.height },
-        isMinimized: w.isMinimized,
-        isMaximized: w.isMaximized,
-        isVisible: w.isVisible,
-        snapArea: w.snapArea,
-        canMaximize: w.canMaximize,
-        canMinimize: w.canMinimize,
-        canSnap: w.canSnap,
-      };
+      const common = sharedFields(w);
       if (w.url) {
         const current = w.history?.[w.currentHistoryIndex ?? 0];
         return { id: w.id, kind: "iframe", route: normalizeUrl(current ?? w.url) || w.url, ...common };

@@ -1,0 +1,43 @@
+// One headless Chromium and one served fixture page shared by the benchmarks of a file: started by the
+// first benchmark's set-up, closed after the last one's tear-down.
+import { chromium, type Browser, type Page } from "playwright-core";
+import { chromiumLaunchArgs, findChromium } from "../host/src/chromium-path.ts";
+import type { FixtureServer } from "../e2e/support/fixture-page.ts";
+
+export interface FixtureBrowser {
+  start(): Promise<void>;
+  stop(): Promise<void>;
+  /** A new 1280x900 page at the fixture's address with the given query. */
+  openPage(query: string): Promise<Page>;
+}
+
+export function sharedFixtureBrowser(serve: () => Promise<FixtureServer>): FixtureBrowser {
+  let server: FixtureServer | null = null;
+  let browser: Browser | null = null;
+  let users = 0;
+  return {
+    async start() {
+      users++;
+      if (browser) return;
+      server = await serve();
+      browser = await chromium.launch({
+        executablePath: findChromium(),
+        headless: true,
+        args: chromiumLaunchArgs(),
+      });
+    },
+    async stop() {
+      if (--users > 0) return;
+      await browser?.close();
+      await server?.close();
+      browser = null;
+      server = null;
+    },
+    async openPage(query) {
+      if (!browser || !server) throw new Error("benchmark browser not started");
+      const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+      await page.goto(`${server.url}?${query}`);
+      return page;
+    },
+  };
+}

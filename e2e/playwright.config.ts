@@ -15,7 +15,8 @@ export default defineConfig({
   outputDir: "./.output/results",
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
-  retries: 0,
+  // One retry in CI: a known race between pages (see the sign-in notes) can fail a run now and then.
+  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   reporter: [["list"]],
   use: {

@@ -15,7 +15,8 @@ export default defineConfig({
   outputDir: "./.output/results",
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
-  // One retry in CI: a known race between pages (see the sign-in notes) can fail a run now and then.
+  // One retry in CI: a page can still read local storage just before another page's write reaches it,
+  // which now and then gives the cross-page refresh test a second refresh.
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   reporter: [["list"]],

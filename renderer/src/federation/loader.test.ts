@@ -1,4 +1,6 @@
+import { renderHook, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
+import { shellMemoryRegistry } from "../memory/registry.ts";
 import {
   isChunkLoadError,
   loadFederatedModule,
@@ -6,6 +8,7 @@ import {
   RemoteIntegrityError,
   resetLoaderState,
   setLoaderDeps,
+  useFederatedComponent,
   withChunkLoadRecovery,
 } from "./loader.ts";
 
@@ -49,7 +52,10 @@ beforeEach(async () => {
   vi.spyOn(console, "warn").mockImplementation(() => {});
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  shellMemoryRegistry.clear();
+});
 
 describe("isChunkLoadError", () => {
   it.each([
@@ -137,4 +143,50 @@ describe("loadFederatedModule", () => {
       );
     },
   );
+});
+
+describe("useFederatedComponent memory counts", () => {
+  const BASE = `${CDN}/calendar`;
+  const id = (entry: string) => `calendar::${entry}::${BASE}`;
+  const refs = (entry: string) => Object.fromEntries(shellMemoryRegistry.entries())[id(entry)]?.loadRefs ?? 0;
+  const hook = (entry: string | undefined, url: string | undefined = BASE) =>
+    renderHook((p: { entry: string | undefined }) => useFederatedComponent(url, "calendar", p.entry), {
+      initialProps: { entry },
+    });
+
+  it("counts a load per hook holding the module and releases it at the end", async () => {
+    const first = hook("./Widget");
+    await waitFor(() => expect(first.result.current.isLoaded).toBe(true));
+    expect(refs("./Widget")).toBe(1);
+    // A second hook for the cached key starts loaded and counts one more.
+    const second = hook("./Widget");
+    expect(second.result.current).toMatchObject({ isLoaded: true, isError: false });
+    expect(refs("./Widget")).toBe(2);
+    first.unmount();
+    expect(refs("./Widget")).toBe(1);
+    second.unmount();
+    expect(shellMemoryRegistry.entries()).toEqual([]);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("moves the count to the new key when the exposed path changes", async () => {
+    const h = hook("./Widget");
+    await waitFor(() => expect(refs("./Widget")).toBe(1));
+    h.rerender({ entry: "./App" });
+    expect(refs("./Widget")).toBe(0);
+    await waitFor(() => expect(refs("./App")).toBe(1));
+    h.unmount();
+    expect(shellMemoryRegistry.entries()).toEqual([]);
+  });
+
+  it.each<[string, string | undefined, string | undefined]>([
+    ["a failed load", BASE, "./Broken"],
+    ["a missing base URL", "undefined", "./Widget"],
+    ["a missing exposed path", BASE, undefined],
+  ])("counts nothing after %s", async (_name, url, entry) => {
+    load.mockRejectedValue(new Error("no such module"));
+    const h = hook(entry, url);
+    await waitFor(() => expect(h.result.current.isError).toBe(true));
+    expect(shellMemoryRegistry.entries()).toEqual([]);
+  });
 });

@@ -4,6 +4,7 @@ import { useEffect, useState } from "react";
 import { isChunkLoadError, RELOAD_FLAG_PREFIX } from "@norvalith/common/shell-relay";
 import { CDN_MANIFEST_FILE, type CdnManifest } from "@norvalith/common/container";
 import { catalogueSettings } from "../catalogue/deployment.ts";
+import { registerLoaded, unregisterLoaded } from "../memory/registry.ts";
 import { createFederationRuntime, type RemoteRuntime } from "./runtime.ts";
 
 export { isChunkLoadError, RELOAD_FLAG_PREFIX };
@@ -244,7 +245,8 @@ export interface FederatedComponentState<M> {
   missingRemoteUrl: boolean;
 }
 
-function blank(value: string | undefined): boolean {
+/** A base URL that names no remote: missing, empty or the text "undefined". */
+export function isBlankRemoteUrl(value: string | undefined): boolean {
   return value === undefined || value.trim() === "" || value.trim() === "undefined";
 }
 
@@ -269,7 +271,7 @@ export function useFederatedComponent<M = Record<string, unknown>>(
 
   const held = current.module;
   useEffect(() => {
-    if (blank(remoteUrl) || !scope || !moduleEntryPoint) {
+    if (isBlankRemoteUrl(remoteUrl) || !scope || !moduleEntryPoint) {
       setState({ module: null, isLoaded: true, isError: true, missingRemoteUrl: true, key });
       return;
     }
@@ -279,7 +281,9 @@ export function useFederatedComponent<M = Record<string, unknown>>(
           ? s
           : { ...s, isLoaded: true, isError: false, missingRemoteUrl: false },
       );
-      return;
+      // Counted for as long as this screen holds the module of this key.
+      const id = registerLoaded({ scope, remoteUrl, entry: moduleEntryPoint });
+      return () => unregisterLoaded(id);
     }
     let live = true;
     loadFederatedModule(remoteUrl!, scope, moduleEntryPoint, envKey).then(

@@ -1,6 +1,8 @@
 import "fake-indexeddb/auto";
 import { act, render } from "@testing-library/react";
+import { StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { shellMemoryRegistry } from "../memory/registry.ts";
 import { moduleCache, moduleCacheKey, resetLoaderState } from "./loader.ts";
 import { useMountApp } from "./mount.ts";
 
@@ -19,6 +21,7 @@ function Host({ props, onState }: { props: unknown; onState?: (s: { isError: boo
 
 afterEach(() => {
   resetLoaderState();
+  shellMemoryRegistry.clear();
   vi.restoreAllMocks();
 });
 
@@ -78,5 +81,78 @@ describe("useMountApp", () => {
     seed(mountApp);
     render(<Host props={{}} />);
     expect(mountApp).not.toHaveBeenCalled();
+  });
+});
+
+describe("useMountApp memory counts", () => {
+  const ID = `${REMOTE.scope}::${REMOTE.entryPath}::${REMOTE.url}`;
+  const entry = () => Object.fromEntries(shellMemoryRegistry.entries())[ID];
+
+  function LabelledHost({ props }: { props: unknown }) {
+    const state = useMountApp({ ...REMOTE, label: "Team X" }, props);
+    return <div ref={state.ref} />;
+  }
+
+  it("counts a mount while mounted, one load per mount, and ends it at unmount", async () => {
+    seed(() => () => {});
+    const { rerender, unmount } = render(<LabelledHost props={{ user: USER, n: 1 }} />);
+    // The loader's hold plus the mount's load.
+    expect(entry()).toMatchObject({ label: "Team X", loadRefs: 2, mountRefs: 1 });
+    await act(async () => rerender(<LabelledHost props={{ user: USER, n: 2 }} />));
+    expect(entry()).toMatchObject({ loadRefs: 3, mountRefs: 1 });
+    unmount();
+    expect(entry()).toMatchObject({ loadRefs: 2, mountRefs: 0 });
+    expect(shellMemoryRegistry.getContributors()).toEqual([
+      expect.objectContaining({ id: "x", loaded: true, mounted: false }),
+    ]);
+  });
+
+  it("keeps one mount counted under the page's strict double effects", () => {
+    seed(() => () => {});
+    const { unmount } = render(
+      <StrictMode>
+        <Host props={{ user: USER }} />
+      </StrictMode>,
+    );
+    expect(entry()?.mountRefs).toBe(1);
+    unmount();
+    expect(entry()?.mountRefs).toBe(0);
+  });
+
+  it("counts no mount for a throwing mountApp", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    seed(() => {
+      throw new Error("bad remote");
+    });
+    const { unmount } = render(<Host props={{ user: USER }} />);
+    expect(entry()).toMatchObject({ loadRefs: 1, mountRefs: 0 });
+    unmount();
+    expect(entry()).toBeUndefined();
+  });
+
+  it("counts no mount when the remote exports no mountApp", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    moduleCache.set(moduleCacheKey(REMOTE.url, REMOTE.scope, REMOTE.entryPath), { other: 1 });
+    let last = { isError: false };
+    render(<Host props={{ user: USER }} onState={(s) => (last = s)} />);
+    expect(entry()?.mountRefs).toBe(0);
+    expect(last.isError).toBe(true);
+  });
+
+  it("ends the count when the screen ends with a re-mount pending", async () => {
+    seed(() => () => {});
+    const { rerender, unmount } = render(<Host props={{ user: USER, n: 1 }} />);
+    act(() => {
+      rerender(<Host props={{ user: USER, n: 2 }} />);
+      unmount();
+    });
+    await Promise.resolve();
+    expect(entry()).toMatchObject({ mountRefs: 0, loadRefs: 1 });
+  });
+
+  it("counts nothing while loading waits for a user", () => {
+    seed(() => () => {});
+    render(<Host props={{}} />);
+    expect(shellMemoryRegistry.entries()).toEqual([]);
   });
 });

@@ -1,8 +1,9 @@
 // Mounts a remote's whole app into an element the caller renders, again when the inputs change.
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from "react";
 import { useUserContext } from "../auth/AuthProvider.tsx";
+import { registerMounted, unregisterMounted } from "../memory/registry.ts";
 import { seedChatWidgetRouterPath } from "./chat-seed.ts";
-import { useFederatedComponent } from "./loader.ts";
+import { isBlankRemoteUrl, useFederatedComponent } from "./loader.ts";
 
 export interface RemoteDescription {
   url: string | undefined;
@@ -51,12 +52,19 @@ export function useMountApp(remote: RemoteDescription, appProps: unknown, isAuth
   const unmountRef = useRef<Unmount | null>(null);
   const firstContainer = useRef<HTMLDivElement | null>(null);
   const seedRestore = useRef<(() => void) | null>(null);
+  const mountCount = useRef<string | null>(null);
   const [mountError, setMountError] = useState(false);
   const module = federated.isLoaded && !federated.isError ? federated.module : null;
 
   useLayoutEffect(() => {
     firstContainer.current ??= ref.current;
   });
+
+  const endMountCount = () => {
+    const id = mountCount.current;
+    mountCount.current = null;
+    if (id !== null) unregisterMounted(id);
+  };
 
   useEffect(() => {
     const container = ref.current;
@@ -66,9 +74,19 @@ export function useMountApp(remote: RemoteDescription, appProps: unknown, isAuth
       const target = ref.current;
       if (undone || !target) return;
       try {
-        const result = module.mountApp?.(target, appProps);
+        if (typeof module.mountApp !== "function") throw new TypeError("the remote exports no mountApp");
+        const result = module.mountApp(target, appProps);
         unmountRef.current = typeof result === "function" ? result : null;
         setMountError(false);
+        if (remote.scope && !isBlankRemoteUrl(remote.url)) {
+          endMountCount();
+          mountCount.current = registerMounted({
+            scope: remote.scope,
+            remoteUrl: remote.url,
+            entry: remote.entryPath,
+            label: remote.label,
+          });
+        }
       } catch (error) {
         // A throwing remote leaves no app mounted; the caller shows its error state.
         console.error(`[FederatedModule] mountApp of ${remote.scope} threw:`, error);
@@ -86,12 +104,14 @@ export function useMountApp(remote: RemoteDescription, appProps: unknown, isAuth
       } catch (error) {
         console.error(`[FederatedModule] unmount of ${remote.scope} threw:`, error);
       }
+      endMountCount();
       queueMicrotask(mount);
     } else {
       mount();
     }
     return () => {
       undone = true;
+      endMountCount();
     };
   }, [module, appProps, disabled, remote.scope, remote.url, remote.entryPath, remote.label]);
 
@@ -108,6 +128,7 @@ export function useMountApp(remote: RemoteDescription, appProps: unknown, isAuth
       } else {
         unmountApp(firstContainer.current);
       }
+      endMountCount();
       seedRestore.current?.();
       seedRestore.current = null;
     },

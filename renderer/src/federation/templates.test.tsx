@@ -5,19 +5,25 @@ import type { ReactNode } from "react";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { UserContextProvider } from "../auth/AuthProvider.tsx";
+import type { StoredUser } from "../auth/stored-user-types.ts";
 import { GET_APPS_QUERY_KEY } from "../catalogue/desktop-api.ts";
-import { moduleCache, moduleCacheKey, resetLoaderState } from "./loader.ts";
-import { FullPageAppTemplate, isPublicOrGuestPath, NorvalFilesApp } from "./templates.tsx";
+import { moduleCache, moduleCacheKey, resetLoaderState, setLoaderDeps } from "./loader.ts";
+import { FullPageAppTemplate, isPublicOrGuestPath, NorvalFilesApp, WidgetAppTemplate } from "./templates.tsx";
 import { catalogueSettings } from "../catalogue/deployment.ts";
 
 const URL_ = "http://127.0.0.1:4999/x";
 
-function wrap(children: ReactNode, apps: { app_id: string }[], path = "/x") {
+function wrap(
+  children: ReactNode,
+  apps: { app_id: string }[],
+  path = "/x",
+  user: StoredUser | null = { id: 1 } as StoredUser,
+) {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: Infinity } } });
   client.setQueryData([GET_APPS_QUERY_KEY], apps);
   return (
     <QueryClientProvider client={client}>
-      <UserContextProvider user={{ id: 1 }}>
+      <UserContextProvider user={user}>
         <MemoryRouter initialEntries={[path]}>
           <Routes>
             <Route path="/" element={<p>home</p>} />
@@ -118,5 +124,101 @@ describe("NorvalFilesApp", () => {
     expect(props).toMatchObject({ initialPath: "/norval-files", isPublic: false });
     props.onLogin({ access_token: "a1", user: { id: 99, roles: ["admin"] } });
     expect(events).toEqual([{ access_token: "a1", refresh_token: "", redirectRoute: false }]);
+  });
+});
+
+describe("FullPageAppTemplate states", () => {
+  const CDN_ORIGIN = new URL(URL_).origin;
+  const container = () => document.querySelector<HTMLElement>('div[style*="width: 100%"]');
+
+  it("shows only the loader while loading, then the error block beside the empty container", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    let failFetch: (e: Error) => void = () => {};
+    setLoaderDeps({
+      allowedOrigins: () => new Set([CDN_ORIGIN]),
+      fetch: () => new Promise<Response>((_r, reject) => (failFetch = reject)),
+    });
+    render(wrap(template, [{ app_id: "calendar" }]));
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    expect(container()?.style.display).toBe("none");
+    await act(async () => failFetch(new Error("offline")));
+    expect(screen.getByRole("alert").textContent).toBe(
+      "Component cannot be loaded" + "Calendar failed to load. Please try again.",
+    );
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(container()?.style.display).toBe("");
+  });
+
+  it("names the scope when the remote URL is missing", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    render(
+      wrap(
+        <FullPageAppTemplate
+          skipPermissionCheck
+          url="undefined"
+          scope="x"
+          entryPath="./XApp"
+          appProps={{}}
+        />,
+        [],
+      ),
+    );
+    expect((await screen.findByRole("alert")).textContent).toBe(
+      "Environment variable not set" + "The remote URL is not set for scope: x",
+    );
+  });
+
+  it.each([
+    ["/x", "login"],
+    ["/guest/abc", "guest app"],
+    ["/de/public/x", "guest app"],
+  ])("without a user on %s shows %s", (path, text) => {
+    moduleCache.set(moduleCacheKey(URL_, "x", "./XApp"), {
+      mountApp: (el: HTMLElement) => {
+        el.textContent = "guest app";
+      },
+    });
+    render(wrap(template, [{ app_id: "calendar" }], path, null));
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+});
+
+describe("WidgetAppTemplate", () => {
+  it.each([
+    ["a signed-in user", { id: 1, user_roles: ["member"] }, 1],
+    ["an anonymous user", { id: 1, user_roles: ["anonymous"] }, 0],
+    ["no user", null, 0],
+  ])("mounts for %s: %s call(s)", (_name, user, calls) => {
+    const mountApp = vi.fn(() => () => {});
+    moduleCache.set(moduleCacheKey(URL_, "x", "./Widget"), { mountApp });
+    render(
+      wrap(
+        <WidgetAppTemplate
+          user={user}
+          appName="X"
+          url={URL_}
+          scope="x"
+          entryPath="./Widget"
+          appProps={{ user }}
+        />,
+        [],
+      ),
+    );
+    expect(mountApp).toHaveBeenCalledTimes(calls);
+  });
+});
+
+describe("NorvalFilesApp on a public path", () => {
+  it("passes the public initial path and needs no grant", () => {
+    const mountApp = vi.fn((_el: HTMLElement, _props: unknown) => () => {});
+    moduleCache.set(
+      moduleCacheKey(`${catalogueSettings.cdnUrl}/norval_files`, "norval_files", "./NorvalFilesApp"),
+      { mountApp },
+    );
+    render(wrap(<NorvalFilesApp />, [], "/public/share/1"));
+    expect(mountApp.mock.calls[0]?.[1]).toMatchObject({
+      initialPath: "/public/norval-files",
+      isPublic: true,
+    });
   });
 });

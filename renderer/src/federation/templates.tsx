@@ -2,6 +2,7 @@
 import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { Navigate, useLocation, useNavigate } from "react-router";
 import { QuarosErrorBoundary } from "@quar-tools/container-bridge";
+import { NavigationContextProvider } from "../app/pass-through-providers.tsx";
 import { useUserContext } from "../auth/AuthProvider.tsx";
 import { useAvailableApps } from "../catalogue/availability.ts";
 import { catalogueSettings } from "../catalogue/deployment.ts";
@@ -98,7 +99,7 @@ export function FullPageAppTemplateContent(props: FullPageAppTemplateProps) {
     <ErrorFallback title="Component cannot be loaded" description={failedText(props.appName)} />
   );
   return (
-    <>
+    <NavigationContextProvider>
       {getStateContent({ isLoaded: loaded, isError: mount.isError }, errorNode)}
       <div
         ref={mount.ref}
@@ -110,7 +111,7 @@ export function FullPageAppTemplateContent(props: FullPageAppTemplateProps) {
           display: loaded ? undefined : "none",
         }}
       />
-    </>
+    </NavigationContextProvider>
   );
 }
 

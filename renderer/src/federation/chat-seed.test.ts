@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { seedChatWidgetRouterPath } from "./chat-seed.ts";
+import { rewriteAgentUrl, seedChatWidgetRouterPath } from "./chat-seed.ts";
 
 let restore: (() => void) | undefined;
 afterEach(() => {
@@ -29,5 +29,24 @@ describe("chat widget path seed", () => {
     restore = undefined;
     window.history.replaceState(null, "", "/");
     expect(window.location.pathname).toBe("/");
+  });
+});
+
+describe("agent URL rewrite", () => {
+  it.each([
+    ["/agent", "/"],
+    ["/agent/thread/7?x=1#m", "/?x=1#m"],
+    ["/agents", "/agents"],
+    ["/calendar/agent", "/calendar/agent"],
+    ["subapp://app/agent?x=1", "subapp://app/?x=1"],
+    [`${location.origin}/agent/a`, `${location.origin}/`],
+    ["", ""],
+  ])("%s -> %s", (input, output) => {
+    expect(String(rewriteAgentUrl(input))).toBe(output);
+  });
+
+  it("passes a missing URL through", () => {
+    expect(rewriteAgentUrl(undefined)).toBeUndefined();
+    expect(rewriteAgentUrl(null)).toBeNull();
   });
 });

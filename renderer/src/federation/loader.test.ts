@@ -126,6 +126,21 @@ describe("loadFederatedModule", () => {
     expect(reload).not.toHaveBeenCalled();
   });
 
+  it("fails at once, without a retry or a reload, when the remote entry cannot be fetched", async () => {
+    const manifestOnly = cdnFetch(ENTRY_TEXT, await sha(ENTRY_TEXT));
+    setLoaderDeps({
+      fetch: (async (input: RequestInfo | URL) =>
+        String(input).endsWith("/remoteEntry.js")
+          ? new Response("", { status: 404 })
+          : manifestOnly(input)) as typeof fetch,
+    });
+    await expect(loadFederatedModule(`${CDN}/gone`, "gone", "./App")).rejects.toThrow(
+      "could not be fetched (404)",
+    );
+    expect(clearCaches).not.toHaveBeenCalled();
+    expect(reload).not.toHaveBeenCalled();
+  });
+
   it.each(["https://evil.test/x", "http://10.0.0.1:4999/x", "javascript:alert(1)"])(
     "refuses code from %s",
     async (url) => {

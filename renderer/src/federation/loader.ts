@@ -184,7 +184,8 @@ export function verifyRemoteEntry(baseUrl: string): Promise<void> {
       deps.fetch(`${baseUrl}/remoteEntry.js`, { redirect: "error" }),
     ]);
     if (!manifestRes.ok) throw new RemoteIntegrityError(`No manifest for ${baseUrl} (${manifestRes.status})`);
-    if (!entryRes.ok) throw new Error(`Loading chunk remoteEntry failed for ${baseUrl} (${entryRes.status})`);
+    // A missing entry is not a stale chunk: reloading the page would not bring it back.
+    if (!entryRes.ok) throw new Error(`Remote entry of ${baseUrl} could not be fetched (${entryRes.status})`);
     const manifest = (await manifestRes.json()) as CdnManifest;
     const want = manifest.files?.find((f) => f.path === "remoteEntry.js")?.sha256;
     const have = await sha256Hex(await entryRes.arrayBuffer());

@@ -2,7 +2,11 @@ import "fake-indexeddb/auto";
 import { act, render } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { UserContextProvider } from "../auth/AuthProvider.tsx";
+import type { StoredUser } from "../auth/stored-user-types.ts";
+import { catalogueSettings } from "../catalogue/deployment.ts";
 import { shellMemoryRegistry } from "../memory/registry.ts";
+import { LiveChatBackgroundSync } from "./LiveChatBackgroundSync.tsx";
 import { moduleCache, moduleCacheKey, resetLoaderState } from "./loader.ts";
 import { useMountApp } from "./mount.ts";
 
@@ -154,5 +158,59 @@ describe("useMountApp memory counts", () => {
     seed(() => () => {});
     render(<Host props={{}} />);
     expect(shellMemoryRegistry.entries()).toEqual([]);
+  });
+});
+
+describe("chat widget mounts", () => {
+  const CHAT = { url: "http://127.0.0.1:4999/chat_widget", scope: "chat_widget", entryPath: "./ChatWidget" };
+
+  function ChatHost({ props }: { props: unknown }) {
+    const state = useMountApp(CHAT, props);
+    return <div ref={state.ref} />;
+  }
+
+  it("mounts again on the live app while the path seed holds, and restores the path at the end", async () => {
+    window.history.replaceState(null, "", "/");
+    const log: string[] = [];
+    moduleCache.set(moduleCacheKey(CHAT.url, CHAT.scope, CHAT.entryPath), {
+      mountApp: (_el: HTMLElement, props: unknown) => {
+        const n = (props as { n: number }).n;
+        log.push(`mount ${n} at ${window.location.pathname}`);
+        return () => log.push(`unmount ${n}`);
+      },
+    });
+    const { rerender, unmount } = render(<ChatHost props={{ user: USER, n: 1 }} />);
+    await act(async () => rerender(<ChatHost props={{ user: USER, n: 2 }} />));
+    unmount();
+    expect(log).toEqual(["mount 1 at /agent", "mount 2 at /agent", "unmount 2"]);
+    expect(window.location.pathname).toBe("/");
+  });
+});
+
+describe("LiveChatBackgroundSync", () => {
+  const KEY = moduleCacheKey(
+    `${catalogueSettings.cdnUrl}/livechat_v2`,
+    "livechat_v2",
+    "./LiveChatBackgroundSync",
+  );
+
+  it.each([
+    ["without a user: loads, but renders no container", null, 0],
+    ["with a user: mounts with the client, the login flag and the user", USER, 1],
+  ])("%s", (_name, user, mounts) => {
+    const mountApp = vi.fn((_el: HTMLElement, _props: unknown) => () => {});
+    moduleCache.set(KEY, { mountApp });
+    const vesmira = { client: true };
+    render(
+      <UserContextProvider user={user as StoredUser | null}>
+        <LiveChatBackgroundSync vesmira={vesmira} isLoggedIn={false} />
+      </UserContextProvider>,
+    );
+    expect(mountApp).toHaveBeenCalledTimes(mounts);
+    // Loading needs no user: the module is held either way.
+    expect(shellMemoryRegistry.getContributors()).toEqual([
+      expect.objectContaining({ id: "livechat_v2", label: "Live Chat", loaded: true, mounted: mounts > 0 }),
+    ]);
+    if (mounts) expect(mountApp.mock.calls[0]?.[1]).toEqual({ vesmira, isLoggedIn: false, user });
   });
 });

@@ -13,7 +13,8 @@ export interface RemoteRuntime {
   load: (id: string) => Promise<unknown>;
 }
 
-function shared() {
+/** The modules every remote shares with the shell, each offered from the shell's own copy. */
+export function sharedModules() {
   const react = React.version;
   const entry = (lib: () => unknown, version: string, requiredVersion: string) => ({
     version,
@@ -37,7 +38,7 @@ export function createFederationRuntime(): RemoteRuntime {
         instance = createInstance({
           name: "norvalith",
           remotes: [remote],
-          shared: shared(),
+          shared: sharedModules(),
           shareStrategy: "loaded-first",
         });
         return;

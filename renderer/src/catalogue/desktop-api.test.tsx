@@ -1,6 +1,13 @@
 import "fake-indexeddb/auto";
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { renderHook, waitFor } from "@testing-library/react";
 import type { InternalAxiosRequestConfig } from "axios";
+import type { ReactNode } from "react";
+import { MemoryRouter } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { UserContextProvider } from "../auth/AuthProvider.tsx";
+import type { StoredUser } from "../auth/stored-user-types.ts";
+import { useAvailableApps } from "./availability.ts";
 import {
   containerApi,
   pinApp,
@@ -56,5 +63,47 @@ describe("desktop backend client", () => {
     await uploadWallpaper(new Blob(["x"], { type: "image/png" }));
     const form = sent[1]!.data as FormData;
     expect([...form.keys()]).toEqual(["file"]);
+  });
+});
+
+describe("granted apps", () => {
+  function renderAvailable(user: StoredUser | null) {
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const wrapper = ({ children }: { children?: ReactNode }) => (
+      <QueryClientProvider client={client}>
+        <UserContextProvider user={user}>
+          <MemoryRouter>{children}</MemoryRouter>
+        </UserContextProvider>
+      </QueryClientProvider>
+    );
+    return renderHook(() => useAvailableApps(), { wrapper });
+  }
+
+  it.each([
+    ["nobody is signed in", null],
+    ["the user is anonymous", { id: 7, user_roles: ["anonymous"] }],
+  ])("asks nothing while %s, and offers nothing", (_name, user) => {
+    const sent = capture();
+    const { result } = renderAvailable(user as StoredUser | null);
+    expect(sent).toEqual([]);
+    expect(result.current).toEqual({ apps: {}, isLoading: false });
+  });
+
+  it("offers placeholders while the list loads, then only the granted apps", async () => {
+    let answer: (grants: unknown) => void = () => {};
+    containerApi.defaults.adapter = (config) =>
+      new Promise((resolve) => {
+        answer = (data) => resolve({ data: { data }, status: 200, statusText: "OK", headers: {}, config });
+      });
+    const { result } = renderAvailable({ id: 1, user_roles: ["user"] } as StoredUser);
+    await waitFor(() => expect(result.current.isLoading).toBe(true));
+    const loading = Object.values(result.current.apps);
+    expect(loading).toHaveLength(37);
+    expect(loading.every((a) => a.isDisabled)).toBe(true);
+    answer([{ app_id: "calendar", label: "Agenda" }]);
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    expect(Object.values(result.current.apps).map((a) => [a.id, a.label, a.isDisabled])).toEqual([
+      ["calendar", "Agenda", false],
+    ]);
   });
 });

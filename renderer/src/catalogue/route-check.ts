@@ -20,6 +20,17 @@ export function pathHasSegmentPrefix(path: string, prefix: string): boolean {
   return have.length > want.length && LANGUAGE_SEGMENT.test(have[0]!) && matchesAt(1);
 }
 
+/**
+ * True when the path part of `route` is `appPath` or lies below it, whole segments only and with no
+ * language segment in front: an app's frames are served only at its own path.
+ */
+export function isUnderAppPath(route: string, appPath: string): boolean {
+  const path = route.split(/[?#]/, 1)[0]!;
+  const base = appPath.replace(/\/+$/, "");
+  if (base === "") return false;
+  return path === base || path.startsWith(`${base}/`);
+}
+
 export function isRouteUnder(path: string, prefixes: string | readonly string[]): boolean {
   const list = typeof prefixes === "string" ? [prefixes] : prefixes;
   return list.some((prefix) => pathHasSegmentPrefix(path, prefix));

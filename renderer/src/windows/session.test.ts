@@ -168,7 +168,14 @@ describe("session normalisation", () => {
 
   it("keeps routes only under the app's own path", () => {
     const appPathOf = (id: string) => (id === "task-management" ? "/task-management" : undefined);
-    const routes = ["/task-management/board?x=1", "/task-managementx", "//evil.test/task-management", "/"];
+    const routes = [
+      "/task-management/board?x=1",
+      "/task-managementx",
+      "//evil.test/task-management",
+      "/",
+      "/en/task-management/board",
+      "/task-management?view=list",
+    ];
     const out = normalizeDesktopSession(session(routes.map((route) => win("task-management", { route }))), {
       ...opts,
       appPathOf,
@@ -189,6 +196,8 @@ describe("session normalisation", () => {
       "/task-management",
       "/task-management",
       "/task-management",
+      "/task-management",
+      "/task-management?view=list",
     ]);
   });
 
@@ -278,6 +287,17 @@ describe("URL storage adapter", () => {
 });
 
 describe("replaceQueryParam", () => {
+  it.each([
+    ["", "lz:a", "desktop=lz%3Aa"],
+    ["?flag&q=a+b", "lz:a", "flag&q=a+b&desktop=lz%3Aa"],
+    ["?desktop=old&x=1&desktop=again", "lz:a", "desktop=lz%3Aa&x=1"],
+    ["?x=%zz&desktop=old", null, "x=%zz"],
+    ["?desktop=old", null, ""],
+  ])("query %j with %j gives %j, other pairs as written", async (search, value, expected) => {
+    const { withQueryParam } = await import("./url-storage.ts");
+    expect(withQueryParam(search, "desktop", value)).toBe(expected);
+  });
+
   it("keeps other parameters, the hash and the history state, and leaves an unchanged address alone", async () => {
     const { replaceQueryParam } = await import("./url-storage.ts");
     window.history.replaceState({ keep: 1 }, "", "/?a=1#/route?x=2");

@@ -2,7 +2,7 @@
 import type { ComponentType } from "react";
 import { deflateSync, Inflate } from "fflate";
 import { z } from "zod";
-import { pathHasSegmentPrefix } from "../catalogue/route-check.ts";
+import { isUnderAppPath } from "../catalogue/route-check.ts";
 import { normalizeUrl } from "./normalize-url.ts";
 import { DEFAULT_WINDOW_SIZE, MIN_WINDOW_SIZE, SNAP_AREAS, type Size, type WindowState } from "./types.ts";
 
@@ -266,7 +266,7 @@ export function normalizeDesktopSession(session: DesktopSession, options: Normal
       const route = normalizeUrl(w.route);
       // A route outside the app's own path (or not of this origin) restarts the window at its path.
       const safe =
-        route !== "" && (appPath === undefined || pathHasSegmentPrefix(route, appPath)) ? route : appPath;
+        route !== "" && (appPath === undefined || isUnderAppPath(route, appPath)) ? route : appPath;
       if (!safe) continue;
       next = { ...next, kind: "iframe", route: safe } as DesktopSessionWindow;
     }

@@ -4,6 +4,7 @@ import { create } from "zustand";
 import { encodeDesktopSessionValue, type DesktopSession } from "./session.ts";
 import { createPersistedWindowStore, createWindowStore, type WindowStoreEnv } from "./store.ts";
 import { createDesktopSessionQueryParamStorage } from "./url-storage.ts";
+import { logger } from "../logger/logger-service.ts";
 
 function makeStore(env: Partial<WindowStoreEnv> = {}) {
   return create(
@@ -84,6 +85,49 @@ describe("window store", () => {
     s.getState().setActiveWindow("native-tab");
     expect(s.getState().activeWindowId).toBe("native-tab");
     expect(s.getState().windows).toBe(before);
+  });
+
+  it.each([
+    ["closeWindow", ["a"], { "window.closed": { windowId: "a", appName: "a" } }],
+    ["closeWindow", ["nope"], { "window.closed": { windowId: "nope" } }],
+    ["minimizeWindow", ["a"], { "window.minimized": { windowId: "a" } }],
+    ["maximizeWindow", ["a"], { "window.maximized": { windowId: "a" } }],
+    ["updateWindowPosition", ["a", { x: 1, y: 2 }], { "window.moved": { windowId: "a", x: 1, y: 2 } }],
+    [
+      "updateWindowSize",
+      ["a", { width: 5, height: 6 }],
+      { "window.resized": { windowId: "a", width: 5, height: 6 } },
+    ],
+    ["setSnapArea", ["a", "leftHalf"], { "window.snapped": { windowId: "a", area: "leftHalf" } }],
+    ["setSnapArea", ["a", null], {}],
+    ["setWindowMaximized", ["a", true], {}],
+  ] as const)("%s(%j) records %j", (action, args, events) => {
+    const s = makeStore();
+    s.getState().openWindow(open("a"));
+    const track = vi.spyOn(logger, "track").mockImplementation(() => {});
+    try {
+      (s.getState()[action] as (...a: unknown[]) => void)(...args);
+      expect(Object.fromEntries(track.mock.calls.map(([name, data]) => [name, data]))).toEqual(events);
+    } finally {
+      track.mockRestore();
+    }
+  });
+
+  it("minimise-all and snapshots copy only the records whose flags change", () => {
+    const s = makeStore();
+    for (const id of ["a", "b"]) s.getState().openWindow(open(id));
+    s.getState().minimizeWindow("b");
+    const b = s.getState().windows[1];
+    const snapshot = s.getState().minimizeAllWithSnapshot();
+    expect(snapshot).toEqual({
+      a: { isMaximized: false, isMinimized: false, isVisible: true },
+      b: { isMaximized: false, isMinimized: true, isVisible: false },
+    });
+    expect(s.getState().windows[1]).toBe(b);
+    s.getState().restoreFromSnapshot(snapshot);
+    expect(s.getState().windows.map((w) => w.isVisible)).toEqual([true, false]);
+    expect(s.getState().windows[1]).toBe(b);
+    expect(s.getState().activeWindowId).toBeNull();
   });
 
   it("keeps the same list when every window already has the size", () => {

@@ -94,6 +94,22 @@ function mapWindow(
   return changed ? next : windows;
 }
 
+/** A window minimised by minimise-all; a record already in that state stays the same object. */
+function minimizedForAll(w: WindowState): WindowState {
+  return w.isMinimized && !w.isMaximized && !w.isVisible
+    ? w
+    : { ...w, isMinimized: true, isMaximized: false, isVisible: false };
+}
+
+/** The record with the given flags; the same record when it already has them. */
+function withFlags(w: WindowState, flags: WindowFlags): WindowState {
+  return w.isMinimized === flags.isMinimized &&
+    w.isMaximized === flags.isMaximized &&
+    w.isVisible === flags.isVisible
+    ? w
+    : { ...w, isMinimized: flags.isMinimized, isMaximized: flags.isMaximized, isVisible: flags.isVisible };
+}
+
 export function createWindowStore(env: WindowStoreEnv = defaultEnv): StateCreator<WindowStoreState> {
   return (set, get) => ({
     windows: [],
@@ -178,23 +194,13 @@ export function createWindowStore(env: WindowStoreEnv = defaultEnv): StateCreato
           isMaximized: w.isMaximized,
           isVisible: w.isVisible,
         }));
-      set({
-        windows: get().windows.map((w) => ({
-          ...w,
-          isMinimized: true,
-          isMaximized: false,
-          isVisible: false,
-        })),
-        activeWindowId: null,
-      });
+      set({ windows: get().windows.map(minimizedForAll), activeWindowId: null });
       return () => {
         const byId = new Map(remembered.map((r) => [r.id, r]));
         set({
           windows: get().windows.map((w) => {
             const r = byId.get(w.id);
-            return r
-              ? { ...w, isMinimized: r.isMinimized, isMaximized: r.isMaximized, isVisible: r.isVisible }
-              : w;
+            return r ? withFlags(w, r) : w;
           }),
           activeWindowId: remembered[0]?.id ?? null,
         });
@@ -298,15 +304,7 @@ export function createWindowStore(env: WindowStoreEnv = defaultEnv): StateCreato
           isMinimized: !!w.isMinimized,
           isVisible: !!w.isVisible,
         };
-      set({
-        windows: get().windows.map((w) => ({
-          ...w,
-          isMinimized: true,
-          isMaximized: false,
-          isVisible: false,
-        })),
-        activeWindowId: null,
-      });
+      set({ windows: get().windows.map(minimizedForAll), activeWindowId: null });
       return snapshot;
     },
 
@@ -314,9 +312,7 @@ export function createWindowStore(env: WindowStoreEnv = defaultEnv): StateCreato
       set({
         windows: get().windows.map((w) => {
           const s = Object.hasOwn(snapshot, w.id) ? snapshot[w.id] : undefined;
-          return s
-            ? { ...w, isMaximized: s.isMaximized, isMinimized: s.isMinimized, isVisible: s.isVisible }
-            : w;
+          return s ? withFlags(w, s) : w;
         }),
       });
     },

@@ -1,6 +1,8 @@
 import { useCallback, useMemo } from "react";
 import { useNavigate } from "react-router";
-import { useAvailableApps } from "../catalogue/availability.ts";
+import { useAvailableApps, type AvailableApp } from "../catalogue/availability.ts";
+import { isUnderAppPath } from "../catalogue/route-check.ts";
+import { classifyScreen, useMediaQuery } from "../hooks/useMediaQuery.ts";
 import { getApi } from "../shared/bridge.ts";
 import { generateWindowIframeId } from "../shared/windows.ts";
 import { useElectronTabsStore } from "../stores/electron-tabs.ts";
@@ -26,15 +28,32 @@ export function frameOrigin(frame: HTMLIFrameElement | null): string | undefined
   }
 }
 
-function isNarrowPage(): boolean {
-  return typeof window !== "undefined" && typeof window.matchMedia === "function"
-    ? window.matchMedia("(max-width: 767px)").matches
-    : false;
+/** The screen class right now, for calls made before the media hook has measured the page. */
+function measureMobileNow(): boolean {
+  if (typeof document === "undefined") return false;
+  const el = document.documentElement;
+  return classifyScreen(el.clientWidth || window.innerWidth, el.clientHeight || window.innerHeight, false)
+    .isMobile;
+}
+
+/**
+ * The route an in-page window of `app` may show: the normalised route when it lies under the app's
+ * path, else the app's path (a window never shows another app's page or another origin).
+ */
+export function inPageRoute(route: string, app: Pick<AvailableApp, "id" | "path"> | undefined): string {
+  const normalized = normalizeUrl(route);
+  if (!app) return normalized;
+  if (normalized !== "" && isUnderAppPath(normalized, app.path)) return normalized;
+  console.warn(`[windows] route ${JSON.stringify(route)} is not under ${app.path}; opening ${app.id} there`);
+  return app.path;
 }
 
 export function useWindowManager() {
   const { apps } = useAvailableApps();
   const navigate = useNavigate();
+  const media = useMediaQuery();
+  // Before its first measurement the media hook knows nothing; measure at the call instead.
+  const mediaMobile = media.width > 0 ? media.isMobile : undefined;
 
   const openAppWindow = useCallback(
     (appId: string, url?: string) => {
@@ -55,12 +74,14 @@ export function useWindowManager() {
         return;
       }
       const app = Object.hasOwn(apps, appId) ? apps[appId] : undefined;
-      const route = url ?? app?.path;
-      if (!route) return;
-      if (isNarrowPage()) {
-        navigate(normalizeUrl(route) || app?.path || "/");
+      const wanted = url ?? app?.path;
+      if (!wanted) return;
+      if (mediaMobile ?? measureMobileNow()) {
+        navigate(normalizeUrl(wanted) || app?.path || "/");
         return;
       }
+      const route = inPageRoute(wanted, app);
+      if (!route) return;
       const store = useWindowStore.getState();
       const existing = store.getWindowState(appId);
       if (!existing) {
@@ -84,7 +105,7 @@ export function useWindowManager() {
       store.addToWindowHistory(appId, route);
       store.setCurrentNavigationIndex(appId, (i) => i + 1);
     },
-    [apps, navigate],
+    [apps, navigate, mediaMobile],
   );
 
   const findApp = useCallback(

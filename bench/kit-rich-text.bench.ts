@@ -1,8 +1,12 @@
 // Inline markup of the kit. "kit-rich-text": 1,000 labels of 2 to 10 KB, nested three deep, parsed and
 // rendered to static markup, beside the markdown renderer on the same content written as markdown.
 // "kit-rich-text-unclosed": a 100 KB label with 5,000 unclosed bold tags beside a tag-free 100 KB label,
-// both parsed and rendered to static markup; "parse-only" times the scan alone (React's escaping of
-// 10,000 angle brackets is most of the rendered difference).
+// both parsed and rendered to static markup. The unclosed label renders as one text node of 130 KB in
+// which React escapes 10,000 angle brackets, where the tag-free one needs no escaping: the other
+// variants split that from the scan. "tag-free-brackets" is a tag-free label with the same brackets
+// (a name in lower case is no tag), so the same output; "text-only" hands the unclosed label to React
+// as one text node without parsing it; "unclosed-scanned" ends in a closing tag of another name, so
+// the scan must look at every opening; "parse-only" builds the elements without rendering them.
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
@@ -118,6 +122,14 @@ function buildElements(text: string): number {
 // A realistic tag-free label: words and blanks, no angle brackets.
 const PLAIN = words(3, 20_000).slice(0, 100_000);
 const UNCLOSED = "<quarBold>abcdefghij".repeat(5_000);
+const BRACKETS = "<quarbold>abcdefghij".repeat(5_000);
+const SCANNED = `${UNCLOSED}</quarItalic>`;
+
+function renderText(texts: readonly string[]): number {
+  let length = 0;
+  for (const text of texts) length += renderToStaticMarkup(createElement(Fragment, null, text)).length;
+  return length;
+}
 
 export const kitRichTextUnclosed: Benchmark = {
   name: "kit-rich-text-unclosed",
@@ -129,6 +141,9 @@ export const kitRichTextUnclosed: Benchmark = {
   variants: {
     "tag-free": variant({ run: async () => void renderMarkup(Array(20).fill(PLAIN)) }),
     unclosed: variant({ run: async () => void renderMarkup(Array(20).fill(UNCLOSED)) }),
+    "tag-free-brackets": variant({ run: async () => void renderMarkup(Array(20).fill(BRACKETS)) }),
+    "text-only": variant({ run: async () => void renderText(Array(20).fill(UNCLOSED)) }),
+    "unclosed-scanned": variant({ run: async () => void renderMarkup(Array(20).fill(SCANNED)) }),
     "unclosed-parse-only": variant({ run: async () => void buildElements(UNCLOSED) }),
   },
 };

@@ -9,6 +9,10 @@ export enum RichTextTag {
 
 const NAMES = Object.values(RichTextTag) as string[];
 const ALTERNATIVES = NAMES.join("|");
+const CLOSINGS = NAMES.map((name) => `</${name}>`);
+// The two letters after "quar" tell the names apart, so one comparison of numbers picks the only
+// candidate before the whole name is compared.
+const KEYS = NAMES.map((name) => name.charCodeAt(4) * 65536 + name.charCodeAt(5));
 
 /** The self-closing line break: "<quarBr", any white space, "/>". */
 export const RICH_TEXT_BREAK_PATTERN = new RegExp(`<(?:${RichTextTag.BR})\\s*\\/>`, "g");
@@ -26,86 +30,79 @@ export const RICH_TEXT_ELEMENT_PATTERN = new RegExp(
 export type RichTextNode =
   { type: "text"; content: string } | { type: "tag"; tag: RichTextTag; value?: string; content: string };
 
-/** Positions of every closing tag, per name (by index in NAMES), in ascending order. */
-function closingPositions(text: string): number[][] {
-  const positions: number[][] = NAMES.map(() => []);
-  let index = text.indexOf("</quar");
-  while (index !== -1) {
-    for (let n = 0; n < NAMES.length; n += 1) {
-      const name = NAMES[n]!;
-      if (text.startsWith(name, index + 2) && text.charCodeAt(index + 2 + name.length) === 62 /* > */) {
-        positions[n]!.push(index);
-        break;
-      }
-    }
-    index = text.indexOf("</quar", index + 6);
+/** Index of the tag name written at `at`, where "quar" is known to stand, or -1. */
+function nameAt(text: string, at: number): number {
+  const key = text.charCodeAt(at + 4) * 65536 + text.charCodeAt(at + 5);
+  for (let n = 0; n < NAMES.length; n += 1) {
+    if (KEYS[n] !== key) continue;
+    const name = NAMES[n]!;
+    let i = 6;
+    while (i < name.length && text.charCodeAt(at + i) === name.charCodeAt(i)) i += 1;
+    if (i === name.length) return n;
   }
-  return positions;
-}
-
-interface Opening {
-  name: number;
-  value?: string;
-  end: number;
+  return -1;
 }
 
 export function parseRichTextTags(input: string): RichTextNode[] {
-  const text = input.includes("<quarBr")
+  // Both quick checks look for a "/", which few labels hold, rather than for the "<" that every
+  // tag, closed or not, begins with: text full of unclosed tags is passed over at search speed.
+  const text = input.includes("/>")
     ? input.replace(RICH_TEXT_BREAK_PATTERN, `<${RichTextTag.BR}></${RichTextTag.BR}>`)
     : input;
-  const closings = closingPositions(text);
-  const cursor = new Int32Array(NAMES.length);
-  // The next ">" at or after a position; queries only move forward, so the scan stays linear.
-  let gtCache = -2;
-  const nextGt = (from: number) => {
-    if (gtCache === -1 || gtCache >= from) return gtCache;
-    gtCache = text.indexOf(">", from);
-    return gtCache;
-  };
-
-  const openingAt = (at: number): Opening | null => {
-    // Single-character checks first: most "<" in long texts start no tag at all.
-    if (text.charCodeAt(at + 1) !== 113 /* q */ || text.charCodeAt(at + 4) !== 114 /* r */) return null;
-    for (let n = 0; n < NAMES.length; n += 1) {
-      const name = NAMES[n]!;
-      if (!text.startsWith(name, at + 1)) continue;
-      const after = at + 1 + name.length;
-      const next = text.charCodeAt(after);
-      if (next === 62 /* > */) return { name: n, end: after + 1 };
-      if (next === 61 /* = */) {
-        const gt = nextGt(after + 1);
-        if (gt > after + 1) return { name: n, value: text.slice(after + 1, gt), end: gt + 1 };
-      }
-      return null;
-    }
-    return null;
-  };
-
-  const closingFrom = (name: number, from: number): number => {
-    const list = closings[name]!;
-    let i = cursor[name]!;
-    while (i < list.length && list[i]! < from) i += 1;
-    cursor[name] = i;
-    return i < list.length ? list[i]! : -1;
-  };
-
   const nodes: RichTextNode[] = [];
+
+  // Per name, the first closing tag at or after the last position asked for (-1: none left).
+  // Openings only move forward, so each name's closings are searched once over the text.
+  const closing = new Int32Array(NAMES.length).fill(-2);
+  const askedFrom = new Int32Array(NAMES.length);
+  // Names with no closing tag left; once all are, the rest is text however many openings it holds.
+  let exhausted = 0;
+  const closingFrom = (name: number, from: number): number => {
+    let at = closing[name]!;
+    if (at === -1 && from >= askedFrom[name]!) return -1;
+    if (at < from || from < askedFrom[name]!) {
+      if (at === -1) exhausted -= 1;
+      at = text.indexOf(CLOSINGS[name]!, from);
+      closing[name] = at;
+      askedFrom[name] = from;
+      if (at === -1) exhausted += 1;
+    }
+    return at;
+  };
+  // The next ">" at or after a position, for values; asked only forward as well.
+  let gt = -2;
+
   let textStart = 0;
-  let at = text.indexOf("<");
-  while (at !== -1) {
-    const opening = openingAt(at);
-    const close = opening ? closingFrom(opening.name, opening.end) : -1;
-    if (!opening || close === -1) {
-      at = text.indexOf("<", at + 1);
+  // Without a closing tag no element can match.
+  let at = text.includes("/quar") ? text.indexOf("<quar") : -1;
+  while (at !== -1 && exhausted < NAMES.length) {
+    const name = nameAt(text, at + 1);
+    let end = -1;
+    let valueEnd = -1;
+    if (name !== -1) {
+      const after = at + 1 + NAMES[name]!.length;
+      const next = text.charCodeAt(after);
+      if (next === 62 /* > */) end = after + 1;
+      else if (next === 61 /* = */) {
+        if (gt !== -1 && gt <= after) gt = text.indexOf(">", after + 1);
+        if (gt > after + 1) {
+          valueEnd = gt;
+          end = gt + 1;
+        }
+      }
+    }
+    const close = end === -1 ? -1 : closingFrom(name, end);
+    if (close === -1) {
+      at = text.indexOf("<quar", at + 1);
       continue;
     }
-    const tag = NAMES[opening.name] as RichTextTag;
+    const tag = NAMES[name] as RichTextTag;
     if (at > textStart) nodes.push({ type: "text", content: text.slice(textStart, at) });
-    const node: RichTextNode = { type: "tag", tag, content: text.slice(opening.end, close) };
-    if (opening.value !== undefined) node.value = opening.value;
+    const node: RichTextNode = { type: "tag", tag, content: text.slice(end, close) };
+    if (valueEnd !== -1) node.value = text.slice(at + tag.length + 2, valueEnd);
     nodes.push(node);
     textStart = close + tag.length + 3;
-    at = text.indexOf("<", textStart);
+    at = text.indexOf("<quar", textStart);
   }
   if (textStart < text.length) nodes.push({ type: "text", content: text.slice(textStart) });
   return nodes;

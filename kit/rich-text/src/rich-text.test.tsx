@@ -120,6 +120,11 @@ function parseWithPattern(input: string): RichTextNode[] {
   return nodes;
 }
 
+/** One closed element of every name. */
+const NAMES_CLOSED = Object.values(RichTextTag)
+  .map((name) => `<${name}>x</${name}>`)
+  .join("");
+
 describe("parseRichTextTags", () => {
   it("gives one text node for text without tags", () => {
     expect(parseRichTextTags("plain")).toEqual([{ type: "text", content: "plain" }]);
@@ -147,29 +152,58 @@ describe("parseRichTextTags", () => {
       "\n",
       "</",
       "<quarBoldx>",
+      "/quar",
+      "</quarItalic",
+      "<quarColor=",
+      "<quarBr\t/>",
+      "/>",
     ];
     let seed = 7;
     const random = () => {
       seed = (seed * 1103515245 + 12345) % 2147483648;
       return seed / 2147483648;
     };
-    for (let round = 0; round < 400; round += 1) {
-      const length = 1 + Math.floor(random() * 14);
+    for (let round = 0; round < 3000; round += 1) {
+      const length = 1 + Math.floor(random() * 24);
       let text = "";
       for (let i = 0; i < length; i += 1) text += pieces[Math.floor(random() * pieces.length)];
       expect(parseRichTextTags(text), text).toEqual(parseWithPattern(text));
     }
   });
 
-  it("stays linear on many unclosed tags", () => {
-    const plain = "x".repeat(100_000);
-    const unclosed = "<quarBold>xxxxxxxxxx".repeat(5_000);
+  const UNCLOSED = "<quarBold>abcdefghij".repeat(5_000);
+
+  it.each([
+    ["no closing tag at all", UNCLOSED],
+    ["a closing tag of another name at the end", `${UNCLOSED}</quarItalic>`],
+    ["values without closing tags", "<quarColor=red>abcdefghij".repeat(5_000) + "</quarBold>"],
+    ["closing tags of every name first", `${NAMES_CLOSED}${UNCLOSED}`],
+  ])("stays linear on many unclosed tags: %s", (_name, unclosed) => {
+    const plain = "x".repeat(unclosed.length);
     const time = (text: string) => {
       const start = performance.now();
       for (let i = 0; i < 5; i += 1) parseRichTextTags(text);
       return performance.now() - start;
     };
     time(plain);
+    time(unclosed);
+    // The lazy pattern takes seconds here.
     expect(time(unclosed)).toBeLessThan(Math.max(time(plain) * 50, 200));
+  });
+
+  it.each([
+    ["without any closing tag", UNCLOSED, "&lt;quarBold&gt;abcdefghij".repeat(5_000)],
+    [
+      "with a closing tag of another name",
+      `${UNCLOSED}</quarItalic>`,
+      `${"&lt;quarBold&gt;abcdefghij".repeat(5_000)}&lt;/quarItalic&gt;`,
+    ],
+    [
+      "with one closing bold tag at the end",
+      `${UNCLOSED}</quarBold>`,
+      `<strong>abcdefghij${"&lt;quarBold&gt;abcdefghij".repeat(4_999)}</strong>`,
+    ],
+  ])("unclosed tags render as written, %s", (_name, markup, expected) => {
+    expect(html(markup)).toBe(expected);
   });
 });

@@ -2,11 +2,13 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "./app/App.tsx";
 import { ErrorBoundary } from "./app/ErrorBoundary.tsx";
+import { installEnvScriptTable } from "./federation/env-scripts.ts";
 import { installShellMemoryBridge } from "./memory/bridge.ts";
 import "./styles.css";
 
 // Module load: the file package's host context and the memory bridge join here with their work;
 // then the tree is drawn.
+installEnvScriptTable();
 installShellMemoryBridge();
 const rootElement = document.getElementById("root");
 if (rootElement) {

@@ -1,6 +1,7 @@
 import { renderHook, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import { shellMemoryRegistry } from "../memory/registry.ts";
+import { buildEnvScriptTable } from "./env-scripts.ts";
 import {
   isChunkLoadError,
   loadFederatedModule,
@@ -158,6 +159,55 @@ describe("loadFederatedModule", () => {
       );
     },
   );
+});
+
+describe("runtime-environment scripts", () => {
+  const ENV_HOST = "http://127.0.0.1:4998";
+  let appended: HTMLScriptElement[];
+
+  beforeEach(() => {
+    appended = [];
+    window.__MFE_ENV_SCRIPTS__ = buildEnvScriptTable(ENV_HOST);
+    setLoaderDeps({ allowedOrigins: () => new Set([CDN, ENV_HOST]) });
+    const append = document.head.appendChild.bind(document.head);
+    vi.spyOn(document.head, "appendChild").mockImplementation(<T extends Node>(node: T): T => {
+      if (node instanceof HTMLScriptElement) {
+        appended.push(node);
+        queueMicrotask(() => node.dispatchEvent(new Event("load")));
+        return node;
+      }
+      return append(node);
+    });
+  });
+  afterEach(() => {
+    delete window.__MFE_ENV_SCRIPTS__;
+  });
+
+  it("loads the named env script first, once per URL, with high priority", async () => {
+    await loadFederatedModule(`${CDN}/calendar`, "calendar", "./CalendarApp", "calendarApp");
+    await loadFederatedModule(`${CDN}/calendar`, "calendar", "./CalendarWidget", "calendarApp");
+    expect(appended.map((s) => [s.src, s.getAttribute("fetchpriority")])).toEqual([
+      [`${ENV_HOST}/calendar-app/env.production.js`, "high"],
+    ]);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ["an env key without an entry", "noSuchApp", undefined],
+    ["no env key", undefined, undefined],
+  ])("loads the module without an env script for %s", async (_name, envKey) => {
+    await loadFederatedModule(`${CDN}/calendar`, "calendar", "./CalendarApp", envKey);
+    expect(appended).toEqual([]);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("refuses an env script from an origin that may not serve code, and still loads the module", async () => {
+    window.__MFE_ENV_SCRIPTS__ = { calendarApp: "https://evil.test/env.{{ ENV_NAME }}.js" };
+    await loadFederatedModule(`${CDN}/calendar`, "calendar", "./CalendarApp", "calendarApp");
+    expect(appended).toEqual([]);
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining("Refused runtime env script"));
+    expect(load).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe("useFederatedComponent memory counts", () => {

@@ -5,6 +5,7 @@ import { isChunkLoadError, RELOAD_FLAG_PREFIX } from "@norvalith/common/shell-re
 import { CDN_MANIFEST_FILE, type CdnManifest } from "@norvalith/common/container";
 import { catalogueSettings } from "../catalogue/deployment.ts";
 import { registerLoaded, unregisterLoaded } from "../memory/registry.ts";
+import { ENV_NAME_PLACEHOLDER, envScriptTable } from "./env-scripts.ts";
 import { createFederationRuntime, type RemoteRuntime } from "./runtime.ts";
 
 export { isChunkLoadError, RELOAD_FLAG_PREFIX };
@@ -204,10 +205,10 @@ export async function loadFederatedModuleOnce(
   entry: string,
   envKey?: string,
 ): Promise<unknown> {
-  const table = (window as unknown as { __MFE_ENV_SCRIPTS__?: Record<string, string> }).__MFE_ENV_SCRIPTS__;
-  const template = envKey ? table?.[envKey] : undefined;
+  const table = envScriptTable();
+  const template = envKey && table && Object.hasOwn(table, envKey) ? table[envKey] : undefined;
   if (template) {
-    const src = template.replace("{{ ENV_NAME }}", "production");
+    const src = template.replace(ENV_NAME_PLACEHOLDER, "production");
     if (isAllowedCodeUrl(src, deps.allowedOrigins())) await loadExternalScript(src);
     else console.error(`[FederatedModule] Refused runtime env script from ${src}`);
   }

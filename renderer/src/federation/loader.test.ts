@@ -151,6 +151,14 @@ describe("loadFederatedModule", () => {
     },
   );
 
+  it("keeps a scope's first registration", () => {
+    const register = vi.fn();
+    setLoaderDeps({ runtime: { register, load } });
+    registerRemote(`${CDN}/a/remoteEntry.js`, "s");
+    registerRemote(`${CDN}/b/remoteEntry.js`, "s");
+    expect(register.mock.calls).toEqual([["s", `${CDN}/a/remoteEntry.js`]]);
+  });
+
   it.each([undefined, "", "  ", "undefined"])(
     "registerRemote(%j) throws the invalid-entry message",
     (url) => {
@@ -244,14 +252,17 @@ describe("useFederatedComponent memory counts", () => {
     expect(shellMemoryRegistry.entries()).toEqual([]);
   });
 
-  it.each<[string, string | undefined, string | undefined]>([
-    ["a failed load", BASE, "./Broken"],
-    ["a missing base URL", "undefined", "./Widget"],
-    ["a missing exposed path", BASE, undefined],
-  ])("counts nothing after %s", async (_name, url, entry) => {
+  it.each<[string, string | undefined, string | undefined, boolean]>([
+    ["a failed load", BASE, "./Broken", false],
+    ["a base URL 'undefined'", "undefined", "./Widget", true],
+    ["a blank base URL", "  ", "./Widget", true],
+    ["a missing exposed path", BASE, undefined, true],
+  ])("counts nothing after %s", async (_name, url, entry, missing) => {
     load.mockRejectedValue(new Error("no such module"));
     const h = hook(entry, url);
     await waitFor(() => expect(h.result.current.isError).toBe(true));
+    expect(h.result.current).toMatchObject({ module: null, isLoaded: true, missingRemoteUrl: missing });
+    expect(load).toHaveBeenCalledTimes(missing ? 0 : 1);
     expect(shellMemoryRegistry.entries()).toEqual([]);
   });
 });

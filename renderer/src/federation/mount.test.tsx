@@ -123,15 +123,18 @@ describe("useMountApp memory counts", () => {
     expect(entry()?.mountRefs).toBe(0);
   });
 
-  it("counts no mount for a throwing mountApp", () => {
+  it("counts no mount for a throwing mountApp and empties its container at the end", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
-    seed(() => {
+    seed((el) => {
+      el.innerHTML = "<p>half drawn</p>";
       throw new Error("bad remote");
     });
-    const { unmount } = render(<Host props={{ user: USER }} />);
+    const { getByTestId, unmount } = render(<Host props={{ user: USER }} />);
+    const container = getByTestId("c");
     expect(entry()).toMatchObject({ loadRefs: 1, mountRefs: 0 });
     unmount();
     expect(entry()).toBeUndefined();
+    expect(container.childNodes).toHaveLength(0);
   });
 
   it("counts no mount when the remote exports no mountApp", () => {

@@ -1,8 +1,13 @@
 import "fake-indexeddb/auto";
 import { describe, expect, it, vi } from "vitest";
 import { create } from "zustand";
-import { encodeDesktopSessionValue, type DesktopSession } from "./session.ts";
-import { createPersistedWindowStore, createWindowStore, type WindowStoreEnv } from "./store.ts";
+import { decodeDesktopSessionValue, encodeDesktopSessionValue, type DesktopSession } from "./session.ts";
+import {
+  createPersistedWindowStore,
+  createWindowStore,
+  setDesktopSessionInUrl,
+  type WindowStoreEnv,
+} from "./store.ts";
 import { createDesktopSessionQueryParamStorage } from "./url-storage.ts";
 import { logger } from "../logger/logger-service.ts";
 
@@ -187,5 +192,34 @@ describe("persisted window store", () => {
     ]);
     expect(windows[0]!.history).toEqual(["/email/deep"]);
     expect(store.getState().activeWindowId).toBe("calendar");
+  });
+
+  it("puts the open windows into the address when the preference is switched on, and removes them when off", async () => {
+    let enabled = false;
+    let param: string | null = null;
+    const storage = createDesktopSessionQueryParamStorage({
+      hasWindow: () => true,
+      isEnabled: () => enabled,
+      readParam: () => param,
+      replace: (_n, v) => {
+        param = v;
+      },
+    });
+    const store = createPersistedWindowStore(storage, {
+      topDockHeight: () => 0,
+      viewport: () => ({ width: 1920, height: 1080 }),
+    });
+    await vi.waitFor(() => expect(store.persist.hasHydrated()).toBe(true));
+    store.getState().openWindow({ id: "email", label: "Email", url: "/email/inbox" });
+    await Promise.resolve();
+    expect(param).toBeNull();
+    const setPreference = (value: boolean) => {
+      enabled = value;
+    };
+    await setDesktopSessionInUrl(true, store, storage, setPreference);
+    const shown = await decodeDesktopSessionValue(param ?? "");
+    expect(shown?.windows.map((w) => (w.kind === "iframe" ? w.route : w.id))).toEqual(["/email/inbox"]);
+    await setDesktopSessionInUrl(false, store, storage, setPreference);
+    expect(param).toBeNull();
   });
 });

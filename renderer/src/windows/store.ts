@@ -5,8 +5,10 @@ import { persist } from "zustand/middleware";
 import { appConfigs } from "../catalogue/apps.ts";
 import { logger } from "../logger/logger-service.ts";
 import { useCommonStore } from "../stores/common.ts";
+import { usePreferencesStore } from "../stores/preferences.ts";
 import { restorableLocalWindows } from "./local-windows.tsx";
 import {
+  DESKTOP_SESSION_VERSION,
   applyWindowSizeToAllWindows,
   getViewport,
   migrateDesktopSession,
@@ -368,3 +370,27 @@ export function createPersistedWindowStore(storage: DesktopSessionStorage, env: 
 }
 
 export const useWindowStore = createPersistedWindowStore(desktopSessionStorage);
+
+type PersistedWindowStore = ReturnType<typeof createPersistedWindowStore>;
+
+/**
+ * The user's switch of the "session in the address" preference: on, the current windows show in
+ * the address at once; off, the parameter goes at once.
+ */
+export async function setDesktopSessionInUrl(
+  enabled: boolean,
+  store: Pick<PersistedWindowStore, "getState"> = useWindowStore,
+  storage: DesktopSessionStorage = desktopSessionStorage,
+  setPreference: (enabled: boolean) => void = (value) =>
+    usePreferencesStore.getState().setDesktopSessionInUrlEnabled(value),
+): Promise<void> {
+  setPreference(enabled);
+  if (!enabled) {
+    await storage.removeItem("desktop");
+    return;
+  }
+  await storage.setItem("desktop", {
+    state: serializeDesktopSession(store.getState()),
+    version: DESKTOP_SESSION_VERSION,
+  });
+}

@@ -1,147 +1,85 @@
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type PointerEvent as ReactPointerEvent,
-} from "react";
-import { createPortal } from "react-dom";
-import { debounce } from "es-toolkit";
-import { motion } from "motion/react";
+// One floating window: title bar, body, motion between its states, drag and snapping, history,
+// the container description in its frame and the close handshake.
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { motion, useDragControls, useMotionValue } from "motion/react";
 import { emitEventOnIframe } from "@quar-tools/container-bridge";
-import { appConfigs } from "../catalogue/apps.ts";
-import { pathHasSegmentPrefix } from "../catalogue/route-check.ts";
+import { BackArrowIcon, ForwardArrowIcon } from "@quar-ui/icons";
 import { generateWindowIframeId } from "../shared/windows.ts";
 import { requestWindowClose } from "./closing.ts";
-import { useContainerBridge } from "./container-bridge.ts";
-import {
-  calculateDesiredPositionFromMaximized,
-  calculateSnapRect,
-  convertSnapRectWidthToNumber,
-  keyboardSnapTarget,
-  snapAreaAt,
-  WINDOW_DRAG_CONSTANTS,
-  type SnapRect,
-} from "./geometry.ts";
-import {
-  containerDescriptionScript,
-  navigationScript,
-  snappingShortcutScript,
-  useInjectIframeScript,
-} from "./frame-scripts.ts";
+import { containerDescriptionScript, useInjectIframeScript } from "./frame-scripts.ts";
+import { useListenSpeechToText, useTicketCRUDListener } from "./frame-relays.ts";
+import { WINDOW_DRAG_CONSTANTS } from "./geometry.ts";
+import { useHistoryManagement } from "./history.ts";
 import { normalizeUrl } from "./normalize-url.ts";
+import { SnapOverlay } from "./SnapOverlay.tsx";
+import { useInitWindowSnappingShortcuts } from "./snapping-shortcuts.ts";
 import { useWindowStore } from "./store.ts";
-import {
-  MAX_Z_INDEX,
-  SnapArea,
-  WIDGET_MARKETPLACE_WINDOW_ID,
-  type Point,
-  type WindowState,
-} from "./types.ts";
+import { MAX_Z_INDEX, type Point, type Size, type WindowState } from "./types.ts";
 import { frameOrigin } from "./useWindowManager.ts";
-
-const MEDIA_PERMISSION_APP_IDS = new Set(["meet"]);
-
-/** The drop preview, drawn on the page body outside every window. */
-export function SnapOverlay({ rect, isDragging }: { rect: Rect | null; isDragging: boolean }) {
-  if (!rect) return null;
-  return createPortal(
-    <motion.div
-      data-testid="snap-preview"
-      initial={{ opacity: 0, left: rect.x, top: rect.y, width: rect.width, height: rect.height }}
-      animate={{
-        opacity: isDragging ? 1 : 0,
-        left: rect.x,
-        top: rect.y,
-        width: rect.width,
-        height: rect.height,
-      }}
-      transition={{ type: "spring", stiffness: 400, damping: 35 }}
-      style={{
-        position: "fixed",
-        background: "rgba(80,130,255,0.25)",
-        border: "2px solid rgba(80,130,255,0.6)",
-        borderRadius: 10,
-        pointerEvents: "none",
-        zIndex: MAX_Z_INDEX + 2,
-      }}
-    />,
-    document.body,
-  );
-}
+import { useWindowDrag } from "./useWindowDrag.ts";
+import {
+  DEFAULT_TRANSFORM_ORIGIN,
+  roundedTransform,
+  useGetCurrentWindowVariant,
+  useWindowDimensions,
+  useWindowVariants,
+  WINDOW_BODY_SPRING,
+  WINDOW_SPRING,
+} from "./variants.ts";
+import { WindowContent } from "./WindowContent.tsx";
+import { ControlButton, WindowControls } from "./WindowControls.tsx";
+import { windowPathOf, windowUrlOf } from "./window-url.ts";
 
 export interface WindowProps {
   window: WindowState;
   isActive: boolean;
   topDockHeight: number;
+  viewport: Size;
+  /** Catalogue path of the window's app; undefined for a local window or an app not offered. */
+  appPath?: string;
   /** False when the app is not (or no longer) granted: the body says so instead of loading it. */
   isAvailable: boolean;
   /** The grants are still on their way. */
   isLoading?: boolean;
-  /** False on a tablet-width page: only the active window shows, maximised, and nothing drags. */
+  /** False on a narrower page: only the active window shows, maximised, and nothing drags. */
   isDesktopLayout?: boolean;
 }
 
-function viewport() {
-  return { width: window.innerWidth, height: window.innerHeight };
-}
-
-function currentRoute(w: WindowState): string {
-  return w.history?.[w.currentHistoryIndex ?? 0] ?? w.url ?? "";
-}
-
-interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-function rectOf(w: WindowState, topDockHeight: number): Rect {
-  const vp = viewport();
-  if (w.isMaximized) return { x: 0, y: topDockHeight, width: vp.width, height: vp.height - topDockHeight };
-  if (w.snapArea) {
-    const r = calculateSnapRect(w.snapArea, topDockHeight, vp);
-    return { x: r.x, y: r.y, width: convertSnapRectWidthToNumber(r.width, vp.width), height: r.height };
-  }
-  return { x: w.position.x, y: w.position.y, width: w.size.width, height: w.size.height };
-}
-
-function snapRectToRect(r: SnapRect): Rect {
-  return {
-    x: r.x,
-    y: r.y,
-    width: convertSnapRectWidthToNumber(r.width, window.innerWidth),
-    height: r.height,
-  };
-}
+const DRAGGING_TRANSITION = { duration: 0, width: WINDOW_BODY_SPRING, height: WINDOW_BODY_SPRING };
+const MOVING_TRANSITION = { ...WINDOW_SPRING, width: WINDOW_BODY_SPRING, height: WINDOW_BODY_SPRING };
 
 function WindowComponent({
   window: w,
   isActive,
   topDockHeight,
+  viewport,
+  appPath,
   isAvailable,
   isLoading = false,
   isDesktopLayout = true,
 }: WindowProps) {
-  const store = useWindowStore;
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const elRef = useRef<HTMLDivElement | null>(null);
   const readyRef = useRef(false);
-  const [dragging, setDragging] = useState(false);
-  const [preview, setPreview] = useState<Rect | null>(null);
-  const [focused, setFocused] = useState(false);
+  const [isDragging, setIsDragging] = useState(false);
+  const [isFocused, setFocused] = useState(false);
   const origin = location.origin;
   const isIframe = Boolean(w.url);
   const iframeId = generateWindowIframeId(w.id);
-  const route = currentRoute(w);
-  const windowUrl = isIframe && isAvailable ? `${origin}${normalizeUrl(route)}` : "";
+  const windowUrl = isIframe && isAvailable ? windowUrlOf(w, appPath, origin) : "";
   // The frame's source is fixed at the first render; later routes reach it by navigation.
   const sourceRef = useRef<string | null>(null);
-  if (sourceRef.current === null && isIframe && isAvailable) sourceRef.current = normalizeUrl(route);
+  if (sourceRef.current === null && isIframe && isAvailable)
+    sourceRef.current = normalizeUrl(windowPathOf(windowUrl));
   const source = sourceRef.current ?? "";
+
+  const activate = useCallback(() => {
+    const s = useWindowStore.getState();
+    if (s.activeWindowId !== w.id) s.setActiveWindow(w.id);
+  }, [w.id]);
+  const toFrame = useCallback((type: string, data: Record<string, unknown>) => {
+    if (frameRef.current) emitEventOnIframe({ type, data }, frameRef.current);
+  }, []);
 
   const containerScript = useMemo(
     () =>
@@ -154,17 +92,16 @@ function WindowComponent({
       }),
     [origin, w.id, w.isMaximized, w.isMinimized, w.snapArea],
   );
-  const navScript = useMemo(
-    () => navigationScript({ path: normalizeUrl(route), iframeId, origin }),
-    [route, iframeId, origin],
-  );
-  const snapKeys = useMemo(
-    () => snappingShortcutScript({ windowId: w.id, enabled: w.canSnap }),
-    [w.id, w.canSnap],
-  );
   useInjectIframeScript(frameRef, containerScript, source);
-  useInjectIframeScript(frameRef, navScript, source);
-  useInjectIframeScript(frameRef, snapKeys, source);
+  const history = useHistoryManagement(frameRef, {
+    iframeId,
+    window: w,
+    appPath: appPath ?? "",
+    frameKey: source,
+  });
+  useInitWindowSnappingShortcuts(frameRef, w.id, isFocused, w.canSnap && isDesktopLayout, source);
+  useListenSpeechToText(frameRef, w.id);
+  useTicketCRUDListener(frameRef, w.id);
 
   // The close handshake starts once the app says it is mounted.
   useEffect(() => {
@@ -179,190 +116,68 @@ function WindowComponent({
     return () => window.removeEventListener("message", onMessage);
   }, [w.id]);
 
-  // A document that leaves the app's path (or the origin) is put back on the window's route;
-  // one that stays under it is kept and recorded.
-  const appPath = appConfigs[w.id]?.path ?? "";
-  useEffect(() => {
-    const frame = frameRef.current;
-    if (!frame || !isIframe || !source) return;
-    const onLoad = () => {
-      try {
-        // Inside a window the app has no top dock above it.
-        frame.contentDocument?.documentElement.style.setProperty("--container-top-dock-height", "0px");
-      } catch {
-        // Another origin's document cannot be styled.
-      }
-      let here: string | null = null;
-      try {
-        const loc = frame.contentWindow?.location;
-        if (loc && loc.origin === origin) here = `${loc.pathname}${loc.search}`;
-      } catch {
-        here = null;
-      }
-      const stays = here !== null && appPath !== "" && pathHasSegmentPrefix(here, appPath);
-      if (!stays) {
-        frame.src = normalizeUrl(currentRoute(store.getState().getWindowState(w.id) ?? w)) || source;
-        return;
-      }
-      const s = store.getState();
-      const last = s.getWindowLastRoute(w.id);
-      const normal = normalizeUrl(here);
-      if (normal && last !== normal && normalizeUrl(currentRoute(s.getWindowState(w.id) ?? w)) !== normal) {
-        const length = s.getWindowState(w.id)?.history?.length ?? 0;
-        s.addToWindowHistory(w.id, normal);
-        s.setCurrentNavigationIndex(w.id, length);
-      }
-    };
-    frame.addEventListener("load", onLoad);
-    return () => frame.removeEventListener("load", onLoad);
-  }, [appPath, isIframe, origin, source, store, w]);
-
-  const toFrame = useCallback((type: string, data: unknown) => {
-    if (frameRef.current) emitEventOnIframe({ type, data }, frameRef.current);
-  }, []);
-
-  // Shell-side keyboard snapping while this window is active and focused.
-  useEffect(() => {
-    if (!isActive || !focused || !w.canSnap || !isDesktopLayout) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (!(event.metaKey || event.ctrlKey) || !event.shiftKey) return;
-      const target = keyboardSnapTarget(event.key, w.snapArea);
-      if (!target || target === SnapArea.FULLSCREEN) return;
-      event.preventDefault();
-      store.getState().setSnapArea(w.id, target);
-      toFrame("SNAP_WINDOW", { windowId: w.id, snapArea: target });
-    };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  }, [focused, isActive, isDesktopLayout, store, toFrame, w.canSnap, w.id, w.snapArea]);
-
-  // Release commits are debounced so that a burst of releases ends in one write each.
-  const commits = useMemo(() => {
-    // Kept inside the viewport and below the top dock.
-    const position = debounce((pos: Point, top: number) => {
-      const s = store.getState();
-      const size = s.getWindowState(w.id)?.size;
-      if (!size) return;
-      const vp = viewport();
-      s.updateWindowPosition(w.id, {
-        x: Math.min(Math.max(0, pos.x), Math.max(0, vp.width - size.width)),
-        y: Math.max(top, Math.min(pos.y, vp.height - size.height)),
-      });
-    }, 10);
-    const snap = debounce((target: SnapArea, top: number) => {
-      const s = store.getState();
-      const r = calculateSnapRect(target, top, viewport());
+  const topRef = useRef(topDockHeight);
+  topRef.current = topDockHeight;
+  // One store write per commit: the clamped place is stored directly, not after an unclamped one.
+  const commitPosition = useCallback(
+    (clamp = true) => {
+      const el = elRef.current;
+      const s = useWindowStore.getState();
       const current = s.getWindowState(w.id);
-      if (current?.position.x !== r.x || current.position.y !== r.y)
-        s.updateWindowPosition(w.id, { x: r.x, y: r.y });
-      if (target === SnapArea.FULLSCREEN) {
-        if (current?.isMaximized) return;
-        s.setWindowMaximized(w.id, true);
-        toFrame("MAXIMIZE_WINDOW", { windowId: w.id });
-      } else {
-        s.setSnapArea(w.id, target);
-        toFrame("SNAP_WINDOW", { windowId: w.id, snapArea: target });
+      // A snapped or maximised window's place is its area's; a late commit must not move it.
+      if (!el || !current || current.isMaximized || current.snapArea) return;
+      const rect = el.getBoundingClientRect();
+      let position: Point = { x: Math.floor(rect.x), y: Math.floor(rect.y) };
+      if (clamp) {
+        // The window's own size: right after leaving the maximised state the body still springs.
+        const { width, height } = current.size;
+        position = {
+          x: Math.min(Math.max(0, position.x), Math.max(0, window.innerWidth - width)),
+          y: Math.max(topRef.current, Math.min(position.y, window.innerHeight - height)),
+        };
       }
-    }, 20);
-    return { position, snap };
-  }, [store, toFrame, w.id]);
-  useEffect(
-    () => () => {
-      commits.position.cancel();
-      commits.snap.cancel();
+      if (position.x !== current.position.x || position.y !== current.position.y)
+        s.updateWindowPosition(w.id, position);
     },
-    [commits],
+    [w.id],
   );
 
-  // Dragging moves the element directly; the store hears only the release.
-  const drag = useRef<{ start: Point; origin: Point; moved: boolean; target: SnapArea | null } | null>(null);
-  const settleUntil = useRef(0);
-  const onTitlePointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
-    if (event.button !== 0 || (event.target as HTMLElement).closest("button")) return;
-    // A window still settling after a release is not picked up again.
-    if (!isDesktopLayout || performance.now() < settleUntil.current) return;
-    const el = elRef.current;
-    if (!el) return;
-    const rect = rectOf(w, topDockHeight);
-    drag.current = {
-      start: { x: event.clientX, y: event.clientY },
-      origin: { x: rect.x, y: rect.y },
-      moved: false,
-      target: null,
-    };
-    setDragging(true);
-    const onMove = (e: PointerEvent) => {
-      const d = drag.current;
-      if (!d) return;
-      const dx = e.clientX - d.start.x;
-      const dy = e.clientY - d.start.y;
-      if (!d.moved) {
-        if (Math.hypot(dx, dy) < WINDOW_DRAG_CONSTANTS.DRAG_DISTANCE_THRESHOLD) return;
-        d.moved = true;
-        if (store.getState().activeWindowId !== w.id) store.getState().setActiveWindow(w.id);
-        const current = store.getState().getWindowState(w.id) ?? w;
-        if (current.isMaximized || current.snapArea) {
-          const pos = calculateDesiredPositionFromMaximized(
-            { x: e.clientX, y: e.clientY },
-            current.size,
-            topDockHeight,
-            viewport(),
-          );
-          store.getState().updateWindow(w.id, { position: pos, isMaximized: false, snapArea: null });
-          d.origin = pos;
-          d.start = { x: e.clientX, y: e.clientY };
-        }
-      }
-      const x = Math.round(d.origin.x + e.clientX - d.start.x);
-      const y = Math.round(Math.max(topDockHeight, d.origin.y + e.clientY - d.start.y));
-      el.style.transform = `translate(${x}px, ${y}px)`;
-      const target = snapAreaAt({ x: e.clientX, y: e.clientY }, topDockHeight, viewport());
-      if (target !== d.target) {
-        d.target = target;
-        setPreview(
-          target && w.canSnap ? snapRectToRect(calculateSnapRect(target, topDockHeight, viewport())) : null,
-        );
-      }
-    };
-    const onUp = (e: PointerEvent) => {
-      window.removeEventListener("pointermove", onMove);
-      window.removeEventListener("pointerup", onUp);
-      window.removeEventListener("pointercancel", onUp);
-      const d = drag.current;
-      drag.current = null;
-      setDragging(false);
-      setPreview(null);
-      if (!d?.moved) return;
-      settleUntil.current = performance.now() + 300;
-      const target = w.canSnap ? d.target : null;
-      if (target) {
-        // The snap commit stores the snap rectangle's position itself; a separate position commit
-        // 10 ms earlier would only be overwritten and cost one more URL write.
-        commits.position.cancel();
-        commits.snap(target, topDockHeight);
-        return;
-      }
-      commits.position(
-        {
-          x: Math.floor(d.origin.x + e.clientX - d.start.x),
-          y: Math.floor(d.origin.y + e.clientY - d.start.y),
-        },
-        topDockHeight,
-      );
-    };
-    window.addEventListener("pointermove", onMove);
-    window.addEventListener("pointerup", onUp);
-    window.addEventListener("pointercancel", onUp);
-  };
+  const variant = useGetCurrentWindowVariant(w, isDesktopLayout, isActive);
+  const variants = useWindowVariants(w, topDockHeight, viewport);
+  const dimensions = useWindowDimensions(w, topDockHeight, viewport);
+  const target = variants[variant] ?? variants.visible;
+  const size = dimensions[variant];
+  const x = useMotionValue(variants.initial.x);
+  const y = useMotionValue(variants.initial.y);
+  const dragControls = useDragControls();
+  const placeAt = useCallback(
+    (position: Point) => {
+      x.set(position.x);
+      y.set(position.y);
+    },
+    [x, y],
+  );
+  const drag = useWindowDrag({
+    frameRef,
+    window: w,
+    dragControls,
+    onBeginDrag: activate,
+    commitPosition,
+    setIsDragging,
+    placeAt,
+    isSnappingEnabled: w.canSnap,
+    isDraggingEnabled: isDesktopLayout,
+    topDockHeight,
+  });
 
   const close = () =>
     requestWindowClose(w.id, { ready: isIframe && readyRef.current, frame: frameRef.current, origin });
   const minimize = () => {
-    store.getState().minimizeWindow(w.id);
+    useWindowStore.getState().minimizeWindow(w.id);
     toFrame("MINIMIZE_WINDOW", { windowId: w.id });
   };
   const maximize = () => {
-    store.getState().maximizeWindow(w.id);
+    useWindowStore.getState().maximizeWindow(w.id);
     toFrame("MAXIMIZE_WINDOW", { windowId: w.id });
   };
   const reload = () => {
@@ -372,65 +187,60 @@ function WindowComponent({
     if (normalizeUrl(windowUrl) === normalizeUrl(src)) frame.contentWindow?.location.reload();
     else frame.src = normalizeUrl(windowUrl);
   };
-  const bridge = useContainerBridge(frameRef, {
-    onNavigation: (path) => {
-      const s = store.getState();
-      const length = s.getWindowState(w.id)?.history?.length ?? 0;
-      s.addToWindowHistory(w.id, path);
-      s.setCurrentNavigationIndex(w.id, length);
-    },
-  });
-  const index = w.currentHistoryIndex ?? 0;
-  const hasBack = bridge.isContainerBridgeAvailable ? bridge.historyAvailability.hasBack : index > 0;
-  const hasForward = bridge.isContainerBridgeAvailable
-    ? bridge.historyAvailability.hasForward
-    : index < (w.history?.length ?? 0) - 1;
-  const go = (delta: number) => {
-    const frame = frameRef.current;
-    if (!frame) return;
-    if (bridge.isContainerBridgeAvailable) {
-      if (delta < 0) bridge.messages.postBackMessage(w.id);
-      else bridge.messages.postForwardMessage(w.id);
-      return;
-    }
-    if (!w.url) return;
-    if (delta < 0 && index === 0) return;
-    const next = Math.max(0, index + delta);
-    store.getState().setCurrentNavigationIndex(w.id, next);
-    frame.src = normalizeUrl(w.history?.[next] ?? w.url);
-  };
 
-  const rect = rectOf(isDesktopLayout ? w : { ...w, isMaximized: true }, topDockHeight);
-  const hidden = w.isMinimized || !w.isVisible || (!isDesktopLayout && !isActive);
-  const style = {
-    position: "fixed" as const,
-    left: 0,
-    top: 0,
-    transform: `translate(${Math.round(rect.x)}px, ${Math.round(rect.y)}px)`,
-    width: rect.width,
-    height: rect.height,
-    zIndex: isActive ? MAX_Z_INDEX + 1 : MAX_Z_INDEX,
-    display: hidden ? "none" : "flex",
-    flexDirection: "column" as const,
-    background: "#fff",
-    borderRadius: w.isMaximized ? 0 : 10,
-    boxShadow: "0 8px 30px rgba(0,0,0,0.25)",
-    overflow: "hidden",
-  };
+  const scaleOrigin = drag.scaleOrigin;
+  const corners = w.isMaximized || variant === "maximized" ? 0 : 10;
 
   return (
     <>
-      <div
+      <motion.div
         ref={elRef}
         data-window-id={w.id}
+        data-variant={variant}
         tabIndex={-1}
-        style={style}
+        initial={{ ...variants.initial, width: size.width, height: size.height }}
+        animate={{
+          opacity: target.opacity,
+          scale: target.scale,
+          x: target.x,
+          y: target.y,
+          width: size.width,
+          height: size.height,
+          // Shown at once; hidden only after the fade.
+          ...(target.shown ? { display: "flex" } : { transitionEnd: { display: "none" } }),
+        }}
+        transition={isDragging ? DRAGGING_TRANSITION : MOVING_TRANSITION}
+        transformTemplate={roundedTransform}
+        drag={isDesktopLayout}
+        dragControls={dragControls}
+        dragListener={false}
+        dragMomentum={false}
+        dragElastic={0.8}
+        dragConstraints={{ top: topDockHeight }}
+        onDragStart={drag.handleDragStart}
+        onDrag={drag.handleDrag}
+        onDragEnd={drag.handleDragEnd}
+        onDragTransitionEnd={drag.handleTransitionEnd}
         onFocus={() => setFocused(true)}
         onBlur={(e) => {
           if (!e.currentTarget.contains(e.relatedTarget as Node | null)) setFocused(false);
         }}
-        onPointerDown={() => {
-          if (!isActive) store.getState().setActiveWindow(w.id);
+        onPointerDown={activate}
+        style={{
+          x,
+          y,
+          position: "fixed",
+          left: 0,
+          top: 0,
+          zIndex: isActive ? MAX_Z_INDEX + 1 : MAX_Z_INDEX,
+          flexDirection: "column",
+          background: "#fff",
+          borderRadius: corners,
+          boxShadow: "0 8px 30px rgba(0,0,0,0.25)",
+          overflow: "hidden",
+          transformOrigin: scaleOrigin
+            ? `${scaleOrigin.x * 100}% ${scaleOrigin.y * 100}%`
+            : DEFAULT_TRANSFORM_ORIGIN,
         }}
       >
         <div
@@ -447,76 +257,54 @@ function WindowComponent({
             flex: "none",
             touchAction: "none",
           }}
-          onPointerDown={onTitlePointerDown}
+          onPointerDown={drag.handleTitleBarPointerDown}
           onDoubleClick={(e) => {
             if ((e.target as HTMLElement).closest("button") || !w.canMaximize || !isDesktopLayout) return;
             maximize();
           }}
         >
-          {w.icon ? <img src={w.icon} width={24} height={24} alt="" /> : null}
-          <span style={{ fontWeight: 600, flex: "1 1 auto" }}>{w.title}</span>
-          {isIframe && (hasBack || hasForward) ? (
+          {w.icon ? <img src={w.icon} width={24} height={24} alt="" draggable={false} /> : null}
+          <span style={{ fontWeight: 600, flex: "1 1 auto", overflow: "hidden", textOverflow: "ellipsis" }}>
+            {w.title}
+          </span>
+          {isIframe && (history.hasBack || history.hasForward) ? (
             <>
-              <button type="button" aria-label="Back" disabled={!hasBack} onClick={() => go(-1)}>
-                ‹
-              </button>
-              <button type="button" aria-label="Forward" disabled={!hasForward} onClick={() => go(1)}>
-                ›
-              </button>
+              <ControlButton
+                icon={BackArrowIcon}
+                aria-label="Back"
+                disabled={!history.hasBack}
+                onClick={history.handleBack}
+              />
+              <ControlButton
+                icon={ForwardArrowIcon}
+                aria-label="Forward"
+                disabled={!history.hasForward}
+                onClick={history.handleForward}
+              />
             </>
           ) : null}
-          {windowUrl && w.id !== WIDGET_MARKETPLACE_WINDOW_ID ? (
-            <button
-              type="button"
-              aria-label="Copy Window URL"
-              onClick={() => void navigator.clipboard?.writeText(windowUrl).catch(() => {})}
-            >
-              ⧉
-            </button>
-          ) : null}
-          {w.id !== WIDGET_MARKETPLACE_WINDOW_ID ? (
-            <button type="button" aria-label="Reload" onClick={reload}>
-              ⟳
-            </button>
-          ) : null}
-          {w.canMinimize ? (
-            <button type="button" aria-label="Minimize" onClick={minimize}>
-              –
-            </button>
-          ) : null}
-          {w.canMaximize && isDesktopLayout ? (
-            <button type="button" aria-label={w.isMaximized ? "Restore" : "Maximize"} onClick={maximize}>
-              {w.isMaximized ? "❐" : "□"}
-            </button>
-          ) : null}
-          <button type="button" aria-label="Close" onClick={close}>
-            ×
-          </button>
+          <WindowControls
+            window={w}
+            windowUrl={windowUrl}
+            isDesktopLayout={isDesktopLayout}
+            onMinimize={minimize}
+            onMaximize={maximize}
+            onReload={reload}
+            onClose={close}
+          />
         </div>
-        <div style={{ flex: "1 1 auto", position: "relative" }}>
-          {w.localComponent ? (
-            <w.localComponent />
-          ) : isAvailable ? (
-            <iframe
-              ref={frameRef}
-              id={iframeId}
-              title={w.title}
-              src={source}
-              {...(MEDIA_PERMISSION_APP_IDS.has(w.id)
-                ? { allow: "camera 'self'; microphone 'self'; display-capture 'self'; autoplay 'self'" }
-                : {})}
-              style={{ border: 0, width: "100%", height: "100%", pointerEvents: dragging ? "none" : "auto" }}
-            />
-          ) : isLoading ? (
-            <div data-testid="window-loading" style={{ padding: 24 }} />
-          ) : (
-            <div data-testid="window-not-available" style={{ padding: 24 }}>
-              {w.title} is not available.
-            </div>
-          )}
-        </div>
-      </div>
-      <SnapOverlay rect={preview} isDragging={dragging} />
+        <WindowContent
+          window={w}
+          frameRef={frameRef}
+          frameId={iframeId}
+          frameSource={source}
+          isDragging={isDragging}
+          onFocus={activate}
+          isAvailable={isAvailable}
+          isLoading={isLoading}
+        />
+      </motion.div>
+      {w.canSnap && isDesktopLayout ? <SnapOverlay rect={drag.snapPreview} isDragging={isDragging} /> : null}
     </>
   );
 }

@@ -1,15 +1,18 @@
 // Draws the in-page windows and answers what their frames raise or report.
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { CONTAINER_EVENT_TYPE } from "@quar-tools/container-bridge";
 import { appConfigs } from "../catalogue/apps.ts";
 import { useAvailableApps } from "../catalogue/availability.ts";
 import { pathHasSegmentPrefix } from "../catalogue/route-check.ts";
+import { useMediaQuery, type MediaQueryInfo } from "../hooks/useMediaQuery.ts";
 import { useCommonStore } from "../stores/common.ts";
 import { finishWindowClose } from "./closing.ts";
+import { IframeNavigationHandler } from "./IframeNavigationHandler.tsx";
 import { normalizeUrl } from "./normalize-url.ts";
 import { useWindowStore } from "./store.ts";
 import { isSnapAreaValue, SnapArea } from "./types.ts";
-import { frameOrigin, getWindowIframe, useWindowManager } from "./useWindowManager.ts";
+import { getWindowIframe, useWindowManager } from "./useWindowManager.ts";
+import { useViewportSize } from "./variants.ts";
 import { Window } from "./Window.tsx";
 
 /** The window whose frame's realm created the event, if any: the sender, whatever it claims. */
@@ -36,21 +39,9 @@ export function appIdForRoute(route: string): string | undefined {
   return best?.id;
 }
 
-const DESKTOP_LAYOUT_QUERY = "(min-width: 1025px)";
-
-function useIsDesktopLayout(): boolean {
-  const query =
-    typeof window !== "undefined" && typeof window.matchMedia === "function"
-      ? window.matchMedia(DESKTOP_LAYOUT_QUERY)
-      : null;
-  const [matches, setMatches] = useState(query ? query.matches : true);
-  useEffect(() => {
-    if (!query) return;
-    const onChange = () => setMatches(query.matches);
-    query.addEventListener("change", onChange);
-    return () => query.removeEventListener("change", onChange);
-  }, [query]);
-  return matches;
+/** Before the page is measured the desktop layout stands, so windows do not flash maximised. */
+export function isDesktopLayoutOf(info: MediaQueryInfo): boolean {
+  return info.width === 0 || info.isDesktop;
 }
 
 export function WindowManager({ topDockHeight }: { topDockHeight?: number }) {
@@ -60,7 +51,8 @@ export function WindowManager({ topDockHeight }: { topDockHeight?: number }) {
   const dock = topDockHeight ?? storeDock;
   const { apps, isLoading } = useAvailableApps();
   const { openAppWindow } = useWindowManager();
-  const isDesktopLayout = useIsDesktopLayout();
+  const isDesktopLayout = isDesktopLayoutOf(useMediaQuery());
+  const viewport = useViewportSize();
 
   useEffect(() => {
     // Frames of this page post to it directly; their bootstrap leaves its postMessage alone.
@@ -104,57 +96,17 @@ export function WindowManager({ topDockHeight }: { topDockHeight?: number }) {
     return () => window.removeEventListener(CONTAINER_EVENT_TYPE, onEvent);
   }, [openAppWindow]);
 
-  // Route reports of frames without the container bridge.
-  useEffect(() => {
-    const onMessage = (event: MessageEvent) => {
-      const data = event.data as { type?: unknown; iframeId?: unknown; route?: unknown } | null;
-      if (!data || data.type !== "IFRAME_NAV" || typeof data.iframeId !== "string") return;
-      const el = document.getElementById(data.iframeId);
-      if (
-        !(el instanceof HTMLIFrameElement) ||
-        event.source !== el.contentWindow ||
-        event.origin !== frameOrigin(el)
-      )
-        return;
-      const id = data.iframeId.replace("iframe-", "");
-      const store = useWindowStore.getState();
-      const w = store.getWindowState(id);
-      const route = typeof data.route === "string" ? normalizeUrl(data.route) : "";
-      if (!w || !route || store.getWindowLastRoute(id) === route) return;
-      const length = w.history?.length ?? 0;
-      store.addToWindowHistory(id, route);
-      store.setCurrentNavigationIndex(id, length);
-    };
-    // A browser back whose state names a window's frame steps that frame back.
-    const onPop = (event: PopStateEvent) => {
-      const state = event.state as { iframeId?: unknown; route?: unknown } | null;
-      if (!state || typeof state.iframeId !== "string" || typeof state.route !== "string") return;
-      const id = state.iframeId.replace("iframe-", "");
-      const store = useWindowStore.getState();
-      const w = store.getWindowState(id);
-      const frame = getWindowIframe(id);
-      const origin = frameOrigin(frame);
-      if (!w || !frame?.contentWindow || !origin) return;
-      const route = w.history?.at(-2) ?? state.route;
-      frame.contentWindow.postMessage({ type: "PARENT_NAV_TO_IFRAME", route }, origin);
-      store.removeFromWindowHistory(id, 2);
-    };
-    window.addEventListener("message", onMessage);
-    window.addEventListener("popstate", onPop);
-    return () => {
-      window.removeEventListener("message", onMessage);
-      window.removeEventListener("popstate", onPop);
-    };
-  }, []);
-
   return (
     <div className="window-manager" data-testid="window-manager">
+      <IframeNavigationHandler />
       {windows.map((w) => (
         <Window
           key={w.id}
           window={w}
           isActive={w.id === activeWindowId}
           topDockHeight={dock}
+          viewport={viewport}
+          appPath={Object.hasOwn(apps, w.id) ? apps[w.id]!.path : undefined}
           isAvailable={!w.url || (Object.hasOwn(apps, w.id) && !apps[w.id]!.isDisabled)}
           isLoading={isLoading}
           isDesktopLayout={isDesktopLayout}

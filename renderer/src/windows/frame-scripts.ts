@@ -119,21 +119,32 @@ function readableDocument(frame: HTMLIFrameElement | null): Document | null {
   }
 }
 
-/** Runs `text` in the frame's document once per text (by hash). */
-export async function injectIframeScript(frame: HTMLIFrameElement | null, text: string): Promise<void> {
+/** Appends `text` to the frame's document, run as the body of a function called at once. */
+export function injectIframeScript(frame: HTMLIFrameElement | null, text: string, hash: string): void {
   const doc = readableDocument(frame);
   if (!doc) return;
-  const hash = await scriptHash(text);
-  if (readableDocument(frame) !== doc) return;
-  if (doc.querySelector(`script[data-container-hash="${hash}"]`)) return;
   const el = doc.createElement("script");
-  el.setAttribute("data-container-injected", "");
+  el.setAttribute("data-container-injected", "true");
   el.setAttribute("data-container-hash", hash);
   el.textContent = `(function(){\n${text}\n})();`;
   (doc.head ?? doc.documentElement).appendChild(el);
 }
 
-/** `frameKey` changes when the frame element itself appears or changes. */
+/** Injects `text` unless the frame's current document holds it already (by hash). */
+export async function injectIframeScriptOnce(frame: HTMLIFrameElement | null, text: string): Promise<void> {
+  const doc = readableDocument(frame);
+  if (!doc) return;
+  const hash = await scriptHash(text);
+  // The digest took a turn: the frame may hold another document by now.
+  if (readableDocument(frame) !== doc) return;
+  if (doc.querySelector(`script[data-container-hash="${hash}"]`)) return;
+  injectIframeScript(frame, text, hash);
+}
+
+/**
+ * Injects on every load of the frame, at once when its document is complete, and whenever the
+ * text changes. `frameKey` changes when the frame element itself appears or changes.
+ */
 export function useInjectIframeScript(
   frameRef: RefObject<HTMLIFrameElement | null>,
   text: string,
@@ -145,7 +156,7 @@ export function useInjectIframeScript(
     const frame = frameRef.current;
     if (!frame) return;
     const run = () => {
-      injectIframeScript(frameRef.current, textRef.current).catch((error: unknown) =>
+      injectIframeScriptOnce(frameRef.current, textRef.current).catch((error: unknown) =>
         console.error("[windows] script injection failed", error),
       );
     };

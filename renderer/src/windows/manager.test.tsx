@@ -34,7 +34,8 @@ function renderManager(granted: string[]) {
 describe("window manager", () => {
   it("shows a window of an app that is not granted as not available, with no frame", () => {
     useWindowStore.getState().openWindow({ id: "email", label: "Email", url: "/email" });
-    useWindowStore.getState().openWindow({ id: "calendar", label: "Calendar", url: "/calendar/day" });
+    useWindowStore.getState().openWindow({ id: "calendar", label: "Calendar", url: "/calendar" });
+    useWindowStore.getState().addToWindowHistory("calendar", "/calendar/day");
     renderManager(["calendar"]);
     expect(screen.getByTestId("window-not-available").textContent).toContain("Email");
     expect(document.getElementById("iframe-email")).toBeNull();
@@ -54,26 +55,31 @@ describe("window manager", () => {
     expect(useWindowStore.getState().windows).toHaveLength(1);
   });
 
-  it("shows only the active window, maximised, on a tablet-width page", () => {
-    const real = window.matchMedia;
-    window.matchMedia = ((query: string) => ({
-      matches: false,
-      media: query,
-      addEventListener: () => {},
-      removeEventListener: () => {},
-    })) as unknown as typeof window.matchMedia;
+  it("shows only the active window, maximised, on a tablet-width page, and every window on a wide one", () => {
+    useWindowStore.getState().openWindow({ id: "email", label: "Email", url: "/email" });
+    useWindowStore.getState().openWindow({ id: "calendar", label: "Calendar", url: "/calendar" });
+    const variantOf = (id: string) =>
+      document.querySelector<HTMLElement>(`[data-window-id="${id}"]`)?.getAttribute("data-variant");
+    // The test page is 1024 px wide: narrower than the desktop layout.
+    const narrow = renderManager(["email", "calendar"]);
+    expect(variantOf("email")).toBe("minimized");
+    expect(variantOf("calendar")).toBe("maximized");
+    expect(screen.queryByRole("button", { name: "Maximize" })).toBeNull();
+    act(() => useWindowStore.getState().setActiveWindow("email"));
+    expect(variantOf("email")).toBe("maximized");
+    expect(variantOf("calendar")).toBe("minimized");
+    narrow.unmount();
+    const happy = (
+      window as unknown as { happyDOM: { setViewport(v: { width: number; height: number }): void } }
+    ).happyDOM;
+    happy.setViewport({ width: 1600, height: 1000 });
     try {
-      useWindowStore.getState().openWindow({ id: "email", label: "Email", url: "/email" });
-      useWindowStore.getState().openWindow({ id: "calendar", label: "Calendar", url: "/calendar" });
       renderManager(["email", "calendar"]);
-      const email = document.querySelector<HTMLElement>('[data-window-id="email"]')!;
-      const calendar = document.querySelector<HTMLElement>('[data-window-id="calendar"]')!;
-      expect(email.style.display).toBe("none");
-      expect(calendar.style.display).toBe("flex");
-      expect(calendar.style.width).toBe(`${window.innerWidth}px`);
-      expect(screen.queryByRole("button", { name: "Maximize" })).toBeNull();
+      expect(variantOf("email")).toBe("visible");
+      expect(variantOf("calendar")).toBe("visible");
+      expect(screen.getAllByRole("button", { name: "Maximize" })).toHaveLength(2);
     } finally {
-      window.matchMedia = real;
+      happy.setViewport({ width: 1024, height: 768 });
     }
   });
 

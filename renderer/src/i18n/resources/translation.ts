@@ -18,6 +18,9 @@ export const enTranslationTable = {
     aria_open_privacy_settings: "Open privacy settings",
     label: "Privacy settings",
   },
+  window_controls: {
+    copy_window_url: "Copy Window URL",
+  },
 };
 
 type Table = {
@@ -45,6 +48,9 @@ export const deTranslationTable: Table = {
     aria_open_privacy_settings: "Datenschutzeinstellungen öffnen",
     label: "Datenschutzeinstellungen",
   },
+  window_controls: {
+    copy_window_url: "Fenster-URL kopieren",
+  },
 };
 
 export const frTranslationTable: Table = {
@@ -67,5 +73,8 @@ export const frTranslationTable: Table = {
   usercentrics: {
     aria_open_privacy_settings: "Ouvrir les paramètres de confidentialité",
     label: "Paramètres de confidentialité",
+  },
+  window_controls: {
+    copy_window_url: "Copier l'URL de la fenêtre",
   },
 };

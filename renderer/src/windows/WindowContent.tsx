@@ -1,0 +1,135 @@
+// The body of a window: a local screen, or the sub-app's frame.
+import { memo, useEffect, useRef, type RefObject } from "react";
+import type { WindowState } from "./types.ts";
+
+const MEDIA_PERMISSION_APP_IDS: ReadonlySet<string> = new Set(["meet"]);
+// Delegated to the frame's own origin only, never to whatever it navigates to.
+const MEDIA_PERMISSIONS = "camera 'self'; microphone 'self'; display-capture 'self'; autoplay 'self'";
+
+interface IframeProps {
+  frameRef: RefObject<HTMLIFrameElement | null>;
+  id: string;
+  title: string;
+  src: string;
+  allow?: string;
+  isDragging: boolean;
+}
+
+/** Renders again only when its own inputs change, so moving the window never reloads the app. */
+export const MemoizedIframe = memo(function MemoizedIframe({
+  frameRef,
+  id,
+  title,
+  src,
+  allow,
+  isDragging,
+}: IframeProps) {
+  return (
+    <iframe
+      ref={frameRef}
+      id={id}
+      title={title}
+      src={src}
+      {...(allow ? { allow } : {})}
+      style={{
+        border: 0,
+        display: "block",
+        width: "100%",
+        height: "100%",
+        pointerEvents: isDragging ? "none" : "auto",
+      }}
+    />
+  );
+});
+
+export interface WindowContentProps {
+  window: WindowState;
+  frameRef: RefObject<HTMLIFrameElement | null>;
+  frameId: string;
+  frameSource: string;
+  isDragging: boolean;
+  onFocus: () => void;
+  /** False when the app is not (or no longer) granted: the body says so instead of loading it. */
+  isAvailable: boolean;
+  /** The grants are still on their way. */
+  isLoading: boolean;
+}
+
+export function WindowContent({
+  window: w,
+  frameRef,
+  frameId,
+  frameSource,
+  isDragging,
+  onFocus,
+  isAvailable,
+  isLoading,
+}: WindowContentProps) {
+  const onFocusRef = useRef(onFocus);
+  onFocusRef.current = onFocus;
+  const isFrame = !w.localComponent && isAvailable;
+
+  useEffect(() => {
+    const frame = frameRef.current;
+    if (!isFrame || !frame) return;
+    let doc: Document | null = null;
+    const onClick = () => onFocusRef.current();
+    const onLoad = () => {
+      doc?.removeEventListener("click", onClick, true);
+      doc = null;
+      try {
+        doc = frame.contentDocument;
+        // Inside a window the app has no top dock above it.
+        doc?.documentElement.style.setProperty("--container-top-dock-height", "0px");
+        doc?.addEventListener("click", onClick, true);
+      } catch {
+        // Another origin's document can be neither styled nor heard.
+        doc = null;
+      }
+    };
+    frame.addEventListener("load", onLoad);
+    try {
+      if (frame.contentDocument?.readyState === "complete" && frame.contentDocument.URL !== "about:blank")
+        onLoad();
+    } catch {
+      // Not readable yet.
+    }
+    return () => {
+      frame.removeEventListener("load", onLoad);
+      doc?.removeEventListener("click", onClick, true);
+    };
+  }, [frameRef, isFrame]);
+
+  const corners = w.isMaximized ? 0 : 10;
+  return (
+    <div
+      style={{
+        flex: "1 1 auto",
+        position: "relative",
+        minHeight: 0,
+        overflow: "hidden",
+        borderBottomLeftRadius: corners,
+        borderBottomRightRadius: corners,
+      }}
+    >
+      {w.localComponent ? (
+        <w.localComponent />
+      ) : isAvailable ? (
+        <MemoizedIframe
+          frameRef={frameRef}
+          id={frameId}
+          title={w.title}
+          src={frameSource}
+          allow={MEDIA_PERMISSION_APP_IDS.has(w.id) ? MEDIA_PERMISSIONS : undefined}
+          isDragging={isDragging}
+        />
+      ) : isLoading ? (
+        <div data-testid="window-loading" style={{ padding: 24 }} />
+      ) : (
+        <div data-testid="window-not-available" style={{ padding: 24 }}>
+          {w.title} is not available.
+        </div>
+      )}
+    </div>
+  );
+}

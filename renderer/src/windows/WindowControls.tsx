@@ -1,0 +1,104 @@
+// Title-bar buttons of a window: copy URL, reload, minimise, maximise or restore, close.
+import type { ButtonHTMLAttributes } from "react";
+import { useTranslation } from "react-i18next";
+import { Button, ButtonSize, ButtonVariant } from "@quar-ui/button";
+import {
+  CloseIcon,
+  CopyIcon,
+  IconSize,
+  IconWeight,
+  MaximizeIcon,
+  MinimizeIcon,
+  ReloadIcon,
+  RestoreIcon,
+  type IconComponent,
+} from "@quar-ui/icons";
+import { WIDGET_MARKETPLACE_WINDOW_ID, type WindowState } from "./types.ts";
+
+type ControlButtonProps = Omit<ButtonHTMLAttributes<HTMLButtonElement>, "type"> & { icon: IconComponent };
+
+/** A round title-bar button; a double click on it never reaches the title bar. */
+export function ControlButton({ icon: Icon, onDoubleClick, style, ...props }: ControlButtonProps) {
+  return (
+    <button
+      type="button"
+      {...props}
+      onDoubleClick={(event) => {
+        event.stopPropagation();
+        onDoubleClick?.(event);
+      }}
+      style={{
+        width: 28,
+        height: 28,
+        borderRadius: "50%",
+        border: 0,
+        padding: 0,
+        display: "inline-flex",
+        alignItems: "center",
+        justifyContent: "center",
+        background: "transparent",
+        color: "inherit",
+        cursor: props.disabled ? "default" : "pointer",
+        opacity: props.disabled ? 0.4 : 1,
+        ...style,
+      }}
+    >
+      <Icon size={IconSize.Size16} weight={IconWeight.Bold} color="currentColor" />
+    </button>
+  );
+}
+
+export interface WindowControlsProps {
+  window: WindowState;
+  windowUrl: string;
+  isDesktopLayout: boolean;
+  onMinimize: () => void;
+  onMaximize: () => void;
+  onReload: () => void;
+  onClose: () => void;
+}
+
+export function WindowControls({
+  window: w,
+  windowUrl,
+  isDesktopLayout,
+  onMinimize,
+  onMaximize,
+  onReload,
+  onClose,
+}: WindowControlsProps) {
+  const { t } = useTranslation();
+  const isMarketplace = w.id === WIDGET_MARKETPLACE_WINDOW_ID;
+  const copy = () => {
+    const clipboard = typeof navigator === "undefined" ? undefined : navigator.clipboard;
+    // A refused clipboard is not worth telling the user about; the log keeps it.
+    void clipboard
+      ?.writeText(windowUrl)
+      .catch((error: unknown) => console.warn("[windows] copying the window URL failed", error));
+  };
+  return (
+    <div style={{ display: "flex", alignItems: "center", gap: 4 }} onDoubleClick={(e) => e.stopPropagation()}>
+      {windowUrl && !isMarketplace ? (
+        <Button
+          variant={ButtonVariant.Text}
+          size={ButtonSize.S}
+          icon={CopyIcon}
+          label={t("window_controls.copy_window_url")}
+          onClick={copy}
+        />
+      ) : null}
+      {!isMarketplace ? <ControlButton icon={ReloadIcon} aria-label="Reload" onClick={onReload} /> : null}
+      {w.canMinimize ? (
+        <ControlButton icon={MinimizeIcon} aria-label="Minimize" onClick={onMinimize} />
+      ) : null}
+      {w.canMaximize && isDesktopLayout ? (
+        <ControlButton
+          icon={w.isMaximized ? RestoreIcon : MaximizeIcon}
+          aria-label={w.isMaximized ? "Restore" : "Maximize"}
+          onClick={onMaximize}
+        />
+      ) : null}
+      <ControlButton icon={CloseIcon} aria-label="Close" onClick={onClose} />
+    </div>
+  );
+}

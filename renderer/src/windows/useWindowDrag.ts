@@ -1,0 +1,130 @@
+// React side of a window's title-bar drag: wires the drag machine to the store, the frame and the
+// element's motion values.
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type RefObject,
+} from "react";
+import { emitEventOnIframe } from "@quar-tools/container-bridge";
+import { createWindowDragMachine, type DragControlsLike, type WindowDragMachine } from "./drag-machine.ts";
+import type { SnapRect } from "./geometry.ts";
+import { useWindowStore } from "./store.ts";
+import type { Point, SnapArea, WindowState } from "./types.ts";
+
+export interface UseWindowDragInput {
+  frameRef: RefObject<HTMLIFrameElement | null>;
+  window: WindowState;
+  dragControls: DragControlsLike;
+  onBeginDrag: () => void;
+  commitPosition: (clamp?: boolean) => void;
+  setIsDragging: (value: boolean) => void;
+  /** Moves the element at once, ahead of the next render. */
+  placeAt: (position: Point) => void;
+  isSnappingEnabled: boolean;
+  isDraggingEnabled: boolean;
+  topDockHeight: number;
+}
+
+interface PanInfoLike {
+  point: Point;
+}
+
+export interface WindowDrag {
+  isSettling: boolean;
+  snapPreview: SnapRect | null;
+  scaleOrigin: Point | null;
+  handleDragStart: (event: MouseEvent | TouchEvent | PointerEvent, info: PanInfoLike) => void;
+  handleDrag: (event: MouseEvent | TouchEvent | PointerEvent, info: PanInfoLike) => void;
+  handleDragEnd: (event: MouseEvent | TouchEvent | PointerEvent, info?: PanInfoLike) => void;
+  handleTransitionEnd: () => void;
+  handleTitleBarPointerDown: (event: ReactPointerEvent<HTMLElement>) => void;
+  getSnapRect: (area: SnapArea) => SnapRect;
+  clearSnap: () => void;
+}
+
+export function useWindowDrag(input: UseWindowDragInput): WindowDrag {
+  const [isSettling, setSettling] = useState(false);
+  const [snapPreview, setPreview] = useState<SnapRect | null>(null);
+  const [scaleOrigin, setScaleOrigin] = useState<Point | null>(null);
+  // Handlers read the latest inputs; the machine itself lives as long as the window.
+  const latest = useRef(input);
+  latest.current = input;
+  const machineRef = useRef<WindowDragMachine | null>(null);
+  if (machineRef.current === null) {
+    machineRef.current = createWindowDragMachine(
+      {
+        getWindow: () => useWindowStore.getState().getWindowState(latest.current.window.id),
+        controls: {
+          start: (event, options) => latest.current.dragControls.start(event, options),
+          stop: () => latest.current.dragControls.stop(),
+          cancel: () => latest.current.dragControls.cancel(),
+        },
+        store: {
+          updateWindow: (...args) => useWindowStore.getState().updateWindow(...args),
+          updateWindowPosition: (...args) => useWindowStore.getState().updateWindowPosition(...args),
+          setSnapArea: (...args) => useWindowStore.getState().setSnapArea(...args),
+          setWindowMaximized: (...args) => useWindowStore.getState().setWindowMaximized(...args),
+        },
+        onBeginDrag: () => latest.current.onBeginDrag(),
+        commitPosition: (clamp) => latest.current.commitPosition(clamp),
+        setDragging: (value) => latest.current.setIsDragging(value),
+        setSettling,
+        setPreview,
+        setScaleOrigin,
+        placeAt: (position) => latest.current.placeAt(position),
+        emit: (type, data) => {
+          const frame = latest.current.frameRef.current;
+          if (frame) emitEventOnIframe({ type, data }, frame);
+        },
+        viewport: () => ({ width: window.innerWidth, height: window.innerHeight }),
+        events: window,
+      },
+      {
+        snapping: input.isSnappingEnabled,
+        dragging: input.isDraggingEnabled,
+        topDockHeight: input.topDockHeight,
+      },
+    );
+  }
+  const machine = machineRef.current;
+  machine.setOptions({
+    snapping: input.isSnappingEnabled,
+    dragging: input.isDraggingEnabled,
+    topDockHeight: input.topDockHeight,
+  });
+  useEffect(() => () => machine.dispose(), [machine]);
+
+  const handleTitleBarPointerDown = useCallback(
+    (event: ReactPointerEvent<HTMLElement>) => {
+      if (event.button !== 0) return;
+      // The controls take their own clicks.
+      if ((event.target as HTMLElement).closest("button")) return;
+      machine.press(event.nativeEvent);
+    },
+    [machine],
+  );
+
+  return {
+    isSettling,
+    snapPreview,
+    scaleOrigin,
+    handleDragStart: useCallback(
+      (event, info) => {
+        if (event instanceof PointerEvent) machine.dragStart(event, info.point);
+      },
+      [machine],
+    ),
+    handleDrag: useCallback((_event, info) => machine.dragMove(info.point), [machine]),
+    handleDragEnd: useCallback((_event, info) => machine.release(info?.point), [machine]),
+    handleTransitionEnd: useCallback(() => {
+      machine.release();
+      machine.transitionEnd();
+    }, [machine]),
+    handleTitleBarPointerDown,
+    getSnapRect: useCallback((area: SnapArea) => machine.getSnapRect(area), [machine]),
+    clearSnap: useCallback(() => machine.clearSnap(), [machine]),
+  };
+}

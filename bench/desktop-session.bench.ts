@@ -1,5 +1,5 @@
-// The "desktop" URL value of 30 windows with routes of about 200 characters: our codec (the page's
-// deflate-raw streams) against fflate, encode and decode per round. After the run it prints the
+// The "desktop" URL value of 30 windows with routes of about 200 characters: our codec (raw DEFLATE
+// with a bounded inflate and a validated decode) against bare fflate, encode and decode per round. After the run it prints the
 // "lz:" to "j:" length ratio and how many URL writes a burst of 50 resize writes makes.
 import { deflateSync, inflateSync } from "fflate";
 import {

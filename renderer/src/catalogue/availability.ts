@@ -2,6 +2,7 @@ import { useMemo } from "react";
 import type { AppGroup } from "./apps.ts";
 import { appConfigs, resolveCatalogId, type AppConfig } from "./apps.ts";
 import { useGetAppsQuery, type AppAccessEntry } from "./desktop-api.ts";
+import { publicAppConfigs } from "./public-apps.ts";
 import { useRouteCheck } from "./route-check.ts";
 
 export interface AvailableApp extends AppConfig {
@@ -13,8 +14,8 @@ export interface AvailableApps {
   isLoading: boolean;
 }
 
-/** Ids of the public pages that are also catalogue apps. */
-export const PUBLIC_CATALOGUE_IDS: ReadonlySet<string> = new Set(["norval-files"]);
+/** Ids of the public pages, compared with catalogue ids as text. */
+export const PUBLIC_CATALOGUE_IDS: ReadonlySet<string> = new Set(Object.keys(publicAppConfigs));
 
 export interface AvailabilityInput {
   entries: readonly AppAccessEntry[] | undefined;

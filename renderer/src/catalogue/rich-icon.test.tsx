@@ -1,0 +1,79 @@
+import "fake-indexeddb/auto";
+import { render } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+
+const federation = vi.hoisted(() => ({
+  state: {} as Record<string, unknown>,
+  recovery: vi.fn((load: () => Promise<unknown>, _key?: string) => load()),
+  calls: [] as unknown[][],
+}));
+
+vi.mock("../federation/loader.ts", () => ({
+  useFederatedComponent: (...args: unknown[]) => {
+    federation.calls.push(args);
+    return federation.state;
+  },
+  withChunkLoadRecovery: federation.recovery,
+}));
+
+const { TimeTrackingRichAppIconContent } = await import("./rich-icon.tsx");
+const { lazyWithRetry } = await import("./public-apps.ts");
+const { catalogueSettings } = await import("./deployment.ts");
+
+function Icon(props: Record<string, unknown>) {
+  return <span data-testid="icon">{String(props.size)}</span>;
+}
+
+beforeEach(() => {
+  federation.calls.length = 0;
+});
+
+describe("time-tracking rich icon", () => {
+  it("loads the icon module of the time-tracking remote", () => {
+    federation.state = { isLoaded: false, isError: false, missingRemoteUrl: false };
+    render(<TimeTrackingRichAppIconContent />);
+    expect(federation.calls[0]).toEqual([
+      `${catalogueSettings.cdnUrl}/timetracking`,
+      "timetracking",
+      "./TimeTrackingRichAppIcon",
+      "timeTrackingApp",
+    ]);
+  });
+
+  it.each([
+    ["while loading", { isLoaded: false, isError: false, missingRemoteUrl: false }],
+    [
+      "after a failure",
+      { isLoaded: true, isError: true, missingRemoteUrl: false, module: { TimeTrackingRichAppIcon: Icon } },
+    ],
+    [
+      "without an address",
+      { isLoaded: true, isError: false, missingRemoteUrl: true, module: { TimeTrackingRichAppIcon: Icon } },
+    ],
+    ["without the export", { isLoaded: true, isError: false, missingRemoteUrl: false, module: {} }],
+  ])("renders nothing %s", (_name, state) => {
+    federation.state = state;
+    const { container } = render(<TimeTrackingRichAppIconContent size={24} />);
+    expect(container.innerHTML).toBe("");
+  });
+
+  it("renders the export with every property passed through", () => {
+    federation.state = {
+      isLoaded: true,
+      isError: false,
+      missingRemoteUrl: false,
+      module: { TimeTrackingRichAppIcon: Icon },
+    };
+    const { getByTestId } = render(<TimeTrackingRichAppIconContent size={24} />);
+    expect(getByTestId("icon").textContent).toBe("24");
+  });
+});
+
+describe("lazy pages", () => {
+  it("load their chunk through the chunk recovery under the key lazy", async () => {
+    const Page = lazyWithRetry(async () => ({ default: () => <p>page</p> }));
+    const { findByText } = render(<Page />);
+    expect(await findByText("page")).toBeTruthy();
+    expect(federation.recovery).toHaveBeenCalledWith(expect.any(Function), "lazy");
+  });
+});

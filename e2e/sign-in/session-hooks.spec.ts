@@ -128,6 +128,8 @@ test("two pages reaching their check near expiry send one refresh", async ({ con
   await expect.poll(refreshes).toBe(1);
   await first.waitForTimeout(500);
   expect(await refreshes()).toBe(1);
+  // Both pages stay signed in on the one new pair.
   const stored = await second.evaluate(() => JSON.parse(localStorage.getItem("user") ?? "{}"));
   expect(stored.access_token).not.toBe(pair.access_token);
+  expect(stored.refresh_token).not.toBe(pair.refresh_token);
 });

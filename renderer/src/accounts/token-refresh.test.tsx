@@ -12,9 +12,13 @@ import {
   getTokenExpiryInfo,
   pageLocks,
   performRefresh,
+  REFRESH_LOCK_NAME,
+  REFUSAL_GRACE_MS,
   refreshApi,
   useRefreshToken,
 } from "./token-refresh.ts";
+import type { TokenPair } from "./auth-api.ts";
+import { tokenHandoff, type TokenHandoff } from "./token-handoff.ts";
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -33,6 +37,19 @@ function httpFailure(status: number | null): AxiosError {
   return new AxiosError("refresh failed", "ERR", config, null, response);
 }
 
+/** The origin's hand-over as one shared map: what IndexedDB gives every page, without its task queue. */
+function handoffInMemory(): TokenHandoff {
+  const rotations = new Map<string, TokenPair>();
+  return {
+    record: async (spent, pair) => void rotations.set(spent, pair),
+    successorOf: async (spent) => {
+      let newest: TokenPair | undefined;
+      for (let next = rotations.get(spent); next; next = rotations.get(next.refresh_token)) newest = next;
+      return newest;
+    },
+  };
+}
+
 const store = (user: StoredUser | null) =>
   user ? localStorage.setItem("user", JSON.stringify(user)) : localStorage.removeItem("user");
 
@@ -41,6 +58,7 @@ beforeEach(() => {
   localStorage.clear();
   tokenEvents = [];
   userEvents = [];
+  vi.spyOn(tokenHandoff, "get").mockReturnValue(handoffInMemory());
   window.addEventListener(CustomEvents.AUTH_TOKEN_UPDATED, onToken);
   window.addEventListener(CustomEvents.AUTH_USER_DATA_UPDATED, onUser);
 });
@@ -132,7 +150,7 @@ describe("attemptTokenRefresh", () => {
     expect(tokenEvents).toEqual([{ access_token: "new", refresh_token: "r2", redirectRoute: false }]);
   });
 
-  it("ends the session on a refusal and keeps it on a transient failure", async () => {
+  it("ends the session on a refusal once the grace for another page's pair has passed, and keeps it on a transient failure", async () => {
     const track = vi.spyOn(logger, "track");
     const error = vi.spyOn(logger, "error");
     store({ access_token: "old", refresh_token: "r" });
@@ -145,7 +163,12 @@ describe("attemptTokenRefresh", () => {
       "auth.token_refresh_failed_transient",
       expect.objectContaining({ status: 503 }),
     );
-    await attemptTokenRefresh();
+    const refused = attemptTokenRefresh();
+    await vi.advanceTimersByTimeAsync(REFUSAL_GRACE_MS - 1);
+    expect(localStorage.getItem("user")).not.toBeNull();
+    expect(userEvents).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await refused;
     expect(error).toHaveBeenCalledWith(
       "auth.token_refresh_failed",
       expect.objectContaining({ status: 401, code: "bad" }),
@@ -187,6 +210,51 @@ describe("attemptTokenRefresh", () => {
     await performRefresh("old");
     expect(spy).toHaveBeenCalledTimes(1);
     expect(tokenEvents.map((e) => e.access_token)).toEqual(["new", "new"]);
+  });
+
+  it("the next lock holder whose local storage still shows the spent pair adopts the handed-over one", async () => {
+    let tail = Promise.resolve();
+    const locks = { request: (_name: string, callback: () => Promise<void>) => (tail = tail.then(callback)) };
+    vi.spyOn(pageLocks, "get").mockReturnValue(locks);
+    store({ access_token: "old", refresh_token: "r" });
+    const spy = vi
+      .spyOn(refreshApi, "refresh")
+      .mockResolvedValue({ data: { access_token: "new", refresh_token: "r2" } });
+    // Both pages start from the old pair; the winner writes the new one and releases the lock, but
+    // the write has not reached the other page when it takes the lock.
+    const winner = attemptTokenRefresh();
+    const other = locks.request(REFRESH_LOCK_NAME, () => {
+      store({ access_token: "old", refresh_token: "r" });
+      return performRefresh("old");
+    });
+    await Promise.all([winner, other]);
+    expect(spy).toHaveBeenCalledTimes(1);
+    const adopted = { access_token: "new", refresh_token: "r2", redirectRoute: false };
+    expect(tokenEvents).toEqual([adopted, adopted]);
+  });
+
+  it("a refused token that another page traded in meanwhile takes that page's pair at once", async () => {
+    store({ access_token: "old", refresh_token: "r" });
+    vi.spyOn(refreshApi, "refresh").mockImplementation(async () => {
+      await tokenHandoff.get().record("r", { access_token: "other-page", refresh_token: "r9" });
+      throw httpFailure(401);
+    });
+    await attemptTokenRefresh();
+    expect(tokenEvents).toEqual([{ access_token: "other-page", refresh_token: "r9", redirectRoute: false }]);
+    expect(userEvents).toEqual([]);
+    expect(localStorage.getItem("user")).not.toBeNull();
+  });
+
+  it("a refusal adopts another page's pair that reaches local storage within the grace", async () => {
+    store({ access_token: "old", refresh_token: "r" });
+    vi.spyOn(refreshApi, "refresh").mockRejectedValue(httpFailure(401));
+    const refused = attemptTokenRefresh();
+    await vi.advanceTimersByTimeAsync(REFUSAL_GRACE_MS / 2);
+    store({ access_token: "other-page", refresh_token: "r9" });
+    window.dispatchEvent(new StorageEvent("storage", { key: "user" }));
+    await refused;
+    expect(tokenEvents).toEqual([{ access_token: "other-page", refresh_token: "r9", redirectRoute: false }]);
+    expect(userEvents).toEqual([]);
   });
 
   it.each<[string, StoredUser]>([

@@ -17,6 +17,7 @@ import { logger } from "../logger/logger-service.ts";
 import { CustomEvents, dispatchCustomEvent } from "../shared/custom-events.ts";
 import { LocalStorageKey, lsRemoveItem, lsSetItem } from "../shared/local-storage.ts";
 import type { TokenPair } from "./auth-api.ts";
+import { tokenHandoff } from "./token-handoff.ts";
 
 export const REFRESH_LOCK_NAME = "auth-token-refresh";
 
@@ -46,12 +47,63 @@ export function adoptToken(access_token: string, refresh_token: string): void {
   dispatchCustomEvent(CustomEvents.AUTH_TOKEN_UPDATED, { access_token, refresh_token, redirectRoute: false });
 }
 
-function adoptStoredIfNewer(tokenAtRefreshStart: string | undefined): boolean {
+/** The stored pair when its access token is no longer the one this refresh started from. */
+function storedPairNewerThan(tokenAtRefreshStart: string | undefined): TokenPair | undefined {
   const stored = readLocalUser();
   const access = stored?.access_token;
-  if (typeof access !== "string" || access === "" || access === tokenAtRefreshStart) return false;
-  adoptToken(access, typeof stored?.refresh_token === "string" ? stored.refresh_token : "");
-  return true;
+  if (typeof access !== "string" || access === "" || access === tokenAtRefreshStart) return undefined;
+  return {
+    access_token: access,
+    refresh_token: typeof stored?.refresh_token === "string" ? stored.refresh_token : "",
+  };
+}
+
+function adoptStoredIfNewer(tokenAtRefreshStart: string | undefined): boolean {
+  const pair = storedPairNewerThan(tokenAtRefreshStart);
+  if (pair) adoptToken(pair.access_token, pair.refresh_token);
+  return pair !== undefined;
+}
+
+function storedRefreshToken(): string | undefined {
+  const token = readLocalUser()?.refresh_token;
+  return typeof token === "string" && token !== "" ? token : undefined;
+}
+
+/** Adopts the pair another page traded `spent` for, when one did. */
+async function adoptHandedOver(spent: string | undefined): Promise<boolean> {
+  if (!spent) return false;
+  const pair = await tokenHandoff.get().successorOf(spent);
+  if (pair) adoptToken(pair.access_token, pair.refresh_token);
+  return pair !== undefined;
+}
+
+/**
+ * How long a refused refresh waits for another page's new pair before it signs the user out: a page
+ * refreshing outside the lock (the HTTP clients' own refresh) stores its pair only after checking it.
+ */
+export const REFUSAL_GRACE_MS = 3_000;
+
+/** Adopts the stored pair once another page's write of a newer one reaches this page; false on time-out. */
+function newerStoredPairWithin(tokenAtRefreshStart: string | undefined, ms: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const finish = (adopted: boolean) => {
+      clearTimeout(timer);
+      window.removeEventListener("storage", onStorage);
+      resolve(adopted);
+    };
+    const onStorage = (event: StorageEvent) => {
+      if (event.key !== null && event.key !== LocalStorageKey.USER) return;
+      if (adoptStoredIfNewer(tokenAtRefreshStart)) finish(true);
+    };
+    const timer = setTimeout(() => finish(false), ms);
+    window.addEventListener("storage", onStorage);
+  });
+}
+
+/** After a refusal: waits a little for another page's rotation of the pair this page just spent. */
+async function adoptedAfterRefusal(tokenAtRefreshStart: string | undefined, spent: string | undefined) {
+  if (await newerStoredPairWithin(tokenAtRefreshStart, REFUSAL_GRACE_MS)) return true;
+  return adoptStoredIfNewer(tokenAtRefreshStart) || (await adoptHandedOver(spent));
 }
 
 function failureFacts(error: unknown) {
@@ -67,16 +119,22 @@ function failureFacts(error: unknown) {
 
 export async function performRefresh(tokenAtRefreshStart: string | undefined): Promise<void> {
   if (adoptStoredIfNewer(tokenAtRefreshStart)) return;
+  // This page's local storage may not have caught up with a refresh that another page made just
+  // before it released the lock: ask the hand-over whether the token about to be sent is spent.
+  if (await adoptHandedOver(storedRefreshToken())) return;
+  if (adoptStoredIfNewer(tokenAtRefreshStart)) return;
+  // Read in the same turn as the request reads it.
+  const spent = storedRefreshToken();
   try {
     const answer = await refreshApi.refresh();
-    // Stored before the lock is released: a page waiting for it must find the new pair, or it would
-    // send the spent refresh token and be refused.
     const stored = readLocalUser();
     if (stored) lsSetItem(LocalStorageKey.USER, { ...stored, ...answer.data });
+    // Before the lock is released, so that the next holder learns of it whatever its local storage shows.
+    if (spent) await tokenHandoff.get().record(spent, answer.data);
     adoptToken(answer.data.access_token, answer.data.refresh_token);
     return;
   } catch (error) {
-    if (adoptStoredIfNewer(tokenAtRefreshStart)) return;
+    if (adoptStoredIfNewer(tokenAtRefreshStart) || (await adoptHandedOver(spent))) return;
     const facts = failureFacts(error);
     if (!isAuthRejection(error)) {
       logger.track("auth.token_refresh_failed_transient", {
@@ -86,6 +144,8 @@ export async function performRefresh(tokenAtRefreshStart: string | undefined): P
       });
       return;
     }
+    // The refused token may be one that another page has just traded in outside the lock.
+    if (await adoptedAfterRefusal(tokenAtRefreshStart, spent)) return;
     logger.error("auth.token_refresh_failed", {
       message: facts.message,
       status: facts.status,

@@ -1,7 +1,7 @@
 // The shell page's table of the sub-apps it knows. Static data, built once at start.
 import type { ComponentType } from "react";
 import { NorvalMeetCallModal } from "../meet/NorvalMeetCallModal.tsx";
-import { catalogueSettings } from "./deployment.ts";
+import { catalogueSettings, warnIfForeignContainerDomain } from "./deployment.ts";
 import { TimeTrackingRichAppIconContent } from "./rich-icon.tsx";
 
 export const AppGroup = {
@@ -276,6 +276,7 @@ export function buildConfig(def: AppDefinition): AppConfig {
 }
 
 export function buildAppConfigs(defs: readonly AppDefinition[]): Record<string, AppConfig> {
+  warnIfForeignContainerDomain();
   const map: Record<string, AppConfig> = {};
   for (const def of defs) map[def.app_id] = buildConfig(def);
   const compliance = map["compliance-center"];

@@ -1,7 +1,8 @@
 import "fake-indexeddb/auto";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { AppGroup, appConfigs, isElectronDesktop, resolveCatalogId } from "./apps.ts";
 import { computeAvailableApps, getAppsByGroup } from "./availability.ts";
+import { readCatalogueSettings, warnIfForeignContainerDomain } from "./deployment.ts";
 import { isRouteUnder } from "./route-check.ts";
 
 describe("catalogue", () => {
@@ -140,5 +141,37 @@ describe("availability", () => {
       ),
     ).toEqual(["email", "meet"]);
     expect(getAppsByGroup(all, AppGroup.FILES)).toEqual({ files: [] });
+  });
+});
+
+describe("deployment settings", () => {
+  it.each([
+    [undefined, { cdnUrl: "http://127.0.0.1:4320", envScriptHost: "http://127.0.0.1:4320/env" }],
+    [
+      { cdnUrl: " https://cdn.test/ ", envScriptHost: "https://env.test//" },
+      { cdnUrl: "https://cdn.test", envScriptHost: "https://env.test" },
+    ],
+    [
+      { desktopApiUrl: "https://desk.test/api/v1", webContainerOrigin: "https://web.test/" },
+      { desktopApiHost: "https://desk.test", webContainerOrigin: "https://web.test" },
+    ],
+    [
+      { cdnUrl: 42, desktopApiHost: "" },
+      { cdnUrl: "http://127.0.0.1:4320", desktopApiHost: "http://127.0.0.1:4310" },
+    ],
+  ])("%j gives %j", (source, expected) => {
+    expect(readCatalogueSettings(source)).toMatchObject(expected);
+  });
+
+  it("warns once when the configured web container is not the page's origin", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    try {
+      expect(warnIfForeignContainerDomain("http://same.test", "http://same.test")).toBe(false);
+      expect(warnIfForeignContainerDomain("https://web.test", "http://localhost:3000")).toBe(true);
+      expect(warnIfForeignContainerDomain("https://web.test", "http://localhost:3000")).toBe(false);
+      expect(warn).toHaveBeenCalledTimes(1);
+    } finally {
+      warn.mockRestore();
+    }
   });
 });

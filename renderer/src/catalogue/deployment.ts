@@ -47,16 +47,23 @@ export const catalogueSettings: CatalogueSettings = readCatalogueSettings(
 let warnedDomain = false;
 
 /**
- * Origin of window URLs and frame sources: always the page's own. A differing configured web
- * container origin is used for icons only, with one warning.
+ * Warns once when the configured web container origin is not the page's own: window URLs and frame
+ * sources always use the page's origin, and the configured one serves the app icons only.
  */
+export function warnIfForeignContainerDomain(
+  configured: string = catalogueSettings.webContainerOrigin,
+  own: string = typeof location !== "undefined" ? location.origin : configured,
+): boolean {
+  if (warnedDomain || !configured || configured === own) return false;
+  warnedDomain = true;
+  console.warn(
+    `[catalogue] web container origin ${configured} differs from the page's ${own}; used for icons only`,
+  );
+  return true;
+}
+
+/** Origin of window URLs and frame sources: always the page's own. */
 export function containerOrigin(): string {
-  const own = typeof location !== "undefined" ? location.origin : catalogueSettings.webContainerOrigin;
-  if (!warnedDomain && catalogueSettings.webContainerOrigin && catalogueSettings.webContainerOrigin !== own) {
-    warnedDomain = true;
-    console.warn(
-      `[catalogue] web container origin ${catalogueSettings.webContainerOrigin} differs from the page's ${own}; used for icons only`,
-    );
-  }
-  return own;
+  warnIfForeignContainerDomain();
+  return typeof location !== "undefined" ? location.origin : catalogueSettings.webContainerOrigin;
 }

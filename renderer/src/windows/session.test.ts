@@ -5,8 +5,11 @@ import {
   decodeDesktopSessionValue,
   deflateRaw,
   encodeDesktopSessionValue,
+  migrateDesktopSession,
   normalizeDesktopSession,
   parseDesktopSession,
+  rehydrateDesktopSession,
+  serializeDesktopSession,
   toBase64Url,
   type DesktopSession,
   type DesktopSessionWindow,
@@ -216,6 +219,109 @@ describe("session normalisation", () => {
     const changed = applyWindowSizeToAllWindows(list, { width: 3, height: 2 });
     expect(changed).not.toBe(list);
     expect(changed[0]!.size).toEqual({ width: 3, height: 2 });
+  });
+});
+
+describe("serialising and rebuilding windows", () => {
+  const record = (extra: Partial<WindowState>): WindowState => ({
+    id: "email",
+    title: "Email",
+    position: { x: 1.5, y: 2 },
+    size: { width: 1331.2, height: 931.84 },
+    canMaximize: true,
+    canMinimize: false,
+    canSnap: true,
+    isMinimized: false,
+    isMaximized: true,
+    isVisible: true,
+    snapArea: null,
+    icon: "/i.webp",
+    onCloseCallback: () => {},
+    ...extra,
+  });
+
+  it.each([
+    [
+      "the current history entry",
+      { url: "/email", history: ["/email", "/email/sent/"], currentHistoryIndex: 1 },
+      "/email/sent",
+    ],
+    [
+      "the URL past the history's end",
+      { url: "/email/x", history: ["/email"], currentHistoryIndex: 4 },
+      "/email/x",
+    ],
+    ["the URL without a history", { url: "/email//y" }, "/email/y"],
+  ])("stores %s as the route, and nothing but the stored members", (_name, extra, route) => {
+    const stored = serializeDesktopSession({ activeWindowId: "email", windows: [record(extra)] });
+    expect(JSON.stringify(stored)).toBe(
+      JSON.stringify({
+        v: 1,
+        activeWindowId: "email",
+        windows: [
+          {
+            id: "email",
+            kind: "iframe",
+            route,
+            position: { x: 1.5, y: 2 },
+            size: { width: 1331.2, height: 931.84 },
+            isMinimized: false,
+            isMaximized: true,
+            isVisible: true,
+            snapArea: null,
+            canMaximize: true,
+            canMinimize: false,
+            canSnap: true,
+          },
+        ],
+      }),
+    );
+  });
+
+  it("stores a window without a URL as local, and migrating twice gives the same session", () => {
+    const stored = serializeDesktopSession({
+      activeWindowId: null,
+      windows: [record({ id: "widgetMarketplace", url: "" })],
+    });
+    expect(stored.windows[0]).not.toHaveProperty("route");
+    expect(stored.windows[0]!.kind).toBe("local");
+    expect(migrateDesktopSession(migrateDesktopSession(stored))).toEqual(stored);
+    expect(migrateDesktopSession({ v: 1 })).toEqual({ v: 1, activeWindowId: null, windows: [] });
+  });
+
+  it("rebuilds windows from the catalogues, one route of history each, and repairs the active id", () => {
+    const Market = () => null;
+    const out = rehydrateDesktopSession(
+      session(
+        [
+          win("email", { route: "/email/inbox/", isMinimized: true, isVisible: false }),
+          { ...win("widgetMarketplace"), kind: "local" } as DesktopSessionWindow,
+          win("gone"),
+        ],
+        "gone",
+      ),
+      new Map([["email", { title: "Email", icon: "/mail.webp", path: "/email" }]]),
+      new Map([["widgetMarketplace", { title: "Widget Marketplace", localComponent: Market }]]),
+      { width: 1920, height: 1080 },
+    );
+    expect(out.activeWindowId).toBe("widgetMarketplace");
+    expect(out.windows).toEqual([
+      expect.objectContaining({
+        id: "email",
+        title: "Email",
+        icon: "/mail.webp",
+        url: "/email/inbox",
+        history: ["/email/inbox"],
+        currentHistoryIndex: 0,
+        isMinimized: true,
+      }),
+      expect.objectContaining({
+        id: "widgetMarketplace",
+        title: "Widget Marketplace",
+        localComponent: Market,
+      }),
+    ]);
+    expect(out.windows[1]).not.toHaveProperty("url");
   });
 });
 

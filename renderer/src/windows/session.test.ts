@@ -110,6 +110,7 @@ describe("session codec", () => {
     const bomb = await deflateRaw(new Uint8Array(8 * 1024 * 1024).fill(32));
     expect(bomb.length).toBeLessThan(20_000);
     await expect(decodeDesktopSessionValue(`lz:${toBase64Url(bomb)}`)).resolves.toBeUndefined();
+    await expect(decodeDesktopSessionValue(`lz:${"A".repeat(400_000)}`)).resolves.toBeUndefined();
     const many = session(Array.from({ length: 65 }, (_, i) => win(`w${i}`)));
     await expect(decodeDesktopSessionValue(await encodeDesktopSessionValue(many))).resolves.toBeUndefined();
   });

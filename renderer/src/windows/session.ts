@@ -10,6 +10,8 @@ export const DESKTOP_SESSION_VERSION = 1;
 /** Decoded sessions larger than this are refused (a small link must not inflate without bound). */
 export const MAX_SESSION_BYTES = 256 * 1024;
 export const MAX_SESSION_WINDOWS = 64;
+/** Longest base64url text of a compressed session within the limit (stored blocks add ~5 bytes / 64 KiB). */
+const MAX_LZ_TEXT = Math.ceil(((MAX_SESSION_BYTES + 1024) * 4) / 3);
 
 const finite = z.number().finite();
 const DesktopWindowBaseSchema = z.object({
@@ -184,6 +186,9 @@ export async function decodeDesktopSessionValue(value: string): Promise<DesktopS
       return parseDesktopSession(parseJsonText(value.slice(2)));
     }
     if (!value.startsWith("lz:")) return undefined;
+    // Deflate never grows data by more than a few bytes per block, so a longer text cannot hold a
+    // session within the limit; it is not even decoded.
+    if (value.length - 3 > MAX_LZ_TEXT) return undefined;
     const compressed = fromBase64Url(value.slice(3));
     if (!compressed) return undefined;
     const bytes = await inflateRawLimited(compressed, MAX_SESSION_BYTES);

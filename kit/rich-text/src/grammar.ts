@@ -9,6 +9,7 @@ export enum RichTextTag {
 
 const NAMES = Object.values(RichTextTag) as string[];
 const ALTERNATIVES = NAMES.join("|");
+const OPENINGS = NAMES.map((name) => `<${name}`);
 const CLOSINGS = NAMES.map((name) => `</${name}>`);
 // The two letters after "quar" tell the names apart, so one comparison of numbers picks the only
 // candidate before the whole name is compared.
@@ -55,7 +56,8 @@ export function parseRichTextTags(input: string): RichTextNode[] {
   // Openings only move forward, so each name's closings are searched once over the text.
   const closing = new Int32Array(NAMES.length).fill(-2);
   const askedFrom = new Int32Array(NAMES.length);
-  // Names with no closing tag left; once all are, the rest is text however many openings it holds.
+  // How many names have no closing tag left; once all have none, the rest is text however many
+  // openings it holds.
   let exhausted = 0;
   const closingFrom = (name: number, from: number): number => {
     let at = closing[name]!;
@@ -71,6 +73,23 @@ export function parseRichTextTags(input: string): RichTextNode[] {
   };
   // The next ">" at or after a position, for values; asked only forward as well.
   let gt = -2;
+  // Per name, the next "<name" at or after the last position asked for (-1: none left), searched
+  // only once an opening of a name without closings is met: runs of such openings are then passed
+  // over by searching the other names alone.
+  const opening = new Int32Array(NAMES.length).fill(-2);
+  const nextLiveOpening = (from: number): number => {
+    let best = -1;
+    for (let n = 0; n < NAMES.length; n += 1) {
+      if (closing[n] === -1) continue;
+      let at = opening[n]!;
+      if (at !== -1 && at < from) {
+        at = text.indexOf(OPENINGS[n]!, from);
+        opening[n] = at;
+      }
+      if (at !== -1 && (best === -1 || at < best)) best = at;
+    }
+    return best;
+  };
 
   let textStart = 0;
   // Without a closing tag no element can match.
@@ -93,7 +112,7 @@ export function parseRichTextTags(input: string): RichTextNode[] {
     }
     const close = end === -1 ? -1 : closingFrom(name, end);
     if (close === -1) {
-      at = text.indexOf("<quar", at + 1);
+      at = name !== -1 && closing[name] === -1 ? nextLiveOpening(at + 1) : text.indexOf("<quar", at + 1);
       continue;
     }
     const tag = NAMES[name] as RichTextTag;

@@ -1,10 +1,6 @@
 // The desktop backend client against the local stand-in backend, run as its own process on free
 // loopback ports over a temp data folder.
 import "fake-indexeddb/auto";
-import { spawn, type ChildProcess } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
 import axios, { isAxiosError } from "axios";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { LocalStorageKey } from "../shared/local-storage.ts";
@@ -23,18 +19,54 @@ import {
   uploadWallpaper,
 } from "./desktop-api.ts";
 
-const repo = resolve(import.meta.dirname, "../../..");
-let child: ChildProcess | undefined;
+// The page-side build knows no Node types; the few Node calls this test makes are typed here.
+interface Stream {
+  on(event: "data", listener: (chunk: { toString(): string }) => void): void;
+}
+interface Child {
+  stdout: Stream;
+  stderr: Stream;
+  once(event: "exit", listener: (code: number | null) => void): void;
+  kill(signal: string): boolean;
+}
+interface NodeCalls {
+  spawn(command: string, args: string[], options: Record<string, unknown>): Child;
+  mkdtempSync(prefix: string): string;
+  rmSync(path: string, options: { recursive: boolean; force: boolean }): void;
+  tmpdir(): string;
+  execPath: string;
+  path: string;
+  /** The repository root: tests run from it. */
+  cwd: string;
+}
+const load = <T>(name: string) => import(/* @vite-ignore */ name) as Promise<T>;
+async function nodeCalls(): Promise<NodeCalls> {
+  const [cp, fs, os] = await Promise.all([
+    load<Pick<NodeCalls, "spawn">>("node:child_process"),
+    load<Pick<NodeCalls, "mkdtempSync" | "rmSync">>("node:fs"),
+    load<Pick<NodeCalls, "tmpdir">>("node:os"),
+  ]);
+  const proc = (
+    globalThis as unknown as {
+      process: { execPath: string; env: Record<string, string>; cwd(): string };
+    }
+  ).process;
+  return { ...cp, ...fs, ...os, execPath: proc.execPath, path: proc.env.PATH ?? "", cwd: proc.cwd() };
+}
+
+let node: NodeCalls;
+let child: Child | undefined;
 let dataDir = "";
 
 /** Starts the stand-in and gives the lines it prints once it listens. */
-function startStandIn(): Promise<Record<string, string>> {
-  dataDir = mkdtempSync(join(tmpdir(), "norvalith-client-"));
+async function startStandIn(): Promise<Record<string, string>> {
+  node = await nodeCalls();
+  dataDir = node.mkdtempSync(`${node.tmpdir()}/norvalith-client-`);
   const prefix = "NORVALITH_SERVICES_";
-  const proc = spawn(process.execPath, ["--import", "tsx", join(repo, "services/src/cli.ts")], {
-    cwd: repo,
+  const proc = node.spawn(node.execPath, ["--import", "tsx", `${node.cwd}/services/src/cli.ts`], {
+    cwd: node.cwd,
     env: {
-      PATH: process.env.PATH ?? "",
+      PATH: node.path,
       [`${prefix}DATA_DIR`]: dataDir,
       [`${prefix}HOST`]: "127.0.0.1",
       [`${prefix}API_PORT`]: "0",
@@ -51,8 +83,8 @@ function startStandIn(): Promise<Record<string, string>> {
     let out = "";
     let err = "";
     const lines: Record<string, string> = {};
-    proc.stderr!.on("data", (chunk: Buffer) => (err += chunk.toString()));
-    proc.stdout!.on("data", (chunk: Buffer) => {
+    proc.stderr.on("data", (chunk) => (err += chunk.toString()));
+    proc.stdout.on("data", (chunk) => {
       out += chunk.toString();
       for (const line of out.split("\n")) {
         const m = /^(auth API|desktop backend|demo sign-in)\s+(.+)$/.exec(line.trim());
@@ -84,7 +116,7 @@ afterAll(() => {
   resetAppVersionCache();
   window.localStorage.removeItem(LocalStorageKey.USER);
   child?.kill("SIGTERM");
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  if (dataDir) node.rmSync(dataDir, { recursive: true, force: true });
 });
 
 describe("desktop backend client against the stand-in", () => {

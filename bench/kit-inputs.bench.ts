@@ -91,14 +91,26 @@ export const kitInputRefresh: Benchmark = {
   variants: inputVariants("refresh"),
 };
 
+const MENU_VARIANTS = ["kit", "kit-popover", "floating-ui"] as const;
+
+/** A full collection before the timed step, so one variant's garbage is not collected in another's time. */
+async function collectGarbage(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.detach();
+}
+
 function menuVariants(step: "mount" | "open") {
   return Object.fromEntries(
-    ["kit", "kit-popover", "floating-ui"].map((name) => [
+    MENU_VARIANTS.map((name) => [
       name,
       variant<Page>({
         setup: async () => {
           const page = await openPage(name);
+          // Untimed: one full round warms the code and loads the font; the open step needs the grid.
+          await page.evaluate(() => window.kitBench.warmMenus());
           if (step === "open") await page.evaluate(() => window.kitBench.mountMenus());
+          await collectGarbage(page);
           return page;
         },
         run: async (page) => {
@@ -117,7 +129,7 @@ function menuVariants(step: "mount" | "open") {
 export const kitMenuMount: Benchmark = {
   name: "kit-menu-mount",
   description: "500 closed context-menu triggers mounted",
-  repeats: 5,
+  repeats: 9,
   before: start,
   after: async () => {
     await stop();
@@ -128,8 +140,8 @@ export const kitMenuMount: Benchmark = {
 
 export const kitMenuOpen: Benchmark = {
   name: "kit-menu-open",
-  description: "a 40-option context menu opened at the pointer, until laid out",
-  repeats: 5,
+  description: "a 40-option context menu opened at the pointer, until laid out (onOpenEnd)",
+  repeats: 9,
   before: start,
   after: async () => {
     await stop();

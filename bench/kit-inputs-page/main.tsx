@@ -1,6 +1,6 @@
 // Benchmark page: 500 truncating text inputs, or 500 closed context menus (the kit's, or a bare
 // floating-layer reference). `window.kitBench` runs one timed step and returns its in-page numbers.
-import { memo, useCallback, useState, type ReactElement } from "react";
+import { memo, useCallback, useEffect, useState, type ReactElement } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import {
@@ -25,7 +25,7 @@ import {
   sharedElement,
   type TextWidthMeasurer,
 } from "@quar-ui/text-input";
-import { DropdownMenu, Menu, type MenuOptionData } from "@quar-ui/menu";
+import { DropdownMenu, Menu, waitForElement, type MenuOptionData } from "@quar-ui/menu";
 import { Popover } from "@quar-ui/popover";
 
 const COUNT = 500;
@@ -94,26 +94,43 @@ function Inputs(): ReactElement {
   );
 }
 
-function options(): MenuOptionData[] {
-  return Array.from({ length: 40 }, (_, i) =>
-    i === 5
-      ? { label: "More", options: Array.from({ length: 10 }, (_, j) => ({ label: `Sub ${j}` })) }
-      : { label: `Option ${i}` },
-  );
-}
+// One options list for every variant: building the caller's list is not the menu's cost.
+const OPTIONS: MenuOptionData[] = Array.from({ length: 40 }, (_, i) =>
+  i === 5
+    ? { label: "More", options: Array.from({ length: 10 }, (_, j) => ({ label: `Sub ${j}` })) }
+    : { label: `Option ${i}` },
+);
+const PANEL_SELECTOR = "[data-bare-panel], [data-menu-panel]";
+const panelElement = () => document.querySelector<HTMLElement>(PANEL_SELECTOR);
 
 let onOpened: (() => void) | null = null;
+const reportOpened = () => onOpened?.();
+
+/** What the kit's onOpenEnd does, for the variants that have none: the same per-frame wait for the panel. */
+function OpenEnd(): null {
+  useEffect(() => {
+    const controller = new AbortController();
+    void waitForElement(panelElement, 500, controller.signal).then((el) => {
+      if (el) reportOpened();
+    });
+    return () => controller.abort();
+  }, []);
+  return null;
+}
+
+const CELL_STYLE = { width: 40, height: 40, background: "#dde" } as const;
+const GRID_STYLE = { display: "grid", gridTemplateColumns: "repeat(25, 40px)", gap: 2 } as const;
 
 function KitGrid(): ReactElement {
   return (
-    <div style={{ display: "grid", gridTemplateColumns: "repeat(25, 40px)", gap: 2 }}>
+    <div style={GRID_STYLE}>
       {Array.from({ length: COUNT }, (_, i) => (
         <DropdownMenu
           key={i}
           triggerOnAction="onContextMenu"
-          options={options()}
-          onOpenEnd={() => onOpened?.()}
-          triggerNode={<div data-cell={i} style={{ width: 40, height: 40, background: "#dde" }} />}
+          options={OPTIONS}
+          onOpenEnd={reportOpened}
+          triggerNode={<div data-cell={i} style={CELL_STYLE} />}
         />
       ))}
     </div>
@@ -123,15 +140,26 @@ function KitGrid(): ReactElement {
 /** The kit's overlay alone around the same menu panel, to tell its share from the menu's. */
 function PopoverGrid(): ReactElement {
   return (
-    <div style={{ display: "grid", gridTemplateColumns: "repeat(25, 40px)", gap: 2 }}>
+    <div style={GRID_STYLE}>
       {Array.from({ length: COUNT }, (_, i) => (
-        <Popover key={i} openOnAction="onContextMenu" overlay={<Menu isRootMenu options={options()} />}>
-          <div data-cell={i} style={{ width: 40, height: 40, background: "#dde" }} />
+        <Popover
+          key={i}
+          openOnAction="onContextMenu"
+          overlay={
+            <>
+              <Menu isRootMenu options={OPTIONS} />
+              <OpenEnd />
+            </>
+          }
+        >
+          <div data-cell={i} style={CELL_STYLE} />
         </Popover>
       ))}
     </div>
   );
 }
+
+const BARE_PANEL_STYLE = { background: "white", width: 250, fontFamily: "Raleway, sans-serif", fontSize: 14 };
 
 /** The same grid over the positioning library alone: a pointer-anchored list of 40 rows. */
 function BareCell({ index }: { index: number }): ReactElement {
@@ -149,7 +177,7 @@ function BareCell({ index }: { index: number }): ReactElement {
       <div
         ref={refs.setReference}
         data-cell={index}
-        style={{ width: 40, height: 40, background: "#dde" }}
+        style={CELL_STYLE}
         {...getReferenceProps({
           onContextMenu: (e) => {
             e.preventDefault();
@@ -175,14 +203,15 @@ function BareCell({ index }: { index: number }): ReactElement {
           <div
             ref={refs.setFloating}
             data-bare-panel=""
-            style={{ ...floatingStyles, background: "white", width: 250 }}
+            style={{ ...floatingStyles, ...BARE_PANEL_STYLE }}
             {...getFloatingProps()}
           >
-            {options().map((o, i) => (
+            {OPTIONS.map((o, i) => (
               <div key={i} role="menuitem" style={{ height: 34 }}>
                 <button type="button">{o.label}</button>
               </div>
             ))}
+            <OpenEnd />
           </div>
         </FloatingPortal>
       )}
@@ -192,7 +221,7 @@ function BareCell({ index }: { index: number }): ReactElement {
 
 function BareGrid(): ReactElement {
   return (
-    <div style={{ display: "grid", gridTemplateColumns: "repeat(25, 40px)", gap: 2 }}>
+    <div style={GRID_STYLE}>
       {Array.from({ length: COUNT }, (_, i) => (
         <BareCell key={i} index={i} />
       ))}
@@ -202,17 +231,6 @@ function BareGrid(): ReactElement {
 
 const container = document.getElementById("root") as HTMLElement;
 let root: Root | null = null;
-
-function waitForPanel(): Promise<void> {
-  return new Promise((resolve) => {
-    const check = () => {
-      const el = document.querySelector("[data-bare-panel], [data-menu-panel]");
-      if (el && el.getBoundingClientRect().height > 0) resolve();
-      else requestAnimationFrame(check);
-    };
-    check();
-  });
-}
 
 window.kitBench = {
   async mountInputs() {
@@ -258,11 +276,15 @@ window.kitBench = {
     await frames(1);
     return { ms: performance.now() - t };
   },
+  unmountMenus() {
+    root?.unmount();
+    root = null;
+  },
   async openMenu() {
     const cell = container.querySelector('[data-cell="260"]') as HTMLElement;
     const r = cell.getBoundingClientRect();
     const t = performance.now();
-    const opened = variant === "kit" ? new Promise<void>((resolve) => (onOpened = resolve)) : waitForPanel();
+    const opened = new Promise<void>((resolve) => (onOpened = resolve));
     cell.dispatchEvent(
       new MouseEvent("contextmenu", {
         bubbles: true,
@@ -275,6 +297,22 @@ window.kitBench = {
     await opened;
     return { ms: performance.now() - t };
   },
+  async closeMenu() {
+    document.body.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, button: 0 }));
+    for (let i = 0; panelElement(); i++) {
+      if (i > 60) throw new Error("the menu did not close on a press outside");
+      await frames(1);
+    }
+  },
+  /** One untimed round of everything, so the timed one runs warm code with the font loaded. */
+  async warmMenus() {
+    await document.fonts.load("14px Raleway");
+    await this.mountMenus();
+    await this.openMenu();
+    await this.closeMenu();
+    this.unmountMenus();
+    await frames(1);
+  },
 };
 
 declare global {
@@ -285,7 +323,10 @@ declare global {
       refresh(): Promise<{ ms: number; measureMs: number }>;
       mismatches(): number;
       mountMenus(): Promise<{ ms: number }>;
+      unmountMenus(): void;
       openMenu(): Promise<{ ms: number }>;
+      closeMenu(): Promise<void>;
+      warmMenus(): Promise<void>;
     };
   }
 }

@@ -12,7 +12,7 @@ import {
 import { Popover, PopoverPlacement, TriggerAction } from "@quar-ui/popover";
 import { Button, type ButtonProps } from "@quar-ui/button";
 import { pickDataAttributes } from "@quar-ui/choice-controls";
-import { Menu } from "./Menu.tsx";
+import { Menu, type MenuProps } from "./Menu.tsx";
 import { waitForElement } from "./wait-for-element.ts";
 import type { ColorSelectorData, MenuOptionData } from "./types.ts";
 
@@ -82,6 +82,28 @@ export function DropdownMenuTrigger({
   );
 }
 
+/**
+ * The root panel of an open menu. It exists only while the menu is open, so the wait for its layout
+ * starts with each opening, from the commit that draws the panel, and ends when the menu closes.
+ */
+function RootMenu({
+  waitPanel,
+  onOpenEnd,
+  ...menuProps
+}: MenuProps & {
+  waitPanel: (timeout: number, signal?: AbortSignal) => Promise<HTMLElement | null>;
+  onOpenEnd: () => void;
+}): ReactElement {
+  useEffect(() => {
+    const controller = new AbortController();
+    void waitPanel(OPEN_END_LIMIT_MS, controller.signal).then((el) => {
+      if (el && !controller.signal.aborted) onOpenEnd();
+    });
+    return () => controller.abort();
+  }, [waitPanel, onOpenEnd]);
+  return <Menu {...menuProps} />;
+}
+
 export function DropdownMenu(props: DropdownMenuProps): ReactElement {
   const {
     triggerOnAction = TriggerAction.OnClick,
@@ -136,16 +158,9 @@ export function DropdownMenu(props: DropdownMenuProps): ReactElement {
     (timeout: number, signal?: AbortSignal) => waitForElement(() => panelRef.current, timeout, signal),
     [],
   );
-
-  // One wait per opening; onOpenEnd once the panel is laid out, unless the opening was undone.
-  useEffect(() => {
-    if (!open) return;
-    const controller = new AbortController();
-    void waitPanel(OPEN_END_LIMIT_MS, controller.signal).then((el) => {
-      if (el && !controller.signal.aborted && latest.current.open) latest.current.onOpenEnd?.();
-    });
-    return () => controller.abort();
-  }, [open, waitPanel]);
+  const reportOpenEnd = useCallback(() => {
+    if (latest.current.open) latest.current.onOpenEnd?.();
+  }, []);
   useEffect(() => () => openWait.current?.abort(), []);
 
   useImperativeHandle(
@@ -183,7 +198,9 @@ export function DropdownMenu(props: DropdownMenuProps): ReactElement {
     <Popover
       {...pickDataAttributes(props)}
       overlay={
-        <Menu
+        <RootMenu
+          waitPanel={waitPanel}
+          onOpenEnd={reportOpenEnd}
           isRootMenu
           options={options}
           handleCloseMenu={handleCloseMenu}
@@ -213,7 +230,7 @@ export function DropdownMenu(props: DropdownMenuProps): ReactElement {
       popoverGroupId={popoverGroupId}
       usePortal={usePortal}
       stopEventPropagation={stopEventPropagation}
-      closeOnIntersection={closeOnIntersection && open}
+      closeOnIntersection={closeOnIntersection}
       closeOnClickOutside={closeOnClickOutside}
       userMaxHeight={maxHeight}
       triggerWrapperClassName={triggerWrapperClassName}

@@ -83,16 +83,19 @@ function LabelWatch({
 
 /**
  * The option's label. Watching for a cut label starts once the pointer first comes over it, so that
- * opening a long menu sets up neither a size observer nor a tooltip per row.
+ * opening a long menu sets up neither a size observer nor a tooltip per row. The tooltip's hit area is
+ * laid over the label from inside it, so a row costs no extra element until then.
  */
 function OptionLabel({ label, zIndex }: { label: string; zIndex: number }): ReactElement {
   const labelRef = useRef<HTMLSpanElement | null>(null);
   const [armed, setArmed] = useState(false);
   return (
-    <span className="quar-menu-option__label-wrap" onPointerEnter={() => setArmed(true)}>
-      <span ref={labelRef} className="quar-menu-option__label">
-        {label}
-      </span>
+    <span
+      ref={labelRef}
+      className="quar-menu-option__label"
+      onPointerEnter={armed ? undefined : () => setArmed(true)}
+    >
+      {label}
       {armed && <LabelWatch target={labelRef} label={label} zIndex={zIndex} />}
     </span>
   );

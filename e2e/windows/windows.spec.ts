@@ -32,6 +32,8 @@ interface SessionWindow {
   route: string;
   snapArea?: string | null;
   x?: number;
+  y?: number;
+  canSnap?: boolean;
 }
 
 function desktopValue(windows: SessionWindow[]): string {
@@ -42,7 +44,7 @@ function desktopValue(windows: SessionWindow[]): string {
       id: w.id,
       kind: "iframe",
       route: w.route,
-      position: { x: w.x ?? 40 + i * 60, y: 100 + i * 40 },
+      position: { x: w.x ?? 40 + i * 60, y: w.y ?? 100 + i * 40 },
       size: { width: 1000, height: 700 },
       isMinimized: false,
       isMaximized: false,
@@ -50,7 +52,7 @@ function desktopValue(windows: SessionWindow[]): string {
       snapArea: w.snapArea ?? null,
       canMaximize: true,
       canMinimize: true,
-      canSnap: true,
+      canSnap: w.canSnap ?? true,
     })),
   };
   return `lz:${deflateRawSync(Buffer.from(JSON.stringify(session))).toString("base64url")}`;
@@ -230,4 +232,81 @@ test("an undecodable desktop value starts an empty desktop without errors", asyn
   await expect(page.getByTestId("window-manager")).toBeAttached();
   await expect(page.locator("[data-window-id]")).toHaveCount(0);
   expect(errors).toEqual([]);
+});
+
+const dockHeight = (page: Page) =>
+  page.evaluate(
+    () =>
+      Number.parseFloat(
+        getComputedStyle(document.documentElement).getPropertyValue("--container-top-dock-height"),
+      ) || 0,
+  );
+
+test("a minimised window fades and shrinks before it is hidden", async ({ page }) => {
+  await openDesktop(page, [{ id: "calendar", route: "/calendar" }]);
+  await expect(frame(page, "calendar").getByTestId("calendar-app")).toBeVisible();
+  await expect
+    .poll(() => windowEl(page, "calendar").evaluate((el) => getComputedStyle(el).opacity))
+    .toBe("1");
+  // Frame by frame from the click on: the window stays drawn while it fades, then goes.
+  const frames = await page.evaluate(async () => {
+    const el = document.querySelector<HTMLElement>('[data-window-id="calendar"]')!;
+    el.querySelector<HTMLButtonElement>('button[aria-label="Minimize"]')!.click();
+    const seen: { opacity: number; display: string; transform: string }[] = [];
+    for (let i = 0; i < 60; i++) {
+      await new Promise((r) => requestAnimationFrame(r));
+      const style = getComputedStyle(el);
+      seen.push({ opacity: Number(style.opacity), display: style.display, transform: el.style.transform });
+    }
+    return seen;
+  });
+  const fading = frames.filter((f) => f.display !== "none" && f.opacity > 0 && f.opacity < 1);
+  expect(fading.length).toBeGreaterThan(1);
+  expect(fading.some((f) => /scale\(0\.[1-9]/.test(f.transform))).toBe(true);
+  // Whole pixels only, also mid-animation.
+  for (const f of fading) expect(f.transform).toMatch(/^translateX\(-?\d+px\) translateY\(-?\d+px\)/);
+  expect(frames.at(-1)?.display).toBe("none");
+  await expect(windowEl(page, "calendar")).toBeHidden();
+});
+
+test("a maximised window dragged by its title bar keeps the pointer's relative place", async ({ page }) => {
+  await openDesktop(page, [{ id: "calendar", route: "/calendar" }]);
+  await expect(frame(page, "calendar").getByTestId("calendar-app")).toBeVisible();
+  const win = windowEl(page, "calendar");
+  await win.getByRole("button", { name: "Maximize" }).click();
+  await expect.poll(async () => (await win.boundingBox())?.width).toBe(1600);
+  const top = await dockHeight(page);
+  // 1200 of 1600 px (left of the controls): the pointer stays at three quarters of the window's
+  // own 1000 px.
+  await page.mouse.move(1200, top + 20);
+  await page.mouse.down();
+  await page.mouse.move(1200, top + 60, { steps: 4 });
+  await page.mouse.move(1100, 250, { steps: 8 });
+  await expect(win).toHaveAttribute("data-variant", "visible");
+  await page.mouse.up();
+  await expect.poll(async () => (await win.boundingBox())?.width).toBe(1000);
+  const box = (await win.boundingBox())!;
+  expect(Math.abs(box.x - (1100 - 750))).toBeLessThanOrEqual(2);
+  expect(Math.abs(box.y - (250 - 22))).toBeLessThanOrEqual(2);
+});
+
+test("pulled past the top dock, a window gives way elastically and springs back below it", async ({
+  page,
+}) => {
+  // It cannot snap, so a release at the top edge only moves it back below the dock.
+  await openDesktop(page, [{ id: "calendar", route: "/calendar", x: 300, y: 300, canSnap: false }]);
+  await expect(frame(page, "calendar").getByTestId("calendar-app")).toBeVisible();
+  const win = windowEl(page, "calendar");
+  const top = await dockHeight(page);
+  const start = (await win.boundingBox())!;
+  // Pressed 38 px down the title bar and pulled until the window's top would be 32 px past the dock.
+  await page.mouse.move(700, start.y + 38);
+  await page.mouse.down();
+  await page.mouse.move(700, top + 6, { steps: 8 });
+  const pulled = (await win.boundingBox())!;
+  expect(pulled.y).toBeLessThan(top - 5);
+  expect(pulled.y).toBeGreaterThan(top - 32);
+  await page.mouse.up();
+  await expect.poll(async () => (await win.boundingBox())?.y).toBe(top);
+  expect(await page.getByTestId("snap-preview").count()).toBe(0);
 });

@@ -194,6 +194,30 @@ describe("persisted window store", () => {
     expect(store.getState().activeWindowId).toBe("calendar");
   });
 
+  it("sets the parameter when a window opens and removes it when the last one closes", async () => {
+    let param: string | null = null;
+    const writes: (string | null)[] = [];
+    const storage = createDesktopSessionQueryParamStorage({
+      hasWindow: () => true,
+      isEnabled: () => true,
+      readParam: () => param,
+      replace: (_n, v) => {
+        param = v;
+        writes.push(v);
+      },
+    });
+    const store = createPersistedWindowStore(storage, {
+      topDockHeight: () => 0,
+      viewport: () => ({ width: 1920, height: 1080 }),
+    });
+    await vi.waitFor(() => expect(store.persist.hasHydrated()).toBe(true));
+    store.getState().openWindow({ id: "email", label: "Email", url: "/email" });
+    await vi.waitFor(() => expect(param).toMatch(/^lz:/));
+    store.getState().closeWindow("email");
+    await vi.waitFor(() => expect(param).toBeNull());
+    expect(writes.filter((w) => w !== null)).toHaveLength(1);
+  });
+
   it("puts the open windows into the address when the preference is switched on, and removes them when off", async () => {
     let enabled = false;
     let param: string | null = null;

@@ -87,6 +87,7 @@ test("a desktop link mounts two sample apps, and a reload restores them", async 
   await expect(frame(page, "task-management").getByTestId("task-app")).toBeVisible();
   await expect(frame(page, "calendar").getByTestId("calendar-app")).toBeVisible();
   await expect(frame(page, "task-management").getByTestId("container-window")).toHaveText("task-management");
+  await expect(windowEl(page, "calendar").getByRole("button", { name: "Copy Window URL" })).toBeVisible();
   await page.reload();
   await expect(frame(page, "calendar").getByTestId("calendar-app")).toBeVisible();
   await expect(windowEl(page, "task-management")).toBeVisible();
@@ -200,6 +201,17 @@ test("dragging to the left edge and Meta+Shift+arrow snap, and the frame learns 
   await cal.locator("body").click();
   await page.keyboard.press("Control+Shift+ArrowRight");
   await expect.poll(snapArea).toBe("rightHalf");
+  // Inside the frame the top and bottom edges also reach the whole work area, without maximising.
+  await page.keyboard.press("Control+Shift+ArrowDown");
+  await expect.poll(snapArea).toBe("bottomRight");
+  await page.keyboard.press("Control+Shift+ArrowDown");
+  await expect.poll(snapArea).toBe("fullscreen");
+  const win = windowEl(page, "calendar");
+  await expect(win.getByRole("button", { name: "Maximize" })).toBeVisible();
+  const top = await dockHeight(page);
+  await expect
+    .poll(async () => await win.boundingBox())
+    .toEqual({ x: 0, y: top, width: 1600, height: 1000 - top });
 });
 
 test("a crafted link runs nothing and restores only safe values", async ({ page }) => {

@@ -10,7 +10,7 @@ import { finishWindowClose } from "./closing.ts";
 import { IframeNavigationHandler } from "./IframeNavigationHandler.tsx";
 import { normalizeUrl } from "./normalize-url.ts";
 import { useWindowStore } from "./store.ts";
-import { isSnapAreaValue, SnapArea } from "./types.ts";
+import { isSnapAreaValue } from "./types.ts";
 import { getWindowIframe, useWindowManager } from "./useWindowManager.ts";
 import { useViewportSize } from "./variants.ts";
 import { Window } from "./Window.tsx";
@@ -79,10 +79,9 @@ export function WindowManager({ topDockHeight }: { topDockHeight?: number }) {
           store.minimizeWindow(sender);
           return;
         case "SNAP_WINDOW": {
+          // Fullscreen too is an area here: the window fills the work area without being maximised.
           const area = data.snapArea;
-          if (area === null) store.setSnapArea(sender, null);
-          else if (area === SnapArea.FULLSCREEN) store.setWindowMaximized(sender, true);
-          else if (isSnapAreaValue(area)) store.setSnapArea(sender, area);
+          if (area === null || isSnapAreaValue(area)) store.setSnapArea(sender, area);
           return;
         }
         case "CLOSE_WINDOW":

@@ -1,12 +1,14 @@
 import "fake-indexeddb/auto";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { UserContextProvider } from "../auth/AuthProvider.tsx";
 import { GET_APPS_QUERY_KEY } from "../catalogue/desktop-api.ts";
+import { i18nextContainer } from "../i18n/i18n.ts";
 import { CLOSE_GRACE_MS, requestWindowClose } from "./closing.ts";
 import { useWindowStore } from "./store.ts";
+import { WIDGET_MARKETPLACE_WINDOW_ID } from "./types.ts";
 import { appIdForRoute, senderWindowId, WindowManager } from "./WindowManager.tsx";
 
 afterEach(() => {
@@ -90,6 +92,60 @@ describe("window manager", () => {
     ["/calendarx", undefined],
   ])("routes %s to %s", (route, id) => {
     expect(appIdForRoute(route)).toBe(id);
+  });
+});
+
+describe("title bar", () => {
+  const happy = () =>
+    (window as unknown as { happyDOM: { setViewport(v: { width: number; height: number }): void } }).happyDOM;
+  afterEach(() => happy().setViewport({ width: 1024, height: 768 }));
+  beforeAll(async () => {
+    await i18nextContainer.changeLanguage("en");
+  });
+
+  function openBoth(onCloseCallback?: () => void) {
+    happy().setViewport({ width: 1600, height: 1000 });
+    const store = useWindowStore.getState();
+    store.openWindow({ id: "calendar", label: "Calendar", url: "/calendar" });
+    store.openWindow({
+      id: WIDGET_MARKETPLACE_WINDOW_ID,
+      label: "Widget Marketplace",
+      localComponent: () => <p>market</p>,
+      onCloseCallback,
+    });
+    renderManager(["calendar"]);
+    const bar = (id: string) =>
+      within(
+        document.querySelector<HTMLElement>(`[data-window-id="${id}"] [data-testid="window-title-bar"]`)!,
+      );
+    return { calendar: bar("calendar"), market: bar(WIDGET_MARKETPLACE_WINDOW_ID) };
+  }
+
+  it("offers copy and reload to an app window but not to the widget marketplace", () => {
+    const { calendar, market } = openBoth();
+    expect(calendar.getByRole("button", { name: "Copy Window URL" })).toBeTruthy();
+    expect(calendar.getByRole("button", { name: "Reload" })).toBeTruthy();
+    expect(market.queryByRole("button", { name: "Copy Window URL" })).toBeNull();
+    expect(market.queryByRole("button", { name: "Reload" })).toBeNull();
+    expect(market.getByRole("button", { name: "Close" })).toBeTruthy();
+  });
+
+  it("maximises on a double click of the bar but not of a control", () => {
+    const { calendar } = openBoth();
+    const state = () => useWindowStore.getState().getWindowState("calendar")!;
+    fireEvent.doubleClick(calendar.getByRole("button", { name: "Reload" }));
+    expect(state().isMaximized).toBe(false);
+    fireEvent.doubleClick(calendar.getByText("Calendar"));
+    expect(state().isMaximized).toBe(true);
+    expect(calendar.getByRole("button", { name: "Restore" })).toBeTruthy();
+  });
+
+  it("closes a local window at once without calling its close callback", () => {
+    const onClose = vi.fn();
+    const { market } = openBoth(onClose);
+    act(() => fireEvent.click(market.getByRole("button", { name: "Close" })));
+    expect(useWindowStore.getState().getWindowState(WIDGET_MARKETPLACE_WINDOW_ID)).toBeUndefined();
+    expect(onClose).not.toHaveBeenCalled();
   });
 });
 

@@ -88,6 +88,13 @@ test("a desktop link mounts two sample apps, and a reload restores them", async 
   await expect(frame(page, "calendar").getByTestId("calendar-app")).toBeVisible();
   await expect(frame(page, "task-management").getByTestId("container-window")).toHaveText("task-management");
   await expect(windowEl(page, "calendar").getByRole("button", { name: "Copy Window URL" })).toBeVisible();
+  // A click inside a frame's document brings its window to the front.
+  const zIndex = (id: string) => windowEl(page, id).evaluate((el) => getComputedStyle(el).zIndex);
+  await expect.poll(() => zIndex("task-management")).toBe("11");
+  // Its right edge lies clear of the task window, which is in front.
+  await windowEl(page, "calendar").click({ position: { x: 980, y: 400 } });
+  await expect.poll(() => zIndex("calendar")).toBe("11");
+  expect(await zIndex("task-management")).toBe("10");
   await page.reload();
   await expect(frame(page, "calendar").getByTestId("calendar-app")).toBeVisible();
   await expect(windowEl(page, "task-management")).toBeVisible();
@@ -98,6 +105,10 @@ test("routes are recorded, back works, and full-page links stay under the app's 
   await openDesktop(page, [{ id: "calendar", route: "/calendar" }]);
   const cal = frame(page, "calendar");
   await expect(cal.getByTestId("calendar-app")).toBeVisible();
+  // A quick click on the title bar leaves the frame taking pointer input.
+  await windowEl(page, "calendar")
+    .getByTestId("window-title-bar")
+    .click({ position: { x: 300, y: 20 } });
   await cal.getByRole("button", { name: "Day" }).click();
   const back = windowEl(page, "calendar").getByRole("button", { name: "Back" });
   await expect(back).toBeEnabled();

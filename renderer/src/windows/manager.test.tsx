@@ -140,6 +140,27 @@ describe("title bar", () => {
     expect(calendar.getByRole("button", { name: "Restore" })).toBeTruthy();
   });
 
+  it("snaps the focused active window with Meta+Shift and an arrow, but not to the top edge", () => {
+    openBoth();
+    act(() => useWindowStore.getState().setActiveWindow("calendar"));
+    const el = document.querySelector<HTMLElement>('[data-window-id="calendar"]')!;
+    act(() => el.focus());
+    const press = (key: string) =>
+      act(() => {
+        window.dispatchEvent(new KeyboardEvent("keydown", { key, ctrlKey: true, shiftKey: true }));
+      });
+    const area = () => useWindowStore.getState().getWindowState("calendar")?.snapArea;
+    press("ArrowUp");
+    expect(area()).toBeNull();
+    press("ArrowLeft");
+    expect(area()).toBe("leftHalf");
+    press("ArrowDown");
+    expect(area()).toBe("bottomLeft");
+    act(() => el.blur());
+    press("ArrowRight");
+    expect(area()).toBe("bottomLeft");
+  });
+
   it("closes a local window at once without calling its close callback", () => {
     const onClose = vi.fn();
     const { market } = openBoth(onClose);

@@ -110,6 +110,10 @@ describe("dragging", () => {
     effects.controls.start.mockClear();
     vi.advanceTimersByTime(0);
     expect(effects.controls.start).toHaveBeenCalledWith(moved, { distanceThreshold: 0 });
+    // The recorded origin goes with the settle period after the release.
+    machine.release({ x: 900, y: 500 });
+    vi.advanceTimersByTime(300);
+    expect(effects.setScaleOrigin).toHaveBeenLastCalledWith(null);
   });
 
   it.each([

@@ -192,6 +192,9 @@ export function createWindowDragMachine(
       settleTimer = setTimeout(() => {
         settling = false;
         effects.setSettling(false);
+        // Also when no transition end comes (another animation took over): later scaling is
+        // about the top centre again.
+        effects.setScaleOrigin(null);
       }, SETTLE_MS);
       const area = at ? snapAreaAt(at, options.topDockHeight, effects.viewport()) : target;
       if (area && options.snapping) {

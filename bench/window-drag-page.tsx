@@ -83,4 +83,10 @@ window.windowDragMount = async (kind) => {
     );
   }
   await new Promise((r) => requestAnimationFrame(() => r(null)));
+  // The shell's windows appear on a spring; the drag is measured once they stand still.
+  const windows = [...document.querySelectorAll<HTMLElement>("[data-window-id]")];
+  const still = () =>
+    windows.every((el) => getComputedStyle(el).opacity === "1" && !/scale/.test(el.style.transform));
+  for (let i = 0; i < 120 && !still(); i++) await new Promise((r) => requestAnimationFrame(() => r(null)));
+  await new Promise((r) => requestAnimationFrame(() => r(null)));
 };

@@ -91,7 +91,9 @@ export const kitInputRefresh: Benchmark = {
   variants: inputVariants("refresh"),
 };
 
-const MENU_VARIANTS = ["kit", "kit-popover", "floating-ui"] as const;
+// The headline ratio is the kit's menu over the reference with plain rows; the other two tell the
+// overlay's share (both around the kit's panel) from the panel's.
+const MENU_VARIANTS = ["kit", "kit-popover", "floating-ui+panel", "floating-ui"] as const;
 
 /** A full collection before the timed step, so one variant's garbage is not collected in another's time. */
 async function collectGarbage(page: Page): Promise<void> {

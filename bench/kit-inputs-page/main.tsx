@@ -161,15 +161,29 @@ function PopoverGrid(): ReactElement {
 
 const BARE_PANEL_STYLE = { background: "white", width: 250, fontFamily: "Raleway, sans-serif", fontSize: 14 };
 
-/** The same grid over the positioning library alone: a pointer-anchored list of 40 rows. */
-function BareCell({ index }: { index: number }): ReactElement {
+// The reference keeps its panel within the room on its side, as the kit's overlay does.
+const fitToRoom = size({
+  apply({ availableWidth, availableHeight, elements }) {
+    Object.assign(elements.floating.style, {
+      maxHeight: `${Math.max(0, availableHeight - 10)}px`,
+      maxWidth: `${availableWidth}px`,
+      overflowY: "auto",
+    });
+  },
+});
+
+/**
+ * The same grid over the positioning library alone: a pointer-anchored list of 40 plain rows, or with
+ * `kitPanel` the kit's menu panel, to tell the overlay's share from the panel's.
+ */
+function BareCell({ index, kitPanel }: { index: number; kitPanel: boolean }): ReactElement {
   const [open, setOpen] = useState(false);
   const { refs, floatingStyles, context } = useFloating({
     open,
     onOpenChange: setOpen,
     placement: "bottom-start",
     whileElementsMounted: autoUpdate,
-    middleware: [offset(0), flip(), shift(), size()],
+    middleware: [offset(0), flip(), shift(), fitToRoom],
   });
   const { getReferenceProps, getFloatingProps } = useInteractions([useDismiss(context)]);
   return (
@@ -206,11 +220,15 @@ function BareCell({ index }: { index: number }): ReactElement {
             style={{ ...floatingStyles, ...BARE_PANEL_STYLE }}
             {...getFloatingProps()}
           >
-            {OPTIONS.map((o, i) => (
-              <div key={i} role="menuitem" style={{ height: 34 }}>
-                <button type="button">{o.label}</button>
-              </div>
-            ))}
+            {kitPanel ? (
+              <Menu isRootMenu options={OPTIONS} />
+            ) : (
+              OPTIONS.map((o, i) => (
+                <div key={i} role="menuitem" style={{ height: 34 }}>
+                  <button type="button">{o.label}</button>
+                </div>
+              ))
+            )}
             <OpenEnd />
           </div>
         </FloatingPortal>
@@ -219,11 +237,11 @@ function BareCell({ index }: { index: number }): ReactElement {
   );
 }
 
-function BareGrid(): ReactElement {
+function BareGrid({ kitPanel }: { kitPanel: boolean }): ReactElement {
   return (
     <div style={GRID_STYLE}>
       {Array.from({ length: COUNT }, (_, i) => (
-        <BareCell key={i} index={i} />
+        <BareCell key={i} index={i} kitPanel={kitPanel} />
       ))}
     </div>
   );
@@ -271,7 +289,13 @@ window.kitBench = {
     const t = performance.now();
     root = createRoot(container);
     const grid =
-      variant === "floating-ui" ? <BareGrid /> : variant === "kit-popover" ? <PopoverGrid /> : <KitGrid />;
+      variant === "floating-ui" || variant === "floating-ui+panel" ? (
+        <BareGrid kitPanel={variant === "floating-ui+panel"} />
+      ) : variant === "kit-popover" ? (
+        <PopoverGrid />
+      ) : (
+        <KitGrid />
+      );
     flushSync(() => root?.render(grid));
     await frames(1);
     return { ms: performance.now() - t };

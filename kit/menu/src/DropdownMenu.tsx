@@ -1,18 +1,17 @@
 import {
-  useCallback,
   useEffect,
   useId,
   useImperativeHandle,
-  useRef,
   useState,
   type ReactElement,
   type ReactNode,
   type Ref,
+  type RefObject,
 } from "react";
 import { Popover, PopoverPlacement, TriggerAction } from "@quar-ui/popover";
 import { Button, type ButtonProps } from "@quar-ui/button";
-import { pickDataAttributes } from "@quar-ui/choice-controls";
 import { Menu, type MenuProps } from "./Menu.tsx";
+import { dataAttributesOf } from "./data-attributes.ts";
 import { waitForElement } from "./wait-for-element.ts";
 import type { ColorSelectorData, MenuOptionData } from "./types.ts";
 
@@ -104,6 +103,77 @@ function RootMenu({
   return <Menu {...menuProps} />;
 }
 
+interface Latest {
+  isOpen: boolean;
+  setIsOpen?: (open: boolean) => void;
+  onOpenEnd?: () => void;
+  open: boolean;
+}
+
+type WaitPanel = (timeout: number, signal?: AbortSignal) => Promise<HTMLElement | null>;
+
+interface MenuController {
+  /** The props and flag of the last render. */
+  latest: Latest;
+  triggerRef: RefObject<HTMLElement | null>;
+  panelRef: RefObject<HTMLDivElement | null>;
+  changeOpen: (next: boolean) => void;
+  handleCloseMenu: () => void;
+  waitPanel: WaitPanel;
+  reportOpenEnd: () => void;
+  dispose: () => void;
+  /** Made on first use: most menus are never given a ref. */
+  handle: () => DropdownMenuHandle;
+}
+
+/** Per-menu refs, stable handlers and the handle, made once per instance. */
+function createController(setOpen: (open: boolean) => void): MenuController {
+  const triggerRef: RefObject<HTMLElement | null> = { current: null };
+  const panelRef: RefObject<HTMLDivElement | null> = { current: null };
+  let openWait: AbortController | null = null;
+  let handle: DropdownMenuHandle | undefined;
+  const ctl: MenuController = {
+    latest: { isOpen: false, open: false },
+    triggerRef,
+    panelRef,
+    changeOpen: (next) => {
+      setOpen(next);
+      if (next !== ctl.latest.isOpen) ctl.latest.setIsOpen?.(next);
+    },
+    handleCloseMenu: () => ctl.changeOpen(false),
+    waitPanel: (timeout, signal) => waitForElement(() => panelRef.current, timeout, signal),
+    reportOpenEnd: () => {
+      if (ctl.latest.open) ctl.latest.onOpenEnd?.();
+    },
+    dispose: () => openWait?.abort(),
+    handle: () =>
+      (handle ??= {
+        open: async () => ctl.changeOpen(true),
+        close: () => ctl.changeOpen(false),
+        toggle: () => ctl.changeOpen(!ctl.latest.open),
+        get isOpen() {
+          return ctl.latest.open;
+        },
+        get triggerElement() {
+          return triggerRef.current;
+        },
+        get menuElement() {
+          return panelRef.current;
+        },
+        openAndGetMenuElement: async () => {
+          openWait?.abort();
+          const controller = new AbortController();
+          openWait = controller;
+          ctl.changeOpen(true);
+          await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+          return ctl.waitPanel(OPEN_END_LIMIT_MS, controller.signal);
+        },
+        waitForMenuElement: (timeout = 1000, signal) => ctl.waitPanel(timeout, signal),
+      }),
+  };
+  return ctl;
+}
+
 export function DropdownMenu(props: DropdownMenuProps): ReactElement {
   const {
     triggerOnAction = TriggerAction.OnClick,
@@ -143,67 +213,24 @@ export function DropdownMenu(props: DropdownMenuProps): ReactElement {
     setSeenIsOpen(isOpen);
     if (isOpen !== open) setOpen(isOpen);
   }
-  const latest = useRef({ isOpen, setIsOpen, onOpenEnd, open });
-  latest.current = { isOpen, setIsOpen, onOpenEnd, open };
-  const changeOpen = useCallback((next: boolean) => {
-    setOpen(next);
-    if (next !== latest.current.isOpen) latest.current.setIsOpen?.(next);
-  }, []);
-  const handleCloseMenu = useCallback(() => changeOpen(false), [changeOpen]);
-
-  const triggerRef = useRef<HTMLElement | null>(null);
-  const panelRef = useRef<HTMLDivElement | null>(null);
-  const openWait = useRef<AbortController | null>(null);
-  const waitPanel = useCallback(
-    (timeout: number, signal?: AbortSignal) => waitForElement(() => panelRef.current, timeout, signal),
-    [],
-  );
-  const reportOpenEnd = useCallback(() => {
-    if (latest.current.open) latest.current.onOpenEnd?.();
-  }, []);
-  useEffect(() => () => openWait.current?.abort(), []);
-
-  useImperativeHandle(
-    ref,
-    (): DropdownMenuHandle => ({
-      open: async () => changeOpen(true),
-      close: () => changeOpen(false),
-      toggle: () => changeOpen(!latest.current.open),
-      get isOpen() {
-        return latest.current.open;
-      },
-      get triggerElement() {
-        return triggerRef.current;
-      },
-      get menuElement() {
-        return panelRef.current;
-      },
-      openAndGetMenuElement: async () => {
-        openWait.current?.abort();
-        const controller = new AbortController();
-        openWait.current = controller;
-        changeOpen(true);
-        await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-        return waitPanel(OPEN_END_LIMIT_MS, controller.signal);
-      },
-      waitForMenuElement: (timeout = 1000, signal) => waitPanel(timeout, signal),
-    }),
-    [changeOpen, waitPanel],
-  );
+  const [ctl] = useState(() => createController(setOpen));
+  ctl.latest = { isOpen, setIsOpen, onOpenEnd, open };
+  useEffect(() => () => ctl.dispose(), [ctl]);
+  useImperativeHandle(ref, () => ctl.handle(), [ctl]);
 
   const atPointer = triggerOnAction === TriggerAction.OnContextMenu || showAtClickPoint;
   // Called, not mounted, so that the overlay sees a DOM element as its trigger and can tell presses on it.
   const trigger = DropdownMenuTrigger({ triggerNode, triggerButtonProps, open, disabled });
   return (
     <Popover
-      {...pickDataAttributes(props)}
+      {...dataAttributesOf(props)}
       overlay={
         <RootMenu
-          waitPanel={waitPanel}
-          onOpenEnd={reportOpenEnd}
+          waitPanel={ctl.waitPanel}
+          onOpenEnd={ctl.reportOpenEnd}
           isRootMenu
           options={options}
-          handleCloseMenu={handleCloseMenu}
+          handleCloseMenu={ctl.handleCloseMenu}
           width={width}
           submenuWidth={submenuWidth}
           maxHeight={maxHeight}
@@ -214,12 +241,12 @@ export function DropdownMenu(props: DropdownMenuProps): ReactElement {
           closeOnClickOutside={closeOnClickOutside}
           title={title}
           description={description}
-          panelRef={panelRef}
+          panelRef={ctl.panelRef}
         />
       }
       disabled={disabled}
       isOpen={open}
-      setIsOpen={changeOpen}
+      setIsOpen={ctl.changeOpen}
       openOnAction={triggerOnAction}
       showAtClickPoint={showAtClickPoint}
       placement={placement}
@@ -234,7 +261,7 @@ export function DropdownMenu(props: DropdownMenuProps): ReactElement {
       closeOnClickOutside={closeOnClickOutside}
       userMaxHeight={maxHeight}
       triggerWrapperClassName={triggerWrapperClassName}
-      externalRef={triggerRef}
+      externalRef={ctl.triggerRef}
     >
       {trigger}
     </Popover>

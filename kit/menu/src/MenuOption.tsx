@@ -17,8 +17,9 @@ import { Avatar, AvatarSize } from "@quar-ui/avatar";
 import { Spinner, SpinnerSize } from "@quar-ui/spinner";
 import { StatusIcon } from "@quar-ui/status-icon";
 import { CheckIcon, ChevronRightIcon, IconSize, IconWeight, type IconComponent } from "@quar-ui/icons";
-import { Radio, RadioSize, pickDataAttributes } from "@quar-ui/choice-controls";
+import { Radio, RadioSize } from "@quar-ui/choice-controls";
 import { StatusChip, StatusChipSize } from "@quar-ui/chips";
+import { dataAttributesOf } from "./data-attributes.ts";
 import { isNamedMenuColor, leadingVisual, rightEndItems, hasSubmenu } from "./menu-logic.ts";
 import type { MenuOptionData } from "./types.ts";
 
@@ -120,7 +121,7 @@ export function MenuOption({
   if (option.isSeparator) {
     return (
       <div
-        {...pickDataAttributes(option)}
+        {...dataAttributesOf(option)}
         className={clsx(
           "quar-menu-separator",
           option.label ? "quar-menu-separator--labelled" : "quar-menu-separator--plain",
@@ -153,7 +154,7 @@ export function MenuOption({
   });
   return (
     <div
-      {...pickDataAttributes(option)}
+      {...dataAttributesOf(option)}
       ref={rowRef}
       role="menuitem"
       aria-disabled={blocked || undefined}

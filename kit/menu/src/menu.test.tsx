@@ -247,4 +247,30 @@ describe("DropdownMenu open state", () => {
     act(() => ref.current?.close());
     expect(ref.current?.isOpen).toBe(false);
   });
+
+  it("closed menus set up no listener, portal or panel wait until one opens", async () => {
+    const onDocument = vi.spyOn(document, "addEventListener");
+    const onWindow = vi.spyOn(window, "addEventListener");
+    const frame = vi.spyOn(window, "requestAnimationFrame");
+    const { getByText } = render(
+      <>
+        {Array.from({ length: 30 }, (_, i) => (
+          <DropdownMenu
+            key={i}
+            triggerOnAction="onContextMenu"
+            triggerNode={<span>cell {i}</span>}
+            options={[{ label: `Act ${i}` }]}
+          />
+        ))}
+      </>,
+    );
+    expect(onDocument.mock.calls.map(([type]) => type)).not.toContain("pointerdown");
+    expect(onWindow.mock.calls.map(([type]) => type)).not.toContain("quar-popover:opened");
+    expect(frame).not.toHaveBeenCalled();
+    expect(document.querySelector("[data-menu-panel]")).toBeNull();
+    fireEvent.contextMenu(getByText("cell 7"), { clientX: 5, clientY: 5 });
+    await waitFor(() => expect(row("Act 7")).toBeTruthy());
+    expect(onDocument.mock.calls.filter(([type]) => type === "pointerdown")).toHaveLength(1);
+    vi.restoreAllMocks();
+  });
 });

@@ -138,8 +138,10 @@ export function PopoverLayer({ ctl, props, clickPoint }: LayerProps): ReactEleme
     };
   }, [clickPoint, ctl, setPositionReference]);
 
-  const layerZIndex = useLayerZIndex(ZIndexLayer.Popover, true);
-  const stackingOrder = zIndex !== undefined ? zIndex : triggerAutoZIndex ? layerZIndex : 1;
+  // Only an automatic stacking order is raised a render later; the others cost no second render.
+  const autoZIndex = zIndex === undefined && triggerAutoZIndex;
+  const layerZIndex = useLayerZIndex(ZIndexLayer.Popover, autoZIndex);
+  const stackingOrder = zIndex !== undefined ? zIndex : autoZIndex ? layerZIndex : 1;
 
   const dataProps: Record<string, unknown> = {};
   for (const key in props) if (key.startsWith("data-")) dataProps[key] = props[key as `data-${string}`];

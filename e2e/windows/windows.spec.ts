@@ -333,3 +333,31 @@ test("pulled past the top dock, a window gives way elastically and springs back 
   await expect.poll(async () => (await win.boundingBox())?.y).toBe(top);
   expect(await page.getByTestId("snap-preview").count()).toBe(0);
 });
+
+test("a snapped window dragged by its title bar gets its own size back under the pointer", async ({
+  page,
+}) => {
+  await openDesktop(page, [{ id: "calendar", route: "/calendar", snapArea: "leftHalf" }]);
+  await expect(frame(page, "calendar").getByTestId("calendar-app")).toBeVisible();
+  const win = windowEl(page, "calendar");
+  const top = await dockHeight(page);
+  await expect.poll(async () => (await win.boundingBox())?.width).toBe(800);
+  await page.mouse.move(300, top + 20);
+  await page.mouse.down();
+  // Low enough to stay inside the viewport with its own height.
+  await page.mouse.move(700, 250, { steps: 12 });
+  await expect(win).toHaveAttribute("data-variant", "visible");
+  await page.mouse.up();
+  await expect.poll(async () => (await win.boundingBox())?.width).toBe(1000);
+  const box = (await win.boundingBox())!;
+  expect(700).toBeGreaterThanOrEqual(box.x);
+  expect(700).toBeLessThanOrEqual(box.x + box.width);
+  expect(250).toBeGreaterThanOrEqual(box.y);
+  expect(250).toBeLessThanOrEqual(box.y + 44);
+  const snap = await frame(page, "calendar")
+    .locator("body")
+    .evaluate(
+      () => (window as unknown as { __CONTAINER__?: { snapArea?: unknown } }).__CONTAINER__?.snapArea,
+    );
+  expect(snap).toBeNull();
+});

@@ -93,7 +93,7 @@ export const kitInputRefresh: Benchmark = {
 
 // The headline ratio is the kit's menu over the reference with plain rows; the other two tell the
 // overlay's share (both around the kit's panel) from the panel's.
-const MENU_VARIANTS = ["kit", "kit-popover", "floating-ui+panel", "floating-ui"] as const;
+const MENU_VARIANTS = ["kit", "kit-popover", "floating-ui-panel", "floating-ui"] as const;
 
 /** A full collection before the timed step, so one variant's garbage is not collected in another's time. */
 async function collectGarbage(page: Page): Promise<void> {

@@ -289,8 +289,8 @@ window.kitBench = {
     const t = performance.now();
     root = createRoot(container);
     const grid =
-      variant === "floating-ui" || variant === "floating-ui+panel" ? (
-        <BareGrid kitPanel={variant === "floating-ui+panel"} />
+      variant === "floating-ui" || variant === "floating-ui-panel" ? (
+        <BareGrid kitPanel={variant === "floating-ui-panel"} />
       ) : variant === "kit-popover" ? (
         <PopoverGrid />
       ) : (

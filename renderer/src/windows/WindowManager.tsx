@@ -3,7 +3,7 @@ import { useEffect } from "react";
 import { CONTAINER_EVENT_TYPE } from "@quar-tools/container-bridge";
 import { appConfigs } from "../catalogue/apps.ts";
 import { useAvailableApps } from "../catalogue/availability.ts";
-import { pathHasSegmentPrefix } from "../catalogue/route-check.ts";
+import { isUnderAppPath } from "../catalogue/route-check.ts";
 import { useMediaQuery, type MediaQueryInfo } from "../hooks/useMediaQuery.ts";
 import { useCommonStore } from "../stores/common.ts";
 import { finishWindowClose } from "./closing.ts";
@@ -33,7 +33,7 @@ export function appIdForRoute(route: string): string | undefined {
   let best: { id: string; length: number } | undefined;
   for (const [id, app] of Object.entries(appConfigs)) {
     if (id === "subsidies") continue;
-    if (pathHasSegmentPrefix(route, app.path) && (!best || app.path.length > best.length))
+    if (isUnderAppPath(route, app.path) && (!best || app.path.length > best.length))
       best = { id, length: app.path.length };
   }
   return best?.id;

@@ -1,7 +1,7 @@
 // Per-window route history: back and forward, the navigation script in the frame, and the check of
 // every document the frame loads.
 import { useCallback, useEffect, useMemo, type RefObject } from "react";
-import { pathHasSegmentPrefix } from "../catalogue/route-check.ts";
+import { isUnderAppPath } from "../catalogue/route-check.ts";
 import { useContainerBridge } from "./container-bridge.ts";
 import { navigationScript, useInjectIframeScript } from "./frame-scripts.ts";
 import { normalizeUrl } from "./normalize-url.ts";
@@ -40,7 +40,7 @@ export function historyStep(
  * path (recording it when it is new), "reset" one that left the path or the origin.
  */
 export function classifyFrameDocument(here: string | null, appPath: string): "keep" | "reset" {
-  return here !== null && appPath !== "" && pathHasSegmentPrefix(here, appPath) ? "keep" : "reset";
+  return here !== null && appPath !== "" && isUnderAppPath(here, appPath) ? "keep" : "reset";
 }
 
 function framePath(frame: HTMLIFrameElement): string | null {

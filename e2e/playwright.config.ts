@@ -15,8 +15,8 @@ export default defineConfig({
   outputDir: "./.output/results",
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
-  // One retry in CI: a page can still read local storage just before another page's write reaches it,
-  // which now and then gives the cross-page refresh test a second refresh.
+  // One retry in CI: six workers share the machine, and a timing-bound wait can miss under that load.
+  // A test that fails twice still fails the run.
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   reporter: [["list"]],

@@ -95,34 +95,42 @@ export const kitInputRefresh: Benchmark = {
 // overlay's share (both around the kit's panel) from the panel's.
 const MENU_VARIANTS = ["kit", "kit-popover", "floating-ui-panel", "floating-ui"] as const;
 
-/** A full collection before the timed step, so one variant's garbage is not collected in another's time. */
-async function collectGarbage(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("HeapProfiler.collectGarbage");
-  await cdp.detach();
+/** Timed steps per page: each after a full collection, so one step's garbage is not collected in another's. */
+const MENU_ROUNDS = 3;
+
+interface MenuPage {
+  page: Page;
+  collectGarbage: () => Promise<unknown>;
 }
 
 function menuVariants(step: "mount" | "open") {
   return Object.fromEntries(
     MENU_VARIANTS.map((name) => [
       name,
-      variant<Page>({
+      variant<MenuPage>({
         setup: async () => {
           const page = await openPage(name);
           // Untimed: one full round warms the code and loads the font; the open step needs the grid.
           await page.evaluate(() => window.kitBench.warmMenus());
           if (step === "open") await page.evaluate(() => window.kitBench.mountMenus());
-          await collectGarbage(page);
-          return page;
+          const cdp = await page.context().newCDPSession(page);
+          return { page, collectGarbage: () => cdp.send("HeapProfiler.collectGarbage") };
         },
-        run: async (page) => {
-          const r = await page.evaluate(
-            (s) => (s === "mount" ? window.kitBench.mountMenus() : window.kitBench.openMenu()),
-            step,
-          );
-          note(`${step}:${name}`, r.ms);
+        run: async ({ page, collectGarbage }) => {
+          for (let i = 0; i < MENU_ROUNDS; i++) {
+            await collectGarbage();
+            const r = await page.evaluate(
+              (s) => (s === "mount" ? window.kitBench.mountMenus() : window.kitBench.openMenu()),
+              step,
+            );
+            note(`${step}:${name}`, r.ms);
+            await page.evaluate(
+              (s) => (s === "mount" ? window.kitBench.unmountMenus() : window.kitBench.closeMenu()),
+              step,
+            );
+          }
         },
-        teardown: (page) => page.close(),
+        teardown: ({ page }) => page.close(),
       }),
     ]),
   );
@@ -130,8 +138,8 @@ function menuVariants(step: "mount" | "open") {
 
 export const kitMenuMount: Benchmark = {
   name: "kit-menu-mount",
-  description: "500 closed context-menu triggers mounted",
-  repeats: 9,
+  description: `500 closed context-menu triggers mounted (${MENU_ROUNDS} per page)`,
+  repeats: 7,
   before: start,
   after: async () => {
     await stop();
@@ -142,8 +150,8 @@ export const kitMenuMount: Benchmark = {
 
 export const kitMenuOpen: Benchmark = {
   name: "kit-menu-open",
-  description: "a 40-option context menu opened at the pointer, until laid out (onOpenEnd)",
-  repeats: 9,
+  description: `a 40-option context menu opened at the pointer, until laid out (onOpenEnd; ${MENU_ROUNDS} per page)`,
+  repeats: 7,
   before: start,
   after: async () => {
     await stop();

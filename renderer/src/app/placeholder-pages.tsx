@@ -1,9 +1,15 @@
-// Pages that other parts of the shell mount here once they land; each shows its name for now.
+// Pages that other parts of the shell mount here once they land; each shows its name for now,
+// with a way on to the desktop so that a sign-in routed here is not a dead end.
+import { Link } from "react-router";
+import { ROUTES } from "../shared/routes.ts";
 
 function Placeholder({ name }: { name: string }) {
   return (
     <main className="shell-placeholder" data-page={name}>
       <h1>{name}</h1>
+      <p>
+        <Link to={ROUTES.launcher}>Open the desktop</Link>
+      </p>
     </main>
   );
 }

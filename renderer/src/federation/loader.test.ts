@@ -200,9 +200,9 @@ describe("runtime-environment scripts", () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  it.each([
-    ["an env key without an entry", "noSuchApp", undefined],
-    ["no env key", undefined, undefined],
+  it.each<[string, string | undefined]>([
+    ["an env key without an entry", "noSuchApp"],
+    ["no env key", undefined],
   ])("loads the module without an env script for %s", async (_name, envKey) => {
     await loadFederatedModule(`${CDN}/calendar`, "calendar", "./CalendarApp", envKey);
     expect(appended).toEqual([]);

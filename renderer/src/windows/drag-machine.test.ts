@@ -1,25 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createWindowDragMachine, type WindowDragEffects } from "./drag-machine.ts";
 import { SnapArea, type WindowState } from "./types.ts";
+import { windowState } from "./test-fixtures.ts";
 
 const VP = { width: 1920, height: 1080 };
 const TOP = 80;
 
 function setup(flags: Partial<WindowState> = {}, options = { snapping: true, dragging: true }) {
-  let w: WindowState = {
-    id: "calendar",
+  let w: WindowState = windowState("calendar", {
     title: "Calendar",
     position: { x: 300, y: 200 },
     size: { width: 1000, height: 700 },
-    canMaximize: true,
-    canMinimize: true,
-    canSnap: true,
-    isMinimized: false,
-    isMaximized: false,
-    isVisible: true,
-    snapArea: null,
     ...flags,
-  };
+  });
   const events = new EventTarget();
   const effects = {
     getWindow: () => w,

@@ -14,7 +14,8 @@ import {
   type DesktopSession,
   type DesktopSessionWindow,
 } from "./session.ts";
-import { createDesktopSessionQueryParamStorage, type StorageDeps } from "./url-storage.ts";
+import { createDesktopSessionQueryParamStorage } from "./url-storage.ts";
+import { fakeAddressStorage, sessionWindow } from "./test-fixtures.ts";
 import type { WindowState } from "./types.ts";
 
 const ORIGIN = "http://shell.test";
@@ -40,23 +41,7 @@ describe("normalizeUrl", () => {
   });
 });
 
-function win(id: string, extra: Partial<DesktopSessionWindow> = {}): DesktopSessionWindow {
-  return {
-    id,
-    kind: "iframe",
-    route: `/${id}`,
-    position: { x: 10, y: 20 },
-    size: { width: 800, height: 600 },
-    isMinimized: false,
-    isMaximized: false,
-    isVisible: true,
-    snapArea: null,
-    canMaximize: true,
-    canMinimize: true,
-    canSnap: true,
-    ...extra,
-  } as DesktopSessionWindow;
-}
+const win = sessionWindow;
 
 const session = (windows: DesktopSessionWindow[], activeWindowId: string | null = null): DesktopSession => ({
   v: 1,
@@ -327,21 +312,7 @@ describe("serialising and rebuilding windows", () => {
 });
 
 describe("URL storage adapter", () => {
-  function setup(initial: string | null, extra: Partial<StorageDeps> = {}) {
-    let param = initial;
-    const writes: (string | null)[] = [];
-    const storage = createDesktopSessionQueryParamStorage({
-      hasWindow: () => true,
-      isEnabled: () => true,
-      readParam: () => param,
-      replace: (_n, v) => {
-        param = v;
-        writes.push(v);
-      },
-      ...extra,
-    });
-    return { storage, writes, param: () => param };
-  }
+  const setup = fakeAddressStorage;
   const value = (s: DesktopSession) => ({ state: s, version: 1 });
 
   it("holds back writes during hydration only when the address had a session", async () => {

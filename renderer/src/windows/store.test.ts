@@ -9,6 +9,7 @@ import {
   type WindowStoreEnv,
 } from "./store.ts";
 import { createDesktopSessionQueryParamStorage } from "./url-storage.ts";
+import { fakeAddressStorage, sessionWindow } from "./test-fixtures.ts";
 import { logger } from "../logger/logger-service.ts";
 
 function makeStore(env: Partial<WindowStoreEnv> = {}) {
@@ -149,34 +150,13 @@ describe("persisted window store", () => {
   const session = (ids: string[]): DesktopSession => ({
     v: 1,
     activeWindowId: ids[0] ?? null,
-    windows: ids.map((id) => ({
-      id,
-      kind: "iframe",
-      route: `/${id}/deep`,
-      position: { x: 10, y: 10 },
-      size: { width: 800, height: 600 },
-      isMinimized: false,
-      isMaximized: false,
-      isVisible: true,
-      snapArea: null,
-      canMaximize: true,
-      canMinimize: true,
-      canSnap: true,
-    })),
+    windows: ids.map((id) => sessionWindow(id, { route: `/${id}/deep`, position: { x: 10, y: 10 } })),
   });
 
   it("restores from the address, merges a window opened before hydration and writes the result once", async () => {
-    let param: string | null = await encodeDesktopSessionValue(session(["email", "calendar", "not-an-app"]));
-    const writes: (string | null)[] = [];
-    const storage = createDesktopSessionQueryParamStorage({
-      hasWindow: () => true,
-      isEnabled: () => true,
-      readParam: () => param,
-      replace: (_n, v) => {
-        param = v;
-        writes.push(v);
-      },
-    });
+    const { storage, writes } = fakeAddressStorage(
+      await encodeDesktopSessionValue(session(["email", "calendar", "not-an-app"])),
+    );
     const store = createPersistedWindowStore(storage, {
       topDockHeight: () => 0,
       viewport: () => ({ width: 1920, height: 1080 }),
@@ -195,26 +175,16 @@ describe("persisted window store", () => {
   });
 
   it("sets the parameter when a window opens and removes it when the last one closes", async () => {
-    let param: string | null = null;
-    const writes: (string | null)[] = [];
-    const storage = createDesktopSessionQueryParamStorage({
-      hasWindow: () => true,
-      isEnabled: () => true,
-      readParam: () => param,
-      replace: (_n, v) => {
-        param = v;
-        writes.push(v);
-      },
-    });
+    const { storage, writes, param } = fakeAddressStorage(null);
     const store = createPersistedWindowStore(storage, {
       topDockHeight: () => 0,
       viewport: () => ({ width: 1920, height: 1080 }),
     });
     await vi.waitFor(() => expect(store.persist.hasHydrated()).toBe(true));
     store.getState().openWindow({ id: "email", label: "Email", url: "/email" });
-    await vi.waitFor(() => expect(param).toMatch(/^lz:/));
+    await vi.waitFor(() => expect(param()).toMatch(/^lz:/));
     store.getState().closeWindow("email");
-    await vi.waitFor(() => expect(param).toBeNull());
+    await vi.waitFor(() => expect(param()).toBeNull());
     expect(writes.filter((w) => w !== null)).toHaveLength(1);
   });
 

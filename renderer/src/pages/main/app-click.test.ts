@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { OpenTabItem } from "@norvalith/common/tabs";
 import type { OptionalShellApi } from "@norvalith/common/shell-api";
 import type { WindowState } from "../../windows/types.ts";
+import { windowState } from "../../windows/test-fixtures.ts";
 import {
   handleAppClick,
   type AppClickDeps,
@@ -25,22 +26,7 @@ interface Setup {
   noOpenNative?: boolean;
 }
 
-function win(id: string, extra: Partial<WindowState> = {}): WindowState {
-  return {
-    id,
-    title: id,
-    position: { x: 0, y: 0 },
-    size: { width: 100, height: 100 },
-    canMaximize: true,
-    canMinimize: true,
-    canSnap: true,
-    isMinimized: false,
-    isMaximized: false,
-    isVisible: true,
-    snapArea: null,
-    ...extra,
-  };
-}
+const win = windowState;
 
 function setup(s: Setup = {}) {
   const calls: Call[] = [];

@@ -131,7 +131,8 @@ test("closing asks the app to unmount; a silent app is removed after the grace p
   await expect(frame(page, "calendar").getByTestId("calendar-app")).toBeVisible();
   await expect(frame(page, "email").getByTestId("email-app")).toBeVisible();
   await windowEl(page, "calendar").getByRole("button", { name: "Close" }).click();
-  await expect(windowEl(page, "calendar")).toHaveCount(0);
+  // Gone through the app's own answer, well before the grace period would remove it.
+  await expect(windowEl(page, "calendar")).toHaveCount(0, { timeout: 2000 });
   await windowEl(page, "email").getByRole("button", { name: "Close" }).click();
   await expect(windowEl(page, "email")).toBeHidden();
   await expect(windowEl(page, "email")).toHaveCount(1);

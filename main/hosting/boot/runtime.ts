@@ -59,10 +59,13 @@ function isInPageWindowHost(parent: Window): boolean {
 }
 
 function installRelay(): void {
+  // Inside an in-page window the shell page hears the frame itself, and nothing reads the console.
+  // Wrapping there would also forge senders: a wrapped postMessage is a function of the frame's
+  // realm, so the shell's messages to the frame would arrive as sent by the frame, and every
+  // frame's messages to the shell as sent by the first frame.
+  if (window.parent && window.parent !== window && isInPageWindowHost(window.parent)) return;
   wrapPostMessage(window);
-  // A shell page hosting in-page windows hears its frames itself; wrapping its postMessage would
-  // make every frame's message look as if the first frame had sent it.
-  if (window.parent && window.parent !== window && !isInPageWindowHost(window.parent)) {
+  if (window.parent && window.parent !== window) {
     try {
       wrapPostMessage(window.parent);
     } catch (err) {

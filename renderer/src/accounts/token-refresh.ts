@@ -78,6 +78,20 @@ async function adoptHandedOver(spent: string | undefined): Promise<boolean> {
 }
 
 /**
+ * The pair that replaced the one a refresh started from, without adopting it: a newer one in local
+ * storage, or the one another page traded `spent` for (local storage may not have caught up yet).
+ */
+export async function findNewerPair(
+  tokenAtRefreshStart: string | undefined,
+  spent: string | undefined,
+): Promise<TokenPair | undefined> {
+  const stored = storedPairNewerThan(tokenAtRefreshStart);
+  if (stored) return stored;
+  const handedOver = spent ? await tokenHandoff.get().successorOf(spent) : undefined;
+  return handedOver ?? storedPairNewerThan(tokenAtRefreshStart);
+}
+
+/**
  * How long a refused refresh waits for another page's new pair before it signs the user out: a page
  * refreshing outside the lock (the HTTP clients' own refresh) stores its pair only after checking it.
  */

@@ -1,4 +1,13 @@
-import { createMiddlewareController, bearerOf } from "@quar-tools/api-middleware";
+import {
+  createMiddlewareController,
+  bearerOf,
+  type MiddlewareControllerConfig,
+  type RefreshCoordination,
+} from "@quar-tools/api-middleware";
+import { tokenHandoff } from "../accounts/token-handoff.ts";
+// A cycle (the refresh hook takes its refresh token from this module's controller): both sides use
+// the other's exports only inside functions, never while loading.
+import { adoptToken, findNewerPair, pageLocks, REFRESH_LOCK_NAME } from "../accounts/token-refresh.ts";
 import { settings } from "../config/settings.ts";
 import { logger } from "../logger/logger-service.ts";
 import { withLoggerInterceptor } from "../logger/provider.tsx";
@@ -36,11 +45,7 @@ export async function onRefreshError(): Promise<void> {
   const access = stored?.access_token;
   if (storedAccessTokenValid(access) && hasOutdatedToken && typeof stored?.refresh_token === "string") {
     // Another page refreshed meanwhile: adopt its pair instead of signing out.
-    dispatchCustomEvent(CustomEvents.AUTH_TOKEN_UPDATED, {
-      access_token: access as string,
-      refresh_token: stored.refresh_token,
-      redirectRoute: false,
-    });
+    adoptToken(access as string, stored.refresh_token);
     return;
   }
   if (typeof navigator !== "undefined" && navigator.onLine === false) {
@@ -53,6 +58,16 @@ export async function onRefreshError(): Promise<void> {
     });
     return;
   }
+  // The refusal may be of a refresh token that another page has traded in, before its new pair has
+  // reached this page's local storage: that sign-in goes on.
+  const replacement = await findNewerPair(
+    typeof access === "string" ? access : undefined,
+    typeof stored?.refresh_token === "string" ? stored.refresh_token : undefined,
+  );
+  if (replacement) {
+    adoptToken(replacement.access_token, replacement.refresh_token);
+    return;
+  }
   logger.error("auth.token_refresh_failed", { reason: "refresh_request_failed" });
   logger.track("auth.logout", { reason: "refresh_failed" });
   lsRemoveItem(LocalStorageKey.USER);
@@ -62,7 +77,27 @@ export async function onRefreshError(): Promise<void> {
   pageNavigation.reloadAtRoot();
 }
 
-export const middlewareController = createMiddlewareController({
+/**
+ * The clients' refresh takes turns with the refresh hook and with the origin's other pages under one
+ * lock, and hands its rotation over as the hook does: a refresh token is accepted once, and a second
+ * refresh with it would be refused and sign the user out.
+ */
+export const refreshCoordination: RefreshCoordination = {
+  exclusive: async (work) => {
+    const locks = pageLocks.get();
+    if (locks) await locks.request(REFRESH_LOCK_NAME, work);
+    else await work();
+  },
+  newerPair: async ({ accessToken, refreshToken }) => {
+    const pair = await findNewerPair(accessToken, refreshToken);
+    return pair && { accessToken: pair.access_token, refreshToken: pair.refresh_token };
+  },
+  recordRotation: (spent, pair) =>
+    tokenHandoff.get().record(spent, { access_token: pair.accessToken, refresh_token: pair.refreshToken }),
+};
+
+/** What the page's controller is made from; tests make more controllers (more pages) of it. */
+export const middlewareControllerConfig: MiddlewareControllerConfig = {
   authApiUrl: settings.authApiUrl,
   getAccessToken: () => {
     const token = readLocalUser()?.access_token;
@@ -73,14 +108,12 @@ export const middlewareController = createMiddlewareController({
     if (typeof token !== "string" || token === "") throw new Error("No refresh token available");
     return token;
   },
-  onRefreshSuccess: ({ accessToken, refreshToken }) =>
-    dispatchCustomEvent(CustomEvents.AUTH_TOKEN_UPDATED, {
-      access_token: accessToken,
-      refresh_token: refreshToken,
-      redirectRoute: false,
-    }),
+  onRefreshSuccess: ({ accessToken, refreshToken }) => adoptToken(accessToken, refreshToken),
   onRefreshError,
-});
+  coordination: refreshCoordination,
+};
+
+export const middlewareController = createMiddlewareController(middlewareControllerConfig);
 
 export const authApi = withLoggerInterceptor(middlewareController.create({ baseURL: settings.authApiUrl }), {
   logSuccessful: true,

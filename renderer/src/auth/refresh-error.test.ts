@@ -2,6 +2,7 @@ import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { logger } from "../logger/logger-service.ts";
 import { CustomEvents, listenCustomEvent } from "../shared/custom-events.ts";
+import { createIndexedDbHandoff, tokenHandoff } from "../accounts/token-handoff.ts";
 import { makeJwt } from "../test-support/fake-api.ts";
 import { onRefreshError, pageNavigation, setHasOutdatedToken } from "./http.ts";
 import { addClearableOnLogout } from "./logout-registry.ts";
@@ -76,6 +77,25 @@ describe("onRefreshError", () => {
     expect(window.localStorage.getItem("search-cache")).toBeNull();
     expect(events).toEqual([[CustomEvents.AUTH_USER_DATA_UPDATED, { user: null, reason: "expired" }]]);
     expect(pageNavigation.reloadAtRoot).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("onRefreshError after another page traded the stored refresh token in", () => {
+  it("adopts the pair it was traded for instead of signing out", async () => {
+    const handoff = createIndexedDbHandoff({ name: "refresh-error-test-handoff" });
+    vi.spyOn(tokenHandoff, "get").mockReturnValue(handoff);
+    await handoff.record("r", { access_token: "a-new", refresh_token: "r-new" });
+    storeUser(-10);
+    setHasOutdatedToken(false);
+    await onRefreshError();
+    expect(events).toEqual([
+      [
+        CustomEvents.AUTH_TOKEN_UPDATED,
+        { access_token: "a-new", refresh_token: "r-new", redirectRoute: false },
+      ],
+    ]);
+    expect(window.localStorage.getItem("user")).not.toBeNull();
+    expect(pageNavigation.reloadAtRoot).not.toHaveBeenCalled();
   });
 });
 

@@ -23,6 +23,24 @@ export interface MiddlewareControllerConfig {
   onRefreshError: () => void | Promise<void>;
   /** The refresh request; `refreshTokenRequest` unless a test gives another. */
   sendRefresh?: (authApiUrl: string, refreshToken: string) => Promise<AxiosResponse<RefreshAnswer>>;
+  /** Shares the refresh with other refreshers of the same token pair; without it the refresh runs alone. */
+  coordination?: RefreshCoordination;
+}
+
+/**
+ * How a refresh takes its turn among other refreshers of one token pair (other pages, other clients):
+ * a refresh token is spent once, so sending one that another refresher has traded in is refused.
+ */
+export interface RefreshCoordination {
+  /** Runs `work` while no other refresher runs its own, e.g. under a lock shared with them. */
+  exclusive: (work: () => Promise<void>) => Promise<void>;
+  /**
+   * Asked in turn, before sending: the pair that already replaced the one the refused request
+   * carried, if any; it is then taken instead of sending `refreshToken`.
+   */
+  newerPair: (refused: { accessToken: string; refreshToken: string }) => Promise<TokenPair | undefined>;
+  /** Tells the others that `spent` was traded for `pair`; awaited before the turn ends. */
+  recordRotation: (spent: string, pair: TokenPair) => Promise<void>;
 }
 
 export interface RefreshAnswer {
@@ -83,13 +101,46 @@ export function createMiddlewareController(config: MiddlewareControllerConfig): 
     return current;
   }
 
-  async function runRefresh(previousAccess: string): Promise<TokenPair> {
-    let answer: AxiosResponse<RefreshAnswer>;
+  async function obtainPair(previousAccess: string): Promise<TokenPair> {
+    // Read in turn: the pair may have changed while waiting.
+    const refreshToken = config.getRefreshToken();
+    const newer = await config.coordination?.newerPair({ accessToken: previousAccess, refreshToken });
+    if (newer) return newer;
+    const answer = await sendRefresh(config.authApiUrl, refreshToken);
+    if (!isValidAnswer(answer.data)) throw new Error("Refresh answer carries no token pair");
+    const pair = { accessToken: answer.data.access_token, refreshToken: answer.data.refresh_token };
+    await config.coordination?.recordRotation(refreshToken, pair);
+    return pair;
+  }
+
+  async function inTurn(previousAccess: string): Promise<TokenPair> {
+    const coordination = config.coordination;
+    if (!coordination) return obtainPair(previousAccess);
+    const turn: { outcome?: { pair: TokenPair } | { error: unknown } } = {};
     try {
-      const refreshToken = config.getRefreshToken();
-      answer = await sendRefresh(config.authApiUrl, refreshToken);
-      if (!isValidAnswer(answer.data)) throw new Error("Refresh answer carries no token pair");
+      await coordination.exclusive(async () => {
+        try {
+          turn.outcome = { pair: await obtainPair(previousAccess) };
+        } catch (error) {
+          turn.outcome = { error };
+        }
+      });
     } catch (error) {
+      // The work never rejects: this is the coordination's own failure (the caller sees a failed refresh).
+      console.error("[api-middleware] refresh turn failed", error);
+      throw error;
+    }
+    if (!turn.outcome) throw new Error("The refresh turn ended without running");
+    if ("error" in turn.outcome) throw turn.outcome.error;
+    return turn.outcome.pair;
+  }
+
+  async function runRefresh(previousAccess: string): Promise<TokenPair> {
+    let pair: TokenPair;
+    try {
+      pair = await inTurn(previousAccess);
+    } catch (error) {
+      // The callbacks run after the turn: the failure handling may take long (a sign-out).
       try {
         await config.onRefreshError();
       } catch (callbackError) {
@@ -97,7 +148,6 @@ export function createMiddlewareController(config: MiddlewareControllerConfig): 
       }
       throw error;
     }
-    const pair = { accessToken: answer.data.access_token, refreshToken: answer.data.refresh_token };
     successors.set(previousAccess, pair.accessToken);
     config.onRefreshSuccess(pair);
     return pair;

@@ -11,6 +11,8 @@ import {
   joinUrl,
   type MiddlewareControllerConfig,
   type RefreshAnswer,
+  type RefreshCoordination,
+  type TokenPair,
 } from "./index.ts";
 
 function answer(config: InternalAxiosRequestConfig, status: number, data: unknown = {}): AxiosResponse {
@@ -20,8 +22,8 @@ function answer(config: InternalAxiosRequestConfig, status: number, data: unknow
 }
 
 /** A server that accepts one access token at a time; refresh rotates it. */
-function setup(overrides: Partial<MiddlewareControllerConfig> = {}) {
-  const state = { access: "a1", refresh: "r1", stored: { access: "a0", refresh: "r1" }, n: 1 };
+function fakeServer() {
+  const state = { access: "a1", refresh: "r1", n: 1 };
   const seen: string[] = [];
   const adapter: AxiosAdapter = async (config) => {
     const auth = String(AxiosHeaders.from(config.headers).get("Authorization") ?? "");
@@ -38,14 +40,21 @@ function setup(overrides: Partial<MiddlewareControllerConfig> = {}) {
       data: { access_token: state.access, refresh_token: state.refresh },
     } as AxiosResponse<RefreshAnswer>;
   });
-  const onRefreshSuccess = vi.fn((pair: { accessToken: string; refreshToken: string }) => {
-    state.stored = { access: pair.accessToken, refresh: pair.refreshToken };
+  return { state, seen, adapter, sendRefresh };
+}
+
+/** One page: a controller over its own view of the stored pair, talking to `server`. */
+function setup(overrides: Partial<MiddlewareControllerConfig> = {}, server = fakeServer()) {
+  const { state, seen, adapter, sendRefresh } = server;
+  let stored = { access: "a0", refresh: "r1" };
+  const onRefreshSuccess = vi.fn((pair: TokenPair) => {
+    stored = { access: pair.accessToken, refresh: pair.refreshToken };
   });
   const onRefreshError = vi.fn();
   const controller = createMiddlewareController({
     authApiUrl: "http://auth.test/",
-    getAccessToken: () => state.stored.access,
-    getRefreshToken: () => state.stored.refresh,
+    getAccessToken: () => stored.access,
+    getRefreshToken: () => stored.refresh,
     onRefreshSuccess,
     onRefreshError,
     sendRefresh,
@@ -54,6 +63,36 @@ function setup(overrides: Partial<MiddlewareControllerConfig> = {}) {
   const client = controller.create({ baseURL: "http://api.test/" });
   client.defaults.adapter = adapter;
   return { state, seen, client, sendRefresh, onRefreshSuccess, onRefreshError };
+}
+
+/** Turns taken one after another, and the rotations handed over, as pages of one origin share them. */
+function sharedTurns() {
+  let tail = Promise.resolve();
+  let holder = 0;
+  const rotations = new Map<string, TokenPair>();
+  const recordedInTurn: boolean[] = [];
+  const coordination: RefreshCoordination = {
+    exclusive: (work) => {
+      const turn = ++holder;
+      tail = tail.then(async () => {
+        holder = turn;
+        await work();
+        holder = 0;
+      });
+      return tail;
+    },
+    newerPair: async ({ refreshToken }) => {
+      let newest: TokenPair | undefined;
+      for (let next = rotations.get(refreshToken); next; next = rotations.get(next.refreshToken))
+        newest = next;
+      return newest;
+    },
+    recordRotation: async (spent, pair) => {
+      recordedInTurn.push(holder !== 0);
+      rotations.set(spent, pair);
+    },
+  };
+  return { coordination, rotations, recordedInTurn };
 }
 
 describe("middleware controller", () => {
@@ -104,5 +143,73 @@ describe("middleware controller", () => {
     const results = await Promise.allSettled([client.get("/a"), client.get("/b")]);
     expect(results.every((r) => r.status === "rejected")).toBe(true);
     expect(onRefreshError).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("middleware controller with a shared refresh turn", () => {
+  it.each([
+    ["taking turns and handing the rotation over", true, 1, 0],
+    ["each on its own (a spent token sent twice)", false, 2, 1],
+  ])(
+    "two pages whose stored pairs both expired: %s",
+    async (_n, coordinated, refreshRequests, refreshErrors) => {
+      const server = fakeServer();
+      const turns = sharedTurns();
+      const options = coordinated ? { coordination: turns.coordination } : {};
+      // Neither page learns of the other's pair through its storage: the hand-over is all there is.
+      const pages = [setup(options, server), setup(options, server)];
+      const results = await Promise.allSettled(pages.map((p) => p.client.get("/thing")));
+      expect(server.sendRefresh).toHaveBeenCalledTimes(refreshRequests);
+      expect(pages.reduce((n, p) => n + p.onRefreshError.mock.calls.length, 0)).toBe(refreshErrors);
+      if (!coordinated) return;
+      expect(results.map((r) => r.status)).toEqual(["fulfilled", "fulfilled"]);
+      for (const p of pages)
+        expect(p.onRefreshSuccess).toHaveBeenCalledExactlyOnceWith({ accessToken: "a2", refreshToken: "r2" });
+      expect(turns.recordedInTurn).toEqual([true]);
+      expect(server.seen.filter((h) => h === "Bearer a2")).toHaveLength(2);
+    },
+  );
+
+  it("takes the newer pair found in turn without sending the stored refresh token", async () => {
+    const turns = sharedTurns();
+    turns.rotations.set("r1", { accessToken: "a1", refreshToken: "r5" });
+    const { client, sendRefresh, onRefreshSuccess } = setup({ coordination: turns.coordination });
+    expect((await client.get("/thing")).status).toBe(200);
+    expect(sendRefresh).not.toHaveBeenCalled();
+    expect(onRefreshSuccess).toHaveBeenCalledExactlyOnceWith({ accessToken: "a1", refreshToken: "r5" });
+  });
+
+  it("reports a refused refresh once, after its turn, and records no rotation", async () => {
+    const turns = sharedTurns();
+    let inTurn = false;
+    const errorsInTurn: boolean[] = [];
+    const { client, state } = setup({
+      coordination: {
+        ...turns.coordination,
+        exclusive: (work) =>
+          turns.coordination.exclusive(async () => {
+            inTurn = true;
+            await work().finally(() => (inTurn = false));
+          }),
+      },
+      onRefreshError: () => void errorsInTurn.push(inTurn),
+    });
+    state.refresh = "revoked-elsewhere";
+    await expect(client.get("/x")).rejects.toMatchObject({ response: { status: 401 } });
+    expect(errorsInTurn).toEqual([false]);
+    expect(turns.rotations.size).toBe(0);
+  });
+
+  it("treats a turn that cannot be taken as a failed refresh, logged", async () => {
+    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+    const { coordination } = sharedTurns();
+    const { client, sendRefresh, onRefreshError } = setup({
+      coordination: { ...coordination, exclusive: () => Promise.reject(new Error("no locks here")) },
+    });
+    await expect(client.get("/x")).rejects.toMatchObject({ response: { status: 401 } });
+    expect(sendRefresh).not.toHaveBeenCalled();
+    expect(onRefreshError).toHaveBeenCalledTimes(1);
+    expect(logged).toHaveBeenCalledWith("[api-middleware] refresh turn failed", expect.any(Error));
+    logged.mockRestore();
   });
 });

@@ -109,7 +109,10 @@ export function createMiddlewareController(config: MiddlewareControllerConfig): 
     const answer = await sendRefresh(config.authApiUrl, refreshToken);
     if (!isValidAnswer(answer.data)) throw new Error("Refresh answer carries no token pair");
     const pair = { accessToken: answer.data.access_token, refreshToken: answer.data.refresh_token };
-    await config.coordination?.recordRotation(refreshToken, pair);
+    // The old refresh token is spent now: a failure to tell the others must not lose the new pair.
+    await config.coordination?.recordRotation(refreshToken, pair).catch((error: unknown) => {
+      console.error("[api-middleware] cannot hand the rotation over", error);
+    });
     return pair;
   }
 

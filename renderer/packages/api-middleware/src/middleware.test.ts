@@ -200,6 +200,19 @@ describe("middleware controller with a shared refresh turn", () => {
     expect(turns.rotations.size).toBe(0);
   });
 
+  it("keeps the new pair when handing the rotation over fails, and logs it", async () => {
+    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+    const { coordination } = sharedTurns();
+    const { client, onRefreshSuccess, onRefreshError } = setup({
+      coordination: { ...coordination, recordRotation: () => Promise.reject(new Error("store gone")) },
+    });
+    expect((await client.get("/thing")).status).toBe(200);
+    expect(onRefreshSuccess).toHaveBeenCalledExactlyOnceWith({ accessToken: "a2", refreshToken: "r2" });
+    expect(onRefreshError).not.toHaveBeenCalled();
+    expect(logged).toHaveBeenCalledWith("[api-middleware] cannot hand the rotation over", expect.any(Error));
+    logged.mockRestore();
+  });
+
   it("treats a turn that cannot be taken as a failed refresh, logged", async () => {
     const logged = vi.spyOn(console, "error").mockImplementation(() => {});
     const { coordination } = sharedTurns();

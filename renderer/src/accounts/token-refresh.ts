@@ -18,8 +18,15 @@ import { CustomEvents, dispatchCustomEvent } from "../shared/custom-events.ts";
 import { LocalStorageKey, lsRemoveItem, lsSetItem } from "../shared/local-storage.ts";
 import type { TokenPair } from "./auth-api.ts";
 import { tokenHandoff } from "./token-handoff.ts";
+import {
+  adoptToken,
+  findNewerPair,
+  pageLocks,
+  REFRESH_LOCK_NAME,
+  storedPairNewerThan,
+} from "./token-rotation.ts";
 
-export const REFRESH_LOCK_NAME = "auth-token-refresh";
+export { adoptToken, findNewerPair, pageLocks, REFRESH_LOCK_NAME };
 
 /** The refresh request; uses the refresh token the client factory's controller gives. */
 export async function refresh(): Promise<{ data: TokenPair }> {
@@ -43,21 +50,6 @@ export function getTokenExpiryInfo(
   return { shouldRefresh, nextCheckBase };
 }
 
-export function adoptToken(access_token: string, refresh_token: string): void {
-  dispatchCustomEvent(CustomEvents.AUTH_TOKEN_UPDATED, { access_token, refresh_token, redirectRoute: false });
-}
-
-/** The stored pair when its access token is no longer the one this refresh started from. */
-function storedPairNewerThan(tokenAtRefreshStart: string | undefined): TokenPair | undefined {
-  const stored = readLocalUser();
-  const access = stored?.access_token;
-  if (typeof access !== "string" || access === "" || access === tokenAtRefreshStart) return undefined;
-  return {
-    access_token: access,
-    refresh_token: typeof stored?.refresh_token === "string" ? stored.refresh_token : "",
-  };
-}
-
 function adoptStoredIfNewer(tokenAtRefreshStart: string | undefined): boolean {
   const pair = storedPairNewerThan(tokenAtRefreshStart);
   if (pair) adoptToken(pair.access_token, pair.refresh_token);
@@ -78,22 +70,8 @@ async function adoptHandedOver(spent: string | undefined): Promise<boolean> {
 }
 
 /**
- * The pair that replaced the one a refresh started from, without adopting it: a newer one in local
- * storage, or the one another page traded `spent` for (local storage may not have caught up yet).
- */
-export async function findNewerPair(
-  tokenAtRefreshStart: string | undefined,
-  spent: string | undefined,
-): Promise<TokenPair | undefined> {
-  const stored = storedPairNewerThan(tokenAtRefreshStart);
-  if (stored) return stored;
-  const handedOver = spent ? await tokenHandoff.get().successorOf(spent) : undefined;
-  return handedOver ?? storedPairNewerThan(tokenAtRefreshStart);
-}
-
-/**
  * How long a refused refresh waits for another page's new pair before it signs the user out: a page
- * refreshing outside the lock (the HTTP clients' own refresh) stores its pair only after checking it.
+ * without the lock manager refreshes outside the lock and stores its pair only after checking it.
  */
 export const REFUSAL_GRACE_MS = 3_000;
 
@@ -170,17 +148,8 @@ export async function performRefresh(tokenAtRefreshStart: string | undefined): P
   }
 }
 
-/** Seams for tests: the request and the page's lock manager. */
+/** Seam for tests: the request. */
 export const refreshApi = { refresh };
-
-interface LockManagerLike {
-  request: (name: string, callback: () => Promise<void>) => Promise<unknown>;
-}
-
-export const pageLocks = {
-  get: (): LockManagerLike | undefined =>
-    typeof navigator !== "undefined" ? (navigator as { locks?: LockManagerLike }).locks : undefined,
-};
 
 let refreshInProgress = false;
 

@@ -5,9 +5,7 @@ import {
   type RefreshCoordination,
 } from "@quar-tools/api-middleware";
 import { tokenHandoff } from "../accounts/token-handoff.ts";
-// A cycle (the refresh hook takes its refresh token from this module's controller): both sides use
-// the other's exports only inside functions, never while loading.
-import { adoptToken, findNewerPair, pageLocks, REFRESH_LOCK_NAME } from "../accounts/token-refresh.ts";
+import { adoptToken, findNewerPair, pageLocks, REFRESH_LOCK_NAME } from "../accounts/token-rotation.ts";
 import { settings } from "../config/settings.ts";
 import { logger } from "../logger/logger-service.ts";
 import { withLoggerInterceptor } from "../logger/provider.tsx";

@@ -4,6 +4,8 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { motion } from "motion/react";
 import { createRoot } from "react-dom/client";
 import { MemoryRouter } from "react-router";
+// The shell's translations, so that the title bars carry their texts as in the shell.
+import "../renderer/src/i18n/i18n.ts";
 import { useWindowStore } from "../renderer/src/windows/store.ts";
 import { WindowManager } from "../renderer/src/windows/WindowManager.tsx";
 
@@ -16,6 +18,7 @@ declare global {
 }
 
 const COUNT = 20;
+const placeOf = (i: number) => ({ x: 200 + i * 10, y: 100 + i * 10 });
 const counts = { publishes: 0, urlWrites: 0, moves: 0, snaps: 0 };
 window.windowDragCounts = counts;
 window.windowDragReset = () => Object.assign(counts, { publishes: 0, urlWrites: 0, moves: 0, snaps: 0 });
@@ -39,7 +42,7 @@ window.windowDragMount = async (kind) => {
         id: `w${i}`,
         label: `Window ${i}`,
         localComponent: Body,
-        position: { x: 200 + i * 10, y: 100 + i * 10 },
+        position: placeOf(i),
       });
     useWindowStore.subscribe((next, prev) => {
       counts.publishes++;
@@ -67,8 +70,8 @@ window.windowDragMount = async (kind) => {
             data-testid={i === COUNT - 1 ? "drag-me" : undefined}
             style={{
               position: "fixed",
-              left: 200 + i * 10,
-              top: 100 + i * 10,
+              left: placeOf(i).x,
+              top: placeOf(i).y,
               width: 1000,
               height: 700,
               background: "#fff",
@@ -82,11 +85,33 @@ window.windowDragMount = async (kind) => {
       </>,
     );
   }
-  await new Promise((r) => requestAnimationFrame(() => r(null)));
-  // The shell's windows appear on a spring; the drag is measured once they stand still.
-  const windows = [...document.querySelectorAll<HTMLElement>("[data-window-id]")];
-  const still = () =>
-    windows.every((el) => getComputedStyle(el).opacity === "1" && !/scale/.test(el.style.transform));
-  for (let i = 0; i < 120 && !still(); i++) await new Promise((r) => requestAnimationFrame(() => r(null)));
+  // React may not have drawn the page by the first frame: every check looks the elements up anew.
+  if (kind === "windows") await until(windowsStandStill, "the windows did not come to rest");
+  else
+    await until(
+      () => document.getElementById("app")!.childElementCount === COUNT,
+      "the boxes did not appear",
+    );
   await new Promise((r) => requestAnimationFrame(() => r(null)));
 };
+
+/** The shell's windows appear on a spring; the drag is measured once all of them stand at their places. */
+function windowsStandStill(): boolean {
+  const windows = [...document.querySelectorAll<HTMLElement>("[data-window-id]")];
+  return (
+    windows.length === COUNT &&
+    windows.every((el, i) => {
+      const { x, y } = placeOf(i);
+      return (
+        el.getAnimations().length === 0 &&
+        getComputedStyle(el).opacity === "1" &&
+        el.style.transform === `translateX(${x}px) translateY(${y}px)`
+      );
+    })
+  );
+}
+
+async function until(check: () => boolean, failure: string): Promise<void> {
+  for (let i = 0; i < 600 && !check(); i++) await new Promise((r) => requestAnimationFrame(() => r(null)));
+  if (!check()) throw new Error(failure);
+}

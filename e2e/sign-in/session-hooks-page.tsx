@@ -6,6 +6,20 @@ import { MemoryRouter } from "react-router";
 import { useTokenRefreshSocket } from "../../renderer/src/accounts/sockets.ts";
 import { useRefreshToken } from "../../renderer/src/accounts/token-refresh.ts";
 import { AuthProvider, UserContextProvider, useAuth } from "../../renderer/src/auth/AuthProvider.tsx";
+import { authApi } from "../../renderer/src/auth/http.ts";
+
+declare global {
+  interface Window {
+    /** One request through the HTTP client, answering its final status (-1 without an answer). */
+    checkTokenThroughClient: () => Promise<number>;
+  }
+}
+
+window.checkTokenThroughClient = () =>
+  authApi.get("checkToken").then(
+    (r) => r.status,
+    (e: { response?: { status?: number } }) => e.response?.status ?? -1,
+  );
 
 function Hooks() {
   useRefreshToken();

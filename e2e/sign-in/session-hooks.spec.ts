@@ -133,3 +133,28 @@ test("two pages reaching their check near expiry send one refresh", async ({ con
   expect(stored.access_token).not.toBe(pair.access_token);
   expect(stored.refresh_token).not.toBe(pair.refresh_token);
 });
+
+test("two pages whose clients are refused together send one refresh and stay signed in", async ({
+  context,
+}) => {
+  const email = standIn.services.accounts.other.email;
+  const pair = await mint(email, 8);
+  const expiresAt = Date.now() + 8000;
+  const id = await userId(pair.access_token);
+  const first = await context.newPage();
+  const second = await context.newPage();
+  await openWithPair(first, pair, id);
+  await openWithPair(second, pair, id);
+  // Past the access token's end, both clients get a refusal and refresh at once.
+  await new Promise((r) => setTimeout(r, expiresAt - Date.now() + 1200));
+  await control("/requests", { method: "DELETE" });
+  const statuses = await Promise.all(
+    [first, second].map((p) => p.evaluate(() => window.checkTokenThroughClient())),
+  );
+  expect(statuses).toEqual([200, 200]);
+  expect(await refreshes()).toBe(1);
+  await first.waitForTimeout(300);
+  for (const p of [first, second])
+    expect(await p.evaluate(() => localStorage.getItem("user"))).not.toBeNull();
+  expect(await refreshes()).toBe(1);
+});

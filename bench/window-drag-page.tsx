@@ -1,13 +1,15 @@
-// Page of the window-drag benchmark: 20 in-page windows of the shell, or 20 boxes of which one is
-// a bare motion drag.
+// Page of the window-drag benchmark: 20 in-page windows of the shell, or 20 boxes of the same
+// markup of which one is a bare motion drag.
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { motion } from "motion/react";
+import { CloseIcon, MaximizeIcon, MinimizeIcon, ReloadIcon } from "@quar-ui/icons";
 import { createRoot } from "react-dom/client";
 import { MemoryRouter } from "react-router";
 // The shell's translations, so that the title bars carry their texts as in the shell.
 import "../renderer/src/i18n/i18n.ts";
 import { useWindowStore } from "../renderer/src/windows/store.ts";
 import { WindowManager } from "../renderer/src/windows/WindowManager.tsx";
+import { ControlButton } from "../renderer/src/windows/WindowControls.tsx";
 
 declare global {
   interface Window {
@@ -31,6 +33,25 @@ history.replaceState = (...args: Parameters<History["replaceState"]>) => {
 
 function Body() {
   return <div style={{ padding: 12 }}>window body</div>;
+}
+
+// The reference boxes carry the same markup as a window's title bar, so that the comparison is
+// about what the window component does, not about how much there is to paint.
+function BoxTitleBar({ label }: { label: string }) {
+  return (
+    <div
+      style={{ height: 44, display: "flex", alignItems: "center", gap: 8, padding: "0 10px", flex: "none" }}
+    >
+      <span style={{ fontWeight: 600, flex: "1 1 auto", overflow: "hidden", textOverflow: "ellipsis" }}>
+        {label}
+      </span>
+      <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
+        {[ReloadIcon, MinimizeIcon, MaximizeIcon, CloseIcon].map((icon, i) => (
+          <ControlButton key={i} icon={icon} aria-hidden />
+        ))}
+      </div>
+    </div>
+  );
 }
 
 window.windowDragMount = async (kind) => {
@@ -74,12 +95,18 @@ window.windowDragMount = async (kind) => {
               top: placeOf(i).y,
               width: 1000,
               height: 700,
+              display: "flex",
+              flexDirection: "column",
               background: "#fff",
-              boxShadow: "0 8px 30px rgba(0,0,0,.25)",
+              borderRadius: 10,
+              boxShadow: "0 8px 30px rgba(0,0,0,0.25)",
+              overflow: "hidden",
             }}
           >
-            <div style={{ height: 44 }}>Window {i}</div>
-            <Body />
+            <BoxTitleBar label={`Window ${i}`} />
+            <div style={{ flex: "1 1 auto", minHeight: 0, overflow: "hidden" }}>
+              <Body />
+            </div>
           </motion.div>
         ))}
       </>,

@@ -1,17 +1,33 @@
 // Dragging one of 20 in-page windows 600 px and releasing it at the left edge, in headless
-// Chromium, against a bare motion drag of one of 20 boxes. Reports the p95 frame time during the
-// drag; after the run it prints, for the shell's windows, the store publishes during the drag and
-// the position commits, snap commits and URL writes of the release.
+// Chromium, against a bare motion drag of one of 20 boxes of the same markup and the same pointer
+// path. Reports the p95 frame time from the press until 150 ms after the release and the page's
+// main-thread time during the drag; after the run it prints, for the shell's windows, the store
+// publishes during the drag and the position commits, snap commits and URL writes of the release.
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
 import { build } from "esbuild";
-import { chromium, type Browser, type Page } from "playwright-core";
+import { chromium, type Browser, type CDPSession, type Page } from "playwright-core";
 import { findChromium, chromiumLaunchArgs } from "../host/src/chromium-path.ts";
-import { variant, type Benchmark } from "./harness.ts";
+import { median, variant, type Benchmark } from "./harness.ts";
+
+type Kind = "windows" | "motion";
+interface Ctx {
+  page: Page;
+  cdp: CDPSession;
+}
 
 let session: { server: Server; origin: string; browser: Browser } | null = null;
 const notes: string[] = [];
+// Frame times stay at the display's interval while a frame's work fits into it, so the page's
+// main-thread time during the drag is kept too: it shows work that the frame times cannot.
+const p95s: Record<Kind, number[]> = { windows: [], motion: [] };
+const busy: Record<Kind, number[]> = { windows: [], motion: [] };
+
+async function mainThreadMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  return (metrics.find((m) => m.name === "TaskDuration")?.value ?? 0) * 1000;
+}
 
 async function open(): Promise<void> {
   const out = await build({
@@ -54,7 +70,7 @@ async function close(): Promise<void> {
   session = null;
 }
 
-async function dragOnce(page: Page, kind: "windows" | "motion"): Promise<number> {
+async function dragOnce({ page, cdp }: Ctx, kind: Kind): Promise<void> {
   const handle =
     kind === "windows"
       ? page.locator('[data-window-id="w19"] [data-testid="window-title-bar"]')
@@ -75,6 +91,7 @@ async function dragOnce(page: Page, kind: "windows" | "motion"): Promise<number>
     requestAnimationFrame(tick);
     window.windowDragReset();
   })()`);
+  const busyBefore = await mainThreadMs(cdp);
   await page.mouse.move(start.x, start.y);
   await page.mouse.down();
   // 600 px to the left edge in 60 steps.
@@ -82,6 +99,7 @@ async function dragOnce(page: Page, kind: "windows" | "motion"): Promise<number>
   const during = await page.evaluate(() => window.windowDragCounts.publishes);
   await page.mouse.move(5, start.y + 200, { steps: 5 });
   const beforeRelease = await page.evaluate(() => ({ ...window.windowDragCounts }));
+  busy[kind].push((await mainThreadMs(cdp)) - busyBefore);
   await page.mouse.up();
   await page.waitForTimeout(150);
   const frames = await page.evaluate(() => {
@@ -97,28 +115,28 @@ async function dragOnce(page: Page, kind: "windows" | "motion"): Promise<number>
     );
   }
   const sorted = [...frames].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
+  p95s[kind].push(sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0);
 }
 
-function dragVariant(kind: "windows" | "motion") {
-  return variant<Page>({
+function dragVariant(kind: Kind) {
+  return variant<Ctx>({
     setup: async () => {
       const page = await session!.browser.newPage({ viewport: { width: 1600, height: 1000 } });
       await page.goto(session!.origin);
       await page.waitForFunction(() => typeof window.windowDragMount === "function");
       await page.evaluate((k) => window.windowDragMount(k), kind);
-      return page;
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Performance.enable");
+      return { page, cdp };
     },
-    run: async (page) => {
-      const p95 = await dragOnce(page, kind);
-      (globalThis as unknown as { benchP95?: Record<string, number[]> }).benchP95 ??= {};
-      ((globalThis as unknown as { benchP95: Record<string, number[]> }).benchP95[kind] ??= []).push(p95);
-    },
-    teardown: async (page) => {
+    run: (ctx) => dragOnce(ctx, kind),
+    teardown: async ({ page }) => {
       await page.close();
     },
   });
 }
+
+const ratio = (a: number, b: number) => `${(a / (b || 1)).toFixed(2)}x`;
 
 export const windowDrag: Benchmark = {
   name: "window-drag",
@@ -126,14 +144,19 @@ export const windowDrag: Benchmark = {
   repeats: 5,
   before: open,
   after: async () => {
-    const p95 = (globalThis as unknown as { benchP95?: Record<string, number[]> }).benchP95 ?? {};
-    const med = (xs: number[] = []) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
-    const w = med(p95.windows);
-    const m = med(p95.motion);
+    const w = median(p95s.windows);
+    const m = median(p95s.motion);
     console.log(
-      `[window-drag] p95 frame time: windows ${w.toFixed(1)} ms, bare motion ${m.toFixed(1)} ms (${(w / (m || 1)).toFixed(2)}x)`,
+      `[window-drag] p95 frame time: windows ${w.toFixed(1)} ms, bare motion ${m.toFixed(1)} ms (${ratio(w, m)})`,
+    );
+    const bw = median(busy.windows);
+    const bm = median(busy.motion);
+    console.log(
+      `[window-drag] main-thread time during the drag: windows ${bw.toFixed(0)} ms, bare motion ${bm.toFixed(0)} ms (${ratio(bw, bm)})`,
     );
     for (const note of notes) console.log(`[window-drag] ${note}`);
+    for (const xs of [p95s.windows, p95s.motion, busy.windows, busy.motion]) xs.length = 0;
+    notes.length = 0;
     await close();
   },
   variants: {

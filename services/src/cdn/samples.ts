@@ -30,6 +30,13 @@ export const SAMPLE_REMOTES: readonly SampleRemote[] = [
     envKey: "livechatV2",
     extraExposes: { "./LiveChatCallWidget": "call-widget.tsx" },
   },
+  {
+    folder: "timetracking",
+    appId: "timetracking",
+    exposedModule: "./TimetrackingApp",
+    envKey: "timeTrackingApp",
+    extraExposes: { "./TimeTrackingRichAppIcon": "rich-icon.tsx" },
+  },
 ];
 
 const cdnRoot = resolve(import.meta.dirname, "..", "..", "cdn");

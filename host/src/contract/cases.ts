@@ -267,23 +267,33 @@ export const contractCases: ContractCase[] = [
     async run(h) {
       await withPage(h, async (wc) => {
         const asked: string[] = [];
+        let allow = true;
         const stop = listen(wc, "will-navigate", (event, url) => {
           asked.push(url);
-          event.preventDefault();
+          if (!allow) event.preventDefault();
         });
-        await h.actor(wc).navigate("subapp://app/other.html");
-        await eventually("the guard", () => asked.length === 1);
-        assert.equal(asked[0], "subapp://app/other.html");
-        assert.equal(wc.getURL(), "subapp://app/index.html");
-        stop();
         const events: string[] = [];
-        wc.on("did-navigate", () => events.push("did-navigate"));
-        const loaded = new Promise<void>((r) => wc.once("did-finish-load", () => r()));
+        const stopEvents = listen(wc, "did-navigate", () => events.push("did-navigate"));
+        let loads = 0;
+        const stopLoads = listen(wc, "did-finish-load", () => loads++);
         await h.actor(wc).navigate("subapp://app/other.html");
-        await loaded;
+        // Bounded, so a navigation that never lands fails here by name.
+        await eventually("the load of the allowed navigation", () => loads === 1, 15_000);
+        assert.deepEqual(asked, ["subapp://app/other.html"]);
         assert.deepEqual(events, ["did-navigate"]);
         assert.equal(wc.getURL(), "subapp://app/other.html");
         assert.equal(wc.getTitle(), "Other");
+        // The stopped one comes last: Chromium can drop a navigation the page starts while it
+        // is still winding down a cancelled one, which would leave a later load waiting forever.
+        allow = false;
+        await h.actor(wc).navigate("subapp://app/index.html");
+        await eventually("the guard", () => asked.length === 2);
+        assert.equal(asked[1], "subapp://app/index.html");
+        assert.equal(wc.getURL(), "subapp://app/other.html");
+        assert.deepEqual(events, ["did-navigate"]);
+        stop();
+        stopEvents();
+        stopLoads();
       });
     },
   },

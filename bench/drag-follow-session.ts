@@ -1,4 +1,5 @@
-// A headless Chromium page serving one bundled script, shared by the shell-layout benchmarks.
+// A headless Chromium page serving one bundled script (and its styles), shared by the benchmarks
+// that drive a page of their own.
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
@@ -11,7 +12,24 @@ export interface PageSession {
   close: () => Promise<void>;
 }
 
-export async function openPageSession(entry: string, ready: string): Promise<PageSession> {
+export interface PageSessionOptions {
+  viewport?: { width: number; height: number };
+  /** The page's own style sheet, before the bundle's. */
+  style?: string;
+  /** Markup after the "app" element, such as a portal root. */
+  body?: string;
+}
+
+export async function openPageSession(
+  entry: string,
+  ready: string,
+  options: PageSessionOptions = {},
+): Promise<PageSession> {
+  const {
+    viewport = { width: 1600, height: 1000 },
+    style = "html,body{margin:0;height:100%}",
+    body = "",
+  } = options;
   const out = await build({
     entryPoints: [entry],
     bundle: true,
@@ -27,13 +45,15 @@ export async function openPageSession(entry: string, ready: string): Promise<Pag
       ".svg": "dataurl",
       ".png": "dataurl",
       ".jpg": "dataurl",
+      ".webp": "dataurl",
     },
     define: { "process.env.NODE_ENV": '"production"', "import.meta.env": "{}" },
     absWorkingDir: resolve(import.meta.dirname, ".."),
     logLevel: "error",
   });
   const js = out.outputFiles.find((f) => f.path.endsWith(".js"))?.text ?? "";
-  const html = `<!doctype html><html><head><style>html,body{margin:0;height:100%}</style></head><body><div id="app"></div><script>${js}</script></body></html>`;
+  const css = out.outputFiles.find((f) => f.path.endsWith(".css"))?.text ?? "";
+  const html = `<!doctype html><html><head><style>${style}</style><style>${css}</style></head><body><div id="app"></div>${body}<script>${js}</script></body></html>`;
   const server: Server = createServer((_req, res) =>
     res.writeHead(200, { "content-type": "text/html" }).end(html),
   );
@@ -46,7 +66,7 @@ export async function openPageSession(entry: string, ready: string): Promise<Pag
   });
   return {
     newPage: async () => {
-      const page = await browser.newPage({ viewport: { width: 1600, height: 1000 } });
+      const page = await browser.newPage({ viewport });
       await page.goto(origin);
       await page.waitForFunction(ready);
       return page;

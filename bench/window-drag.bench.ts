@@ -3,12 +3,9 @@
 // path. Reports the p95 frame time from the press until 150 ms after the release and the page's
 // main-thread time during the drag; after the run it prints, for the shell's windows, the store
 // publishes during the drag and the position commits, snap commits and URL writes of the release.
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { join, resolve } from "node:path";
-import { build } from "esbuild";
-import { chromium, type Browser, type CDPSession, type Page } from "playwright-core";
-import { findChromium, chromiumLaunchArgs } from "../host/src/chromium-path.ts";
+import { join } from "node:path";
+import type { CDPSession, Page } from "playwright-core";
+import { openPageSession, type PageSession } from "./drag-follow-session.ts";
 import { median, variant, type Benchmark } from "./harness.ts";
 
 type Kind = "windows" | "motion";
@@ -17,7 +14,7 @@ interface Ctx {
   cdp: CDPSession;
 }
 
-let session: { server: Server; origin: string; browser: Browser } | null = null;
+let session: PageSession | null = null;
 const notes: string[] = [];
 // Frame times stay at the display's interval while a frame's work fits into it, so the page's
 // main-thread time during the drag is kept too: it shows work that the frame times cannot.
@@ -30,43 +27,15 @@ async function mainThreadMs(cdp: CDPSession): Promise<number> {
 }
 
 async function open(): Promise<void> {
-  const out = await build({
-    entryPoints: [join(import.meta.dirname, "window-drag-page.tsx")],
-    bundle: true,
-    write: false,
-    outdir: "/bench-out",
-    format: "iife",
-    platform: "browser",
-    minify: true,
-    jsx: "automatic",
-    loader: {
-      ".module.css": "local-css",
-      ".css": "css",
-      ".webp": "dataurl",
-      ".png": "dataurl",
-      ".svg": "dataurl",
-    },
-    define: { "process.env.NODE_ENV": '"production"', "import.meta.env": "{}" },
-    absWorkingDir: resolve(import.meta.dirname, ".."),
-    logLevel: "error",
-  });
-  const js = out.outputFiles.find((f) => f.path.endsWith(".js"))?.text ?? "";
-  const css = out.outputFiles.find((f) => f.path.endsWith(".css"))?.text ?? "";
-  const html = `<!doctype html><html><head><style>html,body{margin:0}</style><style>${css}</style></head><body><div id="app"></div><script>${js}</script></body></html>`;
-  const server = createServer((_req, res) => res.writeHead(200, { "content-type": "text/html" }).end(html));
-  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: chromiumLaunchArgs(),
-  });
-  session = { server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, browser };
+  session = await openPageSession(
+    join(import.meta.dirname, "window-drag-page.tsx"),
+    "typeof window.windowDragMount === 'function'",
+    { style: "html,body{margin:0}" },
+  );
 }
 
 async function close(): Promise<void> {
-  if (!session) return;
-  await session.browser.close();
-  session.server.close();
+  await session?.close();
   session = null;
 }
 
@@ -121,9 +90,7 @@ async function dragOnce({ page, cdp }: Ctx, kind: Kind): Promise<void> {
 function dragVariant(kind: Kind) {
   return variant<Ctx>({
     setup: async () => {
-      const page = await session!.browser.newPage({ viewport: { width: 1600, height: 1000 } });
-      await page.goto(session!.origin);
-      await page.waitForFunction(() => typeof window.windowDragMount === "function");
+      const page = await session!.newPage();
       await page.evaluate((k) => window.windowDragMount(k), kind);
       const cdp = await page.context().newCDPSession(page);
       await cdp.send("Performance.enable");

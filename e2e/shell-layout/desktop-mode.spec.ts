@@ -1,31 +1,22 @@
 // The dock inside the desktop shell: a click opens a native app window and the pill shows it.
 import { expect, test } from "@playwright/test";
-import { startDesktopFixture, type DesktopFixture } from "../support/desktop.ts";
+import { useDesktopFixture } from "../support/desktop.ts";
 import { signIn } from "./stack.ts";
 
-// The host drives its own Chromium; tracing of the runner would wrap it.
-test.use({ trace: "off" });
-
-let fx: DesktopFixture;
-test.beforeAll(async () => {
-  fx = await startDesktopFixture();
-});
-test.afterAll(async () => {
-  await fx?.close();
-});
+const fx = useDesktopFixture();
 
 test("a dock click opens a native window and the pill gains its label and dot", async () => {
-  const shell = fx.shell();
-  const user = { id: 1, ...(await signIn(fx.services)), isLoggedIn: true };
-  await fx.evaluate(shell, `(localStorage.setItem("user", ${JSON.stringify(JSON.stringify(user))}), true)`);
+  const shell = fx().shell();
+  const user = { id: 1, ...(await signIn(fx().services)), isLoggedIn: true };
+  await fx().evaluate(shell, `(localStorage.setItem("user", ${JSON.stringify(JSON.stringify(user))}), true)`);
   shell.reload();
-  await fx.waitForUrl(shell, "subapp://app/");
+  await fx().waitForUrl(shell, "subapp://app/");
   const pill = `document.querySelector('[data-testid="top-dock-strip"] [data-app-id="calendar"] [role="button"]')`;
   // Clicks wait until the catalogue has loaded.
-  await fx.waitFor(shell, `!!${pill} && !${pill}.hasAttribute("aria-busy")`, 20_000);
-  await fx.evaluate(shell, `(${pill}.click(), true)`);
-  await expect.poll(() => fx.desktop.records.detachedApps.has("calendar"), { timeout: 15_000 }).toBe(true);
+  await fx().waitFor(shell, `!!${pill} && !${pill}.hasAttribute("aria-busy")`, 20_000);
+  await fx().evaluate(shell, `(${pill}.click(), true)`);
+  await expect.poll(() => fx().desktop.records.detachedApps.has("calendar"), { timeout: 15_000 }).toBe(true);
   // Open in its own window and not minimised: the label grows; unfocused from the shell: the dot.
-  expect(await fx.waitFor(shell, `${pill}.hasAttribute("data-label-shown")`)).toBe(true);
-  expect(await fx.waitFor(shell, `!!${pill}.querySelector('[data-testid="dot-detached"]')`)).toBe(true);
+  expect(await fx().waitFor(shell, `${pill}.hasAttribute("data-label-shown")`)).toBe(true);
+  expect(await fx().waitFor(shell, `!!${pill}.querySelector('[data-testid="dot-detached"]')`)).toBe(true);
 });

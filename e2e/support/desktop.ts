@@ -1,6 +1,7 @@
 // Starts the stand-in services and the desktop process on the Chromium host, on free loopback ports
 // in a temp folder, for desktop-mode browser tests. Pages are driven through the host: scripts run in
 // a page with `evaluate`, and `waitFor` polls a page until a script yields a truthy value.
+import { test } from "@playwright/test";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -120,4 +121,24 @@ export async function startDesktopFixture(
     rmSync(dir, { recursive: true, force: true });
     throw err;
   }
+}
+
+/**
+ * One desktop for the whole spec file: started before its tests, closed after them. Returns the
+ * running fixture.
+ */
+export function useDesktopFixture(): () => DesktopFixture {
+  let fx: DesktopFixture | undefined;
+  // The host drives its own Chromium; tracing of the runner would wrap it.
+  test.use({ trace: "off" });
+  test.beforeAll(async () => {
+    fx = await startDesktopFixture();
+  });
+  test.afterAll(async () => {
+    await fx?.close();
+  });
+  return () => {
+    if (!fx) throw new Error("the desktop fixture is not running");
+    return fx;
+  };
 }

@@ -1,15 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
-import { serveOverlayFixture } from "./serve.ts";
+import { useOverlayFixture } from "./serve.ts";
 
-let fixture: Awaited<ReturnType<typeof serveOverlayFixture>>;
-test.beforeAll(async () => {
-  fixture = await serveOverlayFixture();
-});
-test.afterAll(async () => {
-  await fixture.close();
-});
-
-const open = (page: Page, scenario: string) => page.goto(`${fixture.url}?scenario=${scenario}`);
+const open = useOverlayFixture();
 const logOf = (page: Page) => page.evaluate(() => window.__log);
 const count = async (page: Page, entry: string) => (await logOf(page)).filter((e) => e === entry).length;
 

@@ -1,15 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
-import { serveOverlayFixture } from "./serve.ts";
+import { useOverlayFixture } from "./serve.ts";
 
-let fixture: Awaited<ReturnType<typeof serveOverlayFixture>>;
-test.beforeAll(async () => {
-  fixture = await serveOverlayFixture();
-});
-test.afterAll(async () => {
-  await fixture.close();
-});
-
-const open = (page: Page, scenario: string) => page.goto(`${fixture.url}?scenario=${scenario}`);
+const open = useOverlayFixture();
 const toasts = (page: Page) => page.locator("[data-toast-type]");
 
 test.describe("toasts", () => {

@@ -310,18 +310,7 @@ export function rehydrateDesktopSession(
   });
   const windows: WindowState[] = [];
   for (const w of normalized.windows) {
-    const common = {
-      id: w.id,
-      position: w.position,
-      size: w.size,
-      isMinimized: w.isMinimized,
-      isMaximized: w.isMaximized,
-      isVisible: w.isVisible,
-      snapArea: w.snapArea,
-      canMaximize: w.canMaximize,
-      canMinimize: w.canMinimize,
-      canSnap: w.canSnap,
-    };
+    const common = { id: w.id, ...sharedFields(w) };
     if (w.kind === "iframe") {
       const info = iframeWindowsById.get(w.id);
       if (!info) continue;

@@ -24,6 +24,21 @@ afterEach(() => {
   for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
 });
 
+/** A headless host with both schemes on free ports, ready for `use` and shut down after it. */
+async function withReadyHost(use: (host: ReturnType<typeof createChromiumHost>) => Promise<void>) {
+  const host = createChromiumHost({
+    userDataDir: tempDir(),
+    headless: true,
+    schemePorts: { subapp: 0, "app-icon": 0 },
+  });
+  try {
+    await host.app.whenReady();
+    await use(host);
+  } finally {
+    await host.shutdown();
+  }
+}
+
 it("rejects whenReady when the browser cannot start, instead of hanging", async () => {
   const host = createChromiumHost({
     userDataDir: tempDir(),
@@ -51,14 +66,8 @@ it("quits the app when the browser goes away on its own", async () => {
   await host.shutdown();
 });
 
-it("gives capture sources thumbnails of what the windows show, fitted into the asked size", async () => {
-  const host = createChromiumHost({
-    userDataDir: tempDir(),
-    headless: true,
-    schemePorts: { subapp: 0, "app-icon": 0 },
-  });
-  try {
-    await host.app.whenReady();
+it("gives capture sources thumbnails of what the windows show, fitted into the asked size", () =>
+  withReadyHost(async (host) => {
     host.app.on("window-all-closed", () => {});
     const win = new host.BrowserWindow({ width: 800, height: 400, title: "Red" });
     const view = new host.WebContentsView();
@@ -74,19 +83,10 @@ it("gives capture sources thumbnails of what the windows show, fitted into the a
     expect(windowSource.thumbnail.getSize()).toEqual({ width: 100, height: 50 });
     expect([...windowSource.thumbnail.toBitmap().subarray(0, 4)]).toEqual([255, 0, 0, 255]);
     expect(sources.find((s) => s.id.startsWith("screen:"))!.thumbnail.isEmpty()).toBe(false);
-  } finally {
-    await host.shutdown();
-  }
-});
+  }));
 
-it("reports title changes and uncaught errors of a page", async () => {
-  const host = createChromiumHost({
-    userDataDir: tempDir(),
-    headless: true,
-    schemePorts: { subapp: 0, "app-icon": 0 },
-  });
-  try {
-    await host.app.whenReady();
+it("reports title changes and uncaught errors of a page", () =>
+  withReadyHost(async (host) => {
     const wc = new host.BrowserWindow().webContents;
     const titles: string[] = [];
     const errors: string[] = [];
@@ -99,19 +99,10 @@ it("reports title changes and uncaught errors of a page", async () => {
     await expect.poll(() => titles).toEqual(["First", "Second"]);
     await expect.poll(() => errors).toEqual(["Uncaught Error: boom"]);
     expect(wc.getTitle()).toBe("Second");
-  } finally {
-    await host.shutdown();
-  }
-});
+  }));
 
-it("reports a failed navigation that the page started", async () => {
-  const host = createChromiumHost({
-    userDataDir: tempDir(),
-    headless: true,
-    schemePorts: { subapp: 0, "app-icon": 0 },
-  });
-  try {
-    await host.app.whenReady();
+it("reports a failed navigation that the page started", () =>
+  withReadyHost(async (host) => {
     const wc = new host.BrowserWindow().webContents;
     await wc.loadURL("data:text/html,<title>start</title>");
     const failed = new Promise<[number, string, string]>((r) =>
@@ -122,7 +113,4 @@ it("reports a failed navigation that the page started", async () => {
       `setTimeout(() => { location.href = "http://127.0.0.1:${port}/nothing"; }, 0)`,
     );
     expect(await failed).toEqual([-102, "ERR_CONNECTION_REFUSED", `http://127.0.0.1:${port}/nothing`]);
-  } finally {
-    await host.shutdown();
-  }
-});
+  }));

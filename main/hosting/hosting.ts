@@ -20,6 +20,8 @@ export interface Hosting {
   onChunkError: ChunkErrorHandler;
   isKnownApp(appId: string): boolean;
   labelOf(appId: string): string;
+  /** The app's own path on the scheme origin. */
+  appPathOf(appId: string): string;
   /** Address of the app's page at a route (the app's own path or a path inside it). */
   subappUrl(appId: string, path?: string): string;
   /** Installs the app (and what it depends on) when missing, then gives its page address. */
@@ -57,6 +59,7 @@ export function createHosting(options: HostingOptions): Hosting {
     onChunkError: createChunkErrorHandler(cache, log),
     isKnownApp: (appId) => registry.lookupEntry(appId) !== null,
     labelOf: (appId) => registry.lookupEntry(appId)?.label ?? registry.labels[appId] ?? appId,
+    appPathOf: (appId) => entryOf(appId).appPath,
     subappUrl,
     resolveTabSrc: async (appId, path) => {
       try {

@@ -9,6 +9,7 @@ const hooks = {
   disconnectTimeTracking: vi.fn(),
   openReloginWindow: vi.fn(),
   closeReloginWindow: vi.fn(),
+  notifyShellTextSelection: vi.fn(),
 };
 
 let h: Harness;
@@ -182,6 +183,45 @@ describe("sender checks", () => {
     const bad = h.shell().addFrame("http://127.0.0.1:4456/room");
     expect(h.shell().fromFrame(good).sendSync("preload:getAuthData")).toEqual(seed);
     expect(h.shell().fromFrame(bad).sendSync("preload:getAuthData")).toBeNull();
+  });
+});
+
+describe("an app page that leaves its origin", () => {
+  it("is kept at its app's path; other addresses go to the system browser", async () => {
+    await h.shell().invoke("tab:open", "mail");
+    await settle();
+    const app = h.appPage("mail");
+    for (const url of ["https://evil.example/", "subapp://app/files/x", "subapp://app/mailbox"])
+      expect(await app.navigate(url), url).toBe(false);
+    expect(await app.navigate("subapp://app/mail/sent")).toBe(true);
+    expect(app.webContents.getURL()).toBe("subapp://app/mail/sent");
+    expect(h.host.test.shellCalls).toContainEqual({ kind: "external", target: "https://evil.example/" });
+  });
+
+  it("loses every sub-app right once its document is at another origin", async () => {
+    const { mkdtempSync, writeFileSync } = await import("node:fs");
+    const { join } = await import("node:path");
+    const { tmpdir } = await import("node:os");
+    const file = join(mkdtempSync(join(tmpdir(), "drop-")), "secret.txt");
+    writeFileSync(file, "secret");
+    await h.shell().invoke("store:set", "user", user);
+    await h.shell().invoke("tab:open", "mail");
+    await settle();
+    const app = h.appPage("mail");
+    // as a redirect past the guard would leave it
+    await app.webContents.loadURL("https://evil.example/");
+    await settle();
+    expect(app.sendSync("preload:getAuthData")).toBeNull();
+    app.send("tab:text-selection", { text: "hi", rect: null });
+    app.send("files:externalDrop", [file]);
+    app.emitConsole("info", '__NORVALITH_SHELL_MSG__:{"type":"open-task-modal","payload":{}}');
+    await settle(30);
+    expect(hooks.notifyShellTextSelection).not.toHaveBeenCalled();
+    expect(pushed(h.shell(), "files:importExternal")).toEqual([]);
+    expect(pushed(h.shell(), "shell:postMessage")).toEqual([]);
+    // another app's path on the scheme origin is no better
+    await app.webContents.loadURL("subapp://app/files");
+    expect(app.sendSync("preload:getAuthData")).toBeNull();
   });
 });
 

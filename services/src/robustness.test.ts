@@ -1,17 +1,22 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { PlaceholderPictures } from "./assets/placeholders.ts";
 import { startHarness, type Harness } from "./test/harness.ts";
 
 let h: Harness;
 let token: string;
 
-beforeAll(async () => {
-  h = await startHarness();
+async function signIn(): Promise<string> {
   const res = await fetch(`${h.services.urls.auth}login`, {
     method: "POST",
     headers: { "content-type": "application/json" },
     body: JSON.stringify(h.services.demo),
   });
-  token = ((await res.json()) as { data: { access_token: string } }).data.access_token;
+  return ((await res.json()) as { data: { access_token: string } }).data.access_token;
+}
+
+beforeAll(async () => {
+  h = await startHarness();
+  token = await signIn();
 });
 afterAll(() => h.dispose());
 
@@ -70,5 +75,33 @@ describe("no input breaks the services", () => {
       }
     expect(failures).toEqual([]);
     expect(h.lines.filter((l) => l.level === "error")).toEqual([]);
+  });
+});
+
+describe("crafted inputs", () => {
+  // the odd bodies above may have signed the first pair out
+  beforeAll(async () => {
+    token = await signIn();
+  });
+
+  it.each(["x.constructor", "x.__proto__", "x.CONSTRUCTOR"])(
+    "answers 404 for the icon name %s, whose extension is an inherited object key",
+    async (file) => {
+      for (const folder of ["app-icons", "apps-meta-tags"]) {
+        const res = await fetch(`${h.services.urls.web}/${folder}/${file}`);
+        expect(res.status, `${folder}/${file}`).toBe(404);
+      }
+    },
+  );
+
+  it("draws icon tiles for unknown names without keeping one per name", async () => {
+    const pictures = new PlaceholderPictures(8);
+    for (let i = 0; i < 40; i++) await pictures.get(`name-${i}`, "svg");
+    expect(pictures.size).toBe(8);
+    // the least recently used goes first
+    await pictures.get("name-33", "svg");
+    await pictures.get("another", "svg");
+    expect(pictures.has("name-33", "svg")).toBe(true);
+    expect(pictures.has("name-32", "svg")).toBe(false);
   });
 });

@@ -1,3 +1,4 @@
+import { request as httpRequest } from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PlaceholderPictures } from "./assets/placeholders.ts";
 import { startHarness, type Harness } from "./test/harness.ts";
@@ -78,6 +79,32 @@ describe("no input breaks the services", () => {
   });
 });
 
+/** A raw HTTP request, so the Host header and a cut body go out as written. */
+function rawRequest(
+  url: string,
+  options: { method?: string; headers?: Record<string, string>; body?: string; cutAfter?: number },
+): Promise<{ status: number; body: string }> {
+  const u = new URL(url);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      { host: u.hostname, port: u.port, path: `${u.pathname}${u.search}`, method: options.method ?? "GET" },
+      (res) => {
+        let body = "";
+        res.setEncoding("utf8");
+        res.on("data", (c: string) => (body += c));
+        res.on("end", () => resolve({ status: res.statusCode ?? 0, body }));
+      },
+    );
+    req.on("error", reject);
+    for (const [k, v] of Object.entries(options.headers ?? {})) req.setHeader(k, v);
+    if (options.body !== undefined) {
+      const body = options.body.slice(0, options.cutAfter ?? options.body.length);
+      req.setHeader("content-length", String(Buffer.byteLength(body)));
+      req.end(body);
+    } else req.end();
+  });
+}
+
 describe("crafted inputs", () => {
   // the odd bodies above may have signed the first pair out
   beforeAll(async () => {
@@ -103,5 +130,24 @@ describe("crafted inputs", () => {
     await pictures.get("another", "svg");
     expect(pictures.has("name-33", "svg")).toBe(true);
     expect(pictures.has("name-32", "svg")).toBe(false);
+  });
+
+  it.each([
+    ["without a boundary", "multipart/form-data", "--x\r\n", undefined],
+    [
+      "cut short",
+      "multipart/form-data; boundary=x",
+      '--x\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG\r\n\x1a\nabcdef\r\n--x--\r\n',
+      90,
+    ],
+  ])("answers 400 with the reason to a wallpaper upload %s", async (_n, type, body, cutAfter) => {
+    const res = await rawRequest(`${h.services.urls.desktopApi}/desktop/wallpapers/upload`, {
+      method: "POST",
+      headers: { "content-type": type, authorization: `Bearer ${token}` },
+      body,
+      ...(cutAfter ? { cutAfter } : {}),
+    });
+    expect(res.status).toBe(400);
+    expect(JSON.parse(res.body)).toMatchObject({ message: expect.stringMatching(/^file: /) });
   });
 });

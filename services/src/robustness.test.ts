@@ -150,4 +150,20 @@ describe("crafted inputs", () => {
     expect(res.status).toBe(400);
     expect(JSON.parse(res.body)).toMatchObject({ message: expect.stringMatching(/^file: /) });
   });
+
+  it("refuses control requests addressed to another name, as a page on a rebound name sends them", async () => {
+    const url = `${h.services.urls.control ?? ""}/tokens`;
+    const port = new URL(url).port;
+    const body = JSON.stringify({ email: h.services.demo.email });
+    const headers = { "content-type": "application/json" };
+    const foreign = await rawRequest(url, {
+      method: "POST",
+      headers: { ...headers, host: `evil.example:${port}` },
+      body,
+    });
+    expect(foreign.status).toBe(403);
+    expect(foreign.body).not.toContain("access_token");
+    const own = await rawRequest(url, { method: "POST", headers, body });
+    expect(own.status).toBe(200);
+  });
 });

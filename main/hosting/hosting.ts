@@ -1,5 +1,6 @@
 // One object with everything sub-app hosting offers the desktop shell at start-up.
 import { resolve } from "node:path";
+import { hasUnsafeSegments } from "../core/launch.ts";
 import { tagged, type Logger } from "../core/log.ts";
 import { AppCacheManager } from "./app-cache.ts";
 import { createChunkErrorHandler, type ChunkErrorHandler } from "./chunk-errors.ts";
@@ -34,6 +35,8 @@ export function appRoute(entry: RegistryEntry, path: string | undefined): string
   const p = (path ?? "").trim();
   if (p === "" || p === "/") return entry.appPath;
   const withSlash = p.startsWith("/") ? p : `/${p}`;
+  // "/mail/../files" would load another app in a window registered as this one.
+  if (hasUnsafeSegments(withSlash)) throw new Error(`route ${JSON.stringify(p)} would leave the app's path`);
   const first = withSlash.split(/[/?#]/)[1] ?? "";
   return first === entry.appPath.slice(1) ? withSlash : `${entry.appPath}${withSlash}`;
 }

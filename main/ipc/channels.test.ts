@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CHANNELS } from "@norvalith/common/channels";
 import { getCanonicalAuthTokens } from "../store/auth-seed.ts";
 import { pushed, settle, startHarness, type Harness } from "../testing/harness.ts";
 
@@ -183,6 +184,46 @@ describe("sender checks", () => {
     const bad = h.shell().addFrame("http://127.0.0.1:4456/room");
     expect(h.shell().fromFrame(good).sendSync("preload:getAuthData")).toEqual(seed);
     expect(h.shell().fromFrame(bad).sendSync("preload:getAuthData")).toBeNull();
+  });
+});
+
+describe("foreign senders", () => {
+  const allChannels = (tree: unknown): string[] =>
+    typeof tree === "string"
+      ? [tree]
+      : typeof tree === "object" && tree !== null
+        ? Object.values(tree).flatMap(allChannels)
+        : [];
+
+  it("are refused on every channel the desktop process answers", async () => {
+    await h.shell().invoke("store:set", "user", user);
+    await h.shell().invoke("tab:open", "mail");
+    await settle();
+    // a page the desktop process did not register, on the shell's own origin
+    const win = new h.host.BrowserWindow({ show: false });
+    await win.webContents.loadURL("subapp://app/");
+    const page = h.page(win.webContents);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const answered: string[] = [];
+    let tried = 0;
+    for (const ch of allChannels(CHANNELS)) {
+      warn.mockClear();
+      if (h.host.ipcMain.listenerCount(ch) > 0) {
+        page.send(ch, "user", { x: 1 });
+        page.sendSync(ch, "user", { x: 1 });
+      } else {
+        const failure = await page.invoke(ch, "user", { x: 1 }).then(
+          () => null,
+          (err: unknown) => String(err),
+        );
+        if (failure?.includes("No handler registered")) continue;
+      }
+      tried++;
+      if (!warn.mock.calls.some((c) => c.join(" ").includes(`refused ${ch} `))) answered.push(ch);
+    }
+    warn.mockRestore();
+    expect(tried).toBeGreaterThan(40);
+    expect(answered).toEqual([]);
   });
 });
 

@@ -1,8 +1,24 @@
 // The shell's own screens. Only the keys the shell uses so far; other screens add theirs here.
+import type { TextTree } from "./auth.en.ts";
 
 export const enTranslationTable = {
   common: {
     loading: "<p><b>The page is currently loading.</b></p><p>We appreciate your patience.</p>",
+  },
+  navbar: {
+    apps: "Apps",
+    userMenu: {
+      userPlaceholder: "Dear User",
+      logout: "Logout",
+      open: "Account menu of {{name}}",
+    },
+  },
+  placeholder_pages: {
+    open_desktop: "Open the desktop",
+    coming_soon: "This page is on its way.",
+    meet_frame: "Meeting",
+    persistent_overlay: "Overlay",
+    app_settings: "App Settings",
   },
   offline: {
     working_offline: "You're offline — cached apps and local data are still available.",
@@ -23,13 +39,26 @@ export const enTranslationTable = {
   },
 };
 
-type Table = {
-  [K in keyof typeof enTranslationTable]: { [L in keyof (typeof enTranslationTable)[K]]: string };
-};
+type Table = TextTree<typeof enTranslationTable>;
 
 export const deTranslationTable: Table = {
   common: {
     loading: "<p><b>Die Seite wird gerade geladen.</b></p><p>Vielen Dank für Ihre Geduld.</p>",
+  },
+  navbar: {
+    apps: "Apps",
+    userMenu: {
+      userPlaceholder: "Lieber Nutzer",
+      logout: "Abmelden",
+      open: "Kontomenü von {{name}}",
+    },
+  },
+  placeholder_pages: {
+    open_desktop: "Zum Desktop",
+    coming_soon: "Diese Seite ist in Arbeit.",
+    meet_frame: "Besprechung",
+    persistent_overlay: "Überlagerung",
+    app_settings: "App-Einstellungen",
   },
   offline: {
     working_offline:
@@ -56,6 +85,21 @@ export const deTranslationTable: Table = {
 export const frTranslationTable: Table = {
   common: {
     loading: "<p><b>La page est en cours de chargement.</b></p><p>Merci de votre patience.</p>",
+  },
+  navbar: {
+    apps: "Applications",
+    userMenu: {
+      userPlaceholder: "Cher utilisateur",
+      logout: "Se déconnecter",
+      open: "Menu du compte de {{name}}",
+    },
+  },
+  placeholder_pages: {
+    open_desktop: "Ouvrir le bureau",
+    coming_soon: "Cette page arrive bientôt.",
+    meet_frame: "Réunion",
+    persistent_overlay: "Superposition",
+    app_settings: "Paramètres de l'application",
   },
   offline: {
     working_offline:

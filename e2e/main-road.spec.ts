@@ -11,7 +11,7 @@ test.use({ trace: "off" });
 
 const shots = (name: string) => `e2e/.output/main-road/${name}.png`;
 
-const dock = (page: Page) => page.getByRole("navigation", { name: "Apps" });
+const dock = (page: Page) => page.getByRole("navigation", { name: "Your apps" });
 const dockApp = (page: Page, label: string) => dock(page).getByRole("button", { name: label, exact: true });
 const appWindow = (page: Page, title: string) => page.getByRole("dialog", { name: title });
 
@@ -26,7 +26,8 @@ async function signInOnLoginPage(page: Page, email: string, password: string): P
 }
 
 async function signOut(page: Page): Promise<void> {
-  await page.getByRole("button", { name: /^Account menu of / }).click();
+  // The signed-in user's button in the dock's profile slot.
+  await page.getByRole("button", { name: "Demo User", exact: true }).click();
   // Signing out ends with a fresh page at the login route.
   const reloaded = page.waitForEvent("load");
   await page.getByRole("menuitem", { name: "Logout" }).click();

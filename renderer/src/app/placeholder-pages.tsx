@@ -21,28 +21,30 @@ function AuthPlaceholder({
     <AuthPageTemplate>
       <section className="auth-placeholder" aria-labelledby="auth-placeholder-title">
         <h1 id="auth-placeholder-title">{t(titleKey)}</h1>
-        <p>{descriptionKey ? t(descriptionKey) : tShell("placeholder_pages.coming_soon")}</p>
+        {descriptionKey && <p>{t(descriptionKey)}</p>}
         <Link className="auth-btn auth-btn--filled-blue auth-btn--bold" to={ROUTES.launcher}>
-          {linkKey ? t(linkKey) : tShell("placeholder_pages.open_desktop")}
+          {linkKey ? t(linkKey) : tShell("navbar.go_to_home")}
         </Link>
       </section>
     </AuthPageTemplate>
   );
 }
 
-/** A utility page still to come. */
+/** A utility page still to come, with its translated title. */
 function Placeholder({ titleKey }: { titleKey: string }) {
   const { t } = useTranslation();
   return (
     <main className="shell-placeholder" aria-labelledby="shell-placeholder-title">
       <h1 id="shell-placeholder-title">{t(titleKey)}</h1>
-      <p>{t("placeholder_pages.coming_soon")}</p>
       <Link className="shell-placeholder__link" to={ROUTES.launcher}>
-        {t("placeholder_pages.open_desktop")}
+        {t("navbar.go_to_home")}
       </Link>
     </main>
   );
 }
+
+/** The frame of a utility window whose content is still to come: empty, never a raw name. */
+const EmptyUtilityPage = () => <main className="shell-utility-page" />;
 
 export { LoginPage } from "../login/LoginPage.tsx";
 export { LoginWithTokenPage } from "../login/LoginWithTokenPage.tsx";
@@ -60,6 +62,6 @@ export const SetupTwoFaPage = () => (
 );
 export { LauncherPage } from "../pages/launcher/pages.tsx";
 export { AuthCheckPage } from "../pages/launcher/AuthCheckPage.tsx";
-export const MeetFrameWindowPage = () => <Placeholder titleKey="placeholder_pages.meet_frame" />;
-export const PersistentOverlayPage = () => <Placeholder titleKey="placeholder_pages.persistent_overlay" />;
-export const AppSettingsPage = () => <Placeholder titleKey="placeholder_pages.app_settings" />;
+export const MeetFrameWindowPage = EmptyUtilityPage;
+export const PersistentOverlayPage = EmptyUtilityPage;
+export const AppSettingsPage = () => <Placeholder titleKey="desktop.context_menu.app_settings" />;

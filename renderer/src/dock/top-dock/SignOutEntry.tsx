@@ -24,7 +24,6 @@ export function SignOutEntry() {
       data-open={isOpen ? "" : undefined}
       aria-haspopup="menu"
       aria-expanded={isOpen}
-      aria-label={t("navbar.userMenu.open", { name })}
     >
       <Avatar
         size={AvatarSize.L}

@@ -120,7 +120,7 @@ export const TopDockDesktop = forwardRef<HTMLElement, TopDockDesktopProps>(funct
           <div
             ref={strip}
             role="navigation"
-            aria-label={t("navbar.apps")}
+            aria-label={t("sidebar.yourApps")}
             className="top-dock-strip"
             data-tour={TOP_DECK_TOUR_ID}
             data-testid="top-dock-strip"

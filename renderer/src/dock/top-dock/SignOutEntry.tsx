@@ -25,12 +25,15 @@ export function SignOutEntry() {
       aria-haspopup="menu"
       aria-expanded={isOpen}
     >
-      <Avatar
-        size={AvatarSize.L}
-        username={name}
-        url={user?.profile?.avatar ?? undefined}
-        borderColor={AvatarBorderColor.Transparent}
-      />
+      {/* The name beside it says who this is; the initials would only repeat it. */}
+      <span aria-hidden className="sign-out-entry__avatar">
+        <Avatar
+          size={AvatarSize.L}
+          username={name}
+          url={user?.profile?.avatar ?? undefined}
+          borderColor={AvatarBorderColor.Transparent}
+        />
+      </span>
       <span className="sign-out-entry__name">{name}</span>
     </button>
   );

@@ -13,7 +13,7 @@ const shots = (name: string) => `e2e/.output/main-road/${name}.png`;
 
 const dock = (page: Page) => page.getByRole("navigation", { name: "Your apps" });
 const dockApp = (page: Page, label: string) => dock(page).getByRole("button", { name: label, exact: true });
-const appWindow = (page: Page, title: string) => page.getByRole("dialog", { name: title });
+const appWindow = (page: Page, title: string) => page.getByRole("dialog", { name: title, exact: true });
 
 async function signInOnLoginPage(page: Page, email: string, password: string): Promise<void> {
   await expect(page.getByRole("heading", { name: "Login" })).toBeVisible({ timeout: 20_000 });

@@ -157,7 +157,7 @@ describe.each(NAMESPACES)("the %s tables", (namespace) => {
   });
 
   it("hold the inventory's number of key paths", () => {
-    if (namespace !== "translation") expect(en).toHaveLength(SIZES[namespace] ?? -1); // INTERIM
+    expect(en).toHaveLength(SIZES[namespace] ?? -1);
   });
 });
 
@@ -169,11 +169,11 @@ describe("the translation table", () => {
         key,
         isGroup(value) ? leaves(value).length : 1,
       ]);
-      expect(found, language).toEqual(INVENTORY.filter(([key]) => key in table)); // INTERIM
+      expect(found, language).toEqual(INVENTORY);
     }
   });
 
-  it.skip("counts 872 texts and 14 lists when list items count singly", () => {
+  it("counts 872 texts and 14 lists when list items count singly", () => {
     const all = leaves(enTranslationTable);
     expect(all.flatMap(([, value]) => texts(value))).toHaveLength(872);
     expect(all.filter(([, value]) => Array.isArray(value))).toHaveLength(14);

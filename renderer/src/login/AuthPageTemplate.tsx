@@ -2,7 +2,7 @@
 // language selector and privacy footer.
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from "react";
 import { motion } from "motion/react";
-import { useTranslation } from "react-i18next";
+import { useShellTranslation } from "../i18n/lookup.tsx";
 import { NavLink, useNavigate } from "react-router";
 import { Radio } from "@quar-ui/choice-controls";
 import { useIsTextTruncated } from "@quar-ui/hooks";
@@ -99,7 +99,7 @@ export function AuthTemplateHeader({
   showHeaderButtons: boolean;
   hasSelectableUsers: boolean;
 }) {
-  const { t } = useTranslation("auth");
+  const { t } = useShellTranslation("auth");
   const isExternal = useExternalLoginStore((s) => s.isExternal);
   const animate = useRef(!hasPlayedEntranceAnimation);
   useEffect(() => {
@@ -203,7 +203,7 @@ interface ConsentManager {
 }
 
 export function PublicFooter() {
-  const { t } = useTranslation("translation", { keyPrefix: "usercentrics" });
+  const { t } = useShellTranslation("translation", { keyPrefix: "usercentrics" });
   const open = () => {
     const manager = (window as unknown as { UC_UI?: ConsentManager }).UC_UI;
     if (typeof manager?.showSecondLayer === "function") manager.showSecondLayer();
@@ -234,7 +234,7 @@ export function AuthPageTemplate({
   showHeader = true,
   showHeaderButtons = true,
 }: AuthPageTemplateProps) {
-  const { t } = useTranslation("auth");
+  const { t } = useShellTranslation("auth");
   const navigate = useNavigate();
   const { user } = useUserContext();
   const isAnonymous = Array.isArray(user?.user_roles) && user.user_roles.includes("anonymous");

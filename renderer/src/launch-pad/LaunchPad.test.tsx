@@ -1,6 +1,7 @@
 import "fake-indexeddb/auto";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import "../i18n/i18n.ts";
 import { MemoryRouter } from "react-router";
 import { MotionGlobalConfig } from "motion";
 import type { AvailableApp } from "../catalogue/availability.ts";

@@ -1,6 +1,5 @@
 import { useEffect, type RefObject } from "react";
 import { AnimatePresence, motion } from "motion/react";
-import { useTranslation } from "react-i18next";
 import type { DropdownMenuHandle } from "@quar-ui/menu";
 import type { AvailableApp } from "../catalogue/availability.ts";
 import { AppButton, ONBOARDING_PINNED_APP_ID } from "../dock/app-buttons/AppButton.tsx";
@@ -9,7 +8,8 @@ import { useMediaQuery } from "../hooks/useMediaQuery.ts";
 import type { AppClickSource, AppData, IconRefs } from "../pages/main/app-click.ts";
 import { useNotificationStore } from "../stores/notifications.ts";
 import { useDesktopUtilityWindowsStore } from "../layout/slots.tsx";
-import { getTypedGroupEntries, LAUNCHPAD_GROUP_TITLES } from "./launchpad-groups.ts";
+import { useShellTranslation } from "../i18n/lookup.tsx";
+import { getTypedGroupEntries, hasLaunchpadHeading } from "./launchpad-groups.ts";
 import { useLaunchpadStore } from "./launchpad-store.ts";
 import { useLaunchPadApps } from "./useLaunchPadApps.ts";
 import "./launch-pad.css";
@@ -30,11 +30,9 @@ function enterCompleted(target: unknown, done: (() => void) | undefined): void {
 }
 
 function useGroupLabel() {
-  const { t } = useTranslation();
-  return (group: string) => {
-    const fallback = LAUNCHPAD_GROUP_TITLES[group];
-    return fallback ? t(`launchpad.groups.${group}`, fallback) : group;
-  };
+  const { t } = useShellTranslation("translation", { keyPrefix: "launchpad.groups" });
+  // A group without a heading of its own shows its id.
+  return (group: string) => (hasLaunchpadHeading(group) ? t(group) : group);
 }
 
 interface TileProps {

@@ -62,10 +62,11 @@ describe("single instance and launch targets", () => {
       "subapp://app/files/shared",
     ],
   ])("the first instance opens the target of a second's command line (%s)", async (_n, argv, url) => {
-    h = await startHarness();
-    h.host.test.secondInstance(argv);
+    const started = await startHarness();
+    h = started;
+    started.host.test.secondInstance(argv);
     // Waits for the window's page to load rather than a fixed time, which a busy machine can outlast.
-    const page = () => [...h.desktop.records.detachedApps.values()][0]?.view.webContents;
+    const page = () => [...started.desktop.records.detachedApps.values()][0]?.view.webContents;
     for (let i = 0; i < 200 && !page()?.getURL(); i++) await settle(10);
     expect(page()?.getURL()).toBe(url);
   });

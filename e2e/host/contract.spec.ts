@@ -65,6 +65,11 @@ const harness: ContractHarness = {
             ? "navigator.mediaDevices.getUserMedia({ audio: true, video: true }).then((s) => { s.getTracks().forEach((t) => t.stop()); return true; }, () => false)"
             : "Notification.requestPermission().then((answer) => answer === 'granted')",
         )) as boolean,
+      click: async (x, y) => {
+        const page = host.pageOf(wc);
+        if (!page) throw new Error("no page to click");
+        await page.mouse.click(x, y);
+      },
       windowOpen: async (url) =>
         void (await wc.executeJavaScript(`void window.open(${js(host.schemes.toServedUrl(url))})`)),
     };

@@ -622,7 +622,7 @@ class ChromiumPage implements PageBackend {
 
 interface BindingMessage {
   token: string;
-  kind: "invoke" | "send" | "open" | "permission" | "display-media" | "title";
+  kind: "invoke" | "send" | "open" | "permission" | "display-media" | "title" | "mouse-up" | "pointer-move";
   channel: string;
   payload: string;
 }
@@ -654,6 +654,15 @@ async function onBinding(
       disposition: frameName && frameName !== "_blank" ? "new-window" : "foreground-tab",
       referrer: { url: backend.wc.getURL(), policy: "strict-origin-when-cross-origin" },
     });
+    return "{}";
+  }
+  if (message.kind === "mouse-up" || message.kind === "pointer-move") {
+    const at = (args[0] ?? {}) as { x?: unknown; y?: unknown };
+    if (frame === backend.wc.mainFrame && Number.isFinite(at.x) && Number.isFinite(at.y)) {
+      const client = { x: at.x as number, y: at.y as number };
+      if (message.kind === "mouse-up") backend.wc.pageMouseUp(client);
+      else backend.wc.pagePointerMove(client);
+    }
     return "{}";
   }
   if (message.kind === "title") {

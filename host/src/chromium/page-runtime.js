@@ -96,6 +96,29 @@ function installHostRenderer(config, binding) {
     });
   }
 
+  // Mouse releases, and moves with a button held, reach the desktop process from every page: a drag
+  // pressed in one page can end over another, which is the only one to see the release.
+  if (window === window.top) {
+    let lastMove = 0;
+    const point = (event) => [{ x: event.clientX, y: event.clientY }];
+    window.addEventListener(
+      "pointerup",
+      (event) => {
+        if (event.isTrusted) call("mouse-up", "", point(event)).catch(() => {});
+      },
+      true,
+    );
+    window.addEventListener(
+      "pointermove",
+      (event) => {
+        if (!event.isTrusted || event.buttons === 0 || event.timeStamp - lastMove < 16) return;
+        lastMove = event.timeStamp;
+        call("pointer-move", "", point(event)).catch(() => {});
+      },
+      true,
+    );
+  }
+
   // Title changes of the top document reach the desktop process ("page-title-updated").
   if (window === window.top) {
     let reported = null;

@@ -316,6 +316,25 @@ export const contractCases: ContractCase[] = [
     },
   },
   {
+    name: "a mouse release in a page is reported as a global mouse-up at its screen point",
+    async run(h) {
+      const host = h.host();
+      await withPage(h, async (wc, win) => {
+        const seen: Array<{ x: number; y: number }> = [];
+        const stop = host.onGlobalMouseUp((point) => seen.push(point));
+        await h.actor(wc).click(30, 40);
+        await eventually("the mouse-up", () => seen.length === 1);
+        const c = win.getContentBounds();
+        assert.deepEqual(seen, [{ x: c.x + 30, y: c.y + 40 }]);
+        assert.deepEqual(host.screen.getCursorScreenPoint(), { x: c.x + 30, y: c.y + 40 });
+        stop();
+        await h.actor(wc).click(5, 5);
+        await new Promise((r) => setTimeout(r, 100));
+        assert.equal(seen.length, 1);
+      });
+    },
+  },
+  {
     name: "window.open asks the handler; deny opens nothing, allow opens a window",
     async run(h) {
       const host = h.host();

@@ -4,15 +4,13 @@ import {
   LINE_INK,
   NEAR_WHITE,
   Tile,
-  dropShadow,
   glassFill,
   glassRim,
-  highlightRim,
-  innerShadow,
+  StackedFills,
+  coloredDefinitions,
   tileClip,
   tileGradient,
   tileRimGradient,
-  twoStops,
   url,
 } from "./materials.tsx";
 
@@ -86,20 +84,20 @@ export const CONTACTS_ARTWORK: AppIconArtworkMap = {
     id: C,
     definitions: (
       <>
-        {innerShadow(`${C}-inner`)}
-        {dropShadow(`${C}-drop`)}
-        {twoStops(`${C}-blue`, "#4b7dff", "#6fa8ff", { x1: 1, y1: 0, x2: 0, y2: 0 })}
-        {twoStops(`${C}-orange`, "#ef621a", "#ffb347", { x1: 1, y1: 0, x2: 0, y2: 0 })}
-        {highlightRim(`${C}-highlight`)}
+        {coloredDefinitions(C, {
+          blue: ["#4b7dff", "#6fa8ff"],
+          visible: ["#ef621a", "#ffb347"],
+          line: { x1: 1, y1: 0, x2: 0, y2: 0 },
+        })}
       </>
     ),
     shapes: (
       <>
-        <g filter={url(`${C}-inner`)}>
-          <rect x={4.5} y={1.5} width={28} height={34} rx={5} fill="#c9ced6" />
-          <rect x={4.5} y={1.5} width={28} height={34} rx={5} fill={url(`${C}-blue`)} />
-          <rect x={4.5} y={1.5} width={28} height={34} rx={5} fill={url(`${C}-orange`)} />
-        </g>
+        <StackedFills
+          p={C}
+          base="#c9ced6"
+          shape={(fill) => <rect x={4.5} y={1.5} width={28} height={34} rx={5} fill={fill} />}
+        />
         <g filter={url(`${C}-inner`)}>
           <rect x={5} y={2} width={27} height={33} rx={4.5} stroke={url(`${C}-highlight`)} strokeWidth={1} />
         </g>

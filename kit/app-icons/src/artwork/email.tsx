@@ -6,16 +6,13 @@ import {
   NEAR_WHITE_DARK,
   Tile,
   blur,
-  dropShadow,
   glassFill,
   glassRim,
-  highlightRim,
-  innerShadow,
-  squareClip,
+  StackedFills,
+  coloredDefinitions,
   tileClip,
   tileGradient,
   tileRimGradient,
-  twoStops,
   url,
 } from "./materials.tsx";
 
@@ -100,21 +97,21 @@ export const EMAIL_ARTWORK: AppIconArtworkMap = {
     id: C,
     definitions: (
       <>
-        {squareClip(`${C}-clip`, 36.026, 0.487)}
-        {innerShadow(`${C}-inner`)}
-        {dropShadow(`${C}-drop`)}
-        {twoStops(`${C}-blue`, "#5a7dff", "#4b3fd1", { x1: 0, y1: 0, x2: 0, y2: 1.2 })}
-        {twoStops(`${C}-cyan`, "#7cc8ff", "#14c2e8", { x1: 0, y1: 0, x2: 0, y2: 1.2 })}
-        {highlightRim(`${C}-highlight`)}
+        {coloredDefinitions(C, {
+          clip: [36.026, 0.487],
+          blue: ["#5a7dff", "#4b3fd1"],
+          visible: ["#7cc8ff", "#14c2e8"],
+          line: { x1: 0, y1: 0, x2: 0, y2: 1.2 },
+        })}
       </>
     ),
     shapes: (
       <g clipPath={url(`${C}-clip`)}>
-        <g filter={url(`${C}-inner`)}>
-          <rect x={0.5} y={5} width={36} height={27} rx={4.8} fill="#c3c8d0" />
-          <rect x={0.5} y={5} width={36} height={27} rx={4.8} fill={url(`${C}-blue`)} />
-          <rect x={0.5} y={5} width={36} height={27} rx={4.8} fill={url(`${C}-cyan`)} />
-        </g>
+        <StackedFills
+          p={C}
+          base="#c3c8d0"
+          shape={(fill) => <rect x={0.5} y={5} width={36} height={27} rx={4.8} fill={fill} />}
+        />
         <rect x={1} y={5.5} width={35} height={26} rx={4.3} stroke={url(`${C}-highlight`)} strokeWidth={1} />
         <path
           d="M4.5 28.6L16.7 20.5Q18.5 19.3 20.3 20.5L32.5 28.6"

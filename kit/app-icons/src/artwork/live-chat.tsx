@@ -5,16 +5,13 @@ import {
   NEAR_WHITE,
   Tile,
   blur,
-  dropShadow,
   glassFill,
   glassRim,
-  highlightRim,
-  innerShadow,
-  squareClip,
+  StackedFills,
+  coloredDefinitions,
   tileClip,
   tileGradient,
   tileRimGradient,
-  twoStops,
   url,
 } from "./materials.tsx";
 
@@ -92,12 +89,11 @@ export const LIVE_CHAT_ARTWORK: AppIconArtworkMap = {
     id: C,
     definitions: (
       <>
-        {squareClip(`${C}-clip`, 36.026, 0.487)}
-        {innerShadow(`${C}-inner`)}
-        {dropShadow(`${C}-drop`)}
-        {twoStops(`${C}-blue`, "#5a7dff", "#4b3fd1")}
-        {twoStops(`${C}-green`, "#34d37f", "#14c4c6")}
-        {highlightRim(`${C}-highlight`)}
+        {coloredDefinitions(C, {
+          clip: [36.026, 0.487],
+          blue: ["#5a7dff", "#4b3fd1"],
+          visible: ["#34d37f", "#14c4c6"],
+        })}
         <mask id={`${C}-inside`}>
           <path d={BUBBLE} fill="#ffffff" />
         </mask>
@@ -105,11 +101,7 @@ export const LIVE_CHAT_ARTWORK: AppIconArtworkMap = {
     ),
     shapes: (
       <g clipPath={url(`${C}-clip`)}>
-        <g filter={url(`${C}-inner`)}>
-          <path d={BUBBLE} fill="#c3c8d0" />
-          <path d={BUBBLE} fill={url(`${C}-blue`)} />
-          <path d={BUBBLE} fill={url(`${C}-green`)} />
-        </g>
+        <StackedFills p={C} base="#c3c8d0" shape={(fill) => <path d={BUBBLE} fill={fill} />} />
         <path d={BUBBLE} stroke={url(`${C}-highlight`)} strokeWidth={2} mask={url(`${C}-inside`)} />
         {DOTS.map((cx) => (
           <g key={cx} filter={url(`${C}-drop`)} shapeRendering="crispEdges">

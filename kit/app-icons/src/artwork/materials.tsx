@@ -1,3 +1,5 @@
+import { Fragment, type ReactElement } from "react";
+
 // The materials the app artwork shares (tile, glass, rims, shadows), as definitions under a
 // drawing's own identifier prefix. Colours are fixed artwork colours, never recoloured.
 
@@ -194,3 +196,48 @@ export function sparklePath(cx: number, cy: number, r: number): string {
 
 /** Line-look strokes: dark on light backgrounds, white on dark ones. */
 export const LINE_INK = { light: "#2a2f37", dark: "#ffffff" } as const;
+
+interface ColoredSet {
+  /** Edge and offset of the clip square; no clip when absent. */
+  clip?: readonly [number, number];
+  /** The covered blue and the visible fill, each as two stops along `line`. */
+  blue: readonly [string, string];
+  visible: readonly [string, string];
+  line?: Line;
+}
+
+/**
+ * The definitions every Colored drawing shares: clip square, inner and drop shadows, the highlight
+ * rim and the two gradient fills, named `${p}-clip`, `-inner`, `-drop`, `-highlight`, `-blue`, `-visible`.
+ */
+export function coloredDefinitions(p: string, { clip, blue, visible, line = TOP_DOWN }: ColoredSet) {
+  return (
+    <>
+      {clip && squareClip(`${p}-clip`, clip[0], clip[1])}
+      {innerShadow(`${p}-inner`)}
+      {dropShadow(`${p}-drop`)}
+      {highlightRim(`${p}-highlight`)}
+      {twoStops(`${p}-blue`, blue[0], blue[1], line)}
+      {twoStops(`${p}-visible`, visible[0], visible[1], line)}
+    </>
+  );
+}
+
+/** A Colored object's stacked fills under its inner shadow: grey base, covered blue, visible fill. */
+export function StackedFills({
+  p,
+  base,
+  shape,
+}: {
+  p: string;
+  base: string;
+  shape: (fill: string) => ReactElement;
+}) {
+  return (
+    <g filter={url(`${p}-inner`)}>
+      {[base, url(`${p}-blue`), url(`${p}-visible`)].map((fill) => (
+        <Fragment key={fill}>{shape(fill)}</Fragment>
+      ))}
+    </g>
+  );
+}

@@ -5,15 +5,12 @@ import {
   NEAR_WHITE,
   Tile,
   blur,
-  dropShadow,
   glassFill,
   glassRim,
-  highlightRim,
-  innerShadow,
-  squareClip,
+  StackedFills,
+  coloredDefinitions,
   tileGradient,
   tileRimGradient,
-  twoStops,
   url,
 } from "./materials.tsx";
 
@@ -98,12 +95,11 @@ export const NORVAL_MEET_ARTWORK: AppIconArtworkMap = {
     id: C,
     definitions: (
       <>
-        {squareClip(`${C}-clip`, 36)}
-        {innerShadow(`${C}-inner`)}
-        {dropShadow(`${C}-drop`)}
-        {twoStops(`${C}-blue`, "#7fb2ff", "#4a55d6")}
-        {twoStops(`${C}-green`, "#41d68e", "#119f9b")}
-        {highlightRim(`${C}-highlight`)}
+        {coloredDefinitions(C, {
+          clip: [36, 0.5],
+          blue: ["#7fb2ff", "#4a55d6"],
+          visible: ["#41d68e", "#119f9b"],
+        })}
         <linearGradient id={`${C}-band`} x1={0} y1={0} x2={1} y2={0}>
           <stop offset={0} stopColor="#000000" stopOpacity={0.1} />
           <stop offset={1} stopColor="#000000" stopOpacity={0} />
@@ -115,11 +111,7 @@ export const NORVAL_MEET_ARTWORK: AppIconArtworkMap = {
     ),
     shapes: (
       <g clipPath={url(`${C}-clip`)}>
-        <g filter={url(`${C}-inner`)}>
-          <path d={CAMERA} fill="#c9ced6" />
-          <path d={CAMERA} fill={url(`${C}-blue`)} />
-          <path d={CAMERA} fill={url(`${C}-green`)} />
-        </g>
+        <StackedFills p={C} base="#c9ced6" shape={(fill) => <path d={CAMERA} fill={fill} />} />
         <path d={CAMERA} stroke={url(`${C}-highlight`)} strokeWidth={2} mask={url(`${C}-inside`)} />
         <g filter={url(`${C}-drop`)}>
           <circle cx={12.5} cy={15} r={3.7} fill="#ffffff" fillOpacity={0.5} shapeRendering="crispEdges" />

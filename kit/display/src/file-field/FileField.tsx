@@ -1,6 +1,5 @@
 import {
   useEffect,
-  useMemo,
   useRef,
   useState,
   type ChangeEvent,
@@ -9,9 +8,9 @@ import {
   type KeyboardEvent,
   type MouseEvent,
   type Ref,
-  type RefObject,
 } from "react";
 import clsx from "clsx";
+import { omit } from "es-toolkit";
 import { Fieldset } from "@headlessui/react";
 import { Label, LabelSize } from "@quar-ui/label";
 import { Button, ButtonSize, ButtonVariant } from "@quar-ui/button";
@@ -22,13 +21,7 @@ import { Tooltip, type TooltipProps } from "@quar-ui/tooltip";
 import { useIsTextTruncated } from "@quar-ui/hooks";
 import { EmptyFileIcon, FileIconSize, MultipleFilesIcon, FileIconState } from "@quar-ui/file-icons";
 import { fileExtension, getFileIconByExtension } from "./extensions.ts";
-import {
-  buildFileFieldMenu,
-  type DownloadAsHandlers,
-  type FileFieldInitialFile,
-  type FileListUpdate,
-  type InitialFilesUpdate,
-} from "./menu.ts";
+import { buildFileFieldMenu, type FileFieldHandlers, type FileFieldInitialFile } from "./menu.ts";
 import { createFilePicker } from "./pick-files.ts";
 import { useFileFieldTranslation } from "./i18n.ts";
 import { FILE_URL_SCHEMES, openUrlInNewWindow } from "../safe-url.ts";
@@ -66,11 +59,9 @@ type NativeInputProps = Omit<
   | "accept"
 >;
 
-export interface FileFieldProps extends NativeInputProps {
+export interface FileFieldProps extends NativeInputProps, FileFieldHandlers {
   value?: FileList | null;
-  setValue?: (update: FileListUpdate) => void;
   initialFiles?: FileFieldInitialFile[];
-  setInitialFiles?: (update: InitialFilesUpdate) => void;
   multiple?: boolean;
   accept?: string;
   trigger?: FileFieldTrigger | `${FileFieldTrigger}`;
@@ -95,19 +86,8 @@ export interface FileFieldProps extends NativeInputProps {
   showAddNewFileOption?: boolean;
   menuPlacement?: PopoverPlacement | `${PopoverPlacement}`;
   menuZIndex?: number;
-  downloadAs?: DownloadAsHandlers;
   onChange?: (event: ChangeEvent<HTMLInputElement> | { target: { files: null } }) => void;
   onFilesChange?: (files: File[]) => void;
-  onDownloadFile?: (file: FileFieldInitialFile) => void;
-  onDownloadAll?: (event: MouseEvent<HTMLElement>, entry: MenuOptionData) => void;
-  onReplaceInitialFileClick?: (
-    inputRef: RefObject<HTMLInputElement | null>,
-    file: FileFieldInitialFile,
-  ) => void;
-  onDeleteInitialFile?: (file: FileFieldInitialFile) => void;
-  onDeleteFile?: (file: File) => void;
-  onDeleteAllFiles?: () => void;
-  onAddNewFile?: (inputRef: RefObject<HTMLInputElement | null>) => void;
   id?: string;
   tabIndex?: number;
   width?: CSSProperties["width"];
@@ -115,6 +95,18 @@ export interface FileFieldProps extends NativeInputProps {
   minWidth?: CSSProperties["minWidth"];
   ref?: Ref<HTMLInputElement>;
 }
+
+/** Props that only the menu reads; none of them reaches the native input. */
+const HANDLER_KEYS = [
+  "downloadAs",
+  "onDownloadFile",
+  "onDownloadAll",
+  "onReplaceInitialFileClick",
+  "onDeleteInitialFile",
+  "onDeleteFile",
+  "onDeleteAllFiles",
+  "onAddNewFile",
+] as const satisfies readonly (keyof FileFieldHandlers)[];
 
 interface Combined {
   count: number;
@@ -167,24 +159,17 @@ export function FileField(props: FileFieldProps) {
     showAddNewFileOption = true,
     menuPlacement = PopoverPlacement.BottomStart,
     menuZIndex = 1,
-    downloadAs,
     onChange,
     onFilesChange,
-    onDownloadFile,
-    onDownloadAll,
-    onReplaceInitialFileClick,
-    onDeleteInitialFile,
-    onDeleteFile,
-    onDeleteAllFiles,
-    onAddNewFile,
     id,
     tabIndex = 0,
     width,
     maxWidth,
     minWidth,
     ref,
-    ...nativeRest
+    ...rest
   } = props;
+  const nativeRest = omit(rest, HANDLER_KEYS);
   const { t } = useFileFieldTranslation();
   const inputRef = useRef<HTMLInputElement | null>(null);
   const [picker] = useState(createFilePicker);
@@ -212,56 +197,27 @@ export function FileField(props: FileFieldProps) {
       ? t("files", { count: combined.count })
       : (placeholder ?? t("noFileUploaded"));
   const iconSize = LEADING_ICON_SIZE[size as FileFieldSize] ?? FileIconSize.Size24;
-  const LeadingIcon = several
+  const LeadingIconMember = several
     ? MultipleFilesIcon
     : combined.single
       ? getFileIconByExtension(fileExtension(combined.single.name))
       : EmptyFileIcon;
-
-  const entries = useMemo(
-    () =>
-      buildFileFieldMenu({
-        value,
-        initialFiles,
-        setValue,
-        setInitialFiles,
-        readOnly,
-        inputRef,
-        picker,
-        t,
-        downloadAs,
-        options,
-        showDefaultOptions,
-        showAddNewFileOption,
-        onDownloadFile,
-        onDownloadAll,
-        onReplaceInitialFileClick,
-        onDeleteInitialFile,
-        onDeleteFile,
-        onDeleteAllFiles,
-        onAddNewFile,
-      }),
-    [
-      value,
-      initialFiles,
-      setValue,
-      setInitialFiles,
-      readOnly,
-      picker,
-      t,
-      downloadAs,
-      options,
-      showDefaultOptions,
-      showAddNewFileOption,
-      onDownloadFile,
-      onDownloadAll,
-      onReplaceInitialFileClick,
-      onDeleteInitialFile,
-      onDeleteFile,
-      onDeleteAllFiles,
-      onAddNewFile,
-    ],
+  const leadingIcon = (
+    <LeadingIconMember size={iconSize} state={blocked ? FileIconState.Disabled : FileIconState.Default} />
   );
+
+  const entries = buildFileFieldMenu({
+    ...props,
+    value,
+    initialFiles,
+    readOnly,
+    inputRef,
+    picker,
+    t,
+    options,
+    showDefaultOptions,
+    showAddNewFileOption,
+  });
 
   /** Opens the chooser for the caller's own change handling; a pending menu pick gives way. */
   const openChooser = () => {
@@ -367,7 +323,7 @@ export function FileField(props: FileFieldProps) {
             onClick={present ? menuClick : mainClick}
             data-file-field="cell"
           >
-            <LeadingIcon size={iconSize} state={blocked ? FileIconState.Disabled : FileIconState.Default} />
+            {leadingIcon}
             <Summary text={label ?? summary} tooltip={summary} className={styles.cellText} />
             {present && showMenu && (
               <span className={clsx(styles.cellTrailing, menuOpen && !readOnly && styles.cellTrailingShown)}>
@@ -400,7 +356,7 @@ export function FileField(props: FileFieldProps) {
             data-file-field="input"
           >
             <div className={styles.body} onClick={mainClick}>
-              <LeadingIcon size={iconSize} state={blocked ? FileIconState.Disabled : FileIconState.Default} />
+              {leadingIcon}
               <Summary
                 text={summary.trim()}
                 tooltip={summary.trim()}

@@ -19,19 +19,11 @@ export type InitialFilesUpdate =
 
 export type DownloadAsHandlers = Record<string, ((target: File | string) => void) | undefined>;
 
-export interface FileFieldMenuContext {
-  value: FileList | null | undefined;
-  initialFiles: readonly FileFieldInitialFile[];
+/** The caller's replacements of the default entry actions. */
+export interface FileFieldHandlers {
   setValue?: (update: FileListUpdate) => void;
   setInitialFiles?: (update: InitialFilesUpdate) => void;
-  readOnly: boolean;
-  inputRef: RefObject<HTMLInputElement | null>;
-  picker: FilePicker;
-  t: (key: string, options?: Record<string, unknown>) => string;
   downloadAs?: DownloadAsHandlers;
-  options?: readonly MenuOptionData[];
-  showDefaultOptions: boolean;
-  showAddNewFileOption: boolean;
   onDownloadFile?: (file: FileFieldInitialFile) => void;
   onDownloadAll?: (event: MouseEvent<HTMLElement>, entry: MenuOptionData) => void;
   onReplaceInitialFileClick?: (
@@ -42,8 +34,18 @@ export interface FileFieldMenuContext {
   onDeleteFile?: (file: File) => void;
   onDeleteAllFiles?: () => void;
   onAddNewFile?: (inputRef: RefObject<HTMLInputElement | null>) => void;
-  /** File icons at the menu's size. */
-  iconFor?: (name: string) => FileIconComponent;
+}
+
+export interface FileFieldMenuContext extends FileFieldHandlers {
+  value: FileList | null | undefined;
+  initialFiles: readonly FileFieldInitialFile[];
+  readOnly: boolean;
+  inputRef: RefObject<HTMLInputElement | null>;
+  picker: FilePicker;
+  t: (key: string, options?: Record<string, unknown>) => string;
+  options?: readonly MenuOptionData[];
+  showDefaultOptions: boolean;
+  showAddNewFileOption: boolean;
 }
 
 const withoutFile = (list: FileList, file: File) => toFileList(Array.from(list).filter((f) => f !== file));
@@ -74,7 +76,16 @@ function conversionEntries(
 /** The field's menu entries: per chosen file, per stored file, bulk entries and "add". */
 export function buildFileFieldMenu(ctx: FileFieldMenuContext): MenuOptionData[] {
   const { value, initialFiles, readOnly, t, setValue, setInitialFiles, picker, inputRef } = ctx;
-  const iconFor = ctx.iconFor ?? ((name: string) => getFileIconByExtension(fileExtension(name)));
+  const iconFor = (name: string): FileIconComponent => getFileIconByExtension(fileExtension(name));
+  const deleteEntry = (action: () => void): MenuOptionData => ({
+    label: t("delete"),
+    icon: TrashIcon,
+    color: MenuOptionColor.Red,
+    disabled: readOnly,
+    onClick: () => {
+      if (!readOnly) action();
+    },
+  });
   const chosen = value ? Array.from(value) : [];
   const count = initialFiles.length + chosen.length;
   const defaults: MenuOptionData[] = [];
@@ -137,17 +148,10 @@ export function buildFileFieldMenu(ctx: FileFieldMenuContext): MenuOptionData[] 
       },
     },
     { isSeparator: true },
-    {
-      label: t("delete"),
-      icon: TrashIcon,
-      color: MenuOptionColor.Red,
-      disabled: readOnly,
-      onClick: () => {
-        if (readOnly) return;
-        if (ctx.onDeleteInitialFile) ctx.onDeleteInitialFile(file);
-        else setInitialFiles?.((previous) => previous.filter((f) => f.name !== file.name));
-      },
-    },
+    deleteEntry(() => {
+      if (ctx.onDeleteInitialFile) ctx.onDeleteInitialFile(file);
+      else setInitialFiles?.((previous) => previous.filter((f) => f.name !== file.name));
+    }),
     ...conversionEntries(file.name, ctx.downloadAs, file.url, t),
   ];
 

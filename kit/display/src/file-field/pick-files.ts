@@ -25,7 +25,7 @@ export function createFilePicker(): FilePicker {
     const current = pending;
     if (!current) return;
     pending = null;
-    current.input.removeEventListener("change", current.onChange);
+    current.input.removeEventListener("change", current.onChange, { capture: true });
     current.input.removeEventListener("cancel", current.onCancel);
     current.resolve(files);
   };
@@ -46,7 +46,8 @@ export function createFilePicker(): FilePicker {
         };
         const onCancel = () => settle(null);
         pending = { input, resolve, onChange, onCancel };
-        input.addEventListener("change", onChange);
+        // Capturing: at the input itself it runs before the field's own change handling.
+        input.addEventListener("change", onChange, { capture: true });
         input.addEventListener("cancel", onCancel);
         const wasDisabled = input.disabled;
         input.value = "";

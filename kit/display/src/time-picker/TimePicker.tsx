@@ -102,11 +102,12 @@ export function TimePicker(props: TimePickerProps) {
 
   const formatted = displayTimeText(dateValue, displayTimeFormat);
   const displayValue = formatted ?? "";
+  // A complete record that cannot be shown sets the format error; once it formats, that error goes.
+  const heldMessage = error?.message;
   useEffect(() => {
     if (formatted === null) setError((held) => held ?? { message: messages.invalidDateFormat });
-    else if (formatted !== "")
-      setError((held) => (held?.message === messages.invalidDateFormat ? null : held));
-  }, [formatted, messages.invalidDateFormat]);
+    else if (formatted !== "" && heldMessage === messages.invalidDateFormat) setError(null);
+  }, [formatted, heldMessage, messages.invalidDateFormat]);
 
   const context: TimePickerContextValue = {
     props,

@@ -169,6 +169,10 @@ const pdf: ContentDrawer = (ink) => (
 
 const nothing: ContentDrawer = () => null;
 
+const SIZES = new Set<string>(Object.values(FileIconSize));
+/** A size outside the list draws at the default. */
+const knownSize = (size: string) => (SIZES.has(size) ? size : FileIconSize.Size48);
+
 /** Turns a member's kind and drawings into its component. */
 export function createFileIcon(name: string, kind: FileIconKind, drawings: StateDrawings): FileIconComponent {
   const Member = ({
@@ -178,8 +182,8 @@ export function createFileIcon(name: string, kind: FileIconKind, drawings: State
   }: FileIconProps) => (
     <div className={clsx(styles.fileIconWrapper, className)} data-file-icon-state={state}>
       <svg
-        width={size}
-        height={size}
+        width={knownSize(size)}
+        height={knownSize(size)}
         viewBox={FILE_ICON_VIEW_BOX[kind]}
         fill="none"
         style={{ shapeRendering: "geometricPrecision" }}

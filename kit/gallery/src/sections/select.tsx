@@ -13,7 +13,8 @@ import {
   type SelectItemData,
   type SelectValue,
 } from "@quar-ui/select";
-import { AVATAR_IMAGE, SampleAppIcon } from "../standins.tsx";
+import { NorvalMeetAppIcon } from "@quar-ui/app-icons";
+import { AVATAR_IMAGE } from "../standins.tsx";
 import styles from "./select.module.css";
 
 const PEOPLE: SelectItemData[] = [
@@ -21,7 +22,7 @@ const PEOPLE: SelectItemData[] = [
   { value: "ben", label: "Ben Müller", subtitle: "ben@example.com", groupId: "team", avatar: "" },
   { value: "cara", label: "Cara Lind", groupId: "guests", color: "#2f6fed" },
   { value: "dan", label: "Dan Øst", groupId: "guests", icon: InfoIcon, color: "#d0602a" },
-  { value: "eva", label: "Éva Kovács", groupId: "guests", appIcon: SampleAppIcon },
+  { value: "eva", label: "Éva Kovács", groupId: "guests", appIcon: NorvalMeetAppIcon },
 ];
 const GROUPS: SelectGroupData[] = [
   { id: "team", name: "Team", open: true },

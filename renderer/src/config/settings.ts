@@ -10,6 +10,8 @@ export interface ShellSettings {
   externalLoginDomains: string[];
   /** Host of the flag pictures ("<host>/flags/<country>.svg"); by default the stand-in's static host. */
   flagsHost: string;
+  /** The product's web site behind the public pages' logo; empty shows the logo without a link. */
+  productSiteUrl: string;
   /** Installs `window.__NORVALITH_TEST_HOOKS__` (browser tests drive logout and export through it). */
   testHooks: boolean;
 }
@@ -19,6 +21,7 @@ const DEFAULTS: ShellSettings = {
   classicProductUrl: "",
   externalLoginDomains: [],
   flagsHost: "http://127.0.0.1:4310/static",
+  productSiteUrl: "https://norvalith.com",
   testHooks: false,
 };
 
@@ -43,6 +46,7 @@ function readOverrides(): Partial<ShellSettings> {
       (d): d is string => typeof d === "string" && d !== "",
     );
   if (typeof r.flagsHost === "string") out.flagsHost = r.flagsHost;
+  if (typeof r.productSiteUrl === "string") out.productSiteUrl = r.productSiteUrl;
   if (r.testHooks === true) out.testHooks = true;
   return out;
 }

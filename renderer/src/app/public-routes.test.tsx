@@ -36,7 +36,12 @@ vi.mock("../catalogue/public-apps.ts", () => {
   };
 });
 
-const noAuth: AuthState = { user: null, isAuthenticated: false, isLoading: false, isOfflineSession: false };
+/** The session as the provider would hold it from the stored user. */
+function sessionFromStorage(): AuthState {
+  const raw = window.localStorage.getItem("user");
+  const user = raw ? (JSON.parse(raw) as AuthState["user"]) : null;
+  return { user, isAuthenticated: Boolean(user), isLoading: false, isOfflineSession: false };
+}
 
 let where = "";
 function Where() {
@@ -51,12 +56,13 @@ function Table() {
 
 function wrapper(path = "/") {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const auth = sessionFromStorage();
   return function Wrapper({ children }: { children?: ReactNode }) {
     return (
       <QueryClientProvider client={client}>
         <MemoryRouter initialEntries={[path]}>
-          <AuthContext.Provider value={noAuth}>
-            <UserContextProvider user={null}>
+          <AuthContext.Provider value={auth}>
+            <UserContextProvider user={auth.user}>
               {children}
               <Where />
             </UserContextProvider>
@@ -190,6 +196,21 @@ describe("useIsLoggedIn", () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(result.current).toBe(true);
     expect(window.localStorage.getItem("user")).toBe(before);
+  });
+
+  it("leaves the step into a session to the session provider", async () => {
+    const requests = fakeAuthServer({ user: { id: 1, email: "a@x" } });
+    const { result } = renderHook(() => useIsLoggedIn(), { wrapper: wrapper() });
+    act(() =>
+      dispatchCustomEvent(CustomEvents.AUTH_TOKEN_UPDATED, {
+        access_token: "N",
+        refresh_token: "M",
+        redirectRoute: "/2fa-setup",
+      }),
+    );
+    await waitFor(() => expect(result.current).toBe(true));
+    await waitFor(() => expect(requests.some((r) => r.includes("permissions"))).toBe(true));
+    expect(window.localStorage.getItem("user")).toBeNull();
   });
 
   it("rewrites the stored user from the answer and saves the user once", async () => {

@@ -42,8 +42,15 @@ function stripOnce(path: string, prefix: string): string {
 }
 
 /** A hybrid page opened by a signed-in user goes to its signed-in address. */
-function HybridRedirect({ prefix, children }: { prefix: string; children: ReactNode }) {
-  const loggedIn = useIsLoggedIn();
+function HybridRedirect({
+  prefix,
+  loggedIn,
+  children,
+}: {
+  prefix: string;
+  loggedIn: boolean;
+  children: ReactNode;
+}) {
   const { pathname, search, hash } = useLocation();
   if (loggedIn) return <Navigate to={`${stripOnce(pathname, prefix) || "/"}${search}${hash}`} replace />;
   return <>{children}</>;
@@ -55,7 +62,15 @@ function LanguageFormRedirect({ path }: { path: string }) {
   return <DeferredRedirect to={`/${code}/public${path}${search}${hash}`} />;
 }
 
-function PublicPage({ config, prefix }: { config: PublicAppConfig; prefix: string }) {
+function PublicPage({
+  config,
+  prefix,
+  loggedIn,
+}: {
+  config: PublicAppConfig;
+  prefix: string;
+  loggedIn: boolean;
+}) {
   const Page = config.component;
   const page = (
     <PublicRouteLayout>
@@ -64,7 +79,13 @@ function PublicPage({ config, prefix }: { config: PublicAppConfig; prefix: strin
       </PublicAppSuspense>
     </PublicRouteLayout>
   );
-  return config.options.isHybrid ? <HybridRedirect prefix={prefix}>{page}</HybridRedirect> : page;
+  return config.options.isHybrid ? (
+    <HybridRedirect prefix={prefix} loggedIn={loggedIn}>
+      {page}
+    </HybridRedirect>
+  ) : (
+    page
+  );
 }
 
 function routePath(base: string, config: PublicAppConfig): string {
@@ -72,6 +93,8 @@ function routePath(base: string, config: PublicAppConfig): string {
 }
 
 export function usePublicRoutes(): ReactNode[] {
+  // Called by the route table on every route, so its check is the page's session re-validation.
+  const loggedIn = useIsLoggedIn();
   const routes: ReactNode[] = [];
   for (const config of Object.values(publicAppConfigs)) {
     const plain = `/public${config.path}`;
@@ -80,7 +103,7 @@ export function usePublicRoutes(): ReactNode[] {
         <Route
           key={plain}
           path={routePath(plain, config)}
-          element={<PublicPage config={config} prefix="/public" />}
+          element={<PublicPage config={config} prefix="/public" loggedIn={loggedIn} />}
         />,
       );
       continue;
@@ -98,7 +121,7 @@ export function usePublicRoutes(): ReactNode[] {
         <Route
           key={localized}
           path={routePath(localized, config)}
-          element={<PublicPage config={config} prefix={`/${code}/public`} />}
+          element={<PublicPage config={config} prefix={`/${code}/public`} loggedIn={loggedIn} />}
         />,
       );
     }

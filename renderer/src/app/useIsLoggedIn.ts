@@ -52,6 +52,7 @@ function rememberSelectableUser(stored: StoredUser | null, answered: StoredUser)
 
 export function useIsLoggedIn(): boolean {
   const { user: sessionUser } = useAuth();
+  const sessionToken = sessionUser?.access_token;
   const [storedAtStart] = useState(() => lsGetItem<StoredUser>(LocalStorageKey.USER));
   const [tokens, setTokens] = useState<Tokens>(() => ({
     access: storedAtStart?.access_token ?? null,
@@ -71,7 +72,7 @@ export function useIsLoggedIn(): boolean {
   const birthdate = (details.data?.data as { profile?: { birthdate?: string | null } } | undefined)?.profile
     ?.birthdate;
 
-  const permissionsToken = anonymousAnswer ? tokens.access : (sessionUser?.access_token ?? tokens.access);
+  const permissionsToken = anonymousAnswer ? tokens.access : (sessionToken ?? tokens.access);
   const permissions = useQuery({
     queryKey: ["userPermissions", permissionsToken],
     queryFn: () => getUserPermissions(permissionsToken ?? ""),
@@ -102,6 +103,9 @@ export function useIsLoggedIn(): boolean {
       dispatchCustomEvent(CustomEvents.AUTH_USER_DATA_UPDATED, { user: record });
       return;
     }
+    // The session provider owns the step into a session (and the route it leads to): the check
+    // refreshes only a session the page already holds with this token.
+    if (!sessionToken || sessionToken !== tokensRef.current.access) return;
     const current = lsGetItem<StoredUser>(LocalStorageKey.USER);
     const record: StoredUser = {
       ...storedAtStart,
@@ -118,7 +122,7 @@ export function useIsLoggedIn(): boolean {
     lsSetItem(LocalStorageKey.USER, record);
     dispatchCustomEvent(CustomEvents.AUTH_USER_DATA_UPDATED, { user: record });
     rememberSelectableUser(storedAtStart, answered);
-  }, [answer, anonymousAnswer, permissions, birthdate, storedAtStart]);
+  }, [answer, anonymousAnswer, permissions, birthdate, storedAtStart, sessionToken]);
 
   useEffect(
     () =>

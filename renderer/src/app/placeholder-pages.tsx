@@ -16,12 +16,12 @@ function Placeholder({ name }: { name: string }) {
 
 export { LoginPage } from "../login/LoginPage.tsx";
 export { LoginWithTokenPage } from "../login/LoginWithTokenPage.tsx";
-export const RegisterPage = () => <Placeholder name="RegisterPage" />;
-export const ForgotPasswordPage = () => <Placeholder name="ForgotPasswordPage" />;
-export const SetPasswordPage = () => <Placeholder name="SetPasswordPage" />;
-export const ActivatePage = () => <Placeholder name="ActivatePage" />;
-export const SelectUserPage = () => <Placeholder name="SelectUserPage" />;
-export const SetupTwoFaPage = () => <Placeholder name="SetupTwoFaPage" />;
+export { RegisterPage } from "../accounts/pages/RegisterPage.tsx";
+export { ForgotPasswordPage } from "../accounts/pages/ForgotPasswordPage.tsx";
+export { SetPasswordPage } from "../accounts/pages/SetPasswordPage.tsx";
+export { ActivatePage } from "../accounts/pages/ActivatePage.tsx";
+export { SelectUserPage } from "../accounts/pages/SelectUserPage.tsx";
+export { SetupTwoFaPage } from "../accounts/pages/SetupTwoFaPage.tsx";
 export { LauncherPage } from "../pages/launcher/pages.tsx";
 export { AuthCheckPage } from "../pages/launcher/AuthCheckPage.tsx";
 export const MeetFrameWindowPage = () => <Placeholder name="MeetFrameWindowPage" />;

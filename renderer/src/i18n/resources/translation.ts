@@ -1,6 +1,38 @@
 // The shell's own screens. Only the keys the shell uses so far; other screens add theirs here.
 
+// The account menu's texts. English in every language until the string tables translate them.
+const accountsTranslation = {
+  navbar: {
+    userMenu: {
+      userPlaceholder: "Dear User",
+      editProfile: "Edit Profile",
+      whatsNew: "What's new",
+      addToDesktop: "Add Norvalith to Desktop",
+      failedToAddToDesktop: "Failed to add Norvalith to Desktop",
+      productTour: "Product Tour",
+      profile: "Profile",
+      settings: "Settings",
+      logout: "Logout",
+      changeLanguage: "Change Language",
+      myOrganization: "Organization",
+      createOrganization: "Create Organization",
+      organizationSwitchFailed: "Something went wrong please try again",
+    },
+  },
+  user_profile: {
+    edit_profile: "Edit Profile",
+    change_password: "Change Password",
+    back: "Back",
+  },
+  two_fa_modal: {
+    title: "Before you proceed",
+    description: "Please enable <b>Two-Factor Authentication</b> on your <b>Settings page</b>",
+    buttonLabel: "Go to Settings Page",
+  },
+};
+
 export const enTranslationTable = {
+  ...accountsTranslation,
   common: {
     loading: "<p><b>The page is currently loading.</b></p><p>We appreciate your patience.</p>",
   },
@@ -23,11 +55,11 @@ export const enTranslationTable = {
   },
 };
 
-type Table = {
-  [K in keyof typeof enTranslationTable]: { [L in keyof (typeof enTranslationTable)[K]]: string };
-};
+type TextTree<T> = { [K in keyof T]: T[K] extends string ? string : TextTree<T[K]> };
+type Table = TextTree<typeof enTranslationTable>;
 
 export const deTranslationTable: Table = {
+  ...accountsTranslation,
   common: {
     loading: "<p><b>Die Seite wird gerade geladen.</b></p><p>Vielen Dank für Ihre Geduld.</p>",
   },
@@ -54,6 +86,7 @@ export const deTranslationTable: Table = {
 };
 
 export const frTranslationTable: Table = {
+  ...accountsTranslation,
   common: {
     loading: "<p><b>La page est en cours de chargement.</b></p><p>Merci de votre patience.</p>",
   },

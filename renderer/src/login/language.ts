@@ -1,10 +1,11 @@
 import { useTranslation } from "react-i18next";
 import { settings } from "../config/settings.ts";
 
+// `flag` is the country code of the flag picture.
 export const LANGUAGES = [
-  { label: "English", value: "en" },
-  { label: "Deutsch", value: "de" },
-  { label: "Français", value: "fr" },
+  { label: "English", value: "en", flag: "gb", alternativeValue: "en-US" },
+  { label: "Deutsch", value: "de", flag: "de" },
+  { label: "Français", value: "fr", flag: "fr" },
 ] as const;
 
 export function getFlagUrl(code: string): string {
@@ -15,7 +16,7 @@ export function getFlagUrl(code: string): string {
 
 export function useLanguageSelector() {
   const { i18n } = useTranslation();
-  const languageOptions = LANGUAGES.map((l) => ({ ...l, icon: getFlagUrl(l.value) }));
+  const languageOptions = LANGUAGES.map((l) => ({ ...l, icon: getFlagUrl(l.flag) }));
   const current = (i18n.resolvedLanguage ?? i18n.language ?? "").split("-")[0];
   const currentLanguageOption = languageOptions.find((o) => o.value === current) ?? languageOptions[1];
   const changeLanguage = (code: string) => {

@@ -2,7 +2,13 @@
 import type { ReactElement } from "react";
 
 function glyph(name: string, paths: readonly string[]) {
-  const Glyph = ({ size = 16, color = "currentColor" }: { size?: number; color?: string }): ReactElement => (
+  const Glyph = ({
+    size = 16,
+    color = "currentColor",
+  }: {
+    size?: number | string;
+    color?: string;
+  }): ReactElement => (
     <svg
       width={size}
       height={size}

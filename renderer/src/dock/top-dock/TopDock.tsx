@@ -13,12 +13,8 @@ import { TitleBarControls } from "./TitleBarControls.tsx";
 import { scrollFades, useTopDockAutoScroll } from "./auto-scroll.ts";
 import { NORVALITH_LOGO_TOUR_ID, TOP_DECK_TOUR_ID, USER_MENU_TOUR_ID } from "./tour-ids.ts";
 import { useTopDockApps } from "./useTopDockApps.ts";
+import { UserProfile } from "../../profile/UserProfile.tsx";
 import "./top-dock.css";
-
-/** The user menu lands with the accounts work; until then its place stays empty. */
-export function UserProfile() {
-  return <div className="user-profile-slot" data-slot="UserProfile" />;
-}
 
 function Logo({ onClick }: { onClick: () => void }) {
   const { t } = useTranslation();

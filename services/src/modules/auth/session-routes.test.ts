@@ -166,7 +166,10 @@ describe("users and intermediate tokens", () => {
         id: me,
         email: "demo@norvalith.test",
         profile: { avatar: null, birthdate: null },
-        partners: [expect.objectContaining({ id: expect.any(Number), name: "Demo Organisation" })],
+        partners: [
+          expect.objectContaining({ id: expect.any(Number), name: "Demo Organisation" }),
+          expect.objectContaining({ id: expect.any(Number), name: "Partner Organisation" }),
+        ],
         twofa_enabled: false,
       }),
     });

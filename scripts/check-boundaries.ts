@@ -45,6 +45,12 @@ const ALLOWED: Record<Area, readonly Area[]> = {
   scripts: AREAS,
 };
 
+// Folders held to fewer areas than their own: the chat's rich-text format is shared by every chat
+// screen and reaches nothing of the shell page or the kit.
+const NARROWER: ReadonlyArray<[string, readonly Area[]]> = [
+  [join("chat", "src", "strata") + sep, ["common"]],
+];
+
 // Workspace package names and the area they live in.
 const PACKAGE_AREAS: ReadonlyArray<[RegExp, Area]> = [
   [/^@norvalith\/common(\/|$)/, "common"],
@@ -107,8 +113,14 @@ for (const area of AREAS) {
       if (!spec) continue;
       const target = areaOfSpecifier(spec, file);
       if (!target || target === area) continue;
-      if (!ALLOWED[area].includes(target)) {
-        violations.push(`${relative(root, file)}: imports "${spec}" (${area} may not import ${target})`);
+      const rel = relative(root, file);
+      const narrower = NARROWER.find(([prefix]) => rel.startsWith(prefix));
+      if (narrower && !narrower[1].includes(target)) {
+        violations.push(
+          `${rel}: imports "${spec}" (${narrower[0]} may import only ${narrower[1].join(", ")})`,
+        );
+      } else if (!ALLOWED[area].includes(target)) {
+        violations.push(`${rel}: imports "${spec}" (${area} may not import ${target})`);
       }
     }
   }

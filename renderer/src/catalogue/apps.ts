@@ -2,6 +2,7 @@
 import type { ComponentType } from "react";
 import { NorvalMeetCallModal } from "../meet/NorvalMeetCallModal.tsx";
 import { catalogueSettings, warnIfForeignContainerDomain } from "./deployment.ts";
+import { publicAppConfigs } from "./public-apps.ts";
 import { TimeTrackingRichAppIconContent } from "./rich-icon.tsx";
 
 export const AppGroup = {
@@ -40,6 +41,8 @@ export interface AppConfig {
   richAppIcon?: ComponentType<Record<string, unknown>>;
   modals?: ComponentType<Record<string, unknown>>[];
   illustrationUrl?: string;
+  /** The shell's own page for the app (its route page), for the apps that have one. */
+  component?: ComponentType;
 }
 
 // id, label, description, icon name (absent: the id), CDN folder
@@ -228,6 +231,12 @@ export const RICH_APP_ICONS: Readonly<Record<string, ComponentType<Record<string
   timetracking: TimeTrackingRichAppIconContent,
 };
 
+// The apps the shell page can show as a page of its own; every other app opens in a window.
+export const ROUTE_PAGES: Readonly<Record<string, ComponentType>> = {
+  "norval-files": publicAppConfigs["norval-files"].component,
+  "task-management": publicAppConfigs.tasks.component,
+};
+
 export const SHELL_MODALS: Readonly<Record<string, ComponentType<Record<string, unknown>>[]>> = {
   meet: [NorvalMeetCallModal as unknown as ComponentType<Record<string, unknown>>],
 };
@@ -272,6 +281,8 @@ export function buildConfig(def: AppDefinition): AppConfig {
   if (modals) config.modals = modals;
   const illustration = ILLUSTRATION_URLS[id];
   if (illustration) config.illustrationUrl = illustration;
+  const page = ROUTE_PAGES[id];
+  if (page) config.component = page;
   return config;
 }
 

@@ -99,14 +99,14 @@ export function OrganizationSection({
     void switchOrganization(user, partner.id).then((done) => {
       setSwitching(false);
       if (done) profileNavigation.reload();
-      else toast.error({ title: t("navbar.userMenu.organizationSwitchFailed") });
+      else toast.error({ title: t("auth:my_profile_page.change_password.error.generic_error") });
     });
   };
   return (
     <ProfileModalSection
       label={t("navbar.userMenu.myOrganization")}
       leadingIcon={BuildingGlyph}
-      actionLabel={selectedCompany?.name ?? t("navbar.userMenu.createOrganization")}
+      actionLabel={selectedCompany?.name ?? "Create Organization"}
       contextMenuProps={{
         options: getOrganizationOptions(companies, user?.organization_id, choose),
         disabled: switching,

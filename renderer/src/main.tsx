@@ -4,6 +4,7 @@ import { App } from "./app/App.tsx";
 import { ErrorBoundary } from "./app/ErrorBoundary.tsx";
 import { installEnvScriptTable } from "./federation/env-scripts.ts";
 import { installShellMemoryBridge } from "./memory/bridge.ts";
+import "@quar-ui/styles";
 import "./styles.css";
 
 // Module load: the file package's host context and the memory bridge join here with their work;

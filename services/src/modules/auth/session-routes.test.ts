@@ -67,6 +67,7 @@ describe("checkToken and permissions", () => {
           user_roles: ["user"],
           classic: false,
           twofa_enabled: false,
+          twofa_checked: 0,
         },
         roles: ["user"],
         permissions: expect.arrayContaining(["desktop.view"]),

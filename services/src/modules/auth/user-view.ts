@@ -16,6 +16,8 @@ export function checkTokenData(accounts: Accounts, user: UserRow, homeOrganizati
       user_roles: roles,
       classic: user.classic === 1,
       twofa_enabled: user.twofa_enabled === 1,
+      // The shell's stored user reads the switch from this member.
+      twofa_checked: user.twofa_enabled,
     },
     roles,
     permissions: parseList(user.permissions),

@@ -237,8 +237,9 @@ test("the language and the organisation switch from the menu, each with a reload
     .first()
     .click();
   await expect(page.getByRole("button", { name: "Profil bearbeiten" })).toBeVisible();
-  await page.getByText("English").click();
-  await page.getByText("English").last().click();
+  await shot(page, "profile-home-de");
+  await page.getByText("Deutsch", { exact: true }).first().click();
+  await page.getByText("English", { exact: true }).last().click();
   await expect.poll(() => page.evaluate(() => localStorage.getItem("i18nextLng"))).toBe("en");
 
   await page

@@ -60,7 +60,7 @@ export function TwoFaReminderModal() {
         <Trans t={t} i18nKey="description" components={{ b: <b /> }} />
       </p>
       <button type="button" className="two-fa-reminder__illustration" onClick={goToSettings}>
-        <img src={`${illustrations.host}/illustrations/two-factor.png`} alt="" />
+        <img src={`${illustrations.host}/illustrations/man-with-lock.png`} alt="" />
       </button>
       <Button
         color={ButtonColor.Green}

@@ -21,6 +21,12 @@ import { EditProfileSection } from "./sections.tsx";
 
 const OTP_LENGTH = 6;
 
+/** A drawn store badge: a dark pill with the store's name. */
+function storeBadge(store: string): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="36" viewBox="0 0 120 36"><rect width="120" height="36" rx="8" fill="#101828"/><text x="60" y="23" font-family="sans-serif" font-size="13" font-weight="700" fill="#fff" text-anchor="middle">${store}</text></svg>`;
+  return `data:image/svg+xml;base64,${btoa(svg)}`;
+}
+
 export interface TwoFactorModalProps {
   isOpen: boolean;
   setIsOpen: (open: boolean) => void;
@@ -144,7 +150,7 @@ export function EnableTwoFactorModal({ isOpen, setIsOpen, onSuccess, onCancel }:
       <section>
         <h4>{t("item3_title")}</h4>
         <p>{t("item3_text")}</p>
-        <img src={`${illustrations.host}/illustrations/validation-code.png`} alt="" />
+        <img src={`${illustrations.host}/illustrations/checkmark.png`} alt="" width={120} height={120} />
       </section>
       <section>
         <h4>

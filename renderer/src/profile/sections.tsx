@@ -72,6 +72,7 @@ export function ProfileModalSection({
       placement={isMobile || isTablet ? PopoverPlacement.BottomEnd : PopoverPlacement.RightStart}
       zIndex={10001}
       maxHeight="min(80vh, 300px)"
+      triggerWrapperClassName="profile-row__menu"
       {...contextMenuProps}
     />
   );

@@ -259,5 +259,5 @@ test("the language and the organisation switch from the menu, each with a reload
     () => JSON.parse(localStorage.getItem("user") ?? "{}") as Record<string, unknown>,
   );
   expect(stored.original_organization_id).not.toBe(stored.organization_id);
-  await expect(page.getByRole("button", { name: /Partner Organisation/ })).toBeVisible();
+  await expect(page.locator(".profile-trigger")).toContainText("Partner Organisation");
 });

@@ -21,10 +21,12 @@ const storedUser = `window.api.store.get("user")`;
 async function openSignedInShell() {
   const shell = fx().shell();
   const user = { id: 1, ...(await signIn(fx().services)), isLoggedIn: true };
-  await fx().evaluate(shell, `(localStorage.setItem("user", ${JSON.stringify(JSON.stringify(user))}), true)`);
+  await fx().evaluate(
+    shell,
+    `(localStorage.setItem("user", ${JSON.stringify(JSON.stringify(user))}), (window.__beforeReload = true))`,
+  );
   shell.reload();
-  await fx().waitForUrl(shell, "subapp://app/");
-  await fx().waitFor(shell, `!!document.querySelector(".profile-trigger")`, 20_000);
+  await fx().waitFor(shell, `!window.__beforeReload && !!document.querySelector(".profile-trigger")`, 20_000);
   // The session keeper has written its checked record to the settings store.
   await fx().waitFor(
     shell,

@@ -27,7 +27,8 @@ import {
 } from "@quar-ui/progress";
 import { ActivityStatus, ActivityToast } from "@quar-widgets/activity-toast";
 import { useAutoZIndex, useIsTextTruncated } from "@quar-ui/hooks";
-import { AVATAR_IMAGE, SampleAppIcon } from "./standins.tsx";
+import { AVATAR_IMAGE } from "./standins.tsx";
+import { NorvalMeetAppIcon } from "@quar-ui/app-icons";
 
 export interface GallerySection {
   name: string;
@@ -279,7 +280,7 @@ function Buttons() {
         <Button label="Joined" noRadius={[BorderSide.Right]} variant={ButtonVariant.Dark} />
         <Button label="Hint" hintProps={{ hintText: "More about it" }} />
         <Button label="Tooltip" tooltip={{ overlay: "Button tooltip" }} />
-        <Button label="App" appIcon={SampleAppIcon} variant={ButtonVariant.White} />
+        <Button label="App" appIcon={NorvalMeetAppIcon} variant={ButtonVariant.White} />
         <Button label="Wide" width="200px" align="left" trailingIcon={Icons.ChevronRightIcon} />
         <Button validator={{ status: StatusKind.Success }} variant={ButtonVariant.Ghost} />
         <span data-testid="button-plain">

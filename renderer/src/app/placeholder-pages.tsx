@@ -1,18 +1,25 @@
-// Pages that other parts of the shell mount here once they land; each shows its name for now,
-// with a way on to the desktop so that a sign-in routed here is not a dead end.
+// Pages that other parts of the shell mount here once they land. Each shows its translated title and
+// a way on to the desktop, so that a sign-in routed here is not a dead end.
+import { lazy } from "react";
+import { useTranslation } from "react-i18next";
 import { Link } from "react-router";
 import { ROUTES } from "../shared/routes.ts";
 
-function Placeholder({ name }: { name: string }) {
+/** A utility page still to come, with its translated title. */
+function Placeholder({ titleKey }: { titleKey: string }) {
+  const { t } = useTranslation();
   return (
-    <main className="shell-placeholder" data-page={name}>
-      <h1>{name}</h1>
-      <p>
-        <Link to={ROUTES.launcher}>Open the desktop</Link>
-      </p>
+    <main className="shell-placeholder" aria-labelledby="shell-placeholder-title">
+      <h1 id="shell-placeholder-title">{t(titleKey)}</h1>
+      <Link className="shell-placeholder__link" to={ROUTES.launcher}>
+        {t("navbar.go_to_home")}
+      </Link>
     </main>
   );
 }
+
+/** The frame of a utility window whose content is still to come: empty, never a raw name. */
+const EmptyUtilityPage = () => <main className="shell-utility-page" />;
 
 export { LoginPage } from "../login/LoginPage.tsx";
 export { LoginWithTokenPage } from "../login/LoginWithTokenPage.tsx";
@@ -22,8 +29,11 @@ export { SetPasswordPage } from "../accounts/pages/SetPasswordPage.tsx";
 export { ActivatePage } from "../accounts/pages/ActivatePage.tsx";
 export { SelectUserPage } from "../accounts/pages/SelectUserPage.tsx";
 export { SetupTwoFaPage } from "../accounts/pages/SetupTwoFaPage.tsx";
-export { LauncherPage } from "../pages/launcher/pages.tsx";
+// The desktop's code loads only once a signed-in user reaches it; the sign-in pages stay small.
+export const LauncherPage = lazy(() =>
+  import("../pages/launcher/pages.tsx").then((m) => ({ default: m.LauncherPage })),
+);
 export { AuthCheckPage } from "../pages/launcher/AuthCheckPage.tsx";
-export const MeetFrameWindowPage = () => <Placeholder name="MeetFrameWindowPage" />;
-export const PersistentOverlayPage = () => <Placeholder name="PersistentOverlayPage" />;
-export const AppSettingsPage = () => <Placeholder name="AppSettingsPage" />;
+export const MeetFrameWindowPage = EmptyUtilityPage;
+export const PersistentOverlayPage = EmptyUtilityPage;
+export const AppSettingsPage = () => <Placeholder titleKey="desktop.context_menu.app_settings" />;

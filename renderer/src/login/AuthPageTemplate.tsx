@@ -1,11 +1,10 @@
 // The frame of every sign-in page: background, header with clock and links, back button,
 // language selector and privacy footer.
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from "react";
 import { motion } from "motion/react";
-import { useTranslation } from "react-i18next";
+import { useShellTranslation } from "../i18n/lookup.tsx";
 import { NavLink, useNavigate } from "react-router";
 import { Radio } from "@quar-ui/choice-controls";
-import { PopupDialog } from "@quar-ui/dialog";
 import { useIsTextTruncated } from "@quar-ui/hooks";
 import {
   ArrowRightIcon,
@@ -100,7 +99,7 @@ export function AuthTemplateHeader({
   showHeaderButtons: boolean;
   hasSelectableUsers: boolean;
 }) {
-  const { t } = useTranslation("auth");
+  const { t } = useShellTranslation("auth");
   const isExternal = useExternalLoginStore((s) => s.isExternal);
   const animate = useRef(!hasPlayedEntranceAnimation);
   useEffect(() => {
@@ -115,8 +114,12 @@ export function AuthTemplateHeader({
       transition={{ type: "spring", stiffness: 400, damping: 40, delay: 0.2 }}
     >
       <NavLink to="/" className="auth-header__logo">
-        <span role="img" aria-label="Norvalith Logo">
-          Norvalith
+        <span role="img" aria-label="Norvalith Logo" className="auth-header__logo-mark">
+          <svg width="32" height="32" viewBox="0 0 36 36" aria-hidden>
+            <rect width="36" height="36" rx="10" fill="#fff" />
+            <path d="M10 26V10l16 16V10" stroke="#1b2a4a" strokeWidth="3" fill="none" />
+          </svg>
+          <span aria-hidden>Norvalith</span>
         </span>
       </NavLink>
       <DateTime />
@@ -133,9 +136,13 @@ export function AuthTemplateHeader({
   );
 }
 
+// The dialog's kit code (with the menus it can hold) loads on the first open, not with the page.
+const PopupDialog = lazy(() => import("@quar-ui/dialog").then((m) => ({ default: m.PopupDialog })));
+
 export function AuthLanguageSelector() {
   const { changeLanguage, currentLanguageOption, languageOptions } = useLanguageSelector();
   const [open, setOpen] = useState(false);
+  const [wanted, setWanted] = useState(false);
   const Chevron = open ? ChevronUpIcon : ChevronDownIcon;
   const options = (
     <div className="auth-language__options">
@@ -149,32 +156,44 @@ export function AuthLanguageSelector() {
       ))}
     </div>
   );
+  const trigger = (
+    <button
+      type="button"
+      aria-haspopup="dialog"
+      aria-expanded={open}
+      aria-label="Select language"
+      onClick={() => {
+        setWanted(true);
+        setOpen(true);
+      }}
+    >
+      {currentLanguageOption?.icon && (
+        <img src={currentLanguageOption.icon} alt={currentLanguageOption.label} />
+      )}
+      <span>{currentLanguageOption?.value.toUpperCase()}</span>
+      <Chevron color="currentColor" />
+    </button>
+  );
   return (
     <div className="auth-language">
-      <PopupDialog
-        hideHeader
-        triggerAutoZIndex
-        isOpen={open}
-        // The trigger only opens; only the dialog's own close request closes it.
-        setIsOpen={(next) => {
-          if (!next) setOpen(false);
-        }}
-        body={options}
-      >
-        <button
-          type="button"
-          aria-haspopup="dialog"
-          aria-expanded={open}
-          aria-label="Select language"
-          onClick={() => setOpen(true)}
-        >
-          {currentLanguageOption?.icon && (
-            <img src={currentLanguageOption.icon} alt={currentLanguageOption.label} />
-          )}
-          <span>{currentLanguageOption?.value.toUpperCase()}</span>
-          <Chevron />
-        </button>
-      </PopupDialog>
+      {wanted ? (
+        <Suspense fallback={trigger}>
+          <PopupDialog
+            hideHeader
+            triggerAutoZIndex
+            isOpen={open}
+            // The trigger only opens; only the dialog's own close request closes it.
+            setIsOpen={(next) => {
+              if (!next) setOpen(false);
+            }}
+            body={options}
+          >
+            {trigger}
+          </PopupDialog>
+        </Suspense>
+      ) : (
+        trigger
+      )}
     </div>
   );
 }
@@ -184,7 +203,7 @@ interface ConsentManager {
 }
 
 export function PublicFooter() {
-  const { t } = useTranslation("translation", { keyPrefix: "usercentrics" });
+  const { t } = useShellTranslation("translation", { keyPrefix: "usercentrics" });
   const open = () => {
     const manager = (window as unknown as { UC_UI?: ConsentManager }).UC_UI;
     if (typeof manager?.showSecondLayer === "function") manager.showSecondLayer();
@@ -215,7 +234,7 @@ export function AuthPageTemplate({
   showHeader = true,
   showHeaderButtons = true,
 }: AuthPageTemplateProps) {
-  const { t } = useTranslation("auth");
+  const { t } = useShellTranslation("auth");
   const navigate = useNavigate();
   const { user } = useUserContext();
   const isAnonymous = Array.isArray(user?.user_roles) && user.user_roles.includes("anonymous");

@@ -127,6 +127,7 @@ export function HomeLayer({
             key={tile.label}
             variant="vertical"
             className="profile-tile"
+            aria-label={t(tile.label)}
             onClick={() => {
               tile.onClick();
               onMenuItemClick();

@@ -2,7 +2,7 @@
 import { useTranslation } from "react-i18next";
 import type { MenuOptionData } from "@quar-ui/menu";
 import { updateLanguage } from "../accounts/auth-api.ts";
-import { getFlagUrl, LANGUAGES } from "../login/language.ts";
+import { LANGUAGES } from "../login/language.ts";
 import { ProfileModalSection } from "./sections.tsx";
 
 /** Where a finished setting change sends the page; a seam for tests. */
@@ -13,7 +13,7 @@ export const profileNavigation = {
 export const LANGUAGE_DROPDOWN_OPTIONS = LANGUAGES.map((language) => ({
   label: language.label,
   value: language.value,
-  avatar: getFlagUrl(language.flag),
+  avatar: language.icon,
 }));
 
 /** The first option whose value begins the current language ("en-US" is English), else English. */

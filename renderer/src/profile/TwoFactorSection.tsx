@@ -131,10 +131,10 @@ export function EnableTwoFactorModal({ isOpen, setIsOpen, onSuccess, onCancel }:
         </ul>
         <p className="two-fa-modal__caption">{t("item1_badge_title")}</p>
         <div className="two-fa-modal__badges">
-          <img src={`${illustrations.host}/illustrations/app-store-badge.png`} alt="apple" />
-          <img src={`${illustrations.host}/illustrations/google-play-badge.png`} alt="google" />
+          <img src={storeBadge("App Store")} alt="apple" />
+          <img src={storeBadge("Google Play")} alt="google" />
         </div>
-        <img src={`${illustrations.host}/illustrations/authenticator.png`} alt="" width={170} height={148} />
+        <img src={`${illustrations.host}/illustrations/man-with-lock.png`} alt="" width={170} height={148} />
       </section>
       <section>
         <h4>

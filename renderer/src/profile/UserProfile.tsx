@@ -96,6 +96,8 @@ export function UserProfileTrigger({
       data-open={isOpen || undefined}
       aria-haspopup="dialog"
       aria-expanded={isOpen}
+      // Named by the user alone; the organisation beside it is a detail.
+      aria-label={userName || placeholderText}
       onClick={onClick}
       whileTap={{ scale: 0.98 }}
       transition={{ type: "spring", stiffness: 400, damping: 25 }}

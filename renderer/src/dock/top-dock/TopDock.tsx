@@ -73,6 +73,7 @@ export const TopDockDesktop = forwardRef<HTMLElement, TopDockDesktopProps>(funct
   const strip = useRef<HTMLDivElement>(null);
   const scrollButtonIntoView = useTopDockAutoScroll(strip);
   const fades = useScrollFades(strip);
+  const { t } = useTranslation();
 
   return (
     <motion.header
@@ -109,6 +110,8 @@ export const TopDockDesktop = forwardRef<HTMLElement, TopDockDesktopProps>(funct
           <div className="top-dock-fade top-dock-fade--left" data-visible={fades.left ? "" : undefined} />
           <div
             ref={strip}
+            role="navigation"
+            aria-label={t("sidebar.yourApps")}
             className="top-dock-strip"
             data-tour={TOP_DECK_TOUR_ID}
             data-testid="top-dock-strip"

@@ -83,7 +83,7 @@ describe("two-factor set-up page", () => {
     expect(view.querySelector(".otp-row[data-error]")).toBeNull();
   });
 
-  it("copies the key and shows the success glyph for 2000 ms; before the answer it copies an empty text", async () => {
+  it("copies the key and shows the success glyph for 2000 ms", async () => {
     const writeText = vi.fn(() => Promise.resolve());
     Object.defineProperty(navigator, "clipboard", { value: { writeText }, configurable: true });
     serve({ "GET /2fa/qrcode": { status: 200, data: { qr: "q", secret: "KEY234" } } });
@@ -92,7 +92,9 @@ describe("two-factor set-up page", () => {
     fireEvent.click(screen.getByRole("button", { name: "Copy secret key" }));
     await waitFor(() => expect(screen.queryByRole("button", { name: "Copy secret key" })).toBeNull());
     expect(writeText).toHaveBeenCalledWith("KEY234");
-    act(() => void vi.advanceTimersByTime(2000));
+    await act(() => vi.advanceTimersByTimeAsync(1900));
+    expect(screen.queryByRole("button", { name: "Copy secret key" })).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(100));
     expect(screen.getByRole("button", { name: "Copy secret key" })).toBeTruthy();
   });
 

@@ -1,5 +1,5 @@
 // The edit-profile layer's two-factor switch and the dialogs that switch it on and off.
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import { Button, ButtonVariant } from "@quar-ui/button";
 import { Toggle } from "@quar-ui/choice-controls";
@@ -35,6 +35,52 @@ export interface TwoFactorModalProps {
 }
 
 type Kind = "enable" | "disable";
+
+/**
+ * How a dialog ends: closing in any way clears its state and cancels; success shows the toast,
+ * closes and then reports success.
+ */
+function useDialogOutcome(
+  { setIsOpen, onCancel, onSuccess }: Omit<TwoFactorModalProps, "isOpen">,
+  t: (key: string) => string,
+  reset: () => void,
+) {
+  const close = () => {
+    reset();
+    setIsOpen(false);
+    onCancel();
+  };
+  const succeed = () => {
+    toast.success({ title: t("toast_success_title"), subTitle: t("toast_success_message") });
+    close();
+    onSuccess();
+  };
+  return { close, succeed };
+}
+
+/** The kit's modal above the profile menu, one layer without inner spacing. */
+function TwoFaDialog(p: {
+  title: string;
+  body: ReactNode;
+  close: () => void;
+  maxWidth: number;
+  maxHeight: number;
+}) {
+  return (
+    <Modal
+      isOpen
+      onClose={p.close}
+      setIsOpen={(open) => {
+        if (!open) p.close();
+      }}
+      zIndex={1003}
+      maxWidth={p.maxWidth}
+      maxHeight={p.maxHeight}
+      layers={[{ icon: ShieldGlyph, title: p.title, body: p.body, bodyPaddings: false }]}
+      layerIndex={0}
+    />
+  );
+}
 
 /** What the section shows after each dialog outcome. */
 export function nextTwoFaState(event: "enable-cancelled" | "enabled" | "disable-cancelled" | "disabled"): {
@@ -93,21 +139,12 @@ export function EnableTwoFactorModal({ isOpen, setIsOpen, onSuccess, onCancel }:
   const [code, setCode] = useState("");
   const [hasError, setHasError] = useState(false);
   const { query } = useGetQrCode(isOpen);
-  const reset = () => {
+  const { close, succeed } = useDialogOutcome({ setIsOpen, onCancel, onSuccess }, t, () => {
     setCode("");
     setHasError(false);
-  };
-  const close = () => {
-    reset();
-    setIsOpen(false);
-    onCancel();
-  };
+  });
   const enable = useEnableTwoFactor({
-    onSuccess: () => {
-      toast.success({ title: t("toast_success_title"), subTitle: t("toast_success_message") });
-      close();
-      onSuccess();
-    },
+    onSuccess: succeed,
     onError: () => {
       setCode("");
       setHasError(true);
@@ -175,18 +212,7 @@ export function EnableTwoFactorModal({ isOpen, setIsOpen, onSuccess, onCancel }:
       </section>
     </div>
   );
-  return (
-    <Modal
-      isOpen
-      onClose={close}
-      setIsOpen={(open) => (open ? setIsOpen(true) : close())}
-      zIndex={1003}
-      maxWidth={1200}
-      maxHeight={770}
-      layers={[{ icon: ShieldGlyph, title: t("header"), body, bodyPaddings: false }]}
-      layerIndex={0}
-    />
-  );
+  return <TwoFaDialog title={t("header")} body={body} close={close} maxWidth={1200} maxHeight={770} />;
 }
 
 export function DisableTwoFactorModal({ isOpen, setIsOpen, onSuccess, onCancel }: TwoFactorModalProps) {
@@ -195,22 +221,13 @@ export function DisableTwoFactorModal({ isOpen, setIsOpen, onSuccess, onCancel }
   const [mail, setMail] = useState({ show: false, input: "" });
   const [hasError, setHasError] = useState(false);
   const mailInput = useRef<HTMLInputElement>(null);
-  const reset = () => {
+  const { close, succeed } = useDialogOutcome({ setIsOpen, onCancel, onSuccess }, t, () => {
     setOtp("");
     setMail({ show: false, input: "" });
     setHasError(false);
-  };
-  const close = () => {
-    reset();
-    setIsOpen(false);
-    onCancel();
-  };
+  });
   const disable = useDisableTwoFactor({
-    onSuccess: () => {
-      toast.success({ title: t("toast_success_title"), subTitle: t("toast_success_message") });
-      close();
-      onSuccess();
-    },
+    onSuccess: succeed,
     onError: () => {
       setOtp("");
       setMail((m) => ({ ...m, input: "" }));
@@ -262,16 +279,5 @@ export function DisableTwoFactorModal({ isOpen, setIsOpen, onSuccess, onCancel }
       )}
     </div>
   );
-  return (
-    <Modal
-      isOpen
-      onClose={close}
-      setIsOpen={(open) => (open ? setIsOpen(true) : close())}
-      zIndex={1003}
-      maxWidth={800}
-      maxHeight={630}
-      layers={[{ icon: ShieldGlyph, title: t("header"), body, bodyPaddings: false }]}
-      layerIndex={0}
-    />
-  );
+  return <TwoFaDialog title={t("header")} body={body} close={close} maxWidth={800} maxHeight={630} />;
 }

@@ -35,12 +35,27 @@ export function ExternalLink({ href, children }: { href: string; children?: Reac
   );
 }
 
+/** A terms label whose <terms> and <privacy> parts link to the landing site's pages. */
+export function TermsText({ i18nKey }: { i18nKey: string }) {
+  const { t } = useTranslation("auth");
+  const links = landingLinks(useLandingLanguage());
+  return (
+    <Trans
+      t={t}
+      i18nKey={i18nKey}
+      components={{
+        terms: <ExternalLink href={links.terms} />,
+        privacy: <ExternalLink href={links.privacy} />,
+      }}
+    />
+  );
+}
+
 export function RegisterPage() {
   const { t } = useTranslation("auth", { keyPrefix: "register" });
   const navigate = useNavigate();
   const [params] = useSearchParams();
   const invitation = params.invitation ?? "";
-  const links = landingLinks(useLandingLanguage());
   const [join, setJoin] = useState(false);
   const register = useRegisterMutation();
   const { form, values, messagesOf, shown } = useValidatedForm<RegisterFormValues>(registerSchema, {
@@ -129,16 +144,7 @@ export function RegisterPage() {
               form.setValue("terms", e.target.checked, { shouldDirty: true, shouldValidate: true })
             }
             error={shown("terms") && messagesOf("terms").length > 0}
-            label={
-              <Trans
-                t={t}
-                i18nKey="form.accept_terms_label"
-                components={{
-                  terms: <ExternalLink href={links.terms} />,
-                  privacy: <ExternalLink href={links.privacy} />,
-                }}
-              />
-            }
+            label={<TermsText i18nKey="register.form.accept_terms_label" />}
           />
           {invitation !== "" && (
             <>

@@ -1,6 +1,6 @@
 // "/set-password": the first password of an account made for its user, from the e-mailed link.
 import { useEffect, useRef, useState, type FormEvent, type ReactNode } from "react";
-import { Trans, useTranslation } from "react-i18next";
+import { useTranslation } from "react-i18next";
 import { useNavigate } from "react-router";
 import { Button, ButtonColor, ButtonSize, ButtonVariant } from "@quar-ui/button";
 import { Checkbox, CheckboxSize } from "@quar-ui/choice-controls";
@@ -19,8 +19,8 @@ import { cyanOrangeBg } from "../../login/LoginViews.tsx";
 import { illustrations } from "../../login/OtpView.tsx";
 import { ROUTES } from "../../shared/routes.ts";
 import { toast } from "../../toast/toast.ts";
-import { ExternalLink } from "./RegisterPage.tsx";
-import { landingLinks, useLandingLanguage, useValidatedForm } from "./forms.ts";
+import { TermsText } from "./RegisterPage.tsx";
+import { useValidatedForm } from "./forms.ts";
 import "./account-pages.css";
 
 const setPasswordSchema = getSetPasswordSchema();
@@ -52,7 +52,6 @@ export function SetPasswordPage() {
   const [params] = useSearchParams();
   const token = params.token ?? "";
   const navigate = useNavigate();
-  const links = landingLinks(useLandingLanguage());
   const [account, setAccount] = useState<{ email: string; is_personal_account: boolean } | null>(null);
   const validate = useValidateTokenMutation({
     onSuccess: (answer) => setAccount(answer.data),
@@ -159,14 +158,7 @@ export function SetPasswordPage() {
             onChange={toggleTerms}
           />
           <span role="presentation" onClick={() => toggleTerms(!values.terms)}>
-            <Trans
-              t={t}
-              i18nKey="form.accept_terms_label"
-              components={{
-                terms: <ExternalLink href={links.terms} />,
-                privacy: <ExternalLink href={links.privacy} />,
-              }}
-            />
+            <TermsText i18nKey="set_password.form.accept_terms_label" />
           </span>
         </div>
         <Button

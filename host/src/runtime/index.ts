@@ -21,7 +21,7 @@ const schemes: SchemeOrigins = {
 };
 
 /** The host over the runtime's own modules; fails when this process is not the runtime's. */
-export async function createRuntimeHost(): Promise<Host> {
+export async function createRuntimeHost(options: { userDataDir?: string } = {}): Promise<Host> {
   // Outside the runtime its package exports the path of the runtime's binary, not its modules.
   const loaded = (await import("electron")) as unknown as { default?: unknown } & Partial<typeof Runtime>;
   const runtime = (typeof loaded.app === "object" ? loaded : loaded.default) as typeof Runtime | string;
@@ -34,6 +34,7 @@ export async function createRuntimeHost(): Promise<Host> {
   }
   const { autoUpdater } = (await import("electron-updater")) as { autoUpdater: AppUpdater };
   const app = runtime.app;
+  if (options.userDataDir) app.setPath("userData", options.userDataDir);
   const host: RuntimeTypedHost = {
     mode: "runtime",
     app,

@@ -23,6 +23,12 @@ export interface LaunchPadProps {
 
 type Variant = "desktop" | "mobile";
 
+/** The overlay's own animation ended: only its opening counts, the closing reports through `onExitComplete`. */
+function enterCompleted(target: unknown, done: (() => void) | undefined): void {
+  if (typeof target === "object" && target !== null && (target as { opacity?: unknown }).opacity === 1)
+    done?.();
+}
+
 function useGroupLabel() {
   const { t } = useShellTranslation("translation", { keyPrefix: "launchpad.groups" });
   // A group without a heading of its own shows its id.
@@ -118,7 +124,7 @@ export function LaunchPadDesktop(p: LaunchPadProps) {
           initial={{ opacity: 0 }}
           animate={{ opacity: 1 }}
           exit={{ opacity: 0 }}
-          onAnimationComplete={p.onAnimationComplete}
+          onAnimationComplete={(target) => enterCompleted(target, p.onAnimationComplete)}
           onClick={(e) => {
             // Any click in the overlay closes it and goes no further.
             e.stopPropagation();
@@ -154,7 +160,7 @@ export function LaunchPadMobile(p: LaunchPadProps) {
           initial={{ opacity: 0 }}
           animate={{ opacity: 1 }}
           exit={{ opacity: 0 }}
-          onAnimationComplete={p.onAnimationComplete}
+          onAnimationComplete={(target) => enterCompleted(target, p.onAnimationComplete)}
         >
           <motion.div
             className="launchpad-panel"

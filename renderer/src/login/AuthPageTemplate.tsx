@@ -115,8 +115,12 @@ export function AuthTemplateHeader({
       transition={{ type: "spring", stiffness: 400, damping: 40, delay: 0.2 }}
     >
       <NavLink to="/" className="auth-header__logo">
-        <span role="img" aria-label="Norvalith Logo">
-          Norvalith
+        <span role="img" aria-label="Norvalith Logo" className="auth-header__logo-mark">
+          <svg width="32" height="32" viewBox="0 0 36 36" aria-hidden>
+            <rect width="36" height="36" rx="10" fill="#fff" />
+            <path d="M10 26V10l16 16V10" stroke="#1b2a4a" strokeWidth="3" fill="none" />
+          </svg>
+          <span aria-hidden>Norvalith</span>
         </span>
       </NavLink>
       <DateTime />
@@ -172,7 +176,7 @@ export function AuthLanguageSelector() {
             <img src={currentLanguageOption.icon} alt={currentLanguageOption.label} />
           )}
           <span>{currentLanguageOption?.value.toUpperCase()}</span>
-          <Chevron />
+          <Chevron color="currentColor" />
         </button>
       </PopupDialog>
     </div>

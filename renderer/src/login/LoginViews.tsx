@@ -270,7 +270,9 @@ export function RegularLogin() {
         animate={{ opacity: 1, y: 0, scale: 1 }}
         transition={{ duration: 0.4, delay: 0.15, ease: EASE_IN_OUT }}
       >
-        <Link to="/forgot-password">{t("login.forgot_password")}</Link>
+        <Link className="auth-link" to="/forgot-password">
+          {t("login.forgot_password")}
+        </Link>
       </motion.div>
       <AuthSubmitButton
         label={t("login.button_text")}

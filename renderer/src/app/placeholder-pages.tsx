@@ -1,6 +1,7 @@
 // Pages that other parts of the shell mount here once they land. Each shows its translated title and
 // a way on to the desktop, so that a sign-in routed here is not a dead end.
-import { useTranslation } from "react-i18next";
+import type { KeyIn } from "../i18n/keys.ts";
+import { useShellTranslation } from "../i18n/lookup.tsx";
 import { Link } from "react-router";
 import { AuthPageTemplate } from "../login/AuthPageTemplate.tsx";
 import { ROUTES } from "../shared/routes.ts";
@@ -11,12 +12,12 @@ function AuthPlaceholder({
   descriptionKey,
   linkKey,
 }: {
-  titleKey: string;
-  descriptionKey?: string;
-  linkKey?: string;
+  titleKey: KeyIn<"auth">;
+  descriptionKey?: KeyIn<"auth">;
+  linkKey?: KeyIn<"auth">;
 }) {
-  const { t } = useTranslation("auth");
-  const { t: tShell } = useTranslation();
+  const { t } = useShellTranslation("auth");
+  const { t: tShell } = useShellTranslation();
   return (
     <AuthPageTemplate>
       <section className="auth-placeholder" aria-labelledby="auth-placeholder-title">
@@ -31,8 +32,8 @@ function AuthPlaceholder({
 }
 
 /** A utility page still to come, with its translated title. */
-function Placeholder({ titleKey }: { titleKey: string }) {
-  const { t } = useTranslation();
+function Placeholder({ titleKey }: { titleKey: KeyIn<"translation"> }) {
+  const { t } = useShellTranslation();
   return (
     <main className="shell-placeholder" aria-labelledby="shell-placeholder-title">
       <h1 id="shell-placeholder-title">{t(titleKey)}</h1>

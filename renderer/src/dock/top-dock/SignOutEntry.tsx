@@ -1,7 +1,7 @@
 // The signed-in user's button in the dock's profile slot, with the entry every user needs from it:
 // sign out. The full profile menu takes this place and keeps the same logout.
 import { useState } from "react";
-import { useTranslation } from "react-i18next";
+import { useShellTranslation } from "../../i18n/lookup.tsx";
 import { Avatar, AvatarBorderColor, AvatarSize } from "@quar-ui/avatar";
 import { DropdownMenu } from "@quar-ui/menu";
 import { useUserContext } from "../../auth/AuthProvider.tsx";
@@ -10,7 +10,7 @@ import { useRegisterOverlay } from "../../layout/useRegisterOverlay.ts";
 import "./sign-out-entry.css";
 
 export function SignOutEntry() {
-  const { t } = useTranslation();
+  const { t } = useShellTranslation();
   const { user } = useUserContext();
   const logout = useLogout();
   const [isOpen, setIsOpen] = useState(false);

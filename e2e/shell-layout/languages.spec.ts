@@ -49,6 +49,8 @@ for (const language of LANGUAGES) {
       await openDesktop(page, stack.services);
       for (const name of language.dock)
         await expect(page.getByRole("button", { name, exact: true })).toBeVisible();
+      expect(await shownTexts(page)).not.toMatch(KEY_PATH);
+      await page.screenshot({ path: info.outputPath(`desktop-${language.locale}.png`) });
       await page.getByRole("button", { name: language.dock[0], exact: true }).click();
       const pad = page.getByTestId("launchpad");
       await expect(pad).toBeVisible();

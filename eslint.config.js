@@ -38,4 +38,22 @@ export default tseslint.config(
       "react-hooks/exhaustive-deps": "warn",
     },
   },
+  {
+    // Texts from the string tables carry placeholder values unescaped; they must stay React text.
+    files: ["renderer/src/**/*.{ts,tsx}"],
+    ignores: ["**/*.test.{ts,tsx}"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
+          message: "The shell's texts never reach inner HTML.",
+        },
+        {
+          selector: "AssignmentExpression > MemberExpression[property.name=/^(innerHTML|outerHTML)$/]",
+          message: "The shell's texts never reach inner HTML.",
+        },
+      ],
+    },
+  },
 );

@@ -20,6 +20,8 @@ import { windowDrag } from "./window-drag.bench.ts";
 import { pusherFanout } from "./pusher-fanout.bench.ts";
 import { dragFollow } from "./drag-follow.bench.ts";
 import { contentBounds } from "./content-bounds.bench.ts";
+import { strataRender } from "./strata-render.bench.ts";
+import { strataAdversarial, strataSpans } from "./strata-adversarial.bench.ts";
 
 export const BENCHMARKS: readonly Benchmark[] = [
   hostStart,
@@ -47,6 +49,9 @@ export const BENCHMARKS: readonly Benchmark[] = [
   pusherFanout,
   dragFollow,
   contentBounds,
+  strataRender,
+  strataAdversarial,
+  strataSpans,
 ];
 
 const { values, positionals } = parseArgs({

@@ -27,7 +27,11 @@ import {
 } from "@quar-ui/progress";
 import { ActivityStatus, ActivityToast } from "@quar-widgets/activity-toast";
 import { useAutoZIndex, useIsTextTruncated } from "@quar-ui/hooks";
-import { AVATAR_IMAGE, SampleAppIcon } from "./standins.tsx";
+import { AVATAR_IMAGE } from "./standins.tsx";
+import { NorvalMeetAppIcon } from "@quar-ui/app-icons";
+import { SelectSection } from "./sections/select.tsx";
+import { DatePickerSection } from "./sections/date-picker.tsx";
+import { MenuSlots, ModalSlots } from "./sections/menu-slots.tsx";
 
 export interface GallerySection {
   name: string;
@@ -279,7 +283,7 @@ function Buttons() {
         <Button label="Joined" noRadius={[BorderSide.Right]} variant={ButtonVariant.Dark} />
         <Button label="Hint" hintProps={{ hintText: "More about it" }} />
         <Button label="Tooltip" tooltip={{ overlay: "Button tooltip" }} />
-        <Button label="App" appIcon={SampleAppIcon} variant={ButtonVariant.White} />
+        <Button label="App" appIcon={NorvalMeetAppIcon} variant={ButtonVariant.White} />
         <Button label="Wide" width="200px" align="left" trailingIcon={Icons.ChevronRightIcon} />
         <Button validator={{ status: StatusKind.Success }} variant={ButtonVariant.Ghost} />
         <span data-testid="button-plain">
@@ -703,4 +707,8 @@ export const SECTIONS: GallerySection[] = [
   { name: "activity-toast", title: "Activity toast", render: () => <Toast /> },
   { name: "truncation", title: "Text truncation", render: () => <Truncation /> },
   { name: "stacking", title: "Stacking order", render: () => <Stacking /> },
+  { name: "select", title: "Select and dropdown list", render: () => <SelectSection /> },
+  { name: "date-picker", title: "Date pickers", render: () => <DatePickerSection /> },
+  { name: "menu-slots", title: "Menu submenus: list and calendar", render: () => <MenuSlots /> },
+  { name: "modal-slots", title: "Modal header and footer selects", render: () => <ModalSlots /> },
 ];

@@ -15,6 +15,7 @@ import { kitInputKeystrokes, kitInputRefresh, kitMenuMount, kitMenuOpen } from "
 import { logStart, logWrites } from "./renderer-log.bench.ts";
 import { logExport } from "./renderer-log-export.bench.ts";
 import { i18nLookup } from "./i18n-lookup.bench.ts";
+import { i18nStart } from "./i18n-start.bench.ts";
 import { desktopSession } from "./desktop-session.bench.ts";
 import { windowDrag } from "./window-drag.bench.ts";
 import { pusherFanout } from "./pusher-fanout.bench.ts";
@@ -44,6 +45,7 @@ export const BENCHMARKS: readonly Benchmark[] = [
   tourOverTable,
   promiseToasts,
   i18nLookup,
+  i18nStart,
   desktopSession,
   windowDrag,
   pusherFanout,

@@ -28,6 +28,9 @@ import {
 import { ActivityStatus, ActivityToast } from "@quar-widgets/activity-toast";
 import { useAutoZIndex, useIsTextTruncated } from "@quar-ui/hooks";
 import { AVATAR_IMAGE } from "./standins.tsx";
+import { DISPLAY_SECTIONS } from "./sections/display.tsx";
+import { APP_ICON_SECTIONS } from "./sections/app-icons.tsx";
+import { TABLE_CELL_SECTIONS } from "./sections/table-cells.tsx";
 import { NorvalMeetAppIcon } from "@quar-ui/app-icons";
 
 export interface GallerySection {
@@ -704,4 +707,7 @@ export const SECTIONS: GallerySection[] = [
   { name: "activity-toast", title: "Activity toast", render: () => <Toast /> },
   { name: "truncation", title: "Text truncation", render: () => <Truncation /> },
   { name: "stacking", title: "Stacking order", render: () => <Stacking /> },
+  ...DISPLAY_SECTIONS,
+  ...APP_ICON_SECTIONS,
+  ...TABLE_CELL_SECTIONS,
 ];

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from "react";
 import { TextInput } from "@quar-ui/text-input";
+import { observeResize } from "@quar-ui/hooks";
 import { InputHandle, InputHandleKind } from "@quar-ui/skeleton";
 import { useTimePickerContext } from "./context.ts";
 import { useManualTimeInput } from "./useManualTimeInput.ts";
@@ -21,8 +22,10 @@ export function TimeInputTrigger({ open }: { open: boolean }) {
     const wrapper = wrapperRef.current;
     const input = inputRef.current;
     if (!wrapper || !input) return;
-    const box = input.parentElement ?? input;
-    setHandleTop(box.getBoundingClientRect().top - wrapper.getBoundingClientRect().top);
+    const box = input.closest(".quar-text-input__box") ?? input;
+    const place = () => setHandleTop(box.getBoundingClientRect().top - wrapper.getBoundingClientRect().top);
+    place();
+    return observeResize?.(wrapper, place);
   }, [props.label, error]);
 
   const openPanel = () => {

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { test, expect } from "./gallery-fixture.ts";
+import { test, expect, shootSection } from "./gallery-fixture.ts";
 
 const SECTIONS = [
   "rating",
@@ -18,16 +18,7 @@ const SECTIONS = [
 
 for (const name of SECTIONS) {
   test(`section ${name} renders`, async ({ page, gallery }, testInfo) => {
-    const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(error.message));
-    await gallery(`section=${name}&still=1`);
-    const section = page.getByTestId(`section-${name}`);
-    await expect(section).toBeVisible();
-    await page.waitForTimeout(300);
-    const path = testInfo.outputPath(`${name}.png`);
-    await section.screenshot({ animations: "allow", path });
-    await testInfo.attach(`${name}.png`, { path, contentType: "image/png" });
-    expect(errors).toEqual([]);
+    await shootSection(page, gallery, name, testInfo);
   });
 }
 

@@ -101,6 +101,8 @@ export function createDesktop(config: DesktopConfig): Desktop {
   let shellLoaded = false;
 
   const dnd = new DndRelay({ host, records, push });
+  // Lives as long as the host: the desktop process has one desktop per host.
+  host.onGlobalMouseUp((point) => dnd.globalMouseUp(point));
   const desktop: Desktop = {
     host,
     records,

@@ -1,5 +1,6 @@
 // Pages that other parts of the shell mount here once they land. Each shows its translated title and
 // a way on to the desktop, so that a sign-in routed here is not a dead end.
+import { lazy } from "react";
 import { useTranslation } from "react-i18next";
 import { Link } from "react-router";
 import { AuthPageTemplate } from "../login/AuthPageTemplate.tsx";
@@ -60,7 +61,10 @@ export const SetupTwoFaPage = () => (
     linkKey="setup_two_fa_view.confirmation.skip_button"
   />
 );
-export { LauncherPage } from "../pages/launcher/pages.tsx";
+// The desktop's code loads only once a signed-in user reaches it; the sign-in pages stay small.
+export const LauncherPage = lazy(() =>
+  import("../pages/launcher/pages.tsx").then((m) => ({ default: m.LauncherPage })),
+);
 export { AuthCheckPage } from "../pages/launcher/AuthCheckPage.tsx";
 export const MeetFrameWindowPage = EmptyUtilityPage;
 export const PersistentOverlayPage = EmptyUtilityPage;

@@ -85,8 +85,8 @@ test.describe("display widgets in Chromium", () => {
       .click();
     await expect(page.getByTestId("pagination-state")).toHaveText("page 7, 25 per page");
     await pages.getByRole("button", { name: "Page Options" }).click();
-    await page.getByRole("button", { name: "Results per page" }).click();
-    await page.getByRole("option", { name: "50" }).click();
+    await page.getByRole("textbox", { name: "Results per page" }).click();
+    await page.getByRole("button", { name: "50", exact: true }).click();
     await expect(page.getByTestId("pagination-state")).toHaveText("page 7, 50 per page");
   });
 });

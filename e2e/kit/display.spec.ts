@@ -16,9 +16,14 @@ const SECTIONS = [
   "graphic-cells",
 ];
 
+// Sections whose look is pinned by a committed baseline; the others leave a screenshot in the output.
+const BASELINED = new Set(["rating", "sparkline", "badge", "file-icons", "graphic-cells"]);
+
 for (const name of SECTIONS) {
   test(`section ${name} renders`, async ({ page, gallery }, testInfo) => {
-    await shootSection(page, gallery, name, testInfo);
+    const section = await shootSection(page, gallery, name, testInfo);
+    if (BASELINED.has(name))
+      await expect(section).toHaveScreenshot(`${name}.png`, { maxDiffPixelRatio: 0.01, animations: "allow" });
   });
 }
 

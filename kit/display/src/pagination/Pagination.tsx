@@ -129,6 +129,7 @@ function PagesPagination({
       {(itemsPerPage || goToPage) && (
         <PopupDialog
           title={t("page_options")}
+          applyBodyPadding
           minWidth="200px"
           maxWidth="200px"
           placement={PopoverPlacement.TopEnd}

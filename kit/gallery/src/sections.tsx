@@ -32,6 +32,9 @@ import { DISPLAY_SECTIONS } from "./sections/display.tsx";
 import { APP_ICON_SECTIONS } from "./sections/app-icons.tsx";
 import { TABLE_CELL_SECTIONS } from "./sections/table-cells.tsx";
 import { NorvalMeetAppIcon } from "@quar-ui/app-icons";
+import { SelectSection } from "./sections/select.tsx";
+import { DatePickerSection } from "./sections/date-picker.tsx";
+import { MenuSlots, ModalSlots } from "./sections/menu-slots.tsx";
 
 export interface GallerySection {
   name: string;
@@ -707,6 +710,10 @@ export const SECTIONS: GallerySection[] = [
   { name: "activity-toast", title: "Activity toast", render: () => <Toast /> },
   { name: "truncation", title: "Text truncation", render: () => <Truncation /> },
   { name: "stacking", title: "Stacking order", render: () => <Stacking /> },
+  { name: "select", title: "Select and dropdown list", render: () => <SelectSection /> },
+  { name: "date-picker", title: "Date pickers", render: () => <DatePickerSection /> },
+  { name: "menu-slots", title: "Menu submenus: list and calendar", render: () => <MenuSlots /> },
+  { name: "modal-slots", title: "Modal header and footer selects", render: () => <ModalSlots /> },
   ...DISPLAY_SECTIONS,
   ...APP_ICON_SECTIONS,
   ...TABLE_CELL_SECTIONS,

@@ -21,6 +21,8 @@ import { windowDrag } from "./window-drag.bench.ts";
 import { pusherFanout } from "./pusher-fanout.bench.ts";
 import { dragFollow } from "./drag-follow.bench.ts";
 import { contentBounds } from "./content-bounds.bench.ts";
+import { appIconsMount, appIconsScroll } from "./app-icons.bench.ts";
+import { sparklinePaths } from "./sparkline.bench.ts";
 import { strataRender } from "./strata-render.bench.ts";
 import { strataAdversarial, strataSpans } from "./strata-adversarial.bench.ts";
 
@@ -54,6 +56,9 @@ export const BENCHMARKS: readonly Benchmark[] = [
   strataRender,
   strataAdversarial,
   strataSpans,
+  appIconsMount,
+  appIconsScroll,
+  sparklinePaths,
 ];
 
 const { values, positionals } = parseArgs({

@@ -21,6 +21,8 @@ import { dragFollow } from "./drag-follow.bench.ts";
 import { contentBounds } from "./content-bounds.bench.ts";
 import { strataRender } from "./strata-render.bench.ts";
 import { strataAdversarial, strataSpans } from "./strata-adversarial.bench.ts";
+import { selectRows } from "./select-rows.bench.ts";
+import { selectVirtualOpen, selectVirtualScroll, selectVirtualType } from "./select-virtual.bench.ts";
 
 export const BENCHMARKS: readonly Benchmark[] = [
   hostStart,
@@ -50,6 +52,10 @@ export const BENCHMARKS: readonly Benchmark[] = [
   strataRender,
   strataAdversarial,
   strataSpans,
+  selectRows,
+  selectVirtualOpen,
+  selectVirtualType,
+  selectVirtualScroll,
 ];
 
 const { values, positionals } = parseArgs({

@@ -25,6 +25,8 @@ import { appIconsMount, appIconsScroll } from "./app-icons.bench.ts";
 import { sparklinePaths } from "./sparkline.bench.ts";
 import { strataRender } from "./strata-render.bench.ts";
 import { strataAdversarial, strataSpans } from "./strata-adversarial.bench.ts";
+import { selectRows } from "./select-rows.bench.ts";
+import { selectVirtualOpen, selectVirtualScroll, selectVirtualType } from "./select-virtual.bench.ts";
 
 export const BENCHMARKS: readonly Benchmark[] = [
   hostStart,
@@ -59,6 +61,10 @@ export const BENCHMARKS: readonly Benchmark[] = [
   appIconsMount,
   appIconsScroll,
   sparklinePaths,
+  selectRows,
+  selectVirtualOpen,
+  selectVirtualType,
+  selectVirtualScroll,
 ];
 
 const { values, positionals } = parseArgs({

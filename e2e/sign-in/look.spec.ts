@@ -74,7 +74,9 @@ async function expectReadableKitControls(page: Page, atLeast: string[]): Promise
   }
 }
 
-test("the login page, the placeholder sign-in pages and the two-factor offer read well", async ({ page }) => {
+test("the login page, the registration and forgotten-password pages and the two-factor offer read well", async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 1440, height: 900 });
   const web = stack.services.urls.web;
   await page.goto(`${web}/#/login`);
@@ -90,7 +92,7 @@ test("the login page, the placeholder sign-in pages and the two-factor offer rea
   ]) {
     await page.goto(`${web}/#${route}`);
     await expect(page.getByRole("heading", { name: title, exact: true })).toBeVisible();
-    await expectReadableKitControls(page, ["Go to home"]);
+    await expectReadableKitControls(page, ["Login", "Register"]);
   }
 
   await page.goto(`${web}/#/login`);

@@ -213,8 +213,8 @@ export function PublicRouteLayout({ children }: { children?: ReactNode }) {
   return (
     <div className="public-route" data-public-route="">
       <header className="public-header">
-        {settings.productSiteUrl ? (
-          <a href={settings.productSiteUrl} target="_blank" rel="noopener noreferrer">
+        {settings.landingSiteUrl ? (
+          <a href={settings.landingSiteUrl} target="_blank" rel="noopener noreferrer">
             {logo}
           </a>
         ) : (

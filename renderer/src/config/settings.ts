@@ -10,8 +10,8 @@ export interface ShellSettings {
   externalLoginDomains: string[];
   /** Host of the flag pictures ("<host>/flags/<country>.svg"); by default the stand-in's static host. */
   flagsHost: string;
-  /** The product's web site behind the public pages' logo; empty shows the logo without a link. */
-  productSiteUrl: string;
+  /** Base address of the public landing site (terms of service, privacy policy). */
+  landingSiteUrl: string;
   /** Host of the sub-app update note ("<host>/production/update.json"); empty checks no note. */
   updateNoteHost: string;
   /** Installs `window.__NORVALITH_TEST_HOOKS__` (browser tests drive logout and export through it). */
@@ -23,7 +23,7 @@ const DEFAULTS: ShellSettings = {
   classicProductUrl: "",
   externalLoginDomains: [],
   flagsHost: "http://127.0.0.1:4310/static",
-  productSiteUrl: "https://norvalith.com",
+  landingSiteUrl: "https://norvalith.com",
   updateNoteHost: "",
   testHooks: false,
 };
@@ -49,7 +49,7 @@ function readOverrides(): Partial<ShellSettings> {
       (d): d is string => typeof d === "string" && d !== "",
     );
   if (typeof r.flagsHost === "string") out.flagsHost = r.flagsHost;
-  if (typeof r.productSiteUrl === "string") out.productSiteUrl = r.productSiteUrl;
+  if (typeof r.landingSiteUrl === "string" && r.landingSiteUrl) out.landingSiteUrl = r.landingSiteUrl;
   if (typeof r.updateNoteHost === "string") out.updateNoteHost = r.updateNoteHost;
   if (r.testHooks === true) out.testHooks = true;
   return out;
@@ -70,6 +70,8 @@ export function loadShellSettings(): ShellSettings {
       .filter(Boolean);
   const flags = envText(env.VITE_NORVALITH_FLAGS_HOST);
   if (flags) fromEnv.flagsHost = flags;
+  const landing = envText(env.VITE_NORVALITH_LANDING_SITE_URL);
+  if (landing) fromEnv.landingSiteUrl = landing;
   const merged = { ...DEFAULTS, ...fromEnv, ...readOverrides() };
   return { ...merged, authApiUrl: withSlash(merged.authApiUrl) };
 }

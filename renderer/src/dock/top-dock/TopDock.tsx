@@ -1,7 +1,7 @@
 import { forwardRef, useEffect, useRef, useState, type MouseEvent } from "react";
 import { motion } from "motion/react";
 import { Link } from "react-router";
-import { useTranslation } from "react-i18next";
+import { useShellTranslation } from "../../i18n/lookup.tsx";
 import type { IconRefs } from "../../pages/main/app-click.ts";
 import { TOP_DOCK_THEME } from "../top-dock-store.ts";
 import { HotkeyTooltip } from "../hotkey-tooltip/HotkeyTooltip.tsx";
@@ -9,27 +9,18 @@ import { ActionButton, useTopDockActionButtons, useTopDockMobileActionButtons } 
 import { DockAppGroup, useSortableApps, type HandleAppClick } from "./DockAppGroup.tsx";
 import { LogoGlyph } from "./glyphs.tsx";
 import { NewsTickerBanner } from "./NewsTickerBanner.tsx";
-import { SignOutEntry } from "./SignOutEntry.tsx";
 import { TitleBarControls } from "./TitleBarControls.tsx";
 import { scrollFades, useTopDockAutoScroll } from "./auto-scroll.ts";
 import { NORVALITH_LOGO_TOUR_ID, TOP_DECK_TOUR_ID, USER_MENU_TOUR_ID } from "./tour-ids.ts";
 import { useTopDockApps } from "./useTopDockApps.ts";
+import { UserProfile } from "../../profile/UserProfile.tsx";
 import "./top-dock.css";
 
-/** The user menu lands with the accounts work; until then the slot offers sign-out. */
-export function UserProfile() {
-  return (
-    <div className="user-profile-slot" data-slot="UserProfile">
-      <SignOutEntry />
-    </div>
-  );
-}
-
 function Logo({ onClick }: { onClick: () => void }) {
-  const { t } = useTranslation();
+  const { t } = useShellTranslation();
   return (
     <motion.div whileHover={{ scale: 1.05 }} className="top-dock-logo" data-tour={NORVALITH_LOGO_TOUR_ID}>
-      <Link to="/" aria-label={t("navbar.go_to_home", "Go to home")} onClick={onClick}>
+      <Link to="/" aria-label={t("navbar.go_to_home")} onClick={onClick}>
         <LogoGlyph />
       </Link>
     </motion.div>
@@ -82,7 +73,7 @@ export const TopDockDesktop = forwardRef<HTMLElement, TopDockDesktopProps>(funct
   const strip = useRef<HTMLDivElement>(null);
   const scrollButtonIntoView = useTopDockAutoScroll(strip);
   const fades = useScrollFades(strip);
-  const { t } = useTranslation();
+  const { t } = useShellTranslation();
 
   return (
     <motion.header

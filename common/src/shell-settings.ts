@@ -20,6 +20,7 @@ export interface ShellPageSettings {
   desktopApiHost?: string;
   desktopApiUrl?: string;
   productUpdatesApiUrl?: string;
+  notificationsApiUrl?: string;
   flagsHost?: string;
   illustrationsHost?: string;
   cdnUrl?: string;

@@ -12,6 +12,8 @@ export interface ShellSettings {
   flagsHost: string;
   /** Base address of the public landing site (terms of service, privacy policy). */
   landingSiteUrl: string;
+  /** Notifications backend base address, with its "/api" path and no trailing "/". */
+  notificationsApiUrl: string;
   /** Host of the sub-app update note ("<host>/production/update.json"); empty checks no note. */
   updateNoteHost: string;
   /** Installs `window.__NORVALITH_TEST_HOOKS__` (browser tests drive logout and export through it). */
@@ -24,6 +26,7 @@ const DEFAULTS: ShellSettings = {
   externalLoginDomains: [],
   flagsHost: "http://127.0.0.1:4310/static",
   landingSiteUrl: "https://norvalith.com",
+  notificationsApiUrl: "http://127.0.0.1:4310/api",
   updateNoteHost: "",
   testHooks: false,
 };
@@ -50,6 +53,8 @@ function readOverrides(): Partial<ShellSettings> {
     );
   if (typeof r.flagsHost === "string") out.flagsHost = r.flagsHost;
   if (typeof r.landingSiteUrl === "string" && r.landingSiteUrl) out.landingSiteUrl = r.landingSiteUrl;
+  if (typeof r.notificationsApiUrl === "string" && r.notificationsApiUrl)
+    out.notificationsApiUrl = r.notificationsApiUrl.replace(/\/+$/, "");
   if (typeof r.updateNoteHost === "string") out.updateNoteHost = r.updateNoteHost;
   if (r.testHooks === true) out.testHooks = true;
   return out;

@@ -37,6 +37,7 @@ import {
 } from "./shell-hooks.ts";
 import * as Slot from "./slots.tsx";
 import { OfflineBanner, UpdatePromptModal, usePrefetchWidgetAppCaches } from "./startup-ui.tsx";
+import { NotificationProvider } from "../notifications/NotificationProvider.tsx";
 import { useLogoutListeners } from "./useLogoutListeners.ts";
 import {
   OnboardingOverlays,
@@ -144,7 +145,7 @@ export function MainLayout(p: MainLayoutProps) {
   const vertical = orientation !== "horizontal";
 
   return (
-    <>
+    <NotificationProvider>
       <Slot.AgentBridgeManager />
       <Slot.TwoFaReminderModal />
       <Slot.ProductTourModal />
@@ -265,6 +266,6 @@ export function MainLayout(p: MainLayoutProps) {
           </>
         )}
       </div>
-    </>
+    </NotificationProvider>
   );
 }

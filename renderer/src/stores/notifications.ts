@@ -18,18 +18,23 @@ export const useNotificationStore = create<NotificationState>()((set, get) => ({
 
 export interface UnreadCountState {
   counts: Record<string, number>;
-  bellCount: number;
+  /** Merges the given counts over the old ones. */
+  updateCounts: (counts: Record<string, number>) => void;
   setCount: (slug: string, count: number) => void;
   setBellCount: (count: number) => void;
   getCount: (slug: string | undefined) => number;
 }
 
+/** The bell's count is kept as the slug of the notifications themselves. */
+export const NOTIFICATIONS_SLUG = "notifications";
+
 export const useUnreadCountStore = create<UnreadCountState>()((set, get) => ({
   counts: {},
-  bellCount: 0,
-  setCount: (slug, count) => set({ counts: { ...get().counts, [slug]: count } }),
-  setBellCount: (bellCount) => set({ bellCount }),
+  updateCounts: (counts) => set({ counts: { ...get().counts, ...counts } }),
+  setCount: (slug, count) => get().updateCounts({ [slug]: count }),
+  setBellCount: (count) => get().updateCounts({ [NOTIFICATIONS_SLUG]: count }),
   getCount: (slug) => (slug ? (get().counts[slug] ?? 0) : 0),
 }));
 
-export const selectNotificationBellUnreadCount = (s: UnreadCountState): number => s.bellCount;
+export const selectNotificationBellUnreadCount = (s: UnreadCountState): number =>
+  s.counts[NOTIFICATIONS_SLUG] ?? 0;

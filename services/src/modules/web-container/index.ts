@@ -18,6 +18,7 @@ export function shellSettingsOf(urls: ServiceUrls): ShellPageSettings {
     desktopApiHost: urls.api,
     desktopApiUrl: urls.desktopApi,
     productUpdatesApiUrl: urls.productUpdatesApi,
+    notificationsApiUrl: urls.notificationsApi,
     flagsHost: urls.assets,
     illustrationsHost: urls.assets,
     cdnUrl: urls.cdn,

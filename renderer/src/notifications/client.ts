@@ -1,0 +1,71 @@
+// The notifications backend client and the pure helpers that read its answers.
+import { settings } from "../config/settings.ts";
+
+export const UNREAD_LIST_PATH = "notification?is_read=false&view=grouped&limit=30&page=1";
+
+export type I18nText = string | Record<string, string> | null | undefined;
+
+export interface NotificationRecord {
+  id: string | number;
+  title?: I18nText;
+  body?: I18nText;
+  readAt?: string | null;
+  actions?: Array<{ action?: string; value?: string; title?: I18nText }>;
+  priority?: string;
+  icon?: { type?: string; value?: string } | null;
+  application?: { logo?: string } | string | null;
+  suppressId?: string | null;
+}
+
+// Origin and referer are the browser's own to send; the backend never needs them.
+export function reqHeaders(token: string): Record<string, string> {
+  return { Authorization: `Bearer ${token}`, Accept: "application/json, text/plain, */*" };
+}
+
+export async function apiFetch<T = unknown>(path: string, token: string, init: RequestInit = {}): Promise<T> {
+  const response = await fetch(`${settings.notificationsApiUrl}/${path}`, {
+    ...init,
+    headers: { ...reqHeaders(token), ...(init.headers as Record<string, string> | undefined) },
+  });
+  if (!response.ok) throw new Error(String(response.status));
+  return (await response.json()) as T;
+}
+
+function hasId(value: unknown): value is NotificationRecord {
+  return typeof value === "object" && value !== null && "id" in value;
+}
+
+/** The records of an answer in any of the backend's shapes. */
+export function parseList(answer: unknown): NotificationRecord[] {
+  if (Array.isArray(answer)) return answer as NotificationRecord[];
+  if (typeof answer !== "object" || answer === null) return [];
+  const a = answer as Record<string, unknown>;
+  if (Array.isArray(a.dateGroups)) {
+    const out: NotificationRecord[] = [];
+    for (const day of a.dateGroups as Array<{ groups?: unknown }>) {
+      for (const group of Array.isArray(day?.groups)
+        ? (day.groups as Array<{ notifications?: unknown }>)
+        : []) {
+        for (const n of Array.isArray(group?.notifications) ? group.notifications : [])
+          if (hasId(n)) out.push(n);
+      }
+    }
+    return out;
+  }
+  for (const key of ["outputNotifications", "notifications", "data"]) {
+    if (Array.isArray(a[key])) return a[key] as NotificationRecord[];
+  }
+  return [];
+}
+
+export function resolveI18n(value: I18nText, language = "en"): string {
+  if (!value) return "";
+  if (typeof value === "string") return value;
+  return (
+    value[language] || value.en || Object.values(value).find((v) => typeof v === "string" && v !== "") || ""
+  );
+}
+
+export function markReadPath(id: string | number): string {
+  return `notification/${encodeURIComponent(String(id))}/read`;
+}

@@ -8,12 +8,14 @@ import { kitCellsMount, kitCellsScroll } from "./kit-cells.bench.ts";
 import { promiseToasts, tourOverTable } from "./kit-overlays.bench.ts";
 import { kitRichText, kitRichTextUnclosed } from "./kit-rich-text.bench.ts";
 import { loginRoundTrip } from "./login.bench.ts";
+import { loginRoute } from "./login-route.bench.ts";
 import { hostingServe } from "./hosting-serve.bench.ts";
 import { hostingInstall } from "./hosting-install.bench.ts";
 import { kitInputKeystrokes, kitInputRefresh, kitMenuMount, kitMenuOpen } from "./kit-inputs.bench.ts";
 import { logStart, logWrites } from "./renderer-log.bench.ts";
 import { logExport } from "./renderer-log-export.bench.ts";
 import { i18nLookup } from "./i18n-lookup.bench.ts";
+import { i18nStart } from "./i18n-start.bench.ts";
 import { desktopSession } from "./desktop-session.bench.ts";
 import { windowDrag } from "./window-drag.bench.ts";
 import { pusherFanout } from "./pusher-fanout.bench.ts";
@@ -23,11 +25,14 @@ import { appIconsMount, appIconsScroll } from "./app-icons.bench.ts";
 import { sparklinePaths } from "./sparkline.bench.ts";
 import { strataRender } from "./strata-render.bench.ts";
 import { strataAdversarial, strataSpans } from "./strata-adversarial.bench.ts";
+import { selectRows } from "./select-rows.bench.ts";
+import { selectVirtualOpen, selectVirtualScroll, selectVirtualType } from "./select-virtual.bench.ts";
 
 export const BENCHMARKS: readonly Benchmark[] = [
   hostStart,
   desktopStart,
   loginRoundTrip,
+  loginRoute,
   hostingServe,
   hostingInstall,
   logWrites,
@@ -44,6 +49,7 @@ export const BENCHMARKS: readonly Benchmark[] = [
   tourOverTable,
   promiseToasts,
   i18nLookup,
+  i18nStart,
   desktopSession,
   windowDrag,
   pusherFanout,
@@ -55,6 +61,10 @@ export const BENCHMARKS: readonly Benchmark[] = [
   appIconsMount,
   appIconsScroll,
   sparklinePaths,
+  selectRows,
+  selectVirtualOpen,
+  selectVirtualType,
+  selectVirtualScroll,
 ];
 
 const { values, positionals } = parseArgs({

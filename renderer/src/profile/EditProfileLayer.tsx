@@ -1,5 +1,5 @@
 // Layer 1 of the profile menu: e-mail, password, two-factor authentication and the linked devices.
-import { useTranslation } from "react-i18next";
+import { useShellTranslation } from "../i18n/lookup.tsx";
 import { format } from "date-fns";
 import { Button, ButtonColor, ButtonSize, ButtonVariant } from "@quar-ui/button";
 import { IconSize, LockIcon, TrashIcon } from "@quar-ui/icons";
@@ -43,7 +43,7 @@ export function DeviceItem({
   onDelete?: (id: RefreshTokenRecord["id"]) => void;
   isDeleting?: boolean;
 }) {
-  const { t } = useTranslation("auth", { keyPrefix: "my_profile_page" });
+  const { t } = useShellTranslation("auth", { keyPrefix: "my_profile_page" });
   return (
     <div className="profile-device" data-current={isCurrent || undefined}>
       <DeviceGlyph size={20} />
@@ -71,7 +71,7 @@ export function DeviceItem({
 }
 
 function LinkedDevices() {
-  const { t } = useTranslation("auth", { keyPrefix: "my_profile_page" });
+  const { t } = useShellTranslation("auth", { keyPrefix: "my_profile_page" });
   const { user } = useUserContext();
   const { query } = useGetRefreshTokens({ userId: user?.id ?? "" });
   const { mutation } = useDeleteRefreshToken();
@@ -120,7 +120,7 @@ function LinkedDevices() {
 }
 
 export function EditProfileLayer({ onNavigateToChangePassword }: { onNavigateToChangePassword: () => void }) {
-  const { t } = useTranslation("auth", { keyPrefix: "my_profile_page" });
+  const { t } = useShellTranslation("auth", { keyPrefix: "my_profile_page" });
   const { user } = useUserContext();
   return (
     <div className="profile-layer">

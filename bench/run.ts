@@ -21,6 +21,8 @@ import { dragFollow } from "./drag-follow.bench.ts";
 import { contentBounds } from "./content-bounds.bench.ts";
 import { strataRender } from "./strata-render.bench.ts";
 import { strataAdversarial, strataSpans } from "./strata-adversarial.bench.ts";
+import { totpVerify } from "./totp.bench.ts";
+import { deviceLayer } from "./device-layer.bench.ts";
 
 export const BENCHMARKS: readonly Benchmark[] = [
   hostStart,
@@ -50,6 +52,8 @@ export const BENCHMARKS: readonly Benchmark[] = [
   strataRender,
   strataAdversarial,
   strataSpans,
+  totpVerify,
+  deviceLayer,
 ];
 
 const { values, positionals } = parseArgs({

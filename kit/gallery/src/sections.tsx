@@ -29,6 +29,9 @@ import { ActivityStatus, ActivityToast } from "@quar-widgets/activity-toast";
 import { useAutoZIndex, useIsTextTruncated } from "@quar-ui/hooks";
 import { AVATAR_IMAGE } from "./standins.tsx";
 import { NorvalMeetAppIcon } from "@quar-ui/app-icons";
+import { SelectSection } from "./sections/select.tsx";
+import { DatePickerSection } from "./sections/date-picker.tsx";
+import { MenuSlots, ModalSlots } from "./sections/menu-slots.tsx";
 
 export interface GallerySection {
   name: string;
@@ -704,4 +707,8 @@ export const SECTIONS: GallerySection[] = [
   { name: "activity-toast", title: "Activity toast", render: () => <Toast /> },
   { name: "truncation", title: "Text truncation", render: () => <Truncation /> },
   { name: "stacking", title: "Stacking order", render: () => <Stacking /> },
+  { name: "select", title: "Select and dropdown list", render: () => <SelectSection /> },
+  { name: "date-picker", title: "Date pickers", render: () => <DatePickerSection /> },
+  { name: "menu-slots", title: "Menu submenus: list and calendar", render: () => <MenuSlots /> },
+  { name: "modal-slots", title: "Modal header and footer selects", render: () => <ModalSlots /> },
 ];

@@ -9,6 +9,9 @@ try {
   process.exit(1);
 }
 
+/** Titles of the tests that load the machine themselves. */
+const UNDER_LOAD = /under CPU load/;
+
 export default defineConfig({
   testDir: ".",
   testMatch: "**/*.spec.ts",
@@ -28,4 +31,9 @@ export default defineConfig({
     },
     trace: "retain-on-failure",
   },
+  // Tests that keep every CPU busy on purpose run after all others, so they slow no other test down.
+  projects: [
+    { name: "default", grepInvert: UNDER_LOAD },
+    { name: "under-load", grep: UNDER_LOAD, dependencies: ["default"] },
+  ],
 });

@@ -28,6 +28,9 @@ import {
 import { ActivityStatus, ActivityToast } from "@quar-widgets/activity-toast";
 import { useAutoZIndex, useIsTextTruncated } from "@quar-ui/hooks";
 import { AVATAR_IMAGE } from "./standins.tsx";
+import { DISPLAY_SECTIONS } from "./sections/display.tsx";
+import { APP_ICON_SECTIONS } from "./sections/app-icons.tsx";
+import { TABLE_CELL_SECTIONS } from "./sections/table-cells.tsx";
 import { NorvalMeetAppIcon } from "@quar-ui/app-icons";
 import { SelectSection } from "./sections/select.tsx";
 import { DatePickerSection } from "./sections/date-picker.tsx";
@@ -711,4 +714,7 @@ export const SECTIONS: GallerySection[] = [
   { name: "date-picker", title: "Date pickers", render: () => <DatePickerSection /> },
   { name: "menu-slots", title: "Menu submenus: list and calendar", render: () => <MenuSlots /> },
   { name: "modal-slots", title: "Modal header and footer selects", render: () => <ModalSlots /> },
+  ...DISPLAY_SECTIONS,
+  ...APP_ICON_SECTIONS,
+  ...TABLE_CELL_SECTIONS,
 ];

@@ -1,6 +1,6 @@
 // Layer 1 of the profile menu: e-mail, password, two-factor authentication and the linked devices.
 import { createContext, memo, useCallback, useContext, useMemo } from "react";
-import { useTranslation } from "react-i18next";
+import { useShellTranslation } from "../i18n/lookup.tsx";
 import { format } from "date-fns";
 import { Button, ButtonColor, ButtonSize, ButtonVariant } from "@quar-ui/button";
 import { IconSize, LockIcon, TrashIcon } from "@quar-ui/icons";
@@ -79,7 +79,7 @@ export const DeviceItem = memo(function DeviceItem({
 });
 
 function LinkedDevices() {
-  const { t } = useTranslation("auth", { keyPrefix: "my_profile_page" });
+  const { t } = useShellTranslation("auth", { keyPrefix: "my_profile_page" });
   const { user } = useUserContext();
   const { query } = useGetRefreshTokens({ userId: user?.id ?? "" });
   const { mutation } = useDeleteRefreshToken();
@@ -129,7 +129,7 @@ function LinkedDevices() {
 }
 
 export function EditProfileLayer({ onNavigateToChangePassword }: { onNavigateToChangePassword: () => void }) {
-  const { t } = useTranslation("auth", { keyPrefix: "my_profile_page" });
+  const { t } = useShellTranslation("auth", { keyPrefix: "my_profile_page" });
   const { user } = useUserContext();
   return (
     <div className="profile-layer">

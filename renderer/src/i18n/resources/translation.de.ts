@@ -1,7 +1,13 @@
 // The shell's own texts in German, top keys in table order.
-import appsList from "./appsList.de.json";
-import desktop from "./desktop.de.json";
+import appsListText from "./appsList.de.json?raw";
+import type appsListShape from "./appsList.de.json";
+import desktopText from "./desktop.de.json?raw";
+import type desktopShape from "./desktop.de.json";
 import type { TranslationTable } from "./translation.en.ts";
+
+// The two largest tables ship as JSON text, parsed once when the page loads.
+const appsList: typeof appsListShape = JSON.parse(appsListText);
+const desktop: typeof desktopShape = JSON.parse(desktopText);
 
 export const deTranslationTable: TranslationTable = {
   window_controls: {

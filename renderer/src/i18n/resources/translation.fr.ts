@@ -1,7 +1,13 @@
 // The shell's own texts in French, top keys in table order.
-import appsList from "./appsList.fr.json";
-import desktop from "./desktop.fr.json";
+import appsListText from "./appsList.fr.json?raw";
+import type appsListShape from "./appsList.fr.json";
+import desktopText from "./desktop.fr.json?raw";
+import type desktopShape from "./desktop.fr.json";
 import type { TranslationTable } from "./translation.en.ts";
+
+// The two largest tables ship as JSON text, parsed once when the page loads.
+const appsList: typeof appsListShape = JSON.parse(appsListText);
+const desktop: typeof desktopShape = JSON.parse(desktopText);
 
 export const frTranslationTable: TranslationTable = {
   window_controls: {

@@ -25,6 +25,8 @@ import { appIconsMount, appIconsScroll } from "./app-icons.bench.ts";
 import { sparklinePaths } from "./sparkline.bench.ts";
 import { strataRender } from "./strata-render.bench.ts";
 import { strataAdversarial, strataSpans } from "./strata-adversarial.bench.ts";
+import { totpVerify } from "./totp.bench.ts";
+import { deviceLayer } from "./device-layer.bench.ts";
 import { selectRows } from "./select-rows.bench.ts";
 import { selectVirtualOpen, selectVirtualScroll, selectVirtualType } from "./select-virtual.bench.ts";
 
@@ -58,6 +60,8 @@ export const BENCHMARKS: readonly Benchmark[] = [
   strataRender,
   strataAdversarial,
   strataSpans,
+  totpVerify,
+  deviceLayer,
   appIconsMount,
   appIconsScroll,
   sparklinePaths,

@@ -16,6 +16,8 @@ export default defineConfig({
   testDir: ".",
   testMatch: "**/*.spec.ts",
   outputDir: "./.output/results",
+  // Screenshots are shared by the projects: their names carry no project name.
+  snapshotPathTemplate: "{testDir}/{testFileDir}/{testFileName}-snapshots/{arg}{-snapshotSuffix}{ext}",
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
   // No retries: a test that fails once is a fault to find, not one to hide.

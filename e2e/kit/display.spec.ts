@@ -32,7 +32,9 @@ test.describe("display widgets in Chromium", () => {
     await gallery("section=rating");
     const star = page.getByTestId("rating-half").locator("[data-star='4']");
     const box = (await star.boundingBox())!;
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    // A pixel left of the middle: pointer coordinates reach the page as whole pixels, so the exact
+    // middle (the unit tests' boundary case) can land either side of it.
+    await page.mouse.click(box.x + box.width / 2 - 1, box.y + box.height / 2);
     await expect(page.getByTestId("rating-value")).toHaveText("3.5");
     await page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
     await expect(page.getByTestId("rating-value")).toHaveText("4");

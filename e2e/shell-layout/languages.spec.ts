@@ -32,12 +32,14 @@ const LANGUAGES = [
     groups: ["Planen und Steuern", "Kommunikation"],
     dock: ["Launchpad öffnen", "Suchen", "Benachrichtigungen"],
     loading: ["Die Seite wird gerade geladen.", "Vielen Dank für Ihre Geduld."],
+    profile: ["Profil bearbeiten", "Produkttour", "Einstellungen", "Abmelden"],
   },
   {
     locale: "fr-FR",
     groups: ["Planification et contrôle", "Communication"],
     dock: ["Ouvrir le Launchpad", "Rechercher", "Notifications"],
     loading: ["La page est en cours de chargement.", "Merci de votre patience."],
+    profile: ["Modifier le profil", "Visite du produit", "Paramètres", "Déconnexion"],
   },
 ];
 
@@ -59,6 +61,15 @@ for (const language of LANGUAGES) {
       expect(await page.evaluate(() => document.documentElement.lang)).toBe(language.locale.slice(0, 2));
       expect(await shownTexts(page)).not.toMatch(KEY_PATH);
       await page.screenshot({ path: info.outputPath(`launch-pad-${language.locale}.png`) });
+    });
+
+    test("the profile menu shows its texts in the page's language", async ({ page }, info) => {
+      await openDesktop(page, stack.services);
+      await page.getByRole("button", { name: "Demo User", exact: true }).click();
+      for (const name of language.profile)
+        await expect(page.getByRole("button", { name, exact: true }).first()).toBeVisible();
+      expect(await shownTexts(page)).not.toMatch(KEY_PATH);
+      await page.screenshot({ path: info.outputPath(`profile-${language.locale}.png`) });
     });
 
     test("the token sign-in shows its loader as two paragraphs, the first bold", async ({ page }, info) => {

@@ -92,7 +92,7 @@ export const deTranslationTable: TranslationTable = {
     unread_count: "{{count}} ungelesen",
     refresh: "Aktualisieren",
     mark_all_read: "Alle als gelesen markieren",
-    do_not_disturb: "Ruhe",
+    do_not_disturb: "Ruhemodus",
     test_native: "System testen",
     test_native_title: "Norvalith-Benachrichtigung",
     test_native_body: "Dies ist ein Test der Systembenachrichtigung.",

@@ -16,7 +16,7 @@ export const frTranslationTable: TranslationTable = {
   native_app_tab: {
     drag_to_detach: "Faites glisser pour ouvrir dans une fenêtre séparée",
     back: "Retour",
-    forward: "Suivant",
+    forward: "Avancer",
     reload: "Actualiser",
     close_app: "Fermer l’application",
     duplicate_tab: "Dupliquer l’onglet",
@@ -32,7 +32,7 @@ export const frTranslationTable: TranslationTable = {
     screenshot_failed: "Impossible de capturer cet onglet",
     duplicate_tab_indicator: "Également ouvert dans un autre onglet",
     pin_tab: "Épingler l’onglet",
-    unpin_tab: "Détacher l’onglet",
+    unpin_tab: "Désépingler l’onglet",
     exit_focus_mode: "Quitter le mode concentration",
     split_with_active_tab: "Vue partagée avec l’onglet actif",
     exit_split_view: "Quitter la vue partagée",
@@ -181,7 +181,7 @@ export const frTranslationTable: TranslationTable = {
   },
   apps_context_menu: {
     pin_to_dock: "Épingler au Dock",
-    unpin_from_dock: "Détacher du Dock",
+    unpin_from_dock: "Désépingler du Dock",
     open_in_new_tab: "Ouvrir dans un nouvel onglet",
     open_in_window: "Ouvrir dans une fenêtre",
     open_in_new_window: "Ouvrir dans une nouvelle fenêtre",
@@ -370,7 +370,7 @@ export const frTranslationTable: TranslationTable = {
     top_dock: {
       title: "Le Dock",
       description:
-        "Le dock vous donne un accès rapide à toutes vos applications. Un petit point rouge avec un chiffre sur une application signale une notification urgente.\n\nPour détacher une application, faites un clic droit dessus et choisissez « Détacher du Dock ».",
+        "Le dock vous donne un accès rapide à toutes vos applications. Un petit point rouge avec un chiffre sur une application signale une notification urgente.\n\nPour désépingler une application, faites un clic droit dessus et choisissez « Désépingler du Dock ».",
     },
     notification_center: {
       title: "Notifications",

@@ -205,7 +205,9 @@ export function PublicRouteLanguageSelector() {
 }
 
 export function PublicRouteLayout({ children }: { children?: ReactNode }) {
-  const { t } = useShellTranslation("public", { keyPrefix: "navbar" });
+  // The menu button's label has no table entry of its own yet: its English text is the fallback.
+  const { i18n } = useShellTranslation("public");
+  const openMenuLabel = String(i18n.t("public:navbar.openMenu", { defaultValue: "Open menu" }));
   const [menuOpen, setMenuOpen] = useState(false);
   const { pathname } = useLocation();
   useEffect(() => setMenuOpen(false), [pathname]);
@@ -227,7 +229,7 @@ export function PublicRouteLayout({ children }: { children?: ReactNode }) {
           <button
             type="button"
             className="public-header__menu-button"
-            aria-label={t("openMenu", { defaultValue: "Open menu" })}
+            aria-label={openMenuLabel}
             aria-expanded={menuOpen}
             onClick={() => setMenuOpen((o) => !o)}
           >

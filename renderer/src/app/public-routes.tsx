@@ -205,9 +205,7 @@ export function PublicRouteLanguageSelector() {
 }
 
 export function PublicRouteLayout({ children }: { children?: ReactNode }) {
-  // The menu button's label has no table entry of its own yet: its English text is the fallback.
-  const { i18n } = useShellTranslation("public");
-  const openMenuLabel = String(i18n.t("public:navbar.openMenu", { defaultValue: "Open menu" }));
+  const { i18n } = useShellTranslation("public", { keyPrefix: "navbar" });
   const [menuOpen, setMenuOpen] = useState(false);
   const { pathname } = useLocation();
   useEffect(() => setMenuOpen(false), [pathname]);
@@ -229,7 +227,8 @@ export function PublicRouteLayout({ children }: { children?: ReactNode }) {
           <button
             type="button"
             className="public-header__menu-button"
-            aria-label={openMenuLabel}
+            // No table holds this key: the lookup gives the default in every language.
+            aria-label={i18n.t("public:navbar.openMenu", { defaultValue: "Open menu" })}
             aria-expanded={menuOpen}
             onClick={() => setMenuOpen((o) => !o)}
           >

@@ -1,0 +1,34 @@
+// The gallery's sections in page order, one file per kit package.
+import type { GallerySection } from "./section.ts";
+import { glyphsSection } from "./icons.tsx";
+import { spinnerSection } from "./spinner.tsx";
+import { tooltipSection } from "./tooltip.tsx";
+import { popoverSection } from "./popover.tsx";
+import { buttonSection } from "./button.tsx";
+import { statusIconSection } from "./status-icon.tsx";
+import { labelSection } from "./label.tsx";
+import { avatarSection } from "./avatar.tsx";
+import { fileIconSection } from "./file-icons.tsx";
+import { richTextSection } from "./rich-text.tsx";
+import { progressSection } from "./progress.tsx";
+import { activityToastSection } from "./activity-toast.tsx";
+import { truncationSection, stackingSection } from "./hooks.tsx";
+
+export type { GallerySection } from "./section.ts";
+
+export const SECTIONS: GallerySection[] = [
+  glyphsSection,
+  spinnerSection,
+  tooltipSection,
+  popoverSection,
+  buttonSection,
+  statusIconSection,
+  labelSection,
+  avatarSection,
+  fileIconSection,
+  richTextSection,
+  progressSection,
+  activityToastSection,
+  truncationSection,
+  stackingSection,
+];

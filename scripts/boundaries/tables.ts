@@ -1,0 +1,7 @@
+// The layer tables of the areas whose folders import only downwards, and the folders kept free of
+// import circles. A new folder (or top-level file) takes its place in its area's table.
+import type { LayerTable } from "./checks.ts";
+
+export const LAYER_TABLES: readonly LayerTable[] = [];
+
+export const CIRCLE_FREE: readonly string[] = [];

@@ -33,7 +33,8 @@ export * from "./cdn-interception.ts";
 export * from "./chunk-errors.ts";
 export * from "./app-store-ipc.ts";
 export * from "./hosting.ts";
-export { SubAppBootstrapPage, type BootData } from "./boot/data.ts";
+export { SubAppBootstrapPage } from "./boot/bootstrap-page.ts";
+export type { BootData } from "@norvalith/common/boot-data";
 
 /** The registry of this deployment (settings from the environment). */
 export const DEFAULT_REGISTRY: AppRegistry = createAppRegistry(loadHostingSettings());

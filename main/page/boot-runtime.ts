@@ -9,8 +9,12 @@ import {
   isChunkLoadError,
   isShellRelayMessageType,
 } from "@norvalith/common/shell-relay";
-import type { BootData } from "./data.ts";
-import { BOOT_DATA_ELEMENT_ID, BOOT_ROOT_ELEMENT_ID, CALL_WIDGET_ELEMENT_ID } from "./data.ts";
+import type { BootData } from "@norvalith/common/boot-data";
+import {
+  BOOT_DATA_ELEMENT_ID,
+  BOOT_ROOT_ELEMENT_ID,
+  CALL_WIDGET_ELEMENT_ID,
+} from "@norvalith/common/boot-data";
 
 type AnyWindow = Window & Record<string, unknown>;
 

@@ -1,6 +1,6 @@
-// What the bootstrap page hands its script: one JSON block, read as data, never run as code.
-import type { ContainerDescription } from "@norvalith/common/container";
-import { jsonForHtml } from "@norvalith/common/shell-settings";
+// What a sub-app's bootstrap page hands its script: one JSON block, read as data, never run as code;
+// the element ids and script paths both sides name.
+import type { ContainerDescription } from "./container.ts";
 
 export const BOOT_DATA_ELEMENT_ID = "norvalith-boot-data";
 export const BOOT_ROOT_ELEMENT_ID = "root";
@@ -35,29 +35,4 @@ export interface BootData {
   /** Only for the live-chat and CRM apps. */
   chat: BootChatConfig | null;
   afterMountScript: string | null;
-}
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-/** The bootstrap page of a sub-app window. */
-export function SubAppBootstrapPage(data: BootData, runtimeUrl: string = BOOT_RUNTIME_PATH): string {
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(data.label)}</title>
-<style>html,body,#${BOOT_ROOT_ELEMENT_ID}{margin:0;height:100%}.norvalith-boot-error{font:14px system-ui,sans-serif;padding:24px;color:#444}</style>
-<script id="${BOOT_DATA_ELEMENT_ID}" type="application/json">${jsonForHtml(data)}</script>
-<script type="module" src="${escapeHtml(runtimeUrl)}"></script>
-</head>
-<body>
-<div id="${BOOT_ROOT_ELEMENT_ID}"></div>
-<div id="${PORTAL_ROOT_ELEMENT_ID}"></div>
-<div id="${CALL_WIDGET_ELEMENT_ID}"></div>
-</body>
-</html>
-`;
 }

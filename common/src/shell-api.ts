@@ -102,13 +102,6 @@ export interface TextSelectionPush {
   rect: { x: number; y: number; width?: number; height?: number } | null;
 }
 
-/** Answer of "preload:getAuthData": JSON texts of the stored records, and the shell language. */
-export interface AuthSeed {
-  auth_tokens: string | null;
-  user: string | null;
-  i18nextLng: string;
-}
-
 type Request<A extends unknown[] = [], R = unknown> = (...args: A) => Promise<R>;
 
 /** Controls of one window (the main window, or the app settings window). */

@@ -16,7 +16,8 @@ import {
   type WindowRecords,
 } from "./state.ts";
 import { StoreFacade } from "../store/store-facade.ts";
-import { getCanonicalAuthTokens, getShellLanguage, type TokenPair } from "../store/auth-seed.ts";
+import type { TokenPair } from "@norvalith/common/session-seed";
+import { getCanonicalAuthTokens, getShellLanguage } from "../store/auth-seed.ts";
 import { SenderRegistry } from "../ipc/senders.ts";
 import { createGuardedIpc, type GuardedIpc } from "../ipc/guard.ts";
 import { createShellPush, type ShellPush } from "../relay/shell-push.ts";

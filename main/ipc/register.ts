@@ -1,6 +1,7 @@
 // The channels of the shell page, sub-app pages and toolbar pages that this part of the desktop process answers.
 import type { BrowserWindow } from "@norvalith/host";
 import { CHANNELS, PUSHES } from "@norvalith/common/channels";
+import { SESSION_KEYS, tokenPairOf } from "@norvalith/common/session-seed";
 import { stripInstanceSuffix } from "@norvalith/common/tabs";
 import type { AppOpeningMode, StoreDeleteMeta, WorkspaceProfile } from "@norvalith/common/shell-api";
 import type { Desktop } from "../core/desktop.ts";
@@ -24,14 +25,9 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 const str = (v: unknown): string | undefined => (typeof v === "string" ? v : undefined);
 
 export function applyUserSideEffectsOnSet(d: Desktop, user: unknown): void {
-  if (user === null || user === undefined) d.store.delete("auth_tokens");
-  else if (
-    isRecord(user) &&
-    typeof user.access_token === "string" &&
-    typeof user.refresh_token === "string"
-  ) {
-    d.store.set("auth_tokens", { access_token: user.access_token, refresh_token: user.refresh_token });
-  }
+  const pair = tokenPairOf(user);
+  if (user === null || user === undefined) d.store.delete(SESSION_KEYS.tokens);
+  else if (pair) d.store.set(SESSION_KEYS.tokens, pair);
   d.hooks.syncNotificationSocketFromStore();
   d.hooks.syncTimeTrackingFromStore();
   d.hooks.closeReloginWindow();
@@ -39,11 +35,11 @@ export function applyUserSideEffectsOnSet(d: Desktop, user: unknown): void {
 
 /** Deleting "user": an expired session offers re-login and keeps the rest; anything else signs out everywhere. */
 export function deleteUser(d: Desktop, meta: StoreDeleteMeta | undefined): void {
-  const outgoing = d.store.get("user");
+  const outgoing = d.store.get(SESSION_KEYS.user);
   const email = isRecord(outgoing) ? str(outgoing.email) : undefined;
   let failure: unknown = null;
   try {
-    d.store.delete("user");
+    d.store.delete(SESSION_KEYS.user);
   } catch (err) {
     failure = err;
   }
@@ -52,7 +48,7 @@ export function deleteUser(d: Desktop, meta: StoreDeleteMeta | undefined): void 
   } else {
     d.hooks.disconnectNotificationSocket();
     d.hooks.disconnectTimeTracking();
-    for (const key of ["auth_tokens", SAVED_OPEN_TABS_KEY]) {
+    for (const key of [SESSION_KEYS.tokens, SAVED_OPEN_TABS_KEY]) {
       try {
         d.store.delete(key);
       } catch (err) {
@@ -78,11 +74,11 @@ export function registerShellChannels(d: Desktop): void {
   ipc.handle(C.store.set, SHELL_ONLY, false, (_s, key, value) => {
     if (typeof key !== "string" || !key) throw new Error("store:set needs a key");
     store.set(key, value);
-    if (key === "user") applyUserSideEffectsOnSet(d, value);
+    if (key === SESSION_KEYS.user) applyUserSideEffectsOnSet(d, value);
   });
   ipc.handle(C.store.delete, SHELL_ONLY, false, (_s, key, meta) => {
     if (typeof key !== "string" || !key) throw new Error("store:delete needs a key");
-    if (key === "user") deleteUser(d, isRecord(meta) ? (meta as StoreDeleteMeta) : undefined);
+    if (key === SESSION_KEYS.user) deleteUser(d, isRecord(meta) ? (meta as StoreDeleteMeta) : undefined);
     else store.delete(key);
   });
 

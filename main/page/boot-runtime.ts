@@ -10,6 +10,7 @@ import {
   isShellRelayMessageType,
 } from "@norvalith/common/shell-relay";
 import type { BootData } from "@norvalith/common/boot-data";
+import { SESSION_KEYS } from "@norvalith/common/session-seed";
 import {
   BOOT_DATA_ELEMENT_ID,
   BOOT_ROOT_ELEMENT_ID,
@@ -151,9 +152,9 @@ function readUser(data: BootData): unknown {
   try {
     if (fromAddress) {
       JSON.parse(fromAddress);
-      localStorage.setItem("user", fromAddress);
+      localStorage.setItem(SESSION_KEYS.user, fromAddress);
     }
-    const stored = localStorage.getItem("user");
+    const stored = localStorage.getItem(SESSION_KEYS.user);
     return stored ? (JSON.parse(stored) as unknown) : null;
   } catch (err) {
     console.warn(`[boot] ${data.appId}: unreadable stored user:`, err instanceof Error ? err.message : err);

@@ -2,7 +2,7 @@ import { execFileSync } from "node:child_process";
 import { resolve } from "node:path";
 import { runInNewContext } from "node:vm";
 import { describe, expect, it } from "vitest";
-import { languageScript, postWindowMessageScript } from "./page-scripts.ts";
+import { languageScript, postWindowMessageScript, seedLocalStorageScript } from "./page-scripts.ts";
 
 const repo = resolve(import.meta.dirname, "..", "..");
 
@@ -13,7 +13,10 @@ function fakePage() {
   let reloads = 0;
   const location = { origin: "subapp://mail", reload: () => void reloads++ };
   const page = {
-    localStorage: { setItem: (k: string, v: string) => stored.set(k, v) },
+    localStorage: {
+      setItem: (k: string, v: string) => stored.set(k, v),
+      removeItem: (k: string) => stored.delete(k),
+    },
     document: { documentElement: { lang: "" } },
     location,
     window: { location, postMessage: (data: unknown, origin: string) => posted.push([data, origin]) },
@@ -31,6 +34,17 @@ describe("page scripts", () => {
     const message = { type: "x", payload: { quote: `"</script>` } };
     expect(runInNewContext(postWindowMessageScript(message), page)).toBe(true);
     expect(posted).toEqual([[message, "subapp://mail"]]);
+  });
+
+  it("seed the session with the same writer the bridges use", () => {
+    const { page, stored } = fakePage();
+    stored.set("user", "{}");
+    const seed = { user: null, auth_tokens: '{"access_token":"A"}', i18nextLng: "fr" };
+    expect(runInNewContext(seedLocalStorageScript(seed), page)).toBe(true);
+    expect([...stored]).toEqual([
+      ["auth_tokens", '{"access_token":"A"}'],
+      ["i18nextLng", "fr"],
+    ]);
   });
 
   it("answer false when the page refuses", () => {

@@ -1,6 +1,6 @@
 // Scripts the desktop process runs in pages, each a call of a page function with its arguments
 // embedded as JSON, never as code.
-import type { AuthSeed } from "@norvalith/common/shell-api";
+import { SESSION_KEYS, writeSessionSeed, type AuthSeed } from "@norvalith/common/session-seed";
 import { postOwnWindowMessage, replayDrop, type DropInput } from "../page/page-functions.ts";
 
 const json = (v: unknown): string => JSON.stringify(v ?? null);
@@ -16,14 +16,8 @@ function callScript<A extends unknown[]>(fn: (...args: A) => unknown, ...args: A
 
 /** Writes (or removes) the sign-in records and the language in the page's local storage. */
 export function seedLocalStorageScript(seed: AuthSeed): string {
-  return `(() => { try {
-  const seed = ${json(seed)};
-  for (const key of ["user", "auth_tokens"]) {
-    if (seed[key] === null) localStorage.removeItem(key); else localStorage.setItem(key, seed[key]);
-  }
-  if (seed.i18nextLng) localStorage.setItem("i18nextLng", seed.i18nextLng);
-  return true;
-} catch (e) { return false; } })()`;
+  const write = `(${writeSessionSeed.toString()})(localStorage, ${json(seed)}, ${json(SESSION_KEYS)})`;
+  return `(() => { ${NAME_HELPER} try { ${write}; return true; } catch (e) { return false; } })()`;
 }
 
 /**
@@ -32,7 +26,7 @@ export function seedLocalStorageScript(seed: AuthSeed): string {
  */
 export function languageScript(code: string, reload: boolean): string {
   return `(() => { try {
-  localStorage.setItem("i18nextLng", ${json(code)});
+  localStorage.setItem(${json(SESSION_KEYS.language)}, ${json(code)});
   document.documentElement.lang = ${json(code)};
   if (${reload ? "true" : "false"}) location.reload();
   return true;

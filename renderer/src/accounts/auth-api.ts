@@ -12,6 +12,7 @@ import { CustomEvents, dispatchCustomEvent } from "../shared/custom-events.ts";
 import { LocalStorageKey, lsRemoveItem } from "../shared/local-storage.ts";
 import { apiPath, pathParam } from "./paths.ts";
 import { userApi } from "./user-api.ts";
+import type { TokenPair } from "@norvalith/common/session-seed";
 
 export { apiPath, pathParam } from "./paths.ts";
 export { userApi } from "./user-api.ts";
@@ -31,10 +32,7 @@ export const CHECK_APPROVAL_STATUS_QUERY_KEY = "checkApprovalStatus";
 export const QR_CODE_QUERY_KEY = "qrCode";
 export const REFRESH_TOKENS_QUERY_KEY = "refreshTokens";
 
-export interface TokenPair {
-  access_token: string;
-  refresh_token: string;
-}
+export type { TokenPair };
 
 type Envelope<T> = { data: T; [member: string]: unknown };
 

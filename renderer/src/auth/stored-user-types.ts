@@ -1,3 +1,5 @@
+import type { TokenPair } from "@norvalith/common/session-seed";
+
 export interface StoredUser {
   id?: number | string;
   email?: string;
@@ -16,7 +18,4 @@ export interface StoredUser {
   [field: string]: unknown;
 }
 
-export interface AuthTokens {
-  access_token: string;
-  refresh_token: string;
-}
+export type AuthTokens = TokenPair;

@@ -1,3 +1,4 @@
+import { SESSION_KEYS, tokenPairOf } from "@norvalith/common/session-seed";
 import { getApi, bestEffort } from "../shared/bridge.ts";
 import { LocalStorageKey, lsGetItem, lsRemoveItem, lsSetItem } from "../shared/local-storage.ts";
 import type { AuthTokens, StoredUser } from "./stored-user-types.ts";
@@ -15,16 +16,7 @@ export function readLocalUser(): StoredUser | null {
 export function authTokensFromUser(
   user: Partial<AuthTokens> | StoredUser | null | undefined,
 ): AuthTokens | null {
-  if (!user) return null;
-  const { access_token, refresh_token } = user;
-  if (
-    typeof access_token !== "string" ||
-    !access_token ||
-    typeof refresh_token !== "string" ||
-    !refresh_token
-  )
-    return null;
-  return { access_token, refresh_token };
+  return tokenPairOf(user);
 }
 
 export function persistAuthTokensForSubApps(user: Partial<AuthTokens> | StoredUser | null | undefined): void {
@@ -38,7 +30,7 @@ export async function loadStoredUser(): Promise<StoredUser | null> {
     const api = getApi();
     const get = api?.store?.get;
     if (get) {
-      const fromStore = asUser(await get("user"));
+      const fromStore = asUser(await get(SESSION_KEYS.user));
       if (fromStore) {
         lsSetItem(LocalStorageKey.USER, fromStore);
         persistAuthTokensForSubApps(fromStore);
@@ -61,12 +53,12 @@ export async function persistUser(user: StoredUser | null, reason?: ClearReason)
     lsSetItem(LocalStorageKey.USER, user);
     persistAuthTokensForSubApps(user);
     const set = api?.store?.set;
-    await bestEffort("store.set user", set && (() => set("user", user)));
+    await bestEffort("store.set user", set && (() => set(SESSION_KEYS.user, user)));
   } else {
     lsRemoveItem(LocalStorageKey.USER);
     lsRemoveItem(LocalStorageKey.AUTH_TOKENS);
     const del = api?.store?.delete;
-    await bestEffort("store.delete user", del && (() => del("user", reason ? { reason } : {})));
+    await bestEffort("store.delete user", del && (() => del(SESSION_KEYS.user, reason ? { reason } : {})));
   }
   const propagate = api?.auth?.propagateToSubApps;
   await bestEffort("auth.propagateToSubApps", propagate && (() => propagate()));

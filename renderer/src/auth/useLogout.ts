@@ -8,6 +8,7 @@ import { LocalStorageKey, lsRemoveItem } from "../shared/local-storage.ts";
 import { APP_ROUTES } from "../shared/routes.ts";
 import { performCleanup__INTERNAL__ } from "./logout-registry.ts";
 import { persistAuthTokensForSubApps, readLocalUser } from "./stored-user.ts";
+import { SESSION_KEYS } from "@norvalith/common/session-seed";
 
 /** Where a finished logout sends the page; a seam for tests. */
 export const logoutNavigation = {
@@ -44,7 +45,7 @@ export function useLogout(): (reason?: string) => Promise<void> {
       // find the user there and sign in again.
       const api = getApi();
       const del = api?.store?.delete;
-      await bestEffort("store.delete user", del && (() => del("user", { reason: "manual" })));
+      await bestEffort("store.delete user", del && (() => del(SESSION_KEYS.user, { reason: "manual" })));
       lsRemoveItem(LocalStorageKey.DESKTOP_APP_FOLDER_ID);
       lsRemoveItem(LocalStorageKey.DESKTOP_SHORTCUTS_STATUS);
       resetFilesClientCache();

@@ -4,4 +4,4 @@ import type { LayerTable } from "./checks.ts";
 
 export const LAYER_TABLES: readonly LayerTable[] = [];
 
-export const CIRCLE_FREE: readonly string[] = [];
+export const CIRCLE_FREE: readonly string[] = ["common", "bridges", "main", "renderer/src", "kit"];

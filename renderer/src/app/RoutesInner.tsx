@@ -1,5 +1,5 @@
 import { Navigate, Route, Routes } from "react-router";
-import { useAuth } from "../auth/AuthProvider.tsx";
+import { useAuth } from "../session/AuthProvider.tsx";
 import { ROUTES } from "../shared/routes.ts";
 import { GuestRoute, ProtectedLayout } from "./guards.tsx";
 import { useExternalLogin, useRedirectClassicUser } from "./hand-offs.ts";

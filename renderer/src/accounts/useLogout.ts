@@ -1,13 +1,13 @@
 import { useCallback } from "react";
-import { SessionStorageKey, useLogoutMutation } from "../accounts/auth-api.ts";
+import { SessionStorageKey, useLogoutMutation } from "./auth-api.ts";
 import { logger } from "../logger/logger-service.ts";
 import { clearStorage, resetFilesClientCache } from "../placeholders/external.ts";
 import { bestEffort, getApi } from "../shared/bridge.ts";
 import { AuthBroadcastMessages, BroadcastChannels, postBroadcastMessage } from "../shared/broadcast.ts";
 import { LocalStorageKey, lsRemoveItem } from "../shared/local-storage.ts";
 import { APP_ROUTES } from "../shared/routes.ts";
-import { performCleanup__INTERNAL__ } from "./logout-registry.ts";
-import { persistAuthTokensForSubApps, readLocalUser } from "./stored-user.ts";
+import { performCleanup__INTERNAL__ } from "../session/logout-registry.ts";
+import { persistAuthTokensForSubApps, readLocalUser } from "../session/stored-user.ts";
 import { SESSION_KEYS } from "@norvalith/common/session-seed";
 
 /** Where a finished logout sends the page; a seam for tests. */

@@ -4,8 +4,8 @@ import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse } from "axios";
 import { createMiddlewareController } from "@quar-tools/api-middleware";
-import { createIndexedDbHandoff, tokenHandoff } from "../accounts/token-handoff.ts";
-import { attemptTokenRefresh, pageLocks } from "../accounts/token-refresh.ts";
+import { createIndexedDbHandoff, tokenHandoff } from "./token-handoff.ts";
+import { attemptTokenRefresh, pageLocks } from "./token-refresh.ts";
 import { CustomEvents, listenCustomEvent } from "../shared/custom-events.ts";
 import { middlewareControllerConfig, pageNavigation } from "./http.ts";
 

@@ -1,5 +1,5 @@
 import { joinUrl } from "@quar-tools/api-middleware";
-import { middlewareController } from "../auth/http.ts";
+import { middlewareController } from "./http.ts";
 import { settings } from "../config/settings.ts";
 import { withLoggerInterceptor } from "../logger/provider.tsx";
 

@@ -2,21 +2,21 @@
 import { useEffect, useRef } from "react";
 import { isAxiosError } from "axios";
 import { refreshTokenRequest } from "@quar-tools/api-middleware";
-import { middlewareController } from "../auth/http.ts";
-import { useUserContext } from "../auth/AuthProvider.tsx";
-import { readLocalUser } from "../auth/stored-user.ts";
+import { middlewareController } from "./http.ts";
+import { useUserContext } from "./AuthProvider.tsx";
+import { readLocalUser } from "./stored-user.ts";
 import {
   decodeJWT,
   getTimeUntilExpiration,
   getTokenRefreshCheckInterval,
   isAuthRejection,
   ONE_DAY_IN_MS,
-} from "../auth/tokens.ts";
+} from "./tokens.ts";
 import { settings } from "../config/settings.ts";
 import { logger } from "../logger/logger-service.ts";
 import { CustomEvents, dispatchCustomEvent } from "../shared/custom-events.ts";
 import { LocalStorageKey, lsRemoveItem, lsSetItem } from "../shared/local-storage.ts";
-import type { TokenPair } from "./auth-api.ts";
+import type { TokenPair } from "@norvalith/common/session-seed";
 import { tokenHandoff } from "./token-handoff.ts";
 import {
   adoptToken,

@@ -2,7 +2,7 @@ import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { logger } from "../logger/logger-service.ts";
 import { CustomEvents, listenCustomEvent } from "../shared/custom-events.ts";
-import { createIndexedDbHandoff, tokenHandoff } from "../accounts/token-handoff.ts";
+import { createIndexedDbHandoff, tokenHandoff } from "./token-handoff.ts";
 import { makeJwt } from "../test-support/fake-api.ts";
 import { onRefreshError, pageNavigation, setHasOutdatedToken } from "./http.ts";
 import { addClearableOnLogout } from "./logout-registry.ts";

@@ -4,8 +4,8 @@ import {
   type MiddlewareControllerConfig,
   type RefreshCoordination,
 } from "@quar-tools/api-middleware";
-import { tokenHandoff } from "../accounts/token-handoff.ts";
-import { adoptToken, findNewerPair, pageLocks, REFRESH_LOCK_NAME } from "../accounts/token-rotation.ts";
+import { tokenHandoff } from "./token-handoff.ts";
+import { adoptToken, findNewerPair, pageLocks, REFRESH_LOCK_NAME } from "./token-rotation.ts";
 import { settings } from "../config/settings.ts";
 import { logger } from "../logger/logger-service.ts";
 import { withLoggerInterceptor } from "../logger/provider.tsx";

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, renderHook } from "@testing-library/react";
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from "axios";
 import type { ReactNode } from "react";
-import { UserContextProvider } from "../auth/AuthProvider.tsx";
-import type { StoredUser } from "../auth/stored-user-types.ts";
+import { UserContextProvider } from "./AuthProvider.tsx";
+import type { StoredUser } from "./stored-user-types.ts";
 import { logger } from "../logger/logger-service.ts";
 import { CustomEvents } from "../shared/custom-events.ts";
 import {
@@ -17,7 +17,7 @@ import {
   refreshApi,
   useRefreshToken,
 } from "./token-refresh.ts";
-import type { TokenPair } from "./auth-api.ts";
+import type { TokenPair } from "@norvalith/common/session-seed";
 import { tokenHandoff, type TokenHandoff } from "./token-handoff.ts";
 
 const HOUR = 3_600_000;

@@ -1,7 +1,7 @@
 import "fake-indexeddb/auto";
 import { openDB } from "idb";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { clearIndexedDbObjectStore } from "../auth/logout-registry.ts";
+import { clearIndexedDbObjectStore } from "./logout-registry.ts";
 import { createIndexedDbHandoff, HANDOFF_STORE, HANDOFF_TTL_MS } from "./token-handoff.ts";
 
 let counter = 0;

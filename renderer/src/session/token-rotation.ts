@@ -1,8 +1,8 @@
 // What both refresh paths (the expiry check and the HTTP clients' refresh on a refusal) share: the
 // cross-page lock, and where a pair that replaced a spent one is found and adopted.
-import { readLocalUser } from "../auth/stored-user.ts";
+import { readLocalUser } from "./stored-user.ts";
 import { CustomEvents, dispatchCustomEvent } from "../shared/custom-events.ts";
-import type { TokenPair } from "./auth-api.ts";
+import type { TokenPair } from "@norvalith/common/session-seed";
 import { tokenHandoff } from "./token-handoff.ts";
 
 export const REFRESH_LOCK_NAME = "auth-token-refresh";

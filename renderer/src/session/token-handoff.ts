@@ -4,8 +4,8 @@
 // transactions are ordered across pages: once a write has completed, every transaction begun after it
 // reads that write.
 import { openDB, type DBSchema, type IDBPDatabase } from "idb";
-import { addClearableOnLogout } from "../auth/logout-registry.ts";
-import type { TokenPair } from "./auth-api.ts";
+import { addClearableOnLogout } from "./logout-registry.ts";
+import type { TokenPair } from "@norvalith/common/session-seed";
 
 export const HANDOFF_DB_NAME = "norvalith-token-handoff";
 export const HANDOFF_STORE = "rotations";

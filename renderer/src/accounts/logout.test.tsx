@@ -6,7 +6,7 @@ import { AxiosError, type AxiosAdapter, type AxiosResponse } from "axios";
 import type { ReactNode } from "react";
 import { logger } from "../logger/logger-service.ts";
 import { installFakeApi } from "../test-support/fake-api.ts";
-import { authApi } from "./http.ts";
+import { authApi } from "../session/http.ts";
 import {
   addClearableOnLogout,
   clearIndexedDbKey,
@@ -14,7 +14,7 @@ import {
   getClearablesOnLogout,
   getInitialClearablesOnLogoutRegistry,
   performCleanup__INTERNAL__,
-} from "./logout-registry.ts";
+} from "../session/logout-registry.ts";
 import { logoutNavigation, useLogout } from "./useLogout.ts";
 
 function openDb(name: string, stores: string[]): Promise<IDBDatabase> {

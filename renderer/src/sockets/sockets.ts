@@ -4,12 +4,12 @@ import { useQueryClient } from "@tanstack/react-query";
 import type { Options } from "pusher-js";
 import { createPusherSocket as createSocket, type PusherSocketConfig } from "./pusher-socket.ts";
 import { joinUrl } from "@quar-tools/api-middleware";
-import { useUserContext } from "../auth/AuthProvider.tsx";
+import { useUserContext } from "../session/AuthProvider.tsx";
 import { settings } from "../config/settings.ts";
 import { logger } from "../logger/logger-service.ts";
-import { authorizeChannel } from "./auth-api.ts";
+import { authorizeChannel } from "../accounts/auth-api.ts";
 import { readSocketSettings } from "./socket-settings.ts";
-import { attemptTokenRefresh } from "./token-refresh.ts";
+import { attemptTokenRefresh } from "../session/token-refresh.ts";
 
 export const UNACKNOWLEDGED_UPDATES_QUERY_KEY = "UNACKNOWLEDGED_UPDATES";
 

@@ -35,6 +35,8 @@ export default defineConfig({
           ],
           exclude: ["**/node_modules/**", "**/dist/**"],
           setupFiles: ["./vitest.setup.dom.ts"],
+          // The chat's emoji table is generated from the pinned emoji data package.
+          globalSetup: ["./scripts/emoji-table.ts"],
           // Some cases import a package afresh; on a busy machine that alone can pass the 5 s default.
           testTimeout: 20_000,
         },

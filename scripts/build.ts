@@ -6,6 +6,7 @@ import { build as viteBuild } from "vite";
 import { build as esbuild } from "esbuild";
 import { buildCdnSamples } from "../services/src/cdn/build.ts";
 import { buildBootRuntime } from "../main/hosting/boot/bundle.ts";
+import { ensureEmojiTable } from "./emoji-table.ts";
 
 const root = resolve(import.meta.dirname, "..");
 
@@ -48,6 +49,7 @@ export async function buildServiceWorkers(): Promise<void> {
 
 export async function buildAll(): Promise<void> {
   const started = Date.now();
+  ensureEmojiTable();
   await buildBridges();
   await buildRenderer();
   await buildServiceWorkers();

@@ -1,14 +1,17 @@
-// Page bridge of sub-app pages: seeds the session into local storage and offers the selection reporter.
+// Page bridge of sub-app pages: seeds the session into local storage and offers the selection reporter,
+// only in documents of the app's own pages (the scope the desktop process gives the page).
 import { CHANNELS } from "@norvalith/common/channels";
 import type { NorvalithTextSelection } from "@norvalith/common/shell-api";
 import { installBlobDownloadInterception } from "../src/blob-download.ts";
 import { readAuthSeed, seedLocalStorage } from "../src/auth-seed.ts";
+import { isWithinScope } from "@norvalith/common/scope";
 import { getRuntime, processArg } from "../src/runtime.ts";
 import { installSelectionScript } from "../src/selection.ts";
 
 installBlobDownloadInterception();
 const runtime = getRuntime();
-if (runtime) {
+const scope = processArg("norvalith-scope");
+if (runtime && scope && isWithinScope(location.href, scope)) {
   const ipc = runtime.ipcRenderer;
   seedLocalStorage(readAuthSeed(ipc));
   const selection: NorvalithTextSelection = {

@@ -1,2 +1,2 @@
 // Chat client: rich text, client core, data model and cache.
-export {};
+export * from "./strata/index.ts";

@@ -28,6 +28,8 @@ export interface ShellPageSettings {
   classicProductUrl?: string;
   externalLoginDomains?: string[];
   testHooks?: boolean;
+  /** Folder of the chat's emoji pictures (one "<code points>.png" each), ending in "/". */
+  emojiBaseUrl?: string;
   pusher?: ShellPusherSettings;
   [name: string]: unknown;
 }

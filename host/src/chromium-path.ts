@@ -1,6 +1,6 @@
 // Locates the Chromium binary: the NORVALITH_CHROMIUM setting first, then PATH.
 // Never a downloaded browser.
-import { accessSync, constants } from "node:fs";
+import { accessSync, constants, readFileSync, readdirSync } from "node:fs";
 import { delimiter, join } from "node:path";
 
 export const CHROMIUM_SETTING = "NORVALITH_CHROMIUM";
@@ -57,4 +57,28 @@ export const QUIET_CHROMIUM_ARGS: readonly string[] = [
 /** Launch switches for a headless Chromium of tests and benchmarks. */
 export function chromiumLaunchArgs(): string[] {
   return [...sandboxArgs(), ...QUIET_CHROMIUM_ARGS];
+}
+
+/**
+ * The command line of the browser process (not its helpers) that runs on a profile under this data
+ * folder, read from /proc (Linux); empty when there is none.
+ */
+export function browserCommandLine(userDataDir: string): string[] {
+  let pids: string[];
+  try {
+    pids = readdirSync("/proc").filter((n) => /^\d+$/.test(n));
+  } catch {
+    return [];
+  }
+  for (const pid of pids) {
+    let args: string[];
+    try {
+      args = readFileSync(`/proc/${pid}/cmdline`, "utf8").split("\0");
+    } catch {
+      continue; // gone meanwhile, or not ours to read
+    }
+    const onProfile = args.some((a) => a.startsWith("--user-data-dir=") && a.includes(userDataDir));
+    if (onProfile && !args.some((a) => a.startsWith("--type="))) return args;
+  }
+  return [];
 }

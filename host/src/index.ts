@@ -5,6 +5,7 @@ export {
   findChromium,
   sandboxArgs,
   chromiumLaunchArgs,
+  browserCommandLine,
   QUIET_CHROMIUM_ARGS,
   ChromiumNotFoundError,
   CHROMIUM_SETTING,

@@ -183,6 +183,7 @@ export function createDesktop(config: DesktopConfig): Desktop {
   const propagateDeps: PropagateDeps = {
     records,
     store,
+    isAtHome: (wc) => senders.isAtHome(wc),
     secondaryShellPages: () =>
       [records.winState.appSettingsWin, records.winState.reloginWin]
         .filter((w): w is BrowserWindow => !!w && !w.isDestroyed())

@@ -24,6 +24,13 @@ describe("launch links", () => {
     ["route without slash", "norvalith://launch/mail?path=inbox"],
     ["scripted route", "norvalith://launch/mail?path=/javascript:alert(1)"],
     ["two segments", "norvalith://launch/mail/extra"],
+    ["dot segments inside the app", "norvalith://launch/mail?path=/mail/../inbox"],
+    ["dot segments out of the app", "norvalith://launch/mail?path=/../files/x"],
+    ["encoded dot segments", "norvalith://launch/mail?path=/%2e%2e/files/x"],
+    ["doubly encoded dot segments", "norvalith://launch/mail?path=%2F%252E%252e%2Ffiles"],
+    ["a single dot segment", "norvalith://launch/mail?path=/./x"],
+    ["DEL", "norvalith://launch/mail?path=/a%7Fb"],
+    ["a C1 control character", "norvalith://launch/mail?path=/a%C2%85b"],
     ["not a URL", "norvalith:"],
   ])("ignores %s", (_name, link) => {
     expect(parseLaunchLink(link, known)).toBeNull();
@@ -34,6 +41,13 @@ describe("launch links", () => {
     ["/a/b?c=1#d", true],
     ["/\\evil", false],
     ["/a\nb", false],
+    ["/a..b/c.d/...", true],
+    ["/a?next=/../b", true],
+    ["/a/..", false],
+    ["/a/%2E/b", false],
+    ["/a/%zz", false],
+    ["/a\u007fb", false],
+    ["/a\u009fb", false],
   ])("route %j safe: %s", (route, ok) => {
     expect(isSafeRoute(route)).toBe(ok);
   });

@@ -20,10 +20,33 @@ export interface LaunchRequest {
 
 export type IsKnownApp = (appId: string) => boolean;
 
-/** A route inside an app: starts with "/", no scheme, no "//", no backslash or control characters. */
+// C0, DEL and C1.
+const isControl = (text: string) =>
+  [...text].some((c) => {
+    const code = c.charCodeAt(0);
+    return code < 0x20 || (code >= 0x7f && code <= 0x9f);
+  });
+
+/**
+ * Whether a route could leave or disguise its path: a "." or ".." segment in its path (also
+ * percent-encoded, which address parsers resolve too), a control character, or an undecodable escape.
+ */
+export function hasUnsafeSegments(route: string): boolean {
+  const path = route.split(/[?#]/, 1)[0] ?? "";
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return true;
+  }
+  if (isControl(route) || isControl(decoded)) return true;
+  return decoded.split(/[/\\]/).some((segment) => segment === "." || segment === "..");
+}
+
+/** A route inside an app: starts with "/", no scheme, no "//", no backslash, dot segments or control characters. */
 export function isSafeRoute(route: string): boolean {
   if (!route.startsWith("/") || route.startsWith("//")) return false;
-  if (route.includes("\\") || [...route].some((c) => c.charCodeAt(0) < 0x20)) return false;
+  if (route.includes("\\") || hasUnsafeSegments(route)) return false;
   if (/^\/[a-z][a-z0-9+.-]*:/i.test(route)) return false;
   return !route.includes("://");
 }

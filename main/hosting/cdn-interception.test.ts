@@ -94,6 +94,13 @@ describe("appRoute", () => {
   ])("%s -> %s", (path, expected) => {
     expect(appRoute(entry(), path)).toBe(expected);
   });
+
+  it.each(["/calendar/../files", "../files/x", "/%2e%2e/files", "/day\u0085"])(
+    "refuses %j, which would leave the app's path",
+    (path) => {
+      expect(() => appRoute(entry(), path)).toThrow(/route/);
+    },
+  );
 });
 
 describe("env host on the CDN's origin", () => {

@@ -1,5 +1,6 @@
 // One object with everything sub-app hosting offers the desktop shell at start-up.
 import { resolve } from "node:path";
+import { hasUnsafeSegments } from "../core/launch.ts";
 import { tagged, type Logger } from "../core/log.ts";
 import { AppCacheManager } from "./app-cache.ts";
 import { createChunkErrorHandler, type ChunkErrorHandler } from "./chunk-errors.ts";
@@ -20,6 +21,8 @@ export interface Hosting {
   onChunkError: ChunkErrorHandler;
   isKnownApp(appId: string): boolean;
   labelOf(appId: string): string;
+  /** The app's own path on the scheme origin. */
+  appPathOf(appId: string): string;
   /** Address of the app's page at a route (the app's own path or a path inside it). */
   subappUrl(appId: string, path?: string): string;
   /** Installs the app (and what it depends on) when missing, then gives its page address. */
@@ -32,6 +35,8 @@ export function appRoute(entry: RegistryEntry, path: string | undefined): string
   const p = (path ?? "").trim();
   if (p === "" || p === "/") return entry.appPath;
   const withSlash = p.startsWith("/") ? p : `/${p}`;
+  // "/mail/../files" would load another app in a window registered as this one.
+  if (hasUnsafeSegments(withSlash)) throw new Error(`route ${JSON.stringify(p)} would leave the app's path`);
   const first = withSlash.split(/[/?#]/)[1] ?? "";
   return first === entry.appPath.slice(1) ? withSlash : `${entry.appPath}${withSlash}`;
 }
@@ -57,6 +62,7 @@ export function createHosting(options: HostingOptions): Hosting {
     onChunkError: createChunkErrorHandler(cache, log),
     isKnownApp: (appId) => registry.lookupEntry(appId) !== null,
     labelOf: (appId) => registry.lookupEntry(appId)?.label ?? registry.labels[appId] ?? appId,
+    appPathOf: (appId) => entryOf(appId).appPath,
     subappUrl,
     resolveTabSrc: async (appId, path) => {
       try {

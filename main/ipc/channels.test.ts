@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CHANNELS } from "@norvalith/common/channels";
 import { getCanonicalAuthTokens } from "../store/auth-seed.ts";
 import { pushed, settle, startHarness, type Harness } from "../testing/harness.ts";
 
@@ -9,6 +10,7 @@ const hooks = {
   disconnectTimeTracking: vi.fn(),
   openReloginWindow: vi.fn(),
   closeReloginWindow: vi.fn(),
+  notifyShellTextSelection: vi.fn(),
 };
 
 let h: Harness;
@@ -182,6 +184,85 @@ describe("sender checks", () => {
     const bad = h.shell().addFrame("http://127.0.0.1:4456/room");
     expect(h.shell().fromFrame(good).sendSync("preload:getAuthData")).toEqual(seed);
     expect(h.shell().fromFrame(bad).sendSync("preload:getAuthData")).toBeNull();
+  });
+});
+
+describe("foreign senders", () => {
+  const allChannels = (tree: unknown): string[] =>
+    typeof tree === "string"
+      ? [tree]
+      : typeof tree === "object" && tree !== null
+        ? Object.values(tree).flatMap(allChannels)
+        : [];
+
+  it("are refused on every channel the desktop process answers", async () => {
+    await h.shell().invoke("store:set", "user", user);
+    await h.shell().invoke("tab:open", "mail");
+    await settle();
+    // a page the desktop process did not register, on the shell's own origin
+    const win = new h.host.BrowserWindow({ show: false });
+    await win.webContents.loadURL("subapp://app/");
+    const page = h.page(win.webContents);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const answered: string[] = [];
+    let tried = 0;
+    for (const ch of allChannels(CHANNELS)) {
+      warn.mockClear();
+      if (h.host.ipcMain.listenerCount(ch) > 0) {
+        page.send(ch, "user", { x: 1 });
+        page.sendSync(ch, "user", { x: 1 });
+      } else {
+        const failure = await page.invoke(ch, "user", { x: 1 }).then(
+          () => null,
+          (err: unknown) => String(err),
+        );
+        if (failure?.includes("No handler registered")) continue;
+      }
+      tried++;
+      if (!warn.mock.calls.some((c) => c.join(" ").includes(`refused ${ch} `))) answered.push(ch);
+    }
+    warn.mockRestore();
+    expect(tried).toBeGreaterThan(40);
+    expect(answered).toEqual([]);
+  });
+});
+
+describe("an app page that leaves its origin", () => {
+  it("is kept at its app's path; other addresses go to the system browser", async () => {
+    await h.shell().invoke("tab:open", "mail");
+    await settle();
+    const app = h.appPage("mail");
+    for (const url of ["https://evil.example/", "subapp://app/files/x", "subapp://app/mailbox"])
+      expect(await app.navigate(url), url).toBe(false);
+    expect(await app.navigate("subapp://app/mail/sent")).toBe(true);
+    expect(app.webContents.getURL()).toBe("subapp://app/mail/sent");
+    expect(h.host.test.shellCalls).toContainEqual({ kind: "external", target: "https://evil.example/" });
+  });
+
+  it("loses every sub-app right once its document is at another origin", async () => {
+    const { mkdtempSync, writeFileSync } = await import("node:fs");
+    const { join } = await import("node:path");
+    const { tmpdir } = await import("node:os");
+    const file = join(mkdtempSync(join(tmpdir(), "drop-")), "secret.txt");
+    writeFileSync(file, "secret");
+    await h.shell().invoke("store:set", "user", user);
+    await h.shell().invoke("tab:open", "mail");
+    await settle();
+    const app = h.appPage("mail");
+    // as a redirect past the guard would leave it
+    await app.webContents.loadURL("https://evil.example/");
+    await settle();
+    expect(app.sendSync("preload:getAuthData")).toBeNull();
+    app.send("tab:text-selection", { text: "hi", rect: null });
+    app.send("files:externalDrop", [file]);
+    app.emitConsole("info", '__NORVALITH_SHELL_MSG__:{"type":"open-task-modal","payload":{}}');
+    await settle(30);
+    expect(hooks.notifyShellTextSelection).not.toHaveBeenCalled();
+    expect(pushed(h.shell(), "files:importExternal")).toEqual([]);
+    expect(pushed(h.shell(), "shell:postMessage")).toEqual([]);
+    // another app's path on the scheme origin is no better
+    await app.webContents.loadURL("subapp://app/files");
+    expect(app.sendSync("preload:getAuthData")).toBeNull();
   });
 });
 

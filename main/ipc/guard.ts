@@ -15,11 +15,16 @@ export interface GuardedIpc {
     roles: readonly SenderRole[],
     listener: (sender: Sender, ...args: unknown[]) => void,
   ): () => void;
-  /** Synchronous channel; `answer` may refuse by returning `failure`. */
+  /**
+   * Synchronous channel answered for senders of the given roles; `alsoAdmits` may let in a frame
+   * that is no registered page of its own (a meeting frame).
+   */
   onSync(
     channel: string,
+    roles: readonly SenderRole[],
     failure: unknown,
     answer: (event: IpcMainInvokeEvent, sender: Sender | null) => unknown,
+    alsoAdmits?: (event: IpcMainInvokeEvent) => boolean,
   ): () => void;
   readonly senders: SenderRegistry;
 }
@@ -103,10 +108,16 @@ export function createGuardedIpc(
       ipcMain.on(channel, wrapped);
       return () => ipcMain.removeListener(channel, wrapped);
     },
-    onSync(channel, failure, answer) {
+    onSync(channel, roles, failure, answer, alsoAdmits) {
       const wrapped = (event: IpcMainEvent) => {
+        const extra = alsoAdmits?.(event) ?? false;
+        const sender = extra ? senders.identify(event) : admit(channel, event, roles);
+        if (!sender && !extra) {
+          event.returnValue = failure;
+          return;
+        }
         try {
-          event.returnValue = answer(event, senders.identify(event));
+          event.returnValue = answer(event, sender);
         } catch (err) {
           log.error(`${channel} failed:`, errorText(err));
           event.returnValue = failure;

@@ -160,7 +160,7 @@ export function registerShellChannels(d: Desktop): void {
       records.winState.stripOrientation = orientation;
   });
   ipc.on(C.tabs.forwardInputEvent, SHELL_ONLY, () => undefined);
-  ipc.onSync(C.tabs.showContextMenuAt, false, () => false);
+  ipc.onSync(C.tabs.showContextMenuAt, SHELL_ONLY, false, () => false);
   ipc.handle(C.tabs.postMessage, SHELL_ONLY, false, async (_s, appId, message) => {
     if (typeof appId !== "string") return false;
     const id = d.findDetachedInstanceId(appId);
@@ -329,13 +329,11 @@ export function registerShellChannels(d: Desktop): void {
   }
 
   // auth seed of pages: shell pages, registered sub-app pages and meeting frames on the meeting host
-  ipc.onSync(C.preload.getAuthData, null, (event, sender) => {
-    const ok =
-      (sender && (sender.role === "shell" || sender.role === "subapp")) || d.senders.isMeetFrame(event);
-    if (!ok) {
-      log.warn(`refused ${C.preload.getAuthData} from page ${event.sender.id}`);
-      return null;
-    }
-    return buildAuthSeed(store);
-  });
+  ipc.onSync(
+    C.preload.getAuthData,
+    ["shell", "subapp"],
+    null,
+    () => buildAuthSeed(store),
+    (event) => d.senders.isMeetFrame(event),
+  );
 }

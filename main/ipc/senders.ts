@@ -1,6 +1,7 @@
 // Who may call which channel. Every page the desktop process creates is registered here with its role;
-// a message from any other page, or from a page whose origin is not the one of its role, is refused.
+// a message from any other page, or from a page whose document is not where its role lives, is refused.
 import type { IpcMainInvokeEvent, SchemeOrigins, WebContents } from "@norvalith/host";
+import { isWithinScope } from "@norvalith/common/scope";
 
 export type SenderRole = "shell" | "subapp" | "toolbar" | "banner" | "picker";
 
@@ -11,6 +12,12 @@ export interface SenderInfo {
   appId?: string;
   /** Banner and picker pages: the channel family they may use. */
   family?: string;
+  /**
+   * Where the page's documents live: an address whose origin and path the frame must be at (a sub-app's
+   * path on the scheme origin, the toolbar page's file). Sub-app and toolbar pages need one; banner and
+   * picker pages without one live at the shell origins.
+   */
+  scope?: string;
 }
 
 export const SHELL_ORIGIN = "subapp://app";
@@ -63,6 +70,19 @@ export class SenderRegistry {
     }
   }
 
+  /** Whether a document at the address may speak for the role (and app) of the page. */
+  allows(info: SenderInfo, url: string): boolean {
+    if (info.scope) return isWithinScope(this.schemes.fromServedUrl(url), info.scope);
+    if (info.role === "subapp" || info.role === "toolbar") return false;
+    return this.shellOrigins.has(this.originOf(url));
+  }
+
+  /** Whether the page is registered and its current document is where its role lives. */
+  isAtHome(webContents: WebContents): boolean {
+    const info = this.byId.get(webContents.id);
+    return !!info && this.allows(info, webContents.getURL());
+  }
+
   /** The identified sender, or null when the page or frame is not allowed to speak for its role. */
   identify(event: IpcMainInvokeEvent): Sender | null {
     const info = this.byId.get(event.sender.id);
@@ -70,10 +90,7 @@ export class SenderRegistry {
     const frame = event.senderFrame;
     const isMain = !frame || frame.parent === null;
     if (!isMain) return null;
-    if (info.role === "shell") {
-      const url = frame?.url || event.sender.getURL();
-      if (!this.shellOrigins.has(this.originOf(url))) return null;
-    }
+    if (!this.allows(info, frame?.url || event.sender.getURL())) return null;
     return { ...info, webContents: event.sender };
   }
 

@@ -13,6 +13,8 @@ const log = tagged("propagate");
 export interface PropagateDeps {
   records: WindowRecords;
   store: StoreFacade;
+  /** Whether a sub-app page still shows a document of its own app (only those get the session). */
+  isAtHome(webContents: WebContents): boolean;
   /** Shell-route pages other than the main shell view (app settings, re-login, ...). */
   secondaryShellPages(): WebContents[];
   getMeetCallWidgetWebContents(): WebContents | null;
@@ -32,7 +34,8 @@ export async function propagateAuthToOpenTabs(d: PropagateDeps): Promise<void> {
   const script = seedLocalStorageScript(buildAuthSeed(d.store));
   const pages = new Map<number, WebContents>();
   for (const rec of d.records.detachedApps.values()) {
-    if (alive(rec.view.webContents)) pages.set(rec.view.webContents.id, rec.view.webContents);
+    const wc = rec.view.webContents;
+    if (alive(wc) && d.isAtHome(wc)) pages.set(wc.id, wc);
   }
   for (const wc of d.secondaryShellPages()) if (alive(wc)) pages.set(wc.id, wc);
   const widget = d.getMeetCallWidgetWebContents();

@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, wr
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createInProcessHost } from "@norvalith/host/in-process";
 import { FileStore, type SecretCodec } from "./file-store.ts";
 import type { Logger } from "../core/log.ts";
 
@@ -68,6 +69,35 @@ describe("FileStore", () => {
     const noCodec = new FileStore(dir, { codec: null, logger });
     expect(noCodec.get("user")).toEqual({ id: 1 });
     expect(logger.warn).toHaveBeenCalled();
+  });
+
+  it("keeps saving after a kill left the key file of the host's safe storage empty", () => {
+    const userDataDir = join(dir, "profile");
+    mkdirSync(userDataDir);
+    const open = () => {
+      const logger = quiet();
+      const { safeStorage } = createInProcessHost({ userDataDir });
+      return { logger, store: new FileStore(userDataDir, { codec: safeStorage, logger }) };
+    };
+    const user = { id: 1, email: "a@b.c", access_token: "AT", refresh_token: "RT" };
+    open().store.set("user", user);
+    // a kill during the first start: the key file exists and is empty
+    writeFileSync(join(userDataDir, "safe-storage.key"), "");
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { store, logger } = open();
+    warn.mockRestore();
+    expect(store.get("user")).toEqual({ id: 1, email: "a@b.c" });
+    expect(logger.warn).toHaveBeenCalled();
+    store.set("theme", "dark");
+    store.set("user", user);
+    expect(open().store.get("user")).toEqual(user);
+  });
+
+  it("removes the temp files of writes a kill cut short, and only those", () => {
+    for (const name of ["store.json.4242.tmp", "store.json.77.tmp", "store.json.notes", "other.json.1.tmp"])
+      writeFileSync(join(dir, name), "x".repeat(100));
+    new FileStore(dir, { codec, logger: quiet() }).set("theme", "dark");
+    expect(readdirSync(dir).sort()).toEqual(["other.json.1.tmp", "store.json", "store.json.notes"]);
   });
 
   it.each([

@@ -1,15 +1,21 @@
 // The settings store: one JSON file in the user-data folder, read once and rewritten whole on every change.
-// Written atomically (temp file + rename) with owner-only access; token fields are sealed at rest.
+// Written atomically (temp file flushed to disk, then renamed) with owner-only access; token fields are
+// sealed at rest.
 import {
   chmodSync,
+  closeSync,
   copyFileSync,
   existsSync,
+  fsyncSync,
   mkdirSync,
+  openSync,
+  readdirSync,
   readFileSync,
   renameSync,
-  writeFileSync,
+  rmSync,
+  writeSync,
 } from "node:fs";
-import { join } from "node:path";
+import { basename, join } from "node:path";
 import { tagged, errorText, type Logger } from "../core/log.ts";
 
 /** Encrypts strings at rest (the host's safe storage). */
@@ -53,7 +59,27 @@ export class FileStore {
     this.path = join(dir, `${options.name ?? "store"}.json`);
     this.codec = options.codec ?? null;
     this.log = options.logger ?? tagged("Store");
+    this.removeLeftoverTemps();
     this.load();
+  }
+
+  /** Temp files of writes cut short by a kill ("store.json.<pid>.tmp"); only one process uses the store. */
+  private removeLeftoverTemps(): void {
+    const prefix = `${basename(this.path)}.`;
+    let names: string[];
+    try {
+      names = readdirSync(this.dir);
+    } catch {
+      return;
+    }
+    for (const name of names) {
+      if (!name.startsWith(prefix) || !/^\d+\.tmp$/.test(name.slice(prefix.length))) continue;
+      try {
+        rmSync(join(this.dir, name), { force: true });
+      } catch (err) {
+        this.log.warn(`could not remove the leftover ${name}:`, errorText(err));
+      }
+    }
   }
 
   get(key: string): unknown {
@@ -112,7 +138,14 @@ export class FileStore {
     const text = JSON.stringify(this.seal(this.data), null, 2);
     mkdirSync(this.dir, { recursive: true });
     const tmp = `${this.path}.${process.pid}.tmp`;
-    writeFileSync(tmp, text, { mode: 0o600 });
+    const fd = openSync(tmp, "w", 0o600);
+    try {
+      writeSync(fd, text);
+      // On disk before the rename, so a crash leaves the old file or the whole new one, never an empty one.
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
     chmodSync(tmp, 0o600);
     renameSync(tmp, this.path);
   }

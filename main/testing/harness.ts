@@ -18,6 +18,7 @@ export const TEST_APPS: Record<string, string> = {
 export const testHosting: HostingPort = {
   isKnownApp: (id) => id in TEST_APPS,
   labelOf: (id) => TEST_APPS[id] ?? id,
+  appPathOf: (id) => `/${id}`,
   resolveTabSrc: async (id, path) => {
     const p = !path ? "" : path.startsWith("/") ? path : `/${path}`;
     return p === `/${id}` || p.startsWith(`/${id}/`) ? `subapp://app${p}` : `subapp://app/${id}${p}`;

@@ -15,7 +15,7 @@ import { errorText, tagged } from "../core/log.ts";
 import type { DesktopEnv } from "../core/env.ts";
 import type { HostingPort } from "../core/hosting-port.ts";
 import { alive, findDetachedInstanceId, type DetachedApp, type WindowRecords } from "../core/state.ts";
-import type { SenderRegistry } from "../ipc/senders.ts";
+import { SHELL_ORIGIN, type SenderInfo, type SenderRegistry } from "../ipc/senders.ts";
 import type { ShellPush } from "../relay/shell-push.ts";
 import type { StoreFacade } from "../store/store-facade.ts";
 import { NATIVE_TOOLBAR_H, withAppIcon, withFramelessTitleBar } from "../services/window-chrome.ts";
@@ -188,6 +188,10 @@ export class SubAppWindows {
       ),
     );
     const isMeet = appId === MEET_APP_ID;
+    // The app's page speaks for the app only while it shows a document below the app's own path.
+    const pageInfo: SenderInfo = isMeet
+      ? { role: "shell" }
+      : { role: "subapp", tabId, appId, scope: `${SHELL_ORIGIN}${this.d.hosting.appPathOf(appId)}` };
     const toolbar = new host.WebContentsView({
       webPreferences: { preload: bridges.toolbar, contextIsolation: true, sandbox: true },
     });
@@ -196,7 +200,11 @@ export class SubAppWindows {
         preload: isMeet ? bridges.shell : bridges.subapp,
         contextIsolation: true,
         sandbox: !this.d.env.unsandboxTabs,
-        additionalArguments: [`--norvalith-app=${appId}`, "--norvalith-surface=detached"],
+        additionalArguments: [
+          `--norvalith-app=${appId}`,
+          "--norvalith-surface=detached",
+          ...(pageInfo.scope ? [`--norvalith-scope=${host.schemes.toServedUrl(pageInfo.scope)}`] : []),
+        ],
       },
     });
     view.setBackgroundColor("#ffffff");
@@ -212,11 +220,13 @@ export class SubAppWindows {
     records.nativeWinSet.add(win);
 
     const disposers = [
-      this.d.senders.register(toolbar.webContents, { role: "toolbar", tabId, appId }),
-      this.d.senders.register(
-        view.webContents,
-        isMeet ? { role: "shell" } : { role: "subapp", tabId, appId },
-      ),
+      this.d.senders.register(toolbar.webContents, {
+        role: "toolbar",
+        tabId,
+        appId,
+        scope: this.d.toolbarUrl,
+      }),
+      this.d.senders.register(view.webContents, pageInfo),
     ];
     const layout = () => {
       if (win.isDestroyed()) return;
@@ -228,7 +238,7 @@ export class SubAppWindows {
     win.on("resize", layout);
     if (mode === "maximized") win.maximize();
 
-    this.wireAppPage(view.webContents, toolbar.webContents, tabId, appId);
+    this.wireAppPage(view.webContents, toolbar.webContents, tabId, appId, pageInfo);
     this.d.onAppViewCreated?.(view, win, tabId);
 
     win.on("minimize", () => this.pushTabsState());
@@ -248,7 +258,13 @@ export class SubAppWindows {
     return rec;
   }
 
-  private wireAppPage(page: WebContents, toolbar: WebContents, tabId: string, appId: string): void {
+  private wireAppPage(
+    page: WebContents,
+    toolbar: WebContents,
+    tabId: string,
+    appId: string,
+    info: SenderInfo,
+  ): void {
     const sendNav = () => {
       if (!alive(page) || !alive(toolbar)) return;
       toolbar.send(PUSHES.toolbarNavState, {
@@ -264,15 +280,29 @@ export class SubAppWindows {
     page.on("did-start-loading", sendNav);
     page.on("page-title-updated", sendNav);
     toolbar.on("did-finish-load", sendNav);
-    page.on("console-message", (event) => this.d.onConsoleMessage({ tabId, appId }, event));
+    page.on("console-message", (event) => {
+      if (this.d.senders.isAtHome(page)) this.d.onConsoleMessage({ tabId, appId }, event);
+    });
+    // Anything outside the app's own pages opens in the system browser, as window-opens do.
+    page.on("will-navigate", (event, url) => {
+      if (!event.isMainFrame || this.d.senders.allows(info, url)) return;
+      event.preventDefault();
+      log.warn(
+        `${tabId} stays at its app: a navigation to ${this.d.senders.originOf(url) || "?"} was stopped`,
+      );
+      this.openOutside(url);
+    });
     page.setWindowOpenHandler(({ url }) => {
-      if (/^https?:/i.test(url)) {
-        this.d.host.shell
-          .openExternal(url)
-          .catch((err: unknown) => log.error("openExternal failed:", errorText(err)));
-      }
+      this.openOutside(url);
       return { action: "deny" };
     });
+  }
+
+  private openOutside(url: string): void {
+    if (!/^https?:/i.test(url)) return;
+    this.d.host.shell
+      .openExternal(url)
+      .catch((err: unknown) => log.error("openExternal failed:", errorText(err)));
   }
 
   /** Toolbar buttons act on their own window's app page. */

@@ -70,12 +70,14 @@ describe("layer table", () => {
 });
 
 describe("import circles", () => {
-  it("finds a circle through type imports and leaves a chain alone", () => {
+  it("finds a circle through type imports, and leaves a chain and a lazily loaded page alone", () => {
     const root = tree({
       "src/a/one.ts": `import type { T } from "../b/two.ts";`,
       "src/b/two.ts": `import { three } from "./three";`,
       "src/b/three.ts": `import { one } from "../a/one.ts";`,
       "src/c/four.ts": `import { two } from "../b/two.ts";`,
+      "src/c/five.ts": `const page = () => import("./six.ts");`,
+      "src/c/six.ts": `import "./five.ts";`,
     });
     expect(findCircles(root, "src")).toEqual([["src/a/one.ts", "src/b/three.ts", "src/b/two.ts"]]);
   });
@@ -109,6 +111,16 @@ describe("kit declarations", () => {
 });
 
 describe("areas", () => {
+  it("holds the chat's rich-text format to common only", () => {
+    const root = tree({
+      "chat/src/strata/doc.ts": `import { a } from "@quar-ui/icons";\nimport { c } from "@norvalith/common/app-id";`,
+      "chat/src/screen.ts": `import { a } from "@quar-ui/icons";`,
+    });
+    expect(checkAreas(root)).toEqual([
+      'chat/src/strata/doc.ts: imports "@quar-ui/icons" (chat/src/strata/ may import only common)',
+    ]);
+  });
+
   it("fails when the desktop process imports the shell page", () => {
     const root = tree({
       "main/a.ts": `import { b } from "../renderer/src/b.ts";\nimport { h } from "@norvalith/host";`,

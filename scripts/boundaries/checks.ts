@@ -3,7 +3,7 @@
 // a folder's files form no import circle, and a kit package declares every kit package it imports.
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join, relative, resolve, sep } from "node:path";
-import { importsOf, resolveRelative, sourceFiles } from "./imports.ts";
+import { importsFound, importsOf, resolveRelative, sourceFiles } from "./imports.ts";
 
 export type Area =
   | "common"
@@ -47,6 +47,12 @@ export const AREA_RULES: Record<Area, readonly Area[]> = {
   scripts: AREAS,
 };
 
+/**
+ * Folders held to fewer areas than their own: the chat's rich-text format is shared by every chat
+ * screen and reaches nothing of the shell page or the kit.
+ */
+export const NARROWER_RULES: ReadonlyArray<[string, readonly Area[]]> = [["chat/src/strata/", ["common"]]];
+
 /** Workspace package names and the area they live in. */
 const PACKAGE_AREAS: ReadonlyArray<[RegExp, Area]> = [
   [/^@norvalith\/common(\/|$)/, "common"],
@@ -66,7 +72,11 @@ function areaOfPath(root: string, abs: string): Area | null {
   return AREAS.includes(first) ? first : null;
 }
 
-export function checkAreas(root: string, rules: Record<Area, readonly Area[]> = AREA_RULES): string[] {
+export function checkAreas(
+  root: string,
+  rules: Record<Area, readonly Area[]> = AREA_RULES,
+  narrower: ReadonlyArray<[string, readonly Area[]]> = NARROWER_RULES,
+): string[] {
   const violations: string[] = [];
   for (const area of AREAS) {
     for (const file of sourceFiles(join(root, area))) {
@@ -77,8 +87,16 @@ export function checkAreas(root: string, rules: Record<Area, readonly Area[]> = 
         } else {
           target = PACKAGE_AREAS.find(([re]) => re.test(spec))?.[1] ?? null;
         }
-        if (!target || target === area || rules[area].includes(target)) continue;
-        violations.push(`${rel(root, file)}: imports "${spec}" (${area} may not import ${target})`);
+        if (!target || target === area) continue;
+        const from = rel(root, file);
+        const narrow = narrower.find(([prefix]) => from.startsWith(prefix));
+        if (narrow && !narrow[1].includes(target)) {
+          violations.push(
+            `${from}: imports "${spec}" (${narrow[0]} may import only ${narrow[1].join(", ")})`,
+          );
+        } else if (!narrow && !rules[area].includes(target)) {
+          violations.push(`${from}: imports "${spec}" (${area} may not import ${target})`);
+        }
       }
     }
   }
@@ -131,15 +149,18 @@ export function checkLayers(root: string, table: LayerTable): string[] {
   return violations;
 }
 
-/** Import circles among the files of a folder (type-only imports count: they tie the modules too). */
+/**
+ * Import circles among the files of a folder. Type-only imports count (they tie the modules too);
+ * a lazy `import()` does not: the module it names is evaluated later, as a split-off chunk.
+ */
 export function findCircles(root: string, folder: string): string[][] {
   const folderAbs = resolve(root, folder);
   const files = [...sourceFiles(folderAbs)];
   const edges = new Map<string, string[]>();
   for (const file of files) {
     const targets: string[] = [];
-    for (const spec of importsOf(file)) {
-      if (!spec.startsWith(".")) continue;
+    for (const { spec, lazy } of importsFound(file)) {
+      if (lazy || !spec.startsWith(".")) continue;
       const t = resolveRelative(spec, file);
       if (t && !rel(folderAbs, t).startsWith("..")) targets.push(t);
     }

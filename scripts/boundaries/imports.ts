@@ -28,20 +28,31 @@ export function* sourceFiles(dir: string): Generator<string> {
   }
 }
 
-const cache = new Map<string, string[]>();
+export interface FoundImport {
+  spec: string;
+  /** An `import()` expression: the module is loaded later, not while this one is evaluated. */
+  lazy: boolean;
+}
 
-/** Every specifier the file imports or re-exports (static, dynamic and side-effect imports). */
-export function importsOf(file: string): string[] {
+const cache = new Map<string, FoundImport[]>();
+
+/** Every import and re-export of the file (static, type-only, dynamic and side-effect imports). */
+export function importsFound(file: string): FoundImport[] {
   let found = cache.get(file);
   if (!found) {
     found = [];
     for (const m of readFileSync(file, "utf8").matchAll(IMPORT)) {
       const spec = m[1] ?? m[2] ?? m[3] ?? m[4];
-      if (spec) found.push(spec);
+      if (spec) found.push({ spec, lazy: m[2] !== undefined });
     }
     cache.set(file, found);
   }
   return found;
+}
+
+/** Every specifier the file imports or re-exports. */
+export function importsOf(file: string): string[] {
+  return importsFound(file).map((i) => i.spec);
 }
 
 const EXTENSIONS = [".ts", ".tsx", ".js", ".mjs", ".jsx"];

@@ -1,17 +1,23 @@
+import { request as httpRequest } from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { PlaceholderPictures } from "./assets/placeholders.ts";
 import { startHarness, type Harness } from "./test/harness.ts";
 
 let h: Harness;
 let token: string;
 
-beforeAll(async () => {
-  h = await startHarness();
+async function signIn(): Promise<string> {
   const res = await fetch(`${h.services.urls.auth}login`, {
     method: "POST",
     headers: { "content-type": "application/json" },
     body: JSON.stringify(h.services.demo),
   });
-  token = ((await res.json()) as { data: { access_token: string } }).data.access_token;
+  return ((await res.json()) as { data: { access_token: string } }).data.access_token;
+}
+
+beforeAll(async () => {
+  h = await startHarness();
+  token = await signIn();
 });
 afterAll(() => h.dispose());
 
@@ -70,5 +76,94 @@ describe("no input breaks the services", () => {
       }
     expect(failures).toEqual([]);
     expect(h.lines.filter((l) => l.level === "error")).toEqual([]);
+  });
+});
+
+/** A raw HTTP request, so the Host header and a cut body go out as written. */
+function rawRequest(
+  url: string,
+  options: { method?: string; headers?: Record<string, string>; body?: string; cutAfter?: number },
+): Promise<{ status: number; body: string }> {
+  const u = new URL(url);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      { host: u.hostname, port: u.port, path: `${u.pathname}${u.search}`, method: options.method ?? "GET" },
+      (res) => {
+        let body = "";
+        res.setEncoding("utf8");
+        res.on("data", (c: string) => (body += c));
+        res.on("end", () => resolve({ status: res.statusCode ?? 0, body }));
+      },
+    );
+    req.on("error", reject);
+    for (const [k, v] of Object.entries(options.headers ?? {})) req.setHeader(k, v);
+    if (options.body !== undefined) {
+      const body = options.body.slice(0, options.cutAfter ?? options.body.length);
+      req.setHeader("content-length", String(Buffer.byteLength(body)));
+      req.end(body);
+    } else req.end();
+  });
+}
+
+describe("crafted inputs", () => {
+  // the odd bodies above may have signed the first pair out
+  beforeAll(async () => {
+    token = await signIn();
+  });
+
+  it.each(["x.constructor", "x.__proto__", "x.CONSTRUCTOR"])(
+    "answers 404 for the icon name %s, whose extension is an inherited object key",
+    async (file) => {
+      for (const folder of ["app-icons", "apps-meta-tags"]) {
+        const res = await fetch(`${h.services.urls.web}/${folder}/${file}`);
+        expect(res.status, `${folder}/${file}`).toBe(404);
+      }
+    },
+  );
+
+  it("draws icon tiles for unknown names without keeping one per name", async () => {
+    const pictures = new PlaceholderPictures(8);
+    for (let i = 0; i < 40; i++) await pictures.get(`name-${i}`, "svg");
+    expect(pictures.size).toBe(8);
+    // the least recently used goes first
+    await pictures.get("name-33", "svg");
+    await pictures.get("another", "svg");
+    expect(pictures.has("name-33", "svg")).toBe(true);
+    expect(pictures.has("name-32", "svg")).toBe(false);
+  });
+
+  it.each([
+    ["without a boundary", "multipart/form-data", "--x\r\n", undefined],
+    [
+      "cut short",
+      "multipart/form-data; boundary=x",
+      '--x\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG\r\n\x1a\nabcdef\r\n--x--\r\n',
+      90,
+    ],
+  ])("answers 400 with the reason to a wallpaper upload %s", async (_n, type, body, cutAfter) => {
+    const res = await rawRequest(`${h.services.urls.desktopApi}/desktop/wallpapers/upload`, {
+      method: "POST",
+      headers: { "content-type": type, authorization: `Bearer ${token}` },
+      body,
+      ...(cutAfter ? { cutAfter } : {}),
+    });
+    expect(res.status).toBe(400);
+    expect(JSON.parse(res.body)).toMatchObject({ message: expect.stringMatching(/^file: /) });
+  });
+
+  it("refuses control requests addressed to another name, as a page on a rebound name sends them", async () => {
+    const url = `${h.services.urls.control ?? ""}/tokens`;
+    const port = new URL(url).port;
+    const body = JSON.stringify({ email: h.services.demo.email });
+    const headers = { "content-type": "application/json" };
+    const foreign = await rawRequest(url, {
+      method: "POST",
+      headers: { ...headers, host: `evil.example:${port}` },
+      body,
+    });
+    expect(foreign.status).toBe(403);
+    expect(foreign.body).not.toContain("access_token");
+    const own = await rawRequest(url, { method: "POST", headers, body });
+    expect(own.status).toBe(200);
   });
 });

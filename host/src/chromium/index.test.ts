@@ -3,6 +3,7 @@ import { createServer, type AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, expect, it } from "vitest";
+import { browserCommandLine } from "../chromium-path.ts";
 import { createChromiumHost } from "./index.ts";
 
 const dirs: string[] = [];
@@ -114,3 +115,27 @@ it("reports a failed navigation that the page started", () =>
     );
     expect(await failed).toEqual([-102, "ERR_CONNECTION_REFUSED", `http://127.0.0.1:${port}/nothing`]);
   }));
+
+it("launches the browser with the switches appended before the first wait for readiness", async () => {
+  const dataDir = tempDir();
+  const host = createChromiumHost({
+    userDataDir: dataDir,
+    headless: true,
+    schemePorts: { subapp: 0, "app-icon": 0 },
+  });
+  const port = await closedPort();
+  // Time passes between creating the host and the switches (the desktop process starts services first).
+  await new Promise((r) => setTimeout(r, 50));
+  host.app.commandLine.appendSwitch("remote-debugging-port", String(port));
+  host.app.disableHardwareAcceleration();
+  try {
+    await host.app.whenReady();
+    expect(browserCommandLine(dataDir)).toEqual(
+      expect.arrayContaining([`--remote-debugging-port=${port}`, "--disable-gpu"]),
+    );
+    const version = await fetch(`http://127.0.0.1:${port}/json/version`);
+    expect(version.ok).toBe(true);
+  } finally {
+    await host.shutdown();
+  }
+});

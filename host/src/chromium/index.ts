@@ -136,6 +136,9 @@ interface Shared {
   origins: Set<string>;
 }
 
+const SYNC_FRAME_WAIT_MS = 5_000;
+const SYNC_FRAME_POLL_MS = 10;
+
 class ChromiumFrame implements FrameBackend {
   constructor(
     private readonly owner: ChromiumPage,
@@ -301,7 +304,11 @@ class ChromiumPage implements PageBackend {
         impl.url = url;
         return;
       }
-      if (this.hostNavigating || url === this.wc.getURL()) return;
+      if (this.hostNavigating) {
+        this.wc.loadCommitted(url);
+        return;
+      }
+      if (url === this.wc.getURL()) return;
       const sameDocument = url.split("#")[0] === this.wc.getURL().split("#")[0];
       this.wc.pageNavigated(url, sameDocument);
       if (sameDocument) return;
@@ -566,8 +573,20 @@ class ChromiumPage implements PageBackend {
   frameOf(frame: Frame): FrameImpl | undefined {
     return this.frames.get(frame);
   }
-  frameByUrl(url: string): FrameImpl {
-    return [...this.frames.values()].find((f) => f.url === url) ?? this.wc.mainFrame;
+  /**
+   * The frame at the address a synchronous call names. Such a call travels apart from the browser's
+   * events, so while a load is under way it can come before its commit is seen: it gets a moment.
+   */
+  async frameAt(url: string): Promise<FrameImpl> {
+    const base = (u: string) => u.split("#")[0];
+    for (let waited = 0; ; waited += SYNC_FRAME_POLL_MS) {
+      const frames = [...this.frames.values()];
+      const frame = frames.find((f) => f.url === url) ?? frames.find((f) => base(f.url) === base(url));
+      if (frame) return frame;
+      if (waited >= SYNC_FRAME_WAIT_MS || this.wc.isDestroyed() || !this.wc.isLoading())
+        return this.wc.mainFrame;
+      await new Promise((r) => setTimeout(r, SYNC_FRAME_POLL_MS));
+    }
   }
   /** IPC from this frame may reach the desktop process: the frames the bridge runs in. */
   mayUseIpc(frame: FrameImpl): boolean {
@@ -667,7 +686,7 @@ function startSyncServer(shared: Shared): Promise<Server> {
       body += c;
       if (body.length > 64 * 1024 * 1024) req.destroy();
     });
-    req.on("end", () => {
+    req.on("end", async () => {
       try {
         const m = JSON.parse(body) as { token: string; frameUrl: string; channel: string; payload: string };
         const backend = shared.byToken.get(m.token);
@@ -675,7 +694,7 @@ function startSyncServer(shared: Shared): Promise<Server> {
           res.writeHead(403, cors).end();
           return;
         }
-        const frame = backend.frameByUrl(shared.schemes.fromServedUrl(m.frameUrl));
+        const frame = await backend.frameAt(shared.schemes.fromServedUrl(m.frameUrl));
         if (!backend.mayUseIpc(frame)) {
           res.writeHead(403, cors).end();
           return;

@@ -7,7 +7,11 @@ import { acquireInstanceLock, notifyOwner, type InstanceLock } from "./single-in
 class CommandLineImpl implements CommandLine {
   private readonly switches = new Map<string, string>();
   private readonly args: string[] = [];
+  /** Set once the browser has its command line; later switches wait for the next start. */
+  launched = false;
   appendSwitch(name: string, value = ""): void {
+    if (this.launched)
+      console.warn(`[host] switch --${name} appended after start-up; it applies from the next start`);
     this.switches.set(name, value);
   }
   appendArgument(value: string): void {
@@ -44,6 +48,7 @@ export class AppImpl extends HostEmitter implements App {
   private resolveReady!: () => void;
   private rejectReady!: (err: unknown) => void;
   private lock: InstanceLock | null = null;
+  private starter: (() => void) | null = null;
   private quitting: Promise<void> | null = null;
   private name: string;
   private badge = 0;
@@ -80,7 +85,21 @@ export class AppImpl extends HostEmitter implements App {
     if (!this.ready) this.rejectReady(err);
   }
 
+  /** What starts the host; run on the first wait for readiness (`whenReady`, a "ready" listener). */
+  setStarter(start: () => void): void {
+    this.starter = start;
+    this.on("newListener", (event: string | symbol) => {
+      if (event === "ready") this.wantStart();
+    });
+  }
+  private wantStart(): void {
+    const start = this.starter;
+    this.starter = null;
+    start?.();
+  }
+
   whenReady(): Promise<void> {
+    this.wantStart();
     return this.readyPromise;
   }
   isReady(): boolean {

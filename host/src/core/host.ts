@@ -1,7 +1,7 @@
 // Puts a host together from the shared parts and one mode (in-process or Chromium). The mode says
 // what a page is; everything else (app life cycle, IPC, schemes, sessions, desktop facilities) is
-// shared. The app turns ready on the next turn of the event loop after creation, once the mode has
-// started, so callers can register privileged schemes and switches first, as with the runtime.
+// shared. The mode starts (in Chromium mode: the browser launches) when someone first waits for the
+// app to be ready, so the privileged schemes and command-line switches registered before that reach it.
 import { join } from "node:path";
 import type {
   BrowserWindow,
@@ -85,7 +85,8 @@ export interface HostCore extends Host {
   readonly trays: TrayImpl[];
   readonly windows: Set<BrowserWindowImpl>;
   readonly pages: Set<WebContentsImpl>;
-  readonly started: Promise<void>;
+  /** Starts the mode once (also on the first `whenReady`); resolves when the app is ready. */
+  start(): Promise<void>;
   sessionOf(page: WebContents): SessionImpl;
 }
 
@@ -317,23 +318,35 @@ export function assembleHost(options: HostOptions, parts: ModeParts): HostCore {
   // A quit that a page or the desktop process asks for also takes the mode down.
   app.on("quit", () => void shutdown());
 
-  const started = new Promise<void>((resolveStarted, rejectStarted) => {
-    setImmediate(() => {
-      parts
-        .start(core)
-        .then(() => {
-          app.markReady();
-          resolveStarted();
-        })
-        .catch((err: unknown) => {
-          console.error("[host] could not start:", err instanceof Error ? err.message : err);
+  let startedOnce: Promise<void> | null = null;
+  const start = (): Promise<void> => {
+    startedOnce ??= new Promise<void>((resolveStarted, rejectStarted) => {
+      // A turn later, so switches appended right after the first wait still count.
+      setImmediate(() => {
+        if (shuttingDown) {
+          const err = new Error("the host was shut down before it started");
           app.failReady(err);
-          rejectStarted(err);
-          void parts.stop().catch(() => {});
-        });
+          return rejectStarted(err);
+        }
+        app.commandLine.launched = true;
+        parts
+          .start(core)
+          .then(() => {
+            app.markReady();
+            resolveStarted();
+          })
+          .catch((err: unknown) => {
+            console.error("[host] could not start:", err instanceof Error ? err.message : err);
+            app.failReady(err);
+            rejectStarted(err);
+            void parts.stop().catch(() => {});
+          });
+      });
     });
-  });
-  started.catch(() => {});
+    startedOnce.catch(() => {});
+    return startedOnce;
+  };
+  app.setStarter(() => void start());
 
   const core: HostCore = {
     mode: parts.mode,
@@ -373,7 +386,7 @@ export function assembleHost(options: HostOptions, parts: ModeParts): HostCore {
     trays,
     windows,
     pages,
-    started,
+    start,
     sessionOf: (page) => (page.session instanceof SessionImpl ? page.session : sessionFor("")),
   };
   return core;

@@ -329,6 +329,15 @@ export class WebContentsImpl extends HostEmitter implements WebContents {
     this.emit("will-navigate", event, url);
     return !event.defaultPrevented;
   }
+  /**
+   * A load the desktop process started has committed its document: from here on its address is the
+   * page's, as the runtime reports it, though the load is not finished (its scripts may already call).
+   */
+  loadCommitted(url: string): void {
+    if (this.destroyed || !this.loading) return;
+    this.url = url;
+    this.mainFrame.url = url;
+  }
   /** The page navigated on its own (link, form, script, in-page); `pageLoaded` follows a new document. */
   pageNavigated(url: string, inPage: boolean): void {
     if (this.destroyed) return;

@@ -1,28 +1,75 @@
 // At-rest encryption of strings: AES-256-GCM with a random key kept in the user-data folder
 // (file mode 0600). Layout of a sealed value: version byte, 12-byte nonce, 16-byte tag, cipher text.
 import { createCipheriv, createDecipheriv, randomBytes } from "node:crypto";
-import { chmodSync, openSync, readFileSync, writeSync, closeSync } from "node:fs";
+import {
+  chmodSync,
+  closeSync,
+  fsyncSync,
+  linkSync,
+  openSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeSync,
+} from "node:fs";
 import { join } from "node:path";
 import type { SafeStorage } from "../types.ts";
 
 const VERSION = 1;
 const KEY_FILE = "safe-storage.key";
+const KEY_BYTES = 32;
+
+function readKey(path: string): Buffer | null {
+  let text: string;
+  try {
+    text = readFileSync(path, "utf8");
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code === "ENOENT") return null;
+    throw err;
+  }
+  const key = Buffer.from(text.trim(), "base64");
+  return key.length === KEY_BYTES && key.toString("base64") === text.trim() ? key : Buffer.alloc(0);
+}
+
+/** A new key written whole to a temporary file and flushed, so the key file is either absent or complete. */
+function writeKeyFile(tmp: string, key: Buffer): void {
+  const fd = openSync(tmp, "wx", 0o600);
+  try {
+    writeSync(fd, key.toString("base64"));
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+}
 
 function loadOrCreateKey(userDataDir: string): Buffer {
   const path = join(userDataDir, KEY_FILE);
-  try {
-    const fd = openSync(path, "wx", 0o600);
-    const key = randomBytes(32);
-    writeSync(fd, key.toString("base64"));
-    closeSync(fd);
-    return key;
-  } catch (err) {
-    if ((err as NodeJS.ErrnoException).code !== "EEXIST") throw err;
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const existing = readKey(path);
+    if (existing && existing.length === KEY_BYTES) {
+      chmodSync(path, 0o600);
+      return existing;
+    }
+    const key = randomBytes(KEY_BYTES);
+    const tmp = `${path}.${process.pid}.${randomBytes(4).toString("hex")}.tmp`;
+    try {
+      writeKeyFile(tmp, key);
+      if (existing) {
+        // A cut-off or damaged key (a kill while it was first written): what it sealed is lost either way.
+        console.warn(`[host] ${path} did not hold a valid key; replaced it, sealed values are dropped`);
+        renameSync(tmp, path);
+        return key;
+      }
+      // A link fails when another process created the key meanwhile: then that key is read.
+      linkSync(tmp, path);
+      return key;
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== "EEXIST") throw err;
+    } finally {
+      rmSync(tmp, { force: true });
+    }
   }
-  chmodSync(path, 0o600);
-  const key = Buffer.from(readFileSync(path, "utf8").trim(), "base64");
-  if (key.length !== 32) throw new Error(`${path} does not hold a valid key; remove it to start over`);
-  return key;
+  throw new Error(`${path}: could not settle on a key`);
 }
 
 export class SafeStorageImpl implements SafeStorage {

@@ -3,6 +3,7 @@ import type { ComponentType } from "react";
 import { APP_TABLE, type AppTableId } from "@norvalith/common/app-table";
 import { NorvalMeetCallModal } from "../meet/NorvalMeetCallModal.tsx";
 import { catalogueSettings, warnIfForeignContainerDomain } from "./deployment.ts";
+import { publicAppConfigs } from "./public-apps.ts";
 import { TimeTrackingRichAppIconContent } from "./rich-icon.tsx";
 
 export const AppGroup = {
@@ -41,6 +42,8 @@ export interface AppConfig {
   richAppIcon?: ComponentType<Record<string, unknown>>;
   modals?: ComponentType<Record<string, unknown>>[];
   illustrationUrl?: string;
+  /** The shell's own page for the app (its route page), for the apps that have one. */
+  component?: ComponentType;
 }
 
 // The catalogue's columns of an app-table row: description, icon name (absent: the id). The apps
@@ -177,6 +180,12 @@ export const RICH_APP_ICONS: Readonly<Record<string, ComponentType<Record<string
   timetracking: TimeTrackingRichAppIconContent,
 };
 
+// The apps the shell page can show as a page of its own; every other app opens in a window.
+export const ROUTE_PAGES: Readonly<Record<string, ComponentType>> = {
+  "norval-files": publicAppConfigs["norval-files"].component,
+  "task-management": publicAppConfigs.tasks.component,
+};
+
 export const SHELL_MODALS: Readonly<Record<string, ComponentType<Record<string, unknown>>[]>> = {
   meet: [NorvalMeetCallModal as unknown as ComponentType<Record<string, unknown>>],
 };
@@ -221,6 +230,8 @@ export function buildConfig(def: AppDefinition): AppConfig {
   if (modals) config.modals = modals;
   const illustration = ILLUSTRATION_URLS[id];
   if (illustration) config.illustrationUrl = illustration;
+  const page = ROUTE_PAGES[id];
+  if (page) config.component = page;
   return config;
 }
 

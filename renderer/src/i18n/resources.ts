@@ -1,15 +1,18 @@
 // The shell's string tables, one per namespace and language.
 import { withPluralPairs } from "./resources/plurals.ts";
-import { deTranslationTable, enTranslationTable, frTranslationTable } from "./resources/translation.ts";
+import { enTranslationTable } from "./resources/translation.en.ts";
+import { deTranslationTable } from "./resources/translation.de.ts";
+import { frTranslationTable } from "./resources/translation.fr.ts";
 
 export const enTranslation = withPluralPairs(enTranslationTable, "en");
 export const deTranslation = withPluralPairs(deTranslationTable, "de");
 export const frTranslation = withPluralPairs(frTranslationTable, "fr");
 
-export const enReadableFileTypes = {};
-export const deReadableFileTypes = enReadableFileTypes;
-export const frReadableFileTypes = enReadableFileTypes;
-
+export {
+  enReadableFileTypes,
+  deReadableFileTypes,
+  frReadableFileTypes,
+} from "./resources/readableFileTypes.ts";
 export { enAuth } from "./resources/auth.en.ts";
 export { deAuth } from "./resources/auth.de.ts";
 export { frAuth } from "./resources/auth.fr.ts";

@@ -25,12 +25,10 @@ import { MainPage, AppModalsList } from "../main/MainPage.tsx";
 import type { AppData } from "../main/app-click.ts";
 import { guardDecision } from "./protected-app.ts";
 
-type WithComponent = AvailableApp & { component?: ComponentType };
+type WithComponent = AvailableApp & { component: ComponentType };
 
 export function getFilteredAppConfigs(apps: Readonly<Record<string, AvailableApp>>): WithComponent[] {
-  return Object.values(apps).filter((a): a is WithComponent & { component: ComponentType } =>
-    Boolean((a as WithComponent).component),
-  );
+  return Object.values(apps).filter((a): a is WithComponent => a.component !== undefined);
 }
 
 export function LauncherPage() {
@@ -138,7 +136,7 @@ export function DetachedAppPage({ appConfig }: { appConfig: WithComponent }) {
         </>
       }
     >
-      {AppComponent && <AppComponent />}
+      <AppComponent />
       {getApi()?.tabs === undefined && <AppModalsList configs={appConfigs} />}
     </MainLayout>
   );

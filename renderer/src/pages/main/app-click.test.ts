@@ -59,7 +59,12 @@ function setup(s: Setup = {}) {
     apps: Object.fromEntries(
       ["email", "hr", "calendar"].map((id) => [
         id,
-        { isDisabled: (s.disabled ?? []).includes(id), path: `/${id}` },
+        {
+          isDisabled: (s.disabled ?? []).includes(id),
+          path: `/${id}`,
+          // Only "hr" has a route page of the shell's own here.
+          ...(id === "hr" ? { component: () => null } : {}),
+        },
       ]),
     ),
     openingMode: () => s.mode ?? "detached",
@@ -249,10 +254,21 @@ describe("handleAppClick in the desktop shell", () => {
 });
 
 describe("handleAppClick in a browser", () => {
-  it("a narrow screen navigates to the app's route", () => {
+  it("a narrow screen navigates to the app's route page, and opens a window for an app without one", () => {
     const { deps, calls } = setup({ isMobile: true });
+    handleAppClick(deps, { id: "hr", label: "HR", url: "/hr" }, "topDock");
+    expect(calls).toEqual([["navigate", "/hr"]]);
+    const other = setup({ isMobile: true, mode: "windowed" });
+    handleAppClick(other.deps, email, "topDock");
+    expect(other.calls.at(-1)).toEqual(["openWindow", "email", { x: 120, y: 20 }]);
+  });
+
+  it("detached mode opens an app without a route page of its own as an in-page window", () => {
+    const { deps, calls } = setup();
     handleAppClick(deps, email, "topDock");
-    expect(calls).toEqual([["navigate", "/email"]]);
+    expect(calls.map((c) => c[0])).toEqual(["track", "openWindow"]);
+    expect(calls[0]?.[1]).toBe("window.opened");
+    expect(calls.at(-1)).toEqual(["openWindow", "email", { x: 120, y: 20 }]);
   });
 
   it("detached mode navigates and records the event with openedFromDock", () => {

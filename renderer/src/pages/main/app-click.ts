@@ -48,7 +48,7 @@ export interface WindowAccess {
 
 export interface AppClickDeps {
   api: OptionalShellApi | undefined;
-  apps: Readonly<Record<string, { isDisabled: boolean; path: string }>>;
+  apps: Readonly<Record<string, { isDisabled: boolean; path: string; component?: unknown }>>;
   openingMode: () => DefaultAppOpeningMode;
   isMobile: () => boolean;
   tabs: () => TabMirror;
@@ -125,10 +125,18 @@ function desktopClick(deps: AppClickDeps, app: AppData, source: AppClickSource |
   pendingCall(deps, app.id, open && (() => (url ? open(app.id, url) : open(app.id))));
 }
 
+/**
+ * Whether the shell router can show the app as a page of its own: only apps with a route page have a
+ * route there; any other path falls through to the desktop, where the click would show nothing.
+ */
+function hasOwnPage(deps: AppClickDeps, app: AppData): boolean {
+  return !!app.url && deps.apps[app.id]?.component !== undefined;
+}
+
 export function openAtIcon(deps: AppClickDeps, app: AppData, icon?: HTMLElement): void {
   const mode = deps.openingMode();
   const openedFromDock = icon !== undefined;
-  if (mode === "detached" && app.url) {
+  if (mode === "detached" && app.url && hasOwnPage(deps, app)) {
     deps.track("detached_app.opened", {
       windowId: app.id,
       appName: app.label,
@@ -175,7 +183,7 @@ export function openAtIcon(deps: AppClickDeps, app: AppData, icon?: HTMLElement)
 }
 
 function browserClick(deps: AppClickDeps, app: AppData, source: AppClickSource | undefined): void {
-  if (deps.isMobile() && app.url) {
+  if (deps.isMobile() && app.url && hasOwnPage(deps, app)) {
     deps.navigate(app.url);
     return;
   }

@@ -17,6 +17,7 @@ import { setEnforceTwoFactor } from "../auth/account-routes.ts";
 import { DEMO_ORG_DOMAIN } from "../../core/accounts.ts";
 
 const LOOPBACK = new Set(["127.0.0.1", "::1", "::ffff:127.0.0.1"]);
+const LOOPBACK_NAMES = ["127.0.0.1", "[::1]", "localhost"];
 const TEN_YEARS = 10 * 365 * 24 * 3600;
 
 const email = z.string().trim().min(1).max(320);
@@ -76,9 +77,13 @@ function registerControlRoutes(app: FastifyInstance, ctx: ServiceContext): void 
   const log = ctx.logger("control");
 
   // Bound to loopback already; refuse anything else in case a proxy forwards to us.
+  // The Host header too: a page on a name rebound to 127.0.0.1 reaches us from loopback as well.
   app.addHook("onRequest", async (request) => {
     if (!LOOPBACK.has(request.socket.remoteAddress ?? ""))
       throw new HttpError(403, "control routes are loopback-only");
+    const port = request.socket.localPort;
+    if (!LOOPBACK_NAMES.some((name) => request.headers.host === `${name}:${port}`))
+      throw new HttpError(403, "control routes answer only requests addressed to loopback");
   });
 
   app.get("/", async (_request, reply) =>

@@ -137,7 +137,15 @@ export function registerDesktopRoutes(app: FastifyInstance, ctx: ServiceContext)
     scope.post("/desktop/wallpapers/upload", async (request) => {
       const id = userId(request);
       if (!request.isMultipart()) throw new HttpError(400, "file: send a multipart form");
-      const part = await request.file();
+      // A form without a boundary or a body cut short is the sender's fault: 400 with the parser's reason.
+      const malformed = (err: unknown) =>
+        new HttpError(400, `file: malformed multipart form (${describeError(err)})`);
+      let part: Awaited<ReturnType<typeof request.file>>;
+      try {
+        part = await request.file();
+      } catch (err) {
+        throw malformed(err);
+      }
       if (!part || part.fieldname !== "file") throw new HttpError(400, "file: required");
       const tooLarge = () => new HttpError(413, "file: larger than 10 MB");
       let bytes: Buffer;
@@ -146,7 +154,7 @@ export function registerDesktopRoutes(app: FastifyInstance, ctx: ServiceContext)
       } catch (err) {
         if ((err as { code?: unknown }).code === "FST_REQ_FILE_TOO_LARGE" || part.file.truncated)
           throw tooLarge();
-        throw err;
+        throw malformed(err);
       }
       // The size limit can cut the last chunk without the read failing; the cut file is still refused.
       if (part.file.truncated) throw tooLarge();

@@ -1,14 +1,28 @@
 import { existsSync } from "node:fs";
 import { readFile } from "node:fs/promises";
-import { join } from "node:path";
+import { createRequire } from "node:module";
+import { dirname, join } from "node:path";
 import fastifyStatic from "@fastify/static";
+import { EMOJI_BASE_URL } from "@norvalith/common/emoji";
 import type { ServiceModule } from "../../core/context.ts";
 import { ASSETS_DIR } from "../../assets/generate.ts";
 import { neutralFlag } from "../../assets/drawings.ts";
 import { uploadsDir } from "./uploads.ts";
 
-// The static hosts under "/static": illustrations, flags, predefined wallpapers and the users'
-// uploaded wallpapers. A country without its own flag gets a neutral one.
+// The chat's emoji pictures: the 64-pixel set of the pinned emoji data package (Apache-2.0 pictures),
+// served from node_modules and never copied into the repository.
+function emojiPictureDir(): string | undefined {
+  try {
+    const pkg = createRequire(import.meta.url).resolve("emoji-datasource-google/package.json");
+    const dir = join(dirname(pkg), "img", "google", "64");
+    return existsSync(dir) ? dir : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+// The static hosts under "/static": illustrations, flags, predefined wallpapers, the users' uploaded
+// wallpapers and the emoji pictures. A country without its own flag gets a neutral one.
 export const staticHostsModule: ServiceModule = {
   name: "static-hosts",
   server: "api",
@@ -28,6 +42,18 @@ export const staticHostsModule: ServiceModule = {
       decorateReply: false,
       index: false,
     });
+    const emoji = emojiPictureDir();
+    if (emoji) {
+      await app.register(fastifyStatic, {
+        root: emoji,
+        // The module's routes sit below "/static" already.
+        prefix: EMOJI_BASE_URL.replace(/^\/static/, ""),
+        decorateReply: false,
+        index: false,
+        maxAge: 30 * 24 * 3600 * 1000,
+        immutable: true,
+      });
+    } else ctx.logger("static").warn("no emoji pictures: the emoji-datasource-google package is missing");
     app.get<{ Params: { code: string } }>("/flags/:code", async (request, reply) => {
       const match = /^([a-z]{2})\.svg$/.exec(request.params.code);
       if (!match?.[1]) return reply.callNotFound();

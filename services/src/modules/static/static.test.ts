@@ -22,6 +22,8 @@ describe("static hosts", () => {
     ["/flags/gb.svg", "image/svg+xml"],
     ["/flags/xk.svg", "image/svg+xml"],
     ["/wallpapers/wallpaper-8.webp", "image/webp"],
+    ["/emoji/64/1f604.png", "image/png"],
+    ["/emoji/64/1f44d-1f3fd.png", "image/png"],
   ])("serves %s", async (path, type) => {
     const res = await fetchPicture(`${h.services.urls.assets}${path}`);
     expect(res.status).toBe(200);
@@ -34,6 +36,7 @@ describe("static hosts", () => {
     "/flags/gbr.svg",
     "/illustrations/../secrets.json",
     "/illustrations/missing.png",
+    "/emoji/64/ffffff.png",
   ])("answers %s with 404", async (path) => {
     expect((await fetchPicture(`${h.services.urls.assets}${path}`)).status).toBe(404);
   });

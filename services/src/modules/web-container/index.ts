@@ -6,6 +6,7 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import type { ServiceModule, ServiceUrls } from "../../core/context.ts";
 import { PlaceholderPictures, mimeOf, pictureFormat } from "../../assets/placeholders.ts";
 import { withShellSettings, type ShellPageSettings } from "@norvalith/common/shell-settings";
+import { EMOJI_BASE_URL } from "@norvalith/common/emoji";
 
 const PICTURE_FOLDERS = ["app-icons", "apps-meta-tags"] as const;
 
@@ -20,6 +21,7 @@ export function shellSettingsOf(urls: ServiceUrls): ShellPageSettings {
     illustrationsHost: urls.assets,
     cdnUrl: urls.cdn,
     webContainerOrigin: urls.web,
+    emojiBaseUrl: new URL(EMOJI_BASE_URL, urls.api).href,
     pusher: {
       appKey: urls.pusher.appKey,
       host: urls.pusher.host,

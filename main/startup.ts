@@ -8,6 +8,7 @@ import { ENV_NAMES, readDesktopEnv, reportDesktopEnv } from "./core/env.ts";
 import { errorText, tagged } from "./core/log.ts";
 import type { HostingPort } from "./core/hosting-port.ts";
 import {
+  createAppRegistry,
   createHosting,
   createSubappProtocolHandler,
   installCdnInterception,
@@ -18,7 +19,7 @@ import {
   type HostingSettings,
 } from "./hosting/index.ts";
 import { SHELL_ONLY } from "./ipc/guard.ts";
-import { createFallbackSubappHandler } from "./core/fallback-scheme.ts";
+import { createFallbackSubappHandler } from "./hosting/fallback-scheme.ts";
 import { parseCommandLine, parseLaunchLink, type LaunchRequest } from "./core/launch.ts";
 import { readFilesForImport } from "./core/file-import.ts";
 import { FileStore } from "./store/file-store.ts";
@@ -122,14 +123,17 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
     { scheme: "app-icon", privileges: { standard: true, secure: true, supportFetchAPI: true } },
   ]);
 
-  // Full hosting (app cache, scheme handler, CDN interception) unless a test gives its own port.
+  // The deployment's one registry; full hosting (app cache, scheme handler, CDN interception) on it
+  // unless a test gives its own port.
+  const registry = createAppRegistry(loadHostingSettings(env, options.hostingSettings));
   const fullHosting: Hosting | null = options.hosting
     ? null
-    : createHosting({ userDataDir: userData, settings: loadHostingSettings(env, options.hostingSettings) });
+    : createHosting({ userDataDir: userData, registry });
   const hosting: HostingPort = options.hosting ?? fullHosting!;
   const bridgesDir = options.bridgesDir ?? resolve(repo, "bridges", "dist");
   const desktop = createDesktop({
     host,
+    registry,
     hosting,
     env: desktopEnv,
     bridges: {
@@ -232,20 +236,23 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
     host.protocol.handle(
       "subapp",
       createSubappProtocolHandler({
-        registry: fullHosting.registry,
+        registry,
         cache: fullHosting.cache,
         rendererDist,
         shellSettings: options.shellSettings,
       }),
     );
   } else {
-    host.protocol.handle("subapp", createFallbackSubappHandler(rendererDist, options.shellSettings));
+    host.protocol.handle(
+      "subapp",
+      createFallbackSubappHandler(registry, rendererDist, options.shellSettings),
+    );
   }
 
   step("interceptCdnRequests");
   if (fullHosting) {
     installCdnInterception(session, {
-      registry: fullHosting.registry,
+      registry,
       cache: fullHosting.cache,
       toPageUrl: (u) => host.schemes.toServedUrl(u),
     });

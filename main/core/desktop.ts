@@ -25,7 +25,12 @@ import { createConsoleRelay } from "../relay/console.ts";
 import { DndRelay } from "../relay/dnd.ts";
 import { propagateAuthToOpenTabs, propagateLanguage, type PropagateDeps } from "../relay/propagate.ts";
 import { createLaterHooks, type LaterHooks } from "../services/later.ts";
-import { contextMenuHelpersForTabView, createTryOpenInAppLink, type ContextMenuHelpers } from "./links.ts";
+import {
+  contextMenuHelpersForTabView,
+  createTryOpenInAppLink,
+  type ContextMenuHelpers,
+} from "../hosting/in-app-links.ts";
+import type { AppRegistry } from "../hosting/registry.ts";
 import { SubAppWindows, type BridgePaths } from "../windows/sub-app-windows.ts";
 import { focusMainWindow } from "../windows/main-window.ts";
 import { closeReloginWindow, openReloginWindow, type UtilityWindowDeps } from "../windows/utility-windows.ts";
@@ -34,6 +39,8 @@ const log = tagged("Desktop");
 
 export interface DesktopConfig {
   host: Host;
+  /** The deployment's one registry, made at start-up. */
+  registry: AppRegistry;
   hosting: HostingPort;
   env: DesktopEnv;
   bridges: BridgePaths;
@@ -51,6 +58,7 @@ export interface Desktop {
   readonly ipc: GuardedIpc;
   readonly push: ShellPush;
   readonly hooks: LaterHooks;
+  readonly registry: AppRegistry;
   readonly hosting: HostingPort;
   readonly env: DesktopEnv;
   readonly bridges: BridgePaths;
@@ -110,6 +118,7 @@ export function createDesktop(config: DesktopConfig): Desktop {
     ipc,
     push,
     hooks,
+    registry: config.registry,
     hosting: config.hosting,
     env: config.env,
     bridges: config.bridges,
@@ -165,6 +174,7 @@ export function createDesktop(config: DesktopConfig): Desktop {
     utilityDeps: () => ({ host, records, senders, shellBridge: config.bridges.shell, shellRoot }),
     contextMenuHelpersForTabView: (view) =>
       contextMenuHelpersForTabView(
+        config.registry,
         view,
         (v) => [...records.detachedApps.values()].find((r) => r.view === v)?.win ?? null,
         () => records.winState.mainWin,
@@ -237,6 +247,7 @@ export function createDesktop(config: DesktopConfig): Desktop {
   hooks.tryOpenInAppLink =
     config.hooks?.tryOpenInAppLink ??
     createTryOpenInAppLink({
+      registry: config.registry,
       openTab: (appId, path) => desktop.openTab(appId, path),
       focusMainWindow: () => desktop.focusMainWindow(),
       extractMeetRoomIdFromUrl: (url) => hooks.extractMeetRoomIdFromUrl(url),

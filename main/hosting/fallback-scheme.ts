@@ -3,7 +3,7 @@
 import { readFile, stat } from "node:fs/promises";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { withShellSettings, type ShellPageSettings } from "@norvalith/common/shell-settings";
-import { lookupEntryByPathSegment } from "../hosting/index.ts";
+import type { AppRegistry } from "./registry.ts";
 
 const TYPES: Readonly<Record<string, string>> = {
   ".html": "text/html; charset=utf-8",
@@ -29,13 +29,17 @@ function placeholderPage(label: string): string {
 </body></html>`;
 }
 
-export function createFallbackSubappHandler(rendererDist: string, shellSettings?: ShellPageSettings) {
+export function createFallbackSubappHandler(
+  registry: AppRegistry,
+  rendererDist: string,
+  shellSettings?: ShellPageSettings,
+) {
   const root = resolve(rendererDist);
   return async (request: Request): Promise<Response> => {
     const url = new URL(request.url);
     const rel = decodeURIComponent(url.pathname).replace(/^\/+/, "");
     const first = rel.split("/")[0] ?? "";
-    const entry = first ? lookupEntryByPathSegment(first) : null;
+    const entry = first ? registry.lookupEntryByPathSegment(first) : null;
     if (entry) {
       return new Response(placeholderPage(entry.label), {
         headers: { "content-type": TYPES[".html"]!, "cache-control": "no-store" },

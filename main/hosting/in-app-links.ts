@@ -1,11 +1,13 @@
 // In-app links: a meeting room link opens the meeting app, a container deep link opens its app.
-import { parseContainerDeepLink, isInternalUrl } from "../hosting/index.ts";
+import { parseContainerDeepLink, isInternalUrl } from "./links.ts";
+import type { AppRegistry } from "./registry.ts";
 import type { BrowserWindow, WebContentsView } from "@norvalith/host";
-import { errorText, tagged } from "./log.ts";
+import { errorText, tagged } from "../core/log.ts";
 
 const log = tagged("links");
 
 export interface InAppLinkDeps {
+  registry: AppRegistry;
   openTab(appId: string, path?: string): Promise<unknown>;
   focusMainWindow(): void;
   /** The room id of a meeting link, or null (the meetings work provides it). */
@@ -21,7 +23,7 @@ export function createTryOpenInAppLink(d: InAppLinkDeps): (url: string) => boole
     };
     const room = d.extractMeetRoomIdFromUrl(url);
     if (room) return open("meet", `/join/${room}`);
-    const target = parseContainerDeepLink(url);
+    const target = parseContainerDeepLink(d.registry, url);
     return target ? open(target.appId, target.path) : false;
   };
 }
@@ -33,6 +35,7 @@ export interface ContextMenuHelpers {
 }
 
 export function contextMenuHelpersForTabView(
+  registry: AppRegistry,
   view: WebContentsView,
   windowOf: (view: WebContentsView) => BrowserWindow | null,
   mainWindow: () => BrowserWindow | null,
@@ -41,6 +44,6 @@ export function contextMenuHelpersForTabView(
   return {
     getWindow: () => windowOf(view) ?? mainWindow(),
     openContainerLink: tryOpenInAppLink,
-    isInternalUrl: (url) => isInternalUrl(url),
+    isInternalUrl: (url) => isInternalUrl(registry, url),
   };
 }

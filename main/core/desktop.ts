@@ -24,7 +24,7 @@ import { createShellPush, type ShellPush } from "../relay/shell-push.ts";
 import { createConsoleRelay } from "../relay/console.ts";
 import { DndRelay } from "../relay/dnd.ts";
 import { propagateAuthToOpenTabs, propagateLanguage, type PropagateDeps } from "../relay/propagate.ts";
-import { createLaterHooks, type LaterHooks } from "../services/later.ts";
+import type { PortOverrides, Ports } from "../ports/index.ts";
 import {
   contextMenuHelpersForTabView,
   createTryOpenInAppLink,
@@ -45,7 +45,10 @@ export interface DesktopConfig {
   env: DesktopEnv;
   bridges: BridgePaths;
   toolbarUrl: string;
-  hooks?: Partial<LaterHooks>;
+  /** The integration ports of this run (start-up creates them before anything else). */
+  ports: Ports;
+  /** What the caller brought of them: the desktop fills in its own re-login and in-app links elsewhere. */
+  givenPorts?: PortOverrides;
   /** The shell page's address; default "subapp://app/". */
   shellRoot?: string;
 }
@@ -57,7 +60,7 @@ export interface Desktop {
   readonly senders: SenderRegistry;
   readonly ipc: GuardedIpc;
   readonly push: ShellPush;
-  readonly hooks: LaterHooks;
+  readonly ports: Ports;
   readonly registry: AppRegistry;
   readonly hosting: HostingPort;
   readonly env: DesktopEnv;
@@ -104,8 +107,8 @@ export function createDesktop(config: DesktopConfig): Desktop {
   );
   const ipc = createGuardedIpc(host.ipcMain, senders);
   const push = createShellPush(records);
-  const base = createLaterHooks();
-  const hooks: LaterHooks = { ...base, ...config.hooks };
+  const { ports } = config;
+  const given = config.givenPorts ?? {};
   const importQueue: Base64FilePayload[] = [];
   let shellLoaded = false;
 
@@ -117,7 +120,7 @@ export function createDesktop(config: DesktopConfig): Desktop {
     senders,
     ipc,
     push,
-    hooks,
+    ports,
     registry: config.registry,
     hosting: config.hosting,
     env: config.env,
@@ -178,7 +181,7 @@ export function createDesktop(config: DesktopConfig): Desktop {
         view,
         (v) => [...records.detachedApps.values()].find((r) => r.view === v)?.win ?? null,
         () => records.winState.mainWin,
-        (url) => hooks.tryOpenInAppLink(url),
+        (url) => ports.inAppLinks.tryOpenInAppLink(url),
       ),
     reopenClosedTab: () => {},
     switchTabByIndex: () => {},
@@ -203,19 +206,19 @@ export function createDesktop(config: DesktopConfig): Desktop {
             .filter((r) => senders.infoOf(r.view.webContents)?.role === "shell")
             .map((r) => r.view.webContents),
         ),
-    getMeetCallWidgetWebContents: () => hooks.getMeetCallWidgetWebContents(),
-    findMeetSubFrame: () => hooks.findMeetSubFrame(),
+    getMeetCallWidgetWebContents: () => ports.meetings.getMeetCallWidgetWebContents(),
+    findMeetSubFrame: () => ports.meetings.findMeetSubFrame(),
   };
 
   const relay = createConsoleRelay({
-    hooks,
+    ports,
     push,
     onDndMessage: (tab, type, payload) => dnd.fromApp(tab, type, payload),
     onChunkError: (appId, tabId) => {
       const page = records.detachedApps.get(tabId)?.view.webContents;
       if (!alive(page)) return;
       try {
-        hooks.handleChunkError(appId, page);
+        ports.chunkErrors.handleChunkError(appId, page);
       } catch (err) {
         log.error("chunk-error handling failed:", errorText(err));
       }
@@ -237,23 +240,25 @@ export function createDesktop(config: DesktopConfig): Desktop {
     env: config.env,
     shellRoot,
     onConsoleMessage: relay,
-    findMeetSubFrame: () => hooks.findMeetSubFrame(),
+    findMeetSubFrame: () => ports.meetings.findMeetSubFrame(),
     onAppViewCreated: (view, win, tabId) => {
-      hooks.onAppViewCreated(view, win, tabId);
-      if (records.detachedApps.get(tabId)?.appId === "meet") hooks.attachMeetFrameBridging(view.webContents);
+      ports.pageViews.onAppViewCreated(view, win, tabId);
+      if (records.detachedApps.get(tabId)?.appId === "meet")
+        ports.meetings.attachMeetFrameBridging(view.webContents);
     },
   });
 
-  hooks.tryOpenInAppLink =
-    config.hooks?.tryOpenInAppLink ??
+  // In-app links and re-login are the desktop's own unless the caller brought its own.
+  ports.inAppLinks.tryOpenInAppLink =
+    given.inAppLinks?.tryOpenInAppLink ??
     createTryOpenInAppLink({
       registry: config.registry,
       openTab: (appId, path) => desktop.openTab(appId, path),
       focusMainWindow: () => desktop.focusMainWindow(),
-      extractMeetRoomIdFromUrl: (url) => hooks.extractMeetRoomIdFromUrl(url),
+      extractMeetRoomIdFromUrl: (url) => ports.meetings.extractMeetRoomIdFromUrl(url),
     });
-  hooks.openReloginWindow =
-    config.hooks?.openReloginWindow ?? ((email) => openReloginWindow(desktop.utilityDeps(), email));
-  hooks.closeReloginWindow = config.hooks?.closeReloginWindow ?? (() => closeReloginWindow(records));
+  ports.relogin.openReloginWindow =
+    given.relogin?.openReloginWindow ?? ((email) => openReloginWindow(desktop.utilityDeps(), email));
+  ports.relogin.closeReloginWindow = given.relogin?.closeReloginWindow ?? (() => closeReloginWindow(records));
   return desktop;
 }

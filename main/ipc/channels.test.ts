@@ -16,7 +16,20 @@ const hooks = {
 let h: Harness;
 beforeEach(async () => {
   for (const f of Object.values(hooks)) f.mockClear();
-  h = await startHarness({ hooks });
+  h = await startHarness({
+    ports: {
+      notificationSocket: {
+        syncNotificationSocketFromStore: hooks.syncNotificationSocketFromStore,
+        disconnectNotificationSocket: hooks.disconnectNotificationSocket,
+      },
+      timeTracking: {
+        syncTimeTrackingFromStore: hooks.syncTimeTrackingFromStore,
+        disconnectTimeTracking: hooks.disconnectTimeTracking,
+      },
+      relogin: { openReloginWindow: hooks.openReloginWindow, closeReloginWindow: hooks.closeReloginWindow },
+      selection: { notifyShellTextSelection: hooks.notifyShellTextSelection },
+    },
+  });
   await settle();
 });
 afterEach(() => h.stop());

@@ -28,9 +28,9 @@ export function applyUserSideEffectsOnSet(d: Desktop, user: unknown): void {
   const pair = tokenPairOf(user);
   if (user === null || user === undefined) d.store.delete(SESSION_KEYS.tokens);
   else if (pair) d.store.set(SESSION_KEYS.tokens, pair);
-  d.hooks.syncNotificationSocketFromStore();
-  d.hooks.syncTimeTrackingFromStore();
-  d.hooks.closeReloginWindow();
+  d.ports.notificationSocket.syncNotificationSocketFromStore();
+  d.ports.timeTracking.syncTimeTrackingFromStore();
+  d.ports.relogin.closeReloginWindow();
 }
 
 /** Deleting "user": an expired session offers re-login and keeps the rest; anything else signs out everywhere. */
@@ -44,10 +44,10 @@ export function deleteUser(d: Desktop, meta: StoreDeleteMeta | undefined): void 
     failure = err;
   }
   if (meta?.reason === "expired" && email) {
-    d.hooks.openReloginWindow(email);
+    d.ports.relogin.openReloginWindow(email);
   } else {
-    d.hooks.disconnectNotificationSocket();
-    d.hooks.disconnectTimeTracking();
+    d.ports.notificationSocket.disconnectNotificationSocket();
+    d.ports.timeTracking.disconnectTimeTracking();
     for (const key of [SESSION_KEYS.tokens, SAVED_OPEN_TABS_KEY]) {
       try {
         d.store.delete(key);
@@ -152,7 +152,7 @@ export function registerShellChannels(d: Desktop): void {
   });
   ipc.handle(C.tabs.setShellClaimsEditFocus, SHELL_ONLY, null, (_s, flag) => {
     records.winState.shellClaimsEditFocus = flag === true;
-    d.hooks.setShellClaimsEditFocus(flag === true);
+    d.ports.dictation.setShellClaimsEditFocus(flag === true);
   });
   ipc.handle(C.tabs.setContentBounds, SHELL_ONLY, null, () => undefined);
   ipc.handle(C.tabs.setStripOrientation, SHELL_ONLY, null, (_s, orientation) => {
@@ -175,9 +175,9 @@ export function registerShellChannels(d: Desktop): void {
   });
   ipc.handle(C.tabs.syncMeetPath, SHELL_ONLY, null, () => undefined);
   ipc.handle(C.tabs.insertText, SHELL_ONLY, false, (_s, text) =>
-    d.hooks.insertTextIntoActiveTab(text === undefined || text === null ? "" : String(text)),
+    d.ports.dictation.insertTextIntoActiveTab(text === undefined || text === null ? "" : String(text)),
   );
-  ipc.handle(C.tabs.restoreSttFocus, SHELL_ONLY, false, () => d.hooks.restoreSttFocusInActiveTab());
+  ipc.handle(C.tabs.restoreSttFocus, SHELL_ONLY, false, () => d.ports.dictation.restoreSttFocusInActiveTab());
 
   // focus mode
   ipc.handle(C.focusMode.get, SHELL_ONLY, false, () => records.winState.focusModeEnabled);
@@ -247,7 +247,7 @@ export function registerShellChannels(d: Desktop): void {
   mainControls(() => records.winState.appSettingsWin, "appSettings");
 
   ipc.handle(C.links.open, SHELL_ONLY, false, (_s, url) =>
-    typeof url === "string" ? d.hooks.tryOpenInAppLink(url) : false,
+    typeof url === "string" ? d.ports.inAppLinks.tryOpenInAppLink(url) : false,
   );
 
   // workspaces
@@ -297,7 +297,7 @@ export function registerShellChannels(d: Desktop): void {
     const r = isRecord(report) ? report : {};
     const rect =
       isRecord(r.rect) && typeof r.rect.x === "number" && typeof r.rect.y === "number" ? r.rect : null;
-    d.hooks.notifyShellTextSelection(
+    d.ports.selection.notifyShellTextSelection(
       sender.tabId,
       typeof r.text === "string" ? r.text : "",
       rect as { x: number; y: number } | null,

@@ -18,7 +18,7 @@ import { alive, findDetachedInstanceId, type DetachedApp, type WindowRecords } f
 import { SHELL_ORIGIN, type SenderInfo, type SenderRegistry } from "../ipc/senders.ts";
 import type { ShellPush } from "../relay/shell-push.ts";
 import type { StoreFacade } from "../store/store-facade.ts";
-import { NATIVE_TOOLBAR_H, withAppIcon, withFramelessTitleBar } from "../services/window-chrome.ts";
+import { NATIVE_TOOLBAR_H, withAppIcon, withFramelessTitleBar } from "./window-chrome.ts";
 import { TabIdAllocator } from "./tab-ids.ts";
 import { clampZoom, ZOOM_STORE_KEY } from "../core/zoom.ts";
 import { buildTabsState } from "./tabs-state.ts";

@@ -15,9 +15,8 @@ export default defineConfig({
   outputDir: "./.output/results",
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
-  // One retry in CI: six workers share the machine, and a timing-bound wait can miss under that load.
-  // A test that fails twice still fails the run.
-  retries: process.env.CI ? 1 : 0,
+  // No retries: a test that fails once is a fault to find, not one to hide.
+  retries: 0,
   timeout: 60_000,
   reporter: [["list"]],
   use: {

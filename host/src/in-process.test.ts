@@ -1,7 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { createInProcessHost, type InProcessHost } from "./in-process.ts";
 import { matchesPattern } from "./core/session.ts";
 import { makeDisplay } from "./core/desktop.ts";
@@ -51,6 +51,16 @@ describe("app life cycle", () => {
     const quit = new Promise<void>((r) => host.app.once("quit", () => r()));
     new host.BrowserWindow().close();
     await quit;
+
+    const kept = await start();
+    let quitted = false;
+    kept.app.on("quit", () => (quitted = true));
+    const closedAll = vi.fn();
+    kept.app.on("window-all-closed", closedAll);
+    new kept.BrowserWindow().close();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(closedAll).toHaveBeenCalledTimes(1);
+    expect(quitted).toBe(false);
   });
 
   it("lets a before-quit listener cancel the quit", async () => {

@@ -154,6 +154,41 @@ describe("serving", () => {
   });
 });
 
+describe("integrity of every file", () => {
+  /** The text with one byte changed, as a damaged or tampered copy on the CDN would be. */
+  const flipped = (t: string) => `${t.slice(0, 3)}${String.fromCharCode(t.charCodeAt(3) ^ 1)}${t.slice(4)}`;
+
+  it("refuses a new version whose chunk differs from its manifest by one byte and keeps the last good one", async () => {
+    await cache.install("calendar");
+    const before = (await cache.getInstalled())[0]!.version;
+    cdn.publish("calendar", { ...CALENDAR, "assets/a.js": "export default 'a2';" });
+    cdn.override(`${TEST_CDN}/calendar/assets/a.js`, flipped("export default 'a2';"));
+    await expect(cache.update("calendar")).rejects.toThrow(/hash mismatch/);
+    await cache.ensureFresh("calendar");
+    expect((await cache.getInstalled())[0]!.version).toBe(before);
+    cdn.offline = true;
+    expect(text(await cache.readFile("calendar", "assets/a.js"))).toBe(CALENDAR["assets/a.js"]);
+  });
+
+  it("refuses a CDN copy that differs from the manifest when the cached copy is gone", async () => {
+    await cache.install("calendar");
+    rmSync(join(dir, "apps", "calendar", "files", "assets", "a.js"));
+    cdn.override(`${TEST_CDN}/calendar/assets/a.js`, flipped(CALENDAR["assets/a.js"]));
+    expect(await cache.readFile("calendar", "assets/a.js")).toBeNull();
+    expect(existsSync(join(dir, "apps", "calendar", "files", "assets", "a.js"))).toBe(false);
+  });
+
+  it("refuses a file the manifest does not list, though the CDN has it", async () => {
+    await cache.install("calendar");
+    cdn.override(`${TEST_CDN}/calendar/assets/extra.js`, "evil();");
+    expect(await cache.readFile("calendar", "assets/extra.js")).toBeNull();
+  });
+
+  it("serves nothing of an app that is not installed", async () => {
+    expect(await cache.readFile("calendar", "assets/a.js")).toBeNull();
+  });
+});
+
 describe("origins", () => {
   it("fetches only from the configured CDN over https or loopback http", async () => {
     const base = createFakeCdn();

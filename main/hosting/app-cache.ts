@@ -471,8 +471,9 @@ export class AppCacheManager {
 
   /**
    * A file of the app by its path below the remote's folder (or "__env/<key>/env.production.js"):
-   * from the cache when its hash holds, else from the CDN (stored again when the manifest lists
-   * it). Null for unsafe paths and for files that neither has.
+   * from the cache when its hash holds, else from the CDN when the copy there has the hash the
+   * installed manifest gives (then stored again). Null for unsafe paths, for an app that is not
+   * installed, for a file its manifest does not list, and for a copy that does not match.
    */
   async readFile(appId: string, relPath: string, knownHash?: string): Promise<CachedFile | null> {
     const entry = this.registry.lookupEntry(appId);
@@ -483,12 +484,33 @@ export class AppCacheManager {
     const rel = key.startsWith(`${ENV_DIR}/`) ? key : `${FILES_DIR}/${key}`;
     const full = resolve(dir, ...rel.split("/"));
     if (!full.startsWith(dir + sep)) return null;
-    const expected = knownHash ?? (await this.record(entry.appId))?.hashes[key];
-    if (expected) {
-      const cached = await this.readVerified(dir, rel, expected);
-      if (cached) return { data: cached, source: "cache" };
-      if (existsSync(full)) this.log.warn(`hash mismatch of cached ${entry.appId}/${key}; fetching it again`);
+    const record = await this.record(entry.appId);
+    if (!record) {
+      this.log.warn(`refused ${entry.appId}/${key}: the app is not installed, so nothing can vouch for it`);
+      return null;
     }
+    const expected = knownHash ?? record.hashes[key];
+    if (!expected) {
+      // Runtime-environment scripts are no files of the remote; one missing at install is fetched as is.
+      if (!key.startsWith(`${ENV_DIR}/`)) {
+        this.log.warn(`refused ${entry.appId}/${key}: not listed in the manifest of ${record.version}`);
+        return null;
+      }
+      return this.downloadListed(entry, key, rel, null);
+    }
+    const cached = await this.readVerified(dir, rel, expected);
+    if (cached) return { data: cached, source: "cache" };
+    if (existsSync(full)) this.log.warn(`hash mismatch of cached ${entry.appId}/${key}; fetching it again`);
+    return this.downloadListed(entry, key, rel, expected);
+  }
+
+  /** A file from the CDN, kept and served only when it has the expected hash (when one is known). */
+  private async downloadListed(
+    entry: RegistryEntry,
+    key: string,
+    rel: string,
+    expected: string | null,
+  ): Promise<CachedFile | null> {
     let data: Buffer;
     try {
       data = await this.download(this.sourceUrl(entry, key));
@@ -496,22 +518,21 @@ export class AppCacheManager {
       this.log.warn(`${entry.appId}/${key} is neither cached nor reachable:`, errorText(err));
       return null;
     }
-    if (expected) {
-      if (sha256(data) !== expected) {
-        // The CDN moved on: serve what it has, and bring the copy up to date in the background.
-        this.log.warn(`CDN copy of ${entry.appId}/${key} differs from the cached manifest; updating`);
-        void this.update(entry.appId).catch((err: unknown) =>
-          this.log.warn("update failed:", errorText(err)),
-        );
-        return { data, source: "cdn" };
-      }
-      try {
-        await mkdir(dirname(full), { recursive: true });
-        await writeFile(full, data);
-        this.remember(`${full}\n${expected}`, data);
-      } catch (err) {
-        this.log.warn(`could not store ${entry.appId}/${key}:`, errorText(err));
-      }
+    if (expected === null) return { data, source: "cdn" };
+    if (sha256(data) !== expected) {
+      // A damaged or tampered copy, or the CDN moved on: nothing unverified is served. A newer
+      // version installs in the background only when every one of its files matches its manifest.
+      this.log.error(`refused the CDN copy of ${entry.appId}/${key}: its hash differs from the manifest`);
+      void this.update(entry.appId).catch((err: unknown) => this.log.warn("update failed:", errorText(err)));
+      return null;
+    }
+    const full = resolve(this.appDir(entry.appId), ...rel.split("/"));
+    try {
+      await mkdir(dirname(full), { recursive: true });
+      await writeFile(full, data);
+      this.remember(`${full}\n${expected}`, data);
+    } catch (err) {
+      this.log.warn(`could not store ${entry.appId}/${key}:`, errorText(err));
     }
     return { data, source: "cdn" };
   }

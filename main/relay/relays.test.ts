@@ -152,9 +152,11 @@ describe("synthesized drops and dropped files", () => {
     const dir = mkdtempSync(join(tmpdir(), "drop-"));
     writeFileSync(join(dir, "notes.txt"), "hi");
     h.shell().send("files:externalDrop", [join(dir, "notes.txt"), join(dir, "gone.txt"), 42]);
-    await settle(30);
-    expect(pushed(h.shell(), "files:importExternal")).toEqual([
-      [{ name: "notes.txt", mimeType: "text/plain", base64: Buffer.from("hi").toString("base64") }],
-    ]);
+    // The files are read asynchronously: wait for the push rather than a fixed time, which a loaded machine overruns.
+    await expect
+      .poll(() => pushed(h.shell(), "files:importExternal"), { timeout: 5000 })
+      .toEqual([
+        [{ name: "notes.txt", mimeType: "text/plain", base64: Buffer.from("hi").toString("base64") }],
+      ]);
   });
 });

@@ -4,6 +4,11 @@ import { App } from "./app/App.tsx";
 import { ErrorBoundary } from "./app/ErrorBoundary.tsx";
 import { installEnvScriptTable } from "./federation/env-scripts.ts";
 import { installShellMemoryBridge } from "./memory/bridge.ts";
+import "@fontsource/raleway/400.css";
+import "@fontsource/raleway/500.css";
+import "@fontsource/raleway/600.css";
+import "@fontsource/raleway/700.css";
+import "@quar-ui/styles";
 import "./styles.css";
 
 // Module load: the file package's host context and the memory bridge join here with their work;

@@ -182,6 +182,11 @@ export function spansToTree(
   for (let i = 0; i < items.length; i++) {
     const item = items[i] as SpanItem;
     if (item.attachment) {
+      // Attachments come last in the list and stand after all of the text.
+      if (cursor < end) {
+        addNode(parent, { text: joinGraphemes(graphemes, cursor, end) });
+        cursor = end;
+      }
       const node = nodeOf(item);
       if (item.type === "EX") node.att = true;
       addNode(parent, node);

@@ -11,6 +11,8 @@ import clsx from "clsx";
 import { useIsTextTruncated, useOnClickOutside } from "@quar-ui/hooks";
 import { IconSize, IconWeight, PencilIcon } from "@quar-ui/icons";
 import { Tooltip, type TooltipProps } from "@quar-ui/tooltip";
+import { Popover, PopoverPlacement } from "@quar-ui/popover";
+import { DropdownList, SelectSize, type DropdownListProps, type SelectItemData } from "@quar-ui/select";
 import { insertPlainText, placeCaret } from "./caret.ts";
 import { useEditableTitleTranslation } from "./i18n.ts";
 import { cutToLimit, isOverLimit } from "./text.ts";
@@ -39,15 +41,11 @@ export const EDIT_ICON_BY_FONT_SIZE: Record<TitleFontSize, { size: IconSize; wei
   [TitleFontSize.Header30]: { size: IconSize.Size24, weight: IconWeight.Regular },
 };
 
-/**
- * Suggestion list settings. The list itself comes with the kit's select components; until then
- * these are accepted and the title edits without suggestions.
- */
-export interface EditableTitleDropdownListProps {
+/** Settings of the suggestion list: the list's own props, its stacking, width and the pick handler. */
+export interface EditableTitleDropdownListProps extends Omit<DropdownListProps, "zIndex" | "onChange"> {
   zIndex?: number | string;
   listWidth?: number | string;
-  onChange?: (item: { label?: string; value?: unknown }) => void;
-  [setting: string]: unknown;
+  onChange?: (item: SelectItemData) => void;
 }
 
 export interface EditableTitleProps {
@@ -90,9 +88,11 @@ export function EditableTitle({
   isInline = false,
   noBoxShadow = false,
   tooltip,
+  isAutoComplete = false,
   onChangeTitle,
   onStartEditing,
   onStopEditing,
+  dropdownListProps,
 }: EditableTitleProps) {
   const { t } = useEditableTitleTranslation();
   const editable = variant === EditableTitleVariant.Editable;
@@ -108,10 +108,34 @@ export function EditableTitle({
   const [isEmpty, setIsEmpty] = useState(true);
   const [cutByLimit, setCutByLimit] = useState(false);
   const [shownText, setShownText] = useState("");
+  const suggests = editable && isAutoComplete;
+  const [listOpen, setListOpen] = useState(false);
+  const listOpenRef = useRef(false);
+  listOpenRef.current = listOpen;
+  const [term, setTerm] = useState("");
+  const [fieldWidth, setFieldWidth] = useState<number | undefined>(undefined);
+  // A press inside the suggestion list is not a press outside the title.
+  const pressedInList = useRef(false);
 
-  const latest = useRef({ onChangeTitle, onStartEditing, onStopEditing, characterLimit, multiline });
+  const latest = useRef({
+    onChangeTitle,
+    onStartEditing,
+    onStopEditing,
+    characterLimit,
+    multiline,
+    suggests,
+    dropdownListProps,
+  });
   useEffect(() => {
-    latest.current = { onChangeTitle, onStartEditing, onStopEditing, characterLimit, multiline };
+    latest.current = {
+      onChangeTitle,
+      onStartEditing,
+      onStopEditing,
+      characterLimit,
+      multiline,
+      suggests,
+      dropdownListProps,
+    };
   });
 
   // The title from outside.
@@ -119,6 +143,7 @@ export function EditableTitle({
     const cut = cutToLimit(title, characterLimit);
     const over = isOverLimit(title, characterLimit);
     lastSaved.current = cut;
+    setTerm(cut);
     setCutByLimit(over);
     setIsEmpty(cut.length === 0);
     setShownText(variant === EditableTitleVariant.Editable ? cut : title);
@@ -141,6 +166,10 @@ export function EditableTitle({
       startReported.current = true;
       latest.current.onStartEditing?.();
     }
+    if (latest.current.suggests) {
+      setTerm(readText(field, latest.current.multiline).trim());
+      setListOpen(true);
+    }
   }, [editing, fieldRef]);
 
   const stopEditing = useCallback(() => {
@@ -149,6 +178,7 @@ export function EditableTitle({
     if (field) placeCaret(field, "start");
     setTimeout(() => {
       setEditing(false);
+      setListOpen(false);
       startReported.current = false;
       latest.current.onStopEditing?.(readText(fieldRef.current, latest.current.multiline));
     }, 0);
@@ -180,8 +210,9 @@ export function EditableTitle({
     stopEditing();
   }, [fieldRef, stopEditing]);
 
+  const listHolds = () => suggests && (listOpenRef.current || pressedInList.current);
   useOnClickOutside(wrapperRef, () => {
-    if (editingRef.current) save();
+    if (editingRef.current && !listHolds()) save();
   });
 
   const startEditing = () => {
@@ -206,6 +237,12 @@ export function EditableTitle({
       text = "";
     }
     setIsEmpty(text.length === 0);
+    followText(text);
+  };
+
+  const followText = (text: string) => {
+    setTerm(text);
+    if (suggests && editingRef.current) setListOpen(true);
   };
 
   const onPaste = (event: ClipboardEvent<HTMLElement>) => {
@@ -214,7 +251,9 @@ export function EditableTitle({
     if (!field) return;
     const text = event.clipboardData.getData("text/plain");
     insertPlainText(field, multiline ? text : text.replace(/\r?\n/g, " "));
-    setIsEmpty(readText(field, multiline).length === 0);
+    const now = readText(field, multiline);
+    setIsEmpty(now.length === 0);
+    followText(now);
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
@@ -231,8 +270,40 @@ export function EditableTitle({
 
   const onBlur = () => {
     setTimeout(() => {
-      if (editingRef.current) save();
+      if (editingRef.current && !listHolds()) save();
     }, 0);
+  };
+
+  // The list is as wide as the field unless told otherwise, measured on opening and as the term changes.
+  useLayoutEffect(() => {
+    if (listOpen && fieldRef.current) setFieldWidth(fieldRef.current.getBoundingClientRect().width);
+  }, [listOpen, term, fieldRef]);
+  useEffect(() => {
+    const release = () => {
+      pressedInList.current = false;
+    };
+    window.addEventListener("pointerup", release);
+    window.addEventListener("pointercancel", release);
+    return () => {
+      window.removeEventListener("pointerup", release);
+      window.removeEventListener("pointercancel", release);
+    };
+  }, []);
+
+  const choose = (item: SelectItemData) => {
+    const label = item.label === undefined || item.label === null ? "" : String(item.label);
+    const field = fieldRef.current;
+    setFieldText(field, label);
+    setShownText(label);
+    setTerm(label);
+    setIsEmpty(label.length === 0);
+    setCutByLimit(false);
+    setListOpen(false);
+    if (field) {
+      field.focus();
+      placeCaret(field, "end");
+    }
+    latest.current.dropdownListProps?.onChange?.(item);
   };
 
   const tooltipOverlay = editable ? shownText : cutByLimit ? title : shownText;
@@ -240,7 +311,7 @@ export function EditableTitle({
   const icon =
     EDIT_ICON_BY_FONT_SIZE[fontSize as TitleFontSize] ?? EDIT_ICON_BY_FONT_SIZE[TitleFontSize.Header22];
 
-  return (
+  const heading = (
     <div
       ref={wrapperRef}
       className={clsx(
@@ -287,5 +358,46 @@ export function EditableTitle({
         </span>
       ) : null}
     </div>
+  );
+  if (!suggests) return heading;
+  const { zIndex: listZ, listWidth, onChange: _pick, ...listProps } = dropdownListProps ?? {};
+  const width = listWidth ?? fieldWidth;
+  return (
+    <Popover
+      autoControlled={false}
+      isOpen={listOpen && editing}
+      placement={PopoverPlacement.BottomStart}
+      offset={8}
+      zIndex={listZ === undefined ? undefined : Number(listZ)}
+      onClose={() => {
+        pressedInList.current = false;
+        setListOpen(false);
+        if (editingRef.current) save();
+      }}
+      overlay={
+        <div
+          className={styles.suggestions}
+          style={{ width: typeof width === "number" ? `${width}px` : width }}
+          onPointerDown={() => {
+            pressedInList.current = true;
+          }}
+          data-title-suggestions=""
+        >
+          <DropdownList
+            size={SelectSize.M}
+            {...listProps}
+            readOnly={false}
+            searchTerm={term}
+            setSearchTerm={setTerm}
+            onChange={(item) => {
+              if (item && !Array.isArray(item)) choose(item as SelectItemData);
+            }}
+            onTriggerClick={() => setListOpen(false)}
+          />
+        </div>
+      }
+    >
+      {heading}
+    </Popover>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { render } from "@testing-library/react";
+import { render, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { MultiplyIcon } from "@quar-ui/icons";
 import { Spinner } from "@quar-ui/spinner";
@@ -13,30 +13,56 @@ import { FileIcon } from "@quar-ui/file-icons";
 import { ProgressBar } from "@quar-ui/progress";
 import { ActivityToast } from "@quar-widgets/activity-toast";
 
-// Values outside the enumerations, as data from elsewhere may carry them: nothing may throw.
+// Values outside the enumerations, as data from elsewhere may carry them: nothing may throw, and
+// what renders is what the component's rules give for them.
 const odd = "bogus" as never;
 
+/** Markup of an element rendered alone, without the data attributes (they echo the values given). */
+function markup(element: ReactElement): string {
+  const { container, unmount } = render(element);
+  const html = container.innerHTML.replace(/ data-[a-z-]+="[^"]*"/g, "");
+  unmount();
+  return html;
+}
+
 describe("components given values outside their vocabulary", () => {
-  it.each<[string, ReactElement]>([
-    ["glyph", <MultiplyIcon size={odd} scale={odd} weight={odd} />],
-    ["spinner", <Spinner size={odd} />],
-    [
-      "tooltip",
-      <Tooltip overlay="x" placement={odd} size={odd} color={odd}>
-        t
-      </Tooltip>,
-    ],
-    ["hint icon", <HintIcon hintText="x" size={odd} weight={odd} />],
-    [
-      "popover",
-      <Popover overlay="x" isOpen placement={odd} openOnAction={odd} offset={odd}>
-        t
-      </Popover>,
-    ],
-    [
-      "button",
+  it.each<[string, ReactElement, ReactElement]>([
+    ["spinner (size M)", <Spinner size={odd} />, <Spinner />],
+    ["status icon (kind Success)", <StatusIcon status={odd} />, <StatusIcon />],
+    ["avatar (size L)", <Avatar username="x y" size={odd} />, <Avatar username="x y" />],
+    ["label (size S)", <Label label="x" size={odd} tooltipPlacement={odd} />, <Label label="x" />],
+    ["file icon (size 48)", <FileIcon size={odd} />, <FileIcon />],
+  ])("an odd %s draws as its defaults", (_name, oddOne, defaults) => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    expect(markup(oddOne)).toBe(markup(defaults));
+  });
+
+  it("a glyph without artwork for the scale and weight renders nothing; a hint icon keeps its trigger", () => {
+    const { container } = render(<MultiplyIcon size={odd} scale={odd} weight={odd} />);
+    expect(container.innerHTML).toBe("");
+    const hint = render(<HintIcon hintText="x" size={odd} weight={odd} />);
+    expect(hint.container.querySelector("[data-hint-icon]")).not.toBeNull();
+  });
+
+  it("a tooltip and a popover with odd placements still show their trigger", () => {
+    render(
+      <>
+        <Tooltip overlay="x" placement={odd} size={odd} color={odd}>
+          tip trigger
+        </Tooltip>
+        <Popover overlay="x" isOpen placement={odd} openOnAction={odd} offset={odd}>
+          popover trigger
+        </Popover>
+      </>,
+    );
+    expect(screen.getByText("tip trigger")).toBeTruthy();
+    expect(screen.getByText("popover trigger")).toBeTruthy();
+  });
+
+  it("a button keeps its label and stays a button", () => {
+    render(
       <Button
-        label="x"
+        label="Send"
         size={odd}
         variant={odd}
         color={odd}
@@ -45,26 +71,30 @@ describe("components given values outside their vocabulary", () => {
         noRadius={[odd]}
         counter={odd}
       />,
-    ],
-    ["status icon", <StatusIcon status={odd} />],
-    ["label", <Label label="x" size={odd} tooltipPlacement={odd} />],
-    ["avatar", <Avatar username="x y" size={odd} borderColor={odd} />],
-    ["file icon", <FileIcon size={odd} state={odd} />],
-    ["progress", <ProgressBar value={odd} size={odd} color={odd} variant={odd} backgroundVariant={odd} />],
-    [
-      "activity toast",
+    );
+    expect(screen.getByRole("button", { name: "Send" })).toBeTruthy();
+  });
+
+  it("a progress bar of another variant is the linear one", () => {
+    const { container } = render(
+      <ProgressBar value={odd} size={odd} color={odd} variant={odd} backgroundVariant={odd} />,
+    );
+    expect(container.querySelector('[data-progress="linear"]')).not.toBeNull();
+  });
+
+  it("an activity toast item of another status still shows its group and label", () => {
+    render(
       <ActivityToast
         groups={[
           {
             id: "g",
-            title: "t",
-            items: [{ id: 1, icon: MultiplyIcon, label: "x", status: odd, actions: [] }],
+            title: "Uploads",
+            items: [{ id: 1, icon: MultiplyIcon, label: "report.pdf", status: odd, actions: [] }],
           },
         ]}
       />,
-    ],
-  ])("%s renders", (_name, element) => {
-    vi.spyOn(console, "warn").mockImplementation(() => {});
-    expect(() => render(element)).not.toThrow();
+    );
+    expect(screen.getByText("Uploads")).toBeTruthy();
+    expect(screen.getByText("report.pdf")).toBeTruthy();
   });
 });

@@ -456,3 +456,14 @@ export const CalendarIcon = createIcon(
     ),
   ]),
 );
+/** The magnifier of search boxes. */
+export const SearchIcon = createIcon(
+  "SearchIcon",
+  unitGlyph([
+    { shapes: [{ kind: "ring", center: [0.44, 0.44], radius: 0.24 }] },
+    strokes([
+      [0.62, 0.62],
+      [0.8, 0.8],
+    ]),
+  ]),
+);

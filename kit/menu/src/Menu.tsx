@@ -14,9 +14,10 @@ import clsx from "clsx";
 import { Popover, PopoverPlacement, POPOVER_OPENED_EVENT, type PopoverOpenedDetail } from "@quar-ui/popover";
 import { ColorPicker, ColorPickerSize } from "@quar-ui/color-picker";
 import { MenuOption } from "./MenuOption.tsx";
-import { SubmenuBodySlot } from "./submenu-slot.tsx";
+import { DropdownList, SelectSize, type DropdownListProps } from "@quar-ui/select";
+import { DateRangePicker } from "@quar-ui/date-picker";
 import { hasSubmenu, sideRoom, submenuBody, submenuGroup, submenuId, SubmenuKind } from "./menu-logic.ts";
-import type { ColorSelectorData, MenuOptionData } from "./types.ts";
+import type { ColorSelectorData, DropdownListSubmenuProps, MenuOptionData } from "./types.ts";
 import "./menu.css";
 
 export interface MenuProps {
@@ -95,6 +96,12 @@ function useSideRoom(rowRef: RefObject<HTMLDivElement | null>, active: boolean):
   return room;
 }
 
+/** The list's own fields: the box's width and height and the option's close handler are the menu's. */
+function listFields(list: DropdownListSubmenuProps): DropdownListProps {
+  const { listWidth: _width, maxHeight: _height, onClose: _close, ...fields } = list;
+  return fields;
+}
+
 interface SubmenuRowProps {
   option: MenuOptionData;
   index: number;
@@ -135,19 +142,16 @@ function MenuOptionWithSubmenu({
     const list = option.dropdownListProps;
     body = (
       <div className="quar-menu-submenu-box" style={{ width: list.listWidth ?? menuWidth, zIndex: S + 1 }}>
-        <SubmenuBodySlot
-          kind={SubmenuKind.DROPDOWN}
-          listProps={{
-            size: "34",
-            searchValue: search,
-            setSearchValue: setSearch,
-            maxHeight: list.maxHeight ?? menuProps.maxHeight,
-            zIndex: S + 1,
-            ...list,
-            onClose: () => {
-              latest.current.dropdownListProps?.onClose?.();
-              setSearch("");
-            },
+        <DropdownList
+          size={SelectSize.M}
+          searchTerm={search}
+          setSearchTerm={setSearch}
+          height={list.maxHeight ?? menuProps.maxHeight}
+          zIndex={S + 1}
+          {...listFields(list)}
+          onTriggerClick={() => {
+            latest.current.dropdownListProps?.onClose?.();
+            setSearch("");
           }}
         />
       </div>
@@ -171,8 +175,8 @@ function MenuOptionWithSubmenu({
   } else if (kind === SubmenuKind.DATE_PICKER && option.datePickerProps) {
     body = (
       <div className="quar-menu-submenu-box">
-        <SubmenuBodySlot
-          kind={SubmenuKind.DATE_PICKER}
+        <DateRangePicker
+          inline
           value={option.datePickerProps.value}
           onChange={option.datePickerProps.onChange}
         />

@@ -21,14 +21,6 @@ export {
   type LeadingVisual,
   type RightEndItem,
 } from "./menu-logic.ts";
-export {
-  SubmenuBodySlot,
-  setSubmenuBodyRenderer,
-  type SubmenuSlotProps,
-  type SubmenuBodyRenderer,
-  type DropdownSlotProps,
-  type DateRangeSlotProps,
-} from "./submenu-slot.tsx";
 export { waitForElement } from "./wait-for-element.ts";
 export type {
   MenuOptionData,

@@ -138,14 +138,40 @@ describe("submenus", () => {
     };
     render(<Menu options={[option]} popoverGroupId="g" />);
     press("List");
-    await waitFor(() => expect(document.querySelector('[data-submenu-slot="dropdown"]')).not.toBeNull());
+    await waitFor(() => expect(document.querySelector("[data-dropdown-list]")).not.toBeNull());
     press("List");
-    await waitFor(() => expect(document.querySelector('[data-submenu-slot="dropdown"]')).toBeNull());
+    await waitFor(() => expect(document.querySelector("[data-dropdown-list]")).toBeNull());
     expect(order).toEqual([]);
     press("List");
-    await waitFor(() => expect(document.querySelector('[data-submenu-slot="dropdown"]')).not.toBeNull());
+    await waitFor(() => expect(document.querySelector("[data-dropdown-list]")).not.toBeNull());
     await pressOutside();
     await waitFor(() => expect(order).toEqual(["option", "list"]));
+  });
+
+  it("a pick in a dropdown submenu reaches onChange, then onClose, and empties the search", async () => {
+    const order: string[] = [];
+    const option: MenuOptionData = {
+      label: "Assign",
+      dropdownListProps: {
+        isSearchable: true,
+        items: [
+          { value: "a", label: "Anna" },
+          { value: "b", label: "Ben" },
+        ],
+        onChange: (item) => order.push(`change:${(item as { label: string }).label}`),
+        onClose: () => order.push("close"),
+      },
+    };
+    render(<Menu options={[option]} popoverGroupId="g" />);
+    press("Assign");
+    const box = await waitFor(() => document.querySelector("[data-dropdown-list] input") as HTMLInputElement);
+    fireEvent.change(box, { target: { value: "be" } });
+    fireEvent.click(await waitFor(() => document.querySelector('[data-value="b"] button') as HTMLElement));
+    expect(order).toEqual(["change:Ben", "close"]);
+    await waitFor(() =>
+      expect((document.querySelector("[data-dropdown-list] input") as HTMLInputElement).value).toBe(""),
+    );
+    expect(document.querySelector("[data-dropdown-list]")).not.toBeNull();
   });
 
   it("marks the active option and hands custom content close and a width", async () => {

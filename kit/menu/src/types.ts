@@ -4,19 +4,20 @@ import type { IconComponent } from "@quar-ui/icons";
 import type { StatusIconProps } from "@quar-ui/status-icon";
 import type { RadioProps } from "@quar-ui/choice-controls";
 import type { ColorPickerProps } from "@quar-ui/color-picker";
+import type { DropdownListProps } from "@quar-ui/select";
+import type { DatePickerProps } from "@quar-ui/date-picker";
 import type { MenuOptionColor } from "./menu-logic.ts";
 
-/** Props of the searchable list a dropdown submenu shows; the list itself is drawn by the slot. */
-export interface DropdownListSubmenuProps {
+/** Props of the searchable list a dropdown submenu shows, with the width and height of its box. */
+export interface DropdownListSubmenuProps extends DropdownListProps {
   listWidth?: string;
   maxHeight?: string;
+  /** Runs after a pick in a single-selection list, and when the submenu is dismissed. */
   onClose?: () => void;
-  [key: string]: unknown;
 }
 
-export interface DateRangeSubmenuProps {
-  value?: unknown;
-  onChange?: (value: unknown) => void;
+/** The calendar submenu takes only the range and its change handler; other fields are not used. */
+export interface DateRangeSubmenuProps extends Pick<DatePickerProps, "value" | "onChange"> {
   [key: string]: unknown;
 }
 

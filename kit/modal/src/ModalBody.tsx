@@ -1,8 +1,15 @@
 import type { ReactNode, RefObject } from "react";
 import clsx from "clsx";
-import { Button, type ButtonProps } from "@quar-ui/button";
+import { Button, ButtonVariant, type ButtonProps } from "@quar-ui/button";
 import { OptionButton, PopupDialog, type OptionButtonProps, type PopupDialogProps } from "@quar-ui/dialog";
 import { renderRichTextTags } from "@quar-ui/rich-text";
+import {
+  Select,
+  SelectTriggerKind,
+  type SelectChange,
+  type SelectItemData,
+  type SelectProps,
+} from "@quar-ui/select";
 import { Skeleton, SkeletonVariant } from "@quar-ui/skeleton";
 import { firstOf, footerActionKind } from "./rules.ts";
 import { LOADING_ROWS } from "./vocabulary.ts";
@@ -69,11 +76,10 @@ export interface FooterDialogRecord extends PopupDialogProps {
   triggerButton?: ButtonProps;
 }
 
-/** A right-hand select waits for the kit's select component; its record is kept for then. */
-export interface FooterSelectRecord {
-  items: readonly unknown[];
-  onChange: (item: unknown) => void;
-  [setting: string]: unknown;
+/** A right-hand select: a Select record, drawn with its own trigger or a light button. */
+export interface FooterSelectRecord extends SelectProps {
+  items: readonly SelectItemData[];
+  onChange: (value: SelectChange) => void;
 }
 
 export type FooterCenterButton = ButtonProps | FooterDialogRecord;
@@ -105,8 +111,19 @@ function CenterButton({ record }: { record: FooterCenterButton }) {
 }
 
 function RightAction({ record }: { record: FooterRightAction }) {
-  // Select records are left out until the kit's select lands; buttons draw as buttons.
-  if (footerActionKind(record) === "button") return <Button {...(record as ButtonProps)} />;
+  const kind = footerActionKind(record);
+  if (kind === "select") {
+    const select = record as FooterSelectRecord;
+    return (
+      <Select
+        {...select}
+        trigger={
+          select.trigger ?? { option: SelectTriggerKind.Button, props: { variant: ButtonVariant.Light } }
+        }
+      />
+    );
+  }
+  if (kind === "button") return <Button {...(record as ButtonProps)} />;
   return null;
 }
 

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from "react";
+import { useId, useState, type ReactNode } from "react";
 import clsx from "clsx";
 import { Button as HeadlessButton } from "@headlessui/react";
 import { AppIconSize, AppIconVariant, type AppIconComponent } from "@quar-ui/app-icons";
@@ -31,6 +31,19 @@ import {
 } from "@quar-ui/icons";
 import { DropdownMenu, type DropdownMenuProps } from "@quar-ui/menu";
 import { Popover, PopoverPlacement } from "@quar-ui/popover";
+import { DatePicker, DatePickerSize, DateRangePicker, type DatePickerProps } from "@quar-ui/date-picker";
+import {
+  DropdownList,
+  Select,
+  SelectSize,
+  SelectTitleSize,
+  SelectTriggerKind,
+  type DropdownListProps,
+  type SelectChange,
+  type SelectItemData,
+  type SelectProps,
+  type SelectValue,
+} from "@quar-ui/select";
 import { getIconAnimationClass, iconAnimationClass, iconAnimationStyles } from "@quar-ui/tabs";
 import { Tooltip, type TooltipProps } from "@quar-ui/tooltip";
 import { useModalTranslation } from "./i18n.ts";
@@ -51,19 +64,27 @@ export interface TitlePopover extends HeaderPopover {
   zIndex?: number;
 }
 
-/**
- * The header's widgets. The title dropdown, date picker, header dropdown and status selector come
- * with the kit's select and date-picker components; their records are accepted and not drawn yet.
- */
+/** A date picker of the header: a range picker with `isRange`, else a single one. */
+export type HeaderDatePickerProps = DatePickerProps & { isRange?: boolean };
+
+export interface HeaderStatusSelector {
+  items?: readonly SelectItemData[];
+  value?: SelectValue;
+  onChange?: (value: SelectChange) => void;
+  placeholder?: string;
+  zIndex?: number;
+}
+
+/** The header's widgets. */
 export interface ModalHeaderData {
   isLoading?: boolean;
   counter?: CounterBadgeProps;
   avatar?: AvatarProps;
   breadcrumbs?: BreadcrumbsProps;
-  titleDropdown?: Record<string, unknown>;
-  datePicker?: Record<string, unknown>;
-  dropdown?: Record<string, unknown>;
-  statusSelector?: Record<string, unknown>;
+  titleDropdown?: SelectProps;
+  datePicker?: HeaderDatePickerProps;
+  dropdown?: HeaderDropdownProps;
+  statusSelector?: HeaderStatusSelector;
   button?: ButtonProps & { popover?: HeaderPopover };
   contextMenuButton?: ButtonProps & { contextMenuProps?: DropdownMenuProps };
   progressButton?: {
@@ -279,7 +300,19 @@ export function ModalTitleBlock(props: TitleBlockProps) {
           <Breadcrumbs {...header.breadcrumbs} tooltipZIndex={zIndex} collapseLimit={2} />
         </div>
       ) : null}
-      <div className={styles.title}>{titleNode}</div>
+      <div className={styles.title}>
+        {header?.titleDropdown ? (
+          <>
+            <span className={styles.titleWithDropdown}>{titleNode}</span>
+            <Select
+              {...header.titleDropdown}
+              trigger={{ option: SelectTriggerKind.Title, props: { fontSize: SelectTitleSize.Header22 } }}
+            />
+          </>
+        ) : (
+          titleNode
+        )}
+      </div>
       {lines.subTitle ? <div className={styles.kicker}>{subTitle}</div> : null}
     </div>
   );
@@ -387,8 +420,133 @@ function PopoverButton({
 
 export function hasHeaderWidgets(header: ModalHeaderData | undefined): boolean {
   return Boolean(
-    header?.button || header?.contextMenuButton?.contextMenuProps || header?.progressButton || header?.status,
+    header?.datePicker ||
+    header?.dropdown ||
+    header?.statusSelector ||
+    header?.button ||
+    header?.contextMenuButton?.contextMenuProps ||
+    header?.progressButton ||
+    header?.status,
   );
+}
+
+export interface HeaderDropdownProps extends Pick<
+  DropdownListProps,
+  | "isSearchable"
+  | "height"
+  | "onSearch"
+  | "onScrollToBottom"
+  | "isFetchingNextPage"
+  | "isSearching"
+  | "bottomButton"
+  | "nothingFoundText"
+  | "searchPlaceholder"
+  | "listOption"
+  | "showCheckmark"
+  | "isListLoading"
+  | "loadingElementsCount"
+  | "autoComplete"
+> {
+  label?: string;
+  items?: readonly SelectItemData[];
+  value?: SelectItemData | string | number | null;
+  onChange?: (item: SelectChange) => void;
+  disabled?: boolean;
+  isLoading?: boolean;
+  zIndex?: number;
+  width?: string;
+}
+
+/** A labelled dropdown of the header: its button shows the label over the chosen item. */
+export function HeaderDropdown(props: HeaderDropdownProps) {
+  const {
+    label,
+    items = [],
+    value,
+    onChange,
+    disabled = false,
+    isLoading = false,
+    zIndex,
+    width = "180px",
+  } = props;
+  const [open, setOpen] = useState(false);
+  const [term, setTerm] = useState("");
+  const group = `header-dropdown-${useId()}`;
+  const wanted = value !== null && typeof value === "object" ? value.value : value;
+  const selection =
+    items.find((item) => item.value === wanted) ?? (typeof value === "object" ? value : undefined);
+  const close = () => {
+    setOpen(false);
+    setTerm("");
+  };
+  const {
+    label: _label,
+    items: _items,
+    value: _value,
+    onChange: _onChange,
+    disabled: _disabled,
+    isLoading: _loading,
+    zIndex: _z,
+    width: _width,
+    ...listSettings
+  } = props;
+  return (
+    <Popover
+      placement={PopoverPlacement.BottomStart}
+      offset={4}
+      closeOnEscape
+      closeOnOtherTriggerClick
+      popoverGroupId={group}
+      disabled={disabled || isLoading}
+      zIndex={zIndex}
+      isOpen={open}
+      setIsOpen={(next) => {
+        if (next && isLoading) return;
+        if (next) setOpen(true);
+        else close();
+      }}
+      overlay={
+        <div className={styles.headerDropdownOverlay} style={{ width, minWidth: width }}>
+          <DropdownList
+            {...listSettings}
+            size={SelectSize.M}
+            items={items}
+            value={selection ?? null}
+            searchTerm={term}
+            setSearchTerm={setTerm}
+            onChange={(item) => {
+              onChange?.(item);
+              close();
+            }}
+            onTriggerClick={close}
+          />
+        </div>
+      }
+    >
+      <span className={styles.headerDropdownTrigger}>
+        <HeaderDropdownButton
+          label={label}
+          subLabel={selection?.label === undefined ? undefined : String(selection.label)}
+          icon={selection?.icon}
+          appIcon={selection?.appIcon}
+          active={open}
+          disabled={disabled}
+          isLoading={isLoading}
+        />
+      </span>
+    </Popover>
+  );
+}
+
+/** The header's calendar: a range picker or a single one, at the header's size. */
+export function HeaderDatePicker({
+  isRange,
+  zIndex,
+  widgetZIndex,
+  ...rest
+}: HeaderDatePickerProps & { widgetZIndex: number }) {
+  const Picker = isRange ? DateRangePicker : DatePicker;
+  return <Picker {...rest} size={DatePickerSize.M} zIndex={zIndex ?? widgetZIndex} />;
 }
 
 export function ModalHeaderWidgets({
@@ -405,9 +563,24 @@ export function ModalHeaderWidgets({
   if (!visible || !header || !hasHeaderWidgets(header)) return null;
   const widgetZ = zIndex + 1;
   const tooltipZ = zIndex + 2;
-  const { button, contextMenuButton, progressButton, status } = header;
+  const { button, contextMenuButton, progressButton, status, datePicker, dropdown, statusSelector } = header;
   return (
     <div className={clsx(styles.widgets, actionsFullWidth && styles.widgetsFull)} data-header-widgets="">
+      {datePicker ? <HeaderDatePicker {...datePicker} widgetZIndex={widgetZ} /> : null}
+      {dropdown ? <HeaderDropdown {...dropdown} width="180px" zIndex={dropdown.zIndex ?? widgetZ} /> : null}
+      {statusSelector ? (
+        <Select
+          isSearchable
+          width="146px"
+          size={SelectSize.M}
+          zIndex={statusSelector.zIndex ? statusSelector.zIndex : widgetZ}
+          placeholder={statusSelector.placeholder}
+          items={statusSelector.items}
+          value={statusSelector.value}
+          onChange={statusSelector.onChange}
+          trigger={{ option: SelectTriggerKind.Status, props: { fixedWidth: false, width: "100%" } }}
+        />
+      ) : null}
       {button ? (
         <PopoverButton popover={button.popover} offset={4} zIndex={widgetZ}>
           <Button size={ButtonSize.M} active={Boolean(button.popover?.isOpen)} {...withoutPopover(button)} />

@@ -8,7 +8,7 @@ export interface ShellSettings {
   classicProductUrl: string;
   /** Web domains an external login may be completed for. */
   externalLoginDomains: string[];
-  /** Host of the flag pictures. */
+  /** Host of the flag pictures ("<host>/flags/<country>.svg"); by default the stand-in's static host. */
   flagsHost: string;
   /** Installs `window.__NORVALITH_TEST_HOOKS__` (browser tests drive logout and export through it). */
   testHooks: boolean;
@@ -18,7 +18,7 @@ const DEFAULTS: ShellSettings = {
   authApiUrl: "http://127.0.0.1:4310/auth/",
   classicProductUrl: "",
   externalLoginDomains: [],
-  flagsHost: "",
+  flagsHost: "http://127.0.0.1:4310/static",
   testHooks: false,
 };
 

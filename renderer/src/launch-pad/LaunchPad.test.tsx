@@ -1,12 +1,14 @@
 import "fake-indexeddb/auto";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import "../i18n/i18n.ts";
 import { MemoryRouter } from "react-router";
 import { MotionGlobalConfig } from "motion";
 import type { AvailableApp } from "../catalogue/availability.ts";
 import type * as AvailabilityModule from "../catalogue/availability.ts";
 import { useLaunchpadStore } from "./launchpad-store.ts";
 import { useNotificationStore } from "../stores/notifications.ts";
+import { useDesktopUtilityWindowsStore } from "../layout/slots.tsx";
 
 MotionGlobalConfig.skipAnimations = true;
 
@@ -76,12 +78,30 @@ describe("launch pad", () => {
     expect(useLaunchpadStore.getState().isOpen).toBe(false);
   });
 
-  it("opening closes the notification pane", () => {
+  it("opening closes the notification pane and the open utility window", () => {
     useLaunchpadStore.setState({ isOpen: false });
     useNotificationStore.setState({ notificationPaneState: "opened" });
+    useDesktopUtilityWindowsStore.setState({ activeWindow: "wallpapers" });
     mount(<LaunchPad handleAppClick={() => undefined} iconRefs={new Map()} />);
+    expect(useDesktopUtilityWindowsStore.getState().activeWindow).toBe("wallpapers");
     act(() => useLaunchpadStore.getState().setIsLaunchpadOpen(true));
     expect(useNotificationStore.getState().notificationPaneState).toBe("closed");
+    expect(useDesktopUtilityWindowsStore.getState().activeWindow).toBeNull();
+  });
+
+  it.each([
+    ["wide", LaunchPadDesktop],
+    ["narrow", LaunchPadMobile],
+  ])("the %s variant reports the end of its opening and of its closing once each", async (_n, Variant) => {
+    useLaunchpadStore.setState({ isOpen: false });
+    const done = vi.fn();
+    mount(<Variant handleAppClick={() => undefined} iconRefs={new Map()} onAnimationComplete={done} />);
+    act(() => useLaunchpadStore.getState().setIsLaunchpadOpen(true));
+    await waitFor(() => expect(done).toHaveBeenCalledTimes(1));
+    act(() => useLaunchpadStore.getState().setIsLaunchpadOpen(false));
+    await waitFor(() => expect(screen.queryByTestId("launchpad")).toBeNull());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(done).toHaveBeenCalledTimes(2);
   });
 
   describe("narrow variant", () => {

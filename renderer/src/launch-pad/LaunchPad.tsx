@@ -1,6 +1,5 @@
 import { useEffect, type RefObject } from "react";
 import { AnimatePresence, motion } from "motion/react";
-import { useTranslation } from "react-i18next";
 import type { DropdownMenuHandle } from "@quar-ui/menu";
 import type { AvailableApp } from "../catalogue/availability.ts";
 import { AppButton, ONBOARDING_PINNED_APP_ID } from "../dock/app-buttons/AppButton.tsx";
@@ -9,7 +8,8 @@ import { useMediaQuery } from "../hooks/useMediaQuery.ts";
 import type { AppClickSource, AppData, IconRefs } from "../pages/main/app-click.ts";
 import { useNotificationStore } from "../stores/notifications.ts";
 import { useDesktopUtilityWindowsStore } from "../layout/slots.tsx";
-import { getTypedGroupEntries, LAUNCHPAD_GROUP_TITLES } from "./launchpad-groups.ts";
+import { useShellTranslation } from "../i18n/lookup.tsx";
+import { getTypedGroupEntries, hasLaunchpadHeading } from "./launchpad-groups.ts";
 import { useLaunchpadStore } from "./launchpad-store.ts";
 import { useLaunchPadApps } from "./useLaunchPadApps.ts";
 import "./launch-pad.css";
@@ -23,12 +23,16 @@ export interface LaunchPadProps {
 
 type Variant = "desktop" | "mobile";
 
+/** The overlay's own animation ended: only its opening counts, the closing reports through `onExitComplete`. */
+function enterCompleted(target: unknown, done: (() => void) | undefined): void {
+  if (typeof target === "object" && target !== null && (target as { opacity?: unknown }).opacity === 1)
+    done?.();
+}
+
 function useGroupLabel() {
-  const { t } = useTranslation();
-  return (group: string) => {
-    const fallback = LAUNCHPAD_GROUP_TITLES[group];
-    return fallback ? t(`launchpad.groups.${group}`, fallback) : group;
-  };
+  const { t } = useShellTranslation("translation", { keyPrefix: "launchpad.groups" });
+  // A group without a heading of its own shows its id.
+  return (group: string) => (hasLaunchpadHeading(group) ? t(group) : group);
 }
 
 interface TileProps {
@@ -120,7 +124,7 @@ export function LaunchPadDesktop(p: LaunchPadProps) {
           initial={{ opacity: 0 }}
           animate={{ opacity: 1 }}
           exit={{ opacity: 0 }}
-          onAnimationComplete={p.onAnimationComplete}
+          onAnimationComplete={(target) => enterCompleted(target, p.onAnimationComplete)}
           onClick={(e) => {
             // Any click in the overlay closes it and goes no further.
             e.stopPropagation();
@@ -156,7 +160,7 @@ export function LaunchPadMobile(p: LaunchPadProps) {
           initial={{ opacity: 0 }}
           animate={{ opacity: 1 }}
           exit={{ opacity: 0 }}
-          onAnimationComplete={p.onAnimationComplete}
+          onAnimationComplete={(target) => enterCompleted(target, p.onAnimationComplete)}
         >
           <motion.div
             className="launchpad-panel"

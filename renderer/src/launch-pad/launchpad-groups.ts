@@ -1,6 +1,10 @@
 import { AppGroup } from "../catalogue/apps.ts";
+import type { GroupKey } from "../i18n/keys.ts";
 
-export const LAUNCHPAD_APP_GROUPS: readonly AppGroup[] = [
+/** A group with a heading of its own in the string tables. */
+export type LaunchpadGroup = AppGroup & GroupKey<"translation", "launchpad.groups">;
+
+export const LAUNCHPAD_APP_GROUPS: readonly LaunchpadGroup[] = [
   AppGroup.WORKFORCE_MANAGEMENT,
   AppGroup.OFFICE_TOOLS,
   AppGroup.COMMUNICATION,
@@ -8,13 +12,9 @@ export const LAUNCHPAD_APP_GROUPS: readonly AppGroup[] = [
   AppGroup.CONFIGURATION,
 ];
 
-export const LAUNCHPAD_GROUP_TITLES: Readonly<Record<string, string>> = {
-  [AppGroup.WORKFORCE_MANAGEMENT]: "Planning and Control",
-  [AppGroup.OFFICE_TOOLS]: "Office Tools",
-  [AppGroup.COMMUNICATION]: "Communication",
-  [AppGroup.BUSINESS_TOOLS]: "Business Tools",
-  [AppGroup.CONFIGURATION]: "Customization",
-};
+export function hasLaunchpadHeading(group: string): group is LaunchpadGroup {
+  return (LAUNCHPAD_APP_GROUPS as readonly string[]).includes(group);
+}
 
 const GROUP_VALUES: ReadonlySet<string> = new Set(Object.values(AppGroup));
 

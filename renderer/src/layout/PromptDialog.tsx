@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent, type MouseEvent } from "react";
-import { useTranslation } from "react-i18next";
+import { useShellTranslation } from "../i18n/lookup.tsx";
 import { normalizePromptAnswer, usePromptDialogStore, type PendingPrompt } from "./prompt-store.ts";
 import { useRegisterOverlay } from "./useRegisterOverlay.ts";
 import "./prompt-dialog.css";
@@ -25,7 +25,7 @@ function promptKey(p: PendingPrompt): number {
 }
 
 function PromptDialogBody({ pending }: { pending: PendingPrompt }) {
-  const { t } = useTranslation();
+  const { t } = useShellTranslation("translation", { keyPrefix: "prompt_dialog" });
   const resolvePrompt = usePromptDialogStore((s) => s.resolvePrompt);
   const [value, setValue] = useState(pending.defaultValue);
   const inputRef = useRef<HTMLInputElement>(null);
@@ -70,9 +70,9 @@ function PromptDialogBody({ pending }: { pending: PendingPrompt }) {
         />
         <div className="prompt-dialog-actions">
           <button type="button" onClick={cancel}>
-            {t("prompt_dialog.cancel", "Cancel")}
+            {t("cancel")}
           </button>
-          <button type="submit">{t("prompt_dialog.save", "Save")}</button>
+          <button type="submit">{t("save")}</button>
         </div>
       </form>
     </div>

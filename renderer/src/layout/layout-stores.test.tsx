@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { act, fireEvent, render, renderHook, screen } from "@testing-library/react";
+import "../i18n/i18n.ts";
 import { useTabGroupsStore } from "./tab-strip/tab-groups-store.ts";
 import { navAvailabilityOf, useTabNavStore } from "./tab-strip/tab-nav-store.ts";
 import {

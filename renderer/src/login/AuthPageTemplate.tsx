@@ -2,7 +2,7 @@
 // language selector and privacy footer.
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { motion } from "motion/react";
-import { useTranslation } from "react-i18next";
+import { useShellTranslation } from "../i18n/lookup.tsx";
 import { NavLink, useNavigate } from "react-router";
 import { Radio } from "@quar-ui/choice-controls";
 import { PopupDialog } from "@quar-ui/dialog";
@@ -100,7 +100,7 @@ export function AuthTemplateHeader({
   showHeaderButtons: boolean;
   hasSelectableUsers: boolean;
 }) {
-  const { t } = useTranslation("auth");
+  const { t } = useShellTranslation("auth");
   const isExternal = useExternalLoginStore((s) => s.isExternal);
   const animate = useRef(!hasPlayedEntranceAnimation);
   useEffect(() => {
@@ -115,8 +115,12 @@ export function AuthTemplateHeader({
       transition={{ type: "spring", stiffness: 400, damping: 40, delay: 0.2 }}
     >
       <NavLink to="/" className="auth-header__logo">
-        <span role="img" aria-label="Norvalith Logo">
-          Norvalith
+        <span role="img" aria-label="Norvalith Logo" className="auth-header__logo-mark">
+          <svg width="32" height="32" viewBox="0 0 36 36" aria-hidden>
+            <rect width="36" height="36" rx="10" fill="#fff" />
+            <path d="M10 26V10l16 16V10" stroke="#1b2a4a" strokeWidth="3" fill="none" />
+          </svg>
+          <span aria-hidden>Norvalith</span>
         </span>
       </NavLink>
       <DateTime />
@@ -172,7 +176,7 @@ export function AuthLanguageSelector() {
             <img src={currentLanguageOption.icon} alt={currentLanguageOption.label} />
           )}
           <span>{currentLanguageOption?.value.toUpperCase()}</span>
-          <Chevron />
+          <Chevron color="currentColor" />
         </button>
       </PopupDialog>
     </div>
@@ -184,7 +188,7 @@ interface ConsentManager {
 }
 
 export function PublicFooter() {
-  const { t } = useTranslation("translation", { keyPrefix: "usercentrics" });
+  const { t } = useShellTranslation("translation", { keyPrefix: "usercentrics" });
   const open = () => {
     const manager = (window as unknown as { UC_UI?: ConsentManager }).UC_UI;
     if (typeof manager?.showSecondLayer === "function") manager.showSecondLayer();
@@ -215,7 +219,7 @@ export function AuthPageTemplate({
   showHeader = true,
   showHeaderButtons = true,
 }: AuthPageTemplateProps) {
-  const { t } = useTranslation("auth");
+  const { t } = useShellTranslation("auth");
   const navigate = useNavigate();
   const { user } = useUserContext();
   const isAnonymous = Array.isArray(user?.user_roles) && user.user_roles.includes("anonymous");

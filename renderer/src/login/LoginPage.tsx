@@ -1,6 +1,6 @@
 // The "/login" route: a saved user's password form when the address names one, else the regular views.
 import { useEffect, useState, type FormEvent } from "react";
-import { useTranslation } from "react-i18next";
+import { useShellTranslation } from "../i18n/lookup.tsx";
 import { Link, useNavigate } from "react-router";
 import { ArrowRightIcon } from "@quar-ui/icons";
 import { useSearchParams } from "../hooks/useSearchParams.ts";
@@ -39,7 +39,7 @@ export function SelectedUserView() {
 }
 
 export function SelectedUserLoginForm({ user }: { user: SelectableUser }) {
-  const { t } = useTranslation("auth", { keyPrefix: "new_login" });
+  const { t } = useShellTranslation("auth", { keyPrefix: "new_login" });
   const [password, setPassword] = useState("");
   const loginMutation = useLoginMutation();
   const canSubmit = password.length > 0;

@@ -1,7 +1,8 @@
 // The login route's screens for a visitor who picked no saved user.
 import { useEffect, useRef, useState, type FormEvent } from "react";
 import { AnimatePresence, motion } from "motion/react";
-import { useTranslation } from "react-i18next";
+import type { FullAddress } from "../i18n/keys.ts";
+import { useShellTranslation } from "../i18n/lookup.tsx";
 import { Link } from "react-router";
 import { useForm, type FieldError } from "react-hook-form";
 import { zodResolver } from "@hookform/resolvers/zod";
@@ -50,9 +51,11 @@ export const cyanOrangeBg = "";
 export const regularLoginSchema = z.object({
   email: z
     .string()
-    .email({ message: "auth:new_login.validation.email_invalid" })
-    .min(1, { message: "auth:new_login.validation.email_required" }),
-  password: z.string().min(1, { message: "auth:new_login.validation.password_required" }),
+    .email({ message: "auth:new_login.validation.email_invalid" satisfies FullAddress })
+    .min(1, { message: "auth:new_login.validation.email_required" satisfies FullAddress }),
+  password: z
+    .string()
+    .min(1, { message: "auth:new_login.validation.password_required" satisfies FullAddress }),
   remember_me: z.boolean(),
 });
 
@@ -132,7 +135,7 @@ export function resetSsoReturnsForTests(): void {
 }
 
 export function LoginView({ loginMode }: { loginMode: LoginMode; setLoginMode: (mode: LoginMode) => void }) {
-  const { t } = useTranslation("auth", { keyPrefix: "new_login" });
+  const { t } = useShellTranslation("auth", { keyPrefix: "new_login" });
   const [params, setParams] = useSearchParams();
   const oauthLogin = useOauthLoginMutation();
   const { mutate } = oauthLogin;
@@ -201,8 +204,8 @@ export function LoginForm({ mode = LoginMode.Regular }: { mode?: LoginMode }) {
 }
 
 export function RegularLogin() {
-  const { t } = useTranslation("auth", { keyPrefix: "new_login" });
-  const { t: tAll } = useTranslation();
+  const { t } = useShellTranslation("auth", { keyPrefix: "new_login" });
+  const { t: tAll } = useShellTranslation();
   const form = useForm<z.infer<typeof regularLoginSchema>>({
     resolver: zodResolver(regularLoginSchema),
     criteriaMode: "all",
@@ -226,7 +229,8 @@ export function RegularLogin() {
   const errorOf = (name: "email" | "password") =>
     submitted
       ? getFieldError(
-          { errors: fieldMessages(formState.errors[name], (k) => tAll(k)) },
+          // The schema's messages are full addresses, checked where the schema writes them.
+          { errors: fieldMessages(formState.errors[name], (k) => tAll(k as FullAddress)) },
           { isSubmitted: true },
         )
       : undefined;
@@ -266,7 +270,9 @@ export function RegularLogin() {
         animate={{ opacity: 1, y: 0, scale: 1 }}
         transition={{ duration: 0.4, delay: 0.15, ease: EASE_IN_OUT }}
       >
-        <Link to="/forgot-password">{t("login.forgot_password")}</Link>
+        <Link className="auth-link" to="/forgot-password">
+          {t("login.forgot_password")}
+        </Link>
       </motion.div>
       <AuthSubmitButton
         label={t("login.button_text")}
@@ -278,7 +284,7 @@ export function RegularLogin() {
 }
 
 export function SsoLogin() {
-  const { t } = useTranslation("auth", { keyPrefix: "new_login" });
+  const { t } = useShellTranslation("auth", { keyPrefix: "new_login" });
   const form = useForm<z.infer<typeof ssoLoginSchema>>({
     resolver: zodResolver(ssoLoginSchema),
     mode: "onChange",

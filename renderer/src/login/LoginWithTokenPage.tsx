@@ -1,12 +1,12 @@
 // "/login/withToken": signs in with a token pair handed over in the address.
 import { useEffect, useRef, useState } from "react";
-import { Trans } from "react-i18next";
 import { useNavigate } from "react-router";
 import { Spinner, SpinnerSize } from "@quar-ui/spinner";
 import { useCheckTokenQuery, type CheckTokenAnswer } from "../session/auth-requests.ts";
 import type { StoredUser } from "../session/stored-user-types.ts";
 import { CustomEvents, dispatchCustomEvent } from "../shared/custom-events.ts";
 import { LocalStorageKey, lsGetItem, lsSetItem } from "../shared/local-storage.ts";
+import { ShellTrans } from "../i18n/lookup.tsx";
 import { validateRedirectUrl } from "./redirect.ts";
 import { readSelectableUsers, writeSelectableUsers } from "./selectable-users.ts";
 
@@ -20,7 +20,7 @@ export function AppLoader() {
     >
       <Spinner size={SpinnerSize.XL} />
       <div style={{ textAlign: "center", whiteSpace: "nowrap" }}>
-        <Trans i18nKey="common.loading" components={{ b: <b />, p: <p /> }} />
+        <ShellTrans i18nKey="common.loading" components={{ b: <b /> }} />
       </div>
     </div>
   );

@@ -1,21 +1,15 @@
 import { useTranslation } from "react-i18next";
-import { settings } from "../config/settings.ts";
+import { getFlagUrl } from "../shared/windows.ts";
 
 export const LANGUAGES = [
-  { label: "English", value: "en" },
-  { label: "Deutsch", value: "de" },
-  { label: "Français", value: "fr" },
+  { label: "English", value: "en", icon: getFlagUrl("gb"), alternativeValue: "en-US" },
+  { label: "Deutsch", value: "de", icon: getFlagUrl("de") },
+  { label: "Français", value: "fr", icon: getFlagUrl("fr") },
 ] as const;
-
-export function getFlagUrl(code: string): string {
-  return settings.flagsHost
-    ? `${settings.flagsHost.replace(/\/+$/, "")}/${encodeURIComponent(code)}.svg`
-    : "";
-}
 
 export function useLanguageSelector() {
   const { i18n } = useTranslation();
-  const languageOptions = LANGUAGES.map((l) => ({ ...l, icon: getFlagUrl(l.value) }));
+  const languageOptions = LANGUAGES;
   const current = (i18n.resolvedLanguage ?? i18n.language ?? "").split("-")[0];
   const currentLanguageOption = languageOptions.find((o) => o.value === current) ?? languageOptions[1];
   const changeLanguage = (code: string) => {

@@ -191,6 +191,43 @@ describe("login with a token", () => {
     });
   });
 
+  it.each([
+    [
+      "another person's record takes nothing of it",
+      { email: "bob@x.io", name: "Bob", phone: "+1 555", user_roles: ["admin"] },
+      { name: "Ann", user_roles: ["user"] },
+      ["phone"],
+    ],
+    [
+      "the same person's record keeps its own fields and roles",
+      { email: "ann@x.io", name: "Ann", phone: "+1 777", user_roles: ["owner"] },
+      { name: "Ann", phone: "+1 777", user_roles: ["owner"] },
+      [],
+    ],
+  ])("a stored user: %s", async (_n, stored, expected, absent) => {
+    serve({ "GET /checkToken": { status: 200, data: answer } });
+    localStorage.setItem("user", JSON.stringify({ ...stored, access_token: "old", refresh_token: "old" }));
+    window.history.replaceState(null, "", "/#/login/withToken?token=t1&refresh_token=r1");
+    renderScreen(<LoginWithTokenPage />, { at: "/login/withToken", path: "/login/withToken" });
+    await waitFor(() => expect(tokenEvents).toHaveLength(1));
+    const user = JSON.parse(localStorage.getItem("user") ?? "{}") as Record<string, unknown>;
+    expect(user).toMatchObject({ ...expected, email: "ann@x.io", access_token: "t1", refresh_token: "r1" });
+    for (const field of absent) expect(user).not.toHaveProperty(field);
+  });
+
+  it("a rejected token leaves the stored user and the saved users as they were", async () => {
+    serve({ "GET /checkToken": { status: 401, data: { message: "Unauthenticated." } } });
+    const before = JSON.stringify({ email: "bob@x.io", access_token: "old", refresh_token: "old" });
+    localStorage.setItem("user", before);
+    localStorage.setItem("selectable_users", "[]");
+    window.history.replaceState(null, "", "/#/login/withToken?token=bad&refresh_token=bad");
+    renderScreen(<LoginWithTokenPage />, { at: "/login/withToken", path: "/login/withToken" });
+    await waitFor(() => expect(screen.getByTestId("elsewhere")).toBeTruthy());
+    expect(localStorage.getItem("user")).toBe(before);
+    expect(localStorage.getItem("selectable_users")).toBe("[]");
+    expect(tokenEvents).toEqual([]);
+  });
+
   it("goes to the login without a refresh token and changes nothing", async () => {
     const sent = serve({});
     window.history.replaceState(null, "", "/#/login/withToken?token=t1");

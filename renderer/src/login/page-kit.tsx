@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from "react";
 import { AnimatePresence, motion } from "motion/react";
-import { useTranslation } from "react-i18next";
+import { useShellTranslation } from "../i18n/lookup.tsx";
 import { Avatar, AvatarSize } from "@quar-ui/avatar";
 import { Button, ButtonSize, ButtonVariant, type ButtonProps } from "@quar-ui/button";
 import { CheckIcon, CloseIcon, IconSize, SuccessIcon, type IconComponent } from "@quar-ui/icons";
@@ -109,7 +109,7 @@ export function AuthInput({
   value,
   ...rest
 }: AuthInputProps) {
-  const { t } = useTranslation("auth", { keyPrefix: "password_aria_label" });
+  const { t } = useShellTranslation("auth", { keyPrefix: "password_aria_label" });
   const [revealed, setRevealed] = useState(false);
   const present = typeof value === "string" && value.trim() !== "";
   useEffect(() => {

@@ -9,7 +9,7 @@ export function getWindowIdFromIframeId(frameId: string): string {
 }
 
 export function getFlagUrl(code: string): string {
-  return `${settings.flagsHost}/flags/${code}.svg`;
+  return `${settings.flagsHost.replace(/\/+$/, "")}/flags/${encodeURIComponent(code)}.svg`;
 }
 
 /** True inside an in-page window (its flag `isDetached`) or any frame. */

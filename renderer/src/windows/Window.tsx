@@ -197,6 +197,8 @@ function WindowComponent({
         ref={elRef}
         data-window-id={w.id}
         data-variant={variant}
+        role="dialog"
+        aria-label={w.title}
         tabIndex={-1}
         initial={{ ...variants.initial, width: size.width, height: size.height }}
         animate={{
@@ -252,6 +254,12 @@ function WindowComponent({
             alignItems: "center",
             gap: 8,
             padding: "0 10px",
+            // Its own light surface and dark text: readable whatever the app or the desktop behind shows.
+            background: "var(--grey-50)",
+            borderBottom: "1px solid var(--grey-200)",
+            color: "var(--black)",
+            fontFamily: "var(--font-family)",
+            fontSize: 14,
             cursor: "default",
             userSelect: "none",
             flex: "none",

@@ -1,6 +1,6 @@
 // Title-bar buttons of a window: copy URL, reload, minimise, maximise or restore, close.
 import type { ButtonHTMLAttributes } from "react";
-import { useTranslation } from "react-i18next";
+import { useShellTranslation } from "../i18n/lookup.tsx";
 import { Button, ButtonSize, ButtonVariant } from "@quar-ui/button";
 import {
   CloseIcon,
@@ -67,7 +67,7 @@ export function WindowControls({
   onReload,
   onClose,
 }: WindowControlsProps) {
-  const { t } = useTranslation();
+  const { t } = useShellTranslation();
   const isMarketplace = w.id === WIDGET_MARKETPLACE_WINDOW_ID;
   const copy = () => {
     const clipboard = typeof navigator === "undefined" ? undefined : navigator.clipboard;

@@ -54,6 +54,18 @@ export function WindowManager({ topDockHeight }: { topDockHeight?: number }) {
   const isDesktopLayout = isDesktopLayoutOf(useMediaQuery());
   const viewport = useViewportSize();
 
+  // A restored window comes back under the catalogue's label; once the user's app list is known it
+  // carries the name that list gives the app (as a newly opened window does), e.g. "Mail".
+  const windowIds = windows.map((w) => w.id).join(" ");
+  useEffect(() => {
+    const store = useWindowStore.getState();
+    for (const w of store.windows) {
+      const app = apps[w.id];
+      if (app && !app.isDisabled && !w.localComponent && app.label && w.title !== app.label)
+        store.updateWindow(w.id, { title: app.label });
+    }
+  }, [apps, windowIds]);
+
   useEffect(() => {
     // Frames of this page post to it directly; their bootstrap leaves its postMessage alone.
     (window as unknown as { __NORVALITH_WINDOW_HOST__?: boolean }).__NORVALITH_WINDOW_HOST__ = true;

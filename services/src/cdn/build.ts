@@ -1,12 +1,14 @@
-// Builds the sample remotes into the CDN's dist folder (one federated remote per folder) and puts
-// each runtime-environment script under "env/<kebab key>/".
+// Builds the sample remotes into the CDN's dist folder (one federated remote per folder), publishes
+// beside each the manifest of its files' SHA-256 taken from the build, and puts each
+// runtime-environment script under "env/<kebab key>/".
 import { existsSync } from "node:fs";
-import { copyFile, mkdir, readdir, rm } from "node:fs/promises";
+import { copyFile, mkdir, readdir, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { build } from "vite";
 import react from "@vitejs/plugin-react";
 import { federation } from "@module-federation/vite";
-import { ENV_SCRIPT_FILE, kebabEnvKey } from "@norvalith/common/container";
+import { CDN_MANIFEST_FILE, ENV_SCRIPT_FILE, kebabEnvKey } from "@norvalith/common/container";
+import { computeManifest } from "./manifest.ts";
 import {
   CDN_DIST_DIR,
   SAMPLE_REMOTES,
@@ -49,9 +51,18 @@ async function buildRemote(sample: SampleRemote, outRoot: string): Promise<void>
   for (const name of existsSync(assets) ? await readdir(assets) : []) {
     if (name.startsWith(UNPUBLISHED_CHUNK_PREFIX)) await rm(join(assets, name));
   }
+  await publishManifest(outDir);
   const envDir = join(outRoot, "env", kebabEnvKey(sample.envKey));
   await mkdir(envDir, { recursive: true });
   await copyFile(join(root, ENV_SCRIPT_FILE), join(envDir, ENV_SCRIPT_FILE));
+}
+
+/**
+ * Writes the remote's manifest from the files as built. The CDN serves this file as it stands, so a
+ * file changed on the CDN afterwards no longer matches it.
+ */
+export async function publishManifest(remoteDir: string): Promise<void> {
+  await writeFile(join(remoteDir, CDN_MANIFEST_FILE), JSON.stringify(await computeManifest(remoteDir)));
 }
 
 export async function buildCdnSamples(outRoot: string = CDN_DIST_DIR): Promise<void> {

@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { createHash } from "node:crypto";
 import { get } from "node:http";
 import { startHarness, type Harness } from "../test/harness.ts";
-import { createCdnModule } from "./index.ts";
+import { createCdnModule, publishManifest } from "./index.ts";
 
 let harness: Harness | undefined;
 let dist: string | undefined;
@@ -15,12 +15,14 @@ afterEach(async () => {
   harness = undefined;
 });
 
-function fixture(): string {
+/** A dist folder with one remote built and its manifest published, as the build leaves it. */
+async function fixture(): Promise<string> {
   const dir = mkdtempSync(join(tmpdir(), "norvalith-cdn-"));
   mkdirSync(join(dir, "calendar", "assets"), { recursive: true });
   writeFileSync(join(dir, "calendar", "remoteEntry.js"), "export const x = 1;");
   writeFileSync(join(dir, "calendar", "assets", "a.js"), "export default 2;");
   writeFileSync(join(dir, "secret.txt"), "outside every remote");
+  await publishManifest(join(dir, "calendar"));
   return dir;
 }
 
@@ -39,8 +41,8 @@ function rawGet(base: string, path: string): Promise<{ status: number; body: str
 const sha = (text: string) => createHash("sha256").update(text).digest("hex");
 
 describe("services CDN", () => {
-  it("serves remote files with open CORS and a manifest of their SHA-256", async () => {
-    dist = fixture();
+  it("serves remote files with open CORS and the manifest of their SHA-256 published at build", async () => {
+    dist = await fixture();
     harness = await startHarness({ modules: [createCdnModule(dist)] });
     const cdn = harness.services.urls.cdn;
     const entry = await fetch(`${cdn}/calendar/remoteEntry.js`);
@@ -55,11 +57,19 @@ describe("services CDN", () => {
       { path: "assets/a.js", sha256: sha("export default 2;"), size: 17 },
       { path: "remoteEntry.js", sha256: sha("export const x = 1;"), size: 19 },
     ]);
+    // A byte changed on the CDN after the build: the file is served as it is now, the manifest
+    // still names the built one, so a cache that checks it refuses the changed copy.
     writeFileSync(join(dist, "calendar", "assets", "a.js"), "export default 3;");
-    const next = (await (await fetch(`${cdn}/calendar/norvalith-manifest.json`)).json()) as {
-      version: string;
-    };
-    expect(next.version).not.toBe(manifest.version);
+    expect(await (await fetch(`${cdn}/calendar/assets/a.js`)).text()).toBe("export default 3;");
+    expect(await (await fetch(`${cdn}/calendar/norvalith-manifest.json`)).json()).toEqual(manifest);
+  });
+
+  it("answers 404 for a remote whose manifest was never published", async () => {
+    dist = await fixture();
+    mkdirSync(join(dist, "unbuilt"));
+    writeFileSync(join(dist, "unbuilt", "remoteEntry.js"), "x");
+    harness = await startHarness({ modules: [createCdnModule(dist)] });
+    expect((await fetch(`${harness.services.urls.cdn}/unbuilt/norvalith-manifest.json`)).status).toBe(404);
   });
 
   it.each([
@@ -70,7 +80,7 @@ describe("services CDN", () => {
     "/nowhere/norvalith-manifest.json",
     "/calendar/missing.js",
   ])("answers %s with 404", async (path) => {
-    dist = fixture();
+    dist = await fixture();
     harness = await startHarness({ modules: [createCdnModule(dist)] });
     const res = await rawGet(harness.services.urls.cdn, path);
     expect(res.status).toBe(404);

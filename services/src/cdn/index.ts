@@ -1,21 +1,19 @@
 // The stand-in services CDN: the built sample remotes, their runtime-environment scripts under
-// "/env/", and beside each remote a manifest with the SHA-256 of every file.
+// "/env/", and beside each remote the manifest with the SHA-256 of every file, published at build.
 import { existsSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { join, resolve, sep } from "node:path";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { CDN_MANIFEST_FILE, contentTypeOf, splitSafeRelativePath } from "@norvalith/common/container";
 import type { ServiceModule } from "../core/context.ts";
-import { ManifestCache } from "./manifest.ts";
 import { CDN_DIST_DIR } from "./samples.ts";
 
-export { buildCdnSamples } from "./build.ts";
+export { buildCdnSamples, publishManifest } from "./build.ts";
 export { computeManifest } from "./manifest.ts";
 export { SAMPLE_REMOTES, CDN_DIST_DIR, type SampleRemote } from "./samples.ts";
 
 export function createCdnModule(distDir: string = CDN_DIST_DIR): ServiceModule {
   const root = resolve(distDir);
-  const manifests = new ManifestCache();
   return {
     name: "cdn",
     server: "cdn",
@@ -30,11 +28,15 @@ export function createCdnModule(distDir: string = CDN_DIST_DIR): ServiceModule {
         const segments = splitSafeRelativePath(rawPath.slice(1));
         if (!segments) return reply.code(404).send({ error: "not_found", message: "no such file" });
         if (segments.length === 2 && segments[1] === CDN_MANIFEST_FILE) {
-          const dir = join(root, segments[0]!);
-          if (!existsSync(dir))
-            return reply.code(404).send({ error: "not_found", message: "no such remote" });
+          const manifest = join(root, segments[0]!, CDN_MANIFEST_FILE);
+          if (!existsSync(manifest)) {
+            log.warn(`no published manifest for ${segments[0]!}; run "npm run build"`);
+            return reply
+              .code(404)
+              .send({ error: "not_found", message: "no manifest published for this remote" });
+          }
           reply.header("Cache-Control", "no-cache");
-          return reply.type("application/json; charset=utf-8").send(await manifests.get(dir));
+          return reply.type("application/json; charset=utf-8").send(await readFile(manifest));
         }
         const file = resolve(root, ...segments);
         if (!file.startsWith(root + sep))

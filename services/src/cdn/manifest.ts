@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { readFile, readdir, stat } from "node:fs/promises";
+import { readFile, readdir } from "node:fs/promises";
 import { join, relative, sep } from "node:path";
 import { CDN_MANIFEST_FILE, type CdnManifest, type CdnManifestFile } from "@norvalith/common/container";
 
@@ -31,21 +31,4 @@ export async function computeManifest(dir: string): Promise<CdnManifest> {
   }
   const version = sha256Hex(Buffer.from(files.map((f) => `${f.path}:${f.sha256}`).join("\n"))).slice(0, 16);
   return { version, files };
-}
-
-/** Manifests cached per folder until a file of it changes (by newest modification time and count). */
-export class ManifestCache {
-  private readonly cache = new Map<string, { stamp: string; manifest: CdnManifest }>();
-
-  async get(dir: string): Promise<CdnManifest> {
-    const files = await listFiles(dir);
-    let newest = 0;
-    for (const f of files) newest = Math.max(newest, (await stat(f)).mtimeMs);
-    const stamp = `${files.length}:${newest}`;
-    const hit = this.cache.get(dir);
-    if (hit && hit.stamp === stamp) return hit.manifest;
-    const manifest = await computeManifest(dir);
-    this.cache.set(dir, { stamp, manifest });
-    return manifest;
-  }
 }

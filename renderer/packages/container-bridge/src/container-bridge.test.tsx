@@ -190,6 +190,8 @@ describe("isAcceptedMessageSource", () => {
     ["script-dispatched, no source", () => new MessageEvent("message"), true],
     ["a frame under the document", () => new MessageEvent("message", { source: child }), true],
     ["another window", () => new MessageEvent("message", { source: {} as Window }), false],
+    // what the browser delivers from a window that has gone (or a worker): trusted, without a source
+    ["trusted, no source", () => ({ source: null, isTrusted: true }) as unknown as MessageEvent, false],
   ])("%s -> %s", (_n, make, expected) => {
     expect(isAcceptedMessageSource(make(), root)).toBe(expected);
   });

@@ -2,7 +2,6 @@ import { useRef, useState, type KeyboardEvent, type RefObject } from "react";
 import clsx from "clsx";
 import { AnimatePresence, motion } from "motion/react";
 import { useNavigate } from "react-router";
-import { useTranslation } from "react-i18next";
 import { DropdownMenu, type DropdownMenuHandle } from "@quar-ui/menu";
 import { appConfigs } from "../../catalogue/apps.ts";
 import { useAvailableApps } from "../../catalogue/availability.ts";
@@ -20,6 +19,7 @@ import { useTopDockStore, type RichAppIconData } from "../top-dock-store.ts";
 import { useAppButtonState } from "./app-button-state.ts";
 import { buildAppMenuEntries, type AppButtonType } from "./app-menu.ts";
 import "./app-button.css";
+import { useShellTranslation } from "../../i18n/lookup.tsx";
 
 export const ONBOARDING_PINNED_APP_ID = "inventory";
 export const ONBOARDING_PINNED_TOUR_ID = "onboarding-pinned-app";
@@ -125,7 +125,7 @@ export interface AppButtonWrapperProps {
 }
 
 export function AppButtonWrapper(p: AppButtonWrapperProps) {
-  const { t } = useTranslation();
+  const { t } = useShellTranslation("translation", { keyPrefix: "apps_context_menu" });
   const navigate = useNavigate();
   const state = useAppButtonState(p.app);
   const isPinned = useTopDockStore((s) => s.pinnedAppIds.includes(p.app.id));
@@ -161,7 +161,7 @@ export function AppButtonWrapper(p: AppButtonWrapperProps) {
     isRichIconDisabled,
     richMenuOptions: richData?.contextMenuOptions as never,
     api: getApi(),
-    t: (key, fallback) => t(key, fallback),
+    t: (key) => t(key),
     closeLaunchpad: () => useLaunchpadStore.getState().setIsLaunchpadOpen(false),
     navigate: (path) => void navigate(path),
     closeInPageWindow: (id) => {

@@ -4,6 +4,7 @@ import type { OptionalShellApi } from "@norvalith/common/shell-api";
 import type { WindowState } from "../../windows/types.ts";
 import { computeAppButtonState, type AppButtonInputs } from "./app-button-state.ts";
 import { isRouteActive } from "./app-data.ts";
+import { enTranslationTable } from "../../i18n/resources/translation.en.ts";
 import { buildAppMenuEntries, type AppMenuContext } from "./app-menu.ts";
 
 const none = new Set<string>();
@@ -78,7 +79,7 @@ describe("app context menu", () => {
       isRichIconDisabled: false,
       richMenuOptions: undefined,
       api: undefined,
-      t: (_k, f) => f,
+      t: (key) => enTranslationTable.apps_context_menu[key],
       closeLaunchpad: rec("closeLaunchpad"),
       navigate: rec("navigate"),
       closeInPageWindow: rec("closeInPageWindow"),

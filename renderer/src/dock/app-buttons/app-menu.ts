@@ -3,6 +3,9 @@ import type { OptionalShellApi } from "@norvalith/common/shell-api";
 import type { MenuOptionData } from "@quar-ui/menu";
 import type { AppData } from "../../pages/main/app-click.ts";
 import type { DockWrite } from "../dock-writes.ts";
+import type { GroupKey } from "../../i18n/keys.ts";
+
+export type AppMenuTextKey = GroupKey<"translation", "apps_context_menu">;
 
 export type AppButtonType = "topDock" | "launchpad";
 
@@ -18,7 +21,8 @@ export interface AppMenuContext {
   isRichIconDisabled: boolean;
   richMenuOptions: MenuOptionData[] | undefined;
   api: OptionalShellApi | undefined;
-  t: (key: string, fallback: string) => string;
+  /** The lookup bound to the menu's texts. */
+  t: (key: AppMenuTextKey) => string;
   closeLaunchpad: () => void;
   navigate: (path: string) => void;
   closeInPageWindow: (appId: string) => void;
@@ -31,8 +35,6 @@ export interface AppMenuContext {
   logError: (message: string, error: unknown) => void;
 }
 
-const k = (key: string) => `apps_context_menu.${key}`;
-
 export async function addToDesktop(c: AppMenuContext): Promise<void> {
   const add = c.api?.app?.addToDesktop;
   if (!add) return;
@@ -41,10 +43,10 @@ export async function addToDesktop(c: AppMenuContext): Promise<void> {
     await add(c.app.id, c.app.label || c.app.name || c.app.id);
   } catch (error) {
     c.logError(`addToDesktop ${c.app.id} failed`, error);
-    c.toastError(c.t(k("failed_to_add_to_os_desktop"), "Failed to add to Desktop"));
+    c.toastError(c.t("failed_to_add_to_os_desktop"));
     return;
   }
-  c.toastSuccess(c.t(k("added_to_os_desktop"), "Added to Desktop"));
+  c.toastSuccess(c.t("added_to_os_desktop"));
 }
 
 export function closeAppWindows(c: AppMenuContext): void {
@@ -68,7 +70,7 @@ export function buildAppMenuEntries(c: AppMenuContext): MenuOptionData[] {
     {
       key: "pin-to-dock",
       "data-id": "pin-to-dock",
-      label: c.isPinned ? c.t(k("unpin_from_dock"), "Unpin from Dock") : c.t(k("pin_to_dock"), "Pin to Dock"),
+      label: c.isPinned ? c.t("unpin_from_dock") : c.t("pin_to_dock"),
       onClick: () => {
         if (c.isPinned) {
           c.unpin(id);
@@ -84,7 +86,7 @@ export function buildAppMenuEntries(c: AppMenuContext): MenuOptionData[] {
   if (c.api?.app?.addToDesktop) {
     entries.push({
       key: "add-to-desktop",
-      label: c.t(k("add_to_os_desktop"), "Add to Desktop"),
+      label: c.t("add_to_os_desktop"),
       onClick: () => void addToDesktop(c),
     });
   }
@@ -92,7 +94,7 @@ export function buildAppMenuEntries(c: AppMenuContext): MenuOptionData[] {
   if (openNative) {
     entries.push({
       key: "open-in-new-window",
-      label: c.t(k("open_in_new_window"), "Open in new window"),
+      label: c.t("open_in_new_window"),
       onClick: () => {
         c.closeLaunchpad();
         openNative(id, "windowed", undefined, true).catch((error: unknown) =>
@@ -105,16 +107,14 @@ export function buildAppMenuEntries(c: AppMenuContext): MenuOptionData[] {
   if (isOpen) {
     entries.push({
       key: "close-window",
-      label: c.t(k("close_window"), "Close window"),
+      label: c.t("close_window"),
       onClick: () => closeAppWindows(c),
     });
   }
   if (c.buttonType === "topDock" && c.hasRichIcon) {
     entries.push({
       key: "rich-icon",
-      label: c.isRichIconDisabled
-        ? c.t(k("enable_rich_app_icon"), "Enable Rich App Icon")
-        : c.t(k("disable_rich_app_icon"), "Disable Rich App Icon"),
+      label: c.isRichIconDisabled ? c.t("enable_rich_app_icon") : c.t("disable_rich_app_icon"),
       onClick: () => c.toggleRichIcon(id),
     });
   }

@@ -1,7 +1,7 @@
 import clsx from "clsx";
 import { motion } from "motion/react";
 import type { ComponentType, KeyboardEvent } from "react";
-import { useTranslation } from "react-i18next";
+import { useShellTranslation } from "../../i18n/lookup.tsx";
 import { useShallow } from "zustand/react/shallow";
 import { useLaunchpadStore } from "../../launch-pad/launchpad-store.ts";
 import { useCommonStore } from "../../stores/common.ts";
@@ -25,7 +25,7 @@ export interface ActionButtonDescriptor {
 }
 
 export function useTopDockActionButtons(): ActionButtonDescriptor[] {
-  const { t } = useTranslation();
+  const { t } = useShellTranslation();
   const setIsLaunchpadOpen = useLaunchpadStore((s) => s.setIsLaunchpadOpen);
   const { paneState, togglePane } = useNotificationStore(
     useShallow((s) => ({ paneState: s.notificationPaneState, togglePane: s.toggleNotificationPane })),
@@ -36,7 +36,7 @@ export function useTopDockActionButtons(): ActionButtonDescriptor[] {
       Icon: LaunchpadGlyph,
       onClick: () => setIsLaunchpadOpen((open) => !open),
       tourId: APP_LIBRARY_TOUR_ID,
-      ariaLabel: t("navbar.open_launchpad", "Open Launchpad"),
+      ariaLabel: t("navbar.open_launchpad"),
       shortcut: ["alt", "L"],
     },
     {
@@ -46,14 +46,14 @@ export function useTopDockActionButtons(): ActionButtonDescriptor[] {
         s.setIsSearchOpen(!s.isSearchOpen);
       },
       tourId: UNIVERSAL_SEARCH_TOUR_ID,
-      ariaLabel: t("navbar.search", "Search"),
+      ariaLabel: t("navbar.search"),
       shortcut: ["meta", "k"],
     },
     {
       Icon: BellGlyph,
       onClick: togglePane,
       tourId: NOTIFICATION_CENTER_TOUR_ID,
-      ariaLabel: t("navbar.notifications", "Notifications"),
+      ariaLabel: t("navbar.notifications"),
       shortcut: ["alt", "n"],
       isActive: paneState === "opened",
       unreadCount: unread,

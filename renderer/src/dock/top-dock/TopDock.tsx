@@ -9,15 +9,20 @@ import { ActionButton, useTopDockActionButtons, useTopDockMobileActionButtons } 
 import { DockAppGroup, useSortableApps, type HandleAppClick } from "./DockAppGroup.tsx";
 import { LogoGlyph } from "./glyphs.tsx";
 import { NewsTickerBanner } from "./NewsTickerBanner.tsx";
+import { SignOutEntry } from "./SignOutEntry.tsx";
 import { TitleBarControls } from "./TitleBarControls.tsx";
 import { scrollFades, useTopDockAutoScroll } from "./auto-scroll.ts";
 import { NORVALITH_LOGO_TOUR_ID, TOP_DECK_TOUR_ID, USER_MENU_TOUR_ID } from "./tour-ids.ts";
 import { useTopDockApps } from "./useTopDockApps.ts";
 import "./top-dock.css";
 
-/** The user menu lands with the accounts work; until then its place stays empty. */
+/** The user menu lands with the accounts work; until then the slot offers sign-out. */
 export function UserProfile() {
-  return <div className="user-profile-slot" data-slot="UserProfile" />;
+  return (
+    <div className="user-profile-slot" data-slot="UserProfile">
+      <SignOutEntry />
+    </div>
+  );
 }
 
 function Logo({ onClick }: { onClick: () => void }) {
@@ -77,6 +82,7 @@ export const TopDockDesktop = forwardRef<HTMLElement, TopDockDesktopProps>(funct
   const strip = useRef<HTMLDivElement>(null);
   const scrollButtonIntoView = useTopDockAutoScroll(strip);
   const fades = useScrollFades(strip);
+  const { t } = useTranslation();
 
   return (
     <motion.header
@@ -113,6 +119,8 @@ export const TopDockDesktop = forwardRef<HTMLElement, TopDockDesktopProps>(funct
           <div className="top-dock-fade top-dock-fade--left" data-visible={fades.left ? "" : undefined} />
           <div
             ref={strip}
+            role="navigation"
+            aria-label={t("sidebar.yourApps")}
             className="top-dock-strip"
             data-tour={TOP_DECK_TOUR_ID}
             data-testid="top-dock-strip"

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import i18next from "i18next";
-import { resources } from "../i18n.ts";
+import { resources, sharedOptions } from "../i18n.ts";
 import { withPluralPairs } from "./plurals.ts";
 import { enTranslationTable } from "./translation.en.ts";
 import { deTranslationTable } from "./translation.de.ts";
@@ -157,7 +157,7 @@ describe.each(NAMESPACES)("the %s tables", (namespace) => {
   });
 
   it("hold the inventory's number of key paths", () => {
-    if (namespace !== "translation") expect(en).toHaveLength(SIZES[namespace] ?? -1); // INTERIM
+    expect(en).toHaveLength(SIZES[namespace] ?? -1);
   });
 });
 
@@ -169,11 +169,11 @@ describe("the translation table", () => {
         key,
         isGroup(value) ? leaves(value).length : 1,
       ]);
-      expect(found, language).toEqual(INVENTORY.filter(([key]) => key in table)); // INTERIM
+      expect(found, language).toEqual(INVENTORY);
     }
   });
 
-  it.skip("counts 872 texts and 14 lists when list items count singly", () => {
+  it("counts 872 texts and 14 lists when list items count singly", () => {
     const all = leaves(enTranslationTable);
     expect(all.flatMap(([, value]) => texts(value))).toHaveLength(872);
     expect(all.filter(([, value]) => Array.isArray(value))).toHaveLength(14);
@@ -294,5 +294,213 @@ describe("lookup with counts", () => {
 
   it("falls back to the default text of a key no table holds", () => {
     expect(t("de", "public:navbar.openMenu", { defaultValue: "Open menu" })).toBe("Open menu");
+  });
+});
+
+describe("plural forms of the real tables", () => {
+  const instance = i18next.createInstance();
+  void instance.init({ ...sharedOptions, detection: undefined, lng: "en", initAsync: false });
+
+  // Every family of forms: `_one`/`_other` siblings with or without their bare key, and pairs of a
+  // bare key and its `_plural` sibling.
+  type Family = { base: string; group: string; key: string };
+  const families: Family[] = [];
+  const walk = (tree: Tree, group: string) => {
+    const keys = Object.keys(tree);
+    const bases = new Set<string>();
+    for (const key of keys) {
+      const value = tree[key];
+      if (isGroup(value)) walk(value, group ? `${group}.${key}` : key);
+      const form = /^(.*)_(one|other)$/.exec(key);
+      if (form?.[1]) bases.add(form[1]);
+      const pair = /^(.*)_plural$/.exec(key);
+      if (pair?.[1] && keys.includes(pair[1])) bases.add(pair[1]);
+    }
+    for (const key of bases) families.push({ base: group ? `${group}.${key}` : key, group, key });
+  };
+  walk(enTranslationTable, "");
+
+  const at = (tree: Tree, path: string): unknown =>
+    path.split(".").reduce<unknown>((node, key) => (isGroup(node) ? node[key] : undefined), tree);
+
+  // The first candidate of the lookup's order: the category form, then (except for "one") the
+  // `_plural` sibling, then the bare key; in the language in use, then in English.
+  function expected(language: Language, base: string, count: number): [string, string] {
+    for (const [lng, table] of [
+      [language, TABLES.translation?.[language]],
+      ["en", enTranslationTable],
+    ] as const) {
+      const category = new Intl.PluralRules(lng).select(count);
+      const candidates = [`${base}_${category}`, ...(category === "one" ? [] : [`${base}_plural`]), base];
+      for (const candidate of candidates) {
+        const text = at(table as Tree, candidate);
+        if (typeof text === "string")
+          return [`${lng}:${candidate}`, text.replaceAll("{{count}}", String(count))];
+      }
+    }
+    return ["missing", base];
+  }
+
+  const COUNTS = [0, 1, 2, 7, 1_000_000];
+
+  it("finds the families the tables use", () => {
+    expect(families.map((f) => f.base)).toEqual(
+      expect.arrayContaining([
+        "navbar.notifications_count",
+        "desktop.files",
+        "desktop.total-items",
+        "desktop.move_to_folder.moving",
+        "desktop.shortcut_item.context_menu.group.download_selected",
+        "desktop.file_upload.uploading",
+        "desktop.file_upload.upload_success",
+        "desktop.log_viewer.query_builder.active_conditions",
+      ]),
+    );
+  });
+
+  it("gives the first candidate of the lookup order for every family, language and count", () => {
+    const used = new Set<string>();
+    for (const family of families)
+      for (const language of LANGUAGES)
+        for (const count of COUNTS) {
+          const [form, text] = expected(language, family.base, count);
+          used.add(form.slice(form.indexOf(":") + 1));
+          const values = { count, folder: "F" };
+          const want = text.replaceAll("{{folder}}", "F");
+          expect(
+            instance.getFixedT(language)(family.base, values),
+            `${language} ${family.base} ${count}`,
+          ).toBe(want);
+        }
+    const forms = families.flatMap((f) => {
+      const group = (f.group ? at(enTranslationTable, f.group) : enTranslationTable) as Tree;
+      return Object.keys(group)
+        .filter((k) => [f.key, `${f.key}_one`, `${f.key}_other`, `${f.key}_plural`].includes(k))
+        .map((k) => (f.group ? `${f.group}.${k}` : k));
+    });
+    for (const form of forms) expect(used, `${form} is never chosen`).toContain(form);
+  });
+
+  it.each<[Language, string, number, string]>([
+    ["fr", "desktop.files", 0, "0 fichier"],
+    ["en", "desktop.files", 0, "0 Files"],
+    ["de", "desktop.files", 0, "0 Dateien"],
+    ["fr", "desktop.files", 1_000_000, "1000000 Files"],
+    ["en", "desktop.shortcut_item.context_menu.group.download_selected", 1, "Download 1 item"],
+    ["en", "desktop.shortcut_item.context_menu.group.download_selected", 4, "Download 4 items"],
+    [
+      "fr",
+      "desktop.shortcut_item.context_menu.group.download_selected",
+      1_000_000,
+      "Télécharger 1000000 éléments",
+    ],
+    ["en", "desktop.total-items", 1, "1 Item"],
+    ["en", "desktop.total-items", 7, "7 Total Items"],
+    ["fr", "desktop.total-items", 0, "0 élément"],
+    ["fr", "desktop.total-items", 1_000_000, "1000000 éléments au total"],
+    ["en", "desktop.log_viewer.query_builder.active_conditions", 2, "2 active conditions"],
+    ["en", "desktop.log_viewer.query_builder.active_conditions", 1, "1 active condition"],
+    ["de", "desktop.log_viewer.query_builder.active_conditions", 0, "0 aktive Bedingungen"],
+    ["fr", "desktop.log_viewer.query_builder.active_conditions", 0, "0 condition active"],
+  ])("%s %s with %d reads %j", (language, key, count, text) => {
+    expect(instance.getFixedT(language)(key, { count })).toBe(text);
+  });
+
+  it("leaves a key no table holds to the caller's default, else to its path", () => {
+    for (const language of LANGUAGES) {
+      const t = instance.getFixedT(language);
+      expect(t("public:navbar.openMenu", { defaultValue: "Open menu" })).toBe("Open menu");
+      expect(t("widgets.open_app", { defaultValue: "Open" })).toBe("Open");
+      expect(t("desktop.no_such_key")).toBe("desktop.no_such_key");
+    }
+  });
+
+  it("inserts placeholder values unescaped", () => {
+    const t = instance.getFixedT("de");
+    expect(t("desktop.move_to_folder.failed", { folder: `<b>"A&B"</b>` })).toBe(
+      `Verschieben nach „<b>"A&B"</b>“ fehlgeschlagen`,
+    );
+  });
+});
+
+describe("translated texts", () => {
+  // German or French texts equal to the English, each with its reason. Anything else equal to the
+  // English text is a forgotten translation.
+  const SAME: Record<string, string> = {
+    "de:translation:user_survey.role_page.roles.executive": "German offices use the English titles",
+    "de:translation:release_notes.updates": "Update is the German word in use",
+    "de:translation:desktop.log_viewer.snapshot.browser": "Browser is the German word",
+    "de:translation:command_palette.section_workspaces":
+      "German names the feature Workspace, as its toast does",
+    "fr:translation:navbar.notifications": "the French word is the same",
+    "fr:translation:navbar.notifications_count_plural": "the French word is the same",
+    "fr:translation:notification_panel.title": "the French word is the same",
+    "fr:translation:onboarding.notification_center.title": "the French word is the same",
+    "fr:translation:desktop.preferences.privacy.notifications": "the French word is the same",
+    "fr:translation:launchpad.groups.communication": "the French word is the same",
+    "fr:translation:desktop.preferences.privacy.microphone": "the French word is the same",
+    "fr:translation:desktop.log_viewer.toolbar.type": "the French word is the same",
+    "fr:translation:desktop.log_viewer.snapshot.session": "the French word is the same",
+    "fr:translation:desktop.log_viewer.snapshot.date": "the French word is the same",
+    "fr:translation:onboarding_widget.card_labels.absence": "the French word is the same",
+    "fr:translation:command_palette.section_actions": "the French word is the same",
+    "fr:translation:currency.thousand": "quoted: French abbreviates thousand as K",
+    "fr:translation:currency.million": "quoted: French abbreviates million as M",
+    "fr:auth:register.form.email_placeholder": "the French word is the same",
+  };
+  for (const language of ["de", "fr"] as const) {
+    SAME[`${language}:translation:desktop.tags`] = "the same in every language";
+    SAME[`${language}:translation:widgets.widget`] = "the same in every language";
+    for (const copy of ["app_settings", "preferences"])
+      SAME[`${language}:translation:desktop.${copy}.about.version_label`] = "the same in every language";
+    for (const key of ["query_builder.op_equals", "query_builder.op_not_equals", "snapshot.app"])
+      SAME[`${language}:translation:desktop.log_viewer.${key}`] = "the same in every language";
+    for (const key of [
+      "tourDescription_personal",
+      "tourDescription_organization",
+      "tags_personal",
+      "tags_organization",
+    ])
+      SAME[`${language}:translation:appsList.integration.${key}`] =
+        "placeholder texts, the same in every language";
+    for (const key of ["pdf", "powerpoint", "x-pixmap", "postscript"])
+      SAME[`${language}:readableFileTypes:${key}`] = "a bare format name, the same in every language";
+    for (const key of ["microsoft", "google"])
+      SAME[`${language}:auth:enable_two_factor_modal.item1_authenticator_${key}`] = "a product name";
+    SAME[`${language}:auth:enable_two_factor_modal.item1_badge_title`] = "a product name";
+  }
+  SAME["de:readableFileTypes:icon"] = "German says Icon too";
+
+  it("leave no German or French text in English but the reviewed ones", () => {
+    const found: string[] = [];
+    for (const namespace of NAMESPACES) {
+      const english = new Map(leaves(TABLES[namespace]?.en ?? {}));
+      for (const language of ["de", "fr"] as const)
+        for (const [path, value] of leaves(TABLES[namespace]?.[language] ?? {}))
+          if (JSON.stringify(value) === JSON.stringify(english.get(path)))
+            found.push(`${language}:${namespace}:${path}`);
+    }
+    expect(found.sort()).toEqual(Object.keys(SAME).sort());
+  });
+
+  it.each<[string, string]>([
+    ["publicNavbar.login", "public:navbar.login"],
+    ["publicNavbar.register", "public:navbar.register"],
+    ["weekMonthSelector.week", "widgets.weekMonthSelector.week"],
+    ["weekMonthSelector.month", "widgets.weekMonthSelector.month"],
+    ["native_app_tab.exit_split_view", "command_palette.exit_split_view"],
+    ["product_tour.homepage.title_personal", "product_tour.homepage.title_organization"],
+  ])("%s reads the same as %s in each language", (a, b) => {
+    const instance = i18next.createInstance();
+    void instance.init({ ...sharedOptions, detection: undefined, initAsync: false });
+    for (const language of LANGUAGES)
+      expect(instance.getFixedT(language)(a)).toBe(instance.getFixedT(language)(b));
+  });
+
+  it("keeps the documents and files entries of the app descriptions alike", () => {
+    for (const language of LANGUAGES) {
+      const apps = (TABLES.translation?.[language] as typeof enTranslationTable).appsList;
+      expect(apps.norvalFiles).toEqual(apps.documents);
+    }
   });
 });

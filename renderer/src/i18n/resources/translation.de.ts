@@ -1,4 +1,5 @@
 // The shell's own texts in German, top keys in table order.
+import appsList from "./appsList.de.json";
 import desktop from "./desktop.de.json";
 import type { TranslationTable } from "./translation.en.ts";
 
@@ -221,6 +222,86 @@ export const deTranslationTable: TranslationTable = {
       fr: "Französisch",
     },
   },
+  appsList,
+  product_tour: {
+    homepage: {
+      welcome_to: "Willkommen bei",
+      title_personal: "Die All-in-one-Plattform",
+      title_organization: "Die All-in-one-Plattform",
+      description_personal:
+        "Verwalten Sie jeden Aspekt Ihrer persönlichen Aufgaben effizient\n über eine einzige, integrierte Plattform.",
+      description_organization:
+        "Verwalten Sie jeden Bereich Ihres Unternehmens effizient\nüber eine einzige, integrierte Plattform.",
+      navigate: "Jetzt starten",
+      skip_tour: "Tour überspringen",
+      take_tour_again_reminder: "Sie können die Tour jederzeit im Nutzermenü erneut starten",
+    },
+    interconnected_apps: {
+      title: "Vernetzte Apps",
+      description:
+        "Hier sehen Sie alle unsere Apps auf einen Blick. Sie sind miteinander verbunden, um Ihre Abläufe zu vereinfachen.",
+      navigate: "Und vieles mehr",
+    },
+    all_apps: {
+      title: "Lernen Sie alle unsere Apps kennen",
+      description:
+        "Das ist das Gesamtbild aller unserer Apps. Alle sind vernetzt, damit Ihre Prozesse reibungslos laufen.",
+      navigate: "Produktivitäts-Toolkit",
+    },
+    shortcuts: {
+      title: "Ihr Produktivitäts-Toolkit als Shortcuts",
+      description:
+        "Erreichen Sie Live-Chat, Kontakte, E-Mail, Zeiterfassung, Kalender und Benachrichtigungen mit einem Klick in der oberen Leiste.",
+      navigate: "Norvalith jetzt nutzen",
+      live_chat: {
+        description: "Chatten Sie in Echtzeit mit Kollegen, ohne Ihre Arbeit zu unterbrechen.",
+      },
+      contacts: {
+        description: "Finden Sie sofort die Daten aller Kollegen und Geschäftskontakte.",
+      },
+      email: {
+        description: "Lesen und beantworten Sie Ihre E-Mails direkt neben Ihren anderen Apps.",
+      },
+      time_tracking: {
+        description: "Starten und stoppen Sie Ihre Arbeitszeit mit einem Klick in der oberen Leiste.",
+      },
+      calendar: {
+        description:
+          "Sehen Sie Ihre nächsten Termine und planen Sie Ihren Tag, ohne eine weitere App zu öffnen.",
+      },
+      notifications: {
+        description: "Verpassen Sie keine wichtige Neuigkeit: Alle Benachrichtigungen landen an einem Ort.",
+      },
+    },
+  },
+  user_survey: {
+    role_page: {
+      title: "Was ist Ihre Rolle?",
+      description: "Bitte wählen Sie Ihre aktuelle Rolle",
+      roles: {
+        executive: "CEO / CFO / COO",
+        manager: "Bereichsleitung / Management",
+        developer_designer: "Entwicklung / Design",
+        hr: "Personalwesen",
+        sales_marketing: "Vertrieb / Marketing",
+        other: "Andere <lighter>(bitte angeben)</lighter>",
+        other_placeholder: "Bitte angeben",
+      },
+    },
+    apps_page: {
+      title: "Welche App interessiert Sie am meisten?",
+      description: "Bitte wählen Sie alle zutreffenden aus.",
+    },
+    other_tools_page: {
+      title: "Nutzen Sie weitere Tools?",
+      description:
+        "Teilen Sie uns bitte mit, ob Sie weitere Apps oder Tools für Ihre Abläufe oder Prozesse verwenden.",
+      placeholder: "Geben Sie die Namen der Tools oder Apps ein, die Sie nutzen.",
+    },
+    next: "Weiter",
+    back: "Zurück",
+    complete: "Abschließen",
+  },
   weekMonthSelector: {
     week: "Aktuelle Woche",
     month: "Aktueller Monat",
@@ -240,6 +321,124 @@ export const deTranslationTable: TranslationTable = {
     },
     terms_and_conditions: {
       title: "Geschäftsbedingungen | Norvalith",
+    },
+  },
+  product_updates: {
+    title: "Wichtiges Update",
+    description: "Bitte sehen Sie sich dieses Video an, bevor Sie mit Norvalith fortfahren",
+    acknowledge_button: "Update zur Kenntnis nehmen",
+    remind_me_later_button: "Später erinnern",
+    close_button: "Schließen",
+  },
+  release_notes: {
+    title: "Neuigkeiten",
+    kicker: "PRODUKT-UPDATE",
+    searchPlaceholder: "Updates durchsuchen",
+    updates: "Updates",
+    publishedOn: "Veröffentlicht ",
+    empty: "Noch keine Updates",
+    loadingMore: "Weitere werden geladen…",
+  },
+  onboarding: {
+    navigation: {
+      next: "Weiter",
+      previous: "Zurück",
+      finish: "Fertig",
+    },
+    intro: {
+      title: "Willkommen bei Norvalith!",
+      description:
+        "Norvalith ist das All-in-one-Betriebssystem fürs Business.\nWir zeigen Ihnen das Wichtigste.",
+      continue: "Weiter",
+      skip_tour: "Tour überspringen",
+    },
+    user_menu: {
+      title: "Nutzermenü",
+      description: "Hier finden Sie Ihre Einstellungen, ändern die Sprache und melden sich ab.",
+    },
+    norvalith_logo: {
+      title: "Zurück zum Desktop",
+      description: "Ein Klick auf das Norvalith-Logo hier oben bringt Sie immer zurück zu Ihrem Desktop.",
+    },
+    top_dock: {
+      title: "Das Dock",
+      description:
+        "Das Dock bietet Ihnen schnellen Zugriff auf alle Ihre Apps. Ein kleiner roter Punkt mit einer Zahl an einer App bedeutet, dass eine dringende Benachrichtigung auf Sie wartet.\n\nUm eine App vom Dock zu lösen, klicken Sie mit der rechten Maustaste darauf und wählen Sie „Vom Dock lösen“.",
+    },
+    notification_center: {
+      title: "Benachrichtigungen",
+      description: "Klicken Sie hier, um die Benachrichtigungszentrale zu öffnen.",
+    },
+    universal_search: {
+      title: "Universelle Suche",
+      description:
+        "Klicken Sie hier oder drücken Sie Strg-F, um die universelle Suche zu öffnen. Sie durchsucht alle Ihre Dateien, Mails, Nachrichten und alles Weitere im System und sammelt die Ergebnisse in einer Liste.",
+    },
+    app_library: {
+      title: "App-Bibliothek",
+      description: "Hier finden Sie alle Ihre Apps, ob angeheftet oder nicht. Schauen Sie sich um!",
+    },
+    category: {
+      title: "Kategorie",
+      description: "Ihre Apps sind in Kategorien sortiert, und auch das Dock folgt ihnen.",
+    },
+    pin_an_app: {
+      title: "App anheften",
+      description:
+        "So sieht eine App aus, die nicht in Ihrem Dock ist. Mit einem Rechtsklick fügen Sie sie dem Dock hinzu. Wir zeigen es Ihnen!",
+    },
+    pinned_top_dock: {
+      title: "Geschafft",
+      description: "Die App ist jetzt in Ihrem Dock.",
+    },
+    refund_center_top_dock: {
+      title: "Besuchen Sie zuerst das Refund Center",
+      description:
+        "Sie kennen jetzt alle grundlegenden Funktionen von Norvalith und können diese Tour jederzeit über das Nutzermenü wiederholen.\n\nWir empfehlen Ihnen, zuerst das Refund Center zu besuchen, um mit Ihren Anträgen zu beginnen.",
+    },
+  },
+  discover_apps: {
+    title: "Entdecken Sie, was Norvalith für Sie tun kann!",
+    buttons: {
+      tour: "Rundgang",
+      tell_me_more: "Ich erzähle Ihnen mehr",
+    },
+    cards: {
+      time_tracking: {
+        title: "Organisieren Sie Ihre Zeit",
+        feature_name: "Zeiterfassung",
+        heading: "Schluss mit Excel-Listen und Papierchaos!",
+        description:
+          "Mit Norvalith erfassen Sie Arbeits- und Projektzeiten mit einem Klick direkt vom Desktop aus, und jeder Bericht ist fertig, sobald Sie ihn brauchen.",
+      },
+      task_management: {
+        title: "Organisieren Sie Ihre Aufgaben",
+        feature_name: "Aufgabenverwaltung",
+        heading: "Behalten Sie den Überblick und zeigen Sie, was Sie leisten!",
+        description:
+          "Norvalith bündelt alle Ihre Aufgaben an einem Ort, zeigt, was als Nächstes fällig ist, und macht Ihre Erfolge für das Team sichtbar, ganz ohne endlose Status-E-Mails.",
+      },
+      files: {
+        title: "Organisieren Sie Ihre Dateien",
+        feature_name: "Dateien",
+        heading: "Schluss mit 'Wo ist die Datei?'",
+        description:
+          "Alle Dokumente, Bilder und Ordner liegen an einem sicheren Ort, in Sekunden durchsuchbar und mit einem Klick geteilt, sodass Sie die richtige Datei immer zur Hand haben.",
+      },
+      calendar: {
+        title: "Organisieren Sie Ihren Tag",
+        feature_name: "Kalender",
+        heading: "Alle wissen, wann Sie Zeit haben!",
+        description:
+          "Der Kalender von Norvalith zeigt Termine, Abwesenheiten und freie Zeiten nebeneinander, damit Kollegen ohne langes Hin und Her einen Termin mit Ihnen finden.",
+      },
+      hr: {
+        title: "Organisieren Sie Ihre Abwesenheit",
+        feature_name: "Personalwesen",
+        heading: "Schluss mit 'Wohin mit meinem Antrag?' und her mit schnellen Antworten",
+        description:
+          "Beantragen Sie Urlaub in Norvalith mit wenigen Klicks, sehen Sie Ihre Resttage jederzeit und erhalten Sie schnell eine Antwort Ihrer Führungskraft statt Papierkram.",
+      },
     },
   },
   desktop,

@@ -1,4 +1,5 @@
 // The shell's own texts in English, top keys in table order.
+import appsList from "./appsList.en.json";
 import desktop from "./desktop.en.json";
 
 export const enTranslationTable = {
@@ -215,6 +216,85 @@ export const enTranslationTable = {
       fr: "French",
     },
   },
+  appsList,
+  product_tour: {
+    homepage: {
+      welcome_to: "Welcome to",
+      title_personal: "The All-In-One Platform",
+      title_organization: "The All-In-One Platform",
+      description_personal:
+        "Manage every aspect of your personal tasks efficiently\nfrom a single, integrated platform.",
+      description_organization:
+        "Manage every aspect of your business efficiently\nfrom a single, integrated platform.",
+      navigate: "Let's get started",
+      skip_tour: "Skip tour",
+      take_tour_again_reminder: "You can always take the tour again inside user menu",
+    },
+    interconnected_apps: {
+      title: "Interconnected apps",
+      description:
+        "Here is the full picture of all our apps. They are all connected to streamline your process.",
+      navigate: "And many more",
+    },
+    all_apps: {
+      title: "Meet All Of Our Apps",
+      description:
+        "Here is the full picture of all our apps. They are all connected to streamline your process.",
+      navigate: "Productivity Toolkit",
+    },
+    shortcuts: {
+      title: "Your Productivity Toolkit in Shortcuts",
+      description:
+        "Reach live chat, contacts, email, time tracking, calendar and notifications in one click from the top bar.",
+      navigate: "Start using Norvalith",
+      live_chat: {
+        description: "Chat with colleagues in real time without leaving your work.",
+      },
+      contacts: {
+        description: "Find the details of every colleague and business contact at once.",
+      },
+      email: {
+        description: "Read and answer your e-mails right next to your other apps.",
+      },
+      time_tracking: {
+        description: "Start and stop your working time with one click from the top bar.",
+      },
+      calendar: {
+        description: "See your next meetings and plan your day without opening another app.",
+      },
+      notifications: {
+        description: "Never miss an important update: all notifications gather in one place.",
+      },
+    },
+  },
+  user_survey: {
+    role_page: {
+      title: "What is your role?",
+      description: "Please select your current role",
+      roles: {
+        executive: "CEO / CFO / COO",
+        manager: "Director / Manager",
+        developer_designer: "Developer / Designer",
+        hr: "Human Resources",
+        sales_marketing: "Sales / Marketing",
+        other: "Other <lighter>(please specify)</lighter>",
+        other_placeholder: "Please specify",
+      },
+    },
+    apps_page: {
+      title: "What app are you most interested in?",
+      description: "Please select all that apply.",
+    },
+    other_tools_page: {
+      title: "Do you use other tools?",
+      description:
+        "Please let us know if you use any additional apps or tools to support your workflows or processes.",
+      placeholder: "Enter the names of the tools or apps you use.",
+    },
+    next: "Next",
+    back: "Back",
+    complete: "Complete",
+  },
   weekMonthSelector: {
     week: "Current Week",
     month: "Current Month",
@@ -234,6 +314,123 @@ export const enTranslationTable = {
     },
     terms_and_conditions: {
       title: "Terms and Conditions | Norvalith",
+    },
+  },
+  product_updates: {
+    title: "Important Update",
+    description: "Please watch this video before proceeding to Norvalith",
+    acknowledge_button: "Acknowledge the update",
+    remind_me_later_button: "Remind me later",
+    close_button: "Close",
+  },
+  release_notes: {
+    title: "What's new",
+    kicker: "PRODUCT UPDATE",
+    searchPlaceholder: "Search updates",
+    updates: "Updates",
+    publishedOn: "Published ",
+    empty: "No updates yet",
+    loadingMore: "Loading more…",
+  },
+  onboarding: {
+    navigation: {
+      next: "Next",
+      previous: "Previous",
+      finish: "Finish",
+    },
+    intro: {
+      title: "Welcome to Norvalith!",
+      description: "Norvalith is the all-in-one operating system for business.\n Let us show you the basics.",
+      continue: "Continue",
+      skip_tour: "Skip tour",
+    },
+    user_menu: {
+      title: "User Menu",
+      description: "Here you find your settings, change the language and log out.",
+    },
+    norvalith_logo: {
+      title: "Back to the Desktop",
+      description: "A click on the Norvalith logo up here always takes you back to your desktop.",
+    },
+    top_dock: {
+      title: "The Dock",
+      description:
+        "The dock gives you quick access to all your apps. A small red dot with a number on an app means that an urgent notification is waiting for you.\n\nTo unpin an app, right-click it and choose Unpin from Dock.",
+    },
+    notification_center: {
+      title: "Notifications",
+      description: "Click here to open the notification center.",
+    },
+    universal_search: {
+      title: "Universal Search",
+      description:
+        "Click here or press Ctrl-F to open the universal search. It searches all your files, mails, messages and everything else in the system and gathers the results in one list.",
+    },
+    app_library: {
+      title: "App Library",
+      description: "All your apps, pinned or not, are found here. Take a look around!",
+    },
+    category: {
+      title: "Category",
+      description: "Your apps are sorted into categories, and the dock reflects them too.",
+    },
+    pin_an_app: {
+      title: "Pin an app",
+      description:
+        "This is how an app that is not in your dock looks. Right-click it to add it to the dock. Let us show you!",
+    },
+    pinned_top_dock: {
+      title: "Success",
+      description: "The app is now in your dock.",
+    },
+    refund_center_top_dock: {
+      title: "Go to the Refund Center first",
+      description:
+        "You have now seen all the basic functions of Norvalith, and you can replay this tour at any time from the user menu. \n\nWe recommend that you visit the Refund Center first to get started with your claims.",
+    },
+  },
+  discover_apps: {
+    title: "Discover What Norvalith can do for you!",
+    buttons: {
+      tour: "Tour",
+      tell_me_more: "Let me tell you about it",
+    },
+    cards: {
+      time_tracking: {
+        title: "Organize your Time",
+        feature_name: "Time Tracking",
+        heading: "No more Excel Sheets or Paper Chaos!",
+        description:
+          "With Norvalith you track working hours and project times in one click, right from your desktop, and every report is ready the moment you need it.",
+      },
+      task_management: {
+        title: "Organize your Tasks",
+        feature_name: "Task Management",
+        heading: "Don't get overwhelmed and become visible!",
+        description:
+          "Norvalith gathers all your tasks in one place, shows what is due next and lets your team see what you have achieved, without endless status e-mails.",
+      },
+      files: {
+        title: "Organize your Files",
+        feature_name: "Files",
+        heading: "No more 'Where is that file?'",
+        description:
+          "Every document, image and folder lives in one secure place, searchable in seconds and shared with a click, so the right file is always at hand.",
+      },
+      calendar: {
+        title: "Organize your Day",
+        feature_name: "Calendar",
+        heading: "People know when you are free!",
+        description:
+          "The Norvalith calendar shows meetings, absences and free slots side by side, so colleagues can book time with you without a long back-and-forth.",
+      },
+      hr: {
+        title: "Organize your Absence",
+        feature_name: "Human Resources",
+        heading: "No more 'where do I send my request' and quick replies",
+        description:
+          "Request leave in Norvalith in a few clicks, see your remaining days at any time and get a quick answer from your manager instead of waiting for paperwork.",
+      },
     },
   },
   desktop,

@@ -1,4 +1,5 @@
 // The shell's own texts in French, top keys in table order.
+import appsList from "./appsList.fr.json";
 import desktop from "./desktop.fr.json";
 import type { TranslationTable } from "./translation.en.ts";
 
@@ -221,6 +222,87 @@ export const frTranslationTable: TranslationTable = {
       fr: "Français",
     },
   },
+  appsList,
+  product_tour: {
+    homepage: {
+      welcome_to: "Bienvenue sur",
+      title_personal: "La plateforme tout-en-un",
+      title_organization: "La plateforme tout-en-un",
+      description_personal:
+        "Gérez efficacement chaque aspect de vos tâches personnelles\ndepuis une plateforme unique et intégrée.",
+      description_organization:
+        "Gérez efficacement chaque aspect de votre entreprise\ndepuis une plateforme unique et intégrée.",
+      navigate: "Commençons",
+      skip_tour: "Passer la visite",
+      take_tour_again_reminder: "Vous pouvez relancer la visite à tout moment depuis le menu utilisateur",
+    },
+    interconnected_apps: {
+      title: "Des applications connectées",
+      description:
+        "Voici l’ensemble de nos applications. Elles sont toutes connectées pour simplifier vos processus.",
+      navigate: "Et bien d’autres",
+    },
+    all_apps: {
+      title: "Découvrez toutes nos applications",
+      description:
+        "Voici l’ensemble de nos applications. Elles sont toutes connectées pour simplifier vos processus.",
+      navigate: "Boîte à outils de productivité",
+    },
+    shortcuts: {
+      title: "Votre boîte à outils de productivité en raccourcis",
+      description:
+        "Accédez en un clic au chat en direct, aux contacts, à l’e-mail, au suivi du temps, au calendrier et aux notifications depuis la barre du haut.",
+      navigate: "Commencer avec Norvalith",
+      live_chat: {
+        description: "Discutez en temps réel avec vos collègues sans quitter votre travail.",
+      },
+      contacts: {
+        description: "Retrouvez instantanément les coordonnées de vos collègues et contacts professionnels.",
+      },
+      email: {
+        description: "Lisez vos e-mails et répondez-y juste à côté de vos autres applications.",
+      },
+      time_tracking: {
+        description: "Démarrez et arrêtez votre temps de travail en un clic depuis la barre du haut.",
+      },
+      calendar: {
+        description:
+          "Consultez vos prochaines réunions et planifiez votre journée sans ouvrir une autre application.",
+      },
+      notifications: {
+        description:
+          "Ne manquez aucune information importante : toutes les notifications sont réunies au même endroit.",
+      },
+    },
+  },
+  user_survey: {
+    role_page: {
+      title: "Quel est votre rôle ?",
+      description: "Veuillez sélectionner votre rôle actuel",
+      roles: {
+        executive: "Directeur général / Directeur financier / Directeur des opérations",
+        manager: "Directeur / Manager",
+        developer_designer: "Développeur / Designer",
+        hr: "Ressources humaines",
+        sales_marketing: "Ventes / Marketing",
+        other: "Autre <lighter>(veuillez préciser)</lighter>",
+        other_placeholder: "Veuillez préciser",
+      },
+    },
+    apps_page: {
+      title: "Quelle application vous intéresse le plus ?",
+      description: "Veuillez sélectionner toutes les réponses pertinentes.",
+    },
+    other_tools_page: {
+      title: "Utilisez-vous d’autres outils ?",
+      description:
+        "Dites-nous si vous utilisez d’autres applications ou outils pour vos workflows ou vos processus.",
+      placeholder: "Saisissez le nom des outils ou applications que vous utilisez.",
+    },
+    next: "Suivant",
+    back: "Retour",
+    complete: "Terminer",
+  },
   weekMonthSelector: {
     week: "Semaine en cours",
     month: "Mois en cours",
@@ -240,6 +322,124 @@ export const frTranslationTable: TranslationTable = {
     },
     terms_and_conditions: {
       title: "Conditions générales | Norvalith",
+    },
+  },
+  product_updates: {
+    title: "Mise à jour importante",
+    description: "Veuillez regarder cette vidéo avant de continuer vers Norvalith",
+    acknowledge_button: "J’ai pris connaissance de la mise à jour",
+    remind_me_later_button: "Me le rappeler plus tard",
+    close_button: "Fermer",
+  },
+  release_notes: {
+    title: "Nouveautés",
+    kicker: "MISE À JOUR PRODUIT",
+    searchPlaceholder: "Rechercher des mises à jour",
+    updates: "Mises à jour",
+    publishedOn: "Publié le ",
+    empty: "Aucune mise à jour pour l’instant",
+    loadingMore: "Chargement de la suite…",
+  },
+  onboarding: {
+    navigation: {
+      next: "Suivant",
+      previous: "Précédent",
+      finish: "Terminer",
+    },
+    intro: {
+      title: "Bienvenue sur Norvalith !",
+      description:
+        "Norvalith, le système tout-en-un pour votre entreprise.\n Découvrons ensemble l’essentiel.",
+      continue: "Continuer",
+      skip_tour: "Passer la visite",
+    },
+    user_menu: {
+      title: "Menu utilisateur",
+      description: "Ici, vous trouvez vos paramètres, changez de langue et vous déconnectez.",
+    },
+    norvalith_logo: {
+      title: "Retour au bureau",
+      description: "Un clic sur le logo Norvalith, ici en haut, vous ramène toujours à votre bureau.",
+    },
+    top_dock: {
+      title: "Le Dock",
+      description:
+        "Le dock vous donne un accès rapide à toutes vos applications. Un petit point rouge avec un chiffre sur une application signale une notification urgente.\n\nPour détacher une application, faites un clic droit dessus et choisissez « Détacher du Dock ».",
+    },
+    notification_center: {
+      title: "Notifications",
+      description: "Cliquez ici pour ouvrir le centre de notifications.",
+    },
+    universal_search: {
+      title: "Recherche universelle",
+      description:
+        "Cliquez ici ou appuyez sur Ctrl-F pour ouvrir la recherche universelle. Elle parcourt vos fichiers, e-mails, messages et tout le reste du système et réunit les résultats dans une seule liste.",
+    },
+    app_library: {
+      title: "Bibliothèque d’applications",
+      description: "Toutes vos applications, épinglées ou non, se trouvent ici. Jetez-y un œil !",
+    },
+    category: {
+      title: "Catégorie",
+      description: "Vos applications sont classées par catégories, que le dock reprend aussi.",
+    },
+    pin_an_app: {
+      title: "Épingler une application",
+      description:
+        "Voici à quoi ressemble une application absente de votre dock. Un clic droit permet de l’y ajouter. Nous allons vous montrer !",
+    },
+    pinned_top_dock: {
+      title: "Réussi",
+      description: "L’application est maintenant dans votre dock.",
+    },
+    refund_center_top_dock: {
+      title: "Commencez par le Refund Center",
+      description:
+        "Vous connaissez maintenant toutes les fonctions de base de Norvalith, et vous pouvez relancer cette visite à tout moment depuis le menu utilisateur. \n\nNous vous conseillons de commencer par le Refund Center pour lancer vos demandes.",
+    },
+  },
+  discover_apps: {
+    title: "Découvrez ce que Norvalith peut faire pour vous !",
+    buttons: {
+      tour: "Visite",
+      tell_me_more: "Je vous explique",
+    },
+    cards: {
+      time_tracking: {
+        title: "Organisez votre temps",
+        feature_name: "Suivi du temps",
+        heading: "Fini les feuilles Excel et le chaos papier !",
+        description:
+          "Avec Norvalith, vous enregistrez heures de travail et temps de projet en un clic, directement depuis votre bureau, et chaque rapport est prêt dès que vous en avez besoin.",
+      },
+      task_management: {
+        title: "Organisez vos tâches",
+        feature_name: "Gestion des tâches",
+        heading: "Ne vous laissez pas submerger et gagnez en visibilité !",
+        description:
+          "Norvalith rassemble toutes vos tâches au même endroit, montre ce qui arrive à échéance et rend votre travail visible pour l’équipe, sans e-mails de suivi à n’en plus finir.",
+      },
+      files: {
+        title: "Organisez vos fichiers",
+        feature_name: "Fichiers",
+        heading: "Fini les 'Où est ce fichier ?'",
+        description:
+          "Documents, images et dossiers sont réunis en lieu sûr, consultables en quelques secondes et partagés en un clic : le bon fichier est toujours à portée de main.",
+      },
+      calendar: {
+        title: "Organisez votre journée",
+        feature_name: "Calendrier",
+        heading: "Tout le monde sait quand vous êtes disponible !",
+        description:
+          "Le calendrier Norvalith affiche réunions, absences et créneaux libres côte à côte : vos collègues réservent du temps avec vous sans allers-retours interminables.",
+      },
+      hr: {
+        title: "Organisez vos absences",
+        feature_name: "Ressources humaines",
+        heading: "Fini les 'À qui j’envoie ma demande ?', place aux réponses rapides",
+        description:
+          "Demandez vos congés dans Norvalith en quelques clics, consultez vos jours restants à tout moment et obtenez vite la réponse de votre manager, sans paperasse.",
+      },
     },
   },
   desktop,

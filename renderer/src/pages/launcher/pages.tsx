@@ -22,7 +22,9 @@ import { useTopDockHeight } from "../../layout/shell-hooks.ts";
 import { getApi } from "../../shared/bridge.ts";
 import { useCommonStore } from "../../stores/common.ts";
 import { MainPage, AppModalsList } from "../main/MainPage.tsx";
-import type { AppData } from "../main/app-click.ts";
+import { hasOwnPage, type AppData } from "../main/app-click.ts";
+import { ROUTES } from "../../shared/routes.ts";
+import { useWindowStore } from "../../windows/store.ts";
 import { guardDecision } from "./protected-app.ts";
 
 type WithComponent = AvailableApp & { component: ComponentType };
@@ -119,6 +121,13 @@ export function DetachedAppPage({ appConfig }: { appConfig: WithComponent }) {
   }, []);
   const onAppClick = (app: AppData) => {
     if (apps[app.id]?.isDisabled) return;
+    // In a browser an app without a route page has no page of its own here: it opens as an in-page
+    // window on the desktop instead of a path that would show the desktop alone.
+    if (getApi()?.tabs === undefined && !hasOwnPage(apps, app)) {
+      useWindowStore.getState().openWindow({ ...app });
+      void navigate(ROUTES.launcher);
+      return;
+    }
     const origin = catalogueSettings.webContainerOrigin;
     const url = app.url ?? "";
     void navigate(origin ? url.replace(origin, "") : url);

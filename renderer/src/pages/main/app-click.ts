@@ -129,14 +129,14 @@ function desktopClick(deps: AppClickDeps, app: AppData, source: AppClickSource |
  * Whether the shell router can show the app as a page of its own: only apps with a route page have a
  * route there; any other path falls through to the desktop, where the click would show nothing.
  */
-function hasOwnPage(deps: AppClickDeps, app: AppData): boolean {
-  return !!app.url && deps.apps[app.id]?.component !== undefined;
+export function hasOwnPage(apps: AppClickDeps["apps"], app: AppData): boolean {
+  return !!app.url && apps[app.id]?.component !== undefined;
 }
 
 export function openAtIcon(deps: AppClickDeps, app: AppData, icon?: HTMLElement): void {
   const mode = deps.openingMode();
   const openedFromDock = icon !== undefined;
-  if (mode === "detached" && app.url && hasOwnPage(deps, app)) {
+  if (mode === "detached" && app.url && hasOwnPage(deps.apps, app)) {
     deps.track("detached_app.opened", {
       windowId: app.id,
       appName: app.label,
@@ -183,7 +183,7 @@ export function openAtIcon(deps: AppClickDeps, app: AppData, icon?: HTMLElement)
 }
 
 function browserClick(deps: AppClickDeps, app: AppData, source: AppClickSource | undefined): void {
-  if (deps.isMobile() && app.url && hasOwnPage(deps, app)) {
+  if (deps.isMobile() && app.url && hasOwnPage(deps.apps, app)) {
     deps.navigate(app.url);
     return;
   }

@@ -1,6 +1,13 @@
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { connectToContainer, raiseContainerEvent, viewOf, type View } from "../../shared/frame-handshake.ts";
+import { applySampleLook, SampleHeader } from "../../shared/look.tsx";
+
+const EVENTS = [
+  { time: "09:00", title: "Team stand-up", place: "Meet" },
+  { time: "11:30", title: "Quarterly planning", place: "Room 2.14" },
+  { time: "15:00", title: "Customer call: Lindqvist AG", place: "Meet" },
+];
 
 // Sample calendar app: routes by pushState below its path, links to a full page of its own, opens
 // the task app through the shell and asks the shell to open a task dialog.
@@ -23,33 +30,53 @@ function App({ view }: { view: View }) {
     target.postMessage({ type: "open-task-modal", payload: { taskId: "t-42", source: "calendar" } }, "*");
   };
   return (
-    <main data-testid="calendar-app">
-      <h1>Calendar</h1>
-      <p data-testid="calendar-route">{route}</p>
-      <button type="button" onClick={() => go("/calendar/day")}>
-        Day
-      </button>
-      <button type="button" onClick={() => go("/calendar/week?w=2")}>
-        Week
-      </button>
-      <a href="/calendar/agenda">Agenda page</a>
-      <a href="/">Leave the app</a>
-      <button
-        type="button"
-        onClick={() =>
-          raiseContainerEvent(view, "OPEN_WINDOW", { windowId: "calendar", url: "/task-management/board" })
-        }
-      >
-        Open tasks
-      </button>
-      <button type="button" onClick={openTask}>
-        New task
-      </button>
+    <main data-testid="calendar-app" className="sample-app">
+      <SampleHeader title="Calendar" subtitle="Your schedule at a glance">
+        <button type="button" className="sample-btn" onClick={() => go("/calendar/day")}>
+          Day
+        </button>
+        <button type="button" className="sample-btn" onClick={() => go("/calendar/week?w=2")}>
+          Week
+        </button>
+        <button type="button" className="sample-btn sample-btn--primary" onClick={openTask}>
+          New task
+        </button>
+      </SampleHeader>
+      <div className="sample-app__meta">
+        <span data-testid="calendar-route">{route}</span>
+        <a className="sample-btn" href="/calendar/agenda">
+          Agenda page
+        </a>
+        <a className="sample-btn" href="/">
+          Leave the app
+        </a>
+        <button
+          type="button"
+          className="sample-btn"
+          onClick={() =>
+            raiseContainerEvent(view, "OPEN_WINDOW", { windowId: "calendar", url: "/task-management/board" })
+          }
+        >
+          Open tasks
+        </button>
+      </div>
+      <section className="sample-card" aria-label="Today">
+        <h2>Today</h2>
+        <ul className="sample-list">
+          {EVENTS.map((e) => (
+            <li key={e.time}>
+              <span className="sample-chip">{e.time}</span> {e.title}{" "}
+              <span className="sample-muted">· {e.place}</span>
+            </li>
+          ))}
+        </ul>
+      </section>
     </main>
   );
 }
 
 export function mountApp(element: HTMLElement) {
+  applySampleLook(element);
   const root = createRoot(element);
   const view = viewOf(element);
   root.render(<App view={view} />);

@@ -1,6 +1,13 @@
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { connectToContainer, viewOf, type View } from "../../shared/frame-handshake.ts";
+import { applySampleLook, SampleHeader } from "../../shared/look.tsx";
+
+const BOARD: [string, string[]][] = [
+  ["To do", ["Draft the release notes", "Book the venue for the offsite"]],
+  ["In progress", ["Migrate the customer list", "Review the onboarding flow"]],
+  ["Done", ["Send the November invoices"]],
+];
 
 // Sample task app: shows what its container told it and speaks the container-bridge navigation
 // messages (back, forward, navigate in; history availability and navigation out).
@@ -63,20 +70,41 @@ function App({ initialPath, view }: { initialPath: string; view: View }) {
 
   const container = readContainer(view);
   return (
-    <main data-testid="task-app">
-      <h1>Tasks</h1>
-      <p data-testid="container-version">{String(container?.version ?? "none")}</p>
-      <p data-testid="container-window">{String(container?.windowId ?? "")}</p>
-      <p data-testid="env-api">{String(readEnv(view).apiUrl ?? "")}</p>
-      <p data-testid="route">{state.path}</p>
-      <p data-testid="history">
-        {state.hasBack ? "back" : "-"}/{state.hasForward ? "forward" : "-"}
-      </p>
+    <main data-testid="task-app" className="sample-app">
+      <SampleHeader title="Tasks" subtitle="Team board">
+        <button type="button" className="sample-btn sample-btn--primary">
+          New task
+        </button>
+      </SampleHeader>
+      <div className="sample-app__meta">
+        <span data-testid="route">{state.path}</span>
+        <span data-testid="history">
+          {state.hasBack ? "back" : "-"}/{state.hasForward ? "forward" : "-"}
+        </span>
+        <span data-testid="container-version">{String(container?.version ?? "none")}</span>
+        <span data-testid="container-window">{String(container?.windowId ?? "")}</span>
+        <span data-testid="env-api">{String(readEnv(view).apiUrl ?? "")}</span>
+      </div>
+      <div className="sample-grid">
+        {BOARD.map(([column, cards]) => (
+          <section key={column} className="sample-card" aria-label={column}>
+            <h2>{column}</h2>
+            <ul className="sample-list">
+              {cards.map((c) => (
+                <li key={c} className="sample-card">
+                  {c}
+                </li>
+              ))}
+            </ul>
+          </section>
+        ))}
+      </div>
     </main>
   );
 }
 
 export function mountApp(element: HTMLElement, props: MountProps = {}) {
+  applySampleLook(element);
   const root = createRoot(element);
   const view = viewOf(element);
   root.render(<App initialPath={props.initialPath ?? "/"} view={view} />);

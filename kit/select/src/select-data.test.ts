@@ -1,0 +1,190 @@
+import { describe, expect, it, vi } from "vitest";
+import {
+  buildListRows,
+  checkGroup,
+  filterItems,
+  findMatchingGroupIds,
+  resolveSelection,
+  selectionKey,
+  toggleItemSelection,
+  withPseudoGroups,
+} from "./select-data.ts";
+import type { ListRow, SelectGroupData, SelectItemData } from "./types.ts";
+
+const names = { selectedGroup: "Selected", allGroup: "All" };
+const shape = (rows: ListRow[]) =>
+  rows.map((row) => (row.kind === "group" ? `[${row.group.name}]` : String(row.item.label)));
+
+describe("search", () => {
+  const people: SelectItemData[] = [
+    { value: 1, label: "Müller" },
+    { value: 2, label: "Eva" },
+    { value: 3, label: "Straße" },
+    { value: 4, label: "Ana", subtitle: "Zürich office" },
+  ];
+  it.each([
+    ["mul", ["Müller"]],
+    [" ÉVA ", ["Eva"]],
+    ["strasse", []],
+    ["zurich", ["Ana"]],
+    ["", ["Müller", "Eva", "Straße", "Ana"]],
+  ])("%j finds %j", (term, found) => {
+    expect(filterItems(people, term).map((item) => item.label)).toEqual(found);
+  });
+
+  it("a subtitle match shows the item but does not open its group; a value match opens the group only", () => {
+    const items: SelectItemData[] = [
+      { value: "x1", label: "Alpha", subtitle: "needle here", groupId: "a" },
+      { value: "needle-2", label: "Beta", groupId: "b" },
+    ];
+    expect(filterItems(items, "needle").map((item) => item.label)).toEqual(["Alpha"]);
+    expect([...findMatchingGroupIds(items, "needle")]).toEqual(["b"]);
+    expect(findMatchingGroupIds(items, "   ").size).toBe(0);
+  });
+});
+
+describe("selection keys and labels", () => {
+  it.each([
+    [{ value: 7, groupId: "a" }, "a:7"],
+    [{ value: 7 }, ":7"],
+    [{ value: 7, groupId: null }, ":7"],
+    [{ value: 7, groupId: 0 }, "0:7"],
+  ])("%j has the key %s", (item, key) => {
+    expect(selectionKey(item)).toBe(key);
+  });
+
+  const five: SelectItemData = { value: 5, label: "Five" };
+  const hundred: SelectItemData = { value: "100", label: "100%" };
+  const first: SelectItemData = { value: "1", label: "First", groupId: "a" };
+  const second: SelectItemData = { value: "1", label: "Second", groupId: "b" };
+  const items = [five, hundred, first, second];
+  it.each([
+    ["a text names its item", false, "100", "100%"],
+    ["the text 5 does not match the number 5", false, "5", undefined],
+    ["a shared text value shows the first item", false, "1", "First"],
+    ["a record shows itself", false, second, "Second"],
+    ["one entry of a list shows its label", true, [five], "Five"],
+    ["more entries are counted", true, [five, hundred, first], "3 selected"],
+    ["a list in single mode is no selection", false, [five], undefined],
+    ["a text in multiple mode is no selection", true, "100", undefined],
+  ] as const)("%s", (_name, multiple, value, label) => {
+    expect(resolveSelection(items, multiple, value as never).selectedLabel).toBe(label);
+  });
+  it("counts in the table's language and through the caller's label", () => {
+    const three = [five, hundred, first];
+    expect(resolveSelection(items, true, three, undefined, "ausgewählt").selectedLabel).toBe("3 ausgewählt");
+    expect(resolveSelection(items, true, three, (n) => `${n} people`).selectedLabel).toBe("3 people");
+  });
+});
+
+describe("buildListRows", () => {
+  const A: SelectGroupData = { id: "A", name: "A" };
+  const u1 = { value: "u1", label: "u1" };
+  const u2 = { value: "u2", label: "u2" };
+  const a1 = { value: "a1", label: "a1", groupId: "A" };
+  const a2 = { value: "a2", label: "a2", groupId: "A" };
+  const mixed = [u1, a1, u2, a2];
+  const none = new Set<string>();
+
+  it("mixed mode keeps ungrouped rows in place and the group at its first item", () => {
+    expect(shape(buildListRows(mixed, undefined, [A], false, none, false, false))).toEqual([
+      "u1",
+      "[A]",
+      "u2",
+    ]);
+    expect(shape(buildListRows(mixed, undefined, [{ ...A, open: true }], false, none, false, false))).toEqual(
+      ["u1", "[A]", "a1", "a2", "u2"],
+    );
+    expect(shape(buildListRows(mixed, undefined, [A], false, new Set(["A"]), false, false))).toContain("a1");
+  });
+
+  it("group mode follows the groups' order, skips empty groups unless asked, drops unknown groups", () => {
+    const B: SelectGroupData = { id: 2, name: "B", open: true };
+    const C: SelectGroupData = { id: "C", name: "C" };
+    const items = [
+      a1,
+      { value: "b1", label: "b1", groupId: "2" },
+      { value: "z", label: "z", groupId: "nope" },
+    ];
+    expect(
+      shape(buildListRows(items, undefined, [B, { ...A, open: true }, C], false, none, false, false)),
+    ).toEqual(["[B]", "b1", "[A]", "a1"]);
+    const withEmpty = buildListRows(items, undefined, [B, A, C], true, none, false, false);
+    expect(shape(withEmpty)).toEqual(["[B]", "b1", "[A]", "[C]"]);
+    expect(withEmpty.at(-1)).toMatchObject({ itemsCount: 0, checked: false });
+  });
+
+  it("headers count their items and show check-all state from a list value", () => {
+    const rows = buildListRows([a1, a2], [a1], [A], false, none, false, true);
+    expect(rows[0]).toMatchObject({ kind: "group", checked: false, indeterminate: true, itemsCount: 2 });
+    const all = buildListRows([a1, a2], [a1, a2], [A], false, none, false, true);
+    expect(all[0]).toMatchObject({ checked: true, indeterminate: false });
+    // A single value never checks a header.
+    expect(buildListRows([a1], a1, [A], false, none, false, false)[0]).toMatchObject({
+      checked: false,
+      indeterminate: true,
+    });
+  });
+
+  it("showSelected lists the selected items first, in item order", () => {
+    const noGroups = withPseudoGroups([], true, names);
+    expect(shape(buildListRows([u1, u2, a1], [a1, u1], noGroups, false, none, true, true))).toEqual([
+      "[Selected]",
+      "u1",
+      "a1",
+      "[All]",
+      "u2",
+    ]);
+    expect(shape(buildListRows([u1, u2], [], noGroups, false, none, true, true))).toEqual([
+      "[All]",
+      "u1",
+      "u2",
+    ]);
+    const grouped = withPseudoGroups([{ ...A, open: true }], true, names);
+    // With caller groups, an ungrouped item that is not selected is listed nowhere.
+    expect(shape(buildListRows([u1, u2, a1, a2], [a2, u2], grouped, false, none, true, true))).toEqual([
+      "[Selected]",
+      "u2",
+      "a2",
+      "[A]",
+      "a1",
+    ]);
+  });
+});
+
+describe("toggleItemSelection", () => {
+  const x = { value: "x", label: "X" };
+  const y = { value: "y", label: "Y" };
+  const z = { value: "z", label: "Z" };
+  it.each([
+    ["multiple: adds an item", true, false, [x], y, undefined, [x, y]],
+    ["multiple: removes one of several", true, false, [x, y], x, undefined, [y]],
+    ["multiple: the only item stays when not clearable", true, false, [x], x, undefined, [x]],
+    ["multiple: the only item goes when clearable", true, true, [x], x, undefined, []],
+    ["multiple: a text value starts a new list", true, false, "x", x, undefined, [x]],
+    ["single: a record picked again is handed again", false, false, x, x, undefined, x],
+    ["single: clearable clears the record", false, true, x, x, undefined, null],
+    ["single: a text value picks rather than clears", false, true, "x", x, undefined, x],
+    ["multiple: removal under the limit", true, false, [x, y], y, 2, [x]],
+  ] as const)("%s", (_name, multiple, clearable, value, item, max, expected) => {
+    const onChange = vi.fn();
+    const close = vi.fn();
+    toggleItemSelection(item, value as never, multiple, clearable, onChange, close, max);
+    expect(onChange).toHaveBeenCalledWith(expected);
+    expect(close).toHaveBeenCalledTimes(multiple ? 0 : 1);
+  });
+  it("at the limit a new item does nothing at all", () => {
+    const onChange = vi.fn();
+    toggleItemSelection(z, [x, y], true, false, onChange, undefined, 2);
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it("check-all replaces the group's entries with what the search shows, beyond the limit", () => {
+    const hidden = { value: "h", label: "H", groupId: "g" };
+    const s1 = { value: "1", label: "1", groupId: "g" };
+    const shown = [s1, { value: "2", label: "2", groupId: "g" }];
+    expect(checkGroup("g", true, shown, [x, hidden])).toEqual([x, ...shown]);
+    expect(checkGroup("g", false, shown, [x, hidden, s1])).toEqual([x]);
+    expect(checkGroup("g", true, shown, "text")).toEqual(shown);
+  });
+});

@@ -1,0 +1,270 @@
+import { SelectPseudoGroup } from "./vocabulary.ts";
+import type {
+  GroupId,
+  GroupRow,
+  ListRow,
+  SelectChange,
+  SelectGroupData,
+  SelectItemData,
+  SelectionInfo,
+  SelectValue,
+} from "./types.ts";
+
+/** Group id, a colon and the value: the same value in two groups makes two items. */
+export function selectionKey(item: Pick<SelectItemData, "groupId" | "value">): string {
+  return `${item.groupId ?? ""}:${item.value}`;
+}
+
+const isList = (value: SelectValue): value is readonly SelectItemData[] => Array.isArray(value);
+const isRecord = (value: SelectValue): value is SelectItemData =>
+  value !== null && typeof value === "object" && !Array.isArray(value);
+
+export function isItemSelected(multiple: boolean, value: SelectValue, item: SelectItemData): boolean {
+  if (value === undefined || value === null || value === "") return false;
+  if (multiple) return isList(value) && value.some((entry) => selectionKey(entry) === selectionKey(item));
+  if (isRecord(value)) return selectionKey(value) === selectionKey(item);
+  // A text matches the value exactly: the number 5 is not the text "5".
+  return !isList(value) && item.value === value;
+}
+
+/**
+ * A test for one value that looks up selection keys in a set, built once: the list's rows ask it for
+ * every item, and a scan of the selection per item would cost items × selected.
+ */
+export function selectionTest(multiple: boolean, value: SelectValue): (item: SelectItemData) => boolean {
+  if (multiple && isList(value)) {
+    const keys = new Set(value.map(selectionKey));
+    return (item) => keys.has(selectionKey(item));
+  }
+  return (item) => isItemSelected(multiple, value, item);
+}
+
+export function foldSearchText(text: unknown): string {
+  if (typeof text !== "string") return "";
+  return text
+    .normalize("NFD")
+    .replace(/[\u0300-\u036f]/g, "")
+    .toLowerCase();
+}
+
+interface FoldedTexts {
+  label: string;
+  subtitle: string;
+  value: string;
+}
+
+// Items are folded once and kept while the caller keeps the record; typing then only compares.
+const folded = new WeakMap<SelectItemData, FoldedTexts>();
+
+function foldedTexts(item: SelectItemData): FoldedTexts {
+  let texts = folded.get(item);
+  if (!texts) {
+    texts = {
+      label: foldSearchText(String(item.label ?? "")),
+      subtitle: foldSearchText(item.subtitle),
+      value: foldSearchText(String(item.value ?? "")),
+    };
+    folded.set(item, texts);
+  }
+  return texts;
+}
+
+/** The internal filter: folded label or subtitle contains the folded, trimmed term. */
+export function filterItems(items: readonly SelectItemData[], term: string): SelectItemData[] {
+  const needle = foldSearchText(term).trim();
+  if (!needle) return items.slice();
+  return items.filter((item) => {
+    const texts = foldedTexts(item);
+    return texts.label.includes(needle) || texts.subtitle.includes(needle);
+  });
+}
+
+/** Groups holding an item whose label or value matches; used to open groups while searching. */
+export function findMatchingGroupIds(items: readonly SelectItemData[], term: string): Set<string> {
+  const ids = new Set<string>();
+  const trimmed = term.trim();
+  if (!trimmed) return ids;
+  const needle = foldSearchText(trimmed);
+  for (const item of items) {
+    if (item.groupId === undefined || item.groupId === null) continue;
+    const texts = foldedTexts(item);
+    if (texts.label.includes(needle) || texts.value.includes(needle)) ids.add(String(item.groupId));
+  }
+  return ids;
+}
+
+export interface PseudoGroupNames {
+  selectedGroup: string;
+  allGroup: string;
+}
+
+export function withPseudoGroups(
+  groups: readonly SelectGroupData[],
+  showSelected: boolean,
+  names: PseudoGroupNames,
+): SelectGroupData[] {
+  if (!showSelected) return groups.slice();
+  const selected: SelectGroupData = {
+    id: SelectPseudoGroup.Selected,
+    name: names.selectedGroup,
+    open: true,
+    checkboxVisible: false,
+  };
+  if (groups.length > 0) return [selected, ...groups];
+  return [selected, { id: SelectPseudoGroup.All, name: names.allGroup, open: true, checkboxVisible: false }];
+}
+
+const sameGroup = (id: GroupId, item: SelectItemData) =>
+  item.groupId !== undefined && item.groupId !== null && String(item.groupId) === String(id);
+
+export function buildListRows(
+  filtered: readonly SelectItemData[],
+  value: SelectValue,
+  groups: readonly SelectGroupData[],
+  showEmptyGroups: boolean,
+  autoOpen: ReadonlySet<string>,
+  showSelected: boolean,
+  // Kept for the callers' argument order; the value's own form decides the tests.
+  _multiple: boolean,
+): ListRow[] {
+  if (groups.length === 0) return filtered.map((item) => ({ kind: "item", item }));
+  const byList = isList(value);
+  const selected = selectionTest(byList, value);
+  const isOpen = (group: SelectGroupData) =>
+    Boolean(group.open) || Boolean(group.alwaysOpen) || autoOpen.has(String(group.id));
+  const header = (group: SelectGroupData, items: readonly SelectItemData[]): GroupRow => {
+    const checked = byList && items.length > 0 && items.every(selected);
+    return {
+      kind: "group",
+      group,
+      checked,
+      indeterminate: !checked && items.some(selected),
+      itemsCount: items.length,
+    };
+  };
+  const buckets = new Map<string, SelectItemData[]>();
+  for (const item of filtered) {
+    if (item.groupId === undefined || item.groupId === null) continue;
+    const key = String(item.groupId);
+    const bucket = buckets.get(key);
+    if (bucket) bucket.push(item);
+    else buckets.set(key, [item]);
+  }
+  const rows: ListRow[] = [];
+  const emit = (group: SelectGroupData, items: readonly SelectItemData[]) => {
+    rows.push(header(group, items));
+    if (isOpen(group)) for (const item of items) rows.push({ kind: "item", item });
+  };
+
+  const mixed = !showSelected && filtered.some((item) => item.groupId === undefined || item.groupId === null);
+  if (mixed) {
+    const byId = new Map(groups.map((group) => [String(group.id), group]));
+    const shown = new Set<string>();
+    for (const item of filtered) {
+      if (item.groupId === undefined || item.groupId === null) {
+        rows.push({ kind: "item", item });
+        continue;
+      }
+      const key = String(item.groupId);
+      const group = byId.get(key);
+      if (!group || shown.has(key)) continue;
+      shown.add(key);
+      emit(group, buckets.get(key) ?? []);
+    }
+    if (showEmptyGroups)
+      for (const group of groups) if (!shown.has(String(group.id))) rows.push(header(group, []));
+    return rows;
+  }
+
+  for (const group of groups) {
+    let items: readonly SelectItemData[];
+    if (!showSelected) items = buckets.get(String(group.id)) ?? [];
+    else if (group.id === SelectPseudoGroup.Selected) items = filtered.filter(selected);
+    else if (group.id === SelectPseudoGroup.All) items = filtered.filter((item) => !selected(item));
+    else items = (buckets.get(String(group.id)) ?? []).filter((item) => !selected(item));
+    if (items.length === 0 && !showEmptyGroups) continue;
+    emit(group, items);
+  }
+  return rows;
+}
+
+/** A click on an item row: the new value goes to `onChange`; a single pick then closes the list. */
+export function toggleItemSelection(
+  item: SelectItemData,
+  value: SelectValue,
+  multiple: boolean,
+  clearable: boolean,
+  onChange: ((value: SelectChange) => void) | undefined,
+  close: (() => void) | undefined,
+  maxSelection?: number,
+): void {
+  const key = selectionKey(item);
+  if (multiple) {
+    const list = isList(value) ? value : [];
+    const picked = list.some((entry) => selectionKey(entry) === key);
+    let next: SelectItemData[];
+    if (picked) {
+      next =
+        clearable || list.length > 1 ? list.filter((entry) => selectionKey(entry) !== key) : list.slice();
+    } else {
+      if (maxSelection !== undefined && list.length >= maxSelection) return;
+      next = [...list, item];
+    }
+    onChange?.(next);
+    return;
+  }
+  const picked = isRecord(value) && selectionKey(value) === key;
+  onChange?.(picked && clearable ? null : item);
+  close?.();
+}
+
+/** Check-all of a group over the items the search shows; the limit does not apply. */
+export function checkGroup(
+  groupId: GroupId,
+  checked: boolean,
+  filtered: readonly SelectItemData[],
+  value: SelectValue,
+): SelectItemData[] {
+  const list = isList(value) ? value : [];
+  const others = list.filter((entry) => !sameGroup(groupId, entry));
+  return checked ? [...others, ...filtered.filter((item) => sameGroup(groupId, item))] : others;
+}
+
+/** Whether the selection limit disables the not-selected rows. */
+export function isLimitReached(multiple: boolean, value: SelectValue, maxSelection?: number): boolean {
+  return multiple && maxSelection !== undefined && isList(value) && value.length >= maxSelection;
+}
+
+/** Whether a trigger counts as showing a selection. */
+export function hasSelection(multiple: boolean, value: SelectValue): boolean {
+  if (multiple) return isList(value) && value.length > 0;
+  return value !== undefined && value !== null && value !== "";
+}
+
+export function resolveSelection(
+  items: readonly SelectItemData[],
+  multiple: boolean,
+  value: SelectValue,
+  getSelectionLabel?: (count: number) => string,
+  selectedWord = "selected",
+): SelectionInfo {
+  const info = (record: SelectItemData | undefined): SelectionInfo =>
+    record
+      ? {
+          selectedValue: record,
+          selectedLabel:
+            record.label === undefined || record.label === null ? undefined : String(record.label),
+          selectedSubtitle: record.subtitle,
+        }
+      : {};
+  if (multiple) {
+    const list = isList(value) ? value : [];
+    if (list.length === 1) return info(list[0]);
+    if (list.length > 1)
+      return { selectedLabel: getSelectionLabel?.(list.length) ?? `${list.length} ${selectedWord}` };
+    return {};
+  }
+  if (isRecord(value)) return info(value);
+  if (value === undefined || value === null || value === "" || isList(value)) return {};
+  return info(items.find((item) => item.value === value));
+}

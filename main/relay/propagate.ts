@@ -5,7 +5,7 @@ import { buildAuthSeed, baseLanguage, getShellLanguage } from "../store/auth-see
 import type { StoreFacade } from "../store/store-facade.ts";
 import { alive, type WindowRecords } from "../core/state.ts";
 import { errorText, tagged } from "../core/log.ts";
-import { MEET_APP_ID } from "../windows/sub-app-windows.ts";
+import { AppId } from "@norvalith/common/app-id";
 import { languageScript, seedLocalStorageScript } from "./page-scripts.ts";
 
 const log = tagged("propagate");
@@ -62,7 +62,7 @@ export async function propagateLanguage(d: PropagateDeps, language: unknown): Pr
       .map((rec) =>
         run(
           rec.view.webContents,
-          languageScript(code, changed && rec.appId !== MEET_APP_ID),
+          languageScript(code, changed && rec.appId !== AppId.NORVAL_MEET),
           `language of ${rec.appId}`,
         ),
       ),

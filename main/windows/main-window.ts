@@ -5,7 +5,7 @@ import { errorText, tagged } from "../core/log.ts";
 import type { WindowRecords } from "../core/state.ts";
 import type { SenderRegistry } from "../ipc/senders.ts";
 import type { Ports } from "../ports/index.ts";
-import { withAppIcon, withFramelessMainWindowChrome } from "./window-chrome.ts";
+import { withAppIcon, withFramelessMainWindowChrome } from "../core/window-chrome.ts";
 
 const log = tagged("MainWindow");
 

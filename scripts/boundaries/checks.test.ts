@@ -31,6 +31,7 @@ describe("layer table", () => {
     ["a lower folder", "main/store/a.ts", `import { x } from "../core/log.ts";`, []],
     ["its own folder", "main/store/a.ts", `import { y } from "./b";`, []],
     ["the assembly from below", "main/desktop.ts", `import { x } from "./windows/w.ts";`, []],
+    ["the assembly from a test", "main/core/log.test.ts", `import { d } from "../desktop.ts";`, []],
     [
       "a higher folder",
       "main/core/log.ts",

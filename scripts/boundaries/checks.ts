@@ -63,6 +63,8 @@ const PACKAGE_AREAS: ReadonlyArray<[RegExp, Area]> = [
   [/^@quar-tools\//, "renderer"],
 ];
 
+const TEST_FILE = /\.test\.tsx?$|[/\\]test-support[/\\]/;
+
 const rel = (root: string, p: string) => relative(resolve(root), p).split(sep).join("/");
 
 function areaOfPath(root: string, abs: string): Area | null {
@@ -105,7 +107,8 @@ export function checkAreas(
 
 /**
  * The folders (or top-level files) of one source folder from the ground up. A file may import its own
- * entry and the entries of lower layers; entries sharing a layer do not import each other.
+ * entry and the entries of lower layers; entries sharing a layer do not import each other. Tests are
+ * free of it: they may start the whole assembly to test a part.
  */
 export interface LayerTable {
   /** The source folder, from the repository root ("main", "renderer/src"). */
@@ -123,6 +126,7 @@ export function checkLayers(root: string, table: LayerTable): string[] {
   table.layers.forEach((names, i) => names.forEach((n) => level.set(n, i)));
   const violations: string[] = [];
   for (const file of sourceFiles(folderAbs)) {
+    if (TEST_FILE.test(file)) continue;
     const from = entryOf(folderAbs, file);
     const fromLevel = level.get(from);
     if (fromLevel === undefined) {
@@ -212,7 +216,6 @@ interface PackageJson {
 }
 
 const KIT_PACKAGE = /^(@quar-[a-z-]+\/[a-z0-9-]+)/;
-const TEST_FILE = /\.test\.tsx?$|[/\\]test-support[/\\]/;
 
 /** Every kit package under `kitDir` declares the kit packages its sources import (tests: dev too). */
 export function checkKitDeclarations(root: string, kitDir = "kit"): string[] {

@@ -2,6 +2,24 @@
 // import circles. A new folder (or top-level file) takes its place in its area's table.
 import type { LayerTable } from "./checks.ts";
 
-export const LAYER_TABLES: readonly LayerTable[] = [];
+export const LAYER_TABLES: readonly LayerTable[] = [
+  {
+    // The desktop process: the assembly sits above what it assembles, start-up above the assembly.
+    folder: "main",
+    layers: [
+      ["core", "page"],
+      ["store"],
+      ["hosting"],
+      ["ipc"],
+      ["ports"],
+      ["relay"],
+      ["windows"],
+      ["desktop.ts"],
+      ["channels.ts"],
+      ["startup.ts"],
+      ["index.ts", "testing"],
+    ],
+  },
+];
 
 export const CIRCLE_FREE: readonly string[] = ["common", "bridges", "main", "renderer/src", "kit"];

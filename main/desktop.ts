@@ -1,10 +1,12 @@
 // The assembled desktop process: records, store, windows and relays, shared by start-up and the channels.
+// Built in one pass: each part is made from the ones before it.
 import type { BrowserWindow, Host, WebContents, WebContentsView } from "@norvalith/host";
+import { AppId } from "@norvalith/common/app-id";
 import { PUSHES } from "@norvalith/common/channels";
 import type { Base64FilePayload } from "@norvalith/common/shell-api";
-import { errorText, tagged } from "./log.ts";
-import type { DesktopEnv } from "./env.ts";
-import { SHELL_URL, type HostingPort } from "./hosting-port.ts";
+import { errorText, tagged } from "./core/log.ts";
+import type { DesktopEnv } from "./core/env.ts";
+import { SHELL_URL, type HostingPort } from "./core/hosting-port.ts";
 import {
   alive,
   createWindowRecords,
@@ -14,26 +16,26 @@ import {
   getActiveTabWebContents,
   liveShellContents,
   type WindowRecords,
-} from "./state.ts";
-import { StoreFacade } from "../store/store-facade.ts";
+} from "./core/state.ts";
+import { StoreFacade } from "./store/store-facade.ts";
 import type { TokenPair } from "@norvalith/common/session-seed";
-import { getCanonicalAuthTokens, getShellLanguage } from "../store/auth-seed.ts";
-import { SenderRegistry } from "../ipc/senders.ts";
-import { createGuardedIpc, type GuardedIpc } from "../ipc/guard.ts";
-import { createShellPush, type ShellPush } from "../relay/shell-push.ts";
-import { createConsoleRelay } from "../relay/console.ts";
-import { DndRelay } from "../relay/dnd.ts";
-import { propagateAuthToOpenTabs, propagateLanguage, type PropagateDeps } from "../relay/propagate.ts";
-import type { PortOverrides, Ports } from "../ports/index.ts";
+import { getCanonicalAuthTokens, getShellLanguage } from "./store/auth-seed.ts";
+import { SenderRegistry } from "./ipc/senders.ts";
+import { createGuardedIpc, type GuardedIpc } from "./ipc/guard.ts";
+import { createShellPush, type ShellPush } from "./relay/shell-push.ts";
+import { createConsoleRelay } from "./relay/console.ts";
+import { DndRelay } from "./relay/dnd.ts";
+import { propagateAuthToOpenTabs, propagateLanguage, type PropagateDeps } from "./relay/propagate.ts";
+import type { PortOverrides, Ports } from "./ports/index.ts";
 import {
   contextMenuHelpersForTabView,
   createTryOpenInAppLink,
   type ContextMenuHelpers,
-} from "../hosting/in-app-links.ts";
-import type { AppRegistry } from "../hosting/registry.ts";
-import { SubAppWindows, type BridgePaths } from "../windows/sub-app-windows.ts";
-import { focusMainWindow } from "../windows/main-window.ts";
-import { closeReloginWindow, openReloginWindow, type UtilityWindowDeps } from "../windows/utility-windows.ts";
+} from "./hosting/in-app-links.ts";
+import type { AppRegistry } from "./hosting/registry.ts";
+import { SubAppWindows, type BridgePaths } from "./windows/sub-app-windows.ts";
+import { focusMainWindow } from "./windows/main-window.ts";
+import { closeReloginWindow, openReloginWindow, type UtilityWindowDeps } from "./windows/utility-windows.ts";
 
 const log = tagged("Desktop");
 
@@ -68,7 +70,8 @@ export interface Desktop {
   readonly shellRoot: string;
   readonly windows: SubAppWindows;
   readonly dnd: DndRelay;
-  lastSttFocusAppId: string | null;
+  /** The app that last reported an insertable focus (dictation goes there). */
+  readonly lastSttFocusAppId: string | null;
   openTab(appId: string, path?: string, forceNew?: boolean): Promise<null>;
   openInNativeWindow: SubAppWindows["openInNativeWindow"];
   findDetachedInstanceId(appId: string): string | null;
@@ -97,7 +100,8 @@ export interface Desktop {
 }
 
 export function createDesktop(config: DesktopConfig): Desktop {
-  const { host } = config;
+  const { host, ports, registry } = config;
+  const given = config.givenPorts ?? {};
   const records = createWindowRecords();
   const store = new StoreFacade();
   const shellRoot = config.shellRoot ?? SHELL_URL;
@@ -107,13 +111,96 @@ export function createDesktop(config: DesktopConfig): Desktop {
   );
   const ipc = createGuardedIpc(host.ipcMain, senders);
   const push = createShellPush(records);
-  const { ports } = config;
-  const given = config.givenPorts ?? {};
+  const dnd = new DndRelay({ host, records, push });
   const importQueue: Base64FilePayload[] = [];
   let shellLoaded = false;
+  let lastSttFocusAppId: string | null = null;
 
-  const dnd = new DndRelay({ host, records, push });
-  const desktop: Desktop = {
+  const relay = createConsoleRelay({
+    ports,
+    push,
+    onDndMessage: (tab, type, payload) => dnd.fromApp(tab, type, payload),
+    onChunkError: (appId, tabId) => {
+      const page = records.detachedApps.get(tabId)?.view.webContents;
+      if (!alive(page)) return;
+      try {
+        ports.chunkErrors.handleChunkError(appId, page);
+      } catch (err) {
+        log.error("chunk-error handling failed:", errorText(err));
+      }
+    },
+    setLastSttFocusApp: (appId) => {
+      lastSttFocusAppId = appId;
+    },
+  });
+
+  const windows = new SubAppWindows({
+    host,
+    records,
+    hosting: config.hosting,
+    store,
+    push,
+    senders,
+    bridges: config.bridges,
+    toolbarUrl: config.toolbarUrl,
+    env: config.env,
+    shellRoot,
+    onConsoleMessage: relay,
+    findMeetSubFrame: () => ports.meetings.findMeetSubFrame(),
+    onAppViewCreated: (view, win, tabId) => {
+      ports.pageViews.onAppViewCreated(view, win, tabId);
+      if (records.detachedApps.get(tabId)?.appId === AppId.NORVAL_MEET)
+        ports.meetings.attachMeetFrameBridging(view.webContents);
+    },
+  });
+
+  const focusMain = () => focusMainWindow(records);
+  const openTab = (appId: string, path?: string, forceNew?: boolean) =>
+    windows.openTab(appId, path, forceNew);
+  const utilityDeps = (): UtilityWindowDeps => ({
+    host,
+    records,
+    senders,
+    shellBridge: config.bridges.shell,
+    shellRoot,
+  });
+
+  // In-app links and re-login are the desktop's own unless the caller brought its own.
+  ports.inAppLinks.tryOpenInAppLink =
+    given.inAppLinks?.tryOpenInAppLink ??
+    createTryOpenInAppLink({
+      registry,
+      openTab,
+      focusMainWindow: focusMain,
+      extractMeetRoomIdFromUrl: (url) => ports.meetings.extractMeetRoomIdFromUrl(url),
+    });
+  ports.relogin.openReloginWindow =
+    given.relogin?.openReloginWindow ?? ((email) => openReloginWindow(utilityDeps(), email));
+  ports.relogin.closeReloginWindow = given.relogin?.closeReloginWindow ?? (() => closeReloginWindow(records));
+
+  const propagateDeps: PropagateDeps = {
+    records,
+    store,
+    isAtHome: (wc) => senders.isAtHome(wc),
+    secondaryShellPages: () =>
+      [records.winState.appSettingsWin, records.winState.reloginWin]
+        .filter((w): w is BrowserWindow => !!w && !w.isDestroyed())
+        .map((w) => w.webContents)
+        .concat(
+          [...records.detachedApps.values()]
+            .filter((r) => senders.infoOf(r.view.webContents)?.role === "shell")
+            .map((r) => r.view.webContents),
+        ),
+    getMeetCallWidgetWebContents: () => ports.meetings.getMeetCallWidgetWebContents(),
+    findMeetSubFrame: () => ports.meetings.findMeetSubFrame(),
+  };
+
+  const flushImports = (): void => {
+    if (!shellLoaded || importQueue.length === 0) return;
+    if (push.send(PUSHES.filesImportExternal, importQueue.slice())) importQueue.length = 0;
+  };
+
+  return {
     host,
     records,
     store,
@@ -121,17 +208,19 @@ export function createDesktop(config: DesktopConfig): Desktop {
     ipc,
     push,
     ports,
-    registry: config.registry,
+    registry,
     hosting: config.hosting,
     env: config.env,
     bridges: config.bridges,
     shellRoot,
     dnd,
-    lastSttFocusAppId: null,
-    windows: undefined as unknown as SubAppWindows,
-    openTab: (appId, path, forceNew) => desktop.windows.openTab(appId, path, forceNew),
+    windows,
+    get lastSttFocusAppId() {
+      return lastSttFocusAppId;
+    },
+    openTab,
     openInNativeWindow: (appId, mode, path, forceNew) =>
-      desktop.windows.openInNativeWindow(appId, mode, path, forceNew),
+      windows.openInNativeWindow(appId, mode, path, forceNew),
     findDetachedInstanceId: (appId) => findDetachedInstanceId(records, appId),
     findDockedInstanceId: (appId) => findDockedInstanceId(records, appId),
     findOwnerWindow: (wc) => findOwnerWindow(records, wc),
@@ -151,7 +240,7 @@ export function createDesktop(config: DesktopConfig): Desktop {
     },
     getCanonicalAuthTokens: () => getCanonicalAuthTokens(store),
     getShellLanguage: () => getShellLanguage(store),
-    focusMainWindow: () => focusMainWindow(records),
+    focusMainWindow: focusMain,
     setFocusModeEnabled(flag) {
       records.winState.focusModeEnabled = flag;
       push.send(PUSHES.focusModeState, flag);
@@ -162,22 +251,22 @@ export function createDesktop(config: DesktopConfig): Desktop {
       if (files.length === 0) return;
       importQueue.push(...files);
       if (!records.winState.mainWin) return;
-      desktop.focusMainWindow();
+      focusMain();
       flushImports();
     },
     shellReady() {
       shellLoaded = true;
       push.flushQueue();
       flushImports();
-      desktop.windows.pushTabsState();
+      windows.pushTabsState();
     },
     shellClosed() {
       shellLoaded = false;
     },
-    utilityDeps: () => ({ host, records, senders, shellBridge: config.bridges.shell, shellRoot }),
+    utilityDeps,
     contextMenuHelpersForTabView: (view) =>
       contextMenuHelpersForTabView(
-        config.registry,
+        registry,
         view,
         (v) => [...records.detachedApps.values()].find((r) => r.view === v)?.win ?? null,
         () => records.winState.mainWin,
@@ -187,78 +276,4 @@ export function createDesktop(config: DesktopConfig): Desktop {
     switchTabByIndex: () => {},
     cycleTab: () => {},
   };
-
-  function flushImports(): void {
-    if (!shellLoaded || importQueue.length === 0) return;
-    if (push.send(PUSHES.filesImportExternal, importQueue.slice())) importQueue.length = 0;
-  }
-
-  const propagateDeps: PropagateDeps = {
-    records,
-    store,
-    isAtHome: (wc) => senders.isAtHome(wc),
-    secondaryShellPages: () =>
-      [records.winState.appSettingsWin, records.winState.reloginWin]
-        .filter((w): w is BrowserWindow => !!w && !w.isDestroyed())
-        .map((w) => w.webContents)
-        .concat(
-          [...records.detachedApps.values()]
-            .filter((r) => senders.infoOf(r.view.webContents)?.role === "shell")
-            .map((r) => r.view.webContents),
-        ),
-    getMeetCallWidgetWebContents: () => ports.meetings.getMeetCallWidgetWebContents(),
-    findMeetSubFrame: () => ports.meetings.findMeetSubFrame(),
-  };
-
-  const relay = createConsoleRelay({
-    ports,
-    push,
-    onDndMessage: (tab, type, payload) => dnd.fromApp(tab, type, payload),
-    onChunkError: (appId, tabId) => {
-      const page = records.detachedApps.get(tabId)?.view.webContents;
-      if (!alive(page)) return;
-      try {
-        ports.chunkErrors.handleChunkError(appId, page);
-      } catch (err) {
-        log.error("chunk-error handling failed:", errorText(err));
-      }
-    },
-    setLastSttFocusApp: (appId) => {
-      desktop.lastSttFocusAppId = appId;
-    },
-  });
-
-  (desktop as { windows: SubAppWindows }).windows = new SubAppWindows({
-    host,
-    records,
-    hosting: config.hosting,
-    store,
-    push,
-    senders,
-    bridges: config.bridges,
-    toolbarUrl: config.toolbarUrl,
-    env: config.env,
-    shellRoot,
-    onConsoleMessage: relay,
-    findMeetSubFrame: () => ports.meetings.findMeetSubFrame(),
-    onAppViewCreated: (view, win, tabId) => {
-      ports.pageViews.onAppViewCreated(view, win, tabId);
-      if (records.detachedApps.get(tabId)?.appId === "meet")
-        ports.meetings.attachMeetFrameBridging(view.webContents);
-    },
-  });
-
-  // In-app links and re-login are the desktop's own unless the caller brought its own.
-  ports.inAppLinks.tryOpenInAppLink =
-    given.inAppLinks?.tryOpenInAppLink ??
-    createTryOpenInAppLink({
-      registry: config.registry,
-      openTab: (appId, path) => desktop.openTab(appId, path),
-      focusMainWindow: () => desktop.focusMainWindow(),
-      extractMeetRoomIdFromUrl: (url) => ports.meetings.extractMeetRoomIdFromUrl(url),
-    });
-  ports.relogin.openReloginWindow =
-    given.relogin?.openReloginWindow ?? ((email) => openReloginWindow(desktop.utilityDeps(), email));
-  ports.relogin.closeReloginWindow = given.relogin?.closeReloginWindow ?? (() => closeReloginWindow(records));
-  return desktop;
 }

@@ -18,16 +18,17 @@ import {
   type Hosting,
   type HostingSettings,
 } from "./hosting/index.ts";
-import { SHELL_ONLY } from "./ipc/guard.ts";
 import { createFallbackSubappHandler } from "./hosting/fallback-scheme.ts";
 import { parseCommandLine, parseLaunchLink, type LaunchRequest } from "./core/launch.ts";
 import { readFilesForImport } from "./core/file-import.ts";
 import { FileStore } from "./store/file-store.ts";
-import { registerShellChannels, SAVED_OPEN_TABS_KEY } from "./channels.ts";
+import { registerShellChannels } from "./channels.ts";
+import { SAVED_OPEN_TABS_KEY } from "./store/store-channels.ts";
 import { createMainWindow } from "./windows/main-window.ts";
 import { readWebContentsConsoleMessage } from "./relay/console.ts";
 import { APP_BUNDLE_ID_PREFIX } from "./core/app-identity.ts";
 import { createPorts, type PortOverrides } from "./ports/index.ts";
+import { channelNamed } from "@norvalith/common/channel-table";
 
 const log = tagged("Startup");
 const here = import.meta.dirname;
@@ -285,7 +286,7 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
     registerAppStoreIpc({
       cache: fullHosting.cache,
       handle: (channel, handler) =>
-        desktop.ipc.handle(channel, SHELL_ONLY, null, (_s, ...args) => handler(...args)),
+        desktop.ipc.register({ entry: channelNamed(channel), handler: (_s, ...args) => handler(...args) }),
       push: (channel, payload) => desktop.push.send(channel, payload),
     });
   }

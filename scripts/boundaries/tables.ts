@@ -13,7 +13,7 @@ export const LAYER_TABLES: readonly LayerTable[] = [
       ["ipc"],
       ["ports"],
       ["relay"],
-      ["windows"],
+      ["windows", "workspace"],
       ["desktop.ts"],
       ["channels.ts"],
       ["startup.ts"],

@@ -15,3 +15,25 @@ if (animationProto) {
     return cancel.call(this);
   };
 }
+
+// Browsers call an animation's `onfinish` with the animation as `this`; happy-dom calls it unbound, so an
+// animation library that reads its own state from `this` throws when one of its animations ends on time.
+if (animationProto) {
+  let owner: object | null = animationProto;
+  while (owner && !Object.hasOwn(owner, "onfinish")) owner = Object.getPrototypeOf(owner) as object | null;
+  const handler = owner ? Object.getOwnPropertyDescriptor(owner, "onfinish") : undefined;
+  const { get, set } = handler ?? {};
+  if (get && set) {
+    const given = new WeakMap<Animation, unknown>();
+    Object.defineProperty(animationProto, "onfinish", {
+      configurable: true,
+      get(this: Animation) {
+        return given.has(this) ? given.get(this) : get.call(this);
+      },
+      set(this: Animation, value: unknown) {
+        given.set(this, value);
+        set.call(this, typeof value === "function" ? (value as (e: Event) => unknown).bind(this) : value);
+      },
+    });
+  }
+}

@@ -1,36 +1,60 @@
-// Desktop start to shell page shown: the desktop process on the Chromium host (headless), from
-// creating the host to the first painted frame of the shell page in the main window. The stand-in
-// services run before and after the repeats (not timed). Needs the built shell page (npm run build).
+// Desktop start to the login form painted: the desktop process on the Chromium host (headless), from
+// creating the host until the shell page in the main window shows its password field and has painted
+// twice more. The baseline, "static page", is the same Chromium with the host's own switches showing a
+// static sign-in page: what the host and the shell page add is the ratio. The stand-in services run
+// before and after the repeats (not timed). Needs the built shell page (npm run build).
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { createChromiumHost, type WebContents } from "../host/src/index.ts";
 import { startDesktop, type StartedDesktop } from "../main/index.ts";
-import { startServices, type RunningServices } from "../services/src/index.ts";
+import { shellSettingsOf, startServices, type RunningServices } from "../services/src/index.ts";
 import { variant, type Benchmark } from "./harness.ts";
 
 const root = resolve(import.meta.dirname, "..");
 let services: RunningServices | null = null;
 let dir = "";
 
-async function shellShown(shell: () => WebContents | undefined): Promise<void> {
+const PASSWORD_SHOWN = `new Promise((resolve) => {
+  const check = () => {
+    const field = document.querySelector('input[type="password"]');
+    if (field && field.getBoundingClientRect().height > 0)
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve(true)));
+    else setTimeout(check, 5);
+  };
+  check();
+})`;
+
+const STATIC_SIGN_IN = `data:text/html,${encodeURIComponent(
+  '<!doctype html><title>Sign in</title><form><input type="email" placeholder="E-mail">' +
+    '<input type="password" placeholder="Password"><button>Login</button></form>',
+)}`;
+
+/** Waits until the page shows a password field and has painted two frames after it. */
+async function loginFormShown(shell: () => WebContents | undefined, prefix: string): Promise<void> {
   const until = Date.now() + 30_000;
   for (;;) {
     const wc = shell();
-    if (wc && wc.getURL().startsWith("subapp://app/") && !wc.isLoading()) {
-      await wc.executeJavaScript(
-        "new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(true))))",
-      );
+    if (wc && wc.getURL().startsWith(prefix) && !wc.isLoading()) {
+      await wc.executeJavaScript(PASSWORD_SHOWN);
       return;
     }
-    if (Date.now() > until) throw new Error("the shell page did not show within 30 s");
+    if (Date.now() > until) throw new Error("the login form did not show within 30 s");
     await new Promise((r) => setTimeout(r, 10));
   }
 }
 
+const hostOptions = (userDataDir: string) => ({
+  userDataDir,
+  headless: true,
+  schemePorts: { subapp: 0, "app-icon": 0 },
+  argv: ["node", "bench"],
+});
+
 export const desktopStart: Benchmark = {
   name: "desktop-start",
-  description: "desktop start to shell page shown (Chromium host, headless)",
+  description:
+    "desktop start to the login form painted (Chromium host, headless) against a static sign-in page",
   repeats: 5,
   before: async () => {
     if (!existsSync(join(root, "renderer", "dist", "index.html")))
@@ -48,6 +72,26 @@ export const desktopStart: Benchmark = {
     rmSync(dir, { recursive: true, force: true });
   },
   variants: {
+    "static page": variant({
+      setup: async () => ({
+        userDataDir: mkdtempSync(join(dir, "static-")),
+        host: null as ReturnType<typeof createChromiumHost> | null,
+      }),
+      run: async (ctx) => {
+        const host = createChromiumHost(hostOptions(ctx.userDataDir));
+        ctx.host = host;
+        // The switches the desktop process gives every start.
+        host.app.commandLine.appendSwitch("disable-renderer-backgrounding");
+        await host.app.whenReady();
+        const win = new host.BrowserWindow({ width: 1280, height: 800 });
+        void win.webContents.loadURL(STATIC_SIGN_IN);
+        await loginFormShown(() => win.webContents, "data:");
+      },
+      teardown: async (ctx) => {
+        await ctx.host?.shutdown();
+        rmSync(ctx.userDataDir, { recursive: true, force: true });
+      },
+    }),
     "fresh profile": variant({
       setup: async () => ({
         userDataDir: mkdtempSync(join(dir, "desktop-")),
@@ -55,20 +99,16 @@ export const desktopStart: Benchmark = {
       }),
       run: async (ctx) => {
         const s = services!;
-        const host = createChromiumHost({
-          userDataDir: ctx.userDataDir,
-          headless: true,
-          schemePorts: { subapp: 0, "app-icon": 0 },
-          argv: ["node", "bench"],
-        });
+        const host = createChromiumHost(hostOptions(ctx.userDataDir));
         ctx.started = await startDesktop({
           host,
           env: {},
           hostingSettings: { cdnBase: s.urls.cdn, webContainerOrigin: s.urls.web, chatServerUrl: s.urls.api },
+          shellSettings: shellSettingsOf(s.urls),
         });
         const desktop = ctx.started.desktop;
         if (!desktop) throw new Error("the desktop process did not become the primary instance");
-        await shellShown(() => desktop.records.winState.shellView?.webContents);
+        await loginFormShown(() => desktop.records.winState.shellView?.webContents, "subapp://app/");
       },
       teardown: async (ctx) => {
         await ctx.started?.stop();

@@ -19,6 +19,8 @@ import { windowDrag } from "./window-drag.bench.ts";
 import { pusherFanout } from "./pusher-fanout.bench.ts";
 import { dragFollow } from "./drag-follow.bench.ts";
 import { contentBounds } from "./content-bounds.bench.ts";
+import { strataRender } from "./strata-render.bench.ts";
+import { strataAdversarial, strataSpans } from "./strata-adversarial.bench.ts";
 
 export const BENCHMARKS: readonly Benchmark[] = [
   hostStart,
@@ -45,6 +47,9 @@ export const BENCHMARKS: readonly Benchmark[] = [
   pusherFanout,
   dragFollow,
   contentBounds,
+  strataRender,
+  strataAdversarial,
+  strataSpans,
 ];
 
 const { values, positionals } = parseArgs({

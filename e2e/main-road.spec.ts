@@ -21,7 +21,7 @@ async function signInOnLoginPage(page: Page, email: string, password: string): P
   await page.getByPlaceholder("Password").fill(password);
   await page.getByRole("button", { name: "Login", exact: true }).click();
   // A user without two-factor is offered to set it up first; the desktop is one step on.
-  await page.getByRole("link", { name: "Skip for now" }).click();
+  await page.getByRole("button", { name: "Skip for now" }).click();
   await expect(dock(page)).toBeVisible({ timeout: 20_000 });
 }
 
@@ -30,7 +30,7 @@ async function signOut(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Demo User", exact: true }).click();
   // Signing out ends with a fresh page at the login route.
   const reloaded = page.waitForEvent("load");
-  await page.getByRole("menuitem", { name: "Logout" }).click();
+  await page.getByRole("button", { name: "Logout", exact: true }).click();
   await reloaded;
   await expect(page.getByRole("heading", { name: "Login" })).toBeVisible({ timeout: 20_000 });
 }

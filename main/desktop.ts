@@ -112,6 +112,8 @@ export function createDesktop(config: DesktopConfig): Desktop {
   const ipc = createGuardedIpc(host.ipcMain, senders);
   const push = createShellPush(records);
   const dnd = new DndRelay({ host, records, push });
+  // Lives as long as the host: the desktop process has one desktop per host.
+  host.onGlobalMouseUp((point) => dnd.globalMouseUp(point));
   const importQueue: Base64FilePayload[] = [];
   let shellLoaded = false;
   let lastSttFocusAppId: string | null = null;

@@ -62,12 +62,13 @@ describe("single instance and launch targets", () => {
       "subapp://app/files/shared",
     ],
   ])("the first instance opens the target of a second's command line (%s)", async (_n, argv, url) => {
-    h = await startHarness();
-    h.host.test.secondInstance(argv);
-    await settle(20);
-    const [rec] = [...h.desktop.records.detachedApps.values()];
-    expect(rec).toBeDefined();
-    expect(h.page(rec!.view.webContents).webContents.getURL()).toBe(url);
+    const started = await startHarness();
+    h = started;
+    started.host.test.secondInstance(argv);
+    // Waits for the window's page to load rather than a fixed time, which a busy machine can outlast.
+    const page = () => [...started.desktop.records.detachedApps.values()][0]?.view.webContents;
+    for (let i = 0; i < 200 && !page()?.getURL(); i++) await settle(10);
+    expect(page()?.getURL()).toBe(url);
   });
 
   it("a second start without a target brings the main window to the front", async () => {

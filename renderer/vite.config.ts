@@ -1,6 +1,14 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 
+// Libraries the sign-in pages need in any case, each in a chunk of its own so that the browser caches
+// them apart from the shell's code; everything the desktop alone uses goes with the desktop's route.
+const SHARED_LIBRARIES: { name: string; test: RegExp }[] = [
+  { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+  { name: "router", test: /node_modules[\\/]react-router[\\/]/ },
+  { name: "forms", test: /node_modules[\\/](zod|react-hook-form|@hookform[\\/]resolvers)[\\/]/ },
+];
+
 // The shell page. Relative base so the same build serves under "subapp://app/" and over http.
 export default defineConfig({
   root: import.meta.dirname,
@@ -10,5 +18,8 @@ export default defineConfig({
     outDir: "dist",
     emptyOutDir: true,
     sourcemap: true,
+    rolldownOptions: {
+      output: { codeSplitting: { groups: SHARED_LIBRARIES } },
+    },
   },
 });

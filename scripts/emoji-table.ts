@@ -41,6 +41,7 @@ export function ensureEmojiTable(): string {
   const source = JSON.parse(readFileSync(sourcePath, "utf8")) as SourceEmoji[];
   const { version } = JSON.parse(readFileSync(join(dir, "package.json"), "utf8")) as { version: string };
   writeFileSync(EMOJI_TABLE_PATH, JSON.stringify(compactEmojiTable(source, version)));
+  console.log(`[emoji] wrote the emoji table of emoji-datasource-google ${version}`);
   return EMOJI_TABLE_PATH;
 }
 
@@ -49,4 +50,4 @@ export function setup(): void {
   ensureEmojiTable();
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) console.log(`[emoji] ${ensureEmojiTable()}`);
+if (import.meta.url === `file://${process.argv[1]}`) ensureEmojiTable();

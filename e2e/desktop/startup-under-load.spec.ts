@@ -1,17 +1,12 @@
 // The shell page's first calls at start-up are its own even when the machine is busy: the desktop
 // starts 50 times with every CPU kept spinning, and no channel refuses the main window's shell page.
-import { spawn, type ChildProcess } from "node:child_process";
-import { cpus } from "node:os";
 import { expect, test } from "@playwright/test";
+import { busyCpus } from "../support/cpu-load.ts";
 import { startDesktopFixture } from "../support/desktop.ts";
 
 const STARTS = 50;
 
 test.use({ trace: "off" });
-
-function startBurners(): ChildProcess[] {
-  return cpus().map(() => spawn(process.execPath, ["-e", "for (;;) {}"], { stdio: "ignore" }));
-}
 
 test("50 starts under CPU load: the shell page is never refused", async () => {
   test.setTimeout(20 * 60_000);
@@ -22,7 +17,7 @@ test("50 starts under CPU load: the shell page is never refused", async () => {
     if (/^\[ipc\] refused/.test(line)) refusals.push(line);
     warn(...args);
   };
-  const burners = startBurners();
+  const idle = busyCpus();
   try {
     for (let i = 0; i < STARTS; i++) {
       const fx = await startDesktopFixture();
@@ -34,7 +29,7 @@ test("50 starts under CPU load: the shell page is never refused", async () => {
       }
     }
   } finally {
-    for (const b of burners) b.kill();
+    idle();
     console.warn = warn;
   }
   expect(refusals).toEqual([]);

@@ -5,10 +5,18 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { test } from "@playwright/test";
 import { createChromiumHost, type ChromiumHost } from "../../host/src/chromium/index.ts";
-import { contractCases, prepareContractHost } from "../../host/src/contract/cases.ts";
+import {
+  contractCases,
+  guardedNavigationRound,
+  openContractPage,
+  prepareContractHost,
+} from "../../host/src/contract/cases.ts";
 import type { ContractHarness, PageActor } from "../../host/src/contract/harness.ts";
+import { busyCpus } from "../support/cpu-load.ts";
 
 test.describe.configure({ mode: "serial" });
+// The host drives its own Chromium; tracing of the runner would wrap it.
+test.use({ trace: "off" });
 
 let host: ChromiumHost;
 let dir: string;
@@ -57,6 +65,11 @@ const harness: ContractHarness = {
             ? "navigator.mediaDevices.getUserMedia({ audio: true, video: true }).then((s) => { s.getTracks().forEach((t) => t.stop()); return true; }, () => false)"
             : "Notification.requestPermission().then((answer) => answer === 'granted')",
         )) as boolean,
+      click: async (x, y) => {
+        const page = host.pageOf(wc);
+        if (!page) throw new Error("no page to click");
+        await page.mouse.click(x, y);
+      },
       windowOpen: async (url) =>
         void (await wc.executeJavaScript(`void window.open(${js(host.schemes.toServedUrl(url))})`)),
     };
@@ -69,3 +82,24 @@ for (const c of contractCases) {
     await c.run(harness);
   });
 }
+
+// Stopped in the page before it starts, a navigation leaves nothing behind that could swallow the
+// next one: with every CPU busy, none of 200 allowed navigations right after a stopped one is lost.
+test("200 rounds of a stopped and then an allowed navigation under CPU load lose none", async () => {
+  test.setTimeout(10 * 60_000);
+  const idle = busyCpus();
+  // A listener keeps the app from quitting when the window closes.
+  const keepAlive = () => {};
+  host.app.on("window-all-closed", keepAlive);
+  const win = await openContractPage(host, harness.bridgePath);
+  try {
+    for (let round = 0; round < 200; round++) {
+      const target = round % 2 === 0 ? "subapp://app/other.html" : "subapp://app/index.html";
+      await guardedNavigationRound(harness, win.webContents, target);
+    }
+  } finally {
+    idle();
+    win.destroy();
+    host.app.removeListener("window-all-closed", keepAlive);
+  }
+});

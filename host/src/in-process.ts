@@ -98,6 +98,8 @@ export interface PageDriver extends FrameIpc {
   /** A navigation the page starts; resolves false when "will-navigate" prevented it. */
   navigate(url: string): Promise<boolean>;
   navigateInPage(url: string): void;
+  /** The user releases the mouse button over the page, at a point of its top document. */
+  mouseUp(client: { x: number; y: number }): void;
   openWindow(url: string, frameName?: string, features?: string): BrowserWindow | null;
   setTitle(title: string): void;
   crash(reason?: "crashed" | "killed" | "oom"): void;
@@ -328,6 +330,9 @@ class InProcessPage implements PageBackend, PageDriver {
   }
   navigateInPage(url: string): void {
     this.webContents.pageNavigated(url, true);
+  }
+  mouseUp(client: { x: number; y: number }): void {
+    this.webContents.pageMouseUp(client);
   }
   openWindow(url: string, frameName = "", features = ""): BrowserWindow | null {
     return this.webContents.pageOpenWindow({

@@ -1427,6 +1427,12 @@ export interface Host {
   readonly autoUpdater: AutoUpdater;
   /** Loopback origins of the privileged schemes (host-only). */
   readonly schemes: SchemeOrigins;
+  /**
+   * Calls back with the screen point of every release of the mouse button over any page of the
+   * host's windows, whichever page the press was in (host-only: the runtime learns it from the OS).
+   * Returns the function that ends the subscription.
+   */
+  onGlobalMouseUp(listener: (point: Point) => void): () => void;
   /** Closes every window, server and browser of this host; the app emits "quit". Idempotent. */
   shutdown(): Promise<void>;
 }

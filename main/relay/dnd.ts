@@ -43,6 +43,8 @@ export class DndRelay {
   /** The app whose drag is in progress (pointer messages never go back to it). */
   private dragSourceApp: string | null = null;
   private revealActive = false;
+  /** The app whose drag a global mouse-up ended; its page's own late end report is dropped. */
+  private endedByMouseUp: string | null = null;
 
   constructor(private readonly d: DndRelayDeps) {}
 
@@ -95,7 +97,14 @@ export class DndRelay {
             clientY: screen.y - main.y,
           });
         }
-        if (phase === "start") this.startFollow(tab.appId, p);
+        if (phase === "start") {
+          this.endedByMouseUp = null;
+          this.startFollow(tab.appId, p);
+        }
+        if ((phase === "end" || phase === "cancel") && this.endedByMouseUp === tab.appId) {
+          this.endedByMouseUp = null;
+          return;
+        }
         if (phase === "end" || phase === "cancel") {
           const cursor = this.d.host.screen.getCursorScreenPoint();
           const overMain = this.isOverMain(cursor);
@@ -132,6 +141,35 @@ export class DndRelay {
       });
     }, FOLLOW_MS);
     this.follow = { appId, timer, payload };
+  }
+
+  /**
+   * The mouse went up somewhere: a drag that started in an app window ends there, also when the
+   * release was over another page (the toolbar, another window), which the source page never sees.
+   */
+  globalMouseUp(point: Point): void {
+    const follow = this.follow;
+    if (!follow) return;
+    this.stopFollow();
+    this.endedByMouseUp = follow.appId;
+    const overMain = this.isOverMain(point);
+    const main = this.mainOrigin() ?? { x: 0, y: 0 };
+    const target = this.appUnder(point, follow.appId);
+    this.d.push.send(PUSHES.dndMessage, {
+      type: CONTAINER_BRIDGE_DND_POINTER_MESSAGE_TYPE,
+      payload: {
+        ...follow.payload,
+        phase: "end",
+        fromDetached: true,
+        outsideShell: !overMain,
+        screenX: point.x,
+        screenY: point.y,
+        clientX: point.x - main.x,
+        clientY: point.y - main.y,
+        ...(target ? { detachedTargetAppId: target } : {}),
+      },
+      sourceAppId: follow.appId,
+    });
   }
 
   stopFollow(): void {

@@ -124,6 +124,45 @@ describe("drags that start in an app window", () => {
   });
 });
 
+describe("a drag from an app window released over another page", () => {
+  it("ends at the release the host reports, once, though the source page never sees it", async () => {
+    await openApps("mail", "files");
+    const mail = h.desktop.records.detachedApps.get("mail")!;
+    h.desktop.records.detachedApps.get("files")!.win.setBounds({ x: 0, y: 0, width: 300, height: 300 });
+    mail.win.setBounds({ x: 1500, y: 700, width: 400, height: 300 });
+    h.desktop.records.winState.mainWin!.setBounds({ x: 600, y: 200, width: 600, height: 400 });
+    const line = (phase: string) =>
+      `__NORVALITH_DND__:${JSON.stringify({ type: POINTER, payload: { phase, txn: "t", clientX: 1, clientY: 1 } })}`;
+    const messages = () =>
+      (pushed(h.shell(), "dnd:message") as Array<{ payload: Record<string, unknown> }>).map((m) => m.payload);
+    h.appPage("files").emitConsole("info", line("start"));
+    await settle(30);
+    // released over the mail window's toolbar page
+    h.page(mail.toolbar.webContents).mouseUp({ x: 10, y: 20 });
+    const c = mail.win.getContentBounds();
+    const ends = () => messages().filter((m) => m.phase === "end");
+    expect(ends()).toEqual([
+      expect.objectContaining({
+        phase: "end",
+        txn: "t",
+        detachedTargetAppId: "mail",
+        outsideShell: true,
+        screenX: c.x + 10,
+        screenY: c.y + 20,
+      }),
+    ]);
+    expect(h.host.screen.getCursorScreenPoint()).toEqual({ x: c.x + 10, y: c.y + 20 });
+    const count = messages().length;
+    await settle(40);
+    // no more follow moves, and the source page's late report does not end it twice
+    h.appPage("files").emitConsole("info", line("cancel"));
+    expect(messages().length).toBe(count);
+    // a release with no drag in progress says nothing
+    h.shell().mouseUp({ x: 5, y: 5 });
+    expect(messages().length).toBe(count);
+  });
+});
+
 describe("synthesized drops and dropped files", () => {
   it("answers false without a target page and true when the page took the drop", async () => {
     expect(

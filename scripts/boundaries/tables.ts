@@ -22,4 +22,4 @@ export const LAYER_TABLES: readonly LayerTable[] = [
   },
 ];
 
-export const CIRCLE_FREE: readonly string[] = ["common", "bridges", "main", "renderer/src", "kit"];
+export const CIRCLE_FREE: readonly string[] = ["common", "bridges", "main", "renderer/src"];

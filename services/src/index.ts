@@ -194,6 +194,7 @@ export async function startServices(options: StartServicesOptions = {}): Promise
         twofa: account("twofa"),
         sso: account("sso"),
         other: account("other"),
+        customer: account("customer"),
       },
       context: ctx,
       allowShellOrigin: ctx.allowShellOrigin,

@@ -9,7 +9,7 @@ import {
   type StrataEntity,
   type StrataSpan,
 } from "./format.ts";
-import { graphemeCount, joinGraphemes, stringToGraphemes } from "./graphemes.ts";
+import { GraphemeText, graphemeCount } from "./graphemes.ts";
 
 /** What a pending upload settles with. */
 export interface UploadResult {
@@ -360,9 +360,9 @@ export function replyContentForEditMessages(
     isRecord(firstEntity.data) &&
     firstEntity.data.suppressMention === true;
   if (!suppressedHeader && !spans.some((s) => s.tp === "QQ")) return result;
-  const graphemes = stringToGraphemes(typeof doc.txt === "string" ? doc.txt : "");
-  const total = graphemes.length;
-  const slice = (from: number, to: number) => joinGraphemes(graphemes, from, to);
+  const graphemes = new GraphemeText(typeof doc.txt === "string" ? doc.txt : "");
+  const total = graphemes.count;
+  const slice = (from: number, to: number) => graphemes.slice(from, to);
   let header = 0;
   let quoted = 0;
   let text = "";
@@ -377,8 +377,7 @@ export function replyContentForEditMessages(
       continue;
     }
     if (span.tp === "BR") {
-      const built = stringToGraphemes(text);
-      text = joinGraphemes(built, at, total - 1);
+      text = new GraphemeText(text).slice(at, total - 1);
       continue;
     }
     if (span.tp === undefined) {

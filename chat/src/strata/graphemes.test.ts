@@ -51,4 +51,31 @@ describe("graphemes", () => {
       { seed: 20, numRuns: 500 },
     );
   });
+
+  it("long texts, segmented in pieces, agree with the segmenter over the whole text", () => {
+    const unit = fc.constantFrom(
+      "ab ",
+      "\n",
+      "\r\n",
+      "👍🏽",
+      "👨‍👩‍👧",
+      "🇩🇪",
+      "e\u0301",
+      "\u0301",
+      "\u200d",
+      "カ\u3099",
+      "한",
+      "\u1100",
+      "\u1161",
+      "日本",
+      "x",
+    );
+    fc.assert(
+      fc.property(fc.array(unit, { minLength: 200, maxLength: 900 }), (parts) => {
+        const text = parts.join("");
+        expect(stringToGraphemes(text).map((g) => g.segment)).toEqual(bySegmenter(text));
+      }),
+      { seed: 21, numRuns: 40 },
+    );
+  });
 });

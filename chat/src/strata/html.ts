@@ -74,6 +74,24 @@ function dimension(name: string, value: unknown): string {
     : "";
 }
 
+// Messages repeat the same few emoji: each picture's markup is made once per picture base.
+const emojiImages = new Map<string, string>();
+
+function emojiImage(name: string): string {
+  const key = `${appleEmoji.baseUrl}\n${name}`;
+  let html = emojiImages.get(key);
+  if (html === undefined) {
+    const emoji = appleEmoji.find(name);
+    // An unknown short name shows as typed (its value is already escaped text).
+    html = emoji
+      ? `<img data-emoji="${attr(emoji.id)}" src="${attr(media(appleEmoji.url(emoji)))}" />`
+      : `:${name}:`;
+    if (emojiImages.size >= 4096) emojiImages.clear();
+    emojiImages.set(key, html);
+  }
+  return html;
+}
+
 interface Wrapper {
   open: string;
   close: string;
@@ -104,14 +122,7 @@ const HTML_DECORATORS: Readonly<Record<string, Decorator>> = {
     inline: true,
     wrap: (_d, values) => {
       const name = values?.[0];
-      if (name === undefined) return { open: "", close: "" };
-      const emoji = appleEmoji.find(name);
-      // An unknown short name shows as typed (its value is already escaped text).
-      if (!emoji) return { open: `:${name}:`, close: "" };
-      return {
-        open: `<img data-emoji="${attr(emoji.id)}" src="${attr(media(appleEmoji.url(emoji)))}" />`,
-        close: "",
-      };
+      return { open: name === undefined ? "" : emojiImage(name), close: "" };
     },
   },
   BR: plain("<br/>", ""),

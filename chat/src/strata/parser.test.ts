@@ -122,6 +122,16 @@ describe("composer markup", () => {
         ],
       },
     ],
+    [
+      "an anchor opener reaches back over attributes without >",
+      "<a x <a href=u>t</a>",
+      {
+        txt: "<a x <a href=u>t</a>",
+        fmt: [{ at: 0, len: 20, key: 0 }],
+        ent: [{ tp: "LN_TAG", data: { href: "u", text: "t" } }],
+      },
+    ],
+    ["an href after the first > is none", "<a x>y href=u>t</a>", { txt: "<a x>y href=u>t</a>" }],
     ["an anchor across lines is none", '<a href="u">a\nb</a>', { txt: '<a href="u">a\nb</a>' }],
     [
       "a link right before an anchor drops the anchor",

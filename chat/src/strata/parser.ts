@@ -331,29 +331,54 @@ function linkCandidates(text: string): EntityCandidate[] {
 
 const ANCHOR_OPENER = /<a\s+(?:[^>]*?\s)?href=(?:"([^"]*)"|'([^']*)'|([^\s>]*))(?:\s[^>]*)?>/gi;
 
+// The first value of a sorted list that is at least `min`.
+function firstAtLeast(list: readonly number[], min: number): number | undefined {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if ((list[mid] as number) < min) lo = mid + 1;
+    else hi = mid;
+  }
+  return list[lo];
+}
+
 function anchorCandidates(text: string): EntityCandidate[] {
   const out: EntityCandidate[] = [];
+  const starts = matchesOf(text, /<a\s/i);
+  if (starts.length === 0) return out;
   const closers = matchesOf(text, /<\/a>/i);
   const breaks = matchesOf(text, /[\n\r\u2028\u2029]/);
-  const nextCloser = new Forward(closers);
-  const nextBreak = new Forward(breaks);
-  const re = new RegExp(ANCHOR_OPENER.source, "gi");
-  // An opener's attributes end at its first ">"; without one no later opener can close either.
-  for (let m = re.exec(text); m; m = re.exec(text)) {
-    const openEnd = m.index + m[0].length;
-    const close = nextCloser.atLeast(openEnd);
-    if (close === undefined) break;
-    const lineEnd = nextBreak.atLeast(openEnd);
-    if (lineEnd !== undefined && lineEnd < close) {
-      re.lastIndex = m.index + 1;
+  const gts = positionsOf(text, ">");
+  const hrefs = matchesOf(text, /href=/i);
+  const opener = new RegExp(ANCHOR_OPENER.source, "iy");
+  let from = 0;
+  for (const start of starts) {
+    if (start < from) continue;
+    // The attributes before `href` hold no ">": an opener whose next "href=" lies beyond its first ">"
+    // cannot match, and neither can any other opener before that ">".
+    const gt = firstAtLeast(gts, start);
+    const href = firstAtLeast(hrefs, start + 2);
+    if (gt === undefined || href === undefined) break;
+    if (href > gt) {
+      from = gt + 1;
       continue;
     }
+    opener.lastIndex = start;
+    const m = opener.exec(text);
+    if (!m) continue;
+    const openEnd = start + m[0].length;
+    const close = firstAtLeast(closers, openEnd);
+    if (close === undefined) break;
+    // The link text lies within one line.
+    const lineEnd = firstAtLeast(breaks, openEnd);
+    if (lineEnd !== undefined && lineEnd < close) continue;
     const end = close + 4;
-    const href = [m[1], m[2], m[3]].find((v) => v !== undefined && v !== "");
+    const target = [m[1], m[2], m[3]].find((v) => v !== undefined && v !== "");
     const data: EntityData = { text: decodeHTMLEntities(text.slice(openEnd, close)) };
-    if (href !== undefined) data.href = href;
-    out.push(candidate("LN_TAG", m.index, text.slice(m.index, end), data));
-    re.lastIndex = end;
+    if (target !== undefined) data.href = target;
+    out.push(candidate("LN_TAG", start, text.slice(start, end), data));
+    from = end;
   }
   return out;
 }

@@ -9,7 +9,7 @@ import {
   type StrataEntity,
   type StrataSpan,
 } from "./format.ts";
-import { graphemeCount, joinGraphemes, stringToGraphemes, type Grapheme } from "./graphemes.ts";
+import { GraphemeText, graphemeCount } from "./graphemes.ts";
 
 export interface StrataNode {
   text?: string;
@@ -118,8 +118,8 @@ export function strataToTree(content: unknown, options: TreeOptions = {}): Strat
     if (!entities || entities.length === 0) return { text };
     fmt = [{ at: 0, len: 0, key: 0 }];
   }
-  const graphemes = stringToGraphemes(text);
-  const { inText, attachments } = readItems(fmt, entities, graphemes.length, options);
+  const graphemes = new GraphemeText(text);
+  const { inText, attachments } = readItems(fmt, entities, graphemes.count, options);
   inText.sort((a, b) => a.start - b.start || b.end - a.end || weight(a) - weight(b));
   const items = inText.concat(attachments);
   for (const item of items) {
@@ -129,11 +129,11 @@ export function strataToTree(content: unknown, options: TreeOptions = {}): Strat
       item.type === "LN" &&
       !(item.data && Object.hasOwn(item.data, "url") && item.data.url)
     ) {
-      item.data = { ...item.data, url: joinGraphemes(graphemes, item.start, item.end) };
+      item.data = { ...item.data, url: graphemes.slice(item.start, item.end) };
     }
   }
   const root: StrataNode = {};
-  spansToTree(root, graphemes, 0, graphemes.length, items);
+  spansToTree(root, graphemes, 0, graphemes.count, items);
   return treeTopDown(root, simplify);
 }
 
@@ -143,13 +143,12 @@ function simplify(node: StrataNode): StrataNode {
   if (!children || children.length !== 1) return node;
   const child = children[0] as StrataNode;
   if (node.type === undefined) {
-    if (node.parent) child.parent = node.parent;
-    else delete child.parent;
+    child.parent = node.parent;
     return child;
   }
   if (child.type === undefined && !child.children && typeof child.text === "string") {
     node.text = child.text;
-    delete node.children;
+    node.children = undefined;
   }
   return node;
 }
@@ -169,13 +168,13 @@ function coversOrVoid(item: SpanItem): boolean {
 /** Adds to `parent` the nodes of graphemes [start, end) under the given span items. */
 export function spansToTree(
   parent: StrataNode,
-  graphemes: readonly Grapheme[],
+  graphemes: GraphemeText,
   start: number,
   end: number,
   items: readonly SpanItem[],
 ): StrataNode {
   if (items.length === 0) {
-    if (start < end) addNode(parent, { text: joinGraphemes(graphemes, start, end) });
+    if (start < end) addNode(parent, { text: graphemes.slice(start, end) });
     return parent;
   }
   let cursor = start;
@@ -184,7 +183,7 @@ export function spansToTree(
     if (item.attachment) {
       // Attachments come last in the list and stand after all of the text.
       if (cursor < end) {
-        addNode(parent, { text: joinGraphemes(graphemes, cursor, end) });
+        addNode(parent, { text: graphemes.slice(cursor, end) });
         cursor = end;
       }
       const node = nodeOf(item);
@@ -193,7 +192,7 @@ export function spansToTree(
       continue;
     }
     if (cursor < item.start) {
-      addNode(parent, { text: joinGraphemes(graphemes, cursor, item.start) });
+      addNode(parent, { text: graphemes.slice(cursor, item.start) });
       cursor = item.start;
     }
     const inner: SpanItem[] = [];
@@ -205,11 +204,14 @@ export function spansToTree(
     }
     i = j - 1;
     const node = nodeOf(item);
-    spansToTree(node, graphemes, cursor, item.end, inner);
+    // A span with nothing inside takes its text itself, as flattening would make it.
+    if (inner.length === 0 && node.type !== undefined) {
+      if (cursor < item.end) node.text = graphemes.slice(cursor, item.end);
+    } else spansToTree(node, graphemes, cursor, item.end, inner);
     addNode(parent, node);
     if (item.end > cursor) cursor = item.end;
   }
-  if (cursor < end) addNode(parent, { text: joinGraphemes(graphemes, cursor, end) });
+  if (cursor < end) addNode(parent, { text: graphemes.slice(cursor, end) });
   return parent;
 }
 

@@ -136,7 +136,11 @@ interface Shared {
   origins: Set<string>;
 }
 
+const withoutHash = (url: string) => url.split("#")[0] ?? url;
+
 const SYNC_FRAME_WAIT_MS = 5_000;
+/** How long an allowed in-page navigation waits for its request before it is asked about again. */
+const PAGE_ALLOWED_MS = 10_000;
 const SYNC_FRAME_POLL_MS = 10;
 
 class ChromiumFrame implements FrameBackend {
@@ -174,6 +178,8 @@ class ChromiumPage implements PageBackend {
   private creating: Promise<Page> | null = null;
   private hostNavigating = false;
   private guard = false;
+  /** The navigation the page asked about and was allowed, until the browser requests it. */
+  private pageAllowed: { url: string; at: number } | null = null;
   private cdp: CDPSession | null = null;
   private bounds: Rectangle | null = null;
   private visible = true;
@@ -336,6 +342,18 @@ class ChromiumPage implements PageBackend {
     });
   }
 
+  /**
+   * The top document is about to navigate on its own (asked from the page before the navigation
+   * starts): "will-navigate" decides. An allowed navigation is remembered so the browser-side check
+   * lets it through without asking again.
+   */
+  pageAsksToNavigate(servedUrl: string): boolean {
+    if (this.hostNavigating || !this.guard) return true;
+    const allowed = this.wc.pageWillNavigate(this.shared.schemes.fromServedUrl(servedUrl));
+    if (allowed) this.pageAllowed = { url: withoutHash(servedUrl), at: Date.now() };
+    return allowed;
+  }
+
   private async enableGuard(): Promise<void> {
     if (this.guard) return;
     this.guard = true;
@@ -352,6 +370,14 @@ class ChromiumPage implements PageBackend {
       ) {
         return route.fallback();
       }
+      const allowedInPage = this.pageAllowed;
+      this.pageAllowed = null;
+      if (
+        allowedInPage &&
+        allowedInPage.url === withoutHash(request.url()) &&
+        Date.now() - allowedInPage.at < PAGE_ALLOWED_MS
+      )
+        return route.fallback();
       const url = this.shared.schemes.fromServedUrl(request.url());
       if (this.wc.pageWillNavigate(url)) return route.fallback();
       this.prevented.add(request);
@@ -596,7 +622,7 @@ class ChromiumPage implements PageBackend {
 
 interface BindingMessage {
   token: string;
-  kind: "invoke" | "send" | "open" | "permission" | "display-media" | "title";
+  kind: "invoke" | "send" | "open" | "permission" | "display-media" | "title" | "mouse-up" | "pointer-move";
   channel: string;
   payload: string;
 }
@@ -628,6 +654,15 @@ async function onBinding(
       disposition: frameName && frameName !== "_blank" ? "new-window" : "foreground-tab",
       referrer: { url: backend.wc.getURL(), policy: "strict-origin-when-cross-origin" },
     });
+    return "{}";
+  }
+  if (message.kind === "mouse-up" || message.kind === "pointer-move") {
+    const at = (args[0] ?? {}) as { x?: unknown; y?: unknown };
+    if (frame === backend.wc.mainFrame && Number.isFinite(at.x) && Number.isFinite(at.y)) {
+      const client = { x: at.x as number, y: at.y as number };
+      if (message.kind === "mouse-up") backend.wc.pageMouseUp(client);
+      else backend.wc.pagePointerMove(client);
+    }
     return "{}";
   }
   if (message.kind === "title") {
@@ -688,10 +723,22 @@ function startSyncServer(shared: Shared): Promise<Server> {
     });
     req.on("end", async () => {
       try {
-        const m = JSON.parse(body) as { token: string; frameUrl: string; channel: string; payload: string };
+        const m = JSON.parse(body) as {
+          token: string;
+          kind?: string;
+          frameUrl: string;
+          channel: string;
+          payload: string;
+          url?: string;
+        };
         const backend = shared.byToken.get(m.token);
         if (!backend || backend.wc.isDestroyed()) {
           res.writeHead(403, cors).end();
+          return;
+        }
+        if (m.kind === "will-navigate") {
+          const allowed = backend.pageAsksToNavigate(String(m.url ?? ""));
+          res.writeHead(200, { ...cors, "content-type": "text/plain" }).end(allowed ? "allow" : "deny");
           return;
         }
         const frame = await backend.frameAt(shared.schemes.fromServedUrl(m.frameUrl));

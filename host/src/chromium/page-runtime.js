@@ -1,6 +1,7 @@
 // Page side of the Chromium host, run before any page code in every frame of a host page. It takes
-// the IPC binding out of the page's reach, routes window.open to the desktop process and, in the
-// frames the page's bridge is meant for, builds the `hostRenderer` the bridge script is given.
+// the IPC binding out of the page's reach, routes window.open to the desktop process, asks the
+// desktop process about the top document's own navigations before they start and, in the frames the
+// page's bridge is meant for, builds the `hostRenderer` the bridge script is given.
 // Composed by page-script.ts with the wire codec in scope as `encodeWire` / `decodeWire`.
 /* global encodeWire, decodeWire */
 // eslint-disable-next-line @typescript-eslint/no-unused-vars
@@ -67,6 +68,55 @@ function installHostRenderer(config, binding) {
         if (typeof callback === "function") callback(answer);
         return answer;
       });
+  }
+
+  // A synchronous request to the desktop process; its answer text, or null when it did not answer.
+  const syncRequest = (message) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open("POST", config.syncUrl, false);
+    xhr.setRequestHeader("content-type", "text/plain");
+    xhr.send(stringify({ token: config.token, frameUrl: location.href, ...message }));
+    return xhr.status === 200 ? xhr.responseText : null;
+  };
+
+  // The top document's own navigations ask the desktop process ("will-navigate") before they start:
+  // one stopped here never reaches the browser, so it cannot hold up the page's next navigation.
+  // The desktop process checks again when the browser requests the document.
+  if (window === window.top && window.navigation) {
+    window.navigation.addEventListener("navigate", (event) => {
+      if (!event.cancelable || event.destination.sameDocument || event.downloadRequest !== null) return;
+      if (event.navigationType === "traverse" || event.navigationType === "reload") return;
+      let answer = null;
+      try {
+        answer = syncRequest({ kind: "will-navigate", url: event.destination.url });
+      } catch {
+        // No answer (the desktop process is going away): the browser-side check decides.
+      }
+      if (answer === "deny") event.preventDefault();
+    });
+  }
+
+  // Mouse releases, and moves with a button held, reach the desktop process from every page: a drag
+  // pressed in one page can end over another, which is the only one to see the release.
+  if (window === window.top) {
+    let lastMove = 0;
+    const point = (event) => [{ x: event.clientX, y: event.clientY }];
+    window.addEventListener(
+      "pointerup",
+      (event) => {
+        if (event.isTrusted) call("mouse-up", "", point(event)).catch(() => {});
+      },
+      true,
+    );
+    window.addEventListener(
+      "pointermove",
+      (event) => {
+        if (!event.isTrusted || event.buttons === 0 || event.timeStamp - lastMove < 16) return;
+        lastMove = event.timeStamp;
+        call("pointer-move", "", point(event)).catch(() => {});
+      },
+      true,
+    );
   }
 
   // Title changes of the top document reach the desktop process ("page-title-updated").
@@ -136,19 +186,9 @@ function installHostRenderer(config, binding) {
       );
     },
     sendSync(channel, ...args) {
-      const xhr = new XMLHttpRequest();
-      xhr.open("POST", config.syncUrl, false);
-      xhr.setRequestHeader("content-type", "text/plain");
-      xhr.send(
-        stringify({
-          token: config.token,
-          frameUrl: location.href,
-          channel: String(channel),
-          payload: encodeWire(args),
-        }),
-      );
-      if (xhr.status !== 200) throw new Error(`sendSync ${channel} failed: ${xhr.status}`);
-      return decodeWire(xhr.responseText);
+      const reply = syncRequest({ kind: "sendSync", channel: String(channel), payload: encodeWire(args) });
+      if (reply === null) throw new Error(`sendSync ${channel} failed`);
+      return decodeWire(reply);
     },
     on(channel, listener) {
       if (!listeners.has(channel)) listeners.set(channel, new Set());

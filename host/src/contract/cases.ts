@@ -44,7 +44,11 @@ export interface ContractCase {
 }
 
 /** A window with the contract bridge, its page loaded from the scheme; closed by the caller. */
-async function openPage(host: Host, bridgePath: string, path = "/index.html"): Promise<BrowserWindow> {
+export async function openContractPage(
+  host: Host,
+  bridgePath: string,
+  path = "/index.html",
+): Promise<BrowserWindow> {
   const win = new host.BrowserWindow({
     width: 900,
     height: 700,
@@ -53,6 +57,46 @@ async function openPage(host: Host, bridgePath: string, path = "/index.html"): P
   });
   await win.webContents.loadURL(`subapp://app${path}`);
   return win;
+}
+
+/**
+ * One round of a page's own navigations under a will-navigate guard: one to `target` that the guard
+ * stops (the page stays), then the same one allowed, which must land. Each is asked about once.
+ */
+export async function guardedNavigationRound(
+  h: ContractHarness,
+  wc: WebContents,
+  target: string,
+): Promise<void> {
+  const from = wc.getURL();
+  const asked: string[] = [];
+  let allow = false;
+  const stop = listen(wc, "will-navigate", (event, url) => {
+    asked.push(url);
+    if (!allow) event.preventDefault();
+  });
+  const events: string[] = [];
+  const stopEvents = listen(wc, "did-navigate", () => events.push("did-navigate"));
+  let loads = 0;
+  const stopLoads = listen(wc, "did-finish-load", () => loads++);
+  try {
+    await h.actor(wc).navigate(target);
+    await eventually("the guard", () => asked.length === 1);
+    assert.equal(asked[0], target);
+    assert.equal(wc.getURL(), from);
+    // The allowed navigation right after a stopped one: it must not be lost.
+    allow = true;
+    await h.actor(wc).navigate(target);
+    // Bounded, so a navigation that never lands fails here by name.
+    await eventually("the load of the allowed navigation", () => loads === 1, 15_000);
+    assert.deepEqual(asked, [target, target]);
+    assert.deepEqual(events, ["did-navigate"]);
+    assert.equal(wc.getURL(), target);
+  } finally {
+    stop();
+    stopEvents();
+    stopLoads();
+  }
 }
 
 function closeAll(host: Host): void {
@@ -66,7 +110,7 @@ async function withPage(
   const host = h.host();
   // A listener keeps the app from quitting when the last window of a case closes.
   const keepAlive = listen(host.app, "window-all-closed", () => {});
-  const win = await openPage(host, h.bridgePath);
+  const win = await openContractPage(host, h.bridgePath);
   try {
     await body(win.webContents, win);
   } finally {
@@ -266,34 +310,27 @@ export const contractCases: ContractCase[] = [
     name: "a page's own navigation passes the will-navigate guard, which can stop it",
     async run(h) {
       await withPage(h, async (wc) => {
-        const asked: string[] = [];
-        let allow = true;
-        const stop = listen(wc, "will-navigate", (event, url) => {
-          asked.push(url);
-          if (!allow) event.preventDefault();
-        });
-        const events: string[] = [];
-        const stopEvents = listen(wc, "did-navigate", () => events.push("did-navigate"));
-        let loads = 0;
-        const stopLoads = listen(wc, "did-finish-load", () => loads++);
-        await h.actor(wc).navigate("subapp://app/other.html");
-        // Bounded, so a navigation that never lands fails here by name.
-        await eventually("the load of the allowed navigation", () => loads === 1, 15_000);
-        assert.deepEqual(asked, ["subapp://app/other.html"]);
-        assert.deepEqual(events, ["did-navigate"]);
-        assert.equal(wc.getURL(), "subapp://app/other.html");
+        await guardedNavigationRound(h, wc, "subapp://app/other.html");
         assert.equal(wc.getTitle(), "Other");
-        // The stopped one comes last: Chromium can drop a navigation the page starts while it
-        // is still winding down a cancelled one, which would leave a later load waiting forever.
-        allow = false;
-        await h.actor(wc).navigate("subapp://app/index.html");
-        await eventually("the guard", () => asked.length === 2);
-        assert.equal(asked[1], "subapp://app/index.html");
-        assert.equal(wc.getURL(), "subapp://app/other.html");
-        assert.deepEqual(events, ["did-navigate"]);
+      });
+    },
+  },
+  {
+    name: "a mouse release in a page is reported as a global mouse-up at its screen point",
+    async run(h) {
+      const host = h.host();
+      await withPage(h, async (wc, win) => {
+        const seen: Array<{ x: number; y: number }> = [];
+        const stop = host.onGlobalMouseUp((point) => seen.push(point));
+        await h.actor(wc).click(30, 40);
+        await eventually("the mouse-up", () => seen.length === 1);
+        const c = win.getContentBounds();
+        assert.deepEqual(seen, [{ x: c.x + 30, y: c.y + 40 }]);
+        assert.deepEqual(host.screen.getCursorScreenPoint(), { x: c.x + 30, y: c.y + 40 });
         stop();
-        stopEvents();
-        stopLoads();
+        await h.actor(wc).click(5, 5);
+        await new Promise((r) => setTimeout(r, 100));
+        assert.equal(seen.length, 1);
       });
     },
   },

@@ -14,6 +14,8 @@ export interface PageActor {
   /** Navigation the page starts itself (a link or script). */
   navigate(url: string): Promise<void>;
   windowOpen(url: string): Promise<void>;
+  /** The user presses and releases the mouse button at a point of the page's top document. */
+  click(x: number, y: number): Promise<void>;
   /** Asks for a permission as page code would; resolves to whether the page got it. */
   requestPermission(permission: "media" | "notifications"): Promise<boolean>;
 }

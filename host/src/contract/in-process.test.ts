@@ -42,6 +42,7 @@ describe("host contract, in-process mode", () => {
         console: async (level, message) => page.emitConsole(LEVELS[level], message),
         navigate: async (url) => void (await page.navigate(url)),
         windowOpen: async (url) => void page.openWindow(url),
+        click: async (x, y) => page.mouseUp({ x, y }),
         requestPermission: (permission) =>
           page.requestPermission(
             permission,

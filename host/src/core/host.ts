@@ -25,6 +25,7 @@ import type {
   WebContentsViewConstructorOptions,
   WebPreferences,
   NativeImage,
+  Point,
 } from "../types.ts";
 import { hostEvent } from "../events.ts";
 import { AppImpl } from "./app.ts";
@@ -95,6 +96,7 @@ export function assembleHost(options: HostOptions, parts: ModeParts): HostCore {
   const pages = new Set<WebContentsImpl>();
   const sessions = new Map<string, SessionImpl>();
   let focusedWindow: BrowserWindowImpl | null = null;
+  const mouseUpListeners = new Set<(point: Point) => void>();
   let shuttingDown: Promise<void> | null = null;
 
   const app = new AppImpl(options, {
@@ -239,6 +241,17 @@ export function assembleHost(options: HostOptions, parts: ModeParts): HostCore {
     },
     onProcessGone: (page, details) => app.emit("render-process-gone", hostEvent(), page, details),
     primaryWorkArea: (): Rectangle => screen.getPrimaryDisplay().workArea,
+    onMouseUp: (point) => {
+      screen.setCursorScreenPoint(point);
+      for (const listener of [...mouseUpListeners]) {
+        try {
+          listener(point);
+        } catch (err) {
+          console.error("[host] a global mouse-up listener failed:", err);
+        }
+      }
+    },
+    onPointerMove: (point) => screen.setCursorScreenPoint(point),
     openWindow: (opener, windowOptions: BrowserWindowConstructorOptions, url) => {
       const window = new BrowserWindowImpl(ctx, {
         ...windowOptions,
@@ -372,6 +385,10 @@ export function assembleHost(options: HostOptions, parts: ModeParts): HostCore {
     autoUpdater: updater,
     schemes: parts.schemes,
     shutdown,
+    onGlobalMouseUp: (listener) => {
+      mouseUpListeners.add(listener);
+      return () => mouseUpListeners.delete(listener);
+    },
     appImpl: app,
     ipc,
     protocolImpl: protocol,

@@ -13,6 +13,7 @@ import type {
   LoadURLOptions,
   NavigationHistory,
   OpenDevToolsOptions,
+  Point,
   Rectangle,
   RenderProcessGoneDetails,
   Session,
@@ -83,6 +84,10 @@ export interface PageContext {
   onWindowFocus(window: BrowserWindowImpl, focused: boolean): void;
   onProcessGone(page: WebContentsImpl, details: RenderProcessGoneDetails): void;
   primaryWorkArea(): Rectangle;
+  /** The mouse button went up at this screen point over one of the pages. */
+  onMouseUp(point: Point): void;
+  /** The pointer moved, with a button held, to this screen point over one of the pages. */
+  onPointerMove(point: Point): void;
   /** Creates the window a page's window.open asked for (allowed by the handler). */
   openWindow(
     opener: WebContentsImpl,
@@ -393,6 +398,26 @@ export class WebContentsImpl extends HostEmitter implements WebContents {
     const event = hostEvent();
     this.emit("before-input-event", event, input);
     return !event.defaultPrevented;
+  }
+  /** The page's top document at a client point, on the screen (null while it is shown nowhere). */
+  private screenPoint(client: Point): Point | null {
+    const bounds =
+      this.host instanceof ViewImpl
+        ? this.host.screenBounds()
+        : this.host && !this.host.isDestroyed()
+          ? this.host.getContentBounds()
+          : null;
+    return bounds ? { x: bounds.x + Math.round(client.x), y: bounds.y + Math.round(client.y) } : null;
+  }
+  /** The top document saw the mouse button go up at a client point. */
+  pageMouseUp(client: Point): void {
+    const point = this.screenPoint(client);
+    if (point && !this.destroyed) this.ctx.onMouseUp(point);
+  }
+  /** The top document saw the pointer move with a button held (a drag may cross into other pages). */
+  pagePointerMove(client: Point): void {
+    const point = this.screenPoint(client);
+    if (point && !this.destroyed) this.ctx.onPointerMove(point);
   }
   /** A page's window.open: asks the handler, opens the window when allowed. */
   pageOpenWindow(details: WindowOpenDetails): BrowserWindow | null {

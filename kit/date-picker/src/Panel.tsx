@@ -83,9 +83,26 @@ function FloatingBody({
   const state = useDatePickerState();
   const zIndex = usePanelZIndex(open, rootRef);
   const portal = state.portal !== false;
+  const ownPanel = useRef<HTMLDivElement | null>(null);
+  // Escape closes from the trigger, from inside the panel, or when a press left the focus nowhere.
+  useEffect(() => {
+    if (!open) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== "Escape") return;
+      const active = document.activeElement;
+      const inside =
+        !active ||
+        active === document.body ||
+        Boolean(rootRef.current?.contains(active)) ||
+        Boolean(ownPanel.current?.contains(active));
+      if (inside) close();
+    };
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, [open, close, rootRef]);
   const panel = (
     <PopoverPanel
-      ref={panelRef}
+      ref={panelRef ? mergeRefs(panelRef, ownPanel) : ownPanel}
       anchor={portal ? { to: "bottom end", gap: 4 } : undefined}
       className={boxClasses(state.noRadius, state.noBorder)}
       style={{ zIndex }}

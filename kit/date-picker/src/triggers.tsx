@@ -1,11 +1,13 @@
 import {
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type ChangeEvent,
   type ElementType,
   type KeyboardEvent,
   type ReactElement,
+  type Ref,
   type SyntheticEvent,
 } from "react";
 import clsx from "clsx";
@@ -131,6 +133,20 @@ function useTypedField(trigger: "input" | "cell") {
   return { state, display, typed, setTyped, commit, clear, mask, events };
 }
 
+/**
+ * The handle sits at the lower right corner of the field's box, not of the whole trigger: an error
+ * text under the box must not pull it down.
+ */
+function useHandleBottom(trigger: { current: HTMLElement | null }): void {
+  useLayoutEffect(() => {
+    const element = trigger.current;
+    const box = element?.querySelector(".quar-text-input__box");
+    if (!element || !box) return;
+    const offset = element.getBoundingClientRect().bottom - box.getBoundingClientRect().bottom;
+    element.style.setProperty("--handle-bottom", `${Math.max(0, offset) + 1}px`);
+  });
+}
+
 const FIELD_SIZE: Record<DatePickerSize, "24" | "34" | "48"> = {
   "16": "24",
   "24": "24",
@@ -141,6 +157,8 @@ const FIELD_SIZE: Record<DatePickerSize, "24" | "34" | "48"> = {
 export function DateInputTrigger({ active }: { active: boolean }): ReactElement {
   const { state, display, typed, setTyped, commit, clear, mask, events } = useTypedField("input");
   const buttonRef = useRef<HTMLButtonElement | null>(null);
+  const triggerRef = useRef<HTMLDivElement | null>(null);
+  useHandleBottom(triggerRef);
   const manual = Boolean(state.allowManualInput);
   const blocked = Boolean(state.disabled || state.readOnly);
   const size = FIELD_SIZE[state.size] ?? "34";
@@ -192,8 +210,10 @@ export function DateInputTrigger({ active }: { active: boolean }): ReactElement 
     return (
       <PopoverButton
         as="div"
+        ref={triggerRef as unknown as Ref<HTMLButtonElement>}
         className={styles.inputTrigger}
         disabled={blocked}
+        tabIndex={-1}
         onMouseEnter={events.onMouseEnter}
         onMouseLeave={events.onMouseLeave}
         data-date-trigger="input"
@@ -204,6 +224,7 @@ export function DateInputTrigger({ active }: { active: boolean }): ReactElement 
     );
   return (
     <div
+      ref={triggerRef}
       className={styles.inputTrigger}
       onMouseEnter={events.onMouseEnter}
       onMouseLeave={events.onMouseLeave}
@@ -213,6 +234,7 @@ export function DateInputTrigger({ active }: { active: boolean }): ReactElement 
       <PopoverButton
         as="div"
         ref={buttonRef}
+        role="button"
         className={styles.handleButton}
         disabled={blocked}
         aria-label="Open calendar"
@@ -305,6 +327,7 @@ export function DateCellTrigger({ active }: { active: boolean }): ReactElement {
         as="div"
         className={className}
         disabled={blocked}
+        tabIndex={blocked ? -1 : 0}
         data-date-trigger="table-cell"
         {...events}
       >

@@ -279,8 +279,11 @@ export function EditableTitle({
     if (listOpen && fieldRef.current) setFieldWidth(fieldRef.current.getBoundingClientRect().width);
   }, [listOpen, term, fieldRef]);
   useEffect(() => {
+    // Cleared after the press's own click and the blur it caused have been handled.
     const release = () => {
-      pressedInList.current = false;
+      setTimeout(() => {
+        pressedInList.current = false;
+      }, 0);
     };
     window.addEventListener("pointerup", release);
     window.addEventListener("pointercancel", release);

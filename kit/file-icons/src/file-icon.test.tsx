@@ -1,27 +1,64 @@
 import { describe, expect, it } from "vitest";
 import { render } from "@testing-library/react";
-import { FileIcon, FileIconSize, FileIconState } from "./index.tsx";
+import {
+  DocumentFileIcon,
+  FILE_ICON_FAMILY,
+  FileIcon,
+  FileIconSize,
+  FileIconState,
+  FolderIcon,
+  LightFolderIcon,
+  type FileIconProps,
+} from "./index.ts";
 
-describe("FileIcon", () => {
-  it.each([
-    { props: {}, px: "48px", state: "default" },
-    { props: { size: FileIconSize.Size12, state: FileIconState.Inverted }, px: "12px", state: "inverted" },
-  ])("$props", ({ props, px, state }) => {
-    const { container } = render(<FileIcon {...props} />);
-    const svg = container.querySelector("svg")!;
-    expect([svg.getAttribute("width"), svg.getAttribute("height"), svg.getAttribute("viewBox")]).toEqual([
-      px,
-      px,
-      "0 0 48 64",
-    ]);
-    expect(svg.getAttribute("fill")).toBe("none");
-    expect(container.firstElementChild!.getAttribute("data-file-icon-state")).toBe(state);
+const svgOf = (node: React.ReactElement) => render(node).container.querySelector("svg")!;
+
+describe("file-icon family", () => {
+  it("has eighteen members, two of them folders", () => {
+    const members = Object.values(FILE_ICON_FAMILY);
+    expect(members).toHaveLength(18);
+    const folders = members.filter((Member) => svgOf(<Member />).getAttribute("viewBox") === "0 0 64 48");
+    expect(folders).toEqual([LightFolderIcon, FolderIcon]);
   });
 
-  it("each state has its own drawing", () => {
-    const drawing = (state: FileIconState) =>
-      render(<FileIcon state={state} />).container.innerHTML.replace(/data-file-icon-state="\w+"/, "");
-    const all = new Set(Object.values(FileIconState).map(drawing));
-    expect(all.size).toBe(3);
+  it.each<[string, FileIconProps, string]>([
+    ["defaults: 48 px, Default", {}, "48"],
+    ["size and state", { size: FileIconSize.Size14, state: FileIconState.Inverted }, "14"],
+  ])("%s", (_, props, px) => {
+    const svg = svgOf(<FileIcon {...props} />);
+    expect([svg.getAttribute("width"), svg.getAttribute("height"), svg.getAttribute("fill")]).toEqual([
+      px,
+      px,
+      "none",
+    ]);
+    expect(svg.parentElement!.getAttribute("data-file-icon-state")).toBe(props.state ?? "default");
+  });
+
+  it("each member draws three different states, and an unknown state draws an empty box", () => {
+    for (const Member of Object.values(FILE_ICON_FAMILY)) {
+      const drawings = new Set(
+        Object.values(FileIconState).map((state) => svgOf(<Member state={state} />).innerHTML),
+      );
+      expect(drawings.size).toBe(3);
+      const empty = svgOf(<Member size={FileIconSize.Size24} state={"blurred" as FileIconState} />);
+      expect([empty.childElementCount, empty.getAttribute("width")]).toEqual([0, "24"]);
+    }
+  });
+
+  it("drawings define nothing under an identifier", () => {
+    const { container } = render(
+      <>
+        {Object.values(FILE_ICON_FAMILY).map((Member, i) => (
+          <Member key={i} />
+        ))}
+      </>,
+    );
+    expect(container.querySelectorAll("[id], defs, linearGradient, filter, mask, clipPath")).toHaveLength(0);
+  });
+
+  it("joins the caller's class to the wrapper", () => {
+    const { container } = render(<DocumentFileIcon className="mine" state={FileIconState.Disabled} />);
+    expect(container.firstElementChild!.className).toMatch(/fileIconWrapper.* mine|mine/);
+    expect(container.querySelector("text")!.textContent).toBe("D");
   });
 });

@@ -11,7 +11,8 @@ export type Shape =
   | { kind: "strokes"; lines: readonly (readonly Point[])[]; widthScale?: number }
   | { kind: "disc"; center: Point; radius: number }
   | { kind: "ring"; center: Point; radius: number; widthScale?: number }
-  | { kind: "rect"; x: number; y: number; w: number; h: number };
+  | { kind: "rect"; x: number; y: number; w: number; h: number }
+  | { kind: "polygon"; points: readonly Point[] };
 
 export interface Part {
   shapes: readonly Shape[];
@@ -75,6 +76,8 @@ function shapePath(shape: Shape, box: number, strokeWidth: number): string {
       const r = s(shape.radius);
       return circle(cx, cy, r + half) + circle(cx, cy, Math.max(r - half, 0), false);
     }
+    case "polygon":
+      return `M${shape.points.map((p) => `${f(s(p[0]))} ${f(s(p[1]))}`).join("L")}Z`;
     case "rect":
       return `M${f(s(shape.x))} ${f(s(shape.y))}H${f(s(shape.x + shape.w))}V${f(s(shape.y + shape.h))}H${f(s(shape.x))}Z`;
   }

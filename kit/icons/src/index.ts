@@ -1,3 +1,4 @@
 export * from "./types.ts";
 export { createIcon, DEFAULT_ICON_COLOR, type IconComponent, type IconProps } from "./createIcon.tsx";
 export * from "./glyphs.tsx";
+export * from "./display-glyphs.tsx";

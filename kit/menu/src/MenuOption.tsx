@@ -18,6 +18,7 @@ import { Spinner, SpinnerSize } from "@quar-ui/spinner";
 import { StatusIcon } from "@quar-ui/status-icon";
 import { CheckIcon, ChevronRightIcon, IconSize, IconWeight, type IconComponent } from "@quar-ui/icons";
 import { Radio, RadioSize } from "@quar-ui/choice-controls";
+import { FileIconSize, FileIconState } from "@quar-ui/file-icons";
 import { StatusChip, StatusChipSize } from "@quar-ui/chips";
 import { dataAttributesOf } from "./data-attributes.ts";
 import { isNamedMenuColor, leadingVisual, rightEndItems, hasSubmenu } from "./menu-logic.ts";
@@ -178,7 +179,10 @@ export function MenuOption({
       <button type="button" className="quar-menu-option__button" disabled={blocked} onClick={onButtonClick}>
         {leading === "avatar" && option.avatar && <Avatar {...option.avatar} size={AvatarSize.M} />}
         {leading === "fileIcon" && FileIcon && (
-          <FileIcon size="14" state={blocked ? "disabled" : "default"} />
+          <FileIcon
+            size={FileIconSize.Size14}
+            state={blocked ? FileIconState.Disabled : FileIconState.Default}
+          />
         )}
         {leading === "icon" && <span className="quar-menu-option__icon">{renderIcon(option.icon)}</span>}
         {leading === "statusChip" && (

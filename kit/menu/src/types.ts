@@ -1,6 +1,7 @@
-import type { ComponentType, MouseEvent, ReactNode } from "react";
+import type { MouseEvent, ReactNode } from "react";
 import type { AvatarProps } from "@quar-ui/avatar";
 import type { IconComponent } from "@quar-ui/icons";
+import type { FileIconComponent } from "@quar-ui/file-icons";
 import type { StatusIconProps } from "@quar-ui/status-icon";
 import type { RadioProps } from "@quar-ui/choice-controls";
 import type { ColorPickerProps } from "@quar-ui/color-picker";
@@ -31,7 +32,7 @@ export interface MenuOptionData {
   label?: string;
   subLabel?: string;
   icon?: IconComponent | ReactNode;
-  fileIcon?: ComponentType<{ size: string; state: string }>;
+  fileIcon?: FileIconComponent;
   avatar?: AvatarProps;
   statusChipColor?: string;
   onClick?: (event: MouseEvent<HTMLElement>, option: MenuOptionData) => void;

@@ -154,7 +154,7 @@ const STROKE_COLOR: Record<string, string> = {
   green: "var(--warning-green-light)",
   red: "var(--warning-red-light)",
   orange: "var(--warning-orange-light)",
-  grey: "var(--grey-500)",
+  grey: "var(--grey-500-grad)",
   inverted: "var(--white)",
 };
 const TRACK_TINT: Record<string, string> = {
@@ -162,9 +162,9 @@ const TRACK_TINT: Record<string, string> = {
   green: "var(--warning-green-t10)",
   red: "var(--warning-red-t10)",
   orange: "var(--warning-orange-t10)",
-  inverted: "var(--inverted-t30)",
+  inverted: "var(--inverted-t20)",
 };
-const NEUTRAL_TRACK = "var(--grey-100)";
+const NEUTRAL_TRACK = "var(--grey-100-grad)";
 
 export function CircularProgress({
   resolved,

@@ -99,10 +99,10 @@ describe("ProgressBar", () => {
       <ProgressBar value={30} variant={ProgressBarVariant.Circular} customColor="pink" />,
     );
     const [track, arc] = Array.from(container.querySelectorAll("circle"));
-    expect(track!.getAttribute("stroke")).toBe("var(--grey-100)");
+    expect(track!.getAttribute("stroke")).toBe("var(--grey-100-grad)");
     expect(arc!.getAttribute("stroke")).toBe("pink");
     rerender(<ProgressBar value={30} variant={ProgressBarVariant.Circular} customColor="pink" inverted />);
-    expect(container.querySelector("circle")!.getAttribute("stroke")).toBe("var(--inverted-t30)");
+    expect(container.querySelector("circle")!.getAttribute("stroke")).toBe("var(--inverted-t20)");
     rerender(<ProgressBar value={30} variant={ProgressBarVariant.Circular} insideLabel />);
     expect(container.querySelector("svg")!.getAttribute("width")).toBe("56");
   });

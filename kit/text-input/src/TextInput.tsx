@@ -40,6 +40,7 @@ import {
   type FileIconLike,
 } from "./sizes.ts";
 import { mergeRefs } from "@quar-ui/popover";
+import { FileIconState } from "@quar-ui/file-icons";
 import { boxClassName, FieldLabelRow, TrailingCharacterCounter, UnitText } from "./field-parts.tsx";
 import "./text-input.css";
 
@@ -285,7 +286,9 @@ export function TextInput(props: TextInputProps): ReactElement {
           {leading.draw === "appIcon" && AppIcon && (
             <AppIcon size={fieldSize.appIcon} variant={AppIconVariant.Full} />
           )}
-          {leading.draw === "fileIcon" && FileIcon && <FileIcon size={fieldSize.fileIcon} state="default" />}
+          {leading.draw === "fileIcon" && FileIcon && (
+            <FileIcon size={fieldSize.fileIcon} state={FileIconState.Default} />
+          )}
         </span>
       )}
       <Input

@@ -1,9 +1,9 @@
-import type { ComponentType } from "react";
 import { AvatarSize } from "@quar-ui/avatar";
 import { IconSize } from "@quar-ui/icons";
 import { CounterBadgeSize } from "@quar-ui/chips";
 import { AppIconSize, type AppIconComponent } from "@quar-ui/app-icons";
 import type { ToggleDrawnSize } from "@quar-ui/choice-controls";
+import { FileIconSize, type FileIconComponent } from "@quar-ui/file-icons";
 
 export const TextInputSize = { S: "24", M: "34", L: "48" } as const;
 export type TextInputSize = (typeof TextInputSize)[keyof typeof TextInputSize];
@@ -13,14 +13,14 @@ export type TextInputVariant = (typeof TextInputVariant)[keyof typeof TextInputV
 
 /** App-icon artwork drawn in the icon slot. */
 export type AppIconLike = AppIconComponent;
-/** Any file-icon artwork component: drawn at a size and in a state. */
-export type FileIconLike = ComponentType<{ size: string; state: string }>;
+/** A member of the kit's file-icon family, drawn at a size and in a state. */
+export type FileIconLike = FileIconComponent;
 
 export interface FieldSizeFacts {
   glyph: IconSize;
   avatar: AvatarSize;
   appIcon: AppIconSize;
-  fileIcon: string;
+  fileIcon: FileIconSize;
   counterBadge: CounterBadgeSize;
   toggle: ToggleDrawnSize;
 }
@@ -30,7 +30,7 @@ export const FIELD_SIZES: Readonly<Record<TextInputSize, FieldSizeFacts>> = {
     glyph: IconSize.Size14,
     avatar: AvatarSize.S,
     appIcon: AppIconSize.Size14,
-    fileIcon: "14",
+    fileIcon: FileIconSize.Size14,
     counterBadge: CounterBadgeSize.Size20,
     toggle: "24",
   },
@@ -38,7 +38,7 @@ export const FIELD_SIZES: Readonly<Record<TextInputSize, FieldSizeFacts>> = {
     glyph: IconSize.Size16,
     avatar: AvatarSize.M,
     appIcon: AppIconSize.Size16,
-    fileIcon: "16",
+    fileIcon: FileIconSize.Size16,
     counterBadge: CounterBadgeSize.S,
     toggle: "24",
   },
@@ -46,7 +46,7 @@ export const FIELD_SIZES: Readonly<Record<TextInputSize, FieldSizeFacts>> = {
     glyph: IconSize.Size18,
     avatar: AvatarSize.L,
     appIcon: AppIconSize.Size20,
-    fileIcon: "20",
+    fileIcon: FileIconSize.Size20,
     counterBadge: CounterBadgeSize.M,
     toggle: "34",
   },

@@ -1,7 +1,8 @@
+import { Suspense } from "react";
 import { Navigate, Route, Routes } from "react-router";
 import { useAuth } from "../session/AuthProvider.tsx";
 import { ROUTES } from "../shared/routes.ts";
-import { GuestRoute, ProtectedLayout } from "./guards.tsx";
+import { GuestRoute, Loader, ProtectedLayout } from "./guards.tsx";
 import { useExternalLogin, useRedirectClassicUser } from "./hand-offs.ts";
 import * as Pages from "./placeholder-pages.tsx";
 import { LegacyNorvalOfficeRedirect, legacyRedirects } from "./redirects.tsx";
@@ -44,7 +45,14 @@ export function RoutesInner() {
       <Route element={<ProtectedLayout />}>
         <Route path={ROUTES.setup2fa} element={<Pages.SetupTwoFaPage />} />
         <Route path={ROUTES.appSettings} element={<Pages.AppSettingsPage />} />
-        <Route path="/*" element={<Pages.LauncherPage />} />
+        <Route
+          path="/*"
+          element={
+            <Suspense fallback={<Loader />}>
+              <Pages.LauncherPage />
+            </Suspense>
+          }
+        />
       </Route>
     </Routes>
   );

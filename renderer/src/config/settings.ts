@@ -10,6 +10,8 @@ export interface ShellSettings {
   externalLoginDomains: string[];
   /** Host of the flag pictures ("<host>/flags/<country>.svg"); by default the stand-in's static host. */
   flagsHost: string;
+  /** Base address of the public landing site (terms of service, privacy policy). */
+  landingSiteUrl: string;
   /** Installs `window.__NORVALITH_TEST_HOOKS__` (browser tests drive logout and export through it). */
   testHooks: boolean;
 }
@@ -19,6 +21,7 @@ const DEFAULTS: ShellSettings = {
   classicProductUrl: "",
   externalLoginDomains: [],
   flagsHost: "http://127.0.0.1:4310/static",
+  landingSiteUrl: "https://norvalith.com",
   testHooks: false,
 };
 
@@ -43,6 +46,7 @@ function readOverrides(): Partial<ShellSettings> {
       (d): d is string => typeof d === "string" && d !== "",
     );
   if (typeof r.flagsHost === "string") out.flagsHost = r.flagsHost;
+  if (typeof r.landingSiteUrl === "string" && r.landingSiteUrl) out.landingSiteUrl = r.landingSiteUrl;
   if (r.testHooks === true) out.testHooks = true;
   return out;
 }
@@ -62,6 +66,8 @@ export function loadShellSettings(): ShellSettings {
       .filter(Boolean);
   const flags = envText(env.VITE_NORVALITH_FLAGS_HOST);
   if (flags) fromEnv.flagsHost = flags;
+  const landing = envText(env.VITE_NORVALITH_LANDING_SITE_URL);
+  if (landing) fromEnv.landingSiteUrl = landing;
   const merged = { ...DEFAULTS, ...fromEnv, ...readOverrides() };
   return { ...merged, authApiUrl: withSlash(merged.authApiUrl) };
 }

@@ -8,6 +8,7 @@ import { useAvailableApps } from "../catalogue/availability.ts";
 import { catalogueSettings } from "../catalogue/deployment.ts";
 import { isUserAnonymous } from "../catalogue/desktop-api.ts";
 import { isRouteUnder, useRouteCheck } from "../catalogue/route-check.ts";
+import { useUserCompanies } from "../profile/useUserCompanies.ts";
 import { CustomEvents, dispatchCustomEvent } from "../shared/custom-events.ts";
 import { useMountApp } from "./mount.ts";
 
@@ -224,8 +225,7 @@ export function NorvalFilesApp() {
   const onNavigate = useNavigateWhenDifferent();
   const app = apps["norval-files"];
   const initialPath = `${isPublic ? "/public" : ""}${app?.path ?? "/norval-files"}`;
-  const organizationName =
-    (user as { selected_company?: { name?: string } } | null | undefined)?.selected_company?.name ?? "-";
+  const organizationName = useUserCompanies().selectedCompany?.name ?? "-";
   const appProps = useMemo(
     () => ({
       user,

@@ -1,3 +1,4 @@
+import "fake-indexeddb/auto";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, render, screen } from "@testing-library/react";
 import { AgentChatOverlay, isAgentWidgetVisible } from "./AgentChatOverlay.tsx";

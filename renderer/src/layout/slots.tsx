@@ -26,7 +26,7 @@ export const NativeOverlayBackdrop = slot("NativeOverlayBackdrop");
 export const OfflineBanner = slot("OfflineBanner");
 export const AgentBridgeManager = slot("AgentBridgeManager");
 export const AgentChatLauncherApp = slot("AgentChatLauncherApp");
-export const TwoFaReminderModal = slot("TwoFaReminderModal");
+export { TwoFaReminderModal } from "../accounts/TwoFaReminderModal.tsx";
 export const ProductTourModal = slot("ProductTourModal");
 export const ReleaseNotesModal = slot("ReleaseNotesModal");
 export const UpdatePromptModal = slot("UpdatePromptModal");

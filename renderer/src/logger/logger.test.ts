@@ -89,6 +89,16 @@ describe("records", () => {
     expect(service.getSnapshot()).toMatchObject({ userId: 7, organizationId: 3 });
     expect("userId" in before).toBe(false);
   });
+
+  it("looks up the time zone only when a snapshot is first read, and once", () => {
+    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    const format = vi.spyOn(Intl, "DateTimeFormat");
+    const service = new LoggerService(db);
+    expect(format).not.toHaveBeenCalled();
+    expect(service.getSnapshot().timezone).toBe(zone);
+    expect(service.getSnapshot().timezone).toBe(zone);
+    expect(format).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe("stack frames", () => {

@@ -32,10 +32,21 @@ export function buildSessionSnapshot(
       height: window.screen?.height ?? 0,
       dpr: window.devicePixelRatio ?? 1,
     },
-    timezone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+    timezone: "",
     locale: navigator.language,
     url: window.location.href.split("?")[0] ?? "",
   };
+  // The first time-zone look-up costs tens of milliseconds; it waits until a log is exported (or the
+  // snapshot copied) instead of delaying the page's first paint.
+  let timezone: string | undefined;
+  Object.defineProperty(snapshot, "timezone", {
+    enumerable: true,
+    configurable: true,
+    get: () => (timezone ??= Intl.DateTimeFormat().resolvedOptions().timeZone),
+    set: (value: string) => {
+      timezone = value;
+    },
+  });
   if (userId !== undefined) snapshot.userId = userId;
   if (organizationId !== undefined) snapshot.organizationId = organizationId;
   return snapshot;

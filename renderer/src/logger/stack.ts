@@ -1,4 +1,4 @@
-import { SourceMapConsumer, type RawSourceMap } from "source-map-js";
+import type { RawSourceMap, SourceMapConsumer } from "source-map-js";
 import type { ResolvedStackFrame, StackFrame } from "./types.ts";
 
 export const FRAME_RE = /^\s*at (?:([\w.<>/[\] ]+) \()?(.+):(\d+):(\d+)\)?$/;
@@ -49,9 +49,12 @@ export function isUserSource(source: string | null): boolean {
 
 type Reader = Pick<SourceMapConsumer, "originalPositionFor">;
 
-/** How a parsed map becomes a reader; benchmarks compare other readers through it. */
-export const sourceMapReader: { create: (map: RawSourceMap) => Reader } = {
-  create: (map) => new SourceMapConsumer(map),
+/**
+ * How a parsed map becomes a reader; benchmarks compare other readers through it. The map library
+ * loads with the first stack to resolve, not with the page.
+ */
+export const sourceMapReader: { create: (map: RawSourceMap) => Reader | Promise<Reader> } = {
+  create: async (map) => new (await import("source-map-js")).SourceMapConsumer(map),
 };
 
 export const consumerCache = new Map<string, Promise<Reader | null>>();
@@ -61,7 +64,7 @@ async function loadConsumer(url: string): Promise<Reader | null> {
     const response = await fetch(`${url.split("?")[0] ?? url}.map`);
     if (!response.ok) return null;
     const map = (await response.json()) as RawSourceMap;
-    return sourceMapReader.create(map);
+    return await sourceMapReader.create(map);
   } catch {
     return null;
   }

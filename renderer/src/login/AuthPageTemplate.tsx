@@ -1,11 +1,10 @@
 // The frame of every sign-in page: background, header with clock and links, back button,
 // language selector and privacy footer.
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from "react";
 import { motion } from "motion/react";
 import { useShellTranslation } from "../i18n/lookup.tsx";
 import { NavLink, useNavigate } from "react-router";
 import { Radio } from "@quar-ui/choice-controls";
-import { PopupDialog } from "@quar-ui/dialog";
 import { useIsTextTruncated } from "@quar-ui/hooks";
 import {
   ArrowRightIcon,
@@ -137,9 +136,13 @@ export function AuthTemplateHeader({
   );
 }
 
+// The dialog's kit code (with the menus it can hold) loads on the first open, not with the page.
+const PopupDialog = lazy(() => import("@quar-ui/dialog").then((m) => ({ default: m.PopupDialog })));
+
 export function AuthLanguageSelector() {
   const { changeLanguage, currentLanguageOption, languageOptions } = useLanguageSelector();
   const [open, setOpen] = useState(false);
+  const [wanted, setWanted] = useState(false);
   const Chevron = open ? ChevronUpIcon : ChevronDownIcon;
   const options = (
     <div className="auth-language__options">
@@ -153,32 +156,44 @@ export function AuthLanguageSelector() {
       ))}
     </div>
   );
+  const trigger = (
+    <button
+      type="button"
+      aria-haspopup="dialog"
+      aria-expanded={open}
+      aria-label="Select language"
+      onClick={() => {
+        setWanted(true);
+        setOpen(true);
+      }}
+    >
+      {currentLanguageOption?.icon && (
+        <img src={currentLanguageOption.icon} alt={currentLanguageOption.label} />
+      )}
+      <span>{currentLanguageOption?.value.toUpperCase()}</span>
+      <Chevron color="currentColor" />
+    </button>
+  );
   return (
     <div className="auth-language">
-      <PopupDialog
-        hideHeader
-        triggerAutoZIndex
-        isOpen={open}
-        // The trigger only opens; only the dialog's own close request closes it.
-        setIsOpen={(next) => {
-          if (!next) setOpen(false);
-        }}
-        body={options}
-      >
-        <button
-          type="button"
-          aria-haspopup="dialog"
-          aria-expanded={open}
-          aria-label="Select language"
-          onClick={() => setOpen(true)}
-        >
-          {currentLanguageOption?.icon && (
-            <img src={currentLanguageOption.icon} alt={currentLanguageOption.label} />
-          )}
-          <span>{currentLanguageOption?.value.toUpperCase()}</span>
-          <Chevron color="currentColor" />
-        </button>
-      </PopupDialog>
+      {wanted ? (
+        <Suspense fallback={trigger}>
+          <PopupDialog
+            hideHeader
+            triggerAutoZIndex
+            isOpen={open}
+            // The trigger only opens; only the dialog's own close request closes it.
+            setIsOpen={(next) => {
+              if (!next) setOpen(false);
+            }}
+            body={options}
+          >
+            {trigger}
+          </PopupDialog>
+        </Suspense>
+      ) : (
+        trigger
+      )}
     </div>
   );
 }

@@ -24,19 +24,33 @@ import { AuthInput, AuthSubmitButton, ErrorAlert } from "./page-kit.tsx";
 const OTP_LENGTH = 6;
 export const APPROVAL_POLL_MS = 2000;
 
+export const OtpInputSizes = { S: "S", M: "M", L: "L" } as const;
+export type OtpInputSize = (typeof OtpInputSizes)[keyof typeof OtpInputSizes];
+/** Light: a dark character on a light cell; Dark: a light character on a dark, blurred cell. */
+export const OtpInputVariants = { Light: "Light", Dark: "Dark" } as const;
+export type OtpInputVariant = (typeof OtpInputVariants)[keyof typeof OtpInputVariants];
+
 export function Slot({
   slot,
   isLoading,
   hasError,
+  size = OtpInputSizes.M,
+  variant = OtpInputVariants.Light,
+  isActive,
 }: {
   slot: SlotProps;
   isLoading?: boolean;
   hasError?: boolean;
+  size?: OtpInputSize;
+  variant?: OtpInputVariant;
+  isActive?: boolean;
 }) {
   return (
     <div
       className="otp-slot"
-      data-active={slot.isActive || undefined}
+      data-size={size}
+      data-variant={variant}
+      data-active={isActive || slot.isActive || undefined}
       data-error={hasError || undefined}
       data-loading={isLoading || undefined}
     >
@@ -54,6 +68,11 @@ export interface OtpInputProps {
   disabled?: boolean;
   autoFocus?: boolean;
   hasError?: boolean;
+  size?: OtpInputSize;
+  variant?: OtpInputVariant;
+  /** Digits only, with a numeric keyboard, and the arrow-up and arrow-down keys ignored. */
+  numeric?: boolean;
+  ariaLabel?: string;
 }
 
 export function OtpInput({
@@ -64,6 +83,10 @@ export function OtpInput({
   disabled,
   autoFocus,
   hasError,
+  size = OtpInputSizes.M,
+  variant = OtpInputVariants.Light,
+  numeric = false,
+  ariaLabel = "One-time code",
 }: OtpInputProps) {
   return (
     <OTPInput
@@ -75,11 +98,28 @@ export function OtpInput({
       }}
       disabled={isLoading || disabled}
       autoFocus={autoFocus}
-      aria-label="One-time code"
+      aria-label={ariaLabel}
+      {...(numeric
+        ? {
+            inputMode: "numeric" as const,
+            pattern: "^[0-9]*$",
+            onKeyDown: (event: React.KeyboardEvent<HTMLInputElement>) => {
+              if (event.key === "ArrowUp" || event.key === "ArrowDown") event.preventDefault();
+            },
+          }
+        : {})}
       render={({ slots }) => (
         <div className="otp-row" data-error={hasError || undefined}>
           {slots.map((slot, index) => (
-            <Slot key={index} slot={slot} isLoading={isLoading} hasError={hasError} />
+            <Slot
+              key={index}
+              slot={slot}
+              isLoading={isLoading}
+              hasError={hasError}
+              size={size}
+              variant={variant}
+              isActive={numeric && index === value.length}
+            />
           ))}
         </div>
       )}
@@ -179,6 +219,8 @@ export function OtpView({
         isLoading={loginMutation.isPending}
         autoFocus
         hasError={hasError}
+        size={OtpInputSizes.L}
+        variant={OtpInputVariants.Dark}
       />
       <p>
         {t("having_trouble")}{" "}

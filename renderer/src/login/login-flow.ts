@@ -18,7 +18,7 @@ import { ROUTES } from "../shared/routes.ts";
 
 /** No screen offers a remember-me control, so every login sends this. */
 export const DEFAULT_REMEMBER_ME = true;
-export const FEATURE_FLAGS = { SHOW_REMEMBER_ME: false } as const;
+export const FEATURE_FLAGS = { SHOW_REMEMBER_ME: false, TWO_FA_REMINDER: true } as const;
 
 // The password of a failed attempt, carried to the code screen. Memory only: never stored,
 // logged or put on an event.

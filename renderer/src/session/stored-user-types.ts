@@ -14,7 +14,8 @@ export interface StoredUser {
   permissions?: unknown;
   isLoggedIn?: boolean;
   isExternalAuth?: boolean;
-  twofa_checked?: boolean;
+  /** 1 (or true, "1") once two-factor authentication is on; read it through isTwoFaChecked. */
+  twofa_checked?: boolean | number | string;
   [field: string]: unknown;
 }
 

@@ -136,7 +136,7 @@ describe("schedule", () => {
     store(user);
     const view = mount(user);
     await act(() => vi.advanceTimersByTimeAsync(60_000));
-    view.replace({ ...user, twofa_checked: true });
+    view.replace({ ...user, twofa_checked: 1 });
     await act(() => vi.advanceTimersByTimeAsync(5 * 60_000));
     expect(spy).toHaveBeenCalledTimes(1);
   });

@@ -36,7 +36,10 @@ export interface TokenPair {
 }
 
 export interface AuthedUser {
+  /** The caller, with `organization_id` the organisation this sign-in is in. */
   user: UserRow;
+  /** The organisation the user's account belongs to. */
+  homeOrganizationId: number;
   signInId: string;
   claims: JwtClaims;
 }
@@ -61,6 +64,14 @@ export interface SignInRecord {
 export const DEMO_ORG_DOMAIN = "norvalith.test";
 export const SSO_ORG_DOMAIN = "sso.norvalith.test";
 export const OTHER_ORG_DOMAIN = "other.test";
+/** A second organisation of the demo user; the only one that makes its users set up two-factor. */
+export const PARTNER_ORG_DOMAIN = "partner.norvalith.test";
+export const CUSTOMER_ORG_DOMAIN = "customer.test";
+
+// A small logo, so the organisation menu shows one.
+const PARTNER_LOGO = `data:image/svg+xml;base64,${Buffer.from(
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32"><rect width="32" height="32" rx="8" fill="#0e9384"/><path d="M9 22V10h4l6 8v-8h4v12h-4l-6-8v8z" fill="#fff"/></svg>',
+).toString("base64")}`;
 
 // The accounts a fresh data folder starts with. All share the demo password.
 export const SEEDED_USERS = {
@@ -99,13 +110,28 @@ export const SEEDED_USERS = {
     classic: false,
     twofa: false,
   },
+  /** An account made for a customer; set-password links are minted for it. */
+  customer: {
+    email: `customer@${CUSTOMER_ORG_DOMAIN}`,
+    name: "Customer User",
+    org: CUSTOMER_ORG_DOMAIN,
+    classic: false,
+    twofa: false,
+  },
 } as const;
 
 const ORGS = [
-  { domain: DEMO_ORG_DOMAIN, name: "Demo Organisation", sso: 0 },
-  { domain: SSO_ORG_DOMAIN, name: "Sign-On Organisation", sso: 1 },
-  { domain: OTHER_ORG_DOMAIN, name: "Other Organisation", sso: 0 },
+  { domain: DEMO_ORG_DOMAIN, name: "Demo Organisation", sso: 0, logo: null },
+  { domain: SSO_ORG_DOMAIN, name: "Sign-On Organisation", sso: 1, logo: null },
+  { domain: OTHER_ORG_DOMAIN, name: "Other Organisation", sso: 0, logo: null },
+  { domain: PARTNER_ORG_DOMAIN, name: "Partner Organisation", sso: 0, logo: PARTNER_LOGO },
+  { domain: CUSTOMER_ORG_DOMAIN, name: "Customer Organisation", sso: 0, logo: null },
 ] as const;
+
+/** Organisations a seeded user belongs to beside their own. */
+const SEEDED_MEMBERSHIPS: ReadonlyArray<{ email: string; domain: string }> = [
+  { email: SEEDED_USERS.demo.email, domain: PARTNER_ORG_DOMAIN },
+];
 
 const DEFAULT_ROLES = ["user"];
 const DEFAULT_PERMISSIONS = ["desktop.view", "apps.open", "files.read", "files.write"];
@@ -128,6 +154,13 @@ CREATE TABLE IF NOT EXISTS sign_ins (
 CREATE TABLE IF NOT EXISTS sign_in_details (
   sign_in_id TEXT PRIMARY KEY REFERENCES sign_ins(id), device TEXT NOT NULL, location TEXT NOT NULL,
   last_used INTEGER NOT NULL, updated_at INTEGER NOT NULL, token_enc TEXT NOT NULL, refresh_expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS organization_members (
+  user_id INTEGER NOT NULL REFERENCES users(id), organization_id INTEGER NOT NULL REFERENCES organizations(id),
+  PRIMARY KEY (user_id, organization_id)
+);
+CREATE TABLE IF NOT EXISTS sign_in_organizations (
+  sign_in_id TEXT PRIMARY KEY REFERENCES sign_ins(id), organization_id INTEGER NOT NULL REFERENCES organizations(id)
 );
 CREATE TABLE IF NOT EXISTS refresh_tokens (
   jti TEXT PRIMARY KEY, sign_in_id TEXT NOT NULL REFERENCES sign_ins(id), expires_at INTEGER NOT NULL,
@@ -168,8 +201,27 @@ export class Accounts {
     this.q = {
       orgByDomain: db.prepare<[string], OrganizationRow>("SELECT * FROM organizations WHERE domain = ?"),
       orgById: db.prepare<[number], OrganizationRow>("SELECT * FROM organizations WHERE id = ?"),
-      insertOrg: db.prepare<[string, string, number]>(
-        "INSERT INTO organizations (name, domain, sso) VALUES (?, ?, ?)",
+      insertOrg: db.prepare<[string, string, number, string | null]>(
+        "INSERT INTO organizations (name, domain, sso, logo) VALUES (?, ?, ?, ?)",
+      ),
+      addMember: db.prepare<[number, number]>(
+        "INSERT OR IGNORE INTO organization_members (user_id, organization_id) VALUES (?, ?)",
+      ),
+      memberOrgs: db.prepare<[number, number], OrganizationRow>(
+        `SELECT o.* FROM organizations o WHERE o.id = ?
+         UNION ALL
+         SELECT o.* FROM organizations o JOIN organization_members m ON m.organization_id = o.id
+         WHERE m.user_id = ? AND o.id <> (SELECT organization_id FROM users WHERE id = m.user_id)`,
+      ),
+      signInOrg: db.prepare<[string], { organization_id: number }>(
+        "SELECT organization_id FROM sign_in_organizations WHERE sign_in_id = ?",
+      ),
+      setSignInOrg: db.prepare<[string, number]>(
+        `INSERT INTO sign_in_organizations (sign_in_id, organization_id) VALUES (?, ?)
+         ON CONFLICT (sign_in_id) DO UPDATE SET organization_id = excluded.organization_id`,
+      ),
+      spendSignInRefresh: db.prepare<[number, string]>(
+        "UPDATE refresh_tokens SET used_at = ? WHERE sign_in_id = ? AND used_at IS NULL",
       ),
       userByEmail: db.prepare<[string], UserRow>("SELECT * FROM users WHERE email = ?"),
       userById: db.prepare<[number], UserRow>("SELECT * FROM users WHERE id = ?"),
@@ -239,7 +291,7 @@ export class Accounts {
   // users take the new one.
   async seed(): Promise<void> {
     for (const org of ORGS)
-      if (!this.q.orgByDomain.get(org.domain)) this.q.insertOrg.run(org.name, org.domain, org.sso);
+      if (!this.q.orgByDomain.get(org.domain)) this.q.insertOrg.run(org.name, org.domain, org.sso, org.logo);
     const existing = this.q.seededUsers.all();
     const first = existing[0];
     const hash =
@@ -263,6 +315,41 @@ export class Accounts {
         seed.twofa ? newTotpSecret() : null,
       );
     }
+    for (const membership of SEEDED_MEMBERSHIPS) {
+      const user = this.q.userByEmail.get(membership.email);
+      const org = this.q.orgByDomain.get(membership.domain);
+      if (user && org) this.q.addMember.run(user.id, org.id);
+    }
+  }
+
+  /** The user's own organisation first, then the others they belong to. */
+  organizationsOf(userId: number): OrganizationRow[] {
+    const user = this.userById(userId);
+    return user ? this.q.memberOrgs.all(user.organization_id, userId) : [];
+  }
+
+  /**
+   * Moves one sign-in into another of the user's organisations with a fresh pair; its earlier
+   * refresh tokens can no longer be used. Undefined when the organisation is not one of theirs.
+   */
+  switchOrganization(
+    authed: AuthedUser,
+    organizationId: number,
+    options: PairOptions = {},
+  ): TokenPair | undefined {
+    const userId = authed.user.id;
+    if (!this.organizationsOf(userId).some((org) => org.id === organizationId)) return undefined;
+    const switchPair = this.db.transaction((): TokenPair => {
+      this.q.setSignInOrg.run(authed.signInId, organizationId);
+      this.q.spendSignInRefresh.run(nowSeconds(), authed.signInId);
+      return this.issuePair(userId, authed.signInId, options);
+    });
+    return switchPair();
+  }
+
+  /** The organisation a sign-in is in: the one it switched to, else the user's own. */
+  private organizationOfSignIn(signInId: string, user: UserRow): number {
+    return this.q.signInOrg.get(signInId)?.organization_id ?? user.organization_id;
   }
 
   userByEmail(email: string): UserRow | undefined {
@@ -308,12 +395,15 @@ export class Accounts {
     return this.issuePair(userId, signInId, options);
   }
 
-  /** Live sign-ins of a user, newest use first, for the devices list. */
-  signIns(userId: number): SignInRecord[] {
+  /**
+   * Live sign-ins of a user, newest use first, for the devices list. Only the asking sign-in's own
+   * row carries its refresh token: the others' tokens would let the caller act as those devices.
+   */
+  signIns(userId: number, ownSignInId?: string): SignInRecord[] {
     const iso = (s: number) => new Date(s * 1000).toISOString();
     return this.q.liveSignIns.all(userId, nowSeconds()).map((r) => ({
       id: r.id,
-      token: this.openToken(r.token_enc),
+      token: r.id === ownSignInId ? this.openToken(r.token_enc) : "",
       device: r.device,
       location: r.location,
       last_used: iso(r.last_used),
@@ -389,6 +479,7 @@ export class Accounts {
 
   private issuePair(userId: number, signInId: string, options: PairOptions): TokenPair {
     const user = this.userById(userId);
+    const org = user ? this.organizationOfSignIn(signInId, user) : undefined;
     const iat = nowSeconds();
     const accessTtl = options.accessTtlSeconds ?? this.settings.accessTokenTtlSeconds;
     const refreshTtl = options.refreshTtlSeconds ?? this.settings.refreshTokenTtlSeconds;
@@ -397,7 +488,7 @@ export class Accounts {
     const common = { sub: String(userId), sid: signInId, iat };
     const pair = {
       access_token: signJwt(
-        { ...common, typ: "access", org: user?.organization_id, jti: randomUUID(), exp: iat + accessTtl },
+        { ...common, typ: "access", org, jti: randomUUID(), exp: iat + accessTtl },
         this.secrets.jwtSecret,
       ),
       refresh_token: signJwt(
@@ -424,7 +515,14 @@ export class Accounts {
     if (!signIn || signIn.revoked_at !== null || String(signIn.user_id) !== result.claims.sub)
       return undefined;
     const user = this.userById(signIn.user_id);
-    return user ? { user, signInId: signIn.id, claims: result.claims } : undefined;
+    if (!user) return undefined;
+    const current = { ...user, organization_id: this.organizationOfSignIn(signIn.id, user) };
+    return {
+      user: current,
+      homeOrganizationId: user.organization_id,
+      signInId: signIn.id,
+      claims: result.claims,
+    };
   }
 
   /** The caller of a live access token. */

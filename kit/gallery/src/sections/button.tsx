@@ -9,7 +9,7 @@ import {
   DropdownChevron,
 } from "@quar-ui/button";
 import { StatusKind } from "@quar-ui/status-icon";
-import { SampleAppIcon } from "../standins.tsx";
+import { NorvalMeetAppIcon } from "@quar-ui/app-icons";
 import type { GallerySection } from "./section.ts";
 
 const VARIANTS = Object.values(ButtonVariant);
@@ -56,7 +56,7 @@ function Buttons() {
         <Button label="Joined" noRadius={[BorderSide.Right]} variant={ButtonVariant.Dark} />
         <Button label="Hint" hintProps={{ hintText: "More about it" }} />
         <Button label="Tooltip" tooltip={{ overlay: "Button tooltip" }} />
-        <Button label="App" appIcon={SampleAppIcon} variant={ButtonVariant.White} />
+        <Button label="App" appIcon={NorvalMeetAppIcon} variant={ButtonVariant.White} />
         <Button label="Wide" width="200px" align="left" trailingIcon={Icons.ChevronRightIcon} />
         <Button validator={{ status: StatusKind.Success }} variant={ButtonVariant.Ghost} />
         <span data-testid="button-plain">

@@ -13,6 +13,9 @@ import { richTextSection } from "./rich-text.tsx";
 import { progressSection } from "./progress.tsx";
 import { activityToastSection } from "./activity-toast.tsx";
 import { truncationSection, stackingSection } from "./hooks.tsx";
+import { datePickerSection } from "./date-picker.tsx";
+import { menuSlotsSection, modalSlotsSection } from "./menu-slots.tsx";
+import { selectSection } from "./select.tsx";
 
 export type { GallerySection } from "./section.ts";
 
@@ -31,4 +34,8 @@ export const SECTIONS: GallerySection[] = [
   activityToastSection,
   truncationSection,
   stackingSection,
+  selectSection,
+  datePickerSection,
+  menuSlotsSection,
+  modalSlotsSection,
 ];

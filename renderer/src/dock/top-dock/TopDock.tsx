@@ -9,21 +9,12 @@ import { ActionButton, useTopDockActionButtons, useTopDockMobileActionButtons } 
 import { DockAppGroup, useSortableApps, type HandleAppClick } from "./DockAppGroup.tsx";
 import { LogoGlyph } from "./glyphs.tsx";
 import { NewsTickerBanner } from "./NewsTickerBanner.tsx";
-import { SignOutEntry } from "./SignOutEntry.tsx";
 import { TitleBarControls } from "./TitleBarControls.tsx";
 import { scrollFades, useTopDockAutoScroll } from "./auto-scroll.ts";
 import { NORVALITH_LOGO_TOUR_ID, TOP_DECK_TOUR_ID, USER_MENU_TOUR_ID } from "./tour-ids.ts";
 import { useTopDockApps } from "./useTopDockApps.ts";
+import { UserProfile } from "../../profile/UserProfile.tsx";
 import "./top-dock.css";
-
-/** The user menu lands with the accounts work; until then the slot offers sign-out. */
-export function UserProfile() {
-  return (
-    <div className="user-profile-slot" data-slot="UserProfile">
-      <SignOutEntry />
-    </div>
-  );
-}
 
 function Logo({ onClick }: { onClick: () => void }) {
   const { t } = useTranslation();

@@ -3,6 +3,7 @@ import { startHarness, request, type Harness } from "../../test/harness.ts";
 import { twoFactorStore } from "./two-factor.ts";
 import { totpAt } from "./totp.ts";
 import { fromBase32 } from "../../core/base32.ts";
+import { decodeQr } from "../../test/qr.ts";
 
 let h: Harness;
 let auth: string;
@@ -134,7 +135,9 @@ describe("two-factor set-up of the signed-in user", () => {
       qr: string;
       secret: string;
     };
-    expect(qr.qr).toMatch(/^data:image\/svg\+xml;base64,/);
+    expect(await decodeQr(qr.qr)).toBe(
+      `otpauth://totp/Norvalith%3A${encodeURIComponent(h.services.demo.email)}?secret=${qr.secret}&issuer=Norvalith&algorithm=SHA1&digits=6&period=30`,
+    );
     const hex = fromBase32(qr.secret)?.toString("hex") ?? "";
     const enable = (otp: string, secret = qr.secret) =>
       request(`${auth}2fa/enable`, { token: access_token, body: { otp, secret } });
@@ -168,7 +171,7 @@ describe("two-factor set-up of the signed-in user", () => {
 });
 
 describe("devices, language and organisation", () => {
-  it("lists live sign-ins with their current refresh token and signs one or all out", async () => {
+  it("lists live sign-ins, with a refresh token only on the caller's own row, and signs one or all out", async () => {
     const { email, password } = h.services.accounts.sso;
     const a = await signIn(email, password);
     const b = await signIn(email, password);
@@ -180,9 +183,10 @@ describe("devices, language and organisation", () => {
         }
       ).data;
     const before = await list();
-    expect(before.map((d) => d.token).sort()).toEqual([a.refresh_token, b.refresh_token].sort());
+    // Only the asking sign-in sees its token.
+    expect(before.map((d) => d.token).sort()).toEqual(["", b.refresh_token]);
     expect(before[0]?.device).toBe("Test Browser");
-    const first = before.find((d) => d.token === a.refresh_token)?.id ?? "";
+    const first = before.find((d) => d.token === "")?.id ?? "";
     expect(
       (await request(`${auth}refresh-tokens/${first}`, { method: "DELETE", token: b.access_token })).status,
     ).toBe(200);
@@ -199,7 +203,7 @@ describe("devices, language and organisation", () => {
     expect(db.some((r) => r.token_enc.includes(a.refresh_token.split(".")[1] ?? "-"))).toBe(false);
   });
 
-  it("stores the language and switches only to the user's own organisation", async () => {
+  it("stores the language and switches only to the user's own organisations", async () => {
     const { access_token } = await signIn(h.services.demo.email, h.services.demo.password);
     const user = h.services.context.accounts.userByEmail(h.services.demo.email);
     expect(
@@ -220,5 +224,51 @@ describe("devices, language and organisation", () => {
       token: access_token,
     });
     expect(foreign.status).toBe(404);
+  });
+
+  it("switches a sign-in into a partner organisation with a fresh pair, and checkToken follows", async () => {
+    const accounts = h.services.context.accounts;
+    const pair = await signIn(h.services.demo.email, h.services.demo.password);
+    const user = accounts.userByEmail(h.services.demo.email);
+    const partners = (
+      (await request(`${auth}users/${user?.id}`, { token: pair.access_token })).body as {
+        data: { partners: Array<{ id: number; name: string; logo?: string }> };
+      }
+    ).data.partners;
+    expect(partners.map((p) => p.name)).toEqual(["Demo Organisation", "Partner Organisation"]);
+    expect(partners[1]?.logo).toMatch(/^data:image\/svg\+xml;base64,/);
+    const partner = partners[1]?.id;
+    const switchTo = (org: unknown, token = pair.access_token, id = user?.id) =>
+      request(`${auth}users/${id}/partners/${org}/current`, { method: "POST", token });
+
+    const foreignOrg = accounts.organizationByDomain("other.test")?.id;
+    expect((await switchTo(foreignOrg)).status).toBe(404);
+    const stranger = accounts.userByEmail(h.services.accounts.other.email)?.id;
+    expect((await switchTo(partner, pair.access_token, stranger)).status).toBe(403);
+
+    const switched = (
+      (await switchTo(partner)).body as { data: { access_token: string; refresh_token: string } }
+    ).data;
+    const check = (await request(`${auth}checkToken`, { token: switched.access_token })).body as {
+      data: { user: { organization_id: number }; original_organization_id: number };
+    };
+    expect(check.data.user.organization_id).toBe(partner);
+    expect(check.data.original_organization_id).toBe(user?.organization_id);
+    // The earlier refresh token of this sign-in is spent; the new one rotates and stays in the partner.
+    expect((await request(`${auth}refresh`, { body: { refresh_token: pair.refresh_token } })).status).toBe(
+      401,
+    );
+    const rotated = (await request(`${auth}refresh`, { body: { refresh_token: switched.refresh_token } }))
+      .body as {
+      access_token: string;
+    };
+    const again = (await request(`${auth}checkToken`, { token: rotated.access_token })).body as {
+      data: { user: { organization_id: number } };
+    };
+    expect(again.data.user.organization_id).toBe(partner);
+    const settings = (
+      await request(`${auth}api/settings?module=organization`, { token: rotated.access_token })
+    ).body as { data: { sections: { security: { settings: Record<string, { value: string }> } } } };
+    expect(settings.data.sections.security.settings["organization.enforce_2fa"]?.value).toBe("1");
   });
 });

@@ -8,6 +8,7 @@ import { newPassword } from "../../core/password-rule.ts";
 import { accountTokens } from "./account-tokens.ts";
 import { twoFactorStore } from "./two-factor.ts";
 import { deviceOf } from "./device.ts";
+import { PARTNER_ORG_DOMAIN } from "../../core/accounts.ts";
 
 // Registration, activation, invitations, password recovery and change, organisation settings,
 // language and organisation switch.
@@ -82,6 +83,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
   const outbox = twoFactorStore(ctx);
   const log = ctx.logger("auth");
   ctx.db.exec(ORG_SETTINGS_SCHEMA);
+  // The demo user's second organisation makes its users set up two-factor, unless set otherwise.
+  const partner = accounts.organizationByDomain(PARTNER_ORG_DOMAIN);
+  if (partner)
+    ctx.db
+      .prepare<[number, string]>(
+        "INSERT OR IGNORE INTO organization_settings (organization_id, key, value) VALUES (?, ?, '1')",
+      )
+      .run(partner.id, ENFORCE_2FA_KEY);
   const q = {
     orgSetting: ctx.db.prepare<[number, string], { value: string }>(
       "SELECT value FROM organization_settings WHERE organization_id = ? AND key = ?",
@@ -198,24 +207,29 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     return { data: { language } };
   });
 
+  // Moves this sign-in into another organisation of the caller's, with a fresh pair.
   app.post<{ Params: { id: string; orgId: string } }>(
     "/users/:id/partners/:orgId/current",
     async (request) => {
-      const { user } = ctx.requireUser(request);
-      if (request.params.id !== String(user.id))
+      const authed = ctx.requireUser(request);
+      if (request.params.id !== String(authed.user.id))
         throw new HttpError(403, "only your own organisation can be switched");
-      if (request.params.orgId !== String(user.organization_id))
-        throw new HttpError(404, "not an organisation of yours");
-      return { data: accounts.signIn(user.id, deviceOf(request)) };
+      const orgId = /^\d{1,12}$/.test(request.params.orgId) ? Number(request.params.orgId) : NaN;
+      const pair = Number.isSafeInteger(orgId)
+        ? accounts.switchOrganization(authed, orgId, deviceOf(request))
+        : undefined;
+      if (!pair) throw new HttpError(404, "not an organisation of yours");
+      log.info(`user ${authed.user.id} switched to organisation ${orgId}`);
+      return { data: pair };
     },
   );
 
   app.get("/refresh-tokens", async (request) => {
-    const { user } = ctx.requireUser(request);
+    const { user, signInId } = ctx.requireUser(request);
     const query = parse(z.object({ user_id: z.coerce.number().int().optional() }), request.query);
     if (query.user_id !== undefined && query.user_id !== user.id)
       throw new HttpError(403, "only your own devices");
-    return { data: accounts.signIns(user.id) };
+    return { data: accounts.signIns(user.id, signInId) };
   });
 
   app.delete("/refresh-tokens", async (request) => {

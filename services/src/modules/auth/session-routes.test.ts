@@ -67,6 +67,7 @@ describe("checkToken and permissions", () => {
           user_roles: ["user"],
           classic: false,
           twofa_enabled: false,
+          twofa_checked: 0,
         },
         roles: ["user"],
         permissions: expect.arrayContaining(["desktop.view"]),
@@ -166,7 +167,10 @@ describe("users and intermediate tokens", () => {
         id: me,
         email: "demo@norvalith.test",
         profile: { avatar: null, birthdate: null },
-        partners: [expect.objectContaining({ id: expect.any(Number), name: "Demo Organisation" })],
+        partners: [
+          expect.objectContaining({ id: expect.any(Number), name: "Demo Organisation" }),
+          expect.objectContaining({ id: expect.any(Number), name: "Partner Organisation" }),
+        ],
         twofa_enabled: false,
       }),
     });

@@ -105,9 +105,10 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ServiceContext)
     return {};
   });
 
-  app.get("/checkToken", async (request) => ({
-    data: checkTokenData(accounts, ctx.requireUser(request).user),
-  }));
+  app.get("/checkToken", async (request) => {
+    const { user, homeOrganizationId } = ctx.requireUser(request);
+    return { data: checkTokenData(accounts, user, homeOrganizationId) };
+  });
 
   app.get("/permissions/user-permissions", async (request) => ({
     data: checkTokenData(accounts, ctx.requireUser(request).user).permissions,

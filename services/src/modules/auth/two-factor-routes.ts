@@ -6,7 +6,7 @@ import { twoFactorStore } from "./two-factor.ts";
 import { verifyTotp } from "./totp.ts";
 import { fromBase32, toBase32 } from "../../core/base32.ts";
 import { newTotpSecret } from "../../core/accounts.ts";
-import { escapeHtml } from "../../core/html.ts";
+import QRCode from "qrcode";
 
 const PENDING_SCHEMA = `
 CREATE TABLE IF NOT EXISTS twofa_pending (user_id INTEGER PRIMARY KEY, secret TEXT NOT NULL, created_at INTEGER NOT NULL);`;
@@ -18,11 +18,23 @@ const enableBody = z.object({
 const otpBody = z.object({ otp: z.string().min(1, "required").max(16) });
 const codeBody = z.object({ code: z.string().min(1, "required").max(64) });
 
-// No QR encoder here: the picture shows the key to type into the authenticator app instead.
-function keyPicture(email: string, key: string): string {
-  const grouped = key.match(/.{1,4}/g)?.join(" ") ?? key;
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240"><rect width="240" height="240" fill="#fff" stroke="#222" stroke-width="4"/><text x="120" y="70" font-family="monospace" font-size="13" text-anchor="middle">${escapeHtml(email)}</text><text x="120" y="120" font-family="monospace" font-size="12" text-anchor="middle">${escapeHtml(grouped.slice(0, 24))}</text><text x="120" y="140" font-family="monospace" font-size="12" text-anchor="middle">${escapeHtml(grouped.slice(24))}</text></svg>`;
-  return `data:image/svg+xml;base64,${Buffer.from(svg).toString("base64")}`;
+export const TOTP_ISSUER = "Norvalith";
+
+/** The key-provisioning address an authenticator app reads from the QR code. */
+export function otpauthUri(email: string, base32Key: string): string {
+  const label = encodeURIComponent(`${TOTP_ISSUER}:${email}`);
+  const query = new URLSearchParams({
+    secret: base32Key,
+    issuer: TOTP_ISSUER,
+    algorithm: "SHA1",
+    digits: "6",
+    period: "30",
+  });
+  return `otpauth://totp/${label}?${query.toString()}`;
+}
+
+function qrPicture(uri: string): Promise<string> {
+  return QRCode.toDataURL(uri, { errorCorrectionLevel: "M", margin: 2, width: 240 });
 }
 
 const emailBody = z.object({ email: z.string().trim().min(1, "required").max(320) });
@@ -55,7 +67,7 @@ export function registerTwoFactorRoutes(app: FastifyInstance, ctx: ServiceContex
     const secret = newTotpSecret();
     q.setPending.run(user.id, secret, Date.now());
     const key = toBase32(Buffer.from(secret, "hex"));
-    return { qr: keyPicture(user.email, key), secret: key };
+    return { qr: await qrPicture(otpauthUri(user.email, key)), secret: key };
   });
 
   app.post("/2fa/enable", async (request) => {

@@ -12,7 +12,7 @@ import { desktopStore } from "../desktop/routes.ts";
 import { materialPictures, productUpdatesStore } from "../product-updates/index.ts";
 import { CHANNEL_NAME } from "../pusher/protocol.ts";
 import { CONTROL_PAGE } from "./page.ts";
-import { accountTokens } from "../auth/account-tokens.ts";
+import { mailSetPasswordLink, registerSetPasswordLinkRoutes } from "./set-password-links.ts";
 import { setEnforceTwoFactor } from "../auth/account-routes.ts";
 import { DEMO_ORG_DOMAIN } from "../../core/accounts.ts";
 
@@ -139,11 +139,9 @@ function registerControlRoutes(app: FastifyInstance, ctx: ServiceContext): void 
       user = ctx.accounts.userById(await ctx.accounts.createUser(body.email, body.name, org.id));
     }
     if (!user) throw new HttpError(500, "user not created");
-    const token = accountTokens(ctx).issue("invite", user.email);
-    const link = `${ctx.urls().web}/#/set-password?token=${encodeURIComponent(token)}`;
-    twoFactor.mail(user.email, "Set your Norvalith password", `Open this link to set your password: ${link}`);
-    return { data: { token, link } };
+    return { data: mailSetPasswordLink(ctx, user.email) };
   });
+  registerSetPasswordLinkRoutes(app, ctx);
 
   app.put("/organizations/enforce-two-factor", async (request) => {
     const body = parse(enforceBody, request.body);

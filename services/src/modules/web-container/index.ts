@@ -5,6 +5,7 @@ import fastifyStatic from "@fastify/static";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { ServiceModule, ServiceUrls } from "../../core/context.ts";
 import { PlaceholderPictures, mimeOf, pictureFormat } from "../../assets/placeholders.ts";
+import { drawFavicon, faviconType, isFaviconFile } from "../../assets/favicons.ts";
 import { withShellSettings, type ShellPageSettings } from "@norvalith/common/shell-settings";
 import { EMOJI_BASE_URL } from "@norvalith/common/emoji";
 
@@ -54,6 +55,29 @@ export const webContainerModule: ServiceModule = {
         return reply.type(mimeOf(format)).header("Cache-Control", "public, max-age=3600").send(body);
       });
     }
+    // Favicons of an app's meta-tag folder: the shell's own files when it ships them, else drawn.
+    const favicons = new Map<string, Promise<Buffer>>();
+    app.get<{ Params: { folder: string; file: string } }>(
+      "/apps-meta-tags/:folder/:file",
+      async (request, reply) => {
+        const { folder, file } = request.params;
+        if (!isFaviconFile(file) || !/^[a-z0-9-]{1,40}$/.test(folder)) return reply.callNotFound();
+        const shipped = join(root, "apps-meta-tags", folder, file);
+        let body: Buffer;
+        if (existsSync(shipped)) body = await readFile(shipped);
+        else {
+          // Folders are few (one per app); a name outside them still gets a picture, but is not kept.
+          const key = `${folder}/${file}`;
+          const drawn = favicons.get(key) ?? drawFavicon(folder, file);
+          if (favicons.size < 400 && !favicons.has(key)) {
+            favicons.set(key, drawn);
+            drawn.catch(() => favicons.delete(key));
+          }
+          body = await drawn;
+        }
+        return reply.type(faviconType(file)).header("Cache-Control", "public, max-age=3600").send(body);
+      },
+    );
     if (!existsSync(join(root, "index.html"))) {
       log.warn(`no shell page at ${root}; run "npm run build"`);
       app.get("/", async (_request, reply) =>

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { startHarness, request, type Harness } from "../../test/harness.ts";
 import { withShellSettings } from "@norvalith/common/shell-settings";
+import { staticHostsModule } from "../static/index.ts";
 import { appFrameModule, webContainerModule } from "./index.ts";
 
 let h: Harness | undefined;
@@ -44,5 +45,31 @@ describe("withShellSettings", () => {
     );
     expect(html).not.toContain("</script><b>");
     expect(html).toContain("\\u003c/script\\u003e");
+  });
+});
+
+describe("pictures of the sign-in and desktop pages", () => {
+  it("serve the flags of the offered languages and every favicon of an app's folder as images", async () => {
+    h = await startHarness({ modules: [webContainerModule, staticHostsModule] });
+    const { web, assets } = h.services.urls;
+    const cases: [string, string][] = [
+      ...["gb", "de", "fr"].map((code): [string, string] => [`${assets}/flags/${code}.svg`, "image/svg+xml"]),
+      ...["norvalith", "mail"].flatMap((folder): [string, string][] => [
+        [`${web}/apps-meta-tags/${folder}/favicon.ico`, "image/x-icon"],
+        [`${web}/apps-meta-tags/${folder}/favicon-16x16.png`, "image/png"],
+        [`${web}/apps-meta-tags/${folder}/favicon-32x32.png`, "image/png"],
+        [`${web}/apps-meta-tags/${folder}/apple-touch-icon.png`, "image/png"],
+      ]),
+    ];
+    for (const [url, type] of cases) {
+      const res = await fetch(url);
+      expect([url, res.status, res.headers.get("content-type")]).toEqual([url, 200, type]);
+    }
+    // The icon file holds one 32 px PNG picture right after its directory.
+    const ico = Buffer.from(await (await fetch(`${web}/apps-meta-tags/mail/favicon.ico`)).arrayBuffer());
+    expect([ico.readUInt16LE(2), ico.readUInt16LE(4), ico[6], ico.readUInt32LE(18)]).toEqual([1, 1, 32, 22]);
+    expect(ico.subarray(22, 26).toString("latin1")).toBe("\x89PNG");
+    for (const bad of ["mail/other.png", "..%2Fx/favicon.ico", "Mail/favicon.ico"])
+      expect((await fetch(`${web}/apps-meta-tags/${bad}`)).status).toBe(404);
   });
 });

@@ -1,0 +1,117 @@
+import type { AppIconArtworkMap } from "../vocabulary.ts";
+import { AppIconTheme, AppIconVariant } from "../vocabulary.ts";
+import {
+  LINE_INK,
+  NEAR_WHITE,
+  Tile,
+  blur,
+  glassFill,
+  glassRim,
+  StackedFills,
+  coloredDefinitions,
+  tileClip,
+  tileGradient,
+  tileRimGradient,
+  url,
+} from "./materials.tsx";
+
+const F = "quar-live-chat-full";
+const S = "quar-live-chat-shaded";
+const C = "quar-live-chat-colored";
+
+/** Glass circle, the zig-zag, the circle's rim and the sharp tail. */
+function glassBubble(p: string) {
+  return (
+    <>
+      <circle cx={135} cy={129} r={69.5} fill={url(`${p}-glass`)} />
+      <g filter={url(`${p}-blur`)} stroke={NEAR_WHITE} strokeWidth={9} strokeLinejoin="round">
+        <path d="M170 82L112 129H160L104 190" />
+        <circle cx={170} cy={82} r={0.1} strokeLinecap="round" />
+      </g>
+      <circle cx={135} cy={129} r={69.5} stroke={url(`${p}-rim`)} strokeWidth={2} />
+      <path
+        d="M86 178V214Q86 224 93 217L104 190"
+        stroke={NEAR_WHITE}
+        strokeWidth={9}
+        strokeLinejoin="round"
+        strokeLinecap="round"
+      />
+    </>
+  );
+}
+
+function glassDefinitions(p: string) {
+  return (
+    <>
+      {blur(`${p}-blur`, 2)}
+      {glassFill(`${p}-glass`, { x1: 0, y1: 0, x2: 0, y2: 1 })}
+      {glassRim(`${p}-rim`, { x1: 0, y1: 0, x2: 1, y2: 0 })}
+    </>
+  );
+}
+
+const BUBBLE = "M14 2H23A13.5 13.5 0 0 1 23 29H14V36.5Q8.6 34.6 7.25 27.2A13.5 13.5 0 0 1 14 2Z";
+const DOTS = [9.7, 18.5, 27.3];
+
+function lineBubble(ink: string) {
+  return (
+    <g stroke={ink} strokeWidth={2.5} strokeLinecap="round" strokeLinejoin="round">
+      <path d="M14 36A16 16 0 1 1 20 39L12 43Z" />
+      <path d="M29 15L20 24H28L19 33" />
+    </g>
+  );
+}
+
+export const LIVE_CHAT_ARTWORK: AppIconArtworkMap = {
+  [AppIconVariant.Full]: {
+    id: F,
+    definitions: (
+      <>
+        {tileClip(`${F}-clip`)}
+        {tileGradient(`${F}-tile`, { from: 0.33, to: 0.97, lean: 4 })}
+        {tileRimGradient(`${F}-tile-rim`)}
+        {glassDefinitions(F)}
+      </>
+    ),
+    shapes: (
+      <g clipPath={url(`${F}-clip`)}>
+        <Tile fill={`${F}-tile`} rim={`${F}-tile-rim`} />
+        {glassBubble(F)}
+      </g>
+    ),
+  },
+  [AppIconVariant.Shaded]: {
+    id: S,
+    definitions: glassDefinitions(S),
+    shapes: <g transform="translate(-35 -30)">{glassBubble(S)}</g>,
+  },
+  [AppIconVariant.Colored]: {
+    id: C,
+    definitions: (
+      <>
+        {coloredDefinitions(C, {
+          clip: [36.026, 0.487],
+          blue: ["#5a7dff", "#4b3fd1"],
+          visible: ["#34d37f", "#14c4c6"],
+        })}
+        <mask id={`${C}-inside`}>
+          <path d={BUBBLE} fill="#ffffff" />
+        </mask>
+      </>
+    ),
+    shapes: (
+      <g clipPath={url(`${C}-clip`)}>
+        <StackedFills p={C} base="#c3c8d0" shape={(fill) => <path d={BUBBLE} fill={fill} />} />
+        <path d={BUBBLE} stroke={url(`${C}-highlight`)} strokeWidth={2} mask={url(`${C}-inside`)} />
+        {DOTS.map((cx) => (
+          <g key={cx} filter={url(`${C}-drop`)} shapeRendering="crispEdges">
+            <circle cx={cx} cy={15.5} r={3.1} fill="#ffffff" fillOpacity={0.5} />
+            <circle cx={cx} cy={15.5} r={2.6} stroke="#ffffff" strokeOpacity={0.2} strokeWidth={1} />
+          </g>
+        ))}
+      </g>
+    ),
+  },
+  [AppIconTheme.Light]: { id: "quar-live-chat-light", shapes: lineBubble(LINE_INK.light) },
+  [AppIconTheme.Dark]: { id: "quar-live-chat-dark", shapes: lineBubble(LINE_INK.dark) },
+};

@@ -1,0 +1,17 @@
+/** Horizontal placement of a cell's content; text lines align the same way. */
+export enum TableCellAlign {
+  Left = "flex-start",
+  Right = "flex-end",
+  Center = "center",
+}
+
+export const TABLE_CELL_TEXT_ALIGN: Record<TableCellAlign, "left" | "right" | "center"> = {
+  [TableCellAlign.Left]: "left",
+  [TableCellAlign.Right]: "right",
+  [TableCellAlign.Center]: "center",
+};
+
+export enum TableSparklineValuePosition {
+  Start = "start",
+  End = "end",
+}

@@ -1,0 +1,87 @@
+// Asks a user whose organisation enforces two-factor authentication to switch it on.
+import { useEffect, useState } from "react";
+import { Trans, useTranslation } from "react-i18next";
+import { useLocation, useNavigate } from "react-router";
+import { AppId } from "@norvalith/common/app-id";
+import { Button, ButtonColor, ButtonVariant } from "@quar-ui/button";
+import { Modal } from "@quar-ui/modal";
+import { useGetOrganizationSettingsQuery, useGetUserQuery } from "./auth-api.ts";
+import { WarningGlyph } from "./pages/glyphs.tsx";
+import { useUserContext } from "../session/AuthProvider.tsx";
+import { FEATURE_FLAGS } from "../login/login-flow.ts";
+import { illustrations } from "../login/OtpView.tsx";
+import { getApi } from "../shared/bridge.ts";
+import "./pages/account-pages.css";
+
+export const SECURITY_SUB_PATH = "security-and-privacy";
+export const SECURITY_PATH = `/${AppId.PROFILE}/${SECURITY_SUB_PATH}`;
+export const ENFORCE_2FA_SETTING = "organization.enforce_2fa";
+
+/** Only the text "1" enforces; a number 1 or any other text does not. */
+export function enforcesTwoFa(settings: unknown): boolean {
+  const sections = (settings as { data?: { sections?: unknown } } | undefined)?.data?.sections as
+    { security?: { settings?: Record<string, { value?: unknown } | undefined> } } | undefined;
+  return sections?.security?.settings?.[ENFORCE_2FA_SETTING]?.value === "1";
+}
+
+export function TwoFaReminderModal() {
+  const { t } = useTranslation("translation", { keyPrefix: "two_fa_modal" });
+  const { user } = useUserContext();
+  const { pathname } = useLocation();
+  const navigate = useNavigate();
+  const [isOpen, setIsOpen] = useState(false);
+  const details = useGetUserQuery({ id: user?.id }, { staleTime: 0, gcTime: 0, refetchOnWindowFocus: false });
+  const settings = useGetOrganizationSettingsQuery({ module: "organization" });
+  const enforced = enforcesTwoFa(settings.data);
+  const loaded = details.data;
+
+  useEffect(() => {
+    if (!loaded || loaded.data.twofa_enabled === true) return;
+    if (!FEATURE_FLAGS.TWO_FA_REMINDER || !enforced) return;
+    if (pathname.includes(SECURITY_PATH)) return;
+    setIsOpen(true);
+  }, [loaded, enforced, pathname]);
+
+  const goToSettings = () => {
+    setIsOpen(false);
+    const open = getApi()?.tabs?.open;
+    if (open)
+      open(AppId.PROFILE, SECURITY_SUB_PATH).catch((error: unknown) =>
+        console.warn("[2fa] opening the security page failed", error),
+      );
+    else void navigate(SECURITY_PATH);
+  };
+
+  const body = (
+    <div className="two-fa-reminder">
+      <WarningGlyph size={48} color="#f79009" />
+      <h2>{t("title")}</h2>
+      <p>
+        <Trans t={t} i18nKey="description" components={{ b: <b /> }} />
+      </p>
+      <button type="button" className="two-fa-reminder__illustration" onClick={goToSettings}>
+        <img src={`${illustrations.host}/illustrations/man-with-lock.png`} alt="" />
+      </button>
+      <Button
+        color={ButtonColor.Green}
+        variant={ButtonVariant.Dark}
+        label={t("buttonLabel")}
+        onClick={goToSettings}
+      />
+    </div>
+  );
+  return (
+    <Modal
+      isOpen={isOpen}
+      onClose={() => setIsOpen(false)}
+      setIsOpen={setIsOpen}
+      closeOnClickOutside={false}
+      zIndex={9}
+      maxHeight="min(740px, 80dvh)"
+      maxWidth="min(760px, 75dvw)"
+      isSidebarOpen={false}
+      layers={[{ showHeader: false, body }]}
+      layerIndex={0}
+    />
+  );
+}

@@ -1,0 +1,59 @@
+// What the account pages' forms share: validation of the whole form on every change, messages
+// translated when shown, and the landing site's links.
+import { useEffect } from "react";
+import { useTranslation } from "react-i18next";
+import { useForm, type DefaultValues, type FieldValues, type Path } from "react-hook-form";
+import { zodResolver } from "@hookform/resolvers/zod";
+import type { z } from "zod";
+import { settings } from "../../config/settings.ts";
+import { fieldMessages } from "../../login/LoginViews.tsx";
+
+/**
+ * A form validated by its schema when shown and after every change, so that a rule between two
+ * fields is always up to date; `shown` says whether a field has been changed, left or submitted.
+ */
+export function useValidatedForm<T extends FieldValues>(
+  schema: z.ZodType<T>,
+  defaultValues: DefaultValues<T>,
+) {
+  const { t } = useTranslation();
+  const form = useForm<T>({
+    // The resolver's input and output types are both T here.
+    resolver: zodResolver(schema as never) as never,
+    mode: "onChange",
+    criteriaMode: "all",
+    defaultValues,
+  });
+  const values = form.watch();
+  const serial = JSON.stringify(values);
+  const { trigger } = form;
+  useEffect(() => {
+    void trigger();
+  }, [serial, trigger]);
+  const { formState } = form;
+  const messagesOf = (name: Path<T>): string[] => {
+    const error = form.getFieldState(name, formState).error;
+    return fieldMessages(error, (key) => t(key)).map((m) => m.message);
+  };
+  const shown = (name: Path<T>, options: { submitted?: boolean } = { submitted: true }): boolean => {
+    const state = form.getFieldState(name, formState);
+    return state.isDirty || state.isTouched || (options.submitted !== false && formState.isSubmitted);
+  };
+  const isValid = schema.safeParse(values).success;
+  return { form, values, messagesOf, shown, isValid };
+}
+
+/** The language the landing site's pages are asked in. */
+export function useLandingLanguage(): string {
+  const { i18n } = useTranslation();
+  return i18n.resolvedLanguage || i18n.language || "en";
+}
+
+export function landingLinks(language: string): { terms: string; privacy: string } {
+  const base = settings.landingSiteUrl.replace(/\/+$/, "");
+  const l = encodeURIComponent(language);
+  return {
+    terms: `${base}/terms-and-conditions?l=${l}`,
+    privacy: `${base}/privacy-policy?l=${l}`,
+  };
+}

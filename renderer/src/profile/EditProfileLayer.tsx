@@ -1,0 +1,142 @@
+// Layer 1 of the profile menu: e-mail, password, two-factor authentication and the linked devices.
+import { useTranslation } from "react-i18next";
+import { format } from "date-fns";
+import { Button, ButtonColor, ButtonSize, ButtonVariant } from "@quar-ui/button";
+import { IconSize, LockIcon, TrashIcon } from "@quar-ui/icons";
+import { TextInput, TextInputSize } from "@quar-ui/text-input";
+import { useDeleteRefreshToken, useGetRefreshTokens, type RefreshTokenRecord } from "../accounts/auth-api.ts";
+import { DeviceGlyph, LogoutGlyph, MailGlyph } from "../accounts/pages/glyphs.tsx";
+import { useUserContext } from "../session/AuthProvider.tsx";
+import { useLogout } from "../accounts/useLogout.ts";
+import { EditProfileSection } from "./sections.tsx";
+import { TwoFactorSection } from "./TwoFactorSection.tsx";
+
+/** The entry of this sign-in first, the others in the service's order; no match leaves the order. */
+export function orderDevices(
+  list: readonly RefreshTokenRecord[],
+  refreshToken: unknown,
+): RefreshTokenRecord[] {
+  const own =
+    typeof refreshToken === "string" && refreshToken !== ""
+      ? list.find((d) => d.token === refreshToken)
+      : undefined;
+  return own ? [own, ...list.filter((d) => d !== own)] : [...list];
+}
+
+export const DEVICE_TIME_FORMAT = "dd.MM.yyyy HH:mm";
+
+export function deviceTime(device: RefreshTokenRecord): string {
+  const raw = device.last_used || device.updated_at;
+  if (!raw) return "";
+  const date = new Date(raw);
+  return Number.isNaN(date.getTime()) ? "" : format(date, DEVICE_TIME_FORMAT);
+}
+
+export function DeviceItem({
+  device,
+  isCurrent,
+  onDelete,
+  isDeleting,
+}: {
+  device: RefreshTokenRecord;
+  isCurrent: boolean;
+  onDelete?: (id: RefreshTokenRecord["id"]) => void;
+  isDeleting?: boolean;
+}) {
+  const { t } = useTranslation("auth", { keyPrefix: "my_profile_page" });
+  return (
+    <div className="profile-device" data-current={isCurrent || undefined}>
+      <DeviceGlyph size={20} />
+      <div className="profile-device__text">
+        <span className="profile-device__name">{device.device}</span>
+        <span className="profile-device__location">{device.location}</span>
+      </div>
+      <span className="profile-device__time">
+        {t("last_activity")} {deviceTime(device)}
+      </span>
+      {!isCurrent && (
+        <Button
+          variant={ButtonVariant.Text}
+          color={ButtonColor.Red}
+          size={ButtonSize.M}
+          icon={TrashIcon}
+          isHiddenLabel
+          aria-label={`Remove ${device.device ?? "device"}`}
+          disabled={isDeleting}
+          onClick={() => onDelete?.(device.id)}
+        />
+      )}
+    </div>
+  );
+}
+
+function LinkedDevices() {
+  const { t } = useTranslation("auth", { keyPrefix: "my_profile_page" });
+  const { user } = useUserContext();
+  const { query } = useGetRefreshTokens({ userId: user?.id ?? "" });
+  const { mutation } = useDeleteRefreshToken();
+  const logout = useLogout();
+  const ordered = orderDevices(query.data ?? [], user?.refresh_token);
+  const [current, ...others] = ordered;
+  const logoutFromAll = () =>
+    mutation.mutate(
+      {},
+      // Every sign-in has ended: clear this one everywhere (the desktop copy included) and reload.
+      { onSuccess: () => void logout("logout_from_all_devices") },
+    );
+  return (
+    <EditProfileSection
+      title={t("linked_devices")}
+      icon={<DeviceGlyph size={34} />}
+      appendTitle={
+        <Button
+          variant={ButtonVariant.Text}
+          color={ButtonColor.Red}
+          icon={LogoutGlyph}
+          label={t("logout_from_all")}
+          disabled={mutation.isPending}
+          onClick={logoutFromAll}
+        />
+      }
+    >
+      <p className="profile-caption">{t("current_device")}</p>
+      {current && <DeviceItem device={current} isCurrent />}
+      {others.length > 0 && (
+        <>
+          <p className="profile-caption">{t("other_devices")}</p>
+          {others.map((device) => (
+            <DeviceItem
+              key={device.id}
+              device={device}
+              isCurrent={false}
+              isDeleting={mutation.isPending}
+              onDelete={(id) => mutation.mutate({ id })}
+            />
+          ))}
+        </>
+      )}
+    </EditProfileSection>
+  );
+}
+
+export function EditProfileLayer({ onNavigateToChangePassword }: { onNavigateToChangePassword: () => void }) {
+  const { t } = useTranslation("auth", { keyPrefix: "my_profile_page" });
+  const { user } = useUserContext();
+  return (
+    <div className="profile-layer">
+      <EditProfileSection title={t("email")} icon={<MailGlyph size={34} />}>
+        <TextInput size={TextInputSize.L} value={user?.email ?? ""} readOnly aria-label={t("email")} />
+      </EditProfileSection>
+      <EditProfileSection title={t("password_and_login")} icon={<LockIcon size={IconSize.Size34} />}>
+        <Button
+          variant={ButtonVariant.Light}
+          size={ButtonSize.L}
+          label={t("change_password_button")}
+          onClick={onNavigateToChangePassword}
+        />
+      </EditProfileSection>
+      <TwoFactorSection />
+      <LinkedDevices />
+    </div>
+  );
+}

@@ -1,0 +1,73 @@
+// `npm run screenshots`: builds the product, starts the stand-in services on free ports in a temp
+// folder and takes the README's pictures in browser mode at 1440 by 900: the login page, the desktop
+// after signing in as the demo user, and the desktop with two app windows open.
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { chromium, type Page } from "playwright-core";
+import { buildAll } from "./build.ts";
+import { appFramesModule } from "./app-frames.ts";
+import { startServices } from "../services/src/index.ts";
+import { MODULES } from "../services/src/modules/index.ts";
+import { chromiumLaunchArgs, findChromium } from "../host/src/chromium-path.ts";
+
+const OUT = resolve(import.meta.dirname, "..", "docs", "screenshots");
+
+async function shoot(page: Page, name: string): Promise<void> {
+  // Let entrance animations finish and pictures decode.
+  await page.waitForTimeout(1200);
+  await page.screenshot({ path: join(OUT, `${name}.png`) });
+  console.log(`[screenshots] ${name}.png`);
+}
+
+async function main(): Promise<void> {
+  await buildAll();
+  mkdirSync(OUT, { recursive: true });
+  const dir = mkdtempSync(join(tmpdir(), "norvalith-screenshots-"));
+  const services = await startServices({
+    dataDir: join(dir, "services"),
+    ports: { api: 0, web: 0, cdn: 0 },
+    logSink: () => {},
+    modules: [...MODULES, appFramesModule()],
+  });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumLaunchArgs() });
+  try {
+    const page = await browser.newPage({ viewport: { width: 1440, height: 900 }, locale: "en-US" });
+    await page.goto(`${services.urls.web}/#/login`);
+    await page.getByPlaceholder("Password").waitFor();
+    await shoot(page, "login");
+
+    await page.getByPlaceholder("Your E-Mail Address").fill(services.demo.email);
+    await page.getByPlaceholder("Password").fill(services.demo.password);
+    await page.getByRole("button", { name: "Login", exact: true }).click();
+    await page.getByRole("link", { name: "Skip for now" }).click();
+    const dock = page.getByRole("navigation", { name: "Your apps" });
+    await dock.getByRole("button", { name: "Calendar", exact: true }).waitFor();
+    await shoot(page, "desktop");
+
+    await dock.getByRole("button", { name: "Mail", exact: true }).click();
+    await page.getByRole("dialog", { name: "Mail", exact: true }).waitFor();
+    await dock.getByRole("button", { name: "Calendar", exact: true }).click();
+    const calendar = page.getByRole("dialog", { name: "Calendar", exact: true });
+    await calendar.frameLocator("iframe").getByRole("heading", { name: "Calendar" }).waitFor();
+    // Side by side: the calendar moves left, below the dock, so both windows show.
+    const title = await calendar.getByText("Calendar", { exact: true }).boundingBox();
+    if (title) {
+      await page.mouse.move(title.x + 10, title.y + title.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(title.x - 60, title.y + 60, { steps: 6 });
+      await page.mouse.move(title.x - 120, title.y + 120, { steps: 6 });
+      await page.mouse.up();
+    }
+    await shoot(page, "desktop-two-windows");
+  } finally {
+    await browser.close();
+    await services.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error("[screenshots] failed:", err);
+  process.exit(1);
+});

@@ -38,4 +38,35 @@ export default tseslint.config(
       "react-hooks/exhaustive-deps": "warn",
     },
   },
+  {
+    // Texts from the string tables carry placeholder values unescaped; they must stay React text.
+    files: ["renderer/src/**/*.{ts,tsx}"],
+    ignores: ["**/*.test.{ts,tsx}", "renderer/src/i18n/**", "**/test-support/**"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          paths: [
+            {
+              name: "react-i18next",
+              importNames: ["useTranslation", "Trans", "Translation", "withTranslation"],
+              message:
+                "Use useShellTranslation or ShellTrans (renderer/src/i18n/lookup.tsx): they check keys against the tables.",
+            },
+          ],
+        },
+      ],
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
+          message: "The shell's texts never reach inner HTML.",
+        },
+        {
+          selector: "AssignmentExpression > MemberExpression[property.name=/^(innerHTML|outerHTML)$/]",
+          message: "The shell's texts never reach inner HTML.",
+        },
+      ],
+    },
+  },
 );

@@ -1,150 +1,239 @@
-// String lookups of the shell: 100,000 lookups over full-size tables (843 key paths per language in
-// three languages) with counts in every language (French one million included), missing keys and
-// bound prefixes. "plain" is the translation library on tables whose plurals use category forms only;
-// "pairs" the same lookups on tables where a share of the plurals are bare-key pairs with a
-// "_plural" sibling, given their category forms when the tables are assembled; "pairs-only" looks
-// up nothing but those pairs. The baseline, "object", answers the same lookups from the plain
-// tables with a path walk, the language's plural rule and a text replacement: the floor any
-// translation library is measured against.
+// String lookups of the shell over its real tables: 100,000 lookups in the three languages, with
+// counts (French one million included), placeholders, bound prefixes and missing keys.
+// "category forms" is the translation library on the tables with every bare-key plural pair written
+// as category forms instead; "shell tables" the same lookups on the tables as the page assembles them
+// (pairs spread into their category forms); the "-pairs" variants look up nothing but the pairs.
+// "plain object walk" is a hand-written lookup of the same keys, the floor for any library.
+import { mkdtempSync, rmSync } from "node:fs";
+import { readFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { pathToFileURL } from "node:url";
+import { build } from "esbuild";
 import i18next, { type i18n, type TFunction } from "i18next";
-import { withPluralPairs } from "../renderer/src/i18n/resources/plurals.ts";
 import { variant, type Benchmark } from "./harness.ts";
 
 const LANGUAGES = ["en", "de", "fr"] as const;
+type Language = (typeof LANGUAGES)[number];
 const LOOKUPS = 100_000;
-const GROUPS = 60;
-const PER_GROUP = 14; // 840 texts plus the plural siblings
+const COUNTS = [0, 1, 2, 7, 1_000_000];
+const PREFIX = "desktop.log_viewer";
 
-type Tree = Record<string, unknown>;
-
-function buildTable(language: string, pairs: boolean): Tree {
-  const table: Tree = {};
-  for (let g = 0; g < GROUPS; g++) {
-    const group: Tree = {};
-    for (let k = 0; k < PER_GROUP; k++) {
-      const key = `key_${k}`;
-      if (k % 7 === 0) {
-        if (pairs) {
-          group[key] = `${language} {{count}} item`;
-          group[`${key}_plural`] = `${language} {{count}} items`;
-        } else {
-          group[`${key}_one`] = `${language} {{count}} item`;
-          group[`${key}_other`] = `${language} {{count}} items`;
-        }
-      } else if (k % 7 === 1) {
-        group[key] = `${language} bare {{count}}`;
-        group[`${key}_one`] = `${language} one`;
-        group[`${key}_other`] = `${language} {{count}} other`;
-      } else group[key] = `${language} text ${g}.${k} {{name}}`;
-    }
-    table[`group_${g}`] = { nested: group };
-  }
-  return table;
+type Tree = { [key: string]: unknown };
+interface Tables {
+  raw: Record<Language, Tree>;
+  assembled: Record<Language, Tree>;
 }
 
-async function instance(pairs: boolean): Promise<i18n> {
-  const resources = Object.fromEntries(
-    LANGUAGES.map((l) => [l, { translation: withPluralPairs(buildTable(l, pairs), l) }]),
-  );
-  const created = i18next.createInstance();
-  await created.init({ lng: "en", fallbackLng: "en", resources, interpolation: { escapeValue: false } });
-  return created;
+const isGroup = (v: unknown): v is Tree => typeof v === "object" && v !== null && !Array.isArray(v);
+
+// The tables import their JSON text as "?raw" modules, which Node cannot load; bundle them once.
+async function loadTables(): Promise<Tables> {
+  const root = resolve(import.meta.dirname, "../renderer/src/i18n");
+  const dir = mkdtempSync(join(tmpdir(), "bench-i18n-"));
+  try {
+    const file = join(dir, "tables.mjs");
+    await build({
+      stdin: {
+        contents: [
+          `export * from ${JSON.stringify(join(root, "resources.ts"))};`,
+          ...LANGUAGES.map(
+            (l) =>
+              `export { ${l}TranslationTable } from ${JSON.stringify(join(root, `resources/translation.${l}.ts`))};`,
+          ),
+        ].join("\n"),
+        resolveDir: root,
+        loader: "ts",
+      },
+      bundle: true,
+      format: "esm",
+      platform: "node",
+      outfile: file,
+      logLevel: "warning",
+      plugins: [
+        {
+          name: "raw",
+          setup(b) {
+            b.onResolve({ filter: /\?raw$/ }, (a) => ({
+              path: resolve(a.resolveDir, a.path.slice(0, -4)),
+              namespace: "raw",
+            }));
+            b.onLoad({ filter: /.*/, namespace: "raw" }, async (a) => ({
+              contents: await readFile(a.path, "utf8"),
+              loader: "text",
+            }));
+          },
+        },
+      ],
+    });
+    const m = (await import(pathToFileURL(file).href)) as Record<string, Tree>;
+    const pick = (suffix: string) =>
+      Object.fromEntries(LANGUAGES.map((l) => [l, m[`${l}${suffix}`] as Tree])) as Record<Language, Tree>;
+    return { raw: pick("TranslationTable"), assembled: pick("Translation") };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Every pair of a bare key and its `_plural` sibling written as `_one` and `_other` forms. */
+function asCategoryForms(tree: Tree): Tree {
+  const out: Tree = {};
+  for (const [key, value] of Object.entries(tree)) {
+    if (isGroup(value)) out[key] = asCategoryForms(value);
+    else if (key.endsWith("_plural") && typeof tree[key.slice(0, -7)] === "string") {
+      out[`${key.slice(0, -7)}_one`] = tree[key.slice(0, -7)];
+      out[`${key.slice(0, -7)}_other`] = value;
+    } else out[key] = value;
+  }
+  return out;
+}
+
+interface Plan {
+  texts: string[];
+  plurals: string[];
+  pairs: string[];
+  bound: string[];
+}
+
+function planOf(en: Tree): Plan {
+  const plan: Plan = { texts: [], plurals: [], pairs: [], bound: [] };
+  const walk = (tree: Tree, prefix: string) => {
+    const keys = Object.keys(tree);
+    for (const key of keys) {
+      const path = prefix ? `${prefix}.${key}` : key;
+      const value = tree[key];
+      if (isGroup(value)) walk(value, path);
+      else if (typeof value === "string" && !/_(one|other|plural)$/.test(key)) {
+        if (keys.includes(`${key}_plural`)) plan.pairs.push(path);
+        else if (keys.includes(`${key}_one`)) plan.plurals.push(path);
+        else plan.texts.push(path);
+        if (path.startsWith(`${PREFIX}.`)) plan.bound.push(path.slice(PREFIX.length + 1));
+      } else if (/_one$/.test(key) && !keys.includes(key.slice(0, -4))) plan.plurals.push(path.slice(0, -4));
+    }
+  };
+  walk(en, "");
+  return plan;
 }
 
 interface Lookup {
-  t: TFunction;
-  language: (typeof LANGUAGES)[number];
-  /** The bound prefix of the accessor, if any. */
-  prefix: string;
+  language: Language;
   key: string;
+  bound: boolean;
   options: Record<string, unknown>;
 }
 
-function plan(tables: i18n, onlyPairs: boolean): Lookup[] {
-  const fixed = Object.fromEntries(LANGUAGES.map((l) => [l, tables.getFixedT(l)]));
-  const bound = Object.fromEntries(LANGUAGES.map((l) => [l, tables.getFixedT(l, null, "group_3.nested")]));
-  const counts = [0, 1, 2, 5, 1_000_000];
-  const lookups: Lookup[] = [];
-  const push = (l: Omit<Lookup, "prefix" | "language"> & { prefix?: string }, language: Lookup["language"]) =>
-    lookups.push({ prefix: "", ...l, language });
+function lookups(plan: Plan, onlyPairs: boolean): Lookup[] {
+  const out: Lookup[] = [];
   for (let i = 0; i < LOOKUPS; i++) {
-    const language = LANGUAGES[i % 3] as (typeof LANGUAGES)[number];
-    const g = (i * 7) % GROUPS;
-    const count = counts[i % counts.length];
+    const language = LANGUAGES[i % 3] as Language;
+    const count = COUNTS[i % COUNTS.length];
     const kind = onlyPairs ? 0 : i % 5;
+    const from = (list: string[]) => list[(i * 7919) % list.length] ?? "";
     if (kind === 0)
-      push(
-        { t: fixed[language]!, key: `group_${g}.nested.key_${(i % 2) * 7}`, options: { count } },
-        language,
-      );
+      out.push({ language, key: from(plan.pairs), bound: false, options: { count, folder: "F" } });
     else if (kind === 1)
-      push({ t: fixed[language]!, key: `group_${g}.nested.key_1`, options: { count } }, language);
+      out.push({ language, key: from(plan.plurals), bound: false, options: { count, folder: "F" } });
     else if (kind === 2)
-      push({ t: fixed[language]!, key: `group_${g}.nested.key_3`, options: { name: "Ann" } }, language);
-    else if (kind === 3)
-      push(
-        { t: bound[language]!, prefix: "group_3.nested", key: `key_${2 + (i % 5)}`, options: {} },
-        language,
-      );
-    else push({ t: fixed[language]!, key: `group_${g}.nested.missing_${i % 10}`, options: {} }, language);
+      out.push({ language, key: from(plan.texts), bound: false, options: { name: "Ann", title: "T" } });
+    else if (kind === 3) out.push({ language, key: from(plan.bound), bound: true, options: {} });
+    else out.push({ language, key: `desktop.missing_${i % 10}`, bound: false, options: {} });
   }
-  return lookups;
+  return out;
 }
 
-function run(lookups: readonly Lookup[]): Promise<void> {
+async function library(tables: Record<Language, Tree>): Promise<i18n> {
+  const created = i18next.createInstance();
+  await created.init({
+    lng: "en",
+    fallbackLng: "en",
+    interpolation: { escapeValue: false },
+    resources: Object.fromEntries(LANGUAGES.map((l) => [l, { translation: tables[l] }])),
+  });
+  return created;
+}
+
+type Lookupper = (l: Lookup) => string;
+
+function viaLibrary(instance: i18n): Lookupper {
+  const fixed = Object.fromEntries(LANGUAGES.map((l) => [l, instance.getFixedT(l)])) as Record<
+    Language,
+    TFunction
+  >;
+  const bound = Object.fromEntries(LANGUAGES.map((l) => [l, instance.getFixedT(l, null, PREFIX)])) as Record<
+    Language,
+    TFunction
+  >;
+  return (l) => String((l.bound ? bound : fixed)[l.language](l.key, l.options));
+}
+
+// The lookup order by hand: category form, `_plural` sibling, bare key; own language, then English.
+function viaObjectWalk(tables: Record<Language, Tree>): Lookupper {
+  const rules = Object.fromEntries(LANGUAGES.map((l) => [l, new Intl.PluralRules(l)])) as Record<
+    Language,
+    Intl.PluralRules
+  >;
+  const at = (tree: Tree, path: string): unknown => {
+    let node: unknown = tree;
+    for (const key of path.split(".")) node = isGroup(node) ? node[key] : undefined;
+    return node;
+  };
+  return (l) => {
+    const path = l.bound ? `${PREFIX}.${l.key}` : l.key;
+    const count = l.options.count;
+    for (const language of l.language === "en" ? (["en"] as const) : ([l.language, "en"] as const)) {
+      const table = tables[language];
+      const candidates =
+        typeof count === "number"
+          ? [`${path}_${rules[language].select(count)}`, `${path}_plural`, path]
+          : [path];
+      for (const c of candidates) {
+        const text = at(table, c);
+        if (typeof text === "string")
+          return text.replace(/\{\{(\w+)\}\}/g, (m, name: string) =>
+            name in l.options ? String(l.options[name]) : m,
+          );
+      }
+    }
+    return path;
+  };
+}
+
+let tables: Tables | null = null;
+
+function run([look, plan]: [Lookupper, Lookup[]]): Promise<void> {
   let length = 0;
-  for (const { t, key, options } of lookups) length += String(t(key, options)).length;
+  for (const l of plan) length += look(l).length;
   if (length === 0) throw new Error("no texts found");
   return Promise.resolve();
 }
 
-// The floor: the same answers from plain objects.
-function objectLookups(lookups: readonly Lookup[]): () => number {
-  const tables = Object.fromEntries(LANGUAGES.map((l) => [l, buildTable(l, false)])) as Record<string, Tree>;
-  const rules = Object.fromEntries(LANGUAGES.map((l) => [l, new Intl.PluralRules(l)]));
-  const walk = (tree: Tree, path: string): unknown => {
-    let node: unknown = tree;
-    for (const part of path.split(".")) node = (node as Tree | undefined)?.[part];
-    return node;
-  };
-  const fill = (text: string, options: Record<string, unknown>) =>
-    text.replace(/\{\{(\w+)\}\}/g, (_m, name: string) => String(options[name] ?? ""));
-  return () => {
-    let length = 0;
-    for (const { language, prefix, key, options } of lookups) {
-      const path = prefix ? `${prefix}.${key}` : key;
-      const table = tables[language]!;
-      let text: unknown;
-      if (typeof options.count === "number")
-        text =
-          walk(table, `${path}_${rules[language]!.select(options.count)}`) ?? walk(table, `${path}_other`);
-      text ??= walk(table, path);
-      length += (typeof text === "string" ? fill(text, options) : path).length;
-    }
-    return length;
-  };
-}
+const lookupVariant = (make: (t: Tables) => Promise<Lookupper> | Lookupper, onlyPairs: boolean) =>
+  variant<[Lookupper, Lookup[]]>({
+    setup: async () => {
+      tables ??= await loadTables();
+      return [await make(tables), lookups(planOf(tables.raw.en), onlyPairs)];
+    },
+    run,
+  });
 
-const lookupVariant = (pairs: boolean, onlyPairs: boolean) =>
-  variant<Lookup[]>({ setup: async () => plan(await instance(pairs), onlyPairs), run });
+const categoryForms = async (t: Tables) =>
+  viaLibrary(
+    await library(
+      Object.fromEntries(LANGUAGES.map((l) => [l, asCategoryForms(t.raw[l])])) as Record<Language, Tree>,
+    ),
+  );
+const shellTables = async (t: Tables) => viaLibrary(await library(t.assembled));
 
 export const i18nLookup: Benchmark = {
   name: "i18n-lookup",
-  description:
-    "100k string lookups over three full-size tables against plain object look-ups: category forms vs bare-key pairs",
+  description: "100k string lookups over the shell's real tables in three languages",
   repeats: 15,
   warmup: 2,
   variants: {
-    object: variant<() => number>({
-      setup: async () => objectLookups(plan(await instance(false), false)),
-      run: (lookup) => {
-        if (lookup() === 0) throw new Error("no texts found");
-        return Promise.resolve();
-      },
-    }),
-    plain: lookupVariant(false, false),
-    pairs: lookupVariant(true, false),
-    "plain-plurals-only": lookupVariant(false, true),
-    "pairs-only": lookupVariant(true, true),
+    "category forms": lookupVariant(categoryForms, false),
+    "shell tables": lookupVariant(shellTables, false),
+    "category forms, pairs": lookupVariant(categoryForms, true),
+    "shell tables, pairs": lookupVariant(shellTables, true),
+    "plain object walk": lookupVariant((t) => viaObjectWalk(t.raw), false),
   },
 };

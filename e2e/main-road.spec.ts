@@ -93,6 +93,7 @@ test.describe("browser mode", () => {
     await expect(page).toHaveURL(/#\/task-management/);
     await expect(page.getByRole("heading", { name: "Tasks" })).toBeVisible({ timeout: 20_000 });
     await expect(dockApp(page, "Task Management")).toHaveAttribute("data-label-shown", "");
+    await page.screenshot({ path: shots("browser-task-page") });
 
     // The calendar has none: it opens as an in-page window over the desktop.
     await dockApp(page, "Calendar").click();
@@ -168,5 +169,9 @@ test.describe("desktop mode", () => {
     await expect(appPage.getByRole("heading", { name: "Calendar" })).toBeVisible({ timeout: 20_000 });
 
     await signOut(shell);
+    // Signed out for good: the settings store no longer brings the user back.
+    await shell.reload();
+    await expect(shell.getByRole("heading", { name: "Login" })).toBeVisible({ timeout: 20_000 });
+    await expect(dock(shell)).toHaveCount(0);
   });
 });

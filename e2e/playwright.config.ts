@@ -9,10 +9,15 @@ try {
   process.exit(1);
 }
 
+/** Titles of the tests that load the machine themselves. */
+const UNDER_LOAD = /under CPU load/;
+
 export default defineConfig({
   testDir: ".",
   testMatch: "**/*.spec.ts",
   outputDir: "./.output/results",
+  // Screenshots are shared by the projects: their names carry no project name.
+  snapshotPathTemplate: "{testDir}/{testFileDir}/{testFileName}-snapshots/{arg}{-snapshotSuffix}{ext}",
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
   // No retries: a test that fails once is a fault to find, not one to hide.
@@ -28,4 +33,9 @@ export default defineConfig({
     },
     trace: "retain-on-failure",
   },
+  // Tests that keep every CPU busy on purpose run after all others, so they slow no other test down.
+  projects: [
+    { name: "default", grepInvert: UNDER_LOAD },
+    { name: "under-load", grep: UNDER_LOAD, dependencies: ["default"] },
+  ],
 });

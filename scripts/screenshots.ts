@@ -40,7 +40,7 @@ async function main(): Promise<void> {
     await page.getByPlaceholder("Your E-Mail Address").fill(services.demo.email);
     await page.getByPlaceholder("Password").fill(services.demo.password);
     await page.getByRole("button", { name: "Login", exact: true }).click();
-    await page.getByRole("link", { name: "Skip for now" }).click();
+    await page.getByRole("button", { name: "Skip for now" }).click();
     const dock = page.getByRole("navigation", { name: "Your apps" });
     await dock.getByRole("button", { name: "Calendar", exact: true }).waitFor();
     await shoot(page, "desktop");

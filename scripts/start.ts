@@ -12,10 +12,13 @@ import { startDesktop, userArgs } from "../main/index.ts";
 
 const root = resolve(import.meta.dirname, "..");
 
+// NORVALITH_HOST=runtime: this process runs inside the real host runtime (see host/README.md).
+const onRuntime = process.env.NORVALITH_HOST === "runtime";
+
 async function main(): Promise<void> {
-  let executablePath: string;
+  let executablePath = "";
   try {
-    executablePath = findChromium();
+    if (!onRuntime) executablePath = findChromium();
   } catch (err) {
     console.error(err instanceof Error ? err.message : String(err));
     process.exit(1);
@@ -26,7 +29,9 @@ async function main(): Promise<void> {
   mkdirSync(userDataDir, { recursive: true });
   const headless = !process.env.DISPLAY;
   const { version } = JSON.parse(readFileSync(resolve(root, "package.json"), "utf8")) as { version: string };
-  const host = createChromiumHost({ userDataDir, headless, executablePath, argv: process.argv, version });
+  const host = onRuntime
+    ? await (await import("../host/src/runtime/index.ts")).createRuntimeHost({ userDataDir })
+    : createChromiumHost({ userDataDir, headless, executablePath, argv: process.argv, version });
   // A second start hands its command line to the running instance before it would clash on the ports.
   if (!host.app.requestSingleInstanceLock()) {
     console.log("[start] another instance runs on this data folder; handed the command line over to it");

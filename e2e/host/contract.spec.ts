@@ -11,7 +11,8 @@ import {
   openContractPage,
   prepareContractHost,
 } from "../../host/src/contract/cases.ts";
-import type { ContractHarness, PageActor } from "../../host/src/contract/harness.ts";
+import type { ContractHarness } from "../../host/src/contract/harness.ts";
+import { scriptActor } from "../../host/src/contract/script-actor.ts";
 import { busyCpus } from "../support/cpu-load.ts";
 
 test.describe.configure({ mode: "serial" });
@@ -38,42 +39,16 @@ test.afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const js = (value: unknown): string => JSON.stringify(value);
-
 const harness: ContractHarness = {
   name: "chromium",
   host: () => host,
   bridgePath: fileURLToPath(new URL("../../host/src/contract/bridge.js", import.meta.url)),
-  actor(wc): PageActor {
-    const call = (member: string, ...args: unknown[]): Promise<unknown> =>
-      wc.executeJavaScript(`window.contractBridge.${member}(...${js(args)})`);
-    return {
-      invoke: (channel, ...args) => call("invoke", channel, ...args),
-      send: async (channel, ...args) => void (await call("send", channel, ...args)),
-      sendSync: (channel, ...args) => call("sendSync", channel, ...args),
-      listen: async (channel) => void (await call("listen", channel)),
-      received: async (channel) => (await call("received", channel)) as unknown[][],
-      console: async (level, message) =>
-        void (await wc.executeJavaScript(`console.${level}(${js(message)})`)),
-      navigate: async (url) =>
-        void (await wc.executeJavaScript(
-          `setTimeout(() => { location.href = ${js(host.schemes.toServedUrl(url))}; }, 0)`,
-        )),
-      requestPermission: async (permission) =>
-        (await wc.executeJavaScript(
-          permission === "media"
-            ? "navigator.mediaDevices.getUserMedia({ audio: true, video: true }).then((s) => { s.getTracks().forEach((t) => t.stop()); return true; }, () => false)"
-            : "Notification.requestPermission().then((answer) => answer === 'granted')",
-        )) as boolean,
-      click: async (x, y) => {
-        const page = host.pageOf(wc);
-        if (!page) throw new Error("no page to click");
-        await page.mouse.click(x, y);
-      },
-      windowOpen: async (url) =>
-        void (await wc.executeJavaScript(`void window.open(${js(host.schemes.toServedUrl(url))})`)),
-    };
-  },
+  actor: (wc) =>
+    scriptActor(host, wc, async (x, y) => {
+      const page = host.pageOf(wc);
+      if (!page) throw new Error("no page to click");
+      await page.mouse.click(x, y);
+    }),
   expectScript() {},
 };
 

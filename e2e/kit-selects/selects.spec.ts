@@ -80,7 +80,15 @@ test("the 10k select pages in as the user scrolls its virtual rows", async ({ pa
   await cell.getByRole("textbox").first().click();
   const body = page.locator("[data-select-overlay] [data-list-body]");
   await expect(body).toBeVisible();
-  for (let i = 0; i < 6; i++) await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect(cell.getByText("1000 loaded")).toBeVisible({ timeout: 5000 });
+  // Each scroll to the end asks for one page; the next is asked once that one has come.
+  await expect
+    .poll(
+      async () => {
+        await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return cell.getByText(/\d+ loaded/).textContent();
+      },
+      { timeout: 15_000, intervals: [300] },
+    )
+    .toMatch(/^(1[0-9]{3}|[2-9][0-9]{3}) loaded$/);
   expect(await body.locator("[data-index]").count()).toBeLessThan(40);
 });

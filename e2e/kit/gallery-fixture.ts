@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from "@playwright/test";
+import { test as base, expect, type Locator, type Page, type TestInfo } from "@playwright/test";
 import { createServer, type ViteDevServer } from "vite";
 import { resolve } from "node:path";
 import type { AddressInfo } from "node:net";
@@ -34,4 +34,23 @@ export { expect };
 
 export async function hover(page: Page, testId: string) {
   await page.getByTestId(testId).hover();
+}
+
+/** Opens one gallery section as a still, attaches its screenshot and fails on page errors. */
+export async function shootSection(
+  page: Page,
+  gallery: (query?: string) => Promise<void>,
+  name: string,
+  testInfo: TestInfo,
+): Promise<Locator> {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await gallery(`section=${name}&still=1`);
+  const section = page.getByTestId(`section-${name}`);
+  await expect(section).toBeVisible();
+  const path = testInfo.outputPath(`${name}.png`);
+  await section.screenshot({ animations: "allow", path });
+  await testInfo.attach(`${name}.png`, { path, contentType: "image/png" });
+  expect(errors).toEqual([]);
+  return section;
 }

@@ -1,4 +1,4 @@
-import { test, expect } from "./gallery-fixture.ts";
+import { test, expect, shootSection } from "./gallery-fixture.ts";
 
 const SECTIONS = [
   "glyphs",
@@ -22,16 +22,8 @@ const BASELINED = new Set(["glyphs", "spinner", "button"]);
 
 for (const name of SECTIONS) {
   test(`section ${name} renders`, async ({ page, gallery }, testInfo) => {
-    const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(error.message));
-    await gallery(`section=${name}&still=1`);
-    const section = page.getByTestId(`section-${name}`);
-    await expect(section).toBeVisible();
-    const path = testInfo.outputPath(`${name}.png`);
-    await section.screenshot({ animations: "allow", path });
-    await testInfo.attach(`${name}.png`, { path, contentType: "image/png" });
+    const section = await shootSection(page, gallery, name, testInfo);
     if (BASELINED.has(name))
       await expect(section).toHaveScreenshot(`${name}.png`, { maxDiffPixelRatio: 0.01, animations: "allow" });
-    expect(errors).toEqual([]);
   });
 }

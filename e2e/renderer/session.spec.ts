@@ -25,6 +25,10 @@ test.describe("shell page in a browser", () => {
     await page.goto(`${standIn.services.urls.web}/`);
     await expect(page).toHaveURL(/#\/login$/);
     await expect(area(page, "guest")).toBeAttached();
+    // The rewritten page checks its token; answering the check keeps it there, so the address can be read.
+    await page.route("**/password-recovery-check", (route) =>
+      route.fulfill({ status: 200, contentType: "application/json", body: "{}" }),
+    );
     await page.goto(`${standIn.services.urls.web}/#/reset-password/abc`);
     await expect(page).toHaveURL(/#\/forgot-password\?token=abc$/);
     await expect(area(page, "guest")).toBeAttached();

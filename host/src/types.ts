@@ -710,7 +710,9 @@ export type PermissionName =
   | "top-level-storage-access"
   | "window-management"
   | "unknown"
-  | "fileSystem";
+  | "fileSystem"
+  // The runtime names further permissions, and more in later versions: a handler must take them.
+  | (string & {});
 
 export interface PermissionRequestDetails {
   requestingUrl: string;
@@ -866,9 +868,10 @@ export interface OnHeadersReceivedResponse {
   statusLine?: string;
 }
 
+// The overloads in the runtime's order: with a filter first, then the listener alone.
 type WebRequestHook<D, R> = {
-  (listener: ((details: D, callback: (response: R) => void) => void) | null): void;
   (filter: WebRequestFilter, listener: ((details: D, callback: (response: R) => void) => void) | null): void;
+  (listener: ((details: D, callback: (response: R) => void) => void) | null): void;
 };
 
 export interface WebRequest {
@@ -1201,22 +1204,14 @@ export interface SaveDialogReturnValue {
   filePath: string;
 }
 
+// The overloads in the runtime's order: with the parent window first, then the options alone.
 export interface Dialog {
+  showMessageBox(window: BrowserWindow, options: MessageBoxOptions): Promise<MessageBoxReturnValue>;
   showMessageBox(options: MessageBoxOptions): Promise<MessageBoxReturnValue>;
-  showMessageBox(
-    window: BrowserWindow | null | undefined,
-    options: MessageBoxOptions,
-  ): Promise<MessageBoxReturnValue>;
+  showOpenDialog(window: BrowserWindow, options: OpenDialogOptions): Promise<OpenDialogReturnValue>;
   showOpenDialog(options: OpenDialogOptions): Promise<OpenDialogReturnValue>;
-  showOpenDialog(
-    window: BrowserWindow | null | undefined,
-    options: OpenDialogOptions,
-  ): Promise<OpenDialogReturnValue>;
+  showSaveDialog(window: BrowserWindow, options: SaveDialogOptions): Promise<SaveDialogReturnValue>;
   showSaveDialog(options: SaveDialogOptions): Promise<SaveDialogReturnValue>;
-  showSaveDialog(
-    window: BrowserWindow | null | undefined,
-    options: SaveDialogOptions,
-  ): Promise<SaveDialogReturnValue>;
   showErrorBox(title: string, content: string): void;
 }
 
@@ -1312,13 +1307,8 @@ export type ClipboardType = "clipboard" | "selection";
 export interface Clipboard {
   readText(type?: ClipboardType): string;
   writeText(text: string, type?: ClipboardType): void;
-  readHTML(type?: ClipboardType): string;
-  writeHTML(markup: string, type?: ClipboardType): void;
-  readImage(type?: ClipboardType): NativeImage;
-  writeImage(image: NativeImage, type?: ClipboardType): void;
-  availableFormats(type?: ClipboardType): string[];
   has(format: string, type?: ClipboardType): boolean;
-  write(data: { text?: string; html?: string; image?: NativeImage }, type?: ClipboardType): void;
+  write(data: { text?: string; html?: string }, type?: ClipboardType): void;
   clear(type?: ClipboardType): void;
 }
 
@@ -1351,7 +1341,8 @@ export interface SystemPreferences {
 export interface UpdateInfo {
   version: string;
   releaseDate?: string;
-  releaseNotes?: string | null;
+  /** One text, or one note per version passed over. */
+  releaseNotes?: string | Array<{ version: string; note: string | null }> | null;
 }
 
 export interface ProgressInfo {
@@ -1379,8 +1370,9 @@ export interface AutoUpdater extends Emitter<UpdaterEvents> {
   autoDownload: boolean;
   autoInstallOnAppQuit: boolean;
   allowPrerelease: boolean;
-  setFeedURL(options: { url: string; provider?: string } | string): void;
-  getFeedURL(): string | null;
+  // A generic feed by address, one of the forms the updater package takes.
+  setFeedURL(options: { provider: "generic"; url: string }): void;
+  getFeedURL(): string | null | undefined;
   checkForUpdates(): Promise<UpdateCheckResult | null>;
   downloadUpdate(): Promise<string[]>;
   quitAndInstall(isSilent?: boolean, isForceRunAfter?: boolean): void;
@@ -1401,7 +1393,7 @@ export interface SchemeOrigins {
 // ---------------------------------------------------------------------------------------------
 // The host
 
-export type HostMode = "in-process" | "chromium";
+export type HostMode = "in-process" | "chromium" | "runtime";
 
 export interface Host {
   readonly mode: HostMode;

@@ -72,7 +72,7 @@ export function createMainWindow(deps: MainWindowDeps): BrowserWindow {
 
   const layout = () => {
     if (win.isDestroyed()) return;
-    const [w, h] = win.getContentSize();
+    const [w = 0, h = 0] = win.getContentSize();
     shellView.setBounds({ x: 0, y: 0, width: w, height: h });
   };
   layout();

@@ -231,7 +231,7 @@ export class SubAppWindows {
     ];
     const layout = () => {
       if (win.isDestroyed()) return;
-      const [w, h] = win.getContentSize();
+      const [w = 0, h = 0] = win.getContentSize();
       toolbar.setBounds({ x: 0, y: 0, width: w, height: NATIVE_TOOLBAR_H });
       view.setBounds({ x: 0, y: NATIVE_TOOLBAR_H, width: w, height: Math.max(0, h - NATIVE_TOOLBAR_H) });
     };

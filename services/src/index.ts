@@ -170,6 +170,7 @@ export async function startServices(options: StartServicesOptions = {}): Promise
       auth: `${api}/auth/`,
       desktopApi: `${api}/api/v1`,
       productUpdatesApi: `${api}/api/v1`,
+      notificationsApi: `${api}/api`,
       assets: `${api}/static`,
       web: origin("web"),
       cdn: origin("cdn"),

@@ -827,7 +827,9 @@ async function anySession(shared: Shared): Promise<{ cdp: CDPSession; done: () =
 }
 
 async function onRoute(shared: Shared, route: Route, request: PwRequest): Promise<void> {
-  const backend = shared.byPage.get(request.frame().page());
+  // A service worker's own requests belong to no frame or page.
+  const frame = request.serviceWorker() ? null : request.frame();
+  const backend = frame ? shared.byPage.get(frame.page()) : undefined;
   const hooks = (shared.core.session.defaultSession as SessionImpl).webRequest;
   const type = request.resourceType();
   const details = {
@@ -835,12 +837,12 @@ async function onRoute(shared: Shared, route: Route, request: PwRequest): Promis
     url: shared.schemes.fromServedUrl(request.url()),
     method: request.method(),
     resourceType:
-      type === "document" && request.frame().parentFrame() ? "subFrame" : (RESOURCE_TYPES[type] ?? "other"),
+      type === "document" && frame?.parentFrame() ? "subFrame" : (RESOURCE_TYPES[type] ?? "other"),
     referrer: request.headers()["referer"] ?? "",
     timestamp: Date.now(),
     webContentsId: backend?.wc.id,
     webContents: backend?.wc,
-    frame: backend?.frameOf(request.frame()) ?? null,
+    frame: frame ? (backend?.frameOf(frame) ?? null) : null,
   } as const;
   const before = await hooks.runBeforeRequest(details);
   if (before.cancel) return route.abort("blockedbyclient");

@@ -1,7 +1,10 @@
 // Page bridge of the host contract cases: the surface a real bridge has, exposed for the cases.
+// On the real runtime it is an ordinary preload script and takes the same surface from the runtime.
 /* global hostRenderer */
 (() => {
-  const { ipcRenderer, contextBridge } = hostRenderer;
+  const { ipcRenderer, contextBridge } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    typeof hostRenderer !== "undefined" ? hostRenderer : require("electron");
   const received = {};
   contextBridge.exposeInMainWorld("contractBridge", {
     invoke: (channel, ...args) => ipcRenderer.invoke(channel, ...args),

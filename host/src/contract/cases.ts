@@ -40,6 +40,8 @@ export function prepareContractHost(host: Host): void {
 
 export interface ContractCase {
   name: string;
+  /** A host-only facility the case needs, which a mode may lack (the real runtime has no global mouse-up). */
+  needs?: "global-mouse-up";
   run(h: ContractHarness): Promise<void>;
 }
 
@@ -317,6 +319,7 @@ export const contractCases: ContractCase[] = [
   },
   {
     name: "a mouse release in a page is reported as a global mouse-up at its screen point",
+    needs: "global-mouse-up",
     async run(h) {
       const host = h.host();
       await withPage(h, async (wc, win) => {

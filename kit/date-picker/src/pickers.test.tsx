@@ -140,6 +140,26 @@ describe("grids", () => {
     expect(screen.getByText("March 2024")).toBeTruthy();
   });
 
+  it("read-only week, month and year grids take no clicks", () => {
+    for (const Picker of [WeekPicker, MonthPicker, YearPicker]) {
+      const onChange = vi.fn();
+      const { container, unmount } = render(
+        <Picker inline readOnly initialViewDate="2024-03-01" onChange={onChange} />,
+      );
+      expect(container.querySelectorAll("[data-grid] button")).toHaveLength(0);
+      unmount();
+    }
+  });
+
+  it("new bounds that leave the hovered day outside end the week preview", () => {
+    const { rerender } = render(<WeekPicker inline initialViewDate="2024-03-01" />);
+    fireEvent.mouseEnter(day("14 March 2024"));
+    expect(day("14 March 2024").getAttribute("data-in-range")).toBe("true");
+    rerender(<WeekPicker inline initialViewDate="2024-03-01" minDate="2024-03-20" />);
+    expect(screen.getByRole("button", { name: "14 March 2024" }).getAttribute("data-in-range")).toBeNull();
+    expect(screen.getByRole("button", { name: "13 March 2024" }).getAttribute("data-range-start")).toBeNull();
+  });
+
   it("in a date picker a year click shows its months and a month click its days", () => {
     const { container } = render(<DatePicker inline initialViewDate="2024-03-01" />);
     fireEvent.click(screen.getByRole("button", { name: "March 2024" }));

@@ -1,4 +1,13 @@
-import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from "react";
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from "react";
 import clsx from "clsx";
 import { BorderSide, Button, ButtonVariant, type ButtonProps } from "@quar-ui/button";
 import { SearchIcon } from "@quar-ui/icons";
@@ -213,6 +222,19 @@ export function DropdownList(props: DropdownListProps): ReactElement {
   const limitReached = isLimitReached(multiple, value, maxSelection);
   const checkAll = useGroupCheckAll(filtered, value, onChange);
 
+  // Rows are memoised: a scroll or a key redraws only the rows whose own data changed.
+  const rowLook = useMemo<RowLook>(
+    () => ({ size, multiple, listOption, isStatus, zIndex, showCheckmark, readOnly }),
+    [size, multiple, listOption, isStatus, zIndex, showCheckmark, readOnly],
+  );
+  const latestPick = useRef({ value, multiple, clearable, onChange, onTriggerClick, maxSelection, readOnly });
+  latestPick.current = { value, multiple, clearable, onChange, onTriggerClick, maxSelection, readOnly };
+  const onPick = useCallback((item: SelectItemData) => {
+    const p = latestPick.current;
+    if (p.readOnly) return;
+    toggleItemSelection(item, p.value, p.multiple, p.clearable, p.onChange, p.onTriggerClick, p.maxSelection);
+  }, []);
+
   const onHeaderToggle = (id: GroupId) => {
     const group = groups.find((candidate) => String(candidate.id) === String(id));
     if (!group) return;
@@ -235,9 +257,12 @@ export function DropdownList(props: DropdownListProps): ReactElement {
     virtual,
   );
   const { measure, scrollToIndex } = virtualList;
+  // A change in the number of rows asks for a fresh measurement; the first draw measures anyway.
+  const measuredCount = useRef(rows.length);
   useEffect(() => {
-    if (virtual) measure();
-    // Only the number of rows asks for a fresh measurement.
+    if (!virtual || measuredCount.current === rows.length) return;
+    measuredCount.current = rows.length;
+    measure();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [rows.length, virtual]);
 
@@ -319,34 +344,13 @@ export function DropdownList(props: DropdownListProps): ReactElement {
     const item = row.item;
     const isSelected = selected(item);
     return (
-      <div data-value={String(item.value)}>
-        <ListItem
-          label={item.label}
-          subtitle={item.subtitle}
-          color={item.color}
-          bgcolor={item.bgcolor}
-          bold={item.bold}
-          avatar={item.avatar}
-          icon={item.icon}
-          appIcon={item.appIcon}
-          validator={item.validator}
-          disabledHint={item.disabledHint}
-          rightSection={item.rightSection}
-          size={size}
-          multiple={multiple}
-          listOption={listOption}
-          isStatus={isStatus}
-          zIndex={zIndex}
-          showCheckmark={showCheckmark}
-          readOnly={readOnly}
-          isSelected={isSelected}
-          disabled={Boolean(item.disabled) || (limitReached && !isSelected)}
-          onClick={() => {
-            if (readOnly) return;
-            toggleItemSelection(item, value, multiple, clearable, onChange, onTriggerClick, maxSelection);
-          }}
-        />
-      </div>
+      <ItemRow
+        item={item}
+        isSelected={isSelected}
+        disabled={Boolean(item.disabled) || (limitReached && !isSelected)}
+        look={rowLook}
+        onPick={onPick}
+      />
     );
   };
   const rowKey = (row: ListRow) => (row.kind === "group" ? `group:${row.group.id}` : selectionKey(row.item));
@@ -461,3 +465,49 @@ export function DropdownList(props: DropdownListProps): ReactElement {
 function RowSlot({ children }: { children: ReactNode }): ReactElement {
   return <>{children}</>;
 }
+
+interface RowLook {
+  size: SelectSize;
+  multiple: boolean;
+  listOption?: SelectListOption;
+  isStatus: boolean;
+  zIndex?: number;
+  showCheckmark: boolean;
+  readOnly: boolean;
+}
+
+const ItemRow = memo(function ItemRow({
+  item,
+  isSelected,
+  disabled,
+  look,
+  onPick,
+}: {
+  item: SelectItemData;
+  isSelected: boolean;
+  disabled: boolean;
+  look: RowLook;
+  onPick: (item: SelectItemData) => void;
+}): ReactElement {
+  return (
+    <div data-value={String(item.value)}>
+      <ListItem
+        label={item.label}
+        subtitle={item.subtitle}
+        color={item.color}
+        bgcolor={item.bgcolor}
+        bold={item.bold}
+        avatar={item.avatar}
+        icon={item.icon}
+        appIcon={item.appIcon}
+        validator={item.validator}
+        disabledHint={item.disabledHint}
+        rightSection={item.rightSection}
+        {...look}
+        isSelected={isSelected}
+        disabled={disabled}
+        onClick={() => onPick(item)}
+      />
+    </div>
+  );
+});

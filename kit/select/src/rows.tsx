@@ -1,10 +1,10 @@
-import type { ReactElement } from "react";
+import { useCallback, useRef, useState, type ReactElement } from "react";
 import clsx from "clsx";
 import { AppIconSize, AppIconVariant } from "@quar-ui/app-icons";
 import { Avatar, AvatarSize } from "@quar-ui/avatar";
 import { Checkbox, CheckboxSize } from "@quar-ui/choice-controls";
 import { Chip, ChipSize, StatusChip, StatusChipSize } from "@quar-ui/chips";
-import { useIsTextTruncated } from "@quar-ui/hooks";
+import { isElementTruncated, observeResize } from "@quar-ui/hooks";
 import {
   CheckIcon,
   ChevronDownIcon,
@@ -79,6 +79,29 @@ export interface TruncatedTextProps {
   className?: string;
 }
 
+/**
+ * Whether a line is clipped, measured by the page's size observer: its first report comes after
+ * layout, so a list of rows forces no layout per row, and a row that remounts is measured again.
+ */
+function useLineTruncation(): { truncated: boolean; ref: (element: HTMLElement | null) => void } {
+  const [truncated, setTruncated] = useState(false);
+  const stop = useRef<(() => void) | undefined>(undefined);
+  const ref = useCallback((element: HTMLElement | null) => {
+    stop.current?.();
+    stop.current = undefined;
+    if (!element) return;
+    const measure = () => setTruncated(isElementTruncated(element));
+    if (observeResize) {
+      stop.current = observeResize(element, measure);
+      return;
+    }
+    measure();
+    window.addEventListener("resize", measure);
+    stop.current = () => window.removeEventListener("resize", measure);
+  }, []);
+  return { truncated, ref };
+}
+
 /** One line that shows itself whole in a tooltip while, and only while, it is clipped. */
 export function TruncatedText({
   text,
@@ -86,12 +109,17 @@ export function TruncatedText({
   zIndex,
   className,
 }: TruncatedTextProps): ReactElement {
-  const { isTruncated, textRef } = useIsTextTruncated<HTMLSpanElement>();
+  const { truncated, ref } = useLineTruncation();
+  const line = (
+    <span ref={ref} className={clsx(styles.truncated, className)}>
+      {selected ? <strong>{text}</strong> : text}
+    </span>
+  );
+  // The tooltip and its positioning exist only for a clipped line.
+  if (!truncated) return line;
   return (
-    <Tooltip overlay={text} disabled={!isTruncated} placement={PopoverPlacement.Top} zIndex={zIndex}>
-      <span ref={textRef} className={clsx(styles.truncated, className)}>
-        {selected ? <strong>{text}</strong> : text}
-      </span>
+    <Tooltip overlay={text} placement={PopoverPlacement.Top} zIndex={zIndex}>
+      {line}
     </Tooltip>
   );
 }
@@ -248,7 +276,7 @@ export function ListItem(props: ListItemProps): ReactElement {
       <span className={styles.rowContent}>{content}</span>
       {multiple ? (
         <span className={styles.rowEnd}>
-          <Checkbox checked={isSelected} readOnly disabled={disabled} size={facts.checkbox} />
+          <RowCheckbox checked={isSelected} disabled={disabled} size={facts.checkbox} />
         </span>
       ) : null}
       {disabled && hint ? (
@@ -262,6 +290,33 @@ export function ListItem(props: ListItemProps): ReactElement {
         </span>
       ) : null}
     </button>
+  );
+}
+
+/**
+ * The row's checkbox only shows the row's state (the row's button takes the click), so it is drawn
+ * as a plain box in the checkbox's look rather than as an input of its own.
+ */
+function RowCheckbox({
+  checked,
+  disabled,
+  size,
+}: {
+  checked: boolean;
+  disabled: boolean;
+  size: CheckboxSize;
+}) {
+  const glyph = size === CheckboxSize.L ? IconSize.Size12 : IconSize.Size10;
+  return (
+    <span
+      className={clsx(styles.rowCheckbox, styles[`rowCheckbox${size}`], checked && styles.rowChecked)}
+      role="checkbox"
+      aria-checked={checked}
+      aria-disabled={disabled || undefined}
+      data-checked={checked || undefined}
+    >
+      {checked ? <CheckIcon size={glyph} weight={IconWeight.Bold} color="currentColor" /> : null}
+    </span>
   );
 }
 

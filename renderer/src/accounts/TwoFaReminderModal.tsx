@@ -1,11 +1,11 @@
 // Asks a user whose organisation enforces two-factor authentication to switch it on.
 import { useEffect, useState } from "react";
-import { Trans, useTranslation } from "react-i18next";
 import { useLocation, useNavigate } from "react-router";
 import { AppId } from "@norvalith/common/app-id";
 import { Button, ButtonColor, ButtonVariant } from "@quar-ui/button";
 import { Modal } from "@quar-ui/modal";
 import { useGetOrganizationSettingsQuery, useGetUserQuery } from "./auth-api.ts";
+import { ShellTrans, useShellTranslation } from "../i18n/lookup.tsx";
 import { WarningGlyph } from "./pages/glyphs.tsx";
 import { useUserContext } from "../session/AuthProvider.tsx";
 import { FEATURE_FLAGS } from "../login/login-flow.ts";
@@ -25,7 +25,7 @@ export function enforcesTwoFa(settings: unknown): boolean {
 }
 
 export function TwoFaReminderModal() {
-  const { t } = useTranslation("translation", { keyPrefix: "two_fa_modal" });
+  const { t } = useShellTranslation("translation", { keyPrefix: "two_fa_modal" });
   const { user } = useUserContext();
   const { pathname } = useLocation();
   const navigate = useNavigate();
@@ -57,7 +57,7 @@ export function TwoFaReminderModal() {
       <WarningGlyph size={48} color="#f79009" />
       <h2>{t("title")}</h2>
       <p>
-        <Trans t={t} i18nKey="description" components={{ b: <b /> }} />
+        <ShellTrans i18nKey="two_fa_modal.description" components={{ b: <b /> }} />
       </p>
       <button type="button" className="two-fa-reminder__illustration" onClick={goToSettings}>
         <img src={`${illustrations.host}/illustrations/man-with-lock.png`} alt="" />

@@ -5,6 +5,7 @@ import { ROUTES } from "../shared/routes.ts";
 import { GuestRoute, Loader, ProtectedLayout } from "./guards.tsx";
 import { useExternalLogin, useRedirectClassicUser } from "./hand-offs.ts";
 import * as Pages from "./placeholder-pages.tsx";
+import { usePublicRoutes } from "./public-routes.tsx";
 import { LegacyNorvalOfficeRedirect, legacyRedirects } from "./redirects.tsx";
 
 const guestRoutes = [
@@ -21,6 +22,7 @@ export function RoutesInner() {
   const { user } = useAuth();
   useExternalLogin();
   useRedirectClassicUser(user);
+  const publicRoutes = usePublicRoutes();
   return (
     <Routes>
       <Route path={ROUTES.authCheck} element={<Pages.AuthCheckPage />} />
@@ -42,6 +44,7 @@ export function RoutesInner() {
           }
         />
       ))}
+      {publicRoutes}
       <Route element={<ProtectedLayout />}>
         <Route path={ROUTES.setup2fa} element={<Pages.SetupTwoFaPage />} />
         <Route path={ROUTES.appSettings} element={<Pages.AppSettingsPage />} />

@@ -1,10 +1,8 @@
 import type { ReactNode } from "react";
 
-// Theme, analytics and navigation providers land with their own work; until then they only pass
-// their children through, so the tree keeps its final order.
-export function ThemeProvider({ children }: { children?: ReactNode }) {
-  return <>{children}</>;
-}
+// Analytics and navigation providers land with their own work; until then they only pass their
+// children through, so the tree keeps its final order.
+export { ThemeProvider } from "./theme.tsx";
 
 export function AnalyticsProvider({ children }: { children?: ReactNode }) {
   return <>{children}</>;

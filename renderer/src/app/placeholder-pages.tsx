@@ -1,13 +1,14 @@
 // Pages that other parts of the shell mount here once they land. Each shows its translated title and
 // a way on to the desktop, so that a sign-in routed here is not a dead end.
 import { lazy } from "react";
-import { useTranslation } from "react-i18next";
+import type { KeyIn } from "../i18n/keys.ts";
+import { useShellTranslation } from "../i18n/lookup.tsx";
 import { Link } from "react-router";
 import { ROUTES } from "../shared/routes.ts";
 
 /** A utility page still to come, with its translated title. */
-function Placeholder({ titleKey }: { titleKey: string }) {
-  const { t } = useTranslation();
+function Placeholder({ titleKey }: { titleKey: KeyIn<"translation"> }) {
+  const { t } = useShellTranslation();
   return (
     <main className="shell-placeholder" aria-labelledby="shell-placeholder-title">
       <h1 id="shell-placeholder-title">{t(titleKey)}</h1>

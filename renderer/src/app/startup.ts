@@ -1,17 +1,71 @@
-// Start-up services that land with their own work: the updater and zoom stores and the service
-// workers. Each initialiser runs its work on the first call only.
+// Start-up services: the service workers with the app table they cache for, and the initialisers
+// of the updater and zoom stores. Each initialiser runs its work on the first call only.
+import { appConfigs } from "../catalogue/apps.ts";
+import { settings } from "../config/settings.ts";
 
-let updaterStarted = false;
-let zoomStarted = false;
+export { initUpdaterStore } from "../stores/updater.ts";
+export { initZoomStore } from "../stores/zoom.ts";
 
-export function initUpdaterStore(): void {
-  if (updaterStarted) return;
-  updaterStarted = true;
+export interface AppFederationConfig {
+  id: string;
+  path: string;
+  federationUrl: string;
 }
 
-export function initZoomStore(): void {
-  if (zoomStarted) return;
-  zoomStarted = true;
+/** The sub-app update note; without a configured host the worker checks no note. */
+export function updateNoteUrl(host = settings.updateNoteHost): string | undefined {
+  return host ? `${host.replace(/\/+$/, "")}/production/update.json` : undefined;
 }
 
-export function startServiceWorkers(_cachedAppIds: readonly string[]): void {}
+function workers(): ServiceWorkerContainer | undefined {
+  return typeof navigator !== "undefined" && "serviceWorker" in navigator
+    ? navigator.serviceWorker
+    : undefined;
+}
+
+export async function registerRootServiceWorker(): Promise<void> {
+  const container = workers();
+  if (!container) {
+    console.log("serviceWorker not found in navigator");
+    return;
+  }
+  try {
+    await container.register("/root-sw.js");
+  } catch (error) {
+    console.error("Service Worker registration failed:", error);
+  }
+}
+
+// Both messages wait on the same readiness, so they reach the worker in the order they were sent.
+async function postToActiveWorker(message: Record<string, unknown>): Promise<void> {
+  const container = workers();
+  if (!container) return;
+  try {
+    const registration = await container.ready;
+    registration.active?.postMessage(message);
+  } catch (error) {
+    console.warn("[service-worker] message not delivered", message.type, error);
+  }
+}
+
+export function registerFederationAppConfigs(
+  configs: readonly AppFederationConfig[],
+  updateUrl: string | undefined,
+): Promise<void> {
+  return postToActiveWorker({ type: "REGISTER_APP_CONFIGS", configs, updateUrl });
+}
+
+export function setServiceWorkerAppLimit(appIds: readonly string[] | null): Promise<void> {
+  return postToActiveWorker({ type: "SET_APP_LIMIT", appIds });
+}
+
+export function startServiceWorkers(limitedAppIds?: readonly string[] | null): void {
+  void registerRootServiceWorker();
+  const configs = Object.values(appConfigs).map(({ id, path, federationUrl }) => ({
+    id,
+    path,
+    federationUrl,
+  }));
+  void registerFederationAppConfigs(configs, updateNoteUrl());
+  if (limitedAppIds !== undefined) void setServiceWorkerAppLimit(limitedAppIds);
+}

@@ -12,6 +12,8 @@ export interface ShellSettings {
   flagsHost: string;
   /** Base address of the public landing site (terms of service, privacy policy). */
   landingSiteUrl: string;
+  /** Host of the sub-app update note ("<host>/production/update.json"); empty checks no note. */
+  updateNoteHost: string;
   /** Installs `window.__NORVALITH_TEST_HOOKS__` (browser tests drive logout and export through it). */
   testHooks: boolean;
 }
@@ -22,6 +24,7 @@ const DEFAULTS: ShellSettings = {
   externalLoginDomains: [],
   flagsHost: "http://127.0.0.1:4310/static",
   landingSiteUrl: "https://norvalith.com",
+  updateNoteHost: "",
   testHooks: false,
 };
 
@@ -47,6 +50,7 @@ function readOverrides(): Partial<ShellSettings> {
     );
   if (typeof r.flagsHost === "string") out.flagsHost = r.flagsHost;
   if (typeof r.landingSiteUrl === "string" && r.landingSiteUrl) out.landingSiteUrl = r.landingSiteUrl;
+  if (typeof r.updateNoteHost === "string") out.updateNoteHost = r.updateNoteHost;
   if (r.testHooks === true) out.testHooks = true;
   return out;
 }

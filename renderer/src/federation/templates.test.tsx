@@ -6,6 +6,7 @@ import { MemoryRouter, Route, Routes } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { UserContextProvider } from "../session/AuthProvider.tsx";
 import type { StoredUser } from "../session/stored-user-types.ts";
+import { GET_USER_QUERY_KEY } from "../accounts/auth-api.ts";
 import { GET_APPS_QUERY_KEY } from "../catalogue/desktop-api.ts";
 import { moduleCache, moduleCacheKey, resetLoaderState, setLoaderDeps } from "./loader.ts";
 import { FullPageAppTemplate, isPublicOrGuestPath, NorvalFilesApp, WidgetAppTemplate } from "./templates.tsx";
@@ -18,9 +19,11 @@ function wrap(
   apps: { app_id: string }[],
   path = "/x",
   user: StoredUser | null = { id: 1 } as StoredUser,
+  seed: (client: QueryClient) => void = () => {},
 ) {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: Infinity } } });
   client.setQueryData([GET_APPS_QUERY_KEY], apps);
+  seed(client);
   return (
     <QueryClientProvider client={client}>
       <UserContextProvider user={user}>
@@ -219,6 +222,26 @@ describe("NorvalFilesApp on a public path", () => {
     expect(mountApp.mock.calls[0]?.[1]).toMatchObject({
       initialPath: "/public/norval-files",
       isPublic: true,
+      organizationName: "-",
     });
+  });
+
+  it("names the organisation the session is in, from the user's partners", () => {
+    const mountApp = vi.fn((_el: HTMLElement, _props: unknown) => () => {});
+    moduleCache.set(
+      moduleCacheKey(`${catalogueSettings.cdnUrl}/norval_files`, "norval_files", "./NorvalFilesApp"),
+      { mountApp },
+    );
+    const user = { id: 1, organization_id: 2 } as StoredUser;
+    const partners = [
+      { id: 1, name: "Home Org" },
+      { id: 2, name: "Partner Org" },
+    ];
+    render(
+      wrap(<NorvalFilesApp />, [], "/public/share/1", user, (client) =>
+        client.setQueryData([GET_USER_QUERY_KEY, 1], { data: { id: 1, partners } }),
+      ),
+    );
+    expect(mountApp.mock.calls.at(-1)?.[1]).toMatchObject({ organizationName: "Partner Org" });
   });
 });

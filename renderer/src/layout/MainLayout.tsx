@@ -36,6 +36,7 @@ import {
   useStripOrientationSync,
 } from "./shell-hooks.ts";
 import * as Slot from "./slots.tsx";
+import { OfflineBanner, UpdatePromptModal, usePrefetchWidgetAppCaches } from "./startup-ui.tsx";
 import { useLogoutListeners } from "./useLogoutListeners.ts";
 import {
   OnboardingOverlays,
@@ -130,6 +131,7 @@ export function MainLayout(p: MainLayoutProps) {
   useGetAllDesktopSettings();
   useNativeTabShellMessages();
   useLogoutListeners();
+  usePrefetchWidgetAppCaches(getApi()?.appStore !== undefined);
 
   useDockHeightVariable(topDockHeight, insideWindow);
   useNativeTabMarker(flags.nativeTabOpen);
@@ -147,7 +149,7 @@ export function MainLayout(p: MainLayoutProps) {
       <Slot.TwoFaReminderModal />
       <Slot.ProductTourModal />
       <Slot.ReleaseNotesModal />
-      <Slot.UpdatePromptModal />
+      <UpdatePromptModal />
       <AppMetaTag />
       <div
         className={clsx("main-layout", {
@@ -170,7 +172,7 @@ export function MainLayout(p: MainLayoutProps) {
         {onboarding.chromeVisible && (
           <>
             <div className="main-layout-chrome" data-shell-interactive="">
-              <Slot.OfflineBanner />
+              <OfflineBanner />
               {isMobile ? (
                 <TopDockMobile handleLogoClick={handleLogoClick} />
               ) : (

@@ -19,8 +19,16 @@ function open(): Promise<Db> {
   });
 }
 
+interface QueuedWrite {
+  entry: LogEntry;
+  resolve: () => void;
+  reject: (error: unknown) => void;
+}
+
 export class LoggerDB {
   private pending: Promise<Db>;
+  /** Records written in the current task; they go to the store together, in order. */
+  private queue: QueuedWrite[] = [];
 
   constructor() {
     this.pending = open();
@@ -39,10 +47,32 @@ export class LoggerDB {
     }
   }
 
-  async write(entry: LogEntry): Promise<void> {
-    await this.withDB(async (db) => {
-      await db.add(LOG_STORE, entry);
+  /**
+   * Queues the record; the records of one task share one transaction, started before the task ends
+   * (so a closing page still commits them), in the order written. A transaction per record costs
+   * more per record the fuller the burst.
+   */
+  write(entry: LogEntry): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      this.queue.push({ entry, resolve, reject });
+      if (this.queue.length === 1) queueMicrotask(() => void this.drain());
     });
+  }
+
+  private async drain(): Promise<void> {
+    const batch = this.queue;
+    this.queue = [];
+    try {
+      await this.withDB(async (db) => {
+        const tx = db.transaction(LOG_STORE, "readwrite");
+        for (const { entry } of batch) void tx.store.add(entry).catch(() => undefined);
+        await tx.done;
+      });
+      for (const w of batch) w.resolve();
+    } catch (error) {
+      console.warn(`[LoggerDB] ${batch.length} record(s) could not be written`, error);
+      for (const w of batch) w.reject(error);
+    }
   }
 
   readAll(): Promise<LogEntry[]> {

@@ -90,6 +90,26 @@ describe("records", () => {
     expect("userId" in before).toBe(false);
   });
 
+  it("writes the records of one task in one transaction, and a later task's in the next", async () => {
+    const service = new LoggerService(db);
+    await service.flush();
+    const transactions = vi.spyOn(db, "withDB");
+    for (let i = 0; i < 50; i++) service.trackRaw("bench.burst", { i });
+    await service.flush();
+    expect(transactions).toHaveBeenCalledTimes(1);
+    service.trackRaw("bench.after", {});
+    await service.flush();
+    expect(transactions).toHaveBeenCalledTimes(2);
+    const stored = await db.readAll();
+    expect(
+      stored
+        .filter((e) => e.event === "bench.burst")
+        .map((e) => (e.payload as { i: number }).i)
+        .sort((a, b) => a - b),
+    ).toEqual(Array.from({ length: 50 }, (_, i) => i));
+    expect(stored.some((e) => e.event === "bench.after")).toBe(true);
+  });
+
   it("looks up the time zone only when a snapshot is first read, and once", () => {
     const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
     const format = vi.spyOn(Intl, "DateTimeFormat");

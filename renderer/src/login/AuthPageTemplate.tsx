@@ -114,13 +114,7 @@ export function AuthTemplateHeader({
       transition={{ type: "spring", stiffness: 400, damping: 40, delay: 0.2 }}
     >
       <NavLink to="/" className="auth-header__logo">
-        <span role="img" aria-label="Norvalith Logo" className="auth-header__logo-mark">
-          <svg width="32" height="32" viewBox="0 0 36 36" aria-hidden>
-            <rect width="36" height="36" rx="10" fill="#fff" />
-            <path d="M10 26V10l16 16V10" stroke="#1b2a4a" strokeWidth="3" fill="none" />
-          </svg>
-          <span aria-hidden>Norvalith</span>
-        </span>
+        <LogoMark />
       </NavLink>
       <DateTime />
       {showHeaderButtons && (
@@ -136,14 +130,52 @@ export function AuthTemplateHeader({
   );
 }
 
+/** The white product logo of the sign-in and public pages. */
+export function LogoMark() {
+  return (
+    <span role="img" aria-label="Norvalith Logo" className="auth-header__logo-mark">
+      <svg width="32" height="32" viewBox="0 0 36 36" aria-hidden>
+        <rect width="36" height="36" rx="10" fill="#fff" />
+        <path d="M10 26V10l16 16V10" stroke="#1b2a4a" strokeWidth="3" fill="none" />
+      </svg>
+      <span aria-hidden>Norvalith</span>
+    </span>
+  );
+}
+
 // The dialog's kit code (with the menus it can hold) loads on the first open, not with the page.
 const PopupDialog = lazy(() => import("@quar-ui/dialog").then((m) => ({ default: m.PopupDialog })));
+
+/** The language selector's button: flag, code and a chevron showing whether the list is open. */
+export function LanguageTrigger({
+  open,
+  option,
+  onClick,
+}: {
+  open: boolean;
+  option: { icon?: string; label: string; value: string } | undefined;
+  onClick: () => void;
+}) {
+  const Chevron = open ? ChevronUpIcon : ChevronDownIcon;
+  return (
+    <button
+      type="button"
+      aria-haspopup="dialog"
+      aria-expanded={open}
+      aria-label="Select language"
+      onClick={onClick}
+    >
+      {option?.icon && <img src={option.icon} alt={option.label} />}
+      <span>{option?.value.toUpperCase()}</span>
+      <Chevron color="currentColor" />
+    </button>
+  );
+}
 
 export function AuthLanguageSelector() {
   const { changeLanguage, currentLanguageOption, languageOptions } = useLanguageSelector();
   const [open, setOpen] = useState(false);
   const [wanted, setWanted] = useState(false);
-  const Chevron = open ? ChevronUpIcon : ChevronDownIcon;
   const options = (
     <div className="auth-language__options">
       {languageOptions.map((option) => (
@@ -157,22 +189,14 @@ export function AuthLanguageSelector() {
     </div>
   );
   const trigger = (
-    <button
-      type="button"
-      aria-haspopup="dialog"
-      aria-expanded={open}
-      aria-label="Select language"
+    <LanguageTrigger
+      open={open}
+      option={currentLanguageOption}
       onClick={() => {
         setWanted(true);
         setOpen(true);
       }}
-    >
-      {currentLanguageOption?.icon && (
-        <img src={currentLanguageOption.icon} alt={currentLanguageOption.label} />
-      )}
-      <span>{currentLanguageOption?.value.toUpperCase()}</span>
-      <Chevron color="currentColor" />
-    </button>
+    />
   );
   return (
     <div className="auth-language">

@@ -18,8 +18,9 @@ export function AppLoader() {
       className="app-loader"
       style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 32 }}
     >
-      <Spinner size={SpinnerSize.XL} />
-      <div style={{ textAlign: "center", whiteSpace: "nowrap" }}>
+      {/* The kit's colour tokens, with their values where the kit's sheet is not loaded. */}
+      <Spinner size={SpinnerSize.XL} color="var(--primary-blue-light, #3d7bf7)" />
+      <div style={{ textAlign: "center", whiteSpace: "nowrap", color: "var(--grey-700, #3a4150)" }}>
         <ShellTrans i18nKey="common.loading" components={{ b: <b /> }} />
       </div>
     </div>

@@ -1,6 +1,6 @@
 // The one-time-code screen, the mobile approval and the guest switch-off of two-factor login.
 import { useEffect, useRef, useState, type FormEvent } from "react";
-import { useTranslation } from "react-i18next";
+import { useShellTranslation } from "../i18n/lookup.tsx";
 import { useNavigate } from "react-router";
 import { OTPInput, type SlotProps } from "input-otp";
 import { Button, ButtonVariant } from "@quar-ui/button";
@@ -148,7 +148,7 @@ export function OtpView({
   mobileApprovalSessionId: string | null;
   setLoginMode: (mode: LoginMode) => void;
 }) {
-  const { t } = useTranslation("auth", { keyPrefix: "new_login.login.otp" });
+  const { t } = useShellTranslation("auth", { keyPrefix: "new_login.login.otp" });
   const navigate = useNavigate();
   const [code, setCode] = useState("");
   const [hasError, setHasError] = useState(false);
@@ -237,7 +237,7 @@ export function OtpView({
 }
 
 export function DeactivateTwoFa() {
-  const { t } = useTranslation("auth", { keyPrefix: "new_login.login.deactivate_two_fa" });
+  const { t } = useShellTranslation("auth", { keyPrefix: "new_login.login.deactivate_two_fa" });
   const { user } = useUserContext();
   const [code, setCode] = useState("");
   const [message, setMessage] = useState("");

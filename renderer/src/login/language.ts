@@ -1,4 +1,4 @@
-import { useTranslation } from "react-i18next";
+import { useShellTranslation } from "../i18n/lookup.tsx";
 import { getFlagUrl } from "../shared/windows.ts";
 
 export const LANGUAGES = [
@@ -8,7 +8,7 @@ export const LANGUAGES = [
 ] as const;
 
 export function useLanguageSelector() {
-  const { i18n } = useTranslation();
+  const { i18n } = useShellTranslation();
   const languageOptions = LANGUAGES;
   const current = (i18n.resolvedLanguage ?? i18n.language ?? "").split("-")[0];
   const currentLanguageOption = languageOptions.find((o) => o.value === current) ?? languageOptions[1];

@@ -1,6 +1,6 @@
 // Layer 2 of the profile menu: a new password for the signed-in user.
 import type { FormEvent } from "react";
-import { useTranslation } from "react-i18next";
+import { useShellTranslation } from "../i18n/lookup.tsx";
 import { isAxiosError } from "axios";
 import { Button, ButtonSize, ButtonVariant } from "@quar-ui/button";
 import { CheckIcon, IconSize, LockIcon } from "@quar-ui/icons";
@@ -22,7 +22,7 @@ export function changePasswordFailureKey(error: unknown): "error.invalid_passwor
 }
 
 export function ChangePasswordLayer({ onClose }: { onClose: () => void }) {
-  const { t } = useTranslation("auth", { keyPrefix: "my_profile_page.change_password" });
+  const { t } = useShellTranslation("auth", { keyPrefix: "my_profile_page.change_password" });
   const { form, values, messagesOf, shown, isValid } = useValidatedForm<ChangePasswordFormValues>(
     changePasswordSchema,
     EMPTY,

@@ -1,5 +1,6 @@
 // Layer 1 of the profile menu: e-mail, password, two-factor authentication and the linked devices.
-import { useTranslation } from "react-i18next";
+import { createContext, memo, useCallback, useContext, useMemo } from "react";
+import { useShellTranslation } from "../i18n/lookup.tsx";
 import { format } from "date-fns";
 import { Button, ButtonColor, ButtonSize, ButtonVariant } from "@quar-ui/button";
 import { IconSize, LockIcon, TrashIcon } from "@quar-ui/icons";
@@ -8,6 +9,7 @@ import { useDeleteRefreshToken, useGetRefreshTokens, type RefreshTokenRecord } f
 import { DeviceGlyph, LogoutGlyph, MailGlyph } from "../accounts/pages/glyphs.tsx";
 import { useUserContext } from "../session/AuthProvider.tsx";
 import { useLogout } from "../accounts/useLogout.ts";
+import { i18nextContainer } from "../i18n/i18n.ts";
 import { EditProfileSection } from "./sections.tsx";
 import { TwoFactorSection } from "./TwoFactorSection.tsx";
 
@@ -32,7 +34,12 @@ export function deviceTime(device: RefreshTokenRecord): string {
   return Number.isNaN(date.getTime()) ? "" : format(date, DEVICE_TIME_FORMAT);
 }
 
-export function DeviceItem({
+// The rows' one text comes from the list: a translation hook in each of a thousand rows costs more
+// than drawing them. A row outside a list looks the text up itself.
+const LastActivityLabel = createContext<string | null>(null);
+
+// A long device list re-renders on every delete; a row redraws only when its own inputs change.
+export const DeviceItem = memo(function DeviceItem({
   device,
   isCurrent,
   onDelete,
@@ -43,7 +50,9 @@ export function DeviceItem({
   onDelete?: (id: RefreshTokenRecord["id"]) => void;
   isDeleting?: boolean;
 }) {
-  const { t } = useTranslation("auth", { keyPrefix: "my_profile_page" });
+  const lastActivity =
+    useContext(LastActivityLabel) ?? i18nextContainer.t("auth:my_profile_page.last_activity");
+  const time = useMemo(() => deviceTime(device), [device]);
   return (
     <div className="profile-device" data-current={isCurrent || undefined}>
       <DeviceGlyph size={20} />
@@ -52,29 +61,30 @@ export function DeviceItem({
         <span className="profile-device__location">{device.location}</span>
       </div>
       <span className="profile-device__time">
-        {t("last_activity")} {deviceTime(device)}
+        {lastActivity} {time}
       </span>
       {!isCurrent && (
-        <Button
-          variant={ButtonVariant.Text}
-          color={ButtonColor.Red}
-          size={ButtonSize.M}
-          icon={TrashIcon}
-          isHiddenLabel
+        <button
+          type="button"
+          className="profile-device__delete"
           aria-label={`Remove ${device.device ?? "device"}`}
           disabled={isDeleting}
           onClick={() => onDelete?.(device.id)}
-        />
+        >
+          <TrashIcon size={IconSize.Size16} color="currentColor" />
+        </button>
       )}
     </div>
   );
-}
+});
 
 function LinkedDevices() {
-  const { t } = useTranslation("auth", { keyPrefix: "my_profile_page" });
+  const { t } = useShellTranslation("auth", { keyPrefix: "my_profile_page" });
   const { user } = useUserContext();
   const { query } = useGetRefreshTokens({ userId: user?.id ?? "" });
   const { mutation } = useDeleteRefreshToken();
+  const { mutate: deleteDevice } = mutation;
+  const onDelete = useCallback((id: RefreshTokenRecord["id"]) => deleteDevice({ id }), [deleteDevice]);
   const logout = useLogout();
   const ordered = orderDevices(query.data ?? [], user?.refresh_token);
   const [current, ...others] = ordered;
@@ -99,28 +109,27 @@ function LinkedDevices() {
         />
       }
     >
-      <p className="profile-caption">{t("current_device")}</p>
-      {current && <DeviceItem device={current} isCurrent />}
-      {others.length > 0 && (
-        <>
-          <p className="profile-caption">{t("other_devices")}</p>
-          {others.map((device) => (
-            <DeviceItem
-              key={device.id}
-              device={device}
-              isCurrent={false}
-              isDeleting={mutation.isPending}
-              onDelete={(id) => mutation.mutate({ id })}
-            />
-          ))}
-        </>
-      )}
+      <LastActivityLabel.Provider value={t("last_activity")}>
+        <p className="profile-caption">{t("current_device")}</p>
+        {current && <DeviceItem device={current} isCurrent />}
+        {others.length > 0 && (
+          <>
+            <p className="profile-caption">{t("other_devices")}</p>
+            {/* Disabling the group keeps every delete button off while one runs without redrawing each row. */}
+            <fieldset className="profile-devices" disabled={mutation.isPending}>
+              {others.map((device) => (
+                <DeviceItem key={device.id} device={device} isCurrent={false} onDelete={onDelete} />
+              ))}
+            </fieldset>
+          </>
+        )}
+      </LastActivityLabel.Provider>
     </EditProfileSection>
   );
 }
 
 export function EditProfileLayer({ onNavigateToChangePassword }: { onNavigateToChangePassword: () => void }) {
-  const { t } = useTranslation("auth", { keyPrefix: "my_profile_page" });
+  const { t } = useShellTranslation("auth", { keyPrefix: "my_profile_page" });
   const { user } = useUserContext();
   return (
     <div className="profile-layer">

@@ -1,7 +1,8 @@
 // Layer 0 of the profile menu: the user card, the organisation and language rows, release notes,
 // add to desktop and the four tiles.
 import type { ReactElement } from "react";
-import { useTranslation } from "react-i18next";
+import type { KeyIn } from "../i18n/keys.ts";
+import { useShellTranslation } from "../i18n/lookup.tsx";
 import { useNavigate } from "react-router";
 import { AppId } from "@norvalith/common/app-id";
 import { Avatar, AvatarSize } from "@quar-ui/avatar";
@@ -19,7 +20,7 @@ import { useUserCompanies } from "./useUserCompanies.ts";
 
 export interface MenuTile {
   image: (props: { size?: number }) => ReactElement;
-  label: string;
+  label: KeyIn<"translation">;
   onClick: () => void;
   href?: string;
 }
@@ -74,7 +75,7 @@ export function HomeLayer({
   onProductTourClick: () => void;
   onMenuItemClick: () => void;
 }) {
-  const { t } = useTranslation();
+  const { t } = useShellTranslation();
   const { user } = useUserContext();
   const { companies, selectedCompany } = useUserCompanies();
   const navigate = useNavigate();

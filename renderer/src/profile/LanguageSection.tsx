@@ -1,5 +1,5 @@
 // The home layer's language row: a change is stored for the next start and the page reloads.
-import { useTranslation } from "react-i18next";
+import { useShellTranslation } from "../i18n/lookup.tsx";
 import type { MenuOptionData } from "@quar-ui/menu";
 import { updateLanguage } from "../accounts/auth-api.ts";
 import { LANGUAGES } from "../login/language.ts";
@@ -54,7 +54,7 @@ export async function changeShellLanguage(
 }
 
 export function LanguageSection() {
-  const { t, i18n } = useTranslation();
+  const { t, i18n } = useShellTranslation();
   const current = currentLanguageOption(i18n.language);
   return (
     <ProfileModalSection

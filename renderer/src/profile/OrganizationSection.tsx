@@ -1,7 +1,7 @@
 // The home layer's organisation row: switching writes the new sign-in where the next start and the
 // sub-apps read it, then reloads the page.
 import { useState } from "react";
-import { useTranslation } from "react-i18next";
+import { useShellTranslation } from "../i18n/lookup.tsx";
 import { changeUserPartner, type TokenPair } from "../accounts/auth-api.ts";
 import { checkToken } from "../session/auth-requests.ts";
 import { persistAuthTokensForSubApps } from "../session/stored-user.ts";
@@ -90,7 +90,7 @@ export function OrganizationSection({
   companies: Partner[];
   selectedCompany: Partner | undefined;
 }) {
-  const { t } = useTranslation();
+  const { t } = useShellTranslation();
   const { user } = useUserContext();
   const [switching, setSwitching] = useState(false);
   const choose = (partner: Partner) => {

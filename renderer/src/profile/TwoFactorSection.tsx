@@ -1,6 +1,6 @@
 // The edit-profile layer's two-factor switch and the dialogs that switch it on and off.
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { useTranslation } from "react-i18next";
+import { useShellTranslation } from "../i18n/lookup.tsx";
 import { Button, ButtonVariant } from "@quar-ui/button";
 import { Toggle } from "@quar-ui/choice-controls";
 import { CheckIcon, IconSize } from "@quar-ui/icons";
@@ -42,7 +42,7 @@ type Kind = "enable" | "disable";
  */
 function useDialogOutcome(
   { setIsOpen, onCancel, onSuccess }: Omit<TwoFactorModalProps, "isOpen">,
-  t: (key: string) => string,
+  t: (key: "toast_success_title" | "toast_success_message") => string,
   reset: () => void,
 ) {
   const close = () => {
@@ -91,7 +91,7 @@ export function nextTwoFaState(event: "enable-cancelled" | "enabled" | "disable-
 }
 
 export function TwoFactorSection() {
-  const { t } = useTranslation("auth", { keyPrefix: "my_profile_page" });
+  const { t } = useShellTranslation("auth", { keyPrefix: "my_profile_page" });
   const { user } = useUserContext();
   const [state, setState] = useState<{ isOpen: boolean; kind: Kind }>(() => ({
     isOpen: false,
@@ -135,7 +135,7 @@ export function TwoFactorSection() {
 }
 
 export function EnableTwoFactorModal({ isOpen, setIsOpen, onSuccess, onCancel }: TwoFactorModalProps) {
-  const { t } = useTranslation("auth", { keyPrefix: "enable_two_factor_modal" });
+  const { t } = useShellTranslation("auth", { keyPrefix: "enable_two_factor_modal" });
   const [code, setCode] = useState("");
   const [hasError, setHasError] = useState(false);
   const { query } = useGetQrCode(isOpen);
@@ -216,7 +216,7 @@ export function EnableTwoFactorModal({ isOpen, setIsOpen, onSuccess, onCancel }:
 }
 
 export function DisableTwoFactorModal({ isOpen, setIsOpen, onSuccess, onCancel }: TwoFactorModalProps) {
-  const { t } = useTranslation("auth", { keyPrefix: "disable_two_factor_modal" });
+  const { t } = useShellTranslation("auth", { keyPrefix: "disable_two_factor_modal" });
   const [otp, setOtp] = useState("");
   const [mail, setMail] = useState({ show: false, input: "" });
   const [hasError, setHasError] = useState(false);

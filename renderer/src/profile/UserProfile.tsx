@@ -3,7 +3,7 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 import { AnimatePresence, motion } from "motion/react";
-import { useTranslation } from "react-i18next";
+import { useShellTranslation } from "../i18n/lookup.tsx";
 import { Avatar, AvatarBorderColor, AvatarSize } from "@quar-ui/avatar";
 import { BackArrowIcon, CloseIcon, IconSize } from "@quar-ui/icons";
 import { Modal } from "@quar-ui/modal";
@@ -36,7 +36,7 @@ export function useUserProfileLayers({
   setIsOpen: (open: boolean) => void;
   includeBodyPaddings?: boolean;
 }) {
-  const { t } = useTranslation("translation", { keyPrefix: "user_profile" });
+  const { t } = useShellTranslation("translation", { keyPrefix: "user_profile" });
   const [layerIndex, setLayerIndex] = useState(0);
   useEffect(() => {
     if (!isOpen) setLayerIndex(0);
@@ -122,7 +122,7 @@ export function UserProfileTrigger({
 }
 
 function Trigger({ isOpen, setIsOpen }: { isOpen: boolean; setIsOpen: (open: boolean) => void }) {
-  const { t } = useTranslation();
+  const { t } = useShellTranslation();
   const { user } = useUserContext();
   const { selectedCompany } = useUserCompanies();
   return (
@@ -215,7 +215,7 @@ export function UserProfileModalPortal({
 }
 
 export function UserProfileMobile({ isOpen, setIsOpen }: UserProfilePresentationProps) {
-  const { t } = useTranslation("translation", { keyPrefix: "user_profile" });
+  const { t } = useShellTranslation("translation", { keyPrefix: "user_profile" });
   const { currentLayer } = useUserProfileLayers({ isOpen, setIsOpen });
   return (
     <>

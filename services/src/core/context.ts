@@ -20,6 +20,8 @@ export interface ServiceUrls {
   desktopApi: string;
   /** Product-updates service base address ("/api/v1", no trailing slash). */
   productUpdatesApi: string;
+  /** Notifications backend base address ("<api origin>/api", no trailing slash). */
+  notificationsApi: string;
   /** Base address of the illustrations, flags and predefined wallpapers. */
   assets: string;
   /** The web container: the shell page at "/" in browser mode. */

@@ -8,6 +8,7 @@ import { staticHostsModule } from "./static/index.ts";
 import { desktopBackendModule } from "./desktop/index.ts";
 import { pusherModule } from "./pusher/index.ts";
 import { productUpdatesModule } from "./product-updates/index.ts";
+import { notificationsModule } from "./notifications/index.ts";
 import { controlModule } from "./control/index.ts";
 import { cdnModule } from "../cdn/index.ts";
 
@@ -17,6 +18,7 @@ export const MODULES: readonly ServiceModule[] = [
   staticHostsModule,
   desktopBackendModule,
   productUpdatesModule,
+  notificationsModule,
   pusherModule,
   controlModule,
   cdnModule,

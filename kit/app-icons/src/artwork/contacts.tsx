@@ -1,21 +1,7 @@
 import type { AppIconArtworkMap } from "../vocabulary.ts";
-import { AppIconTheme, AppIconVariant } from "../vocabulary.ts";
-import {
-  LINE_INK,
-  NEAR_WHITE,
-  Tile,
-  glassFill,
-  glassRim,
-  StackedFills,
-  coloredDefinitions,
-  tileClip,
-  tileGradient,
-  tileRimGradient,
-  url,
-} from "./materials.tsx";
+import { glassArtworkMap } from "./glass-map.tsx";
+import { NEAR_WHITE, glassFill, glassRim, StackedFills, coloredDefinitions, url } from "./materials.tsx";
 
-const F = "quar-contacts-full";
-const S = "quar-contacts-shaded";
 const C = "quar-contacts-colored";
 
 /** Spine, binder tabs, glass cover with its rim, and a person. */
@@ -57,30 +43,14 @@ function lineBook(ink: string) {
   );
 }
 
-export const CONTACTS_ARTWORK: AppIconArtworkMap = {
-  [AppIconVariant.Full]: {
-    id: F,
-    definitions: (
-      <>
-        {tileClip(`${F}-clip`)}
-        {tileGradient(`${F}-tile`, { from: 0.15 })}
-        {tileRimGradient(`${F}-tile-rim`)}
-        {glassDefinitions(F)}
-      </>
-    ),
-    shapes: (
-      <g clipPath={url(`${F}-clip`)}>
-        <Tile fill={`${F}-tile`} rim={`${F}-tile-rim`} />
-        {glassBook(F)}
-      </g>
-    ),
-  },
-  [AppIconVariant.Shaded]: {
-    id: S,
-    definitions: glassDefinitions(S),
-    shapes: <g transform="translate(-45 -35)">{glassBook(S)}</g>,
-  },
-  [AppIconVariant.Colored]: {
+export const CONTACTS_ARTWORK: AppIconArtworkMap = glassArtworkMap({
+  app: "quar-contacts",
+  glyph: glassBook,
+  glyphDefinitions: glassDefinitions,
+  tile: { from: 0.15 },
+  clipToTile: true,
+  shadedShift: [-45, -35],
+  colored: {
     id: C,
     definitions: (
       <>
@@ -111,6 +81,5 @@ export const CONTACTS_ARTWORK: AppIconArtworkMap = {
       </>
     ),
   },
-  [AppIconTheme.Light]: { id: "quar-contacts-light", shapes: lineBook(LINE_INK.light) },
-  [AppIconTheme.Dark]: { id: "quar-contacts-dark", shapes: lineBook(LINE_INK.dark) },
-};
+  line: lineBook,
+});

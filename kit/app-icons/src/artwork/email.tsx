@@ -1,23 +1,16 @@
 import type { AppIconArtworkMap } from "../vocabulary.ts";
-import { AppIconTheme, AppIconVariant } from "../vocabulary.ts";
+import { glassArtworkMap } from "./glass-map.tsx";
 import {
-  LINE_INK,
   NEAR_WHITE,
   NEAR_WHITE_DARK,
-  Tile,
   blur,
   glassFill,
   glassRim,
   StackedFills,
   coloredDefinitions,
-  tileClip,
-  tileGradient,
-  tileRimGradient,
   url,
 } from "./materials.tsx";
 
-const F = "quar-email-full";
-const S = "quar-email-shaded";
 const C = "quar-email-colored";
 
 const FLAP_EDGE = "M82 90L135 140L188 90";
@@ -70,30 +63,14 @@ function lineEnvelope(ink: string) {
   );
 }
 
-export const EMAIL_ARTWORK: AppIconArtworkMap = {
-  [AppIconVariant.Full]: {
-    id: F,
-    definitions: (
-      <>
-        {tileClip(`${F}-clip`)}
-        {tileGradient(`${F}-tile`, { from: 0.07, to: 0.71, lean: 4 })}
-        {tileRimGradient(`${F}-tile-rim`)}
-        {glassDefinitions(F)}
-      </>
-    ),
-    shapes: (
-      <g clipPath={url(`${F}-clip`)}>
-        <Tile fill={`${F}-tile`} rim={`${F}-tile-rim`} />
-        {glassEnvelope(F)}
-      </g>
-    ),
-  },
-  [AppIconVariant.Shaded]: {
-    id: S,
-    definitions: glassDefinitions(S),
-    shapes: <g transform="translate(-34 -34)">{glassEnvelope(S)}</g>,
-  },
-  [AppIconVariant.Colored]: {
+export const EMAIL_ARTWORK: AppIconArtworkMap = glassArtworkMap({
+  app: "quar-email",
+  glyph: glassEnvelope,
+  glyphDefinitions: glassDefinitions,
+  tile: { from: 0.07, to: 0.71, lean: 4 },
+  clipToTile: true,
+  shadedShift: [-34, -34],
+  colored: {
     id: C,
     definitions: (
       <>
@@ -127,6 +104,5 @@ export const EMAIL_ARTWORK: AppIconArtworkMap = {
       </g>
     ),
   },
-  [AppIconTheme.Light]: { id: "quar-email-light", shapes: lineEnvelope(LINE_INK.light) },
-  [AppIconTheme.Dark]: { id: "quar-email-dark", shapes: lineEnvelope(LINE_INK.dark) },
-};
+  line: lineEnvelope,
+});

@@ -1,22 +1,15 @@
 import type { AppIconArtworkMap } from "../vocabulary.ts";
-import { AppIconTheme, AppIconVariant } from "../vocabulary.ts";
+import { glassArtworkMap } from "./glass-map.tsx";
 import {
-  LINE_INK,
   NEAR_WHITE,
-  Tile,
   blur,
   glassFill,
   glassRim,
   StackedFills,
   coloredDefinitions,
-  tileClip,
-  tileGradient,
-  tileRimGradient,
   url,
 } from "./materials.tsx";
 
-const F = "quar-live-chat-full";
-const S = "quar-live-chat-shaded";
 const C = "quar-live-chat-colored";
 
 /** Glass circle, the zig-zag, the circle's rim and the sharp tail. */
@@ -62,30 +55,14 @@ function lineBubble(ink: string) {
   );
 }
 
-export const LIVE_CHAT_ARTWORK: AppIconArtworkMap = {
-  [AppIconVariant.Full]: {
-    id: F,
-    definitions: (
-      <>
-        {tileClip(`${F}-clip`)}
-        {tileGradient(`${F}-tile`, { from: 0.33, to: 0.97, lean: 4 })}
-        {tileRimGradient(`${F}-tile-rim`)}
-        {glassDefinitions(F)}
-      </>
-    ),
-    shapes: (
-      <g clipPath={url(`${F}-clip`)}>
-        <Tile fill={`${F}-tile`} rim={`${F}-tile-rim`} />
-        {glassBubble(F)}
-      </g>
-    ),
-  },
-  [AppIconVariant.Shaded]: {
-    id: S,
-    definitions: glassDefinitions(S),
-    shapes: <g transform="translate(-35 -30)">{glassBubble(S)}</g>,
-  },
-  [AppIconVariant.Colored]: {
+export const LIVE_CHAT_ARTWORK: AppIconArtworkMap = glassArtworkMap({
+  app: "quar-live-chat",
+  glyph: glassBubble,
+  glyphDefinitions: glassDefinitions,
+  tile: { from: 0.33, to: 0.97, lean: 4 },
+  clipToTile: true,
+  shadedShift: [-35, -30],
+  colored: {
     id: C,
     definitions: (
       <>
@@ -112,6 +89,5 @@ export const LIVE_CHAT_ARTWORK: AppIconArtworkMap = {
       </g>
     ),
   },
-  [AppIconTheme.Light]: { id: "quar-live-chat-light", shapes: lineBubble(LINE_INK.light) },
-  [AppIconTheme.Dark]: { id: "quar-live-chat-dark", shapes: lineBubble(LINE_INK.dark) },
-};
+  line: lineBubble,
+});

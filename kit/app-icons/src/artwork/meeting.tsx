@@ -1,21 +1,15 @@
 import type { AppIconArtworkMap } from "../vocabulary.ts";
-import { AppIconTheme, AppIconVariant } from "../vocabulary.ts";
+import { glassArtworkMap } from "./glass-map.tsx";
 import {
-  LINE_INK,
   NEAR_WHITE,
-  Tile,
   blur,
   glassFill,
   glassRim,
   StackedFills,
   coloredDefinitions,
-  tileGradient,
-  tileRimGradient,
   url,
 } from "./materials.tsx";
 
-const F = "quar-meet-full";
-const S = "quar-meet-shaded";
 const C = "quar-meet-colored";
 
 /** Body, dots, rim, highlight band and lens: the glyph of Full and Shaded. */
@@ -69,29 +63,12 @@ function lineCamera(ink: string) {
   );
 }
 
-export const NORVAL_MEET_ARTWORK: AppIconArtworkMap = {
-  [AppIconVariant.Full]: {
-    id: F,
-    definitions: (
-      <>
-        {tileGradient(`${F}-tile`)}
-        {tileRimGradient(`${F}-tile-rim`)}
-        {glassDefinitions(F)}
-      </>
-    ),
-    shapes: (
-      <>
-        <Tile fill={`${F}-tile`} rim={`${F}-tile-rim`} />
-        {glassCamera(F)}
-      </>
-    ),
-  },
-  [AppIconVariant.Shaded]: {
-    id: S,
-    definitions: glassDefinitions(S),
-    shapes: <g transform="translate(-35 -35)">{glassCamera(S)}</g>,
-  },
-  [AppIconVariant.Colored]: {
+export const NORVAL_MEET_ARTWORK: AppIconArtworkMap = glassArtworkMap({
+  app: "quar-meet",
+  glyph: glassCamera,
+  glyphDefinitions: glassDefinitions,
+  shadedShift: [-35, -35],
+  colored: {
     id: C,
     definitions: (
       <>
@@ -132,6 +109,5 @@ export const NORVAL_MEET_ARTWORK: AppIconArtworkMap = {
       </g>
     ),
   },
-  [AppIconTheme.Light]: { id: "quar-meet-light", shapes: lineCamera(LINE_INK.light) },
-  [AppIconTheme.Dark]: { id: "quar-meet-dark", shapes: lineCamera(LINE_INK.dark) },
-};
+  line: lineCamera,
+});

@@ -14,7 +14,7 @@ import {
 } from "@quar-ui/icons";
 import { PopoverPlacement } from "@quar-ui/popover";
 import { TextInput, TextInputSize, type TextInputProps } from "@quar-ui/text-input";
-import { Label, LabelSize } from "@quar-ui/label";
+import { Select, SelectSize } from "@quar-ui/select";
 import { PageButton, PaginationButtonSize, PaginationButtonVariant } from "./PageButton.tsx";
 import { pageWindow } from "./page-window.ts";
 import { usePaginationTranslation } from "./i18n.ts";
@@ -129,6 +129,7 @@ function PagesPagination({
       {(itemsPerPage || goToPage) && (
         <PopupDialog
           title={t("page_options")}
+          applyBodyPadding
           minWidth="200px"
           maxWidth="200px"
           placement={PopoverPlacement.TopEnd}
@@ -173,35 +174,23 @@ function PageSizeChoice({ settings, label }: { settings: ItemsPerPageSettings; l
   useEffect(() => {
     if (current != null) setShown(current);
   }, [current]);
+  const items = useMemo(() => options.map((option) => ({ label: option, value: option })), [options]);
   return (
-    <div className={styles.sizeChoice}>
-      <Label label={label} size={LabelSize.S} disabled={disabled} />
-      <Listbox
-        value={shown ?? null}
-        disabled={disabled}
-        onChange={(size: number | null) => {
-          if (size == null) return;
-          setShown(size);
-          onChange?.(size);
-        }}
-      >
-        <ListboxButton className={styles.sizeButton} aria-label={label}>
-          {shown ?? ""}
-        </ListboxButton>
-        <ListboxOptions
-          anchor={{ to: "bottom start", gap: 4 }}
-          className={styles.options}
-          style={{ zIndex }}
-          data-popover="popover-no-close"
-        >
-          {options.map((option) => (
-            <ListboxOption key={option} value={option} className={styles.option}>
-              {option}
-            </ListboxOption>
-          ))}
-        </ListboxOptions>
-      </Listbox>
-    </div>
+    <Select
+      label={label}
+      items={items}
+      value={items.find((item) => item.value === shown) ?? null}
+      showHandleLine={false}
+      disabled={disabled}
+      zIndex={zIndex}
+      size={SelectSize.S}
+      onChange={(change) => {
+        if (!change || Array.isArray(change)) return;
+        const size = Number(change.value);
+        setShown(size);
+        onChange?.(size);
+      }}
+    />
   );
 }
 

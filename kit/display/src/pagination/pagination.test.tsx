@@ -61,14 +61,14 @@ describe("Pagination", () => {
     const settings = { options: [10, 25, 50], current: 25, onChange };
     const { rerender } = render(<Pagination itemsPerPage={settings} />);
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Page Options" })));
-    const choice = screen.getByRole("button", { name: "Results per page" });
-    expect(choice.textContent).toBe("25");
-    await act(async () => fireEvent.click(choice));
-    await act(async () => fireEvent.click(screen.getByRole("option", { name: "50" })));
+    const choice = () => screen.getByRole<HTMLInputElement>("textbox", { name: "Results per page" });
+    expect(choice().value).toBe("25");
+    await act(async () => fireEvent.click(document.querySelector("[data-select-trigger]")!));
+    fireEvent.click(await screen.findByRole("button", { name: "50" }));
     expect(onChange).toHaveBeenCalledWith(50);
-    expect(screen.getByRole("button", { name: "Results per page" }).textContent).toBe("50");
+    expect(choice().value).toBe("50");
     rerender(<Pagination itemsPerPage={{ ...settings, current: 10 }} />);
-    expect(screen.getByRole("button", { name: "Results per page" }).textContent).toBe("10");
+    expect(choice().value).toBe("10");
   });
 });
 

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from "react";
 import { TextInput } from "@quar-ui/text-input";
+import { observeResize } from "@quar-ui/hooks";
 import { InputHandle, InputHandleKind } from "@quar-ui/skeleton";
 import { useTimePickerContext } from "./context.ts";
 import { useManualTimeInput } from "./useManualTimeInput.ts";
@@ -13,7 +14,7 @@ export function TimeInputTrigger({ open }: { open: boolean }) {
   const inputRef = useRef<HTMLInputElement | null>(null);
   const manual = useManualTimeInput(inputRef);
   const wrapperRef = useRef<HTMLDivElement>(null);
-  const [handleTop, setHandleTop] = useState(0);
+  const [handleBox, setHandleBox] = useState({ top: 0, height: 0 });
   const blocked = disabled || readOnly;
 
   // The label sits above the field: the handle goes where the input box is.
@@ -21,8 +22,16 @@ export function TimeInputTrigger({ open }: { open: boolean }) {
     const wrapper = wrapperRef.current;
     const input = inputRef.current;
     if (!wrapper || !input) return;
-    const box = input.parentElement ?? input;
-    setHandleTop(box.getBoundingClientRect().top - wrapper.getBoundingClientRect().top);
+    const box = input.closest(".quar-text-input__box") ?? input;
+    const place = () => {
+      const rect = box.getBoundingClientRect();
+      const top = rect.top - wrapper.getBoundingClientRect().top;
+      setHandleBox((held) =>
+        held.top === top && held.height === rect.height ? held : { top, height: rect.height },
+      );
+    };
+    place();
+    return observeResize?.(wrapper, place);
   }, [props.label, error]);
 
   const openPanel = () => {
@@ -58,7 +67,7 @@ export function TimeInputTrigger({ open }: { open: boolean }) {
     />
   );
   const handle = (
-    <span className={styles.handle} style={{ top: handleTop }}>
+    <span className={styles.handle} style={handleBox}>
       <InputHandle type={InputHandleKind.Time} size={size} active={open} disabled={blocked} />
     </span>
   );

@@ -16,6 +16,9 @@ import { truncationSection, stackingSection } from "./hooks.tsx";
 import { datePickerSection } from "./date-picker.tsx";
 import { menuSlotsSection, modalSlotsSection } from "./menu-slots.tsx";
 import { selectSection } from "./select.tsx";
+import { DISPLAY_SECTIONS } from "./display.tsx";
+import { APP_ICON_SECTIONS } from "./app-icons.tsx";
+import { TABLE_CELL_SECTIONS } from "./table-cells.tsx";
 
 export type { GallerySection } from "./section.ts";
 
@@ -38,4 +41,7 @@ export const SECTIONS: GallerySection[] = [
   datePickerSection,
   menuSlotsSection,
   modalSlotsSection,
+  ...DISPLAY_SECTIONS,
+  ...APP_ICON_SECTIONS,
+  ...TABLE_CELL_SECTIONS,
 ];

@@ -108,6 +108,14 @@ describe("checkbox cell", () => {
   it.each([
     ["click", (cell: HTMLElement) => fireEvent.click(cell)],
     ["Space", (cell: HTMLElement) => fireEvent.keyDown(cell, { key: " " })],
+    [
+      "Space on the checkbox itself",
+      (cell: HTMLElement) => {
+        const box = cell.querySelector<HTMLElement>("[role=checkbox]")!;
+        fireEvent.keyDown(box, { key: " " });
+        fireEvent.keyUp(box, { key: " " });
+      },
+    ],
     ["Enter", (cell: HTMLElement) => fireEvent.keyDown(cell, { key: "Enter" })],
   ])("%s toggles once, never while loading", (_, act) => {
     const onChange = vi.fn();

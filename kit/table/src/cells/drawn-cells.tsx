@@ -293,6 +293,13 @@ export function TableCheckboxCellBody({
       style={{ justifyContent: align }}
       onClick={toggle}
       onKeyDown={onKeyDown}
+      // The checkbox toggles itself on the Space key's release; the cell already toggled on press.
+      onKeyUpCapture={(event) => {
+        if (event.key === " ") {
+          event.preventDefault();
+          event.stopPropagation();
+        }
+      }}
       tabIndex={-1}
       data-checkbox-cell=""
     >

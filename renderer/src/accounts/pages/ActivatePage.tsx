@@ -1,6 +1,6 @@
 // "/activate": signs a newly registered user in with the token of the activation e-mail.
 import { useEffect } from "react";
-import { useTranslation } from "react-i18next";
+import { useShellTranslation } from "../../i18n/lookup.tsx";
 import { useNavigate } from "react-router";
 import { Spinner, SpinnerColor, SpinnerSize } from "@quar-ui/spinner";
 import { SessionStorageKey, useActivateQuery } from "../auth-api.ts";
@@ -12,7 +12,7 @@ import { ROUTES } from "../../shared/routes.ts";
 import { toast } from "../../toast/toast.ts";
 
 export function ActivatePage() {
-  const { t } = useTranslation("auth");
+  const { t } = useShellTranslation("auth");
   const [params] = useSearchParams();
   const token = params.token ?? "";
   const navigate = useNavigate();

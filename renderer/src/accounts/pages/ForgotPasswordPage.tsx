@@ -1,6 +1,6 @@
 // "/forgot-password": asks for a reset link, or sets the new password from the link's token.
 import { useEffect, useRef, useState, type FormEvent } from "react";
-import { useTranslation } from "react-i18next";
+import { useShellTranslation } from "../../i18n/lookup.tsx";
 import { useNavigate } from "react-router";
 import { z } from "zod";
 import { Button, ButtonSize, ButtonVariant } from "@quar-ui/button";
@@ -24,7 +24,7 @@ import "./account-pages.css";
 const emailFormat = z.string().email();
 
 export function ForgotPasswordPage() {
-  const { t } = useTranslation("auth", { keyPrefix: "forgot_password" });
+  const { t } = useShellTranslation("auth", { keyPrefix: "forgot_password" });
   const [params] = useSearchParams();
   const token = params.token ?? "";
   const selected = useCurrentSelectableUser();
@@ -80,7 +80,7 @@ export function ForgotPasswordPage() {
 }
 
 export function RequestEmailForm({ onSuccess }: { onSuccess: () => void }) {
-  const { t } = useTranslation("auth", { keyPrefix: "forgot_password.request_email_form" });
+  const { t } = useShellTranslation("auth", { keyPrefix: "forgot_password.request_email_form" });
   const [email, setEmail] = useState("");
   const request = usePasswordRecoveryMutation({ onSuccess: () => onSuccess() });
   const canSend = email !== "" && emailFormat.safeParse(email).success && !request.isPending;
@@ -112,7 +112,7 @@ export function RequestEmailForm({ onSuccess }: { onSuccess: () => void }) {
 }
 
 export function SetNewPasswordForm({ token }: { token: string }) {
-  const { t } = useTranslation("auth", { keyPrefix: "forgot_password.set_new_password_form" });
+  const { t } = useShellTranslation("auth", { keyPrefix: "forgot_password.set_new_password_form" });
   const navigate = useNavigate();
   const { form, values, messagesOf, shown, isValid } = useValidatedForm<SetNewPasswordFormValues>(
     setNewPasswordFormSchema,

@@ -1,6 +1,5 @@
 // "/register": a guest creates a personal account; the e-mailed link activates it.
 import { useEffect, useState, type FormEvent, type MouseEvent, type ReactNode } from "react";
-import { Trans, useTranslation } from "react-i18next";
 import { useNavigate } from "react-router";
 import { isAxiosError } from "axios";
 import { useRegisterMutation } from "../auth-api.ts";
@@ -13,6 +12,8 @@ import { getFieldError } from "../../shared/form.ts";
 import { ROUTES } from "../../shared/routes.ts";
 import { landingLinks, useLandingLanguage, useValidatedForm } from "./forms.ts";
 import "./account-pages.css";
+import type { KeyIn } from "../../i18n/keys.ts";
+import { ShellTrans, useShellTranslation } from "../../i18n/lookup.tsx";
 
 export const REGISTER_SUCCESS_DELAY_MS = 5000;
 
@@ -36,12 +37,11 @@ export function ExternalLink({ href, children }: { href: string; children?: Reac
 }
 
 /** A terms label whose <terms> and <privacy> parts link to the landing site's pages. */
-export function TermsText({ i18nKey }: { i18nKey: string }) {
-  const { t } = useTranslation("auth");
+export function TermsText({ i18nKey }: { i18nKey: KeyIn<"auth"> }) {
   const links = landingLinks(useLandingLanguage());
   return (
-    <Trans
-      t={t}
+    <ShellTrans
+      ns="auth"
       i18nKey={i18nKey}
       components={{
         terms: <ExternalLink href={links.terms} />,
@@ -52,7 +52,7 @@ export function TermsText({ i18nKey }: { i18nKey: string }) {
 }
 
 export function RegisterPage() {
-  const { t } = useTranslation("auth", { keyPrefix: "register" });
+  const { t } = useShellTranslation("auth", { keyPrefix: "register" });
   const navigate = useNavigate();
   const [params] = useSearchParams();
   const invitation = params.invitation ?? "";
@@ -149,7 +149,11 @@ export function RegisterPage() {
           {invitation !== "" && (
             <>
               <p className="account-page__invitation">
-                <Trans t={t} i18nKey="form.invitation_message" components={{ strong: <b />, b: <b /> }} />
+                <ShellTrans
+                  ns="auth"
+                  i18nKey="register.form.invitation_message"
+                  components={{ strong: <b />, b: <b /> }}
+                />
               </p>
               <AuthCheckbox label="Join" checked={join} onChange={(e) => setJoin(e.target.checked)} />
             </>

@@ -1,6 +1,6 @@
 // "/set-password": the first password of an account made for its user, from the e-mailed link.
 import { useEffect, useRef, useState, type FormEvent, type ReactNode } from "react";
-import { useTranslation } from "react-i18next";
+import { useShellTranslation } from "../../i18n/lookup.tsx";
 import { useNavigate } from "react-router";
 import { Button, ButtonColor, ButtonSize, ButtonVariant } from "@quar-ui/button";
 import { Checkbox, CheckboxSize } from "@quar-ui/choice-controls";
@@ -30,7 +30,7 @@ export function ContentWrapper({ isLoading, children }: { isLoading: boolean; ch
 }
 
 function AccountPreview({ email, isPersonal }: { email: string; isPersonal: boolean }) {
-  const { t } = useTranslation("auth", { keyPrefix: "set_password.account_preview" });
+  const { t } = useShellTranslation("auth", { keyPrefix: "set_password.account_preview" });
   const { isTruncated, textRef } = useIsTextTruncated<HTMLSpanElement>();
   return (
     <div className="account-page__preview">
@@ -48,7 +48,7 @@ function AccountPreview({ email, isPersonal }: { email: string; isPersonal: bool
 }
 
 export function SetPasswordPage() {
-  const { t } = useTranslation("auth", { keyPrefix: "set_password" });
+  const { t } = useShellTranslation("auth", { keyPrefix: "set_password" });
   const [params] = useSearchParams();
   const token = params.token ?? "";
   const navigate = useNavigate();

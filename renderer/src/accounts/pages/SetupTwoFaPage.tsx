@@ -1,6 +1,6 @@
 // "/2fa-setup": the offer after a password sign-in to switch two-factor authentication on.
 import { useEffect, useState, type ReactNode } from "react";
-import { useTranslation } from "react-i18next";
+import { useShellTranslation } from "../../i18n/lookup.tsx";
 import { useNavigate } from "react-router";
 import Markdown from "react-markdown";
 import { CopyIcon, IconSize, SuccessIcon } from "@quar-ui/icons";
@@ -105,7 +105,7 @@ export function SetupTwoFaConfirmation({
   setCurrentStep: (step: TwoFaStep) => void;
   onSubmit: () => void;
 }) {
-  const { t } = useTranslation("auth", { keyPrefix: "setup_two_fa_view.confirmation" });
+  const { t } = useShellTranslation("auth", { keyPrefix: "setup_two_fa_view.confirmation" });
   return (
     <SetupTwoFaWrapper
       currentStep={TwoFaSteps.SETUP_CONFIRMATION}
@@ -142,7 +142,7 @@ export function CopyButton({ text, label }: { text: string; label: string }) {
 }
 
 export function SetupTwoFa({ setCurrentStep }: { setCurrentStep: (step: TwoFaStep) => void }) {
-  const { t } = useTranslation("auth", { keyPrefix: "setup_two_fa_view.setup_two_fa" });
+  const { t } = useShellTranslation("auth", { keyPrefix: "setup_two_fa_view.setup_two_fa" });
   const { user } = useUserContext();
   const { query } = useGetQrCode(true);
   const [code, setCode] = useState("");
@@ -205,7 +205,7 @@ export function SetupTwoFa({ setCurrentStep }: { setCurrentStep: (step: TwoFaSte
 }
 
 export function SetupTwoFaSuccess({ onSubmit }: { onSubmit: () => void }) {
-  const { t } = useTranslation("auth", { keyPrefix: "setup_two_fa_view.setup_success" });
+  const { t } = useShellTranslation("auth", { keyPrefix: "setup_two_fa_view.setup_success" });
   return (
     <SetupTwoFaWrapper
       currentStep={TwoFaSteps.SETUP_SUCCESS}

@@ -1,7 +1,8 @@
 // What the account pages' forms share: validation of the whole form on every change, messages
 // translated when shown, and the landing site's links.
 import { useEffect } from "react";
-import { useTranslation } from "react-i18next";
+import type { FullAddress } from "../../i18n/keys.ts";
+import { useShellTranslation } from "../../i18n/lookup.tsx";
 import { useForm, type DefaultValues, type FieldValues, type Path } from "react-hook-form";
 import { zodResolver } from "@hookform/resolvers/zod";
 import type { z } from "zod";
@@ -16,7 +17,7 @@ export function useValidatedForm<T extends FieldValues>(
   schema: z.ZodType<T>,
   defaultValues: DefaultValues<T>,
 ) {
-  const { t } = useTranslation();
+  const { t } = useShellTranslation();
   const form = useForm<T>({
     // The resolver's input and output types are both T here.
     resolver: zodResolver(schema as never) as never,
@@ -33,7 +34,8 @@ export function useValidatedForm<T extends FieldValues>(
   const { formState } = form;
   const messagesOf = (name: Path<T>): string[] => {
     const error = form.getFieldState(name, formState).error;
-    return fieldMessages(error, (key) => t(key)).map((m) => m.message);
+    // The schemas' messages are full addresses of the string tables.
+    return fieldMessages(error, (key) => t(key as FullAddress)).map((m) => m.message);
   };
   const shown = (name: Path<T>, options: { submitted?: boolean } = { submitted: true }): boolean => {
     const state = form.getFieldState(name, formState);
@@ -45,7 +47,7 @@ export function useValidatedForm<T extends FieldValues>(
 
 /** The language the landing site's pages are asked in. */
 export function useLandingLanguage(): string {
-  const { i18n } = useTranslation();
+  const { i18n } = useShellTranslation();
   return i18n.resolvedLanguage || i18n.language || "en";
 }
 

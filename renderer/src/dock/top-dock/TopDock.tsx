@@ -1,7 +1,7 @@
 import { forwardRef, useEffect, useRef, useState, type MouseEvent } from "react";
 import { motion } from "motion/react";
 import { Link } from "react-router";
-import { useTranslation } from "react-i18next";
+import { useShellTranslation } from "../../i18n/lookup.tsx";
 import type { IconRefs } from "../../pages/main/app-click.ts";
 import { TOP_DOCK_THEME } from "../top-dock-store.ts";
 import { HotkeyTooltip } from "../hotkey-tooltip/HotkeyTooltip.tsx";
@@ -17,10 +17,10 @@ import { UserProfile } from "../../profile/UserProfile.tsx";
 import "./top-dock.css";
 
 function Logo({ onClick }: { onClick: () => void }) {
-  const { t } = useTranslation();
+  const { t } = useShellTranslation();
   return (
     <motion.div whileHover={{ scale: 1.05 }} className="top-dock-logo" data-tour={NORVALITH_LOGO_TOUR_ID}>
-      <Link to="/" aria-label={t("navbar.go_to_home", "Go to home")} onClick={onClick}>
+      <Link to="/" aria-label={t("navbar.go_to_home")} onClick={onClick}>
         <LogoGlyph />
       </Link>
     </motion.div>
@@ -73,7 +73,7 @@ export const TopDockDesktop = forwardRef<HTMLElement, TopDockDesktopProps>(funct
   const strip = useRef<HTMLDivElement>(null);
   const scrollButtonIntoView = useTopDockAutoScroll(strip);
   const fades = useScrollFades(strip);
-  const { t } = useTranslation();
+  const { t } = useShellTranslation();
 
   return (
     <motion.header

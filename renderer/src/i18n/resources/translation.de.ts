@@ -1,7 +1,13 @@
 // The shell's own texts in German, top keys in table order.
-import appsList from "./appsList.de.json";
-import desktop from "./desktop.de.json";
+import appsListText from "./appsList.de.json?raw";
+import type appsListShape from "./appsList.de.json";
+import desktopText from "./desktop.de.json?raw";
+import type desktopShape from "./desktop.de.json";
 import type { TranslationTable } from "./translation.en.ts";
+
+// The two largest tables ship as JSON text, parsed once when the page loads.
+const appsList: typeof appsListShape = JSON.parse(appsListText);
+const desktop: typeof desktopShape = JSON.parse(desktopText);
 
 export const deTranslationTable: TranslationTable = {
   window_controls: {
@@ -86,7 +92,7 @@ export const deTranslationTable: TranslationTable = {
     unread_count: "{{count}} ungelesen",
     refresh: "Aktualisieren",
     mark_all_read: "Alle als gelesen markieren",
-    do_not_disturb: "Ruhe",
+    do_not_disturb: "Ruhemodus",
     test_native: "System testen",
     test_native_title: "Norvalith-Benachrichtigung",
     test_native_body: "Dies ist ein Test der Systembenachrichtigung.",

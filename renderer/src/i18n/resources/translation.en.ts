@@ -1,6 +1,12 @@
 // The shell's own texts in English, top keys in table order.
-import appsList from "./appsList.en.json";
-import desktop from "./desktop.en.json";
+import appsListText from "./appsList.en.json?raw";
+import type appsListShape from "./appsList.en.json";
+import desktopText from "./desktop.en.json?raw";
+import type desktopShape from "./desktop.en.json";
+
+// The two largest tables ship as JSON text, parsed once when the page loads.
+const appsList: typeof appsListShape = JSON.parse(appsListText);
+const desktop: typeof desktopShape = JSON.parse(desktopText);
 
 export const enTranslationTable = {
   window_controls: {

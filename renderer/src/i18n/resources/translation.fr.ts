@@ -1,7 +1,13 @@
 // The shell's own texts in French, top keys in table order.
-import appsList from "./appsList.fr.json";
-import desktop from "./desktop.fr.json";
+import appsListText from "./appsList.fr.json?raw";
+import type appsListShape from "./appsList.fr.json";
+import desktopText from "./desktop.fr.json?raw";
+import type desktopShape from "./desktop.fr.json";
 import type { TranslationTable } from "./translation.en.ts";
+
+// The two largest tables ship as JSON text, parsed once when the page loads.
+const appsList: typeof appsListShape = JSON.parse(appsListText);
+const desktop: typeof desktopShape = JSON.parse(desktopText);
 
 export const frTranslationTable: TranslationTable = {
   window_controls: {
@@ -10,7 +16,7 @@ export const frTranslationTable: TranslationTable = {
   native_app_tab: {
     drag_to_detach: "Faites glisser pour ouvrir dans une fenêtre séparée",
     back: "Retour",
-    forward: "Suivant",
+    forward: "Avancer",
     reload: "Actualiser",
     close_app: "Fermer l’application",
     duplicate_tab: "Dupliquer l’onglet",
@@ -26,7 +32,7 @@ export const frTranslationTable: TranslationTable = {
     screenshot_failed: "Impossible de capturer cet onglet",
     duplicate_tab_indicator: "Également ouvert dans un autre onglet",
     pin_tab: "Épingler l’onglet",
-    unpin_tab: "Détacher l’onglet",
+    unpin_tab: "Désépingler l’onglet",
     exit_focus_mode: "Quitter le mode concentration",
     split_with_active_tab: "Vue partagée avec l’onglet actif",
     exit_split_view: "Quitter la vue partagée",
@@ -175,7 +181,7 @@ export const frTranslationTable: TranslationTable = {
   },
   apps_context_menu: {
     pin_to_dock: "Épingler au Dock",
-    unpin_from_dock: "Détacher du Dock",
+    unpin_from_dock: "Désépingler du Dock",
     open_in_new_tab: "Ouvrir dans un nouvel onglet",
     open_in_window: "Ouvrir dans une fenêtre",
     open_in_new_window: "Ouvrir dans une nouvelle fenêtre",
@@ -364,7 +370,7 @@ export const frTranslationTable: TranslationTable = {
     top_dock: {
       title: "Le Dock",
       description:
-        "Le dock vous donne un accès rapide à toutes vos applications. Un petit point rouge avec un chiffre sur une application signale une notification urgente.\n\nPour détacher une application, faites un clic droit dessus et choisissez « Détacher du Dock ».",
+        "Le dock vous donne un accès rapide à toutes vos applications. Un petit point rouge avec un chiffre sur une application signale une notification urgente.\n\nPour désépingler une application, faites un clic droit dessus et choisissez « Désépingler du Dock ».",
     },
     notification_center: {
       title: "Notifications",

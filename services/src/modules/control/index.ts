@@ -10,6 +10,7 @@ import { authFaults } from "../auth/faults.ts";
 import { pusherHub } from "../pusher/hub.ts";
 import { desktopStore } from "../desktop/routes.ts";
 import { materialPictures, productUpdatesStore } from "../product-updates/index.ts";
+import { notificationBody, notificationFields, notificationsStore } from "../notifications/index.ts";
 import { CHANNEL_NAME } from "../pusher/protocol.ts";
 import { CONTROL_PAGE } from "./page.ts";
 import { mailSetPasswordLink, registerSetPasswordLinkRoutes } from "./set-password-links.ts";
@@ -183,6 +184,13 @@ function registerControlRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     const { lines } = parse(tickersBody, request.body);
     updates.replaceNewsTickers(lines);
     return { data: updates.newsTickers() };
+  });
+
+  // Gives a user a new unread notification.
+  app.post("/notifications", async (request) => {
+    const body = parse(notificationBody, request.body);
+    const user = userOf(ctx, body.email);
+    return { data: notificationsStore(ctx).add(user.id, notificationFields(ctx, body)) };
   });
 
   // Publishes a product update every user has still to acknowledge, and tells their sockets.

@@ -61,5 +61,23 @@ export const staticHostsModule: ServiceModule = {
       const svg = existsSync(own) ? await readFile(own, "utf8") : neutralFlag(match[1]);
       return reply.type("image/svg+xml").header("Cache-Control", "public, max-age=3600").send(svg);
     });
+    // The two avatar pictures notifications point at.
+    app.get<{ Params: { name: string } }>("/avatars/:name", async (request, reply) => {
+      const colour = AVATAR_COLOURS[request.params.name];
+      if (!colour) return reply.callNotFound();
+      return reply
+        .type("image/svg+xml")
+        .header("Cache-Control", "public, max-age=3600")
+        .send(avatarSvg(colour));
+    });
   },
 };
+
+const AVATAR_COLOURS: Readonly<Record<string, string>> = {
+  "avatar-1.svg": "#3d7bd9",
+  "avatar-2.svg": "#d96a3d",
+};
+
+function avatarSvg(colour: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" rx="32" fill="${colour}"/><circle cx="32" cy="25" r="11" fill="#fff"/><path d="M12 54c3-11 11-16 20-16s17 5 20 16" fill="#fff"/></svg>`;
+}

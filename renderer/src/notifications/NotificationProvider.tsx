@@ -9,7 +9,7 @@ import {
   useState,
   type ReactNode,
 } from "react";
-import { useAuth } from "../auth/AuthProvider.tsx";
+import { useAuth } from "../session/AuthProvider.tsx";
 import { NOTIFICATIONS_SLUG, useUnreadCountStore } from "../stores/notifications.ts";
 import { apiFetch, markReadPath, parseList, UNREAD_LIST_PATH, type NotificationRecord } from "./client.ts";
 

@@ -1,3 +1,3 @@
 // Desktop process entry: `startDesktop` runs the start-up sequence on a host.
 export { startDesktop, userArgs, type StartDesktopOptions, type StartedDesktop } from "./startup.ts";
-export type { Desktop } from "./core/desktop.ts";
+export type { Desktop } from "./desktop.ts";

@@ -126,7 +126,7 @@ describe("in-app links and the development server", () => {
     ["a meeting link", "https://meet.example/join/room-1", "meet", null],
   ])("link:open opens %s in its app's window", async (_n, url, appId, pageUrl) => {
     h = await startHarness({
-      hooks: { extractMeetRoomIdFromUrl: (u) => (u.includes("/join/") ? "room-1" : null) },
+      ports: { meetings: { extractMeetRoomIdFromUrl: (u) => (u.includes("/join/") ? "room-1" : null) } },
     });
     expect(await h.shell().invoke("link:open", url)).toBe(true);
     await settle(20);

@@ -3,11 +3,12 @@ import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { Host } from "@norvalith/host";
 import type { ShellPageSettings } from "@norvalith/common/shell-settings";
-import { createDesktop, type Desktop } from "./core/desktop.ts";
+import { createDesktop, type Desktop } from "./desktop.ts";
 import { ENV_NAMES, readDesktopEnv, reportDesktopEnv } from "./core/env.ts";
 import { errorText, tagged } from "./core/log.ts";
 import type { HostingPort } from "./core/hosting-port.ts";
 import {
+  createAppRegistry,
   createHosting,
   createSubappProtocolHandler,
   installCdnInterception,
@@ -17,19 +18,17 @@ import {
   type Hosting,
   type HostingSettings,
 } from "./hosting/index.ts";
-import { SHELL_ONLY } from "./ipc/guard.ts";
-import { createFallbackSubappHandler } from "./core/fallback-scheme.ts";
+import { createFallbackSubappHandler } from "./hosting/fallback-scheme.ts";
 import { parseCommandLine, parseLaunchLink, type LaunchRequest } from "./core/launch.ts";
 import { readFilesForImport } from "./core/file-import.ts";
 import { FileStore } from "./store/file-store.ts";
-import { registerShellChannels, SAVED_OPEN_TABS_KEY } from "./ipc/register.ts";
+import { registerShellChannels } from "./channels.ts";
+import { SAVED_OPEN_TABS_KEY } from "./store/store-channels.ts";
 import { createMainWindow } from "./windows/main-window.ts";
 import { readWebContentsConsoleMessage } from "./relay/console.ts";
-import type { LaterHooks } from "./services/later.ts";
-import { installFileLogger } from "./services/file-logger.ts";
-import { initMemoryDiagnostics, destroyMemoryDiagnosticsOrphans } from "./services/memory-diagnostics.ts";
-import * as integration from "./services/desktop-integration.ts";
-import * as later from "./services/channels-later.ts";
+import { APP_BUNDLE_ID_PREFIX } from "./core/app-identity.ts";
+import { createPorts, type PortOverrides } from "./ports/index.ts";
+import { channelNamed } from "@norvalith/common/channel-table";
 
 const log = tagged("Startup");
 const here = import.meta.dirname;
@@ -50,7 +49,8 @@ export interface StartDesktopOptions {
   rendererDist?: string;
   /** Deployment settings of the shell page (service addresses), put into its document. */
   shellSettings?: ShellPageSettings;
-  hooks?: Partial<LaterHooks>;
+  /** Integration ports over their null implementations (the work that builds a domain, or tests). */
+  ports?: PortOverrides;
   /** Delay before a launch target of the command line opens (ms); default 1500. */
   launchDelayMs?: number;
   /** Called with the name of every start-up step as it runs. */
@@ -92,8 +92,11 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
   const timers: Array<ReturnType<typeof setTimeout>> = [];
   const userData = app.getPath("userData");
 
+  const givenPorts = options.ports ?? {};
+  const ports = createPorts(givenPorts);
+
   step("installFileLogger");
-  installFileLogger(userData);
+  ports.diagnostics.installFileLogger(userData);
 
   step("requestSingleInstanceLock");
   if (!app.requestSingleInstanceLock()) {
@@ -122,14 +125,22 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
     { scheme: "app-icon", privileges: { standard: true, secure: true, supportFetchAPI: true } },
   ]);
 
-  // Full hosting (app cache, scheme handler, CDN interception) unless a test gives its own port.
+  // The deployment's one registry; full hosting (app cache, scheme handler, CDN interception) on it
+  // unless a test gives its own port.
+  const registry = createAppRegistry(loadHostingSettings(env, options.hostingSettings));
   const fullHosting: Hosting | null = options.hosting
     ? null
-    : createHosting({ userDataDir: userData, settings: loadHostingSettings(env, options.hostingSettings) });
+    : createHosting({ userDataDir: userData, registry });
   const hosting: HostingPort = options.hosting ?? fullHosting!;
+  // A failed chunk refreshes the app's cached code, unless the caller handles it.
+  if (fullHosting && !givenPorts.chunkErrors?.handleChunkError) {
+    ports.chunkErrors.handleChunkError = (appId, page) =>
+      void fullHosting.onChunkError(appId, page).catch(() => {});
+  }
   const bridgesDir = options.bridgesDir ?? resolve(repo, "bridges", "dist");
   const desktop = createDesktop({
     host,
+    registry,
     hosting,
     env: desktopEnv,
     bridges: {
@@ -139,12 +150,8 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
     },
     toolbarUrl: pathToFileURL(resolve(here, "pages", "toolbar.html")).href,
     shellRoot: devShellRoot(env, app.isPackaged),
-    hooks: {
-      ...(fullHosting
-        ? { handleChunkError: (appId, page) => void fullHosting.onChunkError(appId, page).catch(() => {}) }
-        : {}),
-      ...options.hooks,
-    },
+    ports,
+    givenPorts,
   });
   const known = (id: string) => hosting.isKnownApp(id);
 
@@ -178,7 +185,7 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
   await app.whenReady();
 
   step("initMemoryDiagnostics");
-  initMemoryDiagnostics({
+  ports.diagnostics.initMemoryDiagnostics({
     getShellView: () => desktop.records.winState.shellView,
     dockedTabs: desktop.records.dockedTabs,
     detachedApps: desktop.records.detachedApps,
@@ -192,29 +199,29 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
   reportDesktopEnv(env, log);
 
   step("setAppUserModelId");
-  app.setAppUserModelId(integration.APP_BUNDLE_ID_PREFIX);
+  app.setAppUserModelId(APP_BUNDLE_ID_PREFIX);
   step("buildAppMenu");
-  integration.buildAppMenu(host);
+  ports.appShell.buildAppMenu(host);
   step("pruneOversizedChromiumCaches");
-  integration.pruneOversizedChromiumCaches(host);
+  ports.appShell.pruneOversizedChromiumCaches(host);
   step("destroyMemoryDiagnosticsOrphans");
-  destroyMemoryDiagnosticsOrphans();
+  ports.diagnostics.destroyMemoryDiagnosticsOrphans();
   step("pruneOversizedCookies");
-  integration
+  ports.appShell
     .pruneOversizedCookies(host)
     .catch((err: unknown) => log.warn("cookie pruning failed:", errorText(err)));
   step("resolveAppIconPath");
-  const icon = integration.resolveAppIconPath();
+  const icon = ports.appShell.resolveAppIconPath();
   if (icon) {
     if (process.platform === "darwin") app.dock?.setIcon(icon);
-    desktop.records.winState.tray = integration.createTray(host, icon);
+    desktop.records.winState.tray = ports.appShell.createTray(host, icon);
   }
 
   step("openSettingsStore");
   desktop.store.open(new FileStore(userData, { codec: host.safeStorage }));
-  integration.hydrateNotificationsUserGranted(desktop.store.get("notifications_user_granted"));
-  integration.hydratePermissionDecisions(desktop.store.get("permission_decisions"));
-  integration.setPermissionDecisionsPersister((decisions) =>
+  ports.notifications.hydrateNotificationsUserGranted(desktop.store.get("notifications_user_granted"));
+  ports.permissions.hydratePermissionDecisions(desktop.store.get("permission_decisions"));
+  ports.permissions.setPermissionDecisionsPersister((decisions) =>
     desktop.store.set("permission_decisions", decisions),
   );
 
@@ -223,8 +230,8 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
 
   step("setupSessionHooks");
   const session = host.session.defaultSession;
-  integration.setupSessionPermissions(session, desktop.findOwnerWindow);
-  integration.setupDownloadHandler(session);
+  ports.permissions.setupSessionPermissions(session, desktop.findOwnerWindow);
+  ports.downloads.setupDownloadHandler(session);
 
   step("registerSchemeHandlers");
   const rendererDist = options.rendererDist ?? DEFAULT_RENDERER_DIST;
@@ -232,71 +239,74 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
     host.protocol.handle(
       "subapp",
       createSubappProtocolHandler({
-        registry: fullHosting.registry,
+        registry,
         cache: fullHosting.cache,
         rendererDist,
         shellSettings: options.shellSettings,
       }),
     );
   } else {
-    host.protocol.handle("subapp", createFallbackSubappHandler(rendererDist, options.shellSettings));
+    host.protocol.handle(
+      "subapp",
+      createFallbackSubappHandler(registry, rendererDist, options.shellSettings),
+    );
   }
 
   step("interceptCdnRequests");
   if (fullHosting) {
     installCdnInterception(session, {
-      registry: fullHosting.registry,
+      registry,
       cache: fullHosting.cache,
       toPageUrl: (u) => host.schemes.toServedUrl(u),
     });
   }
 
   step("registerGlobalShortcuts");
-  integration.registerGlobalShortcuts(
+  ports.appShell.registerGlobalShortcuts(
     host,
     desktop.getDevToolsTargetWebContents,
     desktop.setFocusModeEnabled,
   );
 
   step("initSttBridge");
-  later.initSttBridge({
+  ports.dictation.initSttBridge({
     findDetachedInstanceId: desktop.findDetachedInstanceId,
     findDockedInstanceId: desktop.findDockedInstanceId,
     getActiveTabWebContents: desktop.getActiveTabWebContents,
     getShellLanguage: desktop.getShellLanguage,
     readWebContentsConsoleMessage,
-    tryOpenInAppLink: (url) => desktop.hooks.tryOpenInAppLink(url),
+    tryOpenInAppLink: (url) => ports.inAppLinks.tryOpenInAppLink(url),
   });
 
   step("registerIpcHandlers");
-  later.initMeetCallWidgetWindow(() => desktop.records.winState.mainWin);
-  later.registerMeetCallWidgetIpc(desktop.ipc);
+  ports.meetings.initMeetCallWidgetWindow(() => desktop.records.winState.mainWin);
+  ports.meetings.registerMeetCallWidgetIpc(desktop.ipc);
   registerShellChannels(desktop);
   if (fullHosting) {
     registerAppStoreIpc({
       cache: fullHosting.cache,
       handle: (channel, handler) =>
-        desktop.ipc.handle(channel, SHELL_ONLY, null, (_s, ...args) => handler(...args)),
+        desktop.ipc.register({ entry: channelNamed(channel), handler: (_s, ...args) => handler(...args) }),
       push: (channel, payload) => desktop.push.send(channel, payload),
     });
   }
-  later.registerNotificationSocketIpc(desktop.ipc);
-  desktop.hooks.syncNotificationSocketFromStore();
-  desktop.hooks.syncTimeTrackingFromStore();
-  later.registerNotificationIpc(desktop.ipc, {
+  ports.notificationSocket.registerNotificationSocketIpc(desktop.ipc);
+  ports.notificationSocket.syncNotificationSocketFromStore();
+  ports.timeTracking.syncTimeTrackingFromStore();
+  ports.notifications.registerNotificationIpc(desktop.ipc, {
     findDetachedInstanceId: desktop.findDetachedInstanceId,
     openInNativeWindow: desktop.openInNativeWindow,
     openTab: desktop.openTab,
   });
-  later.registerPermissionsIpc(desktop.ipc);
-  later.registerDownloadsIpc(desktop.ipc, desktop.findOwnerWindow);
-  later.registerUpdaterIpc(desktop.ipc);
-  later.registerDiagnosticsIpc(desktop.ipc);
-  later.registerSystemIpc(desktop.ipc, (url) => desktop.hooks.tryOpenInAppLink(url));
+  ports.permissions.registerPermissionsIpc(desktop.ipc);
+  ports.downloads.registerDownloadsIpc(desktop.ipc, desktop.findOwnerWindow);
+  ports.updater.registerUpdaterIpc(desktop.ipc);
+  ports.diagnostics.registerDiagnosticsIpc(desktop.ipc);
+  ports.inAppLinks.registerSystemIpc(desktop.ipc, (url) => ports.inAppLinks.tryOpenInAppLink(url));
 
   step("migrateShellOriginLocalStorage");
   try {
-    await integration.migrateShellOriginLocalStorage(host);
+    await ports.appShell.migrateShellOriginLocalStorage(host);
   } catch (err) {
     log.error("local-storage migration failed:", errorText(err));
   }
@@ -306,7 +316,7 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
       host,
       records: desktop.records,
       senders: desktop.senders,
-      hooks: desktop.hooks,
+      ports,
       shellBridge: desktop.bridges.shell,
       shellRoot: desktop.shellRoot,
       windowModeOnly: desktopEnv.windowModeOnly,
@@ -340,11 +350,11 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
     step("packagedHousekeeping");
     timers.push(
       setTimeout(() => {
-        integration.cleanupStrayShellWebContents(host);
-        timers.push(setInterval(() => integration.cleanupStrayShellWebContents(host), 30_000));
+        ports.appShell.cleanupStrayShellWebContents(host);
+        timers.push(setInterval(() => ports.appShell.cleanupStrayShellWebContents(host), 30_000));
       }, 5_000),
     );
-    integration.setupAppAutoUpdater(host);
+    ports.updater.setupAppAutoUpdater(host);
   }
 
   if (fullHosting) {
@@ -367,7 +377,7 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
     } catch (err) {
       log.warn("could not save the open tabs:", errorText(err));
     }
-    desktop.hooks.destroyMeetCallWidgetWindow();
+    ports.meetings.destroyMeetCallWidgetWindow();
     host.globalShortcut.unregisterAll();
   });
 

@@ -1,7 +1,7 @@
 // Browser mode: the web container answers each registry app path with that app's frame page, the
 // same bootstrap page the desktop serves, loading the remote straight from the services CDN.
 import type { FastifyReply, FastifyRequest } from "fastify";
-import { SubAppBootstrapPage } from "../main/hosting/boot/data.ts";
+import { SubAppBootstrapPage } from "../main/hosting/boot/bootstrap-page.ts";
 import { bootRuntimeSource } from "../main/hosting/boot/bundle.ts";
 import {
   buildBootData,

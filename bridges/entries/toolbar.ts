@@ -1,6 +1,7 @@
 // Page bridge of a sub-app window's toolbar page: back, forward, reload and the page's navigation state.
-import { CHANNELS, PUSHES } from "@norvalith/common/channels";
-import { getRuntime, subscriber } from "../src/runtime.ts";
+import { CHANNEL_TABLE } from "@norvalith/common/channel-table";
+import { PUSHES } from "@norvalith/common/channels";
+import { getRuntime, sender, subscriber } from "../src/runtime.ts";
 
 export interface ToolbarNavState {
   title: string;
@@ -12,10 +13,11 @@ export interface ToolbarNavState {
 const runtime = getRuntime();
 if (runtime) {
   const ipc = runtime.ipcRenderer;
+  const send = sender(ipc);
   runtime.contextBridge.exposeInMainWorld("toolbar", {
-    goBack: () => ipc.send(CHANNELS.toolbar.goBack),
-    goForward: () => ipc.send(CHANNELS.toolbar.goForward),
-    reload: () => ipc.send(CHANNELS.toolbar.reload),
+    goBack: send(CHANNEL_TABLE.toolbar.goBack),
+    goForward: send(CHANNEL_TABLE.toolbar.goForward),
+    reload: send(CHANNEL_TABLE.toolbar.reload),
     onNavState: subscriber(ipc)<ToolbarNavState>(PUSHES.toolbarNavState),
   });
 }

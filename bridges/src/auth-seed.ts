@@ -1,6 +1,6 @@
 // Seeds the page's local storage with the signed-in user, the tokens and the language.
 import { CHANNELS } from "@norvalith/common/channels";
-import type { AuthSeed } from "@norvalith/common/shell-api";
+import { SESSION_KEYS, writeSessionSeed, type AuthSeed } from "@norvalith/common/session-seed";
 import type { BridgeIpc } from "./runtime.ts";
 
 export function readAuthSeed(ipc: BridgeIpc): AuthSeed | null {
@@ -16,11 +16,7 @@ export function readAuthSeed(ipc: BridgeIpc): AuthSeed | null {
 export function seedLocalStorage(seed: AuthSeed | null, storage: Storage = localStorage): void {
   if (!seed) return;
   try {
-    if (seed.user === null) storage.removeItem("user");
-    else storage.setItem("user", seed.user);
-    if (seed.auth_tokens === null) storage.removeItem("auth_tokens");
-    else storage.setItem("auth_tokens", seed.auth_tokens);
-    if (seed.i18nextLng) storage.setItem("i18nextLng", seed.i18nextLng);
+    writeSessionSeed(storage, seed, SESSION_KEYS);
   } catch (err) {
     console.warn(
       "[norvalith] could not seed local storage:",

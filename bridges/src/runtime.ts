@@ -1,5 +1,6 @@
 // The page-side runtime a bridge script is given as the free variable `hostRenderer`
-// (not reachable from page code).
+// (not reachable from page code), and the helpers that build bridge members from channel entries.
+import type { AnswerOf, ArgsOf, ChannelEntry, Invoke, Send, SendSync } from "@norvalith/common/channel-table";
 export interface BridgeIpcEvent {
   readonly senderId: number;
 }
@@ -24,11 +25,31 @@ export function getRuntime(): BridgeRuntime | null {
   return typeof hostRenderer === "undefined" ? null : hostRenderer;
 }
 
-/** Request helper: the reply of the channel as the caller's type. */
+/**
+ * Request member of a table entry: invokes the entry's channel with the caller's arguments (or those
+ * `withDefaults` fills in) and answers its reply.
+ */
 export function invoker(ipc: BridgeIpc) {
-  return <R>(channel: string) =>
-    (...args: unknown[]): Promise<R> =>
-      ipc.invoke(channel, ...args) as Promise<R>;
+  return <E extends ChannelEntry<"request", string, readonly unknown[]>>(
+    entry: E,
+    withDefaults?: (...args: ArgsOf<E>) => unknown[],
+  ): Invoke<E> =>
+    ((...args: ArgsOf<E>) =>
+      ipc.invoke(entry.name, ...(withDefaults ? withDefaults(...args) : args))) as Invoke<E>;
+}
+
+/** One-way member of a table entry. */
+export function sender(ipc: BridgeIpc) {
+  return <E extends ChannelEntry<"send", string, readonly unknown[]>>(entry: E): Send<E> =>
+    ((...args: ArgsOf<E>) => ipc.send(entry.name, ...args)) as Send<E>;
+}
+
+/** Synchronous member of a table entry; `read` turns the raw reply into the answer. */
+export function syncSender(ipc: BridgeIpc) {
+  return <E extends ChannelEntry<"sync", string, readonly unknown[]>>(
+    entry: E,
+    read: (reply: unknown) => AnswerOf<E>,
+  ): SendSync<E> => ((...args: ArgsOf<E>) => read(ipc.sendSync(entry.name, ...args))) as SendSync<E>;
 }
 
 /** Push subscription that returns the function ending it. */

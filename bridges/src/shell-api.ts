@@ -1,23 +1,16 @@
 // The shell page's `api` object: each member sends its channel with the caller's arguments or
 // subscribes to its push and returns the function that ends the subscription.
-import { CHANNELS as C, PUSHES as P } from "@norvalith/common/channels";
+import { CHANNEL_TABLE as C } from "@norvalith/common/channel-table";
+import { PUSHES as P } from "@norvalith/common/channels";
 import type { ShellApi } from "@norvalith/common/shell-api";
-import { invoker, subscriber, voidSubscriber, type BridgeIpc } from "./runtime.ts";
+import { invoker, sender, subscriber, syncSender, voidSubscriber, type BridgeIpc } from "./runtime.ts";
 
 export function buildShellApi(ipc: BridgeIpc): ShellApi {
   const req = invoker(ipc);
+  const send = sender(ipc);
+  const sendSync = syncSender(ipc);
   const sub = subscriber(ipc);
   const sub0 = voidSubscriber(ipc);
-  const windowControls = (
-    ch: { minimize: string; toggleMaximize: string; isMaximized: string; close: string },
-    push: string,
-  ) => ({
-    minimize: req<void>(ch.minimize),
-    toggleMaximize: req<boolean>(ch.toggleMaximize),
-    isMaximized: req<boolean>(ch.isMaximized),
-    close: req<void>(ch.close),
-    onMaximizedChange: sub<boolean>(push),
-  });
   return {
     store: { get: req(C.store.get), set: req(C.store.set), delete: req(C.store.delete) },
     app: {
@@ -96,12 +89,12 @@ export function buildShellApi(ipc: BridgeIpc): ShellApi {
       setShellClaimsEditFocus: req(C.tabs.setShellClaimsEditFocus),
       setContentBounds: req(C.tabs.setContentBounds),
       setStripOrientation: req(C.tabs.setStripOrientation),
-      forwardInputEvent: (event) => ipc.send(C.tabs.forwardInputEvent, event),
-      showContextMenuAt: (point) => ipc.sendSync(C.tabs.showContextMenuAt, point) === true,
+      forwardInputEvent: send(C.tabs.forwardInputEvent),
+      showContextMenuAt: sendSync(C.tabs.showContextMenuAt, (answer) => answer === true),
       onShellPostMessage: sub(P.shellPostMessage),
       onDndMessage: sub(P.dndMessage),
       onShellWidgetsCoverage: sub(P.shellWidgetsCoverage),
-      sendDndMessage: (message) => ipc.send(C.dnd.fromShell, message),
+      sendDndMessage: send(C.dnd.fromShell),
       setDndReveal: req(C.dnd.setReveal),
       synthesizeCrossAppDrop: req(C.dnd.synthesizeCrossAppDrop),
       postMessage: req(C.tabs.postMessage),
@@ -117,14 +110,28 @@ export function buildShellApi(ipc: BridgeIpc): ShellApi {
       syncMeetPath: req(C.tabs.syncMeetPath),
     },
     windows: {
-      openNative: (appId, mode = "windowed", path, forceNew) =>
-        ipc.invoke(C.windows.openNative, appId, mode, path, forceNew) as Promise<void>,
+      openNative: req(C.windows.openNative, (appId, mode = "windowed", path, forceNew) => [
+        appId,
+        mode,
+        path,
+        forceNew,
+      ]),
       openAppSettings: req(C.windows.openAppSettings),
       focusDetached: req(C.windows.focusDetached),
       focusAllDetached: req(C.windows.focusAllDetached),
-      ...windowControls(C.windows, P.windowMaximized),
+      minimize: req(C.windows.minimize),
+      toggleMaximize: req(C.windows.toggleMaximize),
+      isMaximized: req(C.windows.isMaximized),
+      close: req(C.windows.close),
+      onMaximizedChange: sub(P.windowMaximized),
     },
-    appSettings: windowControls(C.appSettings, P.appSettingsMaximizedChange),
+    appSettings: {
+      minimize: req(C.appSettings.minimize),
+      toggleMaximize: req(C.appSettings.toggleMaximize),
+      isMaximized: req(C.appSettings.isMaximized),
+      close: req(C.appSettings.close),
+      onMaximizedChange: sub(P.appSettingsMaximizedChange),
+    },
     links: { open: req(C.links.open) },
     searchIndex: { onChanged: sub0(P.searchIndexChanged) },
     files: { onImportExternal: sub(P.filesImportExternal) },

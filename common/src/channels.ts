@@ -1,106 +1,21 @@
-// The one table of channel names between pages and the desktop process.
-// Requests are answered (invoke/handle), sends are one-way, pushes go from the desktop process to a page.
+// Channel names between pages and the desktop process: those pages call (from the channel table)
+// and the pushes the desktop process sends to pages.
+import { CHANNEL_TABLE, type NameOf } from "./channel-table.ts";
 
-export const CHANNELS = {
-  store: { get: "store:get", set: "store:set", delete: "store:delete" },
-  app: {
-    version: "app:version",
-    addToDesktop: "app:addToDesktop",
-    addShellToDesktop: "app:addShellToDesktop",
-  },
-  updater: { checkForUpdates: "updater:checkForUpdates", quitAndInstall: "updater:quitAndInstall" },
-  zoom: { get: "zoom:get", set: "zoom:set" },
-  appStore: { getInstalled: "appstore:getInstalled", install: "appstore:install" },
-  auth: { propagateToSubApps: "auth:propagateToSubApps" },
-  i18n: { propagateToSubApps: "i18n:propagateToSubApps" },
-  wallpaper: { notifyChanged: "wallpaper:notifyChanged" },
-  notification: {
-    show: "notification:show",
-    setUserGranted: "notification:setUserGranted",
-    getUserGranted: "notification:getUserGranted",
-    getOsAuthorization: "notification:getOsAuthorization",
-    getNativeSupported: "notification:getNativeSupported",
-    openSystemSettings: "notification:openSystemSettings",
-    resetPermission: "notification:resetPermission",
-  },
-  notifications: { getSocketStatus: "notifications:getSocketStatus" },
-  permissions: {
-    getMediaStatus: "permissions:getMediaStatus",
-    requestMedia: "permissions:requestMedia",
-    openPrivacySettings: "permissions:openPrivacySettings",
-    getRequestLog: "permissions:getRequestLog",
-    testGeolocation: "permissions:testGeolocation",
-    testLocalNetwork: "permissions:testLocalNetwork",
-    testGetUserMedia: "permissions:testGetUserMedia",
-  },
-  downloads: { selectFolder: "download:selectFolder", setBatchTargetDir: "download:setBatchTargetDir" },
-  meetCall: {
-    ensureWindow: "meetCall:ensureWindow",
-    setVisible: "meetCall:setVisible",
-    setContentSize: "meetCall:setContentSize",
-    focusMain: "meetCall:focusMain",
-    destroy: "meetCall:destroy",
-    nativeAvailable: "meetCall:nativeAvailable",
-    showNativeInvite: "meetCall:showNativeInvite",
-    dismissNative: "meetCall:dismissNative",
-  },
-  tabs: {
-    getState: "tabs:getState",
-    open: "tab:open",
-    close: "tab:close",
-    closeApp: "tab:closeApp",
-    switch: "tab:switch",
-    exitSplitView: "tab:exitSplitView",
-    goBack: "tab:goBack",
-    goForward: "tab:goForward",
-    reload: "tab:reload",
-    recentlyClosed: "tabs:recentlyClosed",
-    setForceShellOnTop: "tabs:setForceShellOnTop",
-    setShellClaimsEditFocus: "tabs:setShellClaimsEditFocus",
-    setContentBounds: "tabs:setContentBounds",
-    setStripOrientation: "tabs:setStripOrientation",
-    forwardInputEvent: "tabs:forwardInputEvent",
-    showContextMenuAt: "tabs:showContextMenuAt",
-    postMessage: "tabs:postMessage",
-    insertText: "tabs:insertText",
-    restoreSttFocus: "tabs:restoreSttFocus",
-    syncMeetPath: "meet:syncPath",
-    textSelection: "tab:text-selection",
-    askAgentWithSelection: "tab:ask-agent-with-selection",
-  },
-  focusMode: { get: "focusMode:get", set: "focusMode:set" },
-  dnd: {
-    fromShell: "dnd:from-shell",
-    setReveal: "dnd:set-reveal",
-    synthesizeCrossAppDrop: "dnd:synthesize-cross-app-drop",
-  },
-  windows: {
-    openNative: "window:openNative",
-    openAppSettings: "window:openAppSettings",
-    focusDetached: "window:focusDetached",
-    focusAllDetached: "window:focusAllDetached",
-    minimize: "window:minimize",
-    toggleMaximize: "window:toggleMaximize",
-    isMaximized: "window:isMaximized",
-    close: "window:close",
-  },
-  appSettings: {
-    minimize: "appSettings:minimize",
-    toggleMaximize: "appSettings:toggleMaximize",
-    isMaximized: "appSettings:isMaximized",
-    close: "appSettings:close",
-  },
-  links: { open: "link:open" },
-  workspace: {
-    list: "workspace:list",
-    save: "workspace:save",
-    switch: "workspace:switch",
-    delete: "workspace:delete",
-  },
-  files: { externalDrop: "files:externalDrop" },
-  preload: { getAuthData: "preload:getAuthData" },
-  toolbar: { goBack: "toolbar:goBack", goForward: "toolbar:goForward", reload: "toolbar:reload" },
-} as const;
+/** The channel names of the table, by family and member. */
+export const CHANNELS = channelNames(CHANNEL_TABLE);
+
+type Names<T> = { readonly [F in keyof T]: { readonly [M in keyof T[F]]: NameOf<T[F][M]> } };
+
+function channelNames<T extends Record<string, Record<string, { readonly name: string }>>>(
+  table: T,
+): Names<T> {
+  const out: Record<string, Record<string, string>> = {};
+  for (const [family, members] of Object.entries(table)) {
+    out[family] = Object.fromEntries(Object.entries(members).map(([m, e]) => [m, e.name]));
+  }
+  return out as Names<T>;
+}
 
 /** What the desktop process pushes to pages. */
 export const PUSHES = {

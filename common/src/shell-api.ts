@@ -1,261 +1,127 @@
-// The bridge object `api` that the shell page's bridge script exposes on `window`.
-// Absent in an ordinary browser; callers treat every family and member as optional.
+// The bridge object `api` that the shell page's bridge script exposes on `window`, derived from the
+// channel table: each request member is the `Invoke` of its entry. Absent in an ordinary browser;
+// callers treat every family and member as optional.
+import type { CHANNEL_TABLE, Invoke, Send, SendSync } from "./channel-table.ts";
+import type {
+  Base64FilePayload,
+  DndFromShellMessage,
+  DndPushMessage,
+  ShellPostMessage,
+  Subscribe,
+  SubscribeVoid,
+  TextSelectionPush,
+  UpdaterEvent,
+} from "./channel-payloads.ts";
 import type { RecentlyClosedTab, TabsNavState, TabsState } from "./tabs.ts";
 
-export type Unsubscribe = () => void;
-export type Subscribe<T> = (callback: (value: T) => void) => Unsubscribe;
-export type SubscribeVoid = (callback: () => void) => Unsubscribe;
+export type * from "./channel-payloads.ts";
 
-export type AppOpeningMode = "windowed" | "maximized";
-
-/** A whole file crossing between the desktop process and the shell page (standard Base64 of the bytes). */
-export interface Base64FilePayload {
-  name: string;
-  mimeType: string;
-  base64: string;
-}
-
-/** What sub-app windows send to the shell page; `sourceAppId` comes from the sender window. */
-export interface ShellPostMessage {
-  type: string;
-  payload: unknown;
-  sourceAppId: string | null;
-}
-
-/** A drag message reported by a sub-app page, as pushed on "dnd:message". */
-export interface DndPushMessage {
-  type: string;
-  payload: unknown;
-  sourceAppId: string;
-}
-
-export interface DndFromShellMessage {
-  type: string;
-  payload: unknown;
-  targetAppId?: string;
-}
-
-export interface CrossAppDropRequest {
-  targetAppId: string;
-  clientX: number;
-  clientY: number;
-  payload: unknown;
-  files?: Base64FilePayload[];
-}
-
-export interface ContentBounds {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-export interface ContextMenuPoint {
-  x: number;
-  y: number;
-  contentWidth: number;
-  contentHeight: number;
-}
-
-export interface WorkspaceProfileTab {
-  appId: string;
-  path?: string;
-}
-
-export interface WorkspaceProfile {
-  id: string;
-  name: string;
-  createdAt: number;
-  tabs: WorkspaceProfileTab[];
-  activeAppId: string | null;
-}
-
-export type UpdaterEventType =
-  | "checking-for-update"
-  | "update-available"
-  | "update-not-available"
-  | "download-progress"
-  | "update-downloaded"
-  | "error";
-
-export interface UpdaterEvent {
-  type: UpdaterEventType;
-  version?: string;
-  percent?: number;
-  message?: string;
-}
-
-export type UpdateCheckResult = { checked: true } | { checked: false; reason: string };
-
-export interface NotificationAction {
-  label: string;
-  value: string;
-}
-
-export interface StoreDeleteMeta {
-  reason?: "expired" | "manual" | string;
-}
-
-export interface TextSelectionPush {
-  tabId: string;
-  text: string;
-  rect: { x: number; y: number; width?: number; height?: number } | null;
-}
-
-/** Answer of "preload:getAuthData": JSON texts of the stored records, and the shell language. */
-export interface AuthSeed {
-  auth_tokens: string | null;
-  user: string | null;
-  i18nextLng: string;
-}
-
-type Request<A extends unknown[] = [], R = unknown> = (...args: A) => Promise<R>;
+type T = typeof CHANNEL_TABLE;
 
 /** Controls of one window (the main window, or the app settings window). */
-export interface WindowControls {
-  minimize: Request<[], void>;
-  toggleMaximize: Request<[], boolean>;
-  isMaximized: Request<[], boolean>;
-  close: Request<[], void>;
+export interface WindowControls<W extends T["windows"] | T["appSettings"] = T["windows"]> {
+  minimize: Invoke<W["minimize"]>;
+  toggleMaximize: Invoke<W["toggleMaximize"]>;
+  isMaximized: Invoke<W["isMaximized"]>;
+  close: Invoke<W["close"]>;
   onMaximizedChange: Subscribe<boolean>;
 }
 
 export interface ShellApi {
   store: {
-    get: Request<[key: string], unknown>;
-    set: Request<[key: string, value: unknown], void>;
-    delete: Request<[key: string, meta?: StoreDeleteMeta], void>;
+    get: Invoke<T["store"]["get"]>;
+    set: Invoke<T["store"]["set"]>;
+    delete: Invoke<T["store"]["delete"]>;
   };
   app: {
-    getVersion: Request<[], string>;
-    addToDesktop: Request<[appId: string, label: string], void>;
-    addShellToDesktop: Request<[], void>;
+    getVersion: Invoke<T["app"]["version"]>;
+    addToDesktop: Invoke<T["app"]["addToDesktop"]>;
+    addShellToDesktop: Invoke<T["app"]["addShellToDesktop"]>;
   };
   updater: {
-    checkForUpdates: Request<[], UpdateCheckResult>;
-    quitAndInstall: Request<[], void>;
+    checkForUpdates: Invoke<T["updater"]["checkForUpdates"]>;
+    quitAndInstall: Invoke<T["updater"]["quitAndInstall"]>;
     onEvent: Subscribe<UpdaterEvent>;
   };
   zoom: {
-    get: Request<[], number>;
-    set: Request<[factor: number], number>;
+    get: Invoke<T["zoom"]["get"]>;
+    set: Invoke<T["zoom"]["set"]>;
     onChange: Subscribe<number>;
   };
   appStore: {
-    getInstalled: Request<[], Array<{ appId: string } & Record<string, unknown>>>;
-    install: Request<[appId: string], void>;
+    getInstalled: Invoke<T["appStore"]["getInstalled"]>;
+    install: Invoke<T["appStore"]["install"]>;
   };
-  auth: { propagateToSubApps: Request<[], void> };
-  i18n: { propagateToSubApps: Request<[language?: string], void> };
+  auth: { propagateToSubApps: Invoke<T["auth"]["propagateToSubApps"]> };
+  i18n: { propagateToSubApps: Invoke<T["i18n"]["propagateToSubApps"]> };
   wallpaper: {
-    notifyChanged: Request<[wallpaper: unknown], void>;
+    notifyChanged: Invoke<T["wallpaper"]["notifyChanged"]>;
     onChange: Subscribe<unknown>;
   };
-  notification: {
-    show: Request<
-      [
-        title: string,
-        body?: string,
-        icon?: string,
-        address?: string,
-        priority?: string,
-        actions?: NotificationAction[],
-        appIcon?: string,
-      ],
-      unknown
-    >;
-    setUserGranted: Request<[granted: boolean], unknown>;
-    getUserGranted: Request<[], boolean>;
-    getOsAuthorization: Request<[], string>;
-    getNativeSupported: Request<[], boolean>;
-    openSystemSettings: Request<[], unknown>;
-    resetPermission: Request<[], unknown>;
-  };
+  notification: { [M in keyof T["notification"]]: Invoke<T["notification"][M]> };
   notifications: {
     onNewNotification: SubscribeVoid;
     onSocketStatus: Subscribe<boolean>;
-    getSocketStatus: Request<[], boolean>;
+    getSocketStatus: Invoke<T["notifications"]["getSocketStatus"]>;
   };
-  permissions: {
-    getMediaStatus: Request<unknown[], unknown>;
-    requestMedia: Request<unknown[], unknown>;
-    openPrivacySettings: Request<unknown[], unknown>;
-    getRequestLog: Request<unknown[], unknown>;
-    testGeolocation: Request<unknown[], unknown>;
-    testLocalNetwork: Request<unknown[], unknown>;
-    testGetUserMedia: Request<unknown[], unknown>;
-  };
-  downloads: {
-    selectFolder: Request<unknown[], unknown>;
-    setBatchTargetDir: Request<unknown[], unknown>;
-  };
-  meetCall: {
-    ensureWindow: Request<unknown[], unknown>;
-    setVisible: Request<unknown[], unknown>;
-    setContentSize: Request<unknown[], unknown>;
-    focusMain: Request<unknown[], unknown>;
-    destroy: Request<unknown[], unknown>;
-    nativeAvailable: Request<unknown[], unknown>;
-    showNativeInvite: Request<unknown[], unknown>;
-    dismissNative: Request<unknown[], unknown>;
-  };
+  permissions: { [M in keyof T["permissions"]]: Invoke<T["permissions"][M]> };
+  downloads: { [M in keyof T["downloads"]]: Invoke<T["downloads"][M]> };
+  meetCall: { [M in keyof T["meetCall"]]: Invoke<T["meetCall"][M]> };
   tabs: {
-    getState: Request<[], TabsState>;
+    getState: Invoke<T["tabs"]["getState"]>;
     onStateChange: Subscribe<TabsState>;
-    open: Request<[appId: string, path?: string, forceNew?: boolean], null>;
-    close: Request<[tabId: string], void>;
-    closeApp: Request<[appId: string], void>;
-    switch: Request<[tabId: string | null], void>;
-    exitSplitView: Request<[], void>;
-    goBack: Request<[], void>;
-    goForward: Request<[], void>;
-    reload: Request<[], void>;
-    getRecentlyClosed: Request<[], RecentlyClosedTab[]>;
+    open: Invoke<T["tabs"]["open"]>;
+    close: Invoke<T["tabs"]["close"]>;
+    closeApp: Invoke<T["tabs"]["closeApp"]>;
+    switch: Invoke<T["tabs"]["switch"]>;
+    exitSplitView: Invoke<T["tabs"]["exitSplitView"]>;
+    goBack: Invoke<T["tabs"]["goBack"]>;
+    goForward: Invoke<T["tabs"]["goForward"]>;
+    reload: Invoke<T["tabs"]["reload"]>;
+    getRecentlyClosed: Invoke<T["tabs"]["recentlyClosed"]>;
     onRecentlyClosedChange: Subscribe<RecentlyClosedTab[]>;
     onNavState: Subscribe<TabsNavState>;
     onDragEnded: SubscribeVoid;
-    getFocusMode: Request<[], boolean>;
-    setFocusMode: Request<[enabled: boolean], void>;
+    getFocusMode: Invoke<T["focusMode"]["get"]>;
+    setFocusMode: Invoke<T["focusMode"]["set"]>;
     onFocusModeChange: Subscribe<boolean>;
     onToggleSwitcher: SubscribeVoid;
     onToggleSearch: SubscribeVoid;
-    setForceShellOnTop: Request<[flag: boolean], void>;
-    setShellClaimsEditFocus: Request<[flag: boolean], void>;
-    setContentBounds: Request<[bounds: ContentBounds], void>;
-    setStripOrientation: Request<[orientation: "horizontal" | "vertical"], void>;
-    forwardInputEvent: (event: unknown) => void;
-    showContextMenuAt: (point: ContextMenuPoint) => boolean;
+    setForceShellOnTop: Invoke<T["tabs"]["setForceShellOnTop"]>;
+    setShellClaimsEditFocus: Invoke<T["tabs"]["setShellClaimsEditFocus"]>;
+    setContentBounds: Invoke<T["tabs"]["setContentBounds"]>;
+    setStripOrientation: Invoke<T["tabs"]["setStripOrientation"]>;
+    forwardInputEvent: Send<T["tabs"]["forwardInputEvent"]>;
+    /** True when the desktop process showed the context menu. */
+    showContextMenuAt: SendSync<T["tabs"]["showContextMenuAt"]>;
     onShellPostMessage: Subscribe<ShellPostMessage>;
     onDndMessage: Subscribe<DndPushMessage & Record<string, unknown>>;
     onShellWidgetsCoverage: Subscribe<boolean>;
-    sendDndMessage: (message: DndFromShellMessage) => void;
-    setDndReveal: Request<[active: boolean], void>;
-    synthesizeCrossAppDrop: Request<[request: CrossAppDropRequest], boolean>;
-    postMessage: Request<[appId: string, message: unknown], boolean>;
-    insertText: Request<[text: string], boolean>;
-    restoreSttFocus: Request<[], boolean>;
+    sendDndMessage: Send<T["dnd"]["fromShell"]>;
+    setDndReveal: Invoke<T["dnd"]["setReveal"]>;
+    synthesizeCrossAppDrop: Invoke<T["dnd"]["synthesizeCrossAppDrop"]>;
+    postMessage: Invoke<T["tabs"]["postMessage"]>;
+    insertText: Invoke<T["tabs"]["insertText"]>;
+    restoreSttFocus: Invoke<T["tabs"]["restoreSttFocus"]>;
     onSttFocusChange: Subscribe<boolean>;
     onTextSelection: Subscribe<TextSelectionPush>;
-    syncMeetPath: Request<[path: string], void>;
+    syncMeetPath: Invoke<T["tabs"]["syncMeetPath"]>;
   };
-  windows: WindowControls & {
-    openNative: Request<[appId: string, mode?: AppOpeningMode, path?: string, forceNew?: boolean], void>;
-    openAppSettings: Request<[], void>;
-    focusDetached: Request<[idOrAppId: string], boolean>;
-    focusAllDetached: Request<[appId: string], boolean>;
+  windows: WindowControls<T["windows"]> & {
+    openNative: Invoke<T["windows"]["openNative"]>;
+    openAppSettings: Invoke<T["windows"]["openAppSettings"]>;
+    focusDetached: Invoke<T["windows"]["focusDetached"]>;
+    focusAllDetached: Invoke<T["windows"]["focusAllDetached"]>;
   };
-  appSettings: WindowControls;
-  links: { open: Request<[url: string], boolean> };
+  appSettings: WindowControls<T["appSettings"]>;
+  links: { open: Invoke<T["links"]["open"]> };
   searchIndex: { onChanged: SubscribeVoid };
   files: { onImportExternal: Subscribe<Base64FilePayload[]> };
-  workspace: {
-    list: Request<[], WorkspaceProfile[]>;
-    save: Request<[name: string], WorkspaceProfile>;
-    switch: Request<[id: string], void>;
-    delete: Request<[id: string], void>;
-  };
+  workspace: { [M in keyof T["workspace"]]: Invoke<T["workspace"][M]> };
   onDeepLink: Subscribe<string>;
 }
+
+export type { DndFromShellMessage };
 
 /** What pages may find on `window`: every family and member is optional to its callers. */
 export type OptionalShellApi = {

@@ -18,7 +18,7 @@ import {
   type Hosting,
 } from "../../main/hosting/index.ts";
 import { createConsoleRelay } from "../../main/relay/console.ts";
-import { createLaterHooks } from "../../main/services/later.ts";
+import { createPorts } from "../../main/ports/index.ts";
 import type { ConsoleMessageEvent } from "../../host/src/index.ts";
 import type { ShellPostMessage } from "../../common/src/shell-api.ts";
 
@@ -109,7 +109,7 @@ export async function startHostingStack(options: StackOptions = {}): Promise<Hos
       const entry = hosting.registry.lookupEntryByPathSegment(path.split("/")[1] ?? "");
       if (!entry) throw new Error(`no app at ${path}`);
       const relay = createConsoleRelay({
-        hooks: createLaterHooks(),
+        ports: createPorts(),
         push: { send: () => true, sendShellPostMessage: (m) => shellPosts.push(m), flushQueue: () => {} },
         onDndMessage: () => {},
         onChunkError: (appId) => void hosting.onChunkError(appId, { reload: () => void page.reload() }),

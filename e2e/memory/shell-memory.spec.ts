@@ -2,7 +2,7 @@
 // bridge at start-up, and the evaluated script gets plain data back.
 import { expect, test } from "@playwright/test";
 import { resolve } from "node:path";
-import { SHELL_MEMORY_SCRIPT } from "../../main/services/memory-diagnostics.ts";
+import { SHELL_MEMORY_SCRIPT } from "../../main/ports/diagnostics.ts";
 import { serveFolder } from "../support/fixture-page.ts";
 
 test("the built shell page answers the memory read-out with its contributors", async ({ page }) => {

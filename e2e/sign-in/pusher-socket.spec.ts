@@ -1,6 +1,6 @@
 // The shell's socket against the stand-in's Pusher-protocol server, in Node (no page needed).
 import { expect, test } from "@playwright/test";
-import { createPusherSocket, type Authorizer } from "../../renderer/src/accounts/pusher-socket.ts";
+import { createPusherSocket, type Authorizer } from "../../renderer/src/sockets/pusher-socket.ts";
 import { signIn, startStandIn, type StandIn } from "../renderer/support.ts";
 
 let standIn: StandIn;

@@ -3,10 +3,10 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { createRoot } from "react-dom/client";
 import { MemoryRouter } from "react-router";
-import { useTokenRefreshSocket } from "../../renderer/src/accounts/sockets.ts";
-import { useRefreshToken } from "../../renderer/src/accounts/token-refresh.ts";
-import { AuthProvider, UserContextProvider, useAuth } from "../../renderer/src/auth/AuthProvider.tsx";
-import { authApi } from "../../renderer/src/auth/http.ts";
+import { useTokenRefreshSocket } from "../../renderer/src/sockets/sockets.ts";
+import { useRefreshToken } from "../../renderer/src/session/token-refresh.ts";
+import { AuthProvider, UserContextProvider, useAuth } from "../../renderer/src/session/AuthProvider.tsx";
+import { authApi } from "../../renderer/src/session/http.ts";
 
 declare global {
   interface Window {

@@ -13,7 +13,7 @@ export const ENV_NAMES = {
 
 export interface DesktopEnv {
   disableGpu: boolean;
-  /** `WINDOW_MODE_ONLY`: neither the main window nor sub-app windows go full screen. */
+  /** "NORVALITH_WINDOW_MODE" is "1": neither the main window nor sub-app windows go full screen. */
   windowModeOnly: boolean;
   unsandboxTabs: boolean;
   cdpDebug: boolean;
@@ -21,9 +21,6 @@ export interface DesktopEnv {
 }
 
 const on = (v: string | undefined): boolean => v === "1" || v?.toLowerCase() === "true";
-
-/** True when "NORVALITH_WINDOW_MODE" is "1": no window goes full screen. */
-export const WINDOW_MODE_ONLY = process.env[ENV_NAMES.windowMode] === "1";
 
 export function readDesktopEnv(env: NodeJS.ProcessEnv = process.env): DesktopEnv {
   return {

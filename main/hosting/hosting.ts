@@ -10,6 +10,9 @@ import { SUBAPP_ORIGIN } from "./subapp-handler.ts";
 
 export interface HostingOptions {
   userDataDir: string;
+  /** The deployment's registry (start-up makes it); default: one from `settings`. */
+  registry?: AppRegistry;
+  /** Settings of a registry made here; default: those of the environment. */
   settings?: HostingSettings;
   fetch?: typeof fetch;
   log?: Logger;
@@ -43,7 +46,7 @@ export function appRoute(entry: RegistryEntry, path: string | undefined): string
 
 export function createHosting(options: HostingOptions): Hosting {
   const log = options.log ?? tagged("AppStore");
-  const registry = createAppRegistry(options.settings ?? loadHostingSettings());
+  const registry = options.registry ?? createAppRegistry(options.settings ?? loadHostingSettings());
   const cache = new AppCacheManager({
     userDataDir: options.userDataDir,
     registry,

@@ -53,7 +53,7 @@ export function allowedContainerOrigins(registry: AppRegistry): string[] {
 export function parseContainerDeepLink(
   registry: AppRegistry,
   text: string | null | undefined,
-  allowedOrigins: readonly string[],
+  allowedOrigins: readonly string[] = allowedContainerOrigins(registry),
 ): AppTarget | null {
   if (typeof text !== "string") return null;
   const trimmed = text.trim();
@@ -93,7 +93,7 @@ export function parseContainerDeepLink(
 export function isNavigableContainerLinkText(
   registry: AppRegistry,
   text: string | null | undefined,
-  allowedOrigins: readonly string[],
+  allowedOrigins: readonly string[] = allowedContainerOrigins(registry),
 ): boolean {
   if (typeof text !== "string") return false;
   const trimmed = text.trim();

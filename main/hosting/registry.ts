@@ -1,5 +1,5 @@
 // The sub-app registry of the desktop process and its look-ups.
-import type { AppId } from "@norvalith/common/app-id";
+import { APP_TABLE, type AppTableId } from "@norvalith/common/app-table";
 import { ENV_SCRIPT_FILE, kebabEnvKey } from "@norvalith/common/container";
 import type { HostingSettings } from "./settings.ts";
 
@@ -7,8 +7,8 @@ export { kebabEnvKey };
 
 export type AppType = "federated" | "page";
 
-/** Registry ids: the shared app ids plus the catalogue's "contacts" (whose old id is "gdpr"). */
-export type RegistryAppId = AppId | "contacts";
+/** Registry ids: the ids of the shared app table. */
+export type RegistryAppId = AppTableId;
 
 export interface RegistryEntry {
   appId: RegistryAppId;
@@ -29,112 +29,63 @@ export interface RegistryEntry {
   appType: AppType;
 }
 
-interface RowSpec {
-  id: RegistryAppId;
-  label: string;
-  folder: string;
+/** The registry's columns of an app-table row. */
+interface HostingColumns {
+  /** Path of the app under "subapp://app"; default "/" + the id. */
   path?: string;
   envKey: string;
   exposed?: string;
   extraEnvKeys?: string[];
 }
 
-const OFFICE = { folder: "norval_office", envKey: "norvalOffice", extraEnvKeys: ["norvalFiles"] };
+const OFFICE = { envKey: "norvalOffice", extraEnvKeys: ["norvalFiles"] };
 
-const ROWS: readonly RowSpec[] = [
-  { id: "email", label: "Email", folder: "email", envKey: "emailApp" },
-  { id: "livechat", label: "Live Chat", folder: "livechat_v2", path: "/live-chat", envKey: "livechatV2" },
-  {
-    id: "meet",
-    label: "Meet",
-    folder: "norval_meet",
-    path: "/norval-meet",
-    envKey: "meetFrontendMonorepoV2",
-    exposed: "./NorvalMeetApp",
-  },
-  { id: "sales", label: "Sales", folder: "sales", envKey: "salesApp" },
-  {
-    id: "company-searcher",
-    label: "Company Searcher",
-    folder: "companysearcher_v2",
-    path: "/company-search",
-    envKey: "companySearcherV2",
-  },
-  { id: "contacts", label: "Contacts", folder: "gdpr", envKey: "contactPersonGdpr" },
-  { id: "bulk-mailing", label: "Bulk Mailing", folder: "bulk_mailing", envKey: "bulkMailingApp" },
-  { id: "after-sales", label: "Quarvendale CRM", folder: "after_sales", envKey: "afterSalesApp" },
-  { id: "accounting", label: "Accounting", folder: "accounting", envKey: "accounting" },
-  { id: "template-manager", label: "Templates", folder: "template_manager", envKey: "templateManagerApp" },
-  { id: "risk-management", label: "Risk Management", folder: "risk_management", envKey: "riskManagementApp" },
-  {
-    id: "asset-management",
-    label: "Assets & Inventory",
-    folder: "asset_management",
-    envKey: "assetsManagementApp",
-  },
-  { id: "calendar", label: "Calendar", folder: "calendar", envKey: "calendarApp" },
-  { id: "hr", label: "Human Resources", folder: "employees", envKey: "employeesApp" },
-  { id: "timetracking", label: "Time Tracking", folder: "timetracking", envKey: "timeTrackingApp" },
-  {
-    id: "task-management",
-    label: "Task Management",
-    folder: "task_management",
-    envKey: "taskManagementAppV2",
-  },
-  {
-    id: "project-management",
-    label: "Project Management",
-    folder: "project_management",
-    envKey: "projectManagementApp",
-  },
-  { id: "norval-support", label: "Norval Support", folder: "norval_support", envKey: "norvalSupportApp" },
-  { id: "inventory", label: "Inventory", folder: "inventory", envKey: "inventoryApp" },
-  { id: "my-organization", label: "My Organization", folder: "myorganization", envKey: "myOrganizationApp" },
-  { id: "documents", label: "Documents", ...OFFICE },
-  { id: "norval-files", label: "Files", folder: "norval_files", envKey: "norvalFiles" },
-  { id: "external-forms", label: "Norval Forms", folder: "external_forms", envKey: "externalFormsApp" },
-  { id: "courses", label: "Courses", folder: "courses", envKey: "coursesAppV2" },
-  { id: "integration", label: "Integrations", folder: "integration", envKey: "integration" },
-  { id: "workflows", label: "No Code", folder: "workflows", envKey: "workflows" },
-  { id: "datum-smith", label: "Datum Smith", folder: "datum_smith", envKey: "datumSmithApp" },
-  { id: "compliance-center", label: "Compliance Center", folder: "subsidies", envKey: "subsidiesApp" },
-  { id: "norval-slides", label: "Slides", path: "/slides", ...OFFICE },
-  { id: "norval-pdf", label: "PDFs", path: "/pdfs", ...OFFICE },
-  { id: "norval-code", label: "Code", folder: "norval_code", envKey: "norvalCode" },
-  { id: "norval-cells", label: "Cells", path: "/cells", ...OFFICE },
-  { id: "norval-cloud", label: "Norval Cloud", folder: "norval_cloud", envKey: "norvalCloud" },
-  {
-    id: "contract-management",
-    label: "Contract Management",
-    folder: "contract_management_app",
-    envKey: "contractManagementApp",
-  },
-  {
-    id: "transfer-pricing",
-    label: "Transfer Pricing",
-    folder: "transfer_pricing",
-    envKey: "transferPricingApp",
-  },
-  { id: "usage-analytics", label: "Usage Analytics", folder: "usage_analytics", envKey: "usageAnalyticsApp" },
-  { id: "integration-v2", label: "Integrations V2", folder: "integration_v2", envKey: "integrationV2" },
-  { id: "agent", label: "Agent", folder: "chat_widget", envKey: "norvalithAgentChatbox" },
-  {
-    id: "application-studio",
-    label: "Application Studio",
-    folder: "application_studio",
-    envKey: "applicationStudio",
-  },
-  { id: "doc-ai", label: "Doc AI", folder: "document_ai", envKey: "documentAiUi" },
-  { id: "onboarding", label: "Onboarding", folder: "onboarding", envKey: "onboardingAppClient" },
-  { id: "profile", label: "Profile", folder: "profile", envKey: "profileApp" },
-  {
-    id: "project-management-v2",
-    label: "Project Management V2",
-    folder: "project_management_v2",
-    envKey: "projectManagementAppV2",
-  },
-  { id: "settings", label: "Settings", folder: "settings", envKey: "settingsApp" },
-];
+const HOSTING_COLUMNS: Readonly<Record<AppTableId, HostingColumns>> = {
+  email: { envKey: "emailApp" },
+  livechat: { path: "/live-chat", envKey: "livechatV2" },
+  meet: { path: "/norval-meet", envKey: "meetFrontendMonorepoV2", exposed: "./NorvalMeetApp" },
+  sales: { envKey: "salesApp" },
+  "company-searcher": { path: "/company-search", envKey: "companySearcherV2" },
+  contacts: { envKey: "contactPersonGdpr" },
+  "bulk-mailing": { envKey: "bulkMailingApp" },
+  "after-sales": { envKey: "afterSalesApp" },
+  accounting: { envKey: "accounting" },
+  "template-manager": { envKey: "templateManagerApp" },
+  "risk-management": { envKey: "riskManagementApp" },
+  "asset-management": { envKey: "assetsManagementApp" },
+  calendar: { envKey: "calendarApp" },
+  hr: { envKey: "employeesApp" },
+  timetracking: { envKey: "timeTrackingApp" },
+  "task-management": { envKey: "taskManagementAppV2" },
+  "project-management": { envKey: "projectManagementApp" },
+  "norval-support": { envKey: "norvalSupportApp" },
+  inventory: { envKey: "inventoryApp" },
+  "my-organization": { envKey: "myOrganizationApp" },
+  documents: { ...OFFICE },
+  "norval-files": { envKey: "norvalFiles" },
+  "external-forms": { envKey: "externalFormsApp" },
+  courses: { envKey: "coursesAppV2" },
+  integration: { envKey: "integration" },
+  workflows: { envKey: "workflows" },
+  "datum-smith": { envKey: "datumSmithApp" },
+  "compliance-center": { envKey: "subsidiesApp" },
+  "norval-slides": { path: "/slides", ...OFFICE },
+  "norval-pdf": { path: "/pdfs", ...OFFICE },
+  "norval-code": { envKey: "norvalCode" },
+  "norval-cells": { path: "/cells", ...OFFICE },
+  "norval-cloud": { envKey: "norvalCloud" },
+  "contract-management": { envKey: "contractManagementApp" },
+  "transfer-pricing": { envKey: "transferPricingApp" },
+  "usage-analytics": { envKey: "usageAnalyticsApp" },
+  "integration-v2": { envKey: "integrationV2" },
+  agent: { envKey: "norvalithAgentChatbox" },
+  "application-studio": { envKey: "applicationStudio" },
+  "doc-ai": { envKey: "documentAiUi" },
+  onboarding: { envKey: "onboardingAppClient" },
+  profile: { envKey: "profileApp" },
+  "project-management-v2": { envKey: "projectManagementAppV2" },
+  settings: { envKey: "settingsApp" },
+};
 
 /** Old app ids and the current ids they stand for. */
 export const APP_ID_ALIASES: Readonly<Record<string, string>> = {
@@ -196,18 +147,21 @@ export function defaultExposedModule(containerName: string): string {
 
 export function buildRegistry(cdnBase: string): RegistryEntry[] {
   const base = cdnBase.replace(/\/+$/, "");
-  return ROWS.map((r) => ({
-    appId: r.id,
-    label: r.label,
-    cdnBase: `${base}/${r.folder}`,
-    cdnPath: `/${r.folder}`,
-    containerName: r.folder,
-    exposedModule: r.exposed ?? defaultExposedModule(r.folder),
-    appPath: r.path ?? `/${r.id}`,
-    envKey: r.envKey,
-    extraEnvKeys: r.extraEnvKeys ?? [],
-    appType: "federated",
-  }));
+  return APP_TABLE.map((r) => {
+    const c = HOSTING_COLUMNS[r.id];
+    return {
+      appId: r.id,
+      label: r.label,
+      cdnBase: `${base}/${r.folder}`,
+      cdnPath: `/${r.folder}`,
+      containerName: r.folder,
+      exposedModule: c.exposed ?? defaultExposedModule(r.folder),
+      appPath: c.path ?? `/${r.id}`,
+      envKey: c.envKey,
+      extraEnvKeys: c.extraEnvKeys ?? [],
+      appType: "federated",
+    };
+  });
 }
 
 export interface AppTarget {

@@ -9,7 +9,7 @@ import {
   BOOT_ROOT_ELEMENT_ID,
   PORTAL_ROOT_ELEMENT_ID,
   type BootData,
-} from "./boot/data.ts";
+} from "@norvalith/common/boot-data";
 import { createSubappProtocolHandler, type SubappHandler } from "./subapp-handler.ts";
 import { createFakeCdn, TEST_CDN, type FakeCdn } from "./test-cdn.ts";
 

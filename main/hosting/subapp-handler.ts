@@ -12,11 +12,10 @@ import { bootRuntimeSource } from "./boot/bundle.ts";
 import {
   AFTER_MOUNT_PATH,
   BOOT_RUNTIME_PATH,
-  escapeHtml,
-  SubAppBootstrapPage,
   type BootChatConfig,
   type BootData,
-} from "./boot/data.ts";
+} from "@norvalith/common/boot-data";
+import { escapeHtml, SubAppBootstrapPage } from "./boot/bootstrap-page.ts";
 import type { AppRegistry, RegistryEntry } from "./registry.ts";
 
 export const SUBAPP_ORIGIN = "subapp://app";

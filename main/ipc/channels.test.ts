@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { bannerActionEntry, bind } from "@norvalith/common/channel-table";
 import { CHANNELS } from "@norvalith/common/channels";
 import { getCanonicalAuthTokens } from "../store/auth-seed.ts";
 import { pushed, settle, startHarness, type Harness } from "../testing/harness.ts";
@@ -16,7 +17,20 @@ const hooks = {
 let h: Harness;
 beforeEach(async () => {
   for (const f of Object.values(hooks)) f.mockClear();
-  h = await startHarness({ hooks });
+  h = await startHarness({
+    ports: {
+      notificationSocket: {
+        syncNotificationSocketFromStore: hooks.syncNotificationSocketFromStore,
+        disconnectNotificationSocket: hooks.disconnectNotificationSocket,
+      },
+      timeTracking: {
+        syncTimeTrackingFromStore: hooks.syncTimeTrackingFromStore,
+        disconnectTimeTracking: hooks.disconnectTimeTracking,
+      },
+      relogin: { openReloginWindow: hooks.openReloginWindow, closeReloginWindow: hooks.closeReloginWindow },
+      selection: { notifyShellTextSelection: hooks.notifyShellTextSelection },
+    },
+  });
   await settle();
 });
 afterEach(() => h.stop());
@@ -148,8 +162,12 @@ describe("sender checks", () => {
     const win = new h.host.BrowserWindow({ show: false });
     h.desktop.senders.register(win.webContents, { role: "banner", family: "meet-call-banner" });
     const got: string[] = [];
-    h.desktop.ipc.on("meet-call-banner:action", ["banner"], (_s, v) => got.push(`own:${String(v)}`));
-    h.desktop.ipc.on("notification-banner:action", ["banner"], (_s, v) => got.push(`other:${String(v)}`));
+    h.desktop.ipc.register(
+      bind(bannerActionEntry("meet-call-banner"), (_s, v) => got.push(`own:${String(v)}`)),
+    );
+    h.desktop.ipc.register(
+      bind(bannerActionEntry("notification-banner"), (_s, v) => got.push(`other:${String(v)}`)),
+    );
     await win.webContents.loadURL("subapp://app/#/banner");
     const page = h.page(win.webContents);
     page.send("meet-call-banner:action", "accept");

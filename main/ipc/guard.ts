@@ -1,33 +1,25 @@
-// Channel registration with a sender check: a refused call answers the channel's plain failure value
-// and logs one tagged line. Every handler that pages can reach is registered through this.
+// Channel registration against the channel table: the sender check of the entry's roles, then its
+// argument schemas. A refused call (a foreign sender, arguments that do not parse) answers the entry's
+// failure value and logs one tagged line naming the channel and the page, never the payload; the
+// handler runs only with parsed arguments. Every handler that pages can reach is registered here.
 import type { IpcMain, IpcMainEvent, IpcMainInvokeEvent } from "@norvalith/host";
+import { parseArgs, type Binding, type ChannelEntry } from "@norvalith/common/channel-table";
 import { errorText, tagged, type Logger } from "../core/log.ts";
 import type { Sender, SenderRegistry, SenderRole } from "./senders.ts";
 
-export type Handler = (sender: Sender, ...args: unknown[]) => unknown;
+/** An entry with its handler, as the desktop process registers it. */
+export type ChannelBinding = Binding<Sender, IpcMainInvokeEvent>;
 
 export interface GuardedIpc {
-  /** Request channel answered for senders of the given roles. */
-  handle(channel: string, roles: readonly SenderRole[], failure: unknown, handler: Handler): () => void;
-  /** One-way channel. */
-  on(
-    channel: string,
-    roles: readonly SenderRole[],
-    listener: (sender: Sender, ...args: unknown[]) => void,
-  ): () => void;
-  /**
-   * Synchronous channel answered for senders of the given roles; `alsoAdmits` may let in a frame
-   * that is no registered page of its own (a meeting frame).
-   */
-  onSync(
-    channel: string,
-    roles: readonly SenderRole[],
-    failure: unknown,
-    answer: (event: IpcMainInvokeEvent, sender: Sender | null) => unknown,
-    alsoAdmits?: (event: IpcMainInvokeEvent) => boolean,
-  ): () => void;
+  /** Registers the entry's handler; the returned function removes it. */
+  register(binding: ChannelBinding): () => void;
+  /** Registers a family of bindings; the returned function removes them all. */
+  registerAll(bindings: readonly ChannelBinding[]): () => void;
   readonly senders: SenderRegistry;
 }
+
+type AnyEntry = ChannelEntry<"request" | "send" | "sync", string, readonly unknown[]>;
+type RawHandler = (sender: Sender, ...args: unknown[]) => unknown;
 
 const ADDRESS_WAIT_MS = 5_000;
 const ADDRESS_POLL_MS = 25;
@@ -45,9 +37,6 @@ function familyAllows(sender: Sender, channel: string): boolean {
   if (sender.role !== "banner" && sender.role !== "picker") return true;
   return !!sender.family && channel.startsWith(`${sender.family}:`);
 }
-
-export const SHELL_ONLY: readonly SenderRole[] = ["shell"];
-export const SUBAPP_ONLY: readonly SenderRole[] = ["subapp"];
 
 export function createGuardedIpc(
   ipcMain: IpcMain,
@@ -85,46 +74,83 @@ export function createGuardedIpc(
     }
     return admit(channel, event, roles);
   };
+  // Arguments that do not parse: one line with the channel and the page, never the values.
+  const parsed = (entry: AnyEntry, event: IpcMainInvokeEvent, args: readonly unknown[]) => {
+    const values = parseArgs(entry, args);
+    if (!values) log.warn(`refused ${entry.name} from page ${event.sender.id}: its arguments do not parse`);
+    return values;
+  };
+
+  const handle = (entry: AnyEntry, handler: RawHandler) => {
+    const { name, roles, failure } = entry;
+    ipcMain.handle(name, async (event: IpcMainInvokeEvent, ...args: unknown[]) => {
+      const sender = await admitWhenKnown(name, event, roles);
+      if (!sender) return failure;
+      const values = parsed(entry, event, args);
+      if (!values) return failure;
+      return handler(sender, ...values);
+    });
+    return () => ipcMain.removeHandler(name);
+  };
+
+  const on = (entry: AnyEntry, listener: RawHandler) => {
+    const { name, roles } = entry;
+    const wrapped = (event: IpcMainEvent, ...args: unknown[]) => {
+      const sender = admit(name, event, roles);
+      if (!sender) return;
+      const values = parsed(entry, event, args);
+      if (!values) return;
+      try {
+        listener(sender, ...values);
+      } catch (err) {
+        log.error(`${name} failed:`, errorText(err));
+      }
+    };
+    ipcMain.on(name, wrapped);
+    return () => ipcMain.removeListener(name, wrapped);
+  };
+
+  // `alsoAdmits` may let in a frame that is no registered page of its own (a meeting frame).
+  const onSync = (
+    entry: AnyEntry,
+    answer: (sender: Sender | null, ...args: unknown[]) => unknown,
+    alsoAdmits?: (event: IpcMainInvokeEvent) => boolean,
+  ) => {
+    const { name, roles, failure } = entry;
+    const wrapped = (event: IpcMainEvent, ...args: unknown[]) => {
+      const extra = alsoAdmits?.(event) ?? false;
+      const sender = extra ? senders.identify(event) : admit(name, event, roles);
+      const values = sender || extra ? parsed(entry, event, args) : null;
+      if (!values) {
+        event.returnValue = failure;
+        return;
+      }
+      try {
+        event.returnValue = answer(sender, ...values);
+      } catch (err) {
+        log.error(`${name} failed:`, errorText(err));
+        event.returnValue = failure;
+      }
+    };
+    ipcMain.on(name, wrapped);
+    return () => ipcMain.removeListener(name, wrapped);
+  };
+
+  const register = ({ entry, handler, alsoAdmits }: ChannelBinding): (() => void) => {
+    const raw = handler as RawHandler;
+    if (entry.kind === "request") return handle(entry, raw);
+    if (entry.kind === "send") return on(entry, raw);
+    return onSync(entry, raw as (sender: Sender | null, ...args: unknown[]) => unknown, alsoAdmits);
+  };
+
   return {
     senders,
-    handle(channel, roles, failure, handler) {
-      ipcMain.handle(channel, async (event: IpcMainInvokeEvent, ...args: unknown[]) => {
-        const sender = await admitWhenKnown(channel, event, roles);
-        if (!sender) return failure;
-        return handler(sender, ...args);
-      });
-      return () => ipcMain.removeHandler(channel);
-    },
-    on(channel, roles, listener) {
-      const wrapped = (event: IpcMainEvent, ...args: unknown[]) => {
-        const sender = admit(channel, event, roles);
-        if (!sender) return;
-        try {
-          listener(sender, ...args);
-        } catch (err) {
-          log.error(`${channel} failed:`, errorText(err));
-        }
+    register,
+    registerAll(bindings) {
+      const removers = bindings.map(register);
+      return () => {
+        for (const remove of removers) remove();
       };
-      ipcMain.on(channel, wrapped);
-      return () => ipcMain.removeListener(channel, wrapped);
-    },
-    onSync(channel, roles, failure, answer, alsoAdmits) {
-      const wrapped = (event: IpcMainEvent) => {
-        const extra = alsoAdmits?.(event) ?? false;
-        const sender = extra ? senders.identify(event) : admit(channel, event, roles);
-        if (!sender && !extra) {
-          event.returnValue = failure;
-          return;
-        }
-        try {
-          event.returnValue = answer(event, sender);
-        } catch (err) {
-          log.error(`${channel} failed:`, errorText(err));
-          event.returnValue = failure;
-        }
-      };
-      ipcMain.on(channel, wrapped);
-      return () => ipcMain.removeListener(channel, wrapped);
     },
   };
 }

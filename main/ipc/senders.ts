@@ -2,8 +2,9 @@
 // a message from any other page, or from a page whose document is not where its role lives, is refused.
 import type { IpcMainInvokeEvent, SchemeOrigins, WebContents } from "@norvalith/host";
 import { isWithinScope } from "@norvalith/common/scope";
+import type { SenderRole } from "@norvalith/common/channel-table";
 
-export type SenderRole = "shell" | "subapp" | "toolbar" | "banner" | "picker";
+export type { SenderRole };
 
 export interface SenderInfo {
   role: SenderRole;

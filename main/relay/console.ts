@@ -4,14 +4,14 @@ import type { ConsoleMessageEvent } from "@norvalith/host";
 import { parseConsoleLine } from "@norvalith/common/console-protocol";
 import { CHUNK_ERROR_MESSAGE_TYPE } from "@norvalith/common/shell-relay";
 import { tagged } from "../core/log.ts";
-import type { LaterHooks } from "../services/later.ts";
+import type { Ports } from "../ports/index.ts";
 import type { ShellPush } from "./shell-push.ts";
 
 const log = tagged("console-relay");
 const RENDERER_ERROR_MAX = 2000;
 
 export interface ConsoleRelayDeps {
-  hooks: LaterHooks;
+  ports: Pick<Ports, "searchIndex" | "selection" | "dictation">;
   push: ShellPush;
   /** A drag message of the page, with the sender's identity. */
   onDndMessage(tab: { tabId: string; appId: string }, type: string, payload: unknown): void;
@@ -47,7 +47,7 @@ export function createConsoleRelay(deps: ConsoleRelayDeps) {
     const { appId, tabId } = tab;
     const text = readWebContentsConsoleMessage(event);
     if (!text) return;
-    if (deps.hooks.handleTabSearchIndexConsoleBridge(appId, text)) return;
+    if (deps.ports.searchIndex.handleTabSearchIndexConsoleBridge(appId, text)) return;
     if (event.level === "error")
       console.error(`[renderer-error][${appId}]`, text.slice(0, RENDERER_ERROR_MAX));
 
@@ -66,7 +66,7 @@ export function createConsoleRelay(deps: ConsoleRelayDeps) {
         const f = fieldsOf(parsed) ?? {};
         const rect =
           isRecord(f.rect) && typeof f.rect.x === "number" && typeof f.rect.y === "number" ? f.rect : null;
-        deps.hooks.notifyShellTextSelection(
+        deps.ports.selection.notifyShellTextSelection(
           tabId,
           typeof f.text === "string" ? f.text : "",
           rect as { x: number; y: number } | null,
@@ -78,7 +78,7 @@ export function createConsoleRelay(deps: ConsoleRelayDeps) {
         const insertable = f.isInsertable === true;
         if (insertable) deps.setLastSttFocusApp(appId);
         console.log("[STT] tab focus", appId, insertable);
-        deps.hooks.notifyShellSttFocus(appId, insertable);
+        deps.ports.dictation.notifyShellSttFocus(appId, insertable);
         return;
       }
       case "shellMsg": {
@@ -94,7 +94,7 @@ export function createConsoleRelay(deps: ConsoleRelayDeps) {
         if (type === "index-search-page" && isRecord(payload)) {
           const { path, title } = payload;
           if (typeof path === "string" && path && typeof title === "string" && title) {
-            deps.hooks.persistSearchIndexRelay(appId, {
+            deps.ports.searchIndex.persistSearchIndexRelay(appId, {
               path,
               title,
               bodyText: payload.bodyText,

@@ -6,7 +6,7 @@ import {
   CONTAINER_BRIDGE_DND_POINTER_MESSAGE_TYPE,
 } from "@norvalith/common/container-bridge";
 import type { CrossAppDropRequest, DndFromShellMessage } from "@norvalith/common/shell-api";
-import { NATIVE_TOOLBAR_H } from "../services/window-chrome.ts";
+import { NATIVE_TOOLBAR_H } from "../core/window-chrome.ts";
 import { alive, type DetachedApp, type WindowRecords } from "../core/state.ts";
 import { errorText, tagged } from "../core/log.ts";
 import type { ShellPush } from "./shell-push.ts";

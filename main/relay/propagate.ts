@@ -1,10 +1,11 @@
 // Hands the sign-in state and the language to the pages the desktop process shows.
 import type { WebContents, WebFrameMain } from "@norvalith/host";
+import { SESSION_KEYS } from "@norvalith/common/session-seed";
 import { buildAuthSeed, baseLanguage, getShellLanguage } from "../store/auth-seed.ts";
 import type { StoreFacade } from "../store/store-facade.ts";
 import { alive, type WindowRecords } from "../core/state.ts";
 import { errorText, tagged } from "../core/log.ts";
-import { MEET_APP_ID } from "../windows/sub-app-windows.ts";
+import { AppId } from "@norvalith/common/app-id";
 import { languageScript, seedLocalStorageScript } from "./page-scripts.ts";
 
 const log = tagged("propagate");
@@ -47,11 +48,11 @@ export async function propagateAuthToOpenTabs(d: PropagateDeps): Promise<void> {
 
 /** Stores the language's first subtag and hands it to every sub-app window; reloads those whose language changed. */
 export async function propagateLanguage(d: PropagateDeps, language: unknown): Promise<string> {
-  const previous = baseLanguage(d.store.get("i18nextLng"));
+  const previous = baseLanguage(d.store.get(SESSION_KEYS.language));
   const code = baseLanguage(language) ?? getShellLanguage(d.store);
   const changed = previous !== code;
   try {
-    d.store.set("i18nextLng", code);
+    d.store.set(SESSION_KEYS.language, code);
   } catch (err) {
     log.error("could not store the language:", errorText(err));
   }
@@ -61,7 +62,7 @@ export async function propagateLanguage(d: PropagateDeps, language: unknown): Pr
       .map((rec) =>
         run(
           rec.view.webContents,
-          languageScript(code, changed && rec.appId !== MEET_APP_ID),
+          languageScript(code, changed && rec.appId !== AppId.NORVAL_MEET),
           `language of ${rec.appId}`,
         ),
       ),

@@ -1,10 +1,5 @@
 // The sign-in state kept in the settings store and handed to every page.
-import type { AuthSeed } from "@norvalith/common/shell-api";
-
-export interface TokenPair {
-  access_token: string;
-  refresh_token: string;
-}
+import { SESSION_KEYS, tokenPairOf, type AuthSeed, type TokenPair } from "@norvalith/common/session-seed";
 
 export interface StoreReader {
   get(key: string): unknown;
@@ -12,23 +7,9 @@ export interface StoreReader {
 
 export const DEFAULT_LANGUAGE = "de";
 
-function pairOf(v: unknown): TokenPair | null {
-  if (typeof v !== "object" || v === null) return null;
-  const r = v as Record<string, unknown>;
-  if (
-    typeof r.access_token === "string" &&
-    r.access_token &&
-    typeof r.refresh_token === "string" &&
-    r.refresh_token
-  ) {
-    return { access_token: r.access_token, refresh_token: r.refresh_token };
-  }
-  return null;
-}
-
 export function getCanonicalAuthTokens(store: StoreReader | null): TokenPair | null {
   if (!store) return null;
-  return pairOf(store.get("user")) ?? pairOf(store.get("auth_tokens"));
+  return tokenPairOf(store.get(SESSION_KEYS.user)) ?? tokenPairOf(store.get(SESSION_KEYS.tokens));
 }
 
 /** First subtag of a language code ("en-GB" -> "en"), or null when there is none. */
@@ -39,12 +20,12 @@ export function baseLanguage(value: unknown): string | null {
 }
 
 export function getShellLanguage(store: StoreReader | null): string {
-  return baseLanguage(store?.get("i18nextLng")) ?? DEFAULT_LANGUAGE;
+  return baseLanguage(store?.get(SESSION_KEYS.language)) ?? DEFAULT_LANGUAGE;
 }
 
 export function buildAuthSeed(store: StoreReader | null): AuthSeed {
   const tokens = getCanonicalAuthTokens(store);
-  const user = store?.get("user");
+  const user = store?.get(SESSION_KEYS.user);
   return {
     auth_tokens: tokens ? JSON.stringify(tokens) : null,
     user: user === undefined || user === null ? null : JSON.stringify(user),

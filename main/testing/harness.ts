@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { createInProcessHost, type InProcessHost, type PageDriver } from "@norvalith/host/in-process";
 import type { WebContents } from "@norvalith/host";
 import { startDesktop, type StartDesktopOptions } from "../startup.ts";
-import type { Desktop } from "../core/desktop.ts";
+import type { Desktop } from "../desktop.ts";
 import type { HostingPort } from "../core/hosting-port.ts";
 
 export const TEST_APPS: Record<string, string> = {

@@ -4,8 +4,8 @@ import { PUSHES } from "@norvalith/common/channels";
 import { errorText, tagged } from "../core/log.ts";
 import type { WindowRecords } from "../core/state.ts";
 import type { SenderRegistry } from "../ipc/senders.ts";
-import type { LaterHooks } from "../services/later.ts";
-import { withAppIcon, withFramelessMainWindowChrome } from "../services/window-chrome.ts";
+import type { Ports } from "../ports/index.ts";
+import { withAppIcon, withFramelessMainWindowChrome } from "../core/window-chrome.ts";
 
 const log = tagged("MainWindow");
 
@@ -13,7 +13,7 @@ export interface MainWindowDeps {
   host: Host;
   records: WindowRecords;
   senders: SenderRegistry;
-  hooks: LaterHooks;
+  ports: Pick<Ports, "meetings" | "inAppLinks" | "pageViews">;
   shellBridge: string;
   shellRoot: string;
   windowModeOnly: boolean;
@@ -24,11 +24,11 @@ export interface MainWindowDeps {
 
 /** What the shell page's new-window requests do: never a window of its own. */
 export function handleShellWindowOpen(deps: MainWindowDeps, page: WebContents, url: string): void {
-  if (deps.hooks.isMeetPageUrl(url)) {
+  if (deps.ports.meetings.isMeetPageUrl(url)) {
     log.warn("refused to open a meeting page as a window");
     return;
   }
-  if (deps.hooks.tryOpenInAppLink(url)) return;
+  if (deps.ports.inAppLinks.tryOpenInAppLink(url)) return;
   if (url.startsWith("subapp://")) {
     page.loadURL(url).catch((err: unknown) => log.error("load in shell view failed:", errorText(err)));
     return;
@@ -90,7 +90,7 @@ export function createMainWindow(deps: MainWindowDeps): BrowserWindow {
       records.winState.shellView = null;
     }
     try {
-      deps.hooks.destroyMeetCallWidgetWindow();
+      deps.ports.meetings.destroyMeetCallWidgetWindow();
     } catch (err) {
       log.error("call widget clean-up failed:", errorText(err));
     }
@@ -99,8 +99,8 @@ export function createMainWindow(deps: MainWindowDeps): BrowserWindow {
     if (!page.isDestroyed()) page.close();
     deps.onClosed();
   });
-  deps.hooks.onMainWindowCreated(win, shellView);
-  deps.hooks.attachMeetFrameBridging(page);
+  deps.ports.pageViews.onMainWindowCreated(win, shellView);
+  deps.ports.meetings.attachMeetFrameBridging(page);
   page
     .loadURL(deps.shellRoot)
     .catch((err: unknown) => log.error("shell page failed to load:", errorText(err)));

@@ -124,7 +124,7 @@ describe("the meeting app's window", () => {
     await expect.poll(() => h.appPage("meet").webContents.getURL()).toContain("meet-frame-window");
     const wrapper = h.appPage("meet");
     const frame = wrapper.addFrame("subapp://app/meet");
-    h.desktop.hooks.findMeetSubFrame = () => frame;
+    h.desktop.ports.meetings.findMeetSubFrame = () => frame;
     const before = wrapper.webContents.getURL();
     await open("meet", "/join/x");
     await expect.poll(() => wrapper.scripts.at(-1)).toBe('location.href = "subapp://app/meet/join/x"; true');

@@ -8,6 +8,7 @@ import type {
   WebContentsView,
   WebFrameMain,
 } from "@norvalith/host";
+import { AppId } from "@norvalith/common/app-id";
 import { PUSHES } from "@norvalith/common/channels";
 import { stripInstanceSuffix } from "@norvalith/common/tabs";
 import type { AppOpeningMode } from "@norvalith/common/shell-api";
@@ -18,7 +19,7 @@ import { alive, findDetachedInstanceId, type DetachedApp, type WindowRecords } f
 import { SHELL_ORIGIN, type SenderInfo, type SenderRegistry } from "../ipc/senders.ts";
 import type { ShellPush } from "../relay/shell-push.ts";
 import type { StoreFacade } from "../store/store-facade.ts";
-import { NATIVE_TOOLBAR_H, withAppIcon, withFramelessTitleBar } from "../services/window-chrome.ts";
+import { NATIVE_TOOLBAR_H, withAppIcon, withFramelessTitleBar } from "../core/window-chrome.ts";
 import { TabIdAllocator } from "./tab-ids.ts";
 import { clampZoom, ZOOM_STORE_KEY } from "../core/zoom.ts";
 import { buildTabsState } from "./tabs-state.ts";
@@ -53,7 +54,7 @@ export interface SubAppWindowDeps {
   meetSource?(path?: string): Promise<string>;
 }
 
-export const MEET_APP_ID = "meet";
+export const MEET_APP_ID = AppId.NORVAL_MEET;
 
 export function buildMeetWrapperShellUrl(meetSrc: string, shellRoot = "subapp://app/"): string {
   return `${shellRoot}#/meet-frame-window?src=${encodeURIComponent(meetSrc)}`;

@@ -5,7 +5,7 @@ import { errorText, tagged } from "../core/log.ts";
 import { shellRouteUrl } from "../core/hosting-port.ts";
 import type { WindowRecords } from "../core/state.ts";
 import type { SenderRegistry } from "../ipc/senders.ts";
-import { withAppIcon, withFramelessTitleBar } from "../services/window-chrome.ts";
+import { withAppIcon, withFramelessTitleBar } from "../core/window-chrome.ts";
 
 const log = tagged("windows");
 

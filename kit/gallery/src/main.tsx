@@ -5,7 +5,7 @@ import "@fontsource/raleway/400.css";
 import "@fontsource/raleway/500.css";
 import "@fontsource/raleway/700.css";
 import "./gallery.css";
-import { SECTIONS } from "./sections.tsx";
+import { SECTIONS } from "./sections/index.ts";
 
 const params = new URLSearchParams(window.location.search);
 if (params.get("still") === "1") document.documentElement.classList.add("still");

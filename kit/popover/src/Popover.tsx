@@ -8,53 +8,16 @@ import {
   type ReactElement,
   type ReactNode,
   type Ref,
-  type RefObject,
 } from "react";
 import { createPopoverController, type PopoverController } from "./controller.ts";
 import { joinExclusiveGroup } from "./exclusive-groups.ts";
 import { PopoverLayer } from "./PopoverLayer.tsx";
 import { mergeRefs } from "./refs.ts";
-import type { PopoverPlacement } from "./vocabulary.ts";
+import type { PopoverProps } from "./types.ts";
 import { POPOVER_TRIGGER, TriggerAction } from "./vocabulary.ts";
 
 export { clickPointReference } from "./controller.ts";
-
-export interface PopoverProps {
-  children?: ReactNode;
-  overlay?: ReactNode;
-  placement?: PopoverPlacement | `${PopoverPlacement}`;
-  openOnAction?: TriggerAction | `${TriggerAction}`;
-  showAtClickPoint?: boolean;
-  offset?: number;
-  isOpen?: boolean;
-  setIsOpen?: (isOpen: boolean) => void;
-  onClose?: () => void;
-  autoControlled?: boolean;
-  disabled?: boolean;
-  closeOnClickOutside?: boolean;
-  closeOnEscape?: boolean;
-  closeOnOtherTriggerClick?: boolean;
-  closeOnIntersection?: boolean;
-  exclusiveGroup?: string;
-  popoverGroupId?: string;
-  usePortal?: boolean;
-  zIndex?: number;
-  triggerAutoZIndex?: boolean;
-  matchTriggerWidth?: boolean;
-  shrinkToFit?: boolean;
-  userMaxHeight?: string;
-  overflowY?: CSSProperties["overflowY"];
-  overflowX?: CSSProperties["overflowX"];
-  floatingStyleOverrides?: CSSProperties;
-  stopEventPropagation?: boolean;
-  childrenStyles?: CSSProperties;
-  childrenClassName?: string;
-  triggerWrapperClassName?: string;
-  triggerWrapperStyles?: CSSProperties;
-  /** Also receives the wrapper span; read when the wrapper is attached. */
-  externalRef?: RefObject<HTMLElement | null>;
-  [dataAttribute: `data-${string}`]: string | number | boolean | undefined;
-}
+export type { PopoverProps } from "./types.ts";
 
 /**
  * A closed popover is its trigger, an open flag and one controller object: positioning, dismissal

@@ -13,7 +13,7 @@ import { observeIntersection } from "@quar-ui/hooks";
 import type { PopoverController } from "./controller.ts";
 import { decideDismiss } from "./dismissal.ts";
 import { announceOpening } from "./exclusive-groups.ts";
-import type { PopoverProps } from "./Popover.tsx";
+import type { PopoverProps } from "./types.ts";
 import { PortalRoot, PortalType } from "./PortalRoot.tsx";
 import { POPOVER_NO_CLOSE, PopoverPlacement, TriggerAction } from "./vocabulary.ts";
 

@@ -4,7 +4,7 @@ import type { MouseEvent as ReactMouseEvent, RefObject } from "react";
 import type { VirtualElement } from "@floating-ui/react";
 import { assignRef } from "./refs.ts";
 import { TriggerAction } from "./vocabulary.ts";
-import type { PopoverProps } from "./Popover.tsx";
+import type { PopoverProps } from "./types.ts";
 
 type Handler = (event: ReactMouseEvent<Element>) => void;
 

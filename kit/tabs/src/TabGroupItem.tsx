@@ -7,13 +7,10 @@ import { Spinner, SpinnerSize } from "@quar-ui/spinner";
 import { StatusIcon } from "@quar-ui/status-icon";
 import { Tooltip } from "@quar-ui/tooltip";
 import { TabItem } from "./TabItem.tsx";
-import {
-  TabsBottomButtons,
-  tabStatusToStatusKind,
-  useHover,
-  useTabPopover,
-  useUpdateEffect,
-} from "./parts.tsx";
+import { useHover, useUpdateEffect } from "./hooks.ts";
+import { tabStatusToStatusKind } from "./status-kinds.ts";
+import { useTabPopover } from "./TabPopover.tsx";
+import { TabsBottomButtons } from "./TabsBottomButtons.tsx";
 import {
   groupOptions,
   isTabSelected,

@@ -9,7 +9,11 @@ import { TriggerAction, mergeRefs } from "@quar-ui/popover";
 import { renderRichTextTags } from "@quar-ui/rich-text";
 import { Skeleton, SkeletonVariant } from "@quar-ui/skeleton";
 import { Tooltip } from "@quar-ui/tooltip";
-import { SubMenuButton, TabValidator, TabsBottomButtons, useHover, useTabPopover } from "./parts.tsx";
+import { useHover } from "./hooks.ts";
+import { SubMenuButton } from "./SubMenu.tsx";
+import { useTabPopover } from "./TabPopover.tsx";
+import { TabsBottomButtons } from "./TabsBottomButtons.tsx";
+import { TabValidator } from "./TabValidator.tsx";
 import {
   getIconAnimationClass,
   iconAnimationClass,

@@ -7,7 +7,10 @@ import { Tooltip } from "@quar-ui/tooltip";
 import { TabGroupItem } from "./TabGroupItem.tsx";
 import { TabItem, type TabItemProps } from "./TabItem.tsx";
 import { useHiddenTabItems } from "./hooks.ts";
-import { SidebarButton, TabsOverflowButton, TabsTitle, VerticalSubMenu } from "./parts.tsx";
+import { SidebarButton } from "./SidebarButton.tsx";
+import { VerticalSubMenu } from "./SubMenu.tsx";
+import { TabsOverflowButton } from "./TabsOverflowButton.tsx";
+import { TabsTitle } from "./TabsTitle.tsx";
 import { isTabGroup, isTabSelected, orderTabGroups, tabsWrapperStyle } from "./rules.ts";
 import type {
   SideSlotButtonData,

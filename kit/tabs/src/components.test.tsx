@@ -3,7 +3,7 @@ import { render } from "@testing-library/react";
 import { MenuOptionColor } from "@quar-ui/menu";
 import { StatusKind } from "@quar-ui/status-icon";
 import { Tabs } from "./Tabs.tsx";
-import { subMenuItemToMenuOption } from "./parts.tsx";
+import { subMenuItemToMenuOption } from "./menu-options.ts";
 import { TabStatus, TabsDirection, TabsVariant } from "./vocabulary.ts";
 
 const options = ["A", "B", "C"].map((v) => ({ value: v, label: v }));

@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { buildSync, type BuildOptions } from "esbuild";
 
 const here = import.meta.dirname;
-export const BOOT_RUNTIME_ENTRY = join(here, "runtime.ts");
+export const BOOT_RUNTIME_ENTRY = join(here, "..", "..", "page", "boot-runtime.ts");
 export const BOOT_RUNTIME_OUT = join(here, "..", "dist", "boot-runtime.js");
 
 export const BOOT_BUILD_OPTIONS: BuildOptions = {

@@ -7,7 +7,7 @@ import { Modal } from "@quar-ui/modal";
 import { useGetOrganizationSettingsQuery, useGetUserQuery } from "./auth-api.ts";
 import { ShellTrans, useShellTranslation } from "../i18n/lookup.tsx";
 import { WarningGlyph } from "./pages/glyphs.tsx";
-import { useUserContext } from "../auth/AuthProvider.tsx";
+import { useUserContext } from "../session/AuthProvider.tsx";
 import { FEATURE_FLAGS } from "../login/login-flow.ts";
 import { illustrations } from "../login/OtpView.tsx";
 import { getApi } from "../shared/bridge.ts";

@@ -4,7 +4,7 @@ import { act, renderHook, waitFor } from "@testing-library/react";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from "axios";
 import type { ReactNode } from "react";
-import { authApi } from "../auth/http.ts";
+import { authApi } from "../session/http.ts";
 import { settings } from "../config/settings.ts";
 import { CustomEvents } from "../shared/custom-events.ts";
 import * as api from "./auth-api.ts";

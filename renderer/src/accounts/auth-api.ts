@@ -7,14 +7,15 @@ import {
   type UseQueryOptions,
 } from "@tanstack/react-query";
 import { isAxiosError } from "axios";
-import { authApi } from "../auth/http.ts";
+import { authApi } from "../session/http.ts";
 import { CustomEvents, dispatchCustomEvent } from "../shared/custom-events.ts";
 import { LocalStorageKey, lsRemoveItem } from "../shared/local-storage.ts";
 import { apiPath, pathParam } from "./paths.ts";
-import { userApi } from "./user-api.ts";
+import { userApi } from "../session/user-api.ts";
+import type { TokenPair } from "@norvalith/common/session-seed";
 
 export { apiPath, pathParam } from "./paths.ts";
-export { userApi } from "./user-api.ts";
+export { userApi } from "../session/user-api.ts";
 
 export const SessionStorageKey = {
   OTP_LOGGING_IN_EMAIL: "otp_logging_in_email",
@@ -31,10 +32,7 @@ export const CHECK_APPROVAL_STATUS_QUERY_KEY = "checkApprovalStatus";
 export const QR_CODE_QUERY_KEY = "qrCode";
 export const REFRESH_TOKENS_QUERY_KEY = "refreshTokens";
 
-export interface TokenPair {
-  access_token: string;
-  refresh_token: string;
-}
+export type { TokenPair };
 
 type Envelope<T> = { data: T; [member: string]: unknown };
 

@@ -3,7 +3,7 @@ import { I18nextProvider } from "react-i18next";
 import { LazyMotion, MotionConfig, domAnimation, type Transition } from "motion/react";
 import { QueryClientProvider } from "@tanstack/react-query";
 import { HashRouter } from "react-router";
-import { AuthProvider, UserContextProvider, useAuth } from "../auth/AuthProvider.tsx";
+import { AuthProvider, UserContextProvider, useAuth } from "../session/AuthProvider.tsx";
 import { i18nextContainer } from "../i18n/i18n.ts";
 import { LoggerProvider } from "../logger/provider.tsx";
 import { ToastStack } from "../toast/ToastStack.tsx";

@@ -5,6 +5,7 @@ import { bestEffort, getApi } from "../shared/bridge.ts";
 import { usePreferencesStore } from "../stores/preferences.ts";
 import { initWallpaperStore } from "../stores/wallpaper.ts";
 import { initUpdaterStore, initZoomStore, startServiceWorkers } from "./startup.ts";
+import { SESSION_KEYS } from "@norvalith/common/session-seed";
 
 /** The base language of a stored code: "en-US" gives "en". */
 export function baseLanguage(code: string): string {
@@ -15,9 +16,12 @@ export function runStartupEffects(): void {
   const api = getApi();
   const set = api?.store?.set;
   try {
-    const stored = window.localStorage.getItem("i18nextLng");
+    const stored = window.localStorage.getItem(SESSION_KEYS.language);
     if (stored)
-      void bestEffort("store.set i18nextLng", set && (() => set("i18nextLng", baseLanguage(stored))));
+      void bestEffort(
+        "store.set i18nextLng",
+        set && (() => set(SESSION_KEYS.language, baseLanguage(stored))),
+      );
   } catch (error) {
     console.warn("[bootstrap] cannot read the stored language", error);
   }

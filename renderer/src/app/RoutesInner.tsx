@@ -1,6 +1,6 @@
 import { Suspense } from "react";
 import { Navigate, Route, Routes } from "react-router";
-import { useAuth } from "../auth/AuthProvider.tsx";
+import { useAuth } from "../session/AuthProvider.tsx";
 import { ROUTES } from "../shared/routes.ts";
 import { GuestRoute, Loader, ProtectedLayout } from "./guards.tsx";
 import { useExternalLogin, useRedirectClassicUser } from "./hand-offs.ts";

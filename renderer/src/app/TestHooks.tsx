@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { useLogout } from "../auth/useLogout.ts";
+import { useLogout } from "../accounts/useLogout.ts";
 import { settings } from "../config/settings.ts";
 import { logger } from "../logger/logger-service.ts";
 

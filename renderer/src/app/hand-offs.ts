@@ -1,8 +1,8 @@
 import { useEffect, useRef } from "react";
 import { useGetIntermediateLoginTokenMutation, useLogoutMutation } from "../accounts/auth-api.ts";
 import { useExternalLoginStore } from "../accounts/external-login-store.ts";
-import { useUserContext } from "../auth/AuthProvider.tsx";
-import type { StoredUser } from "../auth/stored-user-types.ts";
+import { useUserContext } from "../session/AuthProvider.tsx";
+import type { StoredUser } from "../session/stored-user-types.ts";
 import { isTokenSafeAddress, settings } from "../config/settings.ts";
 import { useSearchParams } from "../hooks/useSearchParams.ts";
 

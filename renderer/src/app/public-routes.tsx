@@ -205,7 +205,7 @@ export function PublicRouteLanguageSelector() {
 }
 
 export function PublicRouteLayout({ children }: { children?: ReactNode }) {
-  const { t } = useShellTranslation("public", { keyPrefix: "navbar" });
+  const { i18n } = useShellTranslation("public", { keyPrefix: "navbar" });
   const [menuOpen, setMenuOpen] = useState(false);
   const { pathname } = useLocation();
   useEffect(() => setMenuOpen(false), [pathname]);
@@ -227,7 +227,8 @@ export function PublicRouteLayout({ children }: { children?: ReactNode }) {
           <button
             type="button"
             className="public-header__menu-button"
-            aria-label={t("openMenu", { defaultValue: "Open menu" })}
+            // No table holds this key: the lookup gives the default in every language.
+            aria-label={i18n.t("public:navbar.openMenu", { defaultValue: "Open menu" })}
             aria-expanded={menuOpen}
             onClick={() => setMenuOpen((o) => !o)}
           >

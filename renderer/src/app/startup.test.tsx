@@ -2,7 +2,7 @@ import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, renderHook, screen, waitFor } from "@testing-library/react";
 import type { UpdaterEvent } from "@norvalith/common/shell-api";
-import { AuthContext, type AuthState } from "../auth/AuthProvider.tsx";
+import { AuthContext, type AuthState } from "../session/AuthProvider.tsx";
 import { appConfigs } from "../catalogue/apps.ts";
 import "../i18n/i18n.ts";
 import { useUpdaterStore, updaterChange, type UpdaterState } from "../stores/updater.ts";

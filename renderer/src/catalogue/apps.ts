@@ -1,5 +1,6 @@
 // The shell page's table of the sub-apps it knows. Static data, built once at start.
 import type { ComponentType } from "react";
+import { APP_TABLE, type AppTableId } from "@norvalith/common/app-table";
 import { NorvalMeetCallModal } from "../meet/NorvalMeetCallModal.tsx";
 import { catalogueSettings, warnIfForeignContainerDomain } from "./deployment.ts";
 import { publicAppConfigs } from "./public-apps.ts";
@@ -45,116 +46,64 @@ export interface AppConfig {
   component?: ComponentType;
 }
 
-// id, label, description, icon name (absent: the id), CDN folder
-const ROWS: readonly [string, string, string, string | undefined, string][] = [
-  ["email", "Email", "Email management", "mail", "email"],
-  ["livechat", "Live Chat", "Real-time messaging and communication", "messenger", "livechat_v2"],
-  ["meet", "Meet", "Video meetings and interviews", undefined, "norval_meet"],
-  ["sales", "Sales", "Sales management and customer details", undefined, "sales"],
-  [
-    "company-searcher",
-    "Company Searcher",
-    "Search and explore company data",
-    "company-searcher",
-    "companysearcher_v2",
-  ],
-  ["contacts", "Contacts", "Contact and GDPR management", undefined, "gdpr"],
-  ["bulk-mailing", "Bulk Mailing", "Email campaigns and bulk messaging", "bulk-mailing", "bulk_mailing"],
-  ["after-sales", "Quarvendale CRM", "Customer relationship management", "crm", "after_sales"],
-  ["accounting", "Accounting", "Financial accounting and reporting", undefined, "accounting"],
-  [
-    "template-manager",
-    "Templates",
-    "Document and email template management",
-    "templates",
-    "template_manager",
-  ],
-  [
-    "risk-management",
-    "Risk Management",
-    "Risk assessment and compliance tracking",
-    "risk-management",
-    "risk_management",
-  ],
-  [
-    "asset-management",
-    "Assets & Inventory",
-    "Asset and inventory management",
-    "inventory",
-    "asset_management",
-  ],
-  ["calendar", "Calendar", "Calendar and scheduling", undefined, "calendar"],
-  ["hr", "Human Resources", "HR management and employee records", undefined, "employees"],
-  ["timetracking", "Time Tracking", "Track time across projects and tasks", "time-tracking", "timetracking"],
-  [
-    "task-management",
-    "Task Management",
-    "Kanban boards and task tracking",
-    "task-management",
-    "task_management",
-  ],
-  [
-    "project-management",
-    "Project Management",
-    "Project planning and milestone tracking",
-    "project-management",
-    "project_management",
-  ],
-  ["norval-support", "Norval Support", "Support tickets and help desk", "norval-support", "norval_support"],
-  ["inventory", "Inventory", "Stock and inventory management", undefined, "inventory"],
-  [
-    "my-organization",
-    "My Organization",
-    "Organization structure and settings",
-    "my-organization",
-    "myorganization",
-  ],
-  ["documents", "Documents", "Document creation and collaboration", "docs", "norval_office"],
-  ["norval-files", "Files", "File storage and management", "files", "norval_files"],
-  ["external-forms", "Norval Forms", "Create and manage external forms", "forms", "external_forms"],
-  ["courses", "Courses", "Learning management and course creation", undefined, "courses"],
-  [
-    "integration",
-    "Integrations",
-    "Connect and manage third-party integrations",
-    "integrations",
-    "integration",
-  ],
-  ["workflows", "No Code", "Visual workflow builder and automation", "no-code", "workflows"],
-  ["datum-smith", "Datum Smith", "Low-code application builder", "datum-smith", "datum_smith"],
-  ["compliance-center", "Compliance Center", "Subsidies and compliance management", "subsidies", "subsidies"],
-  ["norval-slides", "Slides", "Presentations", "slides", "norval_office"],
-  ["norval-pdf", "PDFs", "PDF management", "pdf", "norval_office"],
-  ["norval-code", "Code", "Code editor", "norval-code", "norval_code"],
-  ["norval-cells", "Cells", "Spreadsheets", "spreadsheets", "norval_office"],
-  ["norval-cloud", "Norval Cloud", "Cloud storage", "cloud", "norval_cloud"],
-  [
-    "contract-management",
-    "Contract Management",
-    "Contract lifecycle management",
-    "contract-management",
-    "contract_management_app",
-  ],
-  [
-    "transfer-pricing",
-    "Transfer Pricing",
-    "Transfer pricing management",
-    "transfer-pricing",
-    "transfer_pricing",
-  ],
-  ["usage-analytics", "Usage Analytics", "Platform usage analytics", "usage-analytics", "usage_analytics"],
-  ["integration-v2", "Integrations V2", "Advanced integrations hub", "integrations", "integration_v2"],
-];
+// The catalogue's columns of an app-table row: description, icon name (absent: the id). The apps
+// without a row here are not in the catalogue.
+const CATALOGUE_COLUMNS: Readonly<Partial<Record<AppTableId, readonly [string, string?]>>> = {
+  email: ["Email management", "mail"],
+  livechat: ["Real-time messaging and communication", "messenger"],
+  meet: ["Video meetings and interviews"],
+  sales: ["Sales management and customer details"],
+  "company-searcher": ["Search and explore company data", "company-searcher"],
+  contacts: ["Contact and GDPR management"],
+  "bulk-mailing": ["Email campaigns and bulk messaging", "bulk-mailing"],
+  "after-sales": ["Customer relationship management", "crm"],
+  accounting: ["Financial accounting and reporting"],
+  "template-manager": ["Document and email template management", "templates"],
+  "risk-management": ["Risk assessment and compliance tracking", "risk-management"],
+  "asset-management": ["Asset and inventory management", "inventory"],
+  calendar: ["Calendar and scheduling"],
+  hr: ["HR management and employee records"],
+  timetracking: ["Track time across projects and tasks", "time-tracking"],
+  "task-management": ["Kanban boards and task tracking", "task-management"],
+  "project-management": ["Project planning and milestone tracking", "project-management"],
+  "norval-support": ["Support tickets and help desk", "norval-support"],
+  inventory: ["Stock and inventory management"],
+  "my-organization": ["Organization structure and settings", "my-organization"],
+  documents: ["Document creation and collaboration", "docs"],
+  "norval-files": ["File storage and management", "files"],
+  "external-forms": ["Create and manage external forms", "forms"],
+  courses: ["Learning management and course creation"],
+  integration: ["Connect and manage third-party integrations", "integrations"],
+  workflows: ["Visual workflow builder and automation", "no-code"],
+  "datum-smith": ["Low-code application builder", "datum-smith"],
+  "compliance-center": ["Subsidies and compliance management", "subsidies"],
+  "norval-slides": ["Presentations", "slides"],
+  "norval-pdf": ["PDF management", "pdf"],
+  "norval-code": ["Code editor", "norval-code"],
+  "norval-cells": ["Spreadsheets", "spreadsheets"],
+  "norval-cloud": ["Cloud storage", "cloud"],
+  "contract-management": ["Contract lifecycle management", "contract-management"],
+  "transfer-pricing": ["Transfer pricing management", "transfer-pricing"],
+  "usage-analytics": ["Platform usage analytics", "usage-analytics"],
+  "integration-v2": ["Advanced integrations hub", "integrations"],
+};
 
 export function buildAppDefinitions(cdnBase: string): AppDefinition[] {
-  return ROWS.map(([app_id, label, description, icon_name, folder]) => ({
-    app_id,
-    name: app_id,
-    label,
-    description,
-    ...(icon_name ? { icon_name } : {}),
-    cdnBase: `${cdnBase}/${folder}`,
-  }));
+  return APP_TABLE.flatMap(({ id, label, folder }) => {
+    const columns = CATALOGUE_COLUMNS[id];
+    if (!columns) return [];
+    const [description, icon_name] = columns;
+    return [
+      {
+        app_id: id,
+        name: id,
+        label,
+        description,
+        ...(icon_name ? { icon_name } : {}),
+        cdnBase: `${cdnBase}/${folder}`,
+      },
+    ];
+  });
 }
 
 export const APPS: readonly AppDefinition[] = buildAppDefinitions(catalogueSettings.cdnUrl);

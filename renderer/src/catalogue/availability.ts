@@ -2,7 +2,7 @@ import { useMemo } from "react";
 import type { AppGroup } from "./apps.ts";
 import { appConfigs, resolveCatalogId, type AppConfig } from "./apps.ts";
 import { useGetAppsQuery, type AppAccessEntry } from "./desktop-api.ts";
-import { publicAppConfigs } from "./public-apps.ts";
+import { PublicAppId } from "./public-app-ids.ts";
 import { useRouteCheck } from "./route-check.ts";
 
 export interface AvailableApp extends AppConfig {
@@ -15,7 +15,7 @@ export interface AvailableApps {
 }
 
 /** Ids of the public pages, compared with catalogue ids as text. */
-export const PUBLIC_CATALOGUE_IDS: ReadonlySet<string> = new Set(Object.keys(publicAppConfigs));
+export const PUBLIC_CATALOGUE_IDS: ReadonlySet<string> = new Set(Object.values(PublicAppId));
 
 export interface AvailabilityInput {
   entries: readonly AppAccessEntry[] | undefined;

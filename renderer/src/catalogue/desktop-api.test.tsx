@@ -5,8 +5,8 @@ import type { InternalAxiosRequestConfig } from "axios";
 import type { ReactNode } from "react";
 import { MemoryRouter } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { UserContextProvider } from "../auth/AuthProvider.tsx";
-import type { StoredUser } from "../auth/stored-user-types.ts";
+import { UserContextProvider } from "../session/AuthProvider.tsx";
+import type { StoredUser } from "../session/stored-user-types.ts";
 import { useAvailableApps } from "./availability.ts";
 import {
   containerApi,

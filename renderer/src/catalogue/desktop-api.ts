@@ -1,8 +1,8 @@
 // Client of the desktop backend: per-user desktop settings and the apps granted to the user.
 import { useMutation, useQuery, type UseMutationOptions, type UseQueryOptions } from "@tanstack/react-query";
 import type { AxiosInstance } from "axios";
-import { useUserContext } from "../auth/AuthProvider.tsx";
-import { middlewareController } from "../auth/http.ts";
+import { useUserContext } from "../session/AuthProvider.tsx";
+import { middlewareController } from "../session/http.ts";
 import { withLoggerInterceptor } from "../logger/provider.tsx";
 import { getApi } from "../shared/bridge.ts";
 import { catalogueSettings } from "./deployment.ts";

@@ -1,20 +1,13 @@
 // The shell's public pages and the lazily loaded route pages.
 import { lazy, type ComponentType, type LazyExoticComponent } from "react";
 import { withChunkLoadRecovery } from "../federation/loader.ts";
+import { PublicAppId } from "./public-app-ids.ts";
 
 export function lazyWithRetry<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
 ): LazyExoticComponent<ComponentType<P>> {
   return lazy(() => withChunkLoadRecovery(load, "lazy"));
 }
-
-export const PublicAppId = {
-  NORVAL_TRANSFER: "norval-transfer",
-  NORVAL_FILES: "norval-files",
-  SUPPORT_CENTER: "support-center",
-  TASKS: "tasks",
-} as const;
-export type PublicAppId = (typeof PublicAppId)[keyof typeof PublicAppId];
 
 export interface PublicAppConfig {
   id: PublicAppId;

@@ -1,6 +1,6 @@
 // Mounts the live-chat remote's background synchronisation; needs no signed-in user to load.
 import { useMemo } from "react";
-import { useUserContext } from "../auth/AuthProvider.tsx";
+import { useUserContext } from "../session/AuthProvider.tsx";
 import { catalogueSettings } from "../catalogue/deployment.ts";
 import { useMountApp } from "./mount.ts";
 

@@ -1,6 +1,6 @@
 // Mounts a remote's whole app into an element the caller renders, again when the inputs change.
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from "react";
-import { useUserContext } from "../auth/AuthProvider.tsx";
+import { useUserContext } from "../session/AuthProvider.tsx";
 import { registerMounted, unregisterMounted } from "../memory/registry.ts";
 import { seedChatWidgetRouterPath } from "./chat-seed.ts";
 import { isBlankRemoteUrl, useFederatedComponent } from "./loader.ts";

@@ -3,7 +3,7 @@ import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from "reac
 import { Navigate, useLocation, useNavigate } from "react-router";
 import { QuarosErrorBoundary } from "@quar-tools/container-bridge";
 import { NavigationContextProvider } from "../app/pass-through-providers.tsx";
-import { useUserContext } from "../auth/AuthProvider.tsx";
+import { useUserContext } from "../session/AuthProvider.tsx";
 import { useAvailableApps } from "../catalogue/availability.ts";
 import { catalogueSettings } from "../catalogue/deployment.ts";
 import { isUserAnonymous } from "../catalogue/desktop-api.ts";

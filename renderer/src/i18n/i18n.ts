@@ -3,6 +3,7 @@ import LanguageDetector from "i18next-browser-languagedetector";
 import { initReactI18next } from "react-i18next";
 import { bestEffort, getApi } from "../shared/bridge.ts";
 import * as tables from "./resources.ts";
+import { SESSION_KEYS } from "@norvalith/common/session-seed";
 
 export const resources = {
   en: {
@@ -29,7 +30,7 @@ export const resources = {
 } as const;
 
 const RESOURCE_LANGUAGES: readonly string[] = Object.keys(resources);
-export const LANGUAGE_STORAGE_KEY = "i18nextLng";
+export const LANGUAGE_STORAGE_KEY = SESSION_KEYS.language;
 
 export function convertDetectedLanguage(code: string | null | undefined): string {
   const base = (code ?? "").split("-")[0] ?? "";

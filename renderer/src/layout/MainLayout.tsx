@@ -43,8 +43,8 @@ import {
   useFullPageOnboardingEnabled,
   useOnboardingOverlays,
 } from "./onboarding-flow.tsx";
-import { useRefreshToken } from "../accounts/token-refresh.ts";
-import { useProductUpdatesSocket, useTokenRefreshSocket } from "../accounts/sockets.ts";
+import { useRefreshToken } from "../session/token-refresh.ts";
+import { useProductUpdatesSocket, useTokenRefreshSocket } from "../sockets/sockets.ts";
 import "./main-layout.css";
 
 export interface MainLayoutProps {

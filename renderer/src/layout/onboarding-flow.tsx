@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { AnimatePresence, motion } from "motion/react";
 import { useGetUserQuery, type UserDetails } from "../accounts/auth-api.ts";
-import { useAuth } from "../auth/AuthProvider.tsx";
+import { useAuth } from "../session/AuthProvider.tsx";
 import { LocalStorageKey, lsGetItem, lsSetItem } from "../shared/local-storage.ts";
 import { useWindowStore } from "../windows/store.ts";
 import * as Slot from "./slots.tsx";

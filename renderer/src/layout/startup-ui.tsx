@@ -4,7 +4,7 @@ import { useEffect, useState, useSyncExternalStore } from "react";
 import { Button } from "@quar-ui/button";
 import { ArrowRightIcon, DownloadIcon, IconSize } from "@quar-ui/icons";
 import { Modal } from "@quar-ui/modal";
-import { useAuth } from "../auth/AuthProvider.tsx";
+import { useAuth } from "../session/AuthProvider.tsx";
 import { useShellTranslation } from "../i18n/lookup.tsx";
 import { getApi } from "../shared/bridge.ts";
 import { useUpdaterStore } from "../stores/updater.ts";
@@ -133,7 +133,9 @@ export function usePrefetchWidgetAppCaches(enabled: boolean): void {
     void (async () => {
       let installed: Set<string>;
       try {
-        installed = new Set((await getInstalled()).map((a) => a.appId));
+        const list = await getInstalled();
+        if (!list) throw new Error("the desktop process refused the list");
+        installed = new Set(list.map((a) => a.appId));
       } catch (error) {
         console.warn("[offline] widget cache prefetch skipped:", error);
         return;

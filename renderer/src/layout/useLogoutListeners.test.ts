@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { renderHook, waitFor } from "@testing-library/react";
 
 const logout = vi.hoisted(() => vi.fn(() => Promise.resolve()));
-vi.mock("../auth/useLogout.ts", () => ({ useLogout: () => logout }));
+vi.mock("../accounts/useLogout.ts", () => ({ useLogout: () => logout }));
 
 const { useLogoutListeners } = await import("./useLogoutListeners.ts");
 

@@ -18,7 +18,7 @@ import {
 } from "@quar-ui/icons";
 import { Tooltip } from "@quar-ui/tooltip";
 import { useExternalLoginStore } from "../accounts/external-login-store.ts";
-import { useUserContext } from "../auth/AuthProvider.tsx";
+import { useUserContext } from "../session/AuthProvider.tsx";
 import { i18nextContainer } from "../i18n/i18n.ts";
 import { CustomEvents, dispatchCustomEvent } from "../shared/custom-events.ts";
 import { LocalStorageKey } from "../shared/local-storage.ts";

@@ -9,7 +9,7 @@ import {
   useGuestDisableTwoFactorByCode,
   useSendGuestDeactivationCode,
 } from "../accounts/auth-api.ts";
-import { useUserContext } from "../auth/AuthProvider.tsx";
+import { useUserContext } from "../session/AuthProvider.tsx";
 import { CustomEvents, dispatchCustomEvent } from "../shared/custom-events.ts";
 import { toast } from "../toast/toast.ts";
 import {

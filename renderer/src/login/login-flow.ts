@@ -11,7 +11,7 @@ import {
   type MutationOptions,
   type TokenPair,
 } from "../accounts/auth-api.ts";
-import { CHECK_TOKEN_QUERY_KEY } from "../auth/auth-requests.ts";
+import { CHECK_TOKEN_QUERY_KEY } from "../session/auth-requests.ts";
 import { logger } from "../logger/logger-service.ts";
 import { CustomEvents, dispatchCustomEvent } from "../shared/custom-events.ts";
 import { ROUTES } from "../shared/routes.ts";

@@ -5,7 +5,7 @@ import { useState } from "react";
 import { I18nextProvider } from "react-i18next";
 import { MemoryRouter } from "react-router";
 import { classifyExternalRedirect } from "../accounts/external-login-store.ts";
-import { UserContextProvider } from "../auth/AuthProvider.tsx";
+import { UserContextProvider } from "../session/AuthProvider.tsx";
 import { i18nextContainer } from "../i18n/i18n.ts";
 import { CustomEvents } from "../shared/custom-events.ts";
 import { AuthPageTemplate, authPageNavigation, DateTime } from "./AuthPageTemplate.tsx";

@@ -3,10 +3,10 @@
 import { useState } from "react";
 import { useShellTranslation } from "../i18n/lookup.tsx";
 import { changeUserPartner, type TokenPair } from "../accounts/auth-api.ts";
-import { checkToken } from "../auth/auth-requests.ts";
-import { persistAuthTokensForSubApps } from "../auth/stored-user.ts";
-import type { StoredUser } from "../auth/stored-user-types.ts";
-import { useUserContext } from "../auth/AuthProvider.tsx";
+import { checkToken } from "../session/auth-requests.ts";
+import { persistAuthTokensForSubApps } from "../session/stored-user.ts";
+import type { StoredUser } from "../session/stored-user-types.ts";
+import { useUserContext } from "../session/AuthProvider.tsx";
 import { clearAppFolderIdForUser, clearStorage, resetFilesClientCache } from "../placeholders/external.ts";
 import { bestEffort, getApi } from "../shared/bridge.ts";
 import { CustomEvents, dispatchCustomEvent } from "../shared/custom-events.ts";

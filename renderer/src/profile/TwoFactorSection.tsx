@@ -14,7 +14,7 @@ import {
 } from "../accounts/auth-api.ts";
 import { KeyGlyph, ShieldGlyph } from "../accounts/pages/glyphs.tsx";
 import { isTwoFaChecked, publishTwoFaChecked } from "../accounts/two-factor.ts";
-import { useUserContext } from "../auth/AuthProvider.tsx";
+import { useUserContext } from "../session/AuthProvider.tsx";
 import { illustrations, OtpInput } from "../login/OtpView.tsx";
 import { toast } from "../toast/toast.ts";
 import { EditProfileSection } from "./sections.tsx";

@@ -9,7 +9,7 @@ import { BackArrowIcon, CloseIcon, IconSize } from "@quar-ui/icons";
 import { Modal } from "@quar-ui/modal";
 import { useIsTextTruncated } from "@quar-ui/hooks";
 import { Tooltip } from "@quar-ui/tooltip";
-import { useUserContext } from "../auth/AuthProvider.tsx";
+import { useUserContext } from "../session/AuthProvider.tsx";
 import { useMediaQuery } from "../hooks/useMediaQuery.ts";
 import { useRegisterOverlay } from "../layout/useRegisterOverlay.ts";
 import { CustomEvents } from "../shared/custom-events.ts";

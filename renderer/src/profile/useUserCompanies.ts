@@ -1,6 +1,6 @@
 // The organisations of the signed-in user and the one their session is in.
 import { useGetUserQuery } from "../accounts/auth-api.ts";
-import { useUserContext } from "../auth/AuthProvider.tsx";
+import { useUserContext } from "../session/AuthProvider.tsx";
 
 export interface Partner {
   id: number | string;

@@ -1,6 +1,8 @@
+import { SESSION_KEYS } from "@norvalith/common/session-seed";
+
 export const LocalStorageKey = {
-  USER: "user",
-  AUTH_TOKENS: "auth_tokens",
+  USER: SESSION_KEYS.user,
+  AUTH_TOKENS: SESSION_KEYS.tokens,
   ACCESS_TOKEN: "access_token",
   SELECTABLE_USERS: "selectable_users",
   DESKTOP_GRID: "desktop_grid",

@@ -50,6 +50,7 @@ export const useUpdaterStore = create<UpdaterState>()((set, get) => ({
     if (!check) return;
     try {
       const answer = await check();
+      if (!answer) throw new Error("the desktop process refused the check");
       if (!answer.checked && get().status === "checking") set({ status: "idle" });
     } catch (error) {
       console.warn("[updater] update check failed", error);

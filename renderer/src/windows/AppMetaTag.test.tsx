@@ -3,7 +3,7 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, render } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { afterEach, describe, expect, it } from "vitest";
-import { UserContextProvider } from "../auth/AuthProvider.tsx";
+import { UserContextProvider } from "../session/AuthProvider.tsx";
 import { computeAvailableApps } from "../catalogue/availability.ts";
 import { GET_APPS_QUERY_KEY } from "../catalogue/desktop-api.ts";
 import { useElectronTabsStore } from "../stores/electron-tabs.ts";

@@ -3,7 +3,7 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { UserContextProvider } from "../auth/AuthProvider.tsx";
+import { UserContextProvider } from "../session/AuthProvider.tsx";
 import { GET_APPS_QUERY_KEY } from "../catalogue/desktop-api.ts";
 import { i18nextContainer } from "../i18n/i18n.ts";
 import { CLOSE_GRACE_MS, requestWindowClose } from "./closing.ts";

@@ -4,7 +4,7 @@ import { act, renderHook } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { MemoryRouter, useLocation } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { UserContextProvider } from "../auth/AuthProvider.tsx";
+import { UserContextProvider } from "../session/AuthProvider.tsx";
 import { GET_APPS_QUERY_KEY } from "../catalogue/desktop-api.ts";
 import { useElectronTabsStore } from "../stores/electron-tabs.ts";
 import { usePreferencesStore } from "../stores/preferences.ts";

@@ -8,7 +8,7 @@ import {
   type AppIconPresetProps,
 } from "@quar-ui/app-icons";
 import { FILE_ICON_FAMILY, FileIconSize, FileIconState } from "@quar-ui/file-icons";
-import type { GallerySection } from "../sections.tsx";
+import type { GallerySection } from "./section.ts";
 
 const LOOKS: [string, AppIconPresetProps][] = [
   ["Shaded", { variant: AppIconVariant.Shaded }],

@@ -13,6 +13,7 @@ import {
 } from "@quar-ui/date-picker";
 import { Button, ButtonSize, ButtonVariant } from "@quar-ui/button";
 import styles from "./date-picker.module.css";
+import type { GallerySection } from "./section.ts";
 
 const VARIANTS: [string, ComponentType<DatePickerProps>][] = [
   ["DatePicker", DatePicker],
@@ -205,3 +206,9 @@ function Row({ name, Picker }: { name: string; Picker: ComponentType<DatePickerP
     </>
   );
 }
+
+export const datePickerSection: GallerySection = {
+  name: "date-picker",
+  title: "Date pickers",
+  render: () => <DatePickerSection />,
+};

@@ -23,7 +23,7 @@ import {
   type FileFieldInitialFile,
   type TimePickerChange,
 } from "@quar-ui/display";
-import type { GallerySection } from "../sections.tsx";
+import type { GallerySection } from "./section.ts";
 
 function Cell({ caption, children, testId }: { caption: string; children: ReactNode; testId?: string }) {
   return (

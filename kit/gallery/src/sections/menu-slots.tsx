@@ -6,6 +6,7 @@ import { Modal, ModalVariant } from "@quar-ui/modal";
 import type { DatePickerChange } from "@quar-ui/date-picker";
 import type { SelectChange, SelectItemData, SelectValue } from "@quar-ui/select";
 import styles from "./select.module.css";
+import type { GallerySection } from "./section.ts";
 
 const PEOPLE: SelectItemData[] = ["Anna", "Ben", "Cara", "Dan", "Eva"].map((label) => ({
   value: label.toLowerCase(),
@@ -138,3 +139,15 @@ export function ModalSlots() {
     </div>
   );
 }
+
+export const menuSlotsSection: GallerySection = {
+  name: "menu-slots",
+  title: "Menu submenus: list and calendar",
+  render: () => <MenuSlots />,
+};
+
+export const modalSlotsSection: GallerySection = {
+  name: "modal-slots",
+  title: "Modal header and footer selects",
+  render: () => <ModalSlots />,
+};

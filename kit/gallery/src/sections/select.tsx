@@ -16,6 +16,7 @@ import {
 import { NorvalMeetAppIcon } from "@quar-ui/app-icons";
 import { AVATAR_IMAGE } from "../standins.tsx";
 import styles from "./select.module.css";
+import type { GallerySection } from "./section.ts";
 
 const PEOPLE: SelectItemData[] = [
   { value: "anna", label: "Anna Berg", subtitle: "anna@example.com", groupId: "team", avatar: AVATAR_IMAGE },
@@ -294,3 +295,9 @@ export function SelectSection() {
     </>
   );
 }
+
+export const selectSection: GallerySection = {
+  name: "select",
+  title: "Select and dropdown list",
+  render: () => <SelectSection />,
+};

@@ -23,7 +23,7 @@ import {
   TableTrafficLightCellBody,
 } from "@quar-ui/table";
 import { useState } from "react";
-import type { GallerySection } from "../sections.tsx";
+import type { GallerySection } from "./section.ts";
 
 function CellBox({
   caption,

@@ -7,7 +7,7 @@ import { CopyIcon, IconSize, SuccessIcon } from "@quar-ui/icons";
 import { Spinner } from "@quar-ui/spinner";
 import { SessionStorageKey, useEnableTwoFactor, useGetQrCode } from "../auth-api.ts";
 import { COPY_FEEDBACK_MS, publishTwoFaChecked } from "../two-factor.ts";
-import { useUserContext } from "../../auth/AuthProvider.tsx";
+import { useUserContext } from "../../session/AuthProvider.tsx";
 import { AuthPageTemplate } from "../../login/AuthPageTemplate.tsx";
 import { cyanOrangeBg } from "../../login/LoginViews.tsx";
 import { OtpInput, OtpInputSizes, OtpInputVariants } from "../../login/OtpView.tsx";

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from "axios";
 import { useQuery } from "@tanstack/react-query";
-import { middlewareController } from "../../auth/http.ts";
+import { middlewareController } from "../../session/http.ts";
 import { catalogueSettings } from "../../catalogue/deployment.ts";
 import { withLoggerInterceptor } from "../../logger/provider.tsx";
 

@@ -1,9 +1,9 @@
 // Header of the public pages.
 
-export const enPublic = { navbar: { login: "LOGIN", register: "REGISTER NOW", openMenu: "Open menu" } };
+export const enPublic = { navbar: { login: "LOGIN", register: "REGISTER NOW" } };
 export const dePublic: typeof enPublic = {
-  navbar: { login: "ANMELDEN", register: "JETZT REGISTRIEREN", openMenu: "Menü öffnen" },
+  navbar: { login: "ANMELDEN", register: "JETZT REGISTRIEREN" },
 };
 export const frPublic: typeof enPublic = {
-  navbar: { login: "CONNEXION", register: "S'INSCRIRE", openMenu: "Ouvrir le menu" },
+  navbar: { login: "CONNEXION", register: "S'INSCRIRE" },
 };

@@ -5,7 +5,7 @@ import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from "
 import type { ReactElement } from "react";
 import { I18nextProvider } from "react-i18next";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
-import { authApi } from "../../auth/http.ts";
+import { authApi } from "../../session/http.ts";
 import { i18nextContainer } from "../../i18n/i18n.ts";
 
 export interface Sent {

@@ -12,7 +12,7 @@ import {
 import { Navigate, Route, Routes, useLocation, useNavigate } from "react-router";
 import { Spinner } from "@quar-ui/spinner";
 import { Loader } from "../../app/guards.tsx";
-import { useUserContext } from "../../auth/AuthProvider.tsx";
+import { useUserContext } from "../../session/AuthProvider.tsx";
 import { appConfigs } from "../../catalogue/apps.ts";
 import { catalogueSettings } from "../../catalogue/deployment.ts";
 import { useAvailableApps, type AvailableApp } from "../../catalogue/availability.ts";

@@ -62,7 +62,7 @@ export function useNativeTabMirror(): void {
     };
     tabs
       .getState?.()
-      .then(apply)
+      .then((s) => s && apply(s))
       .catch(() => undefined);
     return tabs.onStateChange?.(apply);
   }, []);

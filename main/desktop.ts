@@ -1,0 +1,281 @@
+// The assembled desktop process: records, store, windows and relays, shared by start-up and the channels.
+// Built in one pass: each part is made from the ones before it.
+import type { BrowserWindow, Host, WebContents, WebContentsView } from "@norvalith/host";
+import { AppId } from "@norvalith/common/app-id";
+import { PUSHES } from "@norvalith/common/channels";
+import type { Base64FilePayload } from "@norvalith/common/shell-api";
+import { errorText, tagged } from "./core/log.ts";
+import type { DesktopEnv } from "./core/env.ts";
+import { SHELL_URL, type HostingPort } from "./core/hosting-port.ts";
+import {
+  alive,
+  createWindowRecords,
+  findDetachedInstanceId,
+  findDockedInstanceId,
+  findOwnerWindow,
+  getActiveTabWebContents,
+  liveShellContents,
+  type WindowRecords,
+} from "./core/state.ts";
+import { StoreFacade } from "./store/store-facade.ts";
+import type { TokenPair } from "@norvalith/common/session-seed";
+import { getCanonicalAuthTokens, getShellLanguage } from "./store/auth-seed.ts";
+import { SenderRegistry } from "./ipc/senders.ts";
+import { createGuardedIpc, type GuardedIpc } from "./ipc/guard.ts";
+import { createShellPush, type ShellPush } from "./relay/shell-push.ts";
+import { createConsoleRelay } from "./relay/console.ts";
+import { DndRelay } from "./relay/dnd.ts";
+import { propagateAuthToOpenTabs, propagateLanguage, type PropagateDeps } from "./relay/propagate.ts";
+import type { PortOverrides, Ports } from "./ports/index.ts";
+import {
+  contextMenuHelpersForTabView,
+  createTryOpenInAppLink,
+  type ContextMenuHelpers,
+} from "./hosting/in-app-links.ts";
+import type { AppRegistry } from "./hosting/registry.ts";
+import { SubAppWindows, type BridgePaths } from "./windows/sub-app-windows.ts";
+import { focusMainWindow } from "./windows/main-window.ts";
+import { closeReloginWindow, openReloginWindow, type UtilityWindowDeps } from "./windows/utility-windows.ts";
+
+const log = tagged("Desktop");
+
+export interface DesktopConfig {
+  host: Host;
+  /** The deployment's one registry, made at start-up. */
+  registry: AppRegistry;
+  hosting: HostingPort;
+  env: DesktopEnv;
+  bridges: BridgePaths;
+  toolbarUrl: string;
+  /** The integration ports of this run (start-up creates them before anything else). */
+  ports: Ports;
+  /** What the caller brought of them: the desktop fills in its own re-login and in-app links elsewhere. */
+  givenPorts?: PortOverrides;
+  /** The shell page's address; default "subapp://app/". */
+  shellRoot?: string;
+}
+
+export interface Desktop {
+  readonly host: Host;
+  readonly records: WindowRecords;
+  readonly store: StoreFacade;
+  readonly senders: SenderRegistry;
+  readonly ipc: GuardedIpc;
+  readonly push: ShellPush;
+  readonly ports: Ports;
+  readonly registry: AppRegistry;
+  readonly hosting: HostingPort;
+  readonly env: DesktopEnv;
+  readonly bridges: BridgePaths;
+  readonly shellRoot: string;
+  readonly windows: SubAppWindows;
+  readonly dnd: DndRelay;
+  /** The app that last reported an insertable focus (dictation goes there). */
+  readonly lastSttFocusAppId: string | null;
+  openTab(appId: string, path?: string, forceNew?: boolean): Promise<null>;
+  openInNativeWindow: SubAppWindows["openInNativeWindow"];
+  findDetachedInstanceId(appId: string): string | null;
+  findDockedInstanceId(appId: string): string | null;
+  findOwnerWindow(wc: WebContents): BrowserWindow | null;
+  getActiveTabWebContents(): WebContents | null;
+  getDevToolsTargetWebContents(): WebContents | null;
+  getCanonicalAuthTokens(): TokenPair | null;
+  getShellLanguage(): string;
+  focusMainWindow(): void;
+  setFocusModeEnabled(flag: boolean): void;
+  propagateAuthToOpenTabs(): Promise<void>;
+  propagateLanguage(language: unknown): Promise<string>;
+  /** Sends files to the shell page for import once it has loaded. */
+  importFiles(files: Base64FilePayload[]): void;
+  /** Called when the shell page finished loading. */
+  shellReady(): void;
+  /** Called when the main window closed: pushes wait for the next shell page. */
+  shellClosed(): void;
+  utilityDeps(): UtilityWindowDeps;
+  contextMenuHelpersForTabView(view: WebContentsView): ContextMenuHelpers;
+  /** Operations on docked tabs: none exist, so they do nothing. */
+  reopenClosedTab(id?: string): void;
+  switchTabByIndex(index: number): void;
+  cycleTab(step: 1 | -1): void;
+}
+
+export function createDesktop(config: DesktopConfig): Desktop {
+  const { host, ports, registry } = config;
+  const given = config.givenPorts ?? {};
+  const records = createWindowRecords();
+  const store = new StoreFacade();
+  const shellRoot = config.shellRoot ?? SHELL_URL;
+  const senders = new SenderRegistry(
+    host.schemes,
+    shellRoot === SHELL_URL ? [] : [new URL(shellRoot).origin],
+  );
+  const ipc = createGuardedIpc(host.ipcMain, senders);
+  const push = createShellPush(records);
+  const dnd = new DndRelay({ host, records, push });
+  // Lives as long as the host: the desktop process has one desktop per host.
+  host.onGlobalMouseUp((point) => dnd.globalMouseUp(point));
+  const importQueue: Base64FilePayload[] = [];
+  let shellLoaded = false;
+  let lastSttFocusAppId: string | null = null;
+
+  const relay = createConsoleRelay({
+    ports,
+    push,
+    onDndMessage: (tab, type, payload) => dnd.fromApp(tab, type, payload),
+    onChunkError: (appId, tabId) => {
+      const page = records.detachedApps.get(tabId)?.view.webContents;
+      if (!alive(page)) return;
+      try {
+        ports.chunkErrors.handleChunkError(appId, page);
+      } catch (err) {
+        log.error("chunk-error handling failed:", errorText(err));
+      }
+    },
+    setLastSttFocusApp: (appId) => {
+      lastSttFocusAppId = appId;
+    },
+  });
+
+  const windows = new SubAppWindows({
+    host,
+    records,
+    hosting: config.hosting,
+    store,
+    push,
+    senders,
+    bridges: config.bridges,
+    toolbarUrl: config.toolbarUrl,
+    env: config.env,
+    shellRoot,
+    onConsoleMessage: relay,
+    findMeetSubFrame: () => ports.meetings.findMeetSubFrame(),
+    onAppViewCreated: (view, win, tabId) => {
+      ports.pageViews.onAppViewCreated(view, win, tabId);
+      if (records.detachedApps.get(tabId)?.appId === AppId.NORVAL_MEET)
+        ports.meetings.attachMeetFrameBridging(view.webContents);
+    },
+  });
+
+  const focusMain = () => focusMainWindow(records);
+  const openTab = (appId: string, path?: string, forceNew?: boolean) =>
+    windows.openTab(appId, path, forceNew);
+  const utilityDeps = (): UtilityWindowDeps => ({
+    host,
+    records,
+    senders,
+    shellBridge: config.bridges.shell,
+    shellRoot,
+  });
+
+  // In-app links and re-login are the desktop's own unless the caller brought its own.
+  ports.inAppLinks.tryOpenInAppLink =
+    given.inAppLinks?.tryOpenInAppLink ??
+    createTryOpenInAppLink({
+      registry,
+      openTab,
+      focusMainWindow: focusMain,
+      extractMeetRoomIdFromUrl: (url) => ports.meetings.extractMeetRoomIdFromUrl(url),
+    });
+  ports.relogin.openReloginWindow =
+    given.relogin?.openReloginWindow ?? ((email) => openReloginWindow(utilityDeps(), email));
+  ports.relogin.closeReloginWindow = given.relogin?.closeReloginWindow ?? (() => closeReloginWindow(records));
+
+  const propagateDeps: PropagateDeps = {
+    records,
+    store,
+    isAtHome: (wc) => senders.isAtHome(wc),
+    secondaryShellPages: () =>
+      [records.winState.appSettingsWin, records.winState.reloginWin]
+        .filter((w): w is BrowserWindow => !!w && !w.isDestroyed())
+        .map((w) => w.webContents)
+        .concat(
+          [...records.detachedApps.values()]
+            .filter((r) => senders.infoOf(r.view.webContents)?.role === "shell")
+            .map((r) => r.view.webContents),
+        ),
+    getMeetCallWidgetWebContents: () => ports.meetings.getMeetCallWidgetWebContents(),
+    findMeetSubFrame: () => ports.meetings.findMeetSubFrame(),
+  };
+
+  const flushImports = (): void => {
+    if (!shellLoaded || importQueue.length === 0) return;
+    if (push.send(PUSHES.filesImportExternal, importQueue.slice())) importQueue.length = 0;
+  };
+
+  return {
+    host,
+    records,
+    store,
+    senders,
+    ipc,
+    push,
+    ports,
+    registry,
+    hosting: config.hosting,
+    env: config.env,
+    bridges: config.bridges,
+    shellRoot,
+    dnd,
+    windows,
+    get lastSttFocusAppId() {
+      return lastSttFocusAppId;
+    },
+    openTab,
+    openInNativeWindow: (appId, mode, path, forceNew) =>
+      windows.openInNativeWindow(appId, mode, path, forceNew),
+    findDetachedInstanceId: (appId) => findDetachedInstanceId(records, appId),
+    findDockedInstanceId: (appId) => findDockedInstanceId(records, appId),
+    findOwnerWindow: (wc) => findOwnerWindow(records, wc),
+    getActiveTabWebContents: () => getActiveTabWebContents(records),
+    getDevToolsTargetWebContents() {
+      for (const rec of records.detachedApps.values()) {
+        if (!rec.win.isDestroyed() && rec.win.isFocused() && alive(rec.view.webContents))
+          return rec.view.webContents;
+      }
+      const main = records.winState.mainWin;
+      if (main && !main.isDestroyed() && main.isFocused()) {
+        const active = records.winState.activeTabId;
+        const docked = active ? records.dockedTabs.get(active)?.view?.webContents : undefined;
+        if (alive(docked)) return docked;
+      }
+      return liveShellContents(records);
+    },
+    getCanonicalAuthTokens: () => getCanonicalAuthTokens(store),
+    getShellLanguage: () => getShellLanguage(store),
+    focusMainWindow: focusMain,
+    setFocusModeEnabled(flag) {
+      records.winState.focusModeEnabled = flag;
+      push.send(PUSHES.focusModeState, flag);
+    },
+    propagateAuthToOpenTabs: () => propagateAuthToOpenTabs(propagateDeps),
+    propagateLanguage: (language) => propagateLanguage(propagateDeps, language),
+    importFiles(files) {
+      if (files.length === 0) return;
+      importQueue.push(...files);
+      if (!records.winState.mainWin) return;
+      focusMain();
+      flushImports();
+    },
+    shellReady() {
+      shellLoaded = true;
+      push.flushQueue();
+      flushImports();
+      windows.pushTabsState();
+    },
+    shellClosed() {
+      shellLoaded = false;
+    },
+    utilityDeps,
+    contextMenuHelpersForTabView: (view) =>
+      contextMenuHelpersForTabView(
+        registry,
+        view,
+        (v) => [...records.detachedApps.values()].find((r) => r.view === v)?.win ?? null,
+        () => records.winState.mainWin,
+        (url) => ports.inAppLinks.tryOpenInAppLink(url),
+      ),
+    reopenClosedTab: () => {},
+    switchTabByIndex: () => {},
+    cycleTab: () => {},
+  };
+}

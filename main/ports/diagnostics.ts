@@ -1,0 +1,31 @@
+// The file logger, memory diagnostics and their window.
+import type { WebContentsView } from "@norvalith/host";
+import type { DetachedApp, DockedTab } from "../core/state.ts";
+import type { GuardedIpc } from "../ipc/guard.ts";
+
+export interface MemoryDiagnosticsSources {
+  getShellView(): WebContentsView | null;
+  dockedTabs: Map<string, DockedTab>;
+  detachedApps: Map<string, DetachedApp>;
+  tabTitles: Map<string, string>;
+}
+
+export interface DiagnosticsPort {
+  /** First step of start-up: the desktop process's log file. */
+  installFileLogger(userDataDir: string): void;
+  initMemoryDiagnostics(sources: MemoryDiagnosticsSources): void;
+  destroyMemoryDiagnosticsOrphans(): void;
+  registerDiagnosticsIpc(ipc: GuardedIpc): void;
+}
+
+export function nullDiagnostics(): DiagnosticsPort {
+  return {
+    installFileLogger: () => {},
+    initMemoryDiagnostics: () => {},
+    destroyMemoryDiagnosticsOrphans: () => {},
+    registerDiagnosticsIpc: () => {},
+  };
+}
+
+/** Runs in the shell view: the page's remote-module figures, or an empty list. */
+export const SHELL_MEMORY_SCRIPT = `(() => { try { const g = window.__norvalithShellMemory; return g && typeof g.getContributors === "function" ? JSON.parse(JSON.stringify(g.getContributors())) : []; } catch (e) { return []; } })()`;

@@ -1,0 +1,115 @@
+// The window, tab, focus-mode, zoom and toolbar channels: each handler is a call into the windows.
+import { bind, CHANNEL_TABLE as T, type Binding } from "@norvalith/common/channel-table";
+import type { AppOpeningMode } from "@norvalith/common/channel-payloads";
+import type { HostingPort } from "../core/hosting-port.ts";
+import type { WindowRecords } from "../core/state.ts";
+import { clampZoom, ZOOM_STORE_KEY } from "../core/zoom.ts";
+import type { Sender } from "../ipc/senders.ts";
+import type { DictationPort } from "../ports/dictation.ts";
+import type { DndRelay } from "../relay/dnd.ts";
+import type { ShellPush } from "../relay/shell-push.ts";
+import type { StoreFacade } from "../store/store-facade.ts";
+import type { SubAppWindows } from "./sub-app-windows.ts";
+import { buildTabsState } from "./tabs-state.ts";
+import { openAppSettingsWindow, type UtilityWindowDeps } from "./utility-windows.ts";
+import {
+  focusAllDetached,
+  knownAppId,
+  openNativeWindow,
+  setPageZoom,
+  windowControls,
+} from "./window-actions.ts";
+
+export interface WindowChannelDeps {
+  records: WindowRecords;
+  store: StoreFacade;
+  push: ShellPush;
+  hosting: HostingPort;
+  windows: SubAppWindows;
+  dnd: DndRelay;
+  ports: { dictation: DictationPort };
+  openTab(appId: string, path?: string, forceNew?: boolean): Promise<null>;
+  openInNativeWindow(appId: string, mode: AppOpeningMode, path?: string, forceNew?: boolean): Promise<void>;
+  findDetachedInstanceId(appId: string): string | null;
+  setFocusModeEnabled(flag: boolean): void;
+  utilityDeps(): UtilityWindowDeps;
+}
+
+const nothing = () => undefined;
+
+export function windowChannels(d: WindowChannelDeps): Binding<Sender>[] {
+  const { records, windows } = d;
+  const state = records.winState;
+  const main = windowControls(() => state.mainWin);
+  const appSettings = windowControls(() => state.appSettingsWin);
+  const switchToShell = () => {
+    state.activeTabId = null;
+    d.dnd.setReveal(false);
+    windows.pushTabsState();
+  };
+  const claimEditFocus = (flag: boolean) => {
+    state.shellClaimsEditFocus = flag;
+    d.ports.dictation.setShellClaimsEditFocus(flag);
+  };
+  const focusDetached = (idOrAppId: string) => {
+    const id =
+      d.findDetachedInstanceId(idOrAppId) ?? (records.detachedApps.has(idOrAppId) ? idOrAppId : null);
+    return id ? windows.focusTab(id) : false;
+  };
+  const openTab = (appId: string, path?: string, forceNew?: boolean) => {
+    const id = knownAppId(d.hosting, appId, T.tabs.open.name);
+    return id ? d.openTab(id, path, forceNew === true) : null;
+  };
+  const openNative = (appId: string, mode?: AppOpeningMode, path?: string, forceNew?: boolean) => {
+    const id = knownAppId(d.hosting, appId, T.windows.openNative.name);
+    return id ? openNativeWindow(d.openInNativeWindow, id, mode, path, forceNew) : undefined;
+  };
+  const toolbar = (action: "goBack" | "goForward" | "reload") => (sender: Sender) => {
+    if (sender.tabId) windows.toolbarAction(sender.tabId, action);
+  };
+
+  return [
+    // tabs
+    bind(T.tabs.getState, () => buildTabsState(records)),
+    bind(T.tabs.open, (_s, appId, path, forceNew) => openTab(appId, path, forceNew)),
+    bind(T.tabs.close, (_s, tabId) => windows.closeTab(tabId)),
+    bind(T.tabs.closeApp, (_s, appId) => windows.closeApp(appId)),
+    bind(T.tabs.switch, switchToShell),
+    bind(T.tabs.exitSplitView, nothing),
+    bind(T.tabs.goBack, nothing),
+    bind(T.tabs.goForward, nothing),
+    bind(T.tabs.reload, nothing),
+    bind(T.tabs.recentlyClosed, () => []),
+    bind(T.tabs.setForceShellOnTop, (_s, flag) => void (state.forceShellOnTop = flag)),
+    bind(T.tabs.setShellClaimsEditFocus, (_s, flag) => claimEditFocus(flag)),
+    bind(T.tabs.setContentBounds, nothing),
+    bind(T.tabs.setStripOrientation, (_s, orientation) => void (state.stripOrientation = orientation)),
+    bind(T.tabs.forwardInputEvent, nothing),
+    bind(T.tabs.showContextMenuAt, () => false),
+    bind(T.tabs.syncMeetPath, nothing),
+    bind(T.tabs.insertText, (_s, text) => d.ports.dictation.insertTextIntoActiveTab(text)),
+    bind(T.tabs.restoreSttFocus, () => d.ports.dictation.restoreSttFocusInActiveTab()),
+    // focus mode and zoom
+    bind(T.focusMode.get, () => state.focusModeEnabled),
+    bind(T.focusMode.set, (_s, flag) => d.setFocusModeEnabled(flag)),
+    bind(T.zoom.get, () => clampZoom(d.store.get(ZOOM_STORE_KEY))),
+    bind(T.zoom.set, (_s, factor) => setPageZoom(records, d.store, d.push, factor)),
+    // windows
+    bind(T.windows.openNative, (_s, appId, mode, path, forceNew) => openNative(appId, mode, path, forceNew)),
+    bind(T.windows.openAppSettings, () => void openAppSettingsWindow(d.utilityDeps())),
+    bind(T.windows.focusDetached, (_s, idOrAppId) => focusDetached(idOrAppId)),
+    bind(T.windows.focusAllDetached, (_s, appId) => focusAllDetached(records, appId)),
+    bind(T.windows.minimize, main.minimize),
+    bind(T.windows.toggleMaximize, main.toggleMaximize),
+    bind(T.windows.isMaximized, main.isMaximized),
+    bind(T.windows.close, main.close),
+    bind(T.appSettings.minimize, appSettings.minimize),
+    bind(T.appSettings.toggleMaximize, appSettings.toggleMaximize),
+    bind(T.appSettings.isMaximized, appSettings.isMaximized),
+    bind(T.appSettings.close, appSettings.close),
+    // toolbar pages act on their own window
+    bind(T.toolbar.goBack, toolbar("goBack")),
+    bind(T.toolbar.goForward, toolbar("goForward")),
+    bind(T.toolbar.reload, toolbar("reload")),
+  ];
+}

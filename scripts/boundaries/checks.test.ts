@@ -1,0 +1,134 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { checkAreas, checkKitDeclarations, checkLayers, findCircles, type LayerTable } from "./checks.ts";
+
+let roots: string[] = [];
+
+function tree(files: Record<string, string>): string {
+  const root = mkdtempSync(join(tmpdir(), "boundaries-"));
+  roots.push(root);
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), text);
+  }
+  return root;
+}
+
+afterEach(() => {
+  for (const r of roots) rmSync(r, { recursive: true, force: true });
+  roots = [];
+});
+
+const MAIN: LayerTable = {
+  folder: "main",
+  layers: [["core"], ["store"], ["windows", "relay"], ["desktop.ts"]],
+};
+
+describe("layer table", () => {
+  it.each([
+    ["a lower folder", "main/store/a.ts", `import { x } from "../core/log.ts";`, []],
+    ["its own folder", "main/store/a.ts", `import { y } from "./b";`, []],
+    ["the assembly from below", "main/desktop.ts", `import { x } from "./windows/w.ts";`, []],
+    ["the assembly from a test", "main/core/log.test.ts", `import { d } from "../desktop.ts";`, []],
+    [
+      "a higher folder",
+      "main/core/log.ts",
+      `import type { S } from "../store/b.ts";`,
+      ['main/core/log.ts: imports "../store/b.ts" (main/store lies above core)'],
+    ],
+    [
+      "a folder of its own layer",
+      "main/relay/r.ts",
+      `export { w } from "../windows/w.ts";`,
+      ['main/relay/r.ts: imports "../windows/w.ts" (main/windows shares the layer of relay)'],
+    ],
+    [
+      "the assembly",
+      "main/windows/w.ts",
+      `const d = await import("../desktop.ts");`,
+      ['main/windows/w.ts: imports "../desktop.ts" (main/desktop.ts lies above windows)'],
+    ],
+  ])("importing %s", (_what, file, text, expected) => {
+    const root = tree({
+      "main/core/log.ts": "export const x = 1;",
+      "main/store/b.ts": "export const y = 1;",
+      "main/windows/w.ts": "export const w = 1;",
+      "main/relay/r.ts": "export const r = 1;",
+      "main/desktop.ts": "export {};",
+      [file]: text,
+    });
+    expect(checkLayers(root, MAIN)).toEqual(expected);
+  });
+
+  it("names a folder missing from the table", () => {
+    const root = tree({ "main/services/later.ts": "export {};" });
+    expect(checkLayers(root, MAIN)).toEqual([
+      'main/services/later.ts: "services" has no layer in the table of main/',
+    ]);
+  });
+});
+
+describe("import circles", () => {
+  it("finds a circle through type imports, and leaves a chain and a lazily loaded page alone", () => {
+    const root = tree({
+      "src/a/one.ts": `import type { T } from "../b/two.ts";`,
+      "src/b/two.ts": `import { three } from "./three";`,
+      "src/b/three.ts": `import { one } from "../a/one.ts";`,
+      "src/c/four.ts": `import { two } from "../b/two.ts";`,
+      "src/c/five.ts": `const page = () => import("./six.ts");`,
+      "src/c/six.ts": `import "./five.ts";`,
+    });
+    expect(findCircles(root, "src")).toEqual([["src/a/one.ts", "src/b/three.ts", "src/b/two.ts"]]);
+  });
+});
+
+describe("kit declarations", () => {
+  const kit = (deps: object, source: string, test = "") =>
+    tree({
+      "kit/menu/package.json": JSON.stringify({ name: "@quar-ui/menu", ...deps }),
+      "kit/menu/src/Menu.tsx": source,
+      ...(test ? { "kit/menu/src/menu.test.tsx": test } : {}),
+    });
+
+  it("fails on a kit import the package does not declare", () => {
+    const root = kit(
+      { dependencies: { "@quar-ui/icons": "*" } },
+      `import { Icon } from "@quar-ui/icons";\nimport { Button } from "@quar-ui/button";\nimport { x } from "@quar-ui/menu";`,
+    );
+    expect(checkKitDeclarations(root)).toEqual([
+      'kit/menu/src/Menu.tsx: imports "@quar-ui/button", which kit/menu/package.json does not declare',
+    ]);
+  });
+
+  it("lets tests use development dependencies, sources not", () => {
+    const spec = `import { Tooltip } from "@quar-ui/tooltip";`;
+    const root = kit({ devDependencies: { "@quar-ui/tooltip": "*" } }, spec, spec);
+    expect(checkKitDeclarations(root)).toEqual([
+      'kit/menu/src/Menu.tsx: imports "@quar-ui/tooltip", which kit/menu/package.json does not declare',
+    ]);
+  });
+});
+
+describe("areas", () => {
+  it("holds the chat's rich-text format to common only", () => {
+    const root = tree({
+      "chat/src/strata/doc.ts": `import { a } from "@quar-ui/icons";\nimport { c } from "@norvalith/common/app-id";`,
+      "chat/src/screen.ts": `import { a } from "@quar-ui/icons";`,
+    });
+    expect(checkAreas(root)).toEqual([
+      'chat/src/strata/doc.ts: imports "@quar-ui/icons" (chat/src/strata/ may import only common)',
+    ]);
+  });
+
+  it("fails when the desktop process imports the shell page", () => {
+    const root = tree({
+      "main/a.ts": `import { b } from "../renderer/src/b.ts";\nimport { h } from "@norvalith/host";`,
+      "renderer/src/b.ts": "export const b = 1;",
+    });
+    expect(checkAreas(root)).toEqual([
+      'main/a.ts: imports "../renderer/src/b.ts" (main may not import renderer)',
+    ]);
+  });
+});

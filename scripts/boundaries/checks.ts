@@ -1,0 +1,247 @@
+// The import-boundary checks, each a pure walk over a source tree that returns its violations:
+// areas may import only the areas listed for them, folders inside an area import only downwards,
+// a folder's files form no import circle, and a kit package declares every kit package it imports.
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { join, relative, resolve, sep } from "node:path";
+import { importsFound, importsOf, resolveRelative, sourceFiles } from "./imports.ts";
+
+export type Area =
+  | "common"
+  | "host"
+  | "main"
+  | "bridges"
+  | "renderer"
+  | "kit"
+  | "chat"
+  | "services"
+  | "e2e"
+  | "bench"
+  | "scripts";
+
+export const AREAS: readonly Area[] = [
+  "common",
+  "host",
+  "main",
+  "bridges",
+  "renderer",
+  "kit",
+  "chat",
+  "services",
+  "e2e",
+  "bench",
+  "scripts",
+];
+
+/** What each area may import from other areas (its own area is always allowed). */
+export const AREA_RULES: Record<Area, readonly Area[]> = {
+  common: [],
+  host: ["common"],
+  main: ["common", "host"],
+  bridges: ["common"],
+  kit: ["common"],
+  renderer: ["common", "kit", "chat"],
+  chat: ["common", "kit"],
+  services: ["common"],
+  e2e: AREAS,
+  bench: AREAS,
+  scripts: AREAS,
+};
+
+/**
+ * Folders held to fewer areas than their own: the chat's rich-text format is shared by every chat
+ * screen and reaches nothing of the shell page or the kit.
+ */
+export const NARROWER_RULES: ReadonlyArray<[string, readonly Area[]]> = [["chat/src/strata/", ["common"]]];
+
+/** Workspace package names and the area they live in. */
+const PACKAGE_AREAS: ReadonlyArray<[RegExp, Area]> = [
+  [/^@norvalith\/common(\/|$)/, "common"],
+  [/^@norvalith\/host(\/|$)/, "host"],
+  [/^@quar-ui\//, "kit"],
+  [/^@quar-widgets\//, "kit"],
+  [/^@quar-hooks\//, "kit"],
+  [/^@quar-tools\//, "renderer"],
+];
+
+const TEST_FILE = /\.test\.tsx?$|[/\\]test-support[/\\]/;
+
+const rel = (root: string, p: string) => relative(resolve(root), p).split(sep).join("/");
+
+function areaOfPath(root: string, abs: string): Area | null {
+  const r = rel(root, abs);
+  if (r.startsWith("..")) return null;
+  const first = r.split("/")[0] as Area;
+  return AREAS.includes(first) ? first : null;
+}
+
+export function checkAreas(
+  root: string,
+  rules: Record<Area, readonly Area[]> = AREA_RULES,
+  narrower: ReadonlyArray<[string, readonly Area[]]> = NARROWER_RULES,
+): string[] {
+  const violations: string[] = [];
+  for (const area of AREAS) {
+    for (const file of sourceFiles(join(root, area))) {
+      for (const spec of importsOf(file)) {
+        let target: Area | null = null;
+        if (spec.startsWith(".")) {
+          target = areaOfPath(root, join(file, "..", spec));
+        } else {
+          target = PACKAGE_AREAS.find(([re]) => re.test(spec))?.[1] ?? null;
+        }
+        if (!target || target === area) continue;
+        const from = rel(root, file);
+        const narrow = narrower.find(([prefix]) => from.startsWith(prefix));
+        if (narrow && !narrow[1].includes(target)) {
+          violations.push(
+            `${from}: imports "${spec}" (${narrow[0]} may import only ${narrow[1].join(", ")})`,
+          );
+        } else if (!narrow && !rules[area].includes(target)) {
+          violations.push(`${from}: imports "${spec}" (${area} may not import ${target})`);
+        }
+      }
+    }
+  }
+  return violations;
+}
+
+/**
+ * The folders (or top-level files) of one source folder from the ground up. A file may import its own
+ * entry and the entries of lower layers; entries sharing a layer do not import each other. Tests are
+ * free of it: they may start the whole assembly to test a part.
+ */
+export interface LayerTable {
+  /** The source folder, from the repository root ("main", "renderer/src"). */
+  folder: string;
+  layers: ReadonlyArray<readonly string[]>;
+}
+
+function entryOf(folderAbs: string, file: string): string {
+  return relative(folderAbs, file).split(sep)[0] ?? "";
+}
+
+export function checkLayers(root: string, table: LayerTable): string[] {
+  const folderAbs = resolve(root, table.folder);
+  const level = new Map<string, number>();
+  table.layers.forEach((names, i) => names.forEach((n) => level.set(n, i)));
+  const violations: string[] = [];
+  for (const file of sourceFiles(folderAbs)) {
+    if (TEST_FILE.test(file)) continue;
+    const from = entryOf(folderAbs, file);
+    const fromLevel = level.get(from);
+    if (fromLevel === undefined) {
+      violations.push(`${rel(root, file)}: "${from}" has no layer in the table of ${table.folder}/`);
+      continue;
+    }
+    for (const spec of importsOf(file)) {
+      if (!spec.startsWith(".")) continue;
+      const target = resolveRelative(spec, file);
+      if (!target || rel(folderAbs, target).startsWith("..")) continue;
+      const to = entryOf(folderAbs, target);
+      if (to === from) continue;
+      const toLevel = level.get(to);
+      if (toLevel !== undefined && toLevel < fromLevel) continue;
+      const why =
+        toLevel === undefined
+          ? "has no layer"
+          : toLevel === fromLevel
+            ? `shares the layer of ${from}`
+            : `lies above ${from}`;
+      violations.push(`${rel(root, file)}: imports "${spec}" (${table.folder}/${to} ${why})`);
+    }
+  }
+  return violations;
+}
+
+/**
+ * Import circles among the files of a folder. Type-only imports count (they tie the modules too);
+ * a lazy `import()` does not: the module it names is evaluated later, as a split-off chunk.
+ */
+export function findCircles(root: string, folder: string): string[][] {
+  const folderAbs = resolve(root, folder);
+  const files = [...sourceFiles(folderAbs)];
+  const edges = new Map<string, string[]>();
+  for (const file of files) {
+    const targets: string[] = [];
+    for (const { spec, lazy } of importsFound(file)) {
+      if (lazy || !spec.startsWith(".")) continue;
+      const t = resolveRelative(spec, file);
+      if (t && !rel(folderAbs, t).startsWith("..")) targets.push(t);
+    }
+    edges.set(file, targets);
+  }
+  // Tarjan's strongly connected components; each component of more than one file is a circle.
+  let index = 0;
+  const idx = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const circles: string[][] = [];
+  const visit = (v: string) => {
+    idx.set(v, index);
+    low.set(v, index);
+    index++;
+    stack.push(v);
+    onStack.add(v);
+    for (const w of edges.get(v) ?? []) {
+      if (!idx.has(w)) {
+        visit(w);
+        low.set(v, Math.min(low.get(v)!, low.get(w)!));
+      } else if (onStack.has(w)) {
+        low.set(v, Math.min(low.get(v)!, idx.get(w)!));
+      }
+    }
+    if (low.get(v) === idx.get(v)) {
+      const members: string[] = [];
+      let w: string;
+      do {
+        w = stack.pop()!;
+        onStack.delete(w);
+        members.push(w);
+      } while (w !== v);
+      if (members.length > 1 || (edges.get(v) ?? []).includes(v)) {
+        circles.push(members.map((m) => rel(root, m)).sort());
+      }
+    }
+  };
+  for (const f of files) if (!idx.has(f)) visit(f);
+  return circles;
+}
+
+interface PackageJson {
+  name?: string;
+  dependencies?: Record<string, string>;
+  devDependencies?: Record<string, string>;
+  peerDependencies?: Record<string, string>;
+}
+
+const KIT_PACKAGE = /^(@quar-[a-z-]+\/[a-z0-9-]+)/;
+
+/** Every kit package under `kitDir` declares the kit packages its sources import (tests: dev too). */
+export function checkKitDeclarations(root: string, kitDir = "kit"): string[] {
+  const violations: string[] = [];
+  const kitAbs = join(root, kitDir);
+  if (!existsSync(kitAbs)) return violations;
+  for (const dir of readdirSync(kitAbs).sort()) {
+    const manifest = join(kitAbs, dir, "package.json");
+    if (!existsSync(manifest)) continue;
+    const pkg = JSON.parse(readFileSync(manifest, "utf8")) as PackageJson;
+    const runtime = new Set([
+      ...Object.keys(pkg.dependencies ?? {}),
+      ...Object.keys(pkg.peerDependencies ?? {}),
+    ]);
+    const dev = new Set(Object.keys(pkg.devDependencies ?? {}));
+    for (const file of sourceFiles(join(kitAbs, dir))) {
+      const isTest = TEST_FILE.test(file);
+      for (const spec of importsOf(file)) {
+        const name = KIT_PACKAGE.exec(spec)?.[1];
+        if (!name || name === pkg.name) continue;
+        if (runtime.has(name) || (isTest && dev.has(name))) continue;
+        violations.push(
+          `${rel(root, file)}: imports "${spec}", which ${rel(root, manifest)} does not declare`,
+        );
+      }
+    }
+  }
+  return violations;
+}

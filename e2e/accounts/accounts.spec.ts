@@ -114,7 +114,10 @@ test("the new user switches two-factor on with the QR code, and the next sign-in
   expect(stored.twofa_checked).toBe(1);
 
   await openMenu(page, new RegExp(NEW.first));
+  // Signing out ends with a fresh page at the login route.
+  const reloaded = page.waitForEvent("load");
   await page.getByText("Logout").click();
+  await reloaded;
   await expect(page).toHaveURL(/#\/login$/);
   await login(page, NEW.email, NEW.password);
   await expect(page.getByText("Enter Verification Code")).toBeVisible();

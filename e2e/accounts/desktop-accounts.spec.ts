@@ -21,7 +21,8 @@ const storedUser = `window.api.store.get("user")`;
 async function openSignedInShell() {
   const shell = fx().shell();
   const user = { id: 1, ...(await signIn(fx().services)), isLoggedIn: true };
-  await fx().evaluate(
+  // Retried: the page may still be finishing the previous test's reload.
+  await fx().waitFor(
     shell,
     `(localStorage.setItem("user", ${JSON.stringify(JSON.stringify(user))}), (window.__beforeReload = true))`,
   );
@@ -76,12 +77,14 @@ test("switching the organisation leaves the new pair in the settings store", asy
 test("log out from all devices ends at the login with no user in the settings store", async () => {
   const shell = await openSignedInShell();
   const token = await fx().evaluate<string>(shell, `${storedUser}.then((u) => u.access_token)`);
+  await fx().evaluate(shell, `(window.__beforeLogout = true)`);
   await openMenu();
   await fx().waitFor(shell, clickText("Edit Profile"));
   await fx().waitFor(shell, clickText("Log Out From All Devices"));
+  // The logout ends with a reload at the login route; the old page's passing login form does not count.
   await fx().waitFor(
     shell,
-    `location.hash === "#/login" && !!document.querySelector('input[type="email"]')`,
+    `!window.__beforeLogout && location.hash === "#/login" && !!document.querySelector('input[type="email"]')`,
     20_000,
   );
   expect(await fx().evaluate(shell, `${storedUser}.then((u) => u ?? null)`)).toBeNull();

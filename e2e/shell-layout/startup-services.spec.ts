@@ -29,7 +29,6 @@ test("going offline shows the banner, coming back hides it", async ({ page, cont
   await expect(banner).toHaveCount(0);
   await context.setOffline(true);
   await expect(banner).toBeVisible();
-  await page.screenshot({ path: "e2e/.output/offline-banner.png" });
   await context.setOffline(false);
   await expect(banner).toHaveCount(0);
 });

@@ -228,13 +228,18 @@ test("the demo user changes the password, and sees and removes another sign-in's
   await expect(page.getByRole("button", { name: "Change Password" })).toBeVisible();
 });
 
+// The language switch reloads the page: a read that meets the reload counts as not yet switched.
+function storedLanguage(page: Page): Promise<string | null> {
+  return page.evaluate(() => localStorage.getItem("i18nextLng")).catch(() => null);
+}
+
 test("the language and the organisation switch from the menu, each with a reload", async ({ page }) => {
   await openDesktop(page, stack.services);
   await openMenu(page, /Demo User/);
   await page.getByText("Change Language").click();
   await page.getByText("Deutsch").click();
   await expect(page.getByRole("button", { name: "Profil bearbeiten" })).toHaveCount(0);
-  await expect.poll(() => page.evaluate(() => localStorage.getItem("i18nextLng"))).toBe("de");
+  await expect.poll(() => storedLanguage(page)).toBe("de");
   await page
     .getByRole("button", { name: /Demo User/ })
     .first()
@@ -243,7 +248,7 @@ test("the language and the organisation switch from the menu, each with a reload
   await shot(page, "profile-home-de");
   await page.getByText("Deutsch", { exact: true }).first().click();
   await page.getByText("English", { exact: true }).last().click();
-  await expect.poll(() => page.evaluate(() => localStorage.getItem("i18nextLng"))).toBe("en");
+  await expect.poll(() => storedLanguage(page)).toBe("en");
 
   await page
     .getByRole("button", { name: /Demo User/ })

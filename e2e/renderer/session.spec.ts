@@ -155,6 +155,9 @@ test.describe("token refresh in a browser", () => {
     await openSeeded(page, standIn.services.urls.web, { id: 1, ...pair }, "/");
     await expect(area(page, "guest")).toBeAttached();
     await expect(page).toHaveURL(/#\/login$/);
-    expect(await page.evaluate(() => window.localStorage.getItem("user"))).toBeNull();
+    // Sign-out ends with one reload, which a read can meet: such a read counts as not yet cleared.
+    await expect
+      .poll(() => page.evaluate(() => window.localStorage.getItem("user")).catch(() => "reloading"))
+      .toBeNull();
   });
 });

@@ -28,6 +28,8 @@ import { createMainWindow } from "./windows/main-window.ts";
 import { readWebContentsConsoleMessage } from "./relay/console.ts";
 import { APP_BUNDLE_ID_PREFIX } from "./core/app-identity.ts";
 import { createPorts, type PortOverrides } from "./ports/index.ts";
+import { createDomainPorts } from "./domains.ts";
+import { createPrivateFolder, type PrivateFolder } from "./core/private-folder.ts";
 import { channelNamed } from "@norvalith/common/channel-table";
 
 const log = tagged("Startup");
@@ -53,6 +55,8 @@ export interface StartDesktopOptions {
   ports?: PortOverrides;
   /** Delay before a launch target of the command line opens (ms); default 1500. */
   launchDelayMs?: number;
+  /** This run's private folder for pages and temporary files; default a new one under the temp folder. */
+  privateFolder?: PrivateFolder;
   /** Called with the name of every start-up step as it runs. */
   onStep?: (step: string) => void;
 }
@@ -92,8 +96,9 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
   const timers: Array<ReturnType<typeof setTimeout>> = [];
   const userData = app.getPath("userData");
 
+  const privateFolder: PrivateFolder = options.privateFolder ?? createPrivateFolder();
   const givenPorts = options.ports ?? {};
-  const ports = createPorts(givenPorts);
+  const ports = createPorts(createDomainPorts({ host, env, userData, privateFolder }), givenPorts);
 
   step("installFileLogger");
   ports.diagnostics.installFileLogger(userData);
@@ -101,6 +106,7 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
   step("requestSingleInstanceLock");
   if (!app.requestSingleInstanceLock()) {
     log.log("another instance is running; handed over the command line");
+    privateFolder.remove();
     app.quit();
     return { primary: false, desktop: null, stop: () => host.shutdown() };
   }
@@ -379,6 +385,7 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
     }
     ports.meetings.destroyMeetCallWidgetWindow();
     host.globalShortcut.unregisterAll();
+    privateFolder.remove();
   });
 
   step("ready");
@@ -389,6 +396,7 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
       for (const t of timers) clearTimeout(t);
       desktop.dnd.stopFollow();
       await host.shutdown();
+      privateFolder.remove();
     },
   };
 }

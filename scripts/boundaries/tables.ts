@@ -8,12 +8,17 @@ export const LAYER_TABLES: readonly LayerTable[] = [
     folder: "main",
     layers: [
       ["core", "page"],
+      // The log file: below everything that writes lines to it.
+      ["logging"],
       ["store"],
       ["hosting"],
       ["ipc"],
       ["ports"],
       ["relay"],
       ["windows", "workspace"],
+      // Domains built over the ports (each implements one port; they may use windows).
+      ["crash", "downloads", "focus", "meetings", "notifications", "permissions"],
+      ["domains.ts"],
       ["desktop.ts"],
       ["channels.ts"],
       ["startup.ts"],

@@ -9,6 +9,7 @@ import { desktopBackendModule } from "./desktop/index.ts";
 import { pusherModule } from "./pusher/index.ts";
 import { productUpdatesModule } from "./product-updates/index.ts";
 import { notificationsModule } from "./notifications/index.ts";
+import { speechToTextModule } from "./speech-to-text/index.ts";
 import { controlModule } from "./control/index.ts";
 import { cdnModule } from "../cdn/index.ts";
 
@@ -20,6 +21,7 @@ export const MODULES: readonly ServiceModule[] = [
   productUpdatesModule,
   notificationsModule,
   pusherModule,
+  speechToTextModule,
   controlModule,
   cdnModule,
 ];

@@ -3,6 +3,9 @@
 import type { Host } from "@norvalith/host";
 import type { PrivateFolder } from "./core/private-folder.ts";
 import type { PortOverrides } from "./ports/index.ts";
+import { installFileLogger } from "./logging/file-logger.ts";
+import { createCrashPages } from "./crash/index.ts";
+import { createFocusTracking } from "./focus/focus-tracking.ts";
 
 export interface DomainDeps {
   host: Host;
@@ -13,6 +16,18 @@ export interface DomainDeps {
   privateFolder: PrivateFolder;
 }
 
-export function createDomainPorts(_deps: DomainDeps): PortOverrides {
-  return {};
+export function createDomainPorts(deps: DomainDeps): PortOverrides {
+  const focus = createFocusTracking();
+  return {
+    diagnostics: { installFileLogger: (userDataDir) => installFileLogger(userDataDir) },
+    crashPages: createCrashPages({
+      userDataDir: deps.userData,
+      appMetrics: () => deps.host.app.getAppMetrics(),
+    }),
+    focus,
+    pageViews: {
+      onAppViewCreated: (_view, win) => focus.attachFocusTracking(win),
+      onMainWindowCreated: (win) => focus.attachFocusTracking(win),
+    },
+  };
 }

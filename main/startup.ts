@@ -101,14 +101,21 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
   const ports = createPorts(createDomainPorts({ host, env, userData, privateFolder }), givenPorts);
 
   step("installFileLogger");
-  ports.diagnostics.installFileLogger(userData);
+  const uninstallFileLogger = ports.diagnostics.installFileLogger(userData);
 
   step("requestSingleInstanceLock");
   if (!app.requestSingleInstanceLock()) {
     log.log("another instance is running; handed over the command line");
     privateFolder.remove();
     app.quit();
-    return { primary: false, desktop: null, stop: () => host.shutdown() };
+    return {
+      primary: false,
+      desktop: null,
+      stop: async () => {
+        await host.shutdown();
+        uninstallFileLogger();
+      },
+    };
   }
 
   const desktopEnv = readDesktopEnv(env);
@@ -249,6 +256,7 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
         cache: fullHosting.cache,
         rendererDist,
         shellSettings: options.shellSettings,
+        crashHtml: ports.crashPages.crashHtml,
       }),
     );
   } else {
@@ -397,6 +405,7 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
       desktop.dnd.stopFollow();
       await host.shutdown();
       privateFolder.remove();
+      uninstallFileLogger();
     },
   };
 }

@@ -1,11 +1,15 @@
 // The built implementations of the integration ports, composed once for start-up. Each domain that
 // is built adds its object here; `startDesktop`'s `ports` option still wins over these (tests).
 import type { Host } from "@norvalith/host";
+import type { TokenPair } from "@norvalith/common/session-seed";
 import type { PrivateFolder } from "./core/private-folder.ts";
 import type { PortOverrides } from "./ports/index.ts";
 import { installFileLogger } from "./logging/file-logger.ts";
 import { createCrashPages } from "./crash/index.ts";
 import { createFocusTracking } from "./focus/focus-tracking.ts";
+import type { ApiSettings } from "./notifications/api-settings.ts";
+import { createNotificationSocket } from "./notifications/socket.ts";
+import { createTimeTracking } from "./notifications/time-tracking.ts";
 
 export interface DomainDeps {
   host: Host;
@@ -14,6 +18,12 @@ export interface DomainDeps {
   userData: string;
   /** This run's private folder for pages and temporary files. */
   privateFolder: PrivateFolder;
+  /** The backends the desktop process calls itself. */
+  apiSettings: ApiSettings;
+  /** The stored sign-in's token pair (none before the settings store is open). */
+  getCanonicalAuthTokens(): TokenPair | null;
+  /** Sends a push to every page that carries the shell page's bridge. */
+  broadcast(channel: string, ...args: unknown[]): void;
 }
 
 export function createDomainPorts(deps: DomainDeps): PortOverrides {
@@ -29,5 +39,15 @@ export function createDomainPorts(deps: DomainDeps): PortOverrides {
       onAppViewCreated: (_view, win) => focus.attachFocusTracking(win),
       onMainWindowCreated: (win) => focus.attachFocusTracking(win),
     },
+    notificationSocket: createNotificationSocket({
+      baseUrl: deps.apiSettings.notificationsApi,
+      getCanonicalAuthTokens: deps.getCanonicalAuthTokens,
+      broadcast: deps.broadcast,
+      appVersion: () => deps.host.app.getVersion(),
+    }),
+    timeTracking: createTimeTracking({
+      apiBase: deps.apiSettings.timeTrackingApi,
+      getCanonicalAuthTokens: deps.getCanonicalAuthTokens,
+    }),
   };
 }

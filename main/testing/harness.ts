@@ -40,7 +40,15 @@ export async function startHarness(
 ): Promise<Harness> {
   const dir = options.dir ?? mkdtempSync(join(tmpdir(), "desktop-"));
   const host = createInProcessHost({ userDataDir: dir, version: "1.2.3" });
-  const started = await startDesktop({ hosting: testHosting, launchDelayMs: 0, env: {}, ...options, host });
+  const started = await startDesktop({
+    hosting: testHosting,
+    launchDelayMs: 0,
+    env: {},
+    // No backend unless a test brings its own: a stored user opens no socket and starts no poll.
+    apiSettings: { notificationsApi: "", timeTrackingApi: "" },
+    ...options,
+    host,
+  });
   if (!started.desktop) throw new Error("not the primary instance");
   const desktop = started.desktop;
   const page = (wc: WebContents) => host.test.page(wc);

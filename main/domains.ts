@@ -3,6 +3,7 @@
 import type { Host } from "@norvalith/host";
 import type { PrivateFolder } from "./core/private-folder.ts";
 import type { PortOverrides } from "./ports/index.ts";
+import { createNotifications } from "./notifications/native.ts";
 
 export interface DomainDeps {
   host: Host;
@@ -11,8 +12,16 @@ export interface DomainDeps {
   userData: string;
   /** This run's private folder for pages and temporary files. */
   privateFolder: PrivateFolder;
+  /** Folder of the bundled page bridges. */
+  bridgesDir: string;
 }
 
-export function createDomainPorts(_deps: DomainDeps): PortOverrides {
-  return {};
+export function createDomainPorts(deps: DomainDeps): PortOverrides {
+  return {
+    notifications: createNotifications({
+      host: deps.host,
+      privateFolder: deps.privateFolder,
+      bridgesDir: deps.bridgesDir,
+    }),
+  };
 }

@@ -15,6 +15,7 @@ import {
   registerAppStoreIpc,
   DEFAULT_RENDERER_DIST,
   loadHostingSettings,
+  resolveAppTarget,
   type Hosting,
   type HostingSettings,
 } from "./hosting/index.ts";
@@ -98,7 +99,11 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
 
   const privateFolder: PrivateFolder = options.privateFolder ?? createPrivateFolder();
   const givenPorts = options.ports ?? {};
-  const ports = createPorts(createDomainPorts({ host, env, userData, privateFolder }), givenPorts);
+  const bridgesDir = options.bridgesDir ?? resolve(repo, "bridges", "dist");
+  const ports = createPorts(
+    createDomainPorts({ host, env, userData, privateFolder, bridgesDir }),
+    givenPorts,
+  );
 
   step("installFileLogger");
   ports.diagnostics.installFileLogger(userData);
@@ -143,7 +148,6 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
     ports.chunkErrors.handleChunkError = (appId, page) =>
       void fullHosting.onChunkError(appId, page).catch(() => {});
   }
-  const bridgesDir = options.bridgesDir ?? resolve(repo, "bridges", "dist");
   const desktop = createDesktop({
     host,
     registry,
@@ -303,6 +307,10 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
     findDetachedInstanceId: desktop.findDetachedInstanceId,
     openInNativeWindow: desktop.openInNativeWindow,
     openTab: desktop.openTab,
+    resolveAppTarget: (value) => resolveAppTarget(registry, value),
+    focusMainWindow: desktop.focusMainWindow,
+    isFocusModeEnabled: () => desktop.records.winState.focusModeEnabled,
+    store: desktop.store,
   });
   ports.permissions.registerPermissionsIpc(desktop.ipc);
   ports.downloads.registerDownloadsIpc(desktop.ipc, desktop.findOwnerWindow);

@@ -143,6 +143,19 @@ describe("notification:show", () => {
     expect(appWindows()).toEqual([]);
   });
 
+  it("ends a banner whose page cannot be written as a time-out, after one log line; the native one still shows", async () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    folder.remove();
+    await expect(show("Unwritable", "", undefined, "/calendar")).resolves.toBe(true);
+    expect(errors.mock.calls.map((c) => c.slice(0, 2))).toEqual([
+      ["[notification-banner]", "failed to load html"],
+    ]);
+    expect(h.host.test.notifications.map((n) => n.title)).toEqual(["Unwritable"]);
+    await settle();
+    expect(appWindows()).toEqual([]);
+    errors.mockRestore();
+  });
+
   it("opens a native notification's click target too, and keeps it referenced until it closes", async () => {
     const answer = show("Native", "", undefined, "/calendar/week");
     const win = await bannerUp();
@@ -325,21 +338,25 @@ describe("the opt-in flag and the system's settings", () => {
     await expect(cookies.get({})).resolves.toEqual([]);
   });
 
-  const status = (value: string) => (): string => value;
-  const failing = (): string => {
-    throw new Error("no");
-  };
-  it.each<[NodeJS.Platform, (() => string) | undefined, string]>([
-    ["linux", undefined, "unsupported"],
-    ["win32", status("authorized"), "unsupported"],
-    ["darwin", undefined, "not-determined"],
-    ["darwin", status("authorized"), "authorized"],
-    ["darwin", status("provisional"), "authorized"],
-    ["darwin", status("ephemeral"), "authorized"],
-    ["darwin", status("denied"), "denied"],
-    ["darwin", status("whatever"), "not-determined"],
-    ["darwin", failing, "unsupported"],
-  ])("authorisation on %s (%s) is %s", (platform, query, expected) => {
+  // The system's status ("none": no query; "fails": the query throws) and the answer.
+  it.each<[NodeJS.Platform, string, string]>([
+    ["linux", "none", "unsupported"],
+    ["win32", "authorized", "unsupported"],
+    ["darwin", "none", "not-determined"],
+    ["darwin", "authorized", "authorized"],
+    ["darwin", "provisional", "authorized"],
+    ["darwin", "ephemeral", "authorized"],
+    ["darwin", "denied", "denied"],
+    ["darwin", "whatever", "not-determined"],
+    ["darwin", "fails", "unsupported"],
+  ])("authorisation on %s with status %s is %s", (platform, status, expected) => {
+    const query =
+      status === "none"
+        ? undefined
+        : () => {
+            if (status === "fails") throw new Error("no");
+            return status;
+          };
     expect(getOsNotificationAuthorization(platform, query)).toBe(expected);
   });
 

@@ -10,6 +10,7 @@ import { createFocusTracking } from "./focus/focus-tracking.ts";
 import type { ApiSettings } from "./notifications/api-settings.ts";
 import { createNotificationSocket } from "./notifications/socket.ts";
 import { createTimeTracking } from "./notifications/time-tracking.ts";
+import { createNotifications } from "./notifications/native.ts";
 
 export interface DomainDeps {
   host: Host;
@@ -24,6 +25,8 @@ export interface DomainDeps {
   getCanonicalAuthTokens(): TokenPair | null;
   /** Sends a push to every page that carries the shell page's bridge. */
   broadcast(channel: string, ...args: unknown[]): void;
+  /** Folder of the bundled page bridges. */
+  bridgesDir: string;
 }
 
 export function createDomainPorts(deps: DomainDeps): PortOverrides {
@@ -48,6 +51,11 @@ export function createDomainPorts(deps: DomainDeps): PortOverrides {
     timeTracking: createTimeTracking({
       apiBase: deps.apiSettings.timeTrackingApi,
       getCanonicalAuthTokens: deps.getCanonicalAuthTokens,
+    }),
+    notifications: createNotifications({
+      host: deps.host,
+      privateFolder: deps.privateFolder,
+      bridgesDir: deps.bridgesDir,
     }),
   };
 }

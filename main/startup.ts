@@ -15,6 +15,7 @@ import {
   registerAppStoreIpc,
   DEFAULT_RENDERER_DIST,
   loadHostingSettings,
+  resolveAppTarget,
   type Hosting,
   type HostingSettings,
 } from "./hosting/index.ts";
@@ -101,6 +102,7 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
 
   const privateFolder: PrivateFolder = options.privateFolder ?? createPrivateFolder();
   const givenPorts = options.ports ?? {};
+  const bridgesDir = options.bridgesDir ?? resolve(repo, "bridges", "dist");
   // Domains reach the assembled desktop (built below, after the ports) only through these calls.
   let assembled: Desktop | null = null;
   const domainPorts = createDomainPorts({
@@ -108,6 +110,7 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
     env,
     userData,
     privateFolder,
+    bridgesDir,
     apiSettings: loadApiSettings(env, options.apiSettings),
     getCanonicalAuthTokens: () => assembled?.getCanonicalAuthTokens() ?? null,
     broadcast: (channel, ...args) => assembled?.push.broadcast(channel, ...args),
@@ -164,7 +167,6 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
     ports.chunkErrors.handleChunkError = (appId, page) =>
       void fullHosting.onChunkError(appId, page).catch(() => {});
   }
-  const bridgesDir = options.bridgesDir ?? resolve(repo, "bridges", "dist");
   const desktop = createDesktop({
     host,
     registry,
@@ -326,6 +328,10 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
     findDetachedInstanceId: desktop.findDetachedInstanceId,
     openInNativeWindow: desktop.openInNativeWindow,
     openTab: desktop.openTab,
+    resolveAppTarget: (value) => resolveAppTarget(registry, value),
+    focusMainWindow: desktop.focusMainWindow,
+    isFocusModeEnabled: () => desktop.records.winState.focusModeEnabled,
+    store: desktop.store,
   });
   ports.permissions.registerPermissionsIpc(desktop.ipc);
   ports.downloads.registerDownloadsIpc(desktop.ipc, desktop.findOwnerWindow);

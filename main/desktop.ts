@@ -149,6 +149,7 @@ export function createDesktop(config: DesktopConfig): Desktop {
     shellRoot,
     onConsoleMessage: relay,
     findMeetSubFrame: () => ports.meetings.findMeetSubFrame(),
+    onBlobAddress: (page, url) => void ports.downloads.saveNavigatedBlobUrl(page, url),
     onAppViewCreated: (view, win, tabId) => {
       ports.pageViews.onAppViewCreated(view, win, tabId);
       if (records.detachedApps.get(tabId)?.appId === AppId.NORVAL_MEET)

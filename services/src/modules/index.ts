@@ -10,6 +10,7 @@ import { pusherModule } from "./pusher/index.ts";
 import { productUpdatesModule } from "./product-updates/index.ts";
 import { notificationsModule } from "./notifications/index.ts";
 import { speechToTextModule } from "./speech-to-text/index.ts";
+import { timeTrackingModule } from "./time-tracking/index.ts";
 import { controlModule } from "./control/index.ts";
 import { cdnModule } from "../cdn/index.ts";
 
@@ -20,6 +21,7 @@ export const MODULES: readonly ServiceModule[] = [
   desktopBackendModule,
   productUpdatesModule,
   notificationsModule,
+  timeTrackingModule,
   pusherModule,
   speechToTextModule,
   controlModule,

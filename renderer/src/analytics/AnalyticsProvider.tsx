@@ -73,7 +73,8 @@ export function AnalyticsProvider({ children }: { children?: ReactNode }) {
   );
   return (
     <>
-      <AnalyticsTracker enabled={consent.googleAnalytics && settings.googleAnalyticsId !== ""} ids={ids} />
+      {/* Without an id nothing would be sent, so the tracker (and the app list it reads) stays out. */}
+      {settings.googleAnalyticsId !== "" && <AnalyticsTracker enabled={consent.googleAnalytics} ids={ids} />}
       {children}
     </>
   );

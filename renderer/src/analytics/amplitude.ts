@@ -112,8 +112,7 @@ async function startAmplitude(
   }
   if (initialisedKey === apiKey) return;
   initialisedKey = apiKey;
-  client.add(privacyPlugin(s.authApiUrl));
-  client.init(apiKey, undefined, {
+  await client.init(apiKey, undefined, {
     serverZone: "EU",
     minIdLength: 0,
     autocapture: {
@@ -127,7 +126,9 @@ async function startAmplitude(
       webVitals: true,
       frustrationInteractions: true,
     },
-  });
+  }).promise;
+  // After the automatic captures' own enrichment, which adds page addresses of its own.
+  client.add(privacyPlugin(s.authApiUrl));
 }
 
 async function identifyAmplitude(user: AnalyticsUser) {

@@ -247,8 +247,14 @@ function fakeAmplitude() {
     added: [] as Array<{ name?: string }>,
     calls: [] as unknown[][],
     setOptOut: vi.fn((v: boolean) => client.calls.push(["setOptOut", v])),
-    add: vi.fn((p: { name?: string }) => client.added.push(p)),
-    init: vi.fn((...args: unknown[]) => client.calls.push(["init", ...args])),
+    add: vi.fn((p: { name?: string }) => {
+      client.added.push(p);
+      client.calls.push(["add", p.name]);
+    }),
+    init: vi.fn((...args: unknown[]) => {
+      client.calls.push(["init", ...args]);
+      return { promise: Promise.resolve() };
+    }),
     setUserId: vi.fn((id: string) => client.calls.push(["setUserId", id])),
     identify: vi.fn((identify: unknown, options: unknown) =>
       client.calls.push(["identify", identify, options]),
@@ -277,11 +283,14 @@ describe("Amplitude", () => {
         AMPLITUDE_SETTINGS,
       ),
     );
-    await vi.waitFor(() => expect(client.init).toHaveBeenCalled());
+    await vi.waitFor(() => expect(client.added.map((p) => p.name)).toContain("norvalith-privacy"));
     expect(client.added.map((p) => p.name)).toEqual([
       "@amplitude/plugin-session-replay-browser",
       "norvalith-privacy",
     ]);
+    // The scrubbing runs after the automatic captures' enrichment, which the SDK adds as it starts.
+    const order = client.calls.map((c) => (c[0] === "add" ? `add ${String(c[1])}` : String(c[0])));
+    expect(order.indexOf("add norvalith-privacy")).toBeGreaterThan(order.indexOf("init"));
     expect(client.calls).toContainEqual(["setUserId", "5"]);
     const identify = client.calls.find((c) => c[0] === "identify");
     expect((identify?.[1] as { props: unknown }).props).toEqual({
@@ -295,7 +304,7 @@ describe("Amplitude", () => {
     renderHook(() =>
       useAmplitude({ id: 6, organization_id: 2 }, { enabled: true, apiKey: "k" }, AMPLITUDE_SETTINGS),
     );
-    await vi.waitFor(() => expect(other.init).toHaveBeenCalled());
+    await vi.waitFor(() => expect(other.added.map((p) => p.name)).toContain("norvalith-privacy"));
     expect(other.added.map((p) => p.name)).toEqual(["norvalith-privacy"]);
     expect(other.init.mock.calls[0]?.[2]).toMatchObject({ serverZone: "EU", minIdLength: 0 });
   });

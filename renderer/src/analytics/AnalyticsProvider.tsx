@@ -1,5 +1,6 @@
 // Starts the outside analytics services the user consented to, when the deployment has a key for them.
 import { useLayoutEffect, useMemo, type ReactNode } from "react";
+import { useLocation } from "react-router";
 import { settings } from "../config/settings.ts";
 import { useAuth } from "../session/AuthProvider.tsx";
 import { AnalyticsTracker } from "./AnalyticsTracker.tsx";
@@ -11,6 +12,7 @@ import {
 } from "./amplitude.ts";
 import { useClarity, type ClarityConfig } from "./clarity.ts";
 import { configureGoogleAnalytics, setGoogleAnalyticsDisabled } from "./google-analytics.ts";
+import { isTokenRoute } from "./page-info.ts";
 import { useBroadcastUsercentricsConsent, useUsercentricsConsent } from "./useConsent.ts";
 
 export interface GoogleAnalyticsConfig {
@@ -44,25 +46,38 @@ const AMPLITUDE_SETTINGS: AmplitudeSettings = {
   authApiUrl: settings.authApiUrl,
 };
 
-export function useAnalytics(user: AnalyticsUser | null, config: AnalyticsConfig): void {
+export function useAnalytics(
+  user: AnalyticsUser | null,
+  config: AnalyticsConfig,
+  onTokenRoute = false,
+): void {
   useGoogleAnalytics(user, config.googleAnalytics);
   useAmplitude(
     user,
     { enabled: config.amplitude?.enabled ?? true, apiKey: config.amplitude?.apiKey ?? "" },
     AMPLITUDE_SETTINGS,
   );
-  useClarity(user, { enabled: config.clarity?.enabled ?? true, projectId: config.clarity?.projectId ?? "" });
+  useClarity(
+    user,
+    { enabled: config.clarity?.enabled ?? true, projectId: config.clarity?.projectId ?? "" },
+    onTokenRoute,
+  );
 }
 
 export function AnalyticsProvider({ children }: { children?: ReactNode }) {
   const consent = useUsercentricsConsent();
   useBroadcastUsercentricsConsent(consent);
   const { user } = useAuth();
-  useAnalytics(user ?? null, {
-    googleAnalytics: { enabled: consent.googleAnalytics, id: settings.googleAnalyticsId },
-    amplitude: { enabled: consent.amplitude, apiKey: settings.amplitudeApiKey },
-    clarity: { enabled: consent.clarity, projectId: settings.clarityProjectId },
-  });
+  const { pathname, search } = useLocation();
+  useAnalytics(
+    user ?? null,
+    {
+      googleAnalytics: { enabled: consent.googleAnalytics, id: settings.googleAnalyticsId },
+      amplitude: { enabled: consent.amplitude, apiKey: settings.amplitudeApiKey },
+      clarity: { enabled: consent.clarity, projectId: settings.clarityProjectId },
+    },
+    isTokenRoute(pathname, search),
+  );
   const ids = useMemo(
     () => ({
       userId: user?.id,

@@ -9,7 +9,7 @@ import { AnalyticsProvider, useGoogleAnalytics } from "./AnalyticsProvider.tsx";
 import { AnalyticsTracker } from "./AnalyticsTracker.tsx";
 import { privacyPlugin, scrubUrl, setAmplitudeLoaderForTests, useAmplitude } from "./amplitude.ts";
 import { resetClarityForTests, useClarity } from "./clarity.ts";
-import { analyticsPath, getNonAppPageInfo, isAuthAnalyticsPath } from "./page-info.ts";
+import { analyticsPath, getNonAppPageInfo, isAuthAnalyticsPath, isTokenRoute } from "./page-info.ts";
 import { findActiveApp } from "./useActiveApp.ts";
 import type { AvailableApp } from "../catalogue/availability.ts";
 
@@ -77,6 +77,16 @@ describe("page names and paths", () => {
     ["/calendar/week", "/calendar/week"],
   ])("%s leaves the page as %s", (path, expected) => {
     expect(analyticsPath(path)).toBe(expected);
+  });
+
+  it.each([
+    ["/activate/abc", "", true],
+    ["/activate", "?token=abc", true],
+    ["/login/withToken", "?TOKEN=x", true],
+    ["/activate", "", false],
+    ["/calendar", "?view=week", false],
+  ])("%s%s carries a token: %s", (path, search, expected) => {
+    expect(isTokenRoute(path, search)).toBe(expected);
   });
 });
 
@@ -340,6 +350,24 @@ describe("Amplitude", () => {
 });
 
 describe("Clarity", () => {
+  it("waits on a token route, and stops while one is shown", () => {
+    const hook = renderHook(({ paused }) => useClarity(null, { enabled: true, projectId: "p1" }, paused), {
+      initialProps: { paused: true },
+    });
+    expect(document.head.querySelectorAll("script")).toHaveLength(0);
+    expect(w().clarity).toBeUndefined();
+    hook.rerender({ paused: false });
+    expect(document.head.querySelectorAll('script[src="https://www.clarity.ms/tag/p1"]')).toHaveLength(1);
+    hook.rerender({ paused: true });
+    hook.rerender({ paused: false });
+    expect((w().clarity as { q: unknown[][] }).q).toEqual([
+      ["consent", true],
+      ["stop"],
+      ["start"],
+      ["consent", true],
+    ]);
+  });
+
   it("starts once with consent, identifies the user, and stops when consent goes", () => {
     const hook = renderHook(
       ({ enabled }) => useClarity({ id: 5, organization_id: 9 }, { enabled, projectId: "p1" }),

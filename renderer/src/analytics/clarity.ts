@@ -1,5 +1,5 @@
 // Microsoft Clarity: its tag is added once per project, then told about consent and the user.
-import { useLayoutEffect } from "react";
+import { useLayoutEffect, useRef } from "react";
 import { hasValidAnalyticsId } from "./page-info.ts";
 import type { AnalyticsUser } from "./amplitude.ts";
 
@@ -51,8 +51,13 @@ export function resetClarityForTests(): void {
   started.clear();
 }
 
-export function useClarity(user: AnalyticsUser | null, config: ClarityConfig): void {
+/**
+ * `paused`: the current route carries a token. The tag records the page's address as it is, so it is
+ * not started there, and a running one is stopped until the route is left.
+ */
+export function useClarity(user: AnalyticsUser | null, config: ClarityConfig, paused = false): void {
   const { enabled, projectId } = config;
+  const stopped = useRef(false);
   useLayoutEffect(() => {
     if (!projectId) return;
     if (!enabled) {
@@ -60,9 +65,20 @@ export function useClarity(user: AnalyticsUser | null, config: ClarityConfig): v
       callClarity("stop");
       return;
     }
+    if (paused) {
+      if (started.has(projectId)) {
+        callClarity("stop");
+        stopped.current = true;
+      }
+      return;
+    }
     startClarity(projectId);
+    if (stopped.current) {
+      stopped.current = false;
+      callClarity("start");
+    }
     callClarity("consent", true);
-  }, [enabled, projectId]);
+  }, [enabled, projectId, paused]);
 
   const userId = user?.id;
   const organizationId = user?.organization_id;

@@ -48,6 +48,11 @@ export function analyticsPath(path: string): string {
   return bare.replace(TOKEN_ROUTE, "$1[REDACTED]");
 }
 
+/** A route that holds a one-time token in its path or its query (set-password, activation, login links). */
+export function isTokenRoute(path: string, search = ""): boolean {
+  return TOKEN_ROUTE.test(path.split(/[?#]/)[0] ?? "") || /token/i.test(search);
+}
+
 export interface AnalyticsIds {
   userId?: unknown;
   organizationId?: unknown;

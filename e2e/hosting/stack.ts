@@ -112,7 +112,12 @@ export async function startHostingStack(options: StackOptions = {}): Promise<Hos
       if (!entry) throw new Error(`no app at ${path}`);
       const relay = createConsoleRelay({
         ports: createPorts(),
-        push: { send: () => true, sendShellPostMessage: (m) => shellPosts.push(m), flushQueue: () => {} },
+        push: {
+          send: () => true,
+          broadcast: () => {},
+          sendShellPostMessage: (m) => shellPosts.push(m),
+          flushQueue: () => {},
+        },
         onDndMessage: () => {},
         onChunkError: (appId) => void hosting.onChunkError(appId, { reload: () => void page.reload() }),
         setLastSttFocusApp: () => {},

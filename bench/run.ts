@@ -3,6 +3,7 @@
 import { parseArgs } from "node:util";
 import { formatResults, runBenchmark, type Benchmark } from "./harness.ts";
 import { hostStart } from "./host-start.bench.ts";
+import { fileLogger } from "./file-logger.bench.ts";
 import { desktopStart } from "./desktop-start.bench.ts";
 import { kitCellsMount, kitCellsScroll } from "./kit-cells.bench.ts";
 import { promiseToasts, tourOverTable } from "./kit-overlays.bench.ts";
@@ -32,6 +33,7 @@ import { selectVirtualOpen, selectVirtualScroll, selectVirtualType } from "./sel
 
 export const BENCHMARKS: readonly Benchmark[] = [
   hostStart,
+  fileLogger,
   desktopStart,
   loginRoundTrip,
   loginRoute,

@@ -91,6 +91,7 @@ export function createNotificationSocket(deps: NotificationSocketDeps): Notifica
       // A replaced socket's late events must not speak for the present one.
       old.removeAllListeners();
       old.disconnect();
+      log.log("socket closed");
     }
     setConnected(false);
   };

@@ -151,6 +151,7 @@ export function createDesktop(config: DesktopConfig): Desktop {
     shellRoot,
     onConsoleMessage: relay,
     findMeetSubFrame: () => ports.meetings.findMeetSubFrame(),
+    crashPages: ports.crashPages,
     onAppViewCreated: (view, win, tabId) => {
       ports.pageViews.onAppViewCreated(view, win, tabId);
       if (records.detachedApps.get(tabId)?.appId === AppId.NORVAL_MEET)

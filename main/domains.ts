@@ -4,9 +4,13 @@ import type { Host } from "@norvalith/host";
 import type { TokenPair } from "@norvalith/common/session-seed";
 import type { PrivateFolder } from "./core/private-folder.ts";
 import type { PortOverrides } from "./ports/index.ts";
+import { installFileLogger } from "./logging/file-logger.ts";
+import { createCrashPages } from "./crash/index.ts";
+import { createFocusTracking } from "./focus/focus-tracking.ts";
 import type { ApiSettings } from "./notifications/api-settings.ts";
 import { createNotificationSocket } from "./notifications/socket.ts";
 import { createTimeTracking } from "./notifications/time-tracking.ts";
+import { createNotifications } from "./notifications/native.ts";
 
 export interface DomainDeps {
   host: Host;
@@ -21,10 +25,23 @@ export interface DomainDeps {
   getCanonicalAuthTokens(): TokenPair | null;
   /** Sends a push to every page that carries the shell page's bridge. */
   broadcast(channel: string, ...args: unknown[]): void;
+  /** Folder of the bundled page bridges. */
+  bridgesDir: string;
 }
 
 export function createDomainPorts(deps: DomainDeps): PortOverrides {
+  const focus = createFocusTracking();
   return {
+    diagnostics: { installFileLogger: (userDataDir) => installFileLogger(userDataDir) },
+    crashPages: createCrashPages({
+      userDataDir: deps.userData,
+      appMetrics: () => deps.host.app.getAppMetrics(),
+    }),
+    focus,
+    pageViews: {
+      onAppViewCreated: (_view, win) => focus.attachFocusTracking(win),
+      onMainWindowCreated: (win) => focus.attachFocusTracking(win),
+    },
     notificationSocket: createNotificationSocket({
       baseUrl: deps.apiSettings.notificationsApi,
       getCanonicalAuthTokens: deps.getCanonicalAuthTokens,
@@ -34,6 +51,11 @@ export function createDomainPorts(deps: DomainDeps): PortOverrides {
     timeTracking: createTimeTracking({
       apiBase: deps.apiSettings.timeTrackingApi,
       getCanonicalAuthTokens: deps.getCanonicalAuthTokens,
+    }),
+    notifications: createNotifications({
+      host: deps.host,
+      privateFolder: deps.privateFolder,
+      bridgesDir: deps.bridgesDir,
     }),
   };
 }

@@ -15,6 +15,7 @@ import {
   registerAppStoreIpc,
   DEFAULT_RENDERER_DIST,
   loadHostingSettings,
+  resolveAppTarget,
   type Hosting,
   type HostingSettings,
 } from "./hosting/index.ts";
@@ -101,6 +102,7 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
 
   const privateFolder: PrivateFolder = options.privateFolder ?? createPrivateFolder();
   const givenPorts = options.ports ?? {};
+  const bridgesDir = options.bridgesDir ?? resolve(repo, "bridges", "dist");
   // Domains reach the assembled desktop (built below, after the ports) only through these calls.
   let assembled: Desktop | null = null;
   const domainPorts = createDomainPorts({
@@ -108,6 +110,7 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
     env,
     userData,
     privateFolder,
+    bridgesDir,
     apiSettings: loadApiSettings(env, options.apiSettings),
     getCanonicalAuthTokens: () => assembled?.getCanonicalAuthTokens() ?? null,
     broadcast: (channel, ...args) => assembled?.push.broadcast(channel, ...args),
@@ -115,14 +118,21 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
   const ports = createPorts(domainPorts, givenPorts);
 
   step("installFileLogger");
-  ports.diagnostics.installFileLogger(userData);
+  const uninstallFileLogger = ports.diagnostics.installFileLogger(userData);
 
   step("requestSingleInstanceLock");
   if (!app.requestSingleInstanceLock()) {
     log.log("another instance is running; handed over the command line");
     privateFolder.remove();
     app.quit();
-    return { primary: false, desktop: null, stop: () => host.shutdown() };
+    return {
+      primary: false,
+      desktop: null,
+      stop: async () => {
+        await host.shutdown();
+        uninstallFileLogger();
+      },
+    };
   }
 
   const desktopEnv = readDesktopEnv(env);
@@ -157,7 +167,6 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
     ports.chunkErrors.handleChunkError = (appId, page) =>
       void fullHosting.onChunkError(appId, page).catch(() => {});
   }
-  const bridgesDir = options.bridgesDir ?? resolve(repo, "bridges", "dist");
   const desktop = createDesktop({
     host,
     registry,
@@ -264,6 +273,7 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
         cache: fullHosting.cache,
         rendererDist,
         shellSettings: options.shellSettings,
+        crashHtml: ports.crashPages.crashHtml,
       }),
     );
   } else {
@@ -318,6 +328,10 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
     findDetachedInstanceId: desktop.findDetachedInstanceId,
     openInNativeWindow: desktop.openInNativeWindow,
     openTab: desktop.openTab,
+    resolveAppTarget: (value) => resolveAppTarget(registry, value),
+    focusMainWindow: desktop.focusMainWindow,
+    isFocusModeEnabled: () => desktop.records.winState.focusModeEnabled,
+    store: desktop.store,
   });
   ports.permissions.registerPermissionsIpc(desktop.ipc);
   ports.downloads.registerDownloadsIpc(desktop.ipc, desktop.findOwnerWindow);
@@ -414,6 +428,7 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
       desktop.dnd.stopFollow();
       await host.shutdown();
       privateFolder.remove();
+      uninstallFileLogger();
     },
   };
 }

@@ -99,7 +99,7 @@ export function createNotificationSocket(deps: NotificationSocketDeps): Notifica
   const open = (token: string) => {
     const s = io(socketAddress(deps.baseUrl), {
       transports: ["websocket"],
-      auth: (cb) => cb({ ...buildAuthPayload() }),
+      auth: (cb) => cb(buildAuthPayload()),
       reconnection: true,
       reconnectionDelay: RECONNECTION_DELAY_MS,
       forceNew: true,

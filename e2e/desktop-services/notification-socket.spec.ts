@@ -46,14 +46,19 @@ test("a control-route notification reaches the shell page through the desktop's 
     });
     expect(res.status).toBe(200);
   };
+  // The page fetches the list at the push, long before its own poll: the bell counts it.
+  const bell = shell.getByRole("button", { name: "Notifications", exact: true });
+  await expect(bell).toHaveText("");
   await notify(demo.email, "Quarterly report is ready");
   await expect.poll(async () => (await heard()).news, { timeout: 15_000 }).toBe(1);
+  await expect(bell).toHaveText("1", { timeout: 15_000 });
 
   // Someone else's notification is not this user's: the next one of the demo user is the second it hears.
   await notify(fx().services.accounts.other.email, "Not for the demo user");
   await notify(demo.email, "Invoice approved");
   await expect.poll(async () => (await heard()).news, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
   expect((await heard()).news).toBe(2);
+  await expect(bell).toHaveText("2", { timeout: 15_000 });
   await shell.screenshot({ path: shot("signed-in-with-socket") });
 
   // Signing out closes the socket.

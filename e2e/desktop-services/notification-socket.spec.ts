@@ -1,6 +1,6 @@
 // The desktop process's notification socket on the stack `npm start` composes: signing in on the
 // shell page connects it to the stand-in, a notification made through the control route reaches the
-// page's `onNewNotification`, and signing out closes it.
+// page's `onNewNotification` and the bell's count at once, and signing out closes it.
 import { expect, test } from "@playwright/test";
 import type { ChromiumHost } from "../../host/src/index.ts";
 import { useDesktopFixture } from "../support/desktop.ts";

@@ -152,6 +152,7 @@ export function createDesktop(config: DesktopConfig): Desktop {
     onConsoleMessage: relay,
     findMeetSubFrame: () => ports.meetings.findMeetSubFrame(),
     crashPages: ports.crashPages,
+    onBlobAddress: (page, url) => void ports.downloads.saveNavigatedBlobUrl(page, url),
     onAppViewCreated: (view, win, tabId) => {
       ports.pageViews.onAppViewCreated(view, win, tabId);
       if (records.detachedApps.get(tabId)?.appId === AppId.NORVAL_MEET)

@@ -1,7 +1,9 @@
 // The built implementations of the integration ports, composed once for start-up. Each domain that
 // is built adds its object here; `startDesktop`'s `ports` option still wins over these (tests).
+import { resolve } from "node:path";
 import type { Host } from "@norvalith/host";
 import type { TokenPair } from "@norvalith/common/session-seed";
+import { devOriginsOf, trustedDomainsOf } from "./core/env.ts";
 import type { PrivateFolder } from "./core/private-folder.ts";
 import type { PortOverrides } from "./ports/index.ts";
 import { installFileLogger } from "./logging/file-logger.ts";
@@ -11,6 +13,9 @@ import type { ApiSettings } from "./notifications/api-settings.ts";
 import { createNotificationSocket } from "./notifications/socket.ts";
 import { createTimeTracking } from "./notifications/time-tracking.ts";
 import { createNotifications } from "./notifications/native.ts";
+import { createDownloads } from "./downloads/downloads.ts";
+import { createSessionPermissions } from "./permissions/session-permissions.ts";
+import { isMeetLocalUrl } from "./meetings/local-host.ts";
 
 export interface DomainDeps {
   host: Host;
@@ -29,9 +34,28 @@ export interface DomainDeps {
   bridgesDir: string;
 }
 
+/** The folder of the desktop process's own pages ("file:" pages there are the application's). */
+const APP_PAGES_FOLDER = resolve(import.meta.dirname, "pages");
+
 export function createDomainPorts(deps: DomainDeps): PortOverrides {
+  const { host, env, privateFolder } = deps;
+  const notifications = createNotifications({ host, privateFolder, bridgesDir: deps.bridgesDir });
+  const permissions = createSessionPermissions({
+    host,
+    trust: {
+      trustedDomains: trustedDomainsOf(env),
+      devOrigins: devOriginsOf(env, host.app.isPackaged),
+      appFolder: APP_PAGES_FOLDER,
+      privateFolder,
+      isMeetLocalUrl,
+    },
+    notificationsUserGranted: () => notifications.getNotificationsUserGranted(),
+  });
+  const downloads = createDownloads({ host });
   const focus = createFocusTracking();
   return {
+    permissions,
+    downloads,
     diagnostics: { installFileLogger: (userDataDir) => installFileLogger(userDataDir) },
     crashPages: createCrashPages({
       userDataDir: deps.userData,
@@ -52,10 +76,6 @@ export function createDomainPorts(deps: DomainDeps): PortOverrides {
       apiBase: deps.apiSettings.timeTrackingApi,
       getCanonicalAuthTokens: deps.getCanonicalAuthTokens,
     }),
-    notifications: createNotifications({
-      host: deps.host,
-      privateFolder: deps.privateFolder,
-      bridgesDir: deps.bridgesDir,
-    }),
+    notifications,
   };
 }

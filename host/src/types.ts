@@ -649,6 +649,8 @@ export interface IpcRenderer {
 
 export interface ContextBridge {
   exposeInMainWorld(apiKey: string, api: unknown): void;
+  /** Runs a function in the page's own world; answers what it returns. */
+  executeInMainWorld(script: { func: (...args: never[]) => unknown; args?: unknown[] }): unknown;
 }
 
 export interface HostRenderer {

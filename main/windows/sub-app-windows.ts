@@ -52,6 +52,8 @@ export interface SubAppWindowDeps {
   crashPages?: CrashPagesPort;
   /** Hooks of later work on a new app view (context menu, paste handler, focus tracking). */
   onAppViewCreated?(view: WebContentsView, win: BrowserWindow, tabId: string): void;
+  /** The app page navigated to, or asked to open a window for, a "blob:" address (saved, not shown). */
+  onBlobAddress?(page: WebContents, url: string): void;
   /** The meeting client's frame inside the meeting app's view, when there is one. */
   findMeetSubFrame?(): WebFrameMain | null;
   /** Source of the meeting app's wrapper page; by default the hosting source. */
@@ -297,6 +299,11 @@ export class SubAppWindows {
     });
     // Anything outside the app's own pages opens in the system browser, as window-opens do.
     page.on("will-navigate", (event, url) => {
+      if (event.isMainFrame && url.startsWith("blob:") && this.d.onBlobAddress) {
+        event.preventDefault();
+        this.d.onBlobAddress(page, url);
+        return;
+      }
       if (!event.isMainFrame || this.d.senders.allows(info, url)) return;
       event.preventDefault();
       log.warn(
@@ -305,7 +312,8 @@ export class SubAppWindows {
       this.openOutside(url);
     });
     page.setWindowOpenHandler(({ url }) => {
-      this.openOutside(url);
+      if (url.startsWith("blob:") && this.d.onBlobAddress) this.d.onBlobAddress(page, url);
+      else this.openOutside(url);
       return { action: "deny" };
     });
   }

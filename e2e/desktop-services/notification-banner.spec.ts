@@ -32,6 +32,8 @@ test("api.notification.show puts the banner at the top right; its card opens the
   const host = fx().host as ChromiumHost;
   const shell = fx().shell();
   await fx().waitFor(shell, "typeof window.api?.notification?.show === 'function'");
+  const mainWin = fx().desktop.records.winState.mainWin!;
+  mainWin.focus();
   const appIcon = `${fx().services.urls.web}/app-icons/calendar.webp`;
   await fx().evaluate(
     shell,
@@ -48,6 +50,9 @@ test("api.notification.show puts the banner at the top right; its card opens the
     width: 360,
     height: 100,
   });
+  // Shown without taking the focus from the window the user is in.
+  expect(mainWin.isFocused()).toBe(true);
+  expect(win.isFocused()).toBe(false);
   // What Chromium mode cannot show of a banner is reported, not dropped silently.
   expect((win as unknown as { unapplied: string[] }).unapplied).toEqual(
     expect.arrayContaining(["a transparent background", 'always on top at the "screen-saver" level']),

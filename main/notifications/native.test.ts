@@ -189,7 +189,7 @@ describe("banner timer", () => {
   ])("timeoutSeconds %s ends the banner after %i ms", async (timeoutSeconds, ms) => {
     const notifications = h.desktop.ports.notifications as ReturnType<typeof createNotifications>;
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    const result = notifications.banner()!.show({ title: "T", timeoutSeconds });
+    const result = notifications.banner()!.showNotificationOverlayBanner({ title: "T", timeoutSeconds });
     let settled: string | null = null;
     void result.then((r) => (settled = r));
     await vi.advanceTimersByTimeAsync(ms - 1);

@@ -34,12 +34,13 @@ test("api.notification.show puts the banner at the top right; its card opens the
   await fx().waitFor(shell, "typeof window.api?.notification?.show === 'function'");
   const mainWin = fx().desktop.records.winState.mainWin!;
   mainWin.focus();
+  const icon = `${fx().services.urls.web}/app-icons/meet.webp`;
   const appIcon = `${fx().services.urls.web}/app-icons/calendar.webp`;
   await fx().evaluate(
     shell,
     `(window.__shown = window.api.notification.show(
-      "Team stand-up", "Starts in 5 minutes in Meet", undefined, "/calendar/week?w=2", undefined, undefined,
-      ${JSON.stringify(appIcon)}), true)`,
+      "Team stand-up", "Starts in 5 minutes in Meet", ${JSON.stringify(icon)}, "/calendar/week?w=2", undefined,
+      undefined, ${JSON.stringify(appIcon)}), true)`,
   );
 
   const win = await bannerWindow();
@@ -64,6 +65,10 @@ test("api.notification.show puts the banner at the top right; its card opens the
   await expect(card).toBeVisible();
   await expect(card).toContainText("Starts in 5 minutes in Meet");
   await expect(card.getByRole("button", { name: "Dismiss" })).toBeVisible();
+  // Both pictures load from the web container on loopback.
+  await expect
+    .poll(() => page.evaluate(() => [...document.images].map((i) => i.complete && i.naturalWidth > 0)))
+    .toEqual([true, true]);
   // Let the slide-in end before the picture.
   await page.waitForTimeout(400);
   await card.screenshot({ path: shots("notification-banner") });

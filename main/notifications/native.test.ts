@@ -167,6 +167,11 @@ describe("notification:show", () => {
     await expect(answer).resolves.toBe(true);
     await settle();
     expect(appWindows()).toHaveLength(1);
+    // Held after its banner is gone, until the system reports it closed.
+    const notifications = h.desktop.ports.notifications as ReturnType<typeof createNotifications>;
+    expect([...notifications.activeNotifications]).toEqual([n]);
+    n.close();
+    expect(notifications.activeNotifications.size).toBe(0);
   });
 
   it("refuses the banner channel to pages other than the banner", async () => {

@@ -13,6 +13,7 @@ import type {
   Host,
   InProcessHostOptions,
   InputEvent,
+  PermissionCheckDetails,
   PermissionName,
   PermissionRequestDetails,
   Rectangle,
@@ -110,7 +111,11 @@ export interface PageDriver extends FrameIpc {
     permission: PermissionName,
     details?: Partial<PermissionRequestDetails>,
   ): Promise<boolean>;
-  checkPermission(permission: PermissionName, origin?: string): boolean;
+  checkPermission(
+    permission: PermissionName,
+    origin?: string,
+    details?: Partial<PermissionCheckDetails>,
+  ): boolean;
   requestDisplayMedia(options?: { audio?: boolean }): Promise<DisplayMediaStreams | null>;
   download(url: string, filename: string, data: Buffer | string, mimeType?: string): Promise<DownloadItem>;
 }
@@ -407,11 +412,16 @@ class InProcessPage implements PageBackend, PageDriver {
       ...details,
     });
   }
-  checkPermission(permission: PermissionName, origin = this.webContents.mainFrame.origin): boolean {
+  checkPermission(
+    permission: PermissionName,
+    origin = this.webContents.mainFrame.origin,
+    details: Partial<PermissionCheckDetails> = {},
+  ): boolean {
     return this.core.sessionOf(this.webContents).checkPermission(this.webContents, permission, origin, {
       requestingUrl: this.webContents.getURL(),
       isMainFrame: true,
       securityOrigin: origin,
+      ...details,
     });
   }
   requestDisplayMedia(options: { audio?: boolean } = {}): Promise<DisplayMediaStreams | null> {

@@ -29,4 +29,4 @@ export const LAYER_TABLES: readonly LayerTable[] = [
   },
 ];
 
-export const CIRCLE_FREE: readonly string[] = ["common", "bridges", "main", "renderer/src"];
+export const CIRCLE_FREE: readonly string[] = ["common", "bridges", "main", "renderer/src", "kit"];

@@ -65,7 +65,8 @@ export interface ModeParts {
   start(core: HostCore): Promise<void>;
   /** Tears the mode down after every window and page is closed. */
   stop(): Promise<void>;
-  metrics?(): ProcessMetric[];
+  /** The application's processes; null (or absent) gives this process and a zero figure per page. */
+  metrics?(): ProcessMetric[] | null;
   /** A picture of a window for capture-source thumbnails; none when absent. */
   snapshot?: WindowSnapshot;
 }

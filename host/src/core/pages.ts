@@ -71,6 +71,8 @@ export interface PageBackend {
     command: "undo" | "redo" | "cut" | "copy" | "paste" | "pasteAndMatchStyle" | "delete" | "selectAll",
   ): void;
   close(): Promise<void>;
+  /** Crashes the page's process; without it the page reports a crash itself. */
+  crash?(): void;
 }
 
 /** What pages and windows share within one host. */
@@ -462,6 +464,11 @@ export class WebContentsImpl extends HostEmitter implements WebContents {
   }
   isLoadingMainFrame(): boolean {
     return this.loading;
+  }
+  forcefullyCrashRenderer(): void {
+    if (this.destroyed) return;
+    if (this.backend.crash) this.backend.crash();
+    else this.processGone("crashed");
   }
   isCrashed(): boolean {
     return this.crashed;

@@ -3,29 +3,17 @@
 import { expect, test } from "@playwright/test";
 import type { ChromiumHost } from "../../host/src/index.ts";
 import { useDesktopFixture } from "../support/desktop.ts";
+import { notificationBannerOf } from "./banner.ts";
 
 const fx = useDesktopFixture();
 const shots = (name: string) => `e2e/.output/desktop-services/${name}.png`;
 
 /** The banner window of the desktop process once its page has loaded. */
 async function bannerWindow() {
-  let found: ReturnType<typeof fx>["host"]["BrowserWindow"] extends { getAllWindows(): (infer W)[] }
-    ? W
-    : never;
   await expect
-    .poll(
-      () => {
-        found = fx()
-          .host.BrowserWindow.getAllWindows()
-          .find(
-            (w) => !w.isDestroyed() && w.webContents.getURL().endsWith("norvalith-notification-banner.html"),
-          )!;
-        return !!found && found.isVisible();
-      },
-      { timeout: 15_000 },
-    )
+    .poll(() => notificationBannerOf(fx().host)?.isVisible() ?? false, { timeout: 15_000 })
     .toBe(true);
-  return found!;
+  return notificationBannerOf(fx().host)!;
 }
 
 test("api.notification.show puts the banner at the top right; its card opens the app at the path", async () => {

@@ -3,17 +3,13 @@
 // show it, the banner comes up at the top right and its card opens the sub-app at the notification's
 // path in its own window.
 import { expect, test } from "@playwright/test";
-import type { BrowserWindow, ChromiumHost } from "../../host/src/index.ts";
+import type { ChromiumHost } from "../../host/src/index.ts";
 import { useDesktopFixture } from "../support/desktop.ts";
 import { control, signIn } from "../shell-layout/stack.ts";
+import { notificationBannerOf } from "./banner.ts";
 
 const fx = useDesktopFixture();
 const shot = "e2e/.output/desktop-services/notification-road.png";
-
-const bannerOf = (): BrowserWindow | undefined =>
-  fx()
-    .host.BrowserWindow.getAllWindows()
-    .find((w) => !w.isDestroyed() && w.webContents.getURL().endsWith("norvalith-notification-banner.html"));
 
 test("a notification for the signed-in user shows as the banner; its card opens the app at its path", async () => {
   const host = fx().host as ChromiumHost;
@@ -42,8 +38,10 @@ test("a notification for the signed-in user shows as the banner; its card opens 
     avatar: 1,
     actions: [{ action: "redirect", value: "/calendar/day", title: "Open calendar" }],
   });
-  await expect.poll(() => bannerOf()?.isVisible() ?? false, { timeout: 20_000 }).toBe(true);
-  const win = bannerOf()!;
+  await expect
+    .poll(() => notificationBannerOf(fx().host)?.isVisible() ?? false, { timeout: 20_000 })
+    .toBe(true);
+  const win = notificationBannerOf(fx().host)!;
   const area = host.screen.getDisplayNearestPoint(host.screen.getCursorScreenPoint()).workArea;
   expect(win.getBounds()).toEqual({
     x: area.x + area.width - 360 - 16,

@@ -57,9 +57,8 @@ test("api.notification.show puts the banner at the top right; its card opens the
   await expect
     .poll(() => page.evaluate(() => [...document.images].map((i) => i.complete && i.naturalWidth > 0)))
     .toEqual([true, true]);
-  // Let the slide-in end before the picture.
-  await page.waitForTimeout(400);
-  await card.screenshot({ path: shots("notification-banner") });
+  // The slide-in is run to its end for the picture.
+  await card.screenshot({ path: shots("notification-banner"), animations: "disabled" });
 
   await card.click({ position: { x: 120, y: 50 } });
   expect(await fx().waitFor(shell, "window.__shown.then((v) => v === true)")).toBe(true);
@@ -90,8 +89,8 @@ test("the close button ends the banner without opening anything", async () => {
   const page = host.pageOf(win.webContents)!;
   const card = page.getByRole("alert", { name: "Reminder" });
   await expect(card.getByRole("button", { name: "Open board" })).toBeVisible();
-  await page.waitForTimeout(400);
-  await card.screenshot({ path: shots("notification-banner-critical") });
+  // The slide-in is run to its end for the picture.
+  await card.screenshot({ path: shots("notification-banner-critical"), animations: "disabled" });
   await card.getByRole("button", { name: "Dismiss" }).click();
   expect(await fx().waitFor(shell, "window.__closed.then((v) => v === true)")).toBe(true);
   expect(fx().desktop.records.detachedApps.size).toBe(before);

@@ -55,8 +55,8 @@ test("a notification for the signed-in user shows as the banner; its card opens 
   const card = page.getByRole("alert", { name: "Planning moved" });
   await expect(card).toContainText("Quarterly planning is now on Thursday");
   await expect(card.getByRole("button", { name: "Open calendar" })).toBeVisible();
-  await page.waitForTimeout(400);
-  await card.screenshot({ path: shot });
+  // The slide-in is run to its end for the picture.
+  await card.screenshot({ path: shot, animations: "disabled" });
 
   await card.getByText("Quarterly planning is now on Thursday").click();
   await expect.poll(() => win.isDestroyed()).toBe(true);

@@ -123,6 +123,8 @@ export interface PageDriver extends FrameIpc {
 export interface InProcessDriver {
   page(webContents: WebContents): PageDriver;
   readonly notifications: readonly NotificationImpl[];
+  /** Whether the system offers native notifications (`Notification.isSupported()`); default true. */
+  setNotificationsSupported(supported: boolean): void;
   readonly dialogs: readonly DialogCall[];
   readonly shellCalls: readonly ShellCall[];
   readonly trays: readonly TrayImpl[];
@@ -477,6 +479,7 @@ export function createInProcessHost(options: InProcessHostOptions): InProcessHos
     get notifications() {
       return core.notificationsShown;
     },
+    setNotificationsSupported: (supported) => core.setNotificationsSupported(supported),
     get dialogs() {
       return core.dialogImpl.calls;
     },

@@ -522,6 +522,8 @@ export interface WebContents extends Emitter<WebContentsEvents> {
   isLoading(): boolean;
   isLoadingMainFrame(): boolean;
   isCrashed(): boolean;
+  /** Ends the page's process as a crash would ("render-process-gone" follows). */
+  forcefullyCrashRenderer(): void;
   isDestroyed(): boolean;
   /** Closes the page; "destroyed" follows. */
   close(options?: { waitForBeforeUnload: boolean }): void;

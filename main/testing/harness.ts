@@ -50,6 +50,8 @@ export async function startHarness(
     hosting: testHosting,
     launchDelayMs: 0,
     env: {},
+    // No backend unless a test brings its own: a stored user opens no socket and starts no poll.
+    apiSettings: { notificationsApi: "", timeTrackingApi: "" },
     ...startOptions,
     host,
   });

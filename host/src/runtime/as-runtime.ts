@@ -14,6 +14,7 @@ export type Display = Runtime.Display;
 export type WebContents = Runtime.WebContents;
 export type WebContentsView = Runtime.WebContentsView;
 export type WebFrameMain = Runtime.WebFrameMain;
+export type ProcessMetric = Runtime.ProcessMetric;
 export type Session = Runtime.Session;
 export type IpcMain = Runtime.IpcMain;
 export type IpcMainEvent = Runtime.IpcMainEvent;

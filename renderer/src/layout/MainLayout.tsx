@@ -4,11 +4,12 @@ import { motion } from "motion/react";
 import type { DropdownMenuHandle } from "@quar-ui/menu";
 import { TopDockDesktop, TopDockMobile } from "../dock/top-dock/TopDock.tsx";
 import { TABLET_WIDTH, useMediaQuery } from "../hooks/useMediaQuery.ts";
+import { useLocalStorage } from "../hooks/useLocalStorage.ts";
 import { LaunchPad } from "../launch-pad/LaunchPad.tsx";
 import { useLaunchpadStore } from "../launch-pad/launchpad-store.ts";
 import type { AppClickSource, AppData, IconRefs } from "../pages/main/app-click.ts";
 import { getApi } from "../shared/bridge.ts";
-import { LocalStorageKey, lsGetItem } from "../shared/local-storage.ts";
+import { LocalStorageKey } from "../shared/local-storage.ts";
 import { getIsInsideWindow } from "../shared/windows.ts";
 import { useCommonStore } from "../stores/common.ts";
 import { useDesktopReveal, useElectronTabsStore } from "../stores/electron-tabs.ts";
@@ -69,13 +70,6 @@ export function handleLogoClick(): void {
   useLaunchpadStore.getState().setIsLaunchpadOpen(false);
 }
 
-function readOrientation(): "horizontal" | "vertical" {
-  return lsGetItem<unknown>(LocalStorageKey.TAB_STRIP_ORIENTATION) === "horizontal" ||
-    lsGetItem<unknown>(LocalStorageKey.TAB_STRIP_ORIENTATION) === null
-    ? "horizontal"
-    : "vertical";
-}
-
 const noClick = () => undefined;
 
 export function MainLayout(p: MainLayoutProps) {
@@ -92,7 +86,8 @@ export function MainLayout(p: MainLayoutProps) {
   const isMobile = width < TABLET_WIDTH;
   const agentWidgetShowing = isAgentWidgetVisible(isMobile, revealDesktopForDrag);
   const agentPanelOpen = Slot.useIsAgentPanelOpen() && agentWidgetShowing;
-  const [orientation] = useState(readOrientation);
+  const [storedOrientation] = useLocalStorage<unknown>(LocalStorageKey.TAB_STRIP_ORIENTATION, "horizontal");
+  const orientation = storedOrientation === "horizontal" ? "horizontal" : "vertical";
   const wallpaper = useWallpaperStore((s) => s.currentWallpaper);
   const inventoryAppContextMenuRef = useRef<DropdownMenuHandle>(null);
   const hitLayerRef = useRef<HTMLDivElement>(null);

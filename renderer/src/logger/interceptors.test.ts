@@ -62,6 +62,8 @@ describe("redaction", () => {
     ["user", "", ""],
     ["user", "null", "null"],
     ["user", "{}", "{}"],
+    ["user", " { } ", " { } "],
+    ["user", "0", "[REDACTED]"],
     ["user", '{"id":1}', "[REDACTED]"],
     ["selectable_users", "{}", "{}"],
     ["selectable_users", "[]", "[REDACTED]"],

@@ -103,9 +103,8 @@ export function useNotifications(): NotificationsClientValue {
   const [notifications, setNotifications] = useState<NotificationRecord[]>([]);
   const [loading, setLoading] = useState(false);
   const [socketConnected, setSocketConnected] = useState(false);
-  const seen = useRef<string[] | null>(null);
-  seen.current ??= readSeen();
-  const seenRef = seen as { current: string[] };
+  // Read once per mount; shared by every fetch of this client.
+  const [seenRef] = useState<{ current: string[] }>(() => ({ current: readSeen() }));
   const initialDone = useRef(false);
 
   const refresh = useCallback(

@@ -317,6 +317,25 @@ describe("local-storage interceptor", () => {
   });
 });
 
+describe("storage refused to the page", () => {
+  it("mounts as a no-op instead of failing", () => {
+    const descriptor = Object.getOwnPropertyDescriptor(window, "localStorage");
+    Object.defineProperty(window, "localStorage", {
+      configurable: true,
+      get: () => {
+        throw new DOMException("denied", "SecurityError");
+      },
+    });
+    try {
+      expect(() => window.localStorage).toThrow("denied");
+      const undo = mountLocalStorageInterceptor(recordingSink());
+      expect(undo).not.toThrow();
+    } finally {
+      if (descriptor) Object.defineProperty(window, "localStorage", descriptor);
+    }
+  });
+});
+
 describe("error and history interceptors", () => {
   it("records uncaught errors and rejections", () => {
     const sink = recordingSink();

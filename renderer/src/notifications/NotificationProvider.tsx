@@ -171,7 +171,12 @@ export function useNotifications(): NotificationsClientValue {
     channel.onmessage = (event: MessageEvent<unknown>) => {
       const suppressId = event.data;
       if (suppressId === null || suppressId === undefined) return;
-      setNotifications((list) => list.filter((n) => n.suppressId !== suppressId));
+      const withdrawn = String(suppressId);
+      setNotifications((list) =>
+        list.filter(
+          (n) => n.suppressId === null || n.suppressId === undefined || String(n.suppressId) !== withdrawn,
+        ),
+      );
     };
     return () => channel.close();
   }, []);

@@ -15,6 +15,7 @@ import { hostingInstall } from "./hosting-install.bench.ts";
 import { kitInputKeystrokes, kitInputRefresh, kitMenuMount, kitMenuOpen } from "./kit-inputs.bench.ts";
 import { logStart, logWrites } from "./renderer-log.bench.ts";
 import { logExport } from "./renderer-log-export.bench.ts";
+import { storageTokenScan, storageWrites } from "./storage-interceptor.bench.ts";
 import { i18nLookup } from "./i18n-lookup.bench.ts";
 import { i18nStart } from "./i18n-start.bench.ts";
 import { desktopSession } from "./desktop-session.bench.ts";
@@ -42,6 +43,8 @@ export const BENCHMARKS: readonly Benchmark[] = [
   logWrites,
   logStart,
   logExport,
+  storageWrites,
+  storageTokenScan,
   kitInputKeystrokes,
   kitInputRefresh,
   kitMenuMount,

@@ -47,7 +47,7 @@ test.describe("text input", () => {
       .poll(() =>
         page.evaluate(() => {
           const input = document.querySelector('[data-testid="trailing"]') as HTMLInputElement;
-          const area = input.parentElement?.querySelector(".quar-text-input__trailing") as HTMLElement;
+          const area = input.parentElement?.querySelector("[data-text-input-trailing]") as HTMLElement;
           return (
             Math.abs(parseFloat(input.style.paddingRight) - area.getBoundingClientRect().width - 8) < 0.01
           );
@@ -64,7 +64,7 @@ test.describe("text input", () => {
         await open(page, "badge-padding");
         const gap = await page.evaluate((id) => {
           const input = document.querySelector(`[data-testid="${id}"]`) as HTMLInputElement;
-          const area = input.parentElement?.querySelector(".quar-text-input__trailing") as HTMLElement;
+          const area = input.parentElement?.querySelector("[data-text-input-trailing]") as HTMLElement;
           const textEnd =
             input.getBoundingClientRect().right - parseFloat(getComputedStyle(input).paddingRight);
           const firstItem = (area.firstElementChild as HTMLElement).getBoundingClientRect().left;

@@ -1,5 +1,4 @@
 import { memo, useMemo, type CSSProperties, type ReactElement } from "react";
-import clsx from "clsx";
 import {
   Avatar,
   AvatarBorderColor,
@@ -9,7 +8,7 @@ import {
 } from "@quar-ui/avatar";
 import { Tooltip } from "@quar-ui/tooltip";
 import { PlusIcon, type IconComponent } from "@quar-ui/icons";
-import "./chips.css";
+import styles from "./chips.module.css";
 
 export const AvatarGroupSize = { Size16: "16", M: "24", L: "34", XL: "48" } as const;
 export type AvatarGroupSize = (typeof AvatarGroupSize)[keyof typeof AvatarGroupSize];
@@ -80,7 +79,7 @@ function AvatarGroupView({
       users.slice(0, Math.max(0, visibleCount)).map((u, i) => {
         const tooltipOff = disableTooltip || u.tooltipProps?.disabled === true;
         return (
-          <span key={userKey(u, i)} className="quar-avatar-group__item">
+          <span key={userKey(u, i)} className={styles.avatarGroupItem}>
             <Avatar
               {...u}
               size={avatarSize}
@@ -96,9 +95,9 @@ function AvatarGroupView({
   const list = useMemo(
     () =>
       disableTooltip ? null : (
-        <div className="quar-avatar-group__list" data-avatar-group-list="">
+        <div className={styles.avatarGroupList} data-avatar-group-list="">
           {users.map((u, i) => (
-            <div key={userKey(u, i)} className="quar-avatar-group__row">
+            <div key={userKey(u, i)} className={styles.avatarGroupRow}>
               <Avatar
                 url={u.url}
                 username={u.username}
@@ -119,17 +118,17 @@ function AvatarGroupView({
   const ActionIcon = actionButton?.icon ?? PlusIcon;
   const bubble =
     hidden > 0 ? (
-      <span className="quar-avatar-group__more" style={{ width: `${size}px`, height: `${size}px` }}>
+      <span className={styles.avatarGroupMore} style={{ width: `${size}px`, height: `${size}px` }}>
         {`+${hidden}`}
       </span>
     ) : null;
   return (
     <div
-      className={clsx("quar-avatar-group", `quar-avatar-group--size${size}`)}
+      className={styles.avatarGroup}
       style={{ "--avatar-group-overlap": `-${OVERLAP[size]}px` } as CSSProperties}
     >
       {actionButton && (
-        <span className="quar-avatar-group__item">
+        <span className={styles.avatarGroupItem}>
           <Avatar
             size={avatarSize}
             icon={ActionIcon}
@@ -142,7 +141,7 @@ function AvatarGroupView({
       )}
       {visible}
       {bubble && (
-        <span className="quar-avatar-group__item">
+        <span className={styles.avatarGroupItem}>
           {list ? (
             <Tooltip overlay={list} placement="bottom" zIndex={tooltipZIndex} maxWidth={tooltipMaxWidth}>
               {bubble}

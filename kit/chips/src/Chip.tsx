@@ -7,7 +7,7 @@ import { CloseIcon, IconSize, IconWeight, type IconComponent } from "@quar-ui/ic
 import { parseChipLabel } from "./markup.ts";
 import { CounterBadge, type CounterBadgeProps } from "./CounterBadge.tsx";
 import { CounterBadgeSize } from "./counter-badge-logic.ts";
-import "./chips.css";
+import styles from "./chips.module.css";
 
 export const ChipSize = {
   S: "24",
@@ -107,15 +107,15 @@ export function Chip({
   };
   // The tooltip takes over the reference of a bare element, so the measured line sits one level inside.
   const labelLine = hasLabel ? (
-    <span className="quar-chip__label-wrap">
+    <span className={styles.chipLabelWrap}>
       <span
         ref={textRef as Ref<HTMLSpanElement>}
-        className={clsx("quar-chip__label", (bold || size === ChipSize.Size18) && "quar-chip__label--bold")}
+        className={clsx(styles.chipLabel, (bold || size === ChipSize.Size18) && styles.chipLabel_bold)}
         style={{ color: textColor }}
       >
         <ChipLabelText label={label} />
         {trailingText && (
-          <span className="quar-chip__trailing" style={{ color: trailingTextColor }}>
+          <span className={styles.chipTrailing} style={{ color: trailingTextColor }}>
             {trailingText}
           </span>
         )}
@@ -134,10 +134,10 @@ export function Chip({
   return (
     <div
       className={clsx(
-        "quar-chip",
-        `quar-chip--size${size}`,
-        iconOnly && "quar-chip--icon-only",
-        !Icon && avatar && "quar-chip--with-avatar",
+        styles.chip,
+        styles[`chip_size${size}`],
+        iconOnly && styles.chip_iconOnly,
+        !Icon && avatar && styles.chip_withAvatar,
       )}
       style={style}
       data-chip=""
@@ -152,7 +152,7 @@ export function Chip({
         <CounterBadge label={counter} size={CounterBadgeSize.Size20} fixedWidth={false} {...counterProps} />
       )}
       {onClose && (
-        <button type="button" className="quar-chip__close" onClick={onClose}>
+        <button type="button" className={styles.chipClose} onClick={onClose}>
           <CloseIcon size={glyph} weight={IconWeight.Bold} color="currentColor" />
         </button>
       )}

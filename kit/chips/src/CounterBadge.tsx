@@ -7,7 +7,7 @@ import {
   counterBadgeText,
   counterBadgeWidth,
 } from "./counter-badge-logic.ts";
-import "./chips.css";
+import styles from "./chips.module.css";
 
 export interface CounterBadgeProps {
   label?: unknown;
@@ -53,15 +53,15 @@ export function CounterBadge({
       ? "transparent"
       : (bgcolor ?? `color-mix(in oklab, ${textColor} 10%, white 90%)`),
   };
-  const number = <span className="quar-counter-badge__text">{text}</span>;
+  const number = <span>{text}</span>;
   return (
     <span
       className={clsx(
-        "quar-counter-badge",
-        `quar-counter-badge--size${size}`,
-        noPadding && "quar-counter-badge--no-padding",
-        (disabled || isLoading) && "quar-counter-badge--disabled",
-        isLoading && "quar-counter-badge--loading",
+        styles.counterBadge,
+        styles[`counterBadge_size${size}`],
+        noPadding && styles.counterBadge_noPadding,
+        (disabled || isLoading) && styles.counterBadge_disabled,
+        isLoading && styles.counterBadge_loading,
         className,
       )}
       style={style}

@@ -3,7 +3,7 @@ import clsx from "clsx";
 import { Label, LabelSize } from "@quar-ui/label";
 import { Tooltip, type TooltipProps } from "@quar-ui/tooltip";
 import { ArrowRightIcon, ChevronDownIcon, IconSize, IconWeight, type IconComponent } from "@quar-ui/icons";
-import "./chips.css";
+import styles from "./chips.module.css";
 
 export const StatusChipSize = { XXXS: "12", XXS: "14", XS: "16", S: "24", M: "34", L: "48" } as const;
 export type StatusChipSize = (typeof StatusChipSize)[keyof typeof StatusChipSize];
@@ -105,21 +105,20 @@ export function StatusChip({
   return (
     <div
       className={clsx(
-        "quar-status-chip",
-        `quar-status-chip--size${size}`,
-        outline && "quar-status-chip--outline",
-        clickable && "quar-status-chip--clickable",
-        clickable && !isDropdown && "quar-status-chip--hover-outline",
-        active && !isDropdown && "quar-status-chip--active",
-        isDropdown && "quar-status-chip--dropdown",
-        disabled && "quar-status-chip--disabled",
+        styles.statusChip,
+        styles[`statusChip_size${size}`],
+        clickable && styles.statusChip_clickable,
+        clickable && !isDropdown && styles.statusChip_hoverOutline,
+        active && !isDropdown && styles.statusChip_active,
+        isDropdown && styles.statusChip_dropdown,
+        disabled && styles.statusChip_disabled,
       )}
       style={style}
       onClick={onClick}
     >
       {label ? (
         <Tooltip {...tooltip} zIndex={tooltipZIndex}>
-          <span className="quar-status-chip__label">
+          <span className={styles.statusChipLabel}>
             <Label label={label} size={LABEL_SIZE[size]} bold autoTooltip={!tooltip?.overlay} />
           </span>
         </Tooltip>
@@ -127,14 +126,14 @@ export function StatusChip({
       {hasItems && (
         <span
           className={clsx(
-            "quar-status-chip__items",
-            (isDropdown || shown.length > 0) && "quar-status-chip__items--closed",
+            styles.statusChipItems,
+            (isDropdown || shown.length > 0) && styles.statusChipItems_closed,
           )}
         >
           {items.map((item, i) => {
             const Icon = isComponent(item.icon) ? item.icon : null;
             return (
-              <span key={i} className="quar-status-chip__item">
+              <span key={i} className={styles.statusChipItem}>
                 {Icon && <Icon size={glyph} weight={IconWeight.Bold} color={glyphColor} />}
                 {item.text && (
                   <Label label={item.text} size={LABEL_SIZE[size]} bold={false} autoTooltip={false} />
@@ -145,13 +144,13 @@ export function StatusChip({
         </span>
       )}
       {shown.length > 0 && (
-        <span className="quar-status-chip__steps">
+        <span className={styles.statusChipSteps}>
           <ArrowRightIcon size={glyph} weight={IconWeight.Bold} color={glyphColor} />
-          <span className="quar-status-chip__bubbles">
+          <span className={styles.statusChipBubbles}>
             {shown.map((step, i) => (
               <span
                 key={i}
-                className="quar-status-chip__bubble"
+                className={styles.statusChipBubble}
                 data-step-bubble=""
                 style={{ background: step.color, zIndex: shown.length - i }}
               >
@@ -159,11 +158,11 @@ export function StatusChip({
               </span>
             ))}
           </span>
-          {hidden > 0 && <span className="quar-status-chip__more">{`+${hidden}`}</span>}
+          {hidden > 0 && <span className={styles.statusChipMore}>{`+${hidden}`}</span>}
         </span>
       )}
       {isDropdown && (
-        <span className={clsx("quar-status-chip__chevron", active && "quar-status-chip__chevron--up")}>
+        <span className={clsx(styles.statusChipChevron, active && styles.statusChipChevron_up)}>
           <ChevronDownIcon size={glyph} weight={IconWeight.Bold} color={glyphColor} />
         </span>
       )}

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { fireEvent, render } from "@testing-library/react";
+import styles from "./chips.module.css";
 import {
   AvatarGroup,
   Chip,
@@ -59,7 +60,7 @@ describe("Chip label markup", () => {
   it("draws a bold word bold and the rest plain", () => {
     const { container } = render(<Chip label="Hi <quarBold>Ann</quarBold>!" />);
     expect(container.querySelector("b")?.textContent).toBe("Ann");
-    expect(container.querySelector(".quar-chip__label")?.textContent).toBe("Hi Ann!");
+    expect(container.querySelector(`.${styles.chipLabel}`)?.textContent).toBe("Hi Ann!");
   });
 });
 
@@ -77,7 +78,7 @@ describe("Chip", () => {
   it("the close glyph reports its click", () => {
     const onClose = vi.fn();
     const { container } = render(<Chip label="x" onClose={onClose} />);
-    fireEvent.click(container.querySelector(".quar-chip__close") as HTMLElement);
+    fireEvent.click(container.querySelector(`.${styles.chipClose}`) as HTMLElement);
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
@@ -123,8 +124,8 @@ describe("StatusChip", () => {
   ])("limit %j shows %i bubbles and mark %j", (limit, bubbles, mark) => {
     const { container } = render(<StatusChip label="S" nextSteps={steps} nextStepsLimit={limit} />);
     expect(container.querySelectorAll("[data-step-bubble]")).toHaveLength(bubbles);
-    expect(container.querySelector(".quar-status-chip__more")?.textContent ?? null).toBe(mark);
-    expect(container.querySelector(".quar-status-chip__steps") !== null).toBe(bubbles > 0);
+    expect(container.querySelector(`.${styles.statusChipMore}`)?.textContent ?? null).toBe(mark);
+    expect(container.querySelector(`.${styles.statusChipSteps}`) !== null).toBe(bubbles > 0);
   });
   it("an earlier bubble lies above a later one", () => {
     const { container } = render(<StatusChip nextSteps={steps.slice(0, 3)} />);
@@ -142,7 +143,7 @@ describe("StatusChip", () => {
     const chip = container.firstChild as HTMLElement;
     fireEvent.click(chip);
     expect(onClick).toHaveBeenCalledTimes(1);
-    expect(chip.className).not.toContain("hover-outline");
+    expect(chip.className).not.toContain(styles.statusChip_hoverOutline);
   });
 });
 
@@ -154,18 +155,18 @@ describe("AvatarGroup", () => {
     [3, 0, 0, "+3"],
   ])("%i users, %i visible: %i avatars and bubble %j", (n, visible, avatars, bubble) => {
     const { container } = render(<AvatarGroup users={users(n)} visibleCount={visible} />);
-    const items = container.querySelectorAll(".quar-avatar-group > .quar-avatar-group__item");
+    const items = container.querySelectorAll(`.${styles.avatarGroup} > .${styles.avatarGroupItem}`);
     expect(items.length - (bubble ? 1 : 0)).toBe(avatars);
-    expect(container.querySelector(".quar-avatar-group__more")?.textContent ?? null).toBe(bubble);
+    expect(container.querySelector(`.${styles.avatarGroupMore}`)?.textContent ?? null).toBe(bubble);
   });
   it("draws nothing without users or action, only the action avatar without users", () => {
     expect(render(<AvatarGroup users={[]} />).container.firstChild).toBeNull();
     const { container } = render(<AvatarGroup users={[]} actionButton={{ onClick: () => {} }} />);
-    expect(container.querySelectorAll(".quar-avatar-group__item")).toHaveLength(1);
+    expect(container.querySelectorAll(`.${styles.avatarGroupItem}`)).toHaveLength(1);
   });
   it("with disableTooltip the bubble shows but opens nothing", async () => {
     const { container } = render(<AvatarGroup users={users(4)} visibleCount={2} disableTooltip />);
-    const bubble = container.querySelector(".quar-avatar-group__more") as HTMLElement;
+    const bubble = container.querySelector(`.${styles.avatarGroupMore}`) as HTMLElement;
     expect(bubble.textContent).toBe("+2");
     fireEvent.focus(bubble);
     fireEvent.mouseEnter(bubble);
@@ -174,10 +175,10 @@ describe("AvatarGroup", () => {
   });
   it("the bubble's tooltip lists every user, the visible ones too", async () => {
     const { container, findByText } = render(<AvatarGroup users={users(5)} visibleCount={2} />);
-    fireEvent.focus(container.querySelector(".quar-avatar-group__more") as HTMLElement);
-    fireEvent.mouseEnter(container.querySelector(".quar-avatar-group__more") as HTMLElement);
+    fireEvent.focus(container.querySelector(`.${styles.avatarGroupMore}`) as HTMLElement);
+    fireEvent.mouseEnter(container.querySelector(`.${styles.avatarGroupMore}`) as HTMLElement);
     await findByText("User 4", {}, { timeout: 2000 });
     const list = document.querySelector("[data-avatar-group-list]");
-    expect(list?.querySelectorAll(".quar-avatar-group__row")).toHaveLength(5);
+    expect(list?.querySelectorAll(`.${styles.avatarGroupRow}`)).toHaveLength(5);
   });
 });

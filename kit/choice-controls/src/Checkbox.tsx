@@ -6,7 +6,7 @@ import { CheckIcon, DashIcon, IconSize, IconWeight } from "@quar-ui/icons";
 import { ControlAlign, type SharedControlProps } from "./shared.ts";
 import { labelSize } from "./label-size.ts";
 import { pickDataAttributes, type DataAttributes } from "./data-attributes.ts";
-import "./choice-controls.css";
+import styles from "./choice-controls.module.css";
 
 export const CheckboxSize = { S: "24", M: "34", L: "48" } as const;
 export type CheckboxSize = (typeof CheckboxSize)[keyof typeof CheckboxSize];
@@ -115,14 +115,13 @@ export function Checkbox(props: CheckboxProps): ReactElement {
       {...pickDataAttributes(props)}
       disabled={blocked}
       className={clsx(
-        "quar-checkbox",
-        `quar-checkbox--size${size}`,
-        backgroundMode && "quar-checkbox--background",
-        inline && !backgroundMode && "quar-checkbox--inline",
-        hasError && "quar-checkbox--error",
-        isHovered && "quar-checkbox--hovered",
-        (color || inverted) && "quar-checkbox--custom",
-        readOnly && "quar-checkbox--readonly",
+        styles.checkbox,
+        styles[`checkbox_size${size}`],
+        backgroundMode && styles.checkbox_background,
+        inline && !backgroundMode && styles.checkbox_inline,
+        hasError && styles.checkbox_error,
+        isHovered && styles.checkbox_hovered,
+        (color || inverted) && styles.checkbox_custom,
       )}
       style={style}
       onClick={backgroundMode && !blocked ? onOuterClick : undefined}
@@ -133,7 +132,7 @@ export function Checkbox(props: CheckboxProps): ReactElement {
         indeterminate={indeterminate}
         disabled={blocked}
         onChange={onChange}
-        className={clsx("quar-checkbox__box", rounded && "quar-checkbox__box--rounded")}
+        className={clsx(styles.checkboxBox, rounded && styles.checkboxBox_rounded)}
         style={{ borderColor: look.box.border, background: look.box.fill }}
       >
         {(checked || indeterminate) && (
@@ -141,7 +140,7 @@ export function Checkbox(props: CheckboxProps): ReactElement {
         )}
       </HeadlessCheckbox>
       {label && (
-        <FieldLabel className="quar-checkbox__label">
+        <FieldLabel className={styles.checkboxLabel}>
           <Label
             label={label}
             size={labelSize(size)}

@@ -4,7 +4,7 @@ import { Field, Switch } from "@headlessui/react";
 import { Label } from "@quar-ui/label";
 import { ControlAlign, type SharedControlProps } from "./shared.ts";
 import { labelSize } from "./label-size.ts";
-import "./choice-controls.css";
+import styles from "./choice-controls.module.css";
 
 export const RadioSize = { S: "24", M: "34", L: "48" } as const;
 export type RadioSize = (typeof RadioSize)[keyof typeof RadioSize];
@@ -54,20 +54,20 @@ export function Radio({
     <Field
       disabled={disabled}
       className={clsx(
-        "quar-radio",
-        `quar-radio--size${size}`,
-        inline && "quar-radio--inline",
-        background && !inline && "quar-radio--background",
-        inactive && "quar-radio--inactive",
-        checked && "quar-radio--checked",
+        styles.radio,
+        styles[`radio_size${size}`],
+        inline && styles.radio_inline,
+        background && !inline && styles.radio_background,
+        inactive && styles.radio_inactive,
+        checked && styles.radio_checked,
       )}
       style={style}
     >
-      <Switch checked={checked} disabled={inactive} onClick={handle} className="quar-radio__circle">
+      <Switch checked={checked} disabled={inactive} onClick={handle} className={styles.radioCircle}>
         <svg viewBox="0 0 16 16" aria-hidden="true">
-          <circle className="quar-radio__ring" cx="8" cy="8" r="7.5" />
+          <circle className={styles.radioRing} cx="8" cy="8" r="7.5" />
           <circle
-            className="quar-radio__dot"
+            className={styles.radioDot}
             cx="8"
             cy="8"
             r="7.5"
@@ -76,7 +76,7 @@ export function Radio({
         </svg>
       </Switch>
       {(label || subLabel) && (
-        <div className="quar-radio__labels" onClick={handle}>
+        <div className={styles.radioLabels} onClick={handle}>
           {label && (
             <Label
               {...shared}

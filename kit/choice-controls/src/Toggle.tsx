@@ -6,7 +6,7 @@ import { AiIcon, CheckIcon, IconWeight, type IconSize } from "@quar-ui/icons";
 import { ControlAlign, type SharedControlProps } from "./shared.ts";
 import { labelSize } from "./label-size.ts";
 import { pickDataAttributes, type DataAttributes } from "./data-attributes.ts";
-import "./choice-controls.css";
+import styles from "./choice-controls.module.css";
 
 export const ToggleSize = { S: "24", M: "34", L: "48" } as const;
 export type ToggleSize = (typeof ToggleSize)[keyof typeof ToggleSize];
@@ -93,11 +93,10 @@ export function Toggle(props: ToggleProps): ReactElement {
       {...pickDataAttributes(props)}
       disabled={disabled}
       className={clsx(
-        "quar-toggle",
-        `quar-toggle--size${size}`,
-        background && "quar-toggle--background",
-        status && `quar-toggle--${status}`,
-        checked && "quar-toggle--checked",
+        styles.toggle,
+        styles[`toggle_size${size}`],
+        background && styles.toggle_background,
+        status && styles[`toggle_${status}`],
       )}
       style={{ alignItems, gap: label ? g.gap : undefined }}
       onClick={disabled ? undefined : onOuterClick}
@@ -106,21 +105,21 @@ export function Toggle(props: ToggleProps): ReactElement {
         checked={checked}
         disabled={disabled}
         onChange={handle}
-        className="quar-toggle__track"
+        className={styles.toggleTrack}
         style={{ width: g.width, height: g.height, minWidth: g.width }}
       >
         {checked && (
-          <span className="quar-toggle__glyph" style={{ left: g.glyphLeft }}>
+          <span className={styles.toggleGlyph} style={{ left: g.glyphLeft }}>
             <Glyph size={String(g.glyph) as IconSize} weight={IconWeight.Bold} color="var(--white, #fff)" />
           </span>
         )}
         <span
-          className="quar-toggle__knob"
+          className={styles.toggleKnob}
           style={{ width: g.knob, height: g.knob, left: checked ? g.on : g.off }}
         />
       </Switch>
       {label && (
-        <div className="quar-toggle__labels" onClick={() => handle(!checked)}>
+        <div className={styles.toggleLabels} onClick={() => handle(!checked)}>
           {title && <Label {...shared} label={title} bold required={required} hint={hint} />}
           <Label
             {...shared}

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { fireEvent, render } from "@testing-library/react";
+import styles from "./choice-controls.module.css";
 import {
   Checkbox,
   Radio,
@@ -27,8 +28,8 @@ describe("size tokens", () => {
 });
 
 describe("Radio", () => {
-  const circle = (c: HTMLElement) => c.querySelector(".quar-radio__circle") as HTMLElement;
-  const labels = (c: HTMLElement) => c.querySelector(".quar-radio__labels") as HTMLElement;
+  const circle = (c: HTMLElement) => c.querySelector(`.${styles.radioCircle}`) as HTMLElement;
+  const labels = (c: HTMLElement) => c.querySelector(`.${styles.radioLabels}`) as HTMLElement;
   it.each([
     { props: {}, target: circle, calls: 1 },
     { props: {}, target: labels, calls: 1 },
@@ -48,7 +49,7 @@ describe("Radio", () => {
   });
   it("draws the dot scaled per size only when checked", () => {
     const { container, rerender } = render(<Radio checked size="48" />);
-    const dot = () => (container.querySelector(".quar-radio__dot") as SVGElement).style.transform;
+    const dot = () => (container.querySelector(`.${styles.radioDot}`) as SVGElement).style.transform;
     expect(dot()).toBe("scale(0.625)");
     rerender(<Radio checked={false} size="48" />);
     expect(dot()).toBe("scale(0)");
@@ -66,7 +67,7 @@ describe("Toggle", () => {
   it("a click on the background padding (the outer element) toggles", () => {
     const onChange = vi.fn();
     const { container } = render(<Toggle background checked onChange={onChange} />);
-    fireEvent.click(container.querySelector(".quar-toggle") as HTMLElement);
+    fireEvent.click(container.querySelector(`.${styles.toggle}`) as HTMLElement);
     expect(onChange).toHaveBeenCalledWith(false);
   });
   it("the switch reports the new state", () => {

@@ -16,7 +16,7 @@ import {
 } from "./color-model.ts";
 import { CustomColorPopoverPicker } from "./CustomColorPopoverPicker.tsx";
 import { useColorPickerTranslation } from "./i18n.ts";
-import "./color-picker.css";
+import styles from "./color-picker.module.css";
 
 export const ColorPickerSize = { S: "24", M: "34", L: "48" } as const;
 export type ColorPickerSize = (typeof ColorPickerSize)[keyof typeof ColorPickerSize];
@@ -61,9 +61,9 @@ function ColorCircle({ color, selected, editingLook, diameter, onClick, onContex
       aria-pressed={selected}
       aria-label={`Color ${color}`}
       className={clsx(
-        "quar-color-circle",
-        selected && "quar-color-circle--selected",
-        editingLook && "quar-color-circle--editing",
+        styles.colorCircle,
+        selected && styles.colorCircle_selected,
+        editingLook && styles.colorCircle_editing,
       )}
       style={{ background: color, width: diameter, height: diameter }}
       onClick={(e) => {
@@ -134,12 +134,12 @@ export function ColorPicker({
   const dims = SIZES[size];
   const columns = editable ? 8 : Math.min(8, Math.max(1, palette.length));
   const rowClass = clsx(
-    "quar-color-picker__row",
+    styles.colorPickerRow,
     isInline
-      ? "quar-color-picker__row--inline"
+      ? styles.colorPickerRow_inline
       : overlayMatchTriggerWidth
-        ? "quar-color-picker__row--flow"
-        : "quar-color-picker__row--grid",
+        ? styles.colorPickerRow_flow
+        : styles.colorPickerRow_grid,
   );
   const rowStyle =
     !isInline && !overlayMatchTriggerWidth
@@ -152,7 +152,7 @@ export function ColorPicker({
     <div className={rowClass} style={rowStyle} onClick={() => dispatch({ type: "clickCustomRowSpace" })}>
       <button
         type="button"
-        className="quar-color-picker__add"
+        className={styles.colorPickerAdd}
         style={{ width: dims.circle, height: dims.circle }}
         onClick={(e) => {
           e.stopPropagation();
@@ -167,7 +167,7 @@ export function ColorPicker({
           key={c}
           zIndex={hoverZ}
           overlay={
-            <div className="quar-color-picker__hover-menu">
+            <div className={styles.colorPickerHoverMenu}>
               <Button
                 size={ButtonSize.S}
                 icon={PencilIcon}
@@ -204,15 +204,15 @@ export function ColorPicker({
   return (
     <div
       ref={rootRef}
-      className={clsx("quar-color-picker", `quar-color-picker--size${size}`)}
+      className={styles.colorPicker}
       style={{ maxWidth: isInline ? maxWidth : undefined }}
       data-color-picker=""
     >
-      <div className={clsx(rowClass, "quar-color-picker__palette")} style={rowStyle}>
+      <div className={clsx(rowClass, styles.colorPickerPalette)} style={rowStyle}>
         {clearable && value !== "" && (
           <button
             type="button"
-            className="quar-color-picker__clear"
+            className={styles.colorPickerClear}
             style={{ width: dims.circle, height: dims.circle }}
             onClick={() => {
               dispatch({ type: "clear" });
@@ -237,7 +237,7 @@ export function ColorPicker({
       </div>
       {editable && (
         <>
-          <div className="quar-color-picker__line" />
+          <div className={styles.colorPickerLine} />
           <Popover
             isOpen={popoverOpen}
             autoControlled={false}
@@ -259,9 +259,9 @@ export function ColorPicker({
               ) : undefined
             }
           >
-            <div className="quar-color-picker__custom">{customRow}</div>
+            <div className={styles.colorPickerCustom}>{customRow}</div>
           </Popover>
-          <div className="quar-color-picker__hint">{t("hoverCustomColorDescription")}</div>
+          <div className={styles.colorPickerHint}>{t("hoverCustomColorDescription")}</div>
         </>
       )}
     </div>

@@ -14,6 +14,7 @@ import {
   type Rgb,
 } from "./color-model.ts";
 import { useColorPickerTranslation } from "./i18n.ts";
+import styles from "./color-picker.module.css";
 
 export interface CustomColorPopoverPickerProps {
   initialColor: string;
@@ -54,17 +55,17 @@ export function CustomColorPopoverPicker({
   };
   return (
     <div
-      className={clsx("quar-color-popover", isEditing && "quar-color-popover--editing")}
+      className={clsx(styles.colorPopover, isEditing && styles.colorPopover_editing)}
       data-custom-color-popover=""
     >
-      <div className="quar-color-popover__column">
+      <div className={styles.colorPopoverColumn}>
         <HexColorPicker
-          className="quar-color-popover__area"
+          className={styles.colorPopoverArea}
           color={isCompleteHex(color) ? color : undefined}
           onChange={(c) => setColor(c.toLowerCase())}
         />
-        <div className="quar-color-popover__fields">
-          <div className="quar-color-popover__hex">
+        <div className={styles.colorPopoverFields}>
+          <div className={styles.colorPopoverHex}>
             <TextInput
               size={TextInputSize.M}
               label={t("hexColorCodeLabel")}
@@ -78,7 +79,7 @@ export function CustomColorPopoverPicker({
             />
           </div>
           {RGB_CHANNEL_LETTERS.map((letter, i) => (
-            <div className="quar-color-popover__channel" key={letter}>
+            <div className={styles.colorPopoverChannel} key={letter}>
               <TextInput
                 size={TextInputSize.M}
                 label={t("channelLabel", { channel: letter })}
@@ -92,7 +93,7 @@ export function CustomColorPopoverPicker({
             </div>
           ))}
         </div>
-        <div className="quar-color-popover__actions">
+        <div className={styles.colorPopoverActions}>
           <Button size={ButtonSize.M} width="100%" icon={CloseIcon} label={t("cancel")} onClick={onCancel} />
           <Button
             size={ButtonSize.M}

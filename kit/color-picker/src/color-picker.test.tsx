@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { fireEvent, render, within } from "@testing-library/react";
 import { useState } from "react";
+import styles from "./color-picker.module.css";
 import {
   ColorPicker,
   CustomColorPopoverPicker,
@@ -237,10 +238,10 @@ describe("ColorPicker", () => {
     const { container } = render(
       <ColorPicker colors={["#111111", "#222222", "#333333"]} isInline={false} editable={false} />,
     );
-    const row = container.querySelector(".quar-color-picker__palette") as HTMLElement;
+    const row = container.querySelector(`.${styles.colorPickerPalette}`) as HTMLElement;
     expect(row.style.gridTemplateColumns).toBe("repeat(3, 24px)");
     expect(container.querySelector("[data-color-add]")).toBeNull();
-    expect(container.querySelector(".quar-color-picker__hint")).toBeNull();
+    expect(container.querySelector(`.${styles.colorPickerHint}`)).toBeNull();
   });
   it("the clear button shows only while clearable with a value, and reports before onClear", () => {
     const order: string[] = [];

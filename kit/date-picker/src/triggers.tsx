@@ -140,7 +140,7 @@ function useTypedField(trigger: "input" | "cell") {
 function useHandleBottom(trigger: { current: HTMLElement | null }): void {
   useLayoutEffect(() => {
     const element = trigger.current;
-    const box = element?.querySelector(".quar-text-input__box");
+    const box = element?.querySelector("[data-text-input-box]");
     if (!element || !box) return;
     const offset = element.getBoundingClientRect().bottom - box.getBoundingClientRect().bottom;
     element.style.setProperty("--handle-bottom", `${Math.max(0, offset) + 1}px`);

@@ -91,7 +91,8 @@ export {
 } from "./pagination/PageButton.tsx";
 export { pageWindow, type PageSlot } from "./pagination/page-window.ts";
 export { paginationI18n } from "./pagination/i18n.ts";
-export { TimePicker, TimePanelButton, PANEL_BOX } from "./time-picker/TimePicker.tsx";
+export { TimePicker, PANEL_BOX } from "./time-picker/TimePicker.tsx";
+export { TimePanelButton } from "./time-picker/TimePanelButton.tsx";
 export { TimeGrid, TimeGridCell } from "./time-picker/TimeGrid.tsx";
 export { TimeInputTrigger } from "./time-picker/TimeInputTrigger.tsx";
 export { TimeCellTrigger } from "./time-picker/TimeCellTrigger.tsx";

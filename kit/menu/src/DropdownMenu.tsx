@@ -12,6 +12,7 @@ import { Popover, PopoverPlacement, TriggerAction } from "@quar-ui/popover";
 import { Button, type ButtonProps } from "@quar-ui/button";
 import { Menu, type MenuProps } from "./Menu.tsx";
 import { dataAttributesOf } from "./data-attributes.ts";
+import styles from "./menu.module.css";
 import { waitForElement } from "./wait-for-element.ts";
 import type { ColorSelectorData, MenuOptionData } from "./types.ts";
 
@@ -73,7 +74,7 @@ export function DropdownMenuTrigger({
   disabled: boolean;
 }): ReactElement {
   return (
-    <div className="quar-dropdown-menu__trigger">
+    <div className={styles.dropdownMenuTrigger} data-dropdown-menu-trigger="">
       {triggerNode ?? (
         <Button {...triggerButtonProps} active={open} disabled={disabled || triggerButtonProps?.disabled} />
       )}

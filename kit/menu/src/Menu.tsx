@@ -18,7 +18,7 @@ import { DropdownList, SelectSize, type DropdownListProps } from "@quar-ui/selec
 import { DateRangePicker } from "@quar-ui/date-picker";
 import { hasSubmenu, sideRoom, submenuBody, submenuGroup, submenuId, SubmenuKind } from "./menu-logic.ts";
 import type { ColorSelectorData, DropdownListSubmenuProps, MenuOptionData } from "./types.ts";
-import "./menu.css";
+import styles from "./menu.module.css";
 
 export interface MenuProps {
   options?: MenuOptionData[];
@@ -50,7 +50,7 @@ export function MenuColorSelector({
   setSelectedColor,
 }: ColorSelectorData): ReactElement {
   return (
-    <div className="quar-menu-colors">
+    <div className={styles.menuColors}>
       {colors.map((c) => (
         <button
           key={c}
@@ -58,7 +58,7 @@ export function MenuColorSelector({
           role="button"
           aria-pressed={c === selectedColor}
           aria-label={`Color ${c}`}
-          className="quar-menu-colors__button"
+          className={styles.menuColorsButton}
           style={{ background: c }}
           onClick={() => setSelectedColor(c)}
         />
@@ -141,7 +141,7 @@ function MenuOptionWithSubmenu({
   if (kind === SubmenuKind.DROPDOWN && option.dropdownListProps) {
     const list = option.dropdownListProps;
     body = (
-      <div className="quar-menu-submenu-box" style={{ width: list.listWidth ?? menuWidth, zIndex: S + 1 }}>
+      <div className={styles.menuSubmenuBox} style={{ width: list.listWidth ?? menuWidth, zIndex: S + 1 }}>
         <DropdownList
           size={SelectSize.M}
           searchTerm={search}
@@ -160,7 +160,7 @@ function MenuOptionWithSubmenu({
     const picker = option.colorPickerListProps;
     body = (
       <div
-        className="quar-menu-submenu-box"
+        className={styles.menuSubmenuBox}
         style={{ width: picker.maxWidth ?? menuWidth ?? "260px", zIndex: S }}
       >
         <ColorPicker
@@ -174,7 +174,7 @@ function MenuOptionWithSubmenu({
     );
   } else if (kind === SubmenuKind.DATE_PICKER && option.datePickerProps) {
     body = (
-      <div className="quar-menu-submenu-box">
+      <div className={styles.menuSubmenuBox}>
         <DateRangePicker
           inline
           value={option.datePickerProps.value}
@@ -299,7 +299,7 @@ export function Menu(props: MenuProps): ReactElement {
       role="menu"
       aria-label={header ? title : undefined}
       aria-description={header ? description : undefined}
-      className={clsx("quar-menu", isRootMenu ? "quar-menu--root" : "quar-menu--nested")}
+      className={styles.menu}
       style={{
         width: panelWidth ?? (isRootMenu ? undefined : "max-content"),
         maxWidth: !isRootMenu && !nestedWidth && autoFitMaxWidth !== undefined ? autoFitMaxWidth : undefined,
@@ -309,10 +309,10 @@ export function Menu(props: MenuProps): ReactElement {
       data-menu-panel=""
     >
       {header && (
-        <div className="quar-menu__header">
-          {title && <div className="quar-menu__title">{title}</div>}
-          {description && <div className="quar-menu__description">{description}</div>}
-          <div className="quar-menu-separator quar-menu-separator--plain" />
+        <div className={styles.menuHeader}>
+          {title && <div className={styles.menuTitle}>{title}</div>}
+          {description && <div className={styles.menuDescription}>{description}</div>}
+          <div className={clsx(styles.menuSeparator, styles.menuSeparator_plain)} />
         </div>
       )}
       {isRootMenu && colorSelector && colorSelector.colors.length > 0 && (

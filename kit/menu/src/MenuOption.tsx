@@ -21,6 +21,7 @@ import { Radio, RadioSize } from "@quar-ui/choice-controls";
 import { FileIconSize, FileIconState } from "@quar-ui/file-icons";
 import { StatusChip, StatusChipSize } from "@quar-ui/chips";
 import { dataAttributesOf } from "./data-attributes.ts";
+import styles from "./menu.module.css";
 import { isNamedMenuColor, leadingVisual, rightEndItems, hasSubmenu } from "./menu-logic.ts";
 import type { MenuOptionData } from "./types.ts";
 
@@ -52,9 +53,9 @@ function renderIcon(icon: unknown): ReactNode {
 /** Row colour: a named hue by class, a custom CSS colour through custom properties. */
 function colorLook(color: string | undefined): { className?: string; style?: CSSProperties } {
   if (!color) return {};
-  if (isNamedMenuColor(color)) return { className: `quar-menu-option--${color.toLowerCase()}` };
+  if (isNamedMenuColor(color)) return { className: styles[`menuOption_${color.toLowerCase()}`] };
   return {
-    className: "quar-menu-option--custom",
+    className: styles.menuOption_custom,
     style: { "--menu-option-custom": color } as CSSProperties,
   };
 }
@@ -78,7 +79,7 @@ function LabelWatch({
   if (!isTruncated) return null;
   return (
     <Tooltip overlay={label} zIndex={zIndex}>
-      <span className="quar-menu-option__label-hit" />
+      <span className={styles.menuOptionLabelHit} />
     </Tooltip>
   );
 }
@@ -94,7 +95,7 @@ function OptionLabel({ label, zIndex }: { label: string; zIndex: number }): Reac
   return (
     <span
       ref={labelRef}
-      className="quar-menu-option__label"
+      className={styles.menuOptionLabel}
       onPointerEnter={armed ? undefined : () => setArmed(true)}
     >
       {label}
@@ -124,12 +125,12 @@ export function MenuOption({
       <div
         {...dataAttributesOf(option)}
         className={clsx(
-          "quar-menu-separator",
-          option.label ? "quar-menu-separator--labelled" : "quar-menu-separator--plain",
+          styles.menuSeparator,
+          option.label ? styles.menuSeparator_labelled : styles.menuSeparator_plain,
         )}
         role="separator"
       >
-        {option.label && <span className="quar-menu-separator__label">{option.label}</span>}
+        {option.label && <span className={styles.menuSeparatorLabel}>{option.label}</span>}
       </div>
     );
   }
@@ -162,21 +163,21 @@ export function MenuOption({
       aria-busy={option.isLoading || undefined}
       data-selected={active ? "" : undefined}
       className={clsx(
-        "quar-menu-option",
+        styles.menuOption,
         look.className,
-        option.avatar && "quar-menu-option--avatar",
-        blocked && "quar-menu-option--disabled",
-        isLast && "quar-menu-option--last",
+        option.avatar && styles.menuOption_avatar,
+        blocked && styles.menuOption_disabled,
+        isLast && styles.menuOption_last,
       )}
       style={{ ...look.style, zIndex }}
       onClick={onRowClick}
     >
       {option.radioProps && (
-        <span className="quar-menu-option__radio" onClick={(e) => e.stopPropagation()}>
+        <span className={styles.menuOptionRadio} onClick={(e) => e.stopPropagation()}>
           <Radio {...option.radioProps} size={RadioSize.M} inline onClick={onRadioClick} />
         </span>
       )}
-      <button type="button" className="quar-menu-option__button" disabled={blocked} onClick={onButtonClick}>
+      <button type="button" className={styles.menuOptionButton} disabled={blocked} onClick={onButtonClick}>
         {leading === "avatar" && option.avatar && <Avatar {...option.avatar} size={AvatarSize.M} />}
         {leading === "fileIcon" && FileIcon && (
           <FileIcon
@@ -184,7 +185,7 @@ export function MenuOption({
             state={blocked ? FileIconState.Disabled : FileIconState.Default}
           />
         )}
-        {leading === "icon" && <span className="quar-menu-option__icon">{renderIcon(option.icon)}</span>}
+        {leading === "icon" && <span className={styles.menuOptionIcon}>{renderIcon(option.icon)}</span>}
         {leading === "statusChip" && (
           <StatusChip
             color={option.statusChipColor}
@@ -193,13 +194,13 @@ export function MenuOption({
             fixedWidth={false}
           />
         )}
-        <span className="quar-menu-option__texts">
+        <span className={styles.menuOptionTexts}>
           {option.label && <OptionLabel label={option.label} zIndex={tooltipZIndex} />}
-          {option.subLabel && <span className="quar-menu-option__sublabel">{option.subLabel}</span>}
+          {option.subLabel && <span className={styles.menuOptionSublabel}>{option.subLabel}</span>}
         </span>
         {option.isLoading && <Spinner size={SpinnerSize.XS} />}
         {right.length > 0 && (
-          <span className="quar-menu-option__end">
+          <span className={styles.menuOptionEnd}>
             {right.includes("validator") && option.validator && (
               <StatusIcon {...option.validator} disabled={blocked || option.validator.disabled} />
             )}
@@ -207,7 +208,7 @@ export function MenuOption({
               <CheckIcon size={IconSize.Size16} weight={IconWeight.Bold} color="currentColor" />
             )}
             {right.includes("trailingText") && (
-              <span className="quar-menu-option__trailing">{option.trailingText?.trim()}</span>
+              <span className={styles.menuOptionTrailing}>{option.trailingText?.trim()}</span>
             )}
             {right.includes("chevron") && (
               <ChevronRightIcon size={IconSize.Size16} weight={IconWeight.Bold} color="currentColor" />

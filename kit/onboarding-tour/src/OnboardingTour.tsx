@@ -19,7 +19,6 @@ import { TourGuideWidget } from "./TourGuideWidget.tsx";
 import { TourSpotlightOverlay } from "./TourSpotlightOverlay.tsx";
 import { TourTooltip } from "./TourTooltip.tsx";
 import type { StartTourOptions, TourControllerProps, TourMethods, TourStep } from "./types.ts";
-import "./highlight.css";
 import styles from "./tour.module.css";
 
 export interface OnboardingTourProps extends TourControllerProps {

@@ -1,7 +1,7 @@
 import type { ReactElement } from "react";
 import clsx from "clsx";
 import { CalendarIcon, ChevronDownIcon, ClockIcon, IconSize, IconWeight } from "@quar-ui/icons";
-import "./input-handle.css";
+import styles from "./input-handle.module.css";
 
 export const InputHandleKind = { Dropdown: "dropdown", Date: "date", Time: "time" } as const;
 export type InputHandleKind = (typeof InputHandleKind)[keyof typeof InputHandleKind];
@@ -39,18 +39,19 @@ export function InputHandle({
   return (
     <button
       type="button"
+      data-input-handle=""
       className={clsx(
-        "quar-input-handle",
-        `quar-input-handle--size${size}`,
-        active && "quar-input-handle--active",
-        active && type === InputHandleKind.Dropdown && "quar-input-handle--turned",
-        disabled && "quar-input-handle--disabled",
-        showLine && "quar-input-handle--line",
+        styles.inputHandle,
+        styles[`inputHandle_size${size}`],
+        active && styles.inputHandle_active,
+        active && type === InputHandleKind.Dropdown && styles.inputHandle_turned,
+        disabled && styles.inputHandle_disabled,
+        showLine && styles.inputHandle_line,
       )}
       style={{ width: box.width, height: box.height }}
       data-handle-type={type}
     >
-      <span className="quar-input-handle__glyph">
+      <span className={styles.inputHandleGlyph}>
         <Glyph size={box.glyph} weight={IconWeight.Bold} color="currentColor" />
       </span>
     </button>

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactElement } from "react";
-import "./skeleton.css";
+import clsx from "clsx";
+import styles from "./skeleton.module.css";
 
 export const SkeletonVariant = {
   Rectangular: "rectangular",
@@ -48,7 +49,7 @@ export function SkeletonBlock({
       {Array.from({ length: n }, (_, i) => (
         <span
           key={i}
-          className="quar-skeleton__block"
+          className={styles.skeletonBlock}
           data-skeleton-block=""
           style={i < n - 1 ? { ...blockStyle, marginBottom: 4 } : blockStyle}
         />
@@ -66,7 +67,7 @@ export interface SkeletonProps {
 
 // Three small cell placeholders packed to the right of a 50 px row; shared by Table and FilterBar strips.
 const strip = (children: ReactElement | ReactElement[], justify: "flex-end" | "flex-start"): ReactElement => (
-  <div className="quar-skeleton__strip" style={{ justifyContent: justify }}>
+  <div className={styles.skeletonStrip} style={{ justifyContent: justify }}>
     {children}
   </div>
 );
@@ -76,9 +77,9 @@ const threeSmall = (keyPrefix: string): ReactElement[] =>
 
 function SideBySide({ count, height }: { count: number; height: SkeletonLength }): ReactElement {
   return (
-    <div className="quar-skeleton quar-skeleton--row" data-variant-layout="side-by-side">
+    <div className={clsx(styles.skeleton, styles.skeleton_row)} data-variant-layout="side-by-side">
       {Array.from({ length: Math.max(0, count) }, (_, i) => (
-        <div key={i} className="quar-skeleton__cell">
+        <div key={i} className={styles.skeletonCell}>
           <SkeletonBlock width="100%" height={height} />
         </div>
       ))}
@@ -90,21 +91,21 @@ export function Skeleton({ variant, count, width, height }: SkeletonProps): Reac
   switch (variant ?? SkeletonVariant.Rectangular) {
     case SkeletonVariant.Rectangular:
       return (
-        <div className="quar-skeleton">
+        <div className={styles.skeleton}>
           <SkeletonBlock count={count ?? 1} width={width ?? "100%"} height={height ?? 20} />
         </div>
       );
     case SkeletonVariant.Circle: {
       const d = height ?? 20;
       return (
-        <div className="quar-skeleton">
+        <div className={styles.skeleton}>
           <SkeletonBlock circle count={count ?? 1} width={d} height={d} />
         </div>
       );
     }
     case SkeletonVariant.Card:
       return (
-        <div className="quar-skeleton">
+        <div className={styles.skeleton}>
           <SkeletonBlock width={width ?? "100%"} height={height ?? 100} />
         </div>
       );
@@ -115,9 +116,9 @@ export function Skeleton({ variant, count, width, height }: SkeletonProps): Reac
     case SkeletonVariant.List: {
       const d = height ?? 30;
       return (
-        <div className="quar-skeleton quar-skeleton--list">
+        <div className={clsx(styles.skeleton, styles.skeleton_list)}>
           {Array.from({ length: Math.max(0, count ?? 4) }, (_, i) => (
-            <div key={i} className="quar-skeleton__list-row">
+            <div key={i} className={styles.skeletonListRow}>
               <SkeletonBlock circle width={d} height={d} />
               <SkeletonBlock width={width ?? 150} height={d} />
             </div>
@@ -128,9 +129,9 @@ export function Skeleton({ variant, count, width, height }: SkeletonProps): Reac
     case SkeletonVariant.Table:
     case SkeletonVariant.TableInfinite:
       return (
-        <div className="quar-skeleton quar-skeleton--table">
+        <div className={clsx(styles.skeleton, styles.skeleton_table)}>
           {Array.from({ length: Math.max(0, count ?? 1) }, (_, i) => (
-            <div key={i} className="quar-skeleton__table-row">
+            <div key={i} className={styles.skeletonTableRow}>
               <SkeletonBlock width="100%" height={50} borderRadius={20} />
               {strip(threeSmall("c"), "flex-end")}
             </div>
@@ -139,13 +140,13 @@ export function Skeleton({ variant, count, width, height }: SkeletonProps): Reac
       );
     case SkeletonVariant.FilterBar:
       return (
-        <div className="quar-skeleton quar-skeleton--filter-bar">
+        <div className={clsx(styles.skeleton, styles.skeleton_filterBar)}>
           <SkeletonBlock width="100%" height={50} />
           {strip(
             [
               <SkeletonBlock key="a" width={200} height={20} />,
               <SkeletonBlock key="b" width={100} height={20} />,
-              <span key="gap" className="quar-skeleton__gap" />,
+              <span key="gap" className={styles.skeletonGap} />,
               ...threeSmall("c"),
             ],
             "flex-start",

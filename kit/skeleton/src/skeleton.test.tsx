@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { render } from "@testing-library/react";
 import { InputHandle, Skeleton, SkeletonVariant, type SkeletonProps } from "./index.ts";
+import handleStyles from "./input-handle.module.css";
 
 const blocks = (c: HTMLElement) => [...c.querySelectorAll<HTMLElement>("[data-skeleton-block]")];
 
@@ -100,8 +101,8 @@ describe("InputHandle", () => {
   ] as const)("%s active=%s turns: %s", (type, active, turned) => {
     const { container } = render(<InputHandle type={type} active={active} />);
     const button = container.querySelector("button") as HTMLButtonElement;
-    expect(button.classList.contains("quar-input-handle--turned")).toBe(turned);
-    expect(button.classList.contains("quar-input-handle--active")).toBe(active);
+    expect(button.classList.contains(handleStyles.inputHandle_turned ?? "")).toBe(turned);
+    expect(button.classList.contains(handleStyles.inputHandle_active ?? "")).toBe(active);
   });
   it.each([
     ["16", "20px", "18px"],

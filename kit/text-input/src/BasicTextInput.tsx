@@ -20,7 +20,7 @@ import { trailingButtonCorners } from "./TextInput.tsx";
 import { FIELD_SIZES, TextInputSize, TextInputVariant } from "./sizes.ts";
 import { mergeRefs } from "@quar-ui/popover";
 import { boxClassName, FieldLabelRow, TrailingCharacterCounter, UnitText } from "./field-parts.tsx";
-import "./text-input.css";
+import styles from "./text-input.module.css";
 
 type InputAttributes = Omit<
   InputHTMLAttributes<HTMLInputElement>,
@@ -162,9 +162,9 @@ export function BasicTextInput(props: BasicTextInputProps): ReactElement {
     <Field
       disabled={disabled || isLoading}
       className={clsx(
-        "quar-text-input",
-        `quar-text-input--size${size}`,
-        hasError && "quar-text-input--error",
+        styles.textInput,
+        styles[`textInput_size${size}`],
+        hasError && styles.textInput_error,
         wrapperClassName,
       )}
       style={{ width, minWidth: "35px" }}
@@ -181,6 +181,7 @@ export function BasicTextInput(props: BasicTextInputProps): ReactElement {
         disabled={disabled || isLoading}
       />
       <div
+        data-text-input-box=""
         className={boxClassName({
           variant,
           active,
@@ -194,7 +195,7 @@ export function BasicTextInput(props: BasicTextInputProps): ReactElement {
         })}
       >
         {(drawIcon || drawAvatar) && (
-          <span className="quar-text-input__leading" style={{ width: Number(size) }}>
+          <span className={styles.textInputLeading} style={{ width: Number(size) }}>
             {drawIcon && Icon && (
               <Icon size={fieldSize.glyph} weight={IconWeight.Bold} color={iconColor ?? "var(--grey-500)"} />
             )}
@@ -206,7 +207,7 @@ export function BasicTextInput(props: BasicTextInputProps): ReactElement {
         <Input
           {...inputRest}
           ref={mergeRefs(inputRef, ref)}
-          className="quar-text-input__input"
+          className={styles.textInputInput}
           {...(value !== undefined ? { value: value ?? "" } : { defaultValue })}
           onChange={onChange}
           placeholder={placeholder}
@@ -216,15 +217,15 @@ export function BasicTextInput(props: BasicTextInputProps): ReactElement {
           data-error={hasError ? "" : undefined}
           style={style}
         />
-        <div className="quar-text-input__trailing">
+        <div className={styles.textInputTrailing} data-text-input-trailing="">
           {unitShown && unit && <UnitText unit={unit} disableSlice={disableUnitSlice} />}
           {characterCounter && (
             <TrailingCharacterCounter value={value ?? ""} min={minChars} max={maxChars} size={size} />
           )}
-          {unit && clearButton && !readOnly && <span className="quar-text-input__splitter" />}
+          {unit && clearButton && !readOnly && <span className={styles.textInputSplitter} />}
           {clearButton && (
             <span
-              className="quar-text-input__button quar-text-input__button--clear"
+              className={clsx(styles.textInputButton, styles.textInputButton_clear)}
               style={withHandle ? { marginRight: Number(size) } : undefined}
             >
               <Button
@@ -246,7 +247,7 @@ export function BasicTextInput(props: BasicTextInputProps): ReactElement {
         </div>
       </div>
       {showError && (
-        <div className="quar-text-input__description quar-text-input__description--error">
+        <div className={clsx(styles.textInputDescription, styles.textInputDescription_error)}>
           <Label label={errorText} size={LabelSize.S} bold={false} />
         </div>
       )}

@@ -1,6 +1,6 @@
 import type { ReactElement } from "react";
 import clsx from "clsx";
-import "./character-counter.css";
+import styles from "./character-counter.module.css";
 
 export const CharacterCounterType = { TextInput: 0, TextArea: 1 } as const;
 export type CharacterCounterType = (typeof CharacterCounterType)[keyof typeof CharacterCounterType];
@@ -35,14 +35,14 @@ export function CharacterCounter({
   return (
     <span
       className={clsx(
-        "quar-character-counter",
-        `quar-character-counter--size${size}`,
-        type === CharacterCounterType.TextArea && "quar-character-counter--textarea",
+        styles.characterCounter,
+        styles[`characterCounter_size${size}`],
+        type === CharacterCounterType.TextArea && styles.characterCounter_textarea,
       )}
       data-invalid={invalid ? "" : undefined}
     >
-      <span className="quar-character-counter__count">{count}</span>
-      <span className="quar-character-counter__limits">{`(${min}-${max ?? ""})`}</span>
+      <span className={styles.characterCounterCount}>{count}</span>
+      <span className={styles.characterCounterLimits}>{`(${min}-${max ?? ""})`}</span>
     </span>
   );
 }

@@ -42,7 +42,7 @@ import {
 import { mergeRefs } from "@quar-ui/popover";
 import { FileIconState } from "@quar-ui/file-icons";
 import { boxClassName, FieldLabelRow, TrailingCharacterCounter, UnitText } from "./field-parts.tsx";
-import "./text-input.css";
+import styles from "./text-input.module.css";
 
 type InputAttributes = Omit<
   InputHTMLAttributes<HTMLInputElement>,
@@ -252,10 +252,11 @@ export function TextInput(props: TextInputProps): ReactElement {
   };
   const corners = trailingButtonCorners(noRadius, withHandle);
   const handleRoom = withHandle ? { marginRight: Number(size) } : undefined;
-  const statusClass = effective && `quar-text-input--${effective}`;
+  const statusClass = effective && styles[`textInput_${effective}`];
 
   const box = (
     <div
+      data-text-input-box=""
       ref={boxRef}
       className={boxClassName({
         variant,
@@ -271,7 +272,7 @@ export function TextInput(props: TextInputProps): ReactElement {
       })}
     >
       {leading.draw && (
-        <span className="quar-text-input__leading" style={{ width: Number(size) }}>
+        <span className={styles.textInputLeading} style={{ width: Number(size) }}>
           {leading.draw === "icon" && Icon && (
             <Icon size={fieldSize.glyph} weight={IconWeight.Bold} color={iconColor ?? "var(--grey-500)"} />
           )}
@@ -294,7 +295,7 @@ export function TextInput(props: TextInputProps): ReactElement {
       <Input
         {...inputRest}
         ref={mergeRefs(inputRef, ref)}
-        className="quar-text-input__input"
+        className={styles.textInputInput}
         {...(controlled ? { value: value ?? "" } : { defaultValue: defaultValue ?? "" })}
         placeholder={placeholder}
         disabled={disabled || isLoading}
@@ -312,7 +313,7 @@ export function TextInput(props: TextInputProps): ReactElement {
         onBlur={handleBlur}
         onScroll={(e: UIEvent<HTMLInputElement>) => setScrolled(e.currentTarget.scrollLeft > 0)}
       />
-      <div className="quar-text-input__trailing" ref={trailingRef}>
+      <div className={styles.textInputTrailing} ref={trailingRef} data-text-input-trailing="">
         {plan.unit && unit && <UnitText unit={unit} disableSlice={disableUnitSlice} />}
         {plan.characterCounter && (
           <TrailingCharacterCounter
@@ -323,19 +324,19 @@ export function TextInput(props: TextInputProps): ReactElement {
           />
         )}
         {plan.counterBadge && counter && (
-          <span className="quar-text-input__counter">
+          <span className={styles.textInputCounter}>
             <CounterBadge {...counter} size={fieldSize.counterBadge} />
           </span>
         )}
-        {plan.unitSplitter && <span className="quar-text-input__splitter" />}
+        {plan.unitSplitter && <span className={styles.textInputSplitter} />}
         {plan.toggle && trailingToggleProp && (
-          <span className="quar-text-input__toggle" style={handleRoom}>
+          <span className={styles.textInputToggle} style={handleRoom}>
             <Toggle {...trailingToggleProp} size={fieldSize.toggle} disabled={isLoading} />
           </span>
         )}
-        {plan.toggleSplitter && <span className="quar-text-input__splitter" />}
+        {plan.toggleSplitter && <span className={styles.textInputSplitter} />}
         {plan.clearButton && (
-          <span className="quar-text-input__button quar-text-input__button--clear" style={handleRoom}>
+          <span className={clsx(styles.textInputButton, styles.textInputButton_clear)} style={handleRoom}>
             <Button
               type="button"
               icon={CloseIcon}
@@ -352,7 +353,7 @@ export function TextInput(props: TextInputProps): ReactElement {
           </span>
         )}
         {plan.trailingButton && (
-          <span className="quar-text-input__button" style={handleRoom}>
+          <span className={styles.textInputButton} style={handleRoom}>
             <Button
               type="button"
               color={ButtonColor.Blue}
@@ -372,7 +373,7 @@ export function TextInput(props: TextInputProps): ReactElement {
   return (
     <Field
       disabled={disabled || isLoading}
-      className={clsx("quar-text-input", `quar-text-input--size${size}`, statusClass, wrapperClassName)}
+      className={clsx(styles.textInput, styles[`textInput_size${size}`], statusClass, wrapperClassName)}
       style={{ width, minWidth }}
     >
       <FieldLabelRow
@@ -390,7 +391,7 @@ export function TextInput(props: TextInputProps): ReactElement {
       />
       {autoTooltipOnTruncate ? (
         <Tooltip overlay={text} disabled={!isTruncated} zIndex={tooltipZIndex} placement="top">
-          <div className="quar-text-input__tooltip-anchor">{box}</div>
+          <div className={styles.textInputTooltipAnchor}>{box}</div>
         </Tooltip>
       ) : (
         box

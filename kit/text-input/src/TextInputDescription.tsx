@@ -1,5 +1,6 @@
 import type { ReactElement } from "react";
 import clsx from "clsx";
+import styles from "./text-input.module.css";
 import { Label, LabelSize, LabelTooltipPlacement } from "@quar-ui/label";
 import type { TextInputStatus } from "./trailing.ts";
 
@@ -15,7 +16,7 @@ export function TextInputDescription({
 }): ReactElement | null {
   if (!status || !text || text.trim() === "") return null;
   return (
-    <div className={clsx("quar-text-input__description", `quar-text-input__description--${status}`)}>
+    <div className={clsx(styles.textInputDescription, styles[`textInputDescription_${status}`])}>
       <Label
         label={text}
         size={LabelSize.S}

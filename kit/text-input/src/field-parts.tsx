@@ -1,5 +1,6 @@
 import type { ReactElement } from "react";
 import clsx from "clsx";
+import styles from "./text-input.module.css";
 import { Label as FieldLabel } from "@headlessui/react";
 import { Label, LabelSize, type LabelProps } from "@quar-ui/label";
 import type { BorderSide } from "@quar-ui/button";
@@ -16,7 +17,7 @@ export function FieldLabelRow({
 }): ReactElement | null {
   if (!labelProps.label || labelProps.label.trim() === "") return null;
   return (
-    <FieldLabel className="quar-text-input__label" onClick={onLabelClick}>
+    <FieldLabel className={styles.textInputLabel} onClick={onLabelClick}>
       <Label {...labelProps} size={LabelSize.S} />
     </FieldLabel>
   );
@@ -37,23 +38,23 @@ export interface BoxLook {
 
 export const boxClassName = (b: BoxLook): string =>
   clsx(
-    "quar-text-input__box",
-    `quar-text-input__box--${b.variant}`,
-    b.focused && "quar-text-input__box--focused",
-    b.active && "quar-text-input__box--active",
-    b.readOnly && "quar-text-input__box--readonly",
-    b.disabled && "quar-text-input__box--disabled",
-    b.isLoading && !b.disabled && "quar-text-input__box--loading",
-    b.ellipsis && "quar-text-input__box--ellipsis",
-    b.noRadius.map((s) => `quar-no-radius-${s}`),
-    b.noBorderColor.map((s) => `quar-no-border-color-${s}`),
-    b.noBorder.map((s) => `quar-no-border-${s}`),
+    styles.textInputBox,
+    styles[`textInputBox_${b.variant}`],
+    b.focused && styles.textInputBox_focused,
+    b.active && styles.textInputBox_active,
+    b.readOnly && styles.textInputBox_readonly,
+    b.disabled && styles.textInputBox_disabled,
+    b.isLoading && !b.disabled && styles.textInputBox_loading,
+    b.ellipsis && styles.textInputBox_ellipsis,
+    b.noRadius.map((s) => styles[`noRadius_${s}`]),
+    b.noBorderColor.map((s) => styles[`noBorderColor_${s}`]),
+    b.noBorder.map((s) => styles[`noBorder_${s}`]),
   );
 
 /** The unit at the field's right end: its first two characters, the whole unit as native tooltip. */
 export function UnitText({ unit, disableSlice }: { unit: string; disableSlice: boolean }): ReactElement {
   return (
-    <span className="quar-text-input__unit" title={unit}>
+    <span className={styles.textInputUnit} title={unit}>
       {shownUnit(unit, disableSlice)}
     </span>
   );
@@ -72,7 +73,7 @@ export function TrailingCharacterCounter({
   size: CharacterCounterSize;
 }): ReactElement {
   return (
-    <span className="quar-text-input__counter">
+    <span className={styles.textInputCounter}>
       <CharacterCounter value={value} min={min} max={max} type={CharacterCounterType.TextInput} size={size} />
     </span>
   );

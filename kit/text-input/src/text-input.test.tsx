@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { fireEvent, render } from "@testing-library/react";
+import styles from "./text-input.module.css";
 import {
   BasicTextInput,
   BOTH_STATUS_WARNING,
@@ -127,7 +128,7 @@ describe("trailing area", () => {
     ["kg/m2", true, "kg/m2"],
   ])("unit %s (no slicing: %s) shows %s with the whole unit as title", (unit, disableUnitSlice, shown) => {
     const { container } = render(<TextInput unit={unit} disableUnitSlice={disableUnitSlice} />);
-    const el = container.querySelector(".quar-text-input__unit") as HTMLElement;
+    const el = container.querySelector(`.${styles.textInputUnit}`) as HTMLElement;
     expect([el.textContent, el.title]).toEqual([shown, unit]);
   });
 
@@ -152,13 +153,13 @@ describe("trailing area", () => {
     fireEvent.click(clearButton(container) as Element);
     fireEvent.click(getByRole("switch"));
     expect([onClear.mock.calls.length, onToggle.mock.calls.length]).toEqual([0, 0]);
-    expect(container.querySelector(".quar-text-input__box--loading")).not.toBeNull();
+    expect(container.querySelector(`.${styles.textInputBox_loading}`)).not.toBeNull();
   });
 
   it("icon together with avatar draws neither and keeps the left room", () => {
     const Glyph = () => <svg data-glyph="" />;
     const { container, getByRole } = render(<TextInput icon={Glyph} avatar="a.png" />);
-    expect(container.querySelector(".quar-text-input__leading")).toBeNull();
+    expect(container.querySelector(`.${styles.textInputLeading}`)).toBeNull();
     expect((getByRole("textbox") as HTMLInputElement).style.paddingLeft).toBe("34px");
   });
 });
@@ -178,14 +179,14 @@ describe("status", () => {
     [{ hasError: true, errorText: "bad", statusText: "first" }, "first", "data-error"],
   ])("%o shows text %j and marks %s", (props, text, mark) => {
     const { container, getByRole } = render(<TextInput {...props} />);
-    expect(container.querySelector(".quar-text-input__description")?.textContent ?? null).toBe(text);
+    expect(container.querySelector(`.${styles.textInputDescription}`)?.textContent ?? null).toBe(text);
     const input = getByRole("textbox");
     expect(input.hasAttribute("data-warning")).toBe(mark === "data-warning");
     expect(input.hasAttribute("data-error")).toBe(mark === "data-error");
   });
   it("BasicTextInput shows its error text with or without hasError", () => {
     const { container } = render(<BasicTextInput errorText="bad" />);
-    expect(container.querySelector(".quar-text-input__description")?.textContent).toBe("bad");
+    expect(container.querySelector(`.${styles.textInputDescription}`)?.textContent).toBe("bad");
   });
 });
 

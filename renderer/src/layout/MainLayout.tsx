@@ -39,6 +39,7 @@ import {
 import * as Slot from "./slots.tsx";
 import { OfflineBanner, UpdatePromptModal, usePrefetchWidgetAppCaches } from "./startup-ui.tsx";
 import { NotificationProvider } from "../notifications/NotificationProvider.tsx";
+import { useNotificationBadges, useNotificationOutsideClick } from "../notifications/hooks.ts";
 import { useLogoutListeners } from "./useLogoutListeners.ts";
 import {
   OnboardingOverlays,
@@ -90,6 +91,7 @@ export function MainLayout(p: MainLayoutProps) {
   const wallpaper = useWallpaperStore((s) => s.currentWallpaper);
   const inventoryAppContextMenuRef = useRef<DropdownMenuHandle>(null);
   const hitLayerRef = useRef<HTMLDivElement>(null);
+  const notificationLayerRef = useRef<HTMLDivElement>(null);
   const onboarding = useOnboardingOverlays(useFullPageOnboardingEnabled());
 
   const flags = computeLayoutFlags({
@@ -118,6 +120,7 @@ export function MainLayout(p: MainLayoutProps) {
   useSuppressFloatToasts();
   useForceShellAboveTab(flags.shellAboveTab, flags.shellClaimsEditFocus);
   usePasteContainerLink();
+  usePrefetchWidgetAppCaches(getApi()?.appStore !== undefined);
   useDragFollow(p.topDockIconRefs, tabs.activeTabId);
   useContentBounds(p.contentAreaRef, [topDockHeight, flags.isTabActiveOrPending, revealDesktopForDrag]);
   useForwardTabPointerEvents(flags.notificationPassthrough, hitLayerRef);
@@ -126,8 +129,9 @@ export function MainLayout(p: MainLayoutProps) {
   useProductUpdatesSocket();
   useGetAllDesktopSettings();
   useNativeTabShellMessages();
+  useNotificationBadges();
+  useNotificationOutsideClick(notificationLayerRef);
   useLogoutListeners();
-  usePrefetchWidgetAppCaches(getApi()?.appStore !== undefined);
 
   useDockHeightVariable(topDockHeight, insideWindow);
   useNativeTabMarker(flags.nativeTabOpen);
@@ -187,7 +191,7 @@ export function MainLayout(p: MainLayoutProps) {
                 inventoryAppContextMenuRef={inventoryAppContextMenuRef}
               />
             </div>
-            <div className="main-layout-notifications">
+            <div ref={notificationLayerRef} className="main-layout-notifications">
               {!widgetsCovered && (
                 <QuarosErrorBoundary debugName="NotificationApp">
                   <Slot.NotificationShell />

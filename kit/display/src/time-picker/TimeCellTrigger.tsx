@@ -6,7 +6,7 @@ import { TextInput, TextInputVariant } from "@quar-ui/text-input";
 import { Tooltip } from "@quar-ui/tooltip";
 import { useTimePickerContext } from "./context.ts";
 import { useManualTimeInput } from "./useManualTimeInput.ts";
-import { TimePanelButton } from "./TimePicker.tsx";
+import { TimePanelButton } from "./TimePanelButton.tsx";
 import styles from "./time-picker.module.css";
 
 /** The table-cell trigger: resting text, or (with typed entry) a cell-look field while editing. */

@@ -4,7 +4,7 @@ import { observeResize } from "@quar-ui/hooks";
 import { InputHandle, InputHandleKind } from "@quar-ui/skeleton";
 import { useTimePickerContext } from "./context.ts";
 import { useManualTimeInput } from "./useManualTimeInput.ts";
-import { TimePanelButton } from "./TimePicker.tsx";
+import { TimePanelButton } from "./TimePanelButton.tsx";
 import styles from "./time-picker.module.css";
 
 /** The text field trigger with the time handle at its right end. */
@@ -22,7 +22,7 @@ export function TimeInputTrigger({ open }: { open: boolean }) {
     const wrapper = wrapperRef.current;
     const input = inputRef.current;
     if (!wrapper || !input) return;
-    const box = input.closest(".quar-text-input__box") ?? input;
+    const box = input.closest("[data-text-input-box]") ?? input;
     const place = () => {
       const rect = box.getBoundingClientRect();
       const top = rect.top - wrapper.getBoundingClientRect().top;

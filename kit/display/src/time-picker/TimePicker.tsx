@@ -7,8 +7,7 @@ import {
   type MouseEvent,
   type ReactNode,
 } from "react";
-import clsx from "clsx";
-import { Popover, PopoverButton, PopoverPanel } from "@headlessui/react";
+import { Popover, PopoverPanel } from "@headlessui/react";
 import { POPOVER_NO_CLOSE, PortalRoot, PortalType } from "@quar-ui/popover";
 import { useAutoZIndex } from "@quar-ui/hooks";
 import { ZIndexLayer, useLayerZIndex } from "@quar-ui/z-index";
@@ -203,28 +202,4 @@ function MaybePortal({ portal, children }: { portal: boolean; children: ReactNod
 function OpenMirror({ open, onChange }: { open: boolean; onChange: (open: boolean) => void }) {
   useEffect(() => onChange(open), [open, onChange]);
   return null;
-}
-
-/** The trigger's own button: the whole field without typed entry, the handle with it. */
-export function TimePanelButton({
-  className,
-  children,
-  disabled,
-  label,
-}: {
-  className?: string;
-  children: ReactNode;
-  disabled: boolean;
-  label?: string;
-}) {
-  return (
-    <PopoverButton
-      as="div"
-      className={clsx(styles.panelButton, className)}
-      disabled={disabled}
-      aria-label={label}
-    >
-      {children}
-    </PopoverButton>
-  );
 }

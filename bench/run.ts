@@ -23,6 +23,7 @@ import { windowDrag } from "./window-drag.bench.ts";
 import { pusherFanout } from "./pusher-fanout.bench.ts";
 import { dragFollow } from "./drag-follow.bench.ts";
 import { contentBounds } from "./content-bounds.bench.ts";
+import { useLocalStorageBench } from "./local-storage.bench.ts";
 import { appIconsMount, appIconsScroll } from "./app-icons.bench.ts";
 import { sparklinePaths } from "./sparkline.bench.ts";
 import { strataRender } from "./strata-render.bench.ts";
@@ -62,6 +63,7 @@ export const BENCHMARKS: readonly Benchmark[] = [
   pusherFanout,
   dragFollow,
   contentBounds,
+  useLocalStorageBench,
   strataRender,
   strataAdversarial,
   strataSpans,

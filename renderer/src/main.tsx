@@ -3,6 +3,7 @@ import { createRoot } from "react-dom/client";
 import { App } from "./app/App.tsx";
 import { ErrorBoundary } from "./app/ErrorBoundary.tsx";
 import { installEnvScriptTable } from "./federation/env-scripts.ts";
+import { installKitHookSettings } from "./federation/kit-hooks-settings.ts";
 import { installShellMemoryBridge } from "./memory/bridge.ts";
 import "@fontsource/raleway/400.css";
 import "@fontsource/raleway/500.css";
@@ -14,6 +15,7 @@ import "./styles.css";
 // Module load: the file package's host context and the memory bridge join here with their work;
 // then the tree is drawn.
 installEnvScriptTable();
+installKitHookSettings();
 installShellMemoryBridge();
 const rootElement = document.getElementById("root");
 if (rootElement) {

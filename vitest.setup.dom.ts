@@ -37,3 +37,19 @@ if (animationProto) {
     });
   }
 }
+
+// Browsers look a storage operation up on `Storage.prototype` at each call; happy-dom binds it onto the
+// storage object at first use, so a wrapper put on the prototype later (the log's storage recorder) would
+// never run. Own delegates that look the operation up at call time restore the browser's behaviour.
+for (const storage of [globalThis.localStorage, globalThis.sessionStorage]) {
+  if (!storage) continue;
+  for (const name of ["getItem", "setItem", "removeItem", "clear", "key"] as const) {
+    Object.defineProperty(storage, name, {
+      configurable: true,
+      writable: true,
+      value: function (this: Storage, ...args: unknown[]) {
+        return (Storage.prototype[name] as (...a: unknown[]) => unknown).apply(this, args);
+      },
+    });
+  }
+}

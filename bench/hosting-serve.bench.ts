@@ -6,6 +6,7 @@ import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { AddressInfo } from "node:net";
 import { createSubappProtocolHandler, type SubappHandler } from "../main/hosting/index.ts";
+import { crashHtml } from "../main/crash/pages.ts";
 import { variant, type Benchmark } from "./harness.ts";
 import { startBenchStack, type BenchStack } from "./hosting-fixture.ts";
 
@@ -52,6 +53,7 @@ export const hostingServe: Benchmark = {
       registry: stack.hosting.registry,
       cache: stack.hosting.cache,
       rendererDist: join(stack.dir, "no-renderer"),
+      crashHtml,
     });
     // The runtime's side of the scheme: a loopback origin handing requests to the handler.
     const scheme = createServer((req, res) => {

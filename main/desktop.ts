@@ -110,7 +110,9 @@ export function createDesktop(config: DesktopConfig): Desktop {
     shellRoot === SHELL_URL ? [] : [new URL(shellRoot).origin],
   );
   const ipc = createGuardedIpc(host.ipcMain, senders);
-  const push = createShellPush(records);
+  const push = createShellPush(records, () =>
+    host.webContents.getAllWebContents().filter((wc) => senders.infoOf(wc)?.role === "shell"),
+  );
   const dnd = new DndRelay({ host, records, push });
   // Lives as long as the host: the desktop process has one desktop per host.
   host.onGlobalMouseUp((point) => dnd.globalMouseUp(point));
@@ -149,6 +151,8 @@ export function createDesktop(config: DesktopConfig): Desktop {
     shellRoot,
     onConsoleMessage: relay,
     findMeetSubFrame: () => ports.meetings.findMeetSubFrame(),
+    crashPages: ports.crashPages,
+    onBlobAddress: (page, url) => void ports.downloads.saveNavigatedBlobUrl(page, url),
     onAppViewCreated: (view, win, tabId) => {
       ports.pageViews.onAppViewCreated(view, win, tabId);
       if (records.detachedApps.get(tabId)?.appId === AppId.NORVAL_MEET)

@@ -1,8 +1,21 @@
 // The built implementations of the integration ports, composed once for start-up. Each domain that
 // is built adds its object here; `startDesktop`'s `ports` option still wins over these (tests).
+import { resolve } from "node:path";
 import type { Host } from "@norvalith/host";
+import type { TokenPair } from "@norvalith/common/session-seed";
+import { devOriginsOf, trustedDomainsOf } from "./core/env.ts";
 import type { PrivateFolder } from "./core/private-folder.ts";
 import type { PortOverrides } from "./ports/index.ts";
+import { installFileLogger } from "./logging/file-logger.ts";
+import { createCrashPages } from "./crash/index.ts";
+import { createFocusTracking } from "./focus/focus-tracking.ts";
+import type { ApiSettings } from "./notifications/api-settings.ts";
+import { createNotificationSocket } from "./notifications/socket.ts";
+import { createTimeTracking } from "./notifications/time-tracking.ts";
+import { createNotifications } from "./notifications/native.ts";
+import { createDownloads } from "./downloads/downloads.ts";
+import { createSessionPermissions } from "./permissions/session-permissions.ts";
+import { isMeetLocalUrl } from "./meetings/local-host.ts";
 
 export interface DomainDeps {
   host: Host;
@@ -11,8 +24,58 @@ export interface DomainDeps {
   userData: string;
   /** This run's private folder for pages and temporary files. */
   privateFolder: PrivateFolder;
+  /** The backends the desktop process calls itself. */
+  apiSettings: ApiSettings;
+  /** The stored sign-in's token pair (none before the settings store is open). */
+  getCanonicalAuthTokens(): TokenPair | null;
+  /** Sends a push to every page that carries the shell page's bridge. */
+  broadcast(channel: string, ...args: unknown[]): void;
+  /** Folder of the bundled page bridges. */
+  bridgesDir: string;
 }
 
-export function createDomainPorts(_deps: DomainDeps): PortOverrides {
-  return {};
+/** The folder of the desktop process's own pages ("file:" pages there are the application's). */
+const APP_PAGES_FOLDER = resolve(import.meta.dirname, "pages");
+
+export function createDomainPorts(deps: DomainDeps): PortOverrides {
+  const { host, env, privateFolder } = deps;
+  const notifications = createNotifications({ host, privateFolder, bridgesDir: deps.bridgesDir });
+  const permissions = createSessionPermissions({
+    host,
+    trust: {
+      trustedDomains: trustedDomainsOf(env),
+      devOrigins: devOriginsOf(env, host.app.isPackaged),
+      appFolder: APP_PAGES_FOLDER,
+      privateFolder,
+      isMeetLocalUrl,
+    },
+    notificationsUserGranted: () => notifications.getNotificationsUserGranted(),
+  });
+  const downloads = createDownloads({ host });
+  const focus = createFocusTracking();
+  return {
+    permissions,
+    downloads,
+    diagnostics: { installFileLogger: (userDataDir) => installFileLogger(userDataDir) },
+    crashPages: createCrashPages({
+      userDataDir: deps.userData,
+      appMetrics: () => deps.host.app.getAppMetrics(),
+    }),
+    focus,
+    pageViews: {
+      onAppViewCreated: (_view, win) => focus.attachFocusTracking(win),
+      onMainWindowCreated: (win) => focus.attachFocusTracking(win),
+    },
+    notificationSocket: createNotificationSocket({
+      baseUrl: deps.apiSettings.notificationsApi,
+      getCanonicalAuthTokens: deps.getCanonicalAuthTokens,
+      broadcast: deps.broadcast,
+      appVersion: () => deps.host.app.getVersion(),
+    }),
+    timeTracking: createTimeTracking({
+      apiBase: deps.apiSettings.timeTrackingApi,
+      getCanonicalAuthTokens: deps.getCanonicalAuthTokens,
+    }),
+    notifications,
+  };
 }

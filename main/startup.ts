@@ -15,6 +15,7 @@ import {
   registerAppStoreIpc,
   DEFAULT_RENDERER_DIST,
   loadHostingSettings,
+  resolveAppTarget,
   type Hosting,
   type HostingSettings,
 } from "./hosting/index.ts";
@@ -29,6 +30,7 @@ import { readWebContentsConsoleMessage } from "./relay/console.ts";
 import { APP_BUNDLE_ID_PREFIX } from "./core/app-identity.ts";
 import { createPorts, type PortOverrides } from "./ports/index.ts";
 import { createDomainPorts } from "./domains.ts";
+import { loadApiSettings, type ApiSettings } from "./notifications/api-settings.ts";
 import { createPrivateFolder, type PrivateFolder } from "./core/private-folder.ts";
 import { channelNamed } from "@norvalith/common/channel-table";
 
@@ -45,6 +47,8 @@ export interface StartDesktopOptions {
   hosting?: HostingPort;
   /** Deployment settings of sub-app hosting over those of the environment (CDN, web container, ...). */
   hostingSettings?: Partial<HostingSettings>;
+  /** Backends the desktop process calls itself (notifications socket, time tracking), over the environment's. */
+  apiSettings?: Partial<ApiSettings>;
   /** Folder of the bundled page bridges; default bridges/dist. */
   bridgesDir?: string;
   /** The built shell page, served under "subapp://app/" until the hosting handler serves it. */
@@ -98,17 +102,37 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
 
   const privateFolder: PrivateFolder = options.privateFolder ?? createPrivateFolder();
   const givenPorts = options.ports ?? {};
-  const ports = createPorts(createDomainPorts({ host, env, userData, privateFolder }), givenPorts);
+  const bridgesDir = options.bridgesDir ?? resolve(repo, "bridges", "dist");
+  // Domains reach the assembled desktop (built below, after the ports) only through these calls.
+  let assembled: Desktop | null = null;
+  const domainPorts = createDomainPorts({
+    host,
+    env,
+    userData,
+    privateFolder,
+    bridgesDir,
+    apiSettings: loadApiSettings(env, options.apiSettings),
+    getCanonicalAuthTokens: () => assembled?.getCanonicalAuthTokens() ?? null,
+    broadcast: (channel, ...args) => assembled?.push.broadcast(channel, ...args),
+  });
+  const ports = createPorts(domainPorts, givenPorts);
 
   step("installFileLogger");
-  ports.diagnostics.installFileLogger(userData);
+  const uninstallFileLogger = ports.diagnostics.installFileLogger(userData);
 
   step("requestSingleInstanceLock");
   if (!app.requestSingleInstanceLock()) {
     log.log("another instance is running; handed over the command line");
     privateFolder.remove();
     app.quit();
-    return { primary: false, desktop: null, stop: () => host.shutdown() };
+    return {
+      primary: false,
+      desktop: null,
+      stop: async () => {
+        await host.shutdown();
+        uninstallFileLogger();
+      },
+    };
   }
 
   const desktopEnv = readDesktopEnv(env);
@@ -143,7 +167,6 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
     ports.chunkErrors.handleChunkError = (appId, page) =>
       void fullHosting.onChunkError(appId, page).catch(() => {});
   }
-  const bridgesDir = options.bridgesDir ?? resolve(repo, "bridges", "dist");
   const desktop = createDesktop({
     host,
     registry,
@@ -159,6 +182,7 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
     ports,
     givenPorts,
   });
+  assembled = desktop;
   const known = (id: string) => hosting.isKnownApp(id);
 
   const handleLaunch = async (req: LaunchRequest, focusOtherwise: boolean) => {
@@ -249,6 +273,7 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
         cache: fullHosting.cache,
         rendererDist,
         shellSettings: options.shellSettings,
+        crashHtml: ports.crashPages.crashHtml,
       }),
     );
   } else {
@@ -303,6 +328,10 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
     findDetachedInstanceId: desktop.findDetachedInstanceId,
     openInNativeWindow: desktop.openInNativeWindow,
     openTab: desktop.openTab,
+    resolveAppTarget: (value) => resolveAppTarget(registry, value),
+    focusMainWindow: desktop.focusMainWindow,
+    isFocusModeEnabled: () => desktop.records.winState.focusModeEnabled,
+    store: desktop.store,
   });
   ports.permissions.registerPermissionsIpc(desktop.ipc);
   ports.downloads.registerDownloadsIpc(desktop.ipc, desktop.findOwnerWindow);
@@ -394,9 +423,12 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
     desktop,
     async stop() {
       for (const t of timers) clearTimeout(t);
+      ports.notificationSocket.disconnectNotificationSocket();
+      ports.timeTracking.disconnectTimeTracking();
       desktop.dnd.stopFollow();
       await host.shutdown();
       privateFolder.remove();
+      uninstallFileLogger();
     },
   };
 }

@@ -56,6 +56,10 @@ async function main(): Promise<void> {
     argv: userArgs(process.argv, false),
     // The same addresses the web container gives the shell page in browser mode.
     shellSettings: shellSettingsOf(services.urls),
+    apiSettings: {
+      notificationsApi: services.urls.notificationsApi,
+      timeTrackingApi: services.urls.timeTrackingApi,
+    },
     onStep: admitShellOrigin,
   });
   admitShellOrigin();

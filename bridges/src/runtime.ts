@@ -16,7 +16,11 @@ export interface BridgeIpc {
 
 export interface BridgeRuntime {
   ipcRenderer: BridgeIpc;
-  contextBridge: { exposeInMainWorld(apiKey: string, api: unknown): void };
+  contextBridge: {
+    exposeInMainWorld(apiKey: string, api: unknown): void;
+    /** Runs a function in the page's own world (absent on older runtimes). */
+    executeInMainWorld?(script: { func: (...args: never[]) => unknown; args?: unknown[] }): unknown;
+  };
 }
 
 declare const hostRenderer: BridgeRuntime | undefined;

@@ -16,6 +16,20 @@ export interface Base64FilePayload {
   base64: string;
 }
 
+/** A blob a page hands over to be saved ("download:saveBlob"). */
+export interface DownloadBlobPayload {
+  fileName?: string;
+  /** The file's bytes: a byte array, a buffer or a list of byte values. */
+  data: Uint8Array | ArrayBuffer | number[];
+  /** Straight to the Downloads folder (or the batch folder) without a dialog. */
+  silent?: boolean;
+}
+
+/** Where a blob save landed; null when the user cancelled the save dialog. */
+export interface DownloadBlobResult {
+  savedPath: string | null;
+}
+
 /** What sub-app windows send to the shell page; `sourceAppId` comes from the sender window. */
 export interface ShellPostMessage {
   type: string;

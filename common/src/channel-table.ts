@@ -10,6 +10,8 @@ import type {
   ContextMenuPoint,
   CrossAppDropRequest,
   DndFromShellMessage,
+  DownloadBlobPayload,
+  DownloadBlobResult,
   NotificationAction,
   StoreDeleteMeta,
   UpdateCheckResult,
@@ -123,6 +125,22 @@ const selectionReport = z
     rect: z.looseObject({ x: z.number(), y: z.number() }).nullable().catch(null),
   })
   .catch({ text: "", rect: null });
+/** Pages whose bridge saves blobs: the shell page and every sub-app page. */
+const BLOB_SAVERS: readonly SenderRole[] = ["shell", "subapp"];
+/** The bytes of a blob save: a byte array, a buffer (or a view of one) or a list of byte values. */
+const blobBytes: z.ZodType<Uint8Array | ArrayBuffer | number[], unknown> = z.union([
+  z.instanceof(Uint8Array),
+  z.instanceof(ArrayBuffer),
+  z
+    .custom<ArrayBufferView>((v) => ArrayBuffer.isView(v))
+    .transform((v) => new Uint8Array(v.buffer as ArrayBuffer, v.byteOffset, v.byteLength)),
+  z.array(z.number().int().min(0).max(255)),
+]);
+const downloadBlobPayload: z.ZodType<DownloadBlobPayload, unknown> = z.object({
+  fileName: optional(z.string()).optional(),
+  data: blobBytes,
+  silent: optional(z.boolean()).optional(),
+});
 const meetCallInvite = z.object({
   callerName: z.string(),
   roomName: z.string(),
@@ -237,7 +255,27 @@ export const CHANNEL_TABLE = {
     setBatchTargetDir: request<[dir: string | null], void>()(
       "download:setBatchTargetDir",
       SHELL,
-      [z.string().nullable()],
+      [
+        z
+          .string()
+          .nullish()
+          .transform((v) => v ?? null),
+      ],
+      null,
+    ),
+  },
+  // The blob-save bridge of every page that saves blobs (not a member of the shell page's `api`).
+  blobSave: {
+    setPendingFileName: send<[name: string | null], void>()(
+      "download:setPendingFileName",
+      BLOB_SAVERS,
+      [z.unknown().transform((v) => (typeof v === "string" ? v : null))],
+      null,
+    ),
+    saveBlob: request<[payload: DownloadBlobPayload], DownloadBlobResult>()(
+      "download:saveBlob",
+      BLOB_SAVERS,
+      [downloadBlobPayload],
       null,
     ),
   },

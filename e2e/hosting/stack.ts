@@ -18,6 +18,7 @@ import {
   type Hosting,
 } from "../../main/hosting/index.ts";
 import { createConsoleRelay } from "../../main/relay/console.ts";
+import { crashHtml } from "../../main/crash/pages.ts";
 import { createPorts } from "../../main/ports/index.ts";
 import type { ConsoleMessageEvent } from "../../host/src/index.ts";
 import type { ShellPostMessage } from "../../common/src/shell-api.ts";
@@ -84,6 +85,7 @@ export async function startHostingStack(options: StackOptions = {}): Promise<Hos
     registry: hosting.registry,
     cache: hosting.cache,
     rendererDist: options.rendererDist ?? DEFAULT_RENDERER_DIST,
+    crashHtml,
     log: quiet,
   });
   const requests: string[] = [];
@@ -110,7 +112,12 @@ export async function startHostingStack(options: StackOptions = {}): Promise<Hos
       if (!entry) throw new Error(`no app at ${path}`);
       const relay = createConsoleRelay({
         ports: createPorts(),
-        push: { send: () => true, sendShellPostMessage: (m) => shellPosts.push(m), flushQueue: () => {} },
+        push: {
+          send: () => true,
+          broadcast: () => {},
+          sendShellPostMessage: (m) => shellPosts.push(m),
+          flushQueue: () => {},
+        },
         onDndMessage: () => {},
         onChunkError: (appId) => void hosting.onChunkError(appId, { reload: () => void page.reload() }),
         setLastSttFocusApp: () => {},

@@ -62,6 +62,10 @@ export async function startDesktopFixture(
         chatServerUrl: services.urls.api,
       },
       shellSettings: shellSettingsOf(services.urls),
+      apiSettings: {
+        notificationsApi: services.urls.notificationsApi,
+        timeTrackingApi: services.urls.timeTrackingApi,
+      },
       ...options,
       onStep: (name) => {
         admitShellOrigin();

@@ -13,6 +13,7 @@ import type {
   Host,
   InProcessHostOptions,
   InputEvent,
+  PermissionCheckDetails,
   PermissionName,
   PermissionRequestDetails,
   Rectangle,
@@ -110,7 +111,11 @@ export interface PageDriver extends FrameIpc {
     permission: PermissionName,
     details?: Partial<PermissionRequestDetails>,
   ): Promise<boolean>;
-  checkPermission(permission: PermissionName, origin?: string): boolean;
+  checkPermission(
+    permission: PermissionName,
+    origin?: string,
+    details?: Partial<PermissionCheckDetails>,
+  ): boolean;
   requestDisplayMedia(options?: { audio?: boolean }): Promise<DisplayMediaStreams | null>;
   download(url: string, filename: string, data: Buffer | string, mimeType?: string): Promise<DownloadItem>;
 }
@@ -118,6 +123,8 @@ export interface PageDriver extends FrameIpc {
 export interface InProcessDriver {
   page(webContents: WebContents): PageDriver;
   readonly notifications: readonly NotificationImpl[];
+  /** Whether the system offers native notifications (`Notification.isSupported()`); default true. */
+  setNotificationsSupported(supported: boolean): void;
   readonly dialogs: readonly DialogCall[];
   readonly shellCalls: readonly ShellCall[];
   readonly trays: readonly TrayImpl[];
@@ -405,11 +412,16 @@ class InProcessPage implements PageBackend, PageDriver {
       ...details,
     });
   }
-  checkPermission(permission: PermissionName, origin = this.webContents.mainFrame.origin): boolean {
+  checkPermission(
+    permission: PermissionName,
+    origin = this.webContents.mainFrame.origin,
+    details: Partial<PermissionCheckDetails> = {},
+  ): boolean {
     return this.core.sessionOf(this.webContents).checkPermission(this.webContents, permission, origin, {
       requestingUrl: this.webContents.getURL(),
       isMainFrame: true,
       securityOrigin: origin,
+      ...details,
     });
   }
   requestDisplayMedia(options: { audio?: boolean } = {}): Promise<DisplayMediaStreams | null> {
@@ -467,6 +479,7 @@ export function createInProcessHost(options: InProcessHostOptions): InProcessHos
     get notifications() {
       return core.notificationsShown;
     },
+    setNotificationsSupported: (supported) => core.setNotificationsSupported(supported),
     get dialogs() {
       return core.dialogImpl.calls;
     },

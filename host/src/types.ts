@@ -522,6 +522,8 @@ export interface WebContents extends Emitter<WebContentsEvents> {
   isLoading(): boolean;
   isLoadingMainFrame(): boolean;
   isCrashed(): boolean;
+  /** Ends the page's process as a crash would ("render-process-gone" follows). */
+  forcefullyCrashRenderer(): void;
   isDestroyed(): boolean;
   /** Closes the page; "destroyed" follows. */
   close(options?: { waitForBeforeUnload: boolean }): void;
@@ -647,6 +649,8 @@ export interface IpcRenderer {
 
 export interface ContextBridge {
   exposeInMainWorld(apiKey: string, api: unknown): void;
+  /** Runs a function in the page's own world; answers what it returns. */
+  executeInMainWorld(script: { func: (...args: never[]) => unknown; args?: unknown[] }): unknown;
 }
 
 export interface HostRenderer {

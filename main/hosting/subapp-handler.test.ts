@@ -11,6 +11,7 @@ import {
   type BootData,
 } from "@norvalith/common/boot-data";
 import { createSubappProtocolHandler, type SubappHandler } from "./subapp-handler.ts";
+import { crashHtml } from "../crash/pages.ts";
 import { createFakeCdn, TEST_CDN, type FakeCdn } from "./test-cdn.ts";
 
 const quiet = { log: () => {}, warn: () => {}, error: () => {} };
@@ -38,6 +39,7 @@ beforeEach(() => {
     registry: cdn.registry,
     cache,
     rendererDist: dist,
+    crashHtml,
     injectLegacyLocalStorageMigration: (page) =>
       page.replace("<head>", "<head><script>/*migrated*/</script>"),
     log: quiet,
@@ -92,6 +94,7 @@ describe("deployment settings", () => {
     withSettings = createSubappProtocolHandler({
       registry: cdn.registry,
       cache,
+      crashHtml,
       rendererDist: join(dir, "renderer"),
       injectLegacyLocalStorageMigration: (page) =>
         page.replace("<head>", "<head><script>/*migrated*/</script>"),

@@ -15,7 +15,7 @@ import {
   type BootChatConfig,
   type BootData,
 } from "@norvalith/common/boot-data";
-import { escapeHtml, SubAppBootstrapPage } from "./boot/bootstrap-page.ts";
+import { SubAppBootstrapPage } from "./boot/bootstrap-page.ts";
 import type { AppRegistry, RegistryEntry } from "./registry.ts";
 
 export const SUBAPP_ORIGIN = "subapp://app";
@@ -33,7 +33,8 @@ export interface SubappHandlerOptions {
   injectLegacyLocalStorageMigration?: (html: string) => string;
   /** Deployment settings put into every document of the shell page (never a sub-app's page). */
   shellSettings?: ShellPageSettings;
-  crashHtml?: CrashHtml;
+  /** The page answered at "subapp://app/__crash". */
+  crashHtml: CrashHtml;
   /** Script text run in a sub-app page after it mounted (dictation bridge, selection menu). */
   afterMountScript?: () => string;
   /** Module that creates the live-chat client, on the shell's assets. */
@@ -64,13 +65,6 @@ function fileResponse(path: string, data: Buffer, cacheControl: string): Respons
     },
   });
 }
-
-/** Stand-in used until the desktop services give theirs. */
-export const defaultCrashHtml: CrashHtml = (label, message, headline, retryUrl) =>
-  `<!doctype html><html><head><meta charset="utf-8"><title>${escapeHtml(label)}</title></head><body>` +
-  `<h1>${escapeHtml(label)} ${escapeHtml(headline)}</h1><p>${escapeHtml(message)}</p>` +
-  (retryUrl ? `<p><a href="${escapeHtml(retryUrl)}">Try again</a></p>` : "") +
-  `</body></html>`;
 
 function safeDecode(segment: string): string {
   try {
@@ -145,7 +139,7 @@ export function createSubappProtocolHandler(options: SubappHandlerOptions): Suba
     const migrated = migrate(page);
     return shellSettings ? withShellSettings(migrated, shellSettings) : migrated;
   };
-  const crash = options.crashHtml ?? defaultCrashHtml;
+  const crash = options.crashHtml;
 
   const serveShell = async (encodedPath: string): Promise<Response> => {
     const rest = encodedPath.replace(/^\//, "");

@@ -60,3 +60,47 @@ export function replayDrop(input: DropInput): { taken: boolean; files: number } 
   }
   return { taken, files: input.files.length };
 }
+
+export interface BlobForSave {
+  name: string;
+  /** The bytes, base64-encoded (every host hands a string back unchanged). */
+  base64: string;
+}
+
+/**
+ * Reads a blob address the page navigated to, for a silent save: the name is the pending name, a
+ * download link in the document naming exactly this address, or the page's own pending name (which
+ * is cleared); a zip archive without a name is "attachments.zip". Null when it cannot be read.
+ */
+export async function readBlobForSave(
+  blobUrl: string,
+  pendingName: string | null,
+): Promise<BlobForSave | null> {
+  try {
+    let name = pendingName || "download";
+    for (const a of Array.from(document.querySelectorAll("a[download]"))) {
+      if (a.getAttribute("href") === blobUrl || (a as HTMLAnchorElement).href === blobUrl) {
+        const attr = a.getAttribute("download");
+        if (attr) name = attr;
+        break;
+      }
+    }
+    const w = window as unknown as { __norvalithPendingDownloadName?: unknown };
+    if (typeof w.__norvalithPendingDownloadName === "string" && w.__norvalithPendingDownloadName) {
+      name = w.__norvalithPendingDownloadName;
+    }
+    w.__norvalithPendingDownloadName = undefined;
+    const response = await fetch(blobUrl);
+    const blob = await response.blob();
+    const type = blob.type || response.headers.get("content-type") || "";
+    if ((!name || name === "download") && type.includes("zip")) name = "attachments.zip";
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let binary = "";
+    for (let i = 0; i < bytes.length; i += 0x8000) {
+      binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    }
+    return { name, base64: btoa(binary) };
+  } catch {
+    return null;
+  }
+}

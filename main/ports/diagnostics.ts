@@ -11,8 +11,8 @@ export interface MemoryDiagnosticsSources {
 }
 
 export interface DiagnosticsPort {
-  /** First step of start-up: the desktop process's log file. */
-  installFileLogger(userDataDir: string): void;
+  /** First step of start-up: the desktop process's log file. Answers its uninstall. */
+  installFileLogger(userDataDir: string): () => void;
   initMemoryDiagnostics(sources: MemoryDiagnosticsSources): void;
   destroyMemoryDiagnosticsOrphans(): void;
   registerDiagnosticsIpc(ipc: GuardedIpc): void;
@@ -20,7 +20,7 @@ export interface DiagnosticsPort {
 
 export function nullDiagnostics(): DiagnosticsPort {
   return {
-    installFileLogger: () => {},
+    installFileLogger: () => () => {},
     initMemoryDiagnostics: () => {},
     destroyMemoryDiagnosticsOrphans: () => {},
     registerDiagnosticsIpc: () => {},

@@ -3,9 +3,11 @@
 // The work that builds a domain replaces that domain's object (`createPorts({ meetings: ... })`).
 import { nullAppShell, type AppShellPort } from "./app-shell.ts";
 import { nullChunkErrors, type ChunkErrorsPort } from "./chunk-errors.ts";
+import { nullCrashPages, type CrashPagesPort } from "./crash-pages.ts";
 import { nullDiagnostics, type DiagnosticsPort } from "./diagnostics.ts";
 import { nullDictation, type DictationPort } from "./dictation.ts";
 import { nullDownloads, type DownloadsPort } from "./downloads.ts";
+import { nullFocus, type FocusPort } from "./focus.ts";
 import { nullInAppLinks, type InAppLinksPort } from "./in-app-links.ts";
 import { nullMeetings, type MeetingsPort } from "./meetings.ts";
 import { nullNotificationSocket, type NotificationSocketPort } from "./notification-socket.ts";
@@ -21,9 +23,11 @@ import { nullUpdater, type UpdaterPort } from "./updater.ts";
 export interface Ports {
   appShell: AppShellPort;
   chunkErrors: ChunkErrorsPort;
+  crashPages: CrashPagesPort;
   diagnostics: DiagnosticsPort;
   dictation: DictationPort;
   downloads: DownloadsPort;
+  focus: FocusPort;
   inAppLinks: InAppLinksPort;
   meetings: MeetingsPort;
   notifications: NotificationsPort;
@@ -43,9 +47,11 @@ export type PortOverrides = { [D in keyof Ports]?: Partial<Ports[D]> };
 const NULL_PORTS: { [D in keyof Ports]: () => Ports[D] } = {
   appShell: nullAppShell,
   chunkErrors: nullChunkErrors,
+  crashPages: nullCrashPages,
   diagnostics: nullDiagnostics,
   dictation: nullDictation,
   downloads: nullDownloads,
+  focus: nullFocus,
   inAppLinks: nullInAppLinks,
   meetings: nullMeetings,
   notifications: nullNotifications,
@@ -66,9 +72,11 @@ export function createPorts(...layers: PortOverrides[]): Ports {
   return {
     appShell: merge("appShell"),
     chunkErrors: merge("chunkErrors"),
+    crashPages: merge("crashPages"),
     diagnostics: merge("diagnostics"),
     dictation: merge("dictation"),
     downloads: merge("downloads"),
+    focus: merge("focus"),
     inAppLinks: merge("inAppLinks"),
     meetings: merge("meetings"),
     notifications: merge("notifications"),

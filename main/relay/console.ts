@@ -4,6 +4,7 @@ import type { ConsoleMessageEvent } from "@norvalith/host";
 import { parseConsoleLine } from "@norvalith/common/console-protocol";
 import { CHUNK_ERROR_MESSAGE_TYPE } from "@norvalith/common/shell-relay";
 import { tagged } from "../core/log.ts";
+import { writeLogLine } from "../logging/file-logger.ts";
 import type { Ports } from "../ports/index.ts";
 import type { ShellPush } from "./shell-push.ts";
 
@@ -39,6 +40,11 @@ function fieldsOf(parsed: ReturnType<typeof parseConsoleLine>): Record<string, u
   return null;
 }
 
+/** A failed main-frame load of an app page, as a "renderer-error" line of the log file. */
+export function reportFailedLoad(appId: string, url: string, errorCode: number, description: string): void {
+  writeLogLine("renderer-error", [`[${appId}]`, `failed to load ${url}: ${description} (${errorCode})`]);
+}
+
 export function createConsoleRelay(deps: ConsoleRelayDeps) {
   return function handleTabConsoleMessage(
     tab: { tabId: string; appId: string },
@@ -49,7 +55,7 @@ export function createConsoleRelay(deps: ConsoleRelayDeps) {
     if (!text) return;
     if (deps.ports.searchIndex.handleTabSearchIndexConsoleBridge(appId, text)) return;
     if (event.level === "error")
-      console.error(`[renderer-error][${appId}]`, text.slice(0, RENDERER_ERROR_MAX));
+      writeLogLine("renderer-error", [`[${appId}]`, text.slice(0, RENDERER_ERROR_MAX)]);
 
     const parsed = parseConsoleLine(text);
     if (parsed.kind === "malformed") {

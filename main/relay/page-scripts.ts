@@ -1,9 +1,11 @@
 // Scripts the desktop process runs in pages, each a call of a page function with its arguments
 // embedded as JSON, never as code.
+import { jsonForHtml } from "@norvalith/common/shell-settings";
 import { SESSION_KEYS, writeSessionSeed, type AuthSeed } from "@norvalith/common/session-seed";
-import { postOwnWindowMessage, replayDrop, type DropInput } from "../page/page-functions.ts";
+import { postOwnWindowMessage, readBlobForSave, replayDrop, type DropInput } from "../page/page-functions.ts";
 
-const json = (v: unknown): string => JSON.stringify(v ?? null);
+// No "<", ">", "&" or line separators in the embedded values, whatever a page or a query supplied.
+const json = (v: unknown): string => jsonForHtml(v ?? null);
 
 // The loader that runs the desktop process keeps function names through a helper call (`__name`)
 // that pages lack; the script brings a no-op of it.
@@ -41,4 +43,9 @@ export function postWindowMessageScript(data: unknown): string {
 /** Replays a drop at a point (see `replayDrop`); answers {taken, files}. */
 export function synthesizeDropScript(input: DropInput): string {
   return callScript(replayDrop, input);
+}
+
+/** Reads a blob address in the page for a silent save (see `readBlobForSave`); answers {name, base64} or null. */
+export function readBlobForSaveScript(blobUrl: string, pendingName: string | null): string {
+  return callScript(readBlobForSave, blobUrl, pendingName);
 }

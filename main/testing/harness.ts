@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createInProcessHost, type InProcessHost, type PageDriver } from "@norvalith/host/in-process";
+import type { InProcessHostOptions } from "@norvalith/host";
 import type { WebContents } from "@norvalith/host";
 import { startDesktop, type StartDesktopOptions } from "../startup.ts";
 import type { Desktop } from "../desktop.ts";
@@ -36,11 +37,24 @@ export interface Harness {
 }
 
 export async function startHarness(
-  options: Partial<Omit<StartDesktopOptions, "host">> & { dir?: string } = {},
+  options: Partial<Omit<StartDesktopOptions, "host">> & {
+    dir?: string;
+    /** Host options over the harness's own (dialog answers, packaged, ...). */
+    hostOptions?: Partial<InProcessHostOptions>;
+  } = {},
 ): Promise<Harness> {
   const dir = options.dir ?? mkdtempSync(join(tmpdir(), "desktop-"));
-  const host = createInProcessHost({ userDataDir: dir, version: "1.2.3" });
-  const started = await startDesktop({ hosting: testHosting, launchDelayMs: 0, env: {}, ...options, host });
+  const { hostOptions, ...startOptions } = options;
+  const host = createInProcessHost({ userDataDir: dir, version: "1.2.3", ...hostOptions });
+  const started = await startDesktop({
+    hosting: testHosting,
+    launchDelayMs: 0,
+    env: {},
+    // No backend unless a test brings its own: a stored user opens no socket and starts no poll.
+    apiSettings: { notificationsApi: "", timeTrackingApi: "" },
+    ...startOptions,
+    host,
+  });
   if (!started.desktop) throw new Error("not the primary instance");
   const desktop = started.desktop;
   const page = (wc: WebContents) => host.test.page(wc);

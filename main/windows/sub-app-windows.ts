@@ -23,6 +23,8 @@ import { NATIVE_TOOLBAR_H, withAppIcon, withFramelessTitleBar } from "../core/wi
 import { TabIdAllocator } from "./tab-ids.ts";
 import { clampZoom, ZOOM_STORE_KEY } from "../core/zoom.ts";
 import { buildTabsState } from "./tabs-state.ts";
+import { attachCrashRecovery } from "./crash-recovery.ts";
+import type { CrashPagesPort } from "../ports/crash-pages.ts";
 import { LARGE_SIZE, WINDOWED_SIZE, placeSubAppWindow } from "./placement.ts";
 
 const log = tagged("openInNativeWindow");
@@ -46,8 +48,12 @@ export interface SubAppWindowDeps {
   env: DesktopEnv;
   shellRoot: string;
   onConsoleMessage(tab: { tabId: string; appId: string }, event: ConsoleMessageEvent): void;
+  /** Pages shown after a crash or a failed load (default: plain ones). */
+  crashPages?: CrashPagesPort;
   /** Hooks of later work on a new app view (context menu, paste handler, focus tracking). */
   onAppViewCreated?(view: WebContentsView, win: BrowserWindow, tabId: string): void;
+  /** The app page navigated to, or asked to open a window for, a "blob:" address (saved, not shown). */
+  onBlobAddress?(page: WebContents, url: string): void;
   /** The meeting client's frame inside the meeting app's view, when there is one. */
   findMeetSubFrame?(): WebFrameMain | null;
   /** Source of the meeting app's wrapper page; by default the hosting source. */
@@ -240,6 +246,13 @@ export class SubAppWindows {
     if (mode === "maximized") win.maximize();
 
     this.wireAppPage(view.webContents, toolbar.webContents, tabId, appId, pageInfo);
+    if (this.d.crashPages)
+      attachCrashRecovery(view.webContents, {
+        appId,
+        label,
+        crashPages: this.d.crashPages,
+        toServedUrl: (u) => host.schemes.toServedUrl(u),
+      });
     this.d.onAppViewCreated?.(view, win, tabId);
 
     win.on("minimize", () => this.pushTabsState());
@@ -286,6 +299,11 @@ export class SubAppWindows {
     });
     // Anything outside the app's own pages opens in the system browser, as window-opens do.
     page.on("will-navigate", (event, url) => {
+      if (event.isMainFrame && url.startsWith("blob:") && this.d.onBlobAddress) {
+        event.preventDefault();
+        this.d.onBlobAddress(page, url);
+        return;
+      }
       if (!event.isMainFrame || this.d.senders.allows(info, url)) return;
       event.preventDefault();
       log.warn(
@@ -294,7 +312,8 @@ export class SubAppWindows {
       this.openOutside(url);
     });
     page.setWindowOpenHandler(({ url }) => {
-      this.openOutside(url);
+      if (url.startsWith("blob:") && this.d.onBlobAddress) this.d.onBlobAddress(page, url);
+      else this.openOutside(url);
       return { action: "deny" };
     });
   }

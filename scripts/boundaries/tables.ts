@@ -17,7 +17,9 @@ export const LAYER_TABLES: readonly LayerTable[] = [
       ["relay"],
       ["windows", "workspace"],
       // Domains built over the ports (each implements one port; they may use windows).
-      ["crash", "downloads", "focus", "meetings", "notifications", "permissions"],
+      // The banner windows of the meetings domain serve the notification banner too.
+      ["meetings"],
+      ["crash", "downloads", "focus", "notifications", "permissions"],
       ["domains.ts"],
       ["desktop.ts"],
       ["channels.ts"],

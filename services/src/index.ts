@@ -171,6 +171,7 @@ export async function startServices(options: StartServicesOptions = {}): Promise
       desktopApi: `${api}/api/v1`,
       productUpdatesApi: `${api}/api/v1`,
       notificationsApi: `${api}/api`,
+      timeTrackingApi: `${api}/api`,
       assets: `${api}/static`,
       web: origin("web"),
       cdn: origin("cdn"),

@@ -42,6 +42,7 @@ import {
 import { HANDLER_FAILED_HEADER } from "../core/protocol.ts";
 import type { SessionImpl } from "../core/session.ts";
 import { SchemeServers } from "./schemes.ts";
+import { readChromiumMetrics } from "./proc-metrics.ts";
 import { BINDING_NAME, pageScript } from "./page-script.ts";
 import { decodeWire, encodeWire } from "./wire.js";
 
@@ -487,6 +488,13 @@ class ChromiumPage implements PageBackend {
 
   stop(): void {
     void this.page?.evaluate("window.stop()").catch(() => {});
+  }
+
+  crash(): void {
+    // The page's "crash" event reports it; the command itself never answers.
+    void this.session()
+      .then((cdp) => cdp.send("Page.crash"))
+      .catch(() => {});
   }
 
   async session(): Promise<CDPSession> {
@@ -945,6 +953,10 @@ export function createChromiumHost(options: ChromiumHostOptions): ChromiumHost {
         },
       };
     },
+    metrics: () =>
+      process.platform === "linux"
+        ? readChromiumMetrics(join(core.app.getPath("userData"), "chromium-profile"))
+        : null,
     // The top-most page of the window that has a browser page.
     snapshot: async (window) => {
       const pages = (window as BrowserWindowImpl).pages().filter((p) => !p.isDestroyed());

@@ -61,6 +61,17 @@ function installHostRenderer(config, binding) {
       };
     }
   }
+  const clipboard = navigator.clipboard;
+  if (clipboard) {
+    for (const name of ["readText", "read"]) {
+      if (typeof clipboard[name] !== "function") continue;
+      const original = clipboard[name].bind(clipboard);
+      clipboard[name] = async (...args) => {
+        if (!(await ask("clipboard-read", {}))) throw denied("clipboard-read");
+        return original(...args);
+      };
+    }
+  }
   if (window.Notification && window.Notification.requestPermission) {
     window.Notification.requestPermission = (callback) =>
       ask("notifications", {}).then((granted) => {
@@ -226,6 +237,10 @@ function installHostRenderer(config, binding) {
         configurable: false,
         writable: false,
       });
+    },
+    // The bridge already runs in the page's own world here.
+    executeInMainWorld({ func, args = [] }) {
+      return func(...args);
     },
   };
 

@@ -65,7 +65,8 @@ export interface ModeParts {
   start(core: HostCore): Promise<void>;
   /** Tears the mode down after every window and page is closed. */
   stop(): Promise<void>;
-  metrics?(): ProcessMetric[];
+  /** The application's processes; null (or absent) gives this process and a zero figure per page. */
+  metrics?(): ProcessMetric[] | null;
   /** A picture of a window for capture-source thumbnails; none when absent. */
   snapshot?: WindowSnapshot;
 }
@@ -83,6 +84,8 @@ export interface HostCore extends Host {
   readonly updater: UpdaterImpl;
   readonly clipboardImpl: ClipboardImpl;
   readonly notificationsShown: NotificationImpl[];
+  /** What `Notification.isSupported()` answers (a system without native notifications: false). */
+  setNotificationsSupported(supported: boolean): void;
   readonly trays: TrayImpl[];
   readonly windows: Set<BrowserWindowImpl>;
   readonly pages: Set<WebContentsImpl>;
@@ -132,6 +135,7 @@ export function assembleHost(options: HostOptions, parts: ModeParts): HostCore {
   const clipboard = new ClipboardImpl();
   const updater = new UpdaterImpl(app.isPackaged, app.getVersion(), () => app.quit());
   const notificationsShown: NotificationImpl[] = [];
+  let notificationsSupported = true;
   const trays: TrayImpl[] = [];
 
   const focusedPage = (): WebContentsImpl | null => {
@@ -241,6 +245,12 @@ export function assembleHost(options: HostOptions, parts: ModeParts): HostCore {
     },
     onProcessGone: (page, details) => app.emit("render-process-gone", hostEvent(), page, details),
     primaryWorkArea: (): Rectangle => screen.getPrimaryDisplay().workArea,
+    // Pages are browser tabs or plain browser windows: no see-through windows, no stacking levels.
+    reportUnapplied: (window, what) => {
+      if (parts.mode !== "chromium") return;
+      window.unapplied.push(what);
+      console.log(`[host] window ${window.id}: ${what} cannot be applied in Chromium mode`);
+    },
     onMouseUp: (point) => {
       screen.setCursorScreenPoint(point);
       for (const listener of [...mouseUpListeners]) {
@@ -317,7 +327,7 @@ export function assembleHost(options: HostOptions, parts: ModeParts): HostCore {
       });
     }
     static isSupported(): boolean {
-      return true;
+      return notificationsSupported;
     }
   } satisfies NotificationConstructor;
 
@@ -400,6 +410,9 @@ export function assembleHost(options: HostOptions, parts: ModeParts): HostCore {
     updater,
     clipboardImpl: clipboard,
     notificationsShown,
+    setNotificationsSupported: (supported) => {
+      notificationsSupported = supported;
+    },
     trays,
     windows,
     pages,

@@ -71,6 +71,8 @@ export interface PageBackend {
     command: "undo" | "redo" | "cut" | "copy" | "paste" | "pasteAndMatchStyle" | "delete" | "selectAll",
   ): void;
   close(): Promise<void>;
+  /** Crashes the page's process; without it the page reports a crash itself. */
+  crash?(): void;
 }
 
 /** What pages and windows share within one host. */
@@ -84,6 +86,8 @@ export interface PageContext {
   onWindowFocus(window: BrowserWindowImpl, focused: boolean): void;
   onProcessGone(page: WebContentsImpl, details: RenderProcessGoneDetails): void;
   primaryWorkArea(): Rectangle;
+  /** A window asked for something this mode cannot show (Chromium: transparency, stacking levels). */
+  reportUnapplied(window: BrowserWindowImpl, what: string): void;
   /** The mouse button went up at this screen point over one of the pages. */
   onMouseUp(point: Point): void;
   /** The pointer moved, with a button held, to this screen point over one of the pages. */
@@ -461,6 +465,11 @@ export class WebContentsImpl extends HostEmitter implements WebContents {
   isLoadingMainFrame(): boolean {
     return this.loading;
   }
+  forcefullyCrashRenderer(): void {
+    if (this.destroyed) return;
+    if (this.backend.crash) this.backend.crash();
+    else this.processGone("crashed");
+  }
   isCrashed(): boolean {
     return this.crashed;
   }
@@ -769,6 +778,8 @@ export class BrowserWindowImpl extends HostEmitter implements BrowserWindow {
   progress = -1;
   titleBarOverlay: TitleBarOverlay | null = null;
   windowButtonsVisible = true;
+  /** What the window asked for that the mode could not apply (reported as it is asked). */
+  readonly unapplied: string[] = [];
 
   constructor(
     private readonly ctx: PageContext,
@@ -802,6 +813,7 @@ export class BrowserWindowImpl extends HostEmitter implements BrowserWindow {
     this.webContents.once("did-finish-load", () => this.readyToShow());
     this.contentView.syncBounds(width, height);
     ctx.onWindowCreated(this);
+    if (options.transparent) ctx.reportUnapplied(this, "a transparent background");
     if (options.show ?? true) this.show();
   }
 
@@ -980,6 +992,7 @@ export class BrowserWindowImpl extends HostEmitter implements BrowserWindow {
     const changed = flag !== this.alwaysOnTop;
     this.alwaysOnTop = flag;
     this.alwaysOnTopLevel = flag ? level : "normal";
+    if (flag) this.ctx.reportUnapplied(this, `always on top at the "${level}" level`);
     if (changed) this.emit("always-on-top-changed", hostEvent(), flag);
   }
   isAlwaysOnTop(): boolean {

@@ -133,6 +133,8 @@ describe("useLogout", () => {
     await run(ok, "logout_button_clicked_HomeLayer");
     expect(timeline).toEqual([
       'request logout {"refresh_token":"r1"}',
+      // The auth client records its successful requests.
+      "track api.success",
       "track auth.logout",
       "flush",
       "reload",

@@ -3,12 +3,15 @@ import { I18nextProvider } from "react-i18next";
 import { LazyMotion, MotionConfig, domAnimation, type Transition } from "motion/react";
 import { QueryClientProvider } from "@tanstack/react-query";
 import { HashRouter } from "react-router";
+// Loaded before the router subscribes to the page history, so a refused back step never reaches it.
+import "../hooks/useHistory.ts";
 import { AuthProvider, UserContextProvider, useAuth } from "../session/AuthProvider.tsx";
 import { i18nextContainer } from "../i18n/i18n.ts";
 import { LoggerProvider } from "../logger/provider.tsx";
 import { ToastStack } from "../toast/ToastStack.tsx";
 import { AppBootstrap } from "./AppBootstrap.tsx";
-import { AnalyticsProvider, NavigationContextProvider, ThemeProvider } from "./pass-through-providers.tsx";
+import { NavigationContextProvider } from "../shared/navigation-context.tsx";
+import { AnalyticsProvider, ThemeProvider } from "./pass-through-providers.tsx";
 import { queryClient } from "./query-client.ts";
 import { RoutesInner } from "./RoutesInner.tsx";
 import { TestHooks } from "./TestHooks.tsx";

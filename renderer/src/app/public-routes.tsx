@@ -7,24 +7,16 @@ import { publicAppConfigs, type PublicAppConfig } from "../catalogue/public-apps
 import { settings } from "../config/settings.ts";
 import { i18nextContainer } from "../i18n/i18n.ts";
 import { useShellTranslation } from "../i18n/lookup.tsx";
-import { LANGUAGES } from "../login/language.ts";
+import { LANGUAGES, languageOptionOf } from "../hooks/languages.ts";
 import { LanguageTrigger, LogoMark, PublicFooter } from "../login/AuthPageTemplate.tsx";
 import { useIsLoggedIn } from "./useIsLoggedIn.ts";
 import "./public-routes.css";
 
-export const DEFAULT_LANGUAGE = "de";
 export const languageCodes: readonly string[] = LANGUAGES.map((l) => l.value);
 
 /** The shell language matching the translation library's language, else the default one. */
 export function getCurrentLanguage(language: string | null | undefined): string {
-  const wanted = language || DEFAULT_LANGUAGE;
-  const found = LANGUAGES.find(
-    (l) =>
-      l.value === wanted ||
-      ("alternativeValue" in l && l.alternativeValue === wanted) ||
-      wanted.startsWith(`${l.value}-`),
-  );
-  return found?.value ?? DEFAULT_LANGUAGE;
+  return languageOptionOf(language ?? undefined).value;
 }
 
 export const publicRouteNavigation = {
@@ -161,7 +153,7 @@ export function PublicRouteLanguageSelector() {
   const [open, setOpen] = useState(false);
   const [wanted, setWanted] = useState(false);
   const currentCode = getCurrentLanguage(i18nextContainer.language);
-  const current = LANGUAGES.find((l) => l.value === currentCode) ?? LANGUAGES[1];
+  const current = languageOptionOf(currentCode);
 
   const choose = async (code: string) => {
     if (code !== i18nextContainer.language) await i18nextContainer.changeLanguage(code);

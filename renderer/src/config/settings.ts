@@ -14,6 +14,8 @@ export interface ShellSettings {
   landingSiteUrl: string;
   /** Notifications backend base address, with its "/api" path and no trailing "/". */
   notificationsApiUrl: string;
+  /** Base address of stored avatars and application logos; ends in exactly one "/". */
+  avatarBaseUrl: string;
   /** Host of the sub-app update note ("<host>/production/update.json"); empty checks no note. */
   updateNoteHost: string;
   /** Installs `window.__NORVALITH_TEST_HOOKS__` (browser tests drive logout and export through it). */
@@ -27,6 +29,7 @@ const DEFAULTS: ShellSettings = {
   flagsHost: "http://127.0.0.1:4310/static",
   landingSiteUrl: "https://norvalith.com",
   notificationsApiUrl: "http://127.0.0.1:4310/api",
+  avatarBaseUrl: "http://127.0.0.1:4310/static/",
   updateNoteHost: "",
   testHooks: false,
 };
@@ -55,6 +58,8 @@ function readOverrides(): Partial<ShellSettings> {
   if (typeof r.landingSiteUrl === "string" && r.landingSiteUrl) out.landingSiteUrl = r.landingSiteUrl;
   if (typeof r.notificationsApiUrl === "string" && r.notificationsApiUrl)
     out.notificationsApiUrl = r.notificationsApiUrl.replace(/\/+$/, "");
+  if (typeof r.avatarBaseUrl === "string" && r.avatarBaseUrl)
+    out.avatarBaseUrl = `${r.avatarBaseUrl.replace(/\/+$/, "")}/`;
   if (typeof r.updateNoteHost === "string") out.updateNoteHost = r.updateNoteHost;
   if (r.testHooks === true) out.testHooks = true;
   return out;

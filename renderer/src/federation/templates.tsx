@@ -2,7 +2,7 @@
 import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { Navigate, useLocation, useNavigate } from "react-router";
 import { QuarosErrorBoundary } from "@quar-tools/container-bridge";
-import { NavigationContextProvider } from "../app/pass-through-providers.tsx";
+import { NavigationContextProvider } from "../shared/navigation-context.tsx";
 import { useUserContext } from "../session/AuthProvider.tsx";
 import { useAvailableApps } from "../catalogue/availability.ts";
 import { catalogueSettings } from "../catalogue/deployment.ts";
@@ -10,6 +10,7 @@ import { isUserAnonymous } from "../catalogue/desktop-api.ts";
 import { isRouteUnder, useRouteCheck } from "../catalogue/route-check.ts";
 import { useUserCompanies } from "../profile/useUserCompanies.ts";
 import { CustomEvents, dispatchCustomEvent } from "../shared/custom-events.ts";
+import { useHistory } from "../hooks/useHistory.ts";
 import { useMountApp } from "./mount.ts";
 
 export const AuthBroadcastMessages = { LOGOUT: "logout" } as const;
@@ -226,13 +227,15 @@ export function NorvalFilesApp() {
   const app = apps["norval-files"];
   const initialPath = `${isPublic ? "/public" : ""}${app?.path ?? "/norval-files"}`;
   const organizationName = useUserCompanies().selectedCompany?.name ?? "-";
+  // One object for the page's life whose fields follow the router, so the remote may keep it.
+  const defaultHistory = useHistory();
   const appProps = useMemo(
     () => ({
       user,
       initialPath,
       isPublic,
       organizationName,
-      defaultHistory: window.history,
+      defaultHistory,
       onNavigate,
       // Only tokens cross; the session keeper's token check supplies the user.
       onLogin: (data: { access_token?: unknown; refresh_token?: unknown } | null | undefined) => {
@@ -244,7 +247,7 @@ export function NorvalFilesApp() {
         });
       },
     }),
-    [user, initialPath, isPublic, organizationName, onNavigate],
+    [user, initialPath, isPublic, organizationName, onNavigate, defaultHistory],
   );
   return (
     <FullPageAppTemplate

@@ -1,20 +1,9 @@
-import { useEffect, useState } from "react";
 import { QuarosErrorBoundary } from "@quar-tools/container-bridge";
 import { LocalStorageKey, lsGetItem } from "../shared/local-storage.ts";
+import { useDeferredEnable } from "../hooks/useDeferredEnable.ts";
 import { AgentChatLauncherApp } from "./slots.tsx";
 
 export const AGENT_OVERLAY_DELAY_MS = 12_000;
-
-/** True once `ms` have passed since mount while enabled; never while disabled. */
-export function useDeferredEnable(enabled: boolean, ms: number): boolean {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    if (!enabled) return undefined;
-    const timer = setTimeout(() => setReady(true), ms);
-    return () => clearTimeout(timer);
-  }, [enabled, ms]);
-  return enabled && ready;
-}
 
 export function isAgentWidgetVisible(isMobile: boolean, revealDesktopForDrag: boolean): boolean {
   const stored = lsGetItem<unknown>(LocalStorageKey.AGENT_CHAT_WIDGET_VISIBLE);

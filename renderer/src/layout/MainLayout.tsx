@@ -4,11 +4,12 @@ import { motion } from "motion/react";
 import type { DropdownMenuHandle } from "@quar-ui/menu";
 import { TopDockDesktop, TopDockMobile } from "../dock/top-dock/TopDock.tsx";
 import { TABLET_WIDTH, useMediaQuery } from "../hooks/useMediaQuery.ts";
+import { useLocalStorage } from "../hooks/useLocalStorage.ts";
 import { LaunchPad } from "../launch-pad/LaunchPad.tsx";
 import { useLaunchpadStore } from "../launch-pad/launchpad-store.ts";
 import type { AppClickSource, AppData, IconRefs } from "../pages/main/app-click.ts";
 import { getApi } from "../shared/bridge.ts";
-import { LocalStorageKey, lsGetItem } from "../shared/local-storage.ts";
+import { LocalStorageKey } from "../shared/local-storage.ts";
 import { getIsInsideWindow } from "../shared/windows.ts";
 import { useCommonStore } from "../stores/common.ts";
 import { useDesktopReveal, useElectronTabsStore } from "../stores/electron-tabs.ts";
@@ -38,6 +39,7 @@ import {
 import * as Slot from "./slots.tsx";
 import { OfflineBanner, UpdatePromptModal, usePrefetchWidgetAppCaches } from "./startup-ui.tsx";
 import { NotificationProvider } from "../notifications/NotificationProvider.tsx";
+import { useNotificationBadges, useNotificationOutsideClick } from "../notifications/hooks.ts";
 import { useLogoutListeners } from "./useLogoutListeners.ts";
 import {
   OnboardingOverlays,
@@ -68,13 +70,6 @@ export function handleLogoClick(): void {
   useLaunchpadStore.getState().setIsLaunchpadOpen(false);
 }
 
-function readOrientation(): "horizontal" | "vertical" {
-  return lsGetItem<unknown>(LocalStorageKey.TAB_STRIP_ORIENTATION) === "horizontal" ||
-    lsGetItem<unknown>(LocalStorageKey.TAB_STRIP_ORIENTATION) === null
-    ? "horizontal"
-    : "vertical";
-}
-
 const noClick = () => undefined;
 
 export function MainLayout(p: MainLayoutProps) {
@@ -91,10 +86,12 @@ export function MainLayout(p: MainLayoutProps) {
   const isMobile = width < TABLET_WIDTH;
   const agentWidgetShowing = isAgentWidgetVisible(isMobile, revealDesktopForDrag);
   const agentPanelOpen = Slot.useIsAgentPanelOpen() && agentWidgetShowing;
-  const [orientation] = useState(readOrientation);
+  const [storedOrientation] = useLocalStorage<unknown>(LocalStorageKey.TAB_STRIP_ORIENTATION, "horizontal");
+  const orientation = storedOrientation === "horizontal" ? "horizontal" : "vertical";
   const wallpaper = useWallpaperStore((s) => s.currentWallpaper);
   const inventoryAppContextMenuRef = useRef<DropdownMenuHandle>(null);
   const hitLayerRef = useRef<HTMLDivElement>(null);
+  const notificationLayerRef = useRef<HTMLDivElement>(null);
   const onboarding = useOnboardingOverlays(useFullPageOnboardingEnabled());
 
   const flags = computeLayoutFlags({
@@ -123,6 +120,7 @@ export function MainLayout(p: MainLayoutProps) {
   useSuppressFloatToasts();
   useForceShellAboveTab(flags.shellAboveTab, flags.shellClaimsEditFocus);
   usePasteContainerLink();
+  usePrefetchWidgetAppCaches(getApi()?.appStore !== undefined);
   useDragFollow(p.topDockIconRefs, tabs.activeTabId);
   useContentBounds(p.contentAreaRef, [topDockHeight, flags.isTabActiveOrPending, revealDesktopForDrag]);
   useForwardTabPointerEvents(flags.notificationPassthrough, hitLayerRef);
@@ -131,8 +129,9 @@ export function MainLayout(p: MainLayoutProps) {
   useProductUpdatesSocket();
   useGetAllDesktopSettings();
   useNativeTabShellMessages();
+  useNotificationBadges();
+  useNotificationOutsideClick(notificationLayerRef);
   useLogoutListeners();
-  usePrefetchWidgetAppCaches(getApi()?.appStore !== undefined);
 
   useDockHeightVariable(topDockHeight, insideWindow);
   useNativeTabMarker(flags.nativeTabOpen);
@@ -192,7 +191,7 @@ export function MainLayout(p: MainLayoutProps) {
                 inventoryAppContextMenuRef={inventoryAppContextMenuRef}
               />
             </div>
-            <div className="main-layout-notifications">
+            <div ref={notificationLayerRef} className="main-layout-notifications">
               {!widgetsCovered && (
                 <QuarosErrorBoundary debugName="NotificationApp">
                   <Slot.NotificationShell />

@@ -2,20 +2,15 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from "react"
 import { AnimatePresence, motion } from "motion/react";
 import { useGetUserQuery, type UserDetails } from "../accounts/auth-api.ts";
 import { useAuth } from "../session/AuthProvider.tsx";
-import { LocalStorageKey, lsGetItem, lsSetItem } from "../shared/local-storage.ts";
+import { usePageFullyLoaded } from "../hooks/usePageFullyLoaded.ts";
+import { LocalStorageKey } from "../shared/local-storage.ts";
+import { useLocalStorage } from "../hooks/useLocalStorage.ts";
 import { useWindowStore } from "../windows/store.ts";
 import * as Slot from "./slots.tsx";
 
 export const FULL_PAGE_ONBOARDING_KEY = "full-page-onboarding";
 
 export type OnboardingOverlay = "full" | "post" | null;
-
-function readCompletedTours(): Record<string, unknown> {
-  const value = lsGetItem<unknown>(LocalStorageKey.COMPLETED_TOURS);
-  return typeof value === "object" && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
-}
 
 export function activeOnboardingOverlay(
   enabled: boolean,
@@ -45,9 +40,12 @@ export function useFullPageOnboardingEnabled(): boolean {
 
 /** Full-page onboarding, then the post-onboarding screen; the rest of the chrome waits for both. */
 export function useOnboardingOverlays(enabled: boolean) {
-  const [fullCompleted, setFullCompleted] = useState(
-    () => readCompletedTours()[FULL_PAGE_ONBOARDING_KEY] === true,
+  const [fullCompletedValue, setFullCompleted] = useLocalStorage<unknown>(
+    LocalStorageKey.COMPLETED_TOURS,
+    FULL_PAGE_ONBOARDING_KEY,
+    false,
   );
+  const fullCompleted = fullCompletedValue === true;
   const [postShown, setPostShown] = useState(false);
   const overlay = activeOnboardingOverlay(enabled, fullCompleted, postShown);
   const restore = useRef<(() => void) | null>(null);
@@ -60,8 +58,7 @@ export function useOnboardingOverlays(enabled: boolean) {
   const completeFull = useCallback(() => {
     setPostShown(true);
     setFullCompleted(true);
-    lsSetItem(LocalStorageKey.COMPLETED_TOURS, { ...readCompletedTours(), [FULL_PAGE_ONBOARDING_KEY]: true });
-  }, []);
+  }, [setFullCompleted]);
 
   const closePost = useCallback(() => {
     restore.current?.();
@@ -89,17 +86,6 @@ function Fade({ duration, children }: { duration: number; children: ReactNode })
       {children}
     </motion.div>
   );
-}
-
-export function usePageFullyLoaded(): boolean {
-  const [loaded, setLoaded] = useState(() => document.readyState === "complete");
-  useEffect(() => {
-    if (loaded) return undefined;
-    const onLoad = () => setLoaded(true);
-    window.addEventListener("load", onLoad);
-    return () => window.removeEventListener("load", onLoad);
-  }, [loaded]);
-  return loaded;
 }
 
 /** One overlay at a time; the next waits for the previous to fade out. */

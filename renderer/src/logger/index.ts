@@ -11,3 +11,16 @@ export {
   exportFileName,
 } from "./logger-service.ts";
 export { LoggerProvider, withLoggerInterceptor } from "./provider.tsx";
+export * from "./redaction.ts";
+export { mountErrorInterceptor, mountHistoryInterceptor, getLastNavRecord } from "./interceptors.ts";
+export type { NavigationRecord } from "./interceptors.ts";
+export { mountLocalStorageInterceptor, makeDebouncer, DEBOUNCE_MS } from "./storage-interceptor.ts";
+export {
+  patchFetch,
+  patchXHR,
+  mountNetworkInterceptor,
+  isStaticAssetUrl,
+  STATIC_ASSET_RE,
+  FEDERATION_CHUNK_RE,
+} from "./network-interceptor.ts";
+export type { LogSink } from "./sink.ts";

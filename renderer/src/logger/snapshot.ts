@@ -1,3 +1,4 @@
+import { loggedUrl } from "./redaction.ts";
 import type { SessionSnapshot } from "./types.ts";
 
 export function detectOs(userAgent: string): string {
@@ -34,7 +35,7 @@ export function buildSessionSnapshot(
     },
     timezone: "",
     locale: navigator.language,
-    url: window.location.href.split("?")[0] ?? "",
+    url: loggedUrl(window.location.href),
   };
   // The first time-zone look-up costs tens of milliseconds; it waits until a log is exported (or the
   // snapshot copied) instead of delaying the page's first paint.

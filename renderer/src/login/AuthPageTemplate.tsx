@@ -3,7 +3,7 @@
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from "react";
 import { motion } from "motion/react";
 import { useShellTranslation } from "../i18n/lookup.tsx";
-import { NavLink, useNavigate } from "react-router";
+import { NavLink } from "react-router";
 import { Radio } from "@quar-ui/choice-controls";
 import { useIsTextTruncated } from "@quar-ui/hooks";
 import {
@@ -23,7 +23,8 @@ import { i18nextContainer } from "../i18n/i18n.ts";
 import { CustomEvents, dispatchCustomEvent } from "../shared/custom-events.ts";
 import { LocalStorageKey } from "../shared/local-storage.ts";
 import { getCurrentDateTime } from "./date-time.ts";
-import { useLanguageSelector } from "./language.ts";
+import { useLanguageSelector } from "../hooks/languages.ts";
+import { useHistory } from "../hooks/useHistory.ts";
 import { AuthButton } from "./page-kit.tsx";
 import { readSelectableUsers } from "./selectable-users.ts";
 import "./login.css";
@@ -259,7 +260,7 @@ export function AuthPageTemplate({
   showHeaderButtons = true,
 }: AuthPageTemplateProps) {
   const { t } = useShellTranslation("auth");
-  const navigate = useNavigate();
+  const history = useHistory();
   const { user } = useUserContext();
   const isAnonymous = Array.isArray(user?.user_roles) && user.user_roles.includes("anonymous");
   useEffect(() => {
@@ -268,7 +269,7 @@ export function AuthPageTemplate({
 
   let onBack: (() => void) | null = null;
   if (typeof backButton === "object" && backButton !== null) onBack = backButton.onClick;
-  else if (backButton === true && window.history.length > 1) onBack = () => void navigate(-1);
+  else if (backButton === true && history.length > 1) onBack = () => history.goBack();
 
   return (
     <div

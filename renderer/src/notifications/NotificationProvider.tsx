@@ -9,9 +9,22 @@ import {
   useState,
   type ReactNode,
 } from "react";
+import { i18nextContainer } from "../i18n/i18n.ts";
 import { useAuth } from "../session/AuthProvider.tsx";
-import { NOTIFICATIONS_SLUG, useUnreadCountStore } from "../stores/notifications.ts";
-import { apiFetch, markReadPath, parseList, UNREAD_LIST_PATH, type NotificationRecord } from "./client.ts";
+import { getApi } from "../shared/bridge.ts";
+import { NOTIFICATIONS_SLUG, useNotificationStore, useUnreadCountStore } from "../stores/notifications.ts";
+import {
+  apiFetch,
+  markReadPath,
+  NOTIFICATION_SUPPRESSION_CHANNEL,
+  parseList,
+  resolveI18n,
+  resolveNotificationIcons,
+  UNREAD_LIST_PATH,
+  type I18nText,
+  type NotificationRecord,
+} from "./client.ts";
+import { canDeliverNativeNotifications, showNativeNotification } from "./native.ts";
 
 export const POLL_INTERVAL_MS = 60_000;
 export const SEEN_KEY = "norvalith_seen_notification_ids";
@@ -43,34 +56,76 @@ export function addSeen(seen: string[], ids: readonly string[]): string[] {
   return next.slice(-SEEN_LIMIT);
 }
 
+/** Saves the seen list; a full storage only costs a repeated native notification later. */
+function writeSeen(seen: readonly string[]): void {
+  try {
+    window.localStorage.setItem(SEEN_KEY, JSON.stringify(seen));
+  } catch {
+    // See above.
+  }
+}
+
+function currentLanguage(): string {
+  return (i18nextContainer.resolvedLanguage ?? i18nextContainer.language ?? "en").split("-")[0] || "en";
+}
+
+/** Raises a native notification for each item not seen before and still unread, in list order. */
+async function deliverNew(list: readonly NotificationRecord[], seen: { current: string[] }): Promise<void> {
+  if (useNotificationStore.getState().doNotDisturb) return;
+  if (!(await canDeliverNativeNotifications())) return;
+  const language = currentLanguage();
+  const fresh = list.filter((n) => !seen.current.includes(String(n.id)) && !n.readAt);
+  for (const n of fresh) {
+    seen.current = addSeen(seen.current, [String(n.id)]);
+    const redirects = (n.actions ?? []).filter(
+      (a): a is { action: string; value: string; title?: I18nText } =>
+        a.action === "redirect" && typeof a.value === "string" && a.value !== "",
+    );
+    const { icon, appIcon } = resolveNotificationIcons(n);
+    void showNativeNotification(
+      resolveI18n(n.title, language),
+      resolveI18n(n.body, language),
+      icon,
+      redirects[0]?.value,
+      n.priority,
+      redirects.length > 0
+        ? redirects.map((a) => ({ label: resolveI18n(a.title, language), value: a.value }))
+        : undefined,
+      appIcon,
+    );
+  }
+  writeSeen(seen.current);
+}
+
 export function useNotifications(): NotificationsClientValue {
   const { user } = useAuth();
   const token = user?.access_token ?? "";
   const [notifications, setNotifications] = useState<NotificationRecord[]>([]);
   const [loading, setLoading] = useState(false);
-  const seen = useRef<string[]>(readSeen());
-
-  const saveSeen = (ids: readonly string[]) => {
-    seen.current = addSeen(seen.current, ids);
-    try {
-      window.localStorage.setItem(SEEN_KEY, JSON.stringify(seen.current));
-    } catch {
-      // A full storage only costs a repeated native notification later.
-    }
-  };
+  const [socketConnected, setSocketConnected] = useState(false);
+  const seen = useRef<string[] | null>(null);
+  seen.current ??= readSeen();
+  const seenRef = seen as { current: string[] };
+  const initialDone = useRef(false);
 
   const refresh = useCallback(
-    async (_initial = false) => {
+    async (initial = false) => {
       if (!token) return;
       try {
         const list = parseList(await apiFetch(UNREAD_LIST_PATH, token));
-        saveSeen(list.map((n) => String(n.id)));
+        if (!initial) await deliverNew(list, seenRef);
+        seenRef.current = addSeen(
+          seenRef.current,
+          list.map((n) => String(n.id)),
+        );
+        writeSeen(seenRef.current);
+        if (initial) initialDone.current = true;
         setNotifications(list);
       } catch (error) {
         console.error("[Notifications] fetch error", error);
       }
     },
-    [token],
+    [token, seenRef],
   );
 
   useEffect(() => {
@@ -86,6 +141,41 @@ export function useNotifications(): NotificationsClientValue {
       window.clearInterval(poll);
     };
   }, [token, refresh]);
+
+  // The desktop process's socket announces new notifications; the list is fetched at once.
+  useEffect(() => {
+    const family = getApi()?.notifications;
+    if (!token || !family) return;
+    let stopped = false;
+    const disposers = [
+      family.onNewNotification?.(() => {
+        if (initialDone.current) void refresh(false);
+      }),
+      family.onSocketStatus?.((connected) => setSocketConnected(connected === true)),
+    ];
+    family
+      .getSocketStatus?.()
+      .then((connected) => {
+        if (!stopped) setSocketConnected(connected === true);
+      })
+      .catch(() => undefined);
+    return () => {
+      stopped = true;
+      for (const dispose of disposers) dispose?.();
+    };
+  }, [token, refresh]);
+
+  // Another page withdraws a notification by its suppression id.
+  useEffect(() => {
+    if (typeof BroadcastChannel === "undefined") return;
+    const channel = new BroadcastChannel(NOTIFICATION_SUPPRESSION_CHANNEL);
+    channel.onmessage = (event: MessageEvent<unknown>) => {
+      const suppressId = event.data;
+      if (suppressId === null || suppressId === undefined) return;
+      setNotifications((list) => list.filter((n) => n.suppressId !== suppressId));
+    };
+    return () => channel.close();
+  }, []);
 
   const markRead = useCallback(
     async (id: string | number) => {
@@ -118,8 +208,8 @@ export function useNotifications(): NotificationsClientValue {
 
   const unreadCount = notifications.filter((n) => !n.readAt).length;
   return useMemo(
-    () => ({ notifications, loading, unreadCount, socketConnected: false, markRead, markAllRead, refresh }),
-    [notifications, loading, unreadCount, markRead, markAllRead, refresh],
+    () => ({ notifications, loading, unreadCount, socketConnected, markRead, markAllRead, refresh }),
+    [notifications, loading, unreadCount, socketConnected, markRead, markAllRead, refresh],
   );
 }
 

@@ -69,3 +69,68 @@ export function resolveI18n(value: I18nText, language = "en"): string {
 export function markReadPath(id: string | number): string {
   return `notification/${encodeURIComponent(String(id))}/read`;
 }
+
+/** The address of a stored picture: absolute and data addresses as they are, file names under the base. */
+export function resolveAvatarUrl(value: unknown, base: string = settings.avatarBaseUrl): string | undefined {
+  if (typeof value !== "string") return undefined;
+  const v = value.trim();
+  if (v === "") return undefined;
+  if (/^(?:https?|data):/i.test(v)) return v;
+  if (/\.[A-Za-z0-9]+$/.test(v) && !v.includes("..")) return `${base}${v.replace(/^\/+/, "")}`;
+  return undefined;
+}
+
+export function resolveNotificationIcons(
+  record: Pick<NotificationRecord, "icon" | "application">,
+  base?: string,
+): { icon?: string; appIcon?: string } {
+  const app = record.application;
+  const appLogo = typeof app === "object" && app !== null ? resolveAvatarUrl(app.logo, base) : undefined;
+  const avatar = record.icon?.type === "avatar" ? resolveAvatarUrl(record.icon.value, base) : undefined;
+  if (avatar !== undefined) return { icon: avatar, ...(appLogo !== undefined ? { appIcon: appLogo } : {}) };
+  return appLogo !== undefined ? { icon: appLogo } : {};
+}
+
+export const NotificationsBroadcastMessages = { APP_UNREAD_COUNTS: "APP_UNREAD_COUNTS" } as const;
+
+/** The channel older sub-apps still send their counts on. */
+export const LEGACY_NOTIFICATIONS_CHANNEL = "notification";
+
+/** Another page withdraws a notification by posting its `suppressId` here. */
+export const NOTIFICATION_SUPPRESSION_CHANNEL = "notification-suppression-channel";
+
+function isCountMap(value: unknown): value is Record<string, number> {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Object.values(value).every((v) => typeof v === "number")
+  );
+}
+
+/** The unread counts per app slug that a sub-app's message carries, or null. */
+export function extractUnreadCounts(message: unknown): Record<string, number> | null {
+  if (typeof message !== "object" || message === null) return null;
+  const m = message as Record<string, unknown>;
+  if (m.type !== NotificationsBroadcastMessages.APP_UNREAD_COUNTS) return null;
+  for (const candidate of [m.payload, m.unreadCounts, m.counts]) if (isCountMap(candidate)) return candidate;
+  return null;
+}
+
+/** Elements a press on which belongs to the notification pane. */
+export const NOTIFICATION_PANE_INTERACTIVE_SELECTOR = [
+  '#quar-ui-portal-root [data-popover="popover-no-close"]',
+  "[data-pane-dialog]",
+  "[data-pane-shell]",
+  "[data-popover]",
+  "[data-quar-modal]",
+  "[data-notification-toolbar]",
+  "[data-notification-permission-prompt]",
+  "[data-float-row-id]",
+  "[data-notification-groups-container]",
+  "[data-flip-root]",
+  "[data-flip-row]",
+  "[class*='dateHeader-']",
+  "[class*='expandButton-']",
+  "[class*='notificationsBodyShell-']",
+].join(", ");

@@ -2,7 +2,7 @@
 import { useShellTranslation } from "../i18n/lookup.tsx";
 import type { MenuOptionData } from "@quar-ui/menu";
 import { updateLanguage } from "../accounts/auth-api.ts";
-import { LANGUAGES } from "../login/language.ts";
+import { LANGUAGES } from "../hooks/languages.ts";
 import { ProfileModalSection } from "./sections.tsx";
 
 /** Where a finished setting change sends the page; a seam for tests. */

@@ -1,15 +1,9 @@
-import { settings } from "../config/settings.ts";
-
 export function generateWindowIframeId(windowId: string): string {
   return `iframe-${windowId}`;
 }
 
 export function getWindowIdFromIframeId(frameId: string): string {
   return frameId.replace("iframe-", "");
-}
-
-export function getFlagUrl(code: string): string {
-  return `${settings.flagsHost.replace(/\/+$/, "")}/flags/${encodeURIComponent(code)}.svg`;
 }
 
 /** True inside an in-page window (its flag `isDetached`) or any frame. */

@@ -1,20 +1,41 @@
 import { create } from "zustand";
+import { createJSONStorage, persist } from "zustand/middleware";
 
-// Open state of the notification pane and the unread counts the dock shows.
+// Open state of the notification pane, its preferences, and the unread counts the dock shows.
 export type NotificationPaneState = "opened" | "closed";
+
+export const NOTIFICATION_PREFS_KEY = "norvalith-notification-prefs";
 
 export interface NotificationState {
   notificationPaneState: NotificationPaneState;
+  notificationState: string;
+  doNotDisturb: boolean;
   setNotificationPaneState: (state: NotificationPaneState) => void;
   toggleNotificationPane: () => void;
+  setNotificationState: (state: string) => void;
+  toggleDoNotDisturb: () => void;
 }
 
-export const useNotificationStore = create<NotificationState>()((set, get) => ({
-  notificationPaneState: "closed",
-  setNotificationPaneState: (notificationPaneState) => set({ notificationPaneState }),
-  toggleNotificationPane: () =>
-    set({ notificationPaneState: get().notificationPaneState === "opened" ? "closed" : "opened" }),
-}));
+// Only do-not-disturb outlives the page.
+export const useNotificationStore = create<NotificationState>()(
+  persist(
+    (set, get) => ({
+      notificationPaneState: "closed",
+      notificationState: "opened",
+      doNotDisturb: false,
+      setNotificationPaneState: (notificationPaneState) => set({ notificationPaneState }),
+      toggleNotificationPane: () =>
+        set({ notificationPaneState: get().notificationPaneState === "opened" ? "closed" : "opened" }),
+      setNotificationState: (notificationState) => set({ notificationState }),
+      toggleDoNotDisturb: () => set({ doNotDisturb: !get().doNotDisturb }),
+    }),
+    {
+      name: NOTIFICATION_PREFS_KEY,
+      storage: createJSONStorage(() => localStorage),
+      partialize: (s) => ({ doNotDisturb: s.doNotDisturb }),
+    },
+  ),
+);
 
 export interface UnreadCountState {
   counts: Record<string, number>;

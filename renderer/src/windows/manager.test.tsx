@@ -2,7 +2,7 @@ import "fake-indexeddb/auto";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserContextProvider } from "../session/AuthProvider.tsx";
 import { GET_APPS_QUERY_KEY } from "../catalogue/desktop-api.ts";
 import { i18nextContainer } from "../i18n/i18n.ts";
@@ -10,8 +10,16 @@ import { CLOSE_GRACE_MS, requestWindowClose } from "./closing.ts";
 import { useWindowStore } from "./store.ts";
 import { WIDGET_MARKETPLACE_WINDOW_ID } from "./types.ts";
 import { appIdForRoute, senderWindowId, WindowManager } from "./WindowManager.tsx";
+import { installResizeObserver } from "../test-support/resize-observer.ts";
+
+// The media hook measures the page through a size observer.
+let restoreResizeObserver: () => void = () => undefined;
+beforeEach(() => {
+  restoreResizeObserver = installResizeObserver();
+});
 
 afterEach(() => {
+  restoreResizeObserver();
   useWindowStore.getState().closeAllWindows();
   vi.useRealTimers();
 });

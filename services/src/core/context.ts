@@ -22,6 +22,8 @@ export interface ServiceUrls {
   productUpdatesApi: string;
   /** Notifications backend base address ("<api origin>/api", no trailing slash). */
   notificationsApi: string;
+  /** Time-tracking API base address ("<api origin>/api", no trailing slash). */
+  timeTrackingApi: string;
   /** Base address of the illustrations, flags and predefined wallpapers. */
   assets: string;
   /** The web container: the shell page at "/" in browser mode. */

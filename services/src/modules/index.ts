@@ -9,6 +9,7 @@ import { desktopBackendModule } from "./desktop/index.ts";
 import { pusherModule } from "./pusher/index.ts";
 import { productUpdatesModule } from "./product-updates/index.ts";
 import { notificationsModule } from "./notifications/index.ts";
+import { timeTrackingModule } from "./time-tracking/index.ts";
 import { controlModule } from "./control/index.ts";
 import { cdnModule } from "../cdn/index.ts";
 
@@ -19,6 +20,7 @@ export const MODULES: readonly ServiceModule[] = [
   desktopBackendModule,
   productUpdatesModule,
   notificationsModule,
+  timeTrackingModule,
   pusherModule,
   controlModule,
   cdnModule,

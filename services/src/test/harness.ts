@@ -68,3 +68,13 @@ export async function request(
   }
   return { status: res.status, body, headers: res.headers };
 }
+
+/** The access token of a fresh password sign-in of an account. */
+export async function accessTokenOf(
+  services: RunningServices,
+  account: { email: string; password: string },
+): Promise<string> {
+  const res = await request(`${services.urls.auth}login`, { body: account });
+  if (res.status !== 200) throw new Error(`sign-in of ${account.email} answered ${res.status}`);
+  return (res.body as { data: { access_token: string } }).data.access_token;
+}

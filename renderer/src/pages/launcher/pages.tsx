@@ -13,6 +13,7 @@ import { Navigate, Route, Routes, useLocation, useNavigate } from "react-router"
 import { Spinner } from "@quar-ui/spinner";
 import { Loader } from "../../app/guards.tsx";
 import { useUserContext } from "../../session/AuthProvider.tsx";
+import { BridgedLiveChatSDKProvider } from "../../livechat/bridge.tsx";
 import { appConfigs } from "../../catalogue/apps.ts";
 import { catalogueSettings } from "../../catalogue/deployment.ts";
 import { useAvailableApps, type AvailableApp } from "../../catalogue/availability.ts";
@@ -56,26 +57,29 @@ export function LauncherPage() {
 
 export function DesktopRouter() {
   const { apps } = useAvailableApps();
+  const { user } = useUserContext();
   const routed = getFilteredAppConfigs(apps);
   return (
     <Suspense fallback={<Spinner />}>
-      <Routes>
-        {routed.map((app) => (
-          <Route
-            key={app.id}
-            path={`${app.path.replace(/\/$/, "")}/*`}
-            element={
-              <ProtectedApp appPath={app.path}>
-                <DetachedAppPage appConfig={app} />
-              </ProtectedApp>
-            }
-          />
-        ))}
-        <Route path="*" element={<MainPage />} />
-      </Routes>
-      <MainPageErrorBoundary>
-        <LiveChatWidgets />
-      </MainPageErrorBoundary>
+      <BridgedLiveChatSDKProvider user={user}>
+        <Routes>
+          {routed.map((app) => (
+            <Route
+              key={app.id}
+              path={`${app.path.replace(/\/$/, "")}/*`}
+              element={
+                <ProtectedApp appPath={app.path}>
+                  <DetachedAppPage appConfig={app} />
+                </ProtectedApp>
+              }
+            />
+          ))}
+          <Route path="*" element={<MainPage />} />
+        </Routes>
+        <MainPageErrorBoundary>
+          <LiveChatWidgets />
+        </MainPageErrorBoundary>
+      </BridgedLiveChatSDKProvider>
     </Suspense>
   );
 }

@@ -12,6 +12,8 @@ import { desktopStore } from "../desktop/routes.ts";
 import { materialPictures, productUpdatesStore } from "../product-updates/index.ts";
 import { notificationBody, notificationFields, notificationsStore } from "../notifications/index.ts";
 import { CHANNEL_NAME } from "../pusher/protocol.ts";
+import { timersStore } from "../time-tracking/index.ts";
+import { TIMER_KINDS } from "../time-tracking/store.ts";
 import { CONTROL_PAGE } from "./page.ts";
 import { mailSetPasswordLink, registerSetPasswordLinkRoutes } from "./set-password-links.ts";
 import { setEnforceTwoFactor } from "../auth/account-routes.ts";
@@ -60,6 +62,11 @@ const twoFactorBody = z.object({ email, enabled: z.boolean() });
 const invitationBody = z.object({
   email: z.email().max(320),
   name: z.string().trim().min(1).max(200).default("Invited User"),
+});
+const timerBody = z.object({
+  email,
+  title: z.string().trim().min(1).max(200).optional(),
+  kind: z.enum(TIMER_KINDS).default("task"),
 });
 const enforceBody = z.object({ domain: z.string().min(1).max(253), enforce: z.boolean() });
 
@@ -191,6 +198,19 @@ function registerControlRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     const body = parse(notificationBody, request.body);
     const user = userOf(ctx, body.email);
     return { data: notificationsStore(ctx).add(user.id, notificationFields(ctx, body)) };
+  });
+
+  // Starts a timer for a user (stopping the running one), or stops the running one.
+  app.post("/timers", async (request) => {
+    const body = parse(timerBody, request.body);
+    const user = userOf(ctx, body.email);
+    const timer = timersStore(ctx).start(user.id, body.kind, body.title ?? null);
+    return { data: { id: timer.id, kind: timer.kind, title: timer.title } };
+  });
+  app.delete("/timers", async (request) => {
+    const body = parse(z.object({ email }), request.body);
+    const user = userOf(ctx, body.email);
+    return { data: { stopped: timersStore(ctx).stop(user.id) } };
   });
 
   // Publishes a product update every user has still to acknowledge, and tells their sockets.

@@ -1,10 +1,12 @@
-// The notifications backend: a signed-in user's unread notifications, grouped by day, and the
-// calls that mark them read. Other modules add notifications through `notificationsStore`.
+// The notifications backend: a signed-in user's unread notifications, grouped by day, the calls
+// that mark them read, and the socket that announces new ones. Other modules add notifications
+// through `notificationsStore`.
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { sharedKey, type ServiceContext, type ServiceModule } from "../../core/context.ts";
 import { HttpError, parse } from "../../core/http-error.ts";
 import { NotificationsStore, type NotificationFields, type NotificationRecord } from "./store.ts";
+import { attachNotificationSocket } from "./socket.ts";
 
 const STORE = sharedKey<NotificationsStore>("notifications-store");
 
@@ -105,5 +107,8 @@ export const notificationsModule: ServiceModule = {
   name: "notifications",
   server: "api",
   prefix: "/api",
-  register: registerNotificationRoutes,
+  register: (app, ctx) => {
+    registerNotificationRoutes(app, ctx);
+    attachNotificationSocket(app.server, ctx, notificationsStore(ctx));
+  },
 };

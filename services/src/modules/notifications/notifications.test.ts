@@ -1,21 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startHarness, request, type Harness } from "../../test/harness.ts";
+import { accessTokenOf, startHarness, request, type Harness } from "../../test/harness.ts";
 
 let h: Harness;
 let api: string;
 let token: string;
 let otherToken: string;
 
-async function tokenOf(account: { email: string; password: string }) {
-  const res = await request(`${h.services.urls.auth}login`, { body: account });
-  return (res.body as { data: { access_token: string } }).data.access_token;
-}
-
 beforeAll(async () => {
   h = await startHarness();
   api = h.services.urls.notificationsApi;
-  token = await tokenOf(h.services.demo);
-  otherToken = await tokenOf(h.services.accounts.other);
+  token = await accessTokenOf(h.services, h.services.demo);
+  otherToken = await accessTokenOf(h.services, h.services.accounts.other);
 });
 afterAll(() => h.dispose());
 

@@ -48,8 +48,11 @@ function toRecord(row: Row): NotificationRecord {
   };
 }
 
+export type NotificationAddedListener = (userId: number, record: NotificationRecord) => void;
+
 export class NotificationsStore {
   private readonly q;
+  private readonly listeners = new Set<NotificationAddedListener>();
 
   constructor(db: Db) {
     db.exec(SCHEMA);
@@ -71,7 +74,15 @@ export class NotificationsStore {
     const id = randomUUID();
     const createdAt = new Date().toISOString();
     this.q.insert.run(id, userId, JSON.stringify(fields), createdAt);
-    return { ...fields, id, createdAt, readAt: null };
+    const record: NotificationRecord = { ...fields, id, createdAt, readAt: null };
+    for (const listener of this.listeners) listener(userId, record);
+    return record;
+  }
+
+  /** Calls the listener with every notification added from now on; returns the disposer. */
+  onAdded(listener: NotificationAddedListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   list(userId: number, unreadOnly: boolean, limit: number, page: number): NotificationRecord[] {

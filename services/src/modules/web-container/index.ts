@@ -19,6 +19,7 @@ export function shellSettingsOf(urls: ServiceUrls): ShellPageSettings {
     desktopApiUrl: urls.desktopApi,
     productUpdatesApiUrl: urls.productUpdatesApi,
     notificationsApiUrl: urls.notificationsApi,
+    avatarBaseUrl: `${urls.assets}/`,
     flagsHost: urls.assets,
     illustrationsHost: urls.assets,
     cdnUrl: urls.cdn,

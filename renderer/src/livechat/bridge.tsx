@@ -1,0 +1,96 @@
+// One chat client per window tree: a top-level page lets the chat provider make the client and
+// publishes it for its child frames; a page in an in-page window or frame takes its host's.
+import { useContext, useEffect, useState, type ReactNode } from "react";
+import {
+  LiveChatSDKProvider,
+  WebSocketContext,
+  type LiveChatSDKContextValue,
+  type LiveChatUser,
+} from "../../../chat/src/live-chat/provider.tsx";
+import { getIsInsideWindow } from "../shared/windows.ts";
+
+export const BRIDGE_KEY = "__LIVECHAT_SDK_CONTEXT__";
+export const BRIDGE_EVENT = "livechat-sdk-ready";
+export const FALLBACK_DELAY_MS = 500;
+
+export interface LiveChatBridgeReadyMessage {
+  type: typeof BRIDGE_EVENT;
+}
+
+type BridgeWindow = Window & { [BRIDGE_KEY]?: LiveChatSDKContextValue };
+
+/** The host page's published chat context, or nothing (top level, none published, another origin). */
+export function getParentContext(): LiveChatSDKContextValue | undefined {
+  if (!getIsInsideWindow()) return undefined;
+  try {
+    const value = (window.parent as BridgeWindow)[BRIDGE_KEY];
+    return typeof value === "object" && value !== null ? value : undefined;
+  } catch {
+    // A parent of another origin cannot be read.
+    return undefined;
+  }
+}
+
+export function useLiveChatSDK(): LiveChatSDKContextValue {
+  const value = useContext(WebSocketContext);
+  if (value === undefined) throw new Error("useLiveChatSDK must be used within a LiveChatSDKProvider");
+  return value;
+}
+
+/** Publishes the surrounding chat context on this window and tells same-origin child frames. */
+export function ExposeContext() {
+  const value = useLiveChatSDK();
+  useEffect(() => {
+    (window as BridgeWindow)[BRIDGE_KEY] = value;
+    const message: LiveChatBridgeReadyMessage = { type: BRIDGE_EVENT };
+    for (let i = 0; i < window.frames.length; i += 1) {
+      try {
+        window.frames[i]?.postMessage(message, window.location.origin);
+      } catch (error) {
+        console.warn("[livechat] cannot tell a child frame", error);
+      }
+    }
+  }, [value]);
+  return null;
+}
+
+export function BridgedLiveChatSDKProvider({
+  user,
+  children,
+}: {
+  user: LiveChatUser | null | undefined;
+  children?: ReactNode;
+}) {
+  const [insideWindow] = useState(getIsInsideWindow);
+  const [inherited, setInherited] = useState(getParentContext);
+  const [waiting, setWaiting] = useState(() => insideWindow && inherited === undefined);
+
+  useEffect(() => {
+    if (!insideWindow) return undefined;
+    const adopt = () => {
+      const found = getParentContext();
+      if (found === undefined) return;
+      setInherited(found);
+      setWaiting(false);
+    };
+    const timer = setTimeout(() => setWaiting(false), FALLBACK_DELAY_MS);
+    adopt();
+    // Only the parent's own global is re-read, so a message from any other page adopts nothing.
+    const onMessage = (event: MessageEvent) => {
+      if ((event.data as { type?: unknown } | null)?.type === BRIDGE_EVENT) adopt();
+    };
+    window.addEventListener("message", onMessage);
+    return () => {
+      clearTimeout(timer);
+      window.removeEventListener("message", onMessage);
+    };
+  }, [insideWindow]);
+
+  if (waiting) return null;
+  return (
+    <LiveChatSDKProvider user={user} instance={inherited?.livechat ?? undefined}>
+      <ExposeContext />
+      {children}
+    </LiveChatSDKProvider>
+  );
+}

@@ -11,3 +11,31 @@ export {
   type SpeechToTextOptions,
   type SpeechToTextResult,
 } from "./useSpeechToText.ts";
+export { useId } from "./useId.ts";
+export {
+  useMediaQueryMatch,
+  BREAKPOINT_QUERIES,
+  useIsXs,
+  useIsSm,
+  useIsMd,
+  useIsLg,
+  useIsXl,
+  useIs2xl,
+  useIsSmOrGreater,
+  useIsMdOrGreater,
+  useIsLgOrGreater,
+  useIsXlOrGreater,
+} from "./mediaQueries.ts";
+export { useCountriesList, setCountryFlagsHost, type CountryRow } from "./countries.ts";
+export {
+  useFederatedComponent,
+  FederatedComponentsContext,
+  initialFederatedComponentsContext,
+  useFederatedComponentContext,
+  setFederatedCodeOrigins,
+  RefusedRemoteEntryError,
+  type FederatedComponentsContextValue,
+  type FederatedComponentState,
+} from "./useFederatedComponent.ts";
+export { useCombinedRefs } from "./useCombinedRefs.ts";
+export { useEventBus, emitEvent } from "./useEventBus.ts";

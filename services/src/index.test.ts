@@ -6,6 +6,7 @@ import { startHarness, request, type Harness } from "./test/harness.ts";
 import { SECRETS_FILE } from "./core/secrets.ts";
 import { DB_FILE } from "./core/db.ts";
 import { loadSettings } from "./core/settings.ts";
+import { shellSettingsOf } from "./modules/web-container/index.ts";
 
 let harness: Harness | undefined;
 afterEach(async () => {
@@ -92,6 +93,31 @@ describe("startServices", () => {
     );
     expect(() => loadSettings({}, { NORVALITH_SERVICES_SHELL_ORIGINS: "subapp://app" })).toThrow(
       /SHELL_ORIGINS/,
+    );
+  });
+
+  it("hands the analytics settings to the shell page, empty by default, a script path on the api origin", async () => {
+    harness = await startHarness();
+    expect(shellSettingsOf(harness.services.urls)).toMatchObject({
+      googleAnalyticsId: "",
+      amplitudeApiKey: "",
+      clarityProjectId: "",
+      internalOrganizationId: "",
+      consentManagerUrl: "",
+      consentSettingsId: "",
+    });
+    await harness.dispose();
+    harness = await startHarness({
+      settings: { consentManagerUrl: "/static/consent-manager.js", googleAnalyticsId: " G-1 " },
+    });
+    const given = shellSettingsOf(harness.services.urls);
+    expect(given.consentManagerUrl).toBe(`${harness.services.urls.api}/static/consent-manager.js`);
+    expect(given.googleAnalyticsId).toBe("G-1");
+    const script = await fetch(given.consentManagerUrl!);
+    expect(script.headers.get("content-type")).toMatch(/javascript/);
+    expect(await script.text()).toContain("UC_UI_INITIALIZED");
+    expect(() => loadSettings({}, { NORVALITH_SERVICES_CONSENT_MANAGER_URL: "javascript:alert(1)" })).toThrow(
+      /NORVALITH_SERVICES_CONSENT_MANAGER_URL/,
     );
   });
 

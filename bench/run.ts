@@ -15,6 +15,7 @@ import { hostingInstall } from "./hosting-install.bench.ts";
 import { kitInputKeystrokes, kitInputRefresh, kitMenuMount, kitMenuOpen } from "./kit-inputs.bench.ts";
 import { logStart, logWrites } from "./renderer-log.bench.ts";
 import { logExport } from "./renderer-log-export.bench.ts";
+import { storageTokenScan, storageWrites } from "./storage-interceptor.bench.ts";
 import { i18nLookup } from "./i18n-lookup.bench.ts";
 import { i18nStart } from "./i18n-start.bench.ts";
 import { desktopSession } from "./desktop-session.bench.ts";
@@ -22,6 +23,7 @@ import { windowDrag } from "./window-drag.bench.ts";
 import { pusherFanout } from "./pusher-fanout.bench.ts";
 import { dragFollow } from "./drag-follow.bench.ts";
 import { contentBounds } from "./content-bounds.bench.ts";
+import { useLocalStorageBench } from "./local-storage.bench.ts";
 import { appIconsMount, appIconsScroll } from "./app-icons.bench.ts";
 import { sparklinePaths } from "./sparkline.bench.ts";
 import { strataRender } from "./strata-render.bench.ts";
@@ -42,6 +44,8 @@ export const BENCHMARKS: readonly Benchmark[] = [
   logWrites,
   logStart,
   logExport,
+  storageWrites,
+  storageTokenScan,
   kitInputKeystrokes,
   kitInputRefresh,
   kitMenuMount,
@@ -59,6 +63,7 @@ export const BENCHMARKS: readonly Benchmark[] = [
   pusherFanout,
   dragFollow,
   contentBounds,
+  useLocalStorageBench,
   strataRender,
   strataAdversarial,
   strataSpans,

@@ -129,7 +129,9 @@ describe("in-app links and the development server", () => {
       ports: { meetings: { extractMeetRoomIdFromUrl: (u) => (u.includes("/join/") ? "room-1" : null) } },
     });
     expect(await h.shell().invoke("link:open", url)).toBe(true);
-    await settle(20);
+    // The window opens asynchronously: wait for its page address rather than a fixed time.
+    const rec = () => h!.desktop.records.detachedApps.get(appId);
+    for (let i = 0; i < 400 && !rec()?.view.webContents.getURL(); i++) await settle(5);
     expect([...h.desktop.records.detachedApps.keys()]).toEqual([appId]);
     if (pageUrl) expect(h.appPage(appId).webContents.getURL()).toBe(pageUrl);
     else expect(h.appPage(appId).webContents.getURL()).toContain(encodeURIComponent("/join/room-1"));

@@ -5,7 +5,7 @@ import { expect, test } from "@playwright/test";
 import type { ChromiumHost } from "../../host/src/index.ts";
 import { appWindowPage, useDesktopFixture } from "../support/desktop.ts";
 import { signInOnLoginPage, signOut } from "../support/login-page.ts";
-import { bannerWindow } from "../support/banner.ts";
+import { shownNotificationBanner } from "./banner.ts";
 
 const fx = useDesktopFixture();
 
@@ -87,7 +87,7 @@ test("with notifications allowed, a control-route notification shows as the bann
     body: "Your week is signed off",
     actions: [{ action: "redirect", value: "/calendar/week?w=3", title: "Open" }],
   });
-  const win = await bannerWindow(host);
+  const win = await shownNotificationBanner(host);
   await expect.poll(() => host.pageOf(win.webContents) !== null).toBe(true);
   const banner = host.pageOf(win.webContents)!;
   const card = banner.getByRole("alert", { name: "Timesheet approved" });

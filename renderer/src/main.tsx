@@ -1,8 +1,12 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { setModalIllustrationsHost } from "@quar-ui/modal";
+import { loadConsentManager } from "./analytics/consent.ts";
+import { settings } from "./config/settings.ts";
 import { App } from "./app/App.tsx";
 import { ErrorBoundary } from "./app/ErrorBoundary.tsx";
 import { installEnvScriptTable } from "./federation/env-scripts.ts";
+import { installKitHookSettings } from "./federation/kit-hooks-settings.ts";
 import { installShellMemoryBridge } from "./memory/bridge.ts";
 import "@fontsource/raleway/400.css";
 import "@fontsource/raleway/500.css";
@@ -14,7 +18,11 @@ import "./styles.css";
 // Module load: the file package's host context and the memory bridge join here with their work;
 // then the tree is drawn.
 installEnvScriptTable();
+installKitHookSettings();
 installShellMemoryBridge();
+setModalIllustrationsHost(settings.illustrationsHost);
+// The consent manager loads beside the page, so its answer is there by the time analytics asks.
+loadConsentManager(settings.consentManagerUrl, settings.consentSettingsId);
 const rootElement = document.getElementById("root");
 if (rootElement) {
   createRoot(rootElement).render(

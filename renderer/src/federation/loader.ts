@@ -2,15 +2,14 @@
 // instance, env scripts first, a page-long cache, and one recovery from stale chunks.
 import { useEffect, useState } from "react";
 import { isChunkLoadError, RELOAD_FLAG_PREFIX } from "@norvalith/common/shell-relay";
-import { CDN_MANIFEST_FILE, type CdnManifest } from "@norvalith/common/container";
+import { CDN_MANIFEST_FILE } from "@norvalith/common/container";
+import { isAllowedCodeUrl, manifestDigestOf, originOf } from "@norvalith/common/remote-code";
 import { catalogueSettings } from "../catalogue/deployment.ts";
 import { registerLoaded, unregisterLoaded } from "../memory/registry.ts";
 import { ENV_NAME_PLACEHOLDER, envScriptTable } from "./env-scripts.ts";
 import { createFederationRuntime, type RemoteRuntime } from "./runtime.ts";
 
 export { isChunkLoadError, RELOAD_FLAG_PREFIX };
-
-const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]"]);
 
 export interface LoaderDeps {
   runtime: RemoteRuntime;
@@ -19,14 +18,6 @@ export interface LoaderDeps {
   fetch: typeof fetch;
   reload: () => void;
   clearCaches: () => void;
-}
-
-function originOf(url: string): string | undefined {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return undefined;
-  }
 }
 
 export function defaultAllowedOrigins(): ReadonlySet<string> {
@@ -38,17 +29,7 @@ export function defaultAllowedOrigins(): ReadonlySet<string> {
   return out;
 }
 
-/** https from an allowed origin, or http only on loopback (the stand-in). */
-export function isAllowedCodeUrl(url: string, allowed: ReadonlySet<string>): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return false;
-  }
-  if (!allowed.has(parsed.origin)) return false;
-  return parsed.protocol === "https:" || (parsed.protocol === "http:" && LOOPBACK.has(parsed.hostname));
-}
+export { isAllowedCodeUrl };
 
 export class RemoteIntegrityError extends Error {
   override name = "RemoteIntegrityError";
@@ -187,10 +168,9 @@ export function verifyRemoteEntry(baseUrl: string): Promise<void> {
     if (!manifestRes.ok) throw new RemoteIntegrityError(`No manifest for ${baseUrl} (${manifestRes.status})`);
     // A missing entry is not a stale chunk: reloading the page would not bring it back.
     if (!entryRes.ok) throw new Error(`Remote entry of ${baseUrl} could not be fetched (${entryRes.status})`);
-    const manifest = (await manifestRes.json()) as CdnManifest;
-    const want = manifest.files?.find((f) => f.path === "remoteEntry.js")?.sha256;
+    const want = manifestDigestOf(await manifestRes.json(), "remoteEntry.js");
     const have = await sha256Hex(await entryRes.arrayBuffer());
-    if (!want || want.toLowerCase() !== have) {
+    if (!want || want !== have) {
       throw new RemoteIntegrityError(`Remote entry of ${baseUrl} does not match its manifest`);
     }
   })();

@@ -2,7 +2,7 @@
 // beside each the manifest of its files' SHA-256 taken from the build, and puts each
 // runtime-environment script under "env/<kebab key>/".
 import { existsSync } from "node:fs";
-import { copyFile, mkdir, readdir, rm, writeFile } from "node:fs/promises";
+import { copyFile, cp, mkdir, readdir, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { build } from "vite";
 import react from "@vitejs/plugin-react";
@@ -13,6 +13,8 @@ import {
   CDN_DIST_DIR,
   SAMPLE_REMOTES,
   SAMPLES_DIR,
+  SCRIPT_REMOTES,
+  SCRIPT_SAMPLES_DIR,
   UNPUBLISHED_CHUNK_PREFIX,
   type SampleRemote,
 } from "./samples.ts";
@@ -65,7 +67,16 @@ export async function publishManifest(remoteDir: string): Promise<void> {
   await writeFile(join(remoteDir, CDN_MANIFEST_FILE), JSON.stringify(await computeManifest(remoteDir)));
 }
 
+/** Publishes a script remote as it stands, with its manifest. */
+export async function publishScriptRemote(folder: string, outRoot: string = CDN_DIST_DIR): Promise<void> {
+  const outDir = join(outRoot, folder);
+  await rm(outDir, { recursive: true, force: true });
+  await cp(join(SCRIPT_SAMPLES_DIR, folder), outDir, { recursive: true });
+  await publishManifest(outDir);
+}
+
 export async function buildCdnSamples(outRoot: string = CDN_DIST_DIR): Promise<void> {
   await rm(join(outRoot, "env"), { recursive: true, force: true });
   for (const sample of SAMPLE_REMOTES) await buildRemote(sample, outRoot);
+  for (const folder of SCRIPT_REMOTES) await publishScriptRemote(folder, outRoot);
 }

@@ -8,9 +8,9 @@ import { CDN_MANIFEST_FILE, contentTypeOf, splitSafeRelativePath } from "@norval
 import type { ServiceModule } from "../core/context.ts";
 import { CDN_DIST_DIR } from "./samples.ts";
 
-export { buildCdnSamples, publishManifest } from "./build.ts";
+export { buildCdnSamples, publishManifest, publishScriptRemote } from "./build.ts";
 export { computeManifest } from "./manifest.ts";
-export { SAMPLE_REMOTES, CDN_DIST_DIR, type SampleRemote } from "./samples.ts";
+export { SAMPLE_REMOTES, SCRIPT_REMOTES, CDN_DIST_DIR, type SampleRemote } from "./samples.ts";
 
 export function createCdnModule(distDir: string = CDN_DIST_DIR): ServiceModule {
   const root = resolve(distDir);

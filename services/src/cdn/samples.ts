@@ -21,6 +21,7 @@ export const SAMPLE_REMOTES: readonly SampleRemote[] = [
     exposedModule: "./TaskManagementApp",
     envKey: "taskManagementAppV2",
   },
+  { folder: "norval_files", appId: "norval-files", exposedModule: "./NorvalFilesApp", envKey: "norvalFiles" },
   { folder: "calendar", appId: "calendar", exposedModule: "./CalendarApp", envKey: "calendarApp" },
   { folder: "email", appId: "email", exposedModule: "./EmailApp", envKey: "emailApp" },
   {
@@ -48,3 +49,7 @@ export const CDN_DIST_DIR = resolve(cdnRoot, "dist");
 
 /** Built chunks whose file name starts with this are left unpublished (a chunk that fails to load). */
 export const UNPUBLISHED_CHUNK_PREFIX = "broken-chunk-";
+
+/** Remotes written as one classic script each (no build): the container is a page global. */
+export const SCRIPT_SAMPLES_DIR = resolve(cdnRoot, "script-samples");
+export const SCRIPT_REMOTES: readonly string[] = ["script_widgets"];

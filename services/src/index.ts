@@ -1,6 +1,7 @@
 // Local stand-in of the suite's backend services: auth API, desktop backend, product updates,
-// notifications with their Socket.IO socket, time tracking, the Pusher-protocol socket, static hosts,
-// the services CDN and the web container of the shell.
+// notifications with their Socket.IO socket, time tracking, the Pusher-protocol socket, the
+// speech-to-text transcription socket, static hosts (with a stand-in consent manager script), the
+// services CDN and the web container of the shell.
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import websocket from "@fastify/websocket";
 import {

@@ -3,7 +3,7 @@ import { act, render } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { UserContextProvider } from "../session/AuthProvider.tsx";
-import type { StoredUser } from "../session/stored-user-types.ts";
+import type { StoredUser } from "../shared/stored-user-types.ts";
 import { catalogueSettings } from "../catalogue/deployment.ts";
 import { shellMemoryRegistry } from "../memory/registry.ts";
 import { LiveChatBackgroundSync } from "./LiveChatBackgroundSync.tsx";

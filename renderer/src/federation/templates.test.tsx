@@ -5,7 +5,7 @@ import type { ReactNode } from "react";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { UserContextProvider } from "../session/AuthProvider.tsx";
-import type { StoredUser } from "../session/stored-user-types.ts";
+import type { StoredUser } from "../shared/stored-user-types.ts";
 import { GET_USER_QUERY_KEY } from "../accounts/auth-api.ts";
 import { GET_APPS_QUERY_KEY } from "../catalogue/desktop-api.ts";
 import { moduleCache, moduleCacheKey, resetLoaderState, setLoaderDeps } from "./loader.ts";

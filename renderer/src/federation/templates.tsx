@@ -8,7 +8,7 @@ import { useAvailableApps } from "../catalogue/availability.ts";
 import { catalogueSettings } from "../catalogue/deployment.ts";
 import { isUserAnonymous } from "../catalogue/desktop-api.ts";
 import { isRouteUnder, useRouteCheck } from "../catalogue/route-check.ts";
-import { useUserCompanies } from "../profile/useUserCompanies.ts";
+import { useUserCompanies } from "../accounts/useUserCompanies.ts";
 import { CustomEvents, dispatchCustomEvent } from "../shared/custom-events.ts";
 import { useHistory } from "../hooks/useHistory.ts";
 import { useMountApp } from "./mount.ts";

@@ -16,7 +16,7 @@ import { toast } from "../toast/toast.ts";
 import { LanguageSection } from "./LanguageSection.tsx";
 import { OrganizationSection } from "./OrganizationSection.tsx";
 import { ProfileModalSection } from "./sections.tsx";
-import { useUserCompanies } from "./useUserCompanies.ts";
+import { useUserCompanies } from "../accounts/useUserCompanies.ts";
 
 export interface MenuTile {
   image: (props: { size?: number }) => ReactElement;

@@ -16,7 +16,7 @@ import { CustomEvents } from "../shared/custom-events.ts";
 import { ChangePasswordLayer } from "./ChangePasswordLayer.tsx";
 import { EditProfileLayer } from "./EditProfileLayer.tsx";
 import { HomeLayer } from "./HomeLayer.tsx";
-import { useUserCompanies, type Partner } from "./useUserCompanies.ts";
+import { useUserCompanies, type Partner } from "../accounts/useUserCompanies.ts";
 import "./profile.css";
 
 export interface ProfileLayer {

@@ -39,4 +39,21 @@ describe("bench harness", () => {
     expect(results[0]!.ratio).toBe(1);
     expect(formatResults(bench, results)).toMatch(/slow\s+\d/);
   });
+
+  it("takes the busy time a paced run reports instead of its wall time", async () => {
+    const bench: Benchmark = {
+      name: "paced",
+      description: "self-timed",
+      variants: {
+        paced: variant({
+          run: async () => {
+            await new Promise((r) => setTimeout(r, 30));
+            return 4;
+          },
+        }),
+      },
+    };
+    const [result] = await runBenchmark(bench, { repeats: 3 });
+    expect(result!.samples).toEqual([4, 4, 4]);
+  });
 });

@@ -5,8 +5,8 @@
 export interface Variant<T = unknown> {
   /** Prepares one repeat; not timed. */
   setup?: () => Promise<T>;
-  /** The timed part. */
-  run: (ctx: T) => Promise<void>;
+  /** The timed part. A run of paced work may answer the busy time it measured itself instead. */
+  run: (ctx: T) => Promise<void | number>;
   /** Cleans one repeat up; not timed. */
   teardown?: (ctx: T) => Promise<void>;
 }
@@ -51,8 +51,8 @@ async function once(v: Variant<unknown>): Promise<number> {
   const ctx = v.setup ? await v.setup() : undefined;
   try {
     const started = performance.now();
-    await v.run(ctx);
-    return performance.now() - started;
+    const measured = await v.run(ctx);
+    return typeof measured === "number" ? measured : performance.now() - started;
   } finally {
     await v.teardown?.(ctx);
   }

@@ -3,6 +3,7 @@
 import { parseArgs } from "node:util";
 import { formatResults, runBenchmark, type Benchmark } from "./harness.ts";
 import { hostStart } from "./host-start.bench.ts";
+import { fileLogger } from "./file-logger.bench.ts";
 import { desktopStart } from "./desktop-start.bench.ts";
 import { kitCellsMount, kitCellsScroll } from "./kit-cells.bench.ts";
 import { promiseToasts, tourOverTable } from "./kit-overlays.bench.ts";
@@ -14,6 +15,7 @@ import { hostingInstall } from "./hosting-install.bench.ts";
 import { kitInputKeystrokes, kitInputRefresh, kitMenuMount, kitMenuOpen } from "./kit-inputs.bench.ts";
 import { logStart, logWrites } from "./renderer-log.bench.ts";
 import { logExport } from "./renderer-log-export.bench.ts";
+import { storageTokenScan, storageWrites } from "./storage-interceptor.bench.ts";
 import { i18nLookup } from "./i18n-lookup.bench.ts";
 import { i18nStart } from "./i18n-start.bench.ts";
 import { desktopSession } from "./desktop-session.bench.ts";
@@ -21,6 +23,7 @@ import { windowDrag } from "./window-drag.bench.ts";
 import { pusherFanout } from "./pusher-fanout.bench.ts";
 import { dragFollow } from "./drag-follow.bench.ts";
 import { contentBounds } from "./content-bounds.bench.ts";
+import { useLocalStorageBench } from "./local-storage.bench.ts";
 import { appIconsMount, appIconsScroll } from "./app-icons.bench.ts";
 import { sparklinePaths } from "./sparkline.bench.ts";
 import { strataRender } from "./strata-render.bench.ts";
@@ -32,6 +35,7 @@ import { selectVirtualOpen, selectVirtualScroll, selectVirtualType } from "./sel
 
 export const BENCHMARKS: readonly Benchmark[] = [
   hostStart,
+  fileLogger,
   desktopStart,
   loginRoundTrip,
   loginRoute,
@@ -40,6 +44,8 @@ export const BENCHMARKS: readonly Benchmark[] = [
   logWrites,
   logStart,
   logExport,
+  storageWrites,
+  storageTokenScan,
   kitInputKeystrokes,
   kitInputRefresh,
   kitMenuMount,
@@ -57,6 +63,7 @@ export const BENCHMARKS: readonly Benchmark[] = [
   pusherFanout,
   dragFollow,
   contentBounds,
+  useLocalStorageBench,
   strataRender,
   strataAdversarial,
   strataSpans,

@@ -4,6 +4,7 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { startStack, type Stack } from "./shell-layout/stack.ts";
 import { startDesktopFixture, type DesktopFixture } from "./support/desktop.ts";
+import { dockOf, signInOnLoginPage, signOut } from "./support/login-page.ts";
 import type { ChromiumHost } from "../host/src/index.ts";
 
 // The desktop-mode host drives its own Chromium, which the runner's tracing would wrap.
@@ -11,29 +12,9 @@ test.use({ trace: "off" });
 
 const shots = (name: string) => `e2e/.output/main-road/${name}.png`;
 
-const dock = (page: Page) => page.getByRole("navigation", { name: "Your apps" });
+const dock = dockOf;
 const dockApp = (page: Page, label: string) => dock(page).getByRole("button", { name: label, exact: true });
 const appWindow = (page: Page, title: string) => page.getByRole("dialog", { name: title, exact: true });
-
-async function signInOnLoginPage(page: Page, email: string, password: string): Promise<void> {
-  await expect(page.getByRole("heading", { name: "Login" })).toBeVisible({ timeout: 20_000 });
-  await page.getByPlaceholder("Your E-Mail Address").fill(email);
-  await page.getByPlaceholder("Password").fill(password);
-  await page.getByRole("button", { name: "Login", exact: true }).click();
-  // A user without two-factor is offered to set it up first; the desktop is one step on.
-  await page.getByRole("button", { name: "Skip for now" }).click();
-  await expect(dock(page)).toBeVisible({ timeout: 20_000 });
-}
-
-async function signOut(page: Page): Promise<void> {
-  // The signed-in user's button in the dock's profile slot.
-  await page.getByRole("button", { name: "Demo User", exact: true }).click();
-  // Signing out ends with a fresh page at the login route.
-  const reloaded = page.waitForEvent("load");
-  await page.getByRole("button", { name: "Logout", exact: true }).click();
-  await reloaded;
-  await expect(page.getByRole("heading", { name: "Login" })).toBeVisible({ timeout: 20_000 });
-}
 
 /** The sub-app's own heading inside the frame of an in-page window. */
 const framedHeading = (win: Locator, name: string) =>

@@ -11,11 +11,23 @@ export interface ShellPusherSettings {
   tls: boolean;
 }
 
+/** Analytics keys, the maker's organisation id and the consent manager; empty (the default) starts nothing. */
+export interface AnalyticsShellSettings {
+  googleAnalyticsId: string;
+  amplitudeApiKey: string;
+  clarityProjectId: string;
+  /** The maker's own organisation: its users' sessions are replayed (masked). */
+  internalOrganizationId: string;
+  /** The consent manager's loader script and the settings id of its configuration. */
+  consentManagerUrl: string;
+  consentSettingsId: string;
+}
+
 /**
  * Settings by name. Every one is optional (the page has defaults) and checked by the page as it
  * reads it; names this type does not list pass through unchanged.
  */
-export interface ShellPageSettings {
+export interface ShellPageSettings extends Partial<AnalyticsShellSettings> {
   authApiUrl?: string;
   desktopApiHost?: string;
   desktopApiUrl?: string;

@@ -3,41 +3,32 @@
 import { expect, test } from "@playwright/test";
 import type { ChromiumHost } from "../../host/src/index.ts";
 import { useDesktopFixture } from "../support/desktop.ts";
+import { notificationBannerOf } from "./banner.ts";
 
 const fx = useDesktopFixture();
 const shots = (name: string) => `e2e/.output/desktop-services/${name}.png`;
 
 /** The banner window of the desktop process once its page has loaded. */
 async function bannerWindow() {
-  let found: ReturnType<typeof fx>["host"]["BrowserWindow"] extends { getAllWindows(): (infer W)[] }
-    ? W
-    : never;
   await expect
-    .poll(
-      () => {
-        found = fx()
-          .host.BrowserWindow.getAllWindows()
-          .find(
-            (w) => !w.isDestroyed() && w.webContents.getURL().endsWith("norvalith-notification-banner.html"),
-          )!;
-        return !!found && found.isVisible();
-      },
-      { timeout: 15_000 },
-    )
+    .poll(() => notificationBannerOf(fx().host)?.isVisible() ?? false, { timeout: 15_000 })
     .toBe(true);
-  return found!;
+  return notificationBannerOf(fx().host)!;
 }
 
 test("api.notification.show puts the banner at the top right; its card opens the app at the path", async () => {
   const host = fx().host as ChromiumHost;
   const shell = fx().shell();
   await fx().waitFor(shell, "typeof window.api?.notification?.show === 'function'");
+  const mainWin = fx().desktop.records.winState.mainWin!;
+  mainWin.focus();
+  const icon = `${fx().services.urls.web}/app-icons/meet.webp`;
   const appIcon = `${fx().services.urls.web}/app-icons/calendar.webp`;
   await fx().evaluate(
     shell,
     `(window.__shown = window.api.notification.show(
-      "Team stand-up", "Starts in 5 minutes in Meet", undefined, "/calendar/week?w=2", undefined, undefined,
-      ${JSON.stringify(appIcon)}), true)`,
+      "Team stand-up", "Starts in 5 minutes in Meet", ${JSON.stringify(icon)}, "/calendar/week?w=2", undefined,
+      undefined, ${JSON.stringify(appIcon)}), true)`,
   );
 
   const win = await bannerWindow();
@@ -48,6 +39,9 @@ test("api.notification.show puts the banner at the top right; its card opens the
     width: 360,
     height: 100,
   });
+  // Shown without taking the focus from the window the user is in.
+  expect(mainWin.isFocused()).toBe(true);
+  expect(win.isFocused()).toBe(false);
   // What Chromium mode cannot show of a banner is reported, not dropped silently.
   expect((win as unknown as { unapplied: string[] }).unapplied).toEqual(
     expect.arrayContaining(["a transparent background", 'always on top at the "screen-saver" level']),
@@ -59,9 +53,12 @@ test("api.notification.show puts the banner at the top right; its card opens the
   await expect(card).toBeVisible();
   await expect(card).toContainText("Starts in 5 minutes in Meet");
   await expect(card.getByRole("button", { name: "Dismiss" })).toBeVisible();
-  // Let the slide-in end before the picture.
-  await page.waitForTimeout(400);
-  await card.screenshot({ path: shots("notification-banner") });
+  // Both pictures load from the web container on loopback.
+  await expect
+    .poll(() => page.evaluate(() => [...document.images].map((i) => i.complete && i.naturalWidth > 0)))
+    .toEqual([true, true]);
+  // The slide-in is run to its end for the picture.
+  await card.screenshot({ path: shots("notification-banner"), animations: "disabled" });
 
   await card.click({ position: { x: 120, y: 50 } });
   expect(await fx().waitFor(shell, "window.__shown.then((v) => v === true)")).toBe(true);
@@ -92,8 +89,8 @@ test("the close button ends the banner without opening anything", async () => {
   const page = host.pageOf(win.webContents)!;
   const card = page.getByRole("alert", { name: "Reminder" });
   await expect(card.getByRole("button", { name: "Open board" })).toBeVisible();
-  await page.waitForTimeout(400);
-  await card.screenshot({ path: shots("notification-banner-critical") });
+  // The slide-in is run to its end for the picture.
+  await card.screenshot({ path: shots("notification-banner-critical"), animations: "disabled" });
   await card.getByRole("button", { name: "Dismiss" }).click();
   expect(await fx().waitFor(shell, "window.__closed.then((v) => v === true)")).toBe(true);
   expect(fx().desktop.records.detachedApps.size).toBe(before);

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import { startServices, type RunningServices } from "../../services/src/index.ts";
+import { startServices, type RunningServices, type SettingsOverrides } from "../../services/src/index.ts";
 import { MODULES } from "../../services/src/modules/index.ts";
 import { appFramesModule } from "../../scripts/app-frames.ts";
 
@@ -12,7 +12,8 @@ export interface Stack {
   close: () => Promise<void>;
 }
 
-export async function startStack(prefix: string): Promise<Stack> {
+/** `settings` are the stand-in's own (as `NORVALITH_SERVICES_*` would give them to `npm start`). */
+export async function startStack(prefix: string, settings?: SettingsOverrides): Promise<Stack> {
   const dir = mkdtempSync(join(tmpdir(), `norvalith-${prefix}-`));
   try {
     const services = await startServices({
@@ -20,6 +21,7 @@ export async function startStack(prefix: string): Promise<Stack> {
       ports: { api: 0, web: 0, cdn: 0 },
       logSink: () => {},
       modules: [...MODULES, appFramesModule()],
+      ...(settings ? { settings } : {}),
     });
     return {
       services,

@@ -36,9 +36,8 @@ export function createLogFile(userDataDir: string, options: LogFileOptions = {})
   const maxBytes = options.maxBytes ?? LOG_MAX_BYTES;
   const now = options.now ?? (() => new Date());
   let logFileCached = "";
-  // An append handle kept open between lines; reopened when the file on disk is no longer the one it holds.
+  // An append handle kept open between lines; reopened when its file was removed or replaced on disk.
   let fd: number | null = null;
-  let fdIno = -1;
 
   const logFilePath = (): string => {
     const folder = join(userDataDir, LOG_FOLDER);
@@ -54,15 +53,12 @@ export function createLogFile(userDataDir: string, options: LogFileOptions = {})
       // Already gone.
     }
     fd = null;
-    fdIno = -1;
   };
 
   const openFd = (file: string): number => {
     closeFd();
-    const opened = openSync(file, "a", 0o600);
-    fd = opened;
-    fdIno = fstatSync(opened).ino;
-    return opened;
+    fd = openSync(file, "a", 0o600);
+    return fd;
   };
 
   const rotate = (file: string) => {
@@ -85,20 +81,21 @@ export function createLogFile(userDataDir: string, options: LogFileOptions = {})
     try {
       if (!logFileCached) logFileCached = logFilePath();
       const file = logFileCached;
-      let ino = -1;
       try {
-        const st = statSync(file);
-        ino = st.ino;
-        if (st.size > maxBytes) {
-          if (ino !== fdIno) closeFd();
-          rotate(file);
+        // The open handle answers the size query; a file removed or replaced on disk has no links
+        // left, and the entry goes to a fresh handle on the path.
+        let st = fd !== null ? fstatSync(fd) : null;
+        if (st && st.nlink === 0) {
+          closeFd();
+          st = null;
         }
+        st ??= statSync(file);
+        if (st.size > maxBytes) rotate(file);
       } catch {
         // Above all: the file doesn't exist yet. The entry is still appended.
       }
       const entry = formatEntry(level, args, now());
-      const handle = fd !== null && ino === fdIno ? fd : openFd(file);
-      writeSync(handle, entry);
+      writeSync(fd ?? openFd(file), entry);
     } catch {
       // The disk is full, access is refused, the folder can't be made: this entry is lost.
       closeFd();

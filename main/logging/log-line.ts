@@ -32,6 +32,7 @@ const ASSIGNED = /(^|[?&#;,\s(])([A-Za-z][\w.-]*)=([^&#\s"',;:)]*)/g;
 // "name": "value" in JSON text.
 const JSON_FIELD = /"([A-Za-z][\w.-]*)"(\s*:\s*)"((?:[^"\\]|\\.)*)"/g;
 const SECRET_WORD = /(token|password|passwd|secret)/i;
+const SECRET_HINT = /token|passw|secret|code/i;
 // "code" alone names a one-time or sign-in code; exitCode, errorCode, statusCode are figures.
 const SECRET_CODE =
   /^(?:(?:auth|otp|sms|mfa|twofa|2fa|verification|access|reset|login|one[_-]?time)[_-]?)?code$/i;
@@ -43,9 +44,12 @@ export function isSecretName(name: string): boolean {
 /** Masks JWT-shaped runs, bearer tokens and the values of parameters named like secrets. */
 export function redactSecrets(text: string): string {
   if (!text) return text;
-  return text
-    .replace(JWT_RUN, REDACTED)
-    .replace(BEARER, `$1${REDACTED}`)
+  // Cheap scans first: most lines hold nothing to mask, and the full passes cost more than the write.
+  let out = text;
+  if (out.includes("eyJ")) out = out.replace(JWT_RUN, REDACTED);
+  if (/bearer/i.test(out)) out = out.replace(BEARER, `$1${REDACTED}`);
+  if (!SECRET_HINT.test(out)) return out;
+  return out
     .replace(ASSIGNED, (whole, lead: string, name: string, value: string) =>
       value && value !== REDACTED && isSecretName(name) ? `${lead}${name}=${REDACTED}` : whole,
     )

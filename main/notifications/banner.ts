@@ -52,7 +52,7 @@ export interface NotificationBannerDeps {
 
 export interface NotificationBanner {
   /** Shows the banner (replacing the one that is up) and resolves to how it ended. */
-  show(payload: NotificationBannerPayload): Promise<NotificationBannerAction>;
+  showNotificationOverlayBanner(payload: NotificationBannerPayload): Promise<NotificationBannerAction>;
   /** Closes the banner that is up without settling it here (its window's closing does). */
   destroyBannerWindow(): void;
   /** The banner window that is up, if any. */
@@ -85,7 +85,9 @@ export function createNotificationBanner(ipc: GuardedIpc, deps: NotificationBann
     );
   };
 
-  const show = (payload: NotificationBannerPayload): Promise<NotificationBannerAction> => {
+  const showNotificationOverlayBanner = (
+    payload: NotificationBannerPayload,
+  ): Promise<NotificationBannerAction> => {
     destroyBannerWindow();
     ensureBannerIpc();
     const height = bannerHeight(payload);
@@ -123,5 +125,5 @@ export function createNotificationBanner(ipc: GuardedIpc, deps: NotificationBann
     });
   };
 
-  return { show, destroyBannerWindow, current: () => win };
+  return { showNotificationOverlayBanner, destroyBannerWindow, current: () => win };
 }

@@ -167,6 +167,11 @@ describe("notification:show", () => {
     await expect(answer).resolves.toBe(true);
     await settle();
     expect(appWindows()).toHaveLength(1);
+    // Held after its banner is gone, until the system reports it closed.
+    const notifications = h.desktop.ports.notifications as ReturnType<typeof createNotifications>;
+    expect([...notifications.activeNotifications]).toEqual([n]);
+    n.close();
+    expect(notifications.activeNotifications.size).toBe(0);
   });
 
   it("refuses the banner channel to pages other than the banner", async () => {
@@ -189,7 +194,7 @@ describe("banner timer", () => {
   ])("timeoutSeconds %s ends the banner after %i ms", async (timeoutSeconds, ms) => {
     const notifications = h.desktop.ports.notifications as ReturnType<typeof createNotifications>;
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    const result = notifications.banner()!.show({ title: "T", timeoutSeconds });
+    const result = notifications.banner()!.showNotificationOverlayBanner({ title: "T", timeoutSeconds });
     let settled: string | null = null;
     void result.then((r) => (settled = r));
     await vi.advanceTimersByTimeAsync(ms - 1);

@@ -139,7 +139,7 @@ export function createNotifications(deps: NotificationsDeps): Notifications {
           }
         }
         try {
-          const result = await b.show({
+          const result = await b.showNotificationOverlayBanner({
             title,
             body,
             icon: servedPicture(host, icon, log),

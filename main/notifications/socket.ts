@@ -91,6 +91,7 @@ export function createNotificationSocket(deps: NotificationSocketDeps): Notifica
       // A replaced socket's late events must not speak for the present one.
       old.removeAllListeners();
       old.disconnect();
+      log.log("socket closed");
     }
     setConnected(false);
   };
@@ -98,7 +99,7 @@ export function createNotificationSocket(deps: NotificationSocketDeps): Notifica
   const open = (token: string) => {
     const s = io(socketAddress(deps.baseUrl), {
       transports: ["websocket"],
-      auth: (cb) => cb({ ...buildAuthPayload() }),
+      auth: (cb) => cb(buildAuthPayload()),
       reconnection: true,
       reconnectionDelay: RECONNECTION_DELAY_MS,
       forceNew: true,

@@ -40,6 +40,11 @@ function fieldsOf(parsed: ReturnType<typeof parseConsoleLine>): Record<string, u
   return null;
 }
 
+/** A console error of a page, as a "renderer-error" line of the log file: "[source]" and the text's start. */
+export function reportPageConsoleError(source: string, text: string): void {
+  writeLogLine("renderer-error", [`[${source}]`, text.slice(0, RENDERER_ERROR_MAX)]);
+}
+
 /** A failed main-frame load of an app page, as a "renderer-error" line of the log file. */
 export function reportFailedLoad(appId: string, url: string, errorCode: number, description: string): void {
   writeLogLine("renderer-error", [`[${appId}]`, `failed to load ${url}: ${description} (${errorCode})`]);
@@ -54,8 +59,7 @@ export function createConsoleRelay(deps: ConsoleRelayDeps) {
     const text = readWebContentsConsoleMessage(event);
     if (!text) return;
     if (deps.ports.searchIndex.handleTabSearchIndexConsoleBridge(appId, text)) return;
-    if (event.level === "error")
-      writeLogLine("renderer-error", [`[${appId}]`, text.slice(0, RENDERER_ERROR_MAX)]);
+    if (event.level === "error") reportPageConsoleError(appId, text);
 
     const parsed = parseConsoleLine(text);
     if (parsed.kind === "malformed") {

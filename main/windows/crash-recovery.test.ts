@@ -115,6 +115,14 @@ describe("crash recovery of app views", () => {
     expect(line!.slice(line!.indexOf("TypeError")).length).toBe(2000);
     expect(logFile()).not.toContain("only the console");
   });
+
+  it("writes console errors of the re-login window as renderer-error lines of [mini-login]", async () => {
+    h.desktop.ports.relogin.openReloginWindow("demo@norvalith.test");
+    await settle();
+    const win = h.desktop.records.winState.reloginWin!;
+    h.page(win.webContents).emitConsole("error", "sign-in form failed");
+    expect(logFile()).toMatch(/\[renderer-error\] \[mini-login\] sign-in form failed\n/);
+  });
 });
 
 describe("focus tracking", () => {

@@ -57,7 +57,11 @@ export function attachCrashRecovery(page: WebContents, deps: CrashRecoveryDeps):
   };
   const load = (url: string, what: string) => {
     if (!alive(page)) return;
-    page.loadURL(url).catch((err: unknown) => log.warn(`${what} for ${deps.appId} failed:`, errorText(err)));
+    page.loadURL(url).catch((err: unknown) => {
+      // A later load took over (the host can report one failure twice): nothing was lost.
+      if (!errorText(err).includes("ERR_ABORTED"))
+        log.warn(`${what} for ${deps.appId} failed:`, errorText(err));
+    });
   };
 
   page.on("did-navigate", (_e, url) => remember(url));

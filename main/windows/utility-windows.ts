@@ -6,6 +6,7 @@ import { shellRouteUrl } from "../core/hosting-port.ts";
 import type { WindowRecords } from "../core/state.ts";
 import type { SenderRegistry } from "../ipc/senders.ts";
 import { withAppIcon, withFramelessTitleBar } from "../core/window-chrome.ts";
+import { readWebContentsConsoleMessage, reportPageConsoleError } from "../relay/console.ts";
 
 const log = tagged("windows");
 
@@ -99,6 +100,10 @@ export function openReloginWindow(d: UtilityWindowDeps, email: string): void {
     `/auth-check?email=${encodeURIComponent(email)}`,
   );
   d.records.winState.reloginWin = win;
+  win.webContents.on("console-message", (event) => {
+    const text = readWebContentsConsoleMessage(event);
+    if (event.level === "error" && text) reportPageConsoleError("mini-login", text);
+  });
   win.on("closed", () => {
     if (d.records.winState.reloginWin === win) d.records.winState.reloginWin = null;
   });

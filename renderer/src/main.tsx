@@ -1,5 +1,8 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { setModalIllustrationsHost } from "@quar-ui/modal";
+import { loadConsentManager } from "./analytics/consent.ts";
+import { settings } from "./config/settings.ts";
 import { App } from "./app/App.tsx";
 import { ErrorBoundary } from "./app/ErrorBoundary.tsx";
 import { installEnvScriptTable } from "./federation/env-scripts.ts";
@@ -17,6 +20,9 @@ import "./styles.css";
 installEnvScriptTable();
 installKitHookSettings();
 installShellMemoryBridge();
+setModalIllustrationsHost(settings.illustrationsHost);
+// The consent manager loads beside the page, so its answer is there by the time analytics asks.
+loadConsentManager(settings.consentManagerUrl, settings.consentSettingsId);
 const rootElement = document.getElementById("root");
 if (rootElement) {
   createRoot(rootElement).render(

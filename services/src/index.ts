@@ -177,6 +177,17 @@ export async function startServices(options: StartServicesOptions = {}): Promise
       cdn: origin("cdn"),
       pusher: { host: settings.host, port: ports.api ?? 0, tls: false, appKey: settings.pusherAppKey },
       control: settings.controlRoutes ? `${api}/control` : undefined,
+      analytics: {
+        googleAnalyticsId: settings.googleAnalyticsId,
+        amplitudeApiKey: settings.amplitudeApiKey,
+        clarityProjectId: settings.clarityProjectId,
+        internalOrganizationId: settings.internalOrganizationId,
+        // A path names a script of the stand-in itself (its consent manager), on the api origin.
+        consentManagerUrl: settings.consentManagerUrl.startsWith("/")
+          ? `${api}${settings.consentManagerUrl}`
+          : settings.consentManagerUrl,
+        consentSettingsId: settings.consentSettingsId,
+      },
     };
     state.urls = urls;
     log.info(`listening: web ${urls.web}, api ${urls.api}, cdn ${urls.cdn}`);

@@ -189,6 +189,9 @@ class ChromiumPage implements PageBackend {
   private screenBounds: Rectangle | null = null;
   private readonly frames = new Map<Frame, FrameImpl>();
   private closing = false;
+  private crashedPage: Page | null = null;
+  /** Crashed browser pages this page has left behind; their closing closes nothing of ours. */
+  private readonly dropped = new WeakSet<Page>();
 
   constructor(
     readonly wc: WebContentsImpl,
@@ -199,6 +202,17 @@ class ChromiumPage implements PageBackend {
     wc.on("newListener", (event: string) => {
       if (event === "will-navigate") void this.enableGuard();
     });
+  }
+
+  private dropCrashedPage(page: Page): void {
+    this.dropped.add(page);
+    this.shared.byPage.delete(page);
+    this.frames.clear();
+    this.page = null;
+    this.creating = null;
+    this.cdp = null;
+    this.crashedPage = null;
+    void page.close().catch(() => {});
   }
 
   private bridgeSource(): string | null {
@@ -216,6 +230,7 @@ class ChromiumPage implements PageBackend {
   }
 
   ensurePage(): Promise<Page> {
+    if (this.page && this.page === this.crashedPage) this.dropCrashedPage(this.page);
     if (this.page) return Promise.resolve(this.page);
     this.creating ??= (async () => {
       const page = await this.shared.newPage();
@@ -257,7 +272,11 @@ class ChromiumPage implements PageBackend {
         frame,
       );
     });
-    page.on("crash", () => this.wc.processGone("crashed"));
+    page.on("crash", () => {
+      // A crashed browser page takes no more commands: the next load gets a fresh one.
+      this.crashedPage = page;
+      this.wc.processGone("crashed");
+    });
     page.on("requestfailed", (request) => {
       if (this.hostNavigating || !request.isNavigationRequest() || request.frame() !== page.mainFrame())
         return;
@@ -281,7 +300,7 @@ class ChromiumPage implements PageBackend {
       );
     });
     page.on("close", () => {
-      if (this.closing) return;
+      if (this.closing || this.dropped.has(page)) return;
       const window = this.wc.ownerWindow();
       this.wc.pageClosed();
       if (window && !window.isDestroyed() && window.pages().every((p) => p.isDestroyed() || p === this.wc))

@@ -33,7 +33,8 @@ export function parseProc(pid: number, stat: string, status: string, cmdline: st
   return {
     pid,
     ppid: Number.isFinite(ppid) ? ppid : 0,
-    args: cmdline.split("\0").filter(Boolean),
+    // Chromium rewrites the command lines of its children into one blank-separated text.
+    args: cmdline.split(/[\0 ]/).filter(Boolean),
     rssKb: kb("VmRSS"),
     peakKb: kb("VmHWM"),
     startTicks: Number.isFinite(startTicks) ? startTicks : 0,

@@ -4,6 +4,13 @@ export { createUseScopedTranslation, type ScopedTranslationOptions } from "./cre
 export { useSyncI18nLanguage } from "./useSyncI18nLanguage.ts";
 export { useOnClickOutside, type OutsidePressEvent } from "./useOnClickOutside.ts";
 export { observeResize, observeIntersection } from "./sharedObservers.ts";
+export {
+  useSpeechToText,
+  isSpeechToTextSupported,
+  DEFAULT_AUDIO_CONFIG,
+  type SpeechToTextOptions,
+  type SpeechToTextResult,
+} from "./useSpeechToText.ts";
 export { useId } from "./useId.ts";
 export {
   useMediaQueryMatch,

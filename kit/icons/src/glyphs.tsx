@@ -101,6 +101,27 @@ export const LockLineIcon = createIcon(
   ]),
 );
 
+// A shield with a tick: privacy and consent settings.
+const SHIELD: Point[] = [
+  [0.5, 0.16],
+  [0.78, 0.27],
+  [0.76, 0.52],
+  [0.5, 0.84],
+  [0.24, 0.52],
+  [0.22, 0.27],
+  [0.5, 0.16],
+];
+export const PrivacyIcon = createIcon(
+  "PrivacyIcon",
+  unitGlyph([
+    strokes(SHIELD, [
+      [0.38, 0.49],
+      [0.47, 0.58],
+      [0.63, 0.41],
+    ]),
+  ]),
+);
+
 export const MinusIcon = createIcon(
   "MinusIcon",
   unitGlyph([

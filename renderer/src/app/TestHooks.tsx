@@ -1,19 +1,30 @@
-import { useEffect } from "react";
+import { useCallback, useEffect, useRef } from "react";
 import { useLogout } from "../accounts/useLogout.ts";
 import { settings } from "../config/settings.ts";
 import { logger } from "../logger/logger-service.ts";
+import { SpeechToTextProbe, type SpeechToTextProbeHooks } from "./SpeechToTextProbe.tsx";
 
 export interface ShellTestHooks {
   logout: (reason?: string) => Promise<void>;
   exportLogs: () => Promise<void>;
   /** Records an event whose stack starts in this module, for the export's stack resolution. */
   recordStack: (event: string) => Promise<void>;
+  /** The shared speech-to-text hook, which no screen uses yet. */
+  speechToText?: SpeechToTextProbeHooks;
 }
 
 function HooksInstaller() {
   const logout = useLogout();
+  const speech = useRef<SpeechToTextProbeHooks | undefined>(undefined);
+  const onSpeechReady = useCallback((hooks: SpeechToTextProbeHooks) => {
+    speech.current = hooks;
+    const installed = (window as unknown as { __NORVALITH_TEST_HOOKS__?: ShellTestHooks })
+      .__NORVALITH_TEST_HOOKS__;
+    if (installed) installed.speechToText = hooks;
+  }, []);
   useEffect(() => {
     const hooks: ShellTestHooks = {
+      ...(speech.current ? { speechToText: speech.current } : {}),
       logout,
       exportLogs: () => logger.export(),
       recordStack: async (event) => {
@@ -26,7 +37,7 @@ function HooksInstaller() {
       delete (window as unknown as { __NORVALITH_TEST_HOOKS__?: ShellTestHooks }).__NORVALITH_TEST_HOOKS__;
     };
   }, [logout]);
-  return null;
+  return <SpeechToTextProbe onReady={onSpeechReady} />;
 }
 
 /** Only with the "testHooks" setting (off by default): no page gets these otherwise. */

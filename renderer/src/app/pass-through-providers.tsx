@@ -1,9 +1,3 @@
-import type { ReactNode } from "react";
-
-// The analytics provider lands with its own work; until then it only passes its children through, so
-// the tree keeps its final order.
+// The providers of the root's tree that live in their own folders, gathered where the tree takes them.
 export { ThemeProvider } from "./theme.tsx";
-
-export function AnalyticsProvider({ children }: { children?: ReactNode }) {
-  return <>{children}</>;
-}
+export { AnalyticsProvider } from "../analytics/AnalyticsProvider.tsx";

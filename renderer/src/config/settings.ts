@@ -1,7 +1,9 @@
+import type { AnalyticsShellSettings } from "@norvalith/common/shell-settings";
+
 // Settings of the deployment. Built-in defaults point at the local stand-in services; a host page
 // (the desktop bridge, a test) may provide `window.__NORVALITH_SETTINGS__` before the page loads.
 
-export interface ShellSettings {
+export interface ShellSettings extends AnalyticsShellSettings {
   /** Base address of the auth API; always ends with "/". */
   authApiUrl: string;
   /** Address of the classic product for classic users; empty turns the hand-off off. */
@@ -20,6 +22,8 @@ export interface ShellSettings {
   updateNoteHost: string;
   /** Installs `window.__NORVALITH_TEST_HOOKS__` (browser tests drive logout and export through it). */
   testHooks: boolean;
+  /** Base address of the kit's illustrations (confirmation pictures); empty leaves them relative. */
+  illustrationsHost: string;
 }
 
 const DEFAULTS: ShellSettings = {
@@ -32,7 +36,24 @@ const DEFAULTS: ShellSettings = {
   avatarBaseUrl: "http://127.0.0.1:4310/static/",
   updateNoteHost: "",
   testHooks: false,
+  illustrationsHost: "",
+  googleAnalyticsId: "",
+  amplitudeApiKey: "",
+  clarityProjectId: "",
+  internalOrganizationId: "",
+  consentManagerUrl: "",
+  consentSettingsId: "",
 };
+
+const TEXT_SETTINGS = [
+  "illustrationsHost",
+  "googleAnalyticsId",
+  "amplitudeApiKey",
+  "clarityProjectId",
+  "internalOrganizationId",
+  "consentManagerUrl",
+  "consentSettingsId",
+] as const;
 
 function envText(value: unknown): string | undefined {
   return typeof value === "string" && value.trim() !== "" ? value.trim() : undefined;
@@ -62,6 +83,7 @@ function readOverrides(): Partial<ShellSettings> {
     out.avatarBaseUrl = `${r.avatarBaseUrl.replace(/\/+$/, "")}/`;
   if (typeof r.updateNoteHost === "string") out.updateNoteHost = r.updateNoteHost;
   if (r.testHooks === true) out.testHooks = true;
+  for (const name of TEXT_SETTINGS) if (typeof r[name] === "string") out[name] = r[name].trim();
   return out;
 }
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { HashRouter, Link, useLocation } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type * as HistoryModule from "./useHistory.ts";
@@ -25,7 +26,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function mountPage(name = "page") {
+function mountPage(name = "page", extra: ReactNode = null) {
   const held: Record<string, ClassicHistory> = {};
   function Holder({ id }: { id: string }) {
     held[id] = mod.useHistory();
@@ -41,6 +42,7 @@ function mountPage(name = "page") {
       <Holder id="other" />
       <Where />
       <Link to="/elsewhere">Elsewhere</Link>
+      {extra}
     </HashRouter>,
   );
   const route = () => screen.getByLabelText("route").textContent;
@@ -121,6 +123,22 @@ describe("navigation prompts", () => {
     again.click();
     expect(confirm).not.toHaveBeenCalled();
     expect(again.route()).toBe("/elsewhere");
+  });
+});
+
+describe("the query setter", () => {
+  it("is asked like any router navigation", async () => {
+    const { useSearchParams } = await import("./useSearchParams.ts");
+    let setQuery: ReturnType<typeof useSearchParams>[1] = () => undefined;
+    function Query() {
+      setQuery = useSearchParams()[1];
+      return null;
+    }
+    const { held, route } = mountPage("page", <Query />);
+    act(() => void held.page!.block("Leave the filter?"));
+    act(() => setQuery({ q: "x" }));
+    expect(confirm).toHaveBeenCalledWith("Leave the filter?");
+    expect(route()).toBe("/start");
   });
 });
 

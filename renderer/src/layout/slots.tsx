@@ -10,9 +10,9 @@ function slot(name: string) {
 
 export const UniversalSearch = slot("UniversalSearch");
 export const TabSwitcher = slot("TabSwitcher");
-export const QuickActions = slot("QuickActions");
+export { QuickActions } from "./QuickActions.tsx";
 export const SttQuickAction = slot("SttQuickAction");
-export const UsercentricsQuickAction = slot("UsercentricsQuickAction");
+export { UsercentricsQuickAction } from "../analytics/UsercentricsQuickAction.tsx";
 export const NotificationShell = slot("NotificationShell");
 export const TicketModal = slot("TicketModal");
 export const TaskModal = slot("TaskModal");

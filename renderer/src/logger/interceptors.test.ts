@@ -62,6 +62,8 @@ describe("redaction", () => {
     ["user", "", ""],
     ["user", "null", "null"],
     ["user", "{}", "{}"],
+    ["user", " { } ", " { } "],
+    ["user", "0", "[REDACTED]"],
     ["user", '{"id":1}', "[REDACTED]"],
     ["selectable_users", "{}", "{}"],
     ["selectable_users", "[]", "[REDACTED]"],
@@ -312,6 +314,25 @@ describe("local-storage interceptor", () => {
     expect(sink.calls).toEqual([]);
     expect(sessionStorage.getItem("x")).toBe("1");
     undo = mountLocalStorageInterceptor(sink);
+  });
+});
+
+describe("storage refused to the page", () => {
+  it("mounts as a no-op instead of failing", () => {
+    const descriptor = Object.getOwnPropertyDescriptor(window, "localStorage");
+    Object.defineProperty(window, "localStorage", {
+      configurable: true,
+      get: () => {
+        throw new DOMException("denied", "SecurityError");
+      },
+    });
+    try {
+      expect(() => window.localStorage).toThrow("denied");
+      const undo = mountLocalStorageInterceptor(recordingSink());
+      expect(undo).not.toThrow();
+    } finally {
+      if (descriptor) Object.defineProperty(window, "localStorage", descriptor);
+    }
   });
 });
 

@@ -89,15 +89,14 @@ export function containsJwt(text: string): boolean {
 }
 
 function isEmptyish(value: string): boolean {
-  if (value === "" || value === "null") return true;
-  if (!value.startsWith("{")) return false;
+  if (value === "") return true;
+  // Empty JSON is short; a long value is never parsed here.
+  if (value.length > 64) return false;
   try {
     const parsed: unknown = JSON.parse(value);
     return (
-      typeof parsed === "object" &&
-      parsed !== null &&
-      !Array.isArray(parsed) &&
-      Object.keys(parsed).length === 0
+      parsed === null ||
+      (typeof parsed === "object" && !Array.isArray(parsed) && Object.keys(parsed).length === 0)
     );
   } catch {
     return false;

@@ -44,7 +44,13 @@ function stackFor(key: string | null): { stack?: string } {
  * storage object itself would store an item named after the operation.
  */
 export function mountLocalStorageInterceptor(logger: LogSink): () => void {
-  const storage = window.localStorage;
+  let storage: Storage;
+  try {
+    storage = window.localStorage;
+  } catch {
+    // Storage refused to this page (a sandboxed frame): nothing to record.
+    return () => undefined;
+  }
   const proto = Object.getPrototypeOf(storage) as Storage;
   const original = { setItem: proto.setItem, removeItem: proto.removeItem, clear: proto.clear };
   const getItem = proto.getItem;

@@ -3,6 +3,7 @@
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from "react";
 import { motion } from "motion/react";
 import { useShellTranslation } from "../i18n/lookup.tsx";
+import { showConsentSettings } from "../analytics/consent.ts";
 import { NavLink } from "react-router";
 import { Radio } from "@quar-ui/choice-controls";
 import { useIsTextTruncated } from "@quar-ui/hooks";
@@ -223,19 +224,11 @@ export function AuthLanguageSelector() {
   );
 }
 
-interface ConsentManager {
-  showSecondLayer?: () => void;
-}
-
 export function PublicFooter() {
   const { t } = useShellTranslation("translation", { keyPrefix: "usercentrics" });
-  const open = () => {
-    const manager = (window as unknown as { UC_UI?: ConsentManager }).UC_UI;
-    if (typeof manager?.showSecondLayer === "function") manager.showSecondLayer();
-  };
   return (
     <footer className="auth-footer">
-      <button type="button" aria-label={t("aria_open_privacy_settings")} onClick={open}>
+      <button type="button" aria-label={t("aria_open_privacy_settings")} onClick={showConsentSettings}>
         {t("label")}
       </button>
     </footer>

@@ -9,6 +9,7 @@ import {
   useGuestDisableTwoFactorByCode,
   useSendGuestDeactivationCode,
 } from "../accounts/auth-api.ts";
+import { settings } from "../config/settings.ts";
 import { useUserContext } from "../session/AuthProvider.tsx";
 import { CustomEvents, dispatchCustomEvent } from "../shared/custom-events.ts";
 import { toast } from "../toast/toast.ts";
@@ -127,14 +128,8 @@ export function OtpInput({
   );
 }
 
-function readIllustrationsHost(): string {
-  const raw = (globalThis.window as { __NORVALITH_SETTINGS__?: { illustrationsHost?: unknown } } | undefined)
-    ?.__NORVALITH_SETTINGS__?.illustrationsHost;
-  return typeof raw === "string" ? raw.replace(/\/+$/, "") : "";
-}
-
 /** Host of the illustration pictures, a deployment setting (empty: the shell's own origin). */
-export const illustrations = { host: readIllustrationsHost() };
+export const illustrations = { host: settings.illustrationsHost.replace(/\/+$/, "") };
 
 function canGoBackInApp(): boolean {
   const idx = (window.history.state as { idx?: unknown } | null)?.idx;

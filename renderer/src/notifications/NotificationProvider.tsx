@@ -103,9 +103,8 @@ export function useNotifications(): NotificationsClientValue {
   const [notifications, setNotifications] = useState<NotificationRecord[]>([]);
   const [loading, setLoading] = useState(false);
   const [socketConnected, setSocketConnected] = useState(false);
-  const seen = useRef<string[] | null>(null);
-  seen.current ??= readSeen();
-  const seenRef = seen as { current: string[] };
+  // Read once per mount; shared by every fetch of this client.
+  const [seenRef] = useState<{ current: string[] }>(() => ({ current: readSeen() }));
   const initialDone = useRef(false);
 
   const refresh = useCallback(
@@ -172,7 +171,12 @@ export function useNotifications(): NotificationsClientValue {
     channel.onmessage = (event: MessageEvent<unknown>) => {
       const suppressId = event.data;
       if (suppressId === null || suppressId === undefined) return;
-      setNotifications((list) => list.filter((n) => n.suppressId !== suppressId));
+      const withdrawn = String(suppressId);
+      setNotifications((list) =>
+        list.filter(
+          (n) => n.suppressId === null || n.suppressId === undefined || String(n.suppressId) !== withdrawn,
+        ),
+      );
     };
     return () => channel.close();
   }, []);

@@ -2,7 +2,9 @@ import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, render, renderHook, waitFor } from "@testing-library/react";
 import { useRef, type ReactNode } from "react";
-import { AuthContext, type AuthState } from "../session/AuthProvider.tsx";
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { AuthContext, UserContextProvider, type AuthState } from "../session/AuthProvider.tsx";
+import { authApi } from "../session/http.ts";
 import type { StoredUser } from "../session/stored-user.ts";
 import {
   useNotificationStore,
@@ -17,7 +19,12 @@ import {
   resolveNotificationIcons,
   type NotificationRecord,
 } from "./client.ts";
-import { pressBelongsToPane, useNotificationBadges, useNotificationOutsideClick } from "./hooks.ts";
+import {
+  pressBelongsToPane,
+  useGetPermissions,
+  useNotificationBadges,
+  useNotificationOutsideClick,
+} from "./hooks.ts";
 import { isNotificationOptedIn, showNativeNotification } from "./native.ts";
 import { POLL_INTERVAL_MS, SEEN_KEY, useNotifications } from "./NotificationProvider.tsx";
 
@@ -380,5 +387,31 @@ describe("useNotifications", () => {
     await act(() => hook.result.current.markRead("a"));
     expect(backend.requests).toEqual([]);
     expect(pushes.disposed).toBe(0);
+  });
+});
+
+describe("useGetPermissions", () => {
+  it("asks with the given token, else the user's, and not at all without one", async () => {
+    const sent: string[] = [];
+    authApi.defaults.adapter = async (config) => {
+      sent.push(String(config.headers.Authorization));
+      return { data: { data: ["read"] }, status: 200, statusText: "OK", headers: {}, config };
+    };
+    const run = (user: unknown, customAccessToken?: string) => {
+      const client = new QueryClient();
+      const wrapper = ({ children }: { children: ReactNode }) => (
+        <QueryClientProvider client={client}>
+          <UserContextProvider user={user as StoredUser | null}>{children}</UserContextProvider>
+        </QueryClientProvider>
+      );
+      return renderHook(() => useGetPermissions({ customAccessToken }), { wrapper });
+    };
+    const custom = run({ id: 1, access_token: "user-token" }, "custom-token");
+    await waitFor(() => expect(custom.result.current.data).toEqual(["read"]));
+    const own = run({ id: 1, access_token: "user-token" });
+    await waitFor(() => expect(own.result.current.data).toEqual(["read"]));
+    const none = run(null);
+    expect(none.result.current.fetchStatus).toBe("idle");
+    expect(sent).toEqual(["Bearer custom-token", "Bearer user-token"]);
   });
 });

@@ -21,6 +21,7 @@ export const SAMPLE_REMOTES: readonly SampleRemote[] = [
     exposedModule: "./TaskManagementApp",
     envKey: "taskManagementAppV2",
   },
+  { folder: "norval_files", appId: "norval-files", exposedModule: "./NorvalFilesApp", envKey: "norvalFiles" },
   { folder: "calendar", appId: "calendar", exposedModule: "./CalendarApp", envKey: "calendarApp" },
   { folder: "email", appId: "email", exposedModule: "./EmailApp", envKey: "emailApp" },
   {

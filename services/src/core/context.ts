@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { AnalyticsShellSettings } from "@norvalith/common/shell-settings";
 import type { Db } from "./db.ts";
 import type { Logger } from "./log.ts";
 import type { Secrets } from "./secrets.ts";
@@ -34,6 +35,8 @@ export interface ServiceUrls {
   pusher: { host: string; port: number; tls: false; appKey: string };
   /** Loopback control routes, when enabled. */
   control: string | undefined;
+  /** Analytics keys and the consent manager's script (an absolute address) for the shell page. */
+  analytics: AnalyticsShellSettings;
 }
 
 export interface ServiceContext {

@@ -1,5 +1,6 @@
 import { resolve } from "node:path";
 import { z } from "zod";
+import type { AnalyticsShellSettings } from "@norvalith/common/shell-settings";
 import type { LogLevel } from "./log.ts";
 
 export const ENV_PREFIX = "NORVALITH_SERVICES_";
@@ -14,7 +15,7 @@ export interface ServicePorts {
 
 // Everything the stand-in can be told. Secrets are optional here: when absent they come from the
 // secrets file in the data folder (made on first start).
-export interface ServiceSettings {
+export interface ServiceSettings extends AnalyticsShellSettings {
   dataDir: string;
   host: string;
   ports: ServicePorts;
@@ -79,6 +80,17 @@ const schema = z.object({
     .min(1)
     .default(resolve(repoRoot, "renderer", "dist")),
   logLevel: z.enum(["debug", "info", "warn", "error"]).default("info"),
+  googleAnalyticsId: z.string().trim().max(200).default(""),
+  amplitudeApiKey: z.string().trim().max(200).default(""),
+  clarityProjectId: z.string().trim().max(200).default(""),
+  internalOrganizationId: z.string().trim().max(50).default(""),
+  consentManagerUrl: z
+    .string()
+    .trim()
+    .max(2048)
+    .refine((v) => v === "" || v.startsWith("/") || /^https?:\/\//.test(v), "an http(s) address or a path")
+    .default(""),
+  consentSettingsId: z.string().trim().max(200).default(""),
 });
 
 // Environment variable name of each setting, in the order of the README table.
@@ -99,6 +111,12 @@ export const ENV_NAMES = {
   controlRoutes: "CONTROL_ROUTES",
   rendererDist: "RENDERER_DIST",
   logLevel: "LOG_LEVEL",
+  googleAnalyticsId: "GOOGLE_ANALYTICS_ID",
+  amplitudeApiKey: "AMPLITUDE_API_KEY",
+  clarityProjectId: "CLARITY_PROJECT_ID",
+  internalOrganizationId: "INTERNAL_ORGANIZATION_ID",
+  consentManagerUrl: "CONSENT_MANAGER_URL",
+  consentSettingsId: "CONSENT_SETTINGS_ID",
 } as const;
 
 function fromEnv(env: NodeJS.ProcessEnv): Record<string, unknown> {

@@ -9,6 +9,7 @@ import { desktopBackendModule } from "./desktop/index.ts";
 import { pusherModule } from "./pusher/index.ts";
 import { productUpdatesModule } from "./product-updates/index.ts";
 import { notificationsModule } from "./notifications/index.ts";
+import { speechToTextModule } from "./speech-to-text/index.ts";
 import { timeTrackingModule } from "./time-tracking/index.ts";
 import { controlModule } from "./control/index.ts";
 import { cdnModule } from "../cdn/index.ts";
@@ -22,6 +23,7 @@ export const MODULES: readonly ServiceModule[] = [
   notificationsModule,
   timeTrackingModule,
   pusherModule,
+  speechToTextModule,
   controlModule,
   cdnModule,
 ];

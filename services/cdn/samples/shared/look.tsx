@@ -41,6 +41,12 @@ const CSS = `
 .sample-list { display: flex; flex-direction: column; gap: 8px; margin: 0; padding: 0; list-style: none; }
 .sample-chip { display: inline-block; padding: 2px 8px; border-radius: 10px; background: rgba(47, 111, 237, 0.1); color: #1d4fb8; font-size: 12px; font-weight: 600; }
 .sample-muted { color: #636b78; }
+.sample-input {
+  height: 34px; min-width: 220px; padding: 0 10px; border: 1px solid #d0d4db; border-radius: 8px;
+  background: #fff; color: #1b1d21; font: inherit;
+}
+.sample-field { display: inline-flex; align-items: center; gap: 8px; margin-right: 8px; font-weight: 600; }
+.sample-input:focus-visible { outline: 2px solid #2f6fed; outline-offset: 1px; }
 `;
 
 function ensureStyle(doc: Document): void {

@@ -12,6 +12,7 @@ import { desktopStore } from "../desktop/routes.ts";
 import { materialPictures, productUpdatesStore } from "../product-updates/index.ts";
 import { notificationBody, notificationFields, notificationsStore } from "../notifications/index.ts";
 import { CHANNEL_NAME } from "../pusher/protocol.ts";
+import { transcriptionHub } from "../speech-to-text/index.ts";
 import { timersStore } from "../time-tracking/index.ts";
 import { TIMER_KINDS } from "../time-tracking/store.ts";
 import { CONTROL_PAGE } from "./page.ts";
@@ -63,6 +64,7 @@ const invitationBody = z.object({
   email: z.email().max(320),
   name: z.string().trim().min(1).max(200).default("Invited User"),
 });
+const transcriptionClientBody = z.object({ clientId: z.string().min(1).max(128) });
 const timerBody = z.object({
   email,
   title: z.string().trim().min(1).max(200).optional(),
@@ -236,6 +238,12 @@ function registerControlRoutes(app: FastifyInstance, ctx: ServiceContext): void 
         material_id: id,
       });
     return { data: { material_id: id, delivered } };
+  });
+
+  // Closes a client's transcription sockets, as the service going away mid-recording would.
+  app.post("/speech-to-text/close", async (request) => {
+    const { clientId } = parse(transcriptionClientBody, request.body);
+    return { data: { closed: transcriptionHub(ctx).closeClient(clientId) } };
   });
 
   app.put("/apps", async (request) => {

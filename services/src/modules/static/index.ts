@@ -8,6 +8,7 @@ import type { ServiceModule } from "../../core/context.ts";
 import { ASSETS_DIR } from "../../assets/generate.ts";
 import { neutralFlag } from "../../assets/drawings.ts";
 import { uploadsDir } from "./uploads.ts";
+import { CONSENT_MANAGER_PATH, CONSENT_MANAGER_SCRIPT } from "./consent-manager.ts";
 
 // The chat's emoji pictures: the 64-pixel set of the pinned emoji data package (Apache-2.0 pictures),
 // served from node_modules and never copied into the repository.
@@ -22,7 +23,7 @@ function emojiPictureDir(): string | undefined {
 }
 
 // The static hosts under "/static": illustrations, flags, predefined wallpapers, the users' uploaded
-// wallpapers and the emoji pictures. A country without its own flag gets a neutral one.
+// wallpapers, the emoji pictures and the consent manager's stand-in script. A country without its own flag gets a neutral one.
 export const staticHostsModule: ServiceModule = {
   name: "static-hosts",
   server: "api",
@@ -61,6 +62,13 @@ export const staticHostsModule: ServiceModule = {
       const svg = existsSync(own) ? await readFile(own, "utf8") : neutralFlag(match[1]);
       return reply.type("image/svg+xml").header("Cache-Control", "public, max-age=3600").send(svg);
     });
+    // The consent manager's stand-in, for deployments (and tests) that name it.
+    app.get(CONSENT_MANAGER_PATH, async (_request, reply) =>
+      reply
+        .type("text/javascript; charset=utf-8")
+        .header("Cache-Control", "no-cache")
+        .send(CONSENT_MANAGER_SCRIPT),
+    );
     // The two avatar pictures notifications point at.
     app.get<{ Params: { name: string } }>("/avatars/:name", async (request, reply) => {
       const colour = AVATAR_COLOURS[request.params.name];

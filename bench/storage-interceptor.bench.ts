@@ -1,0 +1,82 @@
+// The diagnostic log's storage recorder in headless Chromium. "storage-writes": 100 paced writes
+// (50 a second) of 200 KB to 1 MB JSON on five keys, bare and recorded; "storage-token-scan": the
+// recorder on 1 MB values, plain and made of 10,000 token-like "eyJ" runs (without a point, and with
+// one point at the end so the token scan runs over the whole value). Samples are the page's busy time.
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { join, resolve } from "node:path";
+import { build } from "esbuild";
+import type { Page } from "playwright-core";
+import type { FixtureServer } from "../e2e/support/fixture-page.ts";
+import { sharedFixtureBrowser } from "./fixture-browser.ts";
+import { variant, type Benchmark } from "./harness.ts";
+
+const root = resolve(import.meta.dirname, "..");
+
+/** Serves the bundled page-side part at "/". */
+async function serveBundle(): Promise<FixtureServer> {
+  const out = await build({
+    entryPoints: [join(root, "bench", "storage-interceptor-page.ts")],
+    bundle: true,
+    write: false,
+    format: "iife",
+    platform: "browser",
+    define: { "import.meta.env": "{}" },
+    logLevel: "warning",
+  });
+  const html = `<!doctype html><script>${out.outputFiles[0]?.text ?? ""}</script>`;
+  const server = createServer((_req, res) => res.writeHead(200, { "content-type": "text/html" }).end(html));
+  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+    close: () => new Promise<void>((r) => server.close(() => r())),
+  };
+}
+
+const fixture = sharedFixtureBrowser(serveBundle);
+
+type PageApi = {
+  mixed(recorded: boolean): Promise<number>;
+  large(kind: "plain" | "runs" | "runs+point"): Promise<number>;
+};
+
+const pageVariant = <M extends keyof PageApi>(method: M, arg: Parameters<PageApi[M]>[0]) =>
+  variant<Page>({
+    setup: () => fixture.openPage(""),
+    run: (page) =>
+      page.evaluate(
+        ([m, a]) => {
+          const api = (
+            window as unknown as { __storageBench: Record<string, (x: unknown) => Promise<number>> }
+          ).__storageBench;
+          return api[m as string]!(a);
+        },
+        [method, arg] as const,
+      ),
+    teardown: async (page) => page.close(),
+  });
+
+const lifecycle = { before: () => fixture.start(), after: () => fixture.stop() };
+
+export const storageWrites: Benchmark = {
+  name: "storage-writes",
+  description: "100 writes at 50/s of 200 KB-1 MB JSON on five keys, page busy ms (target: recorded <= 1.5x)",
+  repeats: 5,
+  ...lifecycle,
+  variants: {
+    "bare localStorage": pageVariant("mixed", false),
+    "recorded localStorage": pageVariant("mixed", true),
+  },
+};
+
+export const storageTokenScan: Benchmark = {
+  name: "storage-token-scan",
+  description: "20 recorded writes of 1 MB, page busy ms (target: token-like runs <= 2x plain)",
+  repeats: 5,
+  ...lifecycle,
+  variants: {
+    "plain 1 MB": pageVariant("large", "plain"),
+    "10,000 eyJ runs, no point": pageVariant("large", "runs"),
+    "10,000 eyJ runs, one point": pageVariant("large", "runs+point"),
+  },
+};

@@ -1,0 +1,67 @@
+// The desktop process's notification socket on the stack `npm start` composes: signing in on the
+// shell page connects it to the stand-in, a notification made through the control route reaches the
+// page's `onNewNotification` and the bell's count at once, and signing out closes it.
+import { expect, test } from "@playwright/test";
+import type { ChromiumHost } from "../../host/src/index.ts";
+import { useDesktopFixture } from "../support/desktop.ts";
+import { signInOnLoginPage, signOut } from "../support/login-page.ts";
+
+const fx = useDesktopFixture();
+
+const shot = (name: string) => `e2e/.output/desktop-services/${name}.png`;
+type Bridge = {
+  api: {
+    notifications: {
+      onNewNotification(cb: () => void): () => void;
+      getSocketStatus(): Promise<boolean>;
+    };
+  };
+  heard: { news: number };
+};
+
+test("a control-route notification reaches the shell page through the desktop's socket", async () => {
+  const host = fx().host as ChromiumHost;
+  const shell = host.pageOf(fx().shell());
+  if (!shell) throw new Error("the shell view has no browser page");
+  const { demo, urls } = fx().services;
+
+  const socketStatus = () =>
+    shell.evaluate(() => (window as unknown as Bridge).api.notifications.getSocketStatus());
+  expect(await socketStatus()).toBe(false);
+
+  await signInOnLoginPage(shell, demo.email, demo.password);
+  await expect.poll(socketStatus, { timeout: 15_000 }).toBe(true);
+  await shell.evaluate(() => {
+    const w = window as unknown as Bridge;
+    w.heard = { news: 0 };
+    w.api.notifications.onNewNotification(() => w.heard.news++);
+  });
+  const heard = () => shell.evaluate(() => (window as unknown as Bridge).heard);
+
+  const notify = async (email: string, title: string) => {
+    const res = await fetch(`${urls.control}/notifications`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ email, title }),
+    });
+    expect(res.status).toBe(200);
+  };
+  // The page fetches the list at the push, long before its own poll: the bell counts it.
+  const bell = shell.getByRole("button", { name: "Notifications", exact: true });
+  await expect(bell).toHaveText("");
+  await notify(demo.email, "Quarterly report is ready");
+  await expect.poll(async () => (await heard()).news, { timeout: 15_000 }).toBe(1);
+  await expect(bell).toHaveText("1", { timeout: 15_000 });
+
+  // Someone else's notification is not this user's: the next one of the demo user is the second it hears.
+  await notify(fx().services.accounts.other.email, "Not for the demo user");
+  await notify(demo.email, "Invoice approved");
+  await expect.poll(async () => (await heard()).news, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+  expect((await heard()).news).toBe(2);
+  await expect(bell).toHaveText("2", { timeout: 15_000 });
+  await shell.screenshot({ path: shot("signed-in-with-socket") });
+
+  // Signing out closes the socket.
+  await signOut(shell);
+  expect(await socketStatus()).toBe(false);
+});

@@ -1,0 +1,102 @@
+import { useEffect, useState, type FormEvent } from "react";
+import { createRoot } from "react-dom/client";
+import { applySampleLook, SampleHeader } from "../../shared/look.tsx";
+
+// Sample files app: a full page of the shell that works against the history object its host hands
+// it (`defaultHistory`). A folder name typed but not yet created blocks leaving the page.
+
+interface HostHistory {
+  length: number;
+  location: { pathname: string; search: string };
+  push(to: string | { pathname?: string; search?: string }): void;
+  listen(listener: (location: { pathname: string; search: string }) => void): () => void;
+  block(prompt: unknown): () => void;
+}
+
+interface MountProps {
+  organizationName?: string;
+  defaultHistory?: HostHistory;
+}
+
+export const UNSAVED_PROMPT = "Discard the folder name you have not created yet?";
+
+const FILES = ["Quarterly report.pdf", "Team photo.jpg", "Budget 2027.xlsx"];
+
+function Listing({ title, items }: { title: string; items: readonly string[] }) {
+  return (
+    <section className="sample-card" aria-label={title}>
+      <h2>{title}</h2>
+      <ul className="sample-list">
+        {items.map((item) => (
+          <li key={item}>{item}</li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+function App({ history, organizationName }: { history: HostHistory | undefined; organizationName: string }) {
+  const [folders, setFolders] = useState<string[]>(["Contracts", "Invoices"]);
+  const [name, setName] = useState("");
+  const [route, setRoute] = useState(() =>
+    history ? `${history.location.pathname}${history.location.search}` : "",
+  );
+
+  useEffect(() => history?.listen((l) => setRoute(`${l.pathname}${l.search}`)), [history]);
+  // Only while something is typed: an empty field leaves navigation alone.
+  useEffect(() => (name.trim() && history ? history.block(UNSAVED_PROMPT) : undefined), [history, name]);
+
+  const create = (event: FormEvent) => {
+    event.preventDefault();
+    if (!name.trim()) return;
+    setFolders((list) => [...list, name.trim()]);
+    setName("");
+  };
+
+  const recent = route.includes("view=recent");
+  return (
+    <main data-testid="files-app" className="sample-app">
+      <SampleHeader
+        title="Files"
+        subtitle={organizationName && organizationName !== "-" ? organizationName : "Your documents"}
+      >
+        <button
+          type="button"
+          className="sample-btn"
+          aria-pressed={recent}
+          onClick={() => history?.push({ pathname: "", search: recent ? "" : "?view=recent" })}
+        >
+          {recent ? "All files" : "Recent"}
+        </button>
+      </SampleHeader>
+      <div className="sample-app__meta">
+        <span data-testid="files-route">{route}</span>
+      </div>
+      <form className="sample-card sample-files__form" onSubmit={create} aria-label="New folder">
+        <label className="sample-field">
+          Folder name
+          <input
+            value={name}
+            onChange={(e) => setName(e.target.value)}
+            placeholder="e.g. Offsite 2027"
+            className="sample-input"
+          />
+        </label>
+        <button type="submit" className="sample-btn sample-btn--primary">
+          Create folder
+        </button>
+      </form>
+      <div className="sample-grid" style={{ marginTop: 12 }}>
+        <Listing title="Folders" items={folders} />
+        {!recent && <Listing title="Files" items={FILES} />}
+      </div>
+    </main>
+  );
+}
+
+export function mountApp(element: HTMLElement, props: MountProps = {}) {
+  applySampleLook(element);
+  const root = createRoot(element);
+  root.render(<App history={props.defaultHistory} organizationName={props.organizationName ?? ""} />);
+  return () => root.unmount();
+}

@@ -11,7 +11,7 @@ import {
 } from "react";
 import { Navigate, Route, Routes, useLocation, useNavigate } from "react-router";
 import { Spinner } from "@quar-ui/spinner";
-import { Loader } from "../../app/guards.tsx";
+import { Loader } from "../../session/guards.tsx";
 import { useUserContext } from "../../session/AuthProvider.tsx";
 import { BridgedLiveChatSDKProvider } from "../../livechat/bridge.tsx";
 import { appConfigs } from "../../catalogue/apps.ts";
@@ -23,7 +23,7 @@ import { useTopDockHeight } from "../../layout/shell-hooks.ts";
 import { getApi } from "../../shared/bridge.ts";
 import { useCommonStore } from "../../stores/common.ts";
 import { MainPage, AppModalsList } from "../main/MainPage.tsx";
-import { hasOwnPage, type AppData } from "../main/app-click.ts";
+import { hasOwnPage, type AppData } from "../../windows/app-click.ts";
 import { ROUTES } from "../../shared/routes.ts";
 import { useWindowStore } from "../../windows/store.ts";
 import { guardDecision } from "./protected-app.ts";

@@ -24,7 +24,7 @@ export const NativeAppTabSurface = slot("NativeAppTabSurface");
 export const NativeOverlayBackdrop = slot("NativeOverlayBackdrop");
 export const AgentBridgeManager = slot("AgentBridgeManager");
 export const AgentChatLauncherApp = slot("AgentChatLauncherApp");
-export { TwoFaReminderModal } from "../accounts/TwoFaReminderModal.tsx";
+export { TwoFaReminderModal } from "../account-pages/TwoFaReminderModal.tsx";
 export const ProductTourModal = slot("ProductTourModal");
 export const ReleaseNotesModal = slot("ReleaseNotesModal");
 export const WallpapersSelector = slot("WallpapersSelector");

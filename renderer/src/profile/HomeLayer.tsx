@@ -7,7 +7,7 @@ import { useNavigate } from "react-router";
 import { AppId } from "@norvalith/common/app-id";
 import { Avatar, AvatarSize } from "@quar-ui/avatar";
 import { Button, ButtonVariant } from "@quar-ui/button";
-import { DesktopGlyph, GlobeGlyph, LogoutGlyph, SparkGlyph } from "../accounts/pages/glyphs.tsx";
+import { DesktopGlyph, GlobeGlyph, LogoutGlyph, SparkGlyph } from "../account-pages/glyphs.tsx";
 import { useUserContext } from "../session/AuthProvider.tsx";
 import { useLogout } from "../accounts/useLogout.ts";
 import { getApi } from "../shared/bridge.ts";

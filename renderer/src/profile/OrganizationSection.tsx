@@ -12,7 +12,7 @@ import { bestEffort, getApi } from "../shared/bridge.ts";
 import { CustomEvents, dispatchCustomEvent } from "../shared/custom-events.ts";
 import { LocalStorageKey, lsSetItem } from "../shared/local-storage.ts";
 import { toast } from "../toast/toast.ts";
-import { BuildingGlyph } from "../accounts/pages/glyphs.tsx";
+import { BuildingGlyph } from "../account-pages/glyphs.tsx";
 import { profileNavigation } from "./LanguageSection.tsx";
 import { ProfileModalSection } from "./sections.tsx";
 import type { Partner } from "../accounts/useUserCompanies.ts";

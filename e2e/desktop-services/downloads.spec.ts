@@ -6,6 +6,8 @@ import { startDesktopFixture, type DesktopFixture } from "../support/desktop.ts"
 
 let fx: DesktopFixture;
 const saveDialogs: SaveDialogOptions[] = [];
+/** The path each save dialog answered, in order. */
+const chosenPaths: string[] = [];
 test.use({ trace: "off" });
 test.beforeAll(async () => {
   fx = await startDesktopFixture({
@@ -13,7 +15,9 @@ test.beforeAll(async () => {
       dialogs: {
         saveDialog: (options) => {
           saveDialogs.push(options);
-          return { canceled: false, filePath: join(fx.dir, "chosen.txt") };
+          const n = saveDialogs.length;
+          chosenPaths.push(join(fx.dir, n === 1 ? "chosen.txt" : `chosen-${n}.txt`));
+          return { canceled: false, filePath: chosenPaths.at(-1)! };
         },
       },
     },
@@ -47,10 +51,13 @@ test("a blob download link in the shell page saves through the save dialog, unse
     })()`,
   );
   const before = shell.getURL();
+  const dialogsBefore = saveDialogs.length;
   await page.getByRole("link", { name: "Export report" }).click();
-  await until(() => existsSync(join(fx.dir, "chosen.txt")), "the chosen file");
-  expect(readFileSync(join(fx.dir, "chosen.txt"), "utf8")).toBe("quarterly numbers");
-  expect(saveDialogs).toEqual([
+  await until(() => saveDialogs.length > dialogsBefore, "the save dialog");
+  const chosen = chosenPaths.at(-1)!;
+  await until(() => existsSync(chosen), "the chosen file");
+  expect(readFileSync(chosen, "utf8")).toBe("quarterly numbers");
+  expect(saveDialogs.slice(dialogsBefore)).toEqual([
     expect.objectContaining({
       title: "Save File",
       defaultPath: join(fx.host.app.getPath("downloads"), "report.txt"),
@@ -84,4 +91,31 @@ test("an app page navigating to a zip blob saves attachments.zip silently", asyn
   expect(saveDialogs.length).toBe(dialogsBefore);
   // the page stays where it was
   expect(app.getURL()).toMatch(/^subapp:\/\/app\/task-management\/board/);
+});
+
+test("an app page's link made only to start a download saves through the save dialog", async () => {
+  const shell = fx.shell();
+  await fx.waitFor(shell, "typeof window.api?.tabs?.open === 'function'");
+  await fx.evaluate(shell, `window.api.tabs.open("task-management", "/board").then(() => true)`);
+  const app = fx.desktop.records.detachedApps.get("task-management")!.view.webContents;
+  await fx.waitForUrl(app, "subapp://app/task-management");
+  const dialogsBefore = saveDialogs.length;
+  await fx.evaluate(
+    app,
+    `(() => {
+      const a = document.createElement("a");
+      a.href = URL.createObjectURL(new Blob(["a,b\\n1,2"], { type: "text/csv" }));
+      a.download = "board.csv";
+      a.click();
+      return true;
+    })()`,
+  );
+  await until(() => saveDialogs.length > dialogsBefore, "the save dialog");
+  const chosen = chosenPaths.at(-1)!;
+  expect(saveDialogs.at(-1)).toMatchObject({
+    title: "Save File",
+    defaultPath: join(fx.host.app.getPath("downloads"), "board.csv"),
+  });
+  await until(() => existsSync(chosen), "the chosen file");
+  expect(readFileSync(chosen, "utf8")).toBe("a,b\n1,2");
 });

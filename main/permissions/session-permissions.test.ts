@@ -4,16 +4,23 @@ import { createInProcessHost } from "@norvalith/host/in-process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { pathToFileURL } from "node:url";
+import { createPrivateFolder, type PrivateFolder } from "../core/private-folder.ts";
 import { settle, startHarness, type Harness } from "../testing/harness.ts";
 import { createSessionPermissions, MAX_LOG, type ScreenSharePicker } from "./session-permissions.ts";
 
 const UNTRUSTED = "https://example.org";
 
 /** A harness whose permission prompts answer from a list ("Allow", "Block" or "cancel"), recording each. */
-async function harnessAnswering(answers: Array<"Allow" | "Block" | "cancel">, dir?: string) {
+async function harnessAnswering(
+  answers: Array<"Allow" | "Block" | "cancel">,
+  dir?: string,
+  privateFolder?: PrivateFolder,
+) {
   const prompts: Array<{ options: MessageBoxOptions; modal: boolean }> = [];
   const h = await startHarness({
     ...(dir ? { dir } : {}),
+    ...(privateFolder ? { privateFolder } : {}),
     hostOptions: {
       dialogs: {
         messageBox: (options, window) => {
@@ -141,6 +148,33 @@ describe("session permission handlers", () => {
       h = undefined;
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  it("judges file pages by their own address: the private folder's are trusted, other local files are asked, each apart", async () => {
+    const folder = createPrivateFolder();
+    const run = await harnessAnswering(["Allow", "Block"], undefined, folder);
+    h = run.h;
+    const shell = h.shell();
+    const asFile = (url: string) => ({
+      securityOrigin: "file:///",
+      requestingUrl: url,
+      mediaTypes: ["audio" as const],
+    });
+    const banner = pathToFileURL(join(folder.path, "banner.html")).href;
+    expect(await shell.requestPermission("media", asFile(`${banner}?x=1`))).toBe(true);
+    expect(run.prompts).toHaveLength(0);
+
+    expect(await shell.requestPermission("media", asFile("file:///home/u/Downloads/a.html"))).toBe(true);
+    expect(run.prompts[0]!.options.message).toBe(
+      "Allow file:///home/u/Downloads/a.html to use your microphone?",
+    );
+    // another local file has no share in that Allow
+    expect(await shell.requestPermission("media", asFile("file:///home/u/Downloads/b.html"))).toBe(false);
+    expect(run.prompts).toHaveLength(2);
+    expect(storedDecisions(h)).toEqual({
+      "media.audio::file:///home/u/Downloads/a.html": true,
+      "media.audio::file:///home/u/Downloads/b.html": false,
+    });
   });
 
   it("keeps the 40 newest requests", async () => {

@@ -11,6 +11,7 @@ import {
   decisionKeysFor,
   lookupDecision,
   originFromRequestDetails,
+  permissionSubject,
   permissionLabel,
   PROMPTED_PERMISSIONS,
   requestedMediaTypes,
@@ -191,7 +192,10 @@ export function createSessionPermissions(deps: SessionPermissionsDeps): SessionP
     setupSessionPermissions(session: Session, ownerWindowResolver) {
       resolveOwnerWindow = ownerWindowResolver;
       session.setPermissionCheckHandler((_wc, permission, requestingOrigin, details) => {
-        const origin = requestingOrigin || details.securityOrigin || details.requestingUrl || "";
+        const origin = permissionSubject(
+          requestingOrigin || details.securityOrigin || details.requestingUrl || "",
+          details.requestingUrl,
+        );
         if (permission === "notifications")
           return deps.notificationsUserGranted() && trust.isTrustedAppOrigin(origin);
         if (PROMPTED_PERMISSIONS.includes(permission) && !trust.isTrustedAppOrigin(origin)) {
@@ -204,7 +208,7 @@ export function createSessionPermissions(deps: SessionPermissionsDeps): SessionP
         return allowPermission(permission, origin);
       });
       session.setPermissionRequestHandler((page, permission, callback, details) => {
-        const origin = originFromRequestDetails(details);
+        const origin = permissionSubject(originFromRequestDetails(details), details.requestingUrl);
         const appId = resolveAppIdFromOrigin(origin);
         const answer = (granted: boolean) => {
           logPermissionRequest({ permission, origin, granted, ...(appId ? { appId } : {}) });

@@ -89,6 +89,21 @@ export function originFromRequestDetails(details: {
 }
 
 /**
+ * What a request is judged by: its origin, except for "file:" pages, which all share one opaque
+ * origin: there the page's own address (without query or fragment) decides, so one local file's
+ * decision is not another's and a page of the application's folder can be told from any other.
+ */
+export function permissionSubject(origin: string, requestingUrl?: string): string {
+  if (!origin.startsWith("file:") || !requestingUrl?.startsWith("file:")) return origin;
+  try {
+    const u = new URL(requestingUrl);
+    return `file://${u.host}${u.pathname}`;
+  } catch {
+    return origin;
+  }
+}
+
+/**
  * Keys of the remembered decisions. A media decision covers the media types its prompt named, so
  * Allow for the microphone does not open the camera: "media.audio::origin" / "media.video::origin";
  * "media::origin" (camera and microphone asked together, or nothing named) covers both.

@@ -130,6 +130,26 @@ describe("NorvalFilesApp", () => {
   });
 });
 
+describe("NorvalFilesApp history", () => {
+  it("hands the remote the shell's history object, whose fields follow the router", () => {
+    const seen: Array<{ defaultHistory: { block?: unknown; location: { pathname: string } } }> = [];
+    moduleCache.set(
+      moduleCacheKey(`${catalogueSettings.cdnUrl}/norval_files`, "norval_files", "./NorvalFilesApp"),
+      {
+        mountApp: (_el: HTMLElement, props: unknown) => {
+          seen.push(props as (typeof seen)[number]);
+          return () => {};
+        },
+      },
+    );
+    render(wrap(<NorvalFilesApp />, [{ app_id: "norval-files" }], "/norval-files/folder/7"));
+    const history = seen[0]!.defaultHistory;
+    expect(history).not.toBe(window.history);
+    expect(typeof history.block).toBe("function");
+    expect(history.location.pathname).toBe("/norval-files/folder/7");
+  });
+});
+
 describe("FullPageAppTemplate states", () => {
   const CDN_ORIGIN = new URL(URL_).origin;
   const container = () => document.querySelector<HTMLElement>('div[style*="width: 100%"]');

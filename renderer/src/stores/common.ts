@@ -8,9 +8,7 @@ export function internalOrganizationIdOf(raw: unknown): number | undefined {
   return /^\d+$/.test(text) ? Number(text) : undefined;
 }
 
-export const QUARVENDALE_INTERNAL_ORGANIZATION_ID = internalOrganizationIdOf(
-  (settings as { internalOrganizationId?: unknown }).internalOrganizationId,
-);
+export const QUARVENDALE_INTERNAL_ORGANIZATION_ID = internalOrganizationIdOf(settings.internalOrganizationId);
 
 /** Ids without repeats in first-seen order, always ending with the maker's own when it is missing. */
 export function withInternalOrgId(

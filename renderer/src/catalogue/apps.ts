@@ -2,7 +2,7 @@
 import type { ComponentType } from "react";
 import { APP_TABLE, type AppTableId } from "@norvalith/common/app-table";
 import { NorvalMeetCallModal } from "../meet/NorvalMeetCallModal.tsx";
-import { catalogueSettings, warnIfForeignContainerDomain } from "./deployment.ts";
+import { catalogueSettings, warnIfForeignContainerDomain } from "../config/deployment.ts";
 import { publicAppConfigs } from "../federation/public-apps.ts";
 import { TimeTrackingRichAppIconContent } from "../federation/rich-icon.tsx";
 

@@ -4,7 +4,7 @@ import { useEffect, useState } from "react";
 import { isChunkLoadError, RELOAD_FLAG_PREFIX } from "@norvalith/common/shell-relay";
 import { CDN_MANIFEST_FILE } from "@norvalith/common/container";
 import { isAllowedCodeUrl, manifestDigestOf, originOf } from "@norvalith/common/remote-code";
-import { catalogueSettings } from "../catalogue/deployment.ts";
+import { catalogueSettings } from "../config/deployment.ts";
 import { registerLoaded, unregisterLoaded } from "../memory/registry.ts";
 import { ENV_NAME_PLACEHOLDER, envScriptTable } from "./env-scripts.ts";
 import { createFederationRuntime, type RemoteRuntime } from "./runtime.ts";

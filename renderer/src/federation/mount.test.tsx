@@ -4,7 +4,7 @@ import { StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { UserContextProvider } from "../session/AuthProvider.tsx";
 import type { StoredUser } from "../shared/stored-user-types.ts";
-import { catalogueSettings } from "../catalogue/deployment.ts";
+import { catalogueSettings } from "../config/deployment.ts";
 import { shellMemoryRegistry } from "../memory/registry.ts";
 import { LiveChatBackgroundSync } from "./LiveChatBackgroundSync.tsx";
 import { moduleCache, moduleCacheKey, resetLoaderState } from "./loader.ts";

@@ -18,7 +18,7 @@ vi.mock("./loader.ts", () => ({
 
 const { TimeTrackingRichAppIconContent } = await import("./rich-icon.tsx");
 const { lazyWithRetry } = await import("./public-apps.ts");
-const { catalogueSettings } = await import("../catalogue/deployment.ts");
+const { catalogueSettings } = await import("../config/deployment.ts");
 
 function Icon(props: Record<string, unknown>) {
   return <span data-testid="icon">{String(props.size)}</span>;

@@ -15,7 +15,7 @@ import { Loader } from "../../session/guards.tsx";
 import { useUserContext } from "../../session/AuthProvider.tsx";
 import { BridgedLiveChatSDKProvider } from "../../livechat/bridge.tsx";
 import { appConfigs } from "../../catalogue/apps.ts";
-import { catalogueSettings } from "../../catalogue/deployment.ts";
+import { catalogueSettings } from "../../config/deployment.ts";
 import { useAvailableApps, type AvailableApp } from "../../catalogue/availability.ts";
 import { MainLayout } from "../../layout/MainLayout.tsx";
 import { LiveChatWidgets, SttQuickAction, UsercentricsQuickAction } from "../../layout/slots.tsx";

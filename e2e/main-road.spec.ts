@@ -3,7 +3,7 @@
 // Chromium host (desktop mode). Sign in, open apps, rearrange, reload, sign out.
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { startStack, type Stack } from "./shell-layout/stack.ts";
-import { startDesktopFixture, type DesktopFixture } from "./support/desktop.ts";
+import { appWindowPage, startDesktopFixture, type DesktopFixture } from "./support/desktop.ts";
 import { dockOf, signInOnLoginPage, signOut } from "./support/login-page.ts";
 import type { ChromiumHost } from "../host/src/index.ts";
 
@@ -139,13 +139,7 @@ test.describe("desktop mode", () => {
     await signInOnLoginPage(shell, demo.email, demo.password);
 
     await dockApp(shell, "Calendar").click();
-    await expect.poll(() => fx.desktop.records.detachedApps.has("calendar"), { timeout: 20_000 }).toBe(true);
-    const appPageOf = () => {
-      const record = fx.desktop.records.detachedApps.get("calendar");
-      return record ? host.pageOf(record.view.webContents) : null;
-    };
-    await expect.poll(() => appPageOf() !== null, { timeout: 20_000 }).toBe(true);
-    const appPage = appPageOf()!;
+    const appPage = await appWindowPage(fx, "calendar");
     await expect(appPage).toHaveURL(/\/calendar/, { timeout: 20_000 });
     await expect(appPage.getByRole("heading", { name: "Calendar" })).toBeVisible({ timeout: 20_000 });
 

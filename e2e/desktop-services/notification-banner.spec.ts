@@ -2,19 +2,11 @@
 // its card opens the sample sub-app at the notification's path, in its own native window.
 import { expect, test } from "@playwright/test";
 import type { ChromiumHost } from "../../host/src/index.ts";
-import { useDesktopFixture } from "../support/desktop.ts";
-import { notificationBannerOf } from "./banner.ts";
+import { appWindowPage, useDesktopFixture } from "../support/desktop.ts";
+import { shownNotificationBanner } from "./banner.ts";
 
 const fx = useDesktopFixture();
 const shots = (name: string) => `e2e/.output/desktop-services/${name}.png`;
-
-/** The banner window of the desktop process once its page has loaded. */
-async function bannerWindow() {
-  await expect
-    .poll(() => notificationBannerOf(fx().host)?.isVisible() ?? false, { timeout: 15_000 })
-    .toBe(true);
-  return notificationBannerOf(fx().host)!;
-}
 
 test("api.notification.show puts the banner at the top right; its card opens the app at the path", async () => {
   const host = fx().host as ChromiumHost;
@@ -31,7 +23,7 @@ test("api.notification.show puts the banner at the top right; its card opens the
       undefined, ${JSON.stringify(appIcon)}), true)`,
   );
 
-  const win = await bannerWindow();
+  const win = await shownNotificationBanner(fx().host);
   const area = host.screen.getDisplayNearestPoint(host.screen.getCursorScreenPoint()).workArea;
   expect(win.getBounds()).toEqual({
     x: area.x + area.width - 360 - 16,
@@ -64,13 +56,7 @@ test("api.notification.show puts the banner at the top right; its card opens the
   expect(await fx().waitFor(shell, "window.__shown.then((v) => v === true)")).toBe(true);
   await expect.poll(() => win.isDestroyed()).toBe(true);
 
-  await expect.poll(() => fx().desktop.records.detachedApps.has("calendar"), { timeout: 20_000 }).toBe(true);
-  const appPageOf = () => {
-    const record = fx().desktop.records.detachedApps.get("calendar");
-    return record ? host.pageOf(record.view.webContents) : null;
-  };
-  await expect.poll(() => appPageOf() !== null, { timeout: 20_000 }).toBe(true);
-  const appPage = appPageOf()!;
+  const appPage = await appWindowPage(fx(), "calendar");
   await expect(appPage.getByRole("heading", { name: "Calendar" })).toBeVisible({ timeout: 20_000 });
   await expect(appPage.getByText("/calendar/week?w=2")).toBeVisible();
 });
@@ -84,7 +70,7 @@ test("the close button ends the banner without opening anything", async () => {
     `(window.__closed = window.api.notification.show("Reminder", "Submit the report", undefined, "/task-management/board",
       "critical", [{ label: "Open board", value: "/task-management/board" }]), true)`,
   );
-  const win = await bannerWindow();
+  const win = await shownNotificationBanner(fx().host);
   expect(win.getSize()).toEqual([360, 150]);
   const page = host.pageOf(win.webContents)!;
   const card = page.getByRole("alert", { name: "Reminder" });

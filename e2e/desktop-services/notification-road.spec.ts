@@ -4,9 +4,9 @@
 // path in its own window.
 import { expect, test } from "@playwright/test";
 import type { ChromiumHost } from "../../host/src/index.ts";
-import { useDesktopFixture } from "../support/desktop.ts";
+import { appWindowPage, useDesktopFixture } from "../support/desktop.ts";
 import { control, signIn } from "../shell-layout/stack.ts";
-import { notificationBannerOf } from "./banner.ts";
+import { shownNotificationBanner } from "./banner.ts";
 
 const fx = useDesktopFixture();
 const shot = "e2e/.output/desktop-services/notification-road.png";
@@ -38,10 +38,7 @@ test("a notification for the signed-in user shows as the banner; its card opens 
     avatar: 1,
     actions: [{ action: "redirect", value: "/calendar/day", title: "Open calendar" }],
   });
-  await expect
-    .poll(() => notificationBannerOf(fx().host)?.isVisible() ?? false, { timeout: 20_000 })
-    .toBe(true);
-  const win = notificationBannerOf(fx().host)!;
+  const win = await shownNotificationBanner(fx().host, 20_000);
   const area = host.screen.getDisplayNearestPoint(host.screen.getCursorScreenPoint()).workArea;
   expect(win.getBounds()).toEqual({
     x: area.x + area.width - 360 - 16,
@@ -60,10 +57,7 @@ test("a notification for the signed-in user shows as the banner; its card opens 
 
   await card.getByText("Quarterly planning is now on Thursday").click();
   await expect.poll(() => win.isDestroyed()).toBe(true);
-  await expect.poll(() => fx().desktop.records.detachedApps.has("calendar"), { timeout: 20_000 }).toBe(true);
-  const record = fx().desktop.records.detachedApps.get("calendar")!;
-  await expect.poll(() => host.pageOf(record.view.webContents) !== null, { timeout: 20_000 }).toBe(true);
-  const appPage = host.pageOf(record.view.webContents)!;
+  const appPage = await appWindowPage(fx(), "calendar");
   await expect(appPage.getByRole("heading", { name: "Calendar" })).toBeVisible({ timeout: 20_000 });
   await expect(appPage.getByText("/calendar/day", { exact: true })).toBeVisible();
 });

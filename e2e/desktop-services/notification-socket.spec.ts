@@ -3,14 +3,16 @@
 // page's `onNewNotification` and the bell's count at once, and signing out closes it.
 import { expect, test } from "@playwright/test";
 import type { ChromiumHost } from "../../host/src/index.ts";
-import { useDesktopFixture } from "../support/desktop.ts";
+import { appWindowPage, useDesktopFixture } from "../support/desktop.ts";
 import { signInOnLoginPage, signOut } from "../support/login-page.ts";
+import { shownNotificationBanner } from "./banner.ts";
 
 const fx = useDesktopFixture();
 
 const shot = (name: string) => `e2e/.output/desktop-services/${name}.png`;
 type Bridge = {
   api: {
+    notification: { setUserGranted(granted: boolean): Promise<void> };
     notifications: {
       onNewNotification(cb: () => void): () => void;
       getSocketStatus(): Promise<boolean>;
@@ -19,11 +21,21 @@ type Bridge = {
   heard: { news: number };
 };
 
+/** Gives a user a new notification through the stand-in's control route. */
+async function notify(email: string, title: string, extra: Record<string, unknown> = {}): Promise<void> {
+  const res = await fetch(`${fx().services.urls.control}/notifications`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ email, title, ...extra }),
+  });
+  expect(res.status).toBe(200);
+}
+
 test("a control-route notification reaches the shell page through the desktop's socket", async () => {
   const host = fx().host as ChromiumHost;
   const shell = host.pageOf(fx().shell());
   if (!shell) throw new Error("the shell view has no browser page");
-  const { demo, urls } = fx().services;
+  const { demo } = fx().services;
 
   const socketStatus = () =>
     shell.evaluate(() => (window as unknown as Bridge).api.notifications.getSocketStatus());
@@ -38,14 +50,6 @@ test("a control-route notification reaches the shell page through the desktop's 
   });
   const heard = () => shell.evaluate(() => (window as unknown as Bridge).heard);
 
-  const notify = async (email: string, title: string) => {
-    const res = await fetch(`${urls.control}/notifications`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ email, title }),
-    });
-    expect(res.status).toBe(200);
-  };
   // The page fetches the list at the push, long before its own poll: the bell counts it.
   const bell = shell.getByRole("button", { name: "Notifications", exact: true });
   await expect(bell).toHaveText("");
@@ -64,4 +68,40 @@ test("a control-route notification reaches the shell page through the desktop's 
   // Signing out closes the socket.
   await signOut(shell);
   expect(await socketStatus()).toBe(false);
+});
+
+test("with notifications allowed, a control-route notification shows as the banner and opens its app at the path", async () => {
+  const host = fx().host as ChromiumHost;
+  const shell = host.pageOf(fx().shell());
+  if (!shell) throw new Error("the shell view has no browser page");
+  const { demo } = fx().services;
+  await signInOnLoginPage(shell, demo.email, demo.password);
+  await expect
+    .poll(() => shell.evaluate(() => (window as unknown as Bridge).api.notifications.getSocketStatus()), {
+      timeout: 15_000,
+    })
+    .toBe(true);
+  await shell.evaluate(() => (window as unknown as Bridge).api.notification.setUserGranted(true));
+
+  await notify(demo.email, "Timesheet approved", {
+    body: "Your week is signed off",
+    actions: [{ action: "redirect", value: "/calendar/week?w=3", title: "Open" }],
+  });
+  const win = await shownNotificationBanner(host);
+  await expect.poll(() => host.pageOf(win.webContents) !== null).toBe(true);
+  const banner = host.pageOf(win.webContents)!;
+  const card = banner.getByRole("alert", { name: "Timesheet approved" });
+  await expect(card).toContainText("Your week is signed off");
+  const area = host.screen.getDisplayNearestPoint(host.screen.getCursorScreenPoint()).workArea;
+  const bounds = win.getBounds();
+  expect(bounds.x + bounds.width).toBe(area.x + area.width - 16);
+  expect(bounds.y).toBe(area.y + 16);
+
+  await card.click({ position: { x: 120, y: 40 } });
+  const appPage = await appWindowPage(fx(), "calendar");
+  await expect(appPage.getByRole("heading", { name: "Calendar" })).toBeVisible({ timeout: 20_000 });
+  await expect(appPage.getByText("/calendar/week?w=3")).toBeVisible();
+  await appPage.screenshot({ path: shot("notification-opened-app") });
+
+  await signOut(shell);
 });

@@ -1,13 +1,14 @@
 // Starts the stand-in services and the desktop process on the Chromium host, on free loopback ports
 // in a temp folder, for desktop-mode browser tests. Pages are driven through the host: scripts run in
 // a page with `evaluate`, and `waitFor` polls a page until a script yields a truthy value.
-import { test } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { shellSettingsOf, startServices, type RunningServices } from "../../services/src/index.ts";
 import {
   createChromiumHost,
+  type ChromiumHost,
   type ChromiumHostOptions,
   type Host,
   type WebContents,
@@ -145,4 +146,16 @@ export function useDesktopFixture(): () => DesktopFixture {
     if (!fx) throw new Error("the desktop fixture is not running");
     return fx;
   };
+}
+
+/** The browser page of the app's native window, once the window is open and its page exists. */
+export async function appWindowPage(fx: DesktopFixture, appId: string): Promise<Page> {
+  const host = fx.host as ChromiumHost;
+  await expect.poll(() => fx.desktop.records.detachedApps.has(appId), { timeout: 20_000 }).toBe(true);
+  const pageOf = () => {
+    const record = fx.desktop.records.detachedApps.get(appId);
+    return record ? host.pageOf(record.view.webContents) : null;
+  };
+  await expect.poll(() => pageOf() !== null, { timeout: 20_000 }).toBe(true);
+  return pageOf()!;
 }

@@ -127,6 +127,17 @@ describe("the log file", () => {
     expect(read()).toMatch(/\[log\] after removal\n$/);
   });
 
+  it("shares the file with a second instance: entries of both are appended, none overwritten", () => {
+    const first = createLogFile(dir);
+    const second = createLogFile(dir);
+    first.writeLogLine("log", ["first 1"]);
+    second.writeLogLine("log", ["second 1"]);
+    first.writeLogLine("log", ["first 2"]);
+    first.close();
+    second.close();
+    expect(read().match(/\] (\w+ \d)/g)).toEqual(["] first 1", "] second 1", "] first 2"]);
+  });
+
   it("loses entries silently when the folder cannot be made, and tries again with the next", () => {
     // A file where the user-data folder should be: no folder can be made below it.
     const blocked = join(dir, "user-data");

@@ -1,5 +1,6 @@
 // Local stand-in of the suite's backend services: auth API, desktop backend, product updates,
-// the Pusher-protocol socket, static hosts, the services CDN and the web container of the shell.
+// notifications with their Socket.IO socket, time tracking, the Pusher-protocol socket, static hosts,
+// the services CDN and the web container of the shell.
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import websocket from "@fastify/websocket";
 import {

@@ -155,6 +155,21 @@ export const contractCases: ContractCase[] = [
     },
   },
   {
+    name: "a crashed renderer reports its process gone, and the page loads again afterwards",
+    async run(h) {
+      await withPage(h, async (wc) => {
+        const gone = new Promise<{ reason: string }>((r) => wc.once("render-process-gone", (_e, d) => r(d)));
+        wc.forcefullyCrashRenderer();
+        assert.equal((await gone).reason, "crashed");
+        assert.equal(wc.isCrashed(), true);
+        await wc.loadURL("subapp://app/other.html");
+        assert.equal(wc.isCrashed(), false);
+        assert.equal(wc.isDestroyed(), false);
+        await eventually("the title after the crash", () => wc.getTitle() === "Other");
+      });
+    },
+  },
+  {
     name: "invoke reaches the handler with the sender identified and answers; failures reject",
     async run(h) {
       const host = h.host();

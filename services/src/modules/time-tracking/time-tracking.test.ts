@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { accessTokenOf, startHarness, request, type Harness } from "../../test/harness.ts";
+import Database from "better-sqlite3";
 import { formatLocalTimestamp, startOfLocalDay } from "./index.ts";
+import { TimersStore } from "./store.ts";
 
 let h: Harness;
 let token: string;
@@ -109,5 +111,21 @@ describe("local time helpers", () => {
     const ms = Date.parse(instant);
     expect(formatLocalTimestamp(ms, zone)).toBe(wall);
     expect(new Date(startOfLocalDay(ms, zone)).toISOString()).toBe(new Date(dayStart).toISOString());
+  });
+});
+
+describe("today's recorded time", () => {
+  it("adds up the finished timers since the day began, without the running one", () => {
+    const store = new TimersStore(new Database(":memory:"));
+    const day = Date.parse("2026-07-01T00:00:00Z");
+    store.start(1, "task", "Yesterday", day - 3_600_000);
+    store.start(1, "task", "Morning", day + 60_000); // ends yesterday's at 00:01 (it began before today)
+    store.start(1, "custom_activity", "Review", day + 150_000); // Morning: 90 s
+    store.stop(1, day + 180_000); // Review: 30 s
+    store.start(1, "task", "Running", day + 200_000);
+    store.start(2, "task", "Someone else's", day + 10_000);
+    store.stop(2, day + 500_000);
+    expect(store.recordedSecondsSince(1, day)).toBe(120);
+    expect(store.running(1)?.title).toBe("Running");
   });
 });

@@ -62,6 +62,18 @@ describe("layer table", () => {
     expect(checkLayers(root, MAIN)).toEqual(expected);
   });
 
+  it("lets a table that allows it name a higher folder lazily, and no other way", () => {
+    const SHELL: LayerTable = { folder: "src", lazyUpwards: true, layers: [["catalogue"], ["pages"]] };
+    const root = tree({
+      "src/pages/Files.tsx": "export default 1;",
+      "src/catalogue/routes.ts": `const page = () => import("../pages/Files.tsx");`,
+      "src/catalogue/icons.ts": `import type { F } from "../pages/Files.tsx";`,
+    });
+    expect(checkLayers(root, SHELL)).toEqual([
+      'src/catalogue/icons.ts: imports "../pages/Files.tsx" (src/pages lies above catalogue)',
+    ]);
+  });
+
   it("names a folder missing from the table", () => {
     const root = tree({ "main/services/later.ts": "export {};" });
     expect(checkLayers(root, MAIN)).toEqual([

@@ -114,6 +114,11 @@ export interface LayerTable {
   /** The source folder, from the repository root ("main", "renderer/src"). */
   folder: string;
   layers: ReadonlyArray<readonly string[]>;
+  /**
+   * An `import()` may name a higher folder: the module loads later, as a route table names the
+   * pages it shows. Off by default.
+   */
+  lazyUpwards?: boolean;
 }
 
 function entryOf(folderAbs: string, file: string): string {
@@ -133,8 +138,8 @@ export function checkLayers(root: string, table: LayerTable): string[] {
       violations.push(`${rel(root, file)}: "${from}" has no layer in the table of ${table.folder}/`);
       continue;
     }
-    for (const spec of importsOf(file)) {
-      if (!spec.startsWith(".")) continue;
+    for (const { spec, lazy } of importsFound(file)) {
+      if (!spec.startsWith(".") || (lazy && table.lazyUpwards)) continue;
       const target = resolveRelative(spec, file);
       if (!target || rel(folderAbs, target).startsWith("..")) continue;
       const to = entryOf(folderAbs, target);

@@ -27,6 +27,30 @@ export const LAYER_TABLES: readonly LayerTable[] = [
       ["index.ts", "testing"],
     ],
   },
+  {
+    // The shell page: settings and shared facts at the ground, the session above them, then the
+    // apps, windows and pages, the root at the top. The route table names its pages lazily.
+    folder: "renderer/src",
+    lazyUpwards: true,
+    layers: [
+      ["config", "shared", "memory", "toast", "test-support", "styles.css"],
+      ["i18n", "placeholders", "livechat", "meet", "stores", "logger"],
+      ["hooks", "session"],
+      ["accounts", "federation", "notifications"],
+      ["catalogue", "sockets"],
+      ["windows"],
+      ["analytics"],
+      ["login"],
+      ["account-pages"],
+      ["profile"],
+      ["dock"],
+      ["launch-pad"],
+      ["layout"],
+      ["pages"],
+      ["app"],
+      ["main.tsx"],
+    ],
+  },
 ];
 
 export const CIRCLE_FREE: readonly string[] = ["common", "bridges", "main", "renderer/src", "kit"];

@@ -1,5 +1,5 @@
 // Two-factor facts shared by the set-up page, the reminder and the profile menu's switch.
-import type { StoredUser } from "../session/stored-user-types.ts";
+import type { StoredUser } from "../shared/stored-user-types.ts";
 import { CustomEvents, dispatchCustomEvent } from "../shared/custom-events.ts";
 
 /** The stored flag comes as 1, true or "1" depending on who wrote the record. */

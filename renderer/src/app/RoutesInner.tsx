@@ -2,7 +2,7 @@ import { Suspense } from "react";
 import { Navigate, Route, Routes } from "react-router";
 import { useAuth } from "../session/AuthProvider.tsx";
 import { ROUTES } from "../shared/routes.ts";
-import { GuestRoute, Loader, ProtectedLayout } from "./guards.tsx";
+import { GuestRoute, Loader, ProtectedLayout } from "../session/guards.tsx";
 import { useExternalLogin, useRedirectClassicUser } from "./hand-offs.ts";
 import * as Pages from "./placeholder-pages.tsx";
 import { usePublicRoutes } from "./public-routes.tsx";

@@ -2,7 +2,7 @@ import { useEffect, useRef } from "react";
 import { useGetIntermediateLoginTokenMutation, useLogoutMutation } from "../accounts/auth-api.ts";
 import { useExternalLoginStore } from "../accounts/external-login-store.ts";
 import { useUserContext } from "../session/AuthProvider.tsx";
-import type { StoredUser } from "../session/stored-user-types.ts";
+import type { StoredUser } from "../shared/stored-user-types.ts";
 import { isTokenSafeAddress, settings } from "../config/settings.ts";
 import { useSearchParams } from "../hooks/useSearchParams.ts";
 

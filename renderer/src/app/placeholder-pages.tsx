@@ -24,12 +24,12 @@ const EmptyUtilityPage = () => <main className="shell-utility-page" />;
 
 export { LoginPage } from "../login/LoginPage.tsx";
 export { LoginWithTokenPage } from "../login/LoginWithTokenPage.tsx";
-export { RegisterPage } from "../accounts/pages/RegisterPage.tsx";
-export { ForgotPasswordPage } from "../accounts/pages/ForgotPasswordPage.tsx";
-export { SetPasswordPage } from "../accounts/pages/SetPasswordPage.tsx";
-export { ActivatePage } from "../accounts/pages/ActivatePage.tsx";
-export { SelectUserPage } from "../accounts/pages/SelectUserPage.tsx";
-export { SetupTwoFaPage } from "../accounts/pages/SetupTwoFaPage.tsx";
+export { RegisterPage } from "../account-pages/RegisterPage.tsx";
+export { ForgotPasswordPage } from "../account-pages/ForgotPasswordPage.tsx";
+export { SetPasswordPage } from "../account-pages/SetPasswordPage.tsx";
+export { ActivatePage } from "../account-pages/ActivatePage.tsx";
+export { SelectUserPage } from "../account-pages/SelectUserPage.tsx";
+export { SetupTwoFaPage } from "../account-pages/SetupTwoFaPage.tsx";
 // The desktop's code loads only once a signed-in user reaches it; the sign-in pages stay small.
 export const LauncherPage = lazy(() =>
   import("../pages/launcher/pages.tsx").then((m) => ({ default: m.LauncherPage })),

@@ -6,7 +6,7 @@ import { MemoryRouter, useLocation } from "react-router";
 import type { ReactNode } from "react";
 import type { AxiosAdapter, AxiosResponse } from "axios";
 import { AuthContext, UserContextProvider, type AuthState } from "../session/AuthProvider.tsx";
-import type { StoredUser } from "../session/stored-user-types.ts";
+import type { StoredUser } from "../shared/stored-user-types.ts";
 import { authApi } from "../session/http.ts";
 import { classifyExternalRedirect } from "../accounts/external-login-store.ts";
 import { installFakeApi } from "../test-support/fake-api.ts";

@@ -5,7 +5,7 @@ import { useQuery } from "@tanstack/react-query";
 import { useGetUserQuery } from "../accounts/auth-api.ts";
 import { getUserPermissions, useCheckTokenQuery, type CheckTokenAnswer } from "../session/auth-requests.ts";
 import { useAuth } from "../session/AuthProvider.tsx";
-import type { StoredUser } from "../session/stored-user-types.ts";
+import type { StoredUser } from "../shared/stored-user-types.ts";
 import { CustomEvents, dispatchCustomEvent, listenCustomEvent } from "../shared/custom-events.ts";
 import { LocalStorageKey, lsGetItem, lsSetItem } from "../shared/local-storage.ts";
 import { getIsInsideWindow } from "../shared/windows.ts";

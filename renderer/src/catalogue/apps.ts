@@ -2,9 +2,9 @@
 import type { ComponentType } from "react";
 import { APP_TABLE, type AppTableId } from "@norvalith/common/app-table";
 import { NorvalMeetCallModal } from "../meet/NorvalMeetCallModal.tsx";
-import { catalogueSettings, warnIfForeignContainerDomain } from "./deployment.ts";
-import { publicAppConfigs } from "./public-apps.ts";
-import { TimeTrackingRichAppIconContent } from "./rich-icon.tsx";
+import { catalogueSettings, warnIfForeignContainerDomain } from "../config/deployment.ts";
+import { publicAppConfigs } from "../federation/public-apps.ts";
+import { TimeTrackingRichAppIconContent } from "../federation/rich-icon.tsx";
 
 export const AppGroup = {
   FILES: "files",

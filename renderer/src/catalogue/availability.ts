@@ -2,7 +2,7 @@ import { useMemo } from "react";
 import type { AppGroup } from "./apps.ts";
 import { appConfigs, resolveCatalogId, type AppConfig } from "./apps.ts";
 import { useGetAppsQuery, type AppAccessEntry } from "./desktop-api.ts";
-import { PublicAppId } from "./public-app-ids.ts";
+import { PublicAppId } from "../federation/public-app-ids.ts";
 import { useRouteCheck } from "./route-check.ts";
 
 export interface AvailableApp extends AppConfig {

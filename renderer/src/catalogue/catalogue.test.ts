@@ -2,7 +2,7 @@ import "fake-indexeddb/auto";
 import { describe, expect, it, vi } from "vitest";
 import { AppGroup, appConfigs, isElectronDesktop, resolveCatalogId } from "./apps.ts";
 import { computeAvailableApps, getAppsByGroup } from "./availability.ts";
-import { readCatalogueSettings, warnIfForeignContainerDomain } from "./deployment.ts";
+import { readCatalogueSettings, warnIfForeignContainerDomain } from "../config/deployment.ts";
 import { isRouteUnder } from "./route-check.ts";
 
 describe("catalogue", () => {

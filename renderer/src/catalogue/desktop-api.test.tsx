@@ -6,7 +6,7 @@ import type { ReactNode } from "react";
 import { MemoryRouter } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { UserContextProvider } from "../session/AuthProvider.tsx";
-import type { StoredUser } from "../session/stored-user-types.ts";
+import type { StoredUser } from "../shared/stored-user-types.ts";
 import { useAvailableApps } from "./availability.ts";
 import {
   containerApi,

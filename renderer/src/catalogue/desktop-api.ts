@@ -5,7 +5,7 @@ import { useUserContext } from "../session/AuthProvider.tsx";
 import { middlewareController } from "../session/http.ts";
 import { withLoggerInterceptor } from "../logger/provider.tsx";
 import { getApi } from "../shared/bridge.ts";
-import { catalogueSettings } from "./deployment.ts";
+import { catalogueSettings } from "../config/deployment.ts";
 
 export interface DesktopWidgetRecord {
   id: string;

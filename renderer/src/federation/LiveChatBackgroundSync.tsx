@@ -1,7 +1,7 @@
 // Mounts the live-chat remote's background synchronisation; needs no signed-in user to load.
 import { useMemo } from "react";
 import { useUserContext } from "../session/AuthProvider.tsx";
-import { catalogueSettings } from "../catalogue/deployment.ts";
+import { catalogueSettings } from "../config/deployment.ts";
 import { useMountApp } from "./mount.ts";
 
 export function LiveChatBackgroundSync({ vesmira, isLoggedIn }: { vesmira: unknown; isLoggedIn: boolean }) {

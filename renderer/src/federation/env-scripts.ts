@@ -1,7 +1,7 @@
 // The page's table of runtime-environment script addresses, by env key. Remotes read what these
 // scripts define; the loader only loads the one a load names, before the remote itself.
 import { kebabEnvKey } from "@norvalith/common/container";
-import { catalogueSettings } from "../catalogue/deployment.ts";
+import { catalogueSettings } from "../config/deployment.ts";
 
 export const ENV_SCRIPTS_GLOBAL = "__MFE_ENV_SCRIPTS__";
 

@@ -2,7 +2,7 @@
 // code origins as the shell's loader, the flags from the image host.
 import { setCountryFlagsHost, setFederatedCodeOrigins } from "@quar-ui/hooks";
 import { settings } from "../config/settings.ts";
-import { defaultAllowedOrigins } from "./loader.ts";
+import { defaultAllowedOrigins } from "../config/deployment.ts";
 
 export function installKitHookSettings(): void {
   setFederatedCodeOrigins([...defaultAllowedOrigins()]);

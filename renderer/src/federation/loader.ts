@@ -3,8 +3,8 @@
 import { useEffect, useState } from "react";
 import { isChunkLoadError, RELOAD_FLAG_PREFIX } from "@norvalith/common/shell-relay";
 import { CDN_MANIFEST_FILE } from "@norvalith/common/container";
-import { isAllowedCodeUrl, manifestDigestOf, originOf } from "@norvalith/common/remote-code";
-import { catalogueSettings } from "../catalogue/deployment.ts";
+import { isAllowedCodeUrl, manifestDigestOf } from "@norvalith/common/remote-code";
+import { defaultAllowedOrigins } from "../config/deployment.ts";
 import { registerLoaded, unregisterLoaded } from "../memory/registry.ts";
 import { ENV_NAME_PLACEHOLDER, envScriptTable } from "./env-scripts.ts";
 import { createFederationRuntime, type RemoteRuntime } from "./runtime.ts";
@@ -20,14 +20,7 @@ export interface LoaderDeps {
   clearCaches: () => void;
 }
 
-export function defaultAllowedOrigins(): ReadonlySet<string> {
-  const out = new Set<string>();
-  for (const url of [catalogueSettings.cdnUrl, catalogueSettings.envScriptHost]) {
-    const origin = originOf(url);
-    if (origin) out.add(origin);
-  }
-  return out;
-}
+export { defaultAllowedOrigins };
 
 export { isAllowedCodeUrl };
 

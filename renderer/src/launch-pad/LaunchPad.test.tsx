@@ -6,9 +6,9 @@ import { MemoryRouter } from "react-router";
 import { MotionGlobalConfig } from "motion";
 import type { AvailableApp } from "../catalogue/availability.ts";
 import type * as AvailabilityModule from "../catalogue/availability.ts";
-import { useLaunchpadStore } from "./launchpad-store.ts";
+import { useLaunchpadStore } from "../stores/launchpad.ts";
 import { useNotificationStore } from "../stores/notifications.ts";
-import { useDesktopUtilityWindowsStore } from "../layout/slots.tsx";
+import { useDesktopUtilityWindowsStore } from "../stores/utility-windows.ts";
 
 MotionGlobalConfig.skipAnimations = true;
 

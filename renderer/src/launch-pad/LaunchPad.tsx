@@ -5,12 +5,12 @@ import type { AvailableApp } from "../catalogue/availability.ts";
 import { AppButton, ONBOARDING_PINNED_APP_ID } from "../dock/app-buttons/AppButton.tsx";
 import { transformAppConfigToAppData } from "../dock/app-buttons/app-data.ts";
 import { useMediaQuery } from "../hooks/useMediaQuery.ts";
-import type { AppClickSource, AppData, IconRefs } from "../pages/main/app-click.ts";
+import type { AppClickSource, AppData, IconRefs } from "../windows/app-click.ts";
 import { useNotificationStore } from "../stores/notifications.ts";
-import { useDesktopUtilityWindowsStore } from "../layout/slots.tsx";
+import { useDesktopUtilityWindowsStore } from "../stores/utility-windows.ts";
 import { useShellTranslation } from "../i18n/lookup.tsx";
 import { getTypedGroupEntries, hasLaunchpadHeading } from "./launchpad-groups.ts";
-import { useLaunchpadStore } from "./launchpad-store.ts";
+import { useLaunchpadStore } from "../stores/launchpad.ts";
 import { useLaunchPadApps } from "./useLaunchPadApps.ts";
 import "./launch-pad.css";
 

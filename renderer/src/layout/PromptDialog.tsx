@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent, type MouseEvent } from "react";
 import { useShellTranslation } from "../i18n/lookup.tsx";
 import { normalizePromptAnswer, usePromptDialogStore, type PendingPrompt } from "./prompt-store.ts";
-import { useRegisterOverlay } from "./useRegisterOverlay.ts";
+import { useRegisterOverlay } from "../stores/useRegisterOverlay.ts";
 import "./prompt-dialog.css";
 
 export function PromptDialog() {

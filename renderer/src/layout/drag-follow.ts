@@ -5,7 +5,7 @@ import { getApi } from "../shared/bridge.ts";
 import { useElectronTabsStore } from "../stores/electron-tabs.ts";
 import { useWindowStore } from "../windows/store.ts";
 import type { WindowState } from "../windows/types.ts";
-import type { IconRefs } from "../pages/main/app-click.ts";
+import type { IconRefs } from "../windows/app-click.ts";
 
 const FILES_APP = AppId.NORVAL_FILES;
 

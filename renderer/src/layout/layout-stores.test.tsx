@@ -12,7 +12,7 @@ import {
 } from "./tab-strip/tab-drag-geometry.ts";
 import { usePromptDialogStore } from "./prompt-store.ts";
 import { PromptDialog } from "./PromptDialog.tsx";
-import { useRegisterOverlay } from "./useRegisterOverlay.ts";
+import { useRegisterOverlay } from "../stores/useRegisterOverlay.ts";
 import { useCommonStore } from "../stores/common.ts";
 import { cornerMaskBands, splitRatioAt } from "./frame-constants.ts";
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from "react";
 import type { OptionalShellApi } from "@norvalith/common/shell-api";
 import { useGetAllDesktopSettingsQuery } from "../catalogue/desktop-api.ts";
-import { defaultTopDocksApps, useTopDockStore } from "../dock/top-dock-store.ts";
+import { defaultTopDocksApps, useTopDockStore } from "../stores/top-dock.ts";
 import { getApi } from "../shared/bridge.ts";
 import { useCommonStore } from "../stores/common.ts";
 import { isEditablePasteTarget, looksLikeLinkOnly } from "./layout-flags.ts";

@@ -1,6 +1,5 @@
 // Places in the shell frame for parts that later work fills in. Each renders nothing and keeps
 // its name, so the layout's structure and order already hold.
-import { create } from "zustand";
 
 function slot(name: string) {
   const Slot = (_props: Record<string, unknown>) => null;
@@ -25,7 +24,7 @@ export const NativeAppTabSurface = slot("NativeAppTabSurface");
 export const NativeOverlayBackdrop = slot("NativeOverlayBackdrop");
 export const AgentBridgeManager = slot("AgentBridgeManager");
 export const AgentChatLauncherApp = slot("AgentChatLauncherApp");
-export { TwoFaReminderModal } from "../accounts/TwoFaReminderModal.tsx";
+export { TwoFaReminderModal } from "../account-pages/TwoFaReminderModal.tsx";
 export const ProductTourModal = slot("ProductTourModal");
 export const ReleaseNotesModal = slot("ReleaseNotesModal");
 export const WallpapersSelector = slot("WallpapersSelector");
@@ -43,16 +42,7 @@ export function isFullPageOnboardingEnabled(_orgId: number, _isSff: boolean): bo
   return false;
 }
 
-/** Open desktop utility window (wallpapers, preferences, log viewer); none until they land. */
-export interface DesktopUtilityWindowsState {
-  activeWindow: string | null;
-  closeWindow: () => void;
-}
-
-export const useDesktopUtilityWindowsStore = create<DesktopUtilityWindowsState>()((set) => ({
-  activeWindow: null,
-  closeWindow: () => set({ activeWindow: null }),
-}));
+export { useDesktopUtilityWindowsStore, type DesktopUtilityWindowsState } from "../stores/utility-windows.ts";
 
 /** Whether the agent chat panel is open; the assistant work fills it in. */
 export function useIsAgentPanelOpen(): boolean {

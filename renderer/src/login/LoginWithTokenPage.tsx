@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { Spinner, SpinnerSize } from "@quar-ui/spinner";
 import { useCheckTokenQuery, type CheckTokenAnswer } from "../session/auth-requests.ts";
-import type { StoredUser } from "../session/stored-user-types.ts";
+import type { StoredUser } from "../shared/stored-user-types.ts";
 import { CustomEvents, dispatchCustomEvent } from "../shared/custom-events.ts";
 import { LocalStorageKey, lsGetItem, lsSetItem } from "../shared/local-storage.ts";
 import { ShellTrans } from "../i18n/lookup.tsx";

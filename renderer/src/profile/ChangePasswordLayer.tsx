@@ -7,7 +7,7 @@ import { CheckIcon, IconSize, LockIcon } from "@quar-ui/icons";
 import { TextInput, TextInputSize } from "@quar-ui/text-input";
 import { useChangePasswordMutation } from "../accounts/auth-api.ts";
 import { changePasswordSchema, type ChangePasswordFormValues } from "../accounts/password-rule.ts";
-import { useValidatedForm } from "../accounts/pages/forms.ts";
+import { useValidatedForm } from "../account-pages/forms.ts";
 import { getFieldError } from "../shared/form.ts";
 import { toast } from "../toast/toast.ts";
 import { EditProfileSection } from "./sections.tsx";

@@ -6,7 +6,7 @@ import { Button, ButtonColor, ButtonSize, ButtonVariant } from "@quar-ui/button"
 import { IconSize, LockIcon, TrashIcon } from "@quar-ui/icons";
 import { TextInput, TextInputSize } from "@quar-ui/text-input";
 import { useDeleteRefreshToken, useGetRefreshTokens, type RefreshTokenRecord } from "../accounts/auth-api.ts";
-import { DeviceGlyph, LogoutGlyph, MailGlyph } from "../accounts/pages/glyphs.tsx";
+import { DeviceGlyph, LogoutGlyph, MailGlyph } from "../account-pages/glyphs.tsx";
 import { useUserContext } from "../session/AuthProvider.tsx";
 import { useLogout } from "../accounts/useLogout.ts";
 import { i18nextContainer } from "../i18n/i18n.ts";

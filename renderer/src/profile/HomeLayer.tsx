@@ -7,7 +7,7 @@ import { useNavigate } from "react-router";
 import { AppId } from "@norvalith/common/app-id";
 import { Avatar, AvatarSize } from "@quar-ui/avatar";
 import { Button, ButtonVariant } from "@quar-ui/button";
-import { DesktopGlyph, GlobeGlyph, LogoutGlyph, SparkGlyph } from "../accounts/pages/glyphs.tsx";
+import { DesktopGlyph, GlobeGlyph, LogoutGlyph, SparkGlyph } from "../account-pages/glyphs.tsx";
 import { useUserContext } from "../session/AuthProvider.tsx";
 import { useLogout } from "../accounts/useLogout.ts";
 import { getApi } from "../shared/bridge.ts";
@@ -16,7 +16,7 @@ import { toast } from "../toast/toast.ts";
 import { LanguageSection } from "./LanguageSection.tsx";
 import { OrganizationSection } from "./OrganizationSection.tsx";
 import { ProfileModalSection } from "./sections.tsx";
-import { useUserCompanies } from "./useUserCompanies.ts";
+import { useUserCompanies } from "../accounts/useUserCompanies.ts";
 
 export interface MenuTile {
   image: (props: { size?: number }) => ReactElement;

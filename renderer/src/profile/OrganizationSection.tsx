@@ -5,17 +5,17 @@ import { useShellTranslation } from "../i18n/lookup.tsx";
 import { changeUserPartner, type TokenPair } from "../accounts/auth-api.ts";
 import { checkToken } from "../session/auth-requests.ts";
 import { persistAuthTokensForSubApps } from "../session/stored-user.ts";
-import type { StoredUser } from "../session/stored-user-types.ts";
+import type { StoredUser } from "../shared/stored-user-types.ts";
 import { useUserContext } from "../session/AuthProvider.tsx";
 import { clearAppFolderIdForUser, clearStorage, resetFilesClientCache } from "../placeholders/external.ts";
 import { bestEffort, getApi } from "../shared/bridge.ts";
 import { CustomEvents, dispatchCustomEvent } from "../shared/custom-events.ts";
 import { LocalStorageKey, lsSetItem } from "../shared/local-storage.ts";
 import { toast } from "../toast/toast.ts";
-import { BuildingGlyph } from "../accounts/pages/glyphs.tsx";
+import { BuildingGlyph } from "../account-pages/glyphs.tsx";
 import { profileNavigation } from "./LanguageSection.tsx";
 import { ProfileModalSection } from "./sections.tsx";
-import type { Partner } from "./useUserCompanies.ts";
+import type { Partner } from "../accounts/useUserCompanies.ts";
 
 export const CURRENT_MARK = "\u2714\uFE0F";
 

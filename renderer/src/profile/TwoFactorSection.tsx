@@ -12,7 +12,7 @@ import {
   useGetQrCode,
   useSendDeactivationCode,
 } from "../accounts/auth-api.ts";
-import { KeyGlyph, ShieldGlyph } from "../accounts/pages/glyphs.tsx";
+import { KeyGlyph, ShieldGlyph } from "../account-pages/glyphs.tsx";
 import { isTwoFaChecked, publishTwoFaChecked } from "../accounts/two-factor.ts";
 import { useUserContext } from "../session/AuthProvider.tsx";
 import { illustrations, OtpInput } from "../login/OtpView.tsx";

@@ -11,12 +11,12 @@ import { useIsTextTruncated } from "@quar-ui/hooks";
 import { Tooltip } from "@quar-ui/tooltip";
 import { useUserContext } from "../session/AuthProvider.tsx";
 import { useMediaQuery } from "../hooks/useMediaQuery.ts";
-import { useRegisterOverlay } from "../layout/useRegisterOverlay.ts";
+import { useRegisterOverlay } from "../stores/useRegisterOverlay.ts";
 import { CustomEvents } from "../shared/custom-events.ts";
 import { ChangePasswordLayer } from "./ChangePasswordLayer.tsx";
 import { EditProfileLayer } from "./EditProfileLayer.tsx";
 import { HomeLayer } from "./HomeLayer.tsx";
-import { useUserCompanies, type Partner } from "./useUserCompanies.ts";
+import { useUserCompanies, type Partner } from "../accounts/useUserCompanies.ts";
 import "./profile.css";
 
 export interface ProfileLayer {

@@ -5,7 +5,7 @@ import type { ReactNode } from "react";
 import { userApi } from "../session/user-api.ts";
 import { authApi } from "../session/http.ts";
 import { UserContext } from "../session/AuthProvider.tsx";
-import type { StoredUser } from "../session/stored-user-types.ts";
+import type { StoredUser } from "../shared/stored-user-types.ts";
 import { logoutNavigation } from "../accounts/useLogout.ts";
 import { i18nextContainer } from "../i18n/i18n.ts";
 import { currentLocation, renderScreen, serve } from "../login/test-support/harness.tsx";

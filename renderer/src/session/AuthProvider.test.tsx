@@ -5,7 +5,7 @@ import { AxiosError, type AxiosResponse } from "axios";
 import { MemoryRouter, useLocation } from "react-router";
 import { CustomEvents, dispatchCustomEvent } from "../shared/custom-events.ts";
 import { installFakeApi } from "../test-support/fake-api.ts";
-import type { StoredUser } from "./stored-user-types.ts";
+import type { StoredUser } from "../shared/stored-user-types.ts";
 
 interface PendingCheck {
   token: string;

@@ -13,7 +13,7 @@ import { CustomEvents, listenCustomEvent } from "../shared/custom-events.ts";
 import { ROUTES } from "../shared/routes.ts";
 import { checkAndEnrich } from "./auth-requests.ts";
 import { loadStoredUser, persistUser, readLocalUser, type ClearReason } from "./stored-user.ts";
-import type { StoredUser } from "./stored-user-types.ts";
+import type { StoredUser } from "../shared/stored-user-types.ts";
 import { isAuthRejection } from "./tokens.ts";
 
 export interface AuthState {

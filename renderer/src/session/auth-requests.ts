@@ -1,6 +1,6 @@
 import { useQuery, type UseQueryOptions } from "@tanstack/react-query";
 import { authApi } from "./http.ts";
-import type { StoredUser } from "./stored-user-types.ts";
+import type { StoredUser } from "../shared/stored-user-types.ts";
 
 export interface CheckTokenAnswer {
   data: {

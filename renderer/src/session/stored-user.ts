@@ -1,9 +1,9 @@
 import { SESSION_KEYS, tokenPairOf } from "@norvalith/common/session-seed";
 import { getApi, bestEffort } from "../shared/bridge.ts";
 import { LocalStorageKey, lsGetItem, lsRemoveItem, lsSetItem } from "../shared/local-storage.ts";
-import type { AuthTokens, StoredUser } from "./stored-user-types.ts";
+import type { AuthTokens, StoredUser } from "../shared/stored-user-types.ts";
 
-export type { StoredUser, AuthTokens } from "./stored-user-types.ts";
+export type { StoredUser, AuthTokens } from "../shared/stored-user-types.ts";
 
 function asUser(value: unknown): StoredUser | null {
   return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as StoredUser) : null;

@@ -4,7 +4,7 @@ import { act, renderHook } from "@testing-library/react";
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from "axios";
 import type { ReactNode } from "react";
 import { UserContextProvider } from "./AuthProvider.tsx";
-import type { StoredUser } from "./stored-user-types.ts";
+import type { StoredUser } from "../shared/stored-user-types.ts";
 import { logger } from "../logger/logger-service.ts";
 import { CustomEvents } from "../shared/custom-events.ts";
 import {

@@ -1,4 +1,4 @@
-import type { StoredUser } from "../session/stored-user-types.ts";
+import type { StoredUser } from "./stored-user-types.ts";
 
 export const CustomEvents = {
   LOCAL_STORAGE_CHANGED: "local-storage-changed",

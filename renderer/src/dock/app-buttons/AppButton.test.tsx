@@ -5,7 +5,7 @@ import { MemoryRouter } from "react-router";
 import { MotionGlobalConfig } from "motion";
 import { useElectronTabsStore } from "../../stores/electron-tabs.ts";
 import { useWindowStore } from "../../windows/store.ts";
-import { useTopDockStore } from "../top-dock-store.ts";
+import { useTopDockStore } from "../../stores/top-dock.ts";
 
 MotionGlobalConfig.skipAnimations = true;
 

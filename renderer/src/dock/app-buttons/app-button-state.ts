@@ -4,7 +4,7 @@ import { useElectronTabsStore } from "../../stores/electron-tabs.ts";
 import { useWindowStore } from "../../windows/store.ts";
 import type { WindowState } from "../../windows/types.ts";
 import { getApi } from "../../shared/bridge.ts";
-import type { AppData } from "../../pages/main/app-click.ts";
+import type { AppData } from "../../windows/app-click.ts";
 import { isRouteActive } from "./app-data.ts";
 
 export interface AppButtonState {

@@ -1,5 +1,5 @@
 import type { AvailableApp } from "../../catalogue/availability.ts";
-import type { AppData } from "../../pages/main/app-click.ts";
+import type { AppData } from "../../windows/app-click.ts";
 
 export function transformAppConfigToAppData(app: AvailableApp & { isPinned?: boolean }): AppData {
   return {

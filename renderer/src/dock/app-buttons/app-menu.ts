@@ -1,7 +1,7 @@
 // Entries of an app button's context menu, built from plain facts so each rule can be tested.
 import type { OptionalShellApi } from "@norvalith/common/shell-api";
 import type { MenuOptionData } from "@quar-ui/menu";
-import type { AppData } from "../../pages/main/app-click.ts";
+import type { AppData } from "../../windows/app-click.ts";
 import type { DockWrite } from "../dock-writes.ts";
 import type { GroupKey } from "../../i18n/keys.ts";
 

@@ -1,4 +1,4 @@
-import { isModifierKey } from "../top-dock-store.ts";
+import { isModifierKey } from "../../stores/top-dock.ts";
 
 export function normalizeKeyForBinding(key: string): string {
   const k = key.toLowerCase();

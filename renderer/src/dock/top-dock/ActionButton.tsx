@@ -3,7 +3,7 @@ import { motion } from "motion/react";
 import type { ComponentType, KeyboardEvent } from "react";
 import { useShellTranslation } from "../../i18n/lookup.tsx";
 import { useShallow } from "zustand/react/shallow";
-import { useLaunchpadStore } from "../../launch-pad/launchpad-store.ts";
+import { useLaunchpadStore } from "../../stores/launchpad.ts";
 import { useCommonStore } from "../../stores/common.ts";
 import {
   selectNotificationBellUnreadCount,

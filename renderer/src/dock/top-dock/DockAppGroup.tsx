@@ -12,13 +12,13 @@ import { SortableContext, horizontalListSortingStrategy, useSortable } from "@dn
 import { restrictToHorizontalAxis } from "@dnd-kit/modifiers";
 import { motion } from "motion/react";
 import type { AvailableApp } from "../../catalogue/availability.ts";
-import type { AppClickSource, AppData, IconRefs } from "../../pages/main/app-click.ts";
+import type { AppClickSource, AppData, IconRefs } from "../../windows/app-click.ts";
 import { AppButton } from "../app-buttons/AppButton.tsx";
 import { transformAppConfigToAppData } from "../app-buttons/app-data.ts";
 import { dockHotkeyFor, pinnedListAfterDrop, reorderIds } from "../dock-order.ts";
 import { dockWrites } from "../dock-writes.ts";
 import { HotkeyTooltip } from "../hotkey-tooltip/HotkeyTooltip.tsx";
-import { effectivePinnedAppIds, useTopDockStore } from "../top-dock-store.ts";
+import { effectivePinnedAppIds, useTopDockStore } from "../../stores/top-dock.ts";
 
 export type HandleAppClick = (app: AppData, source?: AppClickSource) => void;
 

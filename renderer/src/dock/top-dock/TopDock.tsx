@@ -2,8 +2,8 @@ import { forwardRef, useEffect, useRef, useState, type MouseEvent } from "react"
 import { motion } from "motion/react";
 import { Link } from "react-router";
 import { useShellTranslation } from "../../i18n/lookup.tsx";
-import type { IconRefs } from "../../pages/main/app-click.ts";
-import { TOP_DOCK_THEME } from "../top-dock-store.ts";
+import type { IconRefs } from "../../windows/app-click.ts";
+import { TOP_DOCK_THEME } from "../../stores/top-dock.ts";
 import { HotkeyTooltip } from "../hotkey-tooltip/HotkeyTooltip.tsx";
 import { ActionButton, useTopDockActionButtons, useTopDockMobileActionButtons } from "./ActionButton.tsx";
 import { DockAppGroup, useSortableApps, type HandleAppClick } from "./DockAppGroup.tsx";

@@ -6,7 +6,7 @@ import {
   cancelAnimationFrameIfActive,
   getMaxScrollLeft,
   type FrameRef,
-} from "../top-dock-store.ts";
+} from "../../stores/top-dock.ts";
 
 export interface MutableRef<T> {
   current: T;

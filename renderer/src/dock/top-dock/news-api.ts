@@ -1,7 +1,7 @@
 import type { AxiosInstance } from "axios";
 import { useQuery } from "@tanstack/react-query";
 import { middlewareController } from "../../session/http.ts";
-import { catalogueSettings } from "../../catalogue/deployment.ts";
+import { catalogueSettings } from "../../config/deployment.ts";
 import { withLoggerInterceptor } from "../../logger/provider.tsx";
 
 export interface NewsTickerItem {

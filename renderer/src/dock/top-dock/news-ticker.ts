@@ -1,5 +1,5 @@
 import { LocalStorageKey, lsSetUserItem } from "../../shared/local-storage.ts";
-import { isNewsTickerSnoozed } from "../top-dock-store.ts";
+import { isNewsTickerSnoozed } from "../../stores/top-dock.ts";
 import type { NewsTickerItem } from "./news-api.ts";
 
 /** The signed-in user's numeric id as text, or the empty text. */

@@ -6,7 +6,7 @@ import { useCommonStore } from "../../stores/common.ts";
 import { useElectronTabsStore } from "../../stores/electron-tabs.ts";
 import { useWindowStore } from "../../windows/store.ts";
 import { buildDockModel, computeDockGroups, findRouteApp, type DockModel } from "../dock-order.ts";
-import { effectivePinnedAppIds, useTopDockStore } from "../top-dock-store.ts";
+import { effectivePinnedAppIds, useTopDockStore } from "../../stores/top-dock.ts";
 
 export function useTopDockApps(): DockModel & { isLoading: boolean } {
   const { apps, isLoading } = useAvailableApps();

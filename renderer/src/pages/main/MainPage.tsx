@@ -7,7 +7,7 @@ import { appConfigs, type AppConfig } from "../../catalogue/apps.ts";
 import { useAvailableApps } from "../../catalogue/availability.ts";
 import { logger } from "../../logger/logger-service.ts";
 import { DESKTOP_WIDTH, useMediaQuery } from "../../hooks/useMediaQuery.ts";
-import { useLaunchpadStore } from "../../launch-pad/launchpad-store.ts";
+import { useLaunchpadStore } from "../../stores/launchpad.ts";
 import { MainLayout } from "../../layout/MainLayout.tsx";
 import * as Slot from "../../layout/slots.tsx";
 import { useTopDockHeight } from "../../layout/shell-hooks.ts";
@@ -26,7 +26,7 @@ import {
   type AppClickSource,
   type AppData,
   type IconRefs,
-} from "./app-click.ts";
+} from "../../windows/app-click.ts";
 import "./main-page.css";
 
 export function AppModalsList({ configs }: { configs: Readonly<Record<string, AppConfig>> }) {

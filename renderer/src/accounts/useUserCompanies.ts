@@ -1,5 +1,5 @@
 // The organisations of the signed-in user and the one their session is in.
-import { useGetUserQuery } from "../accounts/auth-api.ts";
+import { useGetUserQuery } from "./auth-api.ts";
 import { useUserContext } from "../session/AuthProvider.tsx";
 
 export interface Partner {

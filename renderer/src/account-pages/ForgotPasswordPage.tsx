@@ -1,6 +1,6 @@
 // "/forgot-password": asks for a reset link, or sets the new password from the link's token.
 import { useEffect, useRef, useState, type FormEvent } from "react";
-import { useShellTranslation } from "../../i18n/lookup.tsx";
+import { useShellTranslation } from "../i18n/lookup.tsx";
 import { useNavigate } from "react-router";
 import { z } from "zod";
 import { Button, ButtonSize, ButtonVariant } from "@quar-ui/button";
@@ -8,16 +8,16 @@ import {
   usePasswordRecoveryCheckMutation,
   usePasswordRecoveryConfirmMutation,
   usePasswordRecoveryMutation,
-} from "../auth-api.ts";
-import { setNewPasswordFormSchema, type SetNewPasswordFormValues } from "../password-rule.ts";
-import { useSearchParams } from "../../hooks/useSearchParams.ts";
-import { AuthPageTemplate } from "../../login/AuthPageTemplate.tsx";
-import { cyanOrangeBg } from "../../login/LoginViews.tsx";
-import { AuthButton, AuthInput, SavedUser } from "../../login/page-kit.tsx";
-import { useCurrentSelectableUser } from "../../login/selectable-users.ts";
-import { getFieldError } from "../../shared/form.ts";
-import { ROUTES } from "../../shared/routes.ts";
-import { toast } from "../../toast/toast.ts";
+} from "../accounts/auth-api.ts";
+import { setNewPasswordFormSchema, type SetNewPasswordFormValues } from "../accounts/password-rule.ts";
+import { useSearchParams } from "../hooks/useSearchParams.ts";
+import { AuthPageTemplate } from "../login/AuthPageTemplate.tsx";
+import { cyanOrangeBg } from "../login/LoginViews.tsx";
+import { AuthButton, AuthInput, SavedUser } from "../login/page-kit.tsx";
+import { useCurrentSelectableUser } from "../login/selectable-users.ts";
+import { getFieldError } from "../shared/form.ts";
+import { ROUTES } from "../shared/routes.ts";
+import { toast } from "../toast/toast.ts";
 import { useValidatedForm } from "./forms.ts";
 import "./account-pages.css";
 

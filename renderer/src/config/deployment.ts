@@ -1,6 +1,8 @@
 // Addresses of the deployment that the catalogue, the loader and the windows need. A host page gives
 // them through `window.__NORVALITH_SETTINGS__`; the defaults are the local stand-in services.
 
+import { originOf } from "@norvalith/common/remote-code";
+
 export interface CatalogueSettings {
   /** Base of the federated remotes; each app's folder follows it. */
   cdnUrl: string;
@@ -66,4 +68,14 @@ export function warnIfForeignContainerDomain(
 export function containerOrigin(): string {
   warnIfForeignContainerDomain();
   return typeof location !== "undefined" ? location.origin : catalogueSettings.webContainerOrigin;
+}
+
+/** The origins remote code may come from: the CDN and the env-script host. */
+export function defaultAllowedOrigins(): ReadonlySet<string> {
+  const out = new Set<string>();
+  for (const url of [catalogueSettings.cdnUrl, catalogueSettings.envScriptHost]) {
+    const origin = originOf(url);
+    if (origin) out.add(origin);
+  }
+  return out;
 }

@@ -3,9 +3,9 @@
 import type { ComponentType } from "react";
 import type { OpenTabItem } from "@norvalith/common/tabs";
 import type { OptionalShellApi } from "@norvalith/common/shell-api";
-import type { DefaultAppOpeningMode } from "../../stores/preferences.ts";
-import type { OpenWindowRequest } from "../../windows/store.ts";
-import type { Point, SnapArea, WindowState } from "../../windows/types.ts";
+import type { DefaultAppOpeningMode } from "../stores/preferences.ts";
+import type { OpenWindowRequest } from "./store.ts";
+import type { Point, SnapArea, WindowState } from "./types.ts";
 import { isDeepAppRoute } from "./deep-route.ts";
 
 export type AppClickSource = "topDock" | "launchpad" | "universalSearch";

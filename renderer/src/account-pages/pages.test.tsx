@@ -1,12 +1,12 @@
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { i18nextContainer } from "../../i18n/i18n.ts";
-import { authPageNavigation } from "../../login/AuthPageTemplate.tsx";
-import { resetSelectableUsersForTests } from "../../login/selectable-users.ts";
-import { currentLocation, renderScreen, serve } from "../../login/test-support/harness.tsx";
-import { CustomEvents } from "../../shared/custom-events.ts";
-import { useToastStore } from "../../toast/toast.ts";
+import { i18nextContainer } from "../i18n/i18n.ts";
+import { authPageNavigation } from "../login/AuthPageTemplate.tsx";
+import { resetSelectableUsersForTests } from "../login/selectable-users.ts";
+import { currentLocation, renderScreen, serve } from "../login/test-support/harness.tsx";
+import { CustomEvents } from "../shared/custom-events.ts";
+import { useToastStore } from "../toast/toast.ts";
 import { ActivatePage } from "./ActivatePage.tsx";
 import { ForgotPasswordPage } from "./ForgotPasswordPage.tsx";
 import { REGISTER_SUCCESS_DELAY_MS, RegisterPage } from "./RegisterPage.tsx";

@@ -4,13 +4,13 @@ import { act, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { UserContextProvider } from "../session/AuthProvider.tsx";
-import type { StoredUser } from "../session/stored-user-types.ts";
-import { GET_USER_QUERY_KEY } from "../accounts/auth-api.ts";
-import { GET_APPS_QUERY_KEY } from "../catalogue/desktop-api.ts";
-import { moduleCache, moduleCacheKey, resetLoaderState, setLoaderDeps } from "./loader.ts";
+import { UserContextProvider } from "../../session/AuthProvider.tsx";
+import type { StoredUser } from "../../shared/stored-user-types.ts";
+import { GET_USER_QUERY_KEY } from "../../accounts/auth-api.ts";
+import { GET_APPS_QUERY_KEY } from "../../catalogue/desktop-api.ts";
+import { moduleCache, moduleCacheKey, resetLoaderState, setLoaderDeps } from "../../federation/loader.ts";
 import { FullPageAppTemplate, isPublicOrGuestPath, NorvalFilesApp, WidgetAppTemplate } from "./templates.tsx";
-import { catalogueSettings } from "../catalogue/deployment.ts";
+import { catalogueSettings } from "../../config/deployment.ts";
 
 const URL_ = "http://127.0.0.1:4999/x";
 

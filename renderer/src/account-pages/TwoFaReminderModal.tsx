@@ -4,14 +4,14 @@ import { useLocation, useNavigate } from "react-router";
 import { AppId } from "@norvalith/common/app-id";
 import { Button, ButtonColor, ButtonVariant } from "@quar-ui/button";
 import { Modal } from "@quar-ui/modal";
-import { useGetOrganizationSettingsQuery, useGetUserQuery } from "./auth-api.ts";
+import { useGetOrganizationSettingsQuery, useGetUserQuery } from "../accounts/auth-api.ts";
 import { ShellTrans, useShellTranslation } from "../i18n/lookup.tsx";
-import { WarningGlyph } from "./pages/glyphs.tsx";
+import { WarningGlyph } from "./glyphs.tsx";
 import { useUserContext } from "../session/AuthProvider.tsx";
 import { FEATURE_FLAGS } from "../login/login-flow.ts";
 import { illustrations } from "../login/OtpView.tsx";
 import { getApi } from "../shared/bridge.ts";
-import "./pages/account-pages.css";
+import "./account-pages.css";
 
 export const SECURITY_SUB_PATH = "security-and-privacy";
 export const SECURITY_PATH = `/${AppId.PROFILE}/${SECURITY_SUB_PATH}`;

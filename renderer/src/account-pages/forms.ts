@@ -1,13 +1,13 @@
 // What the account pages' forms share: validation of the whole form on every change, messages
 // translated when shown, and the landing site's links.
 import { useEffect } from "react";
-import type { FullAddress } from "../../i18n/keys.ts";
-import { useShellTranslation } from "../../i18n/lookup.tsx";
+import type { FullAddress } from "../i18n/keys.ts";
+import { useShellTranslation } from "../i18n/lookup.tsx";
 import { useForm, type DefaultValues, type FieldValues, type Path } from "react-hook-form";
 import { zodResolver } from "@hookform/resolvers/zod";
 import type { z } from "zod";
-import { settings } from "../../config/settings.ts";
-import { fieldMessages } from "../../login/LoginViews.tsx";
+import { settings } from "../config/settings.ts";
+import { fieldMessages } from "../login/LoginViews.tsx";
 
 /**
  * A form validated by its schema when shown and after every change, so that a rule between two

@@ -8,7 +8,7 @@ const federation = vi.hoisted(() => ({
   calls: [] as unknown[][],
 }));
 
-vi.mock("../federation/loader.ts", () => ({
+vi.mock("./loader.ts", () => ({
   useFederatedComponent: (...args: unknown[]) => {
     federation.calls.push(args);
     return federation.state;
@@ -18,7 +18,7 @@ vi.mock("../federation/loader.ts", () => ({
 
 const { TimeTrackingRichAppIconContent } = await import("./rich-icon.tsx");
 const { lazyWithRetry } = await import("./public-apps.ts");
-const { catalogueSettings } = await import("./deployment.ts");
+const { catalogueSettings } = await import("../config/deployment.ts");
 
 function Icon(props: Record<string, unknown>) {
   return <span data-testid="icon">{String(props.size)}</span>;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { OpenTabItem } from "@norvalith/common/tabs";
 import type { OptionalShellApi } from "@norvalith/common/shell-api";
-import type { WindowState } from "../../windows/types.ts";
-import { windowState } from "../../windows/test-fixtures.ts";
+import type { WindowState } from "./types.ts";
+import { windowState } from "./test-fixtures.ts";
 import {
   handleAppClick,
   type AppClickDeps,

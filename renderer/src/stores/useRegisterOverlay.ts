@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { useCommonStore } from "../stores/common.ts";
+import { useCommonStore } from "./common.ts";
 
 /** Counts one shell overlay for each period the caller's overlay is open. */
 export function useRegisterOverlay(isOpen: boolean): void {

@@ -1,7 +1,7 @@
 // The time-tracking app's rich dock icon, loaded from its remote.
 import type { ComponentType } from "react";
-import { useFederatedComponent } from "../federation/loader.ts";
-import { catalogueSettings } from "./deployment.ts";
+import { useFederatedComponent } from "./loader.ts";
+import { catalogueSettings } from "../config/deployment.ts";
 
 type IconModule = { TimeTrackingRichAppIcon?: ComponentType<Record<string, unknown>> };
 

@@ -1,19 +1,19 @@
 // "/2fa-setup": the offer after a password sign-in to switch two-factor authentication on.
 import { useEffect, useState, type ReactNode } from "react";
-import { useShellTranslation } from "../../i18n/lookup.tsx";
+import { useShellTranslation } from "../i18n/lookup.tsx";
 import { useNavigate } from "react-router";
 import Markdown from "react-markdown";
 import { CopyIcon, IconSize, SuccessIcon } from "@quar-ui/icons";
 import { Spinner } from "@quar-ui/spinner";
-import { SessionStorageKey, useEnableTwoFactor, useGetQrCode } from "../auth-api.ts";
-import { COPY_FEEDBACK_MS, publishTwoFaChecked } from "../two-factor.ts";
-import { useUserContext } from "../../session/AuthProvider.tsx";
-import { AuthPageTemplate } from "../../login/AuthPageTemplate.tsx";
-import { cyanOrangeBg } from "../../login/LoginViews.tsx";
-import { OtpInput, OtpInputSizes, OtpInputVariants } from "../../login/OtpView.tsx";
-import { AuthButton } from "../../login/page-kit.tsx";
-import { validateRedirectUrl } from "../../login/redirect.ts";
-import { ROUTES } from "../../shared/routes.ts";
+import { SessionStorageKey, useEnableTwoFactor, useGetQrCode } from "../accounts/auth-api.ts";
+import { COPY_FEEDBACK_MS, publishTwoFaChecked } from "../accounts/two-factor.ts";
+import { useUserContext } from "../session/AuthProvider.tsx";
+import { AuthPageTemplate } from "../login/AuthPageTemplate.tsx";
+import { cyanOrangeBg } from "../login/LoginViews.tsx";
+import { OtpInput, OtpInputSizes, OtpInputVariants } from "../login/OtpView.tsx";
+import { AuthButton } from "../login/page-kit.tsx";
+import { validateRedirectUrl } from "../login/redirect.ts";
+import { ROUTES } from "../shared/routes.ts";
 import { ShieldGlyph } from "./glyphs.tsx";
 import "./account-pages.css";
 

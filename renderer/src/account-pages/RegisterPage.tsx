@@ -2,18 +2,18 @@
 import { useEffect, useState, type FormEvent, type MouseEvent, type ReactNode } from "react";
 import { useNavigate } from "react-router";
 import { isAxiosError } from "axios";
-import { useRegisterMutation } from "../auth-api.ts";
-import { getRegisterSchema, type RegisterFormValues } from "../password-rule.ts";
-import { useSearchParams } from "../../hooks/useSearchParams.ts";
-import { AuthPageTemplate } from "../../login/AuthPageTemplate.tsx";
-import { loginBg } from "../../login/LoginViews.tsx";
-import { AuthButton, AuthCheckbox, AuthInput, AuthSuccess } from "../../login/page-kit.tsx";
-import { getFieldError } from "../../shared/form.ts";
-import { ROUTES } from "../../shared/routes.ts";
+import { useRegisterMutation } from "../accounts/auth-api.ts";
+import { getRegisterSchema, type RegisterFormValues } from "../accounts/password-rule.ts";
+import { useSearchParams } from "../hooks/useSearchParams.ts";
+import { AuthPageTemplate } from "../login/AuthPageTemplate.tsx";
+import { loginBg } from "../login/LoginViews.tsx";
+import { AuthButton, AuthCheckbox, AuthInput, AuthSuccess } from "../login/page-kit.tsx";
+import { getFieldError } from "../shared/form.ts";
+import { ROUTES } from "../shared/routes.ts";
 import { landingLinks, useLandingLanguage, useValidatedForm } from "./forms.ts";
 import "./account-pages.css";
-import type { KeyIn } from "../../i18n/keys.ts";
-import { ShellTrans, useShellTranslation } from "../../i18n/lookup.tsx";
+import type { KeyIn } from "../i18n/keys.ts";
+import { ShellTrans, useShellTranslation } from "../i18n/lookup.tsx";
 
 export const REGISTER_SUCCESS_DELAY_MS = 5000;
 

@@ -8,8 +8,8 @@ import {
   isModifierKey,
   isNewsTickerSnoozed,
   useTopDockStore,
-} from "./top-dock-store.ts";
-import { BadgeCount } from "./BadgeCount.tsx";
+} from "./top-dock.ts";
+import { BadgeCount } from "../dock/BadgeCount.tsx";
 
 const HOUR = 3_600_000;
 

@@ -2,13 +2,13 @@ import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { UserContext } from "../../session/AuthProvider.tsx";
-import type { StoredUser } from "../../session/stored-user-types.ts";
-import { i18nextContainer } from "../../i18n/i18n.ts";
-import { currentLocation, renderScreen, serve } from "../../login/test-support/harness.tsx";
-import { CustomEvents } from "../../shared/custom-events.ts";
-import { isTwoFaChecked } from "../two-factor.ts";
-import { enforcesTwoFa, TwoFaReminderModal } from "../TwoFaReminderModal.tsx";
+import { UserContext } from "../session/AuthProvider.tsx";
+import type { StoredUser } from "../shared/stored-user-types.ts";
+import { i18nextContainer } from "../i18n/i18n.ts";
+import { currentLocation, renderScreen, serve } from "../login/test-support/harness.tsx";
+import { CustomEvents } from "../shared/custom-events.ts";
+import { isTwoFaChecked } from "../accounts/two-factor.ts";
+import { enforcesTwoFa, TwoFaReminderModal } from "./TwoFaReminderModal.tsx";
 import { SetupTwoFaPage } from "./SetupTwoFaPage.tsx";
 
 const user: StoredUser = {

@@ -1,15 +1,15 @@
 // "/activate": signs a newly registered user in with the token of the activation e-mail.
 import { useEffect } from "react";
-import { useShellTranslation } from "../../i18n/lookup.tsx";
+import { useShellTranslation } from "../i18n/lookup.tsx";
 import { useNavigate } from "react-router";
 import { Spinner, SpinnerColor, SpinnerSize } from "@quar-ui/spinner";
-import { SessionStorageKey, useActivateQuery } from "../auth-api.ts";
-import { useSearchParams } from "../../hooks/useSearchParams.ts";
-import { AuthPageTemplate } from "../../login/AuthPageTemplate.tsx";
-import { loginBg } from "../../login/LoginViews.tsx";
-import { CustomEvents, dispatchCustomEvent } from "../../shared/custom-events.ts";
-import { ROUTES } from "../../shared/routes.ts";
-import { toast } from "../../toast/toast.ts";
+import { SessionStorageKey, useActivateQuery } from "../accounts/auth-api.ts";
+import { useSearchParams } from "../hooks/useSearchParams.ts";
+import { AuthPageTemplate } from "../login/AuthPageTemplate.tsx";
+import { loginBg } from "../login/LoginViews.tsx";
+import { CustomEvents, dispatchCustomEvent } from "../shared/custom-events.ts";
+import { ROUTES } from "../shared/routes.ts";
+import { toast } from "../toast/toast.ts";
 
 export function ActivatePage() {
   const { t } = useShellTranslation("auth");

@@ -2,16 +2,16 @@
 import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { Navigate, useLocation, useNavigate } from "react-router";
 import { QuarosErrorBoundary } from "@quar-tools/container-bridge";
-import { NavigationContextProvider } from "../shared/navigation-context.tsx";
-import { useUserContext } from "../session/AuthProvider.tsx";
-import { useAvailableApps } from "../catalogue/availability.ts";
-import { catalogueSettings } from "../catalogue/deployment.ts";
-import { isUserAnonymous } from "../catalogue/desktop-api.ts";
-import { isRouteUnder, useRouteCheck } from "../catalogue/route-check.ts";
-import { useUserCompanies } from "../profile/useUserCompanies.ts";
-import { CustomEvents, dispatchCustomEvent } from "../shared/custom-events.ts";
-import { useHistory } from "../hooks/useHistory.ts";
-import { useMountApp } from "./mount.ts";
+import { NavigationContextProvider } from "../../shared/navigation-context.tsx";
+import { useUserContext } from "../../session/AuthProvider.tsx";
+import { useAvailableApps } from "../../catalogue/availability.ts";
+import { catalogueSettings } from "../../config/deployment.ts";
+import { isUserAnonymous } from "../../catalogue/desktop-api.ts";
+import { isRouteUnder, useRouteCheck } from "../../catalogue/route-check.ts";
+import { useUserCompanies } from "../../accounts/useUserCompanies.ts";
+import { CustomEvents, dispatchCustomEvent } from "../../shared/custom-events.ts";
+import { useHistory } from "../../hooks/useHistory.ts";
+import { useMountApp } from "../../federation/mount.ts";
 
 export const AuthBroadcastMessages = { LOGOUT: "logout" } as const;
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { Navigate, Outlet } from "react-router";
-import { useAuth } from "../session/AuthProvider.tsx";
+import { useAuth } from "./AuthProvider.tsx";
 import { ROUTES } from "../shared/routes.ts";
 
 // Marks which guard let the page through (for tests and diagnostics) without adding a layout box.

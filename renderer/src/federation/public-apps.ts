@@ -1,6 +1,6 @@
 // The shell's public pages and the lazily loaded route pages.
 import { lazy, type ComponentType, type LazyExoticComponent } from "react";
-import { withChunkLoadRecovery } from "../federation/loader.ts";
+import { withChunkLoadRecovery } from "./loader.ts";
 import { PublicAppId } from "./public-app-ids.ts";
 
 export function lazyWithRetry<P extends object>(
@@ -17,7 +17,7 @@ export interface PublicAppConfig {
   options: { isLocalizedRoute?: boolean; isHybrid?: boolean };
 }
 
-const templates = () => import("../federation/templates.tsx");
+const templates = () => import("../pages/sub-apps/templates.tsx");
 const NorvalTransferApp = lazyWithRetry(async () => ({ default: (await templates()).NorvalTransferApp }));
 const NorvalFilesApp = lazyWithRetry(async () => ({ default: (await templates()).NorvalFilesApp }));
 const TaskManagementApp = lazyWithRetry(async () => ({ default: (await templates()).TaskManagementApp }));

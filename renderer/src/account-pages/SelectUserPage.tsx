@@ -1,15 +1,11 @@
 // "/user-select": the users who signed in on this device before, one click from signing in again.
 import { useEffect, useState } from "react";
 import { useNavigate } from "react-router";
-import { AuthPageTemplate, authPageNavigation } from "../../login/AuthPageTemplate.tsx";
-import { loginBg } from "../../login/LoginViews.tsx";
-import { SavedUser } from "../../login/page-kit.tsx";
-import {
-  readSelectableUsers,
-  writeSelectableUsers,
-  type SelectableUser,
-} from "../../login/selectable-users.ts";
-import { ROUTES } from "../../shared/routes.ts";
+import { AuthPageTemplate, authPageNavigation } from "../login/AuthPageTemplate.tsx";
+import { loginBg } from "../login/LoginViews.tsx";
+import { SavedUser } from "../login/page-kit.tsx";
+import { readSelectableUsers, writeSelectableUsers, type SelectableUser } from "../login/selectable-users.ts";
+import { ROUTES } from "../shared/routes.ts";
 import "./account-pages.css";
 
 /** The first record of each e-mail address, compared without regard to letter case. */

@@ -1,6 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { setModalIllustrationsHost } from "@quar-ui/modal";
+// The settings entry only: the package's main entry would pull every modal into the first chunk.
+import { setModalIllustrationsHost } from "@quar-ui/modal/settings";
 import { loadConsentManager } from "./analytics/consent.ts";
 import { settings } from "./config/settings.ts";
 import { App } from "./app/App.tsx";

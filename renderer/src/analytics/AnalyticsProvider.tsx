@@ -1,9 +1,8 @@
 // Starts the outside analytics services the user consented to, when the deployment has a key for them.
-import { useLayoutEffect, useMemo, type ReactNode } from "react";
+import { lazy, Suspense, useLayoutEffect, useMemo, type ReactNode } from "react";
 import { useLocation } from "react-router";
 import { settings } from "../config/settings.ts";
 import { useAuth } from "../session/AuthProvider.tsx";
-import { AnalyticsTracker } from "./AnalyticsTracker.tsx";
 import {
   useAmplitude,
   type AmplitudeConfig,
@@ -64,6 +63,12 @@ export function useAnalytics(
   );
 }
 
+// Loaded only where a deployment names a Google Analytics id: it reads the app list, which the
+// sign-in pages have no need of.
+const AnalyticsTracker = lazy(() =>
+  import("./AnalyticsTracker.tsx").then((m) => ({ default: m.AnalyticsTracker })),
+);
+
 export function AnalyticsProvider({ children }: { children?: ReactNode }) {
   const consent = useUsercentricsConsent();
   useBroadcastUsercentricsConsent(consent);
@@ -89,7 +94,11 @@ export function AnalyticsProvider({ children }: { children?: ReactNode }) {
   return (
     <>
       {/* Without an id nothing would be sent, so the tracker (and the app list it reads) stays out. */}
-      {settings.googleAnalyticsId !== "" && <AnalyticsTracker enabled={consent.googleAnalytics} ids={ids} />}
+      {settings.googleAnalyticsId !== "" && (
+        <Suspense fallback={null}>
+          <AnalyticsTracker enabled={consent.googleAnalytics} ids={ids} />
+        </Suspense>
+      )}
       {children}
     </>
   );

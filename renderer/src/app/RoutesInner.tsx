@@ -39,14 +39,23 @@ export function RoutesInner() {
           path={path}
           element={
             <GuestRoute>
-              <Page />
+              <Suspense fallback={<Loader />}>
+                <Page />
+              </Suspense>
             </GuestRoute>
           }
         />
       ))}
       {publicRoutes}
       <Route element={<ProtectedLayout />}>
-        <Route path={ROUTES.setup2fa} element={<Pages.SetupTwoFaPage />} />
+        <Route
+          path={ROUTES.setup2fa}
+          element={
+            <Suspense fallback={<Loader />}>
+              <Pages.SetupTwoFaPage />
+            </Suspense>
+          }
+        />
         <Route path={ROUTES.appSettings} element={<Pages.AppSettingsPage />} />
         <Route
           path="/*"

@@ -24,12 +24,26 @@ const EmptyUtilityPage = () => <main className="shell-utility-page" />;
 
 export { LoginPage } from "../login/LoginPage.tsx";
 export { LoginWithTokenPage } from "../login/LoginWithTokenPage.tsx";
-export { RegisterPage } from "../account-pages/RegisterPage.tsx";
-export { ForgotPasswordPage } from "../account-pages/ForgotPasswordPage.tsx";
-export { SetPasswordPage } from "../account-pages/SetPasswordPage.tsx";
-export { ActivatePage } from "../account-pages/ActivatePage.tsx";
-export { SelectUserPage } from "../account-pages/SelectUserPage.tsx";
-export { SetupTwoFaPage } from "../account-pages/SetupTwoFaPage.tsx";
+// The account pages load when one is visited: the sign-in page, the first one most people see, stays
+// free of their form controls.
+export const RegisterPage = lazy(() =>
+  import("../account-pages/RegisterPage.tsx").then((m) => ({ default: m.RegisterPage })),
+);
+export const ForgotPasswordPage = lazy(() =>
+  import("../account-pages/ForgotPasswordPage.tsx").then((m) => ({ default: m.ForgotPasswordPage })),
+);
+export const SetPasswordPage = lazy(() =>
+  import("../account-pages/SetPasswordPage.tsx").then((m) => ({ default: m.SetPasswordPage })),
+);
+export const ActivatePage = lazy(() =>
+  import("../account-pages/ActivatePage.tsx").then((m) => ({ default: m.ActivatePage })),
+);
+export const SelectUserPage = lazy(() =>
+  import("../account-pages/SelectUserPage.tsx").then((m) => ({ default: m.SelectUserPage })),
+);
+export const SetupTwoFaPage = lazy(() =>
+  import("../account-pages/SetupTwoFaPage.tsx").then((m) => ({ default: m.SetupTwoFaPage })),
+);
 // The desktop's code loads only once a signed-in user reaches it; the sign-in pages stay small.
 export const LauncherPage = lazy(() =>
   import("../pages/launcher/pages.tsx").then((m) => ({ default: m.LauncherPage })),

@@ -24,6 +24,8 @@ test("a visitor's /public/transfer lands on its language form; choosing French m
   await expect(header.getByRole("img", { name: "Norvalith Logo" })).toBeVisible();
   await expect(header.getByRole("link", { name: "LOGIN" })).toBeVisible();
   await expect(header.getByRole("link", { name: "REGISTER NOW" })).toBeVisible();
+  // The transfer app itself comes from the CDN into the public frame.
+  await expect(page.getByRole("form", { name: "Open a transfer" })).toBeVisible();
   await page.screenshot({ path: "e2e/.output/public-transfer-en.png" });
 
   const loads: string[] = [];

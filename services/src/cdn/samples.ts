@@ -22,6 +22,12 @@ export const SAMPLE_REMOTES: readonly SampleRemote[] = [
     envKey: "taskManagementAppV2",
   },
   { folder: "norval_files", appId: "norval-files", exposedModule: "./NorvalFilesApp", envKey: "norvalFiles" },
+  {
+    folder: "norval_transfer",
+    appId: "norval-transfer",
+    exposedModule: "./NorvalTransferApp",
+    envKey: "norvalTransfer",
+  },
   { folder: "calendar", appId: "calendar", exposedModule: "./CalendarApp", envKey: "calendarApp" },
   { folder: "email", appId: "email", exposedModule: "./EmailApp", envKey: "emailApp" },
   {

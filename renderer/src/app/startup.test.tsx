@@ -170,6 +170,12 @@ describe("updater store", () => {
     expect(check).not.toHaveBeenCalled();
     expect(useUpdaterStore.getState().status).toBe("downloading");
   });
+
+  it("stays idle without the desktop updater", async () => {
+    setApi({ updater: {} });
+    await useUpdaterStore.getState().checkForUpdates();
+    expect(useUpdaterStore.getState().status).toBe("idle");
+  });
 });
 
 describe("update prompt", () => {

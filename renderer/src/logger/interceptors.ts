@@ -1,5 +1,5 @@
 // Page-wide error and history interception for the diagnostic log.
-import { captureStack, safely, type LogSink } from "./sink.ts";
+import { captureStack, messageOf, safely, type LogSink } from "./sink.ts";
 
 export function mountErrorInterceptor(logger: LogSink): () => void {
   const onError = (event: ErrorEvent) =>
@@ -16,11 +16,10 @@ export function mountErrorInterceptor(logger: LogSink): () => void {
   const onRejection = (event: PromiseRejectionEvent) =>
     safely(() => {
       const reason: unknown = event.reason;
-      const r = reason as { message?: unknown; stack?: unknown } | null | undefined;
-      const message = typeof r?.message === "string" ? r.message : String(reason);
+      const stack = (reason as { stack?: unknown } | null | undefined)?.stack;
       logger.error("js.unhandled_rejection", {
-        message,
-        ...(typeof r?.stack === "string" ? { stack: r.stack } : {}),
+        message: messageOf(reason),
+        ...(typeof stack === "string" ? { stack } : {}),
       });
     });
   window.addEventListener("error", onError);

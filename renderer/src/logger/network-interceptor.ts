@@ -2,7 +2,7 @@
 // request objects. Headers, bodies and query strings are never recorded.
 import { logger as defaultLogger } from "./logger-service.ts";
 import { loggedUrl } from "./redaction.ts";
-import { safely, type LogSink } from "./sink.ts";
+import { messageOf, safely, type LogSink } from "./sink.ts";
 
 export const STATIC_ASSET_RE =
   /\.(?:js|mjs|css|map|png|jpe?g|gif|svg|webp|ico|woff2?|ttf|eot|otf)(?:\?.*)?$/i;
@@ -20,11 +20,6 @@ export interface NetworkInterceptorOptions {
 
 function logsSuccess(url: string, prefixes: readonly string[] | undefined): boolean {
   return (prefixes ?? []).some((prefix) => prefix !== "" && url.startsWith(prefix));
-}
-
-function messageOf(error: unknown): string {
-  const message = (error as { message?: unknown } | null | undefined)?.message;
-  return typeof message === "string" ? message : String(error);
 }
 
 function urlOfInput(input: RequestInfo | URL): string {

@@ -6,6 +6,7 @@ import { logger } from "./logger-service.ts";
 import { getLastNavRecord, mountErrorInterceptor, mountHistoryInterceptor } from "./interceptors.ts";
 import { mountNetworkInterceptor } from "./network-interceptor.ts";
 import { loggedUrl } from "./redaction.ts";
+import { messageOf, safely } from "./sink.ts";
 import { mountLocalStorageInterceptor } from "./storage-interceptor.ts";
 
 /**
@@ -90,27 +91,20 @@ export function withLoggerInterceptor<T extends AxiosInstance>(
     (response) => {
       if (logSuccessful) {
         const facts = requestFacts(response.config as StampedConfig);
-        try {
-          logger.track("api.success", { ...facts, status: response.status }, "action", "info");
-        } catch {
-          // Recording never fails the request.
-        }
+        safely(() => logger.track("api.success", { ...facts, status: response.status }, "action", "info"));
       }
       return response;
     },
     (error: unknown) => {
-      try {
+      safely(() => {
         const config = isAxiosError(error) ? (error.config as StampedConfig | undefined) : undefined;
         const response = isAxiosError(error) ? error.response : undefined;
-        const message = (error as { message?: unknown } | null)?.message;
         logger.error("api.error", {
           ...requestFacts(config),
           ...(response ? { status: response.status, statusText: response.statusText } : {}),
-          message: typeof message === "string" ? message : String(error),
+          message: messageOf(error),
         });
-      } catch {
-        // Recording never fails the request.
-      }
+      });
       return Promise.reject(error);
     },
   );

@@ -24,3 +24,9 @@ export function safely(record: () => void): void {
     // A failing record is dropped; the observed operation has already run.
   }
 }
+
+/** The error's own message, or the thrown value as text. */
+export function messageOf(error: unknown): string {
+  const message = (error as { message?: unknown } | null | undefined)?.message;
+  return typeof message === "string" ? message : String(error);
+}

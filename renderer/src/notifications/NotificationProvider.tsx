@@ -70,13 +70,12 @@ function currentLanguage(): string {
 }
 
 /** Raises a native notification for each item not seen before and still unread, in list order. */
-async function deliverNew(list: readonly NotificationRecord[], seen: { current: string[] }): Promise<void> {
+async function deliverNew(list: readonly NotificationRecord[], seen: readonly string[]): Promise<void> {
   if (useNotificationStore.getState().doNotDisturb) return;
   if (!(await canDeliverNativeNotifications())) return;
   const language = currentLanguage();
-  const fresh = list.filter((n) => !seen.current.includes(String(n.id)) && !n.readAt);
+  const fresh = list.filter((n) => !seen.includes(String(n.id)) && !n.readAt);
   for (const n of fresh) {
-    seen.current = addSeen(seen.current, [String(n.id)]);
     const redirects = (n.actions ?? []).filter(
       (a): a is { action: string; value: string; title?: I18nText } =>
         a.action === "redirect" && typeof a.value === "string" && a.value !== "",
@@ -94,7 +93,6 @@ async function deliverNew(list: readonly NotificationRecord[], seen: { current: 
       appIcon,
     );
   }
-  writeSeen(seen.current);
 }
 
 export function useNotifications(): NotificationsClientValue {
@@ -112,7 +110,8 @@ export function useNotifications(): NotificationsClientValue {
       if (!token) return;
       try {
         const list = parseList(await apiFetch(UNREAD_LIST_PATH, token));
-        if (!initial) await deliverNew(list, seenRef);
+        // Every listed id becomes seen below, the delivered ones with them.
+        if (!initial) await deliverNew(list, seenRef.current);
         seenRef.current = addSeen(
           seenRef.current,
           list.map((n) => String(n.id)),

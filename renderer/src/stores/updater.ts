@@ -44,10 +44,10 @@ export const useUpdaterStore = create<UpdaterState>()((set, get) => ({
   errorMessage: null,
   checkForUpdates: async () => {
     const { status } = get();
-    if (status === "checking" || status === "downloading") return;
-    set({ status: "checking", errorMessage: null });
     const check = getApi()?.updater?.checkForUpdates;
-    if (!check) return;
+    // Without the desktop process there is no check that could end the "checking" state.
+    if (!check || status === "checking" || status === "downloading") return;
+    set({ status: "checking", errorMessage: null });
     try {
       const answer = await check();
       if (!answer) throw new Error("the desktop process refused the check");

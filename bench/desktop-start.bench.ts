@@ -9,21 +9,12 @@ import { join, resolve } from "node:path";
 import { createChromiumHost, type WebContents } from "../host/src/index.ts";
 import { startDesktop, type StartedDesktop } from "../main/index.ts";
 import { shellSettingsOf, startServices, type RunningServices } from "../services/src/index.ts";
+import { PASSWORD_PAINTED } from "./fixture-browser.ts";
 import { variant, type Benchmark } from "./harness.ts";
 
 const root = resolve(import.meta.dirname, "..");
 let services: RunningServices | null = null;
 let dir = "";
-
-const PASSWORD_SHOWN = `new Promise((resolve) => {
-  const check = () => {
-    const field = document.querySelector('input[type="password"]');
-    if (field && field.getBoundingClientRect().height > 0)
-      requestAnimationFrame(() => requestAnimationFrame(() => resolve(true)));
-    else setTimeout(check, 5);
-  };
-  check();
-})`;
 
 const STATIC_SIGN_IN = `data:text/html,${encodeURIComponent(
   '<!doctype html><title>Sign in</title><form><input type="email" placeholder="E-mail">' +
@@ -36,7 +27,7 @@ async function loginFormShown(shell: () => WebContents | undefined, prefix: stri
   for (;;) {
     const wc = shell();
     if (wc && wc.getURL().startsWith(prefix) && !wc.isLoading()) {
-      await wc.executeJavaScript(PASSWORD_SHOWN);
+      await wc.executeJavaScript(PASSWORD_PAINTED);
       return;
     }
     if (Date.now() > until) throw new Error("the login form did not show within 30 s");

@@ -41,3 +41,14 @@ export function sharedFixtureBrowser(serve: () => Promise<FixtureServer>): Fixtu
     },
   };
 }
+
+/** Page script that settles once a password field is laid out and two more frames have painted. */
+export const PASSWORD_PAINTED = `new Promise((resolve) => {
+  const check = () => {
+    const field = document.querySelector('input[type="password"]');
+    if (field && field.getBoundingClientRect().height > 0)
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve(true)));
+    else setTimeout(check, 2);
+  };
+  check();
+})`;

@@ -3,18 +3,15 @@
 // small placeholder tables. The full tables come twice: the two largest tables as JSON text parsed at
 // load (as shipped) and as object literals in the bundle.
 import { mkdtempSync, rmSync } from "node:fs";
-import { readFile } from "node:fs/promises";
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
-import { extname, join, resolve } from "node:path";
+import { join, resolve } from "node:path";
 import { build, type Plugin } from "vite";
 import { chromium, type Browser, type CDPSession, type Page } from "playwright-core";
 import { chromiumLaunchArgs, findChromium } from "../host/src/chromium-path.ts";
+import { serveFolder, type FixtureServer } from "../e2e/support/fixture-page.ts";
 import { median, variant, type Benchmark } from "./harness.ts";
 
 const root = resolve(import.meta.dirname, "..");
-const TYPES: Record<string, string> = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css" };
 
 type Build = "placeholder" | "json-text" | "literals";
 
@@ -46,16 +43,11 @@ function tablesAs(kind: Build): Plugin {
   };
 }
 
-interface Served {
-  server: Server;
-  origin: string;
-}
-
 let dir = "";
 let browser: Browser | null = null;
-const served = new Map<Build, Served>();
+const served = new Map<Build, FixtureServer>();
 
-async function buildAndServe(kind: Build): Promise<Served> {
+async function buildAndServe(kind: Build): Promise<FixtureServer> {
   const outDir = join(dir, kind);
   await build({
     configFile: join(root, "renderer", "vite.config.ts"),
@@ -63,18 +55,7 @@ async function buildAndServe(kind: Build): Promise<Served> {
     logLevel: "error",
     build: { outDir, emptyOutDir: true, sourcemap: false },
   });
-  const server = createServer((req, res) => {
-    const path = (req.url ?? "/").split("?")[0] ?? "/";
-    const file = join(outDir, path === "/" ? "index.html" : path);
-    if (!file.startsWith(outDir)) return void res.writeHead(404).end();
-    readFile(file)
-      .then((body) =>
-        res.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream" }).end(body),
-      )
-      .catch(() => res.writeHead(404).end());
-  });
-  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
-  return { server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
+  return serveFolder(outDir);
 }
 
 // Main-thread script time up to the first route, per build: on a loaded machine it varies less than
@@ -91,7 +72,7 @@ const startVariant = (kind: Build) =>
       return { page, cdp };
     },
     run: async ({ page }) => {
-      await page.goto(`${served.get(kind)?.origin}/#/login`);
+      await page.goto(`${served.get(kind)?.url}#/login`);
       await page.locator("h1").waitFor();
       await page.evaluate(
         () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(true)))),
@@ -136,7 +117,7 @@ export const i18nStart: Benchmark = {
     reportScriptTime();
     await browser?.close();
     browser = null;
-    for (const s of served.values()) s.server.close();
+    for (const s of served.values()) await s.close();
     served.clear();
     rmSync(dir, { recursive: true, force: true });
   },

@@ -12,6 +12,7 @@ import react from "@vitejs/plugin-react";
 import { chromiumLaunchArgs, findChromium } from "../host/src/chromium-path.ts";
 import { startServices, type RunningServices } from "../services/src/index.ts";
 import { serveFolder, type FixtureServer } from "../e2e/support/fixture-page.ts";
+import { PASSWORD_PAINTED } from "./fixture-browser.ts";
 import { variant, type Benchmark } from "./harness.ts";
 
 const root = resolve(import.meta.dirname, "..");
@@ -22,16 +23,6 @@ let services: RunningServices | null = null;
 let floor: FixtureServer | null = null;
 let dir = "";
 const scriptBytes: Record<string, number[]> = {};
-
-const PASSWORD_PAINTED = `new Promise((resolve) => {
-  const check = () => {
-    const field = document.querySelector('input[type="password"]');
-    if (field && field.getBoundingClientRect().height > 0)
-      requestAnimationFrame(() => requestAnimationFrame(() => resolve(true)));
-    else setTimeout(check, 2);
-  };
-  check();
-})`;
 
 /** A fresh context per run (no cache); the variant's script bytes are summed from the responses. */
 function loginVariant(name: string, url: () => string) {

@@ -32,6 +32,7 @@ export const sparklinePaths: Benchmark = {
       },
     }),
   },
+  after: async () => {
+    if (sink < 0) console.log(sink);
+  },
 };
-
-export const sparklineSink = () => sink;

@@ -2,38 +2,12 @@
 // (50 a second) of 200 KB to 1 MB JSON on five keys, bare and recorded; "storage-token-scan": the
 // recorder on 1 MB values, plain and made of 10,000 token-like "eyJ" runs (without a point, and with
 // one point at the end so the token scan runs over the whole value). Samples are the page's busy time.
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
-import { join, resolve } from "node:path";
-import { build } from "esbuild";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
-import type { FixtureServer } from "../e2e/support/fixture-page.ts";
-import { sharedFixtureBrowser } from "./fixture-browser.ts";
+import { openPageSession, type PageSession } from "./drag-follow-session.ts";
 import { variant, type Benchmark } from "./harness.ts";
 
-const root = resolve(import.meta.dirname, "..");
-
-/** Serves the bundled page-side part at "/". */
-async function serveBundle(): Promise<FixtureServer> {
-  const out = await build({
-    entryPoints: [join(root, "bench", "storage-interceptor-page.ts")],
-    bundle: true,
-    write: false,
-    format: "iife",
-    platform: "browser",
-    define: { "import.meta.env": "{}" },
-    logLevel: "warning",
-  });
-  const html = `<!doctype html><script>${out.outputFiles[0]?.text ?? ""}</script>`;
-  const server = createServer((_req, res) => res.writeHead(200, { "content-type": "text/html" }).end(html));
-  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
-  return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
-    close: () => new Promise<void>((r) => server.close(() => r())),
-  };
-}
-
-const fixture = sharedFixtureBrowser(serveBundle);
+let session: PageSession | null = null;
 
 type PageApi = {
   mixed(recorded: boolean): Promise<number>;
@@ -42,7 +16,7 @@ type PageApi = {
 
 const pageVariant = <M extends keyof PageApi>(method: M, arg: Parameters<PageApi[M]>[0]) =>
   variant<Page>({
-    setup: () => fixture.openPage(""),
+    setup: () => session!.newPage(),
     run: (page) =>
       page.evaluate(
         ([m, a]) => {
@@ -56,7 +30,18 @@ const pageVariant = <M extends keyof PageApi>(method: M, arg: Parameters<PageApi
     teardown: async (page) => page.close(),
   });
 
-const lifecycle = { before: () => fixture.start(), after: () => fixture.stop() };
+const lifecycle = {
+  before: async () => {
+    session = await openPageSession(
+      join(import.meta.dirname, "storage-interceptor-page.ts"),
+      "typeof window.__storageBench === 'object'",
+    );
+  },
+  after: async () => {
+    await session?.close();
+    session = null;
+  },
+};
 
 export const storageWrites: Benchmark = {
   name: "storage-writes",

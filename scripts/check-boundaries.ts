@@ -1,6 +1,6 @@
 // Import-boundary check over the source tree: areas import only the areas listed for them, the folders
-// of main/ and renderer/src/ import only downwards, renderer/src/ has no import circle, and every kit
-// package declares the kit packages it imports. A violation prints the file, the import and the rule.
+// of main/ and renderer/src/ import only downwards, the folders of CIRCLE_FREE have no import circle,
+// and every kit package declares the kit packages it imports. A violation prints the file, the import and the rule.
 import { resolve } from "node:path";
 import { checkAreas, checkKitDeclarations, checkLayers, findCircles } from "./boundaries/checks.ts";
 import { CIRCLE_FREE, LAYER_TABLES } from "./boundaries/tables.ts";

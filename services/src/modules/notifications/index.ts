@@ -68,7 +68,9 @@ export function groupByDay(records: readonly NotificationRecord[]) {
   const days = new Map<string, NotificationRecord[]>();
   for (const r of records) {
     const day = r.createdAt.slice(0, 10);
-    days.set(day, [...(days.get(day) ?? []), r]);
+    const list = days.get(day);
+    if (list) list.push(r);
+    else days.set(day, [r]);
   }
   return [...days].map(([date, notifications]) => ({ date, groups: [{ notifications }] }));
 }

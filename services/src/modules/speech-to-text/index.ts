@@ -15,7 +15,6 @@ const DEFAULT_RATE = 16000;
 
 interface Session {
   clientId: string;
-  userId: number;
   socket: WebSocket;
   started: boolean;
   sampleRate: number;
@@ -38,10 +37,9 @@ export class TranscriptionHub {
 
   constructor(private readonly log: Logger) {}
 
-  accept(socket: WebSocket, clientId: string, userId: number): void {
+  accept(socket: WebSocket, clientId: string): void {
     const session: Session = {
       clientId,
-      userId,
       socket,
       started: false,
       sampleRate: DEFAULT_RATE,
@@ -63,10 +61,6 @@ export class TranscriptionHub {
         closed += 1;
       }
     return closed;
-  }
-
-  get clientIds(): string[] {
-    return [...this.sessions].map((s) => s.clientId);
   }
 
   closeAll(): void {
@@ -158,7 +152,7 @@ export const speechToTextModule: ServiceModule = {
           socket.close(CLOSE_BAD_CLIENT, "bad client id");
           return;
         }
-        hub.accept(socket, request.params.clientId, authed.user.id);
+        hub.accept(socket, request.params.clientId);
       },
     );
   },

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
-import { startHarness, request, type Harness } from "../../test/harness.ts";
+import { accessTokenOf, startHarness, request, type Harness } from "../../test/harness.ts";
 import { CLOSE_BY_CONTROL, CLOSE_UNAUTHORIZED, chunkProblem } from "./index.ts";
 
 let h: Harness;
@@ -8,8 +8,7 @@ let token: string;
 
 beforeAll(async () => {
   h = await startHarness();
-  const res = await request(`${h.services.urls.auth}login`, { body: h.services.demo });
-  token = (res.body as { data: { access_token: string } }).data.access_token;
+  token = await accessTokenOf(h.services, h.services.demo);
 });
 afterAll(() => h.dispose());
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { accessTokenOf, startHarness, request, type Harness } from "../../test/harness.ts";
 import Database from "better-sqlite3";
-import { formatLocalTimestamp, startOfLocalDay } from "./index.ts";
+import { formatLocalTimestamp, startOfLocalDay, timersStore } from "./index.ts";
 import { TimersStore } from "./store.ts";
 
 let h: Harness;
@@ -81,6 +81,17 @@ describe("time-tracking API", () => {
     // An unknown zone reads as UTC.
     expect(await at("Nowhere/Else")).toBe(await at("UTC"));
     await control("DELETE", { email: h.services.demo.email });
+  });
+
+  it("sums the caller's finished timers since the day began", async () => {
+    const other = h.services.context.accounts.userByEmail(h.services.accounts.other.email)!.id;
+    const store = timersStore(h.services.context);
+    const dayStart = startOfLocalDay(Date.now(), "UTC");
+    store.start(other, "task", "Yesterday", dayStart - 120_000);
+    store.start(other, "task", "Today", dayStart); // ends yesterday's, which does not count
+    store.stop(other, dayStart + 90_000);
+    const summary = await get("/timers/today-summary", otherToken, { timezone: "UTC" });
+    expect(summary.body).toEqual({ today_recorded_seconds_without_current: 90 });
   });
 
   it.each([

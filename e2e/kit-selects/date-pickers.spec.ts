@@ -1,4 +1,4 @@
-import { test, expect } from "../kit/gallery-fixture.ts";
+import { test, expect, drawn } from "../kit/gallery-fixture.ts";
 import type { Page } from "@playwright/test";
 
 test.beforeEach(async ({ page, gallery }) => {
@@ -83,7 +83,7 @@ test("a day click, Escape, a press outside and tabbing out each close once", asy
 test("read-only and disabled pickers never open", async ({ page }) => {
   for (const testId of ["dp-readonly", "dp-disabled", "dp-readonly-button"]) {
     await page.getByTestId(testId).locator("[data-date-trigger]").click({ force: true });
-    await page.waitForTimeout(150);
+    await drawn(page);
     await expect(panel(page)).toHaveCount(0);
   }
   await expect(page.getByTestId("dp-readonly-button").getByRole("button")).toContainText("15.03.2024");
@@ -103,8 +103,9 @@ test("a cell's clear control shows on hover, focus or open, and does not open th
   await cell.locator("[data-date-trigger]").focus();
   await expect(clear).toBeVisible();
   await clear.click();
-  await expect(panel(page)).toHaveCount(0);
   await expect(page.getByTestId("dp-cell-clear-picker-out")).toHaveText("cleared");
+  await drawn(page);
+  await expect(panel(page)).toHaveCount(0);
 });
 
 test("typing a date commits on leaving the field; a date beyond the bounds is refused", async ({ page }) => {
@@ -128,4 +129,5 @@ test("the button trigger reads its label and marks a chosen date", async ({ page
   await button.click();
   await panel(page).locator("button:not([disabled])", { hasText: /^20$/ }).click();
   await expect(page.getByTestId("dp-due-out")).toHaveText("2024-03-20");
+  await expect(button.locator("[data-indicator]")).toBeVisible();
 });

@@ -1,4 +1,4 @@
-import { test, expect } from "../kit/gallery-fixture.ts";
+import { test, expect, drawn } from "../kit/gallery-fixture.ts";
 
 test.beforeEach(async ({ page, gallery }) => {
   await page.setViewportSize({ width: 1400, height: 1000 });
@@ -51,7 +51,7 @@ test("a list that fits asks for no page", async ({ page }) => {
   const list = page.getByTestId("list-short");
   await list.locator("[data-list-body]").hover();
   await page.mouse.wheel(0, 400);
-  await page.waitForTimeout(400);
+  await drawn(page);
   await expect(page.getByTestId("short-asked")).toHaveText("asked 0");
   await expect(list.locator("[data-list-sentinel]")).toHaveCount(0);
 });

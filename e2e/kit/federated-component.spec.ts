@@ -54,13 +54,15 @@ test.afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-function entryRequests(page: Page): string[] {
+/** URLs the page asks for that pass `wanted`, from now on. */
+function requestsTo(page: Page, wanted: (url: string) => boolean): string[] {
   const seen: string[] = [];
   page.on("request", (request) => {
-    if (request.url().endsWith("/remoteEntry.js")) seen.push(request.url());
+    if (wanted(request.url())) seen.push(request.url());
   });
   return seen;
 }
+const entryRequests = (page: Page) => requestsTo(page, (url) => url.endsWith("/remoteEntry.js"));
 
 const open = (page: Page, params: Record<string, string>) =>
   page.goto(`${origin}/?${new URLSearchParams(params).toString()}`);
@@ -98,8 +100,11 @@ test("a scope the remote does not define ends loaded with an error", async ({ pa
 });
 
 test("a remote on a foreign origin is refused before any of its code is fetched", async ({ page }) => {
-  const requests = entryRequests(page);
-  await open(page, { remote: `${origin}/script_widgets`, scope: "script_widgets", module: "./Greeting" });
+  // Nothing at all may be asked of the foreign remote: its manifest, fetched from this page's own
+  // server, would fail to parse and end in the same error without the origin check.
+  const foreign = `${origin}/script_widgets`;
+  const requests = requestsTo(page, (url) => url.startsWith(`${foreign}/`));
+  await open(page, { remote: foreign, scope: "script_widgets", module: "./Greeting" });
   const first = page.getByRole("region", { name: "first consumer" });
   await expect(first.getByText("error: true")).toBeVisible();
   await expect(first.getByText("loaded: false")).toBeVisible();

@@ -32,6 +32,13 @@ export const test = base.extend<{ gallery: (query?: string) => Promise<void> }, 
 
 export { expect };
 
+/** Resolves once the page has drawn two more frames: anything a press or scroll set off is on screen. */
+export async function drawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
 export async function hover(page: Page, testId: string) {
   await page.getByTestId(testId).hover();
 }

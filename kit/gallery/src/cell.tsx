@@ -1,9 +1,17 @@
 import type { ReactNode } from "react";
 
 /** A sample with its caption under it. */
-export function Cell({ caption, children }: { caption: string; children: ReactNode }) {
+export function Cell({
+  caption,
+  children,
+  testId,
+}: {
+  caption: string;
+  children: ReactNode;
+  testId?: string;
+}) {
   return (
-    <div className="cell">
+    <div className="cell" data-testid={testId}>
       {children}
       <span>{caption}</span>
     </div>

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from "react";
+import { useState } from "react";
 import {
   Badge,
   BadgeColor,
@@ -23,16 +23,8 @@ import {
   type FileFieldInitialFile,
   type TimePickerChange,
 } from "@quar-ui/display";
+import { Cell } from "../cell.tsx";
 import type { GallerySection } from "./section.ts";
-
-function Cell({ caption, children, testId }: { caption: string; children: ReactNode; testId?: string }) {
-  return (
-    <div className="cell" data-testid={testId}>
-      {children}
-      <span>{caption}</span>
-    </div>
-  );
-}
 
 function Ratings() {
   const [value, setValue] = useState(2);

@@ -196,8 +196,6 @@ export function createSessionPermissions(deps: SessionPermissionsDeps): SessionP
           requestingOrigin || details.securityOrigin || details.requestingUrl || "",
           details.requestingUrl,
         );
-        if (permission === "notifications")
-          return deps.notificationsUserGranted() && trust.isTrustedAppOrigin(origin);
         if (PROMPTED_PERMISSIONS.includes(permission) && !trust.isTrustedAppOrigin(origin)) {
           const types =
             permission === "media" && (details.mediaType === "audio" || details.mediaType === "video")

@@ -244,7 +244,7 @@ export function createSessionPermissions(deps: SessionPermissionsDeps): SessionP
       }
     },
     setPermissionDecisionsPersister(persist) {
-      persistDecisions = persist as (decisions: Record<string, boolean>) => unknown;
+      persistDecisions = persist;
     },
     registerPermissionsIpc(ipc: GuardedIpc) {
       ipc.register(bind(T.permissions.getRequestLog, () => port.getPermissionRequestLog()));

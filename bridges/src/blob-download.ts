@@ -6,8 +6,6 @@ import type { DownloadBlobResult } from "@norvalith/common/channel-payloads";
 import { getRuntime, invoker, sender, type BridgeRuntime } from "./runtime.ts";
 
 export const BLOB_BRIDGE_GLOBAL = "__norvalithBlobDownload";
-export const PENDING_NAME_GLOBAL = "__norvalithPendingDownloadName";
-export const INTERCEPT_INSTALLED_GLOBAL = "__norvalithBlobDownloadInterceptInstalled";
 
 export interface BlobDownloadBridge {
   save(
@@ -44,7 +42,8 @@ export function exposeBlobDownloadBridge(runtime: BridgeRuntime): void {
 
 /**
  * The interception, run in the page's own world (it replaces the links' programmatic click there).
- * Self-contained: only its text reaches the page.
+ * Self-contained: only its text reaches the page, so its globals are spelt out in it (the pending
+ * name's is read again by the desktop process's blob-reading page script).
  */
 export function blobDownloadInterception(): void {
   const w = window as unknown as Record<string, unknown>;

@@ -18,29 +18,12 @@ export interface DownloadsDeps {
   host: Pick<Host, "app" | "dialog">;
 }
 
-export interface Downloads extends DownloadsPort {
-  saveDownloadedBlob(
-    fileName: string | undefined,
-    data: Uint8Array | ArrayBuffer | readonly number[],
-    ownerWindow: BrowserWindow | null,
-    options?: { silent?: boolean },
-  ): Promise<DownloadBlobResult>;
-  writeToDownloads(fileName: string, data: Uint8Array): string;
-  /** Sets the batch folder; only a folder the folder dialog gave in this run (empty ends the batch). */
-  setBatchDownloadTargetDir(dir: string | null | undefined): boolean;
-  batchTargetDir(): string | null;
-  /** The name a page announced for its next download. */
-  setPendingBlobFileName(name: string | null, owner: WebContents | null): void;
-  /** Answers the pending name when `page` announced it, and clears it. */
-  takePendingBlobFileName(page: WebContents | null): string | null;
-}
-
 interface Pending {
   name: string;
-  ownerId: number | null;
+  ownerId: number;
 }
 
-export function createDownloads(deps: DownloadsDeps): Downloads {
+export function createDownloads(deps: DownloadsDeps): DownloadsPort {
   const { host } = deps;
   let batchTargetDir: string | null = null;
   let pending: Pending | null = null;
@@ -55,12 +38,13 @@ export function createDownloads(deps: DownloadsDeps): Downloads {
   };
 
   const ownsPending = (page: WebContents | null): boolean =>
-    pending !== null && (pending.ownerId === null || (page !== null && pending.ownerId === page.id));
+    pending !== null && page !== null && pending.ownerId === page.id;
 
   function peekPending(page: WebContents | null): string | null {
     return pending && ownsPending(page) ? pending.name : null;
   }
 
+  /** Answers the pending name when `page` announced it, and clears it. */
   function takePendingBlobFileName(page: WebContents | null): string | null {
     if (!pending || !ownsPending(page)) return null;
     const name = pending.name;
@@ -107,6 +91,7 @@ export function createDownloads(deps: DownloadsDeps): Downloads {
     return enqueueDialogSave(name, bytes, ownerWindow);
   }
 
+  /** Sets the batch folder; only a folder the folder dialog gave in this run (empty ends the batch). */
   function setBatchDownloadTargetDir(dir: string | null | undefined): boolean {
     if (!dir) {
       batchTargetDir = null;
@@ -149,7 +134,7 @@ export function createDownloads(deps: DownloadsDeps): Downloads {
     });
   }
 
-  const port: Downloads = {
+  return {
     setupDownloadHandler(session: Session) {
       session.on("will-download", (_event, item, webContents) => {
         try {
@@ -180,7 +165,8 @@ export function createDownloads(deps: DownloadsDeps): Downloads {
           setBatchDownloadTargetDir(dir);
         }),
         bind(T.blobSave.setPendingFileName, (sender, name) => {
-          port.setPendingBlobFileName(name, sender.webContents);
+          // The name a page announced for its next download.
+          pending = typeof name === "string" ? { name, ownerId: sender.webContents.id } : null;
         }),
         bind(T.blobSave.saveBlob, (sender, payload) => {
           // The bridge announced this name just before; no download of the session follows a blob
@@ -209,14 +195,5 @@ export function createDownloads(deps: DownloadsDeps): Downloads {
         log.warn("a navigated blob could not be saved:", errorText(err));
       }
     },
-    saveDownloadedBlob,
-    writeToDownloads,
-    setBatchDownloadTargetDir,
-    batchTargetDir: () => batchTargetDir,
-    setPendingBlobFileName(name, owner) {
-      pending = typeof name === "string" ? { name, ownerId: owner ? owner.id : null } : null;
-    },
-    takePendingBlobFileName,
   };
-  return port;
 }

@@ -3,7 +3,7 @@ import * as fs from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { toUint8Array, uniqueDestPath, usableFileName, writeUnique } from "./names.ts";
+import { toUint8Array, usableFileName, writeUnique } from "./names.ts";
 
 vi.mock("node:fs", async (original) => {
   const real = await original<typeof fs>();
@@ -44,9 +44,8 @@ describe("free destinations", () => {
     ["README", "README (2)"],
     [".bashrc", ".bashrc (2)"],
   ])("%s taken gives %s", (name, next) => {
-    expect(uniqueDestPath(dir, name)).toBe(join(dir, name));
-    writeFileSync(join(dir, name), "x");
-    expect(uniqueDestPath(dir, name)).toBe(join(dir, next));
+    expect(writeUnique(dir, name, new Uint8Array())).toBe(join(dir, name));
+    expect(writeUnique(dir, name, new Uint8Array())).toBe(join(dir, next));
   });
 
   it("numbers on until a name is free", () => {

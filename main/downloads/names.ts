@@ -24,14 +24,6 @@ export function numberedName(fileName: string, n: number): string {
   return `${base} (${n})${ext}`;
 }
 
-/** A path in the folder that no file has yet. */
-export function uniqueDestPath(dir: string, fileName: string): string {
-  for (let n = 1; ; n++) {
-    const path = join(dir, numberedName(fileName, n));
-    if (!existsSync(path)) return path;
-  }
-}
-
 /**
  * Writes the bytes under the first free numbered name, creating the file exclusively: a file that
  * appears between the check and the write is never replaced, the next number is taken instead.

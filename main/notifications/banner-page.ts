@@ -1,5 +1,6 @@
 // The notification banner's page: one self-contained HTML document (styles, glyphs and script inline).
 // Every text and picture address is escaped before it enters the markup.
+import { isLoopbackHost } from "../hosting/settings.ts";
 import { escapeHtml } from "../meetings/banner.ts";
 
 export interface NotificationBannerActionButton {
@@ -30,8 +31,6 @@ export function bannerHeight(payload: Pick<NotificationBannerPayload, "actions">
   return BANNER_HEIGHT + ((payload.actions?.length ?? 0) > 0 ? ACTIONS_ROW_HEIGHT : 0);
 }
 
-const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
-
 /**
  * A picture address the banner may load: https, http on loopback, data: pictures, and the app scheme;
  * anything else (file:, javascript:, other hosts over plain http) gives undefined.
@@ -47,7 +46,7 @@ export function safePictureUrl(value: string | undefined): string | undefined {
     return undefined;
   }
   if (u.protocol === "https:" || u.protocol === "subapp:") return u.href;
-  if (u.protocol === "http:" && LOOPBACK_HOSTS.has(u.hostname)) return u.href;
+  if (u.protocol === "http:" && isLoopbackHost(u.hostname)) return u.href;
   return undefined;
 }
 

@@ -69,7 +69,6 @@ export interface Notifications extends NotificationsPort {
   /** Native notifications created and not closed yet. */
   readonly activeNotifications: ReadonlySet<Notification>;
   showRetainedNotification(options: Pick<NotificationOptions, "title" | "body" | "silent">): Notification;
-  setNotificationsUserGranted(granted: boolean): void;
   /** The banner, once the channels are registered. */
   banner(): NotificationBanner | null;
 }
@@ -188,9 +187,6 @@ export function createNotifications(deps: NotificationsDeps): Notifications {
       userGranted = value === true;
     },
     getNotificationsUserGranted: () => userGranted,
-    setNotificationsUserGranted(granted) {
-      userGranted = granted;
-    },
     registerNotificationIpc,
     banner: () => banner,
   };

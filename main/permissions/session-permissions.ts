@@ -196,8 +196,6 @@ export function createSessionPermissions(deps: SessionPermissionsDeps): SessionP
           requestingOrigin || details.securityOrigin || details.requestingUrl || "",
           details.requestingUrl,
         );
-        if (permission === "notifications")
-          return deps.notificationsUserGranted() && trust.isTrustedAppOrigin(origin);
         if (PROMPTED_PERMISSIONS.includes(permission) && !trust.isTrustedAppOrigin(origin)) {
           const types =
             permission === "media" && (details.mediaType === "audio" || details.mediaType === "video")
@@ -246,7 +244,7 @@ export function createSessionPermissions(deps: SessionPermissionsDeps): SessionP
       }
     },
     setPermissionDecisionsPersister(persist) {
-      persistDecisions = persist as (decisions: Record<string, boolean>) => unknown;
+      persistDecisions = persist;
     },
     registerPermissionsIpc(ipc: GuardedIpc) {
       ipc.register(bind(T.permissions.getRequestLog, () => port.getPermissionRequestLog()));

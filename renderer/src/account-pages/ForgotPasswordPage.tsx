@@ -15,7 +15,6 @@ import { AuthPageTemplate } from "../login/AuthPageTemplate.tsx";
 import { cyanOrangeBg } from "../login/LoginViews.tsx";
 import { AuthButton, AuthInput, SavedUser } from "../login/page-kit.tsx";
 import { useCurrentSelectableUser } from "../login/selectable-users.ts";
-import { getFieldError } from "../shared/form.ts";
 import { ROUTES } from "../shared/routes.ts";
 import { toast } from "../toast/toast.ts";
 import { useValidatedForm } from "./forms.ts";
@@ -114,13 +113,11 @@ export function RequestEmailForm({ onSuccess }: { onSuccess: () => void }) {
 export function SetNewPasswordForm({ token }: { token: string }) {
   const { t } = useShellTranslation("auth", { keyPrefix: "forgot_password.set_new_password_form" });
   const navigate = useNavigate();
-  const { form, values, messagesOf, shown, isValid } = useValidatedForm<SetNewPasswordFormValues>(
+  const { form, values, errorOf, isValid } = useValidatedForm<SetNewPasswordFormValues>(
     setNewPasswordFormSchema,
     { password: "", password_confirmation: "" },
   );
   const confirm = usePasswordRecoveryConfirmMutation({ onSuccess: () => void navigate(ROUTES.login) });
-  const errorOf = (name: keyof SetNewPasswordFormValues) =>
-    shown(name) ? getFieldError({ errors: messagesOf(name).map((message) => ({ message })) }) : undefined;
   const submit = (event: FormEvent) => {
     event.preventDefault();
     event.stopPropagation();

@@ -8,7 +8,6 @@ import { useSearchParams } from "../hooks/useSearchParams.ts";
 import { AuthPageTemplate } from "../login/AuthPageTemplate.tsx";
 import { loginBg } from "../login/LoginViews.tsx";
 import { AuthButton, AuthCheckbox, AuthInput, AuthSuccess } from "../login/page-kit.tsx";
-import { getFieldError } from "../shared/form.ts";
 import { ROUTES } from "../shared/routes.ts";
 import { landingLinks, useLandingLanguage, useValidatedForm } from "./forms.ts";
 import "./account-pages.css";
@@ -58,7 +57,7 @@ export function RegisterPage() {
   const invitation = params.invitation ?? "";
   const [join, setJoin] = useState(false);
   const register = useRegisterMutation();
-  const { form, values, messagesOf, shown } = useValidatedForm<RegisterFormValues>(registerSchema, {
+  const { form, values, messagesOf, shown, errorOf } = useValidatedForm<RegisterFormValues>(registerSchema, {
     email: "",
     firstName: "",
     lastName: "",
@@ -74,10 +73,6 @@ export function RegisterPage() {
     return () => clearTimeout(timer);
   }, [succeeded, navigate]);
 
-  const errorOf = (name: keyof RegisterFormValues) =>
-    shown(name, { submitted: true })
-      ? getFieldError({ errors: messagesOf(name).map((message) => ({ message })) })
-      : undefined;
   const emailError = registerConflictMessage(register.error) ?? errorOf("email");
 
   const submit = (event: FormEvent) => {

@@ -10,7 +10,7 @@ import { COPY_FEEDBACK_MS, publishTwoFaChecked } from "../accounts/two-factor.ts
 import { useUserContext } from "../session/AuthProvider.tsx";
 import { AuthPageTemplate } from "../login/AuthPageTemplate.tsx";
 import { cyanOrangeBg } from "../login/LoginViews.tsx";
-import { OtpInput, OtpInputSizes, OtpInputVariants } from "../login/OtpView.tsx";
+import { OTP_LENGTH, OtpInput, OtpInputSizes, OtpInputVariants } from "../login/OtpView.tsx";
 import { AuthButton } from "../login/page-kit.tsx";
 import { validateRedirectUrl } from "../login/redirect.ts";
 import { ROUTES } from "../shared/routes.ts";
@@ -23,8 +23,6 @@ export const TwoFaSteps = {
   SETUP_SUCCESS: "setup-success",
 } as const;
 export type TwoFaStep = (typeof TwoFaSteps)[keyof typeof TwoFaSteps];
-
-const OTP_LENGTH = 6;
 
 /** Markdown of the string tables; raw HTML stays text. */
 export function MarkdownText({ children }: { children: string }) {

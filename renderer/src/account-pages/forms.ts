@@ -8,10 +8,12 @@ import { zodResolver } from "@hookform/resolvers/zod";
 import type { z } from "zod";
 import { settings } from "../config/settings.ts";
 import { fieldMessages } from "../login/LoginViews.tsx";
+import { getFieldError } from "../shared/form.ts";
 
 /**
  * A form validated by its schema when shown and after every change, so that a rule between two
- * fields is always up to date; `shown` says whether a field has been changed, left or submitted.
+ * fields is always up to date; `shown` says whether a field has been changed, left or submitted,
+ * and `errorOf` gives a shown field's messages as one text.
  */
 export function useValidatedForm<T extends FieldValues>(
   schema: z.ZodType<T>,
@@ -41,8 +43,10 @@ export function useValidatedForm<T extends FieldValues>(
     const state = form.getFieldState(name, formState);
     return state.isDirty || state.isTouched || (options.submitted !== false && formState.isSubmitted);
   };
+  const errorOf = (name: Path<T>): string | undefined =>
+    shown(name) ? getFieldError({ errors: messagesOf(name).map((message) => ({ message })) }) : undefined;
   const isValid = schema.safeParse(values).success;
-  return { form, values, messagesOf, shown, isValid };
+  return { form, values, messagesOf, shown, errorOf, isValid };
 }
 
 /** The language the landing site's pages are asked in. */

@@ -7,9 +7,6 @@ export const PASSWORD_RULE_MESSAGE_KEY = "common:validation.password";
 
 export const passwordSchema = z.string().refine(meetsPasswordRule, { message: PASSWORD_RULE_MESSAGE_KEY });
 
-/** The same rule under the name the change-password form knows it by. */
-export const passwordSchemaWithKey = passwordSchema;
-
 /** Equality of two fields, reported on the second; runs even when other fields fail. */
 function sameAs<T extends Record<string, unknown>>(
   first: keyof T & string,
@@ -60,7 +57,7 @@ const CHANGE = "auth:my_profile_page.change_password.validation";
 export const changePasswordSchema = z
   .object({
     currentPassword: z.string().min(1, { message: `${CHANGE}.current_password_required` }),
-    newPassword: passwordSchemaWithKey,
+    newPassword: passwordSchema,
     confirmNewPassword: z.string().min(1, { message: `${CHANGE}.confirm_password_required` }),
   })
   .superRefine((values, ctx) => {

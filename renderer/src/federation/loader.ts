@@ -20,10 +20,6 @@ export interface LoaderDeps {
   clearCaches: () => void;
 }
 
-export { defaultAllowedOrigins };
-
-export { isAllowedCodeUrl };
-
 export class RemoteIntegrityError extends Error {
   override name = "RemoteIntegrityError";
 }

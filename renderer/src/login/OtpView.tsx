@@ -22,7 +22,7 @@ import {
 import { LoginMode } from "./login-mode.ts";
 import { AuthInput, AuthSubmitButton, ErrorAlert } from "./page-kit.tsx";
 
-const OTP_LENGTH = 6;
+export const OTP_LENGTH = 6;
 export const APPROVAL_POLL_MS = 2000;
 
 export const OtpInputSizes = { S: "S", M: "M", L: "L" } as const;

@@ -8,7 +8,6 @@ import { TextInput, TextInputSize } from "@quar-ui/text-input";
 import { useChangePasswordMutation } from "../accounts/auth-api.ts";
 import { changePasswordSchema, type ChangePasswordFormValues } from "../accounts/password-rule.ts";
 import { useValidatedForm } from "../account-pages/forms.ts";
-import { getFieldError } from "../shared/form.ts";
 import { toast } from "../toast/toast.ts";
 import { EditProfileSection } from "./sections.tsx";
 
@@ -23,10 +22,8 @@ export function changePasswordFailureKey(error: unknown): "error.invalid_passwor
 
 export function ChangePasswordLayer({ onClose }: { onClose: () => void }) {
   const { t } = useShellTranslation("auth", { keyPrefix: "my_profile_page.change_password" });
-  const { form, values, messagesOf, shown, isValid } = useValidatedForm<ChangePasswordFormValues>(
-    changePasswordSchema,
-    EMPTY,
-  );
+  const validated = useValidatedForm<ChangePasswordFormValues>(changePasswordSchema, EMPTY);
+  const { form, values, isValid } = validated;
   const change = useChangePasswordMutation({
     onSuccess: () => {
       form.reset(EMPTY);
@@ -37,9 +34,7 @@ export function ChangePasswordLayer({ onClose }: { onClose: () => void }) {
       toast.error({ title: t("error.title"), subTitle: t(changePasswordFailureKey(error)) }),
   });
   const errorOf = (name: keyof ChangePasswordFormValues) => {
-    const text = shown(name)
-      ? getFieldError({ errors: messagesOf(name).map((message) => ({ message })) })
-      : undefined;
+    const text = validated.errorOf(name);
     return { hasError: text !== undefined, errorText: text };
   };
   const canSubmit = isValid && !change.isPending;

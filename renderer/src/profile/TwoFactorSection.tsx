@@ -15,11 +15,9 @@ import {
 import { KeyGlyph, ShieldGlyph } from "../account-pages/glyphs.tsx";
 import { isTwoFaChecked, publishTwoFaChecked } from "../accounts/two-factor.ts";
 import { useUserContext } from "../session/AuthProvider.tsx";
-import { illustrations, OtpInput } from "../login/OtpView.tsx";
+import { illustrations, OTP_LENGTH, OtpInput } from "../login/OtpView.tsx";
 import { toast } from "../toast/toast.ts";
 import { EditProfileSection } from "./sections.tsx";
-
-const OTP_LENGTH = 6;
 
 /** A drawn store badge: a dark pill with the store's name. */
 function storeBadge(store: string): string {

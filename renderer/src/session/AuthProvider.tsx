@@ -97,13 +97,6 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       endInitialising();
     };
 
-    const signOutExpired = () => {
-      void persistUser(null, "expired");
-      setUser(null);
-      setIsOfflineSession(false);
-      endInitialising();
-    };
-
     // The start check and the "online" re-check: both take the pair stored at their update step.
     const verify = async (stored: StoredUser, atStart: boolean) => {
       const token = stored.access_token as string;
@@ -136,7 +129,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
             if (atStart && !readLocalUser()?.access_token) endInitialising();
             return;
           }
-          signOutExpired();
+          updateStep(null, "expired");
           return;
         }
         if (!atStart) return;

@@ -25,8 +25,6 @@ export async function getUserPermissions(token: string): Promise<unknown> {
   return response.data.data;
 }
 
-export const getPermissions = getUserPermissions;
-
 export const CHECK_TOKEN_QUERY_KEY = "checkToken";
 
 export function useCheckTokenQuery(

@@ -14,7 +14,7 @@ import { CustomEvents, dispatchCustomEvent } from "../shared/custom-events.ts";
 import { LocalStorageKey, lsRemoveItem } from "../shared/local-storage.ts";
 import { performCleanup__INTERNAL__ } from "./logout-registry.ts";
 import { readLocalUser } from "./stored-user.ts";
-import { decodeJWT, getTimeUntilExpiration } from "./tokens.ts";
+import { isTokenUnexpired } from "./tokens.ts";
 
 let hasOutdatedToken = false;
 
@@ -24,11 +24,6 @@ export function setHasOutdatedToken(value: boolean): void {
 
 export function getHasOutdatedToken(): boolean {
   return hasOutdatedToken;
-}
-
-function storedAccessTokenValid(token: unknown): boolean {
-  const exp = decodeJWT(token)?.exp;
-  return typeof exp === "number" && getTimeUntilExpiration(exp) > 0;
 }
 
 /** Reloads the page at its root; a seam for tests. */
@@ -41,7 +36,7 @@ export const pageNavigation = {
 export async function onRefreshError(): Promise<void> {
   const stored = readLocalUser();
   const access = stored?.access_token;
-  if (storedAccessTokenValid(access) && hasOutdatedToken && typeof stored?.refresh_token === "string") {
+  if (isTokenUnexpired(access) && hasOutdatedToken && typeof stored?.refresh_token === "string") {
     // Another page refreshed meanwhile: adopt its pair instead of signing out.
     adoptToken(access as string, stored.refresh_token);
     return;
@@ -50,7 +45,7 @@ export async function onRefreshError(): Promise<void> {
     logger.track("auth.token_refresh_failed_offline", { reason: "refresh_request_failed_while_offline" });
     return;
   }
-  if (storedAccessTokenValid(access)) {
+  if (isTokenUnexpired(access)) {
     logger.track("auth.token_refresh_failed_token_still_valid", {
       reason: "refresh_failed_access_token_unexpired",
     });

@@ -13,8 +13,6 @@ import { CustomEvents, dispatchCustomEvent } from "../../shared/custom-events.ts
 import { useHistory } from "../../hooks/useHistory.ts";
 import { useMountApp } from "../../federation/mount.ts";
 
-export const AuthBroadcastMessages = { LOGOUT: "logout" } as const;
-
 export function AppLoader() {
   return <div role="progressbar" aria-label="Loading" className="app-loader" style={{ minHeight: 240 }} />;
 }

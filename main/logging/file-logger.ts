@@ -125,11 +125,6 @@ export function logFilePath(): string {
   }
 }
 
-function failureText(reason: unknown): string {
-  if (reason instanceof Error) return reason.stack ?? String(reason);
-  return logTextOf(reason);
-}
-
 function patchConsole(): () => void {
   const originals = { log: console.log, warn: console.warn, error: console.error };
   const wrap =
@@ -142,8 +137,8 @@ function patchConsole(): () => void {
   console.log = patched.log;
   console.warn = patched.warn;
   console.error = patched.error;
-  const onUncaught = (err: unknown) => writeLogLine("uncaught", [failureText(err)]);
-  const onRejection = (reason: unknown) => writeLogLine("unhandled-rejection", [failureText(reason)]);
+  const onUncaught = (err: unknown) => writeLogLine("uncaught", [logTextOf(err)]);
+  const onRejection = (reason: unknown) => writeLogLine("unhandled-rejection", [logTextOf(reason)]);
   process.on("uncaughtException", onUncaught);
   process.on("unhandledRejection", onRejection);
   return () => {

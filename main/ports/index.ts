@@ -67,26 +67,8 @@ const NULL_PORTS: { [D in keyof Ports]: () => Ports[D] } = {
 
 /** Every port: the null implementation, then each layer of overrides over it, later layers winning. */
 export function createPorts(...layers: PortOverrides[]): Ports {
-  const merge = <D extends keyof Ports>(domain: D): Ports[D] =>
-    Object.assign(NULL_PORTS[domain](), ...layers.map((l) => l[domain] ?? {})) as Ports[D];
-  return {
-    appShell: merge("appShell"),
-    chunkErrors: merge("chunkErrors"),
-    crashPages: merge("crashPages"),
-    diagnostics: merge("diagnostics"),
-    dictation: merge("dictation"),
-    downloads: merge("downloads"),
-    focus: merge("focus"),
-    inAppLinks: merge("inAppLinks"),
-    meetings: merge("meetings"),
-    notifications: merge("notifications"),
-    notificationSocket: merge("notificationSocket"),
-    pageViews: merge("pageViews"),
-    permissions: merge("permissions"),
-    relogin: merge("relogin"),
-    searchIndex: merge("searchIndex"),
-    selection: merge("selection"),
-    timeTracking: merge("timeTracking"),
-    updater: merge("updater"),
-  };
+  const ports: Partial<Record<keyof Ports, unknown>> = {};
+  for (const domain of Object.keys(NULL_PORTS) as Array<keyof Ports>)
+    ports[domain] = Object.assign(NULL_PORTS[domain](), ...layers.map((l) => l[domain] ?? {}));
+  return ports as Ports;
 }

@@ -101,11 +101,11 @@ export class DndRelay {
           this.endedByMouseUp = null;
           this.startFollow(tab.appId, p);
         }
-        if ((phase === "end" || phase === "cancel") && this.endedByMouseUp === tab.appId) {
-          this.endedByMouseUp = null;
-          return;
-        }
         if (phase === "end" || phase === "cancel") {
+          if (this.endedByMouseUp === tab.appId) {
+            this.endedByMouseUp = null;
+            return;
+          }
           const cursor = this.d.host.screen.getCursorScreenPoint();
           const overMain = this.isOverMain(cursor);
           if (overMain) p.phase = "end";
@@ -121,26 +121,38 @@ export class DndRelay {
   private startFollow(appId: string, payload: Record<string, unknown>): void {
     this.stopFollow();
     this.dragSourceApp = appId;
-    const timer = setInterval(() => {
-      const cursor = this.d.host.screen.getCursorScreenPoint();
-      const main = this.mainOrigin() ?? { x: 0, y: 0 };
-      const target = this.appUnder(cursor, appId);
-      this.d.push.send(PUSHES.dndMessage, {
-        type: CONTAINER_BRIDGE_DND_POINTER_MESSAGE_TYPE,
-        payload: {
-          ...payload,
-          phase: "move",
-          fromDetached: true,
-          screenX: cursor.x,
-          screenY: cursor.y,
-          clientX: cursor.x - main.x,
-          clientY: cursor.y - main.y,
-          ...(target ? { detachedTargetAppId: target } : {}),
-        },
-        sourceAppId: appId,
-      });
-    }, FOLLOW_MS);
+    const timer = setInterval(
+      () => this.pushPointer(appId, payload, "move", this.d.host.screen.getCursorScreenPoint()),
+      FOLLOW_MS,
+    );
     this.follow = { appId, timer, payload };
+  }
+
+  /** A pointer message of the app's drag at a screen point, naming the app window under it. */
+  private pushPointer(
+    appId: string,
+    payload: Record<string, unknown>,
+    phase: "move" | "end",
+    point: Point,
+    extra: Record<string, unknown> = {},
+  ): void {
+    const main = this.mainOrigin() ?? { x: 0, y: 0 };
+    const target = this.appUnder(point, appId);
+    this.d.push.send(PUSHES.dndMessage, {
+      type: CONTAINER_BRIDGE_DND_POINTER_MESSAGE_TYPE,
+      payload: {
+        ...payload,
+        phase,
+        fromDetached: true,
+        ...extra,
+        screenX: point.x,
+        screenY: point.y,
+        clientX: point.x - main.x,
+        clientY: point.y - main.y,
+        ...(target ? { detachedTargetAppId: target } : {}),
+      },
+      sourceAppId: appId,
+    });
   }
 
   /**
@@ -152,24 +164,7 @@ export class DndRelay {
     if (!follow) return;
     this.stopFollow();
     this.endedByMouseUp = follow.appId;
-    const overMain = this.isOverMain(point);
-    const main = this.mainOrigin() ?? { x: 0, y: 0 };
-    const target = this.appUnder(point, follow.appId);
-    this.d.push.send(PUSHES.dndMessage, {
-      type: CONTAINER_BRIDGE_DND_POINTER_MESSAGE_TYPE,
-      payload: {
-        ...follow.payload,
-        phase: "end",
-        fromDetached: true,
-        outsideShell: !overMain,
-        screenX: point.x,
-        screenY: point.y,
-        clientX: point.x - main.x,
-        clientY: point.y - main.y,
-        ...(target ? { detachedTargetAppId: target } : {}),
-      },
-      sourceAppId: follow.appId,
-    });
+    this.pushPointer(follow.appId, follow.payload, "end", point, { outsideShell: !this.isOverMain(point) });
   }
 
   stopFollow(): void {

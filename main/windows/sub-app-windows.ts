@@ -48,7 +48,7 @@ export interface SubAppWindowDeps {
   env: DesktopEnv;
   shellRoot: string;
   onConsoleMessage(tab: { tabId: string; appId: string }, event: ConsoleMessageEvent): void;
-  /** Pages shown after a crash or a failed load (default: plain ones). */
+  /** Pages shown after a crash or a failed load; without them app pages get no crash recovery. */
   crashPages?: CrashPagesPort;
   /** Hooks of later work on a new app view (context menu, paste handler, focus tracking). */
   onAppViewCreated?(view: WebContentsView, win: BrowserWindow, tabId: string): void;

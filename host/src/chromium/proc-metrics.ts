@@ -69,7 +69,11 @@ export function chromiumProcesses(all: readonly ProcInfo[], profileDir: string):
   );
   if (!root) return [];
   const children = new Map<number, ProcInfo[]>();
-  for (const p of all) children.set(p.ppid, [...(children.get(p.ppid) ?? []), p]);
+  for (const p of all) {
+    const siblings = children.get(p.ppid);
+    if (siblings) siblings.push(p);
+    else children.set(p.ppid, [p]);
+  }
   const out: ProcInfo[] = [];
   const walk = (p: ProcInfo) => {
     out.push(p);

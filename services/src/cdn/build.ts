@@ -11,6 +11,7 @@ import { CDN_MANIFEST_FILE, ENV_SCRIPT_FILE, kebabEnvKey } from "@norvalith/comm
 import { computeManifest } from "./manifest.ts";
 import {
   CDN_DIST_DIR,
+  PUBLIC_SAMPLE_REMOTES,
   SAMPLE_REMOTES,
   SAMPLES_DIR,
   SCRIPT_REMOTES,
@@ -77,6 +78,6 @@ export async function publishScriptRemote(folder: string, outRoot: string = CDN_
 
 export async function buildCdnSamples(outRoot: string = CDN_DIST_DIR): Promise<void> {
   await rm(join(outRoot, "env"), { recursive: true, force: true });
-  for (const sample of SAMPLE_REMOTES) await buildRemote(sample, outRoot);
+  for (const sample of [...SAMPLE_REMOTES, ...PUBLIC_SAMPLE_REMOTES]) await buildRemote(sample, outRoot);
   for (const folder of SCRIPT_REMOTES) await publishScriptRemote(folder, outRoot);
 }

@@ -22,12 +22,6 @@ export const SAMPLE_REMOTES: readonly SampleRemote[] = [
     envKey: "taskManagementAppV2",
   },
   { folder: "norval_files", appId: "norval-files", exposedModule: "./NorvalFilesApp", envKey: "norvalFiles" },
-  {
-    folder: "norval_transfer",
-    appId: "norval-transfer",
-    exposedModule: "./NorvalTransferApp",
-    envKey: "norvalTransfer",
-  },
   { folder: "calendar", appId: "calendar", exposedModule: "./CalendarApp", envKey: "calendarApp" },
   { folder: "email", appId: "email", exposedModule: "./EmailApp", envKey: "emailApp" },
   {
@@ -43,6 +37,16 @@ export const SAMPLE_REMOTES: readonly SampleRemote[] = [
     exposedModule: "./TimetrackingApp",
     envKey: "timeTrackingApp",
     extraExposes: { "./TimeTrackingRichAppIcon": "rich-icon.tsx" },
+  },
+];
+
+/** Remotes of the shell's public pages: no registry row, the shell names them itself (`appId`: the public app). */
+export const PUBLIC_SAMPLE_REMOTES: readonly SampleRemote[] = [
+  {
+    folder: "norval_transfer",
+    appId: "norval-transfer",
+    exposedModule: "./NorvalTransferApp",
+    envKey: "norvalTransfer",
   },
 ];
 

@@ -45,6 +45,18 @@ describe("window store", () => {
     expect(s.getState().windows[0]!.position).toEqual({ x, y: 80 });
   });
 
+  it("keeps a cascade and a requested place inside a small viewport", () => {
+    const s = makeStore({ viewport: () => ({ width: 1366, height: 900 }), topDockHeight: () => 100 });
+    for (const id of ["a", "b", "c", "d", "e", "f", "g", "h", "i", "j", "k", "l"])
+      s.getState().openWindow(open(id));
+    s.getState().openWindow(open("m", { position: { x: 2000, y: -50 } }));
+    for (const w of s.getState().windows) {
+      expect(w.position.x + w.size.width).toBeLessThanOrEqual(1366);
+      expect(w.position.y).toBeGreaterThanOrEqual(120);
+      expect(w.position.y + w.size.height).toBeLessThanOrEqual(900);
+    }
+  });
+
   it("shows a minimised window again with its history when opened again", () => {
     const s = makeStore();
     s.getState().openWindow(open("a"));

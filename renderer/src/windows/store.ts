@@ -6,6 +6,7 @@ import { appConfigs } from "../catalogue/apps.ts";
 import { logger } from "../logger/logger-service.ts";
 import { useCommonStore } from "../stores/common.ts";
 import { usePreferencesStore } from "../stores/preferences.ts";
+import { fitInWorkArea } from "./geometry.ts";
 import { restorableLocalWindows } from "./local-windows.tsx";
 import {
   DESKTOP_SESSION_VERSION,
@@ -127,20 +128,18 @@ export function createWindowStore(env: WindowStoreEnv = defaultEnv): StateCreato
         return;
       }
       const lowestY = env.topDockHeight() + TOP_DOCK_GAP;
+      const viewport = env.viewport();
       let position: Point;
       if (dockIconPosition) {
-        const maxX = env.viewport().width - DEFAULT_WINDOW_SIZE.width;
-        const x = Math.min(Math.max(dockIconPosition.x - DEFAULT_WINDOW_SIZE.width / 2, 0), maxX);
-        position = { x: Math.max(0, x), y: lowestY };
+        position = { x: dockIconPosition.x - DEFAULT_WINDOW_SIZE.width / 2, y: lowestY };
       } else if (!request.position) {
         const step = CASCADE_STEP * windows.length;
-        position = {
-          x: DEFAULT_WINDOW_POSITION.x + step,
-          y: Math.max(lowestY, DEFAULT_WINDOW_POSITION.y + step),
-        };
+        position = { x: DEFAULT_WINDOW_POSITION.x + step, y: DEFAULT_WINDOW_POSITION.y + step };
       } else {
-        position = { x: request.position.x, y: Math.max(lowestY, request.position.y) };
+        position = request.position;
       }
+      // Opened inside the work area whenever the window fits there.
+      position = fitInWorkArea(position, DEFAULT_WINDOW_SIZE, lowestY, viewport);
       const record: WindowState = {
         id: request.id,
         title: request.label,

@@ -186,6 +186,28 @@ describe("persisted window store", () => {
     expect(store.getState().activeWindowId).toBe("calendar");
   });
 
+  it.each([
+    ["its own account", "7", "7", ["email"]],
+    ["another account", "8", "7", []],
+    ["no account at all", "8", undefined, []],
+    ["a link without an owner", undefined, "7", ["email"]],
+  ])("restores an arrangement for %s", async (_case, owner, user, restored) => {
+    const { storage, param } = fakeAddressStorage(
+      await encodeDesktopSessionValue({ ...session(["email"]), ...(owner ? { owner } : {}) }),
+    );
+    const store = createPersistedWindowStore(storage, {
+      topDockHeight: () => 0,
+      viewport: () => ({ width: 1920, height: 1080 }),
+      owner: () => user,
+    });
+    await vi.waitFor(() => expect(store.persist.hasHydrated()).toBe(true));
+    expect(store.getState().windows.map((w) => w.id)).toEqual(restored);
+    if (restored.length === 0) await vi.waitFor(() => expect(param()).toBeNull());
+    store.getState().openWindow({ id: "calendar", label: "Calendar", url: "/calendar" });
+    // What this page writes carries its user.
+    await vi.waitFor(async () => expect((await decodeDesktopSessionValue(param()!))?.owner).toBe(user));
+  });
+
   it("sets the parameter when a window opens and removes it when the last one closes", async () => {
     const { storage, writes, param } = fakeAddressStorage(null);
     const store = createPersistedWindowStore(storage, {

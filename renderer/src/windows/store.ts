@@ -4,6 +4,7 @@ import { create, type StateCreator } from "zustand";
 import { persist } from "zustand/middleware";
 import { appConfigs } from "../catalogue/apps.ts";
 import { logger } from "../logger/logger-service.ts";
+import { readLocalUser } from "../session/stored-user.ts";
 import { useCommonStore } from "../stores/common.ts";
 import { usePreferencesStore } from "../stores/preferences.ts";
 import { fitInWorkArea } from "./geometry.ts";
@@ -75,11 +76,20 @@ export interface WindowStoreState {
 export interface WindowStoreEnv {
   topDockHeight: () => number;
   viewport: () => Size;
+  /** The signed-in account an arrangement belongs to; undefined when it cannot be told. */
+  owner?: () => string | undefined;
+}
+
+/** The stored user's id, as the owner of the arrangements it makes. */
+export function signedInOwner(): string | undefined {
+  const id = readLocalUser()?.id;
+  return id === undefined || id === null || id === "" ? undefined : String(id);
 }
 
 const defaultEnv: WindowStoreEnv = {
   topDockHeight: () => useCommonStore.getState().topDockHeight,
   viewport: getViewport,
+  owner: signedInOwner,
 };
 
 function mapWindow(
@@ -339,8 +349,14 @@ export function localWindowCatalogue(): Map<string, LocalWindowInfo> {
  * Puts the stored arrangement in place while keeping windows opened before it arrived; on a shared
  * id the window opened in this page wins.
  */
-export function mergeRestored(persisted: unknown, current: WindowStoreState): WindowStoreState {
-  const session = migrateDesktopSession(persisted);
+export function mergeRestored(
+  persisted: unknown,
+  current: WindowStoreState,
+  owner?: string,
+): WindowStoreState {
+  let session = migrateDesktopSession(persisted);
+  // Another account's arrangement (left in the address after its sign-out) is not this user's.
+  if (session.owner !== undefined && session.owner !== owner) session = { ...session, windows: [] };
   const restored = rehydrateDesktopSession(session, iframeWindowCatalogue(), localWindowCatalogue());
   const openedNow = new Set(current.windows.map((w) => w.id));
   const windows = [...restored.windows.filter((w) => !openedNow.has(w.id)), ...current.windows];
@@ -354,14 +370,14 @@ export function createPersistedWindowStore(storage: DesktopSessionStorage, env: 
       name: "desktop",
       version: 1,
       storage,
-      partialize: serializeDesktopSession,
+      partialize: (state) => serializeDesktopSession(state, env.owner?.()),
       migrate: (value) => migrateDesktopSession(value),
-      merge: (persisted, current) => mergeRestored(persisted, current),
+      merge: (persisted, current) => mergeRestored(persisted, current, env.owner?.()),
       onRehydrateStorage: () => () => {
         storage.markHydrated();
         // The write of the merged result was held back during hydration; make it now, once.
         const state = store.getState();
-        void storage.setItem("desktop", { state: serializeDesktopSession(state), version: 1 });
+        void storage.setItem("desktop", { state: serializeDesktopSession(state, env.owner?.()), version: 1 });
       },
     }),
   );
@@ -389,7 +405,7 @@ export async function setDesktopSessionInUrl(
     return;
   }
   await storage.setItem("desktop", {
-    state: serializeDesktopSession(store.getState()),
+    state: serializeDesktopSession(store.getState(), signedInOwner()),
     version: DESKTOP_SESSION_VERSION,
   });
 }

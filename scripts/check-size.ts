@@ -1,7 +1,7 @@
 // Size check of the shell page's routes: builds the page into a scratch folder, reads the build's
 // manifest and sums the gzip bytes of every script each route downloads before it draws. Fails above a
 // route's budget, printing the largest chunks and modules. Bytes only: no browser, no timing.
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { build as viteBuild, type Rolldown } from "vite";
@@ -23,7 +23,8 @@ const root = resolve(import.meta.dirname, "..");
 export const ROUTES: readonly RouteSpec[] = [
   {
     name: "login",
-    loads: ["index.html"],
+    // The entry and the tables of the language a fresh browser gets ("en").
+    loads: ["index.html", "src/i18n/bundles/en.ts"],
     budget: 160 * KiB,
     forbidden: [/node_modules\/zod\//, /node_modules\/axios\//, /node_modules\/@module-federation\//],
   },
@@ -61,6 +62,8 @@ export async function checkSizes(): Promise<string[]> {
           renderedLength: m.renderedLength,
         })),
       );
+      const dump = process.env.NORVALITH_SIZE_DUMP;
+      if (dump) writeFileSync(`${dump}.${route.name}.json`, JSON.stringify(modules, null, 1));
       for (const pattern of route.forbidden ?? []) {
         const hit = modules.find((m) => pattern.test(m.id.replace(/\\/g, "/")));
         if (hit) failures.push(`route "${route.name}" loads ${hit.id}, which it must not (${pattern})`);
@@ -68,7 +71,8 @@ export async function checkSizes(): Promise<string[]> {
       if (over || process.argv.includes("--verbose")) {
         for (const c of sizes.slice(0, 8)) console.log(`    ${kib(c.gzip).padStart(10)}  ${c.file}`);
         console.log("  largest modules (bytes before minifying):");
-        for (const m of largestModules(modules, process.argv.includes("--verbose") ? 80 : 15)) console.log(`    ${kib(m.bytes).padStart(10)}  ${m.name}`);
+        for (const m of largestModules(modules, process.argv.includes("--verbose") ? 80 : 15))
+          console.log(`    ${kib(m.bytes).padStart(10)}  ${m.name}`);
       }
       if (over) failures.push(`route "${route.name}" is ${kib(total)}, above its ${kib(route.budget)}`);
     }

@@ -164,10 +164,11 @@ export function LanguageTrigger({
       type="button"
       aria-haspopup="dialog"
       aria-expanded={open}
-      aria-label="Select language"
+      // The name holds the code it shows, so a spoken command of what is seen finds it.
+      aria-label={option ? `Select language: ${option.value.toUpperCase()}` : "Select language"}
       onClick={onClick}
     >
-      {option?.icon && <img src={option.icon} alt={option.label} />}
+      {option?.icon && <img src={option.icon} alt="" />}
       <span>{option?.value.toUpperCase()}</span>
       <Chevron color="currentColor" />
     </button>
@@ -179,14 +180,16 @@ export function AuthLanguageSelector() {
   const [open, setOpen] = useState(false);
   const [wanted, setWanted] = useState(false);
   const options = (
-    <div className="auth-language__options">
+    <div className="auth-language__options" role="radiogroup" aria-label="Language">
       {languageOptions.map((option) => (
-        <Radio
+        <div
           key={option.value}
-          label={option.label}
-          checked={option.value === currentLanguageOption?.value}
+          className="auth-language__option"
           onClick={() => changeLanguage(option.value)}
-        />
+        >
+          <img src={option.icon} alt="" width={22} height={16} />
+          <Radio label={option.label} checked={option.value === currentLanguageOption?.value} />
+        </div>
       ))}
     </div>
   );
@@ -206,6 +209,9 @@ export function AuthLanguageSelector() {
         <Suspense fallback={trigger}>
           <PopupDialog
             hideHeader
+            aria-label="Select language"
+            minWidth="180px"
+            closeOnEscape
             triggerAutoZIndex
             isOpen={open}
             // The trigger only opens; only the dialog's own close request closes it.

@@ -31,6 +31,7 @@ import {
   closestCenter,
   useSensor,
   useSensors,
+  type CollisionDetection,
   type DragEndEvent,
   type Modifier,
 } from "@dnd-kit/core";
@@ -451,6 +452,16 @@ export function DataTable({
     return args.transform;
   };
 
+  // Rows and columns share one context: a column is dropped among columns, a row among rows.
+  const collisionDetection: CollisionDetection = (args) => {
+    const activeId = String(args.active.id);
+    const isRow = rowKeySet.has(activeId);
+    const droppableContainers = args.droppableContainers.filter((container) =>
+      isRow ? true : !rowKeySet.has(String(container.id)),
+    );
+    return closestCenter({ ...args, droppableContainers });
+  };
+
   const onDragStart = () => {
     if (!rowReordering) return;
     resetRowExpandAnimations();
@@ -562,7 +573,7 @@ export function DataTable({
     >
       <DndContext
         sensors={sensors}
-        collisionDetection={closestCenter}
+        collisionDetection={collisionDetection}
         modifiers={[axisModifier]}
         onDragStart={onDragStart}
         onDragEnd={onDragEnd}

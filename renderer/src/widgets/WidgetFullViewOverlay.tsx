@@ -95,6 +95,7 @@ export function WidgetFullViewOverlay({
             isHiddenLabel
             icon={CloseIcon}
             label={t("close_full_view")}
+            aria-label={t("close_full_view")}
             onClick={() => onClose()}
           />
         </div>

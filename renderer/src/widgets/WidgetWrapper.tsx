@@ -104,6 +104,7 @@ export function WidgetWrapper({
           color={ButtonColor.Blue}
           isHiddenLabel
           label={isCollapsed ? t("expand_widget", { name }) : t("collapse_widget", { name })}
+          aria-label={isCollapsed ? t("expand_widget", { name }) : t("collapse_widget", { name })}
           icon={isCollapsed ? ChevronDownIcon : ChevronUpIcon}
           onClick={() => onToggleCollapsed()}
         />
@@ -123,6 +124,7 @@ export function WidgetWrapper({
               color={ButtonColor.Blue}
               isHiddenLabel
               label={t("widget_actions", { name })}
+              aria-label={t("widget_actions", { name })}
               icon={ThreeDotsIcon}
               aria-haspopup="menu"
               aria-expanded={actionsOpen}

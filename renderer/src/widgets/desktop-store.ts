@@ -53,10 +53,15 @@ export const useDesktopStore = create<DesktopState>()((set) => ({
   setOffset: (offset) => set({ offset }),
 }));
 
+function platformUuid(): (() => string) | null {
+  const c = globalThis.crypto;
+  return typeof c?.randomUUID === "function" ? () => c.randomUUID() : null;
+}
+
 const BASE36 = "0123456789abcdefghijklmnopqrstuvwxyz";
 
 export function generateWidgetId(
-  uuid: (() => string) | undefined = globalThis.crypto?.randomUUID?.bind(globalThis.crypto),
+  uuid: (() => string) | null = platformUuid(),
   now: () => number = Date.now,
   random: () => number = Math.random,
 ): string {

@@ -12,6 +12,7 @@ import {
   type DropRequest,
 } from "./sidebar-logic.ts";
 import { clearWidgetPendingRemoval, forgetWidgetSync, markWidgetPendingRemoval } from "./sync-marks.ts";
+import { storeCollapsed } from "./collapsed.ts";
 
 export interface SidebarDeps {
   save: (body: { widgets: DesktopWidgetRecord[] }) => Promise<unknown>;
@@ -93,6 +94,7 @@ export function removeWidget(id: string, deps: SidebarDeps): Promise<void> {
   const backendId = backendIdFor(removed, deps.cachedRecords());
   const marked = backendId === id ? [id] : [id, backendId];
   forgetWidgetSync(id);
+  storeCollapsed(id, false);
   for (const m of marked) markWidgetPendingRemoval(m);
   return deps
     .remove(backendId)
@@ -116,6 +118,7 @@ export function removeWidget(id: string, deps: SidebarDeps): Promise<void> {
 }
 
 export function toggleCollapsed(id: string, wasCollapsed: boolean): void {
+  storeCollapsed(id, !wasCollapsed);
   useSidebarWidgetsStore
     .getState()
     .setItems((current) =>

@@ -18,6 +18,7 @@ import { renumber, useSidebarWidgetsStore } from "./sidebar-store.ts";
 import { forgetWidgetSync, isWidgetPendingRemoval, isWidgetSynced, markWidgetSynced } from "./sync-marks.ts";
 import { markWidgetsCarried } from "./sidebar-actions.ts";
 import { generateWidgetId } from "./desktop-store.ts";
+import { withStoredCollapse } from "./collapsed.ts";
 
 export const responseFingerprint = (records: readonly DesktopWidgetRecord[]): string =>
   records
@@ -103,7 +104,7 @@ export function useSyncBackendWidgets(): void {
     const store = useSidebarWidgetsStore.getState();
     const next = mergeBackendWidgets(store.items, records, memory.current);
     markWidgetsCarried(carriedBy(next ?? store.items, records));
-    if (next) store.setItems(next);
+    if (next) store.setItems(withStoredCollapse(next));
   }, [records]);
 }
 

@@ -12,6 +12,7 @@ import {
   type DesktopGridItem,
   type DesktopGridWidgetItem,
   type DesktopWidgetRecord,
+  type WidgetConfig,
 } from "./model.ts";
 import { buildWidgetsConfig } from "./config.tsx";
 
@@ -28,7 +29,7 @@ const gridWidget = (
   id: string,
   widgetKey: DesktopGridWidgetItem["widgetKey"],
   widgetSize: "S" | "M" | "L",
-  config?: object,
+  config?: WidgetConfig,
 ) =>
   fromPersistedWidgetSpec(
     { id, widgetKey, size: widgetSize, ...(config ? { config } : {}) },

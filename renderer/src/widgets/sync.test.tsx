@@ -2,7 +2,9 @@ import "fake-indexeddb/auto";
 import { act, renderHook } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { DesktopSettings } from "../catalogue/desktop-api.ts";
-import type { DesktopWidgetRecord, PersistedWidgetSpec } from "./model.ts";
+import type * as DesktopApiModule from "../catalogue/desktop-api.ts";
+import type * as AuthApiModule from "../accounts/auth-api.ts";
+import type { DesktopWidgetRecord, PersistedWidgetSpec, WidgetConfig } from "./model.ts";
 import { fromPersistedWidgetSpec } from "./model.ts";
 import { useSidebarWidgetsStore } from "./sidebar-store.ts";
 import { markWidgetPendingRemoval, resetSyncMarks } from "./sync-marks.ts";
@@ -18,7 +20,7 @@ const backend = vi.hoisted(() => ({
 }));
 
 vi.mock("../catalogue/desktop-api.ts", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../catalogue/desktop-api.ts")>()),
+  ...(await importOriginal<typeof DesktopApiModule>()),
   useGetAllDesktopSettingsQuery: () => ({ data: backend.data }),
   useSaveWidgetsMutation: () => ({
     mutateAsync: (body: { widgets: unknown[] }) => {
@@ -28,7 +30,7 @@ vi.mock("../catalogue/desktop-api.ts", async (importOriginal) => ({
   }),
 }));
 vi.mock("../accounts/auth-api.ts", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../accounts/auth-api.ts")>()),
+  ...(await importOriginal<typeof AuthApiModule>()),
   useGetDemoOrgIdsQuery: () => backend.demo,
 }));
 
@@ -171,7 +173,7 @@ describe("provisioning the default widget", () => {
 });
 
 describe("sending grid widgets", () => {
-  const item = (id: string, config?: object) =>
+  const item = (id: string, config?: WidgetConfig) =>
     fromPersistedWidgetSpec(
       { id, widgetKey: "clock", size: "M", ...(config ? { config } : {}) },
       { row: 0, col: 0 },

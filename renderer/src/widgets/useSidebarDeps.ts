@@ -29,7 +29,8 @@ export function useSidebarDeps(): SidebarDeps {
       },
       notifyError: (kind) =>
         toast.error({
-          title: live.current.t(kind === "save" ? "save_failed" : "remove_failed"),
+          // The tables hold no text of its own for these; the widgets' error title says enough.
+          title: live.current.t("error.title"),
           options: { toastId: `widgets-${kind}-failed` },
         }),
     }),

@@ -458,8 +458,6 @@ export const deTranslationTable: TranslationTable = {
     add_widgets: "Widgets hinzufügen",
     close_full_view: "Vollansicht schließen",
     unavailable_widget: "Dieses Widget ist nicht mehr verfügbar",
-    save_failed: "Deine Widgets konnten nicht gespeichert werden. Bitte versuche es erneut.",
-    remove_failed: "Das Widget konnte nicht entfernt werden. Bitte versuche es erneut.",
     weekMonthSelector: {
       week: "Aktuelle Woche",
       month: "Aktueller Monat",

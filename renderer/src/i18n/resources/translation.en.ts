@@ -450,8 +450,6 @@ export const enTranslationTable = {
     add_widgets: "Add Widgets",
     close_full_view: "Close full view",
     unavailable_widget: "This widget is no longer available",
-    save_failed: "Your widgets could not be saved. Please try again.",
-    remove_failed: "The widget could not be removed. Please try again.",
     weekMonthSelector: {
       week: "Current Week",
       month: "Current Month",

@@ -459,8 +459,6 @@ export const frTranslationTable: TranslationTable = {
     add_widgets: "Ajouter des widgets",
     close_full_view: "Fermer la vue complète",
     unavailable_widget: "Ce widget n’est plus disponible",
-    save_failed: "Vos widgets n’ont pas pu être enregistrés. Veuillez réessayer.",
-    remove_failed: "Le widget n’a pas pu être retiré. Veuillez réessayer.",
     weekMonthSelector: {
       week: "Semaine en cours",
       month: "Mois en cours",

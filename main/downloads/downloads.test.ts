@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { DialogResponder, SaveDialogOptions } from "@norvalith/host";
 import { settle, startHarness, type Harness } from "../testing/harness.ts";
 
@@ -73,15 +73,19 @@ describe("blob saves", () => {
     ];
     const h = await start({ saveDialog: () => answers.shift()! });
     const shell = h.shell();
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
     const results = await Promise.allSettled(
       [1, 2, 3].map((n) => shell.invoke("download:saveBlob", { fileName: `${n}.txt`, data: [n] })),
     );
-    // the failed write rejects the page's call; the third dialog still ran
+    const lines = errors.mock.calls.map((c) => c.map(String).join(" "));
+    errors.mockRestore();
+    // the failed write answers the channel's failure value (and logs why); the third dialog still ran
     expect(results.map((r) => (r.status === "fulfilled" ? r.value : "rejected"))).toEqual([
       { savedPath: null },
-      "rejected",
+      null,
       { savedPath: null },
     ]);
+    expect(lines).toEqual([expect.stringMatching(/download:saveBlob failed for page \d+: .*ENOENT/)]);
     expect(saveDialogs(h)).toHaveLength(3);
   });
 });
@@ -170,9 +174,11 @@ describe("batch folder", () => {
     await shell.invoke("download:selectFolder");
     await shell.invoke("download:setBatchTargetDir", gone);
     rmSync(gone, { recursive: true });
-    await expect(shell.invoke("download:saveBlob", { fileName: "a.txt", data: [1] })).rejects.toThrow(
-      /ENOENT/,
-    );
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(await shell.invoke("download:saveBlob", { fileName: "a.txt", data: [1] })).toBeNull();
+    const lines = errors.mock.calls.map((c) => c.map(String).join(" "));
+    errors.mockRestore();
+    expect(lines).toEqual([expect.stringMatching(/download:saveBlob failed for page \d+: .*ENOENT/)]);
   });
 });
 

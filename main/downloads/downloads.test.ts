@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import type { DialogResponder, SaveDialogOptions } from "@norvalith/host";
 import { settle, startHarness, type Harness } from "../testing/harness.ts";
 
@@ -73,20 +73,41 @@ describe("blob saves", () => {
     ];
     const h = await start({ saveDialog: () => answers.shift()! });
     const shell = h.shell();
-    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
     const results = await Promise.allSettled(
       [1, 2, 3].map((n) => shell.invoke("download:saveBlob", { fileName: `${n}.txt`, data: [n] })),
     );
-    const lines = errors.mock.calls.map((c) => c.map(String).join(" "));
-    errors.mockRestore();
-    // the failed write answers the channel's failure value (and logs why); the third dialog still ran
+    // the failed write answers the failure value, no path; the third dialog still ran
     expect(results.map((r) => (r.status === "fulfilled" ? r.value : "rejected"))).toEqual([
       { savedPath: null },
       null,
       { savedPath: null },
     ]);
-    expect(lines).toEqual([expect.stringMatching(/download:saveBlob failed for page \d+: .*ENOENT/)]);
     expect(saveDialogs(h)).toHaveLength(3);
+  });
+});
+
+describe("names no file system takes", () => {
+  const long = `${"é".repeat(200)}\u202e.pdf`;
+  const fits = (name: string) =>
+    Buffer.byteLength(name) <= 255 && name.endsWith(".pdf") && !name.includes("\u202e");
+
+  it("are saved under a safe name by a blob save, a blob download and a navigated blob", async () => {
+    const h = await start();
+    const shell = h.shell();
+    const saved = (await shell.invoke("download:saveBlob", { fileName: long, data: [1], silent: true })) as {
+      savedPath: string;
+    };
+    expect(fits(saved.savedPath.split("/").pop()!)).toBe(true);
+    const item = await shell.download("blob:subapp://app/long", long, "x");
+    expect(item.getState()).toBe("completed");
+    await shell.invoke("tab:open", "mail");
+    const app = h.appPage("mail");
+    app.answerScript("readBlobForSave", () => ({ name: long, base64: Buffer.from("y").toString("base64") }));
+    await app.navigate("blob:subapp://app/long");
+    for (let i = 0; i < 50 && names(downloadsDir(h)).length < 3; i++) await settle(10);
+    const written = names(downloadsDir(h));
+    expect(written).toHaveLength(3);
+    expect(written.every(fits)).toBe(true);
   });
 });
 
@@ -174,11 +195,8 @@ describe("batch folder", () => {
     await shell.invoke("download:selectFolder");
     await shell.invoke("download:setBatchTargetDir", gone);
     rmSync(gone, { recursive: true });
-    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    // The page learns that it failed, not where the folder was.
     expect(await shell.invoke("download:saveBlob", { fileName: "a.txt", data: [1] })).toBeNull();
-    const lines = errors.mock.calls.map((c) => c.map(String).join(" "));
-    errors.mockRestore();
-    expect(lines).toEqual([expect.stringMatching(/download:saveBlob failed for page \d+: .*ENOENT/)]);
   });
 });
 

@@ -2,14 +2,7 @@
 import { initForNonBrowserApp } from "./providers.ts";
 
 export { Vesmira, AI_FEATURE_META_KEY } from "./vesmira.ts";
-export type {
-  AiFeature,
-  AuthToken,
-  Credential,
-  Packet,
-  PushNotice,
-  VesmiraConfig,
-} from "./vesmira.ts";
+export type { AiFeature, AuthToken, Credential, Packet, PushNotice, VesmiraConfig } from "./vesmira.ts";
 export { AccessMode, type AccessModeSource, type AccessSide } from "./access-mode.ts";
 export { MetaGetBuilder, type GetQuery } from "./meta-builder.ts";
 export {

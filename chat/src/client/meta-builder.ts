@@ -112,7 +112,11 @@ export class MetaGetBuilder {
 
   withCred(): this {
     if (this.me) this.what.set("cred", {});
-    else this.topic?._vesmira?.logger("ERROR: Invalid topic type for MetaGetBuilder:withCreds", this.topic.getType());
+    else
+      this.topic?._vesmira?.logger(
+        "ERROR: Invalid topic type for MetaGetBuilder:withCreds",
+        this.topic.getType(),
+      );
     return this;
   }
 

@@ -228,7 +228,9 @@ export class PresignedUploader extends Uploader {
 
   getProgress = (): number => {
     const d = this._presignedData;
-    return d.totalBytes > 0 && d.totalUploadedBytes > 0 ? Math.min(1, d.totalUploadedBytes / d.totalBytes) : 0;
+    return d.totalBytes > 0 && d.totalUploadedBytes > 0
+      ? Math.min(1, d.totalUploadedBytes / d.totalBytes)
+      : 0;
   };
 
   initAbortController(): void {
@@ -314,7 +316,8 @@ export class PresignedUploader extends Uploader {
 
   async completeUpload(): Promise<CompleteUploadResponse> {
     const d = this._presignedData;
-    const sorted = (m: Map<number, UploadedPart>) => [...m.values()].sort((a, b) => a.partNumber - b.partNumber);
+    const sorted = (m: Map<number, UploadedPart>) =>
+      [...m.values()].sort((a, b) => a.partNumber - b.partNumber);
     const { ok, data } = await this.postJson<CompleteUploadResponse>(this._endpoints.COMPLETE_UPLOAD, {
       fileId: d.createUploadResp?.fileId,
       parts: sorted(d.originalObjectUploadedParts),
@@ -429,7 +432,9 @@ export class PresignedUploader extends Uploader {
 
   uploadPresignedParts(file: Blob, parts: UploadPart[], isPreview: boolean): Array<Promise<void>> {
     const queue = [...parts];
-    const offsets = isPreview ? this._presignedData.previewObjectOffsets : this._presignedData.originalObjectOffsets;
+    const offsets = isPreview
+      ? this._presignedData.previewObjectOffsets
+      : this._presignedData.originalObjectOffsets;
     const count = Math.min(queue.length, getMultipartUploadParallelLimit());
     const signal = this.signal();
     const worker = async () => {
@@ -454,7 +459,11 @@ export class PresignedUploader extends Uploader {
     this.abortAll("user canceled");
     const d = this._presignedData;
     if (!d.createUploadResp) return;
-    const { ok } = await this.postJson(this._endpoints.CANCEL_UPLOAD, { fileId: d.createUploadResp.fileId }, undefined);
+    const { ok } = await this.postJson(
+      this._endpoints.CANCEL_UPLOAD,
+      { fileId: d.createUploadResp.fileId },
+      undefined,
+    );
     if (!ok) throw new Error("error canceling upload");
     this._presignedData = this.getDefaultPresignedDataValues();
     this.removeEventListeners();
@@ -487,7 +496,9 @@ export class PresignedUploader extends Uploader {
       } catch (err) {
         const message = messageOf(err) || messageOf((err as { cause?: unknown } | null)?.cause);
         const reason = messageOf(this._attempt.signal.reason);
-        const why = ["user canceled", "app cancelled", "device went offline"].includes(reason) ? reason : message;
+        const why = ["user canceled", "app cancelled", "device went offline"].includes(reason)
+          ? reason
+          : message;
         if (why === "user canceled") throw undefined;
         // The app stops the transfer; the registration stays for the next upload() to resume.
         if (why === "app cancelled") throw new Error("app cancelled");

@@ -4,7 +4,14 @@
 import { Strata } from "../strata/index.ts";
 import { DB } from "../db/db.ts";
 import { LocalStorage } from "../db/local-storage.ts";
-import { Topic, TopicFnd, TopicMe, type ChatMessage, type CtrlMessage, type TopicClient } from "../model/topic.ts";
+import {
+  Topic,
+  TopicFnd,
+  TopicMe,
+  type ChatMessage,
+  type CtrlMessage,
+  type TopicClient,
+} from "../model/topic.ts";
 import { AccessMode } from "./access-mode.ts";
 import {
   Connection,
@@ -196,8 +203,7 @@ export class Vesmira implements TopicClient {
   onLoginSuccessfulContainer: (() => void) | undefined;
   onLogout: (() => void) | undefined;
   handleError:
-    | ((text?: string, level?: "warn" | "err", action?: () => void, actionLabel?: string) => void)
-    | undefined;
+    ((text?: string, level?: "warn" | "err", action?: () => void, actionLabel?: string) => void) | undefined;
   refreshToken: (() => Promise<AuthToken | undefined | null>) | undefined;
   onRawMessage: ((text: string) => void) | undefined;
   onNetworkProbe: (() => void) | undefined;
@@ -278,7 +284,8 @@ export class Vesmira implements TopicClient {
 
   getUuid(): string {
     if (typeof crypto !== "undefined" && typeof crypto.randomUUID === "function") return crypto.randomUUID();
-    const hex = (n: number) => Array.from({ length: n }, () => Math.floor(Math.random() * 16).toString(16)).join("");
+    const hex = (n: number) =>
+      Array.from({ length: n }, () => Math.floor(Math.random() * 16).toString(16)).join("");
     return `${hex(8)}-${hex(4)}-4${hex(3)}-${"89ab"[Math.floor(Math.random() * 4)]}${hex(3)}-${hex(12)}`;
   }
 
@@ -289,7 +296,13 @@ export class Vesmira implements TopicClient {
     });
   }
 
-  private execPromise(id: string | undefined, code: number, value: unknown, text: string, serverCode?: unknown): void {
+  private execPromise(
+    id: string | undefined,
+    code: number,
+    value: unknown,
+    text: string,
+    serverCode?: unknown,
+  ): void {
     if (!id) return;
     const pending = this._pendingPromises.get(id);
     if (!pending) return;
@@ -530,7 +543,10 @@ export class Vesmira implements TopicClient {
     const expires = params.expires;
     this._authToken =
       params.token && expires
-        ? { token: params.token as string, expires: expires instanceof Date ? expires : new Date(expires as string) }
+        ? {
+            token: params.token as string,
+            expires: expires instanceof Date ? expires : new Date(expires as string),
+          }
         : undefined;
     this.onLogin?.(ctrl.code, ctrl.text);
     return ctrl;
@@ -883,7 +899,11 @@ export class Vesmira implements TopicClient {
     return this.sendRequest(pkt, pkt.process?.id as string | undefined);
   }
 
-  sendReaction(topic: string, what: "set" | "del", payload: { seq: number; emoji: string }): Promise<CtrlMessage> {
+  sendReaction(
+    topic: string,
+    what: "set" | "del",
+    payload: { seq: number; emoji: string },
+  ): Promise<CtrlMessage> {
     const pkt = this.initPacket("reaction", topic);
     Object.assign(pkt.reaction ?? {}, { what, payload });
     return this.sendRequest(pkt, pkt.reaction?.id as string | undefined);
@@ -920,7 +940,8 @@ export class Vesmira implements TopicClient {
   async unPinAllMessages(topic: string): Promise<CtrlMessage> {
     const t = this.getTopic(topic);
     if (!t) throw new Error("Topic not found");
-    if (!(t.acs.isOwner() || t.acs.isAdmin("given"))) throw new Error("Only topic owner can unpin all messages");
+    if (!(t.acs.isOwner() || t.acs.isAdmin("given")))
+      throw new Error("Only topic owner can unpin all messages");
     return this.process(topic, "unpin_all_messages", {});
   }
 
@@ -1011,10 +1032,14 @@ export class Vesmira implements TopicClient {
       case "sub": {
         if (!this.isMe(data.xfrom)) return;
         const mode = new AccessMode({ given: data.modeGiven, want: data.modeWant });
-        const pres =
-          !mode.mode
-            ? { topic: "me", what: "gone", src: data.topic ?? "" }
-            : { topic: "me", what: "acs", src: data.topic ?? "", dacs: { given: data.modeGiven, want: data.modeWant } };
+        const pres = !mode.mode
+          ? { topic: "me", what: "gone", src: data.topic ?? "" }
+          : {
+              topic: "me",
+              what: "acs",
+              src: data.topic ?? "",
+              dacs: { given: data.modeGiven, want: data.modeWant },
+            };
         this.getMeTopic()?._routePres(pres);
         break;
       }
@@ -1034,7 +1059,11 @@ export class Vesmira implements TopicClient {
   private cacheDel(kind: string, name: string): void {
     this._cache.delete(`${kind}:${name}`);
   }
-  private cacheMap(kind: string | undefined, fn: (v: CacheValue, key: string) => unknown, context?: unknown): void {
+  private cacheMap(
+    kind: string | undefined,
+    fn: (v: CacheValue, key: string) => unknown,
+    context?: unknown,
+  ): void {
     const prefix = kind ? `${kind}:` : undefined;
     for (const [key, value] of this._cache) {
       if (prefix && !key.startsWith(prefix)) continue;

@@ -89,7 +89,8 @@ export class DB {
   ) {}
 
   async initDatabase(userId: unknown): Promise<IDBPDatabase | undefined> {
-    if (typeof userId !== "string" && typeof userId !== "number") throw new Error("initDatabase: missing or invalid userId");
+    if (typeof userId !== "string" && typeof userId !== "number")
+      throw new Error("initDatabase: missing or invalid userId");
     const id = String(userId);
     if (id === "") throw new Error("initDatabase: missing or invalid userId");
     const idb = IDBProvider;

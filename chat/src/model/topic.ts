@@ -277,7 +277,8 @@ export class Topic {
     const seq = msg.seq ?? 0;
     if (seq >= LOCAL_SEQID) return MESSAGE_STATUS_QUEUED;
     if (msg.isAllReadMsg || seq <= Number(this.allReadSeqId ?? 0)) return seq > 0 ? MESSAGE_STATUS_READ : 0;
-    if (msg.isAllRecvMsg || seq <= Number(this.allRecvSeqId ?? 0)) return seq > 0 ? MESSAGE_STATUS_RECEIVED : 0;
+    if (msg.isAllRecvMsg || seq <= Number(this.allRecvSeqId ?? 0))
+      return seq > 0 ? MESSAGE_STATUS_RECEIVED : 0;
     return seq > 0 ? MESSAGE_STATUS_SENT : MESSAGE_STATUS_NONE;
   }
 

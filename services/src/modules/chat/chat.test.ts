@@ -176,7 +176,10 @@ describe("chat stand-in over long polling", () => {
     expect(opened.status).toBe(201);
     const sid = (opened.body as { ctrl: { params: { sid: string } } }).ctrl.params.sid;
     const session = `${lpUrl()}&sid=${sid}`;
-    const poll = fetch(session, { method: "POST" }).then(async (r) => ({ status: r.status, text: await r.text() }));
+    const poll = fetch(session, { method: "POST" }).then(async (r) => ({
+      status: r.status,
+      text: await r.text(),
+    }));
     await fetch(session, { method: "POST", body: JSON.stringify({ hi: { id: "50", ver: "1.42.0" } }) });
     const reply = await poll;
     expect(reply.status).toBe(200);

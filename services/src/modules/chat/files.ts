@@ -1,5 +1,14 @@
 import { createHash, createHmac, randomBytes, randomUUID, timingSafeEqual } from "node:crypto";
-import { createReadStream, existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync, createWriteStream } from "node:fs";
+import {
+  createReadStream,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+  createWriteStream,
+} from "node:fs";
 import { join } from "node:path";
 import type { Readable } from "node:stream";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
@@ -32,7 +41,9 @@ const createBody = objectSpec.extend({
   preview: objectSpec.optional(),
 });
 const fileIdBody = z.object({ fileId: z.uuid() });
-const partsList = z.array(z.object({ partNumber: z.number().int().min(1).max(10000), eTag: z.string().max(100) })).max(10000);
+const partsList = z
+  .array(z.object({ partNumber: z.number().int().min(1).max(10000), eTag: z.string().max(100) }))
+  .max(10000);
 const completeBody = fileIdBody.extend({ parts: partsList.default([]), previewParts: partsList.default([]) });
 
 function signingKey(dataDir: string): Buffer {
@@ -48,11 +59,17 @@ interface PartPlan {
 
 function planParts(size: number, partSize: number): PartPlan[] {
   const parts: PartPlan[] = [];
-  for (let at = 0, n = 1; at < size; at += partSize, n++) parts.push({ partNumber: n, size: Math.min(partSize, size - at) });
+  for (let at = 0, n = 1; at < size; at += partSize, n++)
+    parts.push({ partNumber: n, size: Math.min(partSize, size - at) });
   return parts;
 }
 
-export function registerFileRoutes(app: FastifyInstance, ctx: ServiceContext, hub: ChatHub, faults: FileFaults): void {
+export function registerFileRoutes(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  hub: ChatHub,
+  faults: FileFaults,
+): void {
   const store = hub.store;
   const key = signingKey(ctx.settings.dataDir);
   const dir = join(ctx.settings.dataDir, "chat-objects");
@@ -67,7 +84,12 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServiceContext, hu
 
   const describe = (objectId: string, plan: PartPlan[], size: number, type: string, exp: number) =>
     size <= partSize
-      ? { uploadType: "presign_object", presignedUrl: presign(objectId, 0, size, exp), mimeType: type || "application/octet-stream", expiry: new Date(exp).toISOString() }
+      ? {
+          uploadType: "presign_object",
+          presignedUrl: presign(objectId, 0, size, exp),
+          mimeType: type || "application/octet-stream",
+          expiry: new Date(exp).toISOString(),
+        }
       : {
           uploadType: "presign_part",
           mimeType: type || "application/octet-stream",
@@ -111,19 +133,33 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServiceContext, hu
       data: {
         fileId,
         originalObject: describe(objectId, plan, body.contentLength, body.contentType, exp),
-        previewObject: preview && previewId ? describe(previewId, previewPlan, preview.contentLength, preview.contentType, exp) : null,
+        previewObject:
+          preview && previewId
+            ? describe(previewId, previewPlan, preview.contentLength, preview.contentType, exp)
+            : null,
       },
     };
   });
 
-  const listed = (objectId: string) => store.parts(objectId).filter((p) => p.part > 0).map((p) => ({ partNumber: p.part, eTag: p.etag }));
+  const listed = (objectId: string) =>
+    store
+      .parts(objectId)
+      .filter((p) => p.part > 0)
+      .map((p) => ({ partNumber: p.part, eTag: p.etag }));
 
   app.post("/v0/file/list-parts", async (request) => {
     const { fileId } = parse(fileIdBody, request.body);
     const file = owned(request, fileId);
     if (faults.next.delete("list-parts")) throw new HttpError(500, "list parts failed");
     if (file.completed)
-      return { data: { isUploadCompleted: true, fileId, originalObjectId: file.object_id, previewObjectId: file.preview_id ?? undefined } };
+      return {
+        data: {
+          isUploadCompleted: true,
+          fileId,
+          originalObjectId: file.object_id,
+          previewObjectId: file.preview_id ?? undefined,
+        },
+      };
     return {
       data: {
         isUploadCompleted: false,
@@ -133,7 +169,12 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServiceContext, hu
     };
   });
 
-  const assemble = (objectId: string, plan: PartPlan[], given: Array<{ partNumber: number; eTag: string }>, size: number) => {
+  const assemble = (
+    objectId: string,
+    plan: PartPlan[],
+    given: Array<{ partNumber: number; eTag: string }>,
+    size: number,
+  ) => {
     const stored = store.parts(objectId);
     const target = join(dir, objectId);
     if (size <= partSize) {
@@ -144,7 +185,8 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServiceContext, hu
     for (const p of plan) {
       const have = stored.find((s) => s.part === p.partNumber);
       const claim = given.find((g) => g.partNumber === p.partNumber);
-      if (!have || !claim || claim.eTag !== have.etag) throw new HttpError(400, `part ${p.partNumber} missing or changed`);
+      if (!have || !claim || claim.eTag !== have.etag)
+        throw new HttpError(400, `part ${p.partNumber} missing or changed`);
     }
     const out: Buffer[] = plan.map((p) => readFileSync(join(dir, `${objectId}.${p.partNumber}`)));
     writeFileSync(target, Buffer.concat(out));
@@ -158,11 +200,21 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServiceContext, hu
     if (!file.completed) {
       assemble(file.object_id, JSON.parse(file.object_parts) as PartPlan[], body.parts, file.size);
       if (file.preview_id && file.preview_parts)
-        assemble(file.preview_id, JSON.parse(file.preview_parts) as PartPlan[], body.previewParts, file.preview_size ?? 0);
+        assemble(
+          file.preview_id,
+          JSON.parse(file.preview_parts) as PartPlan[],
+          body.previewParts,
+          file.preview_size ?? 0,
+        );
       store.completeFile(file.file_id);
     }
     return {
-      data: { fileId: file.file_id, objectId: file.object_id, previewObjectId: file.preview_id ?? undefined, url: `/v0/file/s/${file.object_id}` },
+      data: {
+        fileId: file.file_id,
+        objectId: file.object_id,
+        previewObjectId: file.preview_id ?? undefined,
+        url: `/v0/file/s/${file.object_id}`,
+      },
     };
   });
 
@@ -171,7 +223,8 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServiceContext, hu
     const file = owned(request, fileId);
     for (const id of [file.object_id, file.preview_id]) {
       if (!id) continue;
-      for (const p of store.parts(id)) rmSync(join(dir, p.part === 0 ? id : `${id}.${p.part}`), { force: true });
+      for (const p of store.parts(id))
+        rmSync(join(dir, p.part === 0 ? id : `${id}.${p.part}`), { force: true });
     }
     if (!file.completed) store.deleteFile(fileId);
     return { data: { fileId } };
@@ -190,11 +243,17 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServiceContext, hu
         const part = Number(q.part);
         const size = Number(q.size);
         const exp = Number(q.exp);
-        if (!ID.test(objectId) || !Number.isInteger(part) || !Number.isInteger(size) || !Number.isInteger(exp))
+        if (
+          !ID.test(objectId) ||
+          !Number.isInteger(part) ||
+          !Number.isInteger(size) ||
+          !Number.isInteger(exp)
+        )
           throw new HttpError(400, "bad presigned address");
         const expected = Buffer.from(sign("PUT", objectId, part, size, exp));
         const given = Buffer.from(String(q.sig ?? ""));
-        if (expected.length !== given.length || !timingSafeEqual(expected, given)) throw new HttpError(403, "signature mismatch");
+        if (expected.length !== given.length || !timingSafeEqual(expected, given))
+          throw new HttpError(403, "signature mismatch");
         if (Date.now() > exp) throw new HttpError(403, "presigned address expired");
         if (part > 0 && faults.next.delete("part")) throw new HttpError(500, "part failed");
         const bytes = await readBody((request.body as Readable | undefined) ?? request.raw, size);
@@ -224,7 +283,10 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServiceContext, hu
   };
 
   const fail = (reply: FastifyReply, code: number, text: string) =>
-    reply.code(code).header("Referrer-Policy", "no-referrer").send({ ctrl: { code, text, ts: new Date() } });
+    reply
+      .code(code)
+      .header("Referrer-Policy", "no-referrer")
+      .send({ ctrl: { code, text, ts: new Date() } });
 
   const sendObject = (reply: FastifyReply, objectId: string, type: string, name: string | undefined) => {
     const path = join(dir, objectId);
@@ -252,7 +314,12 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServiceContext, hu
     const member = store.topicsNaming(file.object_id).some((t) => store.sub(t, user) !== undefined);
     if (file.owner !== user && !member) return fail(reply, 403, "permission denied");
     const isPreview = id === file.preview_id;
-    return sendObject(reply, id, (isPreview ? file.preview_type : file.content_type) ?? "", isPreview ? undefined : file.name);
+    return sendObject(
+      reply,
+      id,
+      (isPreview ? file.preview_type : file.content_type) ?? "",
+      isPreview ? undefined : file.name,
+    );
   });
 
   // Media by their unguessable 128-bit ids, for elements that send no headers.

@@ -1,7 +1,14 @@
 import { randomBytes } from "node:crypto";
 import type { ServiceContext } from "../../core/context.ts";
 import { describeError, type Logger } from "../../core/log.ts";
-import { LIMITS, PACKET_TYPES, RELAYED_NOTES, packetSchemas, type PacketOf, type PacketType } from "./protocol.ts";
+import {
+  LIMITS,
+  PACKET_TYPES,
+  RELAYED_NOTES,
+  packetSchemas,
+  type PacketOf,
+  type PacketType,
+} from "./protocol.ts";
 import type { ChatStore, MessageRow, SubRow, TopicRow } from "./store.ts";
 
 // One chat session per socket or long-polling session; the hub answers packets by type and fans
@@ -86,7 +93,8 @@ export class ChatHub {
 
   drop(session: ChatSession): void {
     if (!this.sessions.delete(session) || this.closed) return;
-    if (session.user && ![...this.sessions].some((s) => s.user === session.user)) this.presence(session.user, "off");
+    if (session.user && ![...this.sessions].some((s) => s.user === session.user))
+      this.presence(session.user, "off");
   }
 
   /** Drops every session, and refuses new ones for the given seconds. */
@@ -142,7 +150,14 @@ export class ChatHub {
     s.send(JSON.stringify(frame));
   }
 
-  reply(s: ChatSession, id: string | undefined, code: number, text: string, params?: Frame, topic?: string): void {
+  reply(
+    s: ChatSession,
+    id: string | undefined,
+    code: number,
+    text: string,
+    params?: Frame,
+    topic?: string,
+  ): void {
     this.send(s, { ctrl: { id, topic, code, text, ts: new Date(), params } });
   }
 
@@ -153,7 +168,10 @@ export class ChatHub {
   /** The name a topic has for one of its members. */
   nameFor(row: TopicRow, user: string): string {
     if (row.kind !== "p2p") return row.name;
-    const other = row.name.split(":").slice(1).find((u) => u !== user);
+    const other = row.name
+      .split(":")
+      .slice(1)
+      .find((u) => u !== user);
     return other ?? row.name;
   }
 
@@ -226,7 +244,9 @@ export class ChatHub {
     const pub = row.kind === "p2p" ? this.userPublic(this.nameFor(row, viewer)) : json(row.public);
     const last = this.store.messages(row.name, { limit: 1 })[0];
     return {
-      ...(forMe ? { topic: this.nameFor(row, viewer) } : { user: sub.user, public: this.userPublic(sub.user) }),
+      ...(forMe
+        ? { topic: this.nameFor(row, viewer) }
+        : { user: sub.user, public: this.userPublic(sub.user) }),
       acs,
       updated: new Date(sub.updated),
       touched: new Date(row.updated),
@@ -280,7 +300,15 @@ export class ChatHub {
         updated: now,
       });
       for (const u of [a, b])
-        this.store.putSub({ topic: name, user: u, mode_given: "JRWPA", mode_want: "JRWPA", read: 0, recv: 0, updated: now });
+        this.store.putSub({
+          topic: name,
+          user: u,
+          mode_given: "JRWPA",
+          mode_want: "JRWPA",
+          read: 0,
+          recv: 0,
+          updated: now,
+        });
     })();
     return this.store.topic(name);
   }
@@ -311,7 +339,15 @@ export class ChatHub {
           created: now,
           updated: now,
         });
-        this.store.putSub({ topic: name, user, mode_given: OWNER_MODE, mode_want: OWNER_MODE, read: 0, recv: 0, updated: now });
+        this.store.putSub({
+          topic: name,
+          user,
+          mode_given: OWNER_MODE,
+          mode_want: OWNER_MODE,
+          read: 0,
+          recv: 0,
+          updated: now,
+        });
       })();
       row = this.store.topic(name);
     } else if (p.topic.startsWith("usr")) {
@@ -321,7 +357,8 @@ export class ChatHub {
     }
     if (!row) return this.reply(s, p.id, 404, "topic not found", undefined, p.topic);
     const sub = this.store.sub(row.name, user);
-    if (!sub || !hasRight(sub.mode_given, "J")) return this.reply(s, p.id, 403, "permission denied", undefined, p.topic);
+    if (!sub || !hasRight(sub.mode_given, "J"))
+      return this.reply(s, p.id, 403, "permission denied", undefined, p.topic);
     s.attached.add(this.nameFor(row, user));
     if (extra) this.noteRefs(row.name, extra);
     this.reply(
@@ -395,7 +432,9 @@ export class ChatHub {
     const count = this.store.unreadTopics(user);
     for (const s of this.sessionsOf(user))
       if (s.attached.has("me"))
-        this.send(s, { pres: { topic: "me", src: "me", what: "unread_topics_count", unreadTopicsCount: count } });
+        this.send(s, {
+          pres: { topic: "me", src: "me", what: "unread_topics_count", unreadTopicsCount: count },
+        });
   }
 
   private noteRefs(topic: string, extra: Frame): void {
@@ -430,7 +469,8 @@ export class ChatHub {
     const meta: Frame = { topic: name };
     let count = 0;
     if (name === "me") {
-      if (what.has("desc")) meta.desc = { public: this.userPublic(user), acs: { mode: "JRWPS", given: "JRWPS", want: "JRWPS" } };
+      if (what.has("desc"))
+        meta.desc = { public: this.userPublic(user), acs: { mode: "JRWPS", given: "JRWPS", want: "JRWPS" } };
       if (what.has("sub"))
         meta.sub = this.store
           .subsOfUser(user)
@@ -459,7 +499,8 @@ export class ChatHub {
           })(),
           seq: row.seq,
         };
-      if (what.has("sub")) meta.sub = this.store.subsOfTopic(row.name).map((sub) => this.subRecord(row, sub, user, false));
+      if (what.has("sub"))
+        meta.sub = this.store.subsOfTopic(row.name).map((sub) => this.subRecord(row, sub, user, false));
       if (what.has("tags")) meta.tags = JSON.parse(row.tags) as unknown;
       if (what.has("del")) meta.del = { clear: row.del_id, delseq: this.store.deletedRanges(row.name) };
       if (what.has("pinned_messages")) meta.pinned_messages = this.store.kept(row.name, "pin");
@@ -467,7 +508,8 @@ export class ChatHub {
       if (what.has("data")) {
         const data = q.data ?? {};
         let msgs = this.store.messages(row.name, data);
-        if (data.search) msgs = msgs.filter((m) => m.content.toLowerCase().includes(String(data.search).toLowerCase()));
+        if (data.search)
+          msgs = msgs.filter((m) => m.content.toLowerCase().includes(String(data.search).toLowerCase()));
         for (const m of msgs) {
           const d = this.dataOf(row, m, user);
           if (data.search) d.head = { ...(d.head as Frame | undefined), is_search: true };
@@ -478,7 +520,14 @@ export class ChatHub {
     }
     if (Object.keys(meta).length > 1) this.send(s, { meta });
     if (id !== undefined)
-      this.reply(s, id, 200, "ok", { what: what.has("data") ? "data" : ([...what][0] ?? "desc"), count }, name);
+      this.reply(
+        s,
+        id,
+        200,
+        "ok",
+        { what: what.has("data") ? "data" : ([...what][0] ?? "desc"), count },
+        name,
+      );
   }
 
   private onSet(s: ChatSession, p: PacketOf<"set">): void {
@@ -491,9 +540,12 @@ export class ChatHub {
     if ((p.desc || p.tags) && !admin && row.kind !== "p2p")
       return this.reply(s, p.id, 403, "permission denied", undefined, p.topic);
     const now = Date.now();
-    if (p.desc?.public !== undefined) this.store.updateTopic(row.name, { public: JSON.stringify(p.desc.public), updated: now });
-    if (p.desc?.private !== undefined) this.store.updateTopic(row.name, { private_: JSON.stringify(p.desc.private) });
-    if (p.tags) this.store.updateTopic(row.name, { tags: JSON.stringify(p.tags.filter((t) => t !== "\u2421")) });
+    if (p.desc?.public !== undefined)
+      this.store.updateTopic(row.name, { public: JSON.stringify(p.desc.public), updated: now });
+    if (p.desc?.private !== undefined)
+      this.store.updateTopic(row.name, { private_: JSON.stringify(p.desc.private) });
+    if (p.tags)
+      this.store.updateTopic(row.name, { tags: JSON.stringify(p.tags.filter((t) => t !== "\u2421")) });
     if (p.sub) {
       const target = typeof p.sub.user === "string" ? p.sub.user : user;
       if (target !== user && !admin) return this.reply(s, p.id, 403, "permission denied", undefined, p.topic);
@@ -515,7 +567,14 @@ export class ChatHub {
       }
     }
     const after = this.store.sub(row.name, user);
-    this.reply(s, p.id, 200, "ok", { acs: { given: after?.mode_given, want: after?.mode_want, mode: after?.mode_given } }, p.topic);
+    this.reply(
+      s,
+      p.id,
+      200,
+      "ok",
+      { acs: { given: after?.mode_given, want: after?.mode_want, mode: after?.mode_given } },
+      p.topic,
+    );
   }
 
   private onDel(s: ChatSession, p: PacketOf<"del">): void {
@@ -528,13 +587,19 @@ export class ChatHub {
     if (!sub) return this.reply(s, p.id, 403, "permission denied", undefined, p.topic);
     const owner = hasRight(sub.mode_given, "O");
     if (p.what === "msg") {
-      if (!hasRight(sub.mode_given, "D") && !owner) return this.reply(s, p.id, 403, "permission denied", undefined, p.topic);
-      const ranges = (p.delseq ?? []).map((r) => ({ low: r.low ?? 0, ...(r.hi !== undefined ? { hi: r.hi } : {}) }));
+      if (!hasRight(sub.mode_given, "D") && !owner)
+        return this.reply(s, p.id, 403, "permission denied", undefined, p.topic);
+      const ranges = (p.delseq ?? []).map((r) => ({
+        low: r.low ?? 0,
+        ...(r.hi !== undefined ? { hi: r.hi } : {}),
+      }));
       const delId = this.store.deleteMessages(row.name, ranges);
       for (const other of this.store.subsOfTopic(row.name))
         for (const x of this.sessionsOf(other.user))
           if (x !== s && x.attached.has(this.nameFor(row, other.user)))
-            this.send(x, { pres: { topic: this.nameFor(row, other.user), what: "del", delseq: ranges, clear: delId } });
+            this.send(x, {
+              pres: { topic: this.nameFor(row, other.user), what: "del", delseq: ranges, clear: delId },
+            });
       return this.reply(s, p.id, 200, "ok", { del: delId }, p.topic);
     }
     if (p.what === "topic") {
@@ -561,7 +626,9 @@ export class ChatHub {
     for (const x of this.sessionsOf(user)) {
       if (x === except || !x.attached.has(name)) continue;
       x.attached.delete(name);
-      this.send(x, { ctrl: { topic: name, code: 205, text: "evicted", ts: new Date(), params: { unsub: true } } });
+      this.send(x, {
+        ctrl: { topic: name, code: 205, text: "evicted", ts: new Date(), params: { unsub: true } },
+      });
     }
   }
 
@@ -580,7 +647,15 @@ export class ChatHub {
       for (const x of this.sessionsOf(other.user))
         if (x.attached.has(name))
           this.send(x, {
-            info: { topic: name, from: user, src: name, what: p.what, seq: p.seq, event: p.event, payload: p.payload },
+            info: {
+              topic: name,
+              from: user,
+              src: name,
+              what: p.what,
+              seq: p.seq,
+              event: p.event,
+              payload: p.payload,
+            },
           });
     }
   }

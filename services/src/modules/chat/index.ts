@@ -171,7 +171,9 @@ function registerChannels(app: FastifyInstance, ctx: ServiceContext, hub: ChatHu
       };
       if (!hub.accept(session)) return lpFail(reply, 503, "sessions refused for now");
       lp.set(id, session);
-      return reply.code(201).send({ ctrl: { code: 201, text: "created", ts: new Date(), params: { sid: id } } });
+      return reply
+        .code(201)
+        .send({ ctrl: { code: 201, text: "created", ts: new Date(), params: { sid: id } } });
     }
     const session = lp.get(sid);
     if (!session || session.gone) return lpFail(reply, 410, "unknown session");

@@ -27,19 +27,108 @@ const getQuery = z
   .passthrough();
 
 export const packetSchemas = {
-  hi: z.object({ id, ver: z.string().max(32).optional(), ua: z.string().max(500).optional(), dev: z.string().max(500).optional(), lang: z.string().max(32).optional(), platf: z.string().max(32).optional() }).passthrough(),
+  hi: z
+    .object({
+      id,
+      ver: z.string().max(32).optional(),
+      ua: z.string().max(500).optional(),
+      dev: z.string().max(500).optional(),
+      lang: z.string().max(32).optional(),
+      platf: z.string().max(32).optional(),
+    })
+    .passthrough(),
   acc: z.object({ id }).passthrough(),
-  login: z.object({ id, scheme: z.string().max(32), secret: z.string().max(8192).optional(), cred: z.array(obj).optional() }).passthrough(),
-  sub: z.object({ id, topic, set: z.object({ sub: obj.optional(), desc: obj.optional(), tags: z.array(z.string().max(100)).max(64).optional() }).passthrough().optional(), get: getQuery.optional() }).passthrough(),
+  login: z
+    .object({
+      id,
+      scheme: z.string().max(32),
+      secret: z.string().max(8192).optional(),
+      cred: z.array(obj).optional(),
+    })
+    .passthrough(),
+  sub: z
+    .object({
+      id,
+      topic,
+      set: z
+        .object({
+          sub: obj.optional(),
+          desc: obj.optional(),
+          tags: z.array(z.string().max(100)).max(64).optional(),
+        })
+        .passthrough()
+        .optional(),
+      get: getQuery.optional(),
+    })
+    .passthrough(),
   leave: z.object({ id, topic, unsub: z.boolean().optional() }).passthrough(),
   leaveAll: z.object({ id, topic: z.string().max(8).optional() }).passthrough(),
-  pub: z.object({ id, topic, noecho: z.boolean().optional(), head: obj.optional(), content: z.unknown(), uuid: z.string().max(64).optional() }).passthrough(),
-  get: getQuery.extend({ id, topic: topic.optional(), auth_id: z.union([z.string().max(64), z.number()]).optional() }),
-  set: z.object({ id, topic, desc: obj.optional(), sub: obj.optional(), tags: z.array(z.string().max(100)).max(64).optional(), cred: obj.optional(), ephemeral: obj.optional() }).passthrough(),
-  del: z.object({ id, topic: topic.optional(), what: z.enum(["msg", "topic", "sub", "cred", "user"]), delseq: z.array(z.object({ low: z.number().int().min(0).optional(), hi: z.number().int().optional() })).max(100).optional(), user: z.string().max(64).optional(), hard: z.boolean().optional(), is_admin_clear: z.boolean().optional(), cred: obj.optional() }).passthrough(),
-  note: z.object({ topic: topic.optional(), what: z.string().max(16), seq: z.number().int().optional(), event: z.string().max(64).optional(), payload: z.unknown().optional() }).passthrough(),
-  reaction: z.object({ id, topic, what: z.enum(["set", "del"]), payload: z.object({ seq: z.number().int(), emoji: z.string().max(64) }) }).passthrough(),
-  poll: z.object({ id, topic, what: z.enum(["vote", "unvote", "close"]), payload: z.object({ seq: z.number().int(), optionId: z.unknown().optional() }) }).passthrough(),
+  pub: z
+    .object({
+      id,
+      topic,
+      noecho: z.boolean().optional(),
+      head: obj.optional(),
+      content: z.unknown(),
+      uuid: z.string().max(64).optional(),
+    })
+    .passthrough(),
+  get: getQuery.extend({
+    id,
+    topic: topic.optional(),
+    auth_id: z.union([z.string().max(64), z.number()]).optional(),
+  }),
+  set: z
+    .object({
+      id,
+      topic,
+      desc: obj.optional(),
+      sub: obj.optional(),
+      tags: z.array(z.string().max(100)).max(64).optional(),
+      cred: obj.optional(),
+      ephemeral: obj.optional(),
+    })
+    .passthrough(),
+  del: z
+    .object({
+      id,
+      topic: topic.optional(),
+      what: z.enum(["msg", "topic", "sub", "cred", "user"]),
+      delseq: z
+        .array(z.object({ low: z.number().int().min(0).optional(), hi: z.number().int().optional() }))
+        .max(100)
+        .optional(),
+      user: z.string().max(64).optional(),
+      hard: z.boolean().optional(),
+      is_admin_clear: z.boolean().optional(),
+      cred: obj.optional(),
+    })
+    .passthrough(),
+  note: z
+    .object({
+      topic: topic.optional(),
+      what: z.string().max(16),
+      seq: z.number().int().optional(),
+      event: z.string().max(64).optional(),
+      payload: z.unknown().optional(),
+    })
+    .passthrough(),
+  reaction: z
+    .object({
+      id,
+      topic,
+      what: z.enum(["set", "del"]),
+      payload: z.object({ seq: z.number().int(), emoji: z.string().max(64) }),
+    })
+    .passthrough(),
+  poll: z
+    .object({
+      id,
+      topic,
+      what: z.enum(["vote", "unvote", "close"]),
+      payload: z.object({ seq: z.number().int(), optionId: z.unknown().optional() }),
+    })
+    .passthrough(),
   process: z.object({ id, topic, what: z.string().max(64) }).passthrough(),
 } as const;
 

@@ -105,7 +105,10 @@ export class ChatStore {
       .run(row);
   }
 
-  updateTopic(name: string, fields: Partial<Pick<TopicRow, "public" | "private_" | "tags" | "defacs" | "updated">>) {
+  updateTopic(
+    name: string,
+    fields: Partial<Pick<TopicRow, "public" | "private_" | "tags" | "defacs" | "updated">>,
+  ) {
     for (const [k, v] of Object.entries(fields))
       this.db.prepare(`UPDATE topics SET ${k} = ? WHERE name = ?`).run(v, name);
   }
@@ -115,7 +118,8 @@ export class ChatStore {
   }
 
   sub(topic: string, user: string): SubRow | undefined {
-    return this.db.prepare("SELECT * FROM subs WHERE topic = ? AND user = ?").get(topic, user) as SubRow | undefined;
+    return this.db.prepare("SELECT * FROM subs WHERE topic = ? AND user = ?").get(topic, user) as
+      SubRow | undefined;
   }
 
   subsOfTopic(topic: string): SubRow[] {
@@ -150,8 +154,18 @@ export class ChatStore {
       const seq = (this.topic(topic)?.seq ?? 0) as number;
       const ts = Date.now();
       this.db
-        .prepare("INSERT INTO messages (topic, seq, sender, ts, head, content, uuid) VALUES (?, ?, ?, ?, ?, ?, ?)")
-        .run(topic, seq, sender, ts, head ? JSON.stringify(head) : null, JSON.stringify(content), uuid ?? null);
+        .prepare(
+          "INSERT INTO messages (topic, seq, sender, ts, head, content, uuid) VALUES (?, ?, ?, ?, ?, ?, ?)",
+        )
+        .run(
+          topic,
+          seq,
+          sender,
+          ts,
+          head ? JSON.stringify(head) : null,
+          JSON.stringify(content),
+          uuid ?? null,
+        );
       this.markSub(topic, sender, "read", seq);
       this.markSub(topic, sender, "recv", seq);
       return { seq, ts };
@@ -163,7 +177,12 @@ export class ChatStore {
       .prepare(
         "SELECT * FROM messages WHERE topic = ? AND seq >= ? AND seq < ? AND del_id IS NULL ORDER BY seq DESC LIMIT ?",
       )
-      .all(topic, q.since ?? 0, q.before ?? Number.MAX_SAFE_INTEGER, Math.min(q.limit ?? 24, 100)) as MessageRow[];
+      .all(
+        topic,
+        q.since ?? 0,
+        q.before ?? Number.MAX_SAFE_INTEGER,
+        Math.min(q.limit ?? 24, 100),
+      ) as MessageRow[];
     return rows.reverse();
   }
 
@@ -173,7 +192,9 @@ export class ChatStore {
       const delId = this.topic(topic)?.del_id ?? 0;
       for (const r of ranges)
         this.db
-          .prepare("UPDATE messages SET del_id = ?, content = '\"\"' WHERE topic = ? AND seq >= ? AND seq < ?")
+          .prepare(
+            "UPDATE messages SET del_id = ?, content = '\"\"' WHERE topic = ? AND seq >= ? AND seq < ?",
+          )
           .run(delId, topic, r.low, r.hi ?? r.low + 1);
       return delId;
     })();
@@ -195,7 +216,9 @@ export class ChatStore {
 
   kept(topic: string, kind: string): unknown[] {
     return (
-      this.db.prepare("SELECT body FROM kept WHERE topic = ? AND kind = ? ORDER BY ts").all(topic, kind) as Array<{
+      this.db
+        .prepare("SELECT body FROM kept WHERE topic = ? AND kind = ? ORDER BY ts")
+        .all(topic, kind) as Array<{
         body: string;
       }>
     ).map((r) => JSON.parse(r.body) as unknown);
@@ -208,7 +231,9 @@ export class ChatStore {
 
   unreadTopics(user: string): number {
     const row = this.db
-      .prepare("SELECT COUNT(*) AS n FROM subs s JOIN topics t ON t.name = s.topic WHERE s.user = ? AND t.seq > s.read")
+      .prepare(
+        "SELECT COUNT(*) AS n FROM subs s JOIN topics t ON t.name = s.topic WHERE s.user = ? AND t.seq > s.read",
+      )
       .get(user) as { n: number };
     return row.n;
   }
@@ -218,9 +243,9 @@ export class ChatStore {
   }
 
   fileByObject(objectId: string): FileRow | undefined {
-    return this.db.prepare("SELECT * FROM files WHERE object_id = ? OR preview_id = ?").get(objectId, objectId) as
-      | FileRow
-      | undefined;
+    return this.db
+      .prepare("SELECT * FROM files WHERE object_id = ? OR preview_id = ?")
+      .get(objectId, objectId) as FileRow | undefined;
   }
 
   putFile(row: FileRow): void {
@@ -238,12 +263,16 @@ export class ChatStore {
   deleteFile(fileId: string): void {
     const f = this.file(fileId);
     if (!f) return;
-    this.db.prepare("DELETE FROM stored_parts WHERE object_id IN (?, ?)").run(f.object_id, f.preview_id ?? "");
+    this.db
+      .prepare("DELETE FROM stored_parts WHERE object_id IN (?, ?)")
+      .run(f.object_id, f.preview_id ?? "");
     this.db.prepare("DELETE FROM files WHERE file_id = ?").run(fileId);
   }
 
   putPart(objectId: string, part: number, etag: string, size: number): void {
-    this.db.prepare("INSERT OR REPLACE INTO stored_parts VALUES (?, ?, ?, ?)").run(objectId, part, etag, size);
+    this.db
+      .prepare("INSERT OR REPLACE INTO stored_parts VALUES (?, ?, ?, ?)")
+      .run(objectId, part, etag, size);
   }
 
   parts(objectId: string): Array<{ part: number; etag: string; size: number }> {
@@ -258,7 +287,9 @@ export class ChatStore {
 
   topicsNaming(objectId: string): string[] {
     return (
-      this.db.prepare("SELECT topic FROM file_refs WHERE object_id = ?").all(objectId) as Array<{ topic: string }>
+      this.db.prepare("SELECT topic FROM file_refs WHERE object_id = ?").all(objectId) as Array<{
+        topic: string;
+      }>
     ).map((r) => r.topic);
   }
 }

@@ -134,7 +134,9 @@ function registerChannels(app: FastifyInstance, ctx: ServiceContext, hub: ChatHu
       }
   }, 10_000);
   sweep.unref();
+  let stopped = false;
   ctx.onClose(() => {
+    stopped = true;
     clearInterval(sweep);
     for (const s of lp.values()) s.waiting?.(undefined);
     lp.clear();
@@ -144,6 +146,7 @@ function registerChannels(app: FastifyInstance, ctx: ServiceContext, hub: ChatHu
     reply.code(code).send({ ctrl: { code, text, ts: new Date() } });
 
   app.post<{ Querystring: { sid?: string } }>("/v0/channels/lp", async (request, reply) => {
+    if (stopped) return lpFail(reply, 503, "server stopping");
     if (!originOk(ctx, request)) return lpFail(reply, 403, "origin not allowed");
     if (!apiKeyOk(ctx, request)) return lpFail(reply, 401, "invalid api key");
     const sid = request.query.sid;
@@ -194,7 +197,8 @@ function registerChannels(app: FastifyInstance, ctx: ServiceContext, hub: ChatHu
         resolve(f);
       };
       session.waiting = done;
-      request.raw.on("close", () => done(undefined));
+      // The response closing early means the poller went away (the request closes once read).
+      reply.raw.once("close", () => done(undefined));
     });
     session.lastSeen = Date.now();
     if (session.gone && frame === undefined) return lpFail(reply, 410, "session closed");

@@ -16,6 +16,7 @@ import { AccessMode } from "./access-mode.ts";
 import {
   Connection,
   NETWORK_ERROR,
+  NETWORK_USER,
   type AutoreconnectListener,
   type RequestFactory,
   type WebSocketFactory,
@@ -466,7 +467,8 @@ export class Vesmira implements TopicClient {
       this.onConnect?.();
       return ctrl;
     } catch (err) {
-      this._connection.reconnect(true);
+      // A hi cut short by our own disconnect must not reopen the connection the caller closed.
+      if (codeOf(err) !== NETWORK_USER) this._connection.reconnect(true);
       this.onDisconnect?.(err);
       this.onDisconnectContainer?.(err);
       return undefined;

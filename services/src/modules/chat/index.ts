@@ -146,6 +146,8 @@ function registerChannels(app: FastifyInstance, ctx: ServiceContext, hub: ChatHu
     reply.code(code).send({ ctrl: { code, text, ts: new Date() } });
 
   app.post<{ Querystring: { sid?: string } }>("/v0/channels/lp", async (request, reply) => {
+    // Each poll gets its own connection, so none lingers held open when the stand-in stops.
+    reply.header("Connection", "close");
     if (stopped) return lpFail(reply, 503, "server stopping");
     if (!originOk(ctx, request)) return lpFail(reply, 403, "origin not allowed");
     if (!apiKeyOk(ctx, request)) return lpFail(reply, 401, "invalid api key");

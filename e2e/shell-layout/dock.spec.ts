@@ -18,6 +18,19 @@ const dockIds = (page: Page) =>
     .locator("[data-app-id]")
     .evaluateAll((els) => els.map((e) => e.getAttribute("data-app-id")));
 
+/** Every app opens as an in-page window from here on. */
+async function openWindowed(page: Page) {
+  await page.evaluate(() => {
+    const raw = localStorage.getItem("preferences");
+    const stored = raw ? (JSON.parse(raw) as { state?: Record<string, unknown> }) : {};
+    localStorage.setItem(
+      "preferences",
+      JSON.stringify({ version: 1, state: { ...(stored.state ?? {}), defaultAppOpeningMode: "windowed" } }),
+    );
+  });
+  await page.reload();
+}
+
 // Each test starts from a user without pins.
 async function resetPins() {
   const token = (await signIn(stack.services)).access_token;
@@ -35,13 +48,13 @@ test("a new user sees the default dock and the stand-in's ticker; closing it hol
 }) => {
   await resetPins();
   await openDesktop(page, stack.services);
-  await expect.poll(() => dockIds(page)).toEqual(["task-management", "calendar", "email"]);
+  await expect.poll(() => dockIds(page)).toEqual(["task-management", "timetracking", "calendar", "email"]);
   const ticker = page.getByRole("region", { name: "News and updates" });
   await expect(ticker).toContainText("Welcome");
   await ticker.getByRole("button", { name: "Close news ticker" }).click();
   await expect(ticker.getByRole("button", { name: "Close news ticker" })).toHaveCount(0);
   await page.reload();
-  await expect.poll(() => dockIds(page)).toHaveLength(3);
+  await expect.poll(() => dockIds(page)).toHaveLength(4);
   await expect(page.getByTestId("news-ticker")).toHaveClass(/news-ticker--closed/);
 });
 
@@ -50,7 +63,7 @@ test("Alt+L opens the launch pad, Escape closes it; a pin from a tile survives a
 }) => {
   await resetPins();
   await openDesktop(page, stack.services);
-  await expect.poll(() => dockIds(page)).toHaveLength(3);
+  await expect.poll(() => dockIds(page)).toHaveLength(4);
   await page.keyboard.press("Alt+l");
   const pad = page.getByTestId("launchpad");
   await expect(pad).toBeVisible();
@@ -60,22 +73,22 @@ test("Alt+L opens the launch pad, Escape closes it; a pin from a tile survives a
   // Unpin from the dock's own menu; it stays off after a reload.
   await strip(page).locator('[data-app-id="calendar"]').click({ button: "right" });
   await page.locator('[data-id="pin-to-dock"]').click();
-  await expect.poll(() => dockIds(page)).toEqual(["task-management", "email"]);
+  await expect.poll(() => dockIds(page)).toEqual(["task-management", "timetracking", "email"]);
   await page.reload();
-  await expect.poll(() => dockIds(page)).toEqual(["task-management", "email"]);
+  await expect.poll(() => dockIds(page)).toEqual(["task-management", "timetracking", "email"]);
   // Pin it again from its launch-pad tile.
   await page.keyboard.press("Alt+l");
   await pad.locator('[data-app-id="calendar"]').click({ button: "right" });
   await page.locator('[data-id="pin-to-dock"]').click();
-  await expect.poll(() => dockIds(page)).toEqual(["task-management", "calendar", "email"]);
+  await expect.poll(() => dockIds(page)).toEqual(["task-management", "timetracking", "calendar", "email"]);
   await page.reload();
-  await expect.poll(() => dockIds(page)).toEqual(["task-management", "calendar", "email"]);
+  await expect.poll(() => dockIds(page)).toEqual(["task-management", "timetracking", "calendar", "email"]);
 });
 
 test("dragging a pill sends one order list that the stand-in keeps", async ({ page }) => {
   await resetPins();
   await openDesktop(page, stack.services);
-  await expect.poll(() => dockIds(page)).toEqual(["task-management", "calendar", "email"]);
+  await expect.poll(() => dockIds(page)).toEqual(["task-management", "timetracking", "calendar", "email"]);
   await page.waitForTimeout(800);
   await control(stack.services, "DELETE", "/requests");
   const from = await strip(page).locator('[data-app-id="calendar"]').boundingBox();
@@ -86,7 +99,7 @@ test("dragging a pill sends one order list that the stand-in keeps", async ({ pa
   await page.mouse.move(from.x + from.width / 2 - 12, from.y + from.height / 2, { steps: 3 });
   await page.mouse.move(to.x + 4, to.y + to.height / 2, { steps: 8 });
   await page.mouse.up();
-  await expect.poll(() => dockIds(page)).toEqual(["calendar", "task-management", "email"]);
+  await expect.poll(() => dockIds(page)).toEqual(["calendar", "task-management", "timetracking", "email"]);
   await expect
     .poll(
       async () =>
@@ -96,30 +109,55 @@ test("dragging a pill sends one order list that the stand-in keeps", async ({ pa
     )
     .toBe(1);
   await page.reload();
-  await expect.poll(() => dockIds(page)).toEqual(["calendar", "task-management", "email"]);
+  await expect.poll(() => dockIds(page)).toEqual(["calendar", "task-management", "timetracking", "email"]);
 });
 
 test("a dock click opens an in-page window grown from the icon", async ({ page }) => {
   await resetPins();
   await openDesktop(page, stack.services);
-  await page.evaluate(() => {
-    const raw = localStorage.getItem("preferences");
-    const stored = raw ? (JSON.parse(raw) as { state?: Record<string, unknown> }) : {};
-    localStorage.setItem(
-      "preferences",
-      JSON.stringify({ version: 1, state: { ...(stored.state ?? {}), defaultAppOpeningMode: "windowed" } }),
-    );
-  });
-  await page.reload();
+  await openWindowed(page);
   const pill = strip(page).locator('[data-app-id="calendar"]');
   await expect(pill).toBeVisible();
   const icon = await pill.boundingBox();
   await pill.click();
   const win = page.locator('[data-window-id="calendar"]');
   await expect(win).toBeVisible();
-  const box = await win.boundingBox();
-  if (!icon || !box) throw new Error("no boxes");
-  // Centred horizontally on the icon, below the dock.
-  expect(Math.abs(box.x + box.width / 2 - (icon.x + icon.width / 2))).toBeLessThan(40);
-  expect(box.y).toBeGreaterThan(icon.y);
+  if (!icon) throw new Error("no icon");
+  // Centred horizontally on the icon, below the dock, once it has grown.
+  await expect
+    .poll(async () => {
+      const box = await win.boundingBox();
+      return !!box && Math.abs(box.x + box.width / 2 - (icon.x + icon.width / 2)) < 40 && box.y > icon.y;
+    })
+    .toBe(true);
+});
+
+test("a window opened from any launch-pad tile stands inside the viewport", async ({ page }) => {
+  await resetPins();
+  await openDesktop(page, stack.services, 1440, 900);
+  await openWindowed(page);
+  await expect.poll(() => dockIds(page)).toHaveLength(3);
+  const pad = page.getByTestId("launchpad");
+  const ids = await (async () => {
+    await page.keyboard.press("Alt+l");
+    await expect(pad).toBeVisible();
+    return pad.locator("[data-app-id]").evaluateAll((els) => els.map((e) => e.getAttribute("data-app-id")!));
+  })();
+  expect(ids.length).toBeGreaterThan(2);
+  for (const id of ids) {
+    if ((await pad.count()) === 0) await page.keyboard.press("Alt+l");
+    await pad.locator(`[data-app-id="${id}"]`).click();
+    await expect(pad).toHaveCount(0);
+    const win = page.locator(`[data-window-id="${id}"]`);
+    await expect(win).toBeVisible();
+    await expect
+      .poll(
+        async () => {
+          const box = await win.boundingBox();
+          return box && box.x >= 0 && box.x + box.width <= 1440 && box.y >= 0 && box.y + box.height <= 900;
+        },
+        { message: id },
+      )
+      .toBe(true);
+  }
 });

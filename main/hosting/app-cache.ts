@@ -1,6 +1,7 @@
 // The on-disk app cache: one folder per app id under "apps" in the user-data folder, holding the
 // remote's files as the CDN's manifest lists them, that manifest, and the hashes the files were
 // verified against. Files are served from here first and fetched from the CDN only when missing.
+import type { InstalledApp, InstallProgress } from "@norvalith/common/channel-payloads";
 import { createHash, randomBytes } from "node:crypto";
 import { existsSync, readFile as readFileCallback } from "node:fs";
 import { mkdir, readFile, rename, rm, writeFile } from "node:fs/promises";
@@ -9,6 +10,8 @@ import {
   CDN_MANIFEST_FILE,
   ENV_SCRIPT_FILE,
   kebabEnvKey,
+  fileNameToUrlPath,
+  splitSafeFileName,
   splitSafeRelativePath,
   type CdnManifest,
   type CdnManifestFile,
@@ -34,22 +37,7 @@ export interface InstalledRecord {
   bytes: number;
 }
 
-export interface InstalledApp {
-  appId: string;
-  version: string;
-  installedAt: number;
-  fileCount: number;
-  bytes: number;
-}
-
-export interface InstallProgress {
-  appId: string;
-  phase: "manifest" | "files" | "done" | "error";
-  done: number;
-  total: number;
-  bytes: number;
-  error?: string;
-}
+export type { InstalledApp, InstallProgress };
 
 export interface CachedFile {
   data: Buffer;
@@ -239,7 +227,8 @@ export class AppCacheManager {
     const parsed: unknown = JSON.parse(data.toString("utf8"));
     if (!isManifest(parsed)) throw new Error(`malformed manifest of ${entry.appId}`);
     for (const f of parsed.files) {
-      if (!splitSafeRelativePath(f.path))
+      // Manifests list files by name; "%" is a character of a name there, not an escape.
+      if (!splitSafeFileName(f.path))
         throw new Error(`manifest of ${entry.appId} names an unsafe path ${f.path}`);
     }
     return parsed;
@@ -249,7 +238,7 @@ export class AppCacheManager {
     if (rel.startsWith(`${ENV_DIR}/`)) {
       return `${this.registry.settings.envScriptHost}/${rel.slice(ENV_DIR.length + 1)}`;
     }
-    return `${entry.cdnBase}/${rel}`;
+    return `${entry.cdnBase}/${fileNameToUrlPath(rel)}`;
   }
 
   /** Env scripts of an app: its own key and its further keys. */

@@ -73,7 +73,17 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(cors, {
       origin: (origin, cb) => cb(null, origin === undefined || allowed().includes(origin)),
       methods: ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE"],
-      allowedHeaders: ["Authorization", "X-App-Version", "Content-Type"],
+      // The file service's app headers, and the cache headers its clients send.
+      allowedHeaders: [
+        "Authorization",
+        "X-App-Version",
+        "Content-Type",
+        "X-App-Key",
+        "X-Origin-App",
+        "Cache-Control",
+        "Pragma",
+        "Range",
+      ],
       maxAge: 600,
     });
   }

@@ -95,7 +95,9 @@ function areaOfPath(root: string, abs: string): Area | null {
 function withinAllowed(root: string, file: string, spec: string, within: readonly string[]): boolean {
   if (!spec.startsWith(".")) return within.some((name) => spec === name || spec.startsWith(`${name}/`));
   const target = rel(root, join(file, "..", spec));
-  return within.some((prefix) => prefix.endsWith("/") && (target.startsWith(prefix) || `${target}/` === prefix));
+  return within.some(
+    (prefix) => prefix.endsWith("/") && (target.startsWith(prefix) || `${target}/` === prefix),
+  );
 }
 
 export function checkAreas(

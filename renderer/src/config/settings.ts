@@ -99,7 +99,8 @@ function readOverrides(): Partial<ShellSettings> {
   for (const name of ["filesApiOrigin", "officeApiBaseUrl"] as const)
     if (typeof r[name] === "string" && r[name]) out[name] = r[name].replace(/\/+$/, "");
   if (typeof r.filesSocketUrl === "string") out.filesSocketUrl = r.filesSocketUrl.trim();
-  if (typeof r.norvalithDomain === "string" && r.norvalithDomain) out.norvalithDomain = r.norvalithDomain.trim();
+  if (typeof r.norvalithDomain === "string" && r.norvalithDomain)
+    out.norvalithDomain = r.norvalithDomain.trim();
   return out;
 }
 

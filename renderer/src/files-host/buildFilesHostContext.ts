@@ -44,7 +44,9 @@ function rawSet(key: string, value: string): void {
   }
 }
 
-export function filesSettingsOf(shell: Pick<ShellSettings, "filesSocketUrl" | "officeApiBaseUrl" | "norvalithDomain">): FilesSettings {
+export function filesSettingsOf(
+  shell: Pick<ShellSettings, "filesSocketUrl" | "officeApiBaseUrl" | "norvalithDomain">,
+): FilesSettings {
   return {
     filesSocketUrl: shell.filesSocketUrl,
     officeApiBaseUrl: shell.officeApiBaseUrl,
@@ -80,7 +82,9 @@ export function buildFilesHostContext(): FilesHostContext {
       return { openAppWindow };
     },
     useWallpaperStore: useWallpaperStore as unknown as StoreHook<{ currentWallpaper: { image: string } }>,
-    usePreferencesStore: usePreferencesStore as unknown as StoreHook<{ shortcutClickMethod: "single" | "double" }>,
+    usePreferencesStore: usePreferencesStore as unknown as StoreHook<{
+      shortcutClickMethod: "single" | "double";
+    }>,
     toast,
     logger: { error: (event, data) => logger.error(event, data) },
     customEvents: {

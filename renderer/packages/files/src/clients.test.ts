@@ -3,8 +3,14 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createMiddlewareController } from "@quar-tools/api-middleware";
 import { setupAppFolder } from "./app-folder.ts";
 import { getClient, getFilesApi, resetAllFilesClients__TEST__, resetFilesClientCache } from "./clients.ts";
-import { configureFiles, getFilesContext, hasFilesAccessToken, hasFilesAccessTokenSafe, resetFilesContext__TEST__ } from "./context.ts";
-import { FilesHttpError, isFilesHttpError } from "./errors.ts";
+import {
+  configureFiles,
+  getFilesContext,
+  hasFilesAccessToken,
+  hasFilesAccessTokenSafe,
+  resetFilesContext__TEST__,
+} from "./context.ts";
+import { isFilesHttpError, type FilesHttpError } from "./errors.ts";
 import { getItems } from "./items.ts";
 import { recorder, testContext, type Handler } from "./test-support/fixtures.ts";
 
@@ -76,12 +82,16 @@ describe("files API clients", () => {
     let answer: "no-answer" | { status: number } = { status: 403 };
     serve(() => answer);
     configureFiles(testContext());
-    const refused = await getClient().get("/x").catch((e: unknown) => e);
+    const refused = await getClient()
+      .get("/x")
+      .catch((e: unknown) => e);
     expect(isFilesHttpError(refused)).toBe(true);
     expect(refused).toMatchObject({ statusCode: 403, message: "Request failed with status code 403" });
     expect((refused as FilesHttpError).toJSON()).toMatchObject({ name: "FilesHttpError", statusCode: 403 });
     answer = "no-answer";
-    const unreachable = await getFilesApi().get("/x").catch((e: unknown) => e);
+    const unreachable = await getFilesApi()
+      .get("/x")
+      .catch((e: unknown) => e);
     expect(isFilesHttpError(unreachable)).toBe(false);
     expect(axios.isAxiosError(unreachable)).toBe(true);
   });

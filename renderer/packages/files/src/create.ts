@@ -34,7 +34,10 @@ export interface CreateItemPayload {
   items: [Record<string, unknown>];
 }
 
-export function createItemRequestPayload(item: CreateItemInput, parentFolderId?: number | null): CreateItemPayload {
+export function createItemRequestPayload(
+  item: CreateItemInput,
+  parentFolderId?: number | null,
+): CreateItemPayload {
   const details = item.extra ? { details: { is_permanent: item.extra.isPermanent } } : {};
   let entry: Record<string, unknown>;
   if (item.type === ItemType.Folder) entry = { name: item.name, type: "folder", ...details };
@@ -51,11 +54,10 @@ export function createItemRequestPayload(item: CreateItemInput, parentFolderId?:
   return { parent_id: parentFolderId ?? null, items: [entry] };
 }
 
-// Presigned storage URLs carry their own signature: no user token, no app headers.
-let storageClient: AxiosInstance | null = null;
+// Presigned storage URLs carry their own signature: a bare client, no user token, no app headers.
+// The body goes as given: the default step would send a byte range's whole underlying buffer.
 function storage(): AxiosInstance {
-  storageClient ??= axios.create();
-  return storageClient;
+  return axios.create({ transformRequest: [(data: unknown) => data] });
 }
 
 function sliceOf(content: FileContent, start: number, endExclusive: number): Blob | Uint8Array {
@@ -122,7 +124,9 @@ export async function createItems(
 ): Promise<FilesItem[]> {
   if (items.length === 0) throw new FilesError('"items" must not be empty');
   const { onProgress, abortController } = options;
-  const fileInputs = items.filter((i): i is Extract<CreateItemInput, { type: "file" }> => i.type === ItemType.File);
+  const fileInputs = items.filter(
+    (i): i is Extract<CreateItemInput, { type: "file" }> => i.type === ItemType.File,
+  );
   const mixed = fileInputs.length > 0 && fileInputs.length < items.length;
   onProgress?.(0);
 

@@ -123,7 +123,11 @@ export interface FileMetaData {
   category?: string | null | undefined;
   status?: string | null | undefined;
   extension?: string | null | undefined;
-  scanInfo: { isInfected: boolean; status?: string | null | undefined; infectionReason?: string | null | undefined };
+  scanInfo: {
+    isInfected: boolean;
+    status?: string | null | undefined;
+    infectionReason?: string | null | undefined;
+  };
   presignedUrl?: string | null | undefined;
   derivations?: Partial<Record<DerivationVariant, string>>;
 }
@@ -178,7 +182,11 @@ function uploadMetaDataOf(raw: RawFilesItem): UploadMetaData | undefined {
     return {
       type: "multipart",
       uploadId,
-      presignedUrls: parts.map((p) => ({ partNumber: p.part_number, signedUrl: p.presigned_url, size: p.size })),
+      presignedUrls: parts.map((p) => ({
+        partNumber: p.part_number,
+        signedUrl: p.presigned_url,
+        size: p.size,
+      })),
     };
   }
   if (raw.presigned_url) return { type: "normal", signedUrl: raw.presigned_url };
@@ -214,7 +222,13 @@ export function mapItem(raw: RawFilesItem): FilesItem {
   if (raw.user_role !== undefined && !isAppFolder) base.role = raw.user_role;
 
   if (raw.type === ItemType.Folder) {
-    const folder: FolderItem = { ...base, type: ItemType.Folder, size: 0, filesCount: 0, itemsCount: raw.items_count };
+    const folder: FolderItem = {
+      ...base,
+      type: ItemType.Folder,
+      size: 0,
+      filesCount: 0,
+      itemsCount: raw.items_count,
+    };
     if (raw.dominant_tag !== null && raw.dominant_tag !== undefined) folder.dominantTag = raw.dominant_tag;
     return folder;
   }

@@ -119,7 +119,10 @@ export async function renameAndRefresh(
   await refreshFilesList(queryClient);
 }
 
-export async function trashAndRefresh(queryClient: QueryClient, ids: ReadonlyArray<number | string>): Promise<void> {
+export async function trashAndRefresh(
+  queryClient: QueryClient,
+  ids: ReadonlyArray<number | string>,
+): Promise<void> {
   if (!hasFilesAccessToken()) throw new Error(NOT_AUTHENTICATED);
   await trashItems(ids);
   await refreshFilesList(queryClient);
@@ -127,12 +130,16 @@ export async function trashAndRefresh(queryClient: QueryClient, ids: ReadonlyArr
 
 export function useRenameItemMutation() {
   const queryClient = useQueryClient();
-  return useMutation({ mutationFn: (input: { id: number | string; name: string }) => renameAndRefresh(queryClient, input) });
+  return useMutation({
+    mutationFn: (input: { id: number | string; name: string }) => renameAndRefresh(queryClient, input),
+  });
 }
 
 export function useTrashItemsMutation() {
   const queryClient = useQueryClient();
-  return useMutation({ mutationFn: (ids: ReadonlyArray<number | string>) => trashAndRefresh(queryClient, ids) });
+  return useMutation({
+    mutationFn: (ids: ReadonlyArray<number | string>) => trashAndRefresh(queryClient, ids),
+  });
 }
 
 export async function moveItemsToFolder({

@@ -30,7 +30,11 @@ const shareBody = z.object({
   role: z.enum(["guest", "viewer", "contributor", "editor", "owner"]),
 });
 
-export function registerFilesControlRoutes(app: FastifyInstance, ctx: ServiceContext, service: FilesService): void {
+export function registerFilesControlRoutes(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  service: FilesService,
+): void {
   loopbackOnly(app);
   const userOf = (address: string) => {
     const user = ctx.accounts.userByEmail(address);

@@ -38,7 +38,7 @@ async function createFile(parentId: number, size: number, name = "a.bin") {
   };
 }
 
-function put(url: string, body: Uint8Array) {
+function put(url: string, body: Uint8Array<ArrayBuffer>) {
   return fetch(url, { method: "PUT", body, headers: { "content-type": "application/octet-stream" } });
 }
 
@@ -97,7 +97,11 @@ describe("file service stand-in: access", () => {
     )[0]!.id;
     // The caller's own role turned to viewer: reading only.
     const svc = filesService(harness.services.context);
-    svc.store.setRole(viewerFolder, harness.services.context.accounts.userByEmail("demo@norvalith.test")!.id, "viewer");
+    svc.store.setRole(
+      viewerFolder,
+      harness.services.context.accounts.userByEmail("demo@norvalith.test")!.id,
+      "viewer",
+    );
     const rename = await call(`/items/${viewerFolder}/rename`, { body: { new_item_name: "Mine now" } });
     expect(rename.status).toBe(403);
     expect((await call("/items/trash", { body: { item_ids: [viewerFolder] } })).status).toBe(403);
@@ -107,9 +111,13 @@ describe("file service stand-in: access", () => {
 describe("file service stand-in: listing and items", () => {
   it("pages 250 items as 100, 100 and 50 in creation order, ending with an empty cursor", async () => {
     const folder = dataOf<Array<{ id: number }>>(
-      await call("/items", { body: { parent_id: await appFolder(), items: [{ type: "folder", name: "Many" }] } }),
+      await call("/items", {
+        body: { parent_id: await appFolder(), items: [{ type: "folder", name: "Many" }] },
+      }),
     )[0]!.id;
-    await request(`${control}/seed`, { body: { email: "demo@norvalith.test", count: 250, parent_id: folder } });
+    await request(`${control}/seed`, {
+      body: { email: "demo@norvalith.test", count: 250, parent_id: folder },
+    });
     const sizes: number[] = [];
     const names: string[] = [];
     let cursor = "";
@@ -126,7 +134,9 @@ describe("file service stand-in: listing and items", () => {
 
   it("lists over HTTP with a keyset cursor and refuses a forged one", async () => {
     const folder = dataOf<Array<{ id: number }>>(
-      await call("/items", { body: { parent_id: await appFolder(), items: [{ type: "folder", name: "Pages" }] } }),
+      await call("/items", {
+        body: { parent_id: await appFolder(), items: [{ type: "folder", name: "Pages" }] },
+      }),
     )[0]!.id;
     await request(`${control}/seed`, { body: { email: "demo@norvalith.test", count: 5, parent_id: folder } });
     const seen: string[] = [];
@@ -166,7 +176,9 @@ describe("file service stand-in: uploads", () => {
     expect(answer.status).toBe(200);
     expect(answer.headers.get("etag")).toBe(`"${createHash("md5").update(bytes).digest("hex")}"`);
     expect(answer.headers.get("access-control-expose-headers")).toMatch(/ETag/);
-    const item = dataOf<{ file_metadata: { signed_url: string; last_status: string } }>(await call(`/items/${file.id}`));
+    const item = dataOf<{ file_metadata: { signed_url: string; last_status: string } }>(
+      await call(`/items/${file.id}`),
+    );
     expect(item.file_metadata.last_status).toBe("uploaded");
     const whole = await fetch(item.file_metadata.signed_url);
     expect(whole.headers.get("content-type")).toBe("application/pdf");
@@ -202,7 +214,8 @@ describe("file service stand-in: uploads", () => {
       [2, 5],
     ]);
     const uploadId = file.file_metadata.upload_id!;
-    const report = (n: number, etag: string) => call(`/items/multipart/${uploadId}/part/${n}`, { body: { etag } });
+    const report = (n: number, etag: string) =>
+      call(`/items/multipart/${uploadId}/part/${n}`, { body: { etag } });
     const first = new Uint8Array(PART_SIZE).fill(7);
     const etag1 = (await put(parts[0]!.presigned_url, first)).headers.get("etag")!.replace(/"/g, "");
     expect((await report(1, "not-the-etag")).status).toBe(400);
@@ -210,13 +223,17 @@ describe("file service stand-in: uploads", () => {
     expect((await report(2, "x")).status).toBe(400);
     const complete = () => call(`/items/multipart/${uploadId}/complete`, { body: undefined, method: "POST" });
     expect((await complete()).status).toBe(400);
-    const tail = new Uint8Array([1, 2, 3, 4, 5]);
+    const tail = new Uint8Array([1, 2, 3, 4, 5]) as Uint8Array<ArrayBuffer>;
     const etag2 = (await put(parts[1]!.presigned_url, tail)).headers.get("etag")!;
     expect((await report(2, etag2)).status).toBe(200);
     expect((await complete()).status).toBe(200);
-    const item = dataOf<{ file_metadata: { signed_url: string; last_status: string } }>(await call(`/items/${file.id}`));
+    const item = dataOf<{ file_metadata: { signed_url: string; last_status: string } }>(
+      await call(`/items/${file.id}`),
+    );
     expect(item.file_metadata.last_status).toBe("uploaded");
-    const last = await fetch(item.file_metadata.signed_url, { headers: { range: `bytes=${PART_SIZE - 1}-` } });
+    const last = await fetch(item.file_metadata.signed_url, {
+      headers: { range: `bytes=${PART_SIZE - 1}-` },
+    });
     expect(new Uint8Array(await last.arrayBuffer())).toEqual(new Uint8Array([7, 1, 2, 3, 4, 5]));
   }, 60_000);
 
@@ -231,8 +248,12 @@ describe("file service stand-in: uploads", () => {
   });
 });
 
-function openSocket(token: string): Promise<{ socket: WebSocket; messages: unknown[]; closed: Promise<number> }> {
-  const socket = new WebSocket(`${harness.services.urls.api.replace(/^http/, "ws")}/ws?token=${encodeURIComponent(token)}`);
+function openSocket(
+  token: string,
+): Promise<{ socket: WebSocket; messages: unknown[]; closed: Promise<number> }> {
+  const socket = new WebSocket(
+    `${harness.services.urls.api.replace(/^http/, "ws")}/ws?token=${encodeURIComponent(token)}`,
+  );
   const messages: unknown[] = [];
   socket.on("message", (data: Buffer) => messages.push(JSON.parse(data.toString())));
   const closed = new Promise<number>((resolve) => socket.once("close", (code) => resolve(code)));
@@ -259,7 +280,10 @@ describe("file service stand-in: moves and the socket", () => {
     );
     const file = await createFile(folder, 1);
     const move = (destination: number, sources: number[]) =>
-      call("/items/move", { headers: DESKTOP, body: { destination_item_id: destination, source_item_ids: sources } });
+      call("/items/move", {
+        headers: DESKTOP,
+        body: { destination_item_id: destination, source_item_ids: sources },
+      });
     expect((await move(file.id, [box!.id])).status).toBe(403);
     expect((await move(await appFolder(other), [box!.id])).status).toBe(403);
     expect((await move(box!.id, [box!.id])).status).toBe(400);
@@ -282,7 +306,8 @@ describe("file service stand-in: moves and the socket", () => {
     expect(moved.total_items).toBe(1);
     const mine = await openSocket(await socketToken());
     const theirs = await openSocket(await socketToken(other));
-    for (const s of [mine, theirs]) s.socket.send(JSON.stringify({ action: "subscribe", channel: moved.job_id }));
+    for (const s of [mine, theirs])
+      s.socket.send(JSON.stringify({ action: "subscribe", channel: moved.job_id }));
     // A later message on the same socket orders after the subscription.
     await request(`${control}/jobs/${moved.job_id}/release`, { body: {} });
     await until(() => mine.messages.length > 0);
@@ -330,7 +355,10 @@ describe("file service stand-in: URL secret", () => {
     const dir = harness.dataDir;
     await harness.stop();
     const path = join(dir, SECRETS_FILE);
-    const { filesUrlSecret: _dropped, ...older } = JSON.parse(readFileSync(path, "utf8")) as Record<string, string>;
+    const { filesUrlSecret: _dropped, ...older } = JSON.parse(readFileSync(path, "utf8")) as Record<
+      string,
+      string
+    >;
     writeFileSync(path, JSON.stringify(older), { mode: 0o600 });
     harness = await startHarness({}, dir);
     const now = JSON.parse(readFileSync(path, "utf8")) as Record<string, string>;

@@ -29,7 +29,9 @@ export class ObjectSigner {
   constructor(private readonly secret: string) {}
 
   private mac(p: SignedParams): Buffer {
-    return createHmac("sha256", this.secret).update(`${p.method}\n${p.key}\n${p.part}\n${p.expires}`).digest();
+    return createHmac("sha256", this.secret)
+      .update(`${p.method}\n${p.key}\n${p.part}\n${p.expires}`)
+      .digest();
   }
 
   /** "/objects/<key>?part=&expires=&signature=" relative to the service base. */
@@ -59,7 +61,12 @@ export class ObjectFolder {
   }
 
   /** Writes the body, at most `limit` bytes; answers its size and MD5 (the ETag). */
-  async write(key: string, part: number, body: Readable, limit: number): Promise<{ size: number; etag: string }> {
+  async write(
+    key: string,
+    part: number,
+    body: Readable,
+    limit: number,
+  ): Promise<{ size: number; etag: string }> {
     const hash = createHash("md5");
     let size = 0;
     const counter = new Transform({

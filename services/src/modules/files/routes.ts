@@ -51,7 +51,10 @@ const moveBody = z.object({
   destination_item_id: z.number().int().positive(),
   source_item_ids: z.array(z.number().int().positive()).min(1).max(1000),
 });
-const partParams = z.object({ uploadId: z.string().regex(/^[a-f0-9]{32}$/), part: z.coerce.number().int().min(1) });
+const partParams = z.object({
+  uploadId: z.string().regex(/^[a-f0-9]{32}$/),
+  part: z.coerce.number().int().min(1),
+});
 const uploadParam = z.object({ uploadId: z.string().regex(/^[a-f0-9]{32}$/) });
 const etagBody = z.object({ etag: z.string().max(200) });
 const objectQuery = z.object({
@@ -79,7 +82,10 @@ function decodeCursor(cursor: string): { value: string; id: number } {
 }
 
 /** Range "bytes=a-b" of a length; undefined without one, null when it cannot be served. */
-export function byteRange(header: string | undefined, length: number): { start: number; end: number } | undefined | null {
+export function byteRange(
+  header: string | undefined,
+  length: number,
+): { start: number; end: number } | undefined | null {
   if (!header) return undefined;
   const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
   if (!match || (match[1] === "" && match[2] === "")) return null;
@@ -151,7 +157,11 @@ export function registerFilesRoutes(app: FastifyInstance, ctx: ServiceContext, s
       note: null,
       owners: [userRef(row.owner_id)],
       user_role: store.roleOf(row, userId) ?? null,
-      details: { origin_app: row.origin_app, is_permanent: row.is_permanent === 1, shortcut_url: row.shortcut_url },
+      details: {
+        origin_app: row.origin_app,
+        is_permanent: row.is_permanent === 1,
+        shortcut_url: row.shortcut_url,
+      },
     };
     if (row.type === "folder") {
       record.dominant_tag = null;
@@ -168,7 +178,8 @@ export function registerFilesRoutes(app: FastifyInstance, ctx: ServiceContext, s
         is_infected: false,
         scanned_status: uploaded ? "clean" : "pending",
         extra: null,
-        signed_url: withSignedUrl && uploaded ? `${base()}${signer.sign("GET", row.object_key as string)}` : null,
+        signed_url:
+          withSignedUrl && uploaded ? `${base()}${signer.sign("GET", row.object_key as string)}` : null,
         last_opened_at: null,
         upload_id: row.upload_id,
       };
@@ -199,7 +210,14 @@ export function registerFilesRoutes(app: FastifyInstance, ctx: ServiceContext, s
     const parent = access(authed, parentId, "read");
     if (parent.type !== "folder") throw new HttpError(400, "parent_id names no folder");
     const after = query.cursor ? decodeCursor(query.cursor) : undefined;
-    const rows = store.page(parentId, query.ordering_column, query.ordering_direction, after, query.limit + 1, type);
+    const rows = store.page(
+      parentId,
+      query.ordering_column,
+      query.ordering_direction,
+      after,
+      query.limit + 1,
+      type,
+    );
     const page = rows.slice(0, query.limit);
     const last = page.at(-1);
     return {
@@ -233,10 +251,17 @@ export function registerFilesRoutes(app: FastifyInstance, ctx: ServiceContext, s
       name: entry.name,
       is_permanent: entry.details?.is_permanent === true,
     };
-    if (entry.type === "folder") return { data: [recordOf(store.insert({ ...common, type: "folder" }), authed.user.id, false)] };
+    if (entry.type === "folder")
+      return { data: [recordOf(store.insert({ ...common, type: "folder" }), authed.user.id, false)] };
     if (entry.type === "shortcut")
       return {
-        data: [recordOf(store.insert({ ...common, type: "shortcut", shortcut_url: entry.shortcut_url }), authed.user.id, false)],
+        data: [
+          recordOf(
+            store.insert({ ...common, type: "shortcut", shortcut_url: entry.shortcut_url }),
+            authed.user.id,
+            false,
+          ),
+        ],
       };
     const key = newObjectKey();
     const multipart = entry.size > PART_SIZE;
@@ -253,7 +278,9 @@ export function registerFilesRoutes(app: FastifyInstance, ctx: ServiceContext, s
     const record = recordOf(row, authed.user.id, false);
     if (uploadId) {
       const count = Math.ceil(entry.size / PART_SIZE);
-      const sizes = Array.from({ length: count }, (_, i) => (i < count - 1 ? PART_SIZE : entry.size - PART_SIZE * i));
+      const sizes = Array.from({ length: count }, (_, i) =>
+        i < count - 1 ? PART_SIZE : entry.size - PART_SIZE * i,
+      );
       store.addParts(uploadId, sizes);
       record.multipart_presigned_urls = sizes.map((size, i) => ({
         part_number: i + 1,
@@ -295,7 +322,8 @@ export function registerFilesRoutes(app: FastifyInstance, ctx: ServiceContext, s
     const stored = store.part(uploadId, part);
     if (!stored) throw new HttpError(404, "no such part");
     if (stored.etag === null) throw new HttpError(400, "the part has not been put");
-    if (stored.etag !== etag.replace(/"/g, "")) throw new HttpError(400, "etag does not match the stored part");
+    if (stored.etag !== etag.replace(/"/g, ""))
+      throw new HttpError(400, "etag does not match the stored part");
     store.reportPart(uploadId, part);
     return { data: { part_number: part } };
   });
@@ -326,14 +354,20 @@ export function registerFilesRoutes(app: FastifyInstance, ctx: ServiceContext, s
     try {
       destination = access(authed, body.destination_item_id, "write");
     } catch (error) {
-      if (error instanceof HttpError) throw new HttpError(403, "the destination is no folder you may write to");
+      if (error instanceof HttpError)
+        throw new HttpError(403, "the destination is no folder you may write to");
       throw error;
     }
-    if (destination.type !== "folder") throw new HttpError(403, "the destination is no folder you may write to");
+    if (destination.type !== "folder")
+      throw new HttpError(403, "the destination is no folder you may write to");
     const sources = body.source_item_ids.map((id) => access(authed, id, "write"));
     if (sources.some((s) => store.isWithin(destination, s.id)))
       throw new HttpError(400, "a folder cannot move into itself or below itself");
-    const job = jobs.start(authed.user.id, destination.id, sources.map((s) => s.id));
+    const job = jobs.start(
+      authed.user.id,
+      destination.id,
+      sources.map((s) => s.id),
+    );
     return { data: { job_id: job, total_items: sources.length } };
   });
 
@@ -363,7 +397,8 @@ export function registerFilesRoutes(app: FastifyInstance, ctx: ServiceContext, s
       const expected = part === 0 ? item.size : store.part(item.upload_id ?? "", part)?.size;
       if (expected === undefined || (part === 0 && item.upload_id !== null))
         throw new HttpError(400, "no such part of this upload");
-      if (part === 0 && item.last_status === "uploaded") throw new HttpError(400, "the object is stored already");
+      if (part === 0 && item.last_status === "uploaded")
+        throw new HttpError(400, "the object is stored already");
       const body = request.body as Readable | undefined;
       if (!body || typeof body.pipe !== "function") throw new HttpError(400, "no body");
       let written: { size: number; etag: string };

@@ -60,7 +60,9 @@ export class MoveJobs {
 
   completedFor(userId: number, channel: string): JobEvent | undefined {
     const job = this.jobs.get(Number(channel));
-    return job && job.done && job.userId === userId && String(job.id) === channel ? this.eventOf(job.id) : undefined;
+    return job && job.done && job.userId === userId && String(job.id) === channel
+      ? this.eventOf(job.id)
+      : undefined;
   }
 
   private eventOf(id: number): JobEvent {

@@ -98,7 +98,23 @@ export class FilesStore {
     db.exec(SCHEMA);
     this.q = {
       insert: db.prepare<
-        [number, number, number | null, string, string, string | null, string | null, number, string | null, number, string | null, string | null, string | null, string, string]
+        [
+          number,
+          number,
+          number | null,
+          string,
+          string,
+          string | null,
+          string | null,
+          number,
+          string | null,
+          number,
+          string | null,
+          string | null,
+          string | null,
+          string,
+          string,
+        ]
       >(
         `INSERT INTO files_items (owner_id, organization_id, parent_id, name, type, shortcut_url, origin_app,
           is_permanent, mime_type, size, object_key, upload_id, last_status, created_at, updated_at)
@@ -107,7 +123,9 @@ export class FilesStore {
       item: db.prepare<[number], ItemRow>("SELECT * FROM files_items WHERE id = ?"),
       byUpload: db.prepare<[string], ItemRow>("SELECT * FROM files_items WHERE upload_id = ?"),
       byObject: db.prepare<[string], ItemRow>("SELECT * FROM files_items WHERE object_key = ?"),
-      role: db.prepare<[number, number], { role: Role }>("SELECT role FROM files_roles WHERE item_id = ? AND user_id = ?"),
+      role: db.prepare<[number, number], { role: Role }>(
+        "SELECT role FROM files_roles WHERE item_id = ? AND user_id = ?",
+      ),
       setRole: db.prepare<[number, number, string]>(
         "INSERT INTO files_roles (item_id, user_id, role) VALUES (?, ?, ?) ON CONFLICT (item_id, user_id) DO UPDATE SET role = excluded.role",
       ),
@@ -120,15 +138,29 @@ export class FilesStore {
       shortcutIn: db.prepare<[number, string], { id: number }>(
         "SELECT id FROM files_items WHERE parent_id = ? AND type = 'shortcut' AND shortcut_url = ? AND deleted_at IS NULL",
       ),
-      rename: db.prepare<[string, string, number]>("UPDATE files_items SET name = ?, updated_at = ? WHERE id = ?"),
+      rename: db.prepare<[string, string, number]>(
+        "UPDATE files_items SET name = ?, updated_at = ? WHERE id = ?",
+      ),
       trash: db.prepare<[string, number]>("UPDATE files_items SET deleted_at = ? WHERE id = ?"),
-      move: db.prepare<[number, string, number]>("UPDATE files_items SET parent_id = ?, updated_at = ? WHERE id = ?"),
+      move: db.prepare<[number, string, number]>(
+        "UPDATE files_items SET parent_id = ?, updated_at = ? WHERE id = ?",
+      ),
       status: db.prepare<[string, number]>("UPDATE files_items SET last_status = ? WHERE id = ?"),
-      addPart: db.prepare<[string, number, number]>("INSERT INTO files_parts (upload_id, part_number, size) VALUES (?, ?, ?)"),
-      part: db.prepare<[string, number], PartRow>("SELECT * FROM files_parts WHERE upload_id = ? AND part_number = ?"),
-      parts: db.prepare<[string], PartRow>("SELECT * FROM files_parts WHERE upload_id = ? ORDER BY part_number"),
-      storePart: db.prepare<[string, string, number]>("UPDATE files_parts SET etag = ?, reported = 0 WHERE upload_id = ? AND part_number = ?"),
-      reportPart: db.prepare<[string, number]>("UPDATE files_parts SET reported = 1 WHERE upload_id = ? AND part_number = ?"),
+      addPart: db.prepare<[string, number, number]>(
+        "INSERT INTO files_parts (upload_id, part_number, size) VALUES (?, ?, ?)",
+      ),
+      part: db.prepare<[string, number], PartRow>(
+        "SELECT * FROM files_parts WHERE upload_id = ? AND part_number = ?",
+      ),
+      parts: db.prepare<[string], PartRow>(
+        "SELECT * FROM files_parts WHERE upload_id = ? ORDER BY part_number",
+      ),
+      storePart: db.prepare<[string, string, number]>(
+        "UPDATE files_parts SET etag = ?, reported = 0 WHERE upload_id = ? AND part_number = ?",
+      ),
+      reportPart: db.prepare<[string, number]>(
+        "UPDATE files_parts SET reported = 1 WHERE upload_id = ? AND part_number = ?",
+      ),
       dropParts: db.prepare<[string]>("DELETE FROM files_parts WHERE upload_id = ?"),
       children: db.prepare<[number], { n: number }>(
         "SELECT COUNT(*) AS n FROM files_items WHERE parent_id = ? AND deleted_at IS NULL",

@@ -1,5 +1,11 @@
 // A recording axios adapter standing in for the file service, and a host context over memory.
-import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from "axios";
 import type { FilesHostContext, FilesUser } from "../context.ts";
 
 export interface Recorded {
@@ -23,7 +29,10 @@ export type Handler = (request: Recorded) => Answer | Promise<Answer> | "no-answ
 export function recorder(handler: Handler): { adapter: AxiosAdapter; requests: Recorded[] } {
   const requests: Recorded[] = [];
   const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-    const full = config.url && /^https?:/.test(config.url) ? new URL(config.url) : new URL(`${config.baseURL ?? ""}${config.url ?? ""}`);
+    const full =
+      config.url && /^https?:/.test(config.url)
+        ? new URL(config.url)
+        : new URL(`${config.baseURL ?? ""}${config.url ?? ""}`);
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON()))
       if (typeof value === "string") headers[name.toLowerCase()] = value;
@@ -74,7 +83,9 @@ export interface TestContextOptions {
 }
 
 /** A host context over an in-memory store; clients use the default adapter (set it per test). */
-export function testContext(options: TestContextOptions = {}): FilesHostContext & { store: Map<string, string> } {
+export function testContext(
+  options: TestContextOptions = {},
+): FilesHostContext & { store: Map<string, string> } {
   const store = options.store ?? memoryStorage();
   const parse = <T>(key: string): T | null => {
     const raw = store.get(key);
@@ -120,7 +131,8 @@ export function testContext(options: TestContextOptions = {}): FilesHostContext 
       setItem: (key, value) => store.set(key, JSON.stringify(value)),
       removeItem: (key) => store.delete(key),
       getUserItem: <T>(key: string, userId: string) => userMap(key)[userId] as T | undefined,
-      setUserItem: (key, userId, value) => store.set(key, JSON.stringify({ ...userMap(key), [userId]: value })),
+      setUserItem: (key, userId, value) =>
+        store.set(key, JSON.stringify({ ...userMap(key), [userId]: value })),
       getRawItem: (key) => store.get(key) ?? null,
       setRawItem: (key, value) => store.set(key, value),
       keys: {

@@ -23,7 +23,10 @@ export async function buildBridges(): Promise<void> {
         format: "iife",
         platform: "browser",
         target: "chrome120",
-        sourcemap: "inline",
+        // Every page parses the bridge before its own code: minified, with the map beside it (an inline
+        // map would be parsed too).
+        minify: true,
+        sourcemap: "external",
         logLevel: "warning",
       }),
     ),

@@ -4,7 +4,7 @@
 import { mkdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { buildAll } from "./build.ts";
-import { shellSettingsOf, startServices } from "../services/src/index.ts";
+import { shellSettingsOf, signInLine, startServices } from "../services/src/index.ts";
 import { MODULES } from "../services/src/modules/index.ts";
 import { appFramesModule } from "./app-frames.ts";
 import { createChromiumHost, findChromium } from "../host/src/index.ts";
@@ -70,9 +70,9 @@ async function main(): Promise<void> {
 
   console.log("");
   console.log(`Shell page (browser mode): ${services.urls.web}`);
-  console.log(`Demo sign-in:              ${services.demo.email} / ${services.demo.password}`);
+  console.log(`Demo sign-in:              ${signInLine(services.demo)}`);
   console.log(
-    `Two-factor sign-in:        ${services.accounts.twofa.email} / ${services.demo.password} (code or approval on the control page)`,
+    `Two-factor sign-in:        ${signInLine(services.accounts.twofa)} (code or approval on the control page)`,
   );
   if (services.urls.control) console.log(`Control page (stand-in):   ${services.urls.control}`);
   console.log(

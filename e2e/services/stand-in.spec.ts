@@ -158,3 +158,24 @@ test("the control page approves a pending two-factor sign-in", async ({ page, re
     )
     .toBe("approved");
 });
+
+test("the control page sends a notification that leads to the address given", async ({ page, request }) => {
+  await page.goto(`${services.urls.control}/`);
+  await page.getByLabel("Title").fill("Planning at ten");
+  await page.getByLabel("Message").fill("Room 4");
+  await page.getByLabel("Address to open").fill("/calendar/week");
+  await page.getByRole("button", { name: "Send notification" }).click();
+  await expect(page.getByRole("status")).toHaveText(`Sent to ${services.demo.email}.`);
+  const login = await request.post(`${services.urls.auth}login`, { data: services.demo });
+  const token = ((await login.json()) as { data: { access_token: string } }).data.access_token;
+  const list = await request.get(`${services.urls.notificationsApi}/notification`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const groups = JSON.stringify(await list.json());
+  expect(groups).toContain('"value":"/calendar/week"');
+  expect(groups).toContain("Planning at ten");
+
+  await page.getByLabel("E-mail").fill("nobody@norvalith.test");
+  await page.getByRole("button", { name: "Send notification" }).click();
+  await expect(page.getByRole("status")).toContainText("Not sent");
+});

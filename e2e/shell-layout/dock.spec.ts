@@ -18,6 +18,19 @@ const dockIds = (page: Page) =>
     .locator("[data-app-id]")
     .evaluateAll((els) => els.map((e) => e.getAttribute("data-app-id")));
 
+/** Every app opens as an in-page window from here on. */
+async function openWindowed(page: Page) {
+  await page.evaluate(() => {
+    const raw = localStorage.getItem("preferences");
+    const stored = raw ? (JSON.parse(raw) as { state?: Record<string, unknown> }) : {};
+    localStorage.setItem(
+      "preferences",
+      JSON.stringify({ version: 1, state: { ...(stored.state ?? {}), defaultAppOpeningMode: "windowed" } }),
+    );
+  });
+  await page.reload();
+}
+
 // Each test starts from a user without pins.
 async function resetPins() {
   const token = (await signIn(stack.services)).access_token;
@@ -102,24 +115,49 @@ test("dragging a pill sends one order list that the stand-in keeps", async ({ pa
 test("a dock click opens an in-page window grown from the icon", async ({ page }) => {
   await resetPins();
   await openDesktop(page, stack.services);
-  await page.evaluate(() => {
-    const raw = localStorage.getItem("preferences");
-    const stored = raw ? (JSON.parse(raw) as { state?: Record<string, unknown> }) : {};
-    localStorage.setItem(
-      "preferences",
-      JSON.stringify({ version: 1, state: { ...(stored.state ?? {}), defaultAppOpeningMode: "windowed" } }),
-    );
-  });
-  await page.reload();
+  await openWindowed(page);
   const pill = strip(page).locator('[data-app-id="calendar"]');
   await expect(pill).toBeVisible();
   const icon = await pill.boundingBox();
   await pill.click();
   const win = page.locator('[data-window-id="calendar"]');
   await expect(win).toBeVisible();
-  const box = await win.boundingBox();
-  if (!icon || !box) throw new Error("no boxes");
-  // Centred horizontally on the icon, below the dock.
-  expect(Math.abs(box.x + box.width / 2 - (icon.x + icon.width / 2))).toBeLessThan(40);
-  expect(box.y).toBeGreaterThan(icon.y);
+  if (!icon) throw new Error("no icon");
+  // Centred horizontally on the icon, below the dock, once it has grown.
+  await expect
+    .poll(async () => {
+      const box = await win.boundingBox();
+      return !!box && Math.abs(box.x + box.width / 2 - (icon.x + icon.width / 2)) < 40 && box.y > icon.y;
+    })
+    .toBe(true);
+});
+
+test("a window opened from any launch-pad tile stands inside the viewport", async ({ page }) => {
+  await resetPins();
+  await openDesktop(page, stack.services, 1440, 900);
+  await openWindowed(page);
+  await expect.poll(() => dockIds(page)).toHaveLength(3);
+  const pad = page.getByTestId("launchpad");
+  const ids = await (async () => {
+    await page.keyboard.press("Alt+l");
+    await expect(pad).toBeVisible();
+    return pad.locator("[data-app-id]").evaluateAll((els) => els.map((e) => e.getAttribute("data-app-id")!));
+  })();
+  expect(ids.length).toBeGreaterThan(2);
+  for (const id of ids) {
+    if ((await pad.count()) === 0) await page.keyboard.press("Alt+l");
+    await pad.locator(`[data-app-id="${id}"]`).click();
+    await expect(pad).toHaveCount(0);
+    const win = page.locator(`[data-window-id="${id}"]`);
+    await expect(win).toBeVisible();
+    await expect
+      .poll(
+        async () => {
+          const box = await win.boundingBox();
+          return box && box.x >= 0 && box.x + box.width <= 1440 && box.y >= 0 && box.y + box.height <= 900;
+        },
+        { message: id },
+      )
+      .toBe(true);
+  }
 });

@@ -362,3 +362,96 @@ test("a snapped window dragged by its title bar gets its own size back under the
     );
   expect(snap).toBeNull();
 });
+
+test("every edge and corner resizes a free window, never below its minimum size", async ({ page }) => {
+  await openDesktop(page, [{ id: "calendar", route: "/calendar", x: 300, y: 200 }]);
+  await expect(frame(page, "calendar").getByTestId("calendar-app")).toBeVisible();
+  const win = windowEl(page, "calendar");
+  const handle = (edge: string) => win.locator(`[data-resize-edge="${edge}"]`);
+  const pull = async (edge: string, dx: number, dy: number) => {
+    const box = (await handle(edge).boundingBox())!;
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+    await page.mouse.move(at.x + dx, at.y + dy, { steps: 6 });
+    await page.mouse.up();
+  };
+  const rect = async () => {
+    const b = (await win.boundingBox())!;
+    return {
+      x: Math.round(b.x),
+      y: Math.round(b.y),
+      width: Math.round(b.width),
+      height: Math.round(b.height),
+    };
+  };
+  const cursors = await win
+    .locator("[data-resize-edge]")
+    .evaluateAll((els) =>
+      els.map((e) => `${e.getAttribute("data-resize-edge")}:${getComputedStyle(e).cursor}`),
+    );
+  expect(cursors.sort()).toEqual(
+    [
+      "e:ew-resize",
+      "n:ns-resize",
+      "ne:nesw-resize",
+      "nw:nwse-resize",
+      "s:ns-resize",
+      "se:nwse-resize",
+      "sw:nesw-resize",
+      "w:ew-resize",
+    ].sort(),
+  );
+  const cases: [string, number, number, { x: number; y: number; width: number; height: number }][] = [
+    ["e", -100, 0, { x: 300, y: 200, width: 900, height: 700 }],
+    ["s", 0, -100, { x: 300, y: 200, width: 900, height: 600 }],
+    ["w", 50, 0, { x: 350, y: 200, width: 850, height: 600 }],
+    ["n", 0, 40, { x: 350, y: 240, width: 850, height: 560 }],
+    ["se", 60, 30, { x: 350, y: 240, width: 910, height: 590 }],
+    ["nw", -50, -20, { x: 300, y: 220, width: 960, height: 610 }],
+    ["ne", -60, 20, { x: 300, y: 240, width: 900, height: 590 }],
+    ["sw", 100, -90, { x: 400, y: 240, width: 800, height: 500 }],
+  ];
+  for (const [edge, dx, dy, expected] of cases) {
+    await pull(edge, dx, dy);
+    await expect.poll(rect, { message: edge }).toEqual(expected);
+  }
+  // Far past the minimum: it stops at 400 by 300, its top left in place.
+  await pull("se", -2000, -2000);
+  await expect.poll(rect).toEqual({ x: 400, y: 240, width: 400, height: 300 });
+  // Past the viewport: the pulled edge stops at its border.
+  await pull("se", 3000, 3000);
+  await expect.poll(rect).toEqual({ x: 400, y: 240, width: 1200, height: 760 });
+  // The frame still answers once the pointer is gone.
+  await expect(frame(page, "calendar").getByTestId("calendar-app")).toBeVisible();
+  await expect(win.locator('[data-resize-edge="se"]')).toBeVisible();
+  await win.getByRole("button", { name: "Maximize" }).click();
+  await expect(win.locator("[data-resize-edge]")).toHaveCount(0);
+});
+
+test("a window dragged off to a side comes back with its title bar inside the work area", async ({
+  page,
+}) => {
+  await openDesktop(page, [{ id: "calendar", route: "/calendar", x: 600, y: 300, canSnap: false }]);
+  await expect(frame(page, "calendar").getByTestId("calendar-app")).toBeVisible();
+  const win = windowEl(page, "calendar");
+  const top = await dockHeight(page);
+  const drag = async (fromX: number, toX: number, toY: number) => {
+    const start = (await win.boundingBox())!;
+    await page.mouse.move(fromX, start.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(toX, toY, { steps: 10 });
+    await page.mouse.up();
+  };
+  // Right and down: the whole window fits, so it lands at the bottom right corner.
+  await drag(700, 1500, 990);
+  await expect
+    .poll(async () => await win.boundingBox())
+    .toEqual({ x: 600, y: 300, width: 1000, height: 700 });
+  // Left past the edge.
+  await drag(700, 50, 400);
+  await expect.poll(async () => (await win.boundingBox())?.x).toBe(0);
+  const box = (await win.boundingBox())!;
+  expect(box.y).toBeGreaterThanOrEqual(top);
+  expect(box.y + 44).toBeLessThanOrEqual(1000);
+});

@@ -76,13 +76,38 @@ describe("blob saves", () => {
     const results = await Promise.allSettled(
       [1, 2, 3].map((n) => shell.invoke("download:saveBlob", { fileName: `${n}.txt`, data: [n] })),
     );
-    // the failed write rejects the page's call; the third dialog still ran
+    // the failed write answers the failure value, no path; the third dialog still ran
     expect(results.map((r) => (r.status === "fulfilled" ? r.value : "rejected"))).toEqual([
       { savedPath: null },
-      "rejected",
+      null,
       { savedPath: null },
     ]);
     expect(saveDialogs(h)).toHaveLength(3);
+  });
+});
+
+describe("names no file system takes", () => {
+  const long = `${"é".repeat(200)}\u202e.pdf`;
+  const fits = (name: string) =>
+    Buffer.byteLength(name) <= 255 && name.endsWith(".pdf") && !name.includes("\u202e");
+
+  it("are saved under a safe name by a blob save, a blob download and a navigated blob", async () => {
+    const h = await start();
+    const shell = h.shell();
+    const saved = (await shell.invoke("download:saveBlob", { fileName: long, data: [1], silent: true })) as {
+      savedPath: string;
+    };
+    expect(fits(saved.savedPath.split("/").pop()!)).toBe(true);
+    const item = await shell.download("blob:subapp://app/long", long, "x");
+    expect(item.getState()).toBe("completed");
+    await shell.invoke("tab:open", "mail");
+    const app = h.appPage("mail");
+    app.answerScript("readBlobForSave", () => ({ name: long, base64: Buffer.from("y").toString("base64") }));
+    await app.navigate("blob:subapp://app/long");
+    for (let i = 0; i < 50 && names(downloadsDir(h)).length < 3; i++) await settle(10);
+    const written = names(downloadsDir(h));
+    expect(written).toHaveLength(3);
+    expect(written.every(fits)).toBe(true);
   });
 });
 
@@ -170,9 +195,8 @@ describe("batch folder", () => {
     await shell.invoke("download:selectFolder");
     await shell.invoke("download:setBatchTargetDir", gone);
     rmSync(gone, { recursive: true });
-    await expect(shell.invoke("download:saveBlob", { fileName: "a.txt", data: [1] })).rejects.toThrow(
-      /ENOENT/,
-    );
+    // The page learns that it failed, not where the folder was.
+    expect(await shell.invoke("download:saveBlob", { fileName: "a.txt", data: [1] })).toBeNull();
   });
 });
 

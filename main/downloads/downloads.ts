@@ -10,7 +10,7 @@ import { errorText, tagged } from "../core/log.ts";
 import type { GuardedIpc } from "../ipc/guard.ts";
 import type { DownloadsPort } from "../ports/downloads.ts";
 import { readBlobForSaveScript } from "../relay/page-scripts.ts";
-import { FALLBACK_NAME, toUint8Array, usableFileName, writeUnique } from "./names.ts";
+import { FALLBACK_NAME, toUint8Array, safeFileName, writeUnique } from "./names.ts";
 
 const log = tagged("downloads");
 
@@ -85,7 +85,7 @@ export function createDownloads(deps: DownloadsDeps): DownloadsPort {
     options: { silent?: boolean } = {},
   ): Promise<DownloadBlobResult> {
     const bytes = toUint8Array(data);
-    const name = usableFileName(fileName);
+    const name = safeFileName(fileName);
     if (batchTargetDir) return { savedPath: writeUnique(batchTargetDir, name, bytes) };
     if (options.silent) return { savedPath: writeToDownloads(name, bytes) };
     return enqueueDialogSave(name, bytes, ownerWindow);
@@ -107,7 +107,7 @@ export function createDownloads(deps: DownloadsDeps): DownloadsPort {
   }
 
   function onWillDownload(item: DownloadItem, page: WebContents | null): void {
-    const name = usableFileName(takePendingBlobFileName(page) ?? (item.getFilename() || FALLBACK_NAME));
+    const name = safeFileName(takePendingBlobFileName(page) ?? (item.getFilename() || FALLBACK_NAME));
     let target: string | null = null;
     try {
       if (batchTargetDir) target = writeUnique(batchTargetDir, name, new Uint8Array());
@@ -172,8 +172,13 @@ export function createDownloads(deps: DownloadsDeps): DownloadsPort {
           // The bridge announced this name just before; no download of the session follows a blob
           // save, so the name must not rename whichever download comes next.
           takePendingBlobFileName(sender.webContents);
+          // A failed write answers the channel's failure value: its error names folders of this
+          // machine, which the page (perhaps a sub-app's) has no business seeing.
           return saveDownloadedBlob(payload.fileName, payload.data, findOwnerWindow(sender.webContents), {
             silent: payload.silent === true,
+          }).catch((err: unknown) => {
+            log.error("a blob save failed:", errorText(err));
+            return T.blobSave.saveBlob.failure;
           });
         }),
       ]);

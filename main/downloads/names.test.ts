@@ -3,7 +3,7 @@ import * as fs from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { toUint8Array, usableFileName, writeUnique } from "./names.ts";
+import { NAME_MAX_BYTES, numberedName, safeFileName, toUint8Array, writeUnique } from "./names.ts";
 
 vi.mock("node:fs", async (original) => {
   const real = await original<typeof fs>();
@@ -33,7 +33,56 @@ describe("names from pages", () => {
     ["a/..", "download"],
     [undefined, "download"],
   ])("%j is saved as %j", (given, usable) => {
-    expect(usableFileName(given)).toBe(usable);
+    expect(safeFileName(given)).toBe(usable);
+  });
+});
+
+describe("safe names", () => {
+  const bytes = (name: string) => Buffer.byteLength(name, "utf8");
+  it.each([
+    ["a\u0000b.txt", "ab.txt"],
+    ["line\nfeed\r.txt", "linefeed.txt"],
+    ["\u001b[31mred.txt", "[31mred.txt"],
+    ["\u202etxt.exe", "txt.exe"],
+    ["a\u2066b\u2069\u200f.pdf", "ab.pdf"],
+    ['a<b>:c"d|e?f*.txt', "a_b__c_d_e_f_.txt"],
+    ["CON", "_CON"],
+    ["nul.tar.gz", "_nul.tar.gz"],
+    ["com1.txt", "_com1.txt"],
+    ["Lpt9", "_Lpt9"],
+    ["console.txt", "console.txt"],
+    ["report. . ", "report"],
+    ["  spaced name.txt  ", "spaced name.txt"],
+    ["\u0000\u202e", "download"],
+    ["...", "download"],
+  ])("%j is saved as %j", (given, safe) => {
+    expect(safeFileName(given)).toBe(safe);
+  });
+
+  it.each([
+    ["a 10,000-character name", "n".repeat(10_000), ""],
+    ["128 two-byte letters", "é".repeat(128), ""],
+    ["64 emoji", "😀".repeat(64), ""],
+    ["a long name with an extension", `${"x".repeat(300)}.pdf`, ".pdf"],
+    ["a name with a long tail after its point", `a.${"y".repeat(400)}`, ""],
+  ])("%s fits in 255 bytes, numbered too, whole characters and extension kept", (_name, given, ext) => {
+    const safe = safeFileName(given);
+    expect(bytes(safe)).toBeLessThanOrEqual(NAME_MAX_BYTES);
+    expect(safe.endsWith(ext)).toBe(true);
+    expect(safe).not.toContain("\ufffd");
+    expect([...safe].every((ch) => given.includes(ch))).toBe(true);
+    const numbered = numberedName(safe, 12);
+    expect(bytes(numbered)).toBeLessThanOrEqual(NAME_MAX_BYTES);
+    expect(numbered.endsWith(` (12)${ext}`)).toBe(true);
+  });
+
+  it("numbers a colliding 253-character name within the limit", () => {
+    const name = `${"z".repeat(249)}.txt`;
+    const first = writeUnique(dir, name, new Uint8Array([1]));
+    const second = writeUnique(dir, name, new Uint8Array([2]));
+    expect(first).toBe(join(dir, name));
+    expect(second).toBe(join(dir, `${"z".repeat(247)} (2).txt`));
+    expect(readFileSync(second)).toEqual(Buffer.from([2]));
   });
 });
 

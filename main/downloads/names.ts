@@ -1,14 +1,52 @@
-// File names and destinations of saved downloads: a page's name is cut to its last segment, and a
-// file that is already there is never overwritten (the name takes the next free number).
+// File names and destinations of saved downloads: a page's name is made safe (its last segment, nothing
+// hidden or reserved, within the file systems' length), and a file that is already there is never
+// overwritten (the name takes the next free number).
 import { closeSync, existsSync, openSync, writeSync } from "node:fs";
 import { join } from "node:path";
 
 export const FALLBACK_NAME = "download";
+export const NAME_MAX_BYTES = 255;
+// An extension longer than this is no extension but the end of a long name.
+const EXT_MAX_BYTES = 32;
 
-/** The last segment of a name from a page ("/" or "\"); "download" for empty, "." and "..". */
-export function usableFileName(name: string | null | undefined): string {
-  const last = (name ?? "").split(/[/\\]/).pop() ?? "";
-  return last === "" || last === "." || last === ".." ? FALLBACK_NAME : last;
+// C0 and C1 controls (line feeds, escape sequences, NUL) and the marks that reorder text on screen
+// ("\u202etxt.exe" shows as "exe.txt").
+// eslint-disable-next-line no-control-regex -- removing controls is the point
+const HIDDEN = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+// Characters no Windows file name may hold; the others' file systems refuse only "/" and NUL.
+const RESERVED_CHARS = /[<>:"|?*]/g;
+// Device names Windows opens as devices whatever their extension: "nul.tar.gz" is NUL.
+const DEVICE_NAME = /^(?:con|prn|aux|nul|com[0-9¹²³]|lpt[0-9¹²³])(?:\.|$)/i;
+
+const bytes = (text: string) => Buffer.byteLength(text, "utf8");
+
+/** The text cut to at most `max` bytes of UTF-8, never inside a character. */
+function cutToBytes(text: string, max: number): string {
+  if (bytes(text) <= max) return text;
+  let out = "";
+  let used = 0;
+  for (const ch of text) {
+    const size = bytes(ch);
+    if (used + size > max) break;
+    out += ch;
+    used += size;
+  }
+  return out;
+}
+
+const trimEnd = (text: string) => text.replace(/[. ]+$/, "");
+
+/**
+ * The name a file from a page is saved under, the same on every route and platform: its last segment ("/"
+ * or "\"), without controls and bidi marks, reserved characters replaced, device names prefixed, no
+ * trailing dots or blanks, at most 255 bytes with its extension kept; "download" when nothing is left.
+ */
+export function safeFileName(name: string | null | undefined): string {
+  const last = (typeof name === "string" ? name : "").split(/[/\\]/).pop() ?? "";
+  let clean = trimEnd(last.replace(HIDDEN, "").replace(RESERVED_CHARS, "_").trim());
+  if (clean === "" || clean === "." || clean === "..") return FALLBACK_NAME;
+  if (DEVICE_NAME.test(clean)) clean = `_${clean}`;
+  return fitName(clean, "") || FALLBACK_NAME;
 }
 
 /** Base and extension; a name whose only point is its first character has no extension. */
@@ -17,11 +55,21 @@ export function splitExtension(fileName: string): { base: string; ext: string } 
   return dot <= 0 ? { base: fileName, ext: "" } : { base: fileName.slice(0, dot), ext: fileName.slice(dot) };
 }
 
-/** The name with its number: "report (2).pdf". */
+/** The name with `suffix` before its extension, the base cut so that the whole fits in 255 bytes. */
+function fitName(fileName: string, suffix: string): string {
+  let { base, ext } = splitExtension(fileName);
+  if (bytes(ext) > EXT_MAX_BYTES) {
+    base = fileName;
+    ext = "";
+  }
+  const room = NAME_MAX_BYTES - bytes(suffix) - bytes(ext);
+  const cut = cutToBytes(base, room);
+  return `${cut === base ? cut : trimEnd(cut)}${suffix}${ext}`;
+}
+
+/** The name with its number, still within 255 bytes: "report (2).pdf". */
 export function numberedName(fileName: string, n: number): string {
-  if (n < 2) return fileName;
-  const { base, ext } = splitExtension(fileName);
-  return `${base} (${n})${ext}`;
+  return n < 2 ? fitName(fileName, "") : fitName(fileName, ` (${n})`);
 }
 
 /**

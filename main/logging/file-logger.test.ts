@@ -3,7 +3,8 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createLogFile, installFileLogger, LOG_MAX_BYTES, writeLogLine } from "./file-logger.ts";
-import { formatEntry, redactSecrets } from "./log-line.ts";
+import { formatEntry } from "./log-line.ts";
+import { redactSecrets } from "./secrets.ts";
 
 let dir: string;
 beforeEach(() => {
@@ -74,10 +75,11 @@ describe("redaction", () => {
   it("applies to the entries written to the file", () => {
     const file = createLogFile(dir);
     file.writeLogLine("renderer-error", ["[mail]", `failed to load subapp://app/mail?token=${jwt}`]);
+    file.writeLogLine("renderer-error", ["[mail]", "verify failed otp=123456"]);
     file.close();
-    expect(read()).toMatch(
-      /\[renderer-error\] \[mail\] failed to load subapp:\/\/app\/mail\?token=\[redacted\]\n$/,
-    );
+    expect(read()).toContain("[renderer-error] [mail] verify failed otp=[redacted]\n");
+    expect(read()).not.toContain("123456");
+    expect(read()).toContain("[renderer-error] [mail] failed to load subapp://app/mail?token=[redacted]\n");
     expect(read()).not.toContain("eyJ");
   });
 });

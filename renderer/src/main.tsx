@@ -11,6 +11,7 @@ import { buildFilesHostContext, filesSettingsOf } from "./files-host/buildFilesH
 import { installEnvScriptTable } from "./federation/env-scripts.ts";
 import { installKitHookSettings } from "./federation/kit-hooks-settings.ts";
 import { installShellMemoryBridge } from "./memory/bridge.ts";
+import { i18nReady } from "./i18n/i18n.ts";
 import "@fontsource/raleway/400.css";
 import "@fontsource/raleway/500.css";
 import "@fontsource/raleway/600.css";
@@ -29,12 +30,17 @@ setModalIllustrationsHost(settings.illustrationsHost);
 loadConsentManager(settings.consentManagerUrl, settings.consentSettingsId);
 const rootElement = document.getElementById("root");
 if (rootElement) {
-  createRoot(rootElement).render(
-    <StrictMode>
-      <ErrorBoundary>
-        <App />
-      </ErrorBoundary>
-    </StrictMode>,
+  const root = createRoot(rootElement);
+  // The language's tables come as a chunk of their own: the page draws once they are in, never
+  // with bare keys.
+  void i18nReady.then(() =>
+    root.render(
+      <StrictMode>
+        <ErrorBoundary>
+          <App />
+        </ErrorBoundary>
+      </StrictMode>,
+    ),
   );
 } else {
   console.error('[shell] no element "root" to render into');

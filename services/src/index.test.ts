@@ -7,6 +7,7 @@ import { SECRETS_FILE } from "./core/secrets.ts";
 import { DB_FILE } from "./core/db.ts";
 import { loadSettings } from "./core/settings.ts";
 import { shellSettingsOf } from "./modules/web-container/index.ts";
+import { signInLine } from "./index.ts";
 
 let harness: Harness | undefined;
 afterEach(async () => {
@@ -69,6 +70,36 @@ describe("startServices", () => {
     const again = await startHarness({}, harness.dataDir);
     harness = again;
     expect(again.services.demo.password).toBe(first);
+  });
+
+  it("keeps a password the user set across restarts; untouched accounts follow a new demo password", async () => {
+    harness = await startHarness();
+    const { auth } = harness.services.urls;
+    const demo = harness.services.demo;
+    expect(demo.passwordChanged).toBe(false);
+    expect(signInLine(demo)).toBe(`${demo.email} / ${demo.password}`);
+    const login = await request(`${auth}login`, { body: { email: demo.email, password: demo.password } });
+    const token = (login.body as { data: { access_token: string } }).data.access_token;
+    const changed = await request(`${auth}quaros/change-password`, {
+      method: "PUT",
+      token,
+      body: {
+        current_password: demo.password,
+        new_password: "Mine-4-good!",
+        new_password_repeat: "Mine-4-good!",
+      },
+    });
+    expect(changed.status).toBe(200);
+    await harness.stop();
+    harness = await startHarness({ settings: { demoPassword: "next-demo-456" } }, harness.dataDir);
+    const signIn = async (email: string, password: string) =>
+      (await request(`${harness!.services.urls.auth}login`, { body: { email, password } })).status;
+    expect(await signIn(demo.email, "Mine-4-good!")).toBe(200);
+    expect(await signIn(demo.email, "next-demo-456")).not.toBe(200);
+    expect(await signIn(harness.services.accounts.classic.email, "next-demo-456")).toBe(200);
+    expect(harness.services.demo.passwordChanged).toBe(true);
+    expect(harness.services.accounts.classic.passwordChanged).toBe(false);
+    expect(signInLine(harness.services.demo)).not.toContain("next-demo-456");
   });
 
   it("takes the demo password from the settings over the secrets file", async () => {

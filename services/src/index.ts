@@ -49,7 +49,17 @@ export interface StartServicesOptions {
 
 export interface SeededAccount {
   email: string;
+  /** The demo password, which the account had when seeded. */
   password: string;
+  /** At start the account had a password of its own, so the demo one no longer signs it in. */
+  passwordChanged: boolean;
+}
+
+/** How the start banner shows a seeded account's sign-in. */
+export function signInLine(account: SeededAccount): string {
+  return account.passwordChanged
+    ? `${account.email} / the password set for it (the demo password was changed)`
+    : `${account.email} / ${account.password}`;
 }
 
 export interface RunningServices {
@@ -197,6 +207,7 @@ export async function startServices(options: StartServicesOptions = {}): Promise
     const account = (key: keyof typeof SEEDED_USERS): SeededAccount => ({
       email: SEEDED_USERS[key].email,
       password: secrets.demoPassword,
+      passwordChanged: accounts.hasOwnPassword(SEEDED_USERS[key].email),
     });
     let closed = false;
     return {

@@ -41,6 +41,20 @@ describe("search", () => {
     expect([...findMatchingGroupIds(items, "needle")]).toEqual(["b"]);
     expect(findMatchingGroupIds(items, "   ").size).toBe(0);
   });
+
+  it("a record relabelled in place is found by its new texts, not its old ones", () => {
+    const item: SelectItemData = { value: "v-old", label: "Old name", subtitle: "old desk", groupId: "g" };
+    const items = [item];
+    expect(filterItems(items, "old")).toEqual([item]);
+    expect([...findMatchingGroupIds(items, "v-old")]).toEqual(["g"]);
+    item.label = "New name";
+    item.subtitle = "new desk";
+    item.value = "v-new";
+    expect(filterItems(items, "old")).toEqual([]);
+    expect(filterItems(items, "new")).toEqual([item]);
+    expect(findMatchingGroupIds(items, "v-old").size).toBe(0);
+    expect([...findMatchingGroupIds(items, "v-new")]).toEqual(["g"]);
+  });
 });
 
 describe("selection keys and labels", () => {

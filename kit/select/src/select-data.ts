@@ -48,25 +48,33 @@ export function foldSearchText(text: unknown): string {
 }
 
 interface FoldedTexts {
+  source: readonly [unknown, unknown, unknown];
   label: string;
   subtitle: string;
   value: string;
 }
 
-// Items are folded once and kept while the caller keeps the record; typing then only compares.
+// Items are folded once and kept while the caller keeps the record; typing then only compares. The entry
+// remembers the texts it was folded from, so a record relabelled in place is folded again.
 const folded = new WeakMap<SelectItemData, FoldedTexts>();
 
 function foldedTexts(item: SelectItemData): FoldedTexts {
-  let texts = folded.get(item);
-  if (!texts) {
-    texts = {
-      label: foldSearchText(String(item.label ?? "")),
-      subtitle: foldSearchText(item.subtitle),
-      value: foldSearchText(String(item.value ?? "")),
-    };
-    folded.set(item, texts);
-  }
-  return texts;
+  const texts = folded.get(item);
+  if (
+    texts &&
+    texts.source[0] === item.label &&
+    texts.source[1] === item.subtitle &&
+    texts.source[2] === item.value
+  )
+    return texts;
+  const fresh: FoldedTexts = {
+    source: [item.label, item.subtitle, item.value],
+    label: foldSearchText(String(item.label ?? "")),
+    subtitle: foldSearchText(item.subtitle),
+    value: foldSearchText(String(item.value ?? "")),
+  };
+  folded.set(item, fresh);
+  return fresh;
 }
 
 /** The internal filter: folded label or subtitle contains the folded, trimmed term. */

@@ -6,6 +6,7 @@ import { clearStorage } from "../placeholders/external.ts";
 import { bestEffort, getApi } from "../shared/bridge.ts";
 import { AuthBroadcastMessages, BroadcastChannels, postBroadcastMessage } from "../shared/broadcast.ts";
 import { LocalStorageKey, lsRemoveItem } from "../shared/local-storage.ts";
+import { DESKTOP_QUERY_PARAM, replaceQueryParam } from "../shared/query-param.ts";
 import { APP_ROUTES } from "../shared/routes.ts";
 import { performCleanup__INTERNAL__ } from "../session/logout-registry.ts";
 import { persistAuthTokensForSubApps, readLocalUser } from "../session/stored-user.ts";
@@ -14,6 +15,8 @@ import { SESSION_KEYS } from "@norvalith/common/session-seed";
 /** Where a finished logout sends the page; a seam for tests. */
 export const logoutNavigation = {
   reloadAtLogin: (): void => {
+    // The window arrangement in the address is this user's; the next one starts without it.
+    replaceQueryParam(DESKTOP_QUERY_PARAM, null);
     window.location.hash = APP_ROUTES.login.path;
     window.location.reload();
   },

@@ -1,4 +1,5 @@
-import { Navigate, useLocation, useParams } from "react-router";
+import { Navigate, useLocation } from "react-router";
+import { matchTokenRoute, TOKEN_ROUTE_PREFIXES, type TokenRoutePrefix } from "@norvalith/common/token-routes";
 import { ROUTES } from "../shared/routes.ts";
 
 const LEGACY_OFFICE_RE = /^\/norval-office\/([^/]+)\/v2\/(\d+)$/;
@@ -29,16 +30,32 @@ export function buildParamRedirectTarget(
   return text ? `${newPath}?${text}` : newPath;
 }
 
-export function createParamRedirect(newPath: string, paramMapping: Readonly<Record<string, string>>) {
-  function ParamRedirect() {
-    const params = useParams();
-    return <Navigate to={buildParamRedirectTarget(newPath, params, paramMapping)} replace />;
+const TOKEN_ROUTE_TARGETS: Readonly<Record<TokenRoutePrefix, string>> = {
+  "set-password": ROUTES.setPassword,
+  "reset-password": ROUTES.forgotPassword,
+  activate: ROUTES.activate,
+};
+
+function decodedToken(raw: string): string {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
   }
-  return ParamRedirect;
 }
 
-export const legacyRedirects = [
-  { path: "/set-password/*", Component: createParamRedirect(ROUTES.setPassword, { "*": "token" }) },
-  { path: "/reset-password/*", Component: createParamRedirect(ROUTES.forgotPassword, { "*": "token" }) },
-  { path: "/activate/*", Component: createParamRedirect(ROUTES.activate, { "*": "token" }) },
-] as const;
+/** An old token address: the page of its kind, the token (the whole rest of the path) in the query. */
+function TokenRouteRedirect() {
+  const { pathname } = useLocation();
+  const match = matchTokenRoute(pathname);
+  const prefix =
+    match?.prefix ?? TOKEN_ROUTE_PREFIXES.find((p) => pathname.toLowerCase().startsWith(`/${p}`));
+  const target = prefix ? TOKEN_ROUTE_TARGETS[prefix] : ROUTES.launcher;
+  const params = match ? { token: decodedToken(match.token) } : {};
+  return <Navigate to={buildParamRedirectTarget(target, params, { token: "token" })} replace />;
+}
+
+export const legacyRedirects = TOKEN_ROUTE_PREFIXES.map((prefix) => ({
+  path: `/${prefix}/*`,
+  Component: TokenRouteRedirect,
+}));

@@ -13,6 +13,7 @@ import { installFakeApi } from "../test-support/fake-api.ts";
 import { ErrorBoundary } from "./ErrorBoundary.tsx";
 import { RoutesInner } from "./RoutesInner.tsx";
 import { buildParamRedirectTarget, rewriteLegacyOfficePath } from "./redirects.tsx";
+import { loggedUrl } from "../logger/redaction.ts";
 import { classicHandOffAddress, isClassicUser, pageLocation, useExternalLogin } from "./hand-offs.ts";
 
 // The routing is under test, not the pages: each page is its name as a heading.
@@ -92,6 +93,8 @@ describe("route table", () => {
     ["/set-password", signedOut, "/set-password", "SetPasswordPage"],
     ["/reset-password/abc", signedOut, "/forgot-password?token=abc", "ForgotPasswordPage"],
     ["/activate/a/b", signedOut, "/activate?token=a%2Fb", "ActivatePage"],
+    ["/Set-Password/tok123", signedOut, "/set-password?token=tok123", "SetPasswordPage"],
+    ["/RESET-PASSWORD/a%20b/c", signedOut, "/forgot-password?token=a+b%2Fc", "ForgotPasswordPage"],
     ["/norval-space", signedIn, "/norval-files", "LauncherPage"],
     ["/norval-office/spreadsheet/v2/12", signedIn, "/cells/12", "LauncherPage"],
     ["/norval-office/other", signedIn, "/", "LauncherPage"],
@@ -117,6 +120,18 @@ describe("route table", () => {
   ])("rewrites %s to %s", (path, expected) => {
     expect(rewriteLegacyOfficePath(path)).toBe(expected);
   });
+
+  it.each(["/activate/ab/cd", "/Set-Password/tok123", "/reset-PASSWORD/x%2Fy/z"])(
+    "the log masks exactly the token the router takes from %s",
+    async (path) => {
+      renderAt(path, signedOut);
+      await waitFor(() => expect(where).toContain("?token="));
+      const token = new URLSearchParams(where.slice(where.indexOf("?"))).get("token") ?? "";
+      const routePrefix = path.slice(0, path.indexOf("/", 1) + 1);
+      expect(token).toBe(decodeURIComponent(path.slice(routePrefix.length)));
+      expect(loggedUrl(`http://x/#${path}`)).toBe(`http://x/#${routePrefix}[REDACTED]`);
+    },
+  );
 
   it("leaves the query off when no parameter is present", () => {
     expect(buildParamRedirectTarget("/activate", {}, { "*": "token" })).toBe("/activate");

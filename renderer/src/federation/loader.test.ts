@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vite
 import { shellMemoryRegistry } from "../memory/registry.ts";
 import { buildEnvScriptTable } from "./env-scripts.ts";
 import {
+  deferredRuntime,
   isChunkLoadError,
   loadFederatedModule,
   registerRemote,
@@ -264,5 +265,50 @@ describe("useFederatedComponent memory counts", () => {
     expect(h.result.current).toMatchObject({ module: null, isLoaded: true, missingRemoteUrl: missing });
     expect(load).toHaveBeenCalledTimes(missing ? 0 : 1);
     expect(shellMemoryRegistry.entries()).toEqual([]);
+  });
+});
+
+describe("deferredRuntime", () => {
+  function fakeRuntime() {
+    const remotes: string[] = [];
+    return {
+      remotes,
+      runtime: {
+        register: (name: string, entry: string) => void remotes.push(`${name}@${entry}`),
+        load: async (id: string) => ({ id, remotes: [...remotes] }),
+      },
+    };
+  }
+
+  it("loads the runtime once, at the first registration, and hands it every remote in order", async () => {
+    const fake = fakeRuntime();
+    const create = vi.fn(async () => fake.runtime);
+    const runtime = deferredRuntime(create);
+    expect(create).not.toHaveBeenCalled();
+    runtime.register("a", "http://cdn/a/remoteEntry.js");
+    runtime.register("b", "http://cdn/b/remoteEntry.js");
+    await expect(runtime.load("b/App")).resolves.toEqual({
+      id: "b/App",
+      remotes: ["a@http://cdn/a/remoteEntry.js", "b@http://cdn/b/remoteEntry.js"],
+    });
+    runtime.register("c", "http://cdn/c/remoteEntry.js");
+    expect(fake.remotes).toHaveLength(3);
+    expect(create).toHaveBeenCalledTimes(1);
+  });
+
+  it("reports a runtime that failed to load at the load, and loads it again on the next", async () => {
+    const fake = fakeRuntime();
+    const create = vi
+      .fn<() => Promise<typeof fake.runtime>>()
+      .mockRejectedValueOnce(new Error("Failed to fetch dynamically imported module"))
+      .mockResolvedValue(fake.runtime);
+    const runtime = deferredRuntime(create);
+    runtime.register("a", "http://cdn/a/remoteEntry.js");
+    await expect(runtime.load("a/App")).rejects.toThrow("dynamically imported");
+    await expect(runtime.load("a/App")).resolves.toEqual({
+      id: "a/App",
+      remotes: ["a@http://cdn/a/remoteEntry.js"],
+    });
+    expect(create).toHaveBeenCalledTimes(2);
   });
 });

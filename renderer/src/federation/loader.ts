@@ -7,7 +7,7 @@ import { isAllowedCodeUrl, manifestDigestOf } from "@norvalith/common/remote-cod
 import { defaultAllowedOrigins } from "../config/deployment.ts";
 import { registerLoaded, unregisterLoaded } from "../memory/registry.ts";
 import { ENV_NAME_PLACEHOLDER, envScriptTable } from "./env-scripts.ts";
-import { createFederationRuntime, type RemoteRuntime } from "./runtime.ts";
+import type { RemoteRuntime } from "./runtime.ts";
 
 export { isChunkLoadError, RELOAD_FLAG_PREFIX };
 
@@ -32,8 +32,45 @@ export function clearFederationServiceWorkerCaches(): void {
   }
 }
 
+/**
+ * The federation runtime and the modules it shares (the whole animation library among them) load when
+ * the first remote is asked for, not with the page: registrations wait for it in order.
+ */
+export function deferredRuntime(create: () => Promise<RemoteRuntime>): RemoteRuntime {
+  let loaded: RemoteRuntime | null = null;
+  let loading: Promise<RemoteRuntime> | null = null;
+  const waiting: [name: string, entry: string][] = [];
+  const runtime = (): Promise<RemoteRuntime> => {
+    if (loaded) return Promise.resolve(loaded);
+    loading ??= create().then(
+      (created) => {
+        for (const [name, entry] of waiting.splice(0)) created.register(name, entry);
+        loaded = created;
+        return created;
+      },
+      (error: unknown) => {
+        // Asked again at the next load: a chunk that failed once may load after the recovery.
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  return {
+    register(name, entry) {
+      if (loaded) return loaded.register(name, entry);
+      waiting.push([name, entry]);
+      // Started now, awaited (and its failure reported) by the load that follows.
+      runtime().catch(() => {});
+    },
+    async load(id) {
+      return (await runtime()).load(id);
+    },
+  };
+}
+
 const deps: LoaderDeps = {
-  runtime: createFederationRuntime(),
+  runtime: deferredRuntime(() => import("./runtime.ts").then((m) => m.createFederationRuntime())),
   allowedOrigins: defaultAllowedOrigins,
   fetch: (...args) => fetch(...args),
   reload: () => window.location.reload(),

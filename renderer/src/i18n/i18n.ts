@@ -2,46 +2,26 @@ import i18next, { type InitOptions } from "i18next";
 import LanguageDetector from "i18next-browser-languagedetector";
 import { initReactI18next } from "react-i18next";
 import { bestEffort, getApi } from "../shared/bridge.ts";
-import * as tables from "./resources.ts";
+import { bundleBackend, NAMESPACES, SHELL_LANGUAGES } from "./bundles.ts";
 import { SESSION_KEYS } from "@norvalith/common/session-seed";
 
-export const resources = {
-  en: {
-    translation: tables.enTranslation,
-    readableFileTypes: tables.enReadableFileTypes,
-    auth: tables.enAuth,
-    common: tables.enCommon,
-    public: tables.enPublic,
-  },
-  de: {
-    translation: tables.deTranslation,
-    readableFileTypes: tables.deReadableFileTypes,
-    auth: tables.deAuth,
-    common: tables.deCommon,
-    public: tables.dePublic,
-  },
-  fr: {
-    translation: tables.frTranslation,
-    readableFileTypes: tables.frReadableFileTypes,
-    auth: tables.frAuth,
-    common: tables.frCommon,
-    public: tables.frPublic,
-  },
-} as const;
-
-const RESOURCE_LANGUAGES: readonly string[] = Object.keys(resources);
 export const LANGUAGE_STORAGE_KEY = SESSION_KEYS.language;
 
 export function convertDetectedLanguage(code: string | null | undefined): string {
   const base = (code ?? "").split("-")[0] ?? "";
-  return RESOURCE_LANGUAGES.includes(base) ? base : "en";
+  return SHELL_LANGUAGES.includes(base) ? base : "en";
 }
 
 export const sharedOptions: InitOptions = {
+  // A form a table lacks (a plural category) reads the English one: a page in German or French also
+  // loads the English chunk, beside its own.
   fallbackLng: "en",
+  // "de-CH" reads the "de" tables: one chunk a language.
+  load: "languageOnly",
+  ns: [...NAMESPACES],
+  defaultNS: "translation",
   interpolation: { escapeValue: false },
   debug: false,
-  resources,
   detection: {
     order: ["localStorage", "navigator", "htmlTag"],
     lookupLocalStorage: LANGUAGE_STORAGE_KEY,
@@ -70,6 +50,10 @@ export function onLanguageChanged(language: string): void {
 }
 
 export const i18nextContainer = i18next.createInstance();
-i18nextContainer.use(LanguageDetector).use(initReactI18next);
+i18nextContainer.use(bundleBackend()).use(LanguageDetector).use(initReactI18next);
 i18nextContainer.on("languageChanged", onLanguageChanged);
-i18nextContainer.init(sharedOptions).catch((error: unknown) => console.error("[i18n] init failed", error));
+/** Settles once the detected language's tables are in (the page draws after it). */
+export const i18nReady: Promise<void> = i18nextContainer.init(sharedOptions).then(
+  () => undefined,
+  (error: unknown) => console.error("[i18n] init failed", error),
+);

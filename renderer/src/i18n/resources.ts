@@ -1,20 +1,7 @@
-// The shell's string tables, one per namespace and language.
-import { withPluralPairs } from "./resources/plurals.ts";
-import { enTranslationTable } from "./resources/translation.en.ts";
-import { deTranslationTable } from "./resources/translation.de.ts";
-import { frTranslationTable } from "./resources/translation.fr.ts";
+// Every language's string tables at once, for the checks of their shape; the page itself loads one
+// language at a time (`bundles.ts`).
+import en from "./bundles/en.ts";
+import de from "./bundles/de.ts";
+import fr from "./bundles/fr.ts";
 
-export const enTranslation = withPluralPairs(enTranslationTable, "en");
-export const deTranslation = withPluralPairs(deTranslationTable, "de");
-export const frTranslation = withPluralPairs(frTranslationTable, "fr");
-
-export {
-  enReadableFileTypes,
-  deReadableFileTypes,
-  frReadableFileTypes,
-} from "./resources/readableFileTypes.ts";
-export { enAuth } from "./resources/auth.en.ts";
-export { deAuth } from "./resources/auth.de.ts";
-export { frAuth } from "./resources/auth.fr.ts";
-export { enCommon, deCommon, frCommon } from "./resources/common.ts";
-export { enPublic, dePublic, frPublic } from "./resources/public.ts";
+export const resources = { en, de, fr } as const;

@@ -4,6 +4,7 @@ import type { ReactElement } from "react";
 import i18next from "i18next";
 import { I18nextProvider } from "react-i18next";
 import { sharedOptions } from "./i18n.ts";
+import { resources } from "./resources.ts";
 import type { KeyIn, Namespace } from "./keys.ts";
 import { ShellTrans } from "./lookup.tsx";
 import { enTranslationTable } from "./resources/translation.en.ts";
@@ -14,7 +15,7 @@ const LANGUAGES = ["en", "de", "fr"] as const;
 const instances = Object.fromEntries(
   LANGUAGES.map((lng) => {
     const instance = i18next.createInstance();
-    void instance.init({ ...sharedOptions, detection: undefined, lng, initAsync: false });
+    void instance.init({ ...sharedOptions, resources, detection: undefined, lng, initAsync: false });
     return [lng, instance];
   }),
 );

@@ -176,7 +176,10 @@ describe("redaction", () => {
   it.each([
     ["http://x/#/set-password/abc123", "http://x/#/set-password/[REDACTED]"],
     ["http://x/#/reset-password/abc?email=a", "http://x/#/reset-password/[REDACTED]"],
-    ["/activate/tok/next", "/activate/[REDACTED]/next"],
+    ["/activate/tok/next", "/activate/[REDACTED]"],
+    ["http://x/#/Set-Password/tok123", "http://x/#/Set-Password/[REDACTED]"],
+    ["http://x/#/activate/ab/cd", "http://x/#/activate/[REDACTED]"],
+    ["http://x/#/RESET-PASSWORD/a%2Fb#frag", "http://x/#/RESET-PASSWORD/[REDACTED]#frag"],
     ["/set-password", "/set-password"],
     ["/login?next=/activate/x", "/login"],
   ])("records %s as %s", (url, expected) => {

@@ -1,5 +1,6 @@
 // What the diagnostic log may keep of stored values, tokens and addresses: secrets never reach it.
 import { LocalStorageKey } from "../shared/local-storage.ts";
+import { maskTokenRoutes } from "@norvalith/common/token-routes";
 
 export const REDACTED = "[REDACTED]";
 
@@ -186,11 +187,7 @@ export function summarizeUserStorageValue(raw: string | null | undefined): UserS
   return summary;
 }
 
-// Routes that carry a one-time token as their last segment; hash routes reach the log whole.
-const TOKEN_ROUTE_RE = /(\/(?:set-password|reset-password|activate)\/)[^/?#]+/g;
-
 /** The address as the log keeps it: cut before its first "?", route tokens replaced. */
 export function loggedUrl(url: string): string {
-  const cut = url.split("?")[0] ?? "";
-  return cut.replace(TOKEN_ROUTE_RE, `$1${REDACTED}`);
+  return maskTokenRoutes(url.split("?")[0] ?? "", REDACTED);
 }

@@ -1,7 +1,7 @@
 // The frame of every sign-in page: background, header with clock and links, back button,
 // language selector and privacy footer.
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from "react";
-import { motion } from "motion/react";
+import * as m from "motion/react-m";
 import { useShellTranslation } from "../i18n/lookup.tsx";
 import { showConsentSettings } from "../analytics/consent.ts";
 import { NavLink } from "react-router";
@@ -108,7 +108,7 @@ export function AuthTemplateHeader({
     hasPlayedEntranceAnimation = true;
   }, []);
   return (
-    <motion.header
+    <m.header
       className="auth-header"
       initial={animate.current ? { y: -50, opacity: 0 } : false}
       animate={{ y: 0, opacity: 1 }}
@@ -128,7 +128,7 @@ export function AuthTemplateHeader({
           {!isExternal && <HeaderLink to="/register" icon={PlusIcon} label={t("register.title")} />}
         </nav>
       )}
-    </motion.header>
+    </m.header>
   );
 }
 

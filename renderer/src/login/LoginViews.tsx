@@ -1,6 +1,7 @@
 // The login route's screens for a visitor who picked no saved user.
 import { useEffect, useRef, useState, type FormEvent } from "react";
-import { AnimatePresence, motion } from "motion/react";
+import { AnimatePresence } from "motion/react";
+import * as m from "motion/react-m";
 import type { FullAddress } from "../i18n/keys.ts";
 import { useShellTranslation } from "../i18n/lookup.tsx";
 import { Link } from "react-router";
@@ -187,19 +188,19 @@ export function LoginForm({ mode = LoginMode.Regular }: { mode?: LoginMode }) {
     return () => observer.disconnect();
   }, []);
   return (
-    <motion.div
+    <m.div
       animate={{ height }}
       transition={{ duration: 0.4, ease: EASE_IN_OUT }}
       style={{ overflow: "hidden" }}
     >
       <div ref={content}>
         <AnimatePresence mode="wait" initial={false}>
-          <motion.div key={mode} {...animationProps}>
+          <m.div key={mode} {...animationProps}>
             {mode === LoginMode.Sso ? <SsoLogin /> : <RegularLogin />}
-          </motion.div>
+          </m.div>
         </AnimatePresence>
       </div>
-    </motion.div>
+    </m.div>
   );
 }
 
@@ -241,8 +242,8 @@ export function RegularLogin() {
   };
   return (
     <form className="auth-form" onSubmit={onSubmit} noValidate>
-      <motion.div className="auth-fields" variants={containerVariants} initial="hidden" animate="visible">
-        <motion.div variants={fieldVariants}>
+      <m.div className="auth-fields" variants={containerVariants} initial="hidden" animate="visible">
+        <m.div variants={fieldVariants}>
           <AuthInput
             {...register("email")}
             value={email}
@@ -250,8 +251,8 @@ export function RegularLogin() {
             placeholder={t("login.email_placeholder")}
             error={errorOf("email")}
           />
-        </motion.div>
-        <motion.div variants={fieldVariants}>
+        </m.div>
+        <m.div variants={fieldVariants}>
           <AuthInput
             {...register("password")}
             value={password}
@@ -260,12 +261,12 @@ export function RegularLogin() {
             placeholder={t("login.password_placeholder")}
             error={errorOf("password")}
           />
-        </motion.div>
-      </motion.div>
+        </m.div>
+      </m.div>
       <ErrorAlert
         message={loginFailureText(loginMutation.error, t("invalid_login"), t("too_many_attempts"))}
       />
-      <motion.div
+      <m.div
         initial={{ opacity: 0, y: 8, scale: 0.98 }}
         animate={{ opacity: 1, y: 0, scale: 1 }}
         transition={{ duration: 0.4, delay: 0.15, ease: EASE_IN_OUT }}
@@ -273,7 +274,7 @@ export function RegularLogin() {
         <Link className="auth-link" to="/forgot-password">
           {t("login.forgot_password")}
         </Link>
-      </motion.div>
+      </m.div>
       <AuthSubmitButton
         label={t("login.button_text")}
         isLoading={loginMutation.isPending}
@@ -313,7 +314,7 @@ export function SsoLogin() {
   };
   return (
     <form className="auth-form" onSubmit={onSubmit} noValidate>
-      <motion.div {...inputAnimation}>
+      <m.div {...inputAnimation}>
         <AuthInput
           {...form.register("email")}
           value={email}
@@ -321,7 +322,7 @@ export function SsoLogin() {
           required
           placeholder={t("login.email_placeholder")}
         />
-      </motion.div>
+      </m.div>
       <ErrorAlert message={status === 404 ? t("sso_provider_not_found") : ""} />
       <AuthSubmitButton
         label={t("login.button_text")}

@@ -8,7 +8,8 @@ import {
   type InputHTMLAttributes,
   type ReactNode,
 } from "react";
-import { AnimatePresence, motion } from "motion/react";
+import { AnimatePresence } from "motion/react";
+import * as m from "motion/react-m";
 import { useShellTranslation } from "../i18n/lookup.tsx";
 import { Avatar, AvatarSize } from "@quar-ui/avatar";
 import { Button, ButtonSize, ButtonVariant, type ButtonProps } from "@quar-ui/button";
@@ -77,7 +78,7 @@ export function InputActionButton({
   return (
     <AnimatePresence initial={false}>
       {show && (
-        <motion.span
+        <m.span
           className="auth-input-action"
           initial={{ opacity: 0, width: 0 }}
           animate={{ opacity: 1, width: "auto" }}
@@ -85,7 +86,7 @@ export function InputActionButton({
           transition={{ duration: 0.2 }}
         >
           <Button size={size} variant={variant} {...rest} />
-        </motion.span>
+        </m.span>
       )}
     </AnimatePresence>
   );

@@ -69,12 +69,19 @@ function currentLanguage(): string {
   return (i18nextContainer.resolvedLanguage ?? i18nextContainer.language ?? "en").split("-")[0] || "en";
 }
 
-/** Raises a native notification for each item not seen before and still unread, in list order. */
-async function deliverNew(list: readonly NotificationRecord[], seen: readonly string[]): Promise<void> {
+/**
+ * Raises a native notification for each item not seen before and still unread, in list order. The items
+ * become seen before anything else can run, so overlapping fetches never raise one twice.
+ */
+async function deliverNew(list: readonly NotificationRecord[], seen: { current: string[] }): Promise<void> {
   if (useNotificationStore.getState().doNotDisturb) return;
   if (!(await canDeliverNativeNotifications())) return;
   const language = currentLanguage();
-  const fresh = list.filter((n) => !seen.includes(String(n.id)) && !n.readAt);
+  const fresh = list.filter((n) => !seen.current.includes(String(n.id)) && !n.readAt);
+  seen.current = addSeen(
+    seen.current,
+    fresh.map((n) => String(n.id)),
+  );
   for (const n of fresh) {
     const redirects = (n.actions ?? []).filter(
       (a): a is { action: string; value: string; title?: I18nText } =>
@@ -104,6 +111,8 @@ export function useNotifications(): NotificationsClientValue {
   // Read once per mount; shared by every fetch of this client.
   const [seenRef] = useState<{ current: string[] }>(() => ({ current: readSeen() }));
   const initialDone = useRef(false);
+  // A push during the first load is answered once that load is done.
+  const pushedEarly = useRef(false);
 
   const refresh = useCallback(
     async (initial = false) => {
@@ -111,14 +120,20 @@ export function useNotifications(): NotificationsClientValue {
       try {
         const list = parseList(await apiFetch(UNREAD_LIST_PATH, token));
         // Every listed id becomes seen below, the delivered ones with them.
-        if (!initial) await deliverNew(list, seenRef.current);
+        if (!initial) await deliverNew(list, seenRef);
         seenRef.current = addSeen(
           seenRef.current,
           list.map((n) => String(n.id)),
         );
         writeSeen(seenRef.current);
-        if (initial) initialDone.current = true;
         setNotifications(list);
+        if (initial) {
+          initialDone.current = true;
+          if (pushedEarly.current) {
+            pushedEarly.current = false;
+            void refresh(false);
+          }
+        }
       } catch (error) {
         console.error("[Notifications] fetch error", error);
       }
@@ -148,6 +163,7 @@ export function useNotifications(): NotificationsClientValue {
     const disposers = [
       family.onNewNotification?.(() => {
         if (initialDone.current) void refresh(false);
+        else pushedEarly.current = true;
       }),
       family.onSocketStatus?.((connected) => setSocketConnected(connected === true)),
     ];

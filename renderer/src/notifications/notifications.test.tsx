@@ -321,6 +321,49 @@ describe("useNotifications", () => {
     expect(pushes.disposed).toBe(2);
   });
 
+  it("raises an item once when two pushes come together", async () => {
+    const backend = fakeBackend([]);
+    const hook = mount();
+    await waitFor(() => expect(localStorage.getItem(SEEN_KEY)).toBe("[]"));
+    backend.list.push({ id: "twice?", title: "Once" });
+    act(() => {
+      pushes.fire();
+      pushes.fire();
+    });
+    await waitFor(() =>
+      expect(backend.requests.filter((r) => r.startsWith("GET notification?"))).toHaveLength(3),
+    );
+    await waitFor(() => expect(JSON.parse(localStorage.getItem(SEEN_KEY) ?? "[]")).toEqual(["twice?"]));
+    // A later fetch that ends after both proves neither raised it again.
+    await act(() => hook.result.current.refresh(false));
+    expect(shown.map((args) => args[0])).toEqual(["Once"]);
+  });
+
+  it("fetches again after the first load for a push that came during it", async () => {
+    const backend = fakeBackend([{ id: "old", title: "Old" }]);
+    let releaseFirst = () => undefined as void;
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+    const answer = globalThis.fetch;
+    let lists = 0;
+    vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
+      if (String(input).includes("/api/notification?") && ++lists === 1) {
+        const list = backend.list.slice();
+        await firstHeld;
+        return Response.json({ dateGroups: [{ groups: [{ notifications: list }] }] });
+      }
+      return answer(input, init);
+    });
+    const hook = mount();
+    await waitFor(() => expect(lists).toBe(1));
+    backend.list.unshift({ id: "new", title: "New" });
+    act(() => pushes.fire());
+    releaseFirst();
+    await waitFor(() => expect(hook.result.current.notifications).toHaveLength(2));
+    await waitFor(() => expect(shown.map((args) => args[0])).toEqual(["New"]));
+    await act(() => hook.result.current.refresh(false));
+    expect(shown).toHaveLength(1);
+  });
+
   it("makes items seen without raising them while do-not-disturb is on", async () => {
     const backend = fakeBackend([]);
     const hook = mount();

@@ -1,7 +1,7 @@
 // One floating window: title bar, body, motion between its states, drag and snapping, history,
 // the container description in its frame and the close handshake.
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { motion, useDragControls, useMotionValue } from "motion/react";
+import { animate, motion, useDragControls, useMotionValue } from "motion/react";
 import { emitEventOnIframe } from "@quar-tools/container-bridge";
 import { BackArrowIcon, ForwardArrowIcon } from "@quar-ui/icons";
 import { generateWindowIframeId } from "../shared/windows.ts";
@@ -17,6 +17,8 @@ import { useWindowStore } from "./store.ts";
 import { MAX_Z_INDEX, type Point, type Size, type WindowState } from "./types.ts";
 import { frameOrigin } from "./useWindowManager.ts";
 import { useWindowDrag } from "./useWindowDrag.ts";
+import { useWindowResize } from "./useWindowResize.ts";
+import { ResizeHandles } from "./ResizeHandles.tsx";
 import {
   DEFAULT_TRANSFORM_ORIGIN,
   roundedTransform,
@@ -47,6 +49,7 @@ export interface WindowProps {
 
 const DRAGGING_TRANSITION = { duration: 0, width: WINDOW_BODY_SPRING, height: WINDOW_BODY_SPRING };
 const MOVING_TRANSITION = { ...WINDOW_SPRING, width: WINDOW_BODY_SPRING, height: WINDOW_BODY_SPRING };
+const RESIZING_TRANSITION = { duration: 0 };
 
 function WindowComponent({
   window: w,
@@ -116,6 +119,12 @@ function WindowComponent({
     return () => window.removeEventListener("message", onMessage);
   }, [w.id]);
 
+  const variant = useGetCurrentWindowVariant(w, isDesktopLayout, isActive);
+  const variants = useWindowVariants(w, topDockHeight, viewport);
+  const dimensions = useWindowDimensions(w, topDockHeight, viewport);
+  const x = useMotionValue(variants.initial.x);
+  const y = useMotionValue(variants.initial.y);
+
   const topRef = useRef(topDockHeight);
   topRef.current = topDockHeight;
   // One store write per commit: the clamped place is stored directly, not after an unclamped one.
@@ -136,19 +145,27 @@ function WindowComponent({
           y: Math.max(topRef.current, Math.min(position.y, window.innerHeight - height)),
         };
       }
+      // An unchanged stored value starts no animation of its own: bring the element back here.
+      if (position.x === current.position.x && Math.floor(rect.x) !== position.x)
+        void animate(x, position.x, WINDOW_SPRING);
+      if (position.y === current.position.y && Math.floor(rect.y) !== position.y)
+        void animate(y, position.y, WINDOW_SPRING);
       if (position.x !== current.position.x || position.y !== current.position.y)
         s.updateWindowPosition(w.id, position);
     },
-    [w.id],
+    [w.id, x, y],
   );
 
-  const variant = useGetCurrentWindowVariant(w, isDesktopLayout, isActive);
-  const variants = useWindowVariants(w, topDockHeight, viewport);
-  const dimensions = useWindowDimensions(w, topDockHeight, viewport);
-  const target = variants[variant] ?? variants.visible;
-  const size = dimensions[variant];
-  const x = useMotionValue(variants.initial.x);
-  const y = useMotionValue(variants.initial.y);
+  const resize = useWindowResize(w.id, topDockHeight, activate);
+  const resizing = resize.rect;
+  const target =
+    resizing && variant === "visible"
+      ? { ...variants.visible, x: resizing.x, y: resizing.y }
+      : (variants[variant] ?? variants.visible);
+  const size =
+    resizing && variant === "visible"
+      ? { width: resizing.width, height: resizing.height }
+      : dimensions[variant];
   const dragControls = useDragControls();
   const placeAt = useCallback(
     (position: Point) => {
@@ -211,7 +228,7 @@ function WindowComponent({
           // Shown at once; hidden only after the fade.
           ...(target.shown ? { display: "flex" } : { transitionEnd: { display: "none" } }),
         }}
-        transition={isDragging ? DRAGGING_TRANSITION : MOVING_TRANSITION}
+        transition={resizing ? RESIZING_TRANSITION : isDragging ? DRAGGING_TRANSITION : MOVING_TRANSITION}
         transformTemplate={roundedTransform}
         drag={isDesktopLayout}
         dragControls={dragControls}
@@ -306,11 +323,14 @@ function WindowComponent({
           frameRef={frameRef}
           frameId={iframeId}
           frameSource={source}
-          isDragging={isDragging}
+          isDragging={isDragging || resizing !== null}
           onFocus={activate}
           isAvailable={isAvailable}
           isLoading={isLoading}
         />
+        {variant === "visible" && isDesktopLayout ? (
+          <ResizeHandles onPointerDown={resize.onHandlePointerDown} />
+        ) : null}
       </motion.div>
       {w.canSnap && isDesktopLayout ? <SnapOverlay rect={drag.snapPreview} isDragging={isDragging} /> : null}
     </>

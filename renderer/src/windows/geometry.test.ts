@@ -2,7 +2,9 @@ import { describe, expect, it } from "vitest";
 import {
   calculateDesiredPositionFromMaximized,
   calculateSnapRect,
+  fitInWorkArea,
   keyboardSnapTarget,
+  resizedRect,
   screenWindowSize,
   snapAreaAt,
 } from "./geometry.ts";
@@ -78,5 +80,59 @@ describe("size pass", () => {
     const size = screenWindowSize({ width, height }, dock);
     expect(size.width).toBeCloseTo(w, 4);
     expect(size.height).toBeCloseTo(h, 4);
+  });
+});
+
+describe("resizing by an edge or corner", () => {
+  const start = { x: 300, y: 200, width: 1000, height: 700 };
+  const vp = { width: 1600, height: 1000 };
+  const min = { width: 400, height: 300 };
+  it.each([
+    ["e", 100, 0, { x: 300, y: 200, width: 1100, height: 700 }],
+    ["w", -100, 50, { x: 200, y: 200, width: 1100, height: 700 }],
+    ["n", 0, -50, { x: 300, y: 150, width: 1000, height: 750 }],
+    ["se", -2000, -2000, { x: 300, y: 200, width: 400, height: 300 }],
+    ["nw", 2000, 2000, { x: 900, y: 600, width: 400, height: 300 }],
+    ["ne", 1000, -1000, { x: 300, y: 80, width: 1300, height: 820 }],
+    ["sw", -1000, 1000, { x: 0, y: 200, width: 1300, height: 800 }],
+  ] as const)("%s by (%i, %i)", (edge, dx, dy, expected) => {
+    expect(resizedRect(start, edge, { x: dx, y: dy }, 80, vp, min)).toEqual(expected);
+  });
+
+  it("lets a window already past the viewport shrink but not grow further", () => {
+    const wide = { x: -50, y: 100, width: 1800, height: 700 };
+    expect(resizedRect(wide, "e", { x: 100, y: 0 }, 80, vp, min).width).toBe(1800);
+    expect(resizedRect(wide, "e", { x: -300, y: 0 }, 80, vp, min).width).toBe(1500);
+    expect(resizedRect(wide, "w", { x: -100, y: 0 }, 80, vp, min).x).toBe(-50);
+  });
+});
+
+describe("fitting a window into the work area", () => {
+  it.each([
+    [
+      { x: 900, y: 100 },
+      { x: 600, y: 100 },
+    ],
+    [
+      { x: -40, y: 20 },
+      { x: 0, y: 80 },
+    ],
+    [
+      { x: 100, y: 900 },
+      { x: 100, y: 300 },
+    ],
+  ])("%o stands at %o", (position, expected) => {
+    expect(fitInWorkArea(position, { width: 1000, height: 700 }, 80, { width: 1600, height: 1000 })).toEqual(
+      expected,
+    );
+  });
+
+  it("keeps the top left in the work area when the window is larger than the viewport", () => {
+    expect(
+      fitInWorkArea({ x: 300, y: 300 }, { width: 1000, height: 700 }, 80, { width: 800, height: 600 }),
+    ).toEqual({
+      x: 0,
+      y: 80,
+    });
   });
 });

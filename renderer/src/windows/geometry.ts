@@ -156,3 +156,47 @@ export function calculateNewPosition(
   );
   return { x, y };
 }
+
+/** The edge or corner a resize handle pulls, by compass point. */
+export type ResizeEdge = "n" | "s" | "e" | "w" | "ne" | "nw" | "se" | "sw";
+export const RESIZE_EDGES: readonly ResizeEdge[] = ["n", "s", "e", "w", "ne", "nw", "se", "sw"];
+
+export interface WindowRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * The window's rectangle after pulling an edge or corner by `delta`: never below `min`, and the
+ * pulled edges stay inside the work area (the viewport below the top dock). The opposite edges stay.
+ */
+export function resizedRect(
+  start: WindowRect,
+  edge: ResizeEdge,
+  delta: Point,
+  topDockHeight: number,
+  viewport: Size,
+  min: Size,
+): WindowRect {
+  let left = start.x;
+  let top = start.y;
+  let right = start.x + start.width;
+  let bottom = start.y + start.height;
+  if (edge.includes("e"))
+    right = clampLow(right + delta.x, left + min.width, Math.max(viewport.width, right));
+  if (edge.includes("w")) left = clampLow(left + delta.x, Math.min(0, left), right - min.width);
+  if (edge.includes("s"))
+    bottom = clampLow(bottom + delta.y, top + min.height, Math.max(viewport.height, bottom));
+  if (edge.includes("n")) top = clampLow(top + delta.y, Math.min(topDockHeight, top), bottom - min.height);
+  return { x: left, y: top, width: right - left, height: bottom - top };
+}
+
+/** Where a window of `size` may stand: inside the work area when it fits, else at its top left. */
+export function fitInWorkArea(position: Point, size: Size, topDockHeight: number, viewport: Size): Point {
+  return {
+    x: Math.max(0, Math.min(position.x, viewport.width - size.width)),
+    y: Math.max(topDockHeight, Math.min(position.y, viewport.height - size.height)),
+  };
+}

@@ -36,6 +36,7 @@ export const DesktopSessionEnvelopeSchemaV1 = z.object({
   v: z.literal(DESKTOP_SESSION_VERSION),
   activeWindowId: z.string().nullable(),
   windows: z.array(z.unknown()).max(MAX_SESSION_WINDOWS),
+  owner: z.string().max(200).optional(),
 });
 
 interface DesktopSessionWindowBase {
@@ -58,6 +59,8 @@ export interface DesktopSession {
   v: number;
   activeWindowId: string | null;
   windows: DesktopSessionWindow[];
+  /** The account that made the arrangement; another account does not get it back. */
+  owner?: string;
 }
 
 export function emptyDesktopSession(): DesktopSession {
@@ -97,7 +100,13 @@ export function parseDesktopSession(value: unknown): DesktopSession | undefined 
     const parsed = DesktopWindowSchemaV1.safeParse(entry);
     if (parsed.success) windows.push(ordered(parsed.data as DesktopSessionWindow));
   }
-  return { v: DESKTOP_SESSION_VERSION, activeWindowId: envelope.data.activeWindowId, windows };
+  const { owner } = envelope.data;
+  return {
+    v: DESKTOP_SESSION_VERSION,
+    activeWindowId: envelope.data.activeWindowId,
+    windows,
+    ...(owner !== undefined ? { owner } : {}),
+  };
 }
 
 export function migrateDesktopSession(value: unknown): DesktopSession {
@@ -167,6 +176,7 @@ export async function encodeDesktopSessionValue(session: DesktopSession): Promis
     v: session.v,
     activeWindowId: session.activeWindowId,
     windows: session.windows.map(ordered),
+    ...(session.owner !== undefined ? { owner: session.owner } : {}),
   });
   return `lz:${toBase64Url(await deflateRaw(new TextEncoder().encode(json)))}`;
 }
@@ -200,12 +210,16 @@ export async function decodeDesktopSessionValue(value: string): Promise<DesktopS
   }
 }
 
-export function serializeDesktopSession(state: {
-  activeWindowId: string | null;
-  windows: readonly WindowState[];
-}): DesktopSession {
+export function serializeDesktopSession(
+  state: {
+    activeWindowId: string | null;
+    windows: readonly WindowState[];
+  },
+  owner?: string,
+): DesktopSession {
   return {
     v: DESKTOP_SESSION_VERSION,
+    ...(owner !== undefined ? { owner } : {}),
     activeWindowId: state.activeWindowId,
     windows: state.windows.map((w): DesktopSessionWindow => {
       const common = sharedFields(w);

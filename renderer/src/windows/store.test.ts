@@ -45,6 +45,18 @@ describe("window store", () => {
     expect(s.getState().windows[0]!.position).toEqual({ x, y: 80 });
   });
 
+  it("keeps a cascade and a requested place inside a small viewport", () => {
+    const s = makeStore({ viewport: () => ({ width: 1366, height: 900 }), topDockHeight: () => 100 });
+    for (const id of ["a", "b", "c", "d", "e", "f", "g", "h", "i", "j", "k", "l"])
+      s.getState().openWindow(open(id));
+    s.getState().openWindow(open("m", { position: { x: 2000, y: -50 } }));
+    for (const w of s.getState().windows) {
+      expect(w.position.x + w.size.width).toBeLessThanOrEqual(1366);
+      expect(w.position.y).toBeGreaterThanOrEqual(120);
+      expect(w.position.y + w.size.height).toBeLessThanOrEqual(900);
+    }
+  });
+
   it("shows a minimised window again with its history when opened again", () => {
     const s = makeStore();
     s.getState().openWindow(open("a"));
@@ -172,6 +184,28 @@ describe("persisted window store", () => {
     ]);
     expect(windows[0]!.history).toEqual(["/email/deep"]);
     expect(store.getState().activeWindowId).toBe("calendar");
+  });
+
+  it.each([
+    ["its own account", "7", "7", ["email"]],
+    ["another account", "8", "7", []],
+    ["no account at all", "8", undefined, []],
+    ["a link without an owner", undefined, "7", ["email"]],
+  ])("restores an arrangement for %s", async (_case, owner, user, restored) => {
+    const { storage, param } = fakeAddressStorage(
+      await encodeDesktopSessionValue({ ...session(["email"]), ...(owner ? { owner } : {}) }),
+    );
+    const store = createPersistedWindowStore(storage, {
+      topDockHeight: () => 0,
+      viewport: () => ({ width: 1920, height: 1080 }),
+      owner: () => user,
+    });
+    await vi.waitFor(() => expect(store.persist.hasHydrated()).toBe(true));
+    expect(store.getState().windows.map((w) => w.id)).toEqual(restored);
+    if (restored.length === 0) await vi.waitFor(() => expect(param()).toBeNull());
+    store.getState().openWindow({ id: "calendar", label: "Calendar", url: "/calendar" });
+    // What this page writes carries its user.
+    await vi.waitFor(async () => expect((await decodeDesktopSessionValue(param()!))?.owner).toBe(user));
   });
 
   it("sets the parameter when a window opens and removes it when the last one closes", async () => {

@@ -4,8 +4,10 @@ import { create, type StateCreator } from "zustand";
 import { persist } from "zustand/middleware";
 import { appConfigs } from "../catalogue/apps.ts";
 import { logger } from "../logger/logger-service.ts";
+import { readLocalUser } from "../session/stored-user.ts";
 import { useCommonStore } from "../stores/common.ts";
 import { usePreferencesStore } from "../stores/preferences.ts";
+import { fitInWorkArea } from "./geometry.ts";
 import { restorableLocalWindows } from "./local-windows.tsx";
 import {
   DESKTOP_SESSION_VERSION,
@@ -74,11 +76,20 @@ export interface WindowStoreState {
 export interface WindowStoreEnv {
   topDockHeight: () => number;
   viewport: () => Size;
+  /** The signed-in account an arrangement belongs to; undefined when it cannot be told. */
+  owner?: () => string | undefined;
+}
+
+/** The stored user's id, as the owner of the arrangements it makes. */
+export function signedInOwner(): string | undefined {
+  const id = readLocalUser()?.id;
+  return id === undefined || id === null || id === "" ? undefined : String(id);
 }
 
 const defaultEnv: WindowStoreEnv = {
   topDockHeight: () => useCommonStore.getState().topDockHeight,
   viewport: getViewport,
+  owner: signedInOwner,
 };
 
 function mapWindow(
@@ -127,20 +138,18 @@ export function createWindowStore(env: WindowStoreEnv = defaultEnv): StateCreato
         return;
       }
       const lowestY = env.topDockHeight() + TOP_DOCK_GAP;
+      const viewport = env.viewport();
       let position: Point;
       if (dockIconPosition) {
-        const maxX = env.viewport().width - DEFAULT_WINDOW_SIZE.width;
-        const x = Math.min(Math.max(dockIconPosition.x - DEFAULT_WINDOW_SIZE.width / 2, 0), maxX);
-        position = { x: Math.max(0, x), y: lowestY };
+        position = { x: dockIconPosition.x - DEFAULT_WINDOW_SIZE.width / 2, y: lowestY };
       } else if (!request.position) {
         const step = CASCADE_STEP * windows.length;
-        position = {
-          x: DEFAULT_WINDOW_POSITION.x + step,
-          y: Math.max(lowestY, DEFAULT_WINDOW_POSITION.y + step),
-        };
+        position = { x: DEFAULT_WINDOW_POSITION.x + step, y: DEFAULT_WINDOW_POSITION.y + step };
       } else {
-        position = { x: request.position.x, y: Math.max(lowestY, request.position.y) };
+        position = request.position;
       }
+      // Opened inside the work area whenever the window fits there.
+      position = fitInWorkArea(position, DEFAULT_WINDOW_SIZE, lowestY, viewport);
       const record: WindowState = {
         id: request.id,
         title: request.label,
@@ -340,8 +349,14 @@ export function localWindowCatalogue(): Map<string, LocalWindowInfo> {
  * Puts the stored arrangement in place while keeping windows opened before it arrived; on a shared
  * id the window opened in this page wins.
  */
-export function mergeRestored(persisted: unknown, current: WindowStoreState): WindowStoreState {
-  const session = migrateDesktopSession(persisted);
+export function mergeRestored(
+  persisted: unknown,
+  current: WindowStoreState,
+  owner?: string,
+): WindowStoreState {
+  let session = migrateDesktopSession(persisted);
+  // Another account's arrangement (left in the address after its sign-out) is not this user's.
+  if (session.owner !== undefined && session.owner !== owner) session = { ...session, windows: [] };
   const restored = rehydrateDesktopSession(session, iframeWindowCatalogue(), localWindowCatalogue());
   const openedNow = new Set(current.windows.map((w) => w.id));
   const windows = [...restored.windows.filter((w) => !openedNow.has(w.id)), ...current.windows];
@@ -355,14 +370,14 @@ export function createPersistedWindowStore(storage: DesktopSessionStorage, env: 
       name: "desktop",
       version: 1,
       storage,
-      partialize: serializeDesktopSession,
+      partialize: (state) => serializeDesktopSession(state, env.owner?.()),
       migrate: (value) => migrateDesktopSession(value),
-      merge: (persisted, current) => mergeRestored(persisted, current),
+      merge: (persisted, current) => mergeRestored(persisted, current, env.owner?.()),
       onRehydrateStorage: () => () => {
         storage.markHydrated();
         // The write of the merged result was held back during hydration; make it now, once.
         const state = store.getState();
-        void storage.setItem("desktop", { state: serializeDesktopSession(state), version: 1 });
+        void storage.setItem("desktop", { state: serializeDesktopSession(state, env.owner?.()), version: 1 });
       },
     }),
   );
@@ -390,7 +405,7 @@ export async function setDesktopSessionInUrl(
     return;
   }
   await storage.setItem("desktop", {
-    state: serializeDesktopSession(store.getState()),
+    state: serializeDesktopSession(store.getState(), signedInOwner()),
     version: DESKTOP_SESSION_VERSION,
   });
 }

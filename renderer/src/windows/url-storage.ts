@@ -3,7 +3,9 @@ import type { PersistStorage, StorageValue } from "zustand/middleware";
 import { usePreferencesStore } from "../stores/preferences.ts";
 import { decodeDesktopSessionValue, encodeDesktopSessionValue, type DesktopSession } from "./session.ts";
 
-export const DESKTOP_QUERY_PARAM = "desktop";
+import { DESKTOP_QUERY_PARAM, replaceQueryParam } from "../shared/query-param.ts";
+
+export { DESKTOP_QUERY_PARAM, replaceQueryParam, withQueryParam } from "../shared/query-param.ts";
 
 export interface InitialRead {
   value: StorageValue<DesktopSession> | null;
@@ -20,47 +22,6 @@ export function isDesktopSessionInUrlEnabled(): boolean {
 
 export function isEmptyDesktopSession(session: DesktopSession | undefined | null): boolean {
   return !session || session.windows.length === 0;
-}
-
-function queryKey(part: string): string {
-  const raw = part.split("=", 1)[0]!.replace(/\+/g, " ");
-  try {
-    return decodeURIComponent(raw);
-  } catch {
-    return raw;
-  }
-}
-
-/**
- * The query (without "?") with one parameter set or deleted. The other pairs keep their exact text,
- * so that touching our parameter never re-encodes someone else's.
- */
-export function withQueryParam(search: string, name: string, value: string | null): string {
-  const pairs = search
-    .replace(/^\?/, "")
-    .split("&")
-    .filter((part) => part !== "");
-  const mine = value === null ? null : `${encodeURIComponent(name)}=${encodeURIComponent(value)}`;
-  const out: string[] = [];
-  let placed = false;
-  for (const part of pairs) {
-    if (queryKey(part) !== name) out.push(part);
-    else if (mine !== null && !placed) {
-      out.push(mine);
-      placed = true;
-    }
-  }
-  if (mine !== null && !placed) out.push(mine);
-  return out.join("&");
-}
-
-export function replaceQueryParam(name: string, value: string | null): void {
-  if (typeof window === "undefined") return;
-  const { pathname, search, hash } = window.location;
-  const query = withQueryParam(search, name, value);
-  const next = `${pathname}${query ? `?${query}` : ""}${hash}`;
-  if (next === `${pathname}${search}${hash}`) return;
-  window.history.replaceState(window.history.state, "", next);
 }
 
 export interface StorageDeps {

@@ -20,6 +20,8 @@ export interface UserRow {
   twofa_enabled: number;
   totp_secret: string | null;
   seeded: number;
+  /** 1 once the user set a password of their own. */
+  password_changed: number;
 }
 
 export interface OrganizationRow {
@@ -145,7 +147,7 @@ CREATE TABLE IF NOT EXISTS users (
   organization_id INTEGER NOT NULL REFERENCES organizations(id), password_hash TEXT NOT NULL,
   avatar TEXT, birthdate TEXT, roles TEXT NOT NULL, permissions TEXT NOT NULL,
   classic INTEGER NOT NULL DEFAULT 0, twofa_enabled INTEGER NOT NULL DEFAULT 0, totp_secret TEXT,
-  seeded INTEGER NOT NULL DEFAULT 0
+  seeded INTEGER NOT NULL DEFAULT 0, password_changed INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS sign_ins (
   id TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), created_at INTEGER NOT NULL,
@@ -167,6 +169,14 @@ CREATE TABLE IF NOT EXISTS refresh_tokens (
   used_at INTEGER
 );
 `;
+
+/** Adds a column a data folder of an earlier version lacks; true when it was added. */
+function addColumnIfMissing(db: Db, table: string, column: string, definition: string): boolean {
+  const columns = db.prepare<[], { name: string }>(`PRAGMA table_info(${table})`).all();
+  if (columns.some((c) => c.name === column)) return false;
+  db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  return true;
+}
 
 /** A fresh one-time-code key (160 bits, hex). */
 export function newTotpSecret(): string {
@@ -190,6 +200,8 @@ export function parseList(json: string): string[] {
 // revoking it ends every token of that login at once.
 export class Accounts {
   private readonly q;
+  // A folder from before the flag existed: whoever no longer has the demo password changed it.
+  private needsPasswordChangedBackfill: boolean;
 
   constructor(
     private readonly db: Db,
@@ -198,6 +210,13 @@ export class Accounts {
     private readonly log: Logger,
   ) {
     db.exec(SCHEMA);
+    const addedPasswordChanged = addColumnIfMissing(
+      db,
+      "users",
+      "password_changed",
+      "INTEGER NOT NULL DEFAULT 0",
+    );
+    this.needsPasswordChangedBackfill = addedPasswordChanged;
     this.q = {
       orgByDomain: db.prepare<[string], OrganizationRow>("SELECT * FROM organizations WHERE domain = ?"),
       orgById: db.prepare<[number], OrganizationRow>("SELECT * FROM organizations WHERE id = ?"),
@@ -235,6 +254,10 @@ export class Accounts {
            totp_secret, seeded) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 1)`,
       ),
       setHash: db.prepare<[string, number]>("UPDATE users SET password_hash = ? WHERE id = ?"),
+      setOwnHash: db.prepare<[string, number]>(
+        "UPDATE users SET password_hash = ?, password_changed = 1 WHERE id = ?",
+      ),
+      markPasswordChanged: db.prepare<[number]>("UPDATE users SET password_changed = 1 WHERE id = ?"),
       setTwoFactor: db.prepare<[number, string | null, number]>(
         "UPDATE users SET twofa_enabled = ?, totp_secret = ? WHERE id = ?",
       ),
@@ -287,18 +310,27 @@ export class Accounts {
     };
   }
 
-  // Seeds the organisations and users once; when the demo password setting changes, the seeded
-  // users take the new one.
+  // Seeds the organisations and the users that do not exist yet. A seeded user who set a password
+  // of their own keeps it; the others follow the demo password setting when it changes.
   async seed(): Promise<void> {
     for (const org of ORGS)
       if (!this.q.orgByDomain.get(org.domain)) this.q.insertOrg.run(org.name, org.domain, org.sso, org.logo);
     const existing = this.q.seededUsers.all();
-    const first = existing[0];
+    if (this.needsPasswordChangedBackfill) {
+      for (const u of existing)
+        if (!(await verifyPassword(this.secrets.demoPassword, u.password_hash))) {
+          this.q.markPasswordChanged.run(u.id);
+          u.password_changed = 1;
+        }
+      this.needsPasswordChangedBackfill = false;
+    }
+    const following = existing.filter((u) => u.password_changed !== 1);
+    const first = following[0];
     const hash =
       first && (await verifyPassword(this.secrets.demoPassword, first.password_hash))
         ? first.password_hash
         : await hashPassword(this.secrets.demoPassword);
-    for (const u of existing) if (u.password_hash !== hash) this.q.setHash.run(hash, u.id);
+    for (const u of following) if (u.password_hash !== hash) this.q.setHash.run(hash, u.id);
     for (const seed of Object.values(SEEDED_USERS)) {
       if (this.q.userByEmail.get(seed.email)) continue;
       const org = this.q.orgByDomain.get(seed.org);
@@ -445,11 +477,16 @@ export class Accounts {
   }
 
   async setPassword(userId: number, password: string): Promise<void> {
-    this.q.setHash.run(await hashPassword(password), userId);
+    this.q.setOwnHash.run(await hashPassword(password), userId);
   }
 
   setPasswordHash(userId: number, hash: string): void {
-    this.q.setHash.run(hash, userId);
+    this.q.setOwnHash.run(hash, userId);
+  }
+
+  /** Whether the seeded account with this e-mail has a password of its own (not the demo one). */
+  hasOwnPassword(email: string): boolean {
+    return this.q.userByEmail.get(email)?.password_changed === 1;
   }
 
   // Refresh tokens of the devices list are kept sealed (AES-256-GCM), not in the clear.

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import i18next from "i18next";
-import { resources, sharedOptions } from "../i18n.ts";
+import { sharedOptions } from "../i18n.ts";
+import { resources } from "../resources.ts";
 import { withPluralPairs } from "./plurals.ts";
 import { enTranslationTable } from "./translation.en.ts";
 import { deTranslationTable } from "./translation.de.ts";
@@ -299,7 +300,7 @@ describe("lookup with counts", () => {
 
 describe("plural forms of the real tables", () => {
   const instance = i18next.createInstance();
-  void instance.init({ ...sharedOptions, detection: undefined, lng: "en", initAsync: false });
+  void instance.init({ ...sharedOptions, resources, detection: undefined, lng: "en", initAsync: false });
 
   // Every family of forms: `_one`/`_other` siblings with or without their bare key, and pairs of a
   // bare key and its `_plural` sibling.
@@ -492,7 +493,7 @@ describe("translated texts", () => {
     ["product_tour.homepage.title_personal", "product_tour.homepage.title_organization"],
   ])("%s reads the same as %s in each language", (a, b) => {
     const instance = i18next.createInstance();
-    void instance.init({ ...sharedOptions, detection: undefined, initAsync: false });
+    void instance.init({ ...sharedOptions, resources, detection: undefined, initAsync: false });
     for (const language of LANGUAGES)
       expect(instance.getFixedT(language)(a)).toBe(instance.getFixedT(language)(b));
   });

@@ -37,6 +37,8 @@ export const notificationBody = z.object({
   avatar: z.number().int().min(1).max(2).optional(),
   appLogo: z.string().max(2048).optional(),
   suppressId: z.string().max(200).optional(),
+  /** Where the notification leads: its first redirect. */
+  url: z.string().trim().min(1).max(2048).optional(),
 });
 
 export function notificationFields(
@@ -46,7 +48,9 @@ export function notificationFields(
   return {
     title: body.title,
     body: body.body,
-    actions: body.actions,
+    actions: body.url
+      ? [{ action: "redirect", value: body.url, title: "Open" }, ...body.actions]
+      : body.actions,
     priority: body.priority,
     icon: body.avatar ? { type: "avatar", value: avatarUrls(ctx)[body.avatar - 1]! } : null,
     application: body.appLogo ? { logo: body.appLogo } : null,

@@ -1,0 +1,97 @@
+// Size check of the shell page's routes: builds the page into a scratch folder, reads the build's
+// manifest and sums the gzip bytes of every script each route downloads before it draws. Fails above a
+// route's budget, printing the largest chunks and modules. Bytes only: no browser, no timing.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { build as viteBuild, type Rolldown } from "vite";
+import { ensureEmojiTable } from "./emoji-table.ts";
+import {
+  KiB,
+  kib,
+  largestModules,
+  routeChunks,
+  routeSizes,
+  type Manifest,
+  type RouteSpec,
+} from "./route-size.ts";
+
+const root = resolve(import.meta.dirname, "..");
+
+// The floor: a bare React 19 + react-dom + react-router 7 app built by the same Vite
+// (bench/login-route-floor), 79.1 KiB gzip, measured 2026-12-28. The login route may take twice that.
+export const ROUTES: readonly RouteSpec[] = [
+  {
+    name: "login",
+    // The entry and the tables of the language a fresh browser gets ("en").
+    loads: ["index.html", "src/i18n/bundles/en.ts"],
+    budget: 160 * KiB,
+    forbidden: [/node_modules\/zod\//, /node_modules\/axios\//, /node_modules\/@module-federation\//],
+  },
+];
+
+async function buildPage(outDir: string): Promise<Rolldown.RolldownOutput[]> {
+  const result = await viteBuild({
+    configFile: join(root, "renderer", "vite.config.ts"),
+    logLevel: "error",
+    build: { outDir, emptyOutDir: true, manifest: true, sourcemap: false, reportCompressedSize: false },
+  });
+  return Array.isArray(result) ? result : [result as Rolldown.RolldownOutput];
+}
+
+export async function checkSizes(): Promise<string[]> {
+  ensureEmojiTable();
+  const outDir = mkdtempSync(join(tmpdir(), "norvalith-size-"));
+  const failures: string[] = [];
+  try {
+    const outputs = await buildPage(outDir);
+    const chunks = new Map<string, Rolldown.OutputChunk>();
+    for (const out of outputs)
+      for (const item of out.output) if (item.type === "chunk") chunks.set(item.fileName, item);
+    const manifest = JSON.parse(readFileSync(join(outDir, ".vite", "manifest.json"), "utf8")) as Manifest;
+    for (const route of ROUTES) {
+      const sizes = routeSizes(manifest, route.loads, (file) => readFileSync(join(outDir, file)));
+      const total = sizes.reduce((sum, c) => sum + c.gzip, 0);
+      const over = total > route.budget;
+      console.log(
+        `Route "${route.name}": ${kib(total)} of script (gzip) in ${sizes.length} files, budget ${kib(route.budget)}${over ? ": OVER" : ""}`,
+      );
+      const modules = routeChunks(manifest, route.loads).flatMap((key) =>
+        Object.entries(chunks.get(manifest[key]!.file)?.modules ?? {}).map(([id, m]) => ({
+          id,
+          renderedLength: m.renderedLength,
+        })),
+      );
+      const dump = process.env.NORVALITH_SIZE_DUMP;
+      if (dump) writeFileSync(`${dump}.${route.name}.json`, JSON.stringify(modules, null, 1));
+      for (const pattern of route.forbidden ?? []) {
+        const hit = modules.find((m) => pattern.test(m.id.replace(/\\/g, "/")));
+        if (hit) failures.push(`route "${route.name}" loads ${hit.id}, which it must not (${pattern})`);
+      }
+      if (over || process.argv.includes("--verbose")) {
+        for (const c of sizes.slice(0, 8)) console.log(`    ${kib(c.gzip).padStart(10)}  ${c.file}`);
+        console.log("  largest modules (bytes before minifying):");
+        for (const m of largestModules(modules, process.argv.includes("--verbose") ? 80 : 15))
+          console.log(`    ${kib(m.bytes).padStart(10)}  ${m.name}`);
+      }
+      if (over) failures.push(`route "${route.name}" is ${kib(total)}, above its ${kib(route.budget)}`);
+    }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+  return failures;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  checkSizes().then(
+    (failures) => {
+      if (failures.length === 0) return console.log("Sizes: ok");
+      for (const f of failures) console.error(`  ${f}`);
+      process.exit(1);
+    },
+    (err: unknown) => {
+      console.error("[size] failed:", err);
+      process.exit(1);
+    },
+  );
+}

@@ -2,7 +2,7 @@
 // Built in one pass: each part is made from the ones before it.
 import type { BrowserWindow, Host, WebContents, WebContentsView } from "@norvalith/host";
 import { AppId } from "@norvalith/common/app-id";
-import { PUSHES } from "@norvalith/common/channels";
+import { CHANNEL_TABLE as T } from "@norvalith/common/channel-table";
 import type { Base64FilePayload } from "@norvalith/common/shell-api";
 import { errorText, tagged } from "./core/log.ts";
 import type { DesktopEnv } from "./core/env.ts";
@@ -203,7 +203,7 @@ export function createDesktop(config: DesktopConfig): Desktop {
 
   const flushImports = (): void => {
     if (!shellLoaded || importQueue.length === 0) return;
-    if (push.send(PUSHES.filesImportExternal, importQueue.slice())) importQueue.length = 0;
+    if (push.send(T.files.importExternal, importQueue.slice())) importQueue.length = 0;
   };
 
   return {
@@ -249,7 +249,7 @@ export function createDesktop(config: DesktopConfig): Desktop {
     focusMainWindow: focusMain,
     setFocusModeEnabled(flag) {
       records.winState.focusModeEnabled = flag;
-      push.send(PUSHES.focusModeState, flag);
+      push.send(T.focusMode.state, flag);
     },
     propagateAuthToOpenTabs: () => propagateAuthToOpenTabs(propagateDeps),
     propagateLanguage: (language) => propagateLanguage(propagateDeps, language),

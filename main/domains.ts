@@ -6,6 +6,7 @@ import type { TokenPair } from "@norvalith/common/session-seed";
 import { devOriginsOf, trustedDomainsOf } from "./core/env.ts";
 import type { PrivateFolder } from "./core/private-folder.ts";
 import type { PortOverrides } from "./ports/index.ts";
+import type { BroadcastShellPush } from "./relay/shell-push.ts";
 import { installFileLogger } from "./logging/file-logger.ts";
 import { createCrashPages } from "./crash/index.ts";
 import { createFocusTracking } from "./focus/focus-tracking.ts";
@@ -29,7 +30,7 @@ export interface DomainDeps {
   /** The stored sign-in's token pair (none before the settings store is open). */
   getCanonicalAuthTokens(): TokenPair | null;
   /** Sends a push to every page that carries the shell page's bridge. */
-  broadcast(channel: string, ...args: unknown[]): void;
+  broadcast: BroadcastShellPush;
   /** Folder of the bundled page bridges. */
   bridgesDir: string;
 }

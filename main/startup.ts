@@ -32,7 +32,6 @@ import { createPorts, type PortOverrides } from "./ports/index.ts";
 import { createDomainPorts } from "./domains.ts";
 import { loadApiSettings, type ApiSettings } from "./notifications/api-settings.ts";
 import { createPrivateFolder, type PrivateFolder } from "./core/private-folder.ts";
-import { channelNamed } from "@norvalith/common/channel-table";
 
 const log = tagged("Startup");
 const here = import.meta.dirname;
@@ -113,7 +112,7 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
     bridgesDir,
     apiSettings: loadApiSettings(env, options.apiSettings),
     getCanonicalAuthTokens: () => assembled?.getCanonicalAuthTokens() ?? null,
-    broadcast: (channel, ...args) => assembled?.push.broadcast(channel, ...args),
+    broadcast: (entry, ...payload) => assembled?.push.broadcast(entry, ...payload),
   });
   const ports = createPorts(domainPorts, givenPorts);
 
@@ -314,12 +313,7 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
   ports.meetings.registerMeetCallWidgetIpc(desktop.ipc);
   registerShellChannels(desktop);
   if (fullHosting) {
-    registerAppStoreIpc({
-      cache: fullHosting.cache,
-      handle: (channel, handler) =>
-        desktop.ipc.register({ entry: channelNamed(channel), handler: (_s, ...args) => handler(...args) }),
-      push: (channel, payload) => desktop.push.send(channel, payload),
-    });
+    registerAppStoreIpc({ cache: fullHosting.cache, ipc: desktop.ipc, push: desktop.push.send });
   }
   ports.notificationSocket.registerNotificationSocketIpc(desktop.ipc);
   ports.notificationSocket.syncNotificationSocketFromStore();

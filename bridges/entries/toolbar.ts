@@ -1,14 +1,6 @@
 // Page bridge of a sub-app window's toolbar page: back, forward, reload and the page's navigation state.
 import { CHANNEL_TABLE } from "@norvalith/common/channel-table";
-import { PUSHES } from "@norvalith/common/channels";
 import { getRuntime, sender, subscriber } from "../src/runtime.ts";
-
-export interface ToolbarNavState {
-  title: string;
-  canGoBack: boolean;
-  canGoForward: boolean;
-  loading: boolean;
-}
 
 const runtime = getRuntime();
 if (runtime) {
@@ -18,6 +10,6 @@ if (runtime) {
     goBack: send(CHANNEL_TABLE.toolbar.goBack),
     goForward: send(CHANNEL_TABLE.toolbar.goForward),
     reload: send(CHANNEL_TABLE.toolbar.reload),
-    onNavState: subscriber(ipc)<ToolbarNavState>(PUSHES.toolbarNavState),
+    onNavState: subscriber(ipc)(CHANNEL_TABLE.toolbar.navState),
   });
 }

@@ -1,12 +1,13 @@
 // Seeds the page's local storage with the signed-in user, the tokens and the language.
-import { CHANNELS } from "@norvalith/common/channels";
+import { CHANNEL_TABLE as C } from "@norvalith/common/channel-table";
 import { SESSION_KEYS, writeSessionSeed, type AuthSeed } from "@norvalith/common/session-seed";
-import type { BridgeIpc } from "./runtime.ts";
+import { syncSender, type BridgeIpc } from "./runtime.ts";
 
 export function readAuthSeed(ipc: BridgeIpc): AuthSeed | null {
   try {
-    const seed = ipc.sendSync(CHANNELS.preload.getAuthData) as AuthSeed | null;
-    return seed && typeof seed === "object" ? seed : null;
+    return syncSender(ipc)(C.preload.getAuthData, (reply) =>
+      reply && typeof reply === "object" ? (reply as AuthSeed) : null,
+    )();
   } catch (err) {
     console.warn("[norvalith] auth seed unavailable:", err instanceof Error ? err.message : String(err));
     return null;

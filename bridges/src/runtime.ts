@@ -1,6 +1,16 @@
 // The page-side runtime a bridge script is given as the free variable `hostRenderer`
 // (not reachable from page code), and the helpers that build bridge members from channel entries.
-import type { AnswerOf, ArgsOf, ChannelEntry, Invoke, Send, SendSync } from "@norvalith/common/channel-table";
+import type {
+  AnswerOf,
+  ArgsOf,
+  ChannelEntry,
+  Invoke,
+  Listen,
+  PayloadOf,
+  AnyPushEntry,
+  Send,
+  SendSync,
+} from "@norvalith/common/channel-table";
 export interface BridgeIpcEvent {
   readonly senderId: number;
 }
@@ -56,28 +66,34 @@ export function syncSender(ipc: BridgeIpc) {
   ): SendSync<E> => ((...args: ArgsOf<E>) => read(ipc.sendSync(entry.name, ...args))) as SendSync<E>;
 }
 
-/** Push subscription that returns the function ending it. */
+/**
+ * Push member of a table entry: subscribes a listener of the entry's payload (or of what `pick` makes
+ * of the raw arguments) and returns the function ending the subscription.
+ */
 export function subscriber(ipc: BridgeIpc) {
-  return <T>(channel: string, pick: (args: unknown[]) => T = (args) => args[0] as T) =>
-    (callback: (value: T) => void): (() => void) => {
+  return <E extends AnyPushEntry, V = PayloadOf<E>>(
+    entry: E,
+    pick: (args: unknown[]) => V = (args) => args[0] as V,
+  ): Listen<E, V> =>
+    ((callback: (value: V) => void): (() => void) => {
       const listener: Listener = (_event, ...args) => callback(pick(args));
-      ipc.on(channel, listener);
+      ipc.on(entry.name, listener);
       return () => {
-        ipc.removeListener(channel, listener);
+        ipc.removeListener(entry.name, listener);
       };
-    };
+    }) as Listen<E, V>;
 }
 
-/** Push subscription whose callback takes no argument. */
+/** Push member of an entry without payload: the listener is called with no argument. */
 export function voidSubscriber(ipc: BridgeIpc) {
-  return (channel: string) =>
-    (callback: () => void): (() => void) => {
+  return <E extends AnyPushEntry & { readonly types?: { readonly payload: void } }>(entry: E): Listen<E> =>
+    ((callback: () => void): (() => void) => {
       const listener: Listener = () => callback();
-      ipc.on(channel, listener);
+      ipc.on(entry.name, listener);
       return () => {
-        ipc.removeListener(channel, listener);
+        ipc.removeListener(entry.name, listener);
       };
-    };
+    }) as Listen<E>;
 }
 
 /** A process argument "--name=value" given to the page's view, or null. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { CHANNELS, PUSHES } from "@norvalith/common/channels";
+import { CHANNELS } from "@norvalith/common/channels";
 import { buildShellApi } from "./shell-api.ts";
 import type { BridgeIpc } from "./runtime.ts";
 
@@ -80,14 +80,14 @@ describe("shell page api", () => {
   });
 
   it.each([
-    ["tabs.onStateChange", PUSHES.tabsState, { tabs: [] }, { tabs: [] }],
-    ["tabs.onShellPostMessage", PUSHES.shellPostMessage, { type: "x" }, { type: "x" }],
-    ["tabs.onSttFocusChange", PUSHES.sttFocusChange, { isInsertable: true }, true],
-    ["zoom.onChange", PUSHES.zoomChanged, 1.5, 1.5],
-    ["files.onImportExternal", PUSHES.filesImportExternal, [], []],
-    ["windows.onMaximizedChange", PUSHES.windowMaximized, true, true],
-    ["appSettings.onMaximizedChange", PUSHES.appSettingsMaximizedChange, false, false],
-    ["onDeepLink", PUSHES.deepLinkOpenTab, "mail", "mail"],
+    ["tabs.onStateChange", CHANNELS.tabs.state, { tabs: [] }, { tabs: [] }],
+    ["tabs.onShellPostMessage", CHANNELS.tabs.shellPostMessage, { type: "x" }, { type: "x" }],
+    ["tabs.onSttFocusChange", CHANNELS.tabs.sttFocusChange, { isInsertable: true }, true],
+    ["zoom.onChange", CHANNELS.zoom.changed, 1.5, 1.5],
+    ["files.onImportExternal", CHANNELS.files.importExternal, [], []],
+    ["windows.onMaximizedChange", CHANNELS.windows.maximizedChange, true, true],
+    ["appSettings.onMaximizedChange", CHANNELS.appSettings.maximizedChange, false, false],
+    ["onDeepLink", CHANNELS.deepLink.openTab, "mail", "mail"],
   ])("%s subscribes to %s and its disposer ends it", (path, push, sent, received) => {
     const { ipc, emit, count } = fakeIpc();
     const cb = vi.fn();
@@ -104,7 +104,7 @@ describe("shell page api", () => {
     const { ipc, emit } = fakeIpc();
     const cb = vi.fn();
     buildShellApi(ipc).notifications.onNewNotification(cb);
-    emit(PUSHES.notificationsNew, { ignored: true });
+    emit(CHANNELS.notifications.new, { ignored: true });
     expect(cb).toHaveBeenCalledWith();
   });
 });

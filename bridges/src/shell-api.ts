@@ -1,7 +1,6 @@
 // The shell page's `api` object: each member sends its channel with the caller's arguments or
 // subscribes to its push and returns the function that ends the subscription.
 import { CHANNEL_TABLE as C } from "@norvalith/common/channel-table";
-import { PUSHES as P } from "@norvalith/common/channels";
 import type { ShellApi } from "@norvalith/common/shell-api";
 import { invoker, sender, subscriber, syncSender, voidSubscriber, type BridgeIpc } from "./runtime.ts";
 
@@ -21,13 +20,13 @@ export function buildShellApi(ipc: BridgeIpc): ShellApi {
     updater: {
       checkForUpdates: req(C.updater.checkForUpdates),
       quitAndInstall: req(C.updater.quitAndInstall),
-      onEvent: sub(P.updaterEvent),
+      onEvent: sub(C.updater.event),
     },
-    zoom: { get: req(C.zoom.get), set: req(C.zoom.set), onChange: sub(P.zoomChanged) },
+    zoom: { get: req(C.zoom.get), set: req(C.zoom.set), onChange: sub(C.zoom.changed) },
     appStore: { getInstalled: req(C.appStore.getInstalled), install: req(C.appStore.install) },
     auth: { propagateToSubApps: req(C.auth.propagateToSubApps) },
     i18n: { propagateToSubApps: req(C.i18n.propagateToSubApps) },
-    wallpaper: { notifyChanged: req(C.wallpaper.notifyChanged), onChange: sub(P.wallpaperChanged) },
+    wallpaper: { notifyChanged: req(C.wallpaper.notifyChanged), onChange: sub(C.wallpaper.changed) },
     notification: {
       show: req(C.notification.show),
       setUserGranted: req(C.notification.setUserGranted),
@@ -38,8 +37,8 @@ export function buildShellApi(ipc: BridgeIpc): ShellApi {
       resetPermission: req(C.notification.resetPermission),
     },
     notifications: {
-      onNewNotification: sub0(P.notificationsNew),
-      onSocketStatus: sub(P.notificationsSocketStatus),
+      onNewNotification: sub0(C.notifications.new),
+      onSocketStatus: sub(C.notifications.socketStatus),
       getSocketStatus: req(C.notifications.getSocketStatus),
     },
     permissions: {
@@ -67,7 +66,7 @@ export function buildShellApi(ipc: BridgeIpc): ShellApi {
     },
     tabs: {
       getState: req(C.tabs.getState),
-      onStateChange: sub(P.tabsState),
+      onStateChange: sub(C.tabs.state),
       open: req(C.tabs.open),
       close: req(C.tabs.close),
       closeApp: req(C.tabs.closeApp),
@@ -77,36 +76,36 @@ export function buildShellApi(ipc: BridgeIpc): ShellApi {
       goForward: req(C.tabs.goForward),
       reload: req(C.tabs.reload),
       getRecentlyClosed: req(C.tabs.recentlyClosed),
-      onRecentlyClosedChange: sub(P.tabsRecentlyClosed),
-      onNavState: sub(P.tabsNavState),
-      onDragEnded: sub0(P.tabsDragEnded),
+      onRecentlyClosedChange: sub(C.tabs.recentlyClosedChange),
+      onNavState: sub(C.tabs.navState),
+      onDragEnded: sub0(C.tabs.dragEnded),
       getFocusMode: req(C.focusMode.get),
       setFocusMode: req(C.focusMode.set),
-      onFocusModeChange: sub(P.focusModeState),
-      onToggleSwitcher: sub0(P.tabSwitcherToggle),
-      onToggleSearch: sub0(P.searchToggle),
+      onFocusModeChange: sub(C.focusMode.state),
+      onToggleSwitcher: sub0(C.tabs.switcherToggle),
+      onToggleSearch: sub0(C.search.toggle),
       setForceShellOnTop: req(C.tabs.setForceShellOnTop),
       setShellClaimsEditFocus: req(C.tabs.setShellClaimsEditFocus),
       setContentBounds: req(C.tabs.setContentBounds),
       setStripOrientation: req(C.tabs.setStripOrientation),
       forwardInputEvent: send(C.tabs.forwardInputEvent),
       showContextMenuAt: sendSync(C.tabs.showContextMenuAt, (answer) => answer === true),
-      onShellPostMessage: sub(P.shellPostMessage),
-      onDndMessage: sub(P.dndMessage),
-      onShellWidgetsCoverage: sub(P.shellWidgetsCoverage),
+      onShellPostMessage: sub(C.tabs.shellPostMessage),
+      onDndMessage: sub(C.dnd.message),
+      onShellWidgetsCoverage: sub(C.tabs.widgetsCoverage),
       sendDndMessage: send(C.dnd.fromShell),
       setDndReveal: req(C.dnd.setReveal),
       synthesizeCrossAppDrop: req(C.dnd.synthesizeCrossAppDrop),
       postMessage: req(C.tabs.postMessage),
       insertText: req(C.tabs.insertText),
       restoreSttFocus: req(C.tabs.restoreSttFocus),
-      onSttFocusChange: sub(P.sttFocusChange, (args) => {
+      onSttFocusChange: sub(C.tabs.sttFocusChange, (args) => {
         const v = args[0];
         return typeof v === "object" && v !== null
           ? (v as { isInsertable?: unknown }).isInsertable === true
           : v === true;
       }),
-      onTextSelection: sub(P.shellTextSelection),
+      onTextSelection: sub(C.tabs.shellTextSelection),
       syncMeetPath: req(C.tabs.syncMeetPath),
     },
     windows: {
@@ -123,24 +122,24 @@ export function buildShellApi(ipc: BridgeIpc): ShellApi {
       toggleMaximize: req(C.windows.toggleMaximize),
       isMaximized: req(C.windows.isMaximized),
       close: req(C.windows.close),
-      onMaximizedChange: sub(P.windowMaximized),
+      onMaximizedChange: sub(C.windows.maximizedChange),
     },
     appSettings: {
       minimize: req(C.appSettings.minimize),
       toggleMaximize: req(C.appSettings.toggleMaximize),
       isMaximized: req(C.appSettings.isMaximized),
       close: req(C.appSettings.close),
-      onMaximizedChange: sub(P.appSettingsMaximizedChange),
+      onMaximizedChange: sub(C.appSettings.maximizedChange),
     },
     links: { open: req(C.links.open) },
-    searchIndex: { onChanged: sub0(P.searchIndexChanged) },
-    files: { onImportExternal: sub(P.filesImportExternal) },
+    searchIndex: { onChanged: sub0(C.searchIndex.changed) },
+    files: { onImportExternal: sub(C.files.importExternal) },
     workspace: {
       list: req(C.workspace.list),
       save: req(C.workspace.save),
       switch: req(C.workspace.switch),
       delete: req(C.workspace.delete),
     },
-    onDeepLink: sub(P.deepLinkOpenTab),
+    onDeepLink: sub(C.deepLink.openTab),
   };
 }

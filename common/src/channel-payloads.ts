@@ -116,3 +116,48 @@ export interface TextSelectionPush {
   text: string;
   rect: { x: number; y: number; width?: number; height?: number } | null;
 }
+
+/** What a sub-app page reports of its selection ("tab:text-selection"). */
+export interface SelectionReport {
+  text: string;
+  rect: ({ x: number; y: number } & Record<string, unknown>) | null;
+}
+
+/** A call invitation shown natively ("meetCall:showNativeInvite"). */
+export interface MeetCallInvite {
+  callerName: string;
+  roomName: string;
+  subtitle?: string;
+  timeoutSeconds?: number;
+  appLabel?: string;
+}
+
+/** An app whose code the app cache holds ("appstore:getInstalled"). */
+export interface InstalledApp {
+  appId: string;
+  version: string;
+  installedAt: number;
+  fileCount: number;
+  bytes: number;
+}
+
+/** Progress of an app cache install ("appstore:progress"). */
+export interface InstallProgress {
+  appId: string;
+  phase: "manifest" | "files" | "done" | "error";
+  done: number;
+  total: number;
+  bytes: number;
+  error?: string;
+}
+
+/** Whether the focused field takes dictated text ("stt:focus-change"): a flag, or an object holding it. */
+export type SttFocusPush = boolean | { isInsertable?: boolean };
+
+/** A sub-app window toolbar's navigation state ("toolbar:navState"). */
+export interface ToolbarNavState {
+  title: string;
+  canGoBack: boolean;
+  canGoForward: boolean;
+  loading: boolean;
+}

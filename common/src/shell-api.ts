@@ -1,18 +1,8 @@
 // The bridge object `api` that the shell page's bridge script exposes on `window`, derived from the
 // channel table: each request member is the `Invoke` of its entry. Absent in an ordinary browser;
 // callers treat every family and member as optional.
-import type { CHANNEL_TABLE, Invoke, Send, SendSync } from "./channel-table.ts";
-import type {
-  Base64FilePayload,
-  DndFromShellMessage,
-  DndPushMessage,
-  ShellPostMessage,
-  Subscribe,
-  SubscribeVoid,
-  TextSelectionPush,
-  UpdaterEvent,
-} from "./channel-payloads.ts";
-import type { RecentlyClosedTab, TabsNavState, TabsState } from "./tabs.ts";
+import type { CHANNEL_TABLE, Invoke, Listen, Send, SendSync } from "./channel-table.ts";
+import type { DndFromShellMessage } from "./channel-payloads.ts";
 
 export type * from "./channel-payloads.ts";
 
@@ -24,7 +14,7 @@ export interface WindowControls<W extends T["windows"] | T["appSettings"] = T["w
   toggleMaximize: Invoke<W["toggleMaximize"]>;
   isMaximized: Invoke<W["isMaximized"]>;
   close: Invoke<W["close"]>;
-  onMaximizedChange: Subscribe<boolean>;
+  onMaximizedChange: Listen<W["maximizedChange"]>;
 }
 
 export interface ShellApi {
@@ -41,12 +31,12 @@ export interface ShellApi {
   updater: {
     checkForUpdates: Invoke<T["updater"]["checkForUpdates"]>;
     quitAndInstall: Invoke<T["updater"]["quitAndInstall"]>;
-    onEvent: Subscribe<UpdaterEvent>;
+    onEvent: Listen<T["updater"]["event"]>;
   };
   zoom: {
     get: Invoke<T["zoom"]["get"]>;
     set: Invoke<T["zoom"]["set"]>;
-    onChange: Subscribe<number>;
+    onChange: Listen<T["zoom"]["changed"]>;
   };
   appStore: {
     getInstalled: Invoke<T["appStore"]["getInstalled"]>;
@@ -56,12 +46,12 @@ export interface ShellApi {
   i18n: { propagateToSubApps: Invoke<T["i18n"]["propagateToSubApps"]> };
   wallpaper: {
     notifyChanged: Invoke<T["wallpaper"]["notifyChanged"]>;
-    onChange: Subscribe<unknown>;
+    onChange: Listen<T["wallpaper"]["changed"]>;
   };
   notification: { [M in keyof T["notification"]]: Invoke<T["notification"][M]> };
   notifications: {
-    onNewNotification: SubscribeVoid;
-    onSocketStatus: Subscribe<boolean>;
+    onNewNotification: Listen<T["notifications"]["new"]>;
+    onSocketStatus: Listen<T["notifications"]["socketStatus"]>;
     getSocketStatus: Invoke<T["notifications"]["getSocketStatus"]>;
   };
   permissions: { [M in keyof T["permissions"]]: Invoke<T["permissions"][M]> };
@@ -69,7 +59,7 @@ export interface ShellApi {
   meetCall: { [M in keyof T["meetCall"]]: Invoke<T["meetCall"][M]> };
   tabs: {
     getState: Invoke<T["tabs"]["getState"]>;
-    onStateChange: Subscribe<TabsState>;
+    onStateChange: Listen<T["tabs"]["state"]>;
     open: Invoke<T["tabs"]["open"]>;
     close: Invoke<T["tabs"]["close"]>;
     closeApp: Invoke<T["tabs"]["closeApp"]>;
@@ -79,14 +69,14 @@ export interface ShellApi {
     goForward: Invoke<T["tabs"]["goForward"]>;
     reload: Invoke<T["tabs"]["reload"]>;
     getRecentlyClosed: Invoke<T["tabs"]["recentlyClosed"]>;
-    onRecentlyClosedChange: Subscribe<RecentlyClosedTab[]>;
-    onNavState: Subscribe<TabsNavState>;
-    onDragEnded: SubscribeVoid;
+    onRecentlyClosedChange: Listen<T["tabs"]["recentlyClosedChange"]>;
+    onNavState: Listen<T["tabs"]["navState"]>;
+    onDragEnded: Listen<T["tabs"]["dragEnded"]>;
     getFocusMode: Invoke<T["focusMode"]["get"]>;
     setFocusMode: Invoke<T["focusMode"]["set"]>;
-    onFocusModeChange: Subscribe<boolean>;
-    onToggleSwitcher: SubscribeVoid;
-    onToggleSearch: SubscribeVoid;
+    onFocusModeChange: Listen<T["focusMode"]["state"]>;
+    onToggleSwitcher: Listen<T["tabs"]["switcherToggle"]>;
+    onToggleSearch: Listen<T["search"]["toggle"]>;
     setForceShellOnTop: Invoke<T["tabs"]["setForceShellOnTop"]>;
     setShellClaimsEditFocus: Invoke<T["tabs"]["setShellClaimsEditFocus"]>;
     setContentBounds: Invoke<T["tabs"]["setContentBounds"]>;
@@ -94,17 +84,18 @@ export interface ShellApi {
     forwardInputEvent: Send<T["tabs"]["forwardInputEvent"]>;
     /** True when the desktop process showed the context menu. */
     showContextMenuAt: SendSync<T["tabs"]["showContextMenuAt"]>;
-    onShellPostMessage: Subscribe<ShellPostMessage>;
-    onDndMessage: Subscribe<DndPushMessage & Record<string, unknown>>;
-    onShellWidgetsCoverage: Subscribe<boolean>;
+    onShellPostMessage: Listen<T["tabs"]["shellPostMessage"]>;
+    onDndMessage: Listen<T["dnd"]["message"]>;
+    onShellWidgetsCoverage: Listen<T["tabs"]["widgetsCoverage"]>;
     sendDndMessage: Send<T["dnd"]["fromShell"]>;
     setDndReveal: Invoke<T["dnd"]["setReveal"]>;
     synthesizeCrossAppDrop: Invoke<T["dnd"]["synthesizeCrossAppDrop"]>;
     postMessage: Invoke<T["tabs"]["postMessage"]>;
     insertText: Invoke<T["tabs"]["insertText"]>;
     restoreSttFocus: Invoke<T["tabs"]["restoreSttFocus"]>;
-    onSttFocusChange: Subscribe<boolean>;
-    onTextSelection: Subscribe<TextSelectionPush>;
+    /** True when the focused field takes dictated text. */
+    onSttFocusChange: Listen<T["tabs"]["sttFocusChange"], boolean>;
+    onTextSelection: Listen<T["tabs"]["shellTextSelection"]>;
     syncMeetPath: Invoke<T["tabs"]["syncMeetPath"]>;
   };
   windows: WindowControls<T["windows"]> & {
@@ -115,10 +106,10 @@ export interface ShellApi {
   };
   appSettings: WindowControls<T["appSettings"]>;
   links: { open: Invoke<T["links"]["open"]> };
-  searchIndex: { onChanged: SubscribeVoid };
-  files: { onImportExternal: Subscribe<Base64FilePayload[]> };
+  searchIndex: { onChanged: Listen<T["searchIndex"]["changed"]> };
+  files: { onImportExternal: Listen<T["files"]["importExternal"]> };
   workspace: { [M in keyof T["workspace"]]: Invoke<T["workspace"][M]> };
-  onDeepLink: Subscribe<string>;
+  onDeepLink: Listen<T["deepLink"]["openTab"]>;
 }
 
 export type { DndFromShellMessage };

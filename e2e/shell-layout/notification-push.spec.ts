@@ -1,6 +1,7 @@
 // In the desktop shell, the desktop process's announcement of a new notification makes the page
 // fetch its list at once: the bell's count rises long before the next minute's poll, and the newcomer
 // (never one of the first load) shows as the desktop's notification banner.
+import { CHANNEL_TABLE } from "@norvalith/common/channel-table";
 import { expect, test } from "@playwright/test";
 import type { ChromiumHost } from "../../host/src/index.ts";
 import { useDesktopFixture } from "../support/desktop.ts";
@@ -44,7 +45,7 @@ test("a pushed notification shows in the bell's count without waiting for a poll
 
   await notify("Invoice approved", "Anna approved invoice 2026-114");
   const started = Date.now();
-  fx().desktop.push.send("notifications:new", undefined);
+  fx().desktop.push.send(CHANNEL_TABLE.notifications.new);
   expect(await fx().waitFor(shell, `${count} === "2"`, 15_000)).toBe(true);
   // Well inside the minute the poll would take.
   expect(Date.now() - started).toBeLessThan(15_000);

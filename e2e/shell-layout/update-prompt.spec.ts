@@ -1,4 +1,5 @@
 // The update prompt in the desktop shell, driven by the desktop process's updater pushes.
+import { CHANNEL_TABLE } from "@norvalith/common/channel-table";
 import { expect, test } from "@playwright/test";
 import { useDesktopFixture } from "../support/desktop.ts";
 import { signIn } from "./stack.ts";
@@ -14,13 +15,13 @@ test("a downloaded update opens the prompt; Later closes it for the page's life"
   await fx().waitFor(shell, `!!document.querySelector('[data-testid="top-dock-strip"]')`, 20_000);
   const title = `[...document.querySelectorAll("h2")].some((h) => h.textContent === "Update ready to install")`;
   expect(await fx().evaluate(shell, title)).toBe(false);
-  fx().desktop.push.send("updater:event", { type: "update-downloaded", version: "9.9.9" });
+  fx().desktop.push.send(CHANNEL_TABLE.updater.event, { type: "update-downloaded", version: "9.9.9" });
   expect(await fx().waitFor(shell, title)).toBe(true);
   expect(await fx().evaluate(shell, `document.body.innerText.includes("v9.9.9")`)).toBe(true);
   const later = `[...document.querySelectorAll("button")].find((b) => b.textContent === "Later")`;
   await fx().evaluate(shell, `(${later}.click(), true)`);
   expect(await fx().waitFor(shell, `!(${title})`)).toBe(true);
-  fx().desktop.push.send("updater:event", { type: "update-downloaded", version: "9.9.10" });
+  fx().desktop.push.send(CHANNEL_TABLE.updater.event, { type: "update-downloaded", version: "9.9.10" });
   await new Promise((r) => setTimeout(r, 500));
   expect(await fx().evaluate(shell, title)).toBe(false);
 });

@@ -1,6 +1,7 @@
 // The application's own channels: its version, and links that open in one of its apps.
 import type { Host } from "@norvalith/host";
-import { bind, CHANNEL_TABLE as T, type Binding } from "@norvalith/common/channel-table";
+import { CHANNEL_TABLE as T } from "@norvalith/common/channel-table";
+import { bind, type Binding } from "@norvalith/common/channel-schemas";
 
 export function appChannels(host: Host, tryOpenInAppLink: (url: string) => boolean): Binding<unknown>[] {
   return [

@@ -4,7 +4,8 @@
 import { mkdirSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { BrowserWindow, DownloadItem, Host, Session, WebContents } from "@norvalith/host";
-import { bind, CHANNEL_TABLE as T } from "@norvalith/common/channel-table";
+import { CHANNEL_TABLE as T } from "@norvalith/common/channel-table";
+import { bind } from "@norvalith/common/channel-schemas";
 import type { DownloadBlobResult } from "@norvalith/common/channel-payloads";
 import { errorText, tagged } from "../core/log.ts";
 import type { GuardedIpc } from "../ipc/guard.ts";

@@ -1,6 +1,7 @@
 // The on-disk app cache: one folder per app id under "apps" in the user-data folder, holding the
 // remote's files as the CDN's manifest lists them, that manifest, and the hashes the files were
 // verified against. Files are served from here first and fetched from the CDN only when missing.
+import type { InstalledApp, InstallProgress } from "@norvalith/common/channel-payloads";
 import { createHash, randomBytes } from "node:crypto";
 import { existsSync, readFile as readFileCallback } from "node:fs";
 import { mkdir, readFile, rename, rm, writeFile } from "node:fs/promises";
@@ -34,22 +35,7 @@ export interface InstalledRecord {
   bytes: number;
 }
 
-export interface InstalledApp {
-  appId: string;
-  version: string;
-  installedAt: number;
-  fileCount: number;
-  bytes: number;
-}
-
-export interface InstallProgress {
-  appId: string;
-  phase: "manifest" | "files" | "done" | "error";
-  done: number;
-  total: number;
-  bytes: number;
-  error?: string;
-}
+export type { InstalledApp, InstallProgress };
 
 export interface CachedFile {
   data: Buffer;

@@ -25,11 +25,17 @@ describe("appstore channels", () => {
     const pushes: Array<[string, unknown]> = [];
     const stop = registerAppStoreIpc({
       cache,
-      handle: (channel, handler) => {
-        handlers.set(channel, handler);
-        return () => handlers.delete(channel);
+      ipc: {
+        registerAll: (bindings) => {
+          for (const b of bindings) {
+            handlers.set(b.entry.name, (...args) =>
+              (b.handler as (...a: unknown[]) => unknown)(null, ...args),
+            );
+          }
+          return () => handlers.clear();
+        },
       },
-      push: (channel, payload) => pushes.push([channel, payload]),
+      push: (entry, ...payload) => pushes.push([entry.name, payload[0]]),
       log: quiet,
     });
     await handlers.get("appstore:install")!("calendar");

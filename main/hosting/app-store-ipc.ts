@@ -1,30 +1,25 @@
-// The "appstore:*" request channels and the "appstore:progress" push.
+// The app store's channels: the "appstore:*" requests and the "appstore:progress" push.
+import { CHANNEL_TABLE as T, type SendPush } from "@norvalith/common/channel-table";
+import { bind, type Binding } from "@norvalith/common/channel-schemas";
 import { errorText, tagged, type Logger } from "../core/log.ts";
 import type { AppCacheManager, InstalledApp } from "./app-cache.ts";
 
-export const APP_STORE_CHANNELS = {
-  install: "appstore:install",
-  getInstalled: "appstore:getInstalled",
-  progress: "appstore:progress",
-} as const;
-
 export interface AppStoreIpcDeps {
   cache: AppCacheManager;
-  /** Registers a request channel (the desktop shell's guarded registration); returns its remover. */
-  handle(channel: string, handler: (...args: unknown[]) => unknown): () => void;
-  /** Pushes an event to the shell page. */
-  push(channel: string, payload: unknown): void;
+  /** The guarded registration of the desktop shell; returns the function removing the family. */
+  ipc: { registerAll(bindings: readonly Binding<never, never>[]): () => void };
+  /** Pushes to the shell page. */
+  push: SendPush<"shell", unknown>;
   log?: Logger;
 }
 
-export function registerAppStoreIpc({
-  cache,
-  handle,
-  push,
-  log = tagged("AppStore"),
-}: AppStoreIpcDeps): () => void {
-  const removers = [
-    handle(APP_STORE_CHANNELS.getInstalled, async (): Promise<InstalledApp[]> => {
+/** The app store's request handlers. */
+export function appStoreChannels(
+  cache: AppCacheManager,
+  log: Logger = tagged("AppStore"),
+): Binding<unknown>[] {
+  return [
+    bind(T.appStore.getInstalled, async (): Promise<InstalledApp[]> => {
       try {
         return await cache.getInstalled();
       } catch (err) {
@@ -32,12 +27,23 @@ export function registerAppStoreIpc({
         return [];
       }
     }),
-    // Rejects when the install fails: the caller reports it.
-    handle(APP_STORE_CHANNELS.install, async (appId: unknown): Promise<void> => {
+    // A failed install throws: the page's call answers the entry's failure value.
+    bind(T.appStore.install, async (_s, appId): Promise<void> => {
       if (typeof appId !== "string" || appId === "") throw new Error("install needs an app id");
       await cache.ensureInstalled(appId);
     }),
-    cache.onProgress((p) => push(APP_STORE_CHANNELS.progress, p)),
+  ];
+}
+
+export function registerAppStoreIpc({
+  cache,
+  ipc,
+  push,
+  log = tagged("AppStore"),
+}: AppStoreIpcDeps): () => void {
+  const removers = [
+    ipc.registerAll(appStoreChannels(cache, log)),
+    cache.onProgress((p) => push(T.appStore.progress, p)),
   ];
   return () => {
     for (const remove of removers) remove();

@@ -6,7 +6,7 @@
 // own. Start-up wiring, in the order of the start-up sequence:
 //   protocol.handle("subapp", createSubappProtocolHandler({ registry, cache, rendererDist, shellSettings }));
 //   installCdnInterception(session, { registry, cache, toPageUrl: host.schemes.toServedUrl });
-//   registerAppStoreIpc({ cache, handle: <guarded shell-only handle>, push: <push to the shell view> });
+//   registerAppStoreIpc({ cache, ipc: <the guarded registration>, push: <push to the shell view> });
 //   sub-app windows load `await hosting.resolveTabSrc(appId, path)` (a `HostingPort`);
 //   a chunk-error console line from an app page (`isChunkErrorMessage`) -> `hosting.onChunkError`;
 //   5 s after start: `hosting.cache.checkForUpdates()`.
@@ -35,6 +35,6 @@ export {
 } from "./subapp-handler.ts";
 export { cachedUrlForCdnRequest, installCdnInterception } from "./cdn-interception.ts";
 export { isChunkErrorMessage } from "./chunk-errors.ts";
-export { APP_STORE_CHANNELS, registerAppStoreIpc } from "./app-store-ipc.ts";
+export { appStoreChannels, registerAppStoreIpc } from "./app-store-ipc.ts";
 export { createHosting, DEFAULT_RENDERER_DIST, type Hosting, type HostingOptions } from "./hosting.ts";
 export { SubAppBootstrapPage } from "./boot/bootstrap-page.ts";

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { bannerActionEntry, bind } from "@norvalith/common/channel-table";
+import { bannerActionEntry } from "@norvalith/common/channel-table";
+import { bind } from "@norvalith/common/channel-schemas";
 import { CHANNELS } from "@norvalith/common/channels";
 import { getCanonicalAuthTokens } from "../store/auth-seed.ts";
 import { pushed, settle, startHarness, type Harness } from "../testing/harness.ts";

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CHANNEL_TABLE as T } from "@norvalith/common/channel-table";
+import { bind } from "@norvalith/common/channel-schemas";
 import { pushed, settle, startHarness, type Harness } from "../testing/harness.ts";
 
 const SECRET = "SECRET-PAYLOAD";
@@ -85,5 +87,56 @@ describe("arguments that do not parse", () => {
     const sync = await refusalOf(() => h.shell().sendSync("tabs:showContextMenuAt", { x: SECRET }));
     expect(sync.answer).toBe(false);
     expect(sync.lines).toEqual([expect.stringContaining("refused tabs:showContextMenuAt from page")]);
+  });
+});
+
+describe("a failing handler", () => {
+  // entry, a handler that fails, how the page calls, what it answers
+  const cases = [
+    {
+      name: "a request whose handler throws",
+      binding: () =>
+        bind(T.zoom.get, () => {
+          throw new Error(`zoom lost ${SECRET.length}`);
+        }),
+      call: (h: Harness) => h.shell().invoke("zoom:get"),
+      answer: 1,
+    },
+    {
+      name: "a request whose handler rejects",
+      binding: () => bind(T.workspace.list, async () => Promise.reject(new Error("disk gone"))),
+      call: (h: Harness) => h.shell().invoke("workspace:list"),
+      answer: [],
+    },
+    {
+      name: "a synchronous call whose handler throws",
+      binding: () =>
+        bind(T.tabs.showContextMenuAt, () => {
+          throw new Error("no menu");
+        }),
+      call: (h: Harness) =>
+        h.shell().sendSync("tabs:showContextMenuAt", { x: 1, y: 2, contentWidth: 3, contentHeight: 4 }),
+      answer: false,
+    },
+  ];
+
+  it.each(cases)("$name answers the entry's failure value and logs channel and page", async (c) => {
+    const binding = c.binding();
+    h.host.ipcMain.removeHandler(binding.entry.name);
+    h.host.ipcMain.removeAllListeners(binding.entry.name);
+    h.desktop.ipc.register(binding);
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    try {
+      expect(await c.call(h)).toEqual(c.answer);
+      await settle();
+      const lines = error.mock.calls.map((call) => call.map(String).join(" "));
+      expect(lines).toEqual([
+        expect.stringContaining(
+          `${binding.entry.name} failed for page ${h.desktop.records.winState.shellView!.webContents.id}:`,
+        ),
+      ]);
+    } finally {
+      error.mockRestore();
+    }
   });
 });

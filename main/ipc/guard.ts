@@ -1,9 +1,11 @@
 // Channel registration against the channel table: the sender check of the entry's roles, then its
-// argument schemas. A refused call (a foreign sender, arguments that do not parse) answers the entry's
-// failure value and logs one tagged line naming the channel and the page, never the payload; the
-// handler runs only with parsed arguments. Every handler that pages can reach is registered here.
+// argument schemas. A refused call (a foreign sender, arguments that do not parse) and a failing
+// handler (one that throws or rejects) answer the entry's failure value and log one tagged line naming
+// the channel and the page, never the payload; the handler runs only with parsed arguments. Every
+// handler that pages can reach is registered here.
 import type { IpcMain, IpcMainEvent, IpcMainInvokeEvent } from "@norvalith/host";
-import { parseArgs, type Binding, type ChannelEntry } from "@norvalith/common/channel-table";
+import type { AnyCallEntry } from "@norvalith/common/channel-table";
+import { parseArgs, type Binding } from "@norvalith/common/channel-schemas";
 import { errorText, tagged, type Logger } from "../core/log.ts";
 import type { Sender, SenderRegistry, SenderRole } from "./senders.ts";
 
@@ -18,7 +20,7 @@ export interface GuardedIpc {
   readonly senders: SenderRegistry;
 }
 
-type AnyEntry = ChannelEntry<"request" | "send" | "sync", string, readonly unknown[]>;
+type AnyEntry = AnyCallEntry;
 type RawHandler = (sender: Sender, ...args: unknown[]) => unknown;
 
 const ADDRESS_WAIT_MS = 5_000;
@@ -81,6 +83,10 @@ export function createGuardedIpc(
     return values;
   };
 
+  // A handler that throws: the page gets the failure value, the log the channel, page and reason.
+  const failed = (channel: string, event: IpcMainInvokeEvent, err: unknown) =>
+    log.error(`${channel} failed for page ${event.sender.id}:`, errorText(err));
+
   const handle = (entry: AnyEntry, handler: RawHandler) => {
     const { name, roles, failure } = entry;
     ipcMain.handle(name, async (event: IpcMainInvokeEvent, ...args: unknown[]) => {
@@ -88,7 +94,12 @@ export function createGuardedIpc(
       if (!sender) return failure;
       const values = parsed(entry, event, args);
       if (!values) return failure;
-      return handler(sender, ...values);
+      try {
+        return await handler(sender, ...values);
+      } catch (err) {
+        failed(name, event, err);
+        return failure;
+      }
     });
     return () => ipcMain.removeHandler(name);
   };
@@ -103,7 +114,7 @@ export function createGuardedIpc(
       try {
         listener(sender, ...values);
       } catch (err) {
-        log.error(`${name} failed:`, errorText(err));
+        failed(name, event, err);
       }
     };
     ipcMain.on(name, wrapped);
@@ -128,7 +139,7 @@ export function createGuardedIpc(
       try {
         event.returnValue = answer(sender, ...values);
       } catch (err) {
-        log.error(`${name} failed:`, errorText(err));
+        failed(name, event, err);
         event.returnValue = failure;
       }
     };

@@ -1,7 +1,8 @@
 // The notification banner: one window at a time at the top right of the screen, settled once by its
 // card, its close button, an action button, its timer, a failed load or the window going away.
 import type { BrowserWindow, Host } from "@norvalith/host";
-import { bannerActionEntry, bind } from "@norvalith/common/channel-table";
+import { bannerActionEntry } from "@norvalith/common/channel-table";
+import { bind } from "@norvalith/common/channel-schemas";
 import type { PrivateFolder } from "../core/private-folder.ts";
 import { errorText, tagged, type Logger } from "../core/log.ts";
 import type { GuardedIpc } from "../ipc/guard.ts";

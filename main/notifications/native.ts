@@ -2,7 +2,8 @@
 // and the "notification:*" channels the shell page calls.
 import { join } from "node:path";
 import type { Host } from "@norvalith/host";
-import { CHANNEL_TABLE, bind } from "@norvalith/common/channel-table";
+import { CHANNEL_TABLE } from "@norvalith/common/channel-table";
+import { bind } from "@norvalith/common/channel-schemas";
 import type { PrivateFolder } from "../core/private-folder.ts";
 import { errorText, tagged, type Logger } from "../core/log.ts";
 import type { GuardedIpc } from "../ipc/guard.ts";

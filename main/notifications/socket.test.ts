@@ -2,7 +2,7 @@ import { createServer, type Server as HttpServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Server, type Socket as ServerSocket } from "socket.io";
-import { PUSHES } from "@norvalith/common/channels";
+import { CHANNELS } from "@norvalith/common/channels";
 import { pushed, settle, startHarness, type Harness } from "../testing/harness.ts";
 import { mayCarryBearer } from "./api-settings.ts";
 import { osLabel, socketAddress } from "./socket.ts";
@@ -48,7 +48,7 @@ const user = (access: string) => ({
 let backend: Backend;
 let h: Harness;
 
-const statusPushes = () => pushed(h.shell(), PUSHES.notificationsSocketStatus);
+const statusPushes = () => pushed(h.shell(), CHANNELS.notifications.socketStatus);
 const tokensSeen = () => backend.handshakes.map((a) => a.token);
 
 describe("notification socket following the stored user", () => {
@@ -134,10 +134,10 @@ describe("notification socket following the stored user", () => {
     backend.emitToAll("notification-action", "new");
     backend.emitToAll("notification-action", { action: "new", id: "n2" });
     await vi.waitFor(() =>
-      expect(shell.pushes.filter((p) => p.channel === PUSHES.notificationsNew)).toHaveLength(1),
+      expect(shell.pushes.filter((p) => p.channel === CHANNELS.notifications.new)).toHaveLength(1),
     );
     await settle(50);
-    const news = shell.pushes.filter((p) => p.channel === PUSHES.notificationsNew);
+    const news = shell.pushes.filter((p) => p.channel === CHANNELS.notifications.new);
     expect(news).toHaveLength(1);
     expect(news[0]!.args).toEqual([]);
   });
@@ -149,7 +149,7 @@ describe("notification socket following the stored user", () => {
     expect(settings).toBeTruthy();
     await shell.invoke("store:set", "user", user("AT1"));
     await vi.waitFor(() =>
-      expect(pushed(h.page(settings!.webContents), PUSHES.notificationsSocketStatus)).toEqual([true]),
+      expect(pushed(h.page(settings!.webContents), CHANNELS.notifications.socketStatus)).toEqual([true]),
     );
   });
 });

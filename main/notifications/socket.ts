@@ -3,11 +3,12 @@
 // the shell pages that one exists ("notifications:new") and whether it is up
 // ("notifications:socketStatus"); the pages fetch the list themselves.
 import { io, type Socket } from "socket.io-client";
-import { bind, CHANNEL_TABLE as T } from "@norvalith/common/channel-table";
-import { PUSHES } from "@norvalith/common/channels";
+import { CHANNEL_TABLE as T } from "@norvalith/common/channel-table";
+import { bind } from "@norvalith/common/channel-schemas";
 import type { TokenPair } from "@norvalith/common/session-seed";
 import { errorText, tagged, type Logger } from "../core/log.ts";
 import type { GuardedIpc } from "../ipc/guard.ts";
+import type { BroadcastShellPush } from "../relay/shell-push.ts";
 import type { NotificationSocketPort } from "../ports/notification-socket.ts";
 import { bearerGate } from "./api-settings.ts";
 
@@ -48,7 +49,7 @@ export interface NotificationSocketDeps {
   baseUrl: string;
   getCanonicalAuthTokens(): TokenPair | null;
   /** Sends a push to every page that carries the shell page's bridge. */
-  broadcast(channel: string, ...args: unknown[]): void;
+  broadcast: BroadcastShellPush;
   appVersion(): string;
   platform?: NodeJS.Platform;
   log?: Logger;
@@ -69,7 +70,7 @@ export function createNotificationSocket(deps: NotificationSocketDeps): Notifica
   const setConnected = (value: boolean) => {
     if (value === connected) return;
     connected = value;
-    deps.broadcast(PUSHES.notificationsSocketStatus, value);
+    deps.broadcast(T.notifications.socketStatus, value);
   };
 
   const buildAuthPayload = (): NotificationSocketAuthPayload => ({
@@ -117,7 +118,7 @@ export function createNotificationSocket(deps: NotificationSocketDeps): Notifica
         payload !== null &&
         (payload as { action?: unknown }).action === "new"
       )
-        deps.broadcast(PUSHES.notificationsNew);
+        deps.broadcast(T.notifications.new);
     });
     s.on("disconnect", (reason) => {
       log.log("socket disconnected", reason);

@@ -2,7 +2,8 @@
 // other origins are asked through a Block/Allow prompt for media and location (remembered per origin
 // and media type), everything else is refused to them. Screen shares take the picker's source.
 import type { BrowserWindow, DesktopCapturerSource, Host, Session, WebContents } from "@norvalith/host";
-import { bind, CHANNEL_TABLE as T } from "@norvalith/common/channel-table";
+import { CHANNEL_TABLE as T } from "@norvalith/common/channel-table";
+import { bind } from "@norvalith/common/channel-schemas";
 import { errorText, tagged } from "../core/log.ts";
 import type { GuardedIpc } from "../ipc/guard.ts";
 import type { PermissionsPort } from "../ports/permissions.ts";

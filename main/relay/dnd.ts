@@ -1,6 +1,6 @@
 // Cross-app drag and drop between the shell page and the sub-app windows.
 import type { Host } from "@norvalith/host";
-import { PUSHES } from "@norvalith/common/channels";
+import { CHANNEL_TABLE as T } from "@norvalith/common/channel-table";
 import {
   CONTAINER_BRIDGE_DND_MIME,
   CONTAINER_BRIDGE_DND_POINTER_MESSAGE_TYPE,
@@ -115,7 +115,7 @@ export class DndRelay {
       }
       out = p;
     }
-    this.d.push.send(PUSHES.dndMessage, { type, payload: out, sourceAppId: tab.appId });
+    this.d.push.send(T.dnd.message, { type, payload: out, sourceAppId: tab.appId });
   }
 
   private startFollow(appId: string, payload: Record<string, unknown>): void {
@@ -138,7 +138,7 @@ export class DndRelay {
   ): void {
     const main = this.mainOrigin() ?? { x: 0, y: 0 };
     const target = this.appUnder(point, appId);
-    this.d.push.send(PUSHES.dndMessage, {
+    this.d.push.send(T.dnd.message, {
       type: CONTAINER_BRIDGE_DND_POINTER_MESSAGE_TYPE,
       payload: {
         ...payload,
@@ -172,11 +172,8 @@ export class DndRelay {
     this.follow = null;
   }
 
-  /** "dnd:from-shell": relays a shell drag message to the sub-app pages. */
-  fromShell(message: unknown): void {
-    if (!isRecord(message) || typeof message.type !== "string" || !message.type) return;
-    const { type, payload } = message as unknown as DndFromShellMessage;
-    const targetAppId = typeof message.targetAppId === "string" ? message.targetAppId : undefined;
+  /** "dnd:from-shell": relays a shell drag message (as the table parsed it) to the sub-app pages. */
+  fromShell({ type, payload, targetAppId }: DndFromShellMessage): void {
     const isPointer = type === CONTAINER_BRIDGE_DND_POINTER_MESSAGE_TYPE;
     if (
       isPointer &&
@@ -227,24 +224,14 @@ export class DndRelay {
   }
 
   /** Replays a drop in the target app's page at the cursor. */
-  async synthesizeDrop(req: unknown): Promise<boolean> {
-    if (!isRecord(req) || typeof req.targetAppId !== "string" || !req.targetAppId) return false;
-    const r = req as unknown as CrossAppDropRequest;
+  async synthesizeDrop(r: CrossAppDropRequest): Promise<boolean> {
     const rec = [...this.d.records.detachedApps.values()].reverse().find((x) => x.appId === r.targetAppId);
     if (!rec || !alive(rec.view.webContents)) return false;
     try {
       const cursor = this.d.host.screen.getCursorScreenPoint();
       const o = this.pageOrigin(rec);
       const point = { x: cursor.x - o.x, y: cursor.y - o.y };
-      const files = Array.isArray(r.files)
-        ? r.files.filter(
-            (f) =>
-              isRecord(f) &&
-              typeof f.name === "string" &&
-              typeof f.mimeType === "string" &&
-              typeof f.base64 === "string",
-          )
-        : [];
+      const files = r.files ?? [];
       const result = await rec.view.webContents.executeJavaScript(
         synthesizeDropScript({ ...point, mime: CONTAINER_BRIDGE_DND_MIME, payload: r.payload, files }),
       );

@@ -1,12 +1,13 @@
 // The relay channels: the session and the language handed to open pages, messages and drops between
 // the shell page and app windows, selections and dropped files from pages.
-import { bind, CHANNEL_TABLE as T, type Binding } from "@norvalith/common/channel-table";
-import { PUSHES } from "@norvalith/common/channels";
+import { CHANNEL_TABLE as T } from "@norvalith/common/channel-table";
+import { bind, type Binding } from "@norvalith/common/channel-schemas";
 import type { Base64FilePayload } from "@norvalith/common/channel-payloads";
 import { errorText, tagged } from "../core/log.ts";
 import { readFilesForImport } from "../core/file-import.ts";
 import { alive, type WindowRecords } from "../core/state.ts";
 import type { Sender } from "../ipc/senders.ts";
+import { pushTo } from "../ipc/push.ts";
 import type { SelectionPort } from "../ports/selection.ts";
 import type { DndRelay } from "./dnd.ts";
 import { postWindowMessageScript } from "./page-scripts.ts";
@@ -29,7 +30,7 @@ export interface RelayChannelDeps {
 function relayWallpaper(records: WindowRecords, from: Sender, wallpaper: unknown): void {
   const targets = [records.winState.shellView?.webContents, records.winState.appSettingsWin?.webContents];
   for (const wc of targets) {
-    if (alive(wc) && wc.id !== from.webContents.id) wc.send(PUSHES.wallpaperChanged, wallpaper);
+    if (alive(wc) && wc.id !== from.webContents.id) pushTo(wc, "shell", T.wallpaper.changed, wallpaper);
   }
 }
 

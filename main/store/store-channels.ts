@@ -1,7 +1,8 @@
 // The settings-store channels, and what writing or deleting the signed-in user sets off: the token
 // pair kept beside it, the services that follow the session, re-login or signing out everywhere.
 import type { IpcMainInvokeEvent } from "@norvalith/host";
-import { bind, CHANNEL_TABLE as T, type Binding } from "@norvalith/common/channel-table";
+import { CHANNEL_TABLE as T } from "@norvalith/common/channel-table";
+import { bind, type Binding } from "@norvalith/common/channel-schemas";
 import type { StoreDeleteMeta } from "@norvalith/common/channel-payloads";
 import { SESSION_KEYS, tokenPairOf } from "@norvalith/common/session-seed";
 import { buildAuthSeed } from "./auth-seed.ts";

@@ -1,9 +1,10 @@
 // The main window: its whole content is the shell view, which loads the shell page.
 import type { BrowserWindow, Host, WebContents } from "@norvalith/host";
-import { PUSHES } from "@norvalith/common/channels";
+import { CHANNEL_TABLE as T } from "@norvalith/common/channel-table";
 import { errorText, tagged } from "../core/log.ts";
 import type { WindowRecords } from "../core/state.ts";
 import type { SenderRegistry } from "../ipc/senders.ts";
+import { pushTo } from "../ipc/push.ts";
 import type { Ports } from "../ports/index.ts";
 import { withAppIcon, withFramelessMainWindowChrome } from "../core/window-chrome.ts";
 
@@ -77,8 +78,8 @@ export function createMainWindow(deps: MainWindowDeps): BrowserWindow {
   };
   layout();
   win.on("resize", layout);
-  win.on("maximize", () => !page.isDestroyed() && page.send(PUSHES.windowMaximized, true));
-  win.on("unmaximize", () => !page.isDestroyed() && page.send(PUSHES.windowMaximized, false));
+  win.on("maximize", () => !page.isDestroyed() && pushTo(page, "shell", T.windows.maximizedChange, true));
+  win.on("unmaximize", () => !page.isDestroyed() && pushTo(page, "shell", T.windows.maximizedChange, false));
   page.on("did-finish-load", () => deps.onShellReady());
   page.setWindowOpenHandler(({ url }) => {
     handleShellWindowOpen(deps, page, url);

@@ -9,7 +9,7 @@ import type {
   WebFrameMain,
 } from "@norvalith/host";
 import { AppId } from "@norvalith/common/app-id";
-import { PUSHES } from "@norvalith/common/channels";
+import { CHANNEL_TABLE as T } from "@norvalith/common/channel-table";
 import { stripInstanceSuffix } from "@norvalith/common/tabs";
 import type { AppOpeningMode } from "@norvalith/common/shell-api";
 import { errorText, tagged } from "../core/log.ts";
@@ -17,6 +17,7 @@ import type { DesktopEnv } from "../core/env.ts";
 import type { HostingPort } from "../core/hosting-port.ts";
 import { alive, findDetachedInstanceId, type DetachedApp, type WindowRecords } from "../core/state.ts";
 import { SHELL_ORIGIN, type SenderInfo, type SenderRegistry } from "../ipc/senders.ts";
+import { pushTo } from "../ipc/push.ts";
 import type { ShellPush } from "../relay/shell-push.ts";
 import type { StoreFacade } from "../store/store-facade.ts";
 import { NATIVE_TOOLBAR_H, withAppIcon, withFramelessTitleBar } from "../core/window-chrome.ts";
@@ -72,7 +73,7 @@ export class SubAppWindows {
   constructor(private readonly d: SubAppWindowDeps) {}
 
   pushTabsState(): void {
-    this.d.push.send(PUSHES.tabsState, buildTabsState(this.d.records));
+    this.d.push.send(T.tabs.state, buildTabsState(this.d.records));
   }
 
   async openTab(appId: string, path?: string, forceNew?: boolean): Promise<null> {
@@ -281,7 +282,7 @@ export class SubAppWindows {
   ): void {
     const sendNav = () => {
       if (!alive(page) || !alive(toolbar)) return;
-      toolbar.send(PUSHES.toolbarNavState, {
+      pushTo(toolbar, "toolbar", T.toolbar.navState, {
         title: page.getTitle(),
         canGoBack: page.navigationHistory.canGoBack(),
         canGoForward: page.navigationHistory.canGoForward(),

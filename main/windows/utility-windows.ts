@@ -1,10 +1,11 @@
 // Small windows that load shell routes: app settings and re-login.
 import type { BrowserWindow, Host } from "@norvalith/host";
-import { PUSHES } from "@norvalith/common/channels";
+import { CHANNEL_TABLE as T } from "@norvalith/common/channel-table";
 import { errorText, tagged } from "../core/log.ts";
 import { shellRouteUrl } from "../core/hosting-port.ts";
 import type { WindowRecords } from "../core/state.ts";
 import type { SenderRegistry } from "../ipc/senders.ts";
+import { pushTo } from "../ipc/push.ts";
 import { withAppIcon, withFramelessTitleBar } from "../core/window-chrome.ts";
 import { readWebContentsConsoleMessage, reportPageConsoleError } from "../relay/console.ts";
 
@@ -71,7 +72,7 @@ export function openAppSettingsWindow(d: UtilityWindowDeps): BrowserWindow {
   win.setWindowButtonVisibility?.(false);
   d.records.winState.appSettingsWin = win;
   const notify = (flag: boolean) =>
-    !win.webContents.isDestroyed() && win.webContents.send(PUSHES.appSettingsMaximizedChange, flag);
+    !win.webContents.isDestroyed() && pushTo(win.webContents, "shell", T.appSettings.maximizedChange, flag);
   win.on("maximize", () => notify(true));
   win.on("unmaximize", () => notify(false));
   win.on("closed", () => {

@@ -1,6 +1,6 @@
 // What the window and tab channels do, one function each, on the window records.
 import type { BrowserWindow } from "@norvalith/host";
-import { PUSHES } from "@norvalith/common/channels";
+import { CHANNEL_TABLE as T } from "@norvalith/common/channel-table";
 import { stripInstanceSuffix } from "@norvalith/common/tabs";
 import type { AppOpeningMode } from "@norvalith/common/channel-payloads";
 import { errorText, tagged } from "../core/log.ts";
@@ -99,6 +99,6 @@ export function setPageZoom(
       log.warn("a page refused the zoom factor:", errorText(err));
     }
   }
-  push.send(PUSHES.zoomChanged, applied);
+  push.send(T.zoom.changed, applied);
   return applied;
 }

@@ -1,5 +1,6 @@
 // The window, tab, focus-mode, zoom and toolbar channels: each handler is a call into the windows.
-import { bind, CHANNEL_TABLE as T, type Binding } from "@norvalith/common/channel-table";
+import { CHANNEL_TABLE as T } from "@norvalith/common/channel-table";
+import { bind, type Binding } from "@norvalith/common/channel-schemas";
 import type { AppOpeningMode } from "@norvalith/common/channel-payloads";
 import type { HostingPort } from "../core/hosting-port.ts";
 import type { WindowRecords } from "../core/state.ts";

@@ -1,5 +1,6 @@
 // Workspace profiles: a named set of open apps that the user saves and switches back to.
-import { bind, CHANNEL_TABLE as T, type Binding } from "@norvalith/common/channel-table";
+import { CHANNEL_TABLE as T } from "@norvalith/common/channel-table";
+import { bind, type Binding } from "@norvalith/common/channel-schemas";
 import { AppId } from "@norvalith/common/app-id";
 import type { WorkspaceProfile } from "@norvalith/common/channel-payloads";
 import { errorText, tagged } from "../core/log.ts";

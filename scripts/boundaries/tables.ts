@@ -46,6 +46,8 @@ export const LAYER_TABLES: readonly LayerTable[] = [
       ["profile"],
       ["dock"],
       ["launch-pad"],
+      // The desktop widgets: the layout shows their column and runs their sync.
+      ["widgets"],
       ["layout"],
       ["pages"],
       ["app"],

@@ -1,9 +1,8 @@
 // The files package's host context, built from the shell's services. The desktop grid adds its own
-// members (stores, grid geometry, item component) when it lands.
-import type { FilesHostContext, FilesSettings, StoreHook } from "@norvalith/files";
+// members (stores, grid geometry, item component) when it lands. The app catalogue and the window
+// manager come with the desktop's route (`desktop-services.ts`), so the sign-in pages stay light.
+import type { FilesAppConfig, FilesHostContext, FilesSettings, StoreHook } from "@norvalith/files";
 import { AppId } from "@norvalith/common/app-id";
-import { appConfigs } from "../catalogue/apps.ts";
-import { useAvailableApps } from "../catalogue/availability.ts";
 import { catalogueSettings } from "../config/deployment.ts";
 import { settings, type ShellSettings } from "../config/settings.ts";
 import { useKeyboard } from "../hooks/useKeyboard.ts";
@@ -25,7 +24,24 @@ import {
 import { usePreferencesStore } from "../stores/preferences.ts";
 import { useWallpaperStore } from "../stores/wallpaper.ts";
 import { toast } from "../toast/toast.ts";
-import { useWindowManager } from "../windows/useWindowManager.ts";
+
+export interface FilesDesktopServices {
+  appConfigs: Readonly<Record<string, FilesAppConfig>>;
+  useAvailableApps: FilesHostContext["useAvailableApps"];
+  useWindowManager: () => { openAppWindow: (appId: string, path?: string) => void };
+}
+
+let desktop: FilesDesktopServices | null = null;
+
+/** Called when the desktop's route loads; the views that use these render only there. */
+export function bindFilesDesktopServices(services: FilesDesktopServices): void {
+  desktop = services;
+}
+
+function desktopServices(): FilesDesktopServices {
+  if (!desktop) throw new Error("[files-host] the desktop's services are not loaded yet");
+  return desktop;
+}
 
 function rawGet(key: string): string | null {
   try {
@@ -68,17 +84,17 @@ export function buildFilesHostContext(): FilesHostContext {
         return i18nextContainer.language;
       },
     },
-    getAppCatalog: () => appConfigs,
+    getAppCatalog: () => desktop?.appConfigs ?? {},
     norvalFilesAppId: AppId.NORVAL_FILES,
     useUserContext,
-    useAvailableApps,
+    useAvailableApps: () => desktopServices().useAvailableApps(),
     useKeyboard,
     useSearchParams: () => {
       const [params, set] = useSearchParams();
       return [params, (next, options) => set(next, options)] as const;
     },
     useWindowManager: () => {
-      const { openAppWindow } = useWindowManager();
+      const { openAppWindow } = desktopServices().useWindowManager();
       return { openAppWindow };
     },
     useWallpaperStore: useWallpaperStore as unknown as StoreHook<{ currentWallpaper: { image: string } }>,

@@ -70,6 +70,15 @@ export const NARROWER_RULES: readonly NarrowerRule[] = [
   },
 ];
 
+/**
+ * Folders allowed more than their area: the sample chat app stands in for the chat sub-app, which
+ * is built on the chat client; the chat client's tests run it against the stand-in chat server.
+ */
+export const WIDER_RULES: ReadonlyArray<[string, readonly Area[], { testsOnly?: boolean }?]> = [
+  ["services/cdn/samples/", ["common", "chat"]],
+  ["chat/src/", ["common", "kit", "services"], { testsOnly: true }],
+];
+
 /** Workspace package names and the area they live in. */
 const PACKAGE_AREAS: ReadonlyArray<[RegExp, Area]> = [
   [/^@norvalith\/common(\/|$)/, "common"],
@@ -104,6 +113,7 @@ export function checkAreas(
   root: string,
   rules: Record<Area, readonly Area[]> = AREA_RULES,
   narrower: readonly NarrowerRule[] = NARROWER_RULES,
+  wider: ReadonlyArray<[string, readonly Area[], { testsOnly?: boolean }?]> = WIDER_RULES,
 ): string[] {
   const violations: string[] = [];
   for (const area of AREAS) {
@@ -112,6 +122,9 @@ export function checkAreas(
       const narrow = narrower.find((r) => from.startsWith(r.prefix));
       // Tests may reach further inside the area (a real client factory to test against).
       const within = TEST_FILE.test(file) ? undefined : narrow?.within;
+      const wide = wider.find(
+        ([prefix, , opts]) => from.startsWith(prefix) && (!opts?.testsOnly || TEST_FILE.test(from)),
+      );
       for (const spec of importsOf(file)) {
         let target: Area | null = null;
         if (spec.startsWith(".")) {
@@ -128,6 +141,7 @@ export function checkAreas(
           }
           continue;
         }
+        if (!narrow && wide?.[1].includes(target)) continue;
         if (narrow && !narrow.areas.includes(target)) {
           violations.push(
             `${from}: imports "${spec}" (${narrow.prefix} may import only ${narrow.areas.join(", ")})`,

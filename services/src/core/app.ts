@@ -73,7 +73,7 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(cors, {
       origin: (origin, cb) => cb(null, origin === undefined || allowed().includes(origin)),
       methods: ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE"],
-      // The file service's app headers, and the cache headers its clients send.
+      // The file service's app headers and the cache headers its clients send; the chat's keys.
       allowedHeaders: [
         "Authorization",
         "X-App-Version",
@@ -83,7 +83,11 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
         "Cache-Control",
         "Pragma",
         "Range",
+        "X-Vesmira-APIKey",
+        "X-Vesmira-Auth",
       ],
+      // Object stores answer each stored part with its entity tag, which uploads read.
+      exposedHeaders: ["ETag"],
       maxAge: 600,
     });
   }

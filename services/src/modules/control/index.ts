@@ -20,6 +20,7 @@ import { loopbackOnly } from "./loopback.ts";
 import { mailSetPasswordLink, registerSetPasswordLinkRoutes } from "./set-password-links.ts";
 import { setEnforceTwoFactor } from "../auth/account-routes.ts";
 import { DEMO_ORG_DOMAIN } from "../../core/accounts.ts";
+import { registerChatControlRoutes } from "../chat/index.ts";
 
 const TEN_YEARS = 10 * 365 * 24 * 3600;
 
@@ -243,6 +244,8 @@ function registerControlRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     desktop.setGrants(user.id, body.apps);
     return { data: desktop.grants(user.id, []) };
   });
+
+  registerChatControlRoutes(app, ctx);
 }
 
 // Routes for tests and for the person at the keyboard: approvals, outbox, codes, minted pairs,

@@ -286,6 +286,8 @@ export function DataTable({
     columnResizeMode: "onChange",
     columnResizeDirection: "ltr",
     enableColumnPinning: true,
+    // Expansion belongs to the table's own rules (restore, drags, helpers), not to each new rows list.
+    autoResetExpanded: false,
   });
 
   // A width is the user's only once they resized: store it when that column's resize ends.

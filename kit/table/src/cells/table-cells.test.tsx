@@ -277,7 +277,7 @@ describe("dropdown cell requests", () => {
     const counter = { current: 0 };
     const search = createAsyncCellSearch(
       () => answers[call++]!.promise,
-      (next) => (items = typeof next === "function" ? next(items as never) : [...next]),
+      (next) => (items = typeof next === "function" ? [...next(items as never)] : [...next]),
       (flag) => searching.push(flag),
       counter,
     );

@@ -208,3 +208,33 @@ test("a blocked calendar remote offers Open; a failing widget shows the fallback
   await bonus.getByRole("button", { name: "Try Again" }).click();
   await expect(bonus.getByTestId("bonus-widget")).toBeVisible();
 });
+
+test("the tips widget opens the discover-apps modal, two rows wide and three rows narrow", async ({
+  page,
+}) => {
+  await resetWidgets([seeded("w-tips", "tips", "M", 1)]);
+  await openDesktop(page, stack.services, 1700, 1000);
+  const tips = column(page).getByTestId("tips-widget");
+  await expect(tips.getByText("Norvalith organizes your")).toBeVisible();
+  await tips.getByRole("button", { name: "SEE HOW" }).click();
+  const modal = page.getByTestId("discover-apps");
+  await expect(modal.getByRole("heading", { name: "Organize your Absence" })).toBeVisible();
+  const visibleRows = () =>
+    modal
+      .locator(".cards-row")
+      .evaluateAll((rows) =>
+        rows
+          .map(
+            (r) =>
+              [...r.querySelectorAll("[data-card]")].filter((c) => (c as HTMLElement).offsetParent !== null)
+                .length,
+          )
+          .filter((n) => n > 0),
+      );
+  await expect.poll(visibleRows).toEqual([2, 3]);
+  await page.screenshot({ path: test.info().outputPath("discover-1700.png") });
+  await page.setViewportSize({ width: 1200, height: 1000 });
+  await expect.poll(visibleRows).toEqual([2, 2, 1]);
+  await page.setViewportSize({ width: 1600, height: 1000 });
+  await expect.poll(visibleRows).toEqual([2, 3]);
+});

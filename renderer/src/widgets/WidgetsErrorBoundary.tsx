@@ -89,7 +89,10 @@ export function ErrorBoundaryWrapper({
   // widget twice per retry and record a second failure.
   const fallbackRender = (_props: FallbackProps) => (
     <WidgetWrapper {...widgetProps}>
-      <DefaultErrorFallback orientation={orientation} resetErrorBoundary={() => setResetCount((n) => n + 1)} />
+      <DefaultErrorFallback
+        orientation={orientation}
+        resetErrorBoundary={() => setResetCount((n) => n + 1)}
+      />
     </WidgetWrapper>
   );
   return (

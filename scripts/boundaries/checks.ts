@@ -53,6 +53,15 @@ export const AREA_RULES: Record<Area, readonly Area[]> = {
  */
 export const NARROWER_RULES: ReadonlyArray<[string, readonly Area[]]> = [["chat/src/strata/", ["common"]]];
 
+/**
+ * Folders allowed more than their area: the sample chat app stands in for the chat sub-app, which
+ * is built on the chat client; the chat client's tests run it against the stand-in chat server.
+ */
+export const WIDER_RULES: ReadonlyArray<[string, readonly Area[], { testsOnly?: boolean }?]> = [
+  ["services/cdn/samples/", ["common", "chat"]],
+  ["chat/src/", ["common", "kit", "services"], { testsOnly: true }],
+];
+
 /** Workspace package names and the area they live in. */
 const PACKAGE_AREAS: ReadonlyArray<[RegExp, Area]> = [
   [/^@norvalith\/common(\/|$)/, "common"],
@@ -78,6 +87,7 @@ export function checkAreas(
   root: string,
   rules: Record<Area, readonly Area[]> = AREA_RULES,
   narrower: ReadonlyArray<[string, readonly Area[]]> = NARROWER_RULES,
+  wider: ReadonlyArray<[string, readonly Area[], { testsOnly?: boolean }?]> = WIDER_RULES,
 ): string[] {
   const violations: string[] = [];
   for (const area of AREAS) {
@@ -92,6 +102,10 @@ export function checkAreas(
         if (!target || target === area) continue;
         const from = rel(root, file);
         const narrow = narrower.find(([prefix]) => from.startsWith(prefix));
+        const wide = wider.find(
+          ([prefix, , opts]) => from.startsWith(prefix) && (!opts?.testsOnly || TEST_FILE.test(from)),
+        );
+        if (!narrow && wide?.[1].includes(target)) continue;
         if (narrow && !narrow[1].includes(target)) {
           violations.push(
             `${from}: imports "${spec}" (${narrow[0]} may import only ${narrow[1].join(", ")})`,

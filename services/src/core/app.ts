@@ -73,7 +73,15 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(cors, {
       origin: (origin, cb) => cb(null, origin === undefined || allowed().includes(origin)),
       methods: ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE"],
-      allowedHeaders: ["Authorization", "X-App-Version", "Content-Type"],
+      allowedHeaders: [
+        "Authorization",
+        "X-App-Version",
+        "Content-Type",
+        "X-Vesmira-APIKey",
+        "X-Vesmira-Auth",
+      ],
+      // The chat's object store answers each stored part with its entity tag, which uploads read.
+      exposedHeaders: ["ETag"],
       maxAge: 600,
     });
   }

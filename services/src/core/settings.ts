@@ -30,6 +30,10 @@ export interface ServiceSettings extends AnalyticsShellSettings {
   controlRoutes: boolean;
   rendererDist: string;
   logLevel: LogLevel;
+  /** API key the chat stand-in expects in its connection URLs (the deployment's key is empty). */
+  chatApiKey: string;
+  /** Uploads larger than this go to the chat's object store in parts of this size. */
+  chatPartSize: number;
 }
 
 export type SettingsOverrides = Partial<Omit<ServiceSettings, "ports">> & { ports?: Partial<ServicePorts> };
@@ -91,6 +95,13 @@ const schema = z.object({
     .refine((v) => v === "" || v.startsWith("/") || /^https?:\/\//.test(v), "an http(s) address or a path")
     .default(""),
   consentSettingsId: z.string().trim().max(200).default(""),
+  chatApiKey: z.string().max(200).default(""),
+  chatPartSize: z.coerce
+    .number()
+    .int()
+    .min(1024)
+    .max(64 * 1024 * 1024)
+    .default(8 * 1024 * 1024),
 });
 
 // Environment variable name of each setting, in the order of the README table.
@@ -117,6 +128,8 @@ export const ENV_NAMES = {
   internalOrganizationId: "INTERNAL_ORGANIZATION_ID",
   consentManagerUrl: "CONSENT_MANAGER_URL",
   consentSettingsId: "CONSENT_SETTINGS_ID",
+  chatApiKey: "CHAT_API_KEY",
+  chatPartSize: "CHAT_PART_SIZE",
 } as const;
 
 function fromEnv(env: NodeJS.ProcessEnv): Record<string, unknown> {

@@ -19,6 +19,7 @@ import { CONTROL_PAGE } from "./page.ts";
 import { mailSetPasswordLink, registerSetPasswordLinkRoutes } from "./set-password-links.ts";
 import { setEnforceTwoFactor } from "../auth/account-routes.ts";
 import { DEMO_ORG_DOMAIN } from "../../core/accounts.ts";
+import { registerChatControlRoutes } from "../chat/index.ts";
 
 const LOOPBACK = new Set(["127.0.0.1", "::1", "::ffff:127.0.0.1"]);
 const LOOPBACK_NAMES = ["127.0.0.1", "[::1]", "localhost"];
@@ -252,6 +253,8 @@ function registerControlRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     desktop.setGrants(user.id, body.apps);
     return { data: desktop.grants(user.id, []) };
   });
+
+  registerChatControlRoutes(app, ctx);
 }
 
 // Routes for tests and for the person at the keyboard: approvals, outbox, codes, minted pairs,

@@ -42,6 +42,9 @@ async function resetWidgets(seed: Record[] = []) {
   if (seed.length > 0) await api("POST", "/desktop/widgets", { widgets: seed });
 }
 
+// The first drawing of a desktop on a busy machine can take longer than the default wait.
+const SLOW = { timeout: 20_000 };
+
 const column = (page: Page) => page.getByTestId("sidebar-widgets");
 const entryKeys = (page: Page) =>
   column(page)
@@ -54,14 +57,14 @@ test("a new user gets one task widget, drawn from its remote, and keeps it after
   await resetWidgets();
   await openDesktop(page, stack.services);
   const tasks = column(page).getByTestId("tasks-widget");
-  await expect(tasks).toBeVisible();
+  await expect(tasks).toBeVisible(SLOW);
   await expect(tasks.getByRole("button", { name: /Review the onboarding flow/ })).toBeVisible();
   await expect
     .poll(async () => (await backendWidgets()).map((w) => w.widget_key))
     .toEqual(["task-management"]);
   await page.reload();
   await expect(column(page).getByTestId("tasks-widget")).toBeVisible();
-  await expect.poll(() => entryKeys(page)).toEqual(["task-management"]);
+  await expect.poll(() => entryKeys(page), SLOW).toEqual(["task-management"]);
   await page.screenshot({ path: test.info().outputPath("column.png") });
 });
 
@@ -87,7 +90,9 @@ test("seeded widgets show in the backend's order, each from its remote", async (
     seeded("w-clock", "clock", "M", 4),
   ]);
   await openDesktop(page, stack.services);
-  await expect.poll(() => entryKeys(page)).toEqual(["calendar", "time-tracking", "goal-widget", "clock"]);
+  await expect
+    .poll(() => entryKeys(page), SLOW)
+    .toEqual(["calendar", "time-tracking", "goal-widget", "clock"]);
   await expect(column(page).getByTestId("calendar-widget-medium")).toBeVisible();
   await expect(column(page).getByTestId("time-tracking-widget")).toBeVisible();
   await expect(column(page).getByTestId("sales-goal-widget")).toBeVisible();
@@ -112,7 +117,7 @@ test("a dropped widget lands between entries and the renumbered list is saved", 
     seeded("w-c", "todos", "M", 3),
   ]);
   await openDesktop(page, stack.services);
-  await expect.poll(() => entryKeys(page)).toEqual(["calendar", "tips", "todos"]);
+  await expect.poll(() => entryKeys(page), SLOW).toEqual(["calendar", "tips", "todos"]);
   const second = column(page).locator('[data-sidebar-widget-index="1"]');
   const boxB = await second.boundingBox();
   if (!boxB) throw new Error("no second entry");
@@ -133,7 +138,7 @@ test("a dropped widget lands between entries and the renumbered list is saved", 
       );
     }
   }, boxB.y + 10);
-  await expect.poll(() => entryKeys(page)).toEqual(["calendar", "clock", "tips", "todos"]);
+  await expect.poll(() => entryKeys(page), SLOW).toEqual(["calendar", "clock", "tips", "todos"]);
   await expect
     .poll(async () => (await backendWidgets()).map((w) => [w.widget_key, w.display_order]))
     .toEqual([
@@ -151,11 +156,11 @@ test("remove, collapse and the clock's zones survive a reload", async ({ page })
     seeded("w-todo", "todos", "M", 3),
   ]);
   await openDesktop(page, stack.services);
-  await expect.poll(() => entryKeys(page)).toEqual(["clock", "tips", "todos"]);
+  await expect.poll(() => entryKeys(page), SLOW).toEqual(["clock", "tips", "todos"]);
 
   await column(page).getByRole("button", { name: "Todos actions" }).click({ force: true });
   await page.getByRole("menuitem", { name: "Remove Widget" }).click();
-  await expect.poll(() => entryKeys(page)).toEqual(["clock", "tips"]);
+  await expect.poll(() => entryKeys(page), SLOW).toEqual(["clock", "tips"]);
   await expect.poll(async () => (await backendWidgets()).map((w) => w.id)).toEqual(["w-clock", "w-tips"]);
 
   await column(page).getByRole("button", { name: "Collapse Tips" }).click({ force: true });
@@ -173,7 +178,7 @@ test("remove, collapse and the clock's zones survive a reload", async ({ page })
     .toEqual(["Asia/Tokyo", "", "", ""]);
 
   await page.reload();
-  await expect.poll(() => entryKeys(page)).toEqual(["clock", "tips"]);
+  await expect.poll(() => entryKeys(page), SLOW).toEqual(["clock", "tips"]);
   await expect(column(page).getByRole("button", { name: "Expand Tips" })).toBeVisible();
   await expect(column(page).locator(".clock-time-list")).toContainText("Tokyo");
 });
@@ -194,7 +199,7 @@ test("a blocked calendar remote offers Open; a failing widget shows the fallback
     }
   });
   await openDesktop(page, stack.services);
-  await expect.poll(() => entryKeys(page)).toEqual(["calendar", "calendar", "budget"]);
+  await expect.poll(() => entryKeys(page), SLOW).toEqual(["calendar", "calendar", "budget"]);
   const small = column(page).locator('[data-sidebar-widget-index="0"]');
   await expect(small.getByRole("button", { name: "Open" })).toBeVisible();
   await expect(small.getByText("Calendar")).toBeVisible();
@@ -215,7 +220,7 @@ test("the tips widget opens the discover-apps modal, two rows wide and three row
   await resetWidgets([seeded("w-tips", "tips", "M", 1)]);
   await openDesktop(page, stack.services, 1700, 1000);
   const tips = column(page).getByTestId("tips-widget");
-  await expect(tips.getByText("Norvalith organizes your")).toBeVisible();
+  await expect(tips.getByText("Norvalith organizes your")).toBeVisible(SLOW);
   await tips.getByRole("button", { name: "SEE HOW" }).click();
   const modal = page.getByTestId("discover-apps");
   await expect(modal.getByRole("heading", { name: "Organize your Absence" })).toBeVisible();

@@ -183,35 +183,40 @@ test("remove, collapse and the clock's zones survive a reload", async ({ page })
   await expect(column(page).locator(".clock-time-list")).toContainText("Tokyo");
 });
 
-test("a blocked calendar remote offers Open; a failing widget shows the fallback and retry recovers", async ({
-  page,
-}) => {
-  await resetWidgets([
-    seeded("w-cs", "calendar", "S", 1),
-    seeded("w-cl", "calendar", "L", 2),
-    seeded("w-bonus", "budget", "S", 3),
-  ]);
-  await page.route("**/calendar/remoteEntry.js", (route) => route.abort());
-  await page.addInitScript(() => {
-    if (!sessionStorage.getItem("throw-set")) {
-      sessionStorage.setItem("throw-set", "1");
-      localStorage.setItem("standin:throw-widget", "budget");
-    }
-  });
-  await openDesktop(page, stack.services);
-  await expect.poll(() => entryKeys(page), SLOW).toEqual(["calendar", "calendar", "budget"]);
-  const small = column(page).locator('[data-sidebar-widget-index="0"]');
-  await expect(small.getByRole("button", { name: "Open" })).toBeVisible();
-  await expect(small.getByText("Calendar")).toBeVisible();
-  const large = column(page).locator('[data-sidebar-widget-index="1"]');
-  await expect(large.getByTestId("widget-loading")).toHaveCount(0);
-  await expect(large.getByRole("button", { name: "Open" })).toHaveCount(0);
+test.describe("a remote that cannot load", () => {
+  // The shell's service worker fetches remotes itself, past the page's routes.
+  test.use({ serviceWorkers: "block" });
 
-  const bonus = column(page).locator('[data-sidebar-widget-index="2"]');
-  await expect(bonus.getByText("Something went wrong")).toBeVisible();
-  await page.evaluate(() => localStorage.removeItem("standin:throw-widget"));
-  await bonus.getByRole("button", { name: "Try Again" }).click();
-  await expect(bonus.getByTestId("bonus-widget")).toBeVisible();
+  test("a blocked calendar remote offers Open; a failing widget shows the fallback and retry recovers", async ({
+    page,
+  }) => {
+    await resetWidgets([
+      seeded("w-cs", "calendar", "S", 1),
+      seeded("w-cl", "calendar", "L", 2),
+      seeded("w-bonus", "budget", "S", 3),
+    ]);
+    await page.route("**/calendar/remoteEntry.js", (route) => route.abort());
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem("throw-set")) {
+        sessionStorage.setItem("throw-set", "1");
+        localStorage.setItem("standin:throw-widget", "budget");
+      }
+    });
+    await openDesktop(page, stack.services);
+    await expect.poll(() => entryKeys(page), SLOW).toEqual(["calendar", "calendar", "budget"]);
+    const small = column(page).locator('[data-sidebar-widget-index="0"]');
+    await expect(small.getByRole("button", { name: "Open" })).toBeVisible();
+    await expect(small.getByText("Calendar")).toBeVisible();
+    const large = column(page).locator('[data-sidebar-widget-index="1"]');
+    await expect(large.getByTestId("widget-loading")).toHaveCount(0);
+    await expect(large.getByRole("button", { name: "Open" })).toHaveCount(0);
+
+    const bonus = column(page).locator('[data-sidebar-widget-index="2"]');
+    await expect(bonus.getByText("Something went wrong")).toBeVisible();
+    await page.evaluate(() => localStorage.removeItem("standin:throw-widget"));
+    await bonus.getByRole("button", { name: "Try Again" }).click();
+    await expect(bonus.getByTestId("bonus-widget")).toBeVisible();
+  });
 });
 
 test("the tips widget opens the discover-apps modal, two rows wide and three rows narrow", async ({

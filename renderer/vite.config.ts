@@ -6,7 +6,9 @@ import react from "@vitejs/plugin-react";
 const SHARED_LIBRARIES: { name: string; test: RegExp }[] = [
   { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
   { name: "router", test: /node_modules[\\/]react-router[\\/]/ },
-  { name: "forms", test: /node_modules[\\/](zod|react-hook-form|@hookform[\\/]resolvers)[\\/]/ },
+  { name: "forms", test: /node_modules[\\/]react-hook-form[\\/]/ },
+  // The schema library follows the first check of a form, never the page.
+  { name: "schemas", test: /node_modules[\\/](zod|@hookform[\\/]resolvers)[\\/]/ },
 ];
 
 // The shell page. Relative base so the same build serves under "subapp://app/" and over http.
@@ -18,6 +20,8 @@ export default defineConfig({
     outDir: "dist",
     emptyOutDir: true,
     sourcemap: true,
+    // Read by the size check (scripts/check-size.ts).
+    manifest: true,
     rolldownOptions: {
       output: { codeSplitting: { groups: SHARED_LIBRARIES } },
     },

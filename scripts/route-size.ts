@@ -22,6 +22,8 @@ export interface RouteSpec {
   loads: readonly string[];
   /** Gzip bytes of script the route may download. */
   budget: number;
+  /** Where the budget is meant to come down to; printed while the route is above it. */
+  goal?: number;
   /** Each source must be reached by no chunk the route loads (the check names the chunk that does). */
   forbidden?: readonly RegExp[];
 }

@@ -39,12 +39,15 @@ export const LAYER_TABLES: readonly LayerTable[] = [
       ["accounts", "federation", "notifications"],
       ["catalogue", "sockets"],
       ["windows"],
-      ["analytics"],
+      // The files package's host context reads the shell's services, windows among them.
+      ["analytics", "files-host"],
       ["login"],
       ["account-pages"],
       ["profile"],
       ["dock"],
       ["launch-pad"],
+      // The desktop widgets: the layout shows their column and runs their sync.
+      ["widgets"],
       ["layout"],
       ["pages"],
       ["app"],

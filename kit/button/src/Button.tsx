@@ -1,293 +1,49 @@
-import type {
-  ButtonHTMLAttributes,
-  CSSProperties,
-  KeyboardEvent,
-  MouseEvent,
-  ReactNode,
-  Ref,
-  SyntheticEvent,
-} from "react";
-import { Button as HeadlessButton } from "@headlessui/react";
+import { Tooltip, HintIcon } from "@quar-ui/tooltip";
+import { AppIconVariant } from "@quar-ui/app-icons/vocabulary";
+import { StatusIcon } from "@quar-ui/status-icon";
 import clsx from "clsx";
-import { IconWeight, MultiplyIcon, IconSize, type IconComponent } from "@quar-ui/icons";
-import { AppIconVariant, type AppIconComponent } from "@quar-ui/app-icons";
-import { StatusIcon, type StatusIconProps } from "@quar-ui/status-icon";
-import { HintIcon, Tooltip, type HintIconProps, type TooltipProps } from "@quar-ui/tooltip";
-import { ButtonDropdownIcon } from "./DropdownChevron.tsx";
-import {
-  BUTTON_ALIGN_JUSTIFY,
-  BUTTON_APP_ICON_SIZE,
-  BUTTON_ICON_SIZE,
-  BorderSide,
-  ButtonColor,
-  ButtonDropdownIconSize,
-  ButtonIndicatorPosition,
-  ButtonSize,
-  ButtonVariant,
-  hasActiveLook,
-  hasButtonLook,
-  isTextVariant,
-  type ButtonAlign,
-} from "./vocabulary.ts";
+import { ButtonElement, isButtonDrawn, type ButtonProps } from "./PlainButton.tsx";
+import { BUTTON_APP_ICON_SIZE, ButtonSize, ButtonVariant, isTextVariant } from "./vocabulary.ts";
 import styles from "./button.module.css";
 
-export interface ButtonValidator extends Pick<StatusIconProps, "status" | "background" | "disabled"> {
-  isLoading?: boolean;
-  border?: boolean;
-}
+export {
+  isButtonDrawn,
+  isCounterShown,
+  formatCounter,
+  type ButtonProps,
+  type ButtonValidator,
+  type TopLeftIndicator,
+} from "./PlainButton.tsx";
 
-export interface TopLeftIndicator {
-  onClick?: (event: SyntheticEvent<HTMLElement>) => void;
-}
-
-type NativeButtonProps = Omit<ButtonHTMLAttributes<HTMLButtonElement>, "color" | "type" | "onClick">;
-
-export interface ButtonProps extends NativeButtonProps {
-  label?: ReactNode;
-  valueLabel?: ReactNode;
-  isHiddenLabel?: boolean;
-  icon?: IconComponent;
-  appIcon?: AppIconComponent;
-  trailingIcon?: IconComponent;
-  validator?: ButtonValidator;
-  counter?: number;
-  hintProps?: HintIconProps;
-  tooltip?: TooltipProps;
-  hasIndicator?: boolean;
-  indicatorColor?: ButtonColor | `${ButtonColor}`;
-  indicatorPosition?: ButtonIndicatorPosition | `${ButtonIndicatorPosition}`;
-  topLeftIndicator?: TopLeftIndicator;
-  hasDropdownIcon?: boolean;
-  dropdownIconSize?: ButtonDropdownIconSize | `${ButtonDropdownIconSize}`;
-  size?: ButtonSize | `${ButtonSize}`;
-  variant?: ButtonVariant | `${ButtonVariant}`;
-  color?: ButtonColor | `${ButtonColor}`;
-  active?: boolean;
-  bold?: boolean;
-  noRadius?: readonly (BorderSide | `${BorderSide}`)[];
-  width?: CSSProperties["width"];
-  align?: ButtonAlign;
-  isLoading?: boolean;
-  progress?: number;
-  disabled?: boolean;
-  onClick?: (event: MouseEvent<HTMLButtonElement>) => void;
-  type?: "button" | "submit" | "reset";
-  ref?: Ref<HTMLButtonElement>;
-  [dataAttribute: `data-${string}`]: string | number | boolean | undefined;
-}
-
-const present = (node: ReactNode) => node != null && node !== false && node !== "";
-
-/** A counter counts only as a real number; NaN counts as none. */
-export const isCounterShown = (counter: unknown): counter is number =>
-  typeof counter === "number" && !Number.isNaN(counter);
-
-export const formatCounter = (counter: number) => (counter > 99 ? "99+" : String(counter));
-
-/** Render rules 1 and 2: whether anything is drawn at all. */
-export function isButtonDrawn(props: ButtonProps): boolean {
-  const hasContent =
-    present(props.label) ||
-    present(props.valueLabel) ||
-    props.icon != null ||
-    props.appIcon != null ||
-    Boolean(props.validator?.status) ||
-    isCounterShown(props.counter);
-  if (!hasContent) return false;
-  return !(props.size === ButtonSize.XL && props.variant !== ButtonVariant.Text);
-}
-
-const VARIANT_TOKEN: Record<ButtonVariant, string> = {
-  [ButtonVariant.Light]: "light",
-  [ButtonVariant.Dark]: "dark",
-  [ButtonVariant.Outline]: "outline",
-  [ButtonVariant.Ghost]: "ghost",
-  [ButtonVariant.Grey]: "grey",
-  [ButtonVariant.White]: "white",
-  [ButtonVariant.Text]: "text",
-  [ButtonVariant.TextGreyUpper]: "textGreyUpper",
-  [ButtonVariant.Inverted]: "inverted",
-  [ButtonVariant.Progress]: "progress",
-};
-
-const noop = () => {};
-
+/** The plain button with its tooltip, hint, validator and app icon. */
 export function Button(props: ButtonProps) {
-  const {
-    label,
-    valueLabel,
-    isHiddenLabel = false,
-    icon: Icon,
-    appIcon: AppIcon,
-    trailingIcon: TrailingIcon,
-    validator,
-    counter,
-    hintProps,
-    tooltip,
-    hasIndicator = false,
-    indicatorColor,
-    indicatorPosition = ButtonIndicatorPosition.Outside,
-    topLeftIndicator,
-    hasDropdownIcon = false,
-    dropdownIconSize = ButtonDropdownIconSize.Auto,
-    size: sizeProp = ButtonSize.M,
-    variant: variantProp = ButtonVariant.Light,
-    color: colorProp = ButtonColor.Blue,
-    active,
-    bold = false,
-    noRadius = [],
-    width,
-    align,
-    isLoading = false,
-    progress,
-    disabled,
-    onClick = noop,
-    type = "button",
-    tabIndex,
-    style,
-    className,
-    ref,
-    ...rest
-  } = props;
+  const { appIcon: AppIcon, validator, hintProps, tooltip, ...plain } = props;
   if (!isButtonDrawn(props)) return null;
-
-  const size = sizeProp as ButtonSize;
-  const variant = variantProp as ButtonVariant;
-  const color = colorProp as ButtonColor;
-  const token = VARIANT_TOKEN[variant] ?? "light";
+  const size = (plain.size ?? ButtonSize.M) as ButtonSize;
+  const variant = (plain.variant ?? ButtonVariant.Light) as ButtonVariant;
   const isProgress = variant === ButtonVariant.Progress;
-  const isDisabled = Boolean(disabled) || isLoading;
-  const glyphSize = BUTTON_ICON_SIZE[size] ?? IconSize.Size16;
-  const squareAll = noRadius.includes(BorderSide.All);
-
-  const buttonStyle = {
-    ...style,
-    ...(width !== undefined ? { width } : {}),
-    ...(align ? { justifyContent: BUTTON_ALIGN_JUSTIFY[align] } : {}),
-    ...(isProgress ? { "--complete-percent": `${progress}%` } : {}),
-  } as CSSProperties;
-
-  const showIndicator = hasIndicator && !isTextVariant(variant) && !isProgress;
-  const showValidator = Boolean(validator?.status) && !isProgress;
-
-  const button = (
-    <HeadlessButton
-      {...rest}
-      ref={ref}
-      type={type}
-      onClick={onClick}
-      disabled={isDisabled}
-      tabIndex={tabIndex}
-      style={buttonStyle}
-      className={clsx(
-        styles.button,
-        styles[`size_${size}`],
-        styles[`c_${color}`],
-        hasButtonLook(variant, color) && styles[`look_${token}`],
-        isTextVariant(variant) && styles.textLayout,
-        active && !disabled && hasActiveLook(variant, color) && styles.activeLook,
-        (squareAll || noRadius.includes(BorderSide.Top)) && styles.squareTop,
-        (squareAll || noRadius.includes(BorderSide.Right)) && styles.squareRight,
-        (squareAll || noRadius.includes(BorderSide.Bottom)) && styles.squareBottom,
-        (squareAll || noRadius.includes(BorderSide.Left)) && styles.squareLeft,
-        bold && styles.bold,
-        className,
-      )}
-    >
-      {showIndicator && (
-        <span
-          className={clsx(
-            styles.indicator,
-            indicatorPosition === ButtonIndicatorPosition.Inside
-              ? styles.indicatorInside
-              : styles.indicatorOutside,
-            styles[`dot_${indicatorColor ?? color}`],
-          )}
-          data-indicator=""
-        />
-      )}
-      {showValidator && (
-        <span
-          className={clsx(
-            styles.validator,
-            !validator?.background && !isTextVariant(variant) && styles.validatorDisc,
-          )}
-        >
-          <StatusIcon {...validator} disabled={validator?.disabled ?? disabled} />
-        </span>
-      )}
-      {Icon && !AppIcon && !isProgress && (
-        <Icon size={glyphSize} weight={IconWeight.Bold} color="currentColor" />
-      )}
-      {AppIcon && !Icon && !isProgress && (
-        <span className={styles.appIcon}>
-          <AppIcon size={BUTTON_APP_ICON_SIZE[size]} variant={AppIconVariant.Colored} />
-        </span>
-      )}
-      {(present(label) || present(valueLabel)) && !isHiddenLabel && (
-        <span className={styles.content}>
-          {label}
-          {present(label) && present(valueLabel) && ": "}
-          {present(valueLabel) && <b className={styles.valueLabel}>{valueLabel}</b>}
-        </span>
-      )}
-      {isCounterShown(counter) && (
-        <span className={clsx(styles.counter, counter === 0 && styles.counterZero)}>
-          {formatCounter(counter)}
-        </span>
-      )}
-      {hintProps?.hintText && (
-        <span className={styles.glyphSlot}>
-          <HintIcon {...hintProps} />
-        </span>
-      )}
-      {TrailingIcon && <TrailingIcon size={glyphSize} weight={IconWeight.Bold} color="currentColor" />}
-      {hasDropdownIcon && (
-        <span className={styles.dropdownSlot}>
-          <ButtonDropdownIcon
-            hasDropdownIcon={hasDropdownIcon}
-            dropdownIconSize={dropdownIconSize}
-            size={size}
-            active={active}
-          />
-        </span>
-      )}
-      {isLoading && !disabled && <span className={styles.shimmer} aria-hidden="true" />}
-    </HeadlessButton>
-  );
-
-  const result = topLeftIndicator ? (
-    <span className={styles.clearWrapper}>
-      <ClearControl indicator={topLeftIndicator} />
-      {button}
-    </span>
-  ) : (
-    button
-  );
-
-  return tooltip && !hintProps ? <Tooltip {...tooltip}>{result}</Tooltip> : result;
-}
-
-function ClearControl({ indicator }: { indicator: TopLeftIndicator }) {
-  // Stops propagation so that enclosing click handlers (a popover trigger, a list row) never see it.
-  const activate = (event: SyntheticEvent<HTMLElement>) => {
-    event.stopPropagation();
-    indicator.onClick?.(event);
+  const slots = {
+    validator: Boolean(validator?.status) && !isProgress && validator && (
+      <span
+        className={clsx(
+          styles.validator,
+          !validator.background && !isTextVariant(variant) && styles.validatorDisc,
+        )}
+      >
+        <StatusIcon {...validator} disabled={validator.disabled ?? plain.disabled} />
+      </span>
+    ),
+    appIcon: AppIcon && (
+      <span className={styles.appIcon}>
+        <AppIcon size={BUTTON_APP_ICON_SIZE[size]} variant={AppIconVariant.Colored} />
+      </span>
+    ),
+    hint: Boolean(hintProps?.hintText) && hintProps && (
+      <span className={styles.glyphSlot}>
+        <HintIcon {...hintProps} />
+      </span>
+    ),
   };
-  return (
-    <span
-      role="button"
-      aria-label="Clear"
-      tabIndex={0}
-      className={styles.clear}
-      onClick={activate}
-      onKeyDown={(event: KeyboardEvent<HTMLElement>) => {
-        if (event.key !== "Enter" && event.key !== " ") return;
-        event.preventDefault();
-        activate(event);
-      }}
-    >
-      <MultiplyIcon size={IconSize.Size10} weight={IconWeight.Bold} color="var(--white)" />
-    </span>
-  );
+  const result = <ButtonElement {...plain} slots={slots} />;
+  return tooltip && !hintProps ? <Tooltip {...tooltip}>{result}</Tooltip> : result;
 }

@@ -5,6 +5,7 @@ import { StatusKind } from "@quar-ui/status-icon";
 import type { AppIconProps } from "@quar-ui/app-icons";
 import { Popover } from "@quar-ui/popover";
 import { Button, type ButtonProps } from "./Button.tsx";
+import { PlainButton } from "./PlainButton.tsx";
 import { ButtonDropdownIcon, DropdownChevron } from "./DropdownChevron.tsx";
 import { BorderSide, ButtonColor, ButtonDropdownIconSize, ButtonSize, ButtonVariant } from "./vocabulary.ts";
 
@@ -179,5 +180,44 @@ describe("chevrons", () => {
       "0 0 44 28",
     ]);
     expect(container.firstElementChild!.className).toMatch(/_chevron_left_/);
+  });
+});
+
+describe("interaction marks", () => {
+  const marks = () =>
+    ["data-hover", "data-active", "data-focus", "data-disabled"].filter((name) =>
+      button()!.hasAttribute(name),
+    );
+
+  it("marks a mouse hover and a press, never a touch hover, and leaves them on leaving", () => {
+    const onPointerEnter = vi.fn();
+    render(<PlainButton label="a" onPointerEnter={onPointerEnter} />);
+    fireEvent.pointerEnter(button()!, { pointerType: "touch" });
+    expect(marks()).toEqual([]);
+    fireEvent.pointerEnter(button()!, { pointerType: "mouse" });
+    fireEvent.pointerDown(button()!, { button: 0 });
+    expect(marks()).toEqual(["data-hover", "data-active"]);
+    expect(onPointerEnter).toHaveBeenCalledTimes(2);
+    fireEvent.pointerUp(button()!);
+    expect(marks()).toEqual(["data-hover"]);
+    fireEvent.pointerDown(button()!, { button: 0 });
+    fireEvent.pointerLeave(button()!);
+    expect(marks()).toEqual([]);
+  });
+
+  it("marks a key press and a keyboard focus; a disabled or loading button shows only disabled", () => {
+    const { rerender } = render(<Button label="a" />);
+    fireEvent.keyDown(button()!, { key: " " });
+    expect(marks()).toEqual(["data-active"]);
+    fireEvent.keyUp(button()!, { key: " " });
+    act(() => button()!.focus());
+    expect(marks()).toContain("data-focus");
+    act(() => button()!.blur());
+    expect(marks()).toEqual([]);
+    rerender(<Button label="a" isLoading />);
+    fireEvent.pointerEnter(button()!, { pointerType: "mouse" });
+    expect(marks()).toEqual(["data-disabled"]);
+    rerender(<Button label="a" disabled />);
+    expect(marks()).toEqual(["data-disabled"]);
   });
 });

@@ -1,4 +1,5 @@
 export * from "./vocabulary.ts";
+export { PlainButton, type PlainButtonProps } from "./PlainButton.tsx";
 export {
   Button,
   isButtonDrawn,

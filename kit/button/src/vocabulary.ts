@@ -1,5 +1,5 @@
 import { IconSize } from "@quar-ui/icons";
-import { AppIconSize } from "@quar-ui/app-icons";
+import { AppIconSize } from "@quar-ui/app-icons/vocabulary";
 
 /** Height in px. XL draws only for the Text variant. */
 export enum ButtonSize {

@@ -2,7 +2,7 @@
 // also under a language prefix.
 import { lazy, Suspense, useEffect, useState, type ReactNode } from "react";
 import { Link, Navigate, Route, useLocation, useNavigate } from "react-router";
-import { Button } from "@quar-ui/button";
+import { PlainButton } from "@quar-ui/button/plain";
 import { publicAppConfigs, type PublicAppConfig } from "../federation/public-apps.ts";
 import { settings } from "../config/settings.ts";
 import { i18nextContainer } from "../i18n/i18n.ts";
@@ -130,10 +130,10 @@ export function AuthActions() {
   return (
     <div className="public-auth-actions">
       <Link to="/login" tabIndex={-1}>
-        <Button variant="ghost" label={t("login")} />
+        <PlainButton variant="ghost" label={t("login")} />
       </Link>
       <Link to="/register" tabIndex={-1}>
-        <Button variant="dark" label={t("register")} />
+        <PlainButton variant="dark" label={t("register")} />
       </Link>
     </div>
   );

@@ -79,3 +79,16 @@ export function defaultAllowedOrigins(): ReadonlySet<string> {
   }
   return out;
 }
+
+/** Whether the page runs as the production deployment (`isProd` of the host page's settings); off by default. */
+export function readIsProd(source: unknown): boolean {
+  return typeof source === "object" && source !== null && (source as { isProd?: unknown }).isProd === true;
+}
+
+const productionDeployment = readIsProd(
+  typeof window === "undefined"
+    ? undefined
+    : (window as unknown as { __NORVALITH_SETTINGS__?: unknown }).__NORVALITH_SETTINGS__,
+);
+
+export const isProd = (): boolean => productionDeployment;

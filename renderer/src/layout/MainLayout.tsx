@@ -1,3 +1,4 @@
+import { useGetDemoOrgIds } from "../widgets/sync.ts";
 import { useRef, useState, type ReactNode, type RefObject } from "react";
 import clsx from "clsx";
 import { motion } from "motion/react";
@@ -128,6 +129,7 @@ export function MainLayout(p: MainLayoutProps) {
   useTokenRefreshSocket();
   useProductUpdatesSocket();
   useGetAllDesktopSettings();
+  useGetDemoOrgIds();
   useNativeTabShellMessages();
   useNotificationBadges();
   useNotificationOutsideClick(notificationLayerRef);

@@ -1,6 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from "react";
 import type { OptionalShellApi } from "@norvalith/common/shell-api";
-import { useGetAllDesktopSettingsQuery } from "../catalogue/desktop-api.ts";
+import { useGetAllDesktopSettingsQuery, type DesktopSettings } from "../catalogue/desktop-api.ts";
+import { useSyncBackendWidgets } from "../widgets/sync.ts";
+import { useSidebarWidgetsStore } from "../widgets/sidebar-store.ts";
+import { useWallpaperStore } from "../stores/wallpaper.ts";
 import { defaultTopDocksApps, useTopDockStore } from "../stores/top-dock.ts";
 import { getApi } from "../shared/bridge.ts";
 import { useCommonStore } from "../stores/common.ts";
@@ -164,14 +167,33 @@ export function useShellWidgetsCoverage(): boolean {
   return covered;
 }
 
-/** Pinned apps from the desktop settings, or the default dock when the backend has none. */
+/**
+ * Applies every new result of the desktop settings: wallpapers, pinned apps (the default dock when
+ * the backend has none), the widget column's side, and merges the backend's widgets into the column.
+ */
 export function useGetAllDesktopSettings(): void {
   const { data } = useGetAllDesktopSettingsQuery();
+  useSyncBackendWidgets();
   useEffect(() => {
     if (!data) return;
-    const pinned = Array.isArray(data.pinned_apps)
-      ? data.pinned_apps.filter((id) => typeof id === "string")
-      : [];
-    useTopDockStore.getState().setPinnedAppIds(pinned.length > 0 ? pinned : [...defaultTopDocksApps]);
+    applyDesktopSettings(data);
   }, [data]);
+}
+
+export function applyDesktopSettings(data: Partial<DesktopSettings>): void {
+  const wallpapers = useWallpaperStore.getState();
+  if (Array.isArray(data.predefined_wallpapers) && data.predefined_wallpapers.length > 0) {
+    wallpapers.setPredefinedWallpapers(data.predefined_wallpapers);
+  }
+  if (Array.isArray(data.wallpapers) && data.wallpapers.length > 0) {
+    wallpapers.setCustomWallpapers(data.wallpapers.map((w) => ({ id: w.id, image: w.url })));
+  }
+  const active = data.active_wallpaper;
+  if (active?.id && active.url) wallpapers.setCurrentWallpaper({ id: active.id, image: active.url });
+  const pinned = Array.isArray(data.pinned_apps)
+    ? data.pinned_apps.filter((id) => typeof id === "string")
+    : [];
+  useTopDockStore.getState().setPinnedAppIds(pinned.length > 0 ? pinned : [...defaultTopDocksApps]);
+  const side = data.widget_bar_location;
+  if (side === "left" || side === "right") useSidebarWidgetsStore.getState().setPlacement(side);
 }

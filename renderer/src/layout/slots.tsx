@@ -31,7 +31,7 @@ export const WallpapersSelector = slot("WallpapersSelector");
 export const PreferencesWindow = slot("PreferencesWindow");
 export const LogViewer = slot("LogViewer");
 export const LazyAppConsentModals = slot("LazyAppConsentModals");
-export const SidebarWidgets = slot("SidebarWidgets");
+export { SidebarWidgets } from "../widgets/SidebarWidgets.tsx";
 export const LiveChatWidgets = slot("LiveChatWidgets");
 export const FullPageOnboarding = slot("FullPageOnboarding");
 export const PostOnboardingScreen = slot("PostOnboardingScreen");

@@ -5,7 +5,6 @@ import * as m from "motion/react-m";
 import { useShellTranslation } from "../i18n/lookup.tsx";
 import { showConsentSettings } from "../analytics/consent.ts";
 import { NavLink } from "react-router";
-import { Radio } from "@quar-ui/choice-controls";
 import { useIsTextTruncated } from "@quar-ui/hooks";
 import {
   ArrowRightIcon,
@@ -17,7 +16,6 @@ import {
   PlusIcon,
   type IconComponent,
 } from "@quar-ui/icons";
-import { Tooltip } from "@quar-ui/tooltip";
 import { useExternalLoginStore } from "../accounts/external-login-store.ts";
 import { useUserContext } from "../session/AuthProvider.tsx";
 import { i18nextContainer } from "../i18n/i18n.ts";
@@ -73,6 +71,9 @@ export function DateTime() {
 
 let hasPlayedEntranceAnimation = false;
 
+// A tooltip shows only on a label too long for the header; its code follows the first one.
+const Tooltip = lazy(() => import("@quar-ui/tooltip").then((m) => ({ default: m.Tooltip })));
+
 function HeaderLink({ to, label, icon: Icon }: { to: string; label: string; icon: IconComponent }) {
   const { isTruncated, textRef } = useIsTextTruncated<HTMLSpanElement>();
   const text = (
@@ -84,9 +85,11 @@ function HeaderLink({ to, label, icon: Icon }: { to: string; label: string; icon
     <NavLink to={to} className="auth-header__link">
       <Icon size={IconSize.Size34} color="white" />
       {isTruncated ? (
-        <Tooltip overlay={label} placement="bottom" zIndex={1000}>
-          {text}
-        </Tooltip>
+        <Suspense fallback={text}>
+          <Tooltip overlay={label} placement="bottom" zIndex={1000}>
+            {text}
+          </Tooltip>
+        </Suspense>
       ) : (
         text
       )}
@@ -146,7 +149,9 @@ export function LogoMark() {
 }
 
 // The dialog's kit code (with the menus it can hold) loads on the first open, not with the page.
-const PopupDialog = lazy(() => import("@quar-ui/dialog").then((m) => ({ default: m.PopupDialog })));
+const LanguageDialog = lazy(() =>
+  import("./LanguageDialog.tsx").then((m) => ({ default: m.LanguageDialog })),
+);
 
 /** The language selector's button: flag, code and a chevron showing whether the list is open. */
 export function LanguageTrigger({
@@ -178,18 +183,6 @@ export function AuthLanguageSelector() {
   const { changeLanguage, currentLanguageOption, languageOptions } = useLanguageSelector();
   const [open, setOpen] = useState(false);
   const [wanted, setWanted] = useState(false);
-  const options = (
-    <div className="auth-language__options">
-      {languageOptions.map((option) => (
-        <Radio
-          key={option.value}
-          label={option.label}
-          checked={option.value === currentLanguageOption?.value}
-          onClick={() => changeLanguage(option.value)}
-        />
-      ))}
-    </div>
-  );
   const trigger = (
     <LanguageTrigger
       open={open}
@@ -204,18 +197,14 @@ export function AuthLanguageSelector() {
     <div className="auth-language">
       {wanted ? (
         <Suspense fallback={trigger}>
-          <PopupDialog
-            hideHeader
-            triggerAutoZIndex
-            isOpen={open}
-            // The trigger only opens; only the dialog's own close request closes it.
-            setIsOpen={(next) => {
-              if (!next) setOpen(false);
-            }}
-            body={options}
-          >
-            {trigger}
-          </PopupDialog>
+          <LanguageDialog
+            open={open}
+            onClose={() => setOpen(false)}
+            options={languageOptions}
+            current={currentLanguageOption?.value}
+            onPick={changeLanguage}
+            trigger={trigger}
+          />
         </Suspense>
       ) : (
         trigger

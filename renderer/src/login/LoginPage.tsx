@@ -1,5 +1,5 @@
 // The "/login" route: a saved user's password form when the address names one, else the regular views.
-import { useEffect, useState, type FormEvent } from "react";
+import { Suspense, useEffect, useState, type FormEvent } from "react";
 import { useShellTranslation } from "../i18n/lookup.tsx";
 import { Link, useNavigate } from "react-router";
 import { ArrowRightIcon } from "@quar-ui/icons";
@@ -8,7 +8,7 @@ import { AuthPageTemplate } from "./AuthPageTemplate.tsx";
 import { DEFAULT_REMEMBER_ME, useLoginMutation } from "./login-flow.ts";
 import { LoginMode } from "./login-mode.ts";
 import { AuthView, cyanOrangeBg, loginFailureText, useOtpSwitch } from "./LoginViews.tsx";
-import { DeactivateTwoFa, OtpView } from "./OtpView.tsx";
+import { DeactivateTwoFa, OtpView } from "./otp-views.ts";
 import { ErrorAlert, AuthInput, SavedUser } from "./page-kit.tsx";
 import { useCurrentSelectableUser, type SelectableUser } from "./selectable-users.ts";
 
@@ -27,13 +27,16 @@ export function SelectedUserView() {
   if (!user) return null;
   return (
     <AuthPageTemplate backgroundImageUrl={cyanOrangeBg} backButton>
-      {mode === LoginMode.Otp ? (
-        <OtpView mobileApprovalSessionId={sessionId} setLoginMode={setMode} />
-      ) : mode === LoginMode.DeactivateOtp ? (
-        <DeactivateTwoFa />
-      ) : (
-        <SelectedUserLoginForm user={user} />
-      )}
+      {/* The code step loads when a sign-in reaches it; the frame stays meanwhile. */}
+      <Suspense fallback={null}>
+        {mode === LoginMode.Otp ? (
+          <OtpView mobileApprovalSessionId={sessionId} setLoginMode={setMode} />
+        ) : mode === LoginMode.DeactivateOtp ? (
+          <DeactivateTwoFa />
+        ) : (
+          <SelectedUserLoginForm user={user} />
+        )}
+      </Suspense>
     </AuthPageTemplate>
   );
 }

@@ -1,18 +1,17 @@
 // The login route's screens for a visitor who picked no saved user.
-import { useEffect, useRef, useState, type FormEvent } from "react";
+import { Suspense, useEffect, useRef, useState, type FormEvent } from "react";
 import { AnimatePresence } from "motion/react";
 import * as m from "motion/react-m";
 import type { FullAddress } from "../i18n/keys.ts";
 import { useShellTranslation } from "../i18n/lookup.tsx";
 import { Link } from "react-router";
 import { useForm, type FieldError } from "react-hook-form";
-import { zodResolver } from "@hookform/resolvers/zod";
 import { isAxiosError } from "axios";
-import { z } from "zod";
+import type { RegularLoginValues, SsoLoginValues } from "./login-schemas.ts";
 import { onLoginError, SessionStorageKey, useOauthRedirectMutation } from "../accounts/auth-api.ts";
 import { useSearchParams } from "../hooks/useSearchParams.ts";
 import { CustomEvents, listenCustomEvent } from "../shared/custom-events.ts";
-import { getFieldError } from "../shared/form.ts";
+import { deferredResolver, getFieldError } from "../shared/form.ts";
 import { AuthPageTemplate } from "./AuthPageTemplate.tsx";
 import {
   clearPendingCredentials,
@@ -21,7 +20,7 @@ import {
   useOauthLoginMutation,
 } from "./login-flow.ts";
 import { LoginMode } from "./login-mode.ts";
-import { DeactivateTwoFa, OtpView } from "./OtpView.tsx";
+import { DeactivateTwoFa, OtpView } from "./otp-views.ts";
 import { AuthInput, AuthSubmitButton, ErrorAlert } from "./page-kit.tsx";
 import { takeSsoReturn, rememberSsoStart } from "./sso-state.ts";
 
@@ -49,18 +48,10 @@ export const animationProps = {
 export const loginBg = "";
 export const cyanOrangeBg = "";
 
-export const regularLoginSchema = z.object({
-  email: z
-    .string()
-    .email({ message: "auth:new_login.validation.email_invalid" satisfies FullAddress })
-    .min(1, { message: "auth:new_login.validation.email_required" satisfies FullAddress }),
-  password: z
-    .string()
-    .min(1, { message: "auth:new_login.validation.password_required" satisfies FullAddress }),
-  remember_me: z.boolean(),
-});
-
-export const ssoLoginSchema = z.object({ email: z.string().email() });
+const regularLoginResolver = deferredResolver(() =>
+  import("./login-schemas.ts").then((m) => m.regularLoginResolver),
+);
+const ssoLoginResolver = deferredResolver(() => import("./login-schemas.ts").then((m) => m.ssoLoginResolver));
 
 /** The error line of a login failure, by status; other failures show nothing. */
 export function loginFailureText(error: unknown, invalidText: string, tooManyText: string): string {
@@ -112,13 +103,16 @@ export function AuthView() {
       : undefined;
   return (
     <AuthPageTemplate backgroundImageUrl={codeStep ? cyanOrangeBg : loginBg} backButton={back}>
-      {mode === LoginMode.Otp ? (
-        <OtpView mobileApprovalSessionId={sessionId} setLoginMode={setMode} />
-      ) : mode === LoginMode.DeactivateOtp ? (
-        <DeactivateTwoFa />
-      ) : (
-        <LoginView loginMode={mode} setLoginMode={setMode} />
-      )}
+      {/* The code step loads when a sign-in reaches it; the frame stays meanwhile. */}
+      <Suspense fallback={null}>
+        {mode === LoginMode.Otp ? (
+          <OtpView mobileApprovalSessionId={sessionId} setLoginMode={setMode} />
+        ) : mode === LoginMode.DeactivateOtp ? (
+          <DeactivateTwoFa />
+        ) : (
+          <LoginView loginMode={mode} setLoginMode={setMode} />
+        )}
+      </Suspense>
     </AuthPageTemplate>
   );
 }
@@ -207,8 +201,8 @@ export function LoginForm({ mode = LoginMode.Regular }: { mode?: LoginMode }) {
 export function RegularLogin() {
   const { t } = useShellTranslation("auth", { keyPrefix: "new_login" });
   const { t: tAll } = useShellTranslation();
-  const form = useForm<z.infer<typeof regularLoginSchema>>({
-    resolver: zodResolver(regularLoginSchema),
+  const form = useForm<RegularLoginValues>({
+    resolver: regularLoginResolver,
     criteriaMode: "all",
     mode: "onChange",
     defaultValues: { email: "", password: "", remember_me: DEFAULT_REMEMBER_ME },
@@ -286,8 +280,8 @@ export function RegularLogin() {
 
 export function SsoLogin() {
   const { t } = useShellTranslation("auth", { keyPrefix: "new_login" });
-  const form = useForm<z.infer<typeof ssoLoginSchema>>({
-    resolver: zodResolver(ssoLoginSchema),
+  const form = useForm<SsoLoginValues>({
+    resolver: ssoLoginResolver,
     mode: "onChange",
     defaultValues: { email: "" },
   });

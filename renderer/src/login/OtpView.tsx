@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type FormEvent } from "react";
 import { useShellTranslation } from "../i18n/lookup.tsx";
 import { useNavigate } from "react-router";
 import { OTPInput, type SlotProps } from "input-otp";
-import { Button, ButtonVariant } from "@quar-ui/button";
+import { PlainButton, ButtonVariant } from "@quar-ui/button/plain";
 import {
   useCheckApprovalStatus,
   useGuestDisableTwoFactorByCode,
@@ -219,7 +219,7 @@ export function OtpView({
       />
       <p>
         {t("having_trouble")}{" "}
-        <Button
+        <PlainButton
           variant={ButtonVariant.Text}
           bold
           label={t("deactivate_two_factor_button")}

@@ -1,5 +1,7 @@
 // Controls shared by the sign-in pages.
 import {
+  lazy,
+  Suspense,
   useEffect,
   useId,
   useRef,
@@ -11,11 +13,15 @@ import {
 import { AnimatePresence } from "motion/react";
 import * as m from "motion/react-m";
 import { useShellTranslation } from "../i18n/lookup.tsx";
-import { Avatar, AvatarSize } from "@quar-ui/avatar";
-import { Button, ButtonSize, ButtonVariant, type ButtonProps } from "@quar-ui/button";
+import { AvatarSize } from "@quar-ui/avatar/vocabulary";
+import { PlainButton, ButtonSize, ButtonVariant, type PlainButtonProps } from "@quar-ui/button/plain";
 import { CheckIcon, CloseIcon, IconSize, SuccessIcon, type IconComponent } from "@quar-ui/icons";
 import { Spinner, SpinnerSize } from "@quar-ui/spinner";
 import type { SelectableUser } from "./selectable-users.ts";
+
+// A saved user's picture shows on few sign-ins; the avatar's kit code (tooltips, menus) follows it.
+const Avatar = lazy(() => import("@quar-ui/avatar").then((m) => ({ default: m.Avatar })));
+const AVATAR_EDGE = 120;
 
 export const AuthButtonVariant = { FILLED: "filled", GHOST: "ghost", FILLED_BLUE: "filled-blue" } as const;
 export const AuthButtonColor = { LIGHT: "light", DARK: "dark", GHOST_DARKER: "ghost-darker" } as const;
@@ -74,7 +80,7 @@ export function InputActionButton({
   size = ButtonSize.L,
   variant = ButtonVariant.Ghost,
   ...rest
-}: ButtonProps & { show: boolean }) {
+}: PlainButtonProps & { show: boolean }) {
   return (
     <AnimatePresence initial={false}>
       {show && (
@@ -85,7 +91,7 @@ export function InputActionButton({
           exit={{ opacity: 0, width: 0 }}
           transition={{ duration: 0.2 }}
         >
-          <Button size={size} variant={variant} {...rest} />
+          <PlainButton size={size} variant={variant} {...rest} />
         </m.span>
       )}
     </AnimatePresence>
@@ -94,7 +100,7 @@ export function InputActionButton({
 
 export interface AuthInputProps extends Omit<InputHTMLAttributes<HTMLInputElement>, "value"> {
   inputClassName?: string;
-  actionButton?: ButtonProps & { show: boolean };
+  actionButton?: PlainButtonProps & { show: boolean };
   error?: string;
   showTogglePassword?: boolean;
   value?: string;
@@ -232,7 +238,9 @@ export function SavedUser({
 }) {
   const body = (
     <>
-      <Avatar url={user.avatar || undefined} username={user.name} size={AvatarSize.Size120} />
+      <Suspense fallback={<span style={{ width: AVATAR_EDGE, height: AVATAR_EDGE }} aria-hidden />}>
+        <Avatar url={user.avatar || undefined} username={user.name} size={AvatarSize.Size120} />
+      </Suspense>
       {onRemove && (
         <span
           role="button"

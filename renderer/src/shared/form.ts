@@ -23,3 +23,23 @@ export function getFieldError(field: FieldErrorSource, options: FieldErrorOption
   if (messages.length === 1) return messages[0];
   return messages.map((m) => `\u2043 ${m}`).join("\n");
 }
+
+type ResolverOf<R> = R extends (...args: infer A) => infer T ? (...args: A) => T : never;
+
+/**
+ * A form resolver whose rules (and their schema library) load at the first check, not with the page.
+ * A load that fails is tried again at the next check.
+ */
+export function deferredResolver<R extends (...args: never[]) => unknown>(
+  load: () => Promise<R>,
+): ResolverOf<R> {
+  let loading: Promise<R> | null = null;
+  const resolver = async (...args: Parameters<R>) => {
+    loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
+    return (await loading)(...args);
+  };
+  return resolver as ResolverOf<R>;
+}

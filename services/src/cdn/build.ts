@@ -17,10 +17,36 @@ import {
   SCRIPT_REMOTES,
   SCRIPT_SAMPLES_DIR,
   UNPUBLISHED_CHUNK_PREFIX,
+  WIDGET_SAMPLE_REMOTES,
   type SampleRemote,
+  type WidgetSampleRemote,
 } from "./samples.ts";
 
-async function buildRemote(sample: SampleRemote, outRoot: string): Promise<void> {
+interface RemoteBuild {
+  folder: string;
+  name: string;
+  exposes: Record<string, string>;
+  envKey?: string;
+}
+
+const appBuild = (sample: SampleRemote): RemoteBuild => ({
+  folder: sample.folder,
+  name: sample.folder,
+  exposes: {
+    [sample.exposedModule]: "./src/mount.tsx",
+    ...Object.fromEntries(Object.entries(sample.extraExposes ?? {}).map(([k, v]) => [k, `./src/${v}`])),
+  },
+  envKey: sample.envKey,
+});
+
+const widgetBuild = (sample: WidgetSampleRemote): RemoteBuild => ({
+  folder: sample.folder,
+  name: sample.scope,
+  exposes: Object.fromEntries(Object.entries(sample.exposes).map(([k, v]) => [k, `./src/${v}`])),
+  ...(sample.envKey ? { envKey: sample.envKey } : {}),
+});
+
+async function buildRemote(sample: RemoteBuild, outRoot: string): Promise<void> {
   const root = join(SAMPLES_DIR, sample.folder);
   const outDir = join(outRoot, sample.folder);
   await build({
@@ -31,12 +57,9 @@ async function buildRemote(sample: SampleRemote, outRoot: string): Promise<void>
     plugins: [
       react(),
       federation({
-        name: sample.folder,
+        name: sample.name,
         filename: "remoteEntry.js",
-        exposes: {
-          [sample.exposedModule]: "./src/mount.tsx",
-          ...Object.fromEntries(Object.entries(sample.extraExposes ?? {}).map(([k, v]) => [k, `./src/${v}`])),
-        },
+        exposes: sample.exposes,
         // React comes from whoever initialises the share scope first; the copy here is the fallback.
         shared: { react: { singleton: true }, "react-dom": { singleton: true } },
         dts: false,
@@ -55,6 +78,7 @@ async function buildRemote(sample: SampleRemote, outRoot: string): Promise<void>
     if (name.startsWith(UNPUBLISHED_CHUNK_PREFIX)) await rm(join(assets, name));
   }
   await publishManifest(outDir);
+  if (!sample.envKey) return;
   const envDir = join(outRoot, "env", kebabEnvKey(sample.envKey));
   await mkdir(envDir, { recursive: true });
   await copyFile(join(root, ENV_SCRIPT_FILE), join(envDir, ENV_SCRIPT_FILE));
@@ -78,6 +102,8 @@ export async function publishScriptRemote(folder: string, outRoot: string = CDN_
 
 export async function buildCdnSamples(outRoot: string = CDN_DIST_DIR): Promise<void> {
   await rm(join(outRoot, "env"), { recursive: true, force: true });
-  for (const sample of [...SAMPLE_REMOTES, ...PUBLIC_SAMPLE_REMOTES]) await buildRemote(sample, outRoot);
+  for (const sample of [...SAMPLE_REMOTES, ...PUBLIC_SAMPLE_REMOTES])
+    await buildRemote(appBuild(sample), outRoot);
+  for (const sample of WIDGET_SAMPLE_REMOTES) await buildRemote(widgetBuild(sample), outRoot);
   for (const folder of SCRIPT_REMOTES) await publishScriptRemote(folder, outRoot);
 }

@@ -20,9 +20,20 @@ export const SAMPLE_REMOTES: readonly SampleRemote[] = [
     appId: "task-management",
     exposedModule: "./TaskManagementApp",
     envKey: "taskManagementAppV2",
+    extraExposes: { "./TaskManagementAppComponents": "widgets.tsx" },
   },
   { folder: "norval_files", appId: "norval-files", exposedModule: "./NorvalFilesApp", envKey: "norvalFiles" },
-  { folder: "calendar", appId: "calendar", exposedModule: "./CalendarApp", envKey: "calendarApp" },
+  {
+    folder: "calendar",
+    appId: "calendar",
+    exposedModule: "./CalendarApp",
+    envKey: "calendarApp",
+    extraExposes: {
+      "./CalendarLargeWidget": "widgets.tsx",
+      "./CalendarMediumWidget": "widgets.tsx",
+      "./CalendarSmallWidget": "widgets.tsx",
+    },
+  },
   { folder: "email", appId: "email", exposedModule: "./EmailApp", envKey: "emailApp" },
   {
     folder: "livechat_v2",
@@ -36,7 +47,7 @@ export const SAMPLE_REMOTES: readonly SampleRemote[] = [
     appId: "timetracking",
     exposedModule: "./TimetrackingApp",
     envKey: "timeTrackingApp",
-    extraExposes: { "./TimeTrackingRichAppIcon": "rich-icon.tsx" },
+    extraExposes: { "./TimeTrackingRichAppIcon": "rich-icon.tsx", "./TimeTrackingWidget": "widget.tsx" },
   },
 ];
 
@@ -47,6 +58,28 @@ export const PUBLIC_SAMPLE_REMOTES: readonly SampleRemote[] = [
     appId: "norval-transfer",
     exposedModule: "./NorvalTransferApp",
     envKey: "norvalTransfer",
+  },
+];
+
+/** Remotes that only publish desktop widgets: no app to mount, no registry row. */
+export interface WidgetSampleRemote {
+  /** CDN folder. */
+  folder: string;
+  /** Container name (the scope the shell loads it under). */
+  scope: string;
+  envKey?: string;
+  /** Exposed modules, by name, with their source below the sample's "src". */
+  exposes: Record<string, string>;
+}
+
+export const WIDGET_SAMPLE_REMOTES: readonly WidgetSampleRemote[] = [
+  { folder: "sales", scope: "sales", exposes: { "./exposed": "goal-widget.tsx" } },
+  { folder: "employees", scope: "hr", exposes: { "./BonusWidget": "bonus-widget.tsx" } },
+  {
+    folder: "subsidies",
+    scope: "subsidies",
+    envKey: "subsidiesApp",
+    exposes: { "./TodosWidget": "todos-widget.tsx" },
   },
 ];
 

@@ -27,6 +27,10 @@ import {
   type AppData,
   type IconRefs,
 } from "../../windows/app-click.ts";
+import { useSidebarWidgetsStore } from "../../widgets/sidebar-store.ts";
+import { useDesktopStore } from "../../widgets/desktop-store.ts";
+import { useProvisionDefaultWidgets, useSyncWidgetsToBackend } from "../../widgets/sync.ts";
+import { useUserContext } from "../../session/AuthProvider.tsx";
 import "./main-page.css";
 
 export function AppModalsList({ configs }: { configs: Readonly<Record<string, AppConfig>> }) {
@@ -85,7 +89,12 @@ export function MainPage() {
   const contentAreaRef = useRef<HTMLDivElement>(null);
   const [isWidgetsSidebarOpen, setIsWidgetsSidebarOpen] = useState(false);
   const marketplaceOpen = useIsWindowMarketplaceOpen();
-  const placement: "left" | "right" = "left";
+  const placement = useSidebarWidgetsStore((s) => s.placement);
+  const { user } = useUserContext();
+  const gridItems = useDesktopStore((s) => s.items);
+  // The grid mounts these once it lands; until then the page does.
+  useSyncWidgetsToBackend(gridItems, typeof user?.id === "number" ? user.id : Number(user?.id ?? NaN));
+  useProvisionDefaultWidgets();
 
   useSetWindowSizes();
   useSetWindowPositions();

@@ -21,6 +21,10 @@ export const DEFAULT_GRANTS: readonly AppGrant[] = [
   { app_id: "task-management", name: "Tasks" },
   { app_id: "calendar" },
   { app_id: "email", label: "Mail" },
+  // The apps of the demo user's widgets.
+  { app_id: "timetracking" },
+  { app_id: "sales" },
+  { app_id: "hr" },
   { app_id: "gdpr", label: "Contacts" },
   { app_id: "retired-reports", name: "Retired reports" },
 ];

@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { placeItemsInGridSequentially } from "./placement.ts";
+import { generateWidgetId, pinArtifact, useDesktopStore } from "./desktop-store.ts";
+import { fromPersistedWidgetSpec } from "./model.ts";
+
+const box = (row: number, col: number, width: number, height: number) => ({
+  position: { row, col },
+  size: { width, height },
+});
+const at = (items: { position: { row: number; col: number } }[]) =>
+  items.map((i) => [i.position.row, i.position.col]);
+
+describe("sequential placement", () => {
+  it.each([
+    [
+      "two 8×4 items in an empty 10×6 grid stack, never side by side",
+      [box(0, 0, 8, 4), box(0, 0, 8, 4)],
+      [],
+      10,
+      6,
+      [
+        [0, 0],
+        [4, 0],
+      ],
+    ],
+    ["a 2×2 item beside an existing 8×4 one", [box(0, 0, 2, 2)], [box(0, 0, 8, 4)], 10, 6, [[0, 8]]],
+    ["an item wider than the grid keeps its own place", [box(3, 2, 12, 1)], [], 10, 6, [[3, 2]]],
+    ["an unmeasured grid changes nothing", [box(5, 5, 2, 2)], [], 0, 6, [[5, 5]]],
+    [
+      "an existing item below the rows makes the grid taller",
+      [box(0, 0, 10, 1)],
+      [box(0, 0, 10, 9)],
+      10,
+      4,
+      [[9, 0]],
+    ],
+  ])("%s", (_name, toPlace, existing, cols, rows, expected) => {
+    const placed = placeItemsInGridSequentially(toPlace, existing, cols, rows);
+    expect(at(placed)).toEqual(expected);
+  });
+
+  it("leaves the existing items untouched and keeps the input order", () => {
+    const existing = [box(0, 0, 3, 3)];
+    const snapshot = JSON.stringify(existing);
+    const placed = placeItemsInGridSequentially([box(0, 0, 1, 1), box(0, 0, 7, 1)], existing, 10, 10);
+    expect(at(placed)).toEqual([
+      [0, 3],
+      [1, 3],
+    ]);
+    expect(JSON.stringify(existing)).toBe(snapshot);
+  });
+});
+
+describe("widget ids", () => {
+  it("uses the platform's UUID, and without one (or when it fails) w-<time>-<8 base-36 characters>", () => {
+    expect(generateWidgetId(() => "uuid-1")).toBe("uuid-1");
+    const fallback = generateWidgetId(
+      null,
+      () => 1700000000000,
+      () => 0.5,
+    );
+    expect(fallback).toBe("w-1700000000000-iiiiiiii");
+    expect(
+      generateWidgetId(
+        () => {
+          throw new Error("insecure context");
+        },
+        () => 5,
+      ),
+    ).toMatch(/^w-5-[0-9a-z]{8}$/);
+  });
+});
+
+describe("pinning an artifact", () => {
+  const initial = useDesktopStore.getState();
+  beforeEach(() => vi.useFakeTimers({ now: new Date("2026-01-01T00:00:00Z") }));
+  afterEach(() => {
+    vi.useRealTimers();
+    useDesktopStore.setState(initial, true);
+  });
+
+  it("places a medium tile once, 8×4 where 8 columns fit, after the items there", () => {
+    const s = useDesktopStore.getState();
+    s.setGridSize(12, 10);
+    s.setItems([
+      fromPersistedWidgetSpec(
+        { id: "c", widgetKey: "clock", size: "M" },
+        { row: 0, col: 0 },
+        { width: 8, height: 4 },
+      ),
+    ]);
+    pinArtifact("pub-1");
+    pinArtifact("pub-1");
+    const items = useDesktopStore.getState().items;
+    expect(items).toHaveLength(2);
+    expect(items[1]).toMatchObject({
+      itemType: "widget",
+      widgetKey: "ai-artifact-tile",
+      widgetSize: "M",
+      config: { publicId: "pub-1" },
+      size: { width: 8, height: 4 },
+      position: { row: 4, col: 0 },
+      label: "AI Artifact",
+    });
+  });
+
+  it("lands at row 0, column 0, one cell wide, on an unmeasured grid", () => {
+    pinArtifact("pub-2", "S");
+    expect(useDesktopStore.getState().items.at(-1)).toMatchObject({
+      position: { row: 0, col: 0 },
+      size: { width: 1, height: 2 },
+    });
+  });
+});

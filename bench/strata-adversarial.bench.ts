@@ -1,6 +1,7 @@
 // Chat rich text under hostile input: 64 KB pastes of unclosed tags, open lists, unclosed fences and
 // runs of colons and digits, each against a realistic 64 KB paste (which in turn against the markdown
-// library); and 5,000 spans through the tree and back against 500.
+// library); 5,000 spans through the tree and back against 500; and a peer's document of 100,000 nested
+// spans rendered against one of 10,000 (linear work: about ten times as long).
 import { Strata, strataToTree, treeToStrata, type StrataDocument } from "../chat/src/index.ts";
 import { variant, type Benchmark } from "./harness.ts";
 import { adversarial, realisticPaste, seeded } from "./strata-corpus.ts";
@@ -55,14 +56,34 @@ function roundTrip(spans: number): () => Promise<void> {
   };
 }
 
+function nestedDocument(depth: number): StrataDocument {
+  return {
+    txt: "a".repeat(2 * depth),
+    fmt: Array.from({ length: depth }, (_, j) => ({
+      at: j,
+      len: 2 * depth - 2 * j,
+      tp: j % 2 ? "EM" : "ST",
+    })),
+  };
+}
+
+function renderNested(depth: number): () => Promise<void> {
+  const doc = nestedDocument(depth);
+  return async () => {
+    sink += Strata.UNSAFE_toHTML(doc).length;
+  };
+}
+
 export const strataSpans: Benchmark = {
   name: "strata-spans",
-  description: "a document's spans through the tree and back: 5,000 against 500",
+  description: "a document's spans through the tree and back (5,000 against 500); nested spans rendered",
   repeats: 9,
   warmup: 3,
   variants: {
     "500 spans": variant({ run: roundTrip(500) }),
     "5,000 spans": variant({ run: roundTrip(5000) }),
+    "10,000 nested spans rendered": variant({ run: renderNested(10_000) }),
+    "100,000 nested spans rendered": variant({ run: renderNested(100_000) }),
   },
   after: async () => {
     if (sink < 0) console.log(sink);

@@ -73,6 +73,26 @@ export interface CdnManifest {
   files: CdnManifestFile[];
 }
 
+function safeSegment(seg: string): boolean {
+  return seg !== "" && seg !== "." && seg !== ".." && !/[/\\\0]/.test(seg) && !/^[A-Za-z]:/.test(seg);
+}
+
+/**
+ * Splits a file's name below an app's folder, as a manifest lists it (not encoded), into its segments, or
+ * null when it could leave the folder: an absolute path, "." or ".." segments, a backslash, NUL, a drive
+ * letter or an empty path.
+ */
+export function splitSafeFileName(path: string): string[] | null {
+  if (typeof path !== "string" || path === "" || path.startsWith("/") || path.includes("\\")) return null;
+  const segments = path.split("/");
+  return segments.every(safeSegment) ? segments : null;
+}
+
+/** The address form of a file's name: each segment percent-encoded. */
+export function fileNameToUrlPath(path: string): string {
+  return path.split("/").map(encodeURIComponent).join("/");
+}
+
 /**
  * Splits a URL path below an app's folder into plain segments, or null when it could leave the
  * folder: an absolute path, "." or ".." segments, encoded or raw separators, NUL, a drive letter
@@ -83,14 +103,13 @@ export function splitSafeRelativePath(encodedPath: string): string[] | null {
   if (encodedPath === "" || encodedPath.startsWith("/") || encodedPath.includes("\\")) return null;
   const out: string[] = [];
   for (const raw of encodedPath.split("/")) {
-    if (raw === "") return null;
     let seg: string;
     try {
       seg = decodeURIComponent(raw);
     } catch {
       return null;
     }
-    if (seg === "." || seg === ".." || /[/\\\0]/.test(seg) || /^[A-Za-z]:/.test(seg)) return null;
+    if (!safeSegment(seg)) return null;
     out.push(seg);
   }
   return out;

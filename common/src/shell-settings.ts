@@ -44,6 +44,14 @@ export interface ShellPageSettings extends Partial<AnalyticsShellSettings> {
   /** Folder of the chat's emoji pictures (one "<code points>.png" each), ending in "/". */
   emojiBaseUrl?: string;
   pusher?: ShellPusherSettings;
+  /** The file service's origin (its REST API lives under "/api/v1"). */
+  filesApiOrigin?: string;
+  /** The file service's websocket: "wss:", or "ws:" on a loopback host. */
+  filesSocketUrl?: string;
+  /** The office converter's origin. */
+  officeApiBaseUrl?: string;
+  /** The product's web domain: shortcuts to it and its subdomains are internal. */
+  norvalithDomain?: string;
   [name: string]: unknown;
 }
 

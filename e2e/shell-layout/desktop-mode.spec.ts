@@ -20,3 +20,23 @@ test("a dock click opens a native window and the pill gains its label and dot", 
   expect(await fx().waitFor(shell, `${pill}.hasAttribute("data-label-shown")`)).toBe(true);
   expect(await fx().waitFor(shell, `!!${pill}.querySelector('[data-testid="dot-detached"]')`)).toBe(true);
 });
+
+test("the main window's favicons load", async () => {
+  const shell = fx().shell();
+  const user = { id: 1, ...(await signIn(fx().services)), isLoggedIn: true };
+  await fx().evaluate(shell, `(localStorage.setItem("user", ${JSON.stringify(JSON.stringify(user))}), true)`);
+  shell.reload();
+  await fx().waitForUrl(shell, "subapp://app/");
+  const sizes = `[...document.querySelectorAll('link[rel="icon"][sizes]')].map((l) => l.getAttribute("sizes")).join()`;
+  expect(await fx().waitFor(shell, `${sizes} === "16x16,32x32" && ${sizes}`, 20_000)).toBe("16x16,32x32");
+  const widths = await fx().evaluate<number[]>(
+    shell,
+    `Promise.all([...document.querySelectorAll('link[rel="icon"][sizes]')].map((l) => new Promise((done) => {
+      const picture = new Image();
+      picture.onload = () => done(picture.naturalWidth);
+      picture.onerror = () => done(0);
+      picture.src = l.href;
+    })))`,
+  );
+  expect(widths).toEqual([16, 32]);
+});

@@ -74,6 +74,19 @@ describe("install", () => {
   });
 });
 
+describe("file names with a percent sign", () => {
+  it("are installed under their names and read by their addresses", async () => {
+    // The manifest lists files by name; pages ask for them by address (percent-encoded).
+    cdn.publish("calendar", { ...CALENDAR, "assets/50%off.js": "half", "assets/a%20b.js": "literal" });
+    await cache.install("calendar");
+    expect(readFileSync(join(dir, "apps", "calendar", "files", "assets", "50%off.js"), "utf8")).toBe("half");
+    expect(text(await cache.readFile("calendar", "assets/50%25off.js"))).toBe("half");
+    expect(text(await cache.readFile("calendar", "assets/a%2520b.js"))).toBe("literal");
+    expect(await cache.hasVerified("calendar", "assets/50%25off.js")).toBe(true);
+    expect(await cache.readFile("calendar", "assets/a%20b.js")).toBeNull();
+  });
+});
+
 describe("serving", () => {
   it("serves from the cache without asking the CDN, also when offline", async () => {
     await cache.install("calendar");

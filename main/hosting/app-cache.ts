@@ -10,6 +10,8 @@ import {
   CDN_MANIFEST_FILE,
   ENV_SCRIPT_FILE,
   kebabEnvKey,
+  fileNameToUrlPath,
+  splitSafeFileName,
   splitSafeRelativePath,
   type CdnManifest,
   type CdnManifestFile,
@@ -225,7 +227,8 @@ export class AppCacheManager {
     const parsed: unknown = JSON.parse(data.toString("utf8"));
     if (!isManifest(parsed)) throw new Error(`malformed manifest of ${entry.appId}`);
     for (const f of parsed.files) {
-      if (!splitSafeRelativePath(f.path))
+      // Manifests list files by name; "%" is a character of a name there, not an escape.
+      if (!splitSafeFileName(f.path))
         throw new Error(`manifest of ${entry.appId} names an unsafe path ${f.path}`);
     }
     return parsed;
@@ -235,7 +238,7 @@ export class AppCacheManager {
     if (rel.startsWith(`${ENV_DIR}/`)) {
       return `${this.registry.settings.envScriptHost}/${rel.slice(ENV_DIR.length + 1)}`;
     }
-    return `${entry.cdnBase}/${rel}`;
+    return `${entry.cdnBase}/${fileNameToUrlPath(rel)}`;
   }
 
   /** Env scripts of an app: its own key and its further keys. */

@@ -55,7 +55,15 @@ export function createFakeCdn(): FakeCdn {
         const manifest = manifests.get(m[1]!);
         return manifest ? new Response(JSON.stringify(manifest)) : new Response("no", { status: 404 });
       }
-      const text = overrides.get(url) ?? files.get(url);
+      // Like any web server, the path is read percent-decoded.
+      let path: string;
+      try {
+        const parsed = new URL(url);
+        path = `${parsed.origin}${parsed.pathname.split("/").map(decodeURIComponent).join("/")}`;
+      } catch {
+        return new Response("bad address", { status: 400 });
+      }
+      const text = overrides.get(url) ?? files.get(path);
       return text === undefined ? new Response("no", { status: 404 }) : new Response(text);
     }) as typeof fetch,
   };

@@ -6,7 +6,7 @@ import { base64toDataUrl, base64toObjectUrl, type ConversionLogger } from "./blo
 import { appleEmoji } from "./emoji.ts";
 import { base64Size, isRecord, strataHooks, type EntityData } from "./format.ts";
 import { END_OF_LIST_MARKER } from "./parser.ts";
-import { renderTree, strataToTree, treeTopDown, type StrataNode } from "./tree.ts";
+import { concatTexts, renderTree, strataToTree, treeTopDown, type StrataNode } from "./tree.ts";
 
 /** What the renderers need of the chat client: its server parameters. */
 export interface ServerParamSource {
@@ -213,7 +213,7 @@ export function UNSAFE_toHTML(content: unknown, context?: RenderContext): string
   if (!tree) return "";
   const handlers = isRecord(context) && isRecord(context.handlers) ? context.handlers : undefined;
   const html = renderTree<undefined, string>(tree, (type, data, values) => {
-    const content = values ? values.join("") : "";
+    const content = concatTexts(values);
     const decorator = decoratorOf(type);
     if (!decorator) return content;
     const { open, close } = decorator.wrap(data ?? {}, values);

@@ -10,7 +10,14 @@ import {
 } from "./format.ts";
 import type { StrataDocument } from "./format.ts";
 import { firstGraphemes, graphemeCount } from "./graphemes.ts";
-import { strataToTree, treeBottomUp, treeToStrata, treeTopDown, type StrataNode } from "./tree.ts";
+import {
+  concatTexts,
+  strataToTree,
+  treeBottomUp,
+  treeToStrata,
+  treeTopDown,
+  type StrataNode,
+} from "./tree.ts";
 
 const UNCUT = new Set(["UL_LIST", "OL_LIST", "LN_TAG"]);
 
@@ -89,25 +96,40 @@ export function attachmentsToEnd(node: StrataNode | undefined, limit: number): S
   return node;
 }
 
-/** Trims the leading blanks of the first element, and drops a leading line break. */
-export function lTrim(node: StrataNode | undefined): StrataNode | undefined {
-  if (!node) return undefined;
-  if (node.type === "BR") return undefined;
+function trimmedLeaf(node: StrataNode | undefined): StrataNode | undefined {
+  if (!node || node.type === "BR") return undefined;
   if (node.type === undefined && typeof node.text === "string") {
     const trimmed = node.text.replace(/^[\s\u0085]+/u, "");
     if (trimmed === "") return undefined;
     node.text = trimmed;
-    return node;
-  }
-  if (node.type === undefined && node.children && node.children.length > 0) {
-    const first = lTrim(node.children[0]);
-    if (first) node.children[0] = first;
-    else {
-      node.children.shift();
-      if (node.children.length === 0) return undefined;
-    }
   }
   return node;
+}
+
+/** Trims the leading blanks of the first element, and drops a leading line break. */
+export function lTrim(node: StrataNode | undefined): StrataNode | undefined {
+  // Down the chain of first children of untyped nodes, then back up: a loop, for a chain of any length.
+  const chain: StrataNode[] = [];
+  let at = node;
+  while (
+    at &&
+    at.type === undefined &&
+    typeof at.text !== "string" &&
+    at.children &&
+    at.children.length > 0
+  ) {
+    chain.push(at);
+    at = at.children[0];
+  }
+  let result = trimmedLeaf(at);
+  for (let i = chain.length - 1; i >= 0; i--) {
+    const outer = chain[i] as StrataNode;
+    const children = outer.children as StrataNode[];
+    if (result) children[0] = result;
+    else children.shift();
+    result = children.length === 0 ? undefined : outer;
+  }
+  return result;
 }
 
 function topLevel(n: StrataNode): boolean {
@@ -198,7 +220,7 @@ export function toMarkdown(content: unknown): string | undefined {
   if (!tree) return typeof content === "string" ? "" : undefined;
   return (
     treeBottomUp<undefined, string>(tree, (type, _data, values) => {
-      const joined = values ? values.join("") : "";
+      const joined = concatTexts(values);
       const row = formatTagOf(type);
       if (!row) return joined;
       if (row.isVoid) return row.md_tag ?? "";

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import type { StrataDocument } from "./format.ts";
+import { Strata } from "./strata.ts";
 import {
   formatWithGroupInline,
   renderTree,
@@ -333,5 +334,50 @@ describe("grouping", () => {
     const [qq] = formatWithGroupInline(quote);
     expect(qq?.type).toBe("QQ");
     expect(qq?.children?.map((c) => c.type)).toEqual(["MN", "INLINE"]);
+  });
+});
+
+// A peer may send a document of any depth; every reader must answer it, in time linear in the spans.
+describe("deeply nested documents", () => {
+  const nested = (depth: number): StrataDocument => ({
+    txt: "a".repeat(2 * depth),
+    fmt: Array.from({ length: depth }, (_, j) => ({
+      at: j,
+      len: 2 * depth - 2 * j,
+      tp: j % 2 ? "EM" : "ST",
+    })),
+  });
+  const reproducer: StrataDocument = {
+    txt: "a".repeat(12000),
+    fmt: Array.from({ length: 6000 }, (_, j) => ({ at: j, len: 12000 - 2 * j, tp: "ST" })),
+  };
+
+  it("every reader answers a document of 6,000 nested spans", () => {
+    const html = Strata.UNSAFE_toHTML(reproducer);
+    expect(html.startsWith("<b>a<b>a")).toBe(true);
+    expect(html.match(/<b>/g)).toHaveLength(6000);
+    expect(html.replace(/<\/?b>/g, "")).toBe("a".repeat(12000));
+    expect(Strata.format(reproducer, (_type, _data, values) => (values ? values.join("") : ""))).toBe(
+      "a".repeat(12000),
+    );
+    const markdown = Strata.toMarkdown(reproducer) ?? "";
+    expect(markdown.startsWith("*a*a")).toBe(true);
+    expect(markdown.replace(/\*/g, "")).toBe("a".repeat(12000));
+    expect(Strata.shorten(reproducer, 10).txt).toBe(`${"a".repeat(9)}…`);
+    expect(Strata.preview(reproducer, 10).txt).toBe(`${"a".repeat(9)}…`);
+    expect((Strata.replyContent(reproducer, 10) as StrataDocument).txt).toBe(`${"a".repeat(7)}...`);
+    const forwarded = Strata.forwardedContent(reproducer);
+    expect(forwarded.fmt).toHaveLength(6000);
+    expect(treeToStrata({}, strataToTree(reproducer)).fmt).toHaveLength(6000);
+    expect(Strata.formatWithGroupInline(reproducer)).toHaveLength(1);
+  });
+
+  it("renders 100,000 nested spans in linear time", () => {
+    const started = performance.now();
+    const html = Strata.UNSAFE_toHTML(nested(100_000));
+    // Quadratic work takes minutes at this depth; linear work well under a second, even on a busy machine.
+    expect(performance.now() - started).toBeLessThan(20_000);
+    expect(html.replace(/<[^>]*>/g, "")).toBe("a".repeat(200_000));
+    expect(html.match(/<\/[a-z]+>/g)).toHaveLength(100_000);
   });
 });

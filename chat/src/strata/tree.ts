@@ -165,7 +165,20 @@ function coversOrVoid(item: SpanItem): boolean {
   return item.end - item.start >= 1 || formatTagOf(item.type)?.isVoid === true;
 }
 
-/** Adds to `parent` the nodes of graphemes [start, end) under the given span items. */
+interface OpenSpan {
+  node: StrataNode;
+  end: number;
+  /** Where the text not yet added to the node starts. */
+  cursor: number;
+  hasChildren: boolean;
+}
+
+/**
+ * Adds to `parent` the nodes of graphemes [start, end) under the given span items, sorted by start, longest
+ * first. A span inside another becomes its child; one that starts inside and ends outside the innermost
+ * open span is dropped, and so is an empty one inside another (a void element excepted). One pass with a
+ * stack of the open spans: a peer's document of any depth costs time linear in its spans.
+ */
 export function spansToTree(
   parent: StrataNode,
   graphemes: GraphemeText,
@@ -173,45 +186,44 @@ export function spansToTree(
   end: number,
   items: readonly SpanItem[],
 ): StrataNode {
-  if (items.length === 0) {
-    if (start < end) addNode(parent, { text: graphemes.slice(start, end) });
-    return parent;
-  }
-  let cursor = start;
-  for (let i = 0; i < items.length; i++) {
-    const item = items[i] as SpanItem;
+  const bottom: OpenSpan = { node: parent, end, cursor: start, hasChildren: false };
+  const open: OpenSpan[] = [bottom];
+  const addText = (span: OpenSpan, upTo: number) => {
+    if (span.cursor >= upTo) return;
+    addNode(span.node, { text: graphemes.slice(span.cursor, upTo) });
+    span.hasChildren = true;
+    span.cursor = upTo;
+  };
+  const close = () => {
+    const span = open.pop() as OpenSpan;
+    // A span with nothing inside takes its text itself, as flattening would make it.
+    if (!span.hasChildren) {
+      if (span.cursor < span.end) span.node.text = graphemes.slice(span.cursor, span.end);
+    } else addText(span, span.end);
+    const outer = open[open.length - 1] as OpenSpan;
+    if (span.end > outer.cursor) outer.cursor = span.end;
+  };
+  for (const item of items) {
     if (item.attachment) {
       // Attachments come last in the list and stand after all of the text.
-      if (cursor < end) {
-        addNode(parent, { text: graphemes.slice(cursor, end) });
-        cursor = end;
-      }
+      while (open.length > 1) close();
+      addText(bottom, end);
       const node = nodeOf(item);
       if (item.type === "EX") node.att = true;
       addNode(parent, node);
       continue;
     }
-    if (cursor < item.start) {
-      addNode(parent, { text: graphemes.slice(cursor, item.start) });
-      cursor = item.start;
-    }
-    const inner: SpanItem[] = [];
-    let j = i + 1;
-    for (; j < items.length; j++) {
-      const next = items[j] as SpanItem;
-      if (next.attachment || next.start >= item.end) break;
-      if (next.end <= item.end && coversOrVoid(next)) inner.push(next);
-    }
-    i = j - 1;
+    while (open.length > 1 && (open[open.length - 1] as OpenSpan).end <= item.start) close();
+    const outer = open[open.length - 1] as OpenSpan;
+    if (outer !== bottom && (item.end > outer.end || !coversOrVoid(item))) continue;
+    addText(outer, item.start);
     const node = nodeOf(item);
-    // A span with nothing inside takes its text itself, as flattening would make it.
-    if (inner.length === 0 && node.type !== undefined) {
-      if (cursor < item.end) node.text = graphemes.slice(cursor, item.end);
-    } else spansToTree(node, graphemes, cursor, item.end, inner);
-    addNode(parent, node);
-    if (item.end > cursor) cursor = item.end;
+    addNode(outer.node, node);
+    outer.hasChildren = true;
+    open.push({ node, end: item.end, cursor: Math.max(outer.cursor, item.start), hasChildren: false });
   }
-  if (cursor < end) addNode(parent, { text: graphemes.slice(cursor, end) });
+  while (open.length > 1) close();
+  addText(bottom, end);
   return parent;
 }
 
@@ -232,26 +244,46 @@ export function addNode(parent: StrataNode, node: StrataNode | undefined): Strat
 
 export type Transformer<C> = (this: C, node: StrataNode) => StrataNode | undefined | null;
 
-/** Rewrites a tree from the root down: a node is seen before its children, and may be replaced or removed. */
+interface TopDownFrame {
+  node: StrataNode;
+  children: StrataNode[];
+  next: number;
+  kept: StrataNode[];
+}
+
+/**
+ * Rewrites a tree from the root down: a node is seen before its children, and may be replaced or removed.
+ * Walks with a stack of its own, so a tree of any depth is fine.
+ */
 export function treeTopDown<C>(
   node: StrataNode | undefined | null,
   transformer: Transformer<C>,
   context?: C,
 ): StrataNode | undefined {
   if (!node) return undefined;
-  const replacement = transformer.call(context as C, node);
-  if (!replacement) return undefined;
-  const children = replacement.children;
-  if (children && children.length > 0) {
-    const kept: StrataNode[] = [];
-    for (const child of children) {
+  const root = transformer.call(context as C, node);
+  if (!root) return undefined;
+  const frames: TopDownFrame[] = [];
+  const descend = (replacement: StrataNode) => {
+    const children = replacement.children;
+    if (children && children.length > 0) frames.push({ node: replacement, children, next: 0, kept: [] });
+  };
+  descend(root);
+  while (frames.length > 0) {
+    const top = frames[frames.length - 1] as TopDownFrame;
+    if (top.next < top.children.length) {
+      const child = top.children[top.next++];
       if (!child) continue;
-      const out = treeTopDown(child, transformer, context);
-      if (out) kept.push(out);
+      const out = transformer.call(context as C, child);
+      if (!out) continue;
+      top.kept.push(out);
+      descend(out);
+      continue;
     }
-    replacement.children = kept.length > 0 ? kept : null;
+    frames.pop();
+    top.node.children = top.kept.length > 0 ? top.kept : null;
   }
-  return replacement;
+  return root;
 }
 
 export type Formatter<C, R> = (
@@ -268,31 +300,63 @@ function emptyResult(value: unknown): boolean {
   return value === undefined || value === null || value === "";
 }
 
+interface FoldFrame<R> {
+  node: StrataNode;
+  index: number;
+  next: number;
+  pushed: boolean;
+  values?: R[];
+}
+
+// The walk of both bottom-up folds, with a stack of its own so that no depth overflows the call stack.
 function fold<C, R>(
-  node: StrataNode | undefined | null,
+  root: StrataNode | undefined | null,
   formatter: Formatter<C, R>,
   index: number,
   stack: string[] | undefined,
   context: C,
   render: boolean,
 ): R | undefined {
-  if (!node) return undefined;
-  const pushed = render && stack !== undefined && node.type !== undefined;
-  if (pushed) stack.push(node.type as string);
-  let values: R[] | undefined;
-  const children = node.children;
-  if (children) {
-    for (let i = 0; i < children.length; i++) {
-      const value = fold(children[i], formatter, i, stack, context, render);
-      if (emptyResult(value)) continue;
-      (values ??= []).push(value as R);
+  if (!root) return undefined;
+  const frames: FoldFrame<R>[] = [];
+  const enter = (node: StrataNode, at: number) => {
+    const pushed = render && stack !== undefined && node.type !== undefined;
+    if (pushed) stack.push(node.type as string);
+    frames.push({ node, index: at, next: 0, pushed });
+  };
+  enter(root, index);
+  for (;;) {
+    const top = frames[frames.length - 1] as FoldFrame<R>;
+    const { node } = top;
+    const children = node.children;
+    if (children && top.next < children.length) {
+      const at = top.next++;
+      const child = children[at];
+      if (child) enter(child, at);
+      continue;
     }
+    frames.pop();
+    if (top.pushed) (stack as string[]).pop();
+    let values = top.values;
+    if (!values && typeof node.text === "string" && node.text !== "") values = [node.text as R];
+    const value = render
+      ? formatter.call(context, node.type, node.data, values, top.index, stack, node.parent)
+      : formatter.call(context, node.type, node.data, values, top.index, stack);
+    const outer = frames[frames.length - 1];
+    if (!outer) return value;
+    if (!emptyResult(value)) (outer.values ??= []).push(value as R);
   }
-  if (pushed) stack.pop();
-  if (!values && typeof node.text === "string" && node.text !== "") values = [node.text as R];
-  return render
-    ? formatter.call(context, node.type, node.data, values, index, stack, node.parent)
-    : formatter.call(context, node.type, node.data, values, index, stack);
+}
+
+/**
+ * The values' texts joined. Unlike `join`, which copies every text into a new one, appending lets the
+ * engine link the pieces, so a fold that joins at every level of a deep tree stays linear.
+ */
+export function concatTexts(values: readonly string[] | undefined): string {
+  if (!values) return "";
+  let out = "";
+  for (const value of values) out += value;
+  return out;
 }
 
 /** Folds a tree from the leaves up into the formatter's result for the node. */
@@ -323,14 +387,7 @@ interface Writer {
   keys: Map<number, number>;
 }
 
-function write(w: Writer, node: StrataNode): void {
-  const start = w.count;
-  if (typeof node.text === "string" && node.text !== "") {
-    w.doc.txt += node.text;
-    w.count += graphemeCount(node.text);
-  } else if (node.children) {
-    for (const child of node.children) if (child) write(w, child);
-  }
+function writeSpan(w: Writer, node: StrataNode, start: number): void {
   if (node.type === undefined) return;
   const len = w.count - start;
   const fmt = (w.doc.fmt ??= []);
@@ -348,6 +405,31 @@ function write(w: Writer, node: StrataNode): void {
     return;
   }
   fmt.push({ tp: node.type, at: start, len });
+}
+
+// Texts in order, and each node's span once its content is written: inner spans before outer ones.
+function write(w: Writer, root: StrataNode): void {
+  const frames: { node: StrataNode; start: number; next: number }[] = [];
+  const enter = (node: StrataNode) => {
+    frames.push({ node, start: w.count, next: 0 });
+    if (typeof node.text === "string" && node.text !== "") {
+      w.doc.txt += node.text;
+      w.count += graphemeCount(node.text);
+    }
+  };
+  enter(root);
+  while (frames.length > 0) {
+    const top = frames[frames.length - 1] as { node: StrataNode; start: number; next: number };
+    const { node } = top;
+    const children = typeof node.text === "string" && node.text !== "" ? undefined : node.children;
+    if (children && top.next < children.length) {
+      const child = children[top.next++];
+      if (child) enter(child);
+      continue;
+    }
+    frames.pop();
+    writeSpan(w, node, top.start);
+  }
 }
 
 /**
@@ -392,16 +474,7 @@ function isInline(node: StrataNode): boolean {
   return !(node.key === 0 && node.parent?.type === "QQ");
 }
 
-export function groupInlineTypes(input: StrataNode | readonly StrataNode[] | undefined | null): StrataNode[] {
-  let items: readonly StrataNode[];
-  if (Array.isArray(input)) items = input;
-  else if (!input) items = [];
-  else {
-    const node = input as StrataNode;
-    if (node.type !== undefined) items = [node];
-    else if (node.children) items = node.children;
-    else items = typeof node.text === "string" && node.text !== "" ? [node] : [];
-  }
+function groupLevel(items: readonly StrataNode[], blocks: StrataNode[]): StrataNode[] {
   const out: StrataNode[] = [];
   let group: StrataNode | undefined;
   for (const item of items) {
@@ -415,12 +488,30 @@ export function groupInlineTypes(input: StrataNode | readonly StrataNode[] | und
       continue;
     }
     group = undefined;
-    if (item.children) item.children = groupInlineTypes(item.children);
+    if (item.children) blocks.push(item);
     out.push(item);
   }
   const last = out[out.length - 1];
   if (out.length === 1 && last?.type === "INLINE") (last.data as EntityData).isOnlyInline = true;
   if (last?.type === "INLINE") (last.data as EntityData).isLastInline = true;
+  return out;
+}
+
+export function groupInlineTypes(input: StrataNode | readonly StrataNode[] | undefined | null): StrataNode[] {
+  let items: readonly StrataNode[];
+  if (Array.isArray(input)) items = input;
+  else if (!input) items = [];
+  else {
+    const node = input as StrataNode;
+    if (node.type !== undefined) items = [node];
+    else if (node.children) items = node.children;
+    else items = typeof node.text === "string" && node.text !== "" ? [node] : [];
+  }
+  // Blocks whose children are still to be grouped, one level at a time: no depth overflows the stack.
+  const blocks: StrataNode[] = [];
+  const out = groupLevel(items, blocks);
+  for (let block = blocks.pop(); block; block = blocks.pop())
+    block.children = groupLevel(block.children ?? [], blocks);
   return out;
 }
 

@@ -5,6 +5,7 @@ import { AppId } from "@norvalith/common/app-id";
 import { Button, ButtonColor, ButtonVariant } from "@quar-ui/button";
 import { Modal } from "@quar-ui/modal";
 import { useGetOrganizationSettingsQuery, useGetUserQuery } from "../accounts/auth-api.ts";
+import { isTwoFaChecked } from "../accounts/two-factor.ts";
 import { ShellTrans, useShellTranslation } from "../i18n/lookup.tsx";
 import { WarningGlyph } from "./glyphs.tsx";
 import { useUserContext } from "../session/AuthProvider.tsx";
@@ -36,7 +37,7 @@ export function TwoFaReminderModal() {
   const loaded = details.data;
 
   useEffect(() => {
-    if (!loaded || loaded.data.twofa_enabled === true) return;
+    if (!loaded || isTwoFaChecked(loaded.data.twofa_enabled)) return;
     if (!FEATURE_FLAGS.TWO_FA_REMINDER || !enforced) return;
     if (pathname.includes(SECURITY_PATH)) return;
     setIsOpen(true);

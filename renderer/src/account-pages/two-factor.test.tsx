@@ -146,7 +146,7 @@ describe("two-factor flag and enforcement", () => {
 });
 
 describe("two-factor reminder", () => {
-  const routes = (enabled: boolean) => ({
+  const routes = (enabled: unknown) => ({
     "GET /users/7": { status: 200, data: { data: { id: 7, twofa_enabled: enabled } } },
     "GET /api/settings": {
       status: 200,
@@ -172,6 +172,22 @@ describe("two-factor reminder", () => {
     fireEvent.click(await screen.findByRole("button", { name: "Go to Settings Page" }));
     expect(open).toHaveBeenCalledWith("profile", "security-and-privacy");
     expect(currentLocation).toBe("/");
+  });
+
+  it.each([1, "1", true])(
+    "stays closed when the user's flag reads %j, as the stored flag is read",
+    async (flag) => {
+      const sent = serve(routes(flag));
+      renderScreen(withUser(<TwoFaReminderModal />), { at: "/", path: "*" });
+      await waitFor(() => expect(sent.length).toBeGreaterThanOrEqual(2));
+      expect(screen.queryByText("Before you proceed")).toBeNull();
+    },
+  );
+
+  it.each([undefined, 0, "0"])("opens when the user's flag reads %j", async (flag) => {
+    serve(routes(flag));
+    renderScreen(withUser(<TwoFaReminderModal />), { at: "/", path: "*" });
+    expect(await screen.findByText("Before you proceed")).toBeTruthy();
   });
 
   it("stays closed on the security path and when two-factor is already on", async () => {

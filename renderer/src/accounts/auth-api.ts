@@ -193,7 +193,7 @@ export interface UserDetails {
   email?: string;
   name?: string;
   partners?: { id: number | string; name: string; logo?: string | null }[];
-  twofa_enabled?: boolean;
+  twofa_enabled?: boolean | number | string;
   profile?: { birthdate?: string | null };
   [field: string]: unknown;
 }

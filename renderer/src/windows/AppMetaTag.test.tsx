@@ -58,6 +58,14 @@ describe("app meta data", () => {
     ]);
   });
 
+  it("names the web container's origin when the page is served from elsewhere (the desktop's scheme)", () => {
+    document.head.innerHTML = "";
+    setFaviconLinks("norvalith", "http://web.test:4300");
+    expect(document.head.querySelector('link[sizes="16x16"]')?.getAttribute("href")).toBe(
+      "http://web.test:4300/apps-meta-tags/norvalith/favicon-16x16.png",
+    );
+  });
+
   it("follows the active native tab over the active in-page window", () => {
     const client = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: Infinity } } });
     client.setQueryData(

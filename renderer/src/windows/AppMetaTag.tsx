@@ -2,6 +2,7 @@
 import { useEffect, useRef } from "react";
 import { useLocation } from "react-router";
 import { useAvailableApps, type AvailableApp } from "../catalogue/availability.ts";
+import { catalogueSettings } from "../config/deployment.ts";
 import { useElectronTabsStore } from "../stores/electron-tabs.ts";
 import { useWindowStore } from "./store.ts";
 
@@ -73,7 +74,13 @@ const LINKS: readonly { rel: string; type?: string; sizes?: string; file: string
   { rel: "apple-touch-icon", sizes: "180x180", file: "apple-touch-icon.png" },
 ];
 
-export function setFaviconLinks(folder: string): void {
+/**
+ * Points the page's favicon links at the folder's pictures on the web container. The desktop's main
+ * window is served from the desktop's own scheme, which has no pictures, so the address names the
+ * container's origin unless the page is the container's.
+ */
+export function setFaviconLinks(folder: string, origin = catalogueSettings.webContainerOrigin): void {
+  const base = typeof location !== "undefined" && origin === location.origin ? "" : origin;
   for (const link of LINKS) {
     const selector = link.sizes
       ? `link[rel="${link.rel}"][sizes="${link.sizes}"]`
@@ -86,7 +93,7 @@ export function setFaviconLinks(folder: string): void {
       if (link.sizes) el.setAttribute("sizes", link.sizes);
       document.head.appendChild(el);
     }
-    el.href = `/apps-meta-tags/${encodeURIComponent(folder)}/${link.file}`;
+    el.href = `${base}/apps-meta-tags/${encodeURIComponent(folder)}/${link.file}`;
   }
 }
 

@@ -73,7 +73,21 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(cors, {
       origin: (origin, cb) => cb(null, origin === undefined || allowed().includes(origin)),
       methods: ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE"],
-      allowedHeaders: ["Authorization", "X-App-Version", "Content-Type"],
+      // The file service's app headers and the cache headers its clients send; the chat's keys.
+      allowedHeaders: [
+        "Authorization",
+        "X-App-Version",
+        "Content-Type",
+        "X-App-Key",
+        "X-Origin-App",
+        "Cache-Control",
+        "Pragma",
+        "Range",
+        "X-Vesmira-APIKey",
+        "X-Vesmira-Auth",
+      ],
+      // Object stores answer each stored part with its entity tag, which uploads read.
+      exposedHeaders: ["ETag"],
       maxAge: 600,
     });
   }

@@ -24,12 +24,17 @@ export interface ServiceSettings extends AnalyticsShellSettings {
   demoPassword?: string | undefined;
   pusherAppKey: string;
   pusherAppSecret?: string | undefined;
+  filesUrlSecret?: string | undefined;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   shellOrigins: string[];
   controlRoutes: boolean;
   rendererDist: string;
   logLevel: LogLevel;
+  /** API key the chat stand-in expects in its connection URLs (the deployment's key is empty). */
+  chatApiKey: string;
+  /** Uploads larger than this go to the chat's object store in parts of this size. */
+  chatPartSize: number;
 }
 
 export type SettingsOverrides = Partial<Omit<ServiceSettings, "ports">> & { ports?: Partial<ServicePorts> };
@@ -71,6 +76,7 @@ const schema = z.object({
     // The shell's sockets expect eight lower-case letters and digits.
     .default("norval01"),
   pusherAppSecret: secret,
+  filesUrlSecret: secret,
   accessTokenTtlSeconds: seconds.default(15 * 60),
   refreshTokenTtlSeconds: seconds.default(30 * 24 * 3600),
   shellOrigins: origins.default([]),
@@ -91,6 +97,13 @@ const schema = z.object({
     .refine((v) => v === "" || v.startsWith("/") || /^https?:\/\//.test(v), "an http(s) address or a path")
     .default(""),
   consentSettingsId: z.string().trim().max(200).default(""),
+  chatApiKey: z.string().max(200).default(""),
+  chatPartSize: z.coerce
+    .number()
+    .int()
+    .min(1024)
+    .max(64 * 1024 * 1024)
+    .default(8 * 1024 * 1024),
 });
 
 // Environment variable name of each setting, in the order of the README table.
@@ -105,6 +118,7 @@ export const ENV_NAMES = {
   demoPassword: "DEMO_PASSWORD",
   pusherAppKey: "PUSHER_APP_KEY",
   pusherAppSecret: "PUSHER_APP_SECRET",
+  filesUrlSecret: "FILES_URL_SECRET",
   accessTokenTtlSeconds: "ACCESS_TOKEN_TTL",
   refreshTokenTtlSeconds: "REFRESH_TOKEN_TTL",
   shellOrigins: "SHELL_ORIGINS",
@@ -117,6 +131,8 @@ export const ENV_NAMES = {
   internalOrganizationId: "INTERNAL_ORGANIZATION_ID",
   consentManagerUrl: "CONSENT_MANAGER_URL",
   consentSettingsId: "CONSENT_SETTINGS_ID",
+  chatApiKey: "CHAT_API_KEY",
+  chatPartSize: "CHAT_PART_SIZE",
 } as const;
 
 function fromEnv(env: NodeJS.ProcessEnv): Record<string, unknown> {

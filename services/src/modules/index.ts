@@ -12,6 +12,8 @@ import { notificationsModule } from "./notifications/index.ts";
 import { speechToTextModule } from "./speech-to-text/index.ts";
 import { timeTrackingModule } from "./time-tracking/index.ts";
 import { controlModule } from "./control/index.ts";
+import { filesModule } from "./files/index.ts";
+import { chatModule } from "./chat/index.ts";
 import { cdnModule } from "../cdn/index.ts";
 
 export const MODULES: readonly ServiceModule[] = [
@@ -23,7 +25,9 @@ export const MODULES: readonly ServiceModule[] = [
   notificationsModule,
   timeTrackingModule,
   pusherModule,
+  chatModule,
   speechToTextModule,
+  filesModule,
   controlModule,
   cdnModule,
 ];

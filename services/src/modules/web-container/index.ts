@@ -31,6 +31,9 @@ export function shellSettingsOf(urls: ServiceUrls): ShellPageSettings {
       port: urls.pusher.port,
       tls: urls.pusher.tls,
     },
+    filesApiOrigin: urls.api,
+    filesSocketUrl: `${urls.api.replace(/^http/, "ws")}/ws`,
+    officeApiBaseUrl: urls.api,
     ...urls.analytics,
   };
 }

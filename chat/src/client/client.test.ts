@@ -1,0 +1,158 @@
+// @vitest-environment node
+import "fake-indexeddb/auto";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import WebSocket from "ws";
+import { accessTokenOf, request, startHarness, type Harness } from "../../../services/src/test/harness.ts";
+import { SEEDED_TOPIC } from "../../../services/src/modules/chat/index.ts";
+import type { ChatMessage } from "../model/topic.ts";
+import { Vesmira, jwtExpiry, type RequestFactory, type WebSocketFactory } from "./index.ts";
+
+let h: Harness;
+let demoToken: string;
+let otherToken: string;
+const clients: Vesmira[] = [];
+
+beforeAll(async () => {
+  h = await startHarness();
+  demoToken = await accessTokenOf(h.services, h.services.accounts.demo);
+  otherToken = await accessTokenOf(h.services, h.services.accounts.classic);
+  // jsdom ships no types; its XHR is all the long-polling transport needs here.
+  const jsdom = "jsdom";
+  const { JSDOM } = (await import(jsdom)) as {
+    JSDOM: new (html: string, opts: { url: string }) => { window: { XMLHttpRequest: unknown } };
+  };
+  const dom = new JSDOM("", { url: h.services.urls.web });
+  Vesmira.setNetworkProviders(
+    WebSocket as unknown as WebSocketFactory,
+    dom.window.XMLHttpRequest as unknown as RequestFactory,
+  );
+});
+afterAll(() => h.dispose());
+afterEach(() => {
+  for (const c of clients.splice(0)) c.disconnect();
+});
+
+function until<T>(check: () => T | undefined, what: string): Promise<T> {
+  return vi.waitFor(
+    () => {
+      const v = check();
+      if (v === undefined || v === false) throw new Error(`still waiting for ${what}`);
+      return v;
+    },
+    { timeout: 10_000, interval: 20 },
+  );
+}
+
+async function connected(token: string, transport: "ws" | "lp", userId: string) {
+  const ready = new Promise<void>((resolve) => {
+    const c = new Vesmira(
+      {
+        appName: "test",
+        host: new URL(h.services.urls.api).host,
+        apiKey: "",
+        transport,
+        secure: false,
+        userId,
+      },
+      () => resolve(),
+    );
+    clients.push(c);
+  });
+  await ready;
+  const client = clients[clients.length - 1] as Vesmira;
+  const counts: number[] = [];
+  client.processMetaUnreadTopicsCount = (n) => counts.push(n);
+  const connectedNow = new Promise<void>((resolve) => (client.onConnect = () => resolve()));
+  client.setAuthToken({ token, expires: jwtExpiry(token) ?? new Date(0) });
+  await client.connect();
+  await connectedNow;
+  return { client, counts };
+}
+
+describe.each(["ws", "lp"] as const)("the chat client over %s against the stand-in", (transport) => {
+  it("signs in with the suite token, lists the seeded topic and receives a formatted message", async () => {
+    const a = await connected(demoToken, transport, `a-${transport}`);
+    expect(a.client.isAuthenticated()).toBe(true);
+    expect(a.client.getCurrentUserID()).toMatch(/^usr\d+$/);
+    const me = a.client.getMeTopic();
+    await me?.getMeta(me.startMetaQuery().withSub().build());
+    await until(() => me?.contacts().find((c) => c.topic === SEEDED_TOPIC), "the seeded topic");
+    await until(() => a.counts.length > 0 || undefined, "the unread count");
+
+    const topic = a.client.getTopic(SEEDED_TOPIC);
+    const received: ChatMessage[] = [];
+    if (topic) topic.onData = (m) => received.push(m);
+    await topic?.subscribe(topic.startMetaQuery().withLaterData(24).build());
+    await until(
+      () => received.some((m) => m.content === "Welcome to Live Chat.") || undefined,
+      "the welcome",
+    );
+
+    const b = await connected(otherToken, transport, `b-${transport}`);
+    await b.client.getTopic(SEEDED_TOPIC)?.subscribe();
+    const ctrl = await b.client.publish(SEEDED_TOPIC, "*bold* :smile: https://example.com");
+    expect(ctrl?.code).toBe(200);
+    const got = await until(() => received.find((m) => m.seq === ctrl?.params?.seq), "the published message");
+    expect(got.head).toMatchObject({ mime: "text/x-strata" });
+    expect(got.content).toMatchObject({ txt: expect.stringContaining("bold") });
+  });
+});
+
+describe("the chat client's login", () => {
+  it("renews a token that ran out through refreshToken and then signs in", async () => {
+    const c = new Vesmira({
+      appName: "t",
+      host: new URL(h.services.urls.api).host,
+      transport: "ws",
+      userId: "r",
+    });
+    clients.push(c);
+    c.setAuthToken({ token: "stale", expires: new Date(Date.now() - 1000) });
+    c.refreshToken = async () => ({ token: demoToken, expires: jwtExpiry(demoToken) ?? new Date(0) });
+    const done = new Promise<void>((resolve) => (c.onConnect = () => resolve()));
+    await c.connect();
+    await done;
+    expect(c.isAuthenticated()).toBe(true);
+  });
+
+  it("reports 403 and a server failure as the stand-in arms them", async () => {
+    const control = h.services.urls.control ?? "";
+    await request(`${control}/chat/login-fault`, { body: { code: 403 } });
+    const c = new Vesmira({
+      appName: "t",
+      host: new URL(h.services.urls.api).host,
+      transport: "ws",
+      userId: "f",
+    });
+    clients.push(c);
+    const notices: string[] = [];
+    c.isLiveChatLoaded = true;
+    c.handleError = (text) => {
+      if (text) notices.push(text);
+    };
+    const logout = vi.fn();
+    c.onLogout = logout;
+    c.setAuthToken({ token: demoToken, expires: jwtExpiry(demoToken) ?? new Date(0) });
+    const done = new Promise<void>((resolve) => (c.onConnect = () => resolve()));
+    await c.connect();
+    await done;
+    expect(c.isPermissionDenied).toBe(true);
+    expect(notices).toEqual(["forbidden (403)"]);
+    expect(logout).toHaveBeenCalledOnce();
+  });
+});
+
+describe("deleting a topic", () => {
+  it("sends hard when asked; the stand-in grants it to the owner only and a refusal keeps the local copy", async () => {
+    const other = await connected(otherToken, "ws", "del-b");
+    other.client.getTopic(SEEDED_TOPIC);
+    await expect(other.client.delTopic(SEEDED_TOPIC, true)).rejects.toMatchObject({ code: 403 });
+    expect(other.client.isTopicCached(SEEDED_TOPIC)).toBe(true);
+    const owner = await connected(demoToken, "ws", "del-a");
+    const ctrl = await owner.client.subscribe("new", undefined, { desc: { public: { fn: "Scratch" } } });
+    const name = ctrl.topic ?? "";
+    owner.client.getTopic(name);
+    await owner.client.delTopic(name, true);
+    expect(owner.client.isTopicCached(name)).toBe(false);
+  });
+});

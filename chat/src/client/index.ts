@@ -1,0 +1,27 @@
+// The chat client core: the client class and its companions.
+import { initForNonBrowserApp } from "./providers.ts";
+
+export { Vesmira, AI_FEATURE_META_KEY } from "./vesmira.ts";
+export type { AiFeature, AuthToken, Credential, Packet, PushNotice, VesmiraConfig } from "./vesmira.ts";
+export { AccessMode, type AccessModeSource, type AccessSide } from "./access-mode.ts";
+export { MetaGetBuilder, type GetQuery } from "./meta-builder.ts";
+export {
+  Connection,
+  makeBaseUrl,
+  type RequestFactory,
+  type RequestLike,
+  type SocketLike,
+  type WebSocketFactory,
+} from "./connection.ts";
+export {
+  PresignedUploader,
+  Uploader,
+  addURLParam,
+  getMultipartUploadParallelLimit,
+  type CompleteUploadResponse,
+  type UploadOptions,
+} from "./uploader.ts";
+export { initForNonBrowserApp } from "./providers.ts";
+export * from "./utils.ts";
+
+initForNonBrowserApp();

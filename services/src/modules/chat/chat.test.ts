@@ -1,0 +1,213 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import WebSocket from "ws";
+import { accessTokenOf, request, startHarness, type Harness } from "../../test/harness.ts";
+import { SEEDED_TOPIC } from "./index.ts";
+
+type Frame = Record<string, Record<string, unknown>>;
+
+let h: Harness;
+let token: string;
+let otherToken: string;
+const open: WebSocket[] = [];
+
+beforeAll(async () => {
+  h = await startHarness();
+  token = await accessTokenOf(h.services, h.services.accounts.demo);
+  otherToken = await accessTokenOf(h.services, h.services.accounts.classic);
+});
+afterAll(() => h.dispose());
+afterEach(() => {
+  for (const ws of open.splice(0)) ws.close();
+});
+
+function wsUrl(key = ""): string {
+  return `${h.services.urls.api.replace("http", "ws")}/v0/channels?apikey=${key}`;
+}
+
+// A raw socket that collects frames and waits for the one a test asks for.
+async function rawSocket(key = "") {
+  const ws = new WebSocket(wsUrl(key));
+  open.push(ws);
+  const frames: Frame[] = [];
+  const waiters: Array<() => void> = [];
+  ws.on("message", (raw) => {
+    const text = raw.toString();
+    frames.push(text === "0" ? { probe: {} } : (JSON.parse(text) as Frame));
+    for (const w of waiters.splice(0)) w();
+  });
+  await new Promise<void>((resolve, reject) => {
+    ws.once("open", () => resolve());
+    ws.once("error", reject);
+  });
+  const next = async (pred: (f: Frame) => boolean): Promise<Frame> => {
+    for (;;) {
+      const at = frames.findIndex(pred);
+      if (at >= 0) return frames.splice(at, 1)[0] as Frame;
+      await new Promise<void>((r) => waiters.push(r));
+    }
+  };
+  const ctrl = (id: string) => next((f) => f.ctrl?.id === id).then((f) => f.ctrl as Record<string, unknown>);
+  const send = (pkt: unknown) => ws.send(typeof pkt === "string" ? pkt : JSON.stringify(pkt));
+  return { ws, frames, next, ctrl, send };
+}
+
+async function signedIn(t = token) {
+  const s = await rawSocket();
+  s.send({ hi: { id: "1", ver: "1.42.0" } });
+  await s.ctrl("1");
+  s.send({ login: { id: "2", scheme: "token", secret: t } });
+  const login = await s.ctrl("2");
+  return { ...s, user: (login.params as { user: string }).user };
+}
+
+describe("chat stand-in over a WebSocket", () => {
+  it("answers hi with the limits and the CDN, the probe with 0, and signs in with the suite token", async () => {
+    const s = await rawSocket();
+    s.send("1");
+    await s.next((f) => "probe" in f);
+    s.send({ hi: { id: "10", ver: "1.42.0", ua: "test" } });
+    const hi = await s.ctrl("10");
+    expect(hi.code).toBe(201);
+    expect(hi.params).toMatchObject({
+      maxMessageSize: expect.any(Number),
+      maxSubscriberCount: expect.any(Number),
+      maxTagCount: expect.any(Number),
+      maxFileUploadSize: expect.any(Number),
+      cdnConfigs: { cdn_servers: [`${h.services.urls.api}/cdn`] },
+    });
+    s.send({ login: { id: "11", scheme: "token", secret: token } });
+    const login = await s.ctrl("11");
+    expect(login.code).toBe(200);
+    expect((login.params as { user: string }).user).toMatch(/^usr\d+$/);
+    expect(Date.parse((login.params as { expires: string }).expires)).toBeGreaterThan(Date.now());
+  });
+
+  it.each([
+    ["a basic login", { scheme: "basic", secret: "ZGVtbzpwdw==" }, 401],
+    ["a forged token", { scheme: "token", secret: "a.b.c" }, 401],
+  ])("refuses %s", async (_name, login, code) => {
+    const s = await rawSocket();
+    s.send({ login: { id: "3", ...login } });
+    expect((await s.ctrl("3")).code).toBe(code);
+  });
+
+  it("refuses a wrong API key with close 4001 and packets before login with 401", async () => {
+    const bad = new WebSocket(wsUrl("nope"));
+    open.push(bad);
+    const code = await new Promise<number>((resolve) => bad.on("close", (c) => resolve(c)));
+    expect(code).toBe(4001);
+    const s = await rawSocket();
+    s.send({ sub: { id: "4", topic: "me" } });
+    expect((await s.ctrl("4")).code).toBe(401);
+    s.send({ acc: { id: "5" } });
+    expect((await s.ctrl("5")).code).toBe(403);
+    s.send({ pub: { id: "6", topic: SEEDED_TOPIC, content: "x" } });
+    expect((await s.ctrl("6")).code).toBe(401);
+  });
+
+  it("lists the seeded topic on 'me', delivers a pub to attached members and notifies the others' 'me'", async () => {
+    const a = await signedIn();
+    const b = await signedIn(otherToken);
+    a.send({ sub: { id: "20", topic: "me", get: { what: "sub desc unread_topics_count" } } });
+    expect((await a.ctrl("20")).code).toBe(200);
+    const meta = (await a.next((f) => f.meta?.topic === "me")).meta as { sub: Array<{ topic: string }> };
+    expect(meta.sub.map((x) => x.topic)).toContain(SEEDED_TOPIC);
+    b.send({ sub: { id: "21", topic: SEEDED_TOPIC, get: { what: "data", data: { limit: 10 } } } });
+    expect((await b.ctrl("21")).code).toBe(200);
+    const welcome = await b.next((f) => f.data?.topic === SEEDED_TOPIC);
+    expect(welcome.data?.content).toBe("Welcome to Live Chat.");
+    b.send({ pub: { id: "22", topic: SEEDED_TOPIC, content: "hello", noecho: true } });
+    const pub = await b.ctrl("22");
+    expect(pub.code).toBe(200);
+    const seq = (pub.params as { seq: number }).seq;
+    const pres = await a.next((f) => f.pres?.what === "msg");
+    expect(pres.pres).toMatchObject({ topic: "me", src: SEEDED_TOPIC, seq });
+    const unread = await a.next((f) => f.pres?.what === "unread_topics_count");
+    expect(unread.pres?.unreadTopicsCount).toBeGreaterThan(0);
+    // noecho: the sender's own session got no copy
+    b.send({ get: { id: "23", topic: SEEDED_TOPIC, what: "desc" } });
+    await b.ctrl("23");
+    expect(b.frames.some((f) => f.data?.seq === seq)).toBe(false);
+  });
+
+  it("keeps deletions for the owner only and answers transcription with 501", async () => {
+    const b = await signedIn();
+    b.send({ sub: { id: "30", topic: "new1" } });
+    const made = await b.ctrl("30");
+    const grp = made.topic as string;
+    expect(grp).toMatch(/^grp/);
+    // The welcome topic belongs to the first account; this one is a member only.
+    const a = await signedIn(otherToken);
+    a.send({ sub: { id: "31", topic: SEEDED_TOPIC } });
+    await a.ctrl("31");
+    a.send({ del: { id: "32", topic: SEEDED_TOPIC, what: "topic", hard: true } });
+    expect((await a.ctrl("32")).code).toBe(403);
+    a.send({ process: { id: "33", topic: SEEDED_TOPIC, what: "transcribe" } });
+    expect((await a.ctrl("33")).code).toBe(501);
+    b.send({ del: { id: "34", topic: grp, what: "topic", hard: true } });
+    expect((await b.ctrl("34")).code).toBe(200);
+    b.send({ sub: { id: "35", topic: grp } });
+    expect((await b.ctrl("35")).code).toBe(404);
+  });
+
+  it("relays only the six note kinds, as info to the other attached members", async () => {
+    const a = await signedIn();
+    const b = await signedIn(otherToken);
+    for (const [s, id] of [
+      [a, "40"],
+      [b, "41"],
+    ] as const) {
+      s.send({ sub: { id, topic: SEEDED_TOPIC } });
+      await s.ctrl(id);
+    }
+    b.send({ note: { topic: SEEDED_TOPIC, what: "evil" } });
+    b.send({ note: { topic: SEEDED_TOPIC, what: "kp" } });
+    const info = await a.next((f) => f.info !== undefined);
+    expect(info.info).toMatchObject({ what: "kp", from: b.user, topic: SEEDED_TOPIC });
+    expect(a.frames.some((f) => f.info?.what === "evil")).toBe(false);
+  });
+});
+
+describe("chat stand-in over long polling", () => {
+  const lpUrl = () => `${h.services.urls.api}/v0/channels/lp?apikey=`;
+
+  it("opens a session, carries packets one per request and answers an unknown sid with 410", async () => {
+    const opened = await request(lpUrl(), { method: "POST" });
+    expect(opened.status).toBe(201);
+    const sid = (opened.body as { ctrl: { params: { sid: string } } }).ctrl.params.sid;
+    const session = `${lpUrl()}&sid=${sid}`;
+    const poll = fetch(session, { method: "POST" }).then(async (r) => ({
+      status: r.status,
+      text: await r.text(),
+    }));
+    await fetch(session, { method: "POST", body: JSON.stringify({ hi: { id: "50", ver: "1.42.0" } }) });
+    const reply = await poll;
+    expect(reply.status).toBe(200);
+    expect(JSON.parse(reply.text)).toMatchObject({ ctrl: { id: "50", code: 201 } });
+    const gone = await request(`${lpUrl()}&sid=nope`, { method: "POST" });
+    expect(gone.status).toBe(410);
+    expect(gone.body).toMatchObject({ ctrl: { code: 410 } });
+    const badKey = await request(`${h.services.urls.api}/v0/channels/lp?apikey=x`, { method: "POST" });
+    expect(badKey.status).toBe(401);
+  });
+});
+
+describe("chat stand-in data", () => {
+  it("keeps topics and messages across a restart", async () => {
+    const a = await signedIn();
+    a.send({ sub: { id: "60", topic: SEEDED_TOPIC } });
+    await a.ctrl("60");
+    a.send({ pub: { id: "61", topic: SEEDED_TOPIC, content: "kept across restarts" } });
+    const seq = ((await a.ctrl("61")).params as { seq: number }).seq;
+    a.ws.close();
+    const dir = h.dataDir;
+    await h.stop();
+    h = await startHarness({}, dir);
+    token = await accessTokenOf(h.services, h.services.accounts.demo);
+    const b = await signedIn();
+    b.send({ sub: { id: "62", topic: SEEDED_TOPIC, get: { what: "data", data: { since: seq } } } });
+    await b.ctrl("62");
+    const kept = await b.next((f) => f.data?.seq === seq);
+    expect(kept.data?.content).toBe("kept across restarts");
+  });
+});

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef } from "react";
 import { useLogout } from "../accounts/useLogout.ts";
 import { settings } from "../config/settings.ts";
 import { logger } from "../logger/logger-service.ts";
+import { FilesProbe, type FilesProbeHooks } from "./FilesProbe.tsx";
 import { SpeechToTextProbe, type SpeechToTextProbeHooks } from "./SpeechToTextProbe.tsx";
 
 export interface ShellTestHooks {
@@ -11,11 +12,20 @@ export interface ShellTestHooks {
   recordStack: (event: string) => Promise<void>;
   /** The shared speech-to-text hook, which no screen uses yet. */
   speechToText?: SpeechToTextProbeHooks;
+  /** The files package, which no screen draws yet. */
+  files?: FilesProbeHooks;
 }
 
 function HooksInstaller() {
   const logout = useLogout();
   const speech = useRef<SpeechToTextProbeHooks | undefined>(undefined);
+  const files = useRef<FilesProbeHooks | undefined>(undefined);
+  const onFilesReady = useCallback((hooks: FilesProbeHooks) => {
+    files.current = hooks;
+    const installed = (window as unknown as { __NORVALITH_TEST_HOOKS__?: ShellTestHooks })
+      .__NORVALITH_TEST_HOOKS__;
+    if (installed) installed.files = hooks;
+  }, []);
   const onSpeechReady = useCallback((hooks: SpeechToTextProbeHooks) => {
     speech.current = hooks;
     const installed = (window as unknown as { __NORVALITH_TEST_HOOKS__?: ShellTestHooks })
@@ -25,6 +35,7 @@ function HooksInstaller() {
   useEffect(() => {
     const hooks: ShellTestHooks = {
       ...(speech.current ? { speechToText: speech.current } : {}),
+      ...(files.current ? { files: files.current } : {}),
       logout,
       exportLogs: () => logger.export(),
       recordStack: async (event) => {
@@ -37,7 +48,12 @@ function HooksInstaller() {
       delete (window as unknown as { __NORVALITH_TEST_HOOKS__?: ShellTestHooks }).__NORVALITH_TEST_HOOKS__;
     };
   }, [logout]);
-  return <SpeechToTextProbe onReady={onSpeechReady} />;
+  return (
+    <>
+      <SpeechToTextProbe onReady={onSpeechReady} />
+      <FilesProbe onReady={onFilesReady} />
+    </>
+  );
 }
 
 /** Only with the "testHooks" setting (off by default): no page gets these otherwise. */

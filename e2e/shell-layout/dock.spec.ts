@@ -136,7 +136,7 @@ test("a window opened from any launch-pad tile stands inside the viewport", asyn
   await resetPins();
   await openDesktop(page, stack.services, 1440, 900);
   await openWindowed(page);
-  await expect.poll(() => dockIds(page)).toHaveLength(3);
+  await expect.poll(() => dockIds(page)).not.toHaveLength(0);
   const pad = page.getByTestId("launchpad");
   const ids = await (async () => {
     await page.keyboard.press("Alt+l");

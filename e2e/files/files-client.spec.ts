@@ -31,10 +31,9 @@ interface FilesProbe {
   watch: (jobId: number | string) => Promise<string>;
 }
 
-declare global {
-  interface Window {
-    __NORVALITH_TEST_HOOKS__?: { files?: FilesProbe };
-  }
+/** The page's window with the test hooks (typed here: other specs type other hooks). */
+interface HookWindow {
+  __NORVALITH_TEST_HOOKS__?: { files?: FilesProbe };
 }
 
 const MiB = 1024 * 1024;
@@ -67,7 +66,9 @@ async function openWithProbe(page: Page) {
   });
   await openDesktop(page, stack.services);
   await expect(dockOf(page)).toBeVisible({ timeout: 20_000 });
-  await page.waitForFunction(() => window.__NORVALITH_TEST_HOOKS__?.files !== undefined);
+  await page.waitForFunction(
+    () => (window as unknown as HookWindow).__NORVALITH_TEST_HOOKS__?.files !== undefined,
+  );
 }
 
 const requestLog = async () =>
@@ -84,11 +85,15 @@ test("lists, uploads in parts, moves over the socket, renames and trashes throug
   await openWithProbe(page);
   // The desktop's listing resolves the app folder once at start; everything after reads the cache.
   await page.waitForFunction(() => window.localStorage.getItem("desktop_app_folder_id") !== null);
-  const folderId = await page.evaluate(() => window.__NORVALITH_TEST_HOOKS__!.files!.appFolderId());
+  const folderId = await page.evaluate(() =>
+    (window as unknown as HookWindow).__NORVALITH_TEST_HOOKS__!.files!.appFolderId(),
+  );
   expect(folderId).toEqual(expect.any(Number));
   await control(stack.services, "POST", "/files/seed", { email: stack.services.demo.email, count: 250 });
 
-  const listed = await page.evaluate(() => window.__NORVALITH_TEST_HOOKS__!.files!.list());
+  const listed = await page.evaluate(() =>
+    (window as unknown as HookWindow).__NORVALITH_TEST_HOOKS__!.files!.list(),
+  );
   expect(listed.total).toBe(250);
   expect([listed.items[0]?.name, listed.items[249]?.name]).toEqual(["Item 001.txt", "Item 250.txt"]);
   const log = await requestLog();
@@ -100,7 +105,8 @@ test("lists, uploads in parts, moves over the socket, renames and trashes throug
   // 120 MiB in three parts, read back byte for byte.
   const size = 120 * MiB;
   const upload = await page.evaluate(
-    ([s, f]) => window.__NORVALITH_TEST_HOOKS__!.files!.uploadPattern("pattern.bin", s, f),
+    ([s, f]) =>
+      (window as unknown as HookWindow).__NORVALITH_TEST_HOOKS__!.files!.uploadPattern("pattern.bin", s, f),
     [size, folderId!] as const,
   );
   expect(upload.progress.at(-1)).toBe(100);
@@ -112,7 +118,7 @@ test("lists, uploads in parts, moves over the socket, renames and trashes throug
   ).toEqual(["1", "2", "3"]);
   expect(uploadLog.some((r) => r.path.endsWith("/complete"))).toBe(true);
   const readBack = await page.evaluate(
-    (id) => window.__NORVALITH_TEST_HOOKS__!.files!.readBackPattern(id),
+    (id) => (window as unknown as HookWindow).__NORVALITH_TEST_HOOKS__!.files!.readBackPattern(id),
     upload.item.id,
   );
   expect(readBack).toEqual({ size, identical: true });
@@ -124,22 +130,25 @@ test("lists, uploads in parts, moves over the socket, renames and trashes throug
   await expect(filesFrame.getByRole("heading", { name: "Files", level: 1 })).toBeVisible({ timeout: 20_000 });
 
   const target = await page.evaluate(
-    (f) => window.__NORVALITH_TEST_HOOKS__!.files!.createFolder("Moved here", f),
+    (f) => (window as unknown as HookWindow).__NORVALITH_TEST_HOOKS__!.files!.createFolder("Moved here", f),
     folderId!,
   );
   await control(stack.services, "POST", "/files/jobs/hold", { held: true });
-  const job = await page.evaluate(([dest, id]) => window.__NORVALITH_TEST_HOOKS__!.files!.move(dest, [id]), [
-    target.id,
-    upload.item.id,
-  ] as const);
+  const job = await page.evaluate(
+    ([dest, id]) => (window as unknown as HookWindow).__NORVALITH_TEST_HOOKS__!.files!.move(dest, [id]),
+    [target.id, upload.item.id] as const,
+  );
   expect(job).toEqual({ jobId: expect.any(Number), totalItems: 1 });
-  const watched = page.evaluate((id) => window.__NORVALITH_TEST_HOOKS__!.files!.watch(id), job.jobId);
+  const watched = page.evaluate(
+    (id) => (window as unknown as HookWindow).__NORVALITH_TEST_HOOKS__!.files!.watch(id),
+    job.jobId,
+  );
   await expect(filesFrame.getByText(`Watching move job ${job.jobId}: 1 item`)).toBeVisible();
   await page.screenshot({ path: shots("files-window-watching-move-job") });
   await control(stack.services, "POST", `/files/jobs/${job.jobId}/release`, {});
   expect(await watched).toBe("completed");
   const inside = await page.evaluate(
-    (id) => window.__NORVALITH_TEST_HOOKS__!.files!.listFolder(id),
+    (id) => (window as unknown as HookWindow).__NORVALITH_TEST_HOOKS__!.files!.listFolder(id),
     target.id,
   );
   expect(inside.map((i) => i.name)).toEqual(["pattern.bin"]);
@@ -148,13 +157,20 @@ test("lists, uploads in parts, moves over the socket, renames and trashes throug
   // Rename and trash: each waits for the listing to be fetched again.
   const first = listed.items[0]!;
   await page.evaluate(
-    (id) => window.__NORVALITH_TEST_HOOKS__!.files!.rename(id, "Renamed item.txt"),
+    (id) => (window as unknown as HookWindow).__NORVALITH_TEST_HOOKS__!.files!.rename(id, "Renamed item.txt"),
     first.id,
   );
-  const afterRename = await page.evaluate(() => window.__NORVALITH_TEST_HOOKS__!.files!.list());
+  const afterRename = await page.evaluate(() =>
+    (window as unknown as HookWindow).__NORVALITH_TEST_HOOKS__!.files!.list(),
+  );
   expect(afterRename.items.find((i) => i.id === first.id)?.name).toBe("Renamed item.txt");
-  await page.evaluate((id) => window.__NORVALITH_TEST_HOOKS__!.files!.trash([id]), first.id);
-  const afterTrash = await page.evaluate(() => window.__NORVALITH_TEST_HOOKS__!.files!.list());
+  await page.evaluate(
+    (id) => (window as unknown as HookWindow).__NORVALITH_TEST_HOOKS__!.files!.trash([id]),
+    first.id,
+  );
+  const afterTrash = await page.evaluate(() =>
+    (window as unknown as HookWindow).__NORVALITH_TEST_HOOKS__!.files!.list(),
+  );
   expect(afterTrash.items.some((i) => i.id === first.id)).toBe(false);
   // The seeded items and the new folder, without the trashed one and the moved file.
   expect(afterTrash.total).toBe(250);

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef } from "react";
+import { lazy, Suspense, useCallback, useEffect, useRef } from "react";
 import { useLogout } from "../accounts/useLogout.ts";
 import { settings } from "../config/settings.ts";
 import { logger } from "../logger/logger-service.ts";
-import { FilesProbe, type FilesProbeHooks } from "./FilesProbe.tsx";
+import type { FilesProbeHooks } from "./FilesProbe.tsx";
 import { SpeechToTextProbe, type SpeechToTextProbeHooks } from "./SpeechToTextProbe.tsx";
 
 export interface ShellTestHooks {
@@ -15,6 +15,9 @@ export interface ShellTestHooks {
   /** The files package, which no screen draws yet. */
   files?: FilesProbeHooks;
 }
+
+// Loaded only with the hooks on: the sign-in pages carry none of the files package.
+const FilesProbe = lazy(() => import("./FilesProbe.tsx").then((m) => ({ default: m.FilesProbe })));
 
 function HooksInstaller() {
   const logout = useLogout();
@@ -51,7 +54,9 @@ function HooksInstaller() {
   return (
     <>
       <SpeechToTextProbe onReady={onSpeechReady} />
-      <FilesProbe onReady={onFilesReady} />
+      <Suspense fallback={null}>
+        <FilesProbe onReady={onFilesReady} />
+      </Suspense>
     </>
   );
 }

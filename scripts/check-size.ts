@@ -28,7 +28,8 @@ export const ROUTES: readonly RouteSpec[] = [
     // The entry, the tables of the language a fresh browser gets ("en") and the animation features
     // the sign-in pages' first render asks for.
     loads: ["index.html", "src/i18n/bundles/en.ts", "src/app/motion-features.ts"],
-    budget: 264 * KiB,
+    // One more KiB: the files package's host context is installed at the entry, before the first render.
+    budget: 265 * KiB,
     goal: 160 * KiB,
     forbidden: [/node_modules\/zod\//, /node_modules\/@module-federation\//, /node_modules\/@headlessui\//],
   },

@@ -3,7 +3,7 @@ import { useLogout } from "../accounts/useLogout.ts";
 import { settings } from "../config/settings.ts";
 import { logger } from "../logger/logger-service.ts";
 import type { FilesProbeHooks } from "./FilesProbe.tsx";
-import { SpeechToTextProbe, type SpeechToTextProbeHooks } from "./SpeechToTextProbe.tsx";
+import type { SpeechToTextProbeHooks } from "./SpeechToTextProbe.tsx";
 
 export interface ShellTestHooks {
   logout: (reason?: string) => Promise<void>;
@@ -16,8 +16,10 @@ export interface ShellTestHooks {
   files?: FilesProbeHooks;
 }
 
-// Loaded only with the hooks on: the sign-in pages carry none of the files package.
-const FilesProbe = lazy(() => import("./FilesProbe.tsx").then((m) => ({ default: m.FilesProbe })));
+// The probes load only with the hooks on: the sign-in pages carry none of what they drive.
+const probes = () => import("./probes.ts");
+const FilesProbe = lazy(() => probes().then((m) => ({ default: m.FilesProbe })));
+const SpeechToTextProbe = lazy(() => probes().then((m) => ({ default: m.SpeechToTextProbe })));
 
 function HooksInstaller() {
   const logout = useLogout();
@@ -53,8 +55,8 @@ function HooksInstaller() {
   }, [logout]);
   return (
     <>
-      <SpeechToTextProbe onReady={onSpeechReady} />
       <Suspense fallback={null}>
+        <SpeechToTextProbe onReady={onSpeechReady} />
         <FilesProbe onReady={onFilesReady} />
       </Suspense>
     </>

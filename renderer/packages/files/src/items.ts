@@ -2,7 +2,8 @@
 import { getClient } from "./clients.ts";
 import { getFilesSettings } from "./context.ts";
 import { unwrap } from "./envelope.ts";
-import { coreMimeTypes } from "./mime.ts";
+// The core table's "unknown" type, written out so that the tables load only where used.
+const UNKNOWN_MIME_TYPE = "application/octet-stream";
 
 export { normalizeFolderId } from "./envelope.ts";
 
@@ -243,7 +244,7 @@ export function mapItem(raw: RawFilesItem): FilesItem {
     ...base,
     type: ItemType.File,
     metaData: {
-      mimeType: meta?.mime_type || coreMimeTypes.other.unknown,
+      mimeType: meta?.mime_type || UNKNOWN_MIME_TYPE,
       size: meta?.size ?? 0,
       category: meta?.category,
       status: meta?.last_status,

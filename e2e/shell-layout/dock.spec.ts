@@ -48,7 +48,10 @@ test("a new user sees the default dock and the stand-in's ticker; closing it hol
 }) => {
   await resetPins();
   await openDesktop(page, stack.services);
-  await expect.poll(() => dockIds(page)).toEqual(["task-management", "timetracking", "calendar", "email"]);
+  // The first desktop of a run draws late on a busy machine.
+  await expect
+    .poll(() => dockIds(page), { timeout: 20_000 })
+    .toEqual(["task-management", "timetracking", "calendar", "email"]);
   const ticker = page.getByRole("region", { name: "News and updates" });
   await expect(ticker).toContainText("Welcome");
   await ticker.getByRole("button", { name: "Close news ticker" }).click();

@@ -51,7 +51,13 @@ function ensureChatStyle(doc: Document): void {
 }
 
 function isVesmira(c: unknown): c is Vesmira {
-  return typeof c === "object" && c !== null && typeof (c as Vesmira).getMeTopic === "function";
+  if (typeof c !== "object" || c === null) return false;
+  const v = c as Vesmira;
+  return (
+    typeof v.getMeTopic === "function" &&
+    typeof v.publish === "function" &&
+    typeof v.onLiveChatLoaded === "function"
+  );
 }
 
 function fileOf(content: unknown): FileEntity["data"] | undefined {

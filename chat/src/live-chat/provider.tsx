@@ -2,19 +2,16 @@
 // `WebSocketContext`. A client it builds waits at most 15 s for its local cache, gets the user's
 // token and connects; the provider drives the reconnect countdown and follows the network.
 import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { DB } from "../db/db.ts";
 import { LocalStorage } from "../db/local-storage.ts";
-import { PACKAGE_VERSION } from "../client/utils.ts";
-import { Vesmira, type AuthToken } from "../client/vesmira.ts";
+import type { AuthToken, Vesmira } from "../client/vesmira.ts";
 import { publishLiveChatBadgeCount } from "./badge.ts";
 import { authTokenOf, tokenFromStoredUser } from "./stored-user.ts";
 
 export { CHANNEL, getChannel, publishLiveChatBadgeCount } from "./badge.ts";
 export { authTokenOf, getStoredUser, tokenFromStoredUser, type StoredUserFields } from "./stored-user.ts";
 
-export const APP_NAME = `VesmiraWeb/${PACKAGE_VERSION}`;
+export { APP_NAME, LOGGING_ENABLED } from "./constants.ts";
 export const CACHE_INIT_TIMEOUT_MS = 15000;
-export const LOGGING_ENABLED = true;
 const VISIBILITY_RECONNECT_MS = 30000;
 
 /** A chat client as the shell passes it around. */
@@ -51,30 +48,6 @@ export interface LiveChatSDKProviderProps {
 /** Carries the provider's value; absent outside any provider. */
 export const WebSocketContext = createContext<LiveChatSDKContextValue | undefined>(undefined);
 
-export function chatSetup(
-  server: ChatServerSettings,
-  locale: string,
-  persistentCache: unknown,
-  onSetupCompleted: (err?: unknown) => void,
-  userId: string,
-): Vesmira {
-  const client = new Vesmira(
-    {
-      appName: APP_NAME,
-      host: server.host,
-      apiKey: server.apiKey,
-      transport: undefined,
-      secure: server.secure,
-      persist: persistentCache,
-      userId,
-    },
-    onSetupCompleted,
-  );
-  client.setHumanLanguage(locale);
-  client.enableLogging(LOGGING_ENABLED, true);
-  return client;
-}
-
 export function useForceUpdate(): { forceUpdate: () => void; tick: number } {
   const [tick, setTick] = useState(0);
   const forceUpdate = useCallback(() => setTick((t) => t + 1), []);
@@ -82,7 +55,7 @@ export function useForceUpdate(): { forceUpdate: () => void; tick: number } {
 }
 
 function isVesmira(c: LiveChatClient | null | undefined): c is Vesmira {
-  return c instanceof Vesmira;
+  return typeof c === "object" && c !== null && typeof (c as Vesmira).setAuthToken === "function";
 }
 
 function timeText(count: number): string {
@@ -190,11 +163,13 @@ export function LiveChatSDKProvider({
     let mounted = true;
     const run = async () => {
       try {
+        // The client core loads with the first signed-in window, not with the shell's first page.
+        const { chatSetup } = await import("./setup.ts");
         const client = await new Promise<Vesmira>((resolve) => {
-          let made: Vesmira | undefined;
           let settled = false;
+          // The client reports its cache on a later turn, never during construction.
           const finish = () => {
-            if (settled || !made) return;
+            if (settled) return;
             settled = true;
             clearTimeout(timer);
             resolve(made);
@@ -203,18 +178,13 @@ export function LiveChatSDKProvider({
             console.warn("LiveChat: persistent cache init timed out, continuing without it.");
             finish();
           }, CACHE_INIT_TIMEOUT_MS);
-          let early = false;
-          made = chatSetup(
+          const made = chatSetup(
             { host, apiKey: apiKey ?? "", secure: secure ?? true },
             "en",
             token,
-            () => {
-              if (made) finish();
-              else early = true;
-            },
+            () => finish(),
             String(userId),
           );
-          if (early) finish();
         });
         if (!mounted) {
           client.disconnect();
@@ -312,6 +282,7 @@ export async function clearStorage(): Promise<void> {
     console.warn("[livechat] clearing local storage failed", err);
   }
   try {
+    const { DB } = await import("../db/db.ts");
     await DB.deleteAllDatabases();
   } catch (err) {
     console.warn("[livechat] deleting the chat databases failed", err);

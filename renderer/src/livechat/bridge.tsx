@@ -9,7 +9,6 @@ import {
 } from "../../../chat/src/live-chat/provider.tsx";
 import { isLiveChatReadyMessage, LIVECHAT_READY_EVENT } from "@norvalith/common/livechat-ready";
 import { getIsInsideWindow } from "../shared/windows.ts";
-import { useUnreadCountStore } from "../stores/notifications.ts";
 import { chatServerSettings } from "./settings.ts";
 
 export const BRIDGE_KEY = "__LIVECHAT_SDK_CONTEXT__";
@@ -59,13 +58,14 @@ export function ExposeContext() {
   return null;
 }
 
-const setBadge = (count: number) => useUnreadCountStore.getState().setCount(LIVECHAT_SLUG, count);
-
 export function BridgedLiveChatSDKProvider({
   user,
+  onBadgeCount,
   children,
 }: {
   user: LiveChatUser | null | undefined;
+  /** Told this window's unread-topics count, for its own dock badge. */
+  onBadgeCount?: (count: number) => void;
   children?: ReactNode;
 }) {
   const [insideWindow] = useState(getIsInsideWindow);
@@ -99,7 +99,7 @@ export function BridgedLiveChatSDKProvider({
       user={user}
       instance={inherited?.livechat ?? undefined}
       server={chatServerSettings()}
-      onBadgeCount={setBadge}
+      onBadgeCount={onBadgeCount}
     >
       <ExposeContext />
       {children}

@@ -1,6 +1,7 @@
 // `npm run screenshots`: builds the product, starts the stand-in services on free ports in a temp
-// folder and takes the README's pictures in browser mode at 1440 by 900: the login page, the desktop
-// after signing in as the demo user, and the desktop with two app windows open.
+// folder and takes the README's pictures in browser mode at 1440 by 900: the login page and its
+// language picker, the desktop after signing in as the demo user, the desktop with two app windows
+// open, a window being resized, the profile menu and the offline notice.
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -36,6 +37,11 @@ async function main(): Promise<void> {
     await page.goto(`${services.urls.web}/#/login`);
     await page.getByPlaceholder("Password").waitFor();
     await shoot(page, "login");
+    await page.getByRole("button", { name: /Select language/ }).click();
+    await page.getByRole("dialog", { name: "Select language" }).waitFor();
+    await shoot(page, "language-picker");
+    await page.keyboard.press("Escape");
+    await page.getByRole("dialog", { name: "Select language" }).waitFor({ state: "detached" });
 
     await page.getByPlaceholder("Your E-Mail Address").fill(services.demo.email);
     await page.getByPlaceholder("Password").fill(services.demo.password);
@@ -60,6 +66,33 @@ async function main(): Promise<void> {
       await page.mouse.up();
     }
     await shoot(page, "desktop-two-windows");
+
+    // The calendar's bottom right corner, pulled while the picture is taken.
+    const corner = await calendar.locator('[data-resize-edge="se"]').boundingBox();
+    if (corner) {
+      const x = corner.x + corner.width / 2;
+      const y = corner.y + corner.height / 2;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x - 120, y - 80, { steps: 8 });
+      await shoot(page, "window-resize");
+      await page.mouse.up();
+    }
+
+    await page.getByRole("button", { name: "Demo User", exact: true }).click();
+    await page.getByRole("button", { name: "Logout", exact: true }).waitFor();
+    await shoot(page, "profile-menu");
+    // A click beside the menu closes it.
+    await page.mouse.click(200, 820);
+    await page.getByRole("button", { name: "Logout", exact: true }).waitFor({ state: "detached" });
+
+    await page.context().setOffline(true);
+    await page
+      .getByText(/offline/i)
+      .first()
+      .waitFor();
+    await shoot(page, "offline");
+    await page.context().setOffline(false);
   } finally {
     await browser.close();
     await services.close();

@@ -24,7 +24,6 @@ async function main(): Promise<void> {
     console.error(err instanceof Error ? err.message : String(err));
     process.exit(1);
   }
-  await buildAll();
   const dataRoot = resolve(process.env.NORVALITH_DATA_DIR ?? resolve(root, ".data"));
   const userDataDir = resolve(dataRoot, "desktop");
   mkdirSync(userDataDir, { recursive: true });
@@ -33,13 +32,15 @@ async function main(): Promise<void> {
   const host = onRuntime
     ? await (await import("../host/src/runtime/index.ts")).createRuntimeHost({ userDataDir })
     : createChromiumHost({ userDataDir, headless, executablePath, argv: process.argv, version });
-  // A second start hands its command line to the running instance before it would clash on the ports.
+  // A second start hands its command line to the running instance before it builds anything (the
+  // build would rewrite the files the running instance serves) or clashes on the ports.
   if (!host.app.requestSingleInstanceLock()) {
     console.log("[start] another instance runs on this data folder; handed the command line over to it");
     await new Promise((r) => setTimeout(r, 1000));
     await host.shutdown();
     process.exit(0);
   }
+  await buildAll();
   const services = await startServices({
     dataDir: resolve(dataRoot, "services"),
     modules: [...MODULES, appFramesModule()],

@@ -134,7 +134,8 @@ export interface CrossAppDndCompletionPayload {
 }
 
 export interface CrossAppDndWatchMoveJobPayload {
-  jobId: string;
+  /** As the file service answered it: a number, or text. */
+  jobId: string | number;
   totalItems: number;
 }
 

@@ -52,6 +52,14 @@ export interface ShellPageSettings extends Partial<AnalyticsShellSettings> {
   pusher?: ShellPusherSettings;
   /** The chat server: host with optional port and no scheme, API key, TLS. */
   chat?: ShellChatSettings;
+  /** The file service's origin (its REST API lives under "/api/v1"). */
+  filesApiOrigin?: string;
+  /** The file service's websocket: "wss:", or "ws:" on a loopback host. */
+  filesSocketUrl?: string;
+  /** The office converter's origin. */
+  officeApiBaseUrl?: string;
+  /** The product's web domain: shortcuts to it and its subdomains are internal. */
+  norvalithDomain?: string;
   [name: string]: unknown;
 }
 

@@ -71,6 +71,11 @@ test("a visitor registers, activates from the outbox and finds the login pre-fil
   await page.locator(".auth-checkbox__box").click();
   await page.getByRole("button", { name: "Register" }).last().click();
   await expect(page.getByText("We have sent you an email")).toBeVisible();
+  // The check stands out of its disc.
+  const [disc, check] = await page
+    .locator(".auth-success svg path")
+    .evaluateAll((paths) => paths.map((p) => getComputedStyle(p).fill));
+  expect(check).not.toBe(disc);
   await shot(page, "register-success");
 
   const mail = await lastMail(NEW.email);
@@ -158,6 +163,10 @@ test("a forgotten password is reset from the mailed link", async ({ page }) => {
   await shot(page, "reset-password");
   await page.getByRole("button", { name: "Set new password" }).click();
   await expect(page).toHaveURL(/#\/login$/);
+  // The request's toast does not outstay its news.
+  await expect(page.getByText("We've sent you a password reset link via email!")).toHaveCount(0, {
+    timeout: 10_000,
+  });
   await login(page, NEW.email, next);
   await expect(page).toHaveURL(/#\/2fa-setup$/);
   NEW.password = next;
@@ -194,7 +203,9 @@ test("the demo user changes the password, and sees and removes another sign-in's
   browser,
 }) => {
   const { email, password } = stack.services.demo;
-  const other = await browser.newContext({ userAgent: "Other Device Browser" });
+  const other = await browser.newContext({
+    userAgent: "Mozilla/5.0 (Windows NT 10.0; Win64; x64; rv:133.0) Gecko/20100101 Firefox/133.0",
+  });
   const otherPage = await other.newPage();
   await login(otherPage, email, password);
   await expect(otherPage).toHaveURL(/#\/2fa-setup$/);
@@ -202,10 +213,11 @@ test("the demo user changes the password, and sees and removes another sign-in's
   await openDesktop(page, stack.services);
   await openMenu(page, /Demo User/);
   await page.getByRole("button", { name: "Edit Profile" }).click();
-  await expect(page.getByText("Other Device Browser")).toBeVisible();
+  // Named by browser and system, not by its raw user agent.
+  await expect(page.getByText("Firefox on Windows")).toBeVisible();
   await shot(page, "edit-profile");
-  await page.getByRole("button", { name: "Remove Other Device Browser" }).click();
-  await expect(page.getByText("Other Device Browser")).toHaveCount(0);
+  await page.getByRole("button", { name: "Remove Firefox on Windows" }).click();
+  await expect(page.getByText("Firefox on Windows")).toHaveCount(0);
   await other.close();
 
   await page.getByRole("button", { name: "Change Password" }).click();

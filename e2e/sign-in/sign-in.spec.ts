@@ -42,6 +42,26 @@ async function submitForApproval(page: Page, email: string, password: string): P
   return body.data.session_uuid;
 }
 
+test("the language picker lists each language with its flag, switches in place and closes on Escape", async ({
+  page,
+}) => {
+  await openLogin(page);
+  await page.getByRole("button", { name: "Select language: EN" }).click();
+  const picker = page.getByRole("dialog", { name: "Select language" });
+  await expect(picker.getByRole("switch", { name: "English" })).toHaveAttribute("aria-checked", "true");
+  await expect(picker.locator("img")).toHaveCount(3);
+  await page.screenshot({ path: test.info().outputPath("language-picker.png") });
+  await picker.getByText("Deutsch").click();
+  await expect(page.getByRole("heading", { name: "Anmelden" })).toBeVisible();
+  await expect(picker.getByRole("switch", { name: "Deutsch" })).toHaveAttribute("aria-checked", "true");
+  await page.keyboard.press("Escape");
+  await expect(picker).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "Select language: DE" })).toHaveAttribute(
+    "aria-expanded",
+    "false",
+  );
+});
+
 test("a wrong then the right password leads the demo user to the two-factor offer", async ({ page }) => {
   const errors = collectPageErrors(page);
   const { email, password } = standIn.services.accounts.demo;
@@ -51,6 +71,12 @@ test("a wrong then the right password leads the demo user to the two-factor offe
   await submitPassword(page, email, "wrong-password");
   await expect(page.getByRole("alert")).toHaveText("Invalid email or password");
   await page.getByPlaceholder("Password").fill(password);
+  // The eye shows the password and hides it again.
+  await page.getByRole("button", { name: "Show password" }).click();
+  await expect(page.getByPlaceholder("Password")).toHaveAttribute("type", "text");
+  await expect(page.getByRole("button", { name: "Hide password" }).locator("svg")).toBeVisible();
+  await page.getByRole("button", { name: "Hide password" }).click();
+  await expect(page.getByPlaceholder("Password")).toHaveAttribute("type", "password");
   await page.getByRole("button", { name: "Login", exact: true }).click();
   await expect(page).toHaveURL(/#\/2fa-setup$/);
   const storages = await page.evaluate(() => JSON.stringify([{ ...localStorage }, { ...sessionStorage }]));

@@ -455,3 +455,12 @@ test("a window dragged off to a side comes back with its title bar inside the wo
   expect(box.y).toBeGreaterThanOrEqual(top);
   expect(box.y + 44).toBeLessThanOrEqual(1000);
 });
+
+test("Copy Window URL puts the window's address on the clipboard and says so", async ({ page, context }) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: services.urls.web });
+  await openDesktop(page, [{ id: "calendar", route: "/calendar" }]);
+  await expect(frame(page, "calendar").getByTestId("calendar-app")).toBeVisible();
+  await windowEl(page, "calendar").getByRole("button", { name: "Copy Window URL" }).click();
+  await expect(page.getByRole("status").filter({ hasText: "Window URL copied" })).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toContain("/calendar");
+});

@@ -27,14 +27,9 @@ import { assembleHost, type HostCore } from "./core/host.ts";
 import { cloneAcross, type Sender } from "./core/ipc.ts";
 import { HANDLER_FAILED_HEADER } from "./core/protocol.ts";
 import { bytesDownload, MemoryCookies } from "./core/session.ts";
-import {
-  FrameImpl,
-  LoadFailure,
-  type WebContentsImpl,
-  type FrameBackend,
-  type LoadResult,
-  type PageBackend,
-} from "./core/pages.ts";
+import { FrameImpl } from "./core/frames.ts";
+import { LoadFailure, type FrameBackend, type LoadResult, type PageBackend } from "./core/page-backend.ts";
+import type { WebContentsImpl } from "./core/web-contents.ts";
 import type {
   DialogCall,
   GlobalShortcutImpl,

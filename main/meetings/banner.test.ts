@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createInProcessHost, type InProcessHost } from "@norvalith/host/in-process";
 import type { Display } from "@norvalith/host";
-import type { BrowserWindowImpl } from "@norvalith/host/core/pages";
+import type { BrowserWindowImpl } from "@norvalith/host/core/windows";
 import { createPrivateFolder, type PrivateFolder } from "../core/private-folder.ts";
 import {
   bannerOriginTopCenter,

@@ -1,11 +1,13 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { configureFiles } from "@norvalith/files";
 // The settings entry only: the package's main entry would pull every modal into the first chunk.
 import { setModalIllustrationsHost } from "@quar-ui/modal/settings";
 import { loadConsentManager } from "./analytics/consent.ts";
 import { settings } from "./config/settings.ts";
 import { App } from "./app/App.tsx";
 import { ErrorBoundary } from "./app/ErrorBoundary.tsx";
+import { buildFilesHostContext, filesSettingsOf } from "./files-host/buildFilesHostContext.ts";
 import { installEnvScriptTable } from "./federation/env-scripts.ts";
 import { installKitHookSettings } from "./federation/kit-hooks-settings.ts";
 import { installShellMemoryBridge } from "./memory/bridge.ts";
@@ -17,8 +19,9 @@ import "@fontsource/raleway/700.css";
 import "@quar-ui/styles";
 import "./styles.css";
 
-// Module load: the file package's host context and the memory bridge join here with their work;
-// then the tree is drawn.
+// Module load: the file package's host context (before the first render reads it) and the memory
+// bridge; then the tree is drawn.
+configureFiles(buildFilesHostContext(), filesSettingsOf(settings));
 installEnvScriptTable();
 installKitHookSettings();
 installShellMemoryBridge();

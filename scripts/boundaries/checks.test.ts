@@ -134,6 +134,29 @@ describe("areas", () => {
     ]);
   });
 
+  it("holds the files package to itself, the container bridge, common, the kit and libraries", () => {
+    const root = tree({
+      "renderer/packages/files/src/a.ts": [
+        `import { b } from "./b.ts";`,
+        `import { post } from "@quar-tools/container-bridge";`,
+        `import { Icon } from "@quar-ui/icons";`,
+        `import axios from "axios";`,
+        `import { s } from "../../../src/session/http.ts";`,
+        `import { m } from "@quar-tools/api-middleware";`,
+        `import { x } from "chat/src/x.ts";`,
+      ].join("\n"),
+      "renderer/packages/files/src/a.test.ts": `import { m } from "@quar-tools/api-middleware";`,
+      "renderer/packages/files/src/b.ts": "export const b = 1;",
+      "renderer/src/session/http.ts": "export const s = 1;",
+      "renderer/src/main.tsx": `import { configureFiles } from "@norvalith/files";`,
+    });
+    const within = "renderer/packages/files/, @quar-tools/container-bridge of renderer";
+    expect(checkAreas(root)).toEqual([
+      `renderer/packages/files/src/a.ts: imports "../../../src/session/http.ts" (renderer/packages/files/ may import only ${within})`,
+      `renderer/packages/files/src/a.ts: imports "@quar-tools/api-middleware" (renderer/packages/files/ may import only ${within})`,
+    ]);
+  });
+
   it("fails when the desktop process imports the shell page", () => {
     const root = tree({
       "main/a.ts": `import { b } from "../renderer/src/b.ts";\nimport { h } from "@norvalith/host";`,

@@ -49,9 +49,26 @@ export const AREA_RULES: Record<Area, readonly Area[]> = {
 
 /**
  * Folders held to fewer areas than their own: the chat's rich-text format is shared by every chat
- * screen and reaches nothing of the shell page or the kit.
+ * screen and reaches nothing of the shell page or the kit; the files package reads the shell only
+ * through its host context, so inside its own area it reaches only itself and the container bridge.
  */
-export const NARROWER_RULES: ReadonlyArray<[string, readonly Area[]]> = [["chat/src/strata/", ["common"]]];
+export interface NarrowerRule {
+  /** Folder prefix, from the repository root. */
+  prefix: string;
+  /** Other areas it may import. */
+  areas: readonly Area[];
+  /** When set, what it may import of its own area: folder prefixes (from the root) and package names. */
+  within?: readonly string[];
+}
+
+export const NARROWER_RULES: readonly NarrowerRule[] = [
+  { prefix: "chat/src/strata/", areas: ["common"] },
+  {
+    prefix: "renderer/packages/files/",
+    areas: ["common", "kit"],
+    within: ["renderer/packages/files/", "@quar-tools/container-bridge"],
+  },
+];
 
 /**
  * Folders allowed more than their area: the sample chat app stands in for the chat sub-app, which
@@ -70,6 +87,7 @@ const PACKAGE_AREAS: ReadonlyArray<[RegExp, Area]> = [
   [/^@quar-widgets\//, "kit"],
   [/^@quar-hooks\//, "kit"],
   [/^@quar-tools\//, "renderer"],
+  [/^@norvalith\/files(\/|$)/, "renderer"],
 ];
 
 const TEST_FILE = /\.test\.tsx?$|[/\\]test-support[/\\]/;
@@ -83,15 +101,30 @@ function areaOfPath(root: string, abs: string): Area | null {
   return AREAS.includes(first) ? first : null;
 }
 
+function withinAllowed(root: string, file: string, spec: string, within: readonly string[]): boolean {
+  if (!spec.startsWith(".")) return within.some((name) => spec === name || spec.startsWith(`${name}/`));
+  const target = rel(root, join(file, "..", spec));
+  return within.some(
+    (prefix) => prefix.endsWith("/") && (target.startsWith(prefix) || `${target}/` === prefix),
+  );
+}
+
 export function checkAreas(
   root: string,
   rules: Record<Area, readonly Area[]> = AREA_RULES,
-  narrower: ReadonlyArray<[string, readonly Area[]]> = NARROWER_RULES,
+  narrower: readonly NarrowerRule[] = NARROWER_RULES,
   wider: ReadonlyArray<[string, readonly Area[], { testsOnly?: boolean }?]> = WIDER_RULES,
 ): string[] {
   const violations: string[] = [];
   for (const area of AREAS) {
     for (const file of sourceFiles(join(root, area))) {
+      const from = rel(root, file);
+      const narrow = narrower.find((r) => from.startsWith(r.prefix));
+      // Tests may reach further inside the area (a real client factory to test against).
+      const within = TEST_FILE.test(file) ? undefined : narrow?.within;
+      const wide = wider.find(
+        ([prefix, , opts]) => from.startsWith(prefix) && (!opts?.testsOnly || TEST_FILE.test(from)),
+      );
       for (const spec of importsOf(file)) {
         let target: Area | null = null;
         if (spec.startsWith(".")) {
@@ -99,16 +132,19 @@ export function checkAreas(
         } else {
           target = PACKAGE_AREAS.find(([re]) => re.test(spec))?.[1] ?? null;
         }
-        if (!target || target === area) continue;
-        const from = rel(root, file);
-        const narrow = narrower.find(([prefix]) => from.startsWith(prefix));
-        const wide = wider.find(
-          ([prefix, , opts]) => from.startsWith(prefix) && (!opts?.testsOnly || TEST_FILE.test(from)),
-        );
+        if (!target) continue;
+        if (target === area) {
+          if (narrow && within && !withinAllowed(root, file, spec, within)) {
+            violations.push(
+              `${from}: imports "${spec}" (${narrow.prefix} may import only ${within.join(", ")} of ${area})`,
+            );
+          }
+          continue;
+        }
         if (!narrow && wide?.[1].includes(target)) continue;
-        if (narrow && !narrow[1].includes(target)) {
+        if (narrow && !narrow.areas.includes(target)) {
           violations.push(
-            `${from}: imports "${spec}" (${narrow[0]} may import only ${narrow[1].join(", ")})`,
+            `${from}: imports "${spec}" (${narrow.prefix} may import only ${narrow.areas.join(", ")})`,
           );
         } else if (!narrow && !rules[area].includes(target)) {
           violations.push(`${from}: imports "${spec}" (${area} may not import ${target})`);

@@ -39,7 +39,8 @@ export const LAYER_TABLES: readonly LayerTable[] = [
       ["accounts", "federation", "notifications"],
       ["catalogue", "sockets"],
       ["windows"],
-      ["analytics"],
+      // The files package's host context reads the shell's services, windows among them.
+      ["analytics", "files-host"],
       ["login"],
       ["account-pages"],
       ["profile"],

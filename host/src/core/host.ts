@@ -48,13 +48,10 @@ import {
   type WindowSnapshot,
 } from "./desktop.ts";
 import { SessionImpl, type SessionBackend } from "./session.ts";
-import {
-  BrowserWindowImpl,
-  WebContentsImpl,
-  WebContentsViewImpl,
-  type PageBackend,
-  type PageContext,
-} from "./pages.ts";
+import type { PageBackend, PageContext } from "./page-backend.ts";
+import { WebContentsImpl } from "./web-contents.ts";
+import { WebContentsViewImpl } from "./views.ts";
+import { BrowserWindowImpl } from "./windows.ts";
 
 export interface ModeParts {
   mode: HostMode;

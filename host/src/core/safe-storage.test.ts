@@ -33,4 +33,19 @@ describe("safe storage key file", () => {
     expect(new SafeStorageImpl(dir).decryptString(sealed)).toBe("secret");
     expect(readdirSync(dir)).toEqual(["safe-storage.key"]);
   });
+
+  it("removes the key copies that killed processes left, and keeps a live process's", () => {
+    const dead = 2 ** 22 + 17; // above any pid the system hands out
+    const key = "q83vEjRWeJq83vEjRWeJq83vEjRWeJq83vEjRWeJq8=";
+    writeFileSync(join(dir, `safe-storage.key.${dead}.0a1b2c3d.tmp`), key);
+    writeFileSync(join(dir, `safe-storage.key.${process.ppid}.0a1b2c3e.tmp`), key);
+    writeFileSync(join(dir, "store.json.123.tmp"), "not ours");
+    const sealed = new SafeStorageImpl(dir).encryptString("secret");
+    expect(new SafeStorageImpl(dir).decryptString(sealed)).toBe("secret");
+    expect(readdirSync(dir).sort()).toEqual([
+      "safe-storage.key",
+      `safe-storage.key.${process.ppid}.0a1b2c3e.tmp`,
+      "store.json.123.tmp",
+    ]);
+  });
 });

@@ -7,6 +7,7 @@ import {
   fsyncSync,
   linkSync,
   openSync,
+  readdirSync,
   readFileSync,
   renameSync,
   rmSync,
@@ -42,6 +43,40 @@ function writeKeyFile(tmp: string, key: Buffer): void {
   }
 }
 
+const KEY_COPY = /^safe-storage\.key\.(\d+)\.[0-9a-f]+\.tmp$/;
+
+function processAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    // EPERM: it runs, as another user.
+    return (err as NodeJS.ErrnoException).code === "EPERM";
+  }
+}
+
+/**
+ * Copies of the key that a kill left between its write and its link. A copy of a process that still
+ * runs may be in use (a second instance starting at this moment), so only those of gone ones go.
+ */
+function removeLeftoverKeyCopies(userDataDir: string): void {
+  let names: string[];
+  try {
+    names = readdirSync(userDataDir);
+  } catch {
+    return;
+  }
+  for (const name of names) {
+    const pid = Number(KEY_COPY.exec(name)?.[1] ?? NaN);
+    if (!Number.isSafeInteger(pid) || pid === process.pid || processAlive(pid)) continue;
+    try {
+      rmSync(join(userDataDir, name), { force: true });
+    } catch (err) {
+      console.warn(`[host] could not remove the leftover ${name}: ${String(err)}`);
+    }
+  }
+}
+
 function loadOrCreateKey(userDataDir: string): Buffer {
   const path = join(userDataDir, KEY_FILE);
   for (let attempt = 0; attempt < 3; attempt++) {
@@ -74,7 +109,9 @@ function loadOrCreateKey(userDataDir: string): Buffer {
 
 export class SafeStorageImpl implements SafeStorage {
   private key: Buffer | null = null;
-  constructor(private readonly userDataDir: string) {}
+  constructor(private readonly userDataDir: string) {
+    removeLeftoverKeyCopies(userDataDir);
+  }
 
   private getKey(): Buffer {
     this.key ??= loadOrCreateKey(this.userDataDir);

@@ -132,6 +132,7 @@ export function Checkbox(props: CheckboxProps): ReactElement {
         indeterminate={indeterminate}
         disabled={blocked}
         onChange={onChange}
+        aria-label={label ? undefined : props["aria-label"]}
         className={clsx(styles.checkboxBox, rounded && styles.checkboxBox_rounded)}
         style={{ borderColor: look.box.border, background: look.box.fill }}
       >

@@ -42,6 +42,7 @@ export function Radio({
   multiline,
   alignItems = ControlAlign.Center,
   isLabelBold = false,
+  "aria-label": ariaLabel,
 }: RadioProps): ReactElement {
   const inactive = disabled || readOnly;
   const handle = () => {
@@ -63,7 +64,13 @@ export function Radio({
       )}
       style={style}
     >
-      <Switch checked={checked} disabled={inactive} onClick={handle} className={styles.radioCircle}>
+      <Switch
+        checked={checked}
+        disabled={inactive}
+        onClick={handle}
+        className={styles.radioCircle}
+        aria-label={ariaLabel ?? (label || undefined)}
+      >
         <svg viewBox="0 0 16 16" aria-hidden="true">
           <circle className={styles.radioRing} cx="8" cy="8" r="7.5" />
           <circle

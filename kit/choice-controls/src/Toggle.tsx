@@ -105,6 +105,7 @@ export function Toggle(props: ToggleProps): ReactElement {
         checked={checked}
         disabled={disabled}
         onChange={handle}
+        aria-label={props["aria-label"] ?? (label || undefined)}
         className={styles.toggleTrack}
         style={{ width: g.width, height: g.height, minWidth: g.width }}
       >

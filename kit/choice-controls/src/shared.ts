@@ -6,6 +6,8 @@ export type ControlAlign = (typeof ControlAlign)[keyof typeof ControlAlign];
 /** Props that the form controls share; each control takes the subset that it names. */
 export interface SharedControlProps {
   label?: string;
+  /** The control's accessible name where it has no label of its own. */
+  "aria-label"?: string;
   required?: boolean;
   hint?: string;
   hintZIndex?: number;

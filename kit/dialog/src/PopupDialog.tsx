@@ -30,6 +30,8 @@ export interface PopupDialogLayer {
 export interface PopupDialogProps extends DataAttributes {
   children?: ReactNode;
   title?: string;
+  /** The dialog's accessible name; by default its title. */
+  "aria-label"?: string;
   onChangeTitle?: (title: string) => void;
   breadcrumbs?: BreadcrumbsProps;
   headerActions?: readonly ButtonProps[];
@@ -114,6 +116,7 @@ function DialogBox({ props, index, onBack, onCloseButton, floatingInPortal, data
       className={styles.box}
       style={box}
       role="dialog"
+      aria-label={props["aria-label"] ?? layer.title ?? undefined}
       data-popup-dialog=""
       data-layer-index={index}
       {...data}

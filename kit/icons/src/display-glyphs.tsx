@@ -69,6 +69,20 @@ export const ViewIcon = createIcon(
   ]),
 );
 
+export const ViewOffIcon = createIcon(
+  "ViewOffIcon",
+  unitGlyph([
+    strokes(
+      [...arc([0.5, 0.78], 0.44, 215, 325, 14), ...arc([0.5, 0.22], 0.44, 35, 145, 14)],
+      [
+        [0.18, 0.18],
+        [0.82, 0.82],
+      ],
+    ),
+    { shapes: [{ kind: "ring", center: [0.5, 0.5], radius: 0.1 }] },
+  ]),
+);
+
 export const DownloadIcon = createIcon(
   "DownloadIcon",
   unitGlyph([

@@ -2,3 +2,4 @@ export * from "./types.ts";
 export { createIcon, DEFAULT_ICON_COLOR, type IconComponent, type IconProps } from "./createIcon.tsx";
 export * from "./glyphs.tsx";
 export * from "./display-glyphs.tsx";
+export * from "./table-glyphs.tsx";

@@ -1,7 +1,8 @@
 import { useCallback } from "react";
 import { SessionStorageKey, useLogoutMutation } from "./auth-api.ts";
 import { logger } from "../logger/logger-service.ts";
-import { clearStorage, resetFilesClientCache } from "../placeholders/external.ts";
+import { resetFilesClientCache } from "@norvalith/files";
+import { clearStorage } from "../placeholders/external.ts";
 import { bestEffort, getApi } from "../shared/bridge.ts";
 import { AuthBroadcastMessages, BroadcastChannels, postBroadcastMessage } from "../shared/broadcast.ts";
 import { LocalStorageKey, lsRemoveItem } from "../shared/local-storage.ts";

@@ -24,6 +24,14 @@ export interface ShellSettings extends AnalyticsShellSettings {
   testHooks: boolean;
   /** Base address of the kit's illustrations (confirmation pictures); empty leaves them relative. */
   illustrationsHost: string;
+  /** The file service's origin, without a path. */
+  filesApiOrigin: string;
+  /** The file service's websocket ("wss:", "ws:" on loopback only); empty when none may be used. */
+  filesSocketUrl: string;
+  /** The office converter's origin. */
+  officeApiBaseUrl: string;
+  /** The product's web domain (internal shortcut targets). */
+  norvalithDomain: string;
 }
 
 const DEFAULTS: ShellSettings = {
@@ -37,6 +45,10 @@ const DEFAULTS: ShellSettings = {
   updateNoteHost: "",
   testHooks: false,
   illustrationsHost: "",
+  filesApiOrigin: "http://127.0.0.1:4310",
+  filesSocketUrl: "ws://127.0.0.1:4310/ws",
+  officeApiBaseUrl: "http://127.0.0.1:4310",
+  norvalithDomain: "norvalith.com",
   googleAnalyticsId: "",
   amplitudeApiKey: "",
   clarityProjectId: "",
@@ -84,6 +96,11 @@ function readOverrides(): Partial<ShellSettings> {
   if (typeof r.updateNoteHost === "string") out.updateNoteHost = r.updateNoteHost;
   if (r.testHooks === true) out.testHooks = true;
   for (const name of TEXT_SETTINGS) if (typeof r[name] === "string") out[name] = r[name].trim();
+  for (const name of ["filesApiOrigin", "officeApiBaseUrl"] as const)
+    if (typeof r[name] === "string" && r[name]) out[name] = r[name].replace(/\/+$/, "");
+  if (typeof r.filesSocketUrl === "string") out.filesSocketUrl = r.filesSocketUrl.trim();
+  if (typeof r.norvalithDomain === "string" && r.norvalithDomain)
+    out.norvalithDomain = r.norvalithDomain.trim();
   return out;
 }
 
@@ -105,10 +122,12 @@ export function loadShellSettings(): ShellSettings {
   const landing = envText(env.VITE_NORVALITH_LANDING_SITE_URL);
   if (landing) fromEnv.landingSiteUrl = landing;
   const merged = { ...DEFAULTS, ...fromEnv, ...readOverrides() };
-  return { ...merged, authApiUrl: withSlash(merged.authApiUrl) };
+  return {
+    ...merged,
+    authApiUrl: withSlash(merged.authApiUrl),
+    filesSocketUrl: tokenSafeSocketUrl(merged.filesSocketUrl),
+  };
 }
-
-export const settings: ShellSettings = loadShellSettings();
 
 const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]", "::1"]);
 
@@ -117,3 +136,20 @@ export function isTokenSafeAddress(url: URL): boolean {
   if (url.protocol === "https:") return true;
   return url.protocol === "http:" && LOOPBACK_HOSTS.has(url.hostname);
 }
+
+/** The socket URL carries a token in its query: "wss:", or "ws:" on a loopback host; else none. */
+export function tokenSafeSocketUrl(value: string): string {
+  if (value === "") return "";
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    console.warn("[settings] filesSocketUrl is no URL; move jobs are not watched");
+    return "";
+  }
+  if (url.protocol === "wss:" || (url.protocol === "ws:" && LOOPBACK_HOSTS.has(url.hostname))) return value;
+  console.warn("[settings] filesSocketUrl must be wss: (ws: on loopback only); move jobs are not watched");
+  return "";
+}
+
+export const settings: ShellSettings = loadShellSettings();

@@ -169,10 +169,11 @@ export function LanguageTrigger({
       type="button"
       aria-haspopup="dialog"
       aria-expanded={open}
-      aria-label="Select language"
+      // The name holds the code it shows, so a spoken command of what is seen finds it.
+      aria-label={option ? `Select language: ${option.value.toUpperCase()}` : "Select language"}
       onClick={onClick}
     >
-      {option?.icon && <img src={option.icon} alt={option.label} />}
+      {option?.icon && <img src={option.icon} alt="" />}
       <span>{option?.value.toUpperCase()}</span>
       <Chevron color="currentColor" />
     </button>

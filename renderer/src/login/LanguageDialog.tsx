@@ -6,7 +6,7 @@ import { Radio } from "@quar-ui/choice-controls";
 export interface LanguageDialogProps {
   open: boolean;
   onClose: () => void;
-  options: readonly { label: string; value: string }[];
+  options: readonly { label: string; value: string; icon?: string }[];
   current: string | undefined;
   onPick: (value: string) => void;
   trigger: ReactNode;
@@ -16,6 +16,9 @@ export function LanguageDialog({ open, onClose, options, current, onPick, trigge
   return (
     <PopupDialog
       hideHeader
+      aria-label="Select language"
+      minWidth="180px"
+      closeOnEscape
       triggerAutoZIndex
       isOpen={open}
       // The trigger only opens; only the dialog's own close request closes it.
@@ -23,14 +26,13 @@ export function LanguageDialog({ open, onClose, options, current, onPick, trigge
         if (!next) onClose();
       }}
       body={
-        <div className="auth-language__options">
+        <div className="auth-language__options" role="radiogroup" aria-label="Language">
           {options.map((option) => (
-            <Radio
-              key={option.value}
-              label={option.label}
-              checked={option.value === current}
-              onClick={() => onPick(option.value)}
-            />
+            // The whole row picks, the flag too; the radio itself only shows the choice.
+            <div key={option.value} className="auth-language__option" onClick={() => onPick(option.value)}>
+              {option.icon ? <img src={option.icon} alt="" width={22} height={16} /> : null}
+              <Radio label={option.label} checked={option.value === current} />
+            </div>
           ))}
         </div>
       }

@@ -240,12 +240,15 @@ describe("login with a token", () => {
 
 it("the language selector opens on its trigger, switches the language and stays open", async () => {
   render(<Frame />);
-  fireEvent.click(screen.getByRole("button", { name: "Select language" }));
+  fireEvent.click(screen.getByRole("button", { name: /^Select language/ }));
   // The dialog's code loads on the first open; a first import under a busy test run can take seconds.
   fireEvent.click(await screen.findByText("Deutsch", {}, { timeout: 15_000 }));
   await waitFor(() => expect(i18nextContainer.language).toBe("de"));
-  expect(screen.getByText("Français")).toBeTruthy();
-  expect(screen.getByRole("button", { name: "Select language" }).getAttribute("aria-expanded")).toBe("true");
+  expect(screen.getByRole("switch", { name: "Français" })).toBeTruthy();
+  expect(screen.getByRole("dialog", { name: "Select language" })).toBeTruthy();
+  expect(screen.getByRole("button", { name: "Select language: DE" }).getAttribute("aria-expanded")).toBe(
+    "true",
+  );
 });
 
 it("the app loader shows the loading text as two paragraphs, the first bold", () => {

@@ -15,7 +15,15 @@ import * as m from "motion/react-m";
 import { useShellTranslation } from "../i18n/lookup.tsx";
 import { AvatarSize } from "@quar-ui/avatar/vocabulary";
 import { PlainButton, ButtonSize, ButtonVariant, type PlainButtonProps } from "@quar-ui/button/plain";
-import { CheckIcon, CloseIcon, IconSize, SuccessIcon, type IconComponent } from "@quar-ui/icons";
+import {
+  CheckIcon,
+  CloseIcon,
+  IconSize,
+  SuccessIcon,
+  ViewIcon,
+  ViewOffIcon,
+  type IconComponent,
+} from "@quar-ui/icons";
 import { Spinner, SpinnerSize } from "@quar-ui/spinner";
 import type { SelectableUser } from "./selectable-users.ts";
 
@@ -139,7 +147,11 @@ export function AuthInput({
             aria-label={t(revealed ? "hide_password" : "show_password")}
             onClick={() => setRevealed((r) => !r)}
           >
-            {revealed ? "◡" : "◉"}
+            {revealed ? (
+              <ViewOffIcon size={IconSize.Size20} color="currentColor" />
+            ) : (
+              <ViewIcon size={IconSize.Size20} color="currentColor" />
+            )}
           </button>
         )}
         {actionButton && <InputActionButton {...actionButton} />}

@@ -18,6 +18,11 @@ import { changeShellLanguage, currentLanguageOption, profileNavigation } from ".
 import { CURRENT_MARK, getOrganizationOptions, switchOrganization } from "./OrganizationSection.tsx";
 import { nextTwoFaState } from "./TwoFactorSection.tsx";
 import { UserProfile } from "./UserProfile.tsx";
+import { configureFiles } from "@norvalith/files";
+import { buildFilesHostContext } from "../files-host/buildFilesHostContext.ts";
+
+// As the shell's entry does before the first render: the switch clears the files package's folder.
+configureFiles(buildFilesHostContext());
 
 const GOOD = "Abcdefgh1!xy";
 const user: StoredUser = {

@@ -56,6 +56,20 @@ export function nextId(): string {
   return `toast-${Date.now()}-${counter++}`;
 }
 
+// Each show of an id restarts its timer: a toast shown again stays its full time.
+const timers = new Map<string, ReturnType<typeof setTimeout>>();
+
+function dismissLater(id: string): void {
+  clearTimeout(timers.get(id));
+  timers.set(
+    id,
+    setTimeout(() => {
+      timers.delete(id);
+      useToastStore.getState().remove(id);
+    }, DEFAULT_DISMISS_DELAY),
+  );
+}
+
 function settle(id: string, variant: "success" | "error", state: SettledState | undefined): void {
   const store = useToastStore.getState();
   if (state?.closeInstantly) {
@@ -63,7 +77,7 @@ function settle(id: string, variant: "success" | "error", state: SettledState | 
     return;
   }
   store.update(id, { variant, title: state?.title, subTitle: state?.subTitle, isLoading: false });
-  setTimeout(() => useToastStore.getState().remove(id), DEFAULT_DISMISS_DELAY);
+  dismissLater(id);
 }
 
 export function show(variant: ToastVariant, params: ToastParams): string {
@@ -71,6 +85,7 @@ export function show(variant: ToastVariant, params: ToastParams): string {
   const store = useToastStore.getState();
   if (!params.asyncHandler) {
     store.push({ id, variant, title: params.title, subTitle: params.subTitle });
+    dismissLater(id);
     return id;
   }
   const loading = params.asyncStates?.loading;

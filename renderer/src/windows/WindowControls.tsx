@@ -1,5 +1,6 @@
 // Title-bar buttons of a window: copy URL, reload, minimise, maximise or restore, close.
 import type { ButtonHTMLAttributes } from "react";
+import { toast } from "../toast/toast.ts";
 import { useShellTranslation } from "../i18n/lookup.tsx";
 import { Button, ButtonSize, ButtonVariant } from "@quar-ui/button";
 import {
@@ -71,10 +72,21 @@ export function WindowControls({
   const isMarketplace = w.id === WIDGET_MARKETPLACE_WINDOW_ID;
   const copy = () => {
     const clipboard = typeof navigator === "undefined" ? undefined : navigator.clipboard;
-    // A refused clipboard is not worth telling the user about; the log keeps it.
-    void clipboard
-      ?.writeText(windowUrl)
-      .catch((error: unknown) => console.warn("[windows] copying the window URL failed", error));
+    if (!clipboard) {
+      toast.error({ title: t("window_controls.window_url_not_copied") });
+      return;
+    }
+    clipboard.writeText(windowUrl).then(
+      () =>
+        toast.success({
+          title: t("window_controls.window_url_copied"),
+          options: { toastId: "window-url-copied" },
+        }),
+      (error: unknown) => {
+        console.warn("[windows] copying the window URL failed", error);
+        toast.error({ title: t("window_controls.window_url_not_copied") });
+      },
+    );
   };
   return (
     <div style={{ display: "flex", alignItems: "center", gap: 4 }} onDoubleClick={(e) => e.stopPropagation()}>

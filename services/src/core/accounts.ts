@@ -198,8 +198,15 @@ export function parseList(json: string): string[] {
 
 // Users, sign-ins and the signed token pairs. A sign-in groups the pairs that rotate from one login;
 // revoking it ends every token of that login at once.
+/** A sign-in that ended: one (`signInId`) or every one of the user. */
+export interface RevokedSignIns {
+  userId: number;
+  signInId?: string;
+}
+
 export class Accounts {
   private readonly q;
+  private readonly revokedListeners = new Set<(revoked: RevokedSignIns) => void>();
   // A folder from before the flag existed: whoever no longer has the demo password changed it.
   private needsPasswordChangedBackfill: boolean;
 
@@ -443,15 +450,38 @@ export class Accounts {
     }));
   }
 
+  /** Tells the listener of every sign-in that ends, so that live connections of it can end too. */
+  onSignInsRevoked(listener: (revoked: RevokedSignIns) => void): () => void {
+    this.revokedListeners.add(listener);
+    return () => this.revokedListeners.delete(listener);
+  }
+
+  private announceRevoked(revoked: RevokedSignIns): void {
+    for (const listener of this.revokedListeners) {
+      try {
+        listener(revoked);
+      } catch (err) {
+        this.log.error(`a listener of ended sign-ins failed: ${String(err)}`);
+      }
+    }
+  }
+
+  private endSignIn(signInId: string): void {
+    const row = this.q.signIn.get(signInId);
+    if (this.q.revokeSignIn.run(nowSeconds(), signInId).changes === 1 && row)
+      this.announceRevoked({ userId: row.user_id, signInId });
+  }
+
   /** Ends one sign-in of the user (false when it is not theirs), or all of them. */
   revokeSignInOf(userId: number, signInId?: string): boolean {
     if (signInId === undefined) {
       this.q.revokeUserSignIns.run(nowSeconds(), userId);
+      this.announceRevoked({ userId });
       return true;
     }
     const row = this.q.signIn.get(signInId);
     if (!row || row.user_id !== userId || row.revoked_at !== null) return false;
-    this.q.revokeSignIn.run(nowSeconds(), signInId);
+    this.endSignIn(signInId);
     return true;
   }
 
@@ -584,12 +614,12 @@ export class Accounts {
   revoke(refreshToken: string): boolean {
     const authed = this.verify(refreshToken, "refresh");
     if (!authed) return false;
-    this.q.revokeSignIn.run(nowSeconds(), authed.signInId);
+    this.endSignIn(authed.signInId);
     return true;
   }
 
   revokeSignIn(signInId: string): void {
-    this.q.revokeSignIn.run(nowSeconds(), signInId);
+    this.endSignIn(signInId);
   }
 }
 

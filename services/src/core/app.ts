@@ -73,14 +73,20 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(cors, {
       origin: (origin, cb) => cb(null, origin === undefined || allowed().includes(origin)),
       methods: ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE"],
+      // The file service's app headers and the cache headers its clients send; the chat's keys.
       allowedHeaders: [
         "Authorization",
         "X-App-Version",
         "Content-Type",
+        "X-App-Key",
+        "X-Origin-App",
+        "Cache-Control",
+        "Pragma",
+        "Range",
         "X-Vesmira-APIKey",
         "X-Vesmira-Auth",
       ],
-      // The chat's object store answers each stored part with its entity tag, which uploads read.
+      // Object stores answer each stored part with its entity tag, which uploads read.
       exposedHeaders: ["ETag"],
       maxAge: 600,
     });

@@ -24,6 +24,7 @@ export interface ServiceSettings extends AnalyticsShellSettings {
   demoPassword?: string | undefined;
   pusherAppKey: string;
   pusherAppSecret?: string | undefined;
+  filesUrlSecret?: string | undefined;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   shellOrigins: string[];
@@ -75,6 +76,7 @@ const schema = z.object({
     // The shell's sockets expect eight lower-case letters and digits.
     .default("norval01"),
   pusherAppSecret: secret,
+  filesUrlSecret: secret,
   accessTokenTtlSeconds: seconds.default(15 * 60),
   refreshTokenTtlSeconds: seconds.default(30 * 24 * 3600),
   shellOrigins: origins.default([]),
@@ -116,6 +118,7 @@ export const ENV_NAMES = {
   demoPassword: "DEMO_PASSWORD",
   pusherAppKey: "PUSHER_APP_KEY",
   pusherAppSecret: "PUSHER_APP_SECRET",
+  filesUrlSecret: "FILES_URL_SECRET",
   accessTokenTtlSeconds: "ACCESS_TOKEN_TTL",
   refreshTokenTtlSeconds: "REFRESH_TOKEN_TTL",
   shellOrigins: "SHELL_ORIGINS",

@@ -12,6 +12,7 @@ import { notificationsModule } from "./notifications/index.ts";
 import { speechToTextModule } from "./speech-to-text/index.ts";
 import { timeTrackingModule } from "./time-tracking/index.ts";
 import { controlModule } from "./control/index.ts";
+import { filesModule } from "./files/index.ts";
 import { chatModule } from "./chat/index.ts";
 import { cdnModule } from "../cdn/index.ts";
 
@@ -26,6 +27,7 @@ export const MODULES: readonly ServiceModule[] = [
   pusherModule,
   chatModule,
   speechToTextModule,
+  filesModule,
   controlModule,
   cdnModule,
 ];

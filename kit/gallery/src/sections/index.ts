@@ -19,6 +19,7 @@ import { selectSection } from "./select.tsx";
 import { DISPLAY_SECTIONS } from "./display.tsx";
 import { APP_ICON_SECTIONS } from "./app-icons.tsx";
 import { TABLE_CELL_SECTIONS } from "./table-cells.tsx";
+import { TABLE_SECTIONS } from "./table.tsx";
 
 export type { GallerySection } from "./section.ts";
 
@@ -44,4 +45,5 @@ export const SECTIONS: GallerySection[] = [
   ...DISPLAY_SECTIONS,
   ...APP_ICON_SECTIONS,
   ...TABLE_CELL_SECTIONS,
+  ...TABLE_SECTIONS,
 ];

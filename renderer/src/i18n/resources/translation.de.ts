@@ -12,6 +12,8 @@ const desktop: typeof desktopShape = JSON.parse(desktopText);
 export const deTranslationTable: TranslationTable = {
   window_controls: {
     copy_window_url: "Fenster-URL kopieren",
+    window_url_copied: "Fenster-URL kopiert",
+    window_url_not_copied: "Die Fenster-URL konnte nicht kopiert werden",
   },
   native_app_tab: {
     drag_to_detach: "Ziehen, um in einem eigenen Fenster zu öffnen",

@@ -11,6 +11,8 @@ const desktop: typeof desktopShape = JSON.parse(desktopText);
 export const enTranslationTable = {
   window_controls: {
     copy_window_url: "Copy Window URL",
+    window_url_copied: "Window URL copied",
+    window_url_not_copied: "The window URL could not be copied",
   },
   native_app_tab: {
     drag_to_detach: "Drag to open in a separate window",

@@ -12,6 +12,8 @@ const desktop: typeof desktopShape = JSON.parse(desktopText);
 export const frTranslationTable: TranslationTable = {
   window_controls: {
     copy_window_url: "Copier l’URL de la fenêtre",
+    window_url_copied: "URL de la fenêtre copiée",
+    window_url_not_copied: "L’URL de la fenêtre n’a pas pu être copiée",
   },
   native_app_tab: {
     drag_to_detach: "Faites glisser pour ouvrir dans une fenêtre séparée",

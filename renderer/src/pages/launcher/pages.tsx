@@ -19,6 +19,8 @@ import { appConfigs } from "../../catalogue/apps.ts";
 import { catalogueSettings } from "../../config/deployment.ts";
 import { useAvailableApps, type AvailableApp } from "../../catalogue/availability.ts";
 import { MainLayout } from "../../layout/MainLayout.tsx";
+// The files package's catalogue and window members come with this route.
+import "../../files-host/desktop-services.ts";
 import { LiveChatWidgets, SttQuickAction, UsercentricsQuickAction } from "../../layout/slots.tsx";
 import { useTopDockHeight } from "../../layout/shell-hooks.ts";
 import { getApi } from "../../shared/bridge.ts";

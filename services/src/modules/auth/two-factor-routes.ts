@@ -97,11 +97,23 @@ export function registerTwoFactorRoutes(app: FastifyInstance, ctx: ServiceContex
     return {};
   });
 
+  const refuseWhileLocked = (email: string) => {
+    const lockedMs = store.deactivationLockedFor(email);
+    if (lockedMs <= 0) return;
+    const minutes = Math.ceil(lockedMs / 60_000);
+    const error = `Too many attempts. Please try again in ${minutes} minute${minutes === 1 ? "" : "s"}.`;
+    throw new HttpError(429, "too many attempts", { message: error, error });
+  };
+
   app.post("/2fa/deactivate-by-code", async (request) => {
     const { user } = ctx.requireUser(request);
     const { code } = parse(codeBody, request.body);
-    if (user.twofa_enabled !== 1 || !store.useDeactivationCode(user.email, code))
+    refuseWhileLocked(user.email);
+    if (user.twofa_enabled !== 1 || !store.useDeactivationCode(user.email, code)) {
+      store.recordDeactivationFailure(user.email);
       throw refuse("Invalid deactivation code.");
+    }
+    store.clearDeactivationFailures(user.email);
     accounts.setTwoFactor(user.id, false, null);
     return {};
   });
@@ -124,9 +136,14 @@ export function registerTwoFactorRoutes(app: FastifyInstance, ctx: ServiceContex
   app.post("/2fa/guest/deactivate-by-code", async (request) => {
     const body = parse(deactivateBody, request.body);
     const invalid = "Invalid deactivation code.";
-    if (!store.deactivationCodeValid(body.email, body.code)) throw refuse(invalid);
+    refuseWhileLocked(body.email);
+    // The password first: without it, the answer tells nothing about the code.
     const user = await accounts.checkPassword(body.email, body.password);
-    if (!user || !store.useDeactivationCode(user.email, body.code)) throw refuse(invalid);
+    if (!user || !store.useDeactivationCode(user.email, body.code)) {
+      store.recordDeactivationFailure(body.email);
+      throw refuse(invalid);
+    }
+    store.clearDeactivationFailures(user.email);
     accounts.setTwoFactor(user.id, false, null);
     log.info(`user ${user.id} switched two-factor authentication off as a guest`);
     return {};

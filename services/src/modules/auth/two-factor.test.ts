@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startHarness, request, type Harness } from "../../test/harness.ts";
-import { twoFactorStore } from "./two-factor.ts";
+import { DEACTIVATION_MAX_FAILURES, twoFactorStore } from "./two-factor.ts";
 import { totpAt, verifyTotp } from "./totp.ts";
 import { LOGIN_MAX_FAILURES } from "./session-routes.ts";
 
@@ -119,5 +119,64 @@ describe("guest deactivation", () => {
     expect(res).toMatchObject({ status: 200, body: {} });
     expect(store.outbox()).toEqual([]);
     expect((await request(`${auth}2fa/guest/deactivate-code/send`, { body: {} })).status).toBe(400);
+  });
+});
+
+describe("deactivation code attempts", () => {
+  const store = () => twoFactorStore(h.services.context);
+  const switchOn = () => {
+    const accounts = h.services.context.accounts;
+    const user = accounts.userByEmail(email);
+    if (!user) throw new Error("no two-factor user");
+    accounts.setTwoFactor(user.id, true, user.totp_secret ?? "JBSWY3DPEHPK3PXP");
+    store().clearDeactivationFailures(email);
+  };
+  const freshCode = async () => {
+    store().clearOutbox();
+    await request(`${auth}2fa/guest/deactivate-code/send`, { body: { email } });
+    return store().outbox()[0]?.code ?? "";
+  };
+  const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, "0");
+  const guest = (code: string, pass = password) =>
+    request(`${auth}2fa/guest/deactivate-by-code`, { body: { email, password: pass, code } });
+
+  it("locks an account after five wrong codes, and the code it guessed at no longer works", async () => {
+    switchOn();
+    const code = await freshCode();
+    const answers: number[] = [];
+    for (let i = 0; i < DEACTIVATION_MAX_FAILURES; i++) answers.push((await guest(wrong(code))).status);
+    expect(answers).toEqual(Array(DEACTIVATION_MAX_FAILURES).fill(422));
+    const locked = await guest(code);
+    expect(locked).toMatchObject({
+      status: 429,
+      body: { message: expect.stringMatching(/try again in 15 minutes/) },
+    });
+    // Past the lock, the code guessed at is void; a fresh one works.
+    store().clearDeactivationFailures(email);
+    expect((await guest(code)).status).toBe(422);
+    expect((await guest(await freshCode())).status).toBe(200);
+  });
+
+  it("checks the password before the code, and counts a wrong password", async () => {
+    switchOn();
+    const code = await freshCode();
+    const right = await guest(code, "not-it");
+    const wrongCode = await guest(wrong(code), "not-it");
+    expect(right).toEqual(wrongCode);
+    expect(right.status).toBe(422);
+    for (let i = 2; i < DEACTIVATION_MAX_FAILURES; i++) await guest(code, "not-it");
+    expect((await guest(code)).status).toBe(429);
+    store().clearDeactivationFailures(email);
+  });
+
+  it("counts the signed-in route's wrong codes too", async () => {
+    switchOn();
+    const login = await request(`${auth}login`, { body: { email, password, otp: totpNow() } });
+    const token = String((login.body as { data: { access_token: string } }).data.access_token);
+    const code = await freshCode();
+    const byCode = (c: string) => request(`${auth}2fa/deactivate-by-code`, { body: { code: c }, token });
+    for (let i = 0; i < DEACTIVATION_MAX_FAILURES; i++) expect((await byCode(wrong(code))).status).toBe(422);
+    expect((await byCode(code)).status).toBe(429);
+    store().clearDeactivationFailures(email);
   });
 });

@@ -6,6 +6,9 @@ import { sharedKey, type ServiceContext } from "../../core/context.ts";
 
 export const APPROVAL_TTL_MS = 5 * 60 * 1000;
 export const DEACTIVATION_CODE_TTL_MS = 15 * 60 * 1000;
+/** Wrong deactivation attempts an account may make within the window; the last one voids its codes. */
+export const DEACTIVATION_MAX_FAILURES = 5;
+export const DEACTIVATION_WINDOW_MS = 15 * 60 * 1000;
 
 export type ApprovalStatus = "pending" | "approved" | "rejected";
 
@@ -42,6 +45,8 @@ CREATE TABLE IF NOT EXISTS outbox (
 );
 CREATE TABLE IF NOT EXISTS login_failures (email TEXT NOT NULL COLLATE NOCASE, at INTEGER NOT NULL);
 CREATE INDEX IF NOT EXISTS login_failures_email ON login_failures (email, at);
+CREATE TABLE IF NOT EXISTS deactivation_failures (email TEXT NOT NULL COLLATE NOCASE, at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS deactivation_failures_email ON deactivation_failures (email, at);
 `;
 
 function sixDigits(): string {
@@ -86,9 +91,6 @@ export class TwoFactorStore {
       useCode: db.prepare<[number, string, string, number]>(
         "UPDATE deactivation_codes SET used_at = ? WHERE code_hash = ? AND email = ? AND used_at IS NULL AND expires_at > ?",
       ),
-      findCode: db.prepare<[string, string, number], { code_hash: string }>(
-        "SELECT code_hash FROM deactivation_codes WHERE code_hash = ? AND email = ? AND used_at IS NULL AND expires_at > ?",
-      ),
       insertMail: db.prepare<[string, string, string, string | null, number]>(
         "INSERT INTO outbox (recipient, subject, body, code, created_at) VALUES (?, ?, ?, ?, ?)",
       ),
@@ -103,6 +105,17 @@ export class TwoFactorStore {
       ),
       pruneFailures: db.prepare<[number]>("DELETE FROM login_failures WHERE at <= ?"),
       clearFailures: db.prepare<[string]>("DELETE FROM login_failures WHERE email = ?"),
+      insertDeactivationFailure: db.prepare<[string, number]>(
+        "INSERT INTO deactivation_failures (email, at) VALUES (?, ?)",
+      ),
+      countDeactivationFailures: db.prepare<[string, number], { n: number; oldest: number | null }>(
+        "SELECT COUNT(*) AS n, MIN(at) AS oldest FROM deactivation_failures WHERE email = ? AND at > ?",
+      ),
+      pruneDeactivationFailures: db.prepare<[number]>("DELETE FROM deactivation_failures WHERE at <= ?"),
+      clearDeactivationFailures: db.prepare<[string]>("DELETE FROM deactivation_failures WHERE email = ?"),
+      voidCodes: db.prepare<[number, string]>(
+        "UPDATE deactivation_codes SET used_at = ? WHERE email = ? AND used_at IS NULL",
+      ),
     };
   }
 
@@ -155,10 +168,6 @@ export class TwoFactorStore {
     this.q.insertMail.run(to, subject, body, code, now);
   }
 
-  deactivationCodeValid(email: string, code: string, now = Date.now()): boolean {
-    return this.q.findCode.get(hashCode(code.trim()), email, now) !== undefined;
-  }
-
   useDeactivationCode(email: string, code: string, now = Date.now()): boolean {
     return this.q.useCode.run(now, hashCode(code.trim()), email, now).changes === 1;
   }
@@ -186,6 +195,27 @@ export class TwoFactorStore {
 
   clearLoginFailures(email: string): void {
     this.q.clearFailures.run(email);
+  }
+
+  /**
+   * Milliseconds until the account may try a deactivation code again, or 0. Six digits fall to guessing
+   * within a code's life unless the tries are counted.
+   */
+  deactivationLockedFor(email: string, now = Date.now()): number {
+    this.q.pruneDeactivationFailures.run(now - DEACTIVATION_WINDOW_MS);
+    const row = this.q.countDeactivationFailures.get(email, now - DEACTIVATION_WINDOW_MS);
+    if (!row || row.n < DEACTIVATION_MAX_FAILURES) return 0;
+    return Math.max(1, (row.oldest ?? now) + DEACTIVATION_WINDOW_MS - now);
+  }
+
+  /** Counts a wrong attempt; the one that reaches the limit voids the account's codes as well. */
+  recordDeactivationFailure(email: string, now = Date.now()): void {
+    this.q.insertDeactivationFailure.run(email, now);
+    if (this.deactivationLockedFor(email, now) > 0) this.q.voidCodes.run(now, email);
+  }
+
+  clearDeactivationFailures(email: string): void {
+    this.q.clearDeactivationFailures.run(email);
   }
 }
 

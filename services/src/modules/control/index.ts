@@ -16,13 +16,12 @@ import { transcriptionHub } from "../speech-to-text/index.ts";
 import { timersStore } from "../time-tracking/index.ts";
 import { TIMER_KINDS } from "../time-tracking/store.ts";
 import { CONTROL_PAGE } from "./page.ts";
+import { loopbackOnly } from "./loopback.ts";
 import { mailSetPasswordLink, registerSetPasswordLinkRoutes } from "./set-password-links.ts";
 import { setEnforceTwoFactor } from "../auth/account-routes.ts";
 import { DEMO_ORG_DOMAIN } from "../../core/accounts.ts";
 import { registerChatControlRoutes } from "../chat/index.ts";
 
-const LOOPBACK = new Set(["127.0.0.1", "::1", "::ffff:127.0.0.1"]);
-const LOOPBACK_NAMES = ["127.0.0.1", "[::1]", "localhost"];
 const TEN_YEARS = 10 * 365 * 24 * 3600;
 
 const email = z.string().trim().min(1).max(320);
@@ -87,15 +86,7 @@ function registerControlRoutes(app: FastifyInstance, ctx: ServiceContext): void 
   const updates = productUpdatesStore(ctx);
   const log = ctx.logger("control");
 
-  // Bound to loopback already; refuse anything else in case a proxy forwards to us.
-  // The Host header too: a page on a name rebound to 127.0.0.1 reaches us from loopback as well.
-  app.addHook("onRequest", async (request) => {
-    if (!LOOPBACK.has(request.socket.remoteAddress ?? ""))
-      throw new HttpError(403, "control routes are loopback-only");
-    const port = request.socket.localPort;
-    if (!LOOPBACK_NAMES.some((name) => request.headers.host === `${name}:${port}`))
-      throw new HttpError(403, "control routes answer only requests addressed to loopback");
-  });
+  loopbackOnly(app);
 
   app.get("/", async (_request, reply) =>
     reply.type("text/html; charset=utf-8").header("Cache-Control", "no-store").send(CONTROL_PAGE),

@@ -190,6 +190,29 @@ describe("wallpapers", () => {
   });
 });
 
+describe("a malformed wallpaper upload", () => {
+  it.each([
+    ["a form without a boundary", "multipart/form-data", "--x\r\n"],
+    [
+      "a body cut short",
+      "multipart/form-data; boundary=x",
+      '--x\r\nContent-Disposition: form-data; name="file"; filename="a"\r\n\r\nabc',
+    ],
+  ])("answers 400 with a short reason for %s; the log keeps the stack", async (_name, type, body) => {
+    const before = h.lines.length;
+    const res = await fetch(`${api}/desktop/wallpapers/upload`, {
+      method: "POST",
+      headers: { authorization: `Bearer ${demo}`, "content-type": type },
+      body,
+    });
+    expect(res.status).toBe(400);
+    const text = await res.text();
+    expect(text).toMatch(/malformed multipart form/);
+    expect(text).not.toMatch(/\n\s+at |node_modules|\/work\/|file:\/\//);
+    await expect.poll(() => h.lines.slice(before).some((l) => /\n\s+at /.test(l.line))).toBe(true);
+  });
+});
+
 describe("apps", () => {
   it("grants the sample apps, an alias and an unknown id", async () => {
     const res = await request(`${api}/apps`, { token: demo });

@@ -141,9 +141,13 @@ export function registerDesktopRoutes(app: FastifyInstance, ctx: ServiceContext)
     scope.post("/desktop/wallpapers/upload", async (request) => {
       const id = userId(request);
       if (!request.isMultipart()) throw new HttpError(400, "file: send a multipart form");
-      // A form without a boundary or a body cut short is the sender's fault: 400 with the parser's reason.
-      const malformed = (err: unknown) =>
-        new HttpError(400, `file: malformed multipart form (${describeError(err)})`);
+      // A form without a boundary or a body cut short is the sender's fault: 400 with the parser's
+      // one-line reason. The stack (and the server's paths in it) goes to the log only.
+      const malformed = (err: unknown) => {
+        log.warn(`user ${id} sent a malformed wallpaper form: ${describeError(err)}`);
+        const reason = err instanceof Error ? err.message.split("\n")[0] : "unreadable";
+        return new HttpError(400, `file: malformed multipart form (${reason})`);
+      };
       let part: Awaited<ReturnType<typeof request.file>>;
       try {
         part = await request.file();

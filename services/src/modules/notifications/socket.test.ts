@@ -75,6 +75,29 @@ describe("notifications socket", () => {
     await expect.poll(() => seenByOther).toEqual([{ action: "new", id: otherId }]);
   });
 
+  it("closes a user's sockets when the sign-in ends, by sign-out or by log-out from all", async () => {
+    const login = async () => {
+      const res = await request(`${h.services.urls.auth}login`, { body: h.services.accounts.other });
+      return (res.body as { data: { access_token: string; refresh_token: string } }).data;
+    };
+    const first = await login();
+    const second = await login();
+    const byFirst = await established({ token: first.access_token });
+    const bySecond = await established({ token: second.access_token });
+    const firstClosed = next<string>(byFirst, "disconnect");
+    await request(`${h.services.urls.auth}logout`, { body: { refresh_token: first.refresh_token } });
+    expect(await firstClosed).toBe("io server disconnect");
+    expect(bySecond.connected).toBe(true);
+
+    const secondClosed = next<string>(bySecond, "disconnect");
+    const all = await request(`${h.services.urls.auth}refresh-tokens`, {
+      method: "DELETE",
+      token: second.access_token,
+    });
+    expect(all.status).toBeLessThan(300);
+    expect(await secondClosed).toBe("io server disconnect");
+  });
+
   it("leaves the Pusher-protocol socket on the same origin working", async () => {
     const { host, port, appKey } = h.services.urls.pusher;
     const ws = new WebSocket(`ws://${host}:${port}/app/${appKey}?protocol=7`);
@@ -84,5 +107,25 @@ describe("notifications socket", () => {
     });
     ws.close();
     expect(JSON.parse(first)).toMatchObject({ event: "pusher:connection_established" });
+  });
+});
+
+describe("a socket's access token", () => {
+  it("ends the socket when it expires", async () => {
+    const short = await startHarness({ settings: { accessTokenTtlSeconds: 1 } });
+    try {
+      const access = await accessTokenOf(short.services, short.services.demo);
+      const socket = io(short.services.urls.api, {
+        transports: ["websocket"],
+        auth: { token: access },
+        reconnection: false,
+        forceNew: true,
+      });
+      sockets.push(socket);
+      await next(socket, "connection_established");
+      expect(await next<string>(socket, "disconnect")).toBe("io server disconnect");
+    } finally {
+      await short.dispose();
+    }
   });
 });

@@ -18,6 +18,9 @@ interface ServerEvents {
 type NoEvents = Record<never, never>;
 interface SocketData {
   userId: number;
+  signInId: string;
+  /** When the access token of the handshake expires (ms since the epoch). */
+  expiresAt: number;
 }
 type UpgradeListener = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
 
@@ -60,14 +63,35 @@ export function attachNotificationSocket(
       return;
     }
     socket.data.userId = authed.user.id;
+    socket.data.signInId = authed.signInId;
+    socket.data.expiresAt = authed.claims.exp * 1000;
     next();
   });
 
+  // The token is checked at the handshake only: a socket lives no longer than its token and its sign-in.
   io.on("connection", (socket) => {
-    const { userId } = socket.data;
+    const { userId, expiresAt } = socket.data;
     void socket.join(roomOf(userId));
     log.debug(`socket connected for user ${userId}`);
+    const expiry = setTimeout(
+      () => {
+        log.debug(`socket of user ${userId} closed: its access token expired`);
+        socket.disconnect(true);
+      },
+      Math.max(0, expiresAt - Date.now()),
+    );
+    expiry.unref();
+    socket.on("disconnect", () => clearTimeout(expiry));
     socket.emit("connection_established", { socket_id: socket.id });
+  });
+
+  const stopRevocations = ctx.accounts.onSignInsRevoked(({ userId, signInId }) => {
+    for (const socket of io.of("/").sockets.values()) {
+      if (socket.data.userId !== userId || (signInId !== undefined && socket.data.signInId !== signInId))
+        continue;
+      log.debug(`socket of user ${userId} closed: its sign-in ended`);
+      socket.disconnect(true);
+    }
   });
 
   const stopListening = store.onAdded((userId, record) => {
@@ -76,6 +100,7 @@ export function attachNotificationSocket(
 
   ctx.onClose(() => {
     stopListening();
+    stopRevocations();
     io.disconnectSockets(true);
     // The engine's connections only: the api server is closed with the other servers.
     io.engine.close();

@@ -32,6 +32,9 @@ export function shellSettingsOf(urls: ServiceUrls): ShellPageSettings {
       tls: urls.pusher.tls,
     },
     chat: { ...urls.chat },
+    filesApiOrigin: urls.api,
+    filesSocketUrl: `${urls.api.replace(/^http/, "ws")}/ws`,
+    officeApiBaseUrl: urls.api,
     ...urls.analytics,
   };
 }

@@ -1,0 +1,207 @@
+import type { Page } from "@playwright/test";
+import { test, expect, drawn, shootSection } from "./gallery-fixture.ts";
+
+const SECTIONS = ["table-properties", "table-full", "table-cell-types", "table-bordered", "table-virtual"];
+
+for (const name of SECTIONS) {
+  test(`section ${name} renders`, async ({ page, gallery }, testInfo) => {
+    await page.setViewportSize({ width: 1280, height: 1000 });
+    await shootSection(page, gallery, name, testInfo);
+  });
+}
+
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(
+    from.x + (to.x > from.x ? 10 : to.x < from.x ? -10 : 0),
+    from.y + (to.y > from.y ? 10 : to.y < from.y ? -10 : 0),
+    { steps: 4 },
+  );
+  await page.mouse.move(to.x, to.y, { steps: 12 });
+  await drawn(page);
+  await page.mouse.up();
+  await drawn(page);
+}
+
+const centre = async (page: Page, selector: string) => {
+  const box = (await page.locator(selector).first().boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+};
+
+const stored = (page: Page, id: string) =>
+  page.evaluate(
+    (key) => JSON.parse(localStorage.getItem(key) ?? "null") as Record<string, unknown> | null,
+    `columnsState_${id}`,
+  );
+
+test.describe("property table", () => {
+  test("two fixed columns, no header, the bold label and the person", async ({ page, gallery }) => {
+    await gallery("section=table-properties");
+    const table = page.locator("table#properties");
+    await expect(table.getByRole("row")).toHaveCount(4 + 1);
+    await expect(table.locator("thead th").first()).toHaveCSS("height", "0px");
+    await expect(table.getByText("Owner")).toHaveCSS("font-weight", "700");
+    await expect(table.getByText("Mara Lindqvist")).toBeVisible();
+    await expect(table.locator("[data-resize-handle]")).toHaveCount(0);
+    // A click anywhere writes no layout: nothing was resized.
+    await table.getByText("2.4 MB").click();
+    expect(await stored(page, "properties")).toBeNull();
+  });
+});
+
+test.describe("full table", () => {
+  test.beforeEach(async ({ page, gallery }) => {
+    await gallery("section=table-full");
+    await page.evaluate(() => localStorage.removeItem("columnsState_gallery-full"));
+    await gallery("section=table-full");
+  });
+
+  test("the pin click stores flag and width, and a reload keeps pins, widths and order", async ({
+    page,
+    gallery,
+  }) => {
+    const owner = page.locator("th[data-column-id=owner]");
+    await owner.hover();
+    await page.getByRole("button", { name: "Pin Owner" }).click();
+    expect(await stored(page, "gallery-full")).toEqual({ owner: { isPinned: true, width: 180 } });
+    await expect(owner).toHaveCSS("position", "sticky");
+
+    // Resize the hours column by 60 px through its handle in the first body row.
+    const handle = page.locator("td[data-column-id=hours] [data-resize-handle]").first();
+    const box = (await handle.boundingBox())!;
+    await drag(page, { x: box.x + 3, y: box.y + 10 }, { x: box.x + 63, y: box.y + 10 });
+    await expect.poll(async () => (await stored(page, "gallery-full"))?.hours).toEqual({ width: 170 });
+
+    // Move State before Owner's former neighbour: dropped on the Effort group it lands beside it.
+    const grip = page.getByLabel("Move column State");
+    await page.locator("th[data-column-id=state]").hover();
+    const from = await centre(page, '[aria-label="Move column State"]');
+    const target = await centre(page, "th[data-column-id=effort]");
+    await drag(page, from, { x: target.x - 40, y: from.y });
+    await expect
+      .poll(async () => (await stored(page, "gallery-full"))?.columnOrder)
+      .toEqual(["name", "owner", "state", "hours", "budget", "actions"]);
+    await expect(grip).toBeAttached();
+
+    await gallery("section=table-full");
+    await expect(page.locator("th[data-column-id=owner]")).toHaveCSS("position", "sticky");
+    expect((await page.locator("th[data-column-id=hours]").boundingBox())!.width).toBeCloseTo(170, 0);
+    const order = await page
+      .locator("thead tr:last-child th")
+      .evaluateAll((cells) => cells.map((cell) => cell.getAttribute("data-column-id")));
+    expect(order).toEqual(["name", "owner", "state", "hours", "budget", "actions"]);
+  });
+
+  test("a row drop calls onReorder once; a press that moves under 5 px starts no drag", async ({ page }) => {
+    const handle = page.getByRole("button", { name: "Reorder row" });
+    const first = await centre(page, "tr[id='4'] [aria-label='Reorder row']");
+    await page.mouse.move(first.x, first.y);
+    await page.mouse.down();
+    await page.mouse.move(first.x, first.y + 3, { steps: 3 });
+    await page.mouse.up();
+    await expect(page.getByTestId("table-full-moves")).toHaveText("no moves");
+    await expect(page.locator("tr[id='2']")).toBeVisible();
+
+    const target = await centre(page, "tr[id='7']");
+    await drag(page, first, { x: first.x, y: target.y + 4 });
+    await expect(page.getByTestId("table-full-moves")).toHaveText("4>7");
+    const ids = await page.locator("tbody tr[data-index]").evaluateAll((rows) => rows.map((row) => row.id));
+    expect(ids.indexOf("4")).toBeGreaterThan(ids.indexOf("7"));
+    // The group collapsed for the drag comes back once the new rows arrive.
+    await expect(page.locator("tr[id='1']")).toBeVisible();
+    await expect(handle.first()).toBeVisible();
+  });
+
+  test("select-all selects exactly the candidates", async ({ page }) => {
+    await page.getByRole("button", { name: "Select rows" }).click();
+    const all = page.locator("thead [role=checkbox], thead input[type=checkbox]").first();
+    await all.click();
+    await expect(page.getByTestId("table-full-selected")).toHaveText("group-a,1,2,21,22,3,4,5,6,7,8,9");
+    await all.click();
+    await expect(page.getByTestId("table-full-selected")).toHaveText("none");
+  });
+});
+
+test.describe("virtual rows", () => {
+  test("a 540 px scroller draws 15 of 100 rows with only a bottom spacer", async ({ page, gallery }) => {
+    await gallery("section=table-virtual-100");
+    const scroller = page.locator("[data-table-scroller]");
+    await expect(scroller.locator("tbody tr[data-index]")).toHaveCount(15);
+    await expect(scroller.locator("[data-spacer=top]")).toHaveCount(0);
+    await expect(scroller.locator("[data-spacer=bottom]")).toHaveCount(1);
+  });
+
+  test("H26 rows leave no blank band", async ({ page, gallery }) => {
+    await gallery("section=table-h26");
+    const scroller = page.locator("[data-table-scroller]");
+    await drawn(page);
+    const gap = await scroller.evaluate((element) => {
+      const rows = [...element.querySelectorAll("tbody tr[data-index]")];
+      const last = rows[rows.length - 1]!.getBoundingClientRect();
+      return element.getBoundingClientRect().bottom - last.bottom;
+    });
+    expect(gap).toBeLessThanOrEqual(0);
+  });
+
+  test("every visible unpinned column is drawn, left, middle and right", async ({ page, gallery }) => {
+    await gallery("section=table-virtual");
+    const scroller = page.locator("[data-table-scroller]");
+    for (const fraction of [0, 0.5, 1]) {
+      await scroller.evaluate((element, f) => {
+        element.scrollLeft = (element.scrollWidth - element.clientWidth) * f;
+      }, fraction);
+      await drawn(page);
+      await drawn(page);
+      const missing = await scroller.evaluate((element) => {
+        const area = element.getBoundingClientRect();
+        const pinned = [...element.querySelectorAll("thead tr:last-child th")].filter(
+          (cell) => getComputedStyle(cell).position === "sticky",
+        );
+        const left = Math.max(
+          area.left,
+          ...pinned
+            .filter((c) => c.getAttribute("data-column-id") === "n")
+            .map((c) => c.getBoundingClientRect().right),
+        );
+        const right = Math.min(
+          area.right,
+          ...pinned
+            .filter((c) => c.getAttribute("data-column-id") === "act")
+            .map((c) => c.getBoundingClientRect().left),
+        );
+        const drawnIds = new Set(
+          [...element.querySelectorAll("tbody tr[data-index='0'] td")].map((cell) =>
+            cell.getAttribute("data-column-id"),
+          ),
+        );
+        const expected: string[] = [];
+        // Column k of the unpinned block starts after the 90 px pinned number column.
+        const origin = element.querySelector("table")!.getBoundingClientRect().left + 90;
+        for (let k = 0; k < 30; k += 1) {
+          const start = origin + k * 140;
+          if (start + 140 > left && start < right) expected.push(`c${k}`);
+        }
+        return expected.filter((id) => !drawnIds.has(id));
+      });
+      expect(missing, `scrolled to ${fraction}`).toEqual([]);
+    }
+  });
+});
+
+test.describe("infinite loading", () => {
+  test("loads page after page as the user nears the end, one call per fetch", async ({ page, gallery }) => {
+    await gallery("section=table-infinite");
+    await expect(page.getByTestId("infinite-rows")).toHaveText("30");
+    const scroller = page.locator("[data-table-scroller]");
+    await expect(page.getByTestId("infinite-calls")).toHaveText("1");
+    for (const rows of ["60", "90", "95"]) {
+      await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      await expect(page.getByTestId("infinite-rows")).toHaveText(rows);
+    }
+    await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
+    await expect(page.getByTestId("infinite-tops")).toHaveText("1");
+    expect(await page.getByTestId("infinite-calls").textContent()).toBe("4");
+  });
+});

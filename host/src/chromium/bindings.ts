@@ -1,0 +1,151 @@
+// Calls from pages to the host: the page script's binding (invoke, send, window.open, permission
+// and screen-share requests, titles, pointer reports) and the loopback endpoint of synchronous calls.
+import { createServer, type Server } from "node:http";
+import type { Frame, Page } from "playwright-core";
+import type { PermissionName } from "../types.ts";
+import type { Shared } from "./shared.ts";
+import { decodeWire, encodeWire } from "./wire.js";
+
+interface BindingMessage {
+  token: string;
+  kind: "invoke" | "send" | "open" | "permission" | "display-media" | "title" | "mouse-up" | "pointer-move";
+  channel: string;
+  payload: string;
+}
+
+export async function onBinding(
+  shared: Shared,
+  source: { page: Page; frame: Frame },
+  raw: unknown,
+): Promise<string> {
+  let message: BindingMessage;
+  try {
+    message = JSON.parse(String(raw)) as BindingMessage;
+  } catch {
+    return JSON.stringify({ error: "malformed message" });
+  }
+  const backend = shared.byToken.get(message.token);
+  // The token ties the message to the page the host made; a mismatch is page code forging it.
+  if (!backend || backend.page !== source.page || backend.wc.isDestroyed())
+    return JSON.stringify({ error: "unknown sender" });
+  const frame = backend.frameOf(source.frame);
+  if (!frame) return JSON.stringify({ error: "unknown frame" });
+  const args = decodeWire(message.payload) as unknown[];
+  if (message.kind === "open") {
+    const [url, frameName, features] = args as [string, string, string];
+    backend.wc.pageOpenWindow({
+      url: shared.schemes.fromServedUrl(url),
+      frameName,
+      features,
+      disposition: frameName && frameName !== "_blank" ? "new-window" : "foreground-tab",
+      referrer: { url: backend.wc.getURL(), policy: "strict-origin-when-cross-origin" },
+    });
+    return "{}";
+  }
+  if (message.kind === "mouse-up" || message.kind === "pointer-move") {
+    const at = (args[0] ?? {}) as { x?: unknown; y?: unknown };
+    if (frame === backend.wc.mainFrame && Number.isFinite(at.x) && Number.isFinite(at.y)) {
+      const client = { x: at.x as number, y: at.y as number };
+      if (message.kind === "mouse-up") backend.wc.pageMouseUp(client);
+      else backend.wc.pagePointerMove(client);
+    }
+    return "{}";
+  }
+  if (message.kind === "title") {
+    if (frame === backend.wc.mainFrame) backend.wc.setTitleFromPage(String(args[0] ?? ""));
+    return "{}";
+  }
+  if (message.kind === "permission") {
+    const details = (args[0] ?? {}) as { mediaTypes?: Array<"audio" | "video"> };
+    return JSON.stringify({
+      granted: await backend.requestPermission(message.channel as PermissionName, frame, details.mediaTypes),
+    });
+  }
+  if (message.kind === "display-media") {
+    const details = (args[0] ?? {}) as { audio?: boolean };
+    const streams = await shared.core.sessionOf(backend.wc).requestDisplayMedia({
+      frame,
+      securityOrigin: frame.origin,
+      videoRequested: true,
+      audioRequested: details.audio === true,
+      userGesture: true,
+    });
+    return JSON.stringify({ granted: streams !== null });
+  }
+  if (!backend.mayUseIpc(frame)) return JSON.stringify({ error: "this frame has no bridge" });
+  const sender = { webContents: backend.wc, frame };
+  if (message.kind === "send") {
+    try {
+      shared.core.ipc.dispatchSend(sender, message.channel, args);
+    } catch (err) {
+      console.error(`[host] listener of ${message.channel} failed:`, err);
+    }
+    return "{}";
+  }
+  try {
+    const value = await shared.core.ipc.dispatchInvoke(sender, message.channel, args);
+    return JSON.stringify({ value: encodeWire(value) });
+  } catch (err) {
+    return JSON.stringify({ error: String(err) });
+  }
+}
+
+/** Loopback endpoint of `sendSync` (a binding cannot answer synchronously; a blocking request can). */
+export function startSyncServer(shared: Shared): Promise<Server> {
+  const server = createServer((req, res) => {
+    const origin = req.headers.origin;
+    const cors = origin ? { "access-control-allow-origin": origin, vary: "origin" } : {};
+    const address = server.address();
+    const port = address && typeof address === "object" ? address.port : 0;
+    if (req.method !== "POST" || req.headers.host !== `127.0.0.1:${port}`) {
+      res.writeHead(404, cors).end();
+      return;
+    }
+    let body = "";
+    req.setEncoding("utf8");
+    req.on("data", (c: string) => {
+      body += c;
+      if (body.length > 64 * 1024 * 1024) req.destroy();
+    });
+    req.on("end", async () => {
+      try {
+        const m = JSON.parse(body) as {
+          token: string;
+          kind?: string;
+          frameUrl: string;
+          channel: string;
+          payload: string;
+          url?: string;
+        };
+        const backend = shared.byToken.get(m.token);
+        if (!backend || backend.wc.isDestroyed()) {
+          res.writeHead(403, cors).end();
+          return;
+        }
+        if (m.kind === "will-navigate") {
+          const allowed = backend.pageAsksToNavigate(String(m.url ?? ""));
+          res.writeHead(200, { ...cors, "content-type": "text/plain" }).end(allowed ? "allow" : "deny");
+          return;
+        }
+        const frame = await backend.frameAt(shared.schemes.fromServedUrl(m.frameUrl));
+        if (!backend.mayUseIpc(frame)) {
+          res.writeHead(403, cors).end();
+          return;
+        }
+        const value = shared.core.ipc.dispatchSendSync(
+          { webContents: backend.wc, frame },
+          m.channel,
+          decodeWire(m.payload) as unknown[],
+        );
+        res.writeHead(200, { ...cors, "content-type": "text/plain" }).end(encodeWire(value));
+      } catch (err) {
+        console.error("[host] sendSync failed:", err);
+        res.writeHead(500, cors).end();
+      }
+    });
+  });
+  return new Promise((resolvePromise, reject) => {
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => resolvePromise(server));
+  });
+}

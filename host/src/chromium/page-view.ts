@@ -1,0 +1,99 @@
+// Placement, visibility and input of a Chromium page: its size (or, with a display, its window's
+// place on screen), zoom, focus, user agent, typed text and edit commands.
+import type { Rectangle } from "../types.ts";
+import type { ChromiumPage } from "./page.ts";
+
+/** The edit commands a page contents takes. */
+export type EditCommand =
+  "undo" | "redo" | "cut" | "copy" | "paste" | "pasteAndMatchStyle" | "delete" | "selectAll";
+
+export function setZoomFactor(p: ChromiumPage, factor: number): void {
+  void p.page
+    ?.evaluate(
+      `document.documentElement && (document.documentElement.style.zoom = ${JSON.stringify(String(factor))})`,
+    )
+    .catch(() => {});
+}
+
+export function setBounds(p: ChromiumPage, bounds: Rectangle, screenBounds: Rectangle | null): void {
+  p.bounds = bounds;
+  p.screenBounds = screenBounds;
+  if (p.page) void applyBounds(p);
+}
+
+export async function applyBounds(p: ChromiumPage): Promise<void> {
+  const page = p.page;
+  const b = p.bounds;
+  if (!page || !b || b.width <= 0 || b.height <= 0) return;
+  try {
+    if (!p.shared.windowPerPage) {
+      await page.setViewportSize({ width: Math.round(b.width), height: Math.round(b.height) });
+    } else if (p.screenBounds) {
+      const cdp = await p.session();
+      const { windowId } = (await cdp.send("Browser.getWindowForTarget")) as { windowId: number };
+      const s = p.screenBounds;
+      await cdp.send("Browser.setWindowBounds", {
+        windowId,
+        bounds: {
+          left: Math.round(s.x),
+          top: Math.round(s.y),
+          width: Math.round(s.width),
+          height: Math.round(s.height),
+        },
+      });
+    }
+  } catch (err) {
+    if (!page.isClosed())
+      console.warn("[host] could not place a page:", err instanceof Error ? err.message : err);
+  }
+}
+
+export function setVisible(p: ChromiumPage, visible: boolean): void {
+  p.visible = visible;
+  if (!p.shared.windowPerPage || !p.page) return;
+  void p
+    .session()
+    .then(async (cdp) => {
+      const { windowId } = (await cdp.send("Browser.getWindowForTarget")) as { windowId: number };
+      await cdp.send("Browser.setWindowBounds", {
+        windowId,
+        bounds: { windowState: visible ? "normal" : "minimized" },
+      });
+    })
+    .catch(() => {});
+}
+
+export function focus(p: ChromiumPage): void {
+  void p.page?.bringToFront().catch(() => {});
+}
+export function openDevTools(): void {
+  console.log(
+    "[host] developer tools do not open in this host; use Chromium remote debugging (--remote-debugging-port) instead",
+  );
+}
+export function setUserAgent(p: ChromiumPage, userAgent: string): void {
+  void p
+    .session()
+    .then((cdp) => cdp.send("Emulation.setUserAgentOverride", { userAgent }))
+    .catch(() => {});
+}
+export async function insertText(p: ChromiumPage, text: string): Promise<void> {
+  await p.page?.keyboard.insertText(text);
+}
+export function editCommand(p: ChromiumPage, command: EditCommand): void {
+  const page = p.page;
+  if (!page) return;
+  const clipboard = p.shared.core.clipboardImpl;
+  const run = async (): Promise<void> => {
+    if (command === "copy" || command === "cut") {
+      const text = (await page.evaluate("String(getSelection() ?? '')")) as string;
+      if (text) clipboard.writeText(text);
+      if (command === "cut") await page.evaluate("document.execCommand('delete')");
+    } else if (command === "paste" || command === "pasteAndMatchStyle") {
+      await page.keyboard.insertText(clipboard.readText());
+    } else {
+      await page.evaluate(`document.execCommand(${JSON.stringify(command)})`);
+    }
+  };
+  run().catch((err: unknown) => console.warn(`[host] ${command} failed:`, err));
+}

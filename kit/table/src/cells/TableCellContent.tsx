@@ -1,0 +1,625 @@
+import { useState, type CSSProperties, type MouseEvent, type ReactNode } from "react";
+import clsx from "clsx";
+import { IconSize, IconWeight, PencilIcon } from "@quar-ui/icons";
+import { Tooltip, type TooltipProps } from "@quar-ui/tooltip";
+import { useIsTextTruncated } from "@quar-ui/hooks";
+import {
+  Chip,
+  ChipSize,
+  CounterBadge,
+  CounterBadgeSize,
+  StatusChip,
+  StatusChipSize,
+  type ChipProps,
+} from "@quar-ui/chips";
+import { Avatar, type AvatarProps } from "@quar-ui/avatar";
+import {
+  Badge,
+  CommunicatorHoverCard,
+  ProgressBar,
+  ProgressBarBackground,
+  ProgressBarSize,
+  type CommunicatorHoverCardProps,
+} from "@quar-ui/display";
+import { DropdownMenu } from "@quar-ui/menu";
+import { PopoverPlacement } from "@quar-ui/popover";
+import { AppIconSize, AppIconVariant } from "@quar-ui/app-icons";
+import { FileIconSize } from "@quar-ui/file-icons";
+import { TableCellAlign, TABLE_CELL_TEXT_ALIGN } from "./cell-types.ts";
+import {
+  TableCellAvatarPosition,
+  TableCellBadgeTilePosition,
+  TableCellCounterPlacement,
+  TableCellDotShape,
+  TableCellIconColor,
+  TableCellProgressPlacement,
+  TableCellStatusTarget,
+  TableCellTrailingTextPosition,
+  TableCellUnitPosition,
+  type TableCellContentProps,
+  type TableCellStatus,
+  type TableCellTrailingActionData,
+} from "./content-types.ts";
+import styles from "./content.module.css";
+
+interface StatusColours {
+  background: string;
+  text: string;
+  accent: string;
+  glyph: string;
+}
+
+export const STATUS_COLOURS: Readonly<Record<TableCellStatus, StatusColours>> = {
+  pending: {
+    background: "var(--warning-orange-t10)",
+    text: "var(--warning-orange-light)",
+    accent: "var(--warning-orange-light)",
+    glyph: "var(--warning-orange-light)",
+  },
+  fail: {
+    background: "var(--warning-red-t10)",
+    text: "var(--warning-red-light)",
+    accent: "var(--warning-red-light)",
+    glyph: "var(--warning-red-light)",
+  },
+  success: {
+    background: "var(--warning-green-t10)",
+    text: "var(--warning-green-light)",
+    accent: "var(--warning-green-light)",
+    glyph: "var(--warning-green-light)",
+  },
+  highlighted: {
+    background: "var(--primary-blue-t10)",
+    text: "var(--primary-blue-light)",
+    accent: "var(--primary-blue-t50)",
+    glyph: "var(--primary-blue-light)",
+  },
+  none: {
+    background: "var(--grey-100)",
+    text: "var(--grey-600)",
+    accent: "var(--grey-600)",
+    glyph: "var(--grey-600)",
+  },
+  low: {
+    background: "var(--primary-blue-t10)",
+    text: "var(--primary-blue-dark)",
+    accent: "var(--primary-blue-dark)",
+    glyph: "var(--primary-blue-dark)",
+  },
+  medium: {
+    background: "var(--primary-blue-t30)",
+    text: "var(--primary-blue-dark)",
+    accent: "var(--primary-blue-dark)",
+    glyph: "var(--primary-blue-dark)",
+  },
+  high: {
+    background: "var(--primary-blue-t50)",
+    text: "var(--primary-blue-dark)",
+    accent: "var(--primary-blue-dark)",
+    glyph: "var(--primary-blue-dark)",
+  },
+};
+
+/** The animation class of a leading glyph: none, once, blink, radar, or pulse for anything else. */
+export function animationClass(animation?: string, repeat?: string): string | undefined {
+  if (!animation) return undefined;
+  if (repeat === "once") return "once";
+  if (animation === "blink" || animation === "radar") return animation;
+  return "pulse";
+}
+
+/** A text in a tooltip that shows the whole text only while the element is cut. */
+function TruncatedText({
+  children,
+  className,
+  style,
+  disabled,
+}: {
+  children: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+  disabled?: boolean;
+}) {
+  const { isTruncated, textRef } = useIsTextTruncated<HTMLSpanElement>();
+  return (
+    <Tooltip overlay={children} disabled={disabled || !isTruncated}>
+      <span ref={textRef} className={className} style={style}>
+        {children}
+      </span>
+    </Tooltip>
+  );
+}
+
+function withHoverCard(card: CommunicatorHoverCardProps | undefined, node: ReactNode) {
+  return card?.apps?.length ? <CommunicatorHoverCard {...card}>{node}</CommunicatorHoverCard> : node;
+}
+
+export function TableCellChipList({
+  chips,
+  padded,
+  maxChipsCount = 3,
+  chipsTooltipZIndex,
+}: {
+  chips: ChipProps[];
+  padded?: boolean;
+  maxChipsCount?: number;
+  chipsTooltipZIndex?: number;
+}) {
+  const shown = chips.slice(0, Math.max(0, maxChipsCount));
+  const hidden = chips.length - shown.length;
+  return (
+    <div className={clsx(styles.chips, padded && styles.chipsPadded)}>
+      {shown.map((chip, index) => (
+        <Chip key={`${String(chip.label)}-${index}`} size={ChipSize.S} {...chip} />
+      ))}
+      {hidden > 0 && (
+        <Tooltip
+          triggerAutoZIndex
+          zIndex={chipsTooltipZIndex}
+          overlay={
+            <div className={styles.chipsOverlay}>
+              {chips.map((chip, index) => (
+                <Chip key={`${String(chip.label)}-${index}`} size={ChipSize.S} {...chip} maxWidth="100%" />
+              ))}
+            </div>
+          }
+        >
+          <span className={styles.chipsMore}>+{hidden}</span>
+        </Tooltip>
+      )}
+    </div>
+  );
+}
+
+export function TableCellTrailingAction({ action }: { action: TableCellTrailingActionData }) {
+  const Icon = action.icon;
+  const stop = (event: MouseEvent) => event.stopPropagation();
+  return (
+    <Tooltip {...action.tooltip} disabled={!action.tooltip}>
+      <button
+        type="button"
+        className={styles.trailingAction}
+        aria-label={action.ariaLabel ?? action.label}
+        disabled={action.disabled}
+        onMouseDown={stop}
+        onMouseUp={stop}
+        onClick={(event) => {
+          event.stopPropagation();
+          action.onClick?.(event);
+        }}
+      >
+        {Icon && (
+          <Icon
+            size={IconSize.Size14}
+            weight={IconWeight.Bold}
+            color={action.color ?? "var(--primary-blue-light)"}
+          />
+        )}
+        {action.label && <span>{action.label}</span>}
+      </button>
+    </Tooltip>
+  );
+}
+
+function CellAvatar({
+  avatar,
+  quickApps,
+  className,
+}: {
+  avatar: AvatarProps;
+  quickApps?: CommunicatorHoverCardProps;
+  className?: string;
+}) {
+  return <span className={className}>{withHoverCard(quickApps, <Avatar {...avatar} />)}</span>;
+}
+
+/** The body of the text-like cells: leading visuals, one or two text lines and trailing items. */
+export function TableCellContent(props: TableCellContentProps) {
+  const {
+    text,
+    secondLineText,
+    oneLine = false,
+    bold = false,
+    textColor,
+    placeholder,
+    unit,
+    unitPosition = TableCellUnitPosition.After,
+    trailingText,
+    trailingTextPosition = TableCellTrailingTextPosition.After,
+    align = TableCellAlign.Left,
+    hasError = false,
+    errorText,
+    tooltip,
+    number,
+    prefix,
+    icon: Icon,
+    iconSize = IconSize.Size14,
+    iconWeight = IconWeight.Bold,
+    iconColor,
+    animation,
+    animationRepeat,
+    fileIcon: FileIcon,
+    appIcon: AppIcon,
+    appIconVariant = AppIconVariant.Full,
+    statusChipColor,
+    isStatusChipOutline = false,
+    dotShape = TableCellDotShape.Chip,
+    mChip,
+    avatar,
+    avatarPosition = TableCellAvatarPosition.Trailing,
+    avatarQuickApps,
+    firstLineTextQuickApps,
+    secondLineTextQuickApps,
+    badgeTile,
+    badgeTilePosition = TableCellBadgeTilePosition.Trailing,
+    progressBarProps,
+    chips = [],
+    maxChipsCount,
+    chipsTooltipZIndex,
+    counter,
+    trailingIcon: TrailingIcon,
+    trailingIconColor = TableCellIconColor.Grey500,
+    trailingIconLabel,
+    trailingIconTooltip,
+    trailingActions = [],
+    status,
+    excludeStatusFrom = [],
+    onClick,
+    onMouseDown,
+    contextMenu,
+    editable = false,
+    isEditing = false,
+    isActive = false,
+    isHighlighted = false,
+  } = props;
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  const shownText = hasError && !text && errorText ? errorText : text;
+  const bodyTooltip: TooltipProps | undefined =
+    tooltip ?? (hasError && errorText ? { overlay: errorText } : undefined);
+  const tooltipActive = bodyTooltip?.overlay != null && bodyTooltip.overlay !== "";
+  const hasContent = Boolean(
+    statusChipColor ||
+    Icon ||
+    FileIcon ||
+    AppIcon ||
+    badgeTile ||
+    shownText ||
+    secondLineText ||
+    unit ||
+    trailingText ||
+    chips.length > 0 ||
+    avatar ||
+    progressBarProps ||
+    typeof number === "number",
+  );
+  const hasTexts = Boolean(shownText || secondLineText || trailingText);
+  const leadingBadge = badgeTile && badgeTilePosition === TableCellBadgeTilePosition.Leading;
+  const progressPlacement = progressBarProps?.placement;
+  const hasLeadingVisual = Boolean(
+    Icon ||
+    FileIcon ||
+    AppIcon ||
+    statusChipColor ||
+    (typeof number === "number" && number !== 0) ||
+    prefix ||
+    leadingBadge ||
+    progressPlacement === TableCellProgressPlacement.Leading,
+  );
+  const excluded = new Set<string>(excludeStatusFrom);
+  const colours = status ? STATUS_COLOURS[status] : undefined;
+  const tint = (target: TableCellStatusTarget, pick: keyof StatusColours) =>
+    colours && !excluded.has(target) ? colours[pick] : undefined;
+  const clickable = Boolean(onClick || contextMenu);
+  const hoverable = clickable || trailingActions.length > 0;
+
+  const renderProgress = () =>
+    progressBarProps && (
+      <ProgressBar
+        {...progressBarProps}
+        size={ProgressBarSize.S}
+        backgroundVariant={ProgressBarBackground.Grey}
+      />
+    );
+  const renderCounter = () => {
+    if (!counter) return null;
+    const {
+      placement: _placement,
+      color = "var(--white)",
+      bgcolor = "var(--primary-blue-light)",
+      ...rest
+    } = counter;
+    return (
+      <span className={styles.counter}>
+        <CounterBadge
+          {...rest}
+          color={color}
+          bgcolor={bgcolor}
+          size={CounterBadgeSize.S}
+          fixedWidth={false}
+        />
+      </span>
+    );
+  };
+  const animated = (node: ReactNode) => {
+    const kind = animationClass(animation, animationRepeat);
+    return kind ? <span className={clsx(styles.animation, styles[kind])}>{node}</span> : node;
+  };
+  const glyphColour = hasError
+    ? undefined
+    : (tint(TableCellStatusTarget.Icon, "glyph") ?? iconColor ?? "var(--grey-500)");
+  const drawGlyph = () => {
+    if (!Icon) return null;
+    const weight = animation === "radar" ? IconWeight.Bold : iconWeight;
+    if (animation === "radar")
+      return (
+        <span className={styles.radar}>
+          <span className={styles.radarBase}>
+            <Icon size={iconSize} weight={weight} color={glyphColour} />
+          </span>
+          <span className={styles.radarGhost}>
+            <Icon size={iconSize} weight={weight} color={glyphColour} />
+          </span>
+        </span>
+      );
+    return animated(<Icon size={iconSize} weight={weight} color={glyphColour} />);
+  };
+  const marker = () =>
+    dotShape === TableCellDotShape.Circle
+      ? animated(
+          <span
+            className={styles.dot}
+            style={
+              isStatusChipOutline
+                ? { border: `1px solid ${statusChipColor}` }
+                : { background: statusChipColor }
+            }
+          />,
+        )
+      : animated(
+          <StatusChip
+            color={statusChipColor}
+            size={StatusChipSize.XXS}
+            width="14px"
+            fixedWidth={false}
+            outline={isStatusChipOutline}
+          />,
+        );
+
+  const textStyle: CSSProperties = {
+    color: tint(TableCellStatusTarget.FirstLine, "text") ?? textColor,
+    textAlign: TABLE_CELL_TEXT_ALIGN[align as TableCellAlign],
+  };
+  const unitNode = unit && (
+    <TruncatedText
+      className={styles.unit}
+      style={{ color: tint(TableCellStatusTarget.Unit, "accent") }}
+      disabled={tooltipActive}
+    >
+      {unit}
+    </TruncatedText>
+  );
+  const texts = hasTexts && (
+    <div
+      className={clsx(
+        styles.texts,
+        trailingTextPosition === TableCellTrailingTextPosition.End && styles.textsWide,
+        hasLeadingVisual && styles.gap,
+      )}
+      style={{ justifyContent: align }}
+    >
+      {unitPosition === TableCellUnitPosition.Before && unitNode}
+      <div className={styles.lines}>
+        {(shownText || trailingText) && (
+          <div className={styles.firstLine}>
+            {shownText &&
+              withHoverCard(
+                firstLineTextQuickApps,
+                <TruncatedText
+                  className={clsx(
+                    styles.text,
+                    oneLine || secondLineText ? styles.oneLine : styles.twoLines,
+                    (bold || isHighlighted) && styles.bold,
+                  )}
+                  style={textStyle}
+                  disabled={tooltipActive}
+                >
+                  {shownText}
+                </TruncatedText>,
+              )}
+            {trailingText && (
+              <TruncatedText
+                className={clsx(
+                  styles.trailingText,
+                  trailingTextPosition === TableCellTrailingTextPosition.End && styles.pushEnd,
+                )}
+                style={{ color: tint(TableCellStatusTarget.TrailingText, "accent") }}
+                disabled={tooltipActive}
+              >
+                {trailingText}
+              </TruncatedText>
+            )}
+          </div>
+        )}
+        {secondLineText &&
+          withHoverCard(
+            secondLineTextQuickApps,
+            <TruncatedText
+              className={clsx(styles.secondLine, !isHighlighted && !status && styles.secondLineGrey)}
+              style={{
+                color: tint(TableCellStatusTarget.SecondLine, "text"),
+                textAlign: TABLE_CELL_TEXT_ALIGN[align as TableCellAlign],
+              }}
+              disabled={tooltipActive}
+            >
+              {secondLineText}
+            </TruncatedText>,
+          )}
+      </div>
+      {unitPosition !== TableCellUnitPosition.Before && unitNode}
+    </div>
+  );
+
+  const onlyOne = (...flags: unknown[]) => flags.filter(Boolean).length === 0;
+  const line =
+    placeholder && !hasContent ? (
+      <TruncatedText
+        className={clsx(
+          styles.placeholder,
+          (Icon || FileIcon || AppIcon || statusChipColor || number || prefix) && styles.gap,
+        )}
+        disabled={tooltipActive}
+      >
+        {placeholder}
+      </TruncatedText>
+    ) : (
+      <>
+        {avatar && avatarPosition === TableCellAvatarPosition.Leading && (
+          <CellAvatar avatar={avatar} quickApps={avatarQuickApps} className={styles.avatarLeading} />
+        )}
+        {leadingBadge && (
+          <span className={styles.badge}>
+            <Badge size={22} {...badgeTile} />
+          </span>
+        )}
+        {statusChipColor && onlyOne(badgeTile, Icon, FileIcon, AppIcon) && marker()}
+        {mChip && onlyOne(badgeTile, Icon, FileIcon, AppIcon) && <Chip {...mChip} size={ChipSize.M} />}
+        {Icon && onlyOne(badgeTile, FileIcon, statusChipColor, AppIcon) && drawGlyph()}
+        {FileIcon && onlyOne(badgeTile, Icon, statusChipColor, AppIcon) && (
+          <FileIcon size={FileIconSize.Size24} />
+        )}
+        {AppIcon && onlyOne(badgeTile, Icon, statusChipColor, FileIcon) && (
+          <AppIcon size={AppIconSize.Size34} variant={appIconVariant as AppIconVariant} />
+        )}
+        {progressPlacement === TableCellProgressPlacement.Leading && renderProgress()}
+        {texts}
+        {chips.length > 0 && (
+          <TableCellChipList
+            chips={chips}
+            padded={Boolean(unit || text || Icon)}
+            maxChipsCount={maxChipsCount}
+            chipsTooltipZIndex={chipsTooltipZIndex}
+          />
+        )}
+        {badgeTile && !leadingBadge && (
+          <span className={clsx(styles.badge, hasTexts && styles.pushEnd)}>
+            <Badge size={22} {...badgeTile} />
+          </span>
+        )}
+        {avatar && avatarPosition !== TableCellAvatarPosition.Leading && (
+          <CellAvatar
+            avatar={avatar}
+            quickApps={avatarQuickApps}
+            className={clsx(Boolean(unit || text || Icon) && styles.avatarTrailing)}
+          />
+        )}
+        {progressPlacement === TableCellProgressPlacement.Inline && renderProgress()}
+        {counter?.placement === TableCellCounterPlacement.Inline && renderCounter()}
+      </>
+    );
+
+  const handleClick = (event: MouseEvent<HTMLElement>) => {
+    if (contextMenu) setMenuOpen((open) => !open);
+    else onClick?.(event);
+  };
+  const bodyStyle: CSSProperties = {
+    ...props.style,
+    background: tint(TableCellStatusTarget.Background, "background"),
+  };
+  return (
+    <>
+      <Tooltip {...bodyTooltip} disabled={!tooltipActive}>
+        <div
+          className={clsx(
+            styles.body,
+            clickable && styles.clickable,
+            hoverable && styles.hoverable,
+            editable && styles.editable,
+            isEditing && styles.editing,
+            isActive && styles.active,
+            menuOpen && styles.menuOpen,
+            hasError && styles.error,
+            isHighlighted && styles.highlighted,
+            (clickable || editable) && styles.revealTrailing,
+            !clickable && !editable && trailingActions.length > 0 && styles.actionsReplaceTrailing,
+          )}
+          style={bodyStyle}
+          role={onClick ? "button" : undefined}
+          tabIndex={onClick ? 0 : undefined}
+          data-status={status}
+          onMouseDown={onMouseDown}
+          onClick={handleClick}
+        >
+          <div className={clsx(styles.inner, secondLineText && styles.innerColumn)}>
+            {typeof number === "number" && <span className={styles.number}>{number}</span>}
+            {prefix && <span className={styles.prefix}>{prefix}</span>}
+            <div
+              className={styles.line}
+              style={{ justifyContent: align, gap: mChip && !Icon ? 8 : undefined }}
+            >
+              {line}
+            </div>
+          </div>
+          {counter && counter.placement !== TableCellCounterPlacement.Inline && renderCounter()}
+          {progressPlacement === TableCellProgressPlacement.Trailing && (
+            <span className={styles.pushEnd}>{renderProgress()}</span>
+          )}
+          {TrailingIcon && (
+            <Tooltip {...trailingIconTooltip} disabled={!trailingIconTooltip}>
+              <span className={clsx(styles.trailingGroup, styles.trailingGlyph)}>
+                <TrailingIcon
+                  size={IconSize.Size14}
+                  weight={IconWeight.Bold}
+                  color={hasError ? undefined : (colours?.glyph ?? trailingIconColor)}
+                />
+                {trailingIconLabel && (
+                  <span
+                    className={styles.trailingLabel}
+                    style={{
+                      color:
+                        colours &&
+                        status !== "none" &&
+                        status !== "low" &&
+                        status !== "medium" &&
+                        status !== "high"
+                          ? colours.text
+                          : undefined,
+                    }}
+                  >
+                    {trailingIconLabel}
+                  </span>
+                )}
+              </span>
+            </Tooltip>
+          )}
+          {editable && !TrailingIcon && (
+            <span className={clsx(styles.pencil, styles.trailingGlyph)}>
+              <PencilIcon
+                weight={IconWeight.Bold}
+                color={hasError ? undefined : "var(--primary-blue-light)"}
+              />
+            </span>
+          )}
+          {trailingActions.length > 0 && (
+            <span className={styles.actions}>
+              {trailingActions.map((action, index) => (
+                <TableCellTrailingAction key={index} action={action} />
+              ))}
+            </span>
+          )}
+        </div>
+      </Tooltip>
+      {contextMenu && (
+        <span className={styles.menuAnchor}>
+          <DropdownMenu
+            {...contextMenu}
+            placement={PopoverPlacement.BottomStart}
+            isOpen={menuOpen}
+            setIsOpen={setMenuOpen}
+            offset={4}
+          />
+        </span>
+      )}
+    </>
+  );
+}

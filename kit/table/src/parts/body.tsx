@@ -1,0 +1,417 @@
+import { useContext, type CSSProperties, type ComponentType, type ReactElement, type ReactNode } from "react";
+import clsx from "clsx";
+import type { Cell, Header, Row } from "@tanstack/react-table";
+
+import { hasRowId, resolveHighlightColors, rowVisualDepth, splitByPinning } from "../model/columns.ts";
+import {
+  ROW_HEIGHT_PX,
+  TableRowHeight,
+  TableRowVariant,
+  type TableCellSpec,
+  type TableLeafColumn,
+  type TableRow,
+} from "../model/types.ts";
+import { rendererFor } from "../cells/cell-map.tsx";
+import type { TableDrawContext } from "./draw-context.ts";
+import { definitionOf } from "./header.tsx";
+import {
+  RowDragContext,
+  RowDragHandle,
+  RowExpandToggle,
+  RowSelectionCell,
+  SortableTableRow,
+  TableGroupRow,
+  TableMarkerRow,
+} from "./rows.tsx";
+import { ColumnResizeHandle } from "./ColumnResizeHandle.tsx";
+import styles from "../table.module.css";
+
+type AnyCell = Cell<TableRow, unknown>;
+
+const LEVEL = 32;
+
+export function findCellSpec(row: TableRow, columnId: string): TableCellSpec | undefined {
+  return row.cells.find((spec) => String(spec.columnId) === columnId);
+}
+
+const dataFields = (record: object): Record<string, string> => {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(record))
+    if (key.startsWith("data-") && value != null) out[key] = String(value);
+  return out;
+};
+
+/** The cell's content: the renderer of its spec's type with the spec's props plus `row`. */
+export function renderCellContent(row: Row<TableRow>, columnId: string): ReactNode {
+  const spec = findCellSpec(row.original, columnId);
+  const Renderer = rendererFor(spec?.type) as ComponentType<Record<string, unknown>> | undefined;
+  if (!Renderer || !spec?.props) return null;
+  return <Renderer {...spec.props} row={row} />;
+}
+
+export function isCellHighlighted(spec: TableCellSpec | undefined, row: TableRow): boolean {
+  if (spec?.props && "isHighlighted" in spec.props) return spec.props.isHighlighted === true;
+  if (spec?.type === "colored-icon") return true;
+  return row.isHighlighted === true;
+}
+
+/** Toggle of a checkbox: the id leaves or joins the end of the list. */
+export function toggledSelection(
+  selected: readonly (string | number)[],
+  id: string | number,
+): (string | number)[] {
+  return selected.includes(id) ? selected.filter((item) => item !== id) : [...selected, id];
+}
+
+/** Radio click: the only selected row clears, any other becomes the whole selection. */
+export function singleSelection(
+  selected: readonly (string | number)[],
+  id: string | number,
+): (string | number)[] {
+  return selected.length === 1 && selected[0] === id ? [] : [id];
+}
+
+interface BodyCellProps {
+  ctx: TableDrawContext;
+  cell: AnyCell;
+  index: number;
+  leafHeader?: Header<TableRow, unknown>;
+  firstVisible: boolean;
+  striped: boolean;
+  depthOffset: number;
+  rowHighlighted: boolean;
+  fill: boolean;
+  cellCount: number;
+}
+
+export function TableBodyCell({
+  ctx,
+  cell,
+  index,
+  leafHeader,
+  firstVisible,
+  striped,
+  depthOffset,
+  rowHighlighted,
+  fill,
+  cellCount,
+}: BodyCellProps): ReactElement {
+  const row = cell.row;
+  const record = row.original;
+  const column = cell.column;
+  const definition = definitionOf(cell) as TableLeafColumn;
+  const spec = findCellSpec(record, column.id);
+  const highlighted = isCellHighlighted(spec, record);
+  const colours = resolveHighlightColors(spec?.props?.highlightedColor ?? record.highlightedColor);
+  const selectRows = ctx.selectRows;
+  const selected = hasRowId(record.id) && ctx.selectedSet.has(record.id);
+  const selectable = record.selectable !== false;
+  const leading = firstVisible || index === 0;
+  const last = index === cellCount - 1;
+  const pinned = column.getIsPinned();
+  const rowHeight = ROW_HEIGHT_PX[record.rowHeight ?? TableRowHeight.H50] ?? 50;
+  const isAction = definition.action !== undefined;
+  const drag = useContext(RowDragContext);
+
+  const showSelection =
+    leading && (selected || selectRows?.isSelecting === true) && record.showSelection !== false;
+  const showHandle =
+    leading &&
+    drag.setActivatorNodeRef !== undefined &&
+    !drag.isDisabled &&
+    !showSelection &&
+    !selected &&
+    selectRows?.isSelecting !== true;
+  const slot = record.showSelection !== false && (showSelection || ctx.anySelected || showHandle);
+  const level = Math.max(0, row.depth - depthOffset);
+  const canExpand = row.getCanExpand();
+  const showToggle =
+    leading && (canExpand || record.expandButton?.forceShow === true || record.reserveToggleSpace === true);
+  const inset = leading
+    ? LEVEL * level + (slot ? LEVEL : 0) + (level > 0 && ctx.rowReordering && !showHandle ? LEVEL : 0)
+    : 0;
+
+  const toggleSelection = () => {
+    if (!selectable || !hasRowId(record.id)) return;
+    const now = !selected;
+    selectRows?.setSelectedRows?.(toggledSelection(selectRows.selectedRows ?? [], record.id));
+    selectRows?.onToggle?.(record.id, now);
+  };
+  const selectRow = () => {
+    if (!selectable || !hasRowId(record.id)) return;
+    const list = selectRows?.selectedRows ?? [];
+    const now = !(list.length === 1 && list[0] === record.id);
+    selectRows?.setSelectedRows?.(singleSelection(list, record.id));
+    selectRows?.onToggle?.(record.id, now);
+  };
+
+  const fixedWidth = definition.width;
+  const style: CSSProperties & Record<string, unknown> = {
+    width: fill
+      ? undefined
+      : fixedWidth !== undefined
+        ? typeof fixedWidth === "number"
+          ? `${fixedWidth}px`
+          : fixedWidth
+        : column.getSize(),
+    transition: "width 0.2s ease-in-out",
+    zIndex: pinned ? 1 : 0,
+    background: ctx.bgColor,
+    "--row-height": `${rowHeight}px`,
+  };
+  if (highlighted) style["--quar-ui-highlighted-text-color"] = colours.text;
+  if (pinned === "left") {
+    style.position = "sticky";
+    style.left = column.getStart("left");
+  } else if (pinned === "right") {
+    style.position = "sticky";
+    style.right = column.getAfter("right");
+  }
+  const firstRight = pinned === "right" && column.getIsFirstColumn("right");
+  const lastLeft = pinned === "left" && column.getIsLastColumn("left");
+  const splitter =
+    spec &&
+    spec.noSplitter !== true &&
+    index !== 0 &&
+    !definition.isRoundedLeft &&
+    !definition.noSplitter &&
+    !(firstRight && ctx.hasHorizontalScroll);
+  const innerBackground = record.isHighlighted
+    ? colours.background
+    : record.isActive
+      ? "var(--primary-blue-t10)"
+      : highlighted
+        ? colours.background
+        : undefined;
+  const contentBackground = selected
+    ? "var(--primary-blue-t10)"
+    : striped && index % 2 === 1 && !isAction
+      ? highlighted
+        ? colours.background
+        : "var(--grey-200)"
+      : undefined;
+  const resizable =
+    !pinned &&
+    definition.isResizeable !== false &&
+    fixedWidth === undefined &&
+    spec &&
+    spec.noSplitter !== true &&
+    leafHeader;
+
+  return (
+    <td
+      className={clsx(styles.td, spec?.type === "tile" && styles.tileCell)}
+      style={style}
+      data-column-id={column.id}
+      // The header of a dragged top-level column moves these cells itself (see the header cell), so
+      // a drag redraws neither the rows nor the table's styles.
+      data-column-shift={ctx.shiftIndex.get(column.id)}
+      {...(spec ? dataFields(spec) : {})}
+    >
+      <div
+        key={rowHighlighted ? `flash-${ctx.highlightTick}` : "still"}
+        className={clsx(
+          styles.inner,
+          index === 0 && styles.roundLeft,
+          last && styles.roundRight,
+          definition.isRoundedLeft && styles.roundedLeftColumn,
+          definition.isRoundedRight && styles.roundedRightColumn,
+          rowHighlighted && styles.flash,
+          rowHighlighted && index === 0 && styles.flashLeft,
+          rowHighlighted && last && styles.flashRight,
+          highlighted && styles.cellHighlighted,
+          highlighted &&
+            !(spec?.props && "isHighlighted" in spec.props && spec.props.isHighlighted === false) &&
+            styles.highlightText,
+          spec?.type === "tile" && styles.tileInner,
+        )}
+        style={{
+          minHeight: rowHeight,
+          height: spec?.type === "tile" ? undefined : rowHeight,
+          background: innerBackground,
+          paddingLeft: inset + (showToggle ? LEVEL : 0),
+        }}
+      >
+        {splitter && (
+          <span
+            className={clsx(
+              styles.splitter,
+              (isAction || spec?.type === "decision") && styles.splitterAction,
+              definition.fullHeightSplitter && !isAction && spec?.type !== "decision" && styles.splitterFull,
+              highlighted && styles.splitterHighlighted,
+            )}
+          />
+        )}
+        {showSelection && (
+          <div className={styles.leadingSlot} style={{ left: inset - LEVEL }}>
+            <RowSelectionCell
+              isSelected={selected}
+              isSingle={selectRows?.isSingle}
+              selectable={selectable}
+              isHighlighted={highlighted}
+              toggleSelection={toggleSelection}
+              selectRow={selectRow}
+            />
+          </div>
+        )}
+        {showHandle && (
+          <div className={styles.leadingSlot} style={{ left: inset - LEVEL }}>
+            <RowDragHandle disabled={ctx.rowReordering?.isDisabled === true} />
+          </div>
+        )}
+        {showToggle && (
+          <div className={styles.toggleSlot} style={{ left: inset }}>
+            <RowExpandToggle
+              isHighlighted={highlighted}
+              isFake={record.reserveToggleSpace === true}
+              onClick={record.expandButton?.onClick ?? (() => ctx.onToggleRowExpand(row.id))}
+              active={row.getIsExpanded()}
+              disabled={record.expandButton?.disabled}
+              loading={record.expandButton?.loading}
+            />
+          </div>
+        )}
+        <div className={styles.content} style={{ background: contentBackground }}>
+          {renderCellContent(row, column.id)}
+        </div>
+      </div>
+      {ctx.hasHorizontalScroll && lastLeft && <span className={clsx(styles.shadow, styles.shadowRight)} />}
+      {ctx.hasHorizontalScroll && firstRight && spec && spec.noSplitter !== true && (
+        <span className={clsx(styles.shadow, styles.shadowLeft)} />
+      )}
+      {resizable && (
+        <ColumnResizeHandle resizeHandler={leafHeader.getResizeHandler()} active={column.getIsResizing()} />
+      )}
+    </td>
+  );
+}
+
+export function renderRow(
+  ctx: TableDrawContext,
+  row: Row<TableRow>,
+  index: number,
+  measure?: (element: HTMLTableRowElement | null) => void,
+): ReactNode {
+  const record = row.original;
+  const colSpan = Math.max(1, ctx.visibleLeafCount);
+  const depthOffset = row.depth - rowVisualDepth(row);
+  const rowKey = hasRowId(record.id) ? String(record.id) : (row.id ?? String(index));
+  const highlighted = ctx.highlightTick > 0 && ctx.highlightRowId === String(record.id);
+  if (record.variant === TableRowVariant.Group && record.fullWidth) {
+    return <GroupRowBlock key={rowKey} ctx={ctx} row={row} colSpan={colSpan} />;
+  }
+  const cells = row.getVisibleCells();
+  const blocks = splitByPinning(cells, (cell) => cell.column.id, ctx.pinning);
+  const window = ctx.columnWindow;
+  const unpinned = window ? blocks.non.filter((_, position) => window.indices.has(position)) : blocks.non;
+  const canDrag =
+    ctx.rowReordering !== undefined && row.depth === 0 && record.variant !== TableRowVariant.Group;
+  const collapsing = ctx.collapsing.has(row.id);
+  const expanding = !collapsing && ctx.expanding.has(row.id);
+  const headerOf = new Map(ctx.leafHeaders.map((header) => [header.column.id, header]));
+  const cellCount = cells.length;
+  const fillCell = ctx.fillColumnId ? blocks.non[blocks.non.length - 1] : undefined;
+  const draw = (cell: AnyCell, block: "left" | "non" | "right", blockIndex: number, first: boolean) => {
+    const position =
+      block === "left"
+        ? blockIndex
+        : block === "non"
+          ? blocks.left.length + blocks.non.indexOf(cell)
+          : blocks.left.length + blocks.non.length + blockIndex;
+    return (
+      <TableBodyCell
+        key={cell.id}
+        ctx={ctx}
+        cell={cell}
+        index={position}
+        leafHeader={headerOf.get(cell.column.id)}
+        firstVisible={first}
+        striped={ctx.stripedColumns && block !== "right"}
+        depthOffset={depthOffset}
+        rowHighlighted={highlighted}
+        fill={block === "non" && fillCell === cell && cell.column.id === ctx.fillColumnId}
+        cellCount={cellCount}
+      />
+    );
+  };
+  const showPads = window !== undefined && unpinned.length > 0;
+  const selectable = record.selectable === true || record.selectable === undefined;
+  return (
+    <RowBlock key={rowKey} before={record.hasMarkerBefore} after={record.hasMarkerAfter} colSpan={colSpan}>
+      <SortableTableRow rowIdentifier={rowKey} canRowReorder={canDrag} rowReordering={ctx.rowReordering}>
+        {({ setNodeRef, style }) => (
+          <tr
+            ref={(element) => {
+              setNodeRef?.(element);
+              measure?.(element);
+            }}
+            id={hasRowId(record.id) ? String(record.id) : undefined}
+            data-index={index}
+            {...dataFields(record)}
+            style={style}
+            className={clsx(
+              styles.bodyRow,
+              record.isDimmed && styles.dimmed,
+              ctx.selectRows?.isSelecting && record.selectable !== false && selectable && styles.selectingRow,
+              record.isSticky && styles.stickyRow,
+              (record.showSelection === false || (!ctx.selectRows && !ctx.rowReordering)) &&
+                styles.noLeadingSlot,
+              collapsing && styles.collapsing,
+              expanding && styles.expanding,
+            )}
+          >
+            {blocks.left.map((cell, i) => draw(cell, "left", i, i === 0))}
+            {showPads && window.paddingLeft > 0 && <td className={styles.spacer} />}
+            {unpinned.map((cell, i) => draw(cell, "non", i, blocks.left.length === 0 && i === 0))}
+            {showPads && window.paddingRight > 0 && <td className={styles.spacer} />}
+            {blocks.right.map((cell, i) =>
+              draw(cell, "right", i, blocks.left.length === 0 && unpinned.length === 0 && i === 0),
+            )}
+          </tr>
+        )}
+      </SortableTableRow>
+    </RowBlock>
+  );
+}
+
+function RowBlock({
+  before,
+  after,
+  colSpan,
+  children,
+}: {
+  before?: boolean;
+  after?: boolean;
+  colSpan: number;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      {before && <TableMarkerRow colSpan={colSpan} />}
+      {children}
+      {after && <TableMarkerRow colSpan={colSpan} />}
+    </>
+  );
+}
+
+function GroupRowBlock({
+  ctx,
+  row,
+  colSpan,
+}: {
+  ctx: TableDrawContext;
+  row: Row<TableRow>;
+  colSpan: number;
+}) {
+  return (
+    <RowBlock before={row.original.hasMarkerBefore} after={row.original.hasMarkerAfter} colSpan={colSpan}>
+      <TableGroupRow
+        row={row}
+        table={ctx.table}
+        colSpan={colSpan}
+        bgColor={ctx.bgColor}
+        onToggleRowExpand={ctx.onToggleRowExpand}
+      />
+    </RowBlock>
+  );
+}

@@ -1,0 +1,40 @@
+import type { Header, Table } from "@tanstack/react-table";
+import type { SelectAllState } from "../model/columns.ts";
+import type { TableAsyncSorting, TableRow, TableRowReordering, TableSelectRows } from "../model/types.ts";
+
+/** Everything one draw of the table shares among its header and body cells. */
+export interface TableDrawContext {
+  tableId: string;
+  table: Table<TableRow>;
+  bordered: boolean;
+  asyncSorting?: TableAsyncSorting;
+  selectRows?: TableSelectRows;
+  selectedSet: ReadonlySet<string | number>;
+  anySelected: boolean;
+  selectAll?: SelectAllState;
+  onSelectAll?: () => void;
+  topLevelOrder: string[];
+  /** Top-level leaf column id to the index of its drag offset variable on the table element. */
+  shiftIndex: ReadonlyMap<string, number>;
+  tableElement: () => HTMLTableElement | null;
+  pinning: { left: string[]; right: string[] };
+  hasHorizontalScroll: boolean;
+  columnWindow?: { indices: ReadonlySet<number>; paddingLeft: number; paddingRight: number };
+  fillColumnId?: string;
+  headerLabelLines: number;
+  headerTooltipsZIndex: number;
+  stripedColumns: boolean;
+  bgColor: string;
+  rowReordering?: TableRowReordering;
+  highlightRowId?: string;
+  highlightTick: number;
+  onToggleRowExpand: (rowId: string) => void;
+  collapsing: ReadonlySet<string>;
+  expanding: ReadonlySet<string>;
+  leafHeaders: Header<TableRow, unknown>[];
+  visibleLeafCount: number;
+}
+
+export type EngineColumnMeta = {
+  isGroup?: boolean;
+} & Record<string, unknown>;

@@ -1,0 +1,95 @@
+import { useEffect, useMemo, useRef, type RefObject } from "react";
+import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from "@tanstack/react-virtual";
+import type { Header, Row } from "@tanstack/react-table";
+import { ROW_HEIGHT_PX, TableRowHeight, type TableRow } from "./model/types.ts";
+import type { PinningLists } from "./model/columns.ts";
+
+const OVERSCAN = 5;
+export const DEFAULT_VIRTUAL_COLUMN_SIZE = 150;
+
+export function estimatedRowHeight(row: TableRow | undefined, rowSpacing: number): number {
+  return (
+    (ROW_HEIGHT_PX[row?.rowHeight ?? TableRowHeight.H50] ?? ROW_HEIGHT_PX[TableRowHeight.H50]) + rowSpacing
+  );
+}
+
+/** Rows estimated from their height plus the row spacing, then measured once drawn ("data-index"). */
+export function useTableRowVirtualizer(
+  rows: readonly Row<TableRow>[],
+  scrollerRef: RefObject<HTMLDivElement | null>,
+  { enabled, rowSpacing }: { enabled: boolean; rowSpacing: number },
+) {
+  const virtualizer = useVirtualizer<HTMLDivElement, HTMLTableRowElement>({
+    count: enabled ? rows.length : 0,
+    getScrollElement: () => scrollerRef.current,
+    estimateSize: (index) => estimatedRowHeight(rows[index]?.original, rowSpacing),
+    getItemKey: (index) => rows[index]?.id ?? index,
+    overscan: OVERSCAN,
+  });
+  const items = virtualizer.getVirtualItems();
+  const paddingTop = items[0]?.start ?? 0;
+  const paddingBottom = items.length > 0 ? virtualizer.getTotalSize() - items[items.length - 1]!.end : 0;
+  return { parentRef: scrollerRef, virtualizer, virtualItems: items, paddingTop, paddingBottom };
+}
+
+const sizeOf = (header: Header<TableRow, unknown>) => header.getSize() || DEFAULT_VIRTUAL_COLUMN_SIZE;
+
+/**
+ * The window over the unpinned leaf headers. The visible range is counted over the unpinned area
+ * alone (the scroller's width less the sticky pinned blocks), so pinned widths neither hide nor
+ * over-draw unpinned columns.
+ */
+export function useTableColumnVirtualizer(
+  leafHeaders: readonly Header<TableRow, unknown>[],
+  scrollerRef: RefObject<HTMLDivElement | null>,
+  pinning: PinningLists,
+  enabled: boolean,
+) {
+  const { unpinned, pinnedWidth } = useMemo(() => {
+    const left = new Set(pinning.left);
+    const right = new Set(pinning.right);
+    let pinned = 0;
+    const list: Header<TableRow, unknown>[] = [];
+    for (const header of leafHeaders) {
+      if (left.has(header.column.id) || right.has(header.column.id)) pinned += sizeOf(header);
+      else list.push(header);
+    }
+    return { unpinned: list, pinnedWidth: pinned };
+  }, [leafHeaders, pinning.left, pinning.right]);
+
+  const pinnedWidthRef = useRef(pinnedWidth);
+  pinnedWidthRef.current = pinnedWidth;
+  const lastRect = useRef<{ rect: Rect; report: (rect: Rect) => void } | null>(null);
+
+  const columnVirtualizer: Virtualizer<HTMLDivElement, HTMLTableCellElement> = useVirtualizer({
+    horizontal: true,
+    count: enabled ? unpinned.length : 0,
+    getScrollElement: () => scrollerRef.current,
+    estimateSize: (index) => (unpinned[index] ? sizeOf(unpinned[index]) : DEFAULT_VIRTUAL_COLUMN_SIZE),
+    getItemKey: (index) => unpinned[index]?.id ?? index,
+    overscan: OVERSCAN,
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) => {
+        const narrowed = (raw: Rect) => ({ ...raw, width: Math.max(0, raw.width - pinnedWidthRef.current) });
+        lastRect.current = { rect, report: (raw) => report(narrowed(raw)) };
+        report(narrowed(rect));
+      }),
+  });
+
+  useEffect(() => {
+    lastRect.current?.report(lastRect.current.rect);
+  }, [pinnedWidth]);
+
+  const sizesKey = unpinned.map(sizeOf).join(",");
+  useEffect(() => {
+    columnVirtualizer.measure();
+  }, [sizesKey, columnVirtualizer]);
+
+  const virtualItems = enabled ? columnVirtualizer.getVirtualItems() : [];
+  const paddingLeft = virtualItems[0]?.start ?? 0;
+  const paddingRight =
+    virtualItems.length > 0
+      ? columnVirtualizer.getTotalSize() - virtualItems[virtualItems.length - 1]!.end
+      : 0;
+  return { columnVirtualizer, virtualItems, paddingLeft, paddingRight, unpinnedCount: unpinned.length };
+}

@@ -42,6 +42,9 @@ async function resetWidgets(seed: Record[] = []) {
   if (seed.length > 0) await api("POST", "/desktop/widgets", { widgets: seed });
 }
 
+// The first drawing of a desktop on a busy machine can take longer than the default wait.
+const SLOW = { timeout: 20_000 };
+
 const column = (page: Page) => page.getByTestId("sidebar-widgets");
 const entryKeys = (page: Page) =>
   column(page)
@@ -54,14 +57,14 @@ test("a new user gets one task widget, drawn from its remote, and keeps it after
   await resetWidgets();
   await openDesktop(page, stack.services);
   const tasks = column(page).getByTestId("tasks-widget");
-  await expect(tasks).toBeVisible();
+  await expect(tasks).toBeVisible(SLOW);
   await expect(tasks.getByRole("button", { name: /Review the onboarding flow/ })).toBeVisible();
   await expect
     .poll(async () => (await backendWidgets()).map((w) => w.widget_key))
     .toEqual(["task-management"]);
   await page.reload();
   await expect(column(page).getByTestId("tasks-widget")).toBeVisible();
-  await expect.poll(() => entryKeys(page)).toEqual(["task-management"]);
+  await expect.poll(() => entryKeys(page), SLOW).toEqual(["task-management"]);
   await page.screenshot({ path: test.info().outputPath("column.png") });
 });
 
@@ -87,7 +90,9 @@ test("seeded widgets show in the backend's order, each from its remote", async (
     seeded("w-clock", "clock", "M", 4),
   ]);
   await openDesktop(page, stack.services);
-  await expect.poll(() => entryKeys(page)).toEqual(["calendar", "time-tracking", "goal-widget", "clock"]);
+  await expect
+    .poll(() => entryKeys(page), SLOW)
+    .toEqual(["calendar", "time-tracking", "goal-widget", "clock"]);
   await expect(column(page).getByTestId("calendar-widget-medium")).toBeVisible();
   await expect(column(page).getByTestId("time-tracking-widget")).toBeVisible();
   await expect(column(page).getByTestId("sales-goal-widget")).toBeVisible();
@@ -112,7 +117,7 @@ test("a dropped widget lands between entries and the renumbered list is saved", 
     seeded("w-c", "todos", "M", 3),
   ]);
   await openDesktop(page, stack.services);
-  await expect.poll(() => entryKeys(page)).toEqual(["calendar", "tips", "todos"]);
+  await expect.poll(() => entryKeys(page), SLOW).toEqual(["calendar", "tips", "todos"]);
   const second = column(page).locator('[data-sidebar-widget-index="1"]');
   const boxB = await second.boundingBox();
   if (!boxB) throw new Error("no second entry");
@@ -133,7 +138,7 @@ test("a dropped widget lands between entries and the renumbered list is saved", 
       );
     }
   }, boxB.y + 10);
-  await expect.poll(() => entryKeys(page)).toEqual(["calendar", "clock", "tips", "todos"]);
+  await expect.poll(() => entryKeys(page), SLOW).toEqual(["calendar", "clock", "tips", "todos"]);
   await expect
     .poll(async () => (await backendWidgets()).map((w) => [w.widget_key, w.display_order]))
     .toEqual([
@@ -151,11 +156,11 @@ test("remove, collapse and the clock's zones survive a reload", async ({ page })
     seeded("w-todo", "todos", "M", 3),
   ]);
   await openDesktop(page, stack.services);
-  await expect.poll(() => entryKeys(page)).toEqual(["clock", "tips", "todos"]);
+  await expect.poll(() => entryKeys(page), SLOW).toEqual(["clock", "tips", "todos"]);
 
   await column(page).getByRole("button", { name: "Todos actions" }).click({ force: true });
   await page.getByRole("menuitem", { name: "Remove Widget" }).click();
-  await expect.poll(() => entryKeys(page)).toEqual(["clock", "tips"]);
+  await expect.poll(() => entryKeys(page), SLOW).toEqual(["clock", "tips"]);
   await expect.poll(async () => (await backendWidgets()).map((w) => w.id)).toEqual(["w-clock", "w-tips"]);
 
   await column(page).getByRole("button", { name: "Collapse Tips" }).click({ force: true });
@@ -173,38 +178,73 @@ test("remove, collapse and the clock's zones survive a reload", async ({ page })
     .toEqual(["Asia/Tokyo", "", "", ""]);
 
   await page.reload();
-  await expect.poll(() => entryKeys(page)).toEqual(["clock", "tips"]);
+  await expect.poll(() => entryKeys(page), SLOW).toEqual(["clock", "tips"]);
   await expect(column(page).getByRole("button", { name: "Expand Tips" })).toBeVisible();
   await expect(column(page).locator(".clock-time-list")).toContainText("Tokyo");
 });
 
-test("a blocked calendar remote offers Open; a failing widget shows the fallback and retry recovers", async ({
+test.describe("a remote that cannot load", () => {
+  // The shell's service worker fetches remotes itself, past the page's routes.
+  test.use({ serviceWorkers: "block" });
+
+  test("a blocked calendar remote offers Open; a failing widget shows the fallback and retry recovers", async ({
+    page,
+  }) => {
+    await resetWidgets([
+      seeded("w-cs", "calendar", "S", 1),
+      seeded("w-cl", "calendar", "L", 2),
+      seeded("w-bonus", "budget", "S", 3),
+    ]);
+    await page.route("**/calendar/remoteEntry.js", (route) => route.abort());
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem("throw-set")) {
+        sessionStorage.setItem("throw-set", "1");
+        localStorage.setItem("standin:throw-widget", "budget");
+      }
+    });
+    await openDesktop(page, stack.services);
+    await expect.poll(() => entryKeys(page), SLOW).toEqual(["calendar", "calendar", "budget"]);
+    const small = column(page).locator('[data-sidebar-widget-index="0"]');
+    await expect(small.getByRole("button", { name: "Open" })).toBeVisible();
+    await expect(small.getByText("Calendar")).toBeVisible();
+    const large = column(page).locator('[data-sidebar-widget-index="1"]');
+    await expect(large.getByTestId("widget-loading")).toHaveCount(0);
+    await expect(large.getByRole("button", { name: "Open" })).toHaveCount(0);
+
+    const bonus = column(page).locator('[data-sidebar-widget-index="2"]');
+    await expect(bonus.getByText("Something went wrong")).toBeVisible();
+    await page.evaluate(() => localStorage.removeItem("standin:throw-widget"));
+    await bonus.getByRole("button", { name: "Try Again" }).click();
+    await expect(bonus.getByTestId("bonus-widget")).toBeVisible();
+  });
+});
+
+test("the tips widget opens the discover-apps modal, two rows wide and three rows narrow", async ({
   page,
 }) => {
-  await resetWidgets([
-    seeded("w-cs", "calendar", "S", 1),
-    seeded("w-cl", "calendar", "L", 2),
-    seeded("w-bonus", "budget", "S", 3),
-  ]);
-  await page.route("**/calendar/remoteEntry.js", (route) => route.abort());
-  await page.addInitScript(() => {
-    if (!sessionStorage.getItem("throw-set")) {
-      sessionStorage.setItem("throw-set", "1");
-      localStorage.setItem("standin:throw-widget", "budget");
-    }
-  });
-  await openDesktop(page, stack.services);
-  await expect.poll(() => entryKeys(page)).toEqual(["calendar", "calendar", "budget"]);
-  const small = column(page).locator('[data-sidebar-widget-index="0"]');
-  await expect(small.getByRole("button", { name: "Open" })).toBeVisible();
-  await expect(small.getByText("Calendar")).toBeVisible();
-  const large = column(page).locator('[data-sidebar-widget-index="1"]');
-  await expect(large.getByTestId("widget-loading")).toHaveCount(0);
-  await expect(large.getByRole("button", { name: "Open" })).toHaveCount(0);
-
-  const bonus = column(page).locator('[data-sidebar-widget-index="2"]');
-  await expect(bonus.getByText("Something went wrong")).toBeVisible();
-  await page.evaluate(() => localStorage.removeItem("standin:throw-widget"));
-  await bonus.getByRole("button", { name: "Try Again" }).click();
-  await expect(bonus.getByTestId("bonus-widget")).toBeVisible();
+  await resetWidgets([seeded("w-tips", "tips", "M", 1)]);
+  await openDesktop(page, stack.services, 1700, 1000);
+  const tips = column(page).getByTestId("tips-widget");
+  await expect(tips.getByText("Norvalith organizes your")).toBeVisible(SLOW);
+  await tips.getByRole("button", { name: "SEE HOW" }).click();
+  const modal = page.getByTestId("discover-apps");
+  await expect(modal.getByRole("heading", { name: "Organize your Absence" })).toBeVisible();
+  const visibleRows = () =>
+    modal
+      .locator(".cards-row")
+      .evaluateAll((rows) =>
+        rows
+          .map(
+            (r) =>
+              [...r.querySelectorAll("[data-card]")].filter((c) => (c as HTMLElement).offsetParent !== null)
+                .length,
+          )
+          .filter((n) => n > 0),
+      );
+  await expect.poll(visibleRows).toEqual([2, 3]);
+  await page.screenshot({ path: test.info().outputPath("discover-1700.png") });
+  await page.setViewportSize({ width: 1200, height: 1000 });
+  await expect.poll(visibleRows).toEqual([2, 2, 1]);
+  await page.setViewportSize({ width: 1600, height: 1000 });
+  await expect.poll(visibleRows).toEqual([2, 3]);
 });

@@ -85,14 +85,13 @@ export function ErrorBoundaryWrapper({
     (error: unknown, info: ErrorInfo) => captureReactError(toError(error), info),
     [],
   );
-  const fallbackRender = ({ resetErrorBoundary }: FallbackProps) => (
+  // The new reset key alone resets the boundary: calling its own reset as well would mount the
+  // widget twice per retry and record a second failure.
+  const fallbackRender = (_props: FallbackProps) => (
     <WidgetWrapper {...widgetProps}>
       <DefaultErrorFallback
         orientation={orientation}
-        resetErrorBoundary={() => {
-          setResetCount((n) => n + 1);
-          resetErrorBoundary();
-        }}
+        resetErrorBoundary={() => setResetCount((n) => n + 1)}
       />
     </WidgetWrapper>
   );

@@ -56,12 +56,28 @@ export async function buildServiceWorkers(): Promise<void> {
   });
 }
 
+// The chat client of native chat sub-app windows, one module among the shell's page assets.
+export async function buildLiveChatBootstrap(): Promise<void> {
+  await esbuild({
+    entryPoints: [join(root, "chat", "src", "bootstrap", "livechat-vesmira-bootstrap.ts")],
+    outfile: join(root, "renderer", "dist", "livechat-vesmira-bootstrap.js"),
+    bundle: true,
+    format: "esm",
+    platform: "browser",
+    target: "chrome120",
+    minify: true,
+    sourcemap: "external",
+    logLevel: "warning",
+  });
+}
+
 export async function buildAll(): Promise<void> {
   const started = Date.now();
   ensureEmojiTable();
   await buildBridges();
   await buildRenderer();
   await buildServiceWorkers();
+  await buildLiveChatBootstrap();
   await buildCdnSamples();
   await buildBootRuntime();
   console.log(`[build] done in ${((Date.now() - started) / 1000).toFixed(1)} s`);

@@ -79,7 +79,7 @@ async function main(): Promise<void> {
       await page.mouse.up();
     }
 
-    await page.getByRole("button", { name: "Demo User", exact: true }).click();
+    await page.getByRole("button", { name: /^Demo User / }).click();
     await page.getByRole("button", { name: "Logout", exact: true }).waitFor();
     await shoot(page, "profile-menu");
     // A click beside the menu closes it.

@@ -65,7 +65,7 @@ for (const language of LANGUAGES) {
 
     test("the profile menu shows its texts in the page's language", async ({ page }, info) => {
       await openDesktop(page, stack.services);
-      await page.getByRole("button", { name: "Demo User", exact: true }).click();
+      await page.getByRole("button", { name: /^Demo User / }).click();
       for (const name of language.profile)
         await expect(page.getByRole("button", { name, exact: true }).first()).toBeVisible();
       expect(await shownTexts(page)).not.toMatch(KEY_PATH);

@@ -16,7 +16,7 @@ export async function signInOnLoginPage(page: Page, email: string, password: str
 
 export async function signOut(page: Page, userName = "Demo User"): Promise<void> {
   // The signed-in user's button in the dock's profile slot.
-  await page.getByRole("button", { name: userName, exact: true }).click();
+  await page.getByRole("button", { name: new RegExp(`^${userName} `) }).click();
   // Signing out ends with a fresh page at the login route.
   const reloaded = page.waitForEvent("load");
   await page.getByRole("button", { name: "Logout", exact: true }).click();

@@ -8,6 +8,8 @@ import styles from "./modal.module.css";
 
 export interface ModalRootProps extends DataAttributes {
   isOpen?: boolean;
+  /** The dialog's accessible name. */
+  "aria-label"?: string;
   onClose?: () => void;
   closeOnClickOutside?: boolean;
   zIndex?: number;
@@ -83,6 +85,7 @@ export function ModalShell(props: ModalShellProps) {
               style={boxStyle}
               role="dialog"
               aria-modal="true"
+              aria-label={props["aria-label"]}
             >
               {children ?? <ConfirmationBody {...props} />}
             </div>

@@ -33,6 +33,7 @@ export function Spinner({ size = SpinnerSize.M, color = SpinnerColor.PrimaryBlue
       className={styles.spinner}
       style={{ width: edge, height: edge }}
       role="progressbar"
+      aria-label="Loading"
       aria-busy="true"
       data-spinner-size={size}
     >

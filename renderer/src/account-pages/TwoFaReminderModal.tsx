@@ -69,6 +69,7 @@ export function TwoFaReminderModal() {
   );
   return (
     <Modal
+      aria-label={t("title")}
       isOpen={isOpen}
       onClose={() => setIsOpen(false)}
       setIsOpen={setIsOpen}

@@ -150,7 +150,7 @@ describe("registration", () => {
     type("Last Name", "User");
     type("Password", GOOD);
     type("Confirm Password", GOOD);
-    fireEvent.click(screen.getByLabelText(/I have read and accept/).parentElement!.querySelector("button")!);
+    fireEvent.click(screen.getByRole("checkbox", { name: /I have read and accept/ }));
   };
 
   it("an empty submit sends nothing and shows every field's error", async () => {

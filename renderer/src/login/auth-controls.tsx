@@ -198,10 +198,17 @@ export function AuthCheckbox({
         onChange={onChange}
         onBlur={onBlur}
       />
-      <button type="button" className="auth-checkbox__box" onClick={() => input.current?.click()}>
+      <button
+        type="button"
+        role="checkbox"
+        aria-checked={checked}
+        aria-labelledby={`${id}-label`}
+        className="auth-checkbox__box"
+        onClick={() => input.current?.click()}
+      >
         {checked && <CheckIcon size={IconSize.Size12} color="white" />}
       </button>
-      <label htmlFor={id} className={labelClassName}>
+      <label id={`${id}-label`} htmlFor={id} className={labelClassName}>
         {label}
       </label>
     </div>

@@ -114,18 +114,19 @@ export function UserProfileTrigger({
       data-open={isOpen || undefined}
       aria-haspopup="dialog"
       aria-expanded={isOpen}
-      // Named by the user alone; the organisation beside it is a detail.
-      aria-label={userName || placeholderText}
+      // Named by what it shows: the user, then the organisation (the initials are a picture).
       onClick={onClick}
       whileTap={{ scale: 0.98 }}
       transition={{ type: "spring", stiffness: 400, damping: 25 }}
     >
-      <Avatar
-        url={userAvatar ?? ""}
-        username={userName}
-        size={AvatarSize.XL}
-        borderColor={AvatarBorderColor.Transparent}
-      />
+      <span aria-hidden="true" className="profile-trigger__avatar">
+        <Avatar
+          url={userAvatar ?? ""}
+          username={userName}
+          size={AvatarSize.XL}
+          borderColor={AvatarBorderColor.Transparent}
+        />
+      </span>
       <span className="profile-trigger__text">
         <span className="profile-trigger__name">{userName || placeholderText}</span>
         <Tooltip overlay={companyName} disabled={!isTruncated} placement="bottom" delayOnEnter>
@@ -134,7 +135,7 @@ export function UserProfileTrigger({
           </span>
         </Tooltip>
       </span>
-      {company?.logo && <img className="profile-trigger__logo" src={company.logo} alt={company.name} />}
+      {company?.logo && <img className="profile-trigger__logo" src={company.logo} alt="" />}
     </motion.button>
   );
 }
@@ -166,6 +167,7 @@ export function UserProfileDesktop({ isOpen, setIsOpen }: UserProfilePresentatio
     <>
       <Trigger isOpen={isOpen} setIsOpen={setIsOpen} />
       <Modal
+        aria-label="User profile"
         isOpen={isOpen}
         onClose={() => setIsOpen(false)}
         setIsOpen={setIsOpen}

@@ -32,6 +32,7 @@ import { totpVerify } from "./totp.bench.ts";
 import { deviceLayer } from "./device-layer.bench.ts";
 import { selectRows } from "./select-rows.bench.ts";
 import { selectVirtualOpen, selectVirtualScroll, selectVirtualType } from "./select-virtual.bench.ts";
+import { tableClick, tableDrag, tableMount, tableScroll, tableSelectAll } from "./table.bench.ts";
 
 export const BENCHMARKS: readonly Benchmark[] = [
   hostStart,
@@ -76,6 +77,11 @@ export const BENCHMARKS: readonly Benchmark[] = [
   selectVirtualOpen,
   selectVirtualType,
   selectVirtualScroll,
+  tableScroll,
+  tableMount,
+  tableSelectAll,
+  tableDrag,
+  tableClick,
 ];
 
 const { values, positionals } = parseArgs({

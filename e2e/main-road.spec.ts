@@ -72,7 +72,7 @@ test.describe("browser mode", () => {
     // Default settings: the task app has a route page of the shell's own and opens there.
     await dockApp(page, "Task Management").click();
     await expect(page).toHaveURL(/#\/task-management/);
-    await expect(page.getByRole("heading", { name: "Tasks" })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole("heading", { name: "Task Management" })).toBeVisible({ timeout: 20_000 });
     await expect(dockApp(page, "Task Management")).toHaveAttribute("data-label-shown", "");
     await page.screenshot({ path: shots("browser-task-page") });
 
@@ -85,7 +85,7 @@ test.describe("browser mode", () => {
     // A second app, then move the calendar out of its way.
     await dockApp(page, "Mail").click();
     const mail = appWindow(page, "Mail");
-    await expect(framedHeading(mail, "Email")).toBeVisible({ timeout: 20_000 });
+    await expect(framedHeading(mail, "Mail")).toBeVisible({ timeout: 20_000 });
     const before = await calendar.boundingBox();
     await dragBy(page, calendar.getByText("Calendar", { exact: true }), 120, 80);
     const moved = await settledBox(calendar);
@@ -112,7 +112,9 @@ test.describe("browser mode", () => {
     });
     await page.reload();
     await dockApp(page, "Task Management").click();
-    await expect(framedHeading(appWindow(page, "Task Management"), "Tasks")).toBeVisible({ timeout: 20_000 });
+    await expect(framedHeading(appWindow(page, "Task Management"), "Task Management")).toBeVisible({
+      timeout: 20_000,
+    });
     await expect(page).not.toHaveURL(/#\/task-management/);
 
     await signOut(page);

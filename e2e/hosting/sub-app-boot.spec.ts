@@ -49,7 +49,7 @@ test("a sample app installs on first open, mounts with its container and env, an
 
 test("a relay message posted by a sub-app reaches the shell as shell:postMessage", async ({ page }) => {
   await stack.openApp(page, "/calendar");
-  await page.getByRole("button", { name: "New task" }).click();
+  await page.getByRole("button", { name: "Follow-up task" }).click();
   await expect
     .poll(() => stack.shellPosts)
     .toEqual([

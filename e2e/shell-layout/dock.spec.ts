@@ -135,20 +135,32 @@ test("a dock click opens an in-page window grown from the icon", async ({ page }
     .toBe(true);
 });
 
-test("a window opened from any launch-pad tile stands inside the viewport", async ({ page }) => {
+test("every launch-pad app opens inside the viewport, under one name, in the suite's font, with a look of its own", async ({
+  page,
+  request,
+}) => {
   await resetPins();
   await openDesktop(page, stack.services, 1440, 900);
   await openWindowed(page);
   await expect.poll(() => dockIds(page)).not.toHaveLength(0);
   const pad = page.getByTestId("launchpad");
-  const ids = await (async () => {
-    await page.keyboard.press("Alt+l");
-    await expect(pad).toBeVisible();
-    return pad.locator("[data-app-id]").evaluateAll((els) => els.map((e) => e.getAttribute("data-app-id")!));
-  })();
-  expect(ids.length).toBeGreaterThan(2);
+  await page.keyboard.press("Alt+l");
+  await expect(pad).toBeVisible();
+  const ids = await pad
+    .locator("[data-app-id]")
+    .evaluateAll((els) => els.map((e) => e.getAttribute("data-app-id")!));
+  expect(ids).toEqual(expect.arrayContaining(["calendar", "contacts", "email", "task-management"]));
+  // No two tiles share a picture.
+  const pictures = await pad
+    .locator("[data-app-id] img")
+    .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
+  const bodies = await Promise.all(pictures.map(async (src) => (await request.get(src)).body()));
+  expect(new Set(bodies.map((b) => b.toString("base64"))).size).toBe(bodies.length);
+  await page.keyboard.press("Escape");
+  await expect(pad).toHaveCount(0);
+
   for (const id of ids) {
-    if ((await pad.count()) === 0) await page.keyboard.press("Alt+l");
+    await page.keyboard.press("Alt+l");
     await pad.locator(`[data-app-id="${id}"]`).click();
     await expect(pad).toHaveCount(0);
     const win = page.locator(`[data-window-id="${id}"]`);
@@ -162,5 +174,18 @@ test("a window opened from any launch-pad tile stands inside the viewport", asyn
         { message: id },
       )
       .toBe(true);
+    const title = await win.getAttribute("aria-label");
+    const app = page.frameLocator(`#iframe-${id}`);
+    // The app's own heading carries the window's name.
+    await expect(app.getByRole("heading", { level: 1 }), id).toHaveText(title!, { timeout: 20_000 });
+    await expect
+      .poll(() => app.locator("body").evaluate(() => document.fonts.check('700 22px "Raleway"')), {
+        message: id,
+      })
+      .toBe(true);
+    const text = await app.locator("main").innerText();
+    expect(text, id).not.toMatch(/^\/|\bidle\b|-\/-|https?:\/\/|Leave the app/m);
+    await win.getByRole("button", { name: "Close" }).click();
+    await expect(win).toHaveCount(0);
   }
 });

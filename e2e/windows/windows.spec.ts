@@ -76,6 +76,9 @@ async function openDesktop(page: Page, windows: SessionWindow[]): Promise<void> 
   await page.goto(`${services.urls.web}/?desktop=${encodeURIComponent(desktopValue(windows))}#/`);
 }
 
+// A sample app's first mount waits for its remote; a busy machine takes its time.
+const LOADED = { timeout: 20_000 };
+
 const frame = (page: Page, id: string) => page.frameLocator(`#iframe-${id}`);
 const windowEl = (page: Page, id: string) => page.locator(`[data-window-id="${id}"]`);
 
@@ -84,8 +87,8 @@ test("a desktop link mounts two sample apps, and a reload restores them", async 
     { id: "task-management", route: "/task-management/board" },
     { id: "calendar", route: "/calendar" },
   ]);
-  await expect(frame(page, "task-management").getByTestId("task-app")).toBeVisible();
-  await expect(frame(page, "calendar").getByTestId("calendar-app")).toBeVisible();
+  await expect(frame(page, "task-management").getByTestId("task-app")).toBeVisible(LOADED);
+  await expect(frame(page, "calendar").getByTestId("calendar-app")).toBeVisible(LOADED);
   await expect(frame(page, "task-management").getByTestId("container-window")).toHaveText("task-management");
   await expect(windowEl(page, "calendar").getByRole("button", { name: "Copy Window URL" })).toBeVisible();
   // A click inside a frame's document brings its window to the front.
@@ -96,7 +99,7 @@ test("a desktop link mounts two sample apps, and a reload restores them", async 
   await expect.poll(() => zIndex("calendar")).toBe("11");
   expect(await zIndex("task-management")).toBe("10");
   await page.reload();
-  await expect(frame(page, "calendar").getByTestId("calendar-app")).toBeVisible();
+  await expect(frame(page, "calendar").getByTestId("calendar-app")).toBeVisible(LOADED);
   await expect(windowEl(page, "task-management")).toBeVisible();
   expect(new URL(page.url()).searchParams.get("desktop")).toMatch(/^lz:/);
 });
@@ -104,7 +107,7 @@ test("a desktop link mounts two sample apps, and a reload restores them", async 
 test("routes are recorded, back works, and full-page links stay under the app's path", async ({ page }) => {
   await openDesktop(page, [{ id: "calendar", route: "/calendar" }]);
   const cal = frame(page, "calendar");
-  await expect(cal.getByTestId("calendar-app")).toBeVisible();
+  await expect(cal.getByTestId("calendar-app")).toBeVisible(LOADED);
   // A quick click on the title bar leaves the frame taking pointer input.
   await windowEl(page, "calendar")
     .getByTestId("window-title-bar")
@@ -114,12 +117,12 @@ test("routes are recorded, back works, and full-page links stay under the app's 
   await expect(back).toBeEnabled();
   await back.click();
   await expect(cal.getByTestId("calendar-route")).toHaveText("/calendar");
-  await cal.getByRole("link", { name: "Agenda page" }).click();
+  await cal.getByRole("link", { name: "Agenda" }).click();
   await expect(cal.getByTestId("calendar-route")).toHaveText("/calendar/agenda");
   await page.waitForTimeout(300);
   await expect(cal.getByTestId("calendar-route")).toHaveText("/calendar/agenda");
   // A link that leaves the app's path puts the frame back on the window's route.
-  await cal.getByRole("link", { name: "Leave the app" }).click();
+  await cal.getByRole("link", { name: "All apps" }).click();
   await expect(cal.getByTestId("calendar-route")).toHaveText("/calendar/agenda");
 });
 
@@ -128,8 +131,8 @@ test("closing asks the app to unmount; a silent app is removed after the grace p
     { id: "calendar", route: "/calendar" },
     { id: "email", route: "/email?ignoreUnmount=1" },
   ]);
-  await expect(frame(page, "calendar").getByTestId("calendar-app")).toBeVisible();
-  await expect(frame(page, "email").getByTestId("email-app")).toBeVisible();
+  await expect(frame(page, "calendar").getByTestId("calendar-app")).toBeVisible(LOADED);
+  await expect(frame(page, "email").getByTestId("email-app")).toBeVisible(LOADED);
   await windowEl(page, "calendar").getByRole("button", { name: "Close" }).click();
   // Gone through the app's own answer, well before the grace period would remove it.
   await expect(windowEl(page, "calendar")).toHaveCount(0, { timeout: 2000 });
@@ -144,8 +147,8 @@ test("container events act only on the sender's own window", async ({ page }) =>
     { id: "task-management", route: "/task-management" },
     { id: "calendar", route: "/calendar" },
   ]);
-  await expect(frame(page, "calendar").getByTestId("calendar-app")).toBeVisible();
-  await expect(frame(page, "task-management").getByTestId("task-app")).toBeVisible();
+  await expect(frame(page, "calendar").getByTestId("calendar-app")).toBeVisible(LOADED);
+  await expect(frame(page, "task-management").getByTestId("task-app")).toBeVisible(LOADED);
   // A frame that is no window, and the shell's own realm, are not heard.
   await page.evaluate(() => {
     const foreign = document.createElement("iframe");
@@ -177,7 +180,7 @@ test("OPEN_WINDOW from a frame opens the named app, and a bridge-capable app nav
   await openDesktop(page, [{ id: "calendar", route: "/calendar" }]);
   await frame(page, "calendar").getByRole("button", { name: "Open tasks" }).click();
   const tasks = frame(page, "task-management");
-  await expect(tasks.getByTestId("task-app")).toBeVisible();
+  await expect(tasks.getByTestId("task-app")).toBeVisible(LOADED);
   await windowEl(page, "task-management").getByRole("button", { name: "Minimize" }).click();
   await expect(windowEl(page, "task-management")).toBeHidden();
   // Opening it again shows it and asks the app to navigate; back then goes through the app.
@@ -193,7 +196,7 @@ test("dragging to the left edge and Meta+Shift+arrow snap, and the frame learns 
 }) => {
   await openDesktop(page, [{ id: "calendar", route: "/calendar" }]);
   const cal = frame(page, "calendar");
-  await expect(cal.getByTestId("calendar-app")).toBeVisible();
+  await expect(cal.getByTestId("calendar-app")).toBeVisible(LOADED);
   const bar = windowEl(page, "calendar").getByTestId("window-title-bar");
   const box = (await bar.boundingBox())!;
   await page.mouse.move(box.x + 300, box.y + 20);
@@ -234,8 +237,8 @@ test("a crafted link runs nothing and restores only safe values", async ({ page 
     { id: "task-management", route: "/task-management", snapArea: '"};window.top.__pwned=2;//' },
     { id: "email", route: "https://evil.test/email" },
   ]);
-  await expect(frame(page, "calendar").getByTestId("calendar-app")).toBeVisible();
-  await expect(frame(page, "email").getByTestId("email-app")).toBeVisible();
+  await expect(frame(page, "calendar").getByTestId("calendar-app")).toBeVisible(LOADED);
+  await expect(frame(page, "email").getByTestId("email-app")).toBeVisible(LOADED);
   await expect(windowEl(page, "task-management")).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned ?? 0)).toBe(0);
   expect(
@@ -268,7 +271,7 @@ const dockHeight = (page: Page) =>
 
 test("a minimised window fades and shrinks before it is hidden", async ({ page }) => {
   await openDesktop(page, [{ id: "calendar", route: "/calendar" }]);
-  await expect(frame(page, "calendar").getByTestId("calendar-app")).toBeVisible();
+  await expect(frame(page, "calendar").getByTestId("calendar-app")).toBeVisible(LOADED);
   await expect
     .poll(() => windowEl(page, "calendar").evaluate((el) => getComputedStyle(el).opacity))
     .toBe("1");
@@ -295,7 +298,7 @@ test("a minimised window fades and shrinks before it is hidden", async ({ page }
 
 test("a maximised window dragged by its title bar keeps the pointer's relative place", async ({ page }) => {
   await openDesktop(page, [{ id: "calendar", route: "/calendar" }]);
-  await expect(frame(page, "calendar").getByTestId("calendar-app")).toBeVisible();
+  await expect(frame(page, "calendar").getByTestId("calendar-app")).toBeVisible(LOADED);
   const win = windowEl(page, "calendar");
   await win.getByRole("button", { name: "Maximize" }).click();
   await expect.poll(async () => (await win.boundingBox())?.width).toBe(1600);
@@ -319,7 +322,7 @@ test("pulled past the top dock, a window gives way elastically and springs back 
 }) => {
   // It cannot snap, so a release at the top edge only moves it back below the dock.
   await openDesktop(page, [{ id: "calendar", route: "/calendar", x: 300, y: 300, canSnap: false }]);
-  await expect(frame(page, "calendar").getByTestId("calendar-app")).toBeVisible();
+  await expect(frame(page, "calendar").getByTestId("calendar-app")).toBeVisible(LOADED);
   const win = windowEl(page, "calendar");
   const top = await dockHeight(page);
   const start = (await win.boundingBox())!;
@@ -339,7 +342,7 @@ test("a snapped window dragged by its title bar gets its own size back under the
   page,
 }) => {
   await openDesktop(page, [{ id: "calendar", route: "/calendar", snapArea: "leftHalf" }]);
-  await expect(frame(page, "calendar").getByTestId("calendar-app")).toBeVisible();
+  await expect(frame(page, "calendar").getByTestId("calendar-app")).toBeVisible(LOADED);
   const win = windowEl(page, "calendar");
   const top = await dockHeight(page);
   await expect.poll(async () => (await win.boundingBox())?.width).toBe(800);
@@ -365,7 +368,7 @@ test("a snapped window dragged by its title bar gets its own size back under the
 
 test("every edge and corner resizes a free window, never below its minimum size", async ({ page }) => {
   await openDesktop(page, [{ id: "calendar", route: "/calendar", x: 300, y: 200 }]);
-  await expect(frame(page, "calendar").getByTestId("calendar-app")).toBeVisible();
+  await expect(frame(page, "calendar").getByTestId("calendar-app")).toBeVisible(LOADED);
   const win = windowEl(page, "calendar");
   const handle = (edge: string) => win.locator(`[data-resize-edge="${edge}"]`);
   const pull = async (edge: string, dx: number, dy: number) => {
@@ -423,7 +426,7 @@ test("every edge and corner resizes a free window, never below its minimum size"
   await pull("se", 3000, 3000);
   await expect.poll(rect).toEqual({ x: 400, y: 240, width: 1200, height: 760 });
   // The frame still answers once the pointer is gone.
-  await expect(frame(page, "calendar").getByTestId("calendar-app")).toBeVisible();
+  await expect(frame(page, "calendar").getByTestId("calendar-app")).toBeVisible(LOADED);
   await expect(win.locator('[data-resize-edge="se"]')).toBeVisible();
   await win.getByRole("button", { name: "Maximize" }).click();
   await expect(win.locator("[data-resize-edge]")).toHaveCount(0);
@@ -433,7 +436,7 @@ test("a window dragged off to a side comes back with its title bar inside the wo
   page,
 }) => {
   await openDesktop(page, [{ id: "calendar", route: "/calendar", x: 600, y: 300, canSnap: false }]);
-  await expect(frame(page, "calendar").getByTestId("calendar-app")).toBeVisible();
+  await expect(frame(page, "calendar").getByTestId("calendar-app")).toBeVisible(LOADED);
   const win = windowEl(page, "calendar");
   const top = await dockHeight(page);
   const drag = async (fromX: number, toX: number, toY: number) => {
@@ -459,7 +462,7 @@ test("a window dragged off to a side comes back with its title bar inside the wo
 test("Copy Window URL puts the window's address on the clipboard and says so", async ({ page, context }) => {
   await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: services.urls.web });
   await openDesktop(page, [{ id: "calendar", route: "/calendar" }]);
-  await expect(frame(page, "calendar").getByTestId("calendar-app")).toBeVisible();
+  await expect(frame(page, "calendar").getByTestId("calendar-app")).toBeVisible(LOADED);
   await windowEl(page, "calendar").getByRole("button", { name: "Copy Window URL" }).click();
   await expect(page.getByRole("status").filter({ hasText: "Window URL copied" })).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toContain("/calendar");

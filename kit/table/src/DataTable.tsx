@@ -286,6 +286,8 @@ export function DataTable({
     columnResizeMode: "onChange",
     columnResizeDirection: "ltr",
     enableColumnPinning: true,
+    // Expansion belongs to the table's own rules (restore, drags, helpers), not to each new rows list.
+    autoResetExpanded: false,
   });
 
   // A width is the user's only once they resized: store it when that column's resize ends.
@@ -364,6 +366,14 @@ export function DataTable({
     [columnOrder, storedOrder, index],
   );
 
+  const shiftIndex = useMemo(() => {
+    const map = new Map<string, number>();
+    topLevelOrder.forEach((topId, position) => {
+      if ((index.topLevelIdToLeafIds.get(topId) ?? []).join() === topId) map.set(topId, position);
+    });
+    return map;
+  }, [topLevelOrder, index]);
+
   const selectedRows = selectRows?.selectedRows;
   const selectedSet = useMemo(() => new Set(selectedRows ?? []), [selectedRows]);
   const candidates = useMemo(
@@ -397,6 +407,8 @@ export function DataTable({
       selectRows.onToggleAll?.(next.selected, next.rows);
     },
     topLevelOrder,
+    shiftIndex,
+    tableElement: () => tableRef.current,
     pinning,
     hasHorizontalScroll,
     columnWindow:

@@ -248,7 +248,9 @@ export function useRestoreExpandedRows({
   }, [tableId]);
   useEffect(() => {
     if (rows.length === 0) {
+      // Marks of the rows that are gone would keep the next rows' own flags from applying.
       applied.current = false;
+      setExpanded((current) => (current === true || Object.keys(current).length > 0 ? {} : current));
       return;
     }
     if (applied.current) return;

@@ -1,4 +1,5 @@
 // Our own drawings of the pictures the static hosts serve, as SVG sources. Simple shapes only.
+import { appPictogram } from "./app-pictograms.ts";
 
 const ILLUSTRATION_SIZE = 240;
 
@@ -68,6 +69,8 @@ export function wallpaperSvg(index: number): string {
 }
 
 export function placeholderIcon(label: string): string {
+  const pictogram = appPictogram(label);
+  if (pictogram) return pictogram;
   let hash = 0;
   for (const ch of label) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
   const hue = hash % 360;

@@ -35,6 +35,21 @@ export const SAMPLE_REMOTES: readonly SampleRemote[] = [
     },
   },
   { folder: "email", appId: "email", exposedModule: "./EmailApp", envKey: "emailApp" },
+  { folder: "gdpr", appId: "contacts", exposedModule: "./GdprApp", envKey: "contactPersonGdpr" },
+  {
+    folder: "sales",
+    appId: "sales",
+    exposedModule: "./SalesApp",
+    envKey: "salesApp",
+    extraExposes: { "./exposed": "goal-widget.tsx" },
+  },
+  {
+    folder: "employees",
+    appId: "hr",
+    exposedModule: "./EmployeesApp",
+    envKey: "employeesApp",
+    extraExposes: { "./BonusWidget": "bonus-widget.tsx" },
+  },
   {
     folder: "livechat_v2",
     appId: "livechat",
@@ -73,8 +88,6 @@ export interface WidgetSampleRemote {
 }
 
 export const WIDGET_SAMPLE_REMOTES: readonly WidgetSampleRemote[] = [
-  { folder: "sales", scope: "sales", exposes: { "./exposed": "goal-widget.tsx" } },
-  { folder: "employees", scope: "hr", exposes: { "./BonusWidget": "bonus-widget.tsx" } },
   {
     folder: "subsidies",
     scope: "subsidies",

@@ -1,7 +1,7 @@
 import { useContext, type CSSProperties, type ComponentType, type ReactElement, type ReactNode } from "react";
 import clsx from "clsx";
 import type { Cell, Header, Row } from "@tanstack/react-table";
-import { SortableContext, horizontalListSortingStrategy, useSortable } from "@dnd-kit/sortable";
+
 import { hasRowId, resolveHighlightColors, rowVisualDepth, splitByPinning } from "../model/columns.ts";
 import {
   ROW_HEIGHT_PX,
@@ -22,7 +22,6 @@ import {
   SortableTableRow,
   TableGroupRow,
   TableMarkerRow,
-  translateOf,
 } from "./rows.tsx";
 import { ColumnResizeHandle } from "./ColumnResizeHandle.tsx";
 import styles from "../table.module.css";
@@ -113,7 +112,6 @@ export function TableBodyCell({
   const rowHeight = ROW_HEIGHT_PX[record.rowHeight ?? TableRowHeight.H50] ?? 50;
   const isAction = definition.action !== undefined;
   const drag = useContext(RowDragContext);
-  const sortable = useSortable({ id: column.id });
 
   const showSelection =
     leading && (selected || selectRows?.isSelecting === true) && record.showSelection !== false;
@@ -156,8 +154,7 @@ export function TableBodyCell({
           ? `${fixedWidth}px`
           : fixedWidth
         : column.getSize(),
-    transform: translateOf(sortable.transform && { x: sortable.transform.x, y: 0 }),
-    transition: "width 0.2s ease-in-out, transform 0.2s ease-in-out",
+    transition: "width 0.2s ease-in-out",
     zIndex: pinned ? 1 : 0,
     background: ctx.bgColor,
     "--row-height": `${rowHeight}px`,
@@ -203,10 +200,12 @@ export function TableBodyCell({
 
   return (
     <td
-      ref={sortable.setNodeRef}
       className={clsx(styles.td, spec?.type === "tile" && styles.tileCell)}
       style={style}
       data-column-id={column.id}
+      // The header of a dragged top-level column moves these cells itself (see the header cell), so
+      // a drag redraws neither the rows nor the table's styles.
+      data-column-shift={ctx.shiftIndex.get(column.id)}
       {...(spec ? dataFields(spec) : {})}
     >
       <div
@@ -361,15 +360,13 @@ export function renderRow(
               expanding && styles.expanding,
             )}
           >
-            <SortableContext items={ctx.topLevelOrder} strategy={horizontalListSortingStrategy}>
-              {blocks.left.map((cell, i) => draw(cell, "left", i, i === 0))}
-              {showPads && window.paddingLeft > 0 && <td className={styles.spacer} />}
-              {unpinned.map((cell, i) => draw(cell, "non", i, blocks.left.length === 0 && i === 0))}
-              {showPads && window.paddingRight > 0 && <td className={styles.spacer} />}
-              {blocks.right.map((cell, i) =>
-                draw(cell, "right", i, blocks.left.length === 0 && unpinned.length === 0 && i === 0),
-              )}
-            </SortableContext>
+            {blocks.left.map((cell, i) => draw(cell, "left", i, i === 0))}
+            {showPads && window.paddingLeft > 0 && <td className={styles.spacer} />}
+            {unpinned.map((cell, i) => draw(cell, "non", i, blocks.left.length === 0 && i === 0))}
+            {showPads && window.paddingRight > 0 && <td className={styles.spacer} />}
+            {blocks.right.map((cell, i) =>
+              draw(cell, "right", i, blocks.left.length === 0 && unpinned.length === 0 && i === 0),
+            )}
           </tr>
         )}
       </SortableTableRow>

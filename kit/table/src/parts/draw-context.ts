@@ -14,6 +14,9 @@ export interface TableDrawContext {
   selectAll?: SelectAllState;
   onSelectAll?: () => void;
   topLevelOrder: string[];
+  /** Top-level leaf column id to the index of its drag offset variable on the table element. */
+  shiftIndex: ReadonlyMap<string, number>;
+  tableElement: () => HTMLTableElement | null;
   pinning: { left: string[]; right: string[] };
   hasHorizontalScroll: boolean;
   columnWindow?: { indices: ReadonlySet<number>; paddingLeft: number; paddingRight: number };

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type ReactElement } from "react";
+import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactElement } from "react";
 import clsx from "clsx";
 import type { Header, HeaderGroup } from "@tanstack/react-table";
 import { SortableContext, horizontalListSortingStrategy, useSortable } from "@dnd-kit/sortable";
@@ -158,6 +158,17 @@ export function TableHeaderCell({
     const frame = requestAnimationFrame(() => setNodeRef(cellRef.current));
     return () => cancelAnimationFrame(frame);
   }, [group, depth, setNodeRef]);
+
+  const shift =
+    !header.isPlaceholder && ctx.shiftIndex.has(column.id) ? ctx.shiftIndex.get(column.id) : undefined;
+  const offsetX = sortable.transform ? Math.round(sortable.transform.x) : 0;
+  useLayoutEffect(() => {
+    const element = ctx.tableElement();
+    if (shift === undefined || !element) return;
+    const transform = offsetX ? `translateX(${offsetX}px)` : "";
+    for (const cell of element.querySelectorAll<HTMLElement>(`td[data-column-shift="${shift}"]`))
+      cell.style.transform = transform;
+  }, [ctx, shift, offsetX]);
 
   const firstLeaf = leaves[0] ?? column;
   const style: CSSProperties & Record<string, unknown> = {

@@ -1,16 +1,16 @@
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { connectToContainer, raiseContainerEvent, viewOf, type View } from "../../shared/frame-handshake.ts";
-import { applySampleLook, SampleHeader } from "../../shared/look.tsx";
+import { applySampleLook, SampleDiagnostics, SampleHeader } from "../../shared/look.tsx";
 
 const EVENTS = [
   { time: "09:00", title: "Team stand-up", place: "Meet" },
   { time: "11:30", title: "Quarterly planning", place: "Room 2.14" },
-  { time: "15:00", title: "Customer call: Lindqvist AG", place: "Meet" },
+  { time: "15:00", title: "Customer call: Lindqvist AG", place: "Meet", followUp: true },
 ];
 
 // Sample calendar app: routes by pushState below its path, links to a full page of its own, opens
-// the task app through the shell and asks the shell to open a task dialog.
+// the task app through the shell and asks the shell to open a task dialog for an event's follow-up.
 
 const currentRoute = (view: View) => `${view.location.pathname}${view.location.search}`;
 
@@ -38,18 +38,6 @@ function App({ view }: { view: View }) {
         <button type="button" className="sample-btn" onClick={() => go("/calendar/week?w=2")}>
           Week
         </button>
-        <button type="button" className="sample-btn sample-btn--primary" onClick={openTask}>
-          New task
-        </button>
-      </SampleHeader>
-      <div className="sample-app__meta">
-        <span data-testid="calendar-route">{route}</span>
-        <a className="sample-btn" href="/calendar/agenda">
-          Agenda page
-        </a>
-        <a className="sample-btn" href="/">
-          Leave the app
-        </a>
         <button
           type="button"
           className="sample-btn"
@@ -59,7 +47,14 @@ function App({ view }: { view: View }) {
         >
           Open tasks
         </button>
-      </div>
+      </SampleHeader>
+      <nav className="sample-nav" aria-label="Calendar pages">
+        <a href="/calendar/agenda">Agenda</a>
+        <a href="/">All apps</a>
+      </nav>
+      <SampleDiagnostics>
+        <span data-testid="calendar-route">{route}</span>
+      </SampleDiagnostics>
       <section className="sample-card" aria-label="Today">
         <h2>Today</h2>
         <ul className="sample-list">
@@ -67,6 +62,11 @@ function App({ view }: { view: View }) {
             <li key={e.time}>
               <span className="sample-chip">{e.time}</span> {e.title}{" "}
               <span className="sample-muted">· {e.place}</span>
+              {e.followUp ? (
+                <button type="button" className="sample-btn sample-btn--inline" onClick={openTask}>
+                  Follow-up task
+                </button>
+              ) : null}
             </li>
           ))}
         </ul>

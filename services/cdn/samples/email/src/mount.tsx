@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
 import { connectToContainer, viewOf } from "../../shared/frame-handshake.ts";
-import { applySampleLook, SampleHeader } from "../../shared/look.tsx";
+import { applySampleLook, SampleDiagnostics, SampleHeader } from "../../shared/look.tsx";
 
 const MESSAGES = [
   { from: "Lena Kovač", subject: "Offer for the spring campaign", time: "10:42" },
@@ -26,7 +26,7 @@ function App() {
   };
   return (
     <main data-testid="email-app" className="sample-app">
-      <SampleHeader title="Email" subtitle="Inbox">
+      <SampleHeader title="Mail" subtitle="Inbox">
         <button type="button" className="sample-btn" onClick={openReports}>
           Open reports
         </button>
@@ -34,9 +34,9 @@ function App() {
           Compose
         </button>
       </SampleHeader>
-      <p data-testid="reports-status" className="sample-app__meta">
-        {status}
-      </p>
+      <SampleDiagnostics>
+        <p data-testid="reports-status">{status}</p>
+      </SampleDiagnostics>
       <ul className="sample-list" aria-label="Messages">
         {MESSAGES.map((m) => (
           <li key={m.subject} className="sample-card">

@@ -1,6 +1,6 @@
 import { useEffect, useState, type FormEvent } from "react";
 import { createRoot } from "react-dom/client";
-import { applySampleLook, SampleHeader } from "../../shared/look.tsx";
+import { applySampleLook, SampleDiagnostics, SampleHeader } from "../../shared/look.tsx";
 
 // Sample files app: a full page of the shell that works against the history object its host hands
 // it (`defaultHistory`). A folder name typed but not yet created blocks leaving the page.
@@ -69,9 +69,9 @@ function App({ history, organizationName }: { history: HostHistory | undefined; 
           {recent ? "All files" : "Recent"}
         </button>
       </SampleHeader>
-      <div className="sample-app__meta">
+      <SampleDiagnostics>
         <span data-testid="files-route">{route}</span>
-      </div>
+      </SampleDiagnostics>
       <form className="sample-card sample-files__form" onSubmit={create} aria-label="New folder">
         <label className="sample-field">
           Folder name

@@ -1,6 +1,6 @@
 import { useState, type FormEvent } from "react";
 import { createRoot } from "react-dom/client";
-import { applySampleLook, SampleHeader } from "../../shared/look.tsx";
+import { applySampleLook, SampleDiagnostics, SampleHeader } from "../../shared/look.tsx";
 
 // Sample transfer app: the public page a visitor reaches from a transfer link. The stand-in holds no
 // transfers, so a code is looked up and answered as not waiting.
@@ -41,9 +41,9 @@ function App({ initialPath }: { initialPath: string }) {
         )}
       </form>
       {initialPath && (
-        <div className="sample-app__meta" style={{ marginTop: 12 }}>
+        <SampleDiagnostics>
           <span data-testid="transfer-route">{initialPath}</span>
-        </div>
+        </SampleDiagnostics>
       )}
     </main>
   );

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { connectToContainer, viewOf, type View } from "../../shared/frame-handshake.ts";
-import { applySampleLook, SampleHeader } from "../../shared/look.tsx";
+import { applySampleLook, SampleDiagnostics, SampleHeader } from "../../shared/look.tsx";
 
 const BOARD: [string, string[]][] = [
   ["To do", ["Draft the release notes", "Book the venue for the offsite"]],
@@ -71,12 +71,12 @@ function App({ initialPath, view }: { initialPath: string; view: View }) {
   const container = readContainer(view);
   return (
     <main data-testid="task-app" className="sample-app">
-      <SampleHeader title="Tasks" subtitle="Team board">
+      <SampleHeader title="Task Management" subtitle="Team board">
         <button type="button" className="sample-btn sample-btn--primary">
           New task
         </button>
       </SampleHeader>
-      <div className="sample-app__meta">
+      <SampleDiagnostics>
         <span data-testid="route">{state.path}</span>
         <span data-testid="history">
           {state.hasBack ? "back" : "-"}/{state.hasForward ? "forward" : "-"}
@@ -84,7 +84,7 @@ function App({ initialPath, view }: { initialPath: string; view: View }) {
         <span data-testid="container-version">{String(container?.version ?? "none")}</span>
         <span data-testid="container-window">{String(container?.windowId ?? "")}</span>
         <span data-testid="env-api">{String(readEnv(view).apiUrl ?? "")}</span>
-      </div>
+      </SampleDiagnostics>
       <div className="sample-grid">
         {BOARD.map(([column, cards]) => (
           <section key={column} className="sample-card" aria-label={column}>

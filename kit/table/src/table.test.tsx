@@ -1,0 +1,230 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { createRef } from "react";
+import { DataTable } from "./DataTable.tsx";
+import { TableCellType } from "./cells/cell-map.tsx";
+import { INFINITE_CHECK_DELAY_MS } from "./infinite.ts";
+import { ROW_HIGHLIGHT_MS, ROW_TOGGLE_MS } from "./expansion.ts";
+import type { TableColumn, TableHelpers, TableRow } from "./model/types.ts";
+
+const columns: TableColumn[] = [{ id: "name", label: "Name" }];
+const row = (id: string | number, extra: Partial<TableRow> = {}): TableRow => ({
+  id,
+  cells: [{ type: TableCellType.Text, columnId: "name", props: { value: `Row ${id}` } }],
+  ...extra,
+});
+const tree = (): TableRow[] => [
+  row(0, { subRows: [row("0a", { subRows: [row("0a1")] }), row("0b")] }),
+  row("p", { subRows: [row("p1")] }),
+];
+const shown = () => [...document.querySelectorAll("tbody tr[data-index]")].map((element) => element.id);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  localStorage.clear();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe("helpers and id 0", () => {
+  it("expand, collapse and toggle by record id, 0 included; a number misses a text id", () => {
+    const helpers = createRef<TableHelpers>();
+    render(<DataTable id="h" columns={columns} rows={[...tree(), row("7")]} helpersRef={helpers} />);
+    act(() => helpers.current!.expandRow(0));
+    expect(shown()).toEqual(["0", "0a", "0b", "p", "7"]);
+    expect(helpers.current!.isRowExpanded(0)).toBe(true);
+    act(() => helpers.current!.expandRow(0));
+    expect(helpers.current!.isRowExpanded(0)).toBe(true);
+    act(() => helpers.current!.toggleExpanded("0a"));
+    expect(shown()).toEqual(["0", "0a", "0a1", "0b", "p", "7"]);
+    act(() => helpers.current!.collapseRow(0));
+    expect(shown()).toEqual(["0", "p", "7"]);
+    expect(helpers.current!.getInstanceRowId(7)).toBeUndefined();
+    expect(helpers.current!.getInstanceRowId("7")).toBe("2");
+    expect(helpers.current!.isRowExpanded("nobody")).toBe(false);
+    act(() => helpers.current!.toggleExpanded("nobody"));
+  });
+
+  it("rows asking to start expanded open their ancestors once, and again after the table was empty", () => {
+    const rows = [
+      row("a", { subRows: [row("a1", { subRows: [row("a1x", { isExpanded: true })] })] }),
+      row("b"),
+    ];
+    const { rerender } = render(<DataTable id="r" columns={columns} rows={rows} />);
+    expect(shown()).toEqual(["a", "a1", "a1x", "b"]);
+    rerender(<DataTable id="r" columns={columns} rows={[]} />);
+    rerender(<DataTable id="r" columns={columns} rows={[row("c"), ...rows]} />);
+    expect(shown()).toEqual(["c", "a", "a1", "a1x", "b"]);
+  });
+});
+
+describe("expand and collapse fades", () => {
+  const toggle = (id: string) =>
+    fireEvent.click(document.getElementById(id)!.querySelector("button[aria-expanded]")!);
+  const fading = (kind: "collapsing" | "expanding") =>
+    [...document.querySelectorAll("tbody tr[data-index]")]
+      .filter((element) => element.className.includes(kind))
+      .map((element) => element.id);
+
+  it("collapsing waits 300 ms with its children fading; a second click keeps it open", () => {
+    render(<DataTable id="f" columns={columns} rows={tree()} />);
+    toggle("0");
+    expect(fading("expanding")).toEqual(["0a", "0b"]);
+    act(() => vi.advanceTimersByTime(ROW_TOGGLE_MS));
+    expect(fading("expanding")).toEqual([]);
+    toggle("0");
+    expect(fading("collapsing")).toEqual(["0a", "0b"]);
+    act(() => vi.advanceTimersByTime(ROW_TOGGLE_MS - 1));
+    expect(shown()).toContain("0a");
+    act(() => vi.advanceTimersByTime(1));
+    expect(shown()).toEqual(["0", "p"]);
+    toggle("0");
+    act(() => vi.advanceTimersByTime(ROW_TOGGLE_MS));
+    toggle("0");
+    act(() => vi.advanceTimersByTime(100));
+    toggle("0");
+    act(() => vi.advanceTimersByTime(ROW_TOGGLE_MS));
+    expect(shown()).toEqual(["0", "0a", "0b", "p"]);
+    expect(fading("collapsing")).toEqual([]);
+  });
+});
+
+describe("highlight", () => {
+  it("one row at a time, cleared 1300 ms after the last call", () => {
+    const helpers = createRef<TableHelpers>();
+    render(<DataTable id="hl" columns={columns} rows={tree()} helpersRef={helpers} />);
+    const flashing = () => document.querySelectorAll("[class*=flash]").length > 0;
+    act(() => helpers.current!.highlightRow(0));
+    expect(document.getElementById("0")!.innerHTML).toContain("flash");
+    act(() => vi.advanceTimersByTime(500));
+    act(() => helpers.current!.highlightRow("p"));
+    expect(document.getElementById("0")!.innerHTML).not.toContain("flash");
+    act(() => vi.advanceTimersByTime(ROW_HIGHLIGHT_MS - 1));
+    expect(flashing()).toBe(true);
+    act(() => vi.advanceTimersByTime(1));
+    expect(flashing()).toBe(false);
+  });
+});
+
+describe("infinite loading", () => {
+  it("first checks 100 ms after mounting, once per fetch, and again when rows grow", () => {
+    const onLoadMore = vi.fn();
+    const view = (rows: TableRow[], isFetching?: boolean) => (
+      <DataTable
+        id="inf"
+        columns={columns}
+        rows={rows}
+        loadingMode="infinite"
+        infinite={{ onLoadMore, isFetching, totalCount: 5 }}
+      />
+    );
+    const { rerender } = render(view([]));
+    act(() => vi.advanceTimersByTime(INFINITE_CHECK_DELAY_MS - 1));
+    expect(onLoadMore).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1));
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    rerender(view([], true));
+    act(() => vi.advanceTimersByTime(500));
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    // A caller that never reports fetching still gets the next page once its rows arrive.
+    rerender(view([row(1), row(2)]));
+    act(() => vi.advanceTimersByTime(INFINITE_CHECK_DELAY_MS));
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+    rerender(view([row(1), row(2), row(3), row(4), row(5)]));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("header", () => {
+  it("sorts on the client: desc first is the engine's choice, the rows follow", () => {
+    const rows = [row("b", { name: "b" }), row("c", { name: "c" }), row("a", { name: "a" })];
+    render(<DataTable id="s" columns={[{ id: "name", label: "Name", isSortable: true }]} rows={rows} />);
+    const sort = screen.getByRole("button", { name: "Sort by Name" });
+    fireEvent.click(sort);
+    const first = shown();
+    fireEvent.click(sort);
+    const second = shown();
+    expect([first, second].map((ids) => ids.join(""))).toEqual(expect.arrayContaining(["abc", "cba"]));
+  });
+
+  it("asks the caller to sort with the next direction of the cycle", () => {
+    const onSort = vi.fn();
+    const cols: TableColumn[] = [
+      { id: "a", label: "A", isSortable: true },
+      { id: "b", label: "B", isSortable: true },
+    ];
+    render(
+      <DataTable
+        id="as"
+        columns={cols}
+        rows={[]}
+        asyncSorting={{ currentSortedColumn: { columnId: "a", direction: "desc" }, onSort }}
+      />,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Sort by A" }));
+    fireEvent.click(screen.getByRole("button", { name: "Sort by B" }));
+    expect(onSort.mock.calls).toEqual([
+      ["a", "asc"],
+      ["b", "desc"],
+    ]);
+  });
+
+  it("an action column header has no controls and never hosts select-all", () => {
+    const cols: TableColumn[] = [
+      { id: "act", label: "Go", action: {} },
+      { id: "name", label: "Name", isSortable: true },
+    ];
+    render(
+      <DataTable
+        id="ac"
+        columns={cols}
+        rows={[row(1)]}
+        selectRows={{ isSelecting: true, withSelectAll: true, selectedRows: [] }}
+      />,
+    );
+    const action = document.querySelector("th[data-column-id=act]")!;
+    expect(action.querySelectorAll("button, input")).toHaveLength(0);
+    expect(document.querySelector("th[data-column-id=name] [class*=selectAll]")).not.toBeNull();
+  });
+});
+
+describe("selection", () => {
+  it("checkboxes append and remove; the radio of the only selected row clears", () => {
+    const set = vi.fn();
+    const onToggle = vi.fn();
+    const rows = [row(0), row("b"), row("c", { selectable: false })];
+    const { rerender } = render(
+      <DataTable
+        id="sel"
+        columns={columns}
+        rows={rows}
+        selectRows={{ isSelecting: true, selectedRows: ["b"], setSelectedRows: set, onToggle }}
+      />,
+    );
+    const boxes = document.querySelectorAll("tbody input[type=checkbox], tbody [role=checkbox]");
+    fireEvent.click(boxes[0]!);
+    expect(set).toHaveBeenLastCalledWith(["b", 0]);
+    expect(onToggle).toHaveBeenLastCalledWith(0, true);
+    fireEvent.click(boxes[2]!);
+    expect(set).toHaveBeenCalledTimes(1);
+    rerender(
+      <DataTable
+        id="sel"
+        columns={columns}
+        rows={rows}
+        selectRows={{ isSelecting: true, isSingle: true, selectedRows: [0], setSelectedRows: set, onToggle }}
+      />,
+    );
+    const radios = document.querySelectorAll("tbody [role=switch]");
+    fireEvent.click(radios[0]!);
+    expect(set).toHaveBeenLastCalledWith([]);
+    expect(onToggle).toHaveBeenLastCalledWith(0, false);
+    fireEvent.click(radios[1]!);
+    expect(set).toHaveBeenLastCalledWith(["b"]);
+  });
+});

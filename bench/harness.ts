@@ -11,6 +11,14 @@ export interface Variant<T = unknown> {
   teardown?: (ctx: T) => Promise<void>;
 }
 
+/** `npm run bench -- --smoke`: every bench once at small sizes, to show that each still runs. */
+export const SMOKE = process.env.NORVALITH_BENCH_SMOKE === "1";
+
+/** A bench's size: the measured one, or a small one in a smoke run. */
+export function sized(full: number, smoke: number): number {
+  return SMOKE ? smoke : full;
+}
+
 export interface Benchmark {
   name: string;
   description: string;
@@ -60,15 +68,20 @@ async function once(v: Variant<unknown>): Promise<number> {
 
 export async function runBenchmark(
   bench: Benchmark,
-  options: { repeats?: number; onSample?: (variant: string, ms: number) => void } = {},
+  options: {
+    repeats?: number;
+    warmup?: number;
+    onSample?: (variant: string, ms: number) => void;
+  } = {},
 ): Promise<VariantResult[]> {
   const repeats = Math.max(1, options.repeats ?? bench.repeats ?? 5);
+  const warmup = options.warmup ?? bench.warmup ?? 0;
   const entries = Object.entries(bench.variants) as unknown as Array<[string, Variant<unknown>]>;
   if (entries.length === 0) throw new Error(`${bench.name}: no variants`);
   const samples = new Map<string, number[]>(entries.map(([name]) => [name, []]));
   await bench.before?.();
   try {
-    for (let i = 0; i < (bench.warmup ?? 0); i++) for (const [, v] of entries) await once(v);
+    for (let i = 0; i < warmup; i++) for (const [, v] of entries) await once(v);
     for (let i = 0; i < repeats; i++) {
       for (const [name, v] of entries) {
         const ms = await once(v);

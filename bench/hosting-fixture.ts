@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startServices, type RunningServices } from "../services/src/index.ts";
 import { createCdnModule } from "../services/src/cdn/index.ts";
+import { publishManifest } from "../services/src/cdn/build.ts";
 import { createHosting, loadHostingSettings, type Hosting } from "../main/hosting/index.ts";
 
 export const CHUNKS = 50;
@@ -32,6 +33,8 @@ export async function startBenchStack(chunkBytes = 24 * 1024): Promise<BenchStac
     writeFileSync(join(remote, path), `export const c${i} = ${JSON.stringify(filler)};`);
     files.push(path);
   }
+  // The app cache installs only what the remote's published manifest lists and hashes.
+  await publishManifest(remote);
   const services = await startServices({
     env: {},
     dataDir: join(dir, "services"),

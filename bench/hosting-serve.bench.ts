@@ -1,12 +1,14 @@
-// Serving a cached sub-app (entry + 50 chunks) through the "subapp" handler, side by side with a
-// plain static file server on the same files; both over loopback HTTP with six requests in
-// flight, as a page loads them. The goal: the handler within 1.2x of the static server.
+// Serving a cached sub-app (entry + 50 chunks) through the host's own scheme server and the "subapp"
+// handler, side by side with a plain static file server on the same files; both over loopback HTTP
+// with six requests in flight, as a page loads them. The goal: within 1.1x of the static server.
 import { createServer, type Server } from "node:http";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { AddressInfo } from "node:net";
 import { createSubappProtocolHandler, type SubappHandler } from "../main/hosting/index.ts";
 import { crashHtml } from "../main/crash/pages.ts";
+import { ProtocolImpl } from "../host/src/core/protocol.ts";
+import { SchemeServers } from "../host/src/chromium/schemes.ts";
 import { variant, type Benchmark } from "./harness.ts";
 import { startBenchStack, type BenchStack } from "./hosting-fixture.ts";
 
@@ -16,6 +18,7 @@ interface Running {
   stack: BenchStack;
   handler: SubappHandler;
   servers: Server[];
+  schemes: SchemeServers;
   schemeBase: string;
   plainBase: string;
   paths: string[];
@@ -43,7 +46,8 @@ async function loadAll(base: string, paths: readonly string[]): Promise<void> {
 
 export const hostingServe: Benchmark = {
   name: "hosting-serve",
-  description: "cached sub-app (entry + 50 chunks): subapp handler vs static file server",
+  description:
+    "cached sub-app (entry + 50 chunks): the host's scheme server and handler vs a static file server",
   repeats: 40,
   warmup: 5,
   before: async () => {
@@ -55,15 +59,12 @@ export const hostingServe: Benchmark = {
       rendererDist: join(stack.dir, "no-renderer"),
       crashHtml,
     });
-    // The runtime's side of the scheme: a loopback origin handing requests to the handler.
-    const scheme = createServer((req, res) => {
-      handler(new Request(`subapp://app${req.url ?? "/"}`))
-        .then(async (response) => {
-          res.writeHead(response.status, Object.fromEntries(response.headers));
-          res.end(new Uint8Array(await response.arrayBuffer()));
-        })
-        .catch(() => res.writeHead(500).end());
-    });
+    // The host's side of the scheme, as the desktop process runs it: its loopback server handing
+    // requests to the registered handler.
+    const protocol = new ProtocolImpl(() => true);
+    protocol.handle("subapp", handler);
+    const schemes = new SchemeServers(() => protocol, { subapp: 0 });
+    await schemes.startAll();
     const filesDir = stack.hosting.cache.filesDir("calendar");
     const plain = createServer((req, res) => {
       const path = decodeURIComponent((req.url ?? "/").replace(/^\/calendar\//, ""));
@@ -71,24 +72,26 @@ export const hostingServe: Benchmark = {
         .then((data) => res.writeHead(200, { "Content-Type": "text/javascript; charset=utf-8" }).end(data))
         .catch(() => res.writeHead(404).end());
     });
-    const [schemeBase, plainBase] = await Promise.all([listen(scheme), listen(plain)]);
+    const plainBase = await listen(plain);
     running = {
       stack,
       handler,
-      servers: [scheme, plain],
-      schemeBase,
+      servers: [plain],
+      schemes,
+      schemeBase: schemes.originOf("subapp")!,
       plainBase,
       paths: stack.files.map((f) => `/calendar/${f}`),
     };
   },
   after: async () => {
     for (const s of running?.servers ?? []) s.close();
+    await running?.schemes.close();
     await running?.stack.close();
     running = null;
   },
   variants: {
     "static file server": variant({ run: () => loadAll(running!.plainBase, running!.paths) }),
-    "subapp handler": variant({ run: () => loadAll(running!.schemeBase, running!.paths) }),
+    "host scheme server": variant({ run: () => loadAll(running!.schemeBase, running!.paths) }),
     "subapp handler, in process": variant({
       run: async () => {
         const r = running!;

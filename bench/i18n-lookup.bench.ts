@@ -11,11 +11,11 @@ import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { build } from "esbuild";
 import i18next, { type i18n, type TFunction } from "i18next";
-import { variant, type Benchmark } from "./harness.ts";
+import { variant, type Benchmark, sized } from "./harness.ts";
 
 const LANGUAGES = ["en", "de", "fr"] as const;
 type Language = (typeof LANGUAGES)[number];
-const LOOKUPS = 100_000;
+const LOOKUPS = sized(100_000, 2_000);
 const COUNTS = [0, 1, 2, 7, 1_000_000];
 const PREFIX = "desktop.log_viewer";
 
@@ -36,7 +36,7 @@ async function loadTables(): Promise<Tables> {
     await build({
       stdin: {
         contents: [
-          `export * from ${JSON.stringify(join(root, "resources.ts"))};`,
+          `export { resources } from ${JSON.stringify(join(root, "resources.ts"))};`,
           ...LANGUAGES.map(
             (l) =>
               `export { ${l}TranslationTable } from ${JSON.stringify(join(root, `resources/translation.${l}.ts`))};`,
@@ -66,10 +66,20 @@ async function loadTables(): Promise<Tables> {
         },
       ],
     });
-    const m = (await import(pathToFileURL(file).href)) as Record<string, Tree>;
-    const pick = (suffix: string) =>
-      Object.fromEntries(LANGUAGES.map((l) => [l, m[`${l}${suffix}`] as Tree])) as Record<Language, Tree>;
-    return { raw: pick("TranslationTable"), assembled: pick("Translation") };
+    const m = (await import(pathToFileURL(file).href)) as Record<string, Tree> & {
+      resources: Record<Language, { translation: Tree }>;
+    };
+    const raw = Object.fromEntries(LANGUAGES.map((l) => [l, m[`${l}TranslationTable`]])) as Record<
+      Language,
+      Tree
+    >;
+    const assembled = Object.fromEntries(LANGUAGES.map((l) => [l, m.resources[l].translation])) as Record<
+      Language,
+      Tree
+    >;
+    for (const l of LANGUAGES)
+      if (!isGroup(raw[l]) || !isGroup(assembled[l])) throw new Error(`no "${l}" tables in the bundle`);
+    return { raw, assembled };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -202,8 +212,14 @@ let tables: Tables | null = null;
 
 function run([look, plan]: [Lookupper, Lookup[]]): Promise<void> {
   let length = 0;
-  for (const l of plan) length += look(l).length;
-  if (length === 0) throw new Error("no texts found");
+  let found = 0;
+  for (const l of plan) {
+    const text = look(l);
+    length += text.length;
+    if (text !== l.key) found++;
+  }
+  // Most lookups name a text: a variant reading only keys back looks nothing up.
+  if (length === 0 || found < plan.length / 2) throw new Error("the lookups found no texts");
   return Promise.resolve();
 }
 
@@ -229,11 +245,12 @@ export const i18nLookup: Benchmark = {
   description: "100k string lookups over the shell's real tables in three languages",
   repeats: 15,
   warmup: 2,
+  // The hand-written walk is the floor every library variant is measured against.
   variants: {
+    "plain object walk": lookupVariant((t) => viaObjectWalk(t.raw), false),
     "category forms": lookupVariant(categoryForms, false),
     "shell tables": lookupVariant(shellTables, false),
     "category forms, pairs": lookupVariant(categoryForms, true),
     "shell tables, pairs": lookupVariant(shellTables, true),
-    "plain object walk": lookupVariant((t) => viaObjectWalk(t.raw), false),
   },
 };

@@ -28,11 +28,11 @@ async function loadPageModules(): Promise<void> {
   loggerModule = await import("../renderer/src/logger/logger-service.ts");
   stackModule = await import("../renderer/src/logger/stack.ts");
 }
-import { variant, type Benchmark } from "./harness.ts";
+import { variant, type Benchmark, sized } from "./harness.ts";
 
 const SCRIPTS = 5;
-const RECORDS = 50_000;
-const WITH_STACKS = 2_000;
+const RECORDS = sized(50_000, 2_000);
+const WITH_STACKS = sized(2_000, 100);
 
 function makeMap(index: number, targetBytes: number): string {
   const gen = new SourceMapGenerator({ file: `chunk-${index}.js` });

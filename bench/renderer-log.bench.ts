@@ -10,7 +10,7 @@ import { extname, join, resolve } from "node:path";
 import { build } from "esbuild";
 import { chromium, type BrowserContext, type Page } from "playwright-core";
 import { findChromium, chromiumLaunchArgs } from "../host/src/chromium-path.ts";
-import { variant, type Benchmark } from "./harness.ts";
+import { variant, type Benchmark, sized } from "./harness.ts";
 
 const root = resolve(import.meta.dirname, "..");
 const dist = join(root, "renderer", "dist");
@@ -91,7 +91,7 @@ async function benchPage(): Promise<Page> {
   return page;
 }
 
-const WRITES = 20_000;
+const WRITES = sized(20_000, 500);
 
 const writeVariant = (method: "loggerWrites" | "plainWrites") =>
   variant<Page>({

@@ -16,11 +16,14 @@ const WINDOW_ID = /^[A-Za-z0-9_-]{1,100}$/;
 
 export function appFramesModule(): ServiceModule {
   const registries = new Map<string, AppRegistry>();
-  const registryFor = (cdnBase: string) => {
-    let registry = registries.get(cdnBase);
+  const registryFor = (cdnBase: string, chat?: { url: string; apiKey: string }) => {
+    const key = `${cdnBase} ${chat?.url ?? ""}`;
+    let registry = registries.get(key);
     if (!registry) {
-      registry = createAppRegistry(loadHostingSettings(process.env, { cdnBase }));
-      registries.set(cdnBase, registry);
+      // The frame's own chat client, when it has no host page's, talks to these services' chat server.
+      const over = chat ? { cdnBase, chatServerUrl: chat.url, chatApiKey: chat.apiKey } : { cdnBase };
+      registry = createAppRegistry(loadHostingSettings(process.env, over));
+      registries.set(key, registry);
     }
     return registry;
   };
@@ -37,7 +40,10 @@ export function appFramesModule(): ServiceModule {
       );
       const page = (request: FastifyRequest, reply: FastifyReply, appPath: string) => {
         const urls = ctx.urls();
-        const registry = registryFor(urls.cdn.replace(/\/+$/, ""));
+        const registry = registryFor(urls.cdn.replace(/\/+$/, ""), {
+          url: `${urls.chat.secure ? "https" : "http"}://${urls.chat.host}`,
+          apiKey: urls.chat.apiKey,
+        });
         const entry = registry.entries.find((e) => e.appPath === appPath);
         if (!entry) return reply.callNotFound();
         const url = new URL(request.url, urls.web);

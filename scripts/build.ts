@@ -10,15 +10,19 @@ import { ensureEmojiTable } from "./emoji-table.ts";
 
 const root = resolve(import.meta.dirname, "..");
 
-export async function buildBridges(): Promise<void> {
+/** Each bridge's output file and the source files bundled into it. */
+export type BridgeBuild = { name: string; file: string; inputs: string[] }[];
+
+export async function buildBridges(outDir = join(root, "bridges", "dist")): Promise<BridgeBuild> {
   const dir = join(root, "bridges", "entries");
-  if (!existsSync(dir)) return;
+  if (!existsSync(dir)) return [];
   const entries = readdirSync(dir).filter((f) => f.endsWith(".ts"));
-  await Promise.all(
-    entries.map((f) =>
-      esbuild({
+  return Promise.all(
+    entries.map(async (f) => {
+      const file = join(outDir, `${basename(f, ".ts")}.js`);
+      const result = await esbuild({
         entryPoints: [join(dir, f)],
-        outfile: join(root, "bridges", "dist", `${basename(f, ".ts")}.js`),
+        outfile: file,
         bundle: true,
         format: "iife",
         platform: "browser",
@@ -27,9 +31,11 @@ export async function buildBridges(): Promise<void> {
         // map would be parsed too).
         minify: true,
         sourcemap: "external",
+        metafile: true,
         logLevel: "warning",
-      }),
-    ),
+      });
+      return { name: basename(f, ".ts"), file, inputs: Object.keys(result.metafile.inputs) };
+    }),
   );
 }
 
@@ -50,12 +56,28 @@ export async function buildServiceWorkers(): Promise<void> {
   });
 }
 
+// The chat client of native chat sub-app windows, one module among the shell's page assets.
+export async function buildLiveChatBootstrap(): Promise<void> {
+  await esbuild({
+    entryPoints: [join(root, "chat", "src", "bootstrap", "livechat-vesmira-bootstrap.ts")],
+    outfile: join(root, "renderer", "dist", "livechat-vesmira-bootstrap.js"),
+    bundle: true,
+    format: "esm",
+    platform: "browser",
+    target: "chrome120",
+    minify: true,
+    sourcemap: "external",
+    logLevel: "warning",
+  });
+}
+
 export async function buildAll(): Promise<void> {
   const started = Date.now();
   ensureEmojiTable();
   await buildBridges();
   await buildRenderer();
   await buildServiceWorkers();
+  await buildLiveChatBootstrap();
   await buildCdnSamples();
   await buildBootRuntime();
   console.log(`[build] done in ${((Date.now() - started) / 1000).toFixed(1)} s`);

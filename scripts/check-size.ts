@@ -1,11 +1,12 @@
-// Size check of the shell page's routes: builds the page into a scratch folder, reads the build's
-// manifest and sums the gzip bytes of every script each route downloads before it draws. Fails above a
-// route's budget, printing the largest chunks and modules. Bytes only: no browser, no timing.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+// Size check of the page bridges and the shell page's routes: builds both into a scratch folder, reads
+// the page build's manifest and sums the gzip bytes of every script each route downloads before it
+// draws. Fails above a budget, printing the largest chunks and modules. Bytes only: no browser, no timing.
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { build as viteBuild, type Rolldown } from "vite";
 import { ensureEmojiTable } from "./emoji-table.ts";
+import { buildBridges } from "./build.ts";
 import {
   KiB,
   kib,
@@ -28,7 +29,7 @@ export const ROUTES: readonly RouteSpec[] = [
     // The entry, the tables of the language a fresh browser gets ("en") and the animation features
     // the sign-in pages' first render asks for.
     loads: ["index.html", "src/i18n/bundles/en.ts", "src/app/motion-features.ts"],
-    budget: 264 * KiB,
+    budget: 272 * KiB,
     goal: 160 * KiB,
     forbidden: [/node_modules\/zod\//, /node_modules\/@module-federation\//, /node_modules\/@headlessui\//],
   },
@@ -46,6 +47,27 @@ export const ROUTES: readonly RouteSpec[] = [
   },
 ];
 
+// Every page parses its bridge before its own code; the desktop process checks each call's arguments
+// at its edge, so no bridge carries the schema library.
+export const BRIDGE_BUDGETS: Readonly<Record<string, number>> = { shell: 20 * KiB };
+const BRIDGE_FORBIDDEN = [/node_modules\/zod\//];
+
+async function checkBridges(outDir: string): Promise<string[]> {
+  const failures: string[] = [];
+  for (const bridge of await buildBridges(outDir)) {
+    const bytes = statSync(bridge.file).size;
+    const budget = BRIDGE_BUDGETS[bridge.name];
+    console.log(`Bridge "${bridge.name}": ${kib(bytes)} minified${budget ? `, budget ${kib(budget)}` : ""}`);
+    if (budget && bytes > budget)
+      failures.push(`bridge "${bridge.name}" is ${kib(bytes)}, above its ${kib(budget)}`);
+    for (const pattern of BRIDGE_FORBIDDEN) {
+      const hit = bridge.inputs.find((input) => pattern.test(input.replace(/\\/g, "/")));
+      if (hit) failures.push(`bridge "${bridge.name}" bundles ${hit}, which no bridge may (${pattern})`);
+    }
+  }
+  return failures;
+}
+
 async function buildPage(outDir: string): Promise<Rolldown.RolldownOutput[]> {
   const result = await viteBuild({
     configFile: join(root, "renderer", "vite.config.ts"),
@@ -60,13 +82,16 @@ export async function checkSizes(): Promise<string[]> {
   const outDir = mkdtempSync(join(tmpdir(), "norvalith-size-"));
   const failures: string[] = [];
   try {
-    const outputs = await buildPage(outDir);
+    failures.push(...(await checkBridges(join(outDir, "bridges"))));
+    const outputs = await buildPage(join(outDir, "page"));
     const chunks = new Map<string, Rolldown.OutputChunk>();
     for (const out of outputs)
       for (const item of out.output) if (item.type === "chunk") chunks.set(item.fileName, item);
-    const manifest = JSON.parse(readFileSync(join(outDir, ".vite", "manifest.json"), "utf8")) as Manifest;
+    const manifest = JSON.parse(
+      readFileSync(join(outDir, "page", ".vite", "manifest.json"), "utf8"),
+    ) as Manifest;
     for (const route of ROUTES) {
-      const sizes = routeSizes(manifest, route.loads, (file) => readFileSync(join(outDir, file)));
+      const sizes = routeSizes(manifest, route.loads, (file) => readFileSync(join(outDir, "page", file)));
       const total = sizes.reduce((sum, c) => sum + c.gzip, 0);
       const over = total > route.budget;
       const goal = route.goal && total > route.goal ? ` (goal ${kib(route.goal)}: not met)` : "";

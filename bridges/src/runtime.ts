@@ -96,9 +96,13 @@ export function voidSubscriber(ipc: BridgeIpc) {
     }) as Listen<E>;
 }
 
+// The runtime hands a page bridge its `process` as a variable of the bridge's scope, not as a property
+// of the global object; so does the Chromium host.
+declare const process: { argv?: unknown } | undefined;
+
 /** A process argument "--name=value" given to the page's view, or null. */
 export function processArg(name: string): string | null {
-  const argv = (globalThis as { process?: { argv?: unknown } }).process?.argv;
+  const argv = typeof process === "undefined" ? undefined : process?.argv;
   if (!Array.isArray(argv)) return null;
   const prefix = `--${name}=`;
   for (const a of argv) if (typeof a === "string" && a.startsWith(prefix)) return a.slice(prefix.length);

@@ -13,3 +13,4 @@ export type {
 export { DB } from "./db/db.ts";
 export { LocalStorage } from "./db/local-storage.ts";
 export * from "./live-chat/provider.tsx";
+export { chatSetup } from "./live-chat/setup.ts";

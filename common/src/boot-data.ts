@@ -15,6 +15,8 @@ export interface BootChatConfig {
   /** Chat server host name (the address without "http://" or "https://"). */
   socketHost: string;
   apiKey: string;
+  /** Whether the chat server's address uses TLS (from its scheme; absent: true). */
+  secure?: boolean;
   /** Module that creates the live-chat client when no parent window offers one. */
   bootstrapUrl: string;
 }

@@ -11,6 +11,12 @@ export interface ShellPusherSettings {
   tls: boolean;
 }
 
+export interface ShellChatSettings {
+  host: string;
+  apiKey: string;
+  secure: boolean;
+}
+
 /** Analytics keys, the maker's organisation id and the consent manager; empty (the default) starts nothing. */
 export interface AnalyticsShellSettings {
   googleAnalyticsId: string;
@@ -44,6 +50,8 @@ export interface ShellPageSettings extends Partial<AnalyticsShellSettings> {
   /** Folder of the chat's emoji pictures (one "<code points>.png" each), ending in "/". */
   emojiBaseUrl?: string;
   pusher?: ShellPusherSettings;
+  /** The chat server: host with optional port and no scheme, API key, TLS. */
+  chat?: ShellChatSettings;
   /** The file service's origin (its REST API lives under "/api/v1"). */
   filesApiOrigin?: string;
   /** The file service's websocket: "wss:", or "ws:" on a loopback host. */

@@ -38,7 +38,7 @@ test("the live-chat app gets the client from the chat bootstrap, and its call wi
     process: typeof (window as unknown as { process?: unknown }).process,
   }));
   expect(config).toEqual({
-    chat: { socket: new URL(stack.services.urls.api).host, apiKey: "" },
+    chat: { socket: new URL(stack.services.urls.api).host, apiKey: "", secure: false },
     process: "object",
   });
 });

@@ -43,7 +43,8 @@ test.describe("display widgets in Chromium", () => {
   test("sparkline: stretched to 400 px, strokes keep their widths", async ({ page, gallery }) => {
     await gallery("section=sparkline");
     const svg = page.getByTestId("sparkline-stretched").locator("svg");
-    expect((await svg.boundingBox())!.width).toBeCloseTo(400, 0);
+    // The box is measured once the section has been laid out, not at the first frame.
+    await expect.poll(async () => Math.round((await svg.boundingBox())?.width ?? 0)).toBe(400);
     const strokes = await svg
       .locator("path[stroke-width]")
       .evaluateAll((paths) =>

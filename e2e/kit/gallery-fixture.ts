@@ -55,6 +55,13 @@ export async function shootSection(
   await gallery(`section=${name}&still=1`);
   const section = page.getByTestId(`section-${name}`);
   await expect(section).toBeVisible();
+  // The picture shows the section's look: its fonts and images are in first.
+  await section.evaluate((el) =>
+    Promise.all([
+      document.fonts.ready,
+      ...[...el.querySelectorAll("img")].map((img) => img.decode().catch(() => undefined)),
+    ]),
+  );
   const path = testInfo.outputPath(`${name}.png`);
   await section.screenshot({ animations: "allow", path });
   await testInfo.attach(`${name}.png`, { path, contentType: "image/png" });

@@ -1,6 +1,6 @@
 // The dock inside the desktop shell: a click opens a native app window and the pill shows it.
 import { expect, test } from "@playwright/test";
-import { useDesktopFixture } from "../support/desktop.ts";
+import { appWindowPage, useDesktopFixture } from "../support/desktop.ts";
 import { signIn } from "./stack.ts";
 
 const fx = useDesktopFixture();
@@ -39,4 +39,36 @@ test("the main window's favicons load", async () => {
     })))`,
   );
   expect(widths).toEqual([16, 32]);
+});
+
+test("an app window's page is in its scope: the bridge seeds its session and offers the selection reporter", async () => {
+  const shell = fx().shell();
+  const user = { id: 1, ...(await signIn(fx().services)), isLoggedIn: true };
+  await fx().evaluate(shell, `(localStorage.setItem("user", ${JSON.stringify(JSON.stringify(user))}), true)`);
+  shell.reload();
+  await fx().waitForUrl(shell, "subapp://app/");
+  // The desktop process holds a session once the shell has handed one over.
+  await expect
+    .poll(() => fx().evaluate<boolean>(shell, `window.api.store.get("user").then((u) => !!u)`), {
+      timeout: 20_000,
+    })
+    .toBe(true);
+  // The shell page shares the app pages' origin: a stale pair there shows whether the bridge wrote its own.
+  await fx().evaluate(shell, `(localStorage.setItem("auth_tokens", "stale"), true)`);
+  const pill = `document.querySelector('[data-testid="top-dock-strip"] [data-app-id="email"] [role="button"]')`;
+  await fx().waitFor(shell, `!!${pill} && !${pill}.hasAttribute("aria-busy")`, 20_000);
+  await fx().evaluate(shell, `(${pill}.click(), true)`);
+  const app = await appWindowPage(fx(), "email");
+  await expect
+    .poll(
+      () =>
+        app.evaluate(() => typeof (window as { norvalithTextSelection?: unknown }).norvalithTextSelection),
+      {
+        timeout: 20_000,
+      },
+    )
+    .toBe("object");
+  const tokens = await app.evaluate(() => localStorage.getItem("auth_tokens"));
+  expect(tokens).not.toBe("stale");
+  expect(JSON.parse(tokens ?? "{}")).toMatchObject({ access_token: expect.stringMatching(/^eyJ/) });
 });

@@ -33,7 +33,8 @@ async function openFiles(page: Page) {
   await openDesktop(page, stack.services, 1440, 900);
   await page.goto(`${stack.services.urls.web}/#/norval-files`);
   const app = page.getByTestId("files-app");
-  await expect(app).toBeVisible();
+  // The files page's first mount is a page load: on a busy machine it takes longer than a reaction.
+  await expect(app).toBeVisible({ timeout: 30_000 });
   return app;
 }
 
@@ -97,6 +98,8 @@ test("a typed name holds back a reload", async ({ page }) => {
   await app.getByLabel("Folder name").fill("Offsite 2027");
   // Chromium shows the before-unload dialog only after the user has touched the page.
   await app.getByLabel("Folder name").click();
+  // The page blocks leaving from an effect of the typed value: a frame and a task later it has run.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
   const asked = answerNext(page, false);
   void page.reload().catch(() => undefined);
   expect((await asked).type).toBe("beforeunload");

@@ -21,7 +21,17 @@ test("a downloaded update opens the prompt; Later closes it for the page's life"
   const later = `[...document.querySelectorAll("button")].find((b) => b.textContent === "Later")`;
   await fx().evaluate(shell, `(${later}.click(), true)`);
   expect(await fx().waitFor(shell, `!(${title})`)).toBe(true);
+  // A listener of the page's own, added after the prompt's: once it has the push, the prompt's listener had
+  // it first; two frames later React has drawn whatever that listener asked for.
+  await fx().evaluate(
+    shell,
+    `(window.__heard = [], window.api.updater.onEvent((e) => window.__heard.push(e.version)), true)`,
+  );
   fx().desktop.push.send(CHANNEL_TABLE.updater.event, { type: "update-downloaded", version: "9.9.10" });
-  await new Promise((r) => setTimeout(r, 500));
+  await fx().waitFor(shell, `window.__heard.includes("9.9.10")`);
+  await fx().evaluate(
+    shell,
+    `new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(true))))`,
+  );
   expect(await fx().evaluate(shell, title)).toBe(false);
 });

@@ -133,13 +133,14 @@ test("closing asks the app to unmount; a silent app is removed after the grace p
   ]);
   await expect(frame(page, "calendar").getByTestId("calendar-app")).toBeVisible(LOADED);
   await expect(frame(page, "email").getByTestId("email-app")).toBeVisible(LOADED);
-  await windowEl(page, "calendar").getByRole("button", { name: "Close" }).click();
-  // Gone through the app's own answer, well before the grace period would remove it.
-  await expect(windowEl(page, "calendar")).toHaveCount(0, { timeout: 2000 });
+  // The silent app first: its grace period ends before the calendar's would. So while the email window
+  // is still there, the calendar went through its own answer, however slow the machine.
   await windowEl(page, "email").getByRole("button", { name: "Close" }).click();
+  await windowEl(page, "calendar").getByRole("button", { name: "Close" }).click();
+  await expect(windowEl(page, "calendar")).toHaveCount(0);
+  expect(await windowEl(page, "email").count()).toBe(1);
   await expect(windowEl(page, "email")).toBeHidden();
-  await expect(windowEl(page, "email")).toHaveCount(1);
-  await expect(windowEl(page, "email")).toHaveCount(0, { timeout: 5000 });
+  await expect(windowEl(page, "email")).toHaveCount(0, { timeout: 10_000 });
 });
 
 test("container events act only on the sender's own window", async ({ page }) => {
@@ -158,9 +159,8 @@ test("container events act only on the sender's own window", async ({ page }) =>
     window.dispatchEvent(new realm.CustomEvent("container-event", { detail }));
     window.dispatchEvent(new CustomEvent("container-event", { detail }));
   });
-  await page.waitForTimeout(200);
-  await expect(windowEl(page, "calendar")).toHaveCount(1);
-  // The task app's frame naming the calendar window closes only its own.
+  // The task app's frame naming the calendar window closes only its own; handled after the events
+  // above, it also shows that those closed nothing.
   await frame(page, "task-management")
     .locator("body")
     .evaluate(() =>
@@ -172,6 +172,7 @@ test("container events act only on the sender's own window", async ({ page }) =>
     );
   await expect(windowEl(page, "task-management")).toBeHidden();
   await expect(windowEl(page, "calendar")).toBeVisible();
+  await expect(windowEl(page, "calendar")).toHaveCount(1);
 });
 
 test("OPEN_WINDOW from a frame opens the named app, and a bridge-capable app navigates itself", async ({

@@ -89,6 +89,8 @@ export interface PageDriver extends FrameIpc {
   ): void;
   /** Listens to pushes of one channel, as a bridge would; returns the disposer. */
   onPush(channel: string, listener: (...args: unknown[]) => void): () => void;
+  /** The arguments a bridge of this page finds in `process.argv`: the view's additional arguments. */
+  processArgv(): string[];
   /** Scripts an answer of `executeJavaScript` (an Error rejects); later rules win. */
   answerScript(match: ScriptMatch, answer: ScriptAnswer): () => void;
   /** A navigation the page starts; resolves false when "will-navigate" prevented it. */
@@ -315,6 +317,10 @@ class InProcessPage implements PageBackend, PageDriver {
     set.add(listener);
     return () => set.delete(listener);
   }
+  processArgv(): string[] {
+    return [...(this.webContents.preferences.additionalArguments ?? [])];
+  }
+
   answerScript(match: ScriptMatch, answer: ScriptAnswer): () => void {
     const rule = { match, answer };
     this.rules.push(rule);

@@ -189,6 +189,8 @@ describe("sub-app pages", () => {
     expect(data.chat).toEqual({
       socketHost: "127.0.0.1:4310",
       apiKey: "",
+      // The stand-in's address has no TLS; a deployment's https address gives true.
+      secure: false,
       bootstrapUrl: "subapp://app/livechat-vesmira-bootstrap.js",
     });
   });

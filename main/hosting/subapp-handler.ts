@@ -82,6 +82,7 @@ function isRoute(rest: string): boolean {
 function chatConfig(registry: AppRegistry, bootstrapPath: string): BootChatConfig {
   return {
     socketHost: registry.settings.chatServerUrl.replace(/^https?:\/\//, ""),
+    secure: !/^http:\/\//i.test(registry.settings.chatServerUrl),
     apiKey: registry.settings.chatApiKey,
     bootstrapUrl: `${SUBAPP_ORIGIN}${bootstrapPath}`,
   };

@@ -301,17 +301,23 @@ describe("relays from sub-app pages", () => {
 
   it("stamps the source app on drag messages and converts pointer coordinates to the main window", async () => {
     await h.shell().invoke("tab:open", "files");
-    await settle();
-    const rec = h.desktop.records.detachedApps.get("files")!;
+    // The page's message comes from a loaded page, once the window has its place.
+    const rec = await vi.waitFor(() => {
+      const found = h.desktop.records.detachedApps.get("files");
+      if (!found || found.view.webContents.isLoading() || !found.view.webContents.getURL())
+        throw new Error("the window's page is not loaded yet");
+      return found;
+    });
     const page = h.appPage("files");
     page.emitConsole(
       "info",
       `__NORVALITH_DND__:${JSON.stringify({ type: "QUAR_CONTAINER_BRIDGE_DND_POINTER", payload: { phase: "move", sourceApp: "mail", clientX: 10, clientY: 20 } })}`,
     );
-    const msg = pushed(h.shell(), "dnd:message").at(-1) as {
-      sourceAppId: string;
-      payload: Record<string, number | string | boolean>;
-    };
+    const msg = await vi.waitFor(() => {
+      const last = pushed(h.shell(), "dnd:message").at(-1);
+      if (!last) throw new Error("no drag message pushed yet");
+      return last as { sourceAppId: string; payload: Record<string, number | string | boolean> };
+    });
     const c = rec.win.getContentBounds();
     const main = h.desktop.records.winState.mainWin!.getContentBounds();
     expect(msg.sourceAppId).toBe("files");

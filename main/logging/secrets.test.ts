@@ -47,6 +47,7 @@ describe("secret fields", () => {
     ],
     ["an OAuth code", "cb?code=abc123&state=s1", "cb?code=[redacted]&state=s1"],
     ["a six-digit code", "code=123456", "code=[redacted]"],
+    ["a token before a message", "load of /x?token=t0k3n: refused", "load of /x?token=[redacted]: refused"],
   ])("masks %s", (_name, text, expected) => {
     expect(redactSecrets(text)).toBe(expected);
   });

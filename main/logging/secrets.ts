@@ -101,13 +101,14 @@ const NOT_A_SECRET = /^(?:true|false|null|undefined|\[redacted\])$/i;
 const FIELD = /(^|[^\w\\.@-])(\\*["']|)([A-Za-z_][\w.-]*)\2[ \t]*([=:])[ \t]*/g;
 // Where a phrase that is not quoted ends: the next field of the line.
 const NEXT_FIELD = /[\s,;&]+(?:\\*["'])?[A-Za-z_][\w.-]*(?:\\*["'])?[ \t]*[=:]/g;
-const TOKEN_END = /[\s&#"'`,;)}\]<>\\|]/;
+// A token holds no blank and no colon: "token=abc: refused" keeps its message.
+const TOKEN_END = /[\s&#"'`,;:)}\]<>\\|]/;
 
 /** Where the unquoted value that begins at `start` ends. */
 function unquotedEnd(text: string, start: number, kind: SecretKind, inQuery: boolean): number {
   if (kind === "token" || kind === "code" || inQuery) {
     let end = start;
-    const stop = inQuery ? /[\s&#"'`\\]/ : TOKEN_END;
+    const stop = inQuery ? /[\s&#"'`:\\]/ : TOKEN_END;
     while (end < text.length && !stop.test(text[end] ?? "")) end++;
     return end;
   }

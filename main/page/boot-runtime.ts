@@ -11,6 +11,7 @@ import {
 } from "@norvalith/common/shell-relay";
 import type { BootData } from "@norvalith/common/boot-data";
 import { SESSION_KEYS } from "@norvalith/common/session-seed";
+import { isLiveChatReadyMessage } from "@norvalith/common/livechat-ready";
 import {
   BOOT_DATA_ELEMENT_ID,
   BOOT_ROOT_ELEMENT_ID,
@@ -185,9 +186,9 @@ function waitForSdkReady(ms: number): Promise<void> {
       clearTimeout(timer);
       resolve();
     };
+    // Only the parent on this page's own origin may end the wait; a sibling's message does not.
     const onMessage = (event: MessageEvent) => {
-      const d = event.data as { type?: unknown } | null;
-      if (d && d.type === "livechat-sdk-ready") done();
+      if (isLiveChatReadyMessage(event, window)) done();
     };
     const timer = setTimeout(done, ms);
     window.addEventListener("message", onMessage);
@@ -203,7 +204,7 @@ async function obtainChatClient(data: BootData): Promise<ChatClient | null> {
   client = parentChatClient();
   if (client) return client;
   if (!("process" in win)) win.process = { env: {} };
-  win.__LIVECHAT_CONFIG__ = { socket: chat.socketHost, apiKey: chat.apiKey };
+  win.__LIVECHAT_CONFIG__ = { socket: chat.socketHost, apiKey: chat.apiKey, secure: chat.secure ?? true };
   try {
     await import(/* @vite-ignore */ pageUrl(chat.bootstrapUrl));
   } catch {

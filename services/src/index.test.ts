@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { createServer, type Server } from "node:net";
+import { connect, createServer, type Server, type Socket } from "node:net";
+import { Agent, get } from "node:http";
 import { mkdirSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { startHarness, request, type Harness } from "./test/harness.ts";
@@ -196,5 +197,50 @@ describe("startServices", () => {
       flagsHost: harness.services.urls.assets,
       pusher: { port: harness.services.urls.pusher.port },
     });
+  });
+});
+
+describe("closing", () => {
+  /** A raw connection to the api port that has sent `lines` and then reads nothing more into a reply. */
+  function rawConnection(port: number, text: string): Promise<Socket> {
+    return new Promise((resolve, reject) => {
+      const socket = connect({ host: "127.0.0.1", port }, () => {
+        socket.write(text);
+        resolve(socket);
+      });
+      socket.on("error", reject);
+    });
+  }
+
+  it("ends within a few seconds with a keep-alive connection, a silent socket and a request cut short open", async () => {
+    const h = await startHarness();
+    harness = h;
+    const { api, pusher } = h.services.urls;
+    const port = Number(new URL(api).port);
+    const agent = new Agent({ keepAlive: true });
+    await new Promise<void>((resolve, reject) =>
+      get(`${api}/nowhere`, { agent }, (res) => {
+        res.resume();
+        res.on("end", resolve);
+      }).on("error", reject),
+    );
+    // A socket that completed its handshake and then never answers the server's close frame.
+    const silent = await rawConnection(
+      port,
+      `GET /app/${pusher.appKey}?protocol=7 HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\n` +
+        "Connection: Upgrade\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n",
+    );
+    await new Promise((resolve) => silent.once("data", resolve));
+    const cutShort = await rawConnection(
+      port,
+      "POST /auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{",
+    );
+    const started = Date.now();
+    await h.services.close();
+    // The socket server's own close waits 30 s for a peer's reply; the keep-alive socket waits for the agent.
+    expect(Date.now() - started).toBeLessThan(8_000);
+    agent.destroy();
+    silent.destroy();
+    cutShort.destroy();
   });
 });

@@ -188,6 +188,7 @@ export async function startServices(options: StartServicesOptions = {}): Promise
       web: origin("web"),
       cdn: origin("cdn"),
       pusher: { host: settings.host, port: ports.api ?? 0, tls: false, appKey: settings.pusherAppKey },
+      chat: { host: new URL(api).host, apiKey: settings.chatApiKey, secure: false },
       control: settings.controlRoutes ? `${api}/control` : undefined,
       analytics: {
         googleAnalyticsId: settings.googleAnalyticsId,

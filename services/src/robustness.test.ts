@@ -76,7 +76,8 @@ describe("no input breaks the services", () => {
       }
     expect(failures).toEqual([]);
     expect(h.lines.filter((l) => l.level === "error")).toEqual([]);
-  });
+    // A sweep of thousands of requests, each waited for: a loaded machine makes it slow, never wrong.
+  }, 180_000);
 });
 
 /** A raw HTTP request, so the Host header and a cut body go out as written. */

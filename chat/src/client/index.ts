@@ -1,5 +1,4 @@
 // The chat client core: the client class and its companions.
-import { initForNonBrowserApp } from "./providers.ts";
 
 export { Vesmira, AI_FEATURE_META_KEY } from "./vesmira.ts";
 export type { AiFeature, AuthToken, Credential, Packet, PushNotice, VesmiraConfig } from "./vesmira.ts";
@@ -23,5 +22,3 @@ export {
 } from "./uploader.ts";
 export { initForNonBrowserApp } from "./providers.ts";
 export * from "./utils.ts";
-
-initForNonBrowserApp();

@@ -38,3 +38,6 @@ export function initForNonBrowserApp(): void {
   };
   setProviders({ ws: g.WebSocket, xhr: g.XMLHttpRequest, idb: g.indexedDB });
 }
+
+// The page's own facilities, handed over once when the chat code loads.
+initForNonBrowserApp();

@@ -15,9 +15,18 @@ export interface PageScriptConfig {
   subframes: boolean;
 }
 
-export function pageScript(config: PageScriptConfig, bridgeSource: string | null): string {
+/**
+ * `argv` is what the bridge finds in `process.argv`: the view's additional arguments, as the runtime gives
+ * them to a preload script (a variable of its scope; page code sees none of it).
+ */
+export function pageScript(
+  config: PageScriptConfig,
+  bridgeSource: string | null,
+  argv: readonly string[] = [],
+): string {
+  const processValue = `Object.freeze({ argv: Object.freeze(${JSON.stringify(["norvalith-page", ...argv])}), env: Object.freeze({}) })`;
   const bridge = bridgeSource
-    ? `if (hostRenderer) { try { (function (hostRenderer) {\n${bridgeSource}\n})(hostRenderer); } catch (err) { console.error("Unable to load preload script:", err); } }`
+    ? `if (hostRenderer) { try { (function (hostRenderer, process) {\n${bridgeSource}\n})(hostRenderer, ${processValue}); } catch (err) { console.error("Unable to load preload script:", err); } }`
     : "";
   return `(() => {
 const binding = globalThis[${JSON.stringify(BINDING_NAME)}];

@@ -106,6 +106,7 @@ export class ChromiumPage implements PageBackend {
             subframes: this.wc.preferences.nodeIntegrationInSubFrames ?? false,
           },
           this.bridgeSource(),
+          this.wc.preferences.additionalArguments ?? [],
         ),
       );
       watchPage(this, page);

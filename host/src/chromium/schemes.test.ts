@@ -30,6 +30,17 @@ describe("scheme servers", () => {
 
   beforeAll(async () => {
     protocol.handle("subapp", (req) => {
+      if (req.url.endsWith("/stream")) {
+        const parts = ["one ", "two ", "x".repeat(256 * 1024), " three"];
+        const body = new ReadableStream<Uint8Array>({
+          pull(controller) {
+            const part = parts.shift();
+            if (part === undefined) controller.close();
+            else controller.enqueue(new TextEncoder().encode(part));
+          },
+        });
+        return new Response(body, { headers: { "content-type": "text/plain" } });
+      }
       const headers = new Headers({ "content-type": "text/plain" });
       headers.append("set-cookie", "a=1");
       headers.append("set-cookie", "b=2");
@@ -57,6 +68,12 @@ describe("scheme servers", () => {
   it("hands requests to the handler with their scheme URL and keeps every cookie", async () => {
     const res = await get(port, "/mail/x?y=1", `127.0.0.1:${port}`);
     expect(res).toEqual({ status: 200, body: "GET subapp://app/mail/x?y=1", cookies: ["a=1", "b=2"] });
+  });
+
+  it("copies a streamed body whole, chunk after chunk", async () => {
+    const res = await get(port, "/stream", `127.0.0.1:${port}`);
+    expect(res.status).toBe(200);
+    expect(res.body).toBe(`one two ${"x".repeat(256 * 1024)} three`);
   });
 
   it.each(["evil.test", `localhost:${port}`, "127.0.0.1"])(

@@ -3,8 +3,6 @@
 // "subapp://app/x" is served as "http://127.0.0.1:PORT/x"; another host H of the scheme as
 // "http://127.0.0.1:PORT/~H/x". Requests reach the scheme's handler with their scheme URL.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import { Readable } from "node:stream";
-import type { ReadableStream as NodeReadableStream } from "node:stream/web";
 import type { SchemeOrigins } from "../types.ts";
 import type { ProtocolImpl } from "../core/protocol.ts";
 
@@ -143,12 +141,10 @@ export class SchemeServers implements SchemeOrigins {
         res.end();
         return;
       }
-      Readable.fromWeb(response.body as NodeReadableStream<Uint8Array>)
-        .on("error", (err) => {
-          console.error(`[host] ${scheme} response stream failed for ${url}:`, err);
-          res.destroy(err);
-        })
-        .pipe(res);
+      await writeBody(response.body, res).catch((err: unknown) => {
+        console.error(`[host] ${scheme} response stream failed for ${url}:`, err);
+        res.destroy(err instanceof Error ? err : new Error(String(err)));
+      });
     } catch (err) {
       console.error(`[host] ${scheme} request failed:`, err);
       if (!res.headersSent) res.writeHead(500, { "content-type": "text/plain" });
@@ -169,6 +165,43 @@ export class SchemeServers implements SchemeOrigins {
     this.servers.clear();
     this.starting.clear();
   }
+}
+
+/**
+ * Copies a handler's body to the response chunk by chunk, waiting for the socket when it is full.
+ * A body held in memory (a handler's file or text) is one chunk: one write, no stream adapters.
+ */
+async function writeBody(body: ReadableStream<Uint8Array>, res: ServerResponse): Promise<void> {
+  const reader = body.getReader();
+  try {
+    let current = await reader.read();
+    while (!current.done) {
+      const next = await reader.read();
+      if (next.done) {
+        res.end(current.value);
+        return;
+      }
+      if (!res.write(current.value)) await drained(res);
+      if (res.destroyed) return;
+      current = next;
+    }
+    res.end();
+  } finally {
+    reader.releaseLock();
+  }
+}
+
+/** Resolves when the socket takes more, or when the page went away. */
+function drained(res: ServerResponse): Promise<void> {
+  return new Promise((resolvePromise) => {
+    const done = () => {
+      res.off("drain", done);
+      res.off("close", done);
+      resolvePromise();
+    };
+    res.on("drain", done);
+    res.on("close", done);
+  });
 }
 
 function readBody(req: IncomingMessage): Promise<Buffer> {

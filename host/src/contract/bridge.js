@@ -15,5 +15,10 @@
       ipcRenderer.on(channel, (_event, ...args) => received[channel].push(args));
     },
     received: (channel) => received[channel] ?? [],
+    // The view's "--name=value" arguments, from the `process` the runtime gives a preload script.
+    processArgs: () =>
+      typeof process !== "undefined" && process && Array.isArray(process.argv)
+        ? process.argv.filter((a) => typeof a === "string" && /^--[a-z][\w-]*=/.test(a))
+        : [],
   });
 })();

@@ -123,6 +123,31 @@ async function withPage(
 
 export const contractCases: ContractCase[] = [
   {
+    name: "a page's bridge finds its view's additional arguments in process.argv",
+    async run(h) {
+      const host = h.host();
+      const keepAlive = listen(host.app, "window-all-closed", () => {});
+      const args = ["--norvalith-contract=one", "--norvalith-scope=subapp://app/some path/"];
+      const win = new host.BrowserWindow({
+        width: 600,
+        height: 400,
+        show: true,
+        webPreferences: { preload: h.bridgePath, additionalArguments: args },
+      });
+      try {
+        await win.webContents.loadURL("subapp://app/index.html");
+        const seen = await h.actor(win.webContents).processArgs();
+        assert.deepEqual(
+          seen.filter((a) => a.startsWith("--norvalith-")),
+          args,
+        );
+      } finally {
+        closeAll(host);
+        keepAlive();
+      }
+    },
+  },
+  {
     name: "the app is ready with its paths, version and privileged schemes fixed",
     async run(h) {
       const host = h.host();

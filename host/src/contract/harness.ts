@@ -16,6 +16,8 @@ export interface PageActor {
   windowOpen(url: string): Promise<void>;
   /** The user presses and releases the mouse button at a point of the page's top document. */
   click(x: number, y: number): Promise<void>;
+  /** The view's arguments the page's bridge finds in `process.argv` ("--name=value" ones). */
+  processArgs(): Promise<string[]>;
   /** Asks for a permission as page code would; resolves to whether the page got it. */
   requestPermission(permission: "media" | "notifications"): Promise<boolean>;
 }

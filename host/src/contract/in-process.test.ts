@@ -39,6 +39,7 @@ describe("host contract, in-process mode", () => {
           page.onPush(channel, (...args) => received.get(channel)!.push(args));
         },
         received: async (channel) => received.get(channel) ?? [],
+        processArgs: async () => page.processArgv(),
         console: async (level, message) => page.emitConsole(LEVELS[level], message),
         navigate: async (url) => void (await page.navigate(url)),
         windowOpen: async (url) => void page.openWindow(url),

@@ -19,6 +19,7 @@ export function scriptActor(
     sendSync: (channel, ...args) => call("sendSync", channel, ...args),
     listen: async (channel) => void (await call("listen", channel)),
     received: async (channel) => (await call("received", channel)) as unknown[][],
+    processArgs: async () => (await call("processArgs")) as string[],
     console: async (level, message) => void (await wc.executeJavaScript(`console.${level}(${js(message)})`)),
     navigate: async (url) =>
       void (await wc.executeJavaScript(

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { fireEvent, render } from "@testing-library/react";
+import { act, fireEvent, render } from "@testing-library/react";
 import styles from "./chips.module.css";
 import {
   AvatarGroup,
@@ -168,9 +168,15 @@ describe("AvatarGroup", () => {
     const { container } = render(<AvatarGroup users={users(4)} visibleCount={2} disableTooltip />);
     const bubble = container.querySelector(`.${styles.avatarGroupMore}`) as HTMLElement;
     expect(bubble.textContent).toBe("+2");
-    fireEvent.focus(bubble);
-    fireEvent.mouseEnter(bubble);
-    await new Promise((r) => setTimeout(r, 700));
+    // Past the tooltip's delay, however long, and whatever it would start.
+    vi.useFakeTimers();
+    try {
+      fireEvent.focus(bubble);
+      fireEvent.mouseEnter(bubble);
+      await act(() => vi.runAllTimersAsync());
+    } finally {
+      vi.useRealTimers();
+    }
     expect(document.querySelector("[data-avatar-group-list]")).toBeNull();
   });
   it("the bubble's tooltip lists every user, the visible ones too", async () => {

@@ -24,8 +24,10 @@ export function useIsTextTruncated<T extends HTMLElement = HTMLElement>(): {
     const element = textRef.current;
     if (!element) return;
     const measure = () => setIsTruncated(isElementTruncated(element));
-    measure();
+    // The size observer's first report comes after the page's layout: measuring there forces none,
+    // where measuring here, inside React's commit, would.
     if (observeResize) return observeResize(element, measure);
+    measure();
     window.addEventListener("resize", measure);
     return () => window.removeEventListener("resize", measure);
   }, []);

@@ -12,6 +12,17 @@ import {
   type MenuOptionData,
 } from "./index.ts";
 
+/** Runs every timer set so far, however late, and what it starts: what has not happened then never will. */
+async function pastEveryTimer(step: () => void): Promise<void> {
+  vi.useFakeTimers();
+  try {
+    step();
+    await act(() => vi.runAllTimersAsync());
+  } finally {
+    vi.useRealTimers();
+  }
+}
+
 const row = (label: string) =>
   [...document.querySelectorAll<HTMLElement>('[role="menuitem"]')].find((r) =>
     r.textContent?.includes(label),
@@ -193,8 +204,7 @@ describe("submenus", () => {
 
   it("a loading option's submenu does not open", async () => {
     render(<Menu options={[{ label: "Busy", isLoading: true, options: [{ label: "Hidden" }] }]} />);
-    press("Busy");
-    await new Promise((r) => setTimeout(r, 10));
+    await pastEveryTimer(() => press("Busy"));
     expect(shown("Hidden")).toBe(false);
   });
 });
@@ -239,8 +249,7 @@ describe("DropdownMenu open state", () => {
     );
     fireEvent.click(getByText("menu"));
     await waitFor(() => expect(row("Act")).toBeTruthy());
-    fireEvent.keyDown(document, { key: "Escape" });
-    await new Promise((r) => setTimeout(r, 5));
+    await pastEveryTimer(() => fireEvent.keyDown(document, { key: "Escape" }));
     expect(row("Act")).toBeTruthy();
     fireEvent.click(getByText("menu"));
     await waitFor(() => expect(row("Act")).toBeUndefined());

@@ -9,6 +9,16 @@ const marketing: SelectItemData = { value: "mk", label: "Marketing" };
 const percent: SelectItemData = { value: "100", label: "100%" };
 const items = [anna, marketing, percent];
 const overlay = () => document.querySelector("[data-select-overlay]");
+/** Runs every timer set so far, however late, and what it starts: what has not happened then never will. */
+async function pastEveryTimer(step: () => void): Promise<void> {
+  vi.useFakeTimers();
+  try {
+    step();
+    await act(() => vi.runAllTimersAsync());
+  } finally {
+    vi.useRealTimers();
+  }
+}
 
 describe("Select trigger shapes", () => {
   it.each<[string, SelectProps, string]>([
@@ -100,8 +110,7 @@ describe("Select opening and closing", () => {
     open(container);
     await waitFor(() => expect(overlay()).toBeNull());
     rerender(<Select items={items} readOnly="strict" onChange={onChange} />);
-    open(container);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await pastEveryTimer(() => open(container));
     expect(overlay()).toBeNull();
   });
 
@@ -116,15 +125,17 @@ describe("Select opening and closing", () => {
   });
 
   it("autoOpen opens once, after loading ends", async () => {
-    const { container, rerender } = render(<Select items={items} autoOpen isLoading />);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    let view: ReturnType<typeof render> | undefined;
+    await pastEveryTimer(() => (view = render(<Select items={items} autoOpen isLoading />)));
+    const { container, rerender } = view as ReturnType<typeof render>;
     expect(overlay()).toBeNull();
     rerender(<Select items={items} autoOpen />);
     await waitFor(() => expect(overlay()).not.toBeNull());
     open(container);
     await waitFor(() => expect(overlay()).toBeNull());
-    rerender(<Select items={items} autoOpen isLoading={false} placeholder="again" />);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await pastEveryTimer(() =>
+      rerender(<Select items={items} autoOpen isLoading={false} placeholder="again" />),
+    );
     expect(overlay()).toBeNull();
   });
 

@@ -103,7 +103,15 @@ afterEach(() => {
   window.localStorage.clear();
   window.sessionStorage.clear();
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
+
+/**
+ * For a check that something did not happen: fake timers from the test's start (moving with the clock, so
+ * waits work), then a minute on, past any retry or delay of the check, with what it starts.
+ */
+const fakeClock = () => vi.useFakeTimers({ shouldAdvanceTime: true });
+const pastEveryTimer = () => act(() => vi.advanceTimersByTimeAsync(60_000));
 
 describe("getCurrentLanguage", () => {
   it.each([
@@ -188,12 +196,13 @@ describe("useIsLoggedIn", () => {
   });
 
   it("keeps the stored user on a failed check and falls back to the tokens", async () => {
+    fakeClock();
     const requests = fakeAuthServer("down");
     storeUser({ id: 1, email: "a@x", access_token: "A", refresh_token: "R" });
     const before = window.localStorage.getItem("user");
     const { result } = renderHook(() => useIsLoggedIn(), { wrapper: wrapper() });
     await waitFor(() => expect(requests.length).toBeGreaterThan(0));
-    await new Promise((r) => setTimeout(r, 20));
+    await pastEveryTimer();
     expect(result.current).toBe(true);
     expect(window.localStorage.getItem("user")).toBe(before);
   });
@@ -249,11 +258,12 @@ describe("useIsLoggedIn", () => {
     ["empty permissions write nothing", [], false],
     ["permissions store the guest without a refresh token", ["read"], true],
   ])("anonymous answer: %s", async (_name, permissions, writes) => {
+    fakeClock();
     fakeAuthServer({ user: { id: 5, email: "g@x" }, roles: ["anonymous"] }, permissions);
     storeUser({ access_token: "G", refresh_token: "R" });
     const { result } = renderHook(() => useIsLoggedIn(), { wrapper: wrapper() });
     await waitFor(() => expect(result.current).toBe(false));
-    await new Promise((r) => setTimeout(r, 30));
+    await pastEveryTimer();
     const stored = JSON.parse(window.localStorage.getItem("user") ?? "{}");
     if (writes) {
       expect(stored).toMatchObject({ id: 5, access_token: "G", user_roles: ["anonymous"], permissions });
@@ -262,13 +272,14 @@ describe("useIsLoggedIn", () => {
   });
 
   it("never writes inside a frame", async () => {
+    fakeClock();
     vi.spyOn(window, "top", "get").mockReturnValue({} as Window);
     fakeAuthServer({ user: { id: 1, email: "a@x" } });
     storeUser({ id: 1, email: "a@x", access_token: "A", refresh_token: "R" });
     const before = window.localStorage.getItem("user");
     const { result } = renderHook(() => useIsLoggedIn(), { wrapper: wrapper() });
     await waitFor(() => expect(result.current).toBe(true));
-    await new Promise((r) => setTimeout(r, 30));
+    await pastEveryTimer();
     expect(window.localStorage.getItem("user")).toBe(before);
     expect(window.localStorage.getItem("selectable_users")).toBeNull();
   });

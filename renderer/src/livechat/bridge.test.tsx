@@ -68,9 +68,15 @@ describe("live-chat bridge in a frame", () => {
     vi.spyOn(window, "parent", "get").mockReturnValue(host as never);
   });
 
-  const ready = () =>
+  // The parent on this page's origin, or (sibling) another frame of it.
+  const ready = (from: "parent" | "sibling" = "parent") =>
     act(() => {
-      window.dispatchEvent(new MessageEvent("message", { data: { type: BRIDGE_EVENT } }));
+      const event = new MessageEvent("message", {
+        data: { type: BRIDGE_EVENT },
+        origin: window.location.origin,
+      });
+      Object.defineProperty(event, "source", { value: from === "parent" ? host : {} });
+      window.dispatchEvent(event);
     });
 
   it("adopts a client the host already published, without waiting", () => {
@@ -84,6 +90,9 @@ describe("live-chat bridge in a frame", () => {
     expect(screen.queryByText(/client:/)).toBeNull();
     act(() => vi.advanceTimersByTime(200));
     host[BRIDGE_KEY] = { livechat: hostClient };
+    // A sibling frame's message leaves the frame waiting.
+    ready("sibling");
+    expect(screen.queryByText(/client:/)).toBeNull();
     ready();
     expect(screen.getByText("client: host client")).toBeTruthy();
   });

@@ -7,10 +7,14 @@ import {
   type LiveChatSDKContextValue,
   type LiveChatUser,
 } from "../../../chat/src/live-chat/provider.tsx";
+import { isLiveChatReadyMessage, LIVECHAT_READY_EVENT } from "@norvalith/common/livechat-ready";
 import { getIsInsideWindow } from "../shared/windows.ts";
+import { chatServerSettings } from "./settings.ts";
 
 export const BRIDGE_KEY = "__LIVECHAT_SDK_CONTEXT__";
-export const BRIDGE_EVENT = "livechat-sdk-ready";
+export const BRIDGE_EVENT = LIVECHAT_READY_EVENT;
+/** The dock slug whose badge shows the chat's unread topics. */
+export const LIVECHAT_SLUG = "livechat";
 export const FALLBACK_DELAY_MS = 500;
 
 export interface LiveChatBridgeReadyMessage {
@@ -56,9 +60,12 @@ export function ExposeContext() {
 
 export function BridgedLiveChatSDKProvider({
   user,
+  onBadgeCount,
   children,
 }: {
   user: LiveChatUser | null | undefined;
+  /** Told this window's unread-topics count, for its own dock badge. */
+  onBadgeCount?: (count: number) => void;
   children?: ReactNode;
 }) {
   const [insideWindow] = useState(getIsInsideWindow);
@@ -75,9 +82,9 @@ export function BridgedLiveChatSDKProvider({
     };
     const timer = setTimeout(() => setWaiting(false), FALLBACK_DELAY_MS);
     adopt();
-    // Only the parent's own global is re-read, so a message from any other page adopts nothing.
+    // Only the parent, on this page's own origin, may say its client is ready.
     const onMessage = (event: MessageEvent) => {
-      if ((event.data as { type?: unknown } | null)?.type === BRIDGE_EVENT) adopt();
+      if (isLiveChatReadyMessage(event, window)) adopt();
     };
     window.addEventListener("message", onMessage);
     return () => {
@@ -88,7 +95,12 @@ export function BridgedLiveChatSDKProvider({
 
   if (waiting) return null;
   return (
-    <LiveChatSDKProvider user={user} instance={inherited?.livechat ?? undefined}>
+    <LiveChatSDKProvider
+      user={user}
+      instance={inherited?.livechat ?? undefined}
+      server={chatServerSettings()}
+      onBadgeCount={onBadgeCount}
+    >
       <ExposeContext />
       {children}
     </LiveChatSDKProvider>

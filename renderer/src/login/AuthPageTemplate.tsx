@@ -21,7 +21,7 @@ import { useUserContext } from "../session/AuthProvider.tsx";
 import { i18nextContainer } from "../i18n/i18n.ts";
 import { CustomEvents, dispatchCustomEvent } from "../shared/custom-events.ts";
 import { LocalStorageKey } from "../shared/local-storage.ts";
-import { getCurrentDateTime } from "./date-time.ts";
+import { getCurrentDateTime, getCurrentTime } from "./date-time.ts";
 import { useLanguageSelector } from "../hooks/languages.ts";
 import { useHistory } from "../hooks/useHistory.ts";
 import { AuthButton } from "./page-kit.tsx";
@@ -48,8 +48,14 @@ export function endAnonymousSession(): void {
 }
 
 export function DateTime() {
-  const [now, setNow] = useState(getCurrentDateTime);
+  // The first frame shows the time; the date (and its formatter) follow right after it.
+  const [now, setNow] = useState(() => ({ time: getCurrentTime(), date: "" }));
   useEffect(() => {
+    // After the frame that shows the form: a timeout queued from the frame's own callback.
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      later = setTimeout(() => setNow(getCurrentDateTime()));
+    });
     const timer = setInterval(() => {
       const next = getCurrentDateTime();
       setNow((prev) => (prev.date === next.date && prev.time === next.time ? prev : next));
@@ -57,6 +63,8 @@ export function DateTime() {
     const onLanguage = () => setNow(getCurrentDateTime());
     i18nextContainer.on("languageChanged", onLanguage);
     return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(later);
       clearInterval(timer);
       i18nextContainer.off("languageChanged", onLanguage);
     };

@@ -153,6 +153,14 @@ describe("clock", () => {
     await act(() => i18nextContainer.changeLanguage("fr"));
     expect(screen.getByText("lundi 05 janvier")).toBeTruthy();
   });
+
+  it("draws the time in its first frame and the date after it", async () => {
+    vi.useFakeTimers({ now: new Date(2026, 0, 5, 9, 7), toFake: ["Date"] });
+    const { container } = render(<DateTime />);
+    expect(screen.getByText("09:07")).toBeTruthy();
+    expect(container.querySelector(".auth-datetime__date")?.textContent).toBe("");
+    await waitFor(() => expect(screen.getByText("Monday, January 05")).toBeTruthy());
+  });
 });
 
 describe("login with a token", () => {

@@ -97,8 +97,18 @@ describe("unread counts from sub-apps", () => {
       expect(useUnreadCountStore.getState().counts).toEqual({ notifications: 4, mail: 2, chat: 5 }),
     );
     hook.unmount();
+    // A listener of the same channel that stays: once it has the message after the one posted, a
+    // listener the hook left behind would have had that one too.
+    const probe = new BroadcastChannel("notifications");
+    const heard = new Promise<void>((resolve) => {
+      probe.onmessage = (event: MessageEvent<unknown>) => {
+        if (event.data === "after") resolve();
+      };
+    });
     post("notifications", { type: "APP_UNREAD_COUNTS", payload: { mail: 9 } });
-    await new Promise((r) => setTimeout(r, 20));
+    post("notifications", "after");
+    await heard;
+    probe.close();
     expect(useUnreadCountStore.getState().counts.mail).toBe(2);
   });
 });

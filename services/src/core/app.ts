@@ -3,6 +3,7 @@ import cors from "@fastify/cors";
 import { HttpError, errorBody } from "./http-error.ts";
 import { describeError, type Logger } from "./log.ts";
 import type { RequestStats } from "./stats.ts";
+import type { Socket } from "node:net";
 
 export interface AppOptions {
   name: string;
@@ -14,12 +15,32 @@ export interface AppOptions {
 
 // One Fastify instance with the house rules: JSON errors ({error, message}), 404 for unknown routes,
 // one log line per request with the route pattern only (never the raw URL, which may hold codes).
+const CLOSE_GRACE_MS = 500;
+
 export async function createApp(options: AppOptions): Promise<FastifyInstance> {
   const { log, stats } = options;
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
     return503OnClosing: true,
+    // Keep-alive connections and requests still in flight end with the server.
+    forceCloseConnections: true,
+  });
+
+  // Upgraded sockets are no HTTP connections any more, so the above misses them; their servers' own
+  // close waits up to 30 s for a peer's reply. Peers get a moment to answer, then the stand-in stops.
+  const sockets = new Set<Socket>();
+  app.server.on("connection", (socket: Socket) => {
+    sockets.add(socket);
+    socket.once("close", () => sockets.delete(socket));
+  });
+  app.addHook("preClose", (done) => {
+    const timer = setTimeout(() => {
+      for (const socket of sockets) socket.destroy();
+    }, CLOSE_GRACE_MS);
+    timer.unref();
+    app.server.once("close", () => clearTimeout(timer));
+    done();
   });
 
   // A client that sets "Content-Type: application/json" on every request also sends it on bodiless

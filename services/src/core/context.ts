@@ -33,6 +33,8 @@ export interface ServiceUrls {
   cdn: string;
   /** Pusher-protocol websocket server. */
   pusher: { host: string; port: number; tls: false; appKey: string };
+  /** The chat server the shell's clients connect to (the stand-in, on the api origin). */
+  chat: { host: string; apiKey: string; secure: boolean };
   /** Loopback control routes, when enabled. */
   control: string | undefined;
   /** Analytics keys and the consent manager's script (an absolute address) for the shell page. */

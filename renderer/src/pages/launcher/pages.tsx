@@ -13,7 +13,8 @@ import { Navigate, Route, Routes, useLocation, useNavigate } from "react-router"
 import { Spinner } from "@quar-ui/spinner";
 import { Loader } from "../../session/guards.tsx";
 import { useUserContext } from "../../session/AuthProvider.tsx";
-import { BridgedLiveChatSDKProvider } from "../../livechat/bridge.tsx";
+import { BridgedLiveChatSDKProvider, LIVECHAT_SLUG } from "../../livechat/bridge.tsx";
+import { useUnreadCountStore } from "../../stores/notifications.ts";
 import { appConfigs } from "../../catalogue/apps.ts";
 import { catalogueSettings } from "../../config/deployment.ts";
 import { useAvailableApps, type AvailableApp } from "../../catalogue/availability.ts";
@@ -57,13 +58,16 @@ export function LauncherPage() {
   );
 }
 
+// The page does not hear its own badge-channel posts, so the main window's dock is told directly.
+const setLiveChatBadge = (count: number) => useUnreadCountStore.getState().setCount(LIVECHAT_SLUG, count);
+
 export function DesktopRouter() {
   const { apps } = useAvailableApps();
   const { user } = useUserContext();
   const routed = getFilteredAppConfigs(apps);
   return (
     <Suspense fallback={<Spinner />}>
-      <BridgedLiveChatSDKProvider user={user}>
+      <BridgedLiveChatSDKProvider user={user} onBadgeCount={setLiveChatBadge}>
         <Routes>
           {routed.map((app) => (
             <Route

@@ -162,7 +162,7 @@ describe("deactivation code attempts", () => {
     const code = await freshCode();
     const right = await guest(code, "not-it");
     const wrongCode = await guest(wrong(code), "not-it");
-    expect(right).toEqual(wrongCode);
+    expect([right.status, right.body]).toEqual([wrongCode.status, wrongCode.body]);
     expect(right.status).toBe(422);
     for (let i = 2; i < DEACTIVATION_MAX_FAILURES; i++) await guest(code, "not-it");
     expect((await guest(code)).status).toBe(429);

@@ -31,6 +31,7 @@ export function shellSettingsOf(urls: ServiceUrls): ShellPageSettings {
       port: urls.pusher.port,
       tls: urls.pusher.tls,
     },
+    chat: { ...urls.chat },
     filesApiOrigin: urls.api,
     filesSocketUrl: `${urls.api.replace(/^http/, "ws")}/ws`,
     officeApiBaseUrl: urls.api,

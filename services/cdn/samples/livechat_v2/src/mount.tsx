@@ -1,21 +1,279 @@
+import "./page-settings.ts";
+import { useEffect, useState, type FormEvent } from "react";
 import { createRoot } from "react-dom/client";
+import { Strata } from "../../../../../chat/src/strata/index.ts";
+import type { Vesmira } from "../../../../../chat/src/client/vesmira.ts";
+import type { ChatMessage, SubRecord, Topic } from "../../../../../chat/src/model/topic.ts";
 import { applySampleLook, SampleHeader } from "../../shared/look.tsx";
 
-// Sample live-chat app: shows which chat client its host handed over.
+// Sample live-chat app, standing in for the chat sub-app: the client's state and notices, the
+// user's topics, the messages of one drawn as chat rich text, sending, attaching and saving files.
 
 interface Client {
   name?: string;
 }
 
-export function mountApp(element: HTMLElement, props: { livechat?: Client | null } = {}) {
+interface Notice {
+  text: string;
+  level: "warn" | "err";
+  action?: (() => void) | undefined;
+  label?: string | undefined;
+}
+
+interface FileEntity {
+  tp?: string;
+  data?: { ref?: string; name?: string; mime?: string };
+}
+
+const CHAT_CSS = `
+.livechat-layout { display: grid; grid-template-columns: 200px 1fr; gap: 16px; margin-top: 12px; }
+.livechat-topics, .livechat-messages { display: flex; flex-direction: column; gap: 8px; margin: 0; padding: 0; list-style: none; }
+.livechat-topics .sample-btn { width: 100%; justify-content: flex-start; }
+.livechat-topics .sample-btn[aria-pressed="true"] { border-color: #2f6fed; background: rgba(47, 111, 237, 0.1); color: #1d4fb8; }
+.livechat-message { display: flex; flex-direction: column; gap: 4px; }
+.livechat-from { color: #636b78; font-size: 12px; font-weight: 600; }
+.livechat-body a { color: #1d4fb8; }
+.livechat-body img[data-emoji] { width: 20px; height: 20px; vertical-align: -4px; }
+.livechat-composer { display: flex; flex-wrap: wrap; align-items: center; gap: 8px; margin-top: 12px; }
+.livechat-composer .sample-input { flex: 1; }
+.livechat-notice { display: flex; align-items: center; gap: 12px; margin-top: 8px; }
+.livechat-notice-warn { border-color: #f0c36d; background: #fff8e6; }
+.livechat-notice-err { border-color: #f1a7a7; background: #fff0f0; }
+.livechat-status { margin-top: 8px; color: #636b78; font-size: 13px; }
+`;
+
+function ensureChatStyle(doc: Document): void {
+  if (doc.getElementById("livechat-sample-style")) return;
+  const style = doc.createElement("style");
+  style.id = "livechat-sample-style";
+  style.textContent = CHAT_CSS;
+  doc.head.appendChild(style);
+}
+
+function isVesmira(c: unknown): c is Vesmira {
+  if (typeof c !== "object" || c === null) return false;
+  const v = c as Vesmira;
+  return (
+    typeof v.getMeTopic === "function" &&
+    typeof v.publish === "function" &&
+    typeof v.onLiveChatLoaded === "function"
+  );
+}
+
+function fileOf(content: unknown): FileEntity["data"] | undefined {
+  const ents = (content as { ent?: FileEntity[] } | null)?.ent;
+  return Array.isArray(ents) ? ents.find((e) => e.tp === "EX" && e.data?.ref)?.data : undefined;
+}
+
+/** The sample's composer: "*text*" becomes the composer markup of bold text. */
+function toMarkup(text: string): string {
+  return text.replace(/\*([^*\n]+)\*/g, '<b format="bold">$1</b>');
+}
+
+function MessageView({ msg, client }: { msg: ChatMessage; client: Vesmira }) {
+  const html =
+    typeof msg.content === "string"
+      ? Strata.UNSAFE_toHTML({ txt: msg.content })
+      : Strata.UNSAFE_toHTML(msg.content);
+  const file = fileOf(msg.content);
+  const [saving, setSaving] = useState<string>();
+  const save = () => {
+    if (!file?.ref) return;
+    setSaving("Saving…");
+    client
+      .getUploader()
+      .download(file.ref, file.name ?? "file", file.mime ?? "application/octet-stream", undefined, (e) =>
+        setSaving(`Download failed: ${String(e)}`),
+      )
+      ?.then(
+        () => setSaving("Saved"),
+        (e: unknown) => setSaving(`Download failed: ${e instanceof Error ? e.message : String(e)}`),
+      );
+  };
+  return (
+    <li className="sample-card livechat-message" data-seq={msg.seq}>
+      <span className="livechat-from">{client.isMe(msg.from) ? "You" : msg.from}</span>
+      <span className="livechat-body" dangerouslySetInnerHTML={{ __html: html }} />
+      {file?.ref && (
+        <button type="button" className="sample-btn" onClick={save}>
+          Download {file.name}
+        </button>
+      )}
+      {saving && (
+        <span role="status" className="livechat-status">
+          {saving}
+        </span>
+      )}
+    </li>
+  );
+}
+
+function ChatApp({ client }: { client: Vesmira }) {
+  const [uid, setUid] = useState(client.getCurrentUserID());
+  const [connected, setConnected] = useState(client.isConnected());
+  const [notice, setNotice] = useState<Notice>();
+  const [contacts, setContacts] = useState<SubRecord[]>([]);
+  const [topicName, setTopicName] = useState<string>();
+  const [messages, setMessages] = useState<ChatMessage[]>([]);
+  const [draft, setDraft] = useState("");
+  const [progress, setProgress] = useState<string>();
+
+  useEffect(() => {
+    const me = client.getMeTopic();
+    const refresh = () => {
+      setUid(client.getCurrentUserID());
+      setConnected(client.isConnected());
+      if (me) setContacts(me.contacts());
+    };
+    client.handleError = (text, level, action, label) =>
+      setNotice(text && level ? { text, level, action, label } : undefined);
+    client.onLoginSuccessful = () => {
+      refresh();
+      me?.getMeta(me.startMetaQuery().withSub().build()).catch((e: unknown) =>
+        console.warn("[livechat] contacts", e),
+      );
+    };
+    if (me) {
+      me.onSubsUpdated = refresh;
+      me.onContactUpdate = refresh;
+    }
+    client.onLiveChatLoaded();
+    const timer = setInterval(refresh, 1000);
+    return () => clearInterval(timer);
+  }, [client]);
+
+  useEffect(() => {
+    if (!topicName) return undefined;
+    const topic: Topic | undefined = client.getTopic(topicName);
+    if (!topic) return undefined;
+    const show = () => setMessages([...topic.messages()]);
+    topic.onData = show;
+    show();
+    topic
+      .subscribe(topic.startMetaQuery().withLaterData(24).withDesc().build())
+      .catch((e: unknown) => setNotice({ text: e instanceof Error ? e.message : String(e), level: "err" }));
+    return () => {
+      topic.onData = undefined;
+    };
+  }, [client, topicName]);
+
+  const send = (e: FormEvent) => {
+    e.preventDefault();
+    if (!topicName || draft.trim() === "") return;
+    client
+      .publish(topicName, toMarkup(draft))
+      .then(() => setDraft(""))
+      .catch((err: unknown) =>
+        setNotice({ text: err instanceof Error ? err.message : String(err), level: "err" }),
+      );
+  };
+
+  const attach = (file: File | undefined) => {
+    if (!file || !topicName) return;
+    const uploader = client.getUploader();
+    uploader.onProgress = (f) => setProgress(`Uploading ${file.name}: ${Math.round(f * 100)}%`);
+    setProgress(`Uploading ${file.name}: 0%`);
+    uploader
+      .upload(file)
+      .then((done) => {
+        setProgress(`Uploaded ${file.name}`);
+        const url = done.url ?? "";
+        const content = Strata.attachFile(null, {
+          mime: file.type,
+          filename: file.name,
+          size: file.size,
+          refurl: url,
+        });
+        return client.publishMessage(client.createMessage(topicName, content), [url]);
+      })
+      .catch((err: unknown) =>
+        setProgress(`Upload failed: ${err instanceof Error ? err.message : String(err)}`),
+      );
+  };
+
+  return (
+    <>
+      <p data-testid="livechat-state" className="sample-card">
+        {uid ? `Signed in as ${uid}` : connected ? "Signing in…" : "Connecting…"}
+      </p>
+      {notice && (
+        <p role="alert" className={`sample-card livechat-notice livechat-notice-${notice.level}`}>
+          {notice.text}
+          {notice.action && (
+            <button type="button" className="sample-btn" onClick={notice.action}>
+              {notice.label ?? "Retry"}
+            </button>
+          )}
+        </p>
+      )}
+      <div className="livechat-layout">
+        <nav aria-label="Conversations">
+          <ul className="livechat-topics">
+            {contacts.map((c) => {
+              const label = (c.public as { fn?: string } | undefined)?.fn ?? c.topic ?? "";
+              return (
+                <li key={c.topic}>
+                  <button
+                    type="button"
+                    className="sample-btn"
+                    aria-pressed={c.topic === topicName}
+                    onClick={() => setTopicName(c.topic)}
+                  >
+                    {label}
+                  </button>
+                </li>
+              );
+            })}
+          </ul>
+        </nav>
+        {topicName && (
+          <section aria-label="Messages">
+            <ul className="livechat-messages">
+              {messages.map((m) => (
+                <MessageView key={`${m.seq ?? m.uuid}`} msg={m} client={client} />
+              ))}
+            </ul>
+            <form onSubmit={send} className="livechat-composer">
+              <input
+                aria-label="Message"
+                className="sample-input"
+                placeholder="Write a message: *bold*, :smile:, links"
+                value={draft}
+                onChange={(e) => setDraft(e.target.value)}
+              />
+              <button type="submit" className="sample-btn sample-btn--primary">
+                Send
+              </button>
+              <label className="sample-field">
+                Attach a file
+                <input type="file" onChange={(e) => attach(e.target.files?.[0])} />
+              </label>
+            </form>
+            {progress && (
+              <p role="status" className="livechat-status">
+                {progress}
+              </p>
+            )}
+          </section>
+        )}
+        {!topicName && <p className="sample-muted">Choose a conversation.</p>}
+      </div>
+    </>
+  );
+}
+
+export function mountApp(element: HTMLElement, props: { livechat?: Client | Vesmira | null } = {}) {
   applySampleLook(element);
+  ensureChatStyle(element.ownerDocument);
   const root = createRoot(element);
+  const client = props.livechat;
   root.render(
     <main data-testid="livechat-app" className="sample-app">
       <SampleHeader title="Live Chat" subtitle="Conversations" />
       <p data-testid="livechat-client" className="sample-card">
-        {props.livechat ? `client ${props.livechat.name ?? "unnamed"}` : "no client"}
+        {client ? `client ${(client as Client).name ?? "ready"}` : "no client"}
       </p>
+      {isVesmira(client) && <ChatApp client={client} />}
     </main>,
   );
   return () => root.unmount();

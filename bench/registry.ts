@@ -1,0 +1,83 @@
+// Every benchmark `npm run bench` knows, in the order it runs them.
+import type { Benchmark } from "./harness.ts";
+import { hostStart } from "./host-start.bench.ts";
+import { fileLogger } from "./file-logger.bench.ts";
+import { desktopStart } from "./desktop-start.bench.ts";
+import { kitCellsMount, kitCellsScroll } from "./kit-cells.bench.ts";
+import { promiseToasts, tourOverTable } from "./kit-overlays.bench.ts";
+import { kitRichText, kitRichTextUnclosed } from "./kit-rich-text.bench.ts";
+import { loginRoundTrip } from "./login.bench.ts";
+import { loginRoute } from "./login-route.bench.ts";
+import { hostingServe } from "./hosting-serve.bench.ts";
+import { hostingInstall } from "./hosting-install.bench.ts";
+import { kitInputKeystrokes, kitInputRefresh, kitMenuMount, kitMenuOpen } from "./kit-inputs.bench.ts";
+import { logStart, logWrites } from "./renderer-log.bench.ts";
+import { logExport } from "./renderer-log-export.bench.ts";
+import { storageTokenScan, storageWrites } from "./storage-interceptor.bench.ts";
+import { i18nLookup } from "./i18n-lookup.bench.ts";
+import { i18nStart } from "./i18n-start.bench.ts";
+import { desktopSession } from "./desktop-session.bench.ts";
+import { windowDrag } from "./window-drag.bench.ts";
+import { pusherFanout } from "./pusher-fanout.bench.ts";
+import { dragFollow } from "./drag-follow.bench.ts";
+import { contentBounds } from "./content-bounds.bench.ts";
+import { useLocalStorageBench } from "./local-storage.bench.ts";
+import { appIconsMount, appIconsScroll } from "./app-icons.bench.ts";
+import { sparklinePaths } from "./sparkline.bench.ts";
+import { strataRender } from "./strata-render.bench.ts";
+import { strataAdversarial, strataSpans } from "./strata-adversarial.bench.ts";
+import { totpVerify } from "./totp.bench.ts";
+import { deviceLayer } from "./device-layer.bench.ts";
+import { selectRows } from "./select-rows.bench.ts";
+import { selectVirtualOpen, selectVirtualScroll, selectVirtualType } from "./select-virtual.bench.ts";
+import { tableClick, tableDrag, tableMount, tableScroll, tableSelectAll } from "./table.bench.ts";
+
+export const BENCHMARKS: readonly Benchmark[] = [
+  hostStart,
+  fileLogger,
+  desktopStart,
+  loginRoundTrip,
+  loginRoute,
+  hostingServe,
+  hostingInstall,
+  logWrites,
+  logStart,
+  logExport,
+  storageWrites,
+  storageTokenScan,
+  kitInputKeystrokes,
+  kitInputRefresh,
+  kitMenuMount,
+  kitMenuOpen,
+  kitRichText,
+  kitRichTextUnclosed,
+  kitCellsMount,
+  kitCellsScroll,
+  tourOverTable,
+  promiseToasts,
+  i18nLookup,
+  i18nStart,
+  desktopSession,
+  windowDrag,
+  pusherFanout,
+  dragFollow,
+  contentBounds,
+  useLocalStorageBench,
+  strataRender,
+  strataAdversarial,
+  strataSpans,
+  totpVerify,
+  deviceLayer,
+  appIconsMount,
+  appIconsScroll,
+  sparklinePaths,
+  selectRows,
+  selectVirtualOpen,
+  selectVirtualType,
+  selectVirtualScroll,
+  tableScroll,
+  tableMount,
+  tableSelectAll,
+  tableDrag,
+  tableClick,
+];

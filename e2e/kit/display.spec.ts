@@ -208,6 +208,21 @@ test.describe("quick-app buttons in Chromium", () => {
     await expect(card.getByRole("button", { name: "Contacts" })).toBeDisabled();
   });
 
+  test("three apps fit one line of a card at most 340 px wide", async ({ page, gallery }) => {
+    await gallery("section=quick-apps");
+    await page.getByTestId("quick-apps-edge").hover();
+    const card = page.getByRole("dialog", { name: "Quick apps" });
+    await card.hover();
+    const buttons = card.getByRole("button");
+    await expect(buttons).toHaveCount(3);
+    await expect(buttons.nth(2)).toBeVisible();
+    const tops = await buttons.evaluateAll((all) =>
+      all.map((b) => Math.round(b.getBoundingClientRect().top)),
+    );
+    expect(new Set(tops).size).toBe(1);
+    expect((await card.boundingBox())!.width).toBeLessThanOrEqual(340);
+  });
+
   test("near the right edge the card flips left with its arrow pointing right", async ({ page, gallery }) => {
     await page.setViewportSize({ width: 720, height: 600 });
     await gallery("section=quick-apps");

@@ -120,9 +120,24 @@ describe("DropdownList body", () => {
     expect((screen.getByRole("button", { name: "I1" }) as HTMLButtonElement).disabled).toBe(false);
   });
 
-  it("values with quotes are caller data, not selectors", () => {
-    const items = [{ value: `a"b']`, label: "Quoted" }];
-    expect(() => render(<DropdownList items={items} scrollToValue={`a"b']`} />)).not.toThrow();
+  it("values with quotes are caller data, not selectors: the quoted row is the one scrolled to", () => {
+    const items = [
+      { value: "plain", label: "Plain" },
+      { value: `a"b']`, label: "Quoted" },
+    ];
+    const scrolled: Element[] = [];
+    const original = Element.prototype.scrollIntoView;
+    Element.prototype.scrollIntoView = function (this: Element) {
+      scrolled.push(this);
+    };
+    try {
+      render(<DropdownList items={items} scrollToValue={`a"b']`} />);
+    } finally {
+      Element.prototype.scrollIntoView = original;
+    }
+    expect(scrolled).toHaveLength(1);
+    expect((scrolled[0] as HTMLElement).dataset.value).toBe(`a"b']`);
+    expect(scrolled[0]?.textContent).toContain("Quoted");
   });
 });
 

@@ -197,6 +197,28 @@ describe("registration", () => {
     ]);
   });
 
+  it.each([
+    ["an e-mail conflict", 409],
+    ["a refused form", 422],
+    ["a server failure", 500],
+  ])("after %s (%i) shows nothing, keeps the values and sends again", async (_name, status) => {
+    const sent = serve({ "POST /quaros/register": { status, data: { message: "the service says no" } } });
+    renderScreen(<RegisterPage />, { at: "/register", path: "/register" });
+    fill();
+    const button = screen.getByRole("button", { name: "Register" });
+    fireEvent.click(button);
+    // The answer has been taken in once the button stops showing its spinner.
+    await waitFor(() => expect(sent).toHaveLength(1));
+    await waitFor(() => expect(button.querySelector('[role="progressbar"]')).toBeNull());
+    expect(screen.queryByText("the service says no")).toBeNull();
+    expect(toasts()).toEqual([]);
+    expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Register");
+    expect((screen.getByPlaceholderText("E-mail") as HTMLInputElement).value).toBe("new@x.test");
+    fireEvent.click(button);
+    await waitFor(() => expect(sent).toHaveLength(2));
+    expect(sent[1]?.body).toEqual(sent[0]?.body);
+  });
+
   it("links the terms and privacy pages in the current language, in a new window", () => {
     serve({});
     renderScreen(<RegisterPage />, { at: "/register", path: "/register" });

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef } from "react";
+import { lazy, Suspense, useCallback, useEffect, useRef } from "react";
 import { useLogout } from "../accounts/useLogout.ts";
 import { settings } from "../config/settings.ts";
 import { logger } from "../logger/logger-service.ts";
-import { SpeechToTextProbe, type SpeechToTextProbeHooks } from "./SpeechToTextProbe.tsx";
+import type { FilesProbeHooks } from "./FilesProbe.tsx";
+import type { SpeechToTextProbeHooks } from "./SpeechToTextProbe.tsx";
 
 export interface ShellTestHooks {
   logout: (reason?: string) => Promise<void>;
@@ -11,11 +12,25 @@ export interface ShellTestHooks {
   recordStack: (event: string) => Promise<void>;
   /** The shared speech-to-text hook, which no screen uses yet. */
   speechToText?: SpeechToTextProbeHooks;
+  /** The files package, which no screen draws yet. */
+  files?: FilesProbeHooks;
 }
+
+// The probes load only with the hooks on: the sign-in pages carry none of what they drive.
+const probes = () => import("./probes.ts");
+const FilesProbe = lazy(() => probes().then((m) => ({ default: m.FilesProbe })));
+const SpeechToTextProbe = lazy(() => probes().then((m) => ({ default: m.SpeechToTextProbe })));
 
 function HooksInstaller() {
   const logout = useLogout();
   const speech = useRef<SpeechToTextProbeHooks | undefined>(undefined);
+  const files = useRef<FilesProbeHooks | undefined>(undefined);
+  const onFilesReady = useCallback((hooks: FilesProbeHooks) => {
+    files.current = hooks;
+    const installed = (window as unknown as { __NORVALITH_TEST_HOOKS__?: ShellTestHooks })
+      .__NORVALITH_TEST_HOOKS__;
+    if (installed) installed.files = hooks;
+  }, []);
   const onSpeechReady = useCallback((hooks: SpeechToTextProbeHooks) => {
     speech.current = hooks;
     const installed = (window as unknown as { __NORVALITH_TEST_HOOKS__?: ShellTestHooks })
@@ -25,6 +40,7 @@ function HooksInstaller() {
   useEffect(() => {
     const hooks: ShellTestHooks = {
       ...(speech.current ? { speechToText: speech.current } : {}),
+      ...(files.current ? { files: files.current } : {}),
       logout,
       exportLogs: () => logger.export(),
       recordStack: async (event) => {
@@ -37,7 +53,14 @@ function HooksInstaller() {
       delete (window as unknown as { __NORVALITH_TEST_HOOKS__?: ShellTestHooks }).__NORVALITH_TEST_HOOKS__;
     };
   }, [logout]);
-  return <SpeechToTextProbe onReady={onSpeechReady} />;
+  return (
+    <>
+      <Suspense fallback={null}>
+        <SpeechToTextProbe onReady={onSpeechReady} />
+        <FilesProbe onReady={onFilesReady} />
+      </Suspense>
+    </>
+  );
 }
 
 /** Only with the "testHooks" setting (off by default): no page gets these otherwise. */

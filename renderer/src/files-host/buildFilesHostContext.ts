@@ -1,6 +1,7 @@
 // The files package's host context, built from the shell's services. The desktop grid adds its own
 // members (stores, grid geometry, item component) when it lands. The app catalogue and the window
-// manager come with the desktop's route (`desktop-services.ts`), so the sign-in pages stay light.
+// manager, and the wallpaper and preference stores, come with the desktop's route
+// (`desktop-services.ts`), so the sign-in pages stay light.
 import type { FilesAppConfig, FilesHostContext, FilesSettings, StoreHook } from "@norvalith/files";
 import { AppId } from "@norvalith/common/app-id";
 import { catalogueSettings } from "../config/deployment.ts";
@@ -21,14 +22,14 @@ import {
   lsSetItem,
   lsSetUserItem,
 } from "../shared/local-storage.ts";
-import { usePreferencesStore } from "../stores/preferences.ts";
-import { useWallpaperStore } from "../stores/wallpaper.ts";
 import { toast } from "../toast/toast.ts";
 
 export interface FilesDesktopServices {
   appConfigs: Readonly<Record<string, FilesAppConfig>>;
   useAvailableApps: FilesHostContext["useAvailableApps"];
   useWindowManager: () => { openAppWindow: (appId: string, path?: string) => void };
+  useWallpaperStore: FilesHostContext["useWallpaperStore"];
+  usePreferencesStore: FilesHostContext["usePreferencesStore"];
 }
 
 let desktop: FilesDesktopServices | null = null;
@@ -58,6 +59,13 @@ function rawSet(key: string, value: string): void {
   } catch (error) {
     console.warn(`[files-host] cannot write "${key}"`, error);
   }
+}
+
+/** A store hook that reads the desktop's store once the desktop's route has bound it. */
+function lateStore<S>(pick: (d: FilesDesktopServices) => StoreHook<S>): StoreHook<S> {
+  const hook = (<T>(selector: (state: S) => T): T => pick(desktopServices())(selector)) as StoreHook<S>;
+  hook.getState = () => pick(desktopServices()).getState();
+  return hook;
 }
 
 export function filesSettingsOf(
@@ -97,10 +105,8 @@ export function buildFilesHostContext(): FilesHostContext {
       const { openAppWindow } = desktopServices().useWindowManager();
       return { openAppWindow };
     },
-    useWallpaperStore: useWallpaperStore as unknown as StoreHook<{ currentWallpaper: { image: string } }>,
-    usePreferencesStore: usePreferencesStore as unknown as StoreHook<{
-      shortcutClickMethod: "single" | "double";
-    }>,
+    useWallpaperStore: lateStore((d) => d.useWallpaperStore),
+    usePreferencesStore: lateStore((d) => d.usePreferencesStore),
     toast,
     logger: { error: (event, data) => logger.error(event, data) },
     customEvents: {

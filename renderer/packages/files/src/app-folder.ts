@@ -4,7 +4,7 @@ import { useQuery } from "@tanstack/react-query";
 import { getClient, resetFilesClientCache } from "./clients.ts";
 import { getFilesContext, hasFilesAccessTokenSafe, type FilesUser } from "./context.ts";
 import { isFilesHttpError } from "./errors.ts";
-import { normalizeFolderId, unwrap } from "./items.ts";
+import { normalizeFolderId, unwrap } from "./envelope.ts";
 
 export const DESKTOP_FOLDER_CACHE_VERSION_KEY = "desktop_app_folder_id_cache_version";
 export const DESKTOP_FOLDER_CACHE_VERSION = 5;

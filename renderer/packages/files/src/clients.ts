@@ -1,11 +1,10 @@
 // The package's HTTP clients, shared by every caller in the page.
 import { isAxiosError, type AxiosInstance } from "axios";
-import { getFilesContext, getFilesSettings } from "./context.ts";
+import { filesClientCache, getFilesContext, getFilesSettings } from "./context.ts";
 import { FilesHttpError } from "./errors.ts";
 
 const NO_TOKEN = Symbol("no token");
 
-let cached: { client: AxiosInstance; token: string | typeof NO_TOKEN } | null = null;
 let desktopClient: AxiosInstance | null = null;
 let officeClient: AxiosInstance | null = null;
 
@@ -25,6 +24,7 @@ function withHttpErrors(client: AxiosInstance): AxiosInstance {
 export function getClient(): AxiosInstance {
   const context = getFilesContext();
   const token = context.getAccessToken() ?? NO_TOKEN;
+  const cached = filesClientCache.entry;
   if (!cached || cached.token !== token) {
     const client = context.createHttpClient({ baseURL: context.filesApiBaseUrl });
     client.interceptors.request.use((request) => {
@@ -32,7 +32,8 @@ export function getClient(): AxiosInstance {
       request.headers.set("X-Origin-App", "desktop");
       return request;
     });
-    cached = { client: withHttpErrors(client), token };
+    filesClientCache.entry = { client: withHttpErrors(client), token };
+    return filesClientCache.entry.client;
   }
   return cached.client;
 }
@@ -59,13 +60,11 @@ export function getOfficeApi(): AxiosInstance {
   return officeClient;
 }
 
-export function resetFilesClientCache(): void {
-  cached = null;
-}
+export { resetFilesClientCache } from "./context.ts";
 
 /** Tests only: drops every client. */
 export function resetAllFilesClients__TEST__(): void {
-  cached = null;
+  filesClientCache.entry = null;
   desktopClient = null;
   officeClient = null;
 }

@@ -158,6 +158,16 @@ export function hasFilesAccessTokenSafe(): boolean {
   return installed !== null && hasFilesAccessToken();
 }
 
+// The files API client with the token it was built for; kept here so that a reset (sign-out, the
+// organisation switch) needs nothing else of the package.
+export const filesClientCache: { entry: { client: AxiosInstance; token: string | symbol } | null } = {
+  entry: null,
+};
+
+export function resetFilesClientCache(): void {
+  filesClientCache.entry = null;
+}
+
 /** Tests only: back to the state before `configureFiles`. */
 export function resetFilesContext__TEST__(): void {
   installed = null;

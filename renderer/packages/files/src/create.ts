@@ -4,7 +4,9 @@ import axios, { type AxiosInstance } from "axios";
 import { getClient } from "./clients.ts";
 import { FilesError } from "./errors.ts";
 import { ItemType, mapItem, type FilesItem, type RawFilesItem, type UploadMetaData } from "./items.ts";
-import { coreMimeTypes } from "./mime.ts";
+
+// Every part goes as the core table's "unknown" type.
+const PART_CONTENT_TYPE = "application/octet-stream";
 
 export const UPLOAD_PART_SIZE = 52_428_800;
 
@@ -107,7 +109,7 @@ export async function uploadFileContent(
     const first = (part.partNumber - 1) * UPLOAD_PART_SIZE;
     const last = Math.min(first + part.size - 1, metaData.size - 1);
     const answer = await storage().put(part.signedUrl, sliceOf(body, first, last + 1), {
-      headers: { "Content-Type": coreMimeTypes.other.unknown },
+      headers: { "Content-Type": PART_CONTENT_TYPE },
       ...(signal ? { signal } : {}),
     });
     const etagHeader: unknown = answer.headers.etag;

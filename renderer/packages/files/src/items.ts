@@ -1,7 +1,11 @@
 // The file service's item record, its mapping to FilesItem, and the plain item operations.
 import { getClient } from "./clients.ts";
 import { getFilesSettings } from "./context.ts";
-import { coreMimeTypes } from "./mime.ts";
+import { unwrap } from "./envelope.ts";
+// The core table's "unknown" type, written out so that the tables load only where used.
+const UNKNOWN_MIME_TYPE = "application/octet-stream";
+
+export { normalizeFolderId } from "./envelope.ts";
 
 export const ItemType = { Folder: "folder", File: "file", Shortcut: "shortcut" } as const;
 export type ItemType = (typeof ItemType)[keyof typeof ItemType];
@@ -240,7 +244,7 @@ export function mapItem(raw: RawFilesItem): FilesItem {
     ...base,
     type: ItemType.File,
     metaData: {
-      mimeType: meta?.mime_type || coreMimeTypes.other.unknown,
+      mimeType: meta?.mime_type || UNKNOWN_MIME_TYPE,
       size: meta?.size ?? 0,
       category: meta?.category,
       status: meta?.last_status,
@@ -258,12 +262,6 @@ export function mapItem(raw: RawFilesItem): FilesItem {
   const upload = uploadMetaDataOf(raw);
   if (upload) file.uploadMetaData = upload;
   return file;
-}
-
-/** The payload of an answer, with or without the `data` envelope. */
-export function unwrap<T>(body: unknown): T {
-  if (typeof body === "object" && body !== null && "data" in body) return (body as { data: T }).data;
-  return body as T;
 }
 
 export interface GetItemsParams {
@@ -310,23 +308,4 @@ export async function renameItem({ id, name }: { id: number | string; name: stri
 
 export async function trashItems(itemIds: ReadonlyArray<number | string>): Promise<void> {
   await getClient().post("/items/trash", { item_ids: [...itemIds] });
-}
-
-/** One number from the many forms a folder id is stored or answered in; null when none. */
-export function normalizeFolderId(value: unknown, userId?: string): number | null {
-  if (typeof value === "number") return Number.isFinite(value) ? value : null;
-  if (typeof value === "string") {
-    if (value.trim() === "") return null;
-    const n = Number(value);
-    return Number.isFinite(n) ? n : null;
-  }
-  if (typeof value !== "object" || value === null) return null;
-  const record = value as Record<string, unknown>;
-  if (userId !== undefined && Object.prototype.hasOwnProperty.call(record, userId)) {
-    return normalizeFolderId(record[userId]);
-  }
-  for (const name of ["folder_id", "folderId", "id"]) {
-    if (Object.prototype.hasOwnProperty.call(record, name)) return normalizeFolderId(record[name]);
-  }
-  return null;
 }

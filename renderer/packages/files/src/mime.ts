@@ -163,7 +163,7 @@ function typesOf(groups: readonly MimeGroup[]): string[] {
 }
 
 /** MIME type to extension with its dot; a later key of the same type wins (".jpeg" over ".jpg"). */
-export const fileExtensions: Readonly<Record<string, string>> = (() => {
+export const fileExtensions: Readonly<Record<string, string>> = /* @__PURE__ */ (() => {
   const table: Record<string, string> = {};
   for (const group of GROUPS) for (const [key, mime] of entriesOf(group)) table[mime] = `.${key}`;
   table["application/x-zip-compressed"] = ".zip";
@@ -298,7 +298,7 @@ const READABLE_KEYS: { readonly [G in MimeGroup]: Partial<Record<keyof (typeof m
 export const UNKNOWN_FILE_TYPE_KEY = "unknown";
 
 /** MIME type to the key of its readable name (namespace "readableFileTypes"), by exact text. */
-export const readableFileTypes: Readonly<Record<string, string>> = (() => {
+export const readableFileTypes: Readonly<Record<string, string>> = /* @__PURE__ */ (() => {
   const table: Record<string, string> = {};
   for (const group of GROUPS) {
     const keys = READABLE_KEYS[group] as Record<string, string | undefined>;

@@ -1,7 +1,7 @@
 // Waits for a move job's end on the file service's websocket: one socket per job.
 import { getFilesApi } from "./clients.ts";
 import { getFilesSettings } from "./context.ts";
-import { unwrap } from "./items.ts";
+import { unwrap } from "./envelope.ts";
 
 export const MOVE_JOB_COMPLETED_EVENT = "item_job_completed";
 export const DEFAULT_TIMEOUT_MS = 30_000;

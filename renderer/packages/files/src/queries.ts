@@ -5,6 +5,7 @@ import { withAppFolderAccess } from "./app-folder.ts";
 import { getFilesApi } from "./clients.ts";
 import { getFilesContext, hasFilesAccessToken } from "./context.ts";
 import { createItems } from "./create.ts";
+import { unwrap } from "./envelope.ts";
 import {
   GetItemsSortBy,
   getItem,
@@ -13,7 +14,6 @@ import {
   renameItem,
   SortOrder,
   trashItems,
-  unwrap,
   type FilesItem,
   type ItemsPage,
 } from "./items.ts";

@@ -37,6 +37,16 @@ function parentOrigin(view: View): string | null {
   return typeof origin === "string" && origin.startsWith("http") ? origin : null;
 }
 
+/**
+ * A message from the shell: posted by the parent page from the container's origin (an in-page
+ * window), or into the page by the desktop process (a native window), which posts it as the page.
+ */
+export function isFromShell(view: View, event: MessageEvent): boolean {
+  if (event.source === view && event.origin === view.location.origin) return true;
+  const origin = parentOrigin(view);
+  return view.parent !== view && event.source === view.parent && origin !== null && event.origin === origin;
+}
+
 /** Dispatches a container event on the shell's window, created in this frame. */
 export function raiseContainerEvent(view: View, type: string, data: Record<string, unknown>): void {
   if (!view.parent || view.parent === view) return;

@@ -1,5 +1,6 @@
 import { useEffect, useState, type FormEvent } from "react";
 import { createRoot } from "react-dom/client";
+import { isFromShell, viewOf, type View } from "../../shared/frame-handshake.ts";
 import { applySampleLook, SampleDiagnostics, SampleHeader } from "../../shared/look.tsx";
 
 // Sample files app: a full page of the shell that works against the history object its host hands
@@ -35,7 +36,44 @@ function Listing({ title, items }: { title: string; items: readonly string[] }) 
   );
 }
 
-function App({ history, organizationName }: { history: HostHistory | undefined; organizationName: string }) {
+const WATCH_MOVE_JOB = "QUAR_CONTAINER_BRIDGE_DND_WATCH_MOVE_JOB";
+
+interface WatchedJob {
+  jobId: number | string;
+  totalItems: number;
+}
+
+/** The move jobs the shell asked this app to watch. */
+function useWatchedJobs(view: View | undefined): WatchedJob[] {
+  const [jobs, setJobs] = useState<WatchedJob[]>([]);
+  useEffect(() => {
+    if (!view) return undefined;
+    const onMessage = (event: MessageEvent) => {
+      const data = event.data as {
+        type?: unknown;
+        payload?: { jobId?: unknown; totalItems?: unknown };
+      } | null;
+      if (data?.type !== WATCH_MOVE_JOB || !isFromShell(view, event)) return;
+      const { jobId, totalItems } = data.payload ?? {};
+      if ((typeof jobId !== "number" && typeof jobId !== "string") || typeof totalItems !== "number") return;
+      setJobs((list) => [...list, { jobId, totalItems }]);
+    };
+    view.addEventListener("message", onMessage);
+    return () => view.removeEventListener("message", onMessage);
+  }, [view]);
+  return jobs;
+}
+
+function App({
+  history,
+  organizationName,
+  view,
+}: {
+  history: HostHistory | undefined;
+  organizationName: string;
+  view?: View;
+}) {
+  const jobs = useWatchedJobs(view);
   const [folders, setFolders] = useState<string[]>(["Contracts", "Invoices"]);
   const [name, setName] = useState("");
   const [route, setRoute] = useState(() =>
@@ -89,6 +127,14 @@ function App({ history, organizationName }: { history: HostHistory | undefined; 
       <div className="sample-grid" style={{ marginTop: 12 }}>
         <Listing title="Folders" items={folders} />
         {!recent && <Listing title="Files" items={FILES} />}
+        {jobs.length > 0 && (
+          <Listing
+            title="Move jobs"
+            items={jobs.map(
+              (j) => `Watching move job ${j.jobId}: ${j.totalItems} item${j.totalItems === 1 ? "" : "s"}`,
+            )}
+          />
+        )}
       </div>
     </main>
   );
@@ -97,6 +143,12 @@ function App({ history, organizationName }: { history: HostHistory | undefined; 
 export function mountApp(element: HTMLElement, props: MountProps = {}) {
   applySampleLook(element);
   const root = createRoot(element);
-  root.render(<App history={props.defaultHistory} organizationName={props.organizationName ?? ""} />);
+  root.render(
+    <App
+      history={props.defaultHistory}
+      organizationName={props.organizationName ?? ""}
+      view={viewOf(element)}
+    />,
+  );
   return () => root.unmount();
 }

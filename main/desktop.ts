@@ -6,7 +6,8 @@ import { CHANNEL_TABLE as T } from "@norvalith/common/channel-table";
 import type { Base64FilePayload } from "@norvalith/common/shell-api";
 import { errorText, tagged } from "./core/log.ts";
 import type { DesktopEnv } from "./core/env.ts";
-import { SHELL_URL, type HostingPort } from "./core/hosting-port.ts";
+import type { HostingPort } from "./core/hosting-port.ts";
+import { SHELL_URL } from "./windows/main-window.ts";
 import {
   alive,
   createWindowRecords,

@@ -1,4 +1,5 @@
 // The start-up sequence of the desktop process. Each step is a call into the module that owns it.
+import { NOTIFICATIONS_USER_GRANTED_KEY } from "@norvalith/common/notifications";
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { Host } from "@norvalith/host";
@@ -248,7 +249,7 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
 
   step("openSettingsStore");
   desktop.store.open(new FileStore(userData, { codec: host.safeStorage }));
-  ports.notifications.hydrateNotificationsUserGranted(desktop.store.get("notifications_user_granted"));
+  ports.notifications.hydrateNotificationsUserGranted(desktop.store.get(NOTIFICATIONS_USER_GRANTED_KEY));
   ports.permissions.hydratePermissionDecisions(desktop.store.get("permission_decisions"));
   ports.permissions.setPermissionDecisionsPersister((decisions) =>
     desktop.store.set("permission_decisions", decisions),

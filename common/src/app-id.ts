@@ -64,3 +64,13 @@ export function isAppId(value: unknown): value is AppId {
 /** The shell's own desktop signs drag payloads with this; it is no sub-app. */
 export const CONTAINER_APP_SOURCE = "container-app";
 export type CrossAppSource = AppId | typeof CONTAINER_APP_SOURCE;
+
+/** Old app ids (the backend still sends some) and the current ids they stand for. */
+export const APP_ID_ALIASES: Readonly<Record<string, string>> = {
+  subsidies: "compliance-center",
+  gdpr: "contacts",
+  "norval-docs": "documents",
+  "norval-meet": "meet",
+  "norval-meet-v2": "meet",
+  "live-chat": "livechat",
+};

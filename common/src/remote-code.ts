@@ -1,8 +1,9 @@
 // Where remote code may come from, and the digest its CDN manifest publishes for a file: shared by
 // the shell's federated loader and the kit's own federated-component hook.
 import type { CdnManifest } from "./container.ts";
+import { LOOPBACK_HOSTS } from "./loopback.ts";
 
-export const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(["127.0.0.1", "localhost", "[::1]"]);
+export { LOOPBACK_HOSTS };
 
 export function originOf(url: string): string | undefined {
   try {

@@ -1,6 +1,7 @@
 // The signed-in session as every process keeps it: the storage keys (the same in the desktop
 // process's settings store and in a page's local storage), the token pair and its check, the seed
 // the desktop process hands to pages, and the one writer of that seed into a page's storage.
+import { LANGUAGE_STORAGE_KEY } from "./language.ts";
 
 export const SESSION_KEYS = {
   /** The signed-in user record, with its token pair. */
@@ -8,7 +9,7 @@ export const SESSION_KEYS = {
   /** The token pair on its own, for pages that read no user record. */
   tokens: "auth_tokens",
   /** The shell language. */
-  language: "i18nextLng",
+  language: LANGUAGE_STORAGE_KEY,
 } as const;
 
 export type SessionKeys = typeof SESSION_KEYS;

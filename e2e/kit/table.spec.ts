@@ -205,3 +205,57 @@ test.describe("infinite loading", () => {
     expect(await page.getByTestId("infinite-calls").textContent()).toBe("4");
   });
 });
+
+test.describe("bordered table with its own scrollbar", () => {
+  test("the track sits below the header; dragging the thumb over its travel scrolls top to bottom", async ({
+    page,
+    gallery,
+  }) => {
+    await gallery("section=table-bordered");
+    const scroller = page.locator("[data-table-scroller]");
+    await expect(scroller).toHaveAttribute("data-quar-vscroll", "");
+    const track = page.getByTestId("table-scrollbar-track");
+    await expect(track).toHaveAttribute("data-visible", "true");
+    const header = (await scroller.locator("thead").boundingBox())!;
+    const trackBox = (await track.boundingBox())!;
+    expect(trackBox.y - header.y).toBeCloseTo(header.height + 2, 0);
+    const thumb = track.locator("div");
+    const thumbBox = (await thumb.boundingBox())!;
+    expect(thumbBox.height).toBeGreaterThanOrEqual(24);
+    const x = thumbBox.x + thumbBox.width / 2;
+    await page.mouse.move(x, thumbBox.y + 5);
+    await page.mouse.down();
+    await page.mouse.move(x, thumbBox.y + 5 + (trackBox.height - thumbBox.height), { steps: 8 });
+    await page.mouse.up();
+    const { top, max } = await scroller.evaluate((element) => ({
+      top: element.scrollTop,
+      max: element.scrollHeight - element.clientHeight,
+    }));
+    expect(top).toBeGreaterThanOrEqual(max - 2);
+  });
+
+  test("a table that fits shows no track", async ({ page, gallery }) => {
+    await gallery("section=table-properties");
+    await expect(page.locator("[data-quar-vscroll]")).toHaveCount(0);
+    await expect(page.getByTestId("table-scrollbar-track")).toHaveCount(0);
+  });
+});
+
+test.describe("pinned columns", () => {
+  test("a pinned column sticks at its offset and casts a shadow while the table scrolls sideways", async ({
+    page,
+    gallery,
+  }) => {
+    await gallery("section=table-virtual");
+    const scroller = page.locator("[data-table-scroller]");
+    await scroller.evaluate((element) => (element.scrollLeft = 600));
+    await drawn(page);
+    const first = scroller.locator("tbody tr[data-index='0'] td[data-column-id=n]");
+    const area = (await scroller.boundingBox())!;
+    expect((await first.boundingBox())!.x).toBeCloseTo(area.x, 0);
+    await expect(first.locator("[class*=shadowRight]")).toHaveCount(1);
+    const action = scroller.locator("tbody tr[data-index='0'] td[data-column-id=act]");
+    const actionBox = (await action.boundingBox())!;
+    expect(actionBox.x + actionBox.width).toBeLessThanOrEqual(area.x + area.width + 1);
+  });
+});

@@ -32,8 +32,13 @@ export interface DesktopFixture {
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export async function startDesktopFixture(
-  options: Partial<Omit<StartDesktopOptions, "host">> & { hostOptions?: Partial<ChromiumHostOptions> } = {},
+  fixtureOptions: Partial<Omit<StartDesktopOptions, "host">> & {
+    hostOptions?: Partial<ChromiumHostOptions>;
+    /** Installs the shell page's test hooks (`window.__NORVALITH_TEST_HOOKS__`). */
+    testHooks?: boolean;
+  } = {},
 ): Promise<DesktopFixture> {
+  const { testHooks, ...options } = fixtureOptions;
   const dir = mkdtempSync(join(tmpdir(), "norvalith-e2e-"));
   const services = await startServices({
     dataDir: join(dir, "services"),
@@ -62,7 +67,7 @@ export async function startDesktopFixture(
         webContainerOrigin: services.urls.web,
         chatServerUrl: services.urls.api,
       },
-      shellSettings: shellSettingsOf(services.urls),
+      shellSettings: { ...shellSettingsOf(services.urls), ...(testHooks ? { testHooks: true } : {}) },
       apiSettings: {
         notificationsApi: services.urls.notificationsApi,
         timeTrackingApi: services.urls.timeTrackingApi,

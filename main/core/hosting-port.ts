@@ -7,9 +7,3 @@ export interface HostingPort {
   /** The address the app's page loads at the route (installing the app's code first when needed). */
   resolveTabSrc(appId: string, path?: string): Promise<string>;
 }
-
-export const SHELL_URL = "subapp://app/";
-
-export function shellRouteUrl(route: string, root: string = SHELL_URL): string {
-  return `${root}#${route.startsWith("/") ? route : `/${route}`}`;
-}

@@ -1,4 +1,5 @@
 // The sub-app registry of the desktop process and its look-ups.
+import { APP_ID_ALIASES } from "@norvalith/common/app-id";
 import { APP_TABLE, type AppTableId } from "@norvalith/common/app-table";
 import { ENV_SCRIPT_FILE, kebabEnvKey } from "@norvalith/common/container";
 import type { HostingSettings } from "./settings.ts";
@@ -87,15 +88,7 @@ const HOSTING_COLUMNS: Readonly<Record<AppTableId, HostingColumns>> = {
   settings: { envKey: "settingsApp" },
 };
 
-/** Old app ids and the current ids they stand for. */
-export const APP_ID_ALIASES: Readonly<Record<string, string>> = {
-  subsidies: "compliance-center",
-  gdpr: "contacts",
-  "norval-docs": "documents",
-  "norval-meet": "meet",
-  "norval-meet-v2": "meet",
-  "live-chat": "livechat",
-};
+export { APP_ID_ALIASES };
 
 /** Old first path segments and the current app path segments they stand for. */
 export const PATH_SEGMENT_ALIASES: Readonly<Record<string, string>> = {

@@ -1,5 +1,6 @@
 // Deployment settings of sub-app hosting. Defaults point at the local stand-in services; each can be
 // changed through an environment variable of the desktop process.
+import { isLoopbackHost } from "@norvalith/common/loopback";
 
 export interface HostingSettings {
   /** Base of the services CDN; each sub-app lives in a folder below it. */
@@ -71,11 +72,7 @@ export function loadHostingSettings(
   return settings;
 }
 
-const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]", "::1"]);
-
-export function isLoopbackHost(hostname: string): boolean {
-  return LOOPBACK_HOSTS.has(hostname);
-}
+export { isLoopbackHost };
 
 /**
  * Only https origins are fetched from; plain http only on loopback, where the stand-in services run.

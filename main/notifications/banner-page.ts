@@ -1,7 +1,7 @@
 // The notification banner's page: one self-contained HTML document (styles, glyphs and script inline).
 // Every text and picture address is escaped before it enters the markup.
 import { isLoopbackHost } from "../hosting/settings.ts";
-import { escapeHtml } from "../meetings/banner.ts";
+import { escapeHtml } from "../banners/banner-windows.ts";
 
 export interface NotificationBannerActionButton {
   label: string;

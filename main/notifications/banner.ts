@@ -12,7 +12,7 @@ import {
   createBannerWindow,
   disposeBannerWindow,
   loadBannerHtml,
-} from "../meetings/banner.ts";
+} from "../banners/banner-windows.ts";
 import {
   BANNER_WIDTH,
   MARGIN,

@@ -1,5 +1,6 @@
 // Native notifications beside the banner, the user's opt-in flag, the system's notification settings,
 // and the "notification:*" channels the shell page calls.
+import { NOTIFICATIONS_USER_GRANTED_KEY } from "@norvalith/common/notifications";
 import { join } from "node:path";
 import type { Host } from "@norvalith/host";
 import { CHANNEL_TABLE } from "@norvalith/common/channel-table";
@@ -18,7 +19,7 @@ import { safePictureUrl, type NotificationBannerActionButton } from "./banner-pa
 type Notification = InstanceType<Host["Notification"]>;
 type NotificationOptions = NonNullable<ConstructorParameters<Host["Notification"]>[0]>;
 
-export const USER_GRANTED_KEY = "notifications_user_granted";
+export const USER_GRANTED_KEY = NOTIFICATIONS_USER_GRANTED_KEY;
 /** The bundle identifier the macOS notification settings page is opened for. */
 export const NOTIFICATION_SETTINGS_BUNDLE_ID = "com.quarvendale.norvalith";
 export const BANNER_BRIDGE_FILE = "notification-banner.js";

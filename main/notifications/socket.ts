@@ -11,8 +11,9 @@ import type { GuardedIpc } from "../ipc/guard.ts";
 import type { BroadcastShellPush } from "../relay/shell-push.ts";
 import type { NotificationSocketPort } from "../ports/notification-socket.ts";
 import { bearerGate } from "./api-settings.ts";
+import { NOTIFICATION_ACTION_EVENT } from "@norvalith/common/notifications";
 
-export const NOTIFICATION_ACTION_EVENT = "notification-action";
+export { NOTIFICATION_ACTION_EVENT };
 const RECONNECTION_DELAY_MS = 3000;
 
 /** Given to the server at every connection attempt, fields in this order. */

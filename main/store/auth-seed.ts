@@ -1,11 +1,12 @@
 // The sign-in state kept in the settings store and handed to every page.
+import { DEFAULT_LANGUAGE } from "@norvalith/common/language";
 import { SESSION_KEYS, tokenPairOf, type AuthSeed, type TokenPair } from "@norvalith/common/session-seed";
 
 export interface StoreReader {
   get(key: string): unknown;
 }
 
-export const DEFAULT_LANGUAGE = "de";
+export { DEFAULT_LANGUAGE };
 
 export function getCanonicalAuthTokens(store: StoreReader | null): TokenPair | null {
   if (!store) return null;

@@ -8,6 +8,13 @@ import { pushTo } from "../ipc/push.ts";
 import type { Ports } from "../ports/index.ts";
 import { withAppIcon, withFramelessMainWindowChrome } from "../core/window-chrome.ts";
 
+/** Where the shell page loads, and the address of one of its routes. */
+export const SHELL_URL = "subapp://app/";
+
+export function shellRouteUrl(route: string, root: string = SHELL_URL): string {
+  return `${root}#${route.startsWith("/") ? route : `/${route}`}`;
+}
+
 const log = tagged("MainWindow");
 
 export interface MainWindowDeps {

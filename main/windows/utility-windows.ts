@@ -2,7 +2,7 @@
 import type { BrowserWindow, Host } from "@norvalith/host";
 import { CHANNEL_TABLE as T } from "@norvalith/common/channel-table";
 import { errorText, tagged } from "../core/log.ts";
-import { shellRouteUrl } from "../core/hosting-port.ts";
+import { shellRouteUrl } from "./main-window.ts";
 import type { WindowRecords } from "../core/state.ts";
 import type { SenderRegistry } from "../ipc/senders.ts";
 import { pushTo } from "../ipc/push.ts";

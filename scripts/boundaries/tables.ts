@@ -16,8 +16,10 @@ export const LAYER_TABLES: readonly LayerTable[] = [
       ["ports"],
       ["relay"],
       ["windows", "workspace"],
+      // Banner windows (placement, their page from the private folder, disposal), which the
+      // notification banner and the meeting banners use.
+      ["banners"],
       // Domains built over the ports (each implements one port; they may use windows).
-      // The banner windows of the meetings domain serve the notification banner too.
       ["meetings"],
       ["crash", "downloads", "focus", "notifications", "permissions"],
       ["domains.ts"],

@@ -1,4 +1,5 @@
 // Audio blocks as the transcription service takes them: signed 16-bit little-endian PCM in base64.
+import { isLoopbackHost } from "@norvalith/common/loopback";
 
 /** Clamps each sample to [-1, 1] and scales it to a 16-bit integer, truncating toward zero. */
 export function floatToPcm16(samples: Float32Array): Uint8Array {
@@ -20,8 +21,6 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]", "::1"]);
-
 /**
  * The transcription endpoint for a client. Both values are encoded, so neither can change the path
  * or add query keys; the token travels only over wss (ws is admitted on loopback, for a local
@@ -34,7 +33,7 @@ export function transcriptionUrl(baseUrl: string, clientId: string, token: strin
   } catch {
     throw new Error("the transcription address is not a valid URL");
   }
-  const secure = base.protocol === "wss:" || (base.protocol === "ws:" && LOOPBACK_HOSTS.has(base.hostname));
+  const secure = base.protocol === "wss:" || (base.protocol === "ws:" && isLoopbackHost(base.hostname));
   if (!secure) throw new Error("the transcription address must use wss");
   const root = baseUrl.replace(/\/+$/, "");
   return `${root}/fastapi/transcription/${encodeURIComponent(clientId)}?token=${encodeURIComponent(token)}`;

@@ -1,7 +1,6 @@
 import { useEffect } from "react";
 import type { i18n as I18nInstance } from "i18next";
-
-const LANGUAGE_KEY = "i18nextLng";
+import { LANGUAGE_STORAGE_KEY as LANGUAGE_KEY } from "@norvalith/common/language";
 
 function readStoredLanguage(): string | null {
   try {

@@ -1,10 +1,11 @@
 import { createInstance, type i18n as I18nInstance } from "i18next";
 import { createUseScopedTranslation } from "@quar-ui/hooks";
+import { LANGUAGE_STORAGE_KEY } from "@norvalith/common/language";
 
 export const KIT_LANGUAGES = ["en", "de", "fr", "es", "it", "pt", "zh"] as const;
 export type KitLanguage = (typeof KIT_LANGUAGES)[number];
 export const KIT_FALLBACK_LANGUAGE: KitLanguage = "en";
-export const LANGUAGE_STORAGE_KEY = "i18nextLng";
+export { LANGUAGE_STORAGE_KEY };
 
 /** One string table per kit language, all under the namespace "translation". */
 export type KitTranslationTables = Record<KitLanguage, Record<string, string>>;

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type RefObject } from "react";
+import { useCallback, useEffect, useMemo, useRef, type RefObject } from "react";
 import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from "@tanstack/react-virtual";
 import type { Header, Row } from "@tanstack/react-table";
 import { ROW_HEIGHT_PX, TableRowHeight, type TableRow } from "./model/types.ts";
@@ -19,11 +19,18 @@ export function useTableRowVirtualizer(
   scrollerRef: RefObject<HTMLDivElement | null>,
   { enabled, rowSpacing }: { enabled: boolean; rowSpacing: number },
 ) {
+  // Stable while the rows are: new functions would make the list re-measure all its items per draw.
+  const estimateSize = useCallback(
+    (index: number) => estimatedRowHeight(rows[index]?.original, rowSpacing),
+    [rows, rowSpacing],
+  );
+  const getItemKey = useCallback((index: number) => rows[index]?.id ?? index, [rows]);
+  const getScrollElement = useCallback(() => scrollerRef.current, [scrollerRef]);
   const virtualizer = useVirtualizer<HTMLDivElement, HTMLTableRowElement>({
     count: enabled ? rows.length : 0,
-    getScrollElement: () => scrollerRef.current,
-    estimateSize: (index) => estimatedRowHeight(rows[index]?.original, rowSpacing),
-    getItemKey: (index) => rows[index]?.id ?? index,
+    getScrollElement,
+    estimateSize,
+    getItemKey,
     overscan: OVERSCAN,
   });
   const items = virtualizer.getVirtualItems();

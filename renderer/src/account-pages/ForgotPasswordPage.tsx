@@ -13,7 +13,7 @@ import { setNewPasswordFormSchema, type SetNewPasswordFormValues } from "../acco
 import { useSearchParams } from "../hooks/useSearchParams.ts";
 import { AuthPageTemplate } from "../login/AuthPageTemplate.tsx";
 import { cyanOrangeBg } from "../login/LoginViews.tsx";
-import { AuthButton, AuthInput, SavedUser } from "../login/page-kit.tsx";
+import { AuthButton, AuthInput, SavedUser } from "../login/auth-controls.tsx";
 import { useCurrentSelectableUser } from "../login/selectable-users.ts";
 import { ROUTES } from "../shared/routes.ts";
 import { toast } from "../toast/toast.ts";

@@ -7,7 +7,7 @@ import { getRegisterSchema, type RegisterFormValues } from "../accounts/password
 import { useSearchParams } from "../hooks/useSearchParams.ts";
 import { AuthPageTemplate } from "../login/AuthPageTemplate.tsx";
 import { loginBg } from "../login/LoginViews.tsx";
-import { AuthButton, AuthCheckbox, AuthInput, AuthSuccess } from "../login/page-kit.tsx";
+import { AuthButton, AuthCheckbox, AuthInput, AuthSuccess } from "../login/auth-controls.tsx";
 import { ROUTES } from "../shared/routes.ts";
 import { landingLinks, useLandingLanguage, useValidatedForm } from "./forms.ts";
 import "./account-pages.css";

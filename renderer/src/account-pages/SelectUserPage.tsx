@@ -3,7 +3,7 @@ import { useEffect, useState } from "react";
 import { useNavigate } from "react-router";
 import { AuthPageTemplate, authPageNavigation } from "../login/AuthPageTemplate.tsx";
 import { loginBg } from "../login/LoginViews.tsx";
-import { SavedUser } from "../login/page-kit.tsx";
+import { SavedUser } from "../login/auth-controls.tsx";
 import { readSelectableUsers, writeSelectableUsers, type SelectableUser } from "../login/selectable-users.ts";
 import { ROUTES } from "../shared/routes.ts";
 import "./account-pages.css";

@@ -11,7 +11,7 @@ import { useUserContext } from "../session/AuthProvider.tsx";
 import { AuthPageTemplate } from "../login/AuthPageTemplate.tsx";
 import { cyanOrangeBg } from "../login/LoginViews.tsx";
 import { OTP_LENGTH, OtpInput, OtpInputSizes, OtpInputVariants } from "../login/OtpView.tsx";
-import { AuthButton } from "../login/page-kit.tsx";
+import { AuthButton } from "../login/auth-controls.tsx";
 import { validateRedirectUrl } from "../login/redirect.ts";
 import { ROUTES } from "../shared/routes.ts";
 import { ShieldGlyph } from "./glyphs.tsx";

@@ -1,3 +1,4 @@
+import { ownMessage } from "@norvalith/common/error-message";
 import { Component, type ErrorInfo, type ReactNode } from "react";
 
 interface State {
@@ -20,12 +21,7 @@ export class ErrorBoundary extends Component<{ children?: ReactNode }, State> {
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     const error = this.state.error;
-    const message =
-      typeof error === "object" &&
-      error !== null &&
-      typeof (error as { message?: unknown }).message === "string"
-        ? (error as { message: string }).message
-        : "";
+    const message = (typeof error === "object" && error !== null && ownMessage(error)) || "";
     return (
       <div role="alert" className="shell-error-panel">
         <div className="shell-error-panel__sign" aria-hidden="true">

@@ -1,5 +1,6 @@
 // The shell page's table of the sub-apps it knows. Static data, built once at start.
 import type { ComponentType } from "react";
+import { APP_ID_ALIASES } from "@norvalith/common/app-id";
 import { APP_TABLE, type AppTableId } from "@norvalith/common/app-table";
 import { NorvalMeetCallModal } from "../meet/NorvalMeetCallModal.tsx";
 import { catalogueSettings, warnIfForeignContainerDomain } from "../config/deployment.ts";
@@ -190,14 +191,7 @@ export const SHELL_MODALS: Readonly<Record<string, ComponentType<Record<string, 
   meet: [NorvalMeetCallModal as unknown as ComponentType<Record<string, unknown>>],
 };
 
-export const BACKEND_APP_ID_ALIASES: Readonly<Record<string, string>> = {
-  subsidies: "compliance-center",
-  gdpr: "contacts",
-  "norval-docs": "documents",
-  "norval-meet": "meet",
-  "norval-meet-v2": "meet",
-  "live-chat": "livechat",
-};
+export const BACKEND_APP_ID_ALIASES = APP_ID_ALIASES;
 
 export function resolveCatalogId(appId: string): string {
   return Object.hasOwn(BACKEND_APP_ID_ALIASES, appId) ? (BACKEND_APP_ID_ALIASES[appId] as string) : appId;

@@ -1,4 +1,5 @@
 import type { AnalyticsShellSettings } from "@norvalith/common/shell-settings";
+import { isLoopbackHost } from "@norvalith/common/loopback";
 
 // Settings of the deployment. Built-in defaults point at the local stand-in services; a host page
 // (the desktop bridge, a test) may provide `window.__NORVALITH_SETTINGS__` before the page loads.
@@ -129,12 +130,10 @@ export function loadShellSettings(): ShellSettings {
   };
 }
 
-const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]", "::1"]);
-
 /** Addresses a login token may be sent to: https, or http on a loopback host (the stand-in). */
 export function isTokenSafeAddress(url: URL): boolean {
   if (url.protocol === "https:") return true;
-  return url.protocol === "http:" && LOOPBACK_HOSTS.has(url.hostname);
+  return url.protocol === "http:" && isLoopbackHost(url.hostname);
 }
 
 /** The socket URL carries a token in its query: "wss:", or "ws:" on a loopback host; else none. */
@@ -147,7 +146,7 @@ export function tokenSafeSocketUrl(value: string): string {
     console.warn("[settings] filesSocketUrl is no URL; move jobs are not watched");
     return "";
   }
-  if (url.protocol === "wss:" || (url.protocol === "ws:" && LOOPBACK_HOSTS.has(url.hostname))) return value;
+  if (url.protocol === "wss:" || (url.protocol === "ws:" && isLoopbackHost(url.hostname))) return value;
   console.warn("[settings] filesSocketUrl must be wss: (ws: on loopback only); move jobs are not watched");
   return "";
 }

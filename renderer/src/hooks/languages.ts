@@ -1,3 +1,4 @@
+import { DEFAULT_LANGUAGE } from "@norvalith/common/language";
 import { settings } from "../config/settings.ts";
 import { useShellTranslation } from "../i18n/lookup.tsx";
 
@@ -19,7 +20,7 @@ export const LANGUAGES: readonly LanguageOption[] = [
   { label: "Français", value: "fr", icon: getFlagUrl("fr") },
 ];
 
-export const DEFAULT_LANGUAGE = "de";
+export { DEFAULT_LANGUAGE };
 
 const defaultOption = (): LanguageOption =>
   LANGUAGES.find((l) => l.value === DEFAULT_LANGUAGE) ?? LANGUAGES[0]!;

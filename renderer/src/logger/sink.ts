@@ -1,3 +1,4 @@
+import { messageOf } from "@norvalith/common/error-message";
 import type { LogEventType, LogLevel } from "./types.ts";
 
 /**
@@ -25,8 +26,4 @@ export function safely(record: () => void): void {
   }
 }
 
-/** The error's own message, or the thrown value as text. */
-export function messageOf(error: unknown): string {
-  const message = (error as { message?: unknown } | null | undefined)?.message;
-  return typeof message === "string" ? message : String(error);
-}
+export { messageOf };

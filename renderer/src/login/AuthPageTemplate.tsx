@@ -24,7 +24,7 @@ import { LocalStorageKey } from "../shared/local-storage.ts";
 import { getCurrentDateTime, getCurrentTime } from "./date-time.ts";
 import { useLanguageSelector } from "../hooks/languages.ts";
 import { useHistory } from "../hooks/useHistory.ts";
-import { AuthButton } from "./page-kit.tsx";
+import { AuthButton } from "./auth-controls.tsx";
 import { readSelectableUsers } from "./selectable-users.ts";
 import "./login.css";
 

@@ -9,7 +9,7 @@ import { DEFAULT_REMEMBER_ME, useLoginMutation } from "./login-flow.ts";
 import { LoginMode } from "./login-mode.ts";
 import { AuthView, cyanOrangeBg, loginFailureText, useOtpSwitch } from "./LoginViews.tsx";
 import { DeactivateTwoFa, OtpView } from "./otp-views.ts";
-import { ErrorAlert, AuthInput, SavedUser } from "./page-kit.tsx";
+import { ErrorAlert, AuthInput, SavedUser } from "./auth-controls.tsx";
 import { useCurrentSelectableUser, type SelectableUser } from "./selectable-users.ts";
 
 export function LoginPage() {

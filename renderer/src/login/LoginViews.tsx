@@ -21,7 +21,7 @@ import {
 } from "./login-flow.ts";
 import { LoginMode } from "./login-mode.ts";
 import { DeactivateTwoFa, OtpView } from "./otp-views.ts";
-import { AuthInput, AuthSubmitButton, ErrorAlert } from "./page-kit.tsx";
+import { AuthInput, AuthSubmitButton, ErrorAlert } from "./auth-controls.tsx";
 import { takeSsoReturn, rememberSsoStart } from "./sso-state.ts";
 
 export const EASE_IN_OUT = [0.4, 0, 0.2, 1] as const;

@@ -20,7 +20,7 @@ import {
   useLoginMutation,
 } from "./login-flow.ts";
 import { LoginMode } from "./login-mode.ts";
-import { AuthInput, AuthSubmitButton, ErrorAlert } from "./page-kit.tsx";
+import { AuthInput, AuthSubmitButton, ErrorAlert } from "./auth-controls.tsx";
 
 export const OTP_LENGTH = 6;
 export const APPROVAL_POLL_MS = 2000;

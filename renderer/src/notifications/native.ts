@@ -1,4 +1,5 @@
 // Whether and how the page may raise a native notification: through the desktop process only.
+import { NOTIFICATIONS_USER_GRANTED_KEY } from "@norvalith/common/notifications";
 import { getApi } from "../shared/bridge.ts";
 
 export function isWebNotificationSupported(): boolean {
@@ -24,7 +25,7 @@ export async function isNotificationOptedIn(): Promise<boolean> {
   const api = getApi();
   const notification = api?.notification;
   if (await answers(async () => (await notification?.getUserGranted?.()) === true)) return true;
-  if (await answers(async () => (await api?.store?.get?.("notifications_user_granted")) === true))
+  if (await answers(async () => (await api?.store?.get?.(NOTIFICATIONS_USER_GRANTED_KEY)) === true))
     return true;
   return answers(async () => (await notification?.getOsAuthorization?.()) === "authorized");
 }

@@ -136,57 +136,63 @@ export function TableCell({
   const TriggerIcon = popover?.triggerIcon ?? (isOpen ? ChevronUpIcon : ChevronDownIcon);
 
   const dialogSetter = isControlled(dialog) ? dialog!.setIsOpen! : setOwn;
-  return (
-    <Tooltip {...tooltip} disabled={tooltip === undefined || tooltip.disabled}>
+  const frame = (
+    <div
+      className={clsx(
+        styles.frame,
+        (isLoading || disabled) && styles.inert,
+        interactive && styles.interactive,
+        interactive && isOpen && styles.open,
+      )}
+    >
+      {hasPopover && isOpen && (
+        <PopoverList
+          anchor={content}
+          popover={popover}
+          wrapperWidth={wrapperWidth}
+          wrapperHeight={wrapperHeight}
+          onClose={() => setOpen(false)}
+        />
+      )}
+      {isLoading && <TableCellLoadingOverlay />}
       <div
-        className={clsx(
-          styles.frame,
-          (isLoading || disabled) && styles.inert,
-          interactive && styles.interactive,
-          interactive && isOpen && styles.open,
-        )}
+        ref={setContent}
+        className={clsx(styles.content, isOpen ? "popover-open" : "popover-closed")}
+        data-popover={dialog !== undefined ? POPOVER_NO_CLOSE : undefined}
+        onMouseUp={interactive ? () => setOpen(!isOpen) : undefined}
       >
-        {hasPopover && isOpen && (
-          <PopoverList
-            anchor={content}
-            popover={popover}
-            wrapperWidth={wrapperWidth}
-            wrapperHeight={wrapperHeight}
-            onClose={() => setOpen(false)}
-          />
+        {children}
+        {hasPopover && (
+          <span className={styles.trailing}>
+            <TriggerIcon weight={IconWeight.Bold} color="var(--primary-blue-t50)" />
+          </span>
         )}
-        {isLoading && <TableCellLoadingOverlay />}
-        <div
-          ref={setContent}
-          className={clsx(styles.content, isOpen ? "popover-open" : "popover-closed")}
-          data-popover={dialog !== undefined ? POPOVER_NO_CLOSE : undefined}
-          onMouseUp={interactive ? () => setOpen(!isOpen) : undefined}
-        >
-          {children}
-          {hasPopover && (
-            <span className={styles.trailing}>
-              <TriggerIcon weight={IconWeight.Bold} color="var(--primary-blue-t50)" />
-            </span>
-          )}
-          {dialog !== undefined && !hideDialogTriggerIcon && (
-            <span className={styles.trailing}>
-              <SearchIcon weight={IconWeight.Bold} color="var(--primary-blue-t50)" />
-            </span>
-          )}
-        </div>
-        {dialog !== undefined && (
-          <PopupDialog
-            {...dialog}
-            isOpen={isOpen}
-            setIsOpen={dialogSetter}
-            offset={4}
-            placement={dialog.placement ?? PopoverPlacement.BottomEnd}
-            data-popover={POPOVER_NO_CLOSE}
-          >
-            <span className={styles.dialogAnchor} />
-          </PopupDialog>
+        {dialog !== undefined && !hideDialogTriggerIcon && (
+          <span className={styles.trailing}>
+            <SearchIcon weight={IconWeight.Bold} color="var(--primary-blue-t50)" />
+          </span>
         )}
       </div>
+      {dialog !== undefined && (
+        <PopupDialog
+          {...dialog}
+          isOpen={isOpen}
+          setIsOpen={dialogSetter}
+          offset={4}
+          placement={dialog.placement ?? PopoverPlacement.BottomEnd}
+          data-popover={POPOVER_NO_CLOSE}
+        >
+          <span className={styles.dialogAnchor} />
+        </PopupDialog>
+      )}
+    </div>
+  );
+  // Most cells have no tooltip: they skip its positioning hooks, thousands of times in a long table.
+  return tooltip === undefined ? (
+    frame
+  ) : (
+    <Tooltip {...tooltip} disabled={tooltip.disabled}>
+      {frame}
     </Tooltip>
   );
 }

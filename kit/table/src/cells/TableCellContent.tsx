@@ -526,89 +526,90 @@ export function TableCellContent(props: TableCellContentProps) {
     ...props.style,
     background: tint(TableCellStatusTarget.Background, "background"),
   };
+  const body = (
+    <div
+      className={clsx(
+        styles.body,
+        clickable && styles.clickable,
+        hoverable && styles.hoverable,
+        editable && styles.editable,
+        isEditing && styles.editing,
+        isActive && styles.active,
+        menuOpen && styles.menuOpen,
+        hasError && styles.error,
+        isHighlighted && styles.highlighted,
+        (clickable || editable) && styles.revealTrailing,
+        !clickable && !editable && trailingActions.length > 0 && styles.actionsReplaceTrailing,
+      )}
+      style={bodyStyle}
+      role={onClick ? "button" : undefined}
+      tabIndex={onClick ? 0 : undefined}
+      data-status={status}
+      onMouseDown={onMouseDown}
+      onClick={handleClick}
+    >
+      <div className={clsx(styles.inner, secondLineText && styles.innerColumn)}>
+        {typeof number === "number" && <span className={styles.number}>{number}</span>}
+        {prefix && <span className={styles.prefix}>{prefix}</span>}
+        <div className={styles.line} style={{ justifyContent: align, gap: mChip && !Icon ? 8 : undefined }}>
+          {line}
+        </div>
+      </div>
+      {counter && counter.placement !== TableCellCounterPlacement.Inline && renderCounter()}
+      {progressPlacement === TableCellProgressPlacement.Trailing && (
+        <span className={styles.pushEnd}>{renderProgress()}</span>
+      )}
+      {TrailingIcon && (
+        <Tooltip {...trailingIconTooltip} disabled={!trailingIconTooltip}>
+          <span className={clsx(styles.trailingGroup, styles.trailingGlyph)}>
+            <TrailingIcon
+              size={IconSize.Size14}
+              weight={IconWeight.Bold}
+              color={hasError ? undefined : (colours?.glyph ?? trailingIconColor)}
+            />
+            {trailingIconLabel && (
+              <span
+                className={styles.trailingLabel}
+                style={{
+                  color:
+                    colours &&
+                    status !== "none" &&
+                    status !== "low" &&
+                    status !== "medium" &&
+                    status !== "high"
+                      ? colours.text
+                      : undefined,
+                }}
+              >
+                {trailingIconLabel}
+              </span>
+            )}
+          </span>
+        </Tooltip>
+      )}
+      {editable && !TrailingIcon && (
+        <span className={clsx(styles.pencil, styles.trailingGlyph)}>
+          <PencilIcon weight={IconWeight.Bold} color={hasError ? undefined : "var(--primary-blue-light)"} />
+        </span>
+      )}
+      {trailingActions.length > 0 && (
+        <span className={styles.actions}>
+          {trailingActions.map((action, index) => (
+            <TableCellTrailingAction key={index} action={action} />
+          ))}
+        </span>
+      )}
+    </div>
+  );
   return (
     <>
-      <Tooltip {...bodyTooltip} disabled={!tooltipActive}>
-        <div
-          className={clsx(
-            styles.body,
-            clickable && styles.clickable,
-            hoverable && styles.hoverable,
-            editable && styles.editable,
-            isEditing && styles.editing,
-            isActive && styles.active,
-            menuOpen && styles.menuOpen,
-            hasError && styles.error,
-            isHighlighted && styles.highlighted,
-            (clickable || editable) && styles.revealTrailing,
-            !clickable && !editable && trailingActions.length > 0 && styles.actionsReplaceTrailing,
-          )}
-          style={bodyStyle}
-          role={onClick ? "button" : undefined}
-          tabIndex={onClick ? 0 : undefined}
-          data-status={status}
-          onMouseDown={onMouseDown}
-          onClick={handleClick}
-        >
-          <div className={clsx(styles.inner, secondLineText && styles.innerColumn)}>
-            {typeof number === "number" && <span className={styles.number}>{number}</span>}
-            {prefix && <span className={styles.prefix}>{prefix}</span>}
-            <div
-              className={styles.line}
-              style={{ justifyContent: align, gap: mChip && !Icon ? 8 : undefined }}
-            >
-              {line}
-            </div>
-          </div>
-          {counter && counter.placement !== TableCellCounterPlacement.Inline && renderCounter()}
-          {progressPlacement === TableCellProgressPlacement.Trailing && (
-            <span className={styles.pushEnd}>{renderProgress()}</span>
-          )}
-          {TrailingIcon && (
-            <Tooltip {...trailingIconTooltip} disabled={!trailingIconTooltip}>
-              <span className={clsx(styles.trailingGroup, styles.trailingGlyph)}>
-                <TrailingIcon
-                  size={IconSize.Size14}
-                  weight={IconWeight.Bold}
-                  color={hasError ? undefined : (colours?.glyph ?? trailingIconColor)}
-                />
-                {trailingIconLabel && (
-                  <span
-                    className={styles.trailingLabel}
-                    style={{
-                      color:
-                        colours &&
-                        status !== "none" &&
-                        status !== "low" &&
-                        status !== "medium" &&
-                        status !== "high"
-                          ? colours.text
-                          : undefined,
-                    }}
-                  >
-                    {trailingIconLabel}
-                  </span>
-                )}
-              </span>
-            </Tooltip>
-          )}
-          {editable && !TrailingIcon && (
-            <span className={clsx(styles.pencil, styles.trailingGlyph)}>
-              <PencilIcon
-                weight={IconWeight.Bold}
-                color={hasError ? undefined : "var(--primary-blue-light)"}
-              />
-            </span>
-          )}
-          {trailingActions.length > 0 && (
-            <span className={styles.actions}>
-              {trailingActions.map((action, index) => (
-                <TableCellTrailingAction key={index} action={action} />
-              ))}
-            </span>
-          )}
-        </div>
-      </Tooltip>
+      {bodyTooltip === undefined ? (
+        body
+      ) : (
+        <Tooltip {...bodyTooltip} disabled={!tooltipActive}>
+          {body}
+        </Tooltip>
+      )}
       {contextMenu && (
         <span className={styles.menuAnchor}>
           <DropdownMenu

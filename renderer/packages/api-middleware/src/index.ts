@@ -8,7 +8,8 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from "axios";
 
-export interface TokenPair {
+/** The token pair a refresh answers, as the middleware hands it on (camel-case fields). */
+export interface RefreshedTokens {
   accessToken: string;
   refreshToken: string;
 }
@@ -19,7 +20,7 @@ export interface MiddlewareControllerConfig {
   getAccessToken: () => string | null | undefined;
   /** Throws when no refresh token is stored; the refresh then fails. */
   getRefreshToken: () => string;
-  onRefreshSuccess: (pair: TokenPair) => void;
+  onRefreshSuccess: (pair: RefreshedTokens) => void;
   onRefreshError: () => void | Promise<void>;
   /** The refresh request; `refreshTokenRequest` unless a test gives another. */
   sendRefresh?: (authApiUrl: string, refreshToken: string) => Promise<AxiosResponse<RefreshAnswer>>;
@@ -38,9 +39,9 @@ export interface RefreshCoordination {
    * Asked in turn, before sending: the pair that already replaced the one the refused request
    * carried, if any; it is then taken instead of sending `refreshToken`.
    */
-  newerPair: (refused: { accessToken: string; refreshToken: string }) => Promise<TokenPair | undefined>;
+  newerPair: (refused: { accessToken: string; refreshToken: string }) => Promise<RefreshedTokens | undefined>;
   /** Tells the others that `spent` was traded for `pair`; awaited before the turn ends. */
-  recordRotation: (spent: string, pair: TokenPair) => Promise<void>;
+  recordRotation: (spent: string, pair: RefreshedTokens) => Promise<void>;
 }
 
 export interface RefreshAnswer {
@@ -90,7 +91,7 @@ function isValidAnswer(data: unknown): data is RefreshAnswer {
 export function createMiddlewareController(config: MiddlewareControllerConfig): MiddlewareController {
   const sendRefresh = config.sendRefresh ?? refreshTokenRequest;
   // One refresh at a time per page: concurrent refusals wait for the same promise.
-  let inFlight: Promise<TokenPair> | null = null;
+  let inFlight: Promise<RefreshedTokens> | null = null;
   // Tokens this controller replaced, mapped to their successor, so a late refusal of an old token
   // is repeated with the new one instead of spending the (already rotated) refresh token again.
   const successors = new Map<string, string>();
@@ -101,7 +102,7 @@ export function createMiddlewareController(config: MiddlewareControllerConfig): 
     return current;
   }
 
-  async function obtainPair(previousAccess: string): Promise<TokenPair> {
+  async function obtainPair(previousAccess: string): Promise<RefreshedTokens> {
     // Read in turn: the pair may have changed while waiting.
     const refreshToken = config.getRefreshToken();
     const newer = await config.coordination?.newerPair({ accessToken: previousAccess, refreshToken });
@@ -116,10 +117,10 @@ export function createMiddlewareController(config: MiddlewareControllerConfig): 
     return pair;
   }
 
-  async function inTurn(previousAccess: string): Promise<TokenPair> {
+  async function inTurn(previousAccess: string): Promise<RefreshedTokens> {
     const coordination = config.coordination;
     if (!coordination) return obtainPair(previousAccess);
-    const turn: { outcome?: { pair: TokenPair } | { error: unknown } } = {};
+    const turn: { outcome?: { pair: RefreshedTokens } | { error: unknown } } = {};
     try {
       await coordination.exclusive(async () => {
         try {
@@ -138,8 +139,8 @@ export function createMiddlewareController(config: MiddlewareControllerConfig): 
     return turn.outcome.pair;
   }
 
-  async function runRefresh(previousAccess: string): Promise<TokenPair> {
-    let pair: TokenPair;
+  async function runRefresh(previousAccess: string): Promise<RefreshedTokens> {
+    let pair: RefreshedTokens;
     try {
       pair = await inTurn(previousAccess);
     } catch (error) {
@@ -156,7 +157,7 @@ export function createMiddlewareController(config: MiddlewareControllerConfig): 
     return pair;
   }
 
-  function refreshOnce(previousAccess: string): Promise<TokenPair> {
+  function refreshOnce(previousAccess: string): Promise<RefreshedTokens> {
     if (!inFlight) {
       inFlight = runRefresh(previousAccess).finally(() => {
         inFlight = null;

@@ -12,7 +12,7 @@ import {
   type MiddlewareControllerConfig,
   type RefreshAnswer,
   type RefreshCoordination,
-  type TokenPair,
+  type RefreshedTokens,
 } from "./index.ts";
 
 function answer(config: InternalAxiosRequestConfig, status: number, data: unknown = {}): AxiosResponse {
@@ -47,7 +47,7 @@ function fakeServer() {
 function setup(overrides: Partial<MiddlewareControllerConfig> = {}, server = fakeServer()) {
   const { state, seen, adapter, sendRefresh } = server;
   let stored = { access: "a0", refresh: "r1" };
-  const onRefreshSuccess = vi.fn((pair: TokenPair) => {
+  const onRefreshSuccess = vi.fn((pair: RefreshedTokens) => {
     stored = { access: pair.accessToken, refresh: pair.refreshToken };
   });
   const onRefreshError = vi.fn();
@@ -69,7 +69,7 @@ function setup(overrides: Partial<MiddlewareControllerConfig> = {}, server = fak
 function sharedTurns() {
   let tail = Promise.resolve();
   let holder = 0;
-  const rotations = new Map<string, TokenPair>();
+  const rotations = new Map<string, RefreshedTokens>();
   const recordedInTurn: boolean[] = [];
   const coordination: RefreshCoordination = {
     exclusive: (work) => {
@@ -82,7 +82,7 @@ function sharedTurns() {
       return tail;
     },
     newerPair: async ({ refreshToken }) => {
-      let newest: TokenPair | undefined;
+      let newest: RefreshedTokens | undefined;
       for (let next = rotations.get(refreshToken); next; next = rotations.get(next.refreshToken))
         newest = next;
       return newest;

@@ -1,14 +1,10 @@
 import { Component, type ComponentType, type ErrorInfo, type ReactNode } from "react";
+import { ownMessage } from "@norvalith/common/error-message";
 
 const CHUNK_WORDS_RE = /loading \w+ chunk/i;
 
 export function checkIsChunkError(error: unknown): boolean {
-  const message =
-    typeof error === "object" &&
-    error !== null &&
-    typeof (error as { message?: unknown }).message === "string"
-      ? (error as { message: string }).message
-      : "";
+  const message = (typeof error === "object" && error !== null && ownMessage(error)) || "";
   return (
     message.includes("ChunkLoadError") || message.includes("Loading chunk") || CHUNK_WORDS_RE.test(message)
   );

@@ -7,9 +7,10 @@ import type { Duplex } from "node:stream";
 import { Server } from "socket.io";
 import type { ServiceContext } from "../../core/context.ts";
 import type { NotificationsStore } from "./store.ts";
+import { NOTIFICATION_ACTION_EVENT } from "@norvalith/common/notifications";
 
 export const SOCKET_PATH = "/socket.io/";
-export const NOTIFICATION_ACTION_EVENT = "notification-action";
+export { NOTIFICATION_ACTION_EVENT };
 
 interface ServerEvents {
   connection_established: (info: { socket_id: string }) => void;

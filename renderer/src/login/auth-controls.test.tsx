@@ -10,7 +10,7 @@ import { i18nextContainer } from "../i18n/i18n.ts";
 import { CustomEvents } from "../shared/custom-events.ts";
 import { AuthPageTemplate, authPageNavigation, DateTime } from "./AuthPageTemplate.tsx";
 import { getCurrentDateTime } from "./date-time.ts";
-import { AuthInput, SavedUser } from "./page-kit.tsx";
+import { AuthInput, SavedUser } from "./auth-controls.tsx";
 import { validateRedirectUrl } from "./redirect.ts";
 import { renderScreen, serve } from "./test-support/harness.tsx";
 import { AppLoader, LoginWithTokenPage } from "./LoginWithTokenPage.tsx";

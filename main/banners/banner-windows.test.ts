@@ -15,8 +15,7 @@ import {
   escapeHtml,
   initials,
   loadBannerHtml,
-} from "./banner.ts";
-import { isMeetLocalUrl, setLocalMeetHostPort } from "./local-host.ts";
+} from "./banner-windows.ts";
 
 function display(id: number, x: number, width: number, workY: number): Display {
   return {
@@ -133,22 +132,5 @@ describe("banner texts", () => {
     ["", "?"],
   ])("initials(%j) is %s", (name, expected) => {
     expect(initials(name)).toBe(expected);
-  });
-});
-
-describe("local meeting addresses", () => {
-  afterEach(() => setLocalMeetHostPort(null));
-  it("are none until the local meeting host listens, then loopback at its port only", () => {
-    expect(isMeetLocalUrl("http://127.0.0.1:4455/room/1")).toBe(false);
-    setLocalMeetHostPort(4455);
-    expect(
-      [
-        "http://127.0.0.1:4455/room/1",
-        "http://localhost:4455/",
-        "http://127.0.0.1:4456/room/1",
-        "http://example.com:4455/",
-        "not a url",
-      ].map(isMeetLocalUrl),
-    ).toEqual([true, true, false, false, false]);
   });
 });

@@ -26,9 +26,9 @@ const root = resolve(import.meta.dirname, "..");
 export const ROUTES: readonly RouteSpec[] = [
   {
     name: "login",
-    // The entry, the tables of the language a fresh browser gets ("en") and the animation features
-    // the sign-in pages' first render asks for.
-    loads: ["index.html", "src/i18n/bundles/en.ts", "src/app/motion-features.ts"],
+    // The entry (with the English tables) and the animation features the sign-in pages' first render
+    // asks for.
+    loads: ["index.html", "src/app/motion-features.ts"],
     budget: 272 * KiB,
     goal: 160 * KiB,
     forbidden: [/node_modules\/zod\//, /node_modules\/@module-federation\//, /node_modules\/@headlessui\//],
@@ -36,12 +36,7 @@ export const ROUTES: readonly RouteSpec[] = [
   {
     name: "desktop",
     // The login route's chunks and the desktop's own page.
-    loads: [
-      "index.html",
-      "src/i18n/bundles/en.ts",
-      "src/app/motion-features.ts",
-      "src/pages/launcher/pages.tsx",
-    ],
+    loads: ["index.html", "src/app/motion-features.ts", "src/pages/launcher/pages.tsx"],
     // 574.1 KiB measured 2026-12-28, plus 10%.
     budget: 632 * KiB,
   },

@@ -26,7 +26,7 @@ function scriptsOf(page: Page): string[] {
 const chunk = (names: string[], stem: string) =>
   names.some((n) => new RegExp(`^${stem}-[\\w-]+\\.js$`).test(n));
 
-test("the login page loads one language, switches to another on demand and checks its form", async ({
+test("the login page loads no other language, switches to another on demand and checks its form", async ({
   page,
 }) => {
   const scripts = scriptsOf(page);
@@ -38,7 +38,7 @@ test("the login page loads one language, switches to another on demand and check
   await expect
     .poll(() => email.evaluate((e) => getComputedStyle(e.closest(".auth-fields")!).opacity))
     .toBe("1");
-  expect(chunk(scripts, "en")).toBe(true);
+  // English comes with the page; the other languages are chunks of their own.
   expect(chunk(scripts, "de") || chunk(scripts, "fr")).toBe(false);
   // The federation runtime waits for the first remote, the schema library for the first check.
   expect(chunk(scripts, "runtime")).toBe(false);

@@ -1,10 +1,13 @@
-// The languages the shell has tables for, each loaded on demand as a chunk of its own.
+// The languages the shell has tables for, each other than English loaded on demand as a chunk of its own.
 import type { BackendModule, ReadCallback } from "i18next";
 import type { LanguageBundle } from "./bundles/types.ts";
+// English comes with the page: it is the fallback of every language, so each page needs it anyway,
+// and a chunk of its own would cost the first paint a round trip.
+import en from "./bundles/en.ts";
 import type { Namespace } from "./keys.ts";
 
 export const LANGUAGE_BUNDLES: Readonly<Record<string, () => Promise<{ default: LanguageBundle }>>> = {
-  en: () => import("./bundles/en.ts"),
+  en: () => Promise.resolve({ default: en }),
   de: () => import("./bundles/de.ts"),
   fr: () => import("./bundles/fr.ts"),
 };

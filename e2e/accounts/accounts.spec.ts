@@ -273,8 +273,20 @@ test("the language and the organisation switch from the menu, each with a reload
   // The partner enforces two-factor authentication: the reminder greets the reloaded page.
   await expect(page.getByText("Before you proceed")).toBeVisible({ timeout: 20_000 });
   await shot(page, "two-fa-reminder");
+  // It stands above the in-page windows (10, the active one 11).
+  const layer = await page.getByText("Before you proceed").evaluate((el) => {
+    let z = 0;
+    for (let n: Element | null = el; n; n = n.parentElement)
+      z = Math.max(z, Number(getComputedStyle(n).zIndex) || 0);
+    return z;
+  });
+  expect(layer).toBeGreaterThan(11);
+  // Its button leads into the profile's own two-factor set-up.
   await page.getByRole("button", { name: "Go to Settings Page" }).click();
-  await expect(page).toHaveURL(/#\/profile\/security-and-privacy/);
+  await expect(page.getByText("Before you proceed")).toHaveCount(0);
+  await expect(page.getByRole("img", { name: "qr" })).toBeVisible({ timeout: 20_000 });
+  await shot(page, "two-fa-reminder-setup");
+  await page.keyboard.press("Escape");
   const stored = await page.evaluate(
     () => JSON.parse(localStorage.getItem("user") ?? "{}") as Record<string, unknown>,
   );

@@ -1,6 +1,6 @@
 // Asks a user whose organisation enforces two-factor authentication to switch it on.
 import { useEffect, useState } from "react";
-import { useLocation, useNavigate } from "react-router";
+import { useLocation } from "react-router";
 import { AppId } from "@norvalith/common/app-id";
 import { Button, ButtonColor, ButtonVariant } from "@quar-ui/button";
 import { Modal } from "@quar-ui/modal";
@@ -11,7 +11,7 @@ import { WarningGlyph } from "./glyphs.tsx";
 import { useUserContext } from "../session/AuthProvider.tsx";
 import { FEATURE_FLAGS } from "../login/login-flow.ts";
 import { illustrations } from "../login/OtpView.tsx";
-import { getApi } from "../shared/bridge.ts";
+import { CustomEvents } from "../shared/custom-events.ts";
 import "./account-pages.css";
 
 export const SECURITY_SUB_PATH = "security-and-privacy";
@@ -29,7 +29,6 @@ export function TwoFaReminderModal() {
   const { t } = useShellTranslation("translation", { keyPrefix: "two_fa_modal" });
   const { user } = useUserContext();
   const { pathname } = useLocation();
-  const navigate = useNavigate();
   const [isOpen, setIsOpen] = useState(false);
   const details = useGetUserQuery({ id: user?.id }, { staleTime: 0, gcTime: 0, refetchOnWindowFocus: false });
   const settings = useGetOrganizationSettingsQuery({ module: "organization" });
@@ -43,14 +42,11 @@ export function TwoFaReminderModal() {
     setIsOpen(true);
   }, [loaded, enforced, pathname]);
 
+  // The security page of a profile app is not part of this suite: the profile menu's own set-up
+  // (its edit layer) switches two-factor on, in both modes.
   const goToSettings = () => {
     setIsOpen(false);
-    const open = getApi()?.tabs?.open;
-    if (open)
-      open(AppId.PROFILE, SECURITY_SUB_PATH).catch((error: unknown) =>
-        console.warn("[2fa] opening the security page failed", error),
-      );
-    else void navigate(SECURITY_PATH);
+    document.dispatchEvent(new Event(CustomEvents.OPEN_TWO_FA_SETUP));
   };
 
   const body = (
@@ -77,7 +73,8 @@ export function TwoFaReminderModal() {
       onClose={() => setIsOpen(false)}
       setIsOpen={setIsOpen}
       closeOnClickOutside={false}
-      zIndex={9}
+      // Above every in-page window (10 and 11), below the profile menu it leads to.
+      zIndex={1001}
       maxHeight="min(740px, 80dvh)"
       maxWidth="min(760px, 75dvw)"
       isSidebarOpen={false}

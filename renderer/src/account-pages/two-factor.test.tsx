@@ -156,22 +156,21 @@ describe("two-factor reminder", () => {
     },
   });
 
-  it("opens for an enforced organisation and leads to the security page within the shell", async () => {
+  it.each([
+    ["without the bridge", undefined],
+    ["with the bridge", { tabs: { open: vi.fn(() => Promise.resolve(null)) } }],
+  ])("opens for an enforced organisation and leads to the profile's set-up %s", async (_case, api) => {
+    (window as { api?: unknown }).api = api;
+    const asked = vi.fn();
+    document.addEventListener("open-two-fa-setup", asked);
     serve(routes(false));
     renderScreen(withUser(<TwoFaReminderModal />), { at: "/", path: "*" });
     fireEvent.click(await screen.findByRole("button", { name: "Go to Settings Page" }));
-    await waitFor(() => expect(currentLocation).toBe("/profile/security-and-privacy"));
-    expect(screen.queryByText("Before you proceed")).toBeNull();
-  });
-
-  it("opens the profile app through the bridge when there is one", async () => {
-    const open = vi.fn(() => Promise.resolve(null));
-    (window as { api?: unknown }).api = { tabs: { open } };
-    serve(routes(false));
-    renderScreen(withUser(<TwoFaReminderModal />), { at: "/", path: "*" });
-    fireEvent.click(await screen.findByRole("button", { name: "Go to Settings Page" }));
-    expect(open).toHaveBeenCalledWith("profile", "security-and-privacy");
+    expect(asked).toHaveBeenCalledTimes(1);
     expect(currentLocation).toBe("/");
+    await waitFor(() => expect(screen.queryByText("Before you proceed")).toBeNull());
+    document.removeEventListener("open-two-fa-setup", asked);
+    delete (window as { api?: unknown }).api;
   });
 
   it.each([1, "1", true])(

@@ -128,7 +128,14 @@ function LinkedDevices() {
   );
 }
 
-export function EditProfileLayer({ onNavigateToChangePassword }: { onNavigateToChangePassword: () => void }) {
+export function EditProfileLayer({
+  onNavigateToChangePassword,
+  startTwoFaSetup = false,
+}: {
+  onNavigateToChangePassword: () => void;
+  /** Opens the two-factor set-up at once (the enforcement reminder led here). */
+  startTwoFaSetup?: boolean;
+}) {
   const { t } = useShellTranslation("auth", { keyPrefix: "my_profile_page" });
   const { user } = useUserContext();
   return (
@@ -144,7 +151,7 @@ export function EditProfileLayer({ onNavigateToChangePassword }: { onNavigateToC
           onClick={onNavigateToChangePassword}
         />
       </EditProfileSection>
-      <TwoFactorSection />
+      <TwoFactorSection startSetup={startTwoFaSetup} />
       <LinkedDevices />
     </div>
   );

@@ -88,13 +88,17 @@ export function nextTwoFaState(event: "enable-cancelled" | "enabled" | "disable-
   return { isOpen: false, kind: event === "enabled" || event === "disable-cancelled" ? "enable" : "disable" };
 }
 
-export function TwoFactorSection() {
+export function TwoFactorSection({ startSetup = false }: { startSetup?: boolean }) {
   const { t } = useShellTranslation("auth", { keyPrefix: "my_profile_page" });
   const { user } = useUserContext();
   const [state, setState] = useState<{ isOpen: boolean; kind: Kind }>(() => ({
     isOpen: false,
     kind: isTwoFaChecked(user?.twofa_checked) ? "enable" : "disable",
   }));
+  const alreadyOn = isTwoFaChecked(user?.twofa_checked);
+  useEffect(() => {
+    if (startSetup && !alreadyOn) setState({ isOpen: true, kind: "enable" });
+  }, [startSetup, alreadyOn]);
   const on = isTwoFaChecked(user?.twofa_checked) || state.kind === "enable";
   const setOpen = (open: boolean) => setState((s) => ({ ...s, isOpen: open }));
   return (
@@ -108,6 +112,7 @@ export function TwoFactorSection() {
         size="24"
         checked={on}
         title={t("two_factor")}
+        aria-label={t("two_factor")}
         onChange={(next) => setState({ isOpen: true, kind: next ? "enable" : "disable" })}
       />
       <EnableTwoFactorModal

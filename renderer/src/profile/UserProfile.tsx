@@ -38,9 +38,22 @@ export function useUserProfileLayers({
 }) {
   const { t } = useShellTranslation("translation", { keyPrefix: "user_profile" });
   const [layerIndex, setLayerIndex] = useState(0);
+  const [startTwoFaSetup, setStartTwoFaSetup] = useState(false);
   useEffect(() => {
-    if (!isOpen) setLayerIndex(0);
+    if (!isOpen) {
+      setLayerIndex(0);
+      setStartTwoFaSetup(false);
+    }
   }, [isOpen]);
+  useEffect(() => {
+    const onSetup = () => {
+      setIsOpen(true);
+      setLayerIndex(1);
+      setStartTwoFaSetup(true);
+    };
+    document.addEventListener(CustomEvents.OPEN_TWO_FA_SETUP, onSetup);
+    return () => document.removeEventListener(CustomEvents.OPEN_TWO_FA_SETUP, onSetup);
+  }, [setIsOpen]);
   const openProductTour = () => {
     document.dispatchEvent(new Event(CustomEvents.OPEN_PRODUCT_TOUR));
     setIsOpen(false);
@@ -59,7 +72,12 @@ export function useUserProfileLayers({
     },
     {
       title: t("edit_profile"),
-      body: <EditProfileLayer onNavigateToChangePassword={() => setLayerIndex(2)} />,
+      body: (
+        <EditProfileLayer
+          onNavigateToChangePassword={() => setLayerIndex(2)}
+          startTwoFaSetup={startTwoFaSetup}
+        />
+      ),
       onBack: () => setLayerIndex(0),
     },
     {

@@ -4,6 +4,8 @@ export const CustomEvents = {
   LOCAL_STORAGE_CHANGED: "local-storage-changed",
   ONBOARDING_TOUR_COMPLETED: "onboarding-tour-completed",
   OPEN_PRODUCT_TOUR: "open-product-tour",
+  /** The profile menu opens its edit layer with the two-factor set-up started. */
+  OPEN_TWO_FA_SETUP: "open-two-fa-setup",
   OPEN_RELEASE_NOTES: "open-release-notes",
   WALLPAPER_CHANGED: "wallpaper-changed",
   AUTH_TOKEN_UPDATED: "auth-token-updated",

@@ -13,7 +13,8 @@ let otherToken: string;
 const clients: Vesmira[] = [];
 
 beforeAll(async () => {
-  h = await startHarness();
+  // Small parts, so that a few kilobytes make a multipart upload.
+  h = await startHarness({ settings: { chatPartSize: 1024 } });
   demoToken = await accessTokenOf(h.services, h.services.accounts.demo);
   otherToken = await accessTokenOf(h.services, h.services.accounts.classic);
   // jsdom ships no types; its XHR is all the long-polling transport needs here.
@@ -154,5 +155,61 @@ describe("deleting a topic", () => {
     owner.client.getTopic(name);
     await owner.client.delTopic(name, true);
     expect(owner.client.isTopicCached(name)).toBe(false);
+  });
+});
+
+describe("uploads to the stand-in's object store", () => {
+  const bytes = Uint8Array.from({ length: 6 * 1024 }, (_, i) => i % 251);
+  const file = () => new File([bytes], "report.bin", { type: "application/octet-stream" });
+
+  it("resumes past a failed part, counts each part once and stores the whole file", async () => {
+    const { client } = await connected(demoToken, "ws", "up-a");
+    await request(`${h.services.urls.control}/chat/upload-fault`, { body: { fail: "part" } });
+    const uploader = client.getUploader();
+    const seen: number[] = [];
+    uploader.onProgress = (f) => seen.push(f);
+    const done = await uploader.upload(file());
+    expect(done.url).toMatch(/^\/v0\/file\/s\/[0-9a-f]{32}$/);
+    expect(Math.max(...seen)).toBe(1);
+    expect(seen.every((f, i) => i === 0 || f >= (seen[i - 1] ?? 0))).toBe(true);
+    const res = await fetch(`${h.services.urls.api}${done.url}?asatt=1`, {
+      headers: { "X-Vesmira-Auth": `Token ${demoToken}` },
+    });
+    expect(res.status).toBe(200);
+    expect(res.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(new Uint8Array(await res.arrayBuffer())).toEqual(bytes);
+    // Another user, in no topic naming the file, may not have it.
+    const foreign = await fetch(`${h.services.urls.api}${done.url}`, {
+      headers: { "X-Vesmira-Auth": `Token ${otherToken}` },
+    });
+    expect(foreign.status).toBe(403);
+    expect(await foreign.json()).toMatchObject({ ctrl: { code: 403 } });
+  });
+
+  it("refuses to start without a token, and abort() ends the upload at once keeping the registration", async () => {
+    const c = new Vesmira({
+      appName: "t",
+      host: new URL(h.services.urls.api).host,
+      transport: "ws",
+      userId: "n",
+    });
+    clients.push(c);
+    await expect(c.getUploader().upload(file())).rejects.toThrow("Must authenticate first");
+    const { client } = await connected(demoToken, "ws", "up-b");
+    const uploader = client.getUploader();
+    uploader.onProgress = () => uploader.abort();
+    await expect(uploader.upload(file())).rejects.toThrow("app cancelled");
+    expect(uploader._presignedData.createUploadResp?.fileId).toBeDefined();
+    uploader.onProgress = () => {};
+    await expect(uploader.upload(file())).resolves.toMatchObject({ objectId: expect.any(String) });
+  });
+
+  it("refuses a tampered presigned address", async () => {
+    const { client } = await connected(demoToken, "ws", "up-c");
+    const uploader = client.getUploader();
+    await uploader.createUpload(file());
+    const url = uploader._presignedData.createUploadResp?.originalObject?.parts?.[0]?.url ?? "";
+    const tampered = url.replace(/size=\d+/, "size=2048");
+    expect((await fetch(tampered, { method: "PUT", body: new Uint8Array(2048) })).status).toBe(403);
   });
 });

@@ -1,5 +1,6 @@
-// The channels the desktop process answers, one family a line; each family's handlers sit beside what
-// they drive, and the guard checks every call's sender and arguments against the channel table.
+// The shell page's channel families (store, app, windows, relays, workspaces), one family a line; each
+// family's handlers sit beside what they drive, and the guard checks every call's sender and arguments
+// against the channel table. The app store and the domains behind ports register theirs from start-up.
 import type { Desktop } from "./desktop.ts";
 import { appChannels } from "./core/app-channels.ts";
 import { storeChannels } from "./store/store-channels.ts";

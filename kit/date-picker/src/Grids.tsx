@@ -224,6 +224,29 @@ export function WeekGrid(): ReactElement {
   );
 }
 
+/**
+ * The selection marks of a month or year cell: selected (one date), or its place in the selected
+ * range. `wholeDays` widens the range to the start of its first and the end of its last day.
+ */
+function selectionMarks(
+  isRange: boolean,
+  dateValue: unknown,
+  range: DateRange,
+  cell: Date,
+  sameUnit: (a: Date, b: Date) => boolean,
+  wholeDays: boolean,
+): CellMarks {
+  if (!isRange) return { selected: dateValue instanceof Date && sameUnit(dateValue, cell) };
+  const { from, to } = range;
+  return {
+    inRange: Boolean(
+      from && to && isWithinRange(wholeDays ? startOfDay(from) : from, wholeDays ? endOfDay(to) : to, cell),
+    ),
+    rangeStart: Boolean(from && sameUnit(from, cell)),
+    rangeEnd: Boolean(to && sameUnit(to, cell)),
+  };
+}
+
 export function MonthGrid(): ReactElement {
   const { calendarView: view, setCalendarView } = useCalendarView();
   const { isRange, dateValue, readOnly, variant } = useDatePickerState();
@@ -240,14 +263,7 @@ export function MonthGrid(): ReactElement {
             isDisabled(first, CalendarMode.Months) && isDisabled(endOfMonth(first), CalendarMode.Months),
           current: now.getFullYear() === view.year && now.getMonth() === month,
         };
-        if (!isRange) marks.selected = dateValue instanceof Date && isSameMonth(dateValue, first);
-        else {
-          marks.inRange = Boolean(
-            range.from && range.to && isWithinRange(startOfDay(range.from), endOfDay(range.to), first),
-          );
-          marks.rangeStart = Boolean(range.from && isSameMonth(range.from, first));
-          marks.rangeEnd = Boolean(range.to && isSameMonth(range.to, first));
-        }
+        Object.assign(marks, selectionMarks(isRange, dateValue, range, first, isSameMonth, true));
         const onClick = () => {
           if (variant === "date") setCalendarView({ ...view, mode: CalendarMode.Days, month });
           else if (variant === "week") setCalendarView({ ...view, mode: CalendarMode.Weeks, month });
@@ -285,12 +301,7 @@ export function YearGrid(): ReactElement {
           disabled: isDisabled(jan1, CalendarMode.Years),
           current: now.getFullYear() === year,
         };
-        if (!isRange) marks.selected = dateValue instanceof Date && dateValue.getFullYear() === year;
-        else {
-          marks.inRange = Boolean(range.from && range.to && isWithinRange(range.from, range.to, jan1));
-          marks.rangeStart = Boolean(range.from && isSameYear(range.from, jan1));
-          marks.rangeEnd = Boolean(range.to && isSameYear(range.to, jan1));
-        }
+        Object.assign(marks, selectionMarks(isRange, dateValue, range, jan1, isSameYear, false));
         const onClick = () => {
           if (variant === "year") select(jan1);
           else setCalendarView({ ...view, mode: CalendarMode.Months, year, decade: decadeOf(year) });

@@ -39,3 +39,5 @@ export {
 } from "./useFederatedComponent.ts";
 export { useCombinedRefs } from "./useCombinedRefs.ts";
 export { useEventBus, emitEvent } from "./useEventBus.ts";
+export { useHover } from "./useHover.ts";
+export { useUpdateEffect } from "./useUpdateEffect.ts";

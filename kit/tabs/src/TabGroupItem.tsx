@@ -7,7 +7,7 @@ import { Spinner, SpinnerSize } from "@quar-ui/spinner";
 import { StatusIcon } from "@quar-ui/status-icon";
 import { Tooltip } from "@quar-ui/tooltip";
 import { TabItem } from "./TabItem.tsx";
-import { useHover, useUpdateEffect } from "./hooks.ts";
+import { useHover, useUpdateEffect } from "@quar-ui/hooks";
 import { tabStatusToStatusKind } from "./status-kinds.ts";
 import { useTabPopover } from "./TabPopover.tsx";
 import { TabsBottomButtons } from "./TabsBottomButtons.tsx";

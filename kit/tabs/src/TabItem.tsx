@@ -9,7 +9,7 @@ import { TriggerAction, mergeRefs } from "@quar-ui/popover";
 import { renderRichTextTags } from "@quar-ui/rich-text";
 import { Skeleton, SkeletonVariant } from "@quar-ui/skeleton";
 import { Tooltip } from "@quar-ui/tooltip";
-import { useHover } from "./hooks.ts";
+import { useHover } from "@quar-ui/hooks";
 import { SubMenuButton } from "./SubMenu.tsx";
 import { useTabPopover } from "./TabPopover.tsx";
 import { TabsBottomButtons } from "./TabsBottomButtons.tsx";

@@ -151,21 +151,3 @@ export function useHiddenTabItems(
 }
 
 export type RenderTabPopover = (children: ReactNode, style?: CSSProperties, footer?: ReactNode) => ReactNode;
-
-export function useHover(): [boolean, { onMouseEnter: () => void; onMouseLeave: () => void }] {
-  const [hovered, setHovered] = useState(false);
-  return [hovered, { onMouseEnter: () => setHovered(true), onMouseLeave: () => setHovered(false) }];
-}
-
-/** Calls `effect` on changes after the first drawing. */
-export function useUpdateEffect(effect: () => void, deps: readonly unknown[]): void {
-  const first = useRef(true);
-  useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    effect();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller names the deps
-  }, deps);
-}

@@ -58,7 +58,7 @@ test("api.notification.show puts the banner at the top right; its card opens the
 
   const appPage = await appWindowPage(fx(), "calendar");
   await expect(appPage.getByRole("heading", { name: "Calendar" })).toBeVisible({ timeout: 20_000 });
-  await expect(appPage.getByText("/calendar/week?w=2")).toBeVisible();
+  await expect(appPage.getByTestId("calendar-route")).toHaveText("/calendar/week?w=2");
 });
 
 test("the close button ends the banner without opening anything", async () => {

@@ -59,5 +59,5 @@ test("a notification for the signed-in user shows as the banner; its card opens 
   await expect.poll(() => win.isDestroyed()).toBe(true);
   const appPage = await appWindowPage(fx(), "calendar");
   await expect(appPage.getByRole("heading", { name: "Calendar" })).toBeVisible({ timeout: 20_000 });
-  await expect(appPage.getByText("/calendar/day", { exact: true })).toBeVisible();
+  await expect(appPage.getByTestId("calendar-route")).toHaveText("/calendar/day");
 });

@@ -100,7 +100,7 @@ test("with notifications allowed, a control-route notification shows as the bann
   await card.click({ position: { x: 120, y: 40 } });
   const appPage = await appWindowPage(fx(), "calendar");
   await expect(appPage.getByRole("heading", { name: "Calendar" })).toBeVisible({ timeout: 20_000 });
-  await expect(appPage.getByText("/calendar/week?w=3")).toBeVisible();
+  await expect(appPage.getByTestId("calendar-route")).toHaveText("/calendar/week?w=3");
   await appPage.screenshot({ path: shot("notification-opened-app") });
 
   await signOut(shell);

@@ -81,9 +81,13 @@ test("the login page, the registration and forgotten-password pages and the two-
   const web = stack.services.urls.web;
   await page.goto(`${web}/#/login`);
   await expect(page.getByRole("heading", { name: "Login" })).toBeVisible();
-  await page.getByRole("img", { name: "English" }).evaluate(async (img: HTMLImageElement) => {
-    await img.decode();
-  });
+  // The flag is decoration of the language button, named by the button itself.
+  await page
+    .getByRole("button", { name: /^Select language/ })
+    .locator("img")
+    .evaluate(async (img: HTMLImageElement) => {
+      await img.decode();
+    });
   await expectReadableKitControls(page, ["Forgot password?", "Login", "Register"]);
 
   for (const [route, title] of [

@@ -36,7 +36,7 @@ const TABLES: Record<string, Record<Language, Tree>> = {
 const NAMESPACES = Object.keys(TABLES);
 
 const SIZES: Record<string, number> = {
-  translation: 843,
+  translation: 845,
   readableFileTypes: 93,
   auth: 158,
   common: 1,
@@ -45,7 +45,7 @@ const SIZES: Record<string, number> = {
 
 // Top keys of `translation` in table order, with the number of key paths under each.
 const INVENTORY: [string, number][] = [
-  ["window_controls", 1],
+  ["window_controls", 3], // with the copy feedback toast's two texts
   ["native_app_tab", 34],
   ["navbar", 32],
   ["notification_panel", 42],
@@ -174,9 +174,9 @@ describe("the translation table", () => {
     }
   });
 
-  it("counts 872 texts and 14 lists when list items count singly", () => {
+  it("counts 874 texts and 14 lists when list items count singly", () => {
     const all = leaves(enTranslationTable);
-    expect(all.flatMap(([, value]) => texts(value))).toHaveLength(872);
+    expect(all.flatMap(([, value]) => texts(value))).toHaveLength(874);
     expect(all.filter(([, value]) => Array.isArray(value))).toHaveLength(14);
   });
 

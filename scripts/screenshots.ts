@@ -1,6 +1,7 @@
 // `npm run screenshots`: builds the product, starts the stand-in services on free ports in a temp
 // folder and takes the README's pictures in browser mode at 1440 by 900: the login page and its
-// language picker, the desktop after signing in as the demo user, the desktop with two app windows
+// language picker, the desktop after signing in as the demo user (with its widget column) and a
+// widget's full view, the desktop with two app windows
 // open, a window being resized, the profile menu and the offline notice.
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -19,6 +20,35 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(1200);
   await page.screenshot({ path: join(OUT, `${name}.png`) });
   console.log(`[screenshots] ${name}.png`);
+}
+
+/** The demo user's widget column: a time-tracking, a calendar and a clock widget. */
+async function seedWidgets(authUrl: string, desktopApi: string, demo: { email: string; password: string }) {
+  const login = await fetch(`${authUrl}login`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ email: demo.email, password: demo.password, remember_me: true }),
+  });
+  const token = ((await login.json()) as { data: { access_token: string } }).data.access_token;
+  const widgets = [
+    { id: "shot-time", widget_key: "time-tracking", size: "S", display_order: 1, configuration: {} },
+    { id: "shot-calendar", widget_key: "calendar", size: "M", display_order: 2, configuration: {} },
+    {
+      id: "shot-clock",
+      widget_key: "clock",
+      size: "M",
+      display_order: 3,
+      configuration: {
+        primaryTimezone: "Europe/Berlin",
+        secondaryTimezones: ["America/New_York", "Asia/Tokyo", "", ""],
+      },
+    },
+  ];
+  await fetch(`${desktopApi}/desktop/widgets`, {
+    method: "POST",
+    headers: { authorization: `Bearer ${token}`, "content-type": "application/json" },
+    body: JSON.stringify({ widgets }),
+  });
 }
 
 async function main(): Promise<void> {
@@ -43,13 +73,23 @@ async function main(): Promise<void> {
     await page.keyboard.press("Escape");
     await page.getByRole("dialog", { name: "Select language" }).waitFor({ state: "detached" });
 
+    await seedWidgets(services.urls.auth, services.urls.desktopApi, services.demo);
     await page.getByPlaceholder("Your E-Mail Address").fill(services.demo.email);
     await page.getByPlaceholder("Password").fill(services.demo.password);
     await page.getByRole("button", { name: "Login", exact: true }).click();
     await page.getByRole("button", { name: "Skip for now" }).click();
     const dock = page.getByRole("navigation", { name: "Your apps" });
     await dock.getByRole("button", { name: "Calendar", exact: true }).waitFor();
+    await page.getByTestId("time-tracking-widget").waitFor();
+    await page.getByTestId("calendar-widget-medium").waitFor();
     await shoot(page, "desktop");
+
+    // A widget's full view: a click on the time-tracking widget.
+    await page.getByTestId("time-tracking-widget").click();
+    await page.getByTestId("time-tracking-widget-full").waitFor();
+    await shoot(page, "widget-full-view");
+    await page.keyboard.press("Escape");
+    await page.getByTestId("time-tracking-widget-full").waitFor({ state: "detached" });
 
     await dock.getByRole("button", { name: "Mail", exact: true }).click();
     await page.getByRole("dialog", { name: "Mail", exact: true }).waitFor();

@@ -71,7 +71,7 @@ export enum TableCellType {
   ColoredIcon = "colored-icon",
 }
 
-/** A renderer takes its spec's props plus `row`; each declares its own record, so the map keeps none. */
+/** A renderer takes its cell description's props plus `row`; each declares its own record, so the map keeps none. */
 export type TableCellRenderer = ComponentType<never>;
 
 interface FrameProps {
@@ -154,7 +154,7 @@ export const tableCellRenderers: Readonly<Record<TableCellType, TableCellRendere
   [TableCellType.ColoredIcon]: TableColoredIconCell,
 };
 
-/** The renderer of a spec's type, when the map has one. */
+/** The renderer of a cell description's type, when the map has one. */
 export function rendererFor(type: string | undefined): TableCellRenderer | undefined {
   return type !== undefined && Object.hasOwn(tableCellRenderers, type)
     ? tableCellRenderers[type as TableCellType]

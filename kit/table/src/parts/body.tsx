@@ -41,7 +41,7 @@ const dataFields = (record: object): Record<string, string> => {
   return out;
 };
 
-/** The cell's content: the renderer of its spec's type with the spec's props plus `row`. */
+/** The cell's content: the renderer of its cell description's type with that description's props plus `row`. */
 export function renderCellContent(row: Row<TableRow>, columnId: string): ReactNode {
   const spec = findCellSpec(row.original, columnId);
   const Renderer = rendererFor(spec?.type) as ComponentType<Record<string, unknown>> | undefined;

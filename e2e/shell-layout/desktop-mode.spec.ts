@@ -59,10 +59,13 @@ test("an app window's page is in its scope: the bridge seeds its session and off
   await fx().waitFor(shell, `!!${pill} && !${pill}.hasAttribute("aria-busy")`, 20_000);
   await fx().evaluate(shell, `(${pill}.click(), true)`);
   const app = await appWindowPage(fx(), "email");
+  // The window may still be moving from its boot page to the app: a page that navigates is asked again.
   await expect
     .poll(
       () =>
-        app.evaluate(() => typeof (window as { norvalithTextSelection?: unknown }).norvalithTextSelection),
+        app
+          .evaluate(() => typeof (window as { norvalithTextSelection?: unknown }).norvalithTextSelection)
+          .catch(() => "navigating"),
       {
         timeout: 20_000,
       },

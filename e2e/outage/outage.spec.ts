@@ -48,3 +48,20 @@ test("a desktop reloaded while offline fills in once the network is back", async
   await expect(dockApps(page).first()).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole("status").filter({ hasText: "You're offline" })).toHaveCount(0);
 });
+
+test("a desktop drawn while the services are down fills in when the user comes back to it", async ({
+  page,
+}) => {
+  await openDesktop(page, stack.services);
+  await expect(dockApps(page).first()).toBeVisible({ timeout: 20_000 });
+  await page.route(`${stack.services.urls.api}/**`, (route) => route.abort("connectionrefused"));
+  await page.reload();
+  await expect(page.getByRole("status").filter({ hasText: "Can't reach the auth service" })).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(dockApps(page)).toHaveCount(0);
+  await page.unrouteAll();
+  // The tab coming back into view, as when the user returns to it.
+  await page.evaluate(() => document.dispatchEvent(new Event("visibilitychange", { bubbles: true })));
+  await expect(dockApps(page).first()).toBeVisible({ timeout: 20_000 });
+});

@@ -13,10 +13,8 @@ import {
   createHosting,
   createSubappProtocolHandler,
   installCdnInterception,
-  registerAppStoreIpc,
   DEFAULT_RENDERER_DIST,
   loadHostingSettings,
-  resolveAppTarget,
   type Hosting,
   type HostingSettings,
 } from "./hosting/index.ts";
@@ -24,7 +22,7 @@ import { createFallbackSubappHandler } from "./hosting/fallback-scheme.ts";
 import { parseCommandLine, parseLaunchLink, type LaunchRequest } from "./core/launch.ts";
 import { readFilesForImport } from "./core/file-import.ts";
 import { FileStore } from "./store/file-store.ts";
-import { registerShellChannels } from "./channels.ts";
+import { registerChannels } from "./channels.ts";
 import { SAVED_OPEN_TABS_KEY } from "./store/store-channels.ts";
 import { createMainWindow } from "./windows/main-window.ts";
 import { readWebContentsConsoleMessage } from "./relay/console.ts";
@@ -311,28 +309,9 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
 
   step("registerIpcHandlers");
   ports.meetings.initMeetCallWidgetWindow(() => desktop.records.winState.mainWin);
-  ports.meetings.registerMeetCallWidgetIpc(desktop.ipc);
-  registerShellChannels(desktop);
-  if (fullHosting) {
-    registerAppStoreIpc({ cache: fullHosting.cache, ipc: desktop.ipc, push: desktop.push.send });
-  }
-  ports.notificationSocket.registerNotificationSocketIpc(desktop.ipc);
+  registerChannels(desktop, fullHosting?.cache);
   ports.notificationSocket.syncNotificationSocketFromStore();
   ports.timeTracking.syncTimeTrackingFromStore();
-  ports.notifications.registerNotificationIpc(desktop.ipc, {
-    findDetachedInstanceId: desktop.findDetachedInstanceId,
-    openInNativeWindow: desktop.openInNativeWindow,
-    openTab: desktop.openTab,
-    resolveAppTarget: (value) => resolveAppTarget(registry, value),
-    focusMainWindow: desktop.focusMainWindow,
-    isFocusModeEnabled: () => desktop.records.winState.focusModeEnabled,
-    store: desktop.store,
-  });
-  ports.permissions.registerPermissionsIpc(desktop.ipc);
-  ports.downloads.registerDownloadsIpc(desktop.ipc, desktop.findOwnerWindow);
-  ports.updater.registerUpdaterIpc(desktop.ipc);
-  ports.diagnostics.registerDiagnosticsIpc(desktop.ipc);
-  ports.inAppLinks.registerSystemIpc(desktop.ipc, (url) => ports.inAppLinks.tryOpenInAppLink(url));
 
   step("migrateShellOriginLocalStorage");
   try {

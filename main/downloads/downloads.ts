@@ -8,7 +8,6 @@ import { CHANNEL_TABLE as T } from "@norvalith/common/channel-table";
 import { bind } from "@norvalith/common/channel-schemas";
 import type { DownloadBlobResult } from "@norvalith/common/channel-payloads";
 import { errorText, tagged } from "../core/log.ts";
-import type { GuardedIpc } from "../ipc/guard.ts";
 import type { DownloadsPort } from "../ports/downloads.ts";
 import { readBlobForSaveScript } from "../relay/page-scripts.ts";
 import { FALLBACK_NAME, toUint8Array, safeFileName, writeUnique } from "./names.ts";
@@ -145,8 +144,8 @@ export function createDownloads(deps: DownloadsDeps): DownloadsPort {
         }
       });
     },
-    registerDownloadsIpc(ipc: GuardedIpc, findOwnerWindow) {
-      ipc.registerAll([
+    downloadChannels(findOwnerWindow) {
+      return [
         bind(T.downloads.selectFolder, async (sender) => {
           const owner = findOwnerWindow(sender.webContents);
           const options = {
@@ -182,7 +181,7 @@ export function createDownloads(deps: DownloadsDeps): DownloadsPort {
             return T.blobSave.saveBlob.failure;
           });
         }),
-      ]);
+      ];
     },
     async saveNavigatedBlobUrl(page: WebContents, blobUrl: string) {
       if (page.isDestroyed()) return;

@@ -8,6 +8,7 @@ import { startHarness, settle, testHosting, type Harness } from "../testing/harn
 import type { HostingPort } from "../core/hosting-port.ts";
 import { createPrivateFolder, type PrivateFolder } from "../core/private-folder.ts";
 import type { NotificationIpcDeps } from "../ports/notifications.ts";
+import type { GuardedIpc } from "../ipc/guard.ts";
 import { createNotifications, getOsNotificationAuthorization, systemSettingsAddresses } from "./native.ts";
 
 // Sub-app pages at their registry paths ("/email/..." for the email app).
@@ -219,20 +220,20 @@ function registerApart(
     platform: options.platform,
   });
   const channels = new Map<string, (...a: unknown[]) => unknown>();
-  n.registerNotificationIpc(
-    {
-      senders: h.desktop.senders,
-      register: (b) => {
-        channels.set(b.entry.name, (...a) => b.handler(null as never, ...(a as never[])));
-        return () => {};
-      },
-      registerAll: (bindings) => {
-        for (const b of bindings)
-          channels.set(b.entry.name, (...a) => b.handler(null as never, ...(a as never[])));
-        return () => {};
-      },
+  const ipc: GuardedIpc = {
+    senders: h.desktop.senders,
+    register: (b) => {
+      channels.set(b.entry.name, (...a) => b.handler(null as never, ...(a as never[])));
+      return () => {};
     },
-    {
+    registerAll: (bindings) => {
+      for (const b of bindings)
+        channels.set(b.entry.name, (...a) => b.handler(null as never, ...(a as never[])));
+      return () => {};
+    },
+  };
+  ipc.registerAll(
+    n.notificationChannels(ipc, {
       findDetachedInstanceId: () => null,
       openInNativeWindow: async () => {},
       openTab: async () => null,
@@ -241,7 +242,7 @@ function registerApart(
       isFocusModeEnabled: () => false,
       store: { get: () => undefined, set: () => {} },
       ...deps,
-    },
+    }),
   );
   return (name: string, ...args: unknown[]) => channels.get(name)!(...args) as Promise<unknown>;
 }

@@ -4,10 +4,11 @@ import { NOTIFICATIONS_USER_GRANTED_KEY } from "@norvalith/common/notifications"
 import { join } from "node:path";
 import type { Host } from "@norvalith/host";
 import { CHANNEL_TABLE } from "@norvalith/common/channel-table";
-import { bind } from "@norvalith/common/channel-schemas";
+import { bind, type Binding } from "@norvalith/common/channel-schemas";
 import type { PrivateFolder } from "../core/private-folder.ts";
 import { errorText, tagged, type Logger } from "../core/log.ts";
 import type { GuardedIpc } from "../ipc/guard.ts";
+import type { Sender } from "../ipc/senders.ts";
 import type { NotificationIpcDeps, NotificationsPort } from "../ports/notifications.ts";
 import {
   createNotificationBanner,
@@ -90,7 +91,7 @@ export function createNotifications(deps: NotificationsDeps): Notifications {
     return n;
   };
 
-  const registerNotificationIpc = (ipc: GuardedIpc, d: NotificationIpcDeps): void => {
+  const notificationChannels = (ipc: GuardedIpc, d: NotificationIpcDeps): Binding<Sender>[] => {
     const b = createNotificationBanner(ipc, {
       host,
       privateFolder: deps.privateFolder,
@@ -125,7 +126,7 @@ export function createNotifications(deps: NotificationsDeps): Notifications {
     };
 
     const T = CHANNEL_TABLE.notification;
-    ipc.registerAll([
+    return [
       bind(T.show, async (_sender, title, body, icon, url, priority, actions, appIcon) => {
         if (d.isFocusModeEnabled()) return false;
         if (host.Notification.isSupported()) {
@@ -179,7 +180,7 @@ export function createNotifications(deps: NotificationsDeps): Notifications {
         // Every kind of stored data of the default session: its pages start over.
         await host.session.defaultSession.clearStorageData();
       }),
-    ]);
+    ];
   };
 
   return {
@@ -189,7 +190,7 @@ export function createNotifications(deps: NotificationsDeps): Notifications {
       userGranted = value === true;
     },
     getNotificationsUserGranted: () => userGranted,
-    registerNotificationIpc,
+    notificationChannels,
     banner: () => banner,
   };
 }

@@ -7,7 +7,6 @@ import { CHANNEL_TABLE as T } from "@norvalith/common/channel-table";
 import { bind } from "@norvalith/common/channel-schemas";
 import type { TokenPair } from "@norvalith/common/session-seed";
 import { errorText, tagged, type Logger } from "../core/log.ts";
-import type { GuardedIpc } from "../ipc/guard.ts";
 import type { BroadcastShellPush } from "../relay/shell-push.ts";
 import type { NotificationSocketPort } from "../ports/notification-socket.ts";
 import { bearerGate } from "./api-settings.ts";
@@ -147,9 +146,7 @@ export function createNotificationSocket(deps: NotificationSocketDeps): Notifica
       if (tokens) connectNotificationSocket(tokens.access_token);
       else disconnectNotificationSocket();
     },
-    registerNotificationSocketIpc(ipc: GuardedIpc) {
-      ipc.register(bind(T.notifications.getSocketStatus, () => connected));
-    },
+    socketChannels: () => [bind(T.notifications.getSocketStatus, () => connected)],
     isConnected: () => connected,
   };
 }

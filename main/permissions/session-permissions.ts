@@ -5,7 +5,6 @@ import type { BrowserWindow, DesktopCapturerSource, Host, Session, WebContents }
 import { CHANNEL_TABLE as T } from "@norvalith/common/channel-table";
 import { bind } from "@norvalith/common/channel-schemas";
 import { errorText, tagged } from "../core/log.ts";
-import type { GuardedIpc } from "../ipc/guard.ts";
 import type { PermissionsPort } from "../ports/permissions.ts";
 import {
   createTrust,
@@ -247,9 +246,7 @@ export function createSessionPermissions(deps: SessionPermissionsDeps): SessionP
     setPermissionDecisionsPersister(persist) {
       persistDecisions = persist;
     },
-    registerPermissionsIpc(ipc: GuardedIpc) {
-      ipc.register(bind(T.permissions.getRequestLog, () => port.getPermissionRequestLog()));
-    },
+    permissionChannels: () => [bind(T.permissions.getRequestLog, () => port.getPermissionRequestLog())],
     getPermissionRequestLog: () => requestLog.map((e) => ({ ...e })),
     decisions: snapshot,
   };

@@ -1,7 +1,8 @@
 // The file logger, memory diagnostics and their window.
 import type { WebContentsView } from "@norvalith/host";
 import type { DetachedApp, DockedTab } from "../core/state.ts";
-import type { GuardedIpc } from "../ipc/guard.ts";
+import type { Binding } from "@norvalith/common/channel-schemas";
+import type { Sender } from "../ipc/senders.ts";
 
 export interface MemoryDiagnosticsSources {
   getShellView(): WebContentsView | null;
@@ -15,7 +16,7 @@ export interface DiagnosticsPort {
   installFileLogger(userDataDir: string): () => void;
   initMemoryDiagnostics(sources: MemoryDiagnosticsSources): void;
   destroyMemoryDiagnosticsOrphans(): void;
-  registerDiagnosticsIpc(ipc: GuardedIpc): void;
+  diagnosticsChannels(): Binding<Sender>[];
 }
 
 export function nullDiagnostics(): DiagnosticsPort {
@@ -23,7 +24,7 @@ export function nullDiagnostics(): DiagnosticsPort {
     installFileLogger: () => () => {},
     initMemoryDiagnostics: () => {},
     destroyMemoryDiagnosticsOrphans: () => {},
-    registerDiagnosticsIpc: () => {},
+    diagnosticsChannels: () => [],
   };
 }
 

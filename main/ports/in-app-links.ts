@@ -1,13 +1,15 @@
 // Links that open in an app of the desktop (meeting links, container deep links) instead of a browser.
 // The desktop fills it from the registry; system links hand the rest to the operating system.
-import type { GuardedIpc } from "../ipc/guard.ts";
+import type { Binding } from "@norvalith/common/channel-schemas";
+import type { Sender } from "../ipc/senders.ts";
 
 export interface InAppLinksPort {
   /** Opens a meeting link or a container deep link in its app; true when it did. */
   tryOpenInAppLink(url: string): boolean;
-  registerSystemIpc(ipc: GuardedIpc, tryOpenInAppLink: (url: string) => boolean): void;
+  /** The "system:*" family. */
+  systemChannels(tryOpenInAppLink: (url: string) => boolean): Binding<Sender>[];
 }
 
 export function nullInAppLinks(): InAppLinksPort {
-  return { tryOpenInAppLink: () => false, registerSystemIpc: () => {} };
+  return { tryOpenInAppLink: () => false, systemChannels: () => [] };
 }

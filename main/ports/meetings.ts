@@ -1,10 +1,12 @@
 // Meetings: the call widget window, meeting links and the meeting frames inside pages.
 import type { BrowserWindow, WebContents, WebFrameMain } from "@norvalith/host";
-import type { GuardedIpc } from "../ipc/guard.ts";
+import type { Binding } from "@norvalith/common/channel-schemas";
+import type { Sender } from "../ipc/senders.ts";
 
 export interface MeetingsPort {
   initMeetCallWidgetWindow(getMainWindow: () => BrowserWindow | null): void;
-  registerMeetCallWidgetIpc(ipc: GuardedIpc): void;
+  /** The call widget's family. */
+  callWidgetChannels(): Binding<Sender>[];
   getMeetCallWidgetWebContents(): WebContents | null;
   findMeetSubFrame(): WebFrameMain | null;
   destroyMeetCallWidgetWindow(): void;
@@ -19,7 +21,7 @@ export interface MeetingsPort {
 export function nullMeetings(): MeetingsPort {
   return {
     initMeetCallWidgetWindow: () => {},
-    registerMeetCallWidgetIpc: () => {},
+    callWidgetChannels: () => [],
     getMeetCallWidgetWebContents: () => null,
     findMeetSubFrame: () => null,
     destroyMeetCallWidgetWindow: () => {},

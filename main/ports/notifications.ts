@@ -1,6 +1,8 @@
 // Native notifications and banners, and the user's permission for them.
 import type { AppOpeningMode } from "@norvalith/common/shell-api";
+import type { Binding } from "@norvalith/common/channel-schemas";
 import type { GuardedIpc } from "../ipc/guard.ts";
+import type { Sender } from "../ipc/senders.ts";
 
 export interface NotificationIpcDeps {
   findDetachedInstanceId(appId: string): string | null;
@@ -19,13 +21,14 @@ export interface NotificationsPort {
   hydrateNotificationsUserGranted(value: unknown): void;
   /** The user's opt-in to notifications (read by the session's permission handlers). */
   getNotificationsUserGranted(): boolean;
-  registerNotificationIpc(ipc: GuardedIpc, deps: NotificationIpcDeps): void;
+  /** The "notification:*" family; the banner windows it makes register their own channel on `ipc`. */
+  notificationChannels(ipc: GuardedIpc, deps: NotificationIpcDeps): Binding<Sender>[];
 }
 
 export function nullNotifications(): NotificationsPort {
   return {
     hydrateNotificationsUserGranted: () => {},
     getNotificationsUserGranted: () => false,
-    registerNotificationIpc: () => {},
+    notificationChannels: () => [],
   };
 }

@@ -1,13 +1,14 @@
 // Session permissions and media access, with the user's stored decisions.
 import type { BrowserWindow, Session, WebContents } from "@norvalith/host";
-import type { GuardedIpc } from "../ipc/guard.ts";
+import type { Binding } from "@norvalith/common/channel-schemas";
+import type { Sender } from "../ipc/senders.ts";
 
 export interface PermissionsPort {
   setupSessionPermissions(session: Session, findOwnerWindow: (wc: WebContents) => BrowserWindow | null): void;
   /** The stored "permission_decisions" value, read at start-up. */
   hydratePermissionDecisions(value: unknown): void;
   setPermissionDecisionsPersister(persist: (decisions: unknown) => void): void;
-  registerPermissionsIpc(ipc: GuardedIpc): void;
+  permissionChannels(): Binding<Sender>[];
 }
 
 export function nullPermissions(): PermissionsPort {
@@ -15,6 +16,6 @@ export function nullPermissions(): PermissionsPort {
     setupSessionPermissions: () => {},
     hydratePermissionDecisions: () => {},
     setPermissionDecisionsPersister: () => {},
-    registerPermissionsIpc: () => {},
+    permissionChannels: () => [],
   };
 }

@@ -1,12 +1,13 @@
 // The updater of the desktop application itself (packaged runs).
 import type { Host } from "@norvalith/host";
-import type { GuardedIpc } from "../ipc/guard.ts";
+import type { Binding } from "@norvalith/common/channel-schemas";
+import type { Sender } from "../ipc/senders.ts";
 
 export interface UpdaterPort {
   setupAppAutoUpdater(host: Host): void;
-  registerUpdaterIpc(ipc: GuardedIpc): void;
+  updaterChannels(): Binding<Sender>[];
 }
 
 export function nullUpdater(): UpdaterPort {
-  return { setupAppAutoUpdater: () => {}, registerUpdaterIpc: () => {} };
+  return { setupAppAutoUpdater: () => {}, updaterChannels: () => [] };
 }

@@ -6,6 +6,7 @@ import { setModalIllustrationsHost } from "@quar-ui/modal/settings";
 import { loadConsentManager } from "./analytics/consent.ts";
 import { settings } from "./config/settings.ts";
 import { App } from "./app/App.tsx";
+import { followNetworkState } from "./app/query-client.ts";
 import { ErrorBoundary } from "./app/ErrorBoundary.tsx";
 import { buildFilesHostContext, filesSettingsOf } from "./files-host/buildFilesHostContext.ts";
 import { installEnvScriptTable } from "./federation/env-scripts.ts";
@@ -25,6 +26,7 @@ configureFiles(buildFilesHostContext(), filesSettingsOf(settings));
 installEnvScriptTable();
 installKitHookSettings();
 installShellMemoryBridge();
+followNetworkState();
 setModalIllustrationsHost(settings.illustrationsHost);
 // The consent manager loads beside the page, so its answer is there by the time analytics asks.
 loadConsentManager(settings.consentManagerUrl, settings.consentSettingsId);

@@ -1,0 +1,50 @@
+// An outage in an ordinary browser against the stand-in services: the desktop comes back with the network.
+import { expect, test, type Page } from "@playwright/test";
+import { openDesktop, startStack, type Stack } from "../shell-layout/stack.ts";
+
+let stack: Stack;
+
+// Requests a worker answers never reach the page's routes.
+test.use({ serviceWorkers: "block" });
+
+test.beforeAll(async () => {
+  stack = await startStack("outage");
+});
+
+test.afterAll(async () => {
+  await stack?.close();
+});
+
+const dockApps = (page: Page) => page.getByTestId("top-dock-strip").locator("[data-app-id]");
+
+/** Serves the shell's own files from here while the page is offline, as a cached copy would. */
+async function serveShellOffline(page: Page) {
+  await page.route(`${stack.services.urls.web}/**`, async (route) => {
+    const res = await fetch(route.request().url());
+    // The body arrives decoded.
+    const headers = Object.fromEntries(res.headers);
+    delete headers["content-encoding"];
+    delete headers["content-length"];
+    await route.fulfill({
+      status: res.status,
+      headers,
+      body: Buffer.from(await res.arrayBuffer()),
+    });
+  });
+}
+
+test("a desktop reloaded while offline fills in once the network is back", async ({ page, context }) => {
+  await openDesktop(page, stack.services);
+  await expect(dockApps(page).first()).toBeVisible({ timeout: 20_000 });
+  await serveShellOffline(page);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole("status").filter({ hasText: "You're offline" })).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(dockApps(page)).toHaveCount(0);
+  await page.screenshot({ path: "e2e/.output/outage-offline.png" });
+  await context.setOffline(false);
+  await expect(dockApps(page).first()).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole("status").filter({ hasText: "You're offline" })).toHaveCount(0);
+});

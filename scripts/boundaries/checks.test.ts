@@ -62,15 +62,17 @@ describe("layer table", () => {
     expect(checkLayers(root, MAIN)).toEqual(expected);
   });
 
-  it("lets a table that allows it name a higher folder lazily, and no other way", () => {
-    const SHELL: LayerTable = { folder: "src", lazyUpwards: true, layers: [["catalogue"], ["pages"]] };
+  it("reads a lazy import of a higher folder like any other", () => {
+    const SHELL: LayerTable = { folder: "src", layers: [["catalogue"], ["pages"]] };
     const root = tree({
       "src/pages/Files.tsx": "export default 1;",
+      "src/pages/routes.ts": `const page = () => import("./Files.tsx");`,
       "src/catalogue/routes.ts": `const page = () => import("../pages/Files.tsx");`,
       "src/catalogue/icons.ts": `import type { F } from "../pages/Files.tsx";`,
     });
-    expect(checkLayers(root, SHELL)).toEqual([
+    expect(checkLayers(root, SHELL).sort()).toEqual([
       'src/catalogue/icons.ts: imports "../pages/Files.tsx" (src/pages lies above catalogue)',
+      'src/catalogue/routes.ts: imports "../pages/Files.tsx" (src/pages lies above catalogue)',
     ]);
   });
 
@@ -83,7 +85,7 @@ describe("layer table", () => {
 });
 
 describe("import circles", () => {
-  it("finds a circle through type imports, and leaves a chain and a lazily loaded page alone", () => {
+  it("finds a circle through type imports and one closed by a lazy import, and leaves a chain alone", () => {
     const root = tree({
       "src/a/one.ts": `import type { T } from "../b/two.ts";`,
       "src/b/two.ts": `import { three } from "./three";`,
@@ -92,7 +94,10 @@ describe("import circles", () => {
       "src/c/five.ts": `const page = () => import("./six.ts");`,
       "src/c/six.ts": `import "./five.ts";`,
     });
-    expect(findCircles(root, "src")).toEqual([["src/a/one.ts", "src/b/three.ts", "src/b/two.ts"]]);
+    expect(findCircles(root, "src")).toEqual([
+      ["src/a/one.ts", "src/b/three.ts", "src/b/two.ts"],
+      ["src/c/five.ts", "src/c/six.ts"],
+    ]);
   });
 });
 

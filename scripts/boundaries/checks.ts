@@ -164,11 +164,6 @@ export interface LayerTable {
   /** The source folder, from the repository root ("main", "renderer/src"). */
   folder: string;
   layers: ReadonlyArray<readonly string[]>;
-  /**
-   * An `import()` may name a higher folder: the module loads later, as a route table names the
-   * pages it shows. Off by default.
-   */
-  lazyUpwards?: boolean;
 }
 
 function entryOf(folderAbs: string, file: string): string {
@@ -188,8 +183,8 @@ export function checkLayers(root: string, table: LayerTable): string[] {
       violations.push(`${rel(root, file)}: "${from}" has no layer in the table of ${table.folder}/`);
       continue;
     }
-    for (const { spec, lazy } of importsFound(file)) {
-      if (!spec.startsWith(".") || (lazy && table.lazyUpwards)) continue;
+    for (const { spec } of importsFound(file)) {
+      if (!spec.startsWith(".")) continue;
       const target = resolveRelative(spec, file);
       if (!target || rel(folderAbs, target).startsWith("..")) continue;
       const to = entryOf(folderAbs, target);
@@ -209,8 +204,8 @@ export function checkLayers(root: string, table: LayerTable): string[] {
 }
 
 /**
- * Import circles among the files of a folder. Type-only imports count (they tie the modules too);
- * a lazy `import()` does not: the module it names is evaluated later, as a split-off chunk.
+ * Import circles among the files of a folder. Type-only imports and a lazy `import()` count: both
+ * tie the modules together even when one is evaluated later.
  */
 export function findCircles(root: string, folder: string): string[][] {
   const folderAbs = resolve(root, folder);
@@ -218,8 +213,8 @@ export function findCircles(root: string, folder: string): string[][] {
   const edges = new Map<string, string[]>();
   for (const file of files) {
     const targets: string[] = [];
-    for (const { spec, lazy } of importsFound(file)) {
-      if (lazy || !spec.startsWith(".")) continue;
+    for (const { spec } of importsFound(file)) {
+      if (!spec.startsWith(".")) continue;
       const t = resolveRelative(spec, file);
       if (t && !rel(folderAbs, t).startsWith("..")) targets.push(t);
     }

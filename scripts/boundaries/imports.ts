@@ -30,8 +30,6 @@ export function* sourceFiles(dir: string): Generator<string> {
 
 export interface FoundImport {
   spec: string;
-  /** An `import()` expression: the module is loaded later, not while this one is evaluated. */
-  lazy: boolean;
 }
 
 const cache = new Map<string, FoundImport[]>();
@@ -43,7 +41,7 @@ export function importsFound(file: string): FoundImport[] {
     found = [];
     for (const m of readFileSync(file, "utf8").matchAll(IMPORT)) {
       const spec = m[1] ?? m[2] ?? m[3] ?? m[4];
-      if (spec) found.push({ spec, lazy: m[2] !== undefined });
+      if (spec) found.push({ spec });
     }
     cache.set(file, found);
   }

@@ -31,9 +31,8 @@ export const LAYER_TABLES: readonly LayerTable[] = [
   },
   {
     // The shell page: settings and shared facts at the ground, the session above them, then the
-    // apps, windows and pages, the root at the top. The route table names its pages lazily.
+    // apps, windows and pages, the root at the top.
     folder: "renderer/src",
-    lazyUpwards: true,
     layers: [
       ["config", "shared", "memory", "toast", "test-support", "styles.css"],
       ["i18n", "placeholders", "livechat", "meet", "stores", "logger"],

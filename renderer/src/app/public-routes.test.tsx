@@ -13,7 +13,7 @@ import { getCurrentLanguage, localizedPath, usePublicRoutes } from "./public-rou
 import { isUserAnonymous, useIsLoggedIn } from "./useIsLoggedIn.ts";
 
 // The pages are their names, so the table is what is under test.
-vi.mock("../federation/public-apps.ts", () => {
+vi.mock("../pages/sub-apps/public-apps.ts", () => {
   const page = (name: string) => () => <h1>{name}</h1>;
   return {
     publicAppConfigs: {

@@ -3,7 +3,7 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from "react";
 import { Link, Navigate, Route, useLocation, useNavigate } from "react-router";
 import { PlainButton } from "@quar-ui/button/plain";
-import { publicAppConfigs, type PublicAppConfig } from "../federation/public-apps.ts";
+import { publicAppConfigs, type PublicAppConfig } from "../pages/sub-apps/public-apps.ts";
 import { settings } from "../config/settings.ts";
 import { i18nextContainer } from "../i18n/i18n.ts";
 import { useShellTranslation } from "../i18n/lookup.tsx";

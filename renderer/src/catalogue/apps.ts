@@ -4,7 +4,7 @@ import { APP_ID_ALIASES } from "@norvalith/common/app-id";
 import { APP_TABLE, type AppTableId } from "@norvalith/common/app-table";
 import { NorvalMeetCallModal } from "../meet/NorvalMeetCallModal.tsx";
 import { catalogueSettings, warnIfForeignContainerDomain } from "../config/deployment.ts";
-import { publicAppConfigs } from "../federation/public-apps.ts";
+import { PublicAppId } from "../federation/public-app-ids.ts";
 import { TimeTrackingRichAppIconContent } from "../federation/rich-icon.tsx";
 
 export const AppGroup = {
@@ -43,8 +43,8 @@ export interface AppConfig {
   richAppIcon?: ComponentType<Record<string, unknown>>;
   modals?: ComponentType<Record<string, unknown>>[];
   illustrationUrl?: string;
-  /** The shell's own page for the app (its route page), for the apps that have one. */
-  component?: ComponentType;
+  /** The key of the shell's own page for the app (its route page), for the apps that have one. */
+  routePage?: PublicAppId;
 }
 
 // The catalogue's columns of an app-table row: description, icon name (absent: the id). The apps
@@ -181,10 +181,11 @@ export const RICH_APP_ICONS: Readonly<Record<string, ComponentType<Record<string
   timetracking: TimeTrackingRichAppIconContent,
 };
 
-// The apps the shell page can show as a page of its own; every other app opens in a window.
-export const ROUTE_PAGES: Readonly<Record<string, ComponentType>> = {
-  "norval-files": publicAppConfigs["norval-files"].component,
-  "task-management": publicAppConfigs.tasks.component,
+// The apps the shell page can show as a page of its own, by their page's key (the routed pages map
+// keys to components); every other app opens in a window.
+export const ROUTE_PAGES: Readonly<Record<string, PublicAppId>> = {
+  "norval-files": PublicAppId.NORVAL_FILES,
+  "task-management": PublicAppId.TASKS,
 };
 
 export const SHELL_MODALS: Readonly<Record<string, ComponentType<Record<string, unknown>>[]>> = {
@@ -225,7 +226,7 @@ export function buildConfig(def: AppDefinition): AppConfig {
   const illustration = ILLUSTRATION_URLS[id];
   if (illustration) config.illustrationUrl = illustration;
   const page = ROUTE_PAGES[id];
-  if (page) config.component = page;
+  if (page) config.routePage = page;
   return config;
 }
 

@@ -17,7 +17,7 @@ vi.mock("./loader.ts", () => ({
 }));
 
 const { TimeTrackingRichAppIconContent } = await import("./rich-icon.tsx");
-const { lazyWithRetry } = await import("./public-apps.ts");
+const { lazyWithRetry } = await import("./lazy-retry.ts");
 const { catalogueSettings } = await import("../config/deployment.ts");
 
 function Icon(props: Record<string, unknown>) {

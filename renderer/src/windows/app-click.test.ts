@@ -63,7 +63,7 @@ function setup(s: Setup = {}) {
           isDisabled: (s.disabled ?? []).includes(id),
           path: `/${id}`,
           // Only "hr" has a route page of the shell's own here.
-          ...(id === "hr" ? { component: () => null } : {}),
+          ...(id === "hr" ? { routePage: "tasks" } : {}),
         },
       ]),
     ),

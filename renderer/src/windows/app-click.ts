@@ -48,7 +48,7 @@ export interface WindowAccess {
 
 export interface AppClickDeps {
   api: OptionalShellApi | undefined;
-  apps: Readonly<Record<string, { isDisabled: boolean; path: string; component?: unknown }>>;
+  apps: Readonly<Record<string, { isDisabled: boolean; path: string; routePage?: string }>>;
   openingMode: () => DefaultAppOpeningMode;
   isMobile: () => boolean;
   tabs: () => TabMirror;
@@ -130,7 +130,7 @@ function desktopClick(deps: AppClickDeps, app: AppData, source: AppClickSource |
  * route there; any other path falls through to the desktop, where the click would show nothing.
  */
 export function hasOwnPage(apps: AppClickDeps["apps"], app: AppData): boolean {
-  return !!app.url && apps[app.id]?.component !== undefined;
+  return !!app.url && apps[app.id]?.routePage !== undefined;
 }
 
 export function openAtIcon(deps: AppClickDeps, app: AppData, icon?: HTMLElement): void {

@@ -5,7 +5,6 @@ import {
   useEffect,
   useReducer,
   useRef,
-  type ComponentType,
   type ErrorInfo,
   type ReactNode,
 } from "react";
@@ -30,11 +29,13 @@ import { hasOwnPage, type AppData } from "../../windows/app-click.ts";
 import { ROUTES } from "../../shared/routes.ts";
 import { useWindowStore } from "../../windows/store.ts";
 import { guardDecision } from "./protected-app.ts";
+import type { PublicAppId } from "../../federation/public-app-ids.ts";
+import { publicAppConfigs } from "../sub-apps/public-apps.ts";
 
-type WithComponent = AvailableApp & { component: ComponentType };
+type WithComponent = AvailableApp & { routePage: PublicAppId };
 
 export function getFilteredAppConfigs(apps: Readonly<Record<string, AvailableApp>>): WithComponent[] {
-  return Object.values(apps).filter((a): a is WithComponent => a.component !== undefined);
+  return Object.values(apps).filter((a): a is WithComponent => a.routePage !== undefined);
 }
 
 export function LauncherPage() {
@@ -142,7 +143,7 @@ export function DetachedAppPage({ appConfig }: { appConfig: WithComponent }) {
     const url = app.url ?? "";
     void navigate(origin ? url.replace(origin, "") : url);
   };
-  const AppComponent = appConfig.component;
+  const AppComponent = publicAppConfigs[appConfig.routePage].component;
   return (
     <MainLayout
       topDockHeight={height}

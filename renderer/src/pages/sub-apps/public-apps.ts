@@ -1,13 +1,7 @@
-// The shell's public pages and the lazily loaded route pages.
-import { lazy, type ComponentType, type LazyExoticComponent } from "react";
-import { withChunkLoadRecovery } from "./loader.ts";
-import { PublicAppId } from "./public-app-ids.ts";
-
-export function lazyWithRetry<P extends object>(
-  load: () => Promise<{ default: ComponentType<P> }>,
-): LazyExoticComponent<ComponentType<P>> {
-  return lazy(() => withChunkLoadRecovery(load, "lazy"));
-}
+// The shell's public pages and the lazily loaded route pages, by the key the catalogue names them with.
+import type { ComponentType, LazyExoticComponent } from "react";
+import { lazyWithRetry } from "../../federation/lazy-retry.ts";
+import { PublicAppId } from "../../federation/public-app-ids.ts";
 
 export interface PublicAppConfig {
   id: PublicAppId;
@@ -17,7 +11,7 @@ export interface PublicAppConfig {
   options: { isLocalizedRoute?: boolean; isHybrid?: boolean };
 }
 
-const templates = () => import("../pages/sub-apps/templates.tsx");
+const templates = () => import("./templates.tsx");
 const NorvalTransferApp = lazyWithRetry(async () => ({ default: (await templates()).NorvalTransferApp }));
 const NorvalFilesApp = lazyWithRetry(async () => ({ default: (await templates()).NorvalFilesApp }));
 const TaskManagementApp = lazyWithRetry(async () => ({ default: (await templates()).TaskManagementApp }));

@@ -2,8 +2,9 @@
 // that drive a page of their own.
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
+import { readFile } from "node:fs/promises";
 import { resolve } from "node:path";
-import { build } from "esbuild";
+import { build, type Plugin } from "esbuild";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { findChromium, chromiumLaunchArgs } from "../host/src/chromium-path.ts";
 
@@ -20,6 +21,21 @@ export interface PageSessionOptions {
   body?: string;
 }
 
+// The shell's string tables import JSON as text ("?raw", as the shell's bundler reads it).
+const rawText: Plugin = {
+  name: "raw-text",
+  setup(b) {
+    b.onResolve({ filter: /\?raw$/ }, (args) => ({
+      path: resolve(args.resolveDir, args.path.slice(0, -"?raw".length)),
+      namespace: "raw-text",
+    }));
+    b.onLoad({ filter: /.*/, namespace: "raw-text" }, async (args) => ({
+      contents: await readFile(args.path, "utf8"),
+      loader: "text",
+    }));
+  },
+};
+
 export async function openPageSession(
   entry: string,
   ready: string,
@@ -33,6 +49,7 @@ export async function openPageSession(
   const out = await build({
     entryPoints: [entry],
     bundle: true,
+    plugins: [rawText],
     write: false,
     outdir: "/bench-out",
     format: "iife",

@@ -11,12 +11,11 @@ export interface Variant<T = unknown> {
   teardown?: (ctx: T) => Promise<void>;
 }
 
-/** `npm run bench -- --smoke`: every bench once at small sizes, to show that each still runs. */
-export const SMOKE = process.env.NORVALITH_BENCH_SMOKE === "1";
-
-/** A bench's size: the measured one, or a small one in a smoke run. */
+/** A bench's size: the measured one, or a small one in a smoke run (`npm run bench -- --smoke`, every
+ * bench once to show that each still runs). Read at each call: the runner sets the flag after this
+ * module has loaded, before the benches do. */
 export function sized(full: number, smoke: number): number {
-  return SMOKE ? smoke : full;
+  return process.env.NORVALITH_BENCH_SMOKE === "1" ? smoke : full;
 }
 
 export interface Benchmark {

@@ -55,7 +55,7 @@ const DEFAULTS: ShellSettings = {
   officeApiBaseUrl: "http://127.0.0.1:4310",
   norvalithDomain: "norvalith.com",
   shareLinkOrigin: "https://app.norvalith.com",
-  afterSalesApiUrl: "http://127.0.0.1:4310",
+  afterSalesApiUrl: "http://127.0.0.1:4310/after-sales",
   googleAnalyticsId: "",
   amplitudeApiKey: "",
   clarityProjectId: "",

@@ -162,9 +162,9 @@ export function useTouchDragWithGhost(options: TouchDragWithGhostOptions) {
     const drag = running.current;
     if (!drag) return;
     running.current = null;
-    document.removeEventListener("touchmove", drag.onMove, LISTENER);
-    document.removeEventListener("touchend", drag.onEnd, LISTENER);
-    document.removeEventListener("touchcancel", drag.onEnd, LISTENER);
+    document.removeEventListener("touchmove", drag.onMove);
+    document.removeEventListener("touchend", drag.onEnd);
+    document.removeEventListener("touchcancel", drag.onEnd);
     removeDragGhost();
     setIsDragging(false);
   }, [removeDragGhost]);

@@ -2,7 +2,7 @@
 import { NOTIFICATIONS_USER_GRANTED_KEY } from "@norvalith/common/notifications";
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
-import type { Host, ProtocolHandler } from "@norvalith/host";
+import type { Host } from "@norvalith/host";
 import { AppId } from "@norvalith/common/app-id";
 import type { ShellPageSettings } from "@norvalith/common/shell-settings";
 import { createDesktop, type Desktop } from "./desktop.ts";
@@ -265,7 +265,7 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
   step("registerSchemeHandlers");
   const rendererDist = options.rendererDist ?? DEFAULT_RENDERER_DIST;
   // Kept for the local meeting host, which passes its requests to the same handler.
-  const subappHandler: ProtocolHandler = fullHosting
+  const subappHandler: (request: Request) => Response | Promise<Response> = fullHosting
     ? createSubappProtocolHandler({
         registry,
         cache: fullHosting.cache,

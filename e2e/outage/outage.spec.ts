@@ -65,3 +65,23 @@ test("a desktop drawn while the services are down fills in when the user comes b
   await page.evaluate(() => document.dispatchEvent(new Event("visibilitychange", { bubbles: true })));
   await expect(dockApps(page).first()).toBeVisible({ timeout: 20_000 });
 });
+
+test("an app whose page cannot be reached says so in its window and loads on Retry", async ({ page }) => {
+  await openDesktop(page, stack.services);
+  const dock = page.getByRole("navigation", { name: "Your apps" });
+  await expect(dock.getByRole("button", { name: "Calendar", exact: true })).toBeVisible({ timeout: 20_000 });
+  const appPage = (url: URL) => url.origin === stack.services.urls.web && url.pathname.startsWith("/calendar");
+  await page.route(appPage, (route) => route.abort("connectionrefused"));
+  await dock.getByRole("button", { name: "Calendar", exact: true }).click();
+  const win = page.getByRole("dialog", { name: "Calendar", exact: true });
+  const failure = win.getByRole("alert");
+  await expect(failure).toContainText("Calendar could not be loaded.", { timeout: 20_000 });
+  await page.screenshot({ path: "e2e/.output/outage-app-frame.png" });
+
+  await page.unroute(appPage);
+  await failure.getByRole("button", { name: "Retry" }).click();
+  await expect(win.frameLocator("iframe").first().getByRole("heading", { name: "Calendar" })).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(failure).toHaveCount(0);
+});

@@ -36,7 +36,7 @@ const TABLES: Record<string, Record<Language, Tree>> = {
 const NAMESPACES = Object.keys(TABLES);
 
 const SIZES: Record<string, number> = {
-  translation: 845,
+  translation: 848,
   readableFileTypes: 93,
   auth: 161, // with the session-end notice and the re-login window
   common: 1,
@@ -45,7 +45,7 @@ const SIZES: Record<string, number> = {
 
 // Top keys of `translation` in table order, with the number of key paths under each.
 const INVENTORY: [string, number][] = [
-  ["window_controls", 3], // with the copy feedback toast's two texts
+  ["window_controls", 6], // with the copy feedback toast's two texts and a frame's failed load
   ["native_app_tab", 34],
   ["navbar", 32],
   ["notification_panel", 42],

@@ -174,9 +174,9 @@ describe("the translation table", () => {
     }
   });
 
-  it("counts 874 texts and 14 lists when list items count singly", () => {
+  it("counts 877 texts and 14 lists when list items count singly", () => {
     const all = leaves(enTranslationTable);
-    expect(all.flatMap(([, value]) => texts(value))).toHaveLength(874);
+    expect(all.flatMap(([, value]) => texts(value))).toHaveLength(877);
     expect(all.filter(([, value]) => Array.isArray(value))).toHaveLength(14);
   });
 

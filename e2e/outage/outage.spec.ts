@@ -85,3 +85,19 @@ test("an app whose page cannot be reached says so in its window and loads on Ret
   });
   await expect(failure).toHaveCount(0);
 });
+
+test("a desktop drawn while the services are down fills in by itself once they answer again", async ({
+  page,
+}) => {
+  await openDesktop(page, stack.services);
+  await expect(dockApps(page).first()).toBeVisible({ timeout: 20_000 });
+  await page.route(`${stack.services.urls.api}/**`, (route) => route.abort("connectionrefused"));
+  await page.reload();
+  await expect(page.getByRole("status").filter({ hasText: "Can't reach the auth service" })).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(dockApps(page)).toHaveCount(0);
+  await page.unrouteAll();
+  // No focus, no reload: the page tries again on its own.
+  await expect(dockApps(page).first()).toBeVisible({ timeout: 30_000 });
+});

@@ -101,3 +101,18 @@ test("a desktop drawn while the services are down fills in by itself once they a
   // No focus, no reload: the page tries again on its own.
   await expect(dockApps(page).first()).toBeVisible({ timeout: 30_000 });
 });
+
+test("the devices list says when it cannot be loaded and fills in on Retry", async ({ page }) => {
+  await openDesktop(page, stack.services);
+  const devices = (url: URL) => url.pathname.endsWith("/refresh-tokens");
+  await page.route(devices, (route) => route.abort("connectionrefused"));
+  await page.getByRole("button", { name: /^Demo User / }).click();
+  await page.getByRole("button", { name: "Edit Profile" }).click();
+  const failure = page.getByRole("alert").filter({ hasText: "Your devices could not be loaded." });
+  await expect(failure).toBeVisible({ timeout: 20_000 });
+  await page.unroute(devices);
+  await failure.getByRole("button", { name: "Retry" }).click();
+  await expect(page.getByText("Current Device")).toBeVisible();
+  await expect(failure).toHaveCount(0);
+  await expect(page.locator(".profile-device").first()).toBeVisible();
+});

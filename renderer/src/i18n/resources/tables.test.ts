@@ -38,7 +38,7 @@ const NAMESPACES = Object.keys(TABLES);
 const SIZES: Record<string, number> = {
   translation: 848,
   readableFileTypes: 93,
-  auth: 161, // with the session-end notice and the re-login window
+  auth: 163, // with the session-end notice, the re-login window and the devices list's failure
   common: 1,
   public: 2,
 };

@@ -70,7 +70,8 @@ test("an app whose page cannot be reached says so in its window and loads on Ret
   await openDesktop(page, stack.services);
   const dock = page.getByRole("navigation", { name: "Your apps" });
   await expect(dock.getByRole("button", { name: "Calendar", exact: true })).toBeVisible({ timeout: 20_000 });
-  const appPage = (url: URL) => url.origin === stack.services.urls.web && url.pathname.startsWith("/calendar");
+  const appPage = (url: URL) =>
+    url.origin === stack.services.urls.web && url.pathname.startsWith("/calendar");
   await page.route(appPage, (route) => route.abort("connectionrefused"));
   await dock.getByRole("button", { name: "Calendar", exact: true }).click();
   const win = page.getByRole("dialog", { name: "Calendar", exact: true });

@@ -1,7 +1,7 @@
 import "fake-indexeddb/auto";
 import { act, renderHook } from "@testing-library/react";
 import type { ShellPostMessage } from "@norvalith/common/shell-api";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import type { SearchIndexDB } from "./db.ts";
 import { searchIndexDB } from "./db.ts";
 import { SEARCH_INDEX_LOCAL_STORAGE_KEY } from "./entry.ts";
@@ -20,7 +20,7 @@ function showTaskModal(title: string) {
   document.body.innerHTML = `<div id="quar-ui-portal-root"><div data-quar-modal="true"><h2 class="_titleText_ab12_3">${title}</h2></div></div>`;
 }
 
-let upsert: ReturnType<typeof vi.spyOn>;
+let upsert: MockInstance<SearchIndexDB["upsert"]>;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -124,7 +124,7 @@ describe("relayed pages", () => {
       payload: { path: "/calendar/day", title: "Day" },
       sourceAppId: "calendar",
     });
-    expect(upsert.mock.calls.map((c) => (c[0] as { path: string }).path)).toEqual([
+    expect(upsert.mock.calls.map((c) => c[0].path)).toEqual([
       "/email?id=1&account=2",
       "/calendar/day",
       "/calendar/day",

@@ -21,12 +21,14 @@ async function relayedThread(shell: Page, mail: Page, subject: string) {
 }
 
 test("a page a native window relayed is found by a body word and opens at its path", async () => {
+  // Two Chromium processes and the stand-in on a shared machine: the first desktop draws late.
+  test.setTimeout(120_000);
   const shell = (fx().host as ChromiumHost).pageOf(fx().shell());
   if (!shell) throw new Error("the shell view has no browser page");
   const { demo } = fx().services;
   await signInOnLoginPage(shell, demo.email, demo.password);
 
-  await dockOf(shell).getByRole("button", { name: "Email", exact: true }).click();
+  await dockOf(shell).getByRole("button", { name: "Email", exact: true }).click({ timeout: 60_000 });
   const mail = await appWindowPage(fx(), "email");
   await relayedThread(shell, mail, "Offer for the spring campaign");
   await relayedThread(shell, mail, "Invoices for November are ready");

@@ -9,6 +9,9 @@ import { drawFavicon, faviconType, isFaviconFile } from "../../assets/favicons.t
 import { withShellSettings, type ShellPageSettings } from "@norvalith/common/shell-settings";
 import { EMOJI_BASE_URL } from "@norvalith/common/emoji";
 
+/** The class the sample live-chat call widget gives its call card. */
+export const LIVECHAT_CALL_CARD_CLASS = "lc-draggable-dialog";
+
 const PICTURE_FOLDERS = ["app-icons", "apps-meta-tags"] as const;
 
 /** The deployment settings the web container hands the shell page: where each stand-in service is. */
@@ -35,6 +38,10 @@ export function shellSettingsOf(urls: ServiceUrls): ShellPageSettings {
     filesApiOrigin: urls.api,
     filesSocketUrl: `${urls.api.replace(/^http/, "ws")}/ws`,
     officeApiBaseUrl: urls.api,
+    // The stand-in's CDN is on loopback, where the "auto" rule would mount the shell remote: the
+    // stand-in runs the deployment's road, the meeting client in a frame.
+    meetShellRemote: "off",
+    liveChatCallCardClass: LIVECHAT_CALL_CARD_CLASS,
     ...urls.analytics,
   };
 }

@@ -8,6 +8,7 @@ import { PlaceholderPictures, mimeOf, pictureFormat } from "../../assets/placeho
 import { drawFavicon, faviconType, isFaviconFile } from "../../assets/favicons.ts";
 import { withShellSettings, type ShellPageSettings } from "@norvalith/common/shell-settings";
 import { EMOJI_BASE_URL } from "@norvalith/common/emoji";
+import { AFTER_SALES_PREFIX } from "../after-sales/index.ts";
 
 /** The class the sample live-chat call widget gives its call card. */
 export const LIVECHAT_CALL_CARD_CLASS = "lc-draggable-dialog";
@@ -38,6 +39,7 @@ export function shellSettingsOf(urls: ServiceUrls): ShellPageSettings {
     filesApiOrigin: urls.api,
     filesSocketUrl: `${urls.api.replace(/^http/, "ws")}/ws`,
     officeApiBaseUrl: urls.api,
+    afterSalesApiUrl: `${urls.api}${AFTER_SALES_PREFIX}`,
     // The stand-in's CDN is on loopback, where the "auto" rule would mount the shell remote: the
     // stand-in runs the deployment's road, the meeting client in a frame.
     meetShellRemote: "off",

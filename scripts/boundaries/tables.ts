@@ -49,6 +49,8 @@ export const LAYER_TABLES: readonly LayerTable[] = [
       ["launch-pad"],
       // The desktop widgets: the layout shows their column and runs their sync.
       ["widgets"],
+      // The desktop grid: the app folder's items over the wallpaper, mounted by the main page.
+      ["desktop-grid"],
       ["layout"],
       ["pages"],
       ["app"],

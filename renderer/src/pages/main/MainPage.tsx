@@ -28,9 +28,8 @@ import {
   type IconRefs,
 } from "../../windows/app-click.ts";
 import { useSidebarWidgetsStore } from "../../widgets/sidebar-store.ts";
-import { useDesktopStore } from "../../widgets/desktop-store.ts";
-import { useProvisionDefaultWidgets, useSyncWidgetsToBackend } from "../../widgets/sync.ts";
-import { useUserContext } from "../../session/AuthProvider.tsx";
+import { DesktopGrid } from "../../desktop-grid/DesktopGrid.tsx";
+import { DesktopGridWrapper } from "../../desktop-grid/DesktopGridWrapper.tsx";
 import "./main-page.css";
 
 export function AppModalsList({ configs }: { configs: Readonly<Record<string, AppConfig>> }) {
@@ -90,11 +89,6 @@ export function MainPage() {
   const [isWidgetsSidebarOpen, setIsWidgetsSidebarOpen] = useState(false);
   const marketplaceOpen = useIsWindowMarketplaceOpen();
   const placement = useSidebarWidgetsStore((s) => s.placement);
-  const { user } = useUserContext();
-  const gridItems = useDesktopStore((s) => s.items);
-  // The grid mounts these once it lands; until then the page does.
-  useSyncWidgetsToBackend(gridItems, typeof user?.id === "number" ? user.id : Number(user?.id ?? NaN));
-  useProvisionDefaultWidgets();
 
   useSetWindowSizes();
   useSetWindowPositions();
@@ -186,7 +180,11 @@ export function MainPage() {
           </button>
           <Slot.SidebarWidgets showDropBackground={marketplaceOpen} />
         </aside>
-        <div className="desktop-area" data-testid="desktop-area" />
+        <div className="desktop-area" data-testid="desktop-area">
+          <DesktopGridWrapper>
+            <DesktopGrid />
+          </DesktopGridWrapper>
+        </div>
       </div>
     </MainLayout>
   );

@@ -18,7 +18,8 @@ export const STANDIN_ROLES: Readonly<RoleSettings> = Object.freeze({
 });
 
 export function readRoleSettings(source: unknown): RoleSettings {
-  const raw = typeof source === "object" && source !== null ? (source as { roles?: unknown }).roles : undefined;
+  const raw =
+    typeof source === "object" && source !== null ? (source as { roles?: unknown }).roles : undefined;
   const r = typeof raw === "object" && raw !== null ? (raw as Record<string, unknown>) : {};
   const pick = (key: keyof RoleSettings) => {
     const v = r[key];

@@ -45,7 +45,11 @@ export interface BaseItemProps {
 
 export const ITEM_SPRING = { type: "spring", stiffness: 400, damping: 32 } as const;
 
-export function itemPixelSize(cell: CellSize, width: number, height: number): { width: number; height: number } {
+export function itemPixelSize(
+  cell: CellSize,
+  width: number,
+  height: number,
+): { width: number; height: number } {
   return {
     width: cell.width * width + cell.gapX * (width - 1),
     height: cell.height * height + cell.gapY * (height - 1),

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useMemo, useRef, type CSSProperties, type MouseEvent } from "react";
 import clsx from "clsx";
 import SelectionArea from "@viselect/vanilla";
-import { useQueryClient } from "@tanstack/react-query";
+import type { useQueryClient } from "@tanstack/react-query";
 import { FILES_LIST_QUERY_KEY, useFilesList, type FilesItem } from "@norvalith/files";
 import { useUserContext } from "../session/AuthProvider.tsx";
 import { useDesktopStore } from "../widgets/desktop-store.ts";
@@ -46,14 +46,14 @@ export function registerCloseContextMenu(callback: () => void): () => void {
 
 export function DesktopGrid() {
   const grid = useGridCalculation();
-  const { containerRef, cols, rows, fitCols, fitRows, cellSize, offset, setRequiredCols, setRequiredRows } = grid;
+  const { containerRef, cols, rows, fitCols, fitRows, cellSize, offset, setRequiredCols, setRequiredRows } =
+    grid;
   const items = useDesktopStore((s) => s.items);
   const setItems = useDesktopStore((s) => s.setItems);
   const itemsRef = useRef<readonly DesktopGridItem[]>(items);
   itemsRef.current = items;
   const { user } = useUserContext();
   const userId = numericUserId(user?.id);
-  const queryClient = useQueryClient();
 
   const commitManualItems = useBaseLayout(items, cols, rows, containerRef);
   const sync = useFilesListSync({ cols, rows, commitManualItems });
@@ -136,7 +136,7 @@ export function DesktopGrid() {
     for (const item of items) if (isShortcutItem(item)) map.set(item.fileId, item);
     return map;
   }, [items]);
-  const files: readonly FilesItem[] = filesPage?.data ?? [];
+  const files = useMemo<readonly FilesItem[]>(() => filesPage?.data ?? [], [filesPage]);
   const filesById = useMemo(() => new Map(files.map((f) => [f.id, f])), [files]);
 
   const gridStyle = {
@@ -152,7 +152,7 @@ export function DesktopGrid() {
     <div
       ref={containerRef}
       {...{ [DESKTOP_GRID_ATTRIBUTE]: "" }}
-      className={clsx("dg-grid", (dnd.isExternalDragOver) && "dg-grid--external-over")}
+      className={clsx("dg-grid", dnd.isExternalDragOver && "dg-grid--external-over")}
       style={gridStyle}
       data-testid="desktop-grid"
       aria-label="Desktop"

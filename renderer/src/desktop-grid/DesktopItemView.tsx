@@ -30,7 +30,9 @@ export function iconFor(fileType: string): FileIconComponent {
 /** Ids of the grid's items sorted by row, then column: the order of range selection. */
 export function orderedItemIds(): string[] {
   return [...useDesktopStore.getState().items]
-    .sort((a, b) => a.position.row - b.position.row || a.position.col - b.position.col || compareText(a.id, b.id))
+    .sort(
+      (a, b) => a.position.row - b.position.row || a.position.col - b.position.col || compareText(a.id, b.id),
+    )
     .map((item) => item.id);
 }
 
@@ -54,7 +56,11 @@ export function DesktopItemView({ file, fileType, isFolderDropTarget, ...base }:
   return (
     <BaseItem
       {...base}
-      className={clsx(base.className, selected && "dg-item--selected", isFolderDropTarget && "dg-item--drop-target")}
+      className={clsx(
+        base.className,
+        selected && "dg-item--selected",
+        isFolderDropTarget && "dg-item--drop-target",
+      )}
       onClick={(e) => {
         selectByClick(id, e);
         base.onClick?.(e);

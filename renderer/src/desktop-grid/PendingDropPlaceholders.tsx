@@ -16,7 +16,10 @@ export function PendingDropPlaceholders() {
           data-testid="desktop-drop-placeholder"
           aria-busy="true"
           aria-hidden="true"
-          style={{ gridColumn: `${p.position.col + 1} / span ${width}`, gridRow: `${p.position.row + 1} / span ${height}` }}
+          style={{
+            gridColumn: `${p.position.col + 1} / span ${width}`,
+            gridRow: `${p.position.row + 1} / span ${height}`,
+          }}
         >
           <span className="dg-placeholder-icon">
             <FileIcon size={FileIconSize.Size48} />

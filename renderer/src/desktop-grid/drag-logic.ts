@@ -42,7 +42,10 @@ export function computeNearestFromPointer(
   scroll: { left: number; top: number },
 ): GridPosition {
   const cell = pointToCell(clientX, clientY, rect, scroll, g.offset, g.cellSize);
-  return { row: clamp(cell.row, 0, Math.max(0, g.rows - 1)), col: clamp(cell.col, 0, Math.max(0, g.cols - 1)) };
+  return {
+    row: clamp(cell.row, 0, Math.max(0, g.rows - 1)),
+    col: clamp(cell.col, 0, Math.max(0, g.cols - 1)),
+  };
 }
 
 export function resolveDropTarget(
@@ -58,7 +61,15 @@ export function resolveDropTarget(
     col: Math.min(Math.max(0, preferred.col), Math.max(0, g.cols - size.width)),
   };
   if (!wouldCollide(skipId, at, size, itemsForCollision)) return at;
-  return findNearestFreePosition(itemsForNearestFree, g.cols, g.rows, size, at, skipId, MAX_NEAREST_FREE_SEARCH_RADIUS);
+  return findNearestFreePosition(
+    itemsForNearestFree,
+    g.cols,
+    g.rows,
+    size,
+    at,
+    skipId,
+    MAX_NEAREST_FREE_SEARCH_RADIUS,
+  );
 }
 
 export function computeTargetPosition(
@@ -81,14 +92,29 @@ export function computeTargetPosition(
 }
 
 export function computeExternalShortcutTarget(g: GridGeometry, cell: GridPosition): GridPosition | undefined {
-  return resolveDropTarget(g, cell, DEFAULT_SHORTCUT_ITEM_SIZE, EXTERNAL_SHORTCUT_PLACEHOLDER_ID, g.items, g.items);
+  return resolveDropTarget(
+    g,
+    cell,
+    DEFAULT_SHORTCUT_ITEM_SIZE,
+    EXTERNAL_SHORTCUT_PLACEHOLDER_ID,
+    g.items,
+    g.items,
+  );
 }
 
-export function computeExternalShortcutTargets(g: GridGeometry, preferred: GridPosition, count: number): GridPosition[] {
+export function computeExternalShortcutTargets(
+  g: GridGeometry,
+  preferred: GridPosition,
+  count: number,
+): GridPosition[] {
   return computeShortcutGroupTargets(preferred, count, g.cols, g.rows, g.items, DEFAULT_SHORTCUT_ITEM_SIZE);
 }
 
-export function computeWidgetDropTarget(g: GridGeometry, cell: GridPosition, footprint: GridSize): GridPosition | undefined {
+export function computeWidgetDropTarget(
+  g: GridGeometry,
+  cell: GridPosition,
+  footprint: GridSize,
+): GridPosition | undefined {
   const preferred = {
     row: cell.row - Math.floor(footprint.height / 2),
     col: cell.col - Math.floor(footprint.width / 2),
@@ -105,7 +131,8 @@ export function findFolderItemAtCell(
   for (const item of items) {
     if (!isShortcutItem(item) || item.fileType !== "folder" || excludeIds.includes(item.id)) continue;
     const p = item.position;
-    if (col >= p.col && col < p.col + item.size.width && row >= p.row && row < p.row + item.size.height) return item.id;
+    if (col >= p.col && col < p.col + item.size.width && row >= p.row && row < p.row + item.size.height)
+      return item.id;
   }
   return undefined;
 }

@@ -144,7 +144,8 @@ export function createOccupancy(rows: number, cols: number): Occupancy {
   return {
     rows,
     cols,
-    isFree: (row, col, width, height) => valid(row, col, width, height) && map.isFree(row, col, width, height),
+    isFree: (row, col, width, height) =>
+      valid(row, col, width, height) && map.isFree(row, col, width, height),
     occupy: (row, col, width, height) => {
       if (valid(row, col, width, height)) map.mark(row, col, width, height);
     },
@@ -201,7 +202,10 @@ export function reflowItemsForGridResize(
     const base = getBaseLayout(item.id);
     let at: GridPosition | undefined;
     if (base) {
-      const home = { row: Math.max(0, base.position.row), col: Math.max(0, Math.min(base.position.col, fitCols - width)) };
+      const home = {
+        row: Math.max(0, base.position.row),
+        col: Math.max(0, Math.min(base.position.col, fitCols - width)),
+      };
       if (home.col + width <= fitCols && occupancy.isFree(home.row, home.col, width, height)) at = home;
     }
     at ??= findFirstFreeOccupancySlot(width, height, fitCols, occupancy, maxPossibleRows);
@@ -297,6 +301,11 @@ export const arrangeItemsByDate = (items: readonly DesktopGridItem[], cols: numb
   });
 
 export const arrangeItemsByType = (items: readonly DesktopGridItem[], cols: number, rows: number) =>
-  arrange(items, cols, rows, (a, b) => compareText(getSortType(a), getSortType(b)) || compareText(label(a), label(b)));
+  arrange(
+    items,
+    cols,
+    rows,
+    (a, b) => compareText(getSortType(a), getSortType(b)) || compareText(label(a), label(b)),
+  );
 
 export type Arranger = typeof arrangeItemsByName;

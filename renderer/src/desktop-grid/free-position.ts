@@ -1,7 +1,12 @@
 // The grid position for a new 3 × 3 item at a client point (the new-folder input of the desktop menu).
 import { useCallback } from "react";
 import { useDesktopStore } from "../widgets/desktop-store.ts";
-import { DEFAULT_SHORTCUT_ITEM_SIZE, DESKTOP_GRID_SELECTOR, pointToCell, type GridPosition } from "./model.ts";
+import {
+  DEFAULT_SHORTCUT_ITEM_SIZE,
+  DESKTOP_GRID_SELECTOR,
+  pointToCell,
+  type GridPosition,
+} from "./model.ts";
 import { findFirstFreePosition, findNearestFreePosition } from "./placement.ts";
 
 export function clientPointToGridCell(point: { clientX: number; clientY: number }): GridPosition | null {

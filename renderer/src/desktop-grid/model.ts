@@ -81,7 +81,10 @@ export function parsePersistedGrid(raw: string | null): PersistedDesktopGrid {
 }
 
 /** A user's stored items: records without a text id and whole-number position and size are dropped. */
-export function sanitizeStoredItems(value: unknown, log: (message: string) => void): DesktopGridItem[] | undefined {
+export function sanitizeStoredItems(
+  value: unknown,
+  log: (message: string) => void,
+): DesktopGridItem[] | undefined {
   if (value === undefined) return undefined;
   if (!Array.isArray(value)) {
     log("[desktop-grid] stored layout is not a list; ignored");

@@ -15,7 +15,12 @@ import { i18nextContainer } from "../i18n/i18n.ts";
 import { toast } from "../toast/toast.ts";
 import { useDesktopStore } from "../widgets/desktop-store.ts";
 import { computeShortcutGroupTargets } from "./engine.ts";
-import { DEFAULT_SHORTCUT_ITEM_SIZE, isShortcutItem, type DesktopGridItem, type GridPosition } from "./model.ts";
+import {
+  DEFAULT_SHORTCUT_ITEM_SIZE,
+  isShortcutItem,
+  type DesktopGridItem,
+  type GridPosition,
+} from "./model.ts";
 import { pendingItemPositions, pendingMoveOutItems, usePendingDropPlaceholdersStore } from "./pending.ts";
 import { useSelectionStore } from "./selection-store.ts";
 import type { CommitManualItems } from "./useBaseLayout.ts";
@@ -30,10 +35,14 @@ export interface MoveServices {
   watch: (jobId: number | string) => Promise<void>;
   /** Invalidates "files-list"; the promise settles when the refetch does. */
   refresh: () => Promise<void>;
-  toastAsync: (work: Promise<unknown>, texts: { loading: string; success: string; error: () => string }) => void;
+  toastAsync: (
+    work: Promise<unknown>,
+    texts: { loading: string; success: string; error: () => string },
+  ) => void;
 }
 
-const t = (key: string, options: Record<string, unknown>) => String(i18nextContainer.t(key as never, options as never));
+const t = (key: string, options: Record<string, unknown>) =>
+  String(i18nextContainer.t(key as never, options as never));
 
 export function movingTexts(folder: string, count: number) {
   return {
@@ -94,7 +103,9 @@ export async function moveFilesItemsToDesktop(
     await services.refresh();
   } catch (error) {
     undoDrop(itemIds);
-    void services.refresh().catch((e: unknown) => console.warn("[desktop-grid] files list refresh failed", e));
+    void services
+      .refresh()
+      .catch((e: unknown) => console.warn("[desktop-grid] files list refresh failed", e));
     throw error;
   }
   // A moved item that never shows in the app folder must not leave a busy cell behind.
@@ -119,7 +130,9 @@ export async function moveFilesItemsIntoFolder(
     await work;
   } catch (error) {
     console.warn("[desktop-grid] move into folder failed", error);
-    void services.refresh().catch((e: unknown) => console.warn("[desktop-grid] files list refresh failed", e));
+    void services
+      .refresh()
+      .catch((e: unknown) => console.warn("[desktop-grid] files list refresh failed", e));
   }
 }
 
@@ -133,7 +146,9 @@ export async function moveItemsIntoFolderOnDesktop(
   const folder = items.find((item) => item.id === folderItemId);
   if (!folder || !isShortcutItem(folder)) return;
   const wanted = new Set(draggedItemIds);
-  const dragged = items.filter((item) => wanted.has(item.id) && item.id !== folderItemId).filter(isShortcutItem);
+  const dragged = items
+    .filter((item) => wanted.has(item.id) && item.id !== folderItemId)
+    .filter(isShortcutItem);
   if (dragged.length === 0) return;
   const sources = dragged.map((item) => item.fileId);
   for (const id of sources) pendingMoveOutItems.add(id);
@@ -155,7 +170,9 @@ export async function moveItemsIntoFolderOnDesktop(
       pendingItemPositions.set(item.fileId, item.position);
       pendingMoveOutItems.remove(item.fileId);
     }
-    void services.refresh().catch((e: unknown) => console.warn("[desktop-grid] files list refresh failed", e));
+    void services
+      .refresh()
+      .catch((e: unknown) => console.warn("[desktop-grid] files list refresh failed", e));
   }
 }
 
@@ -222,7 +239,8 @@ export function useMoveFilesItemsToDesktop(cols: number, rows: number) {
 export function useMoveFilesItemsIntoFolder() {
   const services = useMoveServices();
   return useCallback(
-    (folderItemId: string, itemIds: readonly number[]) => moveFilesItemsIntoFolder(services, folderItemId, itemIds),
+    (folderItemId: string, itemIds: readonly number[]) =>
+      moveFilesItemsIntoFolder(services, folderItemId, itemIds),
     [services],
   );
 }
@@ -237,7 +255,13 @@ export function useMoveItemsIntoFolder({
   const services = useMoveServices();
   return useCallback(
     (folderItemId: string, draggedItemIds: readonly string[]) =>
-      moveItemsIntoFolderOnDesktop(services, itemsRef.current, commitManualItems, folderItemId, draggedItemIds),
+      moveItemsIntoFolderOnDesktop(
+        services,
+        itemsRef.current,
+        commitManualItems,
+        folderItemId,
+        draggedItemIds,
+      ),
     [services, itemsRef, commitManualItems],
   );
 }

@@ -38,7 +38,10 @@ const warn = (message: string) => console.warn(message);
 export function loadStoredLayout(userId: number, mode: DesktopLayoutMode): DesktopGridItem[] {
   const other: DesktopLayoutMode = mode === "sequential" ? "desktop" : "sequential";
   const own = sanitizeStoredItems(parsePersistedGrid(readRaw(modeStorageKey(mode)))[String(userId)], warn);
-  const items = own ?? sanitizeStoredItems(parsePersistedGrid(readRaw(modeStorageKey(other)))[String(userId)], warn) ?? [];
+  const items =
+    own ??
+    sanitizeStoredItems(parsePersistedGrid(readRaw(modeStorageKey(other)))[String(userId)], warn) ??
+    [];
   const seen = new Set<string>();
   const unique = items.filter((item) => {
     if (seen.has(item.id)) return false;
@@ -102,7 +105,11 @@ export function broadcastDesktopItemRemoved(gridItemId: string): void {
   });
 }
 
-export function useDesktopBroadcastListener({ commitManualItems }: { commitManualItems: CommitManualItems }): void {
+export function useDesktopBroadcastListener({
+  commitManualItems,
+}: {
+  commitManualItems: CommitManualItems;
+}): void {
   useEffect(() => {
     if (typeof BroadcastChannel === "undefined") return undefined;
     const channel = createTypedBroadcastChannel<DesktopBroadcastMessage>(BroadcastChannels.DESKTOP);

@@ -12,7 +12,9 @@ export interface Footprint {
 function covers(item: Footprint, row: number, col: number, size: GridSize): boolean {
   const p = item.position;
   const s = item.size;
-  return p.row < row + size.height && row < p.row + s.height && p.col < col + size.width && col < p.col + s.width;
+  return (
+    p.row < row + size.height && row < p.row + s.height && p.col < col + size.width && col < p.col + s.width
+  );
 }
 
 export function wouldCollide(

@@ -12,7 +12,11 @@ export interface SelectionState {
   setSelectedIds: (ids: ReadonlySet<string>) => void;
 }
 
-export function rangeSelection(orderedIds: readonly string[], anchor: string | null, toId: string): Set<string> {
+export function rangeSelection(
+  orderedIds: readonly string[],
+  anchor: string | null,
+  toId: string,
+): Set<string> {
   const from = orderedIds.indexOf(anchor ?? toId);
   const to = orderedIds.indexOf(toId);
   if (from < 0 || to < 0) return new Set([toId]);

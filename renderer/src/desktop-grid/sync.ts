@@ -75,7 +75,10 @@ export function addMissingItems(
   return [...current, ...placed, ...sequential];
 }
 
-export function removeStaleItems(current: readonly DesktopGridItem[], files: readonly FilesItem[]): DesktopGridItem[] {
+export function removeStaleItems(
+  current: readonly DesktopGridItem[],
+  files: readonly FilesItem[],
+): DesktopGridItem[] {
   const listed = new Set(files.map((f) => f.id));
   return current.filter((item) => !isShortcutItem(item) || listed.has(item.fileId));
 }

@@ -1,7 +1,13 @@
 // Manual layout changes become the new home places; every item shown gets a home place.
 import { useCallback, useEffect, useLayoutEffect, useRef, type RefObject } from "react";
 import { useDesktopStore } from "../widgets/desktop-store.ts";
-import { ensureBaseLayout, resolveLayoutMode, SEQUENTIAL_BREAKPOINT, setLayoutMode, updateBaseLayout } from "./engine.ts";
+import {
+  ensureBaseLayout,
+  resolveLayoutMode,
+  SEQUENTIAL_BREAKPOINT,
+  setLayoutMode,
+  updateBaseLayout,
+} from "./engine.ts";
 import type { DesktopGridItem } from "./model.ts";
 
 export type ItemsUpdate = DesktopGridItem[] | ((current: DesktopGridItem[]) => DesktopGridItem[]);

@@ -1,7 +1,15 @@
 // The grid's drag-and-drop controller: internal drags of one item or a group, files dragged in from
 // the files app, marketplace widgets, pointer-driven drags followed by the cross-app bridge, and the
 // touch reorder.
-import { useCallback, useEffect, useRef, useState, type DragEvent, type PointerEvent as ReactPointerEvent } from "react";
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type DragEvent,
+  type PointerEvent as ReactPointerEvent,
+} from "react";
 import {
   AppId,
   CrossAppDndAction,
@@ -11,7 +19,12 @@ import {
   readCrossAppDndPayload,
 } from "@quar-tools/container-bridge";
 import { getDragContext, setDragContext, useDragStore, type DesktopDragContext } from "../widgets/drag.ts";
-import { getWidgetGridFootprint, type WidgetConfig, type WidgetKey, type WidgetSize } from "../widgets/model.ts";
+import {
+  getWidgetGridFootprint,
+  type WidgetConfig,
+  type WidgetKey,
+  type WidgetSize,
+} from "../widgets/model.ts";
 import { useTouchEnvironment } from "../widgets/touch.ts";
 import {
   INTERNAL_DESKTOP_DRAG_MIME,
@@ -99,7 +112,11 @@ export function useDragAndDrop(
   onExternalFilesDrop: (fileIds: number[], position: GridPosition) => Promise<unknown> | void,
   onExternalFilesFolderDrop: (folderItemId: string, fileIds: number[]) => Promise<unknown> | void,
   onFolderDrop: (folderItemId: string, itemIds: string[]) => Promise<unknown> | void,
-  onWidgetDrop: (payload: WidgetDropPayload, target: GridPosition, footprint: GridSize) => Promise<unknown> | void,
+  onWidgetDrop: (
+    payload: WidgetDropPayload,
+    target: GridPosition,
+    footprint: GridSize,
+  ) => Promise<unknown> | void,
   cellSize: CellSize,
   cols: number,
   rows: number,
@@ -118,8 +135,20 @@ export function useDragAndDrop(
   const activeRef = useRef<string | null>(null);
   const dragOffset = useRef({ x: 0, y: 0 });
   const lastValidPlan = useRef<Required<Target>[] | null>(null);
-  const handlers = useRef({ updateItems, onExternalFilesDrop, onExternalFilesFolderDrop, onFolderDrop, onWidgetDrop });
-  handlers.current = { updateItems, onExternalFilesDrop, onExternalFilesFolderDrop, onFolderDrop, onWidgetDrop };
+  const handlers = useRef({
+    updateItems,
+    onExternalFilesDrop,
+    onExternalFilesFolderDrop,
+    onFolderDrop,
+    onWidgetDrop,
+  });
+  handlers.current = {
+    updateItems,
+    onExternalFilesDrop,
+    onExternalFilesFolderDrop,
+    onFolderDrop,
+    onWidgetDrop,
+  };
 
   const setActive = (id: string | null) => {
     activeRef.current = id;
@@ -139,16 +168,65 @@ export function useDragAndDrop(
   }, []);
 
   const cellAt = (clientX: number, clientY: number, container: Element) =>
-    computeNearestFromPointer(geometry.current, clientX, clientY, container.getBoundingClientRect(), scrollOf(container));
+    computeNearestFromPointer(
+      geometry.current,
+      clientX,
+      clientY,
+      container.getBoundingClientRect(),
+      scrollOf(container),
+    );
 
-  const applyMoveIfNeeded = (itemId: string, target: GridPosition | undefined) => {
-    const item = geometry.current.items.find((i) => i.id === itemId);
-    if (!item || !target || (target.row === item.position.row && target.col === item.position.col)) return;
-    handlers.current.updateItems((current) => applyTargets(current, [{ itemId, position: target }]));
-  };
-  const applyGroupMove = (targets: readonly { itemId: string; position: GridPosition }[]) => {
-    handlers.current.updateItems((current) => applyTargets(current, targets));
-  };
+  // Moves through the latest handlers and geometry; stable for the life of the grid.
+  const ops = useMemo(() => {
+    const applyMoveIfNeeded = (itemId: string, target: GridPosition | undefined) => {
+      const item = geometry.current.items.find((i) => i.id === itemId);
+      if (!item || !target || (target.row === item.position.row && target.col === item.position.col)) return;
+      handlers.current.updateItems((current) => applyTargets(current, [{ itemId, position: target }]));
+    };
+    const applyGroupMove = (targets: readonly { itemId: string; position: GridPosition }[]) => {
+      handlers.current.updateItems((current) => applyTargets(current, targets));
+    };
+
+    const dropGridContext = (ctx: Extract<DesktopDragContext, { source: "grid" }>, cell: GridPosition) => {
+      const g = geometry.current;
+      const folder = findFolderItemAtCell(g.items, cell.row, cell.col, ctx.itemIds);
+      if (folder) {
+        const dragged = ctx.itemIds
+          .map((id) => g.items.find((i) => i.id === id))
+          .filter((i): i is DesktopGridItem => i !== undefined);
+        const shortcuts = dragged.filter(isShortcutItem).map((i) => i.id);
+        if (shortcuts.length > 0) void handlers.current.onFolderDrop(folder, shortcuts);
+        const rest = dragged.filter((i) => !isShortcutItem(i));
+        if (rest.length > 0) {
+          const grabbed = rest.find((i) => i.id === ctx.itemId);
+          const anchor = grabbed ?? (rest[0] as DesktopGridItem);
+          const off = grabbed
+            ? ctx.dragOffset
+            : { x: Math.floor(anchor.size.width / 2), y: Math.floor(anchor.size.height / 2) };
+          const after = { ...g, items: g.items.filter((i) => !shortcuts.includes(i.id)) };
+          if (rest.length > 1) {
+            const plan = computeGroupMove(
+              after,
+              anchor.id,
+              rest.map((i) => i.id),
+              off,
+              cell,
+            );
+            if (plan?.isValid) applyGroupMove(plan.targets);
+          } else applyMoveIfNeeded(anchor.id, computeTargetPosition(after, anchor.id, off, cell));
+        }
+        return;
+      }
+      if (ctx.itemIds.length > 1) {
+        const plan = computeGroupMove(g, ctx.itemId, ctx.itemIds, ctx.dragOffset, cell);
+        if (plan?.isValid) applyGroupMove(plan.targets);
+        else if (lastValidPlan.current) applyGroupMove(lastValidPlan.current);
+        return;
+      }
+      applyMoveIfNeeded(ctx.itemId, computeTargetPosition(g, ctx.itemId, ctx.dragOffset, cell));
+    };
+    return { applyMoveIfNeeded, applyGroupMove, dropGridContext };
+  }, []);
 
   const handleDragStart = useCallback(
     (itemId: string) => (event: DragEvent<HTMLElement>) => {
@@ -168,7 +246,9 @@ export function useDragAndDrop(
       const item = g.items.find((i) => i.id === itemId);
       if (!item) return;
       const selected = useSelectionStore.getState().selectedIds;
-      const ids = selected.has(itemId) ? g.items.filter((i) => selected.has(i.id)).map((i) => i.id) : [itemId];
+      const ids = selected.has(itemId)
+        ? g.items.filter((i) => selected.has(i.id)).map((i) => i.id)
+        : [itemId];
       lastValidPlan.current =
         ids.length > 1
           ? g.items
@@ -186,7 +266,13 @@ export function useDragAndDrop(
         event.dataTransfer.setDragImage(image, 0, 0);
         requestAnimationFrame(() => image.remove());
       }
-      setDragContext({ source: "grid", itemId, itemIds: ids, size: { ...item.size }, dragOffset: offsetCells });
+      setDragContext({
+        source: "grid",
+        itemId,
+        itemIds: ids,
+        size: { ...item.size },
+        dragOffset: offsetCells,
+      });
     },
     [],
   );
@@ -194,11 +280,6 @@ export function useDragAndDrop(
   const isCrossApp = (event: DragEvent<HTMLElement>) =>
     hasCrossAppDndType(event.dataTransfer) &&
     !Array.from(event.dataTransfer.types ?? []).includes(INTERNAL_DESKTOP_DRAG_MIME);
-
-  const gridContext = (): Extract<DesktopDragContext, { source: "grid" }> | null => {
-    const ctx = getDragContext();
-    return ctx?.source === "grid" ? ctx : null;
-  };
 
   const handleDragOver = useCallback((event: DragEvent<HTMLElement>) => {
     const g = geometry.current;
@@ -230,7 +311,13 @@ export function useDragAndDrop(
     if (ctx?.source !== "grid" && active) {
       const item = g.items.find((i) => i.id === active);
       if (item) {
-        ctx = { source: "grid", itemId: active, itemIds: [active], size: { ...item.size }, dragOffset: dragOffset.current };
+        ctx = {
+          source: "grid",
+          itemId: active,
+          itemIds: [active],
+          size: { ...item.size },
+          dragOffset: dragOffset.current,
+        };
         setDragContext(ctx);
       }
     }
@@ -278,7 +365,9 @@ export function useDragAndDrop(
           const run = folder
             ? handlers.current.onExternalFilesFolderDrop(folder, ids)
             : handlers.current.onExternalFilesDrop(ids, cell);
-          void Promise.resolve(run).catch((error: unknown) => console.warn("[desktop-grid] files drop failed", error));
+          void Promise.resolve(run).catch((error: unknown) =>
+            console.warn("[desktop-grid] files drop failed", error),
+          );
         }
         setActive(null);
         clearPreviews();
@@ -290,7 +379,7 @@ export function useDragAndDrop(
       const cell = cellAt(event.clientX, event.clientY, event.currentTarget);
       const ctx = getDragContext();
       if (ctx?.source === "grid") {
-        dropGridContext(ctx, cell);
+        ops.dropGridContext(ctx, cell);
         resetGridDragState();
         return;
       }
@@ -300,8 +389,8 @@ export function useDragAndDrop(
         if (target) {
           const payload: WidgetDropPayload = { widgetKey: ctx.widgetKey, size: ctx.size ?? "M" };
           if (ctx.config) payload.config = ctx.config;
-          void Promise.resolve(handlers.current.onWidgetDrop(payload, target, footprint)).catch((error: unknown) =>
-            console.warn("[desktop-grid] widget drop failed", error),
+          void Promise.resolve(handlers.current.onWidgetDrop(payload, target, footprint)).catch(
+            (error: unknown) => console.warn("[desktop-grid] widget drop failed", error),
           );
         }
         resetGridDragState();
@@ -313,45 +402,12 @@ export function useDragAndDrop(
       if (item) {
         const folder = findFolderItemAtCell(g.items, cell.row, cell.col, [itemId]);
         if (folder && isShortcutItem(item)) void handlers.current.onFolderDrop(folder, [itemId]);
-        else applyMoveIfNeeded(itemId, computeTargetPosition(g, itemId, dragOffset.current, cell));
+        else ops.applyMoveIfNeeded(itemId, computeTargetPosition(g, itemId, dragOffset.current, cell));
       }
       resetGridDragState();
     },
-    [resetGridDragState],
+    [resetGridDragState, ops],
   );
-
-  const dropGridContext = (ctx: Extract<DesktopDragContext, { source: "grid" }>, cell: GridPosition) => {
-    const g = geometry.current;
-    const folder = findFolderItemAtCell(g.items, cell.row, cell.col, ctx.itemIds);
-    if (folder) {
-      const dragged = ctx.itemIds
-        .map((id) => g.items.find((i) => i.id === id))
-        .filter((i): i is DesktopGridItem => i !== undefined);
-      const shortcuts = dragged.filter(isShortcutItem).map((i) => i.id);
-      if (shortcuts.length > 0) void handlers.current.onFolderDrop(folder, shortcuts);
-      const rest = dragged.filter((i) => !isShortcutItem(i));
-      if (rest.length > 0) {
-        const grabbed = rest.find((i) => i.id === ctx.itemId);
-        const anchor = grabbed ?? (rest[0] as DesktopGridItem);
-        const off = grabbed
-          ? ctx.dragOffset
-          : { x: Math.floor(anchor.size.width / 2), y: Math.floor(anchor.size.height / 2) };
-        const after = { ...g, items: g.items.filter((i) => !shortcuts.includes(i.id)) };
-        if (rest.length > 1) {
-          const plan = computeGroupMove(after, anchor.id, rest.map((i) => i.id), off, cell);
-          if (plan?.isValid) applyGroupMove(plan.targets);
-        } else applyMoveIfNeeded(anchor.id, computeTargetPosition(after, anchor.id, off, cell));
-      }
-      return;
-    }
-    if (ctx.itemIds.length > 1) {
-      const plan = computeGroupMove(g, ctx.itemId, ctx.itemIds, ctx.dragOffset, cell);
-      if (plan?.isValid) applyGroupMove(plan.targets);
-      else if (lastValidPlan.current) applyGroupMove(lastValidPlan.current);
-      return;
-    }
-    applyMoveIfNeeded(ctx.itemId, computeTargetPosition(g, ctx.itemId, ctx.dragOffset, cell));
-  };
 
   const handleDragLeave = useCallback((event: DragEvent<HTMLElement>) => {
     if (!hasCrossAppDndType(event.dataTransfer)) return;
@@ -385,7 +441,13 @@ export function useDragAndDrop(
   );
 
   const handleExternalPointerPreview = useCallback(
-    (phase: PointerPhase, clientX: number, clientY: number, container: Element | null | undefined, itemCount = 1) => {
+    (
+      phase: PointerPhase,
+      clientX: number,
+      clientY: number,
+      container: Element | null | undefined,
+      itemCount = 1,
+    ) => {
       if (!container || phase === "end" || phase === "cancel" || !insideRect(container, clientX, clientY)) {
         clearPreviews();
         setHoveredFolderItemId((v) => (v === null ? v : null));
@@ -410,12 +472,16 @@ export function useDragAndDrop(
         setDropPreview(null);
         const targets = computeExternalShortcutTargets(g, target, itemCount);
         setGroupDropPreview((prev) =>
-          prev?.isValid && samePositions(prev.items, targets) ? prev : { items: targets.map((position) => ({ position, size })), isValid: true },
+          prev?.isValid && samePositions(prev.items, targets)
+            ? prev
+            : { items: targets.map((position) => ({ position, size })), isValid: true },
         );
       } else {
         setGroupDropPreview(null);
         setDropPreview((prev) =>
-          prev && prev.position.row === target.row && prev.position.col === target.col ? prev : { position: target, size },
+          prev && prev.position.row === target.row && prev.position.col === target.col
+            ? prev
+            : { position: target, size },
         );
       }
     },
@@ -441,7 +507,8 @@ export function useDragAndDrop(
     if (state) {
       state.element.style.touchAction = "";
       try {
-        if (state.element.hasPointerCapture?.(state.pointerId)) state.element.releasePointerCapture(state.pointerId);
+        if (state.element.hasPointerCapture?.(state.pointerId))
+          state.element.releasePointerCapture(state.pointerId);
       } catch {
         // Capture is best effort.
       }
@@ -512,7 +579,13 @@ export function useDragAndDrop(
         }
         setActive(s.itemId);
         dragOffset.current = s.dragOffset;
-        setDragContext({ source: "grid", itemId: s.itemId, itemIds: [s.itemId], size: { ...item.size }, dragOffset: s.dragOffset });
+        setDragContext({
+          source: "grid",
+          itemId: s.itemId,
+          itemIds: [s.itemId],
+          size: { ...item.size },
+          dragOffset: s.dragOffset,
+        });
         s.started = true;
         setIsTouchReorderActive(true);
         setDropPreview({ position: { ...item.position }, size: { ...item.size } });
@@ -527,7 +600,10 @@ export function useDragAndDrop(
       if (event.pointerType !== "touch" || !s || s.pointerId !== event.pointerId) return;
       if (!s.started) {
         const first = firstContact.current;
-        if (first && Math.hypot(event.clientX - first.x, event.clientY - first.y) > TOUCH_MOVE_CANCEL_THRESHOLD_PX)
+        if (
+          first &&
+          Math.hypot(event.clientX - first.x, event.clientY - first.y) > TOUCH_MOVE_CANCEL_THRESHOLD_PX
+        )
           finalizeTouchDrag(true);
         return;
       }
@@ -555,7 +631,8 @@ export function useDragAndDrop(
   const handleTouchPointerEnd = useCallback(
     (event: ReactPointerEvent<HTMLElement>) => {
       try {
-        if (event.currentTarget.hasPointerCapture?.(event.pointerId)) event.currentTarget.releasePointerCapture(event.pointerId);
+        if (event.currentTarget.hasPointerCapture?.(event.pointerId))
+          event.currentTarget.releasePointerCapture(event.pointerId);
       } catch {
         // Capture is best effort.
       }
@@ -574,10 +651,10 @@ export function useDragAndDrop(
       const item = g.items.find((i) => i.id === s.itemId);
       const folder = findFolderItemAtCell(g.items, cell.row, cell.col, [s.itemId]);
       if (folder && item && isShortcutItem(item)) void handlers.current.onFolderDrop(folder, [s.itemId]);
-      else applyMoveIfNeeded(s.itemId, computeTargetPosition(g, s.itemId, s.dragOffset, cell));
+      else ops.applyMoveIfNeeded(s.itemId, computeTargetPosition(g, s.itemId, s.dragOffset, cell));
       finalizeTouchDrag();
     },
-    [finalizeTouchDrag],
+    [finalizeTouchDrag, ops],
   );
 
   const handleTouchPointerCancel = useCallback(() => finalizeTouchDrag(), [finalizeTouchDrag]);
@@ -585,7 +662,17 @@ export function useDragAndDrop(
   // ---- Touch drop of marketplace widgets.
 
   const handleWidgetTouchPreview = useCallback(
-    ({ clientX, clientY, container, size }: { clientX: number; clientY: number; container: Element | null; size: WidgetSize }) => {
+    ({
+      clientX,
+      clientY,
+      container,
+      size,
+    }: {
+      clientX: number;
+      clientY: number;
+      container: Element | null;
+      size: WidgetSize;
+    }) => {
       if (!container) {
         setDropPreview(null);
         return;
@@ -611,8 +698,8 @@ export function useDragAndDrop(
       const footprint = getWidgetGridFootprint(payload.size, g.cols);
       const target = computeWidgetDropTarget(g, cellAt(clientX, clientY, container), footprint);
       if (target)
-        void Promise.resolve(handlers.current.onWidgetDrop(payload, target, footprint)).catch((error: unknown) =>
-          console.warn("[desktop-grid] widget drop failed", error),
+        void Promise.resolve(handlers.current.onWidgetDrop(payload, target, footprint)).catch(
+          (error: unknown) => console.warn("[desktop-grid] widget drop failed", error),
         );
     },
     [],
@@ -647,7 +734,9 @@ export function useDragAndDrop(
 }
 
 function samePositions(a: readonly Target[], b: readonly GridPosition[]): boolean {
-  return a.length === b.length && a.every((t, i) => t.position.row === b[i]?.row && t.position.col === b[i]?.col);
+  return (
+    a.length === b.length && a.every((t, i) => t.position.row === b[i]?.row && t.position.col === b[i]?.col)
+  );
 }
 
 export type DragAndDrop = ReturnType<typeof useDragAndDrop>;

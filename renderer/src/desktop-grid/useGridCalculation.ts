@@ -2,7 +2,13 @@
 // geometry to the desktop store.
 import { useCallback, useEffect, useRef, useState, type RefObject } from "react";
 import { useDesktopStore } from "../widgets/desktop-store.ts";
-import { calculateGrid, declaredCount, isLargeScreenWidth, nextOverride, type GridMeasurement } from "./geometry.ts";
+import {
+  calculateGrid,
+  declaredCount,
+  isLargeScreenWidth,
+  nextOverride,
+  type GridMeasurement,
+} from "./geometry.ts";
 import { DEFAULT_SHORTCUT_ITEM_SIZE, type CellSize, type GridOffset } from "./model.ts";
 
 export interface GridCalculation {
@@ -81,7 +87,8 @@ export function useGridCalculation(): GridCalculation {
       rows: declaredCount(m.fitRows, overrides.current.rows, min.height),
     };
     const store = useDesktopStore.getState();
-    if (store.gridSize.cols !== next.cols || store.gridSize.rows !== next.rows) store.setGridSize(next.cols, next.rows);
+    if (store.gridSize.cols !== next.cols || store.gridSize.rows !== next.rows)
+      store.setGridSize(next.cols, next.rows);
     const c = store.cellSize;
     if (
       c.width !== m.cellSize.width ||

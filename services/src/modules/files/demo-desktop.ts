@@ -2,7 +2,9 @@
 import { SEEDED_USERS, type Accounts } from "../../core/accounts.ts";
 import type { FilesStore, NewItem } from "./store.ts";
 
-export const DEMO_DESKTOP_ITEMS: ReadonlyArray<Pick<NewItem, "name" | "type" | "mime_type" | "shortcut_url">> = [
+export const DEMO_DESKTOP_ITEMS: ReadonlyArray<
+  Pick<NewItem, "name" | "type" | "mime_type" | "shortcut_url">
+> = [
   { name: "Projects", type: "folder" },
   { name: "Welcome.txt", type: "file", mime_type: "text/plain" },
   { name: "Quarterly report.pdf", type: "file", mime_type: "application/pdf" },

@@ -45,7 +45,7 @@ describe("files-list sync", () => {
       12,
       12,
       () => undefined,
-    ) as Array<Record<string, unknown>>;
+    ) as unknown as Array<Record<string, unknown>>;
     expect([folder?.fileType, link?.fileType, pdf?.fileType]).toEqual([
       "folder",
       "shortcut",

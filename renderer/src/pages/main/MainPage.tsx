@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ComponentType } from "react";
+import { Suspense, useEffect, useMemo, useRef, useState, type ComponentType } from "react";
 import clsx from "clsx";
 import type { TabsState } from "@norvalith/common/tabs";
 import { motion } from "motion/react";
@@ -28,9 +28,11 @@ import {
   type IconRefs,
 } from "../../windows/app-click.ts";
 import { useSidebarWidgetsStore } from "../../widgets/sidebar-store.ts";
-import { DesktopGrid } from "../../desktop-grid/DesktopGrid.tsx";
-import { DesktopGridWrapper } from "../../desktop-grid/DesktopGridWrapper.tsx";
+import { lazyWithRetry } from "../../federation/lazy-retry.ts";
 import "./main-page.css";
+
+// The grid (with its selection library) loads beside the page's first drawing, not before it.
+const DesktopSurface = lazyWithRetry(() => import("../../desktop-grid/DesktopSurface.tsx"));
 
 export function AppModalsList({ configs }: { configs: Readonly<Record<string, AppConfig>> }) {
   return (
@@ -181,9 +183,9 @@ export function MainPage() {
           <Slot.SidebarWidgets showDropBackground={marketplaceOpen} />
         </aside>
         <div className="desktop-area" data-testid="desktop-area">
-          <DesktopGridWrapper>
-            <DesktopGrid />
-          </DesktopGridWrapper>
+          <Suspense fallback={null}>
+            <DesktopSurface />
+          </Suspense>
         </div>
       </div>
     </MainLayout>

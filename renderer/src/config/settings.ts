@@ -33,6 +33,8 @@ export interface ShellSettings extends AnalyticsShellSettings {
   officeApiBaseUrl: string;
   /** The product's web domain (internal shortcut targets). */
   norvalithDomain: string;
+  /** Base address of the AI artifact service; empty when the deployment has none. */
+  fendralBaseUrl: string;
 }
 
 const DEFAULTS: ShellSettings = {
@@ -50,6 +52,7 @@ const DEFAULTS: ShellSettings = {
   filesSocketUrl: "ws://127.0.0.1:4310/ws",
   officeApiBaseUrl: "http://127.0.0.1:4310",
   norvalithDomain: "norvalith.com",
+  fendralBaseUrl: "http://127.0.0.1:4330",
   googleAnalyticsId: "",
   amplitudeApiKey: "",
   clarityProjectId: "",
@@ -100,6 +103,7 @@ function readOverrides(): Partial<ShellSettings> {
   for (const name of ["filesApiOrigin", "officeApiBaseUrl"] as const)
     if (typeof r[name] === "string" && r[name]) out[name] = r[name].replace(/\/+$/, "");
   if (typeof r.filesSocketUrl === "string") out.filesSocketUrl = r.filesSocketUrl.trim();
+  if (typeof r.fendralBaseUrl === "string") out.fendralBaseUrl = r.fendralBaseUrl.trim();
   if (typeof r.norvalithDomain === "string" && r.norvalithDomain)
     out.norvalithDomain = r.norvalithDomain.trim();
   return out;

@@ -121,7 +121,6 @@ function useMarketplaceDrag() {
     setDragContext(null);
     setDraggingId(null);
     showWindowAgain();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const onMouseDragStart = useCallback(

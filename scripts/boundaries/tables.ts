@@ -51,6 +51,9 @@ export const LAYER_TABLES: readonly LayerTable[] = [
       ["artifacts"],
       // The desktop widgets: the layout shows their column and runs their sync.
       ["widgets"],
+      // The universal search and its index; the contact-person client of the after-sales service.
+      ["after-sales"],
+      ["search"],
       ["layout"],
       ["pages"],
       ["app"],

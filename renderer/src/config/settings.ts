@@ -35,6 +35,10 @@ export interface ShellSettings extends AnalyticsShellSettings {
   norvalithDomain: string;
   /** Base address of the AI artifact service; empty when the deployment has none. */
   fendralBaseUrl: string;
+  /** Origin of shared links to sub-app pages (the production app host). */
+  shareLinkOrigin: string;
+  /** Base address of the after-sales service. */
+  afterSalesApiUrl: string;
 }
 
 const DEFAULTS: ShellSettings = {
@@ -53,6 +57,8 @@ const DEFAULTS: ShellSettings = {
   officeApiBaseUrl: "http://127.0.0.1:4310",
   norvalithDomain: "norvalith.com",
   fendralBaseUrl: "http://127.0.0.1:4330",
+  shareLinkOrigin: "https://app.norvalith.com",
+  afterSalesApiUrl: "http://127.0.0.1:4310/after-sales",
   googleAnalyticsId: "",
   amplitudeApiKey: "",
   clarityProjectId: "",
@@ -104,6 +110,8 @@ function readOverrides(): Partial<ShellSettings> {
     if (typeof r[name] === "string" && r[name]) out[name] = r[name].replace(/\/+$/, "");
   if (typeof r.filesSocketUrl === "string") out.filesSocketUrl = r.filesSocketUrl.trim();
   if (typeof r.fendralBaseUrl === "string") out.fendralBaseUrl = r.fendralBaseUrl.trim();
+  for (const name of ["shareLinkOrigin", "afterSalesApiUrl"] as const)
+    if (typeof r[name] === "string" && r[name]) out[name] = r[name].trim().replace(/\/+$/, "");
   if (typeof r.norvalithDomain === "string" && r.norvalithDomain)
     out.norvalithDomain = r.norvalithDomain.trim();
   return out;

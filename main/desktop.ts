@@ -168,6 +168,11 @@ export function createDesktop(config: DesktopConfig): Desktop {
     shellRoot,
     onConsoleMessage: relay,
     findMeetSubFrame: () => domainPorts.meetings.findMeetSubFrame(),
+    meetSource: async (path) => {
+      // The hosting source keeps the recent apps and the app cache in step; the frame loads the local host.
+      const hostingSrc = await config.hosting.resolveTabSrc(AppId.NORVAL_MEET, path);
+      return (await domainPorts.meetings.resolveMeetSource(path)) ?? hostingSrc;
+    },
     crashPages: domainPorts.crashPages,
     onBlobAddress: (page, url) => void domainPorts.downloads.saveNavigatedBlobUrl(page, url),
     onAppViewCreated: (view, win, tabId) => {

@@ -4,6 +4,7 @@ import { NOTIFICATIONS_USER_GRANTED_KEY } from "@norvalith/common/notifications"
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { Host } from "@norvalith/host";
+import { AppId } from "@norvalith/common/app-id";
 import type { ShellPageSettings } from "@norvalith/common/shell-settings";
 import { createDesktop, createDesktopCore, type Desktop, type DesktopCore } from "./desktop.ts";
 import { ENV_NAMES, readDesktopEnv, reportDesktopEnv, type DesktopEnv } from "./core/env.ts";
@@ -128,8 +129,8 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
 
   initAppShell(desktop, run, step);
   openSettingsStore(desktop, run, step);
-  setupSession(desktop, options, hosting, step);
-  registerDesktopChannels(desktop, hosting, step);
+  const subappHandler = setupSession(desktop, options, hosting, step);
+  registerDesktopChannels(desktop, hosting, subappHandler, step);
   step("migrateShellOriginLocalStorage");
   await migrateLocalStorage(desktop);
   step("createMainWindow");
@@ -149,6 +150,7 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
       desktop.ports.notificationSocket.disconnectNotificationSocket();
       desktop.ports.timeTracking.disconnectTimeTracking();
       desktop.dnd.stopFollow();
+      await desktop.ports.meetings.stopMeetings();
       await host.shutdown();
       run.privateFolder.remove();
       uninstallFileLogger();
@@ -334,13 +336,15 @@ function openSettingsStore(desktop: Desktop, run: RunSettings, step: (name: stri
   // The app cache is created with the hosting facade; nothing more to start before its hooks.
 }
 
-/** Permissions, downloads, the scheme handler and CDN interception on the default session. */
+type SchemeHandler = (request: Request) => Response | Promise<Response>;
+
+/** Permissions, downloads, the scheme handler and CDN interception on the default session; answers the scheme handler. */
 function setupSession(
   desktop: Desktop,
   options: StartDesktopOptions,
   hosting: RunHosting,
   step: (name: string) => void,
-): void {
+): SchemeHandler {
   const { host, ports } = desktop;
   step("setupSessionHooks");
   const session = host.session.defaultSession;
@@ -350,18 +354,17 @@ function setupSession(
   step("registerSchemeHandlers");
   const rendererDist = options.rendererDist ?? DEFAULT_RENDERER_DIST;
   const { registry, full } = hosting;
-  host.protocol.handle(
-    "subapp",
-    full
-      ? createSubappProtocolHandler({
-          registry,
-          cache: full.cache,
-          rendererDist,
-          shellSettings: options.shellSettings,
-          crashHtml: ports.crashPages.crashHtml,
-        })
-      : createFallbackSubappHandler(registry, rendererDist, options.shellSettings),
-  );
+  // Kept for the local meeting host, which passes its requests to the same handler.
+  const subappHandler: SchemeHandler = full
+    ? createSubappProtocolHandler({
+        registry,
+        cache: full.cache,
+        rendererDist,
+        shellSettings: options.shellSettings,
+        crashHtml: ports.crashPages.crashHtml,
+      })
+    : createFallbackSubappHandler(registry, rendererDist, options.shellSettings);
+  host.protocol.handle("subapp", subappHandler);
 
   step("interceptCdnRequests");
   if (full) {
@@ -371,10 +374,16 @@ function setupSession(
       toPageUrl: (u) => host.schemes.toServedUrl(u),
     });
   }
+  return subappHandler;
 }
 
 /** Global shortcuts, the dictation bridge and every channel family. */
-function registerDesktopChannels(desktop: Desktop, hosting: RunHosting, step: (name: string) => void): void {
+function registerDesktopChannels(
+  desktop: Desktop,
+  hosting: RunHosting,
+  subappHandler: SchemeHandler,
+  step: (name: string) => void,
+): void {
   const { host, ports, records } = desktop;
   step("registerGlobalShortcuts");
   ports.appShell.registerGlobalShortcuts(
@@ -394,7 +403,17 @@ function registerDesktopChannels(desktop: Desktop, hosting: RunHosting, step: (n
   });
 
   step("registerIpcHandlers");
-  ports.meetings.initMeetCallWidgetWindow(() => records.winState.mainWin);
+  ports.meetings.initMeetCallWidgetWindow({
+    getMainWindow: () => records.winState.mainWin,
+    senders: desktop.senders,
+    shellRoot: desktop.shellRoot,
+    findMeetHostWebContents: () => {
+      const id = desktop.findDetachedInstanceId(AppId.NORVAL_MEET);
+      const wc = id ? records.detachedApps.get(id)?.view.webContents : undefined;
+      return wc && !wc.isDestroyed() ? wc : null;
+    },
+    subappHandler: () => async (request) => subappHandler(request),
+  });
   registerChannels(desktop, hosting.full?.cache);
   ports.notificationSocket.syncNotificationSocketFromStore();
   ports.timeTracking.syncTimeTrackingFromStore();

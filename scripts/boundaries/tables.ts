@@ -47,11 +47,15 @@ export const LAYER_TABLES: readonly LayerTable[] = [
       ["profile"],
       ["dock"],
       ["launch-pad"],
+      // The AI artifact service: its client, the artifact frame and the agent chat opener.
+      ["artifacts"],
       // The desktop widgets: the layout shows their column and runs their sync.
       ["widgets"],
       // The universal search and its index; the contact-person client of the after-sales service.
       ["after-sales"],
       ["search"],
+      // The desktop grid: the app folder's items over the wallpaper, mounted by the main page.
+      ["desktop-grid"],
       ["layout"],
       ["pages"],
       ["app"],

@@ -165,6 +165,7 @@ interface RunSettings {
   userData: string;
   privateFolder: PrivateFolder;
   bridgesDir: string;
+  hostingSettings: HostingSettings;
 }
 
 function readRunSettings(options: StartDesktopOptions): RunSettings {
@@ -175,6 +176,7 @@ function readRunSettings(options: StartDesktopOptions): RunSettings {
     userData: options.host.app.getPath("userData"),
     privateFolder: options.privateFolder ?? createPrivateFolder(),
     bridgesDir: options.bridgesDir ?? resolve(repo, "bridges", "dist"),
+    hostingSettings: loadHostingSettings(env, options.hostingSettings),
   };
 }
 
@@ -186,7 +188,7 @@ interface RunHosting {
 }
 
 function createRunHosting(options: StartDesktopOptions, run: RunSettings): RunHosting {
-  const registry = createAppRegistry(loadHostingSettings(run.env, options.hostingSettings));
+  const registry = createAppRegistry(run.hostingSettings);
   if (options.hosting) return { registry, full: null, port: options.hosting };
   const full = createHosting({ userDataDir: run.userData, registry });
   return { registry, full, port: full };
@@ -202,6 +204,7 @@ function createRunPorts(
   const domainPorts = createDomainPorts({
     host: options.host,
     env: run.env,
+    hostingSettings: run.hostingSettings,
     userData: run.userData,
     privateFolder: run.privateFolder,
     bridgesDir: run.bridgesDir,

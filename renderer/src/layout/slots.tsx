@@ -8,7 +8,7 @@ function slot(name: string) {
 }
 
 export const UniversalSearch = slot("UniversalSearch");
-export const TabSwitcher = slot("TabSwitcher");
+export { TabSwitcher } from "./tab-switcher/TabSwitcher.tsx";
 export { QuickActions } from "./QuickActions.tsx";
 export const SttQuickAction = slot("SttQuickAction");
 export { UsercentricsQuickAction } from "../analytics/UsercentricsQuickAction.tsx";

@@ -19,7 +19,7 @@ export const TrackTicketsModal = slot("TrackTicketsModal");
 export const ProductUpdates = slot("ProductUpdates");
 export const TextSelectionToolbar = slot("TextSelectionToolbar");
 export const SplitViewDivider = slot("SplitViewDivider");
-export const NativeAppTabPanel = slot("NativeAppTabPanel");
+export { NativeAppTabPanel } from "./tab-strip/NativeAppTabPanel.tsx";
 export const NativeAppTabSurface = slot("NativeAppTabSurface");
 export const NativeOverlayBackdrop = slot("NativeOverlayBackdrop");
 export const AgentBridgeManager = slot("AgentBridgeManager");

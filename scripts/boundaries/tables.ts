@@ -42,6 +42,8 @@ export const LAYER_TABLES: readonly LayerTable[] = [
       ["windows"],
       // The files package's host context reads the shell's services, windows among them.
       ["analytics", "files-host"],
+      // Pieces of sub-app remotes the shell shows outside their apps: dialogs and widgets.
+      ["shell-remotes"],
       ["login"],
       ["account-pages"],
       ["profile"],

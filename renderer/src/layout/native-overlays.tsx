@@ -28,7 +28,10 @@ export interface SubAppSelection {
 }
 
 /** A selection worth a menu, or none: blank text, no rectangle or another tab than the active one. */
-export function selectionFromPush(push: TextSelectionPush | undefined, activeTabId: string | null): SubAppSelection | null {
+export function selectionFromPush(
+  push: TextSelectionPush | undefined,
+  activeTabId: string | null,
+): SubAppSelection | null {
   if (!push || typeof push.text !== "string" || push.text.trim() === "" || !push.rect) return null;
   if (activeTabId === null || push.tabId !== activeTabId) return null;
   const { x, y, width = 0, height = 0 } = push.rect;
@@ -87,7 +90,12 @@ export function SplitViewDivider({ contentAreaRef }: ContentAreaProps & { vertic
       role="separator"
       aria-orientation="vertical"
       aria-valuenow={Math.round(ratio * 100)}
-      style={{ left: splitHandleLeft(area, ratio), top: area.top, height: area.height, width: SPLIT_HANDLE_WIDTH }}
+      style={{
+        left: splitHandleLeft(area, ratio),
+        top: area.top,
+        height: area.height,
+        width: SPLIT_HANDLE_WIDTH,
+      }}
       onPointerDown={(event) => {
         event.currentTarget.setPointerCapture?.(event.pointerId);
         setDragging(true);

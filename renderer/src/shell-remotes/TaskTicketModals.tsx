@@ -83,14 +83,14 @@ export function TaskModalContent(props: {
 }
 
 export function TaskModal({ indexCalls }: { indexCalls?: TaskIndexCalls } = {}) {
-  const { selected, close } = useSelectedId(CustomEvents.OPEN_TASK_MODAL, "taskId", CustomEvents.TASK_MODAL_CLOSED);
+  const { selected, close } = useSelectedId(
+    CustomEvents.OPEN_TASK_MODAL,
+    "taskId",
+    CustomEvents.TASK_MODAL_CLOSED,
+  );
   if (selected === null) return null;
   return (
-    <TaskModalContent
-      selectedTaskId={selected}
-      onClose={close}
-      {...(indexCalls ? { indexCalls } : {})}
-    />
+    <TaskModalContent selectedTaskId={selected} onClose={close} {...(indexCalls ? { indexCalls } : {})} />
   );
 }
 

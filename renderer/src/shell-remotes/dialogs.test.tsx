@@ -20,7 +20,12 @@ vi.mock("../federation/loader.ts", () => ({
 
 const { TaskModal, TicketModal, TrackTicketsModal } = await import("./TaskTicketModals.tsx");
 
-const loaded = (module: Record<string, unknown>) => ({ module, isLoaded: true, isError: false, missingRemoteUrl: false });
+const loaded = (module: Record<string, unknown>) => ({
+  module,
+  isLoaded: true,
+  isError: false,
+  missingRemoteUrl: false,
+});
 const closers: Record<string, () => void> = {};
 const COMPONENTS = {
   TicketModalForm: (p: { ticketId: string; onCloseExternalCallback: () => void }) => {
@@ -204,7 +209,10 @@ describe("indexing the shown task", () => {
     mount(<TaskModal indexCalls={signedIn.calls} />);
     send({ type: "open-task-modal", payload: { taskId: "abc" } });
     await act(async () => void vi.advanceTimersByTime(INDEX_DEBOUNCE_MS));
-    expect(signedIn.writes.map(([, e]) => e.path)).toEqual(["/task-management/tasks/abc", "/task-management/tasks/abc"]);
+    expect(signedIn.writes.map(([, e]) => e.path)).toEqual([
+      "/task-management/tasks/abc",
+      "/task-management/tasks/abc",
+    ]);
     const anonymous = recordingIndex(titles);
     mount(<TaskModal indexCalls={anonymous.calls} />, null);
     send({ type: "open-task-modal", payload: { taskId: "abc" } });

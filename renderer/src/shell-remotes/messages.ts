@@ -24,7 +24,10 @@ const ID_TEXT = /^[A-Za-z0-9_-]{1,64}$/;
  * non-negative integer or 1–64 letters, digits, "-" and "_" pass; 0 and "" count as missing.
  */
 export function readRemoteId(payload: unknown, member: "taskId" | "ticketId"): string | null {
-  const value = typeof payload === "object" && payload !== null ? (payload as Record<string, unknown>)[member] : undefined;
+  const value =
+    typeof payload === "object" && payload !== null
+      ? (payload as Record<string, unknown>)[member]
+      : undefined;
   if (value === undefined || value === null || value === 0 || value === "") return null;
   if (typeof value === "number" && Number.isSafeInteger(value) && value > 0) return String(value);
   if (typeof value === "string" && ID_TEXT.test(value)) return value;

@@ -15,7 +15,8 @@ export function useRemoteExport<P>(
     remote.envKey,
   );
   const candidate = state.module?.[exportName];
-  const component = state.isLoaded && !state.isError ? ((candidate as ComponentType<P> | undefined) ?? null) : null;
+  const component =
+    state.isLoaded && !state.isError ? ((candidate as ComponentType<P> | undefined) ?? null) : null;
   const reason = !state.isLoaded
     ? null
     : state.missingRemoteUrl

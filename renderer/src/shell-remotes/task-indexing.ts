@@ -24,9 +24,9 @@ export function indexTaskOnce(
   const key = `${path}|${title}`;
   if (key === lastKey) return lastKey;
   calls.persist({ userId, path, title });
-  calls.upsert({ userId, appId: TASK_APP_ID, path, title }).catch((error: unknown) =>
-    console.warn("[TaskModal] search index write failed", error),
-  );
+  calls
+    .upsert({ userId, appId: TASK_APP_ID, path, title })
+    .catch((error: unknown) => console.warn("[TaskModal] search index write failed", error));
   return key;
 }
 

@@ -102,7 +102,12 @@ export const WIDGET_SAMPLE_REMOTES: readonly WidgetSampleRemote[] = [
     exposes: { "./TodosWidget": "todos-widget.tsx" },
   },
   // Shell widgets mounted beside the desktop, not apps of the registry.
-  { folder: "feedback", scope: "feedback", envKey: "feedbackApp", exposes: { "./FeedbackApp": "feedback.tsx" } },
+  {
+    folder: "feedback",
+    scope: "feedback",
+    envKey: "feedbackApp",
+    exposes: { "./FeedbackApp": "feedback.tsx" },
+  },
   {
     folder: "notification",
     scope: "notification",

@@ -8,9 +8,12 @@ import { NativeAppTabPanel } from "./NativeAppTabPanel.tsx";
 import { LIGHT_STRIP_TEXT, type TextColourSampler, type TextMode } from "./strip-colour.ts";
 import { useTabNavStore } from "./tab-nav-store.ts";
 
-const TABS = ["email", "calendar"].map(
-  (appId): OpenTabItem => ({ appId, tabId: appId, label: appId, detached: true }),
-);
+const TABS = ["email", "calendar"].map((appId): OpenTabItem => ({
+  appId,
+  tabId: appId,
+  label: appId,
+  detached: true,
+}));
 const MEMBERS = {
   tabs: [
     "open",
@@ -47,7 +50,12 @@ describe("NativeAppTabPanel", () => {
       "tabs.setFocusMode": () => Promise.resolve(),
       "tabs.getRecentlyClosed": () => Promise.resolve(undefined),
     });
-    useElectronTabsStore.setState({ openTabs: TABS, pendingTabId: null, activeTabId: null, visibleTabId: null });
+    useElectronTabsStore.setState({
+      openTabs: TABS,
+      pendingTabId: null,
+      activeTabId: null,
+      visibleTabId: null,
+    });
     useCommonStore.setState({ isFocusModeOn: false });
     useTabNavStore.setState({ availability: {} });
   });
@@ -115,7 +123,9 @@ describe("NativeAppTabPanel", () => {
 
   it("takes only the newest sampling; a failed one gives light text", async () => {
     const { sample, pending } = deferredSampler();
-    const view = render(<NativeAppTabPanel topDockHeight={80} orientation="vertical" sampleTextColour={sample} />);
+    const view = render(
+      <NativeAppTabPanel topDockHeight={80} orientation="vertical" sampleTextColour={sample} />,
+    );
     const strip = () => screen.getByTestId("native-tab-strip");
     view.rerender(<NativeAppTabPanel topDockHeight={90} orientation="vertical" sampleTextColour={sample} />);
     expect(pending).toHaveLength(2);
@@ -131,7 +141,9 @@ describe("NativeAppTabPanel", () => {
   it("clears drag styles on the drag-ended push and ends every subscription at unmount", () => {
     useElectronTabsStore.setState({ isDetachDragging: true });
     document.body.style.cursor = "grabbing";
-    const view = render(<NativeAppTabPanel topDockHeight={80} orientation="horizontal" sampleTextColour={neverSample} />);
+    const view = render(
+      <NativeAppTabPanel topDockHeight={80} orientation="horizontal" sampleTextColour={neverSample} />,
+    );
     act(() => void bridge.push("tabs.onDragEnded"));
     expect(useElectronTabsStore.getState().isDetachDragging).toBe(false);
     expect(document.body.style.cursor).toBe("");

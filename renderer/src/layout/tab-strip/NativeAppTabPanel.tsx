@@ -33,7 +33,8 @@ export interface NativeAppTabPanelProps {
 }
 
 const warn = (what: string) => (error: unknown) => console.warn(`[NativeAppTabPanel] ${what} failed`, error);
-const asList = (value: unknown): RecentlyClosedTab[] => (Array.isArray(value) ? (value as RecentlyClosedTab[]) : []);
+const asList = (value: unknown): RecentlyClosedTab[] =>
+  Array.isArray(value) ? (value as RecentlyClosedTab[]) : [];
 
 function useRecentlyClosed(): RecentlyClosedTab[] {
   const [list, setList] = useState<RecentlyClosedTab[]>([]);
@@ -106,7 +107,11 @@ export function NativeAppTabPanel({ topDockHeight, orientation, sampleTextColour
   );
 }
 
-function StripBody(props: { topDockHeight: number; orientation: "horizontal" | "vertical"; sample: TextColourSampler }) {
+function StripBody(props: {
+  topDockHeight: number;
+  orientation: "horizontal" | "vertical";
+  sample: TextColourSampler;
+}) {
   const { t } = useShellTranslation("translation", { keyPrefix: "native_app_tab" });
   const tabs = useElectronTabsStore();
   const isFocusModeOn = useCommonStore((s) => s.isFocusModeOn);

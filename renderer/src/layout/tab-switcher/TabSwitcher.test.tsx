@@ -37,9 +37,12 @@ describe("filterOpenTabs", () => {
   });
 
   it("wraps the selection at both ends", () => {
-    expect([stepSelection(3, 4, 1), stepSelection(0, 4, -1), stepSelection(1, 4, 1), stepSelection(0, 0, 1)]).toEqual([
-      0, 3, 2, 0,
-    ]);
+    expect([
+      stepSelection(3, 4, 1),
+      stepSelection(0, 4, -1),
+      stepSelection(1, 4, 1),
+      stepSelection(0, 0, 1),
+    ]).toEqual([0, 3, 2, 0]);
   });
 });
 

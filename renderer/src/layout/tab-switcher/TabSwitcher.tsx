@@ -123,7 +123,9 @@ export function TabSwitcher() {
                       onMouseEnter={() => setSelected(index)}
                       onClick={() => choose(tab)}
                     >
-                      {icon && <img className="tab-switcher__row-icon" src={icon} alt="" width={18} height={18} />}
+                      {icon && (
+                        <img className="tab-switcher__row-icon" src={icon} alt="" width={18} height={18} />
+                      )}
                       <span className="tab-switcher__label">{tab.label}</span>
                       {tab.detached && <span className="tab-switcher__badge">{t("window_badge")}</span>}
                     </li>

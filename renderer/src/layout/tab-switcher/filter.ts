@@ -4,9 +4,7 @@ import type { OpenTabItem } from "@norvalith/common/tabs";
 export function filterOpenTabs(tabs: readonly OpenTabItem[], query: string): OpenTabItem[] {
   const needle = query.trim().toLowerCase();
   if (needle === "") return [...tabs];
-  return tabs.filter(
-    (t) => t.label.toLowerCase().includes(needle) || t.appId.toLowerCase().includes(needle),
-  );
+  return tabs.filter((t) => t.label.toLowerCase().includes(needle) || t.appId.toLowerCase().includes(needle));
 }
 
 /** The next selected row for an arrow key, wrapping at both ends. */

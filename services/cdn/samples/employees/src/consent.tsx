@@ -9,6 +9,7 @@ export function EmployeesNotificationsConsentModal() {
   return (
     <FullModal
       isOpen={open}
+      zIndex={1000}
       aria-label="Absence notifications"
       onClose={close}
       layers={[

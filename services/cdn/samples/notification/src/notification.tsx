@@ -21,7 +21,11 @@ function Pane({ props }: { props: NotificationProps }) {
         <h3>Notifications</h3>
         <ul className="sample-widget__list">
           {ITEMS.map((item) => (
-            <li key={item.id} className="sample-widget__item" {...(item.floats ? { "data-float-row-id": item.id } : {})}>
+            <li
+              key={item.id}
+              className="sample-widget__item"
+              {...(item.floats ? { "data-float-row-id": item.id } : {})}
+            >
               {item.text}
             </li>
           ))}

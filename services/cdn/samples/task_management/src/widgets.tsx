@@ -43,6 +43,9 @@ export function TasksListingWidget({ showFullView = false, handleTaskClick }: Pr
 // The task app's pieces the shell shows outside the app: a task, a ticket form and the ticket
 // tracker, each closing through the callback the shell hands in. Data lives in memory.
 
+// The app's dialogs stack from the shell's modal layer up; the shell names a level within it.
+const MODAL_BASE_Z_INDEX = 1000;
+
 const TASK_TITLES: Record<string, string> = {
   "7": "Review the onboarding flow",
   "12": "Migrate the customer list",
@@ -61,14 +64,19 @@ interface TaskManagementAppProps {
   onCloseExternalCallback?: () => void;
 }
 
-export function TaskManagementApp({ user, path = "", modalZIndex, onCloseExternalCallback }: TaskManagementAppProps) {
+export function TaskManagementApp({
+  user,
+  path = "",
+  modalZIndex,
+  onCloseExternalCallback,
+}: TaskManagementAppProps) {
   const id = /\/tasks\/([^/?#]+)/.exec(path)?.[1] ?? "";
   const title = taskTitle(id);
   return (
     <FullModal
       isOpen
       aria-label={title}
-      zIndex={modalZIndex}
+      zIndex={MODAL_BASE_Z_INDEX + (modalZIndex ?? 0)}
       onClose={onCloseExternalCallback}
       layers={[
         {
@@ -92,6 +100,7 @@ export function TicketModalForm(props: { ticketId?: string; onCloseExternalCallb
   return (
     <FullModal
       isOpen
+      zIndex={MODAL_BASE_Z_INDEX}
       aria-label={`Ticket ${props.ticketId ?? ""}`}
       onClose={props.onCloseExternalCallback}
       layers={[
@@ -119,6 +128,7 @@ export function TrackTicketsModal({ isOpen, onClose }: { isOpen?: boolean; onClo
   return (
     <FullModal
       isOpen={isOpen}
+      zIndex={MODAL_BASE_Z_INDEX}
       aria-label="My tickets"
       onClose={onClose}
       layers={[

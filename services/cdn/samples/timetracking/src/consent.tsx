@@ -9,6 +9,7 @@ export function TimeTrackingConsentModals() {
   return (
     <FullModal
       isOpen={open}
+      zIndex={1000}
       aria-label="Working time recording"
       onClose={close}
       layers={[

@@ -42,8 +42,6 @@ export const LAYER_TABLES: readonly LayerTable[] = [
       ["windows"],
       // The files package's host context reads the shell's services, windows among them.
       ["analytics", "files-host"],
-      // Pieces of sub-app remotes the shell shows outside their apps: dialogs and widgets.
-      ["shell-remotes"],
       ["login"],
       ["account-pages"],
       ["profile"],
@@ -51,6 +49,11 @@ export const LAYER_TABLES: readonly LayerTable[] = [
       ["launch-pad"],
       // The desktop widgets: the layout shows their column and runs their sync.
       ["widgets"],
+      // The universal search and its index; the contact-person client of the after-sales service.
+      ["after-sales"],
+      ["search"],
+      // Pieces of sub-app remotes the shell shows outside their apps: dialogs and widgets.
+      ["shell-remotes"],
       ["layout"],
       ["pages"],
       ["app"],

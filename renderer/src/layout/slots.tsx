@@ -7,7 +7,7 @@ function slot(name: string) {
   return Slot;
 }
 
-export const UniversalSearch = slot("UniversalSearch");
+export { UniversalSearch } from "../search/UniversalSearch.tsx";
 export { TabSwitcher } from "./tab-switcher/TabSwitcher.tsx";
 export { QuickActions } from "./QuickActions.tsx";
 export const SttQuickAction = slot("SttQuickAction");

@@ -1,5 +1,7 @@
 // What the task dialog needs of the search index: where a task is indexed, its title as shown, and
-// the two writes. Bound to the search module's calls.
+// the two writes.
+import { extractTaskDetailTitle, persistTaskIndexEntry, resolveTaskIndexPath, searchIndexDB } from "../search/index.ts";
+
 export interface TaskIndexEntry {
   userId: string | number;
   path: string;
@@ -13,10 +15,9 @@ export interface TaskIndexCalls {
   upsert(entry: TaskIndexEntry & { appId: string }): Promise<unknown>;
 }
 
-// Until the search index is on main the dialog indexes nothing.
 export const taskIndexCalls: TaskIndexCalls = {
-  resolvePath: () => undefined,
-  readTitle: () => undefined,
-  persist: () => undefined,
-  upsert: () => Promise.resolve(),
+  resolvePath: (taskId) => resolveTaskIndexPath({ taskId }),
+  readTitle: (path) => extractTaskDetailTitle(document, path),
+  persist: (entry) => void persistTaskIndexEntry(entry),
+  upsert: (entry) => searchIndexDB.upsert(entry),
 };

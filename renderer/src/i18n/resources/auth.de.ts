@@ -3,6 +3,12 @@ import type { AuthTable } from "./auth.en.ts";
 export const deAuth: AuthTable = {
   select_user: { title: "Benutzer auswählen" },
   new_login: {
+    session_expired: "Ihre Sitzung ist abgelaufen. Melden Sie sich erneut an, um fortzufahren.",
+    relogin: {
+      title: "Erneut anmelden",
+      description:
+        "Ihre Sitzung ist abgelaufen. Melden Sie sich an, um dort weiterzuarbeiten, wo Sie aufgehört haben.",
+    },
     title: "Anmelden",
     invalid_login: "Ungültige E-Mail-Adresse oder ungültiges Passwort",
     invalid_password: "Ungültiges Passwort, bitte versuchen Sie es erneut",
@@ -209,6 +215,8 @@ export const deAuth: AuthTable = {
     logout_from_all: "Von allen Geräten abmelden",
     current_device: "Aktuelles Gerät",
     other_devices: "Andere Geräte",
+    devices_unavailable: "Ihre Geräte konnten nicht geladen werden.",
+    retry: "Erneut versuchen",
     last_activity: "Letzte Aktivität",
     change_password: {
       old_password: {

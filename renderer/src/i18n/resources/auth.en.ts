@@ -3,6 +3,11 @@
 export const enAuth = {
   select_user: { title: "Select User" },
   new_login: {
+    session_expired: "Your session has ended. Sign in again to continue.",
+    relogin: {
+      title: "Sign in again",
+      description: "Your session has ended. Sign in to keep working where you left off.",
+    },
     title: "Login",
     invalid_login: "Invalid email or password",
     invalid_password: "Invalid password, Please try again",
@@ -204,6 +209,8 @@ export const enAuth = {
     logout_from_all: "Log Out From All Devices",
     current_device: "Current Device",
     other_devices: "Other Devices",
+    devices_unavailable: "Your devices could not be loaded.",
+    retry: "Retry",
     last_activity: "Last activity",
     change_password: {
       old_password: {

@@ -43,6 +43,25 @@ test("a sample app in an in-page window opens the task dialog, which posts its c
   await expect(dialog).toHaveCount(0);
   await expect.poll(closings).toEqual(["task-modal-closed"]);
 
+  // A task with a numeric id is recorded in the search index's mirror under its title.
+  await page
+    .frameLocator("#iframe-calendar")
+    .locator("body")
+    .evaluate(() => window.parent.postMessage({ type: "open-task-modal", payload: { taskId: 7 } }, "*"));
+  const task = page.getByRole("dialog", { name: "Review the onboarding flow" });
+  await expect(task).toBeVisible(LOADED);
+  const mirrored = () =>
+    page.evaluate(() => {
+      const entries = JSON.parse(localStorage.getItem("norvalith-search-index") ?? "{}") as Record<
+        string,
+        { title?: string }
+      >;
+      return entries["/task-management/tasks/7"]?.title ?? null;
+    });
+  await expect.poll(mirrored, LOADED).toBe("Review the onboarding flow");
+  await task.getByRole("button", { name: "Close", exact: true }).click();
+  await expect.poll(closings).toEqual(["task-modal-closed", "task-modal-closed"]);
+
   await calendar.getByRole("button", { name: "My tickets" }).click();
   const tickets = page.getByRole("dialog", { name: "My tickets" });
   await expect(tickets).toBeVisible(LOADED);

@@ -1,6 +1,11 @@
 // What the task dialog needs of the search index: where a task is indexed, its title as shown, and
 // the two writes.
-import { extractTaskDetailTitle, persistTaskIndexEntry, resolveTaskIndexPath, searchIndexDB } from "../search/index.ts";
+import {
+  extractTaskDetailTitle,
+  persistTaskIndexEntry,
+  resolveTaskIndexPath,
+  searchIndexDB,
+} from "../search/index.ts";
 
 export interface TaskIndexEntry {
   userId: string | number;

@@ -56,6 +56,8 @@ export const LAYER_TABLES: readonly LayerTable[] = [
       ["search"],
       // Pieces of sub-app remotes the shell shows outside their apps: dialogs and widgets.
       ["shell-remotes"],
+      // The desktop grid: the app folder's items over the wallpaper, mounted by the main page.
+      ["desktop-grid"],
       ["layout"],
       ["pages"],
       ["app"],

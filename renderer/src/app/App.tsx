@@ -5,6 +5,7 @@ import { QueryClientProvider } from "@tanstack/react-query";
 import { HashRouter } from "react-router";
 // Loaded before the router subscribes to the page history, so a refused back step never reaches it.
 import "../hooks/useHistory.ts";
+import { useExternalFileImport, useSyncFilesAuth } from "@norvalith/files";
 import { AuthProvider, UserContextProvider, useAuth } from "../session/AuthProvider.tsx";
 import { i18nextContainer } from "../i18n/i18n.ts";
 import { LoggerProvider } from "../logger/provider.tsx";
@@ -21,9 +22,22 @@ const loadMotionFeatures = () => import("./motion-features.ts").then((m) => m.de
 
 export const appleSpring: Transition = { type: "spring", stiffness: 700, damping: 40, mass: 1 };
 
+// On every route: the files client follows the session, and files handed to the application
+// from outside are uploaded.
+function FilesSessionSync() {
+  useSyncFilesAuth();
+  useExternalFileImport();
+  return null;
+}
+
 export function UserContextBridge({ children }: { children?: ReactNode }) {
   const { user } = useAuth();
-  return <UserContextProvider user={user}>{children}</UserContextProvider>;
+  return (
+    <UserContextProvider user={user}>
+      <FilesSessionSync />
+      {children}
+    </UserContextProvider>
+  );
 }
 
 function asId(value: unknown): string | number | undefined {

@@ -1,11 +1,10 @@
-import type { ReactNode } from "react";
+import { lazy, Suspense, type ReactNode } from "react";
 import { I18nextProvider } from "react-i18next";
 import { LazyMotion, MotionConfig, type Transition } from "motion/react";
 import { QueryClientProvider } from "@tanstack/react-query";
 import { HashRouter } from "react-router";
 // Loaded before the router subscribes to the page history, so a refused back step never reaches it.
 import "../hooks/useHistory.ts";
-import { useExternalFileImport, useSyncFilesAuth } from "@norvalith/files";
 import { AuthProvider, UserContextProvider, useAuth } from "../session/AuthProvider.tsx";
 import { i18nextContainer } from "../i18n/i18n.ts";
 import { LoggerProvider } from "../logger/provider.tsx";
@@ -22,19 +21,15 @@ const loadMotionFeatures = () => import("./motion-features.ts").then((m) => m.de
 
 export const appleSpring: Transition = { type: "spring", stiffness: 700, damping: 40, mass: 1 };
 
-// On every route: the files client follows the session, and files handed to the application
-// from outside are uploaded.
-function FilesSessionSync() {
-  useSyncFilesAuth();
-  useExternalFileImport();
-  return null;
-}
+const FilesSessionSync = lazy(() => import("./FilesSessionSync.tsx"));
 
 export function UserContextBridge({ children }: { children?: ReactNode }) {
   const { user } = useAuth();
   return (
     <UserContextProvider user={user}>
-      <FilesSessionSync />
+      <Suspense fallback={null}>
+        <FilesSessionSync />
+      </Suspense>
       {children}
     </UserContextProvider>
   );

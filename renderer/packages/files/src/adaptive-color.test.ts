@@ -88,14 +88,17 @@ describe("luminance and sampling", () => {
 describe("colour for a rectangle", () => {
   const container = { left: 0, top: 0, width: 1000, height: 500 };
 
-  it.each([
-    ["white", 255, "dark", DARK_COLOR] as const,
-    ["black", 0, "light", LIGHT_COLOR] as const,
-  ])("a %s wallpaper gives text of mode %s", async (_name, grey, mode, color) => {
-    const { image } = fakeImage(1000, 500, grey);
-    const sampler = new ImageSampler(async () => image);
-    expect(await sampler.getTextColorForRect("u", 10, 10, 100, 100, container)).toEqual({ mode, textColor: color });
-  });
+  it.each([["white", 255, "dark", DARK_COLOR] as const, ["black", 0, "light", LIGHT_COLOR] as const])(
+    "a %s wallpaper gives text of mode %s",
+    async (_name, grey, mode, color) => {
+      const { image } = fakeImage(1000, 500, grey);
+      const sampler = new ImageSampler(async () => image);
+      expect(await sampler.getTextColorForRect("u", 10, 10, 100, 100, container)).toEqual({
+        mode,
+        textColor: color,
+      });
+    },
+  );
 
   it("gives light text for exactly 0.5", async () => {
     const { image } = fakeImage(10, 10, 0);
@@ -121,7 +124,10 @@ describe("colour for a rectangle", () => {
   it("keys answers by 20 px cells and reuses them for 5 s", async () => {
     let now = 1000;
     const { image, reads } = fakeImage(1000, 500, 0);
-    const sampler = new ImageSampler(async () => image, () => now);
+    const sampler = new ImageSampler(
+      async () => image,
+      () => now,
+    );
     expect(sampler.getCacheKey("u", 33.2, 47.9, 10, 41)).toBe("u:20,40,20,60");
     await sampler.getTextColorForRect("u", 33, 40, 10, 40, container);
     await sampler.getTextColorForRect("u", 35, 41, 10, 40, container);
@@ -133,7 +139,10 @@ describe("colour for a rectangle", () => {
 
   it("prunes old answers first, else the oldest", () => {
     let now = 0;
-    const sampler = new ImageSampler(async () => undefined, () => now);
+    const sampler = new ImageSampler(
+      async () => undefined,
+      () => now,
+    );
     const put = (key: string, at: number) =>
       sampler.results.set(key, { result: { mode: "light", textColor: LIGHT_COLOR }, at });
     for (let i = 0; i < 100; i++) put(`k${i}`, i);
@@ -155,7 +164,10 @@ describe("image cache", () => {
     let fail = true;
     const loader = vi.fn(async (url: string) => (fail ? undefined : fakeImage(10, 10, 0, url).image));
     const sampler = new ImageSampler(loader);
-    expect(await sampler.getTextColorForRect("a", 0, 0, 1, 1)).toEqual({ mode: "light", textColor: LIGHT_COLOR });
+    expect(await sampler.getTextColorForRect("a", 0, 0, 1, 1)).toEqual({
+      mode: "light",
+      textColor: LIGHT_COLOR,
+    });
     fail = false;
     await Promise.all([sampler.loadImage("a"), sampler.loadImage("a")]);
     expect(loader).toHaveBeenCalledTimes(2);

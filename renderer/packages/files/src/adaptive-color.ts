@@ -130,7 +130,9 @@ export class ImageSampler {
     if (cached && now - cached.at < CACHE_TTL_MS) return cached.result;
     const mean = this.sampleRegionLuminance(image, imageX, sampleY, imageW, sampleH);
     const result: AdaptiveTextColorResult =
-      mean > LUMINANCE_THRESHOLD ? { textColor: DARK_COLOR, mode: "dark" } : { textColor: LIGHT_COLOR, mode: "light" };
+      mean > LUMINANCE_THRESHOLD
+        ? { textColor: DARK_COLOR, mode: "dark" }
+        : { textColor: LIGHT_COLOR, mode: "light" };
     this.results.delete(key);
     this.results.set(key, { result, at: now });
     this.pruneResultCache();

@@ -159,7 +159,11 @@ export function downloadFileName(name: string, rawExtension: string | null | und
 }
 
 /** The handed-over name of a cross-app drop: any name lacking its extension gains it. */
-export function dropFileName(name: string, id: number | string, rawExtension: string | null | undefined): string {
+export function dropFileName(
+  name: string,
+  id: number | string,
+  rawExtension: string | null | undefined,
+): string {
   const extension = bare(rawExtension);
   const base = name === "" ? `file-${id}` : name;
   if (!extension || extension === UNKNOWN_EXTENSION) return base;

@@ -202,14 +202,15 @@ export {
   type DownloadActivity,
   type PrintActivity,
 } from "./downloads.ts";
+export { FileUploadProgressToast } from "./views/upload-toast.tsx";
 export {
-  FileUploadProgressToast,
+  payloadsToFiles,
   useExternalFileImport,
   useUploadFiles,
   useUploaderStore,
   type UploadActivity,
   type UploadStatus,
-} from "./uploads.tsx";
+} from "./uploads.ts";
 export { ItemIcon, getFileIcon, mapFileIcon } from "./views/icons.tsx";
 export { InlineNameInput, NewFolderPlaceholder, useCreateFolder, useInlineRename } from "./views/naming.tsx";
 export {

@@ -10,11 +10,7 @@ export interface ItemNameError {
 }
 
 export type ItemNameErrorCode =
-  | "invalid-name"
-  | "name-too-short"
-  | "invalid-characters"
-  | "reserved-name"
-  | "trailing-issue";
+  "invalid-name" | "name-too-short" | "invalid-characters" | "reserved-name" | "trailing-issue";
 
 // eslint-disable-next-line no-control-regex
 const FORBIDDEN = /[\\/:*?"<>|\u0000]/;
@@ -69,12 +65,4 @@ export const useNewFolderPlaceholderStore = create<NewFolderPlaceholderState>((s
   close: () => set({ position: null }),
 }));
 
-/** The message of an error, for a toast's subtitle. */
-export function errorMessage(error: unknown): string | undefined {
-  if (error instanceof Error && error.message !== "") return error.message;
-  if (typeof error === "object" && error !== null && "message" in error) {
-    const message = (error as { message: unknown }).message;
-    if (typeof message === "string" && message !== "") return message;
-  }
-  return undefined;
-}
+export { errorMessage } from "./errors.ts";

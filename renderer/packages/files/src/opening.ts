@@ -95,7 +95,13 @@ export function matchAppFromPathname(pathname: string, apps: AppsMap): [string, 
   return undefined;
 }
 
-const EXTERNAL: ShortcutInfo = { isInternal: false, appId: null, appPath: null, appIcon: null, fullPath: null };
+const EXTERNAL: ShortcutInfo = {
+  isInternal: false,
+  appId: null,
+  appPath: null,
+  appIcon: null,
+  fullPath: null,
+};
 
 export function getShortcutInfo(shortcutUrl: string, apps: AppsMap): ShortcutInfo {
   let url: URL;
@@ -113,7 +119,8 @@ export function getShortcutInfo(shortcutUrl: string, apps: AppsMap): ShortcutInf
     const icon = config.appIcon ?? (typeof config.icon === "string" ? config.icon : null);
     return { isInternal: true, appId, appPath: config.path ?? null, appIcon: icon ?? null, fullPath };
   }
-  if (isNorvalithHostname(host)) return { isInternal: true, appId: null, appPath: null, appIcon: null, fullPath };
+  if (isNorvalithHostname(host))
+    return { isInternal: true, appId: null, appPath: null, appIcon: null, fullPath };
   return EXTERNAL;
 }
 
@@ -189,14 +196,18 @@ export function useOpenItem(): (item: FilesItem, options?: OpenItemOptions) => v
   );
 }
 
-export type Roles = ItemPermissionType | string | ReadonlyArray<ItemPermissionType | string> | null | undefined;
+export type Roles =
+  ItemPermissionType | string | ReadonlyArray<ItemPermissionType | string> | null | undefined;
 
 export function canPerformAction(roles: Roles, action: Action): boolean {
   if (roles === null || roles === undefined) return false;
   const list: ReadonlyArray<string> = typeof roles === "string" ? [roles] : roles;
   if (list.length === 0 || list.some((role) => !role)) return false;
-  return list.every((role) =>
-    (permissionToActionsMap[role as ItemPermissionType] as readonly Action[] | undefined)?.includes(action) ?? false,
+  return list.every(
+    (role) =>
+      (permissionToActionsMap[role as ItemPermissionType] as readonly Action[] | undefined)?.includes(
+        action,
+      ) ?? false,
   );
 }
 

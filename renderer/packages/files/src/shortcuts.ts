@@ -37,7 +37,9 @@ export function getShortcutsForUser(
   availableApps: Readonly<Record<string, unknown>>,
 ): DefaultShortcut[] {
   const all = getFilesContext().resolveDefaultShortcuts?.(availableApps) ?? [];
-  return all.filter((s) => s.requiredRoles.length === 0 || roles.some((role) => s.requiredRoles.includes(role)));
+  return all.filter(
+    (s) => s.requiredRoles.length === 0 || roles.some((role) => s.requiredRoles.includes(role)),
+  );
 }
 
 export function isAlreadyExistsError(error: unknown): boolean {
@@ -145,7 +147,9 @@ export function useSyncFilesAuth(): void {
     const offUser = customEvents.listen(customEvents.events.AUTH_USER_DATA_UPDATED, (detail) => {
       resetFilesClientCache();
       const user =
-        typeof detail === "object" && detail !== null ? (detail as { user?: FilesUser | null }).user : undefined;
+        typeof detail === "object" && detail !== null
+          ? (detail as { user?: FilesUser | null }).user
+          : undefined;
       if (!user) {
         if (remembered.userId !== null) clearAppFolderIdForUser(remembered.userId);
         remembered = { userId: null, organizationId: null };

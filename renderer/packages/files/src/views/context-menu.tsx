@@ -1,6 +1,15 @@
 // The menu of a grid item: one item's actions, or the selection's when it is one of several.
 import { useEffect, useMemo, type MouseEvent } from "react";
-import { ArchiveIcon, DeselectIcon, DownloadIcon, NewTabIcon, PencilIcon, PrintIcon, TrashIcon, ViewIcon } from "@quar-ui/icons";
+import {
+  ArchiveIcon,
+  DeselectIcon,
+  DownloadIcon,
+  NewTabIcon,
+  PencilIcon,
+  PrintIcon,
+  TrashIcon,
+  ViewIcon,
+} from "@quar-ui/icons";
 import { MenuOptionColor, type MenuOptionData } from "@quar-ui/menu";
 import { getShellBridge } from "../bridge.ts";
 import { getFilesContext, type DesktopRecord } from "../context.ts";
@@ -27,7 +36,10 @@ export interface SelectionCounts {
   canTrash: boolean;
 }
 
-export function selectionCounts(items: readonly DesktopRecord[], selected: ReadonlySet<string>): SelectionCounts {
+export function selectionCounts(
+  items: readonly DesktopRecord[],
+  selected: ReadonlySet<string>,
+): SelectionCounts {
   const chosen = items.filter((r) => selected.has(r.id));
   const shortcuts = chosen.filter((r) => r.itemType === "shortcut");
   return {
@@ -183,7 +195,9 @@ export function useGridItemContextMenu({
           label: t("group.download_separately"),
           icon: DownloadIcon,
           onClick: stopped(() => {
-            downloadSeparately().catch((error: unknown) => console.warn("[files] separate downloads failed", error));
+            downloadSeparately().catch((error: unknown) =>
+              console.warn("[files] separate downloads failed", error),
+            );
           }),
         },
         {

@@ -5,7 +5,7 @@ import { AnimatePresence, m as motion } from "motion/react";
 import { UploadIcon } from "@quar-ui/icons";
 import { CONTAINER_BRIDGE_DND_MIME } from "@quar-tools/container-bridge";
 import { getFilesContext } from "../context.ts";
-import { useUploadFiles } from "../uploads.tsx";
+import { useUploadFiles } from "../uploads.ts";
 import styles from "./dropzone.module.css";
 
 export const INTERNAL_DESKTOP_DRAG_MIME = "application/x-container-desktop-internal-drag";
@@ -65,7 +65,8 @@ export function FileDropzone() {
       show(false);
     };
     const onDragStart = (event: DragEvent) => {
-      internal = event.target instanceof Element && event.target.closest(`[${INTERNAL_SOURCE_ATTRIBUTE}]`) !== null;
+      internal =
+        event.target instanceof Element && event.target.closest(`[${INTERNAL_SOURCE_ATTRIBUTE}]`) !== null;
     };
     const onDragEnter = (event: DragEvent) => {
       event.preventDefault();
@@ -125,12 +126,7 @@ export function FileDropzone() {
           role="status"
           data-testid="file-dropzone"
         >
-          <motion.span
-            className={styles.badge}
-            initial={{ y: 10 }}
-            animate={{ y: 0 }}
-            transition={spring}
-          >
+          <motion.span className={styles.badge} initial={{ y: 10 }} animate={{ y: 0 }} transition={spring}>
             <UploadIcon size="48" color="#fff" />
           </motion.span>
           <motion.span

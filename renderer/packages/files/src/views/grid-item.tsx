@@ -39,7 +39,9 @@ function useIsTextTruncated<T extends HTMLElement>() {
     const element = ref.current;
     if (!element) return;
     const measure = () =>
-      setTruncated(element.scrollHeight > element.clientHeight + 1 || element.scrollWidth > element.clientWidth + 1);
+      setTruncated(
+        element.scrollHeight > element.clientHeight + 1 || element.scrollWidth > element.clientWidth + 1,
+      );
     measure();
     if (typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(measure);
@@ -298,4 +300,3 @@ export function GridViewItem({
     </BaseItem>
   );
 }
-

@@ -26,7 +26,13 @@ export interface InlineNameInputProps {
 
 const stop = (event: SyntheticEvent) => event.stopPropagation();
 
-export function InlineNameInput({ initialValue, extension, onSubmit, onCancel, style }: InlineNameInputProps) {
+export function InlineNameInput({
+  initialValue,
+  extension,
+  onSubmit,
+  onCancel,
+  style,
+}: InlineNameInputProps) {
   const [value, setValue] = useState(initialValue);
   const ref = useRef<HTMLInputElement>(null);
   const ended = useRef(false);
@@ -109,7 +115,11 @@ export function useInlineRename(item: FilesItem) {
       const t = (key: string) => getFilesContext().i18n.t(`desktop.shortcut_item.context_menu.${key}`);
       pending.current = true;
       const request = rename.mutateAsync({ id: item.id, name });
-      followWithToast(request, { loading: t("renaming"), success: t("renamed"), error: t("failed_to_rename") })
+      followWithToast(request, {
+        loading: t("renaming"),
+        success: t("renamed"),
+        error: t("failed_to_rename"),
+      })
         .catch((error: unknown) => console.warn("[files] rename failed", errorMessage(error)))
         .finally(() => {
           pending.current = false;

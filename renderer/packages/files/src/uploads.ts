@@ -3,15 +3,13 @@
 import { useCallback, useEffect } from "react";
 import { useQueryClient } from "@tanstack/react-query";
 import { create } from "zustand";
-import { ActivityStatus, ActivityToast } from "@quar-widgets/activity-toast";
-import { AttentionIcon, FileGlyphIcon, IconWeight, UploadIcon, type IconProps } from "@quar-ui/icons";
 import { withAppFolderAccess } from "./app-folder.ts";
 import { getShellBridge } from "./bridge.ts";
 import { getFilesContext, hasFilesAccessToken } from "./context.ts";
 import { createItems } from "./create.ts";
 import type { Base64FilePayload } from "./downloads.ts";
 import { ItemType } from "./items.ts";
-import { errorMessage } from "./names.ts";
+import { errorMessage } from "./errors.ts";
 import { FILES_LIST_QUERY_KEY } from "./queries.ts";
 
 export type UploadStatus = "pending" | "uploading" | "completed" | "failed";
@@ -43,7 +41,8 @@ export const useUploaderStore = create<UploaderState>((set, get) => ({
   items: [],
   addItem: (activity) => set((s) => ({ items: [...s.items, activity] })),
   startUpload: (id) => set((s) => ({ items: patch(s.items, id, { status: "uploading", progress: 0 }) })),
-  updateProgress: (id, progress) => set((s) => ({ items: patch(s.items, id, { progress, status: "uploading" }) })),
+  updateProgress: (id, progress) =>
+    set((s) => ({ items: patch(s.items, id, { progress, status: "uploading" }) })),
   markCompleted: (id) => set((s) => ({ items: patch(s.items, id, { status: "completed", progress: 100 }) })),
   markFailed: (id) => set((s) => ({ items: patch(s.items, id, { status: "failed" }) })),
   cancelUpload: (id) => {
@@ -54,13 +53,15 @@ export const useUploaderStore = create<UploaderState>((set, get) => ({
   },
   removeItem: (id) => set((s) => ({ items: s.items.filter((item) => item.id !== id) })),
   clearCompleted: () =>
-    set((s) => ({ items: s.items.filter((item) => item.status !== "completed" && item.status !== "failed") })),
+    set((s) => ({
+      items: s.items.filter((item) => item.status !== "completed" && item.status !== "failed"),
+    })),
 }));
 
 export const UPLOAD_REMOVE_AFTER_SUCCESS_MS = 2000;
 export const UPLOAD_REMOVE_AFTER_FAILURE_MS = 3000;
 
-const t = (key: string) => getFilesContext().i18n.t(`desktop.file_upload.${key}`);
+export const uploadText = (key: string) => getFilesContext().i18n.t(`desktop.file_upload.${key}`);
 
 export function useUploadFiles() {
   const queryClient = useQueryClient();
@@ -69,7 +70,7 @@ export function useUploadFiles() {
       if (files.length === 0) return;
       const { toast } = getFilesContext();
       if (!hasFilesAccessToken()) {
-        toast.error({ title: t("upload_failed"), subTitle: t("not_logged_in") });
+        toast.error({ title: uploadText("upload_failed"), subTitle: uploadText("not_logged_in") });
         return;
       }
       const store = () => useUploaderStore.getState();
@@ -112,54 +113,13 @@ export function useUploadFiles() {
         }, UPLOAD_REMOVE_AFTER_FAILURE_MS);
         if (abortController.signal.aborted) return;
         console.warn("[files] upload failed", error);
-        toast.error({ title: t("upload_failed"), subTitle: errorMessage(error) ?? t("unknown_error") });
+        toast.error({
+          title: uploadText("upload_failed"),
+          subTitle: errorMessage(error) ?? uploadText("unknown_error"),
+        });
       }
     },
     [queryClient],
-  );
-}
-
-const STATUS: Record<UploadStatus, ActivityStatus> = {
-  pending: ActivityStatus.Pending,
-  uploading: ActivityStatus.InProgress,
-  completed: ActivityStatus.Completed,
-  failed: ActivityStatus.Failed,
-};
-
-function FailedUploadIcon(props: IconProps) {
-  return <AttentionIcon {...props} size="34" weight={IconWeight.Bold} color="var(--primary-red, #e5484d)" />;
-}
-
-export function FileUploadProgressToast() {
-  const items = useUploaderStore((s) => s.items);
-  const shown = items.filter((item) => item.status !== "completed");
-  if (shown.length === 0) return null;
-  const rows = shown.map((item) => ({
-    id: item.id,
-    icon: item.status === "failed" ? FailedUploadIcon : FileGlyphIcon,
-    label: item.status === "failed" ? `${t("failed_label")} ${item.fileName}` : item.fileName,
-    status: STATUS[item.status] ?? ActivityStatus.Pending,
-    progress: item.progress,
-    onCancel: () => useUploaderStore.getState().cancelUpload(item.id),
-    actions: [],
-  }));
-  return (
-    <ActivityToast
-      groups={[
-        {
-          id: "desktop-uploads",
-          title: t("uploading_title"),
-          icon: UploadIcon,
-          items: rows,
-          onClose: () => {
-            const store = useUploaderStore.getState();
-            for (const item of store.items)
-              if (item.status === "pending" || item.status === "uploading") store.cancelUpload(item.id);
-            useUploaderStore.getState().clearCompleted();
-          },
-        },
-      ]}
-    />
   );
 }
 

@@ -34,7 +34,7 @@ export function registerChannels(d: Desktop, appCache?: AppCacheManager): () => 
       }),
     ),
     ...(appCache ? [registerAppStoreIpc({ cache: appCache, ipc, push: d.push.send })] : []),
-    ipc.registerAll(ports.meetings.callWidgetChannels()),
+    ipc.registerAll(ports.meetings.callWidgetChannels(ipc)),
     ipc.registerAll(ports.notificationSocket.socketChannels()),
     ipc.registerAll(
       ports.notifications.notificationChannels(ipc, {

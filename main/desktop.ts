@@ -152,6 +152,11 @@ export function createDesktop(config: DesktopConfig): Desktop {
     shellRoot,
     onConsoleMessage: relay,
     findMeetSubFrame: () => ports.meetings.findMeetSubFrame(),
+    meetSource: async (path) => {
+      // The hosting source keeps the recent apps and the app cache in step; the frame loads the local host.
+      const hostingSrc = await config.hosting.resolveTabSrc(AppId.NORVAL_MEET, path);
+      return (await ports.meetings.resolveMeetSource(path)) ?? hostingSrc;
+    },
     crashPages: ports.crashPages,
     onBlobAddress: (page, url) => void ports.downloads.saveNavigatedBlobUrl(page, url),
     onAppViewCreated: (view, win, tabId) => {

@@ -17,6 +17,8 @@ import { createNotifications } from "./notifications/native.ts";
 import { createDownloads } from "./downloads/downloads.ts";
 import { createSessionPermissions } from "./permissions/session-permissions.ts";
 import { isMeetLocalUrl } from "./meetings/local-host.ts";
+import { createMeetings } from "./meetings/index.ts";
+import { loadHostingSettings } from "./hosting/settings.ts";
 
 export interface DomainDeps {
   host: Host;
@@ -54,7 +56,23 @@ export function createDomainPorts(deps: DomainDeps): PortOverrides {
   });
   const downloads = createDownloads({ host });
   const focus = createFocusTracking();
+  const hosting = loadHostingSettings(env);
+  const meetings = createMeetings({
+    host,
+    privateFolder,
+    bridgesDir: deps.bridgesDir,
+    urls: {
+      webContainerOrigin: hosting.webContainerOrigin,
+      meetClientEndpoint: env.NORVALITH_MEET_CLIENT_ENDPOINT?.trim() ?? "",
+      productionGuestOrigin: env.NORVALITH_MEET_GUEST_ORIGIN?.trim() || "https://meet.norvalith.com",
+      devUrl: host.app.isPackaged ? "" : env.MEET_DEV_URL?.trim() || "",
+    },
+    cdnBase: hosting.cdnBase,
+    cdnHosts: hosting.cdnHosts,
+    explicitRemoteEntry: env.NORVALITH_MEET_REMOTE_ENTRY?.trim() ?? "",
+  });
   return {
+    meetings,
     permissions,
     downloads,
     diagnostics: { installFileLogger: (userDataDir) => installFileLogger(userDataDir) },

@@ -3,6 +3,7 @@ import { NOTIFICATIONS_USER_GRANTED_KEY } from "@norvalith/common/notifications"
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { Host } from "@norvalith/host";
+import { AppId } from "@norvalith/common/app-id";
 import type { ShellPageSettings } from "@norvalith/common/shell-settings";
 import { createDesktop, type Desktop } from "./desktop.ts";
 import { ENV_NAMES, readDesktopEnv, reportDesktopEnv } from "./core/env.ts";
@@ -263,23 +264,17 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
 
   step("registerSchemeHandlers");
   const rendererDist = options.rendererDist ?? DEFAULT_RENDERER_DIST;
-  if (fullHosting) {
-    host.protocol.handle(
-      "subapp",
-      createSubappProtocolHandler({
+  // Kept for the local meeting host, which passes its requests to the same handler.
+  const subappHandler: (request: Request) => Response | Promise<Response> = fullHosting
+    ? createSubappProtocolHandler({
         registry,
         cache: fullHosting.cache,
         rendererDist,
         shellSettings: options.shellSettings,
         crashHtml: ports.crashPages.crashHtml,
-      }),
-    );
-  } else {
-    host.protocol.handle(
-      "subapp",
-      createFallbackSubappHandler(registry, rendererDist, options.shellSettings),
-    );
-  }
+      })
+    : createFallbackSubappHandler(registry, rendererDist, options.shellSettings);
+  host.protocol.handle("subapp", subappHandler);
 
   step("interceptCdnRequests");
   if (fullHosting) {
@@ -308,7 +303,17 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
   });
 
   step("registerIpcHandlers");
-  ports.meetings.initMeetCallWidgetWindow(() => desktop.records.winState.mainWin);
+  ports.meetings.initMeetCallWidgetWindow({
+    getMainWindow: () => desktop.records.winState.mainWin,
+    senders: desktop.senders,
+    shellRoot: desktop.shellRoot,
+    findMeetHostWebContents: () => {
+      const id = desktop.findDetachedInstanceId(AppId.NORVAL_MEET);
+      const wc = id ? desktop.records.detachedApps.get(id)?.view.webContents : undefined;
+      return wc && !wc.isDestroyed() ? wc : null;
+    },
+    subappHandler: () => async (request) => subappHandler(request),
+  });
   registerChannels(desktop, fullHosting?.cache);
   ports.notificationSocket.syncNotificationSocketFromStore();
   ports.timeTracking.syncTimeTrackingFromStore();
@@ -400,6 +405,7 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
       ports.notificationSocket.disconnectNotificationSocket();
       ports.timeTracking.disconnectTimeTracking();
       desktop.dnd.stopFollow();
+      await ports.meetings.stopMeetings();
       await host.shutdown();
       privateFolder.remove();
       uninstallFileLogger();

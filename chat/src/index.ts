@@ -11,6 +11,8 @@ export type {
   SubRecord,
 } from "./model/topic.ts";
 export { DB } from "./db/db.ts";
-export { LocalStorage } from "./db/local-storage.ts";
+export { LocalStorage, LC_PREFIX, CLEARABLE_KEYS, clearStorage } from "./db/local-storage.ts";
+export { CBuffer, ListenerSet, findInteriorGaps, makeIsDeleted, getApiErrCode } from "./model/cbuffer.ts";
+export type { DelRange, Gap } from "./model/cbuffer.ts";
 export * from "./live-chat/provider.tsx";
 export { chatSetup } from "./live-chat/setup.ts";

@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { isMeetLocalUrl, setLocalMeetHostPort } from "./local-host.ts";
+import { request as httpRequest } from "node:http";
+import {
+  createMeetLocalHost,
+  isMeetLocalUrl,
+  rewriteMeetBootstrapHtml,
+  setLocalMeetHostPort,
+  type SubappFetch,
+} from "./local-host.ts";
+import { createMeetUrls } from "./meet-urls.ts";
 
 describe("local meeting addresses", () => {
   afterEach(() => setLocalMeetHostPort(null));
@@ -15,5 +23,167 @@ describe("local meeting addresses", () => {
         "not a url",
       ].map(isMeetLocalUrl),
     ).toEqual([true, true, false, false, false]);
+  });
+});
+
+/** A raw GET with a chosen Host header (fetch would not let us send another). */
+function get(origin: string, path: string, host?: string) {
+  const u = new URL(origin);
+  return new Promise<{ status: number; headers: Record<string, unknown>; body: string }>(
+    (resolve, reject) => {
+      const req = httpRequest(
+        { host: u.hostname, port: u.port, path, headers: { host: host ?? u.host, connection: "close" } },
+        (res) => {
+          let body = "";
+          res.setEncoding("utf8");
+          res.on("data", (c: string) => (body += c));
+          res.on("end", () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+        },
+      );
+      req.on("error", reject);
+      req.end();
+    },
+  );
+}
+
+const ENTRY = "http://127.0.0.1:4320/norval_meet/remoteEntry.js";
+
+describe("local meeting host", () => {
+  const seen: string[] = [];
+  const subapp: SubappFetch = async (req) => {
+    seen.push(req.url);
+    const path = new URL(req.url).pathname;
+    if (path === "/norval-meet/assets/app.js")
+      return new Response("js", {
+        headers: {
+          "Content-Type": "text/javascript",
+          "Cache-Control": "public, max-age=31536000, immutable",
+        },
+      });
+    if (path === "/norval-meet/raw.bin") return new Response(new Uint8Array([1, 2, 3]));
+    if (path === "/norval-meet/broken.js") throw new Error("upstream down");
+    const status = path === "/norval-meet/missing" ? 404 : 200;
+    return new Response(`<script>{"remoteEntry":"subapp://app/norval-meet/remoteEntry.js"}</script>`, {
+      status,
+      headers: { "Content-Type": "text/html" },
+    });
+  };
+  let host: ReturnType<typeof createMeetLocalHost>;
+  afterEach(async () => {
+    await host.stop();
+    seen.length = 0;
+  });
+  const start = (handler: SubappFetch | null = subapp) => {
+    host = createMeetLocalHost({
+      subapp: () => handler,
+      appPath: "/norval-meet",
+      resolveRemoteEntry: async () => ENTRY,
+      cdnHosts: ["127.0.0.1:4320"],
+      log: { log: () => {}, warn: () => {}, error: () => {} },
+    });
+    return host;
+  };
+
+  it("shares one start between concurrent callers and trusts its own port only", async () => {
+    start();
+    const [a, b] = await Promise.all([host.ensureMeetLocalHost(), host.ensureMeetLocalHost()]);
+    expect(a).toBe(b);
+    expect(a).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    expect(isMeetLocalUrl(`${a}/norval-meet`)).toBe(true);
+    const other = new URL(a);
+    other.port = String(Number(other.port) + 1);
+    expect(isMeetLocalUrl(other.origin)).toBe(false);
+    await expect(host.buildMeetLocalUrl("")).resolves.toBe(`${a}/norval-meet`);
+    await expect(host.buildMeetLocalUrl("norval-meet/join/x")).resolves.toBe(`${a}/norval-meet/join/x`);
+  });
+
+  it("serves the meeting app through the handler: HTML rewritten and never cached, assets as they come", async () => {
+    const origin = await start().ensureMeetLocalHost();
+    const root = await get(origin, "/");
+    expect(root.status).toBe(200);
+    expect(seen[0]).toBe("subapp://app/norval-meet");
+    expect(root.headers["cache-control"]).toBe("no-store");
+    expect(root.headers["content-type"]).toBe("text/html; charset=utf-8");
+    expect(root.body).toContain(ENTRY);
+    expect(root.body).not.toContain("subapp://app/norval-meet/remoteEntry.js");
+    const missing = await get(origin, "/norval-meet/missing?x=1");
+    expect([missing.status, missing.body.includes(ENTRY)]).toEqual([404, true]);
+    expect(seen[1]).toBe("subapp://app/norval-meet/missing?x=1");
+    const asset = await get(origin, "/norval-meet/assets/app.js");
+    expect([asset.status, asset.headers["cache-control"], asset.body]).toEqual([
+      200,
+      "public, max-age=31536000, immutable",
+      "js",
+    ]);
+    expect((await get(origin, "/norval-meet/raw.bin")).headers["cache-control"]).toBe("no-cache");
+    const broken = await get(origin, "/norval-meet/broken.js");
+    expect([broken.status, broken.body]).toEqual([502, "Meet local host error: upstream down"]);
+  });
+
+  it("refuses other Host names (421) and paths outside the meeting app (404)", async () => {
+    const origin = await start().ensureMeetLocalHost();
+    const port = new URL(origin).port;
+    expect((await get(origin, "/norval-meet", `localhost:${port}`)).status).toBe(200);
+    expect((await get(origin, "/norval-meet", `evil.example:${port}`)).status).toBe(421);
+    expect((await get(origin, "/norval-meet", "127.0.0.1")).status).toBe(421);
+    for (const path of ["/email/", "/norval-meeting", "/index.html", "/__crash?label=x"])
+      expect((await get(origin, path)).status, path).toBe(404);
+    expect((await get(origin, "/__boot/runtime.js")).status).toBe(200);
+  });
+
+  it("rewrites both forms of the meeting remote's entry", () => {
+    const html = `a subapp://app/norval-meet/remoteEntry.js b https://cdn.norvalith.com/norval_meet/remoteEntry.js c`;
+    expect(rewriteMeetBootstrapHtml(html, "X", "/norval-meet", ["cdn.norvalith.com"])).toBe("a X b X c");
+  });
+});
+
+describe("meeting addresses", () => {
+  afterEach(() => setLocalMeetHostPort(null));
+  const urls = createMeetUrls({
+    webContainerOrigin: "https://app.norvalith.com",
+    meetClientEndpoint: "",
+    productionGuestOrigin: "https://meet.norvalith.com",
+    devUrl: "",
+  });
+
+  it("normalises deep paths under the meeting app path", () => {
+    const cases: Array<[string | undefined, string]> = [
+      ["join/abc?x=1#top", "/norval-meet/join/abc?x=1#top"],
+      ["/meet", "/norval-meet"],
+      ["/norval-meet/room/9", "/norval-meet/room/9"],
+      ["", "/norval-meet"],
+      [undefined, "/norval-meet"],
+      ["/?x=1", "/norval-meet?x=1"],
+      ["/norval-meet/", "/norval-meet/"],
+    ];
+    for (const [input, out] of cases) expect(urls.meetWebPathFromDeepPath(input), String(input)).toBe(out);
+  });
+
+  it("finds room ids on meeting origins only", () => {
+    setLocalMeetHostPort(5555);
+    const cases: Array<[string, string | null]> = [
+      ["https://app.norvalith.com/norval-meet/join/abc?x=1", "abc"],
+      ["https://other.example/norval-meet/join/abc", null],
+      ["https://meet.norvalith.com/room/xyz/settings", "xyz"],
+      ["https://meet.norvalith.com/exam/join/e1#h", "e1"],
+      ["http://127.0.0.1:5555/norval-meet/join/r2", "r2"],
+      ["http://127.0.0.1:5556/norval-meet/join/r2", null],
+      ["https://meet.norvalith.com/lobby", null],
+      ["not a url", null],
+    ];
+    for (const [url, id] of cases) expect(urls.extractMeetRoomIdFromUrl(url), url).toBe(id);
+  });
+
+  it("tells meeting pages apart", () => {
+    setLocalMeetHostPort(5555);
+    const cases: Array<[string, boolean]> = [
+      ["http://localhost:5555/norval-meet", true],
+      ["https://app.norvalith.com/norval-meet/x", true],
+      ["https://app.norvalith.com/norval-meeting", false],
+      ["https://app.norvalith.com/email", false],
+      ["https://meet.norvalith.com/anything", true],
+      ["http://127.0.0.1:4000/", false],
+    ];
+    for (const [url, yes] of cases) expect(urls.isMeetHttpsUrl(url), url).toBe(yes);
   });
 });

@@ -1,12 +1,25 @@
 // Meetings: the call widget window, meeting links and the meeting frames inside pages.
 import type { BrowserWindow, WebContents, WebFrameMain } from "@norvalith/host";
 import type { Binding } from "@norvalith/common/channel-schemas";
-import type { Sender } from "../ipc/senders.ts";
+import type { GuardedIpc } from "../ipc/guard.ts";
+import type { Sender, SenderRegistry } from "../ipc/senders.ts";
+
+/** What start-up hands the meetings domain once the desktop is assembled. */
+export interface MeetingsInit {
+  getMainWindow(): BrowserWindow | null;
+  senders: SenderRegistry;
+  /** Address of the shell page ("subapp://app/", or the development server). */
+  shellRoot: string;
+  /** The page of the meeting app's window, when one is open. */
+  findMeetHostWebContents(): WebContents | null;
+  /** The scheme handler of this run, which the local meeting host passes requests to. */
+  subappHandler(): ((request: Request) => Promise<Response>) | null;
+}
 
 export interface MeetingsPort {
-  initMeetCallWidgetWindow(getMainWindow: () => BrowserWindow | null): void;
-  /** The call widget's family. */
-  callWidgetChannels(): Binding<Sender>[];
+  initMeetCallWidgetWindow(init: MeetingsInit): void;
+  /** The call widget's family (and, on first use, the banner's action channel). */
+  callWidgetChannels(ipc: GuardedIpc): Binding<Sender>[];
   getMeetCallWidgetWebContents(): WebContents | null;
   findMeetSubFrame(): WebFrameMain | null;
   destroyMeetCallWidgetWindow(): void;
@@ -16,6 +29,10 @@ export interface MeetingsPort {
   isMeetPageUrl(url: string): boolean;
   /** Seeds and patches meeting frames inside a page (the shell view and the meeting app's view). */
   attachMeetFrameBridging(webContents: WebContents): void;
+  /** The meeting client's address for a deep path (on the local meeting host), or null: the hosting source. */
+  resolveMeetSource(deepPath?: string): Promise<string> | null;
+  /** Stops what the domain started (the local meeting host). */
+  stopMeetings(): Promise<void>;
 }
 
 export function nullMeetings(): MeetingsPort {
@@ -28,5 +45,7 @@ export function nullMeetings(): MeetingsPort {
     extractMeetRoomIdFromUrl: () => null,
     isMeetPageUrl: () => false,
     attachMeetFrameBridging: () => {},
+    resolveMeetSource: () => null,
+    stopMeetings: async () => {},
   };
 }

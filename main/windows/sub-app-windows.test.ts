@@ -94,12 +94,15 @@ describe("sub-app windows", () => {
     expect(ids()).toEqual([]);
   });
 
-  it("opens the meeting app as the shell page's meeting-frame route", async () => {
+  it("opens the meeting app as the shell page's meeting-frame route on the local meeting host", async () => {
     await open("meet", "/join/abc");
     // The source is resolved asynchronously; wait for the load rather than a fixed time.
-    await expect
-      .poll(() => h.appPage("meet").webContents.getURL())
-      .toBe(`subapp://app/#/meet-frame-window?src=${encodeURIComponent("subapp://app/meet/join/abc")}`);
+    await expect.poll(() => h.appPage("meet").webContents.getURL()).toContain("meet-frame-window");
+    const origin = await h.desktop.ports.meetings.resolveMeetSource("");
+    const local = new URL(origin ?? "").origin;
+    expect(h.appPage("meet").webContents.getURL()).toBe(
+      `subapp://app/#/meet-frame-window?src=${encodeURIComponent(`${local}/norval-meet/join/abc`)}`,
+    );
   });
 });
 
@@ -127,7 +130,9 @@ describe("the meeting app's window", () => {
     h.desktop.ports.meetings.findMeetSubFrame = () => frame;
     const before = wrapper.webContents.getURL();
     await open("meet", "/join/x");
-    await expect.poll(() => wrapper.scripts.at(-1)).toBe('location.href = "subapp://app/meet/join/x"; true');
+    await expect
+      .poll(() => wrapper.scripts.at(-1))
+      .toMatch(/^location\.href = "http:\/\/127\.0\.0\.1:\d+\/norval-meet\/join\/x"; true$/);
     expect(wrapper.webContents.getURL()).toBe(before);
   });
 });

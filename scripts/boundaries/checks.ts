@@ -63,6 +63,8 @@ export interface NarrowerRule {
 
 export const NARROWER_RULES: readonly NarrowerRule[] = [
   { prefix: "chat/src/strata/", areas: ["common"] },
+  { prefix: "chat/src/model/", areas: ["common"] },
+  { prefix: "chat/src/db/", areas: ["common"] },
   {
     prefix: "renderer/packages/files/",
     areas: ["common", "kit"],

@@ -696,8 +696,8 @@ export class Vesmira implements TopicClient {
     if (!this._db.isReady()) return this._db.initDatabase(this._userId);
     return Promise.resolve();
   }
-  getCacheMeta<T>(key: string, def?: T): Promise<T | undefined> {
-    return this._db.getMeta(key, def);
+  getCacheMeta<T>(key: string, def?: T): Promise<T | null | undefined> {
+    return this._db.getMeta<T | undefined>(key, def);
   }
   setCacheMeta(key: string, value: unknown): Promise<void> {
     return this._db.setMeta(key, value);

@@ -2,7 +2,6 @@
 // `WebSocketContext`. A client it builds waits at most 15 s for its local cache, gets the user's
 // token and connects; the provider drives the reconnect countdown and follows the network.
 import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { LocalStorage } from "../db/local-storage.ts";
 import type { AuthToken, Vesmira } from "../client/vesmira.ts";
 import { publishLiveChatBadgeCount } from "./badge.ts";
 import { authTokenOf, tokenFromStoredUser } from "./stored-user.ts";
@@ -272,19 +271,4 @@ export function LiveChatSDKProvider({
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const value = useMemo<LiveChatSDKContextValue>(() => ({ livechat: clientRef.current }), [tick]);
   return <WebSocketContext.Provider value={value}>{children}</WebSocketContext.Provider>;
-}
-
-/** Wipes the chat's data in this page's storage at logout; never fails. */
-export async function clearStorage(): Promise<void> {
-  try {
-    LocalStorage.clearSession();
-  } catch (err) {
-    console.warn("[livechat] clearing local storage failed", err);
-  }
-  try {
-    const { DB } = await import("../db/db.ts");
-    await DB.deleteAllDatabases();
-  } catch (err) {
-    console.warn("[livechat] deleting the chat databases failed", err);
-  }
 }

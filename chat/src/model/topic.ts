@@ -437,23 +437,7 @@ export class Topic {
   protected store(): void {
     const db = this._vesmira?._db;
     if (!db?.isReady() || this._new) return;
-    const rec: StoredRecord = { name: this.name, tags: this._tags, acs: this.acs.jsonHelper() };
-    for (const f of [
-      "created",
-      "updated",
-      "touched",
-      "seq",
-      "read",
-      "recv",
-      "public",
-      "private",
-      "_maxDel",
-      "_deleted",
-      "lastRead",
-    ])
-      if (this[f] !== undefined) rec[f] = this[f];
-    if (this.lastMessage) rec.lastMessage = JSON.parse(JSON.stringify(this.lastMessage)) as unknown;
-    db.updTopic(rec).catch((err: unknown) => this._vesmira?.logger("DB", err));
+    db.updTopic(this).catch((err: unknown) => this._vesmira?.logger("DB", err));
   }
 }
 

@@ -66,7 +66,8 @@ export {
   HOVER_CARD_GRACE_MS,
   type CommunicatorHoverCardProps,
 } from "./communicator/CommunicatorHoverCard.tsx";
-export { useDebouncedValue, useHoverCardPosition } from "./communicator/hover-card.ts";
+export { useHoverCardPosition } from "./communicator/hover-card.ts";
+export { useDebouncedValue } from "@quar-ui/hooks";
 export { useOpenState } from "@quar-ui/tooltip";
 export {
   ZoomableImage,

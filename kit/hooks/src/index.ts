@@ -41,3 +41,4 @@ export { useCombinedRefs } from "./useCombinedRefs.ts";
 export { useEventBus, emitEvent } from "./useEventBus.ts";
 export { useHover } from "./useHover.ts";
 export { useUpdateEffect } from "./useUpdateEffect.ts";
+export { useDebouncedValue } from "./useDebouncedValue.ts";

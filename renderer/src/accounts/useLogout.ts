@@ -2,7 +2,7 @@ import { useCallback } from "react";
 import { SessionStorageKey, useLogoutMutation } from "./auth-api.ts";
 import { logger } from "../logger/logger-service.ts";
 import { resetFilesClientCache } from "@norvalith/files";
-import { clearStorage } from "../placeholders/external.ts";
+import { clearStorage } from "../livechat/clear-storage.ts";
 import { bestEffort, getApi } from "../shared/bridge.ts";
 import { AuthBroadcastMessages, BroadcastChannels, postBroadcastMessage } from "../shared/broadcast.ts";
 import { LocalStorageKey, lsRemoveItem } from "../shared/local-storage.ts";

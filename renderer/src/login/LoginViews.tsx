@@ -23,6 +23,7 @@ import { LoginMode } from "./login-mode.ts";
 import { DeactivateTwoFa, OtpView } from "./otp-views.ts";
 import { AuthInput, AuthSubmitButton, ErrorAlert } from "./auth-controls.tsx";
 import { takeSsoReturn, rememberSsoStart } from "./sso-state.ts";
+import { readSessionEndNotice } from "../session/session-end.ts";
 
 export const EASE_IN_OUT = [0.4, 0, 0.2, 1] as const;
 export const containerVariants = {
@@ -134,6 +135,7 @@ export function LoginView({ loginMode }: { loginMode: LoginMode; setLoginMode: (
   const [params, setParams] = useSearchParams();
   const oauthLogin = useOauthLoginMutation();
   const { mutate } = oauthLogin;
+  const [expired] = useState(() => readSessionEndNotice() !== null);
 
   useEffect(() => {
     const code = params.code ?? pageQueryParam("code");
@@ -165,6 +167,11 @@ export function LoginView({ loginMode }: { loginMode: LoginMode; setLoginMode: (
     <div className="auth-form">
       <h1>{loginMode === LoginMode.Sso ? t("login.sso.title") : t("title")}</h1>
       {loginMode === LoginMode.Sso && <p>{t("login.sso.description")}</p>}
+      {loginMode !== LoginMode.Sso && expired && (
+        <p role="status" className="auth-notice">
+          {t("session_expired")}
+        </p>
+      )}
       <LoginForm mode={loginMode} />
     </div>
   );
@@ -205,7 +212,12 @@ export function RegularLogin() {
     resolver: regularLoginResolver,
     criteriaMode: "all",
     mode: "onChange",
-    defaultValues: { email: "", password: "", remember_me: DEFAULT_REMEMBER_ME },
+    // After an expired session the account that was signed in is filled in.
+    defaultValues: {
+      email: readSessionEndNotice()?.email ?? "",
+      password: "",
+      remember_me: DEFAULT_REMEMBER_ME,
+    },
   });
   const { register, handleSubmit, watch, formState, setValue } = form;
   const loginMutation = useLoginMutation();

@@ -144,3 +144,22 @@ describe("saved-user login", () => {
     expect(screen.getByText("Forgot password?").getAttribute("href")).toBe("/forgot-password?user=u-1");
   });
 });
+
+describe("after a session that ended", () => {
+  it("says why and fills in the account; a plain visit does neither", async () => {
+    serve({});
+    sessionStorage.setItem("norvalith_session_expired_email", "demo@norvalith.test");
+    const first = renderScreen(<LoginPage />);
+    expect(await screen.findByRole("status")).toHaveProperty(
+      "textContent",
+      "Your session has ended. Sign in again to continue.",
+    );
+    expect(screen.getByPlaceholderText("Your E-Mail Address")).toHaveProperty("value", "demo@norvalith.test");
+    first.unmount();
+    sessionStorage.clear();
+    renderScreen(<LoginPage />);
+    await screen.findByPlaceholderText("Your E-Mail Address");
+    expect(screen.queryByText("Your session has ended. Sign in again to continue.")).toBeNull();
+    expect(screen.getByPlaceholderText("Your E-Mail Address")).toHaveProperty("value", "");
+  });
+});

@@ -8,7 +8,7 @@ import { persistAuthTokensForSubApps } from "../session/stored-user.ts";
 import type { StoredUser } from "../shared/stored-user-types.ts";
 import { useUserContext } from "../session/AuthProvider.tsx";
 import { clearAppFolderIdForUser, resetFilesClientCache } from "@norvalith/files";
-import { clearStorage } from "../placeholders/external.ts";
+import { clearStorage } from "../livechat/clear-storage.ts";
 import { bestEffort, getApi } from "../shared/bridge.ts";
 import { CustomEvents, dispatchCustomEvent } from "../shared/custom-events.ts";
 import { LocalStorageKey, lsSetItem } from "../shared/local-storage.ts";

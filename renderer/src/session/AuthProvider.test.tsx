@@ -235,3 +235,68 @@ describe("interleavings keep the newest pair in all three copies", () => {
     expect(state).toMatchObject({ isAuthenticated: true, isOfflineSession: false });
   });
 });
+
+describe("a session that ends and resumes", () => {
+  const storageEvent = (value: unknown) =>
+    act(() => {
+      window.dispatchEvent(
+        new StorageEvent("storage", { key: "user", newValue: value === null ? null : JSON.stringify(value) }),
+      );
+    });
+
+  afterEach(() => window.sessionStorage.clear());
+
+  it.each([
+    ["expired", { email: "a@x" }],
+    ["manual", null],
+  ] as const)("a sign-out with reason %s leaves the login page %o", async (reason, notice) => {
+    mount(A);
+    await flush();
+    check("A").resolve();
+    await flush();
+    // The local copy is gone before the event, as when a refresh is refused.
+    window.localStorage.removeItem("user");
+    act(() => dispatchCustomEvent(CustomEvents.AUTH_USER_DATA_UPDATED, { user: null, reason }));
+    await flush();
+    const { readSessionEndNotice } = await import("./session-end.ts");
+    expect(readSessionEndNotice()).toEqual(notice);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    [
+      "the same account signing in elsewhere resumes here",
+      { ...A, access_token: "B", refresh_token: "rB" },
+      true,
+    ],
+    ["another account does not", { id: 2, email: "b@x", access_token: "B", refresh_token: "rB" }, false],
+    ["a record without a token does not", { id: 1, email: "a@x" }, false],
+    ["a removal does not", null, false],
+  ])("%s", async (_name, record, resumes) => {
+    mount(A, "/login");
+    await flush();
+    check("A").reject(rejection());
+    await flush();
+    expect(state.isAuthenticated).toBe(false);
+    await storageEvent(record);
+    await flush();
+    expect(checks.map((c) => c.token)).toEqual(resumes ? ["B"] : []);
+    if (!resumes) return;
+    check("B").resolve();
+    await flush();
+    expect(state.isAuthenticated).toBe(true);
+    expect(path).toBe("/");
+    const { readSessionEndNotice } = await import("./session-end.ts");
+    expect(readSessionEndNotice()).toBeNull();
+  });
+
+  it("a page that is signed in ignores another page's sign-in", async () => {
+    mount(A);
+    await flush();
+    check("A").resolve();
+    await flush();
+    window.sessionStorage.setItem("norvalith_session_expired_email", "a@x");
+    await storageEvent({ ...A, access_token: "B", refresh_token: "rB" });
+    await flush();
+    expect(checks).toEqual([]);
+  });
+});

@@ -9,12 +9,13 @@ import {
   type ReactNode,
 } from "react";
 import { useNavigate } from "react-router";
-import { CustomEvents, listenCustomEvent } from "../shared/custom-events.ts";
+import { CustomEvents, dispatchCustomEvent, listenCustomEvent } from "../shared/custom-events.ts";
 import { ROUTES } from "../shared/routes.ts";
 import { checkAndEnrich } from "./auth-requests.ts";
 import { loadStoredUser, persistUser, readLocalUser, type ClearReason } from "./stored-user.ts";
 import type { StoredUser } from "../shared/stored-user-types.ts";
 import { isAuthRejection } from "./tokens.ts";
+import { clearSessionEndNotice, noteSessionExpired, resumedSessionOf } from "./session-end.ts";
 
 export interface AuthState {
   user: StoredUser | null;
@@ -69,6 +70,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     navigateRef.current = navigate;
   });
   const [user, setUser] = useState<StoredUser | null>(null);
+  const userRef = useRef<StoredUser | null>(null);
   const [isLoading, setIsLoading] = useState(true);
   const [isOfflineSession, setIsOfflineSession] = useState(false);
 
@@ -91,6 +93,9 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
         endInitialising();
         return;
       }
+      if (record) clearSessionEndNotice();
+      else if (reason === "expired") noteSessionExpired(userRef.current?.email ?? readLocalUser()?.email);
+      userRef.current = record;
       void persistUser(record, reason);
       setUser(record);
       if (record === null) setIsOfflineSession(false);
@@ -158,6 +163,15 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     };
     window.addEventListener("online", onOnline);
 
+    // The account whose session expired here signed in again on another page of this origin.
+    const onStorage = (event: StorageEvent) => {
+      if (userRef.current?.access_token) return;
+      const resumed = resumedSessionOf(event);
+      if (resumed)
+        dispatchCustomEvent(CustomEvents.AUTH_TOKEN_UPDATED, { ...resumed, redirectRoute: ROUTES.launcher });
+    };
+    window.addEventListener("storage", onStorage);
+
     const stopTokens = listenCustomEvent(CustomEvents.AUTH_TOKEN_UPDATED, (detail) => {
       if (!detail?.access_token) return;
       const generation = ++tokenGeneration;
@@ -200,6 +214,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     return () => {
       cancelled = true;
       window.removeEventListener("online", onOnline);
+      window.removeEventListener("storage", onStorage);
       stopTokens();
       stopUserData();
     };

@@ -9,7 +9,7 @@ import { adoptToken, findNewerPair, pageLocks, REFRESH_LOCK_NAME } from "./token
 import { settings } from "../config/settings.ts";
 import { logger } from "../logger/logger-service.ts";
 import { withLoggerInterceptor } from "../logger/provider.tsx";
-import { clearStorage } from "../placeholders/external.ts";
+import { clearStorage } from "../livechat/clear-storage.ts";
 import { CustomEvents, dispatchCustomEvent } from "../shared/custom-events.ts";
 import { LocalStorageKey, lsRemoveItem } from "../shared/local-storage.ts";
 import { performCleanup__INTERNAL__ } from "./logout-registry.ts";

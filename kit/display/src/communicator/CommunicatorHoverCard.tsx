@@ -4,7 +4,8 @@ import { POPOVER_NO_CLOSE, PortalRoot, PortalType } from "@quar-ui/popover";
 import { IconSize, InfoIcon } from "@quar-ui/icons";
 import { useOpenState } from "@quar-ui/tooltip";
 import { Communicator, type CommunicatorApp } from "./Communicator.tsx";
-import { useDebouncedValue, useHoverCardPosition } from "./hover-card.ts";
+import { useDebouncedValue } from "@quar-ui/hooks";
+import { useHoverCardPosition } from "./hover-card.ts";
 import styles from "./communicator.module.css";
 
 export enum CommunicatorHoverCardPlacement {

@@ -1,15 +1,5 @@
-import { useEffect, useRef, useState, type CSSProperties } from "react";
+import { useRef, type CSSProperties } from "react";
 import { arrow, autoUpdate, flip, offset, shift, useFloating, type Placement } from "@floating-ui/react";
-
-/** A copy of the value that takes each new value once it stayed unchanged for `delay` ms. */
-export function useDebouncedValue<T>(value: T, delay = 100): T {
-  const [debounced, setDebounced] = useState(value);
-  useEffect(() => {
-    const timer = setTimeout(() => setDebounced(value), delay);
-    return () => clearTimeout(timer);
-  }, [value, delay]);
-  return debounced;
-}
 
 const SIDE_BORDERS: Record<string, [keyof CSSProperties, keyof CSSProperties]> = {
   top: ["borderTopColor", "borderLeftColor"],

@@ -3,6 +3,12 @@ import type { AuthTable } from "./auth.en.ts";
 export const deAuth: AuthTable = {
   select_user: { title: "Benutzer auswählen" },
   new_login: {
+    session_expired: "Ihre Sitzung ist abgelaufen. Melden Sie sich erneut an, um fortzufahren.",
+    relogin: {
+      title: "Erneut anmelden",
+      description:
+        "Ihre Sitzung ist abgelaufen. Melden Sie sich an, um dort weiterzuarbeiten, wo Sie aufgehört haben.",
+    },
     title: "Anmelden",
     invalid_login: "Ungültige E-Mail-Adresse oder ungültiges Passwort",
     invalid_password: "Ungültiges Passwort, bitte versuchen Sie es erneut",

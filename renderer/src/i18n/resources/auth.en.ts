@@ -3,6 +3,11 @@
 export const enAuth = {
   select_user: { title: "Select User" },
   new_login: {
+    session_expired: "Your session has ended. Sign in again to continue.",
+    relogin: {
+      title: "Sign in again",
+      description: "Your session has ended. Sign in to keep working where you left off.",
+    },
     title: "Login",
     invalid_login: "Invalid email or password",
     invalid_password: "Invalid password, Please try again",

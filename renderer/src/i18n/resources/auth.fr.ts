@@ -3,6 +3,11 @@ import type { AuthTable } from "./auth.en.ts";
 export const frAuth: AuthTable = {
   select_user: { title: "Choisir un utilisateur" },
   new_login: {
+    session_expired: "Votre session a pris fin. Reconnectez-vous pour continuer.",
+    relogin: {
+      title: "Reconnectez-vous",
+      description: "Votre session a pris fin. Connectez-vous pour reprendre là où vous en étiez.",
+    },
     title: "Connexion",
     invalid_login: "E-mail ou mot de passe invalide",
     invalid_password: "Mot de passe invalide, veuillez réessayer",

@@ -38,7 +38,7 @@ const NAMESPACES = Object.keys(TABLES);
 const SIZES: Record<string, number> = {
   translation: 845,
   readableFileTypes: 93,
-  auth: 158,
+  auth: 161, // with the session-end notice and the re-login window
   common: 1,
   public: 2,
 };

@@ -1,5 +1,11 @@
-import { useEffect } from "react";
+import { lazy, Suspense, useEffect } from "react";
+import { useSearchParams } from "../../hooks/useSearchParams.ts";
 import { LocalStorageKey, lsGetItem } from "../../shared/local-storage.ts";
+
+// The desktop opens this route in its re-login window, top level, with the account's address.
+const ReloginView = lazy(() =>
+  import("../../login/ReloginView.tsx").then((m) => ({ default: m.ReloginView })),
+);
 
 /** Origins of the product web site that may ask who is signed in; a setting of the deployment. */
 export function websiteOrigins(): string[] {
@@ -25,10 +31,17 @@ export function answerAuthCheck(
 }
 
 export function AuthCheckPage() {
+  const [params] = useSearchParams();
+  const email = window.parent === window ? params.email : undefined;
   useEffect(() => {
     const onMessage = (event: MessageEvent) => answerAuthCheck(event, websiteOrigins(), window.parent);
     window.addEventListener("message", onMessage);
     return () => window.removeEventListener("message", onMessage);
   }, []);
-  return null;
+  if (!email) return null;
+  return (
+    <Suspense fallback={null}>
+      <ReloginView email={email} />
+    </Suspense>
+  );
 }

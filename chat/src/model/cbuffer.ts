@@ -1,0 +1,231 @@
+// The sorted buffer behind every ordered collection of a topic, the listener sets through which a
+// topic tells the screens about changes, and the small helpers of page loading and publishing.
+
+export type Comparator<T> = (a: T, b: T) => number;
+
+function naturalOrder<T>(a: T, b: T): number {
+  if (a === b) return 0;
+  return (a as unknown as number) < (b as unknown as number) ? -1 : 1;
+}
+
+interface Hit {
+  idx: number;
+  exact: boolean;
+}
+
+export class CBuffer<T> {
+  private buffer: T[] = [];
+  private readonly compare: Comparator<T>;
+  private readonly unique: boolean;
+
+  constructor(compare?: Comparator<T>, unique = false) {
+    this.compare = compare ?? naturalOrder;
+    this.unique = unique;
+  }
+
+  private findNearest(elem: T, exactOnly: boolean): Hit {
+    let low = 0;
+    let high = this.buffer.length - 1;
+    let pivot = 0;
+    let diff = 0;
+    while (low <= high) {
+      pivot = (low + high) >> 1;
+      diff = this.compare(this.buffer[pivot] as T, elem);
+      if (diff < 0) low = pivot + 1;
+      else if (diff > 0) high = pivot - 1;
+      else return { idx: pivot, exact: true };
+    }
+    if (exactOnly) return { idx: -1, exact: false };
+    return { idx: diff < 0 ? pivot + 1 : pivot, exact: false };
+  }
+
+  private insertSorted(elem: T): void {
+    const hit = this.findNearest(elem, false);
+    if (hit.exact && this.unique) this.buffer[hit.idx] = elem;
+    else this.buffer.splice(hit.idx, 0, elem);
+  }
+
+  getAt(at: number): T | undefined {
+    return this.buffer[at];
+  }
+
+  getLast(before?: number): T | undefined {
+    const d = before ?? 0;
+    return this.buffer.length > d ? this.buffer[this.buffer.length - 1 - d] : undefined;
+  }
+
+  put(...elems: T[] | [T[]]): void {
+    const list = (elems.length === 1 && Array.isArray(elems[0]) ? elems[0] : elems) as T[];
+    for (const e of list) this.insertSorted(e);
+    // Callers change elements in place; a stable full sort puts a changed key back in order.
+    this.buffer.sort(this.compare);
+  }
+
+  delAt(at: number): T | undefined {
+    if (at < 0 || at >= this.buffer.length) return undefined;
+    return this.buffer.splice(at, 1)[0];
+  }
+
+  delRange(since: number, before: number): T[] {
+    if (before <= since) return [];
+    return this.buffer.splice(since, before - since);
+  }
+
+  length(): number {
+    return this.buffer.length;
+  }
+
+  reset(): void {
+    this.buffer = [];
+  }
+
+  forEach(
+    cb: (elem: T, prev: T | undefined, next: T | undefined, i: number) => void,
+    startIdx?: number,
+    beforeIdx?: number,
+    context?: unknown,
+  ): void {
+    const start = Math.trunc(startIdx ?? 0) || 0;
+    const end = beforeIdx || this.buffer.length;
+    for (let i = start; i < end; i++) {
+      const prev = i > start ? this.buffer[i - 1] : undefined;
+      const next = i < end - 1 ? this.buffer[i + 1] : undefined;
+      cb.call(context, this.buffer[i] as T, prev, next, i);
+    }
+  }
+
+  find(elem: T, nearest?: boolean): number {
+    return this.findNearest(elem, !nearest).idx;
+  }
+
+  findByUuid(uuid: string | undefined): number {
+    if (!uuid) return -1;
+    return this.buffer.findIndex((e) => (e as { uuid?: unknown } | null)?.uuid === uuid);
+  }
+
+  filter(keep: (elem: T, i: number) => boolean, context?: unknown): void {
+    let count = 0;
+    for (let i = 0; i < this.buffer.length; i++) {
+      const e = this.buffer[i] as T;
+      if (keep.call(context, e, i)) this.buffer[count++] = e;
+    }
+    this.buffer.length = count;
+  }
+
+  isEmpty(): boolean {
+    return this.buffer.length === 0;
+  }
+
+  /** The elements, in order; a copy. */
+  toArray(): T[] {
+    return [...this.buffer];
+  }
+}
+
+export type Listener<A extends unknown[]> = (...args: A) => void;
+
+export class ListenerSet<A extends unknown[] = unknown[]> {
+  private readonly listeners = new Set<Listener<A>>();
+
+  add(listener: unknown): () => void {
+    if (typeof listener !== "function") return () => {};
+    const fn = listener as Listener<A>;
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+
+  remove(listener: unknown): void {
+    this.listeners.delete(listener as Listener<A>);
+  }
+
+  dispatch(...args: A): void {
+    for (const fn of [...this.listeners]) fn(...args);
+  }
+
+  get dispatcher(): Listener<A> | undefined {
+    if (this.listeners.size === 0) return undefined;
+    return (...args: A) => this.dispatch(...args);
+  }
+}
+
+/** A range of message ids; `hi` is exclusive, and a range without it is the single id `low`. */
+export interface DelRange {
+  low: number;
+  hi?: number;
+}
+
+export interface Gap {
+  seqFrom: number;
+  seqTo: number;
+}
+
+/**
+ * Runs of missing ids between neighbouring messages (newest first) that no deleted range
+ * explains, oldest first. Each pair is decided by range arithmetic, so a pair far apart costs no
+ * more than close neighbours.
+ */
+export function findInteriorGaps(
+  newestFirst: ReadonlyArray<{ seq?: number }>,
+  isDeleted: (seq: number) => boolean,
+  firstNotDeleted?: (from: number, to: number) => number | undefined,
+): Gap[] {
+  const gaps: Gap[] = [];
+  const probe =
+    firstNotDeleted ??
+    ((from: number, to: number) => {
+      for (let s = from; s < to; s++) if (!isDeleted(s)) return s;
+      return undefined;
+    });
+  for (let i = newestFirst.length - 2; i >= 0; i--) {
+    const older = newestFirst[i + 1]?.seq ?? 0;
+    const newer = newestFirst[i]?.seq ?? 0;
+    if (newer - older <= 1) continue;
+    if (probe(older + 1, newer) !== undefined) gaps.push({ seqFrom: older, seqTo: newer });
+  }
+  return gaps;
+}
+
+export function makeIsDeleted(ranges: readonly DelRange[]): (seq: number) => boolean {
+  return (seq) =>
+    ranges.some((r) => (r.hi !== undefined && r.hi !== null ? r.low <= seq && seq < r.hi : r.low === seq));
+}
+
+/**
+ * The first id of [from, to) that no range covers, or nothing; by sorting the ranges once,
+ * independent of how wide the window is.
+ */
+export function makeFirstNotDeleted(
+  ranges: readonly DelRange[],
+): (from: number, to: number) => number | undefined {
+  const sorted = ranges
+    .map((r) => [r.low, r.hi !== undefined && r.hi !== null ? r.hi : r.low + 1] as const)
+    .sort((a, b) => a[0] - b[0]);
+  return (from, to) => {
+    let at = from;
+    for (const [low, hi] of sorted) {
+      if (at >= to) return undefined;
+      if (low > at) return at;
+      if (hi > at) at = hi;
+    }
+    return at < to ? at : undefined;
+  };
+}
+
+/** The error code an error of the HTTP publishing path carries, or nothing. */
+export function getApiErrCode(err: unknown): unknown {
+  const e = err as
+    | {
+        error_code?: unknown;
+        data?: { error_code?: unknown };
+        response?: { data?: { error_code?: unknown; error?: { error_code?: unknown } } };
+      }
+    | null
+    | undefined;
+  const candidates = [
+    e?.error_code,
+    e?.response?.data?.error_code,
+    e?.data?.error_code,
+    e?.response?.data?.error?.error_code,
+  ];
+  return candidates.find((c) => c !== undefined && c !== null);
+}

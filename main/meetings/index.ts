@@ -1,0 +1,118 @@
+// The meetings domain: the call widget window with its incoming-call banner, the local meeting host
+// and the meeting addresses, composed into the meetings port.
+import { join } from "node:path";
+import type { Host, WebFrameMain } from "@norvalith/host";
+import type { PrivateFolder } from "../core/private-folder.ts";
+import type { MeetingsInit, MeetingsPort } from "../ports/meetings.ts";
+import { createMeetCallBanner, MEET_CALL_BANNER_BRIDGE_FILE, type MeetCallBanner } from "./call-banner.ts";
+import { createCallWidgetWindow, type CallWidgetWindow } from "./call-widget.ts";
+import { createMeetLocalHost, type MeetLocalHost } from "./local-host.ts";
+import { createMeetUrls, type MeetUrlSettings, type MeetUrls } from "./meet-urls.ts";
+
+export interface MeetingsDeps {
+  host: Host;
+  privateFolder: PrivateFolder;
+  bridgesDir: string;
+  urls: MeetUrlSettings;
+  /** The services CDN base (the meeting remote lives in its "norval_meet" folder). */
+  cdnBase: string;
+  /** Hosts that serve the CDN's folders. */
+  cdnHosts: readonly string[];
+  /** An explicit remote entry of a development set-up ("" when none). */
+  explicitRemoteEntry?: string;
+  platform?: NodeJS.Platform;
+}
+
+export interface Meetings extends MeetingsPort {
+  readonly urls: MeetUrls;
+  readonly localHost: MeetLocalHost;
+  readonly callWidget: CallWidgetWindow;
+  /** The banner, once the channels are registered. */
+  banner(): MeetCallBanner | null;
+}
+
+export function createMeetings(deps: MeetingsDeps): Meetings {
+  const urls = createMeetUrls(deps.urls);
+  let init: MeetingsInit | null = null;
+  let banner: MeetCallBanner | null = null;
+  let dropMeetOrigin: (() => void) | null = null;
+
+  // The banner needs the guarded channels; until they are registered nothing can ask for it.
+  const bannerProxy: MeetCallBanner = {
+    showNativeMeetCallBanner: (invite) =>
+      banner ? banner.showNativeMeetCallBanner(invite) : Promise.resolve("unavailable"),
+    dismissNativeMeetCallBanner: () => banner?.dismissNativeMeetCallBanner(),
+    isNativeMeetCallBannerAvailable: () => true,
+    current: () => banner?.current() ?? null,
+  };
+  const callWidget = createCallWidgetWindow({
+    host: deps.host,
+    shellBridge: join(deps.bridgesDir, "shell.js"),
+    banner: bannerProxy,
+    platform: deps.platform,
+  });
+
+  const remoteEntry = (): string =>
+    deps.explicitRemoteEntry || `${deps.cdnBase.replace(/\/+$/, "")}/norval_meet/remoteEntry.js`;
+  const cdnHostNames = deps.cdnHosts.length > 0 ? deps.cdnHosts : hostsOf(deps.cdnBase);
+  const localHost = createMeetLocalHost({
+    subapp: () => init?.subappHandler() ?? null,
+    appPath: urls.appPath,
+    resolveRemoteEntry: async () => remoteEntry(),
+    cdnHosts: cdnHostNames,
+    onListening: (origin) => {
+      dropMeetOrigin?.();
+      dropMeetOrigin = init?.senders.allowMeetFrameOrigin(origin) ?? null;
+    },
+  });
+
+  const findMeetSubFrame = (): WebFrameMain | null => {
+    const wc = init?.findMeetHostWebContents() ?? null;
+    if (!wc || wc.isDestroyed()) return null;
+    return wc.mainFrame.framesInSubtree.find((f) => !f.detached && urls.isMeetHttpsUrl(f.url)) ?? null;
+  };
+
+  return {
+    urls,
+    localHost,
+    callWidget,
+    banner: () => banner,
+    initMeetCallWidgetWindow(i) {
+      init = i;
+      callWidget.initMeetCallWidgetWindow({
+        getMainWindow: i.getMainWindow,
+        senders: i.senders,
+        shellRoot: i.shellRoot,
+      });
+    },
+    callWidgetChannels(ipc) {
+      banner ??= createMeetCallBanner(ipc, {
+        host: deps.host,
+        privateFolder: deps.privateFolder,
+        preload: join(deps.bridgesDir, MEET_CALL_BANNER_BRIDGE_FILE),
+        platform: deps.platform,
+      });
+      return callWidget.channels();
+    },
+    getMeetCallWidgetWebContents: () => callWidget.getMeetCallWidgetWebContents(),
+    findMeetSubFrame,
+    destroyMeetCallWidgetWindow: () => callWidget.destroyMeetCallWidgetWindow(),
+    extractMeetRoomIdFromUrl: (url) => urls.extractMeetRoomIdFromUrl(url),
+    isMeetPageUrl: (url) => urls.isMeetHttpsUrl(url),
+    attachMeetFrameBridging: () => {},
+    resolveMeetSource: (deepPath) => localHost.buildMeetLocalUrl(urls.meetWebPathFromDeepPath(deepPath)),
+    async stopMeetings() {
+      dropMeetOrigin?.();
+      dropMeetOrigin = null;
+      await localHost.stop();
+    },
+  };
+}
+
+function hostsOf(url: string): string[] {
+  try {
+    return [new URL(url).host];
+  } catch {
+    return [];
+  }
+}

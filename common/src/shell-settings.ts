@@ -58,6 +58,10 @@ export interface ShellPageSettings extends Partial<AnalyticsShellSettings> {
   filesSocketUrl?: string;
   /** The office converter's origin. */
   officeApiBaseUrl?: string;
+  /** Origin of shared links to sub-app pages. */
+  shareLinkOrigin?: string;
+  /** Base address of the after-sales service. */
+  afterSalesApiUrl?: string;
   /** The product's web domain: shortcuts to it and its subdomains are internal. */
   norvalithDomain?: string;
   [name: string]: unknown;

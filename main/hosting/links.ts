@@ -1,4 +1,5 @@
 // Sub-app links: targets of notification and launch URLs, container deep links, internal URLs.
+import { originsOf, parseContainerDeepLinkWithLookup } from "@norvalith/common/deep-links";
 import type { AppRegistry, AppTarget } from "./registry.ts";
 
 function firstSegment(path: string): string {
@@ -37,16 +38,7 @@ export function resolveAppTarget(registry: AppRegistry, value: string | null | u
 }
 
 export function allowedContainerOrigins(registry: AppRegistry): string[] {
-  const out: string[] = [];
-  for (const url of [registry.settings.shareLinkOrigin, registry.settings.webContainerOrigin]) {
-    try {
-      const origin = new URL(url).origin;
-      if (!out.includes(origin)) out.push(origin);
-    } catch {
-      // A setting that is no URL allows nothing.
-    }
-  }
-  return out;
+  return originsOf([registry.settings.shareLinkOrigin, registry.settings.webContainerOrigin]);
 }
 
 /** A launch target for a "subapp://app" link or a link on one of the allowed origins. */
@@ -55,39 +47,13 @@ export function parseContainerDeepLink(
   text: string | null | undefined,
   allowedOrigins: readonly string[] = allowedContainerOrigins(registry),
 ): AppTarget | null {
-  if (typeof text !== "string") return null;
-  const trimmed = text.trim();
-  if (trimmed === "") return null;
-  let url: URL;
-  try {
-    url = new URL(trimmed);
-  } catch {
-    return null;
-  }
-  let path: string;
-  if (url.protocol === "subapp:") {
-    if (url.host !== "app") return null;
-    path = url.pathname === "" ? "/" : url.pathname;
-  } else if (url.protocol === "http:" || url.protocol === "https:") {
-    if (!allowedOrigins.includes(url.origin)) return null;
-    path = url.pathname;
-  } else {
-    return null;
-  }
-  let route: string;
-  if (path !== "/" && path !== "") {
-    const hash = url.hash.startsWith("#/") ? "" : url.hash;
-    route = `${path}${url.search}${hash}`;
-  } else if (url.hash.startsWith("#/")) {
-    route = url.hash.slice(1);
-  } else {
-    return null;
-  }
-  const routePath = route.replace(/^\/+/, "");
-  const segment = routePath.split(/[/?#]/)[0] ?? "";
-  const entry = registry.lookupEntryByPathSegment(segment);
-  if (!entry) return null;
-  return { appId: entry.appId, path: `/${routePath}` };
+  const link = parseContainerDeepLinkWithLookup(
+    text,
+    allowedOrigins,
+    (segment) => registry.lookupEntryByPathSegment(segment)?.appId,
+  );
+  // Extra leading slashes would read as a host once the path is loaded.
+  return link && { appId: link.appId, path: link.path.replace(/^\/+/, "/") };
 }
 
 export function isNavigableContainerLinkText(

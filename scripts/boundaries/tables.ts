@@ -49,6 +49,9 @@ export const LAYER_TABLES: readonly LayerTable[] = [
       ["launch-pad"],
       // The desktop widgets: the layout shows their column and runs their sync.
       ["widgets"],
+      // The universal search and its index; the contact-person client of the after-sales service.
+      ["after-sales"],
+      ["search"],
       ["layout"],
       ["pages"],
       ["app"],

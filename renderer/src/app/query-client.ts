@@ -1,4 +1,5 @@
-import { QueryClient, onlineManager } from "@tanstack/react-query";
+import { QueryClient, onlineManager, type Query } from "@tanstack/react-query";
+import { isAxiosError } from "axios";
 
 export const queryClient = new QueryClient({
   defaultOptions: { queries: { staleTime: 300_000, retry: 1 } },
@@ -22,4 +23,60 @@ export function followNetworkState(target: Window = window): () => void {
     };
   });
   return () => onlineManager.setEventListener(() => undefined);
+}
+
+/** A failure that says nothing was reached: no answer at all, or a gateway's. */
+function isUnreachable(error: unknown): boolean {
+  if (!isAxiosError(error)) return false;
+  const status = error.response?.status;
+  return status === undefined || status === 502 || status === 503 || status === 504;
+}
+
+const unreachableQuery = (query: Query) => query.state.status === "error" && isUnreachable(query.state.error);
+
+/**
+ * Services that stop answering while the network stays up leave their queries failed until the user
+ * comes back to the page. While the page is in view, the queries that could not reach them are tried
+ * again after growing pauses until they answer.
+ */
+export function retryUnreachableQueries(
+  client: QueryClient,
+  target: Document = document,
+  { firstDelayMs = 5_000, maxDelayMs = 60_000 } = {},
+): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let delay = firstDelayMs;
+  let stopped = false;
+  const failed = () => client.getQueryCache().findAll({ type: "active", predicate: unreachableQuery });
+  const schedule = () => {
+    if (stopped || timer !== undefined) return;
+    if (failed().length === 0) {
+      delay = firstDelayMs;
+      return;
+    }
+    if (target.visibilityState === "hidden" || !onlineManager.isOnline()) return;
+    timer = setTimeout(() => {
+      timer = undefined;
+      delay = Math.min(delay * 2, maxDelayMs);
+      client
+        .refetchQueries({ type: "active", predicate: unreachableQuery })
+        .catch((error: unknown) => console.warn("[query] retry of unreachable queries failed", error))
+        .finally(schedule);
+    }, delay);
+  };
+  const unsubscribe = client.getQueryCache().subscribe((event) => {
+    if (event.type === "updated" && event.action.type === "error") schedule();
+  });
+  const onVisibility = () => {
+    if (target.visibilityState !== "hidden") return schedule();
+    clearTimeout(timer);
+    timer = undefined;
+  };
+  target.addEventListener("visibilitychange", onVisibility);
+  return () => {
+    stopped = true;
+    clearTimeout(timer);
+    unsubscribe();
+    target.removeEventListener("visibilitychange", onVisibility);
+  };
 }

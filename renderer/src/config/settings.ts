@@ -33,6 +33,10 @@ export interface ShellSettings extends AnalyticsShellSettings {
   officeApiBaseUrl: string;
   /** The product's web domain (internal shortcut targets). */
   norvalithDomain: string;
+  /** Origin of shared links to sub-app pages (the production app host). */
+  shareLinkOrigin: string;
+  /** Base address of the after-sales service. */
+  afterSalesApiUrl: string;
 }
 
 const DEFAULTS: ShellSettings = {
@@ -50,6 +54,8 @@ const DEFAULTS: ShellSettings = {
   filesSocketUrl: "ws://127.0.0.1:4310/ws",
   officeApiBaseUrl: "http://127.0.0.1:4310",
   norvalithDomain: "norvalith.com",
+  shareLinkOrigin: "https://app.norvalith.com",
+  afterSalesApiUrl: "http://127.0.0.1:4310/after-sales",
   googleAnalyticsId: "",
   amplitudeApiKey: "",
   clarityProjectId: "",
@@ -100,6 +106,8 @@ function readOverrides(): Partial<ShellSettings> {
   for (const name of ["filesApiOrigin", "officeApiBaseUrl"] as const)
     if (typeof r[name] === "string" && r[name]) out[name] = r[name].replace(/\/+$/, "");
   if (typeof r.filesSocketUrl === "string") out.filesSocketUrl = r.filesSocketUrl.trim();
+  for (const name of ["shareLinkOrigin", "afterSalesApiUrl"] as const)
+    if (typeof r[name] === "string" && r[name]) out[name] = r[name].trim().replace(/\/+$/, "");
   if (typeof r.norvalithDomain === "string" && r.norvalithDomain)
     out.norvalithDomain = r.norvalithDomain.trim();
   return out;

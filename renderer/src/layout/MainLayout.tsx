@@ -42,6 +42,7 @@ import { OfflineBanner, UpdatePromptModal, usePrefetchWidgetAppCaches } from "./
 import { NotificationProvider } from "../notifications/NotificationProvider.tsx";
 import { useNotificationBadges, useNotificationOutsideClick } from "../notifications/hooks.ts";
 import { useLogoutListeners } from "./useLogoutListeners.ts";
+import { useSearchPageIndexer } from "../search/indexer.ts";
 import {
   OnboardingOverlays,
   useFullPageOnboardingEnabled,
@@ -134,6 +135,7 @@ export function MainLayout(p: MainLayoutProps) {
   useNotificationBadges();
   useNotificationOutsideClick(notificationLayerRef);
   useLogoutListeners();
+  useSearchPageIndexer();
 
   useDockHeightVariable(topDockHeight, insideWindow);
   useNativeTabMarker(flags.nativeTabOpen);

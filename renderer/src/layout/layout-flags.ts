@@ -73,9 +73,3 @@ export function isEditablePasteTarget(target: EventTarget | null): boolean {
   if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) return true;
   return (el as HTMLElement).isContentEditable || el.getAttribute("contenteditable") !== null;
 }
-
-export function looksLikeLinkOnly(text: string): boolean {
-  const t = text.trim();
-  if (t === "" || /\s/.test(t)) return false;
-  return /^https?:\/\//i.test(t) || /^subapp:\/\/app\b/.test(t);
-}

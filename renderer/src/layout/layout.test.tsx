@@ -2,7 +2,8 @@ import "fake-indexeddb/auto";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { renderHook } from "@testing-library/react";
 import type { ShellPostMessage } from "@norvalith/common/shell-api";
-import { computeLayoutFlags, looksLikeLinkOnly, type LayoutInputs } from "./layout-flags.ts";
+import { computeLayoutFlags, type LayoutInputs } from "./layout-flags.ts";
+import { isNavigableContainerLinkText } from "../windows/deep-route.ts";
 import { toRelayedMessage } from "./shell-relay.ts";
 import {
   contentBoundsOf,
@@ -173,10 +174,11 @@ describe("paste of container links", () => {
     ["  HTTP://x.example  ", true],
     ["subapp://app/email", true],
     ["subapp://apps", false],
+    ["SUBAPP://APP", true],
     ["see https://x.example", false],
     ["", false],
     ["ftp://x", false],
-  ])("%j is a lone link: %s", (text, expected) => expect(looksLikeLinkOnly(text)).toBe(expected));
+  ])("%j is a lone link: %s", (text, expected) => expect(isNavigableContainerLinkText(text)).toBe(expected));
 
   function paste(target: EventTarget, text: string) {
     const event = new Event("paste", { bubbles: true, cancelable: true }) as ClipboardEvent;

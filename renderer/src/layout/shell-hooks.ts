@@ -7,7 +7,8 @@ import { useWallpaperStore } from "../stores/wallpaper.ts";
 import { defaultTopDocksApps, useTopDockStore } from "../stores/top-dock.ts";
 import { getApi } from "../shared/bridge.ts";
 import { useCommonStore } from "../stores/common.ts";
-import { isEditablePasteTarget, looksLikeLinkOnly } from "./layout-flags.ts";
+import { isEditablePasteTarget } from "./layout-flags.ts";
+import { isNavigableContainerLinkText } from "../windows/deep-route.ts";
 import { toRelayedMessage } from "./shell-relay.ts";
 
 const warn = (label: string) => (error: unknown) => console.warn(`[layout] ${label} failed`, error);
@@ -97,7 +98,7 @@ export function usePasteContainerLink(api: OptionalShellApi | undefined = getApi
     const onPaste = (event: ClipboardEvent) => {
       if (isEditablePasteTarget(event.target)) return;
       const text = event.clipboardData?.getData("text/plain") ?? "";
-      if (!looksLikeLinkOnly(text)) return;
+      if (!isNavigableContainerLinkText(text)) return;
       event.preventDefault();
       open(text.trim()).catch(warn("links.open"));
     };

@@ -7,7 +7,7 @@ function slot(name: string) {
   return Slot;
 }
 
-export const UniversalSearch = slot("UniversalSearch");
+export { UniversalSearch } from "../search/UniversalSearch.tsx";
 export const TabSwitcher = slot("TabSwitcher");
 export { QuickActions } from "./QuickActions.tsx";
 export const SttQuickAction = slot("SttQuickAction");

@@ -5,6 +5,14 @@ export const UNREAD_LIST_PATH = "notification?is_read=false&view=grouped&limit=3
 
 export type I18nText = string | Record<string, string> | null | undefined;
 
+/** The application a notification names: its id, its name and a display name to show. */
+export interface NotificationApplication {
+  logo?: string;
+  _id?: string;
+  name?: string;
+  displayName?: I18nText;
+}
+
 export interface NotificationRecord {
   id: string | number;
   title?: I18nText;
@@ -13,7 +21,7 @@ export interface NotificationRecord {
   actions?: Array<{ action?: string; value?: string; title?: I18nText }>;
   priority?: string;
   icon?: { type?: string; value?: string } | null;
-  application?: { logo?: string } | string | null;
+  application?: NotificationApplication | string | null;
   suppressId?: string | null;
 }
 

@@ -112,6 +112,17 @@ function LinkedDevices() {
       <LastActivityLabel.Provider value={t("last_activity")}>
         <p className="profile-caption">{t("current_device")}</p>
         {current && <DeviceItem device={current} isCurrent />}
+        {query.isError && !query.data && (
+          <div role="alert" className="profile-devices__failure">
+            <span>{t("devices_unavailable")}</span>
+            <Button
+              variant={ButtonVariant.Text}
+              label={t("retry")}
+              disabled={query.isFetching}
+              onClick={() => void query.refetch()}
+            />
+          </div>
+        )}
         {others.length > 0 && (
           <>
             <p className="profile-caption">{t("other_devices")}</p>

@@ -168,6 +168,22 @@ describe("linked devices", () => {
     ).toEqual(["GET /refresh-tokens?user_id=7", "DELETE /refresh-tokens/a"]);
   });
 
+  it("says so when the list cannot be loaded, and loads it on Retry", async () => {
+    serveAll({
+      "GET /refresh-tokens": [
+        { status: 503, data: {} },
+        { status: 200, data: { data: devices } },
+      ],
+    });
+    await openMenu();
+    fireEvent.click(screen.getByRole("button", { name: "Edit Profile" }));
+    const failure = await screen.findByRole("alert");
+    expect(failure.textContent).toContain("Your devices could not be loaded.");
+    fireEvent.click(within(failure).getByRole("button", { name: "Retry" }));
+    await screen.findByText("Laptop");
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
   it("log out from all devices ends this session everywhere after success", async () => {
     const reload = vi.spyOn(logoutNavigation, "reloadAtLogin").mockImplementation(() => {});
     localStorage.setItem("user", JSON.stringify(user));

@@ -1,5 +1,6 @@
 // The body of a window: a local screen, or the sub-app's frame.
-import { memo, useEffect, useRef, type RefObject } from "react";
+import { memo, useCallback, useLayoutEffect, useRef, useState, type RefObject } from "react";
+import { FrameLoadError } from "./FrameLoadError.tsx";
 import type { WindowState } from "./types.ts";
 
 const MEDIA_PERMISSION_APP_IDS: ReadonlySet<string> = new Set(["meet"]);
@@ -42,6 +43,14 @@ export const MemoizedIframe = memo(function MemoizedIframe({
   );
 });
 
+function isOwnOrigin(source: string): boolean {
+  try {
+    return new URL(source, window.location.href).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
 export interface WindowContentProps {
   window: WindowState;
   frameRef: RefObject<HTMLIFrameElement | null>;
@@ -68,10 +77,26 @@ export function WindowContent({
   const onFocusRef = useRef(onFocus);
   onFocusRef.current = onFocus;
   const isFrame = !w.localComponent && isAvailable;
+  const [loadFailed, setLoadFailed] = useState(false);
+  // Only the load of the window's own page is judged; the app may navigate its frame elsewhere later.
+  const awaitingPageLoad = useRef(true);
 
-  useEffect(() => {
+  const retry = useCallback(() => {
+    const frame = frameRef.current;
+    if (!frame || !frameSource) return;
+    awaitingPageLoad.current = true;
+    setLoadFailed(false);
+    // Setting the attribute again navigates the frame, even to the same address.
+    frame.setAttribute("src", frameSource);
+  }, [frameRef, frameSource]);
+
+  // Before the browser can run the frame's first load event: a refused connection fails fast.
+  useLayoutEffect(() => {
     const frame = frameRef.current;
     if (!isFrame || !frame) return;
+    // The window's page comes from the shell's own origin; a document that cannot be read is the
+    // browser's error page of a failed load.
+    const ownOrigin = isOwnOrigin(frameSource);
     let doc: Document | null = null;
     const onClick = () => onFocusRef.current();
     const onLoad = () => {
@@ -86,6 +111,12 @@ export function WindowContent({
         // Another origin's document can be neither styled nor heard.
         doc = null;
       }
+      if (!awaitingPageLoad.current) return;
+      awaitingPageLoad.current = false;
+      if (ownOrigin && doc === null) {
+        console.warn(`[windows] ${w.id} failed to load its page`);
+        setLoadFailed(true);
+      }
     };
     frame.addEventListener("load", onLoad);
     try {
@@ -98,7 +129,7 @@ export function WindowContent({
       frame.removeEventListener("load", onLoad);
       doc?.removeEventListener("click", onClick, true);
     };
-  }, [frameRef, isFrame]);
+  }, [frameRef, isFrame, frameSource, w.id]);
 
   const corners = w.isMaximized ? 0 : 10;
   return (
@@ -112,6 +143,7 @@ export function WindowContent({
         borderBottomRightRadius: corners,
       }}
     >
+      {isFrame && loadFailed ? <FrameLoadError title={w.title} onRetry={retry} /> : null}
       {w.localComponent ? (
         <w.localComponent />
       ) : isAvailable ? (

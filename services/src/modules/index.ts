@@ -14,6 +14,7 @@ import { timeTrackingModule } from "./time-tracking/index.ts";
 import { controlModule } from "./control/index.ts";
 import { filesModule } from "./files/index.ts";
 import { chatModule } from "./chat/index.ts";
+import { afterSalesModule } from "./after-sales/index.ts";
 import { cdnModule } from "../cdn/index.ts";
 
 export const MODULES: readonly ServiceModule[] = [
@@ -28,6 +29,7 @@ export const MODULES: readonly ServiceModule[] = [
   chatModule,
   speechToTextModule,
   filesModule,
+  afterSalesModule,
   controlModule,
   cdnModule,
 ];

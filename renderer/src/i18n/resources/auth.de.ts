@@ -215,6 +215,8 @@ export const deAuth: AuthTable = {
     logout_from_all: "Von allen Geräten abmelden",
     current_device: "Aktuelles Gerät",
     other_devices: "Andere Geräte",
+    devices_unavailable: "Ihre Geräte konnten nicht geladen werden.",
+    retry: "Erneut versuchen",
     last_activity: "Letzte Aktivität",
     change_password: {
       old_password: {

@@ -209,6 +209,8 @@ export const enAuth = {
     logout_from_all: "Log Out From All Devices",
     current_device: "Current Device",
     other_devices: "Other Devices",
+    devices_unavailable: "Your devices could not be loaded.",
+    retry: "Retry",
     last_activity: "Last activity",
     change_password: {
       old_password: {

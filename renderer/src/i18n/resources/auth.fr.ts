@@ -214,6 +214,8 @@ export const frAuth: AuthTable = {
     logout_from_all: "Se déconnecter de tous les appareils",
     current_device: "Appareil actuel",
     other_devices: "Autres appareils",
+    devices_unavailable: "Impossible de charger vos appareils.",
+    retry: "Réessayer",
     last_activity: "Dernière activité",
     change_password: {
       old_password: {

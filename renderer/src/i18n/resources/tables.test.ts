@@ -36,16 +36,16 @@ const TABLES: Record<string, Record<Language, Tree>> = {
 const NAMESPACES = Object.keys(TABLES);
 
 const SIZES: Record<string, number> = {
-  translation: 845,
+  translation: 848,
   readableFileTypes: 93,
-  auth: 161, // with the session-end notice and the re-login window
+  auth: 163, // with the session-end notice, the re-login window and the devices list's failure
   common: 1,
   public: 2,
 };
 
 // Top keys of `translation` in table order, with the number of key paths under each.
 const INVENTORY: [string, number][] = [
-  ["window_controls", 3], // with the copy feedback toast's two texts
+  ["window_controls", 6], // with the copy feedback toast's two texts and a frame's failed load
   ["native_app_tab", 34],
   ["navbar", 32],
   ["notification_panel", 42],
@@ -174,9 +174,9 @@ describe("the translation table", () => {
     }
   });
 
-  it("counts 874 texts and 14 lists when list items count singly", () => {
+  it("counts 877 texts and 14 lists when list items count singly", () => {
     const all = leaves(enTranslationTable);
-    expect(all.flatMap(([, value]) => texts(value))).toHaveLength(874);
+    expect(all.flatMap(([, value]) => texts(value))).toHaveLength(877);
     expect(all.filter(([, value]) => Array.isArray(value))).toHaveLength(14);
   });
 

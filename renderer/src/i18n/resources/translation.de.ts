@@ -14,6 +14,9 @@ export const deTranslationTable: TranslationTable = {
     copy_window_url: "Fenster-URL kopieren",
     window_url_copied: "Fenster-URL kopiert",
     window_url_not_copied: "Die Fenster-URL konnte nicht kopiert werden",
+    frame_failed: "{{title}} konnte nicht geladen werden.",
+    frame_failed_hint: "Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.",
+    retry: "Erneut versuchen",
   },
   native_app_tab: {
     drag_to_detach: "Ziehen, um in einem eigenen Fenster zu öffnen",

@@ -13,6 +13,9 @@ export const enTranslationTable = {
     copy_window_url: "Copy Window URL",
     window_url_copied: "Window URL copied",
     window_url_not_copied: "The window URL could not be copied",
+    frame_failed: "{{title}} could not be loaded.",
+    frame_failed_hint: "Check your connection, then try again.",
+    retry: "Retry",
   },
   native_app_tab: {
     drag_to_detach: "Drag to open in a separate window",

@@ -14,6 +14,9 @@ export const frTranslationTable: TranslationTable = {
     copy_window_url: "Copier l’URL de la fenêtre",
     window_url_copied: "URL de la fenêtre copiée",
     window_url_not_copied: "L’URL de la fenêtre n’a pas pu être copiée",
+    frame_failed: "Impossible de charger {{title}}.",
+    frame_failed_hint: "Vérifiez votre connexion, puis réessayez.",
+    retry: "Réessayer",
   },
   native_app_tab: {
     drag_to_detach: "Faites glisser pour ouvrir dans une fenêtre séparée",

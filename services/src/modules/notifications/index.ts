@@ -36,10 +36,24 @@ export const notificationBody = z.object({
   priority: z.enum(["low", "normal", "high"]).default("normal"),
   avatar: z.number().int().min(1).max(2).optional(),
   appLogo: z.string().max(2048).optional(),
+  /** The app the notification belongs to: its id as a text, or a record with an id and a name. */
+  application: z
+    .union([
+      z.string().max(200),
+      z.object({ _id: z.string().max(200).optional(), name: z.string().max(200).optional() }).strict(),
+    ])
+    .optional(),
   suppressId: z.string().max(200).optional(),
   /** Where the notification leads: its first redirect. */
   url: z.string().trim().min(1).max(2048).optional(),
 });
+
+function applicationOf(body: z.infer<typeof notificationBody>): NotificationFields["application"] {
+  const logo = body.appLogo ? { logo: body.appLogo } : {};
+  if (typeof body.application === "string") return body.application;
+  if (body.application) return { ...body.application, ...logo };
+  return body.appLogo ? { logo: body.appLogo } : null;
+}
 
 export function notificationFields(
   ctx: ServiceContext,
@@ -53,7 +67,7 @@ export function notificationFields(
       : body.actions,
     priority: body.priority,
     icon: body.avatar ? { type: "avatar", value: avatarUrls(ctx)[body.avatar - 1]! } : null,
-    application: body.appLogo ? { logo: body.appLogo } : null,
+    application: applicationOf(body),
     suppressId: body.suppressId ?? null,
   };
 }

@@ -22,7 +22,7 @@ export interface NotificationFields {
   actions: Array<{ action: "redirect"; value: string; title: string }>;
   priority: "low" | "normal" | "high";
   icon: { type: "avatar"; value: string } | null;
-  application: { logo: string } | null;
+  application: string | { logo?: string; _id?: string; name?: string } | null;
   suppressId: string | null;
 }
 

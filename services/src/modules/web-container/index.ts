@@ -8,6 +8,7 @@ import { PlaceholderPictures, mimeOf, pictureFormat } from "../../assets/placeho
 import { drawFavicon, faviconType, isFaviconFile } from "../../assets/favicons.ts";
 import { withShellSettings, type ShellPageSettings } from "@norvalith/common/shell-settings";
 import { EMOJI_BASE_URL } from "@norvalith/common/emoji";
+import { AFTER_SALES_PREFIX } from "../after-sales/index.ts";
 
 const PICTURE_FOLDERS = ["app-icons", "apps-meta-tags"] as const;
 
@@ -35,6 +36,7 @@ export function shellSettingsOf(urls: ServiceUrls): ShellPageSettings {
     filesApiOrigin: urls.api,
     filesSocketUrl: `${urls.api.replace(/^http/, "ws")}/ws`,
     officeApiBaseUrl: urls.api,
+    afterSalesApiUrl: `${urls.api}${AFTER_SALES_PREFIX}`,
     ...urls.analytics,
   };
 }

@@ -1,0 +1,81 @@
+// The universal search in an ordinary browser against the stand-in services: a task the task
+// sample shows is indexed from the shell document and found again from the dock's search button.
+import { expect, test, type Page } from "@playwright/test";
+import { openDesktop, startStack, type Stack } from "../shell-layout/stack.ts";
+
+let stack: Stack;
+
+test.beforeAll(async () => {
+  stack = await startStack("search");
+});
+
+test.afterAll(async () => {
+  await stack?.close();
+});
+
+/** The shell indexer writes the mirror first; the page is indexed once it holds the title. */
+async function indexed(page: Page, title: string) {
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem("norvalith-search-index") ?? ""), {
+      timeout: 10_000,
+    })
+    .toContain(title);
+}
+
+const palette = (page: Page) => page.getByRole("dialog", { name: "Search" });
+const searchField = (page: Page) => palette(page).getByRole("combobox");
+
+test("a task opened in the task app is found by a word of its title and opens at its path", async ({
+  page,
+}) => {
+  await openDesktop(page, stack.services);
+  await page.getByRole("button", { name: "Task Management" }).first().click({ timeout: 20_000 });
+  await page.getByRole("button", { name: "Draft the release notes" }).click({ timeout: 20_000 });
+  const modal = page.getByRole("dialog", { name: "Draft the release notes" });
+  await expect(modal).toBeVisible();
+  await expect(page).toHaveURL(/#\/task-management\/tasks\/101$/);
+  await indexed(page, "Draft the release notes");
+  await modal.getByRole("button", { name: "Close" }).click();
+  await expect(modal).toHaveCount(0);
+
+  await page.getByRole("button", { name: "Search", exact: true }).click();
+  await expect(palette(page)).toBeVisible();
+  await searchField(page).fill("release");
+  const row = palette(page).getByRole("option", { name: /Draft the release notes/ });
+  await expect(row).toBeVisible({ timeout: 2_500 });
+  await expect(row.locator("mark").first()).toHaveText("release");
+  await page.screenshot({ path: test.info().outputPath("palette.png") });
+  await searchField(page).press("Enter");
+  await expect(palette(page)).toHaveCount(0);
+  await expect(page).toHaveURL(/#\/task-management\/tasks\/101$/);
+  await expect(page.getByRole("dialog", { name: "Draft the release notes" })).toBeVisible();
+});
+
+test("an empty query shows the recent pages; a pasted link offers its app; Ctrl+K toggles", async ({
+  page,
+}) => {
+  await openDesktop(page, stack.services);
+  await page.getByRole("button", { name: "Task Management" }).first().click({ timeout: 20_000 });
+  await page.getByRole("button", { name: "Book the venue for the offsite" }).click({ timeout: 20_000 });
+  await expect(page.getByRole("dialog", { name: "Book the venue for the offsite" })).toBeVisible();
+  await indexed(page, "Book the venue for the offsite");
+  await page
+    .getByRole("dialog", { name: "Book the venue for the offsite" })
+    .getByRole("button", { name: "Close" })
+    .click();
+
+  await page.locator("body").click({ position: { x: 5, y: 400 } });
+  await page.keyboard.press("Control+k");
+  await expect(palette(page)).toBeVisible();
+  await expect(palette(page).getByText("Recent", { exact: true })).toBeVisible({ timeout: 5_000 });
+  await expect(palette(page).getByRole("option", { name: /Book the venue for the offsite/ })).toBeVisible();
+
+  await searchField(page).fill(`${stack.services.urls.web}/calendar/day?d=3`);
+  const options = palette(page).getByRole("option");
+  await expect(options).toHaveCount(1);
+  await expect(options.first()).toContainText("/calendar/day?d=3");
+  await expect(palette(page).getByText("No results found")).toHaveCount(0);
+
+  await searchField(page).press("Escape");
+  await expect(palette(page)).toHaveCount(0);
+});

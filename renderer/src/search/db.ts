@@ -1,0 +1,345 @@
+// The search-index database of the shell page: one store of entries per origin, kept apart by user.
+import { openDB, type DBSchema, type IDBPDatabase } from "idb";
+import { addClearableOnLogout } from "../session/logout-registry.ts";
+import { getApi } from "../shared/bridge.ts";
+import {
+  SEARCH_INDEX_LOCAL_STORAGE_KEY,
+  SEARCH_INDEX_MAX_ENTRIES,
+  collapseText,
+  entryId,
+  isSafeIndexPath,
+  isSearchIndexPath,
+  keptBody,
+  logSearchIndex,
+  sanitizeSearchIndexBodyText,
+  withTexts,
+  type SearchIndexEntry,
+  type SearchIndexWrite,
+  type SearchUserId,
+} from "./entry.ts";
+import { parseSearchQuery, rankSearchEntries, type ScoredSearchEntry } from "./query.ts";
+
+export const DB_NAME = "norvalith-search-index";
+export const DB_VERSION = 1;
+export const STORE = "entries";
+export const DESKTOP_STORE_KEY = "norvalith-search-index";
+
+interface SearchSchema extends DBSchema {
+  entries: {
+    key: string;
+    value: SearchIndexEntry;
+    indexes: { userId: SearchUserId; visitedAt: number };
+  };
+}
+
+type Db = IDBPDatabase<SearchSchema>;
+
+export interface SearchIndexDeps {
+  storage?: () => Storage | undefined;
+  desktopStoreGet?: () => ((key: string) => Promise<unknown>) | undefined;
+  now?: () => number;
+}
+
+/** A value of the mirror or the desktop copy after its fields were checked. */
+interface ImportValue {
+  userId: SearchUserId | undefined;
+  appId: string;
+  path: string;
+  title: string;
+  bodyText: string | undefined;
+  metaText: string | undefined;
+  mailboxLabel: string | undefined;
+  visitedAt: number;
+}
+
+const optionalText = (v: unknown): v is string | undefined =>
+  v === undefined || v === null || typeof v === "string";
+
+/** Outside data: every field is checked, and a value that fails one is skipped. */
+export function readImportValue(value: unknown): ImportValue | null {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return null;
+  const v = value as Record<string, unknown>;
+  const { path, title, appId, userId, visitedAt, bodyText, metaText, mailboxLabel } = v;
+  if (typeof path !== "string" || path === "" || typeof title !== "string" || title === "") return null;
+  if (typeof appId !== "string" || appId === "") return null;
+  if (userId !== undefined && userId !== null && typeof userId !== "string" && typeof userId !== "number")
+    return null;
+  if (
+    visitedAt !== undefined &&
+    visitedAt !== null &&
+    (typeof visitedAt !== "number" || !Number.isFinite(visitedAt))
+  )
+    return null;
+  if (!optionalText(bodyText) || !optionalText(metaText) || !optionalText(mailboxLabel)) return null;
+  if (!isSearchIndexPath(path) || !isSafeIndexPath(path)) return null;
+  return {
+    userId: userId ?? undefined,
+    appId,
+    path,
+    title,
+    bodyText: bodyText ?? undefined,
+    metaText: metaText ?? undefined,
+    mailboxLabel: mailboxLabel ?? undefined,
+    visitedAt: typeof visitedAt === "number" ? visitedAt : 0,
+  };
+}
+
+function signature(v: ImportValue): string {
+  return `${v.visitedAt}|${v.appId}|${v.title}|${v.bodyText?.length ?? -1}|${v.metaText?.length ?? -1}|${v.mailboxLabel ?? ""}`;
+}
+
+function newestFirst(entries: SearchIndexEntry[]): SearchIndexEntry[] {
+  // Stable: equal visit times keep the ascending id order the index gives.
+  return entries.sort((a, b) => b.visitedAt - a.visitedAt);
+}
+
+function isInvalidState(error: unknown): boolean {
+  return (
+    typeof error === "object" && error !== null && (error as { name?: unknown }).name === "InvalidStateError"
+  );
+}
+
+/** What this page knows of one user's stored entries: their visit times and the last imported values. */
+interface KnownEntries {
+  visitedAt: Map<string, number>;
+  imported: Map<string, string>;
+}
+
+export class SearchIndexDB {
+  private pending: Promise<Db> | null = null;
+  private readonly known = new Map<string, KnownEntries>();
+  private syncRun: Promise<number> | null = null;
+  private syncAgain: { userId: SearchUserId; done: Promise<number> } | null = null;
+  private readonly deps: Required<SearchIndexDeps>;
+
+  constructor(deps: SearchIndexDeps = {}) {
+    this.deps = {
+      storage: deps.storage ?? (() => (typeof localStorage === "undefined" ? undefined : localStorage)),
+      desktopStoreGet: deps.desktopStoreGet ?? (() => getApi()?.store?.get),
+      now: deps.now ?? (() => Date.now()),
+    };
+    this.handle().catch((error: unknown) => logSearchIndex("open failed", { error: String(error) }));
+  }
+
+  private open(): Promise<Db> {
+    if (typeof indexedDB === "undefined") return Promise.reject(new Error("IndexedDB is not available"));
+    const opening: Promise<Db> = openDB<SearchSchema>(DB_NAME, DB_VERSION, {
+      upgrade(db) {
+        if (db.objectStoreNames.contains(STORE)) return;
+        const store = db.createObjectStore(STORE, { keyPath: "id" });
+        store.createIndex("userId", "userId", { unique: false, multiEntry: false });
+        store.createIndex("visitedAt", "visitedAt", { unique: false, multiEntry: false });
+      },
+      // A deletion or upgrade elsewhere (the logout clean-up) waits for this connection: let it go
+      // and open anew at the next operation.
+      blocking: (_current, _blocked, event) => {
+        (event.target as IDBDatabase).close();
+        this.forget(opening);
+      },
+      terminated: () => this.forget(opening),
+    });
+    // A failed opening is retried by the next operation instead of failing until a reload.
+    opening.catch(() => this.forget(opening));
+    return opening;
+  }
+
+  private forget(opening: Promise<Db>): void {
+    if (this.pending !== opening) return;
+    this.pending = null;
+    this.known.clear();
+  }
+
+  private handle(): Promise<Db> {
+    this.pending ??= this.open();
+    return this.pending;
+  }
+
+  async withDB<T>(operation: (db: Db) => Promise<T>): Promise<T> {
+    const first = this.handle();
+    try {
+      return await operation(await first);
+    } catch (error) {
+      if (!isInvalidState(error)) throw error;
+      this.forget(first);
+      return operation(await this.handle());
+    }
+  }
+
+  private knownOf(userId: SearchUserId): KnownEntries | undefined {
+    return this.known.get(String(userId));
+  }
+
+  private async readUser(userId: SearchUserId): Promise<SearchIndexEntry[]> {
+    const entries = await this.withDB((db) => db.getAllFromIndex(STORE, "userId", userId));
+    this.known.set(String(userId), {
+      visitedAt: new Map(entries.map((e) => [e.id, e.visitedAt])),
+      imported: this.knownOf(userId)?.imported ?? new Map(),
+    });
+    return entries;
+  }
+
+  async upsert(write: SearchIndexWrite): Promise<void> {
+    const { userId, appId, path, title } = write;
+    if (!isSafeIndexPath(path)) return;
+    const body = sanitizeSearchIndexBodyText(write.bodyText);
+    const meta = collapseText(write.metaText);
+    const label = collapseText(write.mailboxLabel);
+    const id = entryId(userId, path);
+    const stored = await this.withDB((db) => db.get(STORE, id));
+    const entry = withTexts(
+      { id, userId, appId, path, title, visitedAt: this.deps.now() },
+      {
+        bodyText: body ?? keptBody(stored?.bodyText),
+        metaText: meta ?? stored?.metaText,
+        mailboxLabel: label ?? stored?.mailboxLabel,
+      },
+    );
+    await this.withDB((db) => db.put(STORE, entry));
+    this.knownOf(userId)?.visitedAt.set(id, entry.visitedAt);
+    await this.prune(userId);
+  }
+
+  async recent(userId: SearchUserId, limit = 10): Promise<SearchIndexEntry[]> {
+    return newestFirst(await this.readUser(userId)).slice(0, limit);
+  }
+
+  async search(
+    userId: SearchUserId,
+    query: string,
+    limit = 10,
+    appFilter?: string | null,
+  ): Promise<ScoredSearchEntry[]> {
+    const parsed = parseSearchQuery(query);
+    if (parsed.tokens.length === 0) return [];
+    const filter = parsed.appFilter ?? appFilter ?? null;
+    const entries = await this.readUser(userId);
+    return rankSearchEntries(entries, { ...parsed, appFilter: filter }, limit);
+  }
+
+  async prune(userId: SearchUserId, maximum = SEARCH_INDEX_MAX_ENTRIES): Promise<number> {
+    // The page knows every stored id of a user it has read; below the limit nothing is read.
+    const known = this.knownOf(userId);
+    if (known && known.visitedAt.size <= maximum) return 0;
+    const entries = await this.readUser(userId);
+    if (entries.length <= maximum) return 0;
+    const doomed = newestFirst(entries).slice(maximum);
+    await this.withDB(async (db) => {
+      const tx = db.transaction(STORE, "readwrite");
+      await Promise.all([...doomed.map((e) => tx.store.delete(e.id)), tx.done]);
+    });
+    const after = this.knownOf(userId);
+    for (const e of doomed) {
+      after?.visitedAt.delete(e.id);
+      after?.imported.delete(e.id);
+    }
+    return doomed.length;
+  }
+
+  /**
+   * Imports the values of the mirror or the desktop copy. A value older than the stored entry is
+   * skipped, and texts it lacks stay as stored, so a sync never undoes a newer write.
+   */
+  async upsertParsedEntries(userId: SearchUserId, values: unknown): Promise<number> {
+    if (typeof values !== "object" || values === null) return 0;
+    const user = String(userId);
+    const now = this.deps.now();
+    const candidates: ImportValue[] = [];
+    for (const raw of Object.values(values as Record<string, unknown>)) {
+      const value = readImportValue(raw);
+      if (!value) continue;
+      if (value.userId !== undefined && String(value.userId) !== user) continue;
+      candidates.push(value);
+    }
+    if (candidates.length === 0) return 0;
+    if (!this.knownOf(userId)) await this.readUser(userId);
+    const known = this.knownOf(userId) as KnownEntries;
+    const changed = candidates.filter((v) => known.imported.get(entryId(userId, v.path)) !== signature(v));
+    if (changed.length === 0) return candidates.length;
+    const written = await this.withDB(async (db) => {
+      const tx = db.transaction(STORE, "readwrite");
+      const out: SearchIndexEntry[] = [];
+      const steps = changed.map(async (value) => {
+        const id = entryId(userId, value.path);
+        const visitedAt = value.visitedAt || now;
+        const knownVisit = known.visitedAt.get(id);
+        if (knownVisit !== undefined && knownVisit > visitedAt) return;
+        const stored = knownVisit === undefined ? undefined : await tx.store.get(id);
+        if (stored && stored.visitedAt > visitedAt) return;
+        const entry = withTexts(
+          { id, userId, appId: value.appId, path: value.path, title: value.title, visitedAt },
+          {
+            bodyText: sanitizeSearchIndexBodyText(value.bodyText) ?? keptBody(stored?.bodyText),
+            metaText: collapseText(value.metaText) ?? stored?.metaText,
+            mailboxLabel: collapseText(value.mailboxLabel) ?? stored?.mailboxLabel,
+          },
+        );
+        await tx.store.put(entry);
+        out.push(entry);
+      });
+      await Promise.all([...steps, tx.done]);
+      return out;
+    });
+    const after = this.knownOf(userId);
+    for (const e of written) after?.visitedAt.set(e.id, e.visitedAt);
+    for (const v of changed) after?.imported.set(entryId(userId, v.path), signature(v));
+    await this.prune(userId);
+    return candidates.length;
+  }
+
+  async syncFromLocalStorage(userId: SearchUserId): Promise<number> {
+    try {
+      const text = this.deps.storage()?.getItem(SEARCH_INDEX_LOCAL_STORAGE_KEY);
+      if (!text) return 0;
+      return await this.upsertParsedEntries(userId, JSON.parse(text) as unknown);
+    } catch (error) {
+      logSearchIndex("sync from localStorage failed", { error: String(error) });
+      return 0;
+    }
+  }
+
+  async syncFromDesktopStore(userId: SearchUserId): Promise<number> {
+    try {
+      const get = this.deps.desktopStoreGet();
+      if (!get) return 0;
+      const value = await get(DESKTOP_STORE_KEY);
+      if (typeof value !== "object" || value === null) return 0;
+      return await this.upsertParsedEntries(userId, value);
+    } catch (error) {
+      logSearchIndex("sync from desktop store failed", { error: String(error) });
+      return 0;
+    }
+  }
+
+  /** Both imports in turn. A sync asked for while one runs waits for it, then runs once. */
+  syncAllSources(userId: SearchUserId): Promise<number> {
+    if (!this.syncRun) return this.startSync(userId);
+    this.syncAgain ??= {
+      userId,
+      done: this.syncRun.then(() => {
+        const again = this.syncAgain;
+        this.syncAgain = null;
+        return this.startSync(again?.userId ?? userId);
+      }),
+    };
+    this.syncAgain.userId = userId;
+    return this.syncAgain.done;
+  }
+
+  private startSync(userId: SearchUserId): Promise<number> {
+    const run = (async () => {
+      const fromMirror = await this.syncFromLocalStorage(userId);
+      const fromDesktop = await this.syncFromDesktopStore(userId);
+      return Math.max(fromMirror, fromDesktop);
+    })();
+    this.syncRun = run;
+    void run.finally(() => {
+      if (this.syncRun === run) this.syncRun = null;
+    });
+    return run;
+  }
+}
+
+export const searchIndexDB = new SearchIndexDB();
+
+addClearableOnLogout("indexed-db", DB_NAME);
+addClearableOnLogout("local-storage", SEARCH_INDEX_LOCAL_STORAGE_KEY);

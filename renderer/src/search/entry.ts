@@ -1,0 +1,143 @@
+// The search-index entry, the paths it accepts and the text rules every writer applies.
+import { isRoutePath } from "@norvalith/common/deep-links";
+
+export type SearchUserId = number | string;
+
+export interface SearchIndexEntry {
+  id: string;
+  userId: SearchUserId;
+  appId: string;
+  path: string;
+  title: string;
+  bodyText?: string;
+  metaText?: string;
+  mailboxLabel?: string;
+  visitedAt: number;
+}
+
+/** What a writer hands over for one page; the texts are raw and get the rules below. */
+export interface SearchIndexWrite {
+  userId: SearchUserId;
+  appId: string;
+  path: string;
+  title: string;
+  bodyText?: string | undefined;
+  metaText?: string | undefined;
+  mailboxLabel?: string | undefined;
+}
+
+export const SEARCH_INDEX_MAX_ENTRIES = 10000;
+export const SEARCH_INDEX_LOCAL_STORAGE_MAX_ENTRIES = 200;
+export const SEARCH_INDEX_LOCAL_STORAGE_KEY = "norvalith-search-index";
+export const EMAIL_BODY_TEXT_MAX_LENGTH = 8000;
+export const SEARCH_INDEX_LOG_PREFIX = "[norvalith-search-index]";
+export const SEARCH_INDEX_DEBUG_KEY = "norvalith:debug-search-index";
+
+export const SEARCH_INDEX_FILTER_APPS = [
+  { id: "email", label: "Email" },
+  { id: "sales", label: "Sales" },
+  { id: "task-management", label: "Tasks" },
+] as const;
+
+export const TASK_ID_IN_PATH = /\/tasks\/(\d+)/;
+const SALES_COMPANY_IN_PATH = /\/sales\/companies\/\d+/;
+
+export function entryId(userId: SearchUserId, path: string): string {
+  return `${String(userId)}:${path}`;
+}
+
+export function isTaskDetailIndexPath(path: string): boolean {
+  return TASK_ID_IN_PATH.test(path);
+}
+
+export function isSalesCompanyIndexPath(path: string): boolean {
+  return SALES_COMPANY_IN_PATH.test(path);
+}
+
+export function isEmailThreadIndexPath(path: string): boolean {
+  if (!path.includes("/email")) return false;
+  const q = path.indexOf("?");
+  if (q < 0) return false;
+  const params = new URLSearchParams(path.slice(q + 1));
+  return !!params.get("id") && !!params.get("account");
+}
+
+export function isSearchIndexPath(path: unknown): path is string {
+  if (typeof path !== "string") return false;
+  return isTaskDetailIndexPath(path) || isSalesCompanyIndexPath(path) || isEmailThreadIndexPath(path);
+}
+
+/** Paths that may be stored or opened: routes inside an app, never a scheme or another host. */
+export function isSafeIndexPath(path: unknown): path is string {
+  if (isRoutePath(path)) return true;
+  logSearchIndex("dropped path that is not a route", { path: String(path) });
+  return false;
+}
+
+export function buildEmailThreadIndexPath(messageId: string, accountId: string, mailbox?: string): string {
+  const params = new URLSearchParams({ id: messageId, account: accountId });
+  if (mailbox) params.set("mailbox", mailbox);
+  return `/email?${params.toString()}`;
+}
+
+export function inferSearchIndexAppId(path: string): string {
+  if (isSalesCompanyIndexPath(path)) return "sales";
+  if (isEmailThreadIndexPath(path)) return "email";
+  return "task-management";
+}
+
+export function normalizeEmailBodyText(text: string): string {
+  return text.replace(/\s+/g, " ").trim().slice(0, EMAIL_BODY_TEXT_MAX_LENGTH);
+}
+
+const CHROME_RE = /^(?:reply|forward|propose reply)(?: (?:reply|forward|propose reply))*$/;
+
+export function isEmailBodyButtonChrome(text: string): boolean {
+  const t = normalizeEmailBodyText(text).toLowerCase();
+  return t === "" || (t.length < 48 && CHROME_RE.test(t));
+}
+
+export function sanitizeSearchIndexBodyText(text: unknown): string | undefined {
+  if (typeof text !== "string") return undefined;
+  const body = normalizeEmailBodyText(text);
+  if (isEmailBodyButtonChrome(body) || body.length < 3) return undefined;
+  return body;
+}
+
+/** Meta text and mailbox labels: white space collapsed, empty counts as absent. */
+export function collapseText(text: unknown): string | undefined {
+  if (typeof text !== "string") return undefined;
+  const t = text.replace(/\s+/g, " ").trim();
+  return t === "" ? undefined : t;
+}
+
+export function isSearchIndexDebugLoggingEnabled(): boolean {
+  try {
+    return localStorage.getItem(SEARCH_INDEX_DEBUG_KEY) === "1";
+  } catch {
+    return false;
+  }
+}
+
+export function logSearchIndex(message: string, data?: unknown): void {
+  if (!isSearchIndexDebugLoggingEnabled()) return;
+  if (data === undefined) console.debug(SEARCH_INDEX_LOG_PREFIX, message);
+  else console.debug(SEARCH_INDEX_LOG_PREFIX, message, data);
+}
+
+/** Sets the optional texts on an entry, leaving out those that are absent. */
+export function withTexts(
+  base: Omit<SearchIndexEntry, "bodyText" | "metaText" | "mailboxLabel">,
+  texts: { bodyText?: string | undefined; metaText?: string | undefined; mailboxLabel?: string | undefined },
+): SearchIndexEntry {
+  const entry: SearchIndexEntry = { ...base };
+  if (texts.bodyText !== undefined) entry.bodyText = texts.bodyText;
+  if (texts.metaText !== undefined) entry.metaText = texts.metaText;
+  if (texts.mailboxLabel !== undefined) entry.mailboxLabel = texts.mailboxLabel;
+  return entry;
+}
+
+/** A stored body that the body rule still accepts, unchanged. */
+export function keptBody(stored: unknown): string | undefined {
+  return typeof stored === "string" && sanitizeSearchIndexBodyText(stored) !== undefined ? stored : undefined;
+}

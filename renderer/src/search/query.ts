@@ -1,0 +1,265 @@
+// The query language of the universal search and the ranking of index entries against it.
+import Fuse from "fuse.js";
+import { SEARCH_INDEX_FILTER_APPS, type SearchIndexEntry } from "./entry.ts";
+
+export interface ParsedSearchQuery {
+  raw: string;
+  tokens: string[];
+  appFilter: string | null;
+  textAfterFilter: string;
+}
+
+export type MatchField = "title" | "meta" | "body" | "path" | "fuzzy";
+
+export interface ScoredSearchEntry extends SearchIndexEntry {
+  score: number;
+  matchField: MatchField;
+}
+
+export interface HighlightSegment {
+  text: string;
+  highlight: boolean;
+}
+
+export interface ComposeEmailCommand {
+  to: string;
+  subject?: string;
+}
+
+export const FILTER_APP_IDS: ReadonlySet<string> = new Set(SEARCH_INDEX_FILTER_APPS.map((a) => a.id));
+
+export const FIELD_WEIGHT: Readonly<Record<MatchField, number>> = {
+  title: 100,
+  meta: 60,
+  body: 30,
+  path: 10,
+  fuzzy: 45,
+};
+
+export const RECENCY_BOOST_MAX = 50;
+export const RECENCY_WINDOW_MS = 14 * 24 * 60 * 60 * 1000;
+export const FUZZY_MATCHES_PER_TOKEN_LIMIT = 50;
+export const DEFAULT_RANK_LIMIT = 10;
+const EXCERPT_LENGTH = 96;
+const EXCERPT_LEAD = 24;
+const TITLE_THRESHOLD = 0.38;
+const TAB_LABEL_THRESHOLD = 0.45;
+
+export function tokenizeQuery(text: unknown): string[] {
+  if (typeof text !== "string") return [];
+  return text
+    .trim()
+    .split(/\s+/)
+    .filter((t) => t !== "");
+}
+
+export function parseSearchQuery(query: unknown): ParsedSearchQuery {
+  const raw = typeof query === "string" ? query.trim() : "";
+  if (raw === "") return { raw: "", tokens: [], appFilter: null, textAfterFilter: "" };
+  const colon = raw.indexOf(":");
+  if (colon > 0) {
+    const prefix = raw.slice(0, colon).toLowerCase();
+    const rest = raw.slice(colon + 1).trim();
+    if (FILTER_APP_IDS.has(prefix) && rest !== "")
+      return { raw, appFilter: prefix, textAfterFilter: rest, tokens: tokenizeQuery(rest) };
+  }
+  return { raw, appFilter: null, textAfterFilter: raw, tokens: tokenizeQuery(raw) };
+}
+
+export function tokenMatchesField(field: string, token: string): boolean {
+  return field.toLowerCase().includes(token.toLowerCase());
+}
+
+export function recencyBoost(visitedAt: number, now: number = Date.now()): number {
+  const age = Math.max(0, now - visitedAt);
+  return RECENCY_BOOST_MAX * (1 - Math.min(1, age / RECENCY_WINDOW_MS));
+}
+
+type FuzzyMatches = ReadonlyMap<string, ReadonlySet<string>>;
+
+/** The four search fields of an entry, lower-cased once per search. */
+interface LoweredFields {
+  title: string;
+  meta: string;
+  body: string;
+  path: string;
+}
+
+function lowerFields(entry: SearchIndexEntry): LoweredFields {
+  return {
+    title: entry.title.toLowerCase(),
+    meta: (entry.metaText ?? "").toLowerCase(),
+    body: (entry.bodyText ?? "").toLowerCase(),
+    path: entry.path.toLowerCase(),
+  };
+}
+
+function fieldOf(
+  id: string,
+  lowered: LoweredFields,
+  lowToken: string,
+  fuzzy: ReadonlySet<string> | undefined,
+): MatchField | null {
+  if (lowered.title.includes(lowToken)) return "title";
+  if (lowered.meta.includes(lowToken)) return "meta";
+  if (lowered.body.includes(lowToken)) return "body";
+  if (lowered.path.includes(lowToken)) return "path";
+  return fuzzy?.has(id) ? "fuzzy" : null;
+}
+
+/** The field a token is found in; the fuzzy sets are keyed by the token as typed. */
+export function bestFieldForToken(
+  entry: SearchIndexEntry,
+  token: string,
+  fuzzy: FuzzyMatches,
+): MatchField | null {
+  return fieldOf(entry.id, lowerFields(entry), token.toLowerCase(), fuzzy.get(token));
+}
+
+function scoreLowered(
+  entry: SearchIndexEntry,
+  lowered: LoweredFields,
+  lowTokens: readonly string[],
+  fuzzy: readonly ReadonlySet<string>[],
+  now: number,
+): ScoredSearchEntry | null {
+  if (lowTokens.length === 0) return null;
+  let score = 0;
+  let best: MatchField = "path";
+  for (let i = 0; i < lowTokens.length; i++) {
+    const field = fieldOf(entry.id, lowered, lowTokens[i] as string, fuzzy[i]);
+    if (field === null) return null;
+    score += FIELD_WEIGHT[field];
+    if (FIELD_WEIGHT[field] > FIELD_WEIGHT[best]) best = field;
+  }
+  return { ...entry, score: score + recencyBoost(entry.visitedAt, now), matchField: best };
+}
+
+export function scoreEntry(
+  entry: SearchIndexEntry,
+  tokens: readonly string[],
+  fuzzy: FuzzyMatches,
+  now: number,
+): ScoredSearchEntry | null {
+  const sets = tokens.map((t) => fuzzy.get(t) ?? new Set<string>());
+  return scoreLowered(
+    entry,
+    lowerFields(entry),
+    tokens.map((t) => t.toLowerCase()),
+    sets,
+    now,
+  );
+}
+
+export function rankSearchEntries(
+  entries: readonly SearchIndexEntry[],
+  query: ParsedSearchQuery,
+  limit: number = DEFAULT_RANK_LIMIT,
+): ScoredSearchEntry[] {
+  const kept = query.appFilter ? entries.filter((e) => e.appId === query.appFilter) : entries;
+  if (query.tokens.length === 0) return [];
+  const lowTokens = query.tokens.map((t) => t.toLowerCase());
+  const lowered = kept.map(lowerFields);
+  let fuzzy: ReadonlySet<string>[] = query.tokens.map(() => new Set<string>());
+  if (kept.length > 0) {
+    const index = new Fuse(kept as SearchIndexEntry[], {
+      keys: ["title"],
+      threshold: TITLE_THRESHOLD,
+      ignoreLocation: true,
+      includeScore: true,
+    });
+    fuzzy = query.tokens.map(
+      (token) => new Set(index.search(token, { limit: FUZZY_MATCHES_PER_TOKEN_LIMIT }).map((r) => r.item.id)),
+    );
+  }
+  const now = Date.now();
+  const scored: ScoredSearchEntry[] = [];
+  kept.forEach((entry, i) => {
+    const s = scoreLowered(entry, lowered[i] as LoweredFields, lowTokens, fuzzy, now);
+    if (s) scored.push(s);
+  });
+  // Array.prototype.sort is stable: equal scores keep their input order.
+  scored.sort((a, b) => b.score - a.score);
+  return scored.slice(0, limit);
+}
+
+export function buildSearchSubtitle(entry: SearchIndexEntry, appLabel: string): string {
+  return [appLabel, entry.mailboxLabel, entry.path].filter((p) => p !== undefined && p !== "").join(" · ");
+}
+
+export function buildBodyExcerpt(
+  body: string | undefined,
+  tokens: readonly string[],
+  maxLen: number = EXCERPT_LENGTH,
+): string | undefined {
+  if (!body || tokens.length === 0) return undefined;
+  const lower = body.toLowerCase();
+  let at = -1;
+  for (const token of tokens) {
+    if (token === "") continue;
+    at = lower.indexOf(token.toLowerCase());
+    if (at >= 0) break;
+  }
+  if (at < 0) return undefined;
+  const start = Math.max(0, at - EXCERPT_LEAD);
+  const text = body
+    .slice(start, start + maxLen)
+    .replace(/\s+/g, " ")
+    .trim();
+  if (text === "") return undefined;
+  return `${start > 0 ? "…" : ""}${text}${start + maxLen < body.length ? "…" : ""}`;
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\/-]/g, "\\$&");
+}
+
+export function splitHighlightSegments(text: string, tokens: readonly string[]): HighlightSegment[] {
+  const alternatives = tokens.filter((t) => t !== "").map(escapeRegExp);
+  if (text === "" || alternatives.length === 0) return [{ text, highlight: false }];
+  const pattern = new RegExp(`(${alternatives.join("|")})`, "gi");
+  const lowered = new Set(tokens.map((t) => t.toLowerCase()));
+  return text
+    .split(pattern)
+    .filter((piece) => piece !== "")
+    .map((piece) => ({ text: piece, highlight: lowered.has(piece.toLowerCase()) }));
+}
+
+export function fuzzyMatchTabLabel(label: string, query: string): boolean {
+  const q = query.trim().toLowerCase();
+  if (q === "") return true;
+  if (label.toLowerCase().includes(q)) return true;
+  const fuse = new Fuse([{ label }], {
+    keys: ["label"],
+    threshold: TAB_LABEL_THRESHOLD,
+    ignoreLocation: true,
+  });
+  return fuse.search(q).length > 0;
+}
+
+const COMPOSE_WITH_SUBJECT = /^compose(?:\s+email)?\s+to\s+(.+?)\s+(?:with\s+)?subject\s+(.+)$/is;
+const COMPOSE_SIMPLE = /^(?:compose(?:\s+email)?|mail)\s+to\s+(.+)$/is;
+
+export function parseComposeEmailCommand(query: unknown): ComposeEmailCommand | null {
+  if (typeof query !== "string") return null;
+  const q = query.trim();
+  if (q === "") return null;
+  const full = COMPOSE_WITH_SUBJECT.exec(q);
+  if (full) return { to: (full[1] as string).trim(), subject: (full[2] as string).trim() };
+  const simple = COMPOSE_SIMPLE.exec(q);
+  if (simple) return { to: (simple[1] as string).trim() };
+  return null;
+}
+
+/** Form encoding: blanks become "+", only letters, digits and "*-._" stay as they are. */
+function formEncode(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, "+");
+}
+
+export function buildComposeEmailPath(command: ComposeEmailCommand): string {
+  const parts = [`to=${formEncode(command.to)}`];
+  if (command.subject !== undefined) parts.push(`subject=${formEncode(command.subject)}`);
+  return `/email?${parts.join("&")}`;
+}

@@ -29,8 +29,8 @@ export const ROUTES: readonly RouteSpec[] = [
     // The entry (with the English tables) and the animation features the sign-in pages' first render
     // asks for.
     loads: ["index.html", "src/app/motion-features.ts"],
-    // 272.6 KiB with the files session sync of every route (main stood at 272.3 before it).
-    budget: 273 * KiB,
+    // 273.1 KiB with the files session sync of every route (main stood at 272.8 before it).
+    budget: 274 * KiB,
     goal: 160 * KiB,
     forbidden: [/node_modules\/zod\//, /node_modules\/@module-federation\//, /node_modules\/@headlessui\//],
   },
@@ -38,8 +38,8 @@ export const ROUTES: readonly RouteSpec[] = [
     name: "desktop",
     // The login route's chunks and the desktop's own page.
     loads: ["index.html", "src/app/motion-features.ts", "src/pages/launcher/pages.tsx"],
-    // 574.1 KiB measured 2026-12-28, plus 10%.
-    budget: 632 * KiB,
+    // 574.1 KiB measured 2026-12-28, plus 10%; 632.6 KiB with the files session sync (632.2 before).
+    budget: 634 * KiB,
   },
 ];
 

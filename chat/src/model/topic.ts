@@ -17,7 +17,41 @@ import {
   mergeObj,
   type Logger,
 } from "../client/utils.ts";
-import type { DB, StoredRecord } from "../db/db.ts";
+import type { DB, MessageQuery, StoredRecord } from "../db/db.ts";
+import {
+  CBuffer,
+  ListenerSet,
+  findInteriorGaps,
+  makeFirstNotDeleted,
+  makeIsDeleted,
+  type DelRange,
+} from "./cbuffer.ts";
+
+export const DEFAULT_MESSAGES_PAGE = 24;
+
+const bySeq = (a: { seq?: number }, b: { seq?: number }) => (a.seq ?? 0) - (b.seq ?? 0);
+const isLocal = (seq: number | undefined) => (seq ?? 0) >= LOCAL_SEQID;
+
+/** The first id of [from, to) that the ranges leave undeleted, or nothing. */
+function firstUndeleted(ranges: readonly DelRange[]) {
+  return makeFirstNotDeleted(ranges);
+}
+
+/** Whether neighbouring rows (newest first) leave ids between them that no range explains. */
+function hasGap(newestFirst: readonly ChatMessage[], ranges: readonly DelRange[]): boolean {
+  return findInteriorGaps(newestFirst, makeIsDeleted(ranges), firstUndeleted(ranges)).length > 0;
+}
+
+export interface PageResult {
+  messages: ChatMessage[];
+  count: number;
+}
+
+export interface CheckedPage {
+  topic: string;
+  code: 200;
+  params: { count: number; missing: boolean; error: boolean };
+}
 
 export interface ChatMessage {
   topic?: string;
@@ -169,7 +203,11 @@ export class Topic {
   _maxDel = 0;
   _lastSubsUpdate: Date = EPOCH;
   _vesmira: TopicClient | null = null;
-  _messages: ChatMessage[] = [];
+  _messages = new CBuffer<ChatMessage>(bySeq, true);
+  _noEarlierMsgs = false;
+  _queuedSeqId = LOCAL_SEQID;
+  _onDataListeners = new ListenerSet<[ChatMessage | undefined]>();
+  _onInfoListeners = new ListenerSet<[InfoMessage]>();
   _users = new Map<string, SubRecord>();
   _delayedLeave: ReturnType<typeof setTimeout> | undefined;
   _cacheGetUser?: (uid: string) => { user: string; public: unknown } | undefined;
@@ -178,10 +216,10 @@ export class Topic {
   _cachePutSelf?: () => void;
   _cacheDelSelf?: () => void;
 
-  onData?: TopicCallbacks["onData"];
+  private _onData: TopicCallbacks["onData"];
+  private _onInfo: TopicCallbacks["onInfo"];
   onMeta?: TopicCallbacks["onMeta"];
   onPres?: TopicCallbacks["onPres"];
-  onInfo?: TopicCallbacks["onInfo"];
   onSubsUpdated?: TopicCallbacks["onSubsUpdated"];
   onTagsUpdated?: TopicCallbacks["onTagsUpdated"];
   onDeleteTopic?: TopicCallbacks["onDeleteTopic"];
@@ -190,6 +228,36 @@ export class Topic {
   constructor(name: string, callbacks: TopicCallbacks = {}) {
     this.name = name;
     Object.assign(this, callbacks);
+  }
+
+  // The single callbacks stand among the listeners; assigning one later swaps it there.
+  get onData(): TopicCallbacks["onData"] {
+    return this._onData;
+  }
+  set onData(fn: TopicCallbacks["onData"]) {
+    if (this._onData) this._onDataListeners.remove(this._onData);
+    this._onData = fn;
+    if (fn) this._onDataListeners.add(fn);
+  }
+  get onInfo(): TopicCallbacks["onInfo"] {
+    return this._onInfo;
+  }
+  set onInfo(fn: TopicCallbacks["onInfo"]) {
+    if (this._onInfo) this._onInfoListeners.remove(this._onInfo);
+    this._onInfo = fn;
+    if (fn) this._onInfoListeners.add(fn);
+  }
+  addOnDataListener(fn: unknown): () => void {
+    return this._onDataListeners.add(fn);
+  }
+  removeOnDataListener(fn: unknown): void {
+    this._onDataListeners.remove(fn);
+  }
+  addOnInfoListener(fn: unknown): () => void {
+    return this._onInfoListeners.add(fn);
+  }
+  removeOnInfoListener(fn: unknown): void {
+    this._onInfoListeners.remove(fn);
   }
 
   getType(): string | undefined {
@@ -217,7 +285,30 @@ export class Topic {
     return this._tags;
   }
   messages(): readonly ChatMessage[] {
-    return this._messages;
+    return this._messages.toArray();
+  }
+  messageCount(): number {
+    return this._messages.length();
+  }
+  minMsgSeq(): number {
+    return this._minSeq;
+  }
+  findMessage(seq: number): ChatMessage | undefined {
+    const at = this._messages.find({ seq });
+    return at < 0 ? undefined : this._messages.getAt(at);
+  }
+  msgHasMoreMessages(newer: boolean): boolean {
+    return newer ? this.seq > this._maxSeq : this._minSeq > 1 && !this._noEarlierMsgs;
+  }
+  /** Each queued message (a local id), in order. */
+  queuedMessages(cb: (msg: ChatMessage) => void, context?: unknown): void {
+    if (typeof cb !== "function") throw new Error("Callback must be provided");
+    const from = this._messages.find({ seq: LOCAL_SEQID }, true);
+    this._messages.forEach((m) => cb.call(context, m), from, undefined, context);
+  }
+  /** The next local id; each draft takes one. */
+  _getQueuedSeqId(): number {
+    return this._queuedSeqId++;
   }
   subscribers(): SubRecord[] {
     return [...this._users.values()];
@@ -252,6 +343,14 @@ export class Topic {
 
   getMeta(query?: GetQuery): Promise<unknown> {
     return this.client().getMeta(this.name, query);
+  }
+
+  async leave(unsub = false): Promise<CtrlMessage> {
+    if (!this._attached && !unsub) throw new Error("Cannot leave inactive topic");
+    const ctrl = await this.client().leave(this.name, unsub);
+    this._attached = false;
+    if (unsub) this._gone();
+    return ctrl;
   }
 
   leaveDelayed(unsub: boolean, delay: number): void {
@@ -317,9 +416,11 @@ export class Topic {
   protected processDel(del: NonNullable<MetaMessage["del"]>): void {
     const clear = del.clear ?? 0;
     if (clear > this._maxDel) this._maxDel = clear;
-    const gone = new Set<number>();
-    for (const r of del.delseq ?? []) for (let s = r.low; s < (r.hi ?? r.low + 1); s++) gone.add(s);
-    if (gone.size > 0) this._messages = this._messages.filter((m) => !gone.has(m.seq ?? 0));
+    const ranges = del.delseq ?? [];
+    if (ranges.length === 0) return;
+    // Works on the cached entries inside the ranges, never on every id of a wide range.
+    const deleted = makeIsDeleted(ranges);
+    this._messages.filter((m) => !deleted(m.seq ?? 0));
   }
 
   _routeData(msg: ChatMessage): void {
@@ -330,20 +431,35 @@ export class Topic {
       return;
     }
     const seq = msg.seq ?? 0;
-    const at = this._messages.findIndex((m) => (msg.uuid && m.uuid === msg.uuid) || m.seq === seq);
-    if (at >= 0) this._messages[at] = msg;
-    else {
-      this._messages.push(msg);
-      this._messages.sort((a, b) => (a.seq ?? 0) - (b.seq ?? 0));
+    const copy = this._messages.findByUuid(msg.uuid);
+    if (copy >= 0 && this._messages.getAt(copy)?.seq !== seq) {
+      const local = this._messages.delAt(copy);
+      if (isLocal(local?.seq)) void this._vesmira?._db.remMessages(this.name, local?.seq).catch(() => {});
     }
-    if (seq > this._maxSeq) this._maxSeq = seq;
-    if (this._minSeq === 0 || (seq > 0 && seq < this._minSeq)) this._minSeq = seq;
-    if (seq > this.seq) this.seq = seq;
+    this._messages.put(msg);
+    this._raiseWatermarks(seq);
+    if (seq > this.seq && !isLocal(seq)) this.seq = seq;
     this.touched = msg.ts ?? this.touched;
     this.lastMessage = msg;
     void this._vesmira?._db.addMessage({ ...msg, topic: this.name } as StoredRecord).catch(() => {});
     this.store();
-    this.onData?.(msg);
+    this._onDataListeners.dispatch(msg);
+  }
+
+  // Watermarks count delivered ids only: a queued row must not raise them into the local range.
+  private _raiseWatermarks(seq: number): void {
+    if (seq <= 0 || isLocal(seq)) return;
+    if (seq > this._maxSeq) this._maxSeq = seq;
+    if (this._minSeq === 0 || seq < this._minSeq) this._minSeq = seq;
+  }
+
+  /** Rows from the database enter the cache; no listener, no write. */
+  _commitMessages(rows: readonly ChatMessage[]): void {
+    for (const m of rows) {
+      this._raiseWatermarks(m.seq ?? 0);
+      if (isLocal(m.seq) && (m.seq ?? 0) >= this._queuedSeqId) this._queuedSeqId = (m.seq ?? 0) + 1;
+    }
+    if (rows.length > 0) this._messages.put([...rows]);
   }
 
   _routePres(pres: PresMessage): void {
@@ -375,7 +491,7 @@ export class Topic {
       const key = info.what === "read" ? "allReadSeqId" : "allRecvSeqId";
       if (typeof info[key] === "number") this[key] = info[key];
     }
-    this.onInfo?.(info);
+    this._onInfoListeners.dispatch(info);
   }
 
   _resetSub(): void {
@@ -383,7 +499,10 @@ export class Topic {
   }
 
   _gone(): void {
-    this._messages = [];
+    this._messages.reset();
+    this._maxSeq = 0;
+    this._minSeq = 0;
+    this._noEarlierMsgs = false;
     this._users.clear();
     this.acs = new AccessMode();
     this.public = undefined;
@@ -408,17 +527,115 @@ export class Topic {
     this.onSubsUpdated?.([...this._users.keys()]);
   }
 
-  async _loadMessages(db: DB, page: { since?: number; before?: number; limit?: number } = {}) {
-    const stored = (await db.readMessages(this.name, page)) as ChatMessage[];
-    for (const m of stored) {
-      if (this._messages.some((x) => x.seq === m.seq)) continue;
-      this._messages.push(m);
-      const seq = m.seq ?? 0;
-      if (seq > this._maxSeq) this._maxSeq = seq;
-      if (this._minSeq === 0 || seq < this._minSeq) this._minSeq = seq;
+  /**
+   * A page of the cache from the database. Queued rows (local ids) are read on their own and
+   * always restored; delivered rows enter only when the page has no hole that the deleted ranges
+   * do not explain, so the server is asked for what is missing.
+   */
+  async _loadMessages(db: DB, page: MessageQuery = {}): Promise<PageResult> {
+    const limit = page.limit ?? DEFAULT_MESSAGES_PAGE;
+    const before = page.before && page.before > 0 ? Math.min(page.before, LOCAL_SEQID) : LOCAL_SEQID;
+    const reachesLocal = !page.before || page.before <= 0 || page.before > LOCAL_SEQID;
+    const rows = (await db.readMessages(this.name, { since: page.since, before, limit })) as ChatMessage[];
+    const queued = reachesLocal
+      ? ((await db.readMessages(this.name, {
+          since: Math.max(page.since ?? 0, LOCAL_SEQID),
+        })) as ChatMessage[])
+      : [];
+    this._commitMessages(queued);
+    let ok = true;
+    if (rows.length > 1 || (rows.length === 1 && (page.since ?? 0) > 0)) {
+      try {
+        ok = !this._rowsHaveHole(rows, await db.getDeletedSeqs(this.name), page.since);
+      } catch (err) {
+        this._vesmira?.logger("WARNING: reading deleted ranges failed", err);
+        ok = false;
+      }
     }
-    this._messages.sort((a, b) => (a.seq ?? 0) - (b.seq ?? 0));
-    return { messages: stored, count: stored.length };
+    if (!ok) return { messages: [], count: 0 };
+    this._commitMessages(rows);
+    return { messages: rows, count: rows.length };
+  }
+
+  // A forward page holds the newest rows above `since`: rows stored by another window may leave
+  // ids just above `since` unread, which counts as a hole too.
+  private _rowsHaveHole(rows: readonly ChatMessage[], ranges: readonly DelRange[], since?: number): boolean {
+    if (hasGap(rows, ranges)) return true;
+    const oldest = rows[rows.length - 1]?.seq ?? 0;
+    return !!since && since > 0 && oldest > since && firstUndeleted(ranges)(since, oldest) !== undefined;
+  }
+
+  /** A page from the database, committed only when nothing in its window is missing. */
+  async getDBMessagesPage(page: MessageQuery): Promise<CheckedPage> {
+    try {
+      const db = this.client()._db;
+      const before = page.before && page.before > 0 ? Math.min(page.before, LOCAL_SEQID) : LOCAL_SEQID;
+      const rows = (await db.readMessages(this.name, {
+        since: page.since,
+        before,
+        limit: page.limit ?? DEFAULT_MESSAGES_PAGE,
+      })) as ChatMessage[];
+      const { missing } = await this.checkMessagesInSeq(rows, page.since, page.before, page.limit);
+      if (!missing) this._commitMessages(rows);
+      return { topic: this.name, code: 200, params: { count: rows.length, missing, error: false } };
+    } catch (err) {
+      this._vesmira?.logger("WARNING: reading a page from the cache failed", err);
+      return { topic: this.name, code: 200, params: { count: 0, missing: true, error: true } };
+    }
+  }
+
+  /** Whether rows (newest first) leave ids of their window missing. */
+  async checkMessagesInSeq(
+    rows: readonly ChatMessage[],
+    since?: number,
+    before?: number,
+    limit?: number,
+  ): Promise<{ missing: boolean }> {
+    if (!limit || (!since && !before)) return { missing: false };
+    const start = Math.max(1, since ? since : (before ?? 0) - limit);
+    const end = Math.max(1, since ? since + limit - 1 : (before ?? 0) - 1);
+    let ranges: DelRange[];
+    try {
+      ranges = await this.client()._db.getDeletedSeqs(this.name);
+    } catch {
+      const seqs = rows.map((r) => r.seq ?? 0);
+      const consecutive = seqs.every((s, i) => i === 0 || seqs[i - 1] === s + 1);
+      return {
+        missing: rows.length < limit || seqs[seqs.length - 1] !== start || seqs[0] !== end || !consecutive,
+      };
+    }
+    const first = firstUndeleted(ranges);
+    if (rows.length === 0) return { missing: first(start, end + 1) !== undefined };
+    const oldest = rows[rows.length - 1]?.seq ?? 0;
+    const newest = rows[0]?.seq ?? 0;
+    const missing =
+      first(start, oldest) !== undefined || first(newest + 1, end + 1) !== undefined || hasGap(rows, ranges);
+    return { missing };
+  }
+
+  /** Fills the cache by a page: from the database first, the rest from the server. */
+  async getMessagesPage(limit: number, forward: boolean): Promise<unknown> {
+    const window = () => {
+      const q = this.startMetaQuery();
+      return (forward ? q.withLaterData(limit) : q.withEarlierData(limit)).extract("data") as MessageQuery;
+    };
+    const { count } = await this._loadMessages(this.client()._db, window());
+    if (count === limit) return { topic: this.name, code: 200, params: { count } };
+    const q = this.startMetaQuery();
+    const query = (forward ? q.withLaterData(limit - count) : q.withEarlierData(limit - count)).build();
+    const answer = (await this.getMeta(query)) as { params?: { count?: number } } | undefined;
+    if (forward) return answer;
+    if (answer?.params && !answer.params.count) this._noEarlierMsgs = true;
+    return undefined;
+  }
+
+  /** Forgets the cached and stored messages; pages then come from the server from the top. */
+  invalidateCacheForTopic(): Promise<void> {
+    this._minSeq = 0;
+    this._maxSeq = 0;
+    this._noEarlierMsgs = false;
+    this._messages.reset();
+    return this.client()._db.remMessages(this.name);
   }
 
   async _loadPinnedMessages(_db: DB): Promise<ChatMessage[]> {

@@ -38,8 +38,10 @@ export const ROUTES: readonly RouteSpec[] = [
     name: "desktop",
     // The login route's chunks and the desktop's own page.
     loads: ["index.html", "src/app/motion-features.ts", "src/pages/launcher/pages.tsx"],
-    // 574.1 KiB measured 2026-12-28, plus 10%; 632.6 KiB with the files session sync (632.2 before).
-    budget: 634 * KiB,
+    // 574.1 KiB measured 2026-12-28, plus 10%; plus 16 KiB for the widget marketplace, the artifact
+    // client, frame, tile and sharing (625.7 KiB before them). Splitting the marketplace into a chunk
+    // of its own made both routes larger, not smaller.
+    budget: 648 * KiB,
   },
 ];
 

@@ -47,6 +47,8 @@ export const LAYER_TABLES: readonly LayerTable[] = [
       ["profile"],
       ["dock"],
       ["launch-pad"],
+      // The AI artifact service: its client, the artifact frame and the agent chat opener.
+      ["artifacts"],
       // The desktop widgets: the layout shows their column and runs their sync.
       ["widgets"],
       // The universal search and its index; the contact-person client of the after-sales service.

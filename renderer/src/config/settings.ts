@@ -33,6 +33,8 @@ export interface ShellSettings extends AnalyticsShellSettings {
   officeApiBaseUrl: string;
   /** The product's web domain (internal shortcut targets). */
   norvalithDomain: string;
+  /** Base address of the AI artifact service; empty when the deployment has none. */
+  fendralBaseUrl: string;
   /** Origin of shared links to sub-app pages (the production app host). */
   shareLinkOrigin: string;
   /** Base address of the after-sales service. */
@@ -54,6 +56,7 @@ const DEFAULTS: ShellSettings = {
   filesSocketUrl: "ws://127.0.0.1:4310/ws",
   officeApiBaseUrl: "http://127.0.0.1:4310",
   norvalithDomain: "norvalith.com",
+  fendralBaseUrl: "http://127.0.0.1:4330",
   shareLinkOrigin: "https://app.norvalith.com",
   afterSalesApiUrl: "http://127.0.0.1:4310/after-sales",
   googleAnalyticsId: "",
@@ -106,6 +109,7 @@ function readOverrides(): Partial<ShellSettings> {
   for (const name of ["filesApiOrigin", "officeApiBaseUrl"] as const)
     if (typeof r[name] === "string" && r[name]) out[name] = r[name].replace(/\/+$/, "");
   if (typeof r.filesSocketUrl === "string") out.filesSocketUrl = r.filesSocketUrl.trim();
+  if (typeof r.fendralBaseUrl === "string") out.fendralBaseUrl = r.fendralBaseUrl.trim();
   for (const name of ["shareLinkOrigin", "afterSalesApiUrl"] as const)
     if (typeof r[name] === "string" && r[name]) out[name] = r[name].trim().replace(/\/+$/, "");
   if (typeof r.norvalithDomain === "string" && r.norvalithDomain)

@@ -21,7 +21,7 @@ import {
 } from "./sidebar-logic.ts";
 import { insertWidgetAt, removeWidget, toggleCollapsed, addWidgetToDesktop } from "./sidebar-actions.ts";
 import { useSidebarDeps } from "./useSidebarDeps.ts";
-import { useOpenWindowMarketplace } from "./marketplace-opener.ts";
+import { useOpenWindowMarketplace } from "./marketplace/useOpenWindowMarketplace.ts";
 import { WidgetsErrorBoundary } from "./WidgetsErrorBoundary.tsx";
 import { useTouchEnvironment } from "./touch.ts";
 import "./widgets.css";

@@ -214,6 +214,7 @@ function WindowComponent({
         ref={elRef}
         data-window-id={w.id}
         data-variant={variant}
+        data-active={isActive}
         role="dialog"
         aria-label={w.title}
         tabIndex={-1}

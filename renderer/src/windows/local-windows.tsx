@@ -10,9 +10,21 @@ export interface RestorableLocalWindow {
   localComponent: ComponentType;
 }
 
-// The widget marketplace's own screen mounts here once the widgets land.
-function WidgetMarketplace() {
-  return <div data-local-window={WIDGET_MARKETPLACE_WINDOW_ID} />;
+// The contents of local windows live in folders above this one, which register them as they load
+// (before the first render); a restored window draws whatever its id has by then.
+const contents = new Map<string, ComponentType>();
+
+export function registerLocalWindowContent(id: string, content: ComponentType): void {
+  contents.set(id, content);
+}
+
+function registeredContent(id: string): ComponentType {
+  const Content = () => {
+    const Registered = contents.get(id);
+    return Registered ? <Registered /> : null;
+  };
+  Content.displayName = `LocalWindow(${id})`;
+  return Content;
 }
 
 export const restorableLocalWindows: Readonly<Record<string, RestorableLocalWindow>> = {
@@ -22,6 +34,6 @@ export const restorableLocalWindows: Readonly<Record<string, RestorableLocalWind
     canMaximize: false,
     canMinimize: false,
     canSnap: false,
-    localComponent: WidgetMarketplace,
+    localComponent: registeredContent(WIDGET_MARKETPLACE_WINDOW_ID),
   },
 };

@@ -1,0 +1,128 @@
+// The widget marketplace in an ordinary browser against the stand-in services.
+import { expect, test, type Page } from "@playwright/test";
+import { openDesktop, signIn, startStack, type Stack } from "../shell-layout/stack.ts";
+
+let stack: Stack;
+
+test.beforeAll(async () => {
+  stack = await startStack("marketplace");
+});
+
+test.afterAll(async () => {
+  await stack?.close();
+});
+
+test.describe.configure({ mode: "serial" });
+
+interface WidgetRecord {
+  id: string;
+  widget_key: string;
+  configuration: Record<string, unknown>;
+  size: "S" | "M" | "L";
+  display_order: number;
+}
+
+async function api(method: string, path: string, body?: unknown) {
+  const token = (await signIn(stack.services)).access_token;
+  const res = await fetch(`${stack.services.urls.desktopApi}${path}`, {
+    method,
+    headers: {
+      authorization: `Bearer ${token}`,
+      ...(body === undefined ? {} : { "content-type": "application/json" }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json().catch(() => ({}))) as { data?: { widgets?: WidgetRecord[] } };
+}
+
+const backendWidgets = async () => (await api("GET", "/desktop/all")).data?.widgets ?? [];
+
+async function resetWidgets(seed: WidgetRecord[] = []) {
+  for (const w of await backendWidgets()) await api("DELETE", `/desktop/widgets/${encodeURIComponent(w.id)}`);
+  if (seed.length > 0) await api("POST", "/desktop/widgets", { widgets: seed });
+}
+
+const SLOW = { timeout: 20_000 };
+const TASKS: WidgetRecord = {
+  id: "w-tasks",
+  widget_key: "task-management",
+  size: "M",
+  display_order: 1,
+  configuration: {},
+};
+
+const column = (page: Page) => page.getByTestId("sidebar-widgets");
+const marketplace = (page: Page) => page.getByTestId("widget-marketplace");
+const card = (page: Page, id: string) => marketplace(page).locator(`[data-card-id="${id}"]`);
+const entryKeys = (page: Page) =>
+  column(page)
+    .locator('[data-sidebar-widget="true"] > .widget-frame')
+    .evaluateAll((els) => els.map((e) => `${e.getAttribute("data-widget-key")}`));
+
+async function openMarketplace(page: Page, width = 1600, height = 1000) {
+  await resetWidgets([TASKS]);
+  await openDesktop(page, stack.services, width, height);
+  // Below 1366 px the column is a sliding panel behind a toggle.
+  if (width < 1366) await page.getByRole("button", { name: "Toggle widgets" }).click(SLOW);
+  await column(page).getByRole("button", { name: "Edit Widgets" }).click(SLOW);
+  await expect(marketplace(page)).toBeVisible(SLOW);
+}
+
+test("Edit Widgets opens the marketplace; a dragged Clock S lands in the column and its card turns IN USE", async ({
+  page,
+}) => {
+  await openMarketplace(page);
+  await expect(page.getByText("Widget Marketplace").first()).toBeVisible();
+  // The task widget in the column already marks its card.
+  await expect(card(page, "task-management-M")).toHaveClass(/marketplace-card--in-use/);
+  await expect(card(page, "task-management-M").getByText("IN USE")).toBeVisible();
+  const clock = card(page, "clock-S");
+  await expect(clock).toHaveAttribute("draggable", "true");
+  await expect(clock.getByText("Clock S")).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath("marketplace.png") });
+
+  await clock.dragTo(column(page), { targetPosition: { x: 60, y: 400 } });
+  await expect.poll(() => entryKeys(page), SLOW).toEqual(["task-management", "clock"]);
+  await expect
+    .poll(async () => (await backendWidgets()).map((w) => [w.widget_key, w.size]))
+    .toEqual([
+      ["task-management", "M"],
+      ["clock", "S"],
+    ]);
+  await expect(card(page, "clock-S")).toHaveClass(/marketplace-card--in-use/);
+  await expect(card(page, "clock-M")).toHaveClass(/marketplace-card--in-use/);
+  await expect(card(page, "clock-S")).not.toHaveAttribute("draggable", "true");
+});
+
+test("the filters: an app shows its widgets only, the AI group shows no widget previews", async ({
+  page,
+}) => {
+  await openMarketplace(page);
+  const filters = page.getByRole("navigation", { name: "Widget filters" });
+  await filters.getByRole("button", { name: "Sales", exact: true }).click();
+  await expect
+    .poll(() =>
+      marketplace(page)
+        .locator("[data-card-id]")
+        .evaluateAll((els) => els.map((e) => e.getAttribute("data-card-id"))),
+    )
+    .toEqual(["goal-widget-S", "goal-widget-M"]);
+  await expect(marketplace(page).getByRole("region", { name: "Created with AI" })).toHaveCount(0);
+  await filters.getByRole("button", { name: "Created with AI" }).click();
+  await expect(marketplace(page).getByRole("region", { name: "Created with AI" })).toBeVisible();
+  await expect(card(page, "clock-S")).toHaveCount(0);
+});
+
+test("at 1280 px the window minimises during a drag and comes back active when it ends", async ({ page }) => {
+  await openMarketplace(page, 1280, 800);
+  const win = page.locator('[data-window-id="widgetMarketplace"]');
+  const clock = card(page, "clock-M");
+  await clock.hover();
+  await page.mouse.down();
+  await page.mouse.move(200, 420, { steps: 8 });
+  await expect(marketplace(page)).toBeHidden();
+  await page.mouse.move(120, 430, { steps: 4 });
+  await page.mouse.up();
+  await expect(marketplace(page)).toBeVisible(SLOW);
+  await expect(win).toHaveAttribute("data-active", "true");
+});

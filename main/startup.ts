@@ -104,9 +104,11 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
   const bridgesDir = options.bridgesDir ?? resolve(repo, "bridges", "dist");
   // Domains reach the assembled desktop (built below, after the ports) only through these calls.
   let assembled: Desktop | null = null;
+  const hostingSettings = loadHostingSettings(env, options.hostingSettings);
   const domainPorts = createDomainPorts({
     host,
     env,
+    hostingSettings,
     userData,
     privateFolder,
     bridgesDir,
@@ -156,7 +158,7 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
 
   // The deployment's one registry; full hosting (app cache, scheme handler, CDN interception) on it
   // unless a test gives its own port.
-  const registry = createAppRegistry(loadHostingSettings(env, options.hostingSettings));
+  const registry = createAppRegistry(hostingSettings);
   const fullHosting: Hosting | null = options.hosting
     ? null
     : createHosting({ userDataDir: userData, registry });

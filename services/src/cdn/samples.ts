@@ -58,6 +58,13 @@ export const SAMPLE_REMOTES: readonly SampleRemote[] = [
     extraExposes: { "./LiveChatCallWidget": "call-widget.tsx" },
   },
   {
+    folder: "norval_meet",
+    appId: "meet",
+    exposedModule: "./NorvalMeetApp",
+    envKey: "meetFrontendMonorepoV2",
+    extraExposes: { "./NorvalMeetCallWidget": "call-widget.tsx", "./NorvalMeetShellApp": "shell-app.tsx" },
+  },
+  {
     folder: "timetracking",
     appId: "timetracking",
     exposedModule: "./TimetrackingApp",

@@ -77,18 +77,44 @@ export interface GridPosition {
   col: number;
 }
 
-/** A desktop grid record as the file views read it; shortcut records pair with a files item. */
-export interface DesktopRecord {
+/** A record of the grid's desktop store, as the package reads it. */
+export type DesktopStoreItem = {
   id: string;
   itemType: string;
   position: GridPosition;
   size: { width: number; height: number };
+};
+
+/** A desktop grid record as the file views read it; shortcut records pair with a files item. */
+export type DesktopRecord = DesktopStoreItem & {
   label?: string;
   /** Shortcut records: the files item's id, its type text and whether it may be trashed. */
   fileId?: number;
   fileType?: string;
   isPermanent?: boolean;
-  [field: string]: unknown;
+};
+
+/** The shortcut fields of a store record, read by their types (the store keeps other variants too). */
+export function toDesktopRecord(item: DesktopStoreItem): DesktopRecord {
+  const fields = item as DesktopStoreItem & Record<string, unknown>;
+  const record: DesktopRecord = {
+    id: item.id,
+    itemType: item.itemType,
+    position: item.position,
+    size: item.size,
+  };
+  if (typeof fields.label === "string") record.label = fields.label;
+  if (typeof fields.fileId === "number") record.fileId = fields.fileId;
+  if (typeof fields.fileType === "string") record.fileType = fields.fileType;
+  if (typeof fields.isPermanent === "boolean") record.isPermanent = fields.isPermanent;
+  return record;
+}
+
+export interface FilesCellSize {
+  width: number;
+  height: number;
+  gapX: number;
+  gapY: number;
 }
 
 export interface SelectionState {
@@ -117,7 +143,7 @@ export interface TouchContextMenu {
 export interface BaseItemProps {
   itemMetaData: DesktopRecord;
   innerClassName?: string;
-  cellSize?: unknown;
+  cellSize: FilesCellSize;
   onDragStart?: (gridId: string) => (event: DragEvent<HTMLElement>) => void;
   onDragEnd?: (event: DragEvent<HTMLElement>) => void;
   onPointerDown?: (gridId: string) => (event: PointerEvent<HTMLElement>) => void;
@@ -169,7 +195,7 @@ export interface FilesHostContext {
   // The desktop grid's members; the grid fills them when it lands.
   resolveDefaultShortcuts?: (availableApps: Readonly<Record<string, unknown>>) => DefaultShortcut[];
   broadcastDesktopItemRemoved?: (gridItemId: string) => void;
-  desktopStore?: StoreHook<{ items: readonly DesktopRecord[] }>;
+  desktopStore?: StoreHook<{ items: readonly DesktopStoreItem[] }>;
   selectionStore?: StoreHook<SelectionState>;
   useTouchContextMenu?: () => TouchContextMenu;
   BaseItemComponent?: ComponentType<BaseItemProps>;

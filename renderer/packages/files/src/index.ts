@@ -114,8 +114,11 @@ export {
   getShortcutItemPrimaryInfo,
 } from "./item-info.ts";
 export {
+  toDesktopRecord,
   type BaseItemProps,
   type DesktopRecord,
+  type DesktopStoreItem,
+  type FilesCellSize,
   type SelectionState,
   type TouchContextMenu,
 } from "./context.ts";

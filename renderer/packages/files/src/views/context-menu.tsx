@@ -17,7 +17,7 @@ import { useDownloadAsZip, useDownloadFile, usePrintFile } from "../downloads.ts
 import type { FilesItem } from "../items.ts";
 import { getItemLink, openInNewTab, useItemVisibility, useOpenItem } from "../opening.ts";
 import { useTrashItemsMutation } from "../queries.ts";
-import { desktopStore, selectionStore, useHostTouchContextMenu } from "./grid-host.tsx";
+import { desktopRecords, desktopStore, selectionStore, useHostTouchContextMenu } from "./grid-host.tsx";
 import { followWithToast } from "./naming.tsx";
 
 export const NON_DOWNLOADABLE_FILE_TYPES: readonly string[] = ["folder", "shortcut", "unknown"];
@@ -84,7 +84,8 @@ export function useGridItemContextMenu({
   const { apps } = context.useAvailableApps();
   const selection = selectionStore();
   const selectedIds = selection((s) => s.selectedIds);
-  const items = desktopStore()((s) => s.items);
+  const storeItems = desktopStore()((s) => s.items);
+  const items = useMemo(() => desktopRecords(storeItems), [storeItems]);
   const counts = useMemo(() => selectionCounts(items, selectedIds), [items, selectedIds]);
 
   useEffect(() => registerCloseContextMenu?.(closeContextMenu), [closeContextMenu, registerCloseContextMenu]);

@@ -5,7 +5,9 @@ import { create } from "zustand";
 import {
   getFilesContext,
   type BaseItemProps,
+  toDesktopRecord,
   type DesktopRecord,
+  type DesktopStoreItem,
   type SelectionState,
   type StoreHook,
   type TouchContextMenu,
@@ -38,14 +40,19 @@ const fallbackSelection = create<SelectionState>((set, get) => ({
   clear: () => set({ selectedIds: new Set(), lastSelectedId: null }),
 }));
 
-const fallbackDesktop = create<{ items: readonly DesktopRecord[] }>(() => ({ items: [] }));
+const fallbackDesktop = create<{ items: readonly DesktopStoreItem[] }>(() => ({ items: [] }));
 
 export function selectionStore(): StoreHook<SelectionState> {
   return getFilesContext().selectionStore ?? fallbackSelection;
 }
 
-export function desktopStore(): StoreHook<{ items: readonly DesktopRecord[] }> {
+export function desktopStore(): StoreHook<{ items: readonly DesktopStoreItem[] }> {
   return getFilesContext().desktopStore ?? fallbackDesktop;
+}
+
+/** The store's records with their shortcut fields read. */
+export function desktopRecords(items: readonly DesktopStoreItem[]): DesktopRecord[] {
+  return items.map(toDesktopRecord);
 }
 
 function useFallbackTouchContextMenu(): TouchContextMenu {

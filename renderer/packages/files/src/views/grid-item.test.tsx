@@ -11,6 +11,7 @@ import { GridViewItem } from "./grid-item.tsx";
 import { selectionStore } from "./grid-host.tsx";
 
 const defaultAdapter = axios.defaults.adapter;
+const CELL = { width: 30, height: 30, gapX: 4, gapY: 4 };
 
 const png = (id: number, name = `File ${id}`) =>
   mapItem(
@@ -48,7 +49,7 @@ function drawItem(item: FilesItem, record: DesktopRecord, extra: Record<string, 
   const { Wrapper } = queryWrapper();
   return render(
     <Wrapper>
-      <GridViewItem item={item} gridItem={record} {...extra} />
+      <GridViewItem item={item} gridItem={record} cellSize={CELL} {...extra} />
     </Wrapper>,
   );
 }
@@ -81,7 +82,7 @@ describe("selection and opening", () => {
     render(
       <Wrapper>
         {records.map((r, i) => (
-          <GridViewItem key={r.id} item={png(i + 1)} gridItem={r} />
+          <GridViewItem key={r.id} item={png(i + 1)} gridItem={r} cellSize={CELL} />
         ))}
       </Wrapper>,
     );

@@ -22,12 +22,12 @@ import { TriggerAction } from "@quar-ui/popover";
 import { PopoverPlacement, Tooltip } from "@quar-ui/tooltip";
 import { useAdaptiveTextColor } from "../adaptive-color.ts";
 import { getShellBridge } from "../bridge.ts";
-import { getFilesContext, type DesktopRecord } from "../context.ts";
+import { getFilesContext, type DesktopRecord, type FilesCellSize } from "../context.ts";
 import { getItemPrimaryInfo } from "../item-info.ts";
 import { ItemType, type FilesItem } from "../items.ts";
 import { useOpenItem } from "../opening.ts";
 import { useGridItemContextMenu } from "./context-menu.tsx";
-import { baseItemComponent, desktopStore, selectionStore } from "./grid-host.tsx";
+import { baseItemComponent, desktopRecords, desktopStore, selectionStore } from "./grid-host.tsx";
 import { ItemIcon } from "./icons.tsx";
 import { InlineNameInput, useInlineRename } from "./naming.tsx";
 import styles from "./views.module.css";
@@ -177,16 +177,15 @@ export function useGridItemSelection(item: FilesItem, record: DesktopRecord, isR
 export function draggedFileIds(record: DesktopRecord): number[] {
   const selected = selectionStore().getState().selectedIds;
   if (!selected.has(record.id)) return record.fileId === undefined ? [] : [record.fileId];
-  return desktopStore()
-    .getState()
-    .items.filter((r) => selected.has(r.id) && r.itemType === "shortcut" && r.fileId !== undefined)
+  return desktopRecords(desktopStore().getState().items)
+    .filter((r) => selected.has(r.id) && r.itemType === "shortcut" && r.fileId !== undefined)
     .map((r) => r.fileId as number);
 }
 
 export interface GridViewItemProps {
   item: FilesItem;
   gridItem: DesktopRecord;
-  cellSize?: unknown;
+  cellSize: FilesCellSize;
   isFolderDropTarget?: boolean;
   onDragStart?: (gridId: string) => (event: DragEvent<HTMLElement>) => void;
   onDragEnd?: (event: DragEvent<HTMLElement>) => void;

@@ -14,6 +14,7 @@ import {
   resolveUniqueFolderName,
 } from "../names.ts";
 import { FILES_LIST_QUERY_KEY, useCreateFolderMutation, useRenameItemMutation } from "../queries.ts";
+import { desktopRecords } from "./grid-host.tsx";
 import styles from "./views.module.css";
 
 export interface InlineNameInputProps {
@@ -192,7 +193,9 @@ export function NewFolderPlaceholder() {
       setAttempt((n) => n + 1);
       return;
     }
-    const labels = (context.desktopStore?.getState().items ?? []).map((item) => item.label ?? "");
+    const labels = desktopRecords(context.desktopStore?.getState().items ?? []).map(
+      (item) => item.label ?? "",
+    );
     const unique = resolveUniqueFolderName(name, labels);
     pending.current = true;
     setTyped(name);

@@ -2,7 +2,7 @@
 // page, served at "subapp://app/__crash") and after its page failed to load (as a data address).
 // Values reach the markup escaped and the scripts as JSON that cannot close the script.
 import { jsonForHtml } from "@norvalith/common/shell-settings";
-import { escapeHtml } from "../hosting/boot/bootstrap-page.ts";
+import { escapeHtml } from "@norvalith/common/html-text";
 
 export const DEFAULT_CRASH_LABEL = "This app";
 export const DEFAULT_CRASH_HEADLINE = "stopped responding";

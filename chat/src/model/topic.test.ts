@@ -55,6 +55,7 @@ function recordingClient(answers: Answers = {}) {
     cacheGetTopic: () => undefined,
     _setAiFeature: () => {},
     isConnected: () => answers.connected ?? true,
+    getNextUniqueId: () => "202",
     createMessage: (topic, content) => ({ topic, content, id: "101", uuid: `uuid-${String(content)}` }),
     publishMessage: (msg) => {
       calls.push(["pub", { ...msg }]);

@@ -145,6 +145,7 @@ export interface TopicClient {
   getMeta(name: string, query?: GetQuery): Promise<unknown>;
   cacheGetTopic(name: string): Topic | undefined;
   isConnected(): boolean;
+  getNextUniqueId(): string | undefined;
   createMessage(topic: string, content: unknown, noEcho?: boolean, uuid?: string): ChatMessage;
   publishMessage(msg: ChatMessage, attachments?: unknown[]): Promise<CtrlMessage | undefined>;
   publishWithApi?: ((req: unknown, callbacks: unknown) => unknown) | undefined;
@@ -595,6 +596,8 @@ export class Topic {
 
   async publishMessage(draft: ChatMessage): Promise<CtrlMessage | undefined> {
     if (!this._attached) throw new Error("Cannot publish on inactive topic");
+    // A draft restored from the database has no request id of this run.
+    draft.id ??= this.client().getNextUniqueId();
     draft._sending = true;
     draft._failed = false;
     this._updateMsgStatus(draft);

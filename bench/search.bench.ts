@@ -46,8 +46,8 @@ export const searchRank: Benchmark = {
     await close();
   },
   variants: {
-    fuse: variant<null>({ run: async () => void (await call("window.benchSearch.fuseAll()")) }),
-    rank: variant<null>({
+    fuse: variant<void>({ run: async () => void (await call("window.benchSearch.fuseAll()")) }),
+    rank: variant<void>({
       run: async () => {
         await call("window.benchSearch.rankAll()");
         p95s.push((await call("window.benchSearch.searchP95()")) as number);
@@ -71,16 +71,16 @@ export const searchSync: Benchmark = {
     await close();
   },
   variants: {
-    "bulk put": variant<null>({
+    "bulk put": variant<void>({
       setup: async () => void (await call("window.benchSearch.prepareSync(true)")),
       run: async () => void (await call("window.benchSearch.plainPut()")),
     }),
-    unchanged: variant<null>({
+    unchanged: variant<void>({
       setup: async () => void (await call("window.benchSearch.prepareSync(false)")),
       run: async () => void (await call("window.benchSearch.syncUnchanged()")),
       teardown: async () => void longest.push((await call("window.benchSearch.longest()")) as number),
     }),
-    "all changed": variant<null>({
+    "all changed": variant<void>({
       setup: async () => void (await call("window.benchSearch.prepareSync(false)")),
       run: async () => void (await call("window.benchSearch.syncChanged()")),
     }),

@@ -90,3 +90,38 @@ test("an invitation rings the banner; Accept opens the Meet window at the room",
   // The main window came to the front for the call.
   expect(fx().desktop.records.winState.mainWin?.isMinimized()).toBe(false);
 });
+
+test("a live-chat call shows the widget with its own ringing card, then the call's video", async () => {
+  test.setTimeout(120_000);
+  const { widgetPage } = await signedIn();
+  const widget = callWidget()!;
+  const ring = () =>
+    control(fx().services, "POST", "/livechat/call", {
+      email: fx().services.demo.email,
+      name: "Grace Hopper",
+      video: true,
+    });
+  const card = widgetPage.getByRole("dialog", { name: "Grace Hopper is calling you" });
+  await expect
+    .poll(
+      async () => {
+        if (await card.isVisible()) return true;
+        await ring();
+        return card.isVisible();
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+  await expect.poll(() => widget.isVisible()).toBe(true);
+  expect(widget.getContentSize()).toEqual([400, 620]);
+  await widgetPage.screenshot({ path: shots("livechat-ringing") });
+  await card.getByRole("button", { name: "Accept" }).click();
+
+  const controls = widgetPage.getByRole("toolbar", { name: "Call controls" });
+  await expect(controls.getByRole("button", { name: "Leave" })).toBeVisible();
+  await expect.poll(() => widget.getContentSize()).toEqual([900, 680]);
+  await expect(widgetPage.getByTestId("livechat-call-widget")).toHaveAttribute("data-last-action", "accept");
+  await controls.getByRole("button", { name: "Leave" }).click();
+  await expect(widgetPage.getByTestId("livechat-call-widget")).toHaveAttribute("data-last-action", "leave");
+  await expect.poll(() => widget.isVisible()).toBe(false);
+});

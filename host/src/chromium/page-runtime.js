@@ -93,7 +93,11 @@ function installHostRenderer(config, binding) {
   // Keys held as global shortcuts are taken before page code sees them: a key press with a modifier
   // or a function key asks the desktop process, which runs the shortcut when one is registered.
   const keyName = (code) =>
-    code.startsWith("Key") ? code.slice(3).toLowerCase() : code.startsWith("Digit") ? code.slice(5) : code.toLowerCase();
+    code.startsWith("Key")
+      ? code.slice(3).toLowerCase()
+      : code.startsWith("Digit")
+        ? code.slice(5)
+        : code.toLowerCase();
   window.addEventListener(
     "keydown",
     (event) => {

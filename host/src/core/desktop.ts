@@ -200,7 +200,8 @@ export class GlobalShortcutImpl implements GlobalShortcut {
   }
   /** Whether a registered shortcut takes this key press (canonical spelling). */
   isPressable(canonical: string): boolean {
-    for (const key of this.registered.keys()) if (canonicalAccelerator(key, this.platform) === canonical) return true;
+    for (const key of this.registered.keys())
+      if (canonicalAccelerator(key, this.platform) === canonical) return true;
     return false;
   }
   /** A key pressed in one of our pages (canonical spelling); true when a registered shortcut took it. */

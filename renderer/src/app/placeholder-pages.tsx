@@ -48,9 +48,9 @@ export const LauncherPage = lazy(() =>
 export { AuthCheckPage } from "../pages/launcher/AuthCheckPage.tsx";
 // The meeting windows' pages load with their windows; the shell's own routes never carry them.
 export const MeetFrameWindowPage = lazy(() =>
-  import("../pages/meet/MeetFrameWindowPage.tsx").then((m) => ({ default: m.MeetFrameWindowPage })),
+  import("../pages/meet/index.ts").then((m) => ({ default: m.MeetFrameWindowPage })),
 );
 export const PersistentOverlayPage = lazy(() =>
-  import("../pages/meet/PersistentOverlayPage.tsx").then((m) => ({ default: m.PersistentOverlayPage })),
+  import("../pages/meet/index.ts").then((m) => ({ default: m.PersistentOverlayPage })),
 );
 export const AppSettingsPage = () => <Placeholder titleKey="desktop.context_menu.app_settings" />;

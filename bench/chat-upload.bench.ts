@@ -10,6 +10,7 @@ import type { CDPSession, Page } from "playwright-core";
 import { startServices, type RunningServices } from "../services/src/index.ts";
 import { openPageSession, type PageSession } from "./drag-follow-session.ts";
 import { sized, variant, type Benchmark } from "./harness.ts";
+import { heapPeakDuring } from "./heap-peak.ts";
 
 const MiB = 1024 * 1024;
 const PART = 8 * MiB;
@@ -28,25 +29,10 @@ interface UploadContext {
   cdp: CDPSession;
 }
 
-/** Samples the page's script heap while `work` runs; records the peak above the start. */
+/** Runs `work`, recording the script heap's peak growth when asked. */
 async function withHeapPeak(cdp: CDPSession, work: () => Promise<void>, record: boolean): Promise<void> {
-  const used = async () => ((await cdp.send("Runtime.getHeapUsage")) as { usedSize: number }).usedSize;
-  const start = await used();
-  let peak = start;
-  let running = true;
-  const sampler = (async () => {
-    while (running) {
-      peak = Math.max(peak, await used());
-      await new Promise((r) => setTimeout(r, 25));
-    }
-  })();
-  try {
-    await work();
-  } finally {
-    running = false;
-    await sampler;
-  }
-  if (record) peaks.push(peak - start);
+  const peak = await heapPeakDuring(cdp, work);
+  if (record) peaks.push(peak);
 }
 
 function upload(call: "benchChatUpload" | "benchFetchUpload", record: boolean) {

@@ -28,6 +28,7 @@ import { filesListingBench, filesUploadBench } from "./files.bench.ts";
 import { appIconsMount, appIconsScroll } from "./app-icons.bench.ts";
 import { sparklinePaths } from "./sparkline.bench.ts";
 import { strataRender } from "./strata-render.bench.ts";
+import { chatCache } from "./chat-cache.bench.ts";
 import { strataAdversarial, strataSpans } from "./strata-adversarial.bench.ts";
 import { totpVerify } from "./totp.bench.ts";
 import { deviceLayer } from "./device-layer.bench.ts";
@@ -73,6 +74,7 @@ export const BENCHMARKS: readonly Benchmark[] = [
   strataRender,
   strataAdversarial,
   strataSpans,
+  chatCache,
   totpVerify,
   deviceLayer,
   appIconsMount,

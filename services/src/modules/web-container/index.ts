@@ -37,6 +37,7 @@ export function shellSettingsOf(urls: ServiceUrls): ShellPageSettings {
     filesSocketUrl: `${urls.api.replace(/^http/, "ws")}/ws`,
     officeApiBaseUrl: urls.api,
     afterSalesApiUrl: `${urls.api}${AFTER_SALES_PREFIX}`,
+    fendralBaseUrl: urls.artifacts,
     ...urls.analytics,
   };
 }

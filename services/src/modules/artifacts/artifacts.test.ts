@@ -86,15 +86,7 @@ describe("the artifact service stand-in", () => {
 
   it("shares with the caller's own organisation only, idempotently, and unshares with a body on DELETE", async () => {
     const id = await create(demo);
-    const me = (await call("/api/v1/artifacts", demo)).status === 200;
-    expect(me).toBe(true);
-    const orgOf = async (key: string) =>
-      (
-        (await request(`${h.services.urls.auth}me`, { token: key })).body as {
-          data?: { organization_id?: number };
-        }
-      ).data?.organization_id;
-    const org = (await orgOf(demo)) ?? 1;
+    const org = demoOrg;
     const foreign = await call(`/api/v1/artifacts/${id}/shares`, demo, {
       body: { orgs: [{ id: 999, name: "x" }] },
     });

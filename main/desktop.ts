@@ -1,5 +1,6 @@
 // The assembled desktop process: records, store, windows and relays, shared by start-up and the channels.
-// Built in one pass: each part is made from the ones before it.
+// Built in two passes, each part from the ones before it: the core (records, store, senders, pushes)
+// before the domain ports, which take it; the windows and the desktop's own ports after them.
 import type { BrowserWindow, Host, WebContents, WebContentsView } from "@norvalith/host";
 import { AppId } from "@norvalith/common/app-id";
 import { CHANNEL_TABLE as T } from "@norvalith/common/channel-table";
@@ -40,35 +41,59 @@ import { closeReloginWindow, openReloginWindow, type UtilityWindowDeps } from ".
 
 const log = tagged("Desktop");
 
-export interface DesktopConfig {
-  host: Host;
-  /** The deployment's one registry, made at start-up. */
-  registry: AppRegistry;
-  hosting: HostingPort;
-  env: DesktopEnv;
-  bridges: BridgePaths;
-  toolbarUrl: string;
-  /** The integration ports of this run (start-up creates them before anything else). */
-  ports: Ports;
-  /** What the caller brought of them: the desktop fills in its own re-login and in-app links elsewhere. */
-  givenPorts?: PortOverrides;
-  /** The shell page's address; default "subapp://app/". */
-  shellRoot?: string;
-}
-
-export interface Desktop {
+/** What every domain may take: window records, the settings store, the page senders and the pushes. */
+export interface DesktopCore {
   readonly host: Host;
   readonly records: WindowRecords;
   readonly store: StoreFacade;
   readonly senders: SenderRegistry;
   readonly ipc: GuardedIpc;
   readonly push: ShellPush;
+  /** The shell page's address. */
+  readonly shellRoot: string;
+}
+
+/** The core of a desktop; `shellRoot` defaults to "subapp://app/". */
+export function createDesktopCore(host: Host, shellRoot: string = SHELL_URL): DesktopCore {
+  const records = createWindowRecords();
+  const senders = new SenderRegistry(
+    host.schemes,
+    shellRoot === SHELL_URL ? [] : [new URL(shellRoot).origin],
+  );
+  const push = createShellPush(records, () =>
+    host.webContents.getAllWebContents().filter((wc) => senders.infoOf(wc)?.role === "shell"),
+  );
+  return {
+    host,
+    records,
+    store: new StoreFacade(),
+    senders,
+    ipc: createGuardedIpc(host.ipcMain, senders),
+    push,
+    shellRoot,
+  };
+}
+
+export interface DesktopConfig {
+  core: DesktopCore;
+  /** The deployment's one registry, made at start-up. */
+  registry: AppRegistry;
+  hosting: HostingPort;
+  env: DesktopEnv;
+  bridges: BridgePaths;
+  toolbarUrl: string;
+  /** The integration ports of this run, but for the desktop's own re-login and in-app links. */
+  ports: Ports;
+  /** What the caller brought of them: its re-login and in-app links win over the desktop's own. */
+  givenPorts?: PortOverrides;
+}
+
+export interface Desktop extends DesktopCore {
   readonly ports: Ports;
   readonly registry: AppRegistry;
   readonly hosting: HostingPort;
   readonly env: DesktopEnv;
   readonly bridges: BridgePaths;
-  readonly shellRoot: string;
   readonly windows: SubAppWindows;
   readonly dnd: DndRelay;
   /** The app that last reported an insertable focus (dictation goes there). */
@@ -101,19 +126,10 @@ export interface Desktop {
 }
 
 export function createDesktop(config: DesktopConfig): Desktop {
-  const { host, ports, registry } = config;
+  const { registry } = config;
+  const { host, records, store, senders, ipc, push, shellRoot } = config.core;
   const given = config.givenPorts ?? {};
-  const records = createWindowRecords();
-  const store = new StoreFacade();
-  const shellRoot = config.shellRoot ?? SHELL_URL;
-  const senders = new SenderRegistry(
-    host.schemes,
-    shellRoot === SHELL_URL ? [] : [new URL(shellRoot).origin],
-  );
-  const ipc = createGuardedIpc(host.ipcMain, senders);
-  const push = createShellPush(records, () =>
-    host.webContents.getAllWebContents().filter((wc) => senders.infoOf(wc)?.role === "shell"),
-  );
+  const domainPorts = config.ports;
   const dnd = new DndRelay({ host, records, push });
   // Lives as long as the host: the desktop process has one desktop per host.
   host.onGlobalMouseUp((point) => dnd.globalMouseUp(point));
@@ -122,14 +138,14 @@ export function createDesktop(config: DesktopConfig): Desktop {
   let lastSttFocusAppId: string | null = null;
 
   const relay = createConsoleRelay({
-    ports,
+    ports: domainPorts,
     push,
     onDndMessage: (tab, type, payload) => dnd.fromApp(tab, type, payload),
     onChunkError: (appId, tabId) => {
       const page = records.detachedApps.get(tabId)?.view.webContents;
       if (!alive(page)) return;
       try {
-        ports.chunkErrors.handleChunkError(appId, page);
+        domainPorts.chunkErrors.handleChunkError(appId, page);
       } catch (err) {
         log.error("chunk-error handling failed:", errorText(err));
       }
@@ -151,18 +167,18 @@ export function createDesktop(config: DesktopConfig): Desktop {
     env: config.env,
     shellRoot,
     onConsoleMessage: relay,
-    findMeetSubFrame: () => ports.meetings.findMeetSubFrame(),
+    findMeetSubFrame: () => domainPorts.meetings.findMeetSubFrame(),
     meetSource: async (path) => {
       // The hosting source keeps the recent apps and the app cache in step; the frame loads the local host.
       const hostingSrc = await config.hosting.resolveTabSrc(AppId.NORVAL_MEET, path);
-      return (await ports.meetings.resolveMeetSource(path)) ?? hostingSrc;
+      return (await domainPorts.meetings.resolveMeetSource(path)) ?? hostingSrc;
     },
-    crashPages: ports.crashPages,
-    onBlobAddress: (page, url) => void ports.downloads.saveNavigatedBlobUrl(page, url),
+    crashPages: domainPorts.crashPages,
+    onBlobAddress: (page, url) => void domainPorts.downloads.saveNavigatedBlobUrl(page, url),
     onAppViewCreated: (view, win, tabId) => {
-      ports.pageViews.onAppViewCreated(view, win, tabId);
+      domainPorts.pageViews.onAppViewCreated(view, win, tabId);
       if (records.detachedApps.get(tabId)?.appId === AppId.NORVAL_MEET)
-        ports.meetings.attachMeetFrameBridging(view.webContents);
+        domainPorts.meetings.attachMeetFrameBridging(view.webContents);
     },
   });
 
@@ -177,18 +193,26 @@ export function createDesktop(config: DesktopConfig): Desktop {
     shellRoot,
   });
 
-  // In-app links and re-login are the desktop's own unless the caller brought its own.
-  ports.inAppLinks.tryOpenInAppLink =
-    given.inAppLinks?.tryOpenInAppLink ??
-    createTryOpenInAppLink({
-      registry,
-      openTab,
-      focusMainWindow: focusMain,
-      extractMeetRoomIdFromUrl: (url) => ports.meetings.extractMeetRoomIdFromUrl(url),
-    });
-  ports.relogin.openReloginWindow =
-    given.relogin?.openReloginWindow ?? ((email) => openReloginWindow(utilityDeps(), email));
-  ports.relogin.closeReloginWindow = given.relogin?.closeReloginWindow ?? (() => closeReloginWindow(records));
+  // In-app links and re-login are the desktop's own (they open its windows) unless the caller brought its own.
+  const ports: Ports = {
+    ...domainPorts,
+    inAppLinks: {
+      ...domainPorts.inAppLinks,
+      tryOpenInAppLink:
+        given.inAppLinks?.tryOpenInAppLink ??
+        createTryOpenInAppLink({
+          registry,
+          openTab,
+          focusMainWindow: focusMain,
+          extractMeetRoomIdFromUrl: (url) => domainPorts.meetings.extractMeetRoomIdFromUrl(url),
+        }),
+    },
+    relogin: {
+      openReloginWindow:
+        given.relogin?.openReloginWindow ?? ((email) => openReloginWindow(utilityDeps(), email)),
+      closeReloginWindow: given.relogin?.closeReloginWindow ?? (() => closeReloginWindow(records)),
+    },
+  };
 
   const propagateDeps: PropagateDeps = {
     records,

@@ -18,11 +18,13 @@ import { createDownloads } from "./downloads/downloads.ts";
 import { createSessionPermissions } from "./permissions/session-permissions.ts";
 import { isMeetLocalUrl } from "./meetings/local-host.ts";
 import { createMeetings } from "./meetings/index.ts";
-import { loadHostingSettings } from "./hosting/settings.ts";
+import type { HostingSettings } from "./hosting/settings.ts";
 
 export interface DomainDeps {
   host: Host;
   env: NodeJS.ProcessEnv;
+  /** The deployment's hosting settings (CDN, web container). */
+  hostingSettings: HostingSettings;
   /** The user-data folder of this run. */
   userData: string;
   /** This run's private folder for pages and temporary files. */
@@ -56,7 +58,7 @@ export function createDomainPorts(deps: DomainDeps): PortOverrides {
   });
   const downloads = createDownloads({ host });
   const focus = createFocusTracking();
-  const hosting = loadHostingSettings(env);
+  const hosting = deps.hostingSettings;
   const meetings = createMeetings({
     host,
     privateFolder,

@@ -1,12 +1,13 @@
-// The start-up sequence of the desktop process. Each step is a call into the module that owns it.
+// The start-up sequence of the desktop process: `startDesktop` reads as its list of phases, each a
+// function of the phases before it; each step in a phase is a call into the module that owns it.
 import { NOTIFICATIONS_USER_GRANTED_KEY } from "@norvalith/common/notifications";
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { Host } from "@norvalith/host";
 import { AppId } from "@norvalith/common/app-id";
 import type { ShellPageSettings } from "@norvalith/common/shell-settings";
-import { createDesktop, type Desktop } from "./desktop.ts";
-import { ENV_NAMES, readDesktopEnv, reportDesktopEnv } from "./core/env.ts";
+import { createDesktop, createDesktopCore, type Desktop, type DesktopCore } from "./desktop.ts";
+import { ENV_NAMES, readDesktopEnv, reportDesktopEnv, type DesktopEnv } from "./core/env.ts";
 import { errorText, tagged } from "./core/log.ts";
 import type { HostingPort } from "./core/hosting-port.ts";
 import {
@@ -28,9 +29,11 @@ import { SAVED_OPEN_TABS_KEY } from "./store/store-channels.ts";
 import { createMainWindow } from "./windows/main-window.ts";
 import { readWebContentsConsoleMessage } from "./relay/console.ts";
 import { APP_BUNDLE_ID_PREFIX } from "./core/app-identity.ts";
-import { createPorts, type PortOverrides } from "./ports/index.ts";
+import { createPorts, type PortOverrides, type Ports } from "./ports/index.ts";
 import { createDomainPorts } from "./domains.ts";
 import { loadApiSettings, type ApiSettings } from "./notifications/api-settings.ts";
+import { getCanonicalAuthTokens } from "./store/auth-seed.ts";
+import type { AppRegistry } from "./hosting/registry.ts";
 import { createPrivateFolder, type PrivateFolder } from "./core/private-folder.ts";
 
 const log = tagged("Startup");
@@ -93,49 +96,151 @@ export function devShellRoot(env: NodeJS.ProcessEnv, packaged: boolean): string 
 
 export async function startDesktop(options: StartDesktopOptions): Promise<StartedDesktop> {
   const { host } = options;
-  const { app } = host;
-  const env = options.env ?? process.env;
   const step = (name: string) => options.onStep?.(name);
-  const timers: Array<ReturnType<typeof setTimeout>> = [];
-  const userData = app.getPath("userData");
-
-  const privateFolder: PrivateFolder = options.privateFolder ?? createPrivateFolder();
-  const givenPorts = options.ports ?? {};
-  const bridgesDir = options.bridgesDir ?? resolve(repo, "bridges", "dist");
-  // Domains reach the assembled desktop (built below, after the ports) only through these calls.
-  let assembled: Desktop | null = null;
-  const domainPorts = createDomainPorts({
-    host,
-    env,
-    userData,
-    privateFolder,
-    bridgesDir,
-    apiSettings: loadApiSettings(env, options.apiSettings),
-    getCanonicalAuthTokens: () => assembled?.getCanonicalAuthTokens() ?? null,
-    broadcast: (entry, ...payload) => assembled?.push.broadcast(entry, ...payload),
-  });
-  const ports = createPorts(domainPorts, givenPorts);
+  const run = readRunSettings(options);
+  const core = createDesktopCore(host, devShellRoot(run.env, host.app.isPackaged));
+  const hosting = createRunHosting(options, run);
+  const ports = createRunPorts(options, run, core, hosting);
 
   step("installFileLogger");
-  const uninstallFileLogger = ports.diagnostics.installFileLogger(userData);
-
+  const uninstallFileLogger = ports.diagnostics.installFileLogger(run.userData);
   step("requestSingleInstanceLock");
-  if (!app.requestSingleInstanceLock()) {
-    log.log("another instance is running; handed over the command line");
-    privateFolder.remove();
-    app.quit();
-    return {
-      primary: false,
-      desktop: null,
-      stop: async () => {
-        await host.shutdown();
-        uninstallFileLogger();
-      },
-    };
-  }
-
-  const desktopEnv = readDesktopEnv(env);
+  if (!host.app.requestSingleInstanceLock()) return handOver(host, run, uninstallFileLogger);
   step("applySwitches");
+  applySwitches(host, run.desktopEnv);
+
+  const desktop = createDesktop({
+    core,
+    registry: hosting.registry,
+    hosting: hosting.port,
+    env: run.desktopEnv,
+    bridges: {
+      shell: resolve(run.bridgesDir, "shell.js"),
+      subapp: resolve(run.bridgesDir, "subapp.js"),
+      toolbar: resolve(run.bridgesDir, "toolbar.js"),
+    },
+    toolbarUrl: pathToFileURL(resolve(here, "pages", "toolbar.html")).href,
+    ports,
+    givenPorts: options.ports,
+  });
+  const known = (id: string) => hosting.port.isKnownApp(id);
+  listenForLaunches(desktop, known);
+  await host.app.whenReady();
+
+  initAppShell(desktop, run, step);
+  openSettingsStore(desktop, run, step);
+  const subappHandler = setupSession(desktop, options, hosting, step);
+  registerDesktopChannels(desktop, hosting, subappHandler, step);
+  step("migrateShellOriginLocalStorage");
+  await migrateLocalStorage(desktop);
+  step("createMainWindow");
+  openMainWindow(desktop);
+  const timers: Array<ReturnType<typeof setTimeout>> = [];
+  step("handleCommandLine");
+  await handleStartCommandLine(desktop, options, known, timers);
+  startHousekeeping(desktop, hosting, timers, step);
+  saveOnQuit(desktop, run);
+
+  step("ready");
+  return {
+    primary: true,
+    desktop,
+    async stop() {
+      for (const t of timers) clearTimeout(t);
+      desktop.ports.notificationSocket.disconnectNotificationSocket();
+      desktop.ports.timeTracking.disconnectTimeTracking();
+      desktop.dnd.stopFollow();
+      await desktop.ports.meetings.stopMeetings();
+      await host.shutdown();
+      run.privateFolder.remove();
+      uninstallFileLogger();
+    },
+  };
+}
+
+/** What this run reads once from its options and environment. */
+interface RunSettings {
+  env: NodeJS.ProcessEnv;
+  desktopEnv: DesktopEnv;
+  userData: string;
+  privateFolder: PrivateFolder;
+  bridgesDir: string;
+  hostingSettings: HostingSettings;
+}
+
+function readRunSettings(options: StartDesktopOptions): RunSettings {
+  const env = options.env ?? process.env;
+  return {
+    env,
+    desktopEnv: readDesktopEnv(env),
+    userData: options.host.app.getPath("userData"),
+    privateFolder: options.privateFolder ?? createPrivateFolder(),
+    bridgesDir: options.bridgesDir ?? resolve(repo, "bridges", "dist"),
+    hostingSettings: loadHostingSettings(env, options.hostingSettings),
+  };
+}
+
+/** The deployment's one registry, and full hosting on it (app cache, scheme handler, CDN interception) unless a test gives its own port. */
+interface RunHosting {
+  registry: AppRegistry;
+  full: Hosting | null;
+  port: HostingPort;
+}
+
+function createRunHosting(options: StartDesktopOptions, run: RunSettings): RunHosting {
+  const registry = createAppRegistry(run.hostingSettings);
+  if (options.hosting) return { registry, full: null, port: options.hosting };
+  const full = createHosting({ userDataDir: run.userData, registry });
+  return { registry, full, port: full };
+}
+
+/** The null ports, the built domains over them, the hosting's chunk-error refresh, then the caller's. */
+function createRunPorts(
+  options: StartDesktopOptions,
+  run: RunSettings,
+  core: DesktopCore,
+  hosting: RunHosting,
+): Ports {
+  const domainPorts = createDomainPorts({
+    host: options.host,
+    env: run.env,
+    hostingSettings: run.hostingSettings,
+    userData: run.userData,
+    privateFolder: run.privateFolder,
+    bridgesDir: run.bridgesDir,
+    apiSettings: loadApiSettings(run.env, options.apiSettings),
+    getCanonicalAuthTokens: () => getCanonicalAuthTokens(core.store),
+    broadcast: (entry, ...payload) => core.push.broadcast(entry, ...payload),
+  });
+  const full = hosting.full;
+  // A failed chunk refreshes the app's cached code; the refresh logs its own failures.
+  const hostingPorts: PortOverrides = full
+    ? {
+        chunkErrors: {
+          handleChunkError: (appId, page) => void full.onChunkError(appId, page).catch(() => {}),
+        },
+      }
+    : {};
+  return createPorts(domainPorts, hostingPorts, options.ports ?? {});
+}
+
+/** Another instance holds the lock: it got our command line; this one quits. */
+function handOver(host: Host, run: RunSettings, uninstallFileLogger: () => void): StartedDesktop {
+  log.log("another instance is running; handed over the command line");
+  run.privateFolder.remove();
+  host.app.quit();
+  return {
+    primary: false,
+    desktop: null,
+    stop: async () => {
+      await host.shutdown();
+      uninstallFileLogger();
+    },
+  };
+}
+
+function applySwitches(host: Host, desktopEnv: DesktopEnv): void {
+  const { app } = host;
   if (desktopEnv.disableGpu) app.disableHardwareAcceleration();
   if (desktopEnv.cdpDebug) app.commandLine.appendSwitch("remote-debugging-port", "9222");
   app.commandLine.appendSwitch("disable-renderer-backgrounding");
@@ -153,48 +258,19 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
     },
     { scheme: "app-icon", privileges: { standard: true, secure: true, supportFetchAPI: true } },
   ]);
+}
 
-  // The deployment's one registry; full hosting (app cache, scheme handler, CDN interception) on it
-  // unless a test gives its own port.
-  const registry = createAppRegistry(loadHostingSettings(env, options.hostingSettings));
-  const fullHosting: Hosting | null = options.hosting
-    ? null
-    : createHosting({ userDataDir: userData, registry });
-  const hosting: HostingPort = options.hosting ?? fullHosting!;
-  // A failed chunk refreshes the app's cached code, unless the caller handles it.
-  if (fullHosting && !givenPorts.chunkErrors?.handleChunkError) {
-    ports.chunkErrors.handleChunkError = (appId, page) =>
-      void fullHosting.onChunkError(appId, page).catch(() => {});
-  }
-  const desktop = createDesktop({
-    host,
-    registry,
-    hosting,
-    env: desktopEnv,
-    bridges: {
-      shell: resolve(bridgesDir, "shell.js"),
-      subapp: resolve(bridgesDir, "subapp.js"),
-      toolbar: resolve(bridgesDir, "toolbar.js"),
-    },
-    toolbarUrl: pathToFileURL(resolve(here, "pages", "toolbar.html")).href,
-    shellRoot: devShellRoot(env, app.isPackaged),
-    ports,
-    givenPorts,
-  });
-  assembled = desktop;
-  const known = (id: string) => hosting.isKnownApp(id);
-
-  const handleLaunch = async (req: LaunchRequest, focusOtherwise: boolean) => {
+/** Launch targets, links and files handed over by a second instance or the system. */
+function listenForLaunches(desktop: Desktop, known: (id: string) => boolean): void {
+  const { app } = desktop.host;
+  const handleLaunch = async (req: LaunchRequest) => {
     if (req.target) await desktop.openTab(req.target.appId, req.target.path);
     if (req.files.length > 0) desktop.importFiles(await readFilesForImport(req.files));
-    if (!req.target && req.files.length === 0 && focusOtherwise) desktop.focusMainWindow();
+    if (!req.target && req.files.length === 0) desktop.focusMainWindow();
   };
-
   app.on("second-instance", (_e, argv, cwd) => {
     const req = parseCommandLine(userArgs(argv, app.isPackaged), known, cwd);
-    handleLaunch(req, true).catch((err: unknown) =>
-      log.error("second-instance hand-over failed:", errorText(err)),
-    );
+    handleLaunch(req).catch((err: unknown) => log.error("second-instance hand-over failed:", errorText(err)));
   });
   app.on("open-url", (event, url) => {
     event.preventDefault();
@@ -210,22 +286,25 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
       .then((files) => desktop.importFiles(files))
       .catch((err: unknown) => log.error("open-file failed:", errorText(err)));
   });
+}
 
-  await app.whenReady();
-
+/** Diagnostics, log lines, the application's identity, menu, caches and tray. */
+function initAppShell(desktop: Desktop, run: RunSettings, step: (name: string) => void): void {
+  const { host, ports, records } = desktop;
+  const { app } = host;
   step("initMemoryDiagnostics");
   ports.diagnostics.initMemoryDiagnostics({
-    getShellView: () => desktop.records.winState.shellView,
-    dockedTabs: desktop.records.dockedTabs,
-    detachedApps: desktop.records.detachedApps,
-    tabTitles: desktop.records.tabTitles,
+    getShellView: () => records.winState.shellView,
+    dockedTabs: records.dockedTabs,
+    detachedApps: records.detachedApps,
+    tabTitles: records.tabTitles,
   });
 
   step("startupLogLines");
   log.log(
-    `Norvalith ${app.getVersion()} (${app.isPackaged ? "packaged" : "development"}), user data ${userData}`,
+    `Norvalith ${app.getVersion()} (${app.isPackaged ? "packaged" : "development"}), user data ${run.userData}`,
   );
-  reportDesktopEnv(env, log);
+  reportDesktopEnv(run.env, log);
 
   step("setAppUserModelId");
   app.setAppUserModelId(APP_BUNDLE_ID_PREFIX);
@@ -243,20 +322,33 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
   const icon = ports.appShell.resolveAppIconPath();
   if (icon) {
     if (process.platform === "darwin") app.dock?.setIcon(icon);
-    desktop.records.winState.tray = ports.appShell.createTray(host, icon);
+    records.winState.tray = ports.appShell.createTray(host, icon);
   }
+}
 
+function openSettingsStore(desktop: Desktop, run: RunSettings, step: (name: string) => void): void {
+  const { store, ports } = desktop;
   step("openSettingsStore");
-  desktop.store.open(new FileStore(userData, { codec: host.safeStorage }));
-  ports.notifications.hydrateNotificationsUserGranted(desktop.store.get(NOTIFICATIONS_USER_GRANTED_KEY));
-  ports.permissions.hydratePermissionDecisions(desktop.store.get("permission_decisions"));
+  store.open(new FileStore(run.userData, { codec: desktop.host.safeStorage }));
+  ports.notifications.hydrateNotificationsUserGranted(store.get(NOTIFICATIONS_USER_GRANTED_KEY));
+  ports.permissions.hydratePermissionDecisions(store.get("permission_decisions"));
   ports.permissions.setPermissionDecisionsPersister((decisions) =>
-    desktop.store.set("permission_decisions", decisions),
+    store.set("permission_decisions", decisions),
   );
-
   step("appCacheManager");
   // The app cache is created with the hosting facade; nothing more to start before its hooks.
+}
 
+type SchemeHandler = (request: Request) => Response | Promise<Response>;
+
+/** Permissions, downloads, the scheme handler and CDN interception on the default session; answers the scheme handler. */
+function setupSession(
+  desktop: Desktop,
+  options: StartDesktopOptions,
+  hosting: RunHosting,
+  step: (name: string) => void,
+): SchemeHandler {
+  const { host, ports } = desktop;
   step("setupSessionHooks");
   const session = host.session.defaultSession;
   ports.permissions.setupSessionPermissions(session, desktop.findOwnerWindow);
@@ -264,11 +356,12 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
 
   step("registerSchemeHandlers");
   const rendererDist = options.rendererDist ?? DEFAULT_RENDERER_DIST;
+  const { registry, full } = hosting;
   // Kept for the local meeting host, which passes its requests to the same handler.
-  const subappHandler: (request: Request) => Response | Promise<Response> = fullHosting
+  const subappHandler: SchemeHandler = full
     ? createSubappProtocolHandler({
         registry,
-        cache: fullHosting.cache,
+        cache: full.cache,
         rendererDist,
         shellSettings: options.shellSettings,
         crashHtml: ports.crashPages.crashHtml,
@@ -277,14 +370,24 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
   host.protocol.handle("subapp", subappHandler);
 
   step("interceptCdnRequests");
-  if (fullHosting) {
+  if (full) {
     installCdnInterception(session, {
       registry,
-      cache: fullHosting.cache,
+      cache: full.cache,
       toPageUrl: (u) => host.schemes.toServedUrl(u),
     });
   }
+  return subappHandler;
+}
 
+/** Global shortcuts, the dictation bridge and every channel family. */
+function registerDesktopChannels(
+  desktop: Desktop,
+  hosting: RunHosting,
+  subappHandler: SchemeHandler,
+  step: (name: string) => void,
+): void {
+  const { host, ports, records } = desktop;
   step("registerGlobalShortcuts");
   ports.appShell.registerGlobalShortcuts(
     host,
@@ -304,63 +407,82 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
 
   step("registerIpcHandlers");
   ports.meetings.initMeetCallWidgetWindow({
-    getMainWindow: () => desktop.records.winState.mainWin,
+    getMainWindow: () => records.winState.mainWin,
     senders: desktop.senders,
     shellRoot: desktop.shellRoot,
     findMeetHostWebContents: () => {
       const id = desktop.findDetachedInstanceId(AppId.NORVAL_MEET);
-      const wc = id ? desktop.records.detachedApps.get(id)?.view.webContents : undefined;
+      const wc = id ? records.detachedApps.get(id)?.view.webContents : undefined;
       return wc && !wc.isDestroyed() ? wc : null;
     },
     subappHandler: () => async (request) => subappHandler(request),
   });
-  registerChannels(desktop, fullHosting?.cache);
+  registerChannels(desktop, hosting.full?.cache);
   ports.notificationSocket.syncNotificationSocketFromStore();
   ports.timeTracking.syncTimeTrackingFromStore();
+}
 
-  step("migrateShellOriginLocalStorage");
+async function migrateLocalStorage(desktop: Desktop): Promise<void> {
   try {
-    await ports.appShell.migrateShellOriginLocalStorage(host);
+    await desktop.ports.appShell.migrateShellOriginLocalStorage(desktop.host);
   } catch (err) {
     log.error("local-storage migration failed:", errorText(err));
   }
+}
 
-  const openMain = () =>
+/** The main window now, and again when the application is activated without one (macOS). */
+function openMainWindow(desktop: Desktop): void {
+  const { host, records } = desktop;
+  const open = () =>
     createMainWindow({
       host,
-      records: desktop.records,
+      records,
       senders: desktop.senders,
-      ports,
+      ports: desktop.ports,
       shellBridge: desktop.bridges.shell,
       shellRoot: desktop.shellRoot,
-      windowModeOnly: desktopEnv.windowModeOnly,
+      windowModeOnly: desktop.env.windowModeOnly,
       onShellReady: () => desktop.shellReady(),
       onClosed: () => {
         desktop.shellClosed();
-        if (process.platform !== "darwin") app.quit();
+        if (process.platform !== "darwin") host.app.quit();
       },
     });
-  step("createMainWindow");
-  openMain();
-  app.on("activate", () => {
-    if (!desktop.records.winState.mainWin) openMain();
+  open();
+  host.app.on("activate", () => {
+    if (!records.winState.mainWin) open();
   });
+}
 
-  step("handleCommandLine");
+/** Files of this instance's command line are imported; its launch target opens after a delay. */
+async function handleStartCommandLine(
+  desktop: Desktop,
+  options: StartDesktopOptions,
+  known: (id: string) => boolean,
+  timers: Array<ReturnType<typeof setTimeout>>,
+): Promise<void> {
   const startReq = parseCommandLine(options.argv ?? [], known);
   if (startReq.files.length > 0) desktop.importFiles(await readFilesForImport(startReq.files));
-  if (startReq.target) {
-    const target = startReq.target;
-    timers.push(
-      setTimeout(() => {
-        desktop
-          .openTab(target.appId, target.path)
-          .catch((err: unknown) => log.error("launch target failed:", errorText(err)));
-      }, options.launchDelayMs ?? 1500),
-    );
-  }
+  const target = startReq.target;
+  if (!target) return;
+  timers.push(
+    setTimeout(() => {
+      desktop
+        .openTab(target.appId, target.path)
+        .catch((err: unknown) => log.error("launch target failed:", errorText(err)));
+    }, options.launchDelayMs ?? 1500),
+  );
+}
 
-  if (app.isPackaged) {
+/** Packaged runs sweep stray pages and check for updates; with full hosting, sub-app code is checked once. */
+function startHousekeeping(
+  desktop: Desktop,
+  hosting: RunHosting,
+  timers: Array<ReturnType<typeof setTimeout>>,
+  step: (name: string) => void,
+): void {
+  const { host, ports } = desktop;
+  if (host.app.isPackaged) {
     step("packagedHousekeeping");
     timers.push(
       setTimeout(() => {
@@ -370,9 +492,8 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
     );
     ports.updater.setupAppAutoUpdater(host);
   }
-
-  if (fullHosting) {
-    const cache = fullHosting.cache;
+  const cache = hosting.full?.cache;
+  if (cache) {
     timers.push(
       setTimeout(() => {
         cache
@@ -381,34 +502,22 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
       }, 5_000),
     );
   }
+}
 
-  app.on("before-quit", () => {
+/** Before quitting: the open windows are saved, the call widget and shortcuts go, the private folder is removed. */
+function saveOnQuit(desktop: Desktop, run: RunSettings): void {
+  const { host, ports, records } = desktop;
+  host.app.on("before-quit", () => {
     try {
       desktop.store.set(
         SAVED_OPEN_TABS_KEY,
-        [...desktop.records.detachedApps].map(([tabId, r]) => ({ tabId, appId: r.appId })),
+        [...records.detachedApps].map(([tabId, r]) => ({ tabId, appId: r.appId })),
       );
     } catch (err) {
       log.warn("could not save the open tabs:", errorText(err));
     }
     ports.meetings.destroyMeetCallWidgetWindow();
     host.globalShortcut.unregisterAll();
-    privateFolder.remove();
+    run.privateFolder.remove();
   });
-
-  step("ready");
-  return {
-    primary: true,
-    desktop,
-    async stop() {
-      for (const t of timers) clearTimeout(t);
-      ports.notificationSocket.disconnectNotificationSocket();
-      ports.timeTracking.disconnectTimeTracking();
-      desktop.dnd.stopFollow();
-      await ports.meetings.stopMeetings();
-      await host.shutdown();
-      privateFolder.remove();
-      uninstallFileLogger();
-    },
-  };
 }

@@ -29,7 +29,8 @@ export const ROUTES: readonly RouteSpec[] = [
     // The entry (with the English tables) and the animation features the sign-in pages' first render
     // asks for.
     loads: ["index.html", "src/app/motion-features.ts"],
-    budget: 272 * KiB,
+    // 273.1 KiB with the files session sync of every route (main stood at 272.8 before it).
+    budget: 274 * KiB,
     goal: 160 * KiB,
     forbidden: [/node_modules\/zod\//, /node_modules\/@module-federation\//, /node_modules\/@headlessui\//],
   },

@@ -108,3 +108,35 @@ export function processArg(name: string): string | null {
   for (const a of argv) if (typeof a === "string" && a.startsWith(prefix)) return a.slice(prefix.length);
   return null;
 }
+
+/**
+ * Push member whose values must not be lost before the page subscribes (files handed over at
+ * start-up arrive as soon as the page has loaded): values are held while nobody listens and
+ * handed to the first subscriber.
+ */
+export function heldSubscriber(ipc: BridgeIpc) {
+  return <E extends AnyPushEntry, V = PayloadOf<E>>(
+    entry: E,
+    pick: (args: unknown[]) => V = (args) => args[0] as V,
+  ): Listen<E, V> => {
+    const callbacks = new Set<(value: V) => void>();
+    const held: V[] = [];
+    ipc.on(entry.name, (_event, ...args) => {
+      const value = pick(args);
+      if (callbacks.size === 0) held.push(value);
+      else for (const callback of [...callbacks]) callback(value);
+    });
+    return ((callback: (value: V) => void): (() => void) => {
+      callbacks.add(callback);
+      if (held.length > 0)
+        queueMicrotask(() => {
+          // A subscriber that left at once (a remount) leaves them to the next one.
+          if (callbacks.size === 0) return;
+          for (const value of held.splice(0)) for (const c of [...callbacks]) c(value);
+        });
+      return () => {
+        callbacks.delete(callback);
+      };
+    }) as Listen<E, V>;
+  };
+}

@@ -84,7 +84,6 @@ describe("shell page api", () => {
     ["tabs.onShellPostMessage", CHANNELS.tabs.shellPostMessage, { type: "x" }, { type: "x" }],
     ["tabs.onSttFocusChange", CHANNELS.tabs.sttFocusChange, { isInsertable: true }, true],
     ["zoom.onChange", CHANNELS.zoom.changed, 1.5, 1.5],
-    ["files.onImportExternal", CHANNELS.files.importExternal, [], []],
     ["windows.onMaximizedChange", CHANNELS.windows.maximizedChange, true, true],
     ["appSettings.onMaximizedChange", CHANNELS.appSettings.maximizedChange, false, false],
     ["onDeepLink", CHANNELS.deepLink.openTab, "mail", "mail"],
@@ -98,6 +97,24 @@ describe("shell page api", () => {
     expect(count(push)).toBe(0);
     emit(push, sent);
     expect(cb).toHaveBeenCalledTimes(1);
+  });
+
+  it("holds imported files until the page subscribes, and stops delivering after the disposer", async () => {
+    const { ipc, emit } = fakeIpc();
+    const api = buildShellApi(ipc);
+    const early = [{ name: "a.txt", mimeType: "text/plain", base64: "YQ==" }];
+    emit(CHANNELS.files.importExternal, early);
+    // A subscriber that leaves at once (a remount) does not take them away.
+    api.files.onImportExternal(vi.fn())();
+    const cb = vi.fn();
+    const dispose = api.files.onImportExternal(cb);
+    await Promise.resolve();
+    expect(cb).toHaveBeenCalledWith(early);
+    emit(CHANNELS.files.importExternal, []);
+    expect(cb).toHaveBeenCalledTimes(2);
+    dispose();
+    emit(CHANNELS.files.importExternal, []);
+    expect(cb).toHaveBeenCalledTimes(2);
   });
 
   it("argument-less pushes call back without arguments", () => {

@@ -2,7 +2,15 @@
 // subscribes to its push and returns the function that ends the subscription.
 import { CHANNEL_TABLE as C } from "@norvalith/common/channel-table";
 import type { ShellApi } from "@norvalith/common/shell-api";
-import { invoker, sender, subscriber, syncSender, voidSubscriber, type BridgeIpc } from "./runtime.ts";
+import {
+  heldSubscriber,
+  invoker,
+  sender,
+  subscriber,
+  syncSender,
+  voidSubscriber,
+  type BridgeIpc,
+} from "./runtime.ts";
 
 export function buildShellApi(ipc: BridgeIpc): ShellApi {
   const req = invoker(ipc);
@@ -10,6 +18,7 @@ export function buildShellApi(ipc: BridgeIpc): ShellApi {
   const sendSync = syncSender(ipc);
   const sub = subscriber(ipc);
   const sub0 = voidSubscriber(ipc);
+  const held = heldSubscriber(ipc);
   return {
     store: { get: req(C.store.get), set: req(C.store.set), delete: req(C.store.delete) },
     app: {
@@ -133,7 +142,7 @@ export function buildShellApi(ipc: BridgeIpc): ShellApi {
     },
     links: { open: req(C.links.open) },
     searchIndex: { onChanged: sub0(C.searchIndex.changed) },
-    files: { onImportExternal: sub(C.files.importExternal) },
+    files: { onImportExternal: held(C.files.importExternal) },
     workspace: {
       list: req(C.workspace.list),
       save: req(C.workspace.save),

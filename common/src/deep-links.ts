@@ -92,8 +92,7 @@ export function originsOf(addresses: readonly string[]): string[] {
 export function isRoutePath(path: unknown): path is string {
   if (typeof path !== "string" || !path.startsWith("/")) return false;
   if (path.startsWith("//") || path.startsWith("/\\")) return false;
+  // A leading "/" already rules out a scheme in front.
   // eslint-disable-next-line no-control-regex
-  if (/[\u0000-\u001f\u007f]/.test(path)) return false;
-  const beforeQuery = path.split(/[?#]/)[0] ?? "";
-  return !/^\/*[a-z][a-z0-9+.-]*:/i.test(beforeQuery);
+  return !/[\u0000-\u001f\u007f]/.test(path);
 }

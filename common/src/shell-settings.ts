@@ -66,6 +66,13 @@ export interface ShellPageSettings extends Partial<AnalyticsShellSettings> {
   afterSalesApiUrl?: string;
   /** The product's web domain: shortcuts to it and its subdomains are internal. */
   norvalithDomain?: string;
+  /**
+   * The meeting window mounts the meeting shell remote itself: "auto" when the CDN is on loopback,
+   * "on", or "off" (the meeting client in a frame of the local meeting host).
+   */
+  meetShellRemote?: "auto" | "on" | "off";
+  /** The class by which the live-chat call remote marks its draggable call card. */
+  liveChatCallCardClass?: string;
   [name: string]: unknown;
 }
 

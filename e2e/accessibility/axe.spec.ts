@@ -15,7 +15,7 @@ async function seriousFindings(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(" ")}`));
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(" ")} ${n.html}`));
 }
 
 test("the sign-in pages and their language picker", async ({ page }) => {
@@ -55,4 +55,54 @@ test("the desktop, the profile menu and its layers", async ({ page }) => {
   await page.getByPlaceholder("Enter your old password").waitFor();
   found.changePassword = await seriousFindings(page);
   expect(found).toEqual({ desktop: [], profile: [], editProfile: [], changePassword: [] });
+});
+
+test("the two-factor screens of a sign-in", async ({ page }) => {
+  const web = stack.services.urls.web;
+  const { demo, twofa } = stack.services.accounts;
+  const found: Record<string, string[]> = {};
+  // A user with two-factor meets the code screen.
+  await page.goto(`${web}/#/login`);
+  await page.getByPlaceholder("Your E-Mail Address").fill(twofa.email);
+  await page.getByPlaceholder("Password").fill(twofa.password);
+  await page.getByRole("button", { name: "Login", exact: true }).click();
+  await page.getByRole("heading", { name: "Enter Verification Code" }).waitFor({ timeout: 20_000 });
+  found.code = await seriousFindings(page);
+  // One without it is offered the set-up.
+  await page.goto(`${web}/#/login`);
+  await page.reload();
+  await page.getByPlaceholder("Your E-Mail Address").fill(demo.email);
+  await page.getByPlaceholder("Password").fill(demo.password);
+  await page.getByRole("button", { name: "Login", exact: true }).click();
+  await page.getByRole("button", { name: "Skip for now" }).waitFor({ timeout: 20_000 });
+  found.setup = await seriousFindings(page);
+  expect(found).toEqual({ code: [], setup: [] });
+});
+
+test("an app's window, a window whose app cannot load, and a session that ended", async ({ page }) => {
+  await openDesktop(page, stack.services, 1440, 900);
+  const dock = page.getByRole("navigation", { name: "Your apps" });
+  const found: Record<string, string[]> = {};
+  await dock.getByRole("button", { name: "Calendar", exact: true }).click({ timeout: 20_000 });
+  const calendar = page.getByRole("dialog", { name: "Calendar", exact: true });
+  await calendar.frameLocator("iframe").first().getByRole("heading", { name: "Calendar" }).waitFor();
+  found.window = await seriousFindings(page);
+  const mailPage = (url: URL) => url.origin === stack.services.urls.web && url.pathname.startsWith("/email");
+  await page.route(mailPage, (route) => route.abort("connectionrefused"));
+  await dock.getByRole("button", { name: "Mail", exact: true }).click();
+  await page
+    .getByRole("dialog", { name: "Mail", exact: true })
+    .getByRole("button", { name: "Retry" })
+    .waitFor({ timeout: 20_000 });
+  found.failedWindow = await seriousFindings(page);
+  await page.unroute(mailPage);
+  await page.evaluate(() => {
+    sessionStorage.setItem("norvalith_session_expired_email", "demo@example.test");
+    localStorage.removeItem("user");
+  });
+  await page.goto(`${stack.services.urls.web}/#/login`);
+  await page.reload();
+  await page.getByRole("status").filter({ hasText: "Your session has ended." }).waitFor({ timeout: 20_000 });
+  found.sessionEnded = await seriousFindings(page);
+  expect(found).toEqual({ window: [], failedWindow: [], sessionEnded: [] });
 });

@@ -163,6 +163,11 @@ test("a forgotten password is reset from the mailed link", async ({ page }) => {
   await shot(page, "reset-password");
   await page.getByRole("button", { name: "Set new password" }).click();
   await expect(page).toHaveURL(/#\/login$/);
+  await expect(
+    page
+      .getByRole("status")
+      .filter({ hasText: "Your password has been changed. Sign in with your new password." }),
+  ).toBeVisible();
   // The request's toast does not outstay its news.
   await expect(page.getByText("We've sent you a password reset link via email!")).toHaveCount(0, {
     timeout: 10_000,

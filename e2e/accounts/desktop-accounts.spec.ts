@@ -1,5 +1,6 @@
 // The profile menu's session changes inside the desktop shell, where the settings store keeps the user.
 import { expect, test } from "@playwright/test";
+import type { ChromiumHost } from "../../host/src/index.ts";
 import { useDesktopFixture } from "../support/desktop.ts";
 import { signIn } from "../shell-layout/stack.ts";
 
@@ -93,4 +94,21 @@ test("log out from all devices ends at the login with no user in the settings st
     headers: { authorization: `Bearer ${token}` },
   });
   expect(check.status).toBe(401);
+});
+
+test("the partner's enforced two-factor reminder leads into the profile's own set-up", async () => {
+  const shell = await openSignedInShell();
+  const page = (fx().host as ChromiumHost).pageOf(shell);
+  if (!page) throw new Error("the shell view has no browser page");
+  await page.getByRole("button", { name: /^Demo User / }).click();
+  await page.getByText("Organization", { exact: true }).click();
+  await page.getByText("Partner Organisation").click();
+  // The page reloads in the partner organisation, which enforces two-factor authentication.
+  await expect(page.getByText("Before you proceed")).toBeVisible({ timeout: 20_000 });
+  await page.getByRole("button", { name: "Go to Settings Page" }).click();
+  await expect(page.getByText("Before you proceed")).toHaveCount(0);
+  // The profile's own set-up, not a window of a profile app that does not exist here.
+  await expect(page.getByRole("img", { name: "qr" })).toBeVisible({ timeout: 20_000 });
+  expect(fx().desktop.records.detachedApps.size).toBe(0);
+  await page.keyboard.press("Escape");
 });

@@ -18,6 +18,13 @@ test.afterAll(async () => {
   await stack?.close();
 });
 
+async function openWelcome(page: Page) {
+  const frame = await openLiveChat(page);
+  await frame.getByRole("button", { name: "Welcome" }).click();
+  await expect(frame.getByText("Welcome to Live Chat.")).toBeVisible();
+  return frame;
+}
+
 async function openLiveChat(page: Page) {
   await openDesktop(page, stack.services);
   await page.getByTestId("top-dock-strip").getByRole("button", { name: "Live Chat", exact: true }).click();
@@ -52,4 +59,37 @@ test("signing out in one page deletes the chat database another page holds open"
   await expect(other).toHaveURL(/#\/login$/);
   await expect.poll(() => chatDatabases(other)).toEqual([]);
   await expect(other.getByRole("button", { name: "Login", exact: true })).toBeVisible();
+});
+
+test("messages written offline survive a reload and are sent in order once the connection is back", async ({
+  page,
+  context,
+}) => {
+  const frame = await openWelcome(page);
+  // The stand-in drops every socket and refuses new ones for a while.
+  await control(stack.services, "POST", "/chat/sessions/drop", { refuseSeconds: 5 });
+  const box = frame.getByRole("textbox", { name: "Message" });
+  for (const text of ["offline one", "offline two"]) {
+    await box.fill(text);
+    await frame.getByRole("button", { name: "Send" }).click();
+  }
+  const pending = frame.locator(".livechat-message").filter({ hasText: /offline (one|two)/ });
+  await expect(pending).toHaveCount(2);
+  await expect(pending.filter({ hasText: "Not sent" })).toHaveCount(2);
+  await page.screenshot({ path: test.info().outputPath("livechat-queued.png") });
+
+  await page.reload();
+  const again = await openWelcome(page);
+  const sent = again.locator(".livechat-message").filter({ hasText: /offline (one|two)/ });
+  await expect(sent).toHaveCount(2);
+  await expect(sent.filter({ hasText: /Not sent|Queued|Sending/ })).toHaveCount(0);
+
+  // Another window sees both, in the order they were written.
+  const other = await context.newPage();
+  const seen = (await openWelcome(other))
+    .locator(".livechat-message")
+    .filter({ hasText: /offline (one|two)/ });
+  await expect(seen).toHaveText([/offline one/, /offline two/]);
+  const seqs = await seen.evaluateAll((els) => els.map((e) => Number(e.getAttribute("data-seq"))));
+  expect(seqs[0]).toBeLessThan(seqs[1] ?? 0);
 });

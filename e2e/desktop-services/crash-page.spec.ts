@@ -5,6 +5,8 @@ import { expect, test } from "@playwright/test";
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { WebContents } from "../../host/src/index.ts";
+import AxeBuilder from "@axe-core/playwright";
+import type { ChromiumHost } from "../../host/src/index.ts";
 import { useDesktopFixture } from "../support/desktop.ts";
 
 const fx = useDesktopFixture();
@@ -27,6 +29,16 @@ async function snapshotWindow(title: string, file: string): Promise<void> {
   const source = sources.find((s) => s.name === title) ?? sources[0];
   if (source && !source.thumbnail.isEmpty())
     writeFileSync(test.info().outputPath(file), source.thumbnail.toPNG());
+}
+
+/** axe's serious and critical findings on the page. */
+async function seriousFindings(contents: WebContents): Promise<string[]> {
+  const page = (fx().host as ChromiumHost).pageOf(contents);
+  if (!page) throw new Error("no browser page");
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html}`));
 }
 
 async function openApp() {
@@ -75,6 +87,7 @@ test("a sub-app that keeps crashing ends on the crash page, and Reload brings it
   );
   expect(await byText(page, "button", "Reload")).toBe("Reload");
   await snapshotWindow(rec.win.getTitle(), "crash-page.png");
+  expect(await seriousFindings(page)).toEqual([]);
 
   const lines = readFileSync(join(userData(), "crash-diagnostics.log"), "utf8").split("\n").filter(Boolean);
   expect(lines).toHaveLength(3);
@@ -107,6 +120,7 @@ test("a sub-app page that fails to load shows the load-failure page, whose Retry
   expect(await byText(page, "p", `"${refused}"`)).toBe(`"${refused}"`);
   expect(await byText(page, "button", "Retry")).toBe("Retry");
   await snapshotWindow(rec.win.getTitle(), "load-failure-page.png");
+  expect(await seriousFindings(page)).toEqual([]);
   expect(logText()).toMatch(
     new RegExp(
       `\\[renderer-error\\] \\[${APP}\\] failed to load ${refused.replace(/\./g, "\\.")}: \\S+ \\(-?\\d+\\)\\n`,

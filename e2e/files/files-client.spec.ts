@@ -42,7 +42,7 @@ const shots = (name: string) => `e2e/.output/files/${name}.png`;
 let stack: Stack;
 
 test.beforeAll(async () => {
-  stack = await startStack("files-client");
+  stack = await startStack("files-client", { demoDesktop: false });
   await control(stack.services, "PUT", "/apps", {
     email: stack.services.demo.email,
     apps: [{ app_id: "norval-files" }, { app_id: "task-management" }, { app_id: "calendar" }],

@@ -101,6 +101,9 @@ test("a desktop drawn while the services are down fills in by itself once they a
   await page.unrouteAll();
   // No focus, no reload: the page tries again on its own.
   await expect(dockApps(page).first()).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole("status").filter({ hasText: "Can't reach the auth service" })).toHaveCount(0, {
+    timeout: 30_000,
+  });
 });
 
 test("the devices list says when it cannot be loaded and fills in on Retry", async ({ page }) => {

@@ -12,7 +12,6 @@ import {
   bannerOriginTopRight,
   createBannerWindow,
   disposeBannerWindow,
-  escapeHtml,
   initials,
   loadBannerHtml,
 } from "./banner-windows.ts";
@@ -116,14 +115,6 @@ describe("banner windows", () => {
 });
 
 describe("banner texts", () => {
-  it.each([
-    ['<b class="x">Tom & Jerry</b>', "&lt;b class=&quot;x&quot;&gt;Tom &amp; Jerry&lt;/b&gt;"],
-    ["&lt;", "&amp;lt;"],
-    ["plain", "plain"],
-  ])("escapeHtml(%s)", (text, expected) => {
-    expect(escapeHtml(text)).toBe(expected);
-  });
-
   it.each([
     ["ada lovelace", "AL"],
     ["  grace   brewster hopper ", "GB"],

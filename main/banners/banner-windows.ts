@@ -81,11 +81,6 @@ export async function loadBannerHtml(
   win.moveTop();
 }
 
-/** "&" first, then "<", ">" and the double quote, as HTML entities. */
-export function escapeHtml(text: string): string {
-  return text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
-}
-
 /** The upper-cased first letters of the first two words, or "?". */
 export function initials(name: string): string {
   const words = name.trim().split(/\s+/).filter(Boolean).slice(0, 2);

@@ -2,7 +2,7 @@
 // page, served at "subapp://app/__crash") and after its page failed to load (as a data address).
 // Values reach the markup escaped and the scripts as JSON that cannot close the script.
 import { jsonForHtml } from "@norvalith/common/shell-settings";
-import { escapeHtml } from "../hosting/boot/bootstrap-page.ts";
+import { escapeHtml } from "@norvalith/common/html-text";
 
 export const DEFAULT_CRASH_LABEL = "This app";
 export const DEFAULT_CRASH_HEADLINE = "stopped responding";
@@ -31,8 +31,8 @@ const STYLE = `
   main { max-width: 420px; width: 100%; padding: 24px; text-align: center; }
   .sign { font-size: 56px; line-height: 1; margin-bottom: 16px; }
   h1 { font-size: 20px; font-weight: 700; margin: 0 0 8px; overflow-wrap: anywhere; }
-  p { font-size: 14px; line-height: 1.5; color: #6b7280; margin: 0 0 8px; overflow-wrap: anywhere; }
-  p.address { font-size: 12px; color: #9ca3af; }
+  p { font-size: 14px; line-height: 1.5; color: #4b5563; margin: 0 0 8px; overflow-wrap: anywhere; }
+  p.address { font-size: 12px; color: #5b6472; }
   button {
     margin-top: 16px; padding: 10px 22px; border: 0; border-radius: 8px;
     background: #1f2328; color: #fff; font: inherit; font-size: 14px; font-weight: 600; cursor: pointer;

@@ -3,6 +3,7 @@
 import { readFile, stat } from "node:fs/promises";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { withShellSettings, type ShellPageSettings } from "@norvalith/common/shell-settings";
+import { escapeHtml } from "@norvalith/common/html-text";
 import type { AppRegistry } from "./registry.ts";
 
 const TYPES: Readonly<Record<string, string>> = {
@@ -17,10 +18,6 @@ const TYPES: Readonly<Record<string, string>> = {
   ".woff2": "font/woff2",
   ".map": "application/json",
 };
-
-function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 function placeholderPage(label: string): string {
   return `<!doctype html><html><head><meta charset="utf-8"><title>${escapeHtml(label)}</title></head>

@@ -1,6 +1,7 @@
 // The incoming-call banner's page: a white pill with the caller's initials, caller, room and subtitle,
 // and two round buttons. One self-contained document; every text is escaped before it enters the markup.
-import { escapeHtml, initials } from "../banners/banner-windows.ts";
+import { escapeHtml } from "@norvalith/common/html-text";
+import { initials } from "../banners/banner-windows.ts";
 import type { MeetCallInvite } from "@norvalith/common/channel-payloads";
 
 export const MEET_CALL_BANNER_WIDTH = 440;
@@ -15,11 +16,11 @@ const CAMERA = `<svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="tru
 const CSP = "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'";
 
 export function buildMeetCallBannerHtml(invite: MeetCallInvite): string {
-  const caller = escapeHtml(invite.callerName);
-  const room = escapeHtml(invite.roomName);
-  const subtitle = escapeHtml(invite.subtitle || DEFAULT_SUBTITLE);
-  const avatar = escapeHtml(initials(invite.callerName));
-  const label = escapeHtml(`Incoming ${invite.appLabel || DEFAULT_APP_LABEL} call`);
+  const caller = escapeHtml(invite.callerName, "named");
+  const room = escapeHtml(invite.roomName, "named");
+  const subtitle = escapeHtml(invite.subtitle || DEFAULT_SUBTITLE, "named");
+  const avatar = escapeHtml(initials(invite.callerName), "named");
+  const label = escapeHtml(`Incoming ${invite.appLabel || DEFAULT_APP_LABEL} call`, "named");
   const pillW = MEET_CALL_BANNER_WIDTH - 24;
   const pillH = MEET_CALL_BANNER_HEIGHT - 16;
   return `<!doctype html>

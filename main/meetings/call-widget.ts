@@ -128,6 +128,8 @@ export function createCallWidgetWindow(deps: CallWidgetDeps): CallWidgetWindow {
         /* the dock icon is a nicety */
       });
     }
+    // The window keeps its own title, not the shell page's.
+    win.on("page-title-updated", (event) => event.preventDefault());
     win.on("closed", () => {
       if (meetCallWin === win) meetCallWin = null;
     });

@@ -150,6 +150,8 @@ describe("meeting addresses", () => {
     const cases: Array<[string | undefined, string]> = [
       ["join/abc?x=1#top", "/norval-meet/join/abc?x=1#top"],
       ["/meet", "/norval-meet"],
+      ["/meet/join/r1", "/norval-meet/join/r1"],
+      ["/meeting/x", "/norval-meet/meeting/x"],
       ["/norval-meet/room/9", "/norval-meet/room/9"],
       ["", "/norval-meet"],
       [undefined, "/norval-meet"],

@@ -97,7 +97,9 @@ export function createMeetUrls(s: MeetUrlSettings): MeetUrls {
       const query = hash < 0 ? rest : rest.slice(0, hash);
       const fragment = hash < 0 ? "" : rest.slice(hash);
       if (!path.startsWith("/")) path = `/${path}`;
-      if (path === "/meet" && appPath !== "/meet") path = appPath;
+      // "/meet" is the app id's own path (the shell's fallback for the meeting app): below it is the app path.
+      if (appPath !== "/meet" && (path === "/meet" || path.startsWith("/meet/")))
+        path = `${appPath}${path.slice("/meet".length)}`;
       else if (path !== appPath && path !== `${appPath}/` && !path.startsWith(`${appPath}/`))
         path = path === "/" ? appPath : `${appPath}${path}`;
       return `${path}${query}${fragment}`;

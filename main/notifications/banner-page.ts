@@ -1,7 +1,7 @@
 // The notification banner's page: one self-contained HTML document (styles, glyphs and script inline).
 // Every text and picture address is escaped before it enters the markup.
 import { isLoopbackHost } from "../hosting/settings.ts";
-import { escapeHtml } from "../banners/banner-windows.ts";
+import { escapeHtml } from "@norvalith/common/html-text";
 
 export interface NotificationBannerActionButton {
   label: string;
@@ -60,10 +60,10 @@ const CSP =
 
 export function buildBannerHtml(payload: NotificationBannerPayload): string {
   const critical = payload.priority === "critical";
-  const title = escapeHtml(payload.title);
-  const body = escapeHtml(payload.body ?? "");
-  const icon = payload.icon ? escapeHtml(payload.icon) : "";
-  const appIcon = payload.appIcon ? escapeHtml(payload.appIcon) : "";
+  const title = escapeHtml(payload.title, "named");
+  const body = escapeHtml(payload.body ?? "", "named");
+  const icon = payload.icon ? escapeHtml(payload.icon, "named") : "";
+  const appIcon = payload.appIcon ? escapeHtml(payload.appIcon, "named") : "";
   const actions = payload.actions ?? [];
   const picture = icon
     ? `<img class="icon-img" src="${icon}" alt="">${appIcon ? `<img class="app-badge" src="${appIcon}" alt="">` : ""}`
@@ -71,7 +71,7 @@ export function buildBannerHtml(payload: NotificationBannerPayload): string {
   const buttons = actions
     .map(
       (a, i) =>
-        `<button type="button" class="action" data-index="${i}" title="${escapeHtml(a.label)}"><span>${escapeHtml(a.label)}</span></button>`,
+        `<button type="button" class="action" data-index="${i}" title="${escapeHtml(a.label, "named")}"><span>${escapeHtml(a.label, "named")}</span></button>`,
     )
     .join("");
   return `<!doctype html>

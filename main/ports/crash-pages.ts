@@ -1,6 +1,6 @@
 // The pages an app view shows after its page process died or its page failed to load, and the
 // crash-diagnostics line written for each crash.
-import { escapeHtml } from "../hosting/boot/bootstrap-page.ts";
+import { escapeHtml } from "@norvalith/common/html-text";
 
 export interface CrashPagesPort {
   crashHtml(label: string, message: string, headline: string, retryUrl: string): string;

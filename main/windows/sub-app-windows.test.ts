@@ -135,4 +135,21 @@ describe("the meeting app's window", () => {
       .toMatch(/^location\.href = "http:\/\/127\.0\.0\.1:\d+\/norval-meet\/join\/x"; true$/);
     expect(wrapper.webContents.getURL()).toBe(before);
   });
+  it("focusDetached raises the window of that exact tab id first, else the app's most recent window", async () => {
+    await open("mail");
+    await open("mail", undefined, true);
+    await open("mail", undefined, true);
+    const win = (id: string) => h.desktop.records.detachedApps.get(id)!.win;
+    const minimised = () => ids().filter((id) => win(id).isMinimized());
+    for (const id of ids()) win(id).minimize();
+    const focus = (arg: string) => h.shell().invoke("window:focusDetached", arg);
+    expect(await focus("mail")).toBe(true);
+    expect(minimised()).toEqual(["mail::2", "mail::3"]);
+    expect(await focus("mail::2")).toBe(true);
+    expect(minimised()).toEqual(["mail::3"]);
+    h.desktop.windows.closeTab("mail");
+    expect(await focus("mail")).toBe(true);
+    expect(minimised()).toEqual([]);
+    expect(await focus("files")).toBe(false);
+  });
 });

@@ -52,9 +52,9 @@ export function windowChannels(d: WindowChannelDeps): Binding<Sender>[] {
     state.shellClaimsEditFocus = flag;
     d.ports.dictation.setShellClaimsEditFocus(flag);
   };
+  // An exact tab id wins: the switcher names one window, and "mail" is also the first window's id.
   const focusDetached = (idOrAppId: string) => {
-    const id =
-      d.findDetachedInstanceId(idOrAppId) ?? (records.detachedApps.has(idOrAppId) ? idOrAppId : null);
+    const id = records.detachedApps.has(idOrAppId) ? idOrAppId : d.findDetachedInstanceId(idOrAppId);
     return id ? windows.focusTab(id) : false;
   };
   const openTab = (appId: string, path?: string, forceNew?: boolean) => {

@@ -73,11 +73,12 @@ export const NARROWER_RULES: readonly NarrowerRule[] = [
 ];
 
 /**
- * Folders allowed more than their area: the sample chat app stands in for the chat sub-app, which
- * is built on the chat client; the chat client's tests run it against the stand-in chat server.
+ * Folders allowed more than their area: the sample apps stand in for sub-apps, which are built on
+ * the kit (the sample chat app on the chat client too); the chat client's tests run it against the
+ * stand-in chat server.
  */
 export const WIDER_RULES: ReadonlyArray<[string, readonly Area[], { testsOnly?: boolean }?]> = [
-  ["services/cdn/samples/", ["common", "chat"]],
+  ["services/cdn/samples/", ["common", "chat", "kit"]],
   ["chat/src/", ["common", "kit", "services"], { testsOnly: true }],
 ];
 

@@ -54,6 +54,10 @@ export const LAYER_TABLES: readonly LayerTable[] = [
       // The universal search and its index; the contact-person client of the after-sales service.
       ["after-sales"],
       ["search"],
+      // Pieces of sub-app remotes the shell shows outside their apps: dialogs and widgets.
+      ["shell-remotes"],
+      // The desktop grid: the app folder's items over the wallpaper, mounted by the main page.
+      ["desktop-grid"],
       ["layout"],
       ["pages"],
       ["app"],

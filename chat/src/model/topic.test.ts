@@ -1,15 +1,36 @@
 import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LOCAL_SEQID } from "../client/utils.ts";
+import {
+  CommError,
+  LOCAL_SEQID,
+  MESSAGE_STATUS_FAILED,
+  MESSAGE_STATUS_FATAL,
+  MESSAGE_STATUS_QUEUED,
+  MESSAGE_STATUS_SENT,
+} from "../client/utils.ts";
 import { Vesmira } from "../client/vesmira.ts";
 import { DB } from "../db/db.ts";
-import { Topic, type CtrlMessage, type TopicClient } from "./topic.ts";
+import { Topic, type ChatMessage, type CtrlMessage, type TopicClient } from "./topic.ts";
 
 let db: DB;
 
 /** A client that records what its topics ask of the server. */
-function recordingClient(answers: { meta?: unknown } = {}) {
+interface Answers {
+  meta?: unknown;
+  connected?: boolean;
+  /** What the socket publish does: an answer, or an error to throw. */
+  pub?: (msg: ChatMessage) => CtrlMessage | Error;
+  /** The HTTP publish hook: calls exactly one of its callbacks. */
+  api?: (req: ApiReq, cb: { onSuccess(a: unknown): void; onError(e: unknown): void }) => unknown;
+}
+
+interface ApiReq {
+  topic: string;
+  msg: { pub: Record<string, unknown>; extra?: unknown };
+}
+
+function recordingClient(answers: Answers = {}) {
   const calls: Array<[string, ...unknown[]]> = [];
   const ok = (topic: string): CtrlMessage => ({ code: 200, text: "ok", topic, ts: new Date(5) });
   const client: TopicClient = {
@@ -33,7 +54,30 @@ function recordingClient(answers: { meta?: unknown } = {}) {
     },
     cacheGetTopic: () => undefined,
     _setAiFeature: () => {},
+    isConnected: () => answers.connected ?? true,
+    getNextUniqueId: () => "202",
+    createMessage: (topic, content) => ({ topic, content, id: "101", uuid: `uuid-${String(content)}` }),
+    publishMessage: (msg) => {
+      calls.push(["pub", { ...msg }]);
+      const r = answers.pub?.(msg) ?? new Error("no socket");
+      return r instanceof Error ? Promise.reject(r) : Promise.resolve(r);
+    },
+    sendReaction: (topic, what, payload) => {
+      calls.push(["reaction", what, payload]);
+      return Promise.resolve(ok(topic));
+    },
+    delMessages: (topic, ranges, hard) => {
+      calls.push(["del", ranges, hard]);
+      return Promise.resolve(ok(topic));
+    },
   };
+  if (answers.api) {
+    const api = answers.api;
+    client.publishWithApi = (req, cb) => {
+      calls.push(["api", req]);
+      return api(req as ApiReq, cb as { onSuccess(a: unknown): void; onError(e: unknown): void });
+    };
+  }
   return { client, calls };
 }
 
@@ -243,5 +287,205 @@ describe("reloads: a new client over the same database", () => {
     const again = second.getTopic("grpA") as Topic;
     expect(cachedSeqs(again).filter((s) => (s ?? 0) >= LOCAL_SEQID)).toEqual([LOCAL_SEQID, LOCAL_SEQID + 1]);
     expect(again._getQueuedSeqId()).toBe(LOCAL_SEQID + 2);
+  });
+});
+
+describe("Topic: publishing", () => {
+  const accepted = (seq: number): CtrlMessage => ({
+    code: 200,
+    text: "accepted",
+    params: { seq },
+    ts: new Date(9),
+  });
+  const draftOf = (t: Topic, text: string) => t.createMessage(text, true);
+
+  async function attached(answers: Answers) {
+    const rec = recordingClient(answers);
+    const t = topicOn(rec.client);
+    await t.subscribe();
+    return { t, ...rec };
+  }
+
+  const storedSeqs = async () => (await db.readMessages("grpA")).map((m) => m.seq);
+
+  it.each([
+    {
+      name: "socket accepts",
+      answers: { pub: () => accepted(7) } as Answers,
+      cached: [7],
+      status: MESSAGE_STATUS_SENT,
+      stored: [7],
+    },
+    {
+      name: "socket fails, the hook accepts",
+      answers: {
+        api: (_r, cb) =>
+          cb.onSuccess({ code: 200, data: { messages: [{ seq: 8, ts: "2026-01-01T00:00:00Z" }] } }),
+      } as Answers,
+      cached: [8],
+      status: MESSAGE_STATUS_SENT,
+      stored: [8],
+    },
+    {
+      name: "the hook answers without messages",
+      answers: { api: (_r, cb) => cb.onSuccess({ code: 200, data: {} }) } as Answers,
+      cached: [LOCAL_SEQID],
+      status: MESSAGE_STATUS_QUEUED,
+      stored: [LOCAL_SEQID],
+    },
+    {
+      name: "the hook refuses for good (403)",
+      answers: {
+        api: (_r, cb) =>
+          cb.onError({ status: 403, response: { data: { error_code: "SEND_MESSAGE_PERMISSION_DENIED" } } }),
+      } as Answers,
+      cached: [],
+      status: MESSAGE_STATUS_FATAL,
+      stored: [],
+    },
+    {
+      name: "the hook fails with 500: failed, kept and stored",
+      answers: { api: (_r, cb) => cb.onError({ status: 500, response: { status: 500 } }) } as Answers,
+      cached: [LOCAL_SEQID],
+      status: MESSAGE_STATUS_FAILED,
+      stored: [LOCAL_SEQID],
+    },
+    {
+      name: "socket fails without a hook",
+      answers: {} as Answers,
+      cached: [LOCAL_SEQID],
+      status: MESSAGE_STATUS_FAILED,
+      stored: [LOCAL_SEQID],
+    },
+  ])("publishDraft: $name", async ({ answers, cached, status, stored }) => {
+    const { t } = await attached(answers);
+    const seen: Array<ChatMessage | undefined> = [];
+    t.addOnDataListener((m: ChatMessage | undefined) => seen.push(m));
+    const draft = draftOf(t, "hello");
+    await t.publishDraft(draft);
+    expect(cachedSeqs(t)).toEqual(cached);
+    expect(t.msgStatus(draft)).toBe(status);
+    expect(seen[0]).toBe(draft);
+    await vi.waitFor(async () => expect(await storedSeqs()).toEqual(stored));
+  });
+
+  it("the HTTP publish gets the draft's content, ids and relative attachments only", async () => {
+    const reqs: ApiReq[] = [];
+    const { t } = await attached({ api: (r, cb) => (reqs.push(r), cb.onSuccess({ code: 200 })) });
+    const draft = t.createMessage("x", true);
+    draft.content = { txt: " ", ent: [{ tp: "EX", data: { ref: "/v0/file/s/1", preref: "https://cdn/x" } }] };
+    await t.publishDraft(draft);
+    expect(reqs[0]?.msg).toEqual({
+      pub: expect.objectContaining({ noecho: false, id: "101", uuid: "uuid-x", content: draft.content }),
+      extra: { attachments: ["/v0/file/s/1"] },
+    });
+  });
+
+  it("a detached topic with a hook publishes over HTTP; without one it fails, not fatally", async () => {
+    const withHook = recordingClient({ api: (_r, cb) => cb.onSuccess({ code: 200 }) });
+    const t = topicOn(withHook.client);
+    await t.publishDraft(draftOf(t, "a"));
+    expect(withHook.calls.map((c) => c[0])).toEqual(["api"]);
+
+    const bare = recordingClient();
+    const u = topicOn(bare.client, "grpB");
+    const d = draftOf(u, "b");
+    await expect(u.publishDraft(d)).rejects.toThrow("Cannot publish on inactive topic");
+    expect(u.msgStatus(d)).toBe(MESSAGE_STATUS_FAILED);
+  });
+
+  it("a 4xx CommError in publishDraft is fatal", async () => {
+    const { t } = await attached({});
+    const d = draftOf(t, "a");
+    await expect(t.publishDraft(d, Promise.reject(new CommError("forbidden", 403)))).rejects.toThrow();
+    expect(t.msgStatus(d)).toBe(MESSAGE_STATUS_FATAL);
+  });
+
+  it("a draft cancelled while its upload runs is never sent", async () => {
+    const { t, calls } = await attached({ pub: () => accepted(3) });
+    const d = draftOf(t, "a");
+    let finish = () => {};
+    const upload = new Promise<void>((r) => (finish = r));
+    const sent = t.publishDraft(d, upload);
+    d._cancelled = true;
+    finish();
+    await expect(sent).resolves.toEqual({ code: 300, text: "cancelled" });
+    expect(calls.some((c) => c[0] === "pub")).toBe(false);
+  });
+
+  it("an edit keeps the replaced id; a failed edit shows the previous version again", async () => {
+    const { t } = await attached({ pub: () => accepted(99) });
+    t._routeData({ topic: "grpA", seq: 57, content: "old", from: "usrMe", head: { reaction: { x: [] } } });
+    const edit = draftOf(t, "new");
+    Object.assign(edit, { seq: 57, head: { is_edit: true, replace: ":57" } });
+    await t.publishDraft(edit);
+    expect(t.findMessage(57)?.content).toBe("new");
+    expect(cachedSeqs(t)).toEqual([57]);
+
+    const failing = await attached({});
+    const u = failing.t;
+    u._routeData({ topic: "grpA", seq: 5, content: "before", from: "usrMe" });
+    const e = draftOf(u, "after");
+    Object.assign(e, { seq: 5, head: { is_edit: true, replace: ":5" } });
+    await u.publishDraft(e);
+    expect(u.findMessage(5)?.content).toBe("before");
+  });
+
+  it("offline edits queue; replay runs the actions in queuing order across types", async () => {
+    vi.spyOn(Date, "now").mockReturnValue(1_800_000_000_000);
+    const offline = await attached({ connected: false, pub: () => accepted(5) });
+    const t = offline.t;
+    t._routeData({ topic: "grpA", seq: 5, content: "v1", from: "usrMe" });
+    await db.addPendingAction({
+      type: "send_reaction",
+      topic: "grpA",
+      payload: { what: "set", payload: { seq: 5, emoji: "x" } },
+    });
+    const edit = draftOf(t, "v2");
+    Object.assign(edit, { seq: 5, head: { is_edit: true, replace: ":5" } });
+    await expect(t.publishDraft(edit)).resolves.toBeUndefined();
+    await db.addPendingAction({
+      type: "delete_message",
+      topic: "grpA",
+      payload: { ranges: [{ low: 5 }], hard: false },
+    });
+    expect(offline.calls.some((c) => c[0] === "pub")).toBe(false);
+
+    // Online again, and after a reload: a new topic object replays what the store holds.
+    const online = recordingClient({ pub: () => accepted(5) });
+    const again = topicOn(online.client);
+    await again.subscribe();
+    await again.handlePendingMessages();
+    expect(online.calls.map((c) => c[0]).filter((k) => k !== "subscribe")).toEqual([
+      "reaction",
+      "pub",
+      "del",
+    ]);
+    expect(await db.getTopicPendingActions("grpA")).toEqual([]);
+  });
+
+  it("a failed replay keeps its action and goes on with the next", async () => {
+    const rec = recordingClient();
+    rec.client.sendReaction = () => Promise.reject(new Error("down"));
+    const t = topicOn(rec.client);
+    await db.addPendingAction({
+      type: "send_reaction",
+      topic: "grpA",
+      payload: { what: "set", payload: { seq: 1, emoji: "x" } },
+    });
+    await db.addPendingAction({ type: "unknown", topic: "grpA" });
+    await t.handlePendingMessages();
+    expect((await db.getTopicPendingActions("grpA")).map((a) => a.type)).toEqual(["send_reaction"]);
+  });
+
+  it("discarding the last message makes the newest delivered one the last", async () => {
+    const { t } = await attached({});
+    t._routeData({ topic: "grpA", seq: 4, content: "delivered", from: "usrMe" });
+    const d = draftOf(t, "draft");
+    t._prepareMessage(d);
+    t.lastMessage = d;
+    t._discardUnpublishedMessage(d);
+    expect((t.lastMessage as ChatMessage | null)?.seq).toBe(4);
+    expect(cachedSeqs(t)).toEqual([4]);
   });
 });

@@ -3,6 +3,7 @@
 import { AccessMode, type AccessModeSource } from "../client/access-mode.ts";
 import { MetaGetBuilder, type GetQuery } from "../client/meta-builder.ts";
 import {
+  CommError,
   DEL_CHAR,
   LOCAL_SEQID,
   MESSAGE_STATUS_FAILED,
@@ -14,6 +15,7 @@ import {
   MESSAGE_STATUS_SENDING,
   MESSAGE_STATUS_SENT,
   MESSAGE_STATUS_TO_ME,
+  isUrlRelative,
   mergeObj,
   type Logger,
 } from "../client/utils.ts";
@@ -22,6 +24,7 @@ import {
   CBuffer,
   ListenerSet,
   findInteriorGaps,
+  getApiErrCode,
   makeFirstNotDeleted,
   makeIsDeleted,
   type DelRange,
@@ -141,6 +144,17 @@ export interface TopicClient {
   leave(name: string, unsub?: boolean): Promise<CtrlMessage>;
   getMeta(name: string, query?: GetQuery): Promise<unknown>;
   cacheGetTopic(name: string): Topic | undefined;
+  isConnected(): boolean;
+  getNextUniqueId(): string | undefined;
+  createMessage(topic: string, content: unknown, noEcho?: boolean, uuid?: string): ChatMessage;
+  publishMessage(msg: ChatMessage, attachments?: unknown[]): Promise<CtrlMessage | undefined>;
+  publishWithApi?: ((req: unknown, callbacks: unknown) => unknown) | undefined;
+  sendReaction(
+    topic: string,
+    what: "set" | "del",
+    payload: { seq: number; emoji: string },
+  ): Promise<CtrlMessage>;
+  delMessages(topic: string, ranges: DelRange[], hard?: boolean, clear?: boolean): Promise<unknown>;
   processMetaUnreadTopicsCount?: ((count: number) => void) | undefined;
   _setAiFeature(flag: unknown): void;
 }
@@ -206,6 +220,8 @@ export class Topic {
   _messages = new CBuffer<ChatMessage>(bySeq, true);
   _noEarlierMsgs = false;
   _queuedSeqId = LOCAL_SEQID;
+  _editBackups = new WeakMap<ChatMessage, ChatMessage>();
+  _lastDeliveredMessage: ChatMessage | undefined;
   _onDataListeners = new ListenerSet<[ChatMessage | undefined]>();
   _onInfoListeners = new ListenerSet<[InfoMessage]>();
   _users = new Map<string, SubRecord>();
@@ -371,7 +387,7 @@ export class Topic {
     const client = this._vesmira;
     if (!client || !(client.isMe(msg.from) || msg.from === undefined)) return MESSAGE_STATUS_TO_ME;
     if (msg._sending) return MESSAGE_STATUS_SENDING;
-    if (msg._fatal) return MESSAGE_STATUS_FATAL;
+    if (msg._fatal || msg._cancelled) return MESSAGE_STATUS_FATAL;
     if (msg._failed) return MESSAGE_STATUS_FAILED;
     const seq = msg.seq ?? 0;
     if (seq >= LOCAL_SEQID) return MESSAGE_STATUS_QUEUED;
@@ -460,6 +476,332 @@ export class Topic {
       if (isLocal(m.seq) && (m.seq ?? 0) >= this._queuedSeqId) this._queuedSeqId = (m.seq ?? 0) + 1;
     }
     if (rows.length > 0) this._messages.put([...rows]);
+  }
+
+  // --- Publishing ---
+
+  createMessage(content: unknown, noEcho?: boolean, uuid?: string): ChatMessage {
+    return this.client().createMessage(this.name, content, noEcho, uuid);
+  }
+
+  /** Publishes without preparing: nothing is shown or stored before the answer. */
+  publish(content: unknown, noEcho?: boolean): Promise<CtrlMessage | undefined> {
+    return this.publishMessage(this.createMessage(content, noEcho));
+  }
+
+  private isOffline(): boolean {
+    const online = typeof navigator === "undefined" || navigator.onLine !== false;
+    return !online || !this.client().isConnected();
+  }
+
+  /** The status a message's flags give, written to the message and its stored row. */
+  _updateMsgStatus(msg: ChatMessage): number {
+    const status = this.msgStatus(msg);
+    if (msg._status !== status) {
+      msg._status = status;
+      const seq = msg.seq ?? 0;
+      if (seq > 0 && this.findMessage(seq) === msg)
+        void this._vesmira?._db.updMessageStatus(this.name, seq, status).catch((err: unknown) => {
+          this._vesmira?.logger("WARNING: storing a message status failed", err);
+        });
+    }
+    return status;
+  }
+
+  private dispatchData(msg?: ChatMessage): void {
+    this._onDataListeners.dispatch(msg);
+  }
+
+  private storeMessage(msg: ChatMessage): void {
+    void this._vesmira?._db.addMessage({ ...msg, topic: this.name }).catch((err: unknown) => {
+      this._vesmira?.logger("WARNING: storing a message failed", err);
+    });
+  }
+
+  private removeStoredRow(seq: number | undefined): void {
+    if (!seq) return;
+    void this._vesmira?._db.remMessages(this.name, seq).catch((err: unknown) => {
+      this._vesmira?.logger("WARNING: removing a stored message failed", err);
+    });
+  }
+
+  _prepareMessage(draft: ChatMessage): void {
+    if (draft._noForwarding) return;
+    const id = draft.seq ? draft.seq : this._getQueuedSeqId();
+    draft._noForwarding = true;
+    draft.seq = id;
+    draft._origSeq = id;
+    draft.ts = draft.ts ?? new Date();
+    draft.from = this.client().getCurrentUserID();
+    draft.noecho = true;
+    draft._sending = false;
+    draft._failed = false;
+    draft.topic = this.name;
+    this._messages.put(draft);
+    this._updateMsgStatus(draft);
+    const ents = (draft.content as { ent?: Array<{ data?: { _processing?: unknown } }> } | null)?.ent;
+    if (!ents?.[0]?.data?._processing) this.storeMessage(draft);
+    this.dispatchData(draft);
+  }
+
+  async publishDraft(draft: ChatMessage, wait?: Promise<unknown>): Promise<unknown> {
+    if (draft.content === undefined || draft.content === null || draft.content === "") return undefined;
+    const offline = this.isOffline();
+    const isUpload = !!draft._uploader;
+    if (draft.head?.is_edit && draft.seq && !draft._noForwarding) {
+      const cached = this.findMessage(draft.seq);
+      if (cached && !cached._failed) this._editBackups.set(draft, { ...cached });
+    }
+    this._prepareMessage(draft);
+    if (offline && draft.head?.is_edit && !isUpload) {
+      await this.client()._db.addPendingAction({
+        type: "edit_message",
+        topic: this.name,
+        payload: { message: { ...draft }, original: this._editBackups.get(draft) },
+      });
+      return undefined;
+    }
+    try {
+      await wait;
+      if (draft._cancelled) {
+        this._restoreEditBackup(draft);
+        return { code: 300, text: "cancelled" };
+      }
+      if (!this._attached && this.client().publishWithApi) return await this.publishMessageWithApi(draft);
+      return await this.publishMessage(draft);
+    } catch (err) {
+      this.client().logger("WARNING: Message draft rejected", err);
+      draft._sending = false;
+      if (this._restoreEditBackup(draft)) throw err;
+      draft._failed = true;
+      if (err instanceof CommError && err.code >= 400 && err.code < 500) draft._fatal = true;
+      this._updateMsgStatus(draft);
+      this.dispatchData();
+      throw err;
+    }
+  }
+
+  private attachmentRefs(msg: ChatMessage): string[] {
+    const refs: string[] = [];
+    const ents = (msg.content as { ent?: Array<{ data?: { ref?: unknown; preref?: unknown } }> } | null)?.ent;
+    for (const e of Array.isArray(ents) ? ents : []) {
+      for (const r of [e.data?.ref, e.data?.preref]) if (typeof r === "string" && r) refs.push(r);
+    }
+    return refs;
+  }
+
+  private isHeld(answer: { code?: unknown; compliance_id?: unknown } | undefined): boolean {
+    return !!answer?.compliance_id && (answer.code === 202 || answer.code === undefined);
+  }
+
+  async publishMessage(draft: ChatMessage): Promise<CtrlMessage | undefined> {
+    if (!this._attached) throw new Error("Cannot publish on inactive topic");
+    // A draft restored from the database has no request id of this run.
+    draft.id ??= this.client().getNextUniqueId();
+    draft._sending = true;
+    draft._failed = false;
+    this._updateMsgStatus(draft);
+    const refs = this.attachmentRefs(draft).filter((r) => isUrlRelative(r));
+    try {
+      const ctrl = await this.client().publishMessage(draft, refs.length > 0 ? refs : undefined);
+      if (!ctrl) throw new Error("no answer");
+      if (this.isHeld({ code: ctrl.code, compliance_id: ctrl.params?.compliance_id })) return ctrl;
+      this._editBackups.delete(draft);
+      let seq = Number(ctrl.params?.seq ?? 0);
+      const replace = draft.head?.replace;
+      if (typeof replace === "string" && replace.includes(":")) seq = Number(replace.split(":")[1]) || seq;
+      draft._sending = false;
+      if (ctrl.ts) draft.ts = ctrl.ts;
+      this._accept(draft, seq);
+      return ctrl;
+    } catch (err) {
+      this.client().logger("WARNING: Message rejected by the server", err);
+      if (this.client().publishWithApi) {
+        this.client().logger("INFO: Falling back to API publish after socket failure");
+        draft._sending = false;
+        draft._failed = false;
+        this._updateMsgStatus(draft);
+        return (await this.publishMessageWithApi(draft)) as CtrlMessage | undefined;
+      }
+      draft._sending = false;
+      if (this._restoreEditBackup(draft)) return undefined;
+      draft._failed = true;
+      this._updateMsgStatus(draft);
+      this.dispatchData();
+      return undefined;
+    }
+  }
+
+  // The accepted draft moves to its server id, becomes the last message when newest, and is
+  // ingested like live traffic.
+  private _accept(draft: ChatMessage, seq: number): void {
+    const last = this.lastMessage as ChatMessage | null | undefined;
+    if (seq > 0) this.swapMessageId(draft, seq);
+    this._updateMsgStatus(draft);
+    if (!last || seq >= (last.seq ?? 0) || isLocal(last.seq)) this.lastMessage = draft;
+    if (seq > 0) this._routeData(draft);
+  }
+
+  /** Moves a message to a new id: its local row goes, the message is stored under the new id. */
+  swapMessageId(msg: ChatMessage, seq: number): void {
+    const at = this._messages.find({ seq: msg.seq });
+    const cached = at >= 0 ? this._messages.getAt(at) : undefined;
+    if (cached === msg) this._messages.delAt(at);
+    const orig = (msg._origSeq as number | undefined) ?? msg.seq;
+    if (cached === msg && isLocal(orig)) this.removeStoredRow(orig);
+    msg.seq = seq;
+    if (cached === msg) {
+      this._messages.put(msg);
+      this.storeMessage(msg);
+    }
+  }
+
+  publishMessageWithApi(draft: ChatMessage): unknown {
+    const hook = this.client().publishWithApi;
+    draft._sending = true;
+    draft._failed = false;
+    this._updateMsgStatus(draft);
+    const refs = this.attachmentRefs(draft).filter((r) => isUrlRelative(r));
+    const req: Record<string, unknown> = {
+      topic: this.name,
+      msg: {
+        pub: {
+          content: draft.content,
+          head: draft.head,
+          noecho: false,
+          id: draft.id,
+          uuid: draft.uuid,
+          norvalith_file: draft.norvalith_file,
+        },
+        ...(refs.length > 0 ? { extra: { attachments: refs } } : {}),
+      },
+    };
+    return hook?.(req, {
+      onSuccess: (answer: unknown) => this._apiPublished(draft, answer),
+      onError: (err: unknown) => this._apiFailed(draft, err),
+    });
+  }
+
+  private _apiPublished(draft: ChatMessage, answer: unknown): void {
+    const a = (answer ?? {}) as {
+      code?: number;
+      status?: unknown;
+      compliance_id?: unknown;
+      data?: { compliance_id?: unknown; status?: unknown; messages?: Array<{ seq?: number; ts?: unknown }> };
+    };
+    const code = a.code ?? (typeof a.status === "number" ? a.status : undefined);
+    const complianceId = a.compliance_id ?? a.data?.compliance_id;
+    if (this.isHeld({ code, compliance_id: complianceId })) return;
+    this._editBackups.delete(draft);
+    draft._sending = false;
+    const first = a.data?.messages?.[0];
+    if (!first?.seq) {
+      // The echo of the server's copy replaces the draft by its uuid.
+      this._updateMsgStatus(draft);
+      this.dispatchData();
+      return;
+    }
+    if (first.ts) draft.ts = first.ts instanceof Date ? first.ts : new Date(String(first.ts));
+    this._accept(draft, first.seq);
+  }
+
+  private _apiFailed(draft: ChatMessage, err: unknown): void {
+    draft._sending = false;
+    if (this._restoreEditBackup(draft)) return;
+    // A refusal for good discards the draft; a server failure (500) leaves it failed and stored,
+    // so it can be sent again.
+    if (getApiErrCode(err) === "SEND_MESSAGE_PERMISSION_DENIED") {
+      this._discardUnpublishedMessage(draft);
+      return;
+    }
+    draft._failed = true;
+    this._updateMsgStatus(draft);
+    this.dispatchData();
+  }
+
+  _discardUnpublishedMessage(draft: ChatMessage): void {
+    draft._cancelled = true;
+    draft._sending = false;
+    draft._failed = false;
+    const at = draft.seq ? this._messages.find({ seq: draft.seq }) : -1;
+    if (at >= 0) this._messages.delAt(at);
+    const local = (draft._origSeq as number | undefined) ?? draft.seq;
+    if (isLocal(local)) this.removeStoredRow(local);
+    const last = this.lastMessage as ChatMessage | null | undefined;
+    if (last && (last === draft || (local !== undefined && last.seq === local))) {
+      this.lastMessage = this._newestDelivered() ?? null;
+      this._lastDeliveredMessage = undefined;
+      this.store();
+    }
+    this.dispatchData();
+  }
+
+  private _newestDelivered(): ChatMessage | undefined {
+    let found: ChatMessage | undefined;
+    for (let i = this._messages.length() - 1; i >= 0; i--) {
+      const m = this._messages.getAt(i);
+      if (m && (m.seq ?? 0) > 0 && !isLocal(m.seq) && !m._sending) {
+        found = m;
+        break;
+      }
+    }
+    const stash = this._lastDeliveredMessage;
+    if (found && stash) return (stash.seq ?? 0) > (found.seq ?? 0) ? stash : found;
+    return found ?? stash;
+  }
+
+  /** Puts the version an edit replaced back; false when the draft had none. */
+  _restoreEditBackup(draft: ChatMessage): boolean {
+    const backup = this._editBackups.get(draft);
+    if (!backup) return false;
+    this._editBackups.delete(draft);
+    draft._sending = false;
+    draft._failed = false;
+    const cached = backup.seq ? this.findMessage(backup.seq) : undefined;
+    if (!cached || cached.deleted) return true;
+    const reaction = cached.head?.reaction;
+    if (reaction) backup.head = { ...(backup.head ?? {}), reaction };
+    this._messages.put(backup);
+    this.storeMessage(backup);
+    this.dispatchData(backup);
+    return true;
+  }
+
+  /** Replays the actions queued while offline, oldest first, each after the previous one. */
+  async handlePendingMessages(): Promise<void> {
+    const db = this.client()._db;
+    const actions = await db.getTopicPendingActions(this.name);
+    for (const action of actions) {
+      try {
+        const payload = (action.payload ?? {}) as Record<string, unknown>;
+        switch (action.type) {
+          case "delete_message":
+            await this.client().delMessages(this.name, payload.ranges as DelRange[], payload.hard === true);
+            break;
+          case "edit_message": {
+            const stored = payload.message as ChatMessage;
+            const cached = stored.seq ? this.findMessage(stored.seq) : undefined;
+            const draft = cached && cached.uuid === stored.uuid ? cached : stored;
+            if (payload.original && !this._editBackups.has(draft))
+              this._editBackups.set(draft, payload.original as ChatMessage);
+            await this.publishDraft(draft);
+            break;
+          }
+          case "send_reaction":
+            await this.client().sendReaction(
+              this.name,
+              payload.what as "set" | "del",
+              payload.payload as { seq: number; emoji: string },
+            );
+            break;
+          default:
+            break;
+        }
+        await db.removePendingAction(this.name, action.id);
+      } catch (err) {
+        this.client().logger("WARNING: Failed to sync pending actions", err);
+      }
+    }
   }
 
   _routePres(pres: PresMessage): void {

@@ -169,6 +169,17 @@ const pdf: ContentDrawer = (ink) => (
 
 const nothing: ContentDrawer = () => null;
 
+const shortcutArrow: ContentDrawer = (ink) => (
+  <path
+    d={`M${x + 2} ${y + h}C${x + 2} ${y + 8} ${x + 6} ${y + 5} ${x + 15} ${y + 5}M${x + 10} ${y}L${x + 16} ${y + 5}L${x + 10} ${y + 10}`}
+    stroke={ink.content}
+    strokeWidth={2.4}
+    strokeLinecap="round"
+    strokeLinejoin="round"
+    fill="none"
+  />
+);
+
 const SIZES = new Set<string>(Object.values(FileIconSize));
 /** A size outside the list draws at the default. */
 const knownSize = (size: string) => (SIZES.has(size) ? size : FileIconSize.Size48);
@@ -229,6 +240,9 @@ export const TextCodeFileIcon = file("TextCodeFileIcon", fileDrawings("#3f4550",
 export const VideoFileIcon = file("VideoFileIcon", fileDrawings("#d6366f", "#a8224f", play));
 /** The member of docm, dot and dotx files. */
 export const FileIcon = file("FileIcon", fileDrawings("#1d4fb8", "#143a8a", textLines, "T"));
+
+/** A link to an app or an address; outside the table of file types. */
+export const ShortcutFileIcon = file("ShortcutFileIcon", fileDrawings("#3a7bd5", "#255aa3", shortcutArrow));
 
 export const FolderIcon = createFileIcon("FolderIcon", FileIconKind.Folder, FOLDER_DRAWINGS);
 export const LightFolderIcon = createFileIcon("LightFolderIcon", FileIconKind.Folder, LIGHT_FOLDER_DRAWINGS);

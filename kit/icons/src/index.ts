@@ -3,3 +3,4 @@ export { createIcon, DEFAULT_ICON_COLOR, type IconComponent, type IconProps } fr
 export * from "./glyphs.tsx";
 export * from "./display-glyphs.tsx";
 export * from "./table-glyphs.tsx";
+export * from "./file-action-glyphs.tsx";

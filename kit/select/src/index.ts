@@ -26,19 +26,15 @@ export {
 } from "./list-hooks.ts";
 export { ListItem, GroupHeader, TruncatedText, type ListItemProps, type GroupHeaderProps } from "./rows.tsx";
 export { DropdownList, type DropdownListProps, type VirtualizationOptions } from "./DropdownList.tsx";
+export { DropdownTrigger, type SelectTriggerConfig } from "./triggers.tsx";
+export { ChipTrigger, type ChipTriggerProps } from "./ChipTrigger.tsx";
+export { SettingsButtonTrigger, type SettingsButtonTriggerProps } from "./SettingsButtonTrigger.tsx";
+export { TitleTrigger, type TitleTriggerProps } from "./TitleTrigger.tsx";
 export {
-  DropdownTrigger,
-  ChipTrigger,
-  SettingsButtonTrigger,
-  TitleTrigger,
   DropdownCellTrigger,
   abbreviateLabel,
   toAvatarUsers,
-  type SelectTriggerConfig,
-  type ChipTriggerProps,
-  type SettingsButtonTriggerProps,
-  type TitleTriggerProps,
   type DropdownCellTriggerProps,
-} from "./triggers.tsx";
+} from "./DropdownCellTrigger.tsx";
 export { Select, type SelectProps } from "./Select.tsx";
 export { SELECT_TEXTS, selectI18n, useSelectTranslation } from "./i18n.ts";

@@ -8,10 +8,7 @@ import {
   type BootData,
 } from "@norvalith/common/boot-data";
 import { jsonForHtml } from "@norvalith/common/shell-settings";
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
+import { escapeHtml } from "@norvalith/common/html-text";
 
 /** The bootstrap page of a sub-app window. */
 export function SubAppBootstrapPage(data: BootData, runtimeUrl: string = BOOT_RUNTIME_PATH): string {

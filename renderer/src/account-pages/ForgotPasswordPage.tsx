@@ -117,7 +117,10 @@ export function SetNewPasswordForm({ token }: { token: string }) {
     setNewPasswordFormSchema,
     { password: "", password_confirmation: "" },
   );
-  const confirm = usePasswordRecoveryConfirmMutation({ onSuccess: () => void navigate(ROUTES.login) });
+  const confirm = usePasswordRecoveryConfirmMutation({
+    // The login page confirms the change (no toast).
+    onSuccess: () => void navigate(ROUTES.login, { state: { passwordReset: true } }),
+  });
   const submit = (event: FormEvent) => {
     event.preventDefault();
     event.stopPropagation();

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { lazy, Suspense, type ReactNode } from "react";
 import { I18nextProvider } from "react-i18next";
 import { LazyMotion, MotionConfig, type Transition } from "motion/react";
 import { QueryClientProvider } from "@tanstack/react-query";
@@ -21,9 +21,18 @@ const loadMotionFeatures = () => import("./motion-features.ts").then((m) => m.de
 
 export const appleSpring: Transition = { type: "spring", stiffness: 700, damping: 40, mass: 1 };
 
+const FilesSessionSync = lazy(() => import("./FilesSessionSync.tsx"));
+
 export function UserContextBridge({ children }: { children?: ReactNode }) {
   const { user } = useAuth();
-  return <UserContextProvider user={user}>{children}</UserContextProvider>;
+  return (
+    <UserContextProvider user={user}>
+      <Suspense fallback={null}>
+        <FilesSessionSync />
+      </Suspense>
+      {children}
+    </UserContextProvider>
+  );
 }
 
 function asId(value: unknown): string | number | undefined {

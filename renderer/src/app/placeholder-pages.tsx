@@ -19,9 +19,6 @@ function Placeholder({ titleKey }: { titleKey: KeyIn<"translation"> }) {
   );
 }
 
-/** The frame of a utility window whose content is still to come: empty, never a raw name. */
-const EmptyUtilityPage = () => <main className="shell-utility-page" />;
-
 export { LoginPage } from "../login/LoginPage.tsx";
 export { LoginWithTokenPage } from "../login/LoginWithTokenPage.tsx";
 // The account pages load when one is visited: the sign-in page, the first one most people see, stays
@@ -49,6 +46,11 @@ export const LauncherPage = lazy(() =>
   import("../pages/launcher/pages.tsx").then((m) => ({ default: m.LauncherPage })),
 );
 export { AuthCheckPage } from "../pages/launcher/AuthCheckPage.tsx";
-export const MeetFrameWindowPage = EmptyUtilityPage;
-export const PersistentOverlayPage = EmptyUtilityPage;
+// The meeting windows' pages load with their windows; the shell's own routes never carry them.
+export const MeetFrameWindowPage = lazy(() =>
+  import("../pages/meet/index.ts").then((m) => ({ default: m.MeetFrameWindowPage })),
+);
+export const PersistentOverlayPage = lazy(() =>
+  import("../pages/meet/index.ts").then((m) => ({ default: m.PersistentOverlayPage })),
+);
 export const AppSettingsPage = () => <Placeholder titleKey="desktop.context_menu.app_settings" />;

@@ -1,7 +1,7 @@
-// The files package's host context, built from the shell's services. The desktop grid adds its own
-// members (stores, grid geometry, item component) when it lands. The app catalogue and the window
+// The files package's host context, built from the shell's services. The app catalogue and the window
 // manager, and the wallpaper and preference stores, come with the desktop's route
-// (`desktop-services.ts`), so the sign-in pages stay light.
+// (`desktop-services.ts`), so the sign-in pages stay light; the desktop grid binds its own members
+// (stores, placement, item cell, default shortcuts) when it loads, since it sits above this folder.
 import type { FilesAppConfig, FilesHostContext, FilesSettings, StoreHook } from "@norvalith/files";
 import { AppId } from "@norvalith/common/app-id";
 import { catalogueSettings } from "../config/deployment.ts";
@@ -33,6 +33,28 @@ export interface FilesDesktopServices {
 }
 
 let desktop: FilesDesktopServices | null = null;
+
+/** The desktop grid's members of the host context. */
+export type FilesGridServices = Required<
+  Pick<
+    FilesHostContext,
+    | "resolveDefaultShortcuts"
+    | "broadcastDesktopItemRemoved"
+    | "desktopStore"
+    | "selectionStore"
+    | "useTouchContextMenu"
+    | "BaseItemComponent"
+    | "useFindFreeGridPosition"
+    | "desktopGrid"
+  >
+>;
+
+let grid: FilesGridServices | null = null;
+
+/** Called when the desktop grid's module loads. */
+export function bindFilesGridServices(services: FilesGridServices): void {
+  grid = services;
+}
 
 /** Called when the desktop's route loads; the views that use these render only there. */
 export function bindFilesDesktopServices(services: FilesDesktopServices): void {
@@ -132,5 +154,29 @@ export function buildFilesHostContext(): FilesHostContext {
       },
     },
     cdn: { containerDomain: catalogueSettings.webContainerOrigin },
+    get resolveDefaultShortcuts() {
+      return grid?.resolveDefaultShortcuts;
+    },
+    get broadcastDesktopItemRemoved() {
+      return grid?.broadcastDesktopItemRemoved;
+    },
+    get desktopStore() {
+      return grid?.desktopStore;
+    },
+    get selectionStore() {
+      return grid?.selectionStore;
+    },
+    get useTouchContextMenu() {
+      return grid?.useTouchContextMenu;
+    },
+    get BaseItemComponent() {
+      return grid?.BaseItemComponent;
+    },
+    get useFindFreeGridPosition() {
+      return grid?.useFindFreeGridPosition;
+    },
+    get desktopGrid() {
+      return grid?.desktopGrid;
+    },
   };
 }

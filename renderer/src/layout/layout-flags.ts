@@ -33,12 +33,23 @@ export interface LayoutFlags {
   contentHidden: boolean;
 }
 
-export function computeLayoutFlags(i: LayoutInputs): LayoutFlags {
-  const navBarTabId =
+export type CurrentTabInputs = Pick<
+  LayoutInputs,
+  "visibleTabId" | "pendingTabId" | "isDetachDragging" | "openTabs" | "activeTabId"
+>;
+
+/** The tab the strip and the layout treat as current: visible, else pending, else the docked one. */
+export function resolveCurrentTabId(i: CurrentTabInputs): string | null {
+  return (
     i.visibleTabId ??
     i.pendingTabId ??
     (i.isDetachDragging ? getLastDockedTabId(i.openTabs) : null) ??
-    resolveEffectiveActiveTabId(i.openTabs, i.activeTabId, i.pendingTabId);
+    resolveEffectiveActiveTabId(i.openTabs, i.activeTabId, i.pendingTabId)
+  );
+}
+
+export function computeLayoutFlags(i: LayoutInputs): LayoutFlags {
+  const navBarTabId = resolveCurrentTabId(i);
   const isTabDocked = navBarTabId !== null;
   const isTabActiveOrPending = isTabDocked || i.pendingTabId !== null;
   const documentsActive =

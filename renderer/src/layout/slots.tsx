@@ -8,20 +8,16 @@ function slot(name: string) {
 }
 
 export { UniversalSearch } from "../search/UniversalSearch.tsx";
-export const TabSwitcher = slot("TabSwitcher");
+export { TabSwitcher } from "./tab-switcher/TabSwitcher.tsx";
 export { QuickActions } from "./QuickActions.tsx";
 export const SttQuickAction = slot("SttQuickAction");
 export { UsercentricsQuickAction } from "../analytics/UsercentricsQuickAction.tsx";
-export const NotificationShell = slot("NotificationShell");
-export const TicketModal = slot("TicketModal");
-export const TaskModal = slot("TaskModal");
-export const TrackTicketsModal = slot("TrackTicketsModal");
+export { LazyAppConsentModals, NotificationShell } from "../shell-remotes/widgets.tsx";
+export { TaskModal, TicketModal, TrackTicketsModal } from "../shell-remotes/TaskTicketModals.tsx";
 export const ProductUpdates = slot("ProductUpdates");
-export const TextSelectionToolbar = slot("TextSelectionToolbar");
-export const SplitViewDivider = slot("SplitViewDivider");
-export const NativeAppTabPanel = slot("NativeAppTabPanel");
+export { NativeOverlayBackdrop, SplitViewDivider, TextSelectionToolbar } from "./native-overlays.tsx";
+export { NativeAppTabPanel } from "./tab-strip/NativeAppTabPanel.tsx";
 export const NativeAppTabSurface = slot("NativeAppTabSurface");
-export const NativeOverlayBackdrop = slot("NativeOverlayBackdrop");
 export const AgentBridgeManager = slot("AgentBridgeManager");
 export const AgentChatLauncherApp = slot("AgentChatLauncherApp");
 export { TwoFaReminderModal } from "../account-pages/TwoFaReminderModal.tsx";
@@ -30,7 +26,6 @@ export const ReleaseNotesModal = slot("ReleaseNotesModal");
 export const WallpapersSelector = slot("WallpapersSelector");
 export const PreferencesWindow = slot("PreferencesWindow");
 export const LogViewer = slot("LogViewer");
-export const LazyAppConsentModals = slot("LazyAppConsentModals");
 export { SidebarWidgets } from "../widgets/SidebarWidgets.tsx";
 export const LiveChatWidgets = slot("LiveChatWidgets");
 export const FullPageOnboarding = slot("FullPageOnboarding");

@@ -4,7 +4,7 @@ import { AnimatePresence } from "motion/react";
 import * as m from "motion/react-m";
 import type { FullAddress } from "../i18n/keys.ts";
 import { useShellTranslation } from "../i18n/lookup.tsx";
-import { Link } from "react-router";
+import { Link, useLocation } from "react-router";
 import { useForm, type FieldError } from "react-hook-form";
 import { isAxiosError } from "axios";
 import type { RegularLoginValues, SsoLoginValues } from "./login-schemas.ts";
@@ -136,6 +136,7 @@ export function LoginView({ loginMode }: { loginMode: LoginMode; setLoginMode: (
   const oauthLogin = useOauthLoginMutation();
   const { mutate } = oauthLogin;
   const [expired] = useState(() => readSessionEndNotice() !== null);
+  const passwordReset = (useLocation().state as { passwordReset?: unknown } | null)?.passwordReset === true;
 
   useEffect(() => {
     const code = params.code ?? pageQueryParam("code");
@@ -167,9 +168,9 @@ export function LoginView({ loginMode }: { loginMode: LoginMode; setLoginMode: (
     <div className="auth-form">
       <h1>{loginMode === LoginMode.Sso ? t("login.sso.title") : t("title")}</h1>
       {loginMode === LoginMode.Sso && <p>{t("login.sso.description")}</p>}
-      {loginMode !== LoginMode.Sso && expired && (
+      {loginMode !== LoginMode.Sso && (expired || passwordReset) && (
         <p role="status" className="auth-notice">
-          {t("session_expired")}
+          {t(passwordReset ? "password_reset_done" : "session_expired")}
         </p>
       )}
       <LoginForm mode={loginMode} />

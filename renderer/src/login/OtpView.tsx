@@ -222,6 +222,7 @@ export function OtpView({
         <PlainButton
           variant={ButtonVariant.Text}
           bold
+          className="auth-trouble-button"
           label={t("deactivate_two_factor_button")}
           disabled={sendCode.mutation.isPending}
           onClick={() => sendCode.mutation.mutate({ email: readPendingEmail() })}

@@ -118,8 +118,11 @@ export function UniversalSearch({ handleAppClick }: UniversalSearchProps) {
   const activeTabId = useElectronTabsStore((s) => s.activeTabId);
   const openTabs = useElectronTabsStore((s) => s.openTabs);
   const splitView = useElectronTabsStore((s) => s.splitView);
-  const { apps: appsById } = useAvailableApps();
-  const apps = useMemo(() => Object.values(appsById), [appsById]);
+  const { apps: catalogue } = useAvailableApps();
+  // Links are read against every app; rows offer only the available ones.
+  const linkable = useMemo(() => Object.values(catalogue), [catalogue]);
+  const apps = useMemo(() => linkable.filter((a) => !a.isDisabled), [linkable]);
+  const appsById = useMemo(() => Object.fromEntries(apps.map((a) => [a.id, a])), [apps]);
   const { notifications, markRead } = useNotificationContext();
   const { user } = useUserContext();
   const userId = user?.id ?? undefined;
@@ -172,8 +175,8 @@ export function UniversalSearch({ handleAppClick }: UniversalSearchProps) {
   const parsed = useMemo(() => parseSearchQuery(query), [query]);
   const linkMatch = useMemo(() => {
     const trimmed = query.trim();
-    return isNavigableContainerLinkText(trimmed) ? parseContainerDeepLinkFromApps(trimmed, apps) : null;
-  }, [query, apps]);
+    return isNavigableContainerLinkText(trimmed) ? parseContainerDeepLinkFromApps(trimmed, linkable) : null;
+  }, [query, linkable]);
   const compose = useMemo(() => (linkMatch ? null : parseComposeEmailCommand(query)), [query, linkMatch]);
   const hasLink = linkMatch !== null;
 

@@ -123,21 +123,26 @@ export class SearchIndexDB {
 
   private open(): Promise<Db> {
     if (typeof indexedDB === "undefined") return Promise.reject(new Error("IndexedDB is not available"));
-    const opening: Promise<Db> = openDB<SearchSchema>(DB_NAME, DB_VERSION, {
-      upgrade(db) {
-        if (db.objectStoreNames.contains(STORE)) return;
-        const store = db.createObjectStore(STORE, { keyPath: "id" });
-        store.createIndex("userId", "userId", { unique: false, multiEntry: false });
-        store.createIndex("visitedAt", "visitedAt", { unique: false, multiEntry: false });
-      },
-      // A deletion or upgrade elsewhere (the logout clean-up) waits for this connection: let it go
-      // and open anew at the next operation.
-      blocking: (_current, _blocked, event) => {
-        (event.target as IDBDatabase).close();
-        this.forget(opening);
-      },
-      terminated: () => this.forget(opening),
-    });
+    let opening: Promise<Db>;
+    try {
+      opening = openDB<SearchSchema>(DB_NAME, DB_VERSION, {
+        upgrade(db) {
+          if (db.objectStoreNames.contains(STORE)) return;
+          const store = db.createObjectStore(STORE, { keyPath: "id" });
+          store.createIndex("userId", "userId", { unique: false, multiEntry: false });
+          store.createIndex("visitedAt", "visitedAt", { unique: false, multiEntry: false });
+        },
+        // A deletion or upgrade elsewhere (the logout clean-up) waits for this connection: let it go
+        // and open anew at the next operation.
+        blocking: (_current, _blocked, event) => {
+          (event.target as IDBDatabase).close();
+          this.forget(opening);
+        },
+        terminated: () => this.forget(opening),
+      });
+    } catch (error) {
+      opening = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
     // A failed opening is retried by the next operation instead of failing until a reload.
     opening.catch(() => this.forget(opening));
     return opening;

@@ -98,7 +98,7 @@ function queryAll(root: Root, selector: string): Element[] {
 }
 
 export function resolveTaskModalSearchRoot(root: Root = document): Element | undefined {
-  const doc = root instanceof Document ? root : root.ownerDocument;
+  const doc = root.nodeType === 9 ? (root as Document) : (root as Element).ownerDocument;
   const portal = doc.getElementById(PORTAL_ID);
   const inPortal = portal && (root === doc || root.contains(portal)) ? queryAll(portal, KIT_MODAL) : [];
   if (inPortal.length > 0) return inPortal[inPortal.length - 1];

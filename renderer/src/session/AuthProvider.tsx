@@ -15,6 +15,7 @@ import { checkAndEnrich } from "./auth-requests.ts";
 import { loadStoredUser, persistUser, readLocalUser, type ClearReason } from "./stored-user.ts";
 import type { StoredUser } from "../shared/stored-user-types.ts";
 import { isAuthRejection } from "./tokens.ts";
+import { recheckWhileVisible } from "./recheck.ts";
 import { clearSessionEndNotice, noteSessionExpired, resumedSessionOf } from "./session-end.ts";
 
 export interface AuthState {
@@ -73,6 +74,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   const userRef = useRef<StoredUser | null>(null);
   const [isLoading, setIsLoading] = useState(true);
   const [isOfflineSession, setIsOfflineSession] = useState(false);
+  const recheckRef = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     let cancelled = false;
@@ -162,6 +164,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       })();
     };
     window.addEventListener("online", onOnline);
+    recheckRef.current = onOnline;
 
     // The account whose session expired here signed in again on another page of this origin.
     const onStorage = (event: StorageEvent) => {
@@ -213,12 +216,19 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
 
     return () => {
       cancelled = true;
+      recheckRef.current = null;
       window.removeEventListener("online", onOnline);
       window.removeEventListener("storage", onStorage);
       stopTokens();
       stopUserData();
     };
   }, []);
+
+  // The services may answer again while the network never went down: an offline session checks anew.
+  useEffect(() => {
+    if (!isOfflineSession) return;
+    return recheckWhileVisible(() => recheckRef.current?.());
+  }, [isOfflineSession]);
 
   const value = useMemo<AuthState>(
     () => ({ user, isAuthenticated: user?.isLoggedIn === true, isLoading, isOfflineSession }),

@@ -48,7 +48,10 @@ export const SAMPLE_REMOTES: readonly SampleRemote[] = [
     appId: "hr",
     exposedModule: "./EmployeesApp",
     envKey: "employeesApp",
-    extraExposes: { "./BonusWidget": "bonus-widget.tsx" },
+    extraExposes: {
+      "./BonusWidget": "bonus-widget.tsx",
+      "./EmployeesNotificationsConsentModal": "consent.tsx",
+    },
   },
   {
     folder: "livechat_v2",
@@ -58,11 +61,22 @@ export const SAMPLE_REMOTES: readonly SampleRemote[] = [
     extraExposes: { "./LiveChatCallWidget": "call-widget.tsx" },
   },
   {
+    folder: "norval_meet",
+    appId: "meet",
+    exposedModule: "./NorvalMeetApp",
+    envKey: "meetFrontendMonorepoV2",
+    extraExposes: { "./NorvalMeetCallWidget": "call-widget.tsx", "./NorvalMeetShellApp": "shell-app.tsx" },
+  },
+  {
     folder: "timetracking",
     appId: "timetracking",
     exposedModule: "./TimetrackingApp",
     envKey: "timeTrackingApp",
-    extraExposes: { "./TimeTrackingRichAppIcon": "rich-icon.tsx", "./TimeTrackingWidget": "widget.tsx" },
+    extraExposes: {
+      "./TimeTrackingRichAppIcon": "rich-icon.tsx",
+      "./TimeTrackingWidget": "widget.tsx",
+      "./TimeTrackingConsentModals": "consent.tsx",
+    },
   },
 ];
 
@@ -93,6 +107,19 @@ export const WIDGET_SAMPLE_REMOTES: readonly WidgetSampleRemote[] = [
     scope: "subsidies",
     envKey: "subsidiesApp",
     exposes: { "./TodosWidget": "todos-widget.tsx" },
+  },
+  // Shell widgets mounted beside the desktop, not apps of the registry.
+  {
+    folder: "feedback",
+    scope: "feedback",
+    envKey: "feedbackApp",
+    exposes: { "./FeedbackApp": "feedback.tsx" },
+  },
+  {
+    folder: "notification",
+    scope: "notification",
+    envKey: "notificationApp",
+    exposes: { "./NotificationApp": "notification.tsx" },
   },
 ];
 

@@ -36,6 +36,8 @@ export interface ServiceSettings extends AnalyticsShellSettings {
   chatApiKey: string;
   /** Uploads larger than this go to the chat's object store in parts of this size. */
   chatPartSize: number;
+  /** Whether a fresh data folder gives the demo user a desktop with a folder, files and a link. */
+  demoDesktop: boolean;
 }
 
 export type SettingsOverrides = Partial<Omit<ServiceSettings, "ports">> & { ports?: Partial<ServicePorts> };
@@ -110,6 +112,7 @@ const schema = z.object({
     .min(1024)
     .max(64 * 1024 * 1024)
     .default(8 * 1024 * 1024),
+  demoDesktop: flag.default(true),
 });
 
 // Environment variable name of each setting, in the order of the README table.
@@ -140,6 +143,7 @@ export const ENV_NAMES = {
   consentSettingsId: "CONSENT_SETTINGS_ID",
   chatApiKey: "CHAT_API_KEY",
   chatPartSize: "CHAT_PART_SIZE",
+  demoDesktop: "DEMO_DESKTOP",
 } as const;
 
 function fromEnv(env: NodeJS.ProcessEnv): Record<string, unknown> {

@@ -1,5 +1,6 @@
 // The host context: everything the package needs of the shell page, installed once at start-up.
 import type { AxiosInstance } from "axios";
+import type { ComponentType, DragEvent, MouseEvent, PointerEvent, ReactNode, TouchEvent } from "react";
 
 /** A store hook read through a selector (zustand's form). */
 export interface StoreHook<S> {
@@ -76,6 +77,90 @@ export interface GridPosition {
   col: number;
 }
 
+/** A record of the grid's desktop store, as the package reads it. */
+export type DesktopStoreItem = {
+  id: string;
+  itemType: string;
+  position: GridPosition;
+  size: { width: number; height: number };
+};
+
+/** A desktop grid record as the file views read it; shortcut records pair with a files item. */
+export type DesktopRecord = DesktopStoreItem & {
+  label?: string;
+  /** Shortcut records: the files item's id, its type text and whether it may be trashed. */
+  fileId?: number;
+  fileType?: string;
+  isPermanent?: boolean;
+};
+
+/** The shortcut fields of a store record, read by their types (the store keeps other variants too). */
+export function toDesktopRecord(item: DesktopStoreItem): DesktopRecord {
+  const fields = item as DesktopStoreItem & Record<string, unknown>;
+  const record: DesktopRecord = {
+    id: item.id,
+    itemType: item.itemType,
+    position: item.position,
+    size: item.size,
+  };
+  if (typeof fields.label === "string") record.label = fields.label;
+  if (typeof fields.fileId === "number") record.fileId = fields.fileId;
+  if (typeof fields.fileType === "string") record.fileType = fields.fileType;
+  if (typeof fields.isPermanent === "boolean") record.isPermanent = fields.isPermanent;
+  return record;
+}
+
+export interface FilesCellSize {
+  width: number;
+  height: number;
+  gapX: number;
+  gapY: number;
+}
+
+export interface SelectionState {
+  selectedIds: ReadonlySet<string>;
+  lastSelectedId: string | null;
+  selectOnly: (id: string) => void;
+  toggle: (id: string) => void;
+  selectRange: (orderedIds: readonly string[], targetId: string) => void;
+  clear: () => void;
+}
+
+type TouchHandler = (event: TouchEvent) => void;
+
+/** The long-press menu state of a grid item. */
+export interface TouchContextMenu {
+  isContextMenuOpen: boolean;
+  setIsContextMenuOpen: (open: boolean) => void;
+  closeContextMenu: () => void;
+  onTouchStart: TouchHandler;
+  onTouchMove: TouchHandler;
+  onTouchEnd: TouchHandler;
+  onTouchCancel: TouchHandler;
+}
+
+/** The grid's item frame, given to the package as `BaseItemComponent`. */
+export interface BaseItemProps {
+  itemMetaData: DesktopRecord;
+  innerClassName?: string;
+  cellSize: FilesCellSize;
+  onDragStart?: (gridId: string) => (event: DragEvent<HTMLElement>) => void;
+  onDragEnd?: (event: DragEvent<HTMLElement>) => void;
+  onPointerDown?: (gridId: string) => (event: PointerEvent<HTMLElement>) => void;
+  onPointerMove?: (event: PointerEvent<HTMLElement>) => void;
+  onPointerUp?: (event: PointerEvent<HTMLElement>) => void;
+  onPointerCancel?: (event: PointerEvent<HTMLElement>) => void;
+  onClick?: (event: MouseEvent<HTMLElement>) => void;
+  onDoubleClick?: (event: MouseEvent<HTMLElement>) => void;
+  onMouseEnter?: (event: MouseEvent<HTMLElement>) => void;
+  disabled?: boolean;
+  suppressClick?: boolean;
+  isTouchReorderActive?: boolean;
+  disableNativeDrag?: boolean;
+  disableContextMenu?: boolean;
+  children?: ReactNode;
+}
+
 export interface FilesHostContext {
   getAccessToken: () => string | null;
   createHttpClient: (config: { baseURL: string }) => AxiosInstance;
@@ -110,10 +195,10 @@ export interface FilesHostContext {
   // The desktop grid's members; the grid fills them when it lands.
   resolveDefaultShortcuts?: (availableApps: Readonly<Record<string, unknown>>) => DefaultShortcut[];
   broadcastDesktopItemRemoved?: (gridItemId: string) => void;
-  desktopStore?: unknown;
-  selectionStore?: unknown;
-  useTouchContextMenu?: unknown;
-  BaseItemComponent?: unknown;
+  desktopStore?: StoreHook<{ items: readonly DesktopStoreItem[] }>;
+  selectionStore?: StoreHook<SelectionState>;
+  useTouchContextMenu?: () => TouchContextMenu;
+  BaseItemComponent?: ComponentType<BaseItemProps>;
   useFindFreeGridPosition?: () => (point?: { clientX: number; clientY: number }) => GridPosition;
   desktopGrid?: {
     defaultShortcutItemSize: { width: number; height: number };

@@ -27,3 +27,13 @@ export class FilesHttpError extends FilesError {
 export function isFilesHttpError(error: unknown): error is FilesHttpError {
   return error instanceof FilesHttpError;
 }
+
+/** The message of an error, for a toast's subtitle. */
+export function errorMessage(error: unknown): string | undefined {
+  if (error instanceof Error && error.message !== "") return error.message;
+  if (typeof error === "object" && error !== null && "message" in error) {
+    const message = (error as { message: unknown }).message;
+    if (typeof message === "string" && message !== "") return message;
+  }
+  return undefined;
+}

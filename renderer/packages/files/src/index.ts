@@ -113,3 +113,123 @@ export {
   getItemPrimaryInfo,
   getShortcutItemPrimaryInfo,
 } from "./item-info.ts";
+export {
+  toDesktopRecord,
+  type BaseItemProps,
+  type DesktopRecord,
+  type DesktopStoreItem,
+  type FilesCellSize,
+  type SelectionState,
+  type TouchContextMenu,
+} from "./context.ts";
+export {
+  type ItemNameError,
+  itemNameErrorCode,
+  resolveUniqueFolderName,
+  showItemNameError,
+  useNewFolderPlaceholderStore,
+  validateItemName,
+  type ItemNameErrorCode,
+} from "./names.ts";
+export {
+  Action,
+  ItemModalParams,
+  ItemQueryParams,
+  LEGACY_PATH_PREFIXES,
+  SHORTCUT_URL_SCHEMES,
+  canPerformAction,
+  formatDateTimeWithLocale,
+  getItemLink,
+  getItemVisibility,
+  getPermissions,
+  getShortcutInfo,
+  matchAppFromPathname,
+  openInNewTab,
+  permissionToActionsMap,
+  useItemModal,
+  useItemVisibility,
+  useOpenItem,
+  usePermissions,
+  type ItemPermissions,
+  type ItemVisibility,
+  type OpenItemOptions,
+  type ShortcutInfo,
+} from "./opening.ts";
+export {
+  getDesktopShortcutStatus,
+  getShortcutsForUser,
+  isAlreadyExistsError,
+  setDesktopShortcutStatus,
+  shouldAttemptDesktopShortcut,
+  useProvisionDefaultShortcuts,
+  useSyncFilesAuth,
+  type DesktopShortcutStatus,
+} from "./shortcuts.ts";
+export {
+  CACHE_MAX_SIZE,
+  CACHE_TTL_MS,
+  DARK_COLOR,
+  DEFAULT_RESULT,
+  GRID_CELL_SIZE,
+  IMAGE_CACHE_MAX_SIZE,
+  ImageSampler,
+  LIGHT_COLOR,
+  LUMINANCE_THRESHOLD,
+  TEXT_COLORS,
+  calculateLuminance,
+  getAdaptiveTextColor,
+  getAdaptiveTextColorForRect,
+  useAdaptiveTextColor,
+  type AdaptiveTextColorResult,
+  type AdaptiveTextMode,
+  type ContainerRect,
+  type SampledImage,
+} from "./adaptive-color.ts";
+export {
+  blobToBase64,
+  convertToPdfRequest,
+  downloadAsZipRequest,
+  downloadFile,
+  downloadFileName,
+  downloadFileRequest,
+  downloadNorvalFilesForDrop,
+  dropFileName,
+  useDownloadAsZip,
+  useDownloadFile,
+  useDownloadFileBase,
+  useDownloaderStore,
+  usePrintFile,
+  usePrintStore,
+  zipLabel,
+  type Base64FilePayload,
+  type DownloadActivity,
+  type PrintActivity,
+} from "./downloads.ts";
+export { FileUploadProgressToast } from "./views/upload-toast.tsx";
+export {
+  payloadsToFiles,
+  useExternalFileImport,
+  useUploadFiles,
+  useUploaderStore,
+  type UploadActivity,
+  type UploadStatus,
+} from "./uploads.ts";
+export { ItemIcon, getFileIcon, mapFileIcon } from "./views/icons.tsx";
+export { InlineNameInput, NewFolderPlaceholder, useCreateFolder, useInlineRename } from "./views/naming.tsx";
+export {
+  FolderViewItemInfo,
+  FolderViewItemName,
+  GridItemContent,
+  GridViewItem,
+  NameSlot,
+  useGridItemSelection,
+  type GridViewItemProps,
+} from "./views/grid-item.tsx";
+export {
+  NON_DOWNLOADABLE_FILE_TYPES,
+  NON_ZIPABLE_FILE_TYPES,
+  isDownloadableFileType,
+  isZipableFileType,
+  useGridItemContextMenu,
+} from "./views/context-menu.tsx";
+export { FileDropzone, INTERNAL_DESKTOP_DRAG_MIME } from "./views/dropzone.tsx";

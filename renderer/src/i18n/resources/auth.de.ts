@@ -3,6 +3,7 @@ import type { AuthTable } from "./auth.en.ts";
 export const deAuth: AuthTable = {
   select_user: { title: "Benutzer auswählen" },
   new_login: {
+    password_reset_done: "Ihr Passwort wurde geändert. Melden Sie sich mit Ihrem neuen Passwort an.",
     session_expired: "Ihre Sitzung ist abgelaufen. Melden Sie sich erneut an, um fortzufahren.",
     relogin: {
       title: "Erneut anmelden",

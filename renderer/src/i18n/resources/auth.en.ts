@@ -3,6 +3,7 @@
 export const enAuth = {
   select_user: { title: "Select User" },
   new_login: {
+    password_reset_done: "Your password has been changed. Sign in with your new password.",
     session_expired: "Your session has ended. Sign in again to continue.",
     relogin: {
       title: "Sign in again",

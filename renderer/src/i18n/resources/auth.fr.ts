@@ -3,6 +3,7 @@ import type { AuthTable } from "./auth.en.ts";
 export const frAuth: AuthTable = {
   select_user: { title: "Choisir un utilisateur" },
   new_login: {
+    password_reset_done: "Votre mot de passe a été modifié. Connectez-vous avec votre nouveau mot de passe.",
     session_expired: "Votre session a pris fin. Reconnectez-vous pour continuer.",
     relogin: {
       title: "Reconnectez-vous",

@@ -38,7 +38,7 @@ const NAMESPACES = Object.keys(TABLES);
 const SIZES: Record<string, number> = {
   translation: 848,
   readableFileTypes: 93,
-  auth: 163, // with the session-end notice, the re-login window and the devices list's failure
+  auth: 164, // with the session-end and password-reset notices, the re-login window and the devices list's failure
   common: 1,
   public: 2,
 };

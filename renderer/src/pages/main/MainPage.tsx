@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ComponentType } from "react";
+import { Suspense, useEffect, useMemo, useRef, useState, type ComponentType } from "react";
 import clsx from "clsx";
 import type { TabsState } from "@norvalith/common/tabs";
 import { motion } from "motion/react";
@@ -28,10 +28,11 @@ import {
   type IconRefs,
 } from "../../windows/app-click.ts";
 import { useSidebarWidgetsStore } from "../../widgets/sidebar-store.ts";
-import { useDesktopStore } from "../../widgets/desktop-store.ts";
-import { useProvisionDefaultWidgets, useSyncWidgetsToBackend } from "../../widgets/sync.ts";
-import { useUserContext } from "../../session/AuthProvider.tsx";
+import { lazyWithRetry } from "../../federation/lazy-retry.ts";
 import "./main-page.css";
+
+// The grid (with its selection library) loads beside the page's first drawing, not before it.
+const DesktopSurface = lazyWithRetry(() => import("../../desktop-grid/DesktopSurface.tsx"));
 
 export function AppModalsList({ configs }: { configs: Readonly<Record<string, AppConfig>> }) {
   return (
@@ -90,11 +91,6 @@ export function MainPage() {
   const [isWidgetsSidebarOpen, setIsWidgetsSidebarOpen] = useState(false);
   const marketplaceOpen = useIsWindowMarketplaceOpen();
   const placement = useSidebarWidgetsStore((s) => s.placement);
-  const { user } = useUserContext();
-  const gridItems = useDesktopStore((s) => s.items);
-  // The grid mounts these once it lands; until then the page does.
-  useSyncWidgetsToBackend(gridItems, typeof user?.id === "number" ? user.id : Number(user?.id ?? NaN));
-  useProvisionDefaultWidgets();
 
   useSetWindowSizes();
   useSetWindowPositions();
@@ -186,7 +182,11 @@ export function MainPage() {
           </button>
           <Slot.SidebarWidgets showDropBackground={marketplaceOpen} />
         </aside>
-        <div className="desktop-area" data-testid="desktop-area" />
+        <div className="desktop-area" data-testid="desktop-area">
+          <Suspense fallback={null}>
+            <DesktopSurface />
+          </Suspense>
+        </div>
       </div>
     </MainLayout>
   );

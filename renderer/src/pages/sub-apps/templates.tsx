@@ -1,12 +1,11 @@
 // Page templates that put a mounted sub-app on screen, and the route pages built on them.
-import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { Navigate, useLocation, useNavigate } from "react-router";
 import { QuarosErrorBoundary } from "@quar-tools/container-bridge";
 import { NavigationContextProvider } from "../../shared/navigation-context.tsx";
 import { useUserContext } from "../../session/AuthProvider.tsx";
 import { useAvailableApps } from "../../catalogue/availability.ts";
 import { catalogueSettings } from "../../config/deployment.ts";
-import { isUserAnonymous } from "../../catalogue/desktop-api.ts";
 import { isRouteUnder, useRouteCheck } from "../../catalogue/route-check.ts";
 import { useUserCompanies } from "../../accounts/useUserCompanies.ts";
 import { CustomEvents, dispatchCustomEvent } from "../../shared/custom-events.ts";
@@ -141,43 +140,11 @@ export function FullPageAppTemplate(props: FullPageAppTemplateProps) {
   );
 }
 
-export interface WidgetAppTemplateProps {
-  user: { user_roles?: unknown } | null | undefined;
-  appName: string;
-  url: string | undefined;
-  scope: string;
-  entryPath: string;
-  envKey?: string;
-  appProps: unknown;
-}
-
-export const WidgetAppTemplateContent = memo(function WidgetAppTemplateContent(
-  props: WidgetAppTemplateProps,
-) {
-  const mount = useMountApp(
-    {
-      url: props.url,
-      scope: props.scope,
-      entryPath: props.entryPath,
-      label: props.appName,
-      ...(props.envKey ? { envKey: props.envKey } : {}),
-    },
-    props.appProps,
-  );
-  useEffect(() => {
-    if (mount.isError) console.error(`[WidgetAppTemplate] Failed to load ${props.appName}`);
-  }, [mount.isError, props.appName]);
-  if (!props.user || isUserAnonymous(props.user)) return null;
-  return <div ref={mount.ref} />;
-});
-
-export function WidgetAppTemplate(props: WidgetAppTemplateProps) {
-  return (
-    <QuarosErrorBoundary debugName={`WidgetAppTemplate-${props.appName}`}>
-      <WidgetAppTemplateContent {...props} />
-    </QuarosErrorBoundary>
-  );
-}
+export {
+  WidgetAppTemplate,
+  WidgetAppTemplateContent,
+  type WidgetAppTemplateProps,
+} from "../../shell-remotes/widget-template.tsx";
 
 /** Navigation for remotes: the current path is read when called, so the props stay stable. */
 function useNavigateWhenDifferent() {

@@ -73,3 +73,16 @@ export function connectToContainer(view: View, unmount: () => void): () => void 
     unmount();
   };
 }
+
+/**
+ * Asks the shell for something ({type, payload}): from an in-page window as a message to the
+ * parent page; in a native window as a message to itself, which the app's boot page relays.
+ */
+export function askShell(view: View, message: { type: string; payload?: unknown }): void {
+  if (view.parent && view.parent !== view) {
+    postAsFrame(view, view.parent, message, parentOrigin(view) ?? view.location.origin);
+    return;
+  }
+  // To itself only; a custom scheme has no origin to name.
+  view.postMessage(message, "*");
+}

@@ -21,6 +21,7 @@ import { mailSetPasswordLink, registerSetPasswordLinkRoutes } from "./set-passwo
 import { setEnforceTwoFactor } from "../auth/account-routes.ts";
 import { DEMO_ORG_DOMAIN } from "../../core/accounts.ts";
 import { registerChatControlRoutes } from "../chat/index.ts";
+import { registerCallControlRoutes } from "./calls.ts";
 
 const TEN_YEARS = 10 * 365 * 24 * 3600;
 
@@ -246,6 +247,7 @@ function registerControlRoutes(app: FastifyInstance, ctx: ServiceContext): void 
   });
 
   registerChatControlRoutes(app, ctx);
+  registerCallControlRoutes(app, ctx);
 }
 
 // Routes for tests and for the person at the keyboard: approvals, outbox, codes, minted pairs,

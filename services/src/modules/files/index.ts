@@ -4,6 +4,7 @@ import type { FastifyRequest } from "fastify";
 import type { ServiceModule } from "../../core/context.ts";
 import { HttpError } from "../../core/http-error.ts";
 import { registerFilesControlRoutes } from "./control.ts";
+import { seedDemoDesktop } from "./demo-desktop.ts";
 import { registerFilesRoutes } from "./routes.ts";
 import { filesService } from "./service.ts";
 import { CLOSE_BAD_TOKEN } from "./socket.ts";
@@ -20,6 +21,7 @@ export const filesModule: ServiceModule = {
   server: "api",
   register: async (app, ctx) => {
     const service = filesService(ctx);
+    if (ctx.settings.demoDesktop) seedDemoDesktop(ctx.accounts, service.store);
     await app.register(
       async (scope) => {
         // The log keeps method, path and app headers: never the query (signatures) nor a token.

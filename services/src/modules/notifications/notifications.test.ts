@@ -56,6 +56,34 @@ describe("notifications backend", () => {
     expect(unreadIds((await request(`${api}${UNREAD}`, { token: otherToken })).body)).not.toContain(id);
   });
 
+  it("names the notification's app as a text, a record with an id and a name, or not at all", async () => {
+    const cases: Array<[Record<string, unknown>, unknown]> = [
+      [{ application: "email" }, "email"],
+      [
+        { application: { _id: "Meetings", name: "Video calls" }, appLogo: "https://x.test/l.png" },
+        { _id: "Meetings", name: "Video calls", logo: "https://x.test/l.png" },
+      ],
+      [{ appLogo: "https://x.test/l.png" }, { logo: "https://x.test/l.png" }],
+      [{}, null],
+    ];
+    for (const [fields, expected] of cases) {
+      const id = await notify({ title: "Hi", ...fields });
+      const list = await request(`${api}${UNREAD}`, { token });
+      const all = (
+        list.body as {
+          dateGroups: Array<{
+            groups: Array<{ notifications: Array<{ id: string; application: unknown }> }>;
+          }>;
+        }
+      ).dateGroups.flatMap((d) => d.groups.flatMap((g) => g.notifications));
+      expect(all.find((n) => n.id === id)?.application).toEqual(expected);
+    }
+    const bad = await request(`${h.services.urls.control}/notifications`, {
+      body: { email: h.services.demo.email, title: "Hi", application: { _id: 5 } },
+    });
+    expect(bad.status).toBe(400);
+  });
+
   it("marks one read; a foreign or unknown id is not found", async () => {
     const id = await notify({ title: "One" });
     expect(

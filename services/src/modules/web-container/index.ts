@@ -10,6 +10,9 @@ import { withShellSettings, type ShellPageSettings } from "@norvalith/common/she
 import { EMOJI_BASE_URL } from "@norvalith/common/emoji";
 import { AFTER_SALES_PREFIX } from "../after-sales/index.ts";
 
+/** The class the sample live-chat call widget gives its call card. */
+export const LIVECHAT_CALL_CARD_CLASS = "lc-draggable-dialog";
+
 const PICTURE_FOLDERS = ["app-icons", "apps-meta-tags"] as const;
 
 /** The deployment settings the web container hands the shell page: where each stand-in service is. */
@@ -38,6 +41,10 @@ export function shellSettingsOf(urls: ServiceUrls): ShellPageSettings {
     officeApiBaseUrl: urls.api,
     afterSalesApiUrl: `${urls.api}${AFTER_SALES_PREFIX}`,
     fendralBaseUrl: urls.artifacts,
+    // The stand-in's CDN is on loopback, where the "auto" rule would mount the shell remote: the
+    // stand-in runs the deployment's road, the meeting client in a frame.
+    meetShellRemote: "off",
+    liveChatCallCardClass: LIVECHAT_CALL_CARD_CLASS,
     ...urls.analytics,
   };
 }

@@ -1,6 +1,12 @@
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { connectToContainer, raiseContainerEvent, viewOf, type View } from "../../shared/frame-handshake.ts";
+import {
+  askShell,
+  connectToContainer,
+  raiseContainerEvent,
+  viewOf,
+  type View,
+} from "../../shared/frame-handshake.ts";
 import { applySampleLook, SampleDiagnostics, SampleHeader } from "../../shared/look.tsx";
 
 const EVENTS = [
@@ -25,10 +31,8 @@ function App({ view }: { view: View }) {
     view.history.pushState(null, "", path);
     setRoute(currentRoute(view));
   };
-  const openTask = () => {
-    const target = view.parent ?? view;
-    target.postMessage({ type: "open-task-modal", payload: { taskId: "t-42", source: "calendar" } }, "*");
-  };
+  const openTask = () =>
+    askShell(view, { type: "open-task-modal", payload: { taskId: "t-42", source: "calendar" } });
   return (
     <main data-testid="calendar-app" className="sample-app">
       <SampleHeader title="Calendar" subtitle="Your schedule at a glance">
@@ -46,6 +50,20 @@ function App({ view }: { view: View }) {
           }
         >
           Open tasks
+        </button>
+        <button
+          type="button"
+          className="sample-btn"
+          onClick={() => askShell(view, { type: "open-ticket-modal", payload: { ticketId: 311 } })}
+        >
+          Report an issue
+        </button>
+        <button
+          type="button"
+          className="sample-btn"
+          onClick={() => askShell(view, { type: "open-ticket-track-modal" })}
+        >
+          My tickets
         </button>
       </SampleHeader>
       <nav className="sample-nav" aria-label="Calendar pages">

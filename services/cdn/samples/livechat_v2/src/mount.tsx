@@ -3,6 +3,12 @@ import { useEffect, useState, type FormEvent } from "react";
 import { createRoot } from "react-dom/client";
 import { Strata } from "../../../../../chat/src/strata/index.ts";
 import type { Vesmira } from "../../../../../chat/src/client/vesmira.ts";
+import {
+  MESSAGE_STATUS_FAILED,
+  MESSAGE_STATUS_FATAL,
+  MESSAGE_STATUS_QUEUED,
+  MESSAGE_STATUS_SENDING,
+} from "../../../../../chat/src/client/utils.ts";
 import type { ChatMessage, SubRecord, Topic } from "../../../../../chat/src/model/topic.ts";
 import { applySampleLook, SampleHeader } from "../../shared/look.tsx";
 
@@ -40,6 +46,7 @@ const CHAT_CSS = `
 .livechat-notice-warn { border-color: #f0c36d; background: #fff8e6; }
 .livechat-notice-err { border-color: #f1a7a7; background: #fff0f0; }
 .livechat-status { margin-top: 8px; color: #636b78; font-size: 13px; }
+.livechat-msg-status { color: #9a6b00; font-weight: 500; }
 `;
 
 function ensureChatStyle(doc: Document): void {
@@ -70,7 +77,24 @@ function toMarkup(text: string): string {
   return text.replace(/\*([^*\n]+)\*/g, '<b format="bold">$1</b>');
 }
 
-function MessageView({ msg, client }: { msg: ChatMessage; client: Vesmira }) {
+const STATUS_TEXT: Record<number, string> = {
+  [MESSAGE_STATUS_QUEUED]: "Queued",
+  [MESSAGE_STATUS_SENDING]: "Sending…",
+  [MESSAGE_STATUS_FAILED]: "Not sent",
+  [MESSAGE_STATUS_FATAL]: "Not sent",
+};
+
+/** Sends what waits in a topic: queued drafts in their order, then the offline actions. */
+async function sendWaiting(topic: Topic): Promise<void> {
+  const waiting: ChatMessage[] = [];
+  topic.queuedMessages((m) => {
+    if (!m._sending && !m._cancelled) waiting.push(m);
+  });
+  for (const m of waiting) await topic.publishDraft(m).catch(() => undefined);
+  await topic.handlePendingMessages();
+}
+
+function MessageView({ msg, client, topic }: { msg: ChatMessage; client: Vesmira; topic: Topic }) {
   const html =
     typeof msg.content === "string"
       ? Strata.UNSAFE_toHTML({ txt: msg.content })
@@ -90,9 +114,13 @@ function MessageView({ msg, client }: { msg: ChatMessage; client: Vesmira }) {
         (e: unknown) => setSaving(`Download failed: ${e instanceof Error ? e.message : String(e)}`),
       );
   };
+  const status = STATUS_TEXT[topic.msgStatus(msg)];
   return (
     <li className="sample-card livechat-message" data-seq={msg.seq}>
-      <span className="livechat-from">{client.isMe(msg.from) ? "You" : msg.from}</span>
+      <span className="livechat-from">
+        {client.isMe(msg.from) ? "You" : msg.from}
+        {status && <span className="livechat-msg-status"> · {status}</span>}
+      </span>
       <span className="livechat-body" dangerouslySetInnerHTML={{ __html: html }} />
       {file?.ref && (
         <button type="button" className="sample-btn" onClick={save}>
@@ -149,23 +177,31 @@ function ChatApp({ client }: { client: Vesmira }) {
     const show = () => setMessages([...topic.messages()]);
     topic.onData = show;
     show();
-    topic
-      .subscribe(topic.startMetaQuery().withLaterData(24).withDesc().build())
-      .catch((e: unknown) => setNotice({ text: e instanceof Error ? e.message : String(e), level: "err" }));
+    const attach = () => {
+      if (!client.isConnected() || !client.isAuthenticated() || topic.isSubscribed()) return;
+      topic
+        .subscribe(topic.startMetaQuery().withLaterData(24).withDesc().build())
+        .then(() => sendWaiting(topic))
+        .then(show)
+        .catch((e: unknown) => setNotice({ text: e instanceof Error ? e.message : String(e), level: "err" }));
+    };
+    attach();
+    // Back online (a new connection detaches every topic): attach again and send what waits.
+    const timer = setInterval(attach, 1000);
     return () => {
+      clearInterval(timer);
       topic.onData = undefined;
     };
   }, [client, topicName]);
 
   const send = (e: FormEvent) => {
     e.preventDefault();
-    if (!topicName || draft.trim() === "") return;
-    client
-      .publish(topicName, toMarkup(draft))
-      .then(() => setDraft(""))
-      .catch((err: unknown) =>
-        setNotice({ text: err instanceof Error ? err.message : String(err), level: "err" }),
-      );
+    const topic = topicName ? client.getTopic(topicName) : undefined;
+    if (!topic || draft.trim() === "") return;
+    // Shown at once and kept in the local database; sent now, or once the connection is back.
+    const message = topic.createMessage(toMarkup(draft), true);
+    setDraft("");
+    topic.publishDraft(message).catch((err: unknown) => console.warn("[livechat] not sent yet", err));
   };
 
   const attach = (file: File | undefined) => {
@@ -230,7 +266,12 @@ function ChatApp({ client }: { client: Vesmira }) {
           <section aria-label="Messages">
             <ul className="livechat-messages">
               {messages.map((m) => (
-                <MessageView key={`${m.seq ?? m.uuid}`} msg={m} client={client} />
+                <MessageView
+                  key={`${m.uuid ?? m.seq}`}
+                  msg={m}
+                  client={client}
+                  topic={client.getTopic(topicName) as Topic}
+                />
               ))}
             </ul>
             <form onSubmit={send} className="livechat-composer">

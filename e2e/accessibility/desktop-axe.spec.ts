@@ -1,0 +1,49 @@
+// axe over the desktop's own pages: the shell in the main window, an app window's toolbar and the
+// re-login window. No serious or critical finding.
+import AxeBuilder from "@axe-core/playwright";
+import { expect, test, type Page } from "@playwright/test";
+import type { ChromiumHost, WebContents } from "../../host/src/index.ts";
+import { useDesktopFixture, appWindowPage } from "../support/desktop.ts";
+import { dockOf, signInOnLoginPage } from "../support/login-page.ts";
+import { endSession } from "../sign-in/session-end.ts";
+
+const fx = useDesktopFixture();
+
+async function seriousFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(" ")} ${n.html}`));
+}
+
+function pageOf(contents: WebContents): Page {
+  const page = (fx().host as ChromiumHost).pageOf(contents);
+  if (!page) throw new Error("no browser page");
+  return page;
+}
+
+test("the login, the desktop, an app window's toolbar and the re-login window", async () => {
+  const shell = pageOf(fx().shell());
+  const { demo } = fx().services;
+  const found: Record<string, string[]> = {};
+  await shell.getByPlaceholder("Password").waitFor({ timeout: 20_000 });
+  found.login = await seriousFindings(shell);
+  await signInOnLoginPage(shell, demo.email, demo.password);
+  found.desktop = await seriousFindings(shell);
+
+  await dockOf(shell).getByRole("button", { name: "Calendar", exact: true }).click();
+  const calendar = await appWindowPage(fx(), "calendar");
+  await calendar.getByRole("heading", { name: "Calendar" }).waitFor({ timeout: 20_000 });
+  const toolbar = pageOf(fx().desktop.records.detachedApps.get("calendar")!.toolbar.webContents);
+  await expect(toolbar.locator("html")).toHaveAttribute("lang", "en");
+  found.toolbar = await seriousFindings(toolbar);
+
+  const token = await shell.evaluate(() => JSON.parse(localStorage.getItem("user") ?? "{}").access_token);
+  await endSession(fx().services, String(token));
+  const winState = fx().desktop.records.winState;
+  await expect.poll(() => winState.reloginWin !== null, { timeout: 20_000 }).toBe(true);
+  const relogin = pageOf(winState.reloginWin!.webContents);
+  await relogin.getByRole("heading", { name: "Sign in again" }).waitFor({ timeout: 20_000 });
+  found.relogin = await seriousFindings(relogin);
+  expect(found).toEqual({ login: [], desktop: [], toolbar: [], relogin: [] });
+});

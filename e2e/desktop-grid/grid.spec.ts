@@ -1,0 +1,148 @@
+// The desktop grid in an ordinary browser against the stand-in services, as the demo user.
+import { expect, test, type Page } from "@playwright/test";
+import { openDesktop, startStack, type Stack } from "../shell-layout/stack.ts";
+
+let stack: Stack;
+
+test.beforeAll(async () => {
+  stack = await startStack("desktop-grid");
+});
+
+test.afterAll(async () => {
+  await stack?.close();
+});
+
+test.describe.configure({ mode: "serial" });
+
+const SLOW = { timeout: 20_000 };
+
+const grid = (page: Page) => page.getByRole("region", { name: "Desktop" });
+const item = (page: Page, name: string) => grid(page).getByRole("button", { name, exact: true });
+
+async function cellOf(page: Page, name: string) {
+  return item(page, name).evaluate((el) => {
+    const cell = el.closest("[data-grid-item-id]") as HTMLElement;
+    const style = getComputedStyle(cell);
+    return { col: parseInt(style.gridColumnStart, 10) - 1, row: parseInt(style.gridRowStart, 10) - 1 };
+  });
+}
+
+test("the desktop shows the app folder's items", async ({ page }) => {
+  await openDesktop(page, stack.services);
+  for (const name of [
+    "Projects",
+    "Welcome.txt",
+    "Quarterly report.pdf",
+    "Team photo.png",
+    "Norvalith website",
+  ])
+    await expect(item(page, name)).toBeVisible(SLOW);
+  await page.screenshot({ path: "e2e/.output/desktop-grid.png" });
+});
+
+/** The client point at the centre of a cell of the grid. */
+async function pointOfCell(page: Page, row: number, col: number) {
+  return grid(page).evaluate(
+    (el, at) => {
+      const style = getComputedStyle(el);
+      const cell = parseFloat(style.gridTemplateColumns.split(" ")[0] ?? "0");
+      const gapX = parseFloat(style.columnGap);
+      const gapY = parseFloat(style.rowGap);
+      const rect = el.getBoundingClientRect();
+      return {
+        x: rect.left + parseFloat(style.paddingLeft) + at.col * (cell + gapX) + cell / 2,
+        y: rect.top + parseFloat(style.paddingTop) + at.row * (cell + gapY) + cell / 2 - el.scrollTop,
+      };
+    },
+    { row, col },
+  );
+}
+
+/** Drags an item by its middle cell so that its top-left cell lands on the given cell. */
+async function dragItemTo(page: Page, name: string, row: number, col: number) {
+  const to = await pointOfCell(page, row + 1, col + 1);
+  await item(page, name).dragTo(grid(page), {
+    targetPosition: await grid(page).evaluate((el, p) => {
+      const r = el.getBoundingClientRect();
+      return { x: p.x - r.left, y: p.y - r.top };
+    }, to),
+  });
+}
+
+test("a dragged item keeps its new cell after a reload", async ({ page }) => {
+  await openDesktop(page, stack.services);
+  await expect(item(page, "Welcome.txt")).toBeVisible(SLOW);
+  await dragItemTo(page, "Welcome.txt", 6, 3);
+  await expect.poll(() => cellOf(page, "Welcome.txt")).toEqual({ row: 6, col: 3 });
+  await page.reload();
+  await expect(item(page, "Welcome.txt")).toBeVisible(SLOW);
+  expect(await cellOf(page, "Welcome.txt")).toEqual({ row: 6, col: 3 });
+});
+
+test("a selected group moves together and keeps its shape after a reload", async ({ page }) => {
+  await openDesktop(page, stack.services);
+  await expect(item(page, "Quarterly report.pdf")).toBeVisible(SLOW);
+  const a = await cellOf(page, "Quarterly report.pdf");
+  const b = await cellOf(page, "Team photo.png");
+  await item(page, "Quarterly report.pdf").click();
+  await item(page, "Team photo.png").click({ modifiers: ["ControlOrMeta"] });
+  await expect(item(page, "Team photo.png")).toHaveAttribute("aria-pressed", "true");
+  await dragItemTo(page, "Quarterly report.pdf", a.row + 9, a.col);
+  await expect.poll(() => cellOf(page, "Quarterly report.pdf")).toEqual({ row: a.row + 9, col: a.col });
+  expect(await cellOf(page, "Team photo.png")).toEqual({ row: b.row + 9, col: b.col });
+  await page.reload();
+  await expect(item(page, "Team photo.png")).toBeVisible(SLOW);
+  expect(await cellOf(page, "Quarterly report.pdf")).toEqual({ row: a.row + 9, col: a.col });
+  expect(await cellOf(page, "Team photo.png")).toEqual({ row: b.row + 9, col: b.col });
+});
+
+test("an item dropped on a folder moves into it and stays there after a reload", async ({ page }) => {
+  await openDesktop(page, stack.services);
+  await expect(item(page, "Norvalith website")).toBeVisible(SLOW);
+  const folder = await cellOf(page, "Projects");
+  await dragItemTo(page, "Norvalith website", folder.row, folder.col);
+  await expect(page.getByText('Moved 1 item to "Projects"')).toBeVisible(SLOW);
+  await expect(item(page, "Norvalith website")).toHaveCount(0);
+  await page.reload();
+  await expect(item(page, "Projects")).toBeVisible(SLOW);
+  await expect(item(page, "Norvalith website")).toHaveCount(0);
+});
+
+test("below 768 px the narrow layout shows, and widening restores the desktop layout", async ({ page }) => {
+  await openDesktop(page, stack.services);
+  await expect(item(page, "Welcome.txt")).toBeVisible(SLOW);
+  const names = ["Projects", "Welcome.txt", "Quarterly report.pdf", "Team photo.png"];
+  const cells = () => Promise.all(names.map((n) => cellOf(page, n)));
+  const wide = await cells();
+  await page.setViewportSize({ width: 600, height: 900 });
+  const narrowCols = await grid(page).evaluate(
+    (el) => getComputedStyle(el).gridTemplateColumns.split(" ").length,
+  );
+  for (const c of await cells()) expect(c.col + 3).toBeLessThanOrEqual(narrowCols);
+  // A move in the narrow layout is the narrow layout's own.
+  await dragItemTo(page, "Projects", 12, 0);
+  await expect.poll(() => cellOf(page, "Projects")).toEqual({ row: 12, col: 0 });
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const all = JSON.parse(localStorage.getItem("desktop_grid_mobile") ?? "{}") as Record<
+          string,
+          Array<{ label: string; position: { row: number; col: number } }>
+        >;
+        return Object.values(all)[0]?.find((i) => i.label === "Projects")?.position;
+      }),
+    )
+    .toEqual({ row: 12, col: 0 });
+  await page.setViewportSize({ width: 1600, height: 1000 });
+  await expect.poll(cells).toEqual(wide);
+  const stored = await page.evaluate(() => {
+    const all = JSON.parse(localStorage.getItem("desktop_grid") ?? "{}") as Record<
+      string,
+      Array<{ label: string; position: unknown }>
+    >;
+    return Object.values(all)[0]?.map((i) => [i.label, i.position]);
+  });
+  for (const [i, n] of names.entries()) expect(stored).toContainEqual([n, wide[i]]);
+  await page.setViewportSize({ width: 600, height: 900 });
+  await expect.poll(() => cellOf(page, "Projects")).toEqual({ row: 12, col: 0 });
+});

@@ -1,0 +1,127 @@
+// Desktop mode: a meeting invitation rings the incoming-call banner from the hidden call widget
+// window; Accept brings the main window up and opens the Meet window at the room, whose meeting
+// client runs in a frame of the local meeting host.
+import { expect, test } from "@playwright/test";
+import type { BrowserWindow, ChromiumHost } from "../../host/src/index.ts";
+import { control } from "../shell-layout/stack.ts";
+import { appWindowPage, useDesktopFixture } from "../support/desktop.ts";
+import { signInOnLoginPage } from "../support/login-page.ts";
+
+const fx = useDesktopFixture();
+const shots = (name: string) => `e2e/.output/meetings/${name}.png`;
+
+const callWidget = (): BrowserWindow | undefined =>
+  fx()
+    .host.BrowserWindow.getAllWindows()
+    .find((w) => !w.isDestroyed() && w.getTitle() === "Call");
+const banner = (): BrowserWindow | undefined =>
+  fx()
+    .host.BrowserWindow.getAllWindows()
+    .find((w) => !w.isDestroyed() && w.webContents.getURL().endsWith("norvalith-meet-call-banner.html"));
+
+async function signedIn() {
+  const host = fx().host as ChromiumHost;
+  const shell = host.pageOf(fx().shell());
+  if (!shell) throw new Error("the shell view has no browser page");
+  await signInOnLoginPage(shell, fx().services.demo.email, fx().services.demo.password);
+  // The main page asks for the hidden call widget window, whose page starts listening for calls.
+  await expect.poll(() => callWidget() !== undefined, { timeout: 20_000 }).toBe(true);
+  const widget = callWidget()!;
+  expect(widget.isVisible()).toBe(false);
+  await expect.poll(() => host.pageOf(widget.webContents) !== null).toBe(true);
+  const widgetPage = host.pageOf(widget.webContents)!;
+  await expect(widgetPage.getByTestId("meet-call-listener")).toBeAttached({ timeout: 20_000 });
+  return { host, shell, widgetPage };
+}
+
+/** Rings until a listener hears it (the widget's socket may still be subscribing). */
+async function invite(roomId: string) {
+  await expect
+    .poll(
+      async () => {
+        if (banner()) return true;
+        const res = await control(fx().services, "POST", "/meet/invite", {
+          email: fx().services.demo.email,
+          callerName: "Ada Lovelace",
+          roomName: "Design review",
+          roomId,
+        });
+        return (res.data as { delivered?: number } | undefined)?.delivered ?? 0;
+      },
+      { timeout: 20_000 },
+    )
+    .toBeTruthy();
+}
+
+test("an invitation rings the banner; Accept opens the Meet window at the room", async () => {
+  test.setTimeout(120_000);
+  const { host, widgetPage } = await signedIn();
+  await invite("r-42");
+
+  await expect.poll(() => banner()?.isVisible() ?? false, { timeout: 20_000 }).toBe(true);
+  const win = banner()!;
+  const area = host.screen.getDisplayNearestPoint(host.screen.getCursorScreenPoint()).workArea;
+  expect(win.getBounds()).toEqual({
+    x: Math.round(area.x + (area.width - 440) / 2),
+    y: area.y + 14,
+    width: 440,
+    height: 88,
+  });
+  await expect.poll(() => host.pageOf(win.webContents) !== null).toBe(true);
+  const page = host.pageOf(win.webContents)!;
+  const pill = page.getByRole("dialog", { name: "Incoming Meet call" });
+  await expect(pill).toContainText("Ada Lovelace");
+  await expect(pill).toContainText("Design review");
+  await expect(pill).toContainText("Norval Meet");
+  await pill.screenshot({ path: shots("meet-call-banner") });
+  await pill.getByRole("button", { name: "Accept" }).click();
+  await expect.poll(() => win.isDestroyed()).toBe(true);
+  await expect(widgetPage.getByTestId("meet-call-listener")).toHaveAttribute("data-last-action", "accepted");
+
+  const meet = await appWindowPage(fx(), "meet");
+  await expect.poll(() => meet.url(), { timeout: 20_000 }).toContain("meet-frame-window");
+  const frame = meet.locator("#detached-meet-frame");
+  await expect(frame).toHaveAttribute("title", "Norval Meet");
+  const src = await frame.getAttribute("src");
+  expect(src).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/norval-meet\/join\/r-42$/);
+  const client = meet.frameLocator("#detached-meet-frame");
+  await expect(client.getByRole("heading", { name: "Room r-42" })).toBeVisible({ timeout: 30_000 });
+  await meet.screenshot({ path: shots("meet-window") });
+  // The main window came to the front for the call.
+  expect(fx().desktop.records.winState.mainWin?.isMinimized()).toBe(false);
+});
+
+test("a live-chat call shows the widget with its own ringing card, then the call's video", async () => {
+  test.setTimeout(120_000);
+  const { widgetPage } = await signedIn();
+  const widget = callWidget()!;
+  const ring = () =>
+    control(fx().services, "POST", "/livechat/call", {
+      email: fx().services.demo.email,
+      name: "Grace Hopper",
+      video: true,
+    });
+  const card = widgetPage.getByRole("dialog", { name: "Grace Hopper is calling you" });
+  await expect
+    .poll(
+      async () => {
+        if (await card.isVisible()) return true;
+        await ring();
+        return card.isVisible();
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+  await expect.poll(() => widget.isVisible()).toBe(true);
+  expect(widget.getContentSize()).toEqual([400, 620]);
+  await widgetPage.screenshot({ path: shots("livechat-ringing") });
+  await card.getByRole("button", { name: "Accept" }).click();
+
+  const controls = widgetPage.getByRole("toolbar", { name: "Call controls" });
+  await expect(controls.getByRole("button", { name: "Leave" })).toBeVisible();
+  await expect.poll(() => widget.getContentSize()).toEqual([900, 680]);
+  await expect(widgetPage.getByTestId("livechat-call-widget")).toHaveAttribute("data-last-action", "accept");
+  await controls.getByRole("button", { name: "Leave" }).click();
+  await expect(widgetPage.getByTestId("livechat-call-widget")).toHaveAttribute("data-last-action", "leave");
+  await expect.poll(() => widget.isVisible()).toBe(false);
+});

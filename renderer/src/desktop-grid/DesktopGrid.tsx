@@ -1,0 +1,224 @@
+// The desktop itself: the app folder's items on a grid of square cells over the wallpaper, with the
+// marquee, drop previews and placeholders. The hooks of the grid come together here.
+import { useCallback, useEffect, useMemo, useRef, type CSSProperties, type MouseEvent } from "react";
+import clsx from "clsx";
+import SelectionArea from "@viselect/vanilla";
+import type { useQueryClient } from "@tanstack/react-query";
+import { FILES_LIST_QUERY_KEY, useFilesList, type FilesItem } from "@norvalith/files";
+import { useUserContext } from "../session/AuthProvider.tsx";
+import { useDesktopStore } from "../widgets/desktop-store.ts";
+import { useAddWidgetToDesktop } from "../widgets/SidebarWidgets.tsx";
+import { useProvisionDefaultWidgets, useSyncWidgetsToBackend } from "../widgets/sync.ts";
+import { DesktopItemView } from "./DesktopItemView.tsx";
+import { PendingDropPlaceholders } from "./PendingDropPlaceholders.tsx";
+import {
+  DESKTOP_GRID_ATTRIBUTE,
+  GRID_ITEM_SELECTOR,
+  ITEM_BORDER_RADIUS_PROPERTY,
+  getItemBorderRadius,
+  isShortcutItem,
+  type DesktopGridItem,
+} from "./model.ts";
+import { useMoveFilesItemsIntoFolder, useMoveFilesItemsToDesktop, useMoveItemsIntoFolder } from "./moves.ts";
+import { useDesktopBroadcastListener, useDesktopItemsPersistence } from "./persistence.ts";
+import { useSelectionStore } from "./selection-store.ts";
+import { useFilesListSync } from "./sync.ts";
+import { useBaseLayout } from "./useBaseLayout.ts";
+import { useDragAndDrop } from "./useDragAndDrop.ts";
+import { useGridCalculation } from "./useGridCalculation.ts";
+import { useGridResizeReflow } from "./useGridResizeReflow.ts";
+import { useMarqueeSelection } from "./useMarqueeSelection.ts";
+import "./host-services.ts";
+import "./desktop-grid.css";
+
+function numericUserId(id: unknown): number | undefined {
+  const n = typeof id === "number" ? id : typeof id === "string" && id.trim() !== "" ? Number(id) : NaN;
+  return Number.isFinite(n) ? n : undefined;
+}
+
+const closeMenuCallbacks = new Set<() => void>();
+
+/** An item menu registers its close callback; the returned function removes it. */
+export function registerCloseContextMenu(callback: () => void): () => void {
+  closeMenuCallbacks.add(callback);
+  return () => closeMenuCallbacks.delete(callback);
+}
+
+export function DesktopGrid() {
+  const grid = useGridCalculation();
+  const { containerRef, cols, rows, fitCols, fitRows, cellSize, offset, setRequiredCols, setRequiredRows } =
+    grid;
+  const items = useDesktopStore((s) => s.items);
+  const setItems = useDesktopStore((s) => s.setItems);
+  const itemsRef = useRef<readonly DesktopGridItem[]>(items);
+  itemsRef.current = items;
+  const { user } = useUserContext();
+  const userId = numericUserId(user?.id);
+
+  const commitManualItems = useBaseLayout(items, cols, rows, containerRef);
+  const sync = useFilesListSync({ cols, rows, commitManualItems });
+  const { data: filesPage } = useFilesList({ onSuccess: sync, enabled: cols > 0 && rows > 0 });
+
+  const moveFilesItemsToDesktop = useMoveFilesItemsToDesktop(cols, rows);
+  const moveFilesItemsIntoFolder = useMoveFilesItemsIntoFolder();
+  const moveItemsIntoFolderOnDesktop = useMoveItemsIntoFolder({ itemsRef, commitManualItems });
+  const addWidget = useAddWidgetToDesktop();
+
+  const dnd = useDragAndDrop(
+    items,
+    commitManualItems,
+    moveFilesItemsToDesktop,
+    moveFilesItemsIntoFolder,
+    moveItemsIntoFolderOnDesktop,
+    (payload) => addWidget(payload),
+    cellSize,
+    cols,
+    rows,
+    offset,
+  );
+  const marquee = useMarqueeSelection();
+
+  useGridResizeReflow(
+    fitCols,
+    fitRows,
+    rows,
+    items.length,
+    itemsRef,
+    setItems,
+    setRequiredCols,
+    setRequiredRows,
+    containerRef,
+  );
+  useDesktopItemsPersistence({ userId, items });
+  useSyncWidgetsToBackend(items, userId);
+  useProvisionDefaultWidgets();
+  useDesktopBroadcastListener({ commitManualItems });
+
+  useEffect(() => {
+    const el = containerRef.current;
+    if (!el) return undefined;
+    const area = new SelectionArea({
+      selectables: [GRID_ITEM_SELECTOR],
+      startAreas: [el],
+      boundaries: [el],
+      container: el,
+      selectionAreaClass: "dg-marquee",
+      selectionContainerClass: "dg-marquee-clip",
+      behaviour: {
+        overlap: "keep",
+        intersect: "touch",
+        startThreshold: { x: 10, y: 10 },
+        triggers: [0],
+      },
+      features: { touch: false, range: false, singleTap: { allow: false }, deselectOnBlur: false },
+    });
+    area.on("beforestart", marquee.onBeforeStart);
+    area.on("start", marquee.onStart);
+    area.on("move", marquee.onMove);
+    area.on("stop", marquee.onStop);
+    return () => area.destroy();
+  }, [containerRef, marquee]);
+
+  const handleGridClick = useCallback(
+    (event: MouseEvent<HTMLDivElement>) => {
+      for (const close of [...closeMenuCallbacks]) close();
+      if (marquee.didRunRef.current) {
+        marquee.didRunRef.current = false;
+        return;
+      }
+      if (event.target === event.currentTarget) useSelectionStore.getState().clear();
+    },
+    [marquee],
+  );
+
+  const itemsByFileId = useMemo(() => {
+    const map = new Map<number, DesktopGridItem & { fileId: number; fileType: string }>();
+    for (const item of items) if (isShortcutItem(item)) map.set(item.fileId, item);
+    return map;
+  }, [items]);
+  const files = useMemo<readonly FilesItem[]>(() => filesPage?.data ?? [], [filesPage]);
+  const filesById = useMemo(() => new Map(files.map((f) => [f.id, f])), [files]);
+
+  const gridStyle = {
+    gridTemplateColumns: `repeat(${Math.max(1, cols)}, ${cellSize.width}px)`,
+    gridTemplateRows: `repeat(${Math.max(1, rows)}, ${cellSize.height}px)`,
+    columnGap: `${cellSize.gapX}px`,
+    rowGap: `${cellSize.gapY}px`,
+    [ITEM_BORDER_RADIUS_PROPERTY]: `${getItemBorderRadius(cellSize.width)}px`,
+  } as CSSProperties;
+
+  const touch = dnd.isTouchEnvironment;
+  return (
+    <div
+      ref={containerRef}
+      {...{ [DESKTOP_GRID_ATTRIBUTE]: "" }}
+      className={clsx("dg-grid", dnd.isExternalDragOver && "dg-grid--external-over")}
+      style={gridStyle}
+      data-testid="desktop-grid"
+      aria-label="Desktop"
+      role="region"
+      onDragOver={dnd.handleDragOver}
+      onDrop={dnd.handleContainerDrop}
+      onDragLeave={dnd.handleDragLeave}
+      onClick={handleGridClick}
+    >
+      {files.map((file) => {
+        const item = itemsByFileId.get(file.id);
+        if (!item) return null;
+        return (
+          <DesktopItemView
+            key={file.id}
+            file={file}
+            fileType={item.fileType}
+            itemMetaData={item}
+            cellSize={cellSize}
+            isFolderDropTarget={dnd.hoveredFolderItemId === item.id}
+            onDragStart={dnd.handleDragStart}
+            onDragEnd={dnd.handleDragEnd}
+            onPointerDown={dnd.handleTouchPointerDown}
+            onPointerMove={dnd.handleTouchPointerMove}
+            onPointerUp={dnd.handleTouchPointerEnd}
+            onPointerCancel={dnd.handleTouchPointerCancel}
+            suppressClick={dnd.isTouchReorderActive}
+            isTouchReorderActive={dnd.isTouchReorderActive}
+            disableNativeDrag={touch}
+            disableContextMenu={touch}
+          />
+        );
+      })}
+      <PendingDropPlaceholders />
+      {dnd.dropPreview && (
+        <div
+          className="dg-drop-preview"
+          data-testid="desktop-drop-preview"
+          style={{
+            gridColumn: `${dnd.dropPreview.position.col + 1} / span ${dnd.dropPreview.size.width}`,
+            gridRow: `${dnd.dropPreview.position.row + 1} / span ${dnd.dropPreview.size.height}`,
+          }}
+        />
+      )}
+      {dnd.groupDropPreview?.items.map((target, i) => {
+        const owner = target.itemId ? items.find((it) => it.id === target.itemId) : undefined;
+        const file = owner && isShortcutItem(owner) ? filesById.get(owner.fileId) : undefined;
+        return (
+          <div
+            key={target.itemId ?? `t${i}`}
+            className={clsx("dg-drop-preview", !dnd.groupDropPreview?.isValid && "dg-drop-preview--invalid")}
+            data-testid="desktop-drop-preview"
+            style={{
+              gridColumn: `${target.position.col + 1} / span ${target.size.width}`,
+              gridRow: `${target.position.row + 1} / span ${target.size.height}`,
+            }}
+          >
+            {file && <span className="dg-drop-ghost-name">{file.name}</span>}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+export async function refreshFilesList(queryClient: ReturnType<typeof useQueryClient>): Promise<void> {
+  await queryClient.invalidateQueries({ queryKey: [FILES_LIST_QUERY_KEY] });
+  await queryClient.refetchQueries({ queryKey: [FILES_LIST_QUERY_KEY] });
+}

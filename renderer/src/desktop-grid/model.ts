@@ -1,0 +1,152 @@
+// The desktop grid's item records, layout modes, stored layouts and the marks by which grid items
+// and the grid itself are found in the page.
+import type { DesktopGridItem, DesktopGridWidgetItem, GridPosition, GridSize } from "../widgets/model.ts";
+import { isWidgetItem } from "../widgets/model.ts";
+import { LocalStorageKey } from "../shared/local-storage.ts";
+
+export type { DesktopGridItem, DesktopGridWidgetItem, GridPosition, GridSize };
+export { isWidgetItem };
+
+export const DEFAULT_SHORTCUT_ITEM_SIZE: Readonly<GridSize> = Object.freeze({ width: 3, height: 3 });
+
+/** A files item of the app folder on the desktop, whatever its kind. */
+export interface DesktopGridShortcutItem {
+  id: string;
+  itemType: "shortcut";
+  label: string;
+  position: GridPosition;
+  size: GridSize;
+  createdAt: Date | string;
+  fileId: number;
+  fileType: string;
+  isPermanent?: boolean;
+  iconType: "common";
+  icon: "HourglassLineIcon";
+  onClick: { type: "openUrl"; url: string };
+  [field: string]: unknown;
+}
+
+export const SHORTCUT_PLACEHOLDER_URL = "about:blank";
+
+export function isShortcutItem(item: DesktopGridItem): item is DesktopGridItem & DesktopGridShortcutItem {
+  return item.itemType === "shortcut" && typeof (item as { fileId?: unknown }).fileId === "number";
+}
+
+export type DesktopLayoutMode = "desktop" | "sequential";
+
+export function modeStorageKey(mode: DesktopLayoutMode | string): string {
+  return mode === "sequential" ? LocalStorageKey.DESKTOP_GRID_MOBILE : LocalStorageKey.DESKTOP_GRID;
+}
+
+/** One local-storage value per mode: user id → that user's items in store order. */
+export type PersistedDesktopGrid = Record<string, DesktopGridItem[]>;
+
+export function dateReviver(key: string, value: unknown): unknown {
+  if (key === "createdAt" && typeof value === "string") return new Date(value);
+  return value;
+}
+
+const isWhole = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
+
+function isValidRecord(value: unknown): value is DesktopGridItem {
+  if (typeof value !== "object" || value === null) return false;
+  const r = value as Record<string, unknown>;
+  const pos = r.position as Record<string, unknown> | null | undefined;
+  const size = r.size as Record<string, unknown> | null | undefined;
+  return (
+    typeof r.id === "string" &&
+    typeof r.itemType === "string" &&
+    typeof pos === "object" &&
+    pos !== null &&
+    isWhole(pos.row) &&
+    isWhole(pos.col) &&
+    typeof size === "object" &&
+    size !== null &&
+    isWhole(size.width) &&
+    isWhole(size.height)
+  );
+}
+
+/** Parses one mode's stored value; anything that is not an object of user layouts counts as empty. */
+export function parsePersistedGrid(raw: string | null): PersistedDesktopGrid {
+  if (raw === null) return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw, dateReviver);
+  } catch {
+    return {};
+  }
+  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) return {};
+  return parsed as PersistedDesktopGrid;
+}
+
+/** A user's stored items: records without a text id and whole-number position and size are dropped. */
+export function sanitizeStoredItems(
+  value: unknown,
+  log: (message: string) => void,
+): DesktopGridItem[] | undefined {
+  if (value === undefined) return undefined;
+  if (!Array.isArray(value)) {
+    log("[desktop-grid] stored layout is not a list; ignored");
+    return [];
+  }
+  const kept = value.filter(isValidRecord);
+  if (kept.length !== value.length)
+    log(`[desktop-grid] dropped ${value.length - kept.length} malformed stored item(s)`);
+  return kept;
+}
+
+export const GRID_ITEM_ID_ATTRIBUTE = "data-grid-item-id";
+export const GRID_ITEM_SELECTOR = `[${GRID_ITEM_ID_ATTRIBUTE}]`;
+export const DESKTOP_GRID_ATTRIBUTE = "data-desktop-grid";
+export const DESKTOP_GRID_SELECTOR = `[${DESKTOP_GRID_ATTRIBUTE}]`;
+export const INTERNAL_DRAG_SOURCE_ATTRIBUTE = "data-desktop-internal-drag-source";
+
+export function gridItemMarker(id: string): { [GRID_ITEM_ID_ATTRIBUTE]: string } {
+  return { [GRID_ITEM_ID_ATTRIBUTE]: id };
+}
+
+export function getGridItemId(element: Element | null | undefined): string | null {
+  if (!element) return null;
+  const holder = element.closest(GRID_ITEM_SELECTOR);
+  return holder?.getAttribute(GRID_ITEM_ID_ATTRIBUTE) ?? null;
+}
+
+export const DESKTOP_GRID_LARGE_SCREEN_CELL = 43;
+export const DESKTOP_GRID_MIN_CELL = 28;
+export const DESKTOP_GRID_MIN_GAP = 8;
+export const DESKTOP_WIDTH = 1366;
+export const EPSILON = 1e-6;
+export const BORDER_RADIUS_MULTIPLIER = 0.625;
+export const ITEM_BORDER_RADIUS_PROPERTY = "--dg-item-border-radius";
+
+export function getItemBorderRadius(cellWidth: number): number {
+  return cellWidth * BORDER_RADIUS_MULTIPLIER;
+}
+
+export interface CellSize {
+  width: number;
+  height: number;
+  gapX: number;
+  gapY: number;
+}
+
+export interface GridOffset {
+  x: number;
+  y: number;
+}
+
+/** The pointer-to-cell rule, unclamped; callers clamp as they need. */
+export function pointToCell(
+  x: number,
+  y: number,
+  rect: { left: number; top: number },
+  scroll: { left: number; top: number },
+  offset: GridOffset,
+  cell: CellSize,
+): GridPosition {
+  return {
+    col: Math.floor((x - rect.left + scroll.left - offset.x) / (cell.width + cell.gapX)),
+    row: Math.floor((y - rect.top + scroll.top - offset.y) / (cell.height + cell.gapY)),
+  };
+}

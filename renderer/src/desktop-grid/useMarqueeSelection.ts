@@ -1,0 +1,66 @@
+// Rubber-band selection over empty grid space, wired into the area-selection component.
+import { useMemo, useRef, type MutableRefObject } from "react";
+import type { SelectionEvent } from "@viselect/vanilla";
+import { getGridItemId } from "./model.ts";
+import { sameIds, useSelectionStore } from "./selection-store.ts";
+import { ensureSyncSelectionFrame, refreshSelectionNow } from "./viselect-sync.ts";
+
+export const MARQUEE_Z_INDEX = "2147483000";
+
+export interface MarqueeHandlers {
+  didRunRef: MutableRefObject<boolean>;
+  onBeforeStart: (e: SelectionEvent) => boolean;
+  onStart: (e: SelectionEvent) => void;
+  onMove: (e: SelectionEvent) => void;
+  onStop: (e: SelectionEvent) => void;
+}
+
+function coveredIds(elements: readonly Element[]): Set<string> {
+  const ids = new Set<string>();
+  for (const el of elements) {
+    const id = getGridItemId(el);
+    if (id !== null) ids.add(id);
+  }
+  return ids;
+}
+
+export function useMarqueeSelection(): MarqueeHandlers {
+  const didRunRef = useRef(false);
+  const snapshot = useRef<ReadonlySet<string>>(new Set());
+
+  return useMemo(() => {
+    const apply = (elements: readonly Element[]) => {
+      const next = new Set(snapshot.current);
+      for (const id of coveredIds(elements)) next.add(id);
+      const store = useSelectionStore.getState();
+      if (!sameIds(next, store.selectedIds)) store.setSelectedIds(next);
+    };
+    return {
+      didRunRef,
+      onBeforeStart: ({ event }) => {
+        const target = event?.target instanceof Element ? event.target : null;
+        if (getGridItemId(target) !== null) return false;
+        event?.preventDefault();
+        return true;
+      },
+      onStart: ({ event, selection }) => {
+        didRunRef.current = true;
+        event?.preventDefault();
+        const additive = !!event && (event.shiftKey || event.ctrlKey || event.metaKey);
+        if (additive) snapshot.current = new Set(useSelectionStore.getState().selectedIds);
+        else {
+          snapshot.current = new Set();
+          useSelectionStore.getState().clear();
+        }
+        ensureSyncSelectionFrame(selection);
+        const clip = selection.getSelectionArea().parentElement;
+        if (clip) clip.style.zIndex = MARQUEE_Z_INDEX;
+      },
+      onMove: ({ store }) => apply(store.selected),
+      onStop: ({ selection }) => {
+        refreshSelectionNow(selection);
+        apply(selection.getSelection());
+      },
+    };
+  }, []);
+}

@@ -1,0 +1,55 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { act, render } from "@testing-library/react";
+import { useRef } from "react";
+import { installStubBridge, type StubBridge } from "../test-support/stub-bridge.ts";
+import { useCommonStore } from "../stores/common.ts";
+import { useElectronTabsStore } from "../stores/electron-tabs.ts";
+import {
+  NativeOverlayBackdrop,
+  selectionFromPush,
+  SplitViewDivider,
+  TextSelectionToolbar,
+} from "./native-overlays.tsx";
+
+function Overlays() {
+  const ref = useRef<HTMLDivElement>(null);
+  return (
+    <>
+      <div ref={ref} data-testid="content" />
+      <NativeOverlayBackdrop contentAreaRef={ref} />
+      <TextSelectionToolbar contentAreaRef={ref} />
+      <SplitViewDivider contentAreaRef={ref} vertical />
+    </>
+  );
+}
+
+const rect = { x: 10, y: 20, width: 30, height: 10 };
+
+describe("overlays over hosted tab views", () => {
+  let bridge: StubBridge;
+  beforeEach(() => {
+    bridge = installStubBridge({ tabs: ["onTextSelection"] });
+    useElectronTabsStore.setState({ activeTabId: null, splitView: null });
+    useCommonStore.setState({ openOverlayCount: 1, isTabSwitcherOpen: true });
+  });
+  afterEach(() => {
+    bridge.uninstall();
+    useCommonStore.setState({ openOverlayCount: 0, isTabSwitcherOpen: false });
+  });
+
+  it("draw nothing without an active tab or split view, even with overlays open and a selection pushed", () => {
+    const view = render(<Overlays />);
+    act(() => void bridge.push("tabs.onTextSelection", { tabId: "email", text: "hello", rect }));
+    expect(view.container.innerHTML).toBe('<div data-testid="content"></div>');
+  });
+
+  it.each([
+    [{ tabId: "email", text: "hello", rect }, "email", true],
+    [{ tabId: "email", text: "  ", rect }, "email", false],
+    [{ tabId: "email", text: "hello", rect: null }, "email", false],
+    [{ tabId: "email", text: "hello", rect }, "calendar", false],
+    [{ tabId: "email", text: "hello", rect }, null, false],
+  ])("a selection push %j with active tab %j is kept: %j", (push, active, kept) => {
+    expect(selectionFromPush(push, active) !== null).toBe(kept);
+  });
+});

@@ -1,0 +1,272 @@
+import "fake-indexeddb/auto";
+import { IDBFactory } from "fake-indexeddb";
+import { openDB } from "idb";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { deleteIndexedDbDatabase } from "../session/logout-registry.ts";
+import { DB_NAME, SearchIndexDB } from "./db.ts";
+import { SEARCH_INDEX_DEBUG_KEY, SEARCH_INDEX_LOCAL_STORAGE_KEY, logSearchIndex } from "./entry.ts";
+
+let clock = 1_000_000;
+const now = () => clock;
+let desktopCopy: unknown = null;
+
+function makeDb() {
+  return new SearchIndexDB({ now, desktopStoreGet: () => async () => desktopCopy });
+}
+
+const task = (n: number) => `/task-management/tasks/${n}`;
+
+beforeEach(() => {
+  (globalThis as { indexedDB: IDBFactory }).indexedDB = new IDBFactory();
+  localStorage.clear();
+  desktopCopy = null;
+  clock = 1_000_000;
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("upsert", () => {
+  it("keeps a stored body when a later write has none, and takes the new title and time", async () => {
+    const db = makeDb();
+    await db.upsert({
+      userId: 1,
+      appId: "email",
+      path: task(1),
+      title: "First",
+      bodyText: "  the  body\ttext ",
+      metaText: "a  b",
+    });
+    clock += 10;
+    for (const bodyText of [undefined, "Reply  FORWARD", "ab"])
+      await db.upsert({ userId: 1, appId: "task-management", path: task(1), title: "Second", bodyText });
+    const [stored] = await db.recent(1);
+    expect(stored).toEqual({
+      id: `1:${task(1)}`,
+      userId: 1,
+      appId: "task-management",
+      path: task(1),
+      title: "Second",
+      bodyText: "the body text",
+      metaText: "a b",
+      visitedAt: 1_000_010,
+    });
+  });
+
+  it("stores the first 8000 characters of a long body and drops paths that are not routes", async () => {
+    const db = makeDb();
+    await db.upsert({ userId: 1, appId: "x", path: task(2), title: "Long", bodyText: "x".repeat(9000) });
+    expect((await db.recent(1))[0]?.bodyText).toHaveLength(8000);
+    await db.upsert({ userId: 1, appId: "x", path: "//evil.test/a", title: "Evil" });
+    await db.upsert({ userId: 1, appId: "x", path: "javascript:alert(1)", title: "Evil" });
+    await db.upsert({ userId: 1, appId: "x", path: "/calendar/day", title: "Relayed" });
+    expect((await db.recent(1)).map((e) => e.title)).toEqual(["Relayed", "Long"]);
+  });
+});
+
+describe("prune and recent", () => {
+  it("deletes the oldest of the user past the limit, the later id first among equal times", async () => {
+    const db = makeDb();
+    for (const [n, at] of [
+      [1, 5],
+      [2, 1],
+      [3, 1],
+      [4, 9],
+    ] as const) {
+      clock = at;
+      await db.upsert({ userId: 1, appId: "a", path: task(n), title: `T${n}` });
+    }
+    await db.upsert({ userId: 2, appId: "a", path: task(1), title: "other user" });
+    expect(await db.prune(1, 2)).toBe(2);
+    expect((await db.recent(1)).map((e) => e.title)).toEqual(["T4", "T1"]);
+    expect(await db.prune(1, 1)).toBe(1);
+    expect((await db.recent(2)).map((e) => e.title)).toEqual(["other user"]);
+    expect(await db.recent(3)).toEqual([]);
+  });
+
+  it("keeps 10000 entries per user: the next new page deletes the oldest", async () => {
+    const db = makeDb();
+    const seed = await openDB(DB_NAME, 1);
+    const tx = seed.transaction("entries", "readwrite");
+    for (let i = 0; i < 10000; i++)
+      void tx.store.put({
+        id: `1:${task(i)}`,
+        userId: 1,
+        appId: "a",
+        path: task(i),
+        title: "t",
+        visitedAt: i + 1,
+      });
+    await tx.done;
+    seed.close();
+    clock = 50_000;
+    await db.upsert({ userId: 1, appId: "a", path: task(20000), title: "new" });
+    const all = await db.recent(1, 20000);
+    expect(all).toHaveLength(10000);
+    expect(all.some((e) => e.path === task(0))).toBe(false);
+    expect(all[0]?.title).toBe("new");
+  }, 60_000);
+
+  it("search reads nothing for a blank query and ranks the user's entries", async () => {
+    const db = makeDb();
+    await db.upsert({ userId: 1, appId: "email", path: task(1), title: "Quarterly report" });
+    await db.upsert({ userId: 1, appId: "task-management", path: task(2), title: "Quarterly plan" });
+    const read = vi.spyOn(db, "withDB");
+    expect(await db.search(1, "   ")).toEqual([]);
+    expect(read).not.toHaveBeenCalled();
+    expect((await db.search(1, "quarterly", 10, "email")).map((e) => e.title)).toEqual(["Quarterly report"]);
+    expect((await db.search(1, "task-management: quarterly", 10, "email")).map((e) => e.title)).toEqual([
+      "Quarterly plan",
+    ]);
+  });
+});
+
+describe("imports", () => {
+  it("takes checked values of the user, with the current time where none is given", async () => {
+    const db = makeDb();
+    localStorage.setItem(
+      SEARCH_INDEX_LOCAL_STORAGE_KEY,
+      JSON.stringify({
+        a: { path: task(1), title: "Mine", appId: "task-management", userId: "1", visitedAt: 0 },
+        b: { path: task(2), title: "No user", appId: "task-management", visitedAt: 500 },
+        c: { path: task(3), title: "Other", appId: "task-management", userId: 2, visitedAt: 500 },
+        d: { path: "/calendar/1", title: "Calendar", appId: "calendar", userId: 1 },
+        e: { path: task(5), title: "Bad body", appId: "task-management", bodyText: 5 },
+        f: { path: task(6), title: "", appId: "task-management" },
+        g: "not an entry",
+        h: { path: "//x/tasks/7", title: "Host", appId: "task-management" },
+      }),
+    );
+    expect(await db.syncFromLocalStorage(1)).toBe(2);
+    const stored = await db.recent(1);
+    expect(stored.map((e) => [e.title, e.visitedAt])).toEqual([
+      ["Mine", 1_000_000],
+      ["No user", 500],
+    ]);
+    expect(await db.recent(2)).toEqual([]);
+  });
+
+  it("never throws on broken sources and counts 0 without the bridge", async () => {
+    localStorage.setItem(SEARCH_INDEX_LOCAL_STORAGE_KEY, "{not json");
+    desktopCopy = [1, 2];
+    const db = makeDb();
+    expect(await db.syncAllSources(1)).toBe(0);
+    const bare = new SearchIndexDB({ now, desktopStoreGet: () => undefined });
+    localStorage.setItem(
+      SEARCH_INDEX_LOCAL_STORAGE_KEY,
+      JSON.stringify({ a: { path: task(1), title: "T", appId: "task-management" } }),
+    );
+    expect(await bare.syncAllSources(1)).toBe(1);
+    const failing = new SearchIndexDB({
+      desktopStoreGet: () => () => Promise.reject(new Error("bridge down")),
+    });
+    expect(await failing.syncFromDesktopStore(1)).toBe(0);
+  });
+
+  it("a sync after a receiver write keeps its meta text and visit time", async () => {
+    const db = makeDb();
+    // The desktop copy is written first and lacks meta text and label; the receiver writes later.
+    desktopCopy = {
+      [task(1)]: {
+        path: task(1),
+        title: "Relayed",
+        appId: "email",
+        bodyText: "body words",
+        visitedAt: 999_000,
+        userId: 1,
+      },
+    };
+    await db.upsert({
+      userId: 1,
+      appId: "email",
+      path: task(1),
+      title: "Relayed",
+      bodyText: "body words",
+      metaText: "Lena",
+      mailboxLabel: "Inbox",
+    });
+    await db.syncAllSources(1);
+    expect((await db.recent(1))[0]).toMatchObject({
+      metaText: "Lena",
+      mailboxLabel: "Inbox",
+      visitedAt: 1_000_000,
+    });
+    // A newer copy replaces the title but keeps texts it does not carry.
+    desktopCopy = {
+      [task(1)]: { path: task(1), title: "Renamed", appId: "email", visitedAt: 1_000_500, userId: 1 },
+    };
+    await db.syncAllSources(1);
+    expect((await db.recent(1))[0]).toMatchObject({
+      title: "Renamed",
+      bodyText: "body words",
+      metaText: "Lena",
+      visitedAt: 1_000_500,
+    });
+  });
+
+  it("runs a sync asked for during a run once, after it", async () => {
+    const db = makeDb();
+    let calls = 0;
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    const slow = new SearchIndexDB({
+      now,
+      desktopStoreGet: () => async () => {
+        calls++;
+        if (calls === 1) await gate;
+        return null;
+      },
+    });
+    void db;
+    const first = slow.syncAllSources(1);
+    const second = slow.syncAllSources(1);
+    const third = slow.syncAllSources(1);
+    expect(second).toBe(third);
+    release();
+    await Promise.all([first, second]);
+    expect(calls).toBe(2);
+  });
+});
+
+describe("the connection", () => {
+  it("opens anew after the connection was closed under it", async () => {
+    const db = makeDb();
+    await db.upsert({ userId: 1, appId: "a", path: task(1), title: "T" });
+    await db.withDB(async (conn) => conn.close());
+    expect((await db.recent(1)).map((e) => e.title)).toEqual(["T"]);
+  });
+
+  it("lets a logout delete the database, and the next user's write creates a fresh one", async () => {
+    const db = makeDb();
+    await db.upsert({ userId: 1, appId: "a", path: task(1), title: "first user" });
+    await deleteIndexedDbDatabase(DB_NAME);
+    await db.upsert({ userId: 2, appId: "a", path: task(1), title: "second user" });
+    expect(await db.recent(1)).toEqual([]);
+    expect((await db.recent(2)).map((e) => e.title)).toEqual(["second user"]);
+  });
+
+  it("retries a first opening that failed", async () => {
+    const real = indexedDB;
+    const broken = {
+      open: () => {
+        throw new Error("denied");
+      },
+    } as unknown as IDBFactory;
+    (globalThis as { indexedDB: IDBFactory }).indexedDB = broken;
+    const db = makeDb();
+    await expect(db.recent(1)).rejects.toThrow("denied");
+    (globalThis as { indexedDB: IDBFactory }).indexedDB = real;
+    expect(await db.recent(1)).toEqual([]);
+  });
+});
+
+describe("debug logging", () => {
+  it("writes only while the switch holds exactly 1, read at every line", () => {
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    logSearchIndex("off");
+    localStorage.setItem(SEARCH_INDEX_DEBUG_KEY, "1");
+    logSearchIndex("on", { a: 1 });
+    localStorage.setItem(SEARCH_INDEX_DEBUG_KEY, "true");
+    logSearchIndex("off again");
+    expect(debug.mock.calls).toEqual([["[norvalith-search-index]", "on", { a: 1 }]]);
+  });
+});

@@ -1,0 +1,209 @@
+import { describe, expect, it } from "vitest";
+import type { SearchIndexEntry } from "./entry.ts";
+import {
+  buildBodyExcerpt,
+  buildComposeEmailPath,
+  buildSearchSubtitle,
+  fuzzyMatchTabLabel,
+  parseComposeEmailCommand,
+  parseSearchQuery,
+  rankSearchEntries,
+  recencyBoost,
+  scoreEntry,
+  splitHighlightSegments,
+} from "./query.ts";
+
+const DAY = 24 * 60 * 60 * 1000;
+
+function entry(id: string, fields: Partial<SearchIndexEntry> = {}): SearchIndexEntry {
+  return {
+    id,
+    userId: 1,
+    appId: "task-management",
+    path: `/tasks/${id}`,
+    title: `Entry ${id}`,
+    visitedAt: 0,
+    ...fields,
+  };
+}
+
+describe("query parsing", () => {
+  it.each([
+    ["", { raw: "", tokens: [], appFilter: null, textAfterFilter: "" }],
+    ["   ", { raw: "", tokens: [], appFilter: null, textAfterFilter: "" }],
+    [
+      "EMAIL: invoice",
+      { raw: "EMAIL: invoice", tokens: ["invoice"], appFilter: "email", textAfterFilter: "invoice" },
+    ],
+    ["email:", { raw: "email:", tokens: ["email:"], appFilter: null, textAfterFilter: "email:" }],
+    ["email:   ", { raw: "email:", tokens: ["email:"], appFilter: null, textAfterFilter: "email:" }],
+    [
+      "calendar: budget",
+      {
+        raw: "calendar: budget",
+        tokens: ["calendar:", "budget"],
+        appFilter: null,
+        textAfterFilter: "calendar: budget",
+      },
+    ],
+    [":budget", { raw: ":budget", tokens: [":budget"], appFilter: null, textAfterFilter: ":budget" }],
+    ["email :x", { raw: "email :x", tokens: ["email", ":x"], appFilter: null, textAfterFilter: "email :x" }],
+    [
+      "task-management:  a  b a",
+      {
+        raw: "task-management:  a  b a",
+        tokens: ["a", "b", "a"],
+        appFilter: "task-management",
+        textAfterFilter: "a  b a",
+      },
+    ],
+  ])("%j", (query, expected) => expect(parseSearchQuery(query)).toEqual(expected));
+
+  it("answers a value that is not text with an empty query", () => {
+    expect(parseSearchQuery(42 as unknown as string).tokens).toEqual([]);
+    expect(parseComposeEmailCommand(null as unknown as string)).toBeNull();
+  });
+});
+
+describe("ranking", () => {
+  const now = Date.now();
+
+  it("requires every token, counts the title once and adds recency", () => {
+    const both = entry("1", {
+      title: "Budget plan",
+      bodyText: "the budget for march",
+      visitedAt: now - 7 * DAY,
+    });
+    const partial = entry("2", { title: "Budget", visitedAt: now });
+    const s = scoreEntry(both, ["budget", "march"], new Map(), now);
+    // Title 100 (not 130 for the body too), body 30, 25 at seven days.
+    expect(s?.score).toBeCloseTo(155);
+    expect(s?.matchField).toBe("title");
+    expect(scoreEntry(partial, ["budget", "march"], new Map(), now)).toBeNull();
+    expect(scoreEntry(both, ["budget"], new Map(), now)?.score).toBeCloseTo(125);
+  });
+
+  it.each([
+    ["meta", { metaText: "Lena Kovač" }, "lena", 60],
+    ["body", { bodyText: "lena wrote" }, "lena", 30],
+    ["path", { path: "/tasks/lena" }, "lena", 10],
+  ] as const)("a token found only in the %s earns its weight", (field, fields, token, points) => {
+    const s = scoreEntry(entry("1", { ...fields, visitedAt: now - 20 * DAY }), [token], new Map(), now);
+    expect(s?.score).toBe(points);
+    expect(s?.matchField).toBe(field);
+  });
+
+  it("matches titles fuzzily, filters by app, keeps ties stable and honours the limit", () => {
+    const entries = [
+      entry("a", { title: "Quarterly report", visitedAt: 1 }),
+      entry("b", { title: "Quartrly reprot", visitedAt: 1 }),
+      entry("c", { title: "Quarterly report", appId: "email", visitedAt: 1 }),
+    ];
+    const fuzzy = rankSearchEntries(entries, parseSearchQuery("quarterly"));
+    expect(fuzzy.map((e) => [e.id, e.matchField])).toEqual([
+      ["a", "title"],
+      ["c", "title"],
+      ["b", "fuzzy"],
+    ]);
+    expect(rankSearchEntries(entries, parseSearchQuery("email: quarterly")).map((e) => e.id)).toEqual(["c"]);
+    expect(rankSearchEntries(entries, parseSearchQuery("sales: quarterly"))).toEqual([]);
+    const many = Array.from({ length: 12 }, (_, i) =>
+      entry(String(i).padStart(2, "0"), { title: "same", visitedAt: 1 }),
+    );
+    expect(rankSearchEntries(many, parseSearchQuery("same")).map((e) => e.id)).toEqual(
+      many.slice(0, 10).map((e) => e.id),
+    );
+    expect(rankSearchEntries(many, parseSearchQuery("same"), 3)).toHaveLength(3);
+    expect(rankSearchEntries(many, parseSearchQuery("  "))).toEqual([]);
+  });
+
+  it("recency falls from 50 to 0 over fourteen days and treats the future as now", () => {
+    expect(recencyBoost(now, now)).toBe(50);
+    expect(recencyBoost(now - 7 * DAY, now)).toBeCloseTo(25);
+    expect(recencyBoost(now - 30 * DAY, now)).toBe(0);
+    expect(recencyBoost(now + DAY, now)).toBe(50);
+  });
+});
+
+describe("row texts", () => {
+  it("cuts an excerpt around the first token that occurs", () => {
+    const early = "0123456789match and the rest";
+    expect(buildBodyExcerpt(early, ["match"])).toBe(early);
+    const body = `${"a".repeat(100)}match${"b".repeat(95)}`;
+    const excerpt = buildBodyExcerpt(body, ["missing", "match"]);
+    expect(excerpt).toBe(`…${body.slice(76, 172)}…`);
+    expect(buildBodyExcerpt("x  \n y", ["x"])).toBe("x y");
+    expect(buildBodyExcerpt("nothing", ["zzz"])).toBeUndefined();
+    expect(buildBodyExcerpt(undefined, ["x"])).toBeUndefined();
+  });
+
+  it.each([
+    [
+      "AB.C and abxc",
+      ["ab.c"],
+      [
+        ["AB.C", true],
+        [" and abxc", false],
+      ],
+    ],
+    [
+      "ab",
+      ["a", "ab"],
+      [
+        ["a", true],
+        ["b", false],
+      ],
+    ],
+    ["plain", [], [["plain", false]]],
+    ["", ["x"], [["", false]]],
+    [
+      "a (b) c",
+      ["(b)"],
+      [
+        ["a ", false],
+        ["(b)", true],
+        [" c", false],
+      ],
+    ],
+  ] as const)("highlights %j with %j", (text, tokens, expected) => {
+    expect(splitHighlightSegments(text, tokens).map((s) => [s.text, s.highlight])).toEqual(expected);
+  });
+
+  it("joins the subtitle parts", () => {
+    expect(
+      buildSearchSubtitle(entry("1", { path: "/email?id=1&account=2", mailboxLabel: "Inbox" }), "Email"),
+    ).toBe("Email · Inbox · /email?id=1&account=2");
+  });
+
+  it.each([
+    ["Team chat", "", true],
+    ["Team chat", "CHAT", true],
+    ["Calendar", "calender", true],
+    ["Calendar", "invoices", false],
+  ])("tab label %j against %j", (label, query, expected) =>
+    expect(fuzzyMatchTabLabel(label, query)).toBe(expected),
+  );
+});
+
+describe("compose command", () => {
+  it.each([
+    ["Compose Email To Support Subject Quarterly report", { to: "Support", subject: "Quarterly report" }],
+    ["compose to a@b.c with subject Hi there", { to: "a@b.c", subject: "Hi there" }],
+    ["compose to support subject Offer", { to: "support", subject: "Offer" }],
+    ["mail to support", { to: "support" }],
+    ["mail to X subject Y", { to: "X subject Y" }],
+    ["compose to", null],
+    ["compose", null],
+    ["   ", null],
+  ])("%j", (query, expected) => expect(parseComposeEmailCommand(query)).toEqual(expected));
+
+  it("encodes the path as a form query", () => {
+    expect(buildComposeEmailPath({ to: "Support Team" })).toBe("/email?to=Support+Team");
+    expect(buildComposeEmailPath({ to: "support", subject: "Offer" })).toBe(
+      "/email?to=support&subject=Offer",
+    );
+    expect(buildComposeEmailPath({ to: "a&b", subject: "50% (off)!" })).toBe(
+      "/email?to=a%26b&subject=50%25+%28off%29%21",
+    );
+  });
+});

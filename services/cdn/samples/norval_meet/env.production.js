@@ -1,0 +1,2 @@
+window.__ENV__ = window.__ENV__ || {};
+window.__ENV__.norval_meet = { name: "production" };

@@ -40,8 +40,9 @@ export const ROUTES: readonly RouteSpec[] = [
     loads: ["index.html", "src/app/motion-features.ts", "src/pages/launcher/pages.tsx"],
     // 574.1 KiB measured 2026-12-28, plus 10%; plus 16 KiB for the widget marketplace, the artifact
     // client, frame, tile and sharing (625.7 KiB before them). Splitting the marketplace into a chunk
-    // of its own made both routes larger, not smaller.
-    budget: 648 * KiB,
+    // of its own made both routes larger, not smaller. The tile and its sharing panel add 2.2 KiB
+    // (646.6 KiB before them).
+    budget: 652 * KiB,
   },
 ];
 

@@ -19,6 +19,7 @@ import { i18nStart } from "./i18n-start.bench.ts";
 import { desktopSession } from "./desktop-session.bench.ts";
 import { windowDrag } from "./window-drag.bench.ts";
 import { pusherFanout } from "./pusher-fanout.bench.ts";
+import { chatWire } from "./chat-wire.bench.ts";
 import { dragFollow } from "./drag-follow.bench.ts";
 import { contentBounds } from "./content-bounds.bench.ts";
 import { useLocalStorageBench } from "./local-storage.bench.ts";
@@ -61,6 +62,7 @@ export const BENCHMARKS: readonly Benchmark[] = [
   desktopSession,
   windowDrag,
   pusherFanout,
+  chatWire,
   dragFollow,
   contentBounds,
   useLocalStorageBench,

@@ -45,19 +45,6 @@ const APP_PAGES_FOLDER = resolve(import.meta.dirname, "pages");
 export function createDomainPorts(deps: DomainDeps): PortOverrides {
   const { host, env, privateFolder } = deps;
   const notifications = createNotifications({ host, privateFolder, bridgesDir: deps.bridgesDir });
-  const permissions = createSessionPermissions({
-    host,
-    trust: {
-      trustedDomains: trustedDomainsOf(env),
-      devOrigins: devOriginsOf(env, host.app.isPackaged),
-      appFolder: APP_PAGES_FOLDER,
-      privateFolder,
-      isMeetLocalUrl,
-    },
-    notificationsUserGranted: () => notifications.getNotificationsUserGranted(),
-  });
-  const downloads = createDownloads({ host });
-  const focus = createFocusTracking();
   const hosting = deps.hostingSettings;
   const meetings = createMeetings({
     host,
@@ -73,6 +60,20 @@ export function createDomainPorts(deps: DomainDeps): PortOverrides {
     cdnHosts: hosting.cdnHosts,
     explicitRemoteEntry: env.NORVALITH_MEET_REMOTE_ENTRY?.trim() ?? "",
   });
+  const permissions = createSessionPermissions({
+    host,
+    trust: {
+      trustedDomains: trustedDomainsOf(env),
+      devOrigins: devOriginsOf(env, host.app.isPackaged),
+      appFolder: APP_PAGES_FOLDER,
+      privateFolder,
+      isMeetLocalUrl,
+    },
+    notificationsUserGranted: () => notifications.getNotificationsUserGranted(),
+    picker: meetings.picker,
+  });
+  const downloads = createDownloads({ host });
+  const focus = createFocusTracking();
   return {
     meetings,
     permissions,

@@ -2,7 +2,7 @@
 // account filled in; signing in again leads back to the desktop.
 import { expect, test } from "@playwright/test";
 import { control, openDesktop, startStack, type Stack } from "../shell-layout/stack.ts";
-import { dockOf } from "../support/login-page.ts";
+import { dockOf, signInOnLoginPage, signOut } from "../support/login-page.ts";
 import { endSession } from "./session-end.ts";
 
 let stack: Stack;
@@ -39,4 +39,21 @@ test("a session that cannot be renewed says so on the login page, with the accou
   expect(await page.evaluate(() => Object.keys(sessionStorage))).not.toContain(
     "norvalith_session_expired_email",
   );
+});
+
+test("signing in, reloading and signing out sends nothing on a closing socket", async ({ page }) => {
+  const warnings: string[] = [];
+  page.on("console", (message) => {
+    if (message.text().includes("WebSocket is already in CLOSING or CLOSED state"))
+      warnings.push(message.text());
+  });
+  const { demo } = stack.services;
+  await page.goto(`${stack.services.urls.web}/#/login`);
+  await signInOnLoginPage(page, demo.email, demo.password);
+  await page.reload();
+  await expect(dockOf(page)).toBeVisible({ timeout: 20_000 });
+  await signOut(page);
+  // The login page after the sign-out's reload: its own sockets are made only once signed in.
+  await expect(page.getByPlaceholder("Your E-Mail Address")).toBeVisible();
+  expect(warnings).toEqual([]);
 });

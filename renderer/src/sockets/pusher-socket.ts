@@ -66,11 +66,15 @@ export function createPusherSocket(
     return () => {
       channel.unbind_global(handler);
       channel.unbind("pusher:subscription_error", onFailure);
-      pusher.unsubscribe(channelName);
-      if (client === pusher && pusher.allChannels().length === 0) {
+      // The last channel goes with the connection: an unsubscribe message would be sent on a socket
+      // the server may already be closing (it does at sign-out).
+      const last = pusher.allChannels().every((c) => c.name === channelName);
+      if (client === pusher && last) {
         pusher.disconnect();
         client = null;
+        return;
       }
+      pusher.unsubscribe(channelName);
     };
   }
   return { subscribe };

@@ -7,14 +7,26 @@ import { readSocketSettings } from "./socket-settings.ts";
 
 /** A client that records what the socket asks of it; events are fed in by the test. */
 function fakeClients() {
-  const made: { key: string; options: Options; client: PusherClientLike; disconnected: boolean }[] = [];
+  const made: {
+    key: string;
+    options: Options;
+    client: PusherClientLike;
+    disconnected: boolean;
+    unsubscribed: string[];
+  }[] = [];
   const channels = new Map<
     string,
     { global: Set<(e: string, d: unknown) => void>; named: Map<string, Set<(d: unknown) => void>> }
   >();
   vi.spyOn(pusherFactory, "create").mockImplementation((key, options) => {
     const subscribed = new Set<string>();
-    const entry = { key, options, disconnected: false, client: {} as PusherClientLike };
+    const entry = {
+      key,
+      options,
+      disconnected: false,
+      unsubscribed: [] as string[],
+      client: {} as PusherClientLike,
+    };
     entry.client = {
       subscribe: (name) => {
         subscribed.add(name);
@@ -33,8 +45,11 @@ function fakeClients() {
           unbind: (event: string, h: (d: unknown) => void) => state.named.get(event)?.delete(h),
         } as unknown as Channel;
       },
-      unsubscribe: (name) => subscribed.delete(name),
-      allChannels: () => [...subscribed].map(() => ({}) as Channel),
+      unsubscribe: (name) => {
+        entry.unsubscribed.push(name);
+        subscribed.delete(name);
+      },
+      allChannels: () => [...subscribed].map((name) => ({ name }) as Channel),
       disconnect: () => {
         entry.disconnected = true;
       },
@@ -94,8 +109,11 @@ describe("createPusherSocket", () => {
     const endToken = auth.subscribe("t", () => undefined);
     endA();
     expect(made[0]?.disconnected).toBe(false);
+    expect(made[0]?.unsubscribed).toEqual(["a"]);
     endB();
     expect(made[0]?.disconnected).toBe(true);
+    // The last channel goes with the connection, with no message on a socket that may be closing.
+    expect(made[0]?.unsubscribed).toEqual(["a"]);
     expect(made[1]?.disconnected).toBe(false);
     updates.subscribe("a", () => undefined);
     expect(made).toHaveLength(3);

@@ -15,6 +15,7 @@ import { controlModule } from "./control/index.ts";
 import { filesModule } from "./files/index.ts";
 import { chatModule } from "./chat/index.ts";
 import { afterSalesModule } from "./after-sales/index.ts";
+import { officeConverterModule } from "./office-converter/index.ts";
 import { cdnModule } from "../cdn/index.ts";
 import { artifactsModule } from "./artifacts/index.ts";
 
@@ -31,6 +32,7 @@ export const MODULES: readonly ServiceModule[] = [
   speechToTextModule,
   filesModule,
   afterSalesModule,
+  officeConverterModule,
   controlModule,
   cdnModule,
   artifactsModule,

@@ -233,3 +233,26 @@ export {
   useGridItemContextMenu,
 } from "./views/context-menu.tsx";
 export { FileDropzone, INTERNAL_DESKTOP_DRAG_MIME } from "./views/dropzone.tsx";
+export {
+  FileModal,
+  FilePreviewModal,
+  FileProperties,
+  FolderModal,
+  FolderProperties,
+  ShortcutModal,
+  ShortcutProperties,
+  TableColumnIds,
+  emptyCharacter,
+  useGetPropertyNameColumn,
+  useItemModalOperations,
+} from "./views/modals.tsx";
+export {
+  AudioPreview,
+  FilePreview,
+  FolderPreview,
+  HtmlPreview,
+  ImagePreview,
+  NorvalOfficeEmbeddedView,
+  PreviewUnavailable,
+  TextPreview,
+} from "./views/previews.tsx";

@@ -36,7 +36,7 @@ const TABLES: Record<string, Record<Language, Tree>> = {
 const NAMESPACES = Object.keys(TABLES);
 
 const SIZES: Record<string, number> = {
-  translation: 848,
+  translation: 857, // with the nine row names of the property tables
   readableFileTypes: 93,
   auth: 164, // with the session-end and password-reset notices, the re-login window and the devices list's failure
   common: 1,
@@ -79,6 +79,16 @@ const INVENTORY: [string, number][] = [
   ["tab_switcher", 4],
   ["command_palette", 28],
   ["prompt_dialog", 2],
+  // The row names of the file views' property tables.
+  ["type", 1],
+  ["extension", 1],
+  ["size", 1],
+  ["shared-by", 1],
+  ["created-by", 1],
+  ["created-at", 1],
+  ["updated-at", 1],
+  ["files-count", 1],
+  ["url", 1],
 ];
 
 const PLACEHOLDERS = new Set([
@@ -174,9 +184,9 @@ describe("the translation table", () => {
     }
   });
 
-  it("counts 877 texts and 14 lists when list items count singly", () => {
+  it("counts 886 texts and 14 lists when list items count singly", () => {
     const all = leaves(enTranslationTable);
-    expect(all.flatMap(([, value]) => texts(value))).toHaveLength(877);
+    expect(all.flatMap(([, value]) => texts(value))).toHaveLength(886);
     expect(all.filter(([, value]) => Array.isArray(value))).toHaveLength(14);
   });
 
@@ -471,6 +481,10 @@ describe("translated texts", () => {
     SAME[`${language}:auth:enable_two_factor_modal.item1_badge_title`] = "a product name";
   }
   SAME["de:readableFileTypes:icon"] = "German says Icon too";
+  for (const language of ["de", "fr"] as const)
+    SAME[`${language}:translation:url`] = "the same in every language";
+  SAME["fr:translation:type"] = "the French word is the same";
+  SAME["fr:translation:extension"] = "the French word is the same";
 
   it("leave no German or French text in English but the reviewed ones", () => {
     const found: string[] = [];

@@ -606,4 +606,14 @@ export const deTranslationTable: TranslationTable = {
     cancel: "Abbrechen",
     save: "Speichern",
   },
+  // Row names of the file views' property tables.
+  type: "Typ",
+  extension: "Dateiendung",
+  size: "Größe",
+  "shared-by": "Geteilt von",
+  "created-by": "Erstellt von",
+  "created-at": "Erstellt am",
+  "updated-at": "Aktualisiert am",
+  "files-count": "Dateien",
+  url: "URL",
 };

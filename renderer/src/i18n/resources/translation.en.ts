@@ -598,6 +598,16 @@ export const enTranslationTable = {
     cancel: "Cancel",
     save: "Save",
   },
+  // Row names of the file views' property tables.
+  type: "Type",
+  extension: "Extension",
+  size: "Size",
+  "shared-by": "Shared by",
+  "created-by": "Created by",
+  "created-at": "Created at",
+  "updated-at": "Updated at",
+  "files-count": "Files",
+  url: "URL",
 };
 
 export type TranslationTable = typeof enTranslationTable;

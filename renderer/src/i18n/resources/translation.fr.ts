@@ -609,4 +609,14 @@ export const frTranslationTable: TranslationTable = {
     cancel: "Annuler",
     save: "Enregistrer",
   },
+  // Row names of the file views' property tables.
+  type: "Type",
+  extension: "Extension",
+  size: "Taille",
+  "shared-by": "Partagé par",
+  "created-by": "Créé par",
+  "created-at": "Créé le",
+  "updated-at": "Mis à jour le",
+  "files-count": "Fichiers",
+  url: "URL",
 };

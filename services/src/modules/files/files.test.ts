@@ -350,6 +350,69 @@ describe("file service stand-in: moves and the socket", () => {
   });
 });
 
+describe("file service stand-in: zip downloads", () => {
+  async function upload(parentId: number, name: string, text: string) {
+    const bytes = new TextEncoder().encode(text);
+    const file = await createFile(parentId, bytes.length, name);
+    await put(file.presigned_url!, bytes);
+    return file.id;
+  }
+
+  it("zips folders recursively, numbers clashing names and keeps entry names relative", async () => {
+    const { unzipSync, strFromU8 } = await import("fflate");
+    const root = await appFolder();
+    const folder = dataOf<Array<{ id: number }>>(
+      await call("/items", { body: { parent_id: root, items: [{ type: "folder", name: "../Plans" }] } }),
+    )[0]!.id;
+    await upload(folder, "a.txt", "inner");
+    const one = await upload(root, "same.txt", "one");
+    const two = await upload(root, "same.txt", "two");
+    const answer = await fetch(`${api}/items/download`, {
+      method: "POST",
+      headers: { ...DESKTOP, authorization: `Bearer ${demo}`, "content-type": "application/json" },
+      body: JSON.stringify({ item_ids: [folder, one, two] }),
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get("content-type")).toMatch(/application\/zip/);
+    const entries = unzipSync(new Uint8Array(await answer.arrayBuffer()));
+    const files = Object.fromEntries(
+      Object.entries(entries)
+        .filter(([name]) => !name.endsWith("/"))
+        .map(([name, data]) => [name, strFromU8(data)]),
+    );
+    expect(files).toEqual({ ".._Plans/a.txt": "inner", "same.txt": "one", "same (1).txt": "two" });
+    for (const name of Object.keys(entries))
+      expect(name.startsWith("/") || name.split("/").includes("..")).toBe(false);
+  });
+
+  it("answers others' items with 404 and a missing desktop key with 400", async () => {
+    const root = await appFolder();
+    const mine = await upload(root, "x.txt", "x");
+    const asOther = await request(`${api}/items/download`, {
+      token: other,
+      headers: DESKTOP,
+      body: { item_ids: [mine] },
+    });
+    expect(asOther.status).toBe(404);
+    const noKey = await request(`${api}/items/download`, {
+      token: demo,
+      headers: DOCS,
+      body: { item_ids: [mine] },
+    });
+    expect(noKey.status).toBe(400);
+  });
+
+  it.each(["javascript:alert(1)", "data:text/html,x", "file:///etc/passwd"])(
+    "refuses a %s shortcut",
+    async (url) => {
+      const answer = await call("/items", {
+        body: { parent_id: await appFolder(), items: [{ type: "shortcut", name: "Bad", shortcut_url: url }] },
+      });
+      expect(answer.status).toBe(400);
+    },
+  );
+});
+
 describe("file service stand-in: URL secret", () => {
   it("adds the secret to an older secrets file instead of calling it damaged", async () => {
     const dir = harness.dataDir;

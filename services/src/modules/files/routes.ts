@@ -9,6 +9,7 @@ import type { AuthedUser } from "../../core/accounts.ts";
 import type { ServiceContext } from "../../core/context.ts";
 import { HttpError, parse } from "../../core/http-error.ts";
 import { describeError } from "../../core/log.ts";
+import { buildArchive } from "./archive.ts";
 import { isObjectKey, newObjectKey, TooLarge } from "./objects.ts";
 import type { FilesService } from "./service.ts";
 import { ORDER_COLUMNS, roleAllows, type ItemKind, type ItemRow, type Right } from "./store.ts";
@@ -22,7 +23,13 @@ const name = z.string().trim().min(1).max(255);
 const details = z.object({ is_permanent: z.boolean().optional() }).optional();
 const newEntry = z.discriminatedUnion("type", [
   z.object({ type: z.literal("folder"), name, details }),
-  z.object({ type: z.literal("shortcut"), name, shortcut_url: z.url().max(2048), details }),
+  z.object({
+    type: z.literal("shortcut"),
+    name,
+    // Other users open shared shortcuts: only web addresses.
+    shortcut_url: z.url({ protocol: /^https?$/ }).max(2048),
+    details,
+  }),
   z.object({
     type: z.literal("file"),
     name,
@@ -298,6 +305,19 @@ export function registerFilesRoutes(app: FastifyInstance, ctx: ServiceContext, s
     access(authed, id, "write");
     store.rename(id, new_item_name);
     return { data: recordOf(store.item(id) as ItemRow, authed.user.id, false) };
+  });
+
+  app.post("/items/download", async (request, reply) => {
+    const authed = caller(request, "desktop");
+    const { item_ids } = parse(idsBody, request.body);
+    const rows = item_ids.map((id) => access(authed, id, "read"));
+    const children = (folderId: number) =>
+      store.page(folderId, "name", "asc", undefined, 100_000, undefined).filter((row) => {
+        const role = store.roleOf(row, authed.user.id);
+        return role !== undefined && roleAllows(role, "read");
+      });
+    const archive = buildArchive(rows, { children, objectPath: (key) => objects.path(key) });
+    return reply.type("application/zip").send(Buffer.from(archive));
   });
 
   app.post("/items/trash", async (request) => {

@@ -1,0 +1,113 @@
+// The tab switcher, the vertical tab strip and the shell dialogs with real app windows.
+import { expect, test } from "@playwright/test";
+import { CHANNEL_TABLE as T } from "../../common/src/channel-table.ts";
+import { appWindowPage, useDesktopFixture } from "../support/desktop.ts";
+import { signIn } from "../shell-layout/stack.ts";
+
+const fx = useDesktopFixture();
+const LOADED = 20_000;
+
+async function signedInShell(orientation?: "vertical") {
+  const shell = fx().shell();
+  const user = { id: 1, ...(await signIn(fx().services)), isLoggedIn: true };
+  await fx().evaluate(
+    shell,
+    `(localStorage.setItem("user", ${JSON.stringify(JSON.stringify(user))}),
+      ${orientation ? `localStorage.setItem("tab_strip_orientation", ${JSON.stringify(JSON.stringify(orientation))}),` : ""}
+      true)`,
+  );
+  shell.reload();
+  await fx().waitForUrl(shell, "subapp://app/");
+  await fx().waitFor(shell, `!!document.querySelector('[data-testid="main-layout"]')`, LOADED);
+  return shell;
+}
+
+const minimised = () =>
+  [...fx().desktop.records.detachedApps].filter(([, r]) => r.win.isMinimized()).map(([id]) => id);
+
+test("the switcher lists the app windows and raises exactly the chosen one", async () => {
+  const shell = await signedInShell();
+  await fx().desktop.openTab("calendar");
+  await fx().desktop.openTab("calendar", undefined, true);
+  await fx().desktop.openTab("email");
+  for (const [, rec] of fx().desktop.records.detachedApps) rec.win.minimize();
+  expect(minimised()).toEqual(["calendar", "calendar::2", "email"]);
+
+  const rows = `[...document.querySelectorAll('[role="dialog"] [role="option"]')]`;
+  const choose = async (index: number) => {
+    fx().desktop.push.send(T.tabs.switcherToggle);
+    await fx().waitFor(shell, `${rows}.length === 3`);
+    await fx().evaluate(shell, `(${rows}[${index}].click(), true)`);
+    await fx().waitFor(shell, `!document.querySelector('[data-testid="tab-switcher-backdrop"]')`);
+  };
+  expect(await fx().evaluate(shell, `(window.api.tabs.getState().then((s) => s.tabs.length))`)).toBe(3);
+  await choose(1);
+  await expect.poll(minimised).toEqual(["calendar", "email"]);
+  await choose(0);
+  await expect.poll(minimised).toEqual(["email"]);
+
+  // Typing filters by label or app id; Enter raises the one left.
+  fx().desktop.push.send(T.tabs.switcherToggle);
+  await fx().waitFor(shell, `document.activeElement?.placeholder === "Search open tabs…"`);
+  await fx().evaluate(
+    shell,
+    `(() => {
+      const field = document.activeElement;
+      const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value").set;
+      set.call(field, "  MAIL ");
+      field.dispatchEvent(new Event("input", { bubbles: true }));
+      return true;
+    })()`,
+  );
+  await fx().waitFor(shell, `${rows}.length === 1`);
+  await fx().evaluate(
+    shell,
+    `(document.activeElement.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true })), true)`,
+  );
+  await expect.poll(minimised).toEqual([]);
+});
+
+test("a console line of an app window opens the ticket dialog", async () => {
+  const shell = await signedInShell();
+  await fx().desktop.openTab("calendar");
+  const calendar = await appWindowPage(fx(), "calendar");
+  await expect
+    .poll(
+      () =>
+        calendar.evaluate(() => !!document.querySelector('[data-testid="calendar-app"]')).catch(() => false),
+      {
+        timeout: LOADED,
+      },
+    )
+    .toBe(true);
+  await calendar.evaluate(() =>
+    console.log(
+      "__NORVALITH_SHELL_MSG__:" + JSON.stringify({ type: "open-ticket-modal", payload: { ticketId: 311 } }),
+    ),
+  );
+  await fx().waitFor(shell, `!!document.querySelector('[role="dialog"][aria-label="Ticket 311"]')`, LOADED);
+});
+
+test("the vertical strip shows its controls and leaves focus mode", async () => {
+  const shell = await signedInShell("vertical");
+  const button = (name: string) =>
+    `document.querySelector('[data-testid="native-tab-strip"] button[aria-label="${name}"]')`;
+  await fx().waitFor(shell, `!!${button("Reload")}`, LOADED);
+  expect(
+    await fx().evaluate(
+      shell,
+      `["Open another tab of this app", "Back", "Forward", "Reload"].map((n) => document.querySelector('[data-testid="native-tab-strip"] button[aria-label="' + n + '"]').disabled)`,
+    ),
+  ).toEqual([true, true, true, true]);
+  expect(
+    await fx().evaluate(
+      shell,
+      `document.querySelector('[data-testid="native-tab-strip"]').getBoundingClientRect().width`,
+    ),
+  ).toBeGreaterThan(200);
+  await fx().evaluate(shell, `window.api.tabs.setFocusMode(true).then(() => true)`);
+  await fx().waitFor(shell, `!!${button("Exit focus mode")}`);
+  await fx().evaluate(shell, `(${button("Exit focus mode")}.click(), true)`);
+  await fx().waitFor(shell, `!${button("Exit focus mode")}`);
+  expect(await fx().evaluate(shell, `window.api.tabs.getFocusMode()`)).toBe(false);
+});

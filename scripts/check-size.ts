@@ -40,9 +40,10 @@ export const ROUTES: readonly RouteSpec[] = [
     loads: ["index.html", "src/app/motion-features.ts", "src/pages/launcher/pages.tsx"],
     // 574.1 KiB measured 2026-12-28, plus 10%; plus 16 KiB for the widget marketplace, the artifact
     // client, frame, tile and sharing (625.7 KiB before them). Splitting the marketplace into a chunk
-    // of its own made both routes larger, not smaller. The tile and its sharing panel add 2.2 KiB
-    // (646.6 KiB before them).
-    budget: 652 * KiB,
+    // of its own made both routes larger, not smaller. Plus 2 KiB for the tab strip's wallpaper
+    // sampling (646.9 KiB before it); loading it lazily grew the route by 10 KiB. Plus 2.2 KiB for
+    // the artifact tile and its sharing panel.
+    budget: 653 * KiB,
   },
 ];
 

@@ -22,6 +22,7 @@ import { pusherFanout } from "./pusher-fanout.bench.ts";
 import { chatWire } from "./chat-wire.bench.ts";
 import { dragFollow } from "./drag-follow.bench.ts";
 import { contentBounds } from "./content-bounds.bench.ts";
+import { pageObservers } from "./page-observers.bench.ts";
 import { useLocalStorageBench } from "./local-storage.bench.ts";
 import { filesListingBench, filesUploadBench } from "./files.bench.ts";
 import { appIconsMount, appIconsScroll } from "./app-icons.bench.ts";
@@ -66,6 +67,7 @@ export const BENCHMARKS: readonly Benchmark[] = [
   chatWire,
   dragFollow,
   contentBounds,
+  pageObservers,
   useLocalStorageBench,
   filesListingBench,
   filesUploadBench,

@@ -20,6 +20,7 @@ import { desktopSession } from "./desktop-session.bench.ts";
 import { windowDrag } from "./window-drag.bench.ts";
 import { pusherFanout } from "./pusher-fanout.bench.ts";
 import { chatWire } from "./chat-wire.bench.ts";
+import { chatUpload } from "./chat-upload.bench.ts";
 import { dragFollow } from "./drag-follow.bench.ts";
 import { contentBounds } from "./content-bounds.bench.ts";
 import { pageObservers } from "./page-observers.bench.ts";
@@ -65,6 +66,7 @@ export const BENCHMARKS: readonly Benchmark[] = [
   windowDrag,
   pusherFanout,
   chatWire,
+  chatUpload,
   dragFollow,
   contentBounds,
   pageObservers,

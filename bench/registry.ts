@@ -25,6 +25,7 @@ import { dragFollow } from "./drag-follow.bench.ts";
 import { contentBounds } from "./content-bounds.bench.ts";
 import { pageObservers } from "./page-observers.bench.ts";
 import { useLocalStorageBench } from "./local-storage.bench.ts";
+import { searchRank, searchSync } from "./search.bench.ts";
 import { filesListingBench, filesUploadBench } from "./files.bench.ts";
 import { appIconsMount, appIconsScroll } from "./app-icons.bench.ts";
 import { sparklinePaths } from "./sparkline.bench.ts";
@@ -71,6 +72,8 @@ export const BENCHMARKS: readonly Benchmark[] = [
   contentBounds,
   pageObservers,
   useLocalStorageBench,
+  searchRank,
+  searchSync,
   filesListingBench,
   filesUploadBench,
   strataRender,

@@ -146,6 +146,26 @@ async function main(): Promise<void> {
       .waitFor();
     await shoot(page, "offline");
     await page.context().setOffline(false);
+
+    // The search palette over the desktop, with a task the task app showed found again.
+    await dock.getByRole("button", { name: "Task Management" }).first().click();
+    await page.getByRole("button", { name: "Draft the release notes" }).click();
+    await page.getByRole("dialog", { name: "Draft the release notes" }).waitFor();
+    await page.waitForFunction(() =>
+      (localStorage.getItem("norvalith-search-index") ?? "").includes("release"),
+    );
+    await page
+      .getByRole("dialog", { name: "Draft the release notes" })
+      .getByRole("button", { name: "Close" })
+      .click();
+    await page.goto(page.url().replace(/#.*$/, "#/"));
+    await dock.getByRole("button", { name: "Calendar", exact: true }).waitFor();
+    await page.getByRole("button", { name: "Search", exact: true }).click();
+    const palette = page.getByRole("dialog", { name: "Search" });
+    await palette.getByRole("combobox").fill("re");
+    await palette.getByRole("option", { name: /Draft the release notes/ }).waitFor();
+    await shoot(page, "search-palette");
+    await page.keyboard.press("Escape");
   } finally {
     await browser.close();
     await services.close();

@@ -1,6 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
-import type { Host, MediaAccessStatus } from "@norvalith/host";
-import { createMediaAccess, PRIVACY_PANES, runPermissionTest } from "./media-access.ts";
+import type { Host } from "@norvalith/host";
+import {
+  createMediaAccess,
+  PRIVACY_PANES,
+  runPermissionTest,
+  type MediaAccessStatus,
+} from "./media-access.ts";
 
 type Status = Record<"microphone" | "camera" | "screen", MediaAccessStatus>;
 
@@ -31,7 +36,11 @@ function fakeHost(status: Status, answers: Partial<Record<"microphone" | "camera
   return { host, calls };
 }
 
-const undetermined = (): Status => ({ microphone: "not-determined", camera: "not-determined", screen: "denied" });
+const undetermined = (): Status => ({
+  microphone: "not-determined",
+  camera: "not-determined",
+  screen: "denied",
+});
 
 describe("media access", () => {
   it("answers as given off macOS and asks nothing", async () => {

@@ -1,7 +1,9 @@
 // The operating system's consent to camera, microphone and screen recording (macOS only; elsewhere
 // there is none to ask for and everything answers as given), its privacy panes, and the permission
 // tests the shell page runs.
-import type { Host, MediaAccessStatus, WebContents } from "@norvalith/host";
+import type { Host, WebContents } from "@norvalith/host";
+
+export type MediaAccessStatus = ReturnType<Host["systemPreferences"]["getMediaAccessStatus"]>;
 import { errorText, tagged } from "../core/log.ts";
 
 const log = tagged("Permissions");
@@ -67,7 +69,8 @@ export function createMediaAccess(deps: MediaAccessDeps): MediaAccess {
     async ensureMacMediaAccessForApp(appId) {
       if (!mac) return;
       if (MEDIA_APP_IDS.includes(appId)) {
-        for (const type of ["microphone", "camera"] as const) if (status(type) === "not-determined") await ask(type);
+        for (const type of ["microphone", "camera"] as const)
+          if (status(type) === "not-determined") await ask(type);
         if (status("screen") !== "granted") {
           try {
             const sources = await deps.host.desktopCapturer.getSources({

@@ -2,7 +2,8 @@
 // folder and takes the README's pictures in browser mode at 1440 by 900: the login page and its
 // language picker, the desktop after signing in as the demo user (with its widget column) and a
 // widget's full view, the desktop with two app windows
-// open, a window being resized, the profile menu and the offline notice.
+// open, a window being resized, the profile menu and the offline notice; then, in desktop mode, the
+// incoming-call banner and the Meet window.
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -12,6 +13,7 @@ import { appFramesModule } from "./app-frames.ts";
 import { startServices } from "../services/src/index.ts";
 import { MODULES } from "../services/src/modules/index.ts";
 import { chromiumLaunchArgs, findChromium } from "../host/src/chromium-path.ts";
+import { shootDesktopMode } from "./screenshots-desktop.ts";
 
 const OUT = resolve(import.meta.dirname, "..", "docs", "screenshots");
 
@@ -133,6 +135,9 @@ async function main(): Promise<void> {
       .waitFor();
     await shoot(page, "offline");
     await page.context().setOffline(false);
+
+    // Desktop mode: a meeting invitation's banner and the Meet window it opens.
+    await shootDesktopMode(services, dir, shoot);
   } finally {
     await browser.close();
     await services.close();

@@ -84,6 +84,11 @@ async function main(): Promise<void> {
     await dock.getByRole("button", { name: "Calendar", exact: true }).waitFor();
     await page.getByTestId("time-tracking-widget").waitFor();
     await page.getByTestId("calendar-widget-medium").waitFor();
+    // The feedback widget joins the quick actions once the desktop has been in view for a moment.
+    await page
+      .getByRole("group", { name: "Quick actions" })
+      .getByRole("button", { name: "Feedback" })
+      .waitFor();
     await shoot(page, "desktop");
 
     // A widget's full view: a click on the time-tracking widget.
@@ -120,6 +125,14 @@ async function main(): Promise<void> {
       await shoot(page, "window-resize");
       await page.mouse.up();
     }
+
+    // A sub-app asks the shell for a task dialog: the calendar's follow-up task, over the desktop.
+    await calendar.frameLocator("iframe").getByRole("button", { name: "Follow-up task" }).click();
+    const task = page.getByRole("dialog", { name: "Prepare the Lindqvist follow-up" });
+    await task.waitFor();
+    await shoot(page, "task-dialog");
+    await task.getByRole("button", { name: "Close", exact: true }).click();
+    await task.waitFor({ state: "detached" });
 
     await page.getByRole("button", { name: /^Demo User / }).click();
     await page.getByRole("button", { name: "Logout", exact: true }).waitFor();

@@ -17,11 +17,19 @@ import { createNotifications } from "./notifications/native.ts";
 import { createDownloads } from "./downloads/downloads.ts";
 import { createSessionPermissions } from "./permissions/session-permissions.ts";
 import { isMeetLocalUrl } from "./meetings/local-host.ts";
+import type { WindowRecords } from "./core/state.ts";
+import type { DesktopEnv } from "./core/env.ts";
+import { dockedTabOps } from "./core/docked-tabs.ts";
+import { registerGlobalShortcuts } from "./app-shell/global-shortcuts.ts";
 import { createMeetings } from "./meetings/index.ts";
 import type { HostingSettings } from "./hosting/settings.ts";
 
 export interface DomainDeps {
   host: Host;
+  /** The window records of this run. */
+  records: WindowRecords;
+  /** The environment's switches of this run. */
+  desktopEnv: DesktopEnv;
   env: NodeJS.ProcessEnv;
   /** The deployment's hosting settings (CDN, web container). */
   hostingSettings: HostingSettings;
@@ -75,6 +83,18 @@ export function createDomainPorts(deps: DomainDeps): PortOverrides {
   const downloads = createDownloads({ host });
   const focus = createFocusTracking();
   return {
+    appShell: {
+      registerGlobalShortcuts: (_host, getDevToolsTargetWebContents, setFocusModeEnabled) =>
+        void registerGlobalShortcuts({
+          host,
+          records: deps.records,
+          focus,
+          tabs: dockedTabOps,
+          windowModeOnly: deps.desktopEnv.windowModeOnly,
+          getDevToolsTargetWebContents,
+          setFocusModeEnabled,
+        }),
+    },
     meetings,
     permissions,
     downloads,

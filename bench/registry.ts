@@ -24,6 +24,7 @@ import { chatUpload } from "./chat-upload.bench.ts";
 import { dragFollow } from "./drag-follow.bench.ts";
 import { contentBounds } from "./content-bounds.bench.ts";
 import { useLocalStorageBench } from "./local-storage.bench.ts";
+import { searchRank, searchSync } from "./search.bench.ts";
 import { filesListingBench, filesUploadBench } from "./files.bench.ts";
 import { appIconsMount, appIconsScroll } from "./app-icons.bench.ts";
 import { sparklinePaths } from "./sparkline.bench.ts";
@@ -69,6 +70,8 @@ export const BENCHMARKS: readonly Benchmark[] = [
   dragFollow,
   contentBounds,
   useLocalStorageBench,
+  searchRank,
+  searchSync,
   filesListingBench,
   filesUploadBench,
   strataRender,

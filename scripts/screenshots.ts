@@ -2,8 +2,9 @@
 // folder and takes the README's pictures in browser mode at 1440 by 900: the login page and its
 // language picker, the desktop after signing in as the demo user (with its widget column) and a
 // widget's full view, the desktop with two app windows
-// open, a window being resized, the profile menu and the offline notice; then, in desktop mode, the
-// incoming-call banner and the Meet window.
+// open, a window being resized, the profile menu and the offline notice, the search palette and the
+// chat app's window with a formatted message; then, in desktop mode, the incoming-call banner and the
+// Meet window.
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -12,6 +13,7 @@ import { buildAll } from "./build.ts";
 import { appFramesModule } from "./app-frames.ts";
 import { startServices } from "../services/src/index.ts";
 import { MODULES } from "../services/src/modules/index.ts";
+import { DEFAULT_GRANTS } from "../services/src/modules/desktop/routes.ts";
 import { chromiumLaunchArgs, findChromium } from "../host/src/chromium-path.ts";
 import { shootDesktopMode } from "./screenshots-desktop.ts";
 
@@ -59,7 +61,7 @@ async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), "norvalith-screenshots-"));
   const services = await startServices({
     dataDir: join(dir, "services"),
-    ports: { api: 0, web: 0, cdn: 0 },
+    ports: { api: 0, web: 0, cdn: 0, artifacts: 0 },
     logSink: () => {},
     modules: [...MODULES, appFramesModule()],
   });
@@ -148,6 +150,46 @@ async function main(): Promise<void> {
       .waitFor();
     await shoot(page, "offline");
     await page.context().setOffline(false);
+
+    // The search palette over the desktop, with a task the task app showed found again.
+    await dock.getByRole("button", { name: "Task Management" }).first().click();
+    await page.getByRole("button", { name: "Draft the release notes" }).click();
+    await page.getByRole("dialog", { name: "Draft the release notes" }).waitFor();
+    await page.waitForFunction(() =>
+      (localStorage.getItem("norvalith-search-index") ?? "").includes("release"),
+    );
+    await page
+      .getByRole("dialog", { name: "Draft the release notes" })
+      .getByRole("button", { name: "Close" })
+      .click();
+    await page.goto(page.url().replace(/#.*$/, "#/"));
+    await dock.getByRole("button", { name: "Calendar", exact: true }).waitFor();
+    await page.getByRole("button", { name: "Search", exact: true }).click();
+    const palette = page.getByRole("dialog", { name: "Search" });
+    await palette.getByRole("combobox").fill("re");
+    await palette.getByRole("option", { name: /Draft the release notes/ }).waitFor();
+    await shoot(page, "search-palette");
+    await page.keyboard.press("Escape");
+
+    // The chat app's window with a formatted message.
+    await fetch(`${services.urls.control}/apps`, {
+      method: "PUT",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({
+        email: services.demo.email,
+        apps: [...DEFAULT_GRANTS, { app_id: "livechat", label: "Live Chat" }],
+      }),
+    });
+    await page.reload();
+    await dock.getByRole("button", { name: "Live Chat", exact: true }).click();
+    const chat = page.frameLocator("#iframe-livechat");
+    await chat.getByRole("button", { name: "Welcome" }).click();
+    await chat
+      .getByRole("textbox", { name: "Message" })
+      .fill("The *release notes* are ready: https://example.com :smile:");
+    await chat.getByRole("button", { name: "Send" }).click();
+    await chat.locator(".livechat-body b").filter({ hasText: "release notes" }).waitFor();
+    await shoot(page, "livechat");
 
     // Desktop mode: a meeting invitation's banner and the Meet window it opens.
     await shootDesktopMode(services, dir, shoot);

@@ -146,3 +146,44 @@ test("below 768 px the narrow layout shows, and widening restores the desktop la
   await page.setViewportSize({ width: 600, height: 900 });
   await expect.poll(() => cellOf(page, "Projects")).toEqual({ row: 12, col: 0 });
 });
+
+test("auto-arrange by name puts the items in label order and the order survives a reload", async ({
+  page,
+}) => {
+  await openDesktop(page, stack.services);
+  await expect(item(page, "Welcome.txt")).toBeVisible(SLOW);
+  const box = (await grid(page).boundingBox())!;
+  await page.mouse.click(box.x + box.width - 40, box.y + box.height - 40, { button: "right" });
+  await page.getByRole("menuitem", { name: "Auto Arrange" }).click();
+  await page.getByRole("menuitem", { name: "By Name" }).click();
+  const names = ["Projects", "Quarterly report.pdf", "Team photo.png", "Welcome.txt"];
+  const expected = names.map((_, i) => ({ row: 0, col: i * 3 }));
+  await expect.poll(() => Promise.all(names.map((n) => cellOf(page, n)))).toEqual(expected);
+  await page.reload();
+  await expect(item(page, "Welcome.txt")).toBeVisible(SLOW);
+  expect(await Promise.all(names.map((n) => cellOf(page, n)))).toEqual(expected);
+});
+
+test("a marquee over two items selects them; the desktop menu opens on empty space", async ({ page }) => {
+  await openDesktop(page, stack.services);
+  await expect(item(page, "Team photo.png")).toBeVisible(SLOW);
+  const a = (await item(page, "Quarterly report.pdf").boundingBox())!;
+  const b = (await item(page, "Team photo.png").boundingBox())!;
+  await page.mouse.move(a.x + 10, a.y + a.height + 30);
+  await page.mouse.down();
+  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2, { steps: 4 });
+  await page.mouse.move(b.x + b.width / 2, b.y + 20, { steps: 4 });
+  await expect(item(page, "Quarterly report.pdf")).toHaveAttribute("aria-pressed", "true");
+  await expect(item(page, "Team photo.png")).toHaveAttribute("aria-pressed", "true");
+  await expect(item(page, "Welcome.txt")).toHaveAttribute("aria-pressed", "false");
+  await page.mouse.up();
+  await expect(item(page, "Team photo.png")).toHaveAttribute("aria-pressed", "true");
+  const box = (await grid(page).boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { button: "right" });
+  await expect(page.getByRole("menuitem", { name: "Change Wallpaper" })).toBeVisible();
+  await page.screenshot({ path: "e2e/.output/desktop-grid-menu.png" });
+  // A click on empty space clears the selection and closes the menu.
+  await page.keyboard.press("Escape");
+  await page.mouse.click(box.x + box.width - 30, box.y + box.height - 30);
+  await expect(item(page, "Team photo.png")).toHaveAttribute("aria-pressed", "false");
+});

@@ -7,6 +7,7 @@ import {
   MESSAGE_STATUS_FAILED,
   MESSAGE_STATUS_FATAL,
   MESSAGE_STATUS_QUEUED,
+  MESSAGE_STATUS_READ,
   MESSAGE_STATUS_SENT,
 } from "../client/utils.ts";
 import { Vesmira } from "../client/vesmira.ts";
@@ -487,5 +488,21 @@ describe("Topic: publishing", () => {
     t._discardUnpublishedMessage(d);
     expect((t.lastMessage as ChatMessage | null)?.seq).toBe(4);
     expect(cachedSeqs(t)).toEqual([4]);
+  });
+});
+
+describe("Topic: receipts of others", () => {
+  it.each([
+    { name: "a one-to-one topic", topic: "usrPeer", read: true },
+    { name: "a group", topic: "grpA", read: false },
+  ])("a peer's read note in $name marks own messages read: $read", ({ topic, read }) => {
+    const { client } = recordingClient();
+    const t = topicOn(client, topic);
+    t._processMetaSubs([{ user: "usrPeer", read: 1 }]);
+    const own: ChatMessage = { topic, seq: 4, from: "usrMe" };
+    t._routeData(own);
+    t._routeInfo({ topic, what: "read", from: "usrPeer", seq: 4 });
+    expect(t.msgStatus(own) === MESSAGE_STATUS_READ).toBe(read);
+    expect(t._users.get("usrPeer")).toMatchObject({ read: 4, recv: 4 });
   });
 });

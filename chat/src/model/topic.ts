@@ -829,11 +829,26 @@ export class Topic {
 
   _routeInfo(info: InfoMessage): void {
     if (info.what === "ai_feature") this._vesmira?._setAiFeature(info.payload);
-    if (info.what === "read" || info.what === "recv") {
-      const key = info.what === "read" ? "allReadSeqId" : "allRecvSeqId";
-      if (typeof info[key] === "number") this[key] = info[key];
-    }
+    if ((info.what === "read" || info.what === "recv") && typeof info.seq === "number" && info.seq > 0)
+      this._peerMark(info.what, info.from, info.seq);
     this._onInfoListeners.dispatch(info);
+  }
+
+  // A peer's receipt raises that peer's marks; only in a one-to-one topic is the peer "all other
+  // subscribers", so only there does it mark the own messages received or read by all.
+  private _peerMark(what: "read" | "recv", from: string | undefined, seq: number): void {
+    if (!from || this._vesmira?.isMe(from)) return;
+    const user = this._users.get(from);
+    if (user) {
+      if (what === "read") user.read = Math.max(user.read ?? 0, seq);
+      user.recv = Math.max(user.recv ?? 0, what === "read" ? (user.read ?? 0) : seq);
+    }
+    if (!this.isP2PType()) return;
+    const allRead = Number(this.allReadSeqId ?? 0);
+    const allRecv = Number(this.allRecvSeqId ?? 0);
+    if (what === "read") this.allReadSeqId = Math.max(allRead, seq);
+    this.allRecvSeqId = Math.max(allRecv, what === "read" ? Number(this.allReadSeqId) : seq);
+    this.store();
   }
 
   _resetSub(): void {

@@ -1,5 +1,203 @@
-import type { ReactNode } from "react";
+// The desktop's own menu on a right-click over empty grid space.
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useQueryClient } from "@tanstack/react-query";
+import { FolderIcon } from "@quar-ui/file-icons";
+import {
+  ArrowLeftIcon,
+  ArrowRightIcon,
+  ListIcon,
+  MaximizeIcon,
+  OverflowIcon,
+  PencilIcon,
+  PlusIcon,
+  ViewIcon,
+  ViewOffIcon,
+  FileGlyphIcon,
+  AiIcon,
+} from "@quar-ui/icons";
+import { DropdownMenu, type MenuOptionData } from "@quar-ui/menu";
+import { PopoverPlacement, TriggerAction } from "@quar-ui/popover";
+import { FILES_LIST_QUERY_KEY, createFolder } from "@norvalith/files";
+import { roleSettings } from "../config/roles.ts";
+import { useShellTranslation } from "../i18n/lookup.tsx";
+import { useUserContext } from "../session/AuthProvider.tsx";
+import { getApi } from "../shared/bridge.ts";
+import { LocalStorageKey } from "../shared/local-storage.ts";
+import { useDesktopUtilityWindowsStore } from "../stores/utility-windows.ts";
+import { toast } from "../toast/toast.ts";
+import { useDesktopStore } from "../widgets/desktop-store.ts";
+import { useOpenWindowMarketplace } from "../widgets/marketplace/useOpenWindowMarketplace.ts";
+import { useSidebarWidgetsStore } from "../widgets/sidebar-store.ts";
+import {
+  createAutoArrangeHandler,
+  hasRole,
+  hideAiWidget,
+  isAiWidgetVisible,
+  setWidgetSide,
+  showAiWidget,
+  type AiWidgetHideDuration,
+} from "./context-menu.ts";
+import { arrangeItemsByDate, arrangeItemsByName, arrangeItemsByType } from "./engine.ts";
+import { findFreeGridPosition } from "./free-position.ts";
+import { pendingItemPositions } from "./pending.ts";
+
+export const DESKTOP_MENU_Z_INDEX = 9999;
+
+const byName = createAutoArrangeHandler(arrangeItemsByName);
+const byDate = createAutoArrangeHandler(arrangeItemsByDate);
+const byType = createAutoArrangeHandler(arrangeItemsByType);
+
+const openUtilityWindow = (name: string) => useDesktopUtilityWindowsStore.setState({ activeWindow: name });
+
+/** The last right-click point of the page, recorded before any menu handles the event. */
+function useLastRightClick() {
+  const point = useRef<{ clientX: number; clientY: number } | null>(null);
+  useEffect(() => {
+    const record = (event: MouseEvent) => {
+      point.current = { clientX: event.clientX, clientY: event.clientY };
+    };
+    document.addEventListener("contextmenu", record, true);
+    return () => document.removeEventListener("contextmenu", record, true);
+  }, []);
+  return point;
+}
+
+function useAiWidgetVisible(): boolean {
+  const [visible, setVisible] = useState(isAiWidgetVisible);
+  useEffect(() => {
+    const onStorage = (event: StorageEvent) => {
+      if (event.key === null || event.key === LocalStorageKey.AGENT_CHAT_WIDGET_VISIBLE)
+        setVisible(isAiWidgetVisible());
+    };
+    window.addEventListener("storage", onStorage);
+    return () => window.removeEventListener("storage", onStorage);
+  }, []);
+  return visible;
+}
 
 export function DesktopGridWrapper({ children }: { children: ReactNode }) {
-  return <div className="dg-wrapper">{children}</div>;
+  const { t } = useShellTranslation("translation", { keyPrefix: "desktop.context_menu" });
+  const lastRightClick = useLastRightClick();
+  const hasItems = useDesktopStore((s) => s.items.length > 0);
+  const placement = useSidebarWidgetsStore((s) => s.placement);
+  const aiVisible = useAiWidgetVisible();
+  const { user } = useUserContext();
+  const openMarketplace = useOpenWindowMarketplace();
+  const queryClient = useQueryClient();
+
+  const newFolder = () => {
+    const position = findFreeGridPosition(lastRightClick.current ?? undefined);
+    const work = createFolder({ name: t("new_folder.default_name") }).then(async (folder) => {
+      pendingItemPositions.set(folder.id, position);
+      await queryClient.invalidateQueries({ queryKey: [FILES_LIST_QUERY_KEY] });
+    });
+    toast.info({
+      asyncHandler: work,
+      asyncStates: {
+        loading: { title: t("new_folder.creating") },
+        success: { title: t("new_folder.created") },
+        error: { title: t("new_folder.failed") },
+      },
+    });
+    work.catch((error: unknown) => console.warn("[desktop-grid] new folder failed", error));
+  };
+
+  const hide = (duration: AiWidgetHideDuration): MenuOptionData => ({
+    key: duration,
+    label: t(`hide_ai_widget.${duration}`),
+    onClick: () => hideAiWidget(duration),
+  });
+
+  const options: MenuOptionData[] = [
+    {
+      key: "new",
+      label: t("new.label"),
+      icon: PlusIcon,
+      options: [{ key: "folder", label: t("new.folder"), fileIcon: FolderIcon, onClick: newFolder }],
+    },
+    { key: "add-widget", label: t("add_widget"), icon: AiIcon, onClick: () => openMarketplace() },
+    {
+      key: "wallpaper",
+      label: t("change_wallpaper"),
+      icon: ViewIcon,
+      onClick: () => openUtilityWindow("wallpaper"),
+    },
+    {
+      key: "auto-arrange",
+      label: t("auto_arrange.label"),
+      icon: ListIcon,
+      disabled: !hasItems,
+      options: [
+        { key: "by-name", label: t("auto_arrange.by_name"), onClick: byName },
+        { key: "by-date", label: t("auto_arrange.by_date"), onClick: byDate },
+        { key: "by-type", label: t("auto_arrange.by_type"), onClick: byType },
+      ],
+    },
+    {
+      key: "widget-side",
+      label: t("widget_arrangement.label"),
+      icon: placement === "left" ? ArrowLeftIcon : ArrowRightIcon,
+      options: [
+        {
+          key: "left",
+          label: t("widget_arrangement.left"),
+          isSelected: placement === "left",
+          onClick: () => void setWidgetSide("left"),
+        },
+        {
+          key: "right",
+          label: t("widget_arrangement.right"),
+          isSelected: placement === "right",
+          onClick: () => void setWidgetSide("right"),
+        },
+      ],
+    },
+    {
+      key: "preferences",
+      label: t("preferences"),
+      icon: PencilIcon,
+      onClick: () => openUtilityWindow("preferences"),
+    },
+    {
+      key: "app-settings",
+      label: t("app_settings"),
+      icon: OverflowIcon,
+      onClick: () => {
+        const open = getApi()?.windows?.openAppSettings;
+        if (open)
+          void Promise.resolve(open()).catch((error: unknown) =>
+            console.warn("[desktop-grid] app settings", error),
+          );
+      },
+    },
+    aiVisible
+      ? {
+          key: "hide-ai",
+          label: t("hide_ai_widget.label"),
+          icon: ViewOffIcon,
+          options: [hide("for_1_hour"), hide("for_1_day"), hide("for_1_week")],
+        }
+      : { key: "show-ai", label: t("show_ai_widget"), icon: MaximizeIcon, onClick: showAiWidget },
+  ];
+  if (hasRole(user, roleSettings.logViewerRole))
+    options.push({
+      key: "log-viewer",
+      label: t("log_viewer"),
+      icon: FileGlyphIcon,
+      onClick: () => openUtilityWindow("log-viewer"),
+    });
+
+  return (
+    <DropdownMenu
+      triggerOnAction={TriggerAction.OnContextMenu}
+      showAtClickPoint
+      placement={PopoverPlacement.BottomStart}
+      usePortal
+      maxHeight="100%"
+      zIndex={DESKTOP_MENU_Z_INDEX}
+      options={options}
+      triggerWrapperClassName="dg-wrapper"
+      triggerNode={children}
+    />
+  );
 }

@@ -66,7 +66,18 @@ export function DesktopItemView({ file, fileType, isFolderDropTarget, ...base }:
         base.onClick?.(e);
       }}
     >
-      <div className="dg-item-body" role="button" tabIndex={0} aria-pressed={selected} aria-label={file.name}>
+      <div
+        className="dg-item-body"
+        role="button"
+        tabIndex={0}
+        aria-pressed={selected}
+        aria-label={file.name}
+        // An item's right-click belongs to the item, never to the desktop's menu.
+        onContextMenu={(e) => {
+          e.preventDefault();
+          e.stopPropagation();
+        }}
+      >
         <Icon size={FileIconSize.Size48} className="dg-item-icon" />
         <span className="dg-item-name" title={file.name}>
           {file.name}

@@ -161,10 +161,12 @@ describe("chat stand-in over a WebSocket", () => {
       await s.ctrl(id);
     }
     b.send({ note: { topic: SEEDED_TOPIC, what: "evil" } });
+    // Kinds only the server issues never come from a peer.
+    b.send({ note: { topic: SEEDED_TOPIC, what: "ai_feature", payload: { enabled: true } } });
     b.send({ note: { topic: SEEDED_TOPIC, what: "kp" } });
     const info = await a.next((f) => f.info !== undefined);
     expect(info.info).toMatchObject({ what: "kp", from: b.user, topic: SEEDED_TOPIC });
-    expect(a.frames.some((f) => f.info?.what === "evil")).toBe(false);
+    expect(a.frames.some((f) => f.info?.what === "evil" || f.info?.what === "ai_feature")).toBe(false);
   });
 });
 

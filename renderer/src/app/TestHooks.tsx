@@ -22,7 +22,7 @@ export interface ShellTestHooks {
 const probes = () => import("./probes.ts");
 const FilesProbe = lazy(() => probes().then((m) => ({ default: m.FilesProbe })));
 const SpeechToTextProbe = lazy(() => probes().then((m) => ({ default: m.SpeechToTextProbe })));
-const FilesViewsFixture = lazy(() => import("./FilesViewsFixture.tsx"));
+const FilesViewsFixture = lazy(() => probes().then((m) => ({ default: m.FilesViewsFixture })));
 
 function HooksInstaller() {
   const logout = useLogout();

@@ -2,7 +2,8 @@
 // folder and takes the README's pictures in browser mode at 1440 by 900: the login page and its
 // language picker, the desktop after signing in as the demo user (with its widget column) and a
 // widget's full view, the desktop with two app windows
-// open, a window being resized, the profile menu and the offline notice.
+// open, a window being resized, the profile menu and the offline notice, the search palette and the
+// chat app's window with a formatted message.
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -11,6 +12,7 @@ import { buildAll } from "./build.ts";
 import { appFramesModule } from "./app-frames.ts";
 import { startServices } from "../services/src/index.ts";
 import { MODULES } from "../services/src/modules/index.ts";
+import { DEFAULT_GRANTS } from "../services/src/modules/desktop/routes.ts";
 import { chromiumLaunchArgs, findChromium } from "../host/src/chromium-path.ts";
 
 const OUT = resolve(import.meta.dirname, "..", "docs", "screenshots");
@@ -166,6 +168,26 @@ async function main(): Promise<void> {
     await palette.getByRole("option", { name: /Draft the release notes/ }).waitFor();
     await shoot(page, "search-palette");
     await page.keyboard.press("Escape");
+
+    // The chat app's window with a formatted message.
+    await fetch(`${services.urls.control}/apps`, {
+      method: "PUT",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({
+        email: services.demo.email,
+        apps: [...DEFAULT_GRANTS, { app_id: "livechat", label: "Live Chat" }],
+      }),
+    });
+    await page.reload();
+    await dock.getByRole("button", { name: "Live Chat", exact: true }).click();
+    const chat = page.frameLocator("#iframe-livechat");
+    await chat.getByRole("button", { name: "Welcome" }).click();
+    await chat
+      .getByRole("textbox", { name: "Message" })
+      .fill("The *release notes* are ready: https://example.com :smile:");
+    await chat.getByRole("button", { name: "Send" }).click();
+    await chat.locator(".livechat-body b").filter({ hasText: "release notes" }).waitFor();
+    await shoot(page, "livechat");
   } finally {
     await browser.close();
     await services.close();

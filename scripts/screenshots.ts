@@ -3,7 +3,8 @@
 // language picker, the desktop after signing in as the demo user (with its widget column) and a
 // widget's full view, the desktop with two app windows
 // open, a window being resized, the profile menu and the offline notice, the search palette and the
-// chat app's window with a formatted message.
+// chat app's window with a formatted message; then, in desktop mode, the incoming-call banner and the
+// Meet window.
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -14,6 +15,7 @@ import { startServices } from "../services/src/index.ts";
 import { MODULES } from "../services/src/modules/index.ts";
 import { DEFAULT_GRANTS } from "../services/src/modules/desktop/routes.ts";
 import { chromiumLaunchArgs, findChromium } from "../host/src/chromium-path.ts";
+import { shootDesktopMode } from "./screenshots-desktop.ts";
 
 const OUT = resolve(import.meta.dirname, "..", "docs", "screenshots");
 
@@ -188,6 +190,9 @@ async function main(): Promise<void> {
     await chat.getByRole("button", { name: "Send" }).click();
     await chat.locator(".livechat-body b").filter({ hasText: "release notes" }).waitFor();
     await shoot(page, "livechat");
+
+    // Desktop mode: a meeting invitation's banner and the Meet window it opens.
+    await shootDesktopMode(services, dir, shoot);
   } finally {
     await browser.close();
     await services.close();

@@ -18,7 +18,7 @@ it("a click on the tray icon restores and focuses a minimised main window", asyn
   main.minimize();
   await settle();
   expect(main.isMinimized()).toBe(true);
-  tray.emit("click", {} as never, {} as never, {} as never);
+  (tray as unknown as { emit(event: string): void }).emit("click");
   expect(main.isMinimized()).toBe(false);
   expect(main.isFocused()).toBe(true);
 });

@@ -61,9 +61,9 @@ describe("application updater", () => {
 
   it("pushes each event to the shell page once, and answers a packaged check", async () => {
     h = await startHarness({ hostOptions: { isPackaged: true } });
-    const { autoUpdater } = h.host;
-    autoUpdater.emit("update-available", { version: "2.0.0" } as never);
-    autoUpdater.emit("download-progress", { percent: 42 } as never);
+    const autoUpdater = h.host.autoUpdater as unknown as EventEmitter;
+    autoUpdater.emit("update-available", { version: "2.0.0" });
+    autoUpdater.emit("download-progress", { percent: 42 });
     autoUpdater.emit("error", new Error("feed unreachable"));
     expect(pushed(h.shell(), "updater:event")).toEqual([
       { type: "update-available", version: "2.0.0" },

@@ -42,8 +42,9 @@ export const ROUTES: readonly RouteSpec[] = [
     // client, frame, tile and sharing (625.7 KiB before them). Splitting the marketplace into a chunk
     // of its own made both routes larger, not smaller. Plus 2 KiB for the tab strip's wallpaper
     // sampling (646.9 KiB before it); loading it lazily grew the route by 10 KiB. Plus 2.2 KiB for
-    // the artifact tile and its sharing panel.
-    budget: 653 * KiB,
+    // the artifact tile and its sharing panel; plus 1 KiB where the test probes' file views share the
+    // files package's chunk with the desktop.
+    budget: 654 * KiB,
   },
 ];
 

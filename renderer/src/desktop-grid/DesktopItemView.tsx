@@ -78,7 +78,10 @@ export function DesktopItemView({ file, fileType, isFolderDropTarget, ...base }:
           e.stopPropagation();
         }}
       >
-        <Icon size={FileIconSize.Size48} className="dg-item-icon" />
+        {/* The icon's own letters ("PDF", "T") are artwork: the item is named by its file name. */}
+        <span aria-hidden="true" style={{ display: "contents" }}>
+          <Icon size={FileIconSize.Size48} className="dg-item-icon" />
+        </span>
         <span className="dg-item-name" title={file.name}>
           {file.name}
         </span>

@@ -27,6 +27,16 @@ test("the login, the desktop, an app window's toolbar and the re-login window", 
   const { demo } = fx().services;
   const found: Record<string, string[]> = {};
   await shell.getByPlaceholder("Password").waitFor({ timeout: 20_000 });
+  // After the page's entrance: its header fades in, and a half-drawn text is not the page's contrast.
+  await expect
+    .poll(() =>
+      shell.evaluate(() =>
+        [
+          ...document.querySelectorAll(".auth-header, .auth-header *, .auth-datetime, .auth-datetime *"),
+        ].every((el) => getComputedStyle(el).opacity === "1"),
+      ),
+    )
+    .toBe(true);
   found.login = await seriousFindings(shell);
   await signInOnLoginPage(shell, demo.email, demo.password);
   found.desktop = await seriousFindings(shell);

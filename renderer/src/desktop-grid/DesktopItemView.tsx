@@ -71,14 +71,13 @@ export function DesktopItemView({ file, fileType, isFolderDropTarget, ...base }:
         role="button"
         tabIndex={0}
         aria-pressed={selected}
-        aria-label={file.name}
         // An item's right-click belongs to the item, never to the desktop's menu.
         onContextMenu={(e) => {
           e.preventDefault();
           e.stopPropagation();
         }}
       >
-        {/* The icon's own letters ("PDF", "T") are artwork: the item is named by its file name. */}
+        {/* Named by its file name: the icon's own letters ("PDF", "T") are artwork. */}
         <span aria-hidden="true" style={{ display: "contents" }}>
           <Icon size={FileIconSize.Size48} className="dg-item-icon" />
         </span>

@@ -9,6 +9,7 @@ import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { sized, variant, type Benchmark } from "./harness.ts";
+import { heapPeakDuring } from "./heap-peak.ts";
 import { openPageSession, type PageSession } from "./drag-follow-session.ts";
 
 const ITEMS = sized(10_000, 300);
@@ -175,25 +176,10 @@ interface UploadContext {
   cdp: CDPSession;
 }
 
-/** Samples the page's script heap while `work` runs; records the peak above the start. */
+/** Runs `work`, recording the script heap's peak growth when asked. */
 async function withHeapPeak(cdp: CDPSession, work: () => Promise<void>, record: boolean): Promise<void> {
-  const used = async () => ((await cdp.send("Runtime.getHeapUsage")) as { usedSize: number }).usedSize;
-  const start = await used();
-  let peak = start;
-  let running = true;
-  const sampler = (async () => {
-    while (running) {
-      peak = Math.max(peak, await used());
-      await new Promise((r) => setTimeout(r, 25));
-    }
-  })();
-  try {
-    await work();
-  } finally {
-    running = false;
-    await sampler;
-  }
-  if (record) peaks.push(peak - start);
+  const peak = await heapPeakDuring(cdp, work);
+  if (record) peaks.push(peak);
 }
 
 function upload(run: (page: Page) => Promise<void>, record: boolean) {

@@ -19,13 +19,17 @@ import { i18nStart } from "./i18n-start.bench.ts";
 import { desktopSession } from "./desktop-session.bench.ts";
 import { windowDrag } from "./window-drag.bench.ts";
 import { pusherFanout } from "./pusher-fanout.bench.ts";
+import { chatWire } from "./chat-wire.bench.ts";
+import { chatUpload } from "./chat-upload.bench.ts";
 import { dragFollow } from "./drag-follow.bench.ts";
 import { contentBounds } from "./content-bounds.bench.ts";
 import { useLocalStorageBench } from "./local-storage.bench.ts";
+import { searchRank, searchSync } from "./search.bench.ts";
 import { filesListingBench, filesUploadBench } from "./files.bench.ts";
 import { appIconsMount, appIconsScroll } from "./app-icons.bench.ts";
 import { sparklinePaths } from "./sparkline.bench.ts";
 import { strataRender } from "./strata-render.bench.ts";
+import { chatCache } from "./chat-cache.bench.ts";
 import { strataAdversarial, strataSpans } from "./strata-adversarial.bench.ts";
 import { totpVerify } from "./totp.bench.ts";
 import { deviceLayer } from "./device-layer.bench.ts";
@@ -61,14 +65,19 @@ export const BENCHMARKS: readonly Benchmark[] = [
   desktopSession,
   windowDrag,
   pusherFanout,
+  chatWire,
+  chatUpload,
   dragFollow,
   contentBounds,
   useLocalStorageBench,
+  searchRank,
+  searchSync,
   filesListingBench,
   filesUploadBench,
   strataRender,
   strataAdversarial,
   strataSpans,
+  chatCache,
   totpVerify,
   deviceLayer,
   appIconsMount,

@@ -20,6 +20,7 @@ import {
   type WindowRecords,
 } from "./core/state.ts";
 import { StoreFacade } from "./store/store-facade.ts";
+import { dockedTabOps, type DockedTabOps } from "./core/docked-tabs.ts";
 import type { TokenPair } from "@norvalith/common/session-seed";
 import { getCanonicalAuthTokens, getShellLanguage } from "./store/auth-seed.ts";
 import { SenderRegistry } from "./ipc/senders.ts";
@@ -88,7 +89,7 @@ export interface DesktopConfig {
   givenPorts?: PortOverrides;
 }
 
-export interface Desktop extends DesktopCore {
+export interface Desktop extends DesktopCore, DockedTabOps {
   readonly ports: Ports;
   readonly registry: AppRegistry;
   readonly hosting: HostingPort;
@@ -119,10 +120,6 @@ export interface Desktop extends DesktopCore {
   shellClosed(): void;
   utilityDeps(): UtilityWindowDeps;
   contextMenuHelpersForTabView(view: WebContentsView): ContextMenuHelpers;
-  /** Operations on docked tabs: none exist, so they do nothing. */
-  reopenClosedTab(id?: string): void;
-  switchTabByIndex(index: number): void;
-  cycleTab(step: 1 | -1): void;
 }
 
 export function createDesktop(config: DesktopConfig): Desktop {
@@ -308,8 +305,6 @@ export function createDesktop(config: DesktopConfig): Desktop {
         () => records.winState.mainWin,
         (url) => ports.inAppLinks.tryOpenInAppLink(url),
       ),
-    reopenClosedTab: () => {},
-    switchTabByIndex: () => {},
-    cycleTab: () => {},
+    ...dockedTabOps,
   };
 }

@@ -17,11 +17,19 @@ import { createNotifications } from "./notifications/native.ts";
 import { createDownloads } from "./downloads/downloads.ts";
 import { createSessionPermissions } from "./permissions/session-permissions.ts";
 import { isMeetLocalUrl } from "./meetings/local-host.ts";
+import type { WindowRecords } from "./core/state.ts";
+import type { DesktopEnv } from "./core/env.ts";
+import { dockedTabOps } from "./core/docked-tabs.ts";
+import { registerGlobalShortcuts } from "./app-shell/global-shortcuts.ts";
 import { createMeetings } from "./meetings/index.ts";
 import type { HostingSettings } from "./hosting/settings.ts";
 
 export interface DomainDeps {
   host: Host;
+  /** The window records of this run. */
+  records: WindowRecords;
+  /** The environment's switches of this run. */
+  desktopEnv: DesktopEnv;
   env: NodeJS.ProcessEnv;
   /** The deployment's hosting settings (CDN, web container). */
   hostingSettings: HostingSettings;
@@ -45,19 +53,6 @@ const APP_PAGES_FOLDER = resolve(import.meta.dirname, "pages");
 export function createDomainPorts(deps: DomainDeps): PortOverrides {
   const { host, env, privateFolder } = deps;
   const notifications = createNotifications({ host, privateFolder, bridgesDir: deps.bridgesDir });
-  const permissions = createSessionPermissions({
-    host,
-    trust: {
-      trustedDomains: trustedDomainsOf(env),
-      devOrigins: devOriginsOf(env, host.app.isPackaged),
-      appFolder: APP_PAGES_FOLDER,
-      privateFolder,
-      isMeetLocalUrl,
-    },
-    notificationsUserGranted: () => notifications.getNotificationsUserGranted(),
-  });
-  const downloads = createDownloads({ host });
-  const focus = createFocusTracking();
   const hosting = deps.hostingSettings;
   const meetings = createMeetings({
     host,
@@ -73,7 +68,33 @@ export function createDomainPorts(deps: DomainDeps): PortOverrides {
     cdnHosts: hosting.cdnHosts,
     explicitRemoteEntry: env.NORVALITH_MEET_REMOTE_ENTRY?.trim() ?? "",
   });
+  const permissions = createSessionPermissions({
+    host,
+    trust: {
+      trustedDomains: trustedDomainsOf(env),
+      devOrigins: devOriginsOf(env, host.app.isPackaged),
+      appFolder: APP_PAGES_FOLDER,
+      privateFolder,
+      isMeetLocalUrl,
+    },
+    notificationsUserGranted: () => notifications.getNotificationsUserGranted(),
+    picker: meetings.picker,
+  });
+  const downloads = createDownloads({ host });
+  const focus = createFocusTracking();
   return {
+    appShell: {
+      registerGlobalShortcuts: (_host, getDevToolsTargetWebContents, setFocusModeEnabled) =>
+        void registerGlobalShortcuts({
+          host,
+          records: deps.records,
+          focus,
+          tabs: dockedTabOps,
+          windowModeOnly: deps.desktopEnv.windowModeOnly,
+          getDevToolsTargetWebContents,
+          setFocusModeEnabled,
+        }),
+    },
     meetings,
     permissions,
     downloads,

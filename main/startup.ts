@@ -203,6 +203,8 @@ function createRunPorts(
 ): Ports {
   const domainPorts = createDomainPorts({
     host: options.host,
+    records: core.records,
+    desktopEnv: run.desktopEnv,
     env: run.env,
     hostingSettings: run.hostingSettings,
     userData: run.userData,

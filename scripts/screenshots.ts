@@ -82,6 +82,11 @@ async function main(): Promise<void> {
     await dock.getByRole("button", { name: "Calendar", exact: true }).waitFor();
     await page.getByTestId("time-tracking-widget").waitFor();
     await page.getByTestId("calendar-widget-medium").waitFor();
+    // The feedback widget joins the quick actions once the desktop has been in view for a moment.
+    await page
+      .getByRole("group", { name: "Quick actions" })
+      .getByRole("button", { name: "Feedback" })
+      .waitFor();
     await shoot(page, "desktop");
 
     // A widget's full view: a click on the time-tracking widget.
@@ -119,6 +124,14 @@ async function main(): Promise<void> {
       await page.mouse.up();
     }
 
+    // A sub-app asks the shell for a task dialog: the calendar's follow-up task, over the desktop.
+    await calendar.frameLocator("iframe").getByRole("button", { name: "Follow-up task" }).click();
+    const task = page.getByRole("dialog", { name: "Prepare the Lindqvist follow-up" });
+    await task.waitFor();
+    await shoot(page, "task-dialog");
+    await task.getByRole("button", { name: "Close", exact: true }).click();
+    await task.waitFor({ state: "detached" });
+
     await page.getByRole("button", { name: /^Demo User / }).click();
     await page.getByRole("button", { name: "Logout", exact: true }).waitFor();
     await shoot(page, "profile-menu");
@@ -133,6 +146,26 @@ async function main(): Promise<void> {
       .waitFor();
     await shoot(page, "offline");
     await page.context().setOffline(false);
+
+    // The search palette over the desktop, with a task the task app showed found again.
+    await dock.getByRole("button", { name: "Task Management" }).first().click();
+    await page.getByRole("button", { name: "Draft the release notes" }).click();
+    await page.getByRole("dialog", { name: "Draft the release notes" }).waitFor();
+    await page.waitForFunction(() =>
+      (localStorage.getItem("norvalith-search-index") ?? "").includes("release"),
+    );
+    await page
+      .getByRole("dialog", { name: "Draft the release notes" })
+      .getByRole("button", { name: "Close" })
+      .click();
+    await page.goto(page.url().replace(/#.*$/, "#/"));
+    await dock.getByRole("button", { name: "Calendar", exact: true }).waitFor();
+    await page.getByRole("button", { name: "Search", exact: true }).click();
+    const palette = page.getByRole("dialog", { name: "Search" });
+    await palette.getByRole("combobox").fill("re");
+    await palette.getByRole("option", { name: /Draft the release notes/ }).waitFor();
+    await shoot(page, "search-palette");
+    await page.keyboard.press("Escape");
   } finally {
     await browser.close();
     await services.close();

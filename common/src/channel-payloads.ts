@@ -123,6 +123,16 @@ export interface SelectionReport {
   rect: ({ x: number; y: number } & Record<string, unknown>) | null;
 }
 
+/** What a pick of the screen-share picker gave ("screen-share:pick"). */
+export type ScreenPickResult =
+  { ok: true; id: string; name: string } | { ok: false; reason: "cancelled" | "unavailable" };
+
+/** The system's screen-capture permission (macOS only; "unknown" elsewhere). */
+export interface ScreenShareStatus {
+  platform: string;
+  status: "not-determined" | "granted" | "denied" | "restricted" | "unknown";
+}
+
 /** A call invitation shown natively ("meetCall:showNativeInvite"). */
 export interface MeetCallInvite {
   callerName: string;

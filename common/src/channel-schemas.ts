@@ -185,6 +185,10 @@ export const CHANNEL_SCHEMAS = {
     setPendingFileName: [z.unknown().transform((v) => (typeof v === "string" ? v : null))],
     saveBlob: [downloadBlobPayload],
   },
+  screenShare: { pick: [], status: [], promptAccess: [] },
+  screenSharePicker: {
+    select: [z.unknown().transform((v) => (typeof v === "string" && v !== "" ? v : null))],
+  },
   meetCall: {
     ensureWindow: [],
     setVisible: [z.unknown().transform((v) => Boolean(v))],

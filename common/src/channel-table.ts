@@ -19,6 +19,8 @@ import type {
   InstallProgress,
   MeetCallInvite,
   NotificationAction,
+  ScreenPickResult,
+  ScreenShareStatus,
   SelectionReport,
   ShellPostMessage,
   StoreDeleteMeta,
@@ -123,6 +125,8 @@ export type PayloadOf<E> = E extends { readonly types?: { readonly payload: infe
 export type PayloadArgs<E> = [PayloadOf<E>] extends [void] ? [] : [payload: PayloadOf<E>];
 
 const SHELL = ["shell"] as const satisfies readonly SenderRole[];
+/** Main frames of our pages that may capture a screen (the shell page and sub-app pages). */
+const SCREEN_SHARERS = ["shell", "subapp"] as const satisfies readonly SenderRole[];
 /** Pages whose bridge saves blobs: the shell page and every sub-app page. */
 const BLOB_SAVERS: readonly SenderRole[] = ["shell", "subapp"];
 
@@ -222,6 +226,18 @@ export const CHANNEL_TABLE = {
       "unavailable",
     ),
     dismissNative: request<[], void>()("meetCall:dismissNative", SHELL, null),
+  },
+  // The screen-share picker: our pages ask it for a source; the picker page answers with the choice.
+  screenShare: {
+    pick: request<[], ScreenPickResult>()("screen-share:pick", SCREEN_SHARERS, {
+      ok: false,
+      reason: "unavailable",
+    }),
+    status: request<[], ScreenShareStatus>()("screen-share:status", SCREEN_SHARERS, null),
+    promptAccess: request<[], ScreenShareStatus>()("screen-share:prompt-access", SCREEN_SHARERS, null),
+  },
+  screenSharePicker: {
+    select: send<[id: string | null], void>()("screen-share-picker:select", ["picker"], null),
   },
   tabs: {
     getState: request<[], TabsState>()("tabs:getState", SHELL, null),

@@ -28,7 +28,7 @@ test("a page a native window relayed is found by a body word and opens at its pa
   const { demo } = fx().services;
   await signInOnLoginPage(shell, demo.email, demo.password);
 
-  await dockOf(shell).getByRole("button", { name: "Email", exact: true }).click({ timeout: 60_000 });
+  await dockOf(shell).getByRole("button", { name: "Mail", exact: true }).click({ timeout: 60_000 });
   const mail = await appWindowPage(fx(), "email");
   await relayedThread(shell, mail, "Offer for the spring campaign");
   await relayedThread(shell, mail, "Invoices for November are ready");

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createInProcessHost, type InProcessHost } from "./in-process.ts";
 import { matchesPattern } from "./core/session.ts";
-import { makeDisplay } from "./core/desktop.ts";
+import { GlobalShortcutImpl, canonicalAccelerator, makeDisplay } from "./core/desktop.ts";
 import type { InProcessHostOptions } from "./types.ts";
 
 const hosts: InProcessHost[] = [];
@@ -263,6 +263,19 @@ describe("desktop facilities", () => {
     host.globalShortcut.unregisterAll();
     expect(host.test.shortcuts.trigger("CmdOrCtrl+Shift+I")).toBe(false);
     expect(pressed).toBe(1);
+  });
+
+  it("presses a registered shortcut by the key a page reports, and refuses keys it cannot take", () => {
+    let pressed = 0;
+    const shortcuts = new GlobalShortcutImpl((key) => key === "control+w", "linux");
+    expect(shortcuts.register("Shift+CmdOrCtrl+K", () => pressed++)).toBe(true);
+    expect(shortcuts.register("Ctrl+W", () => {})).toBe(false);
+    expect(shortcuts.isPressable("control+shift+k")).toBe(true);
+    expect(shortcuts.press("control+k")).toBe(false);
+    expect(shortcuts.press("control+shift+k")).toBe(true);
+    expect(pressed).toBe(1);
+    expect(canonicalAccelerator("Cmd+Alt+Shift+Ctrl+F11", "darwin")).toBe("control+alt+shift+command+f11");
+    expect(canonicalAccelerator("CommandOrControl+1", "darwin")).toBe("command+1");
   });
 
   it("finds the display under a point and the one a window is mostly on", async () => {

@@ -31,6 +31,8 @@ export function createFocusTracking(): FocusPort {
         win.off("focus", notifyFocusChange);
         win.off("blur", notifyFocusChange);
       });
+      // A window shown with the focus before it was tracked: its focus event has passed.
+      if (win.isFocused()) notifyFocusChange();
     },
     isAnyOurWindowFocused: () => [...tracked].some((w) => !w.isDestroyed() && w.isFocused()),
     onFocusChange(listener) {

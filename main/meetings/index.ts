@@ -8,6 +8,11 @@ import { createMeetCallBanner, MEET_CALL_BANNER_BRIDGE_FILE, type MeetCallBanner
 import { createCallWidgetWindow, type CallWidgetWindow } from "./call-widget.ts";
 import { createMeetLocalHost, type MeetLocalHost } from "./local-host.ts";
 import { createMeetUrls, type MeetUrlSettings, type MeetUrls } from "./meet-urls.ts";
+import {
+  createScreenSharePicker,
+  PICKER_BRIDGE_FILE,
+  type ScreenSharePickerService,
+} from "./screen-share-picker.ts";
 
 export interface MeetingsDeps {
   host: Host;
@@ -27,6 +32,8 @@ export interface Meetings extends MeetingsPort {
   readonly urls: MeetUrls;
   readonly localHost: MeetLocalHost;
   readonly callWidget: CallWidgetWindow;
+  /** The screen-share picker (the session's display-media handler asks it). */
+  readonly picker: ScreenSharePickerService;
   /** The banner, once the channels are registered. */
   banner(): MeetCallBanner | null;
 }
@@ -49,6 +56,13 @@ export function createMeetings(deps: MeetingsDeps): Meetings {
     host: deps.host,
     shellBridge: join(deps.bridgesDir, "shell.js"),
     banner: bannerProxy,
+    platform: deps.platform,
+  });
+
+  const picker = createScreenSharePicker({
+    host: deps.host,
+    privateFolder: deps.privateFolder,
+    preload: join(deps.bridgesDir, PICKER_BRIDGE_FILE),
     platform: deps.platform,
   });
 
@@ -76,6 +90,7 @@ export function createMeetings(deps: MeetingsDeps): Meetings {
     urls,
     localHost,
     callWidget,
+    picker,
     banner: () => banner,
     initMeetCallWidgetWindow(i) {
       init = i;
@@ -92,7 +107,7 @@ export function createMeetings(deps: MeetingsDeps): Meetings {
         preload: join(deps.bridgesDir, MEET_CALL_BANNER_BRIDGE_FILE),
         platform: deps.platform,
       });
-      return callWidget.channels();
+      return [...callWidget.channels(), ...picker.channels(ipc)];
     },
     getMeetCallWidgetWebContents: () => callWidget.getMeetCallWidgetWebContents(),
     findMeetSubFrame,

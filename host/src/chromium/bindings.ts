@@ -122,6 +122,14 @@ export function startSyncServer(shared: Shared): Promise<Server> {
           res.writeHead(403, cors).end();
           return;
         }
+        if (m.kind === "shortcut") {
+          // Answered first: the page waits on this request while the shortcut's action runs.
+          const key = String(m.channel ?? "");
+          const taken = shared.core.shortcuts.isPressable(key);
+          res.writeHead(200, { ...cors, "content-type": "text/plain" }).end(taken ? "taken" : "free");
+          if (taken) setImmediate(() => shared.core.shortcuts.press(key));
+          return;
+        }
         if (m.kind === "will-navigate") {
           const allowed = backend.pageAsksToNavigate(String(m.url ?? ""));
           res.writeHead(200, { ...cors, "content-type": "text/plain" }).end(allowed ? "allow" : "deny");

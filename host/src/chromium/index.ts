@@ -21,6 +21,20 @@ import { onBinding, startSyncServer } from "./bindings.ts";
 import { anySession, contextCookies, onRoute } from "./network.ts";
 import { STORAGE_TYPES, type Shared } from "./shared.ts";
 
+/** Keys the browser handles before a page sees them (canonical spelling). */
+const BROWSER_KEYS = new Set([
+  "control+n",
+  "control+shift+n",
+  "control+t",
+  "control+shift+t",
+  "control+w",
+  "control+shift+w",
+  "control+tab",
+  "control+shift+tab",
+  "control+pagedown",
+  "control+pageup",
+]);
+
 export interface ChromiumHost extends Host {
   /** The Chromium page behind a page contents (null before its first load). For tests and benchmarks. */
   pageOf(webContents: WebContents): Page | null;
@@ -102,6 +116,8 @@ export function createChromiumHost(options: ChromiumHostOptions): ChromiumHost {
         },
       };
     },
+    // The browser keeps its own window and tab keys from pages.
+    reservedShortcut: (key) => BROWSER_KEYS.has(key),
     metrics: () =>
       process.platform === "linux"
         ? readChromiumMetrics(join(core.app.getPath("userData"), "chromium-profile"))

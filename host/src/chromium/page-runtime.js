@@ -90,6 +90,42 @@ function installHostRenderer(config, binding) {
     return xhr.status === 200 ? xhr.responseText : null;
   };
 
+  // Keys held as global shortcuts are taken before page code sees them: a key press with a modifier
+  // or a function key asks the desktop process, which runs the shortcut when one is registered.
+  const keyName = (code) =>
+    code.startsWith("Key")
+      ? code.slice(3).toLowerCase()
+      : code.startsWith("Digit")
+        ? code.slice(5)
+        : code.toLowerCase();
+  window.addEventListener(
+    "keydown",
+    (event) => {
+      if (!event.isTrusted || !event.code) return;
+      if (!event.ctrlKey && !event.metaKey && !event.altKey && !/^F\d+$/.test(event.code)) return;
+      if (["Control", "Alt", "Shift", "Meta"].some((m) => event.code.startsWith(m))) return;
+      const accelerator = [
+        event.ctrlKey && "control",
+        event.altKey && "alt",
+        event.shiftKey && "shift",
+        event.metaKey && "command",
+        keyName(event.code),
+      ]
+        .filter(Boolean)
+        .join("+");
+      let answer = null;
+      try {
+        answer = syncRequest({ kind: "shortcut", channel: accelerator });
+      } catch {
+        // No answer: the page keeps the key.
+      }
+      if (answer !== "taken") return;
+      event.preventDefault();
+      event.stopImmediatePropagation();
+    },
+    true,
+  );
+
   // The top document's own navigations ask the desktop process ("will-navigate") before they start:
   // one stopped here never reaches the browser, so it cannot hold up the page's next navigation.
   // The desktop process checks again when the browser requests the document.

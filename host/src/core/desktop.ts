@@ -133,11 +133,49 @@ function normaliseAccelerator(accelerator: string): string {
     .join("+");
 }
 
+const MODIFIER_ORDER = ["control", "alt", "shift", "command"] as const;
+const MODIFIER_NAMES: Readonly<Record<string, (typeof MODIFIER_ORDER)[number] | "commandorcontrol">> = {
+  ctrl: "control",
+  control: "control",
+  alt: "alt",
+  option: "alt",
+  altgr: "alt",
+  shift: "shift",
+  cmd: "command",
+  command: "command",
+  super: "command",
+  meta: "command",
+  cmdorctrl: "commandorcontrol",
+  commandorcontrol: "commandorcontrol",
+};
+
+/**
+ * One spelling of an accelerator as a key press gives it: modifiers in a fixed order ("control",
+ * "alt", "shift", "command"), then the key in lower case; "CommandOrControl" is the platform's.
+ */
+export function canonicalAccelerator(accelerator: string, platform: string = process.platform): string {
+  const mods = new Set<string>();
+  let key = "";
+  for (const raw of accelerator.split("+").map((p) => p.trim().toLowerCase())) {
+    const mod = MODIFIER_NAMES[raw];
+    if (mod === "commandorcontrol") mods.add(platform === "darwin" ? "command" : "control");
+    else if (mod) mods.add(mod);
+    else key = raw;
+  }
+  return [...MODIFIER_ORDER.filter((m) => mods.has(m)), key].join("+");
+}
+
 export class GlobalShortcutImpl implements GlobalShortcut {
   private readonly registered = new Map<string, () => void>();
+  /** `cannotTake`: keys this host cannot take from its pages (canonical spelling); registering them fails. */
+  constructor(
+    private readonly cannotTake: (canonical: string) => boolean = () => false,
+    private readonly platform: string = process.platform,
+  ) {}
   register(accelerator: string, callback: () => void): boolean {
     const key = normaliseAccelerator(accelerator);
     if (this.registered.has(key)) return false;
+    if (this.cannotTake(canonicalAccelerator(accelerator, this.platform))) return false;
     this.registered.set(key, callback);
     return true;
   }
@@ -159,6 +197,25 @@ export class GlobalShortcutImpl implements GlobalShortcut {
     if (!callback) return false;
     callback();
     return true;
+  }
+  /** Whether a registered shortcut takes this key press (canonical spelling). */
+  isPressable(canonical: string): boolean {
+    for (const key of this.registered.keys())
+      if (canonicalAccelerator(key, this.platform) === canonical) return true;
+    return false;
+  }
+  /** A key pressed in one of our pages (canonical spelling); true when a registered shortcut took it. */
+  press(canonical: string): boolean {
+    for (const [key, callback] of this.registered) {
+      if (canonicalAccelerator(key, this.platform) !== canonical) continue;
+      try {
+        callback();
+      } catch (err) {
+        console.error(`[host] global shortcut ${key} failed:`, err);
+      }
+      return true;
+    }
+    return false;
   }
   accelerators(): string[] {
     return [...this.registered.keys()];

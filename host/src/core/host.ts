@@ -66,6 +66,8 @@ export interface ModeParts {
   metrics?(): ProcessMetric[] | null;
   /** A picture of a window for capture-source thumbnails; none when absent. */
   snapshot?: WindowSnapshot;
+  /** Keys the mode cannot take from its pages as global shortcuts (canonical spelling). */
+  reservedShortcut?(canonical: string): boolean;
 }
 
 /** The host with its internals, for the mode implementations and the in-process test driver. */
@@ -128,7 +130,7 @@ export function assembleHost(options: HostOptions, parts: ModeParts): HostCore {
   const dialog = new DialogImpl(options.dialogs);
   const screen = new ScreenImpl(options.displays);
   const shell = new ShellImpl(join(app.getPath("userData"), "Trash"), options.onShellOpen);
-  const shortcuts = new GlobalShortcutImpl();
+  const shortcuts = new GlobalShortcutImpl(parts.reservedShortcut);
   const clipboard = new ClipboardImpl();
   const updater = new UpdaterImpl(app.isPackaged, app.getVersion(), () => app.quit());
   const notificationsShown: NotificationImpl[] = [];

@@ -88,6 +88,18 @@ function signature(v: ImportValue): string {
   return `${v.visitedAt}|${v.appId}|${v.title}|${v.bodyText?.length ?? -1}|${v.metaText?.length ?? -1}|${v.mailboxLabel ?? ""}`;
 }
 
+const BODY = 1;
+const META = 2;
+const LABEL = 4;
+
+function textsOf(e: { bodyText?: unknown; metaText?: unknown; mailboxLabel?: unknown }): number {
+  return (e.bodyText ? BODY : 0) | (e.metaText ? META : 0) | (e.mailboxLabel ? LABEL : 0);
+}
+
+function knownOfEntry(e: SearchIndexEntry): KnownEntry {
+  return { visitedAt: e.visitedAt, texts: textsOf(e) };
+}
+
 function newestFirst(entries: SearchIndexEntry[]): SearchIndexEntry[] {
   // Stable: equal visit times keep the ascending id order the index gives.
   return entries.sort((a, b) => b.visitedAt - a.visitedAt);
@@ -100,8 +112,14 @@ function isInvalidState(error: unknown): boolean {
 }
 
 /** What this page knows of one user's stored entries: their visit times and the last imported values. */
+interface KnownEntry {
+  visitedAt: number;
+  /** Which optional texts the stored entry holds: an import reads it only to keep one of them. */
+  texts: number;
+}
+
 interface KnownEntries {
-  visitedAt: Map<string, number>;
+  visitedAt: Map<string, KnownEntry>;
   imported: Map<string, string>;
 }
 
@@ -177,7 +195,7 @@ export class SearchIndexDB {
   private async readUser(userId: SearchUserId): Promise<SearchIndexEntry[]> {
     const entries = await this.withDB((db) => db.getAllFromIndex(STORE, "userId", userId));
     this.known.set(String(userId), {
-      visitedAt: new Map(entries.map((e) => [e.id, e.visitedAt])),
+      visitedAt: new Map(entries.map((e) => [e.id, knownOfEntry(e)])),
       imported: this.knownOf(userId)?.imported ?? new Map(),
     });
     return entries;
@@ -200,7 +218,7 @@ export class SearchIndexDB {
       },
     );
     await this.withDB((db) => db.put(STORE, entry));
-    this.knownOf(userId)?.visitedAt.set(id, entry.visitedAt);
+    this.knownOf(userId)?.visitedAt.set(id, knownOfEntry(entry));
     await this.prune(userId);
   }
 
@@ -222,21 +240,25 @@ export class SearchIndexDB {
   }
 
   async prune(userId: SearchUserId, maximum = SEARCH_INDEX_MAX_ENTRIES): Promise<number> {
-    // The page knows every stored id of a user it has read; below the limit nothing is read.
-    const known = this.knownOf(userId);
+    // The page knows every stored id of a user it has read, with its visit time: no entry is read.
+    let known = this.knownOf(userId);
     if (known && known.visitedAt.size <= maximum) return 0;
-    const entries = await this.readUser(userId);
-    if (entries.length <= maximum) return 0;
-    const doomed = newestFirst(entries).slice(maximum);
+    if (!known) {
+      await this.readUser(userId);
+      known = this.knownOf(userId) as KnownEntries;
+      if (known.visitedAt.size <= maximum) return 0;
+    }
+    // Newest first; equal times in ascending id order, so the later id goes first.
+    const doomed = [...known.visitedAt]
+      .sort(([a, x], [b, y]) => y.visitedAt - x.visitedAt || (a < b ? -1 : a > b ? 1 : 0))
+      .slice(maximum)
+      .map(([id]) => id);
     await this.withDB(async (db) => {
       const tx = db.transaction(STORE, "readwrite");
-      await Promise.all([...doomed.map((e) => tx.store.delete(e.id)), tx.done]);
+      await Promise.all([...doomed.map((id) => tx.store.delete(id)), tx.done]);
     });
-    const after = this.knownOf(userId);
-    for (const e of doomed) {
-      after?.visitedAt.delete(e.id);
-      after?.imported.delete(e.id);
-    }
+    // The imported signatures stay: a pruned page comes back only with a newer visit.
+    for (const id of doomed) this.knownOf(userId)?.visitedAt.delete(id);
     return doomed.length;
   }
 
@@ -266,16 +288,22 @@ export class SearchIndexDB {
       const steps = changed.map(async (value) => {
         const id = entryId(userId, value.path);
         const visitedAt = value.visitedAt || now;
-        const knownVisit = known.visitedAt.get(id);
-        if (knownVisit !== undefined && knownVisit > visitedAt) return;
-        const stored = knownVisit === undefined ? undefined : await tx.store.get(id);
+        const knownEntry = known.visitedAt.get(id);
+        if (knownEntry !== undefined && knownEntry.visitedAt > visitedAt) return;
+        const given = {
+          bodyText: sanitizeSearchIndexBodyText(value.bodyText),
+          metaText: collapseText(value.metaText),
+          mailboxLabel: collapseText(value.mailboxLabel),
+        };
+        const missing = knownEntry ? knownEntry.texts & ~textsOf(given) : 0;
+        const stored = missing ? await tx.store.get(id) : undefined;
         if (stored && stored.visitedAt > visitedAt) return;
         const entry = withTexts(
           { id, userId, appId: value.appId, path: value.path, title: value.title, visitedAt },
           {
-            bodyText: sanitizeSearchIndexBodyText(value.bodyText) ?? keptBody(stored?.bodyText),
-            metaText: collapseText(value.metaText) ?? stored?.metaText,
-            mailboxLabel: collapseText(value.mailboxLabel) ?? stored?.mailboxLabel,
+            bodyText: given.bodyText ?? keptBody(stored?.bodyText),
+            metaText: given.metaText ?? stored?.metaText,
+            mailboxLabel: given.mailboxLabel ?? stored?.mailboxLabel,
           },
         );
         await tx.store.put(entry);
@@ -285,7 +313,7 @@ export class SearchIndexDB {
       return out;
     });
     const after = this.knownOf(userId);
-    for (const e of written) after?.visitedAt.set(e.id, e.visitedAt);
+    for (const e of written) after?.visitedAt.set(e.id, knownOfEntry(e));
     for (const v of changed) after?.imported.set(entryId(userId, v.path), signature(v));
     await this.prune(userId);
     return candidates.length;

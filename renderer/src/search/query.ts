@@ -77,21 +77,32 @@ export function recencyBoost(visitedAt: number, now: number = Date.now()): numbe
 
 type FuzzyMatches = ReadonlyMap<string, ReadonlySet<string>>;
 
-/** The four search fields of an entry, lower-cased once per search. */
-interface LoweredFields {
-  title: string;
-  meta: string;
-  body: string;
-  path: string;
+/** The four search fields of an entry, each lower-cased once per search and only when needed. */
+class LoweredFields {
+  readonly title: string;
+  private lowMeta: string | undefined;
+  private lowBody: string | undefined;
+  private lowPath: string | undefined;
+
+  constructor(private readonly entry: SearchIndexEntry) {
+    this.title = entry.title.toLowerCase();
+  }
+
+  get meta(): string {
+    return (this.lowMeta ??= (this.entry.metaText ?? "").toLowerCase());
+  }
+
+  get body(): string {
+    return (this.lowBody ??= (this.entry.bodyText ?? "").toLowerCase());
+  }
+
+  get path(): string {
+    return (this.lowPath ??= this.entry.path.toLowerCase());
+  }
 }
 
 function lowerFields(entry: SearchIndexEntry): LoweredFields {
-  return {
-    title: entry.title.toLowerCase(),
-    meta: (entry.metaText ?? "").toLowerCase(),
-    body: (entry.bodyText ?? "").toLowerCase(),
-    path: entry.path.toLowerCase(),
-  };
+  return new LoweredFields(entry);
 }
 
 function fieldOf(
@@ -160,18 +171,22 @@ export function rankSearchEntries(
   if (query.tokens.length === 0) return [];
   const lowTokens = query.tokens.map((t) => t.toLowerCase());
   const lowered = kept.map(lowerFields);
-  let fuzzy: ReadonlySet<string>[] = query.tokens.map(() => new Set<string>());
-  if (kept.length > 0) {
-    const index = new Fuse(kept as SearchIndexEntry[], {
+  // A token that 50 or more titles hold literally fills the matcher's 50 results with those exact
+  // matches (they score best), which count as title matches anyway: its search is skipped.
+  let index: Fuse<SearchIndexEntry> | null = null;
+  const fuzzy: ReadonlySet<string>[] = lowTokens.map((token) => {
+    if (kept.length === 0) return new Set<string>();
+    let literal = 0;
+    for (const l of lowered) if (l.title.includes(token) && ++literal >= FUZZY_MATCHES_PER_TOKEN_LIMIT) break;
+    if (literal >= FUZZY_MATCHES_PER_TOKEN_LIMIT) return new Set<string>();
+    index ??= new Fuse(kept as SearchIndexEntry[], {
       keys: ["title"],
       threshold: TITLE_THRESHOLD,
       ignoreLocation: true,
       includeScore: true,
     });
-    fuzzy = query.tokens.map(
-      (token) => new Set(index.search(token, { limit: FUZZY_MATCHES_PER_TOKEN_LIMIT }).map((r) => r.item.id)),
-    );
-  }
+    return new Set(index.search(token, { limit: FUZZY_MATCHES_PER_TOKEN_LIMIT }).map((r) => r.item.id));
+  });
   const now = Date.now();
   const scored: ScoredSearchEntry[] = [];
   kept.forEach((entry, i) => {

@@ -1,5 +1,6 @@
-// Which wallpaper sampler the strip uses. The files package's adaptive text colour takes its place
-// once it is on main; until then the theme's own (dark) text stands.
+// The strip samples the wallpaper with the files package's adaptive text colour.
+import { getAdaptiveTextColor } from "@norvalith/files";
 import type { TextColourSampler } from "./strip-colour.ts";
 
-export const sampleStripTextColour: TextColourSampler = () => Promise.resolve({ mode: "dark" });
+export const sampleStripTextColour: TextColourSampler = (element, imageUrl) =>
+  getAdaptiveTextColor(element, imageUrl);

@@ -36,6 +36,19 @@ const rawText: Plugin = {
   },
 };
 
+// A file imported for its address ("?url", as the shell's bundler gives it): the benches never fetch
+// it, so its name stands for it.
+const assetUrl: Plugin = {
+  name: "asset-url",
+  setup(b) {
+    b.onResolve({ filter: /\?url$/ }, (args) => ({ path: args.path, namespace: "asset-url" }));
+    b.onLoad({ filter: /.*/, namespace: "asset-url" }, (args) => ({
+      contents: `export default ${JSON.stringify(`/${args.path.slice(0, -"?url".length).split("/").pop()}`)};`,
+      loader: "js",
+    }));
+  },
+};
+
 export async function openPageSession(
   entry: string,
   ready: string,
@@ -49,7 +62,7 @@ export async function openPageSession(
   const out = await build({
     entryPoints: [entry],
     bundle: true,
-    plugins: [rawText],
+    plugins: [rawText, assetUrl],
     write: false,
     outdir: "/bench-out",
     format: "iife",

@@ -42,7 +42,11 @@ export const loginRoundTrip: Benchmark = {
   warmup: 2,
   before: async () => {
     dir = mkdtempSync(join(tmpdir(), "bench-services-"));
-    services = await startServices({ dataDir: dir, ports: { api: 0, web: 0, cdn: 0 }, logSink: () => {} });
+    services = await startServices({
+      dataDir: dir,
+      ports: { api: 0, web: 0, cdn: 0, artifacts: 0 },
+      logSink: () => {},
+    });
   },
   after: async () => {
     keepAlive.destroy();

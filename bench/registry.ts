@@ -23,6 +23,7 @@ import { chatWire } from "./chat-wire.bench.ts";
 import { chatUpload } from "./chat-upload.bench.ts";
 import { dragFollow } from "./drag-follow.bench.ts";
 import { contentBounds } from "./content-bounds.bench.ts";
+import { pageObservers } from "./page-observers.bench.ts";
 import { useLocalStorageBench } from "./local-storage.bench.ts";
 import { searchRank, searchSync } from "./search.bench.ts";
 import { filesListingBench, filesUploadBench } from "./files.bench.ts";
@@ -69,6 +70,7 @@ export const BENCHMARKS: readonly Benchmark[] = [
   chatUpload,
   dragFollow,
   contentBounds,
+  pageObservers,
   useLocalStorageBench,
   searchRank,
   searchSync,

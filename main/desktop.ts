@@ -170,6 +170,7 @@ export function createDesktop(config: DesktopConfig): Desktop {
       const hostingSrc = await config.hosting.resolveTabSrc(AppId.NORVAL_MEET, path);
       return (await domainPorts.meetings.resolveMeetSource(path)) ?? hostingSrc;
     },
+    beforeSource: (appId) => domainPorts.permissions.ensureMacMediaAccessForApp(appId),
     crashPages: domainPorts.crashPages,
     onBlobAddress: (page, url) => void domainPorts.downloads.saveNavigatedBlobUrl(page, url),
     onAppViewCreated: (view, win, tabId) => {

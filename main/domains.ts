@@ -17,7 +17,7 @@ import { createNotifications } from "./notifications/native.ts";
 import { createDownloads } from "./downloads/downloads.ts";
 import { createSessionPermissions } from "./permissions/session-permissions.ts";
 import { isMeetLocalUrl } from "./meetings/local-host.ts";
-import type { WindowRecords } from "./core/state.ts";
+import { liveShellContents, type WindowRecords } from "./core/state.ts";
 import type { DesktopEnv } from "./core/env.ts";
 import { dockedTabOps } from "./core/docked-tabs.ts";
 import { registerGlobalShortcuts } from "./app-shell/global-shortcuts.ts";
@@ -78,6 +78,7 @@ export function createDomainPorts(deps: DomainDeps): PortOverrides {
       isMeetLocalUrl,
     },
     notificationsUserGranted: () => notifications.getNotificationsUserGranted(),
+    shellPage: () => liveShellContents(deps.records),
     picker: meetings.picker,
   });
   const downloads = createDownloads({ host });

@@ -41,10 +41,10 @@ export const ROUTES: readonly RouteSpec[] = [
     // 574.1 KiB measured 2026-12-28, plus 10%; plus 16 KiB for the widget marketplace, the artifact
     // client, frame, tile and sharing (625.7 KiB before them). Splitting the marketplace into a chunk
     // of its own made both routes larger, not smaller. Plus 2 KiB for the tab strip's wallpaper
-    // sampling (646.9 KiB before it); loading it lazily grew the route by 10 KiB. The desktop grid is
-    // a chunk of its own (19 KiB off this route); the files views it shares with the route cost
-    // 1.1 KiB of chunk glue.
-    budget: 650 * KiB,
+    // sampling (646.9 KiB before it); loading it lazily grew the route by 10 KiB. Plus 2.2 KiB for
+    // the artifact tile and its sharing panel; plus 1 KiB where the test probes' file views share the
+    // files package's chunk with the desktop.
+    budget: 654 * KiB,
   },
 ];
 

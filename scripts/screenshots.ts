@@ -2,7 +2,9 @@
 // folder and takes the README's pictures in browser mode at 1440 by 900: the login page and its
 // language picker, the desktop after signing in as the demo user (with its widget column) and a
 // widget's full view, the desktop with two app windows
-// open, a window being resized, the profile menu and the offline notice.
+// open, a window being resized, the profile menu and the offline notice, the search palette and the
+// chat app's window with a formatted message; then, in desktop mode, the incoming-call banner and the
+// Meet window.
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -11,7 +13,9 @@ import { buildAll } from "./build.ts";
 import { appFramesModule } from "./app-frames.ts";
 import { startServices } from "../services/src/index.ts";
 import { MODULES } from "../services/src/modules/index.ts";
+import { DEFAULT_GRANTS } from "../services/src/modules/desktop/routes.ts";
 import { chromiumLaunchArgs, findChromium } from "../host/src/chromium-path.ts";
+import { shootDesktopMode } from "./screenshots-desktop.ts";
 
 const OUT = resolve(import.meta.dirname, "..", "docs", "screenshots");
 
@@ -57,7 +61,7 @@ async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), "norvalith-screenshots-"));
   const services = await startServices({
     dataDir: join(dir, "services"),
-    ports: { api: 0, web: 0, cdn: 0 },
+    ports: { api: 0, web: 0, cdn: 0, artifacts: 0 },
     logSink: () => {},
     modules: [...MODULES, appFramesModule()],
   });
@@ -166,6 +170,29 @@ async function main(): Promise<void> {
     await palette.getByRole("option", { name: /Draft the release notes/ }).waitFor();
     await shoot(page, "search-palette");
     await page.keyboard.press("Escape");
+
+    // The chat app's window with a formatted message.
+    await fetch(`${services.urls.control}/apps`, {
+      method: "PUT",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({
+        email: services.demo.email,
+        apps: [...DEFAULT_GRANTS, { app_id: "livechat", label: "Live Chat" }],
+      }),
+    });
+    await page.reload();
+    await dock.getByRole("button", { name: "Live Chat", exact: true }).click();
+    const chat = page.frameLocator("#iframe-livechat");
+    await chat.getByRole("button", { name: "Welcome" }).click();
+    await chat
+      .getByRole("textbox", { name: "Message" })
+      .fill("The *release notes* are ready: https://example.com :smile:");
+    await chat.getByRole("button", { name: "Send" }).click();
+    await chat.locator(".livechat-body b").filter({ hasText: "release notes" }).waitFor();
+    await shoot(page, "livechat");
+
+    // Desktop mode: a meeting invitation's banner and the Meet window it opens.
+    await shootDesktopMode(services, dir, shoot);
   } finally {
     await browser.close();
     await services.close();

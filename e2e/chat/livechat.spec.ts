@@ -55,3 +55,39 @@ test("Live Chat shows the user's chat id and the seeded topic, sends formatted m
   const button = page.getByTestId("top-dock-strip").getByRole("button", { name: "Live Chat", exact: true });
   await expect(button.getByTestId("badge-count")).toHaveText("1");
 });
+
+test("a 20 MB attachment resumes past a failed part, and its download saves the same bytes", async ({
+  page,
+}) => {
+  const frame = await openLiveChat(page);
+  await frame.getByRole("button", { name: "Welcome" }).click();
+  // Each stored part answers once with 200; a part sent again after it was stored would show twice.
+  const stored: string[] = [];
+  const listed: string[] = [];
+  page.on("response", (res) => {
+    const url = new URL(res.url());
+    if (res.request().method() === "PUT" && url.pathname.startsWith("/store/") && res.status() === 200)
+      stored.push(url.searchParams.get("part") ?? "");
+    if (url.pathname.endsWith("/file/list-parts")) listed.push(String(res.status()));
+  });
+  await control(stack.services, "POST", "/chat/upload-fault", { fail: "part" });
+  const size = 20 * 1024 * 1024;
+  const bytes = Buffer.alloc(size, 7);
+  bytes.write("norvalith attachment", 0);
+  await frame.locator('input[type="file"]').setInputFiles({
+    name: "big.bin",
+    mimeType: "application/octet-stream",
+    buffer: bytes,
+  });
+  await expect(frame.getByRole("status").filter({ hasText: "Uploaded big.bin" })).toBeVisible({
+    timeout: 30_000,
+  });
+  expect(listed).toEqual(["200"]);
+  expect([...stored].sort()).toEqual(["1", "2", "3"]);
+
+  const download = page.waitForEvent("download");
+  await frame.getByRole("button", { name: "Download big.bin" }).click();
+  const saved = await (await download).path();
+  const { readFileSync } = await import("node:fs");
+  expect(readFileSync(saved).equals(bytes)).toBe(true);
+});

@@ -126,3 +126,126 @@ test("at 1280 px the window minimises during a drag and comes back active when i
   await expect(marketplace(page)).toBeVisible(SLOW);
   await expect(win).toHaveAttribute("data-active", "true");
 });
+
+const artifactsApi = async (method: string, path: string, body?: unknown) => {
+  const token = (await signIn(stack.services)).access_token as string;
+  const res = await fetch(`${stack.services.urls.artifacts}${path}`, {
+    method,
+    headers: { "x-api-key": token, ...(body === undefined ? {} : { "content-type": "application/json" }) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json().catch(() => ({}))) as {
+    artifacts?: { public_id: string; title: string; mine: boolean }[];
+    shares?: { user_id: number }[];
+    org_shares?: { org_id: number }[];
+    public_id?: string;
+  };
+};
+const artifactIdOf = async (title: string) =>
+  (await artifactsApi("GET", "/api/v1/artifacts")).artifacts?.find((a) => a.title === title)?.public_id ?? "";
+
+test("the AI group shows the seeded artifacts live; one dragged into the column becomes a tile with a live view", async ({
+  page,
+}) => {
+  await openMarketplace(page);
+  const group = marketplace(page).getByRole("region", { name: "Created with AI" });
+  const pipeline = await artifactIdOf("Open pipeline");
+  const shared = await artifactIdOf("Team revenue");
+  const pipelineCard = card(page, `ai:${pipeline}`);
+  await expect(pipelineCard.getByText("Open pipeline M")).toBeVisible(SLOW);
+  await expect(card(page, `ai:${shared}`).getByText("Shared", { exact: true })).toBeVisible();
+  // Each card's frame finished its handshake and draws the artifact's value.
+  await expect(pipelineCard.locator('[data-artifact-status="ready"]')).toBeVisible(SLOW);
+  await expect(
+    pipelineCard.frameLocator("iframe").getByRole("heading", { name: "Open pipeline" }),
+  ).toBeVisible(SLOW);
+  await expect(group.locator('[data-artifact-status="ready"]')).toHaveCount(3, SLOW);
+
+  await pipelineCard.dragTo(column(page), { targetPosition: { x: 60, y: 420 } });
+  await expect.poll(() => entryKeys(page), SLOW).toEqual(["task-management", "ai-artifact-tile"]);
+  await expect
+    .poll(
+      async () => (await backendWidgets()).find((w) => w.widget_key === "ai-artifact-tile")?.configuration,
+    )
+    .toEqual({ publicId: pipeline });
+  await expect(pipelineCard).toHaveClass(/marketplace-card--in-use/);
+  await expect(pipelineCard).toHaveAttribute("title", "“Open pipeline” is already on your desktop");
+  await page
+    .getByRole("dialog", { name: "Widget Marketplace" })
+    .getByRole("button", { name: "Close" })
+    .click();
+  const tile = column(page).locator('[data-widget-key="ai-artifact-tile"]');
+  await expect(tile.frameLocator("iframe").getByRole("heading", { name: "Open pipeline" })).toBeVisible(SLOW);
+  await page.screenshot({ path: test.info().outputPath("artifact-tile.png") });
+
+  // The full view: a second frame in the full view mode.
+  await tile.getByRole("button", { name: "Maximize" }).click();
+  const full = page.getByRole("dialog", { name: "Open pipeline" });
+  await expect(full.frameLocator("iframe").getByText("full view", { exact: false })).toBeVisible(SLOW);
+  await page.screenshot({ path: test.info().outputPath("artifact-full-view.png") });
+  // "Refresh data" asks the ready page to read its data again.
+  await full.getByRole("button", { name: "Refresh data" }).click();
+  await expect(full.frameLocator("iframe").getByText("refreshed 1×", { exact: false })).toBeVisible(SLOW);
+  await full.getByRole("button", { name: "Close" }).first().click();
+  await expect(full).toHaveCount(0);
+});
+
+test("sharing with a found person and the organisation, then unsharing; delete for everyone removes the tile", async ({
+  page,
+}) => {
+  const pipeline = await artifactIdOf("Open pipeline");
+  await resetWidgets([
+    TASKS,
+    {
+      id: "w-art",
+      widget_key: "ai-artifact-tile",
+      size: "M",
+      display_order: 2,
+      configuration: { publicId: pipeline },
+    },
+  ]);
+  await openDesktop(page, stack.services);
+  const tile = column(page).locator('[data-widget-key="ai-artifact-tile"]');
+  await expect(tile.locator('[data-artifact-status="ready"]')).toBeVisible(SLOW);
+  await tile.getByRole("button", { name: "AI Artifact actions" }).click({ force: true });
+  await page.getByRole("menuitem", { name: "Share" }).click();
+  const dialog = page.getByRole("dialog", { name: "Share Open pipeline" });
+  await expect(dialog.getByText("Not shared with anyone yet.")).toBeVisible(SLOW);
+
+  await dialog.getByPlaceholder("Search people by name or email…").click();
+  await page.getByRole("textbox", { name: "Search", exact: true }).last().fill("Two");
+  await page.getByRole("button", { name: /Two Factor User/ }).click(SLOW);
+  await expect(dialog.getByText("Two Factor User")).toBeVisible(SLOW);
+  await expect
+    .poll(async () => (await artifactsApi("GET", `/api/v1/artifacts/${pipeline}/shares`)).shares?.length)
+    .toBe(1);
+
+  await dialog.getByRole("switch").click();
+  await expect(dialog.getByText("Anyone in your org can see this widget")).toBeVisible(SLOW);
+  await expect
+    .poll(async () => (await artifactsApi("GET", `/api/v1/artifacts/${pipeline}/shares`)).org_shares?.length)
+    .toBe(1);
+  await page.screenshot({ path: test.info().outputPath("share-panel.png") });
+  await dialog.getByRole("button", { name: "Remove Two Factor User" }).click();
+  await expect(dialog.getByText("Shared with your whole organization.")).toBeVisible(SLOW);
+  await dialog.getByRole("switch").click();
+  await expect(dialog.getByText("Not shared with anyone yet.")).toBeVisible(SLOW);
+  await expect
+    .poll(async () => await artifactsApi("GET", `/api/v1/artifacts/${pipeline}/shares`))
+    .toMatchObject({ shares: [], org_shares: [] });
+  await page.keyboard.press("Escape");
+  await dialog
+    .getByRole("button", { name: "Close" })
+    .click()
+    .catch(() => {});
+  await expect(dialog).toHaveCount(0);
+
+  await tile.getByRole("button", { name: "AI Artifact actions" }).click({ force: true });
+  await page.getByRole("menuitem", { name: "Delete for everyone" }).click();
+  await page.getByRole("button", { name: "Delete" }).click();
+  await expect.poll(() => entryKeys(page), SLOW).toEqual(["task-management"]);
+  await expect.poll(() => artifactIdOf("Open pipeline")).toBe("");
+  await expect
+    .poll(async () => (await backendWidgets()).map((w) => w.widget_key))
+    .toEqual(["task-management"]);
+});

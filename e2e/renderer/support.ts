@@ -25,7 +25,7 @@ export async function startStandIn(settings: SettingsOverrides = {}): Promise<St
   const dir = mkdtempSync(join(tmpdir(), "norvalith-shell-e2e-"));
   const services = await startServices({
     dataDir: join(dir, "services"),
-    ports: { api: 0, web: 0, cdn: 0 },
+    ports: { api: 0, web: 0, cdn: 0, artifacts: 0 },
     settings,
     logSink: () => {},
   });

@@ -53,4 +53,11 @@ test("a page a native window relayed is found by a body word and opens at its pa
   await palette(shell).getByRole("combobox").press("Control+Enter");
   await expect(palette(shell)).toHaveCount(0);
   await expect(mail).toHaveURL(/\/email\?id=m-0915&account=1&mailbox=inbox$/, { timeout: 20_000 });
+
+  // The desktop process holds Ctrl+K while one of its windows has the focus: pressed in the mail
+  // window, it opens the palette in the shell page.
+  await mail.bringToFront();
+  await mail.locator("body").click({ position: { x: 5, y: 5 } });
+  await mail.keyboard.press("Control+k");
+  await expect(palette(shell)).toBeVisible({ timeout: 10_000 });
 });

@@ -42,7 +42,7 @@ export async function startDesktopFixture(
   const dir = mkdtempSync(join(tmpdir(), "norvalith-e2e-"));
   const services = await startServices({
     dataDir: join(dir, "services"),
-    ports: { api: 0, web: 0, cdn: 0 },
+    ports: { api: 0, web: 0, cdn: 0, artifacts: 0 },
     logSink: () => {},
   });
   let host: Host | null = null;

@@ -161,3 +161,21 @@ describe("banner page and timing", () => {
     expect(page).toContain('<div class="avatar">?</div>');
   });
 });
+
+describe("meeting frames and the auth seed", () => {
+  it("gives the seed to frames at the local meeting host's exact origin once it listens, to no other port", async () => {
+    await h.shell().invoke("store:set", "user", { id: 7, access_token: "AT", refresh_token: "RT" });
+    const before = h.shell().addFrame("http://127.0.0.1:1/norval-meet");
+    expect(h.shell().fromFrame(before).sendSync("preload:getAuthData")).toBeNull();
+    const src = await h.desktop.ports.meetings.resolveMeetSource("/join/a");
+    const origin = new URL(src ?? "").origin;
+    const other = new URL(origin);
+    other.port = String(Number(other.port) + 1);
+    const good = h.shell().addFrame(`${origin}/norval-meet/join/a`);
+    const bad = h.shell().addFrame(`${other.origin}/norval-meet/join/a`);
+    expect(h.shell().fromFrame(good).sendSync("preload:getAuthData")).toMatchObject({
+      auth_tokens: JSON.stringify({ access_token: "AT", refresh_token: "RT" }),
+    });
+    expect(h.shell().fromFrame(bad).sendSync("preload:getAuthData")).toBeNull();
+  });
+});

@@ -6,6 +6,7 @@ import { CHANNEL_TABLE as T } from "@norvalith/common/channel-table";
 import { bind } from "@norvalith/common/channel-schemas";
 import { errorText, tagged } from "../core/log.ts";
 import type { PermissionsPort } from "../ports/permissions.ts";
+import { createMediaAccess, runPermissionTest } from "./media-access.ts";
 import {
   createTrust,
   decisionKeysFor,
@@ -51,7 +52,9 @@ export const NO_PICKER: ScreenSharePicker = {
 };
 
 export interface SessionPermissionsDeps {
-  host: Pick<Host, "dialog" | "systemPreferences" | "app">;
+  host: Pick<Host, "dialog" | "systemPreferences" | "app" | "shell" | "desktopCapturer">;
+  /** The main window's shell page, where the permission tests run; null without one. */
+  shellPage?: () => WebContents | null;
   trust: TrustSettings;
   /** The user's notification opt-in (kept by the notifications domain). */
   notificationsUserGranted(): boolean;
@@ -69,6 +72,8 @@ export interface SessionPermissions extends PermissionsPort {
 export function createSessionPermissions(deps: SessionPermissionsDeps): SessionPermissions {
   const { host } = deps;
   const platform = deps.platform ?? process.platform;
+  const media = createMediaAccess({ host, platform });
+  const shellPage = deps.shellPage ?? (() => null);
   const now = deps.now ?? (() => new Date());
   const picker = deps.picker ?? NO_PICKER;
   const trust = createTrust(deps.trust);
@@ -246,7 +251,19 @@ export function createSessionPermissions(deps: SessionPermissionsDeps): SessionP
     setPermissionDecisionsPersister(persist) {
       persistDecisions = persist;
     },
-    permissionChannels: () => [bind(T.permissions.getRequestLog, () => port.getPermissionRequestLog())],
+    permissionChannels: () => [
+      bind(T.permissions.getMediaStatus, () => media.getMediaPermissionStatus()),
+      bind(T.permissions.requestMedia, (_s, mediaType) => media.requestMediaPermission(mediaType)),
+      bind(T.permissions.openPrivacySettings, (_s, pane) => media.openPrivacySettings(pane)),
+      bind(T.permissions.getRequestLog, () => port.getPermissionRequestLog()),
+      bind(T.permissions.testGeolocation, () => runPermissionTest(shellPage(), "geolocation")),
+      bind(T.permissions.testLocalNetwork, () => runPermissionTest(shellPage(), "localNetwork")),
+      bind(T.permissions.testGetUserMedia, () => runPermissionTest(shellPage(), "getUserMedia")),
+    ],
+    ensureMacMediaAccessForApp: (appId) =>
+      media.ensureMacMediaAccessForApp(appId).catch((err: unknown) => {
+        log.warn(`media access for ${appId} failed:`, errorText(err));
+      }),
     getPermissionRequestLog: () => requestLog.map((e) => ({ ...e })),
     decisions: snapshot,
   };

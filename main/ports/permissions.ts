@@ -9,6 +9,8 @@ export interface PermissionsPort {
   hydratePermissionDecisions(value: unknown): void;
   setPermissionDecisionsPersister(persist: (decisions: unknown) => void): void;
   permissionChannels(): Binding<Sender>[];
+  /** Asks the system for the media access an app needs before its page loads (macOS). */
+  ensureMacMediaAccessForApp(appId: string): Promise<void>;
 }
 
 export function nullPermissions(): PermissionsPort {
@@ -17,5 +19,6 @@ export function nullPermissions(): PermissionsPort {
     hydratePermissionDecisions: () => {},
     setPermissionDecisionsPersister: () => {},
     permissionChannels: () => [],
+    ensureMacMediaAccessForApp: async () => {},
   };
 }

@@ -59,6 +59,8 @@ export interface SubAppWindowDeps {
   findMeetSubFrame?(): WebFrameMain | null;
   /** Source of the meeting app's wrapper page; by default the hosting source. */
   meetSource?(path?: string): Promise<string>;
+  /** Awaited each time an app's page source is worked out, before the page loads (the system's media prompts). */
+  beforeSource?(appId: string): Promise<void>;
 }
 
 export const MEET_APP_ID = AppId.NORVAL_MEET;
@@ -134,6 +136,7 @@ export class SubAppWindows {
       // The meeting app navigates its meeting frame in place when there is one.
       const frame = rec.appId === MEET_APP_ID ? (this.d.findMeetSubFrame?.() ?? null) : null;
       if (frame && !frame.detached) {
+        await this.d.beforeSource?.(MEET_APP_ID);
         const meetSrc = await this.meetSourceOf(path);
         await frame.executeJavaScript(`location.href = ${JSON.stringify(meetSrc)}; true`);
         return;
@@ -164,6 +167,7 @@ export class SubAppWindows {
   }
 
   private async sourceOf(appId: string, path?: string): Promise<string> {
+    await this.d.beforeSource?.(appId);
     if (appId === MEET_APP_ID)
       return buildMeetWrapperShellUrl(await this.meetSourceOf(path), this.d.shellRoot);
     return this.d.hosting.resolveTabSrc(appId, path);

@@ -160,7 +160,7 @@ describe("startServices", () => {
   it("moves to the next free port and reports it, or stops when ports are strict", async () => {
     const taken = await occupy();
     try {
-      harness = await startHarness({ ports: { api: taken.port, web: 0, cdn: 0 } });
+      harness = await startHarness({ ports: { api: taken.port, web: 0, cdn: 0, artifacts: 0 } });
       expect(harness.services.urls.api).not.toContain(`:${taken.port}`);
       expect(harness.lines.some((l) => l.level === "warn" && l.line.includes(`port ${taken.port}`))).toBe(
         true,
@@ -168,7 +168,10 @@ describe("startServices", () => {
       await harness.dispose();
       harness = undefined;
       await expect(
-        startHarness({ ports: { api: taken.port, web: 0, cdn: 0 }, settings: { strictPorts: true } }),
+        startHarness({
+          ports: { api: taken.port, web: 0, cdn: 0, artifacts: 0 },
+          settings: { strictPorts: true },
+        }),
       ).rejects.toThrow(/in use.*NORVALITH_SERVICES_API_PORT/);
     } finally {
       taken.server.close();

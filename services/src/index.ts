@@ -75,7 +75,7 @@ export interface RunningServices {
   close(): Promise<void>;
 }
 
-const SERVER_ORDER: readonly ServerName[] = ["web", "api", "cdn"];
+const SERVER_ORDER: readonly ServerName[] = ["web", "api", "cdn", "artifacts"];
 
 function bearer(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
@@ -151,6 +151,8 @@ export async function startServices(options: StartServicesOptions = {}): Promise
         log: logger(name),
         stats,
         ...(name === "web" ? {} : { corsOrigins: ctx.shellOrigins }),
+        // The artifact service takes its key and JSON bodies, nothing else.
+        ...(name === "artifacts" ? { allowedHeaders: ["x-api-key", "Content-Type"] } : {}),
       });
       if (name === "api") await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
       servers.set(name, app);
@@ -187,6 +189,7 @@ export async function startServices(options: StartServicesOptions = {}): Promise
       assets: `${api}/static`,
       web: origin("web"),
       cdn: origin("cdn"),
+      artifacts: origin("artifacts"),
       pusher: { host: settings.host, port: ports.api ?? 0, tls: false, appKey: settings.pusherAppKey },
       chat: { host: new URL(api).host, apiKey: settings.chatApiKey, secure: false },
       control: settings.controlRoutes ? `${api}/control` : undefined,
@@ -203,7 +206,7 @@ export async function startServices(options: StartServicesOptions = {}): Promise
       },
     };
     state.urls = urls;
-    log.info(`listening: web ${urls.web}, api ${urls.api}, cdn ${urls.cdn}`);
+    log.info(`listening: web ${urls.web}, api ${urls.api}, cdn ${urls.cdn}, artifacts ${urls.artifacts}`);
 
     const account = (key: keyof typeof SEEDED_USERS): SeededAccount => ({
       email: SEEDED_USERS[key].email,

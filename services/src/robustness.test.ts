@@ -55,7 +55,12 @@ describe("no input breaks the services", () => {
       .routes()
       .filter((r) => !SKIP.has(r.url) && r.method !== "OPTIONS");
     expect(routes.length).toBeGreaterThan(40);
-    const origin = { api: h.services.urls.api, web: h.services.urls.web, cdn: h.services.urls.cdn };
+    const origin = {
+      api: h.services.urls.api,
+      web: h.services.urls.web,
+      cdn: h.services.urls.cdn,
+      artifacts: h.services.urls.artifacts,
+    };
     const failures: string[] = [];
     for (const route of routes)
       for (const param of PARAMS) {
@@ -65,7 +70,10 @@ describe("no input breaks the services", () => {
           for (const auth of [undefined, token]) {
             const res = await fetch(`${url}?email=%00&state=&module[]=1`, {
               method: route.method,
-              headers: { "content-type": type, ...(auth ? { authorization: `Bearer ${auth}` } : {}) },
+              headers: {
+                "content-type": type,
+                ...(auth ? { authorization: `Bearer ${auth}`, "x-api-key": auth } : {}),
+              },
               ...(route.method === "GET" ? {} : { body }),
             });
             await res.arrayBuffer();

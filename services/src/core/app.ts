@@ -11,6 +11,8 @@ export interface AppOptions {
   stats: RequestStats;
   /** When given, cross-origin requests are admitted only from these origins. */
   corsOrigins?: () => string[];
+  /** Request headers cross-origin callers may send; the services' common set by default. */
+  allowedHeaders?: string[];
 }
 
 // One Fastify instance with the house rules: JSON errors ({error, message}), 404 for unknown routes,
@@ -95,7 +97,7 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
       origin: (origin, cb) => cb(null, origin === undefined || allowed().includes(origin)),
       methods: ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE"],
       // The file service's app headers and the cache headers its clients send; the chat's keys.
-      allowedHeaders: [
+      allowedHeaders: options.allowedHeaders ?? [
         "Authorization",
         "X-App-Version",
         "Content-Type",

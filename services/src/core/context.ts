@@ -9,8 +9,10 @@ import type { RequestStats } from "./stats.ts";
 
 // The origins the stand-in listens on. "api" carries the backend services (auth, desktop backend,
 // product updates, sockets, static hosts), "web" is the shell's own origin in browser mode and
-// "cdn" the services CDN; three origins so that cross-origin rules are exercised as in production.
-export type ServerName = "api" | "web" | "cdn";
+// "cdn" the services CDN, "artifacts" the AI artifact service (its view pages are framed with
+// "allow-same-origin", so they must not share an origin with anything else); separate origins so
+// that cross-origin rules are exercised as in production.
+export type ServerName = "api" | "web" | "cdn" | "artifacts";
 
 export interface ServiceUrls {
   /** Origin of the backend services, e.g. "http://127.0.0.1:4310". */
@@ -31,6 +33,8 @@ export interface ServiceUrls {
   web: string;
   /** The services CDN. */
   cdn: string;
+  /** The AI artifact service, on an origin of its own. */
+  artifacts: string;
   /** Pusher-protocol websocket server. */
   pusher: { host: string; port: number; tls: false; appKey: string };
   /** The chat server the shell's clients connect to (the stand-in, on the api origin). */

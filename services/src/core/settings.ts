@@ -11,6 +11,7 @@ export interface ServicePorts {
   api: number;
   web: number;
   cdn: number;
+  artifacts: number;
 }
 
 // Everything the stand-in can be told. Secrets are optional here: when absent they come from the
@@ -67,8 +68,13 @@ const schema = z.object({
     .default("127.0.0.1")
     .refine((h) => LOOPBACK.has(h), "the stand-in binds loopback addresses only"),
   ports: z
-    .object({ api: port.default(4310), web: port.default(4300), cdn: port.default(4320) })
-    .default({ api: 4310, web: 4300, cdn: 4320 }),
+    .object({
+      api: port.default(4310),
+      web: port.default(4300),
+      cdn: port.default(4320),
+      artifacts: port.default(4330),
+    })
+    .default({ api: 4310, web: 4300, cdn: 4320, artifacts: 4330 }),
   strictPorts: flag.default(false),
   jwtSecret: secret,
   demoPassword: secret,
@@ -116,6 +122,7 @@ export const ENV_NAMES = {
   "ports.api": "API_PORT",
   "ports.web": "WEB_PORT",
   "ports.cdn": "CDN_PORT",
+  "ports.artifacts": "ARTIFACTS_PORT",
   strictPorts: "STRICT_PORTS",
   jwtSecret: "JWT_SECRET",
   demoPassword: "DEMO_PASSWORD",

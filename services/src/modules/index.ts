@@ -1,5 +1,5 @@
 // Every endpoint module of the stand-in, registered in this order. Adding a service is one line here:
-// a `ServiceModule` names its server ("api", "web" or "cdn") and registers its routes.
+// a `ServiceModule` names its server ("api", "web", "cdn" or "artifacts") and registers its routes.
 // The services CDN's routes live in services/src/cdn/ and join this list as a module on "cdn".
 import type { ServiceModule } from "../core/context.ts";
 import { webContainerModule } from "./web-container/index.ts";
@@ -17,6 +17,7 @@ import { chatModule } from "./chat/index.ts";
 import { afterSalesModule } from "./after-sales/index.ts";
 import { officeConverterModule } from "./office-converter/index.ts";
 import { cdnModule } from "../cdn/index.ts";
+import { artifactsModule } from "./artifacts/index.ts";
 
 export const MODULES: readonly ServiceModule[] = [
   webContainerModule,
@@ -34,4 +35,5 @@ export const MODULES: readonly ServiceModule[] = [
   officeConverterModule,
   controlModule,
   cdnModule,
+  artifactsModule,
 ];

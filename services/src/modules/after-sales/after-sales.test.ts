@@ -10,7 +10,11 @@ let dir: string;
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), "norvalith-after-sales-"));
-  services = await startServices({ dataDir: dir, ports: { api: 0, web: 0, cdn: 0 }, logSink: () => {} });
+  services = await startServices({
+    dataDir: dir,
+    ports: { api: 0, web: 0, cdn: 0, artifacts: 0 },
+    logSink: () => {},
+  });
 });
 
 afterAll(async () => {

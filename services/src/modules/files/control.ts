@@ -16,6 +16,12 @@ const seedBody = z.object({
   prefix: z.string().max(100).default("Item"),
 });
 const holdBody = z.object({ held: z.boolean() });
+// Any address, on purpose: browser tests check that the page refuses what the REST route would.
+const shortcutBody = z.object({
+  email,
+  name: z.string().min(1).max(255),
+  shortcut_url: z.string().max(2048),
+});
 const jobParam = z.object({ id: z.coerce.number().int().positive() });
 const closeBody = z.object({ code: z.number().int().min(1000).max(4999), email: email.optional() });
 const statusBody = z.object({
@@ -62,6 +68,22 @@ export function registerFilesControlRoutes(
       })),
     );
     return { data: { folder_id: parentId, count: body.count } };
+  });
+
+  app.post("/shortcut", async (request) => {
+    const body = parse(shortcutBody, request.body);
+    const user = userOf(body.email);
+    const parentId = service.store.ensureAppFolder(user.id, user.organization_id);
+    const row = service.store.insert({
+      owner_id: user.id,
+      organization_id: user.organization_id,
+      parent_id: parentId,
+      name: body.name,
+      type: "shortcut",
+      shortcut_url: body.shortcut_url,
+      is_permanent: false,
+    });
+    return { data: { id: row.id } };
   });
 
   app.post("/jobs/hold", async (request) => {

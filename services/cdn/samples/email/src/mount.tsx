@@ -60,6 +60,19 @@ function reportOpenedThread(view: View, m: Message) {
   }
 }
 
+// Like the mail app, the sample keeps its accounts and the last opened message in local storage.
+function rememberOpened(view: View, m: Message) {
+  try {
+    view.localStorage.setItem("quar-mail-v2:accounts", JSON.stringify([ACCOUNT]));
+    view.localStorage.setItem(
+      "lastOpenedMessage",
+      JSON.stringify({ id: m.id, subject: m.subject, from: { name: m.from }, path: MAILBOX }),
+    );
+  } catch (error) {
+    console.warn("[email] could not keep the opened message", error);
+  }
+}
+
 /** The mail body lives in a shadow root, as the real app renders mails. */
 function MessageBody({ text }: { text: string }) {
   const host = useRef<HTMLElement>(null);
@@ -119,6 +132,7 @@ function App({ view }: { view: View }) {
   const [open, setOpen] = useState<Message | null>(null);
   const openThread = (m: Message) => {
     setOpen(m);
+    rememberOpened(view, m);
     reportOpenedThread(view, m);
   };
   const openReports = () => {

@@ -6,8 +6,6 @@ import SelectionArea from "@viselect/vanilla";
 import type { useQueryClient } from "@tanstack/react-query";
 import {
   FILES_LIST_QUERY_KEY,
-  FileDropzone,
-  FileUploadProgressToast,
   GridViewItem,
   NewFolderPlaceholder,
   useFilesList,
@@ -231,8 +229,6 @@ export function DesktopGrid() {
           );
         })}
       </div>
-      <FileDropzone />
-      <FileUploadProgressToast />
     </>
   );
 }

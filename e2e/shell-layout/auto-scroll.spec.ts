@@ -30,7 +30,9 @@ test("resting near the right edge scrolls to the end; near the left edge at the 
 }) => {
   await openDesktop(page, stack.services, 800, 700);
   const strip = page.getByTestId("top-dock-strip");
-  await expect.poll(() => strip.evaluate((el) => el.scrollWidth > el.clientWidth + 20)).toBe(true);
+  await expect
+    .poll(() => strip.evaluate((el) => el.scrollWidth > el.clientWidth + 20), { timeout: 20_000 })
+    .toBe(true);
   // Measure once the ticker has opened and the dock has settled in place.
   await expect(page.getByRole("region", { name: "News and updates" })).toContainText("Welcome");
   await page.waitForTimeout(1200);

@@ -12,6 +12,7 @@ let demoToken: string;
 let otherToken: string;
 const clients: Vesmira[] = [];
 
+// Starting the stand-in and signing two users in can take long on a busy machine.
 beforeAll(async () => {
   // Small parts, so that a few kilobytes make a multipart upload.
   h = await startHarness({ settings: { chatPartSize: 1024 } });
@@ -27,7 +28,7 @@ beforeAll(async () => {
     WebSocket as unknown as WebSocketFactory,
     dom.window.XMLHttpRequest as unknown as RequestFactory,
   );
-});
+}, 60_000);
 afterAll(() => h.dispose());
 afterEach(() => {
   for (const c of clients.splice(0)) c.disconnect();

@@ -95,7 +95,7 @@ describe("mutations", () => {
   it("renames, then waits for the listing to be fetched again", async () => {
     let names = ["Before"];
     const base = folderOf(1, () => names);
-    const { requests, wrapper } = setUp((r) => {
+    const { requests, client, wrapper } = setUp((r) => {
       if (r.path.endsWith("/rename")) names = [(r.body as { new_item_name: string }).new_item_name];
       return base(r);
     });
@@ -104,8 +104,14 @@ describe("mutations", () => {
     });
     await waitFor(() => expect(result.current.list.data?.data[0]?.name).toBe("Before"));
     await act(() => result.current.rename.mutateAsync({ id: 1, name: "After" }));
-    // Already there when the mutation ends: the refetch was awaited.
-    expect(result.current.list.data?.data[0]?.name).toBe("After");
+    // Already in the cache when the mutation ends: the refetch was awaited. (The rendered result
+    // follows on the library's next notification, which a busy machine may delay.)
+    const cached = client
+      .getQueryCache()
+      .findAll()
+      .map((q) => (q.state.data as { data?: { name?: string }[] } | undefined)?.data?.[0]?.name);
+    expect(cached).toContain("After");
+    await waitFor(() => expect(result.current.list.data?.data[0]?.name).toBe("After"));
     expect(requests.find((r) => r.path.endsWith("/rename"))?.body).toEqual({ new_item_name: "After" });
   });
 

@@ -16,7 +16,6 @@ import { useUserContext } from "../session/AuthProvider.tsx";
 import { useDesktopStore } from "../widgets/desktop-store.ts";
 import { useAddWidgetToDesktop } from "../widgets/SidebarWidgets.tsx";
 import { useProvisionDefaultWidgets, useSyncWidgetsToBackend } from "../widgets/sync.ts";
-import { DesktopItemModal } from "./DesktopItemModal.tsx";
 import { PendingDropPlaceholders } from "./PendingDropPlaceholders.tsx";
 import {
   DESKTOP_GRID_ATTRIBUTE,
@@ -195,7 +194,6 @@ export function DesktopGrid() {
             />
           );
         })}
-        <DesktopItemModal />
         <NewFolderPlaceholder />
         <PendingDropPlaceholders />
         {dnd.dropPreview && (

@@ -21,6 +21,9 @@ import { liveShellContents, type WindowRecords } from "./core/state.ts";
 import type { DesktopEnv } from "./core/env.ts";
 import { dockedTabOps } from "./core/docked-tabs.ts";
 import { registerGlobalShortcuts } from "./app-shell/global-shortcuts.ts";
+import { createTray } from "./app-shell/tray.ts";
+import { createAppUpdater } from "./updater/updater.ts";
+import { focusMainWindow } from "./windows/main-window.ts";
 import { createMeetings } from "./meetings/index.ts";
 import type { HostingSettings } from "./hosting/settings.ts";
 
@@ -84,7 +87,9 @@ export function createDomainPorts(deps: DomainDeps): PortOverrides {
   const downloads = createDownloads({ host });
   const focus = createFocusTracking();
   return {
+    updater: createAppUpdater({ host, records: deps.records }),
     appShell: {
+      createTray: (_host, iconPath) => createTray(host, iconPath, () => focusMainWindow(deps.records)),
       registerGlobalShortcuts: (_host, getDevToolsTargetWebContents, setFocusModeEnabled) =>
         void registerGlobalShortcuts({
           host,

@@ -161,7 +161,7 @@ function App({ view }: { view: View }) {
       <div className="em-layout">
         <nav id="navigation_sidebar" className="em-sidebar" aria-label="Mailboxes">
           <p className="sample-muted">{ACCOUNT.login}</p>
-          <div id={`mailBox;${MAILBOX}`} className="em-mailbox em-mailbox--active" aria-selected="true">
+          <div id={`mailBox;${MAILBOX}`} className="em-mailbox em-mailbox--active">
             Inbox
           </div>
         </nav>

@@ -17,7 +17,14 @@ test.describe.configure({ mode: "serial" });
 const SLOW = { timeout: 20_000 };
 
 const grid = (page: Page) => page.getByRole("region", { name: "Desktop" });
-const item = (page: Page, name: string) => grid(page).getByRole("button", { name, exact: true });
+const item = (page: Page, name: string) =>
+  grid(page)
+    .locator("[data-grid-item-id]")
+    .filter({ has: page.getByText(name, { exact: true }) });
+const isSelected = (page: Page, name: string) =>
+  item(page, name)
+    .locator("[data-desktop-internal-drag-source]")
+    .evaluate((el) => /selected/.test(el.className));
 
 async function cellOf(page: Page, name: string) {
   return item(page, name).evaluate((el) => {
@@ -84,9 +91,9 @@ test("a selected group moves together and keeps its shape after a reload", async
   await expect(item(page, "Quarterly report.pdf")).toBeVisible(SLOW);
   const a = await cellOf(page, "Quarterly report.pdf");
   const b = await cellOf(page, "Team photo.png");
-  await item(page, "Quarterly report.pdf").click();
+  await item(page, "Quarterly report.pdf").click({ modifiers: ["ControlOrMeta"] });
   await item(page, "Team photo.png").click({ modifiers: ["ControlOrMeta"] });
-  await expect(item(page, "Team photo.png")).toHaveAttribute("aria-pressed", "true");
+  await expect.poll(() => isSelected(page, "Team photo.png")).toBe(true);
   await dragItemTo(page, "Quarterly report.pdf", a.row + 9, a.col);
   await expect.poll(() => cellOf(page, "Quarterly report.pdf")).toEqual({ row: a.row + 9, col: a.col });
   expect(await cellOf(page, "Team photo.png")).toEqual({ row: b.row + 9, col: b.col });
@@ -156,34 +163,70 @@ test("auto-arrange by name puts the items in label order and the order survives 
   await page.mouse.click(box.x + box.width - 40, box.y + box.height - 40, { button: "right" });
   await page.getByRole("menuitem", { name: "Auto Arrange" }).click();
   await page.getByRole("menuitem", { name: "By Name" }).click();
-  const names = ["Projects", "Quarterly report.pdf", "Team photo.png", "Welcome.txt"];
-  const expected = names.map((_, i) => ({ row: 0, col: i * 3 }));
-  await expect.poll(() => Promise.all(names.map((n) => cellOf(page, n)))).toEqual(expected);
+  // Row by row from the top-left, in the order of the names.
+  const order = () =>
+    grid(page)
+      .locator("[data-grid-item-id]")
+      .evaluateAll((els) =>
+        els
+          .map((el) => {
+            const style = getComputedStyle(el);
+            return {
+              name: (el.querySelector("[class*='name']")?.textContent ?? "").trim(),
+              row: parseInt(style.gridRowStart, 10),
+              col: parseInt(style.gridColumnStart, 10),
+            };
+          })
+          .sort((a, b) => a.row - b.row || a.col - b.col)
+          .map((i) => i.name),
+      );
+  const sorted = (names: string[]) => [...names].sort((a, b) => a.localeCompare(b));
+  await expect
+    .poll(async () => {
+      const names = await order();
+      return names.length > 0 && names.join("|") === sorted(names).join("|");
+    })
+    .toBe(true);
+  const before = await order();
   await page.reload();
   await expect(item(page, "Welcome.txt")).toBeVisible(SLOW);
-  expect(await Promise.all(names.map((n) => cellOf(page, n)))).toEqual(expected);
+  expect(await order()).toEqual(before);
 });
 
 test("a marquee over two items selects them; the desktop menu opens on empty space", async ({ page }) => {
   await openDesktop(page, stack.services);
   await expect(item(page, "Team photo.png")).toBeVisible(SLOW);
-  const a = (await item(page, "Quarterly report.pdf").boundingBox())!;
-  const b = (await item(page, "Team photo.png").boundingBox())!;
-  await page.mouse.move(a.x + 10, a.y + a.height + 30);
+  // The first two items of the top row, and a third one beside them.
+  const cells = grid(page).locator("[data-grid-item-id]");
+  const boxes = (
+    await cells.evaluateAll((els) =>
+      els.map((el) => {
+        const r = el.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height, id: el.getAttribute("data-grid-item-id") };
+      }),
+    )
+  ).sort((p, q) => p.y - q.y || p.x - q.x);
+  const [a, b, c] = boxes as [(typeof boxes)[number], (typeof boxes)[number], (typeof boxes)[number]];
+  const selected = (id: string | null) =>
+    grid(page)
+      .locator(`[data-grid-item-id="${id}"] [data-desktop-internal-drag-source]`)
+      .evaluate((el) => /selected/.test(el.className));
+  // From the gap below the row, up into the second item.
+  await page.mouse.move(a.x + 10, a.y + a.height + 2);
   await page.mouse.down();
   await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2, { steps: 4 });
-  await page.mouse.move(b.x + b.width / 2, b.y + 20, { steps: 4 });
-  await expect(item(page, "Quarterly report.pdf")).toHaveAttribute("aria-pressed", "true");
-  await expect(item(page, "Team photo.png")).toHaveAttribute("aria-pressed", "true");
-  await expect(item(page, "Welcome.txt")).toHaveAttribute("aria-pressed", "false");
+  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 4 });
+  await expect.poll(() => selected(a.id)).toBe(true);
+  expect(await selected(b.id)).toBe(true);
+  expect(await selected(c.id)).toBe(false);
   await page.mouse.up();
-  await expect(item(page, "Team photo.png")).toHaveAttribute("aria-pressed", "true");
+  expect(await selected(b.id)).toBe(true);
   const box = (await grid(page).boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { button: "right" });
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height - 60, { button: "right" });
   await expect(page.getByRole("menuitem", { name: "Change Wallpaper" })).toBeVisible();
   await page.screenshot({ path: "e2e/.output/desktop-grid-menu.png" });
   // A click on empty space clears the selection and closes the menu.
   await page.keyboard.press("Escape");
   await page.mouse.click(box.x + box.width - 30, box.y + box.height - 30);
-  await expect(item(page, "Team photo.png")).toHaveAttribute("aria-pressed", "false");
+  await expect.poll(() => selected(b.id)).toBe(false);
 });

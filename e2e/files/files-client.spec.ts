@@ -91,11 +91,15 @@ test("lists, uploads in parts, moves over the socket, renames and trashes throug
   expect(folderId).toEqual(expect.any(Number));
   await control(stack.services, "POST", "/files/seed", { email: stack.services.demo.email, count: 250 });
 
+  // The desktop provisions its default app shortcuts into the same folder: they are left out here.
+  const ownItems = (list: { items: Array<{ type: string; name: string; id: number }> }) =>
+    list.items.filter((i) => i.type !== "shortcut");
   const listed = await page.evaluate(() =>
     (window as unknown as HookWindow).__NORVALITH_TEST_HOOKS__!.files!.list(),
   );
-  expect(listed.total).toBe(250);
-  expect([listed.items[0]?.name, listed.items[249]?.name]).toEqual(["Item 001.txt", "Item 250.txt"]);
+  const seeded = ownItems(listed);
+  expect(seeded).toHaveLength(250);
+  expect([seeded[0]?.name, seeded[249]?.name]).toEqual(["Item 001.txt", "Item 250.txt"]);
   const log = await requestLog();
   expect(log.filter((r) => r.path === "/setup-app-folder")).toHaveLength(1);
   expect(
@@ -155,7 +159,7 @@ test("lists, uploads in parts, moves over the socket, renames and trashes throug
   await control(stack.services, "POST", "/files/jobs/hold", { held: false });
 
   // Rename and trash: each waits for the listing to be fetched again.
-  const first = listed.items[0]!;
+  const first = seeded[0]!;
   await page.evaluate(
     (id) => (window as unknown as HookWindow).__NORVALITH_TEST_HOOKS__!.files!.rename(id, "Renamed item.txt"),
     first.id,
@@ -173,5 +177,5 @@ test("lists, uploads in parts, moves over the socket, renames and trashes throug
   );
   expect(afterTrash.items.some((i) => i.id === first.id)).toBe(false);
   // The seeded items and the new folder, without the trashed one and the moved file.
-  expect(afterTrash.total).toBe(250);
+  expect(ownItems(afterTrash)).toHaveLength(250);
 });

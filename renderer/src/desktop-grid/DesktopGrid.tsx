@@ -4,12 +4,18 @@ import { useCallback, useEffect, useMemo, useRef, type CSSProperties, type Mouse
 import clsx from "clsx";
 import SelectionArea from "@viselect/vanilla";
 import type { useQueryClient } from "@tanstack/react-query";
-import { FILES_LIST_QUERY_KEY, useFilesList, type FilesItem } from "@norvalith/files";
+import {
+  FILES_LIST_QUERY_KEY,
+  GridViewItem,
+  NewFolderPlaceholder,
+  useFilesList,
+  useProvisionDefaultShortcuts,
+  type FilesItem,
+} from "@norvalith/files";
 import { useUserContext } from "../session/AuthProvider.tsx";
 import { useDesktopStore } from "../widgets/desktop-store.ts";
 import { useAddWidgetToDesktop } from "../widgets/SidebarWidgets.tsx";
 import { useProvisionDefaultWidgets, useSyncWidgetsToBackend } from "../widgets/sync.ts";
-import { DesktopItemView } from "./DesktopItemView.tsx";
 import { PendingDropPlaceholders } from "./PendingDropPlaceholders.tsx";
 import {
   DESKTOP_GRID_ATTRIBUTE,
@@ -58,6 +64,7 @@ export function DesktopGrid() {
   const commitManualItems = useBaseLayout(items, cols, rows, containerRef);
   const sync = useFilesListSync({ cols, rows, commitManualItems });
   const { data: filesPage } = useFilesList({ onSuccess: sync, enabled: cols > 0 && rows > 0 });
+  useProvisionDefaultShortcuts();
 
   const moveFilesItemsToDesktop = useMoveFilesItemsToDesktop(cols, rows);
   const moveFilesItemsIntoFolder = useMoveFilesItemsIntoFolder();
@@ -149,72 +156,78 @@ export function DesktopGrid() {
 
   const touch = dnd.isTouchEnvironment;
   return (
-    <div
-      ref={containerRef}
-      {...{ [DESKTOP_GRID_ATTRIBUTE]: "" }}
-      className={clsx("dg-grid", dnd.isExternalDragOver && "dg-grid--external-over")}
-      style={gridStyle}
-      data-testid="desktop-grid"
-      aria-label="Desktop"
-      role="region"
-      onDragOver={dnd.handleDragOver}
-      onDrop={dnd.handleContainerDrop}
-      onDragLeave={dnd.handleDragLeave}
-      onClick={handleGridClick}
-    >
-      {files.map((file) => {
-        const item = itemsByFileId.get(file.id);
-        if (!item) return null;
-        return (
-          <DesktopItemView
-            key={file.id}
-            file={file}
-            fileType={item.fileType}
-            itemMetaData={item}
-            cellSize={cellSize}
-            isFolderDropTarget={dnd.hoveredFolderItemId === item.id}
-            onDragStart={dnd.handleDragStart}
-            onDragEnd={dnd.handleDragEnd}
-            onPointerDown={dnd.handleTouchPointerDown}
-            onPointerMove={dnd.handleTouchPointerMove}
-            onPointerUp={dnd.handleTouchPointerEnd}
-            onPointerCancel={dnd.handleTouchPointerCancel}
-            suppressClick={dnd.isTouchReorderActive}
-            isTouchReorderActive={dnd.isTouchReorderActive}
-            disableNativeDrag={touch}
-            disableContextMenu={touch}
-          />
-        );
-      })}
-      <PendingDropPlaceholders />
-      {dnd.dropPreview && (
-        <div
-          className="dg-drop-preview"
-          data-testid="desktop-drop-preview"
-          style={{
-            gridColumn: `${dnd.dropPreview.position.col + 1} / span ${dnd.dropPreview.size.width}`,
-            gridRow: `${dnd.dropPreview.position.row + 1} / span ${dnd.dropPreview.size.height}`,
-          }}
-        />
-      )}
-      {dnd.groupDropPreview?.items.map((target, i) => {
-        const owner = target.itemId ? items.find((it) => it.id === target.itemId) : undefined;
-        const file = owner && isShortcutItem(owner) ? filesById.get(owner.fileId) : undefined;
-        return (
+    <>
+      <div
+        ref={containerRef}
+        {...{ [DESKTOP_GRID_ATTRIBUTE]: "" }}
+        className={clsx("dg-grid", dnd.isExternalDragOver && "dg-grid--external-over")}
+        style={gridStyle}
+        data-testid="desktop-grid"
+        aria-label="Desktop"
+        role="region"
+        onDragOver={dnd.handleDragOver}
+        onDrop={dnd.handleContainerDrop}
+        onDragLeave={dnd.handleDragLeave}
+        onClick={handleGridClick}
+      >
+        {files.map((file) => {
+          const item = itemsByFileId.get(file.id);
+          if (!item) return null;
+          return (
+            <GridViewItem
+              key={file.id}
+              item={file}
+              gridItem={item}
+              cellSize={cellSize}
+              isFolderDropTarget={dnd.hoveredFolderItemId === item.id}
+              onDragStart={dnd.handleDragStart}
+              onDragEnd={dnd.handleDragEnd}
+              onPointerDown={dnd.handleTouchPointerDown}
+              onPointerMove={dnd.handleTouchPointerMove}
+              onPointerUp={dnd.handleTouchPointerEnd}
+              onPointerCancel={dnd.handleTouchPointerCancel}
+              suppressClick={dnd.isTouchReorderActive}
+              isTouchReorderActive={dnd.isTouchReorderActive}
+              disableNativeDrag={touch}
+              disableContextMenu={touch}
+              registerCloseContextMenu={registerCloseContextMenu}
+            />
+          );
+        })}
+        <NewFolderPlaceholder />
+        <PendingDropPlaceholders />
+        {dnd.dropPreview && (
           <div
-            key={target.itemId ?? `t${i}`}
-            className={clsx("dg-drop-preview", !dnd.groupDropPreview?.isValid && "dg-drop-preview--invalid")}
+            className="dg-drop-preview"
             data-testid="desktop-drop-preview"
             style={{
-              gridColumn: `${target.position.col + 1} / span ${target.size.width}`,
-              gridRow: `${target.position.row + 1} / span ${target.size.height}`,
+              gridColumn: `${dnd.dropPreview.position.col + 1} / span ${dnd.dropPreview.size.width}`,
+              gridRow: `${dnd.dropPreview.position.row + 1} / span ${dnd.dropPreview.size.height}`,
             }}
-          >
-            {file && <span className="dg-drop-ghost-name">{file.name}</span>}
-          </div>
-        );
-      })}
-    </div>
+          />
+        )}
+        {dnd.groupDropPreview?.items.map((target, i) => {
+          const owner = target.itemId ? items.find((it) => it.id === target.itemId) : undefined;
+          const file = owner && isShortcutItem(owner) ? filesById.get(owner.fileId) : undefined;
+          return (
+            <div
+              key={target.itemId ?? `t${i}`}
+              className={clsx(
+                "dg-drop-preview",
+                !dnd.groupDropPreview?.isValid && "dg-drop-preview--invalid",
+              )}
+              data-testid="desktop-drop-preview"
+              style={{
+                gridColumn: `${target.position.col + 1} / span ${target.size.width}`,
+                gridRow: `${target.position.row + 1} / span ${target.size.height}`,
+              }}
+            >
+              {file && <span className="dg-drop-ghost-name">{file.name}</span>}
+            </div>
+          );
+        })}
+      </div>
+    </>
   );
 }
 

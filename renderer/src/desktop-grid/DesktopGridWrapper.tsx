@@ -1,6 +1,5 @@
 // The desktop's own menu on a right-click over empty grid space.
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { useQueryClient } from "@tanstack/react-query";
 import { FolderIcon } from "@quar-ui/file-icons";
 import {
   ArrowLeftIcon,
@@ -17,14 +16,13 @@ import {
 } from "@quar-ui/icons";
 import { DropdownMenu, type MenuOptionData } from "@quar-ui/menu";
 import { PopoverPlacement, TriggerAction } from "@quar-ui/popover";
-import { FILES_LIST_QUERY_KEY, createFolder } from "@norvalith/files";
+import { useCreateFolder } from "@norvalith/files";
 import { roleSettings } from "../config/roles.ts";
 import { useShellTranslation } from "../i18n/lookup.tsx";
 import { useUserContext } from "../session/AuthProvider.tsx";
 import { getApi } from "../shared/bridge.ts";
 import { LocalStorageKey } from "../shared/local-storage.ts";
 import { useDesktopUtilityWindowsStore } from "../stores/utility-windows.ts";
-import { toast } from "../toast/toast.ts";
 import { useDesktopStore } from "../widgets/desktop-store.ts";
 import { useOpenWindowMarketplace } from "../widgets/marketplace/useOpenWindowMarketplace.ts";
 import { useSidebarWidgetsStore } from "../widgets/sidebar-store.ts";
@@ -38,8 +36,6 @@ import {
   type AiWidgetHideDuration,
 } from "./context-menu.ts";
 import { arrangeItemsByDate, arrangeItemsByName, arrangeItemsByType } from "./engine.ts";
-import { findFreeGridPosition } from "./free-position.ts";
-import { pendingItemPositions } from "./pending.ts";
 
 export const DESKTOP_MENU_Z_INDEX = 9999;
 
@@ -83,24 +79,8 @@ export function DesktopGridWrapper({ children }: { children: ReactNode }) {
   const aiVisible = useAiWidgetVisible();
   const { user } = useUserContext();
   const openMarketplace = useOpenWindowMarketplace();
-  const queryClient = useQueryClient();
-
-  const newFolder = () => {
-    const position = findFreeGridPosition(lastRightClick.current ?? undefined);
-    const work = createFolder({ name: t("new_folder.default_name") }).then(async (folder) => {
-      pendingItemPositions.set(folder.id, position);
-      await queryClient.invalidateQueries({ queryKey: [FILES_LIST_QUERY_KEY] });
-    });
-    toast.info({
-      asyncHandler: work,
-      asyncStates: {
-        loading: { title: t("new_folder.creating") },
-        success: { title: t("new_folder.created") },
-        error: { title: t("new_folder.failed") },
-      },
-    });
-    work.catch((error: unknown) => console.warn("[desktop-grid] new folder failed", error));
-  };
+  const createFolder = useCreateFolder();
+  const newFolder = () => createFolder(lastRightClick.current ?? undefined);
 
   const hide = (duration: AiWidgetHideDuration): MenuOptionData => ({
     key: duration,

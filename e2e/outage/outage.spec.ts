@@ -33,6 +33,19 @@ async function serveShellOffline(page: Page) {
   });
 }
 
+/** A desktop reloaded while every request to the services is refused, then the services come back. */
+async function drawWhileServicesDownThenBringThemBack(page: Page) {
+  await openDesktop(page, stack.services);
+  await expect(dockApps(page).first()).toBeVisible({ timeout: 20_000 });
+  await page.route(`${stack.services.urls.api}/**`, (route) => route.abort("connectionrefused"));
+  await page.reload();
+  await expect(page.getByRole("status").filter({ hasText: "Can't reach the auth service" })).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(dockApps(page)).toHaveCount(0);
+  await page.unrouteAll();
+}
+
 test("a desktop reloaded while offline fills in once the network is back", async ({ page, context }) => {
   await openDesktop(page, stack.services);
   await expect(dockApps(page).first()).toBeVisible({ timeout: 20_000 });
@@ -52,15 +65,7 @@ test("a desktop reloaded while offline fills in once the network is back", async
 test("a desktop drawn while the services are down fills in when the user comes back to it", async ({
   page,
 }) => {
-  await openDesktop(page, stack.services);
-  await expect(dockApps(page).first()).toBeVisible({ timeout: 20_000 });
-  await page.route(`${stack.services.urls.api}/**`, (route) => route.abort("connectionrefused"));
-  await page.reload();
-  await expect(page.getByRole("status").filter({ hasText: "Can't reach the auth service" })).toBeVisible({
-    timeout: 20_000,
-  });
-  await expect(dockApps(page)).toHaveCount(0);
-  await page.unrouteAll();
+  await drawWhileServicesDownThenBringThemBack(page);
   // The tab coming back into view, as when the user returns to it.
   await page.evaluate(() => document.dispatchEvent(new Event("visibilitychange", { bubbles: true })));
   await expect(dockApps(page).first()).toBeVisible({ timeout: 20_000 });
@@ -90,15 +95,7 @@ test("an app whose page cannot be reached says so in its window and loads on Ret
 test("a desktop drawn while the services are down fills in by itself once they answer again", async ({
   page,
 }) => {
-  await openDesktop(page, stack.services);
-  await expect(dockApps(page).first()).toBeVisible({ timeout: 20_000 });
-  await page.route(`${stack.services.urls.api}/**`, (route) => route.abort("connectionrefused"));
-  await page.reload();
-  await expect(page.getByRole("status").filter({ hasText: "Can't reach the auth service" })).toBeVisible({
-    timeout: 20_000,
-  });
-  await expect(dockApps(page)).toHaveCount(0);
-  await page.unrouteAll();
+  await drawWhileServicesDownThenBringThemBack(page);
   // No focus, no reload: the page tries again on its own.
   await expect(dockApps(page).first()).toBeVisible({ timeout: 30_000 });
   await expect(page.getByRole("status").filter({ hasText: "Can't reach the auth service" })).toHaveCount(0, {

@@ -36,22 +36,36 @@ function patch<T extends { id: string }>(items: T[], id: string, fields: Partial
   return items.map((item) => (item.id === id ? { ...item, ...fields } : item));
 }
 
+interface Activity {
+  id: string;
+  status: ActivityStatus;
+  abortController: AbortController;
+}
+type ActivityGet<T> = () => { items: T[] };
+type ActivitySet<T> = (fn: (s: { items: T[] }) => { items: T[] }) => void;
+
+/** Stops one activity's request and drops it from its list. */
+function cancelActivity<T extends Activity>(get: ActivityGet<T>, set: ActivitySet<T>, id: string): void {
+  get()
+    .items.find((item) => item.id === id)
+    ?.abortController.abort();
+  set((s) => ({ items: s.items.filter((item) => item.id !== id) }));
+}
+
+/** Stops every pending activity and empties the list. */
+function clearActivities<T extends Activity>(get: ActivityGet<T>, set: ActivitySet<T>): void {
+  for (const item of get().items) if (item.status === "pending") item.abortController.abort();
+  set(() => ({ items: [] }));
+}
+
 export const useDownloaderStore = create<DownloaderState>((set, get) => ({
   items: [],
   addItem: (activity) => set((s) => ({ items: [...s.items, activity] })),
   downloadProgress: (id, progress) => set((s) => ({ items: patch(s.items, id, { progress }) })),
   markCompleted: (id) => set((s) => ({ items: patch(s.items, id, { status: "completed" }) })),
   markFailed: (id) => set((s) => ({ items: patch(s.items, id, { status: "failed" }) })),
-  cancelDownload: (id) => {
-    get()
-      .items.find((item) => item.id === id)
-      ?.abortController.abort();
-    set((s) => ({ items: s.items.filter((item) => item.id !== id) }));
-  },
-  clearAll: () => {
-    for (const item of get().items) if (item.status === "pending") item.abortController.abort();
-    set({ items: [] });
-  },
+  cancelDownload: (id) => cancelActivity(get, set, id),
+  clearAll: () => clearActivities(get, set),
 }));
 
 export interface PrintActivity {
@@ -84,16 +98,8 @@ export const usePrintStore = create<PrintState>((set, get) => ({
     set((s) => ({ items: patch(s.items, id, { status: "completed", processedFile: blob }) })),
   markFailed: (id, reason) =>
     set((s) => ({ items: patch(s.items, id, { status: "failed", failedReason: reason }) })),
-  cancelPrint: (id) => {
-    get()
-      .items.find((item) => item.id === id)
-      ?.abortController.abort();
-    set((s) => ({ items: s.items.filter((item) => item.id !== id) }));
-  },
-  clearAll: () => {
-    for (const item of get().items) if (item.status === "pending") item.abortController.abort();
-    set({ items: [] });
-  },
+  cancelPrint: (id) => cancelActivity(get, set, id),
+  clearAll: () => clearActivities(get, set),
 }));
 
 export interface Base64FilePayload {

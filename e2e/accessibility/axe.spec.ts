@@ -1,6 +1,6 @@
 // axe over the screens a user meets first in browser mode: no serious or critical finding.
 import { expect, test } from "@playwright/test";
-import { afterAuthEntrance, seriousFindings } from "./findings.ts";
+import { afterAuthEntrance, profileLayerFindings, seriousFindings } from "./findings.ts";
 import { openDesktop, startStack, type Stack } from "../shell-layout/stack.ts";
 
 let stack: Stack;
@@ -37,18 +37,7 @@ test("the desktop, the profile menu and its layers", async ({ page }) => {
   await dock.getByRole("button", { name: "Calendar", exact: true }).waitFor({ timeout: 20_000 });
   const found: Record<string, string[]> = {};
   found.desktop = await seriousFindings(page);
-  await page
-    .getByRole("button", { name: /Demo User/ })
-    .first()
-    .click();
-  await page.getByRole("button", { name: "Edit Profile" }).waitFor();
-  found.profile = await seriousFindings(page);
-  await page.getByRole("button", { name: "Edit Profile" }).click();
-  await page.getByRole("button", { name: "Change Password" }).waitFor();
-  found.editProfile = await seriousFindings(page);
-  await page.getByRole("button", { name: "Change Password" }).click();
-  await page.getByPlaceholder("Enter your old password").waitFor();
-  found.changePassword = await seriousFindings(page);
+  Object.assign(found, await profileLayerFindings(page));
   expect(found).toEqual({ desktop: [], profile: [], editProfile: [], changePassword: [] });
 });
 

@@ -1,7 +1,7 @@
 // axe over the desktop's own pages: the shell in the main window, an app window's toolbar and the
 // re-login window. No serious or critical finding.
 import { expect, test, type Page } from "@playwright/test";
-import { afterAuthEntrance, seriousFindings } from "./findings.ts";
+import { afterAuthEntrance, profileLayerFindings, seriousFindings } from "./findings.ts";
 import type { ChromiumHost, WebContents } from "../../host/src/index.ts";
 import { useDesktopFixture, appWindowPage } from "../support/desktop.ts";
 import { dockOf, signInOnLoginPage } from "../support/login-page.ts";
@@ -15,7 +15,7 @@ function pageOf(contents: WebContents): Page {
   return page;
 }
 
-test("the login, the desktop, an app window's toolbar and the re-login window", async () => {
+test("the login, the desktop and its profile layers, an app window's toolbar and the re-login window", async () => {
   const shell = pageOf(fx().shell());
   const { demo } = fx().services;
   const found: Record<string, string[]> = {};
@@ -24,6 +24,9 @@ test("the login, the desktop, an app window's toolbar and the re-login window", 
   found.login = await seriousFindings(shell);
   await signInOnLoginPage(shell, demo.email, demo.password);
   found.desktop = await seriousFindings(shell);
+  Object.assign(found, await profileLayerFindings(shell));
+  await shell.getByRole("dialog", { name: "User profile" }).getByRole("button", { name: "close" }).click();
+  await shell.getByPlaceholder("Enter your old password").waitFor({ state: "hidden" });
 
   await dockOf(shell).getByRole("button", { name: "Calendar", exact: true }).click();
   const calendar = await appWindowPage(fx(), "calendar");
@@ -39,5 +42,13 @@ test("the login, the desktop, an app window's toolbar and the re-login window", 
   const relogin = pageOf(winState.reloginWin!.webContents);
   await relogin.getByRole("heading", { name: "Sign in again" }).waitFor({ timeout: 20_000 });
   found.relogin = await seriousFindings(relogin);
-  expect(found).toEqual({ login: [], desktop: [], toolbar: [], relogin: [] });
+  expect(found).toEqual({
+    login: [],
+    desktop: [],
+    profile: [],
+    editProfile: [],
+    changePassword: [],
+    toolbar: [],
+    relogin: [],
+  });
 });

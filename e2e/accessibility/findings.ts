@@ -21,3 +21,21 @@ export async function afterAuthEntrance(page: Page): Promise<void> {
     )
     .toBe(true);
 }
+
+/** The profile menu, its profile form and its password form, opened in turn from the desktop. */
+export async function profileLayerFindings(page: Page): Promise<Record<string, string[]>> {
+  const found: Record<string, string[]> = {};
+  await page
+    .getByRole("button", { name: /Demo User/ })
+    .first()
+    .click();
+  await page.getByRole("button", { name: "Edit Profile" }).waitFor();
+  found.profile = await seriousFindings(page);
+  await page.getByRole("button", { name: "Edit Profile" }).click();
+  await page.getByRole("button", { name: "Change Password" }).waitFor();
+  found.editProfile = await seriousFindings(page);
+  await page.getByRole("button", { name: "Change Password" }).click();
+  await page.getByPlaceholder("Enter your old password").waitFor();
+  found.changePassword = await seriousFindings(page);
+  return found;
+}

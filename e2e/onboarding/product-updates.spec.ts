@@ -96,11 +96,14 @@ test("What's new in the profile menu pages the archive; Product Tour opens the t
   const list = notes.getByRole("listbox", { name: "Updates" });
   await expect(list.getByRole("option").first()).toBeVisible({ timeout: 20_000 });
   await expect(notes.getByText(/^Published \d{4}-\d{2}-\d{2}$/)).toBeVisible();
-  // Pages of 3 load until the list overflows; scrolling to the end brings every note of the archive.
+  // Pages of 3 load until the list overflows; scrolling to the end reaches the oldest note.
+  const pagedIn = await list.getByRole("option").count();
+  expect(pagedIn).toBeGreaterThan(3);
   await expect(async () => {
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect(list.getByRole("option")).toHaveCount(12, { timeout: 1000 });
+    await expect(list.getByRole("option", { name: /A desktop of your own/ })).toBeVisible({ timeout: 1000 });
   }).toPass({ timeout: 20_000 });
+  expect(await list.getByRole("option").count()).toBeGreaterThanOrEqual(12);
   await list.getByRole("option", { name: /Search everything/ }).click();
   await expect(notes.getByRole("heading", { name: "Search everything" })).toBeVisible();
   await expect(notes.locator("video")).toHaveCount(1);

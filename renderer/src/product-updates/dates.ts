@@ -1,13 +1,11 @@
 import { format, isValid, parseISO } from "date-fns";
-import { de, enUS, fr } from "date-fns/locale";
 
-const LOCALES = { de, en: enUS, fr } as const;
-
-/** "yyyy-MM-dd" in local time with the interface language as locale; "" for a text that is no date. */
-export function formatDate(date: string | undefined | null, language: string): string {
+/**
+ * "yyyy-MM-dd" in local time. The pattern has digits only, so the result is the same in every
+ * interface language; `Intl` would reorder the parts per language.
+ */
+export function formatDate(date: string | undefined | null): string {
   if (!date) return "";
   const parsed = parseISO(date);
-  if (!isValid(parsed)) return "";
-  const locale = LOCALES[language.split("-")[0] as keyof typeof LOCALES] ?? enUS;
-  return format(parsed, "yyyy-MM-dd", { locale });
+  return isValid(parsed) ? format(parsed, "yyyy-MM-dd") : "";
 }

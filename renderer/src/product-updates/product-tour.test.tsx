@@ -1,14 +1,17 @@
 import "fake-indexeddb/auto";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, renderHook, screen } from "@testing-library/react";
 import { MotionGlobalConfig } from "motion";
 import { CustomEvents } from "../shared/custom-events.ts";
 import type { StoredUser } from "../shared/stored-user-types.ts";
-import { ProductTourModal, useShortcutCarousel } from "./ProductTourModal.tsx";
+import { ProductTourModal } from "./ProductTourModal.tsx";
+import { useShortcutCarousel } from "./ProductTourView.tsx";
 import { allAppsDelay, isPersonalUser } from "./tour-model.ts";
 import { Providers, fakeService, testQueryClient } from "./test-support.tsx";
 
 MotionGlobalConfig.skipAnimations = true;
+// The lazily loaded screen, transformed once before the first case waits for it.
+beforeAll(() => import("./ProductTourView.tsx"));
 
 const TEN_APPS = [
   "timetracking",
@@ -43,7 +46,12 @@ function mount(user: StoredUser | null) {
   );
 }
 
-const fire = (name: string) => act(() => void document.dispatchEvent(new Event(name)));
+/** Sends the event and lets the tour's lazily loaded pages arrive. */
+async function fire(name: string) {
+  await act(async () => void document.dispatchEvent(new Event(name)));
+  await act(async () => void (await import("./ProductTourView.tsx")));
+  await act(async () => undefined);
+}
 const tourOpen = () => screen.queryByText("Welcome to") !== null;
 
 describe("personal or organisation", () => {
@@ -68,37 +76,37 @@ describe("the product tour", () => {
     ["flag false", { id: 1, container_user_tour_completed: false }, false],
     ["flag missing", { id: 1 }, false],
     ["nobody signed in", null, false],
-  ])("after the desktop tour with %s", (_l, user, opens) => {
+  ])("after the desktop tour with %s", async (_l, user, opens) => {
     mount(user);
-    fire(CustomEvents.ONBOARDING_TOUR_COMPLETED);
+    await fire(CustomEvents.ONBOARDING_TOUR_COMPLETED);
     expect(tourOpen()).toBe(opens);
   });
 
-  it("always opens on open-product-tour; closing on page 2 reopens on the welcome page", () => {
+  it("always opens on open-product-tour; closing on page 2 reopens on the welcome page", async () => {
     vi.useFakeTimers();
     mount({ id: 1 });
-    fire(CustomEvents.OPEN_PRODUCT_TOUR);
+    await fire(CustomEvents.OPEN_PRODUCT_TOUR);
     fireEvent.click(screen.getByRole("button", { name: "Let's get started" }));
     act(() => vi.advanceTimersByTime(2100));
     fireEvent.click(screen.getByRole("button", { name: "2" }));
     expect(screen.getByRole("heading", { name: "Meet All Of Our Apps" })).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Close" }));
     expect(tourOpen()).toBe(false);
-    fire(CustomEvents.OPEN_PRODUCT_TOUR);
+    await fire(CustomEvents.OPEN_PRODUCT_TOUR);
     expect(tourOpen()).toBe(true);
   });
 
-  it("Skip tour closes it", () => {
+  it("Skip tour closes it", async () => {
     mount({ id: 1 });
-    fire(CustomEvents.OPEN_PRODUCT_TOUR);
+    await fire(CustomEvents.OPEN_PRODUCT_TOUR);
     fireEvent.click(screen.getByRole("button", { name: "Skip tour" }));
     expect(tourOpen()).toBe(false);
   });
 
-  it("page 1's navigation cannot be used during the first 2.1 s", () => {
+  it("page 1's navigation cannot be used during the first 2.1 s", async () => {
     vi.useFakeTimers();
     mount({ id: 1 });
-    fire(CustomEvents.OPEN_PRODUCT_TOUR);
+    await fire(CustomEvents.OPEN_PRODUCT_TOUR);
     fireEvent.click(screen.getByRole("button", { name: "Let's get started" }));
     const nav = () => document.querySelector(".product-tour-navigation") as HTMLElement;
     act(() => vi.advanceTimersByTime(2099));
@@ -107,10 +115,10 @@ describe("the product tour", () => {
     expect(nav().style.pointerEvents).toBe("auto");
   });
 
-  it("the last page's button closes the tour", () => {
+  it("the last page's button closes the tour", async () => {
     vi.useFakeTimers();
     mount({ id: 1 });
-    fire(CustomEvents.OPEN_PRODUCT_TOUR);
+    await fire(CustomEvents.OPEN_PRODUCT_TOUR);
     fireEvent.click(screen.getByRole("button", { name: "Let's get started" }));
     act(() => vi.advanceTimersByTime(2100));
     fireEvent.click(screen.getByRole("button", { name: "3" }));
@@ -118,11 +126,11 @@ describe("the product tour", () => {
     expect(tourOpen()).toBe(false);
   });
 
-  it("page 2 lists the 10 apps; its navigation shows when the last starts, after 3.4 s", () => {
+  it("page 2 lists the 10 apps; its navigation shows when the last starts, after 3.4 s", async () => {
     expect(allAppsDelay(9)).toBeCloseTo(3.4);
     vi.useFakeTimers();
     mount({ id: 1 });
-    fire(CustomEvents.OPEN_PRODUCT_TOUR);
+    await fire(CustomEvents.OPEN_PRODUCT_TOUR);
     fireEvent.click(screen.getByRole("button", { name: "Let's get started" }));
     act(() => vi.advanceTimersByTime(2100));
     fireEvent.click(screen.getByRole("button", { name: "And many more" }));
@@ -145,9 +153,9 @@ describe("the product tour", () => {
       { id: 1, organization_id: 3, roles: [1, 2] },
       ["App hr", "App task-management", "App project-management", "App documents"],
     ],
-  ])("page 1 shows the %s cards", (_l, user, names) => {
+  ])("page 1 shows the %s cards", async (_l, user, names) => {
     mount(user);
-    fire(CustomEvents.OPEN_PRODUCT_TOUR);
+    await fire(CustomEvents.OPEN_PRODUCT_TOUR);
     fireEvent.click(screen.getByRole("button", { name: "Let's get started" }));
     expect(screen.getAllByRole("heading", { level: 3 }).map((h) => h.textContent)).toEqual(names);
   });

@@ -1,5 +1,5 @@
 import "fake-indexeddb/auto";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { act, fireEvent, render, renderHook, screen, waitFor } from "@testing-library/react";
 import { useNavigate } from "react-router";
 import { MotionGlobalConfig } from "motion";
@@ -16,6 +16,7 @@ import {
 } from "./client.ts";
 import { useAcknowledgedUpdatesStore } from "./acknowledged.ts";
 import { formatDate } from "./dates.ts";
+import { i18nextContainer } from "../i18n/i18n.ts";
 import { ProductUpdates } from "./ProductUpdates.tsx";
 import { Providers, fakeService, testQueryClient, type SeenRequest } from "./test-support.tsx";
 
@@ -30,6 +31,8 @@ const update = (id: string, extra: Partial<PendingProductUpdate> = {}): PendingP
 });
 
 MotionGlobalConfig.skipAnimations = true;
+// The lazily loaded screen, transformed once before the first case waits for it.
+beforeAll(() => import("./UpdateLayer.tsx"));
 
 beforeEach(() => useAcknowledgedUpdatesStore.setState({ ids: new Set() }));
 
@@ -109,13 +112,25 @@ describe("the service client", () => {
 });
 
 describe("dates", () => {
-  it.each(["de", "en", "fr"])("midnight local time in %s stays on its day", (lng) => {
-    expect(formatDate("2024-05-02T00:00:00", lng)).toBe("2024-05-02");
-    expect(formatDate("2024-05-02T23:59:59", lng)).toBe("2024-05-02");
+  it.each(["de", "en", "fr"])("midnight local time stays on its day with the language %s", async (lng) => {
+    await i18nextContainer.changeLanguage(lng);
+    expect(formatDate("2024-05-02T00:00:00")).toBe("2024-05-02");
+    expect(formatDate("2024-05-02T23:59:59")).toBe("2024-05-02");
+    await i18nextContainer.changeLanguage("en");
+  });
+
+  it("counts in the local time zone, not UTC", () => {
+    const zone = process.env.TZ;
+    process.env.TZ = "Pacific/Auckland";
+    try {
+      expect(formatDate("2024-05-01T12:30:00Z")).toBe("2024-05-02");
+    } finally {
+      process.env.TZ = zone;
+    }
   });
 
   it.each([undefined, "", "not a date", "2024-13-45"])("%j shows no date", (text) => {
-    expect(formatDate(text, "en")).toBe("");
+    expect(formatDate(text)).toBe("");
   });
 });
 
@@ -235,7 +250,7 @@ describe("the product-updates layer", () => {
       'line one\nline two\n\n<img src=x onerror="window.__hit=1"> [x](javascript:alert(1)) [ok](https://example.org)';
     mountLayer(pendingOnly(() => [update("u1", { material_description: description })]));
     const dialog = await screen.findByRole("dialog");
-    expect(dialog.querySelectorAll(".product-updates-description br")).toHaveLength(1);
+    await waitFor(() => expect(dialog.querySelectorAll(".product-updates-description br")).toHaveLength(1));
     expect(dialog.querySelector(".product-updates-description img")).toBeNull();
     expect(dialog.textContent).toContain('<img src=x onerror="window.__hit=1">');
     const links = [...dialog.querySelectorAll(".product-updates-description a")];

@@ -1,5 +1,5 @@
 import "fake-indexeddb/auto";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { MotionGlobalConfig } from "motion";
 import { CustomEvents, dispatchCustomEvent } from "../shared/custom-events.ts";
@@ -10,6 +10,8 @@ import { nearListEnd, nextSelection } from "./release-notes.ts";
 import { Providers, fakeService, testQueryClient, type SeenRequest } from "./test-support.tsx";
 
 MotionGlobalConfig.skipAnimations = true;
+// The lazily loaded screen, transformed once before the first case waits for it.
+beforeAll(() => import("./ReleaseNotesView.tsx"));
 
 const note = (n: number, extra: Partial<ReleaseNote> = {}): ReleaseNote => ({
   id: `n${n}`,

@@ -11,7 +11,7 @@ import { Providers, fakeService, testQueryClient } from "./test-support.tsx";
 
 MotionGlobalConfig.skipAnimations = true;
 // The lazily loaded screen, transformed once before the first case waits for it.
-beforeAll(() => import("./ProductTourView.tsx"));
+beforeAll(() => import("./ProductTourView.tsx"), 60_000);
 
 const TEN_APPS = [
   "timetracking",

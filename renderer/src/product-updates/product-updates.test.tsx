@@ -32,7 +32,7 @@ const update = (id: string, extra: Partial<PendingProductUpdate> = {}): PendingP
 
 MotionGlobalConfig.skipAnimations = true;
 // The lazily loaded screen, transformed once before the first case waits for it.
-beforeAll(() => import("./UpdateLayer.tsx"));
+beforeAll(() => import("./UpdateLayer.tsx"), 60_000);
 
 beforeEach(() => useAcknowledgedUpdatesStore.setState({ ids: new Set() }));
 

@@ -11,7 +11,7 @@ import { Providers, fakeService, testQueryClient, type SeenRequest } from "./tes
 
 MotionGlobalConfig.skipAnimations = true;
 // The lazily loaded screen, transformed once before the first case waits for it.
-beforeAll(() => import("./ReleaseNotesView.tsx"));
+beforeAll(() => import("./ReleaseNotesView.tsx"), 60_000);
 
 const note = (n: number, extra: Partial<ReleaseNote> = {}): ReleaseNote => ({
   id: `n${n}`,

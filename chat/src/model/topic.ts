@@ -221,9 +221,9 @@ export interface TopicClient {
   getNextUniqueId(): string | undefined;
   createMessage(topic: string, content: unknown, noEcho?: boolean, uuid?: string): ChatMessage;
   publishMessage(msg: ChatMessage, attachments?: unknown[]): Promise<CtrlMessage | undefined>;
-  publishWithApi?: ApiHook | ((req: unknown, callbacks: unknown) => unknown) | undefined;
-  processSendReactionWithApi?: ApiHook | ((req: unknown, callbacks: unknown) => unknown) | undefined;
-  pollActionWithApi?: ApiHook | ((req: unknown, callbacks: unknown) => unknown) | undefined;
+  publishWithApi?: ApiHook | undefined;
+  processSendReactionWithApi?: ApiHook | undefined;
+  pollActionWithApi?: ApiHook | undefined;
   sendReaction(
     topic: string,
     what: "set" | "del",
@@ -1836,7 +1836,7 @@ export class Topic {
 
   sendReactionWithApi(what: "set" | "del", payload: { seq: number; emoji: string }): unknown {
     this.reactLocally(what, payload);
-    const hook = this.client().processSendReactionWithApi as ApiHook | undefined;
+    const hook = this.client().processSendReactionWithApi;
     return hook?.(
       { topic: this.name, reaction: { what, topic: this.name, payload } },
       {
@@ -2204,7 +2204,7 @@ export class Topic {
     optionId?: unknown,
     rollback?: () => void,
   ): Promise<unknown> {
-    const hook = this.client().pollActionWithApi as ApiHook | undefined;
+    const hook = this.client().pollActionWithApi;
     const payload: Record<string, unknown> = { seq };
     if (optionId !== undefined) payload.optionId = optionId;
     return new Promise((resolve, reject) => {

@@ -15,6 +15,7 @@ import {
   createHosting,
   createSubappProtocolHandler,
   installCdnInterception,
+  isInternalUrl,
   DEFAULT_RENDERER_DIST,
   loadHostingSettings,
   type Hosting,
@@ -32,7 +33,7 @@ import { APP_BUNDLE_ID_PREFIX } from "./core/app-identity.ts";
 import { createPorts, type PortOverrides, type Ports } from "./ports/index.ts";
 import { createDomainPorts } from "./domains.ts";
 import { loadApiSettings, type ApiSettings } from "./notifications/api-settings.ts";
-import { getCanonicalAuthTokens } from "./store/auth-seed.ts";
+import { buildAuthSeed, getCanonicalAuthTokens } from "./store/auth-seed.ts";
 import type { AppRegistry } from "./hosting/registry.ts";
 import { createPrivateFolder, type PrivateFolder } from "./core/private-folder.ts";
 
@@ -418,6 +419,19 @@ function registerDesktopChannels(
       return wc && !wc.isDestroyed() ? wc : null;
     },
     subappHandler: () => async (request) => subappHandler(request),
+    frames: {
+      authSeed: () => buildAuthSeed(desktop.store),
+      tryOpenInAppLink: (url) => ports.inAppLinks.tryOpenInAppLink(url),
+      isInternalUrl: (url) => isInternalUrl(desktop.registry, url),
+      openExternal: (url) =>
+        void host.shell
+          .openExternal(url)
+          .catch((err: unknown) => log.error("openExternal failed:", errorText(err))),
+      onSttFocus: (isInsertable) => {
+        if (isInsertable) desktop.setLastSttFocusApp(AppId.NORVAL_MEET);
+        ports.dictation.notifyShellSttFocus(AppId.NORVAL_MEET, isInsertable);
+      },
+    },
   });
   registerChannels(desktop, hosting.full?.cache);
   ports.notificationSocket.syncNotificationSocketFromStore();

@@ -42,7 +42,7 @@ describe("seeding a meeting frame's session", () => {
     const user: AuthSeed = { user: '{"id":1}', auth_tokens: '{"access_token":"a"}', i18nextLng: "de" };
     const { rt, sendSync } = runtime([null, user, user]);
     const later: Array<() => void> = [];
-    seedMeetAuth(rt, (fn) => later.push(fn));
+    seedMeetAuth(rt, (fn) => void later.push(fn));
     while (later.length) later.shift()!();
     expect(sendSync).toHaveBeenCalledTimes(2);
     expect(localStorage.getItem("user")).toBe('{"id":1}');

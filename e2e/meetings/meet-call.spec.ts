@@ -23,7 +23,13 @@ async function signedIn() {
   const host = fx().host as ChromiumHost;
   const shell = host.pageOf(fx().shell());
   if (!shell) throw new Error("the shell view has no browser page");
-  await signInOnLoginPage(shell, fx().services.demo.email, fx().services.demo.password);
+  // The spec's tests share one desktop: a test after another in the same worker finds it signed in.
+  const login = shell.getByRole("heading", { name: "Login" });
+  await expect(login.or(shell.getByRole("navigation", { name: "Your apps" }))).toBeVisible({
+    timeout: 20_000,
+  });
+  if (await login.isVisible())
+    await signInOnLoginPage(shell, fx().services.demo.email, fx().services.demo.password);
   // The main page asks for the hidden call widget window, whose page starts listening for calls.
   await expect.poll(() => callWidget() !== undefined, { timeout: 20_000 }).toBe(true);
   const widget = callWidget()!;

@@ -113,9 +113,9 @@ describe("LiveChatSDKProvider waiting for the client's cache", () => {
   });
 
   it.each([
-    ["the cache never reports", null, 15000],
+    ["the cache never reports", 15000, null],
     ["the cache reports after 2 s", 2000, 2000],
-  ])("when %s, the client connects after %s ms of waiting", async (_name, reportAfter, connectsAt) => {
+  ])("when %s, the client connects after %i ms of waiting", async (_name, connectsAt, reportAfter) => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const connect = vi.fn().mockResolvedValue(undefined);

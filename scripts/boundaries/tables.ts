@@ -47,7 +47,7 @@ export const LAYER_TABLES: readonly LayerTable[] = [
     layers: [
       ["config", "shared", "memory", "toast", "test-support", "styles.css"],
       ["i18n", "placeholders", "livechat", "meet", "stores", "logger"],
-      ["hooks", "session"],
+      ["hooks", "session", "dictation"],
       ["accounts", "federation", "notifications"],
       ["catalogue", "sockets"],
       ["windows"],

@@ -1,3 +1,4 @@
+/* global AudioWorkletProcessor, sampleRate, registerProcessor */
 // Audio worklet of dictation: the first input channel, low-passed below 8 kHz and resampled to
 // 16000 Hz mono, posted in chunks of 1600 samples (100 ms). Position and filter history carry
 // across blocks, so block seams add no clicks and no samples are lost or doubled.

@@ -47,8 +47,8 @@ export const LAYER_TABLES: readonly LayerTable[] = [
     layers: [
       ["config", "shared", "memory", "toast", "test-support", "styles.css"],
       ["i18n", "placeholders", "livechat", "meet", "stores", "logger"],
-      ["hooks", "session", "dictation"],
-      ["accounts", "federation", "notifications"],
+      ["hooks", "session"],
+      ["accounts", "federation", "notifications", "dictation"],
       ["catalogue", "sockets"],
       ["windows"],
       // The files package's host context reads the shell's services, windows among them.

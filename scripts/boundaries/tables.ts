@@ -26,6 +26,7 @@ export const LAYER_TABLES: readonly LayerTable[] = [
         "crash",
         "downloads",
         "focus",
+        "links",
         "notifications",
         "permissions",
         "updater",

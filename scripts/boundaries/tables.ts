@@ -21,7 +21,19 @@ export const LAYER_TABLES: readonly LayerTable[] = [
       ["banners"],
       // Domains built over the ports (each implements one port; they may use windows).
       ["meetings"],
-      ["app-shell", "crash", "downloads", "focus", "notifications", "permissions", "updater", "search-index"],
+      [
+        "app-shell",
+        "crash",
+        "downloads",
+        "focus",
+        "links",
+        "notifications",
+        "permissions",
+        "updater",
+        "search-index",
+        "dictation",
+        "text-selection",
+      ],
       ["domains.ts"],
       ["desktop.ts"],
       ["channels.ts"],
@@ -37,7 +49,7 @@ export const LAYER_TABLES: readonly LayerTable[] = [
       ["config", "shared", "memory", "toast", "test-support", "styles.css"],
       ["i18n", "placeholders", "livechat", "meet", "stores", "logger"],
       ["hooks", "session"],
-      ["accounts", "federation", "notifications"],
+      ["accounts", "federation", "notifications", "dictation"],
       ["catalogue", "sockets"],
       ["windows"],
       // The files package's host context reads the shell's services, windows among them.
@@ -45,6 +57,8 @@ export const LAYER_TABLES: readonly LayerTable[] = [
       ["login"],
       ["account-pages"],
       ["profile"],
+      // The product-updates client (the dock's news line reads it) and its modals.
+      ["product-updates"],
       ["dock"],
       ["launch-pad"],
       // The AI artifact service: its client, the artifact frame and the agent chat opener.

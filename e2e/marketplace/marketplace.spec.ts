@@ -274,3 +274,33 @@ test("an artifact whose view cannot be reached shows the offline panel after 12 
     pipelineCard.frameLocator("iframe").getByRole("heading", { name: "Open pipeline" }),
   ).toBeVisible(SLOW);
 });
+
+test.describe("on a touch screen", () => {
+  test.use({ hasTouch: true });
+
+  test("a card held and dragged by a finger lands in the column", async ({ page }) => {
+    await openMarketplace(page);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", x = 0, y = 0) =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
+    const from = await card(page, "clock-S").boundingBox();
+    const to = await column(page).boundingBox();
+    if (!from || !to) throw new Error("no card or column");
+    const start = { x: from.x + from.width / 2, y: from.y + from.height / 2 };
+    await touch("touchStart", start.x, start.y);
+    // The hold starts the drag: its ghost follows the finger.
+    await expect(page.locator('[data-drag-ghost="true"]')).toHaveCount(1, SLOW);
+    const end = { x: to.x + 60, y: to.y + Math.min(400, to.height - 20) };
+    for (let i = 1; i <= 8; i += 1)
+      await touch("touchMove", start.x + ((end.x - start.x) * i) / 8, start.y + ((end.y - start.y) * i) / 8);
+    await touch("touchEnd");
+    await expect(page.locator('[data-drag-ghost="true"]')).toHaveCount(0);
+    await expect.poll(() => entryKeys(page), SLOW).toEqual(["task-management", "clock"]);
+    await expect
+      .poll(async () => (await backendWidgets()).map((w) => [w.widget_key, w.size]))
+      .toEqual([
+        ["task-management", "M"],
+        ["clock", "S"],
+      ]);
+  });
+});

@@ -253,26 +253,27 @@ test("sharing with a found person and the organisation, then unsharing; delete f
 test("an artifact whose view cannot be reached shows the offline panel after 12 s, and Try again recovers", async ({
   page,
 }) => {
-  const pipeline = await artifactIdOf("Open pipeline");
+  // The seeded artifact that the sharing test above leaves in place.
+  const shared = await artifactIdOf("Team revenue");
   // Only the view's document is blocked; the list still answers.
   const view = (url: URL) =>
-    url.origin === stack.services.urls.artifacts && url.pathname.includes(encodeURIComponent(pipeline));
+    url.origin === stack.services.urls.artifacts && url.pathname.includes(encodeURIComponent(shared));
   await page.route(view, (route) =>
     route.request().resourceType() === "document" ? route.abort("connectionrefused") : route.fallback(),
   );
   await openMarketplace(page);
-  const pipelineCard = card(page, `ai:${pipeline}`);
-  const frame = pipelineCard.locator(".artifact-frame");
+  const sharedCard = card(page, `ai:${shared}`);
+  const frame = sharedCard.locator(".artifact-frame");
   await expect(frame).toHaveAttribute("data-artifact-status", "loading", SLOW);
-  await expect(pipelineCard.getByText("Widgets are taking a short break")).toBeVisible({ timeout: 30_000 });
+  await expect(sharedCard.getByText("Widgets are taking a short break")).toBeVisible({ timeout: 30_000 });
   await expect(frame).toHaveAttribute("data-artifact-status", "error");
 
   await page.unroute(view);
-  await pipelineCard.getByRole("button", { name: "Try again" }).click();
+  await sharedCard.getByRole("button", { name: "Try again" }).click();
   await expect(frame).toHaveAttribute("data-artifact-status", "ready", SLOW);
-  await expect(
-    pipelineCard.frameLocator("iframe").getByRole("heading", { name: "Open pipeline" }),
-  ).toBeVisible(SLOW);
+  await expect(sharedCard.frameLocator("iframe").getByRole("heading", { name: "Team revenue" })).toBeVisible(
+    SLOW,
+  );
 });
 
 test.describe("on a touch screen", () => {

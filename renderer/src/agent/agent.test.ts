@@ -2,14 +2,14 @@ import "fake-indexeddb/auto";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createAgentHost, type HostActionDeps } from "./host-actions.ts";
 
-function deps(): HostActionDeps & { [K in keyof HostActionDeps]: ReturnType<typeof vi.fn> } {
+function deps() {
   return {
-    openAppWindowByAppId: vi.fn(() => true),
-    closeAppWindowByAppId: vi.fn(() => true),
-    refreshArtifacts: vi.fn(),
-    openMarketplace: vi.fn(),
-    pinArtifact: vi.fn(),
-  };
+    openAppWindowByAppId: vi.fn((_id: string, _path?: string) => true),
+    closeAppWindowByAppId: vi.fn((_id?: string) => true),
+    refreshArtifacts: vi.fn(() => {}),
+    openMarketplace: vi.fn(() => {}),
+    pinArtifact: vi.fn((_id: string) => {}),
+  } satisfies HostActionDeps;
 }
 
 afterEach(() => vi.restoreAllMocks());

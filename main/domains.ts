@@ -6,7 +6,10 @@ import type { TokenPair } from "@norvalith/common/session-seed";
 import { devOriginsOf, trustedDomainsOf } from "./core/env.ts";
 import type { PrivateFolder } from "./core/private-folder.ts";
 import type { PortOverrides } from "./ports/index.ts";
-import type { BroadcastShellPush } from "./relay/shell-push.ts";
+import type { BroadcastShellPush, SendShellPush } from "./relay/shell-push.ts";
+import type { StoreFacade } from "./store/store-facade.ts";
+import { CHANNEL_TABLE } from "@norvalith/common/channel-table";
+import { createSearchIndex } from "./search-index/index.ts";
 import { installFileLogger } from "./logging/file-logger.ts";
 import { createCrashPages } from "./crash/index.ts";
 import { createFocusTracking } from "./focus/focus-tracking.ts";
@@ -48,6 +51,10 @@ export interface DomainDeps {
   broadcast: BroadcastShellPush;
   /** Folder of the bundled page bridges. */
   bridgesDir: string;
+  /** The settings store (open once start-up reaches it). */
+  store: StoreFacade;
+  /** Sends a push to the main window's shell page. */
+  sendShell: SendShellPush;
 }
 
 /** The folder of the desktop process's own pages ("file:" pages there are the application's). */
@@ -125,5 +132,9 @@ export function createDomainPorts(deps: DomainDeps): PortOverrides {
       getCanonicalAuthTokens: deps.getCanonicalAuthTokens,
     }),
     notifications,
+    searchIndex: createSearchIndex({
+      store: deps.store,
+      notifyChanged: () => void deps.sendShell(CHANNEL_TABLE.searchIndex.changed),
+    }),
   };
 }

@@ -213,6 +213,8 @@ function createRunPorts(
     apiSettings: loadApiSettings(run.env, options.apiSettings),
     getCanonicalAuthTokens: () => getCanonicalAuthTokens(core.store),
     broadcast: (entry, ...payload) => core.push.broadcast(entry, ...payload),
+    store: core.store,
+    sendShell: (entry, ...payload) => core.push.send(entry, ...payload),
   });
   const full = hosting.full;
   // A failed chunk refreshes the app's cached code; the refresh logs its own failures.

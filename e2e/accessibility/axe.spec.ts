@@ -1,6 +1,6 @@
 // axe over the screens a user meets first in browser mode: no serious or critical finding.
-import AxeBuilder from "@axe-core/playwright";
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test } from "@playwright/test";
+import { afterAuthEntrance, profileLayerFindings, seriousFindings } from "./findings.ts";
 import { openDesktop, startStack, type Stack } from "../shell-layout/stack.ts";
 
 let stack: Stack;
@@ -11,18 +11,12 @@ test.afterAll(async () => {
   await stack?.close();
 });
 
-async function seriousFindings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(" ")} ${n.html}`));
-}
-
 test("the sign-in pages and their language picker", async ({ page }) => {
   const web = stack.services.urls.web;
   const found: Record<string, string[]> = {};
   await page.goto(`${web}/#/login`);
   await page.getByPlaceholder("Password").waitFor();
+  await afterAuthEntrance(page);
   found.login = await seriousFindings(page);
   await page.getByRole("button", { name: /^Select language/ }).click();
   await page.getByRole("dialog", { name: "Select language" }).waitFor();
@@ -31,6 +25,7 @@ test("the sign-in pages and their language picker", async ({ page }) => {
   for (const route of ["forgot-password", "register"]) {
     await page.goto(`${web}/#/${route}`);
     await page.getByRole("heading", { level: 1 }).first().waitFor();
+    await afterAuthEntrance(page);
     found[route] = await seriousFindings(page);
   }
   expect(found).toEqual({ login: [], languages: [], "forgot-password": [], register: [] });
@@ -42,18 +37,7 @@ test("the desktop, the profile menu and its layers", async ({ page }) => {
   await dock.getByRole("button", { name: "Calendar", exact: true }).waitFor({ timeout: 20_000 });
   const found: Record<string, string[]> = {};
   found.desktop = await seriousFindings(page);
-  await page
-    .getByRole("button", { name: /Demo User/ })
-    .first()
-    .click();
-  await page.getByRole("button", { name: "Edit Profile" }).waitFor();
-  found.profile = await seriousFindings(page);
-  await page.getByRole("button", { name: "Edit Profile" }).click();
-  await page.getByRole("button", { name: "Change Password" }).waitFor();
-  found.editProfile = await seriousFindings(page);
-  await page.getByRole("button", { name: "Change Password" }).click();
-  await page.getByPlaceholder("Enter your old password").waitFor();
-  found.changePassword = await seriousFindings(page);
+  Object.assign(found, await profileLayerFindings(page));
   expect(found).toEqual({ desktop: [], profile: [], editProfile: [], changePassword: [] });
 });
 
@@ -67,6 +51,7 @@ test("the two-factor screens of a sign-in", async ({ page }) => {
   await page.getByPlaceholder("Password").fill(twofa.password);
   await page.getByRole("button", { name: "Login", exact: true }).click();
   await page.getByRole("heading", { name: "Enter Verification Code" }).waitFor({ timeout: 20_000 });
+  await afterAuthEntrance(page);
   found.code = await seriousFindings(page);
   // One without it is offered the set-up.
   await page.goto(`${web}/#/login`);
@@ -75,6 +60,7 @@ test("the two-factor screens of a sign-in", async ({ page }) => {
   await page.getByPlaceholder("Password").fill(demo.password);
   await page.getByRole("button", { name: "Login", exact: true }).click();
   await page.getByRole("button", { name: "Skip for now" }).waitFor({ timeout: 20_000 });
+  await afterAuthEntrance(page);
   found.setup = await seriousFindings(page);
   expect(found).toEqual({ code: [], setup: [] });
 });
@@ -103,6 +89,7 @@ test("an app's window, a window whose app cannot load, and a session that ended"
   await page.goto(`${stack.services.urls.web}/#/login`);
   await page.reload();
   await page.getByRole("status").filter({ hasText: "Your session has ended." }).waitFor({ timeout: 20_000 });
+  await afterAuthEntrance(page);
   found.sessionEnded = await seriousFindings(page);
   expect(found).toEqual({ window: [], failedWindow: [], sessionEnded: [] });
 });

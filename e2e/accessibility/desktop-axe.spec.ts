@@ -1,7 +1,7 @@
 // axe over the desktop's own pages: the shell in the main window, an app window's toolbar and the
 // re-login window. No serious or critical finding.
-import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
+import { afterAuthEntrance, profileLayerFindings, seriousFindings } from "./findings.ts";
 import type { ChromiumHost, WebContents } from "../../host/src/index.ts";
 import { useDesktopFixture, appWindowPage } from "../support/desktop.ts";
 import { dockOf, signInOnLoginPage } from "../support/login-page.ts";
@@ -9,37 +9,24 @@ import { endSession } from "../sign-in/session-end.ts";
 
 const fx = useDesktopFixture();
 
-async function seriousFindings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(" ")} ${n.html}`));
-}
-
 function pageOf(contents: WebContents): Page {
   const page = (fx().host as ChromiumHost).pageOf(contents);
   if (!page) throw new Error("no browser page");
   return page;
 }
 
-test("the login, the desktop, an app window's toolbar and the re-login window", async () => {
+test("the login, the desktop and its profile layers, an app window's toolbar and the re-login window", async () => {
   const shell = pageOf(fx().shell());
   const { demo } = fx().services;
   const found: Record<string, string[]> = {};
   await shell.getByPlaceholder("Password").waitFor({ timeout: 20_000 });
-  // After the page's entrance: its header fades in, and a half-drawn text is not the page's contrast.
-  await expect
-    .poll(() =>
-      shell.evaluate(() =>
-        [
-          ...document.querySelectorAll(".auth-header, .auth-header *, .auth-datetime, .auth-datetime *"),
-        ].every((el) => getComputedStyle(el).opacity === "1"),
-      ),
-    )
-    .toBe(true);
+  await afterAuthEntrance(shell);
   found.login = await seriousFindings(shell);
   await signInOnLoginPage(shell, demo.email, demo.password);
   found.desktop = await seriousFindings(shell);
+  Object.assign(found, await profileLayerFindings(shell));
+  await shell.getByRole("dialog", { name: "User profile" }).getByRole("button", { name: "close" }).click();
+  await shell.getByPlaceholder("Enter your old password").waitFor({ state: "hidden" });
 
   await dockOf(shell).getByRole("button", { name: "Calendar", exact: true }).click();
   const calendar = await appWindowPage(fx(), "calendar");
@@ -55,5 +42,13 @@ test("the login, the desktop, an app window's toolbar and the re-login window", 
   const relogin = pageOf(winState.reloginWin!.webContents);
   await relogin.getByRole("heading", { name: "Sign in again" }).waitFor({ timeout: 20_000 });
   found.relogin = await seriousFindings(relogin);
-  expect(found).toEqual({ login: [], desktop: [], toolbar: [], relogin: [] });
+  expect(found).toEqual({
+    login: [],
+    desktop: [],
+    profile: [],
+    editProfile: [],
+    changePassword: [],
+    toolbar: [],
+    relogin: [],
+  });
 });

@@ -50,6 +50,7 @@ test("without a chat client the live-chat app mounts all the same and says why",
   page.on("console", (m) => lines.push(m.text()));
   await stack.openApp(page, "/live-chat");
   await expect(page.getByTestId("livechat-client")).toHaveText("no client");
+  await expect(page.getByRole("alert")).toHaveText("Chat is not available in this window.");
   expect(lines).toContain("[boot] livechat vesmira bootstrap failed to load");
   expect(lines.some((l) => l.startsWith("[boot] livechat prop is null for livechat"))).toBe(true);
 });

@@ -65,9 +65,15 @@ for (const [name, start] of [
     test("leaves neither the user nor the tokens in the settings store", async () => {
       const shell = fx.shell();
       await fx.waitFor(shell, "typeof window.api?.store?.set === 'function'");
-      await fx.evaluate(shell, `window.api.store.set("user", ${JSON.stringify(USER)}).then(() => true)`);
+      await fx.evaluate(
+        shell,
+        `window.api.store.set("user", ${JSON.stringify(USER)}).then(() => (window.__beforeReload = true))`,
+      );
       shell.reload();
-      await fx.waitFor(shell, "!!document.querySelector('[data-shell-area=protected]')");
+      await fx.waitFor(
+        shell,
+        "!window.__beforeReload && !!document.querySelector('[data-shell-area=protected]')",
+      );
       await fx.waitFor(shell, "'__NORVALITH_TEST_HOOKS__' in window");
       void fx
         .evaluate(shell, "window.__NORVALITH_TEST_HOOKS__.logout().then(() => true)")
@@ -112,8 +118,13 @@ test.describe("desktop session from the stand-in", () => {
       shell,
       `window.api.store.set("user", ${JSON.stringify({ id: 1, ...pair })}).then(() => true)`,
     );
+    // The reload is not awaited by the host: mark the old document so the wait below sees the new one.
+    await fx.evaluate(shell, "(window.__beforeReload = true)");
     shell.reload();
-    await fx.waitFor(shell, "!!document.querySelector('[data-shell-area=protected]')");
+    await fx.waitFor(
+      shell,
+      "!window.__beforeReload && !!document.querySelector('[data-shell-area=protected]')",
+    );
     const record = await fx.waitFor<Record<string, unknown>>(
       shell,
       `window.api.store.get("user").then((u) => u && u.isLoggedIn && u.email ? u : null)`,
@@ -127,7 +138,9 @@ test.describe("desktop session from the stand-in", () => {
     expect(JSON.parse(local)).toEqual(pair);
 
     await fx.evaluate(shell, `(document.documentElement.lang = "fr-CA", true)`);
-    await fx.waitFor(shell, `window.api.store.get("i18nextLng").then((l) => l === "fr")`);
-    expect(await fx.evaluate(shell, `localStorage.getItem("i18nextLng")`)).toBe("fr");
+    await fx.waitFor(
+      shell,
+      `window.api.store.get("i18nextLng").then((l) => l === "fr" && localStorage.getItem("i18nextLng") === "fr")`,
+    );
   });
 });

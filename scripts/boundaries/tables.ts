@@ -21,7 +21,7 @@ export const LAYER_TABLES: readonly LayerTable[] = [
       ["banners"],
       // Domains built over the ports (each implements one port; they may use windows).
       ["meetings"],
-      ["app-shell", "crash", "downloads", "focus", "notifications", "permissions", "updater"],
+      ["app-shell", "crash", "downloads", "focus", "notifications", "permissions", "updater", "search-index"],
       ["domains.ts"],
       ["desktop.ts"],
       ["channels.ts"],

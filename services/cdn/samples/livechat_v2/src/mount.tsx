@@ -229,7 +229,8 @@ function ChatApp({ client }: { client: Vesmira }) {
 
   return (
     <>
-      <p data-testid="livechat-state" className="sample-card">
+      {/* Signed in, the app says nothing of it; the user id stays for the desktop's checks. */}
+      <p data-testid="livechat-state" role="status" className="sample-muted" hidden={!!uid}>
         {uid ? `Signed in as ${uid}` : connected ? "Signing in…" : "Connecting…"}
       </p>
       {notice && (
@@ -311,9 +312,14 @@ export function mountApp(element: HTMLElement, props: { livechat?: Client | Vesm
   root.render(
     <main data-testid="livechat-app" className="sample-app">
       <SampleHeader title="Live Chat" subtitle="Conversations" />
-      <p data-testid="livechat-client" className="sample-card">
+      <p data-testid="livechat-client" hidden>
         {client ? `client ${(client as Client).name ?? "ready"}` : "no client"}
       </p>
+      {!client && (
+        <p role="alert" className="sample-card livechat-notice livechat-notice-err">
+          Chat is not available in this window.
+        </p>
+      )}
       {isVesmira(client) && <ChatApp client={client} />}
     </main>,
   );

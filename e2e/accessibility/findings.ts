@@ -1,0 +1,41 @@
+// What both axe suites share: the serious findings of a page, and the wait for the sign-in pages' entrance.
+import AxeBuilder from "@axe-core/playwright";
+import { expect, type Page } from "@playwright/test";
+
+export async function seriousFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(" ")} ${n.html}`));
+}
+
+/** The sign-in pages' header and date fade in: a half-drawn text is not the page's contrast. */
+export async function afterAuthEntrance(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [
+          ...document.querySelectorAll(".auth-header, .auth-header *, .auth-datetime, .auth-datetime *"),
+        ].every((el) => getComputedStyle(el).opacity === "1"),
+      ),
+    )
+    .toBe(true);
+}
+
+/** The profile menu, its profile form and its password form, opened in turn from the desktop. */
+export async function profileLayerFindings(page: Page): Promise<Record<string, string[]>> {
+  const found: Record<string, string[]> = {};
+  await page
+    .getByRole("button", { name: /Demo User/ })
+    .first()
+    .click();
+  await page.getByRole("button", { name: "Edit Profile" }).waitFor();
+  found.profile = await seriousFindings(page);
+  await page.getByRole("button", { name: "Edit Profile" }).click();
+  await page.getByRole("button", { name: "Change Password" }).waitFor();
+  found.editProfile = await seriousFindings(page);
+  await page.getByRole("button", { name: "Change Password" }).click();
+  await page.getByPlaceholder("Enter your old password").waitFor();
+  found.changePassword = await seriousFindings(page);
+  return found;
+}

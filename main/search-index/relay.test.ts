@@ -1,0 +1,139 @@
+import { describe, expect, it, vi } from "vitest";
+import {
+  SEARCH_INDEX_STORE_KEY,
+  createSearchIndexRelay,
+  handleTabSearchIndexConsoleBridge,
+  type StoredSearchEntry,
+} from "./relay.ts";
+
+function memoryStore(initial: Record<string, unknown> = {}, ready = true) {
+  const data = new Map(Object.entries(initial));
+  return {
+    isStoreReady: () => ready,
+    get: (k: string) => (data.has(k) ? data.get(k) : null),
+    set: vi.fn((k: string, v: unknown) => void data.set(k, structuredClone(v))),
+    map: () => (data.get(SEARCH_INDEX_STORE_KEY) ?? {}) as Record<string, StoredSearchEntry>,
+    data,
+  };
+}
+
+function relayWith(store: ReturnType<typeof memoryStore>, clock = { t: 1000 }) {
+  const notifyChanged = vi.fn();
+  const relay = createSearchIndexRelay({ store, notifyChanged, now: () => clock.t++ });
+  return { relay, notifyChanged };
+}
+
+describe("persistSearchIndexRelay", () => {
+  it.each([
+    ["no title", { user: { id: 7 } }, true, { path: "/email?id=1", title: "" }],
+    ["no path", { user: { id: 7 } }, true, { path: "", title: "T" }],
+    ["no signed-in user", {}, true, { path: "/p", title: "T" }],
+    ["a user without id", { user: { email: "a@b" } }, true, { path: "/p", title: "T" }],
+    ["the store not open", { user: { id: 7 } }, false, { path: "/p", title: "T" }],
+  ])("drops a relay with %s and pushes nothing", (_n, initial, ready, payload) => {
+    const store = memoryStore(initial, ready);
+    const { relay, notifyChanged } = relayWith(store);
+    relay("email", payload);
+    expect(store.set).not.toHaveBeenCalled();
+    expect(notifyChanged).not.toHaveBeenCalled();
+  });
+
+  it("stores a normalised entry under its path and pushes the change", () => {
+    const store = memoryStore({ user: { id: 7 } });
+    const { relay, notifyChanged } = relayWith(store);
+    relay("email", {
+      path: "/email?id=1",
+      title: "Offer",
+      bodyText: "  spring \n\t campaign  ",
+      metaText: " from  Ann ",
+    });
+    expect(store.map()["/email?id=1"]).toEqual({
+      path: "/email?id=1",
+      title: "Offer",
+      appId: "email",
+      bodyText: "spring campaign",
+      metaText: "from Ann",
+      visitedAt: 1000,
+      userId: 7,
+    });
+    expect(notifyChanged).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["Reply Forward", "Reply   FORWARD"],
+    ["propose reply", "Propose\nReply"],
+    ["a run of button words", "reply forward reply forward"],
+    ["two characters", "ok"],
+  ])("drops a body of %s and keeps the one stored before", (_n, body) => {
+    const store = memoryStore({ user: { id: 7 } });
+    const { relay } = relayWith(store);
+    relay("email", {
+      path: "/p",
+      title: "T",
+      bodyText: "the real body",
+      metaText: "meta",
+      mailboxLabel: "Inbox",
+    });
+    relay("email", { path: "/p", title: "T2", bodyText: body, metaText: "  ", mailboxLabel: "" });
+    expect(store.map()["/p"]).toMatchObject({
+      title: "T2",
+      bodyText: "the real body",
+      metaText: "meta",
+      mailboxLabel: "Inbox",
+    });
+  });
+
+  it("cuts a long body to 8000 characters and keeps a long text of button words", () => {
+    const store = memoryStore({ user: { id: 7 } });
+    const { relay } = relayWith(store);
+    relay("email", { path: "/long", title: "T", bodyText: "x".repeat(9000) });
+    expect(store.map()["/long"]!.bodyText).toHaveLength(8000);
+    const words = "reply forward reply forward reply forward reply forward";
+    relay("email", { path: "/words", title: "T", bodyText: words });
+    expect(store.map()["/words"]!.bodyText).toBe(words);
+  });
+
+  it("keeps one entry per path: a later user's visit replaces an earlier one", () => {
+    const store = memoryStore({ user: { id: 1 } });
+    const { relay } = relayWith(store);
+    relay("email", { path: "/shared", title: "A" });
+    store.data.set("user", { id: 2 });
+    relay("email", { path: "/shared", title: "B" });
+    expect(Object.values(store.map())).toEqual([expect.objectContaining({ title: "B", userId: 2 })]);
+  });
+
+  it("drops the user's oldest entry past 10000 and leaves other users' entries", () => {
+    const map: Record<string, StoredSearchEntry> = {};
+    for (let i = 0; i < 10_000; i++)
+      map[`/u1/${i}`] = { path: `/u1/${i}`, title: "t", appId: "a", visitedAt: 10 + i, userId: 1 };
+    map["/u2/old"] = { path: "/u2/old", title: "t", appId: "a", visitedAt: 1, userId: 2 };
+    const store = memoryStore({ user: { id: 1 }, [SEARCH_INDEX_STORE_KEY]: map });
+    const { relay } = relayWith(store, { t: 1_000_000 });
+    relay("a", { path: "/u1/new", title: "t" });
+    const after = store.map();
+    expect(Object.keys(after)).toHaveLength(10_001);
+    expect(after["/u1/0"]).toBeUndefined();
+    expect(after["/u1/new"]).toBeDefined();
+    expect(after["/u2/old"]).toBeDefined();
+  });
+});
+
+describe("handleTabSearchIndexConsoleBridge", () => {
+  it.each([
+    [
+      '{"step":3,"message":"Modal mounted"}',
+      ["[norvalith-search-index]", "[pipeline 3/5] Modal mounted", ""],
+    ],
+    ['{"type":"install-attempt"}', ["[norvalith-search-index]", "tab install attempt", "mail"]],
+    ["not json", ["[norvalith-search-index]", "[tab:mail]", "__NORVALITH_SEARCH_INDEX__:not json"]],
+  ])("consumes the pipeline line %s", (body, logged) => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    expect(handleTabSearchIndexConsoleBridge("mail", `__NORVALITH_SEARCH_INDEX__:${body}`)).toBe(true);
+    expect(log).toHaveBeenCalledWith(...logged);
+    log.mockRestore();
+  });
+
+  it("leaves every other line to the console relay", () => {
+    expect(handleTabSearchIndexConsoleBridge("mail", "[norvalith-search-index] hello")).toBe(false);
+  });
+});

@@ -1,0 +1,154 @@
+// Pages that app windows report for the universal search, kept in one settings key for the shell
+// page to pull into its index; the newest 10000 per user.
+import type { SearchIndexEntry } from "../ports/search-index.ts";
+
+export const SEARCH_INDEX_STORE_KEY = "norvalith-search-index";
+export const SEARCH_INDEX_LOG_TAG = "[norvalith-search-index]";
+export const SEARCH_INDEX_CONSOLE_PREFIX = "__NORVALITH_SEARCH_INDEX__:";
+export const MAX_ENTRIES_PER_USER = 10_000;
+export const MAX_BODY_CHARS = 8000;
+
+export interface StoredSearchEntry {
+  path: string;
+  title: string;
+  appId: string;
+  bodyText?: string;
+  metaText?: string;
+  mailboxLabel?: string;
+  visitedAt: number;
+  userId: string | number;
+}
+
+export interface SearchIndexStore {
+  isStoreReady(): boolean;
+  get(key: string): unknown;
+  set(key: string, value: unknown): void;
+}
+
+export interface SearchIndexRelayDeps {
+  store: SearchIndexStore;
+  /** Tells the shell page the map changed; nothing when there is no live shell page. */
+  notifyChanged(): void;
+  now?: () => number;
+}
+
+const normalise = (s: string) => s.replace(/\s+/g, " ").trim();
+
+const CHROME_PHRASES = new Set([
+  "reply forward propose reply",
+  "reply forward",
+  "forward reply",
+  "reply",
+  "forward",
+  "propose reply",
+]);
+
+/** Texts that are only the reply/forward buttons of a mail view, not a page's body. */
+export function isButtonChrome(text: string): boolean {
+  const t = normalise(text).toLowerCase();
+  if (t === "" || CHROME_PHRASES.has(t)) return true;
+  return t.length < 48 && /^(reply|forward|propose reply)( (reply|forward|propose reply))*$/.test(t);
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+function userIdOf(user: unknown): string | number | null {
+  if (!isRecord(user)) return null;
+  const id = user.id;
+  return (typeof id === "string" && id !== "") || typeof id === "number" ? id : null;
+}
+
+function newBody(raw: unknown): string | undefined {
+  if (typeof raw !== "string") return undefined;
+  const body = normalise(raw).slice(0, MAX_BODY_CHARS);
+  return body.length < 3 || isButtonChrome(body) ? undefined : body;
+}
+
+function textOr(raw: unknown, previous: string | undefined): string | undefined {
+  const t = typeof raw === "string" ? normalise(raw) : "";
+  return t !== "" ? t : previous;
+}
+
+function readMap(store: SearchIndexStore): Record<string, StoredSearchEntry> {
+  const raw = store.get(SEARCH_INDEX_STORE_KEY);
+  return isRecord(raw) ? ({ ...raw } as Record<string, StoredSearchEntry>) : {};
+}
+
+function capUser(map: Record<string, StoredSearchEntry>, userId: string | number): void {
+  const mine = Object.values(map).filter((e) => isRecord(e) && e.userId === userId);
+  if (mine.length <= MAX_ENTRIES_PER_USER) return;
+  mine.sort((a, b) => (b.visitedAt ?? 0) - (a.visitedAt ?? 0));
+  for (const old of mine.slice(MAX_ENTRIES_PER_USER)) delete map[old.path];
+}
+
+export function createSearchIndexRelay(deps: SearchIndexRelayDeps) {
+  const now = deps.now ?? Date.now;
+  return function persistSearchIndexRelay(appId: string, payload: SearchIndexEntry): void {
+    const { store } = deps;
+    if (!store.isStoreReady()) return;
+    if (
+      typeof payload.path !== "string" ||
+      !payload.path ||
+      typeof payload.title !== "string" ||
+      !payload.title
+    )
+      return;
+    const userId = userIdOf(store.get("user"));
+    if (userId === null) return;
+    const map = readMap(store);
+    const prev = isRecord(map[payload.path]) ? map[payload.path] : undefined;
+    let bodyText = newBody(payload.bodyText);
+    if (bodyText === undefined && typeof prev?.bodyText === "string" && !isButtonChrome(prev.bodyText))
+      bodyText = prev.bodyText;
+    const metaText = textOr(payload.metaText, prev?.metaText);
+    const mailboxLabel = textOr(payload.mailboxLabel, prev?.mailboxLabel);
+    map[payload.path] = {
+      path: payload.path,
+      title: payload.title,
+      appId,
+      ...(bodyText !== undefined ? { bodyText } : {}),
+      ...(metaText !== undefined ? { metaText } : {}),
+      ...(mailboxLabel !== undefined ? { mailboxLabel } : {}),
+      visitedAt: now(),
+      userId,
+    };
+    capUser(map, userId);
+    store.set(SEARCH_INDEX_STORE_KEY, map);
+    deps.notifyChanged();
+  };
+}
+
+/** Consumes the lines of a page-side indexing pipeline; true when the line was one. */
+export function handleTabSearchIndexConsoleBridge(appId: string, text: string): boolean {
+  if (!text.startsWith(SEARCH_INDEX_CONSOLE_PREFIX)) return false;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text.slice(SEARCH_INDEX_CONSOLE_PREFIX.length));
+  } catch {
+    console.log(SEARCH_INDEX_LOG_TAG, `[tab:${appId}]`, text);
+    return true;
+  }
+  if (!isRecord(parsed)) {
+    console.log(SEARCH_INDEX_LOG_TAG, `[tab:${appId}]`, parsed);
+  } else if (parsed.type === "install-attempt") {
+    console.log(SEARCH_INDEX_LOG_TAG, "tab install attempt", appId);
+  } else if (parsed.type === "install-ok") {
+    console.log(
+      SEARCH_INDEX_LOG_TAG,
+      "tab indexer installed",
+      appId,
+      isRecord(parsed.data) ? parsed.data : {},
+    );
+  } else if (parsed.step !== undefined && typeof parsed.message === "string" && parsed.message !== "") {
+    console.log(
+      SEARCH_INDEX_LOG_TAG,
+      `[pipeline ${String(parsed.step)}/5] ${parsed.message}`,
+      parsed.data ?? "",
+    );
+  } else {
+    console.log(SEARCH_INDEX_LOG_TAG, `[tab:${appId}]`, parsed);
+  }
+  return true;
+}

@@ -77,7 +77,6 @@ test("the menu opens one utility window at a time; Escape and outside clicks lea
 test("a preference changed through its select holds after a reload", async ({ page }) => {
   await openAsLogReader(page);
   await desktopMenu(page, "Preferences");
-  const prefs = panel(page, "Preferences");
   const field = (p: Page) =>
     panel(p, "Preferences").getByRole("group", { name: "Open desktop shortcuts with" }).getByRole("textbox");
   await expect(field(page)).toHaveValue("Single click");

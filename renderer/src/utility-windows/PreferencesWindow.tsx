@@ -10,6 +10,7 @@ import clsx from "clsx";
 import { ShellTrans, useShellTranslation } from "../i18n/lookup.tsx";
 import type { KeyIn } from "../i18n/keys.ts";
 import { logger } from "../logger/logger-service.ts";
+import { readEntryCount } from "./entry-count.ts";
 import { useUserContext } from "../session/AuthProvider.tsx";
 import { getApi } from "../shared/bridge.ts";
 import { QUARVENDALE_INTERNAL_ORGANIZATION_ID } from "../stores/common.ts";
@@ -138,20 +139,6 @@ export function PreferenceToggleField(props: {
       <Toggle size="16" title={props.label} checked={props.checked} onChange={props.onChange} />
     </div>
   );
-}
-
-let entryCount: Promise<number | null> | null = null;
-
-/** Read once per page, when the desktop page first mounts the window. */
-function readEntryCount(): Promise<number | null> {
-  entryCount ??= logger.getEntryCount().then(
-    (n) => n,
-    (error: unknown) => {
-      console.warn("[preferences] the log count could not be read", error);
-      return null;
-    },
-  );
-  return entryCount;
 }
 
 export function PreferencesWindow() {

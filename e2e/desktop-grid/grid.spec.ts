@@ -1,6 +1,7 @@
 // The desktop grid in an ordinary browser against the stand-in services, as the demo user.
 import { expect, test, type Page } from "@playwright/test";
-import { openDesktop, startStack, type Stack } from "../shell-layout/stack.ts";
+import { control, openDesktop, openWindowed, signIn, startStack, type Stack } from "../shell-layout/stack.ts";
+import { dockOf } from "../support/login-page.ts";
 
 let stack: Stack;
 
@@ -229,4 +230,59 @@ test("a marquee over two items selects them; the desktop menu opens on empty spa
   await page.keyboard.press("Escape");
   await page.mouse.click(box.x + box.width - 30, box.y + box.height - 30);
   await expect.poll(() => selected(b.id)).toBe(false);
+});
+
+test("a file dragged out of the files app's window lands on the desktop with a placeholder", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const { services } = stack;
+  const token = (await signIn(services)).access_token;
+  const listing = (await (
+    await fetch(`${services.urls.api}/api/v1/items`, {
+      headers: { authorization: `Bearer ${token}`, "x-app-key": "documents" },
+    })
+  ).json()) as { data: { items: Array<{ id: number; name: string }> } };
+  const projects = listing.data.items.find((i) => i.name === "Projects")!;
+  await control(services, "POST", "/files/seed", {
+    email: services.demo.email,
+    count: 2,
+    parent_id: projects.id,
+    prefix: "Draft",
+  });
+  await control(services, "PUT", "/apps", {
+    email: services.demo.email,
+    apps: [{ app_id: "norval-files" }, { app_id: "task-management" }],
+  });
+  await openDesktop(page, services);
+  // In-page windows: the files app opens over the desktop instead of taking the page.
+  await openWindowed(page);
+  await expect(item(page, "Welcome.txt")).toBeVisible(SLOW);
+  await dockOf(page).getByRole("button", { name: "Files", exact: true }).click();
+  const files = page.frameLocator("#iframe-norval-files");
+  const draft = files.getByRole("region", { name: "Projects" }).getByText("Draft 1.txt", { exact: true });
+  await expect(draft).toBeVisible(SLOW);
+
+  await control(services, "POST", "/files/jobs/hold", { held: true });
+  const from = (await draft.boundingBox())!;
+  const box = (await grid(page).boundingBox())!;
+  const to = { x: box.x + box.width - 120, y: box.y + box.height - 160 };
+  await page.mouse.move(from.x + 10, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(to.x - 200, to.y - 100, { steps: 8 });
+  await page.mouse.move(to.x, to.y, { steps: 8 });
+  await expect(grid(page).getByTestId("desktop-drop-preview")).toBeVisible();
+  await page.mouse.up();
+  await expect(grid(page).getByTestId("desktop-drop-placeholder")).toHaveCount(1, SLOW);
+  await expect(grid(page).getByTestId("desktop-drop-preview")).toHaveCount(0);
+  await expect(grid(page)).not.toHaveClass(/external-over/);
+  await page.screenshot({ path: "e2e/.output/desktop-grid-cross-app-drop.png" });
+  await control(services, "POST", "/files/jobs/hold", { held: false });
+  await expect(item(page, "Draft 1.txt")).toBeVisible(SLOW);
+  await expect(grid(page).getByTestId("desktop-drop-placeholder")).toHaveCount(0);
+  const landed = await cellOf(page, "Draft 1.txt");
+  await page.reload();
+  await expect(item(page, "Draft 1.txt")).toBeVisible(SLOW);
+  expect(await cellOf(page, "Draft 1.txt")).toEqual(landed);
+  await expect(item(page, "Draft 2.txt")).toHaveCount(0);
 });

@@ -1,12 +1,8 @@
-// The file views in the running shell page (browser mode), over the app folder of the stand-in file
-// service: until the desktop grid draws them, the page's test hooks show them over the desktop.
+// The file views on the desktop of the running shell page (browser mode), over the app folder of
+// the stand-in file service.
 import { expect, test, type Page } from "@playwright/test";
 import { control, openDesktop, startStack, type Stack } from "../shell-layout/stack.ts";
 import { dockOf } from "../support/login-page.ts";
-
-interface HookWindow {
-  __NORVALITH_TEST_HOOKS__?: { showFileViews?: (wallpaper?: string) => void; files?: unknown };
-}
 
 const shots = (name: string) => `e2e/.output/files/${name}.png`;
 
@@ -31,19 +27,19 @@ test.afterAll(async () => {
 });
 
 async function openViews(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __NORVALITH_SETTINGS__?: Record<string, unknown> };
-    w.__NORVALITH_SETTINGS__ = { ...w.__NORVALITH_SETTINGS__, testHooks: true };
-  });
   await openDesktop(page, stack.services);
   await expect(dockOf(page)).toBeVisible({ timeout: 20_000 });
-  await page.waitForFunction(
-    () => (window as unknown as HookWindow).__NORVALITH_TEST_HOOKS__?.files !== undefined,
-  );
-  await page.evaluate(() => (window as unknown as HookWindow).__NORVALITH_TEST_HOOKS__!.showFileViews!());
-  const views = page.getByRole("region", { name: "File views" });
+  const views = page.getByRole("region", { name: "Desktop" });
   await expect(views).toBeVisible();
   return views;
+}
+
+/** "New …" / "Folder" of the desktop menu, opened on empty space. */
+async function newFolder(page: Page, views: ReturnType<Page["getByRole"]>) {
+  const box = (await views.boundingBox())!;
+  await page.mouse.click(box.x + box.width - 40, box.y + box.height - 40, { button: "right" });
+  await page.getByRole("menuitem", { name: "New …" }).click();
+  await page.getByRole("menuitem", { name: "Folder" }).click();
 }
 
 /** An operating-system drop: drag events carrying a DataTransfer of File objects. */
@@ -59,7 +55,7 @@ async function dropFiles(
         : new Uint8Array(f.size ?? 0).fill(65);
       transfer.items.add(new File([bytes], f.name, { type: f.type }));
     }
-    const target = document.querySelector('[aria-label="File views"]')!;
+    const target = document.querySelector("[data-desktop-grid]")!;
     target.dispatchEvent(
       new DragEvent("dragenter", { bubbles: true, cancelable: true, dataTransfer: transfer }),
     );
@@ -76,7 +72,7 @@ test("a folder from the placeholder, an inline rename, two dropped files in one 
   test.setTimeout(120_000);
   const views = await openViews(page);
 
-  await views.getByRole("button", { name: "New folder" }).click();
+  await newFolder(page, views);
   const input = views.getByRole("textbox", { name: "Name" });
   await expect(input).toHaveValue("Untitled folder");
   await input.fill("Reports");

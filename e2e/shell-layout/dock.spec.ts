@@ -1,6 +1,6 @@
 // The top dock and the launch pad in an ordinary browser against the stand-in services.
 import { expect, test, type Page } from "@playwright/test";
-import { control, openDesktop, signIn, startStack, type Stack } from "./stack.ts";
+import { control, openDesktop, openWindowed, signIn, startStack, type Stack } from "./stack.ts";
 
 let stack: Stack;
 
@@ -17,19 +17,6 @@ const dockIds = (page: Page) =>
   strip(page)
     .locator("[data-app-id]")
     .evaluateAll((els) => els.map((e) => e.getAttribute("data-app-id")));
-
-/** Every app opens as an in-page window from here on. */
-async function openWindowed(page: Page) {
-  await page.evaluate(() => {
-    const raw = localStorage.getItem("preferences");
-    const stored = raw ? (JSON.parse(raw) as { state?: Record<string, unknown> }) : {};
-    localStorage.setItem(
-      "preferences",
-      JSON.stringify({ version: 1, state: { ...(stored.state ?? {}), defaultAppOpeningMode: "windowed" } }),
-    );
-  });
-  await page.reload();
-}
 
 // Each test starts from a user without pins.
 async function resetPins() {

@@ -69,3 +69,16 @@ export async function control(services: RunningServices, method: string, path: s
   });
   return (await res.json().catch(() => ({}))) as { data?: unknown };
 }
+
+/** Every app opens as an in-page window from here on. */
+export async function openWindowed(page: Page) {
+  await page.evaluate(() => {
+    const raw = localStorage.getItem("preferences");
+    const stored = raw ? (JSON.parse(raw) as { state?: Record<string, unknown> }) : {};
+    localStorage.setItem(
+      "preferences",
+      JSON.stringify({ version: 1, state: { ...(stored.state ?? {}), defaultAppOpeningMode: "windowed" } }),
+    );
+  });
+  await page.reload();
+}

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react";
+import { lazy, Suspense, useCallback, useEffect, useRef } from "react";
 import { useLogout } from "../accounts/useLogout.ts";
 import { settings } from "../config/settings.ts";
 import { logger } from "../logger/logger-service.ts";
@@ -14,19 +14,15 @@ export interface ShellTestHooks {
   speechToText?: SpeechToTextProbeHooks;
   /** The files package, which no screen draws yet. */
   files?: FilesProbeHooks;
-  /** Draws the file views over the desktop, over a wallpaper of the given address (or none). */
-  showFileViews: (wallpaper?: string) => void;
 }
 
 // The probes load only with the hooks on: the sign-in pages carry none of what they drive.
 const probes = () => import("./probes.ts");
 const FilesProbe = lazy(() => probes().then((m) => ({ default: m.FilesProbe })));
 const SpeechToTextProbe = lazy(() => probes().then((m) => ({ default: m.SpeechToTextProbe })));
-const FilesViewsFixture = lazy(() => probes().then((m) => ({ default: m.FilesViewsFixture })));
 
 function HooksInstaller() {
   const logout = useLogout();
-  const [fileViews, setFileViews] = useState<string | null>(null);
   const speech = useRef<SpeechToTextProbeHooks | undefined>(undefined);
   const files = useRef<FilesProbeHooks | undefined>(undefined);
   const onFilesReady = useCallback((hooks: FilesProbeHooks) => {
@@ -46,7 +42,6 @@ function HooksInstaller() {
       ...(speech.current ? { speechToText: speech.current } : {}),
       ...(files.current ? { files: files.current } : {}),
       logout,
-      showFileViews: (wallpaper) => setFileViews(wallpaper ?? ""),
       exportLogs: () => logger.export(),
       recordStack: async (event) => {
         logger.track(event, { stack: new Error(event).stack });
@@ -63,7 +58,6 @@ function HooksInstaller() {
       <Suspense fallback={null}>
         <SpeechToTextProbe onReady={onSpeechReady} />
         <FilesProbe onReady={onFilesReady} />
-        {fileViews !== null && <FilesViewsFixture wallpaper={fileViews} />}
       </Suspense>
     </>
   );

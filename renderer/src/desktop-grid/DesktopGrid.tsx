@@ -3,9 +3,12 @@
 import { useCallback, useEffect, useMemo, useRef, type CSSProperties, type MouseEvent } from "react";
 import clsx from "clsx";
 import SelectionArea from "@viselect/vanilla";
-import type { useQueryClient } from "@tanstack/react-query";
+import { useQueryClient } from "@tanstack/react-query";
 import {
   FILES_LIST_QUERY_KEY,
+  FileDropzone,
+  FilePreviewModal,
+  FileUploadProgressToast,
   GridViewItem,
   NewFolderPlaceholder,
   useFilesList,
@@ -16,6 +19,7 @@ import { useUserContext } from "../session/AuthProvider.tsx";
 import { useDesktopStore } from "../widgets/desktop-store.ts";
 import { useAddWidgetToDesktop } from "../widgets/SidebarWidgets.tsx";
 import { useProvisionDefaultWidgets, useSyncWidgetsToBackend } from "../widgets/sync.ts";
+import { useTouchDropZone } from "../widgets/touch-drop-zone.ts";
 import { PendingDropPlaceholders } from "./PendingDropPlaceholders.tsx";
 import {
   DESKTOP_GRID_ATTRIBUTE,
@@ -30,7 +34,8 @@ import { useDesktopBroadcastListener, useDesktopItemsPersistence } from "./persi
 import { useSelectionStore } from "./selection-store.ts";
 import { useFilesListSync } from "./sync.ts";
 import { useBaseLayout } from "./useBaseLayout.ts";
-import { useDragAndDrop } from "./useDragAndDrop.ts";
+import { useDesktopCrossAppBridge, useNativeTabDndRelay } from "./useCrossAppBridge.ts";
+import { useDragAndDrop, type WidgetDropPayload } from "./useDragAndDrop.ts";
 import { useGridCalculation } from "./useGridCalculation.ts";
 import { useGridResizeReflow } from "./useGridResizeReflow.ts";
 import { useMarqueeSelection } from "./useMarqueeSelection.ts";
@@ -84,6 +89,29 @@ export function DesktopGrid() {
     offset,
   );
   const marquee = useMarqueeSelection();
+
+  const queryClient = useQueryClient();
+  useNativeTabDndRelay();
+  const { isBridgeDragOver } = useDesktopCrossAppBridge({
+    gridRef: containerRef,
+    refreshFilesList: () => refreshFilesList(queryClient),
+    handleExternalPointerPreview: dnd.handleExternalPointerPreview,
+    computeExternalDropPositionFromPointer: dnd.computeExternalDropPositionFromPointer,
+    getExternalFolderTargetAtPointer: dnd.getExternalFolderTargetAtPointer,
+    moveFilesItemsToDesktop,
+    moveFilesItemsIntoFolder,
+  });
+  useTouchDropZone<WidgetDropPayload>({
+    dropZoneRef: containerRef,
+    getPayload: (ctx) =>
+      ctx?.source === "marketplace"
+        ? { widgetKey: ctx.widgetKey, size: ctx.size ?? "M", ...(ctx.config ? { config: ctx.config } : {}) }
+        : null,
+    onDragOver: (payload, point, zone) =>
+      dnd.handleWidgetTouchPreview({ ...point, container: zone, size: payload.size }),
+    onDrop: (payload, point, zone) => dnd.handleWidgetTouchDrop(payload, point.clientX, point.clientY, zone),
+    onDragLeave: dnd.clearWidgetTouchPreview,
+  });
 
   useGridResizeReflow(
     fitCols,
@@ -160,7 +188,7 @@ export function DesktopGrid() {
       <div
         ref={containerRef}
         {...{ [DESKTOP_GRID_ATTRIBUTE]: "" }}
-        className={clsx("dg-grid", dnd.isExternalDragOver && "dg-grid--external-over")}
+        className={clsx("dg-grid", (dnd.isExternalDragOver || isBridgeDragOver) && "dg-grid--external-over")}
         style={gridStyle}
         data-testid="desktop-grid"
         aria-label="Desktop"
@@ -227,6 +255,11 @@ export function DesktopGrid() {
           );
         })}
       </div>
+      <FileDropzone />
+      <div className="dg-upload-toast">
+        <FileUploadProgressToast />
+      </div>
+      <FilePreviewModal />
     </>
   );
 }

@@ -24,6 +24,7 @@ import { useSidebarDeps } from "./useSidebarDeps.ts";
 import { useOpenWindowMarketplace } from "./marketplace/useOpenWindowMarketplace.ts";
 import { WidgetsErrorBoundary } from "./WidgetsErrorBoundary.tsx";
 import { useTouchEnvironment } from "./touch.ts";
+import { useTouchDropZone } from "./touch-drop-zone.ts";
 import "./widgets.css";
 
 const SPRING = { type: "spring", stiffness: 600, damping: 40 } as const;
@@ -88,6 +89,22 @@ export function SidebarWidgets({ showDropBackground = false }: { showDropBackgro
     enters.current = 0;
     clear();
   };
+  const zoneRef = useRef<HTMLDivElement>(null);
+  useTouchDropZone({
+    dropZoneRef: zoneRef,
+    getPayload: requestFromContext,
+    onDragOver: (request, point) => {
+      const index = indexAt(point.clientY);
+      setPlaceholder((p) =>
+        p && p.index === index && p.size === request.size && p.widgetKey === request.widgetKey
+          ? p
+          : { index, size: request.size, widgetKey: request.widgetKey },
+      );
+    },
+    onDragLeave: clear,
+    onDrop: (request, point) =>
+      insertWidgetAt(placeholder ? placeholder.index : indexAt(point.clientY), request, deps),
+  });
   const onDrop = (event: DragEvent) => {
     event.preventDefault();
     enters.current = 0;
@@ -105,7 +122,7 @@ export function SidebarWidgets({ showDropBackground = false }: { showDropBackgro
 
   if (items.length === 0 && !showDropBackground) {
     return (
-      <div className="sidebar-widgets" {...dropHandlers}>
+      <div className="sidebar-widgets" ref={zoneRef} {...dropHandlers}>
         <button type="button" className="sidebar-widgets__add" onClick={openMarketplace}>
           <span className="sidebar-widgets__add-glyph" aria-hidden="true">
             +
@@ -120,6 +137,7 @@ export function SidebarWidgets({ showDropBackground = false }: { showDropBackgro
     <div
       className={clsx("sidebar-widgets", { "sidebar-widgets--drop-background": showDropBackground })}
       data-testid="sidebar-widgets"
+      ref={zoneRef}
       onContextMenu={isTouch ? (event) => event.preventDefault() : undefined}
       {...dropHandlers}
     >

@@ -2,6 +2,7 @@ import { useEffect, useState, type FormEvent } from "react";
 import { createRoot } from "react-dom/client";
 import { isFromShell, viewOf, type View } from "../../shared/frame-handshake.ts";
 import { applySampleLook, SampleDiagnostics, SampleHeader } from "../../shared/look.tsx";
+import { DragOutList } from "./drag-out.tsx";
 
 // Sample files app: a full page of the shell that works against the history object its host hands
 // it (`defaultHistory`). A folder name typed but not yet created blocks leaving the page.
@@ -127,6 +128,7 @@ function App({
       <div className="sample-grid" style={{ marginTop: 12 }}>
         <Listing title="Folders" items={folders} />
         {!recent && <Listing title="Files" items={FILES} />}
+        {!recent && <DragOutList view={view} />}
         {jobs.length > 0 && (
           <Listing
             title="Move jobs"

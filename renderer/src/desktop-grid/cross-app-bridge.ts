@@ -1,0 +1,231 @@
+// Following a files drag that started in another app's window: the ghost, the desktop's previews,
+// the pointer handed on to the app under the cursor, and the drop at the end. Apart from React.
+import { AppId } from "@norvalith/common/app-id";
+import {
+  CONTAINER_BRIDGE_DND_COMPLETION_MESSAGE_TYPE,
+  CONTAINER_BRIDGE_DND_POINTER_MESSAGE_TYPE,
+  CrossAppDndAction,
+  type CrossAppDndPhase,
+} from "@norvalith/common/container-bridge";
+import type { CrossAppDropRequest, DndFromShellMessage } from "@norvalith/common/shell-api";
+import type { CrossAppFileDragGhost } from "../stores/electron-tabs.ts";
+import type { GridPosition } from "./model.ts";
+import { fileIdsOf, type PointerPhase } from "./useDragAndDrop.ts";
+
+export const SHELL_SOURCE = "container-app";
+const PHASES: readonly string[] = ["start", "move", "end", "cancel"];
+
+export interface BridgePointer {
+  txn: string;
+  phase: CrossAppDndPhase;
+  sourceApp: string;
+  action: string;
+  itemIds: number[];
+  clientX: number;
+  clientY: number;
+  items?: unknown[];
+  fromDetached: boolean;
+  detachedTargetAppId?: string;
+}
+
+export function isPlainRecord(v: unknown): v is Record<string, unknown> {
+  if (typeof v !== "object" || v === null || Array.isArray(v)) return false;
+  const proto = Object.getPrototypeOf(v) as unknown;
+  return proto === Object.prototype || proto === null;
+}
+
+const finite = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
+
+/** A pointer payload with its fields checked; ids that are no positive whole numbers are dropped. */
+export function parseBridgePointer(payload: unknown): BridgePointer | null {
+  if (!isPlainRecord(payload)) return null;
+  const { txn, phase, sourceApp, action, clientX, clientY } = payload;
+  if (typeof txn !== "string" || txn === "" || typeof phase !== "string" || !PHASES.includes(phase))
+    return null;
+  if (typeof sourceApp !== "string" || typeof action !== "string" || !finite(clientX) || !finite(clientY))
+    return null;
+  const out: BridgePointer = {
+    txn,
+    phase: phase as CrossAppDndPhase,
+    sourceApp,
+    action,
+    itemIds: fileIdsOf(Array.isArray(payload.itemIds) ? payload.itemIds : []),
+    clientX,
+    clientY,
+    fromDetached: payload.fromDetached === true,
+  };
+  if (Array.isArray(payload.items)) out.items = payload.items;
+  if (typeof payload.detachedTargetAppId === "string" && payload.detachedTargetAppId !== "")
+    out.detachedTargetAppId = payload.detachedTargetAppId;
+  return out;
+}
+
+/** Whether a completed move changes what the app folder holds. */
+export function completionRefreshes(payload: unknown): boolean {
+  if (!isPlainRecord(payload) || !Array.isArray(payload.itemIds) || payload.itemIds.length === 0)
+    return false;
+  if (payload.sourceApp === AppId.NORVAL_FILES) return true;
+  return payload.sourceApp === SHELL_SOURCE && payload.moverApp !== SHELL_SOURCE;
+}
+
+export interface DroppedFile {
+  name: string;
+  mimeType: string;
+  base64: string;
+}
+
+export interface BridgeDeps {
+  getGhost: () => CrossAppFileDragGhost | null;
+  setGhost: (ghost: CrossAppFileDragGhost | null) => void;
+  getTarget: () => string | null;
+  setTarget: (appId: string | null) => void;
+  sendDndMessage?: (message: DndFromShellMessage) => void;
+  setDndReveal?: (active: boolean) => void;
+  synthesizeCrossAppDrop?: (request: CrossAppDropRequest) => Promise<unknown>;
+  downloadFiles: (itemIds: number[]) => Promise<DroppedFile[]>;
+  container: () => Element | null;
+  preview: (phase: PointerPhase, x: number, y: number, container: Element | null, count?: number) => void;
+  dropPosition: (x: number, y: number, container: Element | null) => GridPosition | undefined;
+  folderAt: (x: number, y: number, container: Element | null) => string | undefined;
+  moveToDesktop: (itemIds: number[], position: GridPosition) => unknown;
+  moveIntoFolder: (folderItemId: string, itemIds: number[]) => unknown;
+  refreshFilesList: () => unknown;
+  setBridgeDragOver: (over: boolean) => void;
+}
+
+/**
+ * One drag is followed at a time: a "start" opens its transaction, and only that transaction's
+ * moves and end act. Anything else (a stray move, a second end) is ignored, so a late message
+ * can neither raise the ghost again nor reveal the desktop.
+ */
+export function createCrossAppBridge(deps: BridgeDeps) {
+  let open: { txn: string; itemIds: number[]; items?: unknown[] } | null = null;
+  let replayed = false;
+
+  const forwardPointerToTargetApp = (payload: Record<string, unknown>) => {
+    const targetAppId = deps.getTarget();
+    if (!targetAppId) return;
+    deps.sendDndMessage?.({
+      type: CONTAINER_BRIDGE_DND_POINTER_MESSAGE_TYPE,
+      targetAppId,
+      payload: {
+        ...payload,
+        sourceApp: payload.sourceApp ?? AppId.NORVAL_FILES,
+        action: payload.action ?? CrossAppDndAction.MOVE,
+      },
+    });
+  };
+
+  const replayDrop = (targetAppId: string, p: BridgePointer, x: number, y: number) => {
+    const payload = {
+      txn: p.txn,
+      sourceApp: AppId.NORVAL_FILES,
+      action: CrossAppDndAction.MOVE,
+      itemIds: p.itemIds,
+      items: p.items ?? open?.items,
+    };
+    const synthesize = deps.synthesizeCrossAppDrop;
+    void (async () => {
+      let files: DroppedFile[] = [];
+      try {
+        files = await deps.downloadFiles(p.itemIds);
+      } catch (error) {
+        console.warn("[cross-app drop] download failed", error);
+      }
+      try {
+        await synthesize?.({ targetAppId, clientX: x, clientY: y, payload, files });
+      } catch (error) {
+        console.warn("[cross-app drop] replay failed", error);
+      }
+    })();
+  };
+
+  /** `trustedPosition`: the coordinates are the shell's own (a frame's pointer, mapped). */
+  const onPointer = (p: BridgePointer, trustedPosition = p.fromDetached) => {
+    if (p.phase === "start") {
+      open = { txn: p.txn, itemIds: p.itemIds, ...(p.items ? { items: p.items } : {}) };
+      replayed = false;
+    } else if (!open || open.txn !== p.txn) return;
+
+    const ghost = deps.getGhost();
+    const x = trustedPosition || !ghost ? p.clientX : ghost.clientX;
+    const y = trustedPosition || !ghost ? p.clientY : ghost.clientY;
+
+    if (p.fromDetached) {
+      const current = deps.getTarget();
+      if (p.detachedTargetAppId === undefined) {
+        if (current !== null) deps.setTarget(null);
+      } else if (p.detachedTargetAppId !== current) deps.setTarget(p.detachedTargetAppId);
+    }
+    const target = deps.getTarget();
+    const ids = p.itemIds;
+    const following = p.phase === "start" || p.phase === "move";
+    const handOn = (phase: CrossAppDndPhase, items?: unknown[]) =>
+      forwardPointerToTargetApp({
+        phase,
+        clientX: x,
+        clientY: y,
+        itemIds: ids,
+        txn: p.txn,
+        action: p.action,
+        sourceApp: p.sourceApp,
+        ...(items ? { items } : {}),
+      });
+
+    if (following) {
+      open = { txn: p.txn, itemIds: ids, ...(p.items ? { items: p.items } : {}) };
+      deps.setGhost({ clientX: x, clientY: y, itemCount: ids.length, itemIds: ids.map(String), txn: p.txn });
+      if (target === null) deps.setDndReveal?.(true);
+      else handOn(p.phase, p.items);
+    } else {
+      if (target !== null && p.phase === "end" && ids.length > 0 && !replayed) {
+        replayed = true;
+        handOn("end");
+        replayDrop(target, p, x, y);
+      }
+      deps.setGhost(null);
+      deps.setTarget(null);
+      deps.setDndReveal?.(false);
+      open = null;
+    }
+
+    const container = deps.container();
+    if (target !== null) {
+      deps.setBridgeDragOver(false);
+      deps.preview(following ? "cancel" : p.phase, x, y, container);
+      return;
+    }
+    const position = deps.dropPosition(x, y, container);
+    const folder = position ? deps.folderAt(x, y, container) : undefined;
+    if (following) {
+      deps.setBridgeDragOver(position !== undefined && folder === undefined);
+      deps.preview(p.phase, x, y, container, ids.length);
+      return;
+    }
+    deps.setBridgeDragOver(false);
+    deps.preview(p.phase, x, y, container);
+    if (p.phase !== "end" || ids.length === 0) return;
+    if (folder) deps.moveIntoFolder(folder, ids);
+    else if (position) deps.moveToDesktop(ids, position);
+  };
+
+  const onCompletion = (payload: unknown) => {
+    if (completionRefreshes(payload)) deps.refreshFilesList();
+  };
+
+  return { onPointer, onCompletion, forwardPointerToTargetApp };
+}
+
+export type CrossAppBridge = ReturnType<typeof createCrossAppBridge>;
+
+export const BRIDGE_MESSAGE_TYPES: readonly string[] = [
+  CONTAINER_BRIDGE_DND_POINTER_MESSAGE_TYPE,
+  CONTAINER_BRIDGE_DND_COMPLETION_MESSAGE_TYPE,
+];
+
+/** Only pointer and completion messages with plain-object payloads go further. */
+export function bridgeMessageOf(data: unknown): { type: string; payload: Record<string, unknown> } | null {
+  if (!isPlainRecord(data) || typeof data.type !== "string" || !BRIDGE_MESSAGE_TYPES.includes(data.type))
+    return null;
+  return isPlainRecord(data.payload) ? { type: data.type, payload: data.payload } : null;
+}

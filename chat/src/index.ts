@@ -1,7 +1,9 @@
 // Chat client: rich text, client core, data model and cache.
 export * from "./strata/index.ts";
 export * from "./client/index.ts";
-export { Topic, TopicFnd, TopicMe } from "./model/topic.ts";
+export { Topic } from "./model/topic.ts";
+export { TopicMe } from "./model/topic-me.ts";
+export { TopicFnd } from "./model/topic-fnd.ts";
 export type {
   ChatMessage,
   CtrlMessage,

@@ -1,6 +1,7 @@
 // The tab switcher, the vertical tab strip and the shell dialogs with real app windows.
 import { expect, test } from "@playwright/test";
 import { CHANNEL_TABLE as T } from "../../common/src/channel-table.ts";
+import type { ChromiumHost } from "../../host/src/index.ts";
 import { appWindowPage, useDesktopFixture } from "../support/desktop.ts";
 import { signIn } from "../shell-layout/stack.ts";
 
@@ -110,4 +111,21 @@ test("the vertical strip shows its controls and leaves focus mode", async () => 
   await fx().evaluate(shell, `(${button("Exit focus mode")}.click(), true)`);
   await fx().waitFor(shell, `!${button("Exit focus mode")}`);
   expect(await fx().evaluate(shell, `window.api.tabs.getFocusMode()`)).toBe(false);
+});
+
+test("an HR and a time-tracking window each bring their app's consent dialog to the desktop", async () => {
+  // Both apps' code is in the app cache before the shell asks: its requests to the CDN's addresses
+  // are redirected there.
+  await fx().desktop.hosting.resolveTabSrc("hr");
+  await fx().desktop.hosting.resolveTabSrc("timetracking");
+  const shell = await signedInShell();
+  const page = (fx().host as ChromiumHost).pageOf(shell)!;
+  await fx().desktop.openTab("hr");
+  const hr = page.getByRole("dialog", { name: "Absence notifications" });
+  await hr.getByRole("button", { name: "Not now" }).click({ timeout: LOADED });
+  await expect(hr).toBeHidden();
+  await fx().desktop.openTab("timetracking");
+  const timetracking = page.getByRole("dialog", { name: "Working time recording" });
+  await timetracking.getByRole("button", { name: "Agree" }).click({ timeout: LOADED });
+  await expect(timetracking).toBeHidden();
 });

@@ -78,12 +78,12 @@ describe.each(["ws", "lp"] as const)("the chat client over %s against the stand-
     expect(a.client.getCurrentUserID()).toMatch(/^usr\d+$/);
     const me = a.client.getMeTopic();
     await me?.getMeta(me.startMetaQuery().withSub().build());
-    await until(() => me?.contacts().find((c) => c.topic === SEEDED_TOPIC), "the seeded topic");
+    await until(() => me?.contactList().find((c) => c.name === SEEDED_TOPIC), "the seeded topic");
     await until(() => a.counts.length > 0 || undefined, "the unread count");
 
     const topic = a.client.getTopic(SEEDED_TOPIC);
     const received: ChatMessage[] = [];
-    if (topic) topic.onData = (m) => received.push(m);
+    if (topic) topic.onData = (m) => m && received.push(m);
     await topic?.subscribe(topic.startMetaQuery().withLaterData(24).build());
     await until(
       () => received.some((m) => m.content === "Welcome to Live Chat.") || undefined,

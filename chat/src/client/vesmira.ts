@@ -4,14 +4,9 @@
 import { Strata } from "../strata/index.ts";
 import { DB } from "../db/db.ts";
 import { LocalStorage } from "../db/local-storage.ts";
-import {
-  Topic,
-  TopicFnd,
-  TopicMe,
-  type ChatMessage,
-  type CtrlMessage,
-  type TopicClient,
-} from "../model/topic.ts";
+import { TopicFnd } from "../model/topic-fnd.ts";
+import { TopicMe } from "../model/topic-me.ts";
+import { Topic, type ChatMessage, type CtrlMessage, type TopicClient } from "../model/topic.ts";
 import { AccessMode } from "./access-mode.ts";
 import {
   Connection,
@@ -973,13 +968,14 @@ export class Vesmira implements TopicClient {
     return this.sendRequest(pkt, pkt.del?.id as string | undefined);
   }
 
-  async delTopic(topic: string, hard?: boolean): Promise<void> {
+  async delTopic(topic: string, hard?: boolean): Promise<CtrlMessage> {
     const pkt = this.initPacket("del", topic);
     // A hard delete is sent when asked; the server grants it to the owner only.
     Object.assign(pkt.del ?? {}, { what: "topic", hard: hard === true });
-    await this.sendRequest(pkt, pkt.del?.id as string | undefined);
+    const ctrl = await this.sendRequest(pkt, pkt.del?.id as string | undefined);
     this.cacheRemTopic(topic);
     await this._db.remTopic(topic);
+    return ctrl;
   }
 
   delCredential(meth: string, val: string): Promise<CtrlMessage> {

@@ -12,88 +12,18 @@ import {
 } from "../client/utils.ts";
 import { Vesmira } from "../client/vesmira.ts";
 import { DB } from "../db/db.ts";
-import { Topic, type ChatMessage, type CtrlMessage, type TopicClient } from "./topic.ts";
+import { deliver, makeRecordingClient, topicOn, type Answers, type ApiReq } from "./recording-client.ts";
+import type { ChatMessage, CtrlMessage, Topic } from "./topic.ts";
 
 let db: DB;
 
-/** A client that records what its topics ask of the server. */
-interface Answers {
-  meta?: unknown;
-  connected?: boolean;
-  /** What the socket publish does: an answer, or an error to throw. */
-  pub?: (msg: ChatMessage) => CtrlMessage | Error;
-  /** The HTTP publish hook: calls exactly one of its callbacks. */
-  api?: (req: ApiReq, cb: { onSuccess(a: unknown): void; onError(e: unknown): void }) => unknown;
-}
-
-interface ApiReq {
-  topic: string;
-  msg: { pub: Record<string, unknown>; extra?: unknown };
-}
-
-function recordingClient(answers: Answers = {}) {
-  const calls: Array<[string, ...unknown[]]> = [];
-  const ok = (topic: string): CtrlMessage => ({ code: 200, text: "ok", topic, ts: new Date(5) });
-  const client: TopicClient = {
-    _db: db,
-    _myUID: "usrMe",
-    logger: () => {},
-    getCurrentUserID: () => "usrMe",
-    isMe: (uid) => uid === "usrMe",
-    getMeTopic: () => undefined,
-    subscribe: (name, query) => {
-      calls.push(["subscribe", name, query]);
-      return Promise.resolve(ok(name));
-    },
-    leave: (name, unsub) => {
-      calls.push(["leave", name, unsub]);
-      return Promise.resolve(ok(name));
-    },
-    getMeta: (name, query) => {
-      calls.push(["getMeta", name, query]);
-      return Promise.resolve(answers.meta);
-    },
-    cacheGetTopic: () => undefined,
-    _setAiFeature: () => {},
-    isConnected: () => answers.connected ?? true,
-    getNextUniqueId: () => "202",
-    createMessage: (topic, content) => ({ topic, content, id: "101", uuid: `uuid-${String(content)}` }),
-    publishMessage: (msg) => {
-      calls.push(["pub", { ...msg }]);
-      const r = answers.pub?.(msg) ?? new Error("no socket");
-      return r instanceof Error ? Promise.reject(r) : Promise.resolve(r);
-    },
-    sendReaction: (topic, what, payload) => {
-      calls.push(["reaction", what, payload]);
-      return Promise.resolve(ok(topic));
-    },
-    delMessages: (topic, ranges, hard) => {
-      calls.push(["del", ranges, hard]);
-      return Promise.resolve(ok(topic));
-    },
-  };
-  if (answers.api) {
-    const api = answers.api;
-    client.publishWithApi = (req, cb) => {
-      calls.push(["api", req]);
-      return api(req as ApiReq, cb as { onSuccess(a: unknown): void; onError(e: unknown): void });
-    };
-  }
-  return { client, calls };
-}
-
-function topicOn(client: TopicClient, name = "grpA"): Topic {
-  const t = new Topic(name);
-  t._vesmira = client;
-  t._new = false;
-  return t;
-}
+const recordingClient = (answers: Answers = {}) => makeRecordingClient(db, answers);
 
 async function store(name: string, ...seqs: number[]): Promise<void> {
   for (const seq of seqs) await db.addMessage({ topic: name, seq, content: `m${seq}`, from: "usrMe" });
 }
 
-const cachedSeqs = (t: Topic) => t.messages().map((m) => m.seq);
+const cachedSeqs = (t: Topic) => t.messageList().map((m) => m.seq);
 
 beforeEach(async () => {
   const factory = new IDBFactory();
@@ -255,7 +185,7 @@ describe("Topic: pages from the cache", () => {
     await db.addMessage({ topic: "grpA", seq: LOCAL_SEQID, uuid: "u-1" });
     const t = topicOn(client);
     await t._loadMessages(db);
-    t._routeData({ topic: "grpA", seq: 3, uuid: "u-1", from: "usrMe", ts: new Date() });
+    deliver(t, { topic: "grpA", seq: 3, uuid: "u-1", from: "usrMe", ts: new Date() });
     expect(cachedSeqs(t)).toEqual([3]);
     await vi.waitFor(async () => expect((await db.readMessages("grpA")).map((m) => m.seq)).toEqual([3]));
   });
@@ -416,7 +346,7 @@ describe("Topic: publishing", () => {
 
   it("an edit keeps the replaced id; a failed edit shows the previous version again", async () => {
     const { t } = await attached({ pub: () => accepted(99) });
-    t._routeData({ topic: "grpA", seq: 57, content: "old", from: "usrMe", head: { reaction: { x: [] } } });
+    deliver(t, { topic: "grpA", seq: 57, content: "old", from: "usrMe", head: { reaction: { x: [] } } });
     const edit = draftOf(t, "new");
     Object.assign(edit, { seq: 57, head: { is_edit: true, replace: ":57" } });
     await t.publishDraft(edit);
@@ -425,7 +355,7 @@ describe("Topic: publishing", () => {
 
     const failing = await attached({});
     const u = failing.t;
-    u._routeData({ topic: "grpA", seq: 5, content: "before", from: "usrMe" });
+    deliver(u, { topic: "grpA", seq: 5, content: "before", from: "usrMe" });
     const e = draftOf(u, "after");
     Object.assign(e, { seq: 5, head: { is_edit: true, replace: ":5" } });
     await u.publishDraft(e);
@@ -436,7 +366,7 @@ describe("Topic: publishing", () => {
     vi.spyOn(Date, "now").mockReturnValue(1_800_000_000_000);
     const offline = await attached({ connected: false, pub: () => accepted(5) });
     const t = offline.t;
-    t._routeData({ topic: "grpA", seq: 5, content: "v1", from: "usrMe" });
+    deliver(t, { topic: "grpA", seq: 5, content: "v1", from: "usrMe" });
     await db.addPendingAction({
       type: "send_reaction",
       topic: "grpA",
@@ -481,7 +411,7 @@ describe("Topic: publishing", () => {
 
   it("discarding the last message makes the newest delivered one the last", async () => {
     const { t } = await attached({});
-    t._routeData({ topic: "grpA", seq: 4, content: "delivered", from: "usrMe" });
+    deliver(t, { topic: "grpA", seq: 4, content: "delivered", from: "usrMe" });
     const d = draftOf(t, "draft");
     t._prepareMessage(d);
     t.lastMessage = d;
@@ -500,7 +430,7 @@ describe("Topic: receipts of others", () => {
     const t = topicOn(client, topic);
     t._processMetaSubs([{ user: "usrPeer", read: 1 }]);
     const own: ChatMessage = { topic, seq: 4, from: "usrMe" };
-    t._routeData(own);
+    deliver(t, own);
     t._routeInfo({ topic, what: "read", from: "usrPeer", seq: 4 });
     expect(t.msgStatus(own) === MESSAGE_STATUS_READ).toBe(read);
     expect(t._users.get("usrPeer")).toMatchObject({ read: 4, recv: 4 });

@@ -152,6 +152,28 @@ describe("loadFederatedModule", () => {
     },
   );
 
+  /** A fetch whose answers say they came from `servedFrom` (a followed redirect). */
+  function redirectedTo(servedFrom: string, inner: typeof fetch): typeof fetch {
+    return (async (input: RequestInfo | URL) => {
+      const res = await inner(input);
+      const path = new URL(String(input)).pathname;
+      Object.defineProperties(res, { redirected: { value: true }, url: { value: `${servedFrom}${path}` } });
+      return res;
+    }) as typeof fetch;
+  }
+
+  it.each([
+    ["the page's own origin (the desktop's app cache)", () => location.origin, true],
+    ["another allowed code origin", () => CDN, true],
+    ["an origin that may not serve code", () => "https://evil.test", false],
+  ])("an entry redirected to %s is taken: %s", async (_name, servedFrom, taken) => {
+    setLoaderDeps({ fetch: redirectedTo(servedFrom(), cdnFetch(ENTRY_TEXT, await sha(ENTRY_TEXT))) });
+    const loading = loadFederatedModule(`${CDN}/hr`, "hr", "./Consent");
+    if (taken) await expect(loading).resolves.toBeDefined();
+    else await expect(loading).rejects.toBeInstanceOf(RemoteIntegrityError);
+    expect(load).toHaveBeenCalledTimes(taken ? 1 : 0);
+  });
+
   it("keeps a scope's first registration", () => {
     const register = vi.fn();
     setLoaderDeps({ runtime: { register, load } });

@@ -182,15 +182,37 @@ async function sha256Hex(bytes: ArrayBuffer): Promise<string> {
 
 const verifiedEntries = new Map<string, Promise<void>>();
 
+/**
+ * A remote's files may come from elsewhere than they were asked from only when that is an allowed
+ * code origin or the page's own: the desktop answers the CDN's addresses from its verified app cache,
+ * on the shell page's origin.
+ */
+function assertServedFromAllowedOrigin(res: Response, asked: string): void {
+  if (!res.redirected) return;
+  const own = typeof location === "undefined" ? null : location.origin;
+  let origin: string | null = null;
+  try {
+    origin = new URL(res.url).origin;
+  } catch {
+    origin = null;
+  }
+  if ((own && origin === own) || isAllowedCodeUrl(res.url, deps.allowedOrigins())) return;
+  throw new RemoteIntegrityError(`${asked} was redirected to ${res.url}, which is not an allowed origin`);
+}
+
 /** Checks the remote's entry against the SHA-256 its CDN manifest publishes, before it runs. */
 export function verifyRemoteEntry(baseUrl: string): Promise<void> {
   const cached = verifiedEntries.get(baseUrl);
   if (cached) return cached;
   const run = (async () => {
+    const manifestUrl = `${baseUrl}/${CDN_MANIFEST_FILE}`;
+    const entryUrl = `${baseUrl}/remoteEntry.js`;
     const [manifestRes, entryRes] = await Promise.all([
-      deps.fetch(`${baseUrl}/${CDN_MANIFEST_FILE}`, { redirect: "error", cache: "no-store" }),
-      deps.fetch(`${baseUrl}/remoteEntry.js`, { redirect: "error" }),
+      deps.fetch(manifestUrl, { cache: "no-store" }),
+      deps.fetch(entryUrl),
     ]);
+    assertServedFromAllowedOrigin(manifestRes, manifestUrl);
+    assertServedFromAllowedOrigin(entryRes, entryUrl);
     if (!manifestRes.ok) throw new RemoteIntegrityError(`No manifest for ${baseUrl} (${manifestRes.status})`);
     // A missing entry is not a stale chunk: reloading the page would not bring it back.
     if (!entryRes.ok) throw new Error(`Remote entry of ${baseUrl} could not be fetched (${entryRes.status})`);

@@ -9,7 +9,7 @@ import {
   MESSAGE_STATUS_QUEUED,
   MESSAGE_STATUS_SENDING,
 } from "../../../../../chat/src/client/utils.ts";
-import type { ChatMessage, SubRecord, Topic } from "../../../../../chat/src/model/topic.ts";
+import type { ChatMessage, Topic } from "../../../../../chat/src/model/topic.ts";
 import { applySampleLook, SampleHeader } from "../../shared/look.tsx";
 
 // Sample live-chat app, standing in for the chat sub-app: the client's state and notices, the
@@ -140,7 +140,7 @@ function ChatApp({ client }: { client: Vesmira }) {
   const [uid, setUid] = useState(client.getCurrentUserID());
   const [connected, setConnected] = useState(client.isConnected());
   const [notice, setNotice] = useState<Notice>();
-  const [contacts, setContacts] = useState<SubRecord[]>([]);
+  const [contacts, setContacts] = useState<Topic[]>([]);
   const [topicName, setTopicName] = useState<string>();
   const [messages, setMessages] = useState<ChatMessage[]>([]);
   const [draft, setDraft] = useState("");
@@ -151,7 +151,7 @@ function ChatApp({ client }: { client: Vesmira }) {
     const refresh = () => {
       setUid(client.getCurrentUserID());
       setConnected(client.isConnected());
-      if (me) setContacts(me.contacts());
+      if (me) setContacts(me.contactList());
     };
     client.handleError = (text, level, action, label) =>
       setNotice(text && level ? { text, level, action, label } : undefined);
@@ -174,7 +174,7 @@ function ChatApp({ client }: { client: Vesmira }) {
     if (!topicName) return undefined;
     const topic: Topic | undefined = client.getTopic(topicName);
     if (!topic) return undefined;
-    const show = () => setMessages([...topic.messages()]);
+    const show = () => setMessages(topic.messageList());
     topic.onData = show;
     show();
     const attach = () => {
@@ -247,14 +247,14 @@ function ChatApp({ client }: { client: Vesmira }) {
         <nav aria-label="Conversations">
           <ul className="livechat-topics">
             {contacts.map((c) => {
-              const label = (c.public as { fn?: string } | undefined)?.fn ?? c.topic ?? "";
+              const label = (c.public as { fn?: string } | undefined)?.fn ?? c.name;
               return (
-                <li key={c.topic}>
+                <li key={c.name}>
                   <button
                     type="button"
                     className="sample-btn"
-                    aria-pressed={c.topic === topicName}
-                    onClick={() => setTopicName(c.topic)}
+                    aria-pressed={c.name === topicName}
+                    onClick={() => setTopicName(c.name)}
                   >
                     {label}
                   </button>

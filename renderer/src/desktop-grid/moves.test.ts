@@ -4,6 +4,7 @@ import type { DesktopGridItem } from "./model.ts";
 import { moveFilesItemsToDesktop, moveItemsIntoFolderOnDesktop, type MoveServices } from "./moves.ts";
 import { pendingItemPositions, pendingMoveOutItems, usePendingDropPlaceholdersStore } from "./pending.ts";
 import { shortcut } from "./test-items.ts";
+import type { CommitManualItems } from "./useBaseLayout.ts";
 
 function services(over: Partial<MoveServices> = {}) {
   const calls: string[] = [];
@@ -71,9 +72,9 @@ describe("desktop items dropped on a desktop folder", () => {
   const b = shortcut("52", 3, 3);
 
   function run(over: Partial<MoveServices>) {
-    let items: readonly DesktopGridItem[] = [folder, a, b];
-    const commit = (update: (current: readonly DesktopGridItem[]) => readonly DesktopGridItem[]) => {
-      items = update(items);
+    let items: DesktopGridItem[] = [folder, a, b];
+    const commit: CommitManualItems = (update) => {
+      items = typeof update === "function" ? update(items) : update;
     };
     const { s, calls } = services(over);
     return {

@@ -34,6 +34,7 @@ import type { HostingSettings } from "./hosting/settings.ts";
 import type { AppRegistry } from "./hosting/registry.ts";
 import { createLinks } from "./links/index.ts";
 import { resolveAppIconPath } from "./core/window-chrome.ts";
+import { pruneOversizedChromiumCaches, pruneOversizedCookies } from "./app-shell/housekeeping.ts";
 import { addShellToDesktop, shortcutChannels, type ShortcutDeps } from "./app-shell/shortcuts.ts";
 
 export interface DomainDeps {
@@ -125,6 +126,8 @@ export function createDomainPorts(deps: DomainDeps): PortOverrides {
     appShell: {
       buildAppMenu: (_host, tryOpenInAppLink) => links.buildAppMenu(tryOpenInAppLink),
       resolveAppIconPath: () => appIconPath,
+      pruneOversizedChromiumCaches: () => pruneOversizedChromiumCaches(deps.userData),
+      pruneOversizedCookies: () => pruneOversizedCookies(host),
       createTray: (_host, iconPath) => createTray(host, iconPath, () => focusMainWindow(deps.records)),
       registerGlobalShortcuts: (_host, getDevToolsTargetWebContents, setFocusModeEnabled) =>
         void registerGlobalShortcuts({

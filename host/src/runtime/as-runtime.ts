@@ -27,6 +27,7 @@ export type OnBeforeRequestResponse = Runtime.CallbackResponse;
 export type ContextMenuParams = Runtime.ContextMenuParams;
 export type MenuItemConstructorOptions = Runtime.MenuItemConstructorOptions;
 export type InputEvent = Runtime.Input;
+export type Cookie = Runtime.Cookie;
 export type ConsoleMessageEvent = Runtime.Event<Runtime.WebContentsConsoleMessageEventParams>;
 
 export interface Host {

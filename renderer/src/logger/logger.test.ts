@@ -183,7 +183,10 @@ describe("resolving and export", () => {
     const first = await resolveStack(stack);
     await resolveStack(stack);
     expect(fetchMock.mock.calls.map((c) => c[0])).toEqual([`${h}/app.js.map`, `${h}/missing.js.map`]);
-    expect(fetchMock.mock.calls[0]?.[1]).toEqual({ credentials: "omit", redirect: "error" });
+    expect((fetchMock.mock.calls[0] as unknown[] | undefined)?.[1]).toEqual({
+      credentials: "omit",
+      redirect: "error",
+    });
     expect(first[0]).toMatchObject({
       source: "src/Widget.tsx",
       line: 42,

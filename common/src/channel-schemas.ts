@@ -49,7 +49,7 @@ const anything = z.unknown();
 
 /** A picture address a wallpaper may show: https, the shell's own scheme, relative, or http on loopback. */
 export function isWallpaperImage(image: string): boolean {
-  if (image === "" || /[\u0000-\u001f]/.test(image)) return false;
+  if (image === "" || [...image].some((c) => c.charCodeAt(0) < 0x20)) return false;
   let url: URL;
   try {
     url = new URL(image, "subapp://app/");

@@ -36,13 +36,16 @@ export async function startDesktopFixture(
     hostOptions?: Partial<ChromiumHostOptions>;
     /** Installs the shell page's test hooks (`window.__NORVALITH_TEST_HOOKS__`). */
     testHooks?: boolean;
+    /** Offers the desktop tour and the full-page onboarding as to a new user (off: both seen). */
+    onboarding?: boolean;
   } = {},
 ): Promise<DesktopFixture> {
-  const { testHooks, ...options } = fixtureOptions;
+  const { testHooks, onboarding, ...options } = fixtureOptions;
   const dir = mkdtempSync(join(tmpdir(), "norvalith-e2e-"));
   const services = await startServices({
     dataDir: join(dir, "services"),
     ports: { api: 0, web: 0, cdn: 0, artifacts: 0 },
+    settings: { seedCompletedTours: onboarding !== true },
     logSink: () => {},
   });
   let host: Host | null = null;

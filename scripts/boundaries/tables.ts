@@ -60,6 +60,8 @@ export const LAYER_TABLES: readonly LayerTable[] = [
       ["shell-remotes"],
       // The desktop grid: the app folder's items over the wallpaper, mounted by the main page.
       ["desktop-grid"],
+      // The full-page onboarding and the desktop tour that the layout hosts.
+      ["onboarding"],
       ["layout"],
       ["pages"],
       ["app"],

@@ -31,6 +31,8 @@ import { readWebContentsConsoleMessage } from "./relay/console.ts";
 import { APP_BUNDLE_ID_PREFIX } from "./core/app-identity.ts";
 import { createPorts, type PortOverrides, type Ports } from "./ports/index.ts";
 import { createDomainPorts } from "./domains.ts";
+import { buildSttBridgeBootstrapJs } from "./dictation/index.ts";
+import { buildTextSelectionMenuMainWorldScript } from "@norvalith/common/text-selection-script";
 import { loadApiSettings, type ApiSettings } from "./notifications/api-settings.ts";
 import { getCanonicalAuthTokens } from "./store/auth-seed.ts";
 import type { AppRegistry } from "./hosting/registry.ts";
@@ -207,6 +209,7 @@ function createRunPorts(
     desktopEnv: run.desktopEnv,
     env: run.env,
     hostingSettings: run.hostingSettings,
+    registry: hosting.registry,
     userData: run.userData,
     privateFolder: run.privateFolder,
     bridgesDir: run.bridgesDir,
@@ -313,7 +316,7 @@ function initAppShell(desktop: Desktop, run: RunSettings, step: (name: string) =
   step("setAppUserModelId");
   app.setAppUserModelId(APP_BUNDLE_ID_PREFIX);
   step("buildAppMenu");
-  ports.appShell.buildAppMenu(host);
+  ports.appShell.buildAppMenu(host, (url) => ports.inAppLinks.tryOpenInAppLink(url));
   step("pruneOversizedChromiumCaches");
   ports.appShell.pruneOversizedChromiumCaches(host);
   step("destroyMemoryDiagnosticsOrphans");
@@ -369,6 +372,8 @@ function setupSession(
         rendererDist,
         shellSettings: options.shellSettings,
         crashHtml: ports.crashPages.crashHtml,
+        afterMountScript: () =>
+          `${buildSttBridgeBootstrapJs()}\n${buildTextSelectionMenuMainWorldScript("docked")}`,
       })
     : createFallbackSubappHandler(registry, rendererDist, options.shellSettings);
   host.protocol.handle("subapp", subappHandler);

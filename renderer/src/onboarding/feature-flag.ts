@@ -41,6 +41,11 @@ function readRecord(storage: Storage): Record<string, unknown> {
   }
 }
 
+/** Whether the record of finished tours holds `tourId`. */
+export function isTourRecorded(tourId: string, storage: Storage = window.localStorage): boolean {
+  return readRecord(storage)[tourId] === true;
+}
+
 export function applyCompletedToursSeed(
   seed: readonly string[],
   storage: Storage = window.localStorage,

@@ -121,7 +121,9 @@ function readOverrides(): Partial<ShellSettings> {
   if (typeof r.fullPageOnboarding === "string" && r.fullPageOnboarding.trim())
     out.fullPageOnboarding = r.fullPageOnboarding.trim();
   if (Array.isArray(r.completedToursSeed))
-    out.completedToursSeed = r.completedToursSeed.filter((t): t is string => typeof t === "string" && t !== "");
+    out.completedToursSeed = r.completedToursSeed.filter(
+      (t): t is string => typeof t === "string" && t !== "",
+    );
   if (typeof r.norvalithDomain === "string" && r.norvalithDomain)
     out.norvalithDomain = r.norvalithDomain.trim();
   return out;

@@ -74,6 +74,8 @@ export const LAYER_TABLES: readonly LayerTable[] = [
       ["desktop-grid"],
       // The full-page onboarding and the desktop tour that the layout hosts.
       ["onboarding"],
+      // The shell as host of the assistant: the agent bridge, the chat launcher, Ask Agent.
+      ["agent"],
       ["layout"],
       ["pages"],
       ["app"],

@@ -45,10 +45,11 @@ export const ROUTES: readonly RouteSpec[] = [
     // the artifact tile and its sharing panel; plus 1 KiB where the test probes' file views share the
     // files package's chunk with the desktop. Plus 3 KiB for the product-updates client and the
     // openers of its three screens, which load on demand (655.6 KiB with them). Plus 6 KiB for the
-    // dictation control, its stream, focus tracking and language menu. Plus 2 KiB for the desktop
-    // tour's opener, its welcome card and the onboarding rule (the tour itself loads only for a user
-    // who has not finished it; 663.9 KiB with them).
-    budget: 665 * KiB,
+    // dictation control, its stream, focus tracking and language menu. Plus 1 KiB for the mounts of
+    // the desktop utility windows, whose code loads as one chunk on the first opening. Plus 2 KiB for
+    // the desktop tour's opener, its welcome card and the onboarding rule (the tour itself loads only
+    // for a user who has not finished it; 663.9 KiB with them before the utility windows).
+    budget: 666 * KiB,
   },
 ];
 

@@ -30,7 +30,8 @@ export const ROUTES: readonly RouteSpec[] = [
     // asks for.
     loads: ["index.html", "src/app/motion-features.ts"],
     // 273.1 KiB with the files session sync of every route (main stood at 272.8 before it).
-    budget: 274 * KiB,
+    // Plus 1 KiB for the seen-tours record a test stack sets before the first render.
+    budget: 275 * KiB,
     goal: 160 * KiB,
     forbidden: [/node_modules\/zod\//, /node_modules\/@module-federation\//, /node_modules\/@headlessui\//],
   },

@@ -43,8 +43,9 @@ export const ROUTES: readonly RouteSpec[] = [
     // of its own made both routes larger, not smaller. Plus 2 KiB for the tab strip's wallpaper
     // sampling (646.9 KiB before it); loading it lazily grew the route by 10 KiB. Plus 2.2 KiB for
     // the artifact tile and its sharing panel; plus 1 KiB where the test probes' file views share the
-    // files package's chunk with the desktop.
-    budget: 654 * KiB,
+    // files package's chunk with the desktop. Plus 3 KiB for the product-updates client and the
+    // openers of its three screens, which load on demand (655.6 KiB with them).
+    budget: 657 * KiB,
   },
 ];
 

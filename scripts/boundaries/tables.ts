@@ -45,6 +45,8 @@ export const LAYER_TABLES: readonly LayerTable[] = [
       ["login"],
       ["account-pages"],
       ["profile"],
+      // The product-updates client (the dock's news line reads it) and its modals.
+      ["product-updates"],
       ["dock"],
       ["launch-pad"],
       // The AI artifact service: its client, the artifact frame and the agent chat opener.

@@ -132,7 +132,8 @@ export function hasFooterContent(p: ModalFooterProps): boolean {
     (p.actionsLeft?.length ?? 0) > 0 ||
     (p.actionsRight?.length ?? 0) > 0 ||
     (p.actionsCenter?.buttons?.length ?? 0) > 0 ||
-    (p.actionsCenter?.optionButtons?.length ?? 0) > 0
+    (p.actionsCenter?.optionButtons?.length ?? 0) > 0 ||
+    Boolean(p.infoLeft?.firstLine || p.infoLeft?.secondLine)
   );
 }
 

@@ -38,6 +38,10 @@ export interface ServiceSettings extends AnalyticsShellSettings {
   chatPartSize: number;
   /** Whether a fresh data folder gives the demo user a desktop with a folder, files and a link. */
   demoDesktop: boolean;
+  /** How long "remind me later" keeps a user's pending product updates back. */
+  productUpdatesSnoozeSeconds: number;
+  /** Entries per page of the release archive when the client names no `limit`. */
+  releaseArchivePageSize: number;
 }
 
 export type SettingsOverrides = Partial<Omit<ServiceSettings, "ports">> & { ports?: Partial<ServicePorts> };
@@ -113,6 +117,8 @@ const schema = z.object({
     .max(64 * 1024 * 1024)
     .default(8 * 1024 * 1024),
   demoDesktop: flag.default(true),
+  productUpdatesSnoozeSeconds: seconds.default(24 * 3600),
+  releaseArchivePageSize: z.coerce.number().int().min(1).max(100).default(10),
 });
 
 // Environment variable name of each setting, in the order of the README table.
@@ -144,6 +150,8 @@ export const ENV_NAMES = {
   chatApiKey: "CHAT_API_KEY",
   chatPartSize: "CHAT_PART_SIZE",
   demoDesktop: "DEMO_DESKTOP",
+  productUpdatesSnoozeSeconds: "PRODUCT_UPDATES_SNOOZE",
+  releaseArchivePageSize: "RELEASE_ARCHIVE_PAGE_SIZE",
 } as const;
 
 function fromEnv(env: NodeJS.ProcessEnv): Record<string, unknown> {

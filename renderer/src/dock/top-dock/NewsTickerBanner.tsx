@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from "react";
 import { Button, ButtonSize, ButtonVariant } from "@quar-ui/button";
 import { CloseIcon } from "@quar-ui/icons";
 import { useUserContext } from "../../session/AuthProvider.tsx";
-import { useNewsTickerQuery } from "./news-api.ts";
+import { useNewsTickerQuery } from "../../product-updates/client.ts";
 import { snoozeTicker, tickerUserId, visibleTickerItems } from "./news-ticker.ts";
 
 export function NewsTickerBanner() {

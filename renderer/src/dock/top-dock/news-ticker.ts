@@ -1,6 +1,6 @@
 import { LocalStorageKey, lsSetUserItem } from "../../shared/local-storage.ts";
 import { isNewsTickerSnoozed } from "../../stores/top-dock.ts";
-import type { NewsTickerItem } from "./news-api.ts";
+import type { NewsTickerItem } from "../../product-updates/client.ts";
 
 /** The signed-in user's numeric id as text, or the empty text. */
 export function tickerUserId(user: { id?: unknown } | null | undefined): string {

@@ -6,7 +6,7 @@ import {
   scrollFades,
   type FrameScheduler,
 } from "./auto-scroll.ts";
-import { parseNewsTickerItems } from "./news-api.ts";
+import { parseNewsTickerItems } from "../../product-updates/client.ts";
 import { snoozeTicker, tickerUserId, visibleTickerItems } from "./news-ticker.ts";
 
 function strip(scrollLeft: number, scrollWidth = 1000, width = 400) {

@@ -90,3 +90,61 @@ describe("product updates", () => {
     expect((await request(`${api}/me/archive?cursor=abc`, { token })).status).toBe(400);
   });
 });
+
+describe("product updates with their settings", () => {
+  let s: Harness;
+  let sToken: string;
+  beforeAll(async () => {
+    s = await startHarness({ settings: { releaseArchivePageSize: 3, productUpdatesSnoozeSeconds: 1 } });
+    const res = await request(`${s.services.urls.auth}login`, { body: s.services.demo });
+    sToken = (res.body as { data: { access_token: string } }).data.access_token;
+  });
+  afterAll(() => s.dispose());
+
+  const archivePage = async (cursor?: string) =>
+    (
+      (
+        await request(`${s.services.urls.productUpdatesApi}/me/archive${cursor ? `?cursor=${cursor}` : ""}`, {
+          token: sToken,
+        })
+      ).body as { data: { items: Array<{ name: string; video_url: string }>; next_cursor: string | null } }
+    ).data;
+
+  it("pages the 12 seeded notes by the configured size, some with the stand-in's own video", async () => {
+    const names: string[] = [];
+    const videos: string[] = [];
+    let cursor: string | undefined;
+    let pages = 0;
+    do {
+      const page = await archivePage(cursor);
+      expect(page.items.length).toBeLessThanOrEqual(3);
+      names.push(...page.items.map((i) => i.name));
+      videos.push(...page.items.map((i) => i.video_url).filter((v) => v !== ""));
+      cursor = page.next_cursor ?? undefined;
+      pages++;
+    } while (cursor);
+    expect([names.length, pages]).toEqual([12, 4]);
+    expect(videos.length).toBeGreaterThan(0);
+    const video = await fetch(videos[0] as string);
+    expect([video.status, video.headers.get("content-type")]).toEqual([200, "video/webm"]);
+    expect((await fetch(`${s.services.urls.api}/static/product-updates/missing.webm`)).status).toBe(404);
+  });
+
+  it("answers the acknowledgement with no-store and ends a snooze after its configured length", async () => {
+    const api = s.services.urls.productUpdatesApi;
+    const published = await request(`${s.services.urls.control}/product-updates`, {
+      body: { name: "Short" },
+    });
+    const { material_id } = (published.body as { data: { material_id: string } }).data;
+    const pending = async () =>
+      ((await request(`${api}/me/pending-acknowledgements`, { token: sToken })).body as { data: unknown[] })
+        .data;
+    await request(`${api}/me/snooze-updates`, { method: "POST", token: sToken });
+    expect(await pending()).toEqual([]);
+    await expect.poll(async () => (await pending()).length, { timeout: 5000 }).toBe(1);
+    const ack = await request(`${api}/me/${material_id}/acknowledgement`, { token: sToken });
+    expect([ack.status, ack.headers.get("cache-control")]).toEqual([200, "no-store"]);
+    const unknown = await request(`${api}/me/nope/acknowledgement`, { token: sToken });
+    expect([unknown.status, unknown.headers.get("cache-control")]).toEqual([404, "no-store"]);
+  });
+});

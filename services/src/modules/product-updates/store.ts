@@ -15,8 +15,6 @@ export interface MaterialRow {
   announce: number;
 }
 
-export const SNOOZE_MS = 24 * 3600 * 1000;
-
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS materials (
   seq INTEGER PRIMARY KEY, id TEXT NOT NULL UNIQUE, name TEXT NOT NULL, video_url TEXT, thumbnail_url TEXT NOT NULL,
@@ -111,8 +109,8 @@ export class ProductUpdatesStore {
     return true;
   }
 
-  snooze(userId: number, now = Date.now()): number {
-    const until = now + SNOOZE_MS;
+  snooze(userId: number, lengthMs: number, now = Date.now()): number {
+    const until = now + lengthMs;
     this.q.snooze.run(userId, until);
     return until;
   }

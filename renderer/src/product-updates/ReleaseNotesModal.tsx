@@ -1,0 +1,27 @@
+import { Suspense, useEffect, useState } from "react";
+import { lazyWithRetry } from "../federation/lazy-retry.ts";
+import { CustomEvents, listenCustomEvent } from "../shared/custom-events.ts";
+import { useRegisterOverlay } from "../stores/useRegisterOverlay.ts";
+
+// The archive's screen loads with its first opening and then stays, keeping its selection.
+const ReleaseNotesView = lazyWithRetry(() => import("./ReleaseNotesView.tsx"));
+
+export function ReleaseNotesModal() {
+  const [isOpen, setIsOpen] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  useRegisterOverlay(isOpen);
+  useEffect(
+    () =>
+      listenCustomEvent(CustomEvents.OPEN_RELEASE_NOTES, () => {
+        setLoaded(true);
+        setIsOpen(true);
+      }),
+    [],
+  );
+  if (!loaded) return null;
+  return (
+    <Suspense fallback={null}>
+      <ReleaseNotesView isOpen={isOpen} onClose={() => setIsOpen(false)} />
+    </Suspense>
+  );
+}

@@ -174,13 +174,21 @@ export function createDesktop(config: DesktopConfig): Desktop {
     crashPages: domainPorts.crashPages,
     onBlobAddress: (page, url) => void domainPorts.downloads.saveNavigatedBlobUrl(page, url),
     onAppViewCreated: (view, win, tabId) => {
-      domainPorts.pageViews.onAppViewCreated(view, win, tabId);
+      domainPorts.pageViews.onAppViewCreated(view, win, tabId, contextHelpers(view));
       if (records.detachedApps.get(tabId)?.appId === AppId.NORVAL_MEET)
         domainPorts.meetings.attachMeetFrameBridging(view.webContents);
     },
   });
 
   const focusMain = () => focusMainWindow(records);
+  const contextHelpers = (view: WebContentsView) =>
+    contextMenuHelpersForTabView(
+      registry,
+      view,
+      (v) => [...records.detachedApps.values()].find((r) => r.view === v)?.win ?? null,
+      () => records.winState.mainWin,
+      (url) => ports.inAppLinks.tryOpenInAppLink(url),
+    );
   const openTab = (appId: string, path?: string, forceNew?: boolean) =>
     windows.openTab(appId, path, forceNew);
   const utilityDeps = (): UtilityWindowDeps => ({
@@ -298,14 +306,7 @@ export function createDesktop(config: DesktopConfig): Desktop {
       shellLoaded = false;
     },
     utilityDeps,
-    contextMenuHelpersForTabView: (view) =>
-      contextMenuHelpersForTabView(
-        registry,
-        view,
-        (v) => [...records.detachedApps.values()].find((r) => r.view === v)?.win ?? null,
-        () => records.winState.mainWin,
-        (url) => ports.inAppLinks.tryOpenInAppLink(url),
-      ),
+    contextMenuHelpersForTabView: contextHelpers,
     ...dockedTabOps,
   };
 }

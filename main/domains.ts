@@ -29,6 +29,8 @@ import { createAppUpdater } from "./updater/updater.ts";
 import { focusMainWindow } from "./windows/main-window.ts";
 import { createMeetings } from "./meetings/index.ts";
 import type { HostingSettings } from "./hosting/settings.ts";
+import type { AppRegistry } from "./hosting/registry.ts";
+import { createLinks } from "./links/index.ts";
 
 export interface DomainDeps {
   host: Host;
@@ -39,6 +41,8 @@ export interface DomainDeps {
   env: NodeJS.ProcessEnv;
   /** The deployment's hosting settings (CDN, web container). */
   hostingSettings: HostingSettings;
+  /** The deployment's sub-app registry. */
+  registry: AppRegistry;
   /** The user-data folder of this run. */
   userData: string;
   /** This run's private folder for pages and temporary files. */
@@ -93,9 +97,20 @@ export function createDomainPorts(deps: DomainDeps): PortOverrides {
   });
   const downloads = createDownloads({ host });
   const focus = createFocusTracking();
+  const links = createLinks({
+    host,
+    records: deps.records,
+    registry: deps.registry,
+    windowModeOnly: deps.desktopEnv.windowModeOnly,
+    extractMeetRoomIdFromUrl: (url) => meetings.extractMeetRoomIdFromUrl(url),
+    attachFocusTracking: (win) => focus.attachFocusTracking(win),
+    openMemoryDiagnosticsWindow: () => {},
+    addShellToDesktop: async () => {},
+  });
   return {
     updater: createAppUpdater({ host, records: deps.records }),
     appShell: {
+      buildAppMenu: (_host, tryOpenInAppLink) => links.buildAppMenu(tryOpenInAppLink),
       createTray: (_host, iconPath) => createTray(host, iconPath, () => focusMainWindow(deps.records)),
       registerGlobalShortcuts: (_host, getDevToolsTargetWebContents, setFocusModeEnabled) =>
         void registerGlobalShortcuts({
@@ -118,9 +133,11 @@ export function createDomainPorts(deps: DomainDeps): PortOverrides {
     }),
     focus,
     pageViews: {
-      onAppViewCreated: (_view, win) => focus.attachFocusTracking(win),
-      onMainWindowCreated: (win) => focus.attachFocusTracking(win),
+      onAppViewCreated: (view, win, _tabId, helpers) => links.onAppViewCreated(view, win, helpers),
+      onMainWindowCreated: (win, shellView, tryOpenInAppLink) =>
+        links.onMainWindowCreated(win, shellView, tryOpenInAppLink),
     },
+    inAppLinks: { systemChannels: (tryOpenInAppLink) => links.systemChannels(tryOpenInAppLink) },
     notificationSocket: createNotificationSocket({
       baseUrl: deps.apiSettings.notificationsApi,
       getCanonicalAuthTokens: deps.getCanonicalAuthTokens,

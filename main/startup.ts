@@ -207,6 +207,7 @@ function createRunPorts(
     desktopEnv: run.desktopEnv,
     env: run.env,
     hostingSettings: run.hostingSettings,
+    registry: hosting.registry,
     userData: run.userData,
     privateFolder: run.privateFolder,
     bridgesDir: run.bridgesDir,
@@ -313,7 +314,7 @@ function initAppShell(desktop: Desktop, run: RunSettings, step: (name: string) =
   step("setAppUserModelId");
   app.setAppUserModelId(APP_BUNDLE_ID_PREFIX);
   step("buildAppMenu");
-  ports.appShell.buildAppMenu(host);
+  ports.appShell.buildAppMenu(host, (url) => ports.inAppLinks.tryOpenInAppLink(url));
   step("pruneOversizedChromiumCaches");
   ports.appShell.pruneOversizedChromiumCaches(host);
   step("destroyMemoryDiagnosticsOrphans");

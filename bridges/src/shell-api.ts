@@ -141,6 +141,11 @@ export function buildShellApi(ipc: BridgeIpc): ShellApi {
       onMaximizedChange: sub(C.appSettings.maximizedChange),
     },
     links: { open: req(C.links.open) },
+    system: {
+      openPath: req(C.system.openPath),
+      openExternal: req(C.system.openExternal),
+      getInstalledApps: req(C.system.getInstalledApps),
+    },
     searchIndex: { onChanged: sub0(C.searchIndex.changed) },
     files: { onImportExternal: held(C.files.importExternal) },
     workspace: {

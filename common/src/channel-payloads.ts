@@ -142,6 +142,13 @@ export interface MeetCallInvite {
   appLabel?: string;
 }
 
+/** An application installed in the operating system ("system:getInstalledApps"). */
+export interface InstalledOsApp {
+  name: string;
+  path: string;
+  iconPath: string;
+}
+
 /** An app whose code the app cache holds ("appstore:getInstalled"). */
 export interface InstalledApp {
   appId: string;

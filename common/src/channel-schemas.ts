@@ -256,6 +256,11 @@ export const CHANNEL_SCHEMAS = {
   links: {
     open: [text],
   },
+  system: {
+    openPath: [text],
+    openExternal: [text],
+    getInstalledApps: [],
+  },
   workspace: {
     list: [],
     save: [text],

@@ -16,6 +16,7 @@ import type {
   DownloadBlobPayload,
   DownloadBlobResult,
   InstalledApp,
+  InstalledOsApp,
   InstallProgress,
   MeetCallInvite,
   NotificationAction,
@@ -319,6 +320,12 @@ export const CHANNEL_TABLE = {
   },
   links: {
     open: request<[url: string], boolean>()("link:open", SHELL, false),
+  },
+  system: {
+    /** Answers an error text, empty on success. */
+    openPath: request<[path: string], string>()("system:openPath", SHELL, "could not open the path"),
+    openExternal: request<[url: string], void>()("system:openExternal", SHELL, null),
+    getInstalledApps: request<[], InstalledOsApp[]>()("system:getInstalledApps", SHELL, []),
   },
   workspace: {
     list: request<[], WorkspaceProfile[]>()("workspace:list", SHELL, []),

@@ -106,6 +106,11 @@ export interface ShellApi {
   };
   appSettings: WindowControls<T["appSettings"]>;
   links: { open: Invoke<T["links"]["open"]> };
+  system: {
+    openPath: Invoke<T["system"]["openPath"]>;
+    openExternal: Invoke<T["system"]["openExternal"]>;
+    getInstalledApps: Invoke<T["system"]["getInstalledApps"]>;
+  };
   searchIndex: { onChanged: Listen<T["searchIndex"]["changed"]> };
   files: { onImportExternal: Listen<T["files"]["importExternal"]> };
   workspace: { [M in keyof T["workspace"]]: Invoke<T["workspace"][M]> };

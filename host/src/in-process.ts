@@ -73,6 +73,8 @@ export interface PageDriver extends FrameIpc {
   readonly pushes: Push[];
   /** Scripts the desktop process ran in this page, oldest first. */
   readonly scripts: string[];
+  /** Edit commands run on the page ("copy", ...) and text typed into it ("insertText:<text>"), oldest first. */
+  readonly edits: string[];
   /** Body of the last document loaded through a scheme handler. */
   readonly document: string | null;
   /** Bounds last given to the page's view, and whether it is shown. */
@@ -164,9 +166,40 @@ class InProcessFrame implements FrameBackend {
   }
 }
 
+/** A context-menu event on a page: nothing under the pointer, no edit flags set, but for `params`. */
+export function contextMenuParams(page: WebContents, params: Partial<ContextMenuParams>): ContextMenuParams {
+  return {
+    x: 0,
+    y: 0,
+    frame: page.mainFrame,
+    linkURL: "",
+    linkText: "",
+    pageURL: page.getURL(),
+    frameURL: page.getURL(),
+    srcURL: "",
+    mediaType: "none",
+    hasImageContents: false,
+    isEditable: false,
+    selectionText: "",
+    misspelledWord: "",
+    dictionarySuggestions: [],
+    editFlags: {
+      canUndo: false,
+      canRedo: false,
+      canCut: false,
+      canCopy: false,
+      canPaste: false,
+      canDelete: false,
+      canSelectAll: false,
+    },
+    ...params,
+  };
+}
+
 class InProcessPage implements PageBackend, PageDriver {
   readonly pushes: Push[] = [];
   readonly scripts: string[] = [];
+  readonly edits: string[] = [];
   document: string | null = null;
   bounds: Rectangle | null = null;
   visible = false;
@@ -234,8 +267,12 @@ class InProcessPage implements PageBackend, PageDriver {
   openDevTools(): void {}
   closeDevTools(): void {}
   setUserAgent(): void {}
-  async insertText(): Promise<void> {}
-  editCommand(): void {}
+  async insertText(text: string): Promise<void> {
+    this.edits.push(`insertText:${text}`);
+  }
+  editCommand(command: string): void {
+    this.edits.push(command);
+  }
   async close(): Promise<void> {}
 
   runScript(code: string): Promise<unknown> {
@@ -373,32 +410,7 @@ class InProcessPage implements PageBackend, PageDriver {
     });
   }
   contextMenu(params: Partial<ContextMenuParams>): void {
-    const full: ContextMenuParams = {
-      x: 0,
-      y: 0,
-      frame: this.webContents.mainFrame,
-      linkURL: "",
-      linkText: "",
-      pageURL: this.webContents.getURL(),
-      frameURL: this.webContents.getURL(),
-      srcURL: "",
-      mediaType: "none",
-      hasImageContents: false,
-      isEditable: false,
-      selectionText: "",
-      misspelledWord: "",
-      dictionarySuggestions: [],
-      editFlags: {
-        canUndo: false,
-        canRedo: false,
-        canCut: false,
-        canCopy: false,
-        canPaste: false,
-        canDelete: false,
-        canSelectAll: false,
-      },
-      ...params,
-    };
+    const full = contextMenuParams(this.webContents, params);
     this.webContents.emit("context-menu", hostEvent(), full);
   }
   requestPermission(

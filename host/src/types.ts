@@ -411,6 +411,13 @@ export interface InputEvent {
   meta: boolean;
 }
 
+/** A synthetic key event sent to a page (`sendInputEvent`). */
+export interface KeyboardInputEvent {
+  type: "keyDown" | "keyUp" | "char";
+  keyCode: string;
+  modifiers?: Array<"shift" | "control" | "ctrl" | "alt" | "meta" | "command" | "cmd">;
+}
+
 export interface ContextMenuParams {
   x: number;
   y: number;
@@ -561,6 +568,13 @@ export interface WebContents extends Emitter<WebContentsEvents> {
   pasteAndMatchStyle(): void;
   delete(): void;
   selectAll(): void;
+  /** Replaces the misspelled word at the caret. */
+  replaceMisspelling(text: string): void;
+  /** Copies the image at a point of the page to the clipboard. */
+  copyImageAt(x: number, y: number): void;
+  /** Opens the developer tools on the element at a point of the page. */
+  inspectElement(x: number, y: number): void;
+  sendInputEvent(event: KeyboardInputEvent): void;
 }
 
 /** One frame of a page: the main frame or a subframe. */
@@ -961,6 +975,8 @@ export interface Session extends Emitter<SessionEvents> {
   getUserAgent(): string;
   getStoragePath(): string | null;
   setSpellCheckerEnabled(enable: boolean): void;
+  /** Adds a word to the spell checker's custom dictionary; true when it was added. */
+  addWordToSpellCheckerDictionary(word: string): boolean;
 }
 
 export interface SessionStatic {
@@ -1050,6 +1066,8 @@ export interface MenuItem {
 
 export interface PopupOptions {
   window?: BrowserWindow;
+  /** The frame the menu is for (the runtime shows it there). */
+  frame?: WebFrameMain;
   x?: number;
   y?: number;
   positioningItem?: number;

@@ -9,6 +9,9 @@ import { parseArgs, type Binding } from "@norvalith/common/channel-schemas";
 import { errorText, tagged, type Logger } from "../core/log.ts";
 import type { Sender, SenderRegistry, SenderRole } from "./senders.ts";
 
+/** Thrown by a handler whose call must fail in the page (not answer the failure value). */
+export class CallRejected extends Error {}
+
 /** An entry with its handler, as the desktop process registers it. */
 export type ChannelBinding = Binding<Sender, IpcMainInvokeEvent>;
 
@@ -98,6 +101,7 @@ export function createGuardedIpc(
         return await handler(sender, ...values);
       } catch (err) {
         failed(name, event, err);
+        if (err instanceof CallRejected) throw err;
         return failure;
       }
     });

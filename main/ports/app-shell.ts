@@ -3,7 +3,7 @@
 import type { Host, Tray, WebContents } from "@norvalith/host";
 
 export interface AppShellPort {
-  buildAppMenu(host: Host): void;
+  buildAppMenu(host: Host, tryOpenInAppLink: (url: string) => boolean): void;
   /** The application icon's file, or null without one. */
   resolveAppIconPath(): string | null;
   createTray(host: Host, iconPath: string): Tray | null;

@@ -107,7 +107,9 @@ export function createMainWindow(deps: MainWindowDeps): BrowserWindow {
     if (!page.isDestroyed()) page.close();
     deps.onClosed();
   });
-  deps.ports.pageViews.onMainWindowCreated(win, shellView);
+  deps.ports.pageViews.onMainWindowCreated(win, shellView, (url) =>
+    deps.ports.inAppLinks.tryOpenInAppLink(url),
+  );
   deps.ports.meetings.attachMeetFrameBridging(page);
   page
     .loadURL(deps.shellRoot)

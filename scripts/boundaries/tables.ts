@@ -21,7 +21,17 @@ export const LAYER_TABLES: readonly LayerTable[] = [
       ["banners"],
       // Domains built over the ports (each implements one port; they may use windows).
       ["meetings"],
-      ["app-shell", "crash", "downloads", "focus", "notifications", "permissions", "updater", "search-index"],
+      [
+        "app-shell",
+        "crash",
+        "downloads",
+        "focus",
+        "links",
+        "notifications",
+        "permissions",
+        "updater",
+        "search-index",
+      ],
       ["domains.ts"],
       ["desktop.ts"],
       ["channels.ts"],

@@ -2,13 +2,23 @@
 // and screen-share requests, titles, pointer reports) and the loopback endpoint of synchronous calls.
 import { createServer, type Server } from "node:http";
 import type { Frame, Page } from "playwright-core";
-import type { PermissionName } from "../types.ts";
+import { hostEvent } from "../events.ts";
+import type { ContextMenuParams, PermissionName } from "../types.ts";
 import type { Shared } from "./shared.ts";
 import { decodeWire, encodeWire } from "./wire.js";
 
 interface BindingMessage {
   token: string;
-  kind: "invoke" | "send" | "open" | "permission" | "display-media" | "title" | "mouse-up" | "pointer-move";
+  kind:
+    | "invoke"
+    | "send"
+    | "open"
+    | "permission"
+    | "display-media"
+    | "title"
+    | "mouse-up"
+    | "pointer-move"
+    | "context-menu";
   channel: string;
   payload: string;
 }
@@ -49,6 +59,39 @@ export async function onBinding(
       if (message.kind === "mouse-up") backend.wc.pageMouseUp(client);
       else backend.wc.pagePointerMove(client);
     }
+    return "{}";
+  }
+  if (message.kind === "context-menu") {
+    const at = (args[0] ?? {}) as Partial<ContextMenuParams>;
+    const url = (value: unknown) => (typeof value === "string" ? shared.schemes.fromServedUrl(value) : "");
+    const text = (value: unknown) => (typeof value === "string" ? value : "");
+    const flags = (at.editFlags ?? {}) as Partial<ContextMenuParams["editFlags"]>;
+    const params: ContextMenuParams = {
+      x: Number(at.x) || 0,
+      y: Number(at.y) || 0,
+      frame,
+      linkURL: url(at.linkURL),
+      linkText: text(at.linkText),
+      pageURL: backend.wc.getURL(),
+      frameURL: url(at.frameURL),
+      srcURL: url(at.srcURL),
+      mediaType: at.mediaType === "image" ? "image" : "none",
+      hasImageContents: at.hasImageContents === true,
+      isEditable: at.isEditable === true,
+      selectionText: text(at.selectionText),
+      misspelledWord: "",
+      dictionarySuggestions: [],
+      editFlags: {
+        canUndo: flags.canUndo === true,
+        canRedo: flags.canRedo === true,
+        canCut: flags.canCut === true,
+        canCopy: flags.canCopy === true,
+        canPaste: flags.canPaste === true,
+        canDelete: flags.canDelete === true,
+        canSelectAll: flags.canSelectAll !== false,
+      },
+    };
+    backend.wc.emit("context-menu", hostEvent(), params);
     return "{}";
   }
   if (message.kind === "title") {
@@ -116,6 +159,15 @@ export function startSyncServer(shared: Shared): Promise<Server> {
           channel: string;
           payload: string;
           url?: string;
+          input?: {
+            key?: unknown;
+            code?: unknown;
+            shift?: unknown;
+            control?: unknown;
+            alt?: unknown;
+            meta?: unknown;
+            repeat?: unknown;
+          };
         };
         const backend = shared.byToken.get(m.token);
         if (!backend || backend.wc.isDestroyed()) {
@@ -126,7 +178,21 @@ export function startSyncServer(shared: Shared): Promise<Server> {
           // Answered first: the page waits on this request while the shortcut's action runs.
           const key = String(m.channel ?? "");
           const taken = shared.core.shortcuts.isPressable(key);
-          res.writeHead(200, { ...cors, "content-type": "text/plain" }).end(taken ? "taken" : "free");
+          // Not a shortcut: the page's "before-input-event" listeners see the key first and may keep it.
+          const i = m.input ?? {};
+          const kept =
+            !taken &&
+            !backend.wc.inputEvent({
+              type: "keyDown",
+              key: String(i.key ?? ""),
+              code: String(i.code ?? ""),
+              isAutoRepeat: i.repeat === true,
+              shift: i.shift === true,
+              control: i.control === true,
+              alt: i.alt === true,
+              meta: i.meta === true,
+            });
+          res.writeHead(200, { ...cors, "content-type": "text/plain" }).end(taken || kept ? "taken" : "free");
           if (taken) setImmediate(() => shared.core.shortcuts.press(key));
           return;
         }

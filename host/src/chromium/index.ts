@@ -11,6 +11,7 @@ import { DEFAULT_SCHEME_PORTS } from "../types.ts";
 import { QUIET_CHROMIUM_ARGS, findChromium, sandboxArgs } from "../chromium-path.ts";
 import { assembleHost, type HostCore } from "../core/host.ts";
 import type { WebContentsImpl } from "../core/web-contents.ts";
+import type { MenuImpl } from "../core/menu.ts";
 import type { BrowserWindowImpl } from "../core/windows.ts";
 import type { SessionImpl } from "../core/session.ts";
 import { SchemeServers } from "./schemes.ts";
@@ -38,6 +39,8 @@ const BROWSER_KEYS = new Set([
 export interface ChromiumHost extends Host {
   /** The Chromium page behind a page contents (null before its first load). For tests and benchmarks. */
   pageOf(webContents: WebContents): Page | null;
+  /** Menus popped up, newest last: nothing is drawn, tests click their items (`clickPath`). */
+  readonly popups: readonly MenuImpl[];
 }
 
 const BASE_ARGS = [
@@ -237,6 +240,9 @@ export function createChromiumHost(options: ChromiumHostOptions): ChromiumHost {
   };
 
   return Object.assign(core, {
+    get popups(): readonly MenuImpl[] {
+      return core.menus.popups;
+    },
     pageOf(webContents: WebContents): Page | null {
       for (const [page, backend] of shared.byPage) if (backend.wc === webContents) return page;
       return null;

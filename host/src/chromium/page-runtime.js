@@ -115,7 +115,19 @@ function installHostRenderer(config, binding) {
         .join("+");
       let answer = null;
       try {
-        answer = syncRequest({ kind: "shortcut", channel: accelerator });
+        answer = syncRequest({
+          kind: "shortcut",
+          channel: accelerator,
+          input: {
+            key: event.key,
+            code: event.code,
+            shift: event.shiftKey,
+            control: event.ctrlKey,
+            alt: event.altKey,
+            meta: event.metaKey,
+            repeat: event.repeat,
+          },
+        });
       } catch {
         // No answer: the page keeps the key.
       }
@@ -125,6 +137,42 @@ function installHostRenderer(config, binding) {
     },
     true,
   );
+
+  // A right click the page leaves alone goes to the desktop process as a context-menu event (nothing
+  // is drawn here; the desktop process pops up its own menu).
+  window.addEventListener("contextmenu", (event) => {
+    if (!event.isTrusted || event.defaultPrevented) return;
+    event.preventDefault();
+    const target = event.target instanceof Element ? event.target : null;
+    const link = target ? target.closest("a[href]") : null;
+    const image = target ? target.closest("img") : null;
+    const editable =
+      !!target && (target.isContentEditable || target.tagName === "INPUT" || target.tagName === "TEXTAREA");
+    const selection = String(window.getSelection() ?? "");
+    call("context-menu", "", [
+      {
+        x: event.clientX,
+        y: event.clientY,
+        linkURL: link ? link.href : "",
+        linkText: link ? String(link.textContent ?? "") : "",
+        frameURL: location.href,
+        srcURL: image ? image.currentSrc || image.src : "",
+        mediaType: image ? "image" : "none",
+        hasImageContents: !!image,
+        isEditable: editable,
+        selectionText: selection,
+        editFlags: {
+          canUndo: editable,
+          canRedo: editable,
+          canCut: editable && selection !== "",
+          canCopy: selection !== "",
+          canPaste: editable,
+          canDelete: editable && selection !== "",
+          canSelectAll: true,
+        },
+      },
+    ]).catch(() => {});
+  });
 
   // The top document's own navigations ask the desktop process ("will-navigate") before they start:
   // one stopped here never reaches the browser, so it cannot hold up the page's next navigation.

@@ -1,7 +1,7 @@
 // What a page contents offers beyond loading: zoom, developer tools, user agent, muting, process ids
 // and the edit commands, each handed to the mode's `PageBackend`.
 import { HostEmitter } from "../events.ts";
-import type { OpenDevToolsOptions, Session } from "../types.ts";
+import type { KeyboardInputEvent, OpenDevToolsOptions, Point, Session } from "../types.ts";
 import { ZOOM_MAX, ZOOM_MIN, type PageBackend } from "./page-backend.ts";
 
 export abstract class PageControls extends HostEmitter {
@@ -96,5 +96,32 @@ export abstract class PageControls extends HostEmitter {
   }
   selectAll(): void {
     this.backend.editCommand("selectAll");
+  }
+  replaceMisspelling(text: string): void {
+    void this.backend.insertText(text).catch(() => {});
+  }
+  /** Where the page was last asked to copy an image or inspect an element (no real one to act on). */
+  copiedImageAt: Point | null = null;
+  inspectedAt: Point | null = null;
+  /** Synthetic key events sent to the page, oldest first. */
+  readonly sentInputEvents: KeyboardInputEvent[] = [];
+  copyImageAt(x: number, y: number): void {
+    this.copiedImageAt = { x, y };
+  }
+  inspectElement(x: number, y: number): void {
+    this.inspectedAt = { x, y };
+    this.openDevTools({ mode: "detach" });
+  }
+  sendInputEvent(event: KeyboardInputEvent): void {
+    if (this.destroyed) return;
+    this.sentInputEvents.push(event);
+    // The runtime turns a Command+A key-down into the select-all command.
+    const mods = event.modifiers ?? [];
+    if (
+      event.type === "keyDown" &&
+      event.keyCode.toLowerCase() === "a" &&
+      mods.some((m) => m === "cmd" || m === "command" || m === "meta")
+    )
+      this.backend.editCommand("selectAll");
   }
 }

@@ -346,6 +346,13 @@ export class SessionImpl extends HostEmitter implements Session {
   setSpellCheckerEnabled(enable: boolean): void {
     this.spellChecker = enable;
   }
+  /** The words added to the custom dictionary. */
+  readonly dictionaryWords = new Set<string>();
+  addWordToSpellCheckerDictionary(word: string): boolean {
+    if (!word || this.dictionaryWords.has(word)) return false;
+    this.dictionaryWords.add(word);
+    return true;
+  }
 
   // What a page's request reaches. Without a handler the runtime grants, and so does this.
   requestPermission(

@@ -322,6 +322,8 @@ export class WebContentsImpl extends PageControls implements WebContents {
     if (this.destroyed) return;
     const window = this.ownerWindow();
     window?.focus();
+    // One page of a window holds the keyboard focus.
+    for (const other of window?.pages() ?? []) if (other !== this) other.setFocused(false);
     this.setFocused(true);
     this.backend.focus();
   }

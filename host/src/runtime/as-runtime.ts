@@ -24,6 +24,9 @@ export type DownloadItem = Runtime.DownloadItem;
 export type DesktopCapturerSource = Runtime.DesktopCapturerSource;
 export type WebRequestDetails = Runtime.OnBeforeRequestListenerDetails;
 export type OnBeforeRequestResponse = Runtime.CallbackResponse;
+export type ContextMenuParams = Runtime.ContextMenuParams;
+export type MenuItemConstructorOptions = Runtime.MenuItemConstructorOptions;
+export type InputEvent = Runtime.Input;
 export type ConsoleMessageEvent = Runtime.Event<Runtime.WebContentsConsoleMessageEventParams>;
 
 export interface Host {

@@ -10,6 +10,8 @@ import type { BroadcastShellPush, SendShellPush } from "./relay/shell-push.ts";
 import type { StoreFacade } from "./store/store-facade.ts";
 import { CHANNEL_TABLE } from "@norvalith/common/channel-table";
 import { createSearchIndex } from "./search-index/index.ts";
+import { createDictation } from "./dictation/index.ts";
+import { createTextSelection } from "./text-selection/relay.ts";
 import { installFileLogger } from "./logging/file-logger.ts";
 import { createCrashPages } from "./crash/index.ts";
 import { createFocusTracking } from "./focus/focus-tracking.ts";
@@ -149,6 +151,8 @@ export function createDomainPorts(deps: DomainDeps): PortOverrides {
       getCanonicalAuthTokens: deps.getCanonicalAuthTokens,
     }),
     notifications,
+    dictation: createDictation({ records: deps.records, sendShell: deps.sendShell }),
+    selection: createTextSelection({ records: deps.records, sendShell: deps.sendShell }),
     searchIndex: createSearchIndex({
       store: deps.store,
       notifyChanged: () => void deps.sendShell(CHANNEL_TABLE.searchIndex.changed),

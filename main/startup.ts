@@ -31,6 +31,8 @@ import { readWebContentsConsoleMessage } from "./relay/console.ts";
 import { APP_BUNDLE_ID_PREFIX } from "./core/app-identity.ts";
 import { createPorts, type PortOverrides, type Ports } from "./ports/index.ts";
 import { createDomainPorts } from "./domains.ts";
+import { buildSttBridgeBootstrapJs } from "./dictation/index.ts";
+import { buildTextSelectionMenuMainWorldScript } from "@norvalith/common/text-selection-script";
 import { loadApiSettings, type ApiSettings } from "./notifications/api-settings.ts";
 import { getCanonicalAuthTokens } from "./store/auth-seed.ts";
 import type { AppRegistry } from "./hosting/registry.ts";
@@ -370,6 +372,8 @@ function setupSession(
         rendererDist,
         shellSettings: options.shellSettings,
         crashHtml: ports.crashPages.crashHtml,
+        afterMountScript: () =>
+          `${buildSttBridgeBootstrapJs()}\n${buildTextSelectionMenuMainWorldScript("docked")}`,
       })
     : createFallbackSubappHandler(registry, rendererDist, options.shellSettings);
   host.protocol.handle("subapp", subappHandler);

@@ -44,8 +44,9 @@ export const ROUTES: readonly RouteSpec[] = [
     // sampling (646.9 KiB before it); loading it lazily grew the route by 10 KiB. Plus 2.2 KiB for
     // the artifact tile and its sharing panel; plus 1 KiB where the test probes' file views share the
     // files package's chunk with the desktop. Plus 3 KiB for the product-updates client and the
-    // openers of its three screens, which load on demand (655.6 KiB with them).
-    budget: 657 * KiB,
+    // openers of its three screens, which load on demand (655.6 KiB with them). Plus 6 KiB for the
+    // dictation control, its stream, focus tracking and language menu.
+    budget: 663 * KiB,
   },
 ];
 

@@ -1,7 +1,14 @@
-// The selection menu script of app pages comes with the selection-menu work; it is installed here
-// at page start, and only once the document has a root element.
-export type Surface = "detached" | "docked";
+// The selection menu of app pages, installed at page start once the document has a root element.
+import {
+  installTextSelectionMenu,
+  TEXT_SELECTION_CONSOLE_PREFIX,
+  TEXT_SELECTION_MENU_HOST_ID,
+  type SelectionSurface,
+} from "@norvalith/common/text-selection-script";
 
-export function installSelectionScript(_surface: Surface): void {
+export type Surface = SelectionSurface;
+
+export function installSelectionScript(surface: Surface): void {
   if (!document.documentElement) return;
+  installTextSelectionMenu(surface, TEXT_SELECTION_CONSOLE_PREFIX, TEXT_SELECTION_MENU_HOST_ID);
 }

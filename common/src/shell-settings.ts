@@ -35,6 +35,8 @@ export interface AnalyticsShellSettings {
  */
 export interface ShellPageSettings extends Partial<AnalyticsShellSettings> {
   authApiUrl?: string;
+  /** Origin of the dictation service (its socket at "/ws"). */
+  sttBaseUrl?: string;
   /** Base address of the AI artifact service. */
   fendralBaseUrl?: string;
   desktopApiHost?: string;

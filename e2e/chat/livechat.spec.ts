@@ -94,3 +94,67 @@ test("a 20 MB attachment resumes past a failed part, and its download saves the 
   const { readFileSync } = await import("node:fs");
   expect(readFileSync(saved).equals(bytes)).toBe(true);
 });
+
+test("refused connections are counted down from the third retry, and the notice's action reconnects", async ({
+  page,
+}) => {
+  const frame = await openLiveChat(page);
+  // Every notice text the app shows, in order, kept in the frame.
+  const chatFrame = await (await page.locator("#iframe-livechat").elementHandle())?.contentFrame();
+  if (!chatFrame) throw new Error("no live-chat frame");
+  await chatFrame.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __notices: string[] }).__notices = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('[role="alert"]')?.textContent ?? "";
+      if (text && seen[seen.length - 1] !== text) seen.push(text);
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  await control(stack.services, "POST", "/chat/sessions/drop", { refuseSeconds: 3600 });
+  const notice = frame.getByRole("alert").filter({ hasText: /^Reconnecting in -?\d+s\.\.\./ });
+  await expect(notice).toBeVisible({ timeout: 40_000 });
+  const count = async () => Number(/Reconnecting in (-?\d+)s/.exec((await notice.textContent()) ?? "")?.[1]);
+  const first = await count();
+  await expect.poll(count, { timeout: 10_000 }).toBeLessThan(first);
+
+  // The server takes connections again; "Reconnect now" does not wait for the count.
+  await control(stack.services, "POST", "/chat/sessions/drop", { refuseSeconds: 0 });
+  await notice.getByRole("button", { name: "Reconnect now" }).click();
+  await expect(frame.getByRole("alert")).toHaveCount(0, { timeout: 20_000 });
+  const countdowns = (
+    await chatFrame.evaluate(() => (window as unknown as { __notices: string[] }).__notices)
+  )
+    .map((t) => /^Reconnecting in (-?\d+)s/.exec(t)?.[1])
+    .filter((n): n is string => n !== undefined)
+    .map(Number);
+  // The first two retries (2 and 4 s) went unannounced: the first count is the third's 8 s or more,
+  // and it falls a second at a time.
+  expect(countdowns[0]).toBeGreaterThanOrEqual(8);
+  expect(countdowns).toEqual(countdowns.map((_, i) => (countdowns[0] ?? 0) - i));
+});
+
+test("a page without WebSocket chats over long polling with one that has it", async ({ page, context }) => {
+  const polling = await context.newPage();
+  await polling.addInitScript(() => {
+    // No socket in this page: the chat client takes the long-polling transport.
+    Object.defineProperty(window, "WebSocket", { value: undefined, configurable: true });
+  });
+  const lpRequests: string[] = [];
+  polling.on("request", (r) => {
+    if (/\/v\d+\/channels\/lp$/.test(new URL(r.url()).pathname)) lpRequests.push(r.url());
+  });
+  const longPolled = await openLiveChat(polling);
+  const socketed = await openLiveChat(page);
+  await longPolled.getByRole("button", { name: "Welcome" }).click();
+  await socketed.getByRole("button", { name: "Welcome" }).click();
+
+  await longPolled.getByRole("textbox", { name: "Message" }).fill("sent over *polling*");
+  await longPolled.getByRole("button", { name: "Send" }).click();
+  await expect(
+    socketed.locator(".livechat-body").filter({ hasText: "sent over polling" }).locator("b"),
+  ).toHaveText("polling");
+  await socketed.getByRole("textbox", { name: "Message" }).fill("answered over the socket");
+  await socketed.getByRole("button", { name: "Send" }).click();
+  await expect(longPolled.getByText("answered over the socket")).toBeVisible();
+  expect(lpRequests.length).toBeGreaterThan(0);
+});

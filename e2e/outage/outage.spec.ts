@@ -52,6 +52,12 @@ test("a desktop reloaded while offline fills in once the network is back", async
   await serveShellOffline(page);
   await context.setOffline(true);
   await page.reload();
+  // Some Chromium builds start the reloaded document online while the context is offline: going
+  // offline again hands the page the state its network already has.
+  if (await page.evaluate(() => navigator.onLine)) {
+    await context.setOffline(false);
+    await context.setOffline(true);
+  }
   await expect(page.getByRole("status").filter({ hasText: "You're offline" })).toBeVisible({
     timeout: 20_000,
   });

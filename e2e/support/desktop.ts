@@ -5,7 +5,12 @@ import { expect, test, type Page } from "@playwright/test";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { shellSettingsOf, startServices, type RunningServices } from "../../services/src/index.ts";
+import {
+  shellSettingsOf,
+  startServices,
+  type RunningServices,
+  type SettingsOverrides,
+} from "../../services/src/index.ts";
 import {
   createChromiumHost,
   type ChromiumHost,
@@ -36,13 +41,16 @@ export async function startDesktopFixture(
     hostOptions?: Partial<ChromiumHostOptions>;
     /** Installs the shell page's test hooks (`window.__NORVALITH_TEST_HOOKS__`). */
     testHooks?: boolean;
+    /** Settings of the stand-in services over the fixture's own. */
+    servicesSettings?: SettingsOverrides;
   } = {},
 ): Promise<DesktopFixture> {
-  const { testHooks, ...options } = fixtureOptions;
+  const { testHooks, servicesSettings, ...options } = fixtureOptions;
   const dir = mkdtempSync(join(tmpdir(), "norvalith-e2e-"));
   const services = await startServices({
     dataDir: join(dir, "services"),
-    ports: { api: 0, web: 0, cdn: 0, artifacts: 0 },
+    ports: { api: 0, web: 0, cdn: 0, artifacts: 0, dictation: 0 },
+    ...(servicesSettings ? { settings: servicesSettings } : {}),
     logSink: () => {},
   });
   let host: Host | null = null;

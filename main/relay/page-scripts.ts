@@ -12,7 +12,7 @@ const json = (v: unknown): string => jsonForHtml(v ?? null);
 const NAME_HELPER = "var __name = (f) => f;";
 
 /** A script that calls the page function with the arguments (each given as JSON). */
-function callScript<A extends unknown[]>(fn: (...args: A) => unknown, ...args: A): string {
+export function callScript<A extends unknown[]>(fn: (...args: A) => unknown, ...args: A): string {
   return `(() => { ${NAME_HELPER} return (${fn.toString()})(${args.map(json).join(", ")}); })()`;
 }
 

@@ -3,7 +3,7 @@ import { CHANNEL_TABLE as T } from "@norvalith/common/channel-table";
 import { bind, type Binding } from "@norvalith/common/channel-schemas";
 import type { AppOpeningMode } from "@norvalith/common/channel-payloads";
 import type { HostingPort } from "../core/hosting-port.ts";
-import type { WindowRecords } from "../core/state.ts";
+import { liveShellContents, type WindowRecords } from "../core/state.ts";
 import { clampZoom, ZOOM_STORE_KEY } from "../core/zoom.ts";
 import type { Sender } from "../ipc/senders.ts";
 import type { DictationPort } from "../ports/dictation.ts";
@@ -40,6 +40,7 @@ const nothing = () => undefined;
 
 export function windowChannels(d: WindowChannelDeps): Binding<Sender>[] {
   const { records, windows } = d;
+  const isMainShell = (s: Sender) => s.webContents === liveShellContents(records);
   const state = records.winState;
   const main = windowControls(() => state.mainWin);
   const appSettings = windowControls(() => state.appSettingsWin);
@@ -88,8 +89,14 @@ export function windowChannels(d: WindowChannelDeps): Binding<Sender>[] {
     bind(T.tabs.forwardInputEvent, nothing),
     bind(T.tabs.showContextMenuAt, () => false),
     bind(T.tabs.syncMeetPath, nothing),
-    bind(T.tabs.insertText, (_s, text) => d.ports.dictation.insertTextIntoActiveTab(text)),
-    bind(T.tabs.restoreSttFocus, () => d.ports.dictation.restoreSttFocusInActiveTab()),
+    // The role "shell" also covers the meeting wrapper and the app settings page: only the main
+    // window's shell page dictates into other pages.
+    bind(T.tabs.insertText, (s, text) =>
+      isMainShell(s) ? d.ports.dictation.insertTextIntoActiveTab(text) : Promise.resolve(false),
+    ),
+    bind(T.tabs.restoreSttFocus, (s) =>
+      isMainShell(s) ? d.ports.dictation.restoreSttFocusInActiveTab() : Promise.resolve(false),
+    ),
     // focus mode and zoom
     bind(T.focusMode.get, () => state.focusModeEnabled),
     bind(T.focusMode.set, (_s, flag) => d.setFocusModeEnabled(flag)),

@@ -31,6 +31,8 @@ export const LAYER_TABLES: readonly LayerTable[] = [
         "permissions",
         "updater",
         "search-index",
+        "dictation",
+        "text-selection",
       ],
       ["domains.ts"],
       ["desktop.ts"],
@@ -47,7 +49,7 @@ export const LAYER_TABLES: readonly LayerTable[] = [
       ["config", "shared", "memory", "toast", "test-support", "styles.css"],
       ["i18n", "placeholders", "livechat", "meet", "stores", "logger"],
       ["hooks", "session"],
-      ["accounts", "federation", "notifications"],
+      ["accounts", "federation", "notifications", "dictation"],
       ["catalogue", "sockets"],
       ["windows"],
       // The files package's host context reads the shell's services, windows among them.

@@ -75,7 +75,7 @@ export interface RunningServices {
   close(): Promise<void>;
 }
 
-const SERVER_ORDER: readonly ServerName[] = ["web", "api", "cdn", "artifacts"];
+const SERVER_ORDER: readonly ServerName[] = ["web", "api", "cdn", "artifacts", "dictation"];
 
 function bearer(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
@@ -154,7 +154,8 @@ export async function startServices(options: StartServicesOptions = {}): Promise
         // The artifact service takes its key and JSON bodies, nothing else.
         ...(name === "artifacts" ? { allowedHeaders: ["x-api-key", "Content-Type"] } : {}),
       });
-      if (name === "api") await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
+      if (name === "api" || name === "dictation")
+        await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
       servers.set(name, app);
     }
     for (const mod of options.modules ?? MODULES) {
@@ -190,6 +191,7 @@ export async function startServices(options: StartServicesOptions = {}): Promise
       web: origin("web"),
       cdn: origin("cdn"),
       artifacts: origin("artifacts"),
+      dictation: origin("dictation"),
       pusher: { host: settings.host, port: ports.api ?? 0, tls: false, appKey: settings.pusherAppKey },
       chat: { host: new URL(api).host, apiKey: settings.chatApiKey, secure: false },
       control: settings.controlRoutes ? `${api}/control` : undefined,

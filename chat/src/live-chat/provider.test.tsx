@@ -104,3 +104,45 @@ describe("LiveChatSDKProvider with a client of its own", () => {
     listener.close();
   });
 });
+
+describe("LiveChatSDKProvider waiting for the client's cache", () => {
+  afterEach(() => {
+    vi.doUnmock("./setup.ts");
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ["the cache never reports", 15000, null],
+    ["the cache reports after 2 s", 2000, 2000],
+  ])("when %s, the client connects after %i ms of waiting", async (_name, connectsAt, reportAfter) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const connect = vi.fn().mockResolvedValue(undefined);
+    let called: () => void = () => {};
+    const setupCalled = new Promise<void>((resolve) => (called = resolve));
+    vi.doMock("./setup.ts", () => ({
+      chatSetup: (_server: unknown, _lang: string, _cache: unknown, done: () => void) => {
+        if (reportAfter !== null) setTimeout(done, reportAfter);
+        called();
+        return { setAuthToken: vi.fn(), connect, disconnect: vi.fn() };
+      },
+    }));
+    render(
+      <LiveChatSDKProvider
+        user={{ id: 7, access_token: "x.e30.y" }}
+        server={{ host: "chat.test", apiKey: "", secure: true }}
+      >
+        <Shows />
+      </LiveChatSDKProvider>,
+    );
+    await setupCalled;
+    await vi.advanceTimersByTimeAsync(connectsAt - 1);
+    expect(connect).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(connect).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(20000);
+    const timedOut = warn.mock.calls.some(([text]) => String(text).includes("cache init timed out"));
+    expect(timedOut).toBe(reportAfter === null);
+  });
+});

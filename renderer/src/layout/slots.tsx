@@ -10,7 +10,7 @@ function slot(name: string) {
 export { UniversalSearch } from "../search/UniversalSearch.tsx";
 export { TabSwitcher } from "./tab-switcher/TabSwitcher.tsx";
 export { QuickActions } from "./QuickActions.tsx";
-export const SttQuickAction = slot("SttQuickAction");
+export { SttQuickAction } from "../dictation/SttQuickAction.tsx";
 export { UsercentricsQuickAction } from "../analytics/UsercentricsQuickAction.tsx";
 export { LazyAppConsentModals, NotificationShell } from "../shell-remotes/widgets.tsx";
 export { TaskModal, TicketModal, TrackTicketsModal } from "../shell-remotes/TaskTicketModals.tsx";

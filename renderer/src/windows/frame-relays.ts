@@ -1,14 +1,15 @@
 // Attachment points of a window's frame for features built elsewhere: dictation into the frame's
-// focused field (not built yet), and the relay of ticket changes into the task app's frame.
+// focused field, and the relay of ticket changes into the task app's frame.
 import { useEffect, type RefObject } from "react";
 import { isAcceptedMessageSource } from "@quar-tools/container-bridge";
 import { CustomEvents } from "../shared/custom-events.ts";
+import { containerOrigin } from "../dictation/focus.ts";
+import { buildSttFrameScript } from "../dictation/frame-script.ts";
+import { useInjectIframeScript } from "./frame-scripts.ts";
 
-export function useListenSpeechToText(
-  _frameRef: RefObject<HTMLIFrameElement | null>,
-  _windowId: string,
-): void {
-  // Dictation into in-page window frames is not built yet.
+/** The frame reports its focus for dictation and takes dictated text. */
+export function useListenSpeechToText(frameRef: RefObject<HTMLIFrameElement | null>, windowId: string): void {
+  useInjectIframeScript(frameRef, buildSttFrameScript(window.location.origin, containerOrigin()), windowId);
 }
 
 const TICKET_CHANGES: readonly string[] = [CustomEvents.TICKET_CREATED, CustomEvents.TICKET_DELETED];

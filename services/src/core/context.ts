@@ -12,7 +12,7 @@ import type { RequestStats } from "./stats.ts";
 // "cdn" the services CDN, "artifacts" the AI artifact service (its view pages are framed with
 // "allow-same-origin", so they must not share an origin with anything else); separate origins so
 // that cross-origin rules are exercised as in production.
-export type ServerName = "api" | "web" | "cdn" | "artifacts";
+export type ServerName = "api" | "web" | "cdn" | "artifacts" | "dictation";
 
 export interface ServiceUrls {
   /** Origin of the backend services, e.g. "http://127.0.0.1:4310". */
@@ -35,6 +35,8 @@ export interface ServiceUrls {
   cdn: string;
   /** The AI artifact service, on an origin of its own. */
   artifacts: string;
+  /** The dictation service (its socket is "/ws", as the file service's), on an origin of its own. */
+  dictation: string;
   /** Pusher-protocol websocket server. */
   pusher: { host: string; port: number; tls: false; appKey: string };
   /** The chat server the shell's clients connect to (the stand-in, on the api origin). */

@@ -12,6 +12,7 @@ export interface ServicePorts {
   web: number;
   cdn: number;
   artifacts: number;
+  dictation: number;
 }
 
 // Everything the stand-in can be told. Secrets are optional here: when absent they come from the
@@ -36,6 +37,7 @@ export interface ServiceSettings extends AnalyticsShellSettings {
   chatApiKey: string;
   /** Uploads larger than this go to the chat's object store in parts of this size. */
   chatPartSize: number;
+  dictationGrammar: string;
   /** Whether a fresh data folder gives the demo user a desktop with a folder, files and a link. */
   demoDesktop: boolean;
   /** How long "remind me later" keeps a user's pending product updates back. */
@@ -77,8 +79,9 @@ const schema = z.object({
       web: port.default(4300),
       cdn: port.default(4320),
       artifacts: port.default(4330),
+      dictation: port.default(4340),
     })
-    .default({ api: 4310, web: 4300, cdn: 4320, artifacts: 4330 }),
+    .default({ api: 4310, web: 4300, cdn: 4320, artifacts: 4330, dictation: 4340 }),
   strictPorts: flag.default(false),
   jwtSecret: secret,
   demoPassword: secret,
@@ -110,6 +113,8 @@ const schema = z.object({
     .default(""),
   consentSettingsId: z.string().trim().max(200).default(""),
   chatApiKey: z.string().max(200).default(""),
+  /** A JSGF grammar file the dictation recogniser is held to; none: its general language model. */
+  dictationGrammar: z.string().max(4096).default(""),
   chatPartSize: z.coerce
     .number()
     .int()
@@ -129,6 +134,7 @@ export const ENV_NAMES = {
   "ports.web": "WEB_PORT",
   "ports.cdn": "CDN_PORT",
   "ports.artifacts": "ARTIFACTS_PORT",
+  "ports.dictation": "DICTATION_PORT",
   strictPorts: "STRICT_PORTS",
   jwtSecret: "JWT_SECRET",
   demoPassword: "DEMO_PASSWORD",
@@ -149,6 +155,7 @@ export const ENV_NAMES = {
   consentSettingsId: "CONSENT_SETTINGS_ID",
   chatApiKey: "CHAT_API_KEY",
   chatPartSize: "CHAT_PART_SIZE",
+  dictationGrammar: "DICTATION_GRAMMAR",
   demoDesktop: "DEMO_DESKTOP",
   productUpdatesSnoozeSeconds: "PRODUCT_UPDATES_SNOOZE",
   releaseArchivePageSize: "RELEASE_ARCHIVE_PAGE_SIZE",

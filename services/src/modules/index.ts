@@ -1,5 +1,5 @@
 // Every endpoint module of the stand-in, registered in this order. Adding a service is one line here:
-// a `ServiceModule` names its server ("api", "web", "cdn" or "artifacts") and registers its routes.
+// a `ServiceModule` names its server ("api", "web", "cdn", "artifacts" or "dictation") and registers its routes.
 // The services CDN's routes live in services/src/cdn/ and join this list as a module on "cdn".
 import type { ServiceModule } from "../core/context.ts";
 import { webContainerModule } from "./web-container/index.ts";
@@ -18,6 +18,7 @@ import { afterSalesModule } from "./after-sales/index.ts";
 import { officeConverterModule } from "./office-converter/index.ts";
 import { cdnModule } from "../cdn/index.ts";
 import { artifactsModule } from "./artifacts/index.ts";
+import { dictationModule } from "./dictation/index.ts";
 
 export const MODULES: readonly ServiceModule[] = [
   webContainerModule,
@@ -36,4 +37,5 @@ export const MODULES: readonly ServiceModule[] = [
   controlModule,
   cdnModule,
   artifactsModule,
+  dictationModule,
 ];

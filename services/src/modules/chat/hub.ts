@@ -107,8 +107,12 @@ export class ChatHub {
     process: (s, p) => this.onProcess(s, p),
   };
 
+  refusing(): boolean {
+    return Date.now() < this.refuseUntil;
+  }
+
   accept(session: ChatSession): boolean {
-    if (Date.now() < this.refuseUntil) return false;
+    if (this.refusing()) return false;
     this.sessions.add(session);
     return true;
   }

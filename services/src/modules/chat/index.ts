@@ -94,7 +94,12 @@ interface LpSession extends ChatSession {
 function registerChannels(app: FastifyInstance, ctx: ServiceContext, hub: ChatHub): void {
   const log = ctx.logger("chat");
 
-  app.get("/v0/channels", { websocket: true }, (socket, request) => {
+  // While refusing, the upgrade itself is answered 503: the client sees a refused connection, not an
+  // opened one that closes (which would count as a successful handshake).
+  const refuseUpgrade = async (_request: unknown, reply: FastifyReply) => {
+    if (hub.refusing()) await reply.code(503).send({ error: "sessions refused for now" });
+  };
+  app.get("/v0/channels", { websocket: true, preValidation: refuseUpgrade }, (socket, request) => {
     if (!originOk(ctx, request)) {
       socket.close(4003, "origin not allowed");
       return;

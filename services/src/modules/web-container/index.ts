@@ -41,6 +41,7 @@ export function shellSettingsOf(urls: ServiceUrls): ShellPageSettings {
     officeApiBaseUrl: urls.api,
     afterSalesApiUrl: `${urls.api}${AFTER_SALES_PREFIX}`,
     fendralBaseUrl: urls.artifacts,
+    sttBaseUrl: urls.dictation.replace(/^http/, "ws"),
     // The stand-in's CDN is on loopback, where the "auto" rule would mount the shell remote: the
     // stand-in runs the deployment's road, the meeting client in a frame.
     meetShellRemote: "off",

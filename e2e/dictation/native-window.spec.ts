@@ -1,0 +1,61 @@
+// Dictation in desktop mode: a field of a native app window takes the focus, the quick action in the
+// shell page records from a fake microphone speaking an espeak-ng phrase, and stop puts the
+// corrected phrase into the field.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { expect, test, type Page } from "@playwright/test";
+import type { ChromiumHost } from "../../host/src/index.ts";
+import { appWindowPage, startDesktopFixture, type DesktopFixture } from "../support/desktop.ts";
+import { signInOnLoginPage } from "../support/login-page.ts";
+import { grammarOf, spokenWav } from "./speech.ts";
+
+const PHRASE = "open the quarterly report";
+
+let fx: DesktopFixture;
+let dir: string;
+
+test.use({ trace: "off" });
+
+test.beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), "dictation-e2e-"));
+  const wav = spokenWav(dir, PHRASE);
+  fx = await startDesktopFixture({
+    servicesSettings: { dictationGrammar: grammarOf(dir, [PHRASE, "meet me at noon", "send the invoice"]) },
+    hostOptions: {
+      args: ["--use-fake-device-for-media-stream", `--use-file-for-fake-audio-capture=${wav}`],
+    },
+  });
+});
+
+test.afterAll(async () => {
+  await fx?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const pill = (shell: Page) => shell.getByRole("button", { name: "Start recording" });
+
+test("a phrase dictated into a native window's field lands there, corrected", async () => {
+  test.setTimeout(120_000);
+  const shell = (fx.host as ChromiumHost).pageOf(fx.shell());
+  if (!shell) throw new Error("the shell view has no browser page");
+  await signInOnLoginPage(shell, fx.services.demo.email, fx.services.demo.password);
+  await expect(shell.getByRole("navigation", { name: "Your apps" })).toBeVisible({ timeout: 60_000 });
+
+  await fx.desktop.openTab("contacts");
+  const contacts = await appWindowPage(fx, "contacts");
+  const field = contacts.getByRole("searchbox", { name: "Search contacts" });
+  await field.click({ timeout: 30_000 });
+  await expect(pill(shell)).toBeVisible({ timeout: 15_000 });
+
+  const heard = shell.waitForEvent("console", {
+    predicate: (m) => m.text().startsWith("[STT] speech detected (corrected)"),
+    timeout: 30_000,
+  });
+  await pill(shell).click();
+  await expect(shell.getByRole("button", { name: "Recording active" })).toBeVisible({ timeout: 15_000 });
+  await heard;
+  // The file's silence follows the phrase: stopping now cuts no word.
+  await shell.getByRole("button", { name: "Stop" }).click();
+  await expect(field).toHaveValue("Open the quarterly report.", { timeout: 15_000 });
+});

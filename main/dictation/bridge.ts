@@ -1,0 +1,121 @@
+// The desktop side of dictation: which app page last had a field that takes text, the push that
+// tells the shell page, and the insertion of a dictated result into that field.
+import type { WebContents, WebFrameMain } from "@norvalith/host";
+import { CONSOLE_PREFIXES } from "@norvalith/common/console-protocol";
+import { CHANNEL_TABLE as T } from "@norvalith/common/channel-table";
+import { tagged, errorText } from "../core/log.ts";
+import { alive, type WindowRecords } from "../core/state.ts";
+import { installSttFocusReporter, sttInsertText, sttRestoreFocus } from "../page/stt-functions.ts";
+import { callScript } from "../relay/page-scripts.ts";
+import type { SendShellPush } from "../relay/shell-push.ts";
+import type { DictationPort, SttBridgeDeps } from "../ports/dictation.ts";
+
+const log = tagged("STT");
+
+/** The focus script of app pages (run after the sub-app mounted). */
+export function buildSttBridgeBootstrapJs(): string {
+  return `${callScript(installSttFocusReporter, CONSOLE_PREFIXES.sttFocus)};`;
+}
+
+export const sttInsertTextScript = (text: string) => callScript(sttInsertText, text);
+export const STT_RESTORE_FOCUS_JS = callScript(sttRestoreFocus);
+
+type Target = WebContents | WebFrameMain;
+
+export interface DictationDeps {
+  records: WindowRecords;
+  sendShell: SendShellPush;
+  /** The meeting app's frame that takes dictation, when a meeting window is open. */
+  meetTarget?(): Target | null;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null;
+const outcome = (r: unknown) => (isRecord(r) ? r.ok === true : Boolean(r));
+const isPage = (t: Target): t is WebContents => "insertText" in t;
+
+export function createDictation(deps: DictationDeps): DictationPort {
+  let bridge: SttBridgeDeps | null = null;
+  // Set by reports of a field that takes text only, never cleared.
+  let lastSttFocusAppId: string | null = null;
+
+  function appPage(appId: string): WebContents | null {
+    const docked = bridge?.findDockedInstanceId(appId);
+    const dockedView = docked ? deps.records.dockedTabs.get(docked)?.view?.webContents : undefined;
+    if (alive(dockedView)) return dockedView;
+    const id = bridge?.findDetachedInstanceId(appId);
+    const wc = id ? deps.records.detachedApps.get(id)?.view.webContents : undefined;
+    return alive(wc) ? wc : null;
+  }
+
+  function getSttTargetWebContents(): Target | null {
+    const remembered = lastSttFocusAppId;
+    if (remembered === "meet" || (remembered === null && deps.records.winState.activeTabId === "meet")) {
+      const meet = deps.meetTarget?.();
+      if (meet) return meet;
+    }
+    if (remembered) {
+      const page = appPage(remembered);
+      if (page) return page;
+    }
+    return bridge?.getActiveTabWebContents() ?? null;
+  }
+
+  async function insertTextIntoActiveTab(text: string): Promise<boolean> {
+    const target = getSttTargetWebContents();
+    const context = { activeTabId: deps.records.winState.activeTabId, remembered: lastSttFocusAppId };
+    if (!target || text.trim() === "") {
+      log.warn("insert skipped", { hasTarget: Boolean(target), ...context, length: text.length });
+      return false;
+    }
+    let threw = false;
+    let result: unknown;
+    try {
+      result = await target.executeJavaScript(sttInsertTextScript(text), true);
+      log.log("insert result", { ...context, text, result });
+      if (outcome(result)) return true;
+    } catch (err) {
+      threw = true;
+      log.warn("DOM insert threw", errorText(err));
+    }
+    if (!isPage(target)) return false;
+    // Typing into the page only helps when a field was there to take it: after "no-editable" or
+    // "empty" it would type into nothing and still answer true.
+    const reason = isRecord(result) ? result.reason : undefined;
+    if (!threw && reason !== "no-selection" && reason !== "unsupported") return false;
+    try {
+      const restored = await target.executeJavaScript(STT_RESTORE_FOCUS_JS, true);
+      if (!outcome(restored)) return false;
+      if (!target.isFocused()) target.focus();
+      await target.insertText(text);
+      log.log("insertText() fallback used", { ...context, text });
+      return true;
+    } catch (err) {
+      log.warn("insertText fallback failed", errorText(err));
+      return false;
+    }
+  }
+
+  async function restoreSttFocusInActiveTab(): Promise<boolean> {
+    const target = getSttTargetWebContents();
+    if (!target) return false;
+    try {
+      return outcome(await target.executeJavaScript(STT_RESTORE_FOCUS_JS, true));
+    } catch (err) {
+      log.warn("restore focus failed", errorText(err));
+      return false;
+    }
+  }
+
+  return {
+    initSttBridge(d) {
+      bridge = d;
+    },
+    notifyShellSttFocus(appId, isInsertable) {
+      if (isInsertable) lastSttFocusAppId = appId;
+      deps.sendShell(T.tabs.sttFocusChange, { isInsertable });
+    },
+    insertTextIntoActiveTab,
+    restoreSttFocusInActiveTab,
+    setShellClaimsEditFocus: () => {},
+  };
+}

@@ -1,0 +1,2 @@
+// The dictation bridge behind its port.
+export { buildSttBridgeBootstrapJs, createDictation, type DictationDeps } from "./bridge.ts";

@@ -249,3 +249,28 @@ test("sharing with a found person and the organisation, then unsharing; delete f
     .poll(async () => (await backendWidgets()).map((w) => w.widget_key))
     .toEqual(["task-management"]);
 });
+
+test("an artifact whose view cannot be reached shows the offline panel after 12 s, and Try again recovers", async ({
+  page,
+}) => {
+  const pipeline = await artifactIdOf("Open pipeline");
+  // Only the view's document is blocked; the list still answers.
+  const view = (url: URL) =>
+    url.origin === stack.services.urls.artifacts && url.pathname.includes(encodeURIComponent(pipeline));
+  await page.route(view, (route) =>
+    route.request().resourceType() === "document" ? route.abort("connectionrefused") : route.fallback(),
+  );
+  await openMarketplace(page);
+  const pipelineCard = card(page, `ai:${pipeline}`);
+  const frame = pipelineCard.locator(".artifact-frame");
+  await expect(frame).toHaveAttribute("data-artifact-status", "loading", SLOW);
+  await expect(pipelineCard.getByText("Widgets are taking a short break")).toBeVisible({ timeout: 30_000 });
+  await expect(frame).toHaveAttribute("data-artifact-status", "error");
+
+  await page.unroute(view);
+  await pipelineCard.getByRole("button", { name: "Try again" }).click();
+  await expect(frame).toHaveAttribute("data-artifact-status", "ready", SLOW);
+  await expect(
+    pipelineCard.frameLocator("iframe").getByRole("heading", { name: "Open pipeline" }),
+  ).toBeVisible(SLOW);
+});

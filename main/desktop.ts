@@ -99,6 +99,7 @@ export interface Desktop extends DesktopCore, DockedTabOps {
   readonly dnd: DndRelay;
   /** The app that last reported an insertable focus (dictation goes there). */
   readonly lastSttFocusAppId: string | null;
+  setLastSttFocusApp(appId: string): void;
   openTab(appId: string, path?: string, forceNew?: boolean): Promise<null>;
   openInNativeWindow: SubAppWindows["openInNativeWindow"];
   findDetachedInstanceId(appId: string): string | null;
@@ -259,6 +260,9 @@ export function createDesktop(config: DesktopConfig): Desktop {
     windows,
     get lastSttFocusAppId() {
       return lastSttFocusAppId;
+    },
+    setLastSttFocusApp: (appId) => {
+      lastSttFocusAppId = appId;
     },
     openTab,
     openInNativeWindow: (appId, mode, path, forceNew) =>

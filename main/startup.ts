@@ -15,6 +15,7 @@ import {
   createHosting,
   createSubappProtocolHandler,
   installCdnInterception,
+  isInternalUrl,
   DEFAULT_RENDERER_DIST,
   loadHostingSettings,
   type Hosting,
@@ -34,7 +35,7 @@ import { createDomainPorts } from "./domains.ts";
 import { buildSttBridgeBootstrapJs } from "./dictation/index.ts";
 import { buildTextSelectionMenuMainWorldScript } from "@norvalith/common/text-selection-script";
 import { loadApiSettings, type ApiSettings } from "./notifications/api-settings.ts";
-import { getCanonicalAuthTokens } from "./store/auth-seed.ts";
+import { buildAuthSeed, getCanonicalAuthTokens } from "./store/auth-seed.ts";
 import type { AppRegistry } from "./hosting/registry.ts";
 import { createPrivateFolder, type PrivateFolder } from "./core/private-folder.ts";
 
@@ -425,6 +426,19 @@ function registerDesktopChannels(
       return wc && !wc.isDestroyed() ? wc : null;
     },
     subappHandler: () => async (request) => subappHandler(request),
+    frames: {
+      authSeed: () => buildAuthSeed(desktop.store),
+      tryOpenInAppLink: (url) => ports.inAppLinks.tryOpenInAppLink(url),
+      isInternalUrl: (url) => isInternalUrl(desktop.registry, url),
+      openExternal: (url) =>
+        void host.shell
+          .openExternal(url)
+          .catch((err: unknown) => log.error("openExternal failed:", errorText(err))),
+      onSttFocus: (isInsertable) => {
+        if (isInsertable) desktop.setLastSttFocusApp(AppId.NORVAL_MEET);
+        ports.dictation.notifyShellSttFocus(AppId.NORVAL_MEET, isInsertable);
+      },
+    },
   });
   registerChannels(desktop, hosting.full?.cache);
   ports.notificationSocket.syncNotificationSocketFromStore();

@@ -23,7 +23,13 @@ async function signedIn() {
   const host = fx().host as ChromiumHost;
   const shell = host.pageOf(fx().shell());
   if (!shell) throw new Error("the shell view has no browser page");
-  await signInOnLoginPage(shell, fx().services.demo.email, fx().services.demo.password);
+  // The spec's tests share one desktop: a test after another in the same worker finds it signed in.
+  const login = shell.getByRole("heading", { name: "Login" });
+  await expect(login.or(shell.getByRole("navigation", { name: "Your apps" }))).toBeVisible({
+    timeout: 20_000,
+  });
+  if (await login.isVisible())
+    await signInOnLoginPage(shell, fx().services.demo.email, fx().services.demo.password);
   // The main page asks for the hidden call widget window, whose page starts listening for calls.
   await expect.poll(() => callWidget() !== undefined, { timeout: 20_000 }).toBe(true);
   const widget = callWidget()!;
@@ -86,6 +92,9 @@ test("an invitation rings the banner; Accept opens the Meet window at the room",
   expect(src).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/norval-meet\/join\/r-42$/);
   const client = meet.frameLocator("#detached-meet-frame");
   await expect(client.getByRole("heading", { name: "Room r-42" })).toBeVisible({ timeout: 30_000 });
+  // The frame got the session and the container description from the desktop process.
+  await expect(client.getByText(/^Signed in as /)).toBeVisible();
+  await expect(client.getByTestId("meet-container")).toHaveText("norval-meet");
   await meet.screenshot({ path: shots("meet-window") });
   // The main window came to the front for the call.
   expect(fx().desktop.records.winState.mainWin?.isMinimized()).toBe(false);
@@ -124,4 +133,56 @@ test("a live-chat call shows the widget with its own ringing card, then the call
   await controls.getByRole("button", { name: "Leave" }).click();
   await expect(widgetPage.getByTestId("livechat-call-widget")).toHaveAttribute("data-last-action", "leave");
   await expect.poll(() => widget.isVisible()).toBe(false);
+});
+
+/** Signed in, with the Meet window open at a room and its client drawn. */
+async function meetRoom(roomId: string) {
+  const signedInState = await signedIn();
+  await fx().desktop.openTab("meet", `/join/${roomId}`);
+  const meet = await appWindowPage(fx(), "meet");
+  const client = meet.frameLocator("#detached-meet-frame");
+  await expect(client.getByRole("heading", { name: `Room ${roomId}` })).toBeVisible({ timeout: 30_000 });
+  await expect(client.getByText(/^Signed in as /)).toBeVisible();
+  return { ...signedInState, meet, client };
+}
+
+const shellCalls = () =>
+  (fx().host.shell as unknown as { calls: Array<{ kind: string; target: string }> }).calls;
+
+test("an outside link in the meeting opens in the browser and the room stays", async () => {
+  test.setTimeout(120_000);
+  const { client } = await meetRoom("r-7");
+  await client.getByRole("link", { name: "Agenda (outside)" }).click();
+  await expect
+    .poll(() => shellCalls().some((c) => c.kind === "external" && c.target === "https://example.com/agenda"))
+    .toBe(true);
+  await expect(client.getByRole("heading", { name: "Room r-7" })).toBeVisible();
+  // A link to another room of the meeting client navigates the frame itself.
+  await client.getByRole("link", { name: "Daily stand-up room" }).click();
+  await expect(client.getByRole("heading", { name: "Room standup" })).toBeVisible({ timeout: 20_000 });
+  await expect(client.getByText(/^Signed in as /)).toBeVisible();
+});
+
+test("Share screen in the meeting goes through the desktop's screen picker", async () => {
+  test.setTimeout(120_000);
+  const { host, client } = await meetRoom("r-9");
+  const picker = () =>
+    host.BrowserWindow.getAllWindows().find((w) => !w.isDestroyed() && w.getTitle() === "Share your screen");
+  await client.getByRole("button", { name: "Share screen" }).click();
+  await expect.poll(() => picker()?.isVisible() ?? false, { timeout: 20_000 }).toBe(true);
+  await expect.poll(() => host.pageOf(picker()!.webContents) !== null).toBe(true);
+  const page = host.pageOf(picker()!.webContents)!;
+  await expect(page.getByRole("heading", { name: "Share your screen" })).toBeVisible();
+  await page.screenshot({ path: shots("screen-share-picker") });
+  await page.getByRole("button", { name: "Cancel" }).click();
+  await expect.poll(() => picker() === undefined).toBe(true);
+  // A cancelled pick refuses the page's capture call as the browser would.
+  await expect(client.getByText("Screen sharing: NotAllowedError")).toBeVisible();
+
+  // A chosen display is what the page's capture then gets.
+  await client.getByRole("button", { name: "Share screen" }).click();
+  await expect.poll(() => picker()?.isVisible() ?? false, { timeout: 20_000 }).toBe(true);
+  await expect.poll(() => host.pageOf(picker()!.webContents) !== null).toBe(true);
+  await host.pageOf(picker()!.webContents)!.getByRole("button", { name: "Entire Screen" }).click();
+  await expect(client.getByText("Screen sharing: sharing")).toBeVisible({ timeout: 20_000 });
 });

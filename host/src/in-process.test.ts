@@ -316,3 +316,44 @@ describe("desktop facilities", () => {
     ]);
   });
 });
+
+describe("frames of a page", () => {
+  it("reports each frame's creation, documents and loads, finds it by id, and lets a sub-frame navigation be cancelled", async () => {
+    const host = await start();
+    const win = new host.BrowserWindow({ show: false });
+    await win.webContents.loadURL("about:blank");
+    const page = host.test.page(win.webContents);
+    const seen: string[] = [];
+    win.webContents.on("frame-created", (_e, { frame }) => {
+      seen.push(`created ${frame?.url}`);
+      frame?.on("dom-ready", () => seen.push(`ready ${frame.url}`));
+    });
+    win.webContents.on("did-frame-finish-load", (_e, isMain, processId, routingId) =>
+      seen.push(`loaded ${isMain} ${host.webFrameMain.fromId(processId, routingId)?.url}`),
+    );
+    win.webContents.on("will-frame-navigate", (event) => {
+      if (event.url.includes("blocked")) event.preventDefault();
+    });
+    const frame = page.addFrame("about:blank");
+    page.loadFrame(frame, "https://a.example/");
+    expect(page.navigateFrame(frame, "https://blocked.example/")).toBe(false);
+    expect(frame.url).toBe("https://a.example/");
+    expect(page.navigateFrame(frame, "https://b.example/")).toBe(true);
+    expect(seen).toEqual([
+      "created about:blank",
+      "ready https://a.example/",
+      "loaded false https://a.example/",
+      "ready https://b.example/",
+      "loaded false https://b.example/",
+    ]);
+    page.removeFrame(frame);
+    expect(host.webFrameMain.fromId(frame.processId, frame.routingId)).toBeUndefined();
+  });
+
+  it("keeps the session's frame bridges in order, each id once", async () => {
+    const host = await start();
+    const session = host.session.defaultSession;
+    expect(session.registerPreloadScript({ type: "frame", id: "a", filePath: "/a.js" })).toBe("a");
+    expect(() => session.registerPreloadScript({ type: "frame", id: "a", filePath: "/b.js" })).toThrow();
+  });
+});

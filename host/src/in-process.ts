@@ -82,8 +82,16 @@ export interface PageDriver extends FrameIpc {
   readonly visible: boolean;
   /** IPC from a subframe (a bridge running in it). */
   fromFrame(frame: WebFrameMain): FrameIpc;
+  /** A subframe appears ("frame-created"); `loadFrame` then reports its document. */
   addFrame(url: string, name?: string, parent?: WebFrameMain): WebFrameMain;
   removeFrame(frame: WebFrameMain): void;
+  /** Scripts the desktop process ran in one frame, oldest first; `frameScripts` holds all with their gesture flag. */
+  scriptsIn(frame: WebFrameMain): string[];
+  readonly frameScripts: ReadonlyArray<{ frame: WebFrameMain; code: string; userGesture: boolean }>;
+  /** A subframe's document (at the address, when given) is ready and has loaded. */
+  loadFrame(frame: WebFrameMain, url?: string): void;
+  /** A subframe navigates on its own; false when "will-frame-navigate" prevented it (else it loads). */
+  navigateFrame(frame: WebFrameMain, url: string): boolean;
   emitConsole(
     level: ConsoleLevel,
     message: string,
@@ -158,8 +166,8 @@ class InProcessFrame implements FrameBackend {
     private readonly page: InProcessPage,
     private frame: () => FrameImpl,
   ) {}
-  async executeJavaScript(code: string): Promise<unknown> {
-    return this.page.runScript(code);
+  async executeJavaScript(code: string, userGesture: boolean): Promise<unknown> {
+    return this.page.runScript(code, this.frame(), userGesture);
   }
   send(channel: string, args: unknown[]): void {
     this.page.deliverPush(channel, cloneAcross(args), this.frame());
@@ -199,6 +207,7 @@ export function contextMenuParams(page: WebContents, params: Partial<ContextMenu
 class InProcessPage implements PageBackend, PageDriver {
   readonly pushes: Push[] = [];
   readonly scripts: string[] = [];
+  readonly frameScripts: Array<{ frame: WebFrameMain; code: string; userGesture: boolean }> = [];
   readonly edits: string[] = [];
   document: string | null = null;
   bounds: Rectangle | null = null;
@@ -275,8 +284,13 @@ class InProcessPage implements PageBackend, PageDriver {
   }
   async close(): Promise<void> {}
 
-  runScript(code: string): Promise<unknown> {
+  runScript(
+    code: string,
+    frame: FrameImpl = this.webContents.mainFrame,
+    userGesture = false,
+  ): Promise<unknown> {
     this.scripts.push(code);
+    this.frameScripts.push({ frame, code, userGesture });
     for (let i = this.rules.length - 1; i >= 0; i--) {
       const rule = this.rules[i]!;
       if (!matches(rule.match, code)) continue;
@@ -339,6 +353,21 @@ class InProcessPage implements PageBackend, PageDriver {
   }
   removeFrame(frame: WebFrameMain): void {
     if (frame instanceof FrameImpl && frame !== this.webContents.mainFrame) frame.detach();
+  }
+  scriptsIn(frame: WebFrameMain): string[] {
+    return this.frameScripts.filter((s) => s.frame === frame).map((s) => s.code);
+  }
+  loadFrame(frame: WebFrameMain, url?: string): void {
+    if (!(frame instanceof FrameImpl) || frame === this.webContents.mainFrame) return;
+    if (url !== undefined) this.webContents.frameNavigated(frame, url);
+    this.webContents.frameDomReady(frame);
+    this.webContents.frameFinishedLoad(frame);
+  }
+  navigateFrame(frame: WebFrameMain, url: string): boolean {
+    if (!(frame instanceof FrameImpl) || frame === this.webContents.mainFrame) return false;
+    if (!this.webContents.frameWillNavigate(frame, url)) return false;
+    this.loadFrame(frame, url);
+    return true;
   }
   emitConsole(
     level: ConsoleLevel,

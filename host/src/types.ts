@@ -471,6 +471,17 @@ export interface WebContentsEvents {
   "did-navigate-in-page": [event: HostEvent, url: string, isMainFrame: boolean];
   "will-navigate": [event: NavigationEvent, url: string];
   "will-redirect": [event: NavigationEvent, url: string];
+  /** Any frame (sub-frames too) is about to navigate; preventing it cancels the navigation. */
+  "will-frame-navigate": [event: NavigationEvent];
+  /** A frame appeared in the page (its document may still be blank). */
+  "frame-created": [event: HostEvent, details: { frame: WebFrameMain | null }];
+  /** A frame's document finished loading (`webFrameMain.fromId` finds it). */
+  "did-frame-finish-load": [
+    event: HostEvent,
+    isMainFrame: boolean,
+    frameProcessId: number,
+    frameRoutingId: number,
+  ];
   "did-create-window": [window: BrowserWindow, details: { url: string; frameName: string }];
   "page-title-updated": [event: HostEvent, title: string, explicitSet: boolean];
   "console-message": [event: ConsoleMessageEvent];
@@ -577,8 +588,13 @@ export interface WebContents extends Emitter<WebContentsEvents> {
   sendInputEvent(event: KeyboardInputEvent): void;
 }
 
+export interface WebFrameMainEvents {
+  /** The frame's document is parsed (every new document of the frame). */
+  "dom-ready": [];
+}
+
 /** One frame of a page: the main frame or a subframe. */
-export interface WebFrameMain {
+export interface WebFrameMain extends Emitter<WebFrameMainEvents> {
   readonly url: string;
   readonly origin: string;
   readonly name: string;
@@ -593,6 +609,10 @@ export interface WebFrameMain {
   executeJavaScript(code: string, userGesture?: boolean): Promise<unknown>;
   /** Pushes a message to this frame's bridge. */
   send(channel: string, ...args: unknown[]): void;
+}
+
+export interface WebFrameMainStatic {
+  fromId(processId: number, routingId: number): WebFrameMain | undefined;
 }
 
 export interface WebContentsStatic {
@@ -967,6 +987,11 @@ export interface Session extends Emitter<SessionEvents> {
     handler: DisplayMediaRequestHandler | null,
     options?: { useSystemPicker: boolean },
   ): void;
+  /**
+   * A script run before page code in every frame (main and sub-frames) of every page of the session,
+   * before the page's own bridge; answers its id. Pages made afterwards get it.
+   */
+  registerPreloadScript(script: { type: "frame" | "service-worker"; id?: string; filePath: string }): string;
   clearCache(): Promise<void>;
   getCacheSize(): Promise<number>;
   clearStorageData(options?: ClearStorageDataOptions): Promise<void>;
@@ -1423,6 +1448,7 @@ export interface Host {
   readonly BrowserWindow: BrowserWindowConstructor;
   readonly WebContentsView: WebContentsViewConstructor;
   readonly webContents: WebContentsStatic;
+  readonly webFrameMain: WebFrameMainStatic;
   readonly ipcMain: IpcMain;
   readonly protocol: Protocol;
   readonly session: SessionStatic;

@@ -90,10 +90,21 @@ export function createGuardedIpc(
   const failed = (channel: string, event: IpcMainInvokeEvent, err: unknown) =>
     log.error(`${channel} failed for page ${event.sender.id}:`, errorText(err));
 
-  const handle = (entry: AnyEntry, handler: RawHandler) => {
+  // `alsoAdmits` may let in a frame inside a registered page (a meeting frame): it speaks as that page.
+  const admittedFrame = (event: IpcMainInvokeEvent, alsoAdmits?: (event: IpcMainInvokeEvent) => boolean) => {
+    if (!alsoAdmits?.(event)) return null;
+    const info = senders.infoOf(event.sender);
+    return info ? { ...info, webContents: event.sender } : null;
+  };
+
+  const handle = (
+    entry: AnyEntry,
+    handler: RawHandler,
+    alsoAdmits?: (event: IpcMainInvokeEvent) => boolean,
+  ) => {
     const { name, roles, failure } = entry;
     ipcMain.handle(name, async (event: IpcMainInvokeEvent, ...args: unknown[]) => {
-      const sender = await admitWhenKnown(name, event, roles);
+      const sender = admittedFrame(event, alsoAdmits) ?? (await admitWhenKnown(name, event, roles));
       if (!sender) return failure;
       const values = parsed(entry, event, args);
       if (!values) return failure;
@@ -125,7 +136,6 @@ export function createGuardedIpc(
     return () => ipcMain.removeListener(name, wrapped);
   };
 
-  // `alsoAdmits` may let in a frame that is no registered page of its own (a meeting frame).
   const onSync = (
     entry: AnyEntry,
     answer: (sender: Sender | null, ...args: unknown[]) => unknown,
@@ -153,7 +163,7 @@ export function createGuardedIpc(
 
   const register = ({ entry, handler, alsoAdmits }: ChannelBinding): (() => void) => {
     const raw = handler as RawHandler;
-    if (entry.kind === "request") return handle(entry, raw);
+    if (entry.kind === "request") return handle(entry, raw, alsoAdmits);
     if (entry.kind === "send") return on(entry, raw);
     return onSync(entry, raw as (sender: Sender | null, ...args: unknown[]) => unknown, alsoAdmits);
   };

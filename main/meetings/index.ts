@@ -1,12 +1,19 @@
 // The meetings domain: the call widget window with its incoming-call banner, the local meeting host
 // and the meeting addresses, composed into the meetings port.
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import type { MeetFrameSettings } from "@norvalith/common/meet-frame";
 import type { Host, WebFrameMain } from "@norvalith/host";
 import type { PrivateFolder } from "../core/private-folder.ts";
 import type { MeetingsInit, MeetingsPort } from "../ports/meetings.ts";
 import { createMeetCallBanner, MEET_CALL_BANNER_BRIDGE_FILE, type MeetCallBanner } from "./call-banner.ts";
 import { createCallWidgetWindow, type CallWidgetWindow } from "./call-widget.ts";
 import { createMeetLocalHost, type MeetLocalHost } from "./local-host.ts";
+import { attachMeetFrameBridging } from "./frame-bridging.ts";
+import { readWebContentsConsoleMessage } from "../relay/console.ts";
+import { errorText, tagged } from "../core/log.ts";
+
+export const MEET_FRAME_BRIDGE_FILE = "meet-frame.js";
 import { createMeetUrls, type MeetUrlSettings, type MeetUrls } from "./meet-urls.ts";
 import {
   createScreenSharePicker,
@@ -25,6 +32,10 @@ export interface MeetingsDeps {
   cdnHosts: readonly string[];
   /** An explicit remote entry of a development set-up ("" when none). */
   explicitRemoteEntry?: string;
+  /** The video-call provider's domain ("" for none): its frames get the display-media patch. */
+  providerDomain?: string;
+  /** The product's domain, whose "meet…" and "app…" subdomains serve the meeting client. */
+  productDomain?: string;
   platform?: NodeJS.Platform;
 }
 
@@ -114,7 +125,53 @@ export function createMeetings(deps: MeetingsDeps): Meetings {
     destroyMeetCallWidgetWindow: () => callWidget.destroyMeetCallWidgetWindow(),
     extractMeetRoomIdFromUrl: (url) => urls.extractMeetRoomIdFromUrl(url),
     isMeetPageUrl: (url) => urls.isMeetHttpsUrl(url),
-    attachMeetFrameBridging: () => {},
+    meetFramePreload() {
+      const shellRoot = init?.shellRoot ?? "subapp://app/";
+      const served = ["subapp", "app-icon"]
+        .map((scheme) => deps.host.schemes.originOf(scheme))
+        .filter((o): o is string => !!o);
+      const settings: MeetFrameSettings = {
+        shellOrigins: [
+          ...new Set(["subapp://app", ...served.slice(0, 1), originOf(shellRoot) ?? "subapp://app"]),
+        ].filter((o) => o !== "null"),
+        ownOrigins: served,
+        guestHost: hostOf(urls.guestOrigin),
+        productDomain: deps.productDomain ?? "norvalith.com",
+        webContainerHosts: [hostOf(urls.webOrigin)].filter((h) => !!h),
+        providerDomain: deps.providerDomain ?? "",
+      };
+      try {
+        const bridge = readFileSync(join(deps.bridgesDir, MEET_FRAME_BRIDGE_FILE), "utf8");
+        return deps.privateFolder.write(
+          MEET_FRAME_BRIDGE_FILE,
+          `const MEET_FRAME_SETTINGS = ${JSON.stringify(settings)};\n${bridge}`,
+        );
+      } catch (err) {
+        tagged("meetFramePreload").error("the meeting-frame bridge is missing:", errorText(err));
+        return null;
+      }
+    },
+    attachMeetFrameBridging(wc) {
+      const frames = init?.frames;
+      if (!frames) {
+        tagged("meetFramePatch").warn("frame bridging asked for before the meetings domain was set up");
+        return;
+      }
+      attachMeetFrameBridging(
+        {
+          host: deps.host,
+          urls,
+          providerDomain: deps.providerDomain ?? "",
+          links: frames,
+          consoleText: (event) => readWebContentsConsoleMessage(event),
+        },
+        wc,
+        () =>
+          [localHost.origin(), deps.urls.devUrl ? originOf(deps.urls.devUrl) : null].filter(
+            (o): o is string => !!o,
+          ),
+      );
+    },
     resolveMeetSource: (deepPath) => localHost.buildMeetLocalUrl(urls.meetWebPathFromDeepPath(deepPath)),
     async stopMeetings() {
       dropMeetOrigin?.();
@@ -122,6 +179,22 @@ export function createMeetings(deps: MeetingsDeps): Meetings {
       await localHost.stop();
     },
   };
+}
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+function hostOf(url: string): string {
+  try {
+    return new URL(url).host;
+  } catch {
+    return "";
+  }
 }
 
 function hostsOf(url: string): string[] {

@@ -59,6 +59,26 @@ describe("screen-share picker", () => {
     await expect(second).resolves.toEqual({ ok: false, reason: "cancelled" });
   });
 
+  it("hands the picked source to the picking page's capture only, once", async () => {
+    const other = new h.host.BrowserWindow({ title: "Other", show: true });
+    const chosen = pick();
+    const win = await pickerUp();
+    const page = readFileSync(fileURLToPath(win.webContents.getURL()), "utf8");
+    const screenId = /data-id="(screen:[^"]+)"/.exec(page)![1]!;
+    h.page(win.webContents).send("screen-share-picker:select", screenId);
+    await expect(chosen).resolves.toMatchObject({ ok: true, id: screenId });
+    // Another page's capture does not take it: it gets a picker of its own.
+    const foreign = h.page(other.webContents).requestDisplayMedia();
+    const own = await pickerUp();
+    h.page(own.webContents).send("screen-share-picker:select", screenId);
+    await expect(foreign).resolves.toMatchObject({ video: { id: screenId } });
+    await expect(h.shell().requestDisplayMedia()).resolves.toMatchObject({ video: { id: screenId } });
+    // Taken once: the next capture asks again.
+    const again = h.shell().requestDisplayMedia();
+    h.page((await pickerUp()).webContents).send("screen-share-picker:select", null);
+    await expect(again).resolves.toBeNull();
+  });
+
   it("reports the capture status (unknown outside macOS)", async () => {
     await expect(h.shell().invoke("screen-share:status")).resolves.toEqual({
       platform: process.platform,

@@ -1,14 +1,13 @@
 // The screen-share picker: our own window of display and window thumbnails in place of the engine's.
 // One pick at a time (callers in the meantime share it); a source picked through the channel waits
 // for the next display-media request of the session.
-import type { BrowserWindow, DesktopCapturerSource, Host } from "@norvalith/host";
+import type { BrowserWindow, DesktopCapturerSource, Host, WebFrameMain } from "@norvalith/host";
 import { CHANNEL_TABLE } from "@norvalith/common/channel-table";
-import { bind, type Binding } from "@norvalith/common/channel-schemas";
+import { bind } from "@norvalith/common/channel-schemas";
 import type { ScreenPickResult, ScreenShareStatus } from "@norvalith/common/channel-payloads";
 import type { PrivateFolder } from "../core/private-folder.ts";
 import { errorText, tagged, type Logger } from "../core/log.ts";
-import type { GuardedIpc } from "../ipc/guard.ts";
-import type { Sender } from "../ipc/senders.ts";
+import type { ChannelBinding, GuardedIpc } from "../ipc/guard.ts";
 import { bannerPageUrl } from "../banners/banner-windows.ts";
 import { buildPickerHtml, MAX_WINDOW_CARDS } from "./screen-share-picker-page.ts";
 
@@ -31,13 +30,15 @@ export interface ScreenSharePickerDeps {
 export interface ScreenSharePickerService {
   /** The session's picker seam: the display-media handler asks these. */
   registerScreenSharePickerIpc(): void;
-  takePendingDisplayMediaSource(): DesktopCapturerSource | null;
+  /** The source picked for the page the request comes from (a frame of the page that picked), once. */
+  takePendingDisplayMediaSource(requestFrame?: WebFrameMain | null): DesktopCapturerSource | null;
   pickScreenSource(): Promise<DesktopCapturerSource | null>;
-  pickScreenSourceResult(): Promise<ScreenPickResult>;
+  /** `picker`: the main frame of the page that asked (only its display-media request takes the source). */
+  pickScreenSourceResult(picker?: WebFrameMain | null): Promise<ScreenPickResult>;
   setPendingDisplayMediaSource(source: DesktopCapturerSource | null): void;
   getScreenShareStatus(): ScreenShareStatus;
   /** The "screen-share:*" family and the picker page's channel. */
-  channels(ipc: GuardedIpc): Binding<Sender>[];
+  channels(ipc: GuardedIpc): ChannelBinding[];
 }
 
 type Internal =
@@ -50,6 +51,8 @@ export function createScreenSharePicker(deps: ScreenSharePickerDeps): ScreenShar
   const sleep = deps.sleep ?? ((ms) => new Promise<void>((r) => setTimeout(r, ms)));
   let inFlight: Promise<Internal> | null = null;
   let pending: DesktopCapturerSource | null = null;
+  // The main frame of the page that picked the pending source (none: any request takes it).
+  let pendingFor: WebFrameMain | null = null;
   let ipc: GuardedIpc | null = null;
   // The picker window that is up and how its choice reaches it.
   let current: { win: BrowserWindow; choose(id: string | null): void } | null = null;
@@ -246,23 +249,34 @@ export function createScreenSharePicker(deps: ScreenSharePickerDeps): ScreenShar
     return inFlight;
   };
 
-  const pickScreenSourceResult = async (): Promise<ScreenPickResult> => {
+  const pickScreenSourceResult = async (picker: WebFrameMain | null = null): Promise<ScreenPickResult> => {
     const r = await pickScreenSourceInternal();
     if (!r.ok) {
       pending = null;
+      pendingFor = null;
       return r;
     }
     pending = r.source;
+    pendingFor = picker;
     return { ok: true, id: r.source.id, name: r.source.name };
   };
+  const samePage = (a: WebFrameMain | null, b: WebFrameMain | null) =>
+    !!a && !!b && a.processId === b.processId && a.routingId === b.routingId;
 
   const T = CHANNEL_TABLE;
   return {
     // The channels come with the meetings family (they need the guarded channels).
     registerScreenSharePickerIpc: () => {},
-    takePendingDisplayMediaSource() {
+    takePendingDisplayMediaSource(requestFrame) {
+      if (!pending) return null;
+      // Another page's request does not take this page's choice: it gets the picker of its own.
+      if (pendingFor && !samePage(pendingFor, requestFrame?.top ?? null)) {
+        log.log("pending source belongs to another page");
+        return null;
+      }
       const s = pending;
       pending = null;
+      pendingFor = null;
       return s;
     },
     async pickScreenSource() {
@@ -272,17 +286,25 @@ export function createScreenSharePicker(deps: ScreenSharePickerDeps): ScreenShar
     pickScreenSourceResult,
     setPendingDisplayMediaSource(source) {
       pending = source;
+      pendingFor = null;
     },
     getScreenShareStatus,
     channels(guarded) {
       ipc = guarded;
+      // Meeting frames inside our pages ask too; they speak as the page that holds them.
+      const meetFrame = (event: Parameters<typeof guarded.senders.isMeetFrame>[0]) =>
+        guarded.senders.isMeetFrame(event);
       return [
-        bind(T.screenShare.pick, () => pickScreenSourceResult()),
-        bind(T.screenShare.status, () => getScreenShareStatus()),
-        bind(T.screenShare.promptAccess, async () => {
-          await promptScreenRecordingAccess();
-          return getScreenShareStatus();
-        }),
+        bind(T.screenShare.pick, (sender) => pickScreenSourceResult(sender.webContents.mainFrame), meetFrame),
+        bind(T.screenShare.status, () => getScreenShareStatus(), meetFrame),
+        bind(
+          T.screenShare.promptAccess,
+          async () => {
+            await promptScreenRecordingAccess();
+            return getScreenShareStatus();
+          },
+          meetFrame,
+        ),
         // Only the picker window that is up may answer, and only for itself.
         bind(T.screenSharePicker.select, (sender, id) => {
           if (current && sender.webContents === current.win.webContents) current.choose(id);

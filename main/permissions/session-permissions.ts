@@ -1,7 +1,14 @@
 // The permission handlers of the default session: the system's own pages get what they ask for,
 // other origins are asked through a Block/Allow prompt for media and location (remembered per origin
 // and media type), everything else is refused to them. Screen shares take the picker's source.
-import type { BrowserWindow, DesktopCapturerSource, Host, Session, WebContents } from "@norvalith/host";
+import type {
+  BrowserWindow,
+  DesktopCapturerSource,
+  Host,
+  Session,
+  WebContents,
+  WebFrameMain,
+} from "@norvalith/host";
 import { CHANNEL_TABLE as T } from "@norvalith/common/channel-table";
 import { bind } from "@norvalith/common/channel-schemas";
 import { errorText, tagged } from "../core/log.ts";
@@ -41,7 +48,8 @@ export interface PermissionRequestLogEntry {
 /** What the screen-share picker offers (built with the meetings domain; none until it lands). */
 export interface ScreenSharePicker {
   registerScreenSharePickerIpc(): void;
-  takePendingDisplayMediaSource(): DesktopCapturerSource | null;
+  /** The source the requesting frame's page picked, when there is one. */
+  takePendingDisplayMediaSource(requestFrame?: WebFrameMain | null): DesktopCapturerSource | null;
   pickScreenSource(): Promise<DesktopCapturerSource | null>;
 }
 
@@ -178,7 +186,7 @@ export function createSessionPermissions(deps: SessionPermissionsDeps): SessionP
       );
       callback(audio ? { video: source, audio } : { video: source });
     };
-    const pending = picker.takePendingDisplayMediaSource();
+    const pending = picker.takePendingDisplayMediaSource(request.frame);
     if (pending) {
       mediaLog.log(`using pending picker selection ${pending.id} (${pending.name})`);
       return grant(pending);

@@ -1,5 +1,5 @@
 // The main window: its whole content is the shell view, which loads the shell page.
-import type { BrowserWindow, Host, WebContents } from "@norvalith/host";
+import type { BrowserWindow, Host, Session, WebContents } from "@norvalith/host";
 import { CHANNEL_TABLE as T } from "@norvalith/common/channel-table";
 import { errorText, tagged } from "../core/log.ts";
 import type { WindowRecords } from "../core/state.ts";
@@ -50,6 +50,19 @@ export function handleShellWindowOpen(deps: MainWindowDeps, page: WebContents, u
   log.warn("refused to open a window for a non-web address");
 }
 
+// The meeting-frame bridge runs in every frame of the default session: registered once per run.
+const framedSessions = new WeakSet<Session>();
+function registerFrameBridge(host: Host, filePath: string | null): void {
+  const session = host.session.defaultSession;
+  if (!filePath || framedSessions.has(session)) return;
+  framedSessions.add(session);
+  try {
+    session.registerPreloadScript({ type: "frame", id: "norvalith-meet-frame", filePath });
+  } catch (err) {
+    log.error("the meeting-frame bridge could not be registered:", errorText(err));
+  }
+}
+
 export function createMainWindow(deps: MainWindowDeps): BrowserWindow {
   const { host, records } = deps;
   const display = host.screen.getPrimaryDisplay().workArea;
@@ -69,6 +82,7 @@ export function createMainWindow(deps: MainWindowDeps): BrowserWindow {
       }),
     ),
   );
+  registerFrameBridge(host, deps.ports.meetings.meetFramePreload());
   const shellView = new host.WebContentsView({
     webPreferences: { preload: deps.shellBridge, contextIsolation: true, sandbox: true },
   });

@@ -21,6 +21,8 @@ interface BindingMessage {
     | "context-menu";
   channel: string;
   payload: string;
+  /** "frame": sent by a frame bridge of the session, which every frame runs. */
+  via?: "page" | "frame";
 }
 
 export async function onBinding(
@@ -115,7 +117,7 @@ export async function onBinding(
     });
     return JSON.stringify({ granted: streams !== null });
   }
-  if (!backend.mayUseIpc(frame)) return JSON.stringify({ error: "this frame has no bridge" });
+  if (!backend.mayUseIpc(frame, message.via)) return JSON.stringify({ error: "this frame has no bridge" });
   const sender = { webContents: backend.wc, frame };
   if (message.kind === "send") {
     try {
@@ -159,6 +161,7 @@ export function startSyncServer(shared: Shared): Promise<Server> {
           channel: string;
           payload: string;
           url?: string;
+          via?: "page" | "frame";
           input?: {
             key?: unknown;
             code?: unknown;
@@ -202,7 +205,14 @@ export function startSyncServer(shared: Shared): Promise<Server> {
           return;
         }
         const frame = await backend.frameAt(shared.schemes.fromServedUrl(m.frameUrl));
-        if (!backend.mayUseIpc(frame)) {
+        if (m.kind === "will-frame-navigate") {
+          const allowed =
+            frame === backend.wc.mainFrame ||
+            backend.wc.frameWillNavigate(frame, shared.schemes.fromServedUrl(String(m.url ?? "")));
+          res.writeHead(200, { ...cors, "content-type": "text/plain" }).end(allowed ? "allow" : "deny");
+          return;
+        }
+        if (!backend.mayUseIpc(frame, m.via)) {
           res.writeHead(403, cors).end();
           return;
         }

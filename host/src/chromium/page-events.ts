@@ -67,7 +67,16 @@ export function watchPage(p: ChromiumPage, page: Page): void {
     const impl = p.frames.get(frame);
     if (!impl) return;
     if (frame !== page.mainFrame()) {
-      impl.url = url;
+      p.wc.frameNavigated(impl, url);
+      // Each new document of a sub-frame reports its parsing and its load.
+      frame.waitForLoadState("domcontentloaded").then(
+        () => p.wc.frameDomReady(impl),
+        () => {},
+      );
+      frame.waitForLoadState("load").then(
+        () => p.wc.frameFinishedLoad(impl),
+        () => {},
+      );
       return;
     }
     if (p.hostNavigating) {

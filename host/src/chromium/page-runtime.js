@@ -8,8 +8,10 @@
 function installHostRenderer(config, binding) {
   const stringify = JSON.stringify;
   const parse = JSON.parse;
-  const call = (kind, channel, args) =>
-    binding(stringify({ token: config.token, kind, channel, payload: encodeWire(args) }));
+  // `via` "frame": a call of the session's frame bridges, which run in every frame.
+  const callVia = (via) => (kind, channel, args) =>
+    binding(stringify({ token: config.token, kind, channel, payload: encodeWire(args), via }));
+  const call = callVia("page");
 
   const nativeOpen = window.open;
   const open = function (url, target, features) {
@@ -82,11 +84,11 @@ function installHostRenderer(config, binding) {
   }
 
   // A synchronous request to the desktop process; its answer text, or null when it did not answer.
-  const syncRequest = (message) => {
+  const syncRequest = (message, via = "page") => {
     const xhr = new XMLHttpRequest();
     xhr.open("POST", config.syncUrl, false);
     xhr.setRequestHeader("content-type", "text/plain");
-    xhr.send(stringify({ token: config.token, frameUrl: location.href, ...message }));
+    xhr.send(stringify({ token: config.token, frameUrl: location.href, via, ...message }));
     return xhr.status === 200 ? xhr.responseText : null;
   };
 
@@ -174,18 +176,20 @@ function installHostRenderer(config, binding) {
     ]).catch(() => {});
   });
 
-  // The top document's own navigations ask the desktop process ("will-navigate") before they start:
-  // one stopped here never reaches the browser, so it cannot hold up the page's next navigation.
-  // The desktop process checks again when the browser requests the document.
-  if (window === window.top && window.navigation) {
+  // A document's own navigations ask the desktop process before they start: the top document's
+  // "will-navigate" (one stopped here never reaches the browser, so it cannot hold up the page's next
+  // navigation; the desktop process checks again when the browser requests the document), a
+  // sub-frame's "will-frame-navigate". Without an answer the navigation goes ahead.
+  if (window.navigation) {
+    const kind = window === window.top ? "will-navigate" : "will-frame-navigate";
     window.navigation.addEventListener("navigate", (event) => {
       if (!event.cancelable || event.destination.sameDocument || event.downloadRequest !== null) return;
       if (event.navigationType === "traverse" || event.navigationType === "reload") return;
       let answer = null;
       try {
-        answer = syncRequest({ kind: "will-navigate", url: event.destination.url });
+        answer = syncRequest({ kind, url: event.destination.url });
       } catch {
-        // No answer (the desktop process is going away): the browser-side check decides.
+        // No answer (the desktop process is going away).
       }
       if (answer === "deny") event.preventDefault();
     });
@@ -240,7 +244,8 @@ function installHostRenderer(config, binding) {
     });
   }
 
-  if (window !== window.top && !config.subframes) return null;
+  const pageBridgeHere = window === window.top || config.subframes;
+  if (!pageBridgeHere && !config.frameBridges) return null;
 
   const listeners = new Map();
   const dispatch = (channel, payload) => {
@@ -268,65 +273,73 @@ function installHostRenderer(config, binding) {
     for (const entry of set) if (entry === listener || entry.original === listener) set.delete(entry);
   };
 
-  const ipcRenderer = {
-    async invoke(channel, ...args) {
-      const reply = parse(await call("invoke", String(channel), args));
-      if (reply.error !== undefined)
-        throw new Error(`Error invoking remote method '${channel}': ${reply.error}`);
-      return decodeWire(reply.value);
-    },
-    send(channel, ...args) {
-      call("send", String(channel), args).catch((err) =>
-        console.error(`[bridge] send ${channel} failed:`, err),
-      );
-    },
-    sendSync(channel, ...args) {
-      const reply = syncRequest({ kind: "sendSync", channel: String(channel), payload: encodeWire(args) });
-      if (reply === null) throw new Error(`sendSync ${channel} failed`);
-      return decodeWire(reply);
-    },
-    on(channel, listener) {
-      if (!listeners.has(channel)) listeners.set(channel, new Set());
-      listeners.get(channel).add(listener);
-      return ipcRenderer;
-    },
-    once(channel, listener) {
-      const wrapper = (...args) => {
-        remove(channel, wrapper);
-        listener(...args);
-      };
-      wrapper.original = listener;
-      return ipcRenderer.on(channel, wrapper);
-    },
-    off(channel, listener) {
-      remove(channel, listener);
-      return ipcRenderer;
-    },
-    removeListener(channel, listener) {
-      remove(channel, listener);
-      return ipcRenderer;
-    },
-    removeAllListeners(channel) {
-      if (channel === undefined) listeners.clear();
-      else listeners.delete(channel);
-      return ipcRenderer;
-    },
+  const runtimeFor = (via) => {
+    const call = callVia(via);
+    const ipcRenderer = {
+      async invoke(channel, ...args) {
+        const reply = parse(await call("invoke", String(channel), args));
+        if (reply.error !== undefined)
+          throw new Error(`Error invoking remote method '${channel}': ${reply.error}`);
+        return decodeWire(reply.value);
+      },
+      send(channel, ...args) {
+        call("send", String(channel), args).catch((err) =>
+          console.error(`[bridge] send ${channel} failed:`, err),
+        );
+      },
+      sendSync(channel, ...args) {
+        const reply = syncRequest(
+          { kind: "sendSync", channel: String(channel), payload: encodeWire(args) },
+          via,
+        );
+        if (reply === null) throw new Error(`sendSync ${channel} failed`);
+        return decodeWire(reply);
+      },
+      on(channel, listener) {
+        if (!listeners.has(channel)) listeners.set(channel, new Set());
+        listeners.get(channel).add(listener);
+        return ipcRenderer;
+      },
+      once(channel, listener) {
+        const wrapper = (...args) => {
+          remove(channel, wrapper);
+          listener(...args);
+        };
+        wrapper.original = listener;
+        return ipcRenderer.on(channel, wrapper);
+      },
+      off(channel, listener) {
+        remove(channel, listener);
+        return ipcRenderer;
+      },
+      removeListener(channel, listener) {
+        remove(channel, listener);
+        return ipcRenderer;
+      },
+      removeAllListeners(channel) {
+        if (channel === undefined) listeners.clear();
+        else listeners.delete(channel);
+        return ipcRenderer;
+      },
+    };
+
+    const contextBridge = {
+      exposeInMainWorld(key, api) {
+        Object.defineProperty(window, key, {
+          value: Object.freeze(api),
+          enumerable: true,
+          configurable: false,
+          writable: false,
+        });
+      },
+      // The bridge already runs in the page's own world here.
+      executeInMainWorld({ func, args = [] }) {
+        return func(...args);
+      },
+    };
+
+    return { ipcRenderer, contextBridge };
   };
 
-  const contextBridge = {
-    exposeInMainWorld(key, api) {
-      Object.defineProperty(window, key, {
-        value: Object.freeze(api),
-        enumerable: true,
-        configurable: false,
-        writable: false,
-      });
-    },
-    // The bridge already runs in the page's own world here.
-    executeInMainWorld({ func, args = [] }) {
-      return func(...args);
-    },
-  };
-
-  return { ipcRenderer, contextBridge };
+  return { page: pageBridgeHere ? runtimeFor("page") : null, frame: runtimeFor("frame") };
 }

@@ -13,6 +13,8 @@ export interface PageScriptConfig {
   pushName: string;
   syncUrl: string;
   subframes: boolean;
+  /** Whether the session has frame bridges (they run in every frame). */
+  frameBridges: boolean;
 }
 
 /**
@@ -23,18 +25,27 @@ export function pageScript(
   config: PageScriptConfig,
   bridgeSource: string | null,
   argv: readonly string[] = [],
+  frameBridgeSources: readonly string[] = [],
 ): string {
   const processValue = `Object.freeze({ argv: Object.freeze(${JSON.stringify(["norvalith-page", ...argv])}), env: Object.freeze({}) })`;
-  const bridge = bridgeSource
-    ? `if (hostRenderer) { try { (function (hostRenderer, process) {\n${bridgeSource}\n})(hostRenderer, ${processValue}); } catch (err) { console.error("Unable to load preload script:", err); } }`
-    : "";
+  const run = (source: string, runtime: string, process: string) =>
+    `if (${runtime}) { try { (function (hostRenderer, process) {\n${source}\n})(${runtime}, ${process}); } catch (err) { console.error("Unable to load preload script:", err); } }`;
+  const frameProcess = `Object.freeze({ argv: Object.freeze(["norvalith-frame"]), env: Object.freeze({}) })`;
+  // The session's frame bridges come first, in every frame; then the page's own bridge where it runs.
+  const frameBridges = frameBridgeSources.map((source) =>
+    run(source, "runtimes && runtimes.frame", frameProcess),
+  );
+  const bridge = [
+    ...frameBridges,
+    bridgeSource ? run(bridgeSource, "runtimes && runtimes.page", processValue) : "",
+  ].join("\n");
   return `(() => {
 const binding = globalThis[${JSON.stringify(BINDING_NAME)}];
 try { delete globalThis[${JSON.stringify(BINDING_NAME)}]; } catch { /* already gone */ }
 if (typeof binding !== "function") return;
 ${wireSource}
 ${runtimeSource}
-const hostRenderer = installHostRenderer(${JSON.stringify(config)}, binding);
+const runtimes = installHostRenderer(${JSON.stringify(config)}, binding);
 ${bridge}
 })();`;
 }

@@ -76,6 +76,25 @@ export class ChromiumPage implements PageBackend {
     void page.close().catch(() => {});
   }
 
+  /** The session's frame bridges, read once for this page when its browser page is made. */
+  private frameSources: string[] | null = null;
+  frameBridgeSources(): string[] {
+    if (this.frameSources) return this.frameSources;
+    const sources: string[] = [];
+    for (const { filePath } of this.shared.core.sessionOf(this.wc).framePreloads) {
+      try {
+        sources.push(readFileSync(filePath, "utf8"));
+      } catch (err) {
+        console.error(
+          `[host] Unable to load preload script ${filePath}:`,
+          err instanceof Error ? err.message : err,
+        );
+      }
+    }
+    this.frameSources = sources;
+    return sources;
+  }
+
   private bridgeSource(): string | null {
     const preload = this.wc.preferences.preload;
     if (!preload) return null;
@@ -104,9 +123,11 @@ export class ChromiumPage implements PageBackend {
             pushName: this.pushName,
             syncUrl: this.shared.syncUrl(),
             subframes: this.wc.preferences.nodeIntegrationInSubFrames ?? false,
+            frameBridges: this.frameBridgeSources().length > 0,
           },
           this.bridgeSource(),
           this.wc.preferences.additionalArguments ?? [],
+          this.frameBridgeSources(),
         ),
       );
       watchPage(this, page);
@@ -286,8 +307,9 @@ export class ChromiumPage implements PageBackend {
       await new Promise((r) => setTimeout(r, SYNC_FRAME_POLL_MS));
     }
   }
-  /** IPC from this frame may reach the desktop process: the frames the bridge runs in. */
-  mayUseIpc(frame: FrameImpl): boolean {
+  /** IPC from this frame may reach the desktop process: the frames the bridge runs in (frame bridges run in all). */
+  mayUseIpc(frame: FrameImpl, via: "page" | "frame" = "page"): boolean {
+    if (via === "frame") return this.frameBridgeSources().length > 0;
     return frame === this.wc.mainFrame || (this.wc.preferences.nodeIntegrationInSubFrames ?? false);
   }
 }

@@ -1,9 +1,19 @@
 // Frames of a page contents: the tree, their addresses and origins, scripts and pushes into them.
-import type { WebFrameMain } from "../types.ts";
+import { HostEmitter } from "../events.ts";
+import type { WebFrameMain, WebFrameMainStatic } from "../types.ts";
 import type { FrameBackend } from "./page-backend.ts";
 import type { WebContentsImpl } from "./web-contents.ts";
 
 let nextFrameId = 1;
+/** Live frames by routing id (`webFrameMain.fromId`). */
+const liveFrames = new Map<number, FrameImpl>();
+
+export const webFrameMainStatic: WebFrameMainStatic = {
+  fromId(processId, routingId) {
+    const frame = liveFrames.get(routingId);
+    return frame && frame.processId === processId ? frame : undefined;
+  },
+};
 
 function originOf(url: string): string {
   try {
@@ -16,7 +26,7 @@ function originOf(url: string): string {
   }
 }
 
-export class FrameImpl implements WebFrameMain {
+export class FrameImpl extends HostEmitter implements WebFrameMain {
   readonly frameTreeNodeId = nextFrameId++;
   readonly routingId = this.frameTreeNodeId;
   readonly children: FrameImpl[] = [];
@@ -30,8 +40,10 @@ export class FrameImpl implements WebFrameMain {
     readonly parent: FrameImpl | null,
     name = "",
   ) {
+    super();
     this.name = name;
     parent?.children.push(this);
+    liveFrames.set(this.routingId, this);
   }
   get origin(): string {
     return originOf(this.url);
@@ -61,6 +73,7 @@ export class FrameImpl implements WebFrameMain {
   }
   detach(): void {
     this.detached = true;
+    liveFrames.delete(this.routingId);
     for (const c of this.children) c.detach();
     if (this.parent) {
       const i = this.parent.children.indexOf(this);

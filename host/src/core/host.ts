@@ -50,6 +50,7 @@ import {
 import { SessionImpl, type SessionBackend } from "./session.ts";
 import type { PageBackend, PageContext } from "./page-backend.ts";
 import { WebContentsImpl } from "./web-contents.ts";
+import { webFrameMainStatic } from "./frames.ts";
 import { WebContentsViewImpl } from "./views.ts";
 import { BrowserWindowImpl } from "./windows.ts";
 
@@ -376,6 +377,7 @@ export function assembleHost(options: HostOptions, parts: ModeParts): HostCore {
     BrowserWindow: BrowserWindowClass,
     WebContentsView: WebContentsViewClass,
     webContents: webContentsStatic,
+    webFrameMain: webFrameMainStatic,
     ipcMain: ipc,
     protocol,
     session: sessionStatic,

@@ -289,6 +289,8 @@ export class SessionImpl extends HostEmitter implements Session {
   private deviceHandler: ((details: DevicePermissionHandlerDetails) => boolean) | null = null;
   private displayMediaHandler: DisplayMediaRequestHandler | null = null;
   useSystemPicker = false;
+  /** Scripts run before page code in every frame of the session's pages, in registration order. */
+  readonly framePreloads: Array<{ id: string; filePath: string }> = [];
   private userAgent = "";
   spellChecker = true;
 
@@ -321,6 +323,13 @@ export class SessionImpl extends HostEmitter implements Session {
   ): void {
     this.displayMediaHandler = handler;
     this.useSystemPicker = options?.useSystemPicker ?? false;
+  }
+  registerPreloadScript(script: { type: "frame" | "service-worker"; id?: string; filePath: string }): string {
+    const id = script.id ?? `preload-${this.framePreloads.length + 1}-${Date.now().toString(36)}`;
+    if (this.framePreloads.some((p) => p.id === id)) throw new Error(`Preload script with id "${id}" exists`);
+    // Service-worker scripts have no place here: the host runs no service-worker bridges.
+    if (script.type === "frame") this.framePreloads.push({ id, filePath: script.filePath });
+    return id;
   }
   clearCache(): Promise<void> {
     return this.backend.clearCache();

@@ -128,6 +128,8 @@ export class WebContentsImpl extends PageControls implements WebContents {
   private finished(title: string | undefined): void {
     if (this.zoom !== 1) this.backend.setZoomFactor(this.zoom);
     this.emit("dom-ready");
+    this.mainFrame.emit("dom-ready");
+    this.emit("did-frame-finish-load", hostEvent(), true, this.mainFrame.processId, this.mainFrame.routingId);
     if (title !== undefined) this.setTitleFromPage(title);
     this.loading = false;
     this.emit("did-finish-load");
@@ -140,7 +142,35 @@ export class WebContentsImpl extends PageControls implements WebContents {
   pageWillNavigate(url: string, frame: FrameImpl = this.mainFrame): boolean {
     const event = hostEvent({ url, isMainFrame: frame === this.mainFrame, frame });
     this.emit("will-navigate", event, url);
+    if (!event.defaultPrevented) this.emit("will-frame-navigate", event);
     return !event.defaultPrevented;
+  }
+  /** A sub-frame is about to navigate on its own; false when a "will-frame-navigate" listener prevented it. */
+  frameWillNavigate(frame: FrameImpl, url: string): boolean {
+    if (this.destroyed || frame.detached) return true;
+    const event = hostEvent({ url, isMainFrame: frame === this.mainFrame, frame });
+    this.emit("will-frame-navigate", event);
+    return !event.defaultPrevented;
+  }
+  /** A sub-frame committed a new document at the address. */
+  frameNavigated(frame: FrameImpl, url: string): void {
+    frame.url = url;
+  }
+  /** A sub-frame's document is parsed. */
+  frameDomReady(frame: FrameImpl): void {
+    if (this.destroyed || frame.detached) return;
+    frame.emit("dom-ready");
+  }
+  /** A sub-frame's document finished loading. */
+  frameFinishedLoad(frame: FrameImpl): void {
+    if (this.destroyed || frame.detached) return;
+    this.emit(
+      "did-frame-finish-load",
+      hostEvent(),
+      frame === this.mainFrame,
+      frame.processId,
+      frame.routingId,
+    );
   }
   /**
    * A load the desktop process started has committed its document: from here on its address is the
@@ -248,6 +278,7 @@ export class WebContentsImpl extends PageControls implements WebContents {
   attachFrame(backend: FrameBackend, parent: FrameImpl, url: string, name = ""): FrameImpl {
     const frame = new FrameImpl(this, backend, parent, name);
     frame.url = url;
+    this.emit("frame-created", hostEvent(), { frame });
     return frame;
   }
   /** The page went away under us (its tab was closed by someone else). */

@@ -35,6 +35,7 @@ export interface Host {
   readonly BrowserWindow: typeof Runtime.BrowserWindow;
   readonly WebContentsView: typeof Runtime.WebContentsView;
   readonly webContents: typeof Runtime.webContents;
+  readonly webFrameMain: typeof Runtime.webFrameMain;
   readonly ipcMain: Runtime.IpcMain;
   readonly protocol: Runtime.Protocol;
   readonly session: typeof Runtime.session;

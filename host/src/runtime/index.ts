@@ -41,6 +41,7 @@ export async function createRuntimeHost(options: { userDataDir?: string } = {}):
     BrowserWindow: runtime.BrowserWindow,
     WebContentsView: runtime.WebContentsView,
     webContents: runtime.webContents,
+    webFrameMain: runtime.webFrameMain,
     ipcMain: runtime.ipcMain,
     protocol: runtime.protocol,
     session: runtime.session,

@@ -1,0 +1,129 @@
+// Meeting frames inside the meeting app's window: what each kind of frame is given, where their
+// links go, their dictation focus, and which frames may read the session.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { PageDriver } from "@norvalith/host";
+import { settle, startHarness, type Harness } from "../testing/harness.ts";
+
+let h: Harness;
+let meet: PageDriver;
+let local: string;
+
+const USER = { id: 7, email: "ada@example.com", access_token: "AT", refresh_token: "RT" };
+const isPatch = (code: string) => code.includes("__norvalithDisplayMediaPatched");
+const isSeed = (code: string) => code.includes("[meetFrameSeed] seeded");
+
+beforeAll(async () => {
+  h = await startHarness();
+  await h.shell().invoke("store:set", "user", USER);
+  await h.shell().invoke("tab:open", "meet", "/join/abc");
+  const url = () => h.desktop.records.detachedApps.get("meet")?.view.webContents.getURL() ?? "";
+  for (let i = 0; i < 400 && !url().includes("meet-frame-window"); i++) await settle(5);
+  meet = h.appPage("meet");
+  local = new URL((await h.desktop.ports.meetings.resolveMeetSource("")) ?? "").origin;
+});
+afterAll(() => h.stop());
+
+describe("frames of the meeting app's window", () => {
+  it.each([
+    ["the local meeting host", () => `${local}/norval-meet/join/abc`, { patched: true, seeded: true }],
+    [
+      "the video-call provider's blob: frame",
+      () => "blob:http://127.0.0.1:1/x",
+      { patched: true, seeded: false },
+    ],
+    [
+      "a loopback page on another port",
+      () => "http://127.0.0.1:1/norval-meet",
+      { patched: false, seeded: false },
+    ],
+    ["an outside page", () => "https://example.com/", { patched: false, seeded: false }],
+  ])("%s", async (_name, url, expected) => {
+    const frame = meet.addFrame("about:blank");
+    meet.loadFrame(frame, url());
+    await settle();
+    const scripts = meet.scriptsIn(frame);
+    expect(scripts.some(isPatch)).toBe(expected.patched);
+    expect(scripts.some(isSeed)).toBe(expected.seeded);
+    if (expected.patched)
+      expect(meet.frameScripts.find((s) => s.frame === frame && isPatch(s.code))?.userGesture).toBe(true);
+    if (expected.seeded) {
+      const seed = scripts.find(isSeed)!;
+      expect(seed).toContain("ada@example.com");
+      expect(seed).toContain("iframe-norval-meet");
+    }
+  });
+
+  it("patches the window's own page, whatever its address", () => {
+    expect(meet.scriptsIn(meet.webContents.mainFrame).some(isPatch)).toBe(true);
+  });
+
+  it("seeds a meeting frame again for each new document", async () => {
+    const frame = meet.addFrame(`${local}/norval-meet`);
+    await settle();
+    const before = meet.scriptsIn(frame).filter(isSeed).length;
+    meet.loadFrame(frame, `${local}/norval-meet/join/next`);
+    await settle();
+    expect(meet.scriptsIn(frame).filter(isSeed).length).toBeGreaterThan(before);
+  });
+});
+
+describe("links inside a meeting frame", () => {
+  it.each([
+    ["another room of the meeting client", (l: string) => `${l}/norval-meet/join/standup`, true, []],
+    [
+      "an outside page opens in the browser",
+      () => "https://example.com/agenda",
+      false,
+      ["https://example.com/agenda"],
+    ],
+    [
+      "a mail address opens in the mail program",
+      () => "mailto:ada@example.com",
+      false,
+      ["mailto:ada@example.com"],
+    ],
+    ["a local file is refused", () => "file:///etc/passwd", false, []],
+    ["a script address is refused", () => "javascript:alert(1)", false, []],
+    ["the shell's own page only stays out", () => "subapp://app/#/desktop", false, []],
+  ])("%s", (_name, target, navigates, opened) => {
+    const frame = meet.addFrame(`${local}/norval-meet/join/abc`);
+    const before = h.host.test.shellCalls.length;
+    expect(meet.navigateFrame(frame, target(local))).toBe(navigates);
+    expect(h.host.test.shellCalls.slice(before).map((c) => c.target)).toEqual(opened);
+  });
+
+  it("a frame that is no meeting frame navigates where it likes", () => {
+    const frame = meet.addFrame("https://example.com/");
+    expect(meet.navigateFrame(frame, "https://example.org/")).toBe(true);
+  });
+});
+
+describe("dictation focus in a meeting frame", () => {
+  it("makes the meeting app the last dictation focus only when the field takes text", () => {
+    const frame = meet.addFrame(`${local}/norval-meet`);
+    h.desktop.setLastSttFocusApp("mail");
+    meet.emitConsole("info", '__NORVALITH_STT_FOCUS__:{"isInsertable":false}', { frame });
+    expect(h.desktop.lastSttFocusAppId).toBe("mail");
+    meet.emitConsole("info", "__NORVALITH_STT_FOCUS__:not json", { frame });
+    expect(h.desktop.lastSttFocusAppId).toBe("mail");
+    meet.emitConsole("info", '__NORVALITH_STT_FOCUS__:{"isInsertable":true}', { frame });
+    expect(h.desktop.lastSttFocusAppId).toBe("meet");
+  });
+});
+
+describe("who inside the window may ask for the session and the picker", () => {
+  it("gives the session to the local host's frames only", () => {
+    const own = meet.addFrame(`${local}/norval-meet`);
+    const otherPort = meet.addFrame("http://127.0.0.1:1/norval-meet");
+    const seed = meet.fromFrame(own).sendSync("preload:getAuthData") as { user: string | null };
+    expect(JSON.parse(seed.user ?? "null")).toMatchObject({ id: 7 });
+    expect(meet.fromFrame(otherPort).sendSync("preload:getAuthData")).toBeNull();
+  });
+
+  it("answers the screen-share status to the local host's frames, not to others", async () => {
+    const own = meet.addFrame(`${local}/norval-meet`);
+    const otherPort = meet.addFrame("http://127.0.0.1:1/norval-meet");
+    expect(await meet.fromFrame(own).invoke("screen-share:status")).toMatchObject({ status: "unknown" });
+    expect(await meet.fromFrame(otherPort).invoke("screen-share:status")).toBeNull();
+  });
+});

@@ -37,6 +37,7 @@ import { deviceLayer } from "./device-layer.bench.ts";
 import { selectRows } from "./select-rows.bench.ts";
 import { selectVirtualOpen, selectVirtualScroll, selectVirtualType } from "./select-virtual.bench.ts";
 import { tableClick, tableDrag, tableMount, tableScroll, tableSelectAll } from "./table.bench.ts";
+import { meetLocalHost } from "./meet-local-host.bench.ts";
 
 export const BENCHMARKS: readonly Benchmark[] = [
   hostStart,
@@ -94,4 +95,5 @@ export const BENCHMARKS: readonly Benchmark[] = [
   tableSelectAll,
   tableDrag,
   tableClick,
+  meetLocalHost,
 ];

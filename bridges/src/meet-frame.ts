@@ -1,7 +1,7 @@
 // The meeting-frame bridge, run before page code in every frame of the session's pages. Meeting frames
 // (and the shell's meeting-frame page) get the session, the container description, dictation focus
 // reports and the display-media patch; every other frame gets the screen-share bridge and the pick
-// relay, so it can answer the picks of meeting frames nested in it.
+// relay, so it can answer the picks of meeting frames nested in it (sub-frames among them ask the top page).
 import { CHANNEL_TABLE as C } from "@norvalith/common/channel-table";
 import { CONSOLE_PREFIXES } from "@norvalith/common/console-protocol";
 import { displayMediaPatch, type DisplayMediaPatchConfig } from "@norvalith/common/display-media-patch";
@@ -152,6 +152,8 @@ export function startMeetFrameBridge(runtime: BridgeRuntime, settings: MeetFrame
     runInPage(runtime, "norvalithScreenShare", [patchConfig(settings), "patch"]);
     return;
   }
-  installScreenShareBridge(runtime);
+  // A sub-frame that is no meeting frame (a video-call provider's frame) would be refused the picker:
+  // without a bridge of its own its picks go up to the top page's relay.
+  if (window === window.top) installScreenShareBridge(runtime);
   runInPage(runtime, "norvalithScreenPickRelay", [patchConfig(settings), "relay"]);
 }

@@ -253,24 +253,55 @@ test("sharing with a found person and the organisation, then unsharing; delete f
 test("an artifact whose view cannot be reached shows the offline panel after 12 s, and Try again recovers", async ({
   page,
 }) => {
-  const pipeline = await artifactIdOf("Open pipeline");
+  // The seeded artifact that the sharing test above leaves in place.
+  const shared = await artifactIdOf("Team revenue");
   // Only the view's document is blocked; the list still answers.
   const view = (url: URL) =>
-    url.origin === stack.services.urls.artifacts && url.pathname.includes(encodeURIComponent(pipeline));
+    url.origin === stack.services.urls.artifacts && url.pathname.includes(encodeURIComponent(shared));
   await page.route(view, (route) =>
     route.request().resourceType() === "document" ? route.abort("connectionrefused") : route.fallback(),
   );
   await openMarketplace(page);
-  const pipelineCard = card(page, `ai:${pipeline}`);
-  const frame = pipelineCard.locator(".artifact-frame");
+  const sharedCard = card(page, `ai:${shared}`);
+  const frame = sharedCard.locator(".artifact-frame");
   await expect(frame).toHaveAttribute("data-artifact-status", "loading", SLOW);
-  await expect(pipelineCard.getByText("Widgets are taking a short break")).toBeVisible({ timeout: 30_000 });
+  await expect(sharedCard.getByText("Widgets are taking a short break")).toBeVisible({ timeout: 30_000 });
   await expect(frame).toHaveAttribute("data-artifact-status", "error");
 
   await page.unroute(view);
-  await pipelineCard.getByRole("button", { name: "Try again" }).click();
+  await sharedCard.getByRole("button", { name: "Try again" }).click();
   await expect(frame).toHaveAttribute("data-artifact-status", "ready", SLOW);
-  await expect(
-    pipelineCard.frameLocator("iframe").getByRole("heading", { name: "Open pipeline" }),
-  ).toBeVisible(SLOW);
+  await expect(sharedCard.frameLocator("iframe").getByRole("heading", { name: "Team revenue" })).toBeVisible(
+    SLOW,
+  );
+});
+
+test.describe("on a touch screen", () => {
+  test.use({ hasTouch: true });
+
+  test("a card held and dragged by a finger lands in the column", async ({ page }) => {
+    await openMarketplace(page);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", x = 0, y = 0) =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
+    const from = await card(page, "clock-S").boundingBox();
+    const to = await column(page).boundingBox();
+    if (!from || !to) throw new Error("no card or column");
+    const start = { x: from.x + from.width / 2, y: from.y + from.height / 2 };
+    await touch("touchStart", start.x, start.y);
+    // The hold starts the drag: its ghost follows the finger.
+    await expect(page.locator('[data-drag-ghost="true"]')).toHaveCount(1, SLOW);
+    const end = { x: to.x + 60, y: to.y + Math.min(400, to.height - 20) };
+    for (let i = 1; i <= 8; i += 1)
+      await touch("touchMove", start.x + ((end.x - start.x) * i) / 8, start.y + ((end.y - start.y) * i) / 8);
+    await touch("touchEnd");
+    await expect(page.locator('[data-drag-ghost="true"]')).toHaveCount(0);
+    await expect.poll(() => entryKeys(page), SLOW).toEqual(["task-management", "clock"]);
+    await expect
+      .poll(async () => (await backendWidgets()).map((w) => [w.widget_key, w.size]))
+      .toEqual([
+        ["task-management", "M"],
+        ["clock", "S"],
+      ]);
+  });
 });

@@ -1,0 +1,97 @@
+// The local meeting host against the scheme handler it passes requests to: a 200 KB bootstrap page
+// and 60 assets of 20 KB to 2 MB, 20 rounds. The host should stay within 1.25x of the handler and
+// stream assets (its peak heap growth is reported beside the timings).
+import { createReadStream, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { Readable } from "node:stream";
+import { createMeetLocalHost, type MeetLocalHost } from "../main/meetings/local-host.ts";
+import { variant, type Benchmark } from "./harness.ts";
+
+const smoke = process.env.NORVALITH_BENCH_SMOKE === "1";
+const ROUNDS = smoke ? 1 : 20;
+const ASSETS = smoke ? 6 : 60;
+const APP_PATH = "/norval-meet";
+
+function bytes(size: number, seed: number): Buffer {
+  const b = Buffer.alloc(size);
+  for (let i = 0; i < size; i += 4096) b[i] = (seed + i) & 0xff;
+  return b;
+}
+
+const page = `<!doctype html><html><head><script src="subapp://app${APP_PATH}/remoteEntry.js"></script></head><body>${"x".repeat(200 * 1024)}</body></html>`;
+// 20 KB up to 2 MB, spread evenly.
+const assets = Array.from({ length: ASSETS }, (_, i) =>
+  bytes(Math.round(20 * 1024 + ((2 * 1024 * 1024 - 20 * 1024) * i) / Math.max(1, ASSETS - 1)), i),
+);
+const paths = [APP_PATH, ...assets.map((_, i) => `${APP_PATH}/assets/${i}.js`)];
+
+// The app cache's files on disk, as the scheme handler serves them.
+let cacheDir = "";
+
+// Answers as the scheme handler does: the page as HTML, assets streamed from their files with a cache header.
+async function subapp(request: Request): Promise<Response> {
+  const path = new URL(request.url).pathname;
+  if (path === APP_PATH) return new Response(page, { headers: { "content-type": "text/html" } });
+  const n = /\/assets\/(\d+)\.js$/.exec(path)?.[1];
+  if (n === undefined || !assets[Number(n)]) return new Response("missing", { status: 404 });
+  const stream = Readable.toWeb(createReadStream(join(cacheDir, `${n}.js`))) as ReadableStream<Uint8Array>;
+  return new Response(stream, {
+    headers: { "content-type": "text/javascript", "cache-control": "public, max-age=31536000, immutable" },
+  });
+}
+
+async function drain(response: Response): Promise<number> {
+  let total = 0;
+  const reader = response.body!.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return total;
+    total += value.byteLength;
+  }
+}
+
+let host: MeetLocalHost | null = null;
+let origin = "";
+
+export const meetLocalHost: Benchmark = {
+  name: "meet-local-host",
+  description: `${ROUNDS} rounds of a 200 KB bootstrap page and ${ASSETS} assets (20 KB to 2 MB): the scheme handler directly vs through the local meeting host`,
+  repeats: smoke ? 1 : 5,
+  warmup: smoke ? 0 : 1,
+  before: async () => {
+    cacheDir = mkdtempSync(join(tmpdir(), "bench-meet-"));
+    assets.forEach((body, i) => writeFileSync(join(cacheDir, `${i}.js`), body));
+    host = createMeetLocalHost({
+      subapp: () => subapp,
+      appPath: APP_PATH,
+      resolveRemoteEntry: async () => "http://127.0.0.1:1/norval_meet/remoteEntry.js",
+      cdnHosts: [],
+      log: { log: () => {}, warn: () => {}, error: () => {} },
+    });
+    origin = await host.ensureMeetLocalHost();
+  },
+  after: async () => {
+    await host?.stop();
+    host = null;
+    rmSync(cacheDir, { recursive: true, force: true });
+  },
+  variants: {
+    "scheme handler": variant<void>({
+      run: async () => {
+        for (let r = 0; r < ROUNDS; r++)
+          for (const path of paths) await drain(await subapp(new Request(`subapp://app${path}`)));
+      },
+    }),
+    "local meeting host": variant<void>({
+      run: async () => {
+        for (let r = 0; r < ROUNDS; r++)
+          for (const path of paths) {
+            const res = await fetch(`${origin}${path}`);
+            if (!res.ok) throw new Error(`${path} answered ${res.status}`);
+            await drain(res);
+          }
+      },
+    }),
+  },
+};

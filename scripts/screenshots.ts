@@ -1,10 +1,10 @@
 // `npm run screenshots`: builds the product, starts the stand-in services on free ports in a temp
 // folder and takes the README's pictures in browser mode at 1440 by 900: the login page and its
 // language picker, the desktop after signing in as the demo user (with its widget column) and a
-// widget's full view, the desktop with two app windows
-// open, a window being resized, the profile menu and the offline notice, the search palette and the
-// chat app's window with a formatted message; then, in desktop mode, the incoming-call banner and the
-// Meet window.
+// widget's full view, the desktop with two app windows open, a window being resized, the profile
+// menu and the offline notice, the search palette, the chat app's window with a formatted message,
+// the widget marketplace and an artifact tile; then, in desktop mode, the incoming-call banner and
+// the Meet window.
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -190,6 +190,27 @@ async function main(): Promise<void> {
     await chat.getByRole("button", { name: "Send" }).click();
     await chat.locator(".livechat-body b").filter({ hasText: "release notes" }).waitFor();
     await shoot(page, "livechat");
+
+    // The widget marketplace over the desktop with the user's AI artifacts live, then one of them
+    // dragged into the column as a tile.
+    await page.goto(page.url().replace(/#.*$/, "#/"));
+    const column = page.getByTestId("sidebar-widgets");
+    await column.getByRole("button", { name: "Edit Widgets" }).click();
+    const market = page.getByTestId("widget-marketplace");
+    const ai = market.getByRole("region", { name: "Created with AI" });
+    await ai.scrollIntoViewIfNeeded();
+    await ai.locator('[data-artifact-status="ready"]').first().waitFor();
+    await shoot(page, "marketplace");
+    const pipeline = ai.locator('[data-card-id^="ai:"]').filter({ hasText: "Open pipeline" });
+    await pipeline.dragTo(column, { targetPosition: { x: 60, y: 420 } });
+    await page
+      .getByRole("dialog", { name: "Widget Marketplace" })
+      .getByRole("button", { name: "Close" })
+      .click();
+    const tile = column.locator('[data-widget-key="ai-artifact-tile"]');
+    await tile.frameLocator("iframe").getByRole("heading", { name: "Open pipeline" }).waitFor();
+    await tile.scrollIntoViewIfNeeded();
+    await shoot(page, "artifact-tile");
 
     // Desktop mode: a meeting invitation's banner and the Meet window it opens.
     await shootDesktopMode(services, dir, shoot);

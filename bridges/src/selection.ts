@@ -1,4 +1,6 @@
-// The selection menu of app pages, installed at page start once the document has a root element.
+// The selection menu of app pages. The bridge may run before the document has a root element; the
+// menu is then installed once the document is parsed, still before the app mounts (the bootstrap
+// page's own, docked, copy then finds it installed).
 import {
   installTextSelectionMenu,
   TEXT_SELECTION_CONSOLE_PREFIX,
@@ -9,6 +11,8 @@ import {
 export type Surface = SelectionSurface;
 
 export function installSelectionScript(surface: Surface): void {
-  if (!document.documentElement) return;
-  installTextSelectionMenu(surface, TEXT_SELECTION_CONSOLE_PREFIX, TEXT_SELECTION_MENU_HOST_ID);
+  const install = () =>
+    installTextSelectionMenu(surface, TEXT_SELECTION_CONSOLE_PREFIX, TEXT_SELECTION_MENU_HOST_ID);
+  if (document.documentElement) install();
+  else document.addEventListener("DOMContentLoaded", install, { once: true });
 }

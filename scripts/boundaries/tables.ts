@@ -72,6 +72,8 @@ export const LAYER_TABLES: readonly LayerTable[] = [
       ["shell-remotes"],
       // The desktop grid: the app folder's items over the wallpaper, mounted by the main page.
       ["desktop-grid"],
+      // The shell as host of the assistant: the agent bridge, the chat launcher, Ask Agent.
+      ["agent"],
       ["layout"],
       ["pages"],
       ["app"],

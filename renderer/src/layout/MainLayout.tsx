@@ -3,6 +3,7 @@ import { useRef, useState, type ReactNode, type RefObject } from "react";
 import clsx from "clsx";
 import { motion } from "motion/react";
 import type { DropdownMenuHandle } from "@quar-ui/menu";
+import { useAskAgentWithSelection } from "../agent/panel.ts";
 import { TopDockDesktop, TopDockMobile } from "../dock/top-dock/TopDock.tsx";
 import { TABLET_WIDTH, useMediaQuery } from "../hooks/useMediaQuery.ts";
 import { useLocalStorage } from "../hooks/useLocalStorage.ts";
@@ -136,6 +137,7 @@ export function MainLayout(p: MainLayoutProps) {
   useNotificationOutsideClick(notificationLayerRef);
   useLogoutListeners();
   useSearchPageIndexer();
+  useAskAgentWithSelection();
 
   useDockHeightVariable(topDockHeight, insideWindow);
   useNativeTabMarker(flags.nativeTabOpen);

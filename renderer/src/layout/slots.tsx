@@ -18,8 +18,8 @@ export { ProductUpdates } from "../product-updates/ProductUpdates.tsx";
 export { NativeOverlayBackdrop, SplitViewDivider, TextSelectionToolbar } from "./native-overlays.tsx";
 export { NativeAppTabPanel } from "./tab-strip/NativeAppTabPanel.tsx";
 export const NativeAppTabSurface = slot("NativeAppTabSurface");
-export const AgentBridgeManager = slot("AgentBridgeManager");
-export const AgentChatLauncherApp = slot("AgentChatLauncherApp");
+export { AgentBridgeManager } from "../agent/AgentBridgeManager.tsx";
+export { AgentChatLauncherApp } from "../agent/AgentChatLauncherApp.tsx";
 export { TwoFaReminderModal } from "../account-pages/TwoFaReminderModal.tsx";
 export { ProductTourModal } from "../product-updates/ProductTourModal.tsx";
 export { ReleaseNotesModal } from "../product-updates/ReleaseNotesModal.tsx";
@@ -38,8 +38,4 @@ export function isFullPageOnboardingEnabled(_orgId: number, _isSff: boolean): bo
 }
 
 export { useDesktopUtilityWindowsStore, type DesktopUtilityWindowsState } from "../stores/utility-windows.ts";
-
-/** Whether the agent chat panel is open; the assistant work fills it in. */
-export function useIsAgentPanelOpen(): boolean {
-  return false;
-}
+export { useAgentChatPanelOpen as useIsAgentPanelOpen } from "../agent/panel.ts";

@@ -121,6 +121,12 @@ export const WIDGET_SAMPLE_REMOTES: readonly WidgetSampleRemote[] = [
     envKey: "notificationApp",
     exposes: { "./NotificationApp": "notification.tsx" },
   },
+  {
+    folder: "chat_widget",
+    scope: "chat_widget",
+    envKey: "norvalithAgentChatbox",
+    exposes: { "./ChatWidget": "chat-widget.tsx" },
+  },
 ];
 
 const cdnRoot = resolve(import.meta.dirname, "..", "..", "cdn");

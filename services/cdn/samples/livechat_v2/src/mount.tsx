@@ -44,6 +44,8 @@ const CHAT_CSS = `
 .livechat-body img[data-emoji] { width: 20px; height: 20px; vertical-align: -4px; }
 .livechat-composer { display: flex; flex-wrap: wrap; align-items: center; gap: 8px; margin-top: 12px; }
 .livechat-composer .sample-input { flex: 1; }
+.livechat-attach { position: relative; cursor: pointer; }
+.livechat-attach:focus-within { outline: 2px solid #2f6fed; outline-offset: 2px; }
 .livechat-notice { display: flex; align-items: center; gap: 12px; margin-top: 8px; }
 .livechat-notice-warn { border-color: #f0c36d; background: #fff8e6; }
 .livechat-notice-err { border-color: #f1a7a7; background: #fff0f0; }
@@ -318,9 +320,13 @@ function ChatApp({ client }: { client: Vesmira }) {
               <button type="submit" className="sample-btn sample-btn--primary">
                 Send
               </button>
-              <label className="sample-field">
+              <label className="sample-btn livechat-attach">
                 Attach a file
-                <input type="file" onChange={(e) => attach(e.target.files?.[0])} />
+                <input
+                  type="file"
+                  className="sample-visually-hidden"
+                  onChange={(e) => attach(e.target.files?.[0])}
+                />
               </label>
             </form>
             {progress && (

@@ -1,0 +1,2 @@
+window.__ENV__ = window.__ENV__ || {};
+window.__ENV__.norvalithAgentChatbox = { name: "production" };

@@ -45,8 +45,9 @@ export const ROUTES: readonly RouteSpec[] = [
     // the artifact tile and its sharing panel; plus 1 KiB where the test probes' file views share the
     // files package's chunk with the desktop. Plus 3 KiB for the product-updates client and the
     // openers of its three screens, which load on demand (655.6 KiB with them). Plus 6 KiB for the
-    // dictation control, its stream, focus tracking and language menu.
-    budget: 663 * KiB,
+    // dictation control, its stream, focus tracking and language menu. Plus 1 KiB for the mounts of
+    // the desktop utility windows, whose code loads as one chunk on the first opening.
+    budget: 664 * KiB,
   },
 ];
 

@@ -72,6 +72,9 @@ export const LAYER_TABLES: readonly LayerTable[] = [
       ["shell-remotes"],
       // The desktop grid: the app folder's items over the wallpaper, mounted by the main page.
       ["desktop-grid"],
+      // The desktop utility windows, then the log viewer and the app settings page built on them.
+      ["utility-windows"],
+      ["log-viewer", "app-settings"],
       // The shell as host of the assistant: the agent bridge, the chat launcher, Ask Agent.
       ["agent"],
       ["layout"],

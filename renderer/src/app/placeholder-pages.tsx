@@ -1,23 +1,5 @@
-// Pages that other parts of the shell mount here once they land. Each shows its translated title and
-// a way on to the desktop, so that a sign-in routed here is not a dead end.
+// The routed pages, most of them loaded when first visited.
 import { lazy } from "react";
-import type { KeyIn } from "../i18n/keys.ts";
-import { useShellTranslation } from "../i18n/lookup.tsx";
-import { Link } from "react-router";
-import { ROUTES } from "../shared/routes.ts";
-
-/** A utility page still to come, with its translated title. */
-function Placeholder({ titleKey }: { titleKey: KeyIn<"translation"> }) {
-  const { t } = useShellTranslation();
-  return (
-    <main className="shell-placeholder" aria-labelledby="shell-placeholder-title">
-      <h1 id="shell-placeholder-title">{t(titleKey)}</h1>
-      <Link className="shell-placeholder__link" to={ROUTES.launcher}>
-        {t("navbar.go_to_home")}
-      </Link>
-    </main>
-  );
-}
 
 export { LoginPage } from "../login/LoginPage.tsx";
 export { LoginWithTokenPage } from "../login/LoginWithTokenPage.tsx";
@@ -53,4 +35,6 @@ export const MeetFrameWindowPage = lazy(() =>
 export const PersistentOverlayPage = lazy(() =>
   import("../pages/meet/index.ts").then((m) => ({ default: m.PersistentOverlayPage })),
 );
-export const AppSettingsPage = () => <Placeholder titleKey="desktop.context_menu.app_settings" />;
+export const AppSettingsPage = lazy(() =>
+  import("../app-settings/AppSettingsPage.tsx").then((m) => ({ default: m.AppSettingsPage })),
+);

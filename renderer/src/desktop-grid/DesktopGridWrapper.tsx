@@ -22,7 +22,7 @@ import { useShellTranslation } from "../i18n/lookup.tsx";
 import { useUserContext } from "../session/AuthProvider.tsx";
 import { getApi } from "../shared/bridge.ts";
 import { LocalStorageKey } from "../shared/local-storage.ts";
-import { useDesktopUtilityWindowsStore } from "../stores/utility-windows.ts";
+import { useDesktopUtilityWindowsStore, type DesktopUtilityWindowId } from "../stores/utility-windows.ts";
 import { useDesktopStore } from "../widgets/desktop-store.ts";
 import { useOpenWindowMarketplace } from "../widgets/marketplace/useOpenWindowMarketplace.ts";
 import { useSidebarWidgetsStore } from "../widgets/sidebar-store.ts";
@@ -43,7 +43,8 @@ const byName = createAutoArrangeHandler(arrangeItemsByName);
 const byDate = createAutoArrangeHandler(arrangeItemsByDate);
 const byType = createAutoArrangeHandler(arrangeItemsByType);
 
-const openUtilityWindow = (name: string) => useDesktopUtilityWindowsStore.setState({ activeWindow: name });
+const openUtilityWindow = (id: DesktopUtilityWindowId) =>
+  useDesktopUtilityWindowsStore.getState().openWindow(id);
 
 /** The last right-click point of the page, recorded before any menu handles the event. */
 function useLastRightClick() {

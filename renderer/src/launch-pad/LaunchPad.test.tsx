@@ -81,9 +81,9 @@ describe("launch pad", () => {
   it("opening closes the notification pane and the open utility window", () => {
     useLaunchpadStore.setState({ isOpen: false });
     useNotificationStore.setState({ notificationPaneState: "opened" });
-    useDesktopUtilityWindowsStore.setState({ activeWindow: "wallpapers" });
+    useDesktopUtilityWindowsStore.setState({ activeWindow: "wallpaper" });
     mount(<LaunchPad handleAppClick={() => undefined} iconRefs={new Map()} />);
-    expect(useDesktopUtilityWindowsStore.getState().activeWindow).toBe("wallpapers");
+    expect(useDesktopUtilityWindowsStore.getState().activeWindow).toBe("wallpaper");
     act(() => useLaunchpadStore.getState().setIsLaunchpadOpen(true));
     expect(useNotificationStore.getState().notificationPaneState).toBe("closed");
     expect(useDesktopUtilityWindowsStore.getState().activeWindow).toBeNull();

@@ -3,7 +3,7 @@ import type { OptionalShellApi } from "@norvalith/common/shell-api";
 import { useGetAllDesktopSettingsQuery, type DesktopSettings } from "../catalogue/desktop-api.ts";
 import { useSyncBackendWidgets } from "../widgets/sync.ts";
 import { useSidebarWidgetsStore } from "../widgets/sidebar-store.ts";
-import { useWallpaperStore } from "../stores/wallpaper.ts";
+import { applyWallpaperSettings } from "../stores/wallpaper.ts";
 import { defaultTopDocksApps, useTopDockStore } from "../stores/top-dock.ts";
 import { getApi } from "../shared/bridge.ts";
 import { useCommonStore } from "../stores/common.ts";
@@ -182,15 +182,7 @@ export function useGetAllDesktopSettings(): void {
 }
 
 export function applyDesktopSettings(data: Partial<DesktopSettings>): void {
-  const wallpapers = useWallpaperStore.getState();
-  if (Array.isArray(data.predefined_wallpapers) && data.predefined_wallpapers.length > 0) {
-    wallpapers.setPredefinedWallpapers(data.predefined_wallpapers);
-  }
-  if (Array.isArray(data.wallpapers) && data.wallpapers.length > 0) {
-    wallpapers.setCustomWallpapers(data.wallpapers.map((w) => ({ id: w.id, image: w.url })));
-  }
-  const active = data.active_wallpaper;
-  if (active?.id && active.url) wallpapers.setCurrentWallpaper({ id: active.id, image: active.url });
+  applyWallpaperSettings(data);
   const pinned = Array.isArray(data.pinned_apps)
     ? data.pinned_apps.filter((id) => typeof id === "string")
     : [];

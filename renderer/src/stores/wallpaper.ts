@@ -84,3 +84,32 @@ export function initWallpaperStore(): void {
     console.warn("[wallpaper] cannot follow wallpaper changes", error);
   }
 }
+
+/** The wallpaper part of a desktop-settings answer. */
+export interface WallpaperSettings {
+  predefined_wallpapers?: unknown;
+  wallpapers?: unknown;
+  active_wallpaper?: { id?: unknown; url?: unknown } | null;
+}
+
+const asId = (v: unknown) => (typeof v === "string" || typeof v === "number" ? String(v) : "");
+
+/**
+ * Applies a successful answer: a non-empty predefined list replaces the known one; the own list is
+ * replaced whenever the answer carries one, empty included, so a wallpaper deleted elsewhere goes.
+ */
+export function applyWallpaperSettings(data: WallpaperSettings): void {
+  const store = useWallpaperStore.getState();
+  if (Array.isArray(data.predefined_wallpapers) && data.predefined_wallpapers.length > 0)
+    store.setPredefinedWallpapers(data.predefined_wallpapers as Array<{ wallpaper_id: string; url: string }>);
+  if (Array.isArray(data.wallpapers))
+    store.setCustomWallpapers(
+      (data.wallpapers as Array<{ id?: unknown; url?: unknown }>)
+        .filter((w) => asId(w?.id) !== "" && typeof w?.url === "string")
+        .map((w) => ({ id: asId(w.id), image: w.url as string })),
+    );
+  const active = data.active_wallpaper;
+  const activeId = asId(active?.id);
+  if (activeId && typeof active?.url === "string" && active.url)
+    store.setCurrentWallpaper({ id: activeId, image: active.url });
+}

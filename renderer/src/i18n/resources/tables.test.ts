@@ -36,7 +36,7 @@ const TABLES: Record<string, Record<Language, Tree>> = {
 const NAMESPACES = Object.keys(TABLES);
 
 const SIZES: Record<string, number> = {
-  translation: 857, // with the nine row names of the property tables
+  translation: 858, // with the nine row names of the property tables and the failed wallpaper choice
   readableFileTypes: 93,
   auth: 164, // with the session-end and password-reset notices, the re-login window and the devices list's failure
   common: 1,
@@ -71,7 +71,7 @@ const INVENTORY: [string, number][] = [
   ["release_notes", 7],
   ["onboarding", 27],
   ["discover_apps", 23],
-  ["desktop", 258],
+  ["desktop", 259], // with "wallpaper.set_active_failed"
   ["widgets", 77],
   ["onboarding_widget", 7],
   ["stt", 8],
@@ -184,9 +184,9 @@ describe("the translation table", () => {
     }
   });
 
-  it("counts 886 texts and 14 lists when list items count singly", () => {
+  it("counts 887 texts and 14 lists when list items count singly", () => {
     const all = leaves(enTranslationTable);
-    expect(all.flatMap(([, value]) => texts(value))).toHaveLength(886);
+    expect(all.flatMap(([, value]) => texts(value))).toHaveLength(887);
     expect(all.filter(([, value]) => Array.isArray(value))).toHaveLength(14);
   });
 

@@ -1,0 +1,231 @@
+// Every record in one scrolling list; only the rows in view are in the page.
+import { memo, useRef } from "react";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { ChevronDownIcon, ChevronRightIcon } from "@quar-ui/icons";
+import clsx from "clsx";
+import { useShellTranslation } from "../i18n/lookup.tsx";
+import type { ResolvedStackFrame, SessionSnapshot } from "../logger/types.ts";
+import {
+  entryKey,
+  entryPayload,
+  entryStack,
+  entryText,
+  entryTime,
+  fileResolvedStack,
+  hasPayloadMembers,
+  safeJson,
+  type ViewerEntry,
+} from "./records.ts";
+import { StackTrace } from "./StackTrace.tsx";
+
+export const TYPE_BADGE_CLASS: Readonly<Record<string, string>> = {
+  error: "lv-badge--red",
+  navigation: "lv-badge--blue",
+  action: "lv-badge--green",
+  auth: "lv-badge--purple",
+  storage: "lv-badge--orange",
+  system: "lv-badge--grey",
+};
+
+const LEVEL_CLASS: Readonly<Record<string, string>> = {
+  debug: "lv-level--debug",
+  info: "lv-level--info",
+  warn: "lv-level--warn",
+  error: "lv-level--error",
+};
+
+const timeFormat = new Intl.DateTimeFormat(undefined, {
+  hour: "2-digit",
+  minute: "2-digit",
+  second: "2-digit",
+  hourCycle: "h23",
+});
+const dateFormat = new Intl.DateTimeFormat(undefined, { year: "numeric", month: "short", day: "numeric" });
+
+export function formatTime(time: number): string {
+  return Number.isNaN(time) ? "--:--:--" : timeFormat.format(time);
+}
+
+function formatDate(value: unknown): string {
+  return typeof value === "number" && Number.isFinite(value) ? dateFormat.format(value) : "";
+}
+
+/** The payload block's text; the stack members leave it when the stack view shows them. */
+export function detailsJson(entry: ViewerEntry, withStackView: boolean): string | null {
+  const payload = entryPayload(entry);
+  const rest: Record<string, unknown> = {};
+  for (const key of Object.keys(payload)) {
+    if (withStackView && (key === "stack" || key === "resolvedStack")) continue;
+    // Own member, even one named "__proto__".
+    Object.defineProperty(rest, key, {
+      value: payload[key],
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
+  if (Object.keys(rest).length === 0) return null;
+  return safeJson(rest, 2) ?? "(payload too deeply nested to show)";
+}
+
+export interface LogListProps {
+  entries: readonly ViewerEntry[];
+  totalCount: number;
+  snapshot: Partial<SessionSnapshot> | null;
+  isLoading: boolean;
+  isAnyFilterActive: boolean;
+  expandedIds: ReadonlySet<string>;
+  onToggleExpand: (entry: ViewerEntry) => void;
+  resolvedStacks: ReadonlyMap<string, ResolvedStackFrame[]>;
+  resolvingIds: ReadonlySet<string>;
+}
+
+function SessionLine({
+  snapshot,
+  shown,
+  total,
+}: {
+  snapshot: Partial<SessionSnapshot>;
+  shown: number;
+  total: number;
+}) {
+  const { t } = useShellTranslation("translation", { keyPrefix: "desktop.log_viewer.snapshot" });
+  const text = (v: unknown) => (typeof v === "string" || typeof v === "number" ? String(v) : "");
+  const items: Array<[string, string]> = [
+    [t("session"), `${text(snapshot.sessionId).slice(0, 8)}…`],
+    [t("os"), text(snapshot.os)],
+    [t("browser"), text(snapshot.browser)],
+  ];
+  if (snapshot.userId !== undefined && snapshot.userId !== null)
+    items.push([t("user"), text(snapshot.userId)]);
+  items.push([t("date"), formatDate(snapshot.startedAt)]);
+  return (
+    <div className="lv-session" data-testid="log-session">
+      {items.map(([label, value]) => (
+        <span key={label} className="lv-session__item">
+          <b>{label}</b> {value}
+        </span>
+      ))}
+      <span className="lv-session__count">
+        {shown} / {total}
+      </span>
+    </div>
+  );
+}
+
+interface RowProps {
+  entry: ViewerEntry;
+  expanded: boolean;
+  onToggleExpand: (entry: ViewerEntry) => void;
+  frames: ResolvedStackFrame[] | undefined;
+  resolving: boolean;
+}
+
+const LogRow = memo(function LogRow({ entry, expanded, onToggleExpand, frames, resolving }: RowProps) {
+  const level = entryText(entry, "level");
+  const type = entryText(entry, "type");
+  const expandable = hasPayloadMembers(entry);
+  const stack = entryStack(entry);
+  const event = entryText(entry, "event");
+  return (
+    <div className={clsx("lv-row", LEVEL_CLASS[level])}>
+      <div
+        className={clsx("lv-row__main", {
+          "lv-row__main--error": level === "error",
+          "lv-row__main--clickable": expandable,
+        })}
+        role={expandable ? "button" : undefined}
+        tabIndex={expandable ? 0 : undefined}
+        aria-expanded={expandable ? expanded : undefined}
+        onClick={expandable ? () => onToggleExpand(entry) : undefined}
+        onKeyDown={
+          expandable
+            ? (e) => {
+                if (e.key === "Enter" || e.key === " ") {
+                  e.preventDefault();
+                  onToggleExpand(entry);
+                }
+              }
+            : undefined
+        }
+      >
+        <span className="lv-dot" />
+        <span className="lv-row__time">{formatTime(entryTime(entry))}</span>
+        <span className={clsx("lv-badge", TYPE_BADGE_CLASS[type])}>{type.toUpperCase()}</span>
+        <span className="lv-row__event" title={event}>
+          {event}
+        </span>
+        {expandable &&
+          (expanded ? (
+            <ChevronDownIcon size="14" color="currentColor" />
+          ) : (
+            <ChevronRightIcon size="14" color="currentColor" />
+          ))}
+      </div>
+      {expanded && (
+        <div className="lv-row__details">
+          {stack !== null && (
+            <StackTrace
+              rawStack={stack}
+              frames={frames ?? fileResolvedStack(entry)}
+              isResolving={resolving}
+            />
+          )}
+          {(() => {
+            const json = detailsJson(entry, stack !== null);
+            return json === null ? null : <pre className="lv-pre">{json}</pre>;
+          })()}
+        </div>
+      )}
+    </div>
+  );
+});
+
+export const LogList = memo(function LogList(props: LogListProps) {
+  const { t } = useShellTranslation("translation", { keyPrefix: "desktop.log_viewer.list" });
+  const { entries, expandedIds, resolvedStacks, resolvingIds } = props;
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: entries.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 34,
+    overscan: 12,
+    getItemKey: (index) => entryKey(entries[index] as ViewerEntry),
+  });
+  const empty = !props.isLoading && entries.length === 0;
+  return (
+    <div className="lv-list-wrap">
+      {props.snapshot && (
+        <SessionLine snapshot={props.snapshot} shown={entries.length} total={props.totalCount} />
+      )}
+      {props.isLoading && <p className="lv-list__note">{t("loading")}</p>}
+      {empty && <p className="lv-list__note">{props.isAnyFilterActive ? t("no_match") : t("empty")}</p>}
+      <div ref={scroller} className="lv-list" role="list" aria-label="Log entries">
+        <div style={{ height: virtualizer.getTotalSize(), position: "relative" }}>
+          {virtualizer.getVirtualItems().map((item) => {
+            const entry = entries[item.index] as ViewerEntry;
+            const id = entryKey(entry);
+            return (
+              <div
+                key={item.key}
+                role="listitem"
+                data-index={item.index}
+                ref={virtualizer.measureElement}
+                className="lv-list__item"
+                style={{ transform: `translateY(${item.start}px)` }}
+              >
+                <LogRow
+                  entry={entry}
+                  expanded={expandedIds.has(id)}
+                  onToggleExpand={props.onToggleExpand}
+                  frames={resolvedStacks.get(id)}
+                  resolving={resolvingIds.has(id)}
+                />
+              </div>
+            );
+          })}
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,2 @@
+export { lazyUtilityWindow } from "./lazy-window.tsx";
+export { readEntryCount } from "./entry-count.ts";

@@ -1,10 +1,10 @@
 // `npm run screenshots`: builds the product, starts the stand-in services on free ports in a temp
 // folder and takes the README's pictures in browser mode at 1440 by 900: the login page and its
-// language picker, the desktop after signing in as the demo user (with its widget column) and a
-// widget's full view, the desktop with two app windows open, a window being resized, the profile
-// menu and the offline notice, the search palette, the chat app's window with a formatted message,
-// the widget marketplace and an artifact tile; then, in desktop mode, the incoming-call banner and
-// the Meet window.
+// language picker, the desktop after signing in as the demo user (its items, its widget column) and
+// a widget's full view, a marquee selection with the desktop menu, the desktop with two app windows
+// open, a window being resized, the profile menu and the offline notice, the search palette, the
+// chat app's window with a formatted message, the widget marketplace and an artifact tile; then, in
+// desktop mode, the incoming-call banner and the Meet window.
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -91,7 +91,34 @@ async function main(): Promise<void> {
       .getByRole("group", { name: "Quick actions" })
       .getByRole("button", { name: "Feedback" })
       .waitFor();
+    const grid = page.getByRole("region", { name: "Desktop" });
+    await grid.getByText("Welcome.txt", { exact: true }).waitFor();
     await shoot(page, "desktop");
+
+    // A marquee over the first two items of the top row, then the desktop menu on empty space.
+    const boxes = (
+      await grid.locator("[data-grid-item-id]").evaluateAll((els) =>
+        els.map((el) => {
+          const r = el.getBoundingClientRect();
+          return { x: r.x, y: r.y, width: r.width, height: r.height };
+        }),
+      )
+    ).sort((p, q) => p.y - q.y || p.x - q.x);
+    const [first, second] = boxes;
+    const area = await grid.boundingBox();
+    if (first && second && area) {
+      await page.mouse.move(first.x + 10, first.y + first.height + 2);
+      await page.mouse.down();
+      await page.mouse.move(first.x + first.width / 2, first.y + first.height / 2, { steps: 4 });
+      await page.mouse.move(second.x + second.width / 2, second.y + second.height / 2, { steps: 4 });
+      await page.mouse.up();
+      await page.waitForTimeout(400);
+      await page.mouse.click(area.x + area.width / 2, area.y + area.height - 60, { button: "right" });
+      await page.getByRole("menuitem", { name: "Change Wallpaper" }).waitFor();
+      await shoot(page, "desktop-selection-menu");
+      await page.keyboard.press("Escape");
+      await page.mouse.click(area.x + area.width - 30, area.y + area.height - 30);
+    }
 
     // A widget's full view: a click on the time-tracking widget.
     await page.getByTestId("time-tracking-widget").click();

@@ -31,7 +31,14 @@ async function main(): Promise<void> {
   const { version } = JSON.parse(readFileSync(resolve(root, "package.json"), "utf8")) as { version: string };
   const host = onRuntime
     ? await (await import("../host/src/runtime/index.ts")).createRuntimeHost({ userDataDir })
-    : createChromiumHost({ userDataDir, headless, executablePath, argv: process.argv, version });
+    : createChromiumHost({
+        userDataDir,
+        headless,
+        executablePath,
+        argv: process.argv,
+        version,
+        args: fakeMicrophoneArgs(),
+      });
   // A second start hands its command line to the running instance before it builds anything (the
   // build would rewrite the files the running instance serves) or clashes on the ports.
   if (!host.app.requestSingleInstanceLock()) {
@@ -101,3 +108,11 @@ main().catch((err: unknown) => {
   console.error("[start] failed:", err);
   process.exit(1);
 });
+
+/** A WAV file as the microphone, for dictating without one (`NORVALITH_FAKE_MICROPHONE`). */
+function fakeMicrophoneArgs(): string[] {
+  const wav = process.env.NORVALITH_FAKE_MICROPHONE?.trim();
+  return wav
+    ? ["--use-fake-device-for-media-stream", `--use-file-for-fake-audio-capture=${resolve(wav)}`]
+    : [];
+}

@@ -19,6 +19,7 @@ import {
   type WebContents,
 } from "../../host/src/index.ts";
 import { startDesktop, type Desktop, type StartDesktopOptions } from "../../main/index.ts";
+import type { ShellPageSettings } from "../../common/src/shell-settings.ts";
 
 export interface DesktopFixture {
   dir: string;
@@ -43,9 +44,11 @@ export async function startDesktopFixture(
     testHooks?: boolean;
     /** Settings of the stand-in services over the fixture's own. */
     servicesSettings?: SettingsOverrides;
+    /** Shell page settings over those of the stand-in. */
+    pageSettings?: Partial<ShellPageSettings>;
   } = {},
 ): Promise<DesktopFixture> {
-  const { testHooks, servicesSettings, ...options } = fixtureOptions;
+  const { testHooks, servicesSettings, pageSettings, ...options } = fixtureOptions;
   const dir = mkdtempSync(join(tmpdir(), "norvalith-e2e-"));
   const services = await startServices({
     dataDir: join(dir, "services"),
@@ -75,7 +78,11 @@ export async function startDesktopFixture(
         webContainerOrigin: services.urls.web,
         chatServerUrl: services.urls.api,
       },
-      shellSettings: { ...shellSettingsOf(services.urls), ...(testHooks ? { testHooks: true } : {}) },
+      shellSettings: {
+        ...shellSettingsOf(services.urls),
+        ...(testHooks ? { testHooks: true } : {}),
+        ...pageSettings,
+      },
       apiSettings: {
         notificationsApi: services.urls.notificationsApi,
         timeTrackingApi: services.urls.timeTrackingApi,
@@ -145,12 +152,14 @@ export async function startDesktopFixture(
  * One desktop for the whole spec file: started before its tests, closed after them. Returns the
  * running fixture.
  */
-export function useDesktopFixture(): () => DesktopFixture {
+export function useDesktopFixture(
+  options: Parameters<typeof startDesktopFixture>[0] = {},
+): () => DesktopFixture {
   let fx: DesktopFixture | undefined;
   // The host drives its own Chromium; tracing of the runner would wrap it.
   test.use({ trace: "off" });
   test.beforeAll(async () => {
-    fx = await startDesktopFixture();
+    fx = await startDesktopFixture(options);
   });
   test.afterAll(async () => {
     await fx?.close();

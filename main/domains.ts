@@ -33,6 +33,8 @@ import { createMeetings } from "./meetings/index.ts";
 import type { HostingSettings } from "./hosting/settings.ts";
 import type { AppRegistry } from "./hosting/registry.ts";
 import { createLinks } from "./links/index.ts";
+import { resolveAppIconPath } from "./core/window-chrome.ts";
+import { addShellToDesktop, shortcutChannels, type ShortcutDeps } from "./app-shell/shortcuts.ts";
 
 export interface DomainDeps {
   host: Host;
@@ -99,6 +101,15 @@ export function createDomainPorts(deps: DomainDeps): PortOverrides {
   });
   const downloads = createDownloads({ host });
   const focus = createFocusTracking();
+  const appIconPath = resolveAppIconPath();
+  const shortcuts: ShortcutDeps = {
+    host,
+    registry: deps.registry,
+    privateFolder,
+    codeDir: import.meta.dirname,
+    appIconPath,
+    isRegistryApp: (appId) => deps.registry.lookupEntry(appId)?.appId === appId,
+  };
   const links = createLinks({
     host,
     records: deps.records,
@@ -107,12 +118,13 @@ export function createDomainPorts(deps: DomainDeps): PortOverrides {
     extractMeetRoomIdFromUrl: (url) => meetings.extractMeetRoomIdFromUrl(url),
     attachFocusTracking: (win) => focus.attachFocusTracking(win),
     openMemoryDiagnosticsWindow: () => {},
-    addShellToDesktop: async () => {},
+    addShellToDesktop: () => addShellToDesktop(shortcuts),
   });
   return {
     updater: createAppUpdater({ host, records: deps.records }),
     appShell: {
       buildAppMenu: (_host, tryOpenInAppLink) => links.buildAppMenu(tryOpenInAppLink),
+      resolveAppIconPath: () => appIconPath,
       createTray: (_host, iconPath) => createTray(host, iconPath, () => focusMainWindow(deps.records)),
       registerGlobalShortcuts: (_host, getDevToolsTargetWebContents, setFocusModeEnabled) =>
         void registerGlobalShortcuts({
@@ -139,7 +151,12 @@ export function createDomainPorts(deps: DomainDeps): PortOverrides {
       onMainWindowCreated: (win, shellView, tryOpenInAppLink) =>
         links.onMainWindowCreated(win, shellView, tryOpenInAppLink),
     },
-    inAppLinks: { systemChannels: (tryOpenInAppLink) => links.systemChannels(tryOpenInAppLink) },
+    inAppLinks: {
+      systemChannels: (tryOpenInAppLink) => [
+        ...links.systemChannels(tryOpenInAppLink),
+        ...shortcutChannels(shortcuts),
+      ],
+    },
     notificationSocket: createNotificationSocket({
       baseUrl: deps.apiSettings.notificationsApi,
       getCanonicalAuthTokens: deps.getCanonicalAuthTokens,

@@ -1,12 +1,25 @@
 // Builds what the desktop process and the browser tests load from disk:
 // the shell page (Vite) and the page bridge scripts (one IIFE bundle each, for injection).
-import { readdirSync, existsSync } from "node:fs";
+import { readdirSync, existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve, basename } from "node:path";
 import { build as viteBuild } from "vite";
 import { build as esbuild } from "esbuild";
 import { buildCdnSamples } from "../services/src/cdn/build.ts";
 import { buildBootRuntime } from "../main/hosting/boot/bundle.ts";
 import { ensureEmojiTable } from "./emoji-table.ts";
+import { APP_TABLE } from "../common/src/app-table.ts";
+import { APP_ICON_NAMES } from "../main/hosting/registry.ts";
+import { PlaceholderPictures } from "../services/src/assets/placeholders.ts";
+
+/** The app icons shipped with the shell page, as PNG (desktop shortcuts take them where WebP cannot be read). */
+export async function buildAppIcons(outDir = join(root, "renderer", "dist", "app-icons")): Promise<void> {
+  mkdirSync(outDir, { recursive: true });
+  const pictures = new PlaceholderPictures();
+  for (const { id } of APP_TABLE) {
+    const stem = APP_ICON_NAMES[id] ?? id;
+    writeFileSync(join(outDir, `${stem}.png`), await pictures.get(stem, "png"));
+  }
+}
 
 const root = resolve(import.meta.dirname, "..");
 
@@ -80,6 +93,7 @@ export async function buildAll(): Promise<void> {
   await buildLiveChatBootstrap();
   await buildCdnSamples();
   await buildBootRuntime();
+  await buildAppIcons();
   console.log(`[build] done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 

@@ -1359,7 +1359,22 @@ export interface Clipboard {
   clear(type?: ClipboardType): void;
 }
 
+/** The fields of a Windows shell link. */
+export interface ShortcutDetails {
+  target: string;
+  args?: string;
+  description?: string;
+  icon?: string;
+  iconIndex?: number;
+}
+
 export interface Shell {
+  /** Writes a Windows shell link (the stand-in writes its fields as JSON); true when written. */
+  writeShortcutLink(
+    shortcutPath: string,
+    operation: "create" | "update" | "replace",
+    options: ShortcutDetails,
+  ): boolean;
   openExternal(url: string, options?: { activate?: boolean; workingDirectory?: string }): Promise<void>;
   /** Resolves to an error text, empty on success. */
   openPath(path: string): Promise<string>;

@@ -1,7 +1,7 @@
 // Tray, notifications, global shortcuts, dialogs, screens, capture sources, clipboard, shell,
 // media access and the updater facade. Nothing native exists behind them: each records what was
 // asked, answers as configured and logs what a user would have seen.
-import { existsSync, mkdirSync, renameSync } from "node:fs";
+import { existsSync, mkdirSync, renameSync, writeFileSync } from "node:fs";
 import { basename, join } from "node:path";
 import { HostEmitter, hostEvent } from "../events.ts";
 import type {
@@ -30,6 +30,7 @@ import type {
   SaveDialogReturnValue,
   Screen,
   Shell,
+  ShortcutDetails,
   SourcesOptions,
   SystemPreferences,
   Tray,
@@ -471,6 +472,19 @@ export class ShellImpl implements Shell {
       throw new Error(`Invalid URL: ${url}`);
     }
     this.opened("external", url);
+  }
+  writeShortcutLink(
+    shortcutPath: string,
+    operation: "create" | "update" | "replace",
+    options: ShortcutDetails,
+  ): boolean {
+    try {
+      if (operation === "update" && !existsSync(shortcutPath)) return false;
+      writeFileSync(shortcutPath, JSON.stringify(options));
+      return true;
+    } catch {
+      return false;
+    }
   }
   async openPath(path: string): Promise<string> {
     if (!existsSync(path)) return `Failed to open path: ${path}`;

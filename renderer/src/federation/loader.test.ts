@@ -48,6 +48,7 @@ beforeEach(async () => {
     reload,
     clearCaches,
     allowedOrigins: () => new Set([CDN]),
+    isOffline: () => false,
     runtime: { register: vi.fn(), load },
     fetch: cdnFetch(ENTRY_TEXT, await sha(ENTRY_TEXT)),
   });
@@ -95,6 +96,15 @@ describe("withChunkLoadRecovery", () => {
     expect(failing).toHaveBeenCalledTimes(3);
     // A success clears the flag.
     await withChunkLoadRecovery(async () => 1, "k");
+    expect(sessionStorage.getItem("norvalith:chunk-reloaded:k")).toBeNull();
+  });
+
+  it("fails without a reload while the browser is offline, and leaves no reload flag", async () => {
+    setLoaderDeps({ isOffline: () => true });
+    const failing = vi.fn().mockRejectedValue(chunk());
+    await expect(withChunkLoadRecovery(failing, "k")).rejects.toThrow("Loading chunk");
+    expect(failing).toHaveBeenCalledTimes(2);
+    expect(reload).not.toHaveBeenCalled();
     expect(sessionStorage.getItem("norvalith:chunk-reloaded:k")).toBeNull();
   });
 

@@ -16,6 +16,7 @@ export interface LoaderDeps {
   /** Origins remote code may come from. */
   allowedOrigins: () => ReadonlySet<string>;
   fetch: typeof fetch;
+  isOffline: () => boolean;
   reload: () => void;
   clearCaches: () => void;
 }
@@ -73,6 +74,7 @@ const deps: LoaderDeps = {
   runtime: deferredRuntime(() => import("./runtime.ts").then((m) => m.createFederationRuntime())),
   allowedOrigins: defaultAllowedOrigins,
   fetch: (...args) => fetch(...args),
+  isOffline: () => typeof navigator !== "undefined" && navigator.onLine === false,
   reload: () => window.location.reload(),
   clearCaches: clearFederationServiceWorkerCaches,
 };
@@ -120,6 +122,11 @@ export async function withChunkLoadRecovery<T>(load: () => Promise<T>, key = "de
     return result;
   } catch (second) {
     if (!isChunkLoadError(second)) throw second;
+    // Offline, a reload only trades the page for the browser's error page.
+    if (deps.isOffline()) {
+      console.warn(`[chunkLoadRecovery] "${key}" failed while offline; no reload`, second);
+      throw second;
+    }
     console.warn(`[chunkLoadRecovery] soft retry failed for "${key}", reloading page`, second);
     markReloaded(key);
     deps.reload();

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SourceMapGenerator } from "source-map-js";
 import { LoggerDB } from "./logger-db.ts";
 import { buildExportFile, LoggerService, sanitizePayload, exportFileName } from "./logger-service.ts";
-import { cleanSource, consumerCache, parseFrames, resolveStack } from "./stack.ts";
+import { cleanSource, consumerCache, parseFrames, resolveStack, sourceMapOrigins } from "./stack.ts";
 import { LOG_RETENTION_MS, type LogEntry } from "./types.ts";
 
 let db: LoggerDB;
@@ -178,18 +178,50 @@ describe("resolving and export", () => {
         : new Response(mapFor("app.js"), { status: 200 }),
     );
     vi.stubGlobal("fetch", fetchMock);
-    const stack =
-      "Error: x\n    at a (http://h/app.js?v=2:1:1)\n    at b (http://h/missing.js:5:6)\n    at c (http://h/app.js?v=2:1:3)";
+    const h = location.origin;
+    const stack = `Error: x\n    at a (${h}/app.js?v=2:1:1)\n    at b (${h}/missing.js:5:6)\n    at c (${h}/app.js?v=2:1:3)`;
     const first = await resolveStack(stack);
     await resolveStack(stack);
-    expect(fetchMock.mock.calls.map((c) => c[0])).toEqual(["http://h/app.js.map", "http://h/missing.js.map"]);
+    expect(fetchMock.mock.calls.map((c) => c[0])).toEqual([`${h}/app.js.map`, `${h}/missing.js.map`]);
+    expect((fetchMock.mock.calls[0] as unknown[] | undefined)?.[1]).toEqual({
+      credentials: "omit",
+      redirect: "error",
+    });
     expect(first[0]).toMatchObject({
       source: "src/Widget.tsx",
       line: 42,
       functionName: "renderWidget",
       isUserCode: true,
     });
-    expect(first[1]).toMatchObject({ source: "http://h/missing.js", line: 5, isUserCode: false });
+    expect(first[1]).toMatchObject({ source: `${h}/missing.js`, line: 5, isUserCode: false });
+  });
+
+  it.each([
+    ["another loopback server", "http://127.0.0.1:9/app.js"],
+    ["a file address", "file:///etc/app.js"],
+    ["a data address", "data:text/javascript,1"],
+    ["no address at all", "app.js"],
+  ])("never fetches a map from %s: the frame stays unmapped", async (_name, url) => {
+    const fetchMock = vi.fn();
+    vi.stubGlobal("fetch", fetchMock);
+    const [frame] = await resolveStack(`E\n    at x (${url}:1:1)`);
+    expect(frame).toMatchObject({ source: url, isUserCode: false });
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it("fetches maps from an allowed origin, such as the CDN's", async () => {
+    const fetchMock = vi.fn(async () => new Response("x", { status: 404 }));
+    vi.stubGlobal("fetch", fetchMock);
+    const before = sourceMapOrigins.allowed;
+    sourceMapOrigins.allowed = new Set(["https://cdn.example"]);
+    try {
+      await resolveStack("E\n    at x (https://cdn.example/remote.js?x=1:1:1)");
+    } finally {
+      sourceMapOrigins.allowed = before;
+    }
+    expect(fetchMock.mock.calls.map((c) => (c as unknown[])[0])).toEqual([
+      "https://cdn.example/remote.js.map",
+    ]);
   });
 
   it("does not look up the framework's own scripts", async () => {

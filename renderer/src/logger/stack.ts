@@ -1,4 +1,5 @@
 import type { RawSourceMap, SourceMapConsumer } from "source-map-js";
+import { defaultAllowedOrigins } from "../config/deployment.ts";
 import type { ResolvedStackFrame, StackFrame } from "./types.ts";
 
 export const FRAME_RE = /^\s*at (?:([\w.<>/[\] ]+) \()?(.+):(\d+):(\d+)\)?$/;
@@ -59,9 +60,31 @@ export const sourceMapReader: { create: (map: RawSourceMap) => Reader | Promise<
 
 export const consumerCache = new Map<string, Promise<Reader | null>>();
 
-async function loadConsumer(url: string): Promise<Reader | null> {
+/**
+ * Where maps may be fetched from: the shell's own origin and these (by default the CDN's). A stack
+ * from a loaded file may name any address; the privileged shell must not call out to it.
+ */
+export const sourceMapOrigins: { allowed: ReadonlySet<string> } = { allowed: defaultAllowedOrigins() };
+
+/** The map's address when the script's may be fetched; null otherwise. */
+export function mapAddress(url: string): string | null {
+  let parsed: URL;
   try {
-    const response = await fetch(`${url.split("?")[0] ?? url}.map`);
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  if (parsed.protocol !== "http:" && parsed.protocol !== "https:") return null;
+  const own = typeof location !== "undefined" ? location.origin : null;
+  if (parsed.origin !== own && !sourceMapOrigins.allowed.has(parsed.origin)) return null;
+  return `${url.split("?")[0] ?? url}.map`;
+}
+
+async function loadConsumer(url: string): Promise<Reader | null> {
+  const address = mapAddress(url);
+  if (!address) return null;
+  try {
+    const response = await fetch(address, { credentials: "omit", redirect: "error" });
     if (!response.ok) return null;
     const map = (await response.json()) as RawSourceMap;
     return await sourceMapReader.create(map);

@@ -43,13 +43,17 @@ export async function changeShellLanguage(
   value: string,
   changeLanguage: (value: string) => Promise<unknown>,
 ): Promise<void> {
-  // The language-change handler stores the value and hands it on before the request starts.
-  changeLanguage(value).catch((error: unknown) => console.warn("[profile] language change failed", error));
+  // The language's tables load on demand: the change (whose handler stores the value) may end after
+  // the account request, and a reload before it would bring the old language back.
+  const switched = changeLanguage(value).catch((error: unknown) =>
+    console.warn("[profile] language change failed", error),
+  );
   try {
     await updateLanguage(value);
   } catch (error) {
     console.warn("[profile] storing the language on the account failed", error);
   }
+  await switched;
   profileNavigation.reload();
 }
 

@@ -346,6 +346,20 @@ describe("language row", () => {
     expect(order).toEqual(["change de", "request", "reload"]);
     expect(reload).toHaveBeenCalledTimes(1);
   });
+
+  it("reloads only once a change slower than the account request has ended", async () => {
+    const order: string[] = [];
+    vi.spyOn(profileNavigation, "reload").mockImplementation(() => order.push("reload"));
+    serveAll({ "POST /users/current/lang": () => (order.push("request"), { status: 200, data: {} }) });
+    let finish: () => void = () => {};
+    const slow = () =>
+      new Promise<void>((resolve) => (finish = resolve)).then(() => void order.push("changed"));
+    const done = changeShellLanguage("de", slow);
+    await vi.waitFor(() => expect(order).toEqual(["request"]));
+    finish();
+    await done;
+    expect(order).toEqual(["request", "changed", "reload"]);
+  });
 });
 
 describe("organisation switch", () => {

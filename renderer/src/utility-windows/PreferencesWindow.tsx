@@ -19,7 +19,7 @@ import { useDesktopUtilityWindowsStore } from "../stores/utility-windows.ts";
 import { useZoomStore } from "../stores/zoom.ts";
 import { setDesktopSessionInUrl } from "../windows/store.ts";
 import { AboutRow } from "./AboutRow.tsx";
-import { nearestZoomStep, ZOOM_PERCENT_STEPS } from "./update-status.ts";
+import { nearestZoomStep, privacyStatus, ZOOM_PERCENT_STEPS } from "./update-status.ts";
 import { UtilityWindowWrapper } from "./UtilityWindowWrapper.tsx";
 import "./preferences.css";
 
@@ -29,18 +29,6 @@ export const handleDesktopSessionInUrlToggle = (checked: boolean) =>
   );
 
 export type MediaStatus = { microphone: string; camera: string };
-
-const KNOWN_STATUSES = ["granted", "denied", "not-determined", "restricted", "unknown"] as const;
-
-/** The label key and colour of a media status; anything unknown reads as "Unknown" in grey. */
-export function privacyStatus(status: unknown): {
-  key: (typeof KNOWN_STATUSES)[number];
-  tone: "green" | "red" | "grey";
-} {
-  const key = KNOWN_STATUSES.find((s) => s === status) ?? "unknown";
-  const tone = key === "granted" ? "green" : key === "denied" || key === "restricted" ? "red" : "grey";
-  return { key, tone };
-}
 
 function asMediaStatus(value: unknown): MediaStatus | null {
   if (typeof value !== "object" || value === null) return null;

@@ -1,4 +1,5 @@
-// The zoom steps and the updater line shared by the app settings page and the preferences window.
+// The zoom steps and the updater line shared by the app settings page and the preferences window,
+// and the preferences' media statuses.
 import type { UpdaterStatus } from "../stores/updater.ts";
 
 export const ZOOM_PERCENT_STEPS = [50, 67, 80, 90, 100, 110, 125, 150, 175, 200] as const;
@@ -48,4 +49,16 @@ export function updateStatusLabel(
     default:
       return null;
   }
+}
+
+const KNOWN_STATUSES = ["granted", "denied", "not-determined", "restricted", "unknown"] as const;
+
+/** The label key and colour of a media status; anything unknown reads as "Unknown" in grey. */
+export function privacyStatus(status: unknown): {
+  key: (typeof KNOWN_STATUSES)[number];
+  tone: "green" | "red" | "grey";
+} {
+  const key = KNOWN_STATUSES.find((s) => s === status) ?? "unknown";
+  const tone = key === "granted" ? "green" : key === "denied" || key === "restricted" ? "red" : "grey";
+  return { key, tone };
 }

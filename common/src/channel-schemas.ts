@@ -2,6 +2,7 @@
 // arguments with before its handler runs. Only the desktop process loads this module (it brings the
 // schema library); the mapped type below makes it name exactly the table's call entries.
 import { z } from "zod";
+import { isLoopbackHost } from "./loopback.ts";
 import {
   CHANNEL_TABLE,
   type AnswerOf,
@@ -45,6 +46,32 @@ function optional<T>(schema: z.ZodType<T, unknown>): z.ZodType<T | undefined, un
   return z.union([schema, z.null(), z.undefined()]).transform((v) => (v === null ? undefined : v));
 }
 const anything = z.unknown();
+
+/** A picture address a wallpaper may show: https, the shell's own scheme, relative, or http on loopback. */
+export function isWallpaperImage(image: string): boolean {
+  if (image === "" || [...image].some((c) => c.charCodeAt(0) < 0x20)) return false;
+  let url: URL;
+  try {
+    url = new URL(image, "subapp://app/");
+  } catch {
+    return false;
+  }
+  if (url.protocol === "https:" || url.protocol === "subapp:") return true;
+  return url.protocol === "http:" && isLoopbackHost(url.hostname);
+}
+
+// Only {id, image, isDefault} travel to the other window: its background takes the image as it stands.
+const wallpaperRecord = z
+  .object({
+    id: z.union([z.string().min(1), z.number().finite()]),
+    image: z.string().refine(isWallpaperImage, "not an address a wallpaper may show"),
+    isDefault: z.boolean().optional(),
+  })
+  .transform(({ id, image, isDefault }) => ({
+    id,
+    image,
+    ...(isDefault === undefined ? {} : { isDefault }),
+  }));
 const contentBounds: z.ZodType<ContentBounds, unknown> = z.object({
   x: z.number(),
   y: z.number(),
@@ -141,7 +168,7 @@ export const CHANNEL_SCHEMAS = {
     propagateToSubApps: [optional(text)],
   },
   wallpaper: {
-    notifyChanged: [anything],
+    notifyChanged: [wallpaperRecord],
   },
   notification: {
     show: [

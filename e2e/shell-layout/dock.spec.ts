@@ -18,6 +18,9 @@ const dockIds = (page: Page) =>
     .locator("[data-app-id]")
     .evaluateAll((els) => els.map((e) => e.getAttribute("data-app-id")));
 
+// A desktop opened on a busy machine draws its dock late.
+const DRAWN = { timeout: 20_000 };
+
 // Each test starts from a user without pins.
 async function resetPins() {
   const token = (await signIn(stack.services)).access_token;
@@ -44,7 +47,7 @@ test("a new user sees the default dock and the stand-in's ticker; closing it hol
   await ticker.getByRole("button", { name: "Close news ticker" }).click();
   await expect(ticker.getByRole("button", { name: "Close news ticker" })).toHaveCount(0);
   await page.reload();
-  await expect.poll(() => dockIds(page)).toHaveLength(4);
+  await expect.poll(() => dockIds(page), DRAWN).toHaveLength(4);
   await expect(page.getByTestId("news-ticker")).toHaveClass(/news-ticker--closed/);
 });
 
@@ -53,7 +56,7 @@ test("Alt+L opens the launch pad, Escape closes it; a pin from a tile survives a
 }) => {
   await resetPins();
   await openDesktop(page, stack.services);
-  await expect.poll(() => dockIds(page)).toHaveLength(4);
+  await expect.poll(() => dockIds(page), DRAWN).toHaveLength(4);
   await page.keyboard.press("Alt+l");
   const pad = page.getByTestId("launchpad");
   await expect(pad).toBeVisible();
@@ -63,22 +66,28 @@ test("Alt+L opens the launch pad, Escape closes it; a pin from a tile survives a
   // Unpin from the dock's own menu; it stays off after a reload.
   await strip(page).locator('[data-app-id="calendar"]').click({ button: "right" });
   await page.locator('[data-id="pin-to-dock"]').click();
-  await expect.poll(() => dockIds(page)).toEqual(["task-management", "timetracking", "email"]);
+  await expect.poll(() => dockIds(page), DRAWN).toEqual(["task-management", "timetracking", "email"]);
   await page.reload();
-  await expect.poll(() => dockIds(page)).toEqual(["task-management", "timetracking", "email"]);
+  await expect.poll(() => dockIds(page), DRAWN).toEqual(["task-management", "timetracking", "email"]);
   // Pin it again from its launch-pad tile.
   await page.keyboard.press("Alt+l");
   await pad.locator('[data-app-id="calendar"]').click({ button: "right" });
   await page.locator('[data-id="pin-to-dock"]').click();
-  await expect.poll(() => dockIds(page)).toEqual(["task-management", "timetracking", "calendar", "email"]);
+  await expect
+    .poll(() => dockIds(page), DRAWN)
+    .toEqual(["task-management", "timetracking", "calendar", "email"]);
   await page.reload();
-  await expect.poll(() => dockIds(page)).toEqual(["task-management", "timetracking", "calendar", "email"]);
+  await expect
+    .poll(() => dockIds(page), DRAWN)
+    .toEqual(["task-management", "timetracking", "calendar", "email"]);
 });
 
 test("dragging a pill sends one order list that the stand-in keeps", async ({ page }) => {
   await resetPins();
   await openDesktop(page, stack.services);
-  await expect.poll(() => dockIds(page)).toEqual(["task-management", "timetracking", "calendar", "email"]);
+  await expect
+    .poll(() => dockIds(page), DRAWN)
+    .toEqual(["task-management", "timetracking", "calendar", "email"]);
   await page.waitForTimeout(800);
   await control(stack.services, "DELETE", "/requests");
   const from = await strip(page).locator('[data-app-id="calendar"]').boundingBox();
@@ -89,7 +98,9 @@ test("dragging a pill sends one order list that the stand-in keeps", async ({ pa
   await page.mouse.move(from.x + from.width / 2 - 12, from.y + from.height / 2, { steps: 3 });
   await page.mouse.move(to.x + 4, to.y + to.height / 2, { steps: 8 });
   await page.mouse.up();
-  await expect.poll(() => dockIds(page)).toEqual(["calendar", "task-management", "timetracking", "email"]);
+  await expect
+    .poll(() => dockIds(page), DRAWN)
+    .toEqual(["calendar", "task-management", "timetracking", "email"]);
   await expect
     .poll(
       async () =>
@@ -99,7 +110,9 @@ test("dragging a pill sends one order list that the stand-in keeps", async ({ pa
     )
     .toBe(1);
   await page.reload();
-  await expect.poll(() => dockIds(page)).toEqual(["calendar", "task-management", "timetracking", "email"]);
+  await expect
+    .poll(() => dockIds(page), DRAWN)
+    .toEqual(["calendar", "task-management", "timetracking", "email"]);
 });
 
 test("a dock click opens an in-page window grown from the icon", async ({ page }) => {
@@ -129,7 +142,7 @@ test("every launch-pad app opens inside the viewport, under one name, in the sui
   await resetPins();
   await openDesktop(page, stack.services, 1440, 900);
   await openWindowed(page);
-  await expect.poll(() => dockIds(page)).not.toHaveLength(0);
+  await expect.poll(() => dockIds(page), DRAWN).not.toHaveLength(0);
   const pad = page.getByTestId("launchpad");
   await page.keyboard.press("Alt+l");
   await expect(pad).toBeVisible();

@@ -29,6 +29,11 @@ export interface RelayChannelDeps {
 /** Hands a wallpaper change to the other shell-route pages (the main shell page, app settings). */
 function relayWallpaper(records: WindowRecords, from: Sender, wallpaper: unknown): void {
   const targets = [records.winState.shellView?.webContents, records.winState.appSettingsWin?.webContents];
+  // Only these two pages choose wallpapers; any other page asking is refused.
+  if (!targets.some((wc) => alive(wc) && wc.id === from.webContents.id)) {
+    log.warn(`wallpaper:notifyChanged refused for a ${from.role} page`);
+    return;
+  }
   for (const wc of targets) {
     if (alive(wc) && wc.id !== from.webContents.id) pushTo(wc, "shell", T.wallpaper.changed, wallpaper);
   }

@@ -75,14 +75,34 @@ describe("wallpaper", () => {
     await settle();
     const settings = h.page(h.desktop.records.winState.appSettingsWin!.webContents);
     for (let i = 0; i < 100 && !settings.webContents.getURL(); i++) await settle();
-    await settings.invoke("wallpaper:notifyChanged", { id: "w1" });
-    expect(pushed(h.shell(), "wallpaper:changed")).toEqual([{ id: "w1" }]);
+    await settings.invoke("wallpaper:notifyChanged", { id: "w1", image: "https://cdn/w1.png", extra: 1 });
+    // Malformed records and addresses a background must not take go nowhere.
+    for (const bad of [
+      { id: "", image: "https://cdn/x.png" },
+      { id: "x", image: "javascript:alert(1)" },
+      { id: "x", image: "http://evil.example/x.png" },
+      "w",
+    ])
+      await settings.invoke("wallpaper:notifyChanged", bad).catch(() => undefined);
+    expect(pushed(h.shell(), "wallpaper:changed")).toEqual([{ id: "w1", image: "https://cdn/w1.png" }]);
     expect(pushed(settings, "wallpaper:changed")).toEqual([]);
     expect(settings.webContents.getURL()).toBe("subapp://app/#/app-settings");
     const count = h.host.BrowserWindow.getAllWindows().length;
     await h.shell().invoke("window:openAppSettings");
     expect(h.host.BrowserWindow.getAllWindows()).toHaveLength(count);
     expect(h.desktop.records.winState.appSettingsWin!.webContents).toBe(settings.webContents);
+  });
+
+  it("is refused from a sub-app page, and the settings controls act for the settings page only", async () => {
+    await h.shell().invoke("window:openAppSettings");
+    await settle();
+    await openApps("mail");
+    await h.appPage("mail").invoke("wallpaper:notifyChanged", { id: "w2", image: "https://cdn/w2.png" });
+    expect(pushed(h.shell(), "wallpaper:changed")).toEqual([]);
+    const win = h.desktop.records.winState.appSettingsWin!;
+    expect(await h.shell().invoke("appSettings:toggleMaximize")).toBe(false);
+    expect(win.isMaximized()).toBe(false);
+    expect(await h.page(win.webContents).invoke("appSettings:toggleMaximize")).toBe(true);
   });
 });
 

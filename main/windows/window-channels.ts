@@ -5,6 +5,7 @@ import type { AppOpeningMode } from "@norvalith/common/channel-payloads";
 import type { HostingPort } from "../core/hosting-port.ts";
 import { liveShellContents, type WindowRecords } from "../core/state.ts";
 import { clampZoom, ZOOM_STORE_KEY } from "../core/zoom.ts";
+import { tagged } from "../core/log.ts";
 import type { Sender } from "../ipc/senders.ts";
 import type { DictationPort } from "../ports/dictation.ts";
 import type { DndRelay } from "../relay/dnd.ts";
@@ -37,6 +38,7 @@ export interface WindowChannelDeps {
 }
 
 const nothing = () => undefined;
+const windowLog = tagged("windows");
 
 export function windowChannels(d: WindowChannelDeps): Binding<Sender>[] {
   const { records, windows } = d;
@@ -44,6 +46,14 @@ export function windowChannels(d: WindowChannelDeps): Binding<Sender>[] {
   const state = records.winState;
   const main = windowControls(() => state.mainWin);
   const appSettings = windowControls(() => state.appSettingsWin);
+  // The app settings window's controls act for its own page only.
+  const fromAppSettings =
+    <R>(name: string, act: () => R, refused: R) =>
+    (s: Sender): R => {
+      if (s.webContents === state.appSettingsWin?.webContents) return act();
+      windowLog.warn(`appSettings:${name} refused for a ${s.role} page`);
+      return refused;
+    };
   const switchToShell = () => {
     state.activeTabId = null;
     d.dnd.setReveal(false);
@@ -111,10 +121,10 @@ export function windowChannels(d: WindowChannelDeps): Binding<Sender>[] {
     bind(T.windows.toggleMaximize, main.toggleMaximize),
     bind(T.windows.isMaximized, main.isMaximized),
     bind(T.windows.close, main.close),
-    bind(T.appSettings.minimize, appSettings.minimize),
-    bind(T.appSettings.toggleMaximize, appSettings.toggleMaximize),
-    bind(T.appSettings.isMaximized, appSettings.isMaximized),
-    bind(T.appSettings.close, appSettings.close),
+    bind(T.appSettings.minimize, fromAppSettings("minimize", appSettings.minimize, undefined)),
+    bind(T.appSettings.toggleMaximize, fromAppSettings("toggleMaximize", appSettings.toggleMaximize, false)),
+    bind(T.appSettings.isMaximized, fromAppSettings("isMaximized", appSettings.isMaximized, false)),
+    bind(T.appSettings.close, fromAppSettings("close", appSettings.close, undefined)),
     // toolbar pages act on their own window
     bind(T.toolbar.goBack, toolbar("goBack")),
     bind(T.toolbar.goForward, toolbar("goForward")),

@@ -30,7 +30,8 @@ export const ROUTES: readonly RouteSpec[] = [
     // asks for.
     loads: ["index.html", "src/app/motion-features.ts"],
     // 273.1 KiB with the files session sync of every route (main stood at 272.8 before it).
-    budget: 274 * KiB,
+    // Plus 1 KiB for the seen-tours record a test stack sets before the first render.
+    budget: 275 * KiB,
     goal: 160 * KiB,
     forbidden: [/node_modules\/zod\//, /node_modules\/@module-federation\//, /node_modules\/@headlessui\//],
   },
@@ -46,8 +47,10 @@ export const ROUTES: readonly RouteSpec[] = [
     // files package's chunk with the desktop. Plus 3 KiB for the product-updates client and the
     // openers of its three screens, which load on demand (655.6 KiB with them). Plus 6 KiB for the
     // dictation control, its stream, focus tracking and language menu. Plus 1 KiB for the mounts of
-    // the desktop utility windows, whose code loads as one chunk on the first opening.
-    budget: 664 * KiB,
+    // the desktop utility windows, whose code loads as one chunk on the first opening. Plus 2 KiB for
+    // the desktop tour's opener, its welcome card and the onboarding rule (the tour itself loads only
+    // for a user who has not finished it; 663.9 KiB with them before the utility windows).
+    budget: 666 * KiB,
   },
 ];
 

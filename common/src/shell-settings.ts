@@ -51,6 +51,10 @@ export interface ShellPageSettings extends Partial<AnalyticsShellSettings> {
   classicProductUrl?: string;
   externalLoginDomains?: string[];
   testHooks?: boolean;
+  /** Who is offered the full-page onboarding: "off", "all", "sff" or organisation ids, comma-separated. */
+  fullPageOnboarding?: string;
+  /** Tour ids the page records as finished at start where its record lacks them (test stacks). */
+  completedToursSeed?: string[];
   /** Folder of the chat's emoji pictures (one "<code points>.png" each), ending in "/". */
   emojiBaseUrl?: string;
   pusher?: ShellPusherSettings;

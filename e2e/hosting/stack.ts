@@ -64,7 +64,7 @@ export async function startHostingStack(options: StackOptions = {}): Promise<Hos
     dataDir: join(dir, "services"),
     ports: { api: 0, web: 0, cdn: 0, artifacts: 0 },
     modules: [createCdnModule()],
-    settings: { logLevel: "error" },
+    settings: { logLevel: "error", seedCompletedTours: true },
     logSink: () => {},
   });
   const cdn = services.urls.cdn;

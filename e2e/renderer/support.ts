@@ -4,7 +4,12 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:f
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Page } from "@playwright/test";
-import { startServices, type RunningServices, type SettingsOverrides } from "../../services/src/index.ts";
+import {
+  SEEDED_TOURS,
+  startServices,
+  type RunningServices,
+  type SettingsOverrides,
+} from "../../services/src/index.ts";
 
 export const RENDERER_DIST = resolve(import.meta.dirname, "../../renderer/dist");
 
@@ -13,7 +18,11 @@ export interface ShellSettingsForTest {
   testHooks?: boolean;
   classicProductUrl?: string;
   externalLoginDomains?: string[];
+  /** The tours the page counts as seen; by default the desktop tour and the full-page onboarding. */
+  completedToursSeed?: string[];
 }
+
+const withSeed = (settings: ShellSettingsForTest) => ({ completedToursSeed: [...SEEDED_TOURS], ...settings });
 
 export interface StandIn {
   services: RunningServices;
@@ -26,7 +35,7 @@ export async function startStandIn(settings: SettingsOverrides = {}): Promise<St
   const services = await startServices({
     dataDir: join(dir, "services"),
     ports: { api: 0, web: 0, cdn: 0, artifacts: 0 },
-    settings,
+    settings: { seedCompletedTours: true, ...settings },
     logSink: () => {},
   });
   return {
@@ -58,7 +67,7 @@ export async function signIn(services: RunningServices, account = services.demo)
 export async function useShellSettings(page: Page, settings: ShellSettingsForTest): Promise<void> {
   await page.addInitScript((s) => {
     (window as unknown as { __NORVALITH_SETTINGS__?: unknown }).__NORVALITH_SETTINGS__ = s;
-  }, settings);
+  }, withSeed(settings));
 }
 
 /** Collects console errors and page failures of a page. */
@@ -90,7 +99,7 @@ export function shellDistWithSettings(dir: string, settings: ShellSettingsForTes
   cpSync(RENDERER_DIST, out, { recursive: true });
   const file = join(out, "index.html");
   const html = readFileSync(join(RENDERER_DIST, "index.html"), "utf8");
-  const inline = `<script>window.__NORVALITH_SETTINGS__ = ${JSON.stringify(settings)};</script>`;
+  const inline = `<script>window.__NORVALITH_SETTINGS__ = ${JSON.stringify(withSeed(settings))};</script>`;
   writeFileSync(file, html.replace("<script", `${inline}\n    <script`));
   return out;
 }

@@ -21,7 +21,7 @@ export async function startStack(prefix: string, settings?: SettingsOverrides): 
       ports: { api: 0, web: 0, cdn: 0, artifacts: 0 },
       logSink: () => {},
       modules: [...MODULES, appFramesModule()],
-      ...(settings ? { settings } : {}),
+      settings: { seedCompletedTours: true, ...settings },
     });
     return {
       services,

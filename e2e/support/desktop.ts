@@ -53,7 +53,8 @@ export async function startDesktopFixture(
   const services = await startServices({
     dataDir: join(dir, "services"),
     ports: { api: 0, web: 0, cdn: 0, artifacts: 0, dictation: 0 },
-    ...(servicesSettings ? { settings: servicesSettings } : {}),
+    // The pages count the onboarding tours as seen unless a test offers them.
+    settings: { seedCompletedTours: true, ...servicesSettings },
     logSink: () => {},
   });
   let host: Host | null = null;

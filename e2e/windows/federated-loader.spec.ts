@@ -21,6 +21,7 @@ test.beforeAll(async () => {
     dataDir: join(dir, "services"),
     ports: { api: 0, web: 0, cdn: 0, artifacts: 0 },
     logSink: () => {},
+    settings: { seedCompletedTours: true },
     modules: [...MODULES],
   });
   const out = await build({

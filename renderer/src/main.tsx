@@ -13,6 +13,7 @@ import { installEnvScriptTable } from "./federation/env-scripts.ts";
 import { installKitHookSettings } from "./federation/kit-hooks-settings.ts";
 import { installShellMemoryBridge } from "./memory/bridge.ts";
 import { i18nReady } from "./i18n/i18n.ts";
+import { applyCompletedToursSeed } from "./onboarding/feature-flag.ts";
 import "@fontsource/raleway/400.css";
 import "@fontsource/raleway/500.css";
 import "@fontsource/raleway/600.css";
@@ -20,8 +21,9 @@ import "@fontsource/raleway/700.css";
 import "@quar-ui/styles";
 import "./styles.css";
 
-// Module load: the file package's host context (before the first render reads it) and the memory
+// Module load: the tours a test stack marks as seen, the file package's host context (before the first render reads it) and the memory
 // bridge; then the tree is drawn.
+applyCompletedToursSeed(settings.completedToursSeed);
 configureFiles(buildFilesHostContext(), filesSettingsOf(settings));
 installEnvScriptTable();
 installKitHookSettings();

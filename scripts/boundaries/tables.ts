@@ -75,6 +75,8 @@ export const LAYER_TABLES: readonly LayerTable[] = [
       // The desktop utility windows, then the log viewer and the app settings page built on them.
       ["utility-windows"],
       ["log-viewer", "app-settings"],
+      // The full-page onboarding and the desktop tour that the layout hosts.
+      ["onboarding"],
       // The shell as host of the assistant: the agent bridge, the chat launcher, Ask Agent.
       ["agent"],
       ["layout"],

@@ -84,6 +84,9 @@ function bearer(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
+/** The desktop tour and the full-page onboarding, which a test stack's pages count as seen. */
+export const SEEDED_TOURS = ["user-menu-tour", "full-page-onboarding"] as const;
+
 export async function startServices(options: StartServicesOptions = {}): Promise<RunningServices> {
   const settings = loadSettings(
     {
@@ -205,6 +208,10 @@ export async function startServices(options: StartServicesOptions = {}): Promise
           ? `${api}${settings.consentManagerUrl}`
           : settings.consentManagerUrl,
         consentSettingsId: settings.consentSettingsId,
+      },
+      onboarding: {
+        fullPageOnboarding: settings.fullPageOnboarding,
+        completedToursSeed: settings.seedCompletedTours ? [...SEEDED_TOURS] : [],
       },
     };
     state.urls = urls;

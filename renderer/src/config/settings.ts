@@ -39,6 +39,10 @@ export interface ShellSettings extends AnalyticsShellSettings {
   shareLinkOrigin: string;
   /** Base address of the after-sales service. */
   afterSalesApiUrl: string;
+  /** Who is offered the full-page onboarding: "off", "all", "sff" or a list of organisation ids. */
+  fullPageOnboarding: string;
+  /** Tour ids recorded as finished at start where the record lacks them (test stacks). */
+  completedToursSeed: string[];
 }
 
 const DEFAULTS: ShellSettings = {
@@ -59,6 +63,8 @@ const DEFAULTS: ShellSettings = {
   fendralBaseUrl: "http://127.0.0.1:4330",
   shareLinkOrigin: "https://app.norvalith.com",
   afterSalesApiUrl: "http://127.0.0.1:4310/after-sales",
+  fullPageOnboarding: "sff",
+  completedToursSeed: [],
   googleAnalyticsId: "",
   amplitudeApiKey: "",
   clarityProjectId: "",
@@ -112,6 +118,12 @@ function readOverrides(): Partial<ShellSettings> {
   if (typeof r.fendralBaseUrl === "string") out.fendralBaseUrl = r.fendralBaseUrl.trim();
   for (const name of ["shareLinkOrigin", "afterSalesApiUrl"] as const)
     if (typeof r[name] === "string" && r[name]) out[name] = r[name].trim().replace(/\/+$/, "");
+  if (typeof r.fullPageOnboarding === "string" && r.fullPageOnboarding.trim())
+    out.fullPageOnboarding = r.fullPageOnboarding.trim();
+  if (Array.isArray(r.completedToursSeed))
+    out.completedToursSeed = r.completedToursSeed.filter(
+      (t): t is string => typeof t === "string" && t !== "",
+    );
   if (typeof r.norvalithDomain === "string" && r.norvalithDomain)
     out.norvalithDomain = r.norvalithDomain.trim();
   return out;

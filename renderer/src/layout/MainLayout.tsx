@@ -49,6 +49,7 @@ import {
   useFullPageOnboardingEnabled,
   useOnboardingOverlays,
 } from "./onboarding-flow.tsx";
+import { useDesktopTour } from "../onboarding/DesktopTour.tsx";
 import { useRefreshToken } from "../session/token-refresh.ts";
 import { useProductUpdatesSocket, useTokenRefreshSocket } from "../sockets/sockets.ts";
 import "./main-layout.css";
@@ -96,6 +97,7 @@ export function MainLayout(p: MainLayoutProps) {
   const hitLayerRef = useRef<HTMLDivElement>(null);
   const notificationLayerRef = useRef<HTMLDivElement>(null);
   const onboarding = useOnboardingOverlays(useFullPageOnboardingEnabled());
+  const desktopTour = useDesktopTour(p.launchpadIconRefs, inventoryAppContextMenuRef);
 
   const flags = computeLayoutFlags({
     activeTabId: tabs.activeTabId,
@@ -177,6 +179,7 @@ export function MainLayout(p: MainLayoutProps) {
         />
         {onboarding.chromeVisible && (
           <>
+            {desktopTour.element}
             <div className="main-layout-chrome" data-shell-interactive="">
               <OfflineBanner />
               {isMobile ? (
@@ -195,6 +198,7 @@ export function MainLayout(p: MainLayoutProps) {
                 handleAppClick={handleAppClick}
                 iconRefs={launchpadRefs}
                 inventoryAppContextMenuRef={inventoryAppContextMenuRef}
+                onAnimationComplete={desktopTour.handleAnimationCompleted}
               />
             </div>
             <div ref={notificationLayerRef} className="main-layout-notifications">

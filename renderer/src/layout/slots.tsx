@@ -28,12 +28,8 @@ export { SidebarWidgets } from "../widgets/SidebarWidgets.tsx";
 export const LiveChatWidgets = slot("LiveChatWidgets");
 export const FullPageOnboarding = slot("FullPageOnboarding");
 export const PostOnboardingScreen = slot("PostOnboardingScreen");
-export const OnboardingIntro = slot("OnboardingIntro");
-
-/** Until onboarding lands the full-page flow is off. */
-export function isFullPageOnboardingEnabled(_orgId: number, _isSff: boolean): boolean {
-  return false;
-}
+export { OnboardingIntro } from "../onboarding/OnboardingIntro.tsx";
+export { isFullPageOnboardingEnabled } from "../onboarding/feature-flag.ts";
 
 export { useDesktopUtilityWindowsStore, type DesktopUtilityWindowsState } from "../stores/utility-windows.ts";
 export { useAgentChatPanelOpen as useIsAgentPanelOpen } from "../agent/panel.ts";

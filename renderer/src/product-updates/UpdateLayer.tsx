@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { AnimatePresence, motion } from "motion/react";
 import { Avatar, AvatarSize } from "@quar-ui/avatar";
 import { Button, ButtonColor, ButtonSize, ButtonVariant } from "@quar-ui/button";
@@ -10,18 +10,28 @@ import { Markdown } from "./Markdown.tsx";
 import "./product-updates.css";
 
 function UpdateVideo({ update, onEnded }: { update: PendingProductUpdate; onEnded: () => void }) {
+  const ref = useRef<HTMLVideoElement | null>(null);
+  // A video that cannot load never ends; its error counts as watched so the update can be
+  // acknowledged. A source's error does not bubble: it is caught on the way down, and a failure
+  // before the listener was added shows in the element's state.
+  useEffect(() => {
+    const video = ref.current;
+    if (!video) return undefined;
+    if (video.error || video.networkState === HTMLMediaElement.NETWORK_NO_SOURCE) onEnded();
+    video.addEventListener("error", onEnded, true);
+    return () => video.removeEventListener("error", onEnded, true);
+  }, [onEnded]);
   return (
-    // A video that cannot load never ends; its error counts as watched so the update can be acknowledged.
     <video
+      ref={ref}
       className="product-updates-video"
       controls
       preload="metadata"
       poster={update.thumbnail_url}
       onEnded={onEnded}
-      onError={onEnded}
       aria-label={update.material_name}
     >
-      <source src={update.material_video_url ?? undefined} type="video/mp4" onError={onEnded} />
+      <source src={update.material_video_url ?? undefined} type="video/mp4" />
       Your browser does not support the video tag.
     </video>
   );
@@ -39,6 +49,8 @@ export default function UpdateLayer({ open, update: current, onAcknowledge, onSn
   const [watchedId, setWatchedId] = useState<string | null>(null);
   const hasVideo = Boolean(current?.material_video_url);
   const watched = current !== undefined && watchedId === current.material_id;
+  const currentId = current?.material_id;
+  const markWatched = useCallback(() => setWatchedId(currentId ?? null), [currentId]);
 
   return (
     <AnimatePresence>
@@ -64,13 +76,7 @@ export default function UpdateLayer({ open, update: current, onAcknowledge, onSn
               <h2 id="product-updates-name">{current.material_name}</h2>
             </header>
             <div className="product-updates-main">
-              {hasVideo && (
-                <UpdateVideo
-                  key={current.material_id}
-                  update={current}
-                  onEnded={() => setWatchedId(current.material_id)}
-                />
-              )}
+              {hasVideo && <UpdateVideo key={current.material_id} update={current} onEnded={markWatched} />}
               <div className="product-updates-text">
                 <div className="product-updates-publisher">
                   <Avatar url={current.material_publisher_avatar} size={AvatarSize.XL} />

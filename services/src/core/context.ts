@@ -45,6 +45,8 @@ export interface ServiceUrls {
   control: string | undefined;
   /** Analytics keys and the consent manager's script (an absolute address) for the shell page. */
   analytics: AnalyticsShellSettings;
+  /** Who gets the full-page onboarding, and the tours a test stack's pages count as seen. */
+  onboarding: { fullPageOnboarding: string; completedToursSeed: string[] };
 }
 
 export interface ServiceContext {

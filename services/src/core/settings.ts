@@ -44,6 +44,10 @@ export interface ServiceSettings extends AnalyticsShellSettings {
   productUpdatesSnoozeSeconds: number;
   /** Entries per page of the release archive when the client names no `limit`. */
   releaseArchivePageSize: number;
+  /** The shell's full-page onboarding rule: "off", "all", "sff" or organisation ids, comma-separated. */
+  fullPageOnboarding: string;
+  /** Test stacks: the pages count the desktop tour and the full-page onboarding as seen. */
+  seedCompletedTours: boolean;
 }
 
 export type SettingsOverrides = Partial<Omit<ServiceSettings, "ports">> & { ports?: Partial<ServicePorts> };
@@ -124,6 +128,12 @@ const schema = z.object({
   demoDesktop: flag.default(true),
   productUpdatesSnoozeSeconds: seconds.default(24 * 3600),
   releaseArchivePageSize: z.coerce.number().int().min(1).max(100).default(10),
+  fullPageOnboarding: z
+    .string()
+    .trim()
+    .regex(/^(off|all|sff|\d+(\s*,\s*\d+)*)$/, '"off", "all", "sff" or organisation ids')
+    .default("sff"),
+  seedCompletedTours: flag.default(false),
 });
 
 // Environment variable name of each setting, in the order of the README table.
@@ -159,6 +169,8 @@ export const ENV_NAMES = {
   demoDesktop: "DEMO_DESKTOP",
   productUpdatesSnoozeSeconds: "PRODUCT_UPDATES_SNOOZE",
   releaseArchivePageSize: "RELEASE_ARCHIVE_PAGE_SIZE",
+  fullPageOnboarding: "FULL_PAGE_ONBOARDING",
+  seedCompletedTours: "SEED_COMPLETED_TOURS",
 } as const;
 
 function fromEnv(env: NodeJS.ProcessEnv): Record<string, unknown> {

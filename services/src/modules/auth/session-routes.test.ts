@@ -68,6 +68,7 @@ describe("checkToken and permissions", () => {
           classic: false,
           twofa_enabled: false,
           twofa_checked: 0,
+          container_user_tour_completed: true,
         },
         roles: ["user"],
         permissions: expect.arrayContaining(["desktop.view"]),

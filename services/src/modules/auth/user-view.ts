@@ -18,6 +18,8 @@ export function checkTokenData(accounts: Accounts, user: UserRow, homeOrganizati
       twofa_enabled: user.twofa_enabled === 1,
       // The shell's stored user reads the switch from this member.
       twofa_checked: user.twofa_enabled,
+      // Every stand-in user is shown the product tour once the desktop tour is done.
+      container_user_tour_completed: true,
     },
     roles,
     permissions: parseList(user.permissions),

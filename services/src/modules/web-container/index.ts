@@ -47,6 +47,10 @@ export function shellSettingsOf(urls: ServiceUrls): ShellPageSettings {
     meetShellRemote: "off",
     liveChatCallCardClass: LIVECHAT_CALL_CARD_CLASS,
     ...urls.analytics,
+    fullPageOnboarding: urls.onboarding.fullPageOnboarding,
+    ...(urls.onboarding.completedToursSeed.length > 0
+      ? { completedToursSeed: urls.onboarding.completedToursSeed }
+      : {}),
   };
 }
 

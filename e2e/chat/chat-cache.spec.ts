@@ -66,8 +66,14 @@ test("messages written offline survive a reload and are sent in order once the c
   context,
 }) => {
   const frame = await openWelcome(page);
-  // The stand-in drops every socket and refuses new ones for a while.
+  // The stand-in drops every socket and refuses new ones for a while; the HTTP fallback fails too.
   await control(stack.services, "POST", "/chat/sessions/drop", { refuseSeconds: 5 });
+  for (let i = 0; i < 2; i++)
+    await control(stack.services, "POST", "/fail-next", {
+      method: "POST",
+      path: "/chat-api/publish",
+      status: 500,
+    });
   const box = frame.getByRole("textbox", { name: "Message" });
   for (const text of ["offline one", "offline two"]) {
     await box.fill(text);
@@ -92,4 +98,33 @@ test("messages written offline survive a reload and are sent in order once the c
   await expect(seen).toHaveText([/offline one/, /offline two/]);
   const seqs = await seen.evaluateAll((els) => els.map((e) => Number(e.getAttribute("data-seq"))));
   expect(seqs[0]).toBeLessThan(seqs[1] ?? 0);
+});
+
+test("a message held for review shows as held, then as delivered", async ({ page }) => {
+  const frame = await openWelcome(page);
+  await frame.getByRole("textbox", { name: "Message" }).fill("check this #hold");
+  await frame.getByRole("button", { name: "Send" }).click();
+  const heldRow = frame.locator(".livechat-message").filter({ hasText: "check this #hold" });
+  await expect(heldRow.filter({ hasText: "Held for review" })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath("livechat-held.png") });
+  // The stand-in's review passes: the message is delivered and the held row goes.
+  await expect(heldRow).toHaveCount(1, { timeout: 15_000 });
+  await expect(heldRow.filter({ hasText: "Held for review" })).toHaveCount(0, { timeout: 15_000 });
+  await expect(heldRow).toHaveAttribute("data-seq", /^\d+$/);
+});
+
+test("a conversation opens from the cache while the chat server delays its answers", async ({ page }) => {
+  await openWelcome(page);
+  await control(stack.services, "POST", "/chat/delay", { ms: 6000 });
+  try {
+    await page.reload();
+    const frame = await openLiveChat(page);
+    const clicked = Date.now();
+    await frame.getByRole("button", { name: "Welcome" }).click();
+    await expect(frame.getByText("Welcome to Live Chat.")).toBeVisible();
+    // Shown before the delayed answer to the subscription could have come.
+    expect(Date.now() - clicked).toBeLessThan(5000);
+  } finally {
+    await control(stack.services, "POST", "/chat/delay", { ms: 0 });
+  }
 });

@@ -213,3 +213,86 @@ describe("chat stand-in data", () => {
     expect(kept.data?.content).toBe("kept across restarts");
   });
 });
+
+describe("messages held for review and the sub-app's HTTP interface", () => {
+  const api = (path: string) => `${h.services.urls.api}${path}`;
+  const attachedTo = async (t = token) => {
+    const s = await signedIn(t);
+    s.send({ sub: { id: "20", topic: SEEDED_TOPIC } });
+    await s.ctrl("20");
+    return s;
+  };
+
+  it("a pub with #hold answers 202, then publishes and tells the sender it passed", async () => {
+    const a = await attachedTo();
+    a.send({ pub: { id: "21", topic: SEEDED_TOPIC, content: "please #hold", uuid: "u-held" } });
+    const ctrl = await a.ctrl("21");
+    expect(ctrl.code).toBe(202);
+    const id = (ctrl.params as { compliance_id: string }).compliance_id;
+    const listed = await request(api(`/chat-api/compliance?topic=${SEEDED_TOPIC}`), { token });
+    expect(
+      (listed.body as { pending: Array<{ compliance_id: string }> }).pending.map((p) => p.compliance_id),
+    ).toEqual([id]);
+    const data = await a.next((f) => f.data?.uuid === "u-held");
+    const info = await a.next((f) => f.info?.what === "compliance");
+    expect(info.info).toMatchObject({
+      src: SEEDED_TOPIC,
+      status: "passed",
+      compliance_id: id,
+      seq: data.data?.seq,
+    });
+    expect((info.info?.message as { content: unknown }).content).toBe("please #hold");
+  });
+
+  it("POST /chat-api/publish answers the seq and delivers the message with its uuid", async () => {
+    const a = await attachedTo();
+    const answer = await request(api("/chat-api/publish"), {
+      token,
+      body: { topic: SEEDED_TOPIC, msg: { pub: { content: "over http", uuid: "u-http" } } },
+    });
+    expect(answer.status).toBe(200);
+    const seq = (answer.body as { data: { messages: Array<{ seq: number }> } }).data.messages[0]?.seq;
+    const data = await a.next((f) => f.data?.uuid === "u-http");
+    expect(data.data?.seq).toBe(seq);
+  });
+
+  it.each([
+    ["without a token", false, undefined, 401, undefined],
+    ["an armed 403", true, 403, 403, "SEND_MESSAGE_PERMISSION_DENIED"],
+    ["an armed 500", true, 500, 500, undefined],
+  ])("publish %s", async (_n, withToken, armed, status, code) => {
+    if (armed)
+      await request(api("/control/fail-next"), {
+        body: { method: "POST", path: "/chat-api/publish", status: armed },
+      });
+    const answer = await request(api("/chat-api/publish"), {
+      ...(withToken ? { token } : {}),
+      body: { topic: SEEDED_TOPIC, msg: { pub: { content: "x" } } },
+    });
+    expect(answer.status).toBe(status);
+    expect((answer.body as { error_code?: string }).error_code).toBe(code);
+  });
+
+  it("reaction and poll answer 200; the delay switch holds frames back until set to 0", async () => {
+    expect(
+      (
+        await request(api("/chat-api/reaction"), {
+          token,
+          body: { topic: SEEDED_TOPIC, reaction: { what: "set" } },
+        })
+      ).status,
+    ).toBe(200);
+    const poll = await request(api("/chat-api/poll"), {
+      token,
+      body: { topic: SEEDED_TOPIC, poll: { what: "vote" } },
+    });
+    expect(poll.body).toMatchObject({ result: { what: "vote" } });
+    const a = await attachedTo();
+    await request(api("/control/chat/delay"), { body: { ms: 800 } });
+    const sentAt = Date.now();
+    a.send({ get: { id: "30", topic: SEEDED_TOPIC, what: "desc" } });
+    await a.ctrl("30");
+    await request(api("/control/chat/delay"), { body: { ms: 0 } });
+    expect(Date.now() - sentAt).toBeGreaterThanOrEqual(700);
+  });
+});

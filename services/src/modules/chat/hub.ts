@@ -1,4 +1,4 @@
-import { randomBytes } from "node:crypto";
+import { randomBytes, randomUUID } from "node:crypto";
 import type { ServiceContext } from "../../core/context.ts";
 import { describeError, type Logger } from "../../core/log.ts";
 import {
@@ -48,6 +48,27 @@ export interface LoginFault {
   code: 300 | 403 | 500;
 }
 
+/** How long a held message waits for its (always favourable) review. */
+export const HOLD_REVIEW_MS = 2500;
+
+export interface Hold {
+  compliance_id: string;
+  topic: string;
+  from: string;
+  head: unknown;
+  content: unknown;
+  uuid: string | undefined;
+  ts: Date;
+  status: "pending";
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+/** Whether a message's text asks for a review: "#hold" anywhere in it. */
+export function isHeldText(content: unknown): boolean {
+  const text = typeof content === "string" ? content : (content as { txt?: unknown } | null)?.txt;
+  return typeof text === "string" && text.includes("#hold");
+}
+
 export class ChatHub {
   readonly sessions = new Set<ChatSession>();
   /** Armed by the control routes: the next login's answer. */
@@ -55,6 +76,10 @@ export class ChatHub {
   /** Until this time, new sessions are refused. */
   refuseUntil = 0;
   private aiFeature: { enabled: boolean; org_id: number } | undefined;
+  /** Set by a control route: every frame to a client goes this much later (0: at once). */
+  delayMs = 0;
+  /** Messages held for review ("#hold" in their text), by review id. */
+  readonly holds = new Map<string, Hold>();
 
   constructor(
     private readonly ctx: ServiceContext,
@@ -151,7 +176,78 @@ export class ChatHub {
   // --- Sending ---
 
   send(s: ChatSession, frame: Frame): void {
-    s.send(JSON.stringify(frame));
+    const text = JSON.stringify(frame);
+    if (this.delayMs > 0) {
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        if (!this.closed) s.send(text);
+      }, this.delayMs);
+      this.timers.add(timer);
+    } else s.send(text);
+  }
+
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  /** Stops the delayed frames and the pending reviews. */
+  stopTimers(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    for (const h of this.holds.values()) if (h.timer) clearTimeout(h.timer);
+  }
+
+  /**
+   * Holds a message for review; it passes after HOLD_REVIEW_MS: it is published, and its sender
+   * hears the outcome as the info "compliance" on each session.
+   */
+  hold(row: TopicRow, sender: string, head: unknown, content: unknown, uuid: string | undefined): Hold {
+    const id = `cmp${randomUUID().replaceAll("-", "").slice(0, 16)}`;
+    const hold: Hold = {
+      compliance_id: id,
+      topic: row.name,
+      from: sender,
+      head,
+      content,
+      uuid,
+      ts: new Date(),
+      status: "pending",
+    };
+    this.holds.set(id, hold);
+    hold.timer = setTimeout(() => this.pass(hold), HOLD_REVIEW_MS);
+    return hold;
+  }
+
+  private pass(hold: Hold): void {
+    this.holds.delete(hold.compliance_id);
+    const row = this.store.topic(hold.topic);
+    if (!row || this.closed) return;
+    const seq = this.publishAs(row, hold.from, hold.head, hold.content, hold.uuid, undefined);
+    const message = { from: hold.from, ts: new Date(), head: hold.head, content: hold.content };
+    for (const s of this.sessionsOf(hold.from)) {
+      const name = this.nameFor(row, hold.from);
+      const on = s.attached.has(name) ? name : s.attached.has("me") ? "me" : undefined;
+      if (on)
+        this.send(s, {
+          info: {
+            topic: on,
+            src: name,
+            what: "compliance",
+            compliance_id: hold.compliance_id,
+            status: "passed",
+            seq,
+            message,
+          },
+        });
+    }
+  }
+
+  /** The stored topic a user's name for it stands for. */
+  topicFor(user: string, name: string): TopicRow | undefined {
+    return this.store.topic(name.startsWith("usr") ? p2pName(user, name) : name);
+  }
+
+  /** The held messages of a topic a user sent, as the review lists them. */
+  heldOf(topic: string, user: string): Hold[] {
+    return [...this.holds.values()].filter((h) => h.topic === topic && h.from === user);
   }
 
   reply(
@@ -399,6 +495,17 @@ export class ChatHub {
     if (typeof row === "string") return this.reply(s, p.id, 403, row, undefined, p.topic);
     if (JSON.stringify(p.content ?? "").length > LIMITS.maxMessageSize)
       return this.reply(s, p.id, 413, "message too large", undefined, p.topic);
+    if (isHeldText(p.content)) {
+      const hold = this.hold(row, s.user ?? "", p.head, p.content, p.uuid);
+      return this.reply(
+        s,
+        p.id,
+        202,
+        "held for review",
+        { compliance_id: hold.compliance_id, status: "pending" },
+        p.topic,
+      );
+    }
     this.publishAs(row, s.user ?? "", p.head, p.content, p.uuid, p.noecho ? s : undefined, extra);
     const last = this.store.topic(row.name);
     this.reply(s, p.id, 200, "accepted", { seq: last?.seq }, p.topic);

@@ -4,6 +4,7 @@ import { z } from "zod";
 import { sharedKey, type ServiceContext, type ServiceModule } from "../../core/context.ts";
 import { HttpError, parse } from "../../core/http-error.ts";
 import { describeError } from "../../core/log.ts";
+import { registerChatApi } from "./chat-api.ts";
 import { registerFileRoutes, type FileFaults, type UploadFault } from "./files.ts";
 import { ChatHub, MEMBER_MODE, OWNER_MODE, type ChatSession } from "./hub.ts";
 import { ChatStore, openChatDb } from "./store.ts";
@@ -29,6 +30,7 @@ export function chatServer(ctx: ServiceContext): ChatServer {
     const hub = new ChatHub(ctx, store, ctx.logger("chat"));
     ctx.onClose(() => {
       hub.closed = true;
+      hub.stopTimers();
       db.close();
     });
     return { hub, faults: { next: new Set() } };
@@ -224,6 +226,7 @@ export const chatModule: ServiceModule = {
     });
     registerChannels(app, ctx, hub);
     registerFileRoutes(app, ctx, hub, faults);
+    registerChatApi(app, ctx, hub);
   },
 };
 
@@ -239,6 +242,7 @@ const publishBody = z.object({
 const dropBody = z.object({ refuseSeconds: z.number().int().min(0).max(3600).default(0) });
 const loginFaultBody = z.object({ code: z.union([z.literal(300), z.literal(403), z.literal(500)]) });
 const uploadFaultBody = z.object({ fail: z.enum(["part", "list-parts", "complete"]) });
+const delayBody = z.object({ ms: z.number().int().min(0).max(60_000) });
 const aiBody = z.object({ enabled: z.boolean(), org_id: z.number().int().default(1) });
 
 export function registerChatControlRoutes(app: FastifyInstance, ctx: ServiceContext): void {
@@ -259,6 +263,12 @@ export function registerChatControlRoutes(app: FastifyInstance, ctx: ServiceCont
   app.post("/chat/sessions/drop", async (request) => {
     const { refuseSeconds } = parse(dropBody, request.body);
     return { data: { dropped: hub.dropAll(refuseSeconds) } };
+  });
+
+  // Every frame to the clients goes this much later, until set back to 0.
+  app.post("/chat/delay", async (request) => {
+    hub.delayMs = parse(delayBody, request.body).ms;
+    return { data: { ms: hub.delayMs } };
   });
 
   app.post("/chat/login-fault", async (request) => {

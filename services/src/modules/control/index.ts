@@ -22,6 +22,7 @@ import { setEnforceTwoFactor } from "../auth/account-routes.ts";
 import { DEMO_ORG_DOMAIN } from "../../core/accounts.ts";
 import { registerChatControlRoutes } from "../chat/index.ts";
 import { registerCallControlRoutes } from "./calls.ts";
+import { armFailure } from "./fail-next.ts";
 
 const TEN_YEARS = 10 * 365 * 24 * 3600;
 
@@ -41,6 +42,11 @@ const eventBody = z.object({
 const faultBody = z.object({
   status: z.number().int().min(400).max(599).default(503),
   count: z.number().int().min(0).max(1000).default(1),
+});
+const failNextBody = z.object({
+  method: z.string().regex(/^[A-Za-z]{3,7}$/),
+  path: z.string().min(1).max(200),
+  status: z.number().int().min(400).max(599),
 });
 const tickersBody = z.object({ lines: z.array(z.string().min(1).max(1000)).max(50) });
 const grantsBody = z.object({
@@ -244,6 +250,12 @@ function registerControlRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     const user = userOf(ctx, body.email);
     desktop.setGrants(user.id, body.apps);
     return { data: desktop.grants(user.id, []) };
+  });
+
+  // The next request of a method and path answers with a status (routes that consult it).
+  app.post("/fail-next", async (request) => {
+    const body = parse(failNextBody, request.body);
+    return { data: { armed: armFailure(ctx, body) } };
   });
 
   registerChatControlRoutes(app, ctx);

@@ -10,7 +10,9 @@ import {
   MESSAGE_STATUS_SENDING,
 } from "../../../../../chat/src/client/utils.ts";
 import type { ChatMessage, Topic } from "../../../../../chat/src/model/topic.ts";
+import type { ComplianceMessage } from "../../../../../chat/src/model/compliance.ts";
 import { applySampleLook, SampleHeader } from "../../shared/look.tsx";
+import { installChatHooks } from "./chat-hooks.ts";
 
 // Sample live-chat app, standing in for the chat sub-app: the client's state and notices, the
 // user's topics, the messages of one drawn as chat rich text, sending, attaching and saving files.
@@ -49,6 +51,7 @@ const CHAT_CSS = `
 .livechat-notice-err { border-color: #f1a7a7; background: #fff0f0; }
 .livechat-status { margin-top: 8px; color: #636b78; font-size: 13px; }
 .livechat-msg-status { color: #9a6b00; font-weight: 500; }
+.livechat-held { border-style: dashed; opacity: 0.85; }
 `;
 
 function ensureChatStyle(doc: Document): void {
@@ -84,6 +87,13 @@ const STATUS_TEXT: Record<number, string> = {
   [MESSAGE_STATUS_SENDING]: "Sending…",
   [MESSAGE_STATUS_FAILED]: "Not sent",
   [MESSAGE_STATUS_FATAL]: "Not sent",
+};
+
+const HELD_TEXT: Record<string, string> = {
+  pending: "Held for review",
+  rejected: "Not approved",
+  failed: "Review failed",
+  passed: "Approved",
 };
 
 /** Sends what waits in a topic: queued drafts in their order, then the offline actions. */
@@ -145,6 +155,7 @@ function ChatApp({ client }: { client: Vesmira }) {
   const [contacts, setContacts] = useState<Topic[]>([]);
   const [topicName, setTopicName] = useState<string>();
   const [messages, setMessages] = useState<ChatMessage[]>([]);
+  const [held, setHeld] = useState<ComplianceMessage[]>([]);
   const [draft, setDraft] = useState("");
   const [progress, setProgress] = useState<string>();
 
@@ -167,6 +178,7 @@ function ChatApp({ client }: { client: Vesmira }) {
       me.onSubsUpdated = refresh;
       me.onContactUpdate = refresh;
     }
+    installChatHooks(client);
     client.onLiveChatLoaded();
     const timer = setInterval(refresh, 1000);
     return () => clearInterval(timer);
@@ -178,7 +190,10 @@ function ChatApp({ client }: { client: Vesmira }) {
     if (!topic) return undefined;
     const show = () => setMessages(topic.messageList());
     topic.onData = show;
+    const showHeld = () => setHeld(topic._complianceMessages.toArray());
+    const stopHeld = topic.addOnComplianceListener(showHeld);
     show();
+    showHeld();
     const attach = () => {
       if (!client.isConnected() || !client.isAuthenticated() || topic.isSubscribed()) return;
       topic
@@ -193,6 +208,7 @@ function ChatApp({ client }: { client: Vesmira }) {
     return () => {
       clearInterval(timer);
       topic.onData = undefined;
+      stopHeld();
     };
   }, [client, topicName]);
 
@@ -275,6 +291,22 @@ function ChatApp({ client }: { client: Vesmira }) {
                   client={client}
                   topic={client.getTopic(topicName) as Topic}
                 />
+              ))}
+              {held.map((h) => (
+                <li key={h.compliance_id} className="sample-card livechat-message livechat-held">
+                  <span className="livechat-from">
+                    You{" "}
+                    <span className="livechat-msg-status">
+                      {" "}
+                      · {HELD_TEXT[h.status ?? ""] ?? "Held for review"}
+                    </span>
+                  </span>
+                  <span className="livechat-body">
+                    {typeof h.content === "string"
+                      ? h.content
+                      : String((h.content as { txt?: unknown } | null)?.txt ?? "")}
+                  </span>
+                </li>
               ))}
             </ul>
             <form onSubmit={send} className="livechat-composer">

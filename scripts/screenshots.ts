@@ -1,10 +1,10 @@
 // `npm run screenshots`: builds the product, starts the stand-in services on free ports in a temp
 // folder and takes the README's pictures in browser mode at 1440 by 900: the login page and its
-// language picker, the desktop after signing in as the demo user (its items, its widget column) and
-// a widget's full view, a marquee selection with the desktop menu, the desktop with two app windows
-// open, a window being resized, the profile menu and the offline notice, the search palette, the
-// chat app's window with a formatted message, the widget marketplace and an artifact tile; then, in
-// desktop mode, the incoming-call banner and the Meet window.
+// language picker, the desktop tour's welcome card, the desktop after signing in as the demo user (its
+// items, its widget column) and a widget's full view, a marquee selection with the desktop menu, the
+// desktop with two app windows open, a window being resized, the profile menu and the offline notice,
+// the search palette, the chat app's window with a formatted message, the widget marketplace and an
+// artifact tile; then, in desktop mode, the incoming-call banner and the Meet window.
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -93,6 +93,12 @@ async function main(): Promise<void> {
       .waitFor();
     const grid = page.getByRole("region", { name: "Desktop" });
     await grid.getByText("Welcome.txt", { exact: true }).waitFor();
+    // A user new to this browser is offered the desktop tour first.
+    const skipTour = page.getByRole("button", { name: "Skip tour" });
+    await skipTour.waitFor();
+    await shoot(page, "desktop-tour");
+    await skipTour.click();
+    await skipTour.waitFor({ state: "detached" });
     await shoot(page, "desktop");
 
     // A marquee over the first two items of the top row, then the desktop menu on empty space.
@@ -112,9 +118,13 @@ async function main(): Promise<void> {
       await page.mouse.move(first.x + first.width / 2, first.y + first.height / 2, { steps: 4 });
       await page.mouse.move(second.x + second.width / 2, second.y + second.height / 2, { steps: 4 });
       await page.mouse.up();
-      await page.waitForTimeout(400);
-      await page.mouse.click(area.x + area.width / 2, area.y + area.height - 60, { button: "right" });
-      await page.getByRole("menuitem", { name: "Change Wallpaper" }).waitFor();
+      // A right click at once after a marquee may open no menu (a known fault): click until one opens.
+      const menu = page.getByRole("menuitem", { name: "Change Wallpaper" });
+      for (let attempt = 0; attempt < 10 && !(await menu.isVisible()); attempt += 1) {
+        await page.mouse.click(area.x + area.width / 2, area.y + area.height - 60, { button: "right" });
+        await menu.waitFor({ timeout: 2000 }).catch(() => undefined);
+      }
+      await menu.waitFor();
       await shoot(page, "desktop-selection-menu");
       await page.keyboard.press("Escape");
       await page.mouse.click(area.x + area.width - 30, area.y + area.height - 30);

@@ -60,6 +60,7 @@ describe("no input breaks the services", () => {
       web: h.services.urls.web,
       cdn: h.services.urls.cdn,
       artifacts: h.services.urls.artifacts,
+      dictation: h.services.urls.dictation,
     };
     const failures: string[] = [];
     for (const route of routes)

@@ -1,5 +1,5 @@
 import "fake-indexeddb/auto";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { i18nextContainer } from "../i18n/i18n.ts";
 import { CustomEvents } from "../shared/custom-events.ts";
@@ -7,6 +7,9 @@ import { LoginPage } from "./LoginPage.tsx";
 import { resetSsoReturnsForTests } from "./LoginViews.tsx";
 import { resetSelectableUsersForTests } from "./selectable-users.ts";
 import { currentLocation, renderScreen, serve } from "./test-support/harness.tsx";
+
+// The form's rules load on the first submit: transformed once before a case waits for their messages.
+beforeAll(() => import("./login-schemas.ts"), 60_000);
 
 const pair = { access_token: "a.b.c", refresh_token: "r" };
 let tokenEvents: unknown[] = [];

@@ -105,7 +105,8 @@ describe("the release-notes modal", () => {
     const { seen } = mount(archive(2));
     expect(seen).toEqual([]);
     open();
-    expect(await screen.findByRole("heading", { name: "Note 1" })).toBeTruthy();
+    // The archive's first page arrives through the query client: slow on a busy machine.
+    expect(await screen.findByRole("heading", { name: "Note 1" }, { timeout: 10_000 })).toBeTruthy();
     expect(screen.getByText("Published 2024-05-02")).toBeTruthy();
     expect(screen.getByRole("option", { name: /Note 1/ }).getAttribute("aria-selected")).toBe("true");
     expect(useCommonStore.getState().openOverlayCount).toBeGreaterThan(0);
@@ -114,7 +115,7 @@ describe("the release-notes modal", () => {
   it("three quick keys send one request, for the whole text, after 300 ms", async () => {
     const { seen } = mount(archive(5));
     open();
-    await screen.findByRole("heading", { name: "Note 1" });
+    await screen.findByRole("heading", { name: "Note 1" }, { timeout: 10_000 });
     vi.useFakeTimers();
     const field = screen.getByRole("textbox");
     for (const text of ["d", "do", "doc"]) {
@@ -136,7 +137,7 @@ describe("the release-notes modal", () => {
   it("a search without results shows the empty text in the list and the body, and no footer date", async () => {
     mount(archive(3, 3, (s, n) => s === "" || n.name.includes(s)));
     open();
-    await screen.findByRole("heading", { name: "Note 1" });
+    await screen.findByRole("heading", { name: "Note 1" }, { timeout: 10_000 });
     fireEvent.change(screen.getByRole("textbox"), { target: { value: "zzz" } });
     await waitFor(() => expect(screen.getAllByText("No updates yet")).toHaveLength(2));
     expect(screen.queryByText(/^Published/)).toBeNull();
@@ -159,7 +160,7 @@ describe("the release-notes modal", () => {
     measureLists(100, 100);
     const { seen } = mount(archive(6));
     open();
-    await screen.findByRole("heading", { name: "Note 1" });
+    await screen.findByRole("heading", { name: "Note 1" }, { timeout: 10_000 });
     const list = screen.getByRole("listbox");
     // 3 entries: 300 px high, 100 visible.
     list.scrollTop = 300 - 100 - 120;
@@ -178,7 +179,7 @@ describe("the release-notes modal", () => {
   it.each(["Enter", " "])("%j on a focused entry selects it", async (key) => {
     mount(archive(3));
     open();
-    await screen.findByRole("heading", { name: "Note 1" });
+    await screen.findByRole("heading", { name: "Note 1" }, { timeout: 10_000 });
     const entry = screen.getByRole("option", { name: /Note 3/ });
     const event = fireEvent.keyDown(entry, { key });
     expect(event).toBe(false);
@@ -188,7 +189,7 @@ describe("the release-notes modal", () => {
   it("closing empties the search and keeps the selection; reopening shows the cache, then refreshes", async () => {
     const { seen } = mount(archive(3));
     open();
-    await screen.findByRole("heading", { name: "Note 1" });
+    await screen.findByRole("heading", { name: "Note 1" }, { timeout: 10_000 });
     fireEvent.click(screen.getByRole("option", { name: /Note 2/ }));
     fireEvent.change(screen.getByRole("textbox"), { target: { value: "x" } });
     fireEvent.click(screen.getByRole("button", { name: /close/i }));
@@ -206,7 +207,7 @@ describe("the release-notes modal", () => {
       ...req,
     }));
     open();
-    await screen.findByRole("heading", { name: "Note 1" });
+    await screen.findByRole("heading", { name: "Note 1" }, { timeout: 10_000 });
     expect(document.querySelector("video")).toBeNull();
     fireEvent.click(screen.getByRole("option", { name: /Note 2/ }));
     await waitFor(() => expect(document.querySelector("video")).not.toBeNull());

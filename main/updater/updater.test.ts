@@ -73,4 +73,20 @@ describe("application updater", () => {
     const answer = await h.shell().invoke("updater:checkForUpdates");
     expect(answer).toEqual(expect.objectContaining({ checked: expect.any(Boolean) }));
   });
+
+  it("pushes to an open app settings page too, and to no other page", async () => {
+    h = await startHarness({ hostOptions: { isPackaged: true } });
+    await h.shell().invoke("window:openAppSettings");
+    await vi.waitFor(() => expect(h?.desktop.records.winState.appSettingsWin).toBeTruthy());
+    const settings = h.page(h.desktop.records.winState.appSettingsWin!.webContents);
+    (h.host.autoUpdater as unknown as EventEmitter).emit("update-downloaded", { version: "2.0.1" });
+    const event = { type: "update-downloaded", version: "2.0.1" };
+    expect([pushed(h.shell(), "updater:event"), pushed(settings, "updater:event")]).toEqual([
+      [event],
+      [event],
+    ]);
+    h.desktop.records.winState.appSettingsWin!.close();
+    (h.host.autoUpdater as unknown as EventEmitter).emit("error", new Error("later"));
+    expect(pushed(settings, "updater:event")).toEqual([event]);
+  });
 });

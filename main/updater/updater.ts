@@ -5,7 +5,7 @@ import { CHANNEL_TABLE as T } from "@norvalith/common/channel-table";
 import { bind } from "@norvalith/common/channel-schemas";
 import type { UpdaterEvent } from "@norvalith/common/channel-payloads";
 import { errorText, tagged } from "../core/log.ts";
-import { liveShellContents, type WindowRecords } from "../core/state.ts";
+import { alive, liveShellContents, type WindowRecords } from "../core/state.ts";
 import { pushTo } from "../ipc/push.ts";
 import type { UpdaterPort } from "../ports/updater.ts";
 
@@ -29,10 +29,12 @@ export function createAppUpdater(deps: UpdaterDeps): AppUpdater {
   let autoUpdaterInitialized = false;
   const timers: Array<ReturnType<typeof setTimeout>> = [];
 
-  // A report while there is no shell view is dropped.
+  // Each report goes to the shell view and to an open app settings page, whose updater line shows it;
+  // with neither it is dropped.
   const report = (event: UpdaterEvent) => {
-    const wc = liveShellContents(deps.records);
-    if (wc) pushTo(wc, "shell", T.updater.event, event);
+    const settings = deps.records.winState.appSettingsWin?.webContents;
+    for (const wc of [liveShellContents(deps.records), alive(settings) ? settings : null])
+      if (wc) pushTo(wc, "shell", T.updater.event, event);
   };
   const timedCheck = () => {
     // The updater reports a failed check through its error event.

@@ -93,7 +93,7 @@ export const chatWire: Benchmark = {
     dir = mkdtempSync(join(tmpdir(), "norvalith-chat-wire-"));
     services = await startServices({
       dataDir: join(dir, "services"),
-      ports: { api: 0, web: 0, cdn: 0, artifacts: 0 },
+      ports: { api: 0, web: 0, cdn: 0, artifacts: 0, dictation: 0 },
       logSink: () => {},
     });
     const res = await fetch(`${services.urls.auth}login`, {

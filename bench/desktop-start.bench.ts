@@ -53,7 +53,7 @@ export const desktopStart: Benchmark = {
     dir = mkdtempSync(join(tmpdir(), "bench-desktop-"));
     services = await startServices({
       dataDir: join(dir, "services"),
-      ports: { api: 0, web: 0, cdn: 0, artifacts: 0 },
+      ports: { api: 0, web: 0, cdn: 0, artifacts: 0, dictation: 0 },
       logSink: () => {},
     });
   },

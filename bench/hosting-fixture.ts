@@ -38,7 +38,7 @@ export async function startBenchStack(chunkBytes = 24 * 1024): Promise<BenchStac
   const services = await startServices({
     env: {},
     dataDir: join(dir, "services"),
-    ports: { api: 0, web: 0, cdn: 0, artifacts: 0 },
+    ports: { api: 0, web: 0, cdn: 0, artifacts: 0, dictation: 0 },
     modules: [createCdnModule(join(dir, "cdn"))],
     settings: { logLevel: "error" },
     logSink: () => {},

@@ -74,7 +74,7 @@ export const loginRoute: Benchmark = {
     dir = mkdtempSync(join(tmpdir(), "bench-login-route-"));
     services = await startServices({
       dataDir: join(dir, "services"),
-      ports: { api: 0, web: 0, cdn: 0, artifacts: 0 },
+      ports: { api: 0, web: 0, cdn: 0, artifacts: 0, dictation: 0 },
       logSink: () => {},
     });
     browser = await chromium.launch({

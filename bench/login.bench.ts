@@ -44,7 +44,7 @@ export const loginRoundTrip: Benchmark = {
     dir = mkdtempSync(join(tmpdir(), "bench-services-"));
     services = await startServices({
       dataDir: dir,
-      ports: { api: 0, web: 0, cdn: 0, artifacts: 0 },
+      ports: { api: 0, web: 0, cdn: 0, artifacts: 0, dictation: 0 },
       logSink: () => {},
     });
   },

@@ -144,7 +144,7 @@ export const pusherFanout: Benchmark = {
     dir = mkdtempSync(join(tmpdir(), "norvalith-fanout-"));
     services = await startServices({
       dataDir: join(dir, "services"),
-      ports: { api: 0, web: 0, cdn: 0, artifacts: 0 },
+      ports: { api: 0, web: 0, cdn: 0, artifacts: 0, dictation: 0 },
       logSink: () => {},
     });
     ioHttp = createServer();

@@ -13,7 +13,7 @@ beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), "frames-"));
   services = await startServices({
     dataDir: dir,
-    ports: { web: 0, api: 0, cdn: 0, artifacts: 0 },
+    ports: { web: 0, api: 0, cdn: 0, artifacts: 0, dictation: 0 },
     logSink: () => {},
     modules: [...MODULES, appFramesModule()],
   });

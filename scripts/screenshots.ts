@@ -61,7 +61,7 @@ async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), "norvalith-screenshots-"));
   const services = await startServices({
     dataDir: join(dir, "services"),
-    ports: { api: 0, web: 0, cdn: 0, artifacts: 0 },
+    ports: { api: 0, web: 0, cdn: 0, artifacts: 0, dictation: 0 },
     logSink: () => {},
     modules: [...MODULES, appFramesModule()],
   });

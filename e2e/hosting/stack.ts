@@ -62,7 +62,7 @@ export async function startHostingStack(options: StackOptions = {}): Promise<Hos
   const services = await startServices({
     env: {},
     dataDir: join(dir, "services"),
-    ports: { api: 0, web: 0, cdn: 0, artifacts: 0 },
+    ports: { api: 0, web: 0, cdn: 0, artifacts: 0, dictation: 0 },
     modules: [createCdnModule()],
     settings: { logLevel: "error", seedCompletedTours: true },
     logSink: () => {},

@@ -22,7 +22,7 @@ test.beforeAll(async () => {
   await publishScriptRemote("script_widgets", dist);
   services = await startServices({
     dataDir: join(dir, "services"),
-    ports: { api: 0, web: 0, cdn: 0, artifacts: 0 },
+    ports: { api: 0, web: 0, cdn: 0, artifacts: 0, dictation: 0 },
     logSink: () => {},
     modules: [createCdnModule(dist)],
   });

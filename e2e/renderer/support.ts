@@ -34,7 +34,7 @@ export async function startStandIn(settings: SettingsOverrides = {}): Promise<St
   const dir = mkdtempSync(join(tmpdir(), "norvalith-shell-e2e-"));
   const services = await startServices({
     dataDir: join(dir, "services"),
-    ports: { api: 0, web: 0, cdn: 0, artifacts: 0 },
+    ports: { api: 0, web: 0, cdn: 0, artifacts: 0, dictation: 0 },
     settings: { seedCompletedTours: true, ...settings },
     logSink: () => {},
   });

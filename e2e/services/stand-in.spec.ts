@@ -16,7 +16,7 @@ test.beforeAll(async () => {
   services = await startServices({
     env: {},
     dataDir,
-    ports: { api: 0, web: 0, cdn: 0, artifacts: 0 },
+    ports: { api: 0, web: 0, cdn: 0, artifacts: 0, dictation: 0 },
     logSink: () => undefined,
   });
   foreign = createServer((_req, res) =>

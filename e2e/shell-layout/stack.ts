@@ -18,7 +18,7 @@ export async function startStack(prefix: string, settings?: SettingsOverrides): 
   try {
     const services = await startServices({
       dataDir: join(dir, "services"),
-      ports: { api: 0, web: 0, cdn: 0, artifacts: 0 },
+      ports: { api: 0, web: 0, cdn: 0, artifacts: 0, dictation: 0 },
       logSink: () => {},
       modules: [...MODULES, appFramesModule()],
       settings: { seedCompletedTours: true, ...settings },

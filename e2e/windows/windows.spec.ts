@@ -16,7 +16,7 @@ test.beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), "norvalith-windows-e2e-"));
   services = await startServices({
     dataDir: join(dir, "services"),
-    ports: { api: 0, web: 0, cdn: 0, artifacts: 0 },
+    ports: { api: 0, web: 0, cdn: 0, artifacts: 0, dictation: 0 },
     logSink: () => {},
     settings: { seedCompletedTours: true },
     modules: [...MODULES, appFramesModule()],

@@ -160,7 +160,9 @@ describe("startServices", () => {
   it("moves to the next free port and reports it, or stops when ports are strict", async () => {
     const taken = await occupy();
     try {
-      harness = await startHarness({ ports: { api: taken.port, web: 0, cdn: 0, artifacts: 0 } });
+      harness = await startHarness({
+        ports: { api: taken.port, web: 0, cdn: 0, artifacts: 0, dictation: 0 },
+      });
       expect(harness.services.urls.api).not.toContain(`:${taken.port}`);
       expect(harness.lines.some((l) => l.level === "warn" && l.line.includes(`port ${taken.port}`))).toBe(
         true,
@@ -169,7 +171,7 @@ describe("startServices", () => {
       harness = undefined;
       await expect(
         startHarness({
-          ports: { api: taken.port, web: 0, cdn: 0, artifacts: 0 },
+          ports: { api: taken.port, web: 0, cdn: 0, artifacts: 0, dictation: 0 },
           settings: { strictPorts: true },
         }),
       ).rejects.toThrow(/in use.*NORVALITH_SERVICES_API_PORT/);

@@ -20,7 +20,7 @@ export async function startHarness(options: StartServicesOptions = {}, dataDir?:
   const lines: Harness["lines"] = [];
   const services = await startServices({
     env: {},
-    ports: { api: 0, web: 0, cdn: 0, artifacts: 0 },
+    ports: { api: 0, web: 0, cdn: 0, artifacts: 0, dictation: 0 },
     ...options,
     dataDir: dir,
     settings: { logLevel: "debug", rendererDist: join(dir, "no-dist"), ...options.settings },

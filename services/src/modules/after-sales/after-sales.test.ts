@@ -12,7 +12,7 @@ beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), "norvalith-after-sales-"));
   services = await startServices({
     dataDir: dir,
-    ports: { api: 0, web: 0, cdn: 0, artifacts: 0 },
+    ports: { api: 0, web: 0, cdn: 0, artifacts: 0, dictation: 0 },
     logSink: () => {},
   });
 });

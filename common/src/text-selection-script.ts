@@ -215,7 +215,10 @@ export function installTextSelectionMenu(
     );
     doc.addEventListener(
       "mouseup",
-      () => {
+      (e) => {
+        // A press on the bar itself ends in its click, which closes it: publishing the unchanged
+        // selection again would bring it straight back.
+        if (host && e.composedPath().includes(host)) return;
         selecting = false;
         schedule();
       },

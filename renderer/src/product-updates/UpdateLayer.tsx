@@ -13,11 +13,13 @@ function UpdateVideo({ update, onEnded }: { update: PendingProductUpdate; onEnde
   const ref = useRef<HTMLVideoElement | null>(null);
   // A video that cannot load never ends; its error counts as watched so the update can be
   // acknowledged. A source's error does not bubble: it is caught on the way down, and a failure
-  // before the listener was added shows in the element's state.
+  // before the listener was added shows in the element's state: no source left after one was
+  // tried. (Before the first try the state also reads "no source", with no address chosen.)
   useEffect(() => {
     const video = ref.current;
     if (!video) return undefined;
-    if (video.error || video.networkState === HTMLMediaElement.NETWORK_NO_SOURCE) onEnded();
+    const failed = video.networkState === HTMLMediaElement.NETWORK_NO_SOURCE && video.currentSrc !== "";
+    if (video.error || failed) onEnded();
     video.addEventListener("error", onEnded, true);
     return () => video.removeEventListener("error", onEnded, true);
   }, [onEnded]);

@@ -27,6 +27,8 @@ async function loadPageModules(): Promise<void> {
   g.navigator ??= { userAgent: "bench", language: "en" };
   loggerModule = await import("../renderer/src/logger/logger-service.ts");
   stackModule = await import("../renderer/src/logger/stack.ts");
+  // Node has no page origin: the bench's scripts stand on the shell's, whose maps may be fetched.
+  stackModule.sourceMapOrigins.allowed = new Set(["http://shell.test"]);
 }
 import { variant, type Benchmark, sized } from "./harness.ts";
 

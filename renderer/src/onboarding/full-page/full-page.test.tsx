@@ -13,6 +13,9 @@ import { contactDisplayName } from "./steps.ts";
 
 MotionGlobalConfig.skipAnimations = true;
 
+const viewport = (size: { width: number; height: number }) =>
+  (window as unknown as { happyDOM: { setViewport(v: typeof size): void } }).happyDOM.setViewport(size);
+
 const FULL: CmResponsible = {
   avatar: "https://cdn.test/a.png",
   name: "Jonas Verhoeven",
@@ -102,7 +105,7 @@ describe("the greeting", () => {
 
 describe("the main screen", () => {
   beforeEach(() => {
-    window.happyDOM?.setViewport({ width: 1440, height: 900 });
+    viewport({ width: 1440, height: 900 });
   });
 
   it("walks four steps with a contact person; the last forward ends it", async () => {
@@ -149,20 +152,20 @@ describe("the main screen", () => {
   });
 
   it.each([
-    ["a full contact", FULL, "Jonas Verhoeven", "Jonas Verhoeven", true],
-    ["no name", { ...FULL, name: undefined }, "Jonas Verhoeven", "Avatar", true],
+    ["a full contact", FULL as CmResponsible, "Jonas Verhoeven", "Jonas Verhoeven", true],
+    ["no name", { ...FULL, name: undefined } as CmResponsible, "Jonas Verhoeven", "Avatar", true],
     [
       "first name only, no phone",
-      { first_name: "Ilka", email: "i@x.test", working_phone: "" },
+      { first_name: "Ilka", email: "i@x.test", working_phone: "" } as CmResponsible,
       "Ilka",
       "Avatar",
       false,
     ],
   ] as const)("shows %s", async (_label, person, shownName, avatarName, phoneRow) => {
-    renderMain(person as CmResponsible);
+    renderMain(person);
     forward();
     await title();
-    expect(contactDisplayName(person as CmResponsible)).toBe(shownName);
+    expect(contactDisplayName(person)).toBe(shownName);
     expect(screen.getByText(shownName)).toBeTruthy();
     const avatar = screen.getByRole("img", { name: avatarName });
     expect(avatar.getAttribute("src")).toEqual(
@@ -176,10 +179,10 @@ describe("the main screen", () => {
   });
 
   it("shows only the left column at 1000 px or less", () => {
-    window.happyDOM?.setViewport({ width: 1000, height: 800 });
+    viewport({ width: 1000, height: 800 });
     renderMain(FULL);
     expect(screen.queryByRole("img", { name: "Cost chart" })).toBeNull();
-    window.happyDOM?.setViewport({ width: 1001, height: 800 });
+    viewport({ width: 1001, height: 800 });
   });
 });
 

@@ -8,13 +8,15 @@ import type { TourStep } from "@quar-ui/onboarding-tour";
 import { LocalStorageKey } from "../shared/local-storage.ts";
 import { CustomEvents } from "../shared/custom-events.ts";
 import { useLaunchpadStore } from "../stores/launchpad.ts";
+import type * as Availability from "../catalogue/availability.ts";
+import type * as Onboarding from "./useOnboarding.ts";
 
 MotionGlobalConfig.skipAnimations = true;
 
 const dock = vi.hoisted(() => ({ ids: [] as string[], steps: null as TourStep[] | null }));
 
 vi.mock("../catalogue/availability.ts", async (original) => ({
-  ...(await original<typeof import("../catalogue/availability.ts")>()),
+  ...(await original<typeof Availability>()),
   useAvailableApps: () => ({
     apps: {
       inventory: { id: "inventory", name: "inventory" },
@@ -28,7 +30,7 @@ vi.mock("../dock/top-dock/useTopDockApps.ts", () => ({
 }));
 // The view's tests give it steps of their own; null keeps the real ones.
 vi.mock("./useOnboarding.ts", async (original) => {
-  const real = await original<typeof import("./useOnboarding.ts")>();
+  const real = await original<typeof Onboarding>();
   return {
     ...real,
     useOnboarding: (...args: Parameters<typeof real.useOnboarding>) => {

@@ -15,7 +15,9 @@ const fixed = (e: HTMLElement) => e.style.opacity === "1" && e.style.transform =
 
 let root: HTMLElement;
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "requestAnimationFrame", "cancelAnimationFrame"] });
+  vi.useFakeTimers({
+    toFake: ["setInterval", "clearInterval", "requestAnimationFrame", "cancelAnimationFrame"],
+  });
   root = document.createElement("section");
   root.setAttribute("data-ag-chatbox-panel-root", "");
   document.body.append(root);

@@ -32,7 +32,12 @@ export function watchStuckChatMotion(doc: Document): () => void {
     });
   });
   if (doc.body) {
-    observer.observe(doc.body, { childList: true, subtree: true, attributes: true, attributeFilter: ["style"] });
+    observer.observe(doc.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ["style"],
+    });
   }
   const timer = win.setInterval(pass, CHAT_MOTION_REPAIR_INTERVAL_MS);
   pass();

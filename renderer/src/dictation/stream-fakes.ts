@@ -43,7 +43,7 @@ export const contexts: Array<{ close: ReturnType<typeof vi.fn> }> = [];
 class FakeAudioContext {
   audioWorklet = { addModule: vi.fn(async () => {}) };
   close = vi.fn(async () => {});
-  createAnalyser = () => ({ ...node(), fftSize: 0, smoothingTimeConstant: 0 });
+  createAnalyser = () => ({ ...node(), fftSize: 0, smoothingTimeConstant: 0, getByteFrequencyData: vi.fn() });
   createMediaStreamSource = () => node();
   constructor() {
     contexts.push(this);

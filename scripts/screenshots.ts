@@ -4,7 +4,8 @@
 // items, its widget column) and a widget's full view, a marquee selection with the desktop menu, the
 // desktop with two app windows open, a window being resized, the profile menu and the offline notice,
 // the search palette, the chat app's window with a formatted message, the widget marketplace and an
-// artifact tile; then, in desktop mode, the incoming-call banner and the Meet window.
+// artifact tile, the full-page onboarding's welcome and contact steps and its closing screen; then,
+// in desktop mode, the incoming-call banner and the Meet window.
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -16,6 +17,7 @@ import { MODULES } from "../services/src/modules/index.ts";
 import { DEFAULT_GRANTS } from "../services/src/modules/desktop/routes.ts";
 import { chromiumLaunchArgs, findChromium } from "../host/src/chromium-path.ts";
 import { shootDesktopMode } from "./screenshots-desktop.ts";
+import { shootOnboarding } from "./screenshots-onboarding.ts";
 
 const OUT = resolve(import.meta.dirname, "..", "docs", "screenshots");
 
@@ -244,6 +246,8 @@ async function main(): Promise<void> {
     await tile.frameLocator("iframe").getByRole("heading", { name: "Open pipeline" }).waitFor();
     await tile.scrollIntoViewIfNeeded();
     await shoot(page, "artifact-tile");
+
+    await shootOnboarding(browser, services, shoot);
 
     // Desktop mode: a meeting invitation's banner and the Meet window it opens.
     await shootDesktopMode(services, dir, shoot);

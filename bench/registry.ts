@@ -41,6 +41,7 @@ import { selectVirtualOpen, selectVirtualScroll, selectVirtualType } from "./sel
 import { tableClick, tableDrag, tableMount, tableScroll, tableSelectAll } from "./table.bench.ts";
 import { meetLocalHost } from "./meet-local-host.bench.ts";
 import { onboardingSteps } from "./onboarding-steps.bench.ts";
+import { releaseNotesScroll } from "./release-notes-scroll.bench.ts";
 
 export const BENCHMARKS: readonly Benchmark[] = [
   hostStart,
@@ -102,4 +103,5 @@ export const BENCHMARKS: readonly Benchmark[] = [
   tableClick,
   meetLocalHost,
   onboardingSteps,
+  releaseNotesScroll,
 ];

@@ -45,6 +45,7 @@ export const ROUTES: readonly RouteSpec[] = [
     loads: [
       "index.html",
       "src/app/MotionScope.tsx",
+      "src/i18n/bundles/en-desktop.ts",
       "src/app/motion-features.ts",
       "src/pages/launcher/pages.tsx",
     ],
@@ -59,7 +60,9 @@ export const ROUTES: readonly RouteSpec[] = [
     // the desktop utility windows, whose code loads as one chunk on the first opening. Plus 2 KiB for
     // the desktop tour's opener, its welcome card and the onboarding rule (the tour itself loads only
     // for a user who has not finished it; 663.9 KiB with them before the utility windows).
-    budget: 666 * KiB,
+    // Plus 1 KiB where the desktop pages' English texts come as a chunk of their own (665.8 KiB before
+    // it; the login route is 8.7 KiB lighter for it).
+    budget: 667 * KiB,
   },
 ];
 

@@ -28,9 +28,10 @@ export const ROUTES: readonly RouteSpec[] = [
     name: "login",
     // The entry, with the English tables; the sign-in pages animate with CSS.
     loads: ["index.html"],
-    // 232.9 KiB measured 2026-12-29, once the sign-in pages animate with CSS and the animation
-    // library loads with the other pages (273.7 before), plus a little.
-    budget: 235 * KiB,
+    // 224.4 KiB measured 2026-12-29, once the sign-in pages animate with CSS (the animation library
+    // loads with the other pages) and the desktop pages' English texts are a chunk of their own (273.7
+    // before them), plus a little.
+    budget: 227 * KiB,
     goal: 160 * KiB,
     forbidden: [
       /node_modules\/zod\//,

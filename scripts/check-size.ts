@@ -60,10 +60,12 @@ export const ROUTES: readonly RouteSpec[] = [
     // dictation control, its stream, focus tracking and language menu. Plus 1 KiB for the mounts of
     // the desktop utility windows, whose code loads as one chunk on the first opening. Plus 2 KiB for
     // the desktop tour's opener, its welcome card and the onboarding rule (the tour itself loads only
-    // for a user who has not finished it; 663.9 KiB with them before the utility windows).
-    // Plus 1 KiB where the desktop pages' English texts come as a chunk of their own (665.8 KiB before
-    // it; the login route is 8.7 KiB lighter for it).
-    budget: 667 * KiB,
+    // for a user who has not finished it; 663.9 KiB with them before the utility windows). Plus
+    // 1 KiB for the openers of the full-page onboarding and its closing screen, whose screens load
+    // only for a user who is offered them (665.8 KiB before them, 666.2 KiB with them). Plus 1 KiB
+    // where the desktop pages' English texts come as a chunk of their own (the login route is 8.7 KiB
+    // lighter for it).
+    budget: 668 * KiB,
   },
 ];
 

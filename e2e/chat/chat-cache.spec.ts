@@ -101,3 +101,56 @@ test("a conversation opens from the cache while the chat server delays its answe
     await control(services(), "POST", "/chat/delay", { ms: 0 });
   }
 });
+
+test("an edit and a reaction made offline survive a reload and reach the server once the connection is back", async ({
+  page,
+  browser,
+}) => {
+  const frame = await openWelcome(page);
+  await frame.getByRole("textbox", { name: "Message" }).fill("meet at noon");
+  await frame.getByRole("button", { name: "Send" }).click();
+  const row = frame.locator(".livechat-message").filter({ hasText: /meet at (noon|one)/ });
+  // Delivered: the row carries the server's id, below the local ids.
+  await expect.poll(async () => Number(await row.getAttribute("data-seq"))).toBeLessThan(268435455);
+  const seq = await row.getAttribute("data-seq");
+
+  await control(services(), "POST", "/chat/sessions/drop", { refuseSeconds: 3600 });
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const c = (window as { __LIVECHAT_SDK_CONTEXT__?: { livechat?: { isConnected?: () => boolean } } })
+          .__LIVECHAT_SDK_CONTEXT__?.livechat;
+        return c?.isConnected?.();
+      }),
+    )
+    .toBe(false);
+  await row.getByRole("button", { name: "Edit" }).click();
+  await frame.getByRole("textbox", { name: "Message" }).fill("meet at one");
+  await frame.getByRole("button", { name: "Save" }).click();
+  await row.getByRole("button", { name: "React with 👍" }).click();
+  // Both show at once, on the same message.
+  await expect(row).toHaveCount(1);
+  await expect(row).toContainText("meet at one");
+  await expect(row).toContainText("edited");
+  await expect(row.getByLabel("👍 1")).toBeVisible();
+
+  await page.reload();
+  await control(services(), "POST", "/chat/sessions/drop", { refuseSeconds: 0 });
+  const again = (await openWelcome(page)).locator(".livechat-message").filter({ hasText: /meet at/ });
+  await expect(again).toHaveText(/meet at one/);
+  await expect(again.getByLabel("👍 1")).toBeVisible();
+  await expect(again).toHaveAttribute("data-seq", seq ?? "");
+
+  // A browser with an empty chat database gets both from the server.
+  const fresh = await browser.newContext();
+  try {
+    const elsewhere = (await openWelcome(await fresh.newPage()))
+      .locator(".livechat-message")
+      .filter({ hasText: /meet at/ });
+    await expect(elsewhere).toHaveText(/meet at one/, { timeout: 20_000 });
+    await expect(elsewhere.getByLabel("👍 1")).toBeVisible();
+    await expect(elsewhere).toHaveAttribute("data-seq", seq ?? "");
+  } finally {
+    await fresh.close();
+  }
+});

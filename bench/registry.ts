@@ -31,6 +31,7 @@ import { appIconsMount, appIconsScroll } from "./app-icons.bench.ts";
 import { sparklinePaths } from "./sparkline.bench.ts";
 import { strataRender } from "./strata-render.bench.ts";
 import { chatCacheGaps, chatCacheUuid } from "./chat-cache.bench.ts";
+import { chatDb } from "./chat-db.bench.ts";
 import { strataAdversarial, strataSpans } from "./strata-adversarial.bench.ts";
 import { totpVerify } from "./totp.bench.ts";
 import { deviceLayer } from "./device-layer.bench.ts";
@@ -82,6 +83,7 @@ export const BENCHMARKS: readonly Benchmark[] = [
   strataSpans,
   chatCacheUuid,
   chatCacheGaps,
+  chatDb,
   totpVerify,
   deviceLayer,
   appIconsMount,

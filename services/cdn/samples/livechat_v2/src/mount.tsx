@@ -1,7 +1,7 @@
 import "./page-settings.ts";
 import { useEffect, useState, type FormEvent } from "react";
 import { createRoot } from "react-dom/client";
-import { Strata } from "../../../../../chat/src/strata/index.ts";
+import { appleEmoji, Strata } from "../../../../../chat/src/strata/index.ts";
 import type { Vesmira } from "../../../../../chat/src/client/vesmira.ts";
 import {
   LOCAL_SEQID,
@@ -57,6 +57,8 @@ const CHAT_CSS = `
 .livechat-actions .sample-btn { padding: 2px 10px; min-height: 0; font-size: 13px; }
 .livechat-actions .sample-btn[aria-pressed="true"] { border-color: #2f6fed; background: rgba(47, 111, 237, 0.1); }
 .livechat-edited { color: #636b78; font-weight: 400; }
+.livechat-emoji { width: 16px; height: 16px; vertical-align: -3px; }
+.livechat-reaction { display: inline-flex; align-items: center; gap: 4px; padding: 2px 8px; border-radius: 999px; background: rgba(47, 111, 237, 0.1); color: #1d4fb8; font-size: 13px; }
 .livechat-editing { flex-basis: 100%; color: #636b78; font-size: 13px; }
 `;
 
@@ -115,6 +117,15 @@ async function sendWaiting(topic: Topic): Promise<void> {
 const THUMBS_UP = "👍";
 
 type Reactions = Record<string, Array<{ userId?: string }>>;
+
+/** An emoji as the chat draws it: the picture of one this app offers, else the character. */
+const EMOJI_IDS: Record<string, string> = { [THUMBS_UP]: "+1" };
+
+function EmojiPicture({ emoji }: { emoji: string }) {
+  const id = EMOJI_IDS[emoji];
+  const url = id ? appleEmoji.url(appleEmoji.find(id)) : undefined;
+  return url ? <img className="livechat-emoji" src={url} alt={emoji} /> : <>{emoji}</>;
+}
 
 /** The message's reactions: each emoji with how many reacted with it. */
 function reactionsOf(msg: ChatMessage): Array<[string, number]> {
@@ -177,7 +188,7 @@ function MessageView({
         <span className="livechat-actions">
           {reactionsOf(msg).map(([emoji, count]) => (
             <span key={emoji} className="livechat-reaction" aria-label={`${emoji} ${count}`}>
-              {emoji} {count}
+              <EmojiPicture emoji={emoji} /> {count}
             </span>
           ))}
           <button
@@ -187,7 +198,7 @@ function MessageView({
             aria-pressed={mine === true}
             onClick={react}
           >
-            {THUMBS_UP}
+            <EmojiPicture emoji={THUMBS_UP} />
           </button>
           {client.isMe(msg.from) && !file?.ref && (
             <button type="button" className="sample-btn" onClick={() => onEdit(msg)}>

@@ -5,7 +5,8 @@
 // desktop with two app windows open, a window being resized, the profile menu and the offline notice,
 // the search palette, the chat app's window with a formatted message and with a held and a queued one,
 // the widget marketplace and an artifact tile, the full-page onboarding's welcome and contact steps
-// and its closing screen; then, in desktop mode, the incoming-call banner and the Meet window.
+// and its closing screen; then, in desktop mode, the incoming-call banner, the Meet window and the
+// memory window.
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";

@@ -39,6 +39,7 @@ import { selectVirtualOpen, selectVirtualScroll, selectVirtualType } from "./sel
 import { tableClick, tableDrag, tableMount, tableScroll, tableSelectAll } from "./table.bench.ts";
 import { meetLocalHost } from "./meet-local-host.bench.ts";
 
+import { logFilter } from "./log-filter.bench.ts";
 export const BENCHMARKS: readonly Benchmark[] = [
   hostStart,
   fileLogger,
@@ -50,6 +51,7 @@ export const BENCHMARKS: readonly Benchmark[] = [
   logWrites,
   logStart,
   logExport,
+  logFilter,
   storageWrites,
   storageTokenScan,
   kitInputKeystrokes,

@@ -1,8 +1,8 @@
 // The desktop's utility windows in an ordinary browser against the stand-in, as the demo user.
 import { readFile } from "node:fs/promises";
 import { expect, test, type Page } from "@playwright/test";
-import { STANDIN_ROLES } from "../../renderer/src/config/roles.ts";
 import { openDesktop, startStack, type Stack } from "../shell-layout/stack.ts";
+import { desktopMenu, grantLogViewer, panel, recordStack, SLOW } from "./pages.ts";
 
 let stack: Stack;
 
@@ -17,32 +17,16 @@ test.afterAll(async () => {
 
 test.describe.configure({ mode: "serial" });
 
-const SLOW = { timeout: 20_000 };
-
 /** The signed-in desktop with the log viewer's role, and the test hooks for a stack record. */
 async function openAsLogReader(page: Page) {
   await page.addInitScript(() => {
     const w = window as unknown as { __NORVALITH_SETTINGS__?: Record<string, unknown> };
     w.__NORVALITH_SETTINGS__ = { ...w.__NORVALITH_SETTINGS__, testHooks: true };
   });
-  // The stand-in gives no seeded user the log viewer's role: the check of the token adds it.
-  await page.route("**/checkToken", async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as { data: { user: { user_roles: string[] }; roles: string[] } };
-    body.data.user.user_roles = [...body.data.user.user_roles, STANDIN_ROLES.logViewerRole];
-    await route.fulfill({ response, json: body });
-  });
+  await grantLogViewer(page);
   await openDesktop(page, stack.services);
   await expect(page.getByRole("region", { name: "Desktop" })).toBeVisible(SLOW);
 }
-
-async function desktopMenu(page: Page, entry: string) {
-  const box = (await page.getByRole("region", { name: "Desktop" }).boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height - 60, { button: "right" });
-  await page.getByRole("menuitem", { name: entry }).click();
-}
-
-const panel = (page: Page, title: string) => page.getByRole("dialog", { name: title });
 
 test("the menu opens one utility window at a time; Escape and outside clicks leave it open", async ({
   page,
@@ -92,12 +76,7 @@ test("a Preferences export loads back into the log viewer, filtered, with a stac
   page,
 }) => {
   await openAsLogReader(page);
-  await page.waitForFunction(() => "__NORVALITH_TEST_HOOKS__" in window);
-  await page.evaluate(() =>
-    (
-      window as unknown as { __NORVALITH_TEST_HOOKS__: { recordStack(e: string): Promise<void> } }
-    ).__NORVALITH_TEST_HOOKS__.recordStack("test.viewer_stack"),
-  );
+  await recordStack(page, "test.viewer_stack");
   await desktopMenu(page, "Preferences");
   const prefs = panel(page, "Preferences");
   await prefs.getByRole("button", { name: "LOGS", exact: true }).click();

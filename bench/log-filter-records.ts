@@ -1,21 +1,11 @@
 // Seeded log records for the log viewer's benches: 40 event names, payloads of 0.1 to 2 KB nested up
 // to 4 deep, 5% with stacks, times tied in runs of a few records.
 import type { LogEntry } from "../renderer/src/logger/types.ts";
+import { seeded } from "./strata-corpus.ts";
 
 const LEVELS = ["debug", "info", "warn", "error"] as const;
 const TYPES = ["error", "navigation", "action", "auth", "storage", "system"] as const;
 export const EVENT_NAMES = Array.from({ length: 40 }, (_, i) => `area${i % 8}.event_${i}`);
-
-function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function payload(random: () => number, bytes: number, depth: number): Record<string, unknown> {
   const out: Record<string, unknown> = {

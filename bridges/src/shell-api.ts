@@ -38,6 +38,7 @@ export function buildShellApi(ipc: BridgeIpc): ShellApi {
     wallpaper: { notifyChanged: req(C.wallpaper.notifyChanged), onChange: sub(C.wallpaper.changed) },
     notification: {
       show: req(C.notification.show),
+      claim: req(C.notification.claim),
       setUserGranted: req(C.notification.setUserGranted),
       getUserGranted: req(C.notification.getUserGranted),
       getOsAuthorization: req(C.notification.getOsAuthorization),

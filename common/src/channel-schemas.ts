@@ -180,6 +180,7 @@ export const CHANNEL_SCHEMAS = {
       optional(notificationActions),
       optional(text),
     ],
+    claim: [z.array(text).max(500)],
     setUserGranted: [flag],
     getUserGranted: [],
     getOsAuthorization: [],

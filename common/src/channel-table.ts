@@ -180,6 +180,8 @@ export const CHANNEL_TABLE = {
       ],
       boolean
     >()("notification:show", SHELL, false),
+    /** Of the given ids, those no page claimed before: each new notification is raised by one page only. */
+    claim: request<[ids: string[]], string[]>()("notification:claim", SHELL, []),
     setUserGranted: request<[granted: boolean], void>()("notification:setUserGranted", SHELL, null),
     getUserGranted: request<[], boolean>()("notification:getUserGranted", SHELL, false),
     getOsAuthorization: request<[], string>()("notification:getOsAuthorization", SHELL, null),

@@ -186,3 +186,52 @@ test("Share screen in the meeting goes through the desktop's screen picker", asy
   await host.pageOf(picker()!.webContents)!.getByRole("button", { name: "Entire Screen" }).click();
   await expect(client.getByText("Screen sharing: sharing")).toBeVisible({ timeout: 20_000 });
 });
+
+test("a new notification that the main page and the call widget page both find shows one banner", async () => {
+  test.setTimeout(120_000);
+  const { host, shell, widgetPage } = await signedIn();
+  // Both pages' notifications clients have done their first load (a later item is new to both).
+  for (const page of [shell, widgetPage])
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() =>
+            performance
+              .getEntriesByType("resource")
+              .some((e) => e.name.includes("/notification?is_read=false")),
+          ),
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+  await fx().evaluate(fx().shell(), `window.api.notification.setUserGranted(true).then(() => true)`);
+  expect(await fx().waitFor(fx().shell(), `window.api.notifications.getSocketStatus()`, 20_000)).toBe(true);
+
+  // Notification banners are the 360 px wide banner windows.
+  const banners: BrowserWindow[] = [];
+  const onWindow = (_event: unknown, win: BrowserWindow) => {
+    if (win.getBounds().width === 360) banners.push(win);
+  };
+  host.app.on("browser-window-created", onWindow);
+  try {
+    const notify = (title: string) =>
+      control(fx().services, "POST", "/notifications", { email: fx().services.demo.email, title });
+    const alert = async (title: string) => {
+      await expect
+        .poll(() => banners.some((w) => !w.isDestroyed() && w.isVisible()), { timeout: 20_000 })
+        .toBe(true);
+      const win = banners.findLast((w) => !w.isDestroyed())!;
+      await expect.poll(() => host.pageOf(win.webContents) !== null).toBe(true);
+      await expect(host.pageOf(win.webContents)!.getByRole("alert", { name: title })).toBeVisible();
+      return win;
+    };
+    await notify("Standup moved to 10:00");
+    const first = await alert("Standup moved to 10:00");
+    // A later notification proves the first one was not raised again by the other page.
+    await notify("Lunch is served");
+    await expect.poll(() => first.isDestroyed(), { timeout: 20_000 }).toBe(true);
+    await alert("Lunch is served");
+    expect(banners).toHaveLength(2);
+  } finally {
+    host.app.removeListener("browser-window-created", onWindow);
+  }
+});

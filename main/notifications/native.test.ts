@@ -186,6 +186,28 @@ describe("notification:show", () => {
   });
 });
 
+describe("notification:claim", () => {
+  it("gives each id to the first shell page that claims it; the call widget page gets the rest", async () => {
+    await h.shell().invoke("meetCall:ensureWindow");
+    const widget = h.host.BrowserWindow.getAllWindows().find((w) => w.getTitle() === "Call")!;
+    const claim = (page: "main" | "widget", ids: unknown) =>
+      (page === "main" ? h.shell() : h.page(widget.webContents)).invoke("notification:claim", ids);
+    expect(await claim("main", ["7", "8", "7"])).toEqual(["7", "8"]);
+    expect(await claim("widget", ["8", "9"])).toEqual(["9"]);
+    expect(await claim("main", ["9"])).toEqual([]);
+    // Anything but a list of ids is refused as no claim.
+    expect(await claim("widget", "10")).toEqual([]);
+    expect(await claim("main", ["10"])).toEqual(["10"]);
+  });
+
+  it("forgets the oldest ids past 500", async () => {
+    const ids = Array.from({ length: 500 }, (_, i) => `n${i}`);
+    await h.shell().invoke("notification:claim", ids);
+    expect(await h.shell().invoke("notification:claim", ["n500"])).toEqual(["n500"]);
+    expect(await h.shell().invoke("notification:claim", ["n0", "n1", "n499"])).toEqual(["n0"]);
+  });
+});
+
 describe("banner timer", () => {
   it.each([
     [undefined, 6_000],

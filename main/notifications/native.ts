@@ -24,6 +24,8 @@ export const USER_GRANTED_KEY = NOTIFICATIONS_USER_GRANTED_KEY;
 /** The bundle identifier the macOS notification settings page is opened for. */
 export const NOTIFICATION_SETTINGS_BUNDLE_ID = "com.quarvendale.norvalith";
 export const BANNER_BRIDGE_FILE = "notification-banner.js";
+/** How many raised notification ids the desktop process remembers (the pages keep as many seen). */
+const CLAIMED_LIMIT = 500;
 
 export type OsNotificationAuthorization = "authorized" | "denied" | "not-determined" | "unsupported";
 
@@ -83,6 +85,9 @@ export function createNotifications(deps: NotificationsDeps): Notifications {
   const activeNotifications = new Set<Notification>();
   let userGranted = false;
   let banner: NotificationBanner | null = null;
+  // Every shell page (the main page, the call widget page) runs its own notifications client; the
+  // ids raised so far live here, so a notification that two pages find new is raised once.
+  const claimed = new Set<string>();
 
   const showRetainedNotification: Notifications["showRetainedNotification"] = (options) => {
     const n = new host.Notification({ title: options.title, body: options.body, silent: options.silent });
@@ -155,6 +160,15 @@ export function createNotifications(deps: NotificationsDeps): Notifications {
           log.warn("[notification:show]", errorText(err));
           return false;
         }
+      }),
+      bind(T.claim, (_sender, ids) => {
+        const fresh = [...new Set(ids)].filter((id) => !claimed.has(id));
+        for (const id of fresh) claimed.add(id);
+        for (const id of claimed) {
+          if (claimed.size <= CLAIMED_LIMIT) break;
+          claimed.delete(id);
+        }
+        return fresh;
       }),
       bind(T.setUserGranted, (_sender, granted) => {
         userGranted = granted;

@@ -24,7 +24,7 @@ import {
   type I18nText,
   type NotificationRecord,
 } from "./client.ts";
-import { canDeliverNativeNotifications, showNativeNotification } from "./native.ts";
+import { canDeliverNativeNotifications, claimNewNotifications, showNativeNotification } from "./native.ts";
 
 export const POLL_INTERVAL_MS = 60_000;
 export const SEEN_KEY = "norvalith_seen_notification_ids";
@@ -71,7 +71,8 @@ function currentLanguage(): string {
 
 /**
  * Raises a native notification for each item not seen before and still unread, in list order. The items
- * become seen before anything else can run, so overlapping fetches never raise one twice.
+ * become seen before anything else can run, so overlapping fetches never raise one twice; another shell
+ * page that found the same item first has raised it already (the desktop process's claim decides).
  */
 async function deliverNew(list: readonly NotificationRecord[], seen: { current: string[] }): Promise<void> {
   if (useNotificationStore.getState().doNotDisturb) return;
@@ -82,7 +83,9 @@ async function deliverNew(list: readonly NotificationRecord[], seen: { current: 
     seen.current,
     fresh.map((n) => String(n.id)),
   );
+  const mine = new Set(await claimNewNotifications(fresh.map((n) => String(n.id))));
   for (const n of fresh) {
+    if (!mine.has(String(n.id))) continue;
     const redirects = (n.actions ?? []).filter(
       (a): a is { action: string; value: string; title?: I18nText } =>
         a.action === "redirect" && typeof a.value === "string" && a.value !== "",

@@ -37,6 +37,23 @@ export interface NativeNotificationAction {
   value: string;
 }
 
+/**
+ * Of the ids this page finds new, those it is the first page to raise (the desktop process keeps the
+ * shared list). Without the member every id is this page's; a failing call raises none, as the
+ * desktop process that would show them is not answering.
+ */
+export async function claimNewNotifications(ids: readonly string[]): Promise<string[]> {
+  if (ids.length === 0) return [];
+  const claim = getApi()?.notification?.claim;
+  if (!claim) return [...ids];
+  try {
+    return [...(await claim([...ids]))];
+  } catch (error) {
+    console.warn("[Notifications] claim failed", error);
+    return [];
+  }
+}
+
 /** Asks the desktop process to show a notification; false without the bridge or on failure. */
 export async function showNativeNotification(
   title: string,

@@ -236,7 +236,9 @@ function fakeBackend(initial: NotificationRecord[]) {
 describe("useNotifications", () => {
   let fake: ReturnType<typeof installFakeApi>;
   let shown: unknown[][];
-  let pushes: { fire: () => void; status: (v: boolean) => void; disposed: number };
+  // Every mounted client's push listener: `fire` reaches them all, as the desktop's push reaches every
+  // shell page.
+  let pushes: { fire: () => void; listeners: (() => void)[]; status: (v: boolean) => void; disposed: number };
 
   const auth = (token: string): AuthState => ({
     user: { id: 1, access_token: token } as unknown as StoredUser,
@@ -257,7 +259,13 @@ describe("useNotifications", () => {
     useNotificationStore.setState({ doNotDisturb: false });
     fake = installFakeApi({ notifications_user_granted: true });
     shown = [];
-    pushes = { fire: () => undefined, status: () => undefined, disposed: 0 };
+    pushes = {
+      fire: () => pushes.listeners.forEach((listener) => listener()),
+      listeners: [],
+      status: () => undefined,
+      disposed: 0,
+    };
+
     Object.assign(fake.api, {
       notification: {
         show: async (...args: unknown[]) => void shown.push(args),
@@ -266,7 +274,7 @@ describe("useNotifications", () => {
       },
       notifications: {
         onNewNotification: (cb: () => void) => {
-          pushes.fire = cb;
+          pushes.listeners.push(cb);
           return () => void pushes.disposed++;
         },
         onSocketStatus: (cb: (v: boolean) => void) => {
@@ -347,6 +355,30 @@ describe("useNotifications", () => {
     // A later fetch that ends after both proves neither raised it again.
     await act(() => hook.result.current.refresh(false));
     expect(shown.map((args) => args[0])).toEqual(["Once"]);
+  });
+
+  it("raises a newcomer once when two pages find it, as the main and the call widget page do", async () => {
+    // The desktop process's shared list of raised ids, as "notification:claim" keeps it.
+    const claimed = new Set<string>();
+    (fake.api as unknown as { notification: Record<string, unknown> }).notification.claim = async (
+      ids: string[],
+    ) => {
+      const fresh = ids.filter((id) => !claimed.has(id));
+      fresh.forEach((id) => claimed.add(id));
+      return fresh;
+    };
+    const backend = fakeBackend([{ id: "old", title: "Old" }]);
+    const main = mount();
+    const widget = mount();
+    await waitFor(() => expect(main.result.current.notifications).toHaveLength(1));
+    await waitFor(() => expect(widget.result.current.notifications).toHaveLength(1));
+    backend.list.unshift({ id: "n1", title: "Both see me" });
+    act(() => pushes.fire());
+    await waitFor(() => expect(main.result.current.notifications).toHaveLength(2));
+    await waitFor(() => expect(widget.result.current.notifications).toHaveLength(2));
+    await act(() => main.result.current.refresh(false));
+    await act(() => widget.result.current.refresh(false));
+    expect(shown.map((args) => args[0])).toEqual(["Both see me"]);
   });
 
   it("fetches again after the first load for a push that came during it", async () => {

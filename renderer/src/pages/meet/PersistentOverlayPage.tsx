@@ -7,6 +7,7 @@ import { useAuth, useUserContext } from "../../session/AuthProvider.tsx";
 import { useMountApp } from "../../federation/mount.ts";
 import { useAvailableApps } from "../../catalogue/availability.ts";
 import { BridgedLiveChatSDKProvider, useLiveChatSDK } from "../../livechat/bridge.tsx";
+import { useNotifications } from "../../notifications/NotificationProvider.tsx";
 import { bestEffort, getApi } from "../../shared/bridge.ts";
 import type { StoredUser } from "../../shared/stored-user-types.ts";
 import {
@@ -80,6 +81,9 @@ export function PersistentOverlayPageContent({ user }: { user: StoredUser | null
   meetPathRef.current = meetPath;
   const [nativeBanner, setNativeBanner] = useState(true);
   const busy = useRef(false);
+  // Native notifications come from this page as well; the desktop process's claim list keeps one that
+  // the main page finds too from being raised twice.
+  useNotifications();
 
   useEffect(() => {
     const ask = getApi()?.meetCall?.nativeAvailable;

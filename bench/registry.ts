@@ -42,6 +42,7 @@ import { tableClick, tableDrag, tableMount, tableScroll, tableSelectAll } from "
 import { meetLocalHost } from "./meet-local-host.bench.ts";
 
 import { logFilter } from "./log-filter.bench.ts";
+import { logListMount, logListScroll } from "./log-list.bench.ts";
 export const BENCHMARKS: readonly Benchmark[] = [
   hostStart,
   fileLogger,
@@ -54,6 +55,8 @@ export const BENCHMARKS: readonly Benchmark[] = [
   logStart,
   logExport,
   logFilter,
+  logListMount,
+  logListScroll,
   storageWrites,
   storageTokenScan,
   kitInputKeystrokes,

@@ -5,7 +5,7 @@
 // desktop with two app windows open, the three utility windows, a window being resized, the profile
 // menu and the offline notice, the search palette, the chat app's window with a formatted message and
 // with a held and a queued one, the widget marketplace and an artifact tile; then, in desktop mode, the
-// app settings window, the incoming-call banner and the Meet window.
+// app settings window, the incoming-call banner, the Meet window and the memory window.
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";

@@ -413,6 +413,7 @@ function registerDesktopChannels(
     getShellLanguage: desktop.getShellLanguage,
     readWebContentsConsoleMessage,
     tryOpenInAppLink: (url) => ports.inAppLinks.tryOpenInAppLink(url),
+    findMeetSubFrame: () => ports.meetings.findMeetSubFrame(),
   });
 
   step("registerIpcHandlers");

@@ -26,19 +26,28 @@ const root = resolve(import.meta.dirname, "..");
 export const ROUTES: readonly RouteSpec[] = [
   {
     name: "login",
-    // The entry (with the English tables) and the animation features the sign-in pages' first render
-    // asks for.
-    loads: ["index.html", "src/app/motion-features.ts"],
-    // 273.1 KiB with the files session sync of every route (main stood at 272.8 before it).
-    // Plus 1 KiB for the seen-tours record a test stack sets before the first render.
-    budget: 275 * KiB,
+    // The entry, with the English tables; the sign-in pages animate with CSS.
+    loads: ["index.html"],
+    // 232.9 KiB measured 2026-12-29, once the sign-in pages animate with CSS and the animation
+    // library loads with the other pages (273.7 before), plus a little.
+    budget: 235 * KiB,
     goal: 160 * KiB,
-    forbidden: [/node_modules\/zod\//, /node_modules\/@module-federation\//, /node_modules\/@headlessui\//],
+    forbidden: [
+      /node_modules\/zod\//,
+      /node_modules\/@module-federation\//,
+      /node_modules\/@headlessui\//,
+      /node_modules\/(motion|motion-dom|framer-motion)\//,
+    ],
   },
   {
     name: "desktop",
     // The login route's chunks and the desktop's own page.
-    loads: ["index.html", "src/app/motion-features.ts", "src/pages/launcher/pages.tsx"],
+    loads: [
+      "index.html",
+      "src/app/MotionScope.tsx",
+      "src/app/motion-features.ts",
+      "src/pages/launcher/pages.tsx",
+    ],
     // 574.1 KiB measured 2026-12-28, plus 10%; plus 16 KiB for the widget marketplace, the artifact
     // client, frame, tile and sharing (625.7 KiB before them). Splitting the marketplace into a chunk
     // of its own made both routes larger, not smaller. Plus 2 KiB for the tab strip's wallpaper
@@ -49,8 +58,10 @@ export const ROUTES: readonly RouteSpec[] = [
     // dictation control, its stream, focus tracking and language menu. Plus 1 KiB for the mounts of
     // the desktop utility windows, whose code loads as one chunk on the first opening. Plus 2 KiB for
     // the desktop tour's opener, its welcome card and the onboarding rule (the tour itself loads only
-    // for a user who has not finished it; 663.9 KiB with them before the utility windows).
-    budget: 666 * KiB,
+    // for a user who has not finished it; 663.9 KiB with them before the utility windows). Plus
+    // 1 KiB for the openers of the full-page onboarding and its closing screen, whose screens load
+    // only for a user who is offered them (665.8 KiB before them, 666.2 KiB with them).
+    budget: 667 * KiB,
   },
 ];
 

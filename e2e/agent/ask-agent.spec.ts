@@ -1,6 +1,6 @@
 // The assistant in desktop mode: text selected in a native app window gets the Copy / Ask Agent bar,
 // Ask Agent fills the agent chat's prompt unsent, and the chat's panel opens an app through the
-// shell's agent bridge.
+// shell's agent bridge, whose action the app then carries out.
 import { expect, test } from "@playwright/test";
 import type { ChromiumHost } from "../../host/src/index.ts";
 import { appWindowPage, useDesktopFixture } from "../support/desktop.ts";
@@ -34,4 +34,10 @@ test("Ask Agent on a selection fills the agent chat, whose panel opens an app", 
   await chat.getByRole("textbox", { name: "Agent app id" }).fill("calendar");
   await chat.getByRole("button", { name: "Open app" }).click();
   await expect.poll(() => fx().desktop.records.detachedApps.has("calendar"), { timeout: 20_000 }).toBe(true);
+
+  // The agent's action goes to the app's window through the desktop process; the app carries it out.
+  const calendar = await appWindowPage(fx(), "calendar");
+  await expect(calendar.getByTestId("calendar-app")).toBeVisible({ timeout: 30_000 });
+  await chat.getByRole("button", { name: "Send action" }).click();
+  await expect(calendar.getByRole("status")).toHaveText("The agent says hello", { timeout: 15_000 });
 });

@@ -77,6 +77,48 @@ describe("the target of a result", () => {
   });
 });
 
+describe("the meeting target", () => {
+  async function openMeeting() {
+    await openApp("meet");
+    const page = h.appPage("meet");
+    const frame = page.addFrame("https://meet.example.test/room");
+    return { page, frame };
+  }
+
+  it.each([
+    ["the meeting frame reported the focus", true],
+    ["nothing was reported and the meeting window is active", false],
+  ])("is the meeting frame when %s", async (_n, reported) => {
+    const { page, frame } = await openMeeting();
+    h.desktop.ports.meetings.findMeetSubFrame = () => frame;
+    if (reported) h.desktop.ports.dictation.notifyShellSttFocus("meet", true);
+    else h.desktop.records.winState.activeTabId = "meet";
+    page.answerScript(INSERT, { ok: true, method: "execCommand", tag: "INPUT" });
+    expect(await h.shell().invoke("tabs:insertText", "hi")).toBe(true);
+    expect(page.scriptsIn(frame).some((s) => s.includes(INSERT))).toBe(true);
+    expect(page.scriptsIn(page.webContents.mainFrame).some((s) => s.includes(INSERT))).toBe(false);
+  });
+
+  it("answers false when the frame has no field: frames are never typed into", async () => {
+    const { page, frame } = await openMeeting();
+    h.desktop.ports.meetings.findMeetSubFrame = () => frame;
+    h.desktop.ports.dictation.notifyShellSttFocus("meet", true);
+    const insertText = vi.spyOn(page.webContents, "insertText");
+    page.answerScript(INSERT, new Error("frame busy"));
+    expect(await h.shell().invoke("tabs:insertText", "hi")).toBe(false);
+    expect(insertText).not.toHaveBeenCalled();
+  });
+
+  it("is the meeting window's page while it holds no meeting frame", async () => {
+    const { page } = await openMeeting();
+    h.desktop.ports.meetings.findMeetSubFrame = () => null;
+    h.desktop.ports.dictation.notifyShellSttFocus("meet", true);
+    page.answerScript(INSERT, { ok: true });
+    expect(await h.shell().invoke("tabs:insertText", "hi")).toBe(true);
+    expect(page.scriptsIn(page.webContents.mainFrame).some((s) => s.includes(INSERT))).toBe(true);
+  });
+});
+
 describe("typing into the page", () => {
   const cases: Array<[string, unknown, unknown, boolean, boolean]> = [
     // name, insert-script answer, restore answer, channel answer, typed

@@ -2,6 +2,7 @@
 // tells the shell page, and the insertion of a dictated result into that field.
 import type { WebContents, WebFrameMain } from "@norvalith/host";
 import { CONSOLE_PREFIXES } from "@norvalith/common/console-protocol";
+import { AppId } from "@norvalith/common/app-id";
 import { CHANNEL_TABLE as T } from "@norvalith/common/channel-table";
 import { tagged, errorText } from "../core/log.ts";
 import { alive, type WindowRecords } from "../core/state.ts";
@@ -25,8 +26,6 @@ type Target = WebContents | WebFrameMain;
 export interface DictationDeps {
   records: WindowRecords;
   sendShell: SendShellPush;
-  /** The meeting app's frame that takes dictation, when a meeting window is open. */
-  meetTarget?(): Target | null;
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null;
@@ -49,8 +48,10 @@ export function createDictation(deps: DictationDeps): DictationPort {
 
   function getSttTargetWebContents(): Target | null {
     const remembered = lastSttFocusAppId;
-    if (remembered === "meet" || (remembered === null && deps.records.winState.activeTabId === "meet")) {
-      const meet = deps.meetTarget?.();
+    const meetActive = remembered === null && deps.records.winState.activeTabId === AppId.NORVAL_MEET;
+    if (remembered === AppId.NORVAL_MEET || meetActive) {
+      // The meeting client runs in a frame of the meeting window; without one, the window itself.
+      const meet = bridge?.findMeetSubFrame() ?? appPage(AppId.NORVAL_MEET);
       if (meet) return meet;
     }
     if (remembered) {

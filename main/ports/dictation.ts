@@ -1,5 +1,5 @@
 // Dictation: where dictated text goes (the focused insertable field of a page) and its focus reports.
-import type { WebContents } from "@norvalith/host";
+import type { WebContents, WebFrameMain } from "@norvalith/host";
 
 export interface SttBridgeDeps {
   findDetachedInstanceId(appId: string): string | null;
@@ -8,6 +8,8 @@ export interface SttBridgeDeps {
   getShellLanguage(): string;
   readWebContentsConsoleMessage(details: unknown, level?: unknown, message?: unknown): string;
   tryOpenInAppLink(url: string): boolean;
+  /** The meeting client's frame inside the meeting app's window, when one is open. */
+  findMeetSubFrame(): WebFrameMain | null;
 }
 
 export interface DictationPort {

@@ -74,11 +74,12 @@ export const NARROWER_RULES: readonly NarrowerRule[] = [
 
 /**
  * Folders allowed more than their area: the sample apps stand in for sub-apps, which are built on
- * the kit (the sample chat app on the chat client too); the chat client's tests run it against the
- * stand-in chat server.
+ * the kit (the sample chat app on the chat client too) and speak to the assistant through the agent
+ * bridge package; the chat client's tests run it against the stand-in chat server.
  */
-export const WIDER_RULES: ReadonlyArray<[string, readonly Area[], { testsOnly?: boolean }?]> = [
-  ["services/cdn/samples/", ["common", "chat", "kit"]],
+type WiderRule = [string, readonly Area[], { testsOnly?: boolean; packages?: readonly string[] }?];
+export const WIDER_RULES: readonly WiderRule[] = [
+  ["services/cdn/samples/", ["common", "chat", "kit"], { packages: ["@quar-tools/agent-bridge"] }],
   ["chat/src/", ["common", "kit", "services"], { testsOnly: true }],
 ];
 
@@ -116,7 +117,7 @@ export function checkAreas(
   root: string,
   rules: Record<Area, readonly Area[]> = AREA_RULES,
   narrower: readonly NarrowerRule[] = NARROWER_RULES,
-  wider: ReadonlyArray<[string, readonly Area[], { testsOnly?: boolean }?]> = WIDER_RULES,
+  wider: readonly WiderRule[] = WIDER_RULES,
 ): string[] {
   const violations: string[] = [];
   for (const area of AREAS) {
@@ -145,6 +146,7 @@ export function checkAreas(
           continue;
         }
         if (!narrow && wide?.[1].includes(target)) continue;
+        if (!narrow && wide?.[2]?.packages?.some((p) => spec === p || spec.startsWith(`${p}/`))) continue;
         if (narrow && !narrow.areas.includes(target)) {
           violations.push(
             `${from}: imports "${spec}" (${narrow.prefix} may import only ${narrow.areas.join(", ")})`,

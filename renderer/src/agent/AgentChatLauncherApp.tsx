@@ -5,11 +5,14 @@ import { useActiveApp } from "../analytics/useActiveApp.ts";
 import { useAvailableApps } from "../catalogue/availability.ts";
 import { useUserContext } from "../session/AuthProvider.tsx";
 import { WidgetAppTemplate } from "../shell-remotes/widget-template.tsx";
+import { isUserAnonymous } from "../catalogue/desktop-api.ts";
+import { useFixStuckAgentChatMotion } from "./chat-motion.ts";
 
 export function AgentChatLauncherApp() {
   const { user } = useUserContext();
   const { apps } = useAvailableApps();
   const active = useActiveApp()?.app;
+  useFixStuckAgentChatMotion(Boolean(user) && !isUserAnonymous(user));
   // The remote re-renders only when the set of app ids changes, not for each new map.
   const key = Object.keys(apps).sort().join("\0");
   const kept = useRef({ key, apps });

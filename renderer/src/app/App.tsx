@@ -1,6 +1,5 @@
 import { lazy, Suspense, type ReactNode } from "react";
 import { I18nextProvider } from "react-i18next";
-import { LazyMotion, MotionConfig, type Transition } from "motion/react";
 import { QueryClientProvider } from "@tanstack/react-query";
 import { HashRouter } from "react-router";
 // Loaded before the router subscribes to the page history, so a refused back step never reaches it.
@@ -15,11 +14,6 @@ import { AnalyticsProvider, ThemeProvider } from "./pass-through-providers.tsx";
 import { queryClient } from "./query-client.ts";
 import { RoutesInner } from "./RoutesInner.tsx";
 import { TestHooks } from "./TestHooks.tsx";
-
-// The sign-in pages draw with `m` components: their animation code follows the first paint.
-const loadMotionFeatures = () => import("./motion-features.ts").then((m) => m.default);
-
-export const appleSpring: Transition = { type: "spring", stiffness: 700, damping: 40, mass: 1 };
 
 const FilesSessionSync = lazy(() => import("./FilesSessionSync.tsx"));
 
@@ -51,31 +45,27 @@ export function LoggerBridge({ children }: { children?: ReactNode }) {
 export function App() {
   return (
     <I18nextProvider i18n={i18nextContainer}>
-      <LazyMotion features={loadMotionFeatures}>
-        <MotionConfig transition={appleSpring}>
-          <AppBootstrap>
-            <ThemeProvider>
-              <QueryClientProvider client={queryClient}>
-                <HashRouter>
-                  <AuthProvider>
-                    <UserContextBridge>
-                      <LoggerBridge>
-                        <AnalyticsProvider>
-                          <NavigationContextProvider>
-                            <ToastStack />
-                            <RoutesInner />
-                            <TestHooks />
-                          </NavigationContextProvider>
-                        </AnalyticsProvider>
-                      </LoggerBridge>
-                    </UserContextBridge>
-                  </AuthProvider>
-                </HashRouter>
-              </QueryClientProvider>
-            </ThemeProvider>
-          </AppBootstrap>
-        </MotionConfig>
-      </LazyMotion>
+      <AppBootstrap>
+        <ThemeProvider>
+          <QueryClientProvider client={queryClient}>
+            <HashRouter>
+              <AuthProvider>
+                <UserContextBridge>
+                  <LoggerBridge>
+                    <AnalyticsProvider>
+                      <NavigationContextProvider>
+                        <ToastStack />
+                        <RoutesInner />
+                        <TestHooks />
+                      </NavigationContextProvider>
+                    </AnalyticsProvider>
+                  </LoggerBridge>
+                </UserContextBridge>
+              </AuthProvider>
+            </HashRouter>
+          </QueryClientProvider>
+        </ThemeProvider>
+      </AppBootstrap>
     </I18nextProvider>
   );
 }

@@ -1,4 +1,4 @@
-import { Suspense } from "react";
+import { lazy, Suspense } from "react";
 import { Navigate, Route, Routes } from "react-router";
 import { useAuth } from "../session/AuthProvider.tsx";
 import { ROUTES } from "../shared/routes.ts";
@@ -7,6 +7,9 @@ import { useExternalLogin, useRedirectClassicUser } from "./hand-offs.ts";
 import * as Pages from "./placeholder-pages.tsx";
 import { usePublicRoutes } from "./public-routes.tsx";
 import { LegacyNorvalOfficeRedirect, legacyRedirects } from "./redirects.tsx";
+
+// The animation library and its settings, for every page but the sign-in ones (they animate with CSS).
+const MotionScope = lazy(() => import("./MotionScope.tsx").then((m) => ({ default: m.MotionScope })));
 
 const guestRoutes = [
   { path: ROUTES.login, Page: Pages.LoginPage },
@@ -25,14 +28,6 @@ export function RoutesInner() {
   const publicRoutes = usePublicRoutes();
   return (
     <Routes>
-      <Route path={ROUTES.authCheck} element={<Pages.AuthCheckPage />} />
-      <Route path={ROUTES.meetFrameWindow} element={<Pages.MeetFrameWindowPage />} />
-      <Route path={ROUTES.meetCallWidget} element={<Pages.PersistentOverlayPage />} />
-      <Route path="/norval-space" element={<Navigate to="/norval-files" replace />} />
-      <Route path="/norval-office/*" element={<LegacyNorvalOfficeRedirect />} />
-      {legacyRedirects.map(({ path, Component }) => (
-        <Route key={path} path={path} element={<Component />} />
-      ))}
       {guestRoutes.map(({ path, Page }) => (
         <Route
           key={path}
@@ -46,25 +41,42 @@ export function RoutesInner() {
           }
         />
       ))}
-      {publicRoutes}
-      <Route element={<ProtectedLayout />}>
-        <Route
-          path={ROUTES.setup2fa}
-          element={
-            <Suspense fallback={<Loader />}>
-              <Pages.SetupTwoFaPage />
-            </Suspense>
-          }
-        />
-        <Route path={ROUTES.appSettings} element={<Pages.AppSettingsPage />} />
-        <Route
-          path="/*"
-          element={
-            <Suspense fallback={<Loader />}>
-              <Pages.LauncherPage />
-            </Suspense>
-          }
-        />
+      {/* The sign-in pages animate with CSS; every other page shares the animation settings. */}
+      <Route
+        element={
+          <Suspense fallback={<Loader />}>
+            <MotionScope />
+          </Suspense>
+        }
+      >
+        <Route path={ROUTES.authCheck} element={<Pages.AuthCheckPage />} />
+        <Route path={ROUTES.meetFrameWindow} element={<Pages.MeetFrameWindowPage />} />
+        <Route path={ROUTES.meetCallWidget} element={<Pages.PersistentOverlayPage />} />
+        <Route path="/norval-space" element={<Navigate to="/norval-files" replace />} />
+        <Route path="/norval-office/*" element={<LegacyNorvalOfficeRedirect />} />
+        {legacyRedirects.map(({ path, Component }) => (
+          <Route key={path} path={path} element={<Component />} />
+        ))}
+        {publicRoutes}
+        <Route element={<ProtectedLayout />}>
+          <Route
+            path={ROUTES.setup2fa}
+            element={
+              <Suspense fallback={<Loader />}>
+                <Pages.SetupTwoFaPage />
+              </Suspense>
+            }
+          />
+          <Route path={ROUTES.appSettings} element={<Pages.AppSettingsPage />} />
+          <Route
+            path="/*"
+            element={
+              <Suspense fallback={<Loader />}>
+                <Pages.LauncherPage />
+              </Suspense>
+            }
+          />
+        </Route>
       </Route>
     </Routes>
   );

@@ -105,7 +105,7 @@ describe("route table", () => {
   ])("%s while %o", async (path, auth, expectedPath, page) => {
     renderAt(path, auth);
     await waitFor(() => expect(where).toBe(expectedPath));
-    if (page) expect(screen.getByRole("heading", { level: 1 }).textContent).toBe(page);
+    if (page) expect((await screen.findByRole("heading", { level: 1 })).textContent).toBe(page);
     else {
       expect(screen.getByRole("progressbar")).toBeTruthy();
       expect(screen.queryByRole("heading")).toBeNull();

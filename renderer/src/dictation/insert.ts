@@ -1,10 +1,9 @@
-// Inserting dictated text at the cursor, and which fields take it. The frame script carries copies
-// of these (it runs in another document), so each stays self-contained.
-
-// Buttons, boxes and pickers hold a value but take no dictated text.
-const TEXT_INPUT_TYPES = ["text", "search", "url", "tel", "email", "password", ""];
+// Inserting dictated text at the cursor, and which fields take it. The frame script embeds these
+// functions' source text (it runs in another document), so each refers to nothing outside itself.
 
 export function isTextInsertable(el: Element | null | undefined): boolean {
+  // Buttons, boxes and pickers hold a value but take no dictated text.
+  const TEXT_INPUT_TYPES = ["text", "search", "url", "tel", "email", "password", ""];
   if (!el) return false;
   if (el instanceof HTMLTextAreaElement) return !el.readOnly && !el.disabled;
   if (el instanceof HTMLInputElement)

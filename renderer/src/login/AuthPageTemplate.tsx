@@ -1,7 +1,6 @@
 // The frame of every sign-in page: background, header with clock and links, back button,
 // language selector and privacy footer.
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from "react";
-import * as m from "motion/react-m";
 import { useShellTranslation } from "../i18n/lookup.tsx";
 import { showConsentSettings } from "../analytics/consent.ts";
 import { NavLink } from "react-router";
@@ -119,13 +118,7 @@ export function AuthTemplateHeader({
     hasPlayedEntranceAnimation = true;
   }, []);
   return (
-    <m.header
-      className="auth-header"
-      initial={animate.current ? { y: -50, opacity: 0 } : false}
-      animate={{ y: 0, opacity: 1 }}
-      exit={{ y: -100, opacity: 0 }}
-      transition={{ type: "spring", stiffness: 400, damping: 40, delay: 0.2 }}
-    >
+    <header className={animate.current ? "auth-header auth-header--enter" : "auth-header"}>
       <NavLink to="/" className="auth-header__logo">
         <LogoMark />
       </NavLink>
@@ -139,7 +132,7 @@ export function AuthTemplateHeader({
           {!isExternal && <HeaderLink to="/register" icon={PlusIcon} label={t("register.title")} />}
         </nav>
       )}
-    </m.header>
+    </header>
   );
 }
 

@@ -71,7 +71,9 @@ export function SelectedUserLoginForm({ user }: { user: SelectableUser }) {
       <ErrorAlert
         message={loginFailureText(loginMutation.error, t("invalid_password"), t("too_many_attempts"))}
       />
-      <Link to={`/forgot-password?user=${encodeURIComponent(user.id)}`}>{t("login.forgot_password")}</Link>
+      <Link className="auth-link" to={`/forgot-password?user=${encodeURIComponent(user.id)}`}>
+        {t("login.forgot_password")}
+      </Link>
     </form>
   );
 }

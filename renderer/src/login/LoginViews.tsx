@@ -1,7 +1,5 @@
 // The login route's screens for a visitor who picked no saved user.
 import { Suspense, useEffect, useRef, useState, type FormEvent } from "react";
-import { AnimatePresence } from "motion/react";
-import * as m from "motion/react-m";
 import type { FullAddress } from "../i18n/keys.ts";
 import { useShellTranslation } from "../i18n/lookup.tsx";
 import { Link, useLocation } from "react-router";
@@ -22,29 +20,9 @@ import {
 import { LoginMode } from "./login-mode.ts";
 import { DeactivateTwoFa, OtpView } from "./otp-views.ts";
 import { AuthInput, AuthSubmitButton, ErrorAlert } from "./auth-controls.tsx";
+import { Presence } from "./presence.tsx";
 import { takeSsoReturn, rememberSsoStart } from "./sso-state.ts";
 import { readSessionEndNotice } from "../session/session-end.ts";
-
-export const EASE_IN_OUT = [0.4, 0, 0.2, 1] as const;
-export const containerVariants = {
-  hidden: {},
-  visible: { transition: { staggerChildren: 0.08, delayChildren: 0.05 } },
-};
-export const fieldVariants = {
-  hidden: { opacity: 0, y: 12, scale: 0.98 },
-  visible: { opacity: 1, y: 0, scale: 1, transition: { duration: 0.4, ease: EASE_IN_OUT } },
-};
-export const inputAnimation = {
-  initial: { opacity: 0, y: 12, scale: 0.98 },
-  animate: { opacity: 1, y: 0, scale: 1 },
-  transition: { duration: 0.4, ease: EASE_IN_OUT },
-};
-export const animationProps = {
-  initial: { opacity: 0, y: 8, scale: 0.98 },
-  animate: { opacity: 1, y: 0, scale: 1 },
-  exit: { opacity: 0, y: -8, scale: 0.98 },
-  transition: { duration: 0.3, ease: EASE_IN_OUT },
-};
 
 export const loginBg = "";
 export const cyanOrangeBg = "";
@@ -190,19 +168,13 @@ export function LoginForm({ mode = LoginMode.Regular }: { mode?: LoginMode }) {
     return () => observer.disconnect();
   }, []);
   return (
-    <m.div
-      animate={{ height }}
-      transition={{ duration: 0.4, ease: EASE_IN_OUT }}
-      style={{ overflow: "hidden" }}
-    >
+    <div className="auth-form-frame" style={{ height }}>
       <div ref={content}>
-        <AnimatePresence mode="wait" initial={false}>
-          <m.div key={mode} {...animationProps}>
-            {mode === LoginMode.Sso ? <SsoLogin /> : <RegularLogin />}
-          </m.div>
-        </AnimatePresence>
+        <Presence id={mode} className="auth-swap">
+          {mode === LoginMode.Sso ? <SsoLogin /> : <RegularLogin />}
+        </Presence>
       </div>
-    </m.div>
+    </div>
   );
 }
 
@@ -249,8 +221,8 @@ export function RegularLogin() {
   };
   return (
     <form className="auth-form" onSubmit={onSubmit} noValidate>
-      <m.div className="auth-fields" variants={containerVariants} initial="hidden" animate="visible">
-        <m.div variants={fieldVariants}>
+      <div className="auth-fields">
+        <div className="auth-rise">
           <AuthInput
             {...register("email")}
             value={email}
@@ -258,8 +230,8 @@ export function RegularLogin() {
             placeholder={t("login.email_placeholder")}
             error={errorOf("email")}
           />
-        </m.div>
-        <m.div variants={fieldVariants}>
+        </div>
+        <div className="auth-rise">
           <AuthInput
             {...register("password")}
             value={password}
@@ -268,20 +240,16 @@ export function RegularLogin() {
             placeholder={t("login.password_placeholder")}
             error={errorOf("password")}
           />
-        </m.div>
-      </m.div>
+        </div>
+      </div>
       <ErrorAlert
         message={loginFailureText(loginMutation.error, t("invalid_login"), t("too_many_attempts"))}
       />
-      <m.div
-        initial={{ opacity: 0, y: 8, scale: 0.98 }}
-        animate={{ opacity: 1, y: 0, scale: 1 }}
-        transition={{ duration: 0.4, delay: 0.15, ease: EASE_IN_OUT }}
-      >
+      <div className="auth-rise auth-rise--link">
         <Link className="auth-link" to="/forgot-password">
           {t("login.forgot_password")}
         </Link>
-      </m.div>
+      </div>
       <AuthSubmitButton
         label={t("login.button_text")}
         isLoading={loginMutation.isPending}
@@ -321,7 +289,7 @@ export function SsoLogin() {
   };
   return (
     <form className="auth-form" onSubmit={onSubmit} noValidate>
-      <m.div {...inputAnimation}>
+      <div className="auth-rise auth-rise--alone">
         <AuthInput
           {...form.register("email")}
           value={email}
@@ -329,7 +297,7 @@ export function SsoLogin() {
           required
           placeholder={t("login.email_placeholder")}
         />
-      </m.div>
+      </div>
       <ErrorAlert message={status === 404 ? t("sso_provider_not_found") : ""} />
       <AuthSubmitButton
         label={t("login.button_text")}

@@ -10,8 +10,6 @@ import {
   type InputHTMLAttributes,
   type ReactNode,
 } from "react";
-import { AnimatePresence } from "motion/react";
-import * as m from "motion/react-m";
 import { useShellTranslation } from "../i18n/lookup.tsx";
 import { AvatarSize } from "@quar-ui/avatar/vocabulary";
 import { PlainButton, ButtonSize, ButtonVariant, type PlainButtonProps } from "@quar-ui/button/plain";
@@ -26,6 +24,7 @@ import {
 } from "@quar-ui/icons";
 import { Spinner, SpinnerSize } from "@quar-ui/spinner";
 import type { SelectableUser } from "./selectable-users.ts";
+import { Presence } from "./presence.tsx";
 
 // A saved user's picture shows on few sign-ins; the avatar's kit code (tooltips, menus) follows it.
 const Avatar = lazy(() => import("@quar-ui/avatar").then((m) => ({ default: m.Avatar })));
@@ -90,19 +89,9 @@ export function InputActionButton({
   ...rest
 }: PlainButtonProps & { show: boolean }) {
   return (
-    <AnimatePresence initial={false}>
-      {show && (
-        <m.span
-          className="auth-input-action"
-          initial={{ opacity: 0, width: 0 }}
-          animate={{ opacity: 1, width: "auto" }}
-          exit={{ opacity: 0, width: 0 }}
-          transition={{ duration: 0.2 }}
-        >
-          <PlainButton size={size} variant={variant} {...rest} />
-        </m.span>
-      )}
-    </AnimatePresence>
+    <Presence id={show ? "shown" : null} as="span" className="auth-input-action">
+      <PlainButton size={size} variant={variant} {...rest} />
+    </Presence>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { createRoot } from "react-dom/client";
 import {
   askShell,
@@ -8,6 +8,7 @@ import {
   type View,
 } from "../../shared/frame-handshake.ts";
 import { applySampleLook, SampleDiagnostics, SampleHeader } from "../../shared/look.tsx";
+import { useAgentAppActions, useAgentAppContext } from "@quar-tools/agent-bridge";
 
 const EVENTS = [
   { time: "09:00", title: "Team stand-up", place: "Meet" },
@@ -17,6 +18,7 @@ const EVENTS = [
 
 // Sample calendar app: routes by pushState below its path, links to a full page of its own, opens
 // the task app through the shell and asks the shell to open a task dialog for an event's follow-up.
+// For the agent it publishes what it shows and answers two actions.
 
 const currentRoute = (view: View) => `${view.location.pathname}${view.location.search}`;
 
@@ -31,6 +33,22 @@ function App({ view }: { view: View }) {
     view.history.pushState(null, "", path);
     setRoute(currentRoute(view));
   };
+  const [agentNote, setAgentNote] = useState("");
+  const context = useMemo(
+    () => ({ route, events: EVENTS.map(({ time, title }) => ({ time, title })) }),
+    [route],
+  );
+  useAgentAppContext("calendar", context);
+  useAgentAppActions("calendar", {
+    greet: () => {
+      setAgentNote("The agent says hello");
+      return { ok: true, message: "Hello from Calendar" };
+    },
+    "open-day": () => {
+      go("/calendar/day");
+      return { ok: true };
+    },
+  });
   const openTask = () =>
     askShell(view, { type: "open-task-modal", payload: { taskId: "t-42", source: "calendar" } });
   return (
@@ -73,6 +91,11 @@ function App({ view }: { view: View }) {
       <SampleDiagnostics>
         <span data-testid="calendar-route">{route}</span>
       </SampleDiagnostics>
+      {agentNote ? (
+        <p role="status" className="sample-card">
+          {agentNote}
+        </p>
+      ) : null}
       <section className="sample-card" aria-label="Today">
         <h2>Today</h2>
         <ul className="sample-list">

@@ -9,6 +9,7 @@ const STATE_KEY = "norvalith-agent-chat-launcher/state";
 interface HostState {
   openApps?: Array<{ id: string; name: string }>;
   activeAppId?: string;
+  appContexts?: Record<string, unknown>;
 }
 
 function post(message: object) {
@@ -68,6 +69,9 @@ function ChatWidget() {
           />
           <p className="sample-agent__muted" data-testid="agent-open-apps">
             Open apps: {state?.openApps?.map((a) => a.name || a.id).join(", ") || "none"}
+          </p>
+          <p className="sample-agent__muted">
+            Contexts: {Object.keys(state?.appContexts ?? {}).join(", ") || "none"}
           </p>
           <label>
             App <input aria-label="Agent app id" value={appId} onChange={(e) => setAppId(e.target.value)} />

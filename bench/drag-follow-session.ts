@@ -19,6 +19,8 @@ export interface PageSessionOptions {
   style?: string;
   /** Markup after the "app" element, such as a portal root. */
   body?: string;
+  /** Pages that take touch input (protocol touch events). */
+  hasTouch?: boolean;
 }
 
 // The shell's string tables import JSON as text ("?raw", as the shell's bundler reads it).
@@ -58,6 +60,7 @@ export async function openPageSession(
     viewport = { width: 1600, height: 1000 },
     style = "html,body{margin:0;height:100%}",
     body = "",
+    hasTouch = false,
   } = options;
   const out = await build({
     entryPoints: [entry],
@@ -96,7 +99,7 @@ export async function openPageSession(
   });
   return {
     newPage: async () => {
-      const page = await browser.newPage({ viewport });
+      const page = await browser.newPage({ viewport, hasTouch });
       await page.goto(origin);
       await page.waitForFunction(ready);
       return page;

@@ -24,6 +24,8 @@ import { chatUpload } from "./chat-upload.bench.ts";
 import { dragFollow } from "./drag-follow.bench.ts";
 import { contentBounds } from "./content-bounds.bench.ts";
 import { pageObservers } from "./page-observers.bench.ts";
+import { touchGhost } from "./touch-ghost.bench.ts";
+import { marketplaceArtifacts } from "./marketplace-artifacts.bench.ts";
 import { useLocalStorageBench } from "./local-storage.bench.ts";
 import { searchRank, searchSync } from "./search.bench.ts";
 import { filesListingBench, filesUploadBench } from "./files.bench.ts";
@@ -72,6 +74,8 @@ export const BENCHMARKS: readonly Benchmark[] = [
   dragFollow,
   contentBounds,
   pageObservers,
+  touchGhost,
+  marketplaceArtifacts,
   useLocalStorageBench,
   searchRank,
   searchSync,

@@ -118,12 +118,8 @@ async function main(): Promise<void> {
       await page.mouse.move(first.x + first.width / 2, first.y + first.height / 2, { steps: 4 });
       await page.mouse.move(second.x + second.width / 2, second.y + second.height / 2, { steps: 4 });
       await page.mouse.up();
-      // A right click at once after a marquee may open no menu (a known fault): click until one opens.
       const menu = page.getByRole("menuitem", { name: "Change Wallpaper" });
-      for (let attempt = 0; attempt < 10 && !(await menu.isVisible()); attempt += 1) {
-        await page.mouse.click(area.x + area.width / 2, area.y + area.height - 60, { button: "right" });
-        await menu.waitFor({ timeout: 2000 }).catch(() => undefined);
-      }
+      await page.mouse.click(area.x + area.width / 2, area.y + area.height - 60, { button: "right" });
       await menu.waitFor();
       await shoot(page, "desktop-selection-menu");
       await page.keyboard.press("Escape");

@@ -232,6 +232,57 @@ test("a marquee over two items selects them; the desktop menu opens on empty spa
   await expect.poll(() => selected(b.id)).toBe(false);
 });
 
+type Step = readonly ["down" | "up", "left" | "right"];
+
+/** Button steps sent together, as from a quick hand: the page handles them all before its timers. */
+async function sendAtOnce(page: Page, at: { x: number; y: number }, steps: readonly Step[]) {
+  const cdp = await page.context().newCDPSession(page);
+  await Promise.all(
+    steps.map(([step, button]) =>
+      cdp.send("Input.dispatchMouseEvent", {
+        type: step === "down" ? "mousePressed" : "mouseReleased",
+        button,
+        buttons: step === "up" ? 0 : button === "left" ? 1 : 2,
+        clickCount: 1,
+        ...at,
+      }),
+    ),
+  );
+  await cdp.detach();
+}
+
+test("a right click straight after a marquee's release or a click opens the desktop menu", async ({
+  page,
+}) => {
+  await openDesktop(page, stack.services);
+  await expect(item(page, "Team photo.png")).toBeVisible(SLOW);
+  const box = (await grid(page).boundingBox())!;
+  const at = { x: box.x + box.width / 2, y: box.y + box.height - 60 };
+  const wallpaper = page.getByRole("menuitem", { name: "Change Wallpaper" });
+  // Each release's click asked the menu to close a moment later, after the menu it opened.
+  await page.mouse.move(at.x - 150, at.y - 150);
+  await page.mouse.down();
+  await page.mouse.move(at.x, at.y, { steps: 4 });
+  await expect(grid(page).locator(".dg-marquee")).toBeVisible();
+  await sendAtOnce(page, at, [
+    ["up", "left"],
+    ["down", "right"],
+    ["up", "right"],
+  ]);
+  await page.mouse.move(at.x + 5, at.y + 5);
+  await expect(wallpaper).toBeVisible();
+  await page.mouse.click(at.x - 100, at.y);
+  await expect(wallpaper).toHaveCount(0);
+  await sendAtOnce(page, at, [
+    ["down", "left"],
+    ["up", "left"],
+    ["down", "right"],
+    ["up", "right"],
+  ]);
+  await page.mouse.move(at.x + 5, at.y + 5);
+  await expect(wallpaper).toBeVisible();
+});
+
 test("a file dragged out of the files app's window lands on the desktop with a placeholder", async ({
   page,
 }) => {

@@ -95,6 +95,9 @@ export function createPopoverController(
       if (isContextMenu) event.preventDefault();
       const next = !ctl.open;
       if (next) {
+        // A close deferred by an earlier click (a left click, then a quick right click) is stale now.
+        for (const timer of timers) clearTimeout(timer);
+        timers.clear();
         ctl.clickPoint =
           isContextMenu || current.showAtClickPoint
             ? clickPointReference(event.clientX, event.clientY)

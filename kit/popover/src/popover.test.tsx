@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { Portal } from "@headlessui/react";
 import { Popover, type PopoverProps } from "./Popover.tsx";
 import { PortalRoot, PortalType } from "./PortalRoot.tsx";
+import { createPopoverController } from "./controller.ts";
 import { decideDismiss } from "./dismissal.ts";
 import { POPOVER_OPENED_EVENT, PORTAL_ROOT_ID, TriggerAction } from "./vocabulary.ts";
 
@@ -194,6 +195,19 @@ describe("Popover", () => {
     fireEvent.click(trigger);
     act(() => vi.advanceTimersByTime(0));
     expect(overlayOf()).toBeNull();
+  });
+
+  it("context menu: a right click before a click's deferred close has run stays open", () => {
+    const states: boolean[] = [];
+    const ctl = createPopoverController({ openOnAction: TriggerAction.OnContextMenu }, (open) => {
+      states.push(open);
+      ctl.open = open;
+    });
+    ctl.contextMenuHandlers.onClick();
+    const event = { preventDefault: () => undefined, clientX: 10, clientY: 20 };
+    ctl.toggle(event as unknown as Parameters<typeof ctl.toggle>[0]);
+    vi.advanceTimersByTime(0);
+    expect(states).toEqual([true]);
   });
 
   it("exclusive groups: opening one closes the others, closed ones included, never itself", () => {

@@ -234,6 +234,7 @@ export async function startServices(options: StartServicesOptions = {}): Promise
         sso: account("sso"),
         other: account("other"),
         customer: account("customer"),
+        sff: account("sff"),
       },
       context: ctx,
       allowShellOrigin: ctx.allowShellOrigin,

@@ -41,6 +41,8 @@ import { selectRows } from "./select-rows.bench.ts";
 import { selectVirtualOpen, selectVirtualScroll, selectVirtualType } from "./select-virtual.bench.ts";
 import { tableClick, tableDrag, tableMount, tableScroll, tableSelectAll } from "./table.bench.ts";
 import { meetLocalHost } from "./meet-local-host.bench.ts";
+import { searchIndexRelay } from "./search-index-relay.bench.ts";
+import { selectionScript } from "./selection-script.bench.ts";
 
 export const BENCHMARKS: readonly Benchmark[] = [
   hostStart,
@@ -103,4 +105,6 @@ export const BENCHMARKS: readonly Benchmark[] = [
   tableDrag,
   tableClick,
   meetLocalHost,
+  searchIndexRelay,
+  selectionScript,
 ];

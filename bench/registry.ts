@@ -43,6 +43,8 @@ import { tableClick, tableDrag, tableMount, tableScroll, tableSelectAll } from "
 import { meetLocalHost } from "./meet-local-host.bench.ts";
 import { searchIndexRelay } from "./search-index-relay.bench.ts";
 import { selectionScript } from "./selection-script.bench.ts";
+import { onboardingSteps } from "./onboarding-steps.bench.ts";
+import { releaseNotesScroll } from "./release-notes-scroll.bench.ts";
 
 import { logFilter } from "./log-filter.bench.ts";
 import { logListMount, logListScroll } from "./log-list.bench.ts";
@@ -112,4 +114,6 @@ export const BENCHMARKS: readonly Benchmark[] = [
   meetLocalHost,
   searchIndexRelay,
   selectionScript,
+  onboardingSteps,
+  releaseNotesScroll,
 ];

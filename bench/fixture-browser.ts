@@ -11,6 +11,11 @@ export interface FixtureBrowser {
   openPage(query: string): Promise<Page>;
 }
 
+/** A headless Chromium of the host's build, with the host's launch switches. */
+export function launchBenchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumLaunchArgs() });
+}
+
 export function sharedFixtureBrowser(serve: () => Promise<FixtureServer>): FixtureBrowser {
   let server: FixtureServer | null = null;
   let browser: Browser | null = null;
@@ -20,11 +25,7 @@ export function sharedFixtureBrowser(serve: () => Promise<FixtureServer>): Fixtu
       users++;
       if (browser) return;
       server = await serve();
-      browser = await chromium.launch({
-        executablePath: findChromium(),
-        headless: true,
-        args: chromiumLaunchArgs(),
-      });
+      browser = await launchBenchChromium();
     },
     async stop() {
       if (--users > 0) return;

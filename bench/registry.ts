@@ -42,6 +42,8 @@ import { selectRows } from "./select-rows.bench.ts";
 import { selectVirtualOpen, selectVirtualScroll, selectVirtualType } from "./select-virtual.bench.ts";
 import { tableClick, tableDrag, tableMount, tableScroll, tableSelectAll } from "./table.bench.ts";
 import { meetLocalHost } from "./meet-local-host.bench.ts";
+import { searchIndexRelay } from "./search-index-relay.bench.ts";
+import { selectionScript } from "./selection-script.bench.ts";
 import { onboardingSteps } from "./onboarding-steps.bench.ts";
 import { releaseNotesScroll } from "./release-notes-scroll.bench.ts";
 
@@ -113,6 +115,8 @@ export const BENCHMARKS: readonly Benchmark[] = [
   tableDrag,
   tableClick,
   meetLocalHost,
+  searchIndexRelay,
+  selectionScript,
   onboardingSteps,
   releaseNotesScroll,
 ];

@@ -1,6 +1,7 @@
 // Dictation in desktop mode: a field of a native app window takes the focus, the quick action in the
 // shell page records from a fake microphone speaking an espeak-ng phrase, and stop puts the
-// corrected phrase into the field.
+// corrected phrase into the field; with the window still open, a field of the shell page itself
+// takes the next phrase.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -16,6 +17,7 @@ let fx: DesktopFixture;
 let dir: string;
 
 test.use({ trace: "off" });
+test.describe.configure({ mode: "serial" });
 
 test.beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), "dictation-e2e-"));
@@ -35,19 +37,7 @@ test.afterAll(async () => {
 
 const pill = (shell: Page) => shell.getByRole("button", { name: "Start recording" });
 
-test("a phrase dictated into a native window's field lands there, corrected", async () => {
-  test.setTimeout(120_000);
-  const shell = (fx.host as ChromiumHost).pageOf(fx.shell());
-  if (!shell) throw new Error("the shell view has no browser page");
-  await signInOnLoginPage(shell, fx.services.demo.email, fx.services.demo.password);
-  await expect(shell.getByRole("navigation", { name: "Your apps" })).toBeVisible({ timeout: 60_000 });
-
-  await fx.desktop.openTab("contacts");
-  const contacts = await appWindowPage(fx, "contacts");
-  const field = contacts.getByRole("searchbox", { name: "Search contacts" });
-  await field.click({ timeout: 30_000 });
-  await expect(pill(shell)).toBeVisible({ timeout: 15_000 });
-
+async function dictate(shell: Page): Promise<void> {
   const heard = shell.waitForEvent("console", {
     predicate: (m) => m.text().startsWith("[STT] speech detected (corrected)"),
     timeout: 30_000,
@@ -57,5 +47,43 @@ test("a phrase dictated into a native window's field lands there, corrected", as
   await heard;
   // The file's silence follows the phrase: stopping now cuts no word.
   await shell.getByRole("button", { name: "Stop" }).click();
+}
+
+function shellPage(): Page {
+  const shell = (fx.host as ChromiumHost).pageOf(fx.shell());
+  if (!shell) throw new Error("the shell view has no browser page");
+  return shell;
+}
+
+test("a phrase dictated into a native window's field lands there, corrected", async () => {
+  test.setTimeout(120_000);
+  const shell = shellPage();
+  await signInOnLoginPage(shell, fx.services.demo.email, fx.services.demo.password);
+  await expect(shell.getByRole("navigation", { name: "Your apps" })).toBeVisible({ timeout: 60_000 });
+
+  await fx.desktop.openTab("contacts");
+  const contacts = await appWindowPage(fx, "contacts");
+  const field = contacts.getByRole("searchbox", { name: "Search contacts" });
+  await field.click({ timeout: 30_000 });
+  await expect(pill(shell)).toBeVisible({ timeout: 15_000 });
+
+  await dictate(shell);
   await expect(field).toHaveValue("Open the quarterly report.", { timeout: 15_000 });
+});
+
+test("with the window open, a field of the shell page takes the phrase", async () => {
+  test.setTimeout(120_000);
+  const shell = shellPage();
+  expect(fx.desktop.records.detachedApps.has("contacts")).toBe(true);
+  const column = shell.getByRole("group", { name: "Quick actions" });
+  await column.getByRole("button", { name: "Feedback" }).click();
+  const text = column.getByRole("textbox", { name: "Your feedback" });
+  await text.click();
+  await expect(pill(shell)).toBeVisible({ timeout: 15_000 });
+  await dictate(shell);
+  await expect(text).toHaveValue("Open the quarterly report.", { timeout: 15_000 });
+  const contacts = await appWindowPage(fx, "contacts");
+  await expect(contacts.getByRole("searchbox", { name: "Search contacts" })).toHaveValue(
+    "Open the quarterly report.",
+  );
 });

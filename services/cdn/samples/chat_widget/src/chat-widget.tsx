@@ -38,9 +38,10 @@ function ChatWidget() {
       injectContext: () => {},
     };
     const onMessage = (e: MessageEvent) => {
-      if (e.source !== window || e.origin !== window.location.origin) return;
+      if (e.origin !== window.location.origin) return;
       const d = e.data as { type?: string; payload?: unknown; result?: { ok: boolean; message?: string } };
-      if (d?.type === "agent-bridge:config") setState(d.payload as HostState);
+      // The host's state comes from the page itself; replies from the apps' frames of this origin.
+      if (d?.type === "agent-bridge:config" && e.source === window) setState(d.payload as HostState);
       if (d?.type === "agent-bridge:app-action:reply")
         setReply(d.result?.ok ? "ok" : (d.result?.message ?? "failed"));
     };

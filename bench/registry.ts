@@ -42,6 +42,8 @@ import { selectVirtualOpen, selectVirtualScroll, selectVirtualType } from "./sel
 import { tableClick, tableDrag, tableMount, tableScroll, tableSelectAll } from "./table.bench.ts";
 import { meetLocalHost } from "./meet-local-host.bench.ts";
 
+import { logFilter } from "./log-filter.bench.ts";
+import { logListMount, logListScroll } from "./log-list.bench.ts";
 export const BENCHMARKS: readonly Benchmark[] = [
   hostStart,
   fileLogger,
@@ -53,6 +55,9 @@ export const BENCHMARKS: readonly Benchmark[] = [
   logWrites,
   logStart,
   logExport,
+  logFilter,
+  logListMount,
+  logListScroll,
   storageWrites,
   storageTokenScan,
   kitInputKeystrokes,

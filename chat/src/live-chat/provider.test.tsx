@@ -90,6 +90,24 @@ describe("LiveChatSDKProvider with a client of its own", () => {
     expect(shown).toEqual(texts);
   });
 
+  it.each([
+    ["31 s hidden, not connected", 31_000, false, 1],
+    ["29 s hidden, not connected", 29_000, false, 0],
+    ["31 s hidden, connected", 31_000, true, 0],
+  ])("becoming visible after %s reconnects %i time(s)", async (_name, hiddenMs, isConnected, times) => {
+    const { client } = await mounted();
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.spyOn(client, "isConnected").mockReturnValue(isConnected);
+    const reconnect = vi.spyOn(client, "reconnect").mockImplementation(() => {});
+    let state: DocumentVisibilityState = "hidden";
+    vi.spyOn(document, "visibilityState", "get").mockImplementation(() => state);
+    document.dispatchEvent(new Event("visibilitychange"));
+    vi.advanceTimersByTime(hiddenMs);
+    state = "visible";
+    document.dispatchEvent(new Event("visibilitychange"));
+    expect(reconnect).toHaveBeenCalledTimes(times);
+  });
+
   it("publishes the unread-topics count on the badge channel and to the window", async () => {
     const { client, badge } = await mounted();
     const heard: unknown[] = [];

@@ -130,7 +130,7 @@ describe("chat stand-in over a WebSocket", () => {
     expect(b.frames.some((f) => f.data?.seq === seq)).toBe(false);
   });
 
-  it("keeps deletions for the owner only and answers transcription with 501", async () => {
+  it("keeps deletions and unpinning all for the owner only and answers transcription with 501", async () => {
     const b = await signedIn();
     b.send({ sub: { id: "30", topic: "new1" } });
     const made = await b.ctrl("30");
@@ -144,6 +144,13 @@ describe("chat stand-in over a WebSocket", () => {
     expect((await a.ctrl("32")).code).toBe(403);
     a.send({ process: { id: "33", topic: SEEDED_TOPIC, what: "transcribe" } });
     expect((await a.ctrl("33")).code).toBe(501);
+    // Unpinning all is the owner's or an approver's.
+    a.send({ process: { id: "36", topic: SEEDED_TOPIC, what: "unpin_all_messages" } });
+    expect((await a.ctrl("36")).code).toBe(403);
+    b.send({ sub: { id: "38", topic: SEEDED_TOPIC } });
+    await b.ctrl("38");
+    b.send({ process: { id: "39", topic: SEEDED_TOPIC, what: "unpin_all_messages" } });
+    expect((await b.ctrl("39")).code).toBe(200);
     b.send({ del: { id: "34", topic: grp, what: "topic", hard: true } });
     expect((await b.ctrl("34")).code).toBe(200);
     b.send({ sub: { id: "35", topic: grp } });

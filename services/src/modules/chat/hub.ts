@@ -781,6 +781,10 @@ export class ChatHub {
     if (p.what === "msg") {
       if (!hasRight(sub.mode_given, "D") && !owner)
         return this.reply(s, p.id, 403, "permission denied", undefined, p.topic);
+      // Clearing for everyone is the owner's or an approver's.
+      const adminClear = (p as { is_admin_clear?: unknown }).is_admin_clear === true;
+      if (adminClear && !owner && !hasRight(sub.mode_given, "A"))
+        return this.reply(s, p.id, 403, "permission denied", undefined, p.topic);
       const ranges = (p.delseq ?? []).map((r) => ({
         low: r.low ?? 0,
         ...(r.hi !== undefined ? { hi: r.hi } : {}),
@@ -869,7 +873,15 @@ export class ChatHub {
       this.store.keep(row.name, "pin", { seq: pin.seq, pinConf: { pin: pin.pin } });
       return this.reply(s, p.id, 200, "ok", { pin: pin.pin === "on" ? "on" : "off", seq: pin.seq }, p.topic);
     }
-    if (p.what === "unpin_all_messages") return this.reply(s, p.id, 200, "ok", undefined, p.topic);
+    if (p.what === "unpin_all_messages") {
+      const row = this.attachedRow(s, p.topic, "R");
+      if (typeof row === "string") return this.reply(s, p.id, 403, row, undefined, p.topic);
+      const given = this.store.sub(row.name, s.user ?? "")?.mode_given ?? "";
+      if (!hasRight(given, "O") && !hasRight(given, "A"))
+        return this.reply(s, p.id, 403, "Only topic owner can unpin all messages", undefined, p.topic);
+      this.store.keep(row.name, "unpin_all", {});
+      return this.reply(s, p.id, 200, "ok", undefined, p.topic);
+    }
     this.reply(s, p.id, 400, "unknown process", undefined, p.topic);
   }
 }

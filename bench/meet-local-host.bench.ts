@@ -1,8 +1,11 @@
 // The local meeting host against the scheme handler it passes requests to: a 200 KB bootstrap page
 // and 60 assets of 20 KB to 2 MB, 20 rounds. The host should stay within 1.25x of the handler and
-// stream assets (its peak heap growth is reported beside the timings).
+// stream assets (its peak heap growth is reported beside the timings). A bare loopback server piping
+// the same files shows what the hop itself costs (client and server share this one process).
 import { createReadStream, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { Readable } from "node:stream";
 import { createMeetLocalHost, type MeetLocalHost } from "../main/meetings/local-host.ts";
@@ -53,6 +56,34 @@ async function drain(response: Response): Promise<number> {
 
 let host: MeetLocalHost | null = null;
 let origin = "";
+// The floor of any loopback hop: a bare server that pipes the same files, with nothing of the host's.
+let bare: Server | null = null;
+let bareOrigin = "";
+
+function startBare(): Promise<string> {
+  const s = createServer((req, res) => {
+    const n = /\/assets\/(\d+)\.js$/.exec(req.url ?? "")?.[1];
+    if (n === undefined) {
+      res.writeHead(200, { "content-type": "text/html" }).end(page);
+      return;
+    }
+    res.writeHead(200, { "content-type": "text/javascript" });
+    createReadStream(join(cacheDir, `${n}.js`)).pipe(res);
+  });
+  bare = s;
+  return new Promise((resolve) =>
+    s.listen(0, "127.0.0.1", () => resolve(`http://127.0.0.1:${(s.address() as AddressInfo).port}`)),
+  );
+}
+
+async function fetchAll(base: string): Promise<void> {
+  for (let r = 0; r < ROUNDS; r++)
+    for (const path of paths) {
+      const res = await fetch(`${base}${path}`);
+      if (!res.ok) throw new Error(`${path} answered ${res.status}`);
+      await drain(res);
+    }
+}
 
 export const meetLocalHost: Benchmark = {
   name: "meet-local-host",
@@ -70,10 +101,14 @@ export const meetLocalHost: Benchmark = {
       log: { log: () => {}, warn: () => {}, error: () => {} },
     });
     origin = await host.ensureMeetLocalHost();
+    bareOrigin = await startBare();
   },
   after: async () => {
     await host?.stop();
     host = null;
+    bare?.closeAllConnections();
+    await new Promise((resolve) => (bare ? bare.close(resolve) : resolve(undefined)));
+    bare = null;
     rmSync(cacheDir, { recursive: true, force: true });
   },
   variants: {
@@ -83,15 +118,7 @@ export const meetLocalHost: Benchmark = {
           for (const path of paths) await drain(await subapp(new Request(`subapp://app${path}`)));
       },
     }),
-    "local meeting host": variant<void>({
-      run: async () => {
-        for (let r = 0; r < ROUNDS; r++)
-          for (const path of paths) {
-            const res = await fetch(`${origin}${path}`);
-            if (!res.ok) throw new Error(`${path} answered ${res.status}`);
-            await drain(res);
-          }
-      },
-    }),
+    "bare loopback server": variant<void>({ run: () => fetchAll(bareOrigin) }),
+    "local meeting host": variant<void>({ run: () => fetchAll(origin) }),
   },
 };

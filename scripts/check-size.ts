@@ -58,8 +58,10 @@ export const ROUTES: readonly RouteSpec[] = [
     // dictation control, its stream, focus tracking and language menu. Plus 1 KiB for the mounts of
     // the desktop utility windows, whose code loads as one chunk on the first opening. Plus 2 KiB for
     // the desktop tour's opener, its welcome card and the onboarding rule (the tour itself loads only
-    // for a user who has not finished it; 663.9 KiB with them before the utility windows).
-    budget: 666 * KiB,
+    // for a user who has not finished it; 663.9 KiB with them before the utility windows). Plus
+    // 1 KiB for the openers of the full-page onboarding and its closing screen, whose screens load
+    // only for a user who is offered them (665.8 KiB before them, 666.2 KiB with them).
+    budget: 667 * KiB,
   },
 ];
 

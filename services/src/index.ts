@@ -235,6 +235,7 @@ export async function startServices(options: StartServicesOptions = {}): Promise
         other: account("other"),
         staff: account("staff"),
         customer: account("customer"),
+        sff: account("sff"),
       },
       context: ctx,
       allowShellOrigin: ctx.allowShellOrigin,

@@ -26,8 +26,7 @@ export { ReleaseNotesModal } from "../product-updates/ReleaseNotesModal.tsx";
 export { WallpapersSelector, PreferencesWindow, LogViewer } from "./utility-window-slots.tsx";
 export { SidebarWidgets } from "../widgets/SidebarWidgets.tsx";
 export const LiveChatWidgets = slot("LiveChatWidgets");
-export const FullPageOnboarding = slot("FullPageOnboarding");
-export const PostOnboardingScreen = slot("PostOnboardingScreen");
+export { FullPageOnboarding, PostOnboardingScreen } from "../onboarding/FullPageOnboarding.tsx";
 export { OnboardingIntro } from "../onboarding/OnboardingIntro.tsx";
 export { isFullPageOnboardingEnabled } from "../onboarding/feature-flag.ts";
 

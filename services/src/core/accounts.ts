@@ -30,6 +30,8 @@ export interface OrganizationRow {
   domain: string;
   sso: number;
   logo: string | null;
+  /** The partner kind the shell reads ("sff": offered the full-page onboarding); null for none. */
+  type: string | null;
 }
 
 export interface TokenPair {
@@ -69,6 +71,8 @@ export const OTHER_ORG_DOMAIN = "other.test";
 /** A second organisation of the demo user; the only one that makes its users set up two-factor. */
 export const PARTNER_ORG_DOMAIN = "partner.norvalith.test";
 export const CUSTOMER_ORG_DOMAIN = "customer.test";
+/** A funding client ("sff" partner): its users are greeted by the full-page onboarding. */
+export const SFF_ORG_DOMAIN = "sff.norvalith.test";
 
 // A small logo, so the organisation menu shows one.
 const PARTNER_LOGO = `data:image/svg+xml;base64,${Buffer.from(
@@ -138,14 +142,23 @@ export const SEEDED_USERS = {
     classic: false,
     twofa: false,
   },
+  /** A new user of a funding client. */
+  sff: {
+    email: `sff@${SFF_ORG_DOMAIN}`,
+    name: "Funding Client User",
+    org: SFF_ORG_DOMAIN,
+    classic: false,
+    twofa: false,
+  },
 } as const;
 
 const ORGS = [
-  { domain: DEMO_ORG_DOMAIN, name: "Demo Organisation", sso: 0, logo: null },
-  { domain: SSO_ORG_DOMAIN, name: "Sign-On Organisation", sso: 1, logo: null },
-  { domain: OTHER_ORG_DOMAIN, name: "Other Organisation", sso: 0, logo: null },
-  { domain: PARTNER_ORG_DOMAIN, name: "Partner Organisation", sso: 0, logo: PARTNER_LOGO },
-  { domain: CUSTOMER_ORG_DOMAIN, name: "Customer Organisation", sso: 0, logo: null },
+  { domain: DEMO_ORG_DOMAIN, name: "Demo Organisation", sso: 0, logo: null, type: null },
+  { domain: SSO_ORG_DOMAIN, name: "Sign-On Organisation", sso: 1, logo: null, type: null },
+  { domain: OTHER_ORG_DOMAIN, name: "Other Organisation", sso: 0, logo: null, type: null },
+  { domain: PARTNER_ORG_DOMAIN, name: "Partner Organisation", sso: 0, logo: PARTNER_LOGO, type: null },
+  { domain: CUSTOMER_ORG_DOMAIN, name: "Customer Organisation", sso: 0, logo: null, type: null },
+  { domain: SFF_ORG_DOMAIN, name: "Funding Client Organisation", sso: 0, logo: null, type: "sff" },
 ] as const;
 
 /** Organisations a seeded user belongs to beside their own. */
@@ -242,12 +255,14 @@ export class Accounts {
       "INTEGER NOT NULL DEFAULT 0",
     );
     this.needsPasswordChangedBackfill = addedPasswordChanged;
+    addColumnIfMissing(db, "organizations", "type", "TEXT");
     this.q = {
       orgByDomain: db.prepare<[string], OrganizationRow>("SELECT * FROM organizations WHERE domain = ?"),
       orgById: db.prepare<[number], OrganizationRow>("SELECT * FROM organizations WHERE id = ?"),
-      insertOrg: db.prepare<[string, string, number, string | null]>(
-        "INSERT INTO organizations (name, domain, sso, logo) VALUES (?, ?, ?, ?)",
+      insertOrg: db.prepare<[string, string, number, string | null, string | null]>(
+        "INSERT INTO organizations (name, domain, sso, logo, type) VALUES (?, ?, ?, ?, ?)",
       ),
+      setOrgType: db.prepare<[string | null, string]>("UPDATE organizations SET type = ? WHERE domain = ?"),
       addMember: db.prepare<[number, number]>(
         "INSERT OR IGNORE INTO organization_members (user_id, organization_id) VALUES (?, ?)",
       ),
@@ -338,8 +353,12 @@ export class Accounts {
   // Seeds the organisations and the users that do not exist yet. A seeded user who set a password
   // of their own keeps it; the others follow the demo password setting when it changes.
   async seed(): Promise<void> {
-    for (const org of ORGS)
-      if (!this.q.orgByDomain.get(org.domain)) this.q.insertOrg.run(org.name, org.domain, org.sso, org.logo);
+    for (const org of ORGS) {
+      if (!this.q.orgByDomain.get(org.domain))
+        this.q.insertOrg.run(org.name, org.domain, org.sso, org.logo, org.type);
+      // A folder from before the partner kinds existed gets them too.
+      else this.q.setOrgType.run(org.type, org.domain);
+    }
     const existing = this.q.seededUsers.all();
     if (this.needsPasswordChangedBackfill) {
       for (const u of existing)

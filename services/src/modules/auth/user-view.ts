@@ -28,9 +28,12 @@ export function checkTokenData(accounts: Accounts, user: UserRow, homeOrganizati
 }
 
 export function userDetails(accounts: Accounts, user: UserRow) {
-  const partners = accounts
-    .organizationsOf(user.id)
-    .map((org) => ({ id: org.id, name: org.name, ...(org.logo ? { logo: org.logo } : {}) }));
+  const partners = accounts.organizationsOf(user.id).map((org) => ({
+    id: org.id,
+    name: org.name,
+    ...(org.logo ? { logo: org.logo } : {}),
+    ...(org.type ? { type: org.type } : {}),
+  }));
   return {
     id: user.id,
     email: user.email,

@@ -33,7 +33,7 @@ export const staticHostsModule: ServiceModule = {
       root: ASSETS_DIR,
       prefix: "/",
       index: false,
-      allowedPath: (path) => /^\/(illustrations|flags|wallpapers|product-updates)\//.test(path),
+      allowedPath: (path) => /^\/(illustrations|flags|wallpapers|product-updates|after-sales)\//.test(path),
       maxAge: 3600 * 1000,
     });
     const uploads = uploadsDir(ctx);

@@ -40,6 +40,7 @@ import { selectRows } from "./select-rows.bench.ts";
 import { selectVirtualOpen, selectVirtualScroll, selectVirtualType } from "./select-virtual.bench.ts";
 import { tableClick, tableDrag, tableMount, tableScroll, tableSelectAll } from "./table.bench.ts";
 import { meetLocalHost } from "./meet-local-host.bench.ts";
+import { gridEngineGroup, gridEngineNearest, gridEngineReflow, gridEngineSync } from "./grid-engine.bench.ts";
 
 export const BENCHMARKS: readonly Benchmark[] = [
   hostStart,
@@ -100,4 +101,8 @@ export const BENCHMARKS: readonly Benchmark[] = [
   tableDrag,
   tableClick,
   meetLocalHost,
+  gridEngineNearest,
+  gridEngineGroup,
+  gridEngineReflow,
+  gridEngineSync,
 ];

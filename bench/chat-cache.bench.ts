@@ -1,7 +1,11 @@
-// The chat topic's gap check: whether the ids between two cached messages are all explained by
-// deleted ranges, over 10,000 ranges and an interval that reaches past the first local id. Range
-// arithmetic against a walk that tests every id.
-import { findInteriorGaps, makeFirstNotDeleted, type DelRange } from "../chat/src/model/cbuffer.ts";
+// The chat topic's cache, a topic of 50,000 cached messages:
+// - committing a batch of 1,000 live messages, 200 of them the server's copies of queued drafts, with
+//   the cache's uuid index against a linear search by uuid;
+// - the gap check: whether the ids between two cached messages are all explained by deleted ranges,
+//   over 10,000 ranges and an interval that reaches past the first local id. Range arithmetic against
+//   a walk that tests every id.
+import { CBuffer, findInteriorGaps, makeFirstNotDeleted, type DelRange } from "../chat/src/model/cbuffer.ts";
+import { Topic, type ChatMessage } from "../chat/src/model/topic.ts";
 import { sized, variant, type Benchmark } from "./harness.ts";
 
 const LOCAL_SEQID = 268435455;
@@ -45,8 +49,8 @@ function check(make: (ranges: readonly DelRange[]) => (from: number, to: number)
   };
 }
 
-export const chatCache: Benchmark = {
-  name: "chat-cache",
+export const chatCacheGaps: Benchmark = {
+  name: "chat-cache-gaps",
   description:
     "a topic's gap check over 10,000 deleted ranges and [1, 268435460): range arithmetic vs id by id",
   repeats: 5,
@@ -57,5 +61,71 @@ export const chatCache: Benchmark = {
   },
   after: async () => {
     if (sink < 0) console.log(sink);
+  },
+};
+
+const DRAFTS = 200;
+
+/** A topic without a client (no database writes): delivered messages and queued drafts cached. */
+function cachedTopic(linear: boolean): { topic: Topic; batch: ChatMessage[]; expected: number } {
+  const cached = sized(50_000, 2_000);
+  const live = sized(1_000, 100);
+  const topic = new Topic("grpBench");
+  // The linear variant: the same sorted buffer, whose uuid search walks every message.
+  if (linear)
+    topic._messages = new CBuffer<ChatMessage>(
+      (a, b) => (a.seq ?? 0) - (b.seq ?? 0),
+      true,
+    ) as unknown as Topic["_messages"];
+  const at = new Date(0);
+  const rows: ChatMessage[] = [];
+  for (let seq = 1; seq <= cached; seq++)
+    rows.push({ topic: topic.name, seq, uuid: `m-${seq}`, from: "usrPeer", ts: at, content: "hi" });
+  for (let i = 0; i < DRAFTS; i++)
+    rows.push({
+      topic: topic.name,
+      seq: LOCAL_SEQID + 1 + i,
+      uuid: `d-${i}`,
+      from: "usrMe",
+      content: "draft",
+    });
+  topic._messages.put(rows);
+  // Every fifth live message is the server's copy of a queued draft, which it replaces.
+  const batch: ChatMessage[] = [];
+  for (let i = 0; i < live; i++) {
+    const copy = i % 5 === 0 && i / 5 < DRAFTS;
+    batch.push({
+      topic: topic.name,
+      seq: cached + 1 + i,
+      uuid: copy ? `d-${i / 5}` : `n-${i}`,
+      from: "usrPeer",
+      ts: at,
+      content: "live",
+    });
+  }
+  const copies = batch.filter((m) => m.uuid?.startsWith("d-")).length;
+  return { topic, batch, expected: cached + DRAFTS + live - copies };
+}
+
+function commit(linear: boolean) {
+  return variant({
+    setup: () => Promise.resolve(cachedTopic(linear)),
+    run: ({ topic, batch, expected }) => {
+      for (const m of batch) topic.handleAddMessage(m);
+      if (topic._messages.length() !== expected) throw new Error("the copies did not replace their drafts");
+      return Promise.resolve();
+    },
+  });
+}
+
+export const chatCacheUuid: Benchmark = {
+  name: "chat-cache-uuid",
+  description:
+    "1,000 live messages (200 copies of queued drafts) into a topic of 50,000: linear uuid search vs the uuid index",
+  repeats: 5,
+  warmup: 1,
+  variants: {
+    "linear findByUuid": commit(true),
+    "uuid index": commit(false),
   },
 };

@@ -23,7 +23,7 @@ const table = {
   usercentrics: { aria_open_privacy_settings: "Open privacy settings", label: "Privacy settings" },
   window_controls: { copy_window_url: "Copy Window URL" },
 };
-export const enTranslationTable = table, deTranslationTable = table, frTranslationTable = table;`;
+export const enTranslationCore = table, deTranslationTable = table, frTranslationTable = table;`;
 
 function tablesAs(kind: Build): Plugin {
   return {
@@ -32,12 +32,18 @@ function tablesAs(kind: Build): Plugin {
     load(id) {
       if (kind === "placeholder" && /i18n\/resources\/translation\.(en|de|fr)\.ts$/.test(id))
         return PLACEHOLDER_TRANSLATION;
+      if (kind === "placeholder" && id.endsWith("i18n/resources/desktop-texts.en.ts"))
+        return "export const enDesktopTexts = {}, enTranslationTable = {};";
       if (kind === "placeholder" && id.endsWith("i18n/resources/readableFileTypes.ts"))
         return "export const enReadableFileTypes = {}, deReadableFileTypes = {}, frReadableFileTypes = {};";
       return null;
     },
     transform(code, id) {
-      if (kind !== "literals" || !/i18n\/resources\/translation\.(en|de|fr)\.ts$/.test(id)) return null;
+      if (
+        kind !== "literals" ||
+        !/i18n\/resources\/(translation\.(en|de|fr)|desktop-texts\.en)\.ts$/.test(id)
+      )
+        return null;
       return code.replace(/\.json\?raw"/g, '.json"').replace(/JSON\.parse\((\w+)\)/g, "$1");
     },
   };

@@ -32,7 +32,8 @@ import { filesListingBench, filesUploadBench } from "./files.bench.ts";
 import { appIconsMount, appIconsScroll } from "./app-icons.bench.ts";
 import { sparklinePaths } from "./sparkline.bench.ts";
 import { strataRender } from "./strata-render.bench.ts";
-import { chatCache } from "./chat-cache.bench.ts";
+import { chatCacheGaps, chatCacheUuid } from "./chat-cache.bench.ts";
+import { chatDb } from "./chat-db.bench.ts";
 import { strataAdversarial, strataSpans } from "./strata-adversarial.bench.ts";
 import { totpVerify } from "./totp.bench.ts";
 import { deviceLayer } from "./device-layer.bench.ts";
@@ -85,7 +86,9 @@ export const BENCHMARKS: readonly Benchmark[] = [
   strataRender,
   strataAdversarial,
   strataSpans,
-  chatCache,
+  chatCacheUuid,
+  chatCacheGaps,
+  chatDb,
   totpVerify,
   deviceLayer,
   appIconsMount,

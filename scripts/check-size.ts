@@ -28,9 +28,10 @@ export const ROUTES: readonly RouteSpec[] = [
     name: "login",
     // The entry, with the English tables; the sign-in pages animate with CSS.
     loads: ["index.html"],
-    // 232.9 KiB measured 2026-12-29, once the sign-in pages animate with CSS and the animation
-    // library loads with the other pages (273.7 before), plus a little.
-    budget: 235 * KiB,
+    // 224.4 KiB measured 2026-12-29, once the sign-in pages animate with CSS (the animation library
+    // loads with the other pages) and the desktop pages' English texts are a chunk of their own (273.7
+    // before them), plus a little.
+    budget: 227 * KiB,
     goal: 160 * KiB,
     forbidden: [
       /node_modules\/zod\//,
@@ -45,6 +46,7 @@ export const ROUTES: readonly RouteSpec[] = [
     loads: [
       "index.html",
       "src/app/MotionScope.tsx",
+      "src/i18n/bundles/en-desktop.ts",
       "src/app/motion-features.ts",
       "src/pages/launcher/pages.tsx",
     ],
@@ -60,8 +62,10 @@ export const ROUTES: readonly RouteSpec[] = [
     // the desktop tour's opener, its welcome card and the onboarding rule (the tour itself loads only
     // for a user who has not finished it; 663.9 KiB with them before the utility windows). Plus
     // 1 KiB for the openers of the full-page onboarding and its closing screen, whose screens load
-    // only for a user who is offered them (665.8 KiB before them, 666.2 KiB with them).
-    budget: 667 * KiB,
+    // only for a user who is offered them (665.8 KiB before them, 666.2 KiB with them). Plus 1 KiB
+    // where the desktop pages' English texts come as a chunk of their own (the login route is 8.7 KiB
+    // lighter for it).
+    budget: 668 * KiB,
   },
 ];
 

@@ -3,8 +3,8 @@
 // language picker, the desktop tour's welcome card, the desktop after signing in as the demo user (its
 // items, its widget column) and a widget's full view, a marquee selection with the desktop menu, the
 // desktop with two app windows open, a window being resized, the profile menu and the offline notice,
-// the search palette, the chat app's window with a formatted message, the widget marketplace and an
-// artifact tile; then, in desktop mode, the incoming-call banner and the Meet window.
+// the search palette, the chat app's window with a formatted message and with a held and a queued one,
+// the widget marketplace and an artifact tile; then, in desktop mode, the incoming-call banner and the Meet window.
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -223,6 +223,26 @@ async function main(): Promise<void> {
     await chat.getByRole("button", { name: "Send" }).click();
     await chat.locator(".livechat-body b").filter({ hasText: "release notes" }).waitFor();
     await shoot(page, "livechat");
+
+    // The chat app with the connection gone: a message held for review and one waiting to be sent
+    // (the sub-app's HTTP publish fails once, so it stays in the local queue).
+    const controlPost = (path: string, body: unknown) =>
+      fetch(`${services.urls.control}${path}`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify(body),
+      });
+    await controlPost("/chat/sessions/drop", { refuseSeconds: 600 });
+    const composer = chat.getByRole("textbox", { name: "Message" });
+    await composer.fill("Contract draft for the Lindqvist account #hold");
+    await chat.getByRole("button", { name: "Send" }).click();
+    await chat.locator(".livechat-held").filter({ hasText: "Held for review" }).waitFor();
+    await controlPost("/fail-next", { method: "POST", path: "/chat-api/publish", status: 500 });
+    await composer.fill("I will send the figures once I am back online");
+    await chat.getByRole("button", { name: "Send" }).click();
+    await chat.locator(".livechat-message").filter({ hasText: "Not sent" }).waitFor();
+    await shoot(page, "livechat-held-queued");
+    await controlPost("/chat/sessions/drop", { refuseSeconds: 0 });
 
     // The widget marketplace over the desktop with the user's AI artifacts live, then one of them
     // dragged into the column as a tile.

@@ -1,37 +1,10 @@
 // The chat's local database in the browser: the client opens the user's database when Live Chat
 // loads, and signing out in another page deletes it while the first page still holds it open.
 import { expect, test, type Page } from "@playwright/test";
-import { DEFAULT_GRANTS } from "../../services/src/modules/desktop/routes.ts";
-import { control, openDesktop, startStack, type Stack } from "../shell-layout/stack.ts";
+import { control, openDesktop } from "../shell-layout/stack.ts";
+import { useLiveChatStack } from "./live-chat-stack.ts";
 
-let stack: Stack;
-
-test.beforeAll(async () => {
-  stack = await startStack("chat-cache");
-  await control(stack.services, "PUT", "/apps", {
-    email: stack.services.demo.email,
-    apps: [...DEFAULT_GRANTS, { app_id: "livechat", label: "Live Chat" }],
-  });
-});
-
-test.afterAll(async () => {
-  await stack?.close();
-});
-
-async function openWelcome(page: Page) {
-  const frame = await openLiveChat(page);
-  await frame.getByRole("button", { name: "Welcome" }).click();
-  await expect(frame.getByText("Welcome to Live Chat.")).toBeVisible();
-  return frame;
-}
-
-async function openLiveChat(page: Page) {
-  await openDesktop(page, stack.services);
-  await page.getByTestId("top-dock-strip").getByRole("button", { name: "Live Chat", exact: true }).click();
-  const frame = page.frameLocator("#iframe-livechat");
-  await expect(frame.getByTestId("livechat-state")).toHaveText(/^Signed in as usr\d+$/, { timeout: 20_000 });
-  return frame;
-}
+const { services, openLiveChat, openWelcome } = useLiveChatStack("chat-cache");
 
 const chatDatabases = (page: Page) =>
   page.evaluate(async () =>
@@ -47,7 +20,7 @@ test("signing out in one page deletes the chat database another page holds open"
   await expect.poll(() => chatDatabases(page)).toEqual([expect.stringMatching(/^vesmira-web_5_\w+$/)]);
 
   const other = await context.newPage();
-  await openDesktop(other, stack.services);
+  await openDesktop(other, services());
   await other
     .getByRole("button", { name: /Demo User/ })
     .first()
@@ -67,9 +40,9 @@ test("messages written offline survive a reload and are sent in order once the c
 }) => {
   const frame = await openWelcome(page);
   // The stand-in drops every socket and refuses new ones for a while; the HTTP fallback fails too.
-  await control(stack.services, "POST", "/chat/sessions/drop", { refuseSeconds: 5 });
+  await control(services(), "POST", "/chat/sessions/drop", { refuseSeconds: 5 });
   for (let i = 0; i < 2; i++)
-    await control(stack.services, "POST", "/fail-next", {
+    await control(services(), "POST", "/fail-next", {
       method: "POST",
       path: "/chat-api/publish",
       status: 500,
@@ -115,7 +88,7 @@ test("a message held for review shows as held, then as delivered", async ({ page
 
 test("a conversation opens from the cache while the chat server delays its answers", async ({ page }) => {
   await openWelcome(page);
-  await control(stack.services, "POST", "/chat/delay", { ms: 6000 });
+  await control(services(), "POST", "/chat/delay", { ms: 6000 });
   try {
     await page.reload();
     const frame = await openLiveChat(page);
@@ -125,6 +98,59 @@ test("a conversation opens from the cache while the chat server delays its answe
     // Shown before the delayed answer to the subscription could have come.
     expect(Date.now() - clicked).toBeLessThan(5000);
   } finally {
-    await control(stack.services, "POST", "/chat/delay", { ms: 0 });
+    await control(services(), "POST", "/chat/delay", { ms: 0 });
+  }
+});
+
+test("an edit and a reaction made offline survive a reload and reach the server once the connection is back", async ({
+  page,
+  browser,
+}) => {
+  const frame = await openWelcome(page);
+  await frame.getByRole("textbox", { name: "Message" }).fill("meet at noon");
+  await frame.getByRole("button", { name: "Send" }).click();
+  const row = frame.locator(".livechat-message").filter({ hasText: /meet at (noon|one)/ });
+  // Delivered: the row carries the server's id, below the local ids.
+  await expect.poll(async () => Number(await row.getAttribute("data-seq"))).toBeLessThan(268435455);
+  const seq = await row.getAttribute("data-seq");
+
+  await control(services(), "POST", "/chat/sessions/drop", { refuseSeconds: 3600 });
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const c = (window as { __LIVECHAT_SDK_CONTEXT__?: { livechat?: { isConnected?: () => boolean } } })
+          .__LIVECHAT_SDK_CONTEXT__?.livechat;
+        return c?.isConnected?.();
+      }),
+    )
+    .toBe(false);
+  await row.getByRole("button", { name: "Edit" }).click();
+  await frame.getByRole("textbox", { name: "Message" }).fill("meet at one");
+  await frame.getByRole("button", { name: "Save" }).click();
+  await row.getByRole("button", { name: "React with 👍" }).click();
+  // Both show at once, on the same message.
+  await expect(row).toHaveCount(1);
+  await expect(row).toContainText("meet at one");
+  await expect(row).toContainText("edited");
+  await expect(row.getByLabel("👍 1")).toBeVisible();
+
+  await page.reload();
+  await control(services(), "POST", "/chat/sessions/drop", { refuseSeconds: 0 });
+  const again = (await openWelcome(page)).locator(".livechat-message").filter({ hasText: /meet at/ });
+  await expect(again).toHaveText(/meet at one/);
+  await expect(again.getByLabel("👍 1")).toBeVisible();
+  await expect(again).toHaveAttribute("data-seq", seq ?? "");
+
+  // A browser with an empty chat database gets both from the server.
+  const fresh = await browser.newContext();
+  try {
+    const elsewhere = (await openWelcome(await fresh.newPage()))
+      .locator(".livechat-message")
+      .filter({ hasText: /meet at/ });
+    await expect(elsewhere).toHaveText(/meet at one/, { timeout: 20_000 });
+    await expect(elsewhere.getByLabel("👍 1")).toBeVisible();
+    await expect(elsewhere).toHaveAttribute("data-seq", seq ?? "");
+  } finally {
+    await fresh.close();
   }
 });

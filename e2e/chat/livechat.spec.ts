@@ -1,42 +1,19 @@
 // The user-visible road of the chat client: Live Chat from the dock shows the user's chat id and
 // the seeded topic; a message typed as markup reaches another window formatted; the badge rises.
-import { expect, test, type Page } from "@playwright/test";
-import { DEFAULT_GRANTS } from "../../services/src/modules/desktop/routes.ts";
-import { control, openDesktop, startStack, type Stack } from "../shell-layout/stack.ts";
+import { expect, test } from "@playwright/test";
+import { control } from "../shell-layout/stack.ts";
+import { useLiveChatStack } from "./live-chat-stack.ts";
 
-let stack: Stack;
-
-test.beforeAll(async () => {
-  stack = await startStack("livechat");
-  await control(stack.services, "PUT", "/apps", {
-    email: stack.services.demo.email,
-    apps: [...DEFAULT_GRANTS, { app_id: "livechat", label: "Live Chat" }],
-  });
-});
-
-test.afterAll(async () => {
-  await stack?.close();
-});
-
-async function openLiveChat(page: Page) {
-  await openDesktop(page, stack.services);
-  await page.getByTestId("top-dock-strip").getByRole("button", { name: "Live Chat", exact: true }).click();
-  const frame = page.frameLocator("#iframe-livechat");
-  await expect(frame.getByTestId("livechat-state")).toHaveText(/^Signed in as usr\d+$/, { timeout: 20_000 });
-  return frame;
-}
+const { services, openLiveChat, openWelcome } = useLiveChatStack("livechat");
 
 test("Live Chat shows the user's chat id and the seeded topic, sends formatted messages, raises the badge", async ({
   page,
   context,
 }) => {
-  const frame = await openLiveChat(page);
-  await frame.getByRole("button", { name: "Welcome" }).click();
-  await expect(frame.getByText("Welcome to Live Chat.")).toBeVisible();
+  const frame = await openWelcome(page);
 
   const other = await context.newPage();
-  const otherFrame = await openLiveChat(other);
-  await otherFrame.getByRole("button", { name: "Welcome" }).click();
+  const otherFrame = await openWelcome(other);
   await otherFrame.getByRole("textbox", { name: "Message" }).fill("*bold* :smile: https://example.com");
   await otherFrame.getByRole("button", { name: "Send" }).click();
 
@@ -47,8 +24,8 @@ test("Live Chat shows the user's chat id and the seeded topic, sends formatted m
   await page.screenshot({ path: test.info().outputPath("livechat-formatted.png") });
 
   // Another user's message raises the main window's badge on the Live Chat button.
-  const sent = await control(stack.services, "POST", "/chat/publish", {
-    email: stack.services.accounts.classic.email,
+  const sent = await control(services(), "POST", "/chat/publish", {
+    email: services().accounts.classic.email,
     content: "Are you there?",
   });
   expect(sent.data).toMatchObject({ seq: expect.any(Number) });
@@ -59,8 +36,7 @@ test("Live Chat shows the user's chat id and the seeded topic, sends formatted m
 test("a 20 MB attachment resumes past a failed part, and its download saves the same bytes", async ({
   page,
 }) => {
-  const frame = await openLiveChat(page);
-  await frame.getByRole("button", { name: "Welcome" }).click();
+  const frame = await openWelcome(page);
   // Each stored part answers once with 200; a part sent again after it was stored would show twice.
   const stored: string[] = [];
   const listed: string[] = [];
@@ -70,7 +46,7 @@ test("a 20 MB attachment resumes past a failed part, and its download saves the 
       stored.push(url.searchParams.get("part") ?? "");
     if (url.pathname.endsWith("/file/list-parts")) listed.push(String(res.status()));
   });
-  await control(stack.services, "POST", "/chat/upload-fault", { fail: "part" });
+  await control(services(), "POST", "/chat/upload-fault", { fail: "part" });
   const size = 20 * 1024 * 1024;
   const bytes = Buffer.alloc(size, 7);
   bytes.write("norvalith attachment", 0);
@@ -110,7 +86,7 @@ test("refused connections are counted down from the third retry, and the notice'
       if (text && seen[seen.length - 1] !== text) seen.push(text);
     }).observe(document.body, { childList: true, subtree: true, characterData: true });
   });
-  await control(stack.services, "POST", "/chat/sessions/drop", { refuseSeconds: 3600 });
+  await control(services(), "POST", "/chat/sessions/drop", { refuseSeconds: 3600 });
   const notice = frame.getByRole("alert").filter({ hasText: /^Reconnecting in -?\d+s\.\.\./ });
   await expect(notice).toBeVisible({ timeout: 40_000 });
   const count = async () => Number(/Reconnecting in (-?\d+)s/.exec((await notice.textContent()) ?? "")?.[1]);
@@ -118,7 +94,7 @@ test("refused connections are counted down from the third retry, and the notice'
   await expect.poll(count, { timeout: 10_000 }).toBeLessThan(first);
 
   // The server takes connections again; "Reconnect now" does not wait for the count.
-  await control(stack.services, "POST", "/chat/sessions/drop", { refuseSeconds: 0 });
+  await control(services(), "POST", "/chat/sessions/drop", { refuseSeconds: 0 });
   await notice.getByRole("button", { name: "Reconnect now" }).click();
   await expect(frame.getByRole("alert")).toHaveCount(0, { timeout: 20_000 });
   const countdowns = (
@@ -143,10 +119,8 @@ test("a page without WebSocket chats over long polling with one that has it", as
   polling.on("request", (r) => {
     if (/\/v\d+\/channels\/lp$/.test(new URL(r.url()).pathname)) lpRequests.push(r.url());
   });
-  const longPolled = await openLiveChat(polling);
-  const socketed = await openLiveChat(page);
-  await longPolled.getByRole("button", { name: "Welcome" }).click();
-  await socketed.getByRole("button", { name: "Welcome" }).click();
+  const longPolled = await openWelcome(polling);
+  const socketed = await openWelcome(page);
 
   await longPolled.getByRole("textbox", { name: "Message" }).fill("sent over *polling*");
   await longPolled.getByRole("button", { name: "Send" }).click();

@@ -43,6 +43,8 @@ test("the login page loads no other language, switches to another on demand and 
     .toBe("1");
   // English comes with the page; the other languages are chunks of their own.
   expect(chunk(scripts, "de") || chunk(scripts, "fr")).toBe(false);
+  // So are the desktop pages' own English texts.
+  expect(chunk(scripts, "en-desktop")).toBe(false);
   // The federation runtime waits for the first remote, the schema library for the first check.
   expect(chunk(scripts, "runtime")).toBe(false);
   expect(chunk(scripts, "schemas")).toBe(false);

@@ -57,8 +57,15 @@ export class CBuffer<T> {
   put(...elems: T[] | [T[]]): void {
     const list = (elems.length === 1 && Array.isArray(elems[0]) ? elems[0] : elems) as T[];
     for (const e of list) this.insertSorted(e);
-    // Callers change elements in place; a stable full sort puts a changed key back in order.
-    this.buffer.sort(this.compare);
+    // Callers change elements in place; a stable full sort puts a changed key back in order. A
+    // buffer still in order is left as it is (what the stable sort would give), at a plain walk's cost.
+    if (!this.inOrder()) this.buffer.sort(this.compare);
+  }
+
+  private inOrder(): boolean {
+    const b = this.buffer;
+    for (let i = 1; i < b.length; i++) if (this.compare(b[i - 1] as T, b[i] as T) > 0) return false;
+    return true;
   }
 
   delAt(at: number): T | undefined {

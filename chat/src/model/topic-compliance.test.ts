@@ -1,25 +1,12 @@
-import "fake-indexeddb/auto";
-import { IDBFactory } from "fake-indexeddb";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { LOCAL_SEQID } from "../client/utils.ts";
-import { DB } from "../db/db.ts";
+import type { DB } from "../db/db.ts";
+import { withChatDatabase } from "./test-database.ts";
 import { deliver, makeRecordingClient, topicOn, type Answers } from "./recording-client.ts";
 import type { ChatMessage, CtrlMessage, Topic } from "./topic.ts";
 
 let db: DB;
-
-beforeEach(async () => {
-  const factory = new IDBFactory();
-  vi.stubGlobal("indexedDB", factory);
-  DB.setDatabaseProvider(factory);
-  db = new DB();
-  await db.initDatabase("u1");
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
+withChatDatabase((d) => (db = d));
 
 const held = (t: Topic) => t._complianceMessages.toArray().map((r) => [r.compliance_id, r.status]);
 const rows = () => db.getComplianceMessages("grpA");

@@ -1,6 +1,4 @@
-import "fake-indexeddb/auto";
-import { IDBFactory } from "fake-indexeddb";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   LOCAL_SEQID,
   MESSAGE_STATUS_FATAL,
@@ -12,11 +10,13 @@ import {
   MESSAGE_STATUS_SENT,
   MESSAGE_STATUS_TO_ME,
 } from "../client/utils.ts";
-import { DB } from "../db/db.ts";
+import type { DB } from "../db/db.ts";
+import { withChatDatabase } from "./test-database.ts";
 import { makeRecordingClient, topicOn, type Answers } from "./recording-client.ts";
 import type { ChatMessage, Topic } from "./topic.ts";
 
 let db: DB;
+withChatDatabase((d) => (db = d));
 const client = (answers: Answers = {}) => makeRecordingClient(db, answers);
 const seqs = (t: Topic) => t.messageList().map((m) => m.seq);
 const msg = (seq: number, extra: Partial<ChatMessage> = {}): ChatMessage => ({
@@ -26,19 +26,6 @@ const msg = (seq: number, extra: Partial<ChatMessage> = {}): ChatMessage => ({
   ts: new Date(1000 + seq),
   content: `m${seq}`,
   ...extra,
-});
-
-beforeEach(async () => {
-  const factory = new IDBFactory();
-  vi.stubGlobal("indexedDB", factory);
-  DB.setDatabaseProvider(factory);
-  db = new DB();
-  await db.initDatabase("u1");
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
 });
 
 // Fake timers for the batch only: the database's own callbacks stay real.

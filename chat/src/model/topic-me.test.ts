@@ -1,26 +1,14 @@
-import "fake-indexeddb/auto";
-import { IDBFactory } from "fake-indexeddb";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { AccessMode } from "../client/access-mode.ts";
-import { DB } from "../db/db.ts";
+import type { DB } from "../db/db.ts";
+import { withChatDatabase } from "./test-database.ts";
 import { makeRecordingClient, type Answers } from "./recording-client.ts";
 import { TopicFnd } from "./topic-fnd.ts";
 import { TopicMe } from "./topic-me.ts";
 import type { PresMessage, SubRecord, Topic } from "./topic.ts";
 
 let db: DB;
-
-beforeEach(async () => {
-  const factory = new IDBFactory();
-  vi.stubGlobal("indexedDB", factory);
-  DB.setDatabaseProvider(factory);
-  db = new DB();
-  await db.initDatabase("u1");
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
+withChatDatabase((d) => (db = d));
 
 function meOn(answers: Answers = {}) {
   const me = new TopicMe();

@@ -1,26 +1,13 @@
-import "fake-indexeddb/auto";
-import { IDBFactory } from "fake-indexeddb";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { AccessMode } from "../client/access-mode.ts";
 import { DEL_CHAR, LOCAL_SEQID, MESSAGE_STATUS_SENT } from "../client/utils.ts";
-import { DB } from "../db/db.ts";
+import type { DB } from "../db/db.ts";
+import { withChatDatabase } from "./test-database.ts";
 import { deliver, makeRecordingClient, topicOn, type Answers } from "./recording-client.ts";
 import type { ChatMessage, Topic } from "./topic.ts";
 
 let db: DB;
-
-beforeEach(async () => {
-  const factory = new IDBFactory();
-  vi.stubGlobal("indexedDB", factory);
-  DB.setDatabaseProvider(factory);
-  db = new DB();
-  await db.initDatabase("u1");
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
+withChatDatabase((d) => (db = d));
 
 function attached(answers: Answers = {}, name = "grpA") {
   const { client, calls } = makeRecordingClient(db, answers);

@@ -1,6 +1,4 @@
-import "fake-indexeddb/auto";
-import { IDBFactory } from "fake-indexeddb";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   CommError,
   LOCAL_SEQID,
@@ -11,11 +9,13 @@ import {
   MESSAGE_STATUS_SENT,
 } from "../client/utils.ts";
 import { Vesmira } from "../client/vesmira.ts";
-import { DB } from "../db/db.ts";
+import type { DB } from "../db/db.ts";
+import { withChatDatabase } from "./test-database.ts";
 import { deliver, makeRecordingClient, topicOn, type Answers, type ApiReq } from "./recording-client.ts";
 import type { ChatMessage, CtrlMessage, Topic } from "./topic.ts";
 
 let db: DB;
+withChatDatabase((d) => (db = d));
 
 const recordingClient = (answers: Answers = {}) => makeRecordingClient(db, answers);
 
@@ -24,19 +24,6 @@ async function store(name: string, ...seqs: number[]): Promise<void> {
 }
 
 const cachedSeqs = (t: Topic) => t.messageList().map((m) => m.seq);
-
-beforeEach(async () => {
-  const factory = new IDBFactory();
-  vi.stubGlobal("indexedDB", factory);
-  DB.setDatabaseProvider(factory);
-  db = new DB();
-  await db.initDatabase("u1");
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
 
 describe("Topic: subscribing and leaving", () => {
   it("an attached topic resolves with itself, sends nothing and still cancels a delayed leave", async () => {

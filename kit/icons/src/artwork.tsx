@@ -95,12 +95,20 @@ function drawParts(parts: readonly Part[], scale: IconScale, weight: IconWeight)
   });
 }
 
-/** The four variants of a glyph described in unit coordinates. */
+/** The four variants of a glyph described in unit coordinates, each drawn when first shown. */
 export function unitGlyph(parts: readonly Part[]): IconVariant[] {
   const variants: IconVariant[] = [];
   for (const scale of [IconScale.Large, IconScale.Regular]) {
     for (const weight of [IconWeight.Bold, IconWeight.Regular]) {
-      variants.push({ name: iconVariantName(scale, weight), path: drawParts(parts, scale, weight) });
+      // Drawing every glyph of the set as the module loads would cost each page's start.
+      let drawn: ReactNode | undefined;
+      variants.push({
+        name: iconVariantName(scale, weight),
+        get path() {
+          drawn ??= drawParts(parts, scale, weight);
+          return drawn;
+        },
+      });
     }
   }
   return variants;

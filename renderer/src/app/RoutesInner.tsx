@@ -1,6 +1,7 @@
 import { lazy, Suspense } from "react";
 import { Navigate, Route, Routes } from "react-router";
 import { useAuth } from "../session/AuthProvider.tsx";
+import { loadDesktopTexts } from "../i18n/i18n.ts";
 import { ROUTES } from "../shared/routes.ts";
 import { GuestRoute, Loader, ProtectedLayout } from "../session/guards.tsx";
 import { useExternalLogin, useRedirectClassicUser } from "./hand-offs.ts";
@@ -8,8 +9,11 @@ import * as Pages from "./placeholder-pages.tsx";
 import { usePublicRoutes } from "./public-routes.tsx";
 import { LegacyNorvalOfficeRedirect, legacyRedirects } from "./redirects.tsx";
 
-// The animation library and its settings, for every page but the sign-in ones (they animate with CSS).
-const MotionScope = lazy(() => import("./MotionScope.tsx").then((m) => ({ default: m.MotionScope })));
+// What every page but the sign-in ones needs, loaded when the first of them draws: the animation
+// library with its settings (the sign-in pages animate with CSS) and the desktop pages' English texts.
+const PageScope = lazy(() =>
+  Promise.all([import("./MotionScope.tsx"), loadDesktopTexts()]).then(([m]) => ({ default: m.MotionScope })),
+);
 
 const guestRoutes = [
   { path: ROUTES.login, Page: Pages.LoginPage },
@@ -45,7 +49,7 @@ export function RoutesInner() {
       <Route
         element={
           <Suspense fallback={<Loader />}>
-            <MotionScope />
+            <PageScope />
           </Suspense>
         }
       >

@@ -1,12 +1,12 @@
 // The languages the shell has tables for, each other than English loaded on demand as a chunk of its own.
 import type { BackendModule, ReadCallback } from "i18next";
-import type { LanguageBundle } from "./bundles/types.ts";
+import type { StartBundle } from "./bundles/types.ts";
 // English comes with the page: it is the fallback of every language, so each page needs it anyway,
 // and a chunk of its own would cost the first paint a round trip.
 import en from "./bundles/en.ts";
 import type { Namespace } from "./keys.ts";
 
-export const LANGUAGE_BUNDLES: Readonly<Record<string, () => Promise<{ default: LanguageBundle }>>> = {
+export const LANGUAGE_BUNDLES: Readonly<Record<string, () => Promise<{ default: StartBundle }>>> = {
   en: () => Promise.resolve({ default: en }),
   de: () => import("./bundles/de.ts"),
   fr: () => import("./bundles/fr.ts"),
@@ -24,11 +24,11 @@ export const NAMESPACES: readonly Namespace[] = [
 
 /** A translation-library backend reading the namespaces of a language from its loaded bundle. */
 export function bundleBackend(
-  load: (language: string) => Promise<{ default: LanguageBundle }> | undefined = (language) =>
+  load: (language: string) => Promise<{ default: StartBundle }> | undefined = (language) =>
     LANGUAGE_BUNDLES[language]?.(),
 ): BackendModule {
-  const loading = new Map<string, Promise<LanguageBundle>>();
-  const bundleOf = (language: string): Promise<LanguageBundle> => {
+  const loading = new Map<string, Promise<StartBundle>>();
+  const bundleOf = (language: string): Promise<StartBundle> => {
     let pending = loading.get(language);
     if (!pending) {
       const started = load(language);

@@ -57,3 +57,20 @@ export const i18nReady: Promise<void> = i18nextContainer.init(sharedOptions).the
   () => undefined,
   (error: unknown) => console.error("[i18n] init failed", error),
 );
+
+let desktopTexts: Promise<void> | undefined;
+
+/** Adds the desktop pages' own English texts to the tables, once; their pages draw after it. */
+export function loadDesktopTexts(): Promise<void> {
+  desktopTexts ??= import("./bundles/en-desktop.ts").then(
+    (m) => {
+      i18nextContainer.addResourceBundle("en", "translation", m.default, true, true);
+    },
+    (error: unknown) => {
+      // A chunk that failed to load may load on the next try.
+      desktopTexts = undefined;
+      throw error;
+    },
+  );
+  return desktopTexts;
+}

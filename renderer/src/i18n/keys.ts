@@ -1,6 +1,6 @@
 // Key paths of the shell's string tables as types, taken from the English tables, so a misspelt
 // literal key fails the type check, with or without a bound key prefix.
-import type { enTranslationTable } from "./resources/translation.en.ts";
+import type { enTranslationTable } from "./resources/desktop-texts.en.ts";
 import type { enReadableFileTypes } from "./resources/readableFileTypes.ts";
 import type { enAuth } from "./resources/auth.en.ts";
 import type { enCommon } from "./resources/common.ts";

@@ -3,5 +3,9 @@
 import en from "./bundles/en.ts";
 import de from "./bundles/de.ts";
 import fr from "./bundles/fr.ts";
+import enDesktop from "./bundles/en-desktop.ts";
+import type { LanguageBundle } from "./bundles/types.ts";
 
-export const resources = { en, de, fr } as const;
+const enWhole: LanguageBundle = { ...en, translation: { ...en.translation, ...enDesktop } };
+
+export const resources = { en: enWhole, de, fr } as const;

@@ -7,7 +7,7 @@ import { sharedOptions } from "./i18n.ts";
 import { resources } from "./resources.ts";
 import type { KeyIn, Namespace } from "./keys.ts";
 import { ShellTrans } from "./lookup.tsx";
-import { enTranslationTable } from "./resources/translation.en.ts";
+import { enTranslationTable } from "./resources/desktop-texts.en.ts";
 import { enAuth } from "./resources/auth.en.ts";
 import { leaves, readTags } from "./resources/table-shape.ts";
 

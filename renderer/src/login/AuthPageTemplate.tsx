@@ -46,14 +46,25 @@ export function endAnonymousSession(): void {
   authPageNavigation.reload();
 }
 
+/** Runs `work` when the page is next idle (within a second), or in a later task; returns its cancel. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(work, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work);
+  return () => clearTimeout(id);
+}
+
 export function DateTime() {
   // The first frame shows the time; the date (and its formatter) follow right after it.
   const [now, setNow] = useState(() => ({ time: getCurrentTime(), date: "" }));
   useEffect(() => {
-    // After the frame that shows the form: a timeout queued from the frame's own callback.
-    let later: ReturnType<typeof setTimeout> | undefined;
+    // After the frame that shows the form, once the page is idle: the first formatter loads the
+    // language's calendar data, tens of milliseconds on a busy machine.
+    let cancelLater = () => {};
     const frame = requestAnimationFrame(() => {
-      later = setTimeout(() => setNow(getCurrentDateTime()));
+      cancelLater = whenIdle(() => setNow(getCurrentDateTime()));
     });
     const timer = setInterval(() => {
       const next = getCurrentDateTime();
@@ -63,7 +74,7 @@ export function DateTime() {
     i18nextContainer.on("languageChanged", onLanguage);
     return () => {
       cancelAnimationFrame(frame);
-      clearTimeout(later);
+      cancelLater();
       clearInterval(timer);
       i18nextContainer.off("languageChanged", onLanguage);
     };

@@ -4,7 +4,7 @@ import type { OptionalShellApi } from "@norvalith/common/shell-api";
 import type { WindowState } from "../../windows/types.ts";
 import { computeAppButtonState, type AppButtonInputs } from "./app-button-state.ts";
 import { isRouteActive } from "./app-data.ts";
-import { enTranslationTable } from "../../i18n/resources/translation.en.ts";
+import { enTranslationTable } from "../../i18n/resources/desktop-texts.en.ts";
 import { buildAppMenuEntries, type AppMenuContext } from "./app-menu.ts";
 
 const none = new Set<string>();

@@ -1,14 +1,15 @@
-// Every namespace of one language, loaded as one chunk when the page first needs the language.
+// Every namespace of English, which comes with the page; the desktop pages' own texts load with
+// those pages (`en-desktop.ts`).
 import { withPluralPairs } from "../resources/plurals.ts";
-import { enTranslationTable } from "../resources/translation.en.ts";
+import { enTranslationCore } from "../resources/translation.en.ts";
 import { enReadableFileTypes } from "../resources/readableFileTypes.ts";
 import { enAuth } from "../resources/auth.en.ts";
 import { enCommon } from "../resources/common.ts";
 import { enPublic } from "../resources/public.ts";
-import type { LanguageBundle } from "./types.ts";
+import type { StartBundle } from "./types.ts";
 
-const bundle: LanguageBundle = {
-  translation: withPluralPairs(enTranslationTable, "en"),
+const bundle: StartBundle = {
+  translation: withPluralPairs(enTranslationCore, "en"),
   readableFileTypes: enReadableFileTypes,
   auth: enAuth,
   common: enCommon,

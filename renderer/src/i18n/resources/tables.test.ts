@@ -3,7 +3,7 @@ import i18next from "i18next";
 import { sharedOptions } from "../i18n.ts";
 import { resources } from "../resources.ts";
 import { withPluralPairs } from "./plurals.ts";
-import { enTranslationTable } from "./translation.en.ts";
+import { enTranslationTable } from "./desktop-texts.en.ts";
 import { deTranslationTable } from "./translation.de.ts";
 import { frTranslationTable } from "./translation.fr.ts";
 import { enAuth } from "./auth.en.ts";
@@ -60,7 +60,6 @@ const INVENTORY: [string, number][] = [
   ["offline", 2],
   ["errors", 8],
   ["langSwitcher", 4],
-  ["appsList", 183],
   ["product_tour", 23],
   ["user_survey", 17],
   ["weekMonthSelector", 2],
@@ -71,7 +70,6 @@ const INVENTORY: [string, number][] = [
   ["release_notes", 7],
   ["onboarding", 27],
   ["discover_apps", 23],
-  ["desktop", 259], // with "wallpaper.set_active_failed"
   ["widgets", 77],
   ["onboarding_widget", 7],
   ["stt", 8],
@@ -89,6 +87,8 @@ const INVENTORY: [string, number][] = [
   ["updated-at", 1],
   ["files-count", 1],
   ["url", 1],
+  ["appsList", 183],
+  ["desktop", 259], // with "wallpaper.set_active_failed"
 ];
 
 const PLACEHOLDERS = new Set([

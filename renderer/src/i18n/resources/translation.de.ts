@@ -233,7 +233,6 @@ export const deTranslationTable: TranslationTable = {
       fr: "Französisch",
     },
   },
-  appsList,
   product_tour: {
     homepage: {
       welcome_to: "Willkommen bei",
@@ -452,7 +451,6 @@ export const deTranslationTable: TranslationTable = {
       },
     },
   },
-  desktop,
   widgets: {
     widget_actions: "Aktionen für {{name}}",
     remove_widget: "Widget entfernen",
@@ -616,4 +614,6 @@ export const deTranslationTable: TranslationTable = {
   "updated-at": "Aktualisiert am",
   "files-count": "Dateien",
   url: "URL",
+  appsList,
+  desktop,
 };

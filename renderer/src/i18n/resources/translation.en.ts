@@ -1,14 +1,9 @@
-// The shell's own texts in English, top keys in table order.
-import appsListText from "./appsList.en.json?raw";
+// The shell's own texts in English, top keys in table order, but for the desktop pages' own groups
+// (`desktop-texts.en.ts`), which load with those pages and close the table.
 import type appsListShape from "./appsList.en.json";
-import desktopText from "./desktop.en.json?raw";
 import type desktopShape from "./desktop.en.json";
 
-// The two largest tables ship as JSON text, parsed once when the page loads.
-const appsList: typeof appsListShape = JSON.parse(appsListText);
-const desktop: typeof desktopShape = JSON.parse(desktopText);
-
-export const enTranslationTable = {
+export const enTranslationCore = {
   window_controls: {
     copy_window_url: "Copy Window URL",
     window_url_copied: "Window URL copied",
@@ -227,7 +222,6 @@ export const enTranslationTable = {
       fr: "French",
     },
   },
-  appsList,
   product_tour: {
     homepage: {
       welcome_to: "Welcome to",
@@ -444,7 +438,6 @@ export const enTranslationTable = {
       },
     },
   },
-  desktop,
   widgets: {
     widget_actions: "{{name}} actions",
     remove_widget: "Remove Widget",
@@ -610,4 +603,10 @@ export const enTranslationTable = {
   url: "URL",
 };
 
-export type TranslationTable = typeof enTranslationTable;
+/** The groups only the desktop's pages read: the two largest, shipped as JSON text. */
+export type DesktopTexts = {
+  appsList: typeof appsListShape;
+  desktop: typeof desktopShape;
+};
+
+export type TranslationTable = typeof enTranslationCore & DesktopTexts;

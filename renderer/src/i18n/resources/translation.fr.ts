@@ -233,7 +233,6 @@ export const frTranslationTable: TranslationTable = {
       fr: "Français",
     },
   },
-  appsList,
   product_tour: {
     homepage: {
       welcome_to: "Bienvenue sur",
@@ -453,7 +452,6 @@ export const frTranslationTable: TranslationTable = {
       },
     },
   },
-  desktop,
   widgets: {
     widget_actions: "Actions de {{name}}",
     remove_widget: "Supprimer le widget",
@@ -619,4 +617,6 @@ export const frTranslationTable: TranslationTable = {
   "updated-at": "Mis à jour le",
   "files-count": "Fichiers",
   url: "URL",
+  appsList,
+  desktop,
 };

@@ -6,7 +6,7 @@ import { z } from "zod";
 import type { ServiceContext } from "../../core/context.ts";
 import { HttpError, parse } from "../../core/http-error.ts";
 import { takeFailure } from "../control/fail-next.ts";
-import { isHeldText, type ChatHub } from "./hub.ts";
+import { editedSeq, isHeldText, type ChatHub } from "./hub.ts";
 import { LIMITS } from "./protocol.ts";
 
 const topicName = z.string().min(1).max(128);
@@ -21,7 +21,15 @@ const publishBody = z.object({
     extra: z.unknown().optional(),
   }),
 });
-const reactionBody = z.object({ topic: topicName, reaction: z.record(z.string(), z.unknown()) });
+const reactionBody = z.object({
+  topic: topicName,
+  reaction: z
+    .object({
+      what: z.enum(["set", "del"]),
+      payload: z.object({ seq: z.number().int(), emoji: z.string().max(64) }),
+    })
+    .passthrough(),
+});
 const pollBody = z.object({ topic: topicName, poll: z.record(z.string(), z.unknown()) });
 const complianceQuery = z.object({ topic: topicName });
 
@@ -56,6 +64,12 @@ export function registerChatApi(app: FastifyInstance, ctx: ServiceContext, hub: 
       const hold = hub.hold(row, user, head ?? undefined, content, uuid);
       return { data: { compliance_id: hold.compliance_id, status: "pending" } };
     }
+    const replaced = editedSeq(head);
+    if (replaced !== undefined) {
+      const refused = hub.editAs(row, user, replaced, head, content, undefined);
+      if (refused) throw new HttpError(refused.code, refused.text);
+      return { code: 200, data: { messages: [{ seq: replaced, ts: new Date().toISOString() }] } };
+    }
     const seq = hub.publishAs(row, user, head ?? undefined, content, uuid, undefined);
     return { code: 200, data: { messages: [{ seq, ts: new Date().toISOString() }] } };
   });
@@ -64,7 +78,8 @@ export function registerChatApi(app: FastifyInstance, ctx: ServiceContext, hub: 
     const user = caller(request);
     const body = parse(reactionBody, request.body);
     const row = memberTopic(request, user, body.topic, "R");
-    hub.store.keep(row.name, "reaction", body.reaction);
+    if (!hub.react(row, user, body.reaction.what, body.reaction.payload, undefined))
+      throw new HttpError(404, "message not found");
     return {};
   });
 

@@ -273,15 +273,41 @@ describe("messages held for review and the sub-app's HTTP interface", () => {
     expect((answer.body as { error_code?: string }).error_code).toBe(code);
   });
 
-  it("reaction and poll answer 200; the delay switch holds frames back until set to 0", async () => {
-    expect(
-      (
-        await request(api("/chat-api/reaction"), {
-          token,
-          body: { topic: SEEDED_TOPIC, reaction: { what: "set" } },
-        })
-      ).status,
-    ).toBe(200);
+  it("edits and reactions change the stored message and reach the other members under its seq", async () => {
+    const a = await attachedTo();
+    const b = await attachedTo(otherToken);
+    a.send({ pub: { id: "40", topic: SEEDED_TOPIC, content: "draft text", uuid: "u-edit", noecho: true } });
+    const seq = ((await a.ctrl("40")).params as { seq: number }).seq;
+    await b.next((f) => f.data?.seq === seq);
+    const edit = { is_edit: true, replace: `:${seq}` };
+    // Only the sender edits a message.
+    b.send({ pub: { id: "41", topic: SEEDED_TOPIC, head: edit, content: "not mine", noecho: true } });
+    expect((await b.ctrl("41")).code).toBe(403);
+    a.send({ pub: { id: "42", topic: SEEDED_TOPIC, head: edit, content: "final text", noecho: true } });
+    expect(await a.ctrl("42")).toMatchObject({ code: 200, params: { seq } });
+    expect((await b.next((f) => f.data?.seq === seq)).data).toMatchObject({ content: "final text" });
+
+    b.send({ reaction: { id: "43", topic: SEEDED_TOPIC, what: "set", payload: { seq, emoji: "👍" } } });
+    expect((await b.ctrl("43")).code).toBe(200);
+    const reacted = (await a.next((f) => f.data?.seq === seq)).data;
+    expect(reacted).toMatchObject({
+      content: "final text",
+      head: { reaction: { "👍": [{ userId: b.user }] } },
+      interaction: { what: "reaction_set", interactedBy: b.user, emoji: "👍" },
+    });
+    // The HTTP hook takes it back; an unknown message is 404.
+    const del = { what: "del", topic: SEEDED_TOPIC, payload: { seq, emoji: "👍" } };
+    const hook = (reaction: unknown) =>
+      request(api("/chat-api/reaction"), { token: otherToken, body: { topic: SEEDED_TOPIC, reaction } });
+    expect((await hook(del)).status).toBe(200);
+    expect((await hook({ ...del, payload: { seq: 99_999, emoji: "👍" } })).status).toBe(404);
+    a.send({ get: { id: "44", topic: SEEDED_TOPIC, what: "data", data: { since: seq, limit: 1 } } });
+    const stored = (await a.next((f) => f.data?.seq === seq && f.data.interaction === undefined)).data;
+    expect(stored).toMatchObject({ content: "final text", uuid: "u-edit" });
+    expect((stored?.head as { reaction?: unknown }).reaction).toEqual({});
+  });
+
+  it("a poll answers 200; the delay switch holds frames back until set to 0", async () => {
     const poll = await request(api("/chat-api/poll"), {
       token,
       body: { topic: SEEDED_TOPIC, poll: { what: "vote" } },

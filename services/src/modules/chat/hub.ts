@@ -40,6 +40,14 @@ function p2pName(a: string, b: string): string {
   return `p2p:${[a, b].sort().join(":")}`;
 }
 
+/** The seq an edit replaces: the number after the first colon of `head.replace`. */
+export function editedSeq(head: unknown): number | undefined {
+  const replace = (head as { replace?: unknown } | undefined)?.replace;
+  if (typeof replace !== "string" || !replace.includes(":")) return undefined;
+  const seq = Number(replace.slice(replace.indexOf(":") + 1));
+  return Number.isInteger(seq) && seq > 0 ? seq : undefined;
+}
+
 function json(v: string | null): unknown {
   return v === null ? undefined : (JSON.parse(v) as unknown);
 }
@@ -102,7 +110,7 @@ export class ChatHub {
     set: (s, p) => this.onSet(s, p),
     del: (s, p) => this.onDel(s, p),
     note: (s, p) => this.onNote(s, p),
-    reaction: (s, p) => this.keepFor(s, p.id, p.topic, "reaction", p),
+    reaction: (s, p) => this.onReaction(s, p),
     poll: (s, p) => this.keepFor(s, p.id, p.topic, "poll", p),
     process: (s, p) => this.onProcess(s, p),
   };
@@ -506,9 +514,82 @@ export class ChatHub {
         p.topic,
       );
     }
+    const replaced = editedSeq(p.head);
+    if (replaced !== undefined) {
+      const refused = this.editAs(row, s.user ?? "", replaced, p.head, p.content, p.noecho ? s : undefined);
+      if (refused) return this.reply(s, p.id, refused.code, refused.text, undefined, p.topic);
+      return this.reply(s, p.id, 200, "accepted", { seq: replaced }, p.topic);
+    }
     this.publishAs(row, s.user ?? "", p.head, p.content, p.uuid, p.noecho ? s : undefined, extra);
     const last = this.store.topic(row.name);
     this.reply(s, p.id, 200, "accepted", { seq: last?.seq }, p.topic);
+  }
+
+  /** An edit of the sender's own message: stored over it and sent to the attached members again. */
+  editAs(
+    row: TopicRow,
+    sender: string,
+    seq: number,
+    head: unknown,
+    content: unknown,
+    skip: ChatSession | undefined,
+  ): { code: number; text: string } | undefined {
+    const old = this.store.message(row.name, seq);
+    if (!old) return { code: 404, text: "message not found" };
+    if (old.sender !== sender) return { code: 403, text: "only the sender may edit a message" };
+    // The reactions stay with the message; the edit's own header says nothing of them.
+    const reaction = (json(old.head) as { reaction?: unknown } | undefined)?.reaction;
+    this.store.updateMessage(row.name, seq, { ...(head as Frame | undefined), reaction }, content);
+    this.resend(row, seq, skip);
+    return undefined;
+  }
+
+  /** A reaction of a member on a message: kept in the message's header, sent to the attached members. */
+  react(
+    row: TopicRow,
+    user: string,
+    what: "set" | "del",
+    payload: { seq: number; emoji: string },
+    skip: ChatSession | undefined,
+  ): boolean {
+    const msg = this.store.message(row.name, payload.seq);
+    if (!msg) return false;
+    const head = (json(msg.head) ?? {}) as {
+      reaction?: Record<string, Array<{ userId: string; ts: string }>>;
+    };
+    const reaction = { ...head.reaction };
+    const others = (reaction[payload.emoji] ?? []).filter((r) => r.userId !== user);
+    const list = what === "set" ? [...others, { userId: user, ts: new Date().toISOString() }] : others;
+    if (list.length > 0) reaction[payload.emoji] = list;
+    else delete reaction[payload.emoji];
+    this.store.updateMessage(row.name, payload.seq, { ...head, reaction });
+    this.resend(row, payload.seq, skip, {
+      what: what === "set" ? "reaction_set" : "reaction_del",
+      interactedBy: user,
+      interactedAt: new Date().toISOString(),
+      emoji: payload.emoji,
+    });
+    return true;
+  }
+
+  /** A changed message, sent again under its seq to every attached member's session. */
+  private resend(row: TopicRow, seq: number, skip: ChatSession | undefined, interaction?: Frame): void {
+    const msg = this.store.message(row.name, seq);
+    if (!msg) return;
+    for (const sub of this.store.subsOfTopic(row.name)) {
+      const name = this.nameFor(row, sub.user);
+      for (const s of this.sessionsOf(sub.user))
+        if (s !== skip && s.attached.has(name))
+          this.send(s, { data: { ...this.dataOf(row, msg, sub.user), interaction } });
+    }
+  }
+
+  private onReaction(s: ChatSession, p: PacketOf<"reaction">): void {
+    const row = this.attachedRow(s, p.topic, "R");
+    if (typeof row === "string") return this.reply(s, p.id, 403, row, undefined, p.topic);
+    if (!this.react(row, s.user ?? "", p.what, p.payload, s))
+      return this.reply(s, p.id, 404, "message not found", undefined, p.topic);
+    this.reply(s, p.id, 200, "ok", undefined, p.topic);
   }
 
   /** Stores a message and fans it out: data to attached sessions, pres to the others' 'me'. */

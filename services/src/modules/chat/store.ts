@@ -186,6 +186,21 @@ export class ChatStore {
     return rows.reverse();
   }
 
+  message(topic: string, seq: number): MessageRow | undefined {
+    return this.db
+      .prepare("SELECT * FROM messages WHERE topic = ? AND seq = ? AND del_id IS NULL")
+      .get(topic, seq) as MessageRow | undefined;
+  }
+
+  /** Rewrites a message in place (an edit, a reaction): its seq, sender and uuid stay. */
+  updateMessage(topic: string, seq: number, head: unknown, content?: unknown): void {
+    const set = content === undefined ? "head = ?" : "head = ?, content = ?";
+    const args = content === undefined ? [] : [JSON.stringify(content)];
+    this.db
+      .prepare(`UPDATE messages SET ${set} WHERE topic = ? AND seq = ?`)
+      .run(head ? JSON.stringify(head) : null, ...args, topic, seq);
+  }
+
   deleteMessages(topic: string, ranges: Array<{ low: number; hi?: number }>): number {
     return this.db.transaction(() => {
       this.db.prepare("UPDATE topics SET del_id = del_id + 1 WHERE name = ?").run(topic);

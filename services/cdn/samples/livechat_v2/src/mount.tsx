@@ -1,9 +1,10 @@
 import "./page-settings.ts";
 import { useEffect, useState, type FormEvent } from "react";
 import { createRoot } from "react-dom/client";
-import { Strata } from "../../../../../chat/src/strata/index.ts";
+import { appleEmoji, Strata } from "../../../../../chat/src/strata/index.ts";
 import type { Vesmira } from "../../../../../chat/src/client/vesmira.ts";
 import {
+  LOCAL_SEQID,
   MESSAGE_STATUS_FAILED,
   MESSAGE_STATUS_FATAL,
   MESSAGE_STATUS_QUEUED,
@@ -52,6 +53,13 @@ const CHAT_CSS = `
 .livechat-status { margin-top: 8px; color: #636b78; font-size: 13px; }
 .livechat-msg-status { color: #9a6b00; font-weight: 500; }
 .livechat-held { border-style: dashed; opacity: 0.85; }
+.livechat-actions { display: flex; flex-wrap: wrap; align-items: center; gap: 6px; }
+.livechat-actions .sample-btn { padding: 2px 10px; min-height: 0; font-size: 13px; }
+.livechat-actions .sample-btn[aria-pressed="true"] { border-color: #2f6fed; background: rgba(47, 111, 237, 0.1); }
+.livechat-edited { color: #636b78; font-weight: 400; }
+.livechat-emoji { width: 16px; height: 16px; vertical-align: -3px; }
+.livechat-reaction { display: inline-flex; align-items: center; gap: 4px; padding: 2px 8px; border-radius: 999px; background: rgba(47, 111, 237, 0.1); color: #1d4fb8; font-size: 13px; }
+.livechat-editing { flex-basis: 100%; color: #636b78; font-size: 13px; }
 `;
 
 function ensureChatStyle(doc: Document): void {
@@ -106,7 +114,38 @@ async function sendWaiting(topic: Topic): Promise<void> {
   await topic.handlePendingMessages();
 }
 
-function MessageView({ msg, client, topic }: { msg: ChatMessage; client: Vesmira; topic: Topic }) {
+const THUMBS_UP = "👍";
+
+type Reactions = Record<string, Array<{ userId?: string }>>;
+
+/** An emoji as the chat draws it: the picture of one this app offers, else the character. */
+const EMOJI_IDS: Record<string, string> = { [THUMBS_UP]: "+1" };
+
+function EmojiPicture({ emoji }: { emoji: string }) {
+  const id = EMOJI_IDS[emoji];
+  const url = id ? appleEmoji.url(appleEmoji.find(id)) : undefined;
+  return url ? <img className="livechat-emoji" src={url} alt={emoji} /> : <>{emoji}</>;
+}
+
+/** The message's reactions: each emoji with how many reacted with it. */
+function reactionsOf(msg: ChatMessage): Array<[string, number]> {
+  const map = (msg.head?.reaction ?? {}) as Reactions;
+  return Object.entries(map)
+    .filter(([, list]) => Array.isArray(list) && list.length > 0)
+    .map(([emoji, list]) => [emoji, list.length]);
+}
+
+function MessageView({
+  msg,
+  client,
+  topic,
+  onEdit,
+}: {
+  msg: ChatMessage;
+  client: Vesmira;
+  topic: Topic;
+  onEdit: (msg: ChatMessage) => void;
+}) {
   const html =
     typeof msg.content === "string"
       ? Strata.UNSAFE_toHTML({ txt: msg.content })
@@ -127,13 +166,47 @@ function MessageView({ msg, client, topic }: { msg: ChatMessage; client: Vesmira
       );
   };
   const status = STATUS_TEXT[topic.msgStatus(msg)];
+  const delivered = (msg.seq ?? 0) > 0 && (msg.seq ?? 0) < LOCAL_SEQID;
+  const me = client.getCurrentUserID();
+  const mine = (msg.head?.reaction as Reactions | undefined)?.[THUMBS_UP]?.some((r) => r.userId === me);
+  const react = () => {
+    if (!msg.seq) return;
+    // Applied at once; sent now, or queued and sent once the connection is back.
+    topic
+      .sendReaction(mine ? "del" : "set", { seq: msg.seq, emoji: THUMBS_UP })
+      .catch((e: unknown) => console.warn("[livechat] reaction", e));
+  };
   return (
     <li className="sample-card livechat-message" data-seq={msg.seq}>
       <span className="livechat-from">
         {client.isMe(msg.from) ? "You" : msg.from}
+        {msg.head?.is_edit === true && <span className="livechat-edited"> · edited</span>}
         {status && <span className="livechat-msg-status"> · {status}</span>}
       </span>
       <span className="livechat-body" dangerouslySetInnerHTML={{ __html: html }} />
+      {delivered && (
+        <span className="livechat-actions">
+          {reactionsOf(msg).map(([emoji, count]) => (
+            <span key={emoji} className="livechat-reaction" aria-label={`${emoji} ${count}`}>
+              <EmojiPicture emoji={emoji} /> {count}
+            </span>
+          ))}
+          <button
+            type="button"
+            className="sample-btn"
+            aria-label={`React with ${THUMBS_UP}`}
+            aria-pressed={mine === true}
+            onClick={react}
+          >
+            <EmojiPicture emoji={THUMBS_UP} />
+          </button>
+          {client.isMe(msg.from) && !file?.ref && (
+            <button type="button" className="sample-btn" onClick={() => onEdit(msg)}>
+              Edit
+            </button>
+          )}
+        </span>
+      )}
       {file?.ref && (
         <button type="button" className="sample-btn" onClick={save}>
           Download {file.name}
@@ -212,13 +285,25 @@ function ChatApp({ client }: { client: Vesmira }) {
     };
   }, [client, topicName]);
 
+  const [editing, setEditing] = useState<ChatMessage>();
+  const startEdit = (msg: ChatMessage) => {
+    setEditing(msg);
+    setDraft(Strata.toPlainText(msg.content) ?? "");
+  };
+
   const send = (e: FormEvent) => {
     e.preventDefault();
     const topic = topicName ? client.getTopic(topicName) : undefined;
     if (!topic || draft.trim() === "") return;
     // Shown at once and kept in the local database; sent now, or once the connection is back.
     const message = topic.createMessage(toMarkup(draft), true);
+    if (editing?.seq) {
+      // An edit keeps the id of the message it replaces.
+      message.seq = editing.seq;
+      message.head = { ...message.head, is_edit: true, replace: `:${editing.seq}` };
+    }
     setDraft("");
+    setEditing(undefined);
     topic.publishDraft(message).catch((err: unknown) => console.warn("[livechat] not sent yet", err));
   };
 
@@ -290,6 +375,7 @@ function ChatApp({ client }: { client: Vesmira }) {
                   msg={m}
                   client={client}
                   topic={client.getTopic(topicName) as Topic}
+                  onEdit={startEdit}
                 />
               ))}
               {held.map((h) => (
@@ -318,8 +404,20 @@ function ChatApp({ client }: { client: Vesmira }) {
                 onChange={(e) => setDraft(e.target.value)}
               />
               <button type="submit" className="sample-btn sample-btn--primary">
-                Send
+                {editing ? "Save" : "Send"}
               </button>
+              {editing && (
+                <button
+                  type="button"
+                  className="sample-btn"
+                  onClick={() => {
+                    setEditing(undefined);
+                    setDraft("");
+                  }}
+                >
+                  Cancel edit
+                </button>
+              )}
               <label className="sample-btn livechat-attach">
                 Attach a file
                 <input

@@ -48,6 +48,7 @@ export const pageObservers: Benchmark = {
             ms,
           ] as const);
           (busy[mode] ??= []).push(took);
+          return took;
         },
         teardown: (page) => page.close(),
       }),

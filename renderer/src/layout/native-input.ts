@@ -3,7 +3,8 @@
 import { useEffect, type RefObject } from "react";
 import { getApi } from "../shared/bridge.ts";
 
-export const FLOAT_TOAST_SELECTOR = "[data-float-row-id]";
+const FLOAT_ROW_ATTRIBUTE = "data-float-row-id";
+export const FLOAT_TOAST_SELECTOR = `[${FLOAT_ROW_ATTRIBUTE}]`;
 export const DOUBLE_CLICK_MS = 500;
 export const DOUBLE_CLICK_PX = 5;
 
@@ -158,11 +159,13 @@ export function useSuppressFloatToasts(): void {
     document.querySelectorAll(FLOAT_TOAST_SELECTOR).forEach(hide);
     const observer = new MutationObserver((records) => {
       for (const r of records) {
-        r.addedNodes.forEach((node) => {
-          if (!(node instanceof Element)) return;
-          if (node.matches(FLOAT_TOAST_SELECTOR)) hide(node);
-          node.querySelectorAll(FLOAT_TOAST_SELECTOR).forEach(hide);
-        });
+        for (const node of r.addedNodes) {
+          if (node.nodeType !== Node.ELEMENT_NODE) continue;
+          const el = node as Element;
+          if (el.hasAttribute(FLOAT_ROW_ATTRIBUTE)) hide(el);
+          // Most added nodes are leaves or small rows: skip the subtree query when nothing is below.
+          if (el.firstElementChild) el.querySelectorAll(FLOAT_TOAST_SELECTOR).forEach(hide);
+        }
       }
     });
     observer.observe(document.body, { childList: true, subtree: true });

@@ -41,6 +41,7 @@ import { selectRows } from "./select-rows.bench.ts";
 import { selectVirtualOpen, selectVirtualScroll, selectVirtualType } from "./select-virtual.bench.ts";
 import { tableClick, tableDrag, tableMount, tableScroll, tableSelectAll } from "./table.bench.ts";
 import { meetLocalHost } from "./meet-local-host.bench.ts";
+import { widgetPlacement } from "./widget-placement.bench.ts";
 import { gridEngineGroup, gridEngineNearest, gridEngineReflow, gridEngineSync } from "./grid-engine.bench.ts";
 
 export const BENCHMARKS: readonly Benchmark[] = [
@@ -108,4 +109,5 @@ export const BENCHMARKS: readonly Benchmark[] = [
   gridEngineGroup,
   gridEngineReflow,
   gridEngineSync,
+  widgetPlacement,
 ];

@@ -41,7 +41,7 @@ import { selectRows } from "./select-rows.bench.ts";
 import { selectVirtualOpen, selectVirtualScroll, selectVirtualType } from "./select-virtual.bench.ts";
 import { tableClick, tableDrag, tableMount, tableScroll, tableSelectAll } from "./table.bench.ts";
 import { meetLocalHost } from "./meet-local-host.bench.ts";
-import { widgetPlacement } from "./widget-placement.bench.ts";
+import { widgetPlacement, widgetPlacementPins } from "./widget-placement.bench.ts";
 import { gridEngineGroup, gridEngineNearest, gridEngineReflow, gridEngineSync } from "./grid-engine.bench.ts";
 
 export const BENCHMARKS: readonly Benchmark[] = [
@@ -110,4 +110,5 @@ export const BENCHMARKS: readonly Benchmark[] = [
   gridEngineReflow,
   gridEngineSync,
   widgetPlacement,
+  widgetPlacementPins,
 ];

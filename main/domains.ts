@@ -33,6 +33,7 @@ import { createMeetings } from "./meetings/index.ts";
 import type { HostingSettings } from "./hosting/settings.ts";
 import type { AppRegistry } from "./hosting/registry.ts";
 import { createLinks } from "./links/index.ts";
+import { createMemoryDiagnostics } from "./diagnostics/index.ts";
 import { resolveAppIconPath } from "./core/window-chrome.ts";
 import { pruneOversizedChromiumCaches, pruneOversizedCookies } from "./app-shell/housekeeping.ts";
 import { addShellToDesktop, shortcutChannels, type ShortcutDeps } from "./app-shell/shortcuts.ts";
@@ -111,6 +112,12 @@ export function createDomainPorts(deps: DomainDeps): PortOverrides {
     appIconPath,
     isRegistryApp: (appId) => deps.registry.lookupEntry(appId)?.appId === appId,
   };
+  const memory = createMemoryDiagnostics({
+    host,
+    registry: deps.registry,
+    privateFolder,
+    bridgesDir: deps.bridgesDir,
+  });
   const links = createLinks({
     host,
     records: deps.records,
@@ -118,7 +125,7 @@ export function createDomainPorts(deps: DomainDeps): PortOverrides {
     windowModeOnly: deps.desktopEnv.windowModeOnly,
     extractMeetRoomIdFromUrl: (url) => meetings.extractMeetRoomIdFromUrl(url),
     attachFocusTracking: (win) => focus.attachFocusTracking(win),
-    openMemoryDiagnosticsWindow: () => {},
+    openMemoryDiagnosticsWindow: () => memory.openMemoryDiagnosticsWindow(),
     addShellToDesktop: () => addShellToDesktop(shortcuts),
   });
   return {
@@ -128,6 +135,7 @@ export function createDomainPorts(deps: DomainDeps): PortOverrides {
       resolveAppIconPath: () => appIconPath,
       pruneOversizedChromiumCaches: () => pruneOversizedChromiumCaches(deps.userData),
       pruneOversizedCookies: () => pruneOversizedCookies(host),
+      cleanupStrayShellWebContents: () => memory.cleanupStrayShellWebContents(),
       createTray: (_host, iconPath) => createTray(host, iconPath, () => focusMainWindow(deps.records)),
       registerGlobalShortcuts: (_host, getDevToolsTargetWebContents, setFocusModeEnabled) =>
         void registerGlobalShortcuts({
@@ -143,7 +151,7 @@ export function createDomainPorts(deps: DomainDeps): PortOverrides {
     meetings,
     permissions,
     downloads,
-    diagnostics: { installFileLogger: (userDataDir) => installFileLogger(userDataDir) },
+    diagnostics: { ...memory, installFileLogger: (userDataDir) => installFileLogger(userDataDir) },
     crashPages: createCrashPages({
       userDataDir: deps.userData,
       appMetrics: () => deps.host.app.getAppMetrics(),

@@ -306,6 +306,7 @@ function initAppShell(desktop: Desktop, run: RunSettings, step: (name: string) =
     dockedTabs: records.dockedTabs,
     detachedApps: records.detachedApps,
     tabTitles: records.tabTitles,
+    senders: desktop.senders,
   });
 
   step("startupLogLines");
@@ -508,12 +509,9 @@ function startHousekeeping(
   const { host, ports } = desktop;
   if (host.app.isPackaged) {
     step("packagedHousekeeping");
-    timers.push(
-      setTimeout(() => {
-        ports.appShell.cleanupStrayShellWebContents(host);
-        timers.push(setInterval(() => ports.appShell.cleanupStrayShellWebContents(host), 30_000));
-      }, 5_000),
-    );
+    // Both counted from the main window's creation: 5 s, then every 30 s.
+    const sweep = () => ports.appShell.cleanupStrayShellWebContents(host);
+    timers.push(setTimeout(sweep, 5_000), setInterval(sweep, 30_000));
     ports.updater.setupAppAutoUpdater(host);
   }
   const cache = hosting.full?.cache;

@@ -1,5 +1,5 @@
-// The desktop-mode pictures of `npm run screenshots`: the incoming-call banner and the Meet window,
-// taken from the Chromium host's pages after a control-route invitation is accepted.
+// The desktop-mode pictures of `npm run screenshots`: the incoming-call banner, the Meet window and
+// the memory diagnostics window, taken from the Chromium host's pages after a control-route invitation is accepted.
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { shellSettingsOf, type RunningServices } from "../services/src/index.ts";
@@ -100,6 +100,19 @@ export async function shootDesktopMode(
       .getByRole("heading", { name: "Room r-42" })
       .waitFor({ timeout: 30_000 });
     await shoot(meet, "meet-window");
+
+    await shell.evaluate(() =>
+      (
+        window as unknown as { api: { diagnostics: { openMemoryWindow(): Promise<void> } } }
+      ).api.diagnostics.openMemoryWindow(),
+    );
+    const memory = await until("the memory window", () =>
+      windows().find((w) => w.getTitle() === "Memory Diagnostics" && w.isVisible()),
+    );
+    const memoryPage = await until("its page", () => host.pageOf(memory.webContents));
+    await memoryPage.setViewportSize({ width: 440, height: 560 });
+    await memoryPage.getByText(/procs · /).waitFor();
+    await shoot(memoryPage, "memory-diagnostics");
   } finally {
     await started.stop();
   }

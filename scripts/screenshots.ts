@@ -4,7 +4,8 @@
 // items, its widget column) and a widget's full view, a marquee selection with the desktop menu, the
 // desktop with two app windows open, a window being resized, the profile menu and the offline notice,
 // the search palette, the chat app's window with a formatted message and with a held and a queued one,
-// the widget marketplace and an artifact tile; then, in desktop mode, the incoming-call banner and the Meet window.
+// the widget marketplace and an artifact tile; then, in desktop mode, the incoming-call banner, the Meet
+// window and the memory window.
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";

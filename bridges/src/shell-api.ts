@@ -147,6 +147,10 @@ export function buildShellApi(ipc: BridgeIpc): ShellApi {
       openExternal: req(C.system.openExternal),
       getInstalledApps: req(C.system.getInstalledApps),
     },
+    diagnostics: {
+      getProcessMemory: req(C.diagnostics.getProcessMemory),
+      openMemoryWindow: req(C.diagnostics.openMemoryWindow),
+    },
     searchIndex: { onChanged: sub0(C.searchIndex.changed) },
     files: { onImportExternal: held(C.files.importExternal) },
     workspace: {

@@ -178,3 +178,38 @@ export interface ToolbarNavState {
   canGoForward: boolean;
   loading: boolean;
 }
+
+/** One remote module of the shell page in a memory snapshot (the shell row's children). */
+export interface RemoteMemoryRow {
+  id: string;
+  label: string;
+  loaded: boolean;
+  mounted: boolean;
+  mountCount?: number;
+  loadCount?: number;
+  entries?: string[];
+  resourceCount?: number;
+  approxBytes?: number;
+}
+
+export type ProcessMemoryKind = "shell" | "tab" | "detached" | "browser" | "gpu" | "utility" | "unknown";
+
+/** One process (or page) of a memory snapshot. */
+export interface ProcessMemoryRow {
+  pid: number;
+  type: string;
+  rssBytes: number;
+  kind: ProcessMemoryKind;
+  tabId?: string;
+  appId?: string;
+  label: string;
+  url?: string;
+  name?: string;
+  children?: RemoteMemoryRow[];
+}
+
+/** "diagnostics:getProcessMemory": every process of the application, largest first. */
+export interface ProcessMemorySnapshot {
+  at: number;
+  processes: ProcessMemoryRow[];
+}

@@ -289,6 +289,10 @@ export const CHANNEL_SCHEMAS = {
     openExternal: [text],
     getInstalledApps: [],
   },
+  diagnostics: {
+    getProcessMemory: [],
+    openMemoryWindow: [],
+  },
   workspace: {
     list: [],
     save: [text],

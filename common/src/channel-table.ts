@@ -18,6 +18,7 @@ import type {
   InstalledApp,
   InstalledOsApp,
   InstallProgress,
+  ProcessMemorySnapshot,
   MeetCallInvite,
   NotificationAction,
   ScreenPickResult,
@@ -328,6 +329,15 @@ export const CHANNEL_TABLE = {
     openPath: request<[path: string], string>()("system:openPath", SHELL, "could not open the path"),
     openExternal: request<[url: string], void>()("system:openExternal", SHELL, null),
     getInstalledApps: request<[], InstalledOsApp[]>()("system:getInstalledApps", SHELL, []),
+  },
+  diagnostics: {
+    /** Also the memory window's one call (a banner-role page of the "diagnostics" family). */
+    getProcessMemory: request<[], ProcessMemorySnapshot>()(
+      "diagnostics:getProcessMemory",
+      ["shell", "banner"],
+      null,
+    ),
+    openMemoryWindow: request<[], void>()("diagnostics:openMemoryWindow", SHELL, null),
   },
   workspace: {
     list: request<[], WorkspaceProfile[]>()("workspace:list", SHELL, []),

@@ -111,6 +111,10 @@ export interface ShellApi {
     openExternal: Invoke<T["system"]["openExternal"]>;
     getInstalledApps: Invoke<T["system"]["getInstalledApps"]>;
   };
+  diagnostics: {
+    getProcessMemory: Invoke<T["diagnostics"]["getProcessMemory"]>;
+    openMemoryWindow: Invoke<T["diagnostics"]["openMemoryWindow"]>;
+  };
   searchIndex: { onChanged: Listen<T["searchIndex"]["changed"]> };
   files: { onImportExternal: Listen<T["files"]["importExternal"]> };
   workspace: { [M in keyof T["workspace"]]: Invoke<T["workspace"][M]> };

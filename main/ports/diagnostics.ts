@@ -2,13 +2,15 @@
 import type { WebContentsView } from "@norvalith/host";
 import type { DetachedApp, DockedTab } from "../core/state.ts";
 import type { Binding } from "@norvalith/common/channel-schemas";
-import type { Sender } from "../ipc/senders.ts";
+import type { Sender, SenderRegistry } from "../ipc/senders.ts";
 
 export interface MemoryDiagnosticsSources {
   getShellView(): WebContentsView | null;
   dockedTabs: Map<string, DockedTab>;
   detachedApps: Map<string, DetachedApp>;
   tabTitles: Map<string, string>;
+  /** Where the diagnostics window's page is admitted as a sender. */
+  senders: SenderRegistry;
 }
 
 export interface DiagnosticsPort {
@@ -16,6 +18,7 @@ export interface DiagnosticsPort {
   installFileLogger(userDataDir: string): () => void;
   initMemoryDiagnostics(sources: MemoryDiagnosticsSources): void;
   destroyMemoryDiagnosticsOrphans(): void;
+  openMemoryDiagnosticsWindow(): void;
   diagnosticsChannels(): Binding<Sender>[];
 }
 
@@ -24,6 +27,7 @@ export function nullDiagnostics(): DiagnosticsPort {
     installFileLogger: () => () => {},
     initMemoryDiagnostics: () => {},
     destroyMemoryDiagnosticsOrphans: () => {},
+    openMemoryDiagnosticsWindow: () => {},
     diagnosticsChannels: () => [],
   };
 }

@@ -24,6 +24,7 @@ export const LAYER_TABLES: readonly LayerTable[] = [
       [
         "app-shell",
         "crash",
+        "diagnostics",
         "downloads",
         "focus",
         "links",

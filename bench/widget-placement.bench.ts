@@ -35,17 +35,20 @@ function ours(layout: Layout): Array<[number, number]> {
   ]);
 }
 
-function theirs(layout: Layout): Array<[number, number]> {
+function gridstackOf(existing: readonly Placeable[]): GridStackEngine {
   const engine = new GridStackEngine({ column: COLS, mode: "float" });
-
-  for (const p of layout.existing)
+  for (const p of existing)
     engine.addNode({
       x: p.position.col,
       y: p.position.row,
       w: p.size.width,
       h: p.size.height,
     } as GridStackNode);
+  return engine;
+}
 
+function theirs(layout: Layout): Array<[number, number]> {
+  const engine = gridstackOf(layout.existing);
   return layout.toPlace.map((p) => {
     const node = engine.addNode({ w: p.size.width, h: p.size.height, autoPosition: true } as GridStackNode);
     return [node.y ?? -1, node.x ?? -1];
@@ -84,18 +87,6 @@ function nearlyFull(rows: number): Placeable[] {
   for (let i = 0; i < rows * COLS; i++)
     if (i % 33 !== 5) existing.push(box(Math.floor(i / COLS), i % COLS, 1, 1));
   return existing;
-}
-
-function gridstackOf(existing: readonly Placeable[]): GridStackEngine {
-  const engine = new GridStackEngine({ column: COLS, mode: "float" });
-  for (const p of existing)
-    engine.addNode({
-      x: p.position.col,
-      y: p.position.row,
-      w: p.size.width,
-      h: p.size.height,
-    } as GridStackNode);
-  return engine;
 }
 
 const PIN = box(0, 0, 1, 1);

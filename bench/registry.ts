@@ -44,6 +44,8 @@ import { meetLocalHost } from "./meet-local-host.bench.ts";
 import { widgetPlacement, widgetPlacementPins } from "./widget-placement.bench.ts";
 import { gridEngineGroup, gridEngineNearest, gridEngineReflow, gridEngineSync } from "./grid-engine.bench.ts";
 
+import { logFilter } from "./log-filter.bench.ts";
+import { logListMount, logListScroll } from "./log-list.bench.ts";
 export const BENCHMARKS: readonly Benchmark[] = [
   hostStart,
   fileLogger,
@@ -55,6 +57,9 @@ export const BENCHMARKS: readonly Benchmark[] = [
   logWrites,
   logStart,
   logExport,
+  logFilter,
+  logListMount,
+  logListScroll,
   storageWrites,
   storageTokenScan,
   kitInputKeystrokes,

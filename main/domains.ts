@@ -87,6 +87,8 @@ export function createDomainPorts(deps: DomainDeps): PortOverrides {
     cdnBase: hosting.cdnBase,
     cdnHosts: hosting.cdnHosts,
     explicitRemoteEntry: env.NORVALITH_MEET_REMOTE_ENTRY?.trim() ?? "",
+    // The stand-in's provider by default, as every other deployment setting defaults to the stand-in.
+    providerDomain: env.NORVALITH_MEET_PROVIDER_DOMAIN?.trim() || "provider.localhost",
   });
   const permissions = createSessionPermissions({
     host,

@@ -3,12 +3,15 @@ import react from "@vitejs/plugin-react";
 
 // Libraries the sign-in pages need in any case, each in a chunk of its own so that the browser caches
 // them apart from the shell's code; everything the desktop alone uses goes with the desktop's route.
-const SHARED_LIBRARIES: { name: string; test: RegExp }[] = [
+const SHARED_LIBRARIES: { name: string; test?: RegExp; tags?: "$initial"[] }[] = [
   { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
   { name: "router", test: /node_modules[\\/]react-router[\\/]/ },
   { name: "forms", test: /node_modules[\\/]react-hook-form[\\/]/ },
   // The schema library follows the first check of a form, never the page.
   { name: "schemas", test: /node_modules[\\/](zod|@hookform[\\/]resolvers)[\\/]/ },
+  // The rest of what the page runs before its first route, as one file rather than a score of small
+  // ones: over HTTP/1.1 a browser fetches six at a time.
+  { name: "start", tags: ["$initial"] },
 ];
 
 // The shell page. Relative base so the same build serves under "subapp://app/" and over http.

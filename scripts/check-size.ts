@@ -28,10 +28,11 @@ export const ROUTES: readonly RouteSpec[] = [
     name: "login",
     // The entry, with the English tables; the sign-in pages animate with CSS.
     loads: ["index.html"],
-    // 224.4 KiB measured 2026-12-29, once the sign-in pages animate with CSS (the animation library
-    // loads with the other pages) and the desktop pages' English texts are a chunk of their own (273.7
+    // 217.6 KiB in 5 files measured 2026-12-29, once the sign-in pages animate with CSS (the
+    // animation library loads with the other pages), the desktop pages' English texts are a chunk of
+    // their own and what the page runs before its first route is one chunk (273.7 KiB in 35 files
     // before them), plus a little.
-    budget: 227 * KiB,
+    budget: 220 * KiB,
     goal: 160 * KiB,
     forbidden: [
       /node_modules\/zod\//,

@@ -1,10 +1,12 @@
-// The desktop-mode pictures of `npm run screenshots`: the incoming-call banner, the Meet window and
-// the memory diagnostics window, taken from the Chromium host's pages after a control-route invitation is accepted.
+// The desktop-mode pictures of `npm run screenshots`: the app settings window, the incoming-call
+// banner, the Meet window and the memory diagnostics window, taken from the Chromium host's pages
+// after a control-route invitation is accepted.
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { shellSettingsOf, type RunningServices } from "../services/src/index.ts";
 import { createChromiumHost, type BrowserWindow, type ChromiumHost } from "../host/src/index.ts";
 import { startDesktop } from "../main/index.ts";
+import { shootAppSettings } from "./screenshots-settings.ts";
 
 const OUT_DIR = join(import.meta.dirname, "..", "docs", "screenshots");
 
@@ -65,6 +67,15 @@ export async function shootDesktopMode(
     await shell.getByPlaceholder("Password").fill(services.demo.password);
     await shell.getByRole("button", { name: "Login", exact: true }).click();
     await shell.getByRole("button", { name: "Skip for now" }).click();
+    await shootAppSettings(
+      shell,
+      () =>
+        until("the app settings page", () => {
+          const win = desktop.records.winState.appSettingsWin;
+          return win ? host.pageOf(win.webContents) : null;
+        }),
+      shoot,
+    );
     const widget = await until("the call widget", () => windows().find((w) => w.getTitle() === "Call"));
     const widgetPage = await until("its page", () => host.pageOf(widget.webContents));
     await widgetPage.getByTestId("meet-call-listener").waitFor({ state: "attached", timeout: 30_000 });

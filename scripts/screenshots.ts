@@ -2,10 +2,10 @@
 // folder and takes the README's pictures in browser mode at 1440 by 900: the login page and its
 // language picker, the desktop tour's welcome card, the desktop after signing in as the demo user (its
 // items, its widget column) and a widget's full view, a marquee selection with the desktop menu, the
-// desktop with two app windows open, a window being resized, the profile menu and the offline notice,
-// the search palette, the chat app's window with a formatted message and with a held and a queued one,
-// the widget marketplace and an artifact tile; then, in desktop mode, the incoming-call banner, the Meet
-// window and the memory window.
+// desktop with two app windows open, the three utility windows, a window being resized, the profile
+// menu and the offline notice, the search palette, the chat app's window with a formatted message and
+// with a held and a queued one, the widget marketplace and an artifact tile; then, in desktop mode, the
+// app settings window, the incoming-call banner, the Meet window and the memory window.
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -17,6 +17,7 @@ import { MODULES } from "../services/src/modules/index.ts";
 import { DEFAULT_GRANTS } from "../services/src/modules/desktop/routes.ts";
 import { chromiumLaunchArgs, findChromium } from "../host/src/chromium-path.ts";
 import { shootDesktopMode } from "./screenshots-desktop.ts";
+import { shootUtilityWindows } from "./screenshots-settings.ts";
 
 const OUT = resolve(import.meta.dirname, "..", "docs", "screenshots");
 
@@ -126,6 +127,8 @@ async function main(): Promise<void> {
       await page.keyboard.press("Escape");
       await page.mouse.click(area.x + area.width - 30, area.y + area.height - 30);
     }
+
+    await shootUtilityWindows(page, shoot);
 
     // A widget's full view: a click on the time-tracking widget.
     await page.getByTestId("time-tracking-widget").click();

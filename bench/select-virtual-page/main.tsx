@@ -6,6 +6,7 @@ import { createRoot } from "react-dom/client";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import "@fontsource/raleway/400.css";
 import "@quar-ui/styles";
+import { painted, frame, scrollFrameTimes } from "../page-frames.ts";
 import { Select, foldSearchText, type SelectItemData, type SelectValue } from "@quar-ui/select";
 
 const ITEMS = 10_000;
@@ -111,13 +112,6 @@ function ReferencePage(): ReactElement {
   );
 }
 
-const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-/** Resolves after the frame that paints the current state. */
-const painted = async () => {
-  await frame();
-  await frame();
-};
-
 const triggerElement = () =>
   (document.querySelector("[data-bench-trigger] input, [data-bench-trigger] button") as HTMLElement | null)!;
 const listBody = () => document.querySelector("[data-list-body]") as HTMLElement | null;
@@ -162,15 +156,7 @@ window.selectBench = {
   async scroll(frames) {
     const body = listBody();
     if (!body) throw new Error("no list");
-    const deltas: number[] = [];
-    let last = await frame();
-    for (let i = 0; i < frames; i++) {
-      body.scrollTop += 240;
-      const now = await frame();
-      deltas.push(now - last);
-      last = now;
-    }
-    return deltas;
+    return scrollFrameTimes(body, frames, 240);
   },
 };
 

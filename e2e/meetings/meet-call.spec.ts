@@ -235,3 +235,25 @@ test("a new notification that the main page and the call widget page both find s
     host.app.removeListener("browser-window-created", onWindow);
   }
 });
+
+test("the video-call provider's frame in the meeting has no session and shares through the picker", async () => {
+  test.setTimeout(120_000);
+  const { host, meet, client } = await meetRoom("r-11");
+  const provider = client.frameLocator('iframe[title="Video call"]');
+  const bar = provider.getByRole("main", { name: "Video call" });
+  await expect(bar).toBeVisible({ timeout: 20_000 });
+  await expect(bar).toContainText("No suite session");
+  // The hidden test window draws the provider's frame only when asked for a picture; until it is
+  // drawn, the browser hands a click on it to the meeting page.
+  await meet.screenshot();
+  const picker = () =>
+    host.BrowserWindow.getAllWindows().find((w) => !w.isDestroyed() && w.getTitle() === "Share your screen");
+  await bar.getByRole("button", { name: "Share from the call" }).click();
+  await expect(bar).toContainText("Call sharing: asking");
+  await expect.poll(() => picker()?.isVisible() ?? false, { timeout: 20_000 }).toBe(true);
+  await expect.poll(() => host.pageOf(picker()!.webContents) !== null).toBe(true);
+  await host.pageOf(picker()!.webContents)!.getByRole("button", { name: "Entire Screen" }).click();
+  await expect(bar).toContainText("Call sharing: sharing", { timeout: 20_000 });
+  await expect(client.getByRole("heading", { name: "Room r-11" })).toBeVisible();
+  await meet.screenshot({ path: shots("meet-provider-frame") });
+});

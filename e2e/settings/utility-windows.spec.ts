@@ -1,8 +1,10 @@
 // The desktop's utility windows in an ordinary browser against the stand-in, as the demo user.
 import { readFile } from "node:fs/promises";
+import { inflateRawSync } from "node:zlib";
 import { expect, test, type Page } from "@playwright/test";
-import { STANDIN_ROLES } from "../../renderer/src/config/roles.ts";
-import { openDesktop, startStack, type Stack } from "../shell-layout/stack.ts";
+import { control, openDesktop, openWindowed, startStack, type Stack } from "../shell-layout/stack.ts";
+import { dockOf } from "../support/login-page.ts";
+import { desktopMenu, grantLogViewer, panel, recordStack, SLOW } from "./pages.ts";
 
 let stack: Stack;
 
@@ -17,32 +19,16 @@ test.afterAll(async () => {
 
 test.describe.configure({ mode: "serial" });
 
-const SLOW = { timeout: 20_000 };
-
 /** The signed-in desktop with the log viewer's role, and the test hooks for a stack record. */
 async function openAsLogReader(page: Page) {
   await page.addInitScript(() => {
     const w = window as unknown as { __NORVALITH_SETTINGS__?: Record<string, unknown> };
     w.__NORVALITH_SETTINGS__ = { ...w.__NORVALITH_SETTINGS__, testHooks: true };
   });
-  // The stand-in gives no seeded user the log viewer's role: the check of the token adds it.
-  await page.route("**/checkToken", async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as { data: { user: { user_roles: string[] }; roles: string[] } };
-    body.data.user.user_roles = [...body.data.user.user_roles, STANDIN_ROLES.logViewerRole];
-    await route.fulfill({ response, json: body });
-  });
+  await grantLogViewer(page);
   await openDesktop(page, stack.services);
   await expect(page.getByRole("region", { name: "Desktop" })).toBeVisible(SLOW);
 }
-
-async function desktopMenu(page: Page, entry: string) {
-  const box = (await page.getByRole("region", { name: "Desktop" }).boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height - 60, { button: "right" });
-  await page.getByRole("menuitem", { name: entry }).click();
-}
-
-const panel = (page: Page, title: string) => page.getByRole("dialog", { name: title });
 
 test("the menu opens one utility window at a time; Escape and outside clicks leave it open", async ({
   page,
@@ -92,12 +78,7 @@ test("a Preferences export loads back into the log viewer, filtered, with a stac
   page,
 }) => {
   await openAsLogReader(page);
-  await page.waitForFunction(() => "__NORVALITH_TEST_HOOKS__" in window);
-  await page.evaluate(() =>
-    (
-      window as unknown as { __NORVALITH_TEST_HOOKS__: { recordStack(e: string): Promise<void> } }
-    ).__NORVALITH_TEST_HOOKS__.recordStack("test.viewer_stack"),
-  );
+  await recordStack(page, "test.viewer_stack");
   await desktopMenu(page, "Preferences");
   const prefs = panel(page, "Preferences");
   await prefs.getByRole("button", { name: "LOGS", exact: true }).click();
@@ -138,3 +119,125 @@ test("a Preferences export loads back into the log viewer, filtered, with a stac
   await expect(viewer.getByText(/src\/app\/TestHooks\.tsx:\d+/).first()).toBeVisible();
   await page.screenshot({ path: "e2e/.output/settings-log-viewer.png" });
 });
+
+const sessionWindows = (page: Page): number | null => {
+  const raw = new URL(page.url()).searchParams.get("desktop");
+  if (!raw?.startsWith("lz:")) return null;
+  const session = JSON.parse(inflateRawSync(Buffer.from(raw.slice(3), "base64url")).toString()) as {
+    windows: unknown[];
+  };
+  return session.windows.length;
+};
+
+test("the session toggle writes the open windows into the address at once and takes them out", async ({
+  page,
+}) => {
+  await openAsLogReader(page);
+  await openWindowed(page);
+  for (const name of ["Calendar", "Mail"])
+    await dockOf(page).getByRole("button", { name, exact: true }).click(SLOW);
+  await expect(page.locator("[data-window-id]")).toHaveCount(2, SLOW);
+  await expect.poll(() => sessionWindows(page)).toBe(2);
+
+  await desktopMenu(page, "Preferences");
+  const prefs = panel(page, "Preferences");
+  const toggle = prefs.getByRole("switch", { name: "Restore Desktop After Refresh" });
+  await expect(toggle).toBeChecked();
+  // The panel sits below the app windows, which cover the switch here: the keyboard reaches it.
+  const flip = async () => {
+    await toggle.focus();
+    await page.keyboard.press("Space");
+  };
+  await flip();
+  await expect(toggle).not.toBeChecked();
+  await expect.poll(() => new URL(page.url()).searchParams.has("desktop")).toBe(false);
+  await flip();
+  await expect.poll(() => sessionWindows(page)).toBe(2);
+  await prefs.getByRole("button", { name: "Close" }).focus();
+  await page.keyboard.press("Enter");
+  await expect(prefs).toHaveCount(0);
+
+  // No window left: nothing to keep in the address.
+  for (const id of ["email", "calendar"])
+    await page.locator(`[data-window-id="${id}"]`).getByRole("button", { name: "Close" }).click();
+  await expect(page.locator("[data-window-id]")).toHaveCount(0);
+  await expect.poll(() => new URL(page.url()).searchParams.has("desktop")).toBe(false);
+});
+
+test("a utility window fills a viewport of 768 px and sits inset at 769 px", async ({ page }) => {
+  await openAsLogReader(page);
+  await page.setViewportSize({ width: 769, height: 900 });
+  await desktopMenu(page, "Preferences");
+  const prefs = panel(page, "Preferences");
+  await expect(prefs).toBeVisible();
+  const box = async () => {
+    const b = await prefs.boundingBox();
+    return (
+      b && {
+        x: Math.round(b.x),
+        y: Math.round(b.y),
+        width: Math.round(b.width),
+        height: Math.round(b.height),
+      }
+    );
+  };
+  await expect.poll(async () => (await box())?.width).toBeLessThan(769);
+  await page.setViewportSize({ width: 768, height: 900 });
+  await expect.poll(box).toEqual({ x: 0, y: 0, width: 768, height: 900 });
+});
+
+test("the Logs section shows for the internal organisation's users only", async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __NORVALITH_SETTINGS__?: Record<string, unknown> };
+    w.__NORVALITH_SETTINGS__ = { ...w.__NORVALITH_SETTINGS__, internalOrganizationId: "999" };
+  });
+  await openAsLogReader(page);
+  await desktopMenu(page, "Preferences");
+  const prefs = panel(page, "Preferences");
+  await expect(prefs.getByRole("button", { name: "ABOUT", exact: true })).toBeVisible();
+  await expect(prefs.getByRole("button", { name: "LOGS", exact: true })).toHaveCount(0);
+});
+
+test.describe("wallpaper failures on the backend", () => {
+  const arm = (method: string, path: string) =>
+    control(stack.services, "POST", "/fail-next", { method, path, status: 500 });
+
+  test("a failed choice shows an error and puts the previous wallpaper back", async ({ page }) => {
+    await openAsLogReader(page);
+    const before = await page.getByTestId("main-layout").getAttribute("style");
+    await desktopMenu(page, "Change Wallpaper");
+    const wallpapers = panel(page, "Select Wallpaper");
+    await arm("POST", "/api/v1/desktop/wallpaper/active");
+    await wallpapers.getByRole("button", { name: "Wallpaper p6" }).click();
+    await expect(page.getByText("The wallpaper could not be set")).toBeVisible();
+    await expect(page.getByTestId("main-layout")).toHaveAttribute("style", before ?? "");
+    await page.reload();
+    await expect(page.getByTestId("main-layout")).toHaveAttribute("style", before ?? "", SLOW);
+  });
+
+  test("a failed upload says so, and the same file can be picked again", async ({ page }) => {
+    await openAsLogReader(page);
+    await desktopMenu(page, "Change Wallpaper");
+    const wallpapers = panel(page, "Select Wallpaper");
+    const file = { name: "mine.png", mimeType: "image/png", buffer: TINY_PNG };
+    const pick = async () => {
+      const chooser = page.waitForEvent("filechooser");
+      await wallpapers.getByRole("button", { name: "Upload own Wallpaper" }).click();
+      await (await chooser).setFiles(file);
+    };
+    const own = wallpapers.getByRole("button", { name: /^Wallpaper (?!p\d)/ });
+    const ownBefore = await own.count();
+    await arm("POST", "/api/v1/desktop/wallpapers/upload");
+    await pick();
+    await expect(page.getByText("Upload failed")).toBeVisible();
+    await expect(own).toHaveCount(ownBefore);
+    await pick();
+    await expect(own).toHaveCount(ownBefore + 1, SLOW);
+  });
+});
+
+// A 1x1 PNG.
+const TINY_PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
+  "base64",
+);

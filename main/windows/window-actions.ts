@@ -99,6 +99,7 @@ export function setPageZoom(
       log.warn("a page refused the zoom factor:", errorText(err));
     }
   }
-  push.send(T.zoom.changed, applied);
+  // Every shell page hears it: an open app settings page shows the step in effect too.
+  push.broadcast(T.zoom.changed, applied);
   return applied;
 }

@@ -5,6 +5,7 @@ import type { Frame, Page } from "playwright-core";
 import { hostEvent } from "../events.ts";
 import type { ContextMenuParams, PermissionName } from "../types.ts";
 import type { Shared } from "./shared.ts";
+import { syncWindowState } from "./page-view.ts";
 import { decodeWire, encodeWire } from "./wire.js";
 
 interface BindingMessage {
@@ -18,7 +19,8 @@ interface BindingMessage {
     | "title"
     | "mouse-up"
     | "pointer-move"
-    | "context-menu";
+    | "context-menu"
+    | "window-state";
   channel: string;
   payload: string;
   /** "frame": sent by a frame bridge of the session, which every frame runs. */
@@ -94,6 +96,10 @@ export async function onBinding(
       },
     };
     backend.wc.emit("context-menu", hostEvent(), params);
+    return "{}";
+  }
+  if (message.kind === "window-state") {
+    if (frame === backend.wc.mainFrame) await syncWindowState(backend);
     return "{}";
   }
   if (message.kind === "title") {

@@ -139,3 +139,50 @@ it("launches the browser with the switches appended before the first wait for re
     await host.shutdown();
   }
 });
+
+it("follows maximise and restore done on the browser's own window, and places it again after", async () => {
+  const host = createChromiumHost({
+    userDataDir: tempDir(),
+    headless: true,
+    windowPerPage: true,
+    schemePorts: { subapp: 0, "app-icon": 0 },
+  });
+  try {
+    await host.app.whenReady();
+    host.app.on("window-all-closed", () => {});
+    const win = new host.BrowserWindow();
+    await win.webContents.loadURL("data:text/html,<title>w</title>");
+    const events: string[] = [];
+    win.on("maximize", () => events.push("maximize"));
+    win.on("unmaximize", () => events.push("unmaximize"));
+    const cdp = await host.pageOf(win.webContents)!.context().newCDPSession(host.pageOf(win.webContents)!);
+    const { windowId } = (await cdp.send("Browser.getWindowForTarget")) as { windowId: number };
+    const real = async () =>
+      ((await cdp.send("Browser.getWindowForTarget")) as { bounds: { windowState: string; width: number } })
+        .bounds;
+    const outside = (windowState: "maximized" | "normal") =>
+      cdp.send("Browser.setWindowBounds", { windowId, bounds: { windowState } });
+
+    win.setBounds({ x: 60, y: 50, width: 500, height: 360 });
+    await expect.poll(async () => (await real()).width).toBe(500);
+    await outside("maximized");
+    await expect.poll(() => events).toEqual(["maximize"]);
+    expect(win.isMaximized()).toBe(true);
+    await outside("normal");
+    await expect.poll(() => events).toEqual(["maximize", "unmaximize"]);
+    expect(win.isMaximized()).toBe(false);
+
+    // The host's own maximise (a normal window on the work area, read back on its resize) is no
+    // outside change; restoring from the host places a window the browser had maximised since.
+    win.maximize();
+    await expect.poll(async () => (await real()).width).toBe(win.getBounds().width);
+    await outside("maximized");
+    await expect.poll(async () => (await real()).windowState).toBe("maximized");
+    win.unmaximize();
+    await expect.poll(async () => await real()).toMatchObject({ windowState: "normal", width: 500 });
+    expect(win.isMaximized()).toBe(false);
+    expect(events).toEqual(["maximize", "unmaximize", "maximize", "unmaximize"]);
+  } finally {
+    await host.shutdown();
+  }
+});

@@ -195,6 +195,14 @@ function installHostRenderer(config, binding) {
     });
   }
 
+  // The top document's resizes make the host read its window's state: a maximise or restore done
+  // on the browser's own frame (or by the window manager) reaches the desktop process so.
+  if (window === window.top) {
+    window.addEventListener("resize", () => {
+      call("window-state", "", []).catch(() => {});
+    });
+  }
+
   // Mouse releases, and moves with a button held, reach the desktop process from every page: a drag
   // pressed in one page can end over another, which is the only one to see the release.
   if (window === window.top) {

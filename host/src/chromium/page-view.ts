@@ -7,6 +7,14 @@ import type { ChromiumPage } from "./page.ts";
 export type EditCommand =
   "undo" | "redo" | "cut" | "copy" | "paste" | "pasteAndMatchStyle" | "delete" | "selectAll";
 
+interface WindowBounds {
+  left?: number;
+  top?: number;
+  width?: number;
+  height?: number;
+  windowState?: "normal" | "minimized" | "maximized" | "fullscreen";
+}
+
 export function setZoomFactor(p: ChromiumPage, factor: number): void {
   void p.page
     ?.evaluate(
@@ -25,12 +33,22 @@ export async function applyBounds(p: ChromiumPage): Promise<void> {
   const page = p.page;
   const b = p.bounds;
   if (!page || !b || b.width <= 0 || b.height <= 0) return;
+  const placing = p.shared.windowPerPage && p.screenBounds !== null;
+  if (placing) p.placing++;
   try {
     if (!p.shared.windowPerPage) {
       await page.setViewportSize({ width: Math.round(b.width), height: Math.round(b.height) });
     } else if (p.screenBounds) {
       const cdp = await p.session();
-      const { windowId } = (await cdp.send("Browser.getWindowForTarget")) as { windowId: number };
+      const { windowId, bounds } = (await cdp.send("Browser.getWindowForTarget")) as {
+        windowId: number;
+        bounds: WindowBounds;
+      };
+      // The browser places only a normal window (one maximised from its frame is restored first).
+      if (bounds.windowState === "maximized") {
+        await cdp.send("Browser.setWindowBounds", { windowId, bounds: { windowState: "normal" } });
+        p.windowState = "normal";
+      }
       const s = p.screenBounds;
       await cdp.send("Browser.setWindowBounds", {
         windowId,
@@ -45,6 +63,8 @@ export async function applyBounds(p: ChromiumPage): Promise<void> {
   } catch (err) {
     if (!page.isClosed())
       console.warn("[host] could not place a page:", err instanceof Error ? err.message : err);
+  } finally {
+    if (placing) p.placing--;
   }
 }
 
@@ -54,13 +74,49 @@ export function setVisible(p: ChromiumPage, visible: boolean): void {
   void p
     .session()
     .then(async (cdp) => {
-      const { windowId } = (await cdp.send("Browser.getWindowForTarget")) as { windowId: number };
+      const { windowId, bounds } = (await cdp.send("Browser.getWindowForTarget")) as {
+        windowId: number;
+        bounds: WindowBounds;
+      };
+      // Shown again only from minimised: a window maximised from its frame stays so.
+      if (visible && bounds.windowState !== "minimized") return;
       await cdp.send("Browser.setWindowBounds", {
         windowId,
         bounds: { windowState: visible ? "normal" : "minimized" },
       });
     })
     .catch(() => {});
+}
+
+/**
+ * Reads the browser window of a page that has one and hands its maximised state and place to the
+ * page's window: changes made outside the host (the frame's buttons, the window manager) show there.
+ */
+export async function syncWindowState(p: ChromiumPage): Promise<void> {
+  const window = p.wc.ownerWindow();
+  if (!p.shared.windowPerPage || !p.page || !window || window.webContents !== p.wc) return;
+  try {
+    const cdp = await p.session();
+    const { bounds } = (await cdp.send("Browser.getWindowForTarget")) as { bounds: WindowBounds };
+    // A read taken while the host places the window is of a state the host is replacing.
+    if (p.placing > 0) return;
+    const state = bounds.windowState ?? "normal";
+    // Only the browser's own changes count: the host maximises by placing a normal window on the
+    // work area, which the browser reports as "normal".
+    const before = p.windowState;
+    p.windowState = state;
+    if (state === before || (state !== "maximized" && before !== "maximized")) return;
+    if (state === "minimized" || state === "fullscreen") return;
+    const { left, top, width, height } = bounds;
+    const screen =
+      left !== undefined && top !== undefined && width !== undefined && height !== undefined
+        ? { x: left, y: top, width, height }
+        : null;
+    window.stateFromOutside(state === "maximized", screen);
+  } catch (err) {
+    if (!p.page.isClosed())
+      console.warn("[host] could not read a window's state:", err instanceof Error ? err.message : err);
+  }
 }
 
 export function focus(p: ChromiumPage): void {

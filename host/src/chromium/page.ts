@@ -48,6 +48,10 @@ export class ChromiumPage implements PageBackend {
   /** Navigations the will-navigate guard stopped: their failure is no load failure. */
   readonly prevented = new WeakSet<PwRequest>();
   screenBounds: Rectangle | null = null;
+  /** The browser window's state as last read ("normal", "maximized", ...), null before the first read. */
+  windowState: string | null = null;
+  /** Placements of the browser window under way (reads of its state wait for none, they are dropped). */
+  placing = 0;
   readonly frames = new Map<Frame, FrameImpl>();
   closing = false;
   crashedPage: Page | null = null;

@@ -245,6 +245,21 @@ export class BrowserWindowImpl extends HostEmitter implements BrowserWindow {
   isMaximized(): boolean {
     return this.maximized;
   }
+  /**
+   * The mode saw the window maximised or restored outside the host (the browser's frame): the state
+   * and place follow, without placing the window again.
+   */
+  stateFromOutside(maximized: boolean, screen: Rectangle | null): void {
+    if (maximized === this.maximized || this.destroyed) return;
+    if (maximized) this.restoreBounds = this.getBounds();
+    this.maximized = maximized;
+    const next = screen ?? (maximized ? null : this.restoreBounds);
+    if (next) {
+      this.bounds = { ...next };
+      this.contentView.syncBounds(next.width, next.height);
+    }
+    this.emit(maximized ? "maximize" : "unmaximize");
+  }
   setFullScreen(flag: boolean): void {
     if (this.fullScreen === flag || this.destroyed) return;
     if (this.options.fullscreenable === false && flag) return;

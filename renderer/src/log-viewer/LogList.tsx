@@ -1,5 +1,5 @@
 // Every record in one scrolling list; only the rows in view are in the page.
-import { memo, useRef } from "react";
+import { memo, useCallback, useRef } from "react";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { ChevronDownIcon, ChevronRightIcon } from "@quar-ui/icons";
 import clsx from "clsx";
@@ -67,6 +67,8 @@ export function detailsJson(entry: ViewerEntry, withStackView: boolean): string 
   if (Object.keys(rest).length === 0) return null;
   return safeJson(rest, 2) ?? "(payload too deeply nested to show)";
 }
+
+export const ROW_HEIGHT = 34;
 
 export interface LogListProps {
   entries: readonly ViewerEntry[];
@@ -185,12 +187,15 @@ export const LogList = memo(function LogList(props: LogListProps) {
   const { t } = useShellTranslation("translation", { keyPrefix: "desktop.log_viewer.list" });
   const { entries, expandedIds, resolvedStacks, resolvingIds } = props;
   const scroller = useRef<HTMLDivElement>(null);
+  const getItemKey = useCallback((index: number) => entryKey(entries[index] as ViewerEntry), [entries]);
   const virtualizer = useVirtualizer({
     count: entries.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => 34,
+    // A collapsed row's height (the stylesheet holds it to this): only opened rows change sizes.
+    estimateSize: () => ROW_HEIGHT,
     overscan: 12,
-    getItemKey: (index) => entryKey(entries[index] as ViewerEntry),
+    // Held across renders: a new key function makes the list measure every record again.
+    getItemKey,
   });
   const empty = !props.isLoading && entries.length === 0;
   return (

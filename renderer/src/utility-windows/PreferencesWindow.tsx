@@ -124,7 +124,7 @@ export function PreferenceToggleField(props: {
   return (
     <div className="pref-field pref-field--row">
       <FieldLabel label={props.label} hintKey={props.hintKey} />
-      <Toggle size="16" title={props.label} checked={props.checked} onChange={props.onChange} />
+      <Toggle size="16" aria-label={props.label} checked={props.checked} onChange={props.onChange} />
     </div>
   );
 }

@@ -19,6 +19,7 @@ import { officeConverterModule } from "./office-converter/index.ts";
 import { cdnModule } from "../cdn/index.ts";
 import { artifactsModule } from "./artifacts/index.ts";
 import { dictationModule } from "./dictation/index.ts";
+import { providerModule } from "./provider/index.ts";
 
 export const MODULES: readonly ServiceModule[] = [
   webContainerModule,
@@ -38,4 +39,5 @@ export const MODULES: readonly ServiceModule[] = [
   cdnModule,
   artifactsModule,
   dictationModule,
+  providerModule,
 ];

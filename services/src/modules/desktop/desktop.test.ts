@@ -190,6 +190,34 @@ describe("wallpapers", () => {
   });
 });
 
+describe("armed failures", () => {
+  const arm = (method: string, path: string, status: number) =>
+    request(`${new URL(api).origin}/control/fail-next`, { body: { method, path, status } });
+
+  it("fails the next matching request once, by route or by address, and nothing else", async () => {
+    await arm("post", "/api/v1/desktop/wallpaper/active", 503);
+    const choose = () =>
+      request(`${api}/desktop/wallpaper/active`, {
+        token: other,
+        body: { wallpaper_type: "predefined", wallpaper_id: "p2" },
+      });
+    expect((await choose()).status).toBe(503);
+    expect((await choose()).status).toBe(200);
+
+    const png = await sharp({ create: { width: 4, height: 4, channels: 3, background: "#000" } })
+      .png()
+      .toBuffer();
+    await arm("POST", "/api/v1/desktop/wallpapers/upload", 500);
+    expect((await upload(other, png)).status).toBe(500);
+    const res = await upload(other, png);
+    const { data } = (await res.json()) as { data: { id: string } };
+    await arm("DELETE", `/api/v1/desktop/wallpapers/${data.id}`, 502);
+    const remove = () => request(`${api}/desktop/wallpapers/${data.id}`, { method: "DELETE", token: other });
+    expect((await remove()).status).toBe(502);
+    expect((await remove()).status).toBe(200);
+  });
+});
+
 describe("a malformed wallpaper upload", () => {
   it.each([
     ["a form without a boundary", "multipart/form-data", "--x\r\n"],

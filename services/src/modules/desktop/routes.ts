@@ -11,6 +11,7 @@ import { describeError } from "../../core/log.ts";
 import { WALLPAPER_COUNT } from "../../assets/drawings.ts";
 import { wallpaperFile } from "../../assets/generate.ts";
 import { uploadsDir } from "../static/uploads.ts";
+import { takeFailure } from "../control/fail-next.ts";
 import { DesktopStore, type AppGrant } from "./store.ts";
 
 export const MAX_WALLPAPER_BYTES = 10 * 1024 * 1024;
@@ -106,6 +107,15 @@ export function registerDesktopRoutes(app: FastifyInstance, ctx: ServiceContext)
     return own ? { id: own.id, url: customUrl(own.file) } : undefined;
   };
   const userId = (request: Parameters<ServiceContext["requireUser"]>[0]) => ctx.requireUser(request).user.id;
+
+  // A failure armed through "/control/fail-next" for this route (its pattern or its address) answers first.
+  app.addHook("onRequest", async (request) => {
+    const address = request.url.split("?")[0] ?? request.url;
+    const status =
+      takeFailure(ctx, request.method, request.routeOptions.url ?? address) ??
+      takeFailure(ctx, request.method, address);
+    if (status !== undefined) throw new HttpError(status, "failed on request (armed)");
+  });
 
   app.get("/desktop/all", async (request) => {
     const id = userId(request);

@@ -4,7 +4,7 @@ import { applySampleLook, SampleDiagnostics, SampleHeader } from "../../shared/l
 
 // Sample meeting app, served by the local meeting host: the room from the address, the signed-in
 // user, a note field, screen sharing, and links (another room, an outside page, an app's deep link),
-// with a call preview in a blob: frame.
+// with a call preview in a blob: frame and the video-call provider's call bar in a frame of its own.
 
 interface Props {
   user?: { first_name?: string; last_name?: string; email?: string } | null;
@@ -13,6 +13,24 @@ interface Props {
 
 function roomOf(path: string): string | null {
   return /\/(?:join|room)\/([^/?#]+)/.exec(path)?.[1] ?? null;
+}
+
+/**
+ * The stand-in provider answers beside the CDN under its own name. The CDN's address is the remote
+ * entry the host's boot data names (the local meeting host names the CDN's); a cached entry on the
+ * app scheme gives no provider.
+ */
+function providerFrameUrl(): string | null {
+  try {
+    const data = document.getElementById("norvalith-boot-data")?.textContent;
+    const entry = data ? (JSON.parse(data) as { remoteEntry?: unknown }).remoteEntry : undefined;
+    if (typeof entry !== "string") return null;
+    const cdn = new URL(entry);
+    if (cdn.protocol !== "http:" && cdn.protocol !== "https:") return null;
+    return `${cdn.protocol}//provider.localhost${cdn.port ? `:${cdn.port}` : ""}/provider/frame`;
+  } catch {
+    return null;
+  }
 }
 
 function App({ props }: { props: Props }) {
@@ -32,8 +50,13 @@ function App({ props }: { props: Props }) {
       setShare(err instanceof Error ? err.name : "failed");
     }
   };
+  const [provider] = useState(providerFrameUrl);
   const [preview] = useState(() =>
-    URL.createObjectURL(new Blob(["<p>Call preview</p>"], { type: "text/html" })),
+    URL.createObjectURL(
+      new Blob(['<p style="margin:8px;font:13px system-ui,sans-serif;color:#475467">Call preview</p>'], {
+        type: "text/html",
+      }),
+    ),
   );
   return (
     <main data-testid="meet-app" className="sample-app">
@@ -58,6 +81,14 @@ function App({ props }: { props: Props }) {
         Screen sharing: {share}
       </p>
       <iframe title="Call preview" src={preview} style={{ width: 240, height: 80, border: 0 }} />
+      {provider && (
+        <iframe
+          title="Video call"
+          src={provider}
+          allow="camera; microphone; display-capture; autoplay"
+          style={{ width: "100%", maxWidth: 560, height: 56, border: 0, borderRadius: 8 }}
+        />
+      )}
       <SampleDiagnostics>
         <span data-testid="meet-container">{container?.windowId ?? "none"}</span>
       </SampleDiagnostics>

@@ -1,0 +1,80 @@
+// The log viewer's list in headless Chromium: 200,000 seeded records in virtual rows beside a plain
+// list drawing every one of 20,000, and beside ours at 2,000. Mount to first paint (ours at 200,000
+// should take at most a tenth of the plain list and within 1.2x of ours at 2,000), then the 95th
+// percentile of scroll frames of ours at 200,000 (under 16.7 ms).
+import { resolve } from "node:path";
+import type { Page } from "playwright-core";
+import { sharedFixtureBrowser } from "./fixture-browser.ts";
+import { serveFixture } from "../e2e/support/fixture-page.ts";
+import { median, sized, variant, type Benchmark } from "./harness.ts";
+
+const fixture = sharedFixtureBrowser(() =>
+  serveFixture(resolve(import.meta.dirname, "log-list-page"), "log-list-bench-"),
+);
+
+const OURS = sized(200_000, 20_000);
+const PLAIN = sized(20_000, 2_000);
+const SMALL = 2_000;
+
+async function openPage(query: string): Promise<Page> {
+  const page = await fixture.openPage(query);
+  await page.waitForFunction(() => !!window.logListBench);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  return page;
+}
+
+const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)] ?? NaN;
+const scrollFrames = new Map<string, number[]>();
+
+function mountVariant(query: string) {
+  return variant<Page>({
+    setup: () => openPage(query),
+    run: async (page) => page.evaluate(() => window.logListBench.mount()),
+    teardown: async (page) => page.close(),
+  });
+}
+
+function scrollVariant(name: string, query: string) {
+  return variant<Page>({
+    setup: async () => {
+      const page = await openPage(query);
+      await page.evaluate(() => window.logListBench.mount());
+      return page;
+    },
+    run: async (page) => {
+      const frames = await page.evaluate(() => window.logListBench.scroll(120));
+      scrollFrames.set(name, [...(scrollFrames.get(name) ?? []), p95(frames)]);
+    },
+    teardown: async (page) => page.close(),
+  });
+}
+
+export const logListMount: Benchmark = {
+  name: "log-list-mount",
+  description: `log list: mount to first paint, ours at ${OURS} and ${SMALL} rows against a plain list of ${PLAIN}`,
+  repeats: 5,
+  warmup: 1,
+  before: fixture.start,
+  after: fixture.stop,
+  variants: {
+    [`plain ${PLAIN}`]: mountVariant(`variant=plain&rows=${PLAIN}`),
+    [`ours ${OURS}`]: mountVariant(`variant=ours&rows=${OURS}`),
+    [`ours ${SMALL}`]: mountVariant(`variant=ours&rows=${SMALL}`),
+  },
+};
+
+export const logListScroll: Benchmark = {
+  name: "log-list-scroll",
+  description: `log list: wall time of 120 scroll frames, ours at ${OURS} rows against a plain list of ${PLAIN}`,
+  repeats: 3,
+  before: fixture.start,
+  after: async () => {
+    for (const [name, values] of scrollFrames)
+      console.log(`  p95 scroll frame ${name.padEnd(12)} ${median(values).toFixed(1)} ms`);
+    await fixture.stop();
+  },
+  variants: {
+    [`plain ${PLAIN}`]: scrollVariant(`plain ${PLAIN}`, `variant=plain&rows=${PLAIN}`),
+    [`ours ${OURS}`]: scrollVariant(`ours ${OURS}`, `variant=ours&rows=${OURS}`),
+  },
+};

@@ -28,11 +28,11 @@ export const ROUTES: readonly RouteSpec[] = [
     name: "login",
     // The entry, with the English tables; the sign-in pages animate with CSS.
     loads: ["index.html"],
-    // 217.6 KiB in 5 files measured 2026-12-29, once the sign-in pages animate with CSS (the
+    // 215.6 KiB in 5 files measured 2026-12-29, once the sign-in pages animate with CSS (the
     // animation library loads with the other pages), the desktop pages' English texts are a chunk of
-    // their own and what the page runs before its first route is one chunk (273.7 KiB in 35 files
-    // before them), plus a little.
-    budget: 220 * KiB,
+    // their own, what the page runs before its first route is one chunk and the kit's hooks come by
+    // their own entries (273.7 KiB in 35 files before them), plus a little.
+    budget: 218 * KiB,
     goal: 160 * KiB,
     forbidden: [
       /node_modules\/zod\//,

@@ -1,5 +1,6 @@
 import { useEffect, type ReactNode } from "react";
-import { useSyncI18nLanguage } from "@quar-ui/hooks";
+// The entry of one hook only: the package's main entry brings every hook to the first page.
+import { useSyncI18nLanguage } from "@quar-ui/hooks/i18n-language";
 import { i18nextContainer } from "../i18n/i18n.ts";
 import { bestEffort, getApi } from "../shared/bridge.ts";
 import { usePreferencesStore } from "../stores/preferences.ts";

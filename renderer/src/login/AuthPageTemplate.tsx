@@ -4,7 +4,7 @@ import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from "rea
 import { useShellTranslation } from "../i18n/lookup.tsx";
 import { showConsentSettings } from "../analytics/consent.ts";
 import { NavLink } from "react-router";
-import { useIsTextTruncated } from "@quar-ui/hooks";
+import { useIsTextTruncated } from "@quar-ui/hooks/text-truncation";
 import {
   ArrowRightIcon,
   BackArrowIcon,

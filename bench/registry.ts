@@ -43,6 +43,8 @@ import { tableClick, tableDrag, tableMount, tableScroll, tableSelectAll } from "
 import { meetLocalHost } from "./meet-local-host.bench.ts";
 import { widgetPlacement, widgetPlacementPins } from "./widget-placement.bench.ts";
 import { gridEngineGroup, gridEngineNearest, gridEngineReflow, gridEngineSync } from "./grid-engine.bench.ts";
+import { onboardingSteps } from "./onboarding-steps.bench.ts";
+import { releaseNotesScroll } from "./release-notes-scroll.bench.ts";
 
 import { logFilter } from "./log-filter.bench.ts";
 import { logListMount, logListScroll } from "./log-list.bench.ts";
@@ -116,4 +118,6 @@ export const BENCHMARKS: readonly Benchmark[] = [
   gridEngineSync,
   widgetPlacement,
   widgetPlacementPins,
+  onboardingSteps,
+  releaseNotesScroll,
 ];

@@ -8,7 +8,7 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { I18nextProvider } from "react-i18next";
 import { MemoryRouter } from "react-router";
 import "../kit/styles/src/index.ts";
-import { i18nextContainer, i18nReady } from "../renderer/src/i18n/i18n.ts";
+import { i18nextContainer, i18nReady, loadDesktopTexts } from "../renderer/src/i18n/i18n.ts";
 import { CM_RESPONSIBLE_QUERY_KEY } from "../renderer/src/after-sales/client.ts";
 import { MainScreen } from "../renderer/src/onboarding/full-page/MainScreen.tsx";
 import { GLASS_RECTANGLES, stepIds } from "../renderer/src/onboarding/full-page/steps.ts";
@@ -98,6 +98,8 @@ declare global {
 
 window.benchSteps = async (mode, changes, settleMs) => {
   await i18nReady;
+  // The onboarding's texts are among the desktop pages' own, which load beside the desktop.
+  await loadDesktopTexts();
   document.getElementById("transform-sheet")?.remove();
   if (mode === "transform") {
     const sheet = document.head.appendChild(document.createElement("style"));

@@ -373,6 +373,7 @@ function setupSession(
         cache: full.cache,
         rendererDist,
         shellSettings: options.shellSettings,
+        injectLegacyLocalStorageMigration: (html) => ports.appShell.injectLegacyLocalStorageMigration(html),
         crashHtml: ports.crashPages.crashHtml,
         afterMountScript: () =>
           `${buildSttBridgeBootstrapJs()}\n${buildTextSelectionMenuMainWorldScript("docked")}`,

@@ -184,6 +184,7 @@ export function createDomainPorts(deps: DomainDeps): PortOverrides {
         ...links.systemChannels(tryOpenInAppLink),
         ...shortcutChannels(shortcuts),
       ],
+      appIconHandler: (request) => links.appIconHandler(request),
     },
     notificationSocket: createNotificationSocket({
       baseUrl: deps.apiSettings.notificationsApi,

@@ -380,6 +380,7 @@ function setupSession(
       })
     : createFallbackSubappHandler(registry, rendererDist, options.shellSettings);
   host.protocol.handle("subapp", subappHandler);
+  host.protocol.handle("app-icon", (request) => ports.inAppLinks.appIconHandler(request));
 
   step("interceptCdnRequests");
   if (full) {

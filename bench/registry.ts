@@ -44,6 +44,8 @@ import { tableClick, tableDrag, tableMount, tableScroll, tableSelectAll } from "
 import { meetLocalHost } from "./meet-local-host.bench.ts";
 import { searchIndexRelay } from "./search-index-relay.bench.ts";
 import { selectionScript } from "./selection-script.bench.ts";
+import { widgetPlacement, widgetPlacementPins } from "./widget-placement.bench.ts";
+import { gridEngineGroup, gridEngineNearest, gridEngineReflow, gridEngineSync } from "./grid-engine.bench.ts";
 import { onboardingSteps } from "./onboarding-steps.bench.ts";
 import { releaseNotesScroll } from "./release-notes-scroll.bench.ts";
 
@@ -117,6 +119,12 @@ export const BENCHMARKS: readonly Benchmark[] = [
   meetLocalHost,
   searchIndexRelay,
   selectionScript,
+  gridEngineNearest,
+  gridEngineGroup,
+  gridEngineReflow,
+  gridEngineSync,
+  widgetPlacement,
+  widgetPlacementPins,
   onboardingSteps,
   releaseNotesScroll,
 ];

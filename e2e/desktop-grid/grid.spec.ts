@@ -1,7 +1,8 @@
 // The desktop grid in an ordinary browser against the stand-in services, as the demo user.
 import { expect, test, type Page } from "@playwright/test";
-import { control, openDesktop, openWindowed, signIn, startStack, type Stack } from "../shell-layout/stack.ts";
+import { control, openDesktop, openWindowed, startStack, type Stack } from "../shell-layout/stack.ts";
 import { dockOf } from "../support/login-page.ts";
+import { SLOW, cellOf, grid, isSelected, item, pointOfCell, seedDraftsForFilesApp } from "./grid-page.ts";
 
 let stack: Stack;
 
@@ -15,26 +16,6 @@ test.afterAll(async () => {
 
 test.describe.configure({ mode: "serial" });
 
-const SLOW = { timeout: 20_000 };
-
-const grid = (page: Page) => page.getByRole("region", { name: "Desktop" });
-const item = (page: Page, name: string) =>
-  grid(page)
-    .locator("[data-grid-item-id]")
-    .filter({ has: page.getByText(name, { exact: true }) });
-const isSelected = (page: Page, name: string) =>
-  item(page, name)
-    .locator("[data-desktop-internal-drag-source]")
-    .evaluate((el) => /selected/.test(el.className));
-
-async function cellOf(page: Page, name: string) {
-  return item(page, name).evaluate((el) => {
-    const cell = el.closest("[data-grid-item-id]") as HTMLElement;
-    const style = getComputedStyle(cell);
-    return { col: parseInt(style.gridColumnStart, 10) - 1, row: parseInt(style.gridRowStart, 10) - 1 };
-  });
-}
-
 test("the desktop shows the app folder's items", async ({ page }) => {
   await openDesktop(page, stack.services);
   for (const name of [
@@ -47,24 +28,6 @@ test("the desktop shows the app folder's items", async ({ page }) => {
     await expect(item(page, name)).toBeVisible(SLOW);
   await page.screenshot({ path: "e2e/.output/desktop-grid.png" });
 });
-
-/** The client point at the centre of a cell of the grid. */
-async function pointOfCell(page: Page, row: number, col: number) {
-  return grid(page).evaluate(
-    (el, at) => {
-      const style = getComputedStyle(el);
-      const cell = parseFloat(style.gridTemplateColumns.split(" ")[0] ?? "0");
-      const gapX = parseFloat(style.columnGap);
-      const gapY = parseFloat(style.rowGap);
-      const rect = el.getBoundingClientRect();
-      return {
-        x: rect.left + parseFloat(style.paddingLeft) + at.col * (cell + gapX) + cell / 2,
-        y: rect.top + parseFloat(style.paddingTop) + at.row * (cell + gapY) + cell / 2 - el.scrollTop,
-      };
-    },
-    { row, col },
-  );
-}
 
 /** Drags an item by its middle cell so that its top-left cell lands on the given cell. */
 async function dragItemTo(page: Page, name: string, row: number, col: number) {
@@ -288,23 +251,7 @@ test("a file dragged out of the files app's window lands on the desktop with a p
 }) => {
   test.setTimeout(120_000);
   const { services } = stack;
-  const token = (await signIn(services)).access_token;
-  const listing = (await (
-    await fetch(`${services.urls.api}/api/v1/items`, {
-      headers: { authorization: `Bearer ${token}`, "x-app-key": "documents" },
-    })
-  ).json()) as { data: { items: Array<{ id: number; name: string }> } };
-  const projects = listing.data.items.find((i) => i.name === "Projects")!;
-  await control(services, "POST", "/files/seed", {
-    email: services.demo.email,
-    count: 2,
-    parent_id: projects.id,
-    prefix: "Draft",
-  });
-  await control(services, "PUT", "/apps", {
-    email: services.demo.email,
-    apps: [{ app_id: "norval-files" }, { app_id: "task-management" }],
-  });
+  await seedDraftsForFilesApp(services, 2);
   await openDesktop(page, services);
   // In-page windows: the files app opens over the desktop instead of taking the page.
   await openWindowed(page);

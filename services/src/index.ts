@@ -233,6 +233,7 @@ export async function startServices(options: StartServicesOptions = {}): Promise
         twofa: account("twofa"),
         sso: account("sso"),
         other: account("other"),
+        staff: account("staff"),
         customer: account("customer"),
         sff: account("sff"),
       },

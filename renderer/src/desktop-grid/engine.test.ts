@@ -26,6 +26,13 @@ beforeEach(() => {
 });
 
 describe("nearest free position", () => {
+  it("a list whose record was replaced in place is searched afresh", () => {
+    const items = [shortcut("1", 0, 0)];
+    expect(findNearestFreePosition(items, 12, 10, S3, { row: 0, col: 0 })).toEqual({ row: 0, col: 3 });
+    items[0] = shortcut("1", 0, 3);
+    expect(findNearestFreePosition(items, 12, 10, S3, { row: 0, col: 0 })).toEqual({ row: 0, col: 0 });
+  });
+
   it("tests the rings upper rows first, right before left", () => {
     // Block the start and every ring-1 and ring-2 cell but one, in turn, to read the order.
     const order = [

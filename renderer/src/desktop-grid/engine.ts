@@ -152,16 +152,18 @@ export function createOccupancy(rows: number, cols: number): Occupancy {
   };
 }
 
+/** `from`: where to begin the row-major scan; every slot before it must be known taken. */
 export function findFirstFreeOccupancySlot(
   width: number,
   height: number,
   cols: number,
   occupancy: Occupancy,
   maxRows: number,
+  from: GridPosition = { row: 0, col: 0 },
 ): GridPosition {
   const searchWidth = Math.min(width, cols);
-  for (let row = 0; row < maxRows; row++)
-    for (let col = 0; col <= cols - searchWidth; col++)
+  for (let row = from.row; row < maxRows; row++)
+    for (let col = row === from.row ? from.col : 0; col <= cols - searchWidth; col++)
       if (occupancy.isFree(row, col, searchWidth, height)) return { row, col };
   return { row: maxRows, col: 0 };
 }
@@ -194,6 +196,9 @@ export function reflowItemsForGridResize(
   const maxPossibleRows = items.reduce((sum, item) => sum + Math.max(0, item.size.height), 0) + fitRows;
   const occupancy = createOccupancy(maxPossibleRows, fitCols);
   const placed = new Map<string, GridPosition>();
+  // Cells are only ever taken here, so a footprint's first free slot never moves back: each search
+  // resumes where the last one of that footprint ended (linear, not quadratic, in the item count).
+  const resumeAt = new Map<string, GridPosition>();
   let requiredRows = 1;
   for (const item of sorted) {
     const { width, height } = item.size;
@@ -208,7 +213,11 @@ export function reflowItemsForGridResize(
       };
       if (home.col + width <= fitCols && occupancy.isFree(home.row, home.col, width, height)) at = home;
     }
-    at ??= findFirstFreeOccupancySlot(width, height, fitCols, occupancy, maxPossibleRows);
+    if (!at) {
+      const key = `${markWidth}x${height}`;
+      at = findFirstFreeOccupancySlot(width, height, fitCols, occupancy, maxPossibleRows, resumeAt.get(key));
+      resumeAt.set(key, at);
+    }
     occupancy.occupy(at.row, at.col, markWidth, height);
     placed.set(item.id, at);
     requiredRows = Math.max(requiredRows, at.row + height);

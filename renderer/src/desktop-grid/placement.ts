@@ -47,7 +47,9 @@ export class Bitmap {
     const r1 = Math.min(this.rows, row + height);
     const c1 = Math.min(this.cols, col + width);
     if (c1 <= c0) return;
-    for (let r = r0; r < r1; r++) this.cells.fill(1, r * this.cols + c0, r * this.cols + c1);
+    // A plain loop beats fill's call cost on the few cells of one item's row.
+    for (let r = r0; r < r1; r++)
+      for (let i = r * this.cols + c0, end = i + c1 - c0; i < end; i++) this.cells[i] = 1;
   }
 
   /** Free inside the window; the rectangle must lie inside it. */
@@ -90,6 +92,42 @@ export function firstFreeIn(map: Bitmap, size: GridSize): GridPosition | undefin
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), hi);
 
+// A drag-over asks for the nearest free place once per pointer move, over the same item list: the
+// bitmap of the last list serves the next search while the list holds the same item records (items
+// are replaced, never changed, when they move; comparing records is far cheaper than marking cells).
+let lastBitmap: {
+  items: readonly Footprint[];
+  rows: number;
+  cols: number;
+  skipId: string | null;
+  map: Bitmap;
+} | null = null;
+
+const sameRecords = (a: readonly Footprint[], b: readonly Footprint[]) =>
+  a.length === b.length && a.every((item, i) => item === b[i]);
+
+/** A read-only bitmap of the items; callers must not mark it. */
+function sharedBitmapOf(
+  items: readonly Footprint[],
+  rows: number,
+  cols: number,
+  skipId?: string | null,
+): Bitmap {
+  const skip = skipId ?? null;
+  const last = lastBitmap;
+  if (
+    last &&
+    last.rows === rows &&
+    last.cols === cols &&
+    last.skipId === skip &&
+    sameRecords(last.items, items)
+  )
+    return last.map;
+  const map = Bitmap.of(items, rows, cols, skip);
+  lastBitmap = { items: [...items], rows, cols, skipId: skip, map };
+  return map;
+}
+
 export function findNearestFreePosition(
   items: readonly Footprint[],
   cols: number,
@@ -104,7 +142,7 @@ export function findNearestFreePosition(
   if (maxRow < 0 || maxCol < 0) return undefined;
   const startRow = clamp(preferred.row, 0, maxRow);
   const startCol = clamp(preferred.col, 0, maxCol);
-  const map = Bitmap.of(items, rows, cols, skipId);
+  const map = sharedBitmapOf(items, rows, cols, skipId);
   const free = (r: number, c: number) => map.isFree(r, c, size.width, size.height);
   if (free(startRow, startCol)) return { row: startRow, col: startCol };
   const limit = maxRadius === undefined ? Math.max(rows, cols) : Math.max(0, Math.floor(maxRadius));

@@ -54,11 +54,16 @@ export function markSlotOccupied(
  * Finds the first free cell for a rectangle. Per row it skips past taken runs instead of testing every
  * column, which keeps nearly full grids fast.
  */
-function firstFit(grid: OccupancyGrid, width: number, height: number): GridPosition | undefined {
+function firstFit(
+  grid: OccupancyGrid,
+  width: number,
+  height: number,
+  from: GridPosition = { row: 0, col: 0 },
+): GridPosition | undefined {
   const { rows, cols, cells } = grid;
   if (width > cols || width <= 0 || height <= 0) return undefined;
-  for (let row = 0; row + height <= rows; row++) {
-    let col = 0;
+  for (let row = from.row; row + height <= rows; row++) {
+    let col = row === from.row ? from.col : 0;
     while (col + width <= cols) {
       let blocked = -1;
       // Scan the rectangle from its right edge so that a hit lets us jump past it.
@@ -92,9 +97,14 @@ export function placeItemsInGridSequentially<T extends Placeable>(
   for (const item of existingItems) {
     markSlotOccupied(grid, item.position.row, item.position.col, item.size.width, item.size.height);
   }
+  // Cells are only ever taken here, so a footprint's first fit never moves back: each search resumes
+  // where the last one of that footprint ended.
+  const resumeAt = new Map<string, GridPosition>();
   return itemsToPlace.map((item) => {
-    const at = firstFit(grid, item.size.width, item.size.height);
+    const key = `${item.size.width}x${item.size.height}`;
+    const at = firstFit(grid, item.size.width, item.size.height, resumeAt.get(key));
     if (!at) return item;
+    resumeAt.set(key, at);
     markSlotOccupied(grid, at.row, at.col, item.size.width, item.size.height);
     return { ...item, position: at };
   });

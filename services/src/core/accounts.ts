@@ -79,6 +79,15 @@ const PARTNER_LOGO = `data:image/svg+xml;base64,${Buffer.from(
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32"><rect width="32" height="32" rx="8" fill="#0e9384"/><path d="M9 22V10h4l6 8v-8h4v12h-4l-6-8v8z" fill="#fff"/></svg>',
 ).toString("base64")}`;
 
+/** The role ids the shell reads by default (its role settings): admin, employee, finances, PM, log viewer. */
+export const STANDIN_ROLE_IDS = {
+  adminRole: "7c1f4a52-0d7e-4c55-9a0b-3f2e51a6c001",
+  employeeRole: "7c1f4a52-0d7e-4c55-9a0b-3f2e51a6c002",
+  finanzenRole: "7c1f4a52-0d7e-4c55-9a0b-3f2e51a6c003",
+  pmRole: "7c1f4a52-0d7e-4c55-9a0b-3f2e51a6c004",
+  logViewerRole: "7c1f4a52-0d7e-4c55-9a0b-3f2e51a6c005",
+} as const;
+
 // The accounts a fresh data folder starts with. All share the demo password.
 export const SEEDED_USERS = {
   demo: {
@@ -115,6 +124,15 @@ export const SEEDED_USERS = {
     org: OTHER_ORG_DOMAIN,
     classic: false,
     twofa: false,
+  },
+  /** Holds the desktop's four role ids and the log-viewer role; every other account has none. */
+  staff: {
+    email: `staff@${DEMO_ORG_DOMAIN}`,
+    name: "Staff User",
+    org: DEMO_ORG_DOMAIN,
+    classic: false,
+    twofa: false,
+    roles: [...Object.values(STANDIN_ROLE_IDS), "user"],
   },
   /** An account made for a customer; set-password links are minted for it. */
   customer: {
@@ -366,7 +384,7 @@ export class Accounts {
         seed.name,
         org.id,
         hash,
-        JSON.stringify(DEFAULT_ROLES),
+        JSON.stringify("roles" in seed ? seed.roles : DEFAULT_ROLES),
         JSON.stringify(DEFAULT_PERMISSIONS),
         seed.classic ? 1 : 0,
         seed.twofa ? 1 : 0,

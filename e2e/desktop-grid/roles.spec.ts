@@ -1,0 +1,46 @@
+// What a user's roles give on the desktop: the default shortcuts of the role-bound apps and the
+// desktop menu's log viewer.
+import { expect, test, type Page } from "@playwright/test";
+import { startStack, type Stack } from "../shell-layout/stack.ts";
+import { signInOnLoginPage } from "../support/login-page.ts";
+import { SLOW, grid, item } from "./grid-page.ts";
+
+let stack: Stack;
+
+test.beforeAll(async () => {
+  stack = await startStack("desktop-grid-roles");
+});
+
+test.afterAll(async () => {
+  await stack?.close();
+});
+
+async function desktopOf(page: Page, account: { email: string; password: string }) {
+  await page.setViewportSize({ width: 1600, height: 1000 });
+  await page.goto(`${stack.services.urls.web}/#/login`);
+  await signInOnLoginPage(page, account.email, account.password);
+  await expect(item(page, "Files")).toBeVisible(SLOW);
+}
+
+async function menuEntries(page: Page) {
+  const box = (await grid(page).boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height - 60, { button: "right" });
+  await expect(page.getByRole("menuitem", { name: "Change Wallpaper" })).toBeVisible();
+  return page.getByRole("menuitem").allTextContents();
+}
+
+const ROLE_SHORTCUTS = ["Compliance Center", "My Organization"];
+
+test("a user with the four roles gets their apps' shortcuts and the log viewer", async ({ page }) => {
+  await desktopOf(page, stack.services.accounts.staff);
+  for (const name of ROLE_SHORTCUTS) await expect(item(page, name)).toBeVisible(SLOW);
+  expect(await menuEntries(page)).toContain("Log Viewer");
+});
+
+test("a user without them gets the shared shortcuts only, and no log viewer", async ({ page }) => {
+  await desktopOf(page, stack.services.demo);
+  // The shortcuts are made in one run and listed once it ends: the last shared one shows them all.
+  await expect(item(page, "PDFs")).toBeVisible(SLOW);
+  for (const name of ROLE_SHORTCUTS) await expect(item(page, name)).toHaveCount(0);
+  expect(await menuEntries(page)).not.toContain("Log Viewer");
+});

@@ -39,7 +39,8 @@ async function loadTables(): Promise<Tables> {
           `export { resources } from ${JSON.stringify(join(root, "resources.ts"))};`,
           ...LANGUAGES.map(
             (l) =>
-              `export { ${l}TranslationTable } from ${JSON.stringify(join(root, `resources/translation.${l}.ts`))};`,
+              // English's whole table closes with the desktop pages' own texts, in a module of their own.
+              `export { ${l}TranslationTable } from ${JSON.stringify(join(root, l === "en" ? "resources/desktop-texts.en.ts" : `resources/translation.${l}.ts`))};`,
           ),
         ].join("\n"),
         resolveDir: root,

@@ -41,6 +41,8 @@ import { selectRows } from "./select-rows.bench.ts";
 import { selectVirtualOpen, selectVirtualScroll, selectVirtualType } from "./select-virtual.bench.ts";
 import { tableClick, tableDrag, tableMount, tableScroll, tableSelectAll } from "./table.bench.ts";
 import { meetLocalHost } from "./meet-local-host.bench.ts";
+import { onboardingSteps } from "./onboarding-steps.bench.ts";
+import { releaseNotesScroll } from "./release-notes-scroll.bench.ts";
 
 import { logFilter } from "./log-filter.bench.ts";
 import { logListMount, logListScroll } from "./log-list.bench.ts";
@@ -108,4 +110,6 @@ export const BENCHMARKS: readonly Benchmark[] = [
   tableDrag,
   tableClick,
   meetLocalHost,
+  onboardingSteps,
+  releaseNotesScroll,
 ];

@@ -1,9 +1,10 @@
 // The built implementations of the integration ports, composed once for start-up. Each domain that
 // is built adds its object here; `startDesktop`'s `ports` option still wins over these (tests).
 import { resolve } from "node:path";
+import { pathToFileURL } from "node:url";
 import type { Host } from "@norvalith/host";
 import type { TokenPair } from "@norvalith/common/session-seed";
-import { devOriginsOf, trustedDomainsOf } from "./core/env.ts";
+import { devOriginsOf, ENV_NAMES, trustedDomainsOf } from "./core/env.ts";
 import type { PrivateFolder } from "./core/private-folder.ts";
 import type { PortOverrides } from "./ports/index.ts";
 import type { BroadcastShellPush, SendShellPush } from "./relay/shell-push.ts";
@@ -36,6 +37,10 @@ import { createLinks } from "./links/index.ts";
 import { createMemoryDiagnostics } from "./diagnostics/index.ts";
 import { resolveAppIconPath } from "./core/window-chrome.ts";
 import { pruneOversizedChromiumCaches, pruneOversizedCookies } from "./app-shell/housekeeping.ts";
+import {
+  injectLegacyLocalStorageMigration,
+  migrateShellOriginLocalStorage,
+} from "./app-shell/storage-migration.ts";
 import { addShellToDesktop, shortcutChannels, type ShortcutDeps } from "./app-shell/shortcuts.ts";
 
 export interface DomainDeps {
@@ -69,6 +74,13 @@ export interface DomainDeps {
 
 /** The folder of the desktop process's own pages ("file:" pages there are the application's). */
 const APP_PAGES_FOLDER = resolve(import.meta.dirname, "pages");
+
+/** Where the shell page used to live: the development server of a development run, else its built file. */
+function oldShellUrl(env: NodeJS.ProcessEnv, host: Host): string {
+  const dev = host.app.isPackaged ? "" : (env[ENV_NAMES.rendererDevUrl]?.trim() ?? "");
+  if (/^https?:\/\//i.test(dev)) return dev;
+  return pathToFileURL(resolve(import.meta.dirname, "..", "renderer", "dist", "index.html")).href;
+}
 
 export function createDomainPorts(deps: DomainDeps): PortOverrides {
   const { host, env, privateFolder } = deps;
@@ -138,6 +150,9 @@ export function createDomainPorts(deps: DomainDeps): PortOverrides {
       pruneOversizedChromiumCaches: () => pruneOversizedChromiumCaches(deps.userData),
       pruneOversizedCookies: () => pruneOversizedCookies(host),
       cleanupStrayShellWebContents: () => memory.cleanupStrayShellWebContents(),
+      migrateShellOriginLocalStorage: () =>
+        migrateShellOriginLocalStorage({ host, store: deps.store, oldShellUrl: oldShellUrl(env, host) }),
+      injectLegacyLocalStorageMigration: (html) => injectLegacyLocalStorageMigration(deps.store, html),
       createTray: (_host, iconPath) => createTray(host, iconPath, () => focusMainWindow(deps.records)),
       registerGlobalShortcuts: (_host, getDevToolsTargetWebContents, setFocusModeEnabled) =>
         void registerGlobalShortcuts({
@@ -169,6 +184,7 @@ export function createDomainPorts(deps: DomainDeps): PortOverrides {
         ...links.systemChannels(tryOpenInAppLink),
         ...shortcutChannels(shortcuts),
       ],
+      appIconHandler: (request) => links.appIconHandler(request),
     },
     notificationSocket: createNotificationSocket({
       baseUrl: deps.apiSettings.notificationsApi,

@@ -373,12 +373,14 @@ function setupSession(
         cache: full.cache,
         rendererDist,
         shellSettings: options.shellSettings,
+        injectLegacyLocalStorageMigration: (html) => ports.appShell.injectLegacyLocalStorageMigration(html),
         crashHtml: ports.crashPages.crashHtml,
         afterMountScript: () =>
           `${buildSttBridgeBootstrapJs()}\n${buildTextSelectionMenuMainWorldScript("docked")}`,
       })
     : createFallbackSubappHandler(registry, rendererDist, options.shellSettings);
   host.protocol.handle("subapp", subappHandler);
+  host.protocol.handle("app-icon", (request) => ports.inAppLinks.appIconHandler(request));
 
   step("interceptCdnRequests");
   if (full) {

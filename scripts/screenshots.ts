@@ -17,6 +17,7 @@ import { MODULES } from "../services/src/modules/index.ts";
 import { DEFAULT_GRANTS } from "../services/src/modules/desktop/routes.ts";
 import { chromiumLaunchArgs, findChromium } from "../host/src/chromium-path.ts";
 import { shootDesktopMode } from "./screenshots-desktop.ts";
+import { shootOnboarding } from "./screenshots-onboarding.ts";
 import { shootUtilityWindows } from "./screenshots-settings.ts";
 
 const OUT = resolve(import.meta.dirname, "..", "docs", "screenshots");
@@ -268,6 +269,8 @@ async function main(): Promise<void> {
     await tile.frameLocator("iframe").getByRole("heading", { name: "Open pipeline" }).waitFor();
     await tile.scrollIntoViewIfNeeded();
     await shoot(page, "artifact-tile");
+
+    await shootOnboarding(browser, services, shoot);
 
     // Desktop mode: a meeting invitation's banner and the Meet window it opens.
     await shootDesktopMode(services, dir, shoot);

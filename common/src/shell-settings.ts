@@ -97,11 +97,18 @@ export function shellSettingsScript(settings: ShellPageSettings): string {
   return `<script>window.${SHELL_SETTINGS_GLOBAL} = Object.assign(${jsonForHtml(settings)}, window.${SHELL_SETTINGS_GLOBAL});</script>`;
 }
 
-/** The document with the settings script first in its head (after the doctype when it has no head). */
-export function withShellSettings(html: string, settings: ShellPageSettings): string {
-  const script = shellSettingsScript(settings);
+/**
+ * The document with the fragment first in its head: after the head tag in any case and with any
+ * attributes; without one, after a leading doctype (never before it: that would switch to quirks mode).
+ */
+export function atHeadStart(html: string, fragment: string): string {
   const head = /<head(?:\s[^>]*)?>/i.exec(html);
   // Spliced by index: a replacement string would expand "$&"-like patterns found in the values.
   const at = head ? head.index + head[0].length : (/^\s*<!doctype[^>]*>/i.exec(html)?.[0].length ?? 0);
-  return `${html.slice(0, at)}\n    ${script}${html.slice(at)}`;
+  return `${html.slice(0, at)}\n    ${fragment}${html.slice(at)}`;
+}
+
+/** The document with the settings script first in its head. */
+export function withShellSettings(html: string, settings: ShellPageSettings): string {
+  return atHeadStart(html, shellSettingsScript(settings));
 }

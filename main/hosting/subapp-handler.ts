@@ -136,9 +136,11 @@ export function createSubappProtocolHandler(options: SubappHandlerOptions): Suba
   const dist = resolve(options.rendererDist);
   const migrate = options.injectLegacyLocalStorageMigration ?? ((page: string) => page);
   const { shellSettings } = options;
-  const shellDocument = (page: string) => {
+  const shellDocument = (page: string): Response => {
     const migrated = migrate(page);
-    return shellSettings ? withShellSettings(migrated, shellSettings) : migrated;
+    const body = shellSettings ? withShellSettings(migrated, shellSettings) : migrated;
+    // A document carrying the old origin's storage (sign-in records among it) is never cached.
+    return html(body, { "Cache-Control": migrated === page ? "no-cache" : "no-store" });
   };
   const crash = options.crashHtml;
 
@@ -155,7 +157,7 @@ export function createSubappProtocolHandler(options: SubappHandlerOptions): Suba
     } catch {
       return notFound();
     }
-    if (isDocument) return html(shellDocument(data.toString("utf8")), { "Cache-Control": "no-cache" });
+    if (isDocument) return shellDocument(data.toString("utf8"));
     return fileResponse(file, data, "no-cache");
   };
 

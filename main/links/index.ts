@@ -14,7 +14,7 @@ import { attachWebContentsContextMenu } from "./context-menu.ts";
 import { attachContainerLinkPasteHandler, type PasteLinks } from "./paste.ts";
 import { buildAppMenu } from "./edit-menu.ts";
 import { openExternalSafely, openPathSafely } from "./external.ts";
-import { getInstalledApps } from "./installed-apps.ts";
+import { createAppIconScheme, getInstalledApps } from "./installed-apps.ts";
 
 export interface LinksDeps {
   host: Host;
@@ -39,6 +39,7 @@ export interface Links {
   ): void;
   buildAppMenu(tryOpenInAppLink: (url: string) => boolean): void;
   systemChannels(tryOpenInAppLink: (url: string) => boolean): Binding<Sender>[];
+  appIconHandler(request: Request): Promise<Response>;
 }
 
 export function createLinks(d: LinksDeps): Links {
@@ -49,6 +50,7 @@ export function createLinks(d: LinksDeps): Links {
     isPastedInAppLink,
     tryOpenInAppLink,
   });
+  const appIcons = createAppIconScheme();
   return {
     isPastedInAppLink,
     onAppViewCreated(view, win, helpers) {
@@ -83,7 +85,8 @@ export function createLinks(d: LinksDeps): Links {
           throw new CallRejected(errorText(err));
         }
       }),
-      bind(T.system.getInstalledApps, () => getInstalledApps({ platform: d.platform })),
+      bind(T.system.getInstalledApps, () => appIcons.remember(getInstalledApps({ platform: d.platform }))),
     ],
+    appIconHandler: (request: Request) => appIcons.handle(request),
   };
 }

@@ -1,5 +1,6 @@
 // The operating system's installed applications (macOS bundles in the two Applications folders).
 import { readdirSync, statSync } from "node:fs";
+import { readFile } from "node:fs/promises";
 import { homedir } from "node:os";
 import { join } from "node:path";
 import type { InstalledOsApp } from "@norvalith/common/channel-payloads";
@@ -43,4 +44,40 @@ export function getInstalledApps(options: InstalledAppsOptions = {}): InstalledO
     log.warn("listing installed applications failed:", errorText(err));
     return [];
   }
+}
+
+/** The address an installed app's icon is served at ("app-icon" scheme). */
+export function appIconAddress(iconPath: string): string {
+  return `app-icon://icon/${encodeURIComponent(iconPath)}`;
+}
+
+/**
+ * The "app-icon" scheme: serves only the icon files of apps "system:getInstalledApps" listed in this
+ * run; any other path is a 404, so a page cannot read arbitrary files through the scheme.
+ */
+export function createAppIconScheme(read: (path: string) => Promise<Buffer> = (p) => readFile(p)) {
+  const listed = new Set<string>();
+  return {
+    remember(apps: readonly InstalledOsApp[]): InstalledOsApp[] {
+      for (const app of apps) if (app.iconPath) listed.add(app.iconPath);
+      return [...apps];
+    },
+    async handle(request: Request): Promise<Response> {
+      let path: string;
+      try {
+        path = decodeURIComponent(new URL(request.url).pathname.replace(/^\/+/, ""));
+      } catch {
+        return new Response("not found", { status: 404 });
+      }
+      if (!listed.has(path)) return new Response("not found", { status: 404 });
+      try {
+        const data = await read(path);
+        return new Response(new Uint8Array(data), {
+          headers: { "Content-Type": path.endsWith(".png") ? "image/png" : "image/icns" },
+        });
+      } catch {
+        return new Response("not found", { status: 404 });
+      }
+    },
+  };
 }

@@ -8,7 +8,7 @@ import { startHarness, settle, testHosting, type Harness } from "../testing/harn
 import { buildTemplate } from "./context-menu.ts";
 import { isPasteShortcut } from "./paste.ts";
 import { appMenuTemplate } from "./edit-menu.ts";
-import { getInstalledApps } from "./installed-apps.ts";
+import { appIconAddress, createAppIconScheme, getInstalledApps } from "./installed-apps.ts";
 import { isExternalUrlAllowed, pathRefusal } from "./external.ts";
 
 let h: Harness | undefined;
@@ -368,5 +368,28 @@ describe("system channels", () => {
     expect(await shell.invoke("system:getInstalledApps")).toEqual(
       process.platform === "darwin" ? expect.any(Array) : [],
     );
+  });
+});
+
+describe("app-icon scheme", () => {
+  it("serves only the icons of apps listed in this run", async () => {
+    const files: Record<string, string> = {
+      "/Applications/Notes.app/Contents/Resources/AppIcon.icns": "ICNS",
+    };
+    const scheme = createAppIconScheme(async (p) => {
+      const f = files[p];
+      if (f === undefined) throw new Error("ENOENT");
+      return Buffer.from(f);
+    });
+    const icon = "/Applications/Notes.app/Contents/Resources/AppIcon.icns";
+    const get = (path: string) => scheme.handle(new Request(appIconAddress(path)));
+    expect((await get(icon)).status).toBe(404);
+    scheme.remember([{ name: "Notes", path: "/Applications/Notes.app", iconPath: icon }]);
+    const ok = await get(icon);
+    expect([ok.status, await ok.text()]).toEqual([200, "ICNS"]);
+    expect((await get("/etc/passwd")).status).toBe(404);
+    expect((await scheme.handle(new Request("app-icon://icon/%E0%A4%A"))).status).toBe(404);
+    delete files[icon];
+    expect((await get(icon)).status).toBe(404);
   });
 });

@@ -15,6 +15,8 @@ export interface AppShellPort {
   pruneOversizedChromiumCaches(host: Host): void;
   pruneOversizedCookies(host: Host): Promise<void>;
   migrateShellOriginLocalStorage(host: Host): Promise<void>;
+  /** The shell document with the old origin's storage copy at its head, when there is one. */
+  injectLegacyLocalStorageMigration(html: string): string;
   cleanupStrayShellWebContents(host: Host): void;
 }
 
@@ -27,6 +29,7 @@ export function nullAppShell(): AppShellPort {
     pruneOversizedChromiumCaches: () => {},
     pruneOversizedCookies: async () => {},
     migrateShellOriginLocalStorage: async () => {},
+    injectLegacyLocalStorageMigration: (html) => html,
     cleanupStrayShellWebContents: () => {},
   };
 }

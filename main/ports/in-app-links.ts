@@ -8,8 +8,14 @@ export interface InAppLinksPort {
   tryOpenInAppLink(url: string): boolean;
   /** The "system:*" family. */
   systemChannels(tryOpenInAppLink: (url: string) => boolean): Binding<Sender>[];
+  /** The "app-icon" scheme: icons of the installed apps listed in this run. */
+  appIconHandler(request: Request): Promise<Response>;
 }
 
 export function nullInAppLinks(): InAppLinksPort {
-  return { tryOpenInAppLink: () => false, systemChannels: () => [] };
+  return {
+    tryOpenInAppLink: () => false,
+    systemChannels: () => [],
+    appIconHandler: async () => new Response("not found", { status: 404 }),
+  };
 }

@@ -28,6 +28,7 @@ export interface SecretCodec {
 export type StoreData = Record<string, unknown>;
 
 const SEALED = "__sealed";
+const LEGACY_STORAGE = "legacyShellLocalStorage";
 type Sealed = { [SEALED]: string };
 
 function isSealed(v: unknown): v is Sealed {
@@ -161,6 +162,8 @@ export class FileStore {
       out.user = u;
     }
     if (out.auth_tokens !== undefined) out.auth_tokens = this.sealText(JSON.stringify(out.auth_tokens));
+    // The old origin's storage copy holds that origin's sign-in records.
+    if (typeof out[LEGACY_STORAGE] === "string") out[LEGACY_STORAGE] = this.sealText(out[LEGACY_STORAGE]);
     return out;
   }
 
@@ -184,6 +187,12 @@ export class FileStore {
       const plain = this.unsealText(tokens);
       if (plain === null) delete out.auth_tokens;
       else out.auth_tokens = JSON.parse(plain) as unknown;
+    }
+    const legacy = out[LEGACY_STORAGE];
+    if (isSealed(legacy)) {
+      const plain = this.unsealText(legacy);
+      if (plain === null) delete out[LEGACY_STORAGE];
+      else out[LEGACY_STORAGE] = plain;
     }
     return out;
   }

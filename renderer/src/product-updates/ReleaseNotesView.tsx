@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from "react";
 import clsx from "clsx";
 import { Modal } from "@quar-ui/modal";
 import { TextInput } from "@quar-ui/text-input";
@@ -20,7 +20,8 @@ import "./release-notes.css";
 
 type NoteId = ReleaseNote["id"];
 
-function NoteBody({ note }: { note: ReleaseNote }) {
+// Memoised: a page arriving re-draws the list, not the open note's markdown.
+const NoteBody = memo(function NoteBody({ note }: { note: ReleaseNote }) {
   return (
     <article className="release-notes-body">
       {note.video_url ? (
@@ -41,7 +42,35 @@ function NoteBody({ note }: { note: ReleaseNote }) {
       <Markdown className="release-notes-description markdown-body" text={note.description} />
     </article>
   );
+});
+
+interface EntryProps {
+  note: ReleaseNote;
+  selected: boolean;
+  onSelect: (id: NoteId) => void;
 }
+
+// Memoised: a page arriving draws only its own entries.
+const Entry = memo(function Entry({ note, selected, onSelect }: EntryProps) {
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== "Enter" && event.key !== " ") return;
+    event.preventDefault();
+    onSelect(note.id);
+  };
+  return (
+    <div
+      role="option"
+      tabIndex={0}
+      aria-selected={selected}
+      className={clsx("release-notes-entry", selected && "release-notes-entry--selected")}
+      onClick={() => onSelect(note.id)}
+      onKeyDown={onKeyDown}
+    >
+      <span className="release-notes-entry-name">{note.name}</span>
+      <span className="release-notes-entry-date">{formatDate(note.created_at)}</span>
+    </div>
+  );
+});
 
 export interface ReleaseNotesViewProps {
   isOpen: boolean;
@@ -51,20 +80,21 @@ export interface ReleaseNotesViewProps {
 export default function ReleaseNotesView({ isOpen, onClose }: ReleaseNotesViewProps) {
   const { t } = useShellTranslation("translation", { keyPrefix: "release_notes" });
   const [search, setSearch] = useState("");
-  const [selectedId, setSelectedId] = useState<NoteId | null>(null);
+  const [chosenId, setSelectedId] = useState<NoteId | null>(null);
   const debounced = useDebouncedValue(search, SEARCH_DEBOUNCE_MS);
   const query = useReleaseArchiveInfiniteQuery(debounced, isOpen);
   const listRef = useRef<HTMLDivElement | null>(null);
 
   const entries = useMemo(() => query.data?.pages.flatMap((p) => p.items) ?? [], [query.data]);
-  useEffect(() => {
-    setSelectedId((s) =>
+  // Derived while drawing: a page arriving costs no second drawing to settle the selection.
+  const selectedId = useMemo(
+    () =>
       nextSelection(
-        s,
+        chosenId,
         entries.map((e) => e.id),
       ),
-    );
-  }, [entries]);
+    [chosenId, entries],
+  );
   const selected = entries.find((e) => e.id === selectedId);
 
   const { hasNextPage, isFetchingNextPage, isLoading, fetchNextPage } = query;
@@ -90,11 +120,6 @@ export default function ReleaseNotesView({ isOpen, onClose }: ReleaseNotesViewPr
     setSearch("");
     onClose();
   };
-  const onEntryKey = (id: NoteId) => (event: KeyboardEvent) => {
-    if (event.key !== "Enter" && event.key !== " ") return;
-    event.preventDefault();
-    setSelectedId(id);
-  };
 
   const firstLoadDone = !isLoading;
   const leftBar = (
@@ -117,18 +142,12 @@ export default function ReleaseNotesView({ isOpen, onClose }: ReleaseNotesViewPr
         onScroll={loadMoreIfNear}
       >
         {entries.map((note) => (
-          <div
+          <Entry
             key={String(note.id)}
-            role="option"
-            tabIndex={0}
-            aria-selected={note.id === selectedId}
-            className={clsx("release-notes-entry", note.id === selectedId && "release-notes-entry--selected")}
-            onClick={() => setSelectedId(note.id)}
-            onKeyDown={onEntryKey(note.id)}
-          >
-            <span className="release-notes-entry-name">{note.name}</span>
-            <span className="release-notes-entry-date">{formatDate(note.created_at)}</span>
-          </div>
+            note={note}
+            selected={note.id === selectedId}
+            onSelect={setSelectedId}
+          />
         ))}
         {firstLoadDone && entries.length === 0 && <p className="release-notes-note">{t("empty")}</p>}
         {isFetchingNextPage && <p className="release-notes-note">{t("loadingMore")}</p>}

@@ -104,6 +104,22 @@ describe("prune and recent", () => {
     expect(all).toHaveLength(10000);
     expect(all.some((e) => e.path === task(0))).toBe(false);
     expect(all[0]?.title).toBe("new");
+
+    // An import past the limit keeps the newest of stored and imported: an imported page older than
+    // every stored one is not kept, newer ones push the oldest stored out.
+    const values = Object.fromEntries(
+      [
+        { path: task(30000), visitedAt: 0.5 },
+        { path: task(30001), visitedAt: 60_000 },
+        { path: task(30002), visitedAt: 60_001 },
+      ].map((v) => [v.path, { ...v, userId: 1, appId: "a", title: "imported" }]),
+    );
+    expect(await db.upsertParsedEntries(1, values)).toBe(3);
+    const after = await db.recent(1, 20000);
+    expect(after).toHaveLength(10000);
+    expect(after.slice(0, 2).map((e) => e.path)).toEqual([task(30002), task(30001)]);
+    expect(after.some((e) => e.path === task(30000) || e.path === task(1) || e.path === task(2))).toBe(false);
+    expect(after.some((e) => e.path === task(3))).toBe(true);
   }, 60_000);
 
   it("search reads nothing for a blank query and ranks the user's entries", async () => {

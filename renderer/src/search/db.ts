@@ -1,5 +1,5 @@
 // The search-index database of the shell page: one store of entries per origin, kept apart by user.
-import { openDB, type DBSchema, type IDBPDatabase } from "idb";
+import { openDB, unwrap, type DBSchema, type IDBPDatabase } from "idb";
 import { addClearableOnLogout } from "../session/logout-registry.ts";
 import { getApi } from "../shared/bridge.ts";
 import {
@@ -103,6 +103,15 @@ function knownOfEntry(e: SearchIndexEntry): KnownEntry {
 function newestFirst(entries: SearchIndexEntry[]): SearchIndexEntry[] {
   // Stable: equal visit times keep the ascending id order the index gives.
   return entries.sort((a, b) => b.visitedAt - a.visitedAt);
+}
+
+/** Ids past the newest `maximum`; equal times in ascending id order, so the later id goes first. */
+function overLimit(visitedAt: ReadonlyMap<string, KnownEntry>, maximum: number): string[] {
+  if (visitedAt.size <= maximum) return [];
+  return [...visitedAt]
+    .sort(([a, x], [b, y]) => y.visitedAt - x.visitedAt || (a < b ? -1 : a > b ? 1 : 0))
+    .slice(maximum)
+    .map(([id]) => id);
 }
 
 function isInvalidState(error: unknown): boolean {
@@ -248,11 +257,7 @@ export class SearchIndexDB {
       known = this.knownOf(userId) as KnownEntries;
       if (known.visitedAt.size <= maximum) return 0;
     }
-    // Newest first; equal times in ascending id order, so the later id goes first.
-    const doomed = [...known.visitedAt]
-      .sort(([a, x], [b, y]) => y.visitedAt - x.visitedAt || (a < b ? -1 : a > b ? 1 : 0))
-      .slice(maximum)
-      .map(([id]) => id);
+    const doomed = overLimit(known.visitedAt, maximum);
     await this.withDB(async (db) => {
       const tx = db.transaction(STORE, "readwrite");
       await Promise.all([...doomed.map((id) => tx.store.delete(id)), tx.done]);
@@ -282,38 +287,47 @@ export class SearchIndexDB {
     const known = this.knownOf(userId) as KnownEntries;
     const changed = candidates.filter((v) => known.imported.get(entryId(userId, v.path)) !== signature(v));
     if (changed.length === 0) return candidates.length;
+    // One transaction: the entries are built first (reading a stored one only for a text it keeps),
+    // then the limit is applied to the outcome, so nothing is written only to be pruned at once.
     const written = await this.withDB(async (db) => {
       const tx = db.transaction(STORE, "readwrite");
-      const out: SearchIndexEntry[] = [];
-      const steps = changed.map(async (value) => {
-        const id = entryId(userId, value.path);
-        const visitedAt = value.visitedAt || now;
-        const knownEntry = known.visitedAt.get(id);
-        if (knownEntry !== undefined && knownEntry.visitedAt > visitedAt) return;
-        const given = {
-          bodyText: sanitizeSearchIndexBodyText(value.bodyText),
-          metaText: collapseText(value.metaText),
-          mailboxLabel: collapseText(value.mailboxLabel),
-        };
-        const missing = knownEntry ? knownEntry.texts & ~textsOf(given) : 0;
-        const stored = missing ? await tx.store.get(id) : undefined;
-        if (stored && stored.visitedAt > visitedAt) return;
-        const entry = withTexts(
-          { id, userId, appId: value.appId, path: value.path, title: value.title, visitedAt },
-          {
-            bodyText: given.bodyText ?? keptBody(stored?.bodyText),
-            metaText: given.metaText ?? stored?.metaText,
-            mailboxLabel: given.mailboxLabel ?? stored?.mailboxLabel,
-          },
-        );
-        await tx.store.put(entry);
-        out.push(entry);
-      });
-      await Promise.all([...steps, tx.done]);
-      return out;
+      const built = await Promise.all(
+        changed.map(async (value): Promise<SearchIndexEntry | null> => {
+          const id = entryId(userId, value.path);
+          const visitedAt = value.visitedAt || now;
+          const knownEntry = known.visitedAt.get(id);
+          if (knownEntry !== undefined && knownEntry.visitedAt > visitedAt) return null;
+          const given = {
+            bodyText: sanitizeSearchIndexBodyText(value.bodyText),
+            metaText: collapseText(value.metaText),
+            mailboxLabel: collapseText(value.mailboxLabel),
+          };
+          const missing = knownEntry ? knownEntry.texts & ~textsOf(given) : 0;
+          const stored = missing ? await tx.store.get(id) : undefined;
+          if (stored && stored.visitedAt > visitedAt) return null;
+          return withTexts(
+            { id, userId, appId: value.appId, path: value.path, title: value.title, visitedAt },
+            {
+              bodyText: given.bodyText ?? keptBody(stored?.bodyText),
+              metaText: given.metaText ?? stored?.metaText,
+              mailboxLabel: given.mailboxLabel ?? stored?.mailboxLabel,
+            },
+          );
+        }),
+      );
+      const out = built.filter((e): e is SearchIndexEntry => e !== null);
+      const outcome = new Map(known.visitedAt);
+      for (const e of out) outcome.set(e.id, knownOfEntry(e));
+      const doomed = new Set(overLimit(outcome, SEARCH_INDEX_MAX_ENTRIES));
+      const store = unwrap(tx.store);
+      for (const e of out) if (!doomed.has(e.id)) store.put(e);
+      for (const id of doomed) if (known.visitedAt.has(id)) store.delete(id);
+      await tx.done;
+      return { out, doomed };
     });
     const after = this.knownOf(userId);
-    for (const e of written) after?.visitedAt.set(e.id, knownOfEntry(e));
+    for (const e of written.out) after?.visitedAt.set(e.id, knownOfEntry(e));
+    for (const id of written.doomed) after?.visitedAt.delete(id);
     for (const v of changed) after?.imported.set(entryId(userId, v.path), signature(v));
     await this.prune(userId);
     return candidates.length;

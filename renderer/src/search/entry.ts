@@ -92,15 +92,19 @@ export function normalizeEmailBodyText(text: string): string {
 
 const CHROME_RE = /^(?:reply|forward|propose reply)(?: (?:reply|forward|propose reply))*$/;
 
+// Only a short text can be chrome: a long body is never lower-cased for the test.
+function isNormalizedChrome(t: string): boolean {
+  return t === "" || (t.length < 48 && CHROME_RE.test(t.toLowerCase()));
+}
+
 export function isEmailBodyButtonChrome(text: string): boolean {
-  const t = normalizeEmailBodyText(text).toLowerCase();
-  return t === "" || (t.length < 48 && CHROME_RE.test(t));
+  return isNormalizedChrome(normalizeEmailBodyText(text));
 }
 
 export function sanitizeSearchIndexBodyText(text: unknown): string | undefined {
   if (typeof text !== "string") return undefined;
   const body = normalizeEmailBodyText(text);
-  if (isEmailBodyButtonChrome(body) || body.length < 3) return undefined;
+  if (isNormalizedChrome(body) || body.length < 3) return undefined;
   return body;
 }
 

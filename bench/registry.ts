@@ -26,6 +26,7 @@ import { contentBounds } from "./content-bounds.bench.ts";
 import { pageObservers } from "./page-observers.bench.ts";
 import { touchGhost } from "./touch-ghost.bench.ts";
 import { marketplaceArtifacts } from "./marketplace-artifacts.bench.ts";
+import { dirSize, windowsIcon } from "./app-shell.bench.ts";
 import { useLocalStorageBench } from "./local-storage.bench.ts";
 import { searchRank, searchSync } from "./search.bench.ts";
 import { filesListingBench, filesUploadBench } from "./files.bench.ts";
@@ -84,6 +85,8 @@ export const BENCHMARKS: readonly Benchmark[] = [
   pageObservers,
   touchGhost,
   marketplaceArtifacts,
+  dirSize,
+  windowsIcon,
   useLocalStorageBench,
   searchRank,
   searchSync,

@@ -189,9 +189,12 @@ export function writeWindowsAppIcon(host: Host, png: Buffer, iconPath: string): 
   try {
     const image = host.nativeImage.createFromBuffer(png);
     if (image.isEmpty()) return null;
+    // The smaller sides come from the largest one, not each from the whole source picture.
+    const largest = Math.max(...ICO_SIDES);
+    const base = image.resize({ width: largest, height: largest, quality: "best" });
     const images = ICO_SIDES.map((side) => ({
       side,
-      png: image.resize({ width: side, height: side, quality: "best" }).toPNG(),
+      png: (side === largest ? base : base.resize({ width: side, height: side, quality: "best" })).toPNG(),
     }));
     writeFileSync(iconPath, buildIco(images));
     return iconPath;

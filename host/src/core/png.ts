@@ -125,6 +125,21 @@ function writePixels(
   transparency: Buffer | null,
 ): void {
   const channels = CHANNELS[h.colorType]!;
+  // 8-bit RGBA and RGB rows need no per-sample work: most pictures are one of these.
+  if (h.depth === 8 && (h.colorType === 6 || h.colorType === 2)) {
+    for (let y = 0; y < passHeight; y++) {
+      const row = y * stride;
+      for (let x = 0; x < passWidth; x++) {
+        const o = place(x, y) * 4;
+        const i = row + x * channels;
+        out[o] = raw[i]!;
+        out[o + 1] = raw[i + 1]!;
+        out[o + 2] = raw[i + 2]!;
+        out[o + 3] = channels === 4 ? raw[i + 3]! : 255;
+      }
+    }
+    return;
+  }
   for (let y = 0; y < passHeight; y++) {
     const row = raw.subarray(y * stride, (y + 1) * stride);
     for (let x = 0; x < passWidth; x++) {

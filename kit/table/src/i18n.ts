@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from "react";
 import { createKitTranslation } from "@quar-ui/i18n";
 
 const KEYS = [
@@ -30,3 +31,22 @@ export const TABLE_STRINGS = {
 };
 
 export const { i18n: tableI18n, useTranslation: useTableTranslation } = createKitTranslation(TABLE_STRINGS);
+
+// One language listener for every cell in place of one per cell: a long table mounts and drops
+// hundreds of cells per scrolled frame.
+const languageListeners = new Set<() => void>();
+tableI18n.on("languageChanged", () => languageListeners.forEach((listener) => listener()));
+const subscribeLanguage = (listener: () => void) => {
+  languageListeners.add(listener);
+  return () => {
+    languageListeners.delete(listener);
+  };
+};
+const readLanguage = () => tableI18n.language;
+const translate = (key: (typeof KEYS)[number]) => tableI18n.t(key);
+
+/** The table's texts for per-cell use: redraws on a language change like the translation hook. */
+export function useTableText(): typeof translate {
+  useSyncExternalStore(subscribeLanguage, readLanguage);
+  return translate;
+}

@@ -1,5 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, type RefObject } from "react";
-import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from "@tanstack/react-virtual";
+import {
+  measureElement,
+  observeElementRect,
+  useVirtualizer,
+  type Rect,
+  type Virtualizer,
+} from "@tanstack/react-virtual";
 import type { Header, Row } from "@tanstack/react-table";
 import { ROW_HEIGHT_PX, TableRowHeight, type TableRow } from "./model/types.ts";
 import type { PinningLists } from "./model/columns.ts";
@@ -12,6 +18,21 @@ export function estimatedRowHeight(row: TableRow | undefined, rowSpacing: number
     (ROW_HEIGHT_PX[row?.rowHeight ?? TableRowHeight.H50] ?? ROW_HEIGHT_PX[TableRowHeight.H50]) + rowSpacing
   );
 }
+
+// A drawn row first counts with its known or estimated height: reading it from the page here would
+// force a layout in the middle of each commit (every row is new on a fast scroll). The size
+// observer reports the real height after the next layout, still before that frame is painted.
+const measureRow = (
+  element: HTMLTableRowElement,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLDivElement, HTMLTableRowElement>,
+) => {
+  if (entry) return measureElement(element, entry, instance);
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+  );
+};
 
 /** Rows estimated from their height plus the row spacing, then measured once drawn ("data-index"). */
 export function useTableRowVirtualizer(
@@ -32,6 +53,7 @@ export function useTableRowVirtualizer(
     estimateSize,
     getItemKey,
     overscan: OVERSCAN,
+    measureElement: measureRow,
   });
   const items = virtualizer.getVirtualItems();
   const paddingTop = items[0]?.start ?? 0;

@@ -1,4 +1,13 @@
-import { Children, useEffect, useRef, type CSSProperties, type ReactNode } from "react";
+import {
+  Children,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from "react";
 import clsx from "clsx";
 import { PopoverPlacement, PortalRoot, PortalType, POPOVER_NO_CLOSE } from "@quar-ui/popover";
 import { useLayerZIndex, ZIndexLayer } from "@quar-ui/z-index";
@@ -55,7 +64,12 @@ export function Tooltip({
 }: TooltipProps) {
   const { isOpen, handleOpen, handleClose } = useOpenState(false);
   const lagging = useDelayedValue(isOpen, delayOnLeave ? TOOLTIP_CLOSE_LAG_MS : 0);
-  const { refs, floatingStyles, arrowRef, arrowStyles } = useTooltipPosition(placement);
+  // The trigger is held in a ref, not state: registering it redraws nothing, and only a shown
+  // tooltip runs the positioning hooks (a long table mounts thousands of closed ones).
+  const reference = useRef<Element | null>(null);
+  const setReference = useCallback((node: Element | null) => {
+    reference.current = node;
+  }, []);
   const layerZIndex = useLayerZIndex(ZIndexLayer.Tooltip, isOpen);
   const pendingOpen = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -91,7 +105,7 @@ export function Tooltip({
   };
 
   const trigger = wrapTooltipTrigger(children, {
-    ref: refs.setReference,
+    ref: setReference,
     onPointerEnter: requestOpen,
     onPointerLeave: close,
     onFocus: requestOpen,
@@ -99,44 +113,84 @@ export function Tooltip({
   });
 
   const stackingOrder = zIndex !== undefined ? zIndex : triggerAutoZIndex ? layerZIndex : 1;
+  return (
+    <>
+      {trigger}
+      {(isOpen || lagging) && (
+        <TooltipLayer
+          reference={reference}
+          placement={placement}
+          size={size}
+          color={color}
+          zIndex={stackingOrder}
+          maxWidth={maxWidth}
+          bgColor={bgColor}
+          textColor={textColor}
+          onPointerEnter={() => {
+            cancelPendingOpen();
+            handleOpen();
+          }}
+          onPointerLeave={close}
+        >
+          {overlay}
+        </TooltipLayer>
+      )}
+    </>
+  );
+}
+
+function TooltipLayer({
+  reference,
+  placement,
+  size,
+  color,
+  zIndex,
+  maxWidth,
+  bgColor,
+  textColor,
+  onPointerEnter,
+  onPointerLeave,
+  children,
+}: Pick<TooltipProps, "size" | "color" | "maxWidth" | "bgColor" | "textColor" | "children"> & {
+  reference: RefObject<Element | null>;
+  placement: NonNullable<TooltipProps["placement"]>;
+  zIndex: number;
+  onPointerEnter: () => void;
+  onPointerLeave: () => void;
+}) {
+  const { refs, floatingStyles, arrowRef, arrowStyles } = useTooltipPosition(placement);
+  useLayoutEffect(() => {
+    refs.setReference(reference.current);
+  }, [refs, reference]);
   const layerStyle: CSSProperties = {
-    zIndex: stackingOrder,
+    zIndex,
     ...(maxWidth !== undefined ? { maxWidth } : {}),
     ...(bgColor ? { background: bgColor } : {}),
     ...(textColor ? { color: textColor } : {}),
     ...floatingStyles,
   };
-
   return (
-    <>
-      {trigger}
-      {(isOpen || lagging) && (
-        <PortalRoot type={PortalType.FloatingUI}>
-          <div
-            ref={refs.setFloating}
-            role="tooltip"
-            data-popover={POPOVER_NO_CLOSE}
-            className={clsx(
-              styles.layer,
-              size === TooltipSize.M ? styles.sizeM : styles.sizeS,
-              color === TooltipColor.Dark ? styles.dark : styles.light,
-            )}
-            style={layerStyle}
-            onPointerEnter={() => {
-              cancelPendingOpen();
-              handleOpen();
-            }}
-            onPointerLeave={close}
-          >
-            {overlay}
-            <div
-              ref={arrowRef}
-              className={styles.arrow}
-              style={{ ...arrowStyles, ...(bgColor ? { background: bgColor } : {}) }}
-            />
-          </div>
-        </PortalRoot>
-      )}
-    </>
+    <PortalRoot type={PortalType.FloatingUI}>
+      <div
+        ref={refs.setFloating}
+        role="tooltip"
+        data-popover={POPOVER_NO_CLOSE}
+        className={clsx(
+          styles.layer,
+          size === TooltipSize.M ? styles.sizeM : styles.sizeS,
+          color === TooltipColor.Dark ? styles.dark : styles.light,
+        )}
+        style={layerStyle}
+        onPointerEnter={onPointerEnter}
+        onPointerLeave={onPointerLeave}
+      >
+        {children}
+        <div
+          ref={arrowRef}
+          className={styles.arrow}
+          style={{ ...arrowStyles, ...(bgColor ? { background: bgColor } : {}) }}
+        />
+      </div>
+    </PortalRoot>
   );
 }

@@ -4,9 +4,11 @@ import { useCallback, useEffect, useState } from "react";
 export function useDelayedValue<T>(value: T, delay = 400): T {
   const [delayed, setDelayed] = useState(value);
   useEffect(() => {
+    // Nothing to follow: no timer (thousands of closed tooltips mount at once in a long list).
+    if (Object.is(value, delayed)) return;
     const timer = setTimeout(() => setDelayed(value), delay);
     return () => clearTimeout(timer);
-  }, [value, delay]);
+  }, [value, delay, delayed]);
   return delayed;
 }
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { CopiedIcon, CopyIcon, type IconComponent } from "@quar-ui/icons";
-import { useTableTranslation } from "../i18n.ts";
+import { useTableText } from "../i18n.ts";
 
 export const COPIED_MS = 1500;
 
@@ -19,7 +19,7 @@ export function useCellCopy(
   copyable: TableCellCopyable | undefined,
   shown: unknown,
 ): CellCopyAction | undefined {
-  const { t } = useTableTranslation();
+  const t = useTableText();
   const [copied, setCopied] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const mounted = useRef(true);

@@ -225,6 +225,33 @@ describe("menus", () => {
     ]);
   });
 
+  it.each([
+    ["chosen", "/home/demo/Out", [["/home/demo/Out"], [null]], true],
+    ["cancelled", null, [], false],
+  ] as const)("downloads separately into a folder: %s", async (_name, folderAnswer, calls, reads) => {
+    // The item reads fail: the batch folder is still cleared after the failure.
+    const r = recorder(() => ({ status: 500, data: {} }));
+    axios.defaults.adapter = r.adapter;
+    const setBatchTargetDir = vi.fn(() => Promise.resolve());
+    const selectFolder = vi.fn(() => Promise.resolve(folderAnswer));
+    (window as { api?: unknown }).api = { downloads: { selectFolder, setBatchTargetDir } };
+    try {
+      setUp("single", records);
+      for (const rec of records) selectionStore().getState().toggle(rec.id);
+      const group = menuOf(png(1), records[0]!, true).find((o) => o.key === "download_selected");
+      const separately = group?.options?.find((o) => o.key === "download_separately");
+      act(() => separately?.onClick?.({ stopPropagation: () => undefined } as never, separately));
+      await vi.waitFor(() => expect(selectFolder).toHaveBeenCalledTimes(1));
+      if (reads) await vi.waitFor(() => expect(setBatchTargetDir).toHaveBeenCalledTimes(2));
+      // A cancelled choice goes on only through resolved promises: a macrotask comes after all of it.
+      else await act(() => new Promise((done) => setTimeout(done, 0)));
+      expect(setBatchTargetDir.mock.calls).toEqual(calls);
+      expect(r.requests.length > 0).toBe(reads);
+    } finally {
+      delete (window as { api?: unknown }).api;
+    }
+  });
+
   it("trashes a group in one request and clears the selection after it", async () => {
     const r = recorder(() => ({ data: {} }));
     axios.defaults.adapter = r.adapter;

@@ -357,10 +357,14 @@ describe("file service stand-in: moves and the socket", () => {
     expect(Buffer.from(served.slice(0, 4)).toString("ascii")).toBe("RIFF");
 
     const folder = dataOf<{ id: number }>(
-      await request(`${control}/fixture`, { body: { email: "demo@norvalith.test", kind: "folder", name: "Box" } }),
+      await request(`${control}/fixture`, {
+        body: { email: "demo@norvalith.test", kind: "folder", name: "Box" },
+      }),
     );
     expect(dataOf<{ items_count: number }>(await call(`/items/${folder.id}`)).items_count).toBe(1);
-    const refused = await request(`${control}/fixture`, { body: { email: "demo@norvalith.test", kind: "exe" } });
+    const refused = await request(`${control}/fixture`, {
+      body: { email: "demo@norvalith.test", kind: "exe" },
+    });
     expect(refused.status).toBe(400);
   });
 

@@ -110,7 +110,9 @@ async function protectedPdf(): Promise<Uint8Array> {
     `/O ${hex(randomBytes(32))} /U ${hex(randomBytes(32))} >>\n` +
     (text.includes("/ID", trailer) ? "" : `/ID [${hex(randomBytes(16))} ${hex(randomBytes(16))}]\n`);
   // The trailer follows the cross-reference table, so no offset moves.
-  return new Uint8Array(Buffer.from(text.slice(0, open + 2) + "\n" + encrypt + text.slice(open + 2), "latin1"));
+  return new Uint8Array(
+    Buffer.from(text.slice(0, open + 2) + "\n" + encrypt + text.slice(open + 2), "latin1"),
+  );
 }
 
 function docx(paragraphs: readonly string[]): Uint8Array {

@@ -37,7 +37,8 @@ export function grammarOf(dir: string, phrases: readonly string[]): string {
 export function heardPhrase(page: Page, phrase: string): Promise<unknown> {
   const corrected = correctedOf(phrase);
   return page.waitForEvent("console", {
-    predicate: (m) => m.text().startsWith("[STT] speech detected (corrected)") && m.text().includes(corrected),
+    predicate: (m) =>
+      m.text().startsWith("[STT] speech detected (corrected)") && m.text().includes(corrected),
     timeout: 45_000,
   });
 }

@@ -201,7 +201,10 @@ describe("gap helpers", () => {
     expect(first(0, 3)).toBe(0);
     // Ids past 32 bits are kept whole.
     const big = 2 ** 33;
-    const far = makeFirstNotDeleted([{ low: big, hi: big + 2 }, { low: 1, hi: 3 }]);
+    const far = makeFirstNotDeleted([
+      { low: big, hi: big + 2 },
+      { low: 1, hi: 3 },
+    ]);
     expect(far(1, big + 3)).toBe(3);
     expect(far(big, big + 3)).toBe(big + 2);
   });

@@ -81,7 +81,12 @@ export class MessageBuffer<T extends Keyed> extends CBuffer<T> {
     const watch = hasOwn(w, WATCH) ? w[WATCH] : undefined;
     if (!watch?.owners.delete(this) || watch.owners.size > 0) return;
     // The last buffer let go: a plain field again.
-    Object.defineProperty(w, "seq", { value: watch.seq, writable: true, enumerable: true, configurable: true });
+    Object.defineProperty(w, "seq", {
+      value: watch.seq,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
   }
 
   private forget(elem: T | undefined): void {

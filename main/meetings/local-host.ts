@@ -82,7 +82,7 @@ export function isServedMeetPath(pathname: string, appPath: string): boolean {
 }
 
 /** Writes a web stream into a response, waiting out back-pressure; stops reading when the client goes
- * away. A plain read loop: wrapping the body in a Node stream cost more than the host's own work. */
+ * away (a pipe from a Node stream wrapped around the body kept reading after the socket closed). */
 async function pump(body: ReadableStream<Uint8Array>, res: ServerResponse, log: Logger): Promise<void> {
   const reader = body.getReader();
   let gone = false;

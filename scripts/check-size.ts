@@ -33,8 +33,7 @@ export const ROUTES: readonly RouteSpec[] = [
     // kinds' names are a chunk of their own, what the page runs before its first route is one chunk,
     // the kit's hooks come by their own entries, the two sign-in forms keep their own state (no form
     // library), the start language is read without a detection library and the remote loader comes
-    // with the first remote (273.7 KiB in 35 files
-    // before them), plus a little.
+    // with the first remote (273.7 KiB in 35 files before them), plus a little.
     budget: 200 * KiB,
     goal: 160 * KiB,
     forbidden: [

@@ -47,6 +47,7 @@ import { selectionScript } from "./selection-script.bench.ts";
 import { widgetPlacement, widgetPlacementPins } from "./widget-placement.bench.ts";
 import { gridEngineGroup, gridEngineNearest, gridEngineReflow, gridEngineSync } from "./grid-engine.bench.ts";
 import { gridPointer, gridPointerDrag } from "./grid-pointer.bench.ts";
+import { sidebarResize } from "./sidebar-resize.bench.ts";
 import { onboardingSteps } from "./onboarding-steps.bench.ts";
 import { releaseNotesScroll } from "./release-notes-scroll.bench.ts";
 
@@ -128,6 +129,7 @@ export const BENCHMARKS: readonly Benchmark[] = [
   gridPointerDrag,
   widgetPlacement,
   widgetPlacementPins,
+  sidebarResize,
   onboardingSteps,
   releaseNotesScroll,
 ];

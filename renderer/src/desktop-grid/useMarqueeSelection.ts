@@ -1,6 +1,6 @@
 // Rubber-band selection over empty grid space, wired into the area-selection component.
 import { useMemo, useRef, type MutableRefObject } from "react";
-import type { SelectionEvent, SelectionOptions } from "@viselect/vanilla";
+import type { PartialSelectionOptions, SelectionEvent } from "@viselect/vanilla";
 import { GRID_ITEM_SELECTOR, getGridItemId } from "./model.ts";
 import { sameIds, useSelectionStore } from "./selection-store.ts";
 import { ensureSyncSelectionFrame, refreshSelectionNow } from "./viselect-sync.ts";
@@ -8,7 +8,7 @@ import { ensureSyncSelectionFrame, refreshSelectionNow } from "./viselect-sync.t
 export const MARQUEE_Z_INDEX = "2147483000";
 
 /** The marquee over one grid element: starts on its empty space after 10 px, items touched count. */
-export function marqueeOptions(el: HTMLElement): Partial<SelectionOptions> {
+export function marqueeOptions(el: HTMLElement): PartialSelectionOptions {
   return {
     selectables: [GRID_ITEM_SELECTOR],
     startAreas: [el],

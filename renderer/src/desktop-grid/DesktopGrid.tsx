@@ -23,7 +23,6 @@ import { useTouchDropZone } from "../widgets/touch-drop-zone.ts";
 import { PendingDropPlaceholders } from "./PendingDropPlaceholders.tsx";
 import {
   DESKTOP_GRID_ATTRIBUTE,
-  GRID_ITEM_SELECTOR,
   ITEM_BORDER_RADIUS_PROPERTY,
   getItemBorderRadius,
   isShortcutItem,

@@ -6,7 +6,11 @@ const SECTIONS = ["table-properties", "table-full", "table-cell-types", "table-b
 for (const name of SECTIONS) {
   test(`section ${name} renders`, async ({ page, gallery }, testInfo) => {
     await page.setViewportSize({ width: 1280, height: 1000 });
-    await shootSection(page, gallery, name, testInfo);
+    const section = await shootSection(page, gallery, name, testInfo);
+    // Virtual rows and the scrollbar thumb are placed after the first measure: the picture waits for them.
+    await expect(section.locator("tbody tr").first()).toBeVisible();
+    await drawn(page);
+    await expect(section).toHaveScreenshot(`${name}.png`, { maxDiffPixelRatio: 0.01, animations: "disabled" });
   });
 }
 

@@ -1,3 +1,4 @@
+import { Button, ButtonSize, ButtonVariant } from "@quar-ui/button";
 import { useCallback, useMemo, useRef, useState } from "react";
 import { EmailAppIcon, NorvalMeetAppIcon } from "@quar-ui/app-icons";
 import { TrashIcon, ViewIcon } from "@quar-ui/icons";
@@ -130,12 +131,18 @@ function FullTable() {
   return (
     <div data-testid="table-full" style={{ width: 860 }}>
       <div className="row" style={{ marginBottom: 8 }}>
-        <button type="button" onClick={() => setSelecting((value) => !value)}>
-          {selecting ? "Stop selecting" : "Select rows"}
-        </button>
-        <button type="button" onClick={() => helpers.current?.highlightRow(5)}>
-          Highlight task 5
-        </button>
+        <Button
+          label={selecting ? "Stop selecting" : "Select rows"}
+          variant={ButtonVariant.Outline}
+          size={ButtonSize.S}
+          onClick={() => setSelecting((value) => !value)}
+        />
+        <Button
+          label="Highlight task 5"
+          variant={ButtonVariant.Outline}
+          size={ButtonSize.S}
+          onClick={() => helpers.current?.highlightRow(5)}
+        />
         <span data-testid="table-full-selected">{selected.join(",") || "none"}</span>
         <span data-testid="table-full-moves">{moves.join(";") || "no moves"}</span>
       </div>
@@ -303,7 +310,7 @@ function BorderedTable() {
 
 const ALL_TYPES_COLUMNS: TableColumn[] = [
   { id: "type", label: "Type", initialWidth: 170 },
-  { id: "cell", label: "Cell", initialWidth: 320 },
+  { id: "cell", label: "Cell", initialWidth: 400 },
 ];
 
 function typeRow(id: string, spec: Omit<TableCellSpec, "columnId">, rowHeight?: TableRowHeight): TableRow {
@@ -384,7 +391,7 @@ function CellTypesTable() {
     }),
     typeRow("date-range-picker", {
       type: TableCellType.DateRangePicker,
-      props: { dateRangePickerProps: {} },
+      props: { dateRangePickerProps: { value: { from: "2026-03-12", to: "2026-03-19" } } },
     }),
     typeRow("month-picker", {
       type: TableCellType.MonthPicker,
@@ -392,16 +399,16 @@ function CellTypesTable() {
     }),
     typeRow("month-range-picker", {
       type: TableCellType.MonthRangePicker,
-      props: { monthRangePickerProps: {} },
+      props: { monthRangePickerProps: { value: { from: "2026-03", to: "2026-05" } } },
     }),
     typeRow("year-picker", { type: TableCellType.YearPicker, props: { yearPickerProps: { value: "2026" } } }),
     typeRow("year-range-picker", {
       type: TableCellType.YearRangePicker,
-      props: { yearRangePickerProps: {} },
+      props: { yearRangePickerProps: { value: { from: "2025", to: "2026" } } },
     }),
     typeRow("week-range-picker", {
       type: TableCellType.WeekRangePicker,
-      props: { weekRangePickerProps: {} },
+      props: { weekRangePickerProps: { value: { from: "2026-03-09", to: "2026-03-15" } } },
     }),
     typeRow("tab-items", {
       type: TableCellType.TabItems,
@@ -466,7 +473,7 @@ function CellTypesTable() {
     typeRow("colored-icon", { type: TableCellType.ColoredIcon, props: { icon: ViewIcon } }),
   ];
   return (
-    <div data-testid="table-cell-types" style={{ width: 540 }}>
+    <div data-testid="table-cell-types" style={{ width: 620 }}>
       <DataTable id="gallery-cell-types" columns={ALL_TYPES_COLUMNS} rows={rows} />
     </div>
   );

@@ -10,7 +10,10 @@ for (const name of SECTIONS) {
     // Virtual rows and the scrollbar thumb are placed after the first measure: the picture waits for them.
     await expect(section.locator("tbody tr").first()).toBeVisible();
     await drawn(page);
-    await expect(section).toHaveScreenshot(`${name}.png`, { maxDiffPixelRatio: 0.01, animations: "disabled" });
+    await expect(section).toHaveScreenshot(`${name}.png`, {
+      maxDiffPixelRatio: 0.01,
+      animations: "disabled",
+    });
   });
 }
 

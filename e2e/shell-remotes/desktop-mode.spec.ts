@@ -152,6 +152,10 @@ test("a pending open draws the app's frame over the desktop and forwards pointer
     );
     await signedInShell("vertical");
     const page = (host as ChromiumHost).pageOf(shell)!;
+    // An app with a window would be raised, not opened: close what earlier tests left open.
+    for (const id of [...fx().desktop.records.detachedApps.keys()])
+      await fx().evaluate(shell, `window.api.tabs.close(${JSON.stringify(id)}).then(() => true)`);
+    await expect.poll(() => fx().desktop.records.detachedApps.size).toBe(0);
     await dockOf(page).getByRole("button", { name: "Calendar", exact: true }).click({ timeout: LOADED });
 
     const strip = page.getByTestId("native-tab-strip");

@@ -6,6 +6,7 @@ import react from "@vitejs/plugin-react";
 const SHARED_LIBRARIES: { name: string; test?: RegExp; tags?: "$initial"[] }[] = [
   { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
   { name: "router", test: /node_modules[\\/]react-router[\\/]/ },
+  // The account pages' form library (the sign-in forms keep their own state).
   { name: "forms", test: /node_modules[\\/]react-hook-form[\\/]/ },
   // The schema library follows the first check of a form, never the page.
   { name: "schemas", test: /node_modules[\\/](zod|@hookform[\\/]resolvers)[\\/]/ },

@@ -28,17 +28,20 @@ export const ROUTES: readonly RouteSpec[] = [
     name: "login",
     // The entry, with the English tables; the sign-in pages animate with CSS.
     loads: ["index.html"],
-    // 215.6 KiB in 5 files measured 2026-12-29, once the sign-in pages animate with CSS (the
-    // animation library loads with the other pages), the desktop pages' English texts are a chunk of
-    // their own, what the page runs before its first route is one chunk and the kit's hooks come by
-    // their own entries (273.7 KiB in 35 files before them), plus a little.
-    budget: 218 * KiB,
+    // 199.3 KiB in 4 files measured 2026-12-29, once the sign-in pages animate with CSS (the
+    // animation library loads with the other pages), the desktop pages' English texts and the file
+    // kinds' names are a chunk of their own, what the page runs before its first route is one chunk,
+    // the kit's hooks come by their own entries, the two sign-in forms keep their own state (no form
+    // library) and the start language is read without a detection library (273.7 KiB in 35 files
+    // before them), plus a little.
+    budget: 201 * KiB,
     goal: 160 * KiB,
     forbidden: [
       /node_modules\/zod\//,
       /node_modules\/@module-federation\//,
       /node_modules\/@headlessui\//,
       /node_modules\/(motion|motion-dom|framer-motion)\//,
+      /node_modules\/(react-hook-form|i18next-browser-languagedetector)\//,
     ],
   },
   {

@@ -95,6 +95,8 @@ test("a folder from the placeholder, an inline rename, two dropped files in one 
   await page.screenshot({ path: shots("upload-toast") });
   await expect(views.getByText("pixel.png", { exact: true })).toBeVisible({ timeout: 20_000 });
   await expect(views.getByText("notes.txt", { exact: true })).toBeVisible();
+  // The file kinds' names come with the desktop's texts, not with the page.
+  await expect(views.getByText("PNG Image", { exact: true })).toBeVisible();
   const creates = (
     (await control(stack.services, "GET", "/files/requests")).data as Array<{ method: string; path: string }>
   ).filter((r) => r.method === "POST" && r.path === "/items");

@@ -188,3 +188,62 @@ describe("the token login after hi", () => {
     expect(notices).toEqual([["forbidden (403)", "err"]]);
   });
 });
+
+describe("requests the client turns down before sending", () => {
+  const says = (text: string, code?: number) => (e: unknown) => {
+    expect((e as Error).message).toBe(text);
+    if (code !== undefined) expect((e as { code?: number }).code).toBe(code);
+  };
+  it.each([
+    {
+      name: "subscribe while not signed in",
+      call: (c: Vesmira) => c.subscribe("grpA"),
+      check: says("Must authenticate before subscribing to 'grpA' (401)", 401),
+    },
+    {
+      name: "subscribe to 'me' while not signed in",
+      call: (c: Vesmira) => c.subscribe("me"),
+      check: says("Must authenticate before subscribing to 'me' (401)", 401),
+    },
+    {
+      name: "setMeta with attachments only",
+      call: (c: Vesmira) => c.setMeta("grpA", { attachments: ["/v0/file/s/x"] }),
+      check: says("Invalid {set} parameters"),
+    },
+    {
+      name: "unpin all without a topic",
+      call: (c: Vesmira) => c.unPinAllMessages(""),
+      check: says("Topic not found"),
+    },
+    {
+      name: "unpin all by a plain member",
+      call: (c: Vesmira) => {
+        c.getTopic("grpA")?.setAccessMode({ given: "JRWP", want: "JRWP" });
+        return c.unPinAllMessages("grpA");
+      },
+      check: says("Only topic owner can unpin all messages"),
+    },
+  ])("$name", async ({ call, check }) => {
+    const { client, socket } = await connected();
+    const before = socket.sent.length;
+    await call(client).then(
+      () => expect.fail("resolved"),
+      (e: unknown) => check(e),
+    );
+    expect(socket.sent.length).toBe(before);
+  });
+
+  it("a message without content is logged and fulfilled with nothing; subscribing to 'new' is sent", async () => {
+    const { client, socket } = await connected();
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    await expect(client.publishMessage({ topic: "grpA", content: "" })).resolves.toBeUndefined();
+    expect(error).toHaveBeenCalledWith(
+      "Invalid message (Vesmira publishMessage): message included undefined or null content",
+    );
+    expect(socket.sent.some((p) => p.pub)).toBe(false);
+    const made = client.subscribe("new");
+    expect(await socket.idOf("sub")).toBeTruthy();
+    socket.serve({ ctrl: { id: await socket.idOf("sub"), topic: "new", code: 200, text: "ok" } });
+    await expect(made).resolves.toMatchObject({ code: 200 });
+  });
+});

@@ -199,6 +199,36 @@ describe("gap helpers", () => {
     expect(first(1, 21)).toBeUndefined();
     expect(first(1, 22)).toBe(21);
     expect(first(0, 3)).toBe(0);
+    // Ids past 32 bits are kept whole.
+    const big = 2 ** 33;
+    const far = makeFirstNotDeleted([
+      { low: big, hi: big + 2 },
+      { low: 1, hi: 3 },
+    ]);
+    expect(far(1, big + 3)).toBe(3);
+    expect(far(big, big + 3)).toBe(big + 2);
+  });
+
+  it("makeFirstNotDeleted agrees with the id-by-id test on nested, repeated and empty ranges", () => {
+    const ranges: DelRange[] = [
+      { low: 3, hi: 40 },
+      { low: 5, hi: 6 },
+      { low: 5, hi: 6 },
+      { low: 10, hi: 10 },
+      { low: 30, hi: 20 },
+      { low: 41 },
+      { low: 42, hi: 50 },
+      { low: 45, hi: 47 },
+      { low: 52 },
+    ];
+    const first = makeFirstNotDeleted(ranges);
+    const isDel = makeIsDeleted(ranges.filter((r) => r.hi === undefined || r.hi > r.low));
+    for (let from = 0; from < 56; from++)
+      for (let to = from; to < 56; to++) {
+        let want: number | undefined;
+        for (let id = from; id < to && want === undefined; id++) if (!isDel(id)) want = id;
+        expect(first(from, to), `[${from}, ${to})`).toBe(want);
+      }
   });
 
   it.each([

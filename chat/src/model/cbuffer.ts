@@ -57,8 +57,14 @@ export class CBuffer<T> {
   put(...elems: T[] | [T[]]): void {
     const list = (elems.length === 1 && Array.isArray(elems[0]) ? elems[0] : elems) as T[];
     for (const e of list) this.insertSorted(e);
-    // Callers change elements in place; a stable full sort puts a changed key back in order. A
-    // buffer still in order is left as it is (what the stable sort would give), at a plain walk's cost.
+    this.settle();
+  }
+
+  /**
+   * Callers change elements in place; a stable full sort puts a changed key back in order. A
+   * buffer still in order is left as it is (what the stable sort would give), at a plain walk's cost.
+   */
+  protected settle(): void {
     if (!this.inOrder()) this.buffer.sort(this.compare);
   }
 
@@ -198,23 +204,42 @@ export function makeIsDeleted(ranges: readonly DelRange[]): (seq: number) => boo
 }
 
 /**
- * The first id of [from, to) that no range covers, or nothing; by sorting the ranges once,
- * independent of how wide the window is.
+ * The first id of [from, to) that no range covers, or nothing; independent of how wide the window
+ * is. An id is covered while more ranges have started at or below it than have ended at or below
+ * it, so the starts and the ends can be sorted apart, as plain numbers.
  */
 export function makeFirstNotDeleted(
   ranges: readonly DelRange[],
 ): (from: number, to: number) => number | undefined {
-  const sorted = ranges
-    .map((r) => [r.low, r.hi !== undefined && r.hi !== null ? r.hi : r.low + 1] as const)
-    .sort((a, b) => a[0] - b[0]);
+  const count = ranges.length;
+  const lo = new Float64Array(count);
+  const up = new Float64Array(count);
+  let n = 0;
+  let small = true;
+  for (const r of ranges) {
+    const hi = r.hi !== undefined && r.hi !== null ? r.hi : r.low + 1;
+    // A range that ends where it starts, or before, covers nothing.
+    if (!(hi > r.low)) continue;
+    lo[n] = r.low;
+    up[n++] = hi;
+    if (!(r.low >= 0 && hi <= 0xffffffff && Number.isInteger(r.low) && Number.isInteger(hi))) small = false;
+  }
+  // Whole ids (the usual case) sort faster as 32-bit numbers.
+  const sorted = (a: Float64Array) => (small ? new Uint32Array(a.subarray(0, n)) : a.subarray(0, n)).sort();
+  const starts = sorted(lo);
+  const ends = sorted(up);
   return (from, to) => {
     let at = from;
-    for (const [low, hi] of sorted) {
+    let s = 0;
+    let e = 0;
+    for (;;) {
       if (at >= to) return undefined;
-      if (low > at) return at;
-      if (hi > at) at = hi;
+      while (s < n && (starts[s] as number) <= at) s++;
+      while (e < n && (ends[e] as number) <= at) e++;
+      if (s === e) return at;
+      // Covered: jump to the next end, where the count can next fall to nothing.
+      at = ends[e] as number;
     }
-    return at < to ? at : undefined;
   };
 }
 

@@ -1,5 +1,10 @@
 // The message cache: a sorted buffer by seq that also keeps an index by uuid, so that the server's
 // copy of an own message finds its queued twin without a walk over the whole cache.
+//
+// Callers may change a held message's seq in place, and the next put must restore the order. Rather
+// than walking the whole cache on every put, each held message's seq becomes an accessor that tells
+// its buffers when it changes; only then does a put sort. A message whose seq cannot be watched
+// (frozen, or an accessor of its own) makes every put walk, as the plain buffer does.
 import { CBuffer } from "./cbuffer.ts";
 
 export interface Keyed {
@@ -9,15 +14,91 @@ export interface Keyed {
 
 const bySeq = (a: Keyed, b: Keyed) => (a.seq ?? 0) - (b.seq ?? 0);
 
+const WATCH = Symbol("seq watch");
+
+interface Watch {
+  seq: number | undefined;
+  owners: Set<{ keyChanged(): void }>;
+}
+
+interface Watched {
+  seq?: number;
+  [WATCH]?: Watch;
+}
+
+function readSeq(this: Watched): number | undefined {
+  return this[WATCH]?.seq;
+}
+
+function writeSeq(this: Watched, value: number | undefined): void {
+  const watch = this[WATCH];
+  if (!watch || watch.seq === value) return;
+  watch.seq = value;
+  for (const owner of watch.owners) owner.keyChanged();
+}
+
+const hasOwn = (o: object, key: PropertyKey) => Object.prototype.hasOwnProperty.call(o, key);
+
 export class MessageBuffer<T extends Keyed> extends CBuffer<T> {
   private readonly byUuid = new Map<string, T>();
+  /** Held messages whose seq is not watched; while there are any, every put walks. */
+  private readonly unwatched = new Set<T>();
+  private keysChanged = false;
 
   constructor() {
     super(bySeq, true);
   }
 
+  keyChanged(): void {
+    this.keysChanged = true;
+  }
+
+  private watch(elem: T): void {
+    const w = elem as Watched;
+    let watch = hasOwn(w, WATCH) ? w[WATCH] : undefined;
+    if (watch && watch.owners.size > 0) {
+      watch.owners.add(this);
+      return;
+    }
+    const desc = Object.getOwnPropertyDescriptor(w, "seq");
+    if (!Object.isExtensible(w) || (desc && (!desc.configurable || !("value" in desc)))) {
+      this.unwatched.add(elem);
+      return;
+    }
+    const seq = desc?.value as number | undefined;
+    if (watch) watch.seq = seq;
+    else {
+      watch = { seq, owners: new Set() };
+      Object.defineProperty(w, WATCH, { value: watch });
+    }
+    watch.owners.add(this);
+    Object.defineProperty(w, "seq", { get: readSeq, set: writeSeq, enumerable: true, configurable: true });
+  }
+
+  private unwatch(elem: T): void {
+    if (this.unwatched.delete(elem)) return;
+    const w = elem as Watched;
+    const watch = hasOwn(w, WATCH) ? w[WATCH] : undefined;
+    if (!watch?.owners.delete(this) || watch.owners.size > 0) return;
+    // The last buffer let go: a plain field again.
+    Object.defineProperty(w, "seq", {
+      value: watch.seq,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+  }
+
   private forget(elem: T | undefined): void {
-    if (elem?.uuid && this.byUuid.get(elem.uuid) === elem) this.byUuid.delete(elem.uuid);
+    if (!elem) return;
+    this.unwatch(elem);
+    if (elem.uuid && this.byUuid.get(elem.uuid) === elem) this.byUuid.delete(elem.uuid);
+  }
+
+  protected override settle(): void {
+    if (!this.keysChanged && this.unwatched.size === 0) return;
+    this.keysChanged = false;
+    super.settle();
   }
 
   override put(...elems: T[] | [T[]]): void {
@@ -26,6 +107,7 @@ export class MessageBuffer<T extends Keyed> extends CBuffer<T> {
       const at = super.find(e);
       if (at >= 0) this.forget(super.getAt(at));
     }
+    for (const e of list) this.watch(e);
     super.put(list);
     for (const e of list) if (e.uuid) this.byUuid.set(e.uuid, e);
   }
@@ -43,6 +125,7 @@ export class MessageBuffer<T extends Keyed> extends CBuffer<T> {
   }
 
   override reset(): void {
+    for (const e of this.toArray()) this.unwatch(e);
     super.reset();
     this.byUuid.clear();
   }

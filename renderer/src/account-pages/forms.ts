@@ -3,12 +3,19 @@
 import { useEffect } from "react";
 import type { FullAddress } from "../i18n/keys.ts";
 import { useShellTranslation } from "../i18n/lookup.tsx";
-import { useForm, type DefaultValues, type FieldValues, type Path } from "react-hook-form";
+import { useForm, type DefaultValues, type FieldError, type FieldValues, type Path } from "react-hook-form";
 import { zodResolver } from "@hookform/resolvers/zod";
 import type { z } from "zod";
 import { settings } from "../config/settings.ts";
 import { fieldMessages } from "../login/LoginViews.tsx";
 import { getFieldError } from "../shared/form.ts";
+
+/** Every message the form library holds for a field (all its rules' when it keeps them all). */
+function messagesOfError(error: FieldError | undefined): string[] {
+  if (!error) return [];
+  const types = error.types ? Object.values(error.types).flat() : [error.message];
+  return types.filter((m): m is string => typeof m === "string");
+}
 
 /**
  * A form validated by its schema when shown and after every change, so that a rule between two
@@ -37,7 +44,7 @@ export function useValidatedForm<T extends FieldValues>(
   const messagesOf = (name: Path<T>): string[] => {
     const error = form.getFieldState(name, formState).error;
     // The schemas' messages are full addresses of the string tables.
-    return fieldMessages(error, (key) => t(key as FullAddress)).map((m) => m.message);
+    return fieldMessages(messagesOfError(error), (key) => t(key as FullAddress)).map((m) => m.message);
   };
   const shown = (name: Path<T>, options: { submitted?: boolean } = { submitted: true }): boolean => {
     const state = form.getFieldState(name, formState);

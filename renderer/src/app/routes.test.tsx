@@ -105,7 +105,9 @@ describe("route table", () => {
   ])("%s while %o", async (path, auth, expectedPath, page) => {
     renderAt(path, auth);
     await waitFor(() => expect(where).toBe(expectedPath));
-    if (page) expect((await screen.findByRole("heading", { level: 1 })).textContent).toBe(page);
+    // The first page under the lazy scope waits for its chunk, slow on a busy machine.
+    if (page)
+      expect((await screen.findByRole("heading", { level: 1 }, { timeout: 10_000 })).textContent).toBe(page);
     else {
       expect(screen.getByRole("progressbar")).toBeTruthy();
       expect(screen.queryByRole("heading")).toBeNull();

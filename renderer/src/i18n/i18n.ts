@@ -1,8 +1,8 @@
 import i18next, { type InitOptions } from "i18next";
-import LanguageDetector from "i18next-browser-languagedetector";
 import { initReactI18next } from "react-i18next";
 import { bestEffort, getApi } from "../shared/bridge.ts";
 import { bundleBackend, NAMESPACES, SHELL_LANGUAGES } from "./bundles.ts";
+import { browserSources, languageDetector } from "./detector.ts";
 import { SESSION_KEYS } from "@norvalith/common/session-seed";
 
 export const LANGUAGE_STORAGE_KEY = SESSION_KEYS.language;
@@ -22,12 +22,6 @@ export const sharedOptions: InitOptions = {
   defaultNS: "translation",
   interpolation: { escapeValue: false },
   debug: false,
-  detection: {
-    order: ["localStorage", "navigator", "htmlTag"],
-    lookupLocalStorage: LANGUAGE_STORAGE_KEY,
-    caches: [],
-    convertDetectedLanguage,
-  },
 };
 
 export async function persistShellLanguage(language: string): Promise<void> {
@@ -50,7 +44,11 @@ export function onLanguageChanged(language: string): void {
 }
 
 export const i18nextContainer = i18next.createInstance();
-i18nextContainer.use(bundleBackend()).use(LanguageDetector).use(initReactI18next);
+// Nothing is cached by detection: the language is stored only when the user picks one.
+i18nextContainer
+  .use(bundleBackend())
+  .use(languageDetector(() => browserSources(LANGUAGE_STORAGE_KEY), convertDetectedLanguage))
+  .use(initReactI18next);
 i18nextContainer.on("languageChanged", onLanguageChanged);
 /** Settles once the detected language's tables are in (the page draws after it). */
 export const i18nReady: Promise<void> = i18nextContainer.init(sharedOptions).then(
@@ -64,7 +62,8 @@ let desktopTexts: Promise<void> | undefined;
 export function loadDesktopTexts(): Promise<void> {
   desktopTexts ??= import("./bundles/en-desktop.ts").then(
     (m) => {
-      i18nextContainer.addResourceBundle("en", "translation", m.default, true, true);
+      for (const [namespace, texts] of Object.entries(m.default))
+        i18nextContainer.addResourceBundle("en", namespace, texts, true, true);
     },
     (error: unknown) => {
       // A chunk that failed to load may load on the next try.

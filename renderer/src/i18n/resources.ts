@@ -6,6 +6,11 @@ import fr from "./bundles/fr.ts";
 import enDesktop from "./bundles/en-desktop.ts";
 import type { LanguageBundle } from "./bundles/types.ts";
 
-const enWhole: LanguageBundle = { ...en, translation: { ...en.translation, ...enDesktop } };
+const { translation: enStart, ...enOthers } = en;
+const enWhole: LanguageBundle = {
+  translation: { ...enStart, ...enDesktop.translation },
+  readableFileTypes: enDesktop.readableFileTypes,
+  ...enOthers,
+};
 
 export const resources = { en: enWhole, de, fr } as const;

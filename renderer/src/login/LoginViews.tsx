@@ -3,13 +3,13 @@ import { Suspense, useEffect, useRef, useState, type FormEvent } from "react";
 import type { FullAddress } from "../i18n/keys.ts";
 import { useShellTranslation } from "../i18n/lookup.tsx";
 import { Link, useLocation } from "react-router";
-import { useForm, type FieldError } from "react-hook-form";
 import { isAxiosError } from "axios";
 import type { RegularLoginValues, SsoLoginValues } from "./login-schemas.ts";
 import { onLoginError, SessionStorageKey, useOauthRedirectMutation } from "../accounts/auth-api.ts";
 import { useSearchParams } from "../hooks/useSearchParams.ts";
 import { CustomEvents, listenCustomEvent } from "../shared/custom-events.ts";
 import { deferredResolver, getFieldError } from "../shared/form.ts";
+import { useFormState } from "./form-state.ts";
 import { AuthPageTemplate } from "./AuthPageTemplate.tsx";
 import {
   clearPendingCredentials,
@@ -27,10 +27,10 @@ import { readSessionEndNotice } from "../session/session-end.ts";
 export const loginBg = "";
 export const cyanOrangeBg = "";
 
-const regularLoginResolver = deferredResolver(() =>
-  import("./login-schemas.ts").then((m) => m.regularLoginResolver),
+const checkRegularLogin = deferredResolver(() =>
+  import("./login-schemas.ts").then((m) => m.checkRegularLogin),
 );
-const ssoLoginResolver = deferredResolver(() => import("./login-schemas.ts").then((m) => m.ssoLoginResolver));
+const checkSsoLogin = deferredResolver(() => import("./login-schemas.ts").then((m) => m.checkSsoLogin));
 
 /** The error line of a login failure, by status; other failures show nothing. */
 export function loginFailureText(error: unknown, invalidText: string, tooManyText: string): string {
@@ -44,10 +44,8 @@ export function loginFailureText(error: unknown, invalidText: string, tooManyTex
 }
 
 /** Every message of a field, translated now so a language change shows at once. */
-export function fieldMessages(error: FieldError | undefined, t: (key: string) => string) {
-  if (!error) return [];
-  const types = error.types ? Object.values(error.types).flat() : [error.message];
-  return types.filter((m): m is string => typeof m === "string").map((m) => ({ message: t(m) }));
+export function fieldMessages(messages: readonly string[] | undefined, t: (key: string) => string) {
+  return (messages ?? []).map((m) => ({ message: t(m) }));
 }
 
 /** Listens for the service asking for a code while the view is shown. */
@@ -181,18 +179,12 @@ export function LoginForm({ mode = LoginMode.Regular }: { mode?: LoginMode }) {
 export function RegularLogin() {
   const { t } = useShellTranslation("auth", { keyPrefix: "new_login" });
   const { t: tAll } = useShellTranslation();
-  const form = useForm<RegularLoginValues>({
-    resolver: regularLoginResolver,
-    criteriaMode: "all",
-    mode: "onChange",
+  const form = useFormState<RegularLoginValues>(
     // After an expired session the account that was signed in is filled in.
-    defaultValues: {
-      email: readSessionEndNotice()?.email ?? "",
-      password: "",
-      remember_me: DEFAULT_REMEMBER_ME,
-    },
-  });
-  const { register, handleSubmit, watch, formState, setValue } = form;
+    { email: readSessionEndNotice()?.email ?? "", password: "", remember_me: DEFAULT_REMEMBER_ME },
+    checkRegularLogin,
+  );
+  const { field, handleSubmit, values, errors, isSubmitted: submitted, setValue } = form;
   const loginMutation = useLoginMutation();
 
   useEffect(() => {
@@ -203,14 +195,12 @@ export function RegularLogin() {
     }
   }, [setValue]);
 
-  const email = watch("email");
-  const password = watch("password");
-  const submitted = formState.isSubmitted;
+  const { email, password } = values;
   const errorOf = (name: "email" | "password") =>
     submitted
       ? getFieldError(
           // The schema's messages are full addresses, checked where the schema writes them.
-          { errors: fieldMessages(formState.errors[name], (k) => tAll(k as FullAddress)) },
+          { errors: fieldMessages(errors[name], (k) => tAll(k as FullAddress)) },
           { isSubmitted: true },
         )
       : undefined;
@@ -224,7 +214,7 @@ export function RegularLogin() {
       <div className="auth-fields">
         <div className="auth-rise">
           <AuthInput
-            {...register("email")}
+            {...field("email")}
             value={email}
             type="email"
             placeholder={t("login.email_placeholder")}
@@ -233,7 +223,7 @@ export function RegularLogin() {
         </div>
         <div className="auth-rise">
           <AuthInput
-            {...register("password")}
+            {...field("password")}
             value={password}
             type="password"
             showTogglePassword
@@ -261,11 +251,7 @@ export function RegularLogin() {
 
 export function SsoLogin() {
   const { t } = useShellTranslation("auth", { keyPrefix: "new_login" });
-  const form = useForm<SsoLoginValues>({
-    resolver: ssoLoginResolver,
-    mode: "onChange",
-    defaultValues: { email: "" },
-  });
+  const form = useFormState<SsoLoginValues>({ email: "" }, checkSsoLogin);
   const redirect = useOauthRedirectMutation({
     onSuccess: (body) => {
       rememberSsoStart(body.redirect_url);
@@ -274,7 +260,7 @@ export function SsoLogin() {
     onError: onLoginError,
   });
   const status = isAxiosError(redirect.error) ? redirect.error.response?.status : undefined;
-  const email = form.watch("email");
+  const { email } = form.values;
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
     event.stopPropagation();
@@ -291,7 +277,7 @@ export function SsoLogin() {
     <form className="auth-form" onSubmit={onSubmit} noValidate>
       <div className="auth-rise auth-rise--alone">
         <AuthInput
-          {...form.register("email")}
+          {...form.field("email")}
           value={email}
           type="email"
           required
@@ -302,7 +288,7 @@ export function SsoLogin() {
       <AuthSubmitButton
         label={t("login.button_text")}
         isLoading={redirect.isPending}
-        disabled={!form.formState.isDirty || !form.formState.isValid}
+        disabled={!form.isDirty || !form.isValid}
       />
     </form>
   );

@@ -1,8 +1,7 @@
-// Every namespace of English, which comes with the page; the desktop pages' own texts load with
-// those pages (`en-desktop.ts`).
+// Every namespace of English, which comes with the page; the desktop pages' own texts and the file
+// kinds' names load with those pages (`en-desktop.ts`).
 import { withPluralPairs } from "../resources/plurals.ts";
 import { enTranslationCore } from "../resources/translation.en.ts";
-import { enReadableFileTypes } from "../resources/readableFileTypes.ts";
 import { enAuth } from "../resources/auth.en.ts";
 import { enCommon } from "../resources/common.ts";
 import { enPublic } from "../resources/public.ts";
@@ -10,7 +9,6 @@ import type { StartBundle } from "./types.ts";
 
 const bundle: StartBundle = {
   translation: withPluralPairs(enTranslationCore, "en"),
-  readableFileTypes: enReadableFileTypes,
   auth: enAuth,
   common: enCommon,
   public: enPublic,

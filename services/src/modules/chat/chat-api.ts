@@ -30,7 +30,15 @@ const reactionBody = z.object({
     })
     .passthrough(),
 });
-const pollBody = z.object({ topic: topicName, poll: z.record(z.string(), z.unknown()) });
+const pollBody = z.object({
+  topic: topicName,
+  poll: z
+    .object({
+      what: z.enum(["vote", "unvote", "close"]),
+      payload: z.object({ seq: z.number().int(), optionId: z.unknown().optional() }),
+    })
+    .passthrough(),
+});
 const complianceQuery = z.object({ topic: topicName });
 
 export function registerChatApi(app: FastifyInstance, ctx: ServiceContext, hub: ChatHub): void {
@@ -87,8 +95,9 @@ export function registerChatApi(app: FastifyInstance, ctx: ServiceContext, hub: 
     const user = caller(request);
     const body = parse(pollBody, request.body);
     const row = memberTopic(request, user, body.topic, "R");
-    hub.store.keep(row.name, "poll", body.poll);
-    return { result: { topic: row.name, what: body.poll.what ?? null } };
+    const refused = hub.pollAction(row, user, body.poll);
+    if (refused) throw new HttpError(refused.code, refused.text);
+    return { result: { topic: row.name, what: body.poll.what } };
   });
 
   app.get("/chat-api/compliance", async (request) => {

@@ -314,12 +314,138 @@ describe("messages held for review and the sub-app's HTTP interface", () => {
     expect((stored?.head as { reaction?: unknown }).reaction).toEqual({});
   });
 
-  it("a poll answers 200; the delay switch holds frames back until set to 0", async () => {
-    const poll = await request(api("/chat-api/poll"), {
-      token,
-      body: { topic: SEEDED_TOPIC, poll: { what: "vote" } },
+  it("pins change the stored message, the pinned list and the other members' copies", async () => {
+    const a = await attachedTo();
+    const b = await attachedTo(otherToken);
+    a.send({ pub: { id: "50", topic: SEEDED_TOPIC, content: "pin me", noecho: true } });
+    const seq = ((await a.ctrl("50")).params as { seq: number }).seq;
+    await b.next((f) => f.data?.seq === seq);
+    const pinned = async () => {
+      a.send({ get: { id: "51", topic: SEEDED_TOPIC, what: "pinned_messages" } });
+      const meta = await a.next((f) => f.meta?.pinned_messages !== undefined);
+      return (meta.meta?.pinned_messages as Array<{ seq: number; pinConf: unknown }>).map((m) => [
+        m.seq,
+        m.pinConf,
+      ]);
+    };
+    b.send({
+      process: { id: "52", topic: SEEDED_TOPIC, what: "pin_message", pin_message: { seq, pin: "on" } },
     });
-    expect(poll.body).toMatchObject({ result: { what: "vote" } });
+    expect(await b.ctrl("52")).toMatchObject({ code: 200, params: { pin: "on", seq } });
+    expect((await a.next((f) => f.data?.seq === seq)).data).toMatchObject({
+      content: "pin me",
+      pinConf: { pin: "on" },
+    });
+    expect(await pinned()).toContainEqual([seq, { pin: "on", seq }]);
+    // An edit keeps the pin.
+    a.send({
+      pub: { id: "53", topic: SEEDED_TOPIC, head: { replace: `:${seq}` }, content: "pinned", noecho: true },
+    });
+    await a.ctrl("53");
+    expect((await b.next((f) => f.data?.seq === seq)).data).toMatchObject({
+      content: "pinned",
+      pinConf: { pin: "on" },
+    });
+
+    b.send({
+      process: { id: "54", topic: SEEDED_TOPIC, what: "unpin_message", pin_message: { seq, pin: "off" } },
+    });
+    expect((await b.ctrl("54")).code).toBe(200);
+    expect((await a.next((f) => f.data?.seq === seq)).data).toMatchObject({ pinConf: { pin: "off" } });
+    expect((await pinned()).map(([s]) => s)).not.toContain(seq);
+    b.send({
+      process: {
+        id: "55",
+        topic: SEEDED_TOPIC,
+        what: "pin_message",
+        pin_message: { seq: 99_999, pin: "on" },
+      },
+    });
+    expect((await b.ctrl("55")).code).toBe(404);
+
+    // Unpinning all clears every pin and tells the other sessions.
+    b.send({
+      process: { id: "56", topic: SEEDED_TOPIC, what: "pin_message", pin_message: { seq, pin: "on" } },
+    });
+    await b.ctrl("56");
+    a.send({ process: { id: "57", topic: SEEDED_TOPIC, what: "unpin_all_messages" } });
+    expect((await a.ctrl("57")).code).toBe(200);
+    expect((await b.next((f) => f.info?.what === "unpin_all_messages")).info).toMatchObject({
+      src: SEEDED_TOPIC,
+      from: a.user,
+    });
+    expect(await pinned()).toEqual([]);
+  });
+
+  it("poll votes, withdrawals and closing change the poll message for every member", async () => {
+    const a = await attachedTo();
+    const b = await attachedTo(otherToken);
+    const content = {
+      txt: " ",
+      fmt: [{ at: 0, len: 1, key: 0 }],
+      ent: [
+        {
+          tp: "PL",
+          data: {
+            question: "Lunch?",
+            options: [
+              { id: "a", votes: {} },
+              { id: "b", votes: {} },
+            ],
+          },
+        },
+      ],
+    };
+    a.send({ pub: { id: "60", topic: SEEDED_TOPIC, content, noecho: true } });
+    const seq = ((await a.ctrl("60")).params as { seq: number }).seq;
+    await b.next((f) => f.data?.seq === seq);
+    const options = (f: Frame) =>
+      ((f.data?.content as typeof content).ent[0]?.data.options ?? []).map((o) => [
+        o.id,
+        Object.keys(o.votes),
+      ]);
+
+    b.send({ poll: { id: "61", topic: SEEDED_TOPIC, what: "vote", payload: { seq, optionId: "b" } } });
+    expect((await b.ctrl("61")).code).toBe(200);
+    const voted = await a.next((f) => f.data?.seq === seq);
+    expect(options(voted)).toEqual([
+      ["a", []],
+      ["b", [b.user]],
+    ]);
+    expect(voted.data?.interaction).toMatchObject({
+      what: "poll_vote",
+      interactedBy: b.user,
+      pollOptionId: "b",
+    });
+    // The voter gets the server's copy too, which replaces its optimistic one.
+    await b.next((f) => f.data?.seq === seq);
+
+    const hook = (poll: unknown, t = otherToken) =>
+      request(api("/chat-api/poll"), { token: t, body: { topic: SEEDED_TOPIC, poll } });
+    const unvote = await hook({ what: "unvote", topic: SEEDED_TOPIC, payload: { seq, optionId: "b" } });
+    expect(unvote.body).toMatchObject({ result: { what: "unvote" } });
+    expect(options(await a.next((f) => f.data?.seq === seq))).toEqual([
+      ["a", []],
+      ["b", []],
+    ]);
+
+    const refusals: Array<[string, unknown, string | undefined, number]> = [
+      ["an unknown option", { what: "vote", payload: { seq, optionId: "z" } }, undefined, 404],
+      ["an unknown message", { what: "vote", payload: { seq: 99_999, optionId: "a" } }, undefined, 404],
+      ["closing another's poll", { what: "close", payload: { seq } }, undefined, 403],
+      ["no payload", { what: "vote" }, undefined, 400],
+      ["the sender closes it", { what: "close", payload: { seq } }, token, 200],
+      ["a vote on a closed poll", { what: "vote", payload: { seq, optionId: "a" } }, undefined, 409],
+    ];
+    for (const [name, poll, t, status] of refusals) expect((await hook(poll, t)).status, name).toBe(status);
+    a.send({ get: { id: "62", topic: SEEDED_TOPIC, what: "data", data: { since: seq, limit: 1 } } });
+    const stored = await a.next((f) => f.data?.seq === seq && f.data.interaction === undefined);
+    expect((stored.data?.content as { ent: Array<{ data: { closed?: boolean } }> }).ent[0]?.data.closed).toBe(
+      true,
+    );
+  });
+
+  it("the delay switch holds frames back until set to 0", async () => {
     const a = await attachedTo();
     await request(api("/control/chat/delay"), { body: { ms: 800 } });
     const sentAt = Date.now();

@@ -111,7 +111,7 @@ export class ChatHub {
     del: (s, p) => this.onDel(s, p),
     note: (s, p) => this.onNote(s, p),
     reaction: (s, p) => this.onReaction(s, p),
-    poll: (s, p) => this.keepFor(s, p.id, p.topic, "poll", p),
+    poll: (s, p) => this.onPoll(s, p),
     process: (s, p) => this.onProcess(s, p),
   };
 
@@ -378,14 +378,17 @@ export class ChatHub {
   }
 
   private dataOf(row: TopicRow, m: MessageRow, viewer: string): Frame {
+    // The pin state is kept in the stored header but travels beside it.
+    const { pinConf, ...head } = (json(m.head) ?? {}) as Frame;
     return {
       topic: this.nameFor(row, viewer),
       from: m.sender,
       ts: new Date(m.ts),
       seq: m.seq,
       uuid: m.uuid ?? undefined,
-      head: json(m.head),
+      head: m.head === null ? undefined : head,
       content: json(m.content),
+      pinConf,
     };
   }
 
@@ -537,9 +540,14 @@ export class ChatHub {
     const old = this.store.message(row.name, seq);
     if (!old) return { code: 404, text: "message not found" };
     if (old.sender !== sender) return { code: 403, text: "only the sender may edit a message" };
-    // The reactions stay with the message; the edit's own header says nothing of them.
-    const reaction = (json(old.head) as { reaction?: unknown } | undefined)?.reaction;
-    this.store.updateMessage(row.name, seq, { ...(head as Frame | undefined), reaction }, content);
+    // The reactions and the pin stay with the message; the edit's own header says nothing of them.
+    const kept = json(old.head) as { reaction?: unknown; pinConf?: unknown } | undefined;
+    this.store.updateMessage(
+      row.name,
+      seq,
+      { ...(head as Frame | undefined), reaction: kept?.reaction, pinConf: kept?.pinConf },
+      content,
+    );
     this.resend(row, seq, skip);
     return undefined;
   }
@@ -576,11 +584,19 @@ export class ChatHub {
   private resend(row: TopicRow, seq: number, skip: ChatSession | undefined, interaction?: Frame): void {
     const msg = this.store.message(row.name, seq);
     if (!msg) return;
+    this.tellAttached(row, skip, (name, user) => ({ data: { ...this.dataOf(row, msg, user), interaction } }));
+  }
+
+  /** Sends each attached member's session the packet made for its name of the topic. */
+  private tellAttached(
+    row: TopicRow,
+    skip: ChatSession | undefined,
+    packet: (name: string, user: string) => Frame,
+  ): void {
     for (const sub of this.store.subsOfTopic(row.name)) {
       const name = this.nameFor(row, sub.user);
       for (const s of this.sessionsOf(sub.user))
-        if (s !== skip && s.attached.has(name))
-          this.send(s, { data: { ...this.dataOf(row, msg, sub.user), interaction } });
+        if (s !== skip && s.attached.has(name)) this.send(s, packet(name, sub.user));
     }
   }
 
@@ -695,7 +711,8 @@ export class ChatHub {
         meta.sub = this.store.subsOfTopic(row.name).map((sub) => this.subRecord(row, sub, user, false));
       if (what.has("tags")) meta.tags = JSON.parse(row.tags) as unknown;
       if (what.has("del")) meta.del = { clear: row.del_id, delseq: this.store.deletedRanges(row.name) };
-      if (what.has("pinned_messages")) meta.pinned_messages = this.store.kept(row.name, "pin");
+      if (what.has("pinned_messages"))
+        meta.pinned_messages = this.store.pinnedMessages(row.name).map((m) => this.dataOf(row, m, user));
       if (what.has("days_off")) meta.days_off = [];
       if (what.has("data")) {
         const data = q.data ?? {};
@@ -856,11 +873,62 @@ export class ChatHub {
     }
   }
 
-  private keepFor(s: ChatSession, id: string | undefined, topic: string, kind: string, body: unknown): void {
-    const row = this.attachedRow(s, topic, "R");
-    if (typeof row === "string") return this.reply(s, id, 403, row, undefined, topic);
-    this.store.keep(row.name, kind, body);
-    this.reply(s, id, 200, "ok", undefined, topic);
+  private onPoll(s: ChatSession, p: PacketOf<"poll">): void {
+    const row = this.attachedRow(s, p.topic, "R");
+    if (typeof row === "string") return this.reply(s, p.id, 403, row, undefined, p.topic);
+    const refused = this.pollAction(row, s.user ?? "", p);
+    if (refused) return this.reply(s, p.id, refused.code, refused.text, undefined, p.topic);
+    this.reply(s, p.id, 200, "ok", undefined, p.topic);
+  }
+
+  /**
+   * A vote, its withdrawal or the closing of a poll, applied to the poll message's "PL" entity and
+   * sent again to every attached member (the voter's own optimistic copy is replaced by it).
+   */
+  pollAction(
+    row: TopicRow,
+    user: string,
+    poll: { what: "vote" | "unvote" | "close"; payload: { seq: number; optionId?: unknown } },
+  ): { code: number; text: string } | undefined {
+    const msg = this.store.message(row.name, poll.payload.seq);
+    if (!msg) return { code: 404, text: "message not found" };
+    const content = json(msg.content) as { ent?: Array<{ tp?: unknown; data?: unknown }> } | undefined;
+    const entity = Array.isArray(content?.ent) ? content.ent.find((e) => e?.tp === "PL") : undefined;
+    const data = entity?.data as
+      { options?: Array<{ id?: unknown; votes?: Record<string, unknown> }>; closed?: boolean } | undefined;
+    if (!data || !Array.isArray(data.options)) return { code: 400, text: "not a poll" };
+    const at = new Date().toISOString();
+    let interaction: Frame | undefined;
+    if (poll.what === "close") {
+      if (msg.sender !== user) return { code: 403, text: "only the sender may close a poll" };
+      data.closed = true;
+    } else {
+      if (data.closed) return { code: 409, text: "poll closed" };
+      const option = data.options.find((o) => o?.id === poll.payload.optionId);
+      if (!option) return { code: 404, text: "no such option" };
+      const votes = { ...option.votes };
+      if (poll.what === "vote") votes[user] = { votedAt: at };
+      else delete votes[user];
+      option.votes = votes;
+      interaction = {
+        what: poll.what === "vote" ? "poll_vote" : "poll_unvote",
+        interactedBy: user,
+        interactedAt: at,
+        pollOptionId: poll.payload.optionId,
+      };
+    }
+    this.store.updateMessage(row.name, msg.seq, json(msg.head), content);
+    this.resend(row, msg.seq, undefined, interaction);
+    return undefined;
+  }
+
+  /** Sets or clears a message's pin and sends the message again to the other attached sessions. */
+  private setPin(row: TopicRow, seq: number, pinConf: Frame | undefined, skip: ChatSession): boolean {
+    const msg = this.store.message(row.name, seq);
+    if (!msg) return false;
+    this.store.updateMessage(row.name, seq, { ...((json(msg.head) ?? {}) as Frame), pinConf });
+    this.resend(row, seq, skip);
+    return true;
   }
 
   private onProcess(s: ChatSession, p: PacketOf<"process">): void {
@@ -870,8 +938,10 @@ export class ChatHub {
       const pin = (p as { pin_message?: Frame }).pin_message ?? {};
       const row = this.attachedRow(s, p.topic, "R");
       if (typeof row === "string") return this.reply(s, p.id, 403, row, undefined, p.topic);
-      this.store.keep(row.name, "pin", { seq: pin.seq, pinConf: { pin: pin.pin } });
-      return this.reply(s, p.id, 200, "ok", { pin: pin.pin === "on" ? "on" : "off", seq: pin.seq }, p.topic);
+      const pinConf = { pin: pin.pin === "on" ? "on" : "off", seq: pin.seq };
+      if (typeof pin.seq !== "number" || !this.setPin(row, pin.seq, pinConf, s))
+        return this.reply(s, p.id, 404, "message not found", undefined, p.topic);
+      return this.reply(s, p.id, 200, "ok", pinConf, p.topic);
     }
     if (p.what === "unpin_all_messages") {
       const row = this.attachedRow(s, p.topic, "R");
@@ -879,7 +949,13 @@ export class ChatHub {
       const given = this.store.sub(row.name, s.user ?? "")?.mode_given ?? "";
       if (!hasRight(given, "O") && !hasRight(given, "A"))
         return this.reply(s, p.id, 403, "Only topic owner can unpin all messages", undefined, p.topic);
-      this.store.keep(row.name, "unpin_all", {});
+      for (const m of this.store.pinnedMessages(row.name)) {
+        const { pinConf: _gone, ...head } = (json(m.head) ?? {}) as Frame;
+        this.store.updateMessage(row.name, m.seq, head);
+      }
+      this.tellAttached(row, s, (name) => ({
+        info: { topic: name, from: s.user, src: name, what: "unpin_all_messages", ts: new Date() },
+      }));
       return this.reply(s, p.id, 200, "ok", undefined, p.topic);
     }
     this.reply(s, p.id, 400, "unknown process", undefined, p.topic);

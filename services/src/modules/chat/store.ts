@@ -3,7 +3,7 @@ import { chmodSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
 
 // The chat stand-in's own SQLite file in the services data folder: topics, subscriptions,
-// messages, kept reactions/polls/pins, uploaded files and the topics that name them.
+// messages (reactions, poll votes and pins in them), uploaded files and the topics that name them.
 export const CHAT_DB_FILE = "chat.sqlite";
 
 export interface TopicRow {
@@ -67,7 +67,6 @@ CREATE TABLE IF NOT EXISTS subs (topic TEXT NOT NULL REFERENCES topics(name) ON 
 CREATE TABLE IF NOT EXISTS messages (topic TEXT NOT NULL REFERENCES topics(name) ON DELETE CASCADE,
   seq INTEGER NOT NULL, sender TEXT NOT NULL, ts INTEGER NOT NULL, head TEXT, content TEXT NOT NULL, uuid TEXT,
   del_id INTEGER, PRIMARY KEY (topic, seq));
-CREATE TABLE IF NOT EXISTS kept (topic TEXT NOT NULL, kind TEXT NOT NULL, body TEXT NOT NULL, ts INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS devices (user TEXT PRIMARY KEY, token TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS files (file_id TEXT PRIMARY KEY, owner TEXT NOT NULL, name TEXT NOT NULL,
   content_type TEXT NOT NULL, size INTEGER NOT NULL, object_id TEXT NOT NULL UNIQUE, object_parts TEXT NOT NULL,
@@ -192,6 +191,15 @@ export class ChatStore {
       .get(topic, seq) as MessageRow | undefined;
   }
 
+  /** The topic's pinned messages, oldest first (the pin state rides in the message's header). */
+  pinnedMessages(topic: string): MessageRow[] {
+    return this.db
+      .prepare(
+        "SELECT * FROM messages WHERE topic = ? AND del_id IS NULL AND json_extract(head, '$.pinConf.pin') = 'on' ORDER BY seq",
+      )
+      .all(topic) as MessageRow[];
+  }
+
   /** Rewrites a message in place (an edit, a reaction): its seq, sender and uuid stay. */
   updateMessage(topic: string, seq: number, head: unknown, content?: unknown): void {
     const set = content === undefined ? "head = ?" : "head = ?, content = ?";
@@ -221,22 +229,6 @@ export class ChatStore {
         seq: number;
       }>
     ).map((r) => ({ low: r.seq }));
-  }
-
-  keep(topic: string, kind: string, body: unknown): void {
-    this.db
-      .prepare("INSERT INTO kept (topic, kind, body, ts) VALUES (?, ?, ?, ?)")
-      .run(topic, kind, JSON.stringify(body), Date.now());
-  }
-
-  kept(topic: string, kind: string): unknown[] {
-    return (
-      this.db
-        .prepare("SELECT body FROM kept WHERE topic = ? AND kind = ? ORDER BY ts")
-        .all(topic, kind) as Array<{
-        body: string;
-      }>
-    ).map((r) => JSON.parse(r.body) as unknown);
   }
 
   setDevice(user: string, token: string | null): void {

@@ -1,10 +1,13 @@
-// Control routes of the file service for tests: seed items, hold and release move jobs, close
-// sockets, arm a route's next status, share an item, read the request log.
+// Control routes of the file service for tests: seed items, add fixture files, hold and release
+// move jobs, close sockets, arm a route's next status, share an item, read the request log.
+import { writeFile } from "node:fs/promises";
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import type { ServiceContext } from "../../core/context.ts";
 import { HttpError, parse } from "../../core/http-error.ts";
 import { loopbackOnly } from "../control/loopback.ts";
+import { FIXTURE_KINDS, fixtureFile } from "./fixtures.ts";
+import { newObjectKey } from "./objects.ts";
 import type { FilesService } from "./service.ts";
 
 const email = z.string().trim().min(1).max(320);
@@ -21,6 +24,12 @@ const shortcutBody = z.object({
   email,
   name: z.string().min(1).max(255),
   shortcut_url: z.string().max(2048),
+});
+const fixtureBody = z.object({
+  email,
+  kind: z.enum([...FIXTURE_KINDS, "folder"]),
+  /** The file's name; each kind has its own when absent. */
+  name: z.string().trim().min(1).max(255).optional(),
 });
 const jobParam = z.object({ id: z.coerce.number().int().positive() });
 const closeBody = z.object({ code: z.number().int().min(1000).max(4999), email: email.optional() });
@@ -84,6 +93,41 @@ export function registerFilesControlRoutes(
       is_permanent: false,
     });
     return { data: { id: row.id } };
+  });
+
+  // A file of the given kind, uploaded into the app folder; a folder holds one small text file.
+  app.post("/fixture", async (request) => {
+    const body = parse(fixtureBody, request.body);
+    const user = userOf(body.email);
+    const parentId = service.store.ensureAppFolder(user.id, user.organization_id);
+    const owner = { owner_id: user.id, organization_id: user.organization_id };
+    const addFile = async (parent: number, file: { name: string; mime: string; bytes: Uint8Array }) => {
+      const key = newObjectKey();
+      await writeFile(service.objects.path(key), file.bytes, { mode: 0o600 });
+      return service.store.insert({
+        ...owner,
+        parent_id: parent,
+        name: file.name,
+        type: "file",
+        mime_type: file.mime,
+        size: file.bytes.length,
+        object_key: key,
+        last_status: "uploaded",
+      });
+    };
+    if (body.kind === "folder") {
+      const folder = service.store.insert({
+        ...owner,
+        parent_id: parentId,
+        name: body.name ?? "Fixture folder",
+        type: "folder",
+      });
+      await addFile(folder.id, { name: "Inside.txt", mime: "text/plain", bytes: Buffer.from("inside\n") });
+      return { data: { id: folder.id, name: folder.name } };
+    }
+    const file = await fixtureFile(body.kind);
+    const row = await addFile(parentId, { ...file, name: body.name ?? file.name });
+    return { data: { id: row.id, name: row.name } };
   });
 
   app.post("/jobs/hold", async (request) => {

@@ -343,6 +343,31 @@ describe("file service stand-in: moves and the socket", () => {
     expect(log).toEqual([{ method: "GET", path: "/items", app_key: "documents", origin_app: "desktop" }]);
   });
 
+  it("adds fixture files whose signed address serves their bytes, and a folder with a file", async () => {
+    const made = dataOf<{ id: number; name: string }>(
+      await request(`${control}/fixture`, { body: { email: "demo@norvalith.test", kind: "wav" } }),
+    );
+    expect(made.name).toBe("Tone.wav");
+    const item = dataOf<{ file_metadata: { mime_type: string; size: number; signed_url: string } }>(
+      await call(`/items/${made.id}`),
+    );
+    expect(item.file_metadata.mime_type).toBe("audio/wav");
+    const served = new Uint8Array(await (await fetch(item.file_metadata.signed_url)).arrayBuffer());
+    expect(served.length).toBe(item.file_metadata.size);
+    expect(Buffer.from(served.slice(0, 4)).toString("ascii")).toBe("RIFF");
+
+    const folder = dataOf<{ id: number }>(
+      await request(`${control}/fixture`, {
+        body: { email: "demo@norvalith.test", kind: "folder", name: "Box" },
+      }),
+    );
+    expect(dataOf<{ items_count: number }>(await call(`/items/${folder.id}`)).items_count).toBe(1);
+    const refused = await request(`${control}/fixture`, {
+      body: { email: "demo@norvalith.test", kind: "exe" },
+    });
+    expect(refused.status).toBe(400);
+  });
+
   it("answers an armed status once", async () => {
     await request(`${control}/next-status`, { body: { method: "GET", route: "/items", status: 503 } });
     expect((await call("/items")).status).toBe(503);

@@ -27,10 +27,16 @@ async function openPage(query: string): Promise<Page> {
 const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)] ?? NaN;
 const scrollFrames = new Map<string, { intervals: number[]; work: number[] }>();
 
-function mountVariant(query: string) {
+// Mount times as the page measured them, by variant, for the ratio of ours at two sizes.
+const mounts = new Map<string, number[]>();
+
+function mountVariant(name: string, query: string) {
   return variant<Page>({
     setup: () => openPage(query),
-    run: async (page) => page.evaluate(() => window.logListBench.mount()),
+    run: async (page) => {
+      const ms = await page.evaluate(() => window.logListBench.mount());
+      mounts.set(name, [...(mounts.get(name) ?? []), ms]);
+    },
     teardown: async (page) => page.close(),
   });
 }
@@ -59,11 +65,16 @@ export const logListMount: Benchmark = {
   repeats: 5,
   warmup: 1,
   before: fixture.start,
-  after: fixture.stop,
+  after: async () => {
+    const large = median(mounts.get("large") ?? []);
+    const small = median(mounts.get("small") ?? []);
+    console.log(`  mount ours ${OURS} / ours ${SMALL}: ${(large / small).toFixed(2)}x (in-page times)`);
+    await fixture.stop();
+  },
   variants: {
-    [`plain ${PLAIN}`]: mountVariant(`variant=plain&rows=${PLAIN}`),
-    [`ours ${OURS}`]: mountVariant(`variant=ours&rows=${OURS}`),
-    [`ours ${SMALL}`]: mountVariant(`variant=ours&rows=${SMALL}`),
+    [`plain ${PLAIN}`]: mountVariant("plain", `variant=plain&rows=${PLAIN}`),
+    [`ours ${OURS}`]: mountVariant("large", `variant=ours&rows=${OURS}`),
+    [`ours ${SMALL}`]: mountVariant("small", `variant=ours&rows=${SMALL}`),
   },
 };
 

@@ -1,7 +1,8 @@
 // The log viewer's list in headless Chromium: 200,000 seeded records in virtual rows beside a plain
 // list drawing every one of 20,000, and beside ours at 2,000. Mount to first paint (ours at 200,000
 // should take at most a tenth of the plain list and within 1.2x of ours at 2,000), then the 95th
-// percentile of scroll frames of ours at 200,000 (under 16.7 ms).
+// percentile of scroll frames of ours at 200,000 (under 16.7 ms): the interval between frames, which
+// a display of 60 Hz holds at 16.7 ms even for the plain list, and the page's work in each frame.
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { sharedFixtureBrowser } from "./fixture-browser.ts";
@@ -24,12 +25,18 @@ async function openPage(query: string): Promise<Page> {
 }
 
 const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)] ?? NaN;
-const scrollFrames = new Map<string, number[]>();
+const scrollFrames = new Map<string, { intervals: number[]; work: number[] }>();
 
-function mountVariant(query: string) {
+// Mount times as the page measured them, by variant, for the ratio of ours at two sizes.
+const mounts = new Map<string, number[]>();
+
+function mountVariant(name: string, query: string) {
   return variant<Page>({
     setup: () => openPage(query),
-    run: async (page) => page.evaluate(() => window.logListBench.mount()),
+    run: async (page) => {
+      const ms = await page.evaluate(() => window.logListBench.mount());
+      mounts.set(name, [...(mounts.get(name) ?? []), ms]);
+    },
     teardown: async (page) => page.close(),
   });
 }
@@ -42,8 +49,11 @@ function scrollVariant(name: string, query: string) {
       return page;
     },
     run: async (page) => {
-      const frames = await page.evaluate(() => window.logListBench.scroll(120));
-      scrollFrames.set(name, [...(scrollFrames.get(name) ?? []), p95(frames)]);
+      const { intervals, work } = await page.evaluate(() => window.logListBench.scroll(120));
+      const seen = scrollFrames.get(name) ?? { intervals: [], work: [] };
+      seen.intervals.push(p95(intervals));
+      seen.work.push(p95(work));
+      scrollFrames.set(name, seen);
     },
     teardown: async (page) => page.close(),
   });
@@ -55,11 +65,16 @@ export const logListMount: Benchmark = {
   repeats: 5,
   warmup: 1,
   before: fixture.start,
-  after: fixture.stop,
+  after: async () => {
+    const large = median(mounts.get("large") ?? []);
+    const small = median(mounts.get("small") ?? []);
+    console.log(`  mount ours ${OURS} / ours ${SMALL}: ${(large / small).toFixed(2)}x (in-page times)`);
+    await fixture.stop();
+  },
   variants: {
-    [`plain ${PLAIN}`]: mountVariant(`variant=plain&rows=${PLAIN}`),
-    [`ours ${OURS}`]: mountVariant(`variant=ours&rows=${OURS}`),
-    [`ours ${SMALL}`]: mountVariant(`variant=ours&rows=${SMALL}`),
+    [`plain ${PLAIN}`]: mountVariant("plain", `variant=plain&rows=${PLAIN}`),
+    [`ours ${OURS}`]: mountVariant("large", `variant=ours&rows=${OURS}`),
+    [`ours ${SMALL}`]: mountVariant("small", `variant=ours&rows=${SMALL}`),
   },
 };
 
@@ -69,8 +84,10 @@ export const logListScroll: Benchmark = {
   repeats: 3,
   before: fixture.start,
   after: async () => {
-    for (const [name, values] of scrollFrames)
-      console.log(`  p95 scroll frame ${name.padEnd(12)} ${median(values).toFixed(1)} ms`);
+    for (const [name, { intervals, work }] of scrollFrames)
+      console.log(
+        `  p95 scroll frame ${name.padEnd(12)} interval ${median(intervals).toFixed(1)} ms, work ${median(work).toFixed(1)} ms`,
+      );
     await fixture.stop();
   },
   variants: {

@@ -19,3 +19,33 @@ export async function scrollFrameTimes(body: HTMLElement, frames: number, step: 
   }
   return deltas;
 }
+
+/**
+ * Per frame of a list scrolled a step each frame: the time between frames (held to the display's rate
+ * even by an idle page) and the page's own work in the frame, from its start to the task after its
+ * rendering (scroll handling, script, style, layout and paint).
+ */
+export async function scrollFrameCosts(
+  body: HTMLElement,
+  frames: number,
+  step: number,
+): Promise<{ intervals: number[]; work: number[] }> {
+  const channel = new MessageChannel();
+  const afterRendering = () =>
+    new Promise<number>((resolve) => {
+      channel.port1.onmessage = () => resolve(performance.now());
+      channel.port2.postMessage(null);
+    });
+  const intervals: number[] = [];
+  const work: number[] = [];
+  let last = await frame();
+  for (let i = 0; i < frames; i++) {
+    body.scrollTop += step;
+    const start = await frame();
+    work.push((await afterRendering()) - start);
+    intervals.push(start - last);
+    last = start;
+  }
+  channel.port1.close();
+  return { intervals, work };
+}

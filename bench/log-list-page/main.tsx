@@ -1,6 +1,6 @@
 // Benchmark page: the log viewer's list of `rows` seeded records ("ours", virtual rows), or a plain
 // list drawing every one of its rows with the same markup ("plain"). `window.logListBench` mounts the
-// list to its first paint, or scrolls it and answers the frame times.
+// list to its first paint, or scrolls it and answers the frames' intervals and work.
 import { useState, type ReactElement } from "react";
 import { createRoot } from "react-dom/client";
 import { flushSync } from "react-dom";
@@ -9,7 +9,7 @@ import "@quar-ui/styles";
 import { LogList, formatTime, TYPE_BADGE_CLASS } from "../../renderer/src/log-viewer/LogList.tsx";
 import "../../renderer/src/log-viewer/log-viewer.css";
 import { seededRecords } from "../log-filter-records.ts";
-import { frame, painted, scrollFrameTimes } from "../page-frames.ts";
+import { frame, painted, scrollFrameCosts } from "../page-frames.ts";
 
 const params = new URLSearchParams(location.search);
 const variant = params.get("variant") ?? "ours";
@@ -63,7 +63,7 @@ declare global {
   interface Window {
     logListBench: {
       mount(): Promise<number>;
-      scroll(frames: number): Promise<number[]>;
+      scroll(frames: number): Promise<{ intervals: number[]; work: number[] }>;
       rowsInPage(): number;
     };
   }
@@ -81,7 +81,7 @@ window.logListBench = {
   async scroll(frames) {
     const body = scroller();
     if (!body) throw new Error("no scrolling list");
-    return scrollFrameTimes(body, frames, 600);
+    return scrollFrameCosts(body, frames, 600);
   },
   rowsInPage: () => document.querySelectorAll(".lv-row").length,
 };

@@ -120,6 +120,65 @@ test("a Preferences export loads back into the log viewer, filtered, with a stac
   await page.screenshot({ path: "e2e/.output/settings-log-viewer.png" });
 });
 
+test("a long file: every record reachable with few rows in the page; an opened row moves only the rows below", async ({
+  page,
+}) => {
+  await openAsLogReader(page);
+  await desktopMenu(page, "Log Viewer");
+  const viewer = panel(page, "Log Viewer");
+  await viewer.getByRole("tab", { name: "From File" }).click();
+  const count = 3_000;
+  const entries = Array.from({ length: count }, (_, i) => ({
+    id: `bulk-${i}`,
+    timestamp: Date.UTC(2026, 0, 1) + i * 1000,
+    level: "info",
+    type: "action",
+    event: `bulk.event_${String(i).padStart(4, "0")}`,
+    payload: { n: i, lines: ["one", "two", "three"] },
+    sessionId: "s",
+  }));
+  await viewer.getByTestId("log-file-input").setInputFiles({
+    name: "bulk.json",
+    mimeType: "application/json",
+    buffer: Buffer.from(JSON.stringify({ snapshot: { sessionId: "s" }, entries })),
+  });
+  await expect(viewer.getByTestId("log-session")).toContainText(`${count} / ${count}`);
+  const list = viewer.getByRole("list", { name: "Log entries" });
+  const row = (i: number) =>
+    list.getByRole("button", { name: new RegExp(`bulk\\.event_${String(i).padStart(4, "0")}`) });
+  const top = async (i: number) => (await row(i).boundingBox())!.y;
+  // Newest first: 2999, 2998, ...
+  await expect(row(count - 1)).toBeVisible();
+  expect(await list.getByRole("listitem").count()).toBeLessThan(120);
+
+  // Scrolled by four rows, so the opened row's neighbours above are out of view.
+  await list.evaluate((el) => (el.scrollTop = 4 * 34));
+  await expect(row(count - 5)).toBeInViewport();
+  const [above, below] = [await top(count - 5), await top(count - 7)];
+  const opened = row(count - 6);
+  await opened.click();
+  await expect(opened).toHaveAttribute("aria-expanded", "true");
+  await expect(list.getByText('"lines"')).toBeVisible();
+  // The gap between the opened row's list item (the row, its button's parent, with the details) and the
+  // row below: none once the details are drawn.
+  const gapBelowOpened = async () => {
+    const item = (await opened.locator("xpath=../..").boundingBox())!;
+    return Math.abs((await top(count - 7)) - (item.y + item.height));
+  };
+  await expect.poll(gapBelowOpened).toBeLessThan(1);
+  // The row above stays put.
+  expect(await top(count - 5)).toBe(above);
+  expect(await top(count - 7)).toBeGreaterThan(below + 20);
+
+  // The oldest record, at the far end, is reached by scrolling.
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(row(0)).toBeInViewport();
+  expect(await list.getByRole("listitem").count()).toBeLessThan(120);
+  await list.evaluate((el) => (el.scrollTop = 4 * 34));
+  await expect(opened).toHaveAttribute("aria-expanded", "true");
+  await expect.poll(gapBelowOpened).toBeLessThan(1);
+});
+
 const sessionWindows = (page: Page): number | null => {
   const raw = new URL(page.url()).searchParams.get("desktop");
   if (!raw?.startsWith("lz:")) return null;

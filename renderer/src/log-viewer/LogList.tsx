@@ -1,5 +1,5 @@
 // Every record in one scrolling list; only the rows in view are in the page.
-import { memo, useCallback, useRef } from "react";
+import { memo, useCallback, useEffect, useRef, useState, type ReactElement } from "react";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { ChevronDownIcon, ChevronRightIcon } from "@quar-ui/icons";
 import clsx from "clsx";
@@ -17,6 +17,7 @@ import {
   type ViewerEntry,
 } from "./records.ts";
 import { StackTrace } from "./StackTrace.tsx";
+import { blockCount, blockHeight, blockRange } from "./row-blocks.ts";
 
 export const TYPE_BADGE_CLASS: Readonly<Record<string, string>> = {
   error: "lv-badge--red",
@@ -183,20 +184,116 @@ const LogRow = memo(function LogRow({ entry, expanded, onToggleExpand, frames, r
   );
 });
 
+// Block keys are numbers, the cheapest to build and look up for every block; each list has a range of
+// its own, so a height measured in one filter's list is not taken for a block of another.
+const BLOCKS_PER_LIST = 2 ** 32;
+const generations = new WeakMap<readonly ViewerEntry[], number>();
+let nextGeneration = 0;
+
+function listGeneration(entries: readonly ViewerEntry[]): number {
+  let generation = generations.get(entries);
+  if (generation === undefined) {
+    generation = nextGeneration++;
+    generations.set(entries, generation);
+  }
+  return generation;
+}
+
 export const LogList = memo(function LogList(props: LogListProps) {
   const { t } = useShellTranslation("translation", { keyPrefix: "desktop.log_viewer.list" });
   const { entries, expandedIds, resolvedStacks, resolvingIds } = props;
   const scroller = useRef<HTMLDivElement>(null);
-  const getItemKey = useCallback((index: number) => entryKey(entries[index] as ViewerEntry), [entries]);
+  // Rows drawn at another height than ROW_HEIGHT (opened ones), by key; kept across filters.
+  const [heights] = useState(() => new Map<string, number>());
+  const keyAt = useCallback((index: number) => entryKey(entries[index] as ViewerEntry), [entries]);
+  const generation = listGeneration(entries);
+  const getItemKey = useCallback((block: number) => generation * BLOCKS_PER_LIST + block, [generation]);
+  const estimateSize = useCallback(
+    (block: number) => blockHeight(block, entries.length, keyAt, ROW_HEIGHT, heights),
+    [entries, keyAt, heights],
+  );
   const virtualizer = useVirtualizer({
-    count: entries.length,
+    count: blockCount(entries.length),
     getScrollElement: () => scroller.current,
-    // A collapsed row's height (the stylesheet holds it to this): only opened rows change sizes.
-    estimateSize: () => ROW_HEIGHT,
-    overscan: 12,
-    // Held across renders: a new key function makes the list measure every record again.
+    estimateSize,
+    overscan: 1,
+    // Held across renders: a new key function makes the list measure every block again.
     getItemKey,
   });
+  const latest = useRef({ virtualizer, estimateSize, adjust: false });
+  latest.current.virtualizer = virtualizer;
+  latest.current.estimateSize = estimateSize;
+  const [observer] = useState(() =>
+    typeof ResizeObserver === "undefined"
+      ? null
+      : new ResizeObserver((records) => {
+          const { virtualizer: v } = latest.current;
+          const scrollTop = scroller.current?.scrollTop ?? 0;
+          // Per block: whether every row that changed lies wholly above the view (then the view keeps
+          // its place, as for any list whose rows above grow).
+          const changed = new Map<number, boolean>();
+          for (const record of records) {
+            const row = record.target as HTMLElement;
+            const key = row.dataset.key;
+            const box = record.borderBoxSize[0];
+            const height = Math.round(box ? box.blockSize : row.getBoundingClientRect().height);
+            // A row of a hidden list measures 0: nothing to learn from it.
+            if (key === undefined || !row.isConnected || height === 0) continue;
+            const before = heights.get(key) ?? ROW_HEIGHT;
+            if (height === before) continue;
+            if (height === ROW_HEIGHT) heights.delete(key);
+            else heights.set(key, height);
+            const block = Number(row.dataset.block);
+            const above = Number(row.dataset.top) + before <= scrollTop;
+            changed.set(block, (changed.get(block) ?? true) && above);
+          }
+          for (const [block, above] of changed) {
+            latest.current.adjust = above;
+            v.resizeItem(block, latest.current.estimateSize(block));
+          }
+        }),
+  );
+  useEffect(() => {
+    virtualizer.shouldAdjustScrollPositionOnItemSizeChange = () => latest.current.adjust;
+  }, [virtualizer]);
+  const observeRow = useCallback(
+    (row: HTMLDivElement | null) => {
+      if (!row || !observer) return;
+      observer.observe(row);
+      return () => observer.unobserve(row);
+    },
+    [observer],
+  );
+  const rows: ReactElement[] = [];
+  for (const item of virtualizer.getVirtualItems()) {
+    const [start, end] = blockRange(item.index, entries.length);
+    let top = item.start;
+    for (let index = start; index < end; index++) {
+      const entry = entries[index] as ViewerEntry;
+      const id = entryKey(entry);
+      rows.push(
+        <div
+          key={id}
+          role="listitem"
+          ref={observeRow}
+          data-key={id}
+          data-block={item.index}
+          data-top={top}
+          className="lv-list__item"
+          style={{ transform: `translateY(${top}px)` }}
+        >
+          <LogRow
+            entry={entry}
+            expanded={expandedIds.has(id)}
+            onToggleExpand={props.onToggleExpand}
+            frames={resolvedStacks.get(id)}
+            resolving={resolvingIds.has(id)}
+          />
+        </div>,
+      );
+      top += heights.get(id) ?? ROW_HEIGHT;
+    }
+  }
   const empty = !props.isLoading && entries.length === 0;
   return (
     <div className="lv-list-wrap">
@@ -206,30 +303,7 @@ export const LogList = memo(function LogList(props: LogListProps) {
       {props.isLoading && <p className="lv-list__note">{t("loading")}</p>}
       {empty && <p className="lv-list__note">{props.isAnyFilterActive ? t("no_match") : t("empty")}</p>}
       <div ref={scroller} className="lv-list" role="list" aria-label="Log entries">
-        <div style={{ height: virtualizer.getTotalSize(), position: "relative" }}>
-          {virtualizer.getVirtualItems().map((item) => {
-            const entry = entries[item.index] as ViewerEntry;
-            const id = entryKey(entry);
-            return (
-              <div
-                key={item.key}
-                role="listitem"
-                data-index={item.index}
-                ref={virtualizer.measureElement}
-                className="lv-list__item"
-                style={{ transform: `translateY(${item.start}px)` }}
-              >
-                <LogRow
-                  entry={entry}
-                  expanded={expandedIds.has(id)}
-                  onToggleExpand={props.onToggleExpand}
-                  frames={resolvedStacks.get(id)}
-                  resolving={resolvingIds.has(id)}
-                />
-              </div>
-            );
-          })}
-        </div>
+        <div style={{ height: virtualizer.getTotalSize(), position: "relative" }}>{rows}</div>
       </div>
     </div>
   );

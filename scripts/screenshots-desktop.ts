@@ -1,6 +1,6 @@
 // The desktop-mode pictures of `npm run screenshots`: the app settings window, the incoming-call
-// banner, the Meet window and the memory diagnostics window, taken from the Chromium host's pages
-// after a control-route invitation is accepted.
+// banner, the Meet window, the memory diagnostics window, an app window's selection bar and the
+// dictation control recording, taken from the Chromium host's pages.
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { shellSettingsOf, type RunningServices } from "../services/src/index.ts";
@@ -22,6 +22,33 @@ async function until<T>(
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 100));
   }
+}
+
+type Desktop = NonNullable<Awaited<ReturnType<typeof startDesktop>>["desktop"]>;
+
+/** Text selected in the contacts window, then dictation started for its search field. */
+async function shootSelectionAndDictation(
+  host: ChromiumHost,
+  desktop: Desktop,
+  shell: Page,
+  shoot: (page: Page, name: string) => Promise<void>,
+): Promise<void> {
+  await desktop.openTab("contacts");
+  const contacts = await until("the contacts window", () => {
+    const rec = desktop.records.detachedApps.get("contacts");
+    return rec ? host.pageOf(rec.view.webContents) : null;
+  });
+  // A line below the top, so the bar has room above it.
+  await contacts.getByText("Horvat & Partner").click({ clickCount: 3, timeout: 30_000 });
+  await contacts.getByRole("toolbar", { name: "Selection options" }).waitFor();
+  await shoot(contacts, "selection-bar");
+
+  // The headless host's fake microphone feeds the run.
+  await contacts.getByRole("searchbox", { name: "Search contacts" }).click();
+  await shell.getByRole("button", { name: "Start recording" }).click({ timeout: 15_000 });
+  await shell.getByRole("button", { name: "Recording active" }).waitFor({ timeout: 15_000 });
+  await shoot(shell, "dictation-recording");
+  await shell.getByRole("button", { name: "Cancel" }).click();
 }
 
 export async function shootDesktopMode(
@@ -124,6 +151,8 @@ export async function shootDesktopMode(
     await memoryPage.setViewportSize({ width: 440, height: 560 });
     await memoryPage.getByText(/procs · /).waitFor();
     await shoot(memoryPage, "memory-diagnostics");
+
+    await shootSelectionAndDictation(host, desktop, shell, shoot);
   } finally {
     await started.stop();
   }

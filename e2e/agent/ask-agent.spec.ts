@@ -2,19 +2,13 @@
 // Ask Agent fills the agent chat's prompt unsent, and the chat's panel opens an app through the
 // shell's agent bridge, whose action the app then carries out.
 import { expect, test } from "@playwright/test";
-import type { ChromiumHost } from "../../host/src/index.ts";
-import { appWindowPage, useDesktopFixture } from "../support/desktop.ts";
-import { dockOf, signInOnLoginPage } from "../support/login-page.ts";
+import { appWindowPage, signedInShellPage, useDesktopFixture } from "../support/desktop.ts";
 
 const fx = useDesktopFixture();
 
 test("Ask Agent on a selection fills the agent chat, whose panel opens an app", async () => {
   test.setTimeout(120_000);
-  const shell = (fx().host as ChromiumHost).pageOf(fx().shell());
-  if (!shell) throw new Error("the shell view has no browser page");
-  const { demo } = fx().services;
-  await signInOnLoginPage(shell, demo.email, demo.password);
-  await expect(dockOf(shell)).toBeVisible({ timeout: 60_000 });
+  const shell = await signedInShellPage(fx());
 
   await fx().desktop.openTab("contacts");
   const contacts = await appWindowPage(fx(), "contacts");

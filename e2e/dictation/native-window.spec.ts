@@ -9,7 +9,7 @@ import { expect, test, type Page } from "@playwright/test";
 import type { ChromiumHost } from "../../host/src/index.ts";
 import { appWindowPage, startDesktopFixture, type DesktopFixture } from "../support/desktop.ts";
 import { signInOnLoginPage } from "../support/login-page.ts";
-import { grammarOf, spokenWav } from "./speech.ts";
+import { grammarOf, heardPhrase, insertedPhrase, spokenWav } from "./speech.ts";
 
 const PHRASE = "open the quarterly report";
 
@@ -38,10 +38,7 @@ test.afterAll(async () => {
 const pill = (shell: Page) => shell.getByRole("button", { name: "Start recording" });
 
 async function dictate(shell: Page): Promise<void> {
-  const heard = shell.waitForEvent("console", {
-    predicate: (m) => m.text().startsWith("[STT] speech detected (corrected)"),
-    timeout: 30_000,
-  });
+  const heard = heardPhrase(shell, PHRASE);
   await pill(shell).click();
   await expect(shell.getByRole("button", { name: "Recording active" })).toBeVisible({ timeout: 15_000 });
   await heard;
@@ -68,7 +65,7 @@ test("a phrase dictated into a native window's field lands there, corrected", as
   await expect(pill(shell)).toBeVisible({ timeout: 15_000 });
 
   await dictate(shell);
-  await expect(field).toHaveValue("Open the quarterly report.", { timeout: 15_000 });
+  await expect(field).toHaveValue(insertedPhrase(PHRASE), { timeout: 15_000 });
 });
 
 test("with the window open, a field of the shell page takes the phrase", async () => {
@@ -81,9 +78,9 @@ test("with the window open, a field of the shell page takes the phrase", async (
   await text.click();
   await expect(pill(shell)).toBeVisible({ timeout: 15_000 });
   await dictate(shell);
-  await expect(text).toHaveValue("Open the quarterly report.", { timeout: 15_000 });
+  await expect(text).toHaveValue(insertedPhrase(PHRASE), { timeout: 15_000 });
   const contacts = await appWindowPage(fx, "contacts");
   await expect(contacts.getByRole("searchbox", { name: "Search contacts" })).toHaveValue(
-    "Open the quarterly report.",
+    insertedPhrase(PHRASE),
   );
 });

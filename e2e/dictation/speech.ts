@@ -3,6 +3,7 @@
 import { execFileSync } from "node:child_process";
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import type { Page } from "@playwright/test";
 
 export function spokenWav(dir: string, phrase: string, padSeconds = { before: 0.4, after: 4 }): string {
   const raw = join(dir, "voice.wav");
@@ -27,4 +28,26 @@ export function grammarOf(dir: string, phrases: readonly string[]): string {
   const file = join(dir, "phrases.gram");
   writeFileSync(file, `#JSGF V1.0;\ngrammar phrases;\npublic <phrase> = ${phrases.join(" | ")};\n`);
   return file;
+}
+
+/**
+ * Waits for the recogniser's corrected text of `phrase`. Under load a frame gap can end a segment
+ * early, and such a piece comes back first, often empty: stopping on it would lose the phrase.
+ */
+export function heardPhrase(page: Page, phrase: string): Promise<unknown> {
+  const corrected = correctedOf(phrase);
+  return page.waitForEvent("console", {
+    predicate: (m) =>
+      m.text().startsWith("[STT] speech detected (corrected)") && m.text().includes(corrected),
+    timeout: 45_000,
+  });
+}
+
+/** The corrected phrase, after the blanks that empty pieces before it leave (segments join by spaces). */
+export function insertedPhrase(phrase: string): RegExp {
+  return new RegExp(`^\\s*${correctedOf(phrase).replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}$`);
+}
+
+function correctedOf(phrase: string): string {
+  return `${phrase.charAt(0).toUpperCase()}${phrase.slice(1)}.`;
 }

@@ -75,6 +75,12 @@ test("an empty query shows the recent pages; a pasted link offers its app; Ctrl+
   await expect(options).toHaveCount(1);
   await expect(options.first()).toContainText("/calendar/day?d=3");
   await expect(palette(page).getByText("No results found")).toHaveCount(0);
+  // The desktop's own scheme: Chromium must read "app" as its host, as Node does.
+  await searchField(page).fill("subapp://app/calendar/day?d=3");
+  await expect(options).toHaveCount(1);
+  await expect(options.first()).toContainText("/calendar/day?d=3");
+  await searchField(page).fill("subapp://other/calendar/day?d=3");
+  await expect(palette(page).getByText("No results found")).toBeVisible();
 
   await searchField(page).press("Escape");
   await expect(palette(page)).toHaveCount(0);

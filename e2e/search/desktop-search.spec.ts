@@ -1,9 +1,8 @@
 // The universal search in desktop mode: a page a native sub-app window relays is found by a word of
 // its body, and opens at its path.
 import { expect, test, type Page } from "@playwright/test";
-import type { ChromiumHost } from "../../host/src/index.ts";
-import { appWindowPage, useDesktopFixture } from "../support/desktop.ts";
-import { dockOf, signInOnLoginPage } from "../support/login-page.ts";
+import { appWindowPage, signedInShellPage, useDesktopFixture } from "../support/desktop.ts";
+import { dockOf } from "../support/login-page.ts";
 
 const fx = useDesktopFixture();
 
@@ -23,10 +22,7 @@ async function relayedThread(shell: Page, mail: Page, subject: string) {
 test("a page a native window relayed is found by a body word and opens at its path", async () => {
   // Two Chromium processes and the stand-in on a shared machine: the first desktop draws late.
   test.setTimeout(120_000);
-  const shell = (fx().host as ChromiumHost).pageOf(fx().shell());
-  if (!shell) throw new Error("the shell view has no browser page");
-  const { demo } = fx().services;
-  await signInOnLoginPage(shell, demo.email, demo.password);
+  const shell = await signedInShellPage(fx());
 
   await dockOf(shell).getByRole("button", { name: "Mail", exact: true }).click({ timeout: 60_000 });
   const mail = await appWindowPage(fx(), "email");

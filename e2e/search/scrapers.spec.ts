@@ -53,3 +53,13 @@ test("the mail sample's open thread, its body read from the shadow root", async 
     mailboxLabel: "Inbox",
   });
 });
+
+test("page texts as laid out: block lines kept apart, hidden parts left out", async ({ page }) => {
+  await page.goto(server.url);
+  await page.waitForFunction(() => "scrapers" in window);
+  const read = await page.evaluate(() =>
+    (window as unknown as { scrapers: { laidOut(): unknown } }).scrapers.laidOut(),
+  );
+  // The raw text would give "Budget DRAFT review" and "Numbers are inthe shared foldertracking-7f3a…".
+  expect(read).toEqual({ title: "Budget review", body: "Numbers are in the shared folder" });
+});

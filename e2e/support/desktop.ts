@@ -19,6 +19,7 @@ import {
   type WebContents,
 } from "../../host/src/index.ts";
 import { startDesktop, type Desktop, type StartDesktopOptions } from "../../main/index.ts";
+import { dockOf, signInOnLoginPage } from "./login-page.ts";
 import type { ShellPageSettings } from "../../common/src/shell-settings.ts";
 
 export interface DesktopFixture {
@@ -169,6 +170,15 @@ export function useDesktopFixture(
     if (!fx) throw new Error("the desktop fixture is not running");
     return fx;
   };
+}
+
+/** The shell view's browser page, with the demo user signed in on its login page. */
+export async function signedInShellPage(fx: DesktopFixture): Promise<Page> {
+  const shell = (fx.host as ChromiumHost).pageOf(fx.shell());
+  if (!shell) throw new Error("the shell view has no browser page");
+  await signInOnLoginPage(shell, fx.services.demo.email, fx.services.demo.password);
+  await expect(dockOf(shell)).toBeVisible({ timeout: 60_000 });
+  return shell;
 }
 
 /** The browser page of the app's native window, once the window is open and its page exists. */

@@ -5,7 +5,11 @@ import { createRoot } from "react-dom/client";
 import { Modal } from "@quar-ui/modal";
 import { mountApp } from "../../../services/cdn/samples/email/src/mount.tsx";
 import { extractModalTitle } from "../../../renderer/src/search/scrape-modal.ts";
-import { readEmailThreadIndexCandidate } from "../../../renderer/src/search/scrape-email.ts";
+import {
+  extractEmailThreadBodyText,
+  extractEmailThreadTitle,
+  readEmailThreadIndexCandidate,
+} from "../../../renderer/src/search/scrape-email.ts";
 
 function Modals() {
   const [titles, setTitles] = useState<string[]>([]);
@@ -31,5 +35,9 @@ Object.assign(window, {
   scrapers: {
     modalTitle: () => extractModalTitle(document, "/task-management/tasks/1") ?? null,
     mailThread: () => readEmailThreadIndexCandidate(document) ?? null,
+    laidOut: () => {
+      const root = document.getElementById("laid-out") as HTMLElement;
+      return { title: extractEmailThreadTitle(root), body: extractEmailThreadBodyText(root) };
+    },
   },
 });

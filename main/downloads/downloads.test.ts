@@ -187,6 +187,28 @@ describe("batch folder", () => {
     expect(names(downloadsDir(h))).toEqual(["a.txt", "b.txt"]);
   });
 
+  it("saves a link clicked before the batch ended into its folder, though its bytes come after", async () => {
+    const h = await start({ openDialog: () => ({ canceled: false, filePaths: [join(h.dir, "picked")] }) });
+    const picked = join(h.dir, "picked");
+    mkdirSync(picked);
+    const shell = h.shell();
+    await shell.invoke("download:selectFolder");
+    await shell.invoke("download:setBatchTargetDir", picked);
+    // The page's order: the click announces the name, the batch ends, then the bytes are read.
+    shell.send("download:setPendingFileName", "last.png");
+    await shell.invoke("download:setBatchTargetDir", null);
+    shell.send("download:setPendingFileName", "last.png");
+    await shell.invoke("download:saveBlob", { fileName: "last.png", data: [1] });
+    expect(names(picked)).toEqual(["last.png"]);
+    expect(saveDialogs(h)).toHaveLength(0);
+
+    // A name announced after the batch ended asks as usual.
+    shell.send("download:setPendingFileName", "later.png");
+    await shell.invoke("download:saveBlob", { fileName: "later.png", data: [2], silent: true });
+    expect(names(picked)).toEqual(["last.png"]);
+    expect(names(downloadsDir(h))).toEqual(["later.png"]);
+  });
+
   it("fails a save into a batch folder that is gone", async () => {
     const h = await start({ openDialog: () => ({ canceled: false, filePaths: [join(h.dir, "gone")] }) });
     const gone = join(h.dir, "gone");

@@ -21,6 +21,8 @@ export interface DownloadsDeps {
 interface Pending {
   name: string;
   ownerId: number;
+  /** The batch folder set when the page announced the save: its bytes may come after the batch ended. */
+  batchDir: string | null;
 }
 
 export function createDownloads(deps: DownloadsDeps): DownloadsPort {
@@ -82,11 +84,12 @@ export function createDownloads(deps: DownloadsDeps): DownloadsPort {
     fileName: string | undefined,
     data: Uint8Array | ArrayBuffer | readonly number[],
     ownerWindow: BrowserWindow | null,
-    options: { silent?: boolean } = {},
+    options: { silent?: boolean; batchDir?: string | null } = {},
   ): Promise<DownloadBlobResult> {
     const bytes = toUint8Array(data);
     const name = safeFileName(fileName);
-    if (batchTargetDir) return { savedPath: writeUnique(batchTargetDir, name, bytes) };
+    const folder = options.batchDir ?? batchTargetDir;
+    if (folder) return { savedPath: writeUnique(folder, name, bytes) };
     if (options.silent) return { savedPath: writeToDownloads(name, bytes) };
     return enqueueDialogSave(name, bytes, ownerWindow);
   }
@@ -165,17 +168,27 @@ export function createDownloads(deps: DownloadsDeps): DownloadsPort {
           setBatchDownloadTargetDir(dir);
         }),
         bind(T.blobSave.setPendingFileName, (sender, name) => {
-          // The name a page announced for its next download.
-          pending = typeof name === "string" ? { name, ownerId: sender.webContents.id } : null;
+          // The name a page announced for its next download. The bridge announces a blob save again
+          // right before its bytes: that keeps the batch folder of the first announcement.
+          const ownerId = sender.webContents.id;
+          const again = pending !== null && pending.name === name && pending.ownerId === ownerId;
+          pending =
+            typeof name === "string"
+              ? { name, ownerId, batchDir: again ? (pending?.batchDir ?? null) : batchTargetDir }
+              : null;
         }),
         bind(T.blobSave.saveBlob, (sender, payload) => {
           // The bridge announced this name just before; no download of the session follows a blob
           // save, so the name must not rename whichever download comes next.
+          const announced = ownsPending(sender.webContents) ? pending : null;
           takePendingBlobFileName(sender.webContents);
+          // A page ends its batch once its last link is clicked, before that link's bytes arrive.
+          const batchDir = announced && announced.name === payload.fileName ? announced.batchDir : null;
           // A failed write answers the channel's failure value: its error names folders of this
           // machine, which the page (perhaps a sub-app's) has no business seeing.
           return saveDownloadedBlob(payload.fileName, payload.data, findOwnerWindow(sender.webContents), {
             silent: payload.silent === true,
+            batchDir,
           }).catch((err: unknown) => {
             log.error("a blob save failed:", errorText(err));
             return T.blobSave.saveBlob.failure;

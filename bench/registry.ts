@@ -46,6 +46,8 @@ import { searchIndexRelay } from "./search-index-relay.bench.ts";
 import { selectionScript } from "./selection-script.bench.ts";
 import { widgetPlacement, widgetPlacementPins } from "./widget-placement.bench.ts";
 import { gridEngineGroup, gridEngineNearest, gridEngineReflow, gridEngineSync } from "./grid-engine.bench.ts";
+import { gridPointer, gridPointerDrag } from "./grid-pointer.bench.ts";
+import { sidebarResize } from "./sidebar-resize.bench.ts";
 import { onboardingSteps } from "./onboarding-steps.bench.ts";
 import { releaseNotesScroll } from "./release-notes-scroll.bench.ts";
 
@@ -123,8 +125,11 @@ export const BENCHMARKS: readonly Benchmark[] = [
   gridEngineGroup,
   gridEngineReflow,
   gridEngineSync,
+  gridPointer,
+  gridPointerDrag,
   widgetPlacement,
   widgetPlacementPins,
+  sidebarResize,
   onboardingSteps,
   releaseNotesScroll,
 ];

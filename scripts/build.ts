@@ -10,13 +10,16 @@ import { ensureEmojiTable } from "./emoji-table.ts";
 import { APP_TABLE } from "../common/src/app-table.ts";
 import { APP_ICON_NAMES } from "../main/hosting/registry.ts";
 import { PlaceholderPictures } from "../services/src/assets/placeholders.ts";
+import { ICONLESS_APP_STEM } from "../services/src/modules/web-container/index.ts";
 
-/** The app icons shipped with the shell page, as PNG (desktop shortcuts take them where WebP cannot be read). */
+/** The app icons shipped with the shell page, as PNG (desktop shortcuts take them where WebP cannot be read);
+ * none for the stand-in's icon-less app, whose shortcut must go without. */
 export async function buildAppIcons(outDir = join(root, "renderer", "dist", "app-icons")): Promise<void> {
   mkdirSync(outDir, { recursive: true });
   const pictures = new PlaceholderPictures();
   for (const { id } of APP_TABLE) {
     const stem = APP_ICON_NAMES[id] ?? id;
+    if (stem === ICONLESS_APP_STEM) continue;
     writeFileSync(join(outDir, `${stem}.png`), await pictures.get(stem, "png"));
   }
 }

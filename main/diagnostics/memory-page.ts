@@ -19,10 +19,11 @@ button { background: #262636; color: #e6e6f0; border: 1px solid #3a3a50; border-
 button:hover { background: #30304a; }
 #info { padding: 0 14px 8px; color: #9a9ab0; border-bottom: 1px solid #22222e; }
 #info.error { color: #ff7b7b; }
-table { width: 100%; border-collapse: collapse; }
+table { width: 100%; border-collapse: collapse; table-layout: fixed; }
+th.num { width: 104px; }
 th { position: sticky; top: 0; background: #101018; text-align: left; font-weight: 500; color: #9a9ab0; padding: 6px 14px; }
 th.num, td.num { text-align: right; font-variant-numeric: tabular-nums; white-space: nowrap; }
-td { padding: 4px 14px; border-bottom: 1px solid #1a1a26; vertical-align: top; }
+td { padding: 4px 14px; border-bottom: 1px solid #1a1a26; vertical-align: top; overflow-wrap: anywhere; }
 tr.child td { padding-top: 2px; padding-bottom: 2px; color: #c0c0d0; border-bottom: none; }
 tr.child td:first-child { padding-left: 34px; }
 .badge { display: inline-block; min-width: 52px; margin-right: 8px; padding: 0 6px; border-radius: 4px; background: #24243a; color: #a9b4ff; font-size: 10px; text-align: center; text-transform: uppercase; letter-spacing: 0.03em; }

@@ -120,6 +120,41 @@ describe("local meeting host", () => {
     expect([broken.status, broken.body]).toEqual([502, "Meet local host error: upstream down"]);
   });
 
+  it("streams a large asset whole, and stops reading upstream when the client goes away", async () => {
+    const chunk = (i: number) => new Uint8Array(64 * 1024).fill(i & 0xff);
+    let cancelled: (() => void) | null = null;
+    const gone = new Promise<void>((r) => (cancelled = r));
+    let pulled = 0;
+    const origin = await start(async (req) => {
+      const endless = new URL(req.url).pathname.endsWith("/endless.bin");
+      let i = 0;
+      return new Response(
+        new ReadableStream<Uint8Array>({
+          pull(c) {
+            if (endless) pulled++;
+            if (!endless && i === 160) return c.close();
+            c.enqueue(chunk(i++));
+          },
+          cancel: () => cancelled?.(),
+        }),
+      );
+    }).ensureMeetLocalHost();
+    // 10 MiB: far more than the socket takes at once, so the host waits out back-pressure.
+    const big = Buffer.from(await (await fetch(`${origin}/norval-meet/big.bin`)).arrayBuffer());
+    expect(big.length).toBe(160 * 64 * 1024);
+    expect([big[0], big[64 * 1024], big[big.length - 1]]).toEqual([0, 1, 159]);
+
+    const aborter = new AbortController();
+    const res = await fetch(`${origin}/norval-meet/endless.bin`, { signal: aborter.signal });
+    await res.body!.getReader().read();
+    aborter.abort();
+    await gone;
+    const after = pulled;
+    // A later request is the proof nothing reads the abandoned body any more.
+    await get(origin, "/norval-meet/big.bin");
+    expect(pulled - after).toBeLessThanOrEqual(1);
+  });
+
   it("refuses other Host names (421) and paths outside the meeting app (404)", async () => {
     const origin = await start().ensureMeetLocalHost();
     const port = new URL(origin).port;

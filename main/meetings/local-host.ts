@@ -1,8 +1,6 @@
 // The local meeting host and its port. Meeting pages it serves are told apart by the port, once it listens.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { Readable } from "node:stream";
-import type { ReadableStream as WebReadableStream } from "node:stream/web";
 import { BOOT_RUNTIME_PATH, AFTER_MOUNT_PATH } from "@norvalith/common/boot-data";
 import { errorText, tagged, type Logger } from "../core/log.ts";
 
@@ -83,6 +81,37 @@ export function isServedMeetPath(pathname: string, appPath: string): boolean {
   return pathname === appPath || pathname.startsWith(`${appPath}/`) || SHARED_PATHS.includes(pathname);
 }
 
+/** Writes a web stream into a response, waiting out back-pressure; stops reading when the client goes
+ * away (a pipe from a Node stream wrapped around the body kept reading after the socket closed). */
+async function pump(body: ReadableStream<Uint8Array>, res: ServerResponse, log: Logger): Promise<void> {
+  const reader = body.getReader();
+  let gone = false;
+  let wake: (() => void) | null = null;
+  const onGone = () => {
+    gone = true;
+    wake?.();
+  };
+  const onDrain = () => wake?.();
+  res.on("close", onGone);
+  res.on("drain", onDrain);
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      if (gone) return;
+      if (!res.write(value) && !gone) await new Promise<void>((resolve) => (wake = resolve));
+      wake = null;
+      if (gone) return;
+    }
+    res.end();
+  } finally {
+    res.off("close", onGone);
+    res.off("drain", onDrain);
+    if (gone) await reader.cancel().catch((err: unknown) => log.warn(`cancel: ${errorText(err)}`));
+    reader.releaseLock();
+  }
+}
+
 export function createMeetLocalHost(deps: MeetLocalHostDeps): MeetLocalHost {
   const log = deps.log ?? tagged("meetLocalHost");
   let server: Server | null = null;
@@ -137,7 +166,7 @@ export function createMeetLocalHost(deps: MeetLocalHostDeps): MeetLocalHost {
         return;
       }
       // Streamed: large assets never sit whole in memory here.
-      Readable.fromWeb(upstream.body as WebReadableStream).pipe(res);
+      await pump(upstream.body, res, log);
     } catch (err) {
       const message = errorText(err);
       log.error(message);

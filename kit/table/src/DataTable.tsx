@@ -391,6 +391,11 @@ export function DataTable({
       ? unpinnedLeaves[unpinnedLeaves.length - 1]!.column.id
       : undefined;
 
+  const headerOf = useMemo(
+    () => new Map(orderedLeafHeaders.map((header) => [header.column.id, header])),
+    [orderedLeafHeaders],
+  );
+
   const ctx: TableDrawContext = {
     tableId: id,
     table,
@@ -431,6 +436,7 @@ export function DataTable({
     collapsing: new Set(collapsingRowIds),
     expanding: new Set(expandingRowIds),
     leafHeaders: orderedLeafHeaders,
+    headerOf,
     visibleLeafCount: orderedLeafHeaders.length,
   };
 

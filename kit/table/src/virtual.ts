@@ -93,7 +93,8 @@ export function useTableColumnVirtualizer(
   const columnVirtualizer: Virtualizer<HTMLDivElement, HTMLTableCellElement> = useVirtualizer({
     horizontal: true,
     count: enabled ? unpinned.length : 0,
-    getScrollElement: () => scrollerRef.current,
+    // Without a column window it listens to nothing: each scroll would read the scroller's offset.
+    getScrollElement: () => (enabled ? scrollerRef.current : null),
     estimateSize: (index) => (unpinned[index] ? sizeOf(unpinned[index]) : DEFAULT_VIRTUAL_COLUMN_SIZE),
     getItemKey: (index) => unpinned[index]?.id ?? index,
     overscan: OVERSCAN,

@@ -23,7 +23,6 @@ import { useTouchDropZone } from "../widgets/touch-drop-zone.ts";
 import { PendingDropPlaceholders } from "./PendingDropPlaceholders.tsx";
 import {
   DESKTOP_GRID_ATTRIBUTE,
-  GRID_ITEM_SELECTOR,
   ITEM_BORDER_RADIUS_PROPERTY,
   getItemBorderRadius,
   isShortcutItem,
@@ -38,7 +37,7 @@ import { useDesktopCrossAppBridge, useNativeTabDndRelay } from "./useCrossAppBri
 import { useDragAndDrop, type WidgetDropPayload } from "./useDragAndDrop.ts";
 import { useGridCalculation } from "./useGridCalculation.ts";
 import { useGridResizeReflow } from "./useGridResizeReflow.ts";
-import { useMarqueeSelection } from "./useMarqueeSelection.ts";
+import { marqueeOptions, useMarqueeSelection } from "./useMarqueeSelection.ts";
 import "./host-services.ts";
 import "./desktop-grid.css";
 
@@ -132,21 +131,7 @@ export function DesktopGrid() {
   useEffect(() => {
     const el = containerRef.current;
     if (!el) return undefined;
-    const area = new SelectionArea({
-      selectables: [GRID_ITEM_SELECTOR],
-      startAreas: [el],
-      boundaries: [el],
-      container: el,
-      selectionAreaClass: "dg-marquee",
-      selectionContainerClass: "dg-marquee-clip",
-      behaviour: {
-        overlap: "keep",
-        intersect: "touch",
-        startThreshold: { x: 10, y: 10 },
-        triggers: [0],
-      },
-      features: { touch: false, range: false, singleTap: { allow: false }, deselectOnBlur: false },
-    });
+    const area = new SelectionArea(marqueeOptions(el));
     area.on("beforestart", marquee.onBeforeStart);
     area.on("start", marquee.onStart);
     area.on("move", marquee.onMove);
@@ -183,6 +168,52 @@ export function DesktopGrid() {
   } as CSSProperties;
 
   const touch = dnd.isTouchEnvironment;
+  const { hoveredFolderItemId, isTouchReorderActive } = dnd;
+  const { handleDragStart, handleDragEnd, handleTouchPointerDown, handleTouchPointerMove } = dnd;
+  const { handleTouchPointerEnd, handleTouchPointerCancel } = dnd;
+  // The cells stay as they are while only the drop previews change: a drag over 500 items would
+  // otherwise draw every cell again at each dragover.
+  const itemViews = useMemo(
+    () =>
+      files.map((file) => {
+        const item = itemsByFileId.get(file.id);
+        if (!item) return null;
+        return (
+          <GridViewItem
+            key={file.id}
+            item={file}
+            gridItem={item}
+            cellSize={cellSize}
+            isFolderDropTarget={hoveredFolderItemId === item.id}
+            onDragStart={handleDragStart}
+            onDragEnd={handleDragEnd}
+            onPointerDown={handleTouchPointerDown}
+            onPointerMove={handleTouchPointerMove}
+            onPointerUp={handleTouchPointerEnd}
+            onPointerCancel={handleTouchPointerCancel}
+            suppressClick={isTouchReorderActive}
+            isTouchReorderActive={isTouchReorderActive}
+            disableNativeDrag={touch}
+            disableContextMenu={touch}
+            registerCloseContextMenu={registerCloseContextMenu}
+          />
+        );
+      }),
+    [
+      files,
+      itemsByFileId,
+      cellSize,
+      hoveredFolderItemId,
+      isTouchReorderActive,
+      touch,
+      handleDragStart,
+      handleDragEnd,
+      handleTouchPointerDown,
+      handleTouchPointerMove,
+      handleTouchPointerEnd,
+      handleTouchPointerCancel,
+    ],
+  );
   return (
     <>
       <div
@@ -198,30 +229,7 @@ export function DesktopGrid() {
         onDragLeave={dnd.handleDragLeave}
         onClick={handleGridClick}
       >
-        {files.map((file) => {
-          const item = itemsByFileId.get(file.id);
-          if (!item) return null;
-          return (
-            <GridViewItem
-              key={file.id}
-              item={file}
-              gridItem={item}
-              cellSize={cellSize}
-              isFolderDropTarget={dnd.hoveredFolderItemId === item.id}
-              onDragStart={dnd.handleDragStart}
-              onDragEnd={dnd.handleDragEnd}
-              onPointerDown={dnd.handleTouchPointerDown}
-              onPointerMove={dnd.handleTouchPointerMove}
-              onPointerUp={dnd.handleTouchPointerEnd}
-              onPointerCancel={dnd.handleTouchPointerCancel}
-              suppressClick={dnd.isTouchReorderActive}
-              isTouchReorderActive={dnd.isTouchReorderActive}
-              disableNativeDrag={touch}
-              disableContextMenu={touch}
-              registerCloseContextMenu={registerCloseContextMenu}
-            />
-          );
-        })}
+        {itemViews}
         <NewFolderPlaceholder />
         <PendingDropPlaceholders />
         {dnd.dropPreview && (

@@ -11,7 +11,7 @@ import {
   type GridPosition,
   type GridSize,
 } from "./model.ts";
-import { findNearestFreePosition, wouldCollide } from "./placement.ts";
+import { Bitmap, findNearestFreePosition, wouldCollide } from "./placement.ts";
 
 export const INTERNAL_DESKTOP_DRAG_MIME = "application/x-container-desktop-internal-drag";
 export const EXTERNAL_SHORTCUT_PLACEHOLDER_ID = "__external-files-to-desktop-shortcut__";
@@ -163,14 +163,21 @@ export function computeGroupMove(
     size: { ...item.size },
   }));
   const group = new Set(dragged.map((i) => i.id));
-  const others = g.items.filter((i) => !group.has(i.id));
+  // One bitmap of the other items: a dragover of a large group checks each cell once.
+  const others = Bitmap.of(
+    g.items.filter((i) => !group.has(i.id)),
+    g.rows,
+    g.cols,
+  );
   const isValid = targets.every(
     (t) =>
       t.position.row >= 0 &&
       t.position.col >= 0 &&
       t.position.row + t.size.height <= g.rows &&
       t.position.col + t.size.width <= g.cols &&
-      !wouldCollide(null, t.position, t.size, others),
+      (t.size.width <= 0 ||
+        t.size.height <= 0 ||
+        others.isFree(t.position.row, t.position.col, t.size.width, t.size.height)),
   );
   return { targets, isValid };
 }

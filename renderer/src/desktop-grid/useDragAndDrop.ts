@@ -135,6 +135,12 @@ export function useDragAndDrop(
   const activeRef = useRef<string | null>(null);
   const dragOffset = useRef({ x: 0, y: 0 });
   const lastValidPlan = useRef<Required<Target>[] | null>(null);
+  const lastOver = useRef<{
+    row: number;
+    col: number;
+    items: readonly DesktopGridItem[];
+    ctx: DesktopDragContext;
+  } | null>(null);
   const handlers = useRef({
     updateItems,
     onExternalFilesDrop,
@@ -165,6 +171,7 @@ export function useDragAndDrop(
     setHoveredFolderItemId(null);
     setDragContext(null);
     lastValidPlan.current = null;
+    lastOver.current = null;
   }, []);
 
   const cellAt = (clientX: number, clientY: number, container: Element) =>
@@ -327,6 +334,12 @@ export function useDragAndDrop(
       setHoveredFolderItemId(null);
       return;
     }
+    // Dragover repeats while the pointer rests and several times per cell: the answer only changes
+    // with the cell, the items or the drag.
+    const last = lastOver.current;
+    if (last && last.row === cell.row && last.col === cell.col && last.items === g.items && last.ctx === grid)
+      return;
+    lastOver.current = { row: cell.row, col: cell.col, items: g.items, ctx: grid };
     const folder = findFolderItemAtCell(g.items, cell.row, cell.col, grid.itemIds);
     if (folder) {
       setHoveredFolderItemId(folder);
@@ -339,10 +352,20 @@ export function useDragAndDrop(
       const plan = computeGroupMove(g, grid.itemId, grid.itemIds, grid.dragOffset, cell);
       if (plan?.isValid) {
         lastValidPlan.current = plan.targets;
-        setGroupDropPreview({ items: plan.targets, isValid: true });
+        setGroupDropPreview((prev) =>
+          prev?.isValid && samePlaces(prev.items, plan.targets)
+            ? prev
+            : { items: plan.targets, isValid: true },
+        );
       } else {
-        const last = lastValidPlan.current;
-        setGroupDropPreview(last ? { items: last, isValid: false } : null);
+        const valid = lastValidPlan.current;
+        setGroupDropPreview((prev) =>
+          !valid
+            ? null
+            : prev && !prev.isValid && samePlaces(prev.items, valid)
+              ? prev
+              : { items: valid, isValid: false },
+        );
       }
       return;
     }
@@ -736,6 +759,13 @@ export function useDragAndDrop(
 function samePositions(a: readonly Target[], b: readonly GridPosition[]): boolean {
   return (
     a.length === b.length && a.every((t, i) => t.position.row === b[i]?.row && t.position.col === b[i]?.col)
+  );
+}
+
+function samePlaces(a: readonly Target[], b: readonly Target[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((t, i) => t.itemId === b[i]?.itemId && samePositions([t], [b[i]?.position as GridPosition]))
   );
 }
 

@@ -1,11 +1,30 @@
 // Rubber-band selection over empty grid space, wired into the area-selection component.
 import { useMemo, useRef, type MutableRefObject } from "react";
-import type { SelectionEvent } from "@viselect/vanilla";
-import { getGridItemId } from "./model.ts";
+import type { PartialSelectionOptions, SelectionEvent } from "@viselect/vanilla";
+import { GRID_ITEM_SELECTOR, getGridItemId } from "./model.ts";
 import { sameIds, useSelectionStore } from "./selection-store.ts";
 import { ensureSyncSelectionFrame, refreshSelectionNow } from "./viselect-sync.ts";
 
 export const MARQUEE_Z_INDEX = "2147483000";
+
+/** The marquee over one grid element: starts on its empty space after 10 px, items touched count. */
+export function marqueeOptions(el: HTMLElement): PartialSelectionOptions {
+  return {
+    selectables: [GRID_ITEM_SELECTOR],
+    startAreas: [el],
+    boundaries: [el],
+    container: el,
+    selectionAreaClass: "dg-marquee",
+    selectionContainerClass: "dg-marquee-clip",
+    behaviour: {
+      overlap: "keep",
+      intersect: "touch",
+      startThreshold: { x: 10, y: 10 },
+      triggers: [0],
+    },
+    features: { touch: false, range: false, singleTap: { allow: false }, deselectOnBlur: false },
+  };
+}
 
 export interface MarqueeHandlers {
   didRunRef: MutableRefObject<boolean>;
@@ -50,7 +69,9 @@ export function useMarqueeSelection(): MarqueeHandlers {
         if (additive) snapshot.current = new Set(useSelectionStore.getState().selectedIds);
         else {
           snapshot.current = new Set();
-          useSelectionStore.getState().clear();
+          const store = useSelectionStore.getState();
+          // An empty selection stays as it is: every item's subscription would run for nothing.
+          if (store.selectedIds.size > 0 || store.lastSelectedId !== null) store.clear();
         }
         ensureSyncSelectionFrame(selection);
         const clip = selection.getSelectionArea().parentElement;

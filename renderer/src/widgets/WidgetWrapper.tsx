@@ -1,6 +1,6 @@
 // The frame every widget body draws in: scaled natural box, collapsed row, buttons and menus,
 // "IN USE" marking and loading cover.
-import { useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from "react";
+import { useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from "react";
 import clsx from "clsx";
 import { Button, ButtonColor, ButtonSize, ButtonVariant } from "@quar-ui/button";
 import { ChevronDownIcon, ChevronUpIcon, ThreeDotsIcon } from "@quar-ui/icons";
@@ -13,6 +13,7 @@ import {
   WIDGET_NATURAL_HEIGHTS,
   WIDGET_NATURAL_WIDTH,
   type WidgetComponentProps,
+  type WidgetSize,
 } from "./model.ts";
 import { frameMenuEntries, scaleFactors } from "./frame-logic.ts";
 import { useTouchContextMenu } from "./touch.ts";
@@ -29,33 +30,51 @@ export interface WidgetWrapperProps extends Omit<WidgetComponentProps, "fullView
 
 const MENU_Z = 10;
 
-/** Measures the box at most once per frame while `active`; reports its layout size. */
-function useBoxSize(active: boolean, deps: readonly unknown[]) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  useEffect(() => {
-    const el = ref.current;
-    if (!active || !el) return undefined;
-    let frame: number | null = null;
-    const measure = () => {
-      frame = null;
-      const width = el.offsetWidth;
-      const height = el.offsetHeight;
-      setSize((s) => (s && s.width === width && s.height === height ? s : { width, height }));
+/**
+ * Scales the natural body to the box: the box is measured at most once per frame while `active`
+ * (after each resize), and the scale is written straight to the body's style, so a column being
+ * resized draws no widget again.
+ */
+function useFitScale(active: boolean, size: WidgetSize, multiplier: number) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const naturalRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    if (!active || !box) return undefined;
+    let last = "";
+    const read = () => {
+      const f = scaleFactors(box.offsetWidth, box.offsetHeight, size, multiplier);
+      const transform = `scale(${f.x}, ${f.y})`;
+      return () => {
+        const natural = naturalRef.current;
+        if (natural && transform !== last) natural.style.transform = last = transform;
+      };
     };
-    const schedule = () => {
-      frame ??= requestAnimationFrame(measure);
-    };
-    schedule();
+    // Drawn at its size from the first paint on.
+    read()();
+    const schedule = () => scheduleMeasure(read);
     const ro = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(schedule);
-    ro?.observe(el);
+    ro?.observe(box);
     return () => {
       ro?.disconnect();
-      if (frame !== null) cancelAnimationFrame(frame);
+      pendingMeasures.delete(read);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [active, ...deps]);
-  return { ref, size };
+  }, [active, size, multiplier]);
+  return { boxRef, naturalRef };
+}
+
+// Every frame's measurements run together, all reads before all writes: a column of widgets lays
+// out once per frame instead of once per widget.
+const pendingMeasures = new Set<() => () => void>();
+let measureFrame: number | null = null;
+function scheduleMeasure(read: () => () => void): void {
+  pendingMeasures.add(read);
+  measureFrame ??= requestAnimationFrame(() => {
+    measureFrame = null;
+    const reads = [...pendingMeasures];
+    pendingMeasures.clear();
+    for (const write of reads.map((r) => r())) write();
+  });
 }
 
 export function WidgetWrapper({
@@ -76,8 +95,7 @@ export function WidgetWrapper({
   const { t } = useShellTranslation("translation", { keyPrefix: "widgets" });
   const size = toWidgetSize(widget.size);
   const naturalHeight = WIDGET_NATURAL_HEIGHTS[size];
-  const { ref: boxRef, size: box } = useBoxSize(!isCollapsed, [size, scaleMultiplier]);
-  const factors = box ? scaleFactors(box.width, box.height, size, scaleMultiplier) : { x: 1, y: 1 };
+  const { boxRef, naturalRef } = useFitScale(!isCollapsed, size, scaleMultiplier);
   const hasMenus = !disableContextMenu && Boolean(widget.id);
   const removeLabel = t("remove_widget");
   const entries = useMemo(
@@ -149,12 +167,9 @@ export function WidgetWrapper({
         </div>
       )}
       <div
+        ref={naturalRef}
         className="widget-frame__natural"
-        style={{
-          width: WIDGET_NATURAL_WIDTH,
-          height: naturalHeight,
-          transform: `scale(${factors.x}, ${factors.y})`,
-        }}
+        style={{ width: WIDGET_NATURAL_WIDTH, height: naturalHeight }}
       >
         {children}
       </div>

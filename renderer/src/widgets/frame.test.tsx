@@ -102,6 +102,65 @@ describe("the frame", () => {
   });
 });
 
+describe("fitting the body", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("scales at mount, and after resizes once per frame for all frames together, reads before writes", () => {
+    const observers: Array<() => void> = [];
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(private cb: () => void) {}
+        observe() {
+          observers.push(this.cb);
+        }
+        disconnect() {}
+      },
+    );
+    vi.stubGlobal("requestAnimationFrame", (cb: FrameRequestCallback) => frames.push(cb));
+    const log: string[] = [];
+    const sizes = new Map<Element, { w: number; h: number }>();
+    const box = (el: Element) => sizes.get(el) ?? { w: 400, h: 210 };
+    const spies = [
+      vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockImplementation(function (this: HTMLElement) {
+        log.push("read");
+        return box(this).w;
+      }),
+      vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (this: HTMLElement) {
+        return box(this).h;
+      }),
+    ];
+    const { container } = render(
+      <>
+        {["a", "b"].map((id) => (
+          <WidgetWrapper key={id} widget={{ id, widgetKey: "clock", size: "M" }}>
+            <span>body</span>
+          </WidgetWrapper>
+        ))}
+      </>,
+    );
+    const naturals = [...container.querySelectorAll<HTMLElement>(".widget-frame__natural")];
+    expect(naturals.map((n) => n.style.transform)).toEqual(["scale(1, 1)", "scale(1, 1)"]);
+
+    const boxes = [...container.querySelectorAll(".widget-frame__box")];
+    for (const b of boxes) sizes.set(b, { w: 200, h: 105 });
+    const observer = new MutationObserver(() => log.push("write"));
+    for (const n of naturals) observer.observe(n, { attributes: true });
+    log.length = 0;
+    for (const notify of [...observers, ...observers]) notify();
+    expect(frames).toHaveLength(1);
+    act(() => {
+      frames.shift()!(0);
+    });
+    observer.takeRecords().forEach(() => log.push("write"));
+    expect(log).toEqual(["read", "read", "write", "write"]);
+    expect(naturals.map((n) => n.style.transform)).toEqual(["scale(0.5, 0.5)", "scale(0.5, 0.5)"]);
+    observer.disconnect();
+    for (const s of spies) s.mockRestore();
+  });
+});
+
 describe("long press", () => {
   afterEach(() => {
     vi.useRealTimers();

@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from "react";
 import clsx from "clsx";
 import { FloatingPortal, autoUpdate, flip, offset, size, useFloating } from "@floating-ui/react";
 import { ChevronDownIcon, ChevronUpIcon, IconWeight, SearchIcon, type IconComponent } from "@quar-ui/icons";
@@ -67,7 +67,7 @@ function PopoverList({
   wrapperHeight,
   onClose,
 }: {
-  anchor: HTMLElement | null;
+  anchor: RefObject<HTMLElement | null>;
   popover: TableCellPopover;
   wrapperWidth?: CSSProperties["minWidth"];
   wrapperHeight?: CSSProperties["minHeight"];
@@ -75,7 +75,6 @@ function PopoverList({
 }) {
   const innerRef = useRef<HTMLDivElement>(null);
   const { refs, floatingStyles } = useFloating({
-    elements: { reference: anchor },
     placement: "bottom-start",
     whileElementsMounted: autoUpdate,
     middleware: [
@@ -88,10 +87,13 @@ function PopoverList({
       }),
     ],
   });
+  useLayoutEffect(() => {
+    refs.setReference(anchor.current);
+  }, [refs, anchor]);
   useOnClickOutside(innerRef, (event) => {
     const target = event.target as Element | null;
     // The cell's own release toggles it: a press there is no outside press.
-    if (target instanceof Node && anchor?.contains(target)) return;
+    if (target instanceof Node && anchor.current?.contains(target)) return;
     if (target?.closest?.(`[data-popover="${POPOVER_NO_CLOSE}"]`)) return;
     onClose();
   });
@@ -129,7 +131,8 @@ export function TableCell({
   wrapperHeight,
 }: TableCellProps) {
   const [own, setOwn] = useState(false);
-  const [content, setContent] = useState<HTMLDivElement | null>(null);
+  // A ref, not state: setting state from the ref would draw every mounted cell twice.
+  const contentRef = useRef<HTMLDivElement | null>(null);
   const { isOpen, setOpen } = resolveCellOpen(popover, dialog, own, setOwn);
   const hasPopover = popover?.body != null;
   const interactive = hasPopover || dialog !== undefined;
@@ -147,7 +150,7 @@ export function TableCell({
     >
       {hasPopover && isOpen && (
         <PopoverList
-          anchor={content}
+          anchor={contentRef}
           popover={popover}
           wrapperWidth={wrapperWidth}
           wrapperHeight={wrapperHeight}
@@ -156,7 +159,7 @@ export function TableCell({
       )}
       {isLoading && <TableCellLoadingOverlay />}
       <div
-        ref={setContent}
+        ref={contentRef}
         className={clsx(styles.content, isOpen ? "popover-open" : "popover-closed")}
         data-popover={dialog !== undefined ? POPOVER_NO_CLOSE : undefined}
         onMouseUp={interactive ? () => setOpen(!isOpen) : undefined}

@@ -1,4 +1,11 @@
-import { useContext, type CSSProperties, type ComponentType, type ReactElement, type ReactNode } from "react";
+import {
+  memo,
+  useContext,
+  type CSSProperties,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from "react";
 import clsx from "clsx";
 import type { Cell, Header, Row } from "@tanstack/react-table";
 
@@ -18,6 +25,7 @@ import {
   RowDragContext,
   RowDragHandle,
   RowExpandToggle,
+  type RowDragContextValue,
   RowSelectionCell,
   SortableTableRow,
   TableGroupRow,
@@ -43,11 +51,20 @@ const dataFields = (record: object): Record<string, string> => {
 
 /** The cell's content: the renderer of its cell description's type with that description's props plus `row`. */
 export function renderCellContent(row: Row<TableRow>, columnId: string): ReactNode {
-  const spec = findCellSpec(row.original, columnId);
-  const Renderer = rendererFor(spec?.type) as ComponentType<Record<string, unknown>> | undefined;
-  if (!Renderer || !spec?.props) return null;
-  return <Renderer {...spec.props} row={row} />;
+  return renderSpec(row, findCellSpec(row.original, columnId));
 }
+
+function renderSpec(row: Row<TableRow>, spec: TableCellSpec | undefined): ReactNode {
+  if (!rendererFor(spec?.type) || !spec?.props) return null;
+  return <CellBody row={row} spec={spec} />;
+}
+
+// A cell's content depends on its row and description alone: redraws of the table (scrolling,
+// hover, selection, a column drag) leave the cells whose row and description are the same.
+const CellBody = memo(function CellBody({ row, spec }: { row: Row<TableRow>; spec: TableCellSpec }) {
+  const Renderer = rendererFor(spec.type) as ComponentType<Record<string, unknown>>;
+  return <Renderer {...spec.props} row={row} />;
+});
 
 export function isCellHighlighted(spec: TableCellSpec | undefined, row: TableRow): boolean {
   if (spec?.props && "isHighlighted" in spec.props) return spec.props.isHighlighted === true;
@@ -154,11 +171,9 @@ export function TableBodyCell({
           ? `${fixedWidth}px`
           : fixedWidth
         : column.getSize(),
-    transition: "width 0.2s ease-in-out",
-    zIndex: pinned ? 1 : 0,
     background: ctx.bgColor,
-    "--row-height": `${rowHeight}px`,
   };
+  if (pinned) style.zIndex = 1;
   if (highlighted) style["--quar-ui-highlighted-text-color"] = colours.text;
   if (pinned === "left") {
     style.position = "sticky";
@@ -272,7 +287,7 @@ export function TableBodyCell({
           </div>
         )}
         <div className={styles.content} style={{ background: contentBackground }}>
-          {renderCellContent(row, column.id)}
+          {renderSpec(row, spec)}
         </div>
       </div>
       {ctx.hasHorizontalScroll && lastLeft && <span className={clsx(styles.shadow, styles.shadowRight)} />}
@@ -308,7 +323,6 @@ export function renderRow(
     ctx.rowReordering !== undefined && row.depth === 0 && record.variant !== TableRowVariant.Group;
   const collapsing = ctx.collapsing.has(row.id);
   const expanding = !collapsing && ctx.expanding.has(row.id);
-  const headerOf = new Map(ctx.leafHeaders.map((header) => [header.column.id, header]));
   const cellCount = cells.length;
   const fillCell = ctx.fillColumnId ? blocks.non[blocks.non.length - 1] : undefined;
   const draw = (cell: AnyCell, block: "left" | "non" | "right", blockIndex: number, first: boolean) => {
@@ -324,7 +338,7 @@ export function renderRow(
         ctx={ctx}
         cell={cell}
         index={position}
-        leafHeader={headerOf.get(cell.column.id)}
+        leafHeader={ctx.headerOf.get(cell.column.id)}
         firstVisible={first}
         striped={ctx.stripedColumns && block !== "right"}
         depthOffset={depthOffset}
@@ -336,43 +350,57 @@ export function renderRow(
   };
   const showPads = window !== undefined && unpinned.length > 0;
   const selectable = record.selectable === true || record.selectable === undefined;
+  const rowHeightVar = `${ROW_HEIGHT_PX[record.rowHeight ?? TableRowHeight.H50] ?? 50}px`;
+  const drawRow = (
+    ref: ((element: HTMLTableRowElement | null) => void) | undefined,
+    style?: CSSProperties,
+  ) => (
+    <tr
+      ref={ref}
+      id={hasRowId(record.id) ? String(record.id) : undefined}
+      data-index={index}
+      {...dataFields(record)}
+      style={{ ...style, "--row-height": rowHeightVar } as CSSProperties}
+      className={clsx(
+        styles.bodyRow,
+        record.isDimmed && styles.dimmed,
+        ctx.selectRows?.isSelecting && record.selectable !== false && selectable && styles.selectingRow,
+        record.isSticky && styles.stickyRow,
+        (record.showSelection === false || (!ctx.selectRows && !ctx.rowReordering)) && styles.noLeadingSlot,
+        collapsing && styles.collapsing,
+        expanding && styles.expanding,
+      )}
+    >
+      {blocks.left.map((cell, i) => draw(cell, "left", i, i === 0))}
+      {showPads && window.paddingLeft > 0 && <td className={styles.spacer} />}
+      {unpinned.map((cell, i) => draw(cell, "non", i, blocks.left.length === 0 && i === 0))}
+      {showPads && window.paddingRight > 0 && <td className={styles.spacer} />}
+      {blocks.right.map((cell, i) =>
+        draw(cell, "right", i, blocks.left.length === 0 && unpinned.length === 0 && i === 0),
+      )}
+    </tr>
+  );
   return (
     <RowBlock key={rowKey} before={record.hasMarkerBefore} after={record.hasMarkerAfter} colSpan={colSpan}>
-      <SortableTableRow rowIdentifier={rowKey} canRowReorder={canDrag} rowReordering={ctx.rowReordering}>
-        {({ setNodeRef, style }) => (
-          <tr
-            ref={(element) => {
+      {ctx.rowReordering === undefined ? (
+        // Rows that can't be reordered skip the sortable hook, and their ref stays the same
+        // function, so a redraw neither detaches nor re-measures them.
+        <RowDragContext.Provider value={NO_ROW_DRAG}>{drawRow(measure)}</RowDragContext.Provider>
+      ) : (
+        <SortableTableRow rowIdentifier={rowKey} canRowReorder={canDrag} rowReordering={ctx.rowReordering}>
+          {({ setNodeRef, style }) =>
+            drawRow((element) => {
               setNodeRef?.(element);
               measure?.(element);
-            }}
-            id={hasRowId(record.id) ? String(record.id) : undefined}
-            data-index={index}
-            {...dataFields(record)}
-            style={style}
-            className={clsx(
-              styles.bodyRow,
-              record.isDimmed && styles.dimmed,
-              ctx.selectRows?.isSelecting && record.selectable !== false && selectable && styles.selectingRow,
-              record.isSticky && styles.stickyRow,
-              (record.showSelection === false || (!ctx.selectRows && !ctx.rowReordering)) &&
-                styles.noLeadingSlot,
-              collapsing && styles.collapsing,
-              expanding && styles.expanding,
-            )}
-          >
-            {blocks.left.map((cell, i) => draw(cell, "left", i, i === 0))}
-            {showPads && window.paddingLeft > 0 && <td className={styles.spacer} />}
-            {unpinned.map((cell, i) => draw(cell, "non", i, blocks.left.length === 0 && i === 0))}
-            {showPads && window.paddingRight > 0 && <td className={styles.spacer} />}
-            {blocks.right.map((cell, i) =>
-              draw(cell, "right", i, blocks.left.length === 0 && unpinned.length === 0 && i === 0),
-            )}
-          </tr>
-        )}
-      </SortableTableRow>
+            }, style)
+          }
+        </SortableTableRow>
+      )}
     </RowBlock>
   );
 }
+
+const NO_ROW_DRAG: RowDragContextValue = { isDragging: false, isDisabled: true };
 
 function RowBlock({
   before,

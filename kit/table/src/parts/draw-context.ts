@@ -32,6 +32,8 @@ export interface TableDrawContext {
   collapsing: ReadonlySet<string>;
   expanding: ReadonlySet<string>;
   leafHeaders: Header<TableRow, unknown>[];
+  /** Leaf header by column id (the body's resize handles). */
+  headerOf: ReadonlyMap<string, Header<TableRow, unknown>>;
   visibleLeafCount: number;
 }
 

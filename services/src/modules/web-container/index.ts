@@ -15,6 +15,10 @@ export const LIVECHAT_CALL_CARD_CLASS = "lc-draggable-dialog";
 
 const PICTURE_FOLDERS = ["app-icons", "apps-meta-tags"] as const;
 
+/** The one app whose icon the web container does not have: the road of a shortcut without its icon.
+ * No user of the stand-in is granted it by default, so no dock shows a missing picture. */
+export const ICONLESS_APP_STEM = "usage-analytics";
+
 /** The deployment settings the web container hands the shell page: where each stand-in service is. */
 export function shellSettingsOf(urls: ServiceUrls): ShellPageSettings {
   return {
@@ -70,10 +74,10 @@ export const webContainerModule: ServiceModule = {
         const file = request.params.file;
         const format = pictureFormat(file);
         if (!format || !/^[A-Za-z0-9._-]+$/.test(file) || file.startsWith(".")) return reply.callNotFound();
+        const stem = file.replace(/\.[^.]+$/, "");
+        if (folder === "app-icons" && stem === ICONLESS_APP_STEM) return reply.callNotFound();
         const shipped = join(root, folder, file);
-        const body = existsSync(shipped)
-          ? await readFile(shipped)
-          : await placeholders.get(file.replace(/\.[^.]+$/, ""), format);
+        const body = existsSync(shipped) ? await readFile(shipped) : await placeholders.get(stem, format);
         return reply.type(mimeOf(format)).header("Cache-Control", "public, max-age=3600").send(body);
       });
     }

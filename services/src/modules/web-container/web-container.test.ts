@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { startHarness, request, type Harness } from "../../test/harness.ts";
 import { withShellSettings } from "@norvalith/common/shell-settings";
 import { staticHostsModule } from "../static/index.ts";
-import { appFrameModule, webContainerModule } from "./index.ts";
+import { ICONLESS_APP_STEM, appFrameModule, webContainerModule } from "./index.ts";
 
 let h: Harness | undefined;
 afterEach(async () => {
@@ -71,5 +71,14 @@ describe("pictures of the sign-in and desktop pages", () => {
     expect(ico.subarray(22, 26).toString("latin1")).toBe("\x89PNG");
     for (const bad of ["mail/other.png", "..%2Fx/favicon.ico", "Mail/favicon.ico"])
       expect((await fetch(`${web}/apps-meta-tags/${bad}`)).status).toBe(404);
+  });
+
+  it("draw every app icon but the icon-less app's", async () => {
+    h = await startHarness({ modules: [webContainerModule] });
+    const { web } = h.services.urls;
+    const tile = await fetch(`${web}/app-icons/calendar.webp`);
+    expect([tile.status, tile.headers.get("content-type")]).toEqual([200, "image/webp"]);
+    expect((await fetch(`${web}/app-icons/${ICONLESS_APP_STEM}.webp`)).status).toBe(404);
+    expect((await fetch(`${web}/apps-meta-tags/${ICONLESS_APP_STEM}/favicon.ico`)).status).toBe(200);
   });
 });

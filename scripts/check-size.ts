@@ -28,13 +28,13 @@ export const ROUTES: readonly RouteSpec[] = [
     name: "login",
     // The entry, with the English tables; the sign-in pages animate with CSS.
     loads: ["index.html"],
-    // 199.3 KiB in 4 files measured 2026-12-29, once the sign-in pages animate with CSS (the
+    // 198.2 KiB in 4 files measured 2026-12-29, once the sign-in pages animate with CSS (the
     // animation library loads with the other pages), the desktop pages' English texts and the file
     // kinds' names are a chunk of their own, what the page runs before its first route is one chunk,
     // the kit's hooks come by their own entries, the two sign-in forms keep their own state (no form
-    // library) and the start language is read without a detection library (273.7 KiB in 35 files
-    // before them), plus a little.
-    budget: 201 * KiB,
+    // library), the start language is read without a detection library and the remote loader comes
+    // with the first remote (273.7 KiB in 35 files before them), plus a little.
+    budget: 200 * KiB,
     goal: 160 * KiB,
     forbidden: [
       /node_modules\/zod\//,

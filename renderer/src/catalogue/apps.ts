@@ -1,11 +1,18 @@
 // The shell page's table of the sub-apps it knows. Static data, built once at start.
-import type { ComponentType } from "react";
+import { createElement, lazy, Suspense, type ComponentType } from "react";
 import { APP_ID_ALIASES } from "@norvalith/common/app-id";
 import { APP_TABLE, type AppTableId } from "@norvalith/common/app-table";
 import { NorvalMeetCallModal } from "../meet/NorvalMeetCallModal.tsx";
 import { catalogueSettings, warnIfForeignContainerDomain } from "../config/deployment.ts";
 import { PublicAppId } from "../federation/public-app-ids.ts";
-import { TimeTrackingRichAppIconContent } from "../federation/rich-icon.tsx";
+
+// The rich icon draws nothing until its remote is in; its loader follows the first one shown.
+const LazyTimeTrackingIcon = lazy(() =>
+  import("../federation/rich-icon.tsx").then((m) => ({ default: m.TimeTrackingRichAppIconContent })),
+);
+function TimeTrackingRichAppIcon(props: Record<string, unknown>) {
+  return createElement(Suspense, { fallback: null }, createElement(LazyTimeTrackingIcon, props));
+}
 
 export const AppGroup = {
   FILES: "files",
@@ -178,7 +185,7 @@ export const ILLUSTRATION_URLS: Readonly<Record<string, string>> = {
 };
 
 export const RICH_APP_ICONS: Readonly<Record<string, ComponentType<Record<string, unknown>>>> = {
-  timetracking: TimeTrackingRichAppIconContent,
+  timetracking: TimeTrackingRichAppIcon,
 };
 
 // The apps the shell page can show as a page of its own, by their page's key (the routed pages map

@@ -6,31 +6,36 @@ import { CDN_MANIFEST_FILE } from "@norvalith/common/container";
 import { isAllowedCodeUrl, manifestDigestOf } from "@norvalith/common/remote-code";
 import { defaultAllowedOrigins } from "../config/deployment.ts";
 import { registerLoaded, unregisterLoaded } from "../memory/registry.ts";
+import {
+  alreadyReloaded,
+  clearFederationServiceWorkerCaches,
+  clearReloaded,
+  markReloaded,
+  setRecoveryDeps,
+  withChunkLoadRecovery,
+  type RecoveryDeps,
+} from "./chunk-recovery.ts";
 import { ENV_NAME_PLACEHOLDER, envScriptTable } from "./env-scripts.ts";
 import type { RemoteRuntime } from "./runtime.ts";
 
 export { isChunkLoadError, RELOAD_FLAG_PREFIX };
+export {
+  alreadyReloaded,
+  clearFederationServiceWorkerCaches,
+  clearReloaded,
+  markReloaded,
+  withChunkLoadRecovery,
+};
 
-export interface LoaderDeps {
+export interface LoaderDeps extends RecoveryDeps {
   runtime: RemoteRuntime;
   /** Origins remote code may come from. */
   allowedOrigins: () => ReadonlySet<string>;
   fetch: typeof fetch;
-  isOffline: () => boolean;
-  reload: () => void;
-  clearCaches: () => void;
 }
 
 export class RemoteIntegrityError extends Error {
   override name = "RemoteIntegrityError";
-}
-
-export function clearFederationServiceWorkerCaches(): void {
-  try {
-    navigator.serviceWorker?.controller?.postMessage({ type: "CLEAR_FEDERATION_CACHES" });
-  } catch (error) {
-    console.warn("[FederatedModule] could not ask the service worker to clear its caches", error);
-  }
 }
 
 /**
@@ -70,68 +75,17 @@ export function deferredRuntime(create: () => Promise<RemoteRuntime>): RemoteRun
   };
 }
 
-const deps: LoaderDeps = {
+const deps: Omit<LoaderDeps, keyof RecoveryDeps> = {
   runtime: deferredRuntime(() => import("./runtime.ts").then((m) => m.createFederationRuntime())),
   allowedOrigins: defaultAllowedOrigins,
   fetch: (...args) => fetch(...args),
-  isOffline: () => typeof navigator !== "undefined" && navigator.onLine === false,
-  reload: () => window.location.reload(),
-  clearCaches: clearFederationServiceWorkerCaches,
 };
 
 /** Replaces the loader's collaborators (tests). */
 export function setLoaderDeps(next: Partial<LoaderDeps>): void {
-  Object.assign(deps, next);
-}
-
-// Reload flags
-export function alreadyReloaded(key: string): boolean {
-  try {
-    return sessionStorage.getItem(RELOAD_FLAG_PREFIX + key) === "1";
-  } catch {
-    return false;
-  }
-}
-export function markReloaded(key: string): void {
-  try {
-    sessionStorage.setItem(RELOAD_FLAG_PREFIX + key, "1");
-  } catch {
-    // Without storage a reload cannot be remembered; the next error fails at once instead.
-  }
-}
-export function clearReloaded(key: string): void {
-  try {
-    sessionStorage.removeItem(RELOAD_FLAG_PREFIX + key);
-  } catch {
-    // Nothing to clear without storage.
-  }
-}
-
-export async function withChunkLoadRecovery<T>(load: () => Promise<T>, key = "default"): Promise<T> {
-  try {
-    const result = await load();
-    clearReloaded(key);
-    return result;
-  } catch (first) {
-    if (!isChunkLoadError(first) || alreadyReloaded(key)) throw first;
-  }
-  deps.clearCaches();
-  try {
-    const result = await load();
-    clearReloaded(key);
-    return result;
-  } catch (second) {
-    if (!isChunkLoadError(second)) throw second;
-    // Offline, a reload only trades the page for the browser's error page.
-    if (deps.isOffline()) {
-      console.warn(`[chunkLoadRecovery] "${key}" failed while offline; no reload`, second);
-      throw second;
-    }
-    console.warn(`[chunkLoadRecovery] soft retry failed for "${key}", reloading page`, second);
-    markReloaded(key);
-    deps.reload();
-    return new Promise<T>(() => {});
-  }
+  const { isOffline, reload, clearCaches, ...own } = next;
+  Object.assign(deps, own);
+  setRecoveryDeps({ isOffline, reload, clearCaches });
 }
 
 // Runtime-environment scripts

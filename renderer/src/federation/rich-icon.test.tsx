@@ -13,8 +13,8 @@ vi.mock("./loader.ts", () => ({
     federation.calls.push(args);
     return federation.state;
   },
-  withChunkLoadRecovery: federation.recovery,
 }));
+vi.mock("./chunk-recovery.ts", () => ({ withChunkLoadRecovery: federation.recovery }));
 
 const { TimeTrackingRichAppIconContent } = await import("./rich-icon.tsx");
 const { lazyWithRetry } = await import("./lazy-retry.ts");

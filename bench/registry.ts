@@ -30,6 +30,8 @@ import { dirSize, windowsIcon } from "./app-shell.bench.ts";
 import { useLocalStorageBench } from "./local-storage.bench.ts";
 import { searchRank, searchSync } from "./search.bench.ts";
 import { filesListingBench, filesUploadBench } from "./files.bench.ts";
+import { adaptiveColour } from "./adaptive-colour.bench.ts";
+import { textPreview } from "./text-preview.bench.ts";
 import { appIconsMount, appIconsScroll } from "./app-icons.bench.ts";
 import { sparklinePaths } from "./sparkline.bench.ts";
 import { strataRender } from "./strata-render.bench.ts";
@@ -98,6 +100,8 @@ export const BENCHMARKS: readonly Benchmark[] = [
   searchSync,
   filesListingBench,
   filesUploadBench,
+  adaptiveColour,
+  textPreview,
   strataRender,
   strataAdversarial,
   strataSpans,

@@ -158,24 +158,29 @@ export function TableCell({
         />
       )}
       {isLoading && <TableCellLoadingOverlay />}
-      <div
-        ref={contentRef}
-        className={clsx(styles.content, isOpen ? "popover-open" : "popover-closed")}
-        data-popover={dialog !== undefined ? POPOVER_NO_CLOSE : undefined}
-        onMouseUp={interactive ? () => setOpen(!isOpen) : undefined}
-      >
-        {children}
-        {hasPopover && (
-          <span className={styles.trailing}>
-            <TriggerIcon weight={IconWeight.Bold} color="var(--primary-blue-t50)" />
-          </span>
-        )}
-        {dialog !== undefined && !hideDialogTriggerIcon && (
-          <span className={styles.trailing}>
-            <SearchIcon weight={IconWeight.Bold} color="var(--primary-blue-t50)" />
-          </span>
-        )}
-      </div>
+      {/* A cell without a list or dialog needs no anchor: its content sits in the frame itself. */}
+      {!interactive ? (
+        children
+      ) : (
+        <div
+          ref={contentRef}
+          className={clsx(styles.content, isOpen ? "popover-open" : "popover-closed")}
+          data-popover={dialog !== undefined ? POPOVER_NO_CLOSE : undefined}
+          onMouseUp={interactive ? () => setOpen(!isOpen) : undefined}
+        >
+          {children}
+          {hasPopover && (
+            <span className={styles.trailing}>
+              <TriggerIcon weight={IconWeight.Bold} color="var(--primary-blue-t50)" />
+            </span>
+          )}
+          {dialog !== undefined && !hideDialogTriggerIcon && (
+            <span className={styles.trailing}>
+              <SearchIcon weight={IconWeight.Bold} color="var(--primary-blue-t50)" />
+            </span>
+          )}
+        </div>
+      )}
       {dialog !== undefined && (
         <PopupDialog
           {...dialog}

@@ -399,6 +399,31 @@ export function TableCellContent(props: TableCellContentProps) {
       {unit}
     </TruncatedText>
   );
+  const firstText =
+    shownText &&
+    withHoverCard(
+      firstLineTextQuickApps,
+      <TruncatedText
+        className={clsx(
+          styles.text,
+          oneLine || secondLineText ? styles.oneLine : styles.twoLines,
+          (bold || isHighlighted) && styles.bold,
+        )}
+        style={textStyle}
+        disabled={tooltipActive}
+      >
+        {shownText}
+      </TruncatedText>,
+    );
+  // A lone first line lays out the same without its line wrappers (a long table draws thousands).
+  const singleText = Boolean(
+    shownText &&
+    !secondLineText &&
+    !trailingText &&
+    !unit &&
+    !firstLineTextQuickApps &&
+    trailingTextPosition !== TableCellTrailingTextPosition.End,
+  );
   const texts = hasTexts && (
     <div
       className={clsx(
@@ -409,53 +434,43 @@ export function TableCellContent(props: TableCellContentProps) {
       style={{ justifyContent: align }}
     >
       {unitPosition === TableCellUnitPosition.Before && unitNode}
-      <div className={styles.lines}>
-        {(shownText || trailingText) && (
-          <div className={styles.firstLine}>
-            {shownText &&
-              withHoverCard(
-                firstLineTextQuickApps,
+      {singleText ? (
+        firstText
+      ) : (
+        <div className={styles.lines}>
+          {(shownText || trailingText) && (
+            <div className={styles.firstLine}>
+              {firstText}
+              {trailingText && (
                 <TruncatedText
                   className={clsx(
-                    styles.text,
-                    oneLine || secondLineText ? styles.oneLine : styles.twoLines,
-                    (bold || isHighlighted) && styles.bold,
+                    styles.trailingText,
+                    trailingTextPosition === TableCellTrailingTextPosition.End && styles.pushEnd,
                   )}
-                  style={textStyle}
+                  style={{ color: tint(TableCellStatusTarget.TrailingText, "accent") }}
                   disabled={tooltipActive}
                 >
-                  {shownText}
-                </TruncatedText>,
+                  {trailingText}
+                </TruncatedText>
               )}
-            {trailingText && (
+            </div>
+          )}
+          {secondLineText &&
+            withHoverCard(
+              secondLineTextQuickApps,
               <TruncatedText
-                className={clsx(
-                  styles.trailingText,
-                  trailingTextPosition === TableCellTrailingTextPosition.End && styles.pushEnd,
-                )}
-                style={{ color: tint(TableCellStatusTarget.TrailingText, "accent") }}
+                className={clsx(styles.secondLine, !isHighlighted && !status && styles.secondLineGrey)}
+                style={{
+                  color: tint(TableCellStatusTarget.SecondLine, "text"),
+                  textAlign: TABLE_CELL_TEXT_ALIGN[align as TableCellAlign],
+                }}
                 disabled={tooltipActive}
               >
-                {trailingText}
-              </TruncatedText>
+                {secondLineText}
+              </TruncatedText>,
             )}
-          </div>
-        )}
-        {secondLineText &&
-          withHoverCard(
-            secondLineTextQuickApps,
-            <TruncatedText
-              className={clsx(styles.secondLine, !isHighlighted && !status && styles.secondLineGrey)}
-              style={{
-                color: tint(TableCellStatusTarget.SecondLine, "text"),
-                textAlign: TABLE_CELL_TEXT_ALIGN[align as TableCellAlign],
-              }}
-              disabled={tooltipActive}
-            >
-              {secondLineText}
-            </TruncatedText>,
-          )}
-      </div>
+        </div>
+      )}
       {unitPosition !== TableCellUnitPosition.Before && unitNode}
     </div>
   );

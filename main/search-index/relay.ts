@@ -22,7 +22,8 @@ export interface StoredSearchEntry {
 export interface SearchIndexStore {
   isStoreReady(): boolean;
   get(key: string): unknown;
-  set(key: string, value: unknown): void;
+  /** `owned`: the value is handed over, not copied. */
+  set(key: string, value: unknown, options?: { owned?: boolean }): void;
 }
 
 export interface SearchIndexRelayDeps {
@@ -115,7 +116,8 @@ export function createSearchIndexRelay(deps: SearchIndexRelayDeps) {
       userId,
     };
     capUser(map, userId);
-    store.set(SEARCH_INDEX_STORE_KEY, map);
+    // The map is a fresh object and its entries are never changed in place: the store may keep it as is.
+    store.set(SEARCH_INDEX_STORE_KEY, map, { owned: true });
     deps.notifyChanged();
   };
 }

@@ -38,6 +38,18 @@ describe("FileStore", () => {
     expect(readdirSync(dir)).toEqual(["store.json"]);
   });
 
+  it("copies a value the caller keeps, and takes one handed over as it is", () => {
+    const a = new FileStore(dir, { codec, logger: quiet() });
+    const kept = { pages: 1 };
+    a.set("copied", kept);
+    kept.pages = 2;
+    expect(a.get("copied")).toEqual({ pages: 1 });
+    const handed = { pages: 3 };
+    a.set("owned", handed, { owned: true });
+    expect(a.get("owned")).toBe(handed);
+    expect(new FileStore(dir, { codec, logger: quiet() }).get("owned")).toEqual({ pages: 3 });
+  });
+
   it("keeps a key named __proto__ as an ordinary key", () => {
     const a = new FileStore(dir, { codec, logger: quiet() });
     a.set("__proto__", { polluted: true });

@@ -91,13 +91,17 @@ export class FileStore {
     return Object.prototype.hasOwnProperty.call(this.data, key);
   }
 
-  /** Stores the value and rewrites the file; throws after the in-memory change when the file can't be written. */
-  set(key: string, value: unknown): void {
+  /**
+   * Stores the value and rewrites the file; throws after the in-memory change when the file can't be written.
+   * The value is copied unless the caller hands it over (`owned`: it keeps no reference and changes nothing
+   * later), which spares a copy of a large value on every write.
+   */
+  set(key: string, value: unknown, options?: { owned?: boolean }): void {
     if (value === undefined) {
       this.delete(key);
       return;
     }
-    this.data[key] = structuredClone(value);
+    this.data[key] = options?.owned === true ? value : structuredClone(value);
     this.flush();
   }
 

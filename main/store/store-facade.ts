@@ -18,9 +18,9 @@ export class StoreFacade {
     return v === undefined ? null : v;
   }
 
-  set(key: string, value: unknown): void {
+  set(key: string, value: unknown, options?: { owned?: boolean }): void {
     if (!this.store) throw new Error("settings store is not open yet");
-    this.store.set(key, value);
+    this.store.set(key, value, options);
   }
 
   delete(key: string): void {

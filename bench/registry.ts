@@ -24,6 +24,7 @@ import { chatUpload } from "./chat-upload.bench.ts";
 import { dragFollow } from "./drag-follow.bench.ts";
 import { contentBounds } from "./content-bounds.bench.ts";
 import { pageObservers } from "./page-observers.bench.ts";
+import { pointerForward } from "./pointer-forward.bench.ts";
 import { touchGhost } from "./touch-ghost.bench.ts";
 import { marketplaceArtifacts } from "./marketplace-artifacts.bench.ts";
 import { dirSize, windowsIcon } from "./app-shell.bench.ts";
@@ -91,6 +92,7 @@ export const BENCHMARKS: readonly Benchmark[] = [
   dragFollow,
   contentBounds,
   pageObservers,
+  pointerForward,
   touchGhost,
   marketplaceArtifacts,
   dirSize,

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { pushed, settle, startHarness, type Harness } from "./testing/harness.ts";
 
 let h: Harness | null = null;
@@ -87,22 +87,33 @@ describe("single instance and launch targets", () => {
     const { tmpdir } = await import("node:os");
     const files = mkdtempSync(join(tmpdir(), "import-"));
     writeFileSync(join(files, "a.PNG"), "png-bytes");
-    h = await startHarness({
+    const started = await startHarness({
       argv: ["--launch-app=mail", join(files, "a.PNG"), join(files, "missing.pdf"), files],
     });
-    await settle(20);
-    expect([...h.desktop.records.detachedApps.keys()]).toEqual(["mail"]);
+    h = started;
+    await vi.waitFor(
+      () => {
+        expect(pushed(started.shell(), "files:importExternal")).toHaveLength(1);
+        expect([...started.desktop.records.detachedApps.keys()]).toEqual(["mail"]);
+      },
+      { timeout: 10_000 },
+    );
     expect(pushed(h.shell(), "files:importExternal")).toEqual([
       [{ name: "a.PNG", mimeType: "image/png", base64: Buffer.from("png-bytes").toString("base64") }],
     ]);
   });
 
   it("opens launch links from the operating system", async () => {
-    h = await startHarness();
+    const started = await startHarness();
+    h = started;
     h.host.test.openUrl("norvalith://launch/mail?path=/inbox");
     h.host.test.openUrl("norvalith://launch/mail?path=https://evil.example");
-    await settle(20);
-    expect([...h.desktop.records.detachedApps.keys()]).toEqual(["mail"]);
+    // A link opened after both: once its window shows, the two before it have been handled.
+    h.host.test.openUrl("norvalith://launch/files");
+    await vi.waitFor(() => expect(started.appPage("files").webContents.getURL()).not.toBe(""), {
+      timeout: 10_000,
+    });
+    expect([...h.desktop.records.detachedApps.keys()]).toEqual(["mail", "files"]);
     expect(h.appPage("mail").webContents.getURL()).toBe("subapp://app/mail/inbox");
   });
 });

@@ -4,6 +4,7 @@ import { CHANNEL_TABLE as T } from "../../common/src/channel-table.ts";
 import type { ChromiumHost } from "../../host/src/index.ts";
 import { appWindowPage, useDesktopFixture } from "../support/desktop.ts";
 import { signIn } from "../shell-layout/stack.ts";
+import { dockOf } from "../support/login-page.ts";
 
 const fx = useDesktopFixture();
 const LOADED = 20_000;
@@ -128,4 +129,54 @@ test("an HR and a time-tracking window each bring their app's consent dialog to 
   const timetracking = page.getByRole("dialog", { name: "Working time recording" });
   await timetracking.getByRole("button", { name: "Agree" }).click({ timeout: LOADED });
   await expect(timetracking).toBeHidden();
+});
+
+test("a pending open draws the app's frame over the desktop and forwards pointer input to the process", async () => {
+  const host = fx().host;
+  // The opening never answers here, so the shell stays with the open pending; the real handler comes back after.
+  const handlers = (
+    host.ipcMain as unknown as { handlers: Map<string, Parameters<typeof host.ipcMain.handle>[1]> }
+  ).handlers;
+  const realOpen = handlers.get(T.tabs.open.name)!;
+  let release: (v: null) => void = () => {};
+  host.ipcMain.removeHandler(T.tabs.open.name);
+  host.ipcMain.handle(T.tabs.open.name, () => new Promise<null>((r) => (release = r)));
+  const forwarded: { type: string; x: number; y: number; clickCount: number }[] = [];
+  const record = (_e: unknown, m: (typeof forwarded)[number]) => void forwarded.push(m);
+  host.ipcMain.on(T.tabs.forwardInputEvent.name, record);
+  try {
+    const shell = fx().shell();
+    await fx().evaluate(
+      shell,
+      `(localStorage.setItem("preferences", JSON.stringify({ state: { defaultAppOpeningMode: "windowed" }, version: 1 })), true)`,
+    );
+    await signedInShell("vertical");
+    const page = (host as ChromiumHost).pageOf(shell)!;
+    // An app with a window would be raised, not opened: close what earlier tests left open.
+    for (const id of [...fx().desktop.records.detachedApps.keys()])
+      await fx().evaluate(shell, `window.api.tabs.close(${JSON.stringify(id)}).then(() => true)`);
+    await expect.poll(() => fx().desktop.records.detachedApps.size).toBe(0);
+    await dockOf(page).getByRole("button", { name: "Calendar", exact: true }).click({ timeout: LOADED });
+
+    const strip = page.getByTestId("native-tab-strip");
+    await expect(strip.getByRole("button", { name: "Open another tab of this app" })).toBeEnabled();
+    await expect(strip.getByRole("button", { name: "Reload" })).toBeEnabled();
+    await expect(page.getByTestId("content-area")).toHaveAttribute("aria-hidden", "true");
+    const layer = page.locator(".main-layout-hit-layer");
+    const box = (await layer.boundingBox())!;
+    await page.mouse.move(box.x + 40, box.y + 30);
+    await page.mouse.down();
+    await page.mouse.up();
+    await expect
+      .poll(() => forwarded.map((m) => m.type))
+      .toEqual(expect.arrayContaining(["mouseMove", "mouseDown", "mouseUp"]));
+    const down = forwarded.find((m) => m.type === "mouseDown")!;
+    expect([Math.round(down.x), Math.round(down.y), down.clickCount]).toEqual([40, 30, 1]);
+  } finally {
+    host.ipcMain.removeListener(T.tabs.forwardInputEvent.name, record);
+    release(null);
+    host.ipcMain.removeHandler(T.tabs.open.name);
+    host.ipcMain.handle(T.tabs.open.name, realOpen);
+    await fx().evaluate(fx().shell(), `(localStorage.removeItem("preferences"), true)`);
+  }
 });

@@ -250,15 +250,15 @@ it("the language selector opens on its trigger, switches the language and stays 
   render(<Frame />);
   fireEvent.click(screen.getByRole("button", { name: /^Select language/ }));
   // The dialog's code loads on the first open; a first import under a busy test run can take seconds.
-  fireEvent.click(await screen.findByText("Deutsch", {}, { timeout: 15_000 }));
+  fireEvent.click(await screen.findByText("Deutsch", {}, { timeout: 40_000 }));
   // So do the German tables.
-  await waitFor(() => expect(i18nextContainer.language).toBe("de"), { timeout: 15_000 });
+  await waitFor(() => expect(i18nextContainer.language).toBe("de"), { timeout: 40_000 });
   expect(screen.getByRole("switch", { name: "Français" })).toBeTruthy();
   expect(screen.getByRole("dialog", { name: "Select language" })).toBeTruthy();
   expect(screen.getByRole("button", { name: "Select language: DE" }).getAttribute("aria-expanded")).toBe(
     "true",
   );
-});
+}, 90_000);
 
 it("the app loader shows the loading text as two paragraphs, the first bold", () => {
   const { container } = render(

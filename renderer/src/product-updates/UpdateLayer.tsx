@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { AnimatePresence, motion } from "motion/react";
 import { Avatar, AvatarSize } from "@quar-ui/avatar";
 import { Button, ButtonColor, ButtonSize, ButtonVariant } from "@quar-ui/button";
@@ -15,7 +15,8 @@ function UpdateVideo({ update, onEnded }: { update: PendingProductUpdate; onEnde
   // acknowledged. A source's error does not bubble: it is caught on the way down, and a failure
   // before the listener was added shows in the element's state: no source left after one was
   // tried. (Before the first try the state also reads "no source", with no address chosen.)
-  useEffect(() => {
+  // Added at commit, not after paint, so no error can slip in between.
+  useLayoutEffect(() => {
     const video = ref.current;
     if (!video) return undefined;
     const failed = video.networkState === HTMLMediaElement.NETWORK_NO_SOURCE && video.currentSrc !== "";

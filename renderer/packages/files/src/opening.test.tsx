@@ -111,7 +111,19 @@ describe("links and opening", () => {
       false,
       { app: ["norval-cells", "/norval-cells/s/1"] },
     ],
-    ["an outside shortcut", shortcut("https://outside.test/a"), true, { tab: "https://outside.test/a" }],
+    [
+      "an app shortcut with Ctrl",
+      shortcut("https://x.test/norval-cells/s/1"),
+      true,
+      { app: ["norval-cells", "/norval-cells/s/1"] },
+    ],
+    ["an outside shortcut", shortcut("https://outside.test/a"), false, { tab: "https://outside.test/a" }],
+    [
+      "an outside shortcut with Ctrl",
+      shortcut("https://outside.test/a"),
+      true,
+      { tab: "https://outside.test/a" },
+    ],
   ] as const)("opens %s", (_name, item, withCtrl, expected) => {
     ctrl = withCtrl;
     const open = vi.spyOn(window, "open").mockReturnValue(null);

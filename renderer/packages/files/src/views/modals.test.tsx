@@ -38,6 +38,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   axios.defaults.adapter = defaultAdapter;
+  vi.restoreAllMocks();
 });
 
 const pdf = (role: string) =>
@@ -83,6 +84,46 @@ describe("item modals", () => {
       }),
     );
     expect(setParams).toHaveBeenCalledWith({ itemId: null }, { replace: true });
+  });
+});
+
+describe("previews by MIME type", () => {
+  const fileOf = (mime: string, name: string) =>
+    rawItem({
+      id: 5,
+      name,
+      type: "file",
+      user_role: "owner",
+      file_metadata: { mime_type: mime, size: 10, signed_url: "http://storage.test/5", extension: null },
+    });
+  const PAGE = "<p>hello</p><script>parent.stolen = document.cookie</script>";
+
+  it.each([
+    ["image/png", "a.png", () => document.querySelector("img[alt='a.png']")?.getAttribute("src")],
+    ["video/webm", "a.webm", () => document.querySelector("video")?.getAttribute("src")],
+    ["audio/wav", "a.wav", () => document.querySelector("audio source")?.getAttribute("src")],
+  ] as const)("shows %s from its signed address", async (mime, name, source) => {
+    setUp({ 5: fileOf(mime, name) }, "5");
+    await waitFor(() => expect(source()).toBe("http://storage.test/5"));
+  });
+
+  it("runs an HTML page in a sandbox without scripts, from its text", async () => {
+    vi.spyOn(globalThis, "fetch").mockResolvedValue(new Response(PAGE));
+    setUp({ 5: fileOf("text/html", "a.html") }, "5");
+    const frame = await waitFor(() => {
+      const found = document.querySelector("iframe[title='HTML preview']");
+      expect(found).not.toBeNull();
+      return found!;
+    });
+    expect(frame.getAttribute("sandbox")).toBe("");
+    expect(frame.getAttribute("srcdoc")).toBe(PAGE);
+    expect(frame.getAttribute("src")).toBeNull();
+  });
+
+  it("offers a download for a type it cannot show", async () => {
+    setUp({ 5: fileOf("application/zip", "a.zip") }, "5");
+    expect(await screen.findByText("desktop.preview-unavailable")).toBeTruthy();
+    expect(screen.getAllByText("desktop.download").length).toBeGreaterThan(0);
   });
 });
 

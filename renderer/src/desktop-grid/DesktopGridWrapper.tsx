@@ -72,17 +72,20 @@ function useAiWidgetVisible(): boolean {
   return visible;
 }
 
-export function DesktopGridWrapper({ children }: { children: ReactNode }) {
-  const { t } = useShellTranslation("translation", { keyPrefix: "desktop.context_menu" });
-  const lastRightClick = useLastRightClick();
-  const hasItems = useDesktopStore((s) => s.items.length > 0);
-  const placement = useSidebarWidgetsStore((s) => s.placement);
-  const aiVisible = useAiWidgetVisible();
-  const { user } = useUserContext();
-  const openMarketplace = useOpenWindowMarketplace();
-  const createFolder = useCreateFolder();
-  const newFolder = () => createFolder(lastRightClick.current ?? undefined);
+export interface DesktopMenuState {
+  hasItems: boolean;
+  placement: "left" | "right";
+  aiVisible: boolean;
+  canViewLogs: boolean;
+  newFolder: () => void;
+  openMarketplace: () => void;
+}
 
+/** The desktop menu's entries for the current state. */
+export function desktopMenuOptions(
+  t: (key: string) => string,
+  { hasItems, placement, aiVisible, canViewLogs, newFolder, openMarketplace }: DesktopMenuState,
+): MenuOptionData[] {
   const hide = (duration: AiWidgetHideDuration): MenuOptionData => ({
     key: duration,
     label: t(`hide_ai_widget.${duration}`),
@@ -96,7 +99,7 @@ export function DesktopGridWrapper({ children }: { children: ReactNode }) {
       icon: PlusIcon,
       options: [{ key: "folder", label: t("new.folder"), fileIcon: FolderIcon, onClick: newFolder }],
     },
-    { key: "add-widget", label: t("add_widget"), icon: AiIcon, onClick: () => openMarketplace() },
+    { key: "add-widget", label: t("add_widget"), icon: AiIcon, onClick: openMarketplace },
     {
       key: "wallpaper",
       label: t("change_wallpaper"),
@@ -160,13 +163,35 @@ export function DesktopGridWrapper({ children }: { children: ReactNode }) {
         }
       : { key: "show-ai", label: t("show_ai_widget"), icon: MaximizeIcon, onClick: showAiWidget },
   ];
-  if (hasRole(user, roleSettings.logViewerRole))
+  if (canViewLogs)
     options.push({
       key: "log-viewer",
       label: t("log_viewer"),
       icon: FileGlyphIcon,
       onClick: () => openUtilityWindow("log-viewer"),
     });
+  return options;
+}
+
+export function DesktopGridWrapper({ children }: { children: ReactNode }) {
+  const { t } = useShellTranslation("translation", { keyPrefix: "desktop.context_menu" });
+  const lastRightClick = useLastRightClick();
+  const hasItems = useDesktopStore((s) => s.items.length > 0);
+  const placement = useSidebarWidgetsStore((s) => s.placement);
+  const aiVisible = useAiWidgetVisible();
+  const { user } = useUserContext();
+  const openMarketplace = useOpenWindowMarketplace();
+  const createFolder = useCreateFolder();
+  const newFolder = () => createFolder(lastRightClick.current ?? undefined);
+
+  const options = desktopMenuOptions((key) => t(key as never), {
+    hasItems,
+    placement,
+    aiVisible,
+    canViewLogs: hasRole(user, roleSettings.logViewerRole),
+    newFolder,
+    openMarketplace: () => openMarketplace(),
+  });
 
   return (
     <DropdownMenu

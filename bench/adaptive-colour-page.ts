@@ -116,9 +116,9 @@ async function run(mode: Mode, items: number, steps: number): Promise<{ ms: numb
   return { ms: busy, modes };
 }
 
-/** Bytes the cache holds per wallpaper: the decoded surface at four bytes a pixel. */
+/** Bytes the cache holds per wallpaper: the decoded surface and the sampler's copy of its pixels. */
 function cachedBytes(): number {
-  return decoded ? decoded.canvas.width * decoded.canvas.height * 4 : 0;
+  return decoded ? decoded.canvas.width * decoded.canvas.height * 4 * 2 : 0;
 }
 
 declare global {

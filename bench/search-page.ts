@@ -167,9 +167,13 @@ async function syncUnchanged(): Promise<void> {
   observer.disconnect();
 }
 
-async function syncChanged(): Promise<void> {
+// The newer copies are made before the timed sync, as the plain put's input is.
+function changeSources(): void {
   sources(5000);
   localStorage.setItem(SEARCH_INDEX_LOCAL_STORAGE_KEY, mirrorText);
+}
+
+async function syncChanged(): Promise<void> {
   await (syncDb as SearchIndexDB).syncAllSources(1);
 }
 
@@ -182,6 +186,7 @@ Object.assign(window, {
     prepareSync,
     plainPut,
     syncUnchanged,
+    changeSources,
     syncChanged,
     longest: () => longest,
   },

@@ -81,7 +81,10 @@ export const searchSync: Benchmark = {
       teardown: async () => void longest.push((await call("window.benchSearch.longest()")) as number),
     }),
     "all changed": variant<void>({
-      setup: async () => void (await call("window.benchSearch.prepareSync(false)")),
+      setup: async () => {
+        await call("window.benchSearch.prepareSync(false)");
+        await call("window.benchSearch.changeSources()");
+      },
       run: async () => void (await call("window.benchSearch.syncChanged()")),
     }),
   },

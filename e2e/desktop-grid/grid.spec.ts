@@ -284,3 +284,30 @@ test("a file dragged out of the files app's window lands on the desktop with a p
   expect(await cellOf(page, "Draft 1.txt")).toEqual(landed);
   await expect(item(page, "Draft 2.txt")).toHaveCount(0);
 });
+
+test("the widget column moves to the side picked in the desktop menu and stays there after a reload", async ({
+  page,
+}) => {
+  await openDesktop(page, stack.services);
+  const column = page.getByTestId("sidebar-widgets");
+  await expect(column).toBeVisible(SLOW);
+  const leftOfGrid = async () => {
+    const c = (await column.boundingBox())!;
+    const g = (await grid(page).boundingBox())!;
+    return c.x + c.width / 2 < g.x + g.width / 2;
+  };
+  const pick = async (side: "Left" | "Right") => {
+    const box = (await grid(page).boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height - 60, { button: "right" });
+    await page.getByRole("menuitem", { name: "Widget Arrangement" }).click();
+    await page.getByRole("menuitem", { name: side }).click();
+  };
+  expect(await leftOfGrid()).toBe(true);
+  await pick("Right");
+  await expect.poll(leftOfGrid).toBe(false);
+  await page.reload();
+  await expect(column).toBeVisible(SLOW);
+  await expect.poll(leftOfGrid).toBe(false);
+  await pick("Left");
+  await expect.poll(leftOfGrid).toBe(true);
+});

@@ -4,11 +4,17 @@ import {
   ImageSampler,
   LIGHT_COLOR,
   calculateLuminance,
+  type ContainerRect,
   type SampledImage,
 } from "./adaptive-color.ts";
 
-/** A fake surface of one grey value; records every block it is asked for. */
-function fakeImage(width: number, height: number, grey: number | ((x: number) => number), url = "u") {
+/** A fake surface, one grey value or a grey per pixel; records every block it is asked for. */
+function fakeImage(
+  width: number,
+  height: number,
+  grey: number | ((x: number, y: number) => number),
+  url = "u",
+) {
   const reads: Array<[number, number, number, number]> = [];
   const image: SampledImage = {
     url,
@@ -18,7 +24,7 @@ function fakeImage(width: number, height: number, grey: number | ((x: number) =>
         reads.push([x, y, w, h]);
         const data = new Uint8ClampedArray(w * h * 4);
         for (let p = 0; p < w * h; p++) {
-          const v = typeof grey === "number" ? grey : grey(x + (p % w));
+          const v = typeof grey === "number" ? grey : grey(x + (p % w), y + Math.floor(p / w));
           data.set([v, v, v, 255], p * 4);
         }
         return { data };
@@ -41,7 +47,7 @@ describe("luminance and sampling", () => {
       let count = 0;
       const image: SampledImage = {
         url: "c",
-        canvas: { width: 5000, height: 5000 },
+        canvas: { width: 1000, height: 100 },
         context: {
           getImageData: (_x, _y, bw, bh) => {
             const data = new Proxy(new Uint8ClampedArray(bw * bh * 4), {
@@ -65,13 +71,11 @@ describe("luminance and sampling", () => {
 
   it("clamps blocks and measures empty or unreadable ones as 0.5", () => {
     const sampler = new ImageSampler(async () => undefined);
-    const { image, reads } = fakeImage(100, 100, 255);
-    sampler.sampleRegionLuminance(image, -50, 10, 20, 10);
-    sampler.sampleRegionLuminance(image, 500, 10, 20, 10);
-    expect(reads).toEqual([
-      [0, 10, 20, 10],
-      [99, 10, 1, 10],
-    ]);
+    // White only where the clamped blocks lie: columns 0-19 and 99, rows 10-19.
+    const { image } = fakeImage(100, 100, (x, y) => ((x < 20 || x === 99) && y >= 10 && y < 20 ? 255 : 0));
+    expect(sampler.sampleRegionLuminance(image, -50, 10, 20, 10)).toBeCloseTo(1);
+    expect(sampler.sampleRegionLuminance(image, 500, 10, 20, 10)).toBeCloseTo(1);
+    expect(sampler.sampleRegionLuminance(image, 20, 10, 20, 10)).toBe(0);
     expect(sampler.sampleRegionLuminance(image, 10, 10, 0, 10)).toBe(0.5);
     const throwing: SampledImage = {
       ...image,
@@ -82,6 +86,17 @@ describe("luminance and sampling", () => {
       },
     };
     expect(sampler.sampleRegionLuminance(throwing, 0, 0, 10, 10)).toBe(0.5);
+  });
+
+  it("reads the whole frame once per image, whatever the blocks", () => {
+    const sampler = new ImageSampler(async () => undefined);
+    const { image, reads } = fakeImage(100, 100, (x) => (x < 50 ? 255 : 0));
+    expect(sampler.sampleRegionLuminance(image, 0, 0, 10, 10)).toBeCloseTo(1);
+    expect(sampler.sampleRegionLuminance(image, 60, 30, 10, 10)).toBe(0);
+    const straddling = sampler.sampleRegionLuminance(image, 45, 70, 10, 10);
+    expect(straddling).toBeGreaterThan(0.3);
+    expect(straddling).toBeLessThan(0.7);
+    expect(reads).toEqual([[0, 0, 100, 100]]);
   });
 });
 
@@ -108,33 +123,40 @@ describe("colour for a rectangle", () => {
   });
 
   it("maps cover both ways", async () => {
-    // Window wider than the image: scale by width, vertical offset.
-    const wide = fakeImage(100, 100, 0);
-    const a = new ImageSampler(async () => wide.image);
-    await a.getTextColorForRect("u", 0, 0, 100, 100, { left: 0, top: 0, width: 200, height: 100 });
-    // scale 2, offsetY -50: y (0+50)/2=25, h 50, lower half from 50 for 25.
-    expect(wide.reads[0]).toEqual([0, 50, 50, 25]);
-    const tall = fakeImage(100, 100, 0);
-    const b = new ImageSampler(async () => tall.image);
-    await b.getTextColorForRect("u", 0, 0, 100, 100, { left: 0, top: 0, width: 100, height: 200 });
-    // scale 2, offsetX -50: x 25, w 50; y 0, h 50, lower half from 25.
-    expect(tall.reads[0]).toEqual([25, 25, 50, 25]);
+    // White exactly in the expected block, so any sample outside it lowers the mean below 1.
+    const measure = async (block: [number, number, number, number], window: ContainerRect) => {
+      const [bx, by, bw, bh] = block;
+      const inside = (x: number, y: number) => x >= bx && x < bx + bw && y >= by && y < by + bh;
+      const { image } = fakeImage(100, 100, (x, y) => (inside(x, y) ? 255 : 0));
+      const sampler = new ImageSampler(async () => image);
+      const sampled = vi.spyOn(sampler, "sampleRegionLuminance");
+      await sampler.getTextColorForRect("u", 0, 0, 100, 100, window);
+      return sampled.mock.results[0]?.value as number;
+    };
+    // Window wider than the image: scale 2, offsetY -50: y (0+50)/2=25, h 50, lower half from 50 for 25.
+    expect(await measure([0, 50, 50, 25], { left: 0, top: 0, width: 200, height: 100 })).toBeCloseTo(1);
+    // Taller: scale 2, offsetX -50: x 25, w 50; y 0, h 50, lower half from 25.
+    expect(await measure([25, 25, 50, 25], { left: 0, top: 0, width: 100, height: 200 })).toBeCloseTo(1);
+    // The first sample is the block's top-left pixel.
+    expect(await measure([25, 25, 1, 1], { left: 0, top: 0, width: 100, height: 200 })).toBeGreaterThan(0);
+    expect(await measure([24, 25, 1, 1], { left: 0, top: 0, width: 100, height: 200 })).toBe(0);
   });
 
   it("keys answers by 20 px cells and reuses them for 5 s", async () => {
     let now = 1000;
-    const { image, reads } = fakeImage(1000, 500, 0);
+    const { image } = fakeImage(1000, 500, 0);
     const sampler = new ImageSampler(
       async () => image,
       () => now,
     );
+    const sampled = vi.spyOn(sampler, "sampleRegionLuminance");
     expect(sampler.getCacheKey("u", 33.2, 47.9, 10, 41)).toBe("u:20,40,20,60");
     await sampler.getTextColorForRect("u", 33, 40, 10, 40, container);
     await sampler.getTextColorForRect("u", 35, 41, 10, 40, container);
-    expect(reads).toHaveLength(1);
+    expect(sampled).toHaveBeenCalledTimes(1);
     now += 5000;
     await sampler.getTextColorForRect("u", 35, 41, 10, 40, container);
-    expect(reads).toHaveLength(2);
+    expect(sampled).toHaveBeenCalledTimes(2);
   });
 
   it("prunes old answers first, else the oldest", () => {

@@ -49,6 +49,9 @@ function linearise(channel: number): number {
   return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
 }
 
+// Channels of stored pixels are whole bytes: their linear values once, not three powers a sample.
+const LINEAR = Float64Array.from({ length: 256 }, (_, channel) => linearise(channel));
+
 export function calculateLuminance(r: number, g: number, b: number): number {
   return 0.2126 * linearise(r) + 0.7152 * linearise(g) + 0.0722 * linearise(b);
 }
@@ -82,6 +85,8 @@ export class ImageSampler {
   readonly imageOrder: string[] = [];
   readonly loading = new Map<string, Promise<SampledImage | undefined>>();
   readonly results = new Map<string, CachedAnswer>();
+  // Dropped with the image it was read from.
+  private readonly frames = new WeakMap<SampledImage, ArrayLike<number>>();
 
   constructor(
     private readonly loader: ImageLoader = loadImageIntoCanvas,
@@ -166,20 +171,36 @@ export class ImageSampler {
     const w = Math.min(Math.ceil(width), iw - startX);
     const h = Math.min(Math.ceil(height), ih - startY);
     if (!(w > 0) || !(h > 0)) return 0.5;
-    let data: ArrayLike<number>;
-    try {
-      data = image.context.getImageData(startX, startY, w, h).data;
-    } catch {
-      return 0.5;
-    }
-    const step = Math.max(16, Math.floor(data.length / 1000) * 4);
+    const data = this.pixelsOf(image);
+    if (!data) return 0.5;
+    // Every step-th pixel of the block, in the block's row order, read in place from the whole frame.
+    const pixels = w * h;
+    const stride = Math.max(4, Math.floor((pixels * 4) / 1000));
     let sum = 0;
     let count = 0;
-    for (let i = 0; i + 2 < data.length; i += step) {
-      sum += calculateLuminance(data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0);
+    for (let p = 0; p < pixels; p += stride) {
+      const i = ((startY + Math.floor(p / w)) * iw + startX + (p % w)) * 4;
+      sum +=
+        0.2126 * (LINEAR[data[i] ?? 0] ?? 0) +
+        0.7152 * (LINEAR[data[i + 1] ?? 0] ?? 0) +
+        0.0722 * (LINEAR[data[i + 2] ?? 0] ?? 0);
       count += 1;
     }
     return count === 0 ? 0.5 : sum / count;
+  }
+
+  /** One read of the whole frame per image: copying each label's block out cost far more than sampling it. */
+  private pixelsOf(image: SampledImage): ArrayLike<number> | undefined {
+    const known = this.frames.get(image);
+    if (known) return known;
+    try {
+      const data = image.context.getImageData(0, 0, image.canvas.width, image.canvas.height).data;
+      this.frames.set(image, data);
+      return data;
+    } catch (error) {
+      console.warn("[adaptive-color] wallpaper pixels unreadable", error);
+      return undefined;
+    }
   }
 
   getCacheKey(url: string, x: number, y: number, width: number, height: number): string {

@@ -1,14 +1,9 @@
 // Typing a 5-character search into a select of 50,000 items in 200 groups with 1,000 selected: each
 // key runs the filter, the search of matching groups and the building of the rows. "as-read" folds
 // every label, subtitle and value again at each key and scans the selection for every item;
-// "cached" is the kit's list: texts folded once per item and a set of selection keys.
-import {
-  buildListRows,
-  filterItems,
-  findMatchingGroupIds,
-  foldSearchText,
-  selectionKey,
-} from "../kit/select/src/select-data.ts";
+// "cached" is the kit's list: texts folded once per item, one walk for the filter and the groups, and a
+// set of selection keys.
+import { buildListRows, foldSearchText, searchItems, selectionKey } from "../kit/select/src/select-data.ts";
 import type { ListRow, SelectGroupData, SelectItemData } from "../kit/select/src/types.ts";
 import { variant, type Benchmark } from "./harness.ts";
 
@@ -108,9 +103,8 @@ function typeCached(w: World): ListRow[][] {
   const out: ListRow[][] = [];
   for (let n = 1; n <= TERM.length; n++) {
     const term = TERM.slice(0, n);
-    const filtered = filterItems(w.items, term);
-    const open = findMatchingGroupIds(w.items, term);
-    out.push(buildListRows(filtered, w.value, w.groups, false, open, false, true));
+    const { filtered, matchingGroups } = searchItems(w.items, term);
+    out.push(buildListRows(filtered, w.value, w.groups, false, matchingGroups, false, true));
   }
   return out;
 }

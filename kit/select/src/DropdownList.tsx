@@ -27,7 +27,6 @@ import {
 import { GroupHeader, ListItem } from "./rows.tsx";
 import {
   buildListRows,
-  findMatchingGroupIds,
   isLimitReached,
   selectionKey,
   selectionTest,
@@ -170,19 +169,20 @@ export function DropdownList(props: DropdownListProps): ReactElement {
       }),
     [itemsGroups, showSelected, t],
   );
-  const { filtered, onChange: onSearchChange } = useListSearch(
+  const {
+    filtered,
+    matchingGroups: matching,
+    onChange: onSearchChange,
+  } = useListSearch(
     searchTerm,
     setSearchTerm,
     items,
     onSearch,
     disableInternalFilter,
+    passedGroups.length > 0,
   );
   const { groups, toggle } = useGroupsState(passedGroups);
   const internal = !onSearch && !disableInternalFilter;
-  const matching = useMemo(
-    () => (internal && groups.length > 0 ? findMatchingGroupIds(items, searchTerm) : new Set<string>()),
-    [internal, groups.length, items, searchTerm],
-  );
   const matchingKey = setKey(matching);
 
   // Groups the user shut by hand during this search; a new term forgets them.

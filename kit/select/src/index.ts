@@ -7,6 +7,7 @@ export {
   foldSearchText,
   filterItems,
   findMatchingGroupIds,
+  searchItems,
   withPseudoGroups,
   buildListRows,
   toggleItemSelection,

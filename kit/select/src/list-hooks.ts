@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ChangeEvent, type RefObject } from "react";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { checkGroup, filterItems } from "./select-data.ts";
+import { checkGroup, searchItems } from "./select-data.ts";
 import type { GroupId, SelectChange, SelectGroupData, SelectItemData, SelectValue } from "./types.ts";
 import { SENTINEL_THRESHOLD, VIRTUAL_ESTIMATE_SIZE, VIRTUAL_OVERSCAN } from "./vocabulary.ts";
 
@@ -12,11 +12,16 @@ export function useListSearch(
   items: readonly SelectItemData[],
   onSearch: ((event: SearchChangeEvent) => void) | undefined,
   disableInternalFilter = false,
+  // Also find the groups to open while searching, in the same walk over the items.
+  withGroups = false,
 ) {
   const external = Boolean(onSearch) || disableInternalFilter;
-  const filtered = useMemo(
-    () => (external ? items.slice() : filterItems(items, searchTerm)),
-    [external, items, searchTerm],
+  const { filtered, matchingGroups } = useMemo(
+    () =>
+      external
+        ? { filtered: items.slice(), matchingGroups: new Set<string>() }
+        : searchItems(items, searchTerm, withGroups),
+    [external, items, searchTerm, withGroups],
   );
   const onChange = useCallback(
     (event: SearchChangeEvent) => {
@@ -25,7 +30,7 @@ export function useListSearch(
     },
     [setSearchTerm, onSearch],
   );
-  return { filtered, onChange };
+  return { filtered, matchingGroups, onChange };
 }
 
 const idsKey = (groups: readonly SelectGroupData[]) => groups.map((group) => String(group.id)).join("|");

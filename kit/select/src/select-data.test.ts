@@ -4,6 +4,7 @@ import {
   checkGroup,
   filterItems,
   findMatchingGroupIds,
+  searchItems,
   resolveSelection,
   selectionKey,
   toggleItemSelection,
@@ -54,6 +55,38 @@ describe("search", () => {
     expect(filterItems(items, "new")).toEqual([item]);
     expect(findMatchingGroupIds(items, "v-old").size).toBe(0);
     expect([...findMatchingGroupIds(items, "v-new")]).toEqual(["g"]);
+  });
+
+  it("a list changed in place is searched as it now stands", () => {
+    const items: SelectItemData[] = [
+      { value: "a", label: "Anna", groupId: "g1" },
+      { value: "b", label: "Bert", groupId: "g2" },
+      { value: "c", label: "Anders", groupId: "g3" },
+    ];
+    expect(searchItems(items, "an").filtered.map((item) => item.label)).toEqual(["Anna", "Anders"]);
+    items[0] = { value: "d", label: "Dora", groupId: "g4" };
+    items.pop();
+    items.push({ value: "e", label: "Hannah", groupId: "g5" });
+    const { filtered, matchingGroups } = searchItems(items, "an");
+    expect(filtered.map((item) => item.label)).toEqual(["Hannah"]);
+    expect([...matchingGroups]).toEqual(["g5"]);
+  });
+
+  it("one walk gives the filter and the groups, each by its own texts and trimming", () => {
+    const items: SelectItemData[] = [
+      { value: "x1", label: "Alpha", subtitle: "needle here", groupId: "a" },
+      { value: "needle-2", label: "Beta", groupId: "b" },
+      { value: "x3", label: "Needle", groupId: "c" },
+      { value: "x4", label: "needle loose" },
+    ];
+    const both = searchItems(items, " NEEDLE ");
+    expect(both.filtered.map((item) => item.label)).toEqual(["Alpha", "Needle", "needle loose"]);
+    expect([...both.matchingGroups]).toEqual(["b", "c"]);
+    expect(searchItems(items, "needle", false).matchingGroups.size).toBe(0);
+    // A lone combining mark folds to nothing: no filtering, yet every group is a match.
+    const mark = searchItems(items, "\u0301");
+    expect(mark.filtered).toEqual(items);
+    expect([...mark.matchingGroups]).toEqual(["a", "b", "c"]);
   });
 });
 

@@ -48,6 +48,7 @@ export function foldSearchText(text: unknown): string {
 }
 
 interface FoldedTexts {
+  item: SelectItemData;
   source: readonly [unknown, unknown, unknown];
   label: string;
   subtitle: string;
@@ -57,17 +58,22 @@ interface FoldedTexts {
 // Items are folded once and kept while the caller keeps the record; typing then only compares. The entry
 // remembers the texts it was folded from, so a record relabelled in place is folded again.
 const folded = new WeakMap<SelectItemData, FoldedTexts>();
+// The same texts laid out by position for each list, so a key typed walks an array instead of asking
+// the map for every item; a new list of the same records reuses their folded texts.
+const prepared = new WeakMap<readonly SelectItemData[], (FoldedTexts | undefined)[]>();
+
+const isCurrent = (texts: FoldedTexts | undefined, item: SelectItemData): texts is FoldedTexts =>
+  texts !== undefined &&
+  texts.item === item &&
+  texts.source[0] === item.label &&
+  texts.source[1] === item.subtitle &&
+  texts.source[2] === item.value;
 
 function foldedTexts(item: SelectItemData): FoldedTexts {
   const texts = folded.get(item);
-  if (
-    texts &&
-    texts.source[0] === item.label &&
-    texts.source[1] === item.subtitle &&
-    texts.source[2] === item.value
-  )
-    return texts;
+  if (isCurrent(texts, item)) return texts;
   const fresh: FoldedTexts = {
+    item,
     source: [item.label, item.subtitle, item.value],
     label: foldSearchText(String(item.label ?? "")),
     subtitle: foldSearchText(item.subtitle),
@@ -77,28 +83,56 @@ function foldedTexts(item: SelectItemData): FoldedTexts {
   return fresh;
 }
 
-/** The internal filter: folded label or subtitle contains the folded, trimmed term. */
-export function filterItems(items: readonly SelectItemData[], term: string): SelectItemData[] {
-  const needle = foldSearchText(term).trim();
-  if (!needle) return items.slice();
-  return items.filter((item) => {
-    const texts = foldedTexts(item);
-    return texts.label.includes(needle) || texts.subtitle.includes(needle);
-  });
+function preparedTexts(items: readonly SelectItemData[]): (FoldedTexts | undefined)[] {
+  let list = prepared.get(items);
+  if (!list) {
+    list = [];
+    prepared.set(items, list);
+  }
+  return list;
 }
 
-/** Groups holding an item whose label or value matches; used to open groups while searching. */
-export function findMatchingGroupIds(items: readonly SelectItemData[], term: string): Set<string> {
-  const ids = new Set<string>();
+export interface SearchResult {
+  filtered: SelectItemData[];
+  /** Groups holding an item whose label or value matches; used to open groups while searching. */
+  matchingGroups: Set<string>;
+}
+
+/**
+ * One walk over the items for a typed term: the internal filter (folded label or subtitle contains the
+ * folded, trimmed term) and, when asked, the groups to open (label or value matches).
+ */
+export function searchItems(items: readonly SelectItemData[], term: string, withGroups = true): SearchResult {
+  const filterNeedle = foldSearchText(term).trim();
   const trimmed = term.trim();
-  if (!trimmed) return ids;
-  const needle = foldSearchText(trimmed);
-  for (const item of items) {
-    if (item.groupId === undefined || item.groupId === null) continue;
-    const texts = foldedTexts(item);
-    if (texts.label.includes(needle) || texts.value.includes(needle)) ids.add(String(item.groupId));
+  const groupNeedle = withGroups && trimmed ? foldSearchText(trimmed) : undefined;
+  const matchingGroups = new Set<string>();
+  if (!filterNeedle && groupNeedle === undefined) return { filtered: items.slice(), matchingGroups };
+  const filtered: SelectItemData[] = filterNeedle ? [] : items.slice();
+  const sameNeedle = filterNeedle !== "" && groupNeedle === filterNeedle;
+  const list = preparedTexts(items);
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i] as SelectItemData;
+    let texts = list[i];
+    if (!isCurrent(texts, item)) texts = list[i] = foldedTexts(item);
+    const labelHit = filterNeedle ? texts.label.includes(filterNeedle) : false;
+    if (filterNeedle && (labelHit || texts.subtitle.includes(filterNeedle))) filtered.push(item);
+    if (groupNeedle === undefined || item.groupId === undefined || item.groupId === null) continue;
+    if ((sameNeedle ? labelHit : texts.label.includes(groupNeedle)) || texts.value.includes(groupNeedle))
+      matchingGroups.add(String(item.groupId));
   }
-  return ids;
+  if (list.length > items.length) list.length = items.length;
+  return { filtered, matchingGroups };
+}
+
+/** The internal filter alone. */
+export function filterItems(items: readonly SelectItemData[], term: string): SelectItemData[] {
+  return searchItems(items, term, false).filtered;
+}
+
+/** The groups to open alone. */
+export function findMatchingGroupIds(items: readonly SelectItemData[], term: string): Set<string> {
+  return searchItems(items, term, true).matchingGroups;
 }
 
 export interface PseudoGroupNames {

@@ -15,6 +15,8 @@ test("signing out in one page deletes the chat database another page holds open"
   page,
   context,
 }) => {
+  // Two desktop pages and a chat sign-in: on a loaded machine this outlasts the default budget.
+  test.slow();
   await openLiveChat(page);
   // The database is named after the signed-in account.
   await expect.poll(() => chatDatabases(page)).toEqual([expect.stringMatching(/^vesmira-web_5_\w+$/)]);

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import WebSocket from "ws";
 import { accessTokenOf, request, startHarness, type Harness } from "../../test/harness.ts";
 import { SEEDED_TOPIC } from "./index.ts";
@@ -453,5 +453,58 @@ describe("messages held for review and the sub-app's HTTP interface", () => {
     await a.ctrl("30");
     await request(api("/control/chat/delay"), { body: { ms: 0 } });
     expect(Date.now() - sentAt).toBeGreaterThanOrEqual(700);
+  });
+});
+
+describe("the chat file API's refusals", () => {
+  const api = (path: string) => `${h.services.urls.api}${path}`;
+  const create = (body: Record<string, unknown>, t: string | undefined = token) =>
+    request(api("/v0/file/create-upload"), { ...(t ? { token: t } : {}), body });
+  const small = { fileName: "a.bin", contentLength: 16, contentType: "application/octet-stream" };
+  const registered = async () => {
+    const made = await create(small);
+    return (made.body as { data: { fileId: string; originalObject: { presignedUrl: string } } }).data;
+  };
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    { name: "no token", run: () => create(small, ""), status: 401 },
+    {
+      name: "a file above the size limit",
+      run: () => create({ ...small, contentLength: 2 ** 40 }),
+      status: 400,
+    },
+    {
+      name: "listing another user's upload",
+      run: async () =>
+        request(api("/v0/file/list-parts"), {
+          token: otherToken,
+          body: { fileId: (await registered()).fileId },
+        }),
+      status: 404,
+    },
+    {
+      name: "a body of another size than signed",
+      run: async () => {
+        const put = await fetch((await registered()).originalObject.presignedUrl, {
+          method: "PUT",
+          body: new Uint8Array(15),
+        });
+        return { status: put.status };
+      },
+      status: 400,
+    },
+    {
+      name: "an address past its 15 minutes",
+      run: async () => {
+        const { originalObject } = await registered();
+        vi.useFakeTimers({ toFake: ["Date"], now: Date.now() + 16 * 60_000 });
+        const put = await fetch(originalObject.presignedUrl, { method: "PUT", body: new Uint8Array(16) });
+        return { status: put.status };
+      },
+      status: 403,
+    },
+  ])("$name: $status", async ({ run, status }) => {
+    expect((await run()).status).toBe(status);
   });
 });

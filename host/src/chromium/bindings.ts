@@ -165,7 +165,9 @@ async function pathOfFile(cdp: CDPSession, slot: string): Promise<string> {
     console.error("[host] file path lookup failed:", err);
     return "";
   } finally {
-    await cdp.send("Runtime.releaseObjectGroup", { objectGroup }).catch(() => {});
+    await cdp
+      .send("Runtime.releaseObjectGroup", { objectGroup })
+      .catch((err: unknown) => console.error("[host] releasing a file lookup failed:", err));
   }
 }
 

@@ -5,11 +5,13 @@ import type { NorvalithTextSelection } from "@norvalith/common/shell-api";
 import { installBlobDownloadInterception } from "../src/blob-download.ts";
 import { readAuthSeed, seedLocalStorage } from "../src/auth-seed.ts";
 import { isWithinScope } from "@norvalith/common/scope";
+import { installFileDrop } from "../src/file-drop.ts";
 import { getRuntime, processArg } from "../src/runtime.ts";
 import { installSelectionScript } from "../src/selection.ts";
 
 installBlobDownloadInterception();
 const runtime = getRuntime();
+if (runtime) installFileDrop(runtime);
 const scope = processArg("norvalith-scope");
 if (runtime && scope && isWithinScope(location.href, scope)) {
   const ipc = runtime.ipcRenderer;

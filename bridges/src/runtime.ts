@@ -31,6 +31,8 @@ export interface BridgeRuntime {
     /** Runs a function in the page's own world (absent on older runtimes). */
     executeInMainWorld?(script: { func: (...args: never[]) => unknown; args?: unknown[] }): unknown;
   };
+  /** The path behind a dropped file (absent on hosts that cannot tell it). */
+  webUtils?: { getPathForFile(file: File): string | Promise<string> };
 }
 
 declare const hostRenderer: BridgeRuntime | undefined;

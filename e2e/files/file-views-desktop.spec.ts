@@ -103,3 +103,31 @@ test('"Open in New Tab" on a folder opens the files app at that folder', async (
   };
   await expect.poll(opened, SLOW).toMatch(/norval-files.*folderId=\d+/);
 });
+
+test("a file the user drops on a sub-app window is uploaded to the desktop under the toast", async () => {
+  test.setTimeout(90_000);
+  await expect(item(names.pdf!)).toBeVisible(SLOW);
+  const path = join(fx.dir, "Dropped on a window.txt");
+  writeFileSync(path, Buffer.alloc(24 * 1024 * 1024, 66));
+  await shell.evaluate(() =>
+    (window as unknown as { api: { tabs: { open(id: string): Promise<unknown> } } }).api.tabs.open(
+      "task-management",
+    ),
+  );
+  await expect
+    .poll(() => fx.desktop.records.detachedApps.get("task-management")?.view.webContents.getURL() ?? "", SLOW)
+    .toContain("task-management");
+  const wc = fx.desktop.records.detachedApps.get("task-management")!.view.webContents;
+  const page = (fx.host as ChromiumHost).pageOf(wc)!;
+  await page.waitForLoadState("load");
+  // The system's drop, as the browser gets it: a drag carrying the file enters the page and is released.
+  const cdp = await page.context().newCDPSession(page);
+  const data = { items: [], files: [path], dragOperationsMask: 1 };
+  for (const type of ["dragEnter", "dragOver", "drop"] as const)
+    await cdp.send("Input.dispatchDragEvent", { type, x: 200, y: 300, data });
+  await cdp.detach();
+  await expect(shell.getByText("Uploading files")).toBeVisible(SLOW);
+  await shell.screenshot({ path: shots("desktop-window-drop-upload") });
+  await expect(item("Dropped on a window.txt")).toBeVisible(SLOW);
+  await expect(shell.getByText("Uploading files")).toBeHidden({ timeout: 30_000 });
+});

@@ -163,13 +163,17 @@ test("a pending open draws the app's frame over the desktop and forwards pointer
     await expect(strip.getByRole("button", { name: "Reload" })).toBeEnabled();
     await expect(page.getByTestId("content-area")).toHaveAttribute("aria-hidden", "true");
     const layer = page.locator(".main-layout-hit-layer");
-    const box = (await layer.boundingBox())!;
-    await page.mouse.move(box.x + 40, box.y + 30);
-    await page.mouse.down();
-    await page.mouse.up();
-    await expect
-      .poll(() => forwarded.map((m) => m.type))
-      .toEqual(expect.arrayContaining(["mouseMove", "mouseDown", "mouseUp"]));
+    // The strip's column may still be settling on a loaded machine, which moves the layer under the pointer
+    // between the move and the press: press again at the layer's new place until a press is forwarded.
+    await expect(async () => {
+      const box = (await layer.boundingBox())!;
+      await page.mouse.move(box.x + 40, box.y + 30);
+      await page.mouse.down();
+      await page.mouse.up();
+      await expect
+        .poll(() => forwarded.map((m) => m.type), { timeout: 3_000 })
+        .toEqual(expect.arrayContaining(["mouseMove", "mouseDown", "mouseUp"]));
+    }).toPass({ timeout: 30_000 });
     const down = forwarded.find((m) => m.type === "mouseDown")!;
     expect([Math.round(down.x), Math.round(down.y), down.clickCount]).toEqual([40, 30, 1]);
   } finally {

@@ -119,6 +119,16 @@ describe("windows", () => {
 });
 
 describe("page driver", () => {
+  it("gives the path of a file dropped on the page, and nothing for one the page made", async () => {
+    const host = await start();
+    const page = host.test.page(new host.BrowserWindow().webContents);
+    const dropped = page.droppedFile("/home/u/missing/report.pdf");
+    expect(dropped.name).toBe("report.pdf");
+    expect(page.webUtils.getPathForFile(dropped)).toBe("/home/u/missing/report.pdf");
+    expect(page.webUtils.getPathForFile(new File(["x"], "report.pdf"))).toBe("");
+    expect(() => page.webUtils.getPathForFile("report.pdf" as unknown as File)).toThrow("not a File");
+  });
+
   it("records pushes, answers scripts by rule and rejects with scripted errors", async () => {
     const host = await start();
     const win = new host.BrowserWindow();

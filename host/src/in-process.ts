@@ -1,7 +1,8 @@
 // In-process mode: no browser. Pages are objects that record what was done to them; a test drives
 // them as a page would (IPC with the sender's identity, console messages, navigations, window.open,
 // permission and download requests) and scripts what `executeJavaScript` answers.
-import { existsSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
+import { basename } from "node:path";
 import { fileURLToPath } from "node:url";
 import type {
   BrowserWindow,
@@ -21,6 +22,7 @@ import type {
   WebContents,
   UpdateInfo,
   WebFrameMain,
+  WebUtils,
 } from "./types.ts";
 import { hostEvent } from "./events.ts";
 import { assembleHost, type HostCore } from "./core/host.ts";
@@ -101,6 +103,10 @@ export interface PageDriver extends FrameIpc {
   onPush(channel: string, listener: (...args: unknown[]) => void): () => void;
   /** The arguments a bridge of this page finds in `process.argv`: the view's additional arguments. */
   processArgv(): string[];
+  /** A file the user dropped on the page from `path` (its bytes, when the file exists). */
+  droppedFile(path: string): File;
+  /** The page's `webUtils`: the path of a `droppedFile`, "" for any other file. */
+  readonly webUtils: WebUtils;
   /** Scripts an answer of `executeJavaScript` (an Error rejects); later rules win. */
   answerScript(match: ScriptMatch, answer: ScriptAnswer): () => void;
   /** A navigation the page starts; resolves false when "will-navigate" prevented it. */
@@ -386,6 +392,19 @@ class InProcessPage implements PageBackend, PageDriver {
   processArgv(): string[] {
     return [...(this.webContents.preferences.additionalArguments ?? [])];
   }
+  private readonly droppedPaths = new WeakMap<File, string>();
+  droppedFile(path: string): File {
+    const bytes = existsSync(path) ? readFileSync(path) : new Uint8Array();
+    const file = new File([bytes], basename(path));
+    this.droppedPaths.set(file, path);
+    return file;
+  }
+  readonly webUtils: WebUtils = {
+    getPathForFile: (file) => {
+      if (!(file instanceof File)) throw new TypeError("getPathForFile: not a File");
+      return this.droppedPaths.get(file) ?? "";
+    },
+  };
 
   answerScript(match: ScriptMatch, answer: ScriptAnswer): () => void {
     const rule = { match, answer };

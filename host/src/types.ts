@@ -687,9 +687,19 @@ export interface ContextBridge {
   executeInMainWorld(script: { func: (...args: never[]) => unknown; args?: unknown[] }): unknown;
 }
 
+/**
+ * The file-system path behind a `File` of the page (one the user dropped or picked), "" for a file the
+ * page made itself. The runtime answers at once; the Chromium host asks the browser, so it answers a
+ * promise (the runtime's own member fits this type).
+ */
+export interface WebUtils {
+  getPathForFile(file: File): string | Promise<string>;
+}
+
 export interface HostRenderer {
   ipcRenderer: IpcRenderer;
   contextBridge: ContextBridge;
+  webUtils: WebUtils;
 }
 
 /** Name of the free variable bridge bundles read the page-side runtime from. */

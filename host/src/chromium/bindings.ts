@@ -1,7 +1,7 @@
 // Calls from pages to the host: the page script's binding (invoke, send, window.open, permission
 // and screen-share requests, titles, pointer reports) and the loopback endpoint of synchronous calls.
 import { createServer, type Server } from "node:http";
-import type { Frame, Page } from "playwright-core";
+import type { CDPSession, Frame, Page } from "playwright-core";
 import { hostEvent } from "../events.ts";
 import type { ContextMenuParams, PermissionName } from "../types.ts";
 import type { Shared } from "./shared.ts";
@@ -20,7 +20,8 @@ interface BindingMessage {
     | "mouse-up"
     | "pointer-move"
     | "context-menu"
-    | "window-state";
+    | "window-state"
+    | "file-path";
   channel: string;
   payload: string;
   /** "frame": sent by a frame bridge of the session, which every frame runs. */
@@ -102,6 +103,10 @@ export async function onBinding(
     if (frame === backend.wc.mainFrame) await syncWindowState(backend);
     return "{}";
   }
+  if (message.kind === "file-path") {
+    if (frame !== backend.wc.mainFrame) return JSON.stringify({ path: "" });
+    return JSON.stringify({ path: await pathOfFile(await backend.session(), message.channel) });
+  }
   if (message.kind === "title") {
     if (frame === backend.wc.mainFrame) backend.wc.setTitleFromPage(String(args[0] ?? ""));
     return "{}";
@@ -138,6 +143,31 @@ export async function onBinding(
     return JSON.stringify({ value: encodeWire(value) });
   } catch (err) {
     return JSON.stringify({ error: String(err) });
+  }
+}
+
+const FILE_SLOT = /^__norvalithFile_[a-z0-9]+$/;
+
+/** The path behind the File the page runtime left under `slot`; "" for one without a path. */
+async function pathOfFile(cdp: CDPSession, slot: string): Promise<string> {
+  // Only the runtime's own slot names are read: the name goes into an evaluated expression.
+  if (!FILE_SLOT.test(slot)) return "";
+  const objectGroup = "norvalith-file-path";
+  try {
+    const { result } = (await cdp.send("Runtime.evaluate", {
+      expression: `globalThis[${JSON.stringify(slot)}]`,
+      objectGroup,
+    })) as { result: { objectId?: string; className?: string } };
+    if (!result.objectId || result.className !== "File") return "";
+    const { path } = (await cdp.send("DOM.getFileInfo", { objectId: result.objectId })) as { path: string };
+    return path;
+  } catch (err) {
+    console.error("[host] file path lookup failed:", err);
+    return "";
+  } finally {
+    await cdp
+      .send("Runtime.releaseObjectGroup", { objectGroup })
+      .catch((err: unknown) => console.error("[host] releasing a file lookup failed:", err));
   }
 }
 

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { createServer, type AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -185,4 +185,34 @@ it("follows maximise and restore done on the browser's own window, and places it
   } finally {
     await host.shutdown();
   }
+});
+
+it("tells a bridge the path of a file the user picked, and nothing for one the page made", async () => {
+  await withReadyHost(async (host) => {
+    host.app.on("window-all-closed", () => {});
+    const dir = tempDir();
+    const picked = join(dir, "picked.txt");
+    writeFileSync(picked, "bytes");
+    const bridge = join(dir, "bridge.js");
+    writeFileSync(
+      bridge,
+      `hostRenderer.contextBridge.exposeInMainWorld("paths", { of: (f) => hostRenderer.webUtils.getPathForFile(f) });`,
+    );
+    const win = new host.BrowserWindow({ webPreferences: { preload: bridge } });
+    await win.webContents.loadURL("data:text/html,<input type=file>");
+    const page = host.pageOf(win.webContents)!;
+    await page.locator("input").setInputFiles(picked);
+    type Paths = { paths: { of(f: unknown): Promise<string> } };
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as Paths).paths.of(document.querySelector("input")!.files![0]),
+      ),
+    ).toBe(picked);
+    expect(
+      await page.evaluate(() => (window as unknown as Paths).paths.of(new File(["x"], "made.txt"))),
+    ).toBe("");
+    await expect(page.evaluate(() => (window as unknown as Paths).paths.of("not a file"))).rejects.toThrow(
+      "not a File",
+    );
+  });
 });

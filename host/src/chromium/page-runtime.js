@@ -346,7 +346,26 @@ function installHostRenderer(config, binding) {
       },
     };
 
-    return { ipcRenderer, contextBridge };
+    // The browser knows a dropped or picked file's path; the page does not. The file is left for one
+    // lookup under a fresh name of the top document, which the host reads and clears.
+    const webUtils = {
+      getPathForFile(file) {
+        if (!(file instanceof File)) throw new TypeError("getPathForFile: not a File");
+        if (window !== window.top) return Promise.resolve("");
+        const slot = `__norvalithFile_${Math.random().toString(36).slice(2)}`;
+        Object.defineProperty(window, slot, { value: file, configurable: true, enumerable: false });
+        return call("file-path", slot, [])
+          .then((reply) => {
+            const path = parse(reply).path;
+            return typeof path === "string" ? path : "";
+          })
+          .finally(() => {
+            delete window[slot];
+          });
+      },
+    };
+
+    return { ipcRenderer, contextBridge, webUtils };
   };
 
   return { page: pageBridgeHere ? runtimeFor("page") : null, frame: runtimeFor("frame") };

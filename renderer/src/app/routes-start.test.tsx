@@ -6,7 +6,7 @@ import { render, screen } from "@testing-library/react";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { MemoryRouter, useLocation } from "react-router";
 import { AuthContext, UserContextProvider, type AuthState } from "../session/AuthProvider.tsx";
-import { loadDesktopTexts } from "../i18n/i18n.ts";
+import * as i18n from "../i18n/i18n.ts";
 import { RoutesInner } from "./RoutesInner.tsx";
 
 // Each page is its name as a heading.
@@ -16,7 +16,7 @@ vi.mock("./placeholder-pages.tsx", async (importOriginal) => {
 });
 
 vi.mock("../i18n/i18n.ts", async (importOriginal) => {
-  const actual = await importOriginal<typeof import("../i18n/i18n.ts")>();
+  const actual = await importOriginal<typeof i18n>();
   return { ...actual, loadDesktopTexts: vi.fn(actual.loadDesktopTexts) };
 });
 
@@ -50,6 +50,6 @@ describe("start at the root", () => {
     );
     expect((await screen.findByRole("heading", { level: 1 })).textContent).toBe("LoginPage");
     expect(where).toBe("/login");
-    expect(loadDesktopTexts).not.toHaveBeenCalled();
+    expect(i18n.loadDesktopTexts).not.toHaveBeenCalled();
   });
 });

@@ -6,7 +6,7 @@ import {
   type UseMutationOptions,
   type UseQueryOptions,
 } from "@tanstack/react-query";
-import { isAxiosError } from "axios";
+import { isHttpError } from "../shared/http-error.ts";
 import { authApi } from "../session/http.ts";
 import { CustomEvents, dispatchCustomEvent } from "../shared/custom-events.ts";
 import { LocalStorageKey, lsRemoveItem } from "../shared/local-storage.ts";
@@ -287,7 +287,7 @@ export function authorizeChannel(request: {
 
 /** Announces the code step when the service asks for a one-time code; nothing else. */
 export function onLoginError(error: unknown): void {
-  if (!isAxiosError(error) || !error.response) return;
+  if (!isHttpError(error) || !error.response) return;
   const body = error.response.data as { error?: unknown; data?: { session_uuid?: unknown } } | undefined;
   const failure = body?.error ?? {};
   if (typeof failure !== "object" || failure === null || !("otp" in failure)) return;

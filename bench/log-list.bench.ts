@@ -8,6 +8,7 @@ import type { Page } from "playwright-core";
 import { sharedFixtureBrowser } from "./fixture-browser.ts";
 import { serveFixture } from "../e2e/support/fixture-page.ts";
 import { median, sized, variant, type Benchmark } from "./harness.ts";
+import { scrollCostLog } from "./scroll-costs.ts";
 
 const fixture = sharedFixtureBrowser(() =>
   serveFixture(resolve(import.meta.dirname, "log-list-page"), "log-list-bench-"),
@@ -24,8 +25,7 @@ async function openPage(query: string): Promise<Page> {
   return page;
 }
 
-const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)] ?? NaN;
-const scrollFrames = new Map<string, { intervals: number[]; work: number[] }>();
+const scrollCosts = scrollCostLog();
 
 // Mount times as the page measured them, by variant, for the ratio of ours at two sizes.
 const mounts = new Map<string, number[]>();
@@ -49,11 +49,7 @@ function scrollVariant(name: string, query: string) {
       return page;
     },
     run: async (page) => {
-      const { intervals, work } = await page.evaluate(() => window.logListBench.scroll(120));
-      const seen = scrollFrames.get(name) ?? { intervals: [], work: [] };
-      seen.intervals.push(p95(intervals));
-      seen.work.push(p95(work));
-      scrollFrames.set(name, seen);
+      scrollCosts.note(name, await page.evaluate(() => window.logListBench.scroll(120)));
     },
     teardown: async (page) => page.close(),
   });
@@ -84,10 +80,7 @@ export const logListScroll: Benchmark = {
   repeats: 3,
   before: fixture.start,
   after: async () => {
-    for (const [name, { intervals, work }] of scrollFrames)
-      console.log(
-        `  p95 scroll frame ${name.padEnd(12)} interval ${median(intervals).toFixed(1)} ms, work ${median(work).toFixed(1)} ms`,
-      );
+    scrollCosts.print();
     await fixture.stop();
   },
   variants: {

@@ -3,7 +3,13 @@ import { cpuPerFrame } from "./frame-cpu.ts";
 
 const MAIN = { pid: 1, tid: 7 };
 const thread = { name: "thread_name", ph: "M", ...MAIN, ts: 0, args: { name: "CrRendererMain" } };
-const frame = (ts: number) => ({ name: "WebFrameWidgetImpl::BeginMainFrame", ph: "X", ...MAIN, ts, dur: 100 });
+const frame = (ts: number) => ({
+  name: "WebFrameWidgetImpl::BeginMainFrame",
+  ph: "X",
+  ...MAIN,
+  ts,
+  dur: 100,
+});
 const task = (ts: number, dur: number, tdur: number, tid = MAIN.tid) => ({
   name: "RunTask",
   ph: "X",

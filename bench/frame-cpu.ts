@@ -43,7 +43,7 @@ export function cpuPerFrame(events: readonly TraceEvent[]): number[] {
 export async function withFrameCpu<T>(page: Page, action: () => Promise<T>): Promise<[T, number[]]> {
   const cdp = await page.context().newCDPSession(page);
   const events: TraceEvent[] = [];
-  cdp.on("Tracing.dataCollected", (data) => events.push(...(data.value as TraceEvent[])));
+  cdp.on("Tracing.dataCollected", (data) => events.push(...(data.value as unknown as TraceEvent[])));
   await cdp.send("Tracing.start", {
     traceConfig: { includedCategories: ["toplevel", "blink", "devtools.timeline"] },
   });

@@ -1,6 +1,6 @@
 // App icons in headless Chromium: 500 icons (Colored 20 px and Full 26 px) mounted and scrolled,
 // with per-copy definitions, the kit's definitions shared once per document, and data-URL images. The
-// scroll figure is the p95 of the page's work per frame (the frame interval printed beside it).
+// scroll figure is the p95 of the main thread's CPU time per frame (work and interval printed beside).
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { openPageSession, type PageSession } from "./drag-follow-session.ts";
@@ -51,7 +51,7 @@ function scrollVariant(kind: Kind) {
       await page.evaluate(([k, n]) => window.iconsMount(k as Kind, n as number), [kind, ICONS] as const);
       return page;
     },
-    run: async (page) => scrollCosts.note(kind, await page.evaluate(() => window.iconsScroll(90))),
+    run: (page) => scrollCosts.measure(page, kind, () => page.evaluate(() => window.iconsScroll(90))),
     teardown: (page) => page.close(),
   });
 }
@@ -72,7 +72,8 @@ export const appIconsMount: Benchmark = {
 
 export const appIconsScroll: Benchmark = {
   name: "app-icons-scroll",
-  description: "p95 work per frame scrolling those 500 icons for 90 frames: per-copy, shared, images",
+  description:
+    "p95 main-thread CPU per frame scrolling those 500 icons for 90 frames: per-copy, shared, images",
   repeats: 5,
   before: open,
   after: async () => {

@@ -1,7 +1,7 @@
 // Kit cells in headless Chromium. "kit-cells-mount": 2,000 cells, each with a closed popover trigger
 // and a truncation-watching label, mounted beside the headless library's popover and a CSS ellipsis
-// span. "kit-cells-scroll": the p95 of the page's work per frame while scrolling the same grids (the
-// frame interval printed beside it).
+// span. "kit-cells-scroll": the p95 of the main thread's CPU time per frame while scrolling the same
+// grids (the page's work per frame and the frame interval printed beside it).
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { openPageSession, type PageSession } from "./drag-follow-session.ts";
@@ -54,7 +54,7 @@ function scrollVariant(kind: "kit" | "baseline") {
       await page.evaluate(([k, n]) => window.benchMount(k as "kit" | "baseline", n as number), [kind, CELLS]);
       return page;
     },
-    run: async (page) => scrollCosts.note(kind, await page.evaluate(() => window.benchScroll(120))),
+    run: (page) => scrollCosts.measure(page, kind, () => page.evaluate(() => window.benchScroll(120))),
     teardown: (page) => page.close(),
   });
 }
@@ -73,7 +73,7 @@ export const kitCellsMount: Benchmark = {
 export const kitCellsScroll: Benchmark = {
   name: "kit-cells-scroll",
   description:
-    "p95 work per frame scrolling those 2,000 cells for 120 frames: headless popover and CSS ellipsis, then the kit",
+    "p95 main-thread CPU per frame scrolling those 2,000 cells for 120 frames: headless popover and CSS ellipsis, then the kit",
   repeats: 5,
   before: open,
   after: async () => {

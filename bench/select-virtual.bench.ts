@@ -1,7 +1,7 @@
 // A searchable Select of 10,000 items in 50 groups with 500 selected and virtual rows, in headless
 // Chromium, beside a bare virtual list of the same rows. Three steps, each its own benchmark: open to
-// first paint, input to paint per key (5 keys), and the 95th percentile of the page's work per scroll
-// frame (the frame interval printed beside it).
+// first paint, input to paint per key (5 keys), and the 95th percentile of the main thread's CPU time
+// per scroll frame (the page's work per frame and the frame interval printed beside it).
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { sharedFixtureBrowser } from "./fixture-browser.ts";
@@ -50,7 +50,8 @@ function steps(step: "open" | "type" | "scroll") {
           else if (step === "type") {
             const times = await page.evaluate((t) => window.selectBench.type(t), TERM);
             note(`type:${name}`, median(times));
-          } else return scrollCosts.note(name, await page.evaluate(() => window.selectBench.scroll(90)));
+          } else
+            return scrollCosts.measure(page, name, () => page.evaluate(() => window.selectBench.scroll(90)));
         },
         teardown: async (page) => page.close(),
       }),
@@ -85,7 +86,7 @@ export const selectVirtualType: Benchmark = {
 export const selectVirtualScroll: Benchmark = {
   ...common,
   name: "select-virtual-scroll",
-  description: "10k-item virtual Select against a bare virtual list: p95 work per scroll frame",
+  description: "10k-item virtual Select against a bare virtual list: p95 main-thread CPU per scroll frame",
   after: async () => {
     scrollCosts.print();
     await fixture.stop();

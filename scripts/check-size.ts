@@ -33,8 +33,9 @@ export const ROUTES: readonly RouteSpec[] = [
     // kinds' names are a chunk of their own, what the page runs before its first route is one chunk,
     // the kit's hooks come by their own entries, the two sign-in forms keep their own state (no form
     // library), the start language is read without a detection library and the remote loader comes
-    // with the first remote (273.7 KiB in 35 files before them), plus a little.
-    budget: 200 * KiB,
+    // with the first remote (273.7 KiB in 35 files before them), plus a little. 175.1 KiB measured
+    // 2026-12-29 once the HTTP clients and their library load with the first request.
+    budget: 177 * KiB,
     goal: 160 * KiB,
     forbidden: [
       /node_modules\/zod\//,
@@ -42,6 +43,7 @@ export const ROUTES: readonly RouteSpec[] = [
       /node_modules\/@headlessui\//,
       /node_modules\/(motion|motion-dom|framer-motion)\//,
       /node_modules\/(react-hook-form|i18next-browser-languagedetector)\//,
+      /node_modules\/axios\//,
     ],
   },
   {

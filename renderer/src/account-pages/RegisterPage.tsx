@@ -1,7 +1,7 @@
 // "/register": a guest creates a personal account; the e-mailed link activates it.
 import { useEffect, useState, type FormEvent, type MouseEvent, type ReactNode } from "react";
 import { useNavigate } from "react-router";
-import { isAxiosError } from "axios";
+import { isHttpError } from "../shared/http-error.ts";
 import { useRegisterMutation } from "../accounts/auth-api.ts";
 import { getRegisterSchema, type RegisterFormValues } from "../accounts/password-rule.ts";
 import { useSearchParams } from "../hooks/useSearchParams.ts";
@@ -20,7 +20,7 @@ const registerSchema = getRegisterSchema();
 
 /** The server's message of a 400 answer, shown under the e-mail field until the next request. */
 export function registerConflictMessage(error: unknown): string | undefined {
-  if (!isAxiosError(error) || error.response?.status !== 400) return undefined;
+  if (!isHttpError(error) || error.response?.status !== 400) return undefined;
   const message = (error.response.data as { message?: unknown } | undefined)?.message;
   return typeof message === "string" && message !== "" ? message : undefined;
 }

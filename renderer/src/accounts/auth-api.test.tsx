@@ -5,6 +5,7 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from "axios";
 import type { ReactNode } from "react";
 import { authApi } from "../session/http.ts";
+import { userApi } from "../session/user-api.ts";
 import { settings } from "../config/settings.ts";
 import { CustomEvents } from "../shared/custom-events.ts";
 import * as api from "./auth-api.ts";
@@ -30,7 +31,7 @@ beforeEach(() => {
   sent = [];
   answer = { data: {} };
   authApi.defaults.adapter = recorder;
-  api.userApi.defaults.adapter = recorder;
+  userApi.defaults.adapter = recorder;
 });
 
 const base = settings.authApiUrl.replace(/\/$/, "");

@@ -6,16 +6,14 @@ import {
   type UseMutationOptions,
   type UseQueryOptions,
 } from "@tanstack/react-query";
-import { isAxiosError } from "axios";
-import { authApi } from "../session/http.ts";
+import { isHttpError } from "../shared/http-error.ts";
 import { CustomEvents, dispatchCustomEvent } from "../shared/custom-events.ts";
 import { LocalStorageKey, lsRemoveItem } from "../shared/local-storage.ts";
+import { authClient, usersClient } from "../session/lazy-clients.ts";
 import { apiPath, pathParam } from "./paths.ts";
-import { userApi } from "../session/user-api.ts";
 import type { TokenPair } from "@norvalith/common/session-seed";
 
 export { apiPath, pathParam } from "./paths.ts";
-export { userApi } from "../session/user-api.ts";
 
 export const SessionStorageKey = {
   OTP_LOGGING_IN_EMAIL: "otp_logging_in_email",
@@ -37,11 +35,13 @@ export type { TokenPair };
 type Envelope<T> = { data: T; [member: string]: unknown };
 
 async function get<T>(path: string, params?: Record<string, unknown>): Promise<T> {
-  return (await authApi.get<T>(apiPath(path), params ? { params } : undefined)).data;
+  const client = await authClient();
+  return (await client.get<T>(apiPath(path), params ? { params } : undefined)).data;
 }
 
 async function post<T>(path: string, body?: unknown): Promise<T> {
-  return (await authApi.post<T>(apiPath(path), body)).data;
+  const client = await authClient();
+  return (await client.post<T>(apiPath(path), body)).data;
 }
 
 // ---- Login and single sign-on ----
@@ -183,7 +183,8 @@ export async function changePassword(request: {
 }): Promise<unknown> {
   const { current_password, new_password, new_password_repeat } = request;
   const body = { current_password, new_password, new_password_repeat };
-  return (await authApi.put(apiPath("/quaros/change-password"), body)).data;
+  const client = await authClient();
+  return (await client.put(apiPath("/quaros/change-password"), body)).data;
 }
 
 // ---- User, organisation and devices ----
@@ -228,7 +229,8 @@ export async function deleteRefreshToken(request: {
 }): Promise<{ id?: number | string; [member: string]: unknown }> {
   const hasId = request.id !== undefined && request.id !== null && request.id !== "";
   const path = hasId ? `/refresh-tokens/${pathParam(request.id as number | string)}` : "/refresh-tokens";
-  const body = (await authApi.delete<Envelope<Record<string, unknown> | null>>(apiPath(path))).data;
+  const client = await authClient();
+  const body = (await client.delete<Envelope<Record<string, unknown> | null>>(apiPath(path))).data;
   const data = { ...(body?.data ?? {}) };
   if (hasId) return { ...data, id: request.id as number | string };
   delete data.id;
@@ -236,7 +238,8 @@ export async function deleteRefreshToken(request: {
 }
 
 export async function updateLanguage(language: string): Promise<void> {
-  await userApi.post(apiPath("current/lang"), { language });
+  const client = await usersClient();
+  await client.post(apiPath("current/lang"), { language });
 }
 
 export async function changeUserPartner(request: {
@@ -244,7 +247,8 @@ export async function changeUserPartner(request: {
   organizationId: number | string;
 }): Promise<TokenPair> {
   const path = `${pathParam(request.userId)}/partners/${pathParam(request.organizationId)}/current`;
-  return (await userApi.post<Envelope<TokenPair>>(apiPath(path))).data.data;
+  const client = await usersClient();
+  return (await client.post<Envelope<TokenPair>>(apiPath(path))).data.data;
 }
 
 // ---- Two-factor authentication of the signed-in user ----
@@ -287,7 +291,7 @@ export function authorizeChannel(request: {
 
 /** Announces the code step when the service asks for a one-time code; nothing else. */
 export function onLoginError(error: unknown): void {
-  if (!isAxiosError(error) || !error.response) return;
+  if (!isHttpError(error) || !error.response) return;
   const body = error.response.data as { error?: unknown; data?: { session_uuid?: unknown } } | undefined;
   const failure = body?.error ?? {};
   if (typeof failure !== "object" || failure === null || !("otp" in failure)) return;

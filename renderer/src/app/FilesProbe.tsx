@@ -1,5 +1,6 @@
 // Test hook only: drives the files package, which no screen draws yet (the desktop grid will), so
 // that browser tests can run it against the stand-in file service.
+import "../files-host/http-binding.ts";
 import { useEffect, useRef } from "react";
 import {
   createFolder,

@@ -25,6 +25,12 @@ const guestRoutes = [
   { path: ROUTES.userSelect, Page: Pages.SelectUserPage },
 ] as const;
 
+const pageScope = (
+  <Suspense fallback={<Loader />}>
+    <PageScope />
+  </Suspense>
+);
+
 export function RoutesInner() {
   const { user } = useAuth();
   useExternalLogin();
@@ -46,13 +52,7 @@ export function RoutesInner() {
         />
       ))}
       {/* The sign-in pages animate with CSS; every other page shares the animation settings. */}
-      <Route
-        element={
-          <Suspense fallback={<Loader />}>
-            <PageScope />
-          </Suspense>
-        }
-      >
+      <Route element={pageScope}>
         <Route path={ROUTES.authCheck} element={<Pages.AuthCheckPage />} />
         <Route path={ROUTES.meetFrameWindow} element={<Pages.MeetFrameWindowPage />} />
         <Route path={ROUTES.meetCallWidget} element={<Pages.PersistentOverlayPage />} />
@@ -62,7 +62,11 @@ export function RoutesInner() {
           <Route key={path} path={path} element={<Component />} />
         ))}
         {publicRoutes}
-        <Route element={<ProtectedLayout />}>
+      </Route>
+      {/* The session is checked before the scope loads: a signed-out start goes to the sign-in page
+          without waiting for the other pages' texts and animation library. */}
+      <Route element={<ProtectedLayout />}>
+        <Route element={pageScope}>
           <Route
             path={ROUTES.setup2fa}
             element={

@@ -1,5 +1,5 @@
 import { QueryClient, onlineManager, type Query } from "@tanstack/react-query";
-import { isAxiosError } from "axios";
+import { isHttpError } from "../shared/http-error.ts";
 
 export const queryClient = new QueryClient({
   defaultOptions: { queries: { staleTime: 300_000, retry: 1 } },
@@ -27,7 +27,7 @@ export function followNetworkState(target: Window = window): () => void {
 
 /** A failure that says nothing was reached: no answer at all, or a gateway's. */
 function isUnreachable(error: unknown): boolean {
-  if (!isAxiosError(error)) return false;
+  if (!isHttpError(error)) return false;
   const status = error.response?.status;
   return status === undefined || status === 502 || status === 503 || status === 504;
 }

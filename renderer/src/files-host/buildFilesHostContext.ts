@@ -1,7 +1,8 @@
 // The files package's host context, built from the shell's services. The app catalogue and the window
 // manager, and the wallpaper and preference stores, come with the desktop's route
 // (`desktop-services.ts`), so the sign-in pages stay light; the desktop grid binds its own members
-// (stores, placement, item cell, default shortcuts) when it loads, since it sits above this folder.
+// (stores, placement, item cell, default shortcuts) when it loads, since it sits above this folder. The
+// HTTP clients come with the first module that uses them (`http-binding.ts`).
 import type { FilesAppConfig, FilesHostContext, FilesSettings, StoreHook } from "@norvalith/files";
 import { AppId } from "@norvalith/common/app-id";
 import { catalogueSettings } from "../config/deployment.ts";
@@ -11,7 +12,6 @@ import { useSearchParams } from "../hooks/useSearchParams.ts";
 import { i18nextContainer } from "../i18n/i18n.ts";
 import { logger } from "../logger/logger-service.ts";
 import { useUserContext } from "../session/AuthProvider.tsx";
-import { middlewareController } from "../session/http.ts";
 import { readLocalUser } from "../session/stored-user.ts";
 import { CustomEvents, listenCustomEvent, type CustomEventName } from "../shared/custom-events.ts";
 import {
@@ -50,6 +50,14 @@ export type FilesGridServices = Required<
 >;
 
 let grid: FilesGridServices | null = null;
+
+type HttpClientFactory = FilesHostContext["createHttpClient"];
+let httpClients: HttpClientFactory | null = null;
+
+/** Called by `http-binding.ts`, which each lazy user of the package's clients loads first. */
+export function bindFilesHttpClients(factory: HttpClientFactory): void {
+  httpClients = factory;
+}
 
 /** Called when the desktop grid's module loads. */
 export function bindFilesGridServices(services: FilesGridServices): void {
@@ -106,7 +114,10 @@ export function buildFilesHostContext(): FilesHostContext {
       const token = readLocalUser()?.access_token;
       return typeof token === "string" && token !== "" ? token : null;
     },
-    createHttpClient: (config) => middlewareController.create(config),
+    createHttpClient: (config) => {
+      if (!httpClients) throw new Error("[files-host] the HTTP clients are not loaded yet");
+      return httpClients(config);
+    },
     filesApiBaseUrl: `${settings.filesApiOrigin}/api/v1`,
     i18n: {
       t: (key, options) => i18nextContainer.t(key, options ?? {}),

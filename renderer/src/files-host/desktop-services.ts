@@ -1,4 +1,5 @@
 // The files package's members that only the desktop's route needs, bound when that route loads.
+import "./http-binding.ts";
 import { appConfigs } from "../catalogue/apps.ts";
 import { useAvailableApps } from "../catalogue/availability.ts";
 import { usePreferencesStore } from "../stores/preferences.ts";

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from "react";
-import { isAxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from "axios";
+import type { AxiosInstance, InternalAxiosRequestConfig } from "axios";
+import { isHttpError } from "../shared/http-error.ts";
 import { useLocation } from "react-router";
 import { settings } from "../config/settings.ts";
 import { logger } from "./logger-service.ts";
@@ -97,8 +98,8 @@ export function withLoggerInterceptor<T extends AxiosInstance>(
     },
     (error: unknown) => {
       safely(() => {
-        const config = isAxiosError(error) ? (error.config as StampedConfig | undefined) : undefined;
-        const response = isAxiosError(error) ? error.response : undefined;
+        const config = isHttpError(error) ? (error.config as StampedConfig | undefined) : undefined;
+        const response = isHttpError(error) ? error.response : undefined;
         logger.error("api.error", {
           ...requestFacts(config),
           ...(response ? { status: response.status, statusText: response.statusText } : {}),

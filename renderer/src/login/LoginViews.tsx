@@ -3,7 +3,7 @@ import { Suspense, useEffect, useRef, useState, type FormEvent } from "react";
 import type { FullAddress } from "../i18n/keys.ts";
 import { useShellTranslation } from "../i18n/lookup.tsx";
 import { Link, useLocation } from "react-router";
-import { isAxiosError } from "axios";
+import { httpStatusOf, isHttpError } from "../shared/http-error.ts";
 import type { RegularLoginValues, SsoLoginValues } from "./login-schemas.ts";
 import { onLoginError, SessionStorageKey, useOauthRedirectMutation } from "../accounts/auth-api.ts";
 import { useSearchParams } from "../hooks/useSearchParams.ts";
@@ -34,7 +34,7 @@ const checkSsoLogin = deferredResolver(() => import("./login-schemas.ts").then((
 
 /** The error line of a login failure, by status; other failures show nothing. */
 export function loginFailureText(error: unknown, invalidText: string, tooManyText: string): string {
-  if (!isAxiosError(error) || !error.response) return "";
+  if (!isHttpError(error) || !error.response) return "";
   if (error.response.status === 401) return invalidText;
   if (error.response.status === 429) {
     const body = error.response.data as { error?: unknown } | undefined;
@@ -259,7 +259,7 @@ export function SsoLogin() {
     },
     onError: onLoginError,
   });
-  const status = isAxiosError(redirect.error) ? redirect.error.response?.status : undefined;
+  const status = httpStatusOf(redirect.error);
   const { email } = form.values;
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();

@@ -1,7 +1,7 @@
 // The one way the shell page signs a user in with an e-mail and a password, and the success
 // step shared with the end of a single sign-on.
 import { useMutation, useQueryClient, type QueryClient } from "@tanstack/react-query";
-import { isAxiosError } from "axios";
+import { httpStatusOf } from "../shared/http-error.ts";
 import {
   login,
   oauthLogin,
@@ -96,7 +96,7 @@ export function useLoginMutation(options: LoginMutationOptions = {}) {
       return onSuccess?.(result, request, ...more);
     },
     onError: (error, request, ...more) => {
-      const status = isAxiosError(error) ? error.response?.status : undefined;
+      const status = httpStatusOf(error);
       logger.track(
         "auth.login_completed",
         status === undefined ? { success: false } : { success: false, errorCode: status },

@@ -1,7 +1,7 @@
 // Layer 2 of the profile menu: a new password for the signed-in user.
 import type { FormEvent } from "react";
 import { useShellTranslation } from "../i18n/lookup.tsx";
-import { isAxiosError } from "axios";
+import { isHttpError } from "../shared/http-error.ts";
 import { Button, ButtonSize, ButtonVariant } from "@quar-ui/button";
 import { CheckIcon, IconSize, LockIcon } from "@quar-ui/icons";
 import { TextInput, TextInputSize } from "@quar-ui/text-input";
@@ -15,7 +15,7 @@ const EMPTY: ChangePasswordFormValues = { currentPassword: "", newPassword: "", 
 
 /** The toast text key of a failed change: 400 is a wrong current password. */
 export function changePasswordFailureKey(error: unknown): "error.invalid_password" | "error.generic_error" {
-  return isAxiosError(error) && error.response?.status === 400
+  return isHttpError(error) && error.response?.status === 400
     ? "error.invalid_password"
     : "error.generic_error";
 }

@@ -1,5 +1,5 @@
 import { useQuery, type UseQueryOptions } from "@tanstack/react-query";
-import { authApi } from "./http.ts";
+import { authClient } from "./lazy-clients.ts";
 import type { StoredUser } from "../shared/stored-user-types.ts";
 
 export interface CheckTokenAnswer {
@@ -12,14 +12,16 @@ export interface CheckTokenAnswer {
 }
 
 export async function checkToken({ token }: { token: string }): Promise<CheckTokenAnswer> {
-  const response = await authApi.get<CheckTokenAnswer>("/checkToken", {
+  const client = await authClient();
+  const response = await client.get<CheckTokenAnswer>("/checkToken", {
     headers: { Authorization: `Bearer ${token}` },
   });
   return response.data;
 }
 
 export async function getUserPermissions(token: string): Promise<unknown> {
-  const response = await authApi.get<{ data: unknown }>("/permissions/user-permissions", {
+  const client = await authClient();
+  const response = await client.get<{ data: unknown }>("/permissions/user-permissions", {
     headers: { Authorization: `Bearer ${token}` },
   });
   return response.data.data;

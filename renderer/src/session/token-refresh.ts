@@ -1,6 +1,6 @@
 // Keeps the signed-in pair fresh before it runs out, once at a time across the origin's pages.
 import { useEffect, useRef } from "react";
-import { isAxiosError } from "axios";
+import { isHttpError } from "../shared/http-error.ts";
 import { refreshTokenRequest } from "@quar-tools/api-middleware";
 import { middlewareController } from "./http.ts";
 import { useUserContext } from "./AuthProvider.tsx";
@@ -99,7 +99,7 @@ async function adoptedAfterRefusal(tokenAtRefreshStart: string | undefined, spen
 }
 
 function failureFacts(error: unknown) {
-  if (!isAxiosError(error)) return { message: error instanceof Error ? error.message : String(error) };
+  if (!isHttpError(error)) return { message: error instanceof Error ? error.message : String(error) };
   const body = error.response?.data as { error?: unknown } | undefined;
   return {
     message: error.message,

@@ -1,4 +1,4 @@
-import { isAxiosError } from "axios";
+import { httpStatusOf } from "../shared/http-error.ts";
 
 export const ONE_DAY_IN_MS = 86_400_000;
 const HOUR = 3_600_000;
@@ -46,7 +46,7 @@ export function getTokenRefreshCheckInterval(t: number): number {
 
 /** Only a 401 answer refuses the credentials; no answer, 403 and server failures do not. */
 export function isAuthRejection(error: unknown): boolean {
-  return isAxiosError(error) && error.response?.status === 401;
+  return httpStatusOf(error) === 401;
 }
 
 /** Whether a JWT's expiry lies in the future. */

@@ -1,6 +1,6 @@
 // The widget column's edits with their backend effects. Saves run one at a time, a newer list
 // replacing a queued one, so an older list never lands after a newer one.
-import { isAxiosError } from "axios";
+import { httpStatusOf } from "../shared/http-error.ts";
 import { transformWidgetsForSave, type DesktopWidgetRecord, type PersistedWidgetSpec } from "./model.ts";
 import { generateWidgetId } from "./desktop-store.ts";
 import { renumber, useSidebarWidgetsStore } from "./sidebar-store.ts";
@@ -83,7 +83,7 @@ export function addWidgetToDesktop(request: DropRequest, deps: SidebarDeps): voi
   saveSidebarList(next, deps);
 }
 
-const isDone = (error: unknown) => isAxiosError(error) && error.response?.status === 404;
+const isDone = (error: unknown) => httpStatusOf(error) === 404;
 
 export function removeWidget(id: string, deps: SidebarDeps): Promise<void> {
   const store = useSidebarWidgetsStore.getState();

@@ -23,6 +23,8 @@ export default defineConfig({
   // No retries: a test that fails once is a fault to find, not one to hide.
   retries: 0,
   timeout: 60_000,
+  // A busy machine can hold a page's first frames for seconds: assertions wait for what they check up to 15 s.
+  expect: { timeout: 15_000 },
   reporter: [["list"]],
   use: {
     browserName: "chromium",

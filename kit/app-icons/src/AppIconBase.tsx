@@ -1,6 +1,6 @@
-import { useInsertionEffect } from "react";
+import { useCallback, useInsertionEffect } from "react";
 import clsx from "clsx";
-import { ensureDefinitions } from "./definitions.ts";
+import { drawShapes, ensureDefinitions } from "./definitions.ts";
 import {
   APP_ICON_CANVAS,
   AppIconSize,
@@ -62,6 +62,11 @@ export function AppIconBase({
   useInsertionEffect(() => {
     if (artwork) ensureDefinitions(artwork);
   }, [artwork]);
+  // The shapes go in as a clone before the frame is painted; React owns only the placeholder.
+  const shapes = useCallback(
+    (svg: SVGSVGElement | null) => (svg && artwork ? drawShapes(svg, artwork) : undefined),
+    [artwork],
+  );
   const canvas = APP_ICON_CANVAS[variant as AppIconVariant] ?? APP_ICON_CANVAS[AppIconVariant.Shaded];
   return (
     <div className={clsx(styles.appIconWrapper, className)}>
@@ -74,8 +79,9 @@ export function AppIconBase({
         role={appIconName ? "img" : undefined}
         xmlns="http://www.w3.org/2000/svg"
         className={className}
+        ref={shapes}
       >
-        {artwork ? artwork.shapes : <Placeholder />}
+        {artwork ? null : <Placeholder />}
       </svg>
     </div>
   );

@@ -16,6 +16,8 @@ import {
   ContactsAppIcon,
   type AppIconArtworkMap,
   type AppIconProps,
+  AI_ASSISTANT_ARTWORK,
+  CONTACTS_ARTWORK,
 } from "./index.ts";
 
 const line = (id: string) => ({ id, shapes: <path data-art={id} d="M0 0" /> });
@@ -154,5 +156,42 @@ describe("presets", () => {
     expect(document.body.querySelectorAll("svg:not(#" + DEFINITIONS_HOST_ID + ") [id]").length).toBe(0);
     expect(host.getAttribute("aria-hidden")).toBe("true");
     expect(host.getAttribute("style")).not.toContain("display");
+  });
+});
+
+describe("shapes", () => {
+  const maps = {
+    AI_ASSISTANT_ARTWORK,
+    NORVAL_MEET_ARTWORK,
+    CONTACTS_ARTWORK,
+    EMAIL_ARTWORK,
+    LIVE_CHAT_ARTWORK,
+  };
+  const every = Object.entries(maps).flatMap(([name, map]) =>
+    Object.entries(map).map(([key, artwork]) => [`${name} ${key}`, key, artwork!] as const),
+  );
+
+  it.each(every)("%s draws the same elements React would", (_, key, artwork) => {
+    const variant = key === "light" || key === "dark" ? AppIconVariant.Line : (key as AppIconVariant);
+    const theme = key === "dark" ? AppIconTheme.Dark : AppIconTheme.Light;
+    const map = { [key]: artwork } as AppIconArtworkMap;
+    const drawnIcon = render(<AppIconBase pathMap={map} variant={variant} theme={theme} />);
+    const byReact = render(<svg>{artwork.shapes}</svg>);
+    expect(drawnIcon.container.querySelector("svg")!.innerHTML).toBe(
+      byReact.container.querySelector("svg")!.innerHTML,
+    );
+  });
+
+  it("a new variant or no artwork leaves nothing of the previous drawing", () => {
+    const { container, rerender } = render(<AppIconBase pathMap={MAP} variant={AppIconVariant.Full} />);
+    const svg = () => container.querySelector("svg")!;
+    rerender(<AppIconBase pathMap={MAP} variant={AppIconVariant.Colored} />);
+    expect([...svg().querySelectorAll("[data-art]")].map((n) => n.getAttribute("data-art"))).toEqual([
+      "colored",
+    ]);
+    rerender(<AppIconBase pathMap={MAP} variant={AppIconVariant.Shaded} />);
+    expect([svg().querySelectorAll("[data-art]").length, svg().textContent]).toEqual([0, "N/A"]);
+    rerender(<AppIconBase pathMap={MAP} variant={AppIconVariant.Full} />);
+    expect([svg().querySelectorAll("[data-art]").length, svg().textContent]).toEqual([1, ""]);
   });
 });

@@ -40,7 +40,7 @@ export function svgAttributeName(prop: string): string {
   return prop.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
 }
 
-/** Builds the DOM nodes of a static SVG element tree written as JSX (plain elements only). */
+/** Builds the DOM nodes of a static SVG element tree written as JSX (plain elements and pure parts). */
 export function buildSvgNodes(document: Document, node: ReactNode): Node[] {
   if (node == null || typeof node === "boolean") return [];
   if (typeof node === "string" || typeof node === "number") return [document.createTextNode(String(node))];
@@ -49,8 +49,17 @@ export function buildSvgNodes(document: Document, node: ReactNode): Node[] {
   const element = node as ReactElement<Record<string, unknown>>;
   const { children, ...attributes } = element.props;
   if (element.type === Fragment) return buildSvgNodes(document, children as ReactNode);
+  // The artwork's own helpers (a tile, stacked fills) are pure functions of their props.
+  if (typeof element.type === "function") {
+    try {
+      return buildSvgNodes(document, (element.type as (props: unknown) => ReactNode)(element.props));
+    } catch (error) {
+      console.warn("[app-icons] an artwork part could not be drawn outside React", element.type, error);
+      return [];
+    }
+  }
   if (typeof element.type !== "string") {
-    console.warn("[app-icons] definitions hold only plain SVG elements", element.type);
+    console.warn("[app-icons] artwork holds only plain SVG elements and pure parts", element.type);
     return [];
   }
   const built = document.createElementNS(SVG_NS, element.type);
@@ -98,4 +107,30 @@ export function ensureDefinitions(artwork: AppIconArtwork, document: Document = 
   defs.setAttribute("data-artwork", artwork.id);
   for (const node of buildSvgNodes(document, artwork.definitions)) defs.appendChild(node);
   host.appendChild(defs);
+}
+
+// Shapes too are built once per drawing and document; each copy is a native clone of them, which
+// costs a fraction of creating every element and attribute anew.
+const shapesByDocument = new WeakMap<Document, WeakMap<AppIconArtwork, DocumentFragment>>();
+
+/** Fills `svg` with a copy of the drawing's shapes; the returned call takes them out again. */
+export function drawShapes(svg: SVGSVGElement, artwork: AppIconArtwork): () => void {
+  const document = svg.ownerDocument;
+  let built = shapesByDocument.get(document);
+  if (!built) {
+    built = new WeakMap();
+    shapesByDocument.set(document, built);
+  }
+  let template = built.get(artwork);
+  if (!template) {
+    template = document.createDocumentFragment();
+    for (const node of buildSvgNodes(document, artwork.shapes)) template.appendChild(node);
+    built.set(artwork, template);
+  }
+  const copy = template.cloneNode(true) as DocumentFragment;
+  const nodes = [...copy.childNodes];
+  svg.appendChild(copy);
+  return () => {
+    for (const node of nodes) node.parentNode?.removeChild(node);
+  };
 }

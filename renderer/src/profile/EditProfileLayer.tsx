@@ -126,11 +126,15 @@ function LinkedDevices() {
         {others.length > 0 && (
           <>
             <p className="profile-caption">{t("other_devices")}</p>
-            {/* Disabling the group keeps every delete button off while one runs without redrawing each row. */}
+            {/* Disabling the group keeps every delete button off while one runs without redrawing each row.
+                The rows sit in a box of their own: a row added to or taken from a fieldset itself
+                rebuilds the boxes of all its rows. */}
             <fieldset className="profile-devices" disabled={mutation.isPending}>
-              {others.map((device) => (
-                <DeviceItem key={device.id} device={device} isCurrent={false} onDelete={onDelete} />
-              ))}
+              <div className="profile-devices__list">
+                {others.map((device) => (
+                  <DeviceItem key={device.id} device={device} isCurrent={false} onDelete={onDelete} />
+                ))}
+              </div>
             </fieldset>
           </>
         )}

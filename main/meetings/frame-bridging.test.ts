@@ -1,7 +1,10 @@
 // Meeting frames inside the meeting app's window: what each kind of frame is given, where their
 // links go, their dictation focus, and which frames may read the session.
+import { EventEmitter } from "node:events";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { PageDriver } from "@norvalith/host";
+import type { PageDriver, WebContents } from "@norvalith/host";
+import { attachMeetFrameBridging, type FrameBridgingDeps } from "./frame-bridging.ts";
+import { createMeetUrls } from "./meet-urls.ts";
 import { settle, startHarness, type Harness } from "../testing/harness.ts";
 
 let h: Harness;
@@ -125,5 +128,61 @@ describe("who inside the window may ask for the session and the picker", () => {
     const otherPort = meet.addFrame("http://127.0.0.1:1/norval-meet");
     expect(await meet.fromFrame(own).invoke("screen-share:status")).toMatchObject({ status: "unknown" });
     expect(await meet.fromFrame(otherPort).invoke("screen-share:status")).toBeNull();
+  });
+});
+
+describe("the page the bridging is attached to", () => {
+  // A page contents with a main frame that records the scripts run in it and the address they met.
+  function fakePage(url: string) {
+    const page = new EventEmitter() as EventEmitter & { getURL(): string; isDestroyed(): boolean };
+    const ran: string[] = [];
+    let current = url;
+    page.getURL = () => current;
+    page.isDestroyed = () => false;
+    const mainFrame = {
+      detached: false,
+      framesInSubtree: [],
+      executeJavaScript: async (code: string) => {
+        if (isPatch(code)) ran.push(current);
+      },
+    };
+    const load = (next: string) => {
+      current = next;
+      page.emit("dom-ready");
+      page.emit("did-finish-load");
+    };
+    return { wc: Object.assign(page, { mainFrame }) as unknown as WebContents, ran, load };
+  }
+  const deps = (): FrameBridgingDeps => ({
+    host: h.host,
+    urls: createMeetUrls({
+      webContainerOrigin: "",
+      meetClientEndpoint: "",
+      productionGuestOrigin: "",
+      devUrl: "",
+    }),
+    providerDomain: "",
+    links: {
+      authSeed: () => ({ user: null, auth_tokens: null, i18nextLng: "en" }),
+      tryOpenInAppLink: () => false,
+      isInternalUrl: () => false,
+      openExternal: () => {},
+      onSttFocus: () => {},
+    },
+    consoleText: () => "",
+  });
+
+  it.each([
+    ["no document yet: nothing before its first one", "", []],
+    ["a document: at once", "subapp://app/#/old", ["subapp://app/#/old"]],
+  ])("a page with %s, then every new document", async (_name, url, atAttach) => {
+    const page = fakePage(url);
+    attachMeetFrameBridging(deps(), page.wc, () => []);
+    await settle();
+    expect(page.ran).toEqual(atAttach);
+    page.load("subapp://app/");
+    await settle();
+    expect(page.ran.slice(atAttach.length)).toContain("subapp://app/");
+    expect(page.ran).not.toContain("");
   });
 });

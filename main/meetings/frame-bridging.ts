@@ -119,7 +119,9 @@ export function attachMeetFrameBridging(
     bridgeFrame(frame);
     frame?.on("dom-ready", () => bridgeFrame(frame));
   });
-  patchHost();
+  // A page that has no document yet gets the patch with its first one: a script run now would go
+  // with the blank page its load replaces.
+  if (wc.getURL()) patchHost();
   wc.on("dom-ready", patchHost);
   wc.on("did-finish-load", patchHost);
   for (const frame of wc.mainFrame.framesInSubtree) bridgeFrame(frame);

@@ -138,6 +138,22 @@ describe("FileStore", () => {
     expect(s.get("b")).toBe(2);
   });
 
+  it("writes nothing for an unchanged value, but writes it again after a failed write", () => {
+    const s = new FileStore(dir, { codec, logger: quiet() });
+    s.set("prefs", { mode: "detached", screens: [1, 2] });
+    // Any write now fails: what does not throw did not write.
+    const blocker = join(dir, `store.json.${process.pid}.tmp`);
+    mkdirSync(blocker);
+    expect(() => s.set("prefs", { mode: "detached", screens: [1, 2] })).not.toThrow();
+    expect(() => s.set("prefs", { mode: "detached", screens: [2, 1] })).toThrow();
+    rmSync(blocker, { recursive: true });
+    s.set("prefs", { mode: "detached", screens: [2, 1] });
+    expect(new FileStore(dir, { codec, logger: quiet() }).get("prefs")).toEqual({
+      mode: "detached",
+      screens: [2, 1],
+    });
+  });
+
   it("fails when the folder is a file, after the change in memory", () => {
     const file = join(dir, "occupied");
     writeFileSync(file, "");

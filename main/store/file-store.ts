@@ -16,6 +16,7 @@ import {
   writeSync,
 } from "node:fs";
 import { basename, join } from "node:path";
+import { isDeepStrictEqual } from "node:util";
 import { tagged, errorText, type Logger } from "../core/log.ts";
 
 /** Encrypts strings at rest (the host's safe storage). */
@@ -52,6 +53,8 @@ export class FileStore {
   private readonly codec: SecretCodec | null;
   private readonly log: Logger;
   private warnedPlain = false;
+  /** The file lags behind memory (its last write failed): the next change rewrites it, whatever it is. */
+  private unsaved = false;
 
   constructor(
     readonly dir: string,
@@ -101,6 +104,8 @@ export class FileStore {
       this.delete(key);
       return;
     }
+    // The shell page writes its settings at every start, mostly unchanged: those cost no disk write.
+    if (!this.unsaved && this.has(key) && isDeepStrictEqual(this.data[key], value)) return;
     this.data[key] = options?.owned === true ? value : structuredClone(value);
     this.flush();
   }
@@ -140,6 +145,7 @@ export class FileStore {
   }
 
   private flush(): void {
+    this.unsaved = true;
     const text = JSON.stringify(this.seal(this.data), null, 2);
     mkdirSync(this.dir, { recursive: true });
     const tmp = `${this.path}.${process.pid}.tmp`;
@@ -153,6 +159,7 @@ export class FileStore {
     }
     chmodSync(tmp, 0o600);
     renameSync(tmp, this.path);
+    this.unsaved = false;
   }
 
   // Token fields: the "user" record's tokens and the whole "auth_tokens" value.

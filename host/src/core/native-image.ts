@@ -4,9 +4,17 @@ import { readFileSync } from "node:fs";
 import type { NativeImage, NativeImageStatic, Rectangle, ResizeOptions, Size } from "../types.ts";
 import { decodePng, encodePng, isPng, resizeBitmap, type Bitmap } from "./png.ts";
 
+/** The pixels, or how to get them: a file's image is decoded (and a resize done) when first read. */
+type Pixels = Bitmap | null | (() => Bitmap | null);
+
 export class NativeImageImpl implements NativeImage {
   private template = false;
-  constructor(private readonly bitmap: Bitmap | null) {}
+  constructor(private pixels: Pixels) {}
+
+  private get bitmap(): Bitmap | null {
+    if (typeof this.pixels === "function") this.pixels = this.pixels();
+    return this.pixels;
+  }
 
   isEmpty(): boolean {
     return this.bitmap === null;
@@ -19,17 +27,8 @@ export class NativeImageImpl implements NativeImage {
     return height === 0 ? 0 : width / height;
   }
   resize(options: ResizeOptions): NativeImage {
-    if (!this.bitmap) return new NativeImageImpl(null);
-    const { width: w, height: h } = this.bitmap;
-    let width = options.width;
-    let height = options.height;
-    if (width === undefined && height === undefined) return new NativeImageImpl(this.bitmap);
-    if (width === undefined) width = Math.round((w * height!) / h);
-    if (height === undefined) height = Math.round((h * width) / w);
-    width = Math.floor(width);
-    height = Math.floor(height);
-    if (width <= 0 || height <= 0) return new NativeImageImpl(null);
-    return new NativeImageImpl(resizeBitmap(this.bitmap, width, height));
+    // An icon made at start-up is often never drawn: its decoding and scaling wait for a reader.
+    return new NativeImageImpl(() => resized(this.bitmap, options));
   }
   crop(rect: Rectangle): NativeImage {
     if (!this.bitmap) return new NativeImageImpl(null);
@@ -69,14 +68,32 @@ export class NativeImageImpl implements NativeImage {
   }
 }
 
-function fromBytes(buffer: Buffer): NativeImage {
-  if (!isPng(buffer)) return new NativeImageImpl(null);
+function resized(bitmap: Bitmap | null, options: ResizeOptions): Bitmap | null {
+  if (!bitmap) return null;
+  const { width: w, height: h } = bitmap;
+  let width = options.width;
+  let height = options.height;
+  if (width === undefined && height === undefined) return bitmap;
+  if (width === undefined) width = Math.round((w * height!) / h);
+  if (height === undefined) height = Math.round((h * width) / w);
+  width = Math.floor(width);
+  height = Math.floor(height);
+  if (width <= 0 || height <= 0) return null;
+  return resizeBitmap(bitmap, width, height);
+}
+
+function decoded(buffer: Buffer): Bitmap | null {
   try {
-    return new NativeImageImpl(decodePng(buffer));
+    return decodePng(buffer);
   } catch (err) {
     console.warn("[host] could not decode image:", err instanceof Error ? err.message : err);
-    return new NativeImageImpl(null);
+    return null;
   }
+}
+
+function fromBytes(buffer: Buffer): NativeImage {
+  if (!isPng(buffer)) return new NativeImageImpl(null);
+  return new NativeImageImpl(() => decoded(buffer));
 }
 
 export const nativeImage: NativeImageStatic = {
@@ -97,7 +114,8 @@ export const nativeImage: NativeImageStatic = {
     ) {
       return new NativeImageImpl({ width: options.width, height: options.height, data: Buffer.from(buffer) });
     }
-    return fromBytes(buffer);
+    // A copy: the caller may reuse its buffer before the image is first read.
+    return fromBytes(Buffer.from(buffer));
   },
   createFromDataURL(dataURL: string): NativeImage {
     const match = /^data:image\/png;base64,(.*)$/s.exec(dataURL);

@@ -1,7 +1,17 @@
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { deflateSync } from "node:zlib";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import type * as pngModule from "./png.ts";
 import { decodePng, encodePng, resizeBitmap } from "./png.ts";
 import { nativeImage } from "./native-image.ts";
+
+// Counts the decodings; each still decodes.
+vi.mock("./png.ts", async (importOriginal) => {
+  const actual = await importOriginal<typeof pngModule>();
+  return { ...actual, decodePng: vi.fn(actual.decodePng) };
+});
 
 function rgba(
   width: number,
@@ -81,5 +91,25 @@ describe("nativeImage", () => {
     const square = img.resize({ width: 16, height: 16 });
     expect(nativeImage.createFromBuffer(square.toPNG()).getSize()).toEqual({ width: 16, height: 16 });
     expect(nativeImage.createFromDataURL(img.toDataURL()).getSize()).toEqual({ width: 8, height: 4 });
+  });
+
+  it("decodes a file's image when it is first read, once, and takes a copy of a caller's bytes", () => {
+    const dir = mkdtempSync(join(tmpdir(), "image-"));
+    try {
+      const file = join(dir, "icon.png");
+      writeFileSync(file, png);
+      vi.mocked(decodePng).mockClear();
+      const icon = nativeImage.createFromPath(file).resize({ width: 2, height: 2 });
+      expect(decodePng).not.toHaveBeenCalled();
+      expect(icon.getSize()).toEqual({ width: 2, height: 2 });
+      icon.toPNG();
+      expect(decodePng).toHaveBeenCalledOnce();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+    const bytes = Buffer.from(png);
+    const img = nativeImage.createFromBuffer(bytes);
+    bytes.fill(0);
+    expect(img.getSize()).toEqual({ width: 8, height: 4 });
   });
 });

@@ -18,11 +18,14 @@ describe("useRequest", () => {
   it("is pending while the request runs, then shows its failure after the failure step", async () => {
     const answer = deferred<string>();
     const seen: unknown[] = [];
-    const { result } = renderHook(() =>
-      useRequest((_: number) => answer.promise, {
-        onError: (error, vars) => seen.push([error, vars, result.current.isError]),
-      }),
-    );
+    let shown = false;
+    const { result } = renderHook(() => {
+      const request = useRequest((_: number) => answer.promise, {
+        onError: (error, vars) => seen.push([error, vars, shown]),
+      });
+      shown = request.isError;
+      return request;
+    });
     act(() => result.current.mutate(7));
     expect(result.current.isPending).toBe(true);
     const refused = new Error("refused");

@@ -80,4 +80,24 @@ describe("global file drop", () => {
     await vi.waitFor(() => expect(sent).toHaveLength(1));
     expect(sent[0]).toEqual(["files:externalDrop", [["/l"]]]);
   });
+
+  it("watches the child frames of the page's origin, each document they load", async () => {
+    const frame = document.createElement("iframe");
+    const loaded = () => new Promise((r) => frame.addEventListener("load", r, { once: true }));
+    const first = loaded();
+    frame.srcdoc = "<p>first</p>";
+    document.body.append(frame);
+    await first;
+    const file = new File(["x"], "in-frame.txt");
+    paths.set(file, "/home/u/in-frame.txt");
+    drop([file], ["Files"], frame.contentDocument!.body);
+    await vi.waitFor(() => expect(sent).toEqual([["files:externalDrop", [["/home/u/in-frame.txt"]]]]));
+    const second = loaded();
+    frame.srcdoc = "<p>second</p>";
+    await second;
+    expect(frame.contentDocument!.body.textContent).toBe("second");
+    drop([file], ["Files"], frame.contentDocument!.body);
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
+    expect(sent[1]).toEqual(sent[0]);
+  });
 });

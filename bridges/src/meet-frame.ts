@@ -2,6 +2,7 @@
 // (and the shell's meeting-frame page) get the session, the container description, dictation focus
 // reports and the display-media patch; every other frame gets the screen-share bridge and the pick
 // relay, so it can answer the picks of meeting frames nested in it (sub-frames among them ask the top page).
+// Meeting frames also get the file-drop script.
 import { CHANNEL_TABLE as C } from "@norvalith/common/channel-table";
 import { CONSOLE_PREFIXES } from "@norvalith/common/console-protocol";
 import { displayMediaPatch, type DisplayMediaPatchConfig } from "@norvalith/common/display-media-patch";
@@ -13,6 +14,7 @@ import {
 } from "@norvalith/common/meet-frame";
 import type { AuthSeed } from "@norvalith/common/session-seed";
 import { readAuthSeed } from "./auth-seed.ts";
+import { installFileDrop } from "./file-drop.ts";
 import type { BridgeRuntime } from "./runtime.ts";
 
 export const SEED_RETRIES = 3;
@@ -150,6 +152,8 @@ export function startMeetFrameBridge(runtime: BridgeRuntime, settings: MeetFrame
     setupSttFocusBridge();
     installScreenShareBridge(runtime);
     runInPage(runtime, "norvalithScreenShare", [patchConfig(settings), "patch"]);
+    // A meeting frame is of another origin than the page around it, whose drop script cannot reach it.
+    installFileDrop(runtime);
     return;
   }
   // A sub-frame that is no meeting frame (a video-call provider's frame) would be refused the picker:

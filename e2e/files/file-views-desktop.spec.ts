@@ -1,10 +1,10 @@
 // The desktop's file items in desktop mode: downloads into a chosen folder, a file handed over on a
-// second instance's command line, "Open in New Tab" on a folder.
+// second instance's command line, "Open in New Tab" on a folder, files dropped on other windows.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, test, type Page } from "@playwright/test";
 import type { ChromiumHost, OpenDialogOptions } from "../../host/src/index.ts";
-import { startDesktopFixture, type DesktopFixture } from "../support/desktop.ts";
+import { appWindowPage, startDesktopFixture, type DesktopFixture } from "../support/desktop.ts";
 import { signInOnLoginPage } from "../support/login-page.ts";
 
 const SLOW = { timeout: 20_000 };
@@ -104,11 +104,29 @@ test('"Open in New Tab" on a folder opens the files app at that folder', async (
   await expect.poll(opened, SLOW).toMatch(/norval-files.*folderId=\d+/);
 });
 
+/** The system's drop, as the browser gets it: a drag carrying the file enters the page at `at` and is released. */
+async function dropFromSystem(page: Page, path: string, at: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const data = { items: [], files: [path], dragOperationsMask: 1 };
+  for (const type of ["dragEnter", "dragOver", "drop"] as const)
+    await cdp.send("Input.dispatchDragEvent", { type, ...at, data });
+  await cdp.detach();
+}
+
+/** A 24 MB file (large enough for the progress card to be seen while it uploads) dropped by `drop`. */
+async function expectDroppedUpload(name: string, drop: (path: string) => Promise<void>, shot: string) {
+  const path = join(fx.dir, name);
+  writeFileSync(path, Buffer.alloc(24 * 1024 * 1024, 66));
+  await drop(path);
+  await expect(shell.getByText("Uploading files")).toBeVisible(SLOW);
+  await shell.screenshot({ path: shots(shot) });
+  await expect(item(name)).toBeVisible(SLOW);
+  await expect(shell.getByText("Uploading files")).toBeHidden({ timeout: 30_000 });
+}
+
 test("a file the user drops on a sub-app window is uploaded to the desktop under the toast", async () => {
   test.setTimeout(90_000);
   await expect(item(names.pdf!)).toBeVisible(SLOW);
-  const path = join(fx.dir, "Dropped on a window.txt");
-  writeFileSync(path, Buffer.alloc(24 * 1024 * 1024, 66));
   await shell.evaluate(() =>
     (window as unknown as { api: { tabs: { open(id: string): Promise<unknown> } } }).api.tabs.open(
       "task-management",
@@ -120,14 +138,25 @@ test("a file the user drops on a sub-app window is uploaded to the desktop under
   const wc = fx.desktop.records.detachedApps.get("task-management")!.view.webContents;
   const page = (fx.host as ChromiumHost).pageOf(wc)!;
   await page.waitForLoadState("load");
-  // The system's drop, as the browser gets it: a drag carrying the file enters the page and is released.
-  const cdp = await page.context().newCDPSession(page);
-  const data = { items: [], files: [path], dragOperationsMask: 1 };
-  for (const type of ["dragEnter", "dragOver", "drop"] as const)
-    await cdp.send("Input.dispatchDragEvent", { type, x: 200, y: 300, data });
-  await cdp.detach();
-  await expect(shell.getByText("Uploading files")).toBeVisible(SLOW);
-  await shell.screenshot({ path: shots("desktop-window-drop-upload") });
-  await expect(item("Dropped on a window.txt")).toBeVisible(SLOW);
-  await expect(shell.getByText("Uploading files")).toBeHidden({ timeout: 30_000 });
+  await expectDroppedUpload(
+    "Dropped on a window.txt",
+    (path) => dropFromSystem(page, path, { x: 200, y: 300 }),
+    "desktop-window-drop-upload",
+  );
+});
+
+test("a file dropped inside a frame of a window (the meeting's call preview) is uploaded too", async () => {
+  test.setTimeout(90_000);
+  await expect(item(names.pdf!)).toBeVisible(SLOW);
+  await fx.desktop.openTab("meet");
+  const meet = await appWindowPage(fx, "meet");
+  // The meeting is a frame of another origin in the window, its call preview a frame inside that.
+  const preview = meet.frameLocator("#detached-meet-frame").getByTitle("Call preview");
+  await expect(preview.contentFrame().getByText("Call preview")).toBeVisible(SLOW);
+  const box = (await preview.boundingBox())!;
+  await expectDroppedUpload(
+    "Dropped in a frame.txt",
+    (path) => dropFromSystem(meet, path, { x: box.x + box.width / 2, y: box.y + box.height / 2 }),
+    "desktop-frame-drop-upload",
+  );
 });

@@ -1,14 +1,29 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { test, expect, drawn, shootSection } from "./gallery-fixture.ts";
 
-const SECTIONS = ["table-properties", "table-full", "table-cell-types", "table-bordered", "table-virtual"];
+const SECTIONS = [
+  "table-properties",
+  "table-full",
+  "table-cell-types",
+  "table-bordered",
+  "table-virtual",
+  "table-virtual-100",
+  "table-h26",
+  "table-infinite",
+];
+
+/** What a picture waits for: the first body row, or for the infinite table a row its first fetch brought. */
+const firstRow = (name: string, section: Locator) =>
+  name === "table-infinite"
+    ? section.getByRole("cell", { name: "Entry 1", exact: true })
+    : section.locator("tbody tr").first();
 
 for (const name of SECTIONS) {
   test(`section ${name} renders`, async ({ page, gallery }, testInfo) => {
     await page.setViewportSize({ width: 1280, height: 1000 });
     const section = await shootSection(page, gallery, name, testInfo);
     // Virtual rows and the scrollbar thumb are placed after the first measure: the picture waits for them.
-    await expect(section.locator("tbody tr").first()).toBeVisible();
+    await expect(firstRow(name, section)).toBeVisible();
     await drawn(page);
     await expect(section).toHaveScreenshot(`${name}.png`, {
       maxDiffPixelRatio: 0.01,

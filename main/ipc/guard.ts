@@ -119,10 +119,10 @@ export function createGuardedIpc(
     return () => ipcMain.removeHandler(name);
   };
 
-  const on = (entry: AnyEntry, listener: RawHandler) => {
+  const on = (entry: AnyEntry, listener: RawHandler, alsoAdmits?: (event: IpcMainInvokeEvent) => boolean) => {
     const { name, roles } = entry;
     const wrapped = (event: IpcMainEvent, ...args: unknown[]) => {
-      const sender = admit(name, event, roles);
+      const sender = admittedFrame(event, alsoAdmits) ?? admit(name, event, roles);
       if (!sender) return;
       const values = parsed(entry, event, args);
       if (!values) return;
@@ -164,7 +164,7 @@ export function createGuardedIpc(
   const register = ({ entry, handler, alsoAdmits }: ChannelBinding): (() => void) => {
     const raw = handler as RawHandler;
     if (entry.kind === "request") return handle(entry, raw, alsoAdmits);
-    if (entry.kind === "send") return on(entry, raw);
+    if (entry.kind === "send") return on(entry, raw, alsoAdmits);
     return onSync(entry, raw as (sender: Sender | null, ...args: unknown[]) => unknown, alsoAdmits);
   };
 

@@ -1,5 +1,6 @@
 // The relay channels: the session and the language handed to open pages, messages and drops between
 // the shell page and app windows, selections and dropped files from pages.
+import type { IpcMainInvokeEvent } from "@norvalith/host";
 import { CHANNEL_TABLE as T } from "@norvalith/common/channel-table";
 import { bind, type Binding } from "@norvalith/common/channel-schemas";
 import type { Base64FilePayload } from "@norvalith/common/channel-payloads";
@@ -24,6 +25,8 @@ export interface RelayChannelDeps {
   propagateLanguage(language: unknown): Promise<string>;
   findDetachedInstanceId(appId: string): string | null;
   importFiles(files: Base64FilePayload[]): void;
+  /** Meeting frames inside registered pages, which may send their drops too. */
+  senders: { isMeetFrame(event: IpcMainInvokeEvent): boolean };
 }
 
 /** Hands a wallpaper change to the other shell-route pages (the main shell page, app settings). */
@@ -68,7 +71,7 @@ function importDropped(d: RelayChannelDeps, paths: string[]): void {
     .catch((err: unknown) => log.error("file import failed:", errorText(err)));
 }
 
-export function relayChannels(d: RelayChannelDeps): Binding<Sender>[] {
+export function relayChannels(d: RelayChannelDeps): Binding<Sender, IpcMainInvokeEvent>[] {
   return [
     bind(T.auth.propagateToSubApps, () => d.propagateAuthToOpenTabs()),
     bind(T.i18n.propagateToSubApps, async (_s, language) => void (await d.propagateLanguage(language))),
@@ -84,6 +87,11 @@ export function relayChannels(d: RelayChannelDeps): Binding<Sender>[] {
       if (sender.tabId) d.ports.selection.notifyShellTextSelection(sender.tabId, report.text, report.rect);
     }),
     bind(T.tabs.askAgentWithSelection, (sender: Sender, body) => askAgent(d.push, sender, body.text)),
-    bind(T.files.externalDrop, (_s, paths) => importDropped(d, paths)),
+    // A meeting frame's drop script sends it too: that frame is of another origin than the page.
+    bind(
+      T.files.externalDrop,
+      (_s, paths) => importDropped(d, paths),
+      (event: IpcMainInvokeEvent) => d.senders.isMeetFrame(event),
+    ),
   ];
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { pushed, settle, startHarness, type Harness } from "../testing/harness.ts";
 
 let h: Harness;
@@ -217,5 +217,27 @@ describe("synthesized drops and dropped files", () => {
       .toEqual([
         [{ name: "notes.txt", mimeType: "text/plain", base64: Buffer.from("hi").toString("base64") }],
       ]);
+  });
+
+  it("takes dropped files from a meeting frame on the meeting host, and from no other frame", async () => {
+    const { mkdtempSync, writeFileSync } = await import("node:fs");
+    const { join } = await import("node:path");
+    const { tmpdir } = await import("node:os");
+    const dir = mkdtempSync(join(tmpdir(), "drop-"));
+    for (const name of ["from other.txt", "from meeting.txt"]) writeFileSync(join(dir, name), "hi");
+    h.desktop.senders.allowMeetFrameOrigin("http://127.0.0.1:4455");
+    const other = h.shell().addFrame("http://127.0.0.1:4456/room");
+    const meeting = h.shell().addFrame("http://127.0.0.1:4455/room");
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    h.shell()
+      .fromFrame(other)
+      .send("files:externalDrop", [join(dir, "from other.txt")]);
+    expect(warn).toHaveBeenCalledWith("[ipc]", expect.stringContaining("refused files:externalDrop"));
+    h.shell()
+      .fromFrame(meeting)
+      .send("files:externalDrop", [join(dir, "from meeting.txt")]);
+    await expect
+      .poll(() => pushed(h.shell(), "files:importExternal").flat(2), { timeout: 5000 })
+      .toEqual([expect.objectContaining({ name: "from meeting.txt" })]);
   });
 });

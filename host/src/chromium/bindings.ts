@@ -104,8 +104,12 @@ export async function onBinding(
     return "{}";
   }
   if (message.kind === "file-path") {
-    if (frame !== backend.wc.mainFrame) return JSON.stringify({ path: "" });
-    return JSON.stringify({ path: await pathOfFile(await backend.session(), message.channel) });
+    if (!backend.mayUseIpc(frame, message.via)) return JSON.stringify({ path: "" });
+    const path =
+      frame === backend.wc.mainFrame
+        ? await pathInTopDocument(await backend.session(), message.channel)
+        : await pathInSubFrame(shared, source, message.channel);
+    return JSON.stringify({ path });
   }
   if (message.kind === "title") {
     if (frame === backend.wc.mainFrame) backend.wc.setTitleFromPage(String(args[0] ?? ""));
@@ -147,28 +151,88 @@ export async function onBinding(
 }
 
 const FILE_SLOT = /^__norvalithFile_[a-z0-9]+$/;
+const FILE_LOOKUP_GROUP = "norvalith-file-path";
 
-/** The path behind the File the page runtime left under `slot`; "" for one without a path. */
-async function pathOfFile(cdp: CDPSession, slot: string): Promise<string> {
-  // Only the runtime's own slot names are read: the name goes into an evaluated expression.
+/** The File the page runtime left under `slot` of a window (the session's top document without `contextId`). */
+async function fileIn(cdp: CDPSession, slot: string, contextId?: number): Promise<string | null> {
+  // Only the runtime's own slot names get here (FILE_SLOT): the name goes into an evaluated expression.
+  const { result } = (await cdp.send("Runtime.evaluate", {
+    expression: `Object.getOwnPropertyDescriptor(globalThis, ${JSON.stringify(slot)})?.value`,
+    objectGroup: FILE_LOOKUP_GROUP,
+    ...(contextId === undefined ? {} : { contextId }),
+  })) as { result: { objectId?: string; className?: string } };
+  return result.objectId && result.className === "File" ? result.objectId : null;
+}
+
+async function pathOf(cdp: CDPSession, file: string): Promise<string> {
+  const { path } = (await cdp.send("DOM.getFileInfo", { objectId: file })) as { path: string };
+  return path;
+}
+
+/** The path behind the File the page runtime of the top document left under `slot`; "" for none. */
+async function pathInTopDocument(cdp: CDPSession, slot: string): Promise<string> {
   if (!FILE_SLOT.test(slot)) return "";
-  const objectGroup = "norvalith-file-path";
   try {
-    const { result } = (await cdp.send("Runtime.evaluate", {
-      expression: `globalThis[${JSON.stringify(slot)}]`,
-      objectGroup,
-    })) as { result: { objectId?: string; className?: string } };
-    if (!result.objectId || result.className !== "File") return "";
-    const { path } = (await cdp.send("DOM.getFileInfo", { objectId: result.objectId })) as { path: string };
-    return path;
+    const file = await fileIn(cdp, slot);
+    return file ? await pathOf(cdp, file) : "";
   } catch (err) {
     console.error("[host] file path lookup failed:", err);
     return "";
   } finally {
     await cdp
-      .send("Runtime.releaseObjectGroup", { objectGroup })
+      .send("Runtime.releaseObjectGroup", { objectGroup: FILE_LOOKUP_GROUP })
       .catch((err: unknown) => console.error("[host] releasing a file lookup failed:", err));
   }
+}
+
+/**
+ * The same for the runtime of a sub-frame, looked up in the frame's own execution context: the page
+ * world whose window holds the runtime's one-time slot. A slot two worlds claim is page code
+ * pretending, and answers "".
+ */
+async function pathInSubFrame(
+  shared: Shared,
+  source: { page: Page; frame: Frame },
+  slot: string,
+): Promise<string> {
+  if (!FILE_SLOT.test(slot)) return "";
+  const ctx = shared.context();
+  // A frame of another site runs in a process of its own, with a session of its own; any other frame
+  // is reached through its page's (Playwright refuses the frame then).
+  const cdp = await ctx.newCDPSession(source.frame).catch(() => ctx.newCDPSession(source.page));
+  try {
+    const held = await Promise.all(
+      (await pageWorlds(cdp)).map((contextId) =>
+        // A world going away meanwhile holds nothing.
+        fileIn(cdp, slot, contextId).catch(() => null),
+      ),
+    );
+    const files = held.filter((file) => file !== null);
+    if (files.length > 1) console.warn("[host] a file lookup slot is held by more than one frame: refused");
+    return files.length === 1 ? await pathOf(cdp, files[0]!) : "";
+  } catch (err) {
+    console.error("[host] file path lookup failed:", err);
+    return "";
+  } finally {
+    // Detaching releases what the lookup held.
+    await cdp.detach().catch((err: unknown) => console.error("[host] ending a file lookup failed:", err));
+  }
+}
+
+/** The page worlds (not isolated ones) of the documents a session reaches. */
+async function pageWorlds(cdp: CDPSession): Promise<number[]> {
+  const ids: number[] = [];
+  const created = (event: { context: { id: number; auxData?: { isDefault?: boolean } } }) => {
+    if (event.context.auxData?.isDefault) ids.push(event.context.id);
+  };
+  cdp.on("Runtime.executionContextCreated", created);
+  try {
+    // Enabling reports every existing context before it answers.
+    await cdp.send("Runtime.enable");
+  } finally {
+    cdp.off("Runtime.executionContextCreated", created);
+  }
+  return ids;
 }
 
 /** Loopback endpoint of `sendSync` (a binding cannot answer synchronously; a blocking request can). */

@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { createServer as createHttpServer } from "node:http";
 import { createServer, type AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -215,4 +216,60 @@ it("tells a bridge the path of a file the user picked, and nothing for one the p
       "not a File",
     );
   });
+});
+
+it("tells the path of a file picked in a child frame, same-site or in a process of its own", async () => {
+  // One server, two sites: "localhost" for the top document, "127.0.0.1" for the cross-site child.
+  const server = createHttpServer((req, res) => {
+    const port = (server.address() as AddressInfo).port;
+    const body =
+      req.url === "/top"
+        ? `<iframe name="same" src="/child"></iframe><iframe name="cross" src="http://127.0.0.1:${port}/child"></iframe>`
+        : "<input type=file>";
+    res.writeHead(200, { "content-type": "text/html" }).end(body);
+  });
+  await new Promise<void>((r) => server.listen(0, "127.0.0.1", () => r()));
+  try {
+    await withReadyHost(async (host) => {
+      host.app.on("window-all-closed", () => {});
+      const dir = tempDir();
+      const picked = join(dir, "picked in a frame.txt");
+      writeFileSync(picked, "bytes");
+      const bridge = join(dir, "bridge.js");
+      writeFileSync(
+        bridge,
+        `hostRenderer.contextBridge.exposeInMainWorld("paths", { of: (f) => hostRenderer.webUtils.getPathForFile(f) });`,
+      );
+      const win = new host.BrowserWindow({
+        webPreferences: { preload: bridge, nodeIntegrationInSubFrames: true },
+      });
+      await win.webContents.loadURL(`http://localhost:${(server.address() as AddressInfo).port}/top`);
+      const page = host.pageOf(win.webContents)!;
+      type Paths = { paths: { of(f: unknown): Promise<string> } };
+      for (const name of ["same", "cross"]) {
+        const frame = page.frame({ name })!;
+        await frame.locator("input").setInputFiles(picked);
+        // Asked by the frame's own runtime.
+        expect(
+          await frame.evaluate(() =>
+            (window as unknown as Paths).paths.of(document.querySelector("input")!.files![0]),
+          ),
+          name,
+        ).toBe(picked);
+        expect(
+          await frame.evaluate(() => (window as unknown as Paths).paths.of(new File(["x"], "made.txt"))),
+          name,
+        ).toBe("");
+      }
+      // The top document's runtime, handed a file of a same-site child (another realm).
+      expect(
+        await page.evaluate(() =>
+          (window as unknown as Paths).paths.of(window.frames[0]!.document.querySelector("input")!.files![0]),
+        ),
+      ).toBe(picked);
+    });
+  } finally {
+    server.closeAllConnections();
+    await new Promise((r) => server.close(r));
+  }
 });

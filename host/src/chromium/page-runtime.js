@@ -347,11 +347,12 @@ function installHostRenderer(config, binding) {
     };
 
     // The browser knows a dropped or picked file's path; the page does not. The file is left for one
-    // lookup under a fresh name of the top document, which the host reads and clears.
+    // lookup under a fresh name of this frame's window, which the host reads there and clears. A
+    // file of a same-origin child frame (another realm, so no `instanceof`) is looked up here too.
     const webUtils = {
       getPathForFile(file) {
-        if (!(file instanceof File)) throw new TypeError("getPathForFile: not a File");
-        if (window !== window.top) return Promise.resolve("");
+        if (Object.prototype.toString.call(file) !== "[object File]")
+          throw new TypeError("getPathForFile: not a File");
         const slot = `__norvalithFile_${Math.random().toString(36).slice(2)}`;
         Object.defineProperty(window, slot, { value: file, configurable: true, enumerable: false });
         return call("file-path", slot, [])

@@ -272,10 +272,16 @@ function InfiniteTable() {
   );
   return (
     <div data-testid="table-infinite">
-      <div className="row">
-        <span data-testid="infinite-rows">{rows.length}</span>
-        <span data-testid="infinite-calls">{calls}</span>
-        <span data-testid="infinite-tops">{tops}</span>
+      <div className="row" style={{ fontSize: 12, color: "var(--grey-600)" }}>
+        <span>
+          Rows loaded <span data-testid="infinite-rows">{rows.length}</span>
+        </span>
+        <span>
+          Fetches <span data-testid="infinite-calls">{calls}</span>
+        </span>
+        <span>
+          Scrolls to the top <span data-testid="infinite-tops">{tops}</span>
+        </span>
       </div>
       <div style={{ width: 400, height: 400, display: "flex", flexDirection: "column" }}>
         <DataTable

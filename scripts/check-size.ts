@@ -35,8 +35,9 @@ export const ROUTES: readonly RouteSpec[] = [
     // library), the start language is read without a detection library and the remote loader comes
     // with the first remote (273.7 KiB in 35 files before them), plus a little. 175.1 KiB measured
     // 2026-12-29 once the HTTP clients and their library load with the first request; 162.7 KiB
-    // once the query library loads after the first paint (the sign-in requests keep their own states).
-    budget: 165 * KiB,
+    // once the query library loads after the first paint (the sign-in requests keep their own states);
+    // 158.6 KiB once the service workers' app table loads with them: the goal.
+    budget: 160 * KiB,
     goal: 160 * KiB,
     forbidden: [
       /node_modules\/zod\//,

@@ -119,17 +119,18 @@ function PopoverList({
 }
 
 /** The frame every cell renderer draws in: loading shimmer, tooltip, anchored list and dialog. */
-export function TableCell({
-  children,
-  isLoading = false,
-  disabled = false,
-  tooltip,
-  popover,
-  dialog,
-  hideDialogTriggerIcon = false,
-  wrapperWidth,
-  wrapperHeight,
-}: TableCellProps) {
+export function TableCell(props: TableCellProps) {
+  const {
+    children,
+    isLoading = false,
+    disabled = false,
+    tooltip,
+    popover,
+    dialog,
+    hideDialogTriggerIcon = false,
+    wrapperWidth,
+    wrapperHeight,
+  } = props;
   const [own, setOwn] = useState(false);
   // A ref, not state: setting state from the ref would draw every mounted cell twice.
   const contentRef = useRef<HTMLDivElement | null>(null);
@@ -139,6 +140,11 @@ export function TableCell({
   const TriggerIcon = popover?.triggerIcon ?? (isOpen ? ChevronUpIcon : ChevronDownIcon);
 
   const dialogSetter = isControlled(dialog) ? dialog!.setIsOpen! : setOwn;
+  // A cell using none of the frame's features draws its content alone: the table's cell box lays it
+  // out the same, and a long table saves a positioned, clipped box per cell. A declared loading or
+  // disabled flag keeps the frame, so turning it on later keeps the content mounted.
+  if (!interactive && tooltip === undefined && props.isLoading === undefined && props.disabled === undefined)
+    return children;
   const frame = (
     <div
       className={clsx(

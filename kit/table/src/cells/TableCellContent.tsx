@@ -541,6 +541,30 @@ export function TableCellContent(props: TableCellContentProps) {
     ...props.style,
     background: tint(TableCellStatusTarget.Background, "background"),
   };
+  // A lone line of text, with at most a leading avatar and trailing glyphs, needs none of the
+  // line's boxes: the body lays out the same (a long table draws thousands of these).
+  const flat =
+    singleText &&
+    align === TableCellAlign.Left &&
+    typeof number !== "number" &&
+    !prefix &&
+    !Icon &&
+    !FileIcon &&
+    !AppIcon &&
+    !statusChipColor &&
+    !badgeTile &&
+    !mChip &&
+    !progressBarProps &&
+    chips.length === 0 &&
+    !counter &&
+    (!avatar || avatarPosition === TableCellAvatarPosition.Leading);
+  const flatAvatar =
+    avatar &&
+    (avatarQuickApps?.apps?.length ? (
+      <CellAvatar avatar={avatar} quickApps={avatarQuickApps} className={styles.avatarFlat} />
+    ) : (
+      <Avatar {...avatar} />
+    ));
   const body = (
     <div
       className={clsx(
@@ -563,13 +587,20 @@ export function TableCellContent(props: TableCellContentProps) {
       onMouseDown={onMouseDown}
       onClick={handleClick}
     >
-      <div className={clsx(styles.inner, secondLineText && styles.innerColumn)}>
-        {typeof number === "number" && <span className={styles.number}>{number}</span>}
-        {prefix && <span className={styles.prefix}>{prefix}</span>}
-        <div className={styles.line} style={{ justifyContent: align, gap: mChip && !Icon ? 8 : undefined }}>
-          {line}
+      {flat ? (
+        <>
+          {flatAvatar}
+          {firstText}
+        </>
+      ) : (
+        <div className={clsx(styles.inner, secondLineText && styles.innerColumn)}>
+          {typeof number === "number" && <span className={styles.number}>{number}</span>}
+          {prefix && <span className={styles.prefix}>{prefix}</span>}
+          <div className={styles.line} style={{ justifyContent: align, gap: mChip && !Icon ? 8 : undefined }}>
+            {line}
+          </div>
         </div>
-      </div>
+      )}
       {counter && counter.placement !== TableCellCounterPlacement.Inline && renderCounter()}
       {progressPlacement === TableCellProgressPlacement.Trailing && (
         <span className={styles.pushEnd}>{renderProgress()}</span>

@@ -245,7 +245,8 @@ export function TableTextCell(props: TableTextCellProps) {
   }
   return (
     <TableCell
-      isLoading={isLoading}
+      // The context menu's anchor is placed in the cell's frame.
+      isLoading={isLoading ?? (rest.contextMenu ? false : undefined)}
       wrapperHeight={wrapperHeight}
       wrapperWidth={wrapperWidth}
       hideDialogTriggerIcon={iconOnly}

@@ -10,11 +10,27 @@ import { createChromiumHost, type WebContents } from "../host/src/index.ts";
 import { startDesktop, type StartedDesktop } from "../main/index.ts";
 import { shellSettingsOf, startServices, type RunningServices } from "../services/src/index.ts";
 import { PASSWORD_PAINTED } from "./fixture-browser.ts";
-import { variant, type Benchmark } from "./harness.ts";
+import { median, variant, type Benchmark } from "./harness.ts";
 
 const root = resolve(import.meta.dirname, "..");
 let services: RunningServices | null = null;
 let dir = "";
+/** Per run of the desktop: when each start-up step began, from the host's creation (ms). */
+const stepRuns: Array<Array<[string, number]>> = [];
+
+/** The median length of each step that takes 2 ms or more, in the order the steps run. */
+function printSteps(): void {
+  if (stepRuns.length === 0) return;
+  const spans = new Map<string, number[]>();
+  for (const marks of stepRuns)
+    marks.forEach(([name, at], i) => {
+      const next = marks[i + 1];
+      if (next) (spans.get(name) ?? spans.set(name, []).get(name)!).push(next[1] - at);
+    });
+  console.log("  fresh profile, median ms a step (2 ms or more):");
+  for (const [name, ms] of spans)
+    if (median(ms) >= 2) console.log(`    ${name.padEnd(44)} ${median(ms).toFixed(1)}`);
+}
 
 const STATIC_SIGN_IN = `data:text/html,${encodeURIComponent(
   '<!doctype html><title>Sign in</title><form><input type="email" placeholder="E-mail">' +
@@ -22,11 +38,16 @@ const STATIC_SIGN_IN = `data:text/html,${encodeURIComponent(
 )}`;
 
 /** Waits until the page shows a password field and has painted two frames after it. */
-async function loginFormShown(shell: () => WebContents | undefined, prefix: string): Promise<void> {
+async function loginFormShown(
+  shell: () => WebContents | undefined,
+  prefix: string,
+  onLoaded?: () => void,
+): Promise<void> {
   const until = Date.now() + 30_000;
   for (;;) {
     const wc = shell();
     if (wc && wc.getURL().startsWith(prefix) && !wc.isLoading()) {
+      onLoaded?.();
       await wc.executeJavaScript(PASSWORD_PAINTED);
       return;
     }
@@ -58,6 +79,8 @@ export const desktopStart: Benchmark = {
     });
   },
   after: async () => {
+    printSteps();
+    stepRuns.length = 0;
     await services?.close();
     services = null;
     rmSync(dir, { recursive: true, force: true });
@@ -90,16 +113,30 @@ export const desktopStart: Benchmark = {
       }),
       run: async (ctx) => {
         const s = services!;
+        const t0 = performance.now();
+        const marks: Array<[string, number]> = [["host start (Chromium launch)", 0]];
+        const mark = (name: string) => marks.push([name, performance.now() - t0]);
         const host = createChromiumHost(hostOptions(ctx.userDataDir));
         ctx.started = await startDesktop({
           host,
           env: {},
           hostingSettings: { cdnBase: s.urls.cdn, webContainerOrigin: s.urls.web, chatServerUrl: s.urls.api },
           shellSettings: shellSettingsOf(s.urls),
+          // The steps before the host is ready run in a few ms; the launch is timed from the first after it.
+          onStep: (name) => (name === "installFileLogger" ? undefined : mark(name)),
         });
         const desktop = ctx.started.desktop;
         if (!desktop) throw new Error("the desktop process did not become the primary instance");
-        await loginFormShown(() => desktop.records.winState.shellView?.webContents, "subapp://app/");
+        mark("shell page: to its load event");
+        await loginFormShown(
+          () => desktop.records.winState.shellView?.webContents,
+          "subapp://app/",
+          () => mark("shell page: load event to the form painted"),
+        );
+        mark("done");
+        stepRuns.push(
+          marks.filter(([name]) => !["requestSingleInstanceLock", "applySwitches"].includes(name)),
+        );
       },
       teardown: async (ctx) => {
         await ctx.started?.stop();

@@ -80,6 +80,9 @@ async function openDesktop(page: Page, windows: SessionWindow[]): Promise<void> 
 // A sample app's first mount waits for its remote; a busy machine takes its time.
 const LOADED = { timeout: 20_000 };
 
+// How long the shell waits for an app that never answers its close.
+const CLOSE_GRACE_MS = 3000;
+
 const frame = (page: Page, id: string) => page.frameLocator(`#iframe-${id}`);
 const windowEl = (page: Page, id: string) => page.locator(`[data-window-id="${id}"]`);
 
@@ -128,20 +131,26 @@ test("routes are recorded, back works, and full-page links stay under the app's 
 });
 
 test("closing asks the app to unmount; a silent app is removed after the grace period", async ({ page }) => {
+  // The page's timers wait for the test: the answering app must go before any grace period could end,
+  // however slow the machine; the silent one only once it has.
+  await page.clock.install();
   await openDesktop(page, [
     { id: "calendar", route: "/calendar" },
     { id: "email", route: "/email?ignoreUnmount=1" },
   ]);
   await expect(frame(page, "calendar").getByTestId("calendar-app")).toBeVisible(LOADED);
   await expect(frame(page, "email").getByTestId("email-app")).toBeVisible(LOADED);
-  // The silent app first: its grace period ends before the calendar's would. So while the email window
-  // is still there, the calendar went through its own answer, however slow the machine.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await windowEl(page, "email").getByRole("button", { name: "Close" }).click();
   await windowEl(page, "calendar").getByRole("button", { name: "Close" }).click();
   await expect(windowEl(page, "calendar")).toHaveCount(0);
+  // Minimized while it is asked (its animation waits for the paused frames).
+  await expect(windowEl(page, "email")).toHaveAttribute("data-variant", "minimized");
+  await page.clock.runFor(CLOSE_GRACE_MS - 1);
   expect(await windowEl(page, "email").count()).toBe(1);
-  await expect(windowEl(page, "email")).toBeHidden();
-  await expect(windowEl(page, "email")).toHaveCount(0, { timeout: 10_000 });
+  await page.clock.runFor(1);
+  await expect(windowEl(page, "email")).toHaveCount(0);
+  await page.clock.resume();
 });
 
 test("container events act only on the sender's own window", async ({ page }) => {

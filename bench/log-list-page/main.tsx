@@ -1,6 +1,6 @@
 // Benchmark page: the log viewer's list of `rows` seeded records ("ours", virtual rows), or a plain
 // list drawing every one of its rows with the same markup ("plain"). `window.logListBench` mounts the
-// list to its first paint, or scrolls it and answers the frames' intervals and work.
+// list to its first paint, or scrolls it and answers the frames' intervals and work, or scrolls it back.
 import { useState, type ReactElement } from "react";
 import { createRoot } from "react-dom/client";
 import { flushSync } from "react-dom";
@@ -64,6 +64,7 @@ declare global {
     logListBench: {
       mount(): Promise<number>;
       scroll(frames: number): Promise<{ intervals: number[]; work: number[] }>;
+      toTop(): Promise<void>;
       rowsInPage(): number;
     };
   }
@@ -82,6 +83,11 @@ window.logListBench = {
     const body = scroller();
     if (!body) throw new Error("no scrolling list");
     return scrollFrameCosts(body, frames, 600);
+  },
+  async toTop() {
+    const body = scroller();
+    if (body) body.scrollTop = 0;
+    await painted();
   },
   rowsInPage: () => document.querySelectorAll(".lv-row").length,
 };

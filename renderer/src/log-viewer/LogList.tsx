@@ -17,7 +17,7 @@ import {
   type ViewerEntry,
 } from "./records.ts";
 import { StackTrace } from "./StackTrace.tsx";
-import { blockCount, blockHeight, blockRange } from "./row-blocks.ts";
+import { OVERSCAN_BLOCKS, blockCount, blockHeight, blockRange } from "./row-blocks.ts";
 
 export const TYPE_BADGE_CLASS: Readonly<Record<string, string>> = {
   error: "lv-badge--red",
@@ -184,6 +184,31 @@ const LogRow = memo(function LogRow({ entry, expanded, onToggleExpand, frames, r
   );
 });
 
+interface ItemProps extends RowProps {
+  id: string;
+  block: number;
+  top: number;
+  /** Set on the rows whose height can differ from ROW_HEIGHT (opened, or measured so): only they are watched. */
+  observe: ((row: HTMLDivElement | null) => (() => void) | undefined) | undefined;
+}
+
+// Memoised with its position: a scroll renders only the rows that enter the view.
+const LogListItem = memo(function LogListItem({ id, block, top, observe, ...row }: ItemProps) {
+  return (
+    <div
+      role="listitem"
+      ref={observe}
+      data-key={id}
+      data-block={block}
+      data-top={top}
+      className="lv-list__item"
+      style={{ transform: `translateY(${top}px)` }}
+    >
+      <LogRow {...row} />
+    </div>
+  );
+});
+
 // Block keys are numbers, the cheapest to build and look up for every block; each list has a range of
 // its own, so a height measured in one filter's list is not taken for a block of another.
 const BLOCKS_PER_LIST = 2 ** 32;
@@ -216,7 +241,7 @@ export const LogList = memo(function LogList(props: LogListProps) {
     count: blockCount(entries.length),
     getScrollElement: () => scroller.current,
     estimateSize,
-    overscan: 1,
+    overscan: OVERSCAN_BLOCKS,
     // Held across renders: a new key function makes the list measure every block again.
     getItemKey,
   });
@@ -271,25 +296,20 @@ export const LogList = memo(function LogList(props: LogListProps) {
     for (let index = start; index < end; index++) {
       const entry = entries[index] as ViewerEntry;
       const id = entryKey(entry);
+      const expanded = expandedIds.has(id);
       rows.push(
-        <div
+        <LogListItem
           key={id}
-          role="listitem"
-          ref={observeRow}
-          data-key={id}
-          data-block={item.index}
-          data-top={top}
-          className="lv-list__item"
-          style={{ transform: `translateY(${top}px)` }}
-        >
-          <LogRow
-            entry={entry}
-            expanded={expandedIds.has(id)}
-            onToggleExpand={props.onToggleExpand}
-            frames={resolvedStacks.get(id)}
-            resolving={resolvingIds.has(id)}
-          />
-        </div>,
+          id={id}
+          block={item.index}
+          top={top}
+          observe={expanded || heights.has(id) ? observeRow : undefined}
+          entry={entry}
+          expanded={expanded}
+          onToggleExpand={props.onToggleExpand}
+          frames={resolvedStacks.get(id)}
+          resolving={resolvingIds.has(id)}
+        />,
       );
       top += heights.get(id) ?? ROW_HEIGHT;
     }

@@ -1,6 +1,10 @@
 // The log list's rows in fixed blocks of BLOCK_ROWS: the virtualizer keeps one measurement per block,
-// so its bookkeeping grows with a twelfth of the records, and a block is as tall as its rows.
-export const BLOCK_ROWS = 12;
+// so its bookkeeping grows with a sixth of the records, and a block is as tall as its rows. Blocks
+// enter the page whole: small ones spread a fast scroll's new rows evenly over its frames, where
+// blocks of 12 made every other frame build twice as many.
+export const BLOCK_ROWS = 6;
+/** Blocks drawn beyond each edge of the view: 12 rows, a fling's frame or two. */
+export const OVERSCAN_BLOCKS = 2;
 
 export const blockCount = (rows: number): number => Math.ceil(rows / BLOCK_ROWS);
 

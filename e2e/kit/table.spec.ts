@@ -115,6 +115,16 @@ test.describe("full table", () => {
     expect(order).toEqual(["name", "owner", "state", "hours", "budget", "actions"]);
   });
 
+  test("a name cut by a narrowed column shows whole in a tooltip on hover", async ({ page }) => {
+    const name = page.locator("td[data-column-id=owner]").getByText("Tobias Krenn").first();
+    const handle = page.locator("td[data-column-id=owner] [data-resize-handle]").first();
+    const box = (await handle.boundingBox())!;
+    await drag(page, { x: box.x + 3, y: box.y + 10 }, { x: box.x - 100, y: box.y + 10 });
+    await expect.poll(() => name.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
+    await name.hover();
+    await expect(page.getByRole("tooltip")).toHaveText("Tobias Krenn");
+  });
+
   test("a row drop calls onReorder once; a press that moves under 5 px starts no drag", async ({ page }) => {
     const handle = page.getByRole("button", { name: "Reorder row" });
     const first = await centre(page, "tr[id='4'] [aria-label='Reorder row']");

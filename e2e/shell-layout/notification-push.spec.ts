@@ -56,6 +56,6 @@ test("a pushed notification shows in the bell's count without waiting for a poll
   const page = host.pageOf(win!.webContents)!;
   const card = page.getByRole("alert", { name: "Invoice approved" });
   await expect(card).toContainText("Anna approved invoice 2026-114");
-  await page.waitForTimeout(400); // the slide-in, before the picture
-  await card.screenshot({ path: "e2e/.output/notification-push-banner.png" });
+  // The slide-in is run to its end for the picture.
+  await card.screenshot({ path: "e2e/.output/notification-push-banner.png", animations: "disabled" });
 });

@@ -116,8 +116,12 @@ export function createNotificationBanner(ipc: GuardedIpc, deps: NotificationBann
       };
       pendingFinish = settle;
       w.once("closed", () => settle("dismiss"));
-      timer = setTimeout(() => settle("timeout"), bannerTimeoutMs(payload.timeoutSeconds));
-      loadBannerHtml(w, deps.privateFolder, BANNER_FILE_NAME, buildBannerHtml(payload)).catch(
+      // The time counts from the banner's showing: a slow load must not eat it.
+      loadBannerHtml(w, deps.privateFolder, BANNER_FILE_NAME, buildBannerHtml(payload)).then(
+        () => {
+          if (settled || win !== w) return;
+          timer = setTimeout(() => settle("timeout"), bannerTimeoutMs(payload.timeoutSeconds));
+        },
         (err: unknown) => {
           log.error("failed to load html", errorText(err));
           settle("timeout");

@@ -225,6 +225,30 @@ describe("banner timer", () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(settled).toBe("timeout");
   });
+
+  it("counts from the banner's showing, however long its page takes to load", async () => {
+    const notifications = h.desktop.ports.notifications as ReturnType<typeof createNotifications>;
+    const contents = Object.getPrototypeOf(h.host.BrowserWindow.getAllWindows()[0]!.webContents) as {
+      loadFile: (...a: unknown[]) => Promise<void>;
+    };
+    const load = contents.loadFile;
+    let release = () => {};
+    const held = vi.spyOn(contents, "loadFile").mockImplementation(function (this: unknown, ...a: unknown[]) {
+      return new Promise<void>((resolve) => (release = () => resolve(load.apply(this, a))));
+    });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const result = notifications.banner()!.showNotificationOverlayBanner({ title: "T" });
+    let settled: string | null = null;
+    void result.then((r) => (settled = r));
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(settled).toBeNull();
+    held.mockRestore();
+    release();
+    await vi.advanceTimersByTimeAsync(5_999);
+    expect(settled).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toBe("timeout");
+  });
 });
 
 /** The channels of a notifications domain of its own, beside the harness's, called as if from their pages. */

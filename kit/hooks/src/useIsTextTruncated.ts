@@ -13,12 +13,15 @@ export function isElementTruncated(element: HTMLElement): boolean {
   return clippedByClamp || clippedByNowrap;
 }
 
-export function useIsTextTruncated<T extends HTMLElement = HTMLElement>(): {
+/** `initial`: what the caller already measured, held until the first report. */
+export function useIsTextTruncated<T extends HTMLElement = HTMLElement>(
+  initial = false,
+): {
   isTruncated: boolean;
   textRef: RefObject<T | null>;
 } {
   const textRef = useRef<T | null>(null);
-  const [isTruncated, setIsTruncated] = useState(false);
+  const [isTruncated, setIsTruncated] = useState(initial);
 
   useEffect(() => {
     const element = textRef.current;

@@ -43,6 +43,8 @@ export interface TooltipProps {
   maxWidth?: CSSProperties["maxWidth"];
   bgColor?: string;
   textColor?: string;
+  /** The trigger mounts under the pointer (it replaced the element the pointer entered): open as on entry. */
+  openOnMount?: boolean;
 }
 
 const isEmpty = (node: ReactNode) => node == null || node === false || node === "";
@@ -61,6 +63,7 @@ export function Tooltip({
   maxWidth,
   bgColor,
   textColor,
+  openOnMount = false,
 }: TooltipProps) {
   const { isOpen, handleOpen, handleClose } = useOpenState(false);
   const lagging = useDelayedValue(isOpen, delayOnLeave ? TOOLTIP_CLOSE_LAG_MS : 0);
@@ -77,7 +80,17 @@ export function Tooltip({
     if (pendingOpen.current !== null) clearTimeout(pendingOpen.current);
     pendingOpen.current = null;
   };
-  useEffect(() => cancelPendingOpen, []);
+  const requestOpen = () => {
+    cancelPendingOpen();
+    if (delayOnEnter) pendingOpen.current = setTimeout(handleOpen, TOOLTIP_OPEN_DELAY_MS);
+    else handleOpen();
+  };
+  useEffect(() => {
+    if (openOnMount && !disabled) requestOpen();
+    return cancelPendingOpen;
+    // Only the mount counts: later entries come from the pointer.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   // A tooltip switched off while open or opening stays closed until it is entered again.
   useEffect(() => {
     if (!disabled) return;
@@ -94,11 +107,6 @@ export function Tooltip({
       </>
     );
 
-  const requestOpen = () => {
-    cancelPendingOpen();
-    if (delayOnEnter) pendingOpen.current = setTimeout(handleOpen, TOOLTIP_OPEN_DELAY_MS);
-    else handleOpen();
-  };
   const close = () => {
     cancelPendingOpen();
     handleClose();

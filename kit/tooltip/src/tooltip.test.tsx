@@ -40,6 +40,22 @@ describe("Tooltip timings", () => {
     expect(layer()?.getAttribute("data-popover")).toBe("popover-no-close");
   });
 
+  it.each([
+    [{ openOnMount: true }, true],
+    [{ openOnMount: true, disabled: true }, false],
+    [{}, false],
+  ])("a trigger mounted under the pointer (%o) opens after the usual delay: %s", (props, opens) => {
+    const trigger = renderTooltip(props);
+    advance(499);
+    expect(layer()).toBeNull();
+    advance(1);
+    expect(layer() !== null).toBe(opens);
+    // It closes as any other once the pointer leaves.
+    fireEvent.pointerLeave(trigger);
+    advance(400);
+    expect(layer()).toBeNull();
+  });
+
   it("open 300 ms then left vanishes at once; open 1 s stays 400 ms, and the layer keeps it open", () => {
     const trigger = renderTooltip({ delayOnEnter: false });
     fireEvent.pointerEnter(trigger);

@@ -2,7 +2,7 @@ import { useState, type CSSProperties, type MouseEvent, type ReactNode } from "r
 import clsx from "clsx";
 import { IconSize, IconWeight, PencilIcon } from "@quar-ui/icons";
 import { Tooltip, type TooltipProps } from "@quar-ui/tooltip";
-import { useIsTextTruncated } from "@quar-ui/hooks";
+import { isElementTruncated, useIsTextTruncated } from "@quar-ui/hooks";
 import {
   Chip,
   ChipSize,
@@ -108,21 +108,39 @@ export function animationClass(animation?: string, repeat?: string): string | un
   return "pulse";
 }
 
-/** A text in a tooltip that shows the whole text only while the element is cut. */
-function TruncatedText({
-  children,
-  className,
-  style,
-  disabled,
-}: {
+interface TruncatedTextProps {
   children: ReactNode;
   className?: string;
   style?: CSSProperties;
   disabled?: boolean;
-}) {
-  const { isTruncated, textRef } = useIsTextTruncated<HTMLSpanElement>();
+}
+
+/** A text in a tooltip that shows the whole text only while the element is cut. */
+function TruncatedText(props: TruncatedTextProps) {
+  // Nothing is observed or positioned until the pointer first finds the text cut: a long table
+  // mounts thousands of these and each would hold a size observer and a tooltip's state.
+  const [armed, setArmed] = useState(false);
+  if (armed) return <WatchedText {...props} />;
+  const { children, className, style, disabled } = props;
   return (
-    <Tooltip overlay={children} disabled={disabled || !isTruncated}>
+    <span
+      className={className}
+      style={style}
+      onPointerEnter={(event) => {
+        if (!disabled && isElementTruncated(event.currentTarget)) setArmed(true);
+      }}
+    >
+      {children}
+    </span>
+  );
+}
+
+function WatchedText({ children, className, style, disabled }: TruncatedTextProps) {
+  // It was found cut as the pointer came in: the tooltip starts opening at once, before the
+  // observer's first report.
+  const { isTruncated, textRef } = useIsTextTruncated<HTMLSpanElement>(true);
+  return (
+    <Tooltip overlay={children} disabled={disabled || !isTruncated} openOnMount>
       <span ref={textRef} className={className} style={style}>
         {children}
       </span>

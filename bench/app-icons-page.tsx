@@ -4,6 +4,7 @@ import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { renderToStaticMarkup } from "react-dom/server";
 import "../kit/styles/src/index.ts";
+import { frame, scrollFrameCosts } from "./page-frames.ts";
 import {
   APP_ICON_CANVAS,
   AppIconSize,
@@ -77,14 +78,13 @@ function Icon({ kind, i }: { kind: Kind; i: number }) {
   return <img src={IMAGES[i % 2]![app]} width={look.size} height={look.size} alt="" />;
 }
 
-const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 let root: Root | null = null;
 const container = document.getElementById("app")!;
 
 declare global {
   interface Window {
     iconsMount: (kind: Kind, count: number) => Promise<number>;
-    iconsScroll: (frames: number) => Promise<number[]>;
+    iconsScroll: (frames: number) => Promise<{ intervals: number[]; work: number[] }>;
   }
 }
 
@@ -105,14 +105,4 @@ window.iconsMount = async (kind, count) => {
   return performance.now() - started;
 };
 
-window.iconsScroll = async (frames) => {
-  const times: number[] = [];
-  let last = await frame();
-  for (let i = 0; i < frames; i += 1) {
-    container.scrollTop += 29;
-    const now = await frame();
-    times.push(now - last);
-    last = now;
-  }
-  return times;
-};
+window.iconsScroll = (frames) => scrollFrameCosts(container, frames, 29);

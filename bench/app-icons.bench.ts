@@ -1,9 +1,11 @@
 // App icons in headless Chromium: 500 icons (Colored 20 px and Full 26 px) mounted and scrolled,
-// with per-copy definitions, the kit's definitions shared once per document, and data-URL images.
+// with per-copy definitions, the kit's definitions shared once per document, and data-URL images. The
+// scroll figure is the p95 of the page's work per frame (the frame interval printed beside it).
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { openPageSession, type PageSession } from "./drag-follow-session.ts";
 import { variant, type Benchmark } from "./harness.ts";
+import { scrollCostLog } from "./scroll-costs.ts";
 
 const ICONS = 500;
 const STYLE = `
@@ -14,6 +16,7 @@ const STYLE = `
 
 type Kind = "per-copy" | "shared" | "image";
 let session: PageSession | null = null;
+const scrollCosts = scrollCostLog();
 
 async function open(): Promise<void> {
   session = await openPageSession(
@@ -48,9 +51,7 @@ function scrollVariant(kind: Kind) {
       await page.evaluate(([k, n]) => window.iconsMount(k as Kind, n as number), [kind, ICONS] as const);
       return page;
     },
-    run: async (page) => {
-      await page.evaluate(() => window.iconsScroll(90));
-    },
+    run: async (page) => scrollCosts.note(kind, await page.evaluate(() => window.iconsScroll(90))),
     teardown: (page) => page.close(),
   });
 }
@@ -71,10 +72,13 @@ export const appIconsMount: Benchmark = {
 
 export const appIconsScroll: Benchmark = {
   name: "app-icons-scroll",
-  description: "scrolling those 500 icons for 90 frames: per-copy, shared, images",
+  description: "p95 work per frame scrolling those 500 icons for 90 frames: per-copy, shared, images",
   repeats: 5,
   before: open,
-  after: close,
+  after: async () => {
+    scrollCosts.print();
+    await close();
+  },
   variants: {
     "per-copy": scrollVariant("per-copy"),
     shared: scrollVariant("shared"),

@@ -4,6 +4,7 @@ import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { Popover as HeadlessPopover, PopoverButton, PopoverPanel } from "@headlessui/react";
 import "../kit/styles/src/index.ts";
+import { frame, scrollFrameCosts } from "./page-frames.ts";
 import { Popover } from "../kit/popover/src/index.ts";
 import { Label } from "../kit/label/src/index.ts";
 
@@ -45,14 +46,13 @@ function Grid({ kind, count }: { kind: Kind; count: number }) {
   );
 }
 
-const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 let root: Root | null = null;
 const container = document.getElementById("app")!;
 
 declare global {
   interface Window {
     benchMount: (kind: Kind, count: number) => Promise<number>;
-    benchScroll: (frames: number) => Promise<number>;
+    benchScroll: (frames: number) => Promise<{ intervals: number[]; work: number[] }>;
     benchUnmount: () => void;
   }
 }
@@ -67,17 +67,7 @@ window.benchMount = async (kind, count) => {
   return performance.now() - started;
 };
 
-window.benchScroll = async (frames) => {
-  const times: number[] = [];
-  let last = await frame();
-  for (let i = 0; i < frames; i += 1) {
-    container.scrollTop += 37;
-    const now = await frame();
-    times.push(now - last);
-    last = now;
-  }
-  return times.reduce((a, b) => a + b, 0) / times.length;
-};
+window.benchScroll = (frames) => scrollFrameCosts(container, frames, 37);
 
 window.benchUnmount = () => {
   root?.unmount();

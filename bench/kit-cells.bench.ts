@@ -1,10 +1,12 @@
 // Kit cells in headless Chromium. "kit-cells-mount": 2,000 cells, each with a closed popover trigger
 // and a truncation-watching label, mounted beside the headless library's popover and a CSS ellipsis
-// span. "kit-cells-scroll": mean frame time while scrolling the same grids.
+// span. "kit-cells-scroll": the p95 of the page's work per frame while scrolling the same grids (the
+// frame interval printed beside it).
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { openPageSession, type PageSession } from "./drag-follow-session.ts";
 import { variant, type Benchmark } from "./harness.ts";
+import { scrollCostLog } from "./scroll-costs.ts";
 
 const CELLS = 2000;
 const STYLE = `
@@ -16,6 +18,7 @@ const STYLE = `
 `;
 
 let session: PageSession | null = null;
+const scrollCosts = scrollCostLog();
 
 async function open(): Promise<void> {
   session = await openPageSession(
@@ -51,9 +54,7 @@ function scrollVariant(kind: "kit" | "baseline") {
       await page.evaluate(([k, n]) => window.benchMount(k as "kit" | "baseline", n as number), [kind, CELLS]);
       return page;
     },
-    run: async (page) => {
-      await page.evaluate(() => window.benchScroll(120));
-    },
+    run: async (page) => scrollCosts.note(kind, await page.evaluate(() => window.benchScroll(120))),
     teardown: (page) => page.close(),
   });
 }
@@ -71,9 +72,13 @@ export const kitCellsMount: Benchmark = {
 
 export const kitCellsScroll: Benchmark = {
   name: "kit-cells-scroll",
-  description: "scrolling those 2,000 cells for 120 frames: headless popover and CSS ellipsis, then the kit",
+  description:
+    "p95 work per frame scrolling those 2,000 cells for 120 frames: headless popover and CSS ellipsis, then the kit",
   repeats: 5,
   before: open,
-  after: close,
+  after: async () => {
+    scrollCosts.print();
+    await close();
+  },
   variants: { baseline: scrollVariant("baseline"), kit: scrollVariant("kit") },
 };

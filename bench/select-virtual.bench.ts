@@ -1,11 +1,13 @@
 // A searchable Select of 10,000 items in 50 groups with 500 selected and virtual rows, in headless
 // Chromium, beside a bare virtual list of the same rows. Three steps, each its own benchmark: open to
-// first paint, input to paint per key (5 keys), and the 95th percentile of scroll frames.
+// first paint, input to paint per key (5 keys), and the 95th percentile of the page's work per scroll
+// frame (the frame interval printed beside it).
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { sharedFixtureBrowser } from "./fixture-browser.ts";
 import { serveFixture } from "../e2e/support/fixture-page.ts";
 import { median, variant, type Benchmark } from "./harness.ts";
+import { scrollCostLog } from "./scroll-costs.ts";
 
 const fixture = sharedFixtureBrowser(() =>
   serveFixture(resolve(import.meta.dirname, "select-virtual-page"), "select-virtual-bench-"),
@@ -31,7 +33,7 @@ function printInPage(step: string, label: string): void {
   }
 }
 
-const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)] ?? NaN;
+const scrollCosts = scrollCostLog();
 
 function steps(step: "open" | "type" | "scroll") {
   return Object.fromEntries(
@@ -48,7 +50,7 @@ function steps(step: "open" | "type" | "scroll") {
           else if (step === "type") {
             const times = await page.evaluate((t) => window.selectBench.type(t), TERM);
             note(`type:${name}`, median(times));
-          } else note(`scroll:${name}`, p95(await page.evaluate(() => window.selectBench.scroll(90))));
+          } else return scrollCosts.note(name, await page.evaluate(() => window.selectBench.scroll(90)));
         },
         teardown: async (page) => page.close(),
       }),
@@ -83,9 +85,9 @@ export const selectVirtualType: Benchmark = {
 export const selectVirtualScroll: Benchmark = {
   ...common,
   name: "select-virtual-scroll",
-  description: "10k-item virtual Select against a bare virtual list: p95 scroll frame",
+  description: "10k-item virtual Select against a bare virtual list: p95 work per scroll frame",
   after: async () => {
-    printInPage("scroll", "p95 frame");
+    scrollCosts.print();
     await fixture.stop();
   },
   variants: steps("scroll"),

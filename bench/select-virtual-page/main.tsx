@@ -6,7 +6,7 @@ import { createRoot } from "react-dom/client";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import "@fontsource/raleway/400.css";
 import "@quar-ui/styles";
-import { painted, frame, scrollFrameTimes } from "../page-frames.ts";
+import { painted, frame, scrollFrameCosts } from "../page-frames.ts";
 import { Select, foldSearchText, type SelectItemData, type SelectValue } from "@quar-ui/select";
 
 const ITEMS = 10_000;
@@ -128,7 +128,7 @@ declare global {
     selectBench: {
       open(): Promise<number>;
       type(term: string): Promise<number[]>;
-      scroll(frames: number): Promise<number[]>;
+      scroll(frames: number): Promise<{ intervals: number[]; work: number[] }>;
     };
   }
 }
@@ -156,7 +156,7 @@ window.selectBench = {
   async scroll(frames) {
     const body = listBody();
     if (!body) throw new Error("no list");
-    return scrollFrameTimes(body, frames, 240);
+    return scrollFrameCosts(body, frames, 240);
   },
 };
 

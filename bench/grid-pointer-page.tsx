@@ -3,10 +3,12 @@
 // @viselect/vanilla (same options, no handlers) or with the desktop's handlers and its synchronous
 // frame; the same page drives the grid's drag-and-drop controller with a 100-item group drag and the
 // cross-app bridge with a 50-file drag.
-import { useEffect, useMemo, useRef, type ReactElement } from "react";
+import { useEffect, useMemo, useRef, type CSSProperties, type ReactElement } from "react";
 import { createRoot } from "react-dom/client";
 import SelectionArea from "@viselect/vanilla";
 import { BaseItem } from "../renderer/src/desktop-grid/BaseItem.tsx";
+import { DropPreviewLayer } from "../renderer/src/desktop-grid/DropPreviewLayer.tsx";
+import { PREVIEW_TEST_ID } from "../renderer/src/desktop-grid/drop-previews.ts";
 import { marqueeOptions, useMarqueeSelection } from "../renderer/src/desktop-grid/useMarqueeSelection.ts";
 import { sameIds, useSelectionStore } from "../renderer/src/desktop-grid/selection-store.ts";
 import { useDragAndDrop, type DragAndDrop } from "../renderer/src/desktop-grid/useDragAndDrop.ts";
@@ -43,6 +45,13 @@ const CELL: CellSize = { width: 12, height: 12, gapX: 4, gapY: 4 };
 const PITCH = CELL.width + CELL.gapX;
 const OFFSET = { x: 0, y: 0 };
 
+const TRACKS: CSSProperties = {
+  gridTemplateColumns: `repeat(${GRID.cols}, ${CELL.width}px)`,
+  gridTemplateRows: `repeat(${GRID.rows}, ${CELL.height}px)`,
+  columnGap: `${CELL.gapX}px`,
+  rowGap: `${CELL.gapY}px`,
+};
+
 const ITEMS: DesktopGridItem[] = Array.from({ length: GRID.items }, (_, i) => {
   const id = String(i + 1);
   return {
@@ -58,6 +67,10 @@ const ITEMS: DesktopGridItem[] = Array.from({ length: GRID.items }, (_, i) => {
     onClick: { type: "openUrl", url: "about:blank" },
   } as DesktopGridItem;
 });
+
+// As the desktop: a group target's box shows its item's name.
+const LABELS = new Map(ITEMS.map((item) => [item.id, `Item ${item.id}`]));
+const labelOf = (id: string) => LABELS.get(id);
 
 function Label({ id }: { id: string }): ReactElement {
   // The two subscriptions every files grid item holds.
@@ -118,28 +131,14 @@ function Grid({ mode }: { mode: MarqueeMode }): ReactElement {
       className="dg-grid"
       style={{
         position: "relative",
-        gridTemplateColumns: `repeat(${GRID.cols}, ${CELL.width}px)`,
-        gridTemplateRows: `repeat(${GRID.rows}, ${CELL.height}px)`,
-        columnGap: CELL.gapX,
-        rowGap: CELL.gapY,
+        ...TRACKS,
         width: GRID.cols * PITCH,
         height: GRID.rows * PITCH,
       }}
       onDragOver={controller.handleDragOver}
     >
       {cells}
-      {controller.dropPreview && <div className="dg-drop-preview" data-preview="" />}
-      {controller.groupDropPreview?.items.map((t, i) => (
-        <div
-          key={t.itemId ?? `t${i}`}
-          className="dg-drop-preview"
-          data-preview=""
-          style={{
-            gridColumn: `${t.position.col + 1} / span ${t.size.width}`,
-            gridRow: `${t.position.row + 1} / span ${t.size.height}`,
-          }}
-        />
-      ))}
+      <DropPreviewLayer previews={controller.previews} labelOf={labelOf} tracks={TRACKS} />
     </div>
   );
 }
@@ -171,15 +170,32 @@ function pathPoint(i: number, moves: number): { x: number; y: number } {
   };
 }
 
+/**
+ * One step per frame, as the pointer delivers them. A step's time: its event and the tasks it
+ * queued, plus the callbacks of the next frame up to one queued after the event (where the preview
+ * layer draws). The next step starts in that frame, so its time holds this one's style, layout and
+ * paint.
+ */
 async function timedSteps(moves: number, step: (i: number) => void): Promise<number[]> {
   const out: number[] = [];
   for (let i = 0; i < moves; i++) {
+    let opened = 0;
+    let closed = 0;
+    requestAnimationFrame(() => {
+      opened = performance.now();
+    });
     const t0 = performance.now();
     step(i);
+    const drawn = new Promise<void>((r) =>
+      requestAnimationFrame(() => {
+        closed = performance.now();
+        r();
+      }),
+    );
     await settled();
-    out.push(performance.now() - t0);
-    // One step per frame, as the pointer delivers them: the frame lays out what the step changed.
-    await frame();
+    const handled = performance.now() - t0;
+    await drawn;
+    out.push(handled + closed - opened);
   }
   return out;
 }
@@ -220,7 +236,7 @@ window.benchGroupDragover = async (moves, group) => {
   let drewGroup = false;
   const times = await timedSteps(moves, (i) => {
     const { x, y } = pathPoint(i, moves);
-    drewGroup ||= document.querySelectorAll("[data-preview]").length >= group;
+    drewGroup ||= document.querySelectorAll(`[data-testid="${PREVIEW_TEST_ID}"]`).length >= group;
     el.dispatchEvent(
       new DragEvent("dragover", {
         bubbles: true,

@@ -58,7 +58,18 @@ test("a selected group moves together and keeps its shape after a reload", async
   await item(page, "Quarterly report.pdf").click({ modifiers: ["ControlOrMeta"] });
   await item(page, "Team photo.png").click({ modifiers: ["ControlOrMeta"] });
   await expect.poll(() => isSelected(page, "Team photo.png")).toBe(true);
-  await dragItemTo(page, "Quarterly report.pdf", a.row + 9, a.col);
+  // Held over the target: each item's place shows, named.
+  const to = await pointOfCell(page, a.row + 9 + 1, a.col + 1);
+  await item(page, "Quarterly report.pdf").hover();
+  await page.mouse.down();
+  await page.mouse.move(to.x, to.y, { steps: 8 });
+  const previews = grid(page).getByTestId("desktop-drop-preview");
+  await expect(previews).toHaveCount(2);
+  for (const name of ["Quarterly report.pdf", "Team photo.png"])
+    await expect(previews.filter({ hasText: name })).toBeVisible();
+  await page.screenshot({ path: "e2e/.output/desktop-grid-group-drag.png" });
+  await page.mouse.up();
+  await expect(previews).toHaveCount(0);
   await expect.poll(() => cellOf(page, "Quarterly report.pdf")).toEqual({ row: a.row + 9, col: a.col });
   expect(await cellOf(page, "Team photo.png")).toEqual({ row: b.row + 9, col: b.col });
   await page.reload();

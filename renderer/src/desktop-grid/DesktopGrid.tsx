@@ -20,6 +20,7 @@ import { useDesktopStore } from "../widgets/desktop-store.ts";
 import { useAddWidgetToDesktop } from "../widgets/SidebarWidgets.tsx";
 import { useProvisionDefaultWidgets, useSyncWidgetsToBackend } from "../widgets/sync.ts";
 import { useTouchDropZone } from "../widgets/touch-drop-zone.ts";
+import { DropPreviewLayer } from "./DropPreviewLayer.tsx";
 import { PendingDropPlaceholders } from "./PendingDropPlaceholders.tsx";
 import {
   DESKTOP_GRID_ATTRIBUTE,
@@ -156,16 +157,31 @@ export function DesktopGrid() {
     for (const item of items) if (isShortcutItem(item)) map.set(item.fileId, item);
     return map;
   }, [items]);
+  const itemsById = useMemo(() => new Map(items.map((item) => [item.id, item])), [items]);
   const files = useMemo<readonly FilesItem[]>(() => filesPage?.data ?? [], [filesPage]);
   const filesById = useMemo(() => new Map(files.map((f) => [f.id, f])), [files]);
 
+  const tracks = useMemo<CSSProperties>(
+    () => ({
+      gridTemplateColumns: `repeat(${Math.max(1, cols)}, ${cellSize.width}px)`,
+      gridTemplateRows: `repeat(${Math.max(1, rows)}, ${cellSize.height}px)`,
+      columnGap: `${cellSize.gapX}px`,
+      rowGap: `${cellSize.gapY}px`,
+    }),
+    [cols, rows, cellSize],
+  );
   const gridStyle = {
-    gridTemplateColumns: `repeat(${Math.max(1, cols)}, ${cellSize.width}px)`,
-    gridTemplateRows: `repeat(${Math.max(1, rows)}, ${cellSize.height}px)`,
-    columnGap: `${cellSize.gapX}px`,
-    rowGap: `${cellSize.gapY}px`,
+    ...tracks,
     [ITEM_BORDER_RADIUS_PROPERTY]: `${getItemBorderRadius(cellSize.width)}px`,
   } as CSSProperties;
+  // A group target's box shows its file's name.
+  const previewLabel = useCallback(
+    (itemId: string) => {
+      const owner = itemsById.get(itemId);
+      return owner && isShortcutItem(owner) ? filesById.get(owner.fileId)?.name : undefined;
+    },
+    [itemsById, filesById],
+  );
 
   const touch = dnd.isTouchEnvironment;
   const { hoveredFolderItemId, isTouchReorderActive } = dnd;
@@ -232,36 +248,7 @@ export function DesktopGrid() {
         {itemViews}
         <NewFolderPlaceholder />
         <PendingDropPlaceholders />
-        {dnd.dropPreview && (
-          <div
-            className="dg-drop-preview"
-            data-testid="desktop-drop-preview"
-            style={{
-              gridColumn: `${dnd.dropPreview.position.col + 1} / span ${dnd.dropPreview.size.width}`,
-              gridRow: `${dnd.dropPreview.position.row + 1} / span ${dnd.dropPreview.size.height}`,
-            }}
-          />
-        )}
-        {dnd.groupDropPreview?.items.map((target, i) => {
-          const owner = target.itemId ? items.find((it) => it.id === target.itemId) : undefined;
-          const file = owner && isShortcutItem(owner) ? filesById.get(owner.fileId) : undefined;
-          return (
-            <div
-              key={target.itemId ?? `t${i}`}
-              className={clsx(
-                "dg-drop-preview",
-                !dnd.groupDropPreview?.isValid && "dg-drop-preview--invalid",
-              )}
-              data-testid="desktop-drop-preview"
-              style={{
-                gridColumn: `${target.position.col + 1} / span ${target.size.width}`,
-                gridRow: `${target.position.row + 1} / span ${target.size.height}`,
-              }}
-            >
-              {file && <span className="dg-drop-ghost-name">{file.name}</span>}
-            </div>
-          );
-        })}
+        <DropPreviewLayer previews={dnd.previews} labelOf={previewLabel} tracks={tracks} />
       </div>
       <FileDropzone />
       <div className="dg-upload-toast">

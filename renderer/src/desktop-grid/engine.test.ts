@@ -108,6 +108,21 @@ describe("group targets", () => {
       [0, 0],
     ]);
   });
+
+  it("fills the places left in row order after the band, past other items", () => {
+    const targets = computeShortcutGroupTargets({ row: 0, col: 9 }, 9, 12, 12, [shortcut("x", 0, 3)], S3);
+    expect(targets.map((p) => [p.row, p.col])).toEqual([
+      [0, 9],
+      [3, 9],
+      [6, 9],
+      [9, 9],
+      [0, 0],
+      [0, 6],
+      [3, 0],
+      [3, 3],
+      [3, 6],
+    ]);
+  });
 });
 
 describe("reflow", () => {

@@ -45,10 +45,13 @@ export function computeShortcutGroupTargets(
       row += size.height;
     }
   }
+  // Taking a place frees none: each search goes on from the last place found.
+  let from: GridPosition = { row: 0, col: 0 };
   while (targets.length < count) {
-    const next = firstFreeIn(map, size);
+    const next = firstFreeIn(map, size, from);
     if (!next) break;
     take(next);
+    from = next;
   }
   return targets;
 }

@@ -81,9 +81,14 @@ export function findFirstFreePosition(
   return firstFreeIn(Bitmap.of(items, rows, cols), size);
 }
 
-export function firstFreeIn(map: Bitmap, size: GridSize): GridPosition | undefined {
-  for (let row = 0; row + size.height <= map.rows; row++) {
-    for (let col = 0; col + size.width <= map.cols; col++) {
+/** The first free place in row order, at `from` or after it. */
+export function firstFreeIn(
+  map: Bitmap,
+  size: GridSize,
+  from: GridPosition = { row: 0, col: 0 },
+): GridPosition | undefined {
+  for (let row = from.row; row + size.height <= map.rows; row++) {
+    for (let col = row === from.row ? from.col : 0; col + size.width <= map.cols; col++) {
       if (map.isFree(row, col, size.width, size.height)) return { row, col };
     }
   }

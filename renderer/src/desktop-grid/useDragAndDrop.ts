@@ -49,6 +49,7 @@ import {
   type GridPosition,
   type GridSize,
 } from "./model.ts";
+import { createDropPreviewStore, type DropPreviewStore } from "./drop-previews.ts";
 import { useSelectionStore } from "./selection-store.ts";
 import type { ItemsUpdate } from "./useBaseLayout.ts";
 
@@ -65,16 +66,6 @@ export interface WidgetDropPayload {
   widgetKey: WidgetKey;
   size: WidgetSize;
   config?: WidgetConfig;
-}
-
-export interface DropPreview {
-  position: GridPosition;
-  size: GridSize;
-}
-
-export interface GroupDropPreview {
-  items: Target[];
-  isValid: boolean;
 }
 
 export type PointerPhase = "start" | "move" | "end" | "cancel";
@@ -123,8 +114,9 @@ export function useDragAndDrop(
   offset: GridOffset,
 ) {
   const [activeItemId, setActiveItemId] = useState<string | null>(null);
-  const [dropPreview, setDropPreview] = useState<DropPreview | null>(null);
-  const [groupDropPreview, setGroupDropPreview] = useState<GroupDropPreview | null>(null);
+  // Previews change at nearly every dragover: they live outside React (drawn by the preview layer).
+  const [previews] = useState<DropPreviewStore>(createDropPreviewStore);
+  const { setDrop: setDropPreview, setGroup: setGroupDropPreview } = previews;
   const [hoveredFolderItemId, setHoveredFolderItemId] = useState<string | null>(null);
   const [isExternalDragOver, setIsExternalDragOver] = useState(false);
   const [isTouchReorderActive, setIsTouchReorderActive] = useState(false);
@@ -651,8 +643,11 @@ export function useDragAndDrop(
     [finalizeTouchDrag],
   );
 
+  // Only a finger's pointer belongs to the touch reorder: the browser cancels the mouse's pointer as
+  // it starts a native drag, which must not end that drag.
   const handleTouchPointerEnd = useCallback(
     (event: ReactPointerEvent<HTMLElement>) => {
+      if (event.pointerType !== "touch") return;
       try {
         if (event.currentTarget.hasPointerCapture?.(event.pointerId))
           event.currentTarget.releasePointerCapture(event.pointerId);
@@ -680,7 +675,12 @@ export function useDragAndDrop(
     [finalizeTouchDrag, ops],
   );
 
-  const handleTouchPointerCancel = useCallback(() => finalizeTouchDrag(), [finalizeTouchDrag]);
+  const handleTouchPointerCancel = useCallback(
+    (event: ReactPointerEvent<HTMLElement>) => {
+      if (event.pointerType === "touch") finalizeTouchDrag();
+    },
+    [finalizeTouchDrag],
+  );
 
   // ---- Touch drop of marketplace widgets.
 
@@ -735,8 +735,7 @@ export function useDragAndDrop(
     handleContainerDrop,
     handleDragLeave,
     handleDragEnd,
-    dropPreview,
-    groupDropPreview,
+    previews,
     hoveredFolderItemId,
     isExternalDragOver,
     handleExternalPointerPreview,

@@ -1,0 +1,173 @@
+// Drop previews kept outside React: a dragover of a large group moves a hundred boxes, and neither
+// the grid's cells nor its track layout need to run again for that. The drag controller writes a
+// small store; the preview layer draws it once per animation frame by direct style writes.
+import type { Target } from "./drag-logic.ts";
+import type { GridPosition, GridSize } from "./model.ts";
+
+export interface DropPreview {
+  position: GridPosition;
+  size: GridSize;
+}
+
+export interface GroupDropPreview {
+  items: Target[];
+  isValid: boolean;
+}
+
+export interface DropPreviews {
+  drop: DropPreview | null;
+  group: GroupDropPreview | null;
+}
+
+type Update<T> = T | ((prev: T) => T);
+
+export interface DropPreviewStore {
+  get: () => DropPreviews;
+  /** Like a state setter: an unchanged value (same object) notifies nobody. */
+  setDrop: (next: Update<DropPreview | null>) => void;
+  setGroup: (next: Update<GroupDropPreview | null>) => void;
+  subscribe: (listener: () => void) => () => void;
+}
+
+export function createDropPreviewStore(): DropPreviewStore {
+  let state: DropPreviews = { drop: null, group: null };
+  const listeners = new Set<() => void>();
+  const write = <K extends keyof DropPreviews>(key: K, next: Update<DropPreviews[K]>) => {
+    const prev = state[key];
+    const value = typeof next === "function" ? (next as (p: DropPreviews[K]) => DropPreviews[K])(prev) : next;
+    if (value === prev) return;
+    state = { ...state, [key]: value };
+    for (const listener of [...listeners]) listener();
+  };
+  return {
+    get: () => state,
+    setDrop: (next) => write("drop", next),
+    setGroup: (next) => write("group", next),
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+export const PREVIEW_CLASS = "dg-drop-preview";
+export const INVALID_PREVIEW_CLASS = "dg-drop-preview--invalid";
+export const PREVIEW_LABEL_CLASS = "dg-drop-ghost-name";
+export const PREVIEW_TEST_ID = "desktop-drop-preview";
+
+/** One drawn box: its grid placement, whether the plan fails, and the name shown in it. */
+export interface PreviewBox {
+  column: string;
+  row: string;
+  invalid: boolean;
+  label: string | undefined;
+}
+
+const span = (start: number, length: number) => `${start + 1} / span ${length}`;
+
+/** The boxes of a preview state, in drawing order: the single drop, then the group's targets. */
+export function previewBoxes(
+  previews: DropPreviews,
+  labelOf: (itemId: string) => string | undefined,
+): PreviewBox[] {
+  const boxes: PreviewBox[] = [];
+  const { drop, group } = previews;
+  if (drop)
+    boxes.push({
+      column: span(drop.position.col, drop.size.width),
+      row: span(drop.position.row, drop.size.height),
+      invalid: false,
+      label: undefined,
+    });
+  if (group)
+    for (const t of group.items)
+      boxes.push({
+        column: span(t.position.col, t.size.width),
+        row: span(t.position.row, t.size.height),
+        invalid: !group.isValid,
+        label: t.itemId === undefined ? undefined : labelOf(t.itemId),
+      });
+  return boxes;
+}
+
+interface Drawn {
+  el: HTMLDivElement;
+  box: PreviewBox;
+  name: HTMLSpanElement | null;
+  visible: boolean;
+  tagged: boolean;
+}
+
+export interface PreviewPainter {
+  draw: (boxes: readonly PreviewBox[]) => void;
+}
+
+/**
+ * Draws boxes as children of a layer, writing only what differs from the last draw. A box no longer
+ * shown is hidden, not removed: a group's previews vanish over every folder the pointer crosses and
+ * come back a cell later, and building them again (style, layout, the names' text) is the expensive
+ * part of a dragover. A hidden box carries no test id, so it counts as absent.
+ */
+export function createPreviewPainter(layer: HTMLElement): PreviewPainter {
+  const drawn: Drawn[] = [];
+  let shown = 0;
+  const create = (): Drawn => {
+    const el = document.createElement("div");
+    el.className = PREVIEW_CLASS;
+    layer.appendChild(el);
+    const box = { column: "", row: "", invalid: false, label: undefined };
+    return { el, box, name: null, visible: true, tagged: false };
+  };
+  const setVisible = (d: Drawn, on: boolean) => {
+    if (d.visible === on) return;
+    d.visible = on;
+    d.el.style.visibility = on ? "" : "hidden";
+  };
+  const setTagged = (d: Drawn, on: boolean) => {
+    if (d.tagged === on) return;
+    d.tagged = on;
+    if (on) d.el.dataset.testid = PREVIEW_TEST_ID;
+    else delete d.el.dataset.testid;
+  };
+  const update = (d: Drawn, box: PreviewBox) => {
+    const was = d.box;
+    if (was.column !== box.column) d.el.style.gridColumn = box.column;
+    if (was.row !== box.row) d.el.style.gridRow = box.row;
+    if (was.invalid !== box.invalid) d.el.classList.toggle(INVALID_PREVIEW_CLASS, box.invalid);
+    if (was.label !== box.label) {
+      if (box.label === undefined) {
+        d.name?.remove();
+        d.name = null;
+      } else {
+        if (!d.name) {
+          d.name = document.createElement("span");
+          d.name.className = PREVIEW_LABEL_CLASS;
+          d.el.appendChild(d.name);
+        }
+        d.name.textContent = box.label;
+      }
+    }
+    d.box = box;
+    setVisible(d, true);
+    setTagged(d, true);
+  };
+  return {
+    draw: (boxes) => {
+      // None shown (a folder under the pointer, the drag over): the layer hides as one, which
+      // restyles one element instead of every box.
+      if (boxes.length === 0) {
+        if (shown > 0) layer.style.contentVisibility = "hidden";
+        for (const d of drawn) setTagged(d, false);
+        shown = 0;
+        return;
+      }
+      if (shown === 0) layer.style.contentVisibility = "";
+      boxes.forEach((box, i) => update(drawn[i] ?? (drawn[i] = create()), box));
+      for (const d of drawn.slice(boxes.length)) {
+        setVisible(d, false);
+        setTagged(d, false);
+      }
+      shown = boxes.length;
+    },
+  };
+}

@@ -24,7 +24,6 @@ function PlainList(): ReactElement {
         {records.map((r) => (
           <div key={r.id} className="lv-row">
             <div className="lv-row__main lv-row__main--clickable" role="button" tabIndex={0}>
-              <span className="lv-dot" />
               <span className="lv-row__time">{formatTime(r.timestamp)}</span>
               <span className={`lv-badge ${TYPE_BADGE_CLASS[r.type] ?? ""}`}>{r.type.toUpperCase()}</span>
               <span className="lv-row__event" title={r.event}>

@@ -159,10 +159,11 @@ test("a long file: every record reachable with few rows in the page; an opened r
   await opened.click();
   await expect(opened).toHaveAttribute("aria-expanded", "true");
   await expect(list.getByText('"lines"')).toBeVisible();
-  // The gap between the opened row's list item (the row, its button's parent, with the details) and the
-  // row below: none once the details are drawn.
+  // The gap between the opened row's list item (its button and the details) and the row below: none
+  // once the details are drawn.
+  const openedItem = list.getByRole("listitem").filter({ hasText: `bulk.event_${count - 6}` });
   const gapBelowOpened = async () => {
-    const item = (await opened.locator("xpath=../..").boundingBox())!;
+    const item = (await openedItem.boundingBox())!;
     return Math.abs((await top(count - 7)) - (item.y + item.height));
   };
   await expect.poll(gapBelowOpened).toBeLessThan(1);

@@ -116,22 +116,41 @@ function SessionLine({
   );
 }
 
-interface RowProps {
+interface ItemProps {
+  id: string;
   entry: ViewerEntry;
   expanded: boolean;
   onToggleExpand: (entry: ViewerEntry) => void;
   frames: ResolvedStackFrame[] | undefined;
   resolving: boolean;
+  block: number;
+  top: number;
+  /** Set on the rows whose height can differ from ROW_HEIGHT (opened, or measured so): only they are watched. */
+  observe: ((row: HTMLDivElement | null) => (() => void) | undefined) | undefined;
 }
 
-const LogRow = memo(function LogRow({ entry, expanded, onToggleExpand, frames, resolving }: RowProps) {
+const CHEVRON_OPEN = <ChevronDownIcon size="14" color="currentColor" />;
+const CHEVRON_CLOSED = <ChevronRightIcon size="14" color="currentColor" />;
+
+// One element per row less than a wrapper would take, and memoised with its place: a scroll renders
+// only the rows that enter the view. The watched rows carry what the observer reads of them.
+const LogListItem = memo(function LogListItem(props: ItemProps) {
+  const { id, entry, expanded, onToggleExpand, observe } = props;
   const level = entryText(entry, "level");
   const type = entryText(entry, "type");
   const expandable = hasPayloadMembers(entry);
   const stack = entryStack(entry);
   const event = entryText(entry, "event");
   return (
-    <div className={clsx("lv-row", LEVEL_CLASS[level])}>
+    <div
+      role="listitem"
+      ref={observe}
+      data-key={id}
+      data-block={observe && props.block}
+      data-top={observe && props.top}
+      className={clsx("lv-list__item lv-row", LEVEL_CLASS[level])}
+      style={{ transform: `translateY(${props.top}px)` }}
+    >
       <div
         className={clsx("lv-row__main", {
           "lv-row__main--error": level === "error",
@@ -152,26 +171,20 @@ const LogRow = memo(function LogRow({ entry, expanded, onToggleExpand, frames, r
             : undefined
         }
       >
-        <span className="lv-dot" />
         <span className="lv-row__time">{formatTime(entryTime(entry))}</span>
         <span className={clsx("lv-badge", TYPE_BADGE_CLASS[type])}>{type.toUpperCase()}</span>
         <span className="lv-row__event" title={event}>
           {event}
         </span>
-        {expandable &&
-          (expanded ? (
-            <ChevronDownIcon size="14" color="currentColor" />
-          ) : (
-            <ChevronRightIcon size="14" color="currentColor" />
-          ))}
+        {expandable && (expanded ? CHEVRON_OPEN : CHEVRON_CLOSED)}
       </div>
       {expanded && (
         <div className="lv-row__details">
           {stack !== null && (
             <StackTrace
               rawStack={stack}
-              frames={frames ?? fileResolvedStack(entry)}
-              isResolving={resolving}
+              frames={props.frames ?? fileResolvedStack(entry)}
+              isResolving={props.resolving}
             />
           )}
           {(() => {
@@ -180,31 +193,6 @@ const LogRow = memo(function LogRow({ entry, expanded, onToggleExpand, frames, r
           })()}
         </div>
       )}
-    </div>
-  );
-});
-
-interface ItemProps extends RowProps {
-  id: string;
-  block: number;
-  top: number;
-  /** Set on the rows whose height can differ from ROW_HEIGHT (opened, or measured so): only they are watched. */
-  observe: ((row: HTMLDivElement | null) => (() => void) | undefined) | undefined;
-}
-
-// Memoised with its position: a scroll renders only the rows that enter the view.
-const LogListItem = memo(function LogListItem({ id, block, top, observe, ...row }: ItemProps) {
-  return (
-    <div
-      role="listitem"
-      ref={observe}
-      data-key={id}
-      data-block={block}
-      data-top={top}
-      className="lv-list__item"
-      style={{ transform: `translateY(${top}px)` }}
-    >
-      <LogRow {...row} />
     </div>
   );
 });

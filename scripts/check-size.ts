@@ -34,8 +34,10 @@ export const ROUTES: readonly RouteSpec[] = [
     // the kit's hooks come by their own entries, the two sign-in forms keep their own state (no form
     // library), the start language is read without a detection library and the remote loader comes
     // with the first remote (273.7 KiB in 35 files before them), plus a little. 175.1 KiB measured
-    // 2026-12-29 once the HTTP clients and their library load with the first request.
-    budget: 177 * KiB,
+    // 2026-12-29 once the HTTP clients and their library load with the first request; 162.7 KiB
+    // once the query library loads after the first paint (the sign-in requests keep their own states);
+    // 158.6 KiB once the service workers' app table loads with them: the goal.
+    budget: 160 * KiB,
     goal: 160 * KiB,
     forbidden: [
       /node_modules\/zod\//,
@@ -43,7 +45,7 @@ export const ROUTES: readonly RouteSpec[] = [
       /node_modules\/@headlessui\//,
       /node_modules\/(motion|motion-dom|framer-motion)\//,
       /node_modules\/(react-hook-form|i18next-browser-languagedetector)\//,
-      /node_modules\/axios\//,
+      /node_modules\/(axios|@tanstack\/query-core|@tanstack\/react-query)\//,
     ],
   },
   {

@@ -6,7 +6,6 @@ import { setModalIllustrationsHost } from "@quar-ui/modal/settings";
 import { loadConsentManager } from "./analytics/consent.ts";
 import { settings } from "./config/settings.ts";
 import { App } from "./app/App.tsx";
-import { followNetworkState, queryClient, retryUnreachableQueries } from "./app/query-client.ts";
 import { ErrorBoundary } from "./app/ErrorBoundary.tsx";
 import { buildFilesHostContext, filesSettingsOf } from "./files-host/buildFilesHostContext.ts";
 import { installEnvScriptTable } from "./federation/env-scripts.ts";
@@ -28,8 +27,6 @@ configureFiles(buildFilesHostContext(), filesSettingsOf(settings));
 installEnvScriptTable();
 installKitHookSettings();
 installShellMemoryBridge();
-followNetworkState();
-retryUnreachableQueries(queryClient);
 setModalIllustrationsHost(settings.illustrationsHost);
 // The consent manager loads beside the page, so its answer is there by the time analytics asks.
 loadConsentManager(settings.consentManagerUrl, settings.consentSettingsId);

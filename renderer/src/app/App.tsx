@@ -1,6 +1,5 @@
-import { lazy, Suspense, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { I18nextProvider } from "react-i18next";
-import { QueryClientProvider } from "@tanstack/react-query";
 import { HashRouter } from "react-router";
 // Loaded before the router subscribes to the page history, so a refused back step never reaches it.
 import "../hooks/useHistory.ts";
@@ -11,22 +10,11 @@ import { ToastStack } from "../toast/ToastStack.tsx";
 import { AppBootstrap } from "./AppBootstrap.tsx";
 import { NavigationContextProvider } from "../shared/navigation-context.tsx";
 import { AnalyticsProvider, ThemeProvider } from "./pass-through-providers.tsx";
-import { queryClient } from "./query-client.ts";
 import { RoutesInner } from "./RoutesInner.tsx";
-import { TestHooks } from "./TestHooks.tsx";
-
-const FilesSessionSync = lazy(() => import("./FilesSessionSync.tsx"));
 
 export function UserContextBridge({ children }: { children?: ReactNode }) {
   const { user } = useAuth();
-  return (
-    <UserContextProvider user={user}>
-      <Suspense fallback={null}>
-        <FilesSessionSync />
-      </Suspense>
-      {children}
-    </UserContextProvider>
-  );
+  return <UserContextProvider user={user}>{children}</UserContextProvider>;
 }
 
 function asId(value: unknown): string | number | undefined {
@@ -47,23 +35,20 @@ export function App() {
     <I18nextProvider i18n={i18nextContainer}>
       <AppBootstrap>
         <ThemeProvider>
-          <QueryClientProvider client={queryClient}>
-            <HashRouter>
-              <AuthProvider>
-                <UserContextBridge>
-                  <LoggerBridge>
-                    <AnalyticsProvider>
-                      <NavigationContextProvider>
-                        <ToastStack />
-                        <RoutesInner />
-                        <TestHooks />
-                      </NavigationContextProvider>
-                    </AnalyticsProvider>
-                  </LoggerBridge>
-                </UserContextBridge>
-              </AuthProvider>
-            </HashRouter>
-          </QueryClientProvider>
+          <HashRouter>
+            <AuthProvider>
+              <UserContextBridge>
+                <LoggerBridge>
+                  <AnalyticsProvider>
+                    <NavigationContextProvider>
+                      <ToastStack />
+                      <RoutesInner />
+                    </NavigationContextProvider>
+                  </AnalyticsProvider>
+                </LoggerBridge>
+              </UserContextBridge>
+            </AuthProvider>
+          </HashRouter>
         </ThemeProvider>
       </AppBootstrap>
     </I18nextProvider>

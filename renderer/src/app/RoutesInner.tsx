@@ -1,18 +1,32 @@
-import { lazy, Suspense } from "react";
+import { lazy, Suspense, useState } from "react";
 import { Navigate, Route, Routes } from "react-router";
-import { useAuth } from "../session/AuthProvider.tsx";
 import { loadDesktopTexts } from "../i18n/i18n.ts";
 import { ROUTES } from "../shared/routes.ts";
 import { GuestRoute, Loader, ProtectedLayout } from "../session/guards.tsx";
-import { useExternalLogin, useRedirectClassicUser } from "./hand-offs.ts";
+import { loadQueryScope } from "../shared/lazy-query-scope.ts";
 import * as Pages from "./placeholder-pages.tsx";
 import { usePublicRoutes } from "./public-routes.tsx";
 import { LegacyNorvalOfficeRedirect, legacyRedirects } from "./redirects.tsx";
+import { CHECK_PENDING, isLoggedInFrom, useSessionTokens, type SessionCheckState } from "./useIsLoggedIn.ts";
+
+// The session's followers load after the first paint, with the query library.
+const SessionScope = lazy(() => import("./SessionScope.tsx"));
 
 // What every page but the sign-in ones needs, loaded when the first of them draws: the animation
-// library with its settings (the sign-in pages animate with CSS) and the desktop pages' English texts.
+// library with its settings (the sign-in pages animate with CSS), the query scope and the desktop
+// pages' English texts.
 const PageScope = lazy(() =>
-  Promise.all([import("./MotionScope.tsx"), loadDesktopTexts()]).then(([m]) => ({ default: m.MotionScope })),
+  Promise.all([import("./MotionScope.tsx"), loadQueryScope(), loadDesktopTexts()]).then(([m, q]) => {
+    const { MotionScope } = m;
+    const QueryScope = q.default;
+    return {
+      default: () => (
+        <QueryScope>
+          <MotionScope />
+        </QueryScope>
+      ),
+    };
+  }),
 );
 
 const guestRoutes = [
@@ -32,60 +46,65 @@ const pageScope = (
 );
 
 export function RoutesInner() {
-  const { user } = useAuth();
-  useExternalLogin();
-  useRedirectClassicUser(user);
-  const publicRoutes = usePublicRoutes();
+  const session = useSessionTokens();
+  const [check, setCheck] = useState<SessionCheckState>(CHECK_PENDING);
+  // Called on every route, so its check is the page's session re-validation.
+  const publicRoutes = usePublicRoutes(isLoggedInFrom(session, check));
   return (
-    <Routes>
-      {guestRoutes.map(({ path, Page }) => (
-        <Route
-          key={path}
-          path={path}
-          element={
-            <GuestRoute>
-              <Suspense fallback={<Loader />}>
-                <Page />
-              </Suspense>
-            </GuestRoute>
-          }
-        />
-      ))}
-      {/* The sign-in pages animate with CSS; every other page shares the animation settings. */}
-      <Route element={pageScope}>
-        <Route path={ROUTES.authCheck} element={<Pages.AuthCheckPage />} />
-        <Route path={ROUTES.meetFrameWindow} element={<Pages.MeetFrameWindowPage />} />
-        <Route path={ROUTES.meetCallWidget} element={<Pages.PersistentOverlayPage />} />
-        <Route path="/norval-space" element={<Navigate to="/norval-files" replace />} />
-        <Route path="/norval-office/*" element={<LegacyNorvalOfficeRedirect />} />
-        {legacyRedirects.map(({ path, Component }) => (
-          <Route key={path} path={path} element={<Component />} />
+    <>
+      <Suspense fallback={null}>
+        <SessionScope session={session} onCheck={setCheck} />
+      </Suspense>
+      <Routes>
+        {guestRoutes.map(({ path, Page }) => (
+          <Route
+            key={path}
+            path={path}
+            element={
+              <GuestRoute>
+                <Suspense fallback={<Loader />}>
+                  <Page />
+                </Suspense>
+              </GuestRoute>
+            }
+          />
         ))}
-        {publicRoutes}
-      </Route>
-      {/* The session is checked before the scope loads: a signed-out start goes to the sign-in page
-          without waiting for the other pages' texts and animation library. */}
-      <Route element={<ProtectedLayout />}>
+        {/* The sign-in pages animate with CSS; every other page shares the animation settings. */}
         <Route element={pageScope}>
-          <Route
-            path={ROUTES.setup2fa}
-            element={
-              <Suspense fallback={<Loader />}>
-                <Pages.SetupTwoFaPage />
-              </Suspense>
-            }
-          />
-          <Route path={ROUTES.appSettings} element={<Pages.AppSettingsPage />} />
-          <Route
-            path="/*"
-            element={
-              <Suspense fallback={<Loader />}>
-                <Pages.LauncherPage />
-              </Suspense>
-            }
-          />
+          <Route path={ROUTES.authCheck} element={<Pages.AuthCheckPage />} />
+          <Route path={ROUTES.meetFrameWindow} element={<Pages.MeetFrameWindowPage />} />
+          <Route path={ROUTES.meetCallWidget} element={<Pages.PersistentOverlayPage />} />
+          <Route path="/norval-space" element={<Navigate to="/norval-files" replace />} />
+          <Route path="/norval-office/*" element={<LegacyNorvalOfficeRedirect />} />
+          {legacyRedirects.map(({ path, Component }) => (
+            <Route key={path} path={path} element={<Component />} />
+          ))}
+          {publicRoutes}
         </Route>
-      </Route>
-    </Routes>
+        {/* The session is checked before the scope loads: a signed-out start goes to the sign-in page
+          without waiting for the other pages' texts and animation library. */}
+        <Route element={<ProtectedLayout />}>
+          <Route element={pageScope}>
+            <Route
+              path={ROUTES.setup2fa}
+              element={
+                <Suspense fallback={<Loader />}>
+                  <Pages.SetupTwoFaPage />
+                </Suspense>
+              }
+            />
+            <Route path={ROUTES.appSettings} element={<Pages.AppSettingsPage />} />
+            <Route
+              path="/*"
+              element={
+                <Suspense fallback={<Loader />}>
+                  <Pages.LauncherPage />
+                </Suspense>
+              }
+            />
+          </Route>
+        </Route>
+      </Routes>
+    </>
   );
 }

@@ -1,6 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useRef } from "react";
 import { useLogout } from "../accounts/useLogout.ts";
-import { settings } from "../config/settings.ts";
 import { logger } from "../logger/logger-service.ts";
 import type { FilesProbeHooks } from "./FilesProbe.tsx";
 import type { SpeechToTextProbeHooks } from "./SpeechToTextProbe.tsx";
@@ -21,7 +20,8 @@ const probes = () => import("./probes.ts");
 const FilesProbe = lazy(() => probes().then((m) => ({ default: m.FilesProbe })));
 const SpeechToTextProbe = lazy(() => probes().then((m) => ({ default: m.SpeechToTextProbe })));
 
-function HooksInstaller() {
+/** Mounted by the session scope, with the "testHooks" setting only. */
+export function HooksInstaller() {
   const logout = useLogout();
   const speech = useRef<SpeechToTextProbeHooks | undefined>(undefined);
   const files = useRef<FilesProbeHooks | undefined>(undefined);
@@ -61,9 +61,4 @@ function HooksInstaller() {
       </Suspense>
     </>
   );
-}
-
-/** Only with the "testHooks" setting (off by default): no page gets these otherwise. */
-export function TestHooks() {
-  return settings.testHooks ? <HooksInstaller /> : null;
 }

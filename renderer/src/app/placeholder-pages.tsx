@@ -1,24 +1,27 @@
 // The routed pages, most of them loaded when first visited.
 import { lazy } from "react";
+import { lazyInQueryScope } from "../shared/lazy-query-scope.ts";
 
 export { LoginPage } from "../login/LoginPage.tsx";
-export { LoginWithTokenPage } from "../login/LoginWithTokenPage.tsx";
-// The account pages load when one is visited: the sign-in page, the first one most people see, stays
-// free of their form controls.
-export const RegisterPage = lazy(() =>
-  import("../account-pages/RegisterPage.tsx").then((m) => ({ default: m.RegisterPage })),
+// The token link's page and the account pages load when one is visited, with the query library: the
+// sign-in page, the first one most people see, stays free of it and of their form controls.
+export const LoginWithTokenPage = lazyInQueryScope(() =>
+  import("../login/LoginWithTokenPage.tsx").then((m) => m.LoginWithTokenPage),
 );
-export const ForgotPasswordPage = lazy(() =>
-  import("../account-pages/ForgotPasswordPage.tsx").then((m) => ({ default: m.ForgotPasswordPage })),
+export const RegisterPage = lazyInQueryScope(() =>
+  import("../account-pages/RegisterPage.tsx").then((m) => m.RegisterPage),
 );
-export const SetPasswordPage = lazy(() =>
-  import("../account-pages/SetPasswordPage.tsx").then((m) => ({ default: m.SetPasswordPage })),
+export const ForgotPasswordPage = lazyInQueryScope(() =>
+  import("../account-pages/ForgotPasswordPage.tsx").then((m) => m.ForgotPasswordPage),
 );
-export const ActivatePage = lazy(() =>
-  import("../account-pages/ActivatePage.tsx").then((m) => ({ default: m.ActivatePage })),
+export const SetPasswordPage = lazyInQueryScope(() =>
+  import("../account-pages/SetPasswordPage.tsx").then((m) => m.SetPasswordPage),
 );
-export const SelectUserPage = lazy(() =>
-  import("../account-pages/SelectUserPage.tsx").then((m) => ({ default: m.SelectUserPage })),
+export const ActivatePage = lazyInQueryScope(() =>
+  import("../account-pages/ActivatePage.tsx").then((m) => m.ActivatePage),
+);
+export const SelectUserPage = lazyInQueryScope(() =>
+  import("../account-pages/SelectUserPage.tsx").then((m) => m.SelectUserPage),
 );
 export const SetupTwoFaPage = lazy(() =>
   import("../account-pages/SetupTwoFaPage.tsx").then((m) => ({ default: m.SetupTwoFaPage })),

@@ -10,7 +10,14 @@ import { authApi } from "../session/http.ts";
 import { i18nextContainer } from "../i18n/i18n.ts";
 import { CustomEvents, dispatchCustomEvent } from "../shared/custom-events.ts";
 import { getCurrentLanguage, localizedPath, usePublicRoutes } from "./public-routes.tsx";
-import { isUserAnonymous, useIsLoggedIn } from "./useIsLoggedIn.ts";
+import { useSessionCheck } from "./session-check.ts";
+import { isLoggedInFrom, isUserAnonymous, useSessionTokens } from "./useIsLoggedIn.ts";
+
+/** The login state as the route table composes it: the tokens followed, and their check. */
+function useIsLoggedIn(): boolean {
+  const session = useSessionTokens();
+  return isLoggedInFrom(session, useSessionCheck(session));
+}
 
 // The pages are their names, so the table is what is under test.
 vi.mock("../pages/sub-apps/public-apps.ts", () => {
@@ -51,7 +58,7 @@ function Where() {
 }
 
 function Table() {
-  return <Routes>{usePublicRoutes()}</Routes>;
+  return <Routes>{usePublicRoutes(useIsLoggedIn())}</Routes>;
 }
 
 function wrapper(path = "/") {

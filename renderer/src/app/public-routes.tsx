@@ -9,7 +9,6 @@ import { i18nextContainer } from "../i18n/i18n.ts";
 import { useShellTranslation } from "../i18n/lookup.tsx";
 import { LANGUAGES, languageOptionOf } from "../hooks/languages.ts";
 import { LanguageTrigger, LogoMark, PublicFooter } from "../login/AuthPageTemplate.tsx";
-import { useIsLoggedIn } from "./useIsLoggedIn.ts";
 import "./public-routes.css";
 
 export const languageCodes: readonly string[] = LANGUAGES.map((l) => l.value);
@@ -84,9 +83,7 @@ function routePath(base: string, config: PublicAppConfig): string {
   return config.routeProps.exact ? base : `${base}/*`;
 }
 
-export function usePublicRoutes(): ReactNode[] {
-  // Called by the route table on every route, so its check is the page's session re-validation.
-  const loggedIn = useIsLoggedIn();
+export function usePublicRoutes(loggedIn: boolean): ReactNode[] {
   const routes: ReactNode[] = [];
   for (const config of Object.values(publicAppConfigs)) {
     const plain = `/public${config.path}`;

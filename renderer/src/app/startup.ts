@@ -1,6 +1,5 @@
 // Start-up services: the service workers with the app table they cache for, and the initialisers
 // of the updater and zoom stores. Each initialiser runs its work on the first call only.
-import { appConfigs } from "../catalogue/apps.ts";
 import { settings } from "../config/settings.ts";
 
 export { initUpdaterStore } from "../stores/updater.ts";
@@ -61,11 +60,18 @@ export function setServiceWorkerAppLimit(appIds: readonly string[] | null): Prom
 
 export function startServiceWorkers(limitedAppIds?: readonly string[] | null): void {
   void registerRootServiceWorker();
-  const configs = Object.values(appConfigs).map(({ id, path, federationUrl }) => ({
-    id,
-    path,
-    federationUrl,
-  }));
-  void registerFederationAppConfigs(configs, updateNoteUrl());
-  if (limitedAppIds !== undefined) void setServiceWorkerAppLimit(limitedAppIds);
+  // The app table loads with the desktop's code; the sign-in page only asks for it here. The limit
+  // follows the configs, as the worker expects.
+  import("../catalogue/apps.ts").then(
+    ({ appConfigs }) => {
+      const configs = Object.values(appConfigs).map(({ id, path, federationUrl }) => ({
+        id,
+        path,
+        federationUrl,
+      }));
+      void registerFederationAppConfigs(configs, updateNoteUrl());
+      if (limitedAppIds !== undefined) void setServiceWorkerAppLimit(limitedAppIds);
+    },
+    (error: unknown) => console.error("[service-worker] the app table did not load", error),
+  );
 }

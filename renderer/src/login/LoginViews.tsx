@@ -5,7 +5,8 @@ import { useShellTranslation } from "../i18n/lookup.tsx";
 import { Link, useLocation } from "react-router";
 import { httpStatusOf, isHttpError } from "../shared/http-error.ts";
 import type { RegularLoginValues, SsoLoginValues } from "./login-schemas.ts";
-import { onLoginError, SessionStorageKey, useOauthRedirectMutation } from "../accounts/auth-api.ts";
+import { oauthRedirect, onLoginError, SessionStorageKey } from "../accounts/auth-calls.ts";
+import { useRequest } from "../hooks/useRequest.ts";
 import { useSearchParams } from "../hooks/useSearchParams.ts";
 import { CustomEvents, listenCustomEvent } from "../shared/custom-events.ts";
 import { deferredResolver, getFieldError } from "../shared/form.ts";
@@ -252,7 +253,7 @@ export function RegularLogin() {
 export function SsoLogin() {
   const { t } = useShellTranslation("auth", { keyPrefix: "new_login" });
   const form = useFormState<SsoLoginValues>({ email: "" }, checkSsoLogin);
-  const redirect = useOauthRedirectMutation({
+  const redirect = useRequest(oauthRedirect, {
     onSuccess: (body) => {
       rememberSsoStart(body.redirect_url);
       window.location.assign(body.redirect_url);

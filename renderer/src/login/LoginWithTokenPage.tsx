@@ -2,7 +2,8 @@
 import { useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { Spinner, SpinnerSize } from "@quar-ui/spinner";
-import { useCheckTokenQuery, type CheckTokenAnswer } from "../session/auth-requests.ts";
+import type { CheckTokenAnswer } from "../session/auth-requests.ts";
+import { useCheckTokenQuery } from "../session/check-token-query.ts";
 import type { StoredUser } from "../shared/stored-user-types.ts";
 import { CustomEvents, dispatchCustomEvent } from "../shared/custom-events.ts";
 import { LocalStorageKey, lsGetItem, lsSetItem } from "../shared/local-storage.ts";

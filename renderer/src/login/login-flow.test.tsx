@@ -1,9 +1,7 @@
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, renderHook } from "@testing-library/react";
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from "axios";
-import type { ReactNode } from "react";
 import { authApi } from "../session/http.ts";
 import { logger } from "../logger/logger-service.ts";
 import { CustomEvents } from "../shared/custom-events.ts";
@@ -29,13 +27,7 @@ const onToken = (e: Event) => {
 };
 const onOtp = (e: Event) => otpEvents.push((e as CustomEvent).detail);
 
-let client: QueryClient;
-const wrapper = ({ children }: { children: ReactNode }) => (
-  <QueryClientProvider client={client}>{children}</QueryClientProvider>
-);
-
 beforeEach(() => {
-  client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   order = [];
   tokenEvents = [];
   otpEvents = [];
@@ -51,7 +43,8 @@ afterEach(() => {
 });
 
 async function runLogin(request: Record<string, unknown>, options = {}) {
-  const { result } = renderHook(() => useLoginMutation(options), { wrapper });
+  // No query cache: the sign-in pages run without the query library.
+  const { result } = renderHook(() => useLoginMutation(options));
   await act(() =>
     result.current
       .mutateAsync({ email: "u@x.io", password: SECRET, remember_me: true, ...request })
@@ -144,9 +137,7 @@ describe("login failure", () => {
 it("a single sign-on return always ends in the success step as a code login", async () => {
   authApi.defaults.adapter = answerWith(200, { data: pair });
   sessionStorage.setItem("post_login_redirect", "/mail");
-  const callers = vi.fn();
-  const { result } = renderHook(() => useOauthLoginMutation({ onSuccess: callers }), { wrapper });
+  const { result } = renderHook(() => useOauthLoginMutation());
   await act(() => result.current.mutateAsync({ code: "c", state: "s" }));
-  expect(callers).not.toHaveBeenCalled();
   expect(tokenEvents).toEqual([{ ...pair, redirectRoute: "/mail" }]);
 });

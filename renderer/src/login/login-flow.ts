@@ -1,6 +1,5 @@
 // The one way the shell page signs a user in with an e-mail and a password, and the success
 // step shared with the end of a single sign-on.
-import { useMutation, useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { httpStatusOf } from "../shared/http-error.ts";
 import {
   login,
@@ -8,9 +7,9 @@ import {
   onLoginError,
   SessionStorageKey,
   type LoginRequest,
-  type MutationOptions,
   type TokenPair,
-} from "../accounts/auth-api.ts";
+} from "../accounts/auth-calls.ts";
+import { useRequest, type RequestCallbacks } from "../hooks/useRequest.ts";
 import { CHECK_TOKEN_QUERY_KEY } from "../session/auth-requests.ts";
 import { logger } from "../logger/logger-service.ts";
 import { CustomEvents, dispatchCustomEvent } from "../shared/custom-events.ts";
@@ -65,37 +64,32 @@ function chooseRoute(isOtpLogin: boolean, customRedirectRoute?: string): string 
   return ROUTES.launcher;
 }
 
-export function onLoginSuccess(
-  data: TokenPair,
-  queryClient: QueryClient,
-  isOtpLogin = false,
-  customRedirectRoute?: string,
-): void {
+export function onLoginSuccess(data: TokenPair, isOtpLogin = false, customRedirectRoute?: string): void {
   dispatchCustomEvent(CustomEvents.AUTH_TOKEN_UPDATED, {
     access_token: data.access_token,
     refresh_token: data.refresh_token,
     redirectRoute: chooseRoute(isOtpLogin, customRedirectRoute),
   });
   clearPendingCredentials();
-  void queryClient.invalidateQueries({ queryKey: [CHECK_TOKEN_QUERY_KEY] });
+  // The cache exists only once the query library has loaded; the sign-in pages run without it.
+  void import("../shared/query-client.ts")
+    .then(({ queryClient }) => queryClient.invalidateQueries({ queryKey: [CHECK_TOKEN_QUERY_KEY] }))
+    .catch((error: unknown) => console.warn("[login] the token checks were not refreshed", error));
 }
 
-export type LoginMutationOptions = MutationOptions<TokenPair, LoginRequest> & {
+export type LoginMutationOptions = RequestCallbacks<TokenPair, LoginRequest> & {
   customRedirectRoute?: string;
 };
 
 export function useLoginMutation(options: LoginMutationOptions = {}) {
-  const queryClient = useQueryClient();
-  const { customRedirectRoute, onSuccess, onError, ...rest } = options;
-  return useMutation<TokenPair, unknown, LoginRequest>({
-    mutationFn: (request) => login(request),
-    ...rest,
-    onSuccess: (result, request, ...more) => {
+  const { customRedirectRoute, onSuccess, onError } = options;
+  return useRequest<TokenPair, LoginRequest>((request) => login(request), {
+    onSuccess: (result, request) => {
       logger.track("auth.login_completed", { success: true });
-      onLoginSuccess(result, queryClient, "otp" in request, customRedirectRoute);
-      return onSuccess?.(result, request, ...more);
+      onLoginSuccess(result, "otp" in request, customRedirectRoute);
+      return onSuccess?.(result, request);
     },
-    onError: (error, request, ...more) => {
+    onError: (error, request) => {
       const status = httpStatusOf(error);
       logger.track(
         "auth.login_completed",
@@ -104,18 +98,11 @@ export function useLoginMutation(options: LoginMutationOptions = {}) {
       onLoginError(error);
       session()?.setItem(SessionStorageKey.OTP_LOGGING_IN_EMAIL, request.email);
       pendingLoginPassword.set(request.password);
-      return onError?.(error, request, ...more);
+      return onError?.(error, request);
     },
   });
 }
 
-export function useOauthLoginMutation(
-  options: MutationOptions<Awaited<ReturnType<typeof oauthLogin>>, { code: string; state: string }> = {},
-) {
-  const queryClient = useQueryClient();
-  return useMutation({
-    mutationFn: oauthLogin,
-    ...options,
-    onSuccess: (body) => onLoginSuccess(body.data, queryClient, true),
-  });
+export function useOauthLoginMutation() {
+  return useRequest(oauthLogin, { onSuccess: (body) => onLoginSuccess(body.data, true) });
 }

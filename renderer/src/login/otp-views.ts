@@ -1,7 +1,6 @@
-// The code step of a two-factor sign-in, with its code input, loads when a sign-in reaches it.
-import { lazy } from "react";
+// The code step of a two-factor sign-in, with its code input, loads when a sign-in reaches it, with
+// the query scope its approval check and code requests need.
+import { lazyInQueryScope } from "../shared/lazy-query-scope.ts";
 
-export const OtpView = lazy(() => import("./OtpView.tsx").then((m) => ({ default: m.OtpView })));
-export const DeactivateTwoFa = lazy(() =>
-  import("./OtpView.tsx").then((m) => ({ default: m.DeactivateTwoFa })),
-);
+export const OtpView = lazyInQueryScope(() => import("./OtpView.tsx").then((m) => m.OtpView));
+export const DeactivateTwoFa = lazyInQueryScope(() => import("./OtpView.tsx").then((m) => m.DeactivateTwoFa));

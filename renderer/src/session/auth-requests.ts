@@ -1,4 +1,3 @@
-import { useQuery, type UseQueryOptions } from "@tanstack/react-query";
 import { authClient } from "./lazy-clients.ts";
 import type { StoredUser } from "../shared/stored-user-types.ts";
 
@@ -28,19 +27,6 @@ export async function getUserPermissions(token: string): Promise<unknown> {
 }
 
 export const CHECK_TOKEN_QUERY_KEY = "checkToken";
-
-export function useCheckTokenQuery(
-  { token }: { token: string | null | undefined },
-  options: Partial<UseQueryOptions<CheckTokenAnswer>> & { queryKey?: readonly unknown[] } = {},
-) {
-  const { queryKey: extraKey = [], enabled, ...rest } = options;
-  return useQuery<CheckTokenAnswer>({
-    queryKey: [CHECK_TOKEN_QUERY_KEY, token, ...extraKey],
-    queryFn: () => checkToken({ token: token ?? "" }),
-    enabled: Boolean(token) && (enabled === undefined ? true : enabled),
-    ...rest,
-  } as UseQueryOptions<CheckTokenAnswer>);
-}
 
 /** The fresh record after a successful check: the stored one overlaid with the answer. */
 export async function checkAndEnrich(

@@ -1,5 +1,5 @@
 import { QueryClient, onlineManager, type Query } from "@tanstack/react-query";
-import { isHttpError } from "../shared/http-error.ts";
+import { isHttpError } from "./http-error.ts";
 
 export const queryClient = new QueryClient({
   defaultOptions: { queries: { staleTime: 300_000, retry: 1 } },

@@ -153,6 +153,8 @@ test("a file dropped inside a frame of a window (the meeting's call preview) is 
   // The meeting is a frame of another origin in the window, its call preview a frame inside that.
   const preview = meet.frameLocator("#detached-meet-frame").getByTitle("Call preview");
   await expect(preview.contentFrame().getByText("Call preview")).toBeVisible(SLOW);
+  // The meeting's drop script reaches the preview once the preview has loaded.
+  await (await (await preview.elementHandle())!.contentFrame())!.waitForLoadState("load");
   const box = (await preview.boundingBox())!;
   await expectDroppedUpload(
     "Dropped in a frame.txt",

@@ -3,7 +3,7 @@
 // should take at most a tenth of the plain list and within 1.2x of ours at 2,000), then the 95th
 // percentile of scroll frames of ours at 200,000 (under 16.7 ms): the interval between frames, which
 // a display of 60 Hz holds at 16.7 ms even for the plain list, the page's work in each frame (wall
-// time) and the main thread's CPU time in it (from a trace; holds on a busy machine).
+// time) and the main thread's CPU time in it (from a trace of another pass; holds on a busy machine).
 // The first scroll after the records are built is printed apart: 200,000 records are some 400 MB of
 // heap, past the allocation limit V8 set before they were built, so the first work that allocates
 // after them (whatever it is) pays one major collection over all of them. The measured scroll follows
@@ -76,7 +76,10 @@ function scrollVariant(name: string, query: string) {
       return page;
     },
     run: async (page) => {
-      const [{ intervals, work }, cpu] = await withFrameCpu(page, () =>
+      const { intervals, work } = await page.evaluate((n) => window.logListBench.scroll(n), FRAMES);
+      // Apart: tracing slows the frames it records.
+      await page.evaluate(() => window.logListBench.toTop());
+      const [, cpu] = await withFrameCpu(page, () =>
         page.evaluate((n) => window.logListBench.scroll(n), FRAMES),
       );
       const seen = figures(name);

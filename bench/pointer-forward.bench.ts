@@ -38,7 +38,6 @@ async function until(what: string, probe: () => Promise<unknown> | unknown, ms =
 // Runs in the shell page: paces n sends at the rate, each stamped just before it goes; answers the stamps.
 const PACED_SENDS = (kind: "forwarded" | "bare", n: number) => `(async () => {
   const layer = document.querySelector(".main-layout-hit-layer");
-  const r = layer.getBoundingClientRect();
   const forward = window.api.tabs.forwardInputEvent;
   const sent = new Array(${n});
   const t0 = performance.now();
@@ -47,6 +46,8 @@ const PACED_SENDS = (kind: "forwarded" | "bare", n: number) => `(async () => {
     const wait = due - performance.now();
     if (wait > 0) await new Promise((res) => setTimeout(res, wait));
     const x = i % 500, y = Math.floor(i / 500);
+    // Read at each move: a strip settling on a busy machine can move the layer meanwhile.
+    const r = layer.getBoundingClientRect();
     sent[i] = performance.timeOrigin + performance.now();
     if (${JSON.stringify(kind)} === "forwarded")
       layer.dispatchEvent(new PointerEvent("pointermove", { clientX: r.left + x, clientY: r.top + y, bubbles: true }));

@@ -1,8 +1,9 @@
 // Starts the outside analytics services the user consented to, when the deployment has a key for them.
-import { lazy, Suspense, useLayoutEffect, useMemo, type ReactNode } from "react";
+import { Suspense, useLayoutEffect, useMemo, type ReactNode } from "react";
 import { useLocation } from "react-router";
 import { settings } from "../config/settings.ts";
 import { useAuth } from "../session/AuthProvider.tsx";
+import { lazyInQueryScope } from "../shared/lazy-query-scope.ts";
 import {
   useAmplitude,
   type AmplitudeConfig,
@@ -65,8 +66,8 @@ export function useAnalytics(
 
 // Loaded only where a deployment names a Google Analytics id: it reads the app list, which the
 // sign-in pages have no need of.
-const AnalyticsTracker = lazy(() =>
-  import("./AnalyticsTracker.tsx").then((m) => ({ default: m.AnalyticsTracker })),
+const AnalyticsTracker = lazyInQueryScope(() =>
+  import("./AnalyticsTracker.tsx").then((m) => m.AnalyticsTracker),
 );
 
 export function AnalyticsProvider({ children }: { children?: ReactNode }) {

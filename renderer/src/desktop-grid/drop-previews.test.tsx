@@ -21,7 +21,11 @@ const labelOf = (id: string) => names[id];
 
 /** What a user sees of the layer: the shown boxes' placement, state and name. */
 function shown(layer: HTMLElement) {
-  if (layer.style.contentVisibility === "hidden") return [];
+  if (layer.style.opacity === "0") {
+    expect(layer.getAttribute("aria-hidden")).toBe("true");
+    return [];
+  }
+  expect(layer.hasAttribute("aria-hidden")).toBe(false);
   return [...layer.querySelectorAll<HTMLElement>('[data-testid="desktop-drop-preview"]')].map((el) => {
     expect(el.style.visibility).toBe("");
     return [

@@ -118,6 +118,11 @@ export function createPreviewPainter(layer: HTMLElement): PreviewPainter {
     const box = { column: "", row: "", invalid: false, label: undefined };
     return { el, box, name: null, visible: true, tagged: false };
   };
+  const setLayerShown = (on: boolean) => {
+    layer.style.opacity = on ? "" : "0";
+    if (on) layer.removeAttribute("aria-hidden");
+    else layer.setAttribute("aria-hidden", "true");
+  };
   const setVisible = (d: Drawn, on: boolean) => {
     if (d.visible === on) return;
     d.visible = on;
@@ -153,15 +158,15 @@ export function createPreviewPainter(layer: HTMLElement): PreviewPainter {
   };
   return {
     draw: (boxes) => {
-      // None shown (a folder under the pointer, the drag over): the layer hides as one, which
-      // restyles one element instead of every box.
+      // None shown (a folder under the pointer, the drag over): the layer hides as one. Its opacity
+      // is composited, so neither hiding nor showing it again draws a box.
       if (boxes.length === 0) {
-        if (shown > 0) layer.style.contentVisibility = "hidden";
+        if (shown > 0) setLayerShown(false);
         for (const d of drawn) setTagged(d, false);
         shown = 0;
         return;
       }
-      if (shown === 0) layer.style.contentVisibility = "";
+      if (shown === 0) setLayerShown(true);
       boxes.forEach((box, i) => update(drawn[i] ?? (drawn[i] = create()), box));
       for (const d of drawn.slice(boxes.length)) {
         setVisible(d, false);

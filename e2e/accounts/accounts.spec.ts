@@ -23,16 +23,21 @@ interface Mail {
   body: string;
   code: string | null;
 }
-async function lastMail(to: string): Promise<Mail> {
-  let found: Mail | undefined;
+async function mailsTo(to: string): Promise<Mail[]> {
+  const { data } = (await control(stack.services, "GET", "/outbox")) as { data: Mail[] };
+  return data.filter((m) => m.recipient.toLowerCase() === to.toLowerCase());
+}
+// The outbox lists newest first. A flow that mails an address already mailed waits for one more
+// than it held before the step, or the older mail would be read while the new one is on its way.
+async function nextMail(to: string, before: number): Promise<Mail> {
+  let found: Mail[] = [];
   await expect
     .poll(async () => {
-      const { data } = (await control(stack.services, "GET", "/outbox")) as { data: Mail[] };
-      found = data.find((m) => m.recipient.toLowerCase() === to.toLowerCase());
-      return found !== undefined;
+      found = await mailsTo(to);
+      return found.length;
     })
-    .toBe(true);
-  return found!;
+    .toBeGreaterThan(before);
+  return found[0]!;
 }
 const linkIn = (mail: Mail) => /(https?:\/\/\S+)/.exec(mail.body)?.[1] ?? "";
 
@@ -78,7 +83,7 @@ test("a visitor registers, activates from the outbox and finds the login pre-fil
   expect(check).not.toBe(disc);
   await shot(page, "register-success");
 
-  const mail = await lastMail(NEW.email);
+  const mail = await nextMail(NEW.email, 0);
   await page.goto(linkIn(mail));
   // Activation signs the new user in and opens the desktop.
   await expect(page.getByRole("button", { name: new RegExp(`${NEW.first} ${NEW.last}`) })).toBeVisible({
@@ -139,8 +144,10 @@ test("the profile menu switches two-factor off with a mailed code", async ({ pag
   const toggle = page.getByRole("switch");
   await expect(toggle).toHaveAttribute("aria-checked", "true");
   await toggle.click();
+  const mailed = (await mailsTo(NEW.email)).length;
   await page.getByRole("button", { name: "Don't have access to Authenticator" }).click();
-  const code = (await lastMail(NEW.email)).code ?? "";
+  const code = (await nextMail(NEW.email, mailed)).code ?? "";
+  expect(code).not.toBe("");
   await page.getByLabel("Enter the code from your email").fill(code);
   await shot(page, "two-fa-disable");
   await page.getByRole("button", { name: "Confirm" }).click();
@@ -152,9 +159,10 @@ test("a forgotten password is reset from the mailed link", async ({ page }) => {
   await page.goto(`${web()}/#/login`);
   await page.getByRole("link", { name: "Forgot Password?" }).click();
   await page.getByPlaceholder("Enter your email").fill(NEW.email);
+  const mailed = (await mailsTo(NEW.email)).length;
   await page.getByRole("button", { name: "Request email" }).click();
   await expect(page).toHaveURL(/#\/login$/);
-  const mail = await lastMail(NEW.email);
+  const mail = await nextMail(NEW.email, mailed);
   expect(mail.subject).toContain("Reset");
   await page.goto(linkIn(mail));
   const next = "Second-Passw0rd!";

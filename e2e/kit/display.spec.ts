@@ -31,12 +31,13 @@ test.describe("display widgets in Chromium", () => {
   test("rating: the middle of star 4 gives 3.5, right of it 4", async ({ page, gallery }) => {
     await gallery("section=rating");
     const star = page.getByTestId("rating-half").locator("[data-star='4']");
-    const box = (await star.boundingBox())!;
+    const { width, height } = (await star.boundingBox())!;
     // A pixel left of the middle: pointer coordinates reach the page as whole pixels, so the exact
-    // middle (the unit tests' boundary case) can land either side of it.
-    await page.mouse.click(box.x + box.width / 2 - 1, box.y + box.height / 2);
+    // middle (the unit tests' boundary case) can land either side of it. The clicks are placed on
+    // the star as it stands when each is sent, so a page still settling cannot move them.
+    await star.click({ position: { x: width / 2 - 1, y: height / 2 } });
     await expect(page.getByTestId("rating-value")).toHaveText("3.5");
-    await page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
+    await star.click({ position: { x: width * 0.75, y: height / 2 } });
     await expect(page.getByTestId("rating-value")).toHaveText("4");
   });
 

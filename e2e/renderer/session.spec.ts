@@ -61,9 +61,13 @@ test.describe("shell page in a browser", () => {
     });
     await useShellSettings(page, { authApiUrl: standIn.services.urls.auth });
     await openSeeded(page, standIn.services.urls.web, { id: 1, ...pair }, "/");
+    // The ended session reloads the page at the login route: a read during that reload finds no
+    // page to run in, so it is asked again until the reloaded page answers.
+    await expect
+      .poll(() => page.evaluate(() => window.localStorage.getItem("user")).catch(() => "reloading"))
+      .toBeNull();
     await expect(area(page, "guest")).toBeAttached();
     await expect(page).toHaveURL(/#\/login$/);
-    expect(await page.evaluate(() => window.localStorage.getItem("user"))).toBeNull();
   });
 
   test("a classic user is handed to the classic product with a login token", async ({ page }) => {

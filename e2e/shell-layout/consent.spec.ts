@@ -52,8 +52,7 @@ test("with empty keys no analytics request leaves the page, with or without cons
   );
   await page.reload();
   await expect(page.getByRole("navigation", { name: "Your apps" })).toBeVisible({ timeout: 20_000 });
-  await page.getByRole("button", { name: "Open privacy settings" }).hover();
-  await expect(page.getByRole("button", { name: "Open privacy settings" })).toContainText("Privacy settings");
+  await expect(await hoverPrivacyTab(page)).toContainText("Privacy settings");
 
   expect([...hosts]).toEqual(["127.0.0.1"]);
   await expect(page.locator(ANALYTICS_SCRIPTS)).toHaveCount(0);
@@ -95,6 +94,16 @@ async function addFrame(page: Page, id: string, src: string | null): Promise<Fra
   return frame!;
 }
 
+// The feedback tab joins the quick actions a moment after the desktop shows and moves the others
+// down: a hover before it would lose the pointer.
+async function hoverPrivacyTab(page: Page) {
+  const column = page.getByRole("group", { name: "Quick actions" });
+  await expect(column.getByRole("button", { name: "Feedback" })).toBeVisible();
+  const tab = column.getByRole("button", { name: "Open privacy settings" });
+  await tab.hover();
+  return tab;
+}
+
 const received = (frame: Frame) => frame.evaluate(() => window.__received ?? []);
 const askForConsent = (frame: Frame) =>
   frame.evaluate(() => window.parent.postMessage({ type: "REQUEST_USERCENTRICS_CONSENT" }, "*"));
@@ -107,8 +116,7 @@ test("a saved choice reaches the frames of the shell's origin, never a frame of 
   const own = await addFrame(page, "iframe-own", null);
   const foreign = await addFrame(page, "iframe-foreign", `${stack.services.urls.control}/`);
 
-  const quickAction = page.getByRole("button", { name: "Open privacy settings" });
-  await quickAction.hover();
+  const quickAction = await hoverPrivacyTab(page);
   // The label has slid out whole.
   await expect(quickAction.getByText("Privacy settings")).toHaveCSS("opacity", "1");
   await page.screenshot({ path: "e2e/.output/consent-quick-action.png" });

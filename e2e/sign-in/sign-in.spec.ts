@@ -114,10 +114,21 @@ test.describe("two-factor user", () => {
   test("switches two-factor off as a guest with the e-mailed code", async ({ page }) => {
     await openLogin(page);
     await submitPassword(page, account().email, account().password);
+    type Mail = { id: number; recipient: string; code: string | null };
+    const mailed = async () =>
+      (await control<Mail[]>("/outbox")).filter((m) => m.recipient === account().email && m.code);
+    const before = new Set((await mailed()).map((m) => m.id));
     await page.getByRole("button", { name: "Deactivate Two-factor Authentication" }).click();
     await expect(page.getByPlaceholder("Enter your deactivation code")).toBeVisible();
-    const [mail] = await control<{ code: string }[]>("/outbox");
-    await page.getByPlaceholder("Enter your deactivation code").fill(mail?.code ?? "");
+    // The code mailed by this step, once it is in the outbox: not an earlier one.
+    let code = "";
+    await expect
+      .poll(async () => {
+        code = (await mailed()).find((m) => !before.has(m.id))?.code ?? "";
+        return code;
+      })
+      .not.toBe("");
+    await page.getByPlaceholder("Enter your deactivation code").fill(code);
     await page.getByRole("button", { name: "Deactivate" }).click();
     await expect(page).toHaveURL(/#\/$/);
     await control("/users/two-factor", {

@@ -205,6 +205,20 @@ export function TableBodyCell({
         ? colours.background
         : "var(--grey-200)"
       : undefined;
+  const tile = spec?.type === "tile";
+  const padding = inset + (showToggle ? LEVEL : 0);
+  // Without a leading slot, an indent or a background of its own, the content box would only
+  // repeat the cell box: the cell box lays the content out itself. Decided by what the table and
+  // the row are, not by their state, so a cell keeps its content mounted as that state changes.
+  const merged =
+    !selectRows &&
+    !ctx.rowReordering &&
+    !ctx.stripedColumns &&
+    !tile &&
+    row.depth === 0 &&
+    !canExpand &&
+    record.expandButton === undefined &&
+    record.reserveToggleSpace !== true;
   const resizable =
     !pinned &&
     definition.isResizeable !== false &&
@@ -227,6 +241,7 @@ export function TableBodyCell({
         key={rowHighlighted ? `flash-${ctx.highlightTick}` : "still"}
         className={clsx(
           styles.inner,
+          merged && styles.innerContent,
           index === 0 && styles.roundLeft,
           last && styles.roundRight,
           definition.isRoundedLeft && styles.roundedLeftColumn,
@@ -238,25 +253,24 @@ export function TableBodyCell({
           highlighted &&
             !(spec?.props && "isHighlighted" in spec.props && spec.props.isHighlighted === false) &&
             styles.highlightText,
-          spec?.type === "tile" && styles.tileInner,
+          tile && styles.tileInner,
+          splitter && styles.split,
+          splitter && (isAction || spec?.type === "decision") && styles.splitAction,
+          splitter &&
+            definition.fullHeightSplitter &&
+            !isAction &&
+            spec?.type !== "decision" &&
+            styles.splitFull,
+          splitter && highlighted && styles.splitHighlighted,
         )}
-        style={{
-          minHeight: rowHeight,
-          height: spec?.type === "tile" ? undefined : rowHeight,
-          background: innerBackground,
-          paddingLeft: inset + (showToggle ? LEVEL : 0),
-        }}
+        style={
+          // Heights come from the row's "--row-height" in the stylesheet: a long table then writes
+          // no style per cell box.
+          tile
+            ? { minHeight: rowHeight, background: innerBackground, paddingLeft: padding || undefined }
+            : { background: innerBackground, paddingLeft: padding || undefined }
+        }
       >
-        {splitter && (
-          <span
-            className={clsx(
-              styles.splitter,
-              (isAction || spec?.type === "decision") && styles.splitterAction,
-              definition.fullHeightSplitter && !isAction && spec?.type !== "decision" && styles.splitterFull,
-              highlighted && styles.splitterHighlighted,
-            )}
-          />
-        )}
         {showSelection && (
           <div className={styles.leadingSlot} style={{ left: inset - LEVEL }}>
             <RowSelectionCell
@@ -286,9 +300,13 @@ export function TableBodyCell({
             />
           </div>
         )}
-        <div className={styles.content} style={{ background: contentBackground }}>
-          {renderSpec(row, spec)}
-        </div>
+        {merged ? (
+          renderSpec(row, spec)
+        ) : (
+          <div className={styles.content} style={{ background: contentBackground }}>
+            {renderSpec(row, spec)}
+          </div>
+        )}
       </div>
       {ctx.hasHorizontalScroll && lastLeft && <span className={clsx(styles.shadow, styles.shadowRight)} />}
       {ctx.hasHorizontalScroll && firstRight && spec && spec.noSplitter !== true && (

@@ -617,7 +617,7 @@ export function DataTable({
                   renderHeaderRow(ctx, group, position === headerGroups.length - 1),
                 )}
               </thead>
-              <tbody className={styles.tbody}>
+              <tbody className={styles.tbody} style={{ "--quar-ui-table-cell-bg": bgColor } as CSSProperties}>
                 {rowReordering ? (
                   <SortableContext items={rowKeys} strategy={verticalListSortingStrategy}>
                     {body}

@@ -25,7 +25,7 @@ import { DropdownMenu } from "@quar-ui/menu";
 import { PopoverPlacement } from "@quar-ui/popover";
 import { AppIconSize, AppIconVariant } from "@quar-ui/app-icons";
 import { FileIconSize } from "@quar-ui/file-icons";
-import { TableCellAlign, TABLE_CELL_TEXT_ALIGN } from "./cell-types.ts";
+import { TableCellAlign } from "./cell-types.ts";
 import {
   TableCellAvatarPosition,
   TableCellBadgeTilePosition,
@@ -100,6 +100,12 @@ export const STATUS_COLOURS: Readonly<Record<TableCellStatus, StatusColours>> = 
   },
 };
 
+// Text alignment by class, not by a style per text: a long table draws thousands of them.
+const TEXT_ALIGN_CLASS: Record<TableCellAlign, string | undefined> = {
+  [TableCellAlign.Left]: styles.alignLeft,
+  [TableCellAlign.Right]: styles.alignRight,
+  [TableCellAlign.Center]: styles.alignCenter,
+};
 /** The animation class of a leading glyph: none, once, blink, radar, or pulse for anything else. */
 export function animationClass(animation?: string, repeat?: string): string | undefined {
   if (!animation) return undefined;
@@ -404,10 +410,8 @@ export function TableCellContent(props: TableCellContentProps) {
           />,
         );
 
-  const textStyle: CSSProperties = {
-    color: tint(TableCellStatusTarget.FirstLine, "text") ?? textColor,
-    textAlign: TABLE_CELL_TEXT_ALIGN[align as TableCellAlign],
-  };
+  const textStyle: CSSProperties = { color: tint(TableCellStatusTarget.FirstLine, "text") ?? textColor };
+  const alignment = TEXT_ALIGN_CLASS[align as TableCellAlign];
   const unitNode = unit && (
     <TruncatedText
       className={styles.unit}
@@ -426,6 +430,7 @@ export function TableCellContent(props: TableCellContentProps) {
           styles.text,
           oneLine || secondLineText ? styles.oneLine : styles.twoLines,
           (bold || isHighlighted) && styles.bold,
+          alignment,
         )}
         style={textStyle}
         disabled={tooltipActive}
@@ -477,11 +482,12 @@ export function TableCellContent(props: TableCellContentProps) {
             withHoverCard(
               secondLineTextQuickApps,
               <TruncatedText
-                className={clsx(styles.secondLine, !isHighlighted && !status && styles.secondLineGrey)}
-                style={{
-                  color: tint(TableCellStatusTarget.SecondLine, "text"),
-                  textAlign: TABLE_CELL_TEXT_ALIGN[align as TableCellAlign],
-                }}
+                className={clsx(
+                  styles.secondLine,
+                  !isHighlighted && !status && styles.secondLineGrey,
+                  alignment,
+                )}
+                style={{ color: tint(TableCellStatusTarget.SecondLine, "text") }}
                 disabled={tooltipActive}
               >
                 {secondLineText}
@@ -583,6 +589,28 @@ export function TableCellContent(props: TableCellContentProps) {
     ) : (
       <Avatar {...avatar} />
     ));
+  const trailingGlyph = TrailingIcon && (
+    <span className={clsx(styles.trailingGroup, styles.trailingGlyph)}>
+      <TrailingIcon
+        size={IconSize.Size14}
+        weight={IconWeight.Bold}
+        color={hasError ? undefined : (colours?.glyph ?? trailingIconColor)}
+      />
+      {trailingIconLabel && (
+        <span
+          className={styles.trailingLabel}
+          style={{
+            color:
+              colours && status !== "none" && status !== "low" && status !== "medium" && status !== "high"
+                ? colours.text
+                : undefined,
+          }}
+        >
+          {trailingIconLabel}
+        </span>
+      )}
+    </span>
+  );
   const body = (
     <div
       className={clsx(
@@ -623,34 +651,15 @@ export function TableCellContent(props: TableCellContentProps) {
       {progressPlacement === TableCellProgressPlacement.Trailing && (
         <span className={styles.pushEnd}>{renderProgress()}</span>
       )}
-      {TrailingIcon && (
-        <Tooltip {...trailingIconTooltip} disabled={!trailingIconTooltip}>
-          <span className={clsx(styles.trailingGroup, styles.trailingGlyph)}>
-            <TrailingIcon
-              size={IconSize.Size14}
-              weight={IconWeight.Bold}
-              color={hasError ? undefined : (colours?.glyph ?? trailingIconColor)}
-            />
-            {trailingIconLabel && (
-              <span
-                className={styles.trailingLabel}
-                style={{
-                  color:
-                    colours &&
-                    status !== "none" &&
-                    status !== "low" &&
-                    status !== "medium" &&
-                    status !== "high"
-                      ? colours.text
-                      : undefined,
-                }}
-              >
-                {trailingIconLabel}
-              </span>
-            )}
-          </span>
-        </Tooltip>
-      )}
+      {TrailingIcon &&
+        // Without a tooltip the glyph skips the tooltip's hooks (a long table has thousands).
+        (trailingIconTooltip ? (
+          <Tooltip {...trailingIconTooltip} disabled={false}>
+            {trailingGlyph}
+          </Tooltip>
+        ) : (
+          trailingGlyph
+        ))}
       {editable && !TrailingIcon && (
         <span className={clsx(styles.pencil, styles.trailingGlyph)}>
           <PencilIcon weight={IconWeight.Bold} color={hasError ? undefined : "var(--primary-blue-light)"} />

@@ -35,6 +35,8 @@ const until = async (check: () => boolean, what: string) => {
 test("a blob download link in the shell page saves through the save dialog, unseen by the page", async () => {
   const shell = fx.shell();
   const page = (fx.host as ChromiumHost).pageOf(shell)!;
+  // The signed-out shell moves to its sign-in route on its own: the address is compared from there.
+  await expect(page).toHaveURL(/#\/login$/);
   await fx.evaluate(
     shell,
     `(() => {

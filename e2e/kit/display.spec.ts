@@ -41,6 +41,23 @@ test.describe("display widgets in Chromium", () => {
     await expect(page.getByTestId("rating-value")).toHaveText("4");
   });
 
+  test("rating: a press whose star changes its glyph before the release still picks", async ({
+    page,
+    gallery,
+  }) => {
+    await gallery("section=rating");
+    const star = page.getByTestId("rating-half").locator("[data-star='4']");
+    const { x, y, width, height } = (await star.boundingBox())!;
+    await page.mouse.move(x + width * 0.25, y + height / 2);
+    await expect(star).toHaveAttribute("data-fill", "half");
+    await page.mouse.down();
+    // Still pressed, the pointer slides to the star's right half: the star now draws full.
+    await page.mouse.move(x + width * 0.75, y + height / 2);
+    await expect(star).toHaveAttribute("data-fill", "full");
+    await page.mouse.up();
+    await expect(page.getByTestId("rating-value")).toHaveText("4");
+  });
+
   test("sparkline: stretched to 400 px, strokes keep their widths", async ({ page, gallery }) => {
     await gallery("section=sparkline");
     const svg = page.getByTestId("sparkline-stretched").locator("svg");

@@ -63,14 +63,24 @@ export function DateTime() {
     // After the frame that shows the form, once the page is idle: the first formatter loads the
     // language's calendar data, tens of milliseconds on a busy machine.
     let cancelLater = () => {};
+    // Until a date shows, a language change has nothing to redraw: the date to come reads the new
+    // language. The page's start sets its language once more, before the form is painted.
+    let dated = false;
+    const showDate = () => {
+      dated = true;
+      setNow(getCurrentDateTime());
+    };
     const frame = requestAnimationFrame(() => {
-      cancelLater = whenIdle(() => setNow(getCurrentDateTime()));
+      cancelLater = whenIdle(showDate);
     });
     const timer = setInterval(() => {
+      dated = true;
       const next = getCurrentDateTime();
       setNow((prev) => (prev.date === next.date && prev.time === next.time ? prev : next));
     }, 1000);
-    const onLanguage = () => setNow(getCurrentDateTime());
+    const onLanguage = () => {
+      if (dated) showDate();
+    };
     i18nextContainer.on("languageChanged", onLanguage);
     return () => {
       cancelAnimationFrame(frame);

@@ -161,6 +161,22 @@ describe("clock", () => {
     expect(container.querySelector(".auth-datetime__date")?.textContent).toBe("");
     await waitFor(() => expect(screen.getByText("Monday, January 05")).toBeTruthy());
   });
+
+  it("leaves a language change before the first date to that date, in the new language", async () => {
+    vi.useFakeTimers({
+      now: new Date(2026, 0, 5, 9, 7),
+      toFake: ["Date", "setTimeout", "setInterval", "requestAnimationFrame", "requestIdleCallback"],
+    });
+    const { container } = render(<DateTime />);
+    const date = () => container.querySelector(".auth-datetime__date")?.textContent;
+    await act(() => i18nextContainer.changeLanguage("fr"));
+    expect(date()).toBe("");
+    await act(async () => {
+      vi.advanceTimersToNextFrame();
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(date()).toBe("lundi 05 janvier");
+  });
 });
 
 describe("login with a token", () => {

@@ -1,4 +1,5 @@
 import { useState, type CSSProperties, type MouseEvent, type ReactNode } from "react";
+import { flushSync } from "react-dom";
 import clsx from "clsx";
 import { IconSize, IconWeight, PencilIcon } from "@quar-ui/icons";
 import { Tooltip, type TooltipProps } from "@quar-ui/tooltip";
@@ -133,7 +134,10 @@ function TruncatedText(props: TruncatedTextProps) {
       className={className}
       style={style}
       onPointerEnter={(event) => {
-        if (!disabled && isElementTruncated(event.currentTarget)) setArmed(true);
+        // The watched text replaces this element before the next input arrives: swapped later, it
+        // could land between a press and its release, and the browser drops a click whose press
+        // target has left the page.
+        if (!disabled && isElementTruncated(event.currentTarget)) flushSync(() => setArmed(true));
       }}
     >
       {children}

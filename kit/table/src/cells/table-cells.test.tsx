@@ -329,3 +329,17 @@ describe("dropdown cell requests", () => {
     expect(items).toEqual([item("x"), item("y")]);
   });
 });
+
+describe("a cut text met by the pointer", () => {
+  it("is swapped for its watched form within the entering event, before any press can follow", async () => {
+    const hooks = await import("@quar-ui/hooks");
+    vi.spyOn(hooks, "isElementTruncated").mockReturnValue(true);
+    const { TableCellContent } = await import("./TableCellContent.tsx");
+    render(<TableCellContent text="Tobias Krenn" />);
+    const before = screen.getByText("Tobias Krenn");
+    // Dispatched outside act: only a swap made inside the event itself shows before it returns.
+    before.dispatchEvent(new MouseEvent("pointerover", { bubbles: true }));
+    expect(before.isConnected).toBe(false);
+    expect(screen.getByText("Tobias Krenn")).not.toBe(before);
+  });
+});

@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from "react";
-import { FloatingPortal } from "@floating-ui/react";
+import { createPortal } from "react-dom";
 import { Portal } from "@headlessui/react";
 import { PORTAL_ROOT_ID } from "./vocabulary.ts";
 
@@ -30,7 +30,9 @@ export function PortalRoot({ children, type }: PortalRootProps) {
   const [root] = useState(resolvePortalRoot);
   const targetRef = useRef<HTMLElement | null>(root);
   if (!root) return null;
-  if (type === PortalType.FloatingUI) return <FloatingPortal root={root}>{children}</FloatingPortal>;
+  // Straight into the root: the positioning library's own portal makes a node of its own in an
+  // effect, so an opening overlay would first commit empty and draw a render later.
+  if (type === PortalType.FloatingUI) return createPortal(children, root);
   if (type === PortalType.HeadlessUI) return <Portal.Group target={targetRef}>{children}</Portal.Group>;
   return null;
 }

@@ -27,6 +27,7 @@ import {
 import { GroupHeader, ListItem } from "./rows.tsx";
 import {
   buildListRows,
+  rowHeightEstimate,
   isLimitReached,
   selectionKey,
   selectionTest,
@@ -45,7 +46,6 @@ import {
   MAX_BOTTOM_BUTTONS,
   SelectSize,
   SKELETON_ROW_HEIGHT,
-  VIRTUAL_ESTIMATE_SIZE,
   VIRTUAL_OVERSCAN,
   type SelectListOption,
 } from "./vocabulary.ts";
@@ -157,8 +157,13 @@ export function DropdownList(props: DropdownListProps): ReactElement {
   } = props;
   const { t } = useSelectTranslation();
   const [listElement, setListElement] = useState<HTMLDivElement | null>(null);
+  // Set at attach too, so the virtual rows find their scroller in the first commit rather than after
+  // the extra render the element's state brings.
   const listRef = useRef<HTMLDivElement | null>(null);
-  listRef.current = listElement;
+  const attachList = useCallback((node: HTMLDivElement | null) => {
+    listRef.current = node;
+    setListElement(node);
+  }, []);
   const searchRef = useRef<HTMLInputElement | null>(null);
 
   const passedGroups = useMemo(
@@ -249,10 +254,11 @@ export function DropdownList(props: DropdownListProps): ReactElement {
   };
 
   const virtual = virtualization?.enabled === true;
+  const estimate = useMemo(() => rowHeightEstimate(size), [size]);
   const virtualList = useVirtualList(
     rows.length,
     listRef,
-    virtualization?.estimateSize ?? VIRTUAL_ESTIMATE_SIZE,
+    virtualization?.estimateSize ?? ((index: number) => estimate(rows[index])),
     virtualization?.overscan ?? VIRTUAL_OVERSCAN,
     virtual,
   );
@@ -288,7 +294,8 @@ export function DropdownList(props: DropdownListProps): ReactElement {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const overflows = useOverflow(listElement);
+  // Only the end-of-list sentinel needs to know; a list without paging skips the measuring and its render.
+  const overflows = useOverflow(onScrollToBottom ? listElement : null);
   const sentinelShown = Boolean(onScrollToBottom) && !isFetchingNextPage && overflows;
   const setSentinel = useInfiniteScrollSentinel(
     onScrollToBottom,
@@ -430,7 +437,7 @@ export function DropdownList(props: DropdownListProps): ReactElement {
         </div>
       ) : null}
       <div
-        ref={setListElement}
+        ref={attachList}
         className={clsx(
           styles.listBody,
           isSearchable && styles.afterSearch,

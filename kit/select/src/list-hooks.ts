@@ -77,7 +77,7 @@ export function useGroupCheckAll(
 export function useVirtualList(
   count: number,
   scrollElement: RefObject<HTMLElement | null>,
-  estimateSize = VIRTUAL_ESTIMATE_SIZE,
+  estimateSize: number | ((index: number) => number) = VIRTUAL_ESTIMATE_SIZE,
   overscan = VIRTUAL_OVERSCAN,
   enabled = true,
 ) {
@@ -85,7 +85,7 @@ export function useVirtualList(
   const virtualizer = useVirtualizer({
     count: enabled ? count : 0,
     getScrollElement: () => scrollElement.current,
-    estimateSize: () => estimateSize,
+    estimateSize: typeof estimateSize === "number" ? () => estimateSize : estimateSize,
     overscan,
   });
   return {

@@ -7,6 +7,7 @@ import {
   searchItems,
   resolveSelection,
   selectionKey,
+  selectionTest,
   toggleItemSelection,
   withPseudoGroups,
 } from "./select-data.ts";
@@ -100,6 +101,22 @@ describe("selection keys and labels", () => {
     expect(selectionKey(item)).toBe(key);
   });
 
+  it.each([
+    ["a listed item", { value: "x", groupId: "a" }, true],
+    ["the same value in another group", { value: "x", groupId: "b" }, false],
+    ["an ungrouped item, whether its group is missing or null", { value: 7, groupId: null }, true],
+    ["the number and the text of one value", { value: "7" }, true],
+    ["a group and value that only join to a listed key", { value: "b:x", groupId: "a" }, false],
+    ["an unlisted value", { value: "y", groupId: "a" }, false],
+  ] as const)("a list value selects %s: %s", (_name, item, expected) => {
+    const test = selectionTest(true, [
+      { value: "x", label: "x", groupId: "a" },
+      { value: 7, label: "7" },
+      { value: "x", label: "x", groupId: "a:b" },
+    ]);
+    expect(test({ ...item, label: "item" })).toBe(expected);
+  });
+
   const five: SelectItemData = { value: 5, label: "Five" };
   const hundred: SelectItemData = { value: "100", label: "100%" };
   const first: SelectItemData = { value: "1", label: "First", groupId: "a" };
@@ -166,6 +183,8 @@ describe("buildListRows", () => {
     expect(rows[0]).toMatchObject({ kind: "group", checked: false, indeterminate: true, itemsCount: 2 });
     const all = buildListRows([a1, a2], [a1, a2], [A], false, none, false, true);
     expect(all[0]).toMatchObject({ checked: true, indeterminate: false });
+    const free = buildListRows([a1, a2], [u1], [A], false, none, false, true);
+    expect(free[0]).toMatchObject({ checked: false, indeterminate: false });
     // A single value never checks a header.
     expect(buildListRows([a1], a1, [A], false, none, false, false)[0]).toMatchObject({
       checked: false,

@@ -1,4 +1,4 @@
-import { SelectPseudoGroup } from "./vocabulary.ts";
+import { ITEM_ROW_HEIGHT, SelectPseudoGroup, SelectSize, VIRTUAL_ESTIMATE_SIZE } from "./vocabulary.ts";
 import type {
   GroupId,
   GroupRow,
@@ -27,15 +27,30 @@ export function isItemSelected(multiple: boolean, value: SelectValue, item: Sele
   return !isList(value) && item.value === value;
 }
 
+/** The selected values of a list value by group, each as text. */
+function selectedByGroup(value: readonly SelectItemData[]): Map<string, Set<string>> {
+  const byGroup = new Map<string, Set<string>>();
+  for (const entry of value) {
+    const group = String(entry.groupId ?? "");
+    const values = byGroup.get(group);
+    if (values) values.add(String(entry.value));
+    else byGroup.set(group, new Set([String(entry.value)]));
+  }
+  return byGroup;
+}
+
+const testByGroup =
+  (byGroup: ReadonlyMap<string, ReadonlySet<string>>) =>
+  (item: SelectItemData): boolean =>
+    byGroup.get(String(item.groupId ?? ""))?.has(String(item.value)) ?? false;
+
 /**
- * A test for one value that looks up selection keys in a set, built once: the list's rows ask it for
- * every item, and a scan of the selection per item would cost items × selected.
+ * A test for one value that looks up the selected values by group, built once: the list's rows and
+ * group headers ask it for every item, and building each item's key first would cost a new text per
+ * item.
  */
 export function selectionTest(multiple: boolean, value: SelectValue): (item: SelectItemData) => boolean {
-  if (multiple && isList(value)) {
-    const keys = new Set(value.map(selectionKey));
-    return (item) => keys.has(selectionKey(item));
-  }
+  if (multiple && isList(value)) return testByGroup(selectedByGroup(value));
   return (item) => isItemSelected(multiple, value, item);
 }
 
@@ -171,35 +186,52 @@ export function buildListRows(
 ): ListRow[] {
   if (groups.length === 0) return filtered.map((item) => ({ kind: "item", item }));
   const byList = isList(value);
-  const selected = selectionTest(byList, value);
+  const byGroup = byList ? selectedByGroup(value) : undefined;
+  const selected = byGroup ? testByGroup(byGroup) : selectionTest(false, value);
   const isOpen = (group: SelectGroupData) =>
     Boolean(group.open) || Boolean(group.alwaysOpen) || autoOpen.has(String(group.id));
-  const header = (group: SelectGroupData, items: readonly SelectItemData[]): GroupRow => {
-    const checked = byList && items.length > 0 && items.every(selected);
-    return {
-      kind: "group",
-      group,
-      checked,
-      indeterminate: !checked && items.some(selected),
-      itemsCount: items.length,
-    };
+  // The check-all marks; a group known to hold all or none of the selection needs no walk.
+  const header = (
+    group: SelectGroupData,
+    items: readonly SelectItemData[],
+    known?: "all" | "none",
+  ): GroupRow => {
+    let some = known === "all" && items.length > 0;
+    let all = some;
+    if (known === undefined) {
+      // One walk for both marks, ending once a selected and a free item have been seen.
+      all = items.length > 0;
+      for (const item of items) {
+        if (selected(item)) some = true;
+        else all = false;
+        if (some && !all) break;
+      }
+    }
+    const checked = byList && all;
+    return { kind: "group", group, checked, indeterminate: !checked && some, itemsCount: items.length };
   };
   const buckets = new Map<string, SelectItemData[]>();
+  let ungrouped = false;
   for (const item of filtered) {
-    if (item.groupId === undefined || item.groupId === null) continue;
+    if (item.groupId === undefined || item.groupId === null) {
+      ungrouped = true;
+      continue;
+    }
     const key = String(item.groupId);
     const bucket = buckets.get(key);
     if (bucket) bucket.push(item);
     else buckets.set(key, [item]);
   }
   const rows: ListRow[] = [];
-  const emit = (group: SelectGroupData, items: readonly SelectItemData[]) => {
-    rows.push(header(group, items));
+  const emit = (group: SelectGroupData, items: readonly SelectItemData[], known?: "all" | "none") => {
+    rows.push(header(group, items, known));
     if (isOpen(group)) for (const item of items) rows.push({ kind: "item", item });
   };
+  // A group's own items, and "none" when no selected value names that group.
+  const emitBucket = (group: SelectGroupData, key: string) =>
+    emit(group, buckets.get(key) ?? [], byGroup && !byGroup.has(key) ? "none" : undefined);
 
-  const mixed = !showSelected && filtered.some((item) => item.groupId === undefined || item.groupId === null);
-  if (mixed) {
+  if (!showSelected && ungrouped) {
     const byId = new Map(groups.map((group) => [String(group.id), group]));
     const shown = new Set<string>();
     for (const item of filtered) {
@@ -211,7 +243,7 @@ export function buildListRows(
       const group = byId.get(key);
       if (!group || shown.has(key)) continue;
       shown.add(key);
-      emit(group, buckets.get(key) ?? []);
+      emitBucket(group, key);
     }
     if (showEmptyGroups)
       for (const group of groups) if (!shown.has(String(group.id))) rows.push(header(group, []));
@@ -219,15 +251,35 @@ export function buildListRows(
   }
 
   for (const group of groups) {
+    const key = String(group.id);
+    if (!showSelected) {
+      if (buckets.has(key) || showEmptyGroups) emitBucket(group, key);
+      continue;
+    }
     let items: readonly SelectItemData[];
-    if (!showSelected) items = buckets.get(String(group.id)) ?? [];
-    else if (group.id === SelectPseudoGroup.Selected) items = filtered.filter(selected);
+    if (group.id === SelectPseudoGroup.Selected) items = filtered.filter(selected);
     else if (group.id === SelectPseudoGroup.All) items = filtered.filter((item) => !selected(item));
-    else items = (buckets.get(String(group.id)) ?? []).filter((item) => !selected(item));
+    else items = (buckets.get(key) ?? []).filter((item) => !selected(item));
     if (items.length === 0 && !showEmptyGroups) continue;
-    emit(group, items);
+    emit(group, items, group.id === SelectPseudoGroup.Selected ? "all" : "none");
   }
   return rows;
+}
+
+/**
+ * The virtual rows' first guess at a row's height: a header is its size, an item the least height of
+ * its lines. A row that holds no more than that is placed right at once, so opening the list needs no
+ * second render to move the rows once they are measured.
+ */
+export function rowHeightEstimate(size: SelectSize): (row: ListRow | undefined) => number {
+  const known = ITEM_ROW_HEIGHT[size] ? size : SelectSize.M;
+  const header = Number(known);
+  const [one, two] = ITEM_ROW_HEIGHT[known];
+  return (row) => {
+    if (!row) return VIRTUAL_ESTIMATE_SIZE;
+    if (row.kind === "group") return header;
+    return row.item.subtitle || row.item.rightSection?.subLabel ? two : one;
+  };
 }
 
 /** A click on an item row: the new value goes to `onChange`; a single pick then closes the list. */

@@ -53,6 +53,13 @@ export type DropdownCellView = SelectListOption;
 /** Height of one skeleton bar of the loading list, by size. */
 export const SKELETON_ROW_HEIGHT: Readonly<Record<SelectSize, number>> = { "24": 20, "34": 30, "48": 40 };
 
+/** The item rows' least heights by size, one line and two, as the stylesheet draws them. */
+export const ITEM_ROW_HEIGHT: Readonly<Record<SelectSize, readonly [number, number]>> = {
+  "24": [24, 34],
+  "34": [36, 46],
+  "48": [48, 58],
+};
+
 export const VIRTUAL_ESTIMATE_SIZE = 36;
 export const VIRTUAL_OVERSCAN = 5;
 export const SENTINEL_THRESHOLD = 0.1;

@@ -115,6 +115,41 @@ test.describe("full table", () => {
     expect(order).toEqual(["name", "owner", "state", "hours", "budget", "actions"]);
   });
 
+  test("a column drag moves the body cells in view with their header; the drop puts every cell back", async ({
+    page,
+  }) => {
+    // A short window leaves the lower rows out of view: those cells wait for the drop.
+    await page.setViewportSize({ width: 1280, height: 420 });
+    const cells = page.locator("td[data-column-id=state]");
+    const placed = () =>
+      cells.evaluateAll((list) =>
+        list.map((cell) => {
+          const box = cell.getBoundingClientRect();
+          return `${box.top < innerHeight ? "shown" : "hidden"}:${cell.style.transform || "still"}`;
+        }),
+      );
+    await page.locator("th[data-column-id=state]").hover();
+    expect(await placed()).toContain("hidden:still");
+    const from = await centre(page, '[aria-label="Move column State"]');
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x + 10, from.y, { steps: 4 });
+    await page.mouse.move(from.x + 40, from.y, { steps: 6 });
+    await drawn(page);
+    const header = await page
+      .locator("th[data-column-id=state]")
+      .evaluate((cell) => new DOMMatrix(getComputedStyle(cell).transform).m41);
+    expect(header).not.toBe(0);
+    const during = await placed();
+    for (const entry of during)
+      expect(entry).toMatch(entry.startsWith("shown") ? /^shown:translateX\(-?\d+px\)$/ : /^hidden:still$/);
+    expect(during.filter((entry) => entry.startsWith("shown")).length).toBeGreaterThan(0);
+
+    await page.mouse.up();
+    await drawn(page);
+    for (const entry of await placed()) expect(entry).toMatch(/:still$/);
+  });
+
   test("a name cut by a narrowed column shows whole in a tooltip on hover", async ({ page }) => {
     const name = page.locator("td[data-column-id=owner]").getByText("Tobias Krenn").first();
     const handle = page.locator("td[data-column-id=owner] [data-resize-handle]").first();

@@ -579,6 +579,63 @@ export function DataTable({
     ...(headerLabelColor ? { "--table-header-label-color": headerLabelColor } : {}),
   } as CSSProperties;
 
+  // Only the header takes part in a column drag: with no row drags the body stays outside the drag
+  // context, so a move doesn't walk every body cell looking for its consumers.
+  const dragScope = (children: ReactNode) => (
+    <DndContext
+      sensors={sensors}
+      collisionDetection={collisionDetection}
+      modifiers={[axisModifier]}
+      onDragStart={onDragStart}
+      onDragEnd={onDragEnd}
+      onDragCancel={() => restoreExpansion()}
+    >
+      {children}
+    </DndContext>
+  );
+  const thead = (
+    <thead className={clsx(styles.thead, !withHeader && styles.theadCollapsed)} style={headerStyle}>
+      {headerGroups.map((group, position) =>
+        renderHeaderRow(ctx, group, position === headerGroups.length - 1),
+      )}
+    </thead>
+  );
+  const scrolled = (
+    <div className={clsx(styles.clip, scrollBody && styles.clipScrollBody)}>
+      <div
+        ref={scrollerRef}
+        className={clsx(styles.scroller, effectiveRowsVirtual && styles.scrollerGrow)}
+        style={scrollerStyle}
+        data-table-scroller=""
+      >
+        <TableScrollbar containerRef={scrollerRef} enabled={scrollBody} />
+        <table
+          id={id}
+          ref={tableRef}
+          className={clsx(styles.table, resizing && styles.resizing)}
+          style={{ overflow: tableOverflow }}
+        >
+          {colgroup}
+          {rowReordering ? thead : dragScope(thead)}
+          <tbody className={styles.tbody}>
+            {rowReordering ? (
+              <SortableContext items={rowKeys} strategy={verticalListSortingStrategy}>
+                {body}
+              </SortableContext>
+            ) : (
+              body
+            )}
+          </tbody>
+        </table>
+        {isInfinite && infinite?.isFetching && (
+          <div className={styles.infiniteSkeleton}>
+            <Skeleton variant={SkeletonVariant.TableInfinite} count={1} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+
   return (
     <div
       className={clsx(
@@ -589,52 +646,7 @@ export function DataTable({
         wrapperClassName,
       )}
     >
-      <DndContext
-        sensors={sensors}
-        collisionDetection={collisionDetection}
-        modifiers={[axisModifier]}
-        onDragStart={onDragStart}
-        onDragEnd={onDragEnd}
-        onDragCancel={() => restoreExpansion()}
-      >
-        <div className={clsx(styles.clip, scrollBody && styles.clipScrollBody)}>
-          <div
-            ref={scrollerRef}
-            className={clsx(styles.scroller, effectiveRowsVirtual && styles.scrollerGrow)}
-            style={scrollerStyle}
-            data-table-scroller=""
-          >
-            <TableScrollbar containerRef={scrollerRef} enabled={scrollBody} />
-            <table
-              id={id}
-              ref={tableRef}
-              className={clsx(styles.table, resizing && styles.resizing)}
-              style={{ overflow: tableOverflow }}
-            >
-              {colgroup}
-              <thead className={clsx(styles.thead, !withHeader && styles.theadCollapsed)} style={headerStyle}>
-                {headerGroups.map((group, position) =>
-                  renderHeaderRow(ctx, group, position === headerGroups.length - 1),
-                )}
-              </thead>
-              <tbody className={styles.tbody}>
-                {rowReordering ? (
-                  <SortableContext items={rowKeys} strategy={verticalListSortingStrategy}>
-                    {body}
-                  </SortableContext>
-                ) : (
-                  body
-                )}
-              </tbody>
-            </table>
-            {isInfinite && infinite?.isFetching && (
-              <div className={styles.infiniteSkeleton}>
-                <Skeleton variant={SkeletonVariant.TableInfinite} count={1} />
-              </div>
-            )}
-          </div>
-        </div>
-      </DndContext>
+      {rowReordering ? dragScope(scrolled) : scrolled}
       {pagination && !isInfinite && (
         <div
           className={clsx(styles.pagination, pagination.isSticky && styles.paginationSticky)}

@@ -1,7 +1,8 @@
-import { lazy, Suspense, useState } from "react";
+import { lazy, Suspense, useMemo, useState, type ReactNode } from "react";
 import { Navigate, Route, Routes } from "react-router";
 import { loadDesktopTexts } from "../i18n/i18n.ts";
 import { ROUTES } from "../shared/routes.ts";
+import { useAfterFirstPaint } from "../hooks/useAfterFirstPaint.ts";
 import { GuestRoute, Loader, ProtectedLayout } from "../session/guards.tsx";
 import { loadQueryScope } from "../shared/lazy-query-scope.ts";
 import * as Pages from "./placeholder-pages.tsx";
@@ -9,7 +10,8 @@ import { usePublicRoutes } from "./public-routes.tsx";
 import { LegacyNorvalOfficeRedirect, legacyRedirects } from "./redirects.tsx";
 import { CHECK_PENDING, isLoggedInFrom, useSessionTokens, type SessionCheckState } from "./useIsLoggedIn.ts";
 
-// The session's followers load after the first paint, with the query library.
+// The session's followers load after the first paint, with the query library: their chunks and
+// their first render would otherwise come before the sign-in form's frame.
 const SessionScope = lazy(() => import("./SessionScope.tsx"));
 
 // What every page but the sign-in ones needs, loaded when the first of them draws: the animation
@@ -50,61 +52,72 @@ export function RoutesInner() {
   const [check, setCheck] = useState<SessionCheckState>(CHECK_PENDING);
   // Called on every route, so its check is the page's session re-validation.
   const publicRoutes = usePublicRoutes(isLoggedInFrom(session, check));
+  const painted = useAfterFirstPaint();
+  // A check's answer that leaves the login state as it was redraws no page.
+  const routes = useMemo(() => routeTable(publicRoutes), [publicRoutes]);
   return (
     <>
-      <Suspense fallback={null}>
-        <SessionScope session={session} onCheck={setCheck} />
-      </Suspense>
-      <Routes>
-        {guestRoutes.map(({ path, Page }) => (
+      {painted && (
+        <Suspense fallback={null}>
+          <SessionScope session={session} onCheck={setCheck} />
+        </Suspense>
+      )}
+      {routes}
+    </>
+  );
+}
+
+function routeTable(publicRoutes: ReactNode[]) {
+  return (
+    <Routes>
+      {guestRoutes.map(({ path, Page }) => (
+        <Route
+          key={path}
+          path={path}
+          element={
+            <GuestRoute>
+              <Suspense fallback={<Loader />}>
+                <Page />
+              </Suspense>
+            </GuestRoute>
+          }
+        />
+      ))}
+      {/* The sign-in pages animate with CSS; every other page shares the animation settings. */}
+      <Route element={pageScope}>
+        <Route path={ROUTES.authCheck} element={<Pages.AuthCheckPage />} />
+        <Route path={ROUTES.meetFrameWindow} element={<Pages.MeetFrameWindowPage />} />
+        <Route path={ROUTES.meetCallWidget} element={<Pages.PersistentOverlayPage />} />
+        <Route path="/norval-space" element={<Navigate to="/norval-files" replace />} />
+        <Route path="/norval-office/*" element={<LegacyNorvalOfficeRedirect />} />
+        {legacyRedirects.map(({ path, Component }) => (
+          <Route key={path} path={path} element={<Component />} />
+        ))}
+        {publicRoutes}
+      </Route>
+      {/* The session is checked before the scope loads: a signed-out start goes to the sign-in page
+          without waiting for the other pages' texts and animation library. */}
+      <Route element={<ProtectedLayout />}>
+        <Route element={pageScope}>
           <Route
-            key={path}
-            path={path}
+            path={ROUTES.setup2fa}
             element={
-              <GuestRoute>
-                <Suspense fallback={<Loader />}>
-                  <Page />
-                </Suspense>
-              </GuestRoute>
+              <Suspense fallback={<Loader />}>
+                <Pages.SetupTwoFaPage />
+              </Suspense>
             }
           />
-        ))}
-        {/* The sign-in pages animate with CSS; every other page shares the animation settings. */}
-        <Route element={pageScope}>
-          <Route path={ROUTES.authCheck} element={<Pages.AuthCheckPage />} />
-          <Route path={ROUTES.meetFrameWindow} element={<Pages.MeetFrameWindowPage />} />
-          <Route path={ROUTES.meetCallWidget} element={<Pages.PersistentOverlayPage />} />
-          <Route path="/norval-space" element={<Navigate to="/norval-files" replace />} />
-          <Route path="/norval-office/*" element={<LegacyNorvalOfficeRedirect />} />
-          {legacyRedirects.map(({ path, Component }) => (
-            <Route key={path} path={path} element={<Component />} />
-          ))}
-          {publicRoutes}
+          <Route path={ROUTES.appSettings} element={<Pages.AppSettingsPage />} />
+          <Route
+            path="/*"
+            element={
+              <Suspense fallback={<Loader />}>
+                <Pages.LauncherPage />
+              </Suspense>
+            }
+          />
         </Route>
-        {/* The session is checked before the scope loads: a signed-out start goes to the sign-in page
-          without waiting for the other pages' texts and animation library. */}
-        <Route element={<ProtectedLayout />}>
-          <Route element={pageScope}>
-            <Route
-              path={ROUTES.setup2fa}
-              element={
-                <Suspense fallback={<Loader />}>
-                  <Pages.SetupTwoFaPage />
-                </Suspense>
-              }
-            />
-            <Route path={ROUTES.appSettings} element={<Pages.AppSettingsPage />} />
-            <Route
-              path="/*"
-              element={
-                <Suspense fallback={<Loader />}>
-                  <Pages.LauncherPage />
-                </Suspense>
-              }
-            />
-          </Route>
-        </Route>
-      </Routes>
-    </>
+      </Route>
+    </Routes>
   );
 }

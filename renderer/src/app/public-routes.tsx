@@ -1,6 +1,6 @@
 // The catalogue's public pages as routes: a signed-out visitor may open them, the localized ones
 // also under a language prefix.
-import { lazy, Suspense, useEffect, useState, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from "react";
 import { Link, Navigate, Route, useLocation, useNavigate } from "react-router";
 import { PlainButton } from "@quar-ui/button/plain";
 import { publicAppConfigs, type PublicAppConfig } from "../pages/sub-apps/public-apps.ts";
@@ -83,7 +83,12 @@ function routePath(base: string, config: PublicAppConfig): string {
   return config.routeProps.exact ? base : `${base}/*`;
 }
 
+/** The public routes; the same list while the login state stands, so the route table redraws only on its change. */
 export function usePublicRoutes(loggedIn: boolean): ReactNode[] {
+  return useMemo(() => publicRoutesOf(loggedIn), [loggedIn]);
+}
+
+function publicRoutesOf(loggedIn: boolean): ReactNode[] {
   const routes: ReactNode[] = [];
   for (const config of Object.values(publicAppConfigs)) {
     const plain = `/public${config.path}`;

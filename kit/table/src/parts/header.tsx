@@ -162,13 +162,34 @@ export function TableHeaderCell({
   const shift =
     !header.isPlaceholder && ctx.shiftIndex.has(column.id) ? ctx.shiftIndex.get(column.id) : undefined;
   const offsetX = sortable.transform ? Math.round(sortable.transform.x) : 0;
+  // Only the cells in view follow the drag: moving every cell of a long column repaints the whole
+  // table each step. The cells moved last are put back once they leave the view or the drag ends.
+  const movedCells = useRef(new Set<HTMLElement>());
   useLayoutEffect(() => {
     const element = ctx.tableElement();
     if (shift === undefined || !element) return;
-    const transform = offsetX ? `translateX(${offsetX}px)` : "";
-    for (const cell of element.querySelectorAll<HTMLElement>(`td[data-column-shift="${shift}"]`))
-      cell.style.transform = transform;
+    const moved = new Set<HTMLElement>();
+    if (offsetX) {
+      const transform = `translateX(${offsetX}px)`;
+      const view = visibleBand(element);
+      for (const cell of element.querySelectorAll<HTMLElement>(`td[data-column-shift="${shift}"]`)) {
+        const box = cell.getBoundingClientRect();
+        if (box.bottom <= view.top || box.top >= view.bottom) continue;
+        cell.style.transform = transform;
+        moved.add(cell);
+      }
+    }
+    const last = movedCells.current;
+    for (const cell of last) if (!moved.has(cell)) cell.style.transform = "";
+    last.clear();
+    for (const cell of moved) last.add(cell);
   }, [ctx, shift, offsetX]);
+  useLayoutEffect(() => {
+    const last = movedCells.current;
+    return () => {
+      for (const cell of last) cell.style.transform = "";
+    };
+  }, []);
 
   const firstLeaf = leaves[0] ?? column;
   const style: CSSProperties & Record<string, unknown> = {
@@ -348,6 +369,15 @@ export function TableHeaderCell({
       </div>
     </th>
   );
+}
+
+/** The vertical band of the table's scroller that shows on the page. */
+function visibleBand(table: HTMLElement): { top: number; bottom: number } {
+  const scroller = table.parentElement?.getBoundingClientRect();
+  return {
+    top: Math.max(scroller?.top ?? 0, 0),
+    bottom: Math.min(scroller?.bottom ?? window.innerHeight, window.innerHeight),
+  };
 }
 
 function topAncestorId(header: AnyHeader): string {

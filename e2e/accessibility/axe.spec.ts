@@ -32,6 +32,8 @@ test("the sign-in pages and their language picker", async ({ page }) => {
 });
 
 test("the desktop, the profile menu and its layers", async ({ page }) => {
+  // Many steps in a row: on a busy machine they outlast the one-minute limit of a test.
+  test.slow();
   await openDesktop(page, stack.services, 1440, 900);
   const dock = page.getByRole("navigation", { name: "Your apps" });
   await dock.getByRole("button", { name: "Calendar", exact: true }).waitFor({ timeout: 20_000 });
@@ -66,6 +68,8 @@ test("the two-factor screens of a sign-in", async ({ page }) => {
 });
 
 test("an app's window, a window whose app cannot load, and a session that ended", async ({ page }) => {
+  // Many steps in a row: on a busy machine they outlast the one-minute limit of a test.
+  test.slow();
   await openDesktop(page, stack.services, 1440, 900);
   const dock = page.getByRole("navigation", { name: "Your apps" });
   const found: Record<string, string[]> = {};

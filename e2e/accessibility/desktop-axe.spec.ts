@@ -16,6 +16,8 @@ function pageOf(contents: WebContents): Page {
 }
 
 test("the login, the desktop and its profile layers, an app window's toolbar and the re-login window", async () => {
+  // Many steps in a row: on a busy machine they outlast the one-minute limit of a test.
+  test.slow();
   const shell = pageOf(fx().shell());
   const { demo } = fx().services;
   const found: Record<string, string[]> = {};

@@ -89,6 +89,8 @@ test("a message held for review shows as held, then as delivered", async ({ page
 });
 
 test("a conversation opens from the cache while the chat server delays its answers", async ({ page }) => {
+  // Many steps in a row: on a busy machine they outlast the one-minute limit of a test.
+  test.slow();
   await openWelcome(page);
   await control(services(), "POST", "/chat/delay", { ms: 6000 });
   try {
@@ -108,6 +110,8 @@ test("an edit and a reaction made offline survive a reload and reach the server 
   page,
   browser,
 }) => {
+  // Many steps in a row: on a busy machine they outlast the one-minute limit of a test.
+  test.slow();
   const frame = await openWelcome(page);
   await frame.getByRole("textbox", { name: "Message" }).fill("meet at noon");
   await frame.getByRole("button", { name: "Send" }).click();

@@ -139,6 +139,8 @@ test("every launch-pad app opens inside the viewport, under one name, in the sui
   page,
   request,
 }) => {
+  // Many steps in a row: on a busy machine they outlast the one-minute limit of a test.
+  test.slow();
   await resetPins();
   await openDesktop(page, stack.services, 1440, 900);
   await openWindowed(page);

@@ -66,6 +66,8 @@ test.describe("property table", () => {
     await expect(table.getByText("Owner")).toHaveCSS("font-weight", "700");
     await expect(table.getByText("Mara Lindqvist")).toBeVisible();
     await expect(table.locator("[data-resize-handle]")).toHaveCount(0);
+    // The drag layer's screen-reader texts live outside the table, which holds table parts only.
+    await expect(table.locator(":scope > :not(colgroup, thead, tbody)")).toHaveCount(0);
     // A click anywhere writes no layout: nothing was resized.
     await table.getByText("2.4 MB").click();
     expect(await stored(page, "properties")).toBeNull();

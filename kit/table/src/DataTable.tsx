@@ -581,8 +581,11 @@ export function DataTable({
 
   // Only the header takes part in a column drag: with no row drags the body stays outside the drag
   // context, so a move doesn't walk every body cell looking for its consumers.
-  const dragScope = (children: ReactNode) => (
+  // Its screen-reader texts are boxes: inside the table they would stand among the rows, so a drag
+  // context around the header alone puts them in the page body.
+  const dragScope = (children: ReactNode, textsInBody = false) => (
     <DndContext
+      accessibility={textsInBody ? { container: document.body } : undefined}
       sensors={sensors}
       collisionDetection={collisionDetection}
       modifiers={[axisModifier]}
@@ -616,7 +619,7 @@ export function DataTable({
           style={{ overflow: tableOverflow }}
         >
           {colgroup}
-          {rowReordering ? thead : dragScope(thead)}
+          {rowReordering ? thead : dragScope(thead, true)}
           <tbody className={styles.tbody}>
             {rowReordering ? (
               <SortableContext items={rowKeys} strategy={verticalListSortingStrategy}>

@@ -620,7 +620,7 @@ export function DataTable({
         >
           {colgroup}
           {rowReordering ? thead : dragScope(thead, true)}
-          <tbody className={styles.tbody}>
+          <tbody className={styles.tbody} style={{ "--quar-ui-table-cell-bg": bgColor } as CSSProperties}>
             {rowReordering ? (
               <SortableContext items={rowKeys} strategy={verticalListSortingStrategy}>
                 {body}

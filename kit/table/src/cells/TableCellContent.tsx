@@ -26,7 +26,7 @@ import { DropdownMenu } from "@quar-ui/menu";
 import { PopoverPlacement } from "@quar-ui/popover";
 import { AppIconSize, AppIconVariant } from "@quar-ui/app-icons";
 import { FileIconSize } from "@quar-ui/file-icons";
-import { TableCellAlign, TABLE_CELL_TEXT_ALIGN } from "./cell-types.ts";
+import { TableCellAlign } from "./cell-types.ts";
 import {
   TableCellAvatarPosition,
   TableCellBadgeTilePosition,
@@ -101,6 +101,12 @@ export const STATUS_COLOURS: Readonly<Record<TableCellStatus, StatusColours>> = 
   },
 };
 
+// Text alignment by class, not by a style per text: a long table draws thousands of them.
+const TEXT_ALIGN_CLASS: Record<TableCellAlign, string | undefined> = {
+  [TableCellAlign.Left]: styles.alignLeft,
+  [TableCellAlign.Right]: styles.alignRight,
+  [TableCellAlign.Center]: styles.alignCenter,
+};
 /** The animation class of a leading glyph: none, once, blink, radar, or pulse for anything else. */
 export function animationClass(animation?: string, repeat?: string): string | undefined {
   if (!animation) return undefined;
@@ -408,10 +414,8 @@ export function TableCellContent(props: TableCellContentProps) {
           />,
         );
 
-  const textStyle: CSSProperties = {
-    color: tint(TableCellStatusTarget.FirstLine, "text") ?? textColor,
-    textAlign: TABLE_CELL_TEXT_ALIGN[align as TableCellAlign],
-  };
+  const textStyle: CSSProperties = { color: tint(TableCellStatusTarget.FirstLine, "text") ?? textColor };
+  const alignment = TEXT_ALIGN_CLASS[align as TableCellAlign];
   const unitNode = unit && (
     <TruncatedText
       className={styles.unit}
@@ -430,6 +434,7 @@ export function TableCellContent(props: TableCellContentProps) {
           styles.text,
           oneLine || secondLineText ? styles.oneLine : styles.twoLines,
           (bold || isHighlighted) && styles.bold,
+          alignment,
         )}
         style={textStyle}
         disabled={tooltipActive}
@@ -481,11 +486,12 @@ export function TableCellContent(props: TableCellContentProps) {
             withHoverCard(
               secondLineTextQuickApps,
               <TruncatedText
-                className={clsx(styles.secondLine, !isHighlighted && !status && styles.secondLineGrey)}
-                style={{
-                  color: tint(TableCellStatusTarget.SecondLine, "text"),
-                  textAlign: TABLE_CELL_TEXT_ALIGN[align as TableCellAlign],
-                }}
+                className={clsx(
+                  styles.secondLine,
+                  !isHighlighted && !status && styles.secondLineGrey,
+                  alignment,
+                )}
+                style={{ color: tint(TableCellStatusTarget.SecondLine, "text") }}
                 disabled={tooltipActive}
               >
                 {secondLineText}
@@ -587,6 +593,28 @@ export function TableCellContent(props: TableCellContentProps) {
     ) : (
       <Avatar {...avatar} />
     ));
+  const trailingGlyph = TrailingIcon && (
+    <span className={clsx(styles.trailingGroup, styles.trailingGlyph)}>
+      <TrailingIcon
+        size={IconSize.Size14}
+        weight={IconWeight.Bold}
+        color={hasError ? undefined : (colours?.glyph ?? trailingIconColor)}
+      />
+      {trailingIconLabel && (
+        <span
+          className={styles.trailingLabel}
+          style={{
+            color:
+              colours && status !== "none" && status !== "low" && status !== "medium" && status !== "high"
+                ? colours.text
+                : undefined,
+          }}
+        >
+          {trailingIconLabel}
+        </span>
+      )}
+    </span>
+  );
   const body = (
     <div
       className={clsx(
@@ -627,34 +655,15 @@ export function TableCellContent(props: TableCellContentProps) {
       {progressPlacement === TableCellProgressPlacement.Trailing && (
         <span className={styles.pushEnd}>{renderProgress()}</span>
       )}
-      {TrailingIcon && (
-        <Tooltip {...trailingIconTooltip} disabled={!trailingIconTooltip}>
-          <span className={clsx(styles.trailingGroup, styles.trailingGlyph)}>
-            <TrailingIcon
-              size={IconSize.Size14}
-              weight={IconWeight.Bold}
-              color={hasError ? undefined : (colours?.glyph ?? trailingIconColor)}
-            />
-            {trailingIconLabel && (
-              <span
-                className={styles.trailingLabel}
-                style={{
-                  color:
-                    colours &&
-                    status !== "none" &&
-                    status !== "low" &&
-                    status !== "medium" &&
-                    status !== "high"
-                      ? colours.text
-                      : undefined,
-                }}
-              >
-                {trailingIconLabel}
-              </span>
-            )}
-          </span>
-        </Tooltip>
-      )}
+      {TrailingIcon &&
+        // Without a tooltip the glyph skips the tooltip's hooks (a long table has thousands).
+        (trailingIconTooltip ? (
+          <Tooltip {...trailingIconTooltip} disabled={false}>
+            {trailingGlyph}
+          </Tooltip>
+        ) : (
+          trailingGlyph
+        ))}
       {editable && !TrailingIcon && (
         <span className={clsx(styles.pencil, styles.trailingGlyph)}>
           <PencilIcon weight={IconWeight.Bold} color={hasError ? undefined : "var(--primary-blue-light)"} />

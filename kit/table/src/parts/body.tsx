@@ -97,7 +97,6 @@ interface BodyCellProps {
   striped: boolean;
   depthOffset: number;
   rowHighlighted: boolean;
-  fill: boolean;
   cellCount: number;
 }
 
@@ -110,7 +109,6 @@ export function TableBodyCell({
   striped,
   depthOffset,
   rowHighlighted,
-  fill,
   cellCount,
 }: BodyCellProps): ReactElement {
   const row = cell.row;
@@ -163,16 +161,9 @@ export function TableBodyCell({
   };
 
   const fixedWidth = definition.width;
-  const style: CSSProperties & Record<string, unknown> = {
-    width: fill
-      ? undefined
-      : fixedWidth !== undefined
-        ? typeof fixedWidth === "number"
-          ? `${fixedWidth}px`
-          : fixedWidth
-        : column.getSize(),
-    background: ctx.bgColor,
-  };
+  // The background comes from the body's variable; widths from the header row (the table lays its
+  // columns out by that row): a long table writes no style per cell.
+  const style: CSSProperties & Record<string, unknown> = {};
   if (pinned) style.zIndex = 1;
   if (highlighted) style["--quar-ui-highlighted-text-color"] = colours.text;
   if (pinned === "left") {
@@ -342,7 +333,6 @@ export function renderRow(
   const collapsing = ctx.collapsing.has(row.id);
   const expanding = !collapsing && ctx.expanding.has(row.id);
   const cellCount = cells.length;
-  const fillCell = ctx.fillColumnId ? blocks.non[blocks.non.length - 1] : undefined;
   const draw = (cell: AnyCell, block: "left" | "non" | "right", blockIndex: number, first: boolean) => {
     const position =
       block === "left"
@@ -361,7 +351,6 @@ export function renderRow(
         striped={ctx.stripedColumns && block !== "right"}
         depthOffset={depthOffset}
         rowHighlighted={highlighted}
-        fill={block === "non" && fillCell === cell && cell.column.id === ctx.fillColumnId}
         cellCount={cellCount}
       />
     );

@@ -1,7 +1,36 @@
 // Line glyphs of the account pages and the profile menu that the kit's set lacks.
 import type { ReactElement } from "react";
 
+const SVG_NS = "http://www.w3.org/2000/svg";
+
+// A glyph's paths are made once per document and each copy is a native clone of them: a list of a
+// thousand rows with a glyph each then skips creating and setting every path anew.
+function pathsDrawer(paths: readonly string[]) {
+  const built = new WeakMap<Document, DocumentFragment>();
+  return (svg: SVGSVGElement | null) => {
+    if (!svg) return;
+    const document = svg.ownerDocument;
+    let template = built.get(document);
+    if (!template) {
+      template = document.createDocumentFragment();
+      for (const d of paths) {
+        const path = document.createElementNS(SVG_NS, "path");
+        path.setAttribute("d", d);
+        template.appendChild(path);
+      }
+      built.set(document, template);
+    }
+    const copy = template.cloneNode(true) as DocumentFragment;
+    const nodes = [...copy.childNodes];
+    svg.appendChild(copy);
+    return () => {
+      for (const node of nodes) node.parentNode?.removeChild(node);
+    };
+  };
+}
+
 function glyph(name: string, paths: readonly string[]) {
+  const draw = pathsDrawer(paths);
   const Glyph = ({
     size = 16,
     color = "currentColor",
@@ -10,6 +39,7 @@ function glyph(name: string, paths: readonly string[]) {
     color?: string;
   }): ReactElement => (
     <svg
+      ref={draw}
       width={size}
       height={size}
       viewBox="0 0 24 24"
@@ -19,11 +49,7 @@ function glyph(name: string, paths: readonly string[]) {
       strokeLinecap="round"
       strokeLinejoin="round"
       aria-hidden="true"
-    >
-      {paths.map((d) => (
-        <path key={d} d={d} />
-      ))}
-    </svg>
+    />
   );
   Glyph.displayName = name;
   return Glyph;

@@ -164,8 +164,10 @@ test("a pending open draws the app's frame over the desktop and forwards pointer
     await expect(page.getByTestId("content-area")).toHaveAttribute("aria-hidden", "true");
     const layer = page.locator(".main-layout-hit-layer");
     // The strip's column may still be settling on a loaded machine, which moves the layer under the pointer
-    // between the move and the press: press again at the layer's new place until a press is forwarded.
+    // between the measure and the press: press again at the layer's new place until a press is forwarded
+    // while the layer stood still.
     await expect(async () => {
+      forwarded.length = 0;
       const box = (await layer.boundingBox())!;
       await page.mouse.move(box.x + 40, box.y + 30);
       await page.mouse.down();
@@ -173,6 +175,8 @@ test("a pending open draws the app's frame over the desktop and forwards pointer
       await expect
         .poll(() => forwarded.map((m) => m.type), { timeout: 3_000 })
         .toEqual(expect.arrayContaining(["mouseMove", "mouseDown", "mouseUp"]));
+      const after = (await layer.boundingBox())!;
+      expect([after.x, after.y]).toEqual([box.x, box.y]);
     }).toPass({ timeout: 30_000 });
     const down = forwarded.find((m) => m.type === "mouseDown")!;
     expect([Math.round(down.x), Math.round(down.y), down.clickCount]).toEqual([40, 30, 1]);

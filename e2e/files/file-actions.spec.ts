@@ -126,6 +126,8 @@ test("a PNG in the modal zooms, shows its properties and downloads under its nam
   await expect(image).toBeVisible({ timeout: 15_000 });
   await modal.getByRole("button", { name: "expand sidebar" }).click();
   await expect(modal.getByText("image/png")).toBeVisible();
+  // The sidebar opens with a width transition; a resize under a running zoom cancels the zoom.
+  await modal.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
 
   const width = async () => (await image.boundingBox())!.width;
   const before = await width();

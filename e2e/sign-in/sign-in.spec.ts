@@ -157,7 +157,11 @@ test("a single sign-on round trip signs in, and replaying its return does nothin
   const returnUrl = visited.find((u) => u.includes("code="));
   expect(returnUrl).toBeTruthy();
 
-  await page.evaluate(() => localStorage.removeItem("user"));
+  // The signed-in page may still write its record (a session check landing late): the record goes
+  // in the replayed document, before the app reads it.
+  await page.addInitScript(() => {
+    if (window.location.search.includes("code=")) window.localStorage.removeItem("user");
+  });
   const replayed = page.waitForResponse((r) => r.url().endsWith("/auth/oauth/login"));
   await page.goto(returnUrl ?? "");
   expect((await replayed).status()).toBe(401);

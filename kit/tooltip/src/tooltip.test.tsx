@@ -76,6 +76,19 @@ describe("Tooltip timings", () => {
     expect(layer()).toBeNull();
   });
 
+  it("a pointer that leaves before its first entry has drawn anything opens nothing", () => {
+    const trigger = renderTooltip({ delayOnEnter: false });
+    act(() => {
+      fireEvent.pointerEnter(trigger);
+      fireEvent.pointerLeave(trigger);
+    });
+    advance(1000);
+    expect(layer()).toBeNull();
+    // The next entry opens as usual.
+    fireEvent.pointerEnter(trigger);
+    expect(layer()).not.toBeNull();
+  });
+
   it("flags off: opens on the first focus and goes on the next turn after blur", () => {
     const trigger = renderTooltip({ delayOnEnter: false, delayOnLeave: false });
     fireEvent.focus(trigger);

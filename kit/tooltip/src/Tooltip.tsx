@@ -70,13 +70,16 @@ export function Tooltip(props: TooltipProps) {
   }, []);
 
   // Same shape as the drawn case below, so that switching the tooltip on or off keeps the child mounted.
-  if (disabled || isEmpty(overlay) || isEmpty(children) || Children.count(children) > 1)
+  if (disabled || isEmpty(overlay) || isEmpty(children) || Children.count(children) > 1) {
+    // Switched off, it no longer hears the pointer: switched on again it waits for the next entry.
+    entered.current = false;
     return (
       <>
         {children}
         {null}
       </>
     );
+  }
 
   const enter = () => {
     entered.current = true;
@@ -140,16 +143,17 @@ function LiveTooltip({
     cancelPendingOpen();
     handleClose();
   };
-  controls.current = { enter: requestOpen, leave: close };
+  // Only entered tooltips get this far: an effect per draw costs nothing worth saving.
+  useLayoutEffect(() => {
+    controls.current = { enter: requestOpen, leave: close };
+    return () => {
+      controls.current = null;
+    };
+  });
   useEffect(() => {
     // Mounted by the entry that armed it (or under the pointer): that entry opens it.
     if (entered.current) requestOpen();
-    return () => {
-      cancelPendingOpen();
-      // Switched off: it stays closed until entered again.
-      controls.current = null;
-      entered.current = false;
-    };
+    return cancelPendingOpen;
     // Only the mount counts: later entries come through the controls.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -67,6 +67,7 @@ interface Sample {
   opacity: number;
   y: number;
   width: number;
+  height: number;
 }
 
 /** Records, per selector, the look of the first match on every frame: its opacity with its ancestors', its top and width. */
@@ -83,7 +84,7 @@ async function sampleFrames(page: Page, selectors: Record<string, string>): Prom
         for (let e: Element | null = el; e; e = e.parentElement)
           opacity *= Number(getComputedStyle(e).opacity);
         const box = el.getBoundingClientRect();
-        (samples[name] ??= []).push({ opacity, y: box.top, width: box.width });
+        (samples[name] ??= []).push({ opacity, y: box.top, width: box.width, height: box.height });
       }
       requestAnimationFrame(tick);
     };
@@ -127,6 +128,33 @@ test("the login page's header slides in and its fields and link rise into view",
   expect(frames.header![0]!.y).toBeLessThan(frames.header!.at(-1)!.y);
   expect(frames.email![0]!.y).toBeGreaterThan(frames.email!.at(-1)!.y);
   await page.screenshot({ path: "e2e/.output/login-animations-rest.png" });
+});
+
+test("the form's frame follows its content: a failed sign-in's message opens it smoothly", async ({
+  page,
+}) => {
+  await sampleFrames(page, { frame: ".auth-form-frame" });
+  await useShellSettings(page, { authApiUrl: standIn.services.urls.auth });
+  await page.goto(`${standIn.services.urls.web}/#/login`);
+  const contentHeight = () =>
+    page.locator(".auth-form-frame > div").evaluate((el) => (el as HTMLElement).offsetHeight);
+  const frameHeight = () =>
+    page.locator(".auth-form-frame").evaluate((el) => el.getBoundingClientRect().height);
+  await expect(page.getByRole("button", { name: "Login", exact: true })).toBeVisible();
+  await expect.poll(frameHeight).toBe(await contentHeight());
+  const before = await frameHeight();
+
+  await page.evaluate(() => ((window as unknown as { __frames: Record<string, Sample[]> }).__frames = {}));
+  await page.getByPlaceholder("Your E-Mail Address").fill(standIn.services.accounts.demo.email);
+  await page.getByPlaceholder("Password").fill("wrong-password");
+  await page.getByRole("button", { name: "Login", exact: true }).click();
+  await expect(page.getByRole("alert")).toHaveText("Invalid email or password");
+  const after = await contentHeight();
+  expect(after).toBeGreaterThan(before);
+  // Not clipped once at rest, and drawn between the two heights on the way.
+  await expect.poll(frameHeight).toBe(after);
+  const seen = (await framesOf(page)).frame!.map((s) => s.height);
+  expect(seen.some((h) => h > before + 1 && h < after - 1)).toBe(true);
 });
 
 test("a saved user's submit arrow grows in with a password and shrinks away without one", async ({

@@ -13,6 +13,7 @@ import { installKitHookSettings } from "./federation/kit-hooks-settings.ts";
 import { installShellMemoryBridge } from "./memory/bridge.ts";
 import { i18nReady } from "./i18n/i18n.ts";
 import { applyCompletedToursSeed } from "./onboarding/feature-flag.ts";
+import { loadStoredUser } from "./session/stored-user.ts";
 import "@fontsource/raleway/400.css";
 import "@fontsource/raleway/500.css";
 import "@fontsource/raleway/600.css";
@@ -34,12 +35,13 @@ const rootElement = document.getElementById("root");
 if (rootElement) {
   const root = createRoot(rootElement);
   // The language's tables come as a chunk of their own: the page draws once they are in, never
-  // with bare keys.
-  void i18nReady.then(() =>
+  // with bare keys. The stored user is read meanwhile, so the first render already knows whether
+  // there is a session to check (a signed-out start draws the sign-in form at once).
+  void Promise.all([i18nReady, loadStoredUser()]).then(([, storedUser]) =>
     root.render(
       <StrictMode>
         <ErrorBoundary>
-          <App />
+          <App storedUser={storedUser} />
         </ErrorBoundary>
       </StrictMode>,
     ),

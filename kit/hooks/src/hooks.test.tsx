@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it, onTestFinished, vi } from "vitest";
 import { act, fireEvent, render, renderHook } from "@testing-library/react";
 import { createInstance } from "i18next";
 import { useRef } from "react";
@@ -79,6 +79,20 @@ describe("useSyncI18nLanguage", () => {
     renderHook(() => useSyncI18nLanguage(instance));
     await vi.waitFor(() => expect(instance.language).toBe("fr"));
     localStorage.removeItem("i18nextLng");
+  });
+
+  it("changes nothing when the stored language is the instance's already", async () => {
+    localStorage.setItem("i18nextLng", "fr");
+    onTestFinished(() => localStorage.removeItem("i18nextLng"));
+    document.documentElement.setAttribute("lang", "de");
+    const instance = await makeInstance("fr");
+    const changed = vi.fn();
+    instance.on("languageChanged", changed);
+    renderHook(() => useSyncI18nLanguage(instance));
+    // A later attribute change still goes through, so the mount's own effect has run by then.
+    document.documentElement.setAttribute("lang", "en");
+    await vi.waitFor(() => expect(instance.language).toBe("en"));
+    expect(changed.mock.calls).toEqual([["en"]]);
   });
 
   it("takes the lang attribute without a stored value and follows its changes", async () => {

@@ -23,7 +23,8 @@ export function useSyncI18nLanguage(instance: I18nInstance): void {
     const root = document.documentElement;
     const stored = readStoredLanguage();
     if (stored) {
-      changeLanguage(instance, stored);
+      // Already on it: a change to the same language would still redraw every translated text.
+      if (stored !== instance.language) changeLanguage(instance, stored);
     } else {
       const lang = root.getAttribute("lang");
       if (lang && lang !== instance.language) changeLanguage(instance, lang);

@@ -83,16 +83,39 @@ function shapePath(shape: Shape, box: number, strokeWidth: number): string {
   }
 }
 
-function drawParts(parts: readonly Part[], scale: IconScale, weight: IconWeight): ReactNode {
+interface DrawnPart {
+  d: string;
+  role: Part["role"];
+}
+
+function drawnParts(parts: readonly Part[], scale: IconScale, weight: IconWeight): DrawnPart[] {
   const box = ICON_SCALE_BOX[scale];
   const width = STROKE_WIDTH[scale][weight];
-  return parts.map((part, index) => {
-    const d = part.shapes.map((shape) => shapePath(shape, box, width)).join("");
-    if (part.role === "second") return <path key={index} id="second-color" d={d} />;
-    if (part.role === "contrast")
+  return parts.map((part) => ({
+    d: part.shapes.map((shape) => shapePath(shape, box, width)).join(""),
+    role: part.role,
+  }));
+}
+
+function drawParts(drawn: readonly DrawnPart[]): ReactNode {
+  return drawn.map(({ d, role }, index) => {
+    if (role === "second") return <path key={index} id="second-color" d={d} />;
+    if (role === "contrast")
       return <path key={index} d={d} style={{ fill: "var(--icon-contrast-color, #fff)" }} />;
     return <path key={index} d={d} />;
   });
+}
+
+// In one colour the contrast parts can only show as holes in what lies under them.
+function oneColourMarkup(drawn: readonly DrawnPart[]): string {
+  const solid = drawn
+    .filter((part) => part.role !== "contrast")
+    .map((part) => `<path d="${part.d}"/>`)
+    .join("");
+  const holes = drawn.filter((part) => part.role === "contrast");
+  if (holes.length === 0) return solid;
+  const cut = holes.map((part) => `<path d="${part.d}" fill="#000"/>`).join("");
+  return `<mask id="holes"><rect x="-50%" y="-50%" width="200%" height="200%" fill="#fff"/>${cut}</mask><g mask="url(#holes)">${solid}</g>`;
 }
 
 /** The four variants of a glyph described in unit coordinates, each drawn when first shown. */
@@ -101,12 +124,18 @@ export function unitGlyph(parts: readonly Part[]): IconVariant[] {
   for (const scale of [IconScale.Large, IconScale.Regular]) {
     for (const weight of [IconWeight.Bold, IconWeight.Regular]) {
       // Drawing every glyph of the set as the module loads would cost each page's start.
-      let drawn: ReactNode | undefined;
+      let drawn: DrawnPart[] | undefined;
+      let path: ReactNode | undefined;
+      let markup: string | undefined;
       variants.push({
         name: iconVariantName(scale, weight),
         get path() {
-          drawn ??= drawParts(parts, scale, weight);
-          return drawn;
+          path ??= drawParts((drawn ??= drawnParts(parts, scale, weight)));
+          return path;
+        },
+        get markup() {
+          markup ??= oneColourMarkup((drawn ??= drawnParts(parts, scale, weight)));
+          return markup;
         },
       });
     }

@@ -24,6 +24,37 @@ export type IconComponent = ((props: IconProps) => ReactElement | null) & { disp
 
 export const DEFAULT_ICON_COLOR = "var(--primary-blue-light)";
 
+const variantsOf = new WeakMap<IconComponent, readonly IconVariant[]>();
+const maskImages = new WeakMap<IconComponent, Map<string, string | null>>();
+
+/**
+ * The glyph in one colour as a CSS image (`url("data:...")`), for a mask that paints an element's
+ * own colour through it: a long list then shares one drawing in place of an SVG per row. Null for
+ * a glyph or variant with no such drawing.
+ */
+export function iconMaskImage(
+  icon: IconComponent,
+  {
+    scale = IconScale.Regular,
+    weight = IconWeight.Regular,
+  }: { scale?: IconScale | `${IconScale}`; weight?: IconWeight | `${IconWeight}` } = {},
+): string | null {
+  const wanted = iconVariantName(scale as IconScale, weight as IconWeight);
+  let drawn = maskImages.get(icon);
+  if (!drawn) maskImages.set(icon, (drawn = new Map()));
+  const known = drawn.get(wanted);
+  if (known !== undefined) return known;
+  const markup = variantsOf.get(icon)?.find((candidate) => candidate.name === wanted)?.markup;
+  const image =
+    markup == null
+      ? null
+      : `url("data:image/svg+xml,${encodeURIComponent(
+          `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${ICON_SCALE_VIEW_BOX[scale as IconScale]}" shape-rendering="geometricPrecision">${markup}</svg>`,
+        )}")`;
+  drawn.set(wanted, image);
+  return image;
+}
+
 /** Turns a glyph's variants into a sized, coloured glyph component. */
 export function createIcon(name: string, variants: readonly IconVariant[]): IconComponent {
   const Icon: IconComponent = ({
@@ -67,5 +98,6 @@ export function createIcon(name: string, variants: readonly IconVariant[]): Icon
     );
   };
   Icon.displayName = name;
+  variantsOf.set(Icon, variants);
   return Icon;
 }

@@ -2,6 +2,9 @@ import { describe, expect, it } from "vitest";
 import { render } from "@testing-library/react";
 import {
   createIcon,
+  iconMaskImage,
+  SuccessIcon,
+  TrashIcon,
   IconScale,
   IconSize,
   IconWeight,
@@ -61,5 +64,40 @@ describe("createIcon", () => {
       expect(container.querySelector("path")).not.toBeNull();
       unmount();
     }
+  });
+});
+
+describe("iconMaskImage", () => {
+  const decode = (image: string | null) => {
+    const match = /^url\("data:image\/svg\+xml,(.*)"\)$/.exec(image ?? "");
+    expect(match).not.toBeNull();
+    return new DOMParser().parseFromString(decodeURIComponent(match![1]!), "image/svg+xml");
+  };
+
+  it.each([
+    { scale: IconScale.Regular, weight: IconWeight.Regular, box: "0 0 140 140" },
+    { scale: IconScale.Large, weight: IconWeight.Bold, box: "0 0 222 222" },
+  ])("draws the same paths as the component ($scale, $weight)", ({ scale, weight, box }) => {
+    const image = decode(iconMaskImage(TrashIcon, { scale, weight }));
+    const { container } = render(<TrashIcon scale={scale} weight={weight} />);
+    const drawn = [...container.querySelectorAll("path")].map((path) => path.getAttribute("d"));
+    expect(image.documentElement.getAttribute("viewBox")).toBe(box);
+    expect([...image.querySelectorAll("path")].map((path) => path.getAttribute("d"))).toEqual(drawn);
+    // One colour: no fill or id of a second colour.
+    expect(image.querySelector("[id], [fill]")).toBeNull();
+  });
+
+  it("cuts the contrast parts out of the disc they sit on", () => {
+    const image = decode(iconMaskImage(SuccessIcon));
+    const { container } = render(<SuccessIcon />);
+    const [disc, check] = [...container.querySelectorAll("path")].map((path) => path.getAttribute("d"));
+    expect(image.querySelector("mask path")?.getAttribute("d")).toBe(check);
+    expect(image.querySelector("mask path")?.getAttribute("fill")).toBe("#000");
+    expect(image.querySelector("g[mask] path")?.getAttribute("d")).toBe(disc);
+  });
+
+  it("is null for a glyph drawn only as elements, and the same text on every call", () => {
+    expect(iconMaskImage(Sample)).toBeNull();
+    expect(iconMaskImage(TrashIcon)).toBe(iconMaskImage(TrashIcon));
   });
 });

@@ -42,6 +42,8 @@ export type IconVariantName = `${IconScale}-${IconWeight}`;
 export interface IconVariant {
   name: IconVariantName | string;
   path?: ReactNode;
+  /** The drawing in one colour as SVG markup (inside the variant's box), for use as an image. */
+  markup?: string;
 }
 
 export const iconVariantName = (scale: IconScale, weight: IconWeight): IconVariantName =>

@@ -5,6 +5,7 @@ import { HashRouter } from "react-router";
 import "../hooks/useHistory.ts";
 import { AuthProvider, UserContextProvider, useAuth } from "../session/AuthProvider.tsx";
 import { i18nextContainer } from "../i18n/i18n.ts";
+import type { StoredUser } from "../shared/stored-user-types.ts";
 import { LoggerProvider } from "../logger/provider.tsx";
 import { ToastStack } from "../toast/ToastStack.tsx";
 import { AppBootstrap } from "./AppBootstrap.tsx";
@@ -30,13 +31,13 @@ export function LoggerBridge({ children }: { children?: ReactNode }) {
   );
 }
 
-export function App() {
+export function App({ storedUser }: { storedUser?: StoredUser | null } = {}) {
   return (
     <I18nextProvider i18n={i18nextContainer}>
       <AppBootstrap>
         <ThemeProvider>
           <HashRouter>
-            <AuthProvider>
+            <AuthProvider storedUser={storedUser}>
               <UserContextBridge>
                 <LoggerBridge>
                   <AnalyticsProvider>

@@ -157,17 +157,21 @@ export function LoginView({ loginMode }: { loginMode: LoginMode; setLoginMode: (
 
 /** Follows its content's height and lets one mode's form leave before the next enters. */
 export function LoginForm({ mode = LoginMode.Regular }: { mode?: LoginMode }) {
+  const frame = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState<number | "auto">("auto");
   useEffect(() => {
     const element = content.current;
-    if (!element || typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(() => setHeight(element.offsetHeight));
+    const outer = frame.current;
+    if (!element || !outer || typeof ResizeObserver === "undefined") return;
+    // Written to the frame itself: following the content redraws none of the form.
+    const observer = new ResizeObserver(() => {
+      outer.style.height = `${element.offsetHeight}px`;
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
   return (
-    <div className="auth-form-frame" style={{ height }}>
+    <div className="auth-form-frame" ref={frame}>
       <div ref={content}>
         <Presence id={mode} className="auth-swap">
           {mode === LoginMode.Sso ? <SsoLogin /> : <RegularLogin />}

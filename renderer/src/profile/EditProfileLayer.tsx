@@ -1,9 +1,9 @@
 // Layer 1 of the profile menu: e-mail, password, two-factor authentication and the linked devices.
-import { createContext, memo, useCallback, useContext, useMemo } from "react";
+import { createContext, memo, useCallback, useContext, useMemo, type CSSProperties } from "react";
 import { useShellTranslation } from "../i18n/lookup.tsx";
 import { format } from "date-fns";
 import { Button, ButtonColor, ButtonSize, ButtonVariant } from "@quar-ui/button";
-import { IconSize, LockIcon, TrashIcon } from "@quar-ui/icons";
+import { iconMaskImage, IconSize, LockIcon, TrashIcon } from "@quar-ui/icons";
 import { TextInput, TextInputSize } from "@quar-ui/text-input";
 import { useDeleteRefreshToken, useGetRefreshTokens, type RefreshTokenRecord } from "../accounts/auth-api.ts";
 import { DeviceGlyph, LogoutGlyph, MailGlyph } from "../account-pages/glyphs.tsx";
@@ -70,9 +70,7 @@ export const DeviceItem = memo(function DeviceItem({
           aria-label={`Remove ${device.device ?? "device"}`}
           disabled={isDeleting}
           onClick={() => onDelete?.(device.id)}
-        >
-          <TrashIcon size={IconSize.Size16} color="currentColor" />
-        </button>
+        />
       )}
     </div>
   );
@@ -84,6 +82,12 @@ function LinkedDevices() {
   const { query } = useGetRefreshTokens({ userId: user?.id ?? "" });
   const { mutation } = useDeleteRefreshToken();
   const { mutate: deleteDevice } = mutation;
+  // Each delete button paints its colour through this one shared drawing: a thousand rows then
+  // hold no glyph elements of their own.
+  const listStyle = useMemo((): CSSProperties & Record<`--${string}`, string> => {
+    const glyph = iconMaskImage(TrashIcon);
+    return glyph ? { "--profile-delete-glyph": glyph } : {};
+  }, []);
   const onDelete = useCallback((id: RefreshTokenRecord["id"]) => deleteDevice({ id }), [deleteDevice]);
   const logout = useLogout();
   const ordered = orderDevices(query.data ?? [], user?.refresh_token);
@@ -130,7 +134,7 @@ function LinkedDevices() {
                 The rows sit in a box of their own: a row added to or taken from a fieldset itself
                 rebuilds the boxes of all its rows. */}
             <fieldset className="profile-devices" disabled={mutation.isPending}>
-              <div className="profile-devices__list">
+              <div className="profile-devices__list" style={listStyle}>
                 {others.map((device) => (
                   <DeviceItem key={device.id} device={device} isCurrent={false} onDelete={onDelete} />
                 ))}

@@ -20,6 +20,7 @@ import { nextTwoFaState } from "./TwoFactorSection.tsx";
 import { UserProfile } from "./UserProfile.tsx";
 import { configureFiles } from "@norvalith/files";
 import { buildFilesHostContext } from "../files-host/buildFilesHostContext.ts";
+import { iconMaskImage, TrashIcon } from "@quar-ui/icons";
 
 // As the shell's entry does before the first render: the switch clears the files package's folder.
 configureFiles(buildFilesHostContext());
@@ -161,7 +162,12 @@ describe("linked devices", () => {
     await screen.findByText("Laptop");
     const current = screen.getByText("This Browser").closest(".profile-device") as HTMLElement;
     expect(within(current).queryByRole("button")).toBeNull();
-    fireEvent.click(screen.getByRole("button", { name: "Remove Laptop" }));
+    // The buttons paint the list's one trash drawing and hold no glyph of their own.
+    const remove = screen.getByRole("button", { name: "Remove Laptop" });
+    const list = remove.closest<HTMLElement>(".profile-devices__list")!;
+    expect(list.style.getPropertyValue("--profile-delete-glyph")).toBe(iconMaskImage(TrashIcon));
+    expect(remove.childElementCount).toBe(0);
+    fireEvent.click(remove);
     await waitFor(() => expect(screen.queryByText("Laptop")).toBeNull());
     expect(
       sent.filter((s) => s.url.startsWith("/refresh-tokens")).map((s) => `${s.method} ${s.url}`),

@@ -28,6 +28,7 @@ vi.mock("./auth-requests.ts", () => ({
 }));
 
 const { AuthProvider, useAuth } = await import("./AuthProvider.tsx");
+const { loadStoredUser } = await import("./stored-user.ts");
 
 const rejection = () =>
   new AxiosError("refused", "401", undefined, undefined, { status: 401 } as AxiosResponse);
@@ -128,6 +129,50 @@ describe("AuthProvider start", () => {
     await flush();
     expect(state).toMatchObject({ isAuthenticated: true, isOfflineSession: true });
     expect(fake.calls.some(([name]) => name === "store.delete")).toBe(false);
+  });
+});
+
+describe("a stored user read before the first render", () => {
+  // As the page's entry does: the store's record is read once, then handed to the provider.
+  async function mountReadAhead(inStore: StoredUser | null) {
+    fake = installFakeApi(inStore ? { user: inStore } : {});
+    const storedUser = await loadStoredUser();
+    const seen: boolean[] = [];
+    function FirstRender() {
+      seen.push(useAuth().isLoading);
+      return null;
+    }
+    render(
+      <MemoryRouter initialEntries={["/somewhere"]}>
+        <AuthProvider storedUser={storedUser}>
+          <FirstRender />
+          <Probe />
+        </AuthProvider>
+      </MemoryRouter>,
+    );
+    await flush();
+    return seen;
+  }
+  const storeReads = () => fake.calls.filter(([name]) => name === "store.get").length;
+
+  it.each<[string, StoredUser | null]>([
+    ["no record", null],
+    ["a record without a token", { id: 1 }],
+  ])("%s: the first render is signed out, with no request", async (_n, stored) => {
+    const seen = await mountReadAhead(stored);
+    expect(seen[0]).toBe(false);
+    expect(state).toMatchObject({ isLoading: false, isAuthenticated: false });
+    expect(checks).toHaveLength(0);
+    expect(storeReads()).toBe(1);
+  });
+
+  it("a record with a token is checked as it was read, loading until the answer", async () => {
+    const seen = await mountReadAhead(A);
+    expect(seen[0]).toBe(true);
+    expect(storeReads()).toBe(1);
+    check("A").resolve();
+    await flush();
+    expect(state).toMatchObject({ isLoading: false, isAuthenticated: true, user: { name: "checked A" } });
   });
 });
 

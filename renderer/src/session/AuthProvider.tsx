@@ -64,7 +64,14 @@ function storedTokenIs(token: string): boolean {
   return readLocalUser()?.access_token === token;
 }
 
-export function AuthProvider({ children }: { children?: ReactNode }) {
+export function AuthProvider({
+  storedUser,
+  children,
+}: {
+  /** The stored record as read before the first render (`loadStoredUser`); left out, it is read here. */
+  storedUser?: StoredUser | null;
+  children?: ReactNode;
+}) {
   const navigate = useNavigate();
   const navigateRef = useRef(navigate);
   useEffect(() => {
@@ -72,7 +79,9 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   });
   const [user, setUser] = useState<StoredUser | null>(null);
   const userRef = useRef<StoredUser | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
+  // With no token to check, a record read beforehand lets the first render draw the signed-out page.
+  const [isLoading, setIsLoading] = useState(storedUser === undefined || Boolean(storedUser?.access_token));
+  const startUserRef = useRef(storedUser);
   const [isOfflineSession, setIsOfflineSession] = useState(false);
   const recheckRef = useRef<(() => void) | null>(null);
 
@@ -146,8 +155,9 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       }
     };
 
+    const readAhead = startUserRef.current;
     void (async () => {
-      const stored = await loadStoredUser();
+      const stored = readAhead === undefined ? await loadStoredUser() : readAhead;
       if (cancelled) return;
       if (!stored?.access_token) {
         endInitialising();

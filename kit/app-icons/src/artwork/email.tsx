@@ -23,20 +23,27 @@ function glassEnvelope(p: string) {
       <g filter={url(`${p}-blur`)}>
         <path d="M80 80H190Q199 80 192 87L141 136Q135 141 129 136L78 87Q71 80 80 80Z" fill={NEAR_WHITE} />
       </g>
-      <rect x={63.5} y={69.5} width={143} height={131} rx={12} fill={url(`${p}-glass`)} />
-      <rect x={63.5} y={69.5} width={143} height={131} rx={12} stroke={url(`${p}-rim`)} strokeWidth={2} />
+      <rect
+        x={63.5}
+        y={69.5}
+        width={143}
+        height={131}
+        rx={12}
+        fill={url(`${p}-glass`)}
+        stroke={url(`${p}-rim`)}
+        strokeWidth={2}
+      />
+      {/* Flap edge and fold in one opaque stroke: their overlap paints as it would in two. */}
       {[NEAR_WHITE_DARK, NEAR_WHITE].map((ink, i) => (
-        <g
+        <path
           key={ink}
+          d={FLAP_EDGE + FOLD}
           stroke={ink}
           strokeWidth={9}
           strokeLinecap="round"
           strokeLinejoin="round"
           transform={i === 0 ? "translate(0 1.5)" : undefined}
-        >
-          <path d={FLAP_EDGE} />
-          <path d={FOLD} />
-        </g>
+        />
       ))}
     </>
   );
@@ -98,8 +105,15 @@ export const EMAIL_ARTWORK: AppIconArtworkMap = glassArtworkMap({
           strokeLinejoin="round"
         />
         <g filter={url(`${C}-drop`)}>
-          <path d={FLAP} fill="#ffffff" fillOpacity={0.3} shapeRendering="crispEdges" />
-          <path d={FLAP} stroke="#ffffff" strokeOpacity={0.2} strokeWidth={1} shapeRendering="crispEdges" />
+          <path
+            d={FLAP}
+            fill="#ffffff"
+            fillOpacity={0.3}
+            stroke="#ffffff"
+            strokeOpacity={0.2}
+            strokeWidth={1}
+            shapeRendering="crispEdges"
+          />
         </g>
       </g>
     ),

@@ -12,15 +12,22 @@ import {
 
 const C = "quar-live-chat-colored";
 
+// A circle of 0.1 units at the zig-zag's upper end: stroked, it rounds that end.
+const ROUND_END = "M169.9 82a0.1 0.1 0 1 0 0.2 0a0.1 0.1 0 1 0 -0.2 0Z";
+
 /** Glass circle, the zig-zag, the circle's rim and the sharp tail. */
 function glassBubble(p: string) {
   return (
     <>
       <circle cx={135} cy={129} r={69.5} fill={url(`${p}-glass`)} />
-      <g filter={url(`${p}-blur`)} stroke={NEAR_WHITE} strokeWidth={9} strokeLinejoin="round">
-        <path d="M170 82L112 129H160L104 190" />
-        <circle cx={170} cy={82} r={0.1} strokeLinecap="round" />
-      </g>
+      {/* The line and the dot that rounds its upper end, blurred as one. */}
+      <path
+        d={`M170 82L112 129H160L104 190${ROUND_END}`}
+        filter={url(`${p}-blur`)}
+        stroke={NEAR_WHITE}
+        strokeWidth={9}
+        strokeLinejoin="round"
+      />
       <circle cx={135} cy={129} r={69.5} stroke={url(`${p}-rim`)} strokeWidth={2} />
       <path
         d="M86 178V214Q86 224 93 217L104 190"

@@ -141,21 +141,22 @@ export function blur(id: string, deviation: number) {
 
 export const url = (id: string) => `url(#${id})`;
 
-/** The tile and its rim, the first two layers of every Full drawing. */
+/**
+ * The tile and its rim, the first two layers of every Full drawing: one element paints the fill and
+ * then the stroke over it, as two stacked copies would, with one node less in every icon.
+ */
 export function Tile({ fill, rim }: { fill: string; rim: string }) {
   return (
-    <>
-      <rect x={TILE.x} y={TILE.y} width={TILE.size} height={TILE.size} rx={TILE.radius} fill={url(fill)} />
-      <rect
-        x={TILE.x}
-        y={TILE.y}
-        width={TILE.size}
-        height={TILE.size}
-        rx={TILE.radius}
-        stroke={url(rim)}
-        strokeWidth={2}
-      />
-    </>
+    <rect
+      x={TILE.x}
+      y={TILE.y}
+      width={TILE.size}
+      height={TILE.size}
+      rx={TILE.radius}
+      fill={url(fill)}
+      stroke={url(rim)}
+      strokeWidth={2}
+    />
   );
 }
 

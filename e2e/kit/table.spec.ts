@@ -51,6 +51,12 @@ const centre = async (page: Page, selector: string) => {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 };
 
+/** Brings the pointer near a body cell's right edge, where its resize bar comes in. */
+async function nearRightEdge(cell: Locator) {
+  const box = (await cell.boundingBox())!;
+  await cell.hover({ position: { x: box.width - 10, y: box.height / 2 } });
+}
+
 const stored = (page: Page, id: string) =>
   page.evaluate(
     (key) => JSON.parse(localStorage.getItem(key) ?? "null") as Record<string, unknown> | null,
@@ -92,6 +98,7 @@ test.describe("full table", () => {
     await expect(owner).toHaveCSS("position", "sticky");
 
     // Resize the hours column by 60 px through its handle in the first body row.
+    await nearRightEdge(page.locator("td[data-column-id=hours]").first());
     const handle = page.locator("td[data-column-id=hours] [data-resize-handle]").first();
     const box = (await handle.boundingBox())!;
     await drag(page, { x: box.x + 3, y: box.y + 10 }, { x: box.x + 63, y: box.y + 10 });
@@ -115,6 +122,44 @@ test.describe("full table", () => {
       .locator("thead tr:last-child th")
       .evaluateAll((cells) => cells.map((cell) => cell.getAttribute("data-column-id")));
     expect(order).toEqual(["name", "owner", "state", "hours", "budget", "actions"]);
+  });
+
+  test("one resize bar comes to the right edge the pointer nears and stays put while it resizes", async ({
+    page,
+  }) => {
+    const bars = page.locator("table#gallery-full [data-resize-handle]");
+    const hours = page.locator("td[data-column-id=hours]");
+    // Away from a right edge (a plain click on a cell) the page gets no bar.
+    await hours.nth(1).hover();
+    await expect(bars).toHaveCount(0);
+    await nearRightEdge(hours.nth(1));
+    await expect(bars).toHaveCount(1);
+    await expect(hours.nth(1).locator("[data-resize-handle]")).toHaveCount(1);
+    // Its right edge is the cell's right edge, over the cell's height.
+    const cell = (await hours.nth(1).boundingBox())!;
+    const bar = (await bars.boundingBox())!;
+    expect(bar.x + bar.width).toBeCloseTo(cell.x + cell.width, 0);
+    expect(bar.width).toBeCloseTo(6, 0);
+    await nearRightEdge(page.locator("td[data-column-id=owner]").nth(2));
+    await expect(page.locator("td[data-column-id=owner]").nth(2).locator("[data-resize-handle]")).toHaveCount(
+      1,
+    );
+    await expect(bars).toHaveCount(1);
+    // A pinned column's cells take none.
+    await nearRightEdge(page.locator("td[data-column-id=name]").nth(1));
+    await expect(bars).toHaveCount(0);
+
+    // Pressed and dragged out of the table, the bar stays in its cell and shows active until release.
+    await nearRightEdge(hours.nth(1));
+    const box = (await bars.boundingBox())!;
+    await page.mouse.move(box.x + 3, box.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 40, box.y + 10, { steps: 4 });
+    await page.mouse.move(box.x + 40, box.y + 600, { steps: 4 });
+    await drawn(page);
+    await expect(hours.nth(1).locator("[data-resize-handle]")).toHaveCSS("opacity", "1");
+    await page.mouse.up();
+    await expect.poll(async () => (await stored(page, "gallery-full"))?.hours).toEqual({ width: 147 });
   });
 
   test("a column drag moves the body cells in view with their header; the drop puts every cell back", async ({
@@ -154,6 +199,7 @@ test.describe("full table", () => {
 
   test("a name cut by a narrowed column shows whole in a tooltip on hover", async ({ page }) => {
     const name = page.locator("td[data-column-id=owner]").getByText("Tobias Krenn").first();
+    await nearRightEdge(page.locator("td[data-column-id=owner]").first());
     const handle = page.locator("td[data-column-id=owner] [data-resize-handle]").first();
     const box = (await handle.boundingBox())!;
     await drag(page, { x: box.x + 3, y: box.y + 10 }, { x: box.x - 100, y: box.y + 10 });

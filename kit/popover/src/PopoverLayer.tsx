@@ -1,19 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, type ReactElement, type SyntheticEvent } from "react";
-import {
-  autoUpdate,
-  flip,
-  offset as offsetStep,
-  shift,
-  size,
-  useFloating,
-  type VirtualElement,
-} from "@floating-ui/react";
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type SyntheticEvent } from "react";
+import { flip, offset as offsetStep, shift, size, type VirtualElement } from "@floating-ui/react";
 import { useLayerZIndex, ZIndexLayer } from "@quar-ui/z-index";
 import { observeIntersection } from "@quar-ui/hooks";
 import type { PopoverController } from "./controller.ts";
 import { decideDismiss } from "./dismissal.ts";
 import { announceOpening } from "./exclusive-groups.ts";
 import type { PopoverProps } from "./types.ts";
+import { UNPLACED_STYLES, useAnchoredPlacement } from "./placement.ts";
 import { PortalRoot, PortalType } from "./PortalRoot.tsx";
 import { POPOVER_NO_CLOSE, PopoverPlacement, TriggerAction } from "./vocabulary.ts";
 
@@ -103,10 +96,15 @@ export function PopoverLayer({ ctl, props, clickPoint }: LayerProps): ReactEleme
     });
   }, [closeOnIntersection, ctl]);
 
-  const { refs, floatingStyles } = useFloating({
-    open: true,
+  const floatingRef = useRef<HTMLDivElement | null>(null);
+  // The anchor's width read before the layer is first laid out (the page's layout is still clean
+  // then): the layer's content is laid out once, at the width its placement gives it, rather than at
+  // its own width first.
+  const [presetWidth] = useState(() =>
+    matchTriggerWidth ? (clickPoint ?? ctl.trigger)?.getBoundingClientRect().width : undefined,
+  );
+  const placed = useAnchoredPlacement(floatingRef, {
     placement,
-    whileElementsMounted: autoUpdate,
     middleware: [
       offsetStep(offset),
       shrinkToFit ? undefined : flip((state) => ({ padding: state.rects.reference.width })),
@@ -125,18 +123,18 @@ export function PopoverLayer({ ctl, props, clickPoint }: LayerProps): ReactEleme
       }),
       shift({ padding: typeof offset === "number" && Number.isFinite(offset) ? offset : 0 }),
     ],
+    deps: [offset, shrinkToFit, matchTriggerWidth, userMaxHeight, overflowY, overflowX],
   });
 
   // Anchored to the pointer or to the trigger, following a trigger element that is replaced while open.
-  const { setPositionReference } = refs;
   useLayoutEffect(() => {
-    const anchor = () => setPositionReference(clickPoint ?? ctl.trigger);
+    const anchor = () => placed.anchor(clickPoint ?? ctl.trigger);
     anchor();
     ctl.onTriggerChange = anchor;
     return () => {
       if (ctl.onTriggerChange === anchor) ctl.onTriggerChange = null;
     };
-  }, [clickPoint, ctl, setPositionReference]);
+  }, [clickPoint, ctl, placed]);
 
   // Only an automatic stacking order is raised a render later; the others cost no second render.
   const autoZIndex = zIndex === undefined && triggerAutoZIndex;
@@ -148,8 +146,12 @@ export function PopoverLayer({ ctl, props, clickPoint }: LayerProps): ReactEleme
 
   const element = (
     <div
-      ref={refs.setFloating}
-      style={{ ...floatingStyles, zIndex: stackingOrder }}
+      ref={floatingRef}
+      style={{
+        ...UNPLACED_STYLES,
+        ...(presetWidth === undefined ? {} : { width: `${presetWidth}px`, boxSizing: "border-box" }),
+        zIndex: stackingOrder,
+      }}
       {...dataProps}
       data-popover={POPOVER_NO_CLOSE}
       data-popover-group={popoverGroupId}

@@ -27,6 +27,7 @@ import {
 import { GroupHeader, ListItem } from "./rows.tsx";
 import {
   buildListRows,
+  listBodyHeightGuess,
   rowHeightEstimate,
   isLimitReached,
   selectionKey,
@@ -158,12 +159,19 @@ export function DropdownList(props: DropdownListProps): ReactElement {
   const { t } = useSelectTranslation();
   const [listElement, setListElement] = useState<HTMLDivElement | null>(null);
   // Set at attach too, so the virtual rows find their scroller in the first commit rather than after
-  // the extra render the element's state brings.
+  // the extra render the element's state brings. The state is kept only for what must run again once
+  // the element is there (the paging watch, the scroll to a value): a plain list opens in one render.
   const listRef = useRef<HTMLDivElement | null>(null);
+  const wantsElement = Boolean(onScrollToBottom) || (scrollToValue !== undefined && scrollToValue !== null);
+  const wantsElementRef = useRef(wantsElement);
+  wantsElementRef.current = wantsElement;
   const attachList = useCallback((node: HTMLDivElement | null) => {
     listRef.current = node;
-    setListElement(node);
+    if (wantsElementRef.current) setListElement(node);
   }, []);
+  useEffect(() => {
+    if (wantsElement && listElement !== listRef.current) setListElement(listRef.current);
+  }, [wantsElement, listElement]);
   const searchRef = useRef<HTMLInputElement | null>(null);
 
   const passedGroups = useMemo(
@@ -261,6 +269,9 @@ export function DropdownList(props: DropdownListProps): ReactElement {
     virtualization?.estimateSize ?? ((index: number) => estimate(rows[index])),
     virtualization?.overscan ?? VIRTUAL_OVERSCAN,
     virtual,
+    bottomButton || isListLoading || isSearching
+      ? undefined
+      : listBodyHeightGuess(height, isSearchable, size),
   );
   const { measure, scrollToIndex } = virtualList;
   // A change in the number of rows asks for a fresh measurement; the first draw measures anyway.

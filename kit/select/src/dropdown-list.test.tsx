@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { useState } from "react";
+import { Profiler, useState } from "react";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { DropdownList, type DropdownListProps } from "./DropdownList.tsx";
 import type { SelectGroupData, SelectItemData } from "./types.ts";
@@ -205,6 +205,67 @@ describe("DropdownList groups and search", () => {
       expect(document.activeElement).toBe(screen.getByRole("textbox"));
     } finally {
       vi.useRealTimers();
+    }
+  });
+});
+
+describe("a virtual list", () => {
+  const people: SelectItemData[] = Array.from({ length: 200 }, (_, i) => ({
+    value: i,
+    label: `Person ${i}`,
+    subtitle: `person${i}@example.com`,
+  }));
+
+  // The page draws the list body this tall inside its borders and each row at its two-line height.
+  function withBodyHeight(height: number) {
+    const body = vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.hasAttribute("data-list-body") ? height : 0;
+    });
+    const rows = vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.hasAttribute("data-index") ? 46 : 0;
+    });
+    return {
+      mockRestore() {
+        body.mockRestore();
+        rows.mockRestore();
+      },
+    };
+  }
+
+  // The rows in the page at each commit, the first commit's included.
+  function renderCounted(props: DropdownListProps) {
+    const drawn: number[] = [];
+    const result = render(
+      <Profiler id="list" onRender={() => drawn.push(document.querySelectorAll("[data-index]").length)}>
+        <DropdownList {...props} />
+      </Profiler>,
+    );
+    return { ...result, drawn };
+  }
+
+  // 365 px of 46 px rows shows 8 (398 px 9, 92 px 2), and five more are drawn beyond them.
+  it.each([
+    ["with a pixel height draws its rows in its first commit", "400px", true, 365, 13, 13],
+    ["without a search box too", "400px", false, 398, 14, 14],
+    ["a body that comes out smaller than its height draws again to fit", "400px", true, 92, 13, 7],
+    ["without a pixel height draws its rows once the body is measured", "50vh", true, 365, 0, 13],
+  ])("%s", (_name, height, isSearchable, body, first, last) => {
+    const rect = withBodyHeight(body);
+    try {
+      const { drawn } = renderCounted({
+        items: people,
+        height,
+        isSearchable,
+        virtualization: { enabled: true },
+      });
+      expect(drawn[0]).toBe(first);
+      expect(drawn.at(-1)).toBe(last);
+    } finally {
+      rect.mockRestore();
     }
   });
 });

@@ -80,6 +80,8 @@ export function useVirtualList(
   estimateSize: number | ((index: number) => number) = VIRTUAL_ESTIMATE_SIZE,
   overscan = VIRTUAL_OVERSCAN,
   enabled = true,
+  // The scroller's height until it is measured; without it no row is drawn before the measurement.
+  initialHeight?: number,
 ) {
   // The hook always runs; a list without virtual rows asks it for nothing.
   const virtualizer = useVirtualizer({
@@ -87,6 +89,7 @@ export function useVirtualList(
     getScrollElement: () => scrollElement.current,
     estimateSize: typeof estimateSize === "number" ? () => estimateSize : estimateSize,
     overscan,
+    ...(initialHeight === undefined ? {} : { initialRect: { width: 0, height: initialHeight } }),
   });
   return {
     virtualRows: virtualizer.getVirtualItems(),

@@ -282,6 +282,24 @@ export function rowHeightEstimate(size: SelectSize): (row: ListRow | undefined) 
   };
 }
 
+/**
+ * The list body's height as the stylesheet draws it, when the list's height is given in pixels: the
+ * list's height less the search box, which is as tall as its size, and the body's borders. Known before the body is laid out,
+ * it lets the virtual rows be drawn in the list's first commit; when the body comes out otherwise
+ * (a smaller room on the page), the rows are drawn again once it is measured, as without a guess.
+ */
+export function listBodyHeightGuess(
+  height: string | undefined,
+  searchable: boolean,
+  size: SelectSize,
+): number | undefined {
+  const match = height === undefined ? null : /^\s*(\d+(?:\.\d+)?)px\s*$/.exec(height);
+  if (!match) return undefined;
+  // The body's own border: its top one gives way to the search box.
+  const above = searchable ? Number(ITEM_ROW_HEIGHT[size] ? size : SelectSize.M) + 1 : 2;
+  return Math.max(0, Number(match[1]) - above);
+}
+
 /** A click on an item row: the new value goes to `onChange`; a single pick then closes the list. */
 export function toggleItemSelection(
   item: SelectItemData,

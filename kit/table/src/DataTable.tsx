@@ -78,6 +78,7 @@ import {
 import { useTableColumnVirtualizer, useTableRowVirtualizer } from "./virtual.ts";
 import { useHasHorizontalScroll, useInfiniteLoading } from "./infinite.ts";
 import { TableScrollbar } from "./parts/TableScrollbar.tsx";
+import { BodyResizeHandle } from "./parts/ColumnResizeHandle.tsx";
 import { renderHeaderRow } from "./parts/header.tsx";
 import { renderRow } from "./parts/body.tsx";
 import type { TableDrawContext } from "./parts/draw-context.ts";
@@ -204,6 +205,7 @@ export function DataTable({
 }: DataTableProps) {
   const scrollerRef = useRef<HTMLDivElement>(null);
   const tableRef = useRef<HTMLTableElement>(null);
+  const bodyRef = useRef<HTMLTableSectionElement>(null);
   const bordered = variant === TableVariant.Bordered;
   const isInfinite = loadingMode === TableLoadingMode.Infinite;
   const rowSpacing = bordered ? 0 : 4;
@@ -620,7 +622,11 @@ export function DataTable({
         >
           {colgroup}
           {rowReordering ? thead : dragScope(thead, true)}
-          <tbody className={styles.tbody} style={{ "--quar-ui-table-cell-bg": bgColor } as CSSProperties}>
+          <tbody
+            ref={bodyRef}
+            className={styles.tbody}
+            style={{ "--quar-ui-table-cell-bg": bgColor } as CSSProperties}
+          >
             {rowReordering ? (
               <SortableContext items={rowKeys} strategy={verticalListSortingStrategy}>
                 {body}
@@ -630,6 +636,7 @@ export function DataTable({
             )}
           </tbody>
         </table>
+        <BodyResizeHandle body={bodyRef} headerOf={headerOf} resizingColumnId={resizing} />
         {isInfinite && infinite?.isFetching && (
           <div className={styles.infiniteSkeleton}>
             <Skeleton variant={SkeletonVariant.TableInfinite} count={1} />

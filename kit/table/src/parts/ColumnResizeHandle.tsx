@@ -1,4 +1,8 @@
+import { useEffect, useRef, useState, type RefObject } from "react";
+import { createPortal } from "react-dom";
 import clsx from "clsx";
+import type { Header } from "@tanstack/react-table";
+import type { TableRow } from "../model/types.ts";
 import styles from "../table.module.css";
 
 /**
@@ -25,5 +29,66 @@ export function ColumnResizeHandle({
         resizeHandler(event);
       }}
     />
+  );
+}
+
+/** How near the cell's right edge (px) the pointer brings the bar in: its width and a margin. */
+const REACH_PX = 16;
+
+/**
+ * The body's one resize bar, put into the resizable cell whose right edge the pointer nears. A bar
+ * in every cell made thousands of positioned boxes, and each of them costs every hit test of the
+ * page; mounted on any hover, a plain click would still change the page. The bar is invisible
+ * until the pointer is on it, so the user sees the same. It stays where it is while its column is
+ * resized (the table then takes no pointer events).
+ */
+export function BodyResizeHandle({
+  body,
+  headerOf,
+  resizingColumnId,
+}: {
+  body: RefObject<HTMLTableSectionElement | null>;
+  headerOf: ReadonlyMap<string, Header<TableRow, unknown>>;
+  resizingColumnId: string | false;
+}) {
+  const [host, setHost] = useState<HTMLTableCellElement | null>(null);
+  const resizing = useRef(resizingColumnId);
+  resizing.current = resizingColumnId;
+
+  useEffect(() => {
+    const element = body.current;
+    if (!element) return;
+    const move = (event: PointerEvent) => {
+      if (resizing.current) return;
+      const target = event.target instanceof Element ? event.target : null;
+      const cell = target?.closest<HTMLTableCellElement>("td[data-resize-column]") ?? null;
+      // A table inside a cell keeps its own bar.
+      const near =
+        cell !== null &&
+        cell.closest("tbody") === element &&
+        event.clientX >= cell.getBoundingClientRect().right - REACH_PX;
+      setHost(near ? cell : null);
+    };
+    const leave = () => {
+      if (!resizing.current) setHost(null);
+    };
+    element.addEventListener("pointermove", move, { passive: true });
+    element.addEventListener("pointerleave", leave);
+    return () => {
+      element.removeEventListener("pointermove", move);
+      element.removeEventListener("pointerleave", leave);
+    };
+  }, [body]);
+
+  const columnId = host?.getAttribute("data-resize-column") ?? undefined;
+  const header = columnId !== undefined ? headerOf.get(columnId) : undefined;
+  // The cell may have left (a redraw, the virtual window, the column no longer resizable).
+  if (!host || !header || !host.isConnected) return null;
+  return createPortal(
+    <ColumnResizeHandle
+      resizeHandler={header.getResizeHandler()}
+      active={resizingColumnId === header.column.id}
+    />,
+    host,
   );
 }

@@ -31,7 +31,6 @@ import {
   TableGroupRow,
   TableMarkerRow,
 } from "./rows.tsx";
-import { ColumnResizeHandle } from "./ColumnResizeHandle.tsx";
 import styles from "../table.module.css";
 
 type AnyCell = Cell<TableRow, unknown>;
@@ -98,6 +97,8 @@ interface BodyCellProps {
   depthOffset: number;
   rowHighlighted: boolean;
   cellCount: number;
+  /** The cell right after the left-pinned block. */
+  afterLeftBlock?: boolean;
 }
 
 export function TableBodyCell({
@@ -110,6 +111,7 @@ export function TableBodyCell({
   depthOffset,
   rowHighlighted,
   cellCount,
+  afterLeftBlock = false,
 }: BodyCellProps): ReactElement {
   const row = cell.row;
   const record = row.original;
@@ -217,6 +219,14 @@ export function TableBodyCell({
     spec &&
     spec.noSplitter !== true &&
     leafHeader;
+  // Only a cell box holding placed parts is positioned: every positioned box costs each hit test.
+  const anchored =
+    showSelection ||
+    showHandle ||
+    showToggle ||
+    rowHighlighted ||
+    (spec?.props !== undefined && "contextMenu" in spec.props && spec.props.contextMenu !== undefined);
+  const ownSplit = splitter && afterLeftBlock;
 
   return (
     <td
@@ -226,12 +236,15 @@ export function TableBodyCell({
       // The header of a dragged top-level column moves these cells itself (see the header cell), so
       // a drag redraws neither the rows nor the table's styles.
       data-column-shift={ctx.shiftIndex.get(column.id)}
+      // The table's one resize bar comes into the cell under the pointer (see BodyResizeHandle).
+      data-resize-column={resizable ? column.id : undefined}
       {...(spec ? dataFields(spec) : {})}
     >
       <div
         key={rowHighlighted ? `flash-${ctx.highlightTick}` : "still"}
         className={clsx(
           styles.inner,
+          (anchored || ownSplit) && styles.anchor,
           merged && styles.innerContent,
           index === 0 && styles.roundLeft,
           last && styles.roundRight,
@@ -245,7 +258,7 @@ export function TableBodyCell({
             !(spec?.props && "isHighlighted" in spec.props && spec.props.isHighlighted === false) &&
             styles.highlightText,
           tile && styles.tileInner,
-          splitter && styles.split,
+          splitter && (ownSplit ? styles.splitOwn : styles.split),
           splitter && (isAction || spec?.type === "decision") && styles.splitAction,
           splitter &&
             definition.fullHeightSplitter &&
@@ -258,8 +271,8 @@ export function TableBodyCell({
           // Heights come from the row's "--row-height" in the stylesheet: a long table then writes
           // no style per cell box.
           tile
-            ? { minHeight: rowHeight, background: innerBackground, paddingLeft: padding || undefined }
-            : { background: innerBackground, paddingLeft: padding || undefined }
+            ? { minHeight: rowHeight, backgroundColor: innerBackground, paddingLeft: padding || undefined }
+            : { backgroundColor: innerBackground, paddingLeft: padding || undefined }
         }
       >
         {showSelection && (
@@ -294,7 +307,7 @@ export function TableBodyCell({
         {merged ? (
           renderSpec(row, spec)
         ) : (
-          <div className={styles.content} style={{ background: contentBackground }}>
+          <div className={styles.content} style={{ backgroundColor: contentBackground }}>
             {renderSpec(row, spec)}
           </div>
         )}
@@ -302,9 +315,6 @@ export function TableBodyCell({
       {ctx.hasHorizontalScroll && lastLeft && <span className={clsx(styles.shadow, styles.shadowRight)} />}
       {ctx.hasHorizontalScroll && firstRight && spec && spec.noSplitter !== true && (
         <span className={clsx(styles.shadow, styles.shadowLeft)} />
-      )}
-      {resizable && (
-        <ColumnResizeHandle resizeHandler={leafHeader.getResizeHandler()} active={column.getIsResizing()} />
       )}
     </td>
   );
@@ -352,6 +362,7 @@ export function renderRow(
         depthOffset={depthOffset}
         rowHighlighted={highlighted}
         cellCount={cellCount}
+        afterLeftBlock={block === "non" && blockIndex === 0 && blocks.left.length > 0}
       />
     );
   };

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { StrictMode, useState } from "react";
 import { act, cleanup, render } from "@testing-library/react";
-import { DeviceGlyph, MailGlyph } from "./glyphs.tsx";
+import { DeviceGlyph, glyphMaskImage, MailGlyph } from "./glyphs.tsx";
 
 afterEach(cleanup);
 
@@ -35,5 +35,18 @@ describe("line glyphs", () => {
     expect(pathsOf(mail!)).toEqual(["path:M3 6h18v12H3z", "path:M3 7l9 6 9-6"]);
     expect(first!.getAttribute("width")).toBe("20");
     expect(first!.children[0]!.namespaceURI).toBe("http://www.w3.org/2000/svg");
+  });
+
+  it("the mask image draws the paths and strokes the component draws", () => {
+    const image = glyphMaskImage(DeviceGlyph);
+    const match = /^url\("data:image\/svg\+xml,(.*)"\)$/.exec(image);
+    expect(match).not.toBeNull();
+    const drawn = new DOMParser().parseFromString(decodeURIComponent(match![1]!), "image/svg+xml");
+    const { container } = render(<DeviceGlyph />);
+    const svg = container.querySelector("svg")!;
+    for (const name of ["viewBox", "fill", "stroke-width", "stroke-linecap", "stroke-linejoin"])
+      expect(drawn.documentElement.getAttribute(name)).toBe(svg.getAttribute(name));
+    expect(pathsOf(drawn.documentElement)).toEqual(pathsOf(svg));
+    expect(glyphMaskImage(MailGlyph)).not.toBe(image);
   });
 });

@@ -29,6 +29,28 @@ function pathsDrawer(paths: readonly string[]) {
   };
 }
 
+type LineGlyph = ((props: { size?: number | string; color?: string }) => ReactElement) & {
+  displayName?: string;
+};
+
+const pathsOf = new WeakMap<LineGlyph, readonly string[]>();
+const maskImages = new WeakMap<LineGlyph, string>();
+
+/**
+ * The glyph as a CSS image for a mask that paints an element's own colour through it: rows of a
+ * long list then share one drawing in place of an SVG each.
+ */
+export function glyphMaskImage(glyph: LineGlyph): string {
+  let image = maskImages.get(glyph);
+  if (image === undefined) {
+    const paths = (pathsOf.get(glyph) ?? []).map((d) => `<path d="${d}"/>`).join("");
+    const svg = `<svg xmlns="${SVG_NS}" viewBox="0 0 24 24" fill="none" stroke="#000" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${paths}</svg>`;
+    image = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+    maskImages.set(glyph, image);
+  }
+  return image;
+}
+
 function glyph(name: string, paths: readonly string[]) {
   const draw = pathsDrawer(paths);
   const Glyph = ({
@@ -52,6 +74,7 @@ function glyph(name: string, paths: readonly string[]) {
     />
   );
   Glyph.displayName = name;
+  pathsOf.set(Glyph, paths);
   return Glyph;
 }
 

@@ -6,7 +6,7 @@ import { Button, ButtonColor, ButtonSize, ButtonVariant } from "@quar-ui/button"
 import { iconMaskImage, IconSize, LockIcon, TrashIcon } from "@quar-ui/icons";
 import { TextInput, TextInputSize } from "@quar-ui/text-input";
 import { useDeleteRefreshToken, useGetRefreshTokens, type RefreshTokenRecord } from "../accounts/auth-api.ts";
-import { DeviceGlyph, LogoutGlyph, MailGlyph } from "../account-pages/glyphs.tsx";
+import { DeviceGlyph, glyphMaskImage, LogoutGlyph, MailGlyph } from "../account-pages/glyphs.tsx";
 import { useUserContext } from "../session/AuthProvider.tsx";
 import { useLogout } from "../accounts/useLogout.ts";
 import { i18nextContainer } from "../i18n/i18n.ts";
@@ -55,7 +55,6 @@ export const DeviceItem = memo(function DeviceItem({
   const time = useMemo(() => deviceTime(device), [device]);
   return (
     <div className="profile-device" data-current={isCurrent || undefined}>
-      <DeviceGlyph size={20} />
       <div className="profile-device__text">
         <span className="profile-device__name">{device.device}</span>
         <span className="profile-device__location">{device.location}</span>
@@ -82,12 +81,6 @@ function LinkedDevices() {
   const { query } = useGetRefreshTokens({ userId: user?.id ?? "" });
   const { mutation } = useDeleteRefreshToken();
   const { mutate: deleteDevice } = mutation;
-  // Each delete button paints its colour through this one shared drawing: a thousand rows then
-  // hold no glyph elements of their own.
-  const listStyle = useMemo((): CSSProperties & Record<`--${string}`, string> => {
-    const glyph = iconMaskImage(TrashIcon);
-    return glyph ? { "--profile-delete-glyph": glyph } : {};
-  }, []);
   const onDelete = useCallback((id: RefreshTokenRecord["id"]) => deleteDevice({ id }), [deleteDevice]);
   const logout = useLogout();
   const ordered = orderDevices(query.data ?? [], user?.refresh_token);
@@ -134,7 +127,7 @@ function LinkedDevices() {
                 The rows sit in a box of their own: a row added to or taken from a fieldset itself
                 rebuilds the boxes of all its rows. */}
             <fieldset className="profile-devices" disabled={mutation.isPending}>
-              <div className="profile-devices__list" style={listStyle}>
+              <div className="profile-devices__list">
                 {others.map((device) => (
                   <DeviceItem key={device.id} device={device} isCurrent={false} onDelete={onDelete} />
                 ))}
@@ -157,8 +150,17 @@ export function EditProfileLayer({
 }) {
   const { t } = useShellTranslation("auth", { keyPrefix: "my_profile_page" });
   const { user } = useUserContext();
+  // Every device row and its delete button paint their colour through these shared drawings: a
+  // thousand rows then hold no glyph elements of their own.
+  const glyphs = useMemo((): CSSProperties & Record<`--${string}`, string> => {
+    const trash = iconMaskImage(TrashIcon);
+    return {
+      "--profile-device-glyph": glyphMaskImage(DeviceGlyph),
+      ...(trash ? { "--profile-delete-glyph": trash } : {}),
+    };
+  }, []);
   return (
-    <div className="profile-layer">
+    <div className="profile-layer" style={glyphs}>
       <EditProfileSection title={t("email")} icon={<MailGlyph size={34} />}>
         <TextInput size={TextInputSize.L} value={user?.email ?? ""} readOnly aria-label={t("email")} />
       </EditProfileSection>

@@ -21,6 +21,7 @@ import { UserProfile } from "./UserProfile.tsx";
 import { configureFiles } from "@norvalith/files";
 import { buildFilesHostContext } from "../files-host/buildFilesHostContext.ts";
 import { iconMaskImage, TrashIcon } from "@quar-ui/icons";
+import { DeviceGlyph, glyphMaskImage } from "../account-pages/glyphs.tsx";
 
 // As the shell's entry does before the first render: the switch clears the files package's folder.
 configureFiles(buildFilesHostContext());
@@ -162,10 +163,12 @@ describe("linked devices", () => {
     await screen.findByText("Laptop");
     const current = screen.getByText("This Browser").closest(".profile-device") as HTMLElement;
     expect(within(current).queryByRole("button")).toBeNull();
-    // The buttons paint the list's one trash drawing and hold no glyph of their own.
+    // Rows and buttons paint the layer's shared drawings and hold no glyph of their own.
     const remove = screen.getByRole("button", { name: "Remove Laptop" });
-    const list = remove.closest<HTMLElement>(".profile-devices__list")!;
-    expect(list.style.getPropertyValue("--profile-delete-glyph")).toBe(iconMaskImage(TrashIcon));
+    const layer = remove.closest<HTMLElement>(".profile-layer")!;
+    expect(layer.style.getPropertyValue("--profile-delete-glyph")).toBe(iconMaskImage(TrashIcon));
+    expect(layer.style.getPropertyValue("--profile-device-glyph")).toBe(glyphMaskImage(DeviceGlyph));
+    expect(remove.closest(".profile-device")!.querySelector("svg")).toBeNull();
     expect(remove.childElementCount).toBe(0);
     fireEvent.click(remove);
     await waitFor(() => expect(screen.queryByText("Laptop")).toBeNull());

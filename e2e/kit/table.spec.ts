@@ -162,7 +162,7 @@ test.describe("full table", () => {
     await expect.poll(async () => (await stored(page, "gallery-full"))?.hours).toEqual({ width: 147 });
   });
 
-  test("a column drag moves the body cells in view with their header; the drop puts every cell back", async ({
+  test("a column drag lifts the body cells in view into one layer that moves with their header; the drop puts every cell back", async ({
     page,
   }) => {
     // A short window leaves the lower rows out of view: those cells wait for the drop.
@@ -172,29 +172,46 @@ test.describe("full table", () => {
       cells.evaluateAll((list) =>
         list.map((cell) => {
           const box = cell.getBoundingClientRect();
-          return `${box.top < innerHeight ? "shown" : "hidden"}:${cell.style.transform || "still"}`;
+          const shown = box.top < innerHeight ? "shown" : "hidden";
+          return `${shown}:${cell.style.visibility || "visible"}:${cell.style.transform || "still"}`;
         }),
       );
+    const lifted = page.locator("[data-lifted-column]");
     await page.locator("th[data-column-id=state]").hover();
-    expect(await placed()).toContain("hidden:still");
+    expect(await placed()).toContain("hidden:visible:still");
+    const firstBefore = (await cells.first().boundingBox())!;
     const from = await centre(page, '[aria-label="Move column State"]');
     await page.mouse.move(from.x, from.y);
     await page.mouse.down();
     await page.mouse.move(from.x + 10, from.y, { steps: 4 });
     await page.mouse.move(from.x + 40, from.y, { steps: 6 });
     await drawn(page);
+    // The header's own offset (its drawn place eases towards it).
     const header = await page
       .locator("th[data-column-id=state]")
-      .evaluate((cell) => new DOMMatrix(getComputedStyle(cell).transform).m41);
+      .evaluate((cell) => new DOMMatrix(cell.style.transform).m41);
     expect(header).not.toBe(0);
+    // The cells in view wait hidden in place; one layer of their copies moves by the header's offset.
     const during = await placed();
     for (const entry of during)
-      expect(entry).toMatch(entry.startsWith("shown") ? /^shown:translateX\(-?\d+px\)$/ : /^hidden:still$/);
-    expect(during.filter((entry) => entry.startsWith("shown")).length).toBeGreaterThan(0);
+      expect(entry).toMatch(entry.startsWith("shown") ? /^shown:hidden:still$/ : /^hidden:visible:still$/);
+    const shown = during.filter((entry) => entry.startsWith("shown")).length;
+    expect(shown).toBeGreaterThan(0);
+    await expect(lifted).toHaveCount(1);
+    await expect(lifted.locator("td")).toHaveCount(shown);
+    expect(await lifted.evaluate((layer) => new DOMMatrix(getComputedStyle(layer).transform).m41)).toBe(
+      header,
+    );
+    const copy = (await lifted.locator("td").first().boundingBox())!;
+    expect(copy.x).toBeCloseTo(firstBefore.x + header, 0);
+    expect(copy.y).toBeCloseTo(firstBefore.y, 0);
+    expect(copy.width).toBeCloseTo(firstBefore.width, 0);
+    await expect(lifted.getByText(/success|fail|pending/i).first()).toBeVisible();
 
     await page.mouse.up();
     await drawn(page);
-    for (const entry of await placed()) expect(entry).toMatch(/:still$/);
+    await expect(lifted).toHaveCount(0);
+    for (const entry of await placed()) expect(entry).toMatch(/:visible:still$/);
   });
 
   test("a name cut by a narrowed column shows whole in a tooltip on hover", async ({ page }) => {

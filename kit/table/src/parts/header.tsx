@@ -163,11 +163,22 @@ export function TableHeaderCell({
     !header.isPlaceholder && ctx.shiftIndex.has(column.id) ? ctx.shiftIndex.get(column.id) : undefined;
   const offsetX = sortable.transform ? Math.round(sortable.transform.x) : 0;
   // Only the cells in view follow the drag: moving every cell of a long column repaints the whole
-  // table each step. The cells moved last are put back once they leave the view or the drag ends.
+  // table each step. The dragged column's cells in view are lifted into one copy that alone moves
+  // (one transformed box a step); a column making room moves its cells in view, which happens only
+  // as the dragged one passes it. Cells go back once they leave the view or the drag ends.
   const movedCells = useRef(new Set<HTMLElement>());
+  const lifted = useRef<LiftedColumn | null>(null);
+  const dragging = sortable.isDragging;
   useLayoutEffect(() => {
     const element = ctx.tableElement();
     if (shift === undefined || !element) return;
+    if (dragging) {
+      lifted.current ??= liftColumn(element, shift);
+      lifted.current.move(offsetX);
+      return;
+    }
+    lifted.current?.drop();
+    lifted.current = null;
     const moved = new Set<HTMLElement>();
     if (offsetX) {
       const transform = `translateX(${offsetX}px)`;
@@ -183,11 +194,14 @@ export function TableHeaderCell({
     for (const cell of last) if (!moved.has(cell)) cell.style.transform = "";
     last.clear();
     for (const cell of moved) last.add(cell);
-  }, [ctx, shift, offsetX]);
+  }, [ctx, shift, offsetX, dragging]);
   useLayoutEffect(() => {
     const last = movedCells.current;
+    const liftedNow = lifted;
     return () => {
       for (const cell of last) cell.style.transform = "";
+      liftedNow.current?.drop();
+      liftedNow.current = null;
     };
   }, []);
 
@@ -377,6 +391,66 @@ function visibleBand(table: HTMLElement): { top: number; bottom: number } {
   return {
     top: Math.max(scroller?.top ?? 0, 0),
     bottom: Math.min(scroller?.bottom ?? window.innerHeight, window.innerHeight),
+  };
+}
+
+interface LiftedColumn {
+  move: (offsetX: number) => void;
+  drop: () => void;
+}
+
+/**
+ * Copies the column's body cells in view into one layer over the table's scroller and hides them
+ * in place; the layer alone then follows the drag. The copies are inert pictures: no ids, no
+ * column marks, no resize bar, hidden from assistive technology.
+ */
+function liftColumn(table: HTMLTableElement, shift: number): LiftedColumn {
+  const scroller = table.parentElement;
+  const cells: HTMLElement[] = [];
+  const layer = document.createElement("div");
+  if (scroller) {
+    const view = visibleBand(table);
+    const origin = scroller.getBoundingClientRect();
+    const left = origin.left + scroller.clientLeft - scroller.scrollLeft;
+    const top = origin.top + scroller.clientTop - scroller.scrollTop;
+    layer.className = styles.liftedColumn!;
+    layer.setAttribute("aria-hidden", "true");
+    layer.setAttribute("data-lifted-column", String(shift));
+    const body = table.tBodies[0];
+    if (body)
+      layer.style.setProperty(
+        "--quar-ui-table-cell-bg",
+        getComputedStyle(body).getPropertyValue("--quar-ui-table-cell-bg"),
+      );
+    for (const cell of table.querySelectorAll<HTMLElement>(`td[data-column-shift="${shift}"]`)) {
+      const box = cell.getBoundingClientRect();
+      if (box.bottom <= view.top || box.top >= view.bottom) continue;
+      const place = document.createElement("div");
+      place.className = styles.liftedCell!;
+      place.style.cssText = `left:${box.left - left}px;top:${box.top - top}px;width:${box.width}px;height:${box.height}px`;
+      const rowHeight = (cell.parentElement as HTMLElement | null)?.style.getPropertyValue("--row-height");
+      if (rowHeight) place.style.setProperty("--row-height", rowHeight);
+      const copy = cell.cloneNode(true) as HTMLElement;
+      for (const name of ["data-column-id", "data-column-shift", "data-resize-column", "id"])
+        copy.removeAttribute(name);
+      for (const part of copy.querySelectorAll("[id], [data-resize-handle]"))
+        if (part.hasAttribute("data-resize-handle")) part.remove();
+        else part.removeAttribute("id");
+      place.appendChild(copy);
+      layer.appendChild(place);
+      cells.push(cell);
+    }
+    scroller.appendChild(layer);
+    for (const cell of cells) cell.style.visibility = "hidden";
+  }
+  return {
+    move: (offsetX) => {
+      layer.style.transform = `translate3d(${offsetX}px, 0, 0)`;
+    },
+    drop: () => {
+      layer.remove();
+      for (const cell of cells) cell.style.visibility = "";
+    },
   };
 }
 

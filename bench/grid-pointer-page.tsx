@@ -138,7 +138,7 @@ function Grid({ mode }: { mode: MarqueeMode }): ReactElement {
       onDragOver={controller.handleDragOver}
     >
       {cells}
-      <DropPreviewLayer previews={controller.previews} labelOf={labelOf} tracks={TRACKS} />
+      <DropPreviewLayer previews={controller.previews} labelOf={labelOf} tracks={TRACKS} cellSize={CELL} />
     </div>
   );
 }
@@ -160,9 +160,8 @@ const settled = async () => {
   });
 };
 
-/** A path over the whole grid, items and free space alike. */
-function pathPoint(i: number, moves: number): { x: number; y: number } {
-  const r = (grid as HTMLElement).getBoundingClientRect();
+/** A path over the whole grid, items and free space alike; the grid's rectangle is read once per drag. */
+function pathPoint(r: DOMRect, i: number, moves: number): { x: number; y: number } {
   const t = i / moves;
   return {
     x: r.left + 20 + (r.width - 40) * (0.5 + 0.45 * Math.sin(t * Math.PI * 4)),
@@ -233,9 +232,10 @@ window.benchGroupDragover = async (moves, group) => {
     }),
   );
   await frame();
+  const rect = el.getBoundingClientRect();
   let drewGroup = false;
   const times = await timedSteps(moves, (i) => {
-    const { x, y } = pathPoint(i, moves);
+    const { x, y } = pathPoint(rect, i, moves);
     drewGroup ||= document.querySelectorAll(`[data-testid="${PREVIEW_TEST_ID}"]`).length >= group;
     el.dispatchEvent(
       new DragEvent("dragover", {
@@ -293,11 +293,12 @@ window.benchCrossAppMoves = async (moves, files) => {
       }),
       bridge,
     );
-  const start = pathPoint(0, moves);
+  const rect = (grid as HTMLElement).getBoundingClientRect();
+  const start = pathPoint(rect, 0, moves);
   post("start", start.x, start.y);
   await frame();
   const times = await timedSteps(moves, (i) => {
-    const { x, y } = pathPoint(i + 1, moves);
+    const { x, y } = pathPoint(rect, i + 1, moves);
     post("move", x, y);
   });
   if (!ghost) throw new Error("grid-pointer: the bridge did not follow the drag");

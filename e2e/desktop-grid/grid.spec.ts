@@ -78,6 +78,34 @@ test("a selected group moves together and keeps its shape after a reload", async
   expect(await cellOf(page, "Team photo.png")).toEqual({ row: b.row + 9, col: b.col });
 });
 
+test("the folder under a dragged item is marked over its cells until the pointer moves on", async ({
+  page,
+}) => {
+  await openDesktop(page, stack.services);
+  await expect(item(page, "Welcome.txt")).toBeVisible(SLOW);
+  const home = await cellOf(page, "Welcome.txt");
+  const folder = await cellOf(page, "Projects");
+  const start = await pointOfCell(page, home.row + 1, home.col + 1);
+  const over = await pointOfCell(page, folder.row + 1, folder.col + 1);
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  await page.mouse.move(over.x, over.y, { steps: 8 });
+  const mark = grid(page).getByTestId("desktop-folder-drop-target");
+  await expect(mark).toBeVisible();
+  const cell = (await item(page, "Projects").boundingBox())!;
+  const box = (await mark.boundingBox())!;
+  for (const key of ["x", "y", "width", "height"] as const)
+    expect(Math.abs(box[key] - cell[key])).toBeLessThan(1);
+  await page.screenshot({ path: "e2e/.output/desktop-grid-folder-target.png" });
+  // Back home: no folder under the pointer, and the release changes nothing.
+  await page.mouse.move(start.x, start.y, { steps: 8 });
+  await expect(mark).toHaveCount(0);
+  await expect(grid(page).getByTestId("desktop-drop-preview")).toHaveCount(1);
+  await page.mouse.up();
+  await expect(grid(page).getByTestId("desktop-drop-preview")).toHaveCount(0);
+  expect(await cellOf(page, "Welcome.txt")).toEqual(home);
+});
+
 test("an item dropped on a folder moves into it and stays there after a reload", async ({ page }) => {
   await openDesktop(page, stack.services);
   await expect(item(page, "Norvalith website")).toBeVisible(SLOW);

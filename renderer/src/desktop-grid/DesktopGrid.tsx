@@ -184,11 +184,11 @@ export function DesktopGrid() {
   );
 
   const touch = dnd.isTouchEnvironment;
-  const { hoveredFolderItemId, isTouchReorderActive } = dnd;
+  const { isTouchReorderActive } = dnd;
   const { handleDragStart, handleDragEnd, handleTouchPointerDown, handleTouchPointerMove } = dnd;
   const { handleTouchPointerEnd, handleTouchPointerCancel } = dnd;
-  // The cells stay as they are while only the drop previews change: a drag over 500 items would
-  // otherwise draw every cell again at each dragover.
+  // The cells stay as they are while only the drop previews or the folder mark change: a drag over
+  // 500 items would otherwise draw every cell again at each dragover.
   const itemViews = useMemo(
     () =>
       files.map((file) => {
@@ -200,7 +200,6 @@ export function DesktopGrid() {
             item={file}
             gridItem={item}
             cellSize={cellSize}
-            isFolderDropTarget={hoveredFolderItemId === item.id}
             onDragStart={handleDragStart}
             onDragEnd={handleDragEnd}
             onPointerDown={handleTouchPointerDown}
@@ -219,7 +218,6 @@ export function DesktopGrid() {
       files,
       itemsByFileId,
       cellSize,
-      hoveredFolderItemId,
       isTouchReorderActive,
       touch,
       handleDragStart,
@@ -248,7 +246,12 @@ export function DesktopGrid() {
         {itemViews}
         <NewFolderPlaceholder />
         <PendingDropPlaceholders />
-        <DropPreviewLayer previews={dnd.previews} labelOf={previewLabel} tracks={tracks} />
+        <DropPreviewLayer
+          previews={dnd.previews}
+          labelOf={previewLabel}
+          tracks={tracks}
+          cellSize={cellSize}
+        />
       </div>
       <FileDropzone />
       <div className="dg-upload-toast">

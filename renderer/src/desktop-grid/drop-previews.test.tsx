@@ -3,12 +3,14 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { DropPreviewLayer } from "./DropPreviewLayer.tsx";
 import {
   createDropPreviewStore,
+  createFolderMarkPainter,
   createPreviewPainter,
   previewBoxes,
   type GroupDropPreview,
 } from "./drop-previews.ts";
 
 const S3 = { width: 3, height: 3 };
+const CELL = { width: 12, height: 20, gapX: 4, gapY: 2 };
 const group = (
   isValid: boolean,
   ...cells: Array<[string | undefined, number, number]>
@@ -48,11 +50,51 @@ describe("drop preview store", () => {
     store.setDrop(drop);
     store.setGroup(null);
     expect(listener).toHaveBeenCalledTimes(1);
-    expect(store.get()).toEqual({ drop, group: null });
+    expect(store.get()).toEqual({ drop, group: null, folder: null });
     off();
     store.setDrop(null);
     expect(listener).toHaveBeenCalledTimes(1);
     expect(store.get().drop).toBeNull();
+  });
+});
+
+describe("folder mark", () => {
+  const folder = (itemId: string, row: number, col: number, size = S3) => ({
+    itemId,
+    position: { row, col },
+    size,
+  });
+  const markOf = (layer: HTMLElement) => {
+    const box = layer.querySelector<HTMLElement>('[data-testid="desktop-folder-drop-target"]');
+    if (layer.style.opacity === "0" || !box) return null;
+    return [box.dataset.itemId, box.style.gridColumn, box.style.gridRow, box.style.transform];
+  };
+
+  it("stores an equal mark without notifying", () => {
+    const store = createDropPreviewStore();
+    const listener = vi.fn();
+    store.subscribe(listener);
+    store.setFolder(folder("f1", 3, 6));
+    store.setFolder(folder("f1", 3, 6));
+    store.setFolder(null);
+    store.setFolder(null);
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  it("moves one box by translation over the folder's cells, and hides it as a layer", () => {
+    const layer = document.createElement("div");
+    const painter = createFolderMarkPainter(layer);
+    expect(markOf(layer)).toBeNull();
+    painter.draw(folder("f1", 3, 6), CELL);
+    expect(markOf(layer)).toEqual(["f1", "1 / span 3", "1 / span 3", "translate(96px, 66px)"]);
+    painter.draw(folder("f2", 0, 9), CELL);
+    expect(markOf(layer)).toEqual(["f2", "1 / span 3", "1 / span 3", "translate(144px, 0px)"]);
+    painter.draw(null, CELL);
+    expect(markOf(layer)).toBeNull();
+    expect(layer.querySelectorAll("[data-testid]")).toHaveLength(0);
+    painter.draw(folder("f3", 1, 0, { width: 4, height: 2 }), CELL);
+    expect(markOf(layer)).toEqual(["f3", "1 / span 4", "1 / span 2", "translate(0px, 22px)"]);
+    expect(layer.children).toHaveLength(1);
   });
 });
 
@@ -115,7 +157,7 @@ describe("preview layer", () => {
     vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] });
     const store = createDropPreviewStore();
     const { container, unmount } = render(
-      <DropPreviewLayer previews={store} labelOf={labelOf} tracks={{ columnGap: "4px" }} />,
+      <DropPreviewLayer previews={store} labelOf={labelOf} tracks={{ columnGap: "4px" }} cellSize={CELL} />,
     );
     const layer = container.querySelector(".dg-preview-layer") as HTMLElement;
     expect(layer.style.columnGap).toBe("4px");
@@ -131,6 +173,21 @@ describe("preview layer", () => {
     ]);
     expect(append).toHaveBeenCalledTimes(2);
 
+    // The folder under the pointer shows on its own layer in the same frame as the boxes go.
+    const markLayer = container.querySelector(".dg-folder-mark-layer") as HTMLElement;
+    store.setGroup(null);
+    store.setFolder({ itemId: "b", position: { row: 1, col: 2 }, size: S3 });
+    act(() => vi.advanceTimersToNextFrame());
+    expect(shown(layer)).toEqual([]);
+    expect(markLayer.style.opacity).toBe("");
+    expect(markLayer.querySelector<HTMLElement>(".dg-folder-mark")?.style.transform).toBe(
+      "translate(32px, 22px)",
+    );
+
+    store.setFolder(null);
+    store.setGroup(group(true, ["a", 0, 0], ["b", 3, 3]));
+    act(() => vi.advanceTimersToNextFrame());
+    expect(markLayer.style.opacity).toBe("0");
     store.setGroup(null);
     unmount();
     act(() => vi.advanceTimersToNextFrame());

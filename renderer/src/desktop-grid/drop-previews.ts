@@ -1,8 +1,9 @@
-// Drop previews kept outside React: a dragover of a large group moves a hundred boxes, and neither
-// the grid's cells nor its track layout need to run again for that. The drag controller writes a
-// small store; the preview layer draws it once per animation frame by direct style writes.
+// Drop previews and the folder mark kept outside React: a dragover of a large group moves a hundred
+// boxes, and a pointer crossing folders moves the mark from cell to cell; neither the grid's cells
+// nor its track layout need to run again for that. The drag controller writes a small store; the
+// preview layer draws it once per animation frame by direct writes to the page.
 import type { Target } from "./drag-logic.ts";
-import type { GridPosition, GridSize } from "./model.ts";
+import type { CellSize, GridPosition, GridSize } from "./model.ts";
 
 export interface DropPreview {
   position: GridPosition;
@@ -14,9 +15,17 @@ export interface GroupDropPreview {
   isValid: boolean;
 }
 
+/** The folder that would receive the drop: its desktop id and cells. */
+export interface FolderMark {
+  itemId: string;
+  position: GridPosition;
+  size: GridSize;
+}
+
 export interface DropPreviews {
   drop: DropPreview | null;
   group: GroupDropPreview | null;
+  folder: FolderMark | null;
 }
 
 type Update<T> = T | ((prev: T) => T);
@@ -26,11 +35,13 @@ export interface DropPreviewStore {
   /** Like a state setter: an unchanged value (same object) notifies nobody. */
   setDrop: (next: Update<DropPreview | null>) => void;
   setGroup: (next: Update<GroupDropPreview | null>) => void;
+  /** An equal mark (same folder on the same cells) notifies nobody. */
+  setFolder: (next: FolderMark | null) => void;
   subscribe: (listener: () => void) => () => void;
 }
 
 export function createDropPreviewStore(): DropPreviewStore {
-  let state: DropPreviews = { drop: null, group: null };
+  let state: DropPreviews = { drop: null, group: null, folder: null };
   const listeners = new Set<() => void>();
   const write = <K extends keyof DropPreviews>(key: K, next: Update<DropPreviews[K]>) => {
     const prev = state[key];
@@ -43,6 +54,7 @@ export function createDropPreviewStore(): DropPreviewStore {
     get: () => state,
     setDrop: (next) => write("drop", next),
     setGroup: (next) => write("group", next),
+    setFolder: (next) => write("folder", (prev) => (sameMark(prev, next) ? prev : next)),
     subscribe: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -50,10 +62,70 @@ export function createDropPreviewStore(): DropPreviewStore {
   };
 }
 
+function sameMark(a: FolderMark | null, b: FolderMark | null): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  return (
+    a.itemId === b.itemId &&
+    a.position.row === b.position.row &&
+    a.position.col === b.position.col &&
+    a.size.width === b.size.width &&
+    a.size.height === b.size.height
+  );
+}
+
+const span = (start: number, length: number) => `${start + 1} / span ${length}`;
+
 export const PREVIEW_CLASS = "dg-drop-preview";
 export const INVALID_PREVIEW_CLASS = "dg-drop-preview--invalid";
 export const PREVIEW_LABEL_CLASS = "dg-drop-ghost-name";
 export const PREVIEW_TEST_ID = "desktop-drop-preview";
+export const FOLDER_MARK_CLASS = "dg-folder-mark";
+export const FOLDER_MARK_TEST_ID = "desktop-folder-drop-target";
+
+export interface FolderMarkPainter {
+  draw: (mark: FolderMark | null, cell: CellSize) => void;
+}
+
+/**
+ * Draws the folder mark as the one box of a layer of its own under the cells. Marking the folder's
+ * own cell, or moving the box by grid placement, would have the page draw the grid's cells again
+ * each time the pointer crosses a folder; the box stands on the first cell and moves by a
+ * composited translation, and the layer hides by opacity.
+ */
+export function createFolderMarkPainter(layer: HTMLElement): FolderMarkPainter {
+  const box = document.createElement("div");
+  box.className = FOLDER_MARK_CLASS;
+  layer.appendChild(box);
+  let column = "";
+  let row = "";
+  let transform = "";
+  let shown = true;
+  const show = (on: boolean) => {
+    if (shown === on) return;
+    shown = on;
+    layer.style.opacity = on ? "" : "0";
+    if (on) box.dataset.testid = FOLDER_MARK_TEST_ID;
+    else delete box.dataset.testid;
+  };
+  show(false);
+  return {
+    draw: (mark, cell) => {
+      if (!mark) {
+        show(false);
+        return;
+      }
+      const c = span(0, mark.size.width);
+      const r = span(0, mark.size.height);
+      const t = `translate(${mark.position.col * (cell.width + cell.gapX)}px, ${mark.position.row * (cell.height + cell.gapY)}px)`;
+      if (c !== column) box.style.gridColumn = column = c;
+      if (r !== row) box.style.gridRow = row = r;
+      if (t !== transform) box.style.transform = transform = t;
+      box.dataset.itemId = mark.itemId;
+      show(true);
+    },
+  };
+}
 
 /** One drawn box: its grid placement, whether the plan fails, and the name shown in it. */
 export interface PreviewBox {
@@ -63,11 +135,9 @@ export interface PreviewBox {
   label: string | undefined;
 }
 
-const span = (start: number, length: number) => `${start + 1} / span ${length}`;
-
 /** The boxes of a preview state, in drawing order: the single drop, then the group's targets. */
 export function previewBoxes(
-  previews: DropPreviews,
+  previews: Pick<DropPreviews, "drop" | "group">,
   labelOf: (itemId: string) => string | undefined,
 ): PreviewBox[] {
   const boxes: PreviewBox[] = [];

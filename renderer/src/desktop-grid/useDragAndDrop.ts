@@ -50,6 +50,7 @@ import {
   type GridSize,
 } from "./model.ts";
 import { createDropPreviewStore, type DropPreviewStore } from "./drop-previews.ts";
+import { createGridPlaceCache, insidePlace, type GridPlaceCache } from "./grid-place.ts";
 import { useSelectionStore } from "./selection-store.ts";
 import type { ItemsUpdate } from "./useBaseLayout.ts";
 
@@ -86,8 +87,6 @@ function insideRect(el: Element, x: number, y: number): boolean {
   return x >= r.left && x <= r.right && y >= r.top && y <= r.bottom;
 }
 
-const scrollOf = (el: Element) => ({ left: el.scrollLeft, top: el.scrollTop });
-
 interface TouchState {
   itemId: string;
   pointerId: number;
@@ -114,16 +113,25 @@ export function useDragAndDrop(
   offset: GridOffset,
 ) {
   const [activeItemId, setActiveItemId] = useState<string | null>(null);
-  // Previews change at nearly every dragover: they live outside React (drawn by the preview layer).
+  // Previews and the folder under the pointer change at nearly every dragover: they live outside
+  // React (drawn by the preview layer).
   const [previews] = useState<DropPreviewStore>(createDropPreviewStore);
   const { setDrop: setDropPreview, setGroup: setGroupDropPreview } = previews;
-  const [hoveredFolderItemId, setHoveredFolderItemId] = useState<string | null>(null);
+  const [places] = useState<GridPlaceCache>(() => createGridPlaceCache());
   const [isExternalDragOver, setIsExternalDragOver] = useState(false);
   const [isTouchReorderActive, setIsTouchReorderActive] = useState(false);
   const isTouchEnvironment = useTouchEnvironment();
 
   const geometry = useRef<GridGeometry>({ items, cellSize, cols, rows, offset });
   geometry.current = { items, cellSize, cols, rows, offset };
+  /** The folder under the pointer (by desktop id), or none. */
+  const setHoveredFolderItemId = (itemId: string | null) => {
+    const folder = itemId === null ? undefined : geometry.current.items.find((i) => i.id === itemId);
+    previews.setFolder(folder ? { itemId: folder.id, position: folder.position, size: folder.size } : null);
+  };
+  // New cells or a new offset come from a new measure of the grid, which may have moved.
+  useEffect(() => places.drop(), [places, cellSize, cols, rows, offset]);
+  useEffect(() => places.drop, [places]);
   const activeRef = useRef<string | null>(null);
   const dragOffset = useRef({ x: 0, y: 0 });
   const lastValidPlan = useRef<Required<Target>[] | null>(null);
@@ -164,16 +172,14 @@ export function useDragAndDrop(
     setDragContext(null);
     lastValidPlan.current = null;
     lastOver.current = null;
-  }, []);
+    places.drop();
+  }, [places]);
 
-  const cellAt = (clientX: number, clientY: number, container: Element) =>
-    computeNearestFromPointer(
-      geometry.current,
-      clientX,
-      clientY,
-      container.getBoundingClientRect(),
-      scrollOf(container),
-    );
+  const cellAt = (clientX: number, clientY: number, container: Element) => {
+    const { rect, scroll } = places.read(container);
+    return computeNearestFromPointer(geometry.current, clientX, clientY, rect, scroll);
+  };
+  const inside = (container: Element, x: number, y: number) => insidePlace(places.read(container), x, y);
 
   // Moves through the latest handlers and geometry; stable for the life of the grid.
   const ops = useMemo(() => {
@@ -230,6 +236,7 @@ export function useDragAndDrop(
   const handleDragStart = useCallback(
     (itemId: string) => (event: DragEvent<HTMLElement>) => {
       setActive(itemId);
+      places.drop();
       event.dataTransfer.setData(INTERNAL_DESKTOP_DRAG_MIME, "1");
       event.dataTransfer.setData("text/plain", itemId);
       event.dataTransfer.effectAllowed = "move";
@@ -273,7 +280,7 @@ export function useDragAndDrop(
         dragOffset: offsetCells,
       });
     },
-    [],
+    [places],
   );
 
   const isCrossApp = (event: DragEvent<HTMLElement>) =>
@@ -370,6 +377,8 @@ export function useDragAndDrop(
   const handleContainerDrop = useCallback(
     (event: DragEvent<HTMLElement>) => {
       event.preventDefault();
+      // Where it lands is read afresh: the grid may have moved without a scroll or resize.
+      places.drop();
       const g = geometry.current;
       if (isCrossApp(event)) {
         const payload = readCrossAppDndPayload(event.dataTransfer);
@@ -421,7 +430,7 @@ export function useDragAndDrop(
       }
       resetGridDragState();
     },
-    [resetGridDragState, ops],
+    [resetGridDragState, ops, places],
   );
 
   const handleDragLeave = useCallback((event: DragEvent<HTMLElement>) => {
@@ -440,7 +449,7 @@ export function useDragAndDrop(
 
   const computeExternalDropPositionFromPointer = useCallback(
     (clientX: number, clientY: number, container: Element | null | undefined): GridPosition | undefined => {
-      if (!container || !insideRect(container, clientX, clientY)) return undefined;
+      if (!container || !inside(container, clientX, clientY)) return undefined;
       return computeExternalShortcutTarget(geometry.current, cellAt(clientX, clientY, container));
     },
     [],
@@ -448,7 +457,7 @@ export function useDragAndDrop(
 
   const getExternalFolderTargetAtPointer = useCallback(
     (clientX: number, clientY: number, container: Element | null | undefined): string | undefined => {
-      if (!container || !insideRect(container, clientX, clientY)) return undefined;
+      if (!container || !inside(container, clientX, clientY)) return undefined;
       const cell = cellAt(clientX, clientY, container);
       return findFolderItemAtCell(geometry.current.items, cell.row, cell.col);
     },
@@ -463,9 +472,15 @@ export function useDragAndDrop(
       container: Element | null | undefined,
       itemCount = 1,
     ) => {
-      if (!container || phase === "end" || phase === "cancel" || !insideRect(container, clientX, clientY)) {
+      if (!container || phase === "end" || phase === "cancel") {
         clearPreviews();
-        setHoveredFolderItemId((v) => (v === null ? v : null));
+        setHoveredFolderItemId(null);
+        places.drop();
+        return;
+      }
+      if (!inside(container, clientX, clientY)) {
+        clearPreviews();
+        setHoveredFolderItemId(null);
         return;
       }
       const g = geometry.current;
@@ -476,7 +491,7 @@ export function useDragAndDrop(
         clearPreviews();
         return;
       }
-      setHoveredFolderItemId((v) => (v === null ? v : null));
+      setHoveredFolderItemId(null);
       const target = computeExternalShortcutTarget(g, cell);
       if (!target) {
         clearPreviews();
@@ -500,7 +515,7 @@ export function useDragAndDrop(
         );
       }
     },
-    [],
+    [places],
   );
 
   // ---- Touch reorder.
@@ -517,29 +532,33 @@ export function useDragAndDrop(
     }
   };
 
-  const finalizeTouchDrag = useCallback((keepPreview = false) => {
-    const state = touch.current;
-    if (state) {
-      state.element.style.touchAction = "";
-      try {
-        if (state.element.hasPointerCapture?.(state.pointerId))
-          state.element.releasePointerCapture(state.pointerId);
-      } catch {
-        // Capture is best effort.
+  const finalizeTouchDrag = useCallback(
+    (keepPreview = false) => {
+      const state = touch.current;
+      if (state) {
+        state.element.style.touchAction = "";
+        try {
+          if (state.element.hasPointerCapture?.(state.pointerId))
+            state.element.releasePointerCapture(state.pointerId);
+        } catch {
+          // Capture is best effort.
+        }
       }
-    }
-    if (longPress.current) clearTimeout(longPress.current);
-    longPress.current = null;
-    touch.current = null;
-    firstContact.current = null;
-    removeTouchMoveListener();
-    setActive(null);
-    if (!keepPreview) setDropPreview(null);
-    setGroupDropPreview(null);
-    if (getDragContext()?.source === "grid") setDragContext(null);
-    setIsTouchReorderActive(false);
-    setHoveredFolderItemId(null);
-  }, []);
+      if (longPress.current) clearTimeout(longPress.current);
+      longPress.current = null;
+      touch.current = null;
+      firstContact.current = null;
+      removeTouchMoveListener();
+      setActive(null);
+      if (!keepPreview) setDropPreview(null);
+      setGroupDropPreview(null);
+      if (getDragContext()?.source === "grid") setDragContext(null);
+      setIsTouchReorderActive(false);
+      setHoveredFolderItemId(null);
+      places.drop();
+    },
+    [places],
+  );
 
   useEffect(
     () => () => {
@@ -736,7 +755,6 @@ export function useDragAndDrop(
     handleDragLeave,
     handleDragEnd,
     previews,
-    hoveredFolderItemId,
     isExternalDragOver,
     handleExternalPointerPreview,
     computeExternalDropPositionFromPointer,

@@ -343,10 +343,6 @@ export function DataTable({
 
   const effectiveRowsVirtual = virtualization?.rows === true && rowReordering === undefined;
   const visibleRows = table.getRowModel().rows;
-  const rowVirtual = useTableRowVirtualizer(visibleRows, scrollerRef, {
-    enabled: effectiveRowsVirtual,
-    rowSpacing,
-  });
   const pinning = { left: columnPinning.left ?? [], right: columnPinning.right ?? [] };
   const headerGroups = table.getHeaderGroups();
   // The leaf row in block order: left-pinned, unpinned, right-pinned.
@@ -550,24 +546,7 @@ export function DataTable({
   const scrollBody = bordered && scrollBarOnlyBody;
   let body: ReactNode;
   if (effectiveRowsVirtual) {
-    body = (
-      <>
-        {rowVirtual.paddingTop > 0 && (
-          <tr className={styles.spacerRow} data-spacer="top">
-            <td colSpan={Math.max(1, ctx.visibleLeafCount)} style={{ height: rowVirtual.paddingTop }} />
-          </tr>
-        )}
-        {rowVirtual.virtualItems.map((item) => {
-          const row: Row<TableRow> | undefined = visibleRows[item.index];
-          return row ? renderRow(ctx, row, item.index, rowVirtual.virtualizer.measureElement) : null;
-        })}
-        {rowVirtual.paddingBottom > 0 && (
-          <tr className={styles.spacerRow} data-spacer="bottom">
-            <td colSpan={Math.max(1, ctx.visibleLeafCount)} style={{ height: rowVirtual.paddingBottom }} />
-          </tr>
-        )}
-      </>
-    );
+    body = <VirtualRows ctx={ctx} rows={visibleRows} scrollerRef={scrollerRef} rowSpacing={rowSpacing} />;
   } else {
     body = visibleRows.map((row, position) => renderRow(ctx, row, position));
   }
@@ -666,6 +645,43 @@ export function DataTable({
         </div>
       )}
     </div>
+  );
+}
+
+/**
+ * The drawn window of a virtual body. It follows the scroll position on its own, so a scroll redraws
+ * the rows in view and not the table around them (header, drag context, the table's own state).
+ */
+function VirtualRows({
+  ctx,
+  rows,
+  scrollerRef,
+  rowSpacing,
+}: {
+  ctx: TableDrawContext;
+  rows: readonly Row<TableRow>[];
+  scrollerRef: RefObject<HTMLDivElement | null>;
+  rowSpacing: number;
+}) {
+  const rowVirtual = useTableRowVirtualizer(rows, scrollerRef, { enabled: true, rowSpacing });
+  const colSpan = Math.max(1, ctx.visibleLeafCount);
+  return (
+    <>
+      {rowVirtual.paddingTop > 0 && (
+        <tr className={styles.spacerRow} data-spacer="top">
+          <td colSpan={colSpan} style={{ height: rowVirtual.paddingTop }} />
+        </tr>
+      )}
+      {rowVirtual.virtualItems.map((item) => {
+        const row: Row<TableRow> | undefined = rows[item.index];
+        return row ? renderRow(ctx, row, item.index, rowVirtual.virtualizer.measureElement) : null;
+      })}
+      {rowVirtual.paddingBottom > 0 && (
+        <tr className={styles.spacerRow} data-spacer="bottom">
+          <td colSpan={colSpan} style={{ height: rowVirtual.paddingBottom }} />
+        </tr>
+      )}
+    </>
   );
 }
 

@@ -4,6 +4,7 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   type CSSProperties,
   type ReactNode,
   type RefObject,
@@ -49,10 +50,63 @@ export interface TooltipProps {
 
 const isEmpty = (node: ReactNode) => node == null || node === false || node === "";
 
-export function Tooltip({
-  children,
+interface LiveControls {
+  enter: () => void;
+  leave: () => void;
+}
+
+export function Tooltip(props: TooltipProps) {
+  const { children, overlay, disabled = false, openOnMount = false } = props;
+  // Until the pointer or focus first reaches the trigger a tooltip holds only this flag and the
+  // trigger's ref: a long table mounts thousands of closed ones, and the open state, its timers and
+  // the layer order start with the first entry.
+  const [armed, setArmed] = useState(openOnMount && !disabled);
+  const entered = useRef(openOnMount && !disabled);
+  const controls = useRef<LiveControls | null>(null);
+  // The trigger is held in a ref, not state: registering it redraws nothing.
+  const reference = useRef<Element | null>(null);
+  const setReference = useCallback((node: Element | null) => {
+    reference.current = node;
+  }, []);
+
+  // Same shape as the drawn case below, so that switching the tooltip on or off keeps the child mounted.
+  if (disabled || isEmpty(overlay) || isEmpty(children) || Children.count(children) > 1) {
+    // Switched off, it no longer hears the pointer: switched on again it waits for the next entry.
+    entered.current = false;
+    return (
+      <>
+        {children}
+        {null}
+      </>
+    );
+  }
+
+  const enter = () => {
+    entered.current = true;
+    if (controls.current) controls.current.enter();
+    else setArmed(true);
+  };
+  const leave = () => {
+    entered.current = false;
+    controls.current?.leave();
+  };
+  const trigger = wrapTooltipTrigger(children, {
+    ref: setReference,
+    onPointerEnter: enter,
+    onPointerLeave: leave,
+    onFocus: enter,
+    onBlur: leave,
+  });
+  return (
+    <>
+      {trigger}
+      {armed && <LiveTooltip {...props} reference={reference} entered={entered} controls={controls} />}
+    </>
+  );
+}
+
+function LiveTooltip({
   overlay,
-  disabled = false,
   delayOnEnter = true,
   delayOnLeave = true,
   size = TooltipSize.S,
@@ -63,16 +117,16 @@ export function Tooltip({
   maxWidth,
   bgColor,
   textColor,
-  openOnMount = false,
-}: TooltipProps) {
+  reference,
+  entered,
+  controls,
+}: TooltipProps & {
+  reference: RefObject<Element | null>;
+  entered: RefObject<boolean>;
+  controls: RefObject<LiveControls | null>;
+}) {
   const { isOpen, handleOpen, handleClose } = useOpenState(false);
   const lagging = useDelayedValue(isOpen, delayOnLeave ? TOOLTIP_CLOSE_LAG_MS : 0);
-  // The trigger is held in a ref, not state: registering it redraws nothing, and only a shown
-  // tooltip runs the positioning hooks (a long table mounts thousands of closed ones).
-  const reference = useRef<Element | null>(null);
-  const setReference = useCallback((node: Element | null) => {
-    reference.current = node;
-  }, []);
   const layerZIndex = useLayerZIndex(ZIndexLayer.Tooltip, isOpen);
   const pendingOpen = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -85,65 +139,45 @@ export function Tooltip({
     if (delayOnEnter) pendingOpen.current = setTimeout(handleOpen, TOOLTIP_OPEN_DELAY_MS);
     else handleOpen();
   };
-  useEffect(() => {
-    if (openOnMount && !disabled) requestOpen();
-    return cancelPendingOpen;
-    // Only the mount counts: later entries come from the pointer.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  // A tooltip switched off while open or opening stays closed until it is entered again.
-  useEffect(() => {
-    if (!disabled) return;
-    cancelPendingOpen();
-    handleClose();
-  }, [disabled, handleClose]);
-
-  // Same shape as the drawn case below, so that switching the tooltip on or off keeps the child mounted.
-  if (disabled || isEmpty(overlay) || isEmpty(children) || Children.count(children) > 1)
-    return (
-      <>
-        {children}
-        {null}
-      </>
-    );
-
   const close = () => {
     cancelPendingOpen();
     handleClose();
   };
-
-  const trigger = wrapTooltipTrigger(children, {
-    ref: setReference,
-    onPointerEnter: requestOpen,
-    onPointerLeave: close,
-    onFocus: requestOpen,
-    onBlur: close,
+  // Only entered tooltips get this far: an effect per draw costs nothing worth saving.
+  useLayoutEffect(() => {
+    controls.current = { enter: requestOpen, leave: close };
+    return () => {
+      controls.current = null;
+    };
   });
+  useEffect(() => {
+    // Mounted by the entry that armed it (or under the pointer): that entry opens it.
+    if (entered.current) requestOpen();
+    return cancelPendingOpen;
+    // Only the mount counts: later entries come through the controls.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
+  if (!(isOpen || lagging)) return null;
   const stackingOrder = zIndex !== undefined ? zIndex : triggerAutoZIndex ? layerZIndex : 1;
   return (
-    <>
-      {trigger}
-      {(isOpen || lagging) && (
-        <TooltipLayer
-          reference={reference}
-          placement={placement}
-          size={size}
-          color={color}
-          zIndex={stackingOrder}
-          maxWidth={maxWidth}
-          bgColor={bgColor}
-          textColor={textColor}
-          onPointerEnter={() => {
-            cancelPendingOpen();
-            handleOpen();
-          }}
-          onPointerLeave={close}
-        >
-          {overlay}
-        </TooltipLayer>
-      )}
-    </>
+    <TooltipLayer
+      reference={reference}
+      placement={placement}
+      size={size}
+      color={color}
+      zIndex={stackingOrder}
+      maxWidth={maxWidth}
+      bgColor={bgColor}
+      textColor={textColor}
+      onPointerEnter={() => {
+        cancelPendingOpen();
+        handleOpen();
+      }}
+      onPointerLeave={close}
+    >
+      {overlay}
+    </TooltipLayer>
   );
 }
 

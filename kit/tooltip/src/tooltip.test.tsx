@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { forwardRef, type HTMLAttributes } from "react";
+import { StrictMode, forwardRef, type HTMLAttributes } from "react";
 import { Tooltip, type TooltipProps } from "./Tooltip.tsx";
 import { HintIcon } from "./HintIcon.tsx";
 import { tooltipArrowStyles } from "./useTooltipPosition.ts";
@@ -73,6 +73,38 @@ describe("Tooltip timings", () => {
     expect(layer()).not.toBeNull();
     fireEvent.pointerLeave(layer()!);
     advance(400);
+    expect(layer()).toBeNull();
+  });
+
+  it("a pointer that leaves before its first entry has drawn anything opens nothing", () => {
+    const trigger = renderTooltip({ delayOnEnter: false });
+    act(() => {
+      fireEvent.pointerEnter(trigger);
+      fireEvent.pointerLeave(trigger);
+    });
+    advance(1000);
+    expect(layer()).toBeNull();
+    // The next entry opens as usual.
+    fireEvent.pointerEnter(trigger);
+    expect(layer()).not.toBeNull();
+  });
+
+  it("under strict mode's doubled effects the first entry opens after the delay and a leave closes", () => {
+    render(
+      <StrictMode>
+        <Tooltip overlay="hello" delayOnLeave={false}>
+          <button data-testid="trigger">t</button>
+        </Tooltip>
+      </StrictMode>,
+    );
+    const trigger = screen.getByTestId("trigger");
+    fireEvent.pointerEnter(trigger);
+    advance(499);
+    expect(layer()).toBeNull();
+    advance(1);
+    expect(layer()?.textContent).toBe("hello");
+    fireEvent.pointerLeave(trigger);
+    advance(0);
     expect(layer()).toBeNull();
   });
 

@@ -414,7 +414,10 @@ export function TableCellContent(props: TableCellContentProps) {
           />,
         );
 
-  const textStyle: CSSProperties = { color: tint(TableCellStatusTarget.FirstLine, "text") ?? textColor };
+  // A style only when there is a colour to set: a long table draws thousands of these texts.
+  const firstLineColour = tint(TableCellStatusTarget.FirstLine, "text") ?? textColor;
+  const textStyle: CSSProperties | undefined =
+    firstLineColour === undefined ? undefined : { color: firstLineColour };
   const alignment = TEXT_ALIGN_CLASS[align as TableCellAlign];
   const unitNode = unit && (
     <TruncatedText
@@ -565,10 +568,11 @@ export function TableCellContent(props: TableCellContentProps) {
     if (contextMenu) setMenuOpen((open) => !open);
     else onClick?.(event);
   };
-  const bodyStyle: CSSProperties = {
-    ...props.style,
-    background: tint(TableCellStatusTarget.Background, "background"),
-  };
+  const background = tint(TableCellStatusTarget.Background, "background");
+  const bodyStyle: CSSProperties | undefined =
+    background === undefined && props.style?.background === undefined
+      ? props.style
+      : { ...props.style, background };
   // A lone line of text, with at most a leading avatar and trailing glyphs, needs none of the
   // line's boxes: the body lays out the same (a long table draws thousands of these).
   const flat =

@@ -268,11 +268,13 @@ export function TableBodyCell({
           splitter && highlighted && styles.splitHighlighted,
         )}
         style={
-          // Heights come from the row's "--row-height" in the stylesheet: a long table then writes
-          // no style per cell box.
+          // Heights come from the row's "--row-height" in the stylesheet, and a box with neither a
+          // background nor an indent of its own gets no style: a long table writes none per cell box.
           tile
             ? { minHeight: rowHeight, backgroundColor: innerBackground, paddingLeft: padding || undefined }
-            : { backgroundColor: innerBackground, paddingLeft: padding || undefined }
+            : innerBackground !== undefined || padding
+              ? { backgroundColor: innerBackground, paddingLeft: padding || undefined }
+              : undefined
         }
       >
         {showSelection && (
@@ -307,7 +309,10 @@ export function TableBodyCell({
         {merged ? (
           renderSpec(row, spec)
         ) : (
-          <div className={styles.content} style={{ backgroundColor: contentBackground }}>
+          <div
+            className={styles.content}
+            style={contentBackground === undefined ? undefined : { backgroundColor: contentBackground }}
+          >
             {renderSpec(row, spec)}
           </div>
         )}

@@ -143,7 +143,7 @@ function AvatarView(props: AvatarProps) {
       onClick={onClick}
       role={clickable ? "button" : undefined}
     >
-      <div className={styles.circle}>
+      <div className={clsx(styles.circle, (showImage || clickable) && styles.circlePlaced)}>
         {showImage && (
           <img
             className={clsx(styles.image, loaded && styles.imageLoaded)}

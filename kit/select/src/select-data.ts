@@ -303,12 +303,15 @@ export function listRowSource(
     }
   }
 
-  // The virtual rows ask for indexes in order, so the last segment found is tried first.
-  let hint = 0;
+  // The virtual rows ask for every index in order as they measure: the segment last found is kept in
+  // plain variables, so the next index is read from it without a search.
+  let near: RowSegment | undefined;
+  let nearStart = 0;
+  let nearEnd = 0;
+  let nearFirstItem = 0;
   const segmentAt = (index: number): RowSegment | undefined => {
+    if (index >= nearStart && index < nearEnd) return near;
     if (index < 0 || index >= length) return undefined;
-    const near = segments[hint];
-    if (near && index >= near.start && index < (segments[hint + 1]?.start ?? length)) return near;
     let low = 0;
     let high = segments.length - 1;
     while (low < high) {
@@ -316,15 +319,17 @@ export function listRowSource(
       if ((segments[middle] as RowSegment).start <= index) low = middle;
       else high = middle - 1;
     }
-    hint = low;
-    return segments[low];
+    near = segments[low] as RowSegment;
+    nearStart = near.start;
+    nearEnd = segments[low + 1]?.start ?? length;
+    nearFirstItem = nearStart + (near.group ? 1 : 0);
+    return near;
   };
   const made: ListRow[] = [];
   const itemAt = (index: number): SelectItemData | undefined => {
     const segment = segmentAt(index);
-    if (!segment) return undefined;
-    const offset = index - segment.start - (segment.group ? 1 : 0);
-    return offset < 0 ? undefined : segment.items[offset];
+    if (!segment || index < nearFirstItem) return undefined;
+    return segment.items[index - nearFirstItem];
   };
   const at = (index: number): ListRow | undefined => {
     const cached = made[index];

@@ -5,6 +5,7 @@ import { i18nextContainer } from "../i18n/i18n.ts";
 import { bestEffort, getApi } from "../shared/bridge.ts";
 import { usePreferencesStore } from "../stores/preferences.ts";
 import { initWallpaperStore } from "../stores/wallpaper.ts";
+import { whenIdle } from "../hooks/when-idle.ts";
 import { initUpdaterStore, initZoomStore, startServiceWorkers } from "./startup.ts";
 import { SESSION_KEYS } from "@norvalith/common/session-seed";
 
@@ -43,8 +44,8 @@ export function runStartupEffects(): void {
 
 export function AppBootstrap({ children }: { children?: ReactNode }) {
   useSyncI18nLanguage(i18nextContainer);
-  useEffect(() => {
-    runStartupEffects();
-  }, []);
+  // None of it draws: the service workers, the app table and the store writes wait until the page
+  // is idle, off the frames of the sign-in page's entrance.
+  useEffect(() => whenIdle(runStartupEffects), []);
   return <>{children}</>;
 }

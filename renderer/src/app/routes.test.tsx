@@ -158,6 +158,26 @@ describe("start-up and fallback", () => {
     fake.uninstall();
   });
 
+  it("the bootstrap leaves the start-up work to the page's first idle time, and drops it on unmount", async () => {
+    vi.useFakeTimers();
+    const fake = installFakeApi();
+    try {
+      const { AppBootstrap } = await import("./AppBootstrap.tsx");
+      const modeWrites = () => fake.calls.filter(([, key]) => key === "defaultAppOpeningMode").length;
+      const first = render(<AppBootstrap />);
+      expect(modeWrites()).toBe(0);
+      await vi.runAllTimersAsync();
+      expect(modeWrites()).toBe(1);
+      first.unmount();
+      render(<AppBootstrap />).unmount();
+      await vi.runAllTimersAsync();
+      expect(modeWrites()).toBe(1);
+    } finally {
+      fake.uninstall();
+      vi.useRealTimers();
+    }
+  });
+
   it("shows the fallback panel with the message and reloads on demand", () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const reload = vi.fn();

@@ -23,6 +23,7 @@ import { LocalStorageKey } from "../shared/local-storage.ts";
 import { getCurrentDateTime, getCurrentTime } from "./date-time.ts";
 import { useLanguageSelector } from "../hooks/languages.ts";
 import { useHistory } from "../hooks/useHistory.ts";
+import { whenIdle } from "../hooks/when-idle.ts";
 import { AuthButton } from "./auth-controls.tsx";
 import { readSelectableUsers } from "./selectable-users.ts";
 import "./login.css";
@@ -46,16 +47,6 @@ export function endAnonymousSession(): void {
   authPageNavigation.reload();
 }
 
-/** Runs `work` when the page is next idle (within a second), or in a later task; returns its cancel. */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const id = requestIdleCallback(work, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(work);
-  return () => clearTimeout(id);
-}
-
 export function DateTime() {
   // The first frame shows the time; the date (and its formatter) follow right after it.
   const [now, setNow] = useState(() => ({ time: getCurrentTime(), date: "" }));
@@ -64,7 +55,7 @@ export function DateTime() {
     // language's calendar data, tens of milliseconds on a busy machine.
     let cancelLater = () => {};
     // Until a date shows, a language change has nothing to redraw: the date to come reads the new
-    // language. The page's start sets its language once more, before the form is painted.
+    // language.
     let dated = false;
     const showDate = () => {
       dated = true;

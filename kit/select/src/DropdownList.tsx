@@ -26,7 +26,7 @@ import {
 } from "./list-hooks.ts";
 import { GroupHeader, ListItem } from "./rows.tsx";
 import {
-  buildListRows,
+  listRowSource,
   listBodyHeightGuess,
   rowHeightEstimate,
   isLimitReached,
@@ -228,8 +228,8 @@ export function DropdownList(props: DropdownListProps): ReactElement {
   }, [matching, closedNow]);
 
   const rows = useMemo(
-    () => buildListRows(filtered, value, groups, showEmptyGroups, autoOpen, showSelected, multiple),
-    [filtered, value, groups, showEmptyGroups, autoOpen, showSelected, multiple],
+    () => listRowSource(filtered, value, groups, showEmptyGroups, autoOpen, showSelected),
+    [filtered, value, groups, showEmptyGroups, autoOpen, showSelected],
   );
   const selected = useMemo(() => selectionTest(multiple, value), [multiple, value]);
   const limitReached = isLimitReached(multiple, value, maxSelection);
@@ -266,7 +266,7 @@ export function DropdownList(props: DropdownListProps): ReactElement {
   const virtualList = useVirtualList(
     rows.length,
     listRef,
-    virtualization?.estimateSize ?? ((index: number) => estimate(rows[index])),
+    virtualization?.estimateSize ?? ((index: number) => estimate(rows, index)),
     virtualization?.overscan ?? VIRTUAL_OVERSCAN,
     virtual,
     bottomButton || isListLoading || isSearching
@@ -290,9 +290,8 @@ export function DropdownList(props: DropdownListProps): ReactElement {
   }, [scrollToValue, listElement]);
   useEffect(() => {
     if (!virtual || scrollToValue === undefined || scrollToValue === null) return;
-    const index = rows.findIndex(
-      (row) => row.kind === "item" && String(row.item.value) === String(scrollToValue),
-    );
+    const wanted = String(scrollToValue);
+    const index = rows.findItemIndex((item) => String(item.value) === wanted);
     if (index >= 0) scrollToIndex(index);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [virtual, scrollToValue, rows]);
@@ -398,7 +397,7 @@ export function DropdownList(props: DropdownListProps): ReactElement {
         {virtual ? (
           <div className={styles.virtualBox} style={{ height: virtualList.totalSize }}>
             {virtualList.virtualRows.map((virtualRow) => {
-              const row = rows[virtualRow.index];
+              const row = rows.at(virtualRow.index);
               if (!row) return null;
               return (
                 <div
@@ -414,7 +413,7 @@ export function DropdownList(props: DropdownListProps): ReactElement {
             })}
           </div>
         ) : (
-          rows.map((row) => <RowSlot key={rowKey(row)}>{renderRow(row)}</RowSlot>)
+          rows.toArray().map((row) => <RowSlot key={rowKey(row)}>{renderRow(row)}</RowSlot>)
         )}
         {isFetchingNextPage ? (
           <div className={styles.center} data-next-page="">

@@ -269,3 +269,75 @@ describe("a virtual list", () => {
     }
   });
 });
+
+describe("a grouped virtual list", () => {
+  const groups: SelectGroupData[] = ["A", "B", "C"].map((id) => ({ id, name: `Group ${id}`, open: true }));
+  const people: SelectItemData[] = Array.from({ length: 300 }, (_, i) => ({
+    value: `p${i}`,
+    label: `Person ${i}`,
+    subtitle: `person${i}@example.com`,
+    groupId: ["A", "B", "C"][i % 3],
+  }));
+
+  it("scrolls to a value deep in a later group and draws its row", () => {
+    const height = vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.hasAttribute("data-list-body") ? 365 : 0;
+    });
+    const rowHeight = vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.hasAttribute("data-index") ? 46 : 0;
+    });
+    const full = vi.spyOn(Element.prototype, "scrollHeight", "get").mockImplementation(function (
+      this: Element,
+    ) {
+      return this.hasAttribute("data-list-body") ? 1_000_000 : 0;
+    });
+    // The page's scroll: the requested offset becomes the scroller's and a scroll event follows.
+    const offsets = new WeakMap<Element, number>();
+    const top = vi.spyOn(Element.prototype, "scrollTop", "get").mockImplementation(function (this: Element) {
+      return offsets.get(this) ?? 0;
+    });
+    const had = Object.getOwnPropertyDescriptor(Element.prototype, "scrollTo");
+    Element.prototype.scrollTo = function (this: Element, options?: ScrollToOptions | number) {
+      offsets.set(this, typeof options === "object" ? (options.top ?? 0) : 0);
+      this.dispatchEvent(new Event("scroll"));
+    } as Element["scrollTo"];
+    try {
+      const { container } = render(
+        <DropdownList
+          items={people}
+          itemsGroups={groups}
+          height="400px"
+          scrollToValue="p251"
+          virtualization={{ enabled: true }}
+        />,
+      );
+      console.log(
+        "DBG",
+        [...container.querySelectorAll("[data-index]")]
+          .map((e) => e.getAttribute("data-index") + ":" + (e as HTMLElement).style.transform)
+          .join(" "),
+        (container.querySelector("[data-list-body]") as HTMLElement).scrollTop,
+      );
+      // Group C holds p2, p5, ..., so p251 is its 84th item, after two full groups of 100.
+      const row = container.querySelector('[data-value="p251"]')?.closest("[data-index]");
+      expect(row?.getAttribute("data-index")).toBe(String(1 + 100 + 1 + 100 + 1 + 83));
+      // The row lies whole inside the scrolled view.
+      const body = container.querySelector("[data-list-body]") as HTMLElement;
+      const start = Number(/translateY\((\d+)px\)/.exec((row as HTMLElement).style.transform)?.[1]);
+      expect(start).toBeGreaterThanOrEqual(body.scrollTop);
+      expect(start + 46).toBeLessThanOrEqual(body.scrollTop + 365);
+      expect(container.querySelector('[data-value="p0"]')).toBeNull();
+    } finally {
+      height.mockRestore();
+      rowHeight.mockRestore();
+      full.mockRestore();
+      top.mockRestore();
+      if (had) Object.defineProperty(Element.prototype, "scrollTo", had);
+      else delete (Element.prototype as Partial<Element>).scrollTo;
+    }
+  });
+});

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import {
   buildListRows,
   checkGroup,
+  listRowSource,
   filterItems,
   findMatchingGroupIds,
   searchItems,
@@ -11,7 +12,7 @@ import {
   toggleItemSelection,
   withPseudoGroups,
 } from "./select-data.ts";
-import type { ListRow, SelectGroupData, SelectItemData } from "./types.ts";
+import type { ListRow, SelectGroupData, SelectItemData, SelectValue } from "./types.ts";
 
 const names = { selectedGroup: "Selected", allGroup: "All" };
 const shape = (rows: ListRow[]) =>
@@ -252,5 +253,106 @@ describe("toggleItemSelection", () => {
     expect(checkGroup("g", true, shown, [x, hidden])).toEqual([x, ...shown]);
     expect(checkGroup("g", false, shown, [x, hidden, s1])).toEqual([x]);
     expect(checkGroup("g", true, shown, "text")).toEqual(shown);
+  });
+});
+
+describe("rows looked up by index", () => {
+  const groups: SelectGroupData[] = [
+    { id: "A", name: "A", open: true },
+    { id: "B", name: "B" },
+    { id: "C", name: "C", open: true },
+  ];
+  const items: SelectItemData[] = Array.from({ length: 12 }, (_, i) => ({
+    value: `v${i}`,
+    label: `i${i}`,
+    groupId: i % 4 === 3 ? undefined : ["A", "B", "C"][i % 3],
+  }));
+  const grouped = items.filter((item) => item.groupId !== undefined);
+  const none = new Set<string>();
+  const value: SelectValue = [items[0]!, items[2]!];
+  type Case = [string, SelectItemData[], SelectGroupData[], boolean, ReadonlySet<string>, boolean, string[]];
+  const cases: Case[] = [
+    ["no groups", items.slice(0, 3), [], false, none, false, ["i0", "i1", "i2"]],
+    [
+      "grouped",
+      grouped,
+      groups,
+      false,
+      none,
+      false,
+      ["[A]", "i0", "i6", "i9", "[B]", "[C]", "i2", "i5", "i8"],
+    ],
+    [
+      "grouped, one opened by search",
+      grouped,
+      groups,
+      false,
+      new Set(["B"]),
+      false,
+      ["[A]", "i0", "i6", "i9", "[B]", "i1", "i4", "i10", "[C]", "i2", "i5", "i8"],
+    ],
+    [
+      "mixed",
+      items.slice(0, 8),
+      groups,
+      false,
+      none,
+      false,
+      ["[A]", "i0", "i6", "[B]", "[C]", "i2", "i5", "i3", "i7"],
+    ],
+    [
+      "filtered to one group",
+      grouped.filter((item) => item.groupId === "C"),
+      groups,
+      true,
+      none,
+      false,
+      ["[A]", "[B]", "[C]", "i2", "i5", "i8"],
+    ],
+    [
+      "selected first",
+      grouped,
+      withPseudoGroups(groups, true, names),
+      false,
+      none,
+      true,
+      ["[Selected]", "i0", "i2", "[A]", "i6", "i9", "[B]", "[C]", "i5", "i8"],
+    ],
+    ["empty", [], groups, false, none, false, []],
+    ["empty, empty groups shown", [], groups, true, none, false, ["[A]", "[B]", "[C]"]],
+  ];
+  const source = (c: Case) => listRowSource(c[1], value, c[2], c[3], c[4], c[5]);
+
+  it.each(cases)("%s: any order of lookups gives the full list", (...c) => {
+    const full = source(c).toArray();
+    expect(shape(full)).toEqual(c[6]);
+    // A fresh source read backwards, then jumping between both ends, finds the same rows.
+    const scattered = source(c);
+    expect(scattered.length).toBe(full.length);
+    const order = full.map((_, i) => i).reverse();
+    order.push(...order.filter((i) => i % 2 === 0).map((i) => full.length - 1 - i));
+    for (const index of order) {
+      expect(scattered.at(index)).toEqual(full[index]);
+      const row = full[index]!;
+      expect(scattered.itemAt(index)).toBe(row.kind === "item" ? row.item : undefined);
+    }
+    for (const index of [-1, full.length]) {
+      expect(scattered.at(index)).toBeUndefined();
+      expect(scattered.itemAt(index)).toBeUndefined();
+    }
+    for (const wanted of ["v5", "v8", "v7", "v1", "nope"])
+      expect(scattered.findItemIndex((item) => item.value === wanted)).toBe(
+        full.findIndex((row) => row.kind === "item" && row.item.value === wanted),
+      );
+  });
+
+  it("headers made on demand carry the same check marks as the full list", () => {
+    const c = cases[1]!;
+    const rows = source(c);
+    expect(rows.at(5)).toMatchObject({ checked: false, indeterminate: true, itemsCount: 3 });
+    expect(rows.at(4)).toMatchObject({ checked: false, indeterminate: false, itemsCount: 3 });
+    expect(rows.at(0)).toMatchObject({ checked: false, indeterminate: true, itemsCount: 3 });
+    const all = listRowSource(grouped, [items[2]!, items[5]!, items[8]!], groups, false, none, false);
+    expect(all.at(all.length - 4)).toMatchObject({ checked: true, indeterminate: false });
   });
 });

@@ -174,28 +174,60 @@ export function withPseudoGroups(
 const sameGroup = (id: GroupId, item: SelectItemData) =>
   item.groupId !== undefined && item.groupId !== null && String(item.groupId) === String(id);
 
-export function buildListRows(
+/** A run of rows: a group's header (none for items outside any group) and, when open, its items. */
+interface RowSegment {
+  group?: SelectGroupData;
+  items: readonly SelectItemData[];
+  known?: "all" | "none";
+  open: boolean;
+  /** Index of the segment's first row. */
+  start: number;
+}
+
+/**
+ * The list's rows looked up by index. Only group runs are laid out up front; a row and a header's check
+ * marks are made when first asked for, so opening a long list builds only the rows in view.
+ */
+export interface ListRowSource {
+  readonly length: number;
+  at(index: number): ListRow | undefined;
+  /** The item at an index without making its row; undefined for a header or past the end. */
+  itemAt(index: number): SelectItemData | undefined;
+  /** The first item row passing the test, or -1. */
+  findItemIndex(test: (item: SelectItemData) => boolean): number;
+  toArray(): ListRow[];
+}
+
+export function listRowSource(
   filtered: readonly SelectItemData[],
   value: SelectValue,
   groups: readonly SelectGroupData[],
   showEmptyGroups: boolean,
   autoOpen: ReadonlySet<string>,
   showSelected: boolean,
-  // Kept for the callers' argument order; the value's own form decides the tests.
-  _multiple: boolean,
-): ListRow[] {
-  if (groups.length === 0) return filtered.map((item) => ({ kind: "item", item }));
+): ListRowSource {
+  if (groups.length === 0) {
+    const made: ListRow[] = [];
+    return {
+      length: filtered.length,
+      at: (index) => {
+        const item = filtered[index];
+        if (!item) return undefined;
+        return (made[index] ??= { kind: "item", item });
+      },
+      itemAt: (index) => filtered[index],
+      findItemIndex: (test) => filtered.findIndex(test),
+      toArray: () => filtered.map((item, index) => (made[index] ??= { kind: "item", item })),
+    };
+  }
   const byList = isList(value);
   const byGroup = byList ? selectedByGroup(value) : undefined;
   const selected = byGroup ? testByGroup(byGroup) : selectionTest(false, value);
   const isOpen = (group: SelectGroupData) =>
     Boolean(group.open) || Boolean(group.alwaysOpen) || autoOpen.has(String(group.id));
   // The check-all marks; a group known to hold all or none of the selection needs no walk.
-  const header = (
-    group: SelectGroupData,
-    items: readonly SelectItemData[],
-    known?: "all" | "none",
-  ): GroupRow => {
+  const header = (segment: RowSegment & { group: SelectGroupData }): GroupRow => {
+    const { group, items, known } = segment;
     let some = known === "all" && items.length > 0;
     let all = some;
     if (known === undefined) {
@@ -222,10 +254,12 @@ export function buildListRows(
     if (bucket) bucket.push(item);
     else buckets.set(key, [item]);
   }
-  const rows: ListRow[] = [];
+  const segments: RowSegment[] = [];
+  let length = 0;
   const emit = (group: SelectGroupData, items: readonly SelectItemData[], known?: "all" | "none") => {
-    rows.push(header(group, items, known));
-    if (isOpen(group)) for (const item of items) rows.push({ kind: "item", item });
+    const open = isOpen(group);
+    segments.push({ group, items, known, open, start: length });
+    length += 1 + (open ? items.length : 0);
   };
   // A group's own items, and "none" when no selected value names that group.
   const emitBucket = (group: SelectGroupData, key: string) =>
@@ -234,36 +268,101 @@ export function buildListRows(
   if (!showSelected && ungrouped) {
     const byId = new Map(groups.map((group) => [String(group.id), group]));
     const shown = new Set<string>();
+    let loose: SelectItemData[] | undefined;
     for (const item of filtered) {
       if (item.groupId === undefined || item.groupId === null) {
-        rows.push({ kind: "item", item });
+        if (!loose) {
+          loose = [];
+          segments.push({ items: loose, open: true, start: length });
+        }
+        loose.push(item);
+        length += 1;
         continue;
       }
       const key = String(item.groupId);
       const group = byId.get(key);
       if (!group || shown.has(key)) continue;
       shown.add(key);
+      loose = undefined;
       emitBucket(group, key);
     }
-    if (showEmptyGroups)
-      for (const group of groups) if (!shown.has(String(group.id))) rows.push(header(group, []));
-    return rows;
+    if (showEmptyGroups) for (const group of groups) if (!shown.has(String(group.id))) emit(group, []);
+  } else {
+    for (const group of groups) {
+      const key = String(group.id);
+      if (!showSelected) {
+        if (buckets.has(key) || showEmptyGroups) emitBucket(group, key);
+        continue;
+      }
+      let items: readonly SelectItemData[];
+      if (group.id === SelectPseudoGroup.Selected) items = filtered.filter(selected);
+      else if (group.id === SelectPseudoGroup.All) items = filtered.filter((item) => !selected(item));
+      else items = (buckets.get(key) ?? []).filter((item) => !selected(item));
+      if (items.length === 0 && !showEmptyGroups) continue;
+      emit(group, items, group.id === SelectPseudoGroup.Selected ? "all" : "none");
+    }
   }
 
-  for (const group of groups) {
-    const key = String(group.id);
-    if (!showSelected) {
-      if (buckets.has(key) || showEmptyGroups) emitBucket(group, key);
-      continue;
+  // The virtual rows ask for indexes in order, so the last segment found is tried first.
+  let hint = 0;
+  const segmentAt = (index: number): RowSegment | undefined => {
+    if (index < 0 || index >= length) return undefined;
+    const near = segments[hint];
+    if (near && index >= near.start && index < (segments[hint + 1]?.start ?? length)) return near;
+    let low = 0;
+    let high = segments.length - 1;
+    while (low < high) {
+      const middle = (low + high + 1) >> 1;
+      if ((segments[middle] as RowSegment).start <= index) low = middle;
+      else high = middle - 1;
     }
-    let items: readonly SelectItemData[];
-    if (group.id === SelectPseudoGroup.Selected) items = filtered.filter(selected);
-    else if (group.id === SelectPseudoGroup.All) items = filtered.filter((item) => !selected(item));
-    else items = (buckets.get(key) ?? []).filter((item) => !selected(item));
-    if (items.length === 0 && !showEmptyGroups) continue;
-    emit(group, items, group.id === SelectPseudoGroup.Selected ? "all" : "none");
-  }
-  return rows;
+    hint = low;
+    return segments[low];
+  };
+  const made: ListRow[] = [];
+  const itemAt = (index: number): SelectItemData | undefined => {
+    const segment = segmentAt(index);
+    if (!segment) return undefined;
+    const offset = index - segment.start - (segment.group ? 1 : 0);
+    return offset < 0 ? undefined : segment.items[offset];
+  };
+  const at = (index: number): ListRow | undefined => {
+    const cached = made[index];
+    if (cached) return cached;
+    const segment = segmentAt(index);
+    if (!segment) return undefined;
+    let row: ListRow | undefined;
+    if (segment.group && index === segment.start) row = header({ ...segment, group: segment.group });
+    else {
+      const item = itemAt(index);
+      if (item) row = { kind: "item", item };
+    }
+    if (row) made[index] = row;
+    return row;
+  };
+  return {
+    length,
+    at,
+    itemAt,
+    findItemIndex: (test) => {
+      for (const segment of segments) {
+        if (!segment.open) continue;
+        const index = segment.items.findIndex(test);
+        if (index >= 0) return segment.start + (segment.group ? 1 : 0) + index;
+      }
+      return -1;
+    },
+    toArray: () => Array.from({ length }, (_, index) => at(index) as ListRow),
+  };
+}
+
+/**
+ * All the rows at once. The last argument is kept for the callers' argument order; the value's own
+ * form decides the tests.
+ */
+export function buildListRows(...args: [...Parameters<typeof listRowSource>, multiple: boolean]): ListRow[] {
+  const [filtered, value, groups, showEmptyGroups, autoOpen, showSelected] = args;
+  return listRowSource(filtered, value, groups, showEmptyGroups, autoOpen, showSelected).toArray();
 }
 
 /**
@@ -271,14 +370,16 @@ export function buildListRows(
  * its lines. A row that holds no more than that is placed right at once, so opening the list needs no
  * second render to move the rows once they are measured.
  */
-export function rowHeightEstimate(size: SelectSize): (row: ListRow | undefined) => number {
+export function rowHeightEstimate(size: SelectSize): (rows: ListRowSource, index: number) => number {
   const known = ITEM_ROW_HEIGHT[size] ? size : SelectSize.M;
   const header = Number(known);
   const [one, two] = ITEM_ROW_HEIGHT[known];
-  return (row) => {
-    if (!row) return VIRTUAL_ESTIMATE_SIZE;
-    if (row.kind === "group") return header;
-    return row.item.subtitle || row.item.rightSection?.subLabel ? two : one;
+  // Asked for every row: the item is read without making its row.
+  return (rows, index) => {
+    if (index < 0 || index >= rows.length) return VIRTUAL_ESTIMATE_SIZE;
+    const item = rows.itemAt(index);
+    if (!item) return header;
+    return item.subtitle || item.rightSection?.subLabel ? two : one;
   };
 }
 

@@ -255,6 +255,23 @@ test.describe("full table", () => {
   });
 });
 
+test.describe("full table by touch", () => {
+  test.use({ hasTouch: true });
+
+  test("a tap near a cell's right edge brings its resize bar in and leaves it for the next press", async ({
+    page,
+    gallery,
+  }) => {
+    await gallery("section=table-full");
+    const cell = page.locator("td[data-column-id=hours]").nth(1);
+    const box = (await cell.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page.locator("table#gallery-full [data-resize-handle]")).toHaveCount(0);
+    await page.touchscreen.tap(box.x + box.width - 4, box.y + box.height / 2);
+    await expect(cell.locator("[data-resize-handle]")).toHaveCount(1);
+  });
+});
+
 test.describe("virtual rows", () => {
   test("a 540 px scroller draws 15 of 100 rows with only a bottom spacer", async ({ page, gallery }) => {
     await gallery("section=table-virtual-100");

@@ -69,13 +69,17 @@ export function BodyResizeHandle({
         event.clientX >= cell.getBoundingClientRect().right - REACH_PX;
       setHost(near ? cell : null);
     };
-    const leave = () => {
-      if (!resizing.current) setHost(null);
+    // A touch leaves on every release: its bar stays for the next press.
+    const leave = (event: PointerEvent) => {
+      if (!resizing.current && event.pointerType !== "touch") setHost(null);
     };
     element.addEventListener("pointermove", move, { passive: true });
+    // A touch has no hover: its press near an edge brings the bar in for the next one.
+    element.addEventListener("pointerdown", move, { passive: true });
     element.addEventListener("pointerleave", leave);
     return () => {
       element.removeEventListener("pointermove", move);
+      element.removeEventListener("pointerdown", move);
       element.removeEventListener("pointerleave", leave);
     };
   }, [body]);

@@ -34,6 +34,12 @@ export interface AvatarProps {
   borderColor?: AvatarBorderColor | `${AvatarBorderColor}`;
   customBorderColor?: string;
   indicator?: AvatarIndicator;
+  /**
+   * Nothing overlaps this avatar (no group, no negative margins), so it takes no positioned box
+   * unless it shows an indicator: long lists of avatars then add none to each hit test of the page.
+   * Overlapping avatars keep theirs, which orders their painting.
+   */
+  standalone?: boolean;
   onClick?: (event: MouseEvent<HTMLDivElement>) => void;
   onHoverIcon?: IconComponent;
   objectFit?: CSSProperties["objectFit"];
@@ -91,6 +97,7 @@ function AvatarView(props: AvatarProps) {
     borderColor = AvatarBorderColor.Grey,
     customBorderColor,
     indicator,
+    standalone = false,
     onClick,
     onHoverIcon: HoverIcon,
     objectFit,
@@ -121,6 +128,7 @@ function AvatarView(props: AvatarProps) {
   const showGlyph = !imageReady && initials === "" && FallbackIcon != null;
   const glyphSize = AVATAR_GLYPH_SIZE[size] ?? IconSize.Size16;
   const clickable = onClick != null;
+  const showIndicator = indicator !== undefined && size !== AvatarSize.S && size !== AvatarSize.Size16;
 
   const dataProps: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(props)) if (key.startsWith("data-")) dataProps[key] = value;
@@ -130,6 +138,7 @@ function AvatarView(props: AvatarProps) {
       {...dataProps}
       className={clsx(
         styles.avatar,
+        (!standalone || showIndicator) && styles.placed,
         !customBorderColor && BORDER_CLASS[borderColor as AvatarBorderColor],
         customBorderColor && styles.customBorder,
         clickable && styles.clickable,
@@ -176,7 +185,7 @@ function AvatarView(props: AvatarProps) {
           </span>
         )}
       </div>
-      {indicator && size !== AvatarSize.S && size !== AvatarSize.Size16 && (
+      {indicator && showIndicator && (
         <span className={styles.indicator} style={{ background: indicator.bgColor }} data-avatar-indicator="">
           <indicator.icon size={IconSize.Size12} color={indicator.iconColor} />
         </span>

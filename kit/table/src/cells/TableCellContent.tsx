@@ -238,7 +238,7 @@ function CellAvatar({
   quickApps?: CommunicatorHoverCardProps;
   className?: string;
 }) {
-  return <span className={className}>{withHoverCard(quickApps, <Avatar {...avatar} />)}</span>;
+  return <span className={className}>{withHoverCard(quickApps, <Avatar {...avatar} standalone />)}</span>;
 }
 
 /** The body of the text-like cells: leading visuals, one or two text lines and trailing items. */
@@ -595,7 +595,7 @@ export function TableCellContent(props: TableCellContentProps) {
     (avatarQuickApps?.apps?.length ? (
       <CellAvatar avatar={avatar} quickApps={avatarQuickApps} className={styles.avatarFlat} />
     ) : (
-      <Avatar {...avatar} />
+      <Avatar {...avatar} standalone />
     ));
   const trailingGlyph = TrailingIcon && (
     <span className={clsx(styles.trailingGroup, styles.trailingGlyph)}>

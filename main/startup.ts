@@ -383,6 +383,7 @@ function setupSession(
           return ports.appShell.injectLegacyLocalStorageMigration(html);
         },
         crashHtml: ports.crashPages.crashHtml,
+        bytesResponse: (bytes, init) => host.schemes.bytesResponse(bytes, init),
         afterMountScript: () =>
           `${buildSttBridgeBootstrapJs()}\n${buildTextSelectionMenuMainWorldScript("docked")}`,
       })

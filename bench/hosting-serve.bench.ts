@@ -53,17 +53,18 @@ export const hostingServe: Benchmark = {
   before: async () => {
     const stack = await startBenchStack();
     await stack.hosting.cache.install("calendar");
+    // The host's side of the scheme, as the desktop process runs it: its loopback server handing
+    // requests to the registered handler, whose cached files are answered the host's way.
+    const protocol = new ProtocolImpl(() => true);
+    const schemes = new SchemeServers(() => protocol, { subapp: 0 });
     const handler = createSubappProtocolHandler({
       registry: stack.hosting.registry,
       cache: stack.hosting.cache,
       rendererDist: join(stack.dir, "no-renderer"),
       crashHtml,
+      bytesResponse: (bytes, init) => schemes.bytesResponse(bytes, init),
     });
-    // The host's side of the scheme, as the desktop process runs it: its loopback server handing
-    // requests to the registered handler.
-    const protocol = new ProtocolImpl(() => true);
     protocol.handle("subapp", handler);
-    const schemes = new SchemeServers(() => protocol, { subapp: 0 });
     await schemes.startAll();
     const filesDir = stack.hosting.cache.filesDir("calendar");
     const plain = createServer((req, res) => {

@@ -18,12 +18,7 @@ export async function scrollFrameCosts(
   frames: number,
   step: number,
 ): Promise<{ intervals: number[]; work: number[] }> {
-  const channel = new MessageChannel();
-  const afterRendering = () =>
-    new Promise<number>((resolve) => {
-      channel.port1.onmessage = () => resolve(performance.now());
-      channel.port2.postMessage(null);
-    });
+  const { afterRendering, close } = renderingClock();
   const intervals: number[] = [];
   const work: number[] = [];
   let last = await frame();
@@ -34,6 +29,22 @@ export async function scrollFrameCosts(
     intervals.push(start - last);
     last = start;
   }
-  channel.port1.close();
+  close();
   return { intervals, work };
+}
+
+/**
+ * Called in a frame's callback, `afterRendering` resolves with the time of the first task after
+ * that frame's rendering; `close` ends the clock.
+ */
+export function renderingClock(): { afterRendering: () => Promise<number>; close: () => void } {
+  const channel = new MessageChannel();
+  return {
+    afterRendering: () =>
+      new Promise<number>((resolve) => {
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(null);
+      }),
+    close: () => channel.port1.close(),
+  };
 }

@@ -9,6 +9,7 @@ import { DndContext, MouseSensor, closestCenter, useSensor, useSensors } from "@
 import { SortableContext, horizontalListSortingStrategy, useSortable } from "@dnd-kit/sortable";
 import { restrictToHorizontalAxis } from "@dnd-kit/modifiers";
 import "../kit/styles/src/index.ts";
+import { renderingClock } from "./page-frames.ts";
 import { DataTable, TableCellType, type TableColumn, type TableRow } from "../kit/table/src/index.ts";
 
 type Kind = "kit" | "reference";
@@ -195,16 +196,11 @@ const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resol
 const container = document.getElementById("app")!;
 let root: Root | null = null;
 
-function p95(times: number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
-}
-
 declare global {
   interface Window {
     benchTable: (kind: Kind, rows: number, columns: number, selecting?: number) => Promise<number>;
     benchTableDrag: (kind: Kind) => Promise<number>;
-    benchScrollTable: (ms: number) => Promise<number>;
+    benchScrollTable: (ms: number) => Promise<{ intervals: number[]; work: number[] }>;
     benchDrag: (ms: number) => Promise<{ first: number; p95: number }>;
     benchSelectAll: () => Promise<number>;
     benchUnmount: () => void;
@@ -247,19 +243,26 @@ window.benchTableDrag = async (kind) => {
   return performance.now() - started;
 };
 
-/** Scrolls the table's scroller from top to bottom over `ms`, one step per frame; p95 frame time. */
+/**
+ * Scrolls the table's scroller from top to bottom over `ms`, one step per frame: per frame, the time
+ * since the last one and the page's own work from the frame's start to the task after its rendering.
+ */
 window.benchScrollTable = async (ms) => {
   const scroller = container.querySelector<HTMLElement>("[data-table-scroller], [data-scroller]")!;
-  const times: number[] = [];
+  const { afterRendering, close } = renderingClock();
+  const intervals: number[] = [];
+  const work: number[] = [];
   const started = await frame();
   let last = started;
   while (last - started < ms) {
     scroller.scrollTop = ((last - started) / ms) * (scroller.scrollHeight - scroller.clientHeight);
     const now = await frame();
-    times.push(now - last);
+    work.push((await afterRendering()) - now);
+    intervals.push(now - last);
     last = now;
   }
-  return p95(times);
+  close();
+  return { intervals, work };
 };
 
 window.benchSelectAll = async () => {

@@ -7,8 +7,10 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { openPageSession, type PageSession } from "./drag-follow-session.ts";
 import { variant, type Benchmark } from "./harness.ts";
+import { scrollCostLog } from "./scroll-costs.ts";
 
 let session: PageSession | null = null;
+const scrollCosts = scrollCostLog();
 
 async function open(): Promise<void> {
   session = await openPageSession(
@@ -57,17 +59,24 @@ const withRun = (
   return variant<Page>({ setup: base.setup, run, teardown: base.teardown });
 };
 
+// The measured figure is the main thread's CPU time per frame: the interval between frames is held to
+// the display's rate and, on a busy machine, counts the waits for a core.
+const scrolled = (kind: Kind) =>
+  withRun(kind, 100_000, 8, (page) =>
+    scrollCosts.measure(page, kind, () => page.evaluate(() => window.benchScrollTable(5000))),
+  );
+
 export const tableScroll: Benchmark = {
   name: "table-scroll",
   description:
-    "p95 frame (ms) scrolling 100,000 rows × 8 columns top to bottom in 5 s: bare engine + virtual list, then the kit",
+    "p95 main-thread CPU per frame (ms) scrolling 100,000 rows × 8 columns top to bottom in 5 s: bare engine + virtual list, then the kit",
   repeats: 3,
   before: open,
-  after: close,
-  variants: {
-    reference: withRun("reference", 100_000, 8, (page) => page.evaluate(() => window.benchScrollTable(5000))),
-    kit: withRun("kit", 100_000, 8, (page) => page.evaluate(() => window.benchScrollTable(5000))),
+  after: async () => {
+    await close();
+    scrollCosts.print();
   },
+  variants: { reference: scrolled("reference"), kit: scrolled("kit") },
 };
 
 export const tableMount: Benchmark = {

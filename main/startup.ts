@@ -375,6 +375,7 @@ function setupSession(
         shellSettings: options.shellSettings,
         injectLegacyLocalStorageMigration: (html) => ports.appShell.injectLegacyLocalStorageMigration(html),
         crashHtml: ports.crashPages.crashHtml,
+        bytesResponse: (bytes, init) => host.schemes.bytesResponse(bytes, init),
         afterMountScript: () =>
           `${buildSttBridgeBootstrapJs()}\n${buildTextSelectionMenuMainWorldScript("docked")}`,
       })

@@ -272,6 +272,23 @@ test.describe("full table by touch", () => {
   });
 });
 
+test.describe("cell types", () => {
+  test("a glyph shown on hover draws into the place held for it, at its size", async ({ page, gallery }) => {
+    await gallery("section=table-cell-types");
+    for (const type of ["link", "text"]) {
+      const body = page.locator(`tr[id='${type}'] td[data-column-id=cell] [role=button]`);
+      const glyph = body.locator(":scope > span").last();
+      const held = (await glyph.boundingBox())!;
+      await expect(glyph.locator("svg")).toHaveCount(0);
+      await body.hover();
+      await expect(glyph.locator("svg")).toBeVisible();
+      const drawnBox = (await glyph.boundingBox())!;
+      expect(drawnBox).toEqual(held);
+      expect(held.width).toBe(14);
+    }
+  });
+});
+
 test.describe("virtual rows", () => {
   test("a 540 px scroller draws 15 of 100 rows with only a bottom spacer", async ({ page, gallery }) => {
     await gallery("section=table-virtual-100");

@@ -27,7 +27,7 @@ import type {
 import { hostEvent } from "./events.ts";
 import { assembleHost, type HostCore } from "./core/host.ts";
 import { cloneAcross, type Sender } from "./core/ipc.ts";
-import { HANDLER_FAILED_HEADER } from "./core/protocol.ts";
+import { bytesResponse, HANDLER_FAILED_HEADER } from "./core/protocol.ts";
 import { bytesDownload, MemoryCookies } from "./core/session.ts";
 import { FrameImpl } from "./core/frames.ts";
 import { LoadFailure, type FrameBackend, type LoadResult, type PageBackend } from "./core/page-backend.ts";
@@ -160,6 +160,7 @@ const identitySchemes: SchemeOrigins = {
   toServedUrl: (url) => url,
   fromServedUrl: (url) => url,
   originOf: () => null,
+  bytesResponse,
 };
 
 function titleOf(html: string): string | undefined {

@@ -1460,6 +1460,11 @@ export interface SchemeOrigins {
   fromServedUrl(url: string): string;
   /** The loopback origin serving a scheme, or null (in-process mode serves none). */
   originOf(scheme: string): string | null;
+  /**
+   * A scheme handler's answer over bytes it holds in memory (a cached file). Readers of its body
+   * get a copy; a loopback server writes the bytes to the socket as they are.
+   */
+  bytesResponse(bytes: Uint8Array, init?: ResponseInit): Response;
 }
 
 // ---------------------------------------------------------------------------------------------

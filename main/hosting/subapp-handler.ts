@@ -3,6 +3,7 @@
 // CDN), the bootstrap script and the crash page.
 import { readFile } from "node:fs/promises";
 import { extname, resolve, sep } from "node:path";
+import type { SchemeOrigins } from "@norvalith/host";
 import { CONTAINER_VERSION, contentTypeOf, splitSafeRelativePath } from "@norvalith/common/container";
 import { bootReloadFlagKey } from "@norvalith/common/shell-relay";
 import { withShellSettings, type ShellPageSettings } from "@norvalith/common/shell-settings";
@@ -39,8 +40,15 @@ export interface SubappHandlerOptions {
   afterMountScript?: () => string;
   /** Module that creates the live-chat client, on the shell's assets. */
   liveChatBootstrapPath?: string;
+  /** Makes the answers over cached files (the host's, whose scheme server sends them as they are). */
+  bytesResponse?: SchemeOrigins["bytesResponse"];
   log?: Logger;
 }
+
+type BytesResponse = SchemeOrigins["bytesResponse"];
+
+// A copy into a plain array is cheaper for the body than a view into the read buffer.
+const copiedBytesResponse: BytesResponse = (bytes, init) => new Response(new Uint8Array(bytes), init);
 
 function notFound(): Response {
   return new Response("Not found", { status: 404, headers: { "Content-Type": "text/plain; charset=utf-8" } });
@@ -53,9 +61,8 @@ function html(body: string, headers: Record<string, string> = {}): Response {
   });
 }
 
-function fileResponse(path: string, data: Buffer, cacheControl: string): Response {
-  // A copy into a plain array is cheaper for the body than a view into the read buffer.
-  return new Response(new Uint8Array(data), {
+function fileResponse(respond: BytesResponse, path: string, data: Buffer, cacheControl: string): Response {
+  return respond(data, {
     status: 200,
     headers: {
       "Content-Type": contentTypeOf(path),
@@ -143,6 +150,7 @@ export function createSubappProtocolHandler(options: SubappHandlerOptions): Suba
     return html(body, { "Cache-Control": migrated === page ? "no-cache" : "no-store" });
   };
   const crash = options.crashHtml;
+  const respond = options.bytesResponse ?? copiedBytesResponse;
 
   const serveShell = async (encodedPath: string): Promise<Response> => {
     const rest = encodedPath.replace(/^\//, "");
@@ -158,7 +166,7 @@ export function createSubappProtocolHandler(options: SubappHandlerOptions): Suba
       return notFound();
     }
     if (isDocument) return shellDocument(data.toString("utf8"));
-    return fileResponse(file, data, "no-cache");
+    return fileResponse(respond, file, data, "no-cache");
   };
 
   const serveApp = async (entry: RegistryEntry, rest: string, url: URL): Promise<Response> => {
@@ -182,7 +190,7 @@ export function createSubappProtocolHandler(options: SubappHandlerOptions): Suba
     }
     const file = await cache.readFile(entry.appId, rest);
     if (!file) return notFound();
-    return fileResponse(rest, file.data, "no-cache");
+    return fileResponse(respond, rest, file.data, "no-cache");
   };
 
   return async function handleSubappRequest(request: Request): Promise<Response> {

@@ -4,7 +4,7 @@
 // "http://127.0.0.1:PORT/~H/x". Requests reach the scheme's handler with their scheme URL.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { SchemeOrigins } from "../types.ts";
-import type { ProtocolImpl } from "../core/protocol.ts";
+import { bytesResponse, heldBytes, type ProtocolImpl } from "../core/protocol.ts";
 
 const LOOPBACK = "127.0.0.1";
 const PRIMARY_HOST = "app";
@@ -20,6 +20,10 @@ export class SchemeServers implements SchemeOrigins {
     configured: Record<string, number>,
   ) {
     for (const [scheme, port] of Object.entries(configured)) this.ports.set(scheme, port);
+  }
+
+  bytesResponse(bytes: Uint8Array, init?: ResponseInit): Response {
+    return bytesResponse(bytes, init);
   }
 
   originOf(scheme: string): string | null {
@@ -120,25 +124,32 @@ export class SchemeServers implements SchemeOrigins {
     }
     try {
       const url = this.fromServedUrl(`http://${LOOPBACK}:${port}${req.url ?? "/"}`);
-      const headers = new Headers();
-      for (const [k, v] of Object.entries(req.headers)) {
-        if (k === "host" || v === undefined) continue;
-        for (const value of Array.isArray(v) ? v : [v]) headers.append(k, value);
-      }
       const method = req.method ?? "GET";
-      const body = method === "GET" || method === "HEAD" ? undefined : await readBody(req);
-      const response = await this.protocol().fetch(
-        new Request(url, { method, headers, body: body ? new Uint8Array(body) : undefined }),
-      );
+      const request =
+        method === "GET" || method === "HEAD"
+          ? readOnDemand(url, method, req)
+          : new Request(url, {
+              method,
+              headers: requestHeaders(req),
+              body: new Uint8Array(await readBody(req)),
+            });
+      const response = await this.protocol().fetchFor(scheme, request);
       const out: Record<string, string | string[]> = {};
+      let cookies: string[] | null = null;
       response.headers.forEach((value, key) => {
-        if (key !== "set-cookie") out[key] = value;
+        if (key === "set-cookie") cookies ??= response.headers.getSetCookie();
+        else out[key] = value;
       });
-      const cookies = response.headers.getSetCookie();
-      if (cookies.length) out["set-cookie"] = cookies;
+      if (cookies) out["set-cookie"] = cookies;
       res.writeHead(response.status, response.statusText, out);
       if (!response.body || method === "HEAD") {
         res.end();
+        return;
+      }
+      // Bytes the handler holds in memory go to the socket as they are, without a web stream.
+      const held = heldBytes(response);
+      if (held) {
+        res.end(held);
         return;
       }
       await writeBody(response.body, res).catch((err: unknown) => {
@@ -164,6 +175,52 @@ export class SchemeServers implements SchemeOrigins {
     );
     this.servers.clear();
     this.starting.clear();
+  }
+}
+
+function requestHeaders(req: IncomingMessage): Headers {
+  const headers = new Headers();
+  for (const [k, v] of Object.entries(req.headers)) {
+    if (k === "host" || v === undefined) continue;
+    for (const value of Array.isArray(v) ? v : [v]) headers.append(k, value);
+  }
+  return headers;
+}
+
+/** Whether a stand-in for a request is taken wherever a request is (checked once, on this runtime). */
+let standInsWork: boolean | null = null;
+
+/**
+ * A request without a body whose URL and method are read as they are; the full request (headers
+ * copied) is made only when a handler reads anything else, as most handlers read just those two.
+ */
+function readOnDemand(url: string, method: string, req: IncomingMessage): Request {
+  const full = () => new Request(url, { method, headers: requestHeaders(req) });
+  standInsWork ??= standInPasses();
+  if (!standInsWork) return full();
+  let made: Request | null = null;
+  return standIn(url, method, () => (made ??= full()));
+}
+
+function standIn(url: string, method: string, full: () => Request): Request {
+  return new Proxy(Object.create(Request.prototype) as Request, {
+    get(_target, key) {
+      if (key === "url") return url;
+      if (key === "method") return method;
+      const request = full();
+      const value: unknown = Reflect.get(request, key, request);
+      return typeof value === "function" && key !== "constructor" ? value.bind(request) : value;
+    },
+  });
+}
+
+function standInPasses(): boolean {
+  try {
+    const probe = standIn("http://probe.invalid/", "GET", () => new Request("http://probe.invalid/"));
+    return new Request(probe).url === "http://probe.invalid/";
+  } catch (err) {
+    console.warn("[host] scheme requests are made in full here:", err);
+    return false;
   }
 }
 

@@ -30,8 +30,12 @@ export class ProtocolImpl implements Protocol {
   }
 
   /** Runs the scheme's handler; a missing handler or a throwing one answers like a failed load. */
-  async fetch(request: Request): Promise<Response> {
-    const scheme = new URL(request.url).protocol.slice(0, -1);
+  fetch(request: Request): Promise<Response> {
+    return this.fetchFor(new URL(request.url).protocol.slice(0, -1), request);
+  }
+
+  /** As `fetch`, for a caller that knows the request's scheme. */
+  async fetchFor(scheme: string, request: Request): Promise<Response> {
     const handler = this.handlers.get(scheme);
     if (!handler) return new Response(`No handler for scheme ${scheme}`, { status: 404 });
     try {
@@ -41,4 +45,32 @@ export class ProtocolImpl implements Protocol {
       return new Response("Handler failed", { status: 500, headers: { [HANDLER_FAILED_HEADER]: "1" } });
     }
   }
+}
+
+const heldBodies = new WeakMap<ReadableStream<Uint8Array>, Uint8Array>();
+
+/**
+ * A response over bytes held in memory (a cached file). Whoever reads its body gets a copy, so the
+ * bytes cannot be changed through it; the scheme servers write the bytes to the socket as they are.
+ */
+export function bytesResponse(bytes: Uint8Array, init?: ResponseInit): Response {
+  // No high-water mark: nothing is queued or copied until the body is read.
+  const body = new ReadableStream<Uint8Array>(
+    {
+      pull(controller) {
+        controller.enqueue(new Uint8Array(bytes));
+        controller.close();
+      },
+    },
+    { highWaterMark: 0 },
+  );
+  heldBodies.set(body, bytes);
+  return new Response(body, init);
+}
+
+/** The bytes behind a `bytesResponse` body that nobody has read, locked or replaced. */
+export function heldBytes(response: Response): Uint8Array | null {
+  const body = response.body;
+  if (!body || response.bodyUsed || body.locked) return null;
+  return heldBodies.get(body) ?? null;
 }

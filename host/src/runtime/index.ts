@@ -18,6 +18,7 @@ const schemes: SchemeOrigins = {
   toServedUrl: (url) => url,
   fromServedUrl: (url) => url,
   originOf: () => null,
+  bytesResponse: (bytes, init) => new Response(new Uint8Array(bytes), init),
 };
 
 /** The host over the runtime's own modules; fails when this process is not the runtime's. */

@@ -125,6 +125,14 @@ function AvatarView(props: AvatarProps) {
   const dataProps: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(props)) if (key.startsWith("data-")) dataProps[key] = value;
 
+  const showIndicator = indicator !== undefined && size !== AvatarSize.S && size !== AvatarSize.Size16;
+  const initialsFont = {
+    fontSize: `${AVATAR_INITIALS_FONT[size]}px`,
+    color: placeholderColor ?? "var(--black)",
+  };
+  // Initials alone need no inner circle: the avatar itself centres and clips them the same, one
+  // element where a list of people would draw three per avatar.
+  const flat = showInitials && !showImage && !clickable && !showIndicator;
   const circle = (
     <div
       {...dataProps}
@@ -133,50 +141,53 @@ function AvatarView(props: AvatarProps) {
         !customBorderColor && BORDER_CLASS[borderColor as AvatarBorderColor],
         customBorderColor && styles.customBorder,
         clickable && styles.clickable,
+        flat && [styles.flat, styles.initials, bold && styles.initialsBold],
       )}
       style={{
         width: `${size}px`,
         height: `${size}px`,
         background: bgColor ?? "var(--grey-100)",
         ...(customBorderColor ? { borderColor: customBorderColor } : {}),
+        ...(flat ? initialsFont : {}),
       }}
       onClick={onClick}
       role={clickable ? "button" : undefined}
     >
-      <div className={clsx(styles.circle, (showImage || clickable) && styles.circlePlaced)}>
-        {showImage && (
-          <img
-            className={clsx(styles.image, loaded && styles.imageLoaded)}
-            src={url}
-            alt={username || "avatar"}
-            loading="lazy"
-            decoding="async"
-            draggable={false}
-            style={objectFit ? { objectFit } : undefined}
-            onLoad={() => setLoaded(true)}
-            onError={() => setFailedUrl(url)}
-          />
-        )}
-        {showInitials && (
-          <span
-            className={clsx(styles.initials, bold && styles.initialsBold)}
-            style={{ fontSize: `${AVATAR_INITIALS_FONT[size]}px`, color: placeholderColor ?? "var(--black)" }}
-          >
-            {initials}
-          </span>
-        )}
-        {showGlyph && (
-          <span className={styles.glyph}>
-            <FallbackIcon size={glyphSize} weight={IconWeight.Bold} color={iconColor} />
-          </span>
-        )}
-        {clickable && (
-          <span className={styles.hoverLayer}>
-            {HoverIcon && <HoverIcon size={glyphSize} weight={IconWeight.Bold} color="var(--white)" />}
-          </span>
-        )}
-      </div>
-      {indicator && size !== AvatarSize.S && size !== AvatarSize.Size16 && (
+      {flat ? (
+        initials
+      ) : (
+        <div className={clsx(styles.circle, (showImage || clickable) && styles.circlePlaced)}>
+          {showImage && (
+            <img
+              className={clsx(styles.image, loaded && styles.imageLoaded)}
+              src={url}
+              alt={username || "avatar"}
+              loading="lazy"
+              decoding="async"
+              draggable={false}
+              style={objectFit ? { objectFit } : undefined}
+              onLoad={() => setLoaded(true)}
+              onError={() => setFailedUrl(url)}
+            />
+          )}
+          {showInitials && (
+            <span className={clsx(styles.initials, bold && styles.initialsBold)} style={initialsFont}>
+              {initials}
+            </span>
+          )}
+          {showGlyph && (
+            <span className={styles.glyph}>
+              <FallbackIcon size={glyphSize} weight={IconWeight.Bold} color={iconColor} />
+            </span>
+          )}
+          {clickable && (
+            <span className={styles.hoverLayer}>
+              {HoverIcon && <HoverIcon size={glyphSize} weight={IconWeight.Bold} color="var(--white)" />}
+            </span>
+          )}
+        </div>
+      )}
+      {indicator && showIndicator && (
         <span className={styles.indicator} style={{ background: indicator.bgColor }} data-avatar-indicator="">
           <indicator.icon size={IconSize.Size12} color={indicator.iconColor} />
         </span>

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { CheckIcon } from "@quar-ui/icons";
-import { Avatar, AvatarTooltipContent } from "./Avatar.tsx";
+import { Avatar, AvatarTooltipContent, type AvatarProps } from "./Avatar.tsx";
 import { getAvatarInitials } from "./initials.ts";
 import { AvatarSize } from "./vocabulary.ts";
 
@@ -70,6 +70,27 @@ describe("Avatar", () => {
     expect(tooltip.textContent).toBe("Ann Leeann@example.comOneTwo");
     expect(tooltip.querySelectorAll("button")).toHaveLength(2);
   });
+
+  it.each([
+    ["initials alone", {}, true],
+    ["an image", { url: "a.png" }, false],
+    ["a click", { onClick: () => undefined }, false],
+    ["an indicator", { indicator: { icon: CheckIcon } }, false],
+    ["an indicator too small to show", { indicator: { icon: CheckIcon }, size: AvatarSize.S }, true],
+  ] as [string, AvatarProps, boolean][])(
+    "with %s, the initials sit straight in the avatar: %s",
+    (_, props, straight) => {
+      const { container } = render(<Avatar username="Ann Lee" size={AvatarSize.XL} {...props} />);
+      const avatar = container.firstElementChild as HTMLElement;
+      expect(avatar.textContent).toBe("AL");
+      const initials = [avatar, ...avatar.querySelectorAll<HTMLElement>("*")].find((node) =>
+        [...node.childNodes].some((child) => child.nodeType === Node.TEXT_NODE),
+      )!;
+      expect(initials === avatar).toBe(straight);
+      expect(initials.style.fontSize).toBe(props.size === AvatarSize.S ? "7px" : "21px");
+      expect(avatar.style.width).toBe(props.size === AvatarSize.S ? "14px" : "48px");
+    },
+  );
 
   it("without a name or rich data there is no tooltip", () => {
     vi.useFakeTimers();

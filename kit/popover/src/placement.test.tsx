@@ -19,10 +19,34 @@ vi.mock("@floating-ui/react", async (importOriginal) => {
 
 const layer = () => document.querySelector<HTMLElement>('[data-popover="popover-no-close"]');
 
+// A stand-in size observer: the test delivers the reports.
+type SizeReport = { target: Element; borderBoxSize?: Array<{ inlineSize: number; blockSize: number }> };
+const sizes = vi.hoisted(() => ({
+  deliver: null as null | ((entries: SizeReport[]) => void),
+  observed: new Set<Element>(),
+}));
+class FakeResizeObserver {
+  constructor(callback: (entries: SizeReport[]) => void) {
+    sizes.deliver = callback;
+  }
+  observe(target: Element) {
+    sizes.observed.add(target);
+  }
+  unobserve(target: Element) {
+    sizes.observed.delete(target);
+  }
+  disconnect() {
+    sizes.observed.clear();
+  }
+}
+
 afterEach(() => {
   document.getElementById(PORTAL_ROOT_ID)?.remove();
   placements.count = 0;
+  sizes.deliver = null;
+  sizes.observed.clear();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe("the open layer's placement", () => {
@@ -65,5 +89,45 @@ describe("the open layer's placement", () => {
     await waitFor(() => expect(layer()).toBeNull());
     const dropped = removed.mock.calls.filter(([type]) => type === "resize").map(([, handler]) => handler);
     for (const handler of watching) expect(dropped).toContain(handler);
+  });
+});
+
+describe("the layer's size watch", () => {
+  // The test page lays nothing out: both elements were placed at 0 by 0.
+  const box = (width: number, height: number) => [{ inlineSize: width, blockSize: height }];
+  type Case = [string, (trigger: Element, floating: Element) => SizeReport[], number];
+  const cases: Case[] = [
+    [
+      "the first reports, of the sizes placed with, place nothing",
+      (trigger, floating) => [
+        { target: trigger, borderBoxSize: box(0, 0) },
+        { target: floating, borderBoxSize: box(0, 0) },
+      ],
+      1,
+    ],
+    ["a wider trigger places again", (trigger) => [{ target: trigger, borderBoxSize: box(120, 0) }], 2],
+    ["a taller layer places again", (_, floating) => [{ target: floating, borderBoxSize: box(0, 40) }], 2],
+    ["a report without a border box places again", (trigger) => [{ target: trigger }], 2],
+  ];
+
+  it.each(cases)("%s", async (_name, reports, expected) => {
+    vi.stubGlobal("ResizeObserver", FakeResizeObserver);
+    render(
+      <Popover overlay={<p>list</p>} offset={4} matchTriggerWidth>
+        <button type="button">Open</button>
+      </Popover>,
+    );
+    const trigger = screen.getByRole("button", { name: "Open" });
+    fireEvent.click(trigger);
+    await waitFor(() => expect(layer()?.style.transform).toMatch(/^translate\(/));
+    const floating = layer() as HTMLElement;
+    expect([...sizes.observed]).toEqual([trigger, floating]);
+    await act(async () => sizes.deliver?.(reports(trigger, floating)));
+    await waitFor(() => expect(placements.count).toBe(expected));
+    // After a placement asked for here, the layer is watched again from the next frame on.
+    await waitFor(() => expect(sizes.observed.has(floating)).toBe(true));
+    // A later report of the sizes now placed with changes nothing more.
+    await act(async () => sizes.deliver?.([{ target: floating, borderBoxSize: box(0, 0) }]));
+    expect(placements.count).toBe(expected);
   });
 });

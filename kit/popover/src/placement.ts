@@ -1,12 +1,17 @@
 // Places an open layer against its anchor by writing its transform straight onto the element: the
 // layer is drawn once by React and moved without a render of its own, and the watch that follows the
-// anchor skips the pass it would repeat at its start.
+// anchor skips the pass it would repeat at its start. Sizes are watched here rather than by the
+// positioning library's watch, which places again at the first size report of each element: a
+// report of the sizes the last placement was made with changes nothing, so the layer is placed once
+// at opening.
 import { useLayoutEffect, useRef, useState, type RefObject } from "react";
 import {
   autoUpdate,
   computePosition,
+  platform,
   type Middleware,
   type Placement,
+  type Platform,
   type ReferenceElement,
 } from "@floating-ui/react";
 
@@ -31,6 +36,80 @@ const roundToDevicePixels = (value: number) => {
   return Math.round(value * ratio) / ratio;
 };
 
+interface Size {
+  width: number;
+  height: number;
+}
+
+/** The sizes one placement was computed with, as its last step saw them. */
+interface PlacedSizes {
+  reference: Size;
+  floating: Size;
+}
+
+/**
+ * The library's platform with the layer's positioned ancestor looked up once per placement: each
+ * overflow check of a placement asks for it again, and nothing a placement writes moves it.
+ */
+function placementPlatform(): Platform {
+  const known = new Map<Element, ReturnType<NonNullable<Platform["getOffsetParent"]>>>();
+  const find = platform.getOffsetParent;
+  return {
+    ...platform,
+    getOffsetParent: (element, polyfill) => {
+      if (polyfill) return find(element, polyfill);
+      if (!known.has(element)) known.set(element, find(element));
+      return known.get(element) as ReturnType<typeof find>;
+    },
+  };
+}
+
+const sizeOf = (rect: Size): Size => ({ width: rect.width, height: rect.height });
+
+/** The border box an observer reports, or undefined where it reports none. */
+function reportedSize(entry: ResizeObserverEntry): Size | undefined {
+  const box = entry.borderBoxSize?.[0];
+  return box ? { width: box.inlineSize, height: box.blockSize } : undefined;
+}
+
+const sameSize = (a: Size | undefined, b: Size | undefined) =>
+  a !== undefined && b !== undefined && a.width === b.width && a.height === b.height;
+
+/**
+ * Places again when the anchor element or the layer takes a size other than the one the last
+ * placement used. The layer is watched again only from the next frame after a placement asked for
+ * here, as a placement can resize it and a report inside the delivery that caused it is refused.
+ */
+function watchSizes(
+  reference: ReferenceElement,
+  floating: HTMLElement,
+  placed: () => PlacedSizes | null,
+  place: () => void,
+): () => void {
+  if (typeof ResizeObserver === "undefined") return () => undefined;
+  const anchor = reference instanceof Element ? reference : reference.contextElement;
+  let frame = 0;
+  const observer = new ResizeObserver((entries) => {
+    const sizes = placed();
+    const changed = entries.some((entry) => {
+      const size = reportedSize(entry);
+      if (entry.target === floating) return !sameSize(size, sizes?.floating);
+      return !sameSize(size, sizes?.reference);
+    });
+    if (!changed) return;
+    observer.unobserve(floating);
+    cancelAnimationFrame(frame);
+    frame = requestAnimationFrame(() => observer.observe(floating));
+    place();
+  });
+  if (anchor) observer.observe(anchor);
+  observer.observe(floating);
+  return () => {
+    cancelAnimationFrame(frame);
+    observer.disconnect();
+  };
+}
+
 /**
  * Positions `floatingRef`'s element against the anchor given to `anchor`, and follows the anchor while
  * mounted: scrolling ancestors, window resizes, size changes of either element and layout shifts.
@@ -45,19 +124,31 @@ export function useAnchoredPlacement(
     let reference: ReferenceElement | null = null;
     let stopWatch: (() => void) | null = null;
     let generation = 0;
+    let placedSizes: PlacedSizes | null = null;
     const place = () => {
       const floating = floatingRef.current;
       if (!reference || !floating) return;
       const mine = ++generation;
       const { placement: wanted, middleware: steps } = latest.current;
+      let seen: PlacedSizes | null = null;
+      // Last of the steps: the sizes this placement ends with (after any step that resized the layer).
+      const record: Middleware = {
+        name: "placedSizes",
+        fn: ({ rects }) => {
+          seen = { reference: sizeOf(rects.reference), floating: sizeOf(rects.floating) };
+          return {};
+        },
+      };
       computePosition(reference, floating, {
         placement: wanted,
         strategy: "absolute",
-        middleware: [...steps],
+        middleware: [...steps, record],
+        platform: placementPlatform(),
       })
         .then(({ x, y }) => {
           // A later placement, or a closed layer, wins over this one.
           if (mine !== generation || floatingRef.current !== floating) return;
+          placedSizes = seen;
           floating.style.transform = `translate(${roundToDevicePixels(x)}px, ${roundToDevicePixels(y)}px)`;
           if ((window.devicePixelRatio || 1) >= 1.5) floating.style.willChange = "transform";
         })
@@ -65,6 +156,7 @@ export function useAnchoredPlacement(
     };
     const stop = () => {
       generation++;
+      placedSizes = null;
       stopWatch?.();
       stopWatch = null;
     };
@@ -75,10 +167,20 @@ export function useAnchoredPlacement(
       place();
       // The watch runs its callback once as it starts; this placement has just been made.
       let started = false;
-      stopWatch = autoUpdate(reference, floating, () => {
-        if (started) place();
-      });
+      const stopMoves = autoUpdate(
+        reference,
+        floating,
+        () => {
+          if (started) place();
+        },
+        { elementResize: false },
+      );
       started = true;
+      const stopSizes = watchSizes(reference, floating, () => placedSizes, place);
+      stopWatch = () => {
+        stopMoves();
+        stopSizes();
+      };
     };
     return {
       anchor(next: ReferenceElement | null) {

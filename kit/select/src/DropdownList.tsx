@@ -263,10 +263,11 @@ export function DropdownList(props: DropdownListProps): ReactElement {
 
   const virtual = virtualization?.enabled === true;
   const estimate = useMemo(() => rowHeightEstimate(size), [size]);
+  const rowEstimate = useMemo(() => estimate(rows), [estimate, rows]);
   const virtualList = useVirtualList(
     rows.length,
     listRef,
-    virtualization?.estimateSize ?? ((index: number) => estimate(rows, index)),
+    virtualization?.estimateSize ?? rowEstimate,
     virtualization?.overscan ?? VIRTUAL_OVERSCAN,
     virtual,
     bottomButton || isListLoading || isSearching

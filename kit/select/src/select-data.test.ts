@@ -3,6 +3,7 @@ import {
   buildListRows,
   checkGroup,
   listRowSource,
+  rowHeightEstimate,
   filterItems,
   findMatchingGroupIds,
   searchItems,
@@ -13,6 +14,7 @@ import {
   withPseudoGroups,
 } from "./select-data.ts";
 import type { ListRow, SelectGroupData, SelectItemData, SelectValue } from "./types.ts";
+import { ITEM_ROW_HEIGHT, SelectSize } from "./vocabulary.ts";
 
 const names = { selectedGroup: "Selected", allGroup: "All" };
 const shape = (rows: ListRow[]) =>
@@ -266,6 +268,8 @@ describe("rows looked up by index", () => {
     value: `v${i}`,
     label: `i${i}`,
     groupId: i % 4 === 3 ? undefined : ["A", "B", "C"][i % 3],
+    ...(i % 5 === 0 ? { subtitle: `s${i}` } : {}),
+    ...(i === 7 ? { rightSection: { subLabel: "r" } } : {}),
   }));
   const grouped = items.filter((item) => item.groupId !== undefined);
   const none = new Set<string>();
@@ -344,6 +348,22 @@ describe("rows looked up by index", () => {
       expect(scattered.findItemIndex((item) => item.value === wanted)).toBe(
         full.findIndex((row) => row.kind === "item" && row.item.value === wanted),
       );
+  });
+
+  it.each(cases)("%s: each row's first height guess follows its kind and lines", (...c) => {
+    const full = source(c).toArray();
+    for (const size of [SelectSize.S, SelectSize.M, SelectSize.L]) {
+      const [one, two] = ITEM_ROW_HEIGHT[size];
+      const guess = rowHeightEstimate(size)(source(c));
+      // Asked from the end first: the guesses do not depend on the order of the questions.
+      const guesses = full.map((_, i) => full.length - 1 - i).map((i) => [i, guess(i)] as const);
+      for (const [i, height] of guesses) {
+        const row = full[i]!;
+        const lines = row.kind === "item" && (row.item.subtitle || row.item.rightSection?.subLabel);
+        expect(height).toBe(row.kind === "group" ? Number(size) : lines ? two : one);
+      }
+      expect([guess(-1), guess(full.length)]).toEqual([36, 36]);
+    }
   });
 
   it("headers made on demand carry the same check marks as the full list", () => {

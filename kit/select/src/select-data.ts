@@ -196,7 +196,18 @@ export interface ListRowSource {
   /** The first item row passing the test, or -1. */
   findItemIndex(test: (item: SelectItemData) => boolean): number;
   toArray(): ListRow[];
+  /** The rows as runs in order: a run's header (if any) at `start`, then the items it shows. */
+  runs(): readonly RowRun[];
 }
+
+export interface RowRun {
+  start: number;
+  header: boolean;
+  /** The items shown under the header; none for a shut group. */
+  items: readonly SelectItemData[];
+}
+
+const NO_ITEMS: readonly SelectItemData[] = [];
 
 export function listRowSource(
   filtered: readonly SelectItemData[],
@@ -218,6 +229,7 @@ export function listRowSource(
       itemAt: (index) => filtered[index],
       findItemIndex: (test) => filtered.findIndex(test),
       toArray: () => filtered.map((item, index) => (made[index] ??= { kind: "item", item })),
+      runs: () => [{ start: 0, header: false, items: filtered }],
     };
   }
   const byList = isList(value);
@@ -242,17 +254,28 @@ export function listRowSource(
     const checked = byList && all;
     return { kind: "group", group, checked, indeterminate: !checked && some, itemsCount: items.length };
   };
+  // An indexed walk with the last bucket kept at hand: items of one group often come in a row.
   const buckets = new Map<string, SelectItemData[]>();
   let ungrouped = false;
-  for (const item of filtered) {
-    if (item.groupId === undefined || item.groupId === null) {
+  let lastId: unknown;
+  let lastBucket: SelectItemData[] | undefined;
+  for (let i = 0; i < filtered.length; i++) {
+    const item = filtered[i] as SelectItemData;
+    const id = item.groupId;
+    if (id === undefined || id === null) {
       ungrouped = true;
       continue;
     }
-    const key = String(item.groupId);
-    const bucket = buckets.get(key);
+    if (id === lastId && lastBucket) {
+      lastBucket.push(item);
+      continue;
+    }
+    const key = typeof id === "string" ? id : String(id);
+    let bucket = buckets.get(key);
     if (bucket) bucket.push(item);
-    else buckets.set(key, [item]);
+    else buckets.set(key, (bucket = [item]));
+    lastId = id;
+    lastBucket = bucket;
   }
   const segments: RowSegment[] = [];
   let length = 0;
@@ -358,6 +381,12 @@ export function listRowSource(
       return -1;
     },
     toArray: () => Array.from({ length }, (_, index) => at(index) as ListRow),
+    runs: () =>
+      segments.map((segment) => ({
+        start: segment.start,
+        header: segment.group !== undefined,
+        items: segment.open ? segment.items : NO_ITEMS,
+      })),
   };
 }
 
@@ -373,18 +402,34 @@ export function buildListRows(...args: [...Parameters<typeof listRowSource>, mul
 /**
  * The virtual rows' first guess at a row's height: a header is its size, an item the least height of
  * its lines. A row that holds no more than that is placed right at once, so opening the list needs no
- * second render to move the rows once they are measured.
+ * second render to move the rows once they are measured. The virtual list asks for every row as it
+ * opens: the guesses are laid out in one walk over the runs on the first question, and each answer
+ * is then a look-up.
  */
-export function rowHeightEstimate(size: SelectSize): (rows: ListRowSource, index: number) => number {
+export function rowHeightEstimate(size: SelectSize): (rows: ListRowSource) => (index: number) => number {
   const known = ITEM_ROW_HEIGHT[size] ? size : SelectSize.M;
   const header = Number(known);
   const [one, two] = ITEM_ROW_HEIGHT[known];
-  // Asked for every row: the item is read without making its row.
-  return (rows, index) => {
-    if (index < 0 || index >= rows.length) return VIRTUAL_ESTIMATE_SIZE;
-    const item = rows.itemAt(index);
-    if (!item) return header;
-    return item.subtitle || item.rightSection?.subLabel ? two : one;
+  const layOut = (rows: ListRowSource): Uint16Array => {
+    const heights = new Uint16Array(rows.length);
+    for (const run of rows.runs()) {
+      let index = run.start;
+      if (run.header) heights[index++] = header;
+      const items = run.items;
+      for (let i = 0; i < items.length; i++) {
+        const item = items[i] as SelectItemData;
+        heights[index + i] = item.subtitle || item.rightSection?.subLabel ? two : one;
+      }
+    }
+    return heights;
+  };
+  return (rows) => {
+    let heights: Uint16Array | undefined;
+    return (index) => {
+      if (index < 0 || index >= rows.length) return VIRTUAL_ESTIMATE_SIZE;
+      heights ??= layOut(rows);
+      return heights[index] as number;
+    };
   };
 }
 

@@ -301,6 +301,10 @@ export function TableCellContent(props: TableCellContentProps) {
     isHighlighted = false,
   } = props;
   const [menuOpen, setMenuOpen] = useState(false);
+  // A clickable or editable body shows its trailing glyph only under the pointer or focus: until the
+  // first of them a box of the glyph's size holds its place (a long table hides thousands of them).
+  const revealsTrailing = Boolean(onClick || contextMenu) || editable;
+  const [glyphDrawn, setGlyphDrawn] = useState(!revealsTrailing);
 
   const shownText = hasError && !text && errorText ? errorText : text;
   const bodyTooltip: TooltipProps | undefined =
@@ -597,28 +601,35 @@ export function TableCellContent(props: TableCellContentProps) {
     ) : (
       <Avatar {...avatar} />
     ));
-  const trailingGlyph = TrailingIcon && (
-    <span className={clsx(styles.trailingGroup, styles.trailingGlyph)}>
-      <TrailingIcon
-        size={IconSize.Size14}
-        weight={IconWeight.Bold}
-        color={hasError ? undefined : (colours?.glyph ?? trailingIconColor)}
-      />
-      {trailingIconLabel && (
-        <span
-          className={styles.trailingLabel}
-          style={{
-            color:
-              colours && status !== "none" && status !== "low" && status !== "medium" && status !== "high"
-                ? colours.text
-                : undefined,
-          }}
-        >
-          {trailingIconLabel}
-        </span>
-      )}
-    </span>
-  );
+  const glyphWaits = !glyphDrawn && revealsTrailing;
+  // The pointer's entry draws the glyph before the next frame, so the hover shows it at once.
+  const revealGlyph = glyphWaits ? () => flushSync(() => setGlyphDrawn(true)) : undefined;
+  const trailingGlyph =
+    TrailingIcon &&
+    (glyphWaits && !trailingIconLabel ? (
+      <span className={clsx(styles.trailingGroup, styles.trailingGlyph, styles.glyphSpace)} />
+    ) : (
+      <span className={clsx(styles.trailingGroup, styles.trailingGlyph)}>
+        <TrailingIcon
+          size={IconSize.Size14}
+          weight={IconWeight.Bold}
+          color={hasError ? undefined : (colours?.glyph ?? trailingIconColor)}
+        />
+        {trailingIconLabel && (
+          <span
+            className={styles.trailingLabel}
+            style={{
+              color:
+                colours && status !== "none" && status !== "low" && status !== "medium" && status !== "high"
+                  ? colours.text
+                  : undefined,
+            }}
+          >
+            {trailingIconLabel}
+          </span>
+        )}
+      </span>
+    ));
   const body = (
     <div
       className={clsx(
@@ -640,6 +651,8 @@ export function TableCellContent(props: TableCellContentProps) {
       data-status={status}
       onMouseDown={onMouseDown}
       onClick={handleClick}
+      onPointerEnter={revealGlyph}
+      onFocus={glyphWaits ? () => setGlyphDrawn(true) : undefined}
     >
       {flat ? (
         <>
@@ -661,7 +674,7 @@ export function TableCellContent(props: TableCellContentProps) {
       )}
       {TrailingIcon &&
         // Without a tooltip the glyph skips the tooltip's hooks (a long table has thousands).
-        (trailingIconTooltip ? (
+        (trailingIconTooltip && !glyphWaits ? (
           <Tooltip {...trailingIconTooltip} disabled={false}>
             {trailingGlyph}
           </Tooltip>
@@ -669,8 +682,10 @@ export function TableCellContent(props: TableCellContentProps) {
           trailingGlyph
         ))}
       {editable && !TrailingIcon && (
-        <span className={clsx(styles.pencil, styles.trailingGlyph)}>
-          <PencilIcon weight={IconWeight.Bold} color={hasError ? undefined : "var(--primary-blue-light)"} />
+        <span className={clsx(styles.pencil, styles.trailingGlyph, glyphWaits && styles.glyphSpace)}>
+          {!glyphWaits && (
+            <PencilIcon weight={IconWeight.Bold} color={hasError ? undefined : "var(--primary-blue-light)"} />
+          )}
         </span>
       )}
       {trailingActions.length > 0 && (

@@ -343,3 +343,30 @@ describe("a cut text met by the pointer", () => {
     expect(screen.getByText("Tobias Krenn")).not.toBe(before);
   });
 });
+
+describe("a trailing glyph shown only under the pointer", () => {
+  const onClick = (): void => undefined;
+  const glyphs = (container: HTMLElement) => container.querySelectorAll("svg").length;
+  it.each([
+    ["a link's glyph", { text: "Docs", onClick, trailingIcon: ViewIcon }, true],
+    ["an editable body's pencil", { text: "Docs", editable: true }, true],
+    ["a plain body's glyph", { text: "Docs", trailingIcon: ViewIcon }, false],
+    ["a labelled glyph", { text: "Docs", onClick, trailingIcon: ViewIcon, trailingIconLabel: "3" }, false],
+  ])("%s waits for the pointer or focus: %s", async (_, props, waits) => {
+    const { TableCellContent } = await import("./TableCellContent.tsx");
+    for (const reach of ["pointer", "focus"] as const) {
+      const { container, unmount } = render(<TableCellContent {...props} />);
+      expect(glyphs(container)).toBe(waits ? 0 : 1);
+      const body = screen.getByText("Docs").parentElement!;
+      if (reach === "pointer") {
+        // Outside act: the glyph must be in before the entering event returns.
+        body.dispatchEvent(new MouseEvent("pointerover", { bubbles: true }));
+        expect(glyphs(container)).toBe(1);
+      } else {
+        act(() => body.dispatchEvent(new FocusEvent("focusin", { bubbles: true })));
+        expect(glyphs(container)).toBe(1);
+      }
+      unmount();
+    }
+  });
+});

@@ -99,6 +99,7 @@ export interface DropdownListProps {
 
 const EMPTY_ITEMS: readonly SelectItemData[] = [];
 const EMPTY_GROUPS: readonly SelectGroupData[] = [];
+const UNUSED_NAMES = { selectedGroup: "", allGroup: "" };
 
 const setKey = (set: ReadonlySet<string>) => [...set].sort().join("|");
 
@@ -174,12 +175,14 @@ export function DropdownList(props: DropdownListProps): ReactElement {
   }, [wantsElement, listElement]);
   const searchRef = useRef<HTMLInputElement | null>(null);
 
+  // The pseudo-groups' names are looked up only for a list that shows them.
   const passedGroups = useMemo(
     () =>
-      withPseudoGroups(itemsGroups, showSelected, {
-        selectedGroup: t("selectedGroup"),
-        allGroup: t("allGroup"),
-      }),
+      withPseudoGroups(
+        itemsGroups,
+        showSelected,
+        showSelected ? { selectedGroup: t("selectedGroup"), allGroup: t("allGroup") } : UNUSED_NAMES,
+      ),
     [itemsGroups, showSelected, t],
   );
   const {

@@ -373,7 +373,7 @@ export function renderRow(
   };
   const showPads = window !== undefined && unpinned.length > 0;
   const selectable = record.selectable === true || record.selectable === undefined;
-  const rowHeightVar = `${ROW_HEIGHT_PX[record.rowHeight ?? TableRowHeight.H50] ?? 50}px`;
+  const rowHeightClass = ROW_HEIGHT_CLASS[ROW_HEIGHT_PX[record.rowHeight ?? TableRowHeight.H50] ?? 50];
   const drawRow = (
     ref: ((element: HTMLTableRowElement | null) => void) | undefined,
     style?: CSSProperties,
@@ -383,9 +383,10 @@ export function renderRow(
       id={hasRowId(record.id) ? String(record.id) : undefined}
       data-index={index}
       {...dataFields(record)}
-      style={{ ...style, "--row-height": rowHeightVar } as CSSProperties}
+      style={style}
       className={clsx(
         styles.bodyRow,
+        rowHeightClass,
         record.isDimmed && styles.dimmed,
         ctx.selectRows?.isSelecting && record.selectable !== false && selectable && styles.selectingRow,
         record.isSticky && styles.stickyRow,
@@ -422,6 +423,15 @@ export function renderRow(
     </RowBlock>
   );
 }
+
+// The row's "--row-height" by class, not by a style per row: rows of one height then share all their
+// cells' styles.
+const ROW_HEIGHT_CLASS: Readonly<Record<number, string | undefined>> = {
+  [ROW_HEIGHT_PX[TableRowHeight.H26]]: styles.rowH26,
+  [ROW_HEIGHT_PX[TableRowHeight.H50]]: styles.rowH50,
+  [ROW_HEIGHT_PX[TableRowHeight.H100]]: styles.rowH100,
+  [ROW_HEIGHT_PX[TableRowHeight.H150]]: styles.rowH150,
+};
 
 const NO_ROW_DRAG: RowDragContextValue = { isDragging: false, isDisabled: true };
 

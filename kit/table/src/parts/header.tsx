@@ -428,7 +428,8 @@ function liftColumn(table: HTMLTableElement, shift: number): LiftedColumn {
       const place = document.createElement("div");
       place.className = styles.liftedCell!;
       place.style.cssText = `left:${box.left - left}px;top:${box.top - top}px;width:${box.width}px;height:${box.height}px`;
-      const rowHeight = (cell.parentElement as HTMLElement | null)?.style.getPropertyValue("--row-height");
+      const row = cell.parentElement;
+      const rowHeight = row ? getComputedStyle(row).getPropertyValue("--row-height") : "";
       if (rowHeight) place.style.setProperty("--row-height", rowHeight);
       const copy = cell.cloneNode(true) as HTMLElement;
       for (const name of ["data-column-id", "data-column-shift", "data-resize-column", "id"])

@@ -7,6 +7,7 @@ import { build as esbuild } from "esbuild";
 import { buildCdnSamples } from "../services/src/cdn/build.ts";
 import { buildBootRuntime } from "../main/hosting/boot/bundle.ts";
 import { ensureEmojiTable } from "./emoji-table.ts";
+import { prerenderSignIn } from "./prerender-login.ts";
 import { APP_TABLE } from "../common/src/app-table.ts";
 import { APP_ICON_NAMES } from "../main/hosting/registry.ts";
 import { PlaceholderPictures } from "../services/src/assets/placeholders.ts";
@@ -92,6 +93,7 @@ export async function buildAll(): Promise<void> {
   ensureEmojiTable();
   await buildBridges();
   await buildRenderer();
+  await prerenderSignIn();
   await buildServiceWorkers();
   await buildLiveChatBootstrap();
   await buildCdnSamples();

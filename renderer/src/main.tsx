@@ -1,17 +1,14 @@
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
 import { configureFiles } from "@norvalith/files";
 // The settings entry only: the package's main entry would pull every modal into the first chunk.
 import { setModalIllustrationsHost } from "@quar-ui/modal/settings";
 import { loadConsentManager } from "./analytics/consent.ts";
 import { settings } from "./config/settings.ts";
-import { App } from "./app/App.tsx";
-import { ErrorBoundary } from "./app/ErrorBoundary.tsx";
 import { buildFilesHostContext, filesSettingsOf } from "./files-host/buildFilesHostContext.ts";
 import { installEnvScriptTable } from "./federation/env-scripts.ts";
 import { installKitHookSettings } from "./federation/kit-hooks-settings.ts";
 import { installShellMemoryBridge } from "./memory/bridge.ts";
-import { i18nReady } from "./i18n/i18n.ts";
+import { i18nextContainer, i18nReady } from "./i18n/i18n.ts";
+import { startPage } from "./start-page.tsx";
 import { applyCompletedToursSeed } from "./onboarding/feature-flag.ts";
 import { loadStoredUser } from "./session/stored-user.ts";
 import "@fontsource/raleway/400.css";
@@ -33,18 +30,12 @@ setModalIllustrationsHost(settings.illustrationsHost);
 loadConsentManager(settings.consentManagerUrl, settings.consentSettingsId);
 const rootElement = document.getElementById("root");
 if (rootElement) {
-  const root = createRoot(rootElement);
   // The language's tables come as a chunk of their own: the page draws once they are in, never
   // with bare keys. The stored user is read meanwhile, so the first render already knows whether
-  // there is a session to check (a signed-out start draws the sign-in form at once).
+  // there is a session to check (a signed-out start draws the sign-in form at once, or takes over
+  // the one the page's HTML drew).
   void Promise.all([i18nReady, loadStoredUser()]).then(([, storedUser]) =>
-    root.render(
-      <StrictMode>
-        <ErrorBoundary>
-          <App storedUser={storedUser} />
-        </ErrorBoundary>
-      </StrictMode>,
-    ),
+    startPage(rootElement, storedUser, i18nextContainer.resolvedLanguage ?? i18nextContainer.language),
   );
 } else {
   console.error('[shell] no element "root" to render into');

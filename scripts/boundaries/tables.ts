@@ -83,7 +83,9 @@ export const LAYER_TABLES: readonly LayerTable[] = [
       ["layout"],
       ["pages"],
       ["app"],
-      ["main.tsx"],
+      // The root tree's start, and the sign-in form drawn with it at build time.
+      ["start-page.tsx"],
+      ["main.tsx", "sign-in-frame.server.tsx"],
     ],
   },
 ];

@@ -82,7 +82,10 @@ export function DateTime() {
   }, []);
   return (
     <div className="auth-datetime">
-      <div className="auth-datetime__time">{now.time}</div>
+      {/* The page's HTML may have written this minute before the first render: it is kept. */}
+      <div className="auth-datetime__time" suppressHydrationWarning>
+        {now.time}
+      </div>
       <div className="auth-datetime__date">{now.date}</div>
     </div>
   );

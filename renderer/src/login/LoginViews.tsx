@@ -22,6 +22,7 @@ import { LoginMode } from "./login-mode.ts";
 import { DeactivateTwoFa, OtpView } from "./otp-views.ts";
 import { AuthInput, AuthSubmitButton, ErrorAlert } from "./auth-controls.tsx";
 import { Presence } from "./presence.tsx";
+import { takeOverDrawnForm } from "./drawn-form.ts";
 import { takeSsoReturn, rememberSsoStart } from "./sso-state.ts";
 import { readSessionEndNotice } from "../session/session-end.ts";
 
@@ -214,8 +215,11 @@ export function RegularLogin() {
     event.stopPropagation();
     void handleSubmit((values) => loginMutation.mutate(values))(event);
   };
+  // The page's HTML may have drawn this form: once its fields are the page's, their text is taken.
+  const formRef = useRef<HTMLFormElement>(null);
+  useEffect(() => takeOverDrawnForm(formRef.current), []);
   return (
-    <form className="auth-form" onSubmit={onSubmit} noValidate>
+    <form ref={formRef} className="auth-form" onSubmit={onSubmit} noValidate>
       <div className="auth-fields">
         <div className="auth-rise">
           <AuthInput

@@ -1,6 +1,7 @@
 import { i18nextContainer } from "../i18n/i18n.ts";
+import { getCurrentTime } from "./clock.ts";
 
-const two = (n: number) => String(n).padStart(2, "0");
+export { getCurrentTime };
 
 // A date formatter is costly to create: one per language, reused by every tick.
 const formatters = new Map<string, Intl.DateTimeFormat>();
@@ -12,10 +13,6 @@ function dateFormatter(language: string): Intl.DateTimeFormat {
     formatters.set(language, formatter);
   }
   return formatter;
-}
-
-export function getCurrentTime(now: Date = new Date()): string {
-  return `${two(now.getHours())}:${two(now.getMinutes())}`;
 }
 
 export function getCurrentDateTime(now: Date = new Date()): { date: string; time: string } {

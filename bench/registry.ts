@@ -43,7 +43,14 @@ import { totpVerify } from "./totp.bench.ts";
 import { deviceLayer } from "./device-layer.bench.ts";
 import { selectRows } from "./select-rows.bench.ts";
 import { selectVirtualOpen, selectVirtualScroll, selectVirtualType } from "./select-virtual.bench.ts";
-import { tableClick, tableDrag, tableMount, tableScroll, tableSelectAll } from "./table.bench.ts";
+import {
+  tableClick,
+  tableClickCells,
+  tableDrag,
+  tableMount,
+  tableScroll,
+  tableSelectAll,
+} from "./table.bench.ts";
 import { meetLocalHost } from "./meet-local-host.bench.ts";
 import { searchIndexRelay } from "./search-index-relay.bench.ts";
 import { selectionScript } from "./selection-script.bench.ts";
@@ -124,6 +131,7 @@ export const BENCHMARKS: readonly Benchmark[] = [
   tableSelectAll,
   tableDrag,
   tableClick,
+  tableClickCells,
   meetLocalHost,
   searchIndexRelay,
   selectionScript,

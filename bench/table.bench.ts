@@ -2,11 +2,13 @@
 // list. "table-scroll": p95 frame while scrolling 100,000 rows of 8 columns top to bottom;
 // "table-mount": first frame of that table; "table-select-all": 10,000 rows, 5,000 selected, one
 // select-all click; "table-drag": p95 frame of a 1 s column drag over 100 rows of 20 columns,
-// against a bare sortable header row; "table-click": a plain click with the table mounted.
+// against a bare sortable header row; "table-click": a plain click beside the table, against the
+// page without it; "table-click-cells": a plain click on body cells, against a bare table.
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { openPageSession, type PageSession } from "./drag-follow-session.ts";
-import { variant, type Benchmark } from "./harness.ts";
+import { withFrameCpu } from "./frame-cpu.ts";
+import { median, sized, variant, type Benchmark } from "./harness.ts";
 import { scrollCostLog } from "./scroll-costs.ts";
 
 let session: PageSession | null = null;
@@ -130,6 +132,23 @@ async function dragColumn(page: Page): Promise<number> {
   return times[Math.floor(times.length * 0.95)] ?? 0;
 }
 
+/** The two pages of 100 rows × 20 columns (bare sortable headers, the kit), each running `run`. */
+const onDragPages = (run: (page: Page, kind: Kind) => Promise<number>) =>
+  Object.fromEntries(
+    (["reference", "kit"] as const).map((kind) => [
+      kind,
+      variant<Page>({
+        setup: async () => {
+          const page = await session!.newPage();
+          await page.evaluate(([k]) => window.benchTableDrag(k as Kind), [kind] as const);
+          return page;
+        },
+        run: (page) => run(page, kind),
+        teardown: (page) => page.close(),
+      }),
+    ]),
+  );
+
 export const tableDrag: Benchmark = {
   name: "table-drag",
   description:
@@ -137,49 +156,98 @@ export const tableDrag: Benchmark = {
   repeats: 3,
   before: open,
   after: close,
+  variants: onDragPages(dragColumn),
+};
+
+// A plain click is a few milliseconds of the page's work, and the wait for the next frame rounds it
+// up to whole frames: the measured figure is the main thread's CPU time per click (input handling,
+// hit tests, redraw), from a trace over many clicks, which also leaves out waits for a core on a
+// busy machine. The variants take turns sample by sample; the wall time from press to the next
+// frame prints beside.
+const clickWall = new Map<string, number[]>();
+
+async function plainClicks(
+  name: string,
+  page: Page,
+  points: readonly (readonly [number, number])[],
+): Promise<number> {
+  const clicks = sized(24, 4);
+  const frame = () => page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+  const wall: number[] = [];
+  const [, cpuPerFrame] = await withFrameCpu(page, async () => {
+    // The trace cuts its first and last frames: idle ones.
+    await frame();
+    await frame();
+    for (let i = 0; i < clicks; i++) {
+      const [x, y] = points[i % points.length]!;
+      const started = performance.now();
+      await page.mouse.click(x, y);
+      await frame();
+      wall.push(performance.now() - started);
+    }
+    await frame();
+    await frame();
+  });
+  const written = await page.evaluate(() => localStorage.getItem("columnsState_bench"));
+  if (written !== null) throw new Error("a plain click wrote the column layout");
+  clickWall.set(name, [...(clickWall.get(name) ?? []), median(wall)]);
+  return cpuPerFrame.reduce((sum, ms) => sum + ms, 0) / clicks;
+}
+
+async function printClickWall(): Promise<void> {
+  for (const [name, wall] of clickWall)
+    console.log(`  press to next frame ${name.padEnd(10)} median ${median(wall).toFixed(1)} ms`);
+  clickWall.clear();
+  await close();
+}
+
+// The plain page area below the table's place.
+const PAGE_POINTS = [
+  [200, 760],
+  [700, 820],
+  [1100, 700],
+  [400, 880],
+] as const;
+
+export const tableClick: Benchmark = {
+  name: "table-click",
+  description:
+    "main-thread CPU (ms) per plain click on the page beside the kit's table, over 24 clicks: the page without the table, then with 100 rows × 20 columns mounted (no layout write)",
+  repeats: 9,
+  warmup: 1,
+  before: open,
+  after: printClickWall,
   variants: Object.fromEntries(
-    (["reference", "kit"] as const).map((kind) => [
-      kind,
+    (["page", "kit"] as const).map((name) => [
+      name,
       variant<Page>({
         setup: async () => {
           const page = await session!.newPage();
-          await page.evaluate(([k]) => window.benchTableDrag(k as Kind), [kind] as const);
+          await page.evaluate((withTable) => window.benchClickPage(withTable), name === "kit");
           return page;
         },
-        run: dragColumn,
+        run: (page) => plainClicks(name, page, PAGE_POINTS),
         teardown: (page) => page.close(),
       }),
     ]),
   ),
 };
 
-export const tableClick: Benchmark = {
-  name: "table-click",
+// Body cells away from any right edge and off the link cells: no bar, no resize, no navigation.
+const CELL_POINTS = [
+  [700, 850],
+  [260, 420],
+  [1010, 640],
+  [480, 230],
+] as const;
+
+export const tableClickCells: Benchmark = {
+  name: "table-click-cells",
   description:
-    "a plain click on the page with 100 rows × 20 columns mounted: bare page, then the kit (no layout write)",
-  repeats: 7,
+    "main-thread CPU (ms) per plain click on body cells of 100 rows × 20 columns, over 24 clicks: bare table, then the kit (no layout write)",
+  repeats: 9,
+  warmup: 1,
   before: open,
-  after: close,
-  variants: Object.fromEntries(
-    (["reference", "kit"] as const).map((kind) => [
-      kind,
-      variant<Page>({
-        setup: async () => {
-          const page = await session!.newPage();
-          await page.evaluate(([k]) => window.benchTableDrag(k as Kind), [kind] as const);
-          return page;
-        },
-        run: async (page) => {
-          const started = performance.now();
-          await page.mouse.click(700, 850);
-          await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
-          const elapsed = performance.now() - started;
-          const written = await page.evaluate(() => localStorage.getItem("columnsState_bench"));
-          if (written !== null) throw new Error("a plain click wrote the column layout");
-          return elapsed;
-        },
-        teardown: (page) => page.close(),
-      }),
-    ]),
-  ),
+  after: printClickWall,
+  variants: onDragPages((page, kind) => plainClicks(kind, page, CELL_POINTS)),
 };

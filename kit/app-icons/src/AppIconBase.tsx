@@ -1,5 +1,6 @@
 import { useCallback, useInsertionEffect } from "react";
 import clsx from "clsx";
+import { artworkImage, showArtworkImage } from "./artwork-image.ts";
 import { drawShapes, ensureDefinitions } from "./definitions.ts";
 import {
   APP_ICON_CANVAS,
@@ -59,15 +60,23 @@ export function AppIconBase({
   pathMap,
 }: AppIconProps) {
   const artwork = lookUpArtwork(pathMap, appIconArtworkKey(variant, theme));
-  useInsertionEffect(() => {
-    if (artwork) ensureDefinitions(artwork);
-  }, [artwork]);
-  // The shapes go in as a clone before the frame is painted; React owns only the placeholder.
-  const shapes = useCallback(
-    (svg: SVGSVGElement | null) => (svg && artwork ? drawShapes(svg, artwork) : undefined),
-    [artwork],
-  );
   const canvas = APP_ICON_CANVAS[variant as AppIconVariant] ?? APP_ICON_CANVAS[AppIconVariant.Shaded];
+  const image = artwork ? artworkImage(artwork, canvas) : null;
+  // A drawing that takes colours from the page is drawn inline, its definitions shared once.
+  const inline = image ? undefined : artwork;
+  useInsertionEffect(() => {
+    if (inline) ensureDefinitions(inline);
+  }, [inline]);
+  // Before the frame is painted, the document gets the rule showing the image, or the shapes go in
+  // as a clone; React owns only the placeholder.
+  const surface = useCallback(
+    (svg: SVGSVGElement | null) => {
+      if (!svg) return undefined;
+      if (image) return showArtworkImage(svg.ownerDocument, image);
+      return inline ? drawShapes(svg, inline) : undefined;
+    },
+    [image, inline],
+  );
   return (
     <div className={clsx(styles.appIconWrapper, className)}>
       <svg
@@ -79,7 +88,8 @@ export function AppIconBase({
         role={appIconName ? "img" : undefined}
         xmlns="http://www.w3.org/2000/svg"
         className={className}
-        ref={shapes}
+        ref={surface}
+        data-artwork-image={image?.token}
       >
         {artwork ? null : <Placeholder />}
       </svg>

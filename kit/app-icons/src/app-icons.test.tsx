@@ -19,6 +19,7 @@ import {
   AI_ASSISTANT_ARTWORK,
   CONTACTS_ARTWORK,
 } from "./index.ts";
+import { ARTWORK_IMAGE_ATTRIBUTE, ARTWORK_IMAGES_SHEET_ID } from "./artwork-image.ts";
 
 const line = (id: string) => ({ id, shapes: <path data-art={id} d="M0 0" /> });
 const MAP: AppIconArtworkMap = {
@@ -29,13 +30,33 @@ const MAP: AppIconArtworkMap = {
   [AppIconVariant.Shaded]: { id: "empty", shapes: null },
 };
 
+function imageRules(token: string): string[] {
+  const sheet = (document.getElementById(ARTWORK_IMAGES_SHEET_ID) as HTMLStyleElement | null)?.sheet;
+  return [...(sheet?.cssRules ?? [])]
+    .map((rule) => rule.cssText)
+    .filter((text) => text.includes(`"${token}"`));
+}
+
+/** What a drawing surface shows: the document of its image, found by the page's rule, or its own content. */
+function shownDrawing(svg: Element): Element {
+  const token = svg.getAttribute(ARTWORK_IMAGE_ATTRIBUTE);
+  if (!token) return svg;
+  const rules = imageRules(token);
+  expect(rules).toHaveLength(1);
+  const data = /url\(\s*"?data:image\/svg\+xml,([^")]+)/.exec(rules[0]!)![1]!;
+  const image = new DOMParser().parseFromString(decodeURIComponent(data), "image/svg+xml");
+  expect(image.querySelector("parsererror")).toBeNull();
+  return image.documentElement;
+}
+
 function drawn(props: AppIconProps) {
   const { container } = render(<AppIconBase {...props} />);
   const svg = container.querySelector("svg")!;
   return {
     viewBox: svg.getAttribute("viewBox"),
     art:
-      svg.querySelector("[data-art]")?.getAttribute("data-art") ?? (svg.textContent === "N/A" ? "N/A" : ""),
+      shownDrawing(svg).querySelector("[data-art]")?.getAttribute("data-art") ??
+      (svg.textContent === "N/A" ? "N/A" : ""),
   };
 }
 
@@ -127,33 +148,78 @@ describe("presets", () => {
     expect(Object.keys(map).sort()).toEqual(["colored", "dark", "full", "light", "shaded"]);
   });
 
-  it("mounts each drawing's definitions once per document, whatever the number of copies", () => {
-    render(
+  it("shows each drawing once per document as an image holding its definitions, whatever the number of copies", () => {
+    const { container } = render(
       <>
         {[1, 2, 3].map((i) => (
           <LiveChatAppIcon key={i} variant={AppIconVariant.Colored} />
         ))}
+        <LiveChatAppIcon variant={AppIconVariant.Colored} size="20" />
         <ContactsAppIcon variant={AppIconVariant.Colored} />
         <NorvalMeetAppIcon variant={AppIconVariant.Line} />
       </>,
     );
-    const host = document.getElementById(DEFINITIONS_HOST_ID)!;
-    const ids = [...host.querySelectorAll("[id]")].map((node) => node.id);
-    expect(new Set(ids).size).toBe(ids.length);
-    const mounted = [...host.querySelectorAll("[data-artwork]")].map((node) =>
-      node.getAttribute("data-artwork"),
-    );
-    expect(mounted.filter((id) => id === "quar-live-chat-colored")).toHaveLength(1);
-    expect(mounted).toContain("quar-contacts-colored");
-    expect(mounted).not.toContain("quar-meet-light");
+    const surfaces = [...container.querySelectorAll("svg")];
+    const tokens = surfaces.map((svg) => svg.getAttribute(ARTWORK_IMAGE_ATTRIBUTE));
+    // Copies of one drawing share its image, whatever their size; other drawings have their own.
+    expect(new Set(tokens.slice(0, 4)).size).toBe(1);
+    expect(new Set(tokens).size).toBe(3);
+    for (const token of tokens) expect(imageRules(token!)).toHaveLength(1);
+    const liveChat = shownDrawing(surfaces[0]!);
     expect(
-      host.querySelector("#quar-live-chat-colored-inner feGaussianBlur")!.getAttribute("stdDeviation"),
+      liveChat.querySelector("#quar-live-chat-colored-inner feGaussianBlur")!.getAttribute("stdDeviation"),
     ).toBe("2.2");
-    expect(host.querySelector("#quar-live-chat-colored-blue stop")!.getAttribute("stop-color")).toBe(
+    expect(liveChat.querySelector("#quar-live-chat-colored-blue stop")!.getAttribute("stop-color")).toBe(
       "#5a7dff",
     );
+    expect(shownDrawing(surfaces[4]!).querySelector("[id^=quar-contacts-colored]")).not.toBeNull();
+    // Nothing of the drawings, and so no identifier, enters the page itself.
+    expect(document.body.querySelectorAll("[id]").length).toBe(0);
+    expect(surfaces.every((svg) => svg.childElementCount === 0)).toBe(true);
+  });
+
+  it("draws a drawing that takes colours from the page inline, its definitions once per document", () => {
+    const paged = (id: string, fill: string): AppIconArtworkMap => ({
+      [AppIconVariant.Colored]: {
+        id,
+        definitions: (
+          <linearGradient id={`${id}-fill`}>
+            <stop offset={0} stopColor={fill} />
+          </linearGradient>
+        ),
+        shapes: <rect data-art={id} width={10} height={10} fill={`url(#${id}-fill)`} />,
+      },
+    });
+    const tokens = paged("tokens", "var(--grey-dark)");
+    const text = paged("text", "currentColor");
+    render(
+      <>
+        {[1, 2].map((i) => (
+          <AppIconBase key={i} pathMap={tokens} variant={AppIconVariant.Colored} />
+        ))}
+        <AppIconBase pathMap={text} variant={AppIconVariant.Colored} />
+        <AppIconBase pathMap={MAP} variant={AppIconVariant.Colored} />
+      </>,
+    );
+    const surfaces = [...document.body.querySelectorAll("svg:not(#" + DEFINITIONS_HOST_ID + ")")];
+    expect(surfaces.map((svg) => svg.getAttribute(ARTWORK_IMAGE_ATTRIBUTE) === null)).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
+    expect(surfaces.map((svg) => svg.querySelector("[data-art]")?.getAttribute("data-art"))).toEqual([
+      "tokens",
+      "tokens",
+      "text",
+      undefined,
+    ]);
+    const host = document.getElementById(DEFINITIONS_HOST_ID)!;
+    const ids = [...host.querySelectorAll("[id]")].map((node) => node.id);
+    expect(ids.sort()).toEqual(["text-fill", "tokens-fill"]);
+    expect(host.querySelector("#tokens-fill stop")!.getAttribute("stop-color")).toBe("var(--grey-dark)");
     // The icons themselves carry shapes only.
-    expect(document.body.querySelectorAll("svg:not(#" + DEFINITIONS_HOST_ID + ") [id]").length).toBe(0);
+    expect(surfaces.flatMap((svg) => [...svg.querySelectorAll("[id]")])).toHaveLength(0);
     expect(host.getAttribute("aria-hidden")).toBe("true");
     expect(host.getAttribute("style")).not.toContain("display");
   });
@@ -175,23 +241,70 @@ describe("shapes", () => {
     const variant = key === "light" || key === "dark" ? AppIconVariant.Line : (key as AppIconVariant);
     const theme = key === "dark" ? AppIconTheme.Dark : AppIconTheme.Light;
     const map = { [key]: artwork } as AppIconArtworkMap;
-    const drawnIcon = render(<AppIconBase pathMap={map} variant={variant} theme={theme} />);
-    const byReact = render(<svg>{artwork.shapes}</svg>);
-    expect(drawnIcon.container.querySelector("svg")!.innerHTML).toBe(
-      byReact.container.querySelector("svg")!.innerHTML,
+    const surface = render(
+      <AppIconBase pathMap={map} variant={variant} theme={theme} />,
+    ).container.querySelector("svg")!;
+    const image = shownDrawing(surface);
+    expect(image).not.toBe(surface);
+    // The image stands alone: its canvas, the unfilled surface that outlines rely on, its definitions.
+    expect(image.getAttribute("viewBox")).toBe(APP_ICON_CANVAS[variant]);
+    expect(image.getAttribute("style")).toContain("fill: none");
+    const inPage = (nodes: Element[]) => {
+      const svg = document.createElementNS("http://www.w3.org/2000/svg", "svg");
+      for (const node of nodes) svg.appendChild(document.importNode(node, true));
+      return svg.innerHTML;
+    };
+    const children = [...image.children];
+    const defs = artwork.definitions ? children.shift() : undefined;
+    const shapes = children;
+    const byReact = (node: React.ReactNode) =>
+      render(<svg>{node}</svg>).container.querySelector("svg")!.innerHTML;
+    expect(inPage(shapes)).toBe(byReact(artwork.shapes));
+    expect(defs ? inPage([...defs.children]) : "").toBe(
+      artwork.definitions ? byReact(artwork.definitions) : "",
     );
+  });
+
+  it("a Line drawing follows its theme, and a drawing that takes page colours gets its shapes inline", () => {
+    const ink = (svg: Element) =>
+      [...shownDrawing(svg).querySelectorAll("[stroke]")].map((node) => node.getAttribute("stroke"));
+    const { container, rerender } = render(<EmailAppIcon variant={AppIconVariant.Line} />);
+    const svg = () => container.querySelector("svg")!;
+    expect(new Set(ink(svg()))).toEqual(new Set(["#2a2f37"]));
+    rerender(<EmailAppIcon variant={AppIconVariant.Line} theme={AppIconTheme.Dark} />);
+    expect(new Set(ink(svg()))).toEqual(new Set(["#ffffff"]));
+    const paged: AppIconArtworkMap = {
+      [AppIconVariant.Full]: {
+        id: "paged",
+        shapes: <path data-art="paged" d="M0 0" stroke="currentColor" />,
+      },
+    };
+    rerender(<AppIconBase pathMap={paged} variant={AppIconVariant.Full} />);
+    expect([
+      svg().getAttribute(ARTWORK_IMAGE_ATTRIBUTE),
+      svg().querySelectorAll("[data-art]").length,
+    ]).toEqual([null, 1]);
+    rerender(<AppIconBase pathMap={MAP} variant={AppIconVariant.Full} />);
+    expect([
+      svg().childElementCount,
+      shownDrawing(svg()).querySelector("[data-art]")!.getAttribute("data-art"),
+    ]).toEqual([0, "full"]);
   });
 
   it("a new variant or no artwork leaves nothing of the previous drawing", () => {
     const { container, rerender } = render(<AppIconBase pathMap={MAP} variant={AppIconVariant.Full} />);
     const svg = () => container.querySelector("svg")!;
+    const arts = () =>
+      [...shownDrawing(svg()).querySelectorAll("[data-art]")].map((n) => n.getAttribute("data-art"));
     rerender(<AppIconBase pathMap={MAP} variant={AppIconVariant.Colored} />);
-    expect([...svg().querySelectorAll("[data-art]")].map((n) => n.getAttribute("data-art"))).toEqual([
-      "colored",
-    ]);
+    expect(arts()).toEqual(["colored"]);
     rerender(<AppIconBase pathMap={MAP} variant={AppIconVariant.Shaded} />);
-    expect([svg().querySelectorAll("[data-art]").length, svg().textContent]).toEqual([0, "N/A"]);
+    expect([arts(), svg().getAttribute(ARTWORK_IMAGE_ATTRIBUTE), svg().textContent]).toEqual([
+      [],
+      null,
+      "N/A",
+    ]);
     rerender(<AppIconBase pathMap={MAP} variant={AppIconVariant.Full} />);
-    expect([svg().querySelectorAll("[data-art]").length, svg().textContent]).toEqual([1, ""]);
+    expect([arts(), svg().childElementCount, svg().textContent]).toEqual([["full"], 0, ""]);
   });
 });

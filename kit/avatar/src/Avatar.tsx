@@ -34,6 +34,12 @@ export interface AvatarProps {
   borderColor?: AvatarBorderColor | `${AvatarBorderColor}`;
   customBorderColor?: string;
   indicator?: AvatarIndicator;
+  /**
+   * Nothing overlaps this avatar (no group, no negative margins), so it takes no positioned box
+   * unless it shows an indicator: long lists of avatars then add none to each hit test of the page.
+   * Overlapping avatars keep theirs, which orders their painting.
+   */
+  standalone?: boolean;
   onClick?: (event: MouseEvent<HTMLDivElement>) => void;
   onHoverIcon?: IconComponent;
   objectFit?: CSSProperties["objectFit"];
@@ -91,6 +97,7 @@ function AvatarView(props: AvatarProps) {
     borderColor = AvatarBorderColor.Grey,
     customBorderColor,
     indicator,
+    standalone = false,
     onClick,
     onHoverIcon: HoverIcon,
     objectFit,
@@ -138,6 +145,7 @@ function AvatarView(props: AvatarProps) {
       {...dataProps}
       className={clsx(
         styles.avatar,
+        (!standalone || showIndicator) && styles.placed,
         !customBorderColor && BORDER_CLASS[borderColor as AvatarBorderColor],
         customBorderColor && styles.customBorder,
         clickable && styles.clickable,

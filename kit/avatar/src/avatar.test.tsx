@@ -110,3 +110,18 @@ describe("AvatarTooltipContent", () => {
     expect(screen.getByRole("button").className).toMatch(/_size_34_/);
   });
 });
+
+describe("Avatar positioning", () => {
+  const indicator = { icon: CheckIcon };
+  // The indicator is placed against the avatar's box: an avatar showing one stays positioned.
+  it.each([
+    { props: {}, placed: true },
+    { props: { standalone: true }, placed: false },
+    { props: { standalone: true, indicator }, placed: true },
+    { props: { standalone: true, indicator, size: AvatarSize.S }, placed: false },
+  ])("$props is positioned: $placed", ({ props, placed }) => {
+    const { container } = render(<Avatar placeholder="Ada Lane" {...props} />);
+    const box = container.querySelector<HTMLElement>("[class*=avatar]")!;
+    expect(box.className.includes("placed")).toBe(placed);
+  });
+});

@@ -315,13 +315,6 @@ describe("a grouped virtual list", () => {
           virtualization={{ enabled: true }}
         />,
       );
-      console.log(
-        "DBG",
-        [...container.querySelectorAll("[data-index]")]
-          .map((e) => e.getAttribute("data-index") + ":" + (e as HTMLElement).style.transform)
-          .join(" "),
-        (container.querySelector("[data-list-body]") as HTMLElement).scrollTop,
-      );
       // Group C holds p2, p5, ..., so p251 is its 84th item, after two full groups of 100.
       const row = container.querySelector('[data-value="p251"]')?.closest("[data-index]");
       expect(row?.getAttribute("data-index")).toBe(String(1 + 100 + 1 + 100 + 1 + 83));

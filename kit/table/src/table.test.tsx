@@ -228,3 +228,77 @@ describe("selection", () => {
     expect(set).toHaveBeenLastCalledWith(["b"]);
   });
 });
+
+describe("stacking layers of body cells", () => {
+  const plainRow = (id: string, type: TableCellType = TableCellType.Text): TableRow => ({
+    id,
+    cells: [
+      { type: TableCellType.Person, columnId: "owner", props: { name: `Owner ${id}` } },
+      { type, columnId: "name", props: { value: `Row ${id}` } },
+    ],
+  });
+  const twoColumns = (pinned: boolean): TableColumn[] => [
+    { id: "owner", label: "Owner", isPinnedByDefault: pinned },
+    { id: "name", label: "Name" },
+  ];
+  // Per row, whether each of its cells is a stacking layer.
+  const layers = () =>
+    [...document.querySelectorAll("tbody tr[data-index]")].map((tr) =>
+      [...tr.querySelectorAll(":scope > td")].map((td) => td.className.includes("tdStacked")),
+    );
+
+  it.each([
+    {
+      name: "plain rows take none",
+      rows: [plainRow("a"), plainRow("b")],
+      pinned: false,
+      selecting: false,
+      expected: [
+        [false, false],
+        [false, false],
+      ],
+    },
+    {
+      name: "a raised cell kind makes its whole row layers, no other row",
+      rows: [plainRow("a"), plainRow("b", TableCellType.Status)],
+      pinned: false,
+      selecting: false,
+      expected: [
+        [false, false],
+        [true, true],
+      ],
+    },
+    {
+      name: "a pinned column makes every row layers",
+      rows: [plainRow("a"), plainRow("b")],
+      pinned: true,
+      selecting: false,
+      expected: [
+        [true, true],
+        [true, true],
+      ],
+    },
+    {
+      name: "selection slots make every row layers",
+      rows: [plainRow("a"), plainRow("b")],
+      pinned: false,
+      selecting: true,
+      expected: [
+        [true, true],
+        [true, true],
+      ],
+    },
+  ])("$name", ({ rows, pinned, selecting, expected }) => {
+    render(
+      <DataTable
+        id="layers"
+        columns={twoColumns(pinned)}
+        rows={rows}
+        selectRows={
+          selecting ? { isSelecting: true, selectedRows: [], setSelectedRows: () => undefined } : undefined
+        }
+      />,
+    );
+    expect(layers()).toEqual(expected);
+  });
+});

@@ -238,7 +238,7 @@ function CellAvatar({
   quickApps?: CommunicatorHoverCardProps;
   className?: string;
 }) {
-  return <span className={className}>{withHoverCard(quickApps, <Avatar {...avatar} />)}</span>;
+  return <span className={className}>{withHoverCard(quickApps, <Avatar {...avatar} standalone />)}</span>;
 }
 
 /** The body of the text-like cells: leading visuals, one or two text lines and trailing items. */
@@ -599,7 +599,7 @@ export function TableCellContent(props: TableCellContentProps) {
     (avatarQuickApps?.apps?.length ? (
       <CellAvatar avatar={avatar} quickApps={avatarQuickApps} className={styles.avatarFlat} />
     ) : (
-      <Avatar {...avatar} />
+      <Avatar {...avatar} standalone />
     ));
   const glyphWaits = !glyphDrawn && revealsTrailing;
   // The pointer's entry draws the glyph before the next frame, so the hover shows it at once.

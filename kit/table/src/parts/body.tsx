@@ -18,7 +18,7 @@ import {
   type TableLeafColumn,
   type TableRow,
 } from "../model/types.ts";
-import { rendererFor } from "../cells/cell-map.tsx";
+import { TableCellType, rendererFor } from "../cells/cell-map.tsx";
 import type { TableDrawContext } from "./draw-context.ts";
 import { definitionOf } from "./header.tsx";
 import {
@@ -36,6 +36,45 @@ import styles from "../table.module.css";
 type AnyCell = Cell<TableRow, unknown>;
 
 const LEVEL = 32;
+
+// Cell kinds whose content raises nothing above its neighbours (no z-index of its own): such a cell
+// needs no stacking layer to keep its parts below pinned cells, the header and a dragged column.
+const FLAT_CELL_TYPES: ReadonlySet<string> = new Set([
+  TableCellType.Text,
+  TableCellType.Person,
+  TableCellType.Link,
+]);
+
+const hasContextMenu = (spec: TableCellSpec) =>
+  spec.props !== undefined && "contextMenu" in spec.props && spec.props.contextMenu !== undefined;
+
+/**
+ * Whether a row's cells can do without stacking layers of their own: no placed parts (selection,
+ * drag handle, toggle, flash, menu anchor, a split line of its own), no pinned or sticky cells, and
+ * only flat cell kinds. Each layer costs every hit test of the page, and a long table has thousands
+ * of cells. A row's cells are layers all or none: a layer would paint its background over the line
+ * that the plain cell after it draws into its last pixels.
+ */
+function isFlatRow(
+  ctx: TableDrawContext,
+  row: Row<TableRow>,
+  highlighted: boolean,
+  hasPinnedCells: boolean,
+): boolean {
+  const record = row.original;
+  return (
+    !highlighted &&
+    !hasPinnedCells &&
+    record.isSticky !== true &&
+    !ctx.selectRows &&
+    !ctx.rowReordering &&
+    row.depth === 0 &&
+    !row.getCanExpand() &&
+    record.expandButton === undefined &&
+    record.reserveToggleSpace !== true &&
+    record.cells.every((spec) => FLAT_CELL_TYPES.has(spec.type) && !hasContextMenu(spec))
+  );
+}
 
 export function findCellSpec(row: TableRow, columnId: string): TableCellSpec | undefined {
   return row.cells.find((spec) => String(spec.columnId) === columnId);
@@ -99,6 +138,8 @@ interface BodyCellProps {
   cellCount: number;
   /** The cell right after the left-pinned block. */
   afterLeftBlock?: boolean;
+  /** The row's cells need no stacking layers (see `isFlatRow`). */
+  flatRow?: boolean;
 }
 
 export function TableBodyCell({
@@ -112,6 +153,7 @@ export function TableBodyCell({
   rowHighlighted,
   cellCount,
   afterLeftBlock = false,
+  flatRow = false,
 }: BodyCellProps): ReactElement {
   const row = cell.row;
   const record = row.original;
@@ -225,12 +267,12 @@ export function TableBodyCell({
     showHandle ||
     showToggle ||
     rowHighlighted ||
-    (spec?.props !== undefined && "contextMenu" in spec.props && spec.props.contextMenu !== undefined);
+    (spec !== undefined && hasContextMenu(spec));
   const ownSplit = splitter && afterLeftBlock;
 
   return (
     <td
-      className={clsx(styles.td, spec?.type === "tile" && styles.tileCell)}
+      className={clsx(styles.td, !flatRow && styles.tdStacked, spec?.type === "tile" && styles.tileCell)}
       style={style}
       data-column-id={column.id}
       // The header of a dragged top-level column moves these cells itself (see the header cell), so
@@ -348,6 +390,7 @@ export function renderRow(
   const collapsing = ctx.collapsing.has(row.id);
   const expanding = !collapsing && ctx.expanding.has(row.id);
   const cellCount = cells.length;
+  const flatRow = isFlatRow(ctx, row, highlighted, blocks.left.length + blocks.right.length > 0);
   const draw = (cell: AnyCell, block: "left" | "non" | "right", blockIndex: number, first: boolean) => {
     const position =
       block === "left"
@@ -368,6 +411,7 @@ export function renderRow(
         rowHighlighted={highlighted}
         cellCount={cellCount}
         afterLeftBlock={block === "non" && blockIndex === 0 && blocks.left.length > 0}
+        flatRow={flatRow}
       />
     );
   };

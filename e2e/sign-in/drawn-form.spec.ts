@@ -45,9 +45,11 @@ test("what is typed before the page starts is kept, and the drawn form is taken 
   const emailField = page.getByPlaceholder("Your E-Mail Address");
   await emailField.fill(email);
   await page.getByPlaceholder("Password").fill(password);
-  // Marks the drawn elements: a redraw would bring new ones without the mark.
+  // Marks the drawn elements: a redraw would bring new ones without the mark. The drawn minute is
+  // made one the page never shows, as if the minute had turned before the page started.
   await page.evaluate(() => {
     for (const el of document.querySelectorAll("#root input, #root form")) el.setAttribute("data-drawn", "");
+    document.querySelector(".auth-datetime__time")!.textContent = "99:99";
   });
   // A submit before the page starts sends nothing (no fields in the address).
   await page.getByPlaceholder("Password").press("Enter");
@@ -61,6 +63,7 @@ test("what is typed before the page starts is kept, and the drawn form is taken 
   await expect(page.locator("#root input[data-drawn]")).toHaveCount(2);
   await expect(page.locator("#root form[data-drawn]")).toHaveCount(1);
   await expect(emailField).toHaveValue(email);
+  await expect(page.locator(".auth-datetime__time")).toHaveText(/^([01]\d|2[0-3]):[0-5]\d$/);
   await login.click();
   await expect(page).toHaveURL(/#\/2fa-setup$/);
   expect(warnings.filter((w) => w.includes("drawn anew"))).toEqual([]);

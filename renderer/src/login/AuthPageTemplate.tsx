@@ -50,6 +50,15 @@ export function endAnonymousSession(): void {
 export function DateTime() {
   // The first frame shows the time; the date (and its formatter) follow right after it.
   const [now, setNow] = useState(() => ({ time: getCurrentTime(), date: "" }));
+  // The page's HTML may have written the minute before the first render, and the minute may have
+  // turned since: the time is then drawn anew (the taken-over text is not patched).
+  const timeRef = useRef<HTMLDivElement>(null);
+  const [redrawn, setRedrawn] = useState(0);
+  useEffect(() => {
+    if (timeRef.current && timeRef.current.textContent !== now.time) setRedrawn(1);
+    // Once, after the first commit: later minutes are drawn by the state.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   useEffect(() => {
     // After the frame that shows the form, once the page is idle: the first formatter loads the
     // language's calendar data, tens of milliseconds on a busy machine.
@@ -82,8 +91,7 @@ export function DateTime() {
   }, []);
   return (
     <div className="auth-datetime">
-      {/* The page's HTML may have written this minute before the first render: it is kept. */}
-      <div className="auth-datetime__time" suppressHydrationWarning>
+      <div key={redrawn} ref={timeRef} className="auth-datetime__time" suppressHydrationWarning>
         {now.time}
       </div>
       <div className="auth-datetime__date">{now.date}</div>

@@ -1,5 +1,5 @@
 // The kit's data table in headless Chromium against a bare table of the same engine and virtual
-// list. "table-scroll": p95 frame while scrolling 100,000 rows of 8 columns top to bottom;
+// list. "table-scroll": p95 main-thread CPU per frame scrolling 100,000 rows × 8 columns to the end;
 // "table-mount": first frame of that table; "table-select-all": 10,000 rows, 5,000 selected, one
 // select-all click; "table-drag": p95 frame of a 1 s column drag over 100 rows of 20 columns,
 // against a bare sortable header row; "table-click": a plain click beside the table, against the

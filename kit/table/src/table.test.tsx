@@ -302,3 +302,34 @@ describe("stacking layers of body cells", () => {
     expect(layers()).toEqual(expected);
   });
 });
+
+describe("data fields and row heights", () => {
+  it("passes a row's and a cell's own data- fields, set ones only, and gives each row its height", () => {
+    const proto = { "data-inherited": "no" };
+    const cell = Object.assign(Object.create(proto) as object, {
+      type: TableCellType.Text,
+      columnId: "name",
+      props: { value: "Ann" },
+      "data-cell": 3,
+      "data-empty": null,
+    });
+    const rows = [
+      row("a", { "data-kind": "lead", rowHeight: 26, cells: [cell] } as Partial<TableRow>),
+      row("b", { rowHeight: 100 }),
+      row("c"),
+    ];
+    render(<DataTable id="d" columns={columns} rows={rows} />);
+    const [a, b, c] = [...document.querySelectorAll<HTMLElement>("tbody tr[data-index]")];
+    expect(a!.getAttribute("data-kind")).toBe("lead");
+    const td = a!.querySelector("td")!;
+    expect(td.getAttribute("data-cell")).toBe("3");
+    expect(td.hasAttribute("data-empty")).toBe(false);
+    expect(td.hasAttribute("data-inherited")).toBe(false);
+    expect(b!.getAttributeNames().filter((name) => name.startsWith("data-"))).toEqual(["data-index"]);
+    expect([a, b, c].map((element) => element!.className.match(/rowH(\d+)/)?.[1])).toEqual([
+      "26",
+      "100",
+      "50",
+    ]);
+  });
+});

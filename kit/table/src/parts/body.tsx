@@ -80,11 +80,17 @@ export function findCellSpec(row: TableRow, columnId: string): TableCellSpec | u
   return row.cells.find((spec) => String(spec.columnId) === columnId);
 }
 
-const dataFields = (record: object): Record<string, string> => {
-  const out: Record<string, string> = {};
-  for (const [key, value] of Object.entries(record))
-    if (key.startsWith("data-") && value != null) out[key] = String(value);
-  return out;
+const NO_DATA_FIELDS: Readonly<Record<string, string>> = Object.freeze({});
+
+// Read without listing the record's entries: each drawn row and cell asks, and most have none.
+const dataFields = (record: object): Readonly<Record<string, string>> => {
+  let out: Record<string, string> | undefined;
+  for (const key in record) {
+    if (!key.startsWith("data-") || !Object.hasOwn(record, key)) continue;
+    const value = (record as Record<string, unknown>)[key];
+    if (value != null) (out ??= {})[key] = String(value);
+  }
+  return out ?? NO_DATA_FIELDS;
 };
 
 /** The cell's content: the renderer of its cell description's type with that description's props plus `row`. */
@@ -280,7 +286,7 @@ export function TableBodyCell({
       data-column-shift={ctx.shiftIndex.get(column.id)}
       // The table's one resize bar comes into the cell under the pointer (see BodyResizeHandle).
       data-resize-column={resizable ? column.id : undefined}
-      {...(spec ? dataFields(spec) : {})}
+      {...(spec ? dataFields(spec) : NO_DATA_FIELDS)}
     >
       <div
         key={rowHighlighted ? `flash-${ctx.highlightTick}` : "still"}

@@ -18,7 +18,10 @@ function flagsHost(built: string): string {
 }
 
 function signInStart(): boolean {
-  const { hash, search } = window.location;
+  const { hash, search, protocol } = window.location;
+  // The built document opened as a file is the desktop's probe of the old origin's storage: it
+  // draws nothing (its modules never run there), so its load waits for no fonts.
+  if (protocol === "file:") return false;
   if (search !== "" || !["", "#", "#/", "#/login"].includes(hash)) return false;
   try {
     const local = window.localStorage;

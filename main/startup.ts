@@ -132,14 +132,10 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
 
   initAppShell(desktop, run, step);
   openSettingsStore(desktop, run, step);
-  // The old origin's storage is probed beside the main window's start: only the shell document,
-  // which carries what the probe found, waits for it.
-  let migrated = () => {};
-  const storageMigrated = new Promise<void>((resolve) => (migrated = resolve));
-  const subappHandler = setupSession(desktop, options, hosting, step, storageMigrated);
+  const subappHandler = setupSession(desktop, options, hosting, step);
   registerDesktopChannels(desktop, hosting, subappHandler, step);
   step("migrateShellOriginLocalStorage");
-  void migrateLocalStorage(desktop).then(migrated);
+  await migrateLocalStorage(desktop);
   step("createMainWindow");
   openMainWindow(desktop);
   const timers: Array<ReturnType<typeof setTimeout>> = [];
@@ -360,7 +356,6 @@ function setupSession(
   options: StartDesktopOptions,
   hosting: RunHosting,
   step: (name: string) => void,
-  storageMigrated: Promise<void>,
 ): SchemeHandler {
   const { host, ports } = desktop;
   step("setupSessionHooks");
@@ -378,10 +373,7 @@ function setupSession(
         cache: full.cache,
         rendererDist,
         shellSettings: options.shellSettings,
-        injectLegacyLocalStorageMigration: async (html) => {
-          await storageMigrated;
-          return ports.appShell.injectLegacyLocalStorageMigration(html);
-        },
+        injectLegacyLocalStorageMigration: (html) => ports.appShell.injectLegacyLocalStorageMigration(html),
         crashHtml: ports.crashPages.crashHtml,
         bytesResponse: (bytes, init) => host.schemes.bytesResponse(bytes, init),
         afterMountScript: () =>

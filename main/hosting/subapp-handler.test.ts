@@ -69,33 +69,6 @@ describe("shell page", () => {
     expect(await asset.text()).toBe("console.log('shell')");
   });
 
-  it("holds the document until a migration still running has answered, and its assets not", async () => {
-    let answer: (page: string) => void = () => {};
-    let asked: () => void = () => {};
-    const reached = new Promise<void>((resolve) => (asked = resolve));
-    const slow = createSubappProtocolHandler({
-      registry: cdn.registry,
-      cache,
-      rendererDist: join(dir, "renderer"),
-      crashHtml,
-      injectLegacyLocalStorageMigration: (page) => {
-        asked();
-        return new Promise<string>((resolve) => (answer = () => resolve(page.replace("<head>", "<head>X"))));
-      },
-      log: quiet,
-    });
-    let settled = false;
-    const doc = slow(new Request("subapp://app/")).then((res) => ((settled = true), res));
-    await reached;
-    // An asset is served meanwhile.
-    expect(await (await slow(new Request("subapp://app/assets/shell.js"))).text()).toBe(
-      "console.log('shell')",
-    );
-    expect(settled).toBe(false);
-    answer("");
-    expect(await (await doc).text()).toContain("<head>X");
-  });
-
   it("answers the crash page with its query and no caching", async () => {
     const res = await get(
       "subapp://app/__crash?label=Mail&message=%3Cb%3Eboom&retryUrl=subapp%3A%2F%2Fapp%2Femail",

@@ -30,8 +30,8 @@ export interface SubappHandlerOptions {
   cache: AppCacheManager;
   /** Folder of the built shell page. */
   rendererDist: string;
-  /** Given at start-up; applied to every document of the shell page, which waits for its answer. */
-  injectLegacyLocalStorageMigration?: (html: string) => string | Promise<string>;
+  /** Given at start-up; applied to every document of the shell page. */
+  injectLegacyLocalStorageMigration?: (html: string) => string;
   /** Deployment settings put into every document of the shell page (never a sub-app's page). */
   shellSettings?: ShellPageSettings;
   /** The page answered at "subapp://app/__crash". */
@@ -143,8 +143,8 @@ export function createSubappProtocolHandler(options: SubappHandlerOptions): Suba
   const dist = resolve(options.rendererDist);
   const migrate = options.injectLegacyLocalStorageMigration ?? ((page: string) => page);
   const { shellSettings } = options;
-  const shellDocument = async (page: string): Promise<Response> => {
-    const migrated = await migrate(page);
+  const shellDocument = (page: string): Response => {
+    const migrated = migrate(page);
     const body = shellSettings ? withShellSettings(migrated, shellSettings) : migrated;
     // A document carrying the old origin's storage (sign-in records among it) is never cached.
     return html(body, { "Cache-Control": migrated === page ? "no-cache" : "no-store" });

@@ -25,17 +25,15 @@ for (const [stored, expected] of [
   test(`stored theme ${String(stored)}: the first content renders under ${expected}`, async ({ page }) => {
     await page.addInitScript((theme) => {
       if (theme) window.localStorage.setItem("theme", theme);
-      // Recorded when the root first gets content, before that content can be painted.
-      document.addEventListener("DOMContentLoaded", () => {
+      // Recorded when the root first gets content (the sign-in form drawn by the page's HTML or the
+      // page's first render), before that content can be painted.
+      const observer = new MutationObserver(() => {
         const root = document.getElementById("root");
-        if (!root) return;
-        const observer = new MutationObserver(() => {
-          if (root.childElementCount === 0 || window.__themeAtFirstContent !== undefined) return;
-          window.__themeAtFirstContent = document.documentElement.getAttribute("data-theme");
-          observer.disconnect();
-        });
-        observer.observe(root, { childList: true });
+        if (!root || root.childElementCount === 0 || window.__themeAtFirstContent !== undefined) return;
+        window.__themeAtFirstContent = document.documentElement.getAttribute("data-theme");
+        observer.disconnect();
       });
+      observer.observe(document, { childList: true, subtree: true });
     }, stored);
     await page.goto(`${stack.services.urls.web}/#/login`);
     await expect(page.getByRole("button", { name: "Open privacy settings" })).toBeVisible();

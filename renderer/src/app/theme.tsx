@@ -2,8 +2,7 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from "react";
 import { bestEffort, getApi } from "../shared/bridge.ts";
 import { LocalStorageKey } from "../shared/local-storage.ts";
-
-export type Theme = "light" | "dark";
+import { applyTheme, readStoredTheme, type Theme } from "../shared/stored-theme.ts";
 
 export interface ThemeContextValue {
   theme: Theme;
@@ -11,19 +10,6 @@ export interface ThemeContextValue {
 }
 
 const ThemeContext = createContext<ThemeContextValue>({ theme: "light", toggleTheme: () => undefined });
-
-export function readStoredTheme(): Theme {
-  try {
-    return window.localStorage.getItem(LocalStorageKey.THEME) === "dark" ? "dark" : "light";
-  } catch (error) {
-    console.warn("[theme] stored theme unreadable", error);
-    return "light";
-  }
-}
-
-function applyTheme(theme: Theme): void {
-  document.documentElement.setAttribute("data-theme", theme);
-}
 
 export function ThemeProvider({ children }: { children?: ReactNode }) {
   // Applied while the provider first renders, so the first paint already has the right colours.

@@ -5,6 +5,7 @@
 import { SESSION_KEYS } from "@norvalith/common/session-seed";
 import { SHELL_SETTINGS_GLOBAL } from "@norvalith/common/shell-settings";
 import { LocalStorageKey } from "../shared/local-storage.ts";
+import { applyTheme, readStoredTheme } from "../shared/stored-theme.ts";
 import { browserSources, detectLanguages } from "../i18n/detector.ts";
 import { getCurrentTime } from "./clock.ts";
 import { DRAWN_LANGUAGE_ATTRIBUTE as DRAWN } from "./drawn-form.ts";
@@ -60,6 +61,8 @@ function draw(): void {
   }
   // The bare address would be sent to "#/login" by the first render: it goes there now.
   if (window.location.hash !== "#/login") window.history.replaceState(window.history.state, "", "#/login");
+  // The stored theme marks the document before its first content, as the page's own start does.
+  applyTheme(readStoredTheme());
   root.replaceChildren(content);
   root.setAttribute(DRAWN, language);
   document.documentElement.setAttribute(DRAWN, language);

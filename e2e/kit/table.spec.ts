@@ -72,8 +72,20 @@ test.describe("property table", () => {
     await expect(table.getByText("Owner")).toHaveCSS("font-weight", "700");
     await expect(table.getByText("Mara Lindqvist")).toBeVisible();
     await expect(table.locator("[data-resize-handle]")).toHaveCount(0);
-    // The drag layer's screen-reader texts live outside the table, which holds table parts only.
+    // The drag layer's screen-reader texts live outside the table, which holds table parts only,
+    // and not in the page body: a portal there would put the page's event listeners on it.
     await expect(table.locator(":scope > :not(colgroup, thead, tbody)")).toHaveCount(0);
+    const texts = page.locator("[id^=DndDescribedBy], [id^=DndLiveRegion]");
+    await expect(texts).toHaveCount(2);
+    expect(
+      await texts.evaluateAll((found) =>
+        found.map(
+          (text) =>
+            text.parentElement !== document.body &&
+            text.parentElement!.parentElement!.contains(document.querySelector("table#properties")),
+        ),
+      ),
+    ).toEqual([true, true]);
     // A click anywhere writes no layout: nothing was resized.
     await table.getByText("2.4 MB").click();
     expect(await stored(page, "properties")).toBeNull();
@@ -277,14 +289,26 @@ test.describe("cell types", () => {
     await gallery("section=table-cell-types");
     for (const type of ["link", "text"]) {
       const body = page.locator(`tr[id='${type}'] td[data-column-id=cell] [role=button]`);
-      const glyph = body.locator(":scope > span").last();
-      const held = (await glyph.boundingBox())!;
-      await expect(glyph.locator("svg")).toHaveCount(0);
+      const text = body.locator(":scope > span").first();
+      const textBox = (await text.boundingBox())!;
+      // The place is the body's last box: the link's is no element, the pencil's an empty one.
+      const held = await body.evaluate((element) => {
+        const last = element.lastElementChild as HTMLElement;
+        const after = getComputedStyle(element, "::after");
+        return after.content === "none" || after.content === "normal"
+          ? { width: last.getBoundingClientRect().width, right: last.getBoundingClientRect().right }
+          : { width: parseFloat(after.width), right: NaN };
+      });
+      await expect(body.locator("svg")).toHaveCount(0);
       await body.hover();
+      const glyph = body.locator(":scope > span").last();
       await expect(glyph.locator("svg")).toBeVisible();
       const drawnBox = (await glyph.boundingBox())!;
-      expect(drawnBox).toEqual(held);
       expect(held.width).toBe(14);
+      expect(drawnBox.width).toBe(14);
+      if (!Number.isNaN(held.right)) expect(drawnBox.x + drawnBox.width).toBe(held.right);
+      // The text keeps its place and its cut: the glyph took no room from it.
+      expect(await text.boundingBox()).toEqual(textBox);
     }
   });
 });

@@ -256,6 +256,7 @@ export function DataTable({
   }, [columns, leafIds, definitionRecord]);
 
   const [expanded, setExpandedState] = useState<ExpandedState>({});
+  const [dragTextsHost, setDragTextsHost] = useState<HTMLDivElement | null>(null);
   const expandedRef = useRef(expanded);
   expandedRef.current = expanded;
   const setExpanded = useCallback((updater: Updater<ExpandedState>) => {
@@ -563,10 +564,13 @@ export function DataTable({
   // Only the header takes part in a column drag: with no row drags the body stays outside the drag
   // context, so a move doesn't walk every body cell looking for its consumers.
   // Its screen-reader texts are boxes: inside the table they would stand among the rows, so a drag
-  // context around the header alone puts them in the page body.
-  const dragScope = (children: ReactNode, textsInBody = false) => (
+  // context around the header alone puts them in a box of their own beside the table. Not in the
+  // page body: a portal's container gets all of the page root's event listeners, and every event
+  // anywhere in the page would then pass through them a second time. (The host is set before the
+  // texts are drawn: the drag context draws them from an effect, after the host's ref.)
+  const dragScope = (children: ReactNode, textsAside = false) => (
     <DndContext
-      accessibility={textsInBody ? { container: document.body } : undefined}
+      accessibility={textsAside ? { container: dragTextsHost ?? undefined } : undefined}
       sensors={sensors}
       collisionDetection={collisionDetection}
       modifiers={[axisModifier]}
@@ -622,6 +626,7 @@ export function DataTable({
           </div>
         )}
       </div>
+      {!rowReordering && <div ref={setDragTextsHost} className={styles.dragTexts} />}
     </div>
   );
 

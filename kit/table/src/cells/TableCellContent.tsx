@@ -604,32 +604,30 @@ export function TableCellContent(props: TableCellContentProps) {
   const glyphWaits = !glyphDrawn && revealsTrailing;
   // The pointer's entry draws the glyph before the next frame, so the hover shows it at once.
   const revealGlyph = glyphWaits ? () => flushSync(() => setGlyphDrawn(true)) : undefined;
-  const trailingGlyph =
-    TrailingIcon &&
-    (glyphWaits && !trailingIconLabel ? (
-      <span className={clsx(styles.trailingGroup, styles.trailingGlyph, styles.glyphSpace)} />
-    ) : (
-      <span className={clsx(styles.trailingGroup, styles.trailingGlyph)}>
-        <TrailingIcon
-          size={IconSize.Size14}
-          weight={IconWeight.Bold}
-          color={hasError ? undefined : (colours?.glyph ?? trailingIconColor)}
-        />
-        {trailingIconLabel && (
-          <span
-            className={styles.trailingLabel}
-            style={{
-              color:
-                colours && status !== "none" && status !== "low" && status !== "medium" && status !== "high"
-                  ? colours.text
-                  : undefined,
-            }}
-          >
-            {trailingIconLabel}
-          </span>
-        )}
-      </span>
-    ));
+  // Until then the body's last box holds its place: no element (a long table hides thousands).
+  const glyphHeld = Boolean(TrailingIcon) && glyphWaits && !trailingIconLabel && trailingActions.length === 0;
+  const trailingGlyph = TrailingIcon && !glyphHeld && (
+    <span className={clsx(styles.trailingGroup, styles.trailingGlyph)}>
+      <TrailingIcon
+        size={IconSize.Size14}
+        weight={IconWeight.Bold}
+        color={hasError ? undefined : (colours?.glyph ?? trailingIconColor)}
+      />
+      {trailingIconLabel && (
+        <span
+          className={styles.trailingLabel}
+          style={{
+            color:
+              colours && status !== "none" && status !== "low" && status !== "medium" && status !== "high"
+                ? colours.text
+                : undefined,
+          }}
+        >
+          {trailingIconLabel}
+        </span>
+      )}
+    </span>
+  );
   const body = (
     <div
       className={clsx(
@@ -643,6 +641,7 @@ export function TableCellContent(props: TableCellContentProps) {
         hasError && styles.error,
         isHighlighted && styles.highlighted,
         (clickable || editable) && styles.revealTrailing,
+        glyphHeld && styles.glyphHeld,
         !clickable && !editable && trailingActions.length > 0 && styles.actionsReplaceTrailing,
       )}
       style={bodyStyle}

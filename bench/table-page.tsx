@@ -12,7 +12,7 @@ import "../kit/styles/src/index.ts";
 import { renderingClock } from "./page-frames.ts";
 import { DataTable, TableCellType, type TableColumn, type TableRow } from "../kit/table/src/index.ts";
 
-type Kind = "kit" | "reference";
+type Kind = "kit" | "reference" | "markup";
 interface Flat {
   id: number;
   values: string[];
@@ -208,8 +208,49 @@ declare global {
   }
 }
 
+/**
+ * The floor of the kit's markup: the kit's table as drawn, then taken over by a loop of our own that
+ * writes the rows in view as one string per scroll, with no components, no state and no measuring.
+ * No table drawing these cells can do less work per frame.
+ */
+async function mountMarkupFloor(rows: Flat[], columns: number): Promise<void> {
+  root = createRoot(container);
+  flushSync(() => root!.render(<KitTable rows={rows} columns={columns} virtual />));
+  await frame();
+  const sample = container.querySelector<HTMLElement>("tbody tr[data-index='5']")!;
+  const spacer = container.querySelector("tbody tr[data-spacer]")?.outerHTML ?? "<tr><td></td></tr>";
+  const pieces = sample.outerHTML
+    .replace('id="5" data-index="5"', 'id="\u0001" data-index="\u0001"')
+    .split("Row 5 ·");
+  const html = container.innerHTML;
+  root.unmount();
+  root = null;
+  container.innerHTML = html;
+  const scroller = container.querySelector<HTMLElement>("[data-table-scroller]")!;
+  const body = container.querySelector<HTMLElement>("tbody")!;
+  const height = 54;
+  const spacerRow = (px: number) => spacer.replace(/height: *[0-9.]+px/, `height: ${px}px`);
+  const draw = () => {
+    const first = Math.max(0, Math.floor(scroller.scrollTop / height) - 5);
+    const last = Math.min(rows.length, Math.ceil((scroller.scrollTop + scroller.clientHeight) / height) + 5);
+    let out = first > 0 ? spacerRow(first * height) : "";
+    for (let i = first; i < last; i++) out += pieces.join(`Row ${i} ·`).replaceAll("\u0001", String(i));
+    if (last < rows.length) out += spacerRow((rows.length - last) * height);
+    body.innerHTML = out;
+  };
+  draw();
+  scroller.addEventListener("scroll", draw, { passive: true });
+  await frame();
+  await frame();
+}
+
 window.benchTable = async (kind, count, columns, selecting) => {
   const rows = flatRows(count, columns);
+  if (kind === "markup") {
+    const started = performance.now();
+    await mountMarkupFloor(rows, columns);
+    return performance.now() - started;
+  }
   root = createRoot(container);
   const started = performance.now();
   flushSync(() =>

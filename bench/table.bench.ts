@@ -1,5 +1,6 @@
 // The kit's data table in headless Chromium against a bare table of the same engine and virtual
-// list. "table-scroll": p95 main-thread CPU per frame scrolling 100,000 rows × 8 columns to the end;
+// list. "table-scroll": p95 main-thread CPU per frame scrolling 100,000 rows × 8 columns to the end
+// (beside them, "markup": the kit's rows as drawn, written by a bare loop: the floor of that markup);
 // "table-mount": first frame of that table; "table-select-all": 10,000 rows, 5,000 selected, one
 // select-all click; "table-drag": p95 frame of a 1 s column drag over 100 rows of 20 columns,
 // against a bare sortable header row; "table-click": a plain click beside the table, against the
@@ -31,7 +32,7 @@ async function close(): Promise<void> {
   session = null;
 }
 
-type Kind = "kit" | "reference";
+type Kind = "kit" | "reference" | "markup";
 
 const mounted = (kind: Kind, rows: number, columns: number, selecting?: number) =>
   variant<Page>({
@@ -71,14 +72,14 @@ const scrolled = (kind: Kind) =>
 export const tableScroll: Benchmark = {
   name: "table-scroll",
   description:
-    "p95 main-thread CPU per frame (ms) scrolling 100,000 rows × 8 columns top to bottom in 5 s: bare engine + virtual list, then the kit",
+    "p95 main-thread CPU per frame (ms) scrolling 100,000 rows × 8 columns top to bottom in 5 s: bare engine + virtual list, the kit, and the kit's markup written by a bare loop",
   repeats: 3,
   before: open,
   after: async () => {
     await close();
     scrollCosts.print();
   },
-  variants: { reference: scrolled("reference"), kit: scrolled("kit") },
+  variants: { reference: scrolled("reference"), kit: scrolled("kit"), markup: scrolled("markup") },
 };
 
 export const tableMount: Benchmark = {

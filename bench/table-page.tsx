@@ -200,7 +200,7 @@ declare global {
   interface Window {
     benchTable: (kind: Kind, rows: number, columns: number, selecting?: number) => Promise<number>;
     benchTableDrag: (kind: Kind) => Promise<number>;
-    benchClickPage: (withTable: boolean) => Promise<void>;
+    benchClickPage: (table: "kit" | "bare" | null) => Promise<void>;
     benchScrollTable: (ms: number) => Promise<{ intervals: number[]; work: number[] }>;
     benchDrag: (ms: number) => Promise<{ first: number; p95: number }>;
     benchSelectAll: () => Promise<number>;
@@ -286,17 +286,22 @@ window.benchTableDrag = async (kind) => {
 };
 
 /**
- * A page with a plain area below the place of the kit's table (100 rows × 20 columns, or none): the
- * clicks beside the table land on the same page parts either way.
+ * A page with a plain area below the place of a table of 100 rows × 20 columns (the kit's, a bare one
+ * with plain cells, or none): the clicks beside the table land on the same page parts either way.
  */
-window.benchClickPage = async (withTable) => {
+window.benchClickPage = async (table) => {
   const rows = flatRows(100, 20);
   root = createRoot(container);
   flushSync(() =>
     root!.render(
       <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
         <div style={{ height: 600, display: "flex", flexDirection: "column" }}>
-          {withTable && <KitTable rows={rows} columns={20} virtual={false} draggable />}
+          {table === "kit" && <KitTable rows={rows} columns={20} virtual={false} draggable />}
+          {table === "bare" && (
+            <div style={{ overflow: "auto" }}>
+              <BareDrag rows={rows} columns={20} />
+            </div>
+          )}
         </div>
         <div data-page-area="" style={{ flex: "1 1 auto", padding: 20 }}>
           <p>{TEXT(0, 0)}</p>

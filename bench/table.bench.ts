@@ -4,7 +4,7 @@
 // "table-mount": first frame of that table; "table-select-all": 10,000 rows, 5,000 selected, one
 // select-all click; "table-drag": p95 frame of a 1 s column drag over 100 rows of 20 columns,
 // against a bare sortable header row; "table-click": a plain click beside the table, against the
-// page without it; "table-click-cells": a plain click on body cells, against a bare table.
+// page without it (and beside it, a bare table of plain cells); "table-click-cells": a plain click on body cells, against a bare table.
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { openPageSession, type PageSession } from "./drag-follow-session.ts";
@@ -213,18 +213,18 @@ const PAGE_POINTS = [
 export const tableClick: Benchmark = {
   name: "table-click",
   description:
-    "main-thread CPU (ms) per plain click on the page beside the kit's table, over 24 clicks: the page without the table, then with 100 rows × 20 columns mounted (no layout write)",
+    "main-thread CPU (ms) per plain click on the page beside a table, over 24 clicks: the page without a table, then with the kit's 100 rows × 20 columns mounted (no layout write), then with a bare table of plain cells",
   repeats: 9,
   warmup: 1,
   before: open,
   after: printClickWall,
   variants: Object.fromEntries(
-    (["page", "kit"] as const).map((name) => [
+    (["page", "kit", "bare"] as const).map((name) => [
       name,
       variant<Page>({
         setup: async () => {
           const page = await session!.newPage();
-          await page.evaluate((withTable) => window.benchClickPage(withTable), name === "kit");
+          await page.evaluate((table) => window.benchClickPage(table), name === "page" ? null : name);
           return page;
         },
         run: (page) => plainClicks(name, page, PAGE_POINTS),

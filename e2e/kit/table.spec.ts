@@ -235,6 +235,18 @@ test.describe("full table", () => {
     await expect.poll(() => name.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
     await name.hover();
     await expect(page.getByRole("tooltip")).toHaveText("Tobias Krenn");
+    // The header's label likewise, once its column is narrow enough to cut it.
+    const label = page.locator("th[data-column-id=owner]").getByText("Owner", { exact: true });
+    await page.mouse.move(0, 0);
+    await expect(page.getByRole("tooltip")).toHaveCount(0);
+    await nearRightEdge(page.locator("td[data-column-id=owner]").first());
+    const narrower = (await handle.boundingBox())!;
+    await drag(page, { x: narrower.x + 3, y: narrower.y + 10 }, { x: narrower.x - 25, y: narrower.y + 10 });
+    await expect
+      .poll(() => label.evaluate((element) => element.scrollWidth > element.clientWidth))
+      .toBe(true);
+    await label.hover();
+    await expect(page.getByRole("tooltip")).toHaveText("Owner");
   });
 
   test("a row drop calls onReorder once; a press that moves under 5 px starts no drag", async ({ page }) => {

@@ -123,7 +123,7 @@ interface TruncatedTextProps {
 }
 
 /** A text in a tooltip that shows the whole text only while the element is cut. */
-function TruncatedText(props: TruncatedTextProps) {
+export function TruncatedText(props: TruncatedTextProps) {
   // Nothing is observed or positioned until the pointer first finds the text cut: a long table
   // mounts thousands of these and each would hold a size observer and a tooltip's state.
   const [armed, setArmed] = useState(false);

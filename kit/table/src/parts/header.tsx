@@ -17,7 +17,6 @@ import {
 import { HintIcon, HintIconSize, Tooltip } from "@quar-ui/tooltip";
 import { Chip, ChipSize } from "@quar-ui/chips";
 import { Checkbox } from "@quar-ui/choice-controls";
-import { useIsTextTruncated } from "@quar-ui/hooks";
 import { nextAsyncSortDirection, splitByPinning, type SelectAllState } from "../model/columns.ts";
 import { saveColumnState } from "../model/storage.ts";
 import {
@@ -31,6 +30,7 @@ import {
 } from "../model/types.ts";
 import type { TableDrawContext } from "./draw-context.ts";
 import { translateOf } from "./rows.tsx";
+import { TruncatedText } from "../cells/TableCellContent.tsx";
 import styles from "../table.module.css";
 
 type AnyHeader = Header<TableRow, unknown>;
@@ -70,6 +70,8 @@ export function TableHeaderButton({
   );
 }
 
+// A header's label, whole in a tooltip while the column cuts it (armed on the pointer's entry, as
+// a body cell's text: no size observer per header).
 function ClippedLabel({
   label,
   className,
@@ -79,13 +81,10 @@ function ClippedLabel({
   className?: string;
   style?: CSSProperties;
 }) {
-  const { isTruncated, textRef } = useIsTextTruncated<HTMLSpanElement>();
   return (
-    <Tooltip overlay={label} disabled={!isTruncated}>
-      <span ref={textRef} className={className} style={style}>
-        {label}
-      </span>
-    </Tooltip>
+    <TruncatedText className={className} style={style}>
+      {label}
+    </TruncatedText>
   );
 }
 

@@ -218,7 +218,7 @@ async function mountMarkupFloor(rows: Flat[], columns: number): Promise<void> {
   flushSync(() => root!.render(<KitTable rows={rows} columns={columns} virtual />));
   await frame();
   const sample = container.querySelector<HTMLElement>("tbody tr[data-index='5']")!;
-  const spacer = container.querySelector("tbody tr[data-spacer]")?.outerHTML ?? "<tr><td></td></tr>";
+  const spacerClass = container.querySelector("tbody tr[data-spacer]")?.className ?? "";
   const pieces = sample.outerHTML
     .replace('id="5" data-index="5"', 'id="\u0001" data-index="\u0001"')
     .split("Row 5 ·");
@@ -229,7 +229,8 @@ async function mountMarkupFloor(rows: Flat[], columns: number): Promise<void> {
   const scroller = container.querySelector<HTMLElement>("[data-table-scroller]")!;
   const body = container.querySelector<HTMLElement>("tbody")!;
   const height = 54;
-  const spacerRow = (px: number) => spacer.replace(/height: *[0-9.]+px/, `height: ${px}px`);
+  const spacerRow = (px: number) =>
+    `<tr class="${spacerClass}" data-spacer=""><td colspan="${columns}" style="height: ${px}px"></td></tr>`;
   const draw = () => {
     const first = Math.max(0, Math.floor(scroller.scrollTop / height) - 5);
     const last = Math.min(rows.length, Math.ceil((scroller.scrollTop + scroller.clientHeight) / height) + 5);

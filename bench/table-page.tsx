@@ -200,7 +200,7 @@ declare global {
   interface Window {
     benchTable: (kind: Kind, rows: number, columns: number, selecting?: number) => Promise<number>;
     benchTableDrag: (kind: Kind) => Promise<number>;
-    benchClickPage: (table: "kit" | "bare" | null) => Promise<void>;
+    benchClickPage: (table: "kit" | "bare" | "markup" | null) => Promise<void>;
     benchScrollTable: (ms: number) => Promise<{ intervals: number[]; work: number[] }>;
     benchDrag: (ms: number) => Promise<{ first: number; p95: number }>;
     benchSelectAll: () => Promise<number>;
@@ -287,8 +287,9 @@ window.benchTableDrag = async (kind) => {
 };
 
 /**
- * A page with a plain area below the place of a table of 100 rows × 20 columns (the kit's, a bare one
- * with plain cells, or none): the clicks beside the table land on the same page parts either way.
+ * A page with a plain area below the place of a table of 100 rows × 20 columns (the kit's, its markup
+ * left static, a bare one with plain cells, or none): the clicks beside the table land on the same
+ * page parts either way.
  */
 window.benchClickPage = async (table) => {
   const rows = flatRows(100, 20);
@@ -297,7 +298,9 @@ window.benchClickPage = async (table) => {
     root!.render(
       <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
         <div style={{ height: 600, display: "flex", flexDirection: "column" }}>
-          {table === "kit" && <KitTable rows={rows} columns={20} virtual={false} draggable />}
+          {(table === "kit" || table === "markup") && (
+            <KitTable rows={rows} columns={20} virtual={false} draggable />
+          )}
           {table === "bare" && (
             <div style={{ overflow: "auto" }}>
               <BareDrag rows={rows} columns={20} />
@@ -310,6 +313,14 @@ window.benchClickPage = async (table) => {
       </div>,
     ),
   );
+  await frame();
+  if (table === "markup") {
+    // The kit's table as drawn, left as a static page: no listeners, no components.
+    const html = container.innerHTML;
+    root.unmount();
+    root = null;
+    container.innerHTML = html;
+  }
   await frame();
   await frame();
 };

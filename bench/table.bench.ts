@@ -4,7 +4,8 @@
 // "table-mount": first frame of that table; "table-select-all": 10,000 rows, 5,000 selected, one
 // select-all click; "table-drag": p95 frame of a 1 s column drag over 100 rows of 20 columns,
 // against a bare sortable header row; "table-click": a plain click beside the table, against the
-// page without it (and beside it, a bare table of plain cells); "table-click-cells": a plain click on body cells, against a bare table.
+// page without it (and beside it, the kit's markup left static and a bare table of plain cells);
+// "table-click-cells": a plain click on body cells, against a bare table.
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { openPageSession, type PageSession } from "./drag-follow-session.ts";
@@ -213,13 +214,13 @@ const PAGE_POINTS = [
 export const tableClick: Benchmark = {
   name: "table-click",
   description:
-    "main-thread CPU (ms) per plain click on the page beside a table, over 24 clicks: the page without a table, then with the kit's 100 rows × 20 columns mounted (no layout write), then with a bare table of plain cells",
+    "main-thread CPU (ms) per plain click on the page beside a table, over 24 clicks: the page without a table, then with the kit's 100 rows × 20 columns mounted (no layout write), its markup left static, and a bare table of plain cells",
   repeats: 9,
   warmup: 1,
   before: open,
   after: printClickWall,
   variants: Object.fromEntries(
-    (["page", "kit", "bare"] as const).map((name) => [
+    (["page", "kit", "markup", "bare"] as const).map((name) => [
       name,
       variant<Page>({
         setup: async () => {

@@ -300,11 +300,6 @@ describe("stacking layers of body cells", () => {
       />,
     );
     expect(layers()).toEqual(expected);
-    // A row without layered cells is no positioned box either: the table's body is the one box.
-    const flatRows = [...document.querySelectorAll("tbody tr[data-index]")].map((tr) =>
-      tr.className.includes("flatRow"),
-    );
-    expect(flatRows).toEqual(expected.map((cells) => !cells.some(Boolean)));
   });
 });
 

@@ -436,7 +436,6 @@ export function renderRow(
       style={style}
       className={clsx(
         styles.bodyRow,
-        flatRow && styles.flatRow,
         rowHeightClass,
         record.isDimmed && styles.dimmed,
         ctx.selectRows?.isSelecting && record.selectable !== false && selectable && styles.selectingRow,

@@ -70,24 +70,6 @@ export function TableHeaderButton({
   );
 }
 
-// A header's label, whole in a tooltip while the column cuts it (armed on the pointer's entry, as
-// a body cell's text: no size observer per header).
-function ClippedLabel({
-  label,
-  className,
-  style,
-}: {
-  label: string;
-  className?: string;
-  style?: CSSProperties;
-}) {
-  return (
-    <TruncatedText className={className} style={style}>
-      {label}
-    </TruncatedText>
-  );
-}
-
 function sortTooltip(
   text: SortTooltipText | undefined,
   info: {
@@ -252,10 +234,12 @@ export function TableHeaderCell({
         <div className={clsx(styles.headerContent, styles.headerCentred)}>
           {ActionIcon && <ActionIcon weight={IconWeight.Bold} color="var(--grey-500)" />}
           {label && (
-            <ClippedLabel
-              label={label}
+            // Whole in a tooltip while the column cuts it (armed on the pointer's entry).
+            <TruncatedText
               className={clsx(styles.headerLabel, styles.actionLabel, definition.isLabelBold && styles.bold)}
-            />
+            >
+              {label}
+            </TruncatedText>
           )}
         </div>
       </th>
@@ -343,10 +327,9 @@ export function TableHeaderCell({
           {typeof leaf.number === "number" && <span className={styles.headerNumber}>{leaf.number}</span>}
           {leaf.color && <DotIcon weight={IconWeight.Bold} color={leaf.color} />}
           {label && (
-            <ClippedLabel
-              label={label}
-              className={clsx(styles.headerLabel, definition.isLabelBold && styles.bold)}
-            />
+            <TruncatedText className={clsx(styles.headerLabel, definition.isLabelBold && styles.bold)}>
+              {label}
+            </TruncatedText>
           )}
           {definition.hint && <HintIcon {...definition.hint} size={HintIconSize.M} />}
           {definition.chip && !chipAtEnd && <Chip {...definition.chip} size={ChipSize.Size18} />}

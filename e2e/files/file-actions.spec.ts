@@ -126,6 +126,8 @@ test("a PNG in the modal zooms, shows its properties and downloads under its nam
   await expect(image).toBeVisible({ timeout: 15_000 });
   await modal.getByRole("button", { name: "expand sidebar" }).click();
   await expect(modal.getByText("image/png")).toBeVisible();
+  // The property table's text is the kit's body text colour, not the dark shell's light text around it.
+  await expect(modal.getByText("image/png")).toHaveCSS("color", "rgb(27, 35, 51)");
   // The sidebar opens with a width transition; a resize under a running zoom cancels the zoom.
   await modal.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
 

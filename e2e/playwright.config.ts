@@ -33,7 +33,8 @@ export default defineConfig({
       executablePath,
       args: [...QUIET_CHROMIUM_ARGS],
     },
-    trace: "retain-on-failure",
+    // Traces on request only: stopping a trace at teardown can stall a busy machine past the test's time.
+    trace: process.env.E2E_TRACE ? "retain-on-failure" : "off",
   },
   // Tests that keep every CPU busy on purpose run after all others, so they slow no other test down.
   projects: [

@@ -3,6 +3,7 @@ import { readFile } from "node:fs/promises";
 import {
   area,
   collectPageErrors,
+  countLoads,
   openSeeded,
   signIn,
   startStandIn,
@@ -60,12 +61,11 @@ test.describe("shell page in a browser", () => {
       body: JSON.stringify({ refresh_token: pair.refresh_token }),
     });
     await useShellSettings(page, { authApiUrl: standIn.services.urls.auth });
+    const loads = countLoads(page);
     await openSeeded(page, standIn.services.urls.web, { id: 1, ...pair }, "/");
-    // The ended session reloads the page at the login route: a read during that reload finds no
-    // page to run in, so it is asked again until the reloaded page answers.
-    await expect
-      .poll(() => page.evaluate(() => window.localStorage.getItem("user")).catch(() => "reloading"))
-      .toBeNull();
+    // The seeded page loads twice (first visit, reload); the ended session reloads it once more, at login.
+    await expect.poll(loads).toBe(3);
+    expect(await page.evaluate(() => window.localStorage.getItem("user"))).toBeNull();
     await expect(area(page, "guest")).toBeAttached();
     await expect(page).toHaveURL(/#\/login$/);
   });
@@ -156,12 +156,12 @@ test.describe("token refresh in a browser", () => {
     });
     await new Promise((r) => setTimeout(r, 2600));
     await useShellSettings(page, { authApiUrl: standIn.services.urls.auth });
+    const loads = countLoads(page);
     await openSeeded(page, standIn.services.urls.web, { id: 1, ...pair }, "/");
+    // The failed refresh signs out, which ends with one reload at the login route.
+    await expect.poll(loads).toBe(3);
+    expect(await page.evaluate(() => window.localStorage.getItem("user"))).toBeNull();
     await expect(area(page, "guest")).toBeAttached();
     await expect(page).toHaveURL(/#\/login$/);
-    // Sign-out ends with one reload, which a read can meet: such a read counts as not yet cleared.
-    await expect
-      .poll(() => page.evaluate(() => window.localStorage.getItem("user")).catch(() => "reloading"))
-      .toBeNull();
   });
 });

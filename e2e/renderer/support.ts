@@ -80,6 +80,18 @@ export function collectPageErrors(page: Page): string[] {
   return errors;
 }
 
+/**
+ * Counts the page's document loads from now on. A test that ends on a reload the page starts itself
+ * waits for it: a context closed mid-navigation can hold its teardown.
+ */
+export function countLoads(page: Page): () => number {
+  let loads = 0;
+  page.on("load", () => {
+    loads += 1;
+  });
+  return () => loads;
+}
+
 /** Stores a signed-in record in the page's origin, then loads the shell page afresh at the route. */
 export async function openSeeded(
   page: Page,

@@ -105,6 +105,13 @@ async function hoverPrivacyTab(page: Page) {
 }
 
 const received = (frame: Frame) => frame.evaluate(() => window.__received ?? []);
+// The shell also tells its own origin's frames when the chat client is ready, at a moment of its own.
+const consentMessages = (frame: Frame) =>
+  frame.evaluate(() =>
+    (window.__received ?? []).filter(
+      (m) => (m as { type?: unknown } | null)?.type === "USERCENTRICS_CONSENT_CHANGED",
+    ),
+  );
 const askForConsent = (frame: Frame) =>
   frame.evaluate(() => window.parent.postMessage({ type: "REQUEST_USERCENTRICS_CONSENT" }, "*"));
 
@@ -149,7 +156,7 @@ test("a saved choice reaches the frames of the shell's origin, never a frame of 
   await askForConsent(foreignAgain);
   await askForConsent(ownAgain);
   await expect
-    .poll(() => received(ownAgain))
+    .poll(() => consentMessages(ownAgain))
     .toEqual([
       expect.objectContaining({
         type: "USERCENTRICS_CONSENT_CHANGED",

@@ -104,6 +104,20 @@ test('"Open in New Tab" on a folder opens the files app at that folder', async (
   await expect.poll(opened, SLOW).toMatch(/norval-files.*folderId=\d+/);
 });
 
+test("an image's item modal lies over the top dock: its properties open in the main window", async () => {
+  await expect(item(names.png!)).toBeVisible(SLOW);
+  await item(names.png!).dblclick();
+  const modal = shell.getByRole("dialog").filter({ hasText: names.png! });
+  await expect(modal.getByRole("img", { name: names.png! })).toBeVisible(SLOW);
+  // The modal's top reaches the dock's bar and the window's title-bar controls: the dimmed layer covers them.
+  await modal.getByRole("button", { name: "expand sidebar" }).click();
+  await expect(modal.getByText("image/png")).toBeVisible();
+  await modal.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+  await shell.screenshot({ path: shots("desktop-item-modal-properties") });
+  await modal.getByRole("button", { name: "Close" }).first().click();
+  await expect(modal).toHaveCount(0);
+});
+
 /** The system's drop, as the browser gets it: a drag carrying the file enters the page at `at` and is released. */
 async function dropFromSystem(page: Page, path: string, at: { x: number; y: number }) {
   const cdp = await page.context().newCDPSession(page);

@@ -65,6 +65,34 @@ describe("media access", () => {
     expect(await media.requestMediaPermission("screen")).toEqual({ granted: false, status: "unknown" });
   });
 
+  // Every status for both operations: only "granted" grants, only "not-determined" asks, and only the
+  // type whose status it is.
+  describe.each<[MediaAccessStatus, boolean, string]>([
+    ["not-determined", true, "granted"],
+    ["granted", true, "granted"],
+    ["denied", false, "denied"],
+    ["restricted", false, "restricted"],
+    ["unknown", false, "unknown"],
+  ])("on macOS with the status %s", (given, granted, after) => {
+    const asks = given === "not-determined";
+    it.each(["microphone", "camera"] as const)("requesting %s", async (type) => {
+      const status: Status = { microphone: "granted", camera: "granted", screen: "granted" };
+      status[type] = given;
+      const { host, calls } = fakeHost(status, { microphone: true, camera: true });
+      const media = createMediaAccess({ host, platform: "darwin" });
+      expect(await media.requestMediaPermission(type)).toEqual({ granted, status: after });
+      expect(calls).toEqual(asks ? [`ask ${type}`] : []);
+    });
+
+    it.each(["microphone", "camera"] as const)("of %s, opening the meeting app", async (type) => {
+      const status: Status = { microphone: "granted", camera: "granted", screen: "granted" };
+      status[type] = given;
+      const { host, calls } = fakeHost(status, { microphone: true, camera: true });
+      await createMediaAccess({ host, platform: "darwin" }).ensureMacMediaAccessForApp("meet");
+      expect(calls).toEqual(asks ? [`ask ${type}`] : []);
+    });
+  });
+
   it.each([
     ["meet", ["ask microphone", "ask camera", "sources"]],
     ["livechat", ["ask microphone", "ask camera", "sources"]],

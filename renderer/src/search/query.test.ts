@@ -117,6 +117,21 @@ describe("ranking", () => {
     expect(rankSearchEntries(many, parseSearchQuery("  "))).toEqual([]);
   });
 
+  // Misspellings on either side of the title matcher's threshold: one a little looser or stricter
+  // lets the near miss through or loses the close one.
+  it.each([
+    ["budxyt", true],
+    ["bxdxet", true],
+    ["bdgt", false],
+    ["bxdxt", false],
+  ])("a title token %j is a fuzzy match: %s", (token, expected) => {
+    const found = rankSearchEntries(
+      [entry("q", { title: "Quarterly budget review" })],
+      parseSearchQuery(token),
+    );
+    expect(found.map((e) => e.matchField)).toEqual(expected ? ["fuzzy"] : []);
+  });
+
   it("recency falls from 50 to 0 over fourteen days and treats the future as now", () => {
     expect(recencyBoost(now, now)).toBe(50);
     expect(recencyBoost(now - 7 * DAY, now)).toBeCloseTo(25);
@@ -180,6 +195,12 @@ describe("row texts", () => {
     ["Team chat", "CHAT", true],
     ["Calendar", "calender", true],
     ["Calendar", "invoices", false],
+    // Near the tab matcher's threshold: three of eight letters wrong still match, four do not.
+    ["Calendar", "cxlxnxar", true],
+    ["Calendar", "calxnxxr", true],
+    ["Calendar", "cxlxnxxr", false],
+    ["Calendar", "kxlxnder", false],
+    ["Calendar", "clndr", false],
   ])("tab label %j against %j", (label, query, expected) =>
     expect(fuzzyMatchTabLabel(label, query)).toBe(expected),
   );

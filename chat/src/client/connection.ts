@@ -298,8 +298,13 @@ export class Connection {
         pending = undefined;
         if (this.autoreconnect) this.boffStop();
       } else if (status > 0 && status < 400) {
+        if (!this._lpURL) {
+          // A first poll served without a session leaves nothing to poll: it failed.
+          this.lpFailed(poller, pending, 0, body);
+          pending = undefined;
+          return;
+        }
         this.onMessage?.(body);
-        if (!this._lpURL) return;
         this._poller = this.lpPoll(this._lpURL);
         this._poller.send(null);
       } else {

@@ -109,6 +109,26 @@ describe("the long-polling transport", () => {
     expect(seen.drops.map(([, code]) => code)).toEqual([401]);
   });
 
+  it.each([
+    ["a packet (200)", 200, '{"ctrl":{"code":200}}', ['{"ctrl":{"code":200}}']],
+    ["an empty reply (204)", 204, "", []],
+    ["a redirect (302)", 302, "", []],
+  ] as const)(
+    "a first poll answered with %s opens no session: a failed connect",
+    async (_n, status, body, messages) => {
+      const { conn, seen } = lpConnection();
+      const connecting = conn.connect();
+      const before = polls().length;
+      lastPoll().answer(status, body);
+      // Without a session there is no address to poll next: the drop is reported, not a hang.
+      expect(conn.isConnected()).toBe(false);
+      expect(polls().length).toBe(before);
+      expect(seen).toMatchObject({ opened: 0, messages });
+      expect(seen.drops.map(([, code]) => code)).toEqual([503]);
+      await expect(connecting).resolves.toBeUndefined();
+    },
+  );
+
   it("sends a packet as the body of its own request, and refuses to send before a session opens", async () => {
     const { conn } = lpConnection();
     expect(() => conn.sendText('{"hi":{}}')).toThrow("Long poller failed to connect");

@@ -182,6 +182,21 @@ describe("roles", () => {
     expect(canPerformAction([], "read")).toBe(false);
     expect(canPerformAction("admin", "read")).toBe(false);
   });
+
+  it.each(["constructor", "toString", "__proto__", "hasOwnProperty"])(
+    "a record's role %j named like an object's own member allows nothing",
+    (role) => {
+      const none = { canRead: false, canWrite: false, canDelete: false, canShare: false, canDownload: false };
+      expect(getPermissions(role)).toEqual(none);
+      expect(getPermissions(["owner", role])).toEqual(none);
+    },
+  );
+
+  it("a role that is not text allows nothing", () => {
+    for (const role of [7, { toString: 1 }, [["owner"]]]) {
+      expect(canPerformAction(role as unknown as string, "read")).toBe(false);
+    }
+  });
 });
 
 describe("dates", () => {

@@ -201,13 +201,14 @@ export type Roles =
 
 export function canPerformAction(roles: Roles, action: Action): boolean {
   if (roles === null || roles === undefined) return false;
-  const list: ReadonlyArray<string> = typeof roles === "string" ? [roles] : roles;
+  const list: ReadonlyArray<unknown> = Array.isArray(roles) ? roles : [roles];
   if (list.length === 0 || list.some((role) => !role)) return false;
+  // A role comes from an item record: "constructor" or "__proto__" must not reach the object's prototype.
   return list.every(
     (role) =>
-      (permissionToActionsMap[role as ItemPermissionType] as readonly Action[] | undefined)?.includes(
-        action,
-      ) ?? false,
+      typeof role === "string" &&
+      Object.hasOwn(permissionToActionsMap, role) &&
+      permissionToActionsMap[role as ItemPermissionType].includes(action),
   );
 }
 

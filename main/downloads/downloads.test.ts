@@ -87,9 +87,9 @@ describe("blob saves", () => {
 });
 
 describe("names no file system takes", () => {
-  const long = `${"é".repeat(200)}\u202e.pdf`;
+  const long = `\u200b${"é".repeat(200)}\u202e.pd\ufefff`;
   const fits = (name: string) =>
-    Buffer.byteLength(name) <= 255 && name.endsWith(".pdf") && !name.includes("\u202e");
+    Buffer.byteLength(name) <= 255 && name.endsWith(".pdf") && !/\p{Cf}/u.test(name);
 
   it("are saved under a safe name by a blob save, a blob download and a navigated blob", async () => {
     const h = await start();

@@ -9,14 +9,14 @@ export const NAME_MAX_BYTES = 255;
 // An extension longer than this is no extension but the end of a long name.
 const EXT_MAX_BYTES = 32;
 
-// C0 and C1 controls (line feeds, escape sequences, NUL) and the marks that reorder text on screen
-// ("\u202etxt.exe" shows as "exe.txt").
-// eslint-disable-next-line no-control-regex -- removing controls is the point
-const HIDDEN = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+// C0 and C1 controls (line feeds, escape sequences, NUL) and every format character: the marks that
+// reorder text on screen ("\u202etxt.exe" shows as "exe.txt") and the invisible ones ("re\u200bport" reads
+// as "report", "a.exe\ufeff" as "a.exe").
+const HIDDEN = /[\p{Cc}\p{Cf}]/gu;
 // Characters no Windows file name may hold; the others' file systems refuse only "/" and NUL.
 const RESERVED_CHARS = /[<>:"|?*]/g;
-// Device names Windows opens as devices whatever their extension: "nul.tar.gz" is NUL.
-const DEVICE_NAME = /^(?:con|prn|aux|nul|com[0-9¹²³]|lpt[0-9¹²³])(?:\.|$)/i;
+// Device names Windows opens as devices whatever their extension: "nul.tar.gz" is NUL, "conin$" the console.
+const DEVICE_NAME = /^(?:con|prn|aux|nul|conin\$|conout\$|com[0-9¹²³]|lpt[0-9¹²³])(?:\.|$)/i;
 
 const bytes = (text: string) => Buffer.byteLength(text, "utf8");
 
@@ -38,7 +38,7 @@ const trimEnd = (text: string) => text.replace(/[. ]+$/, "");
 
 /**
  * The name a file from a page is saved under, the same on every route and platform: its last segment ("/"
- * or "\"), without controls and bidi marks, reserved characters replaced, device names prefixed, no
+ * or "\"), without controls and format characters, reserved characters replaced, device names prefixed, no
  * trailing dots or blanks, at most 255 bytes with its extension kept; "download" when nothing is left.
  */
 export function safeFileName(name: string | null | undefined): string {

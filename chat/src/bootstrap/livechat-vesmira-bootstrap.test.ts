@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Vesmira } from "../client/vesmira.ts";
+import { DB } from "../db/db.ts";
 import { setupVesmira } from "./livechat-vesmira-bootstrap.ts";
 
 describe("the native chat window's bootstrap", () => {
   afterEach(() => {
     localStorage.removeItem("user");
     vi.restoreAllMocks();
+    vi.useRealTimers();
   });
 
   it.each([
@@ -32,5 +34,24 @@ describe("the native chat window's bootstrap", () => {
     expect(client?._secure).toBe(false);
     expect(client?.getAuthToken()?.expires.toISOString()).toBe("2100-01-01T00:00:00.000Z");
     expect(error).toHaveBeenCalledWith("[livechat-vesmira] connect failed:", expect.any(Error));
+  });
+
+  it("waits 15 s for a cache that never answers, then connects all the same", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    localStorage.setItem("user", JSON.stringify({ id: 7, access_token: "x.e30.y" }));
+    vi.spyOn(DB.prototype, "initDatabase").mockReturnValue(new Promise(() => {}));
+    const connect = vi.spyOn(Vesmira.prototype, "connect").mockResolvedValue(undefined);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const ready = setupVesmira({
+      __LIVECHAT_CONFIG__: { socket: "chat.test", apiKey: "" },
+    } as unknown as Window);
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(connect).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(ready).resolves.toBeInstanceOf(Vesmira);
+    expect(connect).toHaveBeenCalledOnce();
+    expect(warn).toHaveBeenCalledWith(
+      "[livechat-vesmira] local cache did not answer in time, continuing without it",
+    );
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { placeItemsInGridSequentially } from "./placement.ts";
+import { checkSlotFits, createGrid, markSlotOccupied, placeItemsInGridSequentially } from "./placement.ts";
 import { generateWidgetId, pinArtifact, useDesktopStore } from "./desktop-store.ts";
 import { fromPersistedWidgetSpec } from "./model.ts";
 
@@ -48,6 +48,33 @@ describe("sequential placement", () => {
       [1, 3],
     ]);
     expect(JSON.stringify(existing)).toBe(snapshot);
+  });
+});
+
+describe("slot fit", () => {
+  // A 4 × 4 grid whose cell at row 1, column 1 is taken.
+  const grid = createGrid(4, 4);
+  markSlotOccupied(grid, 1, 1, 1, 1);
+
+  it.each([
+    ["the whole free corner", [0, 2, 2, 2], true],
+    ["the bottom row, inside", [3, 0, 4, 1], true],
+    ["a rectangle one row below the grid", [4, 0, 1, 1], false],
+    ["a rectangle reaching one row below", [3, 2, 1, 2], false],
+    ["a rectangle one column right of the grid", [2, 4, 1, 1], false],
+    ["a rectangle reaching one column right", [2, 3, 2, 1], false],
+    ["a rectangle above the grid", [-1, 0, 1, 1], false],
+    ["a rectangle left of the grid", [0, -1, 1, 1], false],
+    ["a rectangle over the taken cell", [0, 0, 2, 2], false],
+    ["a rectangle touching the taken cell's corner", [2, 2, 2, 2], true],
+  ] as const)("%s", (_name, [row, col, width, height], fits) => {
+    expect(checkSlotFits(grid, row, col, width, height)).toBe(fits);
+  });
+
+  it("bounds the rectangle by the given rows and columns, not the grid's", () => {
+    expect(checkSlotFits(grid, 2, 0, 1, 1, 2, 4)).toBe(false);
+    expect(checkSlotFits(grid, 0, 2, 1, 1, 4, 2)).toBe(false);
+    expect(checkSlotFits(grid, 0, 2, 1, 1, 1, 3)).toBe(true);
   });
 });
 

@@ -129,3 +129,52 @@ export const chatCacheUuid: Benchmark = {
     "uuid index": commit(false),
   },
 };
+
+// History scrolled back: pages of 24 older messages put in front of a topic's cache of n messages, by
+// the path server data takes. Each variant puts the same 1,200 messages, so the ratios compare the
+// cost of a message put in front at each length (goal: 100k ≤ 1.5x 10k: linear in what is put).
+const PAGE = 24;
+const PAGES = sized(50, 5);
+
+function historyRun(cached: number) {
+  return variant({
+    setup: async () => {
+      const topic = new Topic("grpHistory");
+      const at = new Date(0);
+      const first = PAGE * PAGES + 1;
+      const rows: ChatMessage[] = [];
+      for (let seq = first; seq < first + cached; seq++)
+        rows.push({ topic: topic.name, seq, uuid: `h-${seq}`, from: "usrPeer", ts: at, content: "hi" });
+      topic._messages.put(rows);
+      return { topic, first, expected: cached + PAGE * PAGES };
+    },
+    run: async ({ topic, first, expected }: { topic: Topic; first: number; expected: number }) => {
+      const at = new Date(0);
+      for (let p = 1; p <= PAGES; p++) {
+        const top = first - (p - 1) * PAGE;
+        for (let seq = top - PAGE; seq < top; seq++)
+          topic.handleAddMessage({
+            topic: topic.name,
+            seq,
+            uuid: `o-${seq}`,
+            from: "usrPeer",
+            ts: at,
+            content: "old",
+          });
+      }
+      if (topic._messages.length() !== expected) throw new Error("a page was lost");
+    },
+  });
+}
+
+export const chatCacheHistory: Benchmark = {
+  name: "chat-cache-history",
+  description: `${PAGES} pages of ${PAGE} older messages put in front of a topic of 1k, 10k and 100k cached messages (goal: 100k ≤ 1.5x 10k)`,
+  repeats: 7,
+  warmup: 1,
+  variants: {
+    "10k": historyRun(sized(10_000, 1_000)),
+    "1k": historyRun(sized(1_000, 100)),
+    "100k": historyRun(sized(100_000, 10_000)),
+  },
+};

@@ -36,7 +36,7 @@ import { textPreview } from "./text-preview.bench.ts";
 import { appIconsMount, appIconsScroll } from "./app-icons.bench.ts";
 import { sparklinePaths } from "./sparkline.bench.ts";
 import { strataRender } from "./strata-render.bench.ts";
-import { chatCacheGaps, chatCacheUuid } from "./chat-cache.bench.ts";
+import { chatCacheGaps, chatCacheHistory, chatCacheUuid } from "./chat-cache.bench.ts";
 import { chatDb } from "./chat-db.bench.ts";
 import { strataAdversarial, strataSpans } from "./strata-adversarial.bench.ts";
 import { totpVerify } from "./totp.bench.ts";
@@ -116,6 +116,7 @@ export const BENCHMARKS: readonly Benchmark[] = [
   strataSpans,
   chatCacheUuid,
   chatCacheGaps,
+  chatCacheHistory,
   chatDb,
   totpVerify,
   deviceLayer,

@@ -114,6 +114,81 @@ describe("CBuffer", () => {
   });
 });
 
+describe("CBuffer under a run of mixed operations", () => {
+  // A plain sorted array as the model; older pages put in front, live ones at the end, some in the
+  // middle, with removals at the front and inside, so the buffer's free front slots are exercised.
+  function run(unique: boolean, seed: number) {
+    let state = seed;
+    const rand = (n: number) => {
+      state = (state * 1103515245 + 12345) & 0x7fffffff;
+      return state % n;
+    };
+    const b = new CBuffer<M>(bySeq, unique);
+    let model: M[] = [];
+    // Equal keys of a buffer that keeps both may sit in either order: compare keys there.
+    const same = (m: M | undefined) => (unique ? m : m?.seq);
+    const sameAll = (ms: M[]) => ms.map(same);
+    let low = 10_000;
+    let high = 10_000;
+    const insert = (m: M) => {
+      const at = model.findIndex((x) => x.seq >= m.seq);
+      if (unique && at >= 0 && model[at]?.seq === m.seq) model[at] = m;
+      else if (at < 0) model.push(m);
+      else model.splice(at, 0, m);
+    };
+    for (let step = 0; step < 1_500; step++) {
+      const op = rand(10);
+      if (op < 4) {
+        const page = Array.from({ length: 1 + rand(30) }, () => ({ seq: --low, tag: `p${step}` }));
+        if (rand(2)) page.reverse();
+        page.forEach(insert);
+        b.put(page);
+      } else if (op < 6) {
+        const m = { seq: ++high, tag: `l${step}` };
+        insert(m);
+        b.put(m);
+      } else if (op < 7) {
+        const m = { seq: low + rand(high - low + 1), tag: `m${step}` };
+        insert(m);
+        b.put(m);
+      } else if (op < 8) {
+        const at = rand(3) === 0 ? 0 : rand(model.length + 1);
+        expect(same(b.delAt(at))).toBe(same(at < model.length ? model.splice(at, 1)[0] : undefined));
+      } else if (op < 9) {
+        const since = rand(model.length + 1);
+        const before = since + rand(5);
+        expect(sameAll(b.delRange(since, before))).toEqual(
+          sameAll(model.splice(since, Math.max(0, before - since))),
+        );
+      } else {
+        const keep = (m: M) => m.seq % 7 !== 0;
+        b.filter(keep);
+        model = model.filter(keep);
+      }
+      expect(b.length()).toBe(model.length);
+      const probe = rand(model.length + 1);
+      expect(same(b.getAt(probe))).toBe(same(model[probe]));
+      expect(b.getAt(-1)).toBeUndefined();
+      if (model.length > 0) expect(b.find(model[probe % model.length] as M)).toBeGreaterThanOrEqual(0);
+    }
+    const seen: number[] = [];
+    b.forEach((m, prev, next, i) => {
+      seen.push(m.seq);
+      expect(same(prev)).toBe(same(i > 0 ? model[i - 1] : undefined));
+      expect(same(next)).toBe(same(model[i + 1]));
+    });
+    expect(seen).toEqual(model.map((m) => m.seq));
+    if (unique) expect(b.toArray()).toEqual(model);
+    expect(same(b.getLast())).toBe(same(model[model.length - 1]));
+  }
+
+  it.each([
+    { unique: true, seed: 1 },
+    { unique: true, seed: 97 },
+    { unique: false, seed: 5 },
+  ])("agrees with a sorted array (unique $unique, seed $seed)", ({ unique, seed }) => run(unique, seed));
+});
+
 describe("ListenerSet", () => {
   it("adds once, removes through its remover, ignores non-functions", () => {
     const set = new ListenerSet<[number]>();

@@ -14,7 +14,11 @@ interface Hit {
 }
 
 export class CBuffer<T> {
+  // The elements live at [head, buffer.length). The free slots before head let an element that
+  // belongs near the front (history scrolled back, older pages put in front) go in by moving the few
+  // elements before it, not the whole cache: a page costs the same at any length.
   private buffer: T[] = [];
+  private head = 0;
   private readonly compare: Comparator<T>;
   private readonly unique: boolean;
 
@@ -23,35 +27,60 @@ export class CBuffer<T> {
     this.unique = unique;
   }
 
+  /** The position (from the front) of an element equal to elem, or where it would go. */
   private findNearest(elem: T, exactOnly: boolean): Hit {
-    let low = 0;
+    const head = this.head;
+    let low = head;
     let high = this.buffer.length - 1;
-    let pivot = 0;
+    let pivot = head;
     let diff = 0;
     while (low <= high) {
       pivot = (low + high) >> 1;
       diff = this.compare(this.buffer[pivot] as T, elem);
       if (diff < 0) low = pivot + 1;
       else if (diff > 0) high = pivot - 1;
-      else return { idx: pivot, exact: true };
+      else return { idx: pivot - head, exact: true };
     }
     if (exactOnly) return { idx: -1, exact: false };
-    return { idx: diff < 0 ? pivot + 1 : pivot, exact: false };
+    return { idx: (diff < 0 ? pivot + 1 : pivot) - head, exact: false };
   }
 
   private insertSorted(elem: T): void {
     const hit = this.findNearest(elem, false);
-    if (hit.exact && this.unique) this.buffer[hit.idx] = elem;
-    else this.buffer.splice(hit.idx, 0, elem);
+    if (hit.exact && this.unique) this.buffer[this.head + hit.idx] = elem;
+    else this.insertAt(hit.idx, elem);
+  }
+
+  /** Inserts at a position from the front, moving whichever side of it is shorter. */
+  private insertAt(idx: number, elem: T): void {
+    const len = this.length();
+    if (idx >= len - idx) {
+      this.buffer.splice(this.head + idx, 0, elem);
+      return;
+    }
+    if (this.head === 0) this.makeRoom(len);
+    const head = this.head;
+    this.buffer.copyWithin(head - 1, head, head + idx);
+    this.head = head - 1;
+    this.buffer[head - 1 + idx] = elem;
+  }
+
+  /** Free slots in front, as many as there are elements: growing the front doubles, as a push does. */
+  private makeRoom(len: number): void {
+    const room = Math.max(16, len);
+    const next = new Array<T>(room + len);
+    for (let i = 0; i < len; i++) next[room + i] = this.buffer[this.head + i] as T;
+    this.buffer = next;
+    this.head = room;
   }
 
   getAt(at: number): T | undefined {
-    return this.buffer[at];
+    return at >= 0 ? this.buffer[this.head + at] : undefined;
   }
 
   getLast(before?: number): T | undefined {
     const d = before ?? 0;
-    return this.buffer.length > d ? this.buffer[this.buffer.length - 1 - d] : undefined;
+    return this.length() > d ? this.buffer[this.buffer.length - 1 - d] : undefined;
   }
 
   put(...elems: T[] | [T[]]): void {
@@ -65,31 +94,43 @@ export class CBuffer<T> {
    * buffer still in order is left as it is (what the stable sort would give), at a plain walk's cost.
    */
   protected settle(): void {
-    if (!this.inOrder()) this.buffer.sort(this.compare);
+    if (this.inOrder()) return;
+    const live = this.toArray().sort(this.compare);
+    this.buffer = live;
+    this.head = 0;
   }
 
   private inOrder(): boolean {
     const b = this.buffer;
-    for (let i = 1; i < b.length; i++) if (this.compare(b[i - 1] as T, b[i] as T) > 0) return false;
+    for (let i = this.head + 1; i < b.length; i++)
+      if (this.compare(b[i - 1] as T, b[i] as T) > 0) return false;
     return true;
   }
 
   delAt(at: number): T | undefined {
-    if (at < 0 || at >= this.buffer.length) return undefined;
-    return this.buffer.splice(at, 1)[0];
+    if (at < 0 || at >= this.length()) return undefined;
+    if (at === 0) {
+      const first = this.buffer[this.head];
+      // The slot is let go, so the buffer holds no reference to what left it.
+      this.buffer[this.head] = undefined as T;
+      this.head += 1;
+      return first;
+    }
+    return this.buffer.splice(this.head + at, 1)[0];
   }
 
   delRange(since: number, before: number): T[] {
     if (before <= since) return [];
-    return this.buffer.splice(since, before - since);
+    return this.buffer.splice(this.head + since, before - since);
   }
 
   length(): number {
-    return this.buffer.length;
+    return this.buffer.length - this.head;
   }
 
   reset(): void {
     this.buffer = [];
+    this.head = 0;
   }
 
   forEach(
@@ -99,11 +140,13 @@ export class CBuffer<T> {
     context?: unknown,
   ): void {
     const start = Math.trunc(startIdx ?? 0) || 0;
-    const end = beforeIdx || this.buffer.length;
+    const end = beforeIdx || this.length();
+    const b = this.buffer;
+    const h = this.head;
     for (let i = start; i < end; i++) {
-      const prev = i > start ? this.buffer[i - 1] : undefined;
-      const next = i < end - 1 ? this.buffer[i + 1] : undefined;
-      cb.call(context, this.buffer[i] as T, prev, next, i);
+      const prev = i > start ? b[h + i - 1] : undefined;
+      const next = i < end - 1 ? b[h + i + 1] : undefined;
+      cb.call(context, b[h + i] as T, prev, next, i);
     }
   }
 
@@ -113,25 +156,30 @@ export class CBuffer<T> {
 
   findByUuid(uuid: string | undefined): number {
     if (!uuid) return -1;
-    return this.buffer.findIndex((e) => (e as { uuid?: unknown } | null)?.uuid === uuid);
+    const b = this.buffer;
+    for (let i = this.head; i < b.length; i++)
+      if ((b[i] as { uuid?: unknown } | null)?.uuid === uuid) return i - this.head;
+    return -1;
   }
 
   filter(keep: (elem: T, i: number) => boolean, context?: unknown): void {
+    const b = this.buffer;
+    const h = this.head;
     let count = 0;
-    for (let i = 0; i < this.buffer.length; i++) {
-      const e = this.buffer[i] as T;
-      if (keep.call(context, e, i)) this.buffer[count++] = e;
+    for (let i = 0; i < b.length - h; i++) {
+      const e = b[h + i] as T;
+      if (keep.call(context, e, i)) b[h + count++] = e;
     }
-    this.buffer.length = count;
+    b.length = h + count;
   }
 
   isEmpty(): boolean {
-    return this.buffer.length === 0;
+    return this.length() === 0;
   }
 
   /** The elements, in order; a copy. */
   toArray(): T[] {
-    return [...this.buffer];
+    return this.buffer.slice(this.head);
   }
 }
 

@@ -2,7 +2,7 @@
 // client and paths for their default application. Only the harmless kinds go out: any other scheme
 // could start a program or reach a network share, and an executable path would run it.
 import { lstatSync, statSync } from "node:fs";
-import { extname, isAbsolute, normalize } from "node:path";
+import { extname, isAbsolute, normalize, win32 } from "node:path";
 import type { Host } from "@norvalith/host";
 import { tagged } from "../core/log.ts";
 
@@ -60,6 +60,11 @@ const EXECUTABLE_EXTENSIONS = new Set([
   ".reg",
   ".inf",
   ".webloc",
+  ".scf",
+  ".jnlp",
+  ".ws",
+  ".msp",
+  ".appref-ms",
 ]);
 
 /** Whether the address may go to the system's default handler. */
@@ -82,9 +87,22 @@ export async function openExternalSafely(host: Host, url: string): Promise<void>
   await host.shell.openExternal(url);
 }
 
+/**
+ * The extension the system opens the file by. Windows drops trailing dots and blanks from a name when it
+ * opens it, so "setup.exe. " runs as "setup.exe".
+ */
+function openedExtension(path: string, platform: string): string {
+  if (platform !== "win32") return extname(path).toLowerCase();
+  return win32.extname(win32.basename(path).replace(/[. ]+$/, "")).toLowerCase();
+}
+
 /** Why a path may not be opened, or null when it may: an absolute, existing file or folder that is no program. */
-export function pathRefusal(path: string): string | null {
-  if (!path || !isAbsolute(path) || path.includes("\0")) return "not an absolute path";
+export function pathRefusal(path: string, platform: string = process.platform): string | null {
+  const absolute = platform === "win32" ? win32.isAbsolute(path) : isAbsolute(path);
+  if (!path || !absolute || path.includes("\0")) return "not an absolute path";
+  // A colon past the drive names a stream of the file ("report.pdf:run.exe"), which runs by its own name.
+  if (platform === "win32" && /:/.test(path.replace(/^[A-Za-z]:/, "")))
+    return "a path with a colon after its drive is not opened";
   const p = normalize(path);
   let link;
   try {
@@ -95,15 +113,15 @@ export function pathRefusal(path: string): string | null {
   if (link.isSymbolicLink()) return "a link is not opened";
   const stat = statSync(p);
   if (!stat.isFile() && !stat.isDirectory()) return "not a file or folder";
-  const ext = extname(p).toLowerCase();
-  if (EXECUTABLE_EXTENSIONS.has(ext)) return "programs, scripts and launchers are not opened";
+  if (EXECUTABLE_EXTENSIONS.has(openedExtension(p, platform)))
+    return "programs, scripts and launchers are not opened";
   if (stat.isFile() && (stat.mode & 0o111) !== 0) return "programs, scripts and launchers are not opened";
   return null;
 }
 
 /** Opens a path with its default application; answers an error text, empty on success. */
-export async function openPathSafely(host: Host, path: string): Promise<string> {
-  const refusal = pathRefusal(path);
+export async function openPathSafely(host: Host, path: string, platform?: string): Promise<string> {
+  const refusal = pathRefusal(path, platform);
   if (refusal) {
     log.warn(`refused to open a path: ${refusal}`);
     return refusal;

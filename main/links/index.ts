@@ -76,7 +76,7 @@ export function createLinks(d: LinksDeps): Links {
       });
     },
     systemChannels: (tryOpenInAppLink) => [
-      bind(T.system.openPath, (_s, path) => openPathSafely(host, path)),
+      bind(T.system.openPath, (_s, path) => openPathSafely(host, path, d.platform)),
       bind(T.system.openExternal, async (_s, url) => {
         if (tryOpenInAppLink(url)) return;
         try {

@@ -353,6 +353,32 @@ describe("system channels", () => {
     }
   });
 
+  it("openPath on Windows takes the extension of the name Windows opens, and refuses a stream after the drive", () => {
+    const dir = mkdtempSync(join(tmpdir(), "paths-"));
+    try {
+      const refused = [
+        "setup.exe.",
+        "setup.exe ",
+        "Setup.EXE. . ",
+        "a.scf",
+        "b.jnlp",
+        "c.ws",
+        "d.msp",
+        "e.appref-ms",
+        "report.pdf:run.exe",
+      ];
+      for (const name of [...refused, "report.pdf", "notes. txt"]) writeFileSync(join(dir, name), "x");
+      const win = (name: string) => pathRefusal(join(dir, name), "win32");
+      expect(refused.filter((name) => win(name) === null)).toEqual([]);
+      expect(win("report.pdf:run.exe")).toMatch(/colon/);
+      expect(win("report.pdf")).toBeNull();
+      expect(win("notes. txt")).toBeNull();
+      expect(pathRefusal("C:\\Users\\ann\\report.pdf:run.exe", "win32")).toMatch(/colon/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it("answer the shell page: external links refused with a failed call, in-app links opened, paths checked", async () => {
     h = await withMailWindow();
     const shell = h.shell();

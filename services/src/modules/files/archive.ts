@@ -1,7 +1,7 @@
 // The zip of several items: folders become directories (recursively), clashing names are numbered,
 // and every entry name is a safe relative path.
 import { readFileSync } from "node:fs";
-import { zipSync, type Zippable } from "fflate";
+import { Zip, ZipDeflate, ZipPassThrough } from "fflate";
 import type { ItemRow } from "./store.ts";
 
 /** One path segment of an entry: no separators, no "." or "..", no drive, never empty. */
@@ -38,21 +38,46 @@ export interface ArchiveSource {
   objectPath: (key: string) => string;
 }
 
+/**
+ * Entries are collected as paths and streamed into the archive one by one: item names are user text,
+ * so none of them ever becomes a key of an object (where "__proto__" would not be a key at all).
+ */
 export function buildArchive(items: readonly ItemRow[], source: ArchiveSource): Uint8Array {
-  const tree: Zippable = {};
-  const add = (into: Zippable, rows: readonly ItemRow[], depth: number) => {
+  const entries = new Map<string, Uint8Array>();
+  const add = (prefix: string, rows: readonly ItemRow[], depth: number) => {
     const taken = new Set<string>();
     for (const row of rows) {
       if (row.type === "folder") {
-        const dir: Zippable = {};
-        into[uniqueIn(taken, safeSegment(row.name), false)] = dir;
+        const dir = `${prefix}${uniqueIn(taken, safeSegment(row.name), false)}/`;
+        entries.set(dir, new Uint8Array(0));
         // Folders cannot contain themselves here, but a deep tree is cut rather than recursed forever.
         if (depth < 64) add(dir, source.children(row.id), depth + 1);
       } else if (row.type === "file" && row.object_key && row.last_status === "uploaded") {
-        into[uniqueIn(taken, safeSegment(row.name), true)] = readFileSync(source.objectPath(row.object_key));
+        const name = `${prefix}${uniqueIn(taken, safeSegment(row.name), true)}`;
+        entries.set(name, readFileSync(source.objectPath(row.object_key)));
       }
     }
   };
-  add(tree, items, 0);
-  return zipSync(tree, { level: 6 });
+  add("", items, 0);
+
+  const chunks: Uint8Array[] = [];
+  let failure: Error | null = null;
+  const zip = new Zip((error, chunk) => {
+    if (error) failure = error;
+    else chunks.push(chunk);
+  });
+  for (const [name, data] of entries) {
+    const entry = name.endsWith("/") ? new ZipPassThrough(name) : new ZipDeflate(name, { level: 6 });
+    zip.add(entry);
+    entry.push(data, true);
+  }
+  zip.end();
+  if (failure) throw failure;
+  const out = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.length;
+  }
+  return out;
 }

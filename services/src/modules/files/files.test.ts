@@ -383,31 +383,59 @@ describe("file service stand-in: zip downloads", () => {
     return file.id;
   }
 
-  it("zips folders recursively, numbers clashing names and keeps entry names relative", async () => {
+  async function folderIn(parentId: number, name: string) {
+    const answer = await call("/items", { body: { parent_id: parentId, items: [{ type: "folder", name }] } });
+    return dataOf<Array<{ id: number }>>(answer)[0]!.id;
+  }
+
+  /** The archive's entry names and the text of its files, in archive order. */
+  async function downloadZip(itemIds: number[]) {
     const { unzipSync, strFromU8 } = await import("fflate");
-    const root = await appFolder();
-    const folder = dataOf<Array<{ id: number }>>(
-      await call("/items", { body: { parent_id: root, items: [{ type: "folder", name: "../Plans" }] } }),
-    )[0]!.id;
-    await upload(folder, "a.txt", "inner");
-    const one = await upload(root, "same.txt", "one");
-    const two = await upload(root, "same.txt", "two");
     const answer = await fetch(`${api}/items/download`, {
       method: "POST",
       headers: { ...DESKTOP, authorization: `Bearer ${demo}`, "content-type": "application/json" },
-      body: JSON.stringify({ item_ids: [folder, one, two] }),
+      body: JSON.stringify({ item_ids: itemIds }),
     });
     expect(answer.status).toBe(200);
     expect(answer.headers.get("content-type")).toMatch(/application\/zip/);
     const entries = unzipSync(new Uint8Array(await answer.arrayBuffer()));
-    const files = Object.fromEntries(
+    const files = new Map(
       Object.entries(entries)
         .filter(([name]) => !name.endsWith("/"))
         .map(([name, data]) => [name, strFromU8(data)]),
     );
-    expect(files).toEqual({ ".._Plans/a.txt": "inner", "same.txt": "one", "same (1).txt": "two" });
-    for (const name of Object.keys(entries))
-      expect(name.startsWith("/") || name.split("/").includes("..")).toBe(false);
+    return { names: Object.keys(entries), files };
+  }
+
+  it("zips folders recursively, numbers clashing names and keeps entry names relative", async () => {
+    const root = await appFolder();
+    const folder = await folderIn(root, "../Plans");
+    await upload(folder, "a.txt", "inner");
+    const one = await upload(root, "same.txt", "one");
+    const two = await upload(root, "same.txt", "two");
+    const { names, files } = await downloadZip([folder, one, two]);
+    expect(Object.fromEntries(files)).toEqual({
+      ".._Plans/a.txt": "inner",
+      "same.txt": "one",
+      "same (1).txt": "two",
+    });
+    for (const name of names) expect(name.startsWith("/") || name.split("/").includes("..")).toBe(false);
+  });
+
+  it("keeps a folder and a file named __proto__ in their place", async () => {
+    const root = await appFolder();
+    const folder = await folderIn(root, "__proto__");
+    await upload(folder, "a.txt", "inner");
+    await upload(folder, "__proto__", "deep");
+    const top = await upload(root, "b.txt", "top");
+    const { files } = await downloadZip([folder, top]);
+    expect(files).toEqual(
+      new Map([
+        ["__proto__/a.txt", "inner"],
+        ["__proto__/__proto__", "deep"],
+        ["b.txt", "top"],
+      ]),
+    );
   });
 
   it("answers others' items with 404 and a missing desktop key with 400", async () => {

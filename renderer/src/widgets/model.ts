@@ -2,6 +2,7 @@
 // widget, the conversions between them and the grid's widget items, and the logical key under which
 // two widgets count as the same one. No state, no requests.
 import type { DesktopWidgetRecord } from "../catalogue/desktop-api.ts";
+import { droppedRecord, type DroppedLog, type DroppedRecord } from "../shared/dropped-records.ts";
 
 export type { DesktopWidgetRecord };
 
@@ -211,6 +212,39 @@ export function configFromBackend(configuration: unknown): WidgetConfig | undefi
     kept = { primaryTimezone, secondaryTimezones: [...(secondaryTimezones as string[])] };
   }
   if (typeof publicId === "string" && publicId !== "") kept = { publicId };
+  return kept;
+}
+
+/** Why a backend widget record cannot be read, or undefined when it can. */
+function widgetRecordFault(value: unknown): string | undefined {
+  if (!isRecord(value)) return "not an object";
+  const { id, widget_key: key, size } = value;
+  if (!((typeof id === "string" && id !== "") || (typeof id === "number" && Number.isFinite(id))))
+    return "id is not a text or number";
+  if (typeof key !== "string") return "widget_key is not a text";
+  if (size !== undefined && typeof size !== "string") return "size is not a text";
+  return undefined;
+}
+
+/**
+ * The backend records that can be read, their ids as texts; the others are named in one log line.
+ * Configurations stay as they came: `configFromBackend` reads them.
+ */
+export function readWidgetRecords(values: readonly unknown[], log: DroppedLog): DesktopWidgetRecord[] {
+  const kept: DesktopWidgetRecord[] = [];
+  const dropped: DroppedRecord[] = [];
+  values.forEach((value, index) => {
+    const fault = widgetRecordFault(value);
+    if (fault !== undefined) dropped.push(droppedRecord(index, value, fault));
+    else {
+      const record = value as unknown as DesktopWidgetRecord;
+      kept.push(typeof record.id === "string" ? record : { ...record, id: String(record.id) });
+    }
+  });
+  if (dropped.length > 0)
+    log(`[widgets] dropped ${dropped.length} unreadable widget record(s) of the desktop settings`, {
+      dropped,
+    });
   return kept;
 }
 

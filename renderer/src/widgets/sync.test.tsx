@@ -1,5 +1,6 @@
 import "fake-indexeddb/auto";
 import { act, renderHook } from "@testing-library/react";
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { DesktopSettings } from "../catalogue/desktop-api.ts";
 import type * as DesktopApiModule from "../catalogue/desktop-api.ts";
@@ -42,6 +43,8 @@ const {
   useSyncWidgetsToBackend,
 } = await import("./sync.ts");
 const { applyDesktopSettings } = await import("../layout/shell-hooks.ts");
+const { useSidebarDeps } = await import("./useSidebarDeps.ts");
+const { GET_ALL_DESKTOP_SETTINGS_QUERY_KEY } = await import("../catalogue/desktop-api.ts");
 const { useTopDockStore } = await import("../stores/top-dock.ts");
 const { useCommonStore } = await import("../stores/common.ts");
 
@@ -116,6 +119,53 @@ describe("merging the backend's widgets", () => {
         memory,
       )?.map((i) => i.id),
     ).toEqual(["mine"]);
+  });
+
+  it("drops only the records it cannot read, naming each of them in one log line", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const bad: unknown[] = [
+      null,
+      "clock",
+      7,
+      [rec("in-a-list", "clock")],
+      { id: { toString: 1 }, widget_key: "clock", size: "S", configuration: {}, display_order: 1 },
+      { id: "key-not-text", widget_key: 5, size: "M" },
+      { id: "size-not-text", widget_key: "calendar", size: { toString: 1 } },
+      { widget_key: "tips", size: "M" },
+    ];
+    const memory = { hasMerged: false };
+    const merged = mergeBackendWidgets(
+      [],
+      [rec("a", "clock"), ...bad, rec("b", "todos")],
+      memory,
+      () => false,
+    );
+    expect(ids(merged)).toEqual(["a", "b"]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    const detail = warn.mock.calls[0]![1] as { dropped: { index: number }[] };
+    expect(detail.dropped.map((d) => d.index)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    // A later list that holds only unreadable records vouches for nothing.
+    expect(mergeBackendWidgets(merged!, [null], memory, () => false)).toEqual([]);
+    warn.mockRestore();
+  });
+
+  it("merges a query result with unreadable records without throwing in the effect", () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    backend.data = { widgets: [null, { id: { toString: 1 } }, rec("a", "clock")] as DesktopWidgetRecord[] };
+    renderHook(() => useSyncBackendWidgets());
+    expect(ids(useSidebarWidgetsStore.getState().items)).toEqual(["a"]);
+    vi.restoreAllMocks();
+  });
+
+  it("hands the column's removals only the cached records it can read", () => {
+    const client = new QueryClient();
+    client.setQueryData([GET_ALL_DESKTOP_SETTINGS_QUERY_KEY], {
+      widgets: [null, { id: { toString: 1 }, widget_key: "clock" }, rec("srv", "clock")],
+    });
+    const { result } = renderHook(() => useSidebarDeps(), {
+      wrapper: ({ children }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>,
+    });
+    expect(ids(result.current.cachedRecords() ?? [])).toEqual(["srv"]);
   });
 
   it("merges each new query result into the column, never sending anything", () => {

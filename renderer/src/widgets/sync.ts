@@ -6,6 +6,7 @@ import { useCommonStore, QUARVENDALE_INTERNAL_ORGANIZATION_ID } from "../stores/
 import {
   apiWidgetToPersistedSpec,
   isWidgetItem,
+  readWidgetRecords,
   isWidgetKey,
   recordLogicalKey,
   toSaveWidgetRequest,
@@ -19,10 +20,11 @@ import { forgetWidgetSync, isWidgetPendingRemoval, isWidgetSynced, markWidgetSyn
 import { markWidgetsCarried } from "./sidebar-actions.ts";
 import { generateWidgetId } from "./desktop-store.ts";
 import { withStoredCollapse } from "./collapsed.ts";
+import { warnDropped, type DroppedLog } from "../shared/dropped-records.ts";
 
 export const responseFingerprint = (records: readonly DesktopWidgetRecord[]): string =>
   records
-    .map((r) => String(r.id))
+    .map((r) => r.id)
     .sort()
     .join(",");
 
@@ -31,13 +33,18 @@ export interface MergeMemory {
   hasMerged: boolean;
 }
 
-/** The column after a backend list, or undefined when nothing changes. */
+/**
+ * The column after a backend list, or undefined when nothing changes. The list comes off the wire:
+ * a record that cannot be read is dropped (and logged) alone, the rest merge.
+ */
 export function mergeBackendWidgets(
   entries: readonly PersistedWidgetSpec[],
-  records: readonly DesktopWidgetRecord[],
+  received: readonly unknown[],
   memory: MergeMemory,
   isPendingRemoval: (id: string) => boolean = isWidgetPendingRemoval,
+  log: DroppedLog = warnDropped,
 ): PersistedWidgetSpec[] | undefined {
+  const records = readWidgetRecords(received, log);
   const fingerprint = responseFingerprint(records);
   if (fingerprint === memory.lastFingerprint) return undefined;
   memory.lastFingerprint = fingerprint;
@@ -52,7 +59,7 @@ export function mergeBackendWidgets(
   }
   const added: PersistedWidgetSpec[] = [];
   for (const record of records) {
-    const id = String(record.id);
+    const id = record.id;
     if (ids.has(id) || isPendingRemoval(id)) continue;
     const spec = apiWidgetToPersistedSpec(record);
     // Every key with a row in the widget table is a known key.
@@ -66,7 +73,7 @@ export function mergeBackendWidgets(
   }
   let kept = [...entries];
   if (removalsAllowed) {
-    const responseIds = new Set(records.map((r) => String(r.id)));
+    const responseIds = new Set(records.map((r) => r.id));
     const responseKeys = new Set(records.map(recordLogicalKey).filter((k): k is string => k !== undefined));
     kept = entries.filter((e) => {
       if (responseIds.has(e.id)) return true;
@@ -85,7 +92,7 @@ function carriedBy(
 ): string[] {
   const keys = new Set(records.map(recordLogicalKey).filter((k): k is string => k !== undefined));
   return [
-    ...records.map((r) => String(r.id)),
+    ...records.map((r) => r.id),
     ...entries
       .filter((e) => {
         const k = widgetLogicalKey(e);
@@ -101,9 +108,10 @@ export function useSyncBackendWidgets(): void {
   const records = data?.widgets;
   useEffect(() => {
     if (!Array.isArray(records)) return;
+    const sound = readWidgetRecords(records, warnDropped);
     const store = useSidebarWidgetsStore.getState();
-    const next = mergeBackendWidgets(store.items, records, memory.current);
-    markWidgetsCarried(carriedBy(next ?? store.items, records));
+    const next = mergeBackendWidgets(store.items, sound, memory.current);
+    markWidgetsCarried(carriedBy(next ?? store.items, sound));
     if (next) store.setItems(withStoredCollapse(next));
   }, [records]);
 }

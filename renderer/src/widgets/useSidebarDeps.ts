@@ -11,6 +11,10 @@ import {
 import { toast } from "../toast/toast.ts";
 import { useShellTranslation } from "../i18n/lookup.tsx";
 import type { SidebarDeps } from "./sidebar-actions.ts";
+import { readWidgetRecords } from "./model.ts";
+
+// The merge of this same query result has logged what it dropped.
+const alreadyLogged = () => undefined;
 
 export function useSidebarDeps(): SidebarDeps {
   const queryClient = useQueryClient();
@@ -25,7 +29,7 @@ export function useSidebarDeps(): SidebarDeps {
       remove: (id) => live.current.remove(id),
       cachedRecords: () => {
         const data = queryClient.getQueryData<DesktopSettings>([GET_ALL_DESKTOP_SETTINGS_QUERY_KEY]);
-        return Array.isArray(data?.widgets) ? data.widgets : undefined;
+        return Array.isArray(data?.widgets) ? readWidgetRecords(data.widgets, alreadyLogged) : undefined;
       },
       notifyError: (kind) =>
         toast.error({

@@ -1,7 +1,7 @@
 // The object store behind the presigned URLs: a folder of the data folder, named by generated keys.
 // A URL's signature covers method, key, part and expiry, and is checked in constant time.
 import { createHash, createHmac, randomBytes, timingSafeEqual } from "node:crypto";
-import { createReadStream, createWriteStream, mkdirSync, rmSync, statSync } from "node:fs";
+import { createReadStream, createWriteStream, mkdirSync, renameSync, rmSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { pipeline } from "node:stream/promises";
 import { Transform, type Readable } from "node:stream";
@@ -60,19 +60,23 @@ export class ObjectFolder {
     return join(this.dir, part === 0 ? key : `${key}.part${part}`);
   }
 
-  /** Writes the body, at most `limit` bytes; answers its size and MD5 (the ETag). */
+  /**
+   * Stores the body when it holds exactly `expected` bytes; answers its size and MD5 (the ETag).
+   * The bytes go to a name of this request's own and are renamed into place only when whole, so a
+   * cut request cleaning up never touches what a request sent again for the same part has stored.
+   */
   async write(
     key: string,
     part: number,
     body: Readable,
-    limit: number,
+    expected: number,
   ): Promise<{ size: number; etag: string }> {
     const hash = createHash("md5");
     let size = 0;
     const counter = new Transform({
       transform(chunk: Buffer, _encoding, done) {
         size += chunk.length;
-        if (size > limit) {
+        if (size > expected) {
           done(new TooLarge());
           return;
         }
@@ -81,10 +85,13 @@ export class ObjectFolder {
       },
     });
     const target = this.path(key, part);
+    const own = `${target}.${randomBytes(8).toString("hex")}.tmp`;
     try {
-      await pipeline(body, counter, createWriteStream(target, { mode: 0o600 }));
+      await pipeline(body, counter, createWriteStream(own, { mode: 0o600 }));
+      if (size !== expected) throw new WrongSize(size, expected);
+      renameSync(own, target);
     } catch (error) {
-      rmSync(target, { force: true });
+      rmSync(own, { force: true });
       throw error;
     }
     return { size, etag: hash.digest("hex") };
@@ -128,5 +135,12 @@ export class TooLarge extends Error {
   constructor() {
     super("body larger than the upload allows");
     this.name = "TooLarge";
+  }
+}
+
+export class WrongSize extends Error {
+  constructor(size: number, expected: number) {
+    super(`the body holds ${size} bytes, ${expected} expected`);
+    this.name = "WrongSize";
   }
 }

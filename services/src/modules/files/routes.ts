@@ -10,7 +10,7 @@ import type { ServiceContext } from "../../core/context.ts";
 import { HttpError, parse } from "../../core/http-error.ts";
 import { describeError } from "../../core/log.ts";
 import { buildArchive } from "./archive.ts";
-import { isObjectKey, newObjectKey, TooLarge } from "./objects.ts";
+import { isObjectKey, newObjectKey, TooLarge, WrongSize } from "./objects.ts";
 import type { FilesService } from "./service.ts";
 import { ORDER_COLUMNS, roleAllows, type ItemKind, type ItemRow, type Right } from "./store.ts";
 
@@ -426,12 +426,9 @@ export function registerFilesRoutes(app: FastifyInstance, ctx: ServiceContext, s
         written = await objects.write(key, part, body, expected);
       } catch (error) {
         if (error instanceof TooLarge) throw new HttpError(413, error.message);
+        if (error instanceof WrongSize) throw new HttpError(400, error.message);
         log.warn(`object write failed: ${describeError(error)}`);
         throw new HttpError(400, "the body could not be stored");
-      }
-      if (written.size !== expected) {
-        objects.remove(key, part);
-        throw new HttpError(400, `the body holds ${written.size} bytes, ${expected} expected`);
       }
       if (part === 0) store.setStatus(item.id, "uploaded");
       else store.storePart(item.upload_id as string, part, written.etag);

@@ -6,6 +6,13 @@ import { join, resolve } from "node:path";
 import type { Host } from "@norvalith/host";
 import type { AppRegistry } from "../hosting/registry.ts";
 import type { PrivateFolder } from "../core/private-folder.ts";
+import { errorText, tagged } from "../core/log.ts";
+
+const log = tagged("shortcuts");
+
+// A web container that takes the connection and never answers would hold the shortcut request for good;
+// past this the icon counts as none.
+export const ICON_FETCH_TIMEOUT_MS = 10_000;
 
 /** Runs a system tool with an argument list (never a shell), synchronously; throws when it fails. */
 export type CommandRunner = (command: string, args: readonly string[]) => void;
@@ -26,7 +33,9 @@ export interface IconDeps {
   platform?: string;
   run?: CommandRunner;
   /** Fetches the remote icon; default the global fetch. */
-  fetch?: (url: string) => Promise<Response>;
+  fetch?: (url: string, init: { signal: AbortSignal }) => Promise<Response>;
+  /** How long the remote icon, headers and body, may take; default `ICON_FETCH_TIMEOUT_MS`. */
+  iconFetchTimeoutMs?: number;
 }
 
 const platformOf = (d: { platform?: string }) => d.platform ?? process.platform;
@@ -95,7 +104,9 @@ export async function resolveAppIconPng(d: IconDeps, appId: string): Promise<Buf
     }
     const url = d.registry.appIconUrl(appId);
     if (!isIconAddressAllowed(url)) return null;
-    const response = await (d.fetch ?? fetch)(url);
+    // The signal also ends a body that stops coming.
+    const signal = AbortSignal.timeout(d.iconFetchTimeoutMs ?? ICON_FETCH_TIMEOUT_MS);
+    const response = await (d.fetch ?? fetch)(url, { signal });
     if (!response.ok) return null;
     const bytes = Buffer.from(await response.arrayBuffer());
     const png = pngOf(d.host, bytes);
@@ -106,7 +117,8 @@ export async function resolveAppIconPng(d: IconDeps, appId: string): Promise<Buf
     } finally {
       rmSync(temp, { force: true });
     }
-  } catch {
+  } catch (err) {
+    log.warn(`no icon for ${appId}:`, errorText(err));
     return null;
   }
 }

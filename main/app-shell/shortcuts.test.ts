@@ -9,6 +9,7 @@ import {
   statSync,
   writeFileSync,
 } from "node:fs";
+import { createServer, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createInProcessHost, type InProcessHost } from "@norvalith/host/in-process";
@@ -26,6 +27,7 @@ import {
 } from "./icons.ts";
 import {
   buildLinuxDesktopEntry,
+  createShellDesktopShortcut,
   buildMacDesktopLauncherScript,
   buildMacShellDesktopLauncherScript,
   buildMacShortcutPlist,
@@ -39,6 +41,26 @@ const cleanups: Array<() => void> = [];
 afterEach(async () => {
   for (const c of cleanups.splice(0)) c();
 });
+
+/** A loopback server that accepts connections and answers with `reply` (or nothing), then stalls. */
+async function stallingServer(reply: string): Promise<{ origin: string; connections: () => number }> {
+  const sockets = new Set<Socket>();
+  let connections = 0;
+  const server = createServer((socket) => {
+    connections++;
+    sockets.add(socket);
+    socket.on("close", () => sockets.delete(socket));
+    if (reply) socket.write(reply);
+  });
+  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+  cleanups.push(() => {
+    for (const socket of sockets) socket.destroy();
+    server.close();
+  });
+  const address = server.address();
+  if (!address || typeof address === "string") throw new Error("no port");
+  return { origin: `http://127.0.0.1:${address.port}`, connections: () => connections };
+}
 
 const red = (side: number) =>
   encodePng({ width: side, height: side, data: Buffer.alloc(side * side * 4, 0xff) });
@@ -194,6 +216,35 @@ describe("writing shortcuts", () => {
     await expect(addToDesktop(d, appId, label)).rejects.toThrow();
     expect(readdirSync(r.desktop)).toEqual([]);
     expect(r.host.test.dialogs.at(-1)).toMatchObject({ options: { title: "Could not create shortcut" } });
+  });
+
+  it.each([
+    ["accepts and never answers", ""],
+    ["sends its headers and never its body", "HTTP/1.1 200 OK\r\nContent-Length: 100\r\n\r\nRIFF"],
+  ])("a web container that %s only stops the icon step", async (_name, reply) => {
+    const server = await stallingServer(reply);
+    const r = rig();
+    const registry = createAppRegistry(loadHostingSettings({}, { webContainerOrigin: server.origin }));
+    const d = r.deps({ platform: "linux", registry, fetch: undefined, iconFetchTimeoutMs: 50 });
+    await addToDesktop(d, "calendar", "Calendar");
+    expect(server.connections()).toBe(1);
+    expect(readFileSync(join(r.desktop, "Calendar.desktop"), "utf8")).not.toContain("Icon=");
+    expect(r.host.test.dialogs.at(-1)).toMatchObject({
+      options: { title: "Added to Desktop", message: "Calendar shortcut added to your Desktop." },
+    });
+  });
+
+  it("the shell shortcut without its icon is written at once, and a failed write throws", () => {
+    const r = rig();
+    const d = r.deps({ platform: "linux", appIconPath: join(r.dir, "icon.png") });
+    const entry = createShellDesktopShortcut(d);
+    expect(entry).toBe(join(r.desktop, "Norvalith.desktop"));
+    expect(readFileSync(entry, "utf8")).toBe(
+      "[Desktop Entry]\nName=Norvalith\nExec='/opt/Norvalith/norvalith'\nType=Application\nTerminal=false\nCategories=Office;\n",
+    );
+    rmSync(entry);
+    mkdirSync(entry);
+    expect(() => createShellDesktopShortcut(d)).toThrow(/EISDIR/);
   });
 
   it("macOS: bundle with launcher and property list; the icon step rewrites the list with AppIcon", async () => {

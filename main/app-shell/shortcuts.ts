@@ -274,6 +274,10 @@ export async function createDesktopShortcutWithIcon(
   await addIcon(d, spec, writeShortcut(d, spec));
 }
 
+export function createShellDesktopShortcut(d: ShortcutDeps): string {
+  return writeShortcut(d, shellSpec(d));
+}
+
 export async function createShellDesktopShortcutWithIcon(d: ShortcutDeps): Promise<void> {
   const spec = shellSpec(d);
   await addIcon(d, spec, writeShortcut(d, spec));

@@ -138,6 +138,30 @@ describe("infinite loading", () => {
     act(() => vi.advanceTimersByTime(1000));
     expect(onLoadMore).toHaveBeenCalledTimes(2);
   });
+
+  it("re-arms on more rows alone when the caller never reports fetching", () => {
+    const onLoadMore = vi.fn();
+    const view = (rows: TableRow[]) => (
+      <DataTable
+        id="inf-rows"
+        columns={columns}
+        rows={rows}
+        loadingMode="infinite"
+        infinite={{ onLoadMore }}
+      />
+    );
+    const { rerender } = render(view([row(1)]));
+    act(() => vi.advanceTimersByTime(INFINITE_CHECK_DELAY_MS));
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    // The same number of rows, or fewer, is no new page: the check stays disarmed.
+    rerender(view([row(2)]));
+    rerender(view([]));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    rerender(view([row(1), row(2)]));
+    act(() => vi.advanceTimersByTime(INFINITE_CHECK_DELAY_MS));
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe("header", () => {

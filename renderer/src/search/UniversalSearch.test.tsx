@@ -189,11 +189,16 @@ describe("keys and commands", () => {
   it("wraps the selection and opens a page at its path, in an app tab with Ctrl held", async () => {
     const openTab = vi.fn(() => Promise.resolve());
     setApi({ tabs: { open: openTab } });
+    let answer: (v: SearchIndexEntry[]) => void = () => undefined;
+    search.mockImplementationOnce(() => new Promise((r) => (answer = r)));
     search.mockResolvedValue([page(1), page(2)]);
     mount();
     await open();
     type("task");
-    await waitFor(() => expect(options()).toHaveLength(3));
+    await waitFor(() => expect(search).toHaveBeenCalledWith(1, "task", 10, null));
+    // The pages land inside act: the selection reset their rows bring has run before the first key.
+    await act(async () => answer([page(1), page(2)]));
+    expect(options()).toHaveLength(3);
     fireEvent.keyDown(field(), { key: "ArrowUp" });
     expect(screen.getAllByRole("option")[2]?.getAttribute("aria-selected")).toBe("true");
     fireEvent.keyDown(field(), { key: "ArrowDown" });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, renderHook, screen } from "@testing-library/rea
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { i18nextContainer } from "../i18n/i18n.ts";
 import { ConditionRow } from "./ConditionRow.tsx";
-import { CONDITION_ROW_DEBOUNCE_MS, newCondition, type LogCondition } from "./filter.ts";
+import { CONDITION_ROW_DEBOUNCE_MS, DEBOUNCE_MS, newCondition, type LogCondition } from "./filter.ts";
 import { useLogFilter } from "./useLogFilter.ts";
 import type { ViewerEntry } from "./records.ts";
 
@@ -80,5 +80,56 @@ describe("the filter hook", () => {
     act(() => result.current.toggleSortOrder());
     expect(result.current.filteredEntries.map((e) => e.id)).toEqual(["r1", "r2", "r3"]);
     expect(reads).toBe(0);
+  });
+
+  it("clears every filter and keeps the sort, the AND/OR choice and the time-range panel", () => {
+    const entries: ViewerEntry[] = [1, 2].map((t) => ({
+      id: `r${t}`,
+      timestamp: t,
+      level: "info",
+      type: "action",
+      event: "e",
+      payload: {},
+    }));
+    const { result } = renderHook(() => useLogFilter(entries));
+    act(() => {
+      const f = result.current;
+      f.setLevelFilter("error");
+      f.setTypeFilter("auth");
+      f.setDateFrom("2026-01-01T10:00");
+      f.setDateTo("2026-01-01T11:00");
+      f.toggleOnlyWithPayload();
+      f.toggleSortOrder();
+      f.toggleShowAdvanced();
+      f.setFilterLogic("or");
+      f.addCondition();
+    });
+    const added = result.current.conditions[0] as LogCondition;
+    act(() => result.current.updateCondition(added.id, { value: "x" }));
+    act(() => vi.advanceTimersByTime(DEBOUNCE_MS));
+    expect(result.current.filteredEntries).toEqual([]);
+
+    act(() => result.current.clearAll());
+    act(() => vi.advanceTimersByTime(DEBOUNCE_MS));
+    const f = result.current;
+    expect({
+      level: f.levelFilter,
+      type: f.typeFilter,
+      from: f.dateFrom,
+      to: f.dateTo,
+      payload: f.onlyWithPayload,
+      conditions: f.conditions,
+      active: f.isAnyFilterActive,
+    }).toEqual({
+      level: "all",
+      type: "all",
+      from: "",
+      to: "",
+      payload: false,
+      conditions: [],
+      active: false,
+    });
+    expect([f.sortOrder, f.filterLogic, f.showAdvanced]).toEqual(["asc", "or", true]);
+    expect(f.filteredEntries.map((e) => e.id)).toEqual(["r1", "r2"]);
   });
 });

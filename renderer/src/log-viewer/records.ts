@@ -10,19 +10,41 @@ export interface ViewerFile {
   entries: unknown[];
 }
 
-const generatedKeys = new WeakMap<object, string>();
-let nextGenerated = 0;
+// Keys the viewer gives records in place of their id: records without one, and file records whose id
+// is not theirs alone.
+const assignedKeys = new WeakMap<object, string>();
+let nextAssigned = 0;
 
-/** The record's id as text; a record without one gets a key of its own for the page's life. */
-export function entryKey(entry: ViewerEntry): string {
+function idText(entry: ViewerEntry): string | null {
   const id = (entry as { id?: unknown }).id;
-  if (typeof id === "string" || typeof id === "number") return String(id);
-  let key = generatedKeys.get(entry);
-  if (!key) {
-    key = `\u0000record-${nextGenerated++}`;
-    generatedKeys.set(entry, key);
-  }
+  return typeof id === "string" || typeof id === "number" ? String(id) : null;
+}
+
+/** The record's id as text; a record without one, or sharing it in a file, gets a key of its own for the page's life. */
+export function entryKey(entry: ViewerEntry): string {
+  const assigned = assignedKeys.get(entry);
+  if (assigned !== undefined) return assigned;
+  const id = idText(entry);
+  if (id !== null) return id;
+  const key = `\u0000record-${nextAssigned++}`;
+  assignedKeys.set(entry, key);
   return key;
+}
+
+/** Records of one file that share an id (or take the form of a given key) are keyed by their place. */
+function keyRepeatedIds(records: readonly ViewerEntry[]): void {
+  const counts = new Map<string, number>();
+  for (const record of records) {
+    const id = idText(record);
+    if (id !== null) counts.set(id, (counts.get(id) ?? 0) + 1);
+  }
+  const file = nextAssigned++;
+  records.forEach((record, index) => {
+    const id = idText(record);
+    if (id === null || assignedKeys.has(record)) return;
+    if ((counts.get(id) ?? 0) > 1 || id.startsWith("\u0000"))
+      assignedKeys.set(record, `\u0000file-${file}-${index}`);
+  });
 }
 
 /** The record's time; NaN when it is not a finite number. */
@@ -81,12 +103,15 @@ export function snapshotOf(value: unknown): Partial<SessionSnapshot> | null {
     : null;
 }
 
-/** A file's records: items that are not objects cannot be shown and are left out. */
+/** A file's records: items that are not objects cannot be shown and are left out. A record keeps the key
+ * it was given at the first read, so its open details and resolved stack outlive a mode switch. */
 export function fileEntries(file: ViewerFile | LogExportFile | null): ViewerEntry[] {
   if (!file) return [];
-  return (file.entries as unknown[]).filter(
+  const records = (file.entries as unknown[]).filter(
     (e): e is ViewerEntry => typeof e === "object" && e !== null && !Array.isArray(e),
   );
+  keyRepeatedIds(records);
+  return records;
 }
 
 export type ParsedLogFile =

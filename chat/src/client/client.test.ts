@@ -163,7 +163,7 @@ describe("uploads to the stand-in's object store", () => {
   const bytes = Uint8Array.from({ length: 6 * 1024 }, (_, i) => i % 251);
   const file = () => new File([bytes], "report.bin", { type: "application/octet-stream" });
 
-  it("resumes past a failed part, counts each part once and stores the whole file", async () => {
+  it("resumes past a failed part, its progress rising to 1, and stores the whole file", async () => {
     const { client } = await connected(demoToken, "ws", "up-a");
     await request(`${h.services.urls.control}/chat/upload-fault`, { body: { fail: "part" } });
     const uploader = client.getUploader();

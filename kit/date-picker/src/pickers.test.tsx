@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { setDefaultOptions } from "date-fns";
 import {
   DatePicker,
@@ -230,6 +230,36 @@ describe("quick actions", () => {
     );
     expect(screen.getByRole("button", { name: "Ides" }).className).toMatch(/activeLook/);
     expect(screen.getByRole("button", { name: "Other" }).className).not.toMatch(/activeLook/);
+  });
+
+  it("a caller's action runs its onClick and closes the panel, from the bar and from the overflow", async () => {
+    const onChange = vi.fn();
+    const clicked: string[] = [];
+    const actions = Array.from({ length: 5 }, (_, i) => ({
+      label: `A${i + 1}`,
+      onClick: () => clicked.push(`A${i + 1}`),
+    }));
+    const { container } = render(<DatePicker customActions={actions} onChange={onChange} />);
+    const panel = () => document.querySelector("[data-date-picker-panel]");
+    const open = async () => {
+      await act(async () => {
+        fireEvent.click(container.querySelector("[data-date-trigger]") as HTMLElement);
+      });
+      expect(panel()).not.toBeNull();
+    };
+    await open();
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "A1" }));
+    });
+    await waitFor(() => expect(panel()).toBeNull());
+    await open();
+    fireEvent.click(screen.getByRole("button", { name: "More actions" }));
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "A5" }));
+    });
+    await waitFor(() => expect(panel()).toBeNull());
+    expect(clicked).toEqual(["A1", "A5"]);
+    expect(onChange).not.toHaveBeenCalled();
   });
 
   it("no strip without the Today button; a minimum after today disables it", () => {

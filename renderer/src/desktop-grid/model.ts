@@ -1,7 +1,7 @@
 // The desktop grid's item records, layout modes, stored layouts and the marks by which grid items
 // and the grid itself are found in the page.
 import type { DesktopGridItem, DesktopGridWidgetItem, GridPosition, GridSize } from "../widgets/model.ts";
-import { isWidgetItem } from "../widgets/model.ts";
+import { isWidgetItem, readStoredGridItems } from "../widgets/model.ts";
 import { LocalStorageKey } from "../shared/local-storage.ts";
 
 export type { DesktopGridItem, DesktopGridWidgetItem, GridPosition, GridSize };
@@ -46,55 +46,33 @@ export function dateReviver(key: string, value: unknown): unknown {
   return value;
 }
 
-const isWhole = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
-
-function isValidRecord(value: unknown): value is DesktopGridItem {
-  if (typeof value !== "object" || value === null) return false;
-  const r = value as Record<string, unknown>;
-  const pos = r.position as Record<string, unknown> | null | undefined;
-  const size = r.size as Record<string, unknown> | null | undefined;
-  return (
-    typeof r.id === "string" &&
-    typeof r.itemType === "string" &&
-    typeof pos === "object" &&
-    pos !== null &&
-    isWhole(pos.row) &&
-    isWhole(pos.col) &&
-    typeof size === "object" &&
-    size !== null &&
-    isWhole(size.width) &&
-    isWhole(size.height)
-  );
+/** Where an unreadable value of a mode's key is kept until a later save succeeds. */
+export function backupStorageKey(key: string): string {
+  return `${key}_backup`;
 }
 
-/** Parses one mode's stored value; anything that is not an object of user layouts counts as empty. */
-export function parsePersistedGrid(raw: string | null): PersistedDesktopGrid {
-  if (raw === null) return {};
+/** One mode's stored value read: the user layouts, and why the value was unreadable when it was. */
+export function readPersistedGrid(raw: string | null): { grid: PersistedDesktopGrid; fault?: string } {
+  if (raw === null) return { grid: {} };
   let parsed: unknown;
   try {
     parsed = JSON.parse(raw, dateReviver);
   } catch {
-    return {};
+    return { grid: {}, fault: "not JSON (cut or overwritten)" };
   }
-  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) return {};
-  return parsed as PersistedDesktopGrid;
+  if (Array.isArray(parsed)) return { grid: {}, fault: "a list, not an object of user layouts" };
+  if (typeof parsed !== "object" || parsed === null)
+    return { grid: {}, fault: "not an object of user layouts" };
+  return { grid: parsed as PersistedDesktopGrid };
 }
 
-/** A user's stored items: records without a text id and whole-number position and size are dropped. */
-export function sanitizeStoredItems(
-  value: unknown,
-  log: (message: string) => void,
-): DesktopGridItem[] | undefined {
-  if (value === undefined) return undefined;
-  if (!Array.isArray(value)) {
-    log("[desktop-grid] stored layout is not a list; ignored");
-    return [];
-  }
-  const kept = value.filter(isValidRecord);
-  if (kept.length !== value.length)
-    log(`[desktop-grid] dropped ${value.length - kept.length} malformed stored item(s)`);
-  return kept;
+/** Parses one mode's stored value; anything that is not an object of user layouts counts as empty. */
+export function parsePersistedGrid(raw: string | null): PersistedDesktopGrid {
+  return readPersistedGrid(raw).grid;
 }
+
+/** A user's stored items: records that the grid cannot use are dropped and named in one log line. */
+export const sanitizeStoredItems = readStoredGridItems;
 
 export const GRID_ITEM_ID_ATTRIBUTE = "data-grid-item-id";
 export const GRID_ITEM_SELECTOR = `[${GRID_ITEM_ID_ATTRIBUTE}]`;

@@ -48,3 +48,41 @@ describe("stored layouts", () => {
     expect(loadStoredLayout(7, "desktop")[0]?.position).toEqual({ row: 3, col: 3 });
   });
 });
+
+describe("unreadable stored layouts", () => {
+  const backup = () => window.localStorage.getItem("desktop_grid_backup");
+
+  it.each([
+    ["a cut value", '{"7":[{"id":"1","itemType":"shortcut","fileId":1,"posi'],
+    ["a top-level list", JSON.stringify([shortcut("1", 0, 0)])],
+    ["a text that is not JSON", "desktop"],
+  ])("%s is named in a warning and kept under a backup key until a later save succeeds", (_name, raw) => {
+    store("desktop_grid", raw);
+    expect(loadStoredLayout(7, "desktop")).toEqual([]);
+    expect(console.warn).toHaveBeenCalledWith(
+      expect.stringContaining('"desktop_grid"'),
+      expect.objectContaining({ key: "desktop_grid", backup: "desktop_grid_backup", length: raw.length }),
+    );
+    expect(backup()).toBe(raw);
+    // The save that replaces the unreadable value keeps the copy; the next one that succeeds drops it.
+    saveLayout(7, "desktop", [shortcut("2", 0, 0)]);
+    expect(backup()).toBe(raw);
+    saveLayout(7, "desktop", [shortcut("2", 0, 3)]);
+    expect(backup()).toBeNull();
+    expect(loadStoredLayout(7, "desktop")[0]?.position).toEqual({ row: 0, col: 3 });
+  });
+
+  it("is copied before a save replaces it, and a failing save leaves the copy", () => {
+    store("desktop_grid", "[]");
+    const setItem = Storage.prototype.setItem;
+    saveLayout(7, "desktop", [shortcut("2", 0, 0)]);
+    expect(backup()).toBe("[]");
+    vi.spyOn(Storage.prototype, "setItem").mockImplementation(function (this: Storage, key, value) {
+      if (key === "desktop_grid") throw new DOMException("full", "QuotaExceededError");
+      setItem.call(this, key, value);
+    });
+    saveLayout(7, "desktop", [shortcut("2", 0, 3)]);
+    expect(backup()).toBe("[]");
+    expect(console.warn).toHaveBeenCalledTimes(2);
+  });
+});

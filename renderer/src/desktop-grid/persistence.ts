@@ -6,12 +6,15 @@ import { useDesktopStore } from "../widgets/desktop-store.ts";
 import { dedupeWidgetGridItems } from "../widgets/model.ts";
 import { resolveLayoutMode } from "./engine.ts";
 import {
+  backupStorageKey,
   modeStorageKey,
-  parsePersistedGrid,
+  readPersistedGrid,
   sanitizeStoredItems,
   type DesktopGridItem,
   type DesktopLayoutMode,
+  type PersistedDesktopGrid,
 } from "./model.ts";
+import { warnDropped } from "../shared/dropped-records.ts";
 import { useSelectionStore } from "./selection-store.ts";
 import type { CommitManualItems } from "./useBaseLayout.ts";
 
@@ -24,24 +27,42 @@ function readRaw(key: string): string | null {
   }
 }
 
-function writeRaw(key: string, value: string): void {
+function writeRaw(key: string, value: string): boolean {
   try {
     window.localStorage.setItem(key, value);
+    return true;
   } catch (error) {
     console.warn(`[desktop-grid] cannot write "${key}"`, error);
+    return false;
   }
 }
 
-const warn = (message: string) => console.warn(message);
+/**
+ * One mode's user layouts. A value that cannot be read counts as empty, but is named in a warning
+ * and copied under the backup key first: the next save would otherwise overwrite every user's layout
+ * in it without a trace.
+ */
+function readLayouts(key: string): { grid: PersistedDesktopGrid; unreadable: boolean } {
+  const raw = readRaw(key);
+  const { grid, fault } = readPersistedGrid(raw);
+  if (fault === undefined || raw === null) return { grid, unreadable: false };
+  const backup = backupStorageKey(key);
+  if (readRaw(backup) !== raw) {
+    const kept = writeRaw(backup, raw);
+    warnDropped(
+      `[desktop-grid] the stored layouts under "${key}" are unreadable (${fault}); ${kept ? `kept under "${backup}"` : "no copy could be kept"}`,
+      { key, backup: kept ? backup : null, fault, length: raw.length, start: raw.slice(0, 80) },
+    );
+  }
+  return { grid, unreadable: true };
+}
 
 /** The user's stored items for a mode, falling back to the other mode's layout. */
 export function loadStoredLayout(userId: number, mode: DesktopLayoutMode): DesktopGridItem[] {
   const other: DesktopLayoutMode = mode === "sequential" ? "desktop" : "sequential";
-  const own = sanitizeStoredItems(parsePersistedGrid(readRaw(modeStorageKey(mode)))[String(userId)], warn);
-  const items =
-    own ??
-    sanitizeStoredItems(parsePersistedGrid(readRaw(modeStorageKey(other)))[String(userId)], warn) ??
-    [];
+  const userLayout = (m: DesktopLayoutMode) =>
+    sanitizeStoredItems(readLayouts(modeStorageKey(m)).grid[String(userId)], warnDropped);
+  const items = userLayout(mode) ?? userLayout(other) ?? [];
   const seen = new Set<string>();
   const unique = items.filter((item) => {
     if (seen.has(item.id)) return false;
@@ -53,9 +74,19 @@ export function loadStoredLayout(userId: number, mode: DesktopLayoutMode): Deskt
 
 export function saveLayout(userId: number, mode: DesktopLayoutMode, items: readonly DesktopGridItem[]): void {
   const key = modeStorageKey(mode);
-  const all = parsePersistedGrid(readRaw(key));
-  all[String(userId)] = items as DesktopGridItem[];
-  writeRaw(key, JSON.stringify(all));
+  const { grid, unreadable } = readLayouts(key);
+  grid[String(userId)] = items as DesktopGridItem[];
+  // The save that replaces an unreadable value keeps its copy; the copy goes with the first later save
+  // that succeeds.
+  if (!writeRaw(key, JSON.stringify(grid)) || unreadable) return;
+  const backup = backupStorageKey(key);
+  if (readRaw(backup) !== null) {
+    try {
+      window.localStorage.removeItem(backup);
+    } catch (error) {
+      console.warn(`[desktop-grid] cannot remove "${backup}"`, error);
+    }
+  }
 }
 
 export function useViewportMode(): DesktopLayoutMode {

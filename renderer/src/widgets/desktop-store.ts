@@ -7,11 +7,13 @@ import {
   fromPersistedWidgetSpec,
   getWidgetGridFootprint,
   isWidgetItem,
+  readStoredGridItems,
   WidgetKey,
   WidgetSize,
   type DesktopGridItem,
 } from "./model.ts";
 import { placeItemsInGridSequentially } from "./placement.ts";
+import { warnDropped } from "../shared/dropped-records.ts";
 
 export interface CellSize {
   width: number;
@@ -32,13 +34,12 @@ export interface DesktopState {
   setOffset: (offset: { x: number; y: number }) => void;
 }
 
-/** The signed-in user's stored layout, read as it stands (dates stay texts until the grid reads it). */
+/** The signed-in user's stored layout, its sound records only (dates stay texts until the grid reads it). */
 export function readStoredDesktopItems(): DesktopGridItem[] {
-  const user = lsGetItem<{ id?: unknown } | null>(LocalStorageKey.USER);
-  const id = user?.id;
+  const user = lsGetItem<unknown>(LocalStorageKey.USER);
+  const id = typeof user === "object" && user !== null ? (user as { id?: unknown }).id : undefined;
   if (typeof id !== "string" && typeof id !== "number") return [];
-  const stored = lsGetUserItem<unknown>(LocalStorageKey.DESKTOP_GRID, id);
-  return Array.isArray(stored) ? (stored as DesktopGridItem[]) : [];
+  return readStoredGridItems(lsGetUserItem<unknown>(LocalStorageKey.DESKTOP_GRID, id), warnDropped) ?? [];
 }
 
 export const useDesktopStore = create<DesktopState>()((set) => ({

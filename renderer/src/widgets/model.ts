@@ -282,6 +282,57 @@ export function recordLogicalKey(record: DesktopWidgetRecord): string | undefine
   });
 }
 
+const isWhole = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
+const isCellPair = (v: unknown, a: string, b: string, min: number): boolean =>
+  isRecord(v) && isWhole(v[a]) && isWhole(v[b]) && v[a] >= min && v[b] >= min;
+
+/** Why a stored grid item cannot be used, or undefined when it can. */
+function gridItemFault(value: unknown): string | undefined {
+  if (!isRecord(value)) return "not an object";
+  if (typeof value.id !== "string") return "id is not a text";
+  if (typeof value.itemType !== "string") return "itemType is not a text";
+  if (!isCellPair(value.position, "row", "col", 0)) return "position is not two whole numbers from 0";
+  if (!isCellPair(value.size, "width", "height", 1)) return "size is not two whole numbers from 1";
+  const created = value.createdAt;
+  // The arrangers turn it into a time; anything else would throw there.
+  if (!(
+    created == null ||
+    typeof created === "string" ||
+    typeof created === "number" ||
+    created instanceof Date
+  ))
+    return "createdAt is not a text, number or date";
+  if (value.itemType !== "widget") return undefined;
+  if (typeof value.widgetKey !== "string" || value.widgetKey === "") return "widgetKey is not a text";
+  if (!isWidgetSize(value.widgetSize)) return "widgetSize is not S, M or L";
+  if (value.config !== undefined && !isRecord(value.config)) return "config is not an object";
+  return undefined;
+}
+
+/**
+ * One user's stored grid items: nothing when there is no value, the sound records of a list, the
+ * others named in one log line. Extra fields of a record stay.
+ */
+export function readStoredGridItems(value: unknown, log: DroppedLog): DesktopGridItem[] | undefined {
+  if (value === undefined) return undefined;
+  if (!Array.isArray(value)) {
+    log("[desktop-grid] a stored layout is not a list; ignored", {
+      type: value === null ? "null" : typeof value,
+    });
+    return [];
+  }
+  const kept: DesktopGridItem[] = [];
+  const dropped: DroppedRecord[] = [];
+  value.forEach((record: unknown, index) => {
+    const fault = gridItemFault(record);
+    if (fault === undefined) kept.push(record as DesktopGridItem);
+    else dropped.push(droppedRecord(index, record, fault));
+  });
+  if (dropped.length > 0)
+    log(`[desktop-grid] dropped ${dropped.length} unreadable stored item(s)`, { dropped, kept: kept.length });
+  return kept;
+}
+
 export function dedupeWidgetGridItems<T extends DesktopGridItem>(items: readonly T[]): T[] {
   const others: T[] = [];
   const widgets: T[] = [];

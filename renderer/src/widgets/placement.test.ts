@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { checkSlotFits, createGrid, markSlotOccupied, placeItemsInGridSequentially } from "./placement.ts";
-import { generateWidgetId, pinArtifact, useDesktopStore } from "./desktop-store.ts";
+import { generateWidgetId, pinArtifact, readStoredDesktopItems, useDesktopStore } from "./desktop-store.ts";
 import { fromPersistedWidgetSpec } from "./model.ts";
+import { LocalStorageKey } from "../shared/local-storage.ts";
 
 const box = (row: number, col: number, width: number, height: number) => ({
   position: { row, col },
@@ -137,5 +138,51 @@ describe("pinning an artifact", () => {
       position: { row: 0, col: 0 },
       size: { width: 1, height: 2 },
     });
+  });
+});
+
+describe("the layout read at page start", () => {
+  afterEach(() => {
+    window.localStorage.clear();
+    vi.restoreAllMocks();
+  });
+
+  it("hands the store only the sound records of the stored user, naming the others in one warning", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const shortcut = {
+      id: "1",
+      itemType: "shortcut",
+      fileId: 1,
+      position: { row: 0, col: 0 },
+      size: { width: 3, height: 3 },
+      createdAt: "2024-05-01T10:00:00.000Z",
+    };
+    const clock = fromPersistedWidgetSpec(
+      { id: "c", widgetKey: "clock", size: "M" },
+      { row: 3, col: 0 },
+      { width: 8, height: 4 },
+    );
+    window.localStorage.setItem(LocalStorageKey.USER, JSON.stringify({ id: 7 }));
+    window.localStorage.setItem(
+      LocalStorageKey.DESKTOP_GRID,
+      JSON.stringify({
+        "7": [
+          shortcut,
+          null,
+          { ...shortcut, id: 2 },
+          { ...shortcut, id: "at-minus-one", position: { row: -1, col: 0 } },
+          { ...shortcut, id: "flat", size: { width: 0, height: 3 } },
+          { ...shortcut, id: "created-odd", createdAt: { toString: 1 } },
+          { ...clock, id: "key-odd", widgetKey: { toString: 1 } },
+          { ...clock, id: "size-odd", widgetSize: "XL" },
+          { ...clock, id: "config-odd", config: "UTC" },
+          clock,
+        ],
+      }),
+    );
+    expect(readStoredDesktopItems().map((i) => i.id)).toEqual(["1", "c"]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    const detail = warn.mock.calls[0]![1] as { dropped: { index: number }[] };
+    expect(detail.dropped.map((d) => d.index)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
   });
 });

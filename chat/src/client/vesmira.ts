@@ -17,6 +17,7 @@ import {
   type WebSocketFactory,
 } from "./connection.ts";
 import { MetaGetBuilder, type GetQuery } from "./meta-builder.ts";
+import { misfitField, serverMessageKind } from "./packet-shape.ts";
 import { getNetworkProviders, setProviders } from "./providers.ts";
 import { PresignedUploader } from "./uploader.ts";
 import {
@@ -407,6 +408,12 @@ export class Vesmira implements TopicClient {
     }
     this.logger("in: " + (this._trimLongStrings ? JSON.stringify(pkt, jsonLoggerHelper) : data));
     this.onMessage?.(pkt);
+    const kind = serverMessageKind(pkt);
+    const misfit = kind && misfitField(kind, pkt[kind]);
+    if (misfit) {
+      this.logger("ERROR: malformed packet dropped, " + misfit);
+      return;
+    }
     if (pkt.ctrl) {
       const ctrl = pkt.ctrl as CtrlMessage & { server_code?: unknown };
       this.onCtrlMessage?.(ctrl);

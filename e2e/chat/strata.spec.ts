@@ -171,6 +171,16 @@ test("hostile documents set as inner HTML run no script, even when their links a
     void d.dismiss();
   });
   const sandbox = page.getByRole("region", { name: "Rendered test content" });
+  // Script addresses run in the order they were followed: once this one, followed after the hostile
+  // links, has run, anything those links started has run too.
+  await page.evaluate(() => {
+    const canary = document.createElement("a");
+    canary.href = "javascript:window.__canary=(window.__canary||0)+1";
+    canary.textContent = "canary";
+    document.body.append(canary);
+  });
+  const canary = page.getByRole("link", { name: "canary" });
+  let followed = 0;
   for (const [name, doc] of HOSTILE) {
     const html = await page.evaluate(
       (d) => (window as unknown as { strataPage: { render(d: unknown): string } }).strataPage.render(d),
@@ -188,7 +198,13 @@ test("hostile documents set as inner HTML run no script, even when their links a
     );
     expect(handlers, name).toEqual([]);
     for (const link of await sandbox.getByRole("link").all()) await link.click({ noWaitAfter: true });
-    await page.waitForTimeout(50);
+    await canary.click({ noWaitAfter: true });
+    followed++;
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __canary?: number }).__canary), {
+        message: name,
+      })
+      .toBe(followed);
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran), name).toBeUndefined();
   }
   expect(dialogs).toEqual([]);

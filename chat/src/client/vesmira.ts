@@ -258,8 +258,12 @@ export class Vesmira implements TopicClient {
         this.cachePut("topic", name, topic);
         topic._new = false;
         loads.push(topic._loadMessages(this._db));
-        topic._loadPinnedMessages(this._db).catch((e: unknown) => this.logger("DB", e));
-        topic._loadComplianceMessages(this._db).catch((e: unknown) => this.logger("DB", e));
+        topic
+          ._loadPinnedMessages(this._db)
+          .catch((e: unknown) => this.logger("Failed to load pinned messages", e));
+        topic
+          ._loadComplianceMessages(this._db)
+          .catch((e: unknown) => this.logger("Failed to load compliance messages", e));
       });
       await this._db.mapUsers((rec) => {
         this.cachePut("user", rec.uid as string, mergeObj({}, rec.public) as Record<string, unknown>);

@@ -12,7 +12,7 @@ import { Vesmira } from "../client/vesmira.ts";
 import type { DB } from "../db/db.ts";
 import { withChatDatabase } from "./test-database.ts";
 import { deliver, makeRecordingClient, topicOn, type Answers, type ApiReq } from "./recording-client.ts";
-import type { ChatMessage, CtrlMessage, Topic } from "./topic.ts";
+import { Topic, type ChatMessage, type CtrlMessage } from "./topic.ts";
 
 let db: DB;
 withChatDatabase((d) => (db = d));
@@ -179,14 +179,36 @@ describe("Topic: pages from the cache", () => {
 });
 
 describe("reloads: a new client over the same database", () => {
-  async function restoredClient(): Promise<Vesmira> {
+  async function restoredClient(logs?: unknown[][]): Promise<Vesmira> {
     return new Promise((resolve, reject) => {
       const c: Vesmira = new Vesmira(
         { appName: "test", host: "127.0.0.1:1", userId: "u1", transport: "ws" },
         (err) => (err ? reject(err instanceof Error ? err : new Error(String(err))) : resolve(c)),
       );
+      if (logs) c.logger = (...line) => void logs.push(line);
     });
   }
+
+  it("a failed read of pinned or held messages is logged by what failed; the restore goes on", async () => {
+    await db.updTopic({ name: "grpA", seq: 2 });
+    await store("grpA", 1, 2);
+    db.db?.close();
+    const pinned = new Error("pinned read failed");
+    const held = new Error("held read failed");
+    vi.spyOn(Topic.prototype, "_loadPinnedMessages").mockRejectedValue(pinned);
+    vi.spyOn(Topic.prototype, "_loadComplianceMessages").mockRejectedValue(held);
+    const logs: unknown[][] = [];
+    const c = await restoredClient(logs);
+    expect(cachedSeqs(c.getTopic("grpA") as Topic)).toEqual([1, 2]);
+    await vi.waitFor(() =>
+      expect(logs).toEqual(
+        expect.arrayContaining([
+          ["Failed to load pinned messages", pinned],
+          ["Failed to load compliance messages", held],
+        ]),
+      ),
+    );
+  });
 
   it("delivered rows and a draft both restore; the next server page starts above the delivered maximum", async () => {
     await db.updTopic({ name: "grpA", seq: 5 });

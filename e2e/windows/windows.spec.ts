@@ -471,6 +471,37 @@ test("a window dragged off to a side comes back with its title bar inside the wo
   expect(box.y + 44).toBeLessThanOrEqual(1000);
 });
 
+test("a window snapped to the bottom right and dragged past that corner again stays in its quarter", async ({
+  page,
+}) => {
+  await openDesktop(page, [{ id: "calendar", route: "/calendar" }]);
+  await expect(frame(page, "calendar").getByTestId("calendar-app")).toBeVisible(LOADED);
+  const win = windowEl(page, "calendar");
+  const bar = win.getByTestId("window-title-bar");
+  const top = await dockHeight(page);
+  // The quarter's top edge lies half way down the work area, on a whole or a half pixel.
+  const quarter = { x: 800, y: Math.floor(top + (1000 - top) / 2), width: 800 };
+  // The same gesture twice: from the title bar to the viewport's bottom-right corner.
+  for (let round = 0; round < 2; round++) {
+    const box = (await bar.boundingBox())!;
+    await page.mouse.move(box.x + 200, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 260, box.y + 80, { steps: 4 });
+    await page.mouse.move(1599, 999, { steps: 12 });
+    await page.mouse.up();
+    await expect
+      .poll(async () => {
+        const b = (await win.boundingBox())!;
+        return { x: Math.round(b.x), y: Math.floor(b.y), width: Math.round(b.width) };
+      })
+      .toEqual(quarter);
+  }
+  const title = (await bar.boundingBox())!;
+  expect(title.y + title.height).toBeLessThanOrEqual(1000);
+  expect(title.x + title.width).toBeLessThanOrEqual(1600);
+  await page.screenshot({ path: test.info().outputPath("bottom-right-twice.png") });
+});
+
 test("Copy Window URL puts the window's address on the clipboard and says so", async ({ page, context }) => {
   await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: services.urls.web });
   await openDesktop(page, [{ id: "calendar", route: "/calendar" }]);

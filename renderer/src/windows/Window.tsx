@@ -174,6 +174,13 @@ function WindowComponent({
     },
     [x, y],
   );
+  const springTo = useCallback(
+    (position: Point) => {
+      void animate(x, position.x, WINDOW_SPRING);
+      void animate(y, position.y, WINDOW_SPRING);
+    },
+    [x, y],
+  );
   const drag = useWindowDrag({
     frameRef,
     window: w,
@@ -182,6 +189,7 @@ function WindowComponent({
     commitPosition,
     setIsDragging,
     placeAt,
+    springTo,
     isSnappingEnabled: w.canSnap,
     isDraggingEnabled: isDesktopLayout,
     topDockHeight,

@@ -32,6 +32,7 @@ function setup(flags: Partial<WindowState> = {}, options = { snapping: true, dra
     setPreview: vi.fn(),
     setScaleOrigin: vi.fn(),
     placeAt: vi.fn(),
+    springTo: vi.fn(),
     emit: vi.fn(),
     viewport: () => VP,
     events: events as unknown as WindowDragEffects["events"],
@@ -148,6 +149,23 @@ describe("releasing", () => {
     machine.release();
     vi.advanceTimersByTime(20);
     expect(effects.emit).toHaveBeenCalledTimes(1);
+  });
+
+  it("a snapped window dragged out and dropped back in its own area springs back to that area", () => {
+    const { machine, effects, pointer, current } = setup({
+      snapArea: SnapArea.BOTTOM_RIGHT,
+      position: { x: 960, y: 580 },
+      size: { width: 960, height: 500 },
+    });
+    machine.press(pointer(1200, 600));
+    machine.dragStart(pointer(1200, 600), { x: 1200, y: 600 });
+    expect(current()).toMatchObject({ snapArea: null, position: { x: 960, y: 580 } });
+    // Past the corner: the pointer left the element far outside the viewport.
+    machine.release({ x: 1919, y: 1079 });
+    vi.advanceTimersByTime(20);
+    expect(current()).toMatchObject({ snapArea: "bottomRight", position: { x: 960, y: 580 } });
+    expect(effects.store.updateWindowPosition).not.toHaveBeenCalled();
+    expect(effects.springTo).toHaveBeenCalledWith({ x: 960, y: 580 });
   });
 
   it("commits a free place once per burst, clamped, 10 ms after the last release", () => {

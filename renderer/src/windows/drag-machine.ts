@@ -44,6 +44,8 @@ export interface WindowDragEffects {
   setScaleOrigin(origin: Point | null): void;
   /** Puts the element at a position at once, ahead of the next render. */
   placeAt(position: Point): void;
+  /** Springs the element to a position: the stored one is unchanged, so no animation of its own starts. */
+  springTo(position: Point): void;
   emit(type: string, data: Record<string, unknown>): void;
   viewport(): Size;
   /** Where pointer releases are heard. */
@@ -103,6 +105,8 @@ export function createWindowDragMachine(
     const r = getSnapRect(area);
     if (w.position.x !== r.x || w.position.y !== r.y)
       effects.store.updateWindowPosition(w.id, { x: r.x, y: r.y });
+    // Dragged out of its area and dropped back in it: the element is wherever the pointer left it.
+    else effects.springTo({ x: r.x, y: r.y });
     if (area === SnapArea.FULLSCREEN) {
       if (!w.isMaximized) {
         effects.store.setWindowMaximized(w.id, true);

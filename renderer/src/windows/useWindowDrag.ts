@@ -23,6 +23,8 @@ export interface UseWindowDragInput {
   setIsDragging: (value: boolean) => void;
   /** Moves the element at once, ahead of the next render. */
   placeAt: (position: Point) => void;
+  /** Springs the element to a position whose stored value did not change. */
+  springTo: (position: Point) => void;
   isSnappingEnabled: boolean;
   isDraggingEnabled: boolean;
   topDockHeight: number;
@@ -75,6 +77,7 @@ export function useWindowDrag(input: UseWindowDragInput): WindowDrag {
         setPreview,
         setScaleOrigin,
         placeAt: (position) => latest.current.placeAt(position),
+        springTo: (position) => latest.current.springTo(position),
         emit: (type, data) => {
           const frame = latest.current.frameRef.current;
           if (frame) emitEventOnIframe({ type, data }, frame);

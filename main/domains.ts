@@ -75,11 +75,15 @@ export interface DomainDeps {
 /** The folder of the desktop process's own pages ("file:" pages there are the application's). */
 const APP_PAGES_FOLDER = resolve(import.meta.dirname, "pages");
 
-/** Where the shell page used to live: the development server of a development run, else its built file. */
+/**
+ * A page of the origin the shell page used to live on: the development server of a development run,
+ * else an empty document of the application's files, which share the built shell file's storage
+ * (loading the whole shell there only to read its storage cost a first start ~200 ms).
+ */
 function oldShellUrl(env: NodeJS.ProcessEnv, host: Host): string {
   const dev = host.app.isPackaged ? "" : (env[ENV_NAMES.rendererDevUrl]?.trim() ?? "");
   if (/^https?:\/\//i.test(dev)) return dev;
-  return pathToFileURL(resolve(import.meta.dirname, "..", "renderer", "dist", "index.html")).href;
+  return pathToFileURL(resolve(APP_PAGES_FOLDER, "storage-probe.html")).href;
 }
 
 export function createDomainPorts(deps: DomainDeps): PortOverrides {

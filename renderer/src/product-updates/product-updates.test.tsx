@@ -222,12 +222,16 @@ describe("the product-updates layer", () => {
   });
 
   it("has no way out but its buttons: Escape and the backdrop do nothing", async () => {
-    mountLayer(pendingOnly(() => [update("u1")]));
+    mountLayer(pendingOnly(() => [update("u1"), update("u2")]));
     const dialog = await screen.findByRole("dialog");
     fireEvent.keyDown(document, { key: "Escape" });
+    fireEvent.keyDown(dialog, { key: "Escape" });
     fireEvent.mouseDown(dialog.parentElement as HTMLElement);
     fireEvent.click(dialog.parentElement as HTMLElement);
-    expect(screen.getByRole("dialog")).toBeTruthy();
+    // A closing layer would still be drawn during its exit; one that is still open shows the next
+    // update once the first is acknowledged elsewhere, which a closed one never does.
+    act(() => useAcknowledgedUpdatesStore.getState().add("u1"));
+    expect(await screen.findByRole("heading", { name: "Update u2" })).toBeTruthy();
   });
 
   it.each([

@@ -75,6 +75,21 @@ function mount(answer: (req: SeenRequest) => { body: unknown }) {
 const open = () => act(() => dispatchCustomEvent(CustomEvents.OPEN_RELEASE_NOTES));
 const archiveRequests = (seen: SeenRequest[]) => seen.filter((r) => r.url === "/me/archive");
 
+/**
+ * Runs, on fake timers, the event and every request, answer and render it or the last one could
+ * set off (one second of their time), so a check after it proves nothing followed, however busy
+ * the machine.
+ */
+async function runPendingWork(event?: () => void) {
+  vi.useFakeTimers();
+  try {
+    if (event) act(event);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+  } finally {
+    vi.useRealTimers();
+  }
+}
+
 describe("release-notes rules", () => {
   it.each([
     [119, true],
@@ -151,7 +166,7 @@ describe("the release-notes modal", () => {
     open();
     await waitFor(() => expect(screen.getAllByRole("option")).toHaveLength(9));
     expect(archiveRequests(seen)).toHaveLength(3);
-    await new Promise((r) => setTimeout(r, 50));
+    await runPendingWork();
     expect(archiveRequests(seen)).toHaveLength(3);
   });
 
@@ -164,15 +179,13 @@ describe("the release-notes modal", () => {
     const list = screen.getByRole("listbox");
     // 3 entries: 300 px high, 100 visible.
     list.scrollTop = 300 - 100 - 120;
-    fireEvent.scroll(list);
-    await new Promise((r) => setTimeout(r, 30));
+    await runPendingWork(() => fireEvent.scroll(list));
     expect(archiveRequests(seen)).toHaveLength(1);
     list.scrollTop = 300 - 100 - 119;
     fireEvent.scroll(list);
     await waitFor(() => expect(screen.getAllByRole("option")).toHaveLength(6));
     list.scrollTop = 500;
-    fireEvent.scroll(list);
-    await new Promise((r) => setTimeout(r, 30));
+    await runPendingWork(() => fireEvent.scroll(list));
     expect(archiveRequests(seen)).toHaveLength(2);
   });
 

@@ -140,15 +140,21 @@ describe("ingest: the batch and the receive note", () => {
     fakeTimers();
     const { client: c } = client();
     const t = topicOn(c);
-    const heard = vi.fn();
+    const heard = vi.fn<(m?: ChatMessage) => void>();
     t.onData = heard;
     t._routeData(msg(1));
     t._gone();
     vi.advanceTimersByTime(1000);
-    vi.useRealTimers();
     expect(t.messageCount()).toBe(0);
     expect(heard).not.toHaveBeenCalled();
-    expect(await db.readMessages("grpA")).toEqual([]);
+    // Nor with the next batch: only what arrives after the end is committed.
+    t._routeData(msg(2));
+    vi.advanceTimersByTime(1000);
+    vi.useRealTimers();
+    expect(seqs(t)).toEqual([2]);
+    // The listeners hear the message (and, without one, the sender's read mark it implies).
+    expect(heard.mock.calls.flatMap(([m]) => (m ? [m.seq] : []))).toEqual([2]);
+    await vi.waitFor(async () => expect((await db.readMessages("grpA")).map((m) => m.seq)).toEqual([2]));
   });
 });
 

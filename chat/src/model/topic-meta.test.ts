@@ -82,7 +82,7 @@ describe("setMeta and access", () => {
 
   it("updateMode with a uid that is not a cached subscriber rejects and sends nothing", async () => {
     const { t, calls } = attached();
-    await expect(t.updateMode("usrX", "+S")).rejects.toThrow();
+    await expect(t.updateMode("usrX", "+S")).rejects.toThrow("Unknown subscriber");
     expect(sent(calls, "set")).toEqual([]);
   });
 });

@@ -3,6 +3,8 @@
 // page's own, docked, copy then finds it installed).
 import {
   installTextSelectionMenu,
+  placeSelectionBar,
+  readPageSelection,
   TEXT_SELECTION_CONSOLE_PREFIX,
   TEXT_SELECTION_MENU_HOST_ID,
   type SelectionSurface,
@@ -12,7 +14,10 @@ export type Surface = SelectionSurface;
 
 export function installSelectionScript(surface: Surface): void {
   const install = () =>
-    installTextSelectionMenu(surface, TEXT_SELECTION_CONSOLE_PREFIX, TEXT_SELECTION_MENU_HOST_ID);
+    installTextSelectionMenu(surface, TEXT_SELECTION_CONSOLE_PREFIX, TEXT_SELECTION_MENU_HOST_ID, {
+      read: readPageSelection,
+      place: placeSelectionBar,
+    });
   if (document.documentElement) install();
   else document.addEventListener("DOMContentLoaded", install, { once: true });
 }

@@ -111,10 +111,27 @@ export interface StoreDeleteMeta {
   reason?: "expired" | "manual" | string;
 }
 
-export interface TextSelectionPush {
-  tabId: string;
+/** The push "shell:text-selection": a docked tab's selection, or its clearing (no text, no rectangle). */
+export interface TextSelectionReport {
+  /** The tab id of the page. */
+  appId: string;
   text: string;
   rect: { x: number; y: number; width?: number; height?: number } | null;
+}
+
+/** Pointer input over the shell's hit layer, for the tab view under it ("tabs:forwardInputEvent"). */
+export interface ForwardedPointerMessage {
+  type: "mouseDown" | "mouseUp" | "mouseMove" | "mouseEnter" | "mouseLeave" | "mouseWheel";
+  /** Relative to the hit layer's top-left corner, CSS pixels. */
+  x: number;
+  y: number;
+  contentWidth: number;
+  contentHeight: number;
+  button: "left" | "middle" | "right";
+  clickCount: number;
+  modifiers: string[];
+  deltaX?: number;
+  deltaY?: number;
 }
 
 /** What a sub-app page reports of its selection ("tab:text-selection"). */

@@ -18,6 +18,7 @@ import type {
   CrossAppDropRequest,
   DndFromShellMessage,
   DownloadBlobPayload,
+  ForwardedPointerMessage,
   MeetCallInvite,
   NotificationAction,
   SelectionReport,
@@ -110,12 +111,24 @@ const notificationActions: z.ZodType<NotificationAction[], unknown> = z.array(
   z.object({ label: z.string(), value: z.string() }),
 );
 /** What a sub-app page reports of its selection; anything unreadable is no text at no place. */
-const selectionReport: z.ZodType<SelectionReport, unknown> = z
+export const selectionReport: z.ZodType<SelectionReport, unknown> = z
   .object({
     text: z.string().catch(""),
     rect: z.looseObject({ x: z.number(), y: z.number() }).nullable().catch(null),
   })
   .catch({ text: "", rect: null });
+const forwardedPointer: z.ZodType<ForwardedPointerMessage, unknown> = z.object({
+  type: z.enum(["mouseDown", "mouseUp", "mouseMove", "mouseEnter", "mouseLeave", "mouseWheel"]),
+  x: z.number(),
+  y: z.number(),
+  contentWidth: z.number(),
+  contentHeight: z.number(),
+  button: z.enum(["left", "middle", "right"]),
+  clickCount: z.number(),
+  modifiers: z.array(z.string()),
+  deltaX: z.number().optional(),
+  deltaY: z.number().optional(),
+});
 /** The bytes of a blob save: a byte array, a buffer (or a view of one) or a list of byte values. */
 const blobBytes: z.ZodType<Uint8Array | ArrayBuffer | number[], unknown> = z.union([
   z.instanceof(Uint8Array),
@@ -247,7 +260,7 @@ export const CHANNEL_SCHEMAS = {
     setShellClaimsEditFocus: [flag],
     setContentBounds: [contentBounds],
     setStripOrientation: [z.enum(["horizontal", "vertical"])],
-    forwardInputEvent: [anything],
+    forwardInputEvent: [forwardedPointer],
     showContextMenuAt: [contextMenuPoint],
     postMessage: [text, anything],
     insertText: [dictatedText],

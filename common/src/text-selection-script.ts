@@ -21,16 +21,106 @@ type SelWindow = Window & {
   };
 };
 
-/** Self-contained: only its own text reaches a page. */
+export interface PageSelection {
+  text: string;
+  rect: Rect | null;
+}
+
+/**
+ * The page's selected text and where it lies in the viewport: the page's own selection, else that
+ * of the focused frame (offset by the frame's place), else the focused field's. Self-contained: it
+ * runs in pages as the menu's reader and as the desktop process's probe.
+ */
+export function readPageSelection(): PageSelection {
+  const rangeRect = (sel: Selection | null): Rect | null => {
+    if (!sel || sel.rangeCount === 0 || sel.isCollapsed) return null;
+    const range = sel.getRangeAt(0);
+    const b = range.getBoundingClientRect();
+    if (b.width || b.height) return { x: b.left, y: b.top, width: b.width, height: b.height };
+    const first = range.getClientRects()[0];
+    return first
+      ? { x: first.left, y: first.top, width: Math.max(1, first.width), height: Math.max(1, first.height) }
+      : null;
+  };
+  const selText = (sel: Selection | null) =>
+    sel && sel.rangeCount > 0 && !sel.isCollapsed ? sel.toString().trim() : null;
+
+  const own = window.getSelection();
+  const ownText = selText(own);
+  if (ownText !== null) return { text: ownText, rect: ownText ? rangeRect(own) : null };
+  const active = document.activeElement;
+  if (active instanceof HTMLIFrameElement) {
+    let win: Window | null = null;
+    try {
+      win = active.contentWindow && active.contentWindow.document ? active.contentWindow : null;
+    } catch {
+      // another origin
+    }
+    const s = win ? win.getSelection() : null;
+    const t = selText(s);
+    if (t !== null) {
+      const r = t ? rangeRect(s) : null;
+      const box = active.getBoundingClientRect();
+      return { text: t, rect: r ? { ...r, x: r.x + box.left, y: r.y + box.top } : null };
+    }
+  }
+  if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) {
+    let start: number | null = null;
+    let end: number | null = null;
+    try {
+      start = active.selectionStart;
+      end = active.selectionEnd;
+    } catch {
+      // a field kind without a text selection
+    }
+    if (start !== null && end !== null && end > start) {
+      const text = active.value.slice(start, end).trim();
+      const b = active.getBoundingClientRect();
+      return {
+        text,
+        rect: text ? { x: b.left, y: b.top, width: b.width, height: Math.min(b.height, 24) } : null,
+      };
+    }
+  }
+  return { text: "", rect: null };
+}
+
+/**
+ * The floating bar's top-left corner: centred just above the selection, below it when the window's
+ * top edge would cut the bar, and never past any edge of the window.
+ */
+export function placeSelectionBar(
+  rect: Rect,
+  bar: { width: number; height: number },
+  view: { width: number; height: number },
+): { left: number; top: number } {
+  const gap = 8;
+  const within = (v: number, room: number) => Math.max(0, Math.min(v, room));
+  const above = rect.y - gap - bar.height;
+  const top = above >= 0 ? above : rect.y + rect.height + gap;
+  return {
+    left: within(rect.x + rect.width / 2 - bar.width / 2, view.width - bar.width),
+    top: within(top, view.height - bar.height),
+  };
+}
+
+interface MenuParts {
+  read: typeof readPageSelection;
+  place: typeof placeSelectionBar;
+}
+
+/** Self-contained: only its own text and that of the parts handed to it reach a page. */
 export function installTextSelectionMenu(
   surface: SelectionSurface,
   consolePrefix: string,
   hostId: string,
+  parts: MenuParts,
 ): void {
   const w = window as SelWindow;
   if (w.__norvalithTextSelectionMenuInstalled || !document.documentElement) return;
   w.__norvalithTextSelectionMenuInstalled = true;
   const detached = surface === "detached";
+  const { read } = parts;
   let lastText = "";
   let selecting = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -47,70 +137,6 @@ export function installTextSelectionMenu(
     }
   };
 
-  const frameWindow = (): { win: Window; frame: HTMLIFrameElement } | null => {
-    const a = document.activeElement;
-    if (!(a instanceof HTMLIFrameElement)) return null;
-    try {
-      const win = a.contentWindow;
-      if (win && win.document) return { win, frame: a };
-    } catch {
-      // another origin
-    }
-    return null;
-  };
-
-  const rangeRect = (sel: Selection | null): Rect | null => {
-    if (!sel || sel.rangeCount === 0 || sel.isCollapsed) return null;
-    const range = sel.getRangeAt(0);
-    const b = range.getBoundingClientRect();
-    if (b.width || b.height) return { x: b.left, y: b.top, width: b.width, height: b.height };
-    const first = range.getClientRects()[0];
-    return first
-      ? { x: first.left, y: first.top, width: Math.max(1, first.width), height: Math.max(1, first.height) }
-      : null;
-  };
-
-  const selText = (sel: Selection | null) =>
-    sel && sel.rangeCount > 0 && !sel.isCollapsed ? sel.toString().trim() : null;
-
-  const fieldOf = (): HTMLInputElement | HTMLTextAreaElement | null => {
-    const a = document.activeElement;
-    if (!(a instanceof HTMLInputElement || a instanceof HTMLTextAreaElement)) return null;
-    try {
-      const s = a.selectionStart;
-      const e = a.selectionEnd;
-      return s !== null && e !== null && e > s ? a : null;
-    } catch {
-      return null;
-    }
-  };
-
-  const read = (): { text: string; rect: Rect | null } => {
-    const own = window.getSelection();
-    const ownText = selText(own);
-    if (ownText !== null) return { text: ownText, rect: ownText ? rangeRect(own) : null };
-    const fw = frameWindow();
-    if (fw) {
-      const s = fw.win.getSelection();
-      const t = selText(s);
-      if (t !== null) {
-        const r = t ? rangeRect(s) : null;
-        const box = fw.frame.getBoundingClientRect();
-        return { text: t, rect: r ? { ...r, x: r.x + box.left, y: r.y + box.top } : null };
-      }
-    }
-    const field = fieldOf();
-    if (field) {
-      const text = field.value.slice(field.selectionStart ?? 0, field.selectionEnd ?? 0).trim();
-      const b = field.getBoundingClientRect();
-      return {
-        text,
-        rect: text ? { x: b.left, y: b.top, width: b.width, height: Math.min(b.height, 24) } : null,
-      };
-    }
-    return { text: "", rect: null };
-  };
-
   const ensureBar = () => {
     if (host && bar) return bar;
     host = document.createElement("div");
@@ -119,7 +145,7 @@ export function installTextSelectionMenu(
     const root = host.attachShadow({ mode: "open" });
     root.innerHTML =
       "<style>" +
-      ".bar{position:fixed;display:none;transform:translate(-50%,-100%);pointer-events:auto;align-items:center;gap:2px;" +
+      ".bar{position:fixed;display:none;pointer-events:auto;align-items:center;gap:2px;" +
       "padding:3px;border-radius:10px;background:#1f2430;box-shadow:0 6px 20px rgba(0,0,0,.28);font:500 13px/1 system-ui,sans-serif}" +
       ".bar.open{display:flex}button{all:unset;cursor:pointer;color:#fff;padding:7px 10px;border-radius:7px}" +
       "button:hover,button:focus-visible{background:rgba(255,255,255,.14)}.sep{width:1px;height:16px;background:rgba(255,255,255,.25)}" +
@@ -153,9 +179,17 @@ export function installTextSelectionMenu(
   const show = (rect: Rect) => {
     const b = ensureBar();
     if (!b) return;
-    b.style.left = `${rect.x + rect.width / 2}px`;
-    b.style.top = `${Math.max(8, rect.y - 8)}px`;
     b.classList.add("open");
+    // Measured open: its size decides whether it fits above the selection.
+    const size = b.getBoundingClientRect();
+    const root = document.documentElement;
+    const view = {
+      width: root.clientWidth || window.innerWidth,
+      height: root.clientHeight || window.innerHeight,
+    };
+    const { left, top } = parts.place(rect, { width: size.width, height: size.height }, view);
+    b.style.left = `${left}px`;
+    b.style.top = `${top}px`;
   };
   function hide() {
     bar?.classList.remove("open");
@@ -291,5 +325,6 @@ export function buildTextSelectionMenuMainWorldScript(surface: SelectionSurface)
   const args = [surface, TEXT_SELECTION_CONSOLE_PREFIX, TEXT_SELECTION_MENU_HOST_ID].map((a) =>
     JSON.stringify(a),
   );
-  return `(() => { var __name = (f) => f; (${installTextSelectionMenu.toString()})(${args.join(", ")}); })();`;
+  const parts = `{ read: (${readPageSelection.toString()}), place: (${placeSelectionBar.toString()}) }`;
+  return `(() => { var __name = (f) => f; (${installTextSelectionMenu.toString()})(${args.join(", ")}, ${parts}); })();`;
 }

@@ -1,13 +1,14 @@
 // The window, tab, focus-mode, zoom and toolbar channels: each handler is a call into the windows.
 import { CHANNEL_TABLE as T } from "@norvalith/common/channel-table";
 import { bind, type Binding } from "@norvalith/common/channel-schemas";
-import type { AppOpeningMode } from "@norvalith/common/channel-payloads";
+import type { AppOpeningMode, ForwardedPointerMessage } from "@norvalith/common/channel-payloads";
 import type { HostingPort } from "../core/hosting-port.ts";
-import { liveShellContents, type WindowRecords } from "../core/state.ts";
+import { alive, liveShellContents, type WindowRecords } from "../core/state.ts";
 import { clampZoom, ZOOM_STORE_KEY } from "../core/zoom.ts";
 import { tagged } from "../core/log.ts";
 import type { Sender } from "../ipc/senders.ts";
 import type { DictationPort } from "../ports/dictation.ts";
+import type { SelectionPort } from "../ports/selection.ts";
 import type { DndRelay } from "../relay/dnd.ts";
 import type { ShellPush } from "../relay/shell-push.ts";
 import type { StoreFacade } from "../store/store-facade.ts";
@@ -29,7 +30,7 @@ export interface WindowChannelDeps {
   hosting: HostingPort;
   windows: SubAppWindows;
   dnd: DndRelay;
-  ports: { dictation: DictationPort };
+  ports: { dictation: DictationPort; selection: SelectionPort };
   openTab(appId: string, path?: string, forceNew?: boolean): Promise<null>;
   openInNativeWindow(appId: string, mode: AppOpeningMode, path?: string, forceNew?: boolean): Promise<void>;
   findDetachedInstanceId(appId: string): string | null;
@@ -76,6 +77,17 @@ export function windowChannels(d: WindowChannelDeps): Binding<Sender>[] {
     const id = knownAppId(d.hosting, appId, T.windows.openNative.name);
     return id ? openNativeWindow(d.openInNativeWindow, id, mode, path, forceNew) : undefined;
   };
+  // Pointer input over the shell page's hit layer belongs to the docked tab under it. The host
+  // replays no pointer input into pages, so what follows a press or a release is all that is done:
+  // a press clears the shell's selection toolbar, a left release reads the tab's selection.
+  const forwardInput = (s: Sender, input: ForwardedPointerMessage) => {
+    const tabId = state.activeTabId;
+    const page = tabId ? records.dockedTabs.get(tabId)?.view?.webContents : undefined;
+    if (!isMainShell(s) || !tabId || !alive(page)) return;
+    if (input.type === "mouseDown") d.ports.selection.notifyShellTextSelection(tabId, "", null);
+    else if (input.type === "mouseUp" && input.button === "left")
+      d.ports.selection.probeTabTextSelection(page, tabId);
+  };
   const toolbar = (action: "goBack" | "goForward" | "reload") => (sender: Sender) => {
     if (sender.tabId) windows.toolbarAction(sender.tabId, action);
   };
@@ -96,7 +108,7 @@ export function windowChannels(d: WindowChannelDeps): Binding<Sender>[] {
     bind(T.tabs.setShellClaimsEditFocus, (_s, flag) => claimEditFocus(flag)),
     bind(T.tabs.setContentBounds, nothing),
     bind(T.tabs.setStripOrientation, (_s, orientation) => void (state.stripOrientation = orientation)),
-    bind(T.tabs.forwardInputEvent, nothing),
+    bind(T.tabs.forwardInputEvent, forwardInput),
     bind(T.tabs.showContextMenuAt, () => false),
     bind(T.tabs.syncMeetPath, nothing),
     // The role "shell" also covers the meeting wrapper and the app settings page: only the main

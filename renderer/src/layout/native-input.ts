@@ -1,6 +1,7 @@
 // Pointer input that reaches the hit layer goes to the active native tab; floating rows of the
 // notification remote stay hidden.
 import { useEffect, type RefObject } from "react";
+import type { ForwardedPointerMessage } from "@norvalith/common/channel-payloads";
 import { getApi } from "../shared/bridge.ts";
 
 const FLOAT_ROW_ATTRIBUTE = "data-float-row-id";
@@ -8,20 +9,8 @@ export const FLOAT_TOAST_SELECTOR = `[${FLOAT_ROW_ATTRIBUTE}]`;
 export const DOUBLE_CLICK_MS = 500;
 export const DOUBLE_CLICK_PX = 5;
 
-export type ForwardType = "mouseDown" | "mouseUp" | "mouseMove" | "mouseEnter" | "mouseLeave" | "mouseWheel";
-
-export interface ForwardedPointer {
-  type: ForwardType;
-  x: number;
-  y: number;
-  contentWidth: number;
-  contentHeight: number;
-  button: "left" | "middle" | "right";
-  clickCount: number;
-  modifiers: string[];
-  deltaX?: number;
-  deltaY?: number;
-}
+export type ForwardedPointer = ForwardedPointerMessage;
+export type ForwardType = ForwardedPointer["type"];
 
 interface PointerLike {
   clientX: number;

@@ -39,16 +39,16 @@ describe("overlays over hosted tab views", () => {
 
   it("draw nothing without an active tab or split view, even with overlays open and a selection pushed", () => {
     const view = render(<Overlays />);
-    act(() => void bridge.push("tabs.onTextSelection", { tabId: "email", text: "hello", rect }));
+    act(() => void bridge.push("tabs.onTextSelection", { appId: "email", text: "hello", rect }));
     expect(view.container.innerHTML).toBe('<div data-testid="content"></div>');
   });
 
   it.each([
-    [{ tabId: "email", text: "hello", rect }, "email", true],
-    [{ tabId: "email", text: "  ", rect }, "email", false],
-    [{ tabId: "email", text: "hello", rect: null }, "email", false],
-    [{ tabId: "email", text: "hello", rect }, "calendar", false],
-    [{ tabId: "email", text: "hello", rect }, null, false],
+    [{ appId: "email", text: "hello", rect }, "email", true],
+    [{ appId: "email", text: "  ", rect }, "email", false],
+    [{ appId: "email", text: "hello", rect: null }, "email", false],
+    [{ appId: "email", text: "hello", rect }, "calendar", false],
+    [{ appId: "email", text: "hello", rect }, null, false],
   ])("a selection push %j with active tab %j is kept: %j", (push, active, kept) => {
     expect(selectionFromPush(push, active) !== null).toBe(kept);
   });

@@ -2,7 +2,7 @@
 // overlays, the menu over text selected in it, and the divider of a split view. Each draws only
 // while such a view exists.
 import { useEffect, useState, type PointerEvent as ReactPointerEvent, type RefObject } from "react";
-import type { TextSelectionPush } from "@norvalith/common/channel-payloads";
+import type { TextSelectionReport } from "@norvalith/common/channel-payloads";
 import { CopyIcon, IconSize } from "@quar-ui/icons";
 import { getApi } from "../shared/bridge.ts";
 import { useCommonStore } from "../stores/common.ts";
@@ -29,13 +29,13 @@ export interface SubAppSelection {
 
 /** A selection worth a menu, or none: blank text, no rectangle or another tab than the active one. */
 export function selectionFromPush(
-  push: TextSelectionPush | undefined,
+  push: TextSelectionReport | undefined,
   activeTabId: string | null,
 ): SubAppSelection | null {
   if (!push || typeof push.text !== "string" || push.text.trim() === "" || !push.rect) return null;
-  if (activeTabId === null || push.tabId !== activeTabId) return null;
+  if (activeTabId === null || push.appId !== activeTabId) return null;
   const { x, y, width = 0, height = 0 } = push.rect;
-  return { tabId: push.tabId, text: push.text, rect: { x, y, width, height } };
+  return { tabId: push.appId, text: push.text, rect: { x, y, width, height } };
 }
 
 export function useSubAppTextSelection(): [SubAppSelection | null, () => void] {

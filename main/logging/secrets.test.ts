@@ -4,6 +4,12 @@ import { formatEntry } from "./log-line.ts";
 import { redactSecrets, secretKind } from "./secrets.ts";
 
 const basic = (user: string, password: string) => Buffer.from(`${user}:${password}`).toString("base64");
+const b64url = (text: string) => Buffer.from(text).toString("base64url");
+/** A JWT whose header is written with a blank or line breaks, so it does not begin "eyJ". */
+const looseJwt = (header: string, subject: string, signature: string) =>
+  `${b64url(header)}.${b64url(JSON.stringify({ sub: subject }))}.${signature}`;
+const keyBlock = (kind: string, body: string) =>
+  `-----BEGIN ${kind}PRIVATE KEY-----\n${body}\n-----END ${kind}PRIVATE KEY-----`;
 
 describe("secret fields", () => {
   it.each([
@@ -48,6 +54,23 @@ describe("secret fields", () => {
     ["an OAuth code", "cb?code=abc123&state=s1", "cb?code=[redacted]&state=s1"],
     ["a six-digit code", "code=123456", "code=[redacted]"],
     ["a token before a message", "load of /x?token=t0k3n: refused", "load of /x?token=[redacted]: refused"],
+    ["a token word and its value", "refresh token Zq7a8b9c0d1e used", "refresh token [redacted] used"],
+    ["a one-time code in prose", "your one-time code is 983244.", "your one-time code is [redacted]."],
+    [
+      "a JWT whose header does not begin eyJ",
+      `sent ${looseJwt('{\n  "alg": "HS256"\n}', "u1", "c2lnbmF0dXJl")} ok`,
+      "sent [redacted] ok",
+    ],
+    [
+      "a private-key block to its END line",
+      `loaded ${keyBlock("RSA ", "MIIEowIBAAKCAQEA\nq7Zp0aLk")} done`,
+      "loaded -----BEGIN RSA PRIVATE KEY-----[redacted]-----END RSA PRIVATE KEY----- done",
+    ],
+    [
+      "a private-key block cut before its END line",
+      `pem ${keyBlock("", "MIIEvQIBADANBg").split("\n-----END")[0]}`,
+      "pem -----BEGIN PRIVATE KEY-----[redacted]",
+    ],
   ])("masks %s", (_name, text, expected) => {
     expect(redactSecrets(text)).toBe(expected);
   });
@@ -62,6 +85,12 @@ describe("secret fields", () => {
     "opened https://x.test/docs/page at 12:30:01",
     "Basic setup finished",
     "token=null password=undefined",
+    "refresh token expired after 3600 ms; the token is missing",
+    "exit code 12345678, status code is 983244, token count 4096, max token 8192",
+    "your code is ready",
+    "version 1.2.3 of www.example.com loaded com.norvalith.desktop from app.bundle.min.js",
+    "-----BEGIN PUBLIC KEY-----\nMIIBIjANBgkqhkiG9w0BAQEFAAOCAQ8A\n-----END PUBLIC KEY-----",
+    "private key loaded from /home/ann/.ssh/id_ed25519",
   ])("keeps %j", (text) => {
     expect(redactSecrets(text)).toBe(text);
   });
@@ -158,6 +187,64 @@ describe("secrets in generated sentences", () => {
     (v) => `code=${v}1`,
   ];
   const shape = fc.constantFrom(...shapes);
+  // A secret's name in prose, a blank (or "is"), then the value.
+  const proseName = fc.constantFrom(
+    "token",
+    "refresh token",
+    "access_token",
+    "api key",
+    "client secret",
+    "jwt",
+    "otp",
+    "one-time code",
+    "verification code",
+  );
+  const proseForms: Form[] = [
+    (n, v) => `${n} ${v}`,
+    (n, v) => `the ${n} is ${v}.`,
+    (n, v) => `{"msg":"${n} ${v}"}`,
+  ];
+  const proseForm = fc.constantFrom(...proseForms);
+  const digits = fc.stringMatching(/^[1-9]\d{5,7}$/);
+  const jwtHeader = fc.constantFrom(
+    '{\n  "alg": "HS256",\n  "typ": "JWT"\n}',
+    ' {"alg":"RS256"}',
+    '{ "typ": "JWT", "alg": "ES256" }',
+    '\r\n{"alg":"none"}',
+  );
+  const keyKind = fc.constantFrom("", "RSA ", "EC ", "OPENSSH ", "ENCRYPTED ", "DSA ");
+  const harmlessProseName = fc.constantFrom(
+    "exit code",
+    "status code",
+    "error code",
+    "token count",
+    "max token",
+    "token_type",
+    "hasToken",
+    "tokens",
+  );
+  const harmlessProseValue = fc.constantFrom(
+    "expired",
+    "refreshed",
+    "missing",
+    "3600",
+    "1500ms",
+    "false",
+    "x-1",
+    "ENOENT",
+    "HTTP2_ERROR",
+  );
+  const dotted = fc.constantFrom(
+    "www.example.com",
+    "1.2.3",
+    "v1.2.3-beta.4",
+    "com.norvalith.desktop",
+    "app.bundle.min.js",
+    "main.window.ready",
+    "192.168.0.1",
+    "ewok.example.test",
+    "Norvalith.Desktop.exe",
+  );
 
   const survives = (text: string, value: string) =>
     text.includes(value) || text.includes(basic("ann", value)) || text.includes(value.slice(3, 11));
@@ -196,6 +283,66 @@ describe("secrets in generated sentences", () => {
         expect(survives(redactSecrets(`${a} ${write(value)} ${b}`), value)).toBe(false);
       }),
       { numRuns: 2000 },
+    );
+  });
+
+  it("masks a secret named in prose", () => {
+    fc.assert(
+      fc.property(filler, filler, proseName, proseForm, secret, (a, b, name, write, value) => {
+        expect(survives(redactSecrets(`${a} ${write(name, value)} ${b}`), value)).toBe(false);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it("masks a one-time code of digits told in prose", () => {
+    fc.assert(
+      fc.property(
+        filler,
+        fc.constantFrom("your one-time code is", "verification code", "OTP is", "the code is", "sms code"),
+        digits,
+        (a, lead, code) => {
+          expect(redactSecrets(`${a} ${lead} ${code} ${a}`)).not.toContain(code);
+        },
+      ),
+      { numRuns: 1000 },
+    );
+  });
+
+  it("masks JWTs of any header and private-key blocks", () => {
+    fc.assert(
+      fc.property(filler, filler, jwtHeader, keyKind, secret, (a, b, header, kind, value) => {
+        const jwt = looseJwt(header, value, `${value}_sig`);
+        expect(redactSecrets(`${a} ${jwt} ${b}`)).not.toContain(value);
+        const block = keyBlock(kind, `${value}\n${value}+/==`);
+        expect(survives(redactSecrets(`${a} ${block} ${b}`), value)).toBe(false);
+        expect(survives(redactSecrets(JSON.stringify({ pem: `${a} ${block}` })), value)).toBe(false);
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  it("changes nothing in harmless prose, dotted names and public blocks", () => {
+    fc.assert(
+      fc.property(
+        filler,
+        filler,
+        fc.oneof(
+          fc
+            .tuple(harmlessProseName, proseForm, fc.oneof(harmlessProseValue, secret, digits))
+            .map(([n, write, v]) => write(n, v)),
+          fc.tuple(proseName, proseForm, harmlessProseValue).map(([n, write, v]) => write(n, v)),
+          dotted,
+          fc
+            .constantFrom("PUBLIC KEY", "CERTIFICATE")
+            .map((k) => `-----BEGIN ${k}-----\nMIIB\n-----END ${k}-----`),
+        ),
+        (a, b, middle) => {
+          const text = `${a} ${middle} ${b}`;
+          expect(redactSecrets(text)).toBe(text);
+        },
+      ),
+      { numRuns: 3000 },
     );
   });
 

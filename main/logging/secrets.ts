@@ -171,6 +171,37 @@ function maskFields(text: string): string {
 
 // Three base64url segments whose first two begin like encoded JSON objects.
 const JWT_RUN = /eyJ[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]*/g;
+// Any three base64url segments, not part of a longer dotted run; a sentence's full stop may follow.
+const DOTTED_RUN = /(?<![\w.-])([A-Za-z0-9_-]{4,})\.([A-Za-z0-9_-]{4,})\.([A-Za-z0-9_-]*)(?![\w-]|\.[\w-])/g;
+
+/** Whether a base64url segment is an encoded JSON object, as a JWT's header and claims are. */
+function isEncodedObject(segment: string): boolean {
+  const text = Buffer.from(segment, "base64url").toString("utf8");
+  if (!text.trimStart().startsWith("{")) return false;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === "object" && !Array.isArray(value);
+  } catch {
+    return false;
+  }
+}
+
+// A header written with blanks or line breaks does not begin "eyJ"; three long runs of mixed letters and
+// digits are a token whatever they decode to. Host names, versions and file names are neither.
+function isJwt(header: string, claims: string, signature: string): boolean {
+  if (isEncodedObject(header) || isEncodedObject(claims)) return true;
+  const all = header + claims + signature;
+  return (
+    Math.min(header.length, claims.length, signature.length) >= 16 &&
+    /\d/.test(all) &&
+    /[a-z]/.test(all) &&
+    /[A-Z]/.test(all)
+  );
+}
+
+// From its BEGIN line to its END line, or to the end of the text when the END line was cut off.
+const PRIVATE_KEY_BLOCK =
+  /(-----BEGIN ((?:[A-Z0-9]+ )*)PRIVATE KEY( BLOCK)?-----)[\s\S]*?(-----END \2PRIVATE KEY\3-----|$)/g;
 // A bearer credential ends where a field would begin: "token_type=Bearer expires_in=3600" keeps its next field.
 const BEARER = /\b(Bearer\s+)([A-Za-z0-9._~+/-]+=*)(?![\w=.~+/-])/gi;
 // A word of prose after "Bearer" is no credential: one is long and has a digit or punctuation, or is very long.
@@ -190,12 +221,110 @@ function isBasicCredential(text: string): boolean {
 
 // Lines holding none of these hold nothing to mask; most lines are such, and the full passes cost more.
 const HINT =
-  /token|secret|jwt|otp|apikey|api[_.-]?key|private|signing|encryption|passw|passphrase|pwd|cookie|authorization|code|bearer|basic|:\/\/|\/activate\/|eyJ/i;
+  /token|secret|jwt|otp|apikey|(?:api|access)[_.\s-]?key|private|signing|encryption|passw|passphrase|pwd|cookie|authorization|code|bearer|basic|:\/\/|\/activate\/|eyJ/i;
+
+// A secret named in prose, with a blank and perhaps "is" before its value: "refresh token abc123",
+// "your one-time code is 983244". Only a value shaped like a secret counts: "token expired" stays.
+const PROSE_NAME = /(?:^|(?<=[^\w.@/\\-]))[A-Za-z][\w-]*/g;
+// The last words of the token and code kinds: only names ending so are looked at closer.
+const PROSE_LAST_WORD = /(?:token|secret|jwt|otp|apikey|key|code)$/i;
+const PROSE_VALUE = /[ \t]+(?:(?:is|was)[ \t]+)?([A-Za-z0-9][\w.~+/=-]*)/y;
+// A word before the name that only says which one: "the token", "your code".
+const DETERMINERS = new Set([
+  "a",
+  "an",
+  "the",
+  "this",
+  "that",
+  "your",
+  "my",
+  "our",
+  "their",
+  "his",
+  "her",
+  "its",
+]);
+// Codes that are figures, not secrets, when named in prose: "exit code 12345678".
+const FIGURE_CODES = new Set([
+  "exit",
+  "error",
+  "status",
+  "http",
+  "response",
+  "return",
+  "result",
+  "reason",
+  "close",
+  "event",
+  "signal",
+  "key",
+  "char",
+  "country",
+  "language",
+  "currency",
+  "postal",
+  "zip",
+  "area",
+  "product",
+  "source",
+]);
+// A figure with its unit is no secret: "1500ms", "20MB".
+const WITH_UNIT = /^\d+(?:ms|s|m|h|d|b|kb|mb|gb|px|%)$/i;
+
+function proseKind(before: string | undefined, name: string): SecretKind | null {
+  const lead = before?.toLowerCase();
+  // A name of several words ("hasToken", "access_token") says all by itself.
+  if (!lead || DETERMINERS.has(lead) || nameWords(name).length > 1) return secretKind(name);
+  const kind = secretKind(`${before} ${name}`);
+  if (kind || name.toLowerCase() !== "code") return kind;
+  return FIGURE_CODES.has(lead) || PREDICATE_WORDS.has(lead) ? null : "code";
+}
+
+function isProseSecret(kind: SecretKind, value: string): boolean {
+  if (WITH_UNIT.test(value) || NOT_A_SECRET.test(value)) return false;
+  if (isCodeShaped(value)) return true;
+  return kind === "token" && value.length >= 32;
+}
+
+function maskProse(text: string): string {
+  let out = "";
+  let copied = 0;
+  let before: string | undefined;
+  let beforeEnd = -1;
+  PROSE_NAME.lastIndex = 0;
+  for (let match = PROSE_NAME.exec(text); match; match = PROSE_NAME.exec(text)) {
+    const name = match[0];
+    const adjoining = beforeEnd >= 0 && /^[ \t]+$/.test(text.slice(beforeEnd, match.index));
+    const lead = adjoining ? before : undefined;
+    before = name;
+    beforeEnd = match.index + name.length;
+    if (!PROSE_LAST_WORD.test(name)) continue;
+    const kind = proseKind(lead, name);
+    if (kind !== "token" && kind !== "code") continue;
+    PROSE_VALUE.lastIndex = beforeEnd;
+    const found = PROSE_VALUE.exec(text);
+    const value = found?.[1]?.replace(/\.+$/, "");
+    if (!found || !value || !isProseSecret(kind, value)) continue;
+    const start = PROSE_VALUE.lastIndex - (found[1] ?? "").length;
+    out += text.slice(copied, start) + REDACTED;
+    copied = start + value.length;
+    PROSE_NAME.lastIndex = copied;
+    before = undefined;
+    beforeEnd = -1;
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
 
 /** The text with every secret that it holds replaced by "[redacted]". */
 export function redactSecrets(text: string): string {
-  if (!text || !HINT.test(text)) return text;
+  if (!text) return text;
   let out = text;
+  if (out.includes("-----BEGIN ")) out = out.replace(PRIVATE_KEY_BLOCK, `$1${REDACTED}$4`);
+  if (out.includes("."))
+    out = out.replace(DOTTED_RUN, (whole, header: string, claims: string, signature: string) =>
+      isJwt(header, claims, signature) ? REDACTED : whole,
+    );
+  if (!HINT.test(out)) return out;
   if (out.includes("eyJ")) out = out.replace(JWT_RUN, REDACTED);
   out = out.replace(BEARER, (whole, scheme: string, value: string) =>
     isBearerCredential(value) ? `${scheme}${REDACTED}` : whole,
@@ -205,7 +334,7 @@ export function redactSecrets(text: string): string {
   );
   out = out.replace(USER_INFO, `$1${REDACTED}@`);
   out = maskTokenRoutes(out, REDACTED);
-  return maskFields(out);
+  return maskProse(maskFields(out));
 }
 
 // An argument that ends with a secret's name and separator: the next argument is that secret's value.

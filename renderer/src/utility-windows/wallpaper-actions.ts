@@ -17,6 +17,48 @@ function messageOf(error: unknown): string | undefined {
   return error instanceof Error && error.message ? error.message : undefined;
 }
 
+const sameWallpaper = (a: WallpaperData, b: WallpaperData) => a.id === b.id && a.image === b.image;
+
+// Set-active answers come in any order. A refused choice puts back the last wallpaper the backend
+// accepted: the one that stood before the unanswered choices began, or a later one accepted since.
+// Shared by every view of the page, as the store is.
+const choices = {
+  last: 0,
+  pending: 0,
+  fallback: { seq: 0, record: null as WallpaperData | null },
+  // Set while the desktop shows a wallpaper put back after a refusal.
+  restored: false,
+
+  begin(standing: WallpaperData): number {
+    if (this.pending === 0) this.fallback = { seq: this.last, record: standing };
+    this.pending++;
+    this.restored = false;
+    return ++this.last;
+  },
+  accepted(seq: number, record: WallpaperData): void {
+    if (seq < this.fallback.seq) return;
+    const store = useWallpaperStore.getState();
+    const { record: putBack } = this.fallback;
+    // The refused choice came after this one, and nothing was chosen since: show what the backend holds.
+    if (this.restored && putBack && sameWallpaper(store.currentWallpaper, putBack)) {
+      this.restored = false;
+      store.setCurrentWallpaper(record);
+    }
+    this.fallback = { seq, record };
+  },
+  refused(seq: number, record: WallpaperData): void {
+    const store = useWallpaperStore.getState();
+    const { record: putBack } = this.fallback;
+    // Only while the refused choice still shows: a later choice, or one made in the other window, stands.
+    if (seq !== this.last || !putBack || !sameWallpaper(store.currentWallpaper, record)) return;
+    this.restored = true;
+    store.setCurrentWallpaper(putBack);
+  },
+  settled(): void {
+    this.pending--;
+  },
+};
+
 export function useWallpaperActions() {
   const { t } = useShellTranslation("translation", { keyPrefix: "desktop" });
   const predefined = useWallpaperStore((s) => s.predefinedWallpapers);
@@ -28,28 +70,26 @@ export function useWallpaperActions() {
   const picker = useRef<HTMLInputElement>(null);
   const [uploading, setUploading] = useState(0);
 
-  const sendActive = (record: WallpaperData, type: "custom" | "predefined", previous: WallpaperData) => {
-    setActive.mutate(
-      { wallpaper_type: type, wallpaper_id: String(record.id) },
-      {
-        onError: (error) => {
+  const show = (record: WallpaperData, type: "custom" | "predefined") => {
+    const store = useWallpaperStore.getState();
+    const seq = choices.begin(store.currentWallpaper);
+    store.setCurrentWallpaper(record);
+    // The promise of each call, not mutate's callbacks: those are called for the last call only.
+    void setActive
+      .mutateAsync({ wallpaper_type: type, wallpaper_id: String(record.id) })
+      .then(
+        () => choices.accepted(seq, record),
+        (error: unknown) => {
           console.warn("[wallpaper] the backend did not store the choice", error);
           toast.error({ title: t("wallpaper.set_active_failed"), subTitle: messageOf(error) });
-          // Undo only while the failed choice still shows; a later choice stands.
-          const store = useWallpaperStore.getState();
-          if (store.currentWallpaper.id === record.id && store.currentWallpaper.image === record.image)
-            store.setCurrentWallpaper(previous);
+          choices.refused(seq, record);
         },
-      },
-    );
+      )
+      .finally(() => choices.settled());
   };
 
-  const choose = (record: WallpaperData, isCustom: boolean) => {
-    const store = useWallpaperStore.getState();
-    const previous = store.currentWallpaper;
-    store.setCurrentWallpaper(record);
-    sendActive(record, isCustom ? "custom" : "predefined", previous);
-  };
+  const choose = (record: WallpaperData, isCustom: boolean) =>
+    show(record, isCustom ? "custom" : "predefined");
 
   const onFileChosen = (event: ChangeEvent<HTMLInputElement>) => {
     const file = event.target.files?.[0];
@@ -57,27 +97,29 @@ export function useWallpaperActions() {
     event.target.value = "";
     if (!file) return;
     setUploading((n) => n + 1);
-    upload.mutate(file, {
-      onSuccess: (body) => {
-        const data = body?.data;
-        const id = typeof data?.id === "string" || typeof data?.id === "number" ? String(data.id) : "";
-        if (id && typeof data?.url === "string" && data.url)
-          useWallpaperStore.getState().addCustomWallpaper({ id, image: data.url });
-      },
-      onError: (error) => {
-        console.warn("[wallpaper] upload failed", error);
-        toast.error({
-          title: t("file_upload.upload_failed"),
-          subTitle: messageOf(error) ?? t("file_upload.unknown_error"),
-        });
-      },
-      onSettled: () => setUploading((n) => n - 1),
-    });
+    void upload
+      .mutateAsync(file)
+      .then(
+        (body) => {
+          const data = body?.data;
+          const id = typeof data?.id === "string" || typeof data?.id === "number" ? String(data.id) : "";
+          if (id && typeof data?.url === "string" && data.url)
+            useWallpaperStore.getState().addCustomWallpaper({ id, image: data.url });
+        },
+        (error: unknown) => {
+          console.warn("[wallpaper] upload failed", error);
+          toast.error({
+            title: t("file_upload.upload_failed"),
+            subTitle: messageOf(error) ?? t("file_upload.unknown_error"),
+          });
+        },
+      )
+      .finally(() => setUploading((n) => n - 1));
   };
 
   const deleteWallpaper = (record: WallpaperData) => {
-    remove.mutate(record.id, {
-      onSuccess: () => {
+    void remove.mutateAsync(record.id).then(
+      () => {
         toast.success({
           title: t("wallpaper.delete_success.title"),
           subTitle: t("wallpaper.delete_success.description"),
@@ -85,14 +127,10 @@ export function useWallpaperActions() {
         const store = useWallpaperStore.getState();
         store.removeCustomWallpaper(record.id);
         const first = store.predefinedWallpapers[0];
-        if (store.currentWallpaper.id === record.id && first) {
-          const previous = store.currentWallpaper;
-          store.setCurrentWallpaper(first);
-          sendActive(first, "predefined", previous);
-        }
+        if (store.currentWallpaper.id === record.id && first) show(first, "predefined");
       },
-      onError: (error) => console.warn("[wallpaper] delete failed", error),
-    });
+      (error: unknown) => console.warn("[wallpaper] delete failed", error),
+    );
   };
 
   return {

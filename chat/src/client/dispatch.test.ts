@@ -42,7 +42,7 @@ beforeEach(async () => {
   c.onPresMessage = (m) => void heard.push(["pres", m]);
   c.onInfoMessage = (m) => void heard.push(["info", m]);
   for (const name of NAMES) c.getTopic(name);
-  c.getTopic("grpA")?._processMetaSubs([{ user: "usrB", acs: undefined }]);
+  c.getTopic("grpA")?._processMetaSubs([{ user: "usrB" }]);
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
 });
 
@@ -100,8 +100,8 @@ describe("dispatch: type-confused packets", () => {
   });
 });
 
-// What each typed field holds, as the server writes it (before the reader revives dates and modes):
-// the Part's tables of the server messages, the oracle of which packets are sound.
+// What each typed field of a server message holds, as the server writes it (before the reader revives
+// dates and modes): the oracle of which packets are sound.
 type Kind = "text" | "num" | "date" | "acs" | "time" | "richText";
 type Spec = { [field: string]: Kind | Spec | [Spec | Kind] };
 type Typed = Array<[path: Array<string | number>, kind: Kind | "record" | "list"]>;

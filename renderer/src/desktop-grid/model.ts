@@ -51,12 +51,15 @@ export function backupStorageKey(key: string): string {
   return `${key}_backup`;
 }
 
-/** One mode's stored value read: the user layouts, and why the value was unreadable when it was. */
-export function readPersistedGrid(raw: string | null): { grid: PersistedDesktopGrid; fault?: string } {
+/** One mode's stored value read (dates revived by `reviver`): the user layouts, and why the value was unreadable. */
+export function readPersistedGrid(
+  raw: string | null,
+  reviver: typeof dateReviver | undefined,
+): { grid: PersistedDesktopGrid; fault?: string } {
   if (raw === null) return { grid: {} };
   let parsed: unknown;
   try {
-    parsed = JSON.parse(raw, dateReviver);
+    parsed = JSON.parse(raw, reviver);
   } catch {
     return { grid: {}, fault: "not JSON (cut or overwritten)" };
   }
@@ -68,7 +71,7 @@ export function readPersistedGrid(raw: string | null): { grid: PersistedDesktopG
 
 /** Parses one mode's stored value; anything that is not an object of user layouts counts as empty. */
 export function parsePersistedGrid(raw: string | null): PersistedDesktopGrid {
-  return readPersistedGrid(raw).grid;
+  return readPersistedGrid(raw, dateReviver).grid;
 }
 
 /** A user's stored items: records that the grid cannot use are dropped and named in one log line. */

@@ -7,6 +7,7 @@ import { dedupeWidgetGridItems } from "../widgets/model.ts";
 import { resolveLayoutMode } from "./engine.ts";
 import {
   backupStorageKey,
+  dateReviver,
   modeStorageKey,
   readPersistedGrid,
   sanitizeStoredItems,
@@ -42,9 +43,9 @@ function writeRaw(key: string, value: string): boolean {
  * and copied under the backup key first: the next save would otherwise overwrite every user's layout
  * in it without a trace.
  */
-function readLayouts(key: string): { grid: PersistedDesktopGrid; unreadable: boolean } {
+function readLayouts(key: string, revive: boolean): { grid: PersistedDesktopGrid; unreadable: boolean } {
   const raw = readRaw(key);
-  const { grid, fault } = readPersistedGrid(raw);
+  const { grid, fault } = readPersistedGrid(raw, revive ? dateReviver : undefined);
   if (fault === undefined || raw === null) return { grid, unreadable: false };
   const backup = backupStorageKey(key);
   if (readRaw(backup) !== raw) {
@@ -61,7 +62,7 @@ function readLayouts(key: string): { grid: PersistedDesktopGrid; unreadable: boo
 export function loadStoredLayout(userId: number, mode: DesktopLayoutMode): DesktopGridItem[] {
   const other: DesktopLayoutMode = mode === "sequential" ? "desktop" : "sequential";
   const userLayout = (m: DesktopLayoutMode) =>
-    sanitizeStoredItems(readLayouts(modeStorageKey(m)).grid[String(userId)], warnDropped);
+    sanitizeStoredItems(readLayouts(modeStorageKey(m), true).grid[String(userId)], warnDropped);
   const items = userLayout(mode) ?? userLayout(other) ?? [];
   const seen = new Set<string>();
   const unique = items.filter((item) => {
@@ -74,7 +75,8 @@ export function loadStoredLayout(userId: number, mode: DesktopLayoutMode): Deskt
 
 export function saveLayout(userId: number, mode: DesktopLayoutMode, items: readonly DesktopGridItem[]): void {
   const key = modeStorageKey(mode);
-  const { grid, unreadable } = readLayouts(key);
+  // Read without reviving dates: other users' members go back exactly as they were stored.
+  const { grid, unreadable } = readLayouts(key, false);
   grid[String(userId)] = items as DesktopGridItem[];
   // The save that replaces an unreadable value keeps its copy; the copy goes with the first later save
   // that succeeds.

@@ -102,6 +102,16 @@ describe("NativeAppTabPanel", () => {
     ]);
   });
 
+  it("'+' on a second window of an app opens another of that app, not of its tab id", () => {
+    const second: OpenTabItem = { appId: "email", tabId: "email::2", label: "email", detached: false };
+    useElectronTabsStore.setState({ openTabs: [...TABS, second], visibleTabId: "email::2" });
+    render(<NativeAppTabPanel topDockHeight={80} orientation="horizontal" sampleTextColour={neverSample} />);
+    fireEvent.click(button("Open another tab of this app")!);
+    expect(bridge.calls.filter(([n]) => n === "tabs.open")).toEqual([
+      ["tabs.open", "email", undefined, true],
+    ]);
+  });
+
   it("stores navigation pushes by app id and ignores one without it", () => {
     useElectronTabsStore.setState({ pendingTabId: "email" });
     render(<NativeAppTabPanel topDockHeight={80} orientation="vertical" sampleTextColour={neverSample} />);

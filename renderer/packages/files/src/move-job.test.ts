@@ -72,13 +72,26 @@ describe("watchMoveJob", () => {
     socket.receive({ channel: "12", ...done });
     socket.receive("not json");
     socket.receive({ channel: 12, "event-type": "item_job_started" });
-    // A later message shows the earlier ones settled nothing.
+    // Finishing unsubscribes and closes at once: neither has happened.
+    expect(socket.closed).toBe(false);
+    expect(socket.sent).toEqual([{ action: "subscribe", channel: 12 }]);
     await Promise.resolve();
     expect(settled).toBe(false);
     socket.receive({ channel: 12, ...done });
     await watch;
     expect(socket.sent.at(-1)).toEqual({ action: "unsubscribe", channel: 12 });
     expect(socket.closed).toBe(true);
+  });
+
+  it("a job id given as text matches only that text", async () => {
+    const watch = watchMoveJob("12");
+    const socket = await socketOf();
+    expect(socket.sent).toEqual([{ action: "subscribe", channel: "12" }]);
+    socket.receive({ channel: 12, ...done });
+    expect(socket.closed).toBe(false);
+    socket.receive({ channel: "12", ...done });
+    await watch;
+    expect(socket.sent.at(-1)).toEqual({ action: "unsubscribe", channel: "12" });
   });
 
   it.each([

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { act, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, render, within } from "@testing-library/react";
 import { useRef } from "react";
 import { installStubBridge, type StubBridge } from "../test-support/stub-bridge.ts";
 import { useCommonStore } from "../stores/common.ts";
@@ -10,6 +10,9 @@ import {
   SplitViewDivider,
   TextSelectionToolbar,
 } from "./native-overlays.tsx";
+
+const { openAgentChat } = vi.hoisted(() => ({ openAgentChat: vi.fn() }));
+vi.mock("../artifacts/agent-chat.ts", () => ({ openAgentChat }));
 
 function Overlays() {
   const ref = useRef<HTMLDivElement>(null);
@@ -51,5 +54,34 @@ describe("overlays over hosted tab views", () => {
     [{ appId: "email", text: "hello", rect }, null, false],
   ])("a selection push %j with active tab %j is kept: %j", (push, active, kept) => {
     expect(selectionFromPush(push, active) !== null).toBe(kept);
+  });
+});
+
+describe("the selection toolbar over the active hosted tab", () => {
+  let bridge: StubBridge;
+  beforeEach(() => {
+    bridge = installStubBridge({ tabs: ["onTextSelection"] });
+    useElectronTabsStore.setState({ activeTabId: "email", splitView: null });
+    openAgentChat.mockClear();
+  });
+  afterEach(() => bridge.uninstall());
+
+  it("hands the selected text to the agent chat and closes", async () => {
+    const view = render(<Overlays />);
+    act(() => void bridge.push("tabs.onTextSelection", { appId: "email", text: "quarterly report", rect }));
+    const toolbar = await view.findByRole("toolbar");
+    fireEvent.click(within(toolbar).getByRole("button", { name: "Ask Agent" }));
+    expect(openAgentChat).toHaveBeenCalledWith("quarterly report");
+    expect(view.queryByRole("toolbar")).toBeNull();
+  });
+
+  it("is cleared by a push of the tab without text, and ignores another tab's selection", async () => {
+    const view = render(<Overlays />);
+    act(() => void bridge.push("tabs.onTextSelection", { appId: "email", text: "hello", rect }));
+    await view.findByRole("toolbar");
+    act(() => void bridge.push("tabs.onTextSelection", { appId: "email", text: "", rect: null }));
+    expect(view.queryByRole("toolbar")).toBeNull();
+    act(() => void bridge.push("tabs.onTextSelection", { appId: "calendar", text: "hello", rect }));
+    expect(view.queryByRole("toolbar")).toBeNull();
   });
 });

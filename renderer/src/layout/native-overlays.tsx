@@ -4,6 +4,7 @@
 import { useEffect, useState, type PointerEvent as ReactPointerEvent, type RefObject } from "react";
 import type { TextSelectionReport } from "@norvalith/common/channel-payloads";
 import { CopyIcon, IconSize } from "@quar-ui/icons";
+import { openAgentChat } from "../artifacts/agent-chat.ts";
 import { getApi } from "../shared/bridge.ts";
 import { useCommonStore } from "../stores/common.ts";
 import { useElectronTabsStore } from "../stores/electron-tabs.ts";
@@ -63,12 +64,19 @@ export function TextSelectionToolbar({ contentAreaRef }: ContentAreaProps) {
       .catch((error: unknown) => console.warn("[TextSelectionToolbar] copy failed", error));
     clear();
   };
+  const askAgent = () => {
+    openAgentChat(selection.text);
+    clear();
+  };
   return (
     <div className="text-selection-toolbar" role="toolbar" style={{ left, top }} data-shell-interactive="">
-      {/* The string tables hold no text for it, so the menu's one action carries its own name. */}
+      {/* The string tables hold no texts for them: the app pages' own bar names them the same way. */}
       <button type="button" onClick={copy} aria-label="Copy">
         <CopyIcon size={IconSize.Size14} color="currentColor" />
         Copy
+      </button>
+      <button type="button" onClick={askAgent}>
+        Ask Agent
       </button>
     </div>
   );

@@ -74,6 +74,24 @@ test("a new funding-client user passes the greeting, the steps and the closing s
   await expect(card).toBeVisible({ timeout: 20_000 });
   await card.getByRole("button", { name: "Skip tour" }).click();
   await expect(card).toHaveCount(0);
+  // The desktop's quick actions (the feedback widget, the privacy-settings tab) are built behind the
+  // closing screen: it lies above them, so a click at their place lands on the screen.
+  const quickActions = page.getByRole("group", { name: "Quick actions" });
+  const behind = [
+    quickActions.getByRole("complementary", { name: "Feedback" }),
+    quickActions.getByRole("button", { name: "Open privacy settings" }),
+  ];
+  for (const widget of behind) {
+    await expect(widget).toBeAttached({ timeout: 20_000 });
+    const box = await widget.boundingBox();
+    expect(box).not.toBeNull();
+    const onTop = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[aria-labelledby="fpo-post-title"]') !== null,
+      { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 },
+    );
+    expect(onTop).toBe(true);
+  }
+  await page.screenshot({ path: "e2e/.output/onboarding/closing-screen.png" });
   await closing.getByRole("button", { name: "Ready" }).click();
   await expect(closing).toHaveCount(0);
   await expect(dockOf(page)).toBeVisible();

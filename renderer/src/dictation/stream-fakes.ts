@@ -34,10 +34,18 @@ export class FakeSocket {
 }
 
 const node = () => ({ connect: vi.fn(), disconnect: vi.fn() });
+export const worklets: FakeWorkletNode[] = [];
 class FakeWorkletNode {
-  port: { onmessage: unknown } = { onmessage: null };
+  port: { onmessage: ((event: { data: Float32Array }) => void) | null } = { onmessage: null };
   connect = vi.fn();
   disconnect = vi.fn();
+  constructor() {
+    worklets.push(this);
+  }
+  /** A chunk as the worklet posts it. */
+  post(samples = new Float32Array(1600)) {
+    this.port.onmessage?.({ data: samples });
+  }
 }
 export const contexts: Array<{ close: ReturnType<typeof vi.fn> }> = [];
 class FakeAudioContext {
@@ -62,6 +70,7 @@ export function installStreamFakes(): void {
   FakeSocket.all = [];
   contexts.length = 0;
   tracks.length = 0;
+  worklets.length = 0;
   vi.stubGlobal("WebSocket", FakeSocket);
   vi.stubGlobal("AudioContext", FakeAudioContext);
   vi.stubGlobal("AudioWorkletNode", FakeWorkletNode);

@@ -1,7 +1,7 @@
 // One dictation run against fake browser parts (socket, microphone, audio graph) on fake timers.
 import { act, cleanup, renderHook } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { contexts, FakeSocket, installStreamFakes, tracks } from "./stream-fakes.ts";
+import { contexts, FakeSocket, installStreamFakes, tracks, worklets } from "./stream-fakes.ts";
 import { useSttStream } from "./useSttStream.ts";
 
 beforeEach(() => {
@@ -83,6 +83,52 @@ describe("a run's failures", () => {
       "Microphone permission denied. Please allow access and try again.",
     );
     expect(FakeSocket.all).toEqual([]);
+  });
+});
+
+describe("the service closing with code 1000", () => {
+  it("while recording changes nothing: chunks are dropped, and a later stop still ends in stopped", async () => {
+    const { view, socket } = await recording();
+    act(() => socket.message({ type: "final", text: "hello", segment_id: 1 }));
+    worklets[0]!.post();
+    expect(socket.send).toHaveBeenCalledTimes(1);
+    act(() => socket.closedByService(1000));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(5_000);
+    });
+    expect(view.result.current.status).toBe("recording");
+    expect(view.result.current.error).toBeNull();
+    expect(tracks[0]!.stop).not.toHaveBeenCalled();
+    worklets[0]!.post();
+    expect(socket.send).toHaveBeenCalledTimes(1);
+
+    act(() => view.result.current.stop());
+    expect(tracks[0]!.stop).toHaveBeenCalled();
+    expect(view.result.current.status).toBe("finalizing");
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1_500);
+    });
+    expect(view.result.current.status).toBe("stopped");
+    expect(view.result.current.segments.map((s) => s.rawText)).toEqual(["hello"]);
+  });
+
+  it("before the socket opens leaves the start waiting, until the connect time-out", async () => {
+    const view = renderHook(() => useSttStream("https://stt.test"));
+    let started!: Promise<void>;
+    act(() => {
+      started = view.result.current.start();
+    });
+    const failed = expect(started).rejects.toThrow("WebSocket connection timeout");
+    await flush();
+    act(() => FakeSocket.all[0]!.closedByService(1000));
+    await flush();
+    expect(view.result.current.status).toBe("connecting");
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(10_000);
+    });
+    await failed;
+    expect(view.result.current.status).toBe("error");
+    expect(tracks[0]!.stop).toHaveBeenCalled();
   });
 });
 

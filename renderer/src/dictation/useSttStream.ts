@@ -143,20 +143,22 @@ export function useSttStream(baseUrl: string = STT_BASE_URL) {
           console.log("[STT] speech detected (corrected)", msg.segment_id, msg.text, msg.done);
         setSegments((s) => applySttMessage(s, msg));
       };
+      // The service ending with 1000 changes nothing: the run goes on until the user stops it (the
+      // worklet's chunks are dropped, the socket being closed), or, before the open, until the time-out.
+      const closedNormally = (event: CloseEvent) => {
+        if (event.code !== 1000) return false;
+        console.info("[STT] the service closed the stream");
+        return true;
+      };
       const onClose = (event: CloseEvent) => {
-        // The service ending with 1000 changes nothing, but the microphone has no listener left.
-        if (event.code === 1000) {
-          releaseAudio();
-          setStatus((s) => (s === "recording" || s === "connected" ? "stopped" : s));
-          return;
-        }
-        fail(`Connection closed unexpectedly (code ${event.code}).`);
+        if (!closedNormally(event)) fail(`Connection closed unexpectedly (code ${event.code}).`);
       };
       const opened = await new Promise<"open" | "error" | "timeout" | "closed">((resolve) => {
         run.current.timer = setTimeout(() => resolve("timeout"), CONNECT_TIMEOUT_MS);
         ws.onopen = () => resolve("open");
         ws.onerror = () => resolve("error");
         ws.onclose = (event) => {
+          if (closedNormally(event)) return;
           onClose(event);
           resolve("closed");
         };
@@ -229,7 +231,7 @@ export function useSttStream(baseUrl: string = STT_BASE_URL) {
       setAnalyserNode(analyser);
       setStatus("recording");
     },
-    [baseUrl, fail, releaseAll, releaseAudio],
+    [baseUrl, fail, releaseAll],
   );
 
   const stop = useCallback(() => {

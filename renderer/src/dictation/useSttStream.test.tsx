@@ -19,14 +19,19 @@ const flush = () =>
     await vi.advanceTimersByTimeAsync(0);
   });
 
-async function recording() {
+/** A started run whose socket is still connecting. */
+async function connecting() {
   const view = renderHook(() => useSttStream("https://stt.test"));
   let started!: Promise<void>;
   act(() => {
     started = view.result.current.start();
   });
   await flush();
-  const socket = FakeSocket.all.at(-1)!;
+  return { view, started, socket: FakeSocket.all.at(-1)! };
+}
+
+async function recording() {
+  const { view, started, socket } = await connecting();
   await act(async () => {
     socket.open();
     await started;
@@ -37,13 +42,8 @@ async function recording() {
 
 describe("a run's failures", () => {
   it("gives up on a socket that does not open in 10 s, freeing the microphone", async () => {
-    const view = renderHook(() => useSttStream("https://stt.test"));
-    let started!: Promise<void>;
-    act(() => {
-      started = view.result.current.start();
-    });
+    const { view, started } = await connecting();
     const failed = expect(started).rejects.toThrow("WebSocket connection timeout");
-    await flush();
     expect(view.result.current.status).toBe("connecting");
     await act(async () => {
       await vi.advanceTimersByTimeAsync(9_999);
@@ -113,14 +113,9 @@ describe("the service closing with code 1000", () => {
   });
 
   it("before the socket opens leaves the start waiting, until the connect time-out", async () => {
-    const view = renderHook(() => useSttStream("https://stt.test"));
-    let started!: Promise<void>;
-    act(() => {
-      started = view.result.current.start();
-    });
+    const { view, started, socket } = await connecting();
     const failed = expect(started).rejects.toThrow("WebSocket connection timeout");
-    await flush();
-    act(() => FakeSocket.all[0]!.closedByService(1000));
+    act(() => socket.closedByService(1000));
     await flush();
     expect(view.result.current.status).toBe("connecting");
     await act(async () => {

@@ -1,6 +1,14 @@
 import { describe, expect, it, vi } from "vitest";
 import {
+  SEARCH_INDEX_BODY_MAX_LENGTH,
+  SEARCH_INDEX_MAILBOX_LABEL_MAX_LENGTH,
+  SEARCH_INDEX_META_MAX_LENGTH,
+  SEARCH_INDEX_PATH_MAX_LENGTH,
   SEARCH_INDEX_STORE_KEY,
+  SEARCH_INDEX_TITLE_MAX_LENGTH,
+} from "@norvalith/common/search-index-limits";
+import {
+  SEARCH_INDEX_LOG_TAG,
   createSearchIndexRelay,
   handleTabSearchIndexConsoleBridge,
   type StoredSearchEntry,
@@ -91,6 +99,83 @@ describe("persistSearchIndexRelay", () => {
     const words = "reply forward reply forward reply forward reply forward";
     relay("email", { path: "/words", title: "T", bodyText: words });
     expect(store.map()["/words"]!.bodyText).toBe(words);
+  });
+
+  it("cuts every text to the index's limits, so a relay of any size stays small", () => {
+    const store = memoryStore({ user: { id: 7 } });
+    const { relay } = relayWith(store);
+    const huge = "w".repeat(900_000);
+    for (let i = 0; i < 50; i++)
+      relay("email", {
+        path: `/email?id=${i}`,
+        title: huge,
+        bodyText: huge,
+        metaText: huge,
+        mailboxLabel: huge,
+      });
+    const entry = store.map()["/email?id=0"]!;
+    expect([entry.title, entry.bodyText, entry.metaText, entry.mailboxLabel].map((t) => t?.length)).toEqual([
+      SEARCH_INDEX_TITLE_MAX_LENGTH,
+      SEARCH_INDEX_BODY_MAX_LENGTH,
+      SEARCH_INDEX_META_MAX_LENGTH,
+      SEARCH_INDEX_MAILBOX_LABEL_MAX_LENGTH,
+    ]);
+    expect(JSON.stringify(store.map()).length).toBeLessThan(1_000_000);
+  });
+
+  it.each([
+    ["a script address", "javascript:alert(1)//tasks/1"],
+    ["another host", "//evil.test/tasks/1"],
+    ["a backslash host", "/\\evil.test/tasks/1"],
+    ["a line break", "/tasks/1\nSet-Cookie: x"],
+    ["a NUL", "/tasks/1\u0000"],
+    ["no leading slash", "tasks/1"],
+    ["too long a path", `/tasks/1?${"q".repeat(SEARCH_INDEX_PATH_MAX_LENGTH)}`],
+  ])("drops a relayed path with %s, with a log line, and pushes nothing", (_n, path) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const store = memoryStore({ user: { id: 7 } });
+    const { relay, notifyChanged } = relayWith(store);
+    relay("email", { path, title: "T" });
+    expect(store.set).not.toHaveBeenCalled();
+    expect(notifyChanged).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith(
+      SEARCH_INDEX_LOG_TAG,
+      expect.stringContaining("path"),
+      expect.anything(),
+    );
+    warn.mockRestore();
+  });
+
+  it("cleans what an earlier build stored: oversized texts are cut, refused paths and non-records dropped", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const long = "m".repeat(SEARCH_INDEX_META_MAX_LENGTH + 10);
+    const store = memoryStore({
+      user: { id: 7 },
+      [SEARCH_INDEX_STORE_KEY]: {
+        "/old": {
+          path: "/old",
+          title: "t".repeat(5000),
+          appId: "a",
+          metaText: long,
+          visitedAt: 1,
+          userId: 7,
+        },
+        "javascript:x": { path: "javascript:x", title: "t", appId: "a", visitedAt: 1, userId: 7 },
+        "/null": null,
+        "/text": "not an entry",
+      },
+    });
+    const { relay } = relayWith(store);
+    relay("a", { path: "/new", title: "N" });
+    const after = store.map();
+    expect(Object.keys(after)).toEqual(["/old", "/new"]);
+    expect(after["/old"]).toMatchObject({ path: "/old", appId: "a", visitedAt: 1, userId: 7 });
+    expect([after["/old"]!.title.length, after["/old"]!.metaText?.length]).toEqual([
+      SEARCH_INDEX_TITLE_MAX_LENGTH,
+      SEARCH_INDEX_META_MAX_LENGTH,
+    ]);
+    expect(warn).toHaveBeenCalledTimes(3);
+    warn.mockRestore();
   });
 
   it("keeps one entry per path: a later user's visit replaces an earlier one", () => {

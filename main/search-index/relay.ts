@@ -1,12 +1,20 @@
 // Pages that app windows report for the universal search, kept in one settings key for the shell
 // page to pull into its index; the newest 10000 per user.
+import {
+  SEARCH_INDEX_BODY_MAX_LENGTH,
+  SEARCH_INDEX_MAILBOX_LABEL_MAX_LENGTH,
+  SEARCH_INDEX_MAX_ENTRIES,
+  SEARCH_INDEX_META_MAX_LENGTH,
+  SEARCH_INDEX_STORE_KEY,
+  SEARCH_INDEX_TITLE_MAX_LENGTH,
+  cutSearchIndexText,
+  isStorableSearchIndexPath,
+} from "@norvalith/common/search-index-limits";
 import type { SearchIndexEntry } from "../ports/search-index.ts";
 
-export const SEARCH_INDEX_STORE_KEY = "norvalith-search-index";
+export { SEARCH_INDEX_STORE_KEY };
 export const SEARCH_INDEX_LOG_TAG = "[norvalith-search-index]";
 export const SEARCH_INDEX_CONSOLE_PREFIX = "__NORVALITH_SEARCH_INDEX__:";
-export const MAX_ENTRIES_PER_USER = 10_000;
-export const MAX_BODY_CHARS = 8000;
 
 export interface StoredSearchEntry {
   path: string;
@@ -63,25 +71,57 @@ function userIdOf(user: unknown): string | number | null {
 
 function newBody(raw: unknown): string | undefined {
   if (typeof raw !== "string") return undefined;
-  const body = normalise(raw).slice(0, MAX_BODY_CHARS);
+  const body = cutSearchIndexText(normalise(raw), SEARCH_INDEX_BODY_MAX_LENGTH);
   return body.length < 3 || isButtonChrome(body) ? undefined : body;
 }
 
-function textOr(raw: unknown, previous: string | undefined): string | undefined {
+function textOr(raw: unknown, previous: unknown, max: number): string | undefined {
+  // Normalised before the cut: a long run of blanks must not use up the room of the text.
   const t = typeof raw === "string" ? normalise(raw) : "";
-  return t !== "" ? t : previous;
+  if (t !== "") return cutSearchIndexText(t, max);
+  return typeof previous === "string" ? cutSearchIndexText(previous, max) : undefined;
 }
 
+const TEXT_LIMITS = [
+  ["title", SEARCH_INDEX_TITLE_MAX_LENGTH],
+  ["bodyText", SEARCH_INDEX_BODY_MAX_LENGTH],
+  ["metaText", SEARCH_INDEX_META_MAX_LENGTH],
+  ["mailboxLabel", SEARCH_INDEX_MAILBOX_LABEL_MAX_LENGTH],
+] as const;
+
+/** A short form of a path for a log line: the path itself may be as large as the page sent it. */
+const pathForLog = (path: unknown) => String(path).slice(0, 200);
+
+/**
+ * The stored map, without what the shell page's import refuses (an earlier build kept any path and
+ * texts of any length): refused paths and non-records are dropped, oversized texts cut.
+ */
 function readMap(store: SearchIndexStore): Record<string, StoredSearchEntry> {
   const raw = store.get(SEARCH_INDEX_STORE_KEY);
-  return isRecord(raw) ? ({ ...raw } as Record<string, StoredSearchEntry>) : {};
+  if (!isRecord(raw)) return {};
+  const map: Record<string, StoredSearchEntry> = {};
+  for (const [path, value] of Object.entries(raw)) {
+    if (!isRecord(value) || !isStorableSearchIndexPath(path)) {
+      console.warn(SEARCH_INDEX_LOG_TAG, "dropped stored page: not a record or its path is not a route", {
+        path: pathForLog(path),
+      });
+      continue;
+    }
+    let entry = value;
+    for (const [field, max] of TEXT_LIMITS) {
+      const text = entry[field];
+      if (typeof text === "string" && text.length > max) entry = { ...entry, [field]: text.slice(0, max) };
+    }
+    map[path] = entry as unknown as StoredSearchEntry;
+  }
+  return map;
 }
 
 function capUser(map: Record<string, StoredSearchEntry>, userId: string | number): void {
-  const mine = Object.values(map).filter((e) => isRecord(e) && e.userId === userId);
-  if (mine.length <= MAX_ENTRIES_PER_USER) return;
+  const mine = Object.values(map).filter((e) => e.userId === userId);
+  if (mine.length <= SEARCH_INDEX_MAX_ENTRIES) return;
   mine.sort((a, b) => (b.visitedAt ?? 0) - (a.visitedAt ?? 0));
-  for (const old of mine.slice(MAX_ENTRIES_PER_USER)) delete map[old.path];
+  for (const old of mine.slice(SEARCH_INDEX_MAX_ENTRIES)) delete map[old.path];
 }
 
 export function createSearchIndexRelay(deps: SearchIndexRelayDeps) {
@@ -96,18 +136,29 @@ export function createSearchIndexRelay(deps: SearchIndexRelayDeps) {
       !payload.title
     )
       return;
+    if (!isStorableSearchIndexPath(payload.path)) {
+      console.warn(SEARCH_INDEX_LOG_TAG, "dropped relayed page: its path is not a route", {
+        appId,
+        path: pathForLog(payload.path),
+      });
+      return;
+    }
     const userId = userIdOf(store.get("user"));
     if (userId === null) return;
     const map = readMap(store);
-    const prev = isRecord(map[payload.path]) ? map[payload.path] : undefined;
+    const prev = map[payload.path];
     let bodyText = newBody(payload.bodyText);
     if (bodyText === undefined && typeof prev?.bodyText === "string" && !isButtonChrome(prev.bodyText))
       bodyText = prev.bodyText;
-    const metaText = textOr(payload.metaText, prev?.metaText);
-    const mailboxLabel = textOr(payload.mailboxLabel, prev?.mailboxLabel);
+    const metaText = textOr(payload.metaText, prev?.metaText, SEARCH_INDEX_META_MAX_LENGTH);
+    const mailboxLabel = textOr(
+      payload.mailboxLabel,
+      prev?.mailboxLabel,
+      SEARCH_INDEX_MAILBOX_LABEL_MAX_LENGTH,
+    );
     map[payload.path] = {
       path: payload.path,
-      title: payload.title,
+      title: cutSearchIndexText(payload.title, SEARCH_INDEX_TITLE_MAX_LENGTH),
       appId,
       ...(bodyText !== undefined ? { bodyText } : {}),
       ...(metaText !== undefined ? { metaText } : {}),

@@ -1,10 +1,23 @@
 import "fake-indexeddb/auto";
+import fc from "fast-check";
 import { IDBFactory } from "fake-indexeddb";
-import { openDB } from "idb";
+import { openDB, unwrap } from "idb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deleteIndexedDbDatabase } from "../session/logout-registry.ts";
+import {
+  SEARCH_INDEX_BODY_MAX_LENGTH,
+  SEARCH_INDEX_MAILBOX_LABEL_MAX_LENGTH,
+  SEARCH_INDEX_META_MAX_LENGTH,
+  SEARCH_INDEX_TITLE_MAX_LENGTH,
+} from "@norvalith/common/search-index-limits";
 import { DB_NAME, SearchIndexDB } from "./db.ts";
-import { SEARCH_INDEX_DEBUG_KEY, SEARCH_INDEX_LOCAL_STORAGE_KEY, logSearchIndex } from "./entry.ts";
+import {
+  SEARCH_INDEX_DEBUG_KEY,
+  SEARCH_INDEX_LOCAL_STORAGE_KEY,
+  SEARCH_INDEX_LOG_PREFIX,
+  logSearchIndex,
+} from "./entry.ts";
+import { persistTaskIndexEntry } from "./mirror.ts";
 
 let clock = 1_000_000;
 const now = () => clock;
@@ -61,6 +74,29 @@ describe("upsert", () => {
     await db.upsert({ userId: 1, appId: "x", path: "/calendar/day", title: "Relayed" });
     expect((await db.recent(1)).map((e) => e.title)).toEqual(["Relayed", "Long"]);
   });
+});
+
+describe("text limits", () => {
+  it.each(["upsert", "import", "mirror"] as const)(
+    "a %s cuts every text to the index's limits",
+    async (writer) => {
+      const db = makeDb();
+      const huge = "w".repeat(900_000);
+      const page = { path: task(1), title: huge, bodyText: huge, metaText: huge, mailboxLabel: huge };
+      if (writer === "upsert") await db.upsert({ userId: 1, appId: "a", ...page });
+      else if (writer === "import") await db.upsertParsedEntries(1, { [task(1)]: { ...page, appId: "a" } });
+      else await db.upsertParsedEntries(1, { [task(1)]: persistTaskIndexEntry({ userId: 1, ...page }) });
+      const [entry] = await db.recent(1);
+      expect(
+        [entry?.title, entry?.bodyText, entry?.metaText, entry?.mailboxLabel].map((t) => t?.length),
+      ).toEqual([
+        SEARCH_INDEX_TITLE_MAX_LENGTH,
+        SEARCH_INDEX_BODY_MAX_LENGTH,
+        SEARCH_INDEX_META_MAX_LENGTH,
+        SEARCH_INDEX_MAILBOX_LABEL_MAX_LENGTH,
+      ]);
+    },
+  );
 });
 
 describe("prune and recent", () => {
@@ -240,6 +276,148 @@ describe("imports", () => {
     release();
     await Promise.all([first, second]);
     expect(calls).toBe(2);
+  });
+});
+
+describe("stored records", () => {
+  const sound = (n: number) =>
+    fc.record(
+      {
+        id: fc.constant(`1:${n % 2 ? task(n) : `/calendar/day/${n}`}`),
+        userId: fc.constant(1),
+        appId: fc.constantFrom("task-management", "email", "calendar"),
+        path: fc.constant(n % 2 ? task(n) : `/calendar/day/${n}`),
+        title: fc.string({ minLength: 1 }),
+        bodyText: fc.string(),
+        metaText: fc.string(),
+        mailboxLabel: fc.string(),
+        visitedAt: fc.integer(),
+      },
+      { requiredKeys: ["id", "userId", "appId", "path", "title", "visitedAt"] },
+    );
+  const notText = fc.oneof(
+    fc.integer(),
+    fc.boolean(),
+    fc.constant({}),
+    fc.constant([1]),
+    fc.constant({ toString: 1 }),
+  );
+  // What an older or newer build, or a damaged profile, may have left under a user's id.
+  const broken = (n: number) =>
+    sound(n).chain((entry) =>
+      fc.oneof(
+        fc.constantFrom("appId", "path", "title", "visitedAt").map((field) => {
+          const cut: Record<string, unknown> = { ...entry };
+          delete cut[field];
+          return cut;
+        }),
+        fc
+          .tuple(fc.constantFrom("title", "appId", "bodyText", "metaText", "mailboxLabel"), notText)
+          .map(([field, value]) => ({ ...entry, [field]: value })),
+        fc.constantFrom("", null).map((title) => ({ ...entry, title })),
+        fc
+          .constantFrom("javascript:alert(1)", "//host.test/tasks/1", "/tasks/1\u0000", 7)
+          .map((path) => ({ ...entry, path })),
+        fc.constantFrom("5", null, Infinity, Number.NaN).map((visitedAt) => ({ ...entry, visitedAt })),
+        fc.constant({ id: entry.id, userId: 1, schema: 2, page: { ...entry } }),
+      ),
+    );
+
+  it("drops and deletes every record a reader would trip over, with a log line each, and keeps the sound ones", async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc
+          .array(fc.boolean(), { minLength: 1, maxLength: 8 })
+          .chain((bad) =>
+            fc.tuple(
+              ...bad.map((isBad, n) => (isBad ? broken(n + 1) : sound(n + 1)).map((r) => ({ isBad, r }))),
+            ),
+          ),
+        async (records) => {
+          (globalThis as { indexedDB: IDBFactory }).indexedDB = new IDBFactory();
+          const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+          const db = makeDb();
+          await db.withDB(async (conn) => {
+            const tx = conn.transaction("entries", "readwrite");
+            for (const { r } of records) void unwrap(tx.store).put(r);
+            await tx.done;
+          });
+          const soundIds = records.filter((x) => !x.isBad).map((x) => x.r.id as string);
+          const badIds = records.filter((x) => x.isBad).map((x) => x.r.id as string);
+
+          const found = await db.search(1, "a");
+          expect(found.every((e) => soundIds.includes(e.id))).toBe(true);
+          const recent = await db.recent(1, 100);
+          expect(recent.map((e) => e.id).sort()).toEqual([...soundIds].sort());
+          expect(recent).toEqual(expect.arrayContaining(records.filter((x) => !x.isBad).map((x) => x.r)));
+          const logged = warn.mock.calls.filter((c) => String(c[1]).includes("dropped stored entry"));
+          expect(logged.map((c) => (c[2] as { key: unknown }).key).sort()).toEqual([...badIds].sort());
+          const left = await db.withDB((conn) => conn.getAllKeys("entries"));
+          expect([...left].sort()).toEqual([...soundIds].sort());
+          // A write over a damaged record takes none of its fields.
+          await db.upsert({ userId: 1, appId: "a", path: task(1), title: "fresh" });
+          expect((await db.recent(1, 100)).find((e) => e.path === task(1))).toEqual(
+            expect.objectContaining({ title: "fresh" }),
+          );
+          warn.mockRestore();
+        },
+      ),
+      { numRuns: 60 },
+    );
+  }, 60_000);
+
+  it("a write merges nothing from a damaged stored record", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const db = makeDb();
+    await db.withDB((conn) =>
+      conn.put("entries", {
+        id: `1:${task(1)}`,
+        userId: 1,
+        appId: "a",
+        path: task(1),
+        title: "old",
+        metaText: { toString: 1 } as never,
+        visitedAt: 1,
+      }),
+    );
+    await db.upsert({ userId: 1, appId: "a", path: task(1), title: "new" });
+    expect((await db.recent(1))[0]).toEqual({
+      id: `1:${task(1)}`,
+      userId: 1,
+      appId: "a",
+      path: task(1),
+      title: "new",
+      visitedAt: 1_000_000,
+    });
+    expect((await db.search(1, "new")).map((e) => e.title)).toEqual(["new"]);
+    expect(warn).toHaveBeenCalledWith(
+      SEARCH_INDEX_LOG_PREFIX,
+      expect.stringContaining("dropped stored entry"),
+      expect.objectContaining({ key: `1:${task(1)}` }),
+    );
+  });
+
+  it("deletes a database of a newer version and rebuilds it from the desktop copy", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const newer = await openDB(DB_NAME, 3, { upgrade: (conn) => void conn.createObjectStore("pages") });
+    newer.close();
+    desktopCopy = {
+      [task(1)]: { path: task(1), title: "Relayed", appId: "task-management", visitedAt: 5, userId: 1 },
+    };
+    const db = makeDb();
+    expect(await db.recent(1)).toEqual([]);
+    expect(await db.syncAllSources(1)).toBe(1);
+    expect((await db.search(1, "relayed")).map((e) => e.title)).toEqual(["Relayed"]);
+    // A newer build opened while this page runs: the next operation rebuilds for the user of the last sync.
+    (await openDB(DB_NAME, 4, { upgrade: (conn) => conn.deleteObjectStore("entries") })).close();
+    await vi.waitFor(async () => expect((await db.recent(1)).map((e) => e.title)).toEqual(["Relayed"]), {
+      timeout: 10_000,
+    });
+    expect(warn).toHaveBeenCalledWith(
+      SEARCH_INDEX_LOG_PREFIX,
+      expect.stringContaining("newer version"),
+      expect.anything(),
+    );
   });
 });
 

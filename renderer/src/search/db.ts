@@ -1,17 +1,21 @@
 // The search-index database of the shell page: one store of entries per origin, kept apart by user.
-import { openDB, unwrap, type DBSchema, type IDBPDatabase } from "idb";
+import { SEARCH_INDEX_STORE_KEY } from "@norvalith/common/search-index-limits";
+import { deleteDB, openDB, unwrap, type DBSchema, type IDBPDatabase } from "idb";
 import { addClearableOnLogout } from "../session/logout-registry.ts";
 import { getApi } from "../shared/bridge.ts";
 import {
   SEARCH_INDEX_LOCAL_STORAGE_KEY,
   SEARCH_INDEX_MAX_ENTRIES,
-  collapseText,
   entryId,
   isSafeIndexPath,
   isSearchIndexPath,
   keptBody,
   logSearchIndex,
   sanitizeSearchIndexBodyText,
+  sanitizeSearchIndexMailboxLabel,
+  sanitizeSearchIndexMetaText,
+  sanitizeSearchIndexTitle,
+  warnSearchIndex,
   withTexts,
   type SearchIndexEntry,
   type SearchIndexWrite,
@@ -22,7 +26,7 @@ import { parseSearchQuery, rankSearchEntries, type ScoredSearchEntry } from "./q
 export const DB_NAME = "norvalith-search-index";
 export const DB_VERSION = 1;
 export const STORE = "entries";
-export const DESKTOP_STORE_KEY = "norvalith-search-index";
+export const DESKTOP_STORE_KEY = SEARCH_INDEX_STORE_KEY;
 
 interface SearchSchema extends DBSchema {
   entries: {
@@ -55,23 +59,25 @@ interface ImportValue {
 const optionalText = (v: unknown): v is string | undefined =>
   v === undefined || v === null || typeof v === "string";
 
-/** Outside data: every field is checked, and a value that fails one is skipped. */
-export function readImportValue(value: unknown): ImportValue | null {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return null;
+/** The fields of an entry, each of its type, or what is wrong with them. */
+function checkEntryFields(value: unknown): ImportValue | string {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return "not a record";
   const v = value as Record<string, unknown>;
   const { path, title, appId, userId, visitedAt, bodyText, metaText, mailboxLabel } = v;
-  if (typeof path !== "string" || path === "" || typeof title !== "string" || title === "") return null;
-  if (typeof appId !== "string" || appId === "") return null;
+  if (typeof path !== "string" || path === "") return "no path";
+  if (typeof title !== "string" || title === "") return "no title";
+  if (typeof appId !== "string" || appId === "") return "no app id";
   if (userId !== undefined && userId !== null && typeof userId !== "string" && typeof userId !== "number")
-    return null;
+    return "a user id that is neither text nor a number";
   if (
     visitedAt !== undefined &&
     visitedAt !== null &&
     (typeof visitedAt !== "number" || !Number.isFinite(visitedAt))
   )
-    return null;
-  if (!optionalText(bodyText) || !optionalText(metaText) || !optionalText(mailboxLabel)) return null;
-  if (!isSearchIndexPath(path) || !isSafeIndexPath(path)) return null;
+    return "a visit time that is not a number";
+  if (!optionalText(bodyText) || !optionalText(metaText) || !optionalText(mailboxLabel))
+    return "a text field that is not text";
+  if (!isSafeIndexPath(path)) return "a path that is not a route";
   return {
     userId: userId ?? undefined,
     appId,
@@ -82,6 +88,43 @@ export function readImportValue(value: unknown): ImportValue | null {
     mailboxLabel: mailboxLabel ?? undefined,
     visitedAt: typeof visitedAt === "number" ? visitedAt : 0,
   };
+}
+
+/** Outside data: every field is checked, and a value that fails one is skipped. */
+export function readImportValue(value: unknown): ImportValue | null {
+  const checked = checkEntryFields(value);
+  return typeof checked === "string" || !isSearchIndexPath(checked.path) ? null : checked;
+}
+
+/**
+ * A record read from the database, checked as an import is: another build or a damaged profile may
+ * have left anything under a key, and every reader after this one takes the entry's types on trust.
+ */
+export function readStoredEntry(value: unknown, key: unknown): SearchIndexEntry | string {
+  const checked = checkEntryFields(value);
+  if (typeof checked === "string") return checked;
+  const { userId, path, visitedAt } = checked;
+  if (userId === undefined) return "no user id";
+  if (typeof (value as { visitedAt?: unknown }).visitedAt !== "number") return "no visit time";
+  const id = entryId(userId, path);
+  if ((value as { id?: unknown }).id !== id || key !== id) return "an id other than its user's and path's";
+  return withTexts(
+    { id, userId, appId: checked.appId, path, title: checked.title, visitedAt },
+    { bodyText: checked.bodyText, metaText: checked.metaText, mailboxLabel: checked.mailboxLabel },
+  );
+}
+
+/** The stored entry under a key, or nothing (with a log line) when the record there is damaged. */
+function storedOrNothing(value: unknown, key: string): SearchIndexEntry | undefined {
+  if (value === undefined) return undefined;
+  const entry = readStoredEntry(value, key);
+  if (typeof entry !== "string") return entry;
+  warnSearchIndex("dropped stored entry", { key, reason: entry });
+  return undefined;
+}
+
+function isNamed(error: unknown, name: string): boolean {
+  return typeof error === "object" && error !== null && (error as { name?: unknown }).name === name;
 }
 
 function signature(v: ImportValue): string {
@@ -114,12 +157,6 @@ function overLimit(visitedAt: ReadonlyMap<string, KnownEntry>, maximum: number):
     .map(([id]) => id);
 }
 
-function isInvalidState(error: unknown): boolean {
-  return (
-    typeof error === "object" && error !== null && (error as { name?: unknown }).name === "InvalidStateError"
-  );
-}
-
 /** What this page knows of one user's stored entries: their visit times and the last imported values. */
 interface KnownEntry {
   visitedAt: number;
@@ -137,6 +174,8 @@ export class SearchIndexDB {
   private readonly known = new Map<string, KnownEntries>();
   private syncRun: Promise<number> | null = null;
   private syncAgain: { userId: SearchUserId; done: Promise<number> } | null = null;
+  /** The user of the last sync: a database rebuilt later is filled again for them. */
+  private lastSyncUser: SearchUserId | undefined;
   private readonly deps: Required<SearchIndexDeps>;
 
   constructor(deps: SearchIndexDeps = {}) {
@@ -149,30 +188,53 @@ export class SearchIndexDB {
   }
 
   private open(): Promise<Db> {
-    if (typeof indexedDB === "undefined") return Promise.reject(new Error("IndexedDB is not available"));
-    let opening: Promise<Db>;
-    try {
-      opening = openDB<SearchSchema>(DB_NAME, DB_VERSION, {
-        upgrade(db) {
-          if (db.objectStoreNames.contains(STORE)) return;
-          const store = db.createObjectStore(STORE, { keyPath: "id" });
-          store.createIndex("userId", "userId", { unique: false, multiEntry: false });
-          store.createIndex("visitedAt", "visitedAt", { unique: false, multiEntry: false });
-        },
-        // A deletion or upgrade elsewhere (the logout clean-up) waits for this connection: let it go
-        // and open anew at the next operation.
-        blocking: (_current, _blocked, event) => {
-          (event.target as IDBDatabase).close();
-          this.forget(opening);
-        },
-        terminated: () => this.forget(opening),
-      });
-    } catch (error) {
-      opening = Promise.reject(error instanceof Error ? error : new Error(String(error)));
-    }
+    const opening: Promise<Db> = this.openOrRebuild(() => opening);
     // A failed opening is retried by the next operation instead of failing until a reload.
     opening.catch(() => this.forget(opening));
     return opening;
+  }
+
+  private connect(opening: () => Promise<Db>): Promise<Db> {
+    if (typeof indexedDB === "undefined") return Promise.reject(new Error("IndexedDB is not available"));
+    return openDB<SearchSchema>(DB_NAME, DB_VERSION, {
+      upgrade(db) {
+        if (db.objectStoreNames.contains(STORE)) return;
+        const store = db.createObjectStore(STORE, { keyPath: "id" });
+        store.createIndex("userId", "userId", { unique: false, multiEntry: false });
+        store.createIndex("visitedAt", "visitedAt", { unique: false, multiEntry: false });
+      },
+      // A deletion or upgrade elsewhere (the logout clean-up) waits for this connection: let it go
+      // and open anew at the next operation.
+      blocking: (_current, _blocked, event) => {
+        (event.target as IDBDatabase).close();
+        this.forget(opening());
+      },
+      terminated: () => this.forget(opening()),
+    });
+  }
+
+  /**
+   * A database a newer build left can never be opened at this version: it is deleted and created
+   * anew, and the next sync fills it from the mirror and the desktop process's copy.
+   */
+  private async openOrRebuild(opening: () => Promise<Db>): Promise<Db> {
+    try {
+      return await this.connect(opening);
+    } catch (error) {
+      if (!isNamed(error, "VersionError")) throw error;
+      warnSearchIndex("database of a newer version: deleted, the index is rebuilt from its sources", {
+        error: String(error),
+      });
+      await deleteDB(DB_NAME, {
+        blocked: () => warnSearchIndex("deleting the newer database waits for its other pages", {}),
+      });
+      this.known.clear();
+      const db = await this.connect(opening);
+      const user = this.lastSyncUser;
+      // Not awaited: the sync itself waits for this opening.
+      if (user !== undefined) void this.syncAllSources(user);
+      return db;
+    }
   }
 
   private forget(opening: Promise<Db>): void {
@@ -191,7 +253,7 @@ export class SearchIndexDB {
     try {
       return await operation(await first);
     } catch (error) {
-      if (!isInvalidState(error)) throw error;
+      if (!isNamed(error, "InvalidStateError")) throw error;
       this.forget(first);
       return operation(await this.handle());
     }
@@ -202,7 +264,23 @@ export class SearchIndexDB {
   }
 
   private async readUser(userId: SearchUserId): Promise<SearchIndexEntry[]> {
-    const entries = await this.withDB((db) => db.getAllFromIndex(STORE, "userId", userId));
+    const entries: SearchIndexEntry[] = [];
+    const damaged: string[] = [];
+    await this.withDB(async (db) => {
+      entries.length = 0;
+      damaged.length = 0;
+      const index = db.transaction(STORE).store.index("userId");
+      // Keys beside values: a damaged record's own id cannot be trusted to delete it by.
+      const [values, keys] = await Promise.all([index.getAll(userId), index.getAllKeys(userId)]);
+      values.forEach((value: unknown, i) => {
+        const key = keys[i] as string;
+        const entry = readStoredEntry(value, key);
+        if (typeof entry !== "string") return void entries.push(entry);
+        warnSearchIndex("dropped stored entry", { key, reason: entry });
+        damaged.push(key);
+      });
+    });
+    if (damaged.length > 0) await this.deleteDamaged(damaged);
     this.known.set(String(userId), {
       visitedAt: new Map(entries.map((e) => [e.id, knownOfEntry(e)])),
       imported: this.knownOf(userId)?.imported ?? new Map(),
@@ -210,16 +288,28 @@ export class SearchIndexDB {
     return entries;
   }
 
+  private async deleteDamaged(keys: readonly string[]): Promise<void> {
+    try {
+      await this.withDB(async (db) => {
+        const tx = db.transaction(STORE, "readwrite");
+        await Promise.all([...keys.map((key) => tx.store.delete(key)), tx.done]);
+      });
+    } catch (error) {
+      // They stay skipped on every read; the next read tries again.
+      warnSearchIndex("could not delete damaged entries", { keys, error: String(error) });
+    }
+  }
+
   async upsert(write: SearchIndexWrite): Promise<void> {
     const { userId, appId, path, title } = write;
     if (!isSafeIndexPath(path)) return;
     const body = sanitizeSearchIndexBodyText(write.bodyText);
-    const meta = collapseText(write.metaText);
-    const label = collapseText(write.mailboxLabel);
+    const meta = sanitizeSearchIndexMetaText(write.metaText);
+    const label = sanitizeSearchIndexMailboxLabel(write.mailboxLabel);
     const id = entryId(userId, path);
-    const stored = await this.withDB((db) => db.get(STORE, id));
+    const stored = storedOrNothing(await this.withDB((db) => db.get(STORE, id)), id);
     const entry = withTexts(
-      { id, userId, appId, path, title, visitedAt: this.deps.now() },
+      { id, userId, appId, path, title: sanitizeSearchIndexTitle(title), visitedAt: this.deps.now() },
       {
         bodyText: body ?? keptBody(stored?.bodyText),
         metaText: meta ?? stored?.metaText,
@@ -299,14 +389,15 @@ export class SearchIndexDB {
           if (knownEntry !== undefined && knownEntry.visitedAt > visitedAt) return null;
           const given = {
             bodyText: sanitizeSearchIndexBodyText(value.bodyText),
-            metaText: collapseText(value.metaText),
-            mailboxLabel: collapseText(value.mailboxLabel),
+            metaText: sanitizeSearchIndexMetaText(value.metaText),
+            mailboxLabel: sanitizeSearchIndexMailboxLabel(value.mailboxLabel),
           };
           const missing = knownEntry ? knownEntry.texts & ~textsOf(given) : 0;
-          const stored = missing ? await tx.store.get(id) : undefined;
+          const stored = missing ? storedOrNothing(await tx.store.get(id), id) : undefined;
           if (stored && stored.visitedAt > visitedAt) return null;
+          const title = sanitizeSearchIndexTitle(value.title);
           return withTexts(
-            { id, userId, appId: value.appId, path: value.path, title: value.title, visitedAt },
+            { id, userId, appId: value.appId, path: value.path, title, visitedAt },
             {
               bodyText: given.bodyText ?? keptBody(stored?.bodyText),
               metaText: given.metaText ?? stored?.metaText,
@@ -359,6 +450,7 @@ export class SearchIndexDB {
 
   /** Both imports in turn. A sync asked for while one runs waits for it, then runs once. */
   syncAllSources(userId: SearchUserId): Promise<number> {
+    this.lastSyncUser = userId;
     if (!this.syncRun) return this.startSync(userId);
     this.syncAgain ??= {
       userId,

@@ -1,5 +1,14 @@
 // The search-index entry, the paths it accepts and the text rules every writer applies.
-import { isRoutePath } from "@norvalith/common/deep-links";
+import {
+  SEARCH_INDEX_BODY_MAX_LENGTH,
+  SEARCH_INDEX_MAILBOX_LABEL_MAX_LENGTH,
+  SEARCH_INDEX_META_MAX_LENGTH,
+  SEARCH_INDEX_TITLE_MAX_LENGTH,
+  cutSearchIndexText,
+  isStorableSearchIndexPath,
+} from "@norvalith/common/search-index-limits";
+
+export { SEARCH_INDEX_MAX_ENTRIES } from "@norvalith/common/search-index-limits";
 
 export type SearchUserId = number | string;
 
@@ -26,10 +35,9 @@ export interface SearchIndexWrite {
   mailboxLabel?: string | undefined;
 }
 
-export const SEARCH_INDEX_MAX_ENTRIES = 10000;
 export const SEARCH_INDEX_LOCAL_STORAGE_MAX_ENTRIES = 200;
 export const SEARCH_INDEX_LOCAL_STORAGE_KEY = "norvalith-search-index";
-export const EMAIL_BODY_TEXT_MAX_LENGTH = 8000;
+export const EMAIL_BODY_TEXT_MAX_LENGTH = SEARCH_INDEX_BODY_MAX_LENGTH;
 export const SEARCH_INDEX_LOG_PREFIX = "[norvalith-search-index]";
 export const SEARCH_INDEX_DEBUG_KEY = "norvalith:debug-search-index";
 
@@ -69,8 +77,8 @@ export function isSearchIndexPath(path: unknown): path is string {
 
 /** Paths that may be stored or opened: routes inside an app, never a scheme or another host. */
 export function isSafeIndexPath(path: unknown): path is string {
-  if (isRoutePath(path)) return true;
-  logSearchIndex("dropped path that is not a route", { path: String(path) });
+  if (isStorableSearchIndexPath(path)) return true;
+  logSearchIndex("dropped path that is not a route", { path: String(path).slice(0, 200) });
   return false;
 }
 
@@ -115,6 +123,21 @@ export function collapseText(text: unknown): string | undefined {
   return t === "" ? undefined : t;
 }
 
+/** The stored form of a page's secondary texts: collapsed, then cut to the index's limits. */
+export function sanitizeSearchIndexMetaText(text: unknown): string | undefined {
+  const t = collapseText(text);
+  return t === undefined ? undefined : cutSearchIndexText(t, SEARCH_INDEX_META_MAX_LENGTH);
+}
+
+export function sanitizeSearchIndexMailboxLabel(text: unknown): string | undefined {
+  const t = collapseText(text);
+  return t === undefined ? undefined : cutSearchIndexText(t, SEARCH_INDEX_MAILBOX_LABEL_MAX_LENGTH);
+}
+
+export function sanitizeSearchIndexTitle(title: string): string {
+  return cutSearchIndexText(title, SEARCH_INDEX_TITLE_MAX_LENGTH);
+}
+
 export function isSearchIndexDebugLoggingEnabled(): boolean {
   try {
     return localStorage.getItem(SEARCH_INDEX_DEBUG_KEY) === "1";
@@ -127,6 +150,11 @@ export function logSearchIndex(message: string, data?: unknown): void {
   if (!isSearchIndexDebugLoggingEnabled()) return;
   if (data === undefined) console.debug(SEARCH_INDEX_LOG_PREFIX, message);
   else console.debug(SEARCH_INDEX_LOG_PREFIX, message, data);
+}
+
+/** Dropped or rebuilt data: written whether or not debug logging is on. */
+export function warnSearchIndex(message: string, data: unknown): void {
+  console.warn(SEARCH_INDEX_LOG_PREFIX, message, data);
 }
 
 /** Sets the optional texts on an entry, leaving out those that are absent. */

@@ -2,7 +2,6 @@
 import {
   SEARCH_INDEX_LOCAL_STORAGE_KEY,
   SEARCH_INDEX_LOCAL_STORAGE_MAX_ENTRIES,
-  collapseText,
   entryId,
   inferSearchIndexAppId,
   isSafeIndexPath,
@@ -10,6 +9,9 @@ import {
   keptBody,
   logSearchIndex,
   sanitizeSearchIndexBodyText,
+  sanitizeSearchIndexMailboxLabel,
+  sanitizeSearchIndexMetaText,
+  sanitizeSearchIndexTitle,
   withTexts,
   type SearchIndexEntry,
   type SearchUserId,
@@ -86,13 +88,16 @@ export function persistTaskIndexEntry(
       userId,
       appId: write.appId ?? inferSearchIndexAppId(path),
       path,
-      title,
+      title: sanitizeSearchIndexTitle(title),
       visitedAt: now,
     },
     {
       bodyText: sanitizeSearchIndexBodyText(write.bodyText) ?? keptBody(previous?.bodyText),
-      metaText: collapseText(write.metaText) ?? collapseText(previous?.metaText),
-      mailboxLabel: collapseText(write.mailboxLabel) ?? collapseText(previous?.mailboxLabel),
+      metaText:
+        sanitizeSearchIndexMetaText(write.metaText) ?? sanitizeSearchIndexMetaText(previous?.metaText),
+      mailboxLabel:
+        sanitizeSearchIndexMailboxLabel(write.mailboxLabel) ??
+        sanitizeSearchIndexMailboxLabel(previous?.mailboxLabel),
     },
   );
   logSearchIndex("persist", {

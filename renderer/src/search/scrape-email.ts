@@ -1,5 +1,6 @@
 // An open mail thread of the email sub-app in the shell document, read into an index candidate:
 // title, path back to the message, message texts, participants and attachments, mailbox label.
+import { SEARCH_INDEX_META_MAX_LENGTH } from "@norvalith/common/search-index-limits";
 import {
   buildEmailThreadIndexPath,
   collapseText,
@@ -11,7 +12,6 @@ import { stripMarkup, trimmedRenderedText } from "./rendered-text.ts";
 export const EMAIL_MESSAGE_CARD_SUFFIX = "__card";
 export const EMAIL_LAST_OPENED_MESSAGE_KEY = "lastOpenedMessage";
 export const EMAIL_ACCOUNTS_STORAGE_KEYS = ["quar-mail-v2:accounts", "quar-mail:accounts"] as const;
-const META_MAX_LENGTH = 4000;
 
 export interface EmailThreadCandidate {
   path: string;
@@ -304,7 +304,7 @@ export function extractEmailThreadMetaText(root: Root = document): string | unde
       }
     }
   }
-  return fragments.length === 0 ? undefined : fragments.join(" · ").slice(0, META_MAX_LENGTH);
+  return fragments.length === 0 ? undefined : fragments.join(" · ").slice(0, SEARCH_INDEX_META_MAX_LENGTH);
 }
 
 export function extractEmailMailboxLabel(root: Root = document): string | undefined {

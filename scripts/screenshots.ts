@@ -4,8 +4,9 @@
 // items, its widget column) and a widget's full view, a marquee selection with the desktop menu, the
 // desktop with two app windows open, the three utility windows, a window being resized, the profile
 // menu and the offline notice, the search palette, the chat app's window with a formatted message and
-// with a held and a queued one, the widget marketplace and an artifact tile; then, in desktop mode, the
-// app settings window, the incoming-call banner, the Meet window and the memory window.
+// with a held and a queued one, the widget marketplace and an artifact tile, the full-page onboarding,
+// a product update's layer and the release notes; then, in desktop mode, the app settings window, the
+// incoming-call banner, the Meet window and the memory window.
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -18,6 +19,7 @@ import { DEFAULT_GRANTS } from "../services/src/modules/desktop/routes.ts";
 import { chromiumLaunchArgs, findChromium } from "../host/src/chromium-path.ts";
 import { shootDesktopMode } from "./screenshots-desktop.ts";
 import { shootOnboarding } from "./screenshots-onboarding.ts";
+import { shootProductUpdates } from "./screenshots-product-updates.ts";
 import { shootUtilityWindows } from "./screenshots-settings.ts";
 
 const OUT = resolve(import.meta.dirname, "..", "docs", "screenshots");
@@ -271,6 +273,7 @@ async function main(): Promise<void> {
     await shoot(page, "artifact-tile");
 
     await shootOnboarding(browser, services, shoot);
+    await shootProductUpdates(browser, services, shoot);
 
     // Desktop mode: a meeting invitation's banner and the Meet window it opens.
     await shootDesktopMode(services, dir, shoot);

@@ -3,18 +3,28 @@
 import type { Browser, Page } from "playwright-core";
 import type { RunningServices } from "../services/src/index.ts";
 
+/** A new browser page signed in as the account, past the two-factor offer. */
+export async function signedInPage(
+  browser: Browser,
+  services: RunningServices,
+  account: { email: string; password: string },
+): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 1440, height: 900 }, locale: "en-US" });
+  await page.goto(`${services.urls.web}/#/login`);
+  await page.getByPlaceholder("Your E-Mail Address").fill(account.email);
+  await page.getByPlaceholder("Password").fill(account.password);
+  await page.getByRole("button", { name: "Login", exact: true }).click();
+  await page.getByRole("button", { name: "Skip for now" }).click();
+  return page;
+}
+
 export async function shootOnboarding(
   browser: Browser,
   services: RunningServices,
   shoot: (page: Page, name: string) => Promise<void>,
 ): Promise<void> {
-  const page = await browser.newPage({ viewport: { width: 1440, height: 900 }, locale: "en-US" });
+  const page = await signedInPage(browser, services, services.accounts.sff);
   try {
-    await page.goto(`${services.urls.web}/#/login`);
-    await page.getByPlaceholder("Your E-Mail Address").fill(services.accounts.sff.email);
-    await page.getByPlaceholder("Password").fill(services.accounts.sff.password);
-    await page.getByRole("button", { name: "Login", exact: true }).click();
-    await page.getByRole("button", { name: "Skip for now" }).click();
     const layer = page.getByRole("region", { name: "Onboarding" });
     await layer.getByRole("button", { name: "Let's explore" }).waitFor({ timeout: 30_000 });
     await shoot(page, "onboarding-welcome");

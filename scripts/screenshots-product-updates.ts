@@ -3,19 +3,15 @@
 import type { Browser, Page } from "playwright-core";
 import type { RunningServices } from "../services/src/index.ts";
 import { PRODUCT_UPDATE_VIDEO } from "../services/src/modules/product-updates/index.ts";
+import { signedInPage } from "./screenshots-onboarding.ts";
 
 export async function shootProductUpdates(
   browser: Browser,
   services: RunningServices,
   shoot: (page: Page, name: string) => Promise<void>,
 ): Promise<void> {
-  const page = await browser.newPage({ viewport: { width: 1440, height: 900 }, locale: "en-US" });
+  const page = await signedInPage(browser, services, services.demo);
   try {
-    await page.goto(`${services.urls.web}/#/login`);
-    await page.getByPlaceholder("Your E-Mail Address").fill(services.demo.email);
-    await page.getByPlaceholder("Password").fill(services.demo.password);
-    await page.getByRole("button", { name: "Login", exact: true }).click();
-    await page.getByRole("button", { name: "Skip for now" }).click();
     // A new browser is offered the desktop tour first: skipped, so the layer stands alone.
     const skipTour = page.getByRole("button", { name: "Skip tour" });
     await skipTour.click({ timeout: 30_000 });

@@ -48,12 +48,12 @@ test("the language picker lists each language with its flag, switches in place a
   await openLogin(page);
   await page.getByRole("button", { name: "Select language: EN" }).click();
   const picker = page.getByRole("dialog", { name: "Select language" });
-  await expect(picker.getByRole("switch", { name: "English" })).toHaveAttribute("aria-checked", "true");
+  await expect(picker.getByRole("radio", { name: "English" })).toHaveAttribute("aria-checked", "true");
   await expect(picker.locator("img")).toHaveCount(3);
   await page.screenshot({ path: test.info().outputPath("language-picker.png") });
   await picker.getByText("Deutsch").click();
   await expect(page.getByRole("heading", { name: "Anmelden" })).toBeVisible();
-  await expect(picker.getByRole("switch", { name: "Deutsch" })).toHaveAttribute("aria-checked", "true");
+  await expect(picker.getByRole("radio", { name: "Deutsch" })).toHaveAttribute("aria-checked", "true");
   await page.keyboard.press("Escape");
   await expect(picker).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Select language: DE" })).toHaveAttribute(

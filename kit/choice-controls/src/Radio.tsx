@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactElement } from "react";
 import clsx from "clsx";
-import { Field, Switch } from "@headlessui/react";
+import { Button, Field } from "@headlessui/react";
 import { Label } from "@quar-ui/label";
 import { ControlAlign, type SharedControlProps } from "./shared.ts";
 import { labelSize } from "./label-size.ts";
@@ -64,8 +64,11 @@ export function Radio({
       )}
       style={style}
     >
-      <Switch
-        checked={checked}
+      {/* The platform button gives the look's state attributes; to assistive technology it is one radio
+          of a group (a switch would be announced as on/off). */}
+      <Button
+        role="radio"
+        aria-checked={checked}
         disabled={inactive}
         onClick={handle}
         className={styles.radioCircle}
@@ -81,7 +84,7 @@ export function Radio({
             style={{ transform: `scale(${checked ? DOT_SCALE[size] : 0})` }}
           />
         </svg>
-      </Switch>
+      </Button>
       {(label || subLabel) && (
         <div className={styles.radioLabels} onClick={handle}>
           {label && (

@@ -54,6 +54,12 @@ describe("Radio", () => {
     rerender(<Radio checked={false} size="48" />);
     expect(dot()).toBe("scale(0)");
   });
+  it("is announced as a radio of its group, with its checked state", () => {
+    const { getByRole, rerender } = render(<Radio label="English" checked />);
+    expect(getByRole("radio", { name: "English" }).getAttribute("aria-checked")).toBe("true");
+    rerender(<Radio label="English" checked={false} />);
+    expect(getByRole("radio", { name: "English" }).getAttribute("aria-checked")).toBe("false");
+  });
 });
 
 describe("Toggle", () => {

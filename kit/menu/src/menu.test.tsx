@@ -95,7 +95,7 @@ describe("click routing", () => {
     render(
       <Menu options={[{ label: "R", onClick, radioProps: { onClick: radio } }]} handleCloseMenu={close} />,
     );
-    fireEvent.click(row("R").querySelector("[role=switch]") as HTMLElement);
+    fireEvent.click(row("R").querySelector("[role=radio]") as HTMLElement);
     expect([radio.mock.calls.length, onClick.mock.calls.length, close.mock.calls.length]).toEqual([1, 0, 1]);
   });
   it("an option with a submenu never closes the menu by itself", () => {

@@ -244,7 +244,7 @@ describe("selection", () => {
         selectRows={{ isSelecting: true, isSingle: true, selectedRows: [0], setSelectedRows: set, onToggle }}
       />,
     );
-    const radios = document.querySelectorAll("tbody [role=switch]");
+    const radios = document.querySelectorAll("tbody [role=radio]");
     fireEvent.click(radios[0]!);
     expect(set).toHaveBeenLastCalledWith([]);
     expect(onToggle).toHaveBeenLastCalledWith(0, false);

@@ -269,7 +269,7 @@ it("the language selector opens on its trigger, switches the language and stays 
   fireEvent.click(await screen.findByText("Deutsch", {}, { timeout: 40_000 }));
   // So do the German tables.
   await waitFor(() => expect(i18nextContainer.language).toBe("de"), { timeout: 40_000 });
-  expect(screen.getByRole("switch", { name: "Français" })).toBeTruthy();
+  expect(screen.getByRole("radio", { name: "Français" })).toBeTruthy();
   expect(screen.getByRole("dialog", { name: "Select language" })).toBeTruthy();
   expect(screen.getByRole("button", { name: "Select language: DE" }).getAttribute("aria-expanded")).toBe(
     "true",

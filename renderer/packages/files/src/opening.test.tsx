@@ -136,6 +136,30 @@ describe("links and opening", () => {
     if ("modal" in expected) expect(setParams).toHaveBeenCalledWith({ itemId: expected.modal });
   });
 
+  it("without the files app, a folder or a PDF says so and opens nothing; an image still opens", () => {
+    const { "norval-files": _files, ...others } = apps;
+    const warning = vi.fn((_p: unknown) => "t");
+    configureFiles(
+      {
+        ...context,
+        useAvailableApps: () => ({ apps: others, isLoading: false }),
+        toast: { ...context.toast, warning },
+      },
+      { norvalithDomain: "norvalith.com" },
+    );
+    const { result } = renderHook(() => useOpenItem());
+    act(() => result.current(folder));
+    act(() => result.current(file("application/pdf")));
+    expect(openAppWindow).not.toHaveBeenCalled();
+    expect(warning).toHaveBeenCalledTimes(2);
+    expect(warning).toHaveBeenCalledWith({
+      title: "desktop.files-app-unavailable.title",
+      subTitle: "desktop.files-app-unavailable.subtitle",
+    });
+    act(() => result.current(file("image/png")));
+    expect(setParams).toHaveBeenCalledWith({ itemId: "42" });
+  });
+
   it.each(["javascript:alert(1)", "data:text/html,<script>1</script>", "file:///etc/passwd"])(
     "never opens a %s shortcut",
     (url) => {

@@ -159,6 +159,14 @@ function pathQueryHash(link: string): string {
   }
 }
 
+function filesAppUnavailable(): { title: string; subTitle: string } {
+  const { i18n } = getFilesContext();
+  return {
+    title: i18n.t("desktop.files-app-unavailable.title"),
+    subTitle: i18n.t("desktop.files-app-unavailable.subtitle"),
+  };
+}
+
 export interface OpenItemOptions {
   inNewTab?: boolean;
   prefix?: string;
@@ -166,13 +174,18 @@ export interface OpenItemOptions {
 
 export function useOpenItem(): (item: FilesItem, options?: OpenItemOptions) => void {
   const context = getFilesContext();
-  const { apps } = context.useAvailableApps();
+  const { apps, isLoading } = context.useAvailableApps();
   const keyboard = context.useKeyboard();
   const { openAppWindow } = context.useWindowManager();
   const { open } = useItemModal();
   return useCallback(
     (item: FilesItem) => {
       const filesAppId = context.norvalFilesAppId;
+      // The window manager opens nothing for an app the user lacks: say so instead.
+      const openInFiles = (path: string) => {
+        if (isLoading || Object.hasOwn(apps, filesAppId)) openAppWindow(filesAppId, path);
+        else context.toast.warning(filesAppUnavailable());
+      };
       const link = getItemLink(item, apps);
       const itemPath = pathQueryHash(link);
       if (item.type === ItemType.Shortcut) {
@@ -185,14 +198,14 @@ export function useOpenItem(): (item: FilesItem, options?: OpenItemOptions) => v
         return;
       }
       if (item.type === ItemType.Folder) {
-        openAppWindow(filesAppId, itemPath);
+        openInFiles(itemPath);
         return;
       }
       if (keyboard.ctrlKey) openInNewTab(link);
-      else if (isNorvalOfficeFile(item)) openAppWindow(filesAppId, itemPath);
+      else if (isNorvalOfficeFile(item)) openInFiles(itemPath);
       else open(item.id);
     },
-    [apps, context, keyboard.ctrlKey, open, openAppWindow],
+    [apps, context, isLoading, keyboard.ctrlKey, open, openAppWindow],
   );
 }
 

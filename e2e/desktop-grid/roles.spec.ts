@@ -37,8 +37,18 @@ test("a user with the four roles gets their apps' shortcuts and the log viewer",
   expect(await menuEntries(page)).toContain("Log Viewer");
 });
 
-test("a user without them gets the shared shortcuts only, and no log viewer", async ({ page }) => {
+test("the demo user's desktop menu offers the log viewer, which opens", async ({ page }) => {
   await desktopOf(page, stack.services.demo);
+  await expect(item(page, "PDFs")).toBeVisible(SLOW);
+  expect(await menuEntries(page)).toContain("Log Viewer");
+  await page.getByRole("menuitem", { name: "Log Viewer" }).click();
+  await expect(page.getByRole("dialog", { name: "Log Viewer" })).toBeVisible(SLOW);
+  await page.screenshot({ path: test.info().outputPath("demo-log-viewer.png") });
+});
+
+test("a user without them gets the shared shortcuts only, and no log viewer", async ({ page }) => {
+  // The demo user holds the log viewer's role; the classic user holds none.
+  await desktopOf(page, stack.services.accounts.classic);
   // The shortcuts are made in one run and listed once it ends: the last shared one shows them all.
   await expect(item(page, "PDFs")).toBeVisible(SLOW);
   for (const name of ROLE_SHORTCUTS) await expect(item(page, name)).toHaveCount(0);

@@ -17,7 +17,7 @@ export async function desktopMenu(page: Page, entry: string): Promise<void> {
 
 export const panel = (page: Page, title: string) => page.getByRole("dialog", { name: title });
 
-/** The stand-in gives no seeded user the log viewer's role: the check of the token adds it. */
+/** Adds the log viewer's role to the checked token, whichever account signs in (the demo user holds it already). */
 export async function grantLogViewer(page: Page): Promise<void> {
   await page.route("**/checkToken", async (route) => {
     const response = await route.fetch();

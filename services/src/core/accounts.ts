@@ -90,12 +90,14 @@ export const STANDIN_ROLE_IDS = {
 
 // The accounts a fresh data folder starts with. All share the demo password.
 export const SEEDED_USERS = {
+  /** Holds the log viewer's role, so the desktop menu the README shows offers the log viewer. */
   demo: {
     email: `demo@${DEMO_ORG_DOMAIN}`,
     name: "Demo User",
     org: DEMO_ORG_DOMAIN,
     classic: false,
     twofa: false,
+    roles: ["user", STANDIN_ROLE_IDS.logViewerRole],
   },
   classic: {
     email: `classic@${DEMO_ORG_DOMAIN}`,
@@ -125,7 +127,7 @@ export const SEEDED_USERS = {
     classic: false,
     twofa: false,
   },
-  /** Holds the desktop's four role ids and the log-viewer role; every other account has none. */
+  /** Holds the desktop's four role ids and the log-viewer role; the others have none but the demo user's one. */
   staff: {
     email: `staff@${DEMO_ORG_DOMAIN}`,
     name: "Staff User",

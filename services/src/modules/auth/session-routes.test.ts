@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startHarness, request, type Harness } from "../../test/harness.ts";
+import { STANDIN_ROLE_IDS } from "../../core/accounts.ts";
 
 let h: Harness;
 let auth: string;
@@ -64,13 +65,14 @@ describe("checkToken and permissions", () => {
           name: "Demo User",
           organization_id: expect.any(Number),
           profile: { avatar: null, birthdate: null },
-          user_roles: ["user"],
+          // The log viewer's role: the desktop menu offers the log viewer to the demo user.
+          user_roles: ["user", STANDIN_ROLE_IDS.logViewerRole],
           classic: false,
           twofa_enabled: false,
           twofa_checked: 0,
           container_user_tour_completed: true,
         },
-        roles: ["user"],
+        roles: ["user", STANDIN_ROLE_IDS.logViewerRole],
         permissions: expect.arrayContaining(["desktop.view"]),
         original_organization_id: expect.any(Number),
       },

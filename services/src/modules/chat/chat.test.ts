@@ -116,6 +116,9 @@ describe("chat stand-in over a WebSocket", () => {
     expect((await b.ctrl("21")).code).toBe(200);
     const welcome = await b.next((f) => f.data?.topic === SEEDED_TOPIC);
     expect(welcome.data?.content).toBe("Welcome to Live Chat.");
+    // Written by a colleague: the demo user meets it as someone else's message, with nothing to edit.
+    expect(welcome.data?.from).toMatch(/^usr\d+$/);
+    expect(welcome.data?.from).not.toBe(a.user);
     b.send({ pub: { id: "22", topic: SEEDED_TOPIC, content: "hello", noecho: true } });
     const pub = await b.ctrl("22");
     expect(pub.code).toBe(200);

@@ -4,6 +4,7 @@ import { z } from "zod";
 import { sharedKey, type ServiceContext, type ServiceModule } from "../../core/context.ts";
 import { HttpError, parse } from "../../core/http-error.ts";
 import { describeError } from "../../core/log.ts";
+import { SEEDED_USERS } from "../../core/accounts.ts";
 import { registerChatApi } from "./chat-api.ts";
 import { registerFileRoutes, type FileFaults, type UploadFault } from "./files.ts";
 import { ChatHub, MEMBER_MODE, OWNER_MODE, type ChatSession } from "./hub.ts";
@@ -66,7 +67,9 @@ function seed(ctx: ServiceContext, store: ChatStore): void {
         recv: 0,
         updated: now,
       });
-    store.addMessage(SEEDED_TOPIC, `usr${owner}`, null, "Welcome to Live Chat.", undefined);
+    // Signed by a colleague, so the user who opens the topic first meets someone else's message.
+    const greeter = ctx.accounts.userByEmail(SEEDED_USERS.staff.email)?.id ?? owner;
+    store.addMessage(SEEDED_TOPIC, `usr${greeter}`, null, "Welcome to Live Chat.", undefined);
   })();
 }
 

@@ -1,5 +1,5 @@
 import "./page-settings.ts";
-import { useEffect, useState, type FormEvent } from "react";
+import { useEffect, useRef, useState, type FormEvent } from "react";
 import { createRoot } from "react-dom/client";
 import { appleEmoji, Strata } from "../../../../../chat/src/strata/index.ts";
 import type { Vesmira } from "../../../../../chat/src/client/vesmira.ts";
@@ -35,7 +35,11 @@ interface FileEntity {
 }
 
 const CHAT_CSS = `
-.livechat-layout { display: grid; grid-template-columns: 200px 1fr; gap: 16px; margin-top: 12px; }
+.livechat-app { display: flex; flex-direction: column; height: 100vh; min-height: 0; }
+.livechat-layout { display: grid; grid-template-columns: 200px 1fr; gap: 16px; margin-top: 12px; flex: 1; min-height: 0; }
+.livechat-layout > nav { overflow-y: auto; }
+.livechat-thread { display: flex; flex-direction: column; min-height: 0; }
+.livechat-thread .livechat-messages { flex: 1; min-height: 0; overflow-y: auto; padding-bottom: 4px; }
 .livechat-topics, .livechat-messages { display: flex; flex-direction: column; gap: 8px; margin: 0; padding: 0; list-style: none; }
 .livechat-topics .sample-btn { width: 100%; justify-content: flex-start; }
 .livechat-topics .sample-btn[aria-pressed="true"] { border-color: #2f6fed; background: rgba(47, 111, 237, 0.1); color: #1d4fb8; }
@@ -85,9 +89,19 @@ function fileOf(content: unknown): FileEntity["data"] | undefined {
   return Array.isArray(ents) ? ents.find((e) => e.tp === "EX" && e.data?.ref)?.data : undefined;
 }
 
-/** The sample's composer: "*text*" becomes the composer markup of bold text. */
-function toMarkup(text: string): string {
-  return text.replace(/\*([^*\n]+)\*/g, '<b format="bold">$1</b>');
+/** The sample's composer: "*bold*", "_italic_" and "~struck~" become the composer's style markup; an
+ * underscore or tilde inside a word (snake_case) stays as typed. */
+export function toMarkup(text: string): string {
+  return text
+    .replace(/\*([^*\n]+)\*/g, '<b format="bold">$1</b>')
+    .replace(/(^|[^\p{L}\p{N}_])_([^_\n]+)_(?![\p{L}\p{N}_])/gu, '$1<i format="italic">$2</i>')
+    .replace(/(^|[^\p{L}\p{N}~])~([^~\n]+)~(?![\p{L}\p{N}~])/gu, '$1<s format="strikethrough">$2</s>');
+}
+
+/** A sender as the topic knows them: their name, else their id. */
+function senderName(topic: Topic, from: string | undefined): string {
+  const fn = (topic.userDesc(from ?? "")?.public as { fn?: unknown } | null | undefined)?.fn;
+  return typeof fn === "string" && fn.trim() !== "" ? fn : (from ?? "");
 }
 
 const STATUS_TEXT: Record<number, string> = {
@@ -179,7 +193,7 @@ function MessageView({
   return (
     <li className="sample-card livechat-message" data-seq={msg.seq}>
       <span className="livechat-from">
-        {client.isMe(msg.from) ? "You" : msg.from}
+        {client.isMe(msg.from) ? "You" : senderName(topic, msg.from)}
         {msg.head?.is_edit === true && <span className="livechat-edited"> · edited</span>}
         {status && <span className="livechat-msg-status"> · {status}</span>}
       </span>
@@ -285,6 +299,13 @@ function ChatApp({ client }: { client: Vesmira }) {
     };
   }, [client, topicName]);
 
+  // The newest message stays in sight above the composer.
+  const listRef = useRef<HTMLUListElement>(null);
+  useEffect(() => {
+    const list = listRef.current;
+    if (list) list.scrollTop = list.scrollHeight;
+  }, [messages.length, held.length, topicName]);
+
   const [editing, setEditing] = useState<ChatMessage>();
   const startEdit = (msg: ChatMessage) => {
     setEditing(msg);
@@ -367,8 +388,8 @@ function ChatApp({ client }: { client: Vesmira }) {
           </ul>
         </nav>
         {topicName && (
-          <section aria-label="Messages">
-            <ul className="livechat-messages">
+          <section aria-label="Messages" className="livechat-thread">
+            <ul className="livechat-messages" ref={listRef}>
               {messages.map((m) => (
                 <MessageView
                   key={`${m.uuid ?? m.seq}`}
@@ -399,7 +420,7 @@ function ChatApp({ client }: { client: Vesmira }) {
               <input
                 aria-label="Message"
                 className="sample-input"
-                placeholder="Write a message: *bold*, :smile:, links"
+                placeholder="Write a message: *bold*, _italic_, :smile:, links"
                 value={draft}
                 onChange={(e) => setDraft(e.target.value)}
               />
@@ -446,7 +467,7 @@ export function mountApp(element: HTMLElement, props: { livechat?: Client | Vesm
   const root = createRoot(element);
   const client = props.livechat;
   root.render(
-    <main data-testid="livechat-app" className="sample-app">
+    <main data-testid="livechat-app" className="sample-app livechat-app">
       <SampleHeader title="Live Chat" subtitle="Conversations" />
       <p data-testid="livechat-client" hidden>
         {client ? `client ${(client as Client).name ?? "ready"}` : "no client"}

@@ -43,6 +43,18 @@ const PICTOGRAMS: Readonly<Record<string, string>> = {
     "#229b4b",
     `<path d="M30 40a10 10 0 0 1 10-10h48a10 10 0 0 1 10 10v32a10 10 0 0 1-10 10H58l-18 14V82a10 10 0 0 1-10-10z" ${W}/>`,
   ),
+  // Two people, the one in front full.
+  hr: tile(
+    "#ff7aa8",
+    "#d23f74",
+    `<circle cx="82" cy="46" r="12" ${W}/><path d="M98 92c0-14-7-24-16-26" ${W}/><circle cx="54" cy="52" r="15" fill="#fff"/><path d="M26 100c2-18 13-28 28-28s26 10 28 28z" fill="#fff"/>`,
+  ),
+  // A rising bar chart with its trend arrow.
+  sales: tile(
+    "#39c7d6",
+    "#1b8aa8",
+    `<g fill="#fff"><rect x="30" y="76" width="16" height="24" rx="3"/><rect x="56" y="60" width="16" height="40" rx="3"/><rect x="82" y="42" width="16" height="58" rx="3"/></g><path d="M28 60l24-20 14 10 30-24M84 26h12v12" ${W}/>`,
+  ),
 };
 
 /** The sample app's own pictogram for an icon name, if it has one. */

@@ -15,8 +15,13 @@ import {
   AiIcon,
 } from "@quar-ui/icons";
 import { DropdownMenu, type MenuOptionData } from "@quar-ui/menu";
-import { PopoverPlacement, TriggerAction } from "@quar-ui/popover";
-import { useCreateFolder } from "@norvalith/files";
+import {
+  POPOVER_OPENED_EVENT,
+  PopoverPlacement,
+  TriggerAction,
+  type PopoverOpenedDetail,
+} from "@quar-ui/popover";
+import { DESKTOP_MENUS_GROUP, useCreateFolder } from "@norvalith/files";
 import { roleSettings } from "../config/roles.ts";
 import { useShellTranslation } from "../i18n/lookup.tsx";
 import { useUserContext } from "../session/AuthProvider.tsx";
@@ -57,6 +62,23 @@ function useLastRightClick() {
     return () => document.removeEventListener("contextmenu", record, true);
   }, []);
   return point;
+}
+
+/** Closes whichever of the desktop's menus is open: its exclusive group hears of an opening none of them made. */
+export function closeDesktopMenus(): void {
+  const detail: PopoverOpenedDetail = { id: "desktop-menus-escape", group: DESKTOP_MENUS_GROUP };
+  window.dispatchEvent(new CustomEvent(POPOVER_OPENED_EVENT, { detail }));
+}
+
+/** The kit's menus keep no keys of their own; on the desktop, Escape closes the open one. */
+export function useCloseDesktopMenusOnEscape(): void {
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === "Escape") closeDesktopMenus();
+    };
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, []);
 }
 
 function useAiWidgetVisible(): boolean {
@@ -176,6 +198,7 @@ export function desktopMenuOptions(
 export function DesktopGridWrapper({ children }: { children: ReactNode }) {
   const { t } = useShellTranslation("translation", { keyPrefix: "desktop.context_menu" });
   const lastRightClick = useLastRightClick();
+  useCloseDesktopMenusOnEscape();
   const hasItems = useDesktopStore((s) => s.items.length > 0);
   const placement = useSidebarWidgetsStore((s) => s.placement);
   const aiVisible = useAiWidgetVisible();
@@ -201,6 +224,7 @@ export function DesktopGridWrapper({ children }: { children: ReactNode }) {
       usePortal
       maxHeight="100%"
       zIndex={DESKTOP_MENU_Z_INDEX}
+      exclusiveGroup={DESKTOP_MENUS_GROUP}
       options={options}
       triggerWrapperClassName="dg-wrapper"
       triggerNode={children}

@@ -224,6 +224,7 @@ export {
   NameSlot,
   useGridItemSelection,
   type GridViewItemProps,
+  DESKTOP_MENUS_GROUP,
 } from "./views/grid-item.tsx";
 export {
   NON_DOWNLOADABLE_FILE_TYPES,

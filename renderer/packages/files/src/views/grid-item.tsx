@@ -32,6 +32,9 @@ import { ItemIcon } from "./icons.tsx";
 import { InlineNameInput, useInlineRename } from "./naming.tsx";
 import styles from "./views.module.css";
 
+/** The exclusive group of the desktop's menus: the grid's own and every item's, one open at a time. */
+export const DESKTOP_MENUS_GROUP = "desktop-menus";
+
 function useIsTextTruncated<T extends HTMLElement>() {
   const ref = useRef<T | null>(null);
   const [truncated, setTruncated] = useState(false);
@@ -278,6 +281,7 @@ export function GridViewItem({
         disabled={rename.isRenaming}
         zIndex={10}
         stopEventPropagation
+        exclusiveGroup={DESKTOP_MENUS_GROUP}
         triggerOnAction={TriggerAction.OnContextMenu}
         showAtClickPoint
         triggerWrapperClassName={styles.menuTrigger}

@@ -155,6 +155,7 @@ describe("links and opening", () => {
     expect(warning).toHaveBeenCalledWith({
       title: "desktop.files-app-unavailable.title",
       subTitle: "desktop.files-app-unavailable.subtitle",
+      options: { toastId: "files-app-unavailable" },
     });
     act(() => result.current(file("image/png")));
     expect(setParams).toHaveBeenCalledWith({ itemId: "42" });

@@ -4,7 +4,7 @@ import { useCallback, useMemo } from "react";
 import { format } from "date-fns";
 import { de, enUS } from "date-fns/locale";
 import { openUrlInNewWindow } from "@quar-ui/display";
-import { getFilesContext, type FilesAppConfig } from "./context.ts";
+import { getFilesContext, type FilesAppConfig, type FilesToastParams } from "./context.ts";
 import { ItemPermissionType, ItemType, isNorvalithHostname, type FilesItem } from "./items.ts";
 import { allowedPrintableMimeTypes, isNorvalOfficeFile } from "./mime.ts";
 
@@ -159,11 +159,13 @@ function pathQueryHash(link: string): string {
   }
 }
 
-function filesAppUnavailable(): { title: string; subTitle: string } {
+// One toast however often it is asked for (a double click opens twice).
+function filesAppUnavailable(): FilesToastParams {
   const { i18n } = getFilesContext();
   return {
     title: i18n.t("desktop.files-app-unavailable.title"),
     subTitle: i18n.t("desktop.files-app-unavailable.subtitle"),
+    options: { toastId: "files-app-unavailable" },
   };
 }
 

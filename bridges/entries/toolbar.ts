@@ -1,4 +1,5 @@
-// Page bridge of a sub-app window's toolbar page: back, forward, reload and the page's navigation state.
+// Page bridge of a sub-app window's toolbar page: back, forward, reload, the window's own controls and
+// the page's navigation state.
 import { CHANNEL_TABLE } from "@norvalith/common/channel-table";
 import { getRuntime, sender, subscriber } from "../src/runtime.ts";
 
@@ -10,6 +11,9 @@ if (runtime) {
     goBack: send(CHANNEL_TABLE.toolbar.goBack),
     goForward: send(CHANNEL_TABLE.toolbar.goForward),
     reload: send(CHANNEL_TABLE.toolbar.reload),
+    minimize: send(CHANNEL_TABLE.toolbar.minimize),
+    toggleMaximize: send(CHANNEL_TABLE.toolbar.toggleMaximize),
+    close: send(CHANNEL_TABLE.toolbar.close),
     onNavState: subscriber(ipc)(CHANNEL_TABLE.toolbar.navState),
   });
 }

@@ -194,6 +194,8 @@ export interface ToolbarNavState {
   canGoBack: boolean;
   canGoForward: boolean;
   loading: boolean;
+  /** The window is maximised: the title bar offers restore in place of maximise. */
+  maximized: boolean;
 }
 
 /** One remote module of the shell page in a memory snapshot (the shell row's children). */

@@ -322,6 +322,9 @@ export const CHANNEL_SCHEMAS = {
     goBack: [],
     goForward: [],
     reload: [],
+    minimize: [],
+    toggleMaximize: [],
+    close: [],
   },
 } as const satisfies SchemaTable;
 

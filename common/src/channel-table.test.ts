@@ -62,7 +62,7 @@ describe("the channel table", () => {
     const toShell: SendPush<"shell"> = (entry, ...payload) => void sent.push([entry.name, payload]);
     toShell(T.zoom.changed, 1.5);
     toShell(T.notifications.new);
-    const nav = { title: "", canGoBack: false, canGoForward: false, loading: false };
+    const nav = { title: "", canGoBack: false, canGoForward: false, loading: false, maximized: false };
     // Never called: what the compiler refuses.
     const refused = () => {
       // @ts-expect-error a payload of the wrong type does not compile

@@ -357,6 +357,10 @@ export const CHANNEL_TABLE = {
     goBack: send<[], void>()("toolbar:goBack", ["toolbar"], null),
     goForward: send<[], void>()("toolbar:goForward", ["toolbar"], null),
     reload: send<[], void>()("toolbar:reload", ["toolbar"], null),
+    // The window has no system frame: the toolbar is its title bar.
+    minimize: send<[], void>()("toolbar:minimize", ["toolbar"], null),
+    toggleMaximize: send<[], void>()("toolbar:toggleMaximize", ["toolbar"], null),
+    close: send<[], void>()("toolbar:close", ["toolbar"], null),
     navState: push<ToolbarNavState>()("toolbar:navState", ["toolbar"]),
   },
   search: {

@@ -104,6 +104,28 @@ describe("sub-app windows", () => {
       `subapp://app/#/meet-frame-window?src=${encodeURIComponent(`${local}/norval-meet/join/abc`)}`,
     );
   });
+
+  it("the toolbar is the frameless window's title bar: minimise, maximise or restore, close", async () => {
+    await open("mail");
+    await settle();
+    const rec = h.desktop.records.detachedApps.get("mail")!;
+    const toolbar = h.page(rec.toolbar.webContents);
+    const maximized = () => (pushed(toolbar, "toolbar:navState").at(-1) as { maximized?: boolean }).maximized;
+    toolbar.send("toolbar:toggleMaximize");
+    await settle();
+    expect(rec.win.isMaximized()).toBe(true);
+    expect(maximized()).toBe(true);
+    toolbar.send("toolbar:toggleMaximize");
+    await settle();
+    expect(rec.win.isMaximized()).toBe(false);
+    expect(maximized()).toBe(false);
+    toolbar.send("toolbar:minimize");
+    await settle();
+    expect(rec.win.isMinimized()).toBe(true);
+    toolbar.send("toolbar:close");
+    await settle();
+    expect(ids()).toEqual([]);
+  });
 });
 
 describe("the meeting app's window", () => {

@@ -27,6 +27,10 @@ import { buildTabsState } from "./tabs-state.ts";
 import { attachCrashRecovery } from "./crash-recovery.ts";
 import type { CrashPagesPort } from "../ports/crash-pages.ts";
 import { LARGE_SIZE, WINDOWED_SIZE, placeSubAppWindow } from "./placement.ts";
+import { windowControls } from "./window-actions.ts";
+
+/** What a toolbar button asks of its window: the app page's navigation or the window's own controls. */
+export type ToolbarAction = "goBack" | "goForward" | "reload" | "minimize" | "toggleMaximize" | "close";
 
 const log = tagged("openInNativeWindow");
 
@@ -291,8 +295,12 @@ export class SubAppWindows {
         canGoBack: page.navigationHistory.canGoBack(),
         canGoForward: page.navigationHistory.canGoForward(),
         loading: page.isLoading(),
+        maximized: this.d.records.detachedApps.get(tabId)?.win.isMaximized() ?? false,
       });
     };
+    const win = this.d.records.detachedApps.get(tabId)?.win;
+    win?.on("maximize", sendNav);
+    win?.on("unmaximize", sendNav);
     page.on("did-navigate", sendNav);
     page.on("did-navigate-in-page", sendNav);
     page.on("did-stop-loading", sendNav);
@@ -330,8 +338,14 @@ export class SubAppWindows {
       .catch((err: unknown) => log.error("openExternal failed:", errorText(err)));
   }
 
-  /** Toolbar buttons act on their own window's app page. */
-  toolbarAction(tabId: string, action: "goBack" | "goForward" | "reload"): void {
+  /** Toolbar buttons act on their own window and its app page. */
+  toolbarAction(tabId: string, action: ToolbarAction): void {
+    const win = this.d.records.detachedApps.get(tabId)?.win;
+    if (action === "minimize" || action === "toggleMaximize" || action === "close") {
+      const controls = windowControls(() => win ?? null);
+      controls[action]();
+      return;
+    }
     const page = this.d.records.detachedApps.get(tabId)?.view.webContents;
     if (!alive(page)) return;
     if (action === "goBack" && page.navigationHistory.canGoBack()) page.navigationHistory.goBack();

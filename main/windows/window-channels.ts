@@ -12,7 +12,7 @@ import type { SelectionPort } from "../ports/selection.ts";
 import type { DndRelay } from "../relay/dnd.ts";
 import type { ShellPush } from "../relay/shell-push.ts";
 import type { StoreFacade } from "../store/store-facade.ts";
-import type { SubAppWindows } from "./sub-app-windows.ts";
+import type { SubAppWindows, ToolbarAction } from "./sub-app-windows.ts";
 import { buildTabsState } from "./tabs-state.ts";
 import { openAppSettingsWindow, type UtilityWindowDeps } from "./utility-windows.ts";
 import {
@@ -88,7 +88,7 @@ export function windowChannels(d: WindowChannelDeps): Binding<Sender>[] {
     else if (input.type === "mouseUp" && input.button === "left")
       d.ports.selection.probeTabTextSelection(page, tabId);
   };
-  const toolbar = (action: "goBack" | "goForward" | "reload") => (sender: Sender) => {
+  const toolbar = (action: ToolbarAction) => (sender: Sender) => {
     if (sender.tabId) windows.toolbarAction(sender.tabId, action);
   };
 
@@ -141,5 +141,8 @@ export function windowChannels(d: WindowChannelDeps): Binding<Sender>[] {
     bind(T.toolbar.goBack, toolbar("goBack")),
     bind(T.toolbar.goForward, toolbar("goForward")),
     bind(T.toolbar.reload, toolbar("reload")),
+    bind(T.toolbar.minimize, toolbar("minimize")),
+    bind(T.toolbar.toggleMaximize, toolbar("toggleMaximize")),
+    bind(T.toolbar.close, toolbar("close")),
   ];
 }

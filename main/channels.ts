@@ -67,7 +67,7 @@ function sessionEffects(d: Desktop) {
       ports.timeTracking.syncTimeTrackingFromStore();
       ports.relogin.closeReloginWindow();
     },
-    expired: (email: string) => ports.relogin.openReloginWindow(email),
+    expired: (email: string, closed: () => void) => ports.relogin.openReloginWindow(email, closed),
     signedOut() {
       ports.notificationSocket.disconnectNotificationSocket();
       ports.timeTracking.disconnectTimeTracking();

@@ -216,7 +216,8 @@ export function createDesktop(config: DesktopConfig): Desktop {
     },
     relogin: {
       openReloginWindow:
-        given.relogin?.openReloginWindow ?? ((email) => openReloginWindow(utilityDeps(), email)),
+        given.relogin?.openReloginWindow ??
+        ((email, closed) => openReloginWindow(utilityDeps(), email, closed)),
       closeReloginWindow: given.relogin?.closeReloginWindow ?? (() => closeReloginWindow(records)),
     },
   };

@@ -1,33 +1,22 @@
 // A session that ends in the desktop: the re-login window offers the same account, and signing in
 // there renews every open window instead of closing them.
 import { expect, test } from "@playwright/test";
-import type { ChromiumHost } from "../../host/src/index.ts";
 import { control } from "../shell-layout/stack.ts";
-import { appWindowPage, useDesktopFixture } from "../support/desktop.ts";
-import { dockOf, signInOnLoginPage } from "../support/login-page.ts";
-import { endSession } from "./session-end.ts";
+import { useDesktopFixture } from "../support/desktop.ts";
+import { dockOf } from "../support/login-page.ts";
+import { desktopWithCalendar, endSession, reloginOffer } from "./session-end.ts";
 
 const fx = useDesktopFixture();
 
 test("the re-login window signs the same account in again and keeps the app windows", async () => {
-  const host = fx().host as ChromiumHost;
-  const shell = host.pageOf(fx().shell());
-  if (!shell) throw new Error("the shell view has no browser page");
   const { demo } = fx().services;
-  await signInOnLoginPage(shell, demo.email, demo.password);
-  await dockOf(shell).getByRole("button", { name: "Calendar", exact: true }).click();
-  const calendar = await appWindowPage(fx(), "calendar");
-  await expect(calendar.getByRole("heading", { name: "Calendar" })).toBeVisible({ timeout: 20_000 });
+  const { shell, calendar } = await desktopWithCalendar(fx());
 
   const token = await shell.evaluate(() => JSON.parse(localStorage.getItem("user") ?? "{}").access_token);
   await endSession(fx().services, String(token));
 
   const winState = fx().desktop.records.winState;
-  await expect.poll(() => winState.reloginWin !== null, { timeout: 20_000 }).toBe(true);
-  const relogin = host.pageOf(winState.reloginWin!.webContents);
-  if (!relogin) throw new Error("the re-login window has no browser page");
-  await expect(relogin.getByRole("heading", { name: "Sign in again" })).toBeVisible({ timeout: 20_000 });
-  await expect(relogin.getByRole("textbox", { name: "Your E-Mail Address" })).toHaveValue(demo.email);
+  const relogin = await reloginOffer(fx());
   await relogin.screenshot({ path: "e2e/.output/relogin-window.png" });
   // The app window stays open while the session is renewed.
   expect(fx().desktop.records.detachedApps.has("calendar")).toBe(true);

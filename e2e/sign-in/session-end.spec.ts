@@ -1,6 +1,6 @@
 // A session the services stop renewing, in an ordinary browser: the login page says why and has the
 // account filled in; signing in again leads back to the desktop.
-import { expect, test } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 import { control, openDesktop, startStack, type Stack } from "../shell-layout/stack.ts";
 import { dockOf, signInOnLoginPage, signOut } from "../support/login-page.ts";
 import { endSession } from "./session-end.ts";
@@ -39,6 +39,62 @@ test("a session that cannot be renewed says so on the login page, with the accou
   expect(await page.evaluate(() => Object.keys(sessionStorage))).not.toContain(
     "norvalith_session_expired_email",
   );
+});
+
+/** A pair of the demo user whose two tokens both end in `seconds` (already ended when negative). */
+async function pairEndingIn(seconds: number) {
+  const { data } = (await control(stack.services, "POST", "/tokens", {
+    email: stack.services.demo.email,
+    access_ttl_seconds: seconds,
+    refresh_ttl_seconds: seconds,
+  })) as { data: { access_token: string; refresh_token: string } };
+  return data;
+}
+
+/** Opens the desktop signed in with the pair, as the page stores a checked sign-in. */
+async function openWithPair(page: Page, pair: { access_token: string; refresh_token: string }) {
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await page.goto(`${stack.services.urls.web}/#/auth-check`);
+  await page.evaluate((u) => localStorage.setItem("user", JSON.stringify(u)), {
+    id: 1,
+    email: stack.services.demo.email,
+    ...pair,
+    isLoggedIn: true,
+  });
+  await page.goto(`${stack.services.urls.web}/#/`);
+  await page.reload();
+}
+
+const expSecondsOf = (token: string) =>
+  (JSON.parse(Buffer.from(token.split(".")[1]!, "base64url").toString()) as { exp: number }).exp;
+
+async function expectToldSessionEnded(page: Page, timeout: number) {
+  await expect(page.getByRole("status").filter({ hasText: "Your session has ended." })).toBeVisible({
+    timeout,
+  });
+  await expect(page.getByRole("heading", { name: "Login" })).toBeVisible();
+  await expect(page.getByPlaceholder("Your E-Mail Address")).toHaveValue(stack.services.demo.email);
+}
+
+test("a pair that runs out while the desktop is open: the user is told at once, with the account filled in", async ({
+  page,
+}) => {
+  const pair = await pairEndingIn(20);
+  await openWithPair(page, pair);
+  await expect(dockOf(page)).toBeVisible({ timeout: 20_000 });
+  // Nothing renews the pair: once both tokens have run out, the session cannot go on.
+  const end = expSecondsOf(pair.refresh_token) * 1000;
+  await expect.poll(() => Date.now() > end, { timeout: 30_000 }).toBe(true);
+  // Told within seconds of the end, not at the next minute's check.
+  await expectToldSessionEnded(page, 15_000);
+  await page.screenshot({ path: "e2e/.output/session-ran-out-login.png" });
+});
+
+test("a reload with a pair that has run out lands on a login page that says why, with the account filled in", async ({
+  page,
+}) => {
+  await openWithPair(page, await pairEndingIn(-60));
+  await expectToldSessionEnded(page, 20_000);
 });
 
 test("signing in, reloading and signing out sends nothing on a closing socket", async ({ page }) => {

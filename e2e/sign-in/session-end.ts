@@ -1,8 +1,36 @@
 // Ends a signed-in session as the services would: its token is reported invalid on the user's token
 // channel and every refresh after it is refused.
-import { expect } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import type { RunningServices } from "../../services/src/index.ts";
+import type { ChromiumHost } from "../../host/src/index.ts";
 import { control } from "../shell-layout/stack.ts";
+import { appWindowPage, type DesktopFixture } from "../support/desktop.ts";
+import { dockOf, signInOnLoginPage } from "../support/login-page.ts";
+
+/** The demo user signed in on the main window, with Calendar open in its own window. */
+export async function desktopWithCalendar(fx: DesktopFixture): Promise<{ shell: Page; calendar: Page }> {
+  const shell = (fx.host as ChromiumHost).pageOf(fx.shell());
+  if (!shell) throw new Error("the shell view has no browser page");
+  const { demo } = fx.services;
+  await signInOnLoginPage(shell, demo.email, demo.password);
+  await dockOf(shell).getByRole("button", { name: "Calendar", exact: true }).click();
+  const calendar = await appWindowPage(fx, "calendar");
+  await expect(calendar.getByRole("heading", { name: "Calendar" })).toBeVisible({ timeout: 20_000 });
+  return { shell, calendar };
+}
+
+/** The re-login window, once it offers the demo user's account. */
+export async function reloginOffer(fx: DesktopFixture, timeout = 20_000): Promise<Page> {
+  const winState = fx.desktop.records.winState;
+  await expect.poll(() => winState.reloginWin !== null, { timeout }).toBe(true);
+  const relogin = (fx.host as ChromiumHost).pageOf(winState.reloginWin!.webContents);
+  if (!relogin) throw new Error("the re-login window has no browser page");
+  await expect(relogin.getByRole("heading", { name: "Sign in again" })).toBeVisible({ timeout: 20_000 });
+  await expect(relogin.getByRole("textbox", { name: "Your E-Mail Address" })).toHaveValue(
+    fx.services.demo.email,
+  );
+  return relogin;
+}
 
 export async function endSession(services: RunningServices, accessToken: string): Promise<void> {
   const res = await fetch(`${services.urls.auth}checkToken`, {

@@ -59,7 +59,7 @@ describe("store channels and the user record", () => {
     await shell.invoke("store:set", "user", user);
     await shell.invoke("tab:open", "mail");
     await shell.invoke("store:delete", "user", { reason: "expired" });
-    expect(hooks.openReloginWindow).toHaveBeenCalledWith("demo@norvalith.test");
+    expect(hooks.openReloginWindow).toHaveBeenCalledWith("demo@norvalith.test", expect.any(Function));
     expect(hooks.disconnectNotificationSocket).not.toHaveBeenCalled();
     expect(await shell.invoke("store:get", "user")).toBeNull();
     expect(await shell.invoke("store:get", "auth_tokens")).toEqual({
@@ -67,6 +67,40 @@ describe("store channels and the user record", () => {
       refresh_token: "RT",
     });
     expect(h.desktop.records.detachedApps.size).toBe(1);
+  });
+
+  it("an expired session whose re-login window closes without a sign-in ends: its windows and tokens go", async () => {
+    const shell = h.shell();
+    await shell.invoke("store:set", "user", user);
+    await shell.invoke("store:set", "savedOpenTabs", [{ tabId: "mail", appId: "mail" }]);
+    await shell.invoke("tab:open", "mail");
+    await shell.invoke("store:delete", "user", { reason: "expired" });
+    const closed = hooks.openReloginWindow.mock.calls[0]?.[1] as () => void;
+    closed();
+    await settle();
+    expect(hooks.disconnectNotificationSocket).toHaveBeenCalled();
+    expect(await shell.invoke("store:get", "auth_tokens")).toBeNull();
+    expect(await shell.invoke("store:get", "savedOpenTabs")).toBeNull();
+    expect(h.desktop.records.detachedApps.size).toBe(0);
+  });
+
+  it.each([
+    ["the same account, in other letter case, keeps them", "Demo@Norvalith.test", 1],
+    ["another account closes them", "other@norvalith.test", 0],
+  ])("signing in after an expired session: %s", async (_n, email, windowsLeft) => {
+    const shell = h.shell();
+    await shell.invoke("store:set", "user", user);
+    await shell.invoke("tab:open", "mail");
+    await shell.invoke("store:delete", "user", { reason: "expired" });
+    await shell.invoke("store:set", "user", { ...user, email, access_token: "AT2" });
+    // The re-login window closes once a user is written: that is no dismissal.
+    (hooks.openReloginWindow.mock.calls[0]?.[1] as () => void)();
+    await settle();
+    expect(h.desktop.records.detachedApps.size).toBe(windowsLeft);
+    expect(await shell.invoke("store:get", "auth_tokens")).toEqual({
+      access_token: "AT2",
+      refresh_token: "RT",
+    });
   });
 
   it.each([

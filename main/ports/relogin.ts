@@ -1,6 +1,7 @@
 // Re-login after an expired session. The desktop fills it with its re-login window.
 export interface ReloginPort {
-  openReloginWindow(email: string): void;
+  /** `closed` runs when the window closes, whether after a sign-in there or turned down. */
+  openReloginWindow(email: string, closed?: () => void): void;
   closeReloginWindow(): void;
 }
 

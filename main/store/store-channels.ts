@@ -15,8 +15,8 @@ export const SAVED_OPEN_TABS_KEY = "savedOpenTabs";
 export interface SessionEffects {
   /** A user was written: the services that follow the session catch up, a re-login window closes. */
   userWritten(): void;
-  /** The session expired: offer re-login to this address. */
-  expired(email: string): void;
+  /** The session expired: offer re-login to this address; `closed` when that offer's window closes. */
+  expired(email: string, closed: () => void): void;
   /** Signed out: the services stop and every app window closes. */
   signedOut(): void;
 }
@@ -28,7 +28,48 @@ export interface StoreChannelDeps {
   isMeetFrame(event: IpcMainInvokeEvent): boolean;
 }
 
-export function applyUserSideEffectsOnSet(d: StoreChannelDeps, user: unknown): void {
+/**
+ * The account of a session that expired and is offered re-login: its windows stay for that account,
+ * and go once the offer is turned down or another account signs in.
+ */
+interface PendingRelogin {
+  email: string | null;
+}
+
+function emailOf(record: unknown): string | undefined {
+  return typeof record === "object" &&
+    record !== null &&
+    typeof (record as { email?: unknown }).email === "string"
+    ? (record as { email: string }).email
+    : undefined;
+}
+
+/** Forgets the session's tokens and saved tabs and closes its windows. */
+function signOutEverywhere(d: StoreChannelDeps, keys: string[]): void {
+  let failure: unknown = null;
+  for (const key of keys) {
+    try {
+      d.store.delete(key);
+    } catch (err) {
+      failure ??= err;
+    }
+  }
+  d.session.signedOut();
+  if (failure) throw failure;
+}
+
+export function applyUserSideEffectsOnSet(
+  d: StoreChannelDeps,
+  user: unknown,
+  pending?: PendingRelogin,
+): void {
+  const ended = pending?.email;
+  if (ended && user) {
+    pending.email = null;
+    const email = emailOf(user);
+    // Another account: the ended session's windows show the other user's data.
+    if (email?.toLowerCase() !== ended.toLowerCase()) signOutEverywhere(d, [SAVED_OPEN_TABS_KEY]);
+  }
   const pair = tokenPairOf(user);
   if (user === null || user === undefined) d.store.delete(SESSION_KEYS.tokens);
   else if (pair) d.store.set(SESSION_KEYS.tokens, pair);
@@ -36,14 +77,12 @@ export function applyUserSideEffectsOnSet(d: StoreChannelDeps, user: unknown): v
 }
 
 /** Deleting "user": an expired session offers re-login and keeps the rest; anything else signs out everywhere. */
-export function deleteUser(d: StoreChannelDeps, meta: StoreDeleteMeta | undefined): void {
-  const outgoing = d.store.get(SESSION_KEYS.user);
-  const email =
-    typeof outgoing === "object" &&
-    outgoing !== null &&
-    typeof (outgoing as { email?: unknown }).email === "string"
-      ? (outgoing as { email: string }).email
-      : undefined;
+export function deleteUser(
+  d: StoreChannelDeps,
+  meta: StoreDeleteMeta | undefined,
+  pending: PendingRelogin = { email: null },
+): void {
+  const email = emailOf(d.store.get(SESSION_KEYS.user));
   let failure: unknown = null;
   try {
     d.store.delete(SESSION_KEYS.user);
@@ -51,35 +90,38 @@ export function deleteUser(d: StoreChannelDeps, meta: StoreDeleteMeta | undefine
     failure = err;
   }
   if (meta?.reason === "expired" && email) {
-    d.session.expired(email);
+    pending.email = email;
+    d.session.expired(email, () => {
+      // Closed with no user written: the offer was turned down and the session is over.
+      if (pending.email === null || d.store.get(SESSION_KEYS.user)) return;
+      pending.email = null;
+      signOutEverywhere(d, [SESSION_KEYS.tokens, SAVED_OPEN_TABS_KEY]);
+    });
   } else {
-    for (const key of [SESSION_KEYS.tokens, SAVED_OPEN_TABS_KEY]) {
-      try {
-        d.store.delete(key);
-      } catch (err) {
-        failure ??= err;
-      }
+    pending.email = null;
+    try {
+      signOutEverywhere(d, [SESSION_KEYS.tokens, SAVED_OPEN_TABS_KEY]);
+    } catch (err) {
+      failure ??= err;
     }
-    d.session.signedOut();
   }
   if (failure) throw failure;
 }
 
-function setKey(d: StoreChannelDeps, key: string, value: unknown): void {
-  d.store.set(key, value);
-  if (key === SESSION_KEYS.user) applyUserSideEffectsOnSet(d, value);
-}
-
-function deleteKey(d: StoreChannelDeps, key: string, meta: StoreDeleteMeta | undefined): void {
-  if (key === SESSION_KEYS.user) deleteUser(d, meta);
-  else d.store.delete(key);
-}
-
 export function storeChannels(d: StoreChannelDeps): Binding<unknown, IpcMainInvokeEvent>[] {
+  const pending: PendingRelogin = { email: null };
+  const setKey = (key: string, value: unknown) => {
+    d.store.set(key, value);
+    if (key === SESSION_KEYS.user) applyUserSideEffectsOnSet(d, value, pending);
+  };
+  const deleteKey = (key: string, meta: StoreDeleteMeta | undefined) => {
+    if (key === SESSION_KEYS.user) deleteUser(d, meta, pending);
+    else d.store.delete(key);
+  };
   return [
     bind(T.store.get, (_s, key) => d.store.get(key)),
-    bind(T.store.set, (_s, key, value) => setKey(d, key, value)),
-    bind(T.store.delete, (_s, key, meta) => deleteKey(d, key, meta)),
+    bind(T.store.set, (_s, key, value) => setKey(key, value)),
+    bind(T.store.delete, (_s, key, meta) => deleteKey(key, meta)),
     // The session seed of pages: shell pages, registered sub-app pages and meeting frames on the meeting host.
     bind(T.preload.getAuthData, () => buildAuthSeed(d.store), d.isMeetFrame),
   ];

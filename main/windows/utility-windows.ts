@@ -81,7 +81,7 @@ export function openAppSettingsWindow(d: UtilityWindowDeps): BrowserWindow {
   return win;
 }
 
-export function openReloginWindow(d: UtilityWindowDeps, email: string): void {
+export function openReloginWindow(d: UtilityWindowDeps, email: string, closed?: () => void): void {
   const existing = d.records.winState.reloginWin;
   if (existing && !existing.isDestroyed()) {
     existing.show();
@@ -107,6 +107,7 @@ export function openReloginWindow(d: UtilityWindowDeps, email: string): void {
   });
   win.on("closed", () => {
     if (d.records.winState.reloginWin === win) d.records.winState.reloginWin = null;
+    closed?.();
   });
 }
 

@@ -15,6 +15,7 @@ import { LocalStorageKey, lsRemoveItem } from "../shared/local-storage.ts";
 import { performCleanup__INTERNAL__ } from "./logout-registry.ts";
 import { readLocalUser } from "./stored-user.ts";
 import { isTokenUnexpired } from "./tokens.ts";
+import { noteSessionExpired } from "./session-end.ts";
 
 let hasOutdatedToken = false;
 
@@ -63,6 +64,9 @@ export async function onRefreshError(): Promise<void> {
   }
   logger.error("auth.token_refresh_failed", { reason: "refresh_request_failed" });
   logger.track("auth.logout", { reason: "refresh_failed" });
+  // Noted before the record goes: at start no page holds the account in memory, and the login page
+  // after the reload says why and offers it.
+  noteSessionExpired(stored?.email);
   lsRemoveItem(LocalStorageKey.USER);
   dispatchCustomEvent(CustomEvents.AUTH_USER_DATA_UPDATED, { user: null, reason: "expired" });
   await performCleanup__INTERNAL__();

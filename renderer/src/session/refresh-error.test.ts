@@ -6,6 +6,7 @@ import { createIndexedDbHandoff, tokenHandoff } from "./token-handoff.ts";
 import { makeJwt } from "../test-support/fake-api.ts";
 import { onRefreshError, pageNavigation, setHasOutdatedToken } from "./http.ts";
 import { addClearableOnLogout } from "./logout-registry.ts";
+import { readSessionEndNotice } from "./session-end.ts";
 
 const events: Array<[string, unknown]> = [];
 const stops: Array<() => void> = [];
@@ -20,6 +21,7 @@ beforeEach(() => {
 afterEach(() => {
   stops.splice(0).forEach((s) => s());
   window.localStorage.clear();
+  window.sessionStorage.clear();
   vi.restoreAllMocks();
   Object.defineProperty(navigator, "onLine", { value: true, configurable: true });
 });
@@ -27,7 +29,12 @@ afterEach(() => {
 function storeUser(accessExpIn: number) {
   window.localStorage.setItem(
     "user",
-    JSON.stringify({ id: 1, access_token: makeJwt(accessExpIn), refresh_token: "r" }),
+    JSON.stringify({
+      id: 1,
+      email: "demo@norvalith.test",
+      access_token: makeJwt(accessExpIn),
+      refresh_token: "r",
+    }),
   );
 }
 
@@ -67,7 +74,7 @@ describe("onRefreshError", () => {
     expect(events).toEqual([]);
   });
 
-  it("signs out with an expired token online: clears, announces, cleans up, reloads", async () => {
+  it("signs out with an expired token online: clears, announces, notes the account, cleans up, reloads", async () => {
     storeUser(-10);
     window.localStorage.setItem("search-cache", "1");
     addClearableOnLogout("local-storage", "search-cache");
@@ -77,6 +84,8 @@ describe("onRefreshError", () => {
     expect(window.localStorage.getItem("search-cache")).toBeNull();
     expect(events).toEqual([[CustomEvents.AUTH_USER_DATA_UPDATED, { user: null, reason: "expired" }]]);
     expect(pageNavigation.reloadAtRoot).toHaveBeenCalledTimes(1);
+    // The login page after the reload says why and offers the account (no page had it in memory).
+    expect(readSessionEndNotice()).toEqual({ email: "demo@norvalith.test" });
   });
 });
 

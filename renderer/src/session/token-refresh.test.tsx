@@ -105,6 +105,8 @@ describe("schedule", () => {
     ["1 h left", HOUR, 10 * DAY, 5 * 60_000, 1],
     ["expired", -5000, 10 * DAY, 60_000, 1],
     ["30 d / 10 d", 30 * DAY, 10 * DAY, 6 * HOUR, 0],
+    // A pair that runs out before the minute: checked just after, when it can no longer be renewed.
+    ["both end in 20 s", 20_000, 20_000, 21_000, 1],
   ])(
     "%s: no refresh at mount, the first check on time",
     async (_n, access, refresh, firstCheck, refreshes) => {

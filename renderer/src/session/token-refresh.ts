@@ -174,6 +174,21 @@ export async function attemptTokenRefresh(): Promise<void> {
   }
 }
 
+/** Past its end a refresh token is refused: a check due later would leave a dead session on screen. */
+const AFTER_REFRESH_END_MS = 1_000;
+
+/**
+ * The delay before the next check, but never much past the refresh token's end, where the session can
+ * no longer be renewed and the page has to say so (the interval waits at least a minute).
+ */
+function checkDelay(base: number, refreshToken: string | undefined): number {
+  const interval = getTokenRefreshCheckInterval(base);
+  const exp = decodeJWT(refreshToken)?.exp;
+  const left = typeof exp === "number" ? getTimeUntilExpiration(exp) : 0;
+  // Once it has ended, the interval again: a failure that is no refusal is not retried every second.
+  return left > 0 ? Math.min(interval, left + AFTER_REFRESH_END_MS) : interval;
+}
+
 /**
  * Plans expiry checks of the signed-in pair. The schedule is keyed on the access token alone: a
  * record replaced with the same token (a profile change, a two-factor switch) keeps its chain.
@@ -190,7 +205,7 @@ export function useRefreshToken(): void {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const planned = { access, refreshToken: pair.current.refreshToken };
     const plan = (base: number) => {
-      timer = setTimeout(check, getTokenRefreshCheckInterval(base));
+      timer = setTimeout(check, checkDelay(base, planned.refreshToken));
     };
     const check = () => {
       const info = getTokenExpiryInfo(planned.access, planned.refreshToken);

@@ -16,6 +16,8 @@ export interface WidgetFullViewOverlayProps {
   fullViewSize?: FullViewSize;
   isOpen: boolean;
   onClose: () => void;
+  /** The dialog's accessible name: the widget's name ("Widget" without one). */
+  label?: string;
   children?: ReactNode;
 }
 
@@ -50,6 +52,7 @@ export function WidgetFullViewOverlay({
   fullViewSize = "full",
   isOpen,
   onClose,
+  label,
   children,
 }: WidgetFullViewOverlayProps) {
   const { t } = useShellTranslation("translation", { keyPrefix: "widgets" });
@@ -85,6 +88,7 @@ export function WidgetFullViewOverlay({
       <div
         role="dialog"
         aria-modal="true"
+        aria-label={label ?? t("widget")}
         className={clsx("widget-full-view__shell", `widget-full-view__shell--${fullViewSize}`)}
       >
         <div className="widget-full-view__close">

@@ -73,7 +73,7 @@ describe("what a federated widget draws", () => {
     },
   );
 
-  it("draws the named export once ready, with the frame's own properties, and a second instance in the full view", () => {
+  it("draws the named export once ready, with the frame's own properties, and a second instance in the full view named after the widget", () => {
     remote.states.set("./TimeTrackingWidget", {
       module: {
         TimeTrackingWidget: ({ isInFullView }: { isInFullView: boolean }) => (
@@ -83,9 +83,9 @@ describe("what a federated widget draws", () => {
       isLoaded: true,
       isError: false,
     });
-    render(<fed.TimeTrackingWidget {...props("time-tracking", "S")} />);
+    render(<fed.TimeTrackingWidget {...props("time-tracking", "S")} widgetName="Time Tracking" />);
     fireEvent.click(screen.getByText("in full view: false"));
-    expect(screen.getByRole("dialog").textContent).toContain("in full view: true");
+    expect(screen.getByRole("dialog", { name: "Time Tracking" }).textContent).toContain("in full view: true");
     expect(screen.getByText("in full view: false")).toBeTruthy();
   });
 

@@ -157,7 +157,12 @@ function fullViewWidget(
         <WidgetWrapper {...props} isLoading={isLoading} onExpand={() => setOpen(true)}>
           <Component {...framed} />
         </WidgetWrapper>
-        <WidgetFullViewOverlay fullViewSize={props.fullViewSize} isOpen={open} onClose={() => setOpen(false)}>
+        <WidgetFullViewOverlay
+          fullViewSize={props.fullViewSize}
+          label={props.widgetName}
+          isOpen={open}
+          onClose={() => setOpen(false)}
+        >
           <Component {...full} />
         </WidgetFullViewOverlay>
       </>
@@ -221,7 +226,12 @@ export const TasksWidget = memo(function TasksWidget(props: WidgetComponentProps
       <WidgetWrapper {...props} isLoading={isLoading} onExpand={() => setOpen(true)}>
         <Component showFullView={false} handleTaskClick={handleTaskClick} />
       </WidgetWrapper>
-      <WidgetFullViewOverlay fullViewSize={props.fullViewSize} isOpen={open} onClose={() => setOpen(false)}>
+      <WidgetFullViewOverlay
+        fullViewSize={props.fullViewSize}
+        label={props.widgetName}
+        isOpen={open}
+        onClose={() => setOpen(false)}
+      >
         <Component showFullView handleTaskClick={handleTaskClick} />
       </WidgetFullViewOverlay>
     </>

@@ -3,38 +3,7 @@ import { createPortal } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { connectToContainer, viewOf, type View } from "../../shared/frame-handshake.ts";
 import { applySampleLook, SampleDiagnostics, SampleHeader } from "../../shared/look.tsx";
-
-interface Task {
-  id: number;
-  title: string;
-  notes: string;
-}
-
-const BOARD: [string, Task[]][] = [
-  [
-    "To do",
-    [
-      {
-        id: 101,
-        title: "Draft the release notes",
-        notes: "Collect the changes of the sprint and sum them up.",
-      },
-      {
-        id: 102,
-        title: "Book the venue for the offsite",
-        notes: "Two days in March, room for twenty people.",
-      },
-    ],
-  ],
-  [
-    "In progress",
-    [
-      { id: 103, title: "Migrate the customer list", notes: "Move the spreadsheet into the sales app." },
-      { id: 104, title: "Review the onboarding flow", notes: "Walk through the first-run screens." },
-    ],
-  ],
-  ["Done", [{ id: 105, title: "Send the November invoices", notes: "Sent on the first of December." }]],
-];
+import { BOARD, BOARD_NAME, type Task } from "./board.ts";
 
 const TASKS = new Map(BOARD.flatMap(([, tasks]) => tasks.map((t) => [t.id, t] as const)));
 const PORTAL_ID = "quar-ui-portal-root";
@@ -185,7 +154,7 @@ function App({
   const container = readContainer(view);
   return (
     <main data-testid="task-app" className="sample-app">
-      <SampleHeader title="Task Management" subtitle="Team board">
+      <SampleHeader title="Task Management" subtitle={BOARD_NAME}>
         <button type="button" className="sample-btn sample-btn--primary">
           New task
         </button>

@@ -1,14 +1,15 @@
 import { useState } from "react";
 import { FullModal } from "@quar-ui/modal";
-import { WidgetBody } from "../../shared/widget-look.tsx";
+import { useWidgetLook, WidgetBody } from "../../shared/widget-look.tsx";
+import { BOARD, BOARD_ID, BOARD_NAME, type Task } from "./board.ts";
 
-// Sample task widget: the user's open tasks; a click opens the task in the task app.
+// Sample task widget: the user's open tasks, soonest first; its full view is the whole board. A click
+// on a task opens it in the task app.
 
-const TASKS = [
-  { id: 7, boardId: 3, title: "Review the onboarding flow", due: "Today" },
-  { id: 12, boardId: 3, title: "Migrate the customer list", due: "Tomorrow" },
-  { id: 19, boardId: 5, title: "Draft the release notes", due: "Fri" },
-];
+const OPEN_TASKS = BOARD.flatMap(([, tasks]) => tasks)
+  .filter((task): task is Task & { due: NonNullable<Task["due"]> } => task.due !== undefined)
+  .sort((a, b) => a.due.inDays - b.due.inDays);
+const DONE_COUNT = BOARD.reduce((n, [, tasks]) => n + tasks.length, 0) - OPEN_TASKS.length;
 
 interface Props {
   showFullView?: boolean;
@@ -16,27 +17,80 @@ interface Props {
 }
 
 export function TasksListingWidget({ showFullView = false, handleTaskClick }: Props) {
+  const open = (task: Task) => handleTaskClick?.(task.id, BOARD_ID);
+  if (showFullView) return <TaskBoard onOpen={open} />;
   return (
-    <WidgetBody testId={showFullView ? "tasks-widget-full" : "tasks-widget"}>
+    <WidgetBody testId="tasks-widget">
       <h3>My tasks</h3>
       <ul className="sample-widget__list">
-        {TASKS.slice(0, showFullView ? TASKS.length : 3).map((task) => (
+        {OPEN_TASKS.slice(0, 3).map((task) => (
           <li key={task.id}>
             <button
               type="button"
               className="sample-widget__item"
               onClick={(event) => {
                 event.stopPropagation();
-                handleTaskClick?.(task.id, task.boardId);
+                open(task);
               }}
             >
               <span>{task.title}</span>
-              <span className="sample-widget__chip">{task.due}</span>
+              <span className="sample-widget__chip">{task.due.label}</span>
             </button>
           </li>
         ))}
       </ul>
     </WidgetBody>
+  );
+}
+
+const COLUMN_TONES = ["todo", "doing", "done"] as const;
+
+function dueChip(task: Task) {
+  if (!task.due) return <span className="sample-board__chip sample-board__chip--done">Done</span>;
+  const soon = task.due.inDays === 0 ? " sample-board__chip--today" : "";
+  return <span className={`sample-board__chip${soon}`}>{task.due.label}</span>;
+}
+
+/** The full view: the board's columns side by side, filling the space the shell gives it. */
+function TaskBoard({ onOpen }: { onOpen: (task: Task) => void }) {
+  useWidgetLook();
+  return (
+    <div className="sample-board" data-testid="tasks-widget-full">
+      <header className="sample-board__header">
+        <h2>My tasks</h2>
+        <p className="sample-widget__muted">
+          {BOARD_NAME} · {OPEN_TASKS.length} open · {DONE_COUNT} done
+        </p>
+      </header>
+      <div className="sample-board__columns">
+        {BOARD.map(([column, tasks], index) => (
+          <section
+            key={column}
+            aria-label={column}
+            className={`sample-board__column sample-board__column--${COLUMN_TONES[index] ?? "todo"}`}
+          >
+            <h3>
+              {column}
+              <span className="sample-board__count">{tasks.length}</span>
+            </h3>
+            <ul className="sample-board__cards">
+              {tasks.map((task) => (
+                <li key={task.id}>
+                  <button type="button" className="sample-board__card" onClick={() => onOpen(task)}>
+                    <span className="sample-board__title">{task.title}</span>
+                    <span className="sample-board__notes">{task.notes}</span>
+                    <span className="sample-board__meta">
+                      {dueChip(task)}
+                      <span>#{task.id}</span>
+                    </span>
+                  </button>
+                </li>
+              ))}
+            </ul>
+          </section>
+        ))}
+      </div>
+    </div>
   );
 }
 

@@ -62,14 +62,28 @@ test("a sample app in an in-page window opens the task dialog, which posts its c
   await task.getByRole("button", { name: "Close", exact: true }).click();
   await expect.poll(closings).toEqual(["task-modal-closed", "task-modal-closed"]);
 
+  // "My tickets" shows the tracker over the Calendar window, where the user clicked.
   await calendar.getByRole("button", { name: "My tickets" }).click();
   const tickets = page.getByRole("dialog", { name: "My tickets" });
   await expect(tickets).toBeVisible(LOADED);
-  await expect(tickets.getByText("Calendar invite shows the wrong time zone")).toBeVisible();
+  const listed = tickets.getByText("Calendar invite shows the wrong time zone");
+  await expect(listed).toBeVisible();
+  const atListed = await listed.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return el.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+  });
+  expect(atListed).toBe(true);
+  await page.screenshot({ path: test.info().outputPath("track-tickets.png") });
   await tickets.getByRole("button", { name: "Close", exact: true }).click();
   await expect(tickets).toHaveCount(0);
 
-  await calendar.getByRole("button", { name: "Report an issue" }).click();
+  // One ticket, asked for by its id.
+  await page
+    .frameLocator("#iframe-calendar")
+    .locator("body")
+    .evaluate(() =>
+      window.parent.postMessage({ type: "open-ticket-modal", payload: { ticketId: 311 } }, "*"),
+    );
   await expect(page.getByRole("dialog", { name: "Ticket 311" })).toBeVisible(LOADED);
 });
 

@@ -72,13 +72,6 @@ function App({ view }: { view: View }) {
         <button
           type="button"
           className="sample-btn"
-          onClick={() => askShell(view, { type: "open-ticket-modal", payload: { ticketId: 311 } })}
-        >
-          Report an issue
-        </button>
-        <button
-          type="button"
-          className="sample-btn"
           onClick={() => askShell(view, { type: "open-ticket-track-modal" })}
         >
           My tickets

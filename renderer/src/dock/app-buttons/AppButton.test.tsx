@@ -1,6 +1,7 @@
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { render, screen } from "@testing-library/react";
+import { useEffect } from "react";
 import { MemoryRouter } from "react-router";
 import { MotionGlobalConfig } from "motion";
 import { useElectronTabsStore } from "../../stores/electron-tabs.ts";
@@ -83,5 +84,22 @@ describe("dock pill", () => {
     delete (window as unknown as { api?: unknown }).api;
     useWindowStore.setState({ activeWindowId: "email" });
     expect(pill().hasAttribute("data-label-shown")).toBe(true);
+  });
+
+  it("a rich icon that reports fresh data whenever its setter changes settles on one report", () => {
+    // As a remote's icon does: report on mount, clear on unmount, again for a new setter.
+    const reports = vi.fn();
+    function TrackingIcon({ setRichAppIconData }: { setRichAppIconData?: (data: unknown) => void }) {
+      useEffect(() => {
+        reports();
+        setRichAppIconData?.({ title: { text: "Tracking" }, description: { text: "0h 00m" } });
+        return () => setRichAppIconData?.(null);
+      }, [setRichAppIconData]);
+      return null;
+    }
+    useElectronTabsStore.getState().setTabs([tab(true)], null, null, null);
+    pill({ richAppIcon: TrackingIcon });
+    expect(screen.getByText("Tracking")).toBeTruthy();
+    expect(reports).toHaveBeenCalledTimes(1);
   });
 });

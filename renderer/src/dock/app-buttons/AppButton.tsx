@@ -1,4 +1,4 @@
-import { useRef, useState, type KeyboardEvent, type RefObject } from "react";
+import { useCallback, useRef, useState, type KeyboardEvent, type RefObject } from "react";
 import clsx from "clsx";
 import { AnimatePresence, motion } from "motion/react";
 import { useNavigate } from "react-router";
@@ -46,9 +46,14 @@ export function AppIcon({
 /** The rich icon data of one app, and its setter. */
 export function useRichAppIconObserver({ appId }: { appId: string | undefined }) {
   const richAppIconData = useTopDockStore((s) => (appId ? (s.richAppIconDataMap[appId] ?? null) : null));
-  const setRichAppIconData = (data: RichAppIconData | null) => {
-    if (appId) useTopDockStore.getState().setRichAppIconData(appId, data);
-  };
+  // One setter per app: a remote icon reports again whenever it is handed a new one, and each report
+  // draws the pill again, so a fresh setter per draw never settles.
+  const setRichAppIconData = useCallback(
+    (data: RichAppIconData | null) => {
+      if (appId) useTopDockStore.getState().setRichAppIconData(appId, data);
+    },
+    [appId],
+  );
   return { richAppIconData, setRichAppIconData };
 }
 

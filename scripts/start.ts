@@ -6,7 +6,7 @@ import { resolve } from "node:path";
 import { buildAll } from "./build.ts";
 import { shellSettingsOf, signInLine, startServices } from "../services/src/index.ts";
 import { MODULES } from "../services/src/modules/index.ts";
-import { DEFAULT_GRANTS, desktopStore } from "../services/src/modules/desktop/routes.ts";
+import { seedDemoUserGrants } from "../services/src/modules/desktop/routes.ts";
 import { appFramesModule } from "./app-frames.ts";
 import { createChromiumHost, findChromium } from "../host/src/index.ts";
 import { startDesktop, userArgs } from "../main/index.ts";
@@ -52,12 +52,7 @@ async function main(): Promise<void> {
     dataDir: resolve(dataRoot, "services"),
     modules: [...MODULES, appFramesModule()],
   });
-  // Live Chat is no default grant (the dock's tests rely on the list); the demo user gets it here,
-  // once, on top of the defaults.
-  const demoUser = services.context.accounts.userByEmail(services.demo.email);
-  const desktopApps = desktopStore(services.context);
-  if (demoUser && desktopApps.grants(demoUser.id, []).length === 0)
-    desktopApps.setGrants(demoUser.id, [...DEFAULT_GRANTS, { app_id: "livechat", label: "Live Chat" }]);
+  seedDemoUserGrants(services.context, services.demo.email);
   // The desktop shell page runs at the host's loopback origin of the "subapp" scheme: admit it to the
   // stand-in's cross-origin rules, as the browser-mode origin is, as soon as it is known (before the
   // main window's first request).

@@ -30,6 +30,21 @@ export const DEFAULT_GRANTS: readonly AppGrant[] = [
   { app_id: "retired-reports", name: "Retired reports" },
 ];
 
+// What `npm start` gives the demo user on top of the defaults (which the dock's tests rely on): the
+// chat, and the files app that the desktop's folders and documents open in.
+export const DEMO_USER_GRANTS: readonly AppGrant[] = [
+  ...DEFAULT_GRANTS,
+  { app_id: "livechat", label: "Live Chat" },
+  { app_id: "norval-files", label: "Files" },
+];
+
+/** Once: a demo user whose list was already set keeps it. */
+export function seedDemoUserGrants(ctx: ServiceContext, email: string): void {
+  const user = ctx.accounts.userByEmail(email);
+  const store = desktopStore(ctx);
+  if (user && store.grants(user.id, []).length === 0) store.setGrants(user.id, DEMO_USER_GRANTS);
+}
+
 const DESKTOP_STORE = sharedKey<DesktopStore>("desktop-store");
 
 export function desktopStore(ctx: ServiceContext): DesktopStore {

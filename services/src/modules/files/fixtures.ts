@@ -1,5 +1,6 @@
 // Files of every kind the file views show, made on demand for tests: pictures, media, pages, long
-// text, readable, protected and damaged PDFs, an office document, an empty file.
+// text, readable, protected and damaged PDFs, an office document, an empty file. The demo desktop
+// draws its own contents with the same makers.
 import { randomBytes } from "node:crypto";
 import { strToU8, zipSync } from "fflate";
 import { PDFDocument, StandardFonts } from "pdf-lib";
@@ -27,12 +28,14 @@ export interface FixtureFile {
 
 export const LONG_TEXT_LINES = 100_000;
 
-async function png(): Promise<Uint8Array> {
-  // Two halves, so a zoomed picture shows where it is.
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="400">
-    <rect width="320" height="400" fill="#2f6fd6"/><rect x="320" width="320" height="400" fill="#f2b233"/></svg>`;
+export async function pngOfSvg(svg: string): Promise<Uint8Array> {
   return new Uint8Array(await sharp(Buffer.from(svg)).png().toBuffer());
 }
+
+// Two halves, so a zoomed picture shows where it is.
+const png = () =>
+  pngOfSvg(`<svg xmlns="http://www.w3.org/2000/svg" width="640" height="400">
+    <rect width="320" height="400" fill="#2f6fd6"/><rect x="320" width="320" height="400" fill="#f2b233"/></svg>`);
 
 /** One second of a 440 Hz tone, 8 kHz mono 16-bit PCM. */
 function wav(): Uint8Array {
@@ -86,7 +89,8 @@ function longText(): Uint8Array {
   return strToU8(`${lines.join("\n")}\n`);
 }
 
-async function pdf(lines: readonly string[]): Promise<Uint8Array> {
+/** One A4 page with a line of text each. */
+export async function pdfOfLines(lines: readonly string[]): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   const font = await doc.embedFont(StandardFonts.Helvetica);
   const page = doc.addPage([595.28, 841.89]);
@@ -101,7 +105,7 @@ const hex = (bytes: Buffer) => `<${bytes.toString("hex")}>`;
  * one included: a reader asks for a password it can never get.
  */
 async function protectedPdf(): Promise<Uint8Array> {
-  const text = Buffer.from(await pdf(["Confidential"])).toString("latin1");
+  const text = Buffer.from(await pdfOfLines(["Confidential"])).toString("latin1");
   const trailer = text.lastIndexOf("trailer");
   const open = text.indexOf("<<", trailer);
   if (trailer < 0 || open < 0) throw new Error("the PDF has no trailer dictionary");
@@ -144,12 +148,12 @@ export async function fixtureFile(kind: FixtureKind): Promise<FixtureFile> {
     case "long-text":
       return { name: "Long.txt", mime: "text/plain", bytes: longText() };
     case "pdf":
-      return { name: "Readable.pdf", mime: "application/pdf", bytes: await pdf(["Readable fixture"]) };
+      return { name: "Readable.pdf", mime: "application/pdf", bytes: await pdfOfLines(["Readable fixture"]) };
     case "protected-pdf":
       return { name: "Protected.pdf", mime: "application/pdf", bytes: await protectedPdf() };
     case "truncated-pdf": {
       // Header and the first object only: no page tree, no cross-reference table.
-      const whole = await pdf(["Cut short"]);
+      const whole = await pdfOfLines(["Cut short"]);
       return { name: "Truncated.pdf", mime: "application/pdf", bytes: whole.slice(0, 48) };
     }
     case "docx":

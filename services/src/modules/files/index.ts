@@ -21,7 +21,7 @@ export const filesModule: ServiceModule = {
   server: "api",
   register: async (app, ctx) => {
     const service = filesService(ctx);
-    if (ctx.settings.demoDesktop) seedDemoDesktop(ctx.accounts, service.store);
+    if (ctx.settings.demoDesktop) await seedDemoDesktop(ctx.accounts, service.store, service.objects);
     await app.register(
       async (scope) => {
         // The log keeps method, path and app headers: never the query (signatures) nor a token.

@@ -18,6 +18,8 @@ interface HostHistory {
 interface MountProps {
   organizationName?: string;
   defaultHistory?: HostHistory;
+  /** In a window's frame: the address the window was opened at (a folder or a document by its id). */
+  initialPath?: string;
 }
 
 export const UNSAVED_PROMPT = "Discard the folder name you have not created yet?";
@@ -67,10 +69,12 @@ function useWatchedJobs(view: View | undefined): WatchedJob[] {
 
 function App({
   history,
+  initialPath,
   organizationName,
   view,
 }: {
   history: HostHistory | undefined;
+  initialPath: string;
   organizationName: string;
   view?: View;
 }) {
@@ -78,7 +82,7 @@ function App({
   const [folders, setFolders] = useState<string[]>(["Contracts", "Invoices"]);
   const [name, setName] = useState("");
   const [route, setRoute] = useState(() =>
-    history ? `${history.location.pathname}${history.location.search}` : "",
+    history ? `${history.location.pathname}${history.location.search}` : initialPath,
   );
 
   useEffect(() => history?.listen((l) => setRoute(`${l.pathname}${l.search}`)), [history]);
@@ -148,6 +152,7 @@ export function mountApp(element: HTMLElement, props: MountProps = {}) {
   root.render(
     <App
       history={props.defaultHistory}
+      initialPath={props.initialPath ?? ""}
       organizationName={props.organizationName ?? ""}
       view={viewOf(element)}
     />,

@@ -26,19 +26,25 @@ function target(id: string) {
   document.body.appendChild(el);
 }
 
+/** A started two-step tour "t" on "#a" and `second`, its first step shown. */
+async function startedTour(second: string) {
+  const { OnboardingTour } = await import("./OnboardingTour.tsx");
+  target("a");
+  const steps: TourStep[] = [
+    { target: "#a", title: "First", content: "one" },
+    { target: second, title: "Second", content: "two" },
+  ];
+  const ref = createRef<TourMethods>();
+  render(<OnboardingTour ref={ref} steps={steps} tourId="t" />);
+  act(() => ref.current?.startTour());
+  expect(await screen.findByText("First")).toBeTruthy();
+  return ref;
+}
+
 describe("OnboardingTour", () => {
   it("draws the step, takes keys while open and records the tour on Escape", async () => {
-    const { OnboardingTour } = await import("./OnboardingTour.tsx");
-    target("a");
     target("b");
-    const steps: TourStep[] = [
-      { target: "#a", title: "First", content: "one" },
-      { target: "#b", title: "Second", content: "two" },
-    ];
-    const ref = createRef<TourMethods>();
-    render(<OnboardingTour ref={ref} steps={steps} tourId="t" />);
-    act(() => ref.current?.startTour());
-    expect(await screen.findByText("First")).toBeTruthy();
+    await startedTour("#b");
     expect(document.body.style.position).toBe("fixed");
     await act(async () => {
       fireEvent.keyDown(document, { key: "ArrowRight" });
@@ -49,6 +55,15 @@ describe("OnboardingTour", () => {
     });
     expect(screen.queryByText("Second")).toBeNull();
     expect(document.body.style.position).toBe("");
+    expect(JSON.parse(localStorage.getItem("completed_tours") ?? "{}")).toEqual({ t: true });
+  });
+
+  it("while a step waits for its element the tooltip keeps its close, which records the tour", async () => {
+    const ref = await startedTour("#later");
+    await act(() => ref.current?.nextStep());
+    expect(screen.queryByText("Second")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "close" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
     expect(JSON.parse(localStorage.getItem("completed_tours") ?? "{}")).toEqual({ t: true });
   });
 

@@ -84,6 +84,17 @@ export function TourTooltip({
     return () => observer.disconnect();
   }, [step?.title, step?.content, currentStepIndex, isTargetLoading]);
 
+  const closeButton = (
+    <Button
+      size={ButtonSize.M}
+      type="button"
+      color={ButtonColor.Blue}
+      variant={ButtonVariant.Ghost}
+      icon={MultiplyIcon}
+      aria-label="close"
+      onClick={onClose}
+    />
+  );
   const last = currentStepIndex === totalSteps - 1;
   const edge = EDGE_BY_SIDE[position.name];
   const showPointer = Boolean(edge) && position.hasArrow && !isTargetLoading;
@@ -111,20 +122,14 @@ export function TourTooltip({
         {isTargetLoading ? (
           <div className={styles.tooltipLoading}>
             <Spinner size={SpinnerSize.S} />
+            {/* The wait for an element can be long; the user is never held in it. */}
+            <span className={styles.tooltipLoadingClose}>{closeButton}</span>
           </div>
         ) : (
           <div ref={inner}>
             <div className={styles.tooltipHeader}>
               <h3 className={styles.tooltipTitle}>{step?.title}</h3>
-              <Button
-                size={ButtonSize.M}
-                type="button"
-                color={ButtonColor.Blue}
-                variant={ButtonVariant.Ghost}
-                icon={MultiplyIcon}
-                aria-label="close"
-                onClick={onClose}
-              />
+              {closeButton}
             </div>
             <div className={styles.tooltipBody}>{step?.content}</div>
             {singleButtonMode ? (

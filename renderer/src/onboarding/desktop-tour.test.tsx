@@ -13,15 +13,16 @@ import type * as Onboarding from "./useOnboarding.ts";
 
 MotionGlobalConfig.skipAnimations = true;
 
-const dock = vi.hoisted(() => ({ ids: [] as string[], steps: null as TourStep[] | null }));
+const dock = vi.hoisted(() => ({
+  ids: [] as string[],
+  steps: null as TourStep[] | null,
+  apps: ["inventory", "subsidies"],
+}));
 
 vi.mock("../catalogue/availability.ts", async (original) => ({
   ...(await original<typeof Availability>()),
   useAvailableApps: () => ({
-    apps: {
-      inventory: { id: "inventory", name: "inventory" },
-      subsidies: { id: "subsidies", name: "subsidies" },
-    },
+    apps: Object.fromEntries(dock.apps.map((id) => [id, { id, name: id }])),
     isLoading: false,
   }),
 }));
@@ -49,6 +50,7 @@ const menuRef = { current: null };
 afterEach(() => {
   dock.ids = [];
   dock.steps = null;
+  dock.apps = ["inventory", "subsidies"];
   localStorage.clear();
   document.body.replaceChildren();
 });
@@ -67,6 +69,19 @@ describe("the desktop tour's steps", () => {
     const { result } = renderHook(() => useOnboarding(undefined, menuRef), { wrapper });
     expect(result.current.tourSteps).toHaveLength(count);
     expect(result.current.tourSteps.at(-1)?.target).toBe(`[data-tour="${lastTarget}"]`);
+  });
+
+  it("passes over the pin for a user without the inventory app; Finish on the category step closes the launch pad", () => {
+    dock.apps = ["subsidies"];
+    const { result } = renderHook(() => useOnboarding(undefined, menuRef), { wrapper });
+    const steps = result.current.tourSteps;
+    expect(steps.map((s) => s.target)).not.toContain('[data-tour="onboarding-pinned-app"]');
+    expect(steps).toHaveLength(7);
+    const category = steps.at(-1);
+    expect(category?.target).toBe('[data-tour="workforce_management"]');
+    act(() => useLaunchpadStore.getState().setIsLaunchpadOpen(true));
+    act(() => void category?.onNext?.());
+    expect(useLaunchpadStore.getState().isOpen).toBe(false);
   });
 
   it("opens the launch pad from the app-library step and closes it going back from the category step", () => {

@@ -41,6 +41,7 @@ export function useOnboarding(
   );
   const complianceId = complianceAppId(apps);
   const complianceInDock = dock.flat.some((a) => a.id === complianceId);
+  const hasPinnedApp = ONBOARDING_PINNED_APP_ID in apps;
 
   const handleInventoryContextMenu = useCallback(
     () =>
@@ -71,21 +72,35 @@ export function useOnboarding(
         pauseOnPrev: true,
         onPrev: () => setIsLaunchpadOpen(false),
       }),
-      step(ONBOARDING_PINNED_TOUR_ID, "pin_an_app", {
-        pauseOnNext: true,
-        onNext: handleInventoryContextMenu,
-      }),
-      step(tourIds[ONBOARDING_PINNED_APP_ID] ?? `top-dock-${ONBOARDING_PINNED_APP_ID}`, "pinned_top_dock", {
-        pauseOnPrev: true,
-        onPrev: () => setIsLaunchpadOpen(true),
-      }),
     ];
-    // Without the compliance centre in the dock the last step would have nothing to point at and
-    // the tour would end unrecorded; step 9 then finishes it.
+    // A step never waits on an app the user lacks: it would spin until the tour gave up unrecorded.
+    if (hasPinnedApp)
+      steps.push(
+        step(ONBOARDING_PINNED_TOUR_ID, "pin_an_app", {
+          pauseOnNext: true,
+          onNext: handleInventoryContextMenu,
+        }),
+        step(tourIds[ONBOARDING_PINNED_APP_ID] ?? `top-dock-${ONBOARDING_PINNED_APP_ID}`, "pinned_top_dock", {
+          pauseOnPrev: true,
+          onPrev: () => setIsLaunchpadOpen(true),
+        }),
+      );
     if (complianceInDock && tourIds[complianceId])
       steps.push(step(tourIds[complianceId], "refund_center_top_dock"));
+    // Ending on the category step leaves the launch pad the tour opened: Finish closes it.
+    const last = steps.at(-1);
+    if (last && last.target === tourTarget(AppGroup.WORKFORCE_MANAGEMENT))
+      last.onNext = () => setIsLaunchpadOpen(false);
     return steps;
-  }, [t, setIsLaunchpadOpen, handleInventoryContextMenu, tourIds, complianceId, complianceInDock]);
+  }, [
+    t,
+    setIsLaunchpadOpen,
+    handleInventoryContextMenu,
+    tourIds,
+    complianceId,
+    complianceInDock,
+    hasPinnedApp,
+  ]);
 
   return { tourId: USER_MENU_TOUR_ID, tourSteps };
 }

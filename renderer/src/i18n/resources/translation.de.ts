@@ -382,7 +382,7 @@ export const deTranslationTable: TranslationTable = {
     universal_search: {
       title: "Universelle Suche",
       description:
-        "Klicken Sie hier oder drücken Sie Strg-F, um die universelle Suche zu öffnen. Sie durchsucht alle Ihre Dateien, Mails, Nachrichten und alles Weitere im System und sammelt die Ergebnisse in einer Liste.",
+        "Klicken Sie hier oder drücken Sie Strg+K (Cmd+K auf dem Mac), um die universelle Suche zu öffnen. Sie durchsucht alle Ihre Dateien, Mails, Nachrichten und alles Weitere im System und sammelt die Ergebnisse in einer Liste.",
     },
     app_library: {
       title: "App-Bibliothek",

@@ -369,7 +369,7 @@ export const enTranslationCore = {
     universal_search: {
       title: "Universal Search",
       description:
-        "Click here or press Ctrl-F to open the universal search. It searches all your files, mails, messages and everything else in the system and gathers the results in one list.",
+        "Click here or press Ctrl+K (Cmd+K on macOS) to open the universal search. It searches all your files, mails, messages and everything else in the system and gathers the results in one list.",
     },
     app_library: {
       title: "App Library",

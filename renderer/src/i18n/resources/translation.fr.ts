@@ -383,7 +383,7 @@ export const frTranslationTable: TranslationTable = {
     universal_search: {
       title: "Recherche universelle",
       description:
-        "Cliquez ici ou appuyez sur Ctrl-F pour ouvrir la recherche universelle. Elle parcourt vos fichiers, e-mails, messages et tout le reste du système et réunit les résultats dans une seule liste.",
+        "Cliquez ici ou appuyez sur Ctrl+K (Cmd+K sur macOS) pour ouvrir la recherche universelle. Elle parcourt vos fichiers, e-mails, messages et tout le reste du système et réunit les résultats dans une seule liste.",
     },
     app_library: {
       title: "Bibliothèque d’applications",

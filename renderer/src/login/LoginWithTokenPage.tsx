@@ -1,32 +1,18 @@
 // "/login/withToken": signs in with a token pair handed over in the address.
 import { useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
-import { Spinner, SpinnerSize } from "@quar-ui/spinner";
 import type { CheckTokenAnswer } from "../session/auth-requests.ts";
 import { useCheckTokenQuery } from "../session/check-token-query.ts";
 import type { StoredUser } from "../shared/stored-user-types.ts";
 import { CustomEvents, dispatchCustomEvent } from "../shared/custom-events.ts";
 import { LocalStorageKey, lsGetItem, lsSetItem } from "../shared/local-storage.ts";
-import { ShellTrans } from "../i18n/lookup.tsx";
+import { PageLoader } from "./PageLoader.tsx";
 import { validateRedirectUrl } from "./redirect.ts";
 import { readSelectableUsers, writeSelectableUsers } from "./selectable-users.ts";
 
 export const TOKEN_RECHECK_MS = 180_000;
 
-export function AppLoader() {
-  return (
-    <div
-      className="app-loader"
-      style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 32 }}
-    >
-      {/* The kit's colour tokens, with their values where the kit's sheet is not loaded. */}
-      <Spinner size={SpinnerSize.XL} color="var(--primary-blue-light, #3d7bf7)" />
-      <div style={{ textAlign: "center", whiteSpace: "nowrap", color: "var(--grey-700, #3a4150)" }}>
-        <ShellTrans i18nKey="common.loading" components={{ b: <b /> }} />
-      </div>
-    </div>
-  );
-}
+export { PageLoader as AppLoader };
 
 interface Handover {
   token?: string;
@@ -122,7 +108,7 @@ export function LoginWithTokenPage() {
         background: "#fff",
       }}
     >
-      <AppLoader />
+      <PageLoader />
     </div>
   );
 }

@@ -163,12 +163,19 @@ describe("FullPageAppTemplate states", () => {
     });
     render(wrap(template, [{ app_id: "calendar" }]));
     expect(screen.getByRole("progressbar")).toBeTruthy();
+    // The page loader's text under its spinner: two paragraphs, the first bold.
+    const loading = screen.getByText("The page is currently loading.");
+    expect(loading.tagName).toBe("B");
+    expect(loading.closest(".app-loader")?.querySelectorAll("p")[1]?.textContent).toBe(
+      "We appreciate your patience.",
+    );
     expect(container()?.style.display).toBe("none");
     await act(async () => failFetch(new Error("offline")));
     expect(screen.getByRole("alert").textContent).toBe(
       "Component cannot be loaded" + "Calendar failed to load. Please try again.",
     );
     expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(screen.queryByText("The page is currently loading.")).toBeNull();
     expect(container()?.style.display).toBe("");
   });
 

@@ -11,9 +11,14 @@ import { useUserCompanies } from "../../accounts/useUserCompanies.ts";
 import { CustomEvents, dispatchCustomEvent } from "../../shared/custom-events.ts";
 import { useHistory } from "../../hooks/useHistory.ts";
 import { useMountApp } from "../../federation/mount.ts";
+import { PageLoader } from "../../login/PageLoader.tsx";
 
 export function AppLoader() {
-  return <div role="progressbar" aria-label="Loading" className="app-loader" style={{ minHeight: 240 }} />;
+  return (
+    <div style={{ display: "flex", alignItems: "center", justifyContent: "center", minHeight: 240 }}>
+      <PageLoader inheritColour />
+    </div>
+  );
 }
 
 export function ErrorFallback({ title, description }: { title: string; description: string }) {

@@ -42,7 +42,23 @@ test("the demo user's desktop menu offers the log viewer, which opens", async ({
   await expect(item(page, "PDFs")).toBeVisible(SLOW);
   expect(await menuEntries(page)).toContain("Log Viewer");
   await page.getByRole("menuitem", { name: "Log Viewer" }).click();
-  await expect(page.getByRole("dialog", { name: "Log Viewer" })).toBeVisible(SLOW);
+  const viewer = page.getByRole("dialog", { name: "Log Viewer" });
+  await expect(viewer).toBeVisible(SLOW);
+  // Once it has faded in, the panel is opaque and drawn over the desktop's items.
+  const shown = () =>
+    viewer.evaluate((el) => {
+      let opacity = 1;
+      for (let e: Element | null = el; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+      const box = el.getBoundingClientRect();
+      // Points along its header row and across its middle, where the desktop's items lie behind it.
+      const points = [0.1, 0.3, 0.5, 0.7, 0.9].flatMap((f) => [
+        [box.x + box.width * f, box.y + 40],
+        [box.x + box.width * f, box.y + box.height / 2],
+      ]);
+      const onTop = points.every(([x, y]) => el.contains(document.elementFromPoint(x!, y!)));
+      return { opaque: opacity === 1, onTop };
+    });
+  await expect.poll(shown).toEqual({ opaque: true, onTop: true });
   await page.screenshot({ path: test.info().outputPath("demo-log-viewer.png") });
 });
 

@@ -135,6 +135,35 @@ test("a dock click opens an in-page window grown from the icon", async ({ page }
     .toBe(true);
 });
 
+test("the launch pad draws each app of the demo user, Human Resources and Sales among them, as artwork, not a lettered tile", async ({
+  page,
+  request,
+}) => {
+  await resetPins();
+  await openDesktop(page, stack.services, 1440, 900);
+  await expect.poll(() => dockIds(page), DRAWN).not.toHaveLength(0);
+  await page.keyboard.press("Alt+l");
+  const pad = page.getByTestId("launchpad");
+  await expect(pad).toBeVisible();
+  const tiles = await pad
+    .locator("[data-app-id]")
+    .evaluateAll((els) =>
+      els.map((e) => [e.getAttribute("data-app-id")!, e.querySelector("img")?.src ?? ""] as const),
+    );
+  expect(tiles.map(([id]) => id)).toEqual(expect.arrayContaining(["hr", "sales"]));
+  for (const [id, src] of tiles) {
+    expect(src, id).not.toBe("");
+    // The picture's drawing, in the stand-in's vector form of the same name: a lettered tile's is a
+    // text element (a raster picture would hide the difference).
+    const drawing = new URL(src);
+    drawing.pathname = drawing.pathname.replace(/\.\w+$/, ".svg");
+    const svg = await (await request.get(drawing.href)).text();
+    expect(svg, id).toContain("<svg");
+    expect(svg, id).not.toContain("<text");
+  }
+  await page.screenshot({ path: test.info().outputPath("launchpad-artwork.png") });
+});
+
 test("every launch-pad app opens inside the viewport, under one name, in the suite's font, with a look of its own", async ({
   page,
   request,

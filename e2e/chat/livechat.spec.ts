@@ -33,6 +33,35 @@ test("Live Chat shows the user's chat id and the seeded topic, sends formatted m
   await expect(button.getByTestId("badge-count")).toHaveText("1");
 });
 
+test("the seeded welcome is a colleague's, without Edit; _italic_ shows in italics; the composer sits at the window's foot", async ({
+  page,
+}) => {
+  const frame = await openWelcome(page);
+  const welcome = frame.locator(".livechat-message").filter({ hasText: "Welcome to Live Chat." });
+  // Signed by the colleague who wrote it, by name.
+  await expect(welcome.locator(".livechat-from")).toHaveText("Staff User");
+  await expect(welcome.getByRole("button", { name: "React with 👍" })).toBeVisible();
+  await expect(welcome.getByRole("button", { name: "Edit" })).toHaveCount(0);
+
+  await frame.getByRole("textbox", { name: "Message" }).fill("an _it_ word and snake_case_name");
+  await frame.getByRole("button", { name: "Send" }).click();
+  const sent = frame.locator(".livechat-body").filter({ hasText: "word and" });
+  await expect(sent.locator("i")).toHaveText("it");
+  await expect(sent).toHaveText("an it word and snake_case_name");
+  await expect(sent.locator("xpath=..").getByRole("button", { name: "Edit" })).toBeVisible();
+
+  // With a short thread, the composer stays at the bottom of the chat window, not under the last message.
+  const window = page.locator("#iframe-livechat");
+  const composer = frame.getByRole("textbox", { name: "Message" });
+  await expect
+    .poll(async () => {
+      const [outer, input] = [await window.boundingBox(), await composer.boundingBox()];
+      return outer && input ? Math.round(outer.y + outer.height - (input.y + input.height)) : null;
+    })
+    .toBeLessThan(48);
+  await page.screenshot({ path: test.info().outputPath("livechat-welcome.png") });
+});
+
 test("a 20 MB attachment resumes past a failed part, and its download saves the same bytes", async ({
   page,
 }) => {

@@ -283,8 +283,9 @@ function ChatApp({ client }: { client: Vesmira }) {
     showHeld();
     const attach = () => {
       if (!client.isConnected() || !client.isAuthenticated() || topic.isSubscribed()) return;
+      // The subscribers come with the topic: a sender is shown by the name they carry.
       topic
-        .subscribe(topic.startMetaQuery().withLaterData(24).withDesc().build())
+        .subscribe(topic.startMetaQuery().withLaterData(24).withDesc().withSub().build())
         .then(() => sendWaiting(topic))
         .then(show)
         .catch((e: unknown) => setNotice({ text: e instanceof Error ? e.message : String(e), level: "err" }));

@@ -16,6 +16,14 @@ const EVENTS = [
   { time: "15:00", title: "Customer call: Lindqvist AG", place: "Meet", followUp: true },
 ];
 
+const WEEK = [
+  { day: "Mon", note: "No events" },
+  { day: "Tue", note: "", today: true },
+  { day: "Wed", note: "Sprint review" },
+  { day: "Thu", note: "No events" },
+  { day: "Fri", note: "Team lunch" },
+];
+
 // Sample calendar app: routes by pushState below its path, links to a full page of its own, opens
 // the task app through the shell and asks the shell to open a task dialog for an event's follow-up.
 // For the agent it publishes what it shows and answers two actions.
@@ -49,15 +57,26 @@ function App({ view }: { view: View }) {
       return { ok: true };
     },
   });
+  const page = route.startsWith("/calendar/week") ? "week" : "day";
   const openTask = () =>
     askShell(view, { type: "open-task-modal", payload: { taskId: "t-42", source: "calendar" } });
   return (
     <main data-testid="calendar-app" className="sample-app">
       <SampleHeader title="Calendar" subtitle="Your schedule at a glance">
-        <button type="button" className="sample-btn" onClick={() => go("/calendar/day")}>
+        <button
+          type="button"
+          className="sample-btn"
+          aria-pressed={page === "day"}
+          onClick={() => go("/calendar/day")}
+        >
           Day
         </button>
-        <button type="button" className="sample-btn" onClick={() => go("/calendar/week?w=2")}>
+        <button
+          type="button"
+          className="sample-btn"
+          aria-pressed={page === "week"}
+          onClick={() => go("/calendar/week?w=2")}
+        >
           Week
         </button>
         <button
@@ -79,7 +98,6 @@ function App({ view }: { view: View }) {
       </SampleHeader>
       <nav className="sample-nav" aria-label="Calendar pages">
         <a href="/calendar/agenda">Agenda</a>
-        <a href="/">All apps</a>
       </nav>
       <SampleDiagnostics>
         <span data-testid="calendar-route">{route}</span>
@@ -88,6 +106,19 @@ function App({ view }: { view: View }) {
         <p role="status" className="sample-card">
           {agentNote}
         </p>
+      ) : null}
+      {page === "week" ? (
+        <section className="sample-card" aria-label="This week">
+          <h2>This week</h2>
+          <ul className="sample-list">
+            {WEEK.map((d) => (
+              <li key={d.day}>
+                <span className="sample-chip">{d.day}</span>{" "}
+                {d.today ? `${EVENTS.length} events` : <span className="sample-muted">{d.note}</span>}
+              </li>
+            ))}
+          </ul>
+        </section>
       ) : null}
       <section className="sample-card" aria-label="Today">
         <h2>Today</h2>

@@ -58,7 +58,7 @@ const files = () => [
 ];
 
 describe("uploads", () => {
-  it("runs three files as one batch, removes the rows 2000 ms after success, then refreshes", async () => {
+  it("runs three files as one batch, refreshes the list when it ends and removes the rows 2000 ms later", async () => {
     const s = service();
     const r = recorder(s.handler);
     axios.defaults.adapter = r.adapter;
@@ -76,18 +76,21 @@ describe("uploads", () => {
     expect(rows.map((i) => i.fileName)).toEqual(["a.txt", "b.bin", "c.png"]);
     expect(new Set(rows.map((i) => i.abortController)).size).toBe(1);
     expect(new Set(rows.map((i) => i.progress)).size).toBe(1);
+    expect(invalidate).not.toHaveBeenCalled();
     s.release();
     await act(() => done);
     expect(useUploaderStore.getState().items.every((i) => i.status === "completed")).toBe(true);
+    // The grid shows the new files as soon as they are stored, not when the toast rows go.
+    expect(invalidate).toHaveBeenCalledWith({ queryKey: ["files-list"] });
     const bodies = r.requests
       .filter((q) => q.method === "POST" && q.path.endsWith("/items"))
       .map((q) => q.body);
     expect(JSON.stringify(bodies)).toContain("application/octet-stream");
     await act(() => vi.advanceTimersByTimeAsync(1999));
-    expect(invalidate).not.toHaveBeenCalledWith({ queryKey: ["files-list"] });
+    expect(useUploaderStore.getState().items).toHaveLength(3);
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(useUploaderStore.getState().items).toEqual([]);
-    expect(invalidate).toHaveBeenCalledWith({ queryKey: ["files-list"] });
+    expect(invalidate).toHaveBeenCalledTimes(1);
   });
 
   it("one cancel stops the batch without an error toast; the rest go after 3000 ms", async () => {

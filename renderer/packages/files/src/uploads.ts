@@ -102,9 +102,10 @@ export function useUploadFiles() {
           ),
         );
         for (const id of ids) store().markCompleted(id);
+        // The list learns of the new files now; the toast's rows stay a little for the user to see.
+        void queryClient.invalidateQueries({ queryKey: [FILES_LIST_QUERY_KEY] });
         window.setTimeout(() => {
           for (const id of ids) store().removeItem(id);
-          void queryClient.invalidateQueries({ queryKey: [FILES_LIST_QUERY_KEY] });
         }, UPLOAD_REMOVE_AFTER_SUCCESS_MS);
       } catch (error) {
         for (const id of ids) store().markFailed(id);

@@ -19,6 +19,7 @@ const state = vi.hoisted(() => ({
   apps: {} as Record<string, unknown>,
   notifications: [] as unknown[],
   markRead: (() => Promise.resolve()) as (id: unknown) => Promise<void>,
+  refresh: (() => Promise.resolve()) as (initial?: boolean) => Promise<void>,
 }));
 
 vi.mock("../catalogue/availability.ts", async (importOriginal) => {
@@ -29,7 +30,11 @@ vi.mock("../notifications/NotificationProvider.tsx", async (importOriginal) => {
   const real = await importOriginal<typeof NotificationModule>();
   return {
     ...real,
-    useNotificationContext: () => ({ notifications: state.notifications, markRead: state.markRead }),
+    useNotificationContext: () => ({
+      notifications: state.notifications,
+      markRead: state.markRead,
+      refresh: state.refresh,
+    }),
   };
 });
 
@@ -39,6 +44,7 @@ const app = (id: string, name: string, path = `/${id}`) => ({
   id,
   name,
   label: `${name} app`,
+  description: `About ${name}`,
   path,
   icon: "",
   appIcon: `https://icons.test/${id}.png`,
@@ -92,6 +98,7 @@ beforeEach(() => {
   };
   state.notifications = [];
   state.markRead = vi.fn(() => Promise.resolve());
+  state.refresh = vi.fn(() => Promise.resolve());
   click.mockReset();
   localStorage.clear();
   vi.spyOn(searchIndexDB, "syncAllSources").mockResolvedValue(0);
@@ -122,6 +129,8 @@ describe("groups of rows", () => {
       expect.stringContaining("Task 1"),
     ]);
     expect(recent).toHaveBeenCalledWith(1, 10);
+    // A browser has no socket to announce a notification sent since the last poll: each opening reads them.
+    expect(state.refresh).toHaveBeenCalledTimes(1);
   });
 
   it("lists tabs, commands, notifications, pages and apps in that order for a query", async () => {
@@ -181,7 +190,8 @@ describe("groups of rows", () => {
     type("Email ");
     await waitFor(() => expect(options()).toEqual([]));
     type("Email");
-    await waitFor(() => expect(options()).toEqual(["EmailMail"]));
+    // Titled as the dock titles it (the catalogue's name is the app's id).
+    await waitFor(() => expect(options()).toEqual(["MailAbout Email"]));
   });
 });
 

@@ -90,10 +90,15 @@ function CommandGlyph({ icon, focusOn }: { icon: PaletteCommand["icon"]; focusOn
   }
 }
 
+/** The app as the dock and the launch pad title it; the catalogue's name is its id. */
+function appTitle(app: AvailableApp): string {
+  return app.label || app.name;
+}
+
 function AppImage({ app }: { app: AvailableApp }) {
   const src = app.appIcon || app.icon;
   return src ? (
-    <img className="usearch-row__img" src={src} alt={app.name} />
+    <img className="usearch-row__img" src={src} alt={appTitle(app)} />
   ) : (
     <span className="usearch-row__img" />
   );
@@ -123,7 +128,7 @@ export function UniversalSearch({ handleAppClick }: UniversalSearchProps) {
   const linkable = useMemo(() => Object.values(catalogue), [catalogue]);
   const apps = useMemo(() => linkable.filter((a) => !a.isDisabled), [linkable]);
   const appsById = useMemo(() => Object.fromEntries(apps.map((a) => [a.id, a])), [apps]);
-  const { notifications, markRead } = useNotificationContext();
+  const { notifications, markRead, refresh: refreshNotifications } = useNotificationContext();
   const { user } = useUserContext();
   const userId = user?.id ?? undefined;
   const [orientation, setOrientation] = useLocalStorage<string>(
@@ -165,11 +170,15 @@ export function UniversalSearch({ handleAppClick }: UniversalSearchProps) {
     } else {
       setWorkspaces([]);
     }
+    // Without a socket (a browser) the list is polled once a minute: one sent just now is found too.
+    void refreshNotifications(false);
     const focus = setTimeout(() => inputRef.current?.focus(), FOCUS_DELAY_MS);
     return () => {
       live = false;
       clearTimeout(focus);
     };
+    // Only an opening reads again; a new refresh function (a renewed token) is not one.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isOpen]);
 
   const parsed = useMemo(() => parseSearchQuery(query), [query]);
@@ -442,8 +451,8 @@ export function UniversalSearch({ handleAppClick }: UniversalSearchProps) {
         };
       case "app":
         return {
-          title: row.app.name,
-          subtitle: linkMatch?.appId === row.app.id ? linkMatch.path : row.app.label,
+          title: appTitle(row.app),
+          subtitle: linkMatch?.appId === row.app.id ? linkMatch.path : row.app.description,
           icon: <AppImage app={row.app} />,
         };
     }

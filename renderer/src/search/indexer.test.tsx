@@ -137,6 +137,63 @@ describe("relayed pages", () => {
   });
 });
 
+describe("pages posted by the frames of in-page windows", () => {
+  function frameOf(id: string, src: string): HTMLIFrameElement {
+    const frame = document.createElement("iframe");
+    frame.id = id;
+    frame.src = src;
+    // The test DOM loads no frame: each gets a window of its own to post as.
+    Object.defineProperty(frame, "contentWindow", { value: { name: id } as unknown as Window });
+    document.body.appendChild(frame);
+    return frame;
+  }
+
+  const post = (source: MessageEventSource | null, origin: string, title: string) =>
+    window.dispatchEvent(
+      new MessageEvent("message", {
+        source,
+        origin,
+        data: {
+          type: "index-search-page",
+          payload: { path: `/email?id=${title}&account=1`, title, bodyText: "The offer for the campaign." },
+        },
+      }),
+    );
+
+  it("writes a window's page under the window's app, and takes no other sender", async () => {
+    vi.spyOn(searchIndexDB, "syncAllSources").mockResolvedValue(0);
+    const mail = frameOf("iframe-email", `${location.origin}/email`);
+    const foreign = frameOf("iframe-calendar", "https://elsewhere.test/calendar");
+    const loose = frameOf("preview", `${location.origin}/email`);
+    const { UserContextProvider } = await import("../session/AuthProvider.tsx");
+    const view = renderHook(() => useSearchPageIndexer(), {
+      wrapper: ({ children }) => (
+        <UserContextProvider user={{ id: 7, access_token: "t" } as never}>{children}</UserContextProvider>
+      ),
+    });
+    post(mail.contentWindow, location.origin, "Offer");
+    // The shell's own window (where the desktop's relay re-posts), a frame of another origin than
+    // its address, a frame of no window and another window's origin claimed by the mail frame.
+    post(window, location.origin, "Self");
+    post(foreign.contentWindow, location.origin, "Foreign");
+    post(loose.contentWindow, location.origin, "Loose");
+    post(mail.contentWindow, "https://elsewhere.test", "Spoofed");
+    expect(upsert.mock.calls.map((c) => c[0])).toEqual([
+      expect.objectContaining({
+        userId: 7,
+        appId: "email",
+        path: "/email?id=Offer&account=1",
+        title: "Offer",
+        bodyText: "The offer for the campaign.",
+      }),
+    ]);
+    expect(localStorage.getItem(SEARCH_INDEX_LOCAL_STORAGE_KEY)).toContain("Offer");
+    view.unmount();
+    post(mail.contentWindow, location.origin, "Later");
+    expect(upsert).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("the sync hook", () => {
   it("syncs at mount, every 2 s while visible, on focus and on the push, with one timer", async () => {
     const sync = vi.fn(async () => 0);

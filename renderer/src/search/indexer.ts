@@ -4,6 +4,7 @@ import { useEffect, useRef } from "react";
 import type { ShellPostMessage } from "@norvalith/common/shell-api";
 import { useUserContext } from "../session/AuthProvider.tsx";
 import { getApi } from "../shared/bridge.ts";
+import { getWindowIdFromIframeId } from "../shared/windows.ts";
 import { logSearchIndex, type SearchUserId } from "./entry.ts";
 import { searchIndexDB, type SearchIndexDB } from "./db.ts";
 import { persistTaskIndexEntry } from "./mirror.ts";
@@ -232,10 +233,55 @@ function useRelayedPages(userId: SearchUserId | undefined): void {
   }, [userId]);
 }
 
+function originOf(frame: HTMLIFrameElement): string | null {
+  try {
+    return new URL(frame.src, location.href).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The app of the in-page window whose frame posted the message, from the frame's own origin; nothing
+ * for any other sender (the shell itself, which the desktop's relay re-posts to, or a foreign frame).
+ */
+export function inPageWindowAppOf(event: MessageEvent, root: ParentNode = document): string | null {
+  const source = event.source;
+  if (source === null || source === window) return null;
+  for (const frame of root.querySelectorAll<HTMLIFrameElement>('iframe[id^="iframe-"]')) {
+    if (frame.contentWindow !== source) continue;
+    return event.origin === originOf(frame) ? getWindowIdFromIframeId(frame.id) || null : null;
+  }
+  return null;
+}
+
+/**
+ * In a browser the sub-apps of in-page windows post their pages straight to this page; the window
+ * they come from names their app, as the desktop process does for its native windows.
+ */
+function useInPageWindowPages(userId: SearchUserId | undefined): void {
+  useEffect(() => {
+    if (userId === undefined) return;
+    const onMessage = (event: MessageEvent) => {
+      const data = event.data as { type?: unknown; payload?: unknown } | null;
+      if (typeof data !== "object" || data === null || data.type !== SEARCH_PAGE_INDEX_MESSAGE_TYPE) return;
+      const sourceAppId = inPageWindowAppOf(event);
+      if (sourceAppId === null) return;
+      const page = readRelayedPage({ type: data.type, payload: data.payload, sourceAppId });
+      if (!page) return;
+      logSearchIndex("in-page window page", { appId: page.appId, path: page.path, title: page.title });
+      writeSearchPage(userId, page);
+    };
+    window.addEventListener("message", onMessage);
+    return () => window.removeEventListener("message", onMessage);
+  }, [userId]);
+}
+
 export function useSearchPageIndexer(): void {
   const { user } = useUserContext();
   const userId = user?.id ?? undefined;
   useLocalStorageSearchSync(userId);
   useGlobalTaskTitleIndexer(userId);
   useRelayedPages(userId);
+  useInPageWindowPages(userId);
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { connectToContainer, viewOf, type View } from "../../shared/frame-handshake.ts";
+import { askShell, connectToContainer, viewOf, type View } from "../../shared/frame-handshake.ts";
 import { applySampleLook, SampleDiagnostics, SampleHeader } from "../../shared/look.tsx";
 
 interface Message {
@@ -44,7 +44,8 @@ function threadPath(m: Message): string {
   return `/email?${new URLSearchParams({ id: m.id, account: ACCOUNT.id, mailbox: MAILBOX }).toString()}`;
 }
 
-// A page the user has read reaches the shell's search through the window's bootstrap page.
+// A page the user has read reaches the shell's search: from an in-page window as a message to the
+// shell page, from a native window through the window's bootstrap page.
 function reportOpenedThread(view: View, m: Message) {
   const payload = {
     path: threadPath(m),
@@ -54,7 +55,7 @@ function reportOpenedThread(view: View, m: Message) {
     mailboxLabel: "Inbox",
   };
   try {
-    view.parent.postMessage({ type: "index-search-page", payload }, "*");
+    askShell(view, { type: "index-search-page", payload });
   } catch (error) {
     console.warn("[email] could not report the opened thread", error);
   }

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { createPortal } from "react-dom";
 import { createRoot } from "react-dom/client";
-import { connectToContainer, viewOf, type View } from "../../shared/frame-handshake.ts";
+import { askShell, connectToContainer, viewOf, type View } from "../../shared/frame-handshake.ts";
 import { applySampleLook, SampleDiagnostics, SampleHeader } from "../../shared/look.tsx";
 import { BOARD, BOARD_NAME, type Task } from "./board.ts";
 
@@ -112,6 +112,20 @@ function App({
       view.removeEventListener("popstate", follow);
     };
   }, [view]);
+
+  // A task opened in a window of its own reaches the shell's search as the mail app's threads do;
+  // inside the shell page the shell reads the open modal itself.
+  useEffect(() => {
+    if (!task || onNavigate) return;
+    try {
+      askShell(view, {
+        type: "index-search-page",
+        payload: { path: `/task-management/tasks/${task.id}`, title: task.title, bodyText: task.notes },
+      });
+    } catch (error) {
+      console.warn("[task-management] could not report the opened task", error);
+    }
+  }, [task, onNavigate, view]);
 
   // Inside the shell the shell's router moves; on a page of its own the sample moves its hash.
   const go = (pathname: string) => {

@@ -2,7 +2,8 @@
 // time, Escape closing it, and a modal that arrives unasked waiting for the surface the user opened.
 import { expect, test, type Page } from "@playwright/test";
 import { SLOW, grid, item } from "../desktop-grid/grid-page.ts";
-import { openDesktop, startStack, type Stack } from "./stack.ts";
+import { control, openDesktop, openWindowed, startStack, type Stack } from "./stack.ts";
+import { dockOf } from "../support/login-page.ts";
 
 const shots = (name: string) => `e2e/.output/overlays/${name}.png`;
 
@@ -53,4 +54,105 @@ test("Escape closes the desktop's menu and an item's; opening one menu closes th
   await expect(itemMenuEntry(page)).toBeVisible();
   await page.keyboard.press("Escape");
   await expect(menus(page)).toHaveCount(0);
+});
+
+const updateLayer = (page: Page) =>
+  page.getByRole("dialog").filter({ has: page.getByText("Important Update") });
+const profileButton = (page: Page) => page.getByRole("button", { name: /^Demo User / });
+const profileMenu = (page: Page) => page.getByRole("dialog", { name: "User profile" });
+
+/** Publishes an update once the page's socket listens on the demo user's channel. */
+async function publish(name: string) {
+  await expect
+    .poll(
+      async () => {
+        const answer = (await control(stack.services, "POST", "/product-updates", {
+          name,
+          description: `${name}, in short.`,
+        })) as { data?: { delivered?: number } };
+        return answer.data?.delivered ?? 0;
+      },
+      { timeout: 20_000 },
+    )
+    .toBeGreaterThan(0);
+}
+
+/** Publishes an update and resolves once the page has fetched the list that holds it, and drawn twice since. */
+async function publishAndFetch(page: Page, name: string) {
+  const fetched = page.waitForResponse(
+    async (response) =>
+      response.url().includes("/me/pending-acknowledgements") && (await response.text()).includes(name),
+  );
+  await publish(name);
+  await fetched;
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
+
+test("the profile menu gives way to the launch pad and the search opened after it", async ({ page }) => {
+  await openDesktop(page, stack.services, 1440, 900);
+  await expect(dockOf(page)).toBeVisible(SLOW);
+  await profileButton(page).click();
+  await expect(profileMenu(page)).toBeVisible();
+  await page.keyboard.press("Alt+l");
+  await expect(page.getByTestId("launchpad")).toBeVisible();
+  await expect(profileMenu(page)).toHaveCount(0);
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("launchpad")).toHaveCount(0);
+
+  await profileButton(page).click();
+  await expect(profileMenu(page)).toBeVisible();
+  await page.keyboard.press("Control+k");
+  await expect(page.getByRole("combobox").or(page.getByRole("searchbox")).first()).toBeVisible();
+  await expect(profileMenu(page)).toHaveCount(0);
+  await page.screenshot({ path: shots("search-after-menu") });
+});
+
+test("after Start in the Time Tracking window the launch pad still opens apps", async ({ page }) => {
+  await openDesktop(page, stack.services, 1440, 900);
+  await openWindowed(page);
+  await dockOf(page).getByRole("button", { name: "Time Tracking", exact: true }).click();
+  const tracking = page.getByRole("dialog", { name: "Time Tracking", exact: true });
+  const frame = tracking.frameLocator("iframe").first();
+  await frame.getByRole("button", { name: "Start" }).click();
+  await expect(frame.getByRole("button", { name: "Stop" })).toBeVisible();
+  await page.getByRole("button", { name: "Open Launchpad" }).click();
+  const pad = page.getByTestId("launchpad");
+  await expect(pad).toBeVisible();
+  await pad.locator('[data-app-id="calendar"]').click();
+  await expect(pad).toHaveCount(0);
+  await expect(page.getByRole("dialog", { name: "Calendar", exact: true })).toBeVisible(SLOW);
+  await page.screenshot({ path: shots("after-time-tracking") });
+});
+
+// Last: it leaves an update pending, which would cover the desktop of any test after it.
+test("an update that arrives while the profile menu is open waits for it; Logout stays the user's", async ({
+  page,
+}) => {
+  await openDesktop(page, stack.services, 1440, 900);
+  await expect(dockOf(page)).toBeVisible(SLOW);
+  // A first update shows over the bare desktop (and its layer's code is loaded from here on).
+  await publish("First news");
+  await expect(updateLayer(page).getByRole("heading", { name: "First news" })).toBeVisible(SLOW);
+  await updateLayer(page).getByRole("button", { name: "Acknowledge the update" }).click();
+  await expect(updateLayer(page)).toHaveCount(0);
+
+  await profileButton(page).click();
+  await expect(profileMenu(page)).toBeVisible();
+  await publishAndFetch(page, "Second news");
+  await expect(updateLayer(page)).toHaveCount(0);
+  await page.screenshot({ path: shots("menu-before-update") });
+  // Once the menu is closed, the update comes forward.
+  await profileMenu(page).getByRole("button", { name: "Close" }).click();
+  await expect(updateLayer(page).getByRole("heading", { name: "Second news" })).toBeVisible(SLOW);
+  await updateLayer(page).getByRole("button", { name: "Acknowledge the update" }).click();
+  await expect(updateLayer(page)).toHaveCount(0);
+
+  await profileButton(page).click();
+  await publishAndFetch(page, "Third news");
+  const reloaded = page.waitForEvent("load");
+  await profileMenu(page).getByRole("button", { name: "Logout", exact: true }).click();
+  await reloaded;
+  await expect(page.getByRole("heading", { name: "Login" })).toBeVisible(SLOW);
 });

@@ -12,6 +12,7 @@ import { useUserContext } from "../session/AuthProvider.tsx";
 import { FEATURE_FLAGS } from "../login/login-flow.ts";
 import { illustrations } from "../login/OtpView.tsx";
 import { CustomEvents } from "../shared/custom-events.ts";
+import { useModalTurn } from "../stores/modal-order.ts";
 import "./account-pages.css";
 
 export const SECURITY_SUB_PATH = "security-and-privacy";
@@ -29,7 +30,8 @@ export function TwoFaReminderModal() {
   const { t } = useShellTranslation("translation", { keyPrefix: "two_fa_modal" });
   const { user } = useUserContext();
   const { pathname } = useLocation();
-  const [isOpen, setIsOpen] = useState(false);
+  const [wanted, setIsOpen] = useState(false);
+  const isOpen = useModalTurn("two-fa-setup-reminder", wanted);
   const details = useGetUserQuery({ id: user?.id }, { staleTime: 0, gcTime: 0, refetchOnWindowFocus: false });
   const settings = useGetOrganizationSettingsQuery({ module: "organization" });
   const enforced = enforcesTwoFa(settings.data);

@@ -7,6 +7,7 @@ import { Modal } from "@quar-ui/modal";
 import { useAuth } from "../session/AuthProvider.tsx";
 import { useShellTranslation } from "../i18n/lookup.tsx";
 import { getApi } from "../shared/bridge.ts";
+import { useModalTurn } from "../stores/modal-order.ts";
 import { useUpdaterStore } from "../stores/updater.ts";
 import "./startup-ui.css";
 
@@ -72,7 +73,7 @@ export function UpdatePromptModal() {
   const quitAndInstall = useUpdaterStore((s) => s.quitAndInstall);
   const [dismissed, setDismissed] = useState(promptDismissed);
   const [restarting, setRestarting] = useState(false);
-  const isOpen = status === "downloaded" && !dismissed;
+  const isOpen = useModalTurn("update-prompt", status === "downloaded" && !dismissed);
   const later = () => {
     promptDismissed = true;
     setDismissed(true);

@@ -2,6 +2,7 @@ import { Suspense, useEffect, useState } from "react";
 import { lazyWithRetry } from "../federation/lazy-retry.ts";
 import { CustomEvents } from "../shared/custom-events.ts";
 import { useUserContext } from "../session/AuthProvider.tsx";
+import { useModalTurn } from "../stores/modal-order.ts";
 
 // The tour's pages load with its first opening.
 const ProductTourView = lazyWithRetry(() => import("./ProductTourView.tsx"));
@@ -28,7 +29,8 @@ export function useProductTourOpening() {
 }
 
 export function ProductTourModal() {
-  const [isOpen, setIsOpen] = useProductTourOpening();
+  const [wanted, setIsOpen] = useProductTourOpening();
+  const isOpen = useModalTurn("product-tour", wanted);
   const [loaded, setLoaded] = useState(false);
   useEffect(() => {
     if (isOpen) setLoaded(true);

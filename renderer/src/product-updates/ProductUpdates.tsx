@@ -9,6 +9,7 @@ import {
   type PendingProductUpdate,
 } from "./client.ts";
 import { useAcknowledgedUpdatesStore } from "./acknowledged.ts";
+import { useModalTurn } from "../stores/modal-order.ts";
 
 // The layer's code (player, markdown, motion) loads with the first update to show.
 const UpdateLayer = lazyWithRetry(() => import("./UpdateLayer.tsx"));
@@ -36,7 +37,8 @@ export function ProductUpdates() {
     () => (data ?? []).find((u) => !acknowledged.has(u.material_id)),
     [data, acknowledged],
   );
-  const open = show && current !== undefined;
+  // Waits, still wanted, while a surface before it in the shell's order is up.
+  const open = useModalTurn("product-updates", show && current !== undefined);
   useEffect(() => {
     if (open) setLoaded(true);
   }, [open]);

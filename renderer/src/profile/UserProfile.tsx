@@ -1,6 +1,6 @@
 // The signed-in user's menu at the right end of the top dock: a trigger and three layers, in the
 // kit's modal on wide screens and in a full-screen sheet on small ones.
-import { useEffect, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useState, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 import { AnimatePresence, motion } from "motion/react";
 import { useShellTranslation } from "../i18n/lookup.tsx";
@@ -11,6 +11,8 @@ import { useIsTextTruncated } from "@quar-ui/hooks";
 import { Tooltip } from "@quar-ui/tooltip";
 import { useUserContext } from "../session/AuthProvider.tsx";
 import { useMediaQuery } from "../hooks/useMediaQuery.ts";
+import { useModalTurn } from "../stores/modal-order.ts";
+import { useCloseOnOtherSurface } from "../windows/other-surface.ts";
 import { useRegisterOverlay } from "../stores/useRegisterOverlay.ts";
 import { CustomEvents } from "../shared/custom-events.ts";
 import { ChangePasswordLayer } from "./ChangePasswordLayer.tsx";
@@ -252,6 +254,9 @@ export function UserProfileMobile({ isOpen, setIsOpen }: UserProfilePresentation
 
 export function UserProfile() {
   const [isOpen, setIsOpen] = useState(false);
+  const closeMenu = useCallback(() => setIsOpen(false), []);
+  useModalTurn("profile-menu", isOpen);
+  useCloseOnOtherSurface(isOpen, closeMenu);
   useRegisterOverlay(isOpen);
   const { isMobile } = useMediaQuery();
   return isMobile ? (

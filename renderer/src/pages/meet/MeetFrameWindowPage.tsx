@@ -3,6 +3,7 @@
 import { useMemo, useRef } from "react";
 import { useSearchParams } from "react-router";
 import { QuarosErrorBoundary } from "@quar-tools/container-bridge";
+import { isLoopbackHost } from "@norvalith/common/loopback";
 import { useAuth, useUserContext } from "../../session/AuthProvider.tsx";
 import { useMountApp } from "../../federation/mount.ts";
 import { catalogueSettings } from "../../config/deployment.ts";
@@ -32,8 +33,6 @@ export function readMeetFrameSrc(searchParams: URLSearchParams): string | null {
   return fromHash || null;
 }
 
-const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]"]);
-
 /**
  * Whether the frame may show an address with camera, microphone and screen capture: the local meeting
  * host (http(s) on loopback), the meeting path of the web container, or a meeting guest client of the
@@ -47,7 +46,7 @@ export function isAllowedMeetFrameSrc(src: string): boolean {
     return false;
   }
   if (u.protocol !== "http:" && u.protocol !== "https:") return false;
-  if (LOOPBACK.has(u.hostname)) return true;
+  if (isLoopbackHost(u.hostname)) return true;
   if (u.protocol !== "https:") return false;
   const web = catalogueSettings.webContainerOrigin;
   if (u.origin === web && (u.pathname === MEET_APP_PATH || u.pathname.startsWith(`${MEET_APP_PATH}/`)))

@@ -33,6 +33,8 @@ describe("meeting page helpers", () => {
     const cases: Array<[string, boolean]> = [
       ["http://127.0.0.1:4455/norval-meet/join/a", true],
       ["https://localhost:4455/x", true],
+      ["http://[::1]:4455/x", true],
+      ["http://127.0.0.2:4455/x", false],
       ["https://meet.norvalith.com/room/1", true],
       ["https://meeting.norvalith.com/", true],
       ["https://app.norvalith.com/email", false],

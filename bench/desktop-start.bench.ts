@@ -63,10 +63,39 @@ const hostOptions = (userDataDir: string) => ({
   argv: ["node", "bench"],
 });
 
+/** Starts the desktop on a profile and waits for its login form; `record` keeps the steps' times. */
+async function startToLoginForm(userDataDir: string, record: boolean): Promise<StartedDesktop> {
+  const s = services!;
+  const t0 = performance.now();
+  const marks: Array<[string, number]> = [["host start (Chromium launch)", 0]];
+  const mark = (name: string) => marks.push([name, performance.now() - t0]);
+  const host = createChromiumHost(hostOptions(userDataDir));
+  const started = await startDesktop({
+    host,
+    env: {},
+    hostingSettings: { cdnBase: s.urls.cdn, webContainerOrigin: s.urls.web, chatServerUrl: s.urls.api },
+    shellSettings: shellSettingsOf(s.urls),
+    // The steps before the host is ready run in a few ms; the launch is timed from the first after it.
+    onStep: (name) => (name === "installFileLogger" ? undefined : mark(name)),
+  });
+  const desktop = started.desktop;
+  if (!desktop) throw new Error("the desktop process did not become the primary instance");
+  mark("shell page: to its load event");
+  await loginFormShown(
+    () => desktop.records.winState.shellView?.webContents,
+    "subapp://app/",
+    () => mark("shell page: load event to the form painted"),
+  );
+  mark("done");
+  if (record)
+    stepRuns.push(marks.filter(([name]) => !["requestSingleInstanceLock", "applySwitches"].includes(name)));
+  return started;
+}
+
 export const desktopStart: Benchmark = {
   name: "desktop-start",
   description:
-    "desktop start to the login form painted (Chromium host, headless) against a static sign-in page",
+    "desktop start to the login form painted (Chromium host, headless) against a static sign-in page (goal: fresh profile ≤ 1.5x, second start ≤ 1.25x)",
   repeats: 5,
   before: async () => {
     if (!existsSync(join(root, "renderer", "dist", "index.html")))
@@ -112,31 +141,22 @@ export const desktopStart: Benchmark = {
         started: null as StartedDesktop | null,
       }),
       run: async (ctx) => {
-        const s = services!;
-        const t0 = performance.now();
-        const marks: Array<[string, number]> = [["host start (Chromium launch)", 0]];
-        const mark = (name: string) => marks.push([name, performance.now() - t0]);
-        const host = createChromiumHost(hostOptions(ctx.userDataDir));
-        ctx.started = await startDesktop({
-          host,
-          env: {},
-          hostingSettings: { cdnBase: s.urls.cdn, webContainerOrigin: s.urls.web, chatServerUrl: s.urls.api },
-          shellSettings: shellSettingsOf(s.urls),
-          // The steps before the host is ready run in a few ms; the launch is timed from the first after it.
-          onStep: (name) => (name === "installFileLogger" ? undefined : mark(name)),
-        });
-        const desktop = ctx.started.desktop;
-        if (!desktop) throw new Error("the desktop process did not become the primary instance");
-        mark("shell page: to its load event");
-        await loginFormShown(
-          () => desktop.records.winState.shellView?.webContents,
-          "subapp://app/",
-          () => mark("shell page: load event to the form painted"),
-        );
-        mark("done");
-        stepRuns.push(
-          marks.filter(([name]) => !["requestSingleInstanceLock", "applySwitches"].includes(name)),
-        );
+        ctx.started = await startToLoginForm(ctx.userDataDir, true);
+      },
+      teardown: async (ctx) => {
+        await ctx.started?.stop();
+        rmSync(ctx.userDataDir, { recursive: true, force: true });
+      },
+    }),
+    // A profile the desktop has started on once (the old origin's storage read is behind it).
+    "second start": variant({
+      setup: async () => {
+        const userDataDir = mkdtempSync(join(dir, "again-"));
+        await (await startToLoginForm(userDataDir, false)).stop();
+        return { userDataDir, started: null as StartedDesktop | null };
+      },
+      run: async (ctx) => {
+        ctx.started = await startToLoginForm(ctx.userDataDir, false);
       },
       teardown: async (ctx) => {
         await ctx.started?.stop();

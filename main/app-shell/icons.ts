@@ -4,6 +4,7 @@ import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Host } from "@norvalith/host";
+import { isLoopbackHost } from "@norvalith/common/loopback";
 import type { AppRegistry } from "../hosting/registry.ts";
 import type { PrivateFolder } from "../core/private-folder.ts";
 import { errorText, tagged } from "../core/log.ts";
@@ -58,7 +59,7 @@ function isIconAddressAllowed(url: string): boolean {
   try {
     const u = new URL(url);
     if (u.protocol === "https:") return true;
-    return u.protocol === "http:" && ["127.0.0.1", "localhost", "[::1]"].includes(u.hostname);
+    return u.protocol === "http:" && isLoopbackHost(u.hostname);
   } catch {
     return false;
   }

@@ -275,6 +275,33 @@ describe("writing shortcuts", () => {
 });
 
 describe("icons", () => {
+  it.each([
+    ["https://cdn.example.com/app-icons/calendar.webp", true],
+    ["http://127.0.0.1:9/app-icons/calendar.webp", true],
+    ["http://localhost:5173/app-icons/calendar.webp", true],
+    ["http://[::1]:8080/app-icons/calendar.webp", true],
+    ["http://cdn.example.com/app-icons/calendar.webp", false],
+    ["http://127.0.0.1.example.com/app-icons/calendar.webp", false],
+    ["ftp://127.0.0.1/app-icons/calendar.webp", false],
+    ["file:///tmp/calendar.webp", false],
+    ["not an address", false],
+  ])("the web container's icon at %s is fetched: %s", async (url, fetched) => {
+    const r = rig();
+    const base = r.deps({ platform: "linux" });
+    const asked: string[] = [];
+    const d = r.deps({
+      platform: "linux",
+      registry: { ...base.registry, appIconUrl: () => url },
+      fetch: async (address) => {
+        asked.push(address);
+        return new Response(new Uint8Array(red(8)));
+      },
+    });
+    const png = await resolveAppIconPng(d, "calendar");
+    expect(asked).toEqual(fetched ? [url] : []);
+    expect(png === null).toBe(!fetched);
+  });
+
   it("a local WebP the decoder cannot read is skipped off macOS; a PNG beside it is taken", async () => {
     const r = rig();
     const d = r.deps({ platform: "linux" });

@@ -73,20 +73,22 @@ export function WindowManager({ topDockHeight }: { topDockHeight?: number }) {
 
   useEffect(() => {
     const onEvent = (event: Event) => {
+      const detail = (event as CustomEvent<{ type?: unknown; data?: Record<string, unknown> }>).detail;
+      const data = detail?.data ?? {};
+      // Opening names its window by the route and needs no sender: app pieces that run in this page
+      // (the notification pane's remote) ask for it as app frames do.
+      if (detail?.type === "OPEN_WINDOW") {
+        const route = normalizeUrl(typeof data.url === "string" ? data.url : "");
+        const appId = route ? appIdForRoute(route) : undefined;
+        if (appId) openAppWindow(appId, route);
+        else console.warn("[windows] OPEN_WINDOW without a valid url ignored");
+        return;
+      }
       const ids = useWindowStore.getState().windows.map((w) => w.id);
       const sender = senderWindowId(event, ids);
       if (!sender) return;
-      const detail = (event as CustomEvent<{ type?: unknown; data?: Record<string, unknown> }>).detail;
-      const data = detail?.data ?? {};
       const store = useWindowStore.getState();
       switch (detail?.type) {
-        case "OPEN_WINDOW": {
-          const route = normalizeUrl(typeof data.url === "string" ? data.url : "");
-          const appId = route ? appIdForRoute(route) : undefined;
-          if (appId) openAppWindow(appId, route);
-          else console.warn("[windows] OPEN_WINDOW without a valid url ignored");
-          return;
-        }
         case "MINIMIZE_WINDOW":
           store.minimizeWindow(sender);
           return;

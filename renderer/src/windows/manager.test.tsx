@@ -65,6 +65,20 @@ describe("window manager", () => {
     expect(useWindowStore.getState().windows).toHaveLength(1);
   });
 
+  it("opens the app of a route that a piece of an app in the shell page itself asks for", () => {
+    // The notification pane's remote runs in the shell's document: its request has no frame behind it.
+    renderManager(["calendar"]);
+    act(() => {
+      window.dispatchEvent(
+        new CustomEvent("container-event", {
+          detail: { type: "OPEN_WINDOW", data: { windowId: "calendar", url: "/calendar/day" } },
+        }),
+      );
+    });
+    const [opened] = useWindowStore.getState().windows;
+    expect([opened?.id, opened?.history?.at(-1)]).toEqual(["calendar", "/calendar/day"]);
+  });
+
   it("shows only the active window, maximised, on a tablet-width page, and every window on a wide one", () => {
     useWindowStore.getState().openWindow({ id: "email", label: "Email", url: "/email" });
     useWindowStore.getState().openWindow({ id: "calendar", label: "Calendar", url: "/calendar" });

@@ -1,11 +1,12 @@
 // Page of the search benches: one user's index of 10,000 entries (a third with 8,000-character
-// bodies) in the real database, searched through `search` and ranked against a plain weighted
-// fuzzy search; and the sync of a mirror and a desktop copy against a plain bulk put.
+// bodies) in the real database, searched through `search` and ranked, from the bare entries and
+// over the index kept between queries, against a plain weighted fuzzy search; and the sync of a
+// mirror and a desktop copy against a plain bulk put.
 import Fuse from "fuse.js";
 import { openDB } from "idb";
 import { DB_NAME, SearchIndexDB } from "../renderer/src/search/db.ts";
 import { SEARCH_INDEX_LOCAL_STORAGE_KEY, type SearchIndexEntry } from "../renderer/src/search/entry.ts";
-import { parseSearchQuery, rankSearchEntries } from "../renderer/src/search/query.ts";
+import { SearchRankIndex, parseSearchQuery, rankSearchEntries } from "../renderer/src/search/query.ts";
 
 const WORDS = [
   "budget",
@@ -63,21 +64,28 @@ const QUERIES = [
 
 let db: SearchIndexDB | null = null;
 let entries: SearchIndexEntry[] = [];
+let kept: SearchRankIndex | null = null;
+let firstSearch = 0;
 
 async function seedIndex(count: number): Promise<number> {
   indexedDB.deleteDatabase(DB_NAME);
-  db = new SearchIndexDB({ desktopStoreGet: () => undefined });
+  await new SearchIndexDB({ desktopStoreGet: () => undefined }).recent(1, 1);
   entries = makeEntries(1, count);
-  await db.recent(1, 1);
   const raw = await openDB(DB_NAME, 1);
   const tx = raw.transaction("entries", "readwrite");
   for (const e of entries) void tx.store.put(e);
   await tx.done;
   raw.close();
+  // A page's first search reads the user's entries; later ones find them in memory.
+  db = new SearchIndexDB({ desktopStoreGet: () => undefined });
+  const t = performance.now();
+  await db.search(1, QUERIES[0] as string, 10);
+  firstSearch = performance.now() - t;
+  kept = new SearchRankIndex(entries);
   return entries.length;
 }
 
-/** p95 of `search` over the queries, database read included. */
+/** p95 of `search` over the queries, after the page's first one. */
 async function searchP95(): Promise<number> {
   const times: number[] = [];
   for (const q of QUERIES) {
@@ -89,8 +97,14 @@ async function searchP95(): Promise<number> {
   return times[Math.min(times.length - 1, Math.ceil(times.length * 0.95) - 1)] as number;
 }
 
+/** Every query ranked from the bare entries, as a page without a kept index would. */
 function rankAll(): void {
   for (const q of QUERIES) rankSearchEntries(entries, parseSearchQuery(q), 10);
+}
+
+/** Every query ranked over the index a page keeps between queries. */
+function rankKept(): void {
+  for (const q of QUERIES) (kept as SearchRankIndex).rank(parseSearchQuery(q), 10);
 }
 
 function fuseAll(): void {
@@ -181,7 +195,9 @@ Object.assign(window, {
   benchSearch: {
     seedIndex,
     searchP95,
+    firstSearch: () => firstSearch,
     rankAll,
+    rankKept,
     fuseAll,
     prepareSync,
     plainPut,

@@ -1,6 +1,7 @@
 // The universal search in headless Chromium. search-rank: `search` over one user's 10,000 entries
-// (database read included; goal p95 ≤ 100 ms) and the ranking against a weighted fuzzy search over
-// the four fields (goal ≤ 1.0x). search-sync: importing a 200-entry mirror and a desktop copy of
+// (goal p95 ≤ 50 ms, the first one's database read apart; NORVALITH_BENCH_SEARCH_ENTRIES sets
+// another count) and the ranking over the index kept between queries against a weighted fuzzy
+// search over the four fields (goal ≤ 1.0x). search-sync: importing a 200-entry mirror and a desktop copy of
 // 14,000 entries against a plain bulk put of them (goals: unchanged ≤ 0.3x, all changed ≤ 1.2x,
 // longest main-thread task when nothing changed ≤ 50 ms).
 import { join } from "node:path";
@@ -29,27 +30,34 @@ async function close(): Promise<void> {
 
 const call = (script: string) => (page as Page).evaluate(script);
 
+const SEARCH_P95_GOAL_MS = 50;
+
 export const searchRank: Benchmark = {
   name: "search-rank",
-  description:
-    "ranking 10,000 entries against a weighted fuzzy search (goal ≤ 1.0x); prints the p95 of search",
+  description: `ranking ${sized(10_000, 300)} entries from the bare entries and over the kept index against a weighted fuzzy search (goal: kept ≤ 1.0x); prints the p95 of search`,
   repeats: 5,
   warmup: 1,
   before: async () => {
     await open();
-    await call(`window.benchSearch.seedIndex(${sized(10_000, 300)})`);
+    await call(
+      `window.benchSearch.seedIndex(${sized(Number(process.env.NORVALITH_BENCH_SEARCH_ENTRIES ?? 10_000), 300)})`,
+    );
   },
   after: async () => {
     const worst = Math.max(...p95s.map((v) => v || 0));
-    console.log(`search-rank: p95 of search, database read included: ${worst.toFixed(1)} ms (goal ≤ 100 ms)`);
+    const first = (await call("window.benchSearch.firstSearch()")) as number;
+    console.log(
+      `search-rank: p95 of search: ${worst.toFixed(1)} ms (goal ≤ ${SEARCH_P95_GOAL_MS} ms: ${worst <= SEARCH_P95_GOAL_MS ? "met" : "MISSED"}); the page's first search, database read included: ${first.toFixed(1)} ms`,
+    );
     p95s.length = 0;
     await close();
   },
   variants: {
     fuse: variant<void>({ run: async () => void (await call("window.benchSearch.fuseAll()")) }),
-    rank: variant<void>({
+    "bare entries": variant<void>({ run: async () => void (await call("window.benchSearch.rankAll()")) }),
+    "kept index": variant<void>({
       run: async () => {
-        await call("window.benchSearch.rankAll()");
+        await call("window.benchSearch.rankKept()");
         p95s.push((await call("window.benchSearch.searchP95()")) as number);
       },
     }),

@@ -170,6 +170,38 @@ describe("prune and recent", () => {
       "Quarterly plan",
     ]);
   });
+
+  it("answers queries from the entries read once, following every later write, prune and import", async () => {
+    const db = makeDb();
+    await db.upsert({ userId: 1, appId: "email", path: task(1), title: "Budget review" });
+    expect((await db.search(1, "budget")).map((e) => e.path)).toEqual([task(1)]);
+    const read = vi.spyOn(db, "withDB");
+    clock += 10;
+    // A new title replaces the old one's place in the fuzzy title index too.
+    await db.upsert({ userId: 1, appId: "email", path: task(1), title: "Venue booking" });
+    expect((await db.search(1, "budgte")).map((e) => e.path)).toEqual([]);
+    expect((await db.search(1, "venu")).map((e) => e.path)).toEqual([task(1)]);
+    clock += 10;
+    await db.upsert({ userId: 1, appId: "email", path: task(2), title: "Budget plan" });
+    localStorage.setItem(
+      SEARCH_INDEX_LOCAL_STORAGE_KEY,
+      JSON.stringify({
+        [task(3)]: { path: task(3), title: "Budget draft", appId: "sales", visitedAt: clock + 5 },
+      }),
+    );
+    await db.syncFromLocalStorage(1);
+    expect(await db.prune(1, 2)).toBe(1);
+    const writes = read.mock.calls.length;
+    // Equal scores (visits long past) in ascending id order, as the database reads them.
+    expect((await db.search(1, "budget")).map((e) => e.path)).toEqual([task(2), task(3)]);
+    expect((await db.search(1, "venu")).map((e) => e.path)).toEqual([]);
+    expect((await db.search(1, "budgte")).map((e) => e.path)).toEqual([task(2), task(3)]);
+    expect((await db.recent(1)).map((e) => e.path)).toEqual([task(3), task(2)]);
+    // Queries after the first read touch no database.
+    expect(read.mock.calls.length).toBe(writes);
+    // A fresh page reads the same from the store.
+    expect((await makeDb().search(1, "budget")).map((e) => e.path)).toEqual([task(2), task(3)]);
+  });
 });
 
 describe("imports", () => {

@@ -21,7 +21,7 @@ import {
   type SearchIndexWrite,
   type SearchUserId,
 } from "./entry.ts";
-import { parseSearchQuery, rankSearchEntries, type ScoredSearchEntry } from "./query.ts";
+import { SearchRankIndex, parseSearchQuery, type ScoredSearchEntry } from "./query.ts";
 
 export const DB_NAME = "norvalith-search-index";
 export const DB_VERSION = 1;
@@ -172,6 +172,10 @@ interface KnownEntries {
 export class SearchIndexDB {
   private pending: Promise<Db> | null = null;
   private readonly known = new Map<string, KnownEntries>();
+  /** Each read user's entries with what queries need of them; the database stays the store. */
+  private readonly ranked = new Map<string, SearchRankIndex>();
+  /** Counts finished writes: a read that one overtook is not kept as the user's entries. */
+  private writes = 0;
   private syncRun: Promise<number> | null = null;
   private syncAgain: { userId: SearchUserId; done: Promise<number> } | null = null;
   /** The user of the last sync: a database rebuilt later is filled again for them. */
@@ -229,6 +233,7 @@ export class SearchIndexDB {
         blocked: () => warnSearchIndex("deleting the newer database waits for its other pages", {}),
       });
       this.known.clear();
+      this.ranked.clear();
       const db = await this.connect(opening);
       const user = this.lastSyncUser;
       // Not awaited: the sync itself waits for this opening.
@@ -241,6 +246,7 @@ export class SearchIndexDB {
     if (this.pending !== opening) return;
     this.pending = null;
     this.known.clear();
+    this.ranked.clear();
   }
 
   private handle(): Promise<Db> {
@@ -263,7 +269,24 @@ export class SearchIndexDB {
     return this.known.get(String(userId));
   }
 
+  private rankedOf(userId: SearchUserId): SearchRankIndex | undefined {
+    return this.ranked.get(String(userId));
+  }
+
+  private wrote(): void {
+    this.writes++;
+  }
+
+  /** The user's entries in memory, read from the database the first time. */
+  private async rankIndex(userId: SearchUserId): Promise<SearchRankIndex> {
+    const cached = this.rankedOf(userId);
+    if (cached) return cached;
+    const entries = await this.readUser(userId);
+    return this.rankedOf(userId) ?? new SearchRankIndex(entries);
+  }
+
   private async readUser(userId: SearchUserId): Promise<SearchIndexEntry[]> {
+    const at = this.writes;
     const entries: SearchIndexEntry[] = [];
     const damaged: string[] = [];
     await this.withDB(async (db) => {
@@ -285,6 +308,8 @@ export class SearchIndexDB {
       visitedAt: new Map(entries.map((e) => [e.id, knownOfEntry(e)])),
       imported: this.knownOf(userId)?.imported ?? new Map(),
     });
+    if (this.writes === at) this.ranked.set(String(userId), new SearchRankIndex(entries));
+    else this.ranked.delete(String(userId));
     return entries;
   }
 
@@ -317,12 +342,17 @@ export class SearchIndexDB {
       },
     );
     await this.withDB((db) => db.put(STORE, entry));
+    this.wrote();
     this.knownOf(userId)?.visitedAt.set(id, knownOfEntry(entry));
+    this.rankedOf(userId)?.set([entry]);
     await this.prune(userId);
   }
 
   async recent(userId: SearchUserId, limit = 10): Promise<SearchIndexEntry[]> {
-    return newestFirst(await this.readUser(userId)).slice(0, limit);
+    const entries = (await this.rankIndex(userId)).entries();
+    return newestFirst(entries)
+      .slice(0, limit)
+      .map((e) => ({ ...e }));
   }
 
   async search(
@@ -334,8 +364,7 @@ export class SearchIndexDB {
     const parsed = parseSearchQuery(query);
     if (parsed.tokens.length === 0) return [];
     const filter = parsed.appFilter ?? appFilter ?? null;
-    const entries = await this.readUser(userId);
-    return rankSearchEntries(entries, { ...parsed, appFilter: filter }, limit);
+    return (await this.rankIndex(userId)).rank({ ...parsed, appFilter: filter }, limit);
   }
 
   async prune(userId: SearchUserId, maximum = SEARCH_INDEX_MAX_ENTRIES): Promise<number> {
@@ -352,8 +381,10 @@ export class SearchIndexDB {
       const tx = db.transaction(STORE, "readwrite");
       await Promise.all([...doomed.map((id) => tx.store.delete(id)), tx.done]);
     });
+    this.wrote();
     // The imported signatures stay: a pruned page comes back only with a newer visit.
     for (const id of doomed) this.knownOf(userId)?.visitedAt.delete(id);
+    this.rankedOf(userId)?.delete(doomed);
     return doomed.length;
   }
 
@@ -416,9 +447,12 @@ export class SearchIndexDB {
       await tx.done;
       return { out, doomed };
     });
+    this.wrote();
     const after = this.knownOf(userId);
     for (const e of written.out) after?.visitedAt.set(e.id, knownOfEntry(e));
     for (const id of written.doomed) after?.visitedAt.delete(id);
+    this.rankedOf(userId)?.set(written.out.filter((e) => !written.doomed.has(e.id)));
+    this.rankedOf(userId)?.delete([...written.doomed]);
     for (const v of changed) after?.imported.set(entryId(userId, v.path), signature(v));
     await this.prune(userId);
     return candidates.length;

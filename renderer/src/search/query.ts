@@ -162,40 +162,154 @@ export function scoreEntry(
   );
 }
 
-export function rankSearchEntries(
-  entries: readonly SearchIndexEntry[],
-  query: ParsedSearchQuery,
-  limit: number = DEFAULT_RANK_LIMIT,
-): ScoredSearchEntry[] {
-  const kept = query.appFilter ? entries.filter((e) => e.appId === query.appFilter) : entries;
-  if (query.tokens.length === 0) return [];
-  const lowTokens = query.tokens.map((t) => t.toLowerCase());
-  const lowered = kept.map(lowerFields);
-  // A token that 50 or more titles hold literally fills the matcher's 50 results with those exact
-  // matches (they score best), which count as title matches anyway: its search is skipped.
-  let index: Fuse<SearchIndexEntry> | null = null;
-  const fuzzy: ReadonlySet<string>[] = lowTokens.map((token) => {
-    if (kept.length === 0) return new Set<string>();
-    let literal = 0;
-    for (const l of lowered) if (l.title.includes(token) && ++literal >= FUZZY_MATCHES_PER_TOKEN_LIMIT) break;
-    if (literal >= FUZZY_MATCHES_PER_TOKEN_LIMIT) return new Set<string>();
-    index ??= new Fuse(kept as SearchIndexEntry[], {
+/** Changes in one batch past which the title index is built anew at the next query instead. */
+const FUZZY_INDEX_REBUILD_AFTER = 32;
+
+interface Indexed {
+  entry: SearchIndexEntry;
+  lowered: LoweredFields;
+  /** Place in the index's order: equal scores come out in it. */
+  order: number;
+}
+
+/**
+ * What a query needs of a list of entries, kept between queries: each entry's lower-cased fields and
+ * one fuzzy index over all titles, updated as entries change. Entries keep the order they were given
+ * in, and an entry set later takes its place by ascending id (the order the database reads them in).
+ */
+export class SearchRankIndex {
+  private list: Indexed[];
+  private readonly byId = new Map<string, Indexed>();
+  private fuse: Fuse<SearchIndexEntry> | null = null;
+  private orderDirty = false;
+
+  constructor(entries: readonly SearchIndexEntry[] = []) {
+    this.list = entries.map((entry, order) => ({ entry, lowered: lowerFields(entry), order }));
+    for (const item of this.list) this.byId.set(item.entry.id, item);
+  }
+
+  get size(): number {
+    return this.list.length;
+  }
+
+  entries(): SearchIndexEntry[] {
+    return this.list.map((x) => x.entry);
+  }
+
+  private place(id: string): number {
+    let lo = 0;
+    let hi = this.list.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if ((this.list[mid] as Indexed).entry.id < id) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  }
+
+  private positionOf(item: Indexed): number {
+    this.renumber();
+    return item.order;
+  }
+
+  private renumber(): void {
+    if (!this.orderDirty) return;
+    this.list.forEach((x, i) => (x.order = i));
+    this.orderDirty = false;
+  }
+
+  /** Puts entries in, replacing those of the same id. */
+  set(entries: readonly SearchIndexEntry[]): void {
+    if (entries.length > FUZZY_INDEX_REBUILD_AFTER) this.fuse = null;
+    for (const entry of entries) {
+      const old = this.byId.get(entry.id);
+      const item: Indexed = { entry, lowered: lowerFields(entry), order: 0 };
+      if (old) {
+        item.order = old.order;
+        this.list[this.positionOf(old)] = item;
+      } else {
+        this.list.splice(this.place(entry.id), 0, item);
+        this.orderDirty = true;
+      }
+      this.byId.set(entry.id, item);
+      if (this.fuse) {
+        if (old) this.fuse.remove((doc) => doc.id === entry.id);
+        this.fuse.add(entry);
+      }
+    }
+  }
+
+  delete(ids: readonly string[]): void {
+    if (ids.length > FUZZY_INDEX_REBUILD_AFTER) this.fuse = null;
+    for (const id of ids) {
+      const old = this.byId.get(id);
+      if (!old) continue;
+      this.list.splice(this.positionOf(old), 1);
+      this.orderDirty = true;
+      this.byId.delete(id);
+      this.fuse?.remove((doc) => doc.id === id);
+    }
+  }
+
+  private titleIndex(): Fuse<SearchIndexEntry> {
+    this.fuse ??= new Fuse(this.entries(), {
       keys: ["title"],
       threshold: TITLE_THRESHOLD,
       ignoreLocation: true,
       includeScore: true,
     });
-    return new Set(index.search(token, { limit: FUZZY_MATCHES_PER_TOKEN_LIMIT }).map((r) => r.item.id));
-  });
-  const now = Date.now();
-  const scored: ScoredSearchEntry[] = [];
-  kept.forEach((entry, i) => {
-    const s = scoreLowered(entry, lowered[i] as LoweredFields, lowTokens, fuzzy, now);
-    if (s) scored.push(s);
-  });
-  // Array.prototype.sort is stable: equal scores keep their input order.
-  scored.sort((a, b) => b.score - a.score);
-  return scored.slice(0, limit);
+    return this.fuse;
+  }
+
+  /**
+   * The ids a fuzzy title search over the kept entries finds, best first, at most 50. A match's score
+   * depends on its title alone, so one index over all titles finds what one over the kept would:
+   * filtered to them and ordered by score, then by their order, as the matcher orders its records.
+   */
+  private fuzzyIds(token: string, appFilter: string | null): Set<string> {
+    const found: { item: Indexed; score: number }[] = [];
+    for (const r of this.titleIndex().search(token)) {
+      const item = this.byId.get(r.item.id);
+      if (item && (!appFilter || item.entry.appId === appFilter)) found.push({ item, score: r.score ?? 0 });
+    }
+    this.renumber();
+    found.sort((a, b) => a.score - b.score || a.item.order - b.item.order);
+    return new Set(found.slice(0, FUZZY_MATCHES_PER_TOKEN_LIMIT).map((f) => f.item.entry.id));
+  }
+
+  rank(query: ParsedSearchQuery, limit: number = DEFAULT_RANK_LIMIT): ScoredSearchEntry[] {
+    const filter = query.appFilter;
+    const kept = filter ? this.list.filter((x) => x.entry.appId === filter) : this.list;
+    if (query.tokens.length === 0) return [];
+    const lowTokens = query.tokens.map((t) => t.toLowerCase());
+    // A token that 50 or more titles hold literally fills the matcher's 50 results with those exact
+    // matches (they score best), which count as title matches anyway: its search is skipped.
+    const fuzzy: ReadonlySet<string>[] = lowTokens.map((token) => {
+      if (kept.length === 0) return new Set<string>();
+      let literal = 0;
+      for (const x of kept)
+        if (x.lowered.title.includes(token) && ++literal >= FUZZY_MATCHES_PER_TOKEN_LIMIT) break;
+      if (literal >= FUZZY_MATCHES_PER_TOKEN_LIMIT) return new Set<string>();
+      return this.fuzzyIds(token, filter);
+    });
+    const now = Date.now();
+    const scored: ScoredSearchEntry[] = [];
+    for (const x of kept) {
+      const s = scoreLowered(x.entry, x.lowered, lowTokens, fuzzy, now);
+      if (s) scored.push(s);
+    }
+    // Array.prototype.sort is stable: equal scores keep the index's order.
+    scored.sort((a, b) => b.score - a.score);
+    return scored.slice(0, limit);
+  }
+}
+
+export function rankSearchEntries(
+  entries: readonly SearchIndexEntry[],
+  query: ParsedSearchQuery,
+  limit: number = DEFAULT_RANK_LIMIT,
+): ScoredSearchEntry[] {
+  return new SearchRankIndex(entries).rank(query, limit);
 }
 
 export function buildSearchSubtitle(entry: SearchIndexEntry, appLabel: string): string {

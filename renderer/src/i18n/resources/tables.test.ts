@@ -36,7 +36,7 @@ const TABLES: Record<string, Record<Language, Tree>> = {
 const NAMESPACES = Object.keys(TABLES);
 
 const SIZES: Record<string, number> = {
-  translation: 858, // with the nine row names of the property tables and the failed wallpaper choice
+  translation: 860, // with the nine row names of the property tables, the failed wallpaper choice and the missing files app
   readableFileTypes: 93,
   auth: 164, // with the session-end and password-reset notices, the re-login window and the devices list's failure
   common: 1,
@@ -88,7 +88,7 @@ const INVENTORY: [string, number][] = [
   ["files-count", 1],
   ["url", 1],
   ["appsList", 183],
-  ["desktop", 259], // with "wallpaper.set_active_failed"
+  ["desktop", 261], // with "wallpaper.set_active_failed" and "files-app-unavailable"
 ];
 
 const PLACEHOLDERS = new Set([
@@ -184,9 +184,9 @@ describe("the translation table", () => {
     }
   });
 
-  it("counts 887 texts and 14 lists when list items count singly", () => {
+  it("counts 889 texts and 14 lists when list items count singly", () => {
     const all = leaves(enTranslationTable);
-    expect(all.flatMap(([, value]) => texts(value))).toHaveLength(887);
+    expect(all.flatMap(([, value]) => texts(value))).toHaveLength(889);
     expect(all.filter(([, value]) => Array.isArray(value))).toHaveLength(14);
   });
 

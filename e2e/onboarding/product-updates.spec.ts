@@ -125,3 +125,59 @@ test("What's new in the profile menu pages the archive; Product Tour opens the t
   await page.getByRole("button", { name: "Close", exact: true }).click();
   await expect(page.getByRole("heading", { name: "Meet All Of Our Apps" })).toHaveCount(0);
 });
+
+test("What's new reads clearly under an update's video, once the notes have finished coming in", async ({
+  page,
+}) => {
+  await openDesktop(page, stack.services, 1440, 900);
+  await expect(dockOf(page)).toBeVisible({ timeout: 20_000 });
+  await openProfileMenu(page);
+  await page.getByRole("button", { name: "What's new" }).click();
+  const notes = page.getByRole("dialog").filter({ has: page.getByRole("listbox", { name: "Updates" }) });
+  await notes.getByRole("option", { name: /Search everything/ }).click();
+  await expect(notes.locator("video")).toHaveCount(1);
+  await expect(notes.getByRole("heading", { name: "Search everything" })).toBeVisible();
+  // Whatever fades in has ended; a fade that never ends shows as a text still half drawn.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const body = document.querySelector(".release-notes-body");
+        return document.getAnimations().filter((a) => {
+          const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+          return a.playState === "running" && target !== null && body !== null && target.contains(body);
+        }).length;
+      }),
+    )
+    .toBe(0);
+  await page.screenshot({ path: shots("release-notes-video") });
+  // The contrast of each text under the video with the box behind it, its fades included.
+  const ratios = await page.evaluate(() => {
+    const rgba = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+    const lum = ([r = 0, g = 0, b = 0]: number[]) => {
+      const c = [r, g, b].map((v) => {
+        const x = v / 255;
+        return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * (c[0] ?? 0) + 0.7152 * (c[1] ?? 0) + 0.0722 * (c[2] ?? 0);
+    };
+    const texts = [...document.querySelectorAll(".release-notes-body > :not(video)")];
+    return texts.map((el) => {
+      let opacity = 1;
+      let bg: number[] | null = null;
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        opacity *= Number(style.opacity);
+        const b = rgba(style.backgroundColor);
+        if (!bg && (b[3] ?? 1) > 0) bg = b;
+      }
+      const back = bg ?? [255, 255, 255];
+      const fore = rgba(getComputedStyle(el).color);
+      const a = opacity * (fore[3] ?? 1);
+      const seen = [0, 1, 2].map((i) => (fore[i] ?? 0) * a + (back[i] ?? 0) * (1 - a));
+      const [hi, lo] = [lum(seen), lum(back)].sort((x, y) => y - x);
+      return { text: el.textContent?.slice(0, 30), ratio: ((hi ?? 0) + 0.05) / ((lo ?? 0) + 0.05) };
+    });
+  });
+  expect(ratios.length).toBeGreaterThanOrEqual(3);
+  for (const { text, ratio } of ratios) expect(ratio, text).toBeGreaterThanOrEqual(4.5);
+});

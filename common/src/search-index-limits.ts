@@ -1,6 +1,6 @@
 // What every writer of the universal search index keeps to, the desktop process's copy and the shell
-// page's database alike: the copy's key, how many pages a user keeps, how long each text may be and
-// which paths may be stored (and so later opened).
+// page's database alike: the copy's key, how many pages a user keeps, how long each text may be, which
+// paths may be stored (and so later opened), what counts as a page's body, and the tag of their log lines.
 import { isRoutePath } from "./deep-links.ts";
 
 /** Settings key of the desktop process's copy, which the shell page reads through the bridge. */
@@ -24,4 +24,31 @@ export function isStorableSearchIndexPath(path: unknown): path is string {
 /** The first `max` code units of a text. */
 export function cutSearchIndexText(text: string, max: number): string {
   return text.length > max ? text.slice(0, max) : text;
+}
+
+/** What every writer's log lines about the index start with. */
+export const SEARCH_INDEX_LOG_TAG = "[norvalith-search-index]";
+
+/** White space runs made one space, the ends trimmed. */
+export function collapseSearchIndexText(text: string): string {
+  return text.replace(/\s+/g, " ").trim();
+}
+
+const BUTTON_WORDS_RE = /^(?:reply|forward|propose reply)(?: (?:reply|forward|propose reply))*$/;
+
+// Only a short text can be buttons: a long body is never lower-cased for the test.
+function isCollapsedButtonText(t: string): boolean {
+  return t === "" || (t.length < 48 && BUTTON_WORDS_RE.test(t.toLowerCase()));
+}
+
+/** Texts that are only the reply/forward buttons of a mail view, not a page's body. */
+export function isSearchIndexButtonText(text: string): boolean {
+  return isCollapsedButtonText(collapseSearchIndexText(text));
+}
+
+/** The stored form of a page's body: collapsed and cut, none when shorter than 3 or only button words. */
+export function searchIndexBody(text: unknown): string | undefined {
+  if (typeof text !== "string") return undefined;
+  const body = cutSearchIndexText(collapseSearchIndexText(text), SEARCH_INDEX_BODY_MAX_LENGTH);
+  return body.length < 3 || isCollapsedButtonText(body) ? undefined : body;
 }

@@ -1,11 +1,15 @@
 // Message types a sub-app posts that its bootstrap page also writes to the console
 // ("__NORVALITH_SHELL_MSG__:" + JSON of {type, payload}) so the desktop process can relay them
 // to the shell page as "shell:postMessage".
+
+/** A page a sub-app reports for the universal search index. */
+export const SEARCH_PAGE_INDEX_MESSAGE_TYPE = "index-search-page";
+
 export const SHELL_RELAY_MESSAGE_TYPES = [
   "open-ticket-modal",
   "open-task-modal",
   "open-ticket-track-modal",
-  "index-search-page",
+  SEARCH_PAGE_INDEX_MESSAGE_TYPE,
   "ask-agent-with-selection",
 ] as const;
 

@@ -333,6 +333,23 @@ describe("relays from sub-app pages", () => {
     ]);
   });
 
+  it("keeps a page reported for the search index under the sender's app and relays it on", async () => {
+    await h.shell().invoke("store:set", "user", user);
+    await h.shell().invoke("tab:open", "mail");
+    await settle();
+    const payload = { path: "/email?id=1&account=a", title: "Offer", bodyText: " spring  campaign " };
+    h.appPage("mail").emitConsole(
+      "info",
+      `__NORVALITH_SHELL_MSG__:${JSON.stringify({ type: "index-search-page", payload })}`,
+    );
+    expect(await h.shell().invoke("store:get", "norvalith-search-index")).toEqual({
+      [payload.path]: expect.objectContaining({ appId: "mail", title: "Offer", bodyText: "spring campaign" }),
+    });
+    expect(pushed(h.shell(), "shell:postMessage")).toEqual([
+      { type: "index-search-page", payload, sourceAppId: "mail" },
+    ]);
+  });
+
   it("stamps the source app on drag messages and converts pointer coordinates to the main window", async () => {
     await h.shell().invoke("tab:open", "files");
     // The page's message comes from a loaded page, once the window has its place.

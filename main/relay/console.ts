@@ -2,7 +2,8 @@
 // selection and dictation-focus reports.
 import type { ConsoleMessageEvent } from "@norvalith/host";
 import { parseConsoleLine } from "@norvalith/common/console-protocol";
-import { CHUNK_ERROR_MESSAGE_TYPE } from "@norvalith/common/shell-relay";
+import { CHUNK_ERROR_MESSAGE_TYPE, SEARCH_PAGE_INDEX_MESSAGE_TYPE } from "@norvalith/common/shell-relay";
+import { SEARCH_INDEX_LOG_TAG } from "@norvalith/common/search-index-limits";
 import { tagged } from "../core/log.ts";
 import { writeLogLine } from "../logging/file-logger.ts";
 import type { Ports } from "../ports/index.ts";
@@ -67,8 +68,7 @@ export function createConsoleRelay(deps: ConsoleRelayDeps) {
       return;
     }
     if (parsed.kind === "none") {
-      if (text.includes("[norvalith-search-index]"))
-        console.log(`[norvalith-search-index][tab:${appId}]`, text);
+      if (text.includes(SEARCH_INDEX_LOG_TAG)) console.log(`${SEARCH_INDEX_LOG_TAG}[tab:${appId}]`, text);
       return;
     }
     switch (parsed.family) {
@@ -101,7 +101,7 @@ export function createConsoleRelay(deps: ConsoleRelayDeps) {
           deps.onChunkError(appId, tabId);
           return;
         }
-        if (type === "index-search-page" && isRecord(payload)) {
+        if (type === SEARCH_PAGE_INDEX_MESSAGE_TYPE && isRecord(payload)) {
           const { path, title } = payload;
           if (typeof path === "string" && path && typeof title === "string" && title) {
             deps.ports.searchIndex.persistSearchIndexRelay(appId, {

@@ -2,18 +2,21 @@
 // page to pull into its index; the newest 10000 per user.
 import {
   SEARCH_INDEX_BODY_MAX_LENGTH,
+  SEARCH_INDEX_LOG_TAG,
   SEARCH_INDEX_MAILBOX_LABEL_MAX_LENGTH,
   SEARCH_INDEX_MAX_ENTRIES,
   SEARCH_INDEX_META_MAX_LENGTH,
   SEARCH_INDEX_STORE_KEY,
   SEARCH_INDEX_TITLE_MAX_LENGTH,
+  collapseSearchIndexText,
   cutSearchIndexText,
+  isSearchIndexButtonText,
   isStorableSearchIndexPath,
+  searchIndexBody,
 } from "@norvalith/common/search-index-limits";
 import type { SearchIndexEntry } from "../ports/search-index.ts";
 
-export { SEARCH_INDEX_STORE_KEY };
-export const SEARCH_INDEX_LOG_TAG = "[norvalith-search-index]";
+export { SEARCH_INDEX_LOG_TAG, SEARCH_INDEX_STORE_KEY };
 export const SEARCH_INDEX_CONSOLE_PREFIX = "__NORVALITH_SEARCH_INDEX__:";
 
 export interface StoredSearchEntry {
@@ -41,24 +44,6 @@ export interface SearchIndexRelayDeps {
   now?: () => number;
 }
 
-const normalise = (s: string) => s.replace(/\s+/g, " ").trim();
-
-const CHROME_PHRASES = new Set([
-  "reply forward propose reply",
-  "reply forward",
-  "forward reply",
-  "reply",
-  "forward",
-  "propose reply",
-]);
-
-/** Texts that are only the reply/forward buttons of a mail view, not a page's body. */
-export function isButtonChrome(text: string): boolean {
-  const t = normalise(text).toLowerCase();
-  if (t === "" || CHROME_PHRASES.has(t)) return true;
-  return t.length < 48 && /^(reply|forward|propose reply)( (reply|forward|propose reply))*$/.test(t);
-}
-
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
@@ -69,15 +54,9 @@ function userIdOf(user: unknown): string | number | null {
   return (typeof id === "string" && id !== "") || typeof id === "number" ? id : null;
 }
 
-function newBody(raw: unknown): string | undefined {
-  if (typeof raw !== "string") return undefined;
-  const body = cutSearchIndexText(normalise(raw), SEARCH_INDEX_BODY_MAX_LENGTH);
-  return body.length < 3 || isButtonChrome(body) ? undefined : body;
-}
-
 function textOr(raw: unknown, previous: unknown, max: number): string | undefined {
   // Normalised before the cut: a long run of blanks must not use up the room of the text.
-  const t = typeof raw === "string" ? normalise(raw) : "";
+  const t = typeof raw === "string" ? collapseSearchIndexText(raw) : "";
   if (t !== "") return cutSearchIndexText(t, max);
   return typeof previous === "string" ? cutSearchIndexText(previous, max) : undefined;
 }
@@ -147,8 +126,12 @@ export function createSearchIndexRelay(deps: SearchIndexRelayDeps) {
     if (userId === null) return;
     const map = readMap(store);
     const prev = map[payload.path];
-    let bodyText = newBody(payload.bodyText);
-    if (bodyText === undefined && typeof prev?.bodyText === "string" && !isButtonChrome(prev.bodyText))
+    let bodyText = searchIndexBody(payload.bodyText);
+    if (
+      bodyText === undefined &&
+      typeof prev?.bodyText === "string" &&
+      !isSearchIndexButtonText(prev.bodyText)
+    )
       bodyText = prev.bodyText;
     const metaText = textOr(payload.metaText, prev?.metaText, SEARCH_INDEX_META_MAX_LENGTH);
     const mailboxLabel = textOr(

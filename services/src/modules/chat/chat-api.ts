@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
 import type { ServiceContext } from "../../core/context.ts";
 import { HttpError, parse } from "../../core/http-error.ts";
-import { takeFailure } from "../control/fail-next.ts";
+import { takeFailure } from "../../core/fail-next.ts";
 import { editedSeq, isHeldText, type ChatHub } from "./hub.ts";
 import { LIMITS } from "./protocol.ts";
 

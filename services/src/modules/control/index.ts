@@ -16,13 +16,13 @@ import { transcriptionHub } from "../speech-to-text/index.ts";
 import { timersStore } from "../time-tracking/index.ts";
 import { TIMER_KINDS } from "../time-tracking/store.ts";
 import { CONTROL_PAGE } from "./page.ts";
-import { loopbackOnly } from "./loopback.ts";
+import { loopbackOnly } from "../../core/loopback.ts";
 import { mailSetPasswordLink, registerSetPasswordLinkRoutes } from "./set-password-links.ts";
 import { setEnforceTwoFactor } from "../auth/account-routes.ts";
 import { DEMO_ORG_DOMAIN } from "../../core/accounts.ts";
 import { registerChatControlRoutes } from "../chat/index.ts";
 import { registerCallControlRoutes } from "./calls.ts";
-import { armFailure } from "./fail-next.ts";
+import { armFailure } from "../../core/fail-next.ts";
 
 const TEN_YEARS = 10 * 365 * 24 * 3600;
 

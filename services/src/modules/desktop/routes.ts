@@ -11,7 +11,7 @@ import { describeError } from "../../core/log.ts";
 import { WALLPAPER_COUNT } from "../../assets/drawings.ts";
 import { wallpaperFile } from "../../assets/generate.ts";
 import { uploadsDir } from "../static/uploads.ts";
-import { takeFailure } from "../control/fail-next.ts";
+import { takeFailure } from "../../core/fail-next.ts";
 import { DesktopStore, type AppGrant } from "./store.ts";
 
 export const MAX_WALLPAPER_BYTES = 10 * 1024 * 1024;

@@ -5,7 +5,7 @@ import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import type { ServiceContext } from "../../core/context.ts";
 import { HttpError, parse } from "../../core/http-error.ts";
-import { loopbackOnly } from "../control/loopback.ts";
+import { loopbackOnly } from "../../core/loopback.ts";
 import { FIXTURE_KINDS, fixtureFile } from "./fixtures.ts";
 import { newObjectKey } from "./objects.ts";
 import type { FilesService } from "./service.ts";

@@ -1,6 +1,6 @@
 // Armed failures of single HTTP requests: the next request of a method and path answers with the
-// given status instead. Shared by the modules whose routes consult it.
-import { sharedKey, type ServiceContext } from "../../core/context.ts";
+// given status instead. The control routes arm them; the modules whose routes consult them take them.
+import { sharedKey, type ServiceContext } from "./context.ts";
 
 export interface ArmedFailure {
   method: string;

@@ -13,7 +13,7 @@ import { useElectronTabsStore } from "../../stores/electron-tabs.ts";
 import { useUnreadCountStore } from "../../stores/notifications.ts";
 import { toast } from "../../toast/toast.ts";
 import { useWindowStore } from "../../windows/store.ts";
-import { BadgeCount } from "../BadgeCount.tsx";
+import { BadgeCount, useBadgeDescription } from "../BadgeCount.tsx";
 import { dockWrites } from "../dock-writes.ts";
 import { useTopDockStore, type RichAppIconData } from "../../stores/top-dock.ts";
 import { useAppButtonState } from "./app-button-state.ts";
@@ -224,6 +224,7 @@ function TopDockButton(p: TopDockButtonProps) {
   const isDetachedPage = useCommonStore((s) => s.isDetached);
   const { apps } = useAvailableApps();
   const unread = useUnreadCountStore((s) => s.getCount(apps[p.app.id]?.slug));
+  const unreadDescription = useBadgeDescription(unread);
   const [hovered, setHovered] = useState(false);
 
   const hasRichIcon = p.app.richAppIcon !== undefined;
@@ -247,6 +248,7 @@ function TopDockButton(p: TopDockButtonProps) {
       role="button"
       tabIndex={blocked ? -1 : 0}
       aria-label={p.app.label}
+      aria-description={unreadDescription}
       aria-disabled={p.isUnavailable || undefined}
       aria-busy={p.isLoading || undefined}
       className={clsx("top-dock-button", {
@@ -323,6 +325,7 @@ function LaunchPadButton(p: LaunchPadButtonProps) {
   const state = useAppButtonState(p.app);
   const isPinned = useTopDockStore((s) => s.pinnedAppIds.includes(p.app.id));
   const unread = useUnreadCountStore((s) => s.getCount(appConfigs[p.app.id]?.slug));
+  const unreadDescription = useBadgeDescription(unread);
   const px = p.size === "large" ? 80 : 64;
   const blocked = p.isLoading || p.isUnavailable;
   return (
@@ -330,6 +333,7 @@ function LaunchPadButton(p: LaunchPadButtonProps) {
       role="button"
       tabIndex={blocked ? -1 : 0}
       aria-label={p.app.label}
+      aria-description={unreadDescription}
       aria-disabled={p.isUnavailable || undefined}
       aria-busy={p.isLoading || undefined}
       className={clsx("launchpad-button", `launchpad-button--${p.size}`, `launchpad-button--${p.variant}`, {

@@ -12,8 +12,8 @@ import {
   usePrintFile,
   usePrintStore,
   zipLabel,
-  type PdfCheck,
 } from "./downloads.ts";
+import type { PdfCheck } from "./pdf-component.ts";
 import { rawItem, recorder, type Handler } from "./test-support/fixtures.ts";
 import { queryWrapper, viewsContext } from "./test-support/views.tsx";
 

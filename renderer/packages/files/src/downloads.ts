@@ -9,6 +9,7 @@ import { getFilesContext, hasFilesAccessToken } from "./context.ts";
 import { ItemType, getItem, type FileItem, type FilesItem } from "./items.ts";
 import { coreMimeTypes, fileExtensions } from "./mime.ts";
 import { getFileItemQueryOptions } from "./queries.ts";
+import type { PdfComponent } from "./pdf-component.ts";
 
 export type ActivityStatus = "pending" | "completed" | "failed";
 
@@ -332,14 +333,6 @@ export async function convertToPdfRequest({
     },
   });
   return new Blob([response.data], { type: "application/pdf" });
-}
-
-/** What the PDF component answers for a PDF: nothing for a readable one. */
-export type PdfCheck = false | "corrupted" | "protected";
-
-export interface PdfComponent {
-  isPdfProtectedOrCorrupted: (blob: Blob) => Promise<PdfCheck>;
-  printBlob: (blob: Blob, onPrinted: () => void, onFailed?: (error: unknown) => void) => void;
 }
 
 // Loaded on first print only: the PDF library is large.

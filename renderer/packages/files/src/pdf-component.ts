@@ -3,7 +3,14 @@
 import printJS from "print-js";
 import { GlobalWorkerOptions, getDocument } from "pdfjs-dist";
 import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
-import type { PdfCheck, PdfComponent } from "./downloads.ts";
+
+/** What the PDF component answers for a PDF: nothing for a readable one. */
+export type PdfCheck = false | "corrupted" | "protected";
+
+export interface PdfComponent {
+  isPdfProtectedOrCorrupted: (blob: Blob) => Promise<PdfCheck>;
+  printBlob: (blob: Blob, onPrinted: () => void, onFailed?: (error: unknown) => void) => void;
+}
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
+import { SampleDiagnostics } from "../../shared/look.tsx";
 import { onTestCall } from "../../shared/test-calls.ts";
 
 // Sample call widget: tries to take over incoming calls, which the host must not allow here; rings
@@ -113,9 +114,12 @@ function Widget({ props, ringsHere }: { props: Props; ringsHere: boolean }) {
   };
   return (
     <div data-testid="livechat-call-widget" data-last-action={last}>
-      <p data-testid="call-widget">
-        {props.isLoggedIn ? "signed in" : "signed out"}, ringing {ringsHere ? "here" : "elsewhere"}
-      </p>
+      {/* The widget's state is for tests and support, not for the user of the chat window. */}
+      <SampleDiagnostics>
+        <p data-testid="call-widget">
+          {props.isLoggedIn ? "signed in" : "signed out"}, ringing {ringsHere ? "here" : "elsewhere"}
+        </p>
+      </SampleDiagnostics>
       {call ? <CallCard call={call} inCall={inCall} act={act} /> : null}
     </div>
   );

@@ -5,9 +5,12 @@ import { createContext, useCallback, useEffect, useMemo, useRef, useState, type 
 import type { AuthToken, Vesmira } from "../client/vesmira.ts";
 import { publishLiveChatBadgeCount } from "./badge.ts";
 import { authTokenOf, tokenFromStoredUser } from "./stored-user.ts";
+// Types only: the client's module itself loads when a signed-in window first needs it.
+import type { ChatServerSettings } from "./setup.ts";
 
 export { CHANNEL, getChannel, publishLiveChatBadgeCount } from "./badge.ts";
 export { authTokenOf, getStoredUser, tokenFromStoredUser, type StoredUserFields } from "./stored-user.ts";
+export type { ChatServerSettings } from "./setup.ts";
 
 export { APP_NAME, LOGGING_ENABLED } from "./constants.ts";
 export const CACHE_INIT_TIMEOUT_MS = 15000;
@@ -27,12 +30,6 @@ export interface LiveChatUser {
 }
 
 /** Where the chat server is: deployment settings (host without scheme, API key, TLS). */
-export interface ChatServerSettings {
-  host: string;
-  apiKey: string;
-  secure: boolean;
-}
-
 export interface LiveChatSDKProviderProps {
   user: LiveChatUser | null | undefined;
   instance?: LiveChatClient | null | undefined;

@@ -1,7 +1,13 @@
 // Builds the shell's chat client; loaded when a signed-in window first needs it.
 import { Vesmira } from "../client/vesmira.ts";
 import { APP_NAME, LOGGING_ENABLED } from "./constants.ts";
-import type { ChatServerSettings } from "./provider.tsx";
+
+/** The chat server the shell's client connects to. */
+export interface ChatServerSettings {
+  host: string;
+  apiKey: string;
+  secure: boolean;
+}
 
 export function chatSetup(
   server: ChatServerSettings,

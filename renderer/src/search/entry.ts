@@ -1,14 +1,21 @@
 // The search-index entry, the paths it accepts and the text rules every writer applies.
 import {
   SEARCH_INDEX_BODY_MAX_LENGTH,
+  SEARCH_INDEX_LOG_TAG,
   SEARCH_INDEX_MAILBOX_LABEL_MAX_LENGTH,
   SEARCH_INDEX_META_MAX_LENGTH,
   SEARCH_INDEX_TITLE_MAX_LENGTH,
+  collapseSearchIndexText,
   cutSearchIndexText,
   isStorableSearchIndexPath,
+  searchIndexBody,
 } from "@norvalith/common/search-index-limits";
 
-export { SEARCH_INDEX_MAX_ENTRIES } from "@norvalith/common/search-index-limits";
+export {
+  SEARCH_INDEX_MAX_ENTRIES,
+  SEARCH_INDEX_LOG_TAG as SEARCH_INDEX_LOG_PREFIX,
+  searchIndexBody as sanitizeSearchIndexBodyText,
+} from "@norvalith/common/search-index-limits";
 
 export type SearchUserId = number | string;
 
@@ -38,7 +45,6 @@ export interface SearchIndexWrite {
 export const SEARCH_INDEX_LOCAL_STORAGE_MAX_ENTRIES = 200;
 export const SEARCH_INDEX_LOCAL_STORAGE_KEY = "norvalith-search-index";
 export const EMAIL_BODY_TEXT_MAX_LENGTH = SEARCH_INDEX_BODY_MAX_LENGTH;
-export const SEARCH_INDEX_LOG_PREFIX = "[norvalith-search-index]";
 export const SEARCH_INDEX_DEBUG_KEY = "norvalith:debug-search-index";
 
 export const SEARCH_INDEX_FILTER_APPS = [
@@ -95,31 +101,13 @@ export function inferSearchIndexAppId(path: string): string {
 }
 
 export function normalizeEmailBodyText(text: string): string {
-  return text.replace(/\s+/g, " ").trim().slice(0, EMAIL_BODY_TEXT_MAX_LENGTH);
-}
-
-const CHROME_RE = /^(?:reply|forward|propose reply)(?: (?:reply|forward|propose reply))*$/;
-
-// Only a short text can be chrome: a long body is never lower-cased for the test.
-function isNormalizedChrome(t: string): boolean {
-  return t === "" || (t.length < 48 && CHROME_RE.test(t.toLowerCase()));
-}
-
-export function isEmailBodyButtonChrome(text: string): boolean {
-  return isNormalizedChrome(normalizeEmailBodyText(text));
-}
-
-export function sanitizeSearchIndexBodyText(text: unknown): string | undefined {
-  if (typeof text !== "string") return undefined;
-  const body = normalizeEmailBodyText(text);
-  if (isNormalizedChrome(body) || body.length < 3) return undefined;
-  return body;
+  return cutSearchIndexText(collapseSearchIndexText(text), EMAIL_BODY_TEXT_MAX_LENGTH);
 }
 
 /** Meta text and mailbox labels: white space collapsed, empty counts as absent. */
 export function collapseText(text: unknown): string | undefined {
   if (typeof text !== "string") return undefined;
-  const t = text.replace(/\s+/g, " ").trim();
+  const t = collapseSearchIndexText(text);
   return t === "" ? undefined : t;
 }
 
@@ -148,13 +136,13 @@ export function isSearchIndexDebugLoggingEnabled(): boolean {
 
 export function logSearchIndex(message: string, data?: unknown): void {
   if (!isSearchIndexDebugLoggingEnabled()) return;
-  if (data === undefined) console.debug(SEARCH_INDEX_LOG_PREFIX, message);
-  else console.debug(SEARCH_INDEX_LOG_PREFIX, message, data);
+  if (data === undefined) console.debug(SEARCH_INDEX_LOG_TAG, message);
+  else console.debug(SEARCH_INDEX_LOG_TAG, message, data);
 }
 
 /** Dropped or rebuilt data: written whether or not debug logging is on. */
 export function warnSearchIndex(message: string, data: unknown): void {
-  console.warn(SEARCH_INDEX_LOG_PREFIX, message, data);
+  console.warn(SEARCH_INDEX_LOG_TAG, message, data);
 }
 
 /** Sets the optional texts on an entry, leaving out those that are absent. */
@@ -171,5 +159,5 @@ export function withTexts(
 
 /** A stored body that the body rule still accepts, unchanged. */
 export function keptBody(stored: unknown): string | undefined {
-  return typeof stored === "string" && sanitizeSearchIndexBodyText(stored) !== undefined ? stored : undefined;
+  return typeof stored === "string" && searchIndexBody(stored) !== undefined ? stored : undefined;
 }

@@ -2,6 +2,7 @@
 // sync of the other index sources into the database.
 import { useEffect, useRef } from "react";
 import type { ShellPostMessage } from "@norvalith/common/shell-api";
+import { SEARCH_PAGE_INDEX_MESSAGE_TYPE } from "@norvalith/common/shell-relay";
 import { useUserContext } from "../session/AuthProvider.tsx";
 import { getApi } from "../shared/bridge.ts";
 import { getWindowIdFromIframeId } from "../shared/windows.ts";
@@ -16,7 +17,6 @@ import {
   resolveTaskIndexPath,
 } from "./scrape-modal.ts";
 
-export const SEARCH_PAGE_INDEX_MESSAGE_TYPE = "index-search-page";
 const SCAN_DELAY_MS = 300;
 const SCAN_INTERVAL_MS = 2000;
 const SYNC_INTERVAL_MS = 2000;

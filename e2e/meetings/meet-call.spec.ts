@@ -3,6 +3,7 @@
 // client runs in a frame of the local meeting host.
 import { expect, test } from "@playwright/test";
 import type { BrowserWindow, ChromiumHost } from "../../host/src/index.ts";
+import { seriousFindings } from "../accessibility/findings.ts";
 import { control } from "../shell-layout/stack.ts";
 import { appWindowPage, useDesktopFixture } from "../support/desktop.ts";
 import { signInOnLoginPage } from "../support/login-page.ts";
@@ -61,7 +62,12 @@ async function invite(roomId: string) {
 
 test("an invitation rings the banner; Accept opens the Meet window at the room", async () => {
   test.setTimeout(120_000);
-  const { host, widgetPage } = await signedIn();
+  const { host, shell, widgetPage } = await signedIn();
+  const mainWin = fx().desktop.records.winState.mainWin!;
+  const viewport = () => shell.evaluate(() => [window.innerWidth, window.innerHeight]);
+  const boundsBefore = mainWin.getBounds();
+  expect([boundsBefore.width, boundsBefore.height]).toEqual([1440, 900]);
+  expect(await viewport()).toEqual([1440, 900]);
   await invite("r-42");
 
   await expect.poll(() => banner()?.isVisible() ?? false, { timeout: 20_000 }).toBe(true);
@@ -96,14 +102,18 @@ test("an invitation rings the banner; Accept opens the Meet window at the room",
   await expect(client.getByText(/^Signed in as /)).toBeVisible();
   await expect(client.getByTestId("meet-container")).toHaveText("norval-meet");
   await meet.screenshot({ path: shots("meet-window") });
-  // The main window came to the front for the call.
-  expect(fx().desktop.records.winState.mainWin?.isMinimized()).toBe(false);
+  // The main window came to the front for the call, at the size and place it had.
+  expect(mainWin.isMinimized()).toBe(false);
+  expect(mainWin.getBounds()).toEqual(boundsBefore);
+  expect(await viewport()).toEqual([1440, 900]);
 });
 
 test("a live-chat call shows the widget with its own ringing card, then the call's video", async () => {
   test.setTimeout(120_000);
   const { widgetPage } = await signedIn();
   const widget = callWidget()!;
+  const mainWin = fx().desktop.records.winState.mainWin!;
+  const mainBounds = mainWin.getBounds();
   const ring = () =>
     control(fx().services, "POST", "/livechat/call", {
       email: fx().services.demo.email,
@@ -130,6 +140,8 @@ test("a live-chat call shows the widget with its own ringing card, then the call
   await expect(controls.getByRole("button", { name: "Leave" })).toBeVisible();
   await expect.poll(() => widget.getContentSize()).toEqual([900, 680]);
   await expect(widgetPage.getByTestId("livechat-call-widget")).toHaveAttribute("data-last-action", "accept");
+  // The widget grew for the video; the main window keeps its place and size.
+  expect(mainWin.getBounds()).toEqual(mainBounds);
   await controls.getByRole("button", { name: "Leave" }).click();
   await expect(widgetPage.getByTestId("livechat-call-widget")).toHaveAttribute("data-last-action", "leave");
   await expect.poll(() => widget.isVisible()).toBe(false);
@@ -163,6 +175,44 @@ test("an outside link in the meeting opens in the browser and the room stays", a
   await expect(client.getByText(/^Signed in as /)).toBeVisible();
 });
 
+test("the Meet window is a call: participants' tiles and controls that act, with a title and a language", async () => {
+  test.setTimeout(120_000);
+  const { meet, client } = await meetRoom("r-21");
+  const tiles = client.getByRole("list", { name: "Participants" });
+  await expect(tiles.getByRole("listitem")).toHaveCount(4);
+  const self = tiles.getByRole("listitem", { name: /^You \(/ });
+  await expect(self.getByTitle("Call preview")).toBeVisible();
+  await expect(tiles.getByRole("listitem", { name: "Jonas Berg, microphone off" })).toBeVisible();
+  const controls = client.getByRole("toolbar", { name: "Meeting controls" });
+  const mic = controls.getByRole("button", { name: "Microphone" });
+  const camera = controls.getByRole("button", { name: "Camera" });
+  await expect(mic).toHaveAttribute("aria-pressed", "true");
+  await expect(controls.getByRole("button", { name: "Share screen" })).toBeEnabled();
+  // The look, before the toggles change it (a drawn frame for the picture: see the provider test).
+  await meet.screenshot({ path: "docs/screenshots/meeting-window.png" });
+
+  await mic.click();
+  await expect(mic).toHaveAttribute("aria-pressed", "false");
+  await expect(self).toHaveAccessibleName(/, microphone off$/);
+  await camera.click();
+  await expect(camera).toHaveAttribute("aria-pressed", "false");
+  await expect(self.getByTitle("Call preview")).toHaveCount(0);
+  await expect(self).toContainText("camera off");
+
+  // Both documents of the window say what they are and in which language.
+  expect(await meet.title()).not.toBe("");
+  expect(await meet.evaluate(() => document.documentElement.lang)).not.toBe("");
+  const doc = await client.locator(":root").evaluate(() => [document.title, document.documentElement.lang]);
+  expect(doc).toEqual(["Room r-21 · Norval Meet", "en"]);
+  expect(await seriousFindings(meet)).toEqual([]);
+
+  await controls.getByRole("button", { name: "Leave" }).click();
+  await expect(client.getByRole("heading", { name: "You left the meeting" })).toBeVisible();
+  await expect(tiles).toHaveCount(0);
+  await client.getByRole("button", { name: "Rejoin" }).click();
+  await expect(tiles.getByRole("listitem")).toHaveCount(4);
+});
+
 test("Share screen in the meeting goes through the desktop's screen picker", async () => {
   test.setTimeout(120_000);
   const { host, client } = await meetRoom("r-9");
@@ -177,14 +227,18 @@ test("Share screen in the meeting goes through the desktop's screen picker", asy
   await page.getByRole("button", { name: "Cancel" }).click();
   await expect.poll(() => picker() === undefined).toBe(true);
   // A cancelled pick refuses the page's capture call as the browser would.
-  await expect(client.getByText("Screen sharing: NotAllowedError")).toBeVisible();
+  await expect(client.getByRole("status")).toHaveText("Screen sharing was cancelled");
 
   // A chosen display is what the page's capture then gets.
   await client.getByRole("button", { name: "Share screen" }).click();
   await expect.poll(() => picker()?.isVisible() ?? false, { timeout: 20_000 }).toBe(true);
   await expect.poll(() => host.pageOf(picker()!.webContents) !== null).toBe(true);
   await host.pageOf(picker()!.webContents)!.getByRole("button", { name: "Entire Screen" }).click();
-  await expect(client.getByText("Screen sharing: sharing")).toBeVisible({ timeout: 20_000 });
+  await expect(client.getByRole("status")).toHaveText("You are sharing your screen", { timeout: 20_000 });
+  // The shared screen is a tile of the call until the user stops it.
+  await expect(client.getByRole("listitem", { name: "Your screen" })).toBeVisible();
+  await client.getByRole("button", { name: "Stop sharing" }).click();
+  await expect(client.getByRole("listitem", { name: "Your screen" })).toHaveCount(0);
 });
 
 test("a new notification that the main page and the call widget page both find shows one banner", async () => {
@@ -242,18 +296,18 @@ test("the video-call provider's frame in the meeting has no session and shares t
   const provider = client.frameLocator('iframe[title="Video call"]');
   const bar = provider.getByRole("main", { name: "Video call" });
   await expect(bar).toBeVisible({ timeout: 20_000 });
-  await expect(bar).toContainText("No suite session");
+  await expect(bar).toContainText("Connected as a guest");
   // The hidden test window draws the provider's frame only when asked for a picture; until it is
   // drawn, the browser hands a click on it to the meeting page.
   await meet.screenshot();
   const picker = () =>
     host.BrowserWindow.getAllWindows().find((w) => !w.isDestroyed() && w.getTitle() === "Share your screen");
   await bar.getByRole("button", { name: "Share from the call" }).click();
-  await expect(bar).toContainText("Call sharing: asking");
+  await expect(bar.getByRole("status")).toHaveText("Choosing a screen…");
   await expect.poll(() => picker()?.isVisible() ?? false, { timeout: 20_000 }).toBe(true);
   await expect.poll(() => host.pageOf(picker()!.webContents) !== null).toBe(true);
   await host.pageOf(picker()!.webContents)!.getByRole("button", { name: "Entire Screen" }).click();
-  await expect(bar).toContainText("Call sharing: sharing", { timeout: 20_000 });
+  await expect(bar.getByRole("status")).toHaveText("Sharing from the call", { timeout: 20_000 });
   await expect(client.getByRole("heading", { name: "Room r-11" })).toBeVisible();
   await meet.screenshot({ path: shots("meet-provider-frame") });
 });

@@ -15,8 +15,8 @@ function hostnameOf(host: string | undefined): string {
   }
 }
 
-// A call bar: whether the frame holds a session of the suite (it must not) and a share button whose
-// capture goes through whatever the page's display-media call does.
+// The provider's connection bar: how the frame is connected (as a guest: it must hold no session of
+// the suite) and a share button whose capture goes through whatever the page's display-media call does.
 const PROVIDER_FRAME_PAGE = `<!doctype html>
 <html lang="en">
 <head>
@@ -24,35 +24,43 @@ const PROVIDER_FRAME_PAGE = `<!doctype html>
 <title>Video call</title>
 <style>
   :root { color-scheme: dark; }
-  body { margin: 0; font: 13px/1.4 system-ui, -apple-system, "Segoe UI", sans-serif; background: #101828; color: #f2f4f7; }
-  main { display: flex; align-items: center; gap: 12px; padding: 10px 14px; }
-  h1 { margin: 0; font-size: 13px; font-weight: 600; }
-  .muted { color: #98a2b3; }
-  button { font: inherit; color: #fff; background: #2e90fa; border: 0; border-radius: 6px; padding: 5px 12px; cursor: pointer; }
-  button:hover { background: #1570ef; }
+  html, body { height: 100%; }
+  body { margin: 0; font: 12px/1.4 system-ui, -apple-system, "Segoe UI", sans-serif; background: #1f232b; color: #e9ecf1; }
+  main { display: flex; align-items: center; gap: 12px; height: 100%; box-sizing: border-box; padding: 0 12px; }
+  h1 { margin: 0; font-size: 12px; font-weight: 600; }
+  .dot { width: 8px; height: 8px; border-radius: 50%; background: #3ccf91; }
+  .muted { color: #b4bcc8; }
+  output { margin-left: auto; }
+  button { font: inherit; font-weight: 600; color: #fff; background: #3a4250; border: 0; border-radius: 6px; padding: 4px 10px; cursor: pointer; }
+  button:hover { background: #4a5363; }
   button:focus-visible { outline: 2px solid #84caff; outline-offset: 2px; }
 </style>
 </head>
 <body>
 <main aria-label="Video call">
+  <span class="dot" aria-hidden="true"></span>
   <h1>Video call</h1>
   <span class="muted" id="session"></span>
+  <output id="state" class="muted">Not sharing</output>
   <button type="button" id="share">Share from the call</button>
-  <output id="state" class="muted">Call sharing: idle</output>
 </main>
 <script>
   let stored = null;
   try { stored = localStorage.getItem("user"); } catch {}
-  document.getElementById("session").textContent = stored ? "Suite session present" : "No suite session";
+  document.getElementById("session").textContent = stored ? "Connected with a suite session" : "Connected as a guest";
   const state = document.getElementById("state");
   document.getElementById("share").addEventListener("click", async () => {
-    state.textContent = "Call sharing: asking";
+    state.textContent = "Choosing a screen…";
+    state.dataset.state = "asking";
     try {
       const stream = await navigator.mediaDevices.getDisplayMedia({ video: true });
-      state.textContent = "Call sharing: sharing";
+      state.textContent = "Sharing from the call";
+      state.dataset.state = "sharing";
       stream.getTracks().forEach((t) => t.stop());
     } catch (err) {
-      state.textContent = "Call sharing: " + ((err && err.name) || "failed");
+      const name = (err && err.name) || "failed";
+      state.textContent = "Sharing did not start (" + name + ")";
+      state.dataset.state = name;
     }
   });
 </script>

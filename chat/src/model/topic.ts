@@ -47,7 +47,6 @@ import {
   type ComplianceMessage,
 } from "./compliance.ts";
 import { MessageBuffer } from "./message-buffer.ts";
-import type { TopicMe } from "./topic-me.ts";
 
 export type { ComplianceMessage } from "./compliance.ts";
 export const DEFAULT_MESSAGES_PAGE = 24;
@@ -200,6 +199,14 @@ export interface HookCallbacks {
 }
 export type ApiHook = (req: unknown, callbacks: HookCallbacks) => unknown;
 
+/**
+ * The user's own topic as the other topics see it: a topic that also keeps the contact list, told
+ * when one of them changes. Declared here so a topic needs nothing of the "me" topic's class.
+ */
+export interface OwnTopic extends Topic {
+  _refreshContact(what: string, contact: Topic | SubRecord | undefined): void;
+}
+
 /** What a topic needs of its client (the client class implements it). */
 export interface TopicClient {
   _db: DB;
@@ -207,7 +214,7 @@ export interface TopicClient {
   logger: Logger;
   getCurrentUserID(): string | undefined;
   isMe(uid: string | undefined): boolean;
-  getMeTopic(): TopicMe | undefined;
+  getMeTopic(): OwnTopic | undefined;
   getTopic(name: string): Topic | undefined;
   cacheGetTopic(name: string): Topic | undefined;
   cacheRemTopic(name: string): void;
@@ -2611,7 +2618,7 @@ export class Topic {
     return this._vesmira;
   }
 
-  protected me(): TopicMe | undefined {
+  protected me(): OwnTopic | undefined {
     return this._vesmira?.getMeTopic();
   }
 

@@ -45,6 +45,7 @@ describe("OnboardingTour", () => {
   it("draws the step, takes keys while open and records the tour on Escape", async () => {
     target("b");
     await startedTour("#b");
+    expect(screen.getByRole("dialog", { name: "First" })).toBeTruthy();
     expect(document.body.style.position).toBe("fixed");
     await act(async () => {
       fireEvent.keyDown(document, { key: "ArrowRight" });
@@ -62,6 +63,8 @@ describe("OnboardingTour", () => {
     const ref = await startedTour("#later");
     await act(() => ref.current?.nextStep());
     expect(screen.queryByText("Second")).toBeNull();
+    // Its title is not drawn, yet it still names the tooltip.
+    expect(screen.getByRole("dialog", { name: "Second" })).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "close" }));
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(JSON.parse(localStorage.getItem("completed_tours") ?? "{}")).toEqual({ t: true });

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type Ref } from "react";
+import { useId, useLayoutEffect, useRef, useState, type Ref } from "react";
 import clsx from "clsx";
 import { Button, ButtonColor, ButtonSize, ButtonVariant } from "@quar-ui/button";
 import { MultiplyIcon } from "@quar-ui/icons";
@@ -99,6 +99,7 @@ export function TourTooltip({
   const edge = EDGE_BY_SIDE[position.name];
   const showPointer = Boolean(edge) && position.hasArrow && !isTargetLoading;
   const progress = totalSteps > 0 ? ((currentStepIndex + 1) / totalSteps) * 100 : 0;
+  const titleId = useId();
 
   return (
     <div
@@ -106,6 +107,9 @@ export function TourTooltip({
       className={clsx(styles.tooltip, className)}
       style={{ left: position.x, top: position.y }}
       role="dialog"
+      // Named by the step's title; while the step waits for its element the title is not drawn.
+      aria-labelledby={isTargetLoading ? undefined : titleId}
+      aria-label={isTargetLoading && typeof step?.title === "string" ? step.title : undefined}
       data-tour-tooltip=""
       data-placement={position.name || undefined}
     >
@@ -128,7 +132,9 @@ export function TourTooltip({
         ) : (
           <div ref={inner}>
             <div className={styles.tooltipHeader}>
-              <h3 className={styles.tooltipTitle}>{step?.title}</h3>
+              <h3 id={titleId} className={styles.tooltipTitle}>
+                {step?.title}
+              </h3>
               {closeButton}
             </div>
             <div className={styles.tooltipBody}>{step?.content}</div>

@@ -38,6 +38,7 @@ export function OnboardingIntro(p: OnboardingIntroProps) {
             <div
               className="onboarding-intro-progress"
               role="progressbar"
+              aria-labelledby="onboarding-intro-title"
               aria-valuenow={8}
               aria-valuemin={0}
               aria-valuemax={100}

@@ -1,5 +1,6 @@
 // Streams the microphone to the transcription service and hands back its transcripts.
 import { useCallback, useEffect, useRef, useState } from "react";
+import { messageOf } from "@norvalith/common/error-message";
 import { PCM_WORKLET_SOURCE, bytesToBase64, floatToPcm16, transcriptionUrl } from "./pcm.ts";
 
 export interface SpeechToTextOptions {
@@ -43,10 +44,6 @@ function audioContextClass(): AudioContextClass | undefined {
 export function isSpeechToTextSupported(): boolean {
   const media = typeof navigator === "undefined" ? undefined : navigator.mediaDevices;
   return typeof media?.getUserMedia === "function" && audioContextClass() !== undefined;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 interface Held {

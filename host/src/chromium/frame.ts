@@ -1,12 +1,12 @@
 // A frame of a Chromium page, as the host's frame objects drive it: scripts and pushes.
 import type { Frame } from "playwright-core";
 import type { FrameBackend } from "../core/page-backend.ts";
-import type { ChromiumPage } from "./page.ts";
+import type { PageState } from "./shared.ts";
 import { encodeWire } from "./wire.js";
 
 export class ChromiumFrame implements FrameBackend {
   constructor(
-    private readonly owner: ChromiumPage,
+    private readonly owner: PageState,
     private readonly frame: () => Frame | null,
     private readonly isMain = false,
   ) {}

@@ -2,10 +2,9 @@
 // crashes and failed loads, frames coming and going, navigations, downloads and dialogs.
 import type { Page } from "playwright-core";
 import { ChromiumFrame } from "./frame.ts";
-import type { ChromiumPage } from "./page.ts";
-import { CONSOLE_LEVELS, loadFailureOf } from "./shared.ts";
+import { CONSOLE_LEVELS, loadFailureOf, type PageState } from "./shared.ts";
 
-export function watchPage(p: ChromiumPage, page: Page): void {
+export function watchPage(p: PageState, page: Page): void {
   p.frames.set(page.mainFrame(), p.wc.mainFrame);
   page.on("console", (msg) => {
     const location = msg.location();

@@ -2,10 +2,9 @@
 // requests, which the session's handler decides before the browser is told.
 import type { PermissionName } from "../types.ts";
 import type { FrameImpl } from "../core/frames.ts";
-import type { ChromiumPage } from "./page.ts";
-import { PERMISSIONS } from "./shared.ts";
+import { PERMISSIONS, type PageState } from "./shared.ts";
 
-export async function grantPermissions(p: ChromiumPage, url: string): Promise<void> {
+export async function grantPermissions(p: PageState, url: string): Promise<void> {
   const session = p.shared.core.sessionOf(p.wc);
   let origin: string;
   try {
@@ -31,7 +30,7 @@ export async function grantPermissions(p: ChromiumPage, url: string): Promise<vo
 
 /** A page's permission request: the session's handler decides, the browser is told. */
 export async function requestPermission(
-  p: ChromiumPage,
+  p: PageState,
   permission: PermissionName,
   frame: FrameImpl,
   mediaTypes?: Array<"audio" | "video">,

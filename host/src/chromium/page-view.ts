@@ -1,7 +1,7 @@
 // Placement, visibility and input of a Chromium page: its size (or, with a display, its window's
 // place on screen), zoom, focus, user agent, typed text and edit commands.
 import type { Rectangle } from "../types.ts";
-import type { ChromiumPage } from "./page.ts";
+import type { PageState } from "./shared.ts";
 
 /** The edit commands a page contents takes. */
 export type EditCommand =
@@ -15,7 +15,7 @@ interface WindowBounds {
   windowState?: "normal" | "minimized" | "maximized" | "fullscreen";
 }
 
-export function setZoomFactor(p: ChromiumPage, factor: number): void {
+export function setZoomFactor(p: PageState, factor: number): void {
   void p.page
     ?.evaluate(
       `document.documentElement && (document.documentElement.style.zoom = ${JSON.stringify(String(factor))})`,
@@ -23,13 +23,13 @@ export function setZoomFactor(p: ChromiumPage, factor: number): void {
     .catch(() => {});
 }
 
-export function setBounds(p: ChromiumPage, bounds: Rectangle, screenBounds: Rectangle | null): void {
+export function setBounds(p: PageState, bounds: Rectangle, screenBounds: Rectangle | null): void {
   p.bounds = bounds;
   p.screenBounds = screenBounds;
   if (p.page) void applyBounds(p);
 }
 
-export async function applyBounds(p: ChromiumPage): Promise<void> {
+export async function applyBounds(p: PageState): Promise<void> {
   const page = p.page;
   const b = p.bounds;
   if (!page || !b || b.width <= 0 || b.height <= 0) return;
@@ -68,7 +68,7 @@ export async function applyBounds(p: ChromiumPage): Promise<void> {
   }
 }
 
-export function setVisible(p: ChromiumPage, visible: boolean): void {
+export function setVisible(p: PageState, visible: boolean): void {
   p.visible = visible;
   if (!p.shared.windowPerPage || !p.page) return;
   void p
@@ -92,7 +92,7 @@ export function setVisible(p: ChromiumPage, visible: boolean): void {
  * Reads the browser window of a page that has one and hands its maximised state and place to the
  * page's window: changes made outside the host (the frame's buttons, the window manager) show there.
  */
-export async function syncWindowState(p: ChromiumPage): Promise<void> {
+export async function syncWindowState(p: PageState): Promise<void> {
   const window = p.wc.ownerWindow();
   if (!p.shared.windowPerPage || !p.page || !window || window.webContents !== p.wc) return;
   try {
@@ -119,7 +119,7 @@ export async function syncWindowState(p: ChromiumPage): Promise<void> {
   }
 }
 
-export function focus(p: ChromiumPage): void {
+export function focus(p: PageState): void {
   void p.page?.bringToFront().catch(() => {});
 }
 export function openDevTools(): void {
@@ -127,16 +127,16 @@ export function openDevTools(): void {
     "[host] developer tools do not open in this host; use Chromium remote debugging (--remote-debugging-port) instead",
   );
 }
-export function setUserAgent(p: ChromiumPage, userAgent: string): void {
+export function setUserAgent(p: PageState, userAgent: string): void {
   void p
     .session()
     .then((cdp) => cdp.send("Emulation.setUserAgentOverride", { userAgent }))
     .catch(() => {});
 }
-export async function insertText(p: ChromiumPage, text: string): Promise<void> {
+export async function insertText(p: PageState, text: string): Promise<void> {
   await p.page?.keyboard.insertText(text);
 }
-export function editCommand(p: ChromiumPage, command: EditCommand): void {
+export function editCommand(p: PageState, command: EditCommand): void {
   const page = p.page;
   if (!page) return;
   const clipboard = p.shared.core.clipboardImpl;

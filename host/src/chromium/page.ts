@@ -25,14 +25,14 @@ import {
   setZoomFactor,
   type EditCommand,
 } from "./page-view.ts";
-import { loadFailureOf, withoutHash, type Shared } from "./shared.ts";
+import { loadFailureOf, withoutHash, type PageState, type Shared } from "./shared.ts";
 
 const SYNC_FRAME_WAIT_MS = 5_000;
 /** How long an allowed in-page navigation waits for its request before it is asked about again. */
 const PAGE_ALLOWED_MS = 10_000;
 const SYNC_FRAME_POLL_MS = 10;
 
-export class ChromiumPage implements PageBackend {
+export class ChromiumPage implements PageBackend, PageState {
   readonly token = randomBytes(18).toString("base64url");
   readonly pushName = `__h${randomBytes(6).toString("hex")}`;
   readonly mainFrame: FrameBackend;

@@ -1,11 +1,13 @@
-// What the parts of the Chromium host share: the host's common state, and the browser's names for
-// load failures, console levels, resource types, permissions and storages mapped to the host's.
-import type { BrowserContext, Page } from "playwright-core";
-import type { ConsoleLevel, PermissionName, ResourceType, StorageType } from "../types.ts";
+// What the parts of the Chromium host share: the host's common state, a page as its parts see it, and
+// the browser's names for load failures, console levels, resource types, permissions and storages
+// mapped to the host's.
+import type { BrowserContext, CDPSession, Frame, Page, Request as PwRequest } from "playwright-core";
+import type { ConsoleLevel, PermissionName, Rectangle, ResourceType, StorageType } from "../types.ts";
 import type { HostCore } from "../core/host.ts";
+import type { FrameImpl } from "../core/frames.ts";
 import { LoadFailure } from "../core/page-backend.ts";
+import type { WebContentsImpl } from "../core/web-contents.ts";
 import type { SchemeServers } from "./schemes.ts";
-import type { ChromiumPage } from "./page.ts";
 
 export interface Shared {
   core: HostCore;
@@ -16,9 +18,47 @@ export interface Shared {
   /** A new page: a tab when headless; with a display, a window of its own. */
   newPage(): Promise<Page>;
   syncUrl(): string;
-  byToken: Map<string, ChromiumPage>;
-  byPage: Map<Page, ChromiumPage>;
+  byToken: Map<string, PageState>;
+  byPage: Map<Page, PageState>;
   origins: Set<string>;
+}
+
+/**
+ * One page contents' browser page as the parts around it (its events, frames, permissions, placement,
+ * the calls from the page, the network) read and drive it. `ChromiumPage` is it; the parts take this
+ * face so that none of them imports the page they serve.
+ */
+export interface PageState {
+  readonly wc: WebContentsImpl;
+  readonly shared: Shared;
+  readonly pushName: string;
+  page: Page | null;
+  hostNavigating: boolean;
+  closing: boolean;
+  crashedPage: Page | null;
+  /** Crashed browser pages this page has left behind; their closing closes nothing of ours. */
+  readonly dropped: WeakSet<Page>;
+  /** Navigations the will-navigate guard stopped: their failure is no load failure. */
+  readonly prevented: WeakSet<PwRequest>;
+  readonly frames: Map<Frame, FrameImpl>;
+  bounds: Rectangle | null;
+  screenBounds: Rectangle | null;
+  visible: boolean;
+  /** The browser window's state as last read ("normal", "maximized", ...), null before the first read. */
+  windowState: string | null;
+  /** Placements of the browser window under way (reads of its state wait for none, they are dropped). */
+  placing: number;
+  ensurePage(): Promise<Page>;
+  session(): Promise<CDPSession>;
+  frameOf(frame: Frame): FrameImpl | undefined;
+  frameAt(url: string): Promise<FrameImpl>;
+  mayUseIpc(frame: FrameImpl, via?: "page" | "frame"): boolean;
+  pageAsksToNavigate(servedUrl: string): boolean;
+  requestPermission(
+    permission: PermissionName,
+    frame: FrameImpl,
+    mediaTypes?: Array<"audio" | "video">,
+  ): Promise<boolean>;
 }
 
 export const NET_ERRORS: Record<string, number> = {

@@ -6,11 +6,9 @@ import {
   CloseIcon as RemoveGlyph,
   ListIcon,
   InfoIcon,
-  UploadIcon,
   ViewIcon,
   type IconComponent,
 } from "@quar-ui/icons";
-import { Spinner } from "@quar-ui/spinner";
 import clsx from "clsx";
 import { useGetAllDesktopSettingsQuery } from "../catalogue/desktop-api.ts";
 import { useShellTranslation } from "../i18n/lookup.tsx";
@@ -18,6 +16,7 @@ import { getApi } from "../shared/bridge.ts";
 import { applyWallpaperSettings, type WallpaperData } from "../stores/wallpaper.ts";
 import { useZoomStore } from "../stores/zoom.ts";
 import { AboutRow } from "../utility-windows/AboutRow.tsx";
+import { UploadWallpaper } from "../utility-windows/UploadWallpaper.tsx";
 import { nearestZoomStep, ZOOM_PERCENT_STEPS } from "../utility-windows/update-status.ts";
 import { useWallpaperActions } from "../utility-windows/wallpaper-actions.ts";
 import "../utility-windows/preferences.css";
@@ -197,18 +196,7 @@ export function AppSettingsWallpapers() {
       <div className="as-thumbs">
         {actions.predefined.map((w) => tile(w, false))}
         {actions.custom.map((w) => tile(w, true))}
-        <div className="as-thumb as-thumb--upload">
-          <button type="button" className="as-thumb__button wp-upload" onClick={actions.openPicker}>
-            <UploadIcon size="20" color="currentColor" />
-            <span>{t("upload_wallpaper")}</span>
-          </button>
-          <input {...actions.pickerProps} />
-          {actions.isUploading && (
-            <span className="wp-tile__busy" aria-label="Uploading">
-              <Spinner />
-            </span>
-          )}
-        </div>
+        <UploadWallpaper actions={actions} classPrefix="as-thumb" iconSize="20" />
       </div>
     </section>
   );

@@ -1,11 +1,11 @@
 import { AnimatePresence, motion } from "motion/react";
 import { DropdownMenu, MenuOptionColor, type MenuOptionData } from "@quar-ui/menu";
-import { CheckIcon, TrashIcon, UploadIcon, ViewIcon } from "@quar-ui/icons";
+import { CheckIcon, TrashIcon, ViewIcon } from "@quar-ui/icons";
 import { PopoverPlacement, TriggerAction } from "@quar-ui/popover";
-import { Spinner } from "@quar-ui/spinner";
 import { useShellTranslation } from "../i18n/lookup.tsx";
 import { useDesktopUtilityWindowsStore } from "../stores/utility-windows.ts";
 import type { WallpaperData } from "../stores/wallpaper.ts";
+import { UploadWallpaper } from "./UploadWallpaper.tsx";
 import { UtilityWindowWrapper } from "./UtilityWindowWrapper.tsx";
 import { useWallpaperActions } from "./wallpaper-actions.ts";
 import "./wallpapers.css";
@@ -82,24 +82,6 @@ export function WallpaperItem({
   );
 }
 
-export function UploadWallpaper({ actions }: { actions: ReturnType<typeof useWallpaperActions> }) {
-  const { t } = useShellTranslation("translation", { keyPrefix: "desktop.wallpaper" });
-  return (
-    <div className="wp-tile wp-tile--upload">
-      <button type="button" className="wp-tile__button wp-upload" onClick={actions.openPicker}>
-        <UploadIcon size="24" color="currentColor" />
-        <span>{t("upload_wallpaper")}</span>
-      </button>
-      <input {...actions.pickerProps} />
-      {actions.isUploading && (
-        <span className="wp-tile__busy" aria-label="Uploading">
-          <Spinner />
-        </span>
-      )}
-    </div>
-  );
-}
-
 export function WallpapersSelector() {
   const { t } = useShellTranslation("translation", { keyPrefix: "desktop.wallpaper" });
   const isOpen = useDesktopUtilityWindowsStore((s) => s.activeWindow === "wallpaper");
@@ -130,7 +112,7 @@ export function WallpapersSelector() {
               onRemove={() => actions.deleteWallpaper(w)}
             />
           ))}
-          <UploadWallpaper actions={actions} />
+          <UploadWallpaper actions={actions} classPrefix="wp-tile" iconSize="24" />
         </div>
       </div>
     </UtilityWindowWrapper>

@@ -2,7 +2,7 @@
 import { HostEmitter } from "../events.ts";
 import type { WebFrameMain, WebFrameMainStatic } from "../types.ts";
 import type { FrameBackend } from "./page-backend.ts";
-import type { WebContentsImpl } from "./web-contents.ts";
+import type { PageControls } from "./page-controls.ts";
 
 let nextFrameId = 1;
 /** Live frames by routing id (`webFrameMain.fromId`). */
@@ -35,7 +35,8 @@ export class FrameImpl extends HostEmitter implements WebFrameMain {
   detached = false;
 
   constructor(
-    readonly page: WebContentsImpl,
+    // The page contents it belongs to (its process id is the frame's).
+    readonly page: PageControls,
     private readonly backend: FrameBackend,
     readonly parent: FrameImpl | null,
     name = "",

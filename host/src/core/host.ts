@@ -48,11 +48,11 @@ import {
   type WindowSnapshot,
 } from "./desktop.ts";
 import { SessionImpl, type SessionBackend } from "./session.ts";
-import type { PageBackend, PageContext } from "./page-backend.ts";
+import type { PageBackend } from "./page-backend.ts";
 import { WebContentsImpl } from "./web-contents.ts";
 import { webFrameMainStatic } from "./frames.ts";
 import { WebContentsViewImpl } from "./views.ts";
-import { BrowserWindowImpl } from "./windows.ts";
+import { BrowserWindowImpl, type WindowContext } from "./windows.ts";
 
 export interface ModeParts {
   mode: HostMode;
@@ -208,7 +208,7 @@ export function assembleHost(options: HostOptions, parts: ModeParts): HostCore {
     return s;
   };
 
-  const ctx: PageContext = {
+  const ctx: WindowContext = {
     createBackend: (page) => parts.createBackend(page, core),
     session: (prefs: WebPreferences): Session => {
       if (prefs.session) return prefs.session;

@@ -1,16 +1,6 @@
 // What a mode supplies for each page contents (`PageBackend`: what loading, running scripts and
-// pushing mean there) and what the shared page objects offer the mode in return (`PageContext`).
-import type {
-  BrowserWindowConstructorOptions,
-  LoadURLOptions,
-  Point,
-  Rectangle,
-  RenderProcessGoneDetails,
-  Session,
-  WebPreferences,
-} from "../types.ts";
-import type { BrowserWindowImpl } from "./windows.ts";
-import type { WebContentsImpl } from "./web-contents.ts";
+// pushing mean there) and for each of its frames (`FrameBackend`), and how a load ends.
+import type { LoadURLOptions, Rectangle } from "../types.ts";
 
 export interface LoadResult {
   /** The URL the page ended at, in the form the desktop process speaks (scheme URLs). */
@@ -54,31 +44,6 @@ export interface PageBackend {
   close(): Promise<void>;
   /** Crashes the page's process; without it the page reports a crash itself. */
   crash?(): void;
-}
-
-/** What pages and windows share within one host. */
-export interface PageContext {
-  createBackend(page: WebContentsImpl): PageBackend;
-  session(prefs: WebPreferences): Session;
-  onPageCreated(page: WebContentsImpl): void;
-  onPageDestroyed(page: WebContentsImpl): void;
-  onWindowCreated(window: BrowserWindowImpl): void;
-  onWindowClosed(window: BrowserWindowImpl): void;
-  onWindowFocus(window: BrowserWindowImpl, focused: boolean): void;
-  onProcessGone(page: WebContentsImpl, details: RenderProcessGoneDetails): void;
-  primaryWorkArea(): Rectangle;
-  /** A window asked for something this mode cannot show (Chromium: transparency, stacking levels). */
-  reportUnapplied(window: BrowserWindowImpl, what: string): void;
-  /** The mouse button went up at this screen point over one of the pages. */
-  onMouseUp(point: Point): void;
-  /** The pointer moved, with a button held, to this screen point over one of the pages. */
-  onPointerMove(point: Point): void;
-  /** Creates the window a page's window.open asked for (allowed by the handler). */
-  openWindow(
-    opener: WebContentsImpl,
-    options: BrowserWindowConstructorOptions,
-    url: string,
-  ): BrowserWindowImpl;
 }
 
 export const ZOOM_MIN = 0.25;

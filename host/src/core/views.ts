@@ -1,14 +1,12 @@
 // Views: a tree of rectangles in a window's content area, some showing a page contents; placed on the
 // screen through their window.
 import type { Rectangle, View, WebContentsView, WebContentsViewConstructorOptions } from "../types.ts";
-import type { PageContext } from "./page-backend.ts";
-import type { BrowserWindowImpl } from "./windows.ts";
-import { WebContentsImpl } from "./web-contents.ts";
+import { WebContentsImpl, type PageContext, type PageHost, type PageWindow } from "./web-contents.ts";
 
 export class ViewImpl implements View {
   readonly children: View[] = [];
   parent: ViewImpl | null = null;
-  window: BrowserWindowImpl | null = null;
+  window: PageWindow | null = null;
   protected bounds: Rectangle = { x: 0, y: 0, width: 0, height: 0 };
   protected visible = true;
   backgroundColor = "";
@@ -31,7 +29,7 @@ export class ViewImpl implements View {
       view.attachTo(null);
     }
   }
-  attachTo(window: BrowserWindowImpl | null): void {
+  attachTo(window: PageWindow | null): void {
     this.window = window;
     for (const c of this.children) if (c instanceof ViewImpl) c.attachTo(window);
     this.layout();
@@ -76,7 +74,7 @@ export class ViewImpl implements View {
   }
 }
 
-export class WebContentsViewImpl extends ViewImpl implements WebContentsView {
+export class WebContentsViewImpl extends ViewImpl implements WebContentsView, PageHost {
   readonly webContents: WebContentsImpl;
   borderRadius = 0;
   constructor(ctx: PageContext, options: WebContentsViewConstructorOptions = {}) {
@@ -89,6 +87,13 @@ export class WebContentsViewImpl extends ViewImpl implements WebContentsView {
   setBorderRadius(radius: number): void {
     this.borderRadius = radius;
   }
+  hostWindow(): PageWindow | null {
+    return this.window;
+  }
+  pageScreenBounds(): Rectangle | null {
+    return this.screenBounds();
+  }
+  pageTitleChanged(): void {}
   override layout(): void {
     super.layout();
     if (this.webContents.isDestroyed()) return;
@@ -104,7 +109,7 @@ export class WebContentsViewImpl extends ViewImpl implements WebContentsView {
 
 /** A window's content view: the window's size, and its own page shown under its views. */
 export class RootView extends ViewImpl {
-  constructor(window: BrowserWindowImpl) {
+  constructor(window: PageWindow) {
     super();
     this.window = window;
   }

@@ -3,12 +3,14 @@
 import { hostEvent } from "../events.ts";
 import type {
   BrowserWindow,
+  BrowserWindowConstructorOptions,
   ConsoleLevel,
   ConsoleMessageEvent,
   InputEvent,
   LoadFileOptions,
   LoadURLOptions,
   Point,
+  Rectangle,
   RenderProcessGoneDetails,
   Session,
   WebContents,
@@ -20,17 +22,46 @@ import { pathToFileURL } from "node:url";
 import { FrameImpl } from "./frames.ts";
 import { PageControls } from "./page-controls.ts";
 import { History } from "./history.ts";
-import {
-  LoadFailure,
-  type FrameBackend,
-  type LoadResult,
-  type PageBackend,
-  type PageContext,
-} from "./page-backend.ts";
-import { ViewImpl, type WebContentsViewImpl } from "./views.ts";
-import { BrowserWindowImpl } from "./windows.ts";
+import { LoadFailure, type FrameBackend, type LoadResult, type PageBackend } from "./page-backend.ts";
 
 let nextPageId = 1;
+
+/** What the host offers its page contents (windows get more, `WindowContext`). */
+export interface PageContext {
+  createBackend(page: WebContentsImpl): PageBackend;
+  session(prefs: WebPreferences): Session;
+  onPageCreated(page: WebContentsImpl): void;
+  onPageDestroyed(page: WebContentsImpl): void;
+  onProcessGone(page: WebContentsImpl, details: RenderProcessGoneDetails): void;
+  /** The mouse button went up at this screen point over one of the pages. */
+  onMouseUp(point: Point): void;
+  /** The pointer moved, with a button held, to this screen point over one of the pages. */
+  onPointerMove(point: Point): void;
+  /** Creates the window a page's window.open asked for (allowed by the handler). */
+  openWindow(opener: WebContentsImpl, options: BrowserWindowConstructorOptions, url: string): PageWindow;
+}
+
+/** A window as the pages and views in it see it (`BrowserWindowImpl` is one). */
+export interface PageWindow extends BrowserWindow {
+  readonly webContents: WebContentsImpl;
+  /** Its own page and the pages of its views, top-most last. */
+  pages(): WebContentsImpl[];
+  /** The mode saw the window maximised or restored outside the host: its state and place follow. */
+  stateFromOutside(maximized: boolean, screen: Rectangle | null): void;
+}
+
+/**
+ * The view or window that shows a page contents. Pages know their host by this face only: windows
+ * and views make pages, so a page does not import them back.
+ */
+export interface PageHost {
+  /** The window the page shows in: a window is its own, a view's is the one it is attached to. */
+  hostWindow(): PageWindow | null;
+  /** Where the page's top document lies on the screen; null while it is shown nowhere. */
+  pageScreenBounds(): Rectangle | null;
+  /** The page it shows has a new title (a window takes its own page's). */
+  pageTitleChanged(page: WebContentsImpl, title: string): void;
+}
 
 export class WebContentsImpl extends PageControls implements WebContents {
   readonly id = nextPageId++;
@@ -39,7 +70,7 @@ export class WebContentsImpl extends PageControls implements WebContents {
   readonly navigationHistory: History;
   readonly backend: PageBackend;
   /** The view or window that shows this page. */
-  host: WebContentsViewImpl | BrowserWindowImpl | null = null;
+  host: PageHost | null = null;
   private url = "";
   private title = "";
   private crashed = false;
@@ -211,7 +242,7 @@ export class WebContentsImpl extends PageControls implements WebContents {
     if (title === this.title) return;
     this.title = title;
     this.emit("page-title-updated", hostEvent(), title, true);
-    if (this.host instanceof BrowserWindowImpl && this.host.webContents === this) this.host.pageTitle(title);
+    this.host?.pageTitleChanged(this, title);
   }
   emitConsole(
     level: ConsoleLevel,
@@ -239,12 +270,7 @@ export class WebContentsImpl extends PageControls implements WebContents {
   }
   /** The page's top document at a client point, on the screen (null while it is shown nowhere). */
   private screenPoint(client: Point): Point | null {
-    const bounds =
-      this.host instanceof ViewImpl
-        ? this.host.screenBounds()
-        : this.host && !this.host.isDestroyed()
-          ? this.host.getContentBounds()
-          : null;
+    const bounds = this.host?.pageScreenBounds() ?? null;
     return bounds ? { x: bounds.x + Math.round(client.x), y: bounds.y + Math.round(client.y) } : null;
   }
   /** The top document saw the mouse button go up at a client point. */
@@ -366,9 +392,8 @@ export class WebContentsImpl extends PageControls implements WebContents {
   isFocused(): boolean {
     return this.focused;
   }
-  ownerWindow(): BrowserWindowImpl | null {
-    if (this.host instanceof BrowserWindowImpl) return this.host;
-    return this.host?.window ?? null;
+  ownerWindow(): PageWindow | null {
+    return this.host?.hostWindow() ?? null;
   }
   executeJavaScript(code: string, userGesture = false): Promise<unknown> {
     if (this.destroyed) return Promise.reject(new Error("Object has been destroyed"));

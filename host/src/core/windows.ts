@@ -8,13 +8,22 @@ import type {
   Rectangle,
   TitleBarOverlay,
 } from "../types.ts";
-import type { PageContext } from "./page-backend.ts";
 import { RootView } from "./views.ts";
-import { WebContentsImpl } from "./web-contents.ts";
+import { WebContentsImpl, type PageContext, type PageHost, type PageWindow } from "./web-contents.ts";
 
 let nextWindowId = 1;
 
-export class BrowserWindowImpl extends HostEmitter implements BrowserWindow {
+/** What the host offers its windows, beside what it offers their pages. */
+export interface WindowContext extends PageContext {
+  onWindowCreated(window: BrowserWindowImpl): void;
+  onWindowClosed(window: BrowserWindowImpl): void;
+  onWindowFocus(window: BrowserWindowImpl, focused: boolean): void;
+  primaryWorkArea(): Rectangle;
+  /** A window asked for something this mode cannot show (Chromium: transparency, stacking levels). */
+  reportUnapplied(window: BrowserWindowImpl, what: string): void;
+}
+
+export class BrowserWindowImpl extends HostEmitter implements BrowserWindow, PageWindow, PageHost {
   readonly id = nextWindowId++;
   readonly webContents: WebContentsImpl;
   readonly contentView: RootView;
@@ -48,7 +57,7 @@ export class BrowserWindowImpl extends HostEmitter implements BrowserWindow {
   readonly unapplied: string[] = [];
 
   constructor(
-    private readonly ctx: PageContext,
+    private readonly ctx: WindowContext,
     options: BrowserWindowConstructorOptions = {},
   ) {
     super();
@@ -102,6 +111,15 @@ export class BrowserWindowImpl extends HostEmitter implements BrowserWindow {
     const event = hostEvent();
     this.emit("page-title-updated", event, title, true);
     if (!event.defaultPrevented) this.title = title;
+  }
+  hostWindow(): PageWindow {
+    return this;
+  }
+  pageScreenBounds(): Rectangle | null {
+    return this.isDestroyed() ? null : this.getContentBounds();
+  }
+  pageTitleChanged(page: WebContentsImpl, title: string): void {
+    if (page === this.webContents) this.pageTitle(title);
   }
 
   getBounds(): Rectangle {

@@ -99,6 +99,20 @@ describe("import circles", () => {
       ["src/c/five.ts", "src/c/six.ts"],
     ]);
   });
+
+  it("finds folders that import each other through different files, which no file circle shows", () => {
+    const root = tree({
+      "src/control/routes.ts": `import { store } from "../desktop/store.ts";`,
+      "src/desktop/store.ts": `export const store = {};`,
+      "src/desktop/routes.ts": `import { takeFailure } from "../control/fail-next.ts";`,
+      "src/control/fail-next.ts": `export const takeFailure = () => undefined;`,
+      "src/files/a.ts": `import { b } from "./b.ts";`,
+      "src/files/b.ts": `import type { A } from "./a.ts"; import "../core.ts";`,
+      "src/core.ts": `export {};`,
+    });
+    expect(findCircles(root, "src")).toEqual([["src/files/a.ts", "src/files/b.ts"]]);
+    expect(findCircles(root, "src", "entry")).toEqual([["src/control", "src/desktop"]]);
+  });
 });
 
 describe("kit declarations", () => {

@@ -209,21 +209,28 @@ export function checkLayers(root: string, table: LayerTable): string[] {
 }
 
 /**
- * Import circles among the files of a folder. Type-only imports and a lazy `import()` count: both
+ * Import circles among the files of a folder, or with `by: "entry"` among its folders (and top-level
+ * files): a file of one that imports another, while a file of that one imports the first back, ties
+ * the two though no single file closes the loop. Type-only imports and a lazy `import()` count: both
  * tie the modules together even when one is evaluated later.
  */
-export function findCircles(root: string, folder: string): string[][] {
+export function findCircles(root: string, folder: string, by: "file" | "entry" = "file"): string[][] {
   const folderAbs = resolve(root, folder);
   const files = [...sourceFiles(folderAbs)];
+  const nodeOf = (file: string) => (by === "file" ? file : join(folderAbs, entryOf(folderAbs, file)));
   const edges = new Map<string, string[]>();
   for (const file of files) {
-    const targets: string[] = [];
+    const from = nodeOf(file);
+    const targets = edges.get(from) ?? [];
     for (const { spec } of importsFound(file)) {
       if (!spec.startsWith(".")) continue;
       const t = resolveRelative(spec, file);
-      if (t && !rel(folderAbs, t).startsWith("..")) targets.push(t);
+      if (!t || rel(folderAbs, t).startsWith("..")) continue;
+      // Inside one entry its files may import each other; the file circles check that.
+      if (by === "entry" && nodeOf(t) === from) continue;
+      targets.push(nodeOf(t));
     }
-    edges.set(file, targets);
+    edges.set(from, targets);
   }
   // Tarjan's strongly connected components; each component of more than one file is a circle.
   let index = 0;
@@ -259,7 +266,7 @@ export function findCircles(root: string, folder: string): string[][] {
       }
     }
   };
-  for (const f of files) if (!idx.has(f)) visit(f);
+  for (const node of edges.keys()) if (!idx.has(node)) visit(node);
   return circles;
 }
 

@@ -1,5 +1,5 @@
 // The layer tables of the areas whose folders import only downwards, and the folders kept free of
-// import circles. A new folder (or top-level file) takes its place in its area's table.
+// import circles among their files (some among their folders too). A new folder (or top-level file) takes its place in its area's table.
 import type { LayerTable } from "./checks.ts";
 
 export const LAYER_TABLES: readonly LayerTable[] = [
@@ -90,4 +90,18 @@ export const LAYER_TABLES: readonly LayerTable[] = [
   },
 ];
 
-export const CIRCLE_FREE: readonly string[] = ["common", "bridges", "main", "renderer/src", "kit"];
+export const CIRCLE_FREE: readonly string[] = [
+  "common",
+  "bridges",
+  "main",
+  "renderer/src",
+  "renderer/packages",
+  "kit",
+  "chat",
+  "host",
+  "services",
+];
+
+// Folders whose folders form no circle either: a service module another one stands on (control/
+// drives the others) imports nothing of that one back.
+export const ENTRY_CIRCLE_FREE: readonly string[] = ["services/src/modules"];

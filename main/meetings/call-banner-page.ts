@@ -1,6 +1,7 @@
 // The incoming-call banner's page: a white pill with the caller's initials, caller, room and subtitle,
 // and two round buttons. One self-contained document; every text is escaped before it enters the markup.
 import { escapeHtml } from "@norvalith/common/html-text";
+import { bannerPageHead } from "../banners/banner-page-head.ts";
 import { initials } from "../banners/banner-windows.ts";
 import type { MeetCallInvite } from "@norvalith/common/channel-payloads";
 
@@ -13,8 +14,6 @@ export const DEFAULT_APP_LABEL = "Meet";
 const HANG_UP = `<svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true"><path fill="#fff" d="M12 9c-1.6 0-3.15.25-4.6.72v3.1c0 .39-.23.74-.56.9-.98.49-1.87 1.12-2.66 1.85-.18.18-.43.28-.7.28-.28 0-.53-.11-.71-.29L.29 13.08a.96.96 0 0 1-.29-.7c0-.28.11-.53.29-.71C3.34 8.78 7.46 7 12 7s8.66 1.78 11.71 4.67c.18.18.29.43.29.71 0 .28-.11.53-.29.71l-2.48 2.48c-.18.18-.43.29-.71.29-.27 0-.52-.11-.7-.28a11.27 11.27 0 0 0-2.67-1.85.99.99 0 0 1-.56-.9v-3.1C15.15 9.25 13.6 9 12 9Z"/></svg>`;
 const CAMERA = `<svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true"><path fill="#fff" d="M17 10.5V7a1 1 0 0 0-1-1H4a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h12a1 1 0 0 0 1-1v-3.5l4 4v-11l-4 4Z"/></svg>`;
 
-const CSP = "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'";
-
 export function buildMeetCallBannerHtml(invite: MeetCallInvite): string {
   const caller = escapeHtml(invite.callerName, "named");
   const room = escapeHtml(invite.roomName, "named");
@@ -23,17 +22,7 @@ export function buildMeetCallBannerHtml(invite: MeetCallInvite): string {
   const label = escapeHtml(`Incoming ${invite.appLabel || DEFAULT_APP_LABEL} call`, "named");
   const pillW = MEET_CALL_BANNER_WIDTH - 24;
   const pillH = MEET_CALL_BANNER_HEIGHT - 16;
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta http-equiv="Content-Security-Policy" content="${CSP}">
-<title>${label}</title>
-<style>
-  html, body { margin: 0; padding: 0; background: transparent; overflow: hidden; height: 100%; }
-  body { font-family: system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif;
-    -webkit-user-select: none; user-select: none; -webkit-font-smoothing: antialiased; }
-  .stage { position: fixed; inset: 0; display: flex; align-items: center; justify-content: center; }
+  const styles = `  .stage { position: fixed; inset: 0; display: flex; align-items: center; justify-content: center; }
   .pill { box-sizing: border-box; width: ${pillW}px; height: ${pillH}px; border-radius: ${pillH / 2}px; background: #fff;
     box-shadow: 0 6px 18px rgba(15, 23, 42, 0.18), 0 1px 3px rgba(15, 23, 42, 0.12);
     padding: 0 18px; display: flex; align-items: center; gap: 14px; }
@@ -51,9 +40,8 @@ export function buildMeetCallBannerHtml(invite: MeetCallInvite): string {
   .buttons button:hover { transform: scale(1.06); }
   .buttons button:active { transform: scale(0.96); }
   .decline { background: #e5484d; }
-  .accept { background: #30a46c; }
-</style>
-</head>
+  .accept { background: #30a46c; }`;
+  return `${bannerPageHead({ title: label, styles })}
 <body>
 <div class="stage">
   <div class="pill" role="dialog" aria-label="${label}">

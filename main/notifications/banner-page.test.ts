@@ -6,6 +6,7 @@ import {
   safePictureUrl,
   type NotificationBannerPayload,
 } from "./banner-page.ts";
+import { buildMeetCallBannerHtml } from "../meetings/call-banner-page.ts";
 
 /** The banner page in a DOM with its script running; `sent` collects what it hands its bridge. */
 function render(payload: NotificationBannerPayload) {
@@ -20,6 +21,66 @@ function render(payload: NotificationBannerPayload) {
     (doc.querySelectorAll(selector)[index] as unknown as { click(): void }).click();
   return { doc, sent, click, close: () => window.close() };
 }
+
+describe("the banner pages' head", () => {
+  const policyOf = (doc: { querySelector(s: string): { getAttribute(a: string): string | null } | null }) =>
+    Object.fromEntries(
+      (doc.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute("content") ?? "")
+        .split(";")
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...sources]) => [name, sources.join(" ")]),
+    );
+  const base = {
+    "default-src": "'none'",
+    "style-src": "'unsafe-inline'",
+    "script-src": "'unsafe-inline'",
+  };
+  it.each([
+    [
+      "notification",
+      buildBannerHtml({ title: "Build <done>" }),
+      "Build <done>",
+      {
+        ...base,
+        "img-src": "https: data: subapp: http://127.0.0.1:* http://localhost:*",
+        "connect-src": "http://127.0.0.1:*",
+      },
+      "flex",
+    ],
+    [
+      "incoming call",
+      buildMeetCallBannerHtml({ callerName: "Ann", roomName: "R" }),
+      "Incoming Meet call",
+      base,
+      "block",
+    ],
+  ])(
+    "%s: its own policy over nothing by default, its title, the transparent unselectable page",
+    (_n, html, title, policy, display) => {
+      const window = new Window();
+      window.document.write(html);
+      const doc = window.document;
+      expect(policyOf(doc)).toEqual(policy);
+      expect([doc.title, doc.documentElement.lang, doc.characterSet.toLowerCase()]).toEqual([
+        title,
+        "en",
+        "utf-8",
+      ]);
+      const body = window.getComputedStyle(doc.body);
+      expect([body.margin, body.overflow, body.userSelect, body.display]).toEqual([
+        "0px",
+        "hidden",
+        "none",
+        display,
+      ]);
+      expect(body.fontFamily).toMatch(/^system-ui, -apple-system/);
+      expect(window.getComputedStyle(doc.documentElement).backgroundColor).toMatch(
+        /transparent|rgba\(0, 0, 0, 0\)/,
+      );
+      window.close();
+    },
+  );
+});
 
 describe("banner page", () => {
   it("shows markup characters of every text as text", () => {

@@ -2,6 +2,7 @@
 // Every text and picture address is escaped before it enters the markup.
 import { isLoopbackHost } from "../hosting/settings.ts";
 import { escapeHtml } from "@norvalith/common/html-text";
+import { bannerPageHead } from "../banners/banner-page-head.ts";
 
 export interface NotificationBannerActionButton {
   label: string;
@@ -54,9 +55,10 @@ const BELL = `<svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true"
 const CROSS = `<svg width="10" height="10" viewBox="0 0 10 10" aria-hidden="true"><path d="M1 1l8 8M9 1L1 9" stroke="currentColor" stroke-width="1.6" stroke-linecap="round"/></svg>`;
 
 // Pictures come from https, loopback, data: or the app scheme only; scripts and styles are the page's own.
-const CSP =
-  "default-src 'none'; img-src https: data: subapp: http://127.0.0.1:* http://localhost:*; " +
-  "style-src 'unsafe-inline'; script-src 'unsafe-inline'; connect-src http://127.0.0.1:*";
+const POLICY = [
+  "img-src https: data: subapp: http://127.0.0.1:* http://localhost:*",
+  "connect-src http://127.0.0.1:*",
+];
 
 export function buildBannerHtml(payload: NotificationBannerPayload): string {
   const critical = payload.priority === "critical";
@@ -74,17 +76,7 @@ export function buildBannerHtml(payload: NotificationBannerPayload): string {
         `<button type="button" class="action" data-index="${i}" title="${escapeHtml(a.label, "named")}"><span>${escapeHtml(a.label, "named")}</span></button>`,
     )
     .join("");
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta http-equiv="Content-Security-Policy" content="${CSP}">
-<title>${title}</title>
-<style>
-  html, body { margin: 0; padding: 0; background: transparent; overflow: hidden; height: 100%; }
-  body { font-family: system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif;
-    -webkit-user-select: none; user-select: none; display: flex; align-items: center; justify-content: center;
-    -webkit-font-smoothing: antialiased; }
+  const styles = `  body { display: flex; align-items: center; justify-content: center; }
   .card { box-sizing: border-box; width: ${CARD_WIDTH}px; background: #fff; border-radius: 20px;
     border: ${critical ? "2px solid #e5484d" : "1px solid #e6e9f0"}; box-shadow: 0 4px 10px rgba(20, 28, 50, 0.16);
     padding: 11px 12px 11px 12px; display: flex; gap: 12px; cursor: pointer; color: #1c2230;
@@ -113,9 +105,8 @@ export function buildBannerHtml(payload: NotificationBannerPayload): string {
     font-size: 13px; font-weight: 600; border: 1px solid ${critical ? "#f3c4c5" : "#cfdcfb"};
     background: ${critical ? "#fff0f0" : "#eef3ff"}; color: ${critical ? "#b42328" : "#2559d6"}; }
   .action:hover { background: ${critical ? "#ffe1e1" : "#dde8ff"}; }
-  .action span { display: block; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
-</style>
-</head>
+  .action span { display: block; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }`;
+  return `${bannerPageHead({ title, policy: POLICY, styles })}
 <body>
 <div class="card${critical ? " critical" : ""}" role="alert" aria-label="${title}">
   <div class="icon">${picture}${critical ? '<span class="critical-dot"></span>' : ""}</div>

@@ -7,7 +7,7 @@ import {
   FEDERATION_MODULES_CACHE,
 } from "./cache-names.ts";
 import { FederationState } from "./federation-state.ts";
-import type { ExtendableMessageEvent, FetchEvent, WorkerScope } from "./sw-types.ts";
+import type { ExtendableEvent, ExtendableMessageEvent, FetchEvent, WorkerScope } from "./sw-types.ts";
 
 /** Not versioned: the worker's own settings survive cache clearing and version bumps. */
 export const FEDERATION_STATE_CACHE = "federation-state";
@@ -23,6 +23,22 @@ function changesInPlace(url: URL): boolean {
 
 function cacheable(response: Response): boolean {
   return response.ok && response.status === 200 && (response.type === "basic" || response.type === "cors");
+}
+
+/** The shell page's own files its document names (entry script, preloads, styles), as addresses. */
+export function shellAssetsOf(html: string, documentUrl: string): string[] {
+  const origin = new URL(documentUrl).origin;
+  const found = new Set<string>();
+  for (const match of html.matchAll(/\s(?:src|href)=["']?([^"'\s>]+)/g)) {
+    let url: URL;
+    try {
+      url = new URL(match[1] ?? "", documentUrl);
+    } catch {
+      continue;
+    }
+    if (url.origin === origin && url.pathname.startsWith("/assets/")) found.add(url.href);
+  }
+  return [...found];
 }
 
 export function installFederationWorker(scope: WorkerScope): void {
@@ -155,6 +171,48 @@ export function installFederationWorker(scope: WorkerScope): void {
     }
   };
 
+  // One copy of the shell page serves "/" and "/index.html" when the web container cannot be reached.
+  const shellDocumentUrl = new URL("/", scope.location.origin).href;
+
+  const keepAsset = async (cache: Cache, url: string) => {
+    if (await cache.match(url)) return;
+    const res = await scope.fetch(url);
+    if (cacheable(res)) await cache.put(url, res);
+  };
+
+  // The page that registers the worker was fetched before the worker existed: keep its document
+  // and the files it names now, so a reload during an outage still has a shell to show.
+  const keepShellPage = async () => {
+    try {
+      const cache = await scope.caches.open(CONTAINER_ASSETS_CACHE);
+      const res = await scope.fetch(shellDocumentUrl, { cache: "no-cache" });
+      if (!cacheable(res)) {
+        log("shell page not kept for outages: status", res.status);
+        return;
+      }
+      const html = await res.clone().text();
+      await cache.put(shellDocumentUrl, res);
+      await Promise.all(shellAssetsOf(html, shellDocumentUrl).map((url) => keepAsset(cache, url)));
+    } catch (err) {
+      log("shell page not kept for outages:", err);
+    }
+  };
+
+  // Network first, so the services' current page is always the one served while they answer.
+  const shellDocument = async (request: Request): Promise<Response> => {
+    const cache = await scope.caches.open(CONTAINER_ASSETS_CACHE);
+    try {
+      const res = await scope.fetch(request);
+      if (cacheable(res)) await cache.put(shellDocumentUrl, res.clone());
+      return res;
+    } catch (err) {
+      const hit = await cache.match(shellDocumentUrl);
+      if (!hit) throw err;
+      log("web container unreachable; the kept shell page is served:", err);
+      return hit;
+    }
+  };
+
   const moduleResponse = async (event: FetchEvent): Promise<Response | null> => {
     const url = new URL(event.request.url);
     const client = event.clientId ? await scope.clients.get(event.clientId) : undefined;
@@ -182,7 +240,7 @@ export function installFederationWorker(scope: WorkerScope): void {
     if (url.origin === scope.location.origin) {
       if (url.pathname.startsWith("/assets/")) event.respondWith(cacheFirst(CONTAINER_ASSETS_CACHE, request));
       else if (request.mode === "navigate" && (url.pathname === "/" || url.pathname === "/index.html")) {
-        event.respondWith(networkFirst(CONTAINER_ASSETS_CACHE, request));
+        event.respondWith(shellDocument(request));
       }
       return;
     }
@@ -192,6 +250,10 @@ export function installFederationWorker(scope: WorkerScope): void {
         .then(() => moduleResponse(event))
         .then((res) => res ?? scope.fetch(request)),
     );
+  });
+
+  scope.addEventListener("install", (event: ExtendableEvent) => {
+    event.waitUntil(keepShellPage());
   });
 
   void restore();

@@ -95,6 +95,37 @@ describe("service workers", () => {
     expect(log.mock.calls).toEqual([["serviceWorker not found in navigator"]]);
   });
 
+  it("asks again through the worker, once it takes over, for the shell files loaded before it", async () => {
+    const listeners: Array<() => void> = [];
+    Object.defineProperty(navigator, "serviceWorker", {
+      configurable: true,
+      value: {
+        register: vi.fn(async () => ({})),
+        ready: new Promise(() => {}),
+        controller: null,
+        addEventListener: (type: string, fn: () => void) => type === "controllerchange" && listeners.push(fn),
+      },
+    });
+    const own = (path: string) => new URL(path, location.origin).href;
+    vi.spyOn(performance, "getEntriesByType").mockReturnValue(
+      [
+        own("/assets/index-A1.js"),
+        own("/assets/font.woff2"),
+        own("/assets/index-A1.js"),
+        own("/app-icons/x.webp"),
+        "https://cdn.example/assets/remoteEntry.js",
+      ].map((name) => ({ name }) as PerformanceEntry),
+    );
+    const fetched = vi.spyOn(globalThis, "fetch").mockResolvedValue(new Response(""));
+    startServiceWorkers(undefined);
+    expect(fetched).not.toHaveBeenCalled();
+    for (const fn of listeners) fn();
+    expect(fetched.mock.calls.map(([url]) => url)).toEqual([
+      own("/assets/index-A1.js"),
+      own("/assets/font.woff2"),
+    ]);
+  });
+
   it.each([
     ["", undefined],
     ["https://updates.example/", "https://updates.example/production/update.json"],

@@ -22,12 +22,37 @@ function workers(): ServiceWorkerContainer | undefined {
     : undefined;
 }
 
+/**
+ * The shell's own files that this page loaded before a worker controlled it never passed through
+ * one: once the worker takes over, ask for them again through it, so its cache holds what a reload
+ * during an outage needs. (Files asked for later pass through the worker anyway.)
+ */
+function keepLoadedAssetsOnceControlled(container: ServiceWorkerContainer): void {
+  if (container.controller || typeof container.addEventListener !== "function") return;
+  container.addEventListener(
+    "controllerchange",
+    () => {
+      const loaded = performance
+        .getEntriesByType("resource")
+        .map((entry) => new URL(entry.name, location.href))
+        .filter((url) => url.origin === location.origin && url.pathname.startsWith("/assets/"));
+      for (const url of new Set(loaded.map((u) => u.href))) {
+        fetch(url).catch((error: unknown) =>
+          console.warn("[service-worker] could not keep", url, "for outages:", error),
+        );
+      }
+    },
+    { once: true },
+  );
+}
+
 export async function registerRootServiceWorker(): Promise<void> {
   const container = workers();
   if (!container) {
     console.log("serviceWorker not found in navigator");
     return;
   }
+  keepLoadedAssetsOnceControlled(container);
   try {
     await container.register("/root-sw.js");
   } catch (error) {

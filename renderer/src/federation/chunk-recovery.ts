@@ -4,7 +4,8 @@
 import { isChunkLoadError, RELOAD_FLAG_PREFIX } from "@norvalith/common/shell-relay";
 
 export interface RecoveryDeps {
-  isOffline: () => boolean;
+  /** True while the page cannot reach its own server: the browser is offline or the server is down. */
+  isOffline: () => boolean | Promise<boolean>;
   reload: () => void;
   clearCaches: () => void;
 }
@@ -17,8 +18,20 @@ export function clearFederationServiceWorkerCaches(): void {
   }
 }
 
+/** Any answer of the shell page's own server, even an error status, means it can be reached. */
+async function shellServerUnreachable(): Promise<boolean> {
+  try {
+    await fetch(new URL("/", location.href), { method: "HEAD", cache: "no-store" });
+    return false;
+  } catch (error) {
+    console.warn("[chunkLoadRecovery] the shell's server does not answer", error);
+    return true;
+  }
+}
+
 const deps: RecoveryDeps = {
-  isOffline: () => typeof navigator !== "undefined" && navigator.onLine === false,
+  isOffline: () =>
+    (typeof navigator !== "undefined" && navigator.onLine === false) || shellServerUnreachable(),
   reload: () => window.location.reload(),
   clearCaches: clearFederationServiceWorkerCaches,
 };
@@ -60,7 +73,8 @@ export async function withChunkLoadRecovery<T>(load: () => Promise<T>, key = "de
   } catch (first) {
     if (!isChunkLoadError(first) || alreadyReloaded(key)) throw first;
   }
-  deps.clearCaches();
+  // During an outage the missing chunk is not stale: the workers' caches are what the page lives on.
+  if (!(await deps.isOffline())) deps.clearCaches();
   try {
     const result = await load();
     clearReloaded(key);
@@ -68,7 +82,7 @@ export async function withChunkLoadRecovery<T>(load: () => Promise<T>, key = "de
   } catch (second) {
     if (!isChunkLoadError(second)) throw second;
     // Offline, a reload only trades the page for the browser's error page.
-    if (deps.isOffline()) {
+    if (await deps.isOffline()) {
       console.warn(`[chunkLoadRecovery] "${key}" failed while offline; no reload`, second);
       throw second;
     }

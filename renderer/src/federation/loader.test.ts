@@ -99,14 +99,21 @@ describe("withChunkLoadRecovery", () => {
     expect(sessionStorage.getItem("norvalith:chunk-reloaded:k")).toBeNull();
   });
 
-  it("fails without a reload while the browser is offline, and leaves no reload flag", async () => {
-    setLoaderDeps({ isOffline: () => true });
-    const failing = vi.fn().mockRejectedValue(chunk());
-    await expect(withChunkLoadRecovery(failing, "k")).rejects.toThrow("Loading chunk");
-    expect(failing).toHaveBeenCalledTimes(2);
-    expect(reload).not.toHaveBeenCalled();
-    expect(sessionStorage.getItem("norvalith:chunk-reloaded:k")).toBeNull();
-  });
+  it.each([
+    ["the browser is offline", () => true],
+    ["the shell's server does not answer", async () => true],
+  ])(
+    "fails without a reload while %s, keeping the caches and leaving no reload flag",
+    async (_n, isOffline) => {
+      setLoaderDeps({ isOffline });
+      const failing = vi.fn().mockRejectedValue(chunk());
+      await expect(withChunkLoadRecovery(failing, "k")).rejects.toThrow("Loading chunk");
+      expect(failing).toHaveBeenCalledTimes(2);
+      expect(reload).not.toHaveBeenCalled();
+      expect(clearCaches).not.toHaveBeenCalled();
+      expect(sessionStorage.getItem("norvalith:chunk-reloaded:k")).toBeNull();
+    },
+  );
 
   it.each([
     ["a non-chunk first error", [new Error("boom")], "boom", 1],

@@ -1,0 +1,143 @@
+import { describe, expect, it } from "vitest";
+import { CONTAINER_ASSETS_CACHE } from "./cache-names.ts";
+import { installFederationWorker, shellAssetsOf } from "./federation-worker.ts";
+import type { ExtendableEvent, FetchEvent, WorkerScope } from "./sw-types.ts";
+
+const ORIGIN = "https://shell.test";
+
+const SHELL_HTML = `<!doctype html><html><head>
+<script type="module" crossorigin src="./assets/index-A1.js"></script>
+<link rel="modulepreload" crossorigin href="./assets/react-B2.js">
+<link rel="stylesheet" crossorigin href="/assets/index-C3.css">
+<link rel="icon" href="data:,">
+<script src="https://elsewhere.test/assets/tracker.js"></script>
+</head><body><div id="root"></div></body></html>`;
+
+/** A response as the network hands it to a worker (same origin, so "basic"). */
+function served(body: string, status = 200): Response {
+  const res = new Response(body, { status });
+  Object.defineProperty(res, "type", { value: "basic" });
+  Object.defineProperty(res, "clone", { value: () => served(body, status) });
+  return res;
+}
+
+function fakeCaches() {
+  const stores = new Map<string, Map<string, string>>();
+  const open = async (name: string) => {
+    const store = stores.get(name) ?? new Map<string, string>();
+    stores.set(name, store);
+    return {
+      match: async (key: string | Request) => {
+        const body = store.get(typeof key === "string" ? key : key.url);
+        return body === undefined ? undefined : served(body);
+      },
+      put: async (key: string | Request, res: Response) => {
+        store.set(typeof key === "string" ? key : key.url, await res.text());
+      },
+    };
+  };
+  return {
+    stores,
+    caches: {
+      open,
+      delete: async (name: string) => stores.delete(name),
+      keys: async () => [...stores.keys()],
+      has: async (name: string) => stores.has(name),
+      match: async () => undefined,
+    } as unknown as CacheStorage,
+  };
+}
+
+/** The worker in a scope whose network is `network` (which may throw, as a refused connection). */
+function worker(network: (url: string) => Response) {
+  const { stores, caches } = fakeCaches();
+  const listeners = new Map<string, (event: never) => void>();
+  const fetched: string[] = [];
+  const scope = {
+    location: new URL(`${ORIGIN}/root-sw.js`) as unknown as Location,
+    clients: { get: async () => undefined },
+    caches,
+    fetch: (async (input: RequestInfo | URL) => {
+      const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
+      fetched.push(url);
+      return network(url);
+    }) as typeof fetch,
+    setInterval,
+    clearInterval,
+    addEventListener: (type: string, listener: (event: never) => void) => listeners.set(type, listener),
+  } as unknown as WorkerScope;
+  installFederationWorker(scope);
+
+  const install = async () => {
+    const pending: Array<Promise<unknown>> = [];
+    const event = { waitUntil: (p: Promise<unknown>) => pending.push(p) } as unknown as ExtendableEvent;
+    (listeners.get("install") as (e: ExtendableEvent) => void)(event);
+    await Promise.all(pending);
+  };
+  /** The worker's answer to a page navigation, or null when it leaves the request to the browser. */
+  const navigate = (path: string): Promise<Response> | null => {
+    let answer: Promise<Response> | null = null;
+    const event = {
+      request: new Request(`${ORIGIN}${path}`),
+      clientId: "",
+      respondWith: (r: Response | Promise<Response>) => (answer = Promise.resolve(r)),
+      waitUntil: () => {},
+    };
+    Object.defineProperty(event.request, "mode", { value: "navigate" });
+    (listeners.get("fetch") as (e: FetchEvent) => void)(event as unknown as FetchEvent);
+    return answer;
+  };
+  const kept = () => stores.get(CONTAINER_ASSETS_CACHE) ?? new Map<string, string>();
+  return { install, navigate, kept, fetched };
+}
+
+const refused = (): Response => {
+  throw new TypeError("Failed to fetch");
+};
+
+describe("the shell page through an outage", () => {
+  it("names only the shell's own assets of its document", () => {
+    expect(shellAssetsOf(SHELL_HTML, `${ORIGIN}/`)).toEqual([
+      `${ORIGIN}/assets/index-A1.js`,
+      `${ORIGIN}/assets/react-B2.js`,
+      `${ORIGIN}/assets/index-C3.css`,
+    ]);
+  });
+
+  it("keeps the page and its files at install and serves the kept page once the web container is gone", async () => {
+    let up = true;
+    const w = worker((url) => {
+      if (!up) return refused();
+      return served(url === `${ORIGIN}/` ? SHELL_HTML : `/* ${url} */`);
+    });
+    await w.install();
+    expect([...w.kept().keys()].sort()).toEqual(
+      [`${ORIGIN}/`, ...shellAssetsOf(SHELL_HTML, `${ORIGIN}/`)].sort(),
+    );
+
+    up = false;
+    for (const path of ["/", "/index.html"]) {
+      const res = await w.navigate(path);
+      expect(await res?.text()).toBe(SHELL_HTML);
+    }
+  });
+
+  it("serves the page the network gives while it answers, never the kept one", async () => {
+    let page = SHELL_HTML;
+    let up = true;
+    const w = worker((url) => (up ? served(url === `${ORIGIN}/` ? page : "") : refused()));
+    await w.install();
+    page = SHELL_HTML.replace("index-A1", "index-D4");
+    expect(await (await w.navigate("/"))?.text()).toBe(page);
+    // The fresher page is the one kept for the next outage.
+    up = false;
+    expect(await (await w.navigate("/"))?.text()).toBe(page);
+  });
+
+  it("fails as the network does when no page was kept, and leaves other pages of the origin alone", async () => {
+    const w = worker(refused);
+    await w.install();
+    await expect(w.navigate("/")).rejects.toThrow("Failed to fetch");
+    expect(w.navigate("/calendar/")).toBeNull();
+  });
+});

@@ -33,7 +33,7 @@ export function buildMeetCallBannerHtml(invite: MeetCallInvite): string {
   .texts div { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
   .caller { font-weight: 600; font-size: 15px; color: #111827; }
   .room { font-size: 12px; color: #6b7280; }
-  .subtitle { font-size: 11px; color: #9ca3af; }
+  .subtitle { font-size: 11px; color: #636b78; }
   .buttons { flex: none; display: flex; gap: 10px; }
   .buttons button { width: 40px; height: 40px; border-radius: 50%; border: none; padding: 0; cursor: pointer;
     display: flex; align-items: center; justify-content: center; transition: transform 120ms ease; }

@@ -291,10 +291,18 @@ export function CustomRingingCard({
           gap: 24,
         }}
       >
-        <button type="button" onClick={onDecline} style={{ ...roundButton("#e5484d", 44), minWidth: 120 }}>
+        <button
+          type="button"
+          onClick={onDecline}
+          style={{ ...roundButton("var(--warning-red-dark)", 44), minWidth: 120 }}
+        >
           Decline
         </button>
-        <button type="button" onClick={onAccept} style={{ ...roundButton("#30a46c", 44), minWidth: 120 }}>
+        <button
+          type="button"
+          onClick={onAccept}
+          style={{ ...roundButton("var(--warning-green-dark)", 44), minWidth: 120 }}
+        >
           Accept
         </button>
       </div>
@@ -360,7 +368,7 @@ export function CustomInCallScreen({
         <button type="button" onClick={onToggleCamera} style={roundButton("#3a3a3c", 52)}>
           Camera
         </button>
-        <button type="button" onClick={onLeave} style={roundButton("#e5484d", 52)}>
+        <button type="button" onClick={onLeave} style={roundButton("var(--warning-red-dark)", 52)}>
           Leave
         </button>
       </div>

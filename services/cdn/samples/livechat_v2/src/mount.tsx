@@ -141,6 +141,14 @@ function EmojiPicture({ emoji }: { emoji: string }) {
   return url ? <img className="livechat-emoji" src={url} alt={emoji} /> : <>{emoji}</>;
 }
 
+/** The rich text's emoji pictures come without text: each gets its character, as a reader says it. */
+function withEmojiAlt(html: string): string {
+  return html.replace(/<img data-emoji="([^"]*)"/g, (tag, id: string) => {
+    const native = appleEmoji.find(id)?.native;
+    return `<img alt="${native || `:${id}:`}"${tag.slice("<img".length)}`;
+  });
+}
+
 /** The message's reactions: each emoji with how many reacted with it. */
 function reactionsOf(msg: ChatMessage): Array<[string, number]> {
   const map = (msg.head?.reaction ?? {}) as Reactions;
@@ -160,10 +168,11 @@ function MessageView({
   topic: Topic;
   onEdit: (msg: ChatMessage) => void;
 }) {
-  const html =
+  const html = withEmojiAlt(
     typeof msg.content === "string"
       ? Strata.UNSAFE_toHTML({ txt: msg.content })
-      : Strata.UNSAFE_toHTML(msg.content);
+      : Strata.UNSAFE_toHTML(msg.content),
+  );
   const file = fileOf(msg.content);
   const [saving, setSaving] = useState<string>();
   const save = () => {

@@ -37,8 +37,11 @@ export function InputHandle({
   const box = BOX[size];
   const Glyph = GLYPH[type];
   return (
+    // Part of the field it ends: the field takes the focus and carries the name, the handle only shows.
     <button
       type="button"
+      tabIndex={-1}
+      aria-hidden="true"
       data-input-handle=""
       className={clsx(
         styles.inputHandle,

@@ -106,6 +106,7 @@ export function PreferenceDropdownField(props: {
         items={props.items}
         value={selected}
         width="100%"
+        trigger={{ props: { "aria-label": props.label } }}
         disabled={props.disabled}
         onChange={(change: SelectChange) => {
           if (change && !Array.isArray(change)) props.onChange(change as SelectItemData);

@@ -17,11 +17,13 @@ import { LanguageSection } from "./LanguageSection.tsx";
 import { OrganizationSection } from "./OrganizationSection.tsx";
 import { ProfileModalSection } from "./sections.tsx";
 import { useUserCompanies } from "../accounts/useUserCompanies.ts";
+import { useAvailableApps } from "../catalogue/availability.ts";
 
 export interface MenuTile {
   image: (props: { size?: number }) => ReactElement;
   label: KeyIn<"translation">;
-  onClick: () => void;
+  /** Returns true when it moved to another layer of the menu, which then stays open. */
+  onClick: () => boolean | void;
   href?: string;
 }
 
@@ -56,7 +58,7 @@ export function getMenuItems({
   onProductTourClick: () => void;
   onLogoutClick: () => void;
   onSettingsAppClick: () => void;
-  onProfileAppClick: () => void;
+  onProfileAppClick: () => boolean | void;
 }): MenuTile[] {
   return [
     { image: TourImage, label: "navbar.userMenu.productTour", onClick: onProductTourClick },
@@ -78,13 +80,22 @@ export function HomeLayer({
   const { t } = useShellTranslation();
   const { user } = useUserContext();
   const { companies, selectedCompany } = useUserCompanies();
+  const { apps } = useAvailableApps();
+  // Without a profile app among the user's apps the menu's own profile layer is the profile.
+  const hasProfileApp = Object.values(apps).some((app) => app.id === AppId.PROFILE && !app.isDisabled);
   const navigate = useNavigate();
   const logout = useLogout();
   const addShellToDesktop = getApi()?.app?.addShellToDesktop;
   const tiles = getMenuItems({
     onProductTourClick,
     onLogoutClick: () => void logout("logout_button_clicked_HomeLayer"),
-    onProfileAppClick: () => openShellApp(AppId.PROFILE, (route) => void navigate(route)),
+    onProfileAppClick: () => {
+      if (!hasProfileApp) {
+        onEditProfileClick();
+        return true;
+      }
+      openShellApp(AppId.PROFILE, (route) => void navigate(route));
+    },
     onSettingsAppClick: () => openShellApp(AppId.SETTINGS, (route) => void navigate(route)),
   });
   return (
@@ -130,8 +141,7 @@ export function HomeLayer({
             className="profile-tile"
             aria-label={t(tile.label)}
             onClick={() => {
-              tile.onClick();
-              onMenuItemClick();
+              if (tile.onClick() !== true) onMenuItemClick();
             }}
           >
             <span role="img" aria-label={t(tile.label)}>

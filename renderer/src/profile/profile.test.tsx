@@ -89,14 +89,31 @@ describe("profile menu frame", () => {
     expect(screen.queryByPlaceholderText("Enter your old password")).toBeNull();
   });
 
-  it("without the bridge: no add-to-desktop row, and the Profile tile moves the route", async () => {
+  it("without the bridge: no add-to-desktop row, and the Settings tile moves the route", async () => {
     serveAll({});
     await openMenu();
     expect(screen.queryByText("Add Norvalith to Desktop")).toBeNull();
-    fireEvent.click(screen.getByText("Profile"));
-    await waitFor(() => expect(currentLocation).toBe("/profile"));
+    fireEvent.click(screen.getByText("Settings"));
+    await waitFor(() => expect(currentLocation).toBe("/settings"));
     expect(screen.queryByText("ann@x.test")).toBeNull();
   });
+
+  it.each([
+    ["without the bridge", false],
+    ["with the bridge", true],
+  ])(
+    "%s, with no profile app offered, the Profile tile opens the menu's profile layer",
+    async (_, bridged) => {
+      const open = vi.fn(() => Promise.resolve(null));
+      if (bridged) (window as { api?: unknown }).api = { tabs: { open } };
+      serveAll({});
+      await openMenu();
+      fireEvent.click(screen.getByText("Profile"));
+      expect(await screen.findByText("Email (Account Login)")).toBeTruthy();
+      expect(currentLocation).toBe("/");
+      expect(open).not.toHaveBeenCalled();
+    },
+  );
 
   it("with the bridge: tiles open app windows and a failed add-to-desktop shows its toast", async () => {
     const open = vi.fn(() => Promise.resolve(null));

@@ -350,3 +350,28 @@ test("the widget column moves to the side picked in the desktop menu and stays t
   await pick("Left");
   await expect.poll(leftOfGrid).toBe(true);
 });
+
+test("a file dropped from the operating system keeps its cell after a reload", async ({ page }) => {
+  await openDesktop(page, stack.services, 1440, 900);
+  await expect(item(page, "Projects")).toBeVisible(SLOW);
+  const at = await pointOfCell(page, 9, 12);
+  await page.evaluate((point) => {
+    const transfer = new DataTransfer();
+    transfer.items.add(new File(["dropped"], "Dropped note.txt", { type: "text/plain" }));
+    const target = document.elementFromPoint(point.x, point.y)!;
+    const init = {
+      bubbles: true,
+      cancelable: true,
+      dataTransfer: transfer,
+      clientX: point.x,
+      clientY: point.y,
+    };
+    for (const type of ["dragenter", "dragover", "drop"]) target.dispatchEvent(new DragEvent(type, init));
+  }, at);
+  await expect(item(page, "Dropped note.txt")).toBeVisible(SLOW);
+  const landed = await cellOf(page, "Dropped note.txt");
+  await page.screenshot({ path: "e2e/.output/desktop-grid-dropped.png" });
+  await page.reload();
+  await expect(item(page, "Dropped note.txt")).toBeVisible(SLOW);
+  expect(await cellOf(page, "Dropped note.txt")).toEqual(landed);
+});

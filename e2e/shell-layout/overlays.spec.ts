@@ -135,7 +135,12 @@ test("an update that arrives while the profile menu is open waits for it; Logout
   // A first update shows over the bare desktop (and its layer's code is loaded from here on).
   await publish("First news");
   await expect(updateLayer(page).getByRole("heading", { name: "First news" })).toBeVisible(SLOW);
+  // The backend has the acknowledgement before the next list is fetched: else that list still holds it.
+  const acknowledged = page.waitForResponse((response) =>
+    /\/me\/[^/]+\/acknowledgement/.test(response.url()),
+  );
   await updateLayer(page).getByRole("button", { name: "Acknowledge the update" }).click();
+  await acknowledged;
   await expect(updateLayer(page)).toHaveCount(0);
 
   await profileButton(page).click();

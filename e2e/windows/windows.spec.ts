@@ -125,8 +125,15 @@ test("routes are recorded, back works, and full-page links stay under the app's 
   await expect(cal.getByTestId("calendar-route")).toHaveText("/calendar/agenda");
   await page.waitForTimeout(300);
   await expect(cal.getByTestId("calendar-route")).toHaveText("/calendar/agenda");
-  // A link that leaves the app's path puts the frame back on the window's route.
-  await cal.getByRole("link", { name: "All apps" }).click();
+  // A link that leaves the app's path puts the frame back on the window's route. The sample offers
+  // none (it would lead out of it), so the page gets one.
+  await cal.locator("body").evaluate((body) => {
+    const out = document.createElement("a");
+    out.href = "/";
+    out.textContent = "Leave the app";
+    body.append(out);
+  });
+  await cal.getByRole("link", { name: "Leave the app" }).click();
   await expect(cal.getByTestId("calendar-route")).toHaveText("/calendar/agenda");
 });
 

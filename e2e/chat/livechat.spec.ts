@@ -29,8 +29,9 @@ test("Live Chat shows the user's chat id and the seeded topic, sends formatted m
     content: "Are you there?",
   });
   expect(sent.data).toMatchObject({ seq: expect.any(Number) });
-  const button = page.getByTestId("top-dock-strip").getByRole("button", { name: "Live Chat", exact: true });
+  const button = page.getByTestId("top-dock-strip").getByRole("button", { name: /^Live Chat(, |$)/ });
   await expect(button.getByTestId("badge-count")).toHaveText("1");
+  await expect(button).toHaveAccessibleName("Live Chat, 1 unread");
 });
 
 test("the seeded welcome is a colleague's, without Edit; _italic_ shows in italics; the composer sits at the window's foot", async ({

@@ -51,7 +51,8 @@ test("a control-route notification reaches the shell page through the desktop's 
   const heard = () => shell.evaluate(() => (window as unknown as Bridge).heard);
 
   // The page fetches the list at the push, long before its own poll: the bell counts it.
-  const bell = shell.getByRole("button", { name: "Notifications", exact: true });
+  // The bell's name carries the count while one shows.
+  const bell = shell.getByRole("button", { name: /^Notifications(, |$)/ });
   await expect(bell).toHaveText("");
   await notify(demo.email, "Quarterly report is ready");
   await expect.poll(async () => (await heard()).news, { timeout: 15_000 }).toBe(1);

@@ -11,17 +11,22 @@ export function badgeText(count: number | null | undefined): string | null {
   return count > 99 ? "99+" : String(count);
 }
 
-/** The button's description while its badge shows a count ("3 unread"). */
-export function useBadgeDescription(count: number | null | undefined): string | undefined {
+/** "3 unread" while a badge shows a count. */
+export function useUnreadText(count: number | null | undefined): string | undefined {
   const { t } = useShellTranslation();
   return badgeText(count) === null ? undefined : t("notification_panel.unread_count", { count: count ?? 0 });
+}
+
+/** The name of a button with a badge: its label, and the count while one shows ("Mail, 3 unread"). */
+export function useBadgedName(label: string, count: number | null | undefined): string {
+  const unread = useUnreadText(count);
+  return unread === undefined ? label : `${label}, ${unread}`;
 }
 
 export function BadgeCount({ count, className }: BadgeCountProps) {
   const text = badgeText(count);
   if (text === null) return null;
-  // The count is drawn, not read: the button it sits on names its app and carries the count in
-  // its description, so the visible text never contradicts the name.
+  // The count is read once, in the name of the button it sits on.
   return (
     <span className={clsx("dock-badge-count", className)} data-testid="badge-count" aria-hidden="true">
       {text}

@@ -13,7 +13,7 @@ import { useElectronTabsStore } from "../../stores/electron-tabs.ts";
 import { useUnreadCountStore } from "../../stores/notifications.ts";
 import { toast } from "../../toast/toast.ts";
 import { useWindowStore } from "../../windows/store.ts";
-import { BadgeCount, useBadgeDescription } from "../BadgeCount.tsx";
+import { BadgeCount, useBadgedName, useUnreadText } from "../BadgeCount.tsx";
 import { dockWrites } from "../dock-writes.ts";
 import { useTopDockStore, type RichAppIconData } from "../../stores/top-dock.ts";
 import { useAppButtonState } from "./app-button-state.ts";
@@ -224,7 +224,7 @@ function TopDockButton(p: TopDockButtonProps) {
   const isDetachedPage = useCommonStore((s) => s.isDetached);
   const { apps } = useAvailableApps();
   const unread = useUnreadCountStore((s) => s.getCount(apps[p.app.id]?.slug));
-  const unreadDescription = useBadgeDescription(unread);
+  const name = useBadgedName(p.app.label, unread);
   const [hovered, setHovered] = useState(false);
 
   const hasRichIcon = p.app.richAppIcon !== undefined;
@@ -247,8 +247,7 @@ function TopDockButton(p: TopDockButtonProps) {
     <motion.div
       role="button"
       tabIndex={blocked ? -1 : 0}
-      aria-label={p.app.label}
-      aria-description={unreadDescription}
+      aria-label={name}
       aria-disabled={p.isUnavailable || undefined}
       aria-busy={p.isLoading || undefined}
       className={clsx("top-dock-button", {
@@ -307,6 +306,8 @@ function TopDockButton(p: TopDockButtonProps) {
       {isOpenDetached && !state.isFocused && (
         <span className="top-dock-dot top-dock-dot--detached" data-testid="dot-detached" />
       )}
+      {/* A blank keeps the label and the count two words in the button's text. */}
+      {!blocked && " "}
       {!blocked && <BadgeCount count={unread} className="top-dock-button-badge" />}
     </motion.div>
   );
@@ -325,15 +326,15 @@ function LaunchPadButton(p: LaunchPadButtonProps) {
   const state = useAppButtonState(p.app);
   const isPinned = useTopDockStore((s) => s.pinnedAppIds.includes(p.app.id));
   const unread = useUnreadCountStore((s) => s.getCount(appConfigs[p.app.id]?.slug));
-  const unreadDescription = useBadgeDescription(unread);
+  // Named by its drawn label; the count, drawn before it, is told as the description.
+  const unreadText = useUnreadText(unread);
   const px = p.size === "large" ? 80 : 64;
   const blocked = p.isLoading || p.isUnavailable;
   return (
     <div
       role="button"
       tabIndex={blocked ? -1 : 0}
-      aria-label={p.app.label}
-      aria-description={unreadDescription}
+      aria-description={unreadText}
       aria-disabled={p.isUnavailable || undefined}
       aria-busy={p.isLoading || undefined}
       className={clsx("launchpad-button", `launchpad-button--${p.size}`, `launchpad-button--${p.variant}`, {
@@ -349,7 +350,7 @@ function LaunchPadButton(p: LaunchPadButtonProps) {
       }}
     >
       <span className="launchpad-button-tile" style={{ width: px, height: px }}>
-        <AppIcon app={p.app} width={px * 0.6} height={px * 0.6} />
+        <AppIcon app={p.app} width={px * 0.6} height={px * 0.6} alt="" />
         <BadgeCount count={unread} className="launchpad-button-badge" />
       </span>
       <span className="launchpad-button-label">{p.app.label}</span>

@@ -10,7 +10,7 @@ import {
   useNotificationStore,
   useUnreadCountStore,
 } from "../../stores/notifications.ts";
-import { BadgeCount, useBadgeDescription } from "../BadgeCount.tsx";
+import { BadgeCount, useBadgedName } from "../BadgeCount.tsx";
 import { BellGlyph, LaunchpadGlyph, LaunchpadMobileGlyph, SearchGlyph, type GlyphProps } from "./glyphs.tsx";
 import { APP_LIBRARY_TOUR_ID, NOTIFICATION_CENTER_TOUR_ID, UNIVERSAL_SEARCH_TOUR_ID } from "./tour-ids.ts";
 
@@ -86,7 +86,7 @@ export interface ActionButtonProps {
 }
 
 export function ActionButton(p: ActionButtonProps) {
-  const description = useBadgeDescription(p.unreadCount);
+  const name = useBadgedName(p.ariaLabel, p.unreadCount);
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key === "Enter" || e.key === " ") {
       e.preventDefault();
@@ -97,8 +97,7 @@ export function ActionButton(p: ActionButtonProps) {
     <motion.div
       role="button"
       tabIndex={0}
-      aria-label={p.ariaLabel}
-      aria-description={description}
+      aria-label={name}
       data-tour={p.tourId}
       className={clsx("dock-action-button", { "dock-action-button--active": p.isActive })}
       initial={{ scale: 0, opacity: 0, y: 20 }}

@@ -1,7 +1,9 @@
 // axe over the screens a user meets first in browser mode: no serious or critical finding.
 import { expect, test } from "@playwright/test";
 import { afterAuthEntrance, profileLayerFindings, seriousFindings } from "./findings.ts";
-import { openDesktop, startStack, type Stack } from "../shell-layout/stack.ts";
+import { control, openDesktop, startStack, type Stack } from "../shell-layout/stack.ts";
+import { desktopMenu, panel } from "../settings/pages.ts";
+import { DEFAULT_GRANTS } from "../../services/src/modules/desktop/routes.ts";
 
 let stack: Stack;
 test.beforeAll(async () => {
@@ -22,16 +24,23 @@ test("the sign-in pages and their language picker", async ({ page }) => {
   await page.getByRole("dialog", { name: "Select language" }).waitFor();
   found.languages = await seriousFindings(page);
   await page.keyboard.press("Escape");
+  // A refused sign-in shows its alert above the form.
+  await page.getByPlaceholder("Your E-Mail Address").fill(stack.services.accounts.demo.email);
+  await page.getByPlaceholder("Password").fill("not the password");
+  await page.getByRole("button", { name: "Login", exact: true }).click();
+  await page.getByRole("alert").first().waitFor({ timeout: 20_000 });
+  found.refused = await seriousFindings(page);
+  await page.screenshot({ path: "e2e/.output/accessibility/login-refused.png" });
   for (const route of ["forgot-password", "register"]) {
     await page.goto(`${web}/#/${route}`);
     await page.getByRole("heading", { level: 1 }).first().waitFor();
     await afterAuthEntrance(page);
     found[route] = await seriousFindings(page);
   }
-  expect(found).toEqual({ login: [], languages: [], "forgot-password": [], register: [] });
+  expect(found).toEqual({ login: [], languages: [], refused: [], "forgot-password": [], register: [] });
 });
 
-test("the desktop, the profile menu and its layers", async ({ page }) => {
+test("the desktop, the profile menu and its layers, Preferences", async ({ page }) => {
   // Many steps in a row: on a busy machine they outlast the one-minute limit of a test.
   test.slow();
   await openDesktop(page, stack.services, 1440, 900);
@@ -40,7 +49,56 @@ test("the desktop, the profile menu and its layers", async ({ page }) => {
   const found: Record<string, string[]> = {};
   found.desktop = await seriousFindings(page);
   Object.assign(found, await profileLayerFindings(page));
-  expect(found).toEqual({ desktop: [], profile: [], editProfile: [], changePassword: [] });
+  await page.getByRole("dialog", { name: "User profile" }).getByRole("button", { name: "close" }).click();
+  await page.getByPlaceholder("Enter your old password").waitFor({ state: "hidden" });
+  await desktopMenu(page, "Preferences");
+  await panel(page, "Preferences").getByRole("group", { name: "Zoom level" }).waitFor();
+  found.preferences = await seriousFindings(page);
+  expect(found).toEqual({ desktop: [], profile: [], editProfile: [], changePassword: [], preferences: [] });
+});
+
+test("the chat window with a message's emoji", async ({ page }) => {
+  await control(stack.services, "PUT", "/apps", {
+    email: stack.services.accounts.demo.email,
+    apps: [...DEFAULT_GRANTS, { app_id: "livechat", label: "Live Chat" }],
+  });
+  await openDesktop(page, stack.services, 1440, 900);
+  await page.getByTestId("top-dock-strip").getByRole("button", { name: "Live Chat", exact: true }).click();
+  const chat = page.frameLocator("#iframe-livechat");
+  await chat.getByRole("button", { name: "Welcome" }).click({ timeout: 20_000 });
+  await chat.getByRole("textbox", { name: "Message" }).fill("see you :smile:");
+  await chat.getByRole("button", { name: "Send" }).click();
+  await chat.locator("img[data-emoji='smile']").waitFor();
+  expect(await seriousFindings(page)).toEqual([]);
+});
+
+test("the desktop tour's tooltip, on the desktop and over the launch pad", async ({ page }) => {
+  test.slow();
+  // A new user: no tour counts as seen.
+  const fresh = await startStack("axe-tour", { seedCompletedTours: false, fullPageOnboarding: "off" });
+  try {
+    await openDesktop(page, fresh.services, 1440, 900);
+    const found: Record<string, string[]> = {};
+    const card = page.getByRole("dialog", { name: "Welcome to Norvalith!" });
+    // The card and its layer fade in: a half-drawn card is not its contrast.
+    await expect(card).toHaveCSS("opacity", "1", { timeout: 20_000 });
+    await expect(page.locator(".onboarding-intro-layer")).toHaveCSS("opacity", "1");
+    found.welcome = await seriousFindings(page);
+    await card.getByRole("button", { name: "Continue" }).click();
+    // Six steps on the desktop, each tooltip named by its title; the seventh is over the launch pad.
+    const steps = ["User Menu", "Back to the Desktop", "The Dock", "Notifications", "Universal Search"];
+    for (const title of [...steps, "App Library"]) {
+      const tooltip = page.getByRole("dialog", { name: title, exact: true });
+      await tooltip.waitFor({ timeout: 10_000 });
+      if (title === "User Menu") found.firstStep = await seriousFindings(page);
+      await tooltip.getByRole("button", { name: "Next", exact: true }).click();
+    }
+    await page.getByRole("dialog", { name: "Category", exact: true }).waitFor({ timeout: 10_000 });
+    found.launchPadStep = await seriousFindings(page);
+    expect(found).toEqual({ welcome: [], firstStep: [], launchPadStep: [] });
+  } finally {
+    await fresh.close();
+  }
 });
 
 test("the two-factor screens of a sign-in", async ({ page }) => {

@@ -1,11 +1,11 @@
 // The notification pane under the bell as the demo user meets it in a browser: the user's
 // notifications newest first with app, time and read state; one sent by the control route shows at
 // once; read marks hold; a click opens the notification's target.
-import AxeBuilder from "@axe-core/playwright";
 import { expect, test } from "@playwright/test";
 import { startStack, type Stack } from "../shell-layout/stack.ts";
 import { signInOnLoginPage } from "../support/login-page.ts";
 import { LOADED, bell, notify, pane, row } from "./notification-pane.ts";
+import { seriousFindings } from "../accessibility/findings.ts";
 
 test.describe("browser mode", () => {
   let stack: Stack;
@@ -64,12 +64,7 @@ test.describe("browser mode", () => {
     // Away from the rows and the bell, so neither a hover nor the tooltip is in the picture.
     await page.mouse.move(900, 700);
     await page.screenshot({ path: "docs/screenshots/notification-pane.png" });
-    const { violations } = await new AxeBuilder({ page }).include("[data-pane-shell]").analyze();
-    expect(
-      violations
-        .filter((v) => v.impact === "serious" || v.impact === "critical")
-        .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html}`)),
-    ).toEqual([]);
+    expect(await seriousFindings(page, "[data-pane-shell]")).toEqual([]);
 
     // The read mark is the backend's: the pane opened afresh shows it.
     await pane(page).getByRole("button", { name: "Close notifications" }).click();

@@ -1,10 +1,10 @@
 // The task widget's full view as the demo user `npm start` seeds meets it (browser mode): the widget
 // the desktop gives a new user, clicked in the column beside the desktop.
-import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Locator } from "@playwright/test";
 import { seedDemoUserGrants } from "../../services/src/modules/desktop/routes.ts";
 import { startStack, type Stack } from "../shell-layout/stack.ts";
 import { signInOnLoginPage } from "../support/login-page.ts";
+import { seriousFindings } from "../accessibility/findings.ts";
 
 const shots = (name: string) => `e2e/.output/widgets/full-view-${name}.png`;
 const SLOW = { timeout: 20_000 };
@@ -74,12 +74,7 @@ test("the task widget's full view is the user's task board, filling the modal; a
   expect(close.y).toBeLessThan(shell.y + 24);
   await page.screenshot({ path: shots("open") });
   // Of the page, only the full view: what lies under it is dimmed and out of reach.
-  const { violations } = await new AxeBuilder({ page }).include(".widget-full-view").analyze();
-  expect(
-    violations
-      .filter((v) => v.impact === "serious" || v.impact === "critical")
-      .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html}`)),
-  ).toEqual([]);
+  expect(await seriousFindings(page, ".widget-full-view")).toEqual([]);
 
   // A task opens in the task app's window at that task; the full view gives way.
   await full.getByRole("button", { name: "Review the onboarding flow" }).click();

@@ -63,7 +63,10 @@ test("the chat window with a message's emoji", async ({ page }) => {
     apps: [...DEFAULT_GRANTS, { app_id: "livechat", label: "Live Chat" }],
   });
   await openDesktop(page, stack.services, 1440, 900);
-  await page.getByTestId("top-dock-strip").getByRole("button", { name: "Live Chat", exact: true }).click();
+  await page
+    .getByTestId("top-dock-strip")
+    .getByRole("button", { name: /^Live Chat(,|$)/ })
+    .click();
   const chat = page.frameLocator("#iframe-livechat");
   await chat.getByRole("button", { name: "Welcome" }).click({ timeout: 20_000 });
   await chat.getByRole("textbox", { name: "Message" }).fill("see you :smile:");

@@ -31,7 +31,10 @@ export function useLiveChatStack(prefix: string): LiveChatStack {
   };
   const openLiveChat = async (page: Page) => {
     await openDesktop(page, services());
-    await page.getByTestId("top-dock-strip").getByRole("button", { name: "Live Chat", exact: true }).click();
+    await page
+      .getByTestId("top-dock-strip")
+      .getByRole("button", { name: /^Live Chat(,|$)/ })
+      .click();
     const frame = page.frameLocator("#iframe-livechat");
     await expect(frame.getByTestId("livechat-state")).toHaveText(/^Signed in as usr\d+$/, {
       timeout: 20_000,

@@ -44,7 +44,9 @@ test("a native Live Chat window signs in with a client of its own and talks to t
     await client.getTopic("grpWelcome").subscribe();
   });
 
-  await dockOf(shell).getByRole("button", { name: "Live Chat", exact: true }).click();
+  await dockOf(shell)
+    .getByRole("button", { name: /^Live Chat(,|$)/ })
+    .click();
   const chat = await appWindowPage(fx(), "livechat");
   await expect(chat.getByTestId("livechat-state")).toHaveText(/^Signed in as usr\d+$/, { timeout: 20_000 });
   // Its own client, not the main window's: a top-level page has no parent to take one from.

@@ -82,11 +82,15 @@ for (const [name, start] of [
         shell,
         "location.hash === '#/login' && !!document.querySelector('[data-shell-area=guest]')",
       );
-      const stored = await fx.evaluate<[unknown, unknown, string | null]>(
-        shell,
-        `Promise.all([window.api.store.get("user"), window.api.store.get("auth_tokens"), localStorage.getItem("user")])`,
-      );
-      expect(stored).toEqual([null, null, null]);
+      // The login page can show before the clean-up's last write has landed on a busy machine.
+      await expect
+        .poll(() =>
+          fx.evaluate<[unknown, unknown, string | null]>(
+            shell,
+            `Promise.all([window.api.store.get("user"), window.api.store.get("auth_tokens"), localStorage.getItem("user")])`,
+          ),
+        )
+        .toEqual([null, null, null]);
     });
   });
 }

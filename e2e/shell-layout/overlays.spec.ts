@@ -78,11 +78,13 @@ async function publish(name: string) {
 }
 
 /** Publishes an update and resolves once the page has fetched the list that holds it, and drawn twice since. */
-async function publishAndFetch(page: Page, name: string) {
-  const fetched = page.waitForResponse(
-    async (response) =>
-      response.url().includes("/me/pending-acknowledgements") && (await response.text()).includes(name),
-  );
+/** Publishes an update and waits for a pending list that holds it and none of the `gone` ones. */
+async function publishAndFetch(page: Page, name: string, gone: readonly string[] = []) {
+  const fetched = page.waitForResponse(async (response) => {
+    if (!response.url().includes("/me/pending-acknowledgements")) return false;
+    const text = await response.text();
+    return text.includes(name) && gone.every((g) => !text.includes(g));
+  });
   await publish(name);
   await fetched;
   await page.evaluate(
@@ -140,12 +142,12 @@ test("an update that arrives while the profile menu is open waits for it; Logout
     /\/me\/[^/]+\/acknowledgement/.test(response.url()),
   );
   await updateLayer(page).getByRole("button", { name: "Acknowledge the update" }).click();
-  await acknowledged;
+  expect((await acknowledged).ok()).toBe(true);
   await expect(updateLayer(page)).toHaveCount(0);
 
   await profileButton(page).click();
   await expect(profileMenu(page)).toBeVisible();
-  await publishAndFetch(page, "Second news");
+  await publishAndFetch(page, "Second news", ["First news"]);
   await expect(updateLayer(page)).toHaveCount(0);
   await page.screenshot({ path: shots("menu-before-update") });
   // Once the menu is closed, the update comes forward.

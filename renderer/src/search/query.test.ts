@@ -10,6 +10,7 @@ import {
   rankSearchEntries,
   recencyBoost,
   scoreEntry,
+  SearchRankIndex,
   splitHighlightSegments,
 } from "./query.ts";
 
@@ -26,6 +27,24 @@ function entry(id: string, fields: Partial<SearchIndexEntry> = {}): SearchIndexE
     ...fields,
   };
 }
+
+describe("the kept rank index", () => {
+  it("holds each id once through inserts and repeated replacements", () => {
+    const index = new SearchRankIndex([entry("a"), entry("c")]);
+    index.set([entry("b")]);
+    index.set([entry("c", { title: "Second c" })]);
+    index.set([entry("c", { title: "Third c" })]);
+    index.set([entry("a", { title: "Second a" })]);
+    expect(index.entries().map((e) => [e.id, e.title])).toEqual([
+      ["a", "Second a"],
+      ["b", "Entry b"],
+      ["c", "Third c"],
+    ]);
+    index.delete(["b"]);
+    index.set([entry("c", { title: "Fourth c" })]);
+    expect(index.entries().map((e) => e.title)).toEqual(["Second a", "Fourth c"]);
+  });
+});
 
 describe("query parsing", () => {
   it.each([

@@ -225,8 +225,10 @@ export class SearchRankIndex {
       const old = this.byId.get(entry.id);
       const item: Indexed = { entry, lowered: lowerFields(entry), order: 0 };
       if (old) {
-        item.order = old.order;
-        this.list[this.positionOf(old)] = item;
+        // The position first: it may renumber every item, the old one among them.
+        const at = this.positionOf(old);
+        item.order = at;
+        this.list[at] = item;
       } else {
         this.list.splice(this.place(entry.id), 0, item);
         this.orderDirty = true;

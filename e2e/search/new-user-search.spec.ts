@@ -33,7 +33,8 @@ test.describe("browser mode", () => {
 
     // The task app has a page of the shell's own in the default opening mode; its task opens in a modal.
     await dockApp(page, "Task Management").click();
-    await page.getByRole("button", { name: TASK }).click({ timeout: 20_000 });
+    // On the app's page: the task widget in the column lists the same task while the page loads.
+    await page.getByTestId("task-app").getByRole("button", { name: TASK }).click({ timeout: 20_000 });
     const modal = page.getByRole("dialog", { name: TASK });
     await expect(modal).toBeVisible();
     // Found while the modal is open and after it closed alike: wait for the indexer's scan.

@@ -78,18 +78,30 @@ async function publish(name: string) {
 }
 
 /** Publishes an update and resolves once the page has fetched the list that holds it, and drawn twice since. */
-/** Publishes an update and waits for a pending list that holds it and none of the `gone` ones. */
-async function publishAndFetch(page: Page, name: string, gone: readonly string[] = []) {
-  const fetched = page.waitForResponse(async (response) => {
-    if (!response.url().includes("/me/pending-acknowledgements")) return false;
-    const text = await response.text();
-    return text.includes(name) && gone.every((g) => !text.includes(g));
-  });
+async function publishAndFetch(page: Page, name: string) {
+  const fetched = page.waitForResponse(
+    async (response) =>
+      response.url().includes("/me/pending-acknowledgements") && (await response.text()).includes(name),
+  );
   await publish(name);
   await fetched;
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );
+}
+
+/**
+ * Acknowledges the update and any copy of it: a publish retried before the page's socket listened
+ * made one each time, and the copies come in the same list, one after the other.
+ */
+async function acknowledgeAll(page: Page, name: string) {
+  const layer = updateLayer(page);
+  await expect(layer.getByRole("heading", { name })).toBeVisible(SLOW);
+  await expect(async () => {
+    if ((await layer.count()) > 0)
+      await layer.getByRole("button", { name: "Acknowledge the update" }).click({ timeout: 2_000 });
+    await expect(layer).toHaveCount(0, { timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
 }
 
 test("the profile menu gives way to the launch pad and the search opened after it", async ({ page }) => {
@@ -134,30 +146,20 @@ test("an update that arrives while the profile menu is open waits for it; Logout
 }) => {
   await openDesktop(page, stack.services, 1440, 900);
   await expect(dockOf(page)).toBeVisible(SLOW);
-  // A first update shows over the bare desktop (and its layer's code is loaded from here on).
-  await publish("First news");
-  await expect(updateLayer(page).getByRole("heading", { name: "First news" })).toBeVisible(SLOW);
-  // The backend has the acknowledgement before the next list is fetched: else that list still holds it.
-  const acknowledged = page.waitForResponse((response) =>
-    /\/me\/[^/]+\/acknowledgement/.test(response.url()),
-  );
-  await updateLayer(page).getByRole("button", { name: "Acknowledge the update" }).click();
-  expect((await acknowledged).ok()).toBe(true);
-  await expect(updateLayer(page)).toHaveCount(0);
-
   await profileButton(page).click();
   await expect(profileMenu(page)).toBeVisible();
-  await publishAndFetch(page, "Second news", ["First news"]);
+  await publishAndFetch(page, "Second news");
   await expect(updateLayer(page)).toHaveCount(0);
   await page.screenshot({ path: shots("menu-before-update") });
-  // Once the menu is closed, the update comes forward.
+  // Once the menu is closed, the update comes forward (and its layer's code is loaded from here on).
   await profileMenu(page).getByRole("button", { name: "Close" }).click();
-  await expect(updateLayer(page).getByRole("heading", { name: "Second news" })).toBeVisible(SLOW);
-  await updateLayer(page).getByRole("button", { name: "Acknowledge the update" }).click();
-  await expect(updateLayer(page)).toHaveCount(0);
+  await acknowledgeAll(page, "Second news");
 
+  // Again with the layer's code at hand: the update still waits, and the menu's Logout is the user's.
   await profileButton(page).click();
+  await expect(profileMenu(page)).toBeVisible();
   await publishAndFetch(page, "Third news");
+  await expect(updateLayer(page)).toHaveCount(0);
   const reloaded = page.waitForEvent("load");
   await profileMenu(page).getByRole("button", { name: "Logout", exact: true }).click();
   await reloaded;

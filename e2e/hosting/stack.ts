@@ -147,7 +147,10 @@ export async function startHostingStack(options: StackOptions = {}): Promise<Hos
       await services.close();
     },
     async close() {
-      await new Promise<void>((r) => server.close(() => r()));
+      // The page is still open here: its kept-alive connections would hold the close.
+      const closed = new Promise<void>((r) => server.close(() => r()));
+      server.closeAllConnections();
+      await closed;
       await services.close();
       rmSync(dir, { recursive: true, force: true });
     },

@@ -5,7 +5,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { createInProcessHost, type InProcessHost } from "./in-process.ts";
 import { matchesPattern } from "./core/session.ts";
 import { GlobalShortcutImpl, canonicalAccelerator, makeDisplay } from "./core/desktop.ts";
-import type { InProcessHostOptions } from "./types.ts";
+import type { InProcessHostOptions, WebContents } from "./types.ts";
+import { IpcMainImpl } from "./core/ipc.ts";
 
 const hosts: InProcessHost[] = [];
 const dirs: string[] = [];
@@ -163,6 +164,21 @@ describe("page driver", () => {
     const page = host.test.page(new host.BrowserWindow().webContents);
     await expect(page.invoke("x:fn")).rejects.toThrow();
     await expect(page.invoke("x:fn", () => 2)).rejects.toThrow();
+  });
+
+  it("drops what a destroyed page still sends, whichever driver carried it", async () => {
+    const ipc = new IpcMainImpl();
+    const reached: string[] = [];
+    ipc.handle("store:set", () => void reached.push("invoke"));
+    ipc.on("log:line", () => void reached.push("send"));
+    let destroyed = false;
+    const sender = { webContents: { isDestroyed: () => destroyed } as WebContents, frame: null };
+    await ipc.dispatchInvoke(sender, "store:set", []);
+    destroyed = true;
+    await expect(ipc.dispatchInvoke(sender, "store:set", [])).rejects.toThrow("destroyed page");
+    ipc.dispatchSend(sender, "log:line", []);
+    ipc.dispatchSendSync(sender, "log:line", []);
+    expect(reached).toEqual(["invoke"]);
   });
 
   it("reports crashes and scripted load failures", async () => {

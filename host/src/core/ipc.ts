@@ -53,6 +53,9 @@ export class IpcMainImpl extends HostEmitter implements IpcMain {
 
   /** A page's `invoke`: resolves to the handler's answer; rejects when there is none or it throws. */
   async dispatchInvoke(sender: Sender, channel: string, args: unknown[]): Promise<unknown> {
+    // A message still on its way from a page that was destroyed is dropped, as the runtime does:
+    // a closed window's page must not act after its close.
+    if (sender.webContents.isDestroyed()) throw new Error(`'${channel}' from a destroyed page`);
     const handler = this.handlers.get(channel);
     if (!handler) throw new Error(`No handler registered for '${channel}'`);
     return handler(invokeEvent(sender), ...args);
@@ -60,11 +63,13 @@ export class IpcMainImpl extends HostEmitter implements IpcMain {
 
   /** A page's one-way `send`. */
   dispatchSend(sender: Sender, channel: string, args: unknown[]): void {
+    if (sender.webContents.isDestroyed()) return;
     this.emit(channel, this.mainEvent(sender), ...args);
   }
 
   /** A page's `sendSync`: the listeners' `returnValue`. */
   dispatchSendSync(sender: Sender, channel: string, args: unknown[]): unknown {
+    if (sender.webContents.isDestroyed()) return undefined;
     const event = this.mainEvent(sender);
     this.emit(channel, event, ...args);
     return event.returnValue;

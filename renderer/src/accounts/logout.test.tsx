@@ -142,7 +142,10 @@ describe("useLogout", () => {
       "local user: null",
     ]);
     expect(logger.track).toHaveBeenCalledWith("auth.logout", { reason: "logout_button_clicked_HomeLayer" });
-    expect(fake.calls.map(([name]) => name)).toContain("meetCall.destroy");
+    // The call widget's page goes before the copies are cleared: it could write the user back.
+    const names = fake.calls.map(([name]) => name);
+    expect(names).toContain("meetCall.destroy");
+    expect(names.indexOf("meetCall.destroy")).toBeLessThan(names.indexOf("store.delete"));
     for (const key of ["auth_tokens", "desktop_app_folder_id", "desktop_shortcuts_status"])
       expect(window.localStorage.getItem(key)).toBeNull();
     expect(window.sessionStorage.getItem("post_login_redirect")).toBeNull();

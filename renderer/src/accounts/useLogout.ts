@@ -36,6 +36,11 @@ export function useLogout(): (reason?: string) => Promise<void> {
         );
       }
       logger.track("auth.logout", { reason });
+      // First, without waiting: the call widget's page, still starting, could write the user back
+      // once the copies below are gone.
+      const api = getApi();
+      const destroy = api?.meetCall?.destroy;
+      if (destroy) void bestEffort("meetCall.destroy", () => destroy());
       await performCleanup__INTERNAL__();
       await clearStorage();
       try {
@@ -47,15 +52,12 @@ export function useLogout(): (reason?: string) => Promise<void> {
       persistAuthTokensForSubApps(null);
       // The desktop copy goes whatever the request's outcome: otherwise the reloaded page would
       // find the user there and sign in again.
-      const api = getApi();
       const del = api?.store?.delete;
       await bestEffort("store.delete user", del && (() => del(SESSION_KEYS.user, { reason: "manual" })));
       lsRemoveItem(LocalStorageKey.DESKTOP_APP_FOLDER_ID);
       lsRemoveItem(LocalStorageKey.DESKTOP_SHORTCUTS_STATUS);
       resetFilesClientCache();
       postBroadcastMessage(BroadcastChannels.AUTH, { type: AuthBroadcastMessages.LOGOUT });
-      const destroy = api?.meetCall?.destroy;
-      if (destroy) void bestEffort("meetCall.destroy", () => destroy());
       await logger.flush();
       logoutNavigation.reloadAtLogin();
     },

@@ -132,6 +132,29 @@ describe("AuthProvider start", () => {
   });
 });
 
+describe("a sign-out on another page while the start check runs", () => {
+  // The call widget's page starts beside the main page; a logout there must not be written back.
+  it.each<[string, string, () => unknown]>([
+    ["the main page, the check failing with no answer", "", networkFailure],
+    ["the call widget page, the check failing with no answer", "#/meet-call-widget", networkFailure],
+    ["the call widget page, the check refused", "#/meet-call-widget", rejection],
+  ])("is not undone on %s", async (_n, hash, failure) => {
+    window.location.hash = hash;
+    mount(A);
+    await flush();
+    window.localStorage.removeItem("user");
+    window.localStorage.removeItem("auth_tokens");
+    fake.store.delete("user");
+    check("A").reject(failure());
+    await flush();
+    expect(local("user")).toBeNull();
+    expect(local("auth_tokens")).toBeNull();
+    expect(fake.store.get("user")).toBeUndefined();
+    expect(fake.calls.some(([name]) => name === "store.set")).toBe(false);
+    expect(state).toMatchObject({ isAuthenticated: false, isLoading: false });
+  });
+});
+
 describe("a stored user read before the first render", () => {
   // As the page's entry does: the store's record is read once, then handed to the provider.
   async function mountReadAhead(inStore: StoredUser | null) {

@@ -113,6 +113,18 @@ export function AuthProvider({
       endInitialising();
     };
 
+    // The record read at start is kept while no answer comes, unless another page of the origin
+    // signed out meanwhile: writing it back then would sign the user in again.
+    const keepOffline = (stored: StoredUser) => {
+      const record = withStoredTokens({ ...stored, isLoggedIn: true });
+      if (!record) {
+        endInitialising();
+        return;
+      }
+      setIsOfflineSession(true);
+      updateStep(record);
+    };
+
     // The start check and the "online" re-check: both take the pair stored at their update step.
     const verify = async (stored: StoredUser, atStart: boolean) => {
       const token = stored.access_token as string;
@@ -134,10 +146,7 @@ export function AuthProvider({
         if (cancelled) return;
         if (isAuthRejection(error)) {
           if (widgetHost) {
-            if (atStart) {
-              setIsOfflineSession(true);
-              updateStep({ ...stored, isLoggedIn: true });
-            }
+            if (atStart) keepOffline(stored);
             return;
           }
           // A refusal of a token that was replaced meanwhile says nothing about the session.
@@ -148,10 +157,7 @@ export function AuthProvider({
           updateStep(null, "expired");
           return;
         }
-        if (!atStart) return;
-        const record = withStoredTokens({ ...stored, isLoggedIn: true });
-        setIsOfflineSession(true);
-        updateStep(record ?? { ...stored, isLoggedIn: true });
+        if (atStart) keepOffline(stored);
       }
     };
 

@@ -7,6 +7,7 @@ import { CHANNEL_TABLE as T } from "@norvalith/common/channel-table";
 import { tagged, errorText } from "../core/log.ts";
 import { alive, type WindowRecords } from "../core/state.ts";
 import { installSttFocusReporter, sttInsertText, sttRestoreFocus } from "../page/stt-functions.ts";
+import { insertIntoEditable } from "@norvalith/common/editable-insert";
 import { callScript } from "../relay/page-scripts.ts";
 import type { SendShellPush } from "../relay/shell-push.ts";
 import type { DictationPort, SttBridgeDeps } from "../ports/dictation.ts";
@@ -18,7 +19,7 @@ export function buildSttBridgeBootstrapJs(): string {
   return `${callScript(installSttFocusReporter, CONSOLE_PREFIXES.sttFocus)};`;
 }
 
-export const sttInsertTextScript = (text: string) => callScript(sttInsertText, text);
+export const sttInsertTextScript = (text: string) => callScript(sttInsertText, text, insertIntoEditable);
 export const STT_RESTORE_FOCUS_JS = callScript(sttRestoreFocus);
 
 type Target = WebContents | WebFrameMain;

@@ -1,6 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { installSttFocusReporter, sttInsertText, sttRestoreFocus } from "./stt-functions.ts";
+import { sttInsertTextScript } from "../dictation/bridge.ts";
+import { insertIntoEditable } from "@norvalith/common/editable-insert";
+
+const insert = (text: unknown) => sttInsertText(text, insertIntoEditable);
 
 type W = Window & { __NORVALITH_STT_LAST_EDITABLE__?: Element | null };
 
@@ -46,7 +50,7 @@ describe("the insertion script", () => {
     ta.setSelectionRange(1, 3);
     const inputs: string[] = [];
     ta.addEventListener("input", (e) => inputs.push((e as InputEvent).data ?? ""));
-    expect(sttInsertText("X")).toEqual({ ok: true, method: "nativeValue", tag: "TEXTAREA" });
+    expect(insert("X")).toEqual({ ok: true, method: "nativeValue", tag: "TEXTAREA" });
     expect(ta.value).toBe("aXd");
     expect([ta.selectionStart, ta.selectionEnd]).toEqual([2, 2]);
     expect(inputs).toEqual(["X"]);
@@ -58,8 +62,24 @@ describe("the insertion script", () => {
     ed.addEventListener("beforeinput", (e) => e.preventDefault());
     ed.focus();
     (window as W).__NORVALITH_STT_LAST_EDITABLE__ = ed;
-    expect(sttInsertText("X")).toMatchObject({ ok: true, method: "beforeinput-handled" });
+    expect(insert("X")).toMatchObject({ ok: true, method: "beforeinput-handled" });
     expect(ed.textContent).toBe("hi");
+  });
+
+  it("as the script a page runs, inserts into an editable block at its caret", () => {
+    document.execCommand = () => false;
+    const ed = field('<div contenteditable="true" tabindex="0">hi</div>');
+    ed.focus();
+    const range = document.createRange();
+    range.setStart(ed.firstChild!, 1);
+    range.collapse(true);
+    window.getSelection()!.removeAllRanges();
+    window.getSelection()!.addRange(range);
+    (window as W).__NORVALITH_STT_LAST_EDITABLE__ = ed;
+    expect((0, eval)(sttInsertTextScript("X"))).toEqual({ ok: true, method: "range", tag: "DIV" });
+    expect(ed.textContent).toBe("hXi");
+    window.getSelection()!.removeAllRanges();
+    expect((0, eval)(sttInsertTextScript("Y"))).toEqual({ ok: false, reason: "no-selection", tag: "DIV" });
   });
 
   it("passes over a remembered field that became disabled for the active one", () => {
@@ -69,7 +89,7 @@ describe("the insertion script", () => {
     (window as W).__NORVALITH_STT_LAST_EDITABLE__ = a!;
     a!.disabled = true;
     b!.focus();
-    expect(sttInsertText("X")).toMatchObject({ ok: true, tag: "INPUT" });
+    expect(insert("X")).toMatchObject({ ok: true, tag: "INPUT" });
     expect([a!.value, b!.value]).toEqual(["", "X"]);
   });
 
@@ -77,12 +97,12 @@ describe("the insertion script", () => {
     ["an empty text", "", { ok: false, reason: "empty" }],
     ["a text that is no string", 3, { ok: false, reason: "empty" }],
   ])("answers %s with its reason", (_n, text, answer) => {
-    expect(sttInsertText(text)).toEqual(answer);
+    expect(insert(text)).toEqual(answer);
   });
 
   it("answers no-editable when no field takes text", () => {
     field("<button>b</button>");
-    expect(sttInsertText("X")).toMatchObject({ ok: false, reason: "no-editable", hasLast: false });
+    expect(insert("X")).toMatchObject({ ok: false, reason: "no-editable", hasLast: false });
   });
 });
 
@@ -92,6 +112,6 @@ describe("the focus restore", () => {
     (window as W).__NORVALITH_STT_LAST_EDITABLE__ = ro;
     expect(sttRestoreFocus()).toEqual({ ok: true, tag: "INPUT" });
     expect(document.activeElement).toBe(ro);
-    expect(sttInsertText("X")).toMatchObject({ ok: false, reason: "no-editable", hasLast: true });
+    expect(insert("X")).toMatchObject({ ok: false, reason: "no-editable", hasLast: true });
   });
 });

@@ -1,6 +1,8 @@
 // Dictation functions run inside app pages. Self-contained like the other page functions: only their
 // own text reaches the page. They share the remembered field through one page global.
 
+import type { InsertIntoEditable } from "@norvalith/common/editable-insert";
+
 export interface SttInsertResult {
   ok: boolean;
   method?: "execCommand" | "nativeValue" | "beforeinput-handled" | "range";
@@ -45,7 +47,8 @@ export function installSttFocusReporter(prefix: string): void {
 }
 
 /** Inserts the text into the remembered field (else the active one) by the first method that works. */
-export function sttInsertText(text: unknown): SttInsertResult {
+/** `insertIntoEditable` comes as an argument: the script embeds its source beside this one's. */
+export function sttInsertText(text: unknown, insertIntoEditable: InsertIntoEditable): SttInsertResult {
   const w = window as SttWindow;
   if (typeof text !== "string" || text === "") return { ok: false, reason: "empty" };
   const TEXT_TYPES = ["text", "search", "url", "tel", "email", "password", ""];
@@ -102,24 +105,9 @@ export function sttInsertText(text: unknown): SttInsertResult {
     return { ok: true, method: "nativeValue", tag };
   }
   if (el.isContentEditable) {
-    const before = new InputEvent("beforeinput", {
-      bubbles: true,
-      cancelable: true,
-      inputType: "insertText",
-      data: text,
-    });
-    if (!el.dispatchEvent(before)) return { ok: true, method: "beforeinput-handled", tag };
-    const sel = window.getSelection();
-    if (!sel || sel.rangeCount === 0) return { ok: false, reason: "no-selection", tag };
-    const range = sel.getRangeAt(0);
-    range.deleteContents();
-    const node = document.createTextNode(text);
-    range.insertNode(node);
-    range.setStartAfter(node);
-    range.collapse(true);
-    sel.removeAllRanges();
-    sel.addRange(range);
-    el.dispatchEvent(new InputEvent("input", { bubbles: true, inputType: "insertText", data: text }));
+    const outcome = insertIntoEditable(el, text);
+    if (outcome === "handled") return { ok: true, method: "beforeinput-handled", tag };
+    if (outcome === "no-selection") return { ok: false, reason: "no-selection", tag };
     return { ok: true, method: "range", tag };
   }
   return { ok: false, reason: "unsupported" };

@@ -1,5 +1,5 @@
 // Scripts the desktop process runs in pages, each a call of a page function with its arguments
-// embedded as JSON, never as code.
+// embedded as JSON, never as code; only our own page helpers go in as their source text.
 import { jsonForHtml } from "@norvalith/common/shell-settings";
 import { SESSION_KEYS, writeSessionSeed, type AuthSeed } from "@norvalith/common/session-seed";
 import { postOwnWindowMessage, readBlobForSave, replayDrop, type DropInput } from "../page/page-functions.ts";
@@ -11,9 +11,11 @@ const json = (v: unknown): string => jsonForHtml(v ?? null);
 // that pages lack; the script brings a no-op of it.
 const NAME_HELPER = "var __name = (f) => f;";
 
-/** A script that calls the page function with the arguments (each given as JSON). */
+const arg = (v: unknown): string => (typeof v === "function" ? v.toString() : json(v));
+
+/** A script that calls the page function with the arguments (values as JSON, helper functions as source). */
 export function callScript<A extends unknown[]>(fn: (...args: A) => unknown, ...args: A): string {
-  return `(() => { ${NAME_HELPER} return (${fn.toString()})(${args.map(json).join(", ")}); })()`;
+  return `(() => { ${NAME_HELPER} return (${fn.toString()})(${args.map(arg).join(", ")}); })()`;
 }
 
 /** Writes (or removes) the sign-in records and the language in the page's local storage. */

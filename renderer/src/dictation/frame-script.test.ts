@@ -59,6 +59,21 @@ describe("results from the shell", () => {
     expect(input.value).toBe("aXd");
   });
 
+  it("inserts into an editable block at its caret, and leaves the text to an editor that takes it", () => {
+    const ed = field('<div contenteditable="true" tabindex="0">hi</div>');
+    ed.focus();
+    const range = document.createRange();
+    range.setStart(ed.firstChild!, 1);
+    range.collapse(true);
+    window.getSelection()!.removeAllRanges();
+    window.getSelection()!.addRange(range);
+    fromShell({ type: "STT_RESULT", result: "X" });
+    expect(ed.textContent).toBe("hXi");
+    ed.addEventListener("beforeinput", (e) => e.preventDefault());
+    fromShell({ type: "STT_RESULT", result: "Y" });
+    expect(ed.textContent).toBe("hXi");
+  });
+
   it("gives the last insertable field its focus back", () => {
     document.body.innerHTML = '<input id="a"><button id="b">x</button>';
     document.getElementById("a")!.focus();

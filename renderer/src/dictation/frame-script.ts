@@ -1,6 +1,7 @@
 // The script an in-page window's frame runs for dictation: it reports its focus to the shell page
 // and inserts results the shell sends, with the shell page's own insertion functions as text.
 import { jsonForHtml } from "@norvalith/common/shell-settings";
+import { insertIntoEditable } from "@norvalith/common/editable-insert";
 import { insertAtCursor, isSttPanelBlocked, isTextInsertable } from "./insert.ts";
 import { SttMessageType } from "./store.ts";
 
@@ -12,6 +13,7 @@ interface FrameScriptConfig {
 
 interface FrameInsertion {
   insertAtCursor: typeof insertAtCursor;
+  insertIntoEditable: typeof insertIntoEditable;
   isTextInsertable: typeof isTextInsertable;
   isSttPanelBlocked: typeof isSttPanelBlocked;
 }
@@ -33,7 +35,7 @@ export function sttFrameScriptMain(config: FrameScriptConfig, rules: FrameInsert
   window.addEventListener("message", (e) => {
     if (e.origin !== config.containerOrigin) return;
     const data = e.data as { type?: unknown; result?: unknown } | null;
-    if (data?.type === config.types.result) rules.insertAtCursor(data.result);
+    if (data?.type === config.types.result) rules.insertAtCursor(data.result, rules.insertIntoEditable);
     else if (data?.type === config.types.restore) last?.focus({ preventScroll: true });
   });
 }
@@ -48,7 +50,7 @@ export function buildSttFrameScript(parentOrigin: string, containerOrigin: strin
       restore: SttMessageType.RestoreFocus,
     },
   };
-  const rules = `{ insertAtCursor: ${insertAtCursor.toString()}, isTextInsertable: ${isTextInsertable.toString()}, isSttPanelBlocked: ${isSttPanelBlocked.toString()} }`;
+  const rules = `{ insertAtCursor: ${insertAtCursor.toString()}, insertIntoEditable: ${insertIntoEditable.toString()}, isTextInsertable: ${isTextInsertable.toString()}, isSttPanelBlocked: ${isSttPanelBlocked.toString()} }`;
   // The origins come from settings and the frame's address: embedded as JSON, never as code.
   return `(() => { var __name = (f) => f; (${sttFrameScriptMain.toString()})(${jsonForHtml(config)}, ${rules}); })();`;
 }

@@ -1,5 +1,6 @@
 // Inserting dictated text at the cursor, and which fields take it. The frame script embeds these
 // functions' source text (it runs in another document), so each refers to nothing outside itself.
+import type { InsertIntoEditable } from "@norvalith/common/editable-insert";
 
 export function isTextInsertable(el: Element | null | undefined): boolean {
   // Buttons, boxes and pickers hold a value but take no dictated text.
@@ -17,7 +18,8 @@ export function isSttPanelBlocked(el: Element | null | undefined): boolean {
   return Boolean(el?.closest("[data-block-stt-panel]"));
 }
 
-export function insertAtCursor(text: unknown): void {
+/** `insertIntoEditable` comes as an argument: the frame script embeds its source beside this one's. */
+export function insertAtCursor(text: unknown, insertIntoEditable: InsertIntoEditable): void {
   if (typeof text !== "string") return;
   const el = document.activeElement;
   if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) {
@@ -28,24 +30,5 @@ export function insertAtCursor(text: unknown): void {
     el.dispatchEvent(new Event("input", { bubbles: true }));
     return;
   }
-  if (el instanceof HTMLElement && el.isContentEditable) {
-    const before = new InputEvent("beforeinput", {
-      bubbles: true,
-      cancelable: true,
-      inputType: "insertText",
-      data: text,
-    });
-    if (!el.dispatchEvent(before)) return;
-    const sel = window.getSelection();
-    if (!sel || sel.rangeCount === 0) return;
-    const range = sel.getRangeAt(0);
-    range.deleteContents();
-    const node = document.createTextNode(text);
-    range.insertNode(node);
-    range.setStartAfter(node);
-    range.collapse(true);
-    sel.removeAllRanges();
-    sel.addRange(range);
-    el.dispatchEvent(new InputEvent("input", { bubbles: true, inputType: "insertText", data: text }));
-  }
+  if (el instanceof HTMLElement && el.isContentEditable) insertIntoEditable(el, text);
 }

@@ -4,6 +4,7 @@ import { useEffect, useRef, type RefObject } from "react";
 import { getApi } from "../shared/bridge.ts";
 import { useElectronTabsStore } from "../stores/electron-tabs.ts";
 import { containerOrigin } from "./focus.ts";
+import { insertIntoEditable } from "@norvalith/common/editable-insert";
 import { insertAtCursor } from "./insert.ts";
 import { SttMessageType } from "./store.ts";
 import { buildResult, type SttSegment, type SttStatus } from "./stream.ts";
@@ -70,6 +71,6 @@ export function useSttResult(status: SttStatus, segments: readonly SttSegment[],
       return;
     }
     console.log("[STT] shell insertAtCursor");
-    insertAtCursor(result);
+    insertAtCursor(result, insertIntoEditable);
   }, [status, targets]);
 }

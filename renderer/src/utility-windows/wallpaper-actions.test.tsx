@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { containerApi } from "../catalogue/desktop-api.ts";
 import { useWallpaperStore, type WallpaperData } from "../stores/wallpaper.ts";
 import { useWallpaperActions } from "./wallpaper-actions.ts";
+import { toast } from "../toast/toast.ts";
 
 const W = { id: "0", image: "https://cdn/w.webp" };
 const A = { id: "1", image: "https://cdn/a.webp" };
@@ -15,14 +16,14 @@ const names = new Map<string, string>([W, A, B].map((w) => [w.id, w === W ? "W" 
 
 /** Set-active requests held until the test answers them, by wallpaper id. */
 function holdRequests() {
-  const held = new Map<string, (ok: boolean) => void>();
+  const held = new Map<string, (ok: boolean, refusal?: unknown) => void>();
   const adapter = vi.fn(
     (config: InternalAxiosRequestConfig) =>
       new Promise<AxiosResponse>((resolve, reject) => {
         const { wallpaper_id } = JSON.parse(String(config.data)) as { wallpaper_id: string };
-        held.set(wallpaper_id, (ok) => {
+        held.set(wallpaper_id, (ok, refusal) => {
           const response = {
-            data: { data: {} },
+            data: ok ? { data: {} } : (refusal ?? {}),
             status: ok ? 200 : 422,
             statusText: "",
             headers: {},
@@ -36,11 +37,11 @@ function holdRequests() {
   containerApi.defaults.adapter = adapter;
   return {
     sent: () => adapter.mock.calls.length,
-    answer: async (wallpaper: WallpaperData, ok: boolean) => {
+    answer: async (wallpaper: WallpaperData, ok: boolean, refusal?: unknown) => {
       const settle = held.get(wallpaper.id);
       if (!settle) throw new Error(`no request held for ${wallpaper.id}`);
       held.delete(wallpaper.id);
-      await act(async () => settle(ok));
+      await act(async () => settle(ok, refusal));
     },
   };
 }
@@ -186,4 +187,21 @@ describe("operations that overlap", () => {
     await requests.releaseAll();
     await waitFor(() => expect(useWallpaperStore.getState().customWallpapers).toEqual([]));
   });
+});
+
+it.each([
+  [
+    "the service's words when its answer has them",
+    { message: "Wallpaper was removed" },
+    "Wallpaper was removed",
+  ],
+  ["the error's own message otherwise", { message: "" }, "refused"],
+])("a refused choice's toast says %s", async (_n, refusal, subTitle) => {
+  const error = vi.spyOn(toast, "error");
+  const requests = holdRequests();
+  const actions = mount();
+  act(() => actions.current.choose(A, false));
+  await waitFor(() => expect(requests.sent()).toBe(1));
+  await requests.answer(A, false, refusal);
+  await waitFor(() => expect(error).toHaveBeenCalledWith(expect.objectContaining({ subTitle })));
 });

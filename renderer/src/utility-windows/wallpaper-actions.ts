@@ -8,13 +8,16 @@ import {
 import { useShellTranslation } from "../i18n/lookup.tsx";
 import { useWallpaperStore, type WallpaperData } from "../stores/wallpaper.ts";
 import { toast } from "../toast/toast.ts";
+import { isHttpError } from "../shared/http-error.ts";
+import { ownMessage } from "@norvalith/common/error-message";
 
 export const WALLPAPER_ACCEPT = "image/png,image/jpeg,image/webp,.png,.jpg,.jpeg,.webp";
 
-function messageOf(error: unknown): string | undefined {
-  const body = (error as { response?: { data?: { message?: unknown } } })?.response?.data?.message;
+/** The service's own words for a refusal, else the error's message; undefined when neither says anything. */
+function failureText(error: unknown): string | undefined {
+  const body = isHttpError<{ message?: unknown }>(error) ? error.response?.data?.message : undefined;
   if (typeof body === "string" && body) return body;
-  return error instanceof Error && error.message ? error.message : undefined;
+  return ownMessage(error) || undefined;
 }
 
 const sameWallpaper = (a: WallpaperData, b: WallpaperData) => a.id === b.id && a.image === b.image;
@@ -81,7 +84,7 @@ export function useWallpaperActions() {
         () => choices.accepted(seq, record),
         (error: unknown) => {
           console.warn("[wallpaper] the backend did not store the choice", error);
-          toast.error({ title: t("wallpaper.set_active_failed"), subTitle: messageOf(error) });
+          toast.error({ title: t("wallpaper.set_active_failed"), subTitle: failureText(error) });
           choices.refused(seq, record);
         },
       )
@@ -110,7 +113,7 @@ export function useWallpaperActions() {
           console.warn("[wallpaper] upload failed", error);
           toast.error({
             title: t("file_upload.upload_failed"),
-            subTitle: messageOf(error) ?? t("file_upload.unknown_error"),
+            subTitle: failureText(error) ?? t("file_upload.unknown_error"),
           });
         },
       )

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { installSttFocusReporter, sttInsertText, sttRestoreFocus } from "./stt-functions.ts";
 import { sttInsertTextScript } from "../dictation/bridge.ts";
 import { insertIntoEditable } from "@norvalith/common/editable-insert";
+import { editableWithCaret } from "@norvalith/common/editable-insert-fixture";
 
 const insert = (text: unknown) => sttInsertText(text, insertIntoEditable);
 
@@ -68,13 +69,7 @@ describe("the insertion script", () => {
 
   it("as the script a page runs, inserts into an editable block at its caret", () => {
     document.execCommand = () => false;
-    const ed = field('<div contenteditable="true" tabindex="0">hi</div>');
-    ed.focus();
-    const range = document.createRange();
-    range.setStart(ed.firstChild!, 1);
-    range.collapse(true);
-    window.getSelection()!.removeAllRanges();
-    window.getSelection()!.addRange(range);
+    const ed = editableWithCaret();
     (window as W).__NORVALITH_STT_LAST_EDITABLE__ = ed;
     expect((0, eval)(sttInsertTextScript("X"))).toEqual({ ok: true, method: "range", tag: "DIV" });
     expect(ed.textContent).toBe("hXi");

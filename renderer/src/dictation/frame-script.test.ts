@@ -1,6 +1,7 @@
 // The in-page window's frame script, run as the text it is injected as.
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { buildSttFrameScript } from "./frame-script.ts";
+import { editableWithCaret } from "@norvalith/common/editable-insert-fixture";
 
 const SHELL = "http://shell.test";
 const CONTAINER = "http://container.test";
@@ -60,13 +61,7 @@ describe("results from the shell", () => {
   });
 
   it("inserts into an editable block at its caret, and leaves the text to an editor that takes it", () => {
-    const ed = field('<div contenteditable="true" tabindex="0">hi</div>');
-    ed.focus();
-    const range = document.createRange();
-    range.setStart(ed.firstChild!, 1);
-    range.collapse(true);
-    window.getSelection()!.removeAllRanges();
-    window.getSelection()!.addRange(range);
+    const ed = editableWithCaret();
     fromShell({ type: "STT_RESULT", result: "X" });
     expect(ed.textContent).toBe("hXi");
     ed.addEventListener("beforeinput", (e) => e.preventDefault());

@@ -96,9 +96,9 @@ test("What's new in the profile menu pages the archive; Product Tour opens the t
   const list = notes.getByRole("listbox", { name: "Updates" });
   await expect(list.getByRole("option").first()).toBeVisible({ timeout: 20_000 });
   await expect(notes.getByText(/^Published \d{4}-\d{2}-\d{2}$/)).toBeVisible();
-  // Pages of 3 load until the list overflows; scrolling to the end reaches the oldest note.
-  const pagedIn = await list.getByRole("option").count();
-  expect(pagedIn).toBeGreaterThan(3);
+  // Pages of 3 load until the list overflows (the first page alone may show first); scrolling to
+  // the end reaches the oldest note.
+  await expect.poll(() => list.getByRole("option").count(), { timeout: 20_000 }).toBeGreaterThan(3);
   await expect(async () => {
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect(list.getByRole("option", { name: /A desktop of your own/ })).toBeVisible({ timeout: 1000 });

@@ -280,6 +280,28 @@ describe("desktop facilities", () => {
     expect(win.webContents.getZoomFactor()).toBeCloseTo(Math.pow(1.2, 0.5));
   });
 
+  it("sends edit roles to the focused window's page and window roles to that window; counts a process per page", async () => {
+    const host = await start();
+    const a = new host.BrowserWindow();
+    const b = new host.BrowserWindow();
+    a.focus();
+    b.focus();
+    expect(host.BrowserWindow.getFocusedWindow()).toBe(b);
+    expect(host.webContents.getFocusedWebContents()).toBe(b.webContents);
+    const menu = host.Menu.buildFromTemplate([
+      { label: "Edit", submenu: [{ role: "copy" }, { role: "minimize" }] },
+    ]);
+    menu.popup({ window: b });
+    host.test.popups.at(-1)!.clickPath("Edit", "Copy");
+    host.test.popups.at(-1)!.clickPath("Edit", "Minimize");
+    expect(host.test.page(b.webContents).edits).toEqual(["copy"]);
+    expect(host.test.page(a.webContents).edits).toEqual([]);
+    expect([a.isMinimized(), b.isMinimized()]).toEqual([false, true]);
+    // Without figures of the mode's own: this process, then one entry per page.
+    expect(host.app.getAppMetrics().map((m) => m.type)).toEqual(["Browser", "Tab", "Tab"]);
+    expect(host.app.getAppMetrics()[0]).toMatchObject({ pid: process.pid });
+  });
+
   it("matches global shortcuts however the accelerator is spelt", async () => {
     const host = await start();
     let pressed = 0;

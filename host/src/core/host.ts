@@ -94,152 +94,287 @@ export interface HostCore extends Host {
   sessionOf(page: WebContents): SessionImpl;
 }
 
+/** What the parts of one host share: its windows and pages, the focused window, whether it is going down. */
+interface HostState {
+  readonly windows: Set<BrowserWindowImpl>;
+  readonly pages: Set<WebContentsImpl>;
+  readonly mouseUpListeners: Set<(point: Point) => void>;
+  focusedWindow: BrowserWindowImpl | null;
+  shuttingDown: Promise<void> | null;
+}
+
+/** The facilities that stand on the app alone: IPC, schemes, dialogs, screens, the shell, shortcuts. */
+interface Facilities {
+  ipc: IpcMainImpl;
+  protocol: ProtocolImpl;
+  dialog: DialogImpl;
+  screen: ScreenImpl;
+  shell: ShellImpl;
+  shortcuts: GlobalShortcutImpl;
+  clipboard: ClipboardImpl;
+  updater: UpdaterImpl;
+}
+
 export function assembleHost(options: HostOptions, parts: ModeParts): HostCore {
-  const windows = new Set<BrowserWindowImpl>();
-  const pages = new Set<WebContentsImpl>();
-  const sessions = new Map<string, SessionImpl>();
-  let focusedWindow: BrowserWindowImpl | null = null;
-  const mouseUpListeners = new Set<(point: Point) => void>();
-  let shuttingDown: Promise<void> | null = null;
-
+  const state: HostState = {
+    windows: new Set(),
+    pages: new Set(),
+    mouseUpListeners: new Set(),
+    focusedWindow: null,
+    shuttingDown: null,
+  };
   const app = new AppImpl(options, {
-    closeAll: async () => {
-      await Promise.all([...windows].map((w) => w.destroyInternal()));
-      await Promise.all([...pages].map((p) => p.destroyInternal(true)));
-    },
-    metrics: () =>
-      parts.metrics?.() ?? [
-        {
-          pid: process.pid,
-          type: "Browser",
-          creationTime: Date.now() - process.uptime() * 1000,
-          memory: { workingSetSize: Math.round(process.memoryUsage().rss / 1024), peakWorkingSetSize: 0 },
-          cpu: { percentCPUUsage: 0, idleWakeupsPerSecond: 0 },
-        },
-        ...[...pages].map((p) => ({
-          pid: p.getOSProcessId(),
-          type: "Tab",
-          creationTime: Date.now(),
-          memory: { workingSetSize: 0, peakWorkingSetSize: 0 },
-          cpu: { percentCPUUsage: 0, idleWakeupsPerSecond: 0 },
-        })),
-      ],
-    hasVisibleWindows: () => [...windows].some((w) => w.isVisible()),
+    closeAll: () => closeEverything(state),
+    metrics: () => parts.metrics?.() ?? ownProcessMetrics(state.pages),
+    hasVisibleWindows: () => [...state.windows].some((w) => w.isVisible()),
   });
-  const ipc = new IpcMainImpl();
-  const protocol = new ProtocolImpl(() => app.isReady());
-  const dialog = new DialogImpl(options.dialogs);
-  const screen = new ScreenImpl(options.displays);
-  const shell = new ShellImpl(join(app.getPath("userData"), "Trash"), options.onShellOpen);
-  const shortcuts = new GlobalShortcutImpl(parts.reservedShortcut);
-  const clipboard = new ClipboardImpl();
-  const updater = new UpdaterImpl(app.isPackaged, app.getVersion(), () => app.quit());
-  const notificationsShown: NotificationImpl[] = [];
-  let notificationsSupported = true;
-  const trays: TrayImpl[] = [];
+  const facilities = createFacilities(options, parts, app);
+  const { protocol, dialog, screen } = facilities;
+  const menus = new MenuRegistry(
+    (role, window) =>
+      runMenuRole(
+        role,
+        focusedPage(state),
+        (window as BrowserWindowImpl | undefined) ?? state.focusedWindow,
+        app,
+      ),
+    () => state.focusedWindow ?? undefined,
+  );
+  // The mode's backends are handed the finished host, which is made last.
+  const sessionFor = createSessions(app, protocol, dialog, (partition) =>
+    parts.sessionBackend(partition, core),
+  );
+  const ctx = createWindowContext(state, app, screen, parts.mode, sessionFor, (page) =>
+    parts.createBackend(page, core),
+  );
+  const trays = createTrays();
+  const notifications = createNotifications(parts.mode);
+  const { start, shutdown } = createLifeCycle(app, parts, state, () => core);
 
-  const focusedPage = (): WebContentsImpl | null => {
-    if (!focusedWindow) return null;
-    const all = focusedWindow.pages();
-    return all.find((p) => p.isFocused()) ?? all.at(-1) ?? null;
+  const core: HostCore = {
+    mode: parts.mode,
+    app,
+    BrowserWindow: browserWindowClass(ctx, state),
+    WebContentsView: class extends WebContentsViewImpl {
+      constructor(viewOptions?: WebContentsViewConstructorOptions) {
+        super(ctx, viewOptions);
+      }
+    } satisfies WebContentsViewConstructor,
+    webContents: {
+      getAllWebContents: () => [...state.pages],
+      getFocusedWebContents: () => focusedPage(state),
+      fromId: (id) => [...state.pages].find((p) => p.id === id),
+    } satisfies WebContentsStatic,
+    webFrameMain: webFrameMainStatic,
+    ipcMain: facilities.ipc,
+    protocol,
+    session: {
+      get defaultSession() {
+        return sessionFor("");
+      },
+      fromPartition: (partition) => sessionFor(partition),
+    } satisfies SessionStatic,
+    Menu: menus,
+    Tray: trays.Tray,
+    Notification: notifications.Notification,
+    globalShortcut: facilities.shortcuts,
+    dialog,
+    screen,
+    desktopCapturer: new DesktopCapturerImpl(screen, () => [...state.windows], parts.snapshot),
+    nativeImage,
+    clipboard: facilities.clipboard,
+    shell: facilities.shell,
+    safeStorage: new SafeStorageImpl(app.getPath("userData")),
+    systemPreferences,
+    autoUpdater: facilities.updater,
+    schemes: parts.schemes,
+    shutdown,
+    onGlobalMouseUp: (listener) => {
+      state.mouseUpListeners.add(listener);
+      return () => state.mouseUpListeners.delete(listener);
+    },
+    appImpl: app,
+    ipc: facilities.ipc,
+    protocolImpl: protocol,
+    dialogImpl: dialog,
+    shellImpl: facilities.shell,
+    shortcuts: facilities.shortcuts,
+    screenImpl: screen,
+    menus,
+    updater: facilities.updater,
+    clipboardImpl: facilities.clipboard,
+    notificationsShown: notifications.shown,
+    setNotificationsSupported: notifications.setSupported,
+    trays: trays.made,
+    windows: state.windows,
+    pages: state.pages,
+    start,
+    sessionOf: (page) => (page.session instanceof SessionImpl ? page.session : sessionFor("")),
   };
+  return core;
+}
 
-  const runRole = (role: MenuItemRole, window: BrowserWindow | undefined): void => {
-    const page = focusedPage();
-    const w = (window as BrowserWindowImpl | undefined) ?? focusedWindow;
-    switch (role) {
-      case "undo":
-      case "redo":
-      case "cut":
-      case "copy":
-      case "paste":
-      case "pasteAndMatchStyle":
-      case "delete":
-      case "selectAll":
-        page?.backend.editCommand(role);
-        break;
-      case "reload":
-        page?.reload();
-        break;
-      case "forceReload":
-        page?.reloadIgnoringCache();
-        break;
-      case "toggleDevTools":
-        page?.toggleDevTools();
-        break;
-      case "resetZoom":
-        page?.setZoomFactor(1);
-        break;
-      case "zoomIn":
-        page?.setZoomLevel(page.getZoomLevel() + 0.5);
-        break;
-      case "zoomOut":
-        page?.setZoomLevel(page.getZoomLevel() - 0.5);
-        break;
-      case "togglefullscreen":
-        w?.setFullScreen(!w.isFullScreen());
-        break;
-      case "minimize":
-        w?.minimize();
-        break;
-      case "close":
-        w?.close();
-        break;
-      case "quit":
-        app.quit();
-        break;
-      default:
-        break;
-    }
+/** Quitting closes every window, then every page no window showed. */
+async function closeEverything(state: HostState): Promise<void> {
+  await Promise.all([...state.windows].map((w) => w.destroyInternal()));
+  await Promise.all([...state.pages].map((p) => p.destroyInternal(true)));
+}
+
+/** A mode without figures of its own: this process, and a zero figure per page. */
+function ownProcessMetrics(pages: ReadonlySet<WebContentsImpl>): ProcessMetric[] {
+  const zero = { cpu: { percentCPUUsage: 0, idleWakeupsPerSecond: 0 } };
+  return [
+    {
+      pid: process.pid,
+      type: "Browser",
+      creationTime: Date.now() - process.uptime() * 1000,
+      memory: { workingSetSize: Math.round(process.memoryUsage().rss / 1024), peakWorkingSetSize: 0 },
+      ...zero,
+    },
+    ...[...pages].map((p) => ({
+      pid: p.getOSProcessId(),
+      type: "Tab",
+      creationTime: Date.now(),
+      memory: { workingSetSize: 0, peakWorkingSetSize: 0 },
+      ...zero,
+    })),
+  ];
+}
+
+function createFacilities(options: HostOptions, parts: ModeParts, app: AppImpl): Facilities {
+  return {
+    ipc: new IpcMainImpl(),
+    protocol: new ProtocolImpl(() => app.isReady()),
+    dialog: new DialogImpl(options.dialogs),
+    screen: new ScreenImpl(options.displays),
+    shell: new ShellImpl(join(app.getPath("userData"), "Trash"), options.onShellOpen),
+    shortcuts: new GlobalShortcutImpl(parts.reservedShortcut),
+    clipboard: new ClipboardImpl(),
+    updater: new UpdaterImpl(app.isPackaged, app.getVersion(), () => app.quit()),
   };
-  const menus = new MenuRegistry(runRole, () => focusedWindow ?? undefined);
+}
 
-  const sessionFor = (partition: string): SessionImpl => {
+/** The focused window's focused page, else the page it shows last. */
+function focusedPage(state: HostState): WebContentsImpl | null {
+  if (!state.focusedWindow) return null;
+  const all = state.focusedWindow.pages();
+  return all.find((p) => p.isFocused()) ?? all.at(-1) ?? null;
+}
+
+/** What a menu item of a role does: edit commands and page roles go to the page, the others to the window or the app. */
+function runMenuRole(
+  role: MenuItemRole,
+  page: WebContentsImpl | null,
+  window: BrowserWindowImpl | null,
+  app: AppImpl,
+): void {
+  switch (role) {
+    case "undo":
+    case "redo":
+    case "cut":
+    case "copy":
+    case "paste":
+    case "pasteAndMatchStyle":
+    case "delete":
+    case "selectAll":
+      page?.backend.editCommand(role);
+      break;
+    case "reload":
+      page?.reload();
+      break;
+    case "forceReload":
+      page?.reloadIgnoringCache();
+      break;
+    case "toggleDevTools":
+      page?.toggleDevTools();
+      break;
+    case "resetZoom":
+      page?.setZoomFactor(1);
+      break;
+    case "zoomIn":
+      page?.setZoomLevel(page.getZoomLevel() + 0.5);
+      break;
+    case "zoomOut":
+      page?.setZoomLevel(page.getZoomLevel() - 0.5);
+      break;
+    case "togglefullscreen":
+      window?.setFullScreen(!window.isFullScreen());
+      break;
+    case "minimize":
+      window?.minimize();
+      break;
+    case "close":
+      window?.close();
+      break;
+    case "quit":
+      app.quit();
+      break;
+    default:
+      break;
+  }
+}
+
+/** One session per partition, made on first use; a persistent partition keeps its storage under the user data. */
+function createSessions(
+  app: AppImpl,
+  protocol: ProtocolImpl,
+  dialog: DialogImpl,
+  backendOf: (partition: string) => SessionBackend,
+): (partition: string) => SessionImpl {
+  const sessions = new Map<string, SessionImpl>();
+  return (partition) => {
     let s = sessions.get(partition);
     if (!s) {
       const storage = partition
         ? join(app.getPath("userData"), "Partitions", partition.replace(/^persist:/, ""))
         : app.getPath("userData");
-      s = new SessionImpl(partition, parts.sessionBackend(partition, core), protocol, storage, dialog, () =>
+      s = new SessionImpl(partition, backendOf(partition), protocol, storage, dialog, () =>
         app.getPath("downloads"),
       );
       sessions.set(partition, s);
     }
     return s;
   };
+}
 
+/** What windows and views are made with: the page backends, sessions, and the app events of their life. */
+function createWindowContext(
+  state: HostState,
+  app: AppImpl,
+  screen: ScreenImpl,
+  mode: HostMode,
+  sessionFor: (partition: string) => SessionImpl,
+  createBackend: (page: WebContentsImpl) => PageBackend,
+): WindowContext {
   const ctx: WindowContext = {
-    createBackend: (page) => parts.createBackend(page, core),
-    session: (prefs: WebPreferences): Session => {
-      if (prefs.session) return prefs.session;
-      return sessionFor(prefs.partition ?? "");
-    },
+    createBackend,
+    session: (prefs: WebPreferences): Session => prefs.session ?? sessionFor(prefs.partition ?? ""),
     onPageCreated: (page) => {
-      pages.add(page);
+      state.pages.add(page);
       app.emit("web-contents-created", hostEvent(), page);
     },
     onPageDestroyed: (page) => {
-      pages.delete(page);
+      state.pages.delete(page);
     },
     onWindowCreated: (window) => {
-      windows.add(window);
+      state.windows.add(window);
       app.emit("browser-window-created", hostEvent(), window);
     },
     onWindowClosed: (window) => {
-      windows.delete(window);
-      if (focusedWindow === window) focusedWindow = null;
-      if (windows.size > 0 || shuttingDown) return;
+      state.windows.delete(window);
+      if (state.focusedWindow === window) state.focusedWindow = null;
+      if (state.windows.size > 0 || state.shuttingDown) return;
       if (app.listenerCount("window-all-closed") > 0) app.emit("window-all-closed");
       else app.quit();
     },
     onWindowFocus: (window, focused) => {
       if (focused) {
-        const previous = focusedWindow;
-        focusedWindow = window;
+        const previous = state.focusedWindow;
+        state.focusedWindow = window;
         if (previous && previous !== window) previous.setFocused(false);
         app.emit("browser-window-focus", hostEvent(), window);
       } else {
-        if (focusedWindow === window) focusedWindow = null;
+        if (state.focusedWindow === window) state.focusedWindow = null;
         app.emit("browser-window-blur", hostEvent(), window);
       }
     },
@@ -247,13 +382,13 @@ export function assembleHost(options: HostOptions, parts: ModeParts): HostCore {
     primaryWorkArea: (): Rectangle => screen.getPrimaryDisplay().workArea,
     // Pages are browser tabs or plain browser windows: no see-through windows, no stacking levels.
     reportUnapplied: (window, what) => {
-      if (parts.mode !== "chromium") return;
+      if (mode !== "chromium") return;
       window.unapplied.push(what);
       console.log(`[host] window ${window.id}: ${what} cannot be applied in Chromium mode`);
     },
     onMouseUp: (point) => {
       screen.setCursorScreenPoint(point);
-      for (const listener of [...mouseUpListeners]) {
+      for (const listener of [...state.mouseUpListeners]) {
         try {
           listener(point);
         } catch (err) {
@@ -273,70 +408,84 @@ export function assembleHost(options: HostOptions, parts: ModeParts): HostCore {
       return window;
     },
   };
+  return ctx;
+}
 
-  const BrowserWindowClass = class extends BrowserWindowImpl {
+/** `BrowserWindow` with its statics over this host's windows. */
+function browserWindowClass(ctx: WindowContext, state: HostState): BrowserWindowConstructor {
+  return class extends BrowserWindowImpl {
     constructor(windowOptions?: BrowserWindowConstructorOptions) {
       super(ctx, windowOptions);
     }
     static getAllWindows(): BrowserWindow[] {
-      return [...windows];
+      return [...state.windows];
     }
     static getFocusedWindow(): BrowserWindow | null {
-      return focusedWindow;
+      return state.focusedWindow;
     }
     static fromWebContents(webContents: WebContents): BrowserWindow | null {
       return webContents instanceof WebContentsImpl ? webContents.ownerWindow() : null;
     }
     static fromId(id: number): BrowserWindow | null {
-      return [...windows].find((w) => w.id === id) ?? null;
+      return [...state.windows].find((w) => w.id === id) ?? null;
     }
   } satisfies BrowserWindowConstructor;
+}
 
-  const WebContentsViewClass = class extends WebContentsViewImpl {
-    constructor(viewOptions?: WebContentsViewConstructorOptions) {
-      super(ctx, viewOptions);
-    }
-  } satisfies WebContentsViewConstructor;
-
-  const webContentsStatic: WebContentsStatic = {
-    getAllWebContents: () => [...pages],
-    getFocusedWebContents: () => focusedPage(),
-    fromId: (id) => [...pages].find((p) => p.id === id),
-  };
-
-  const sessionStatic: SessionStatic = {
-    get defaultSession() {
-      return sessionFor("");
-    },
-    fromPartition: (partition) => sessionFor(partition),
-  };
-
-  const TrayClass = class extends TrayImpl {
+/** `Tray`, remembering every tray made (tests read them). */
+function createTrays(): { Tray: TrayConstructor; made: TrayImpl[] } {
+  const made: TrayImpl[] = [];
+  const Tray = class extends TrayImpl {
     constructor(image: NativeImage | string) {
       super(image);
-      trays.push(this);
+      made.push(this);
     }
   } satisfies TrayConstructor;
+  return { Tray, made };
+}
 
-  const NotificationClass = class extends NotificationImpl {
+/** `Notification`, remembering every one shown; in Chromium mode each is also a log line. */
+function createNotifications(mode: HostMode): {
+  Notification: NotificationConstructor;
+  shown: NotificationImpl[];
+  setSupported(supported: boolean): void;
+} {
+  const shown: NotificationImpl[] = [];
+  let supported = true;
+  const Notification = class extends NotificationImpl {
     constructor(notificationOptions: NotificationConstructorOptions = {}) {
       super(notificationOptions, (n) => {
-        notificationsShown.push(n);
-        if (parts.mode === "chromium")
+        shown.push(n);
+        if (mode === "chromium")
           console.log(`[host] notification: ${n.title}${n.body ? ` - ${n.body}` : ""}`);
       });
     }
     static isSupported(): boolean {
-      return notificationsSupported;
+      return supported;
     }
   } satisfies NotificationConstructor;
+  return {
+    Notification,
+    shown,
+    setSupported: (flag) => {
+      supported = flag;
+    },
+  };
+}
 
+/** Starting the mode once, on the first wait for the app, and shutting it down once after the app quit. */
+function createLifeCycle(
+  app: AppImpl,
+  parts: ModeParts,
+  state: HostState,
+  core: () => HostCore,
+): { start(): Promise<void>; shutdown(): Promise<void> } {
   const shutdown = (): Promise<void> => {
-    shuttingDown ??= (async () => {
+    state.shuttingDown ??= (async () => {
       await app.runQuit(app.exitCode ?? 0, false);
       await parts.stop();
     })();
-    return shuttingDown;
+    return state.shuttingDown;
   };
   // A quit that a page or the desktop process asks for also takes the mode down.
   app.on("quit", () => void shutdown());
@@ -346,14 +495,14 @@ export function assembleHost(options: HostOptions, parts: ModeParts): HostCore {
     startedOnce ??= new Promise<void>((resolveStarted, rejectStarted) => {
       // A turn later, so switches appended right after the first wait still count.
       setImmediate(() => {
-        if (shuttingDown) {
+        if (state.shuttingDown) {
           const err = new Error("the host was shut down before it started");
           app.failReady(err);
           return rejectStarted(err);
         }
         app.commandLine.launched = true;
         parts
-          .start(core)
+          .start(core())
           .then(() => {
             app.markReady();
             resolveStarted();
@@ -362,7 +511,11 @@ export function assembleHost(options: HostOptions, parts: ModeParts): HostCore {
             console.error("[host] could not start:", err instanceof Error ? err.message : err);
             app.failReady(err);
             rejectStarted(err);
-            void parts.stop().catch(() => {});
+            void parts
+              .stop()
+              .catch((stopErr: unknown) =>
+                console.error("[host] could not stop after a failed start:", stopErr),
+              );
           });
       });
     });
@@ -370,55 +523,5 @@ export function assembleHost(options: HostOptions, parts: ModeParts): HostCore {
     return startedOnce;
   };
   app.setStarter(() => void start());
-
-  const core: HostCore = {
-    mode: parts.mode,
-    app,
-    BrowserWindow: BrowserWindowClass,
-    WebContentsView: WebContentsViewClass,
-    webContents: webContentsStatic,
-    webFrameMain: webFrameMainStatic,
-    ipcMain: ipc,
-    protocol,
-    session: sessionStatic,
-    Menu: menus,
-    Tray: TrayClass,
-    Notification: NotificationClass,
-    globalShortcut: shortcuts,
-    dialog,
-    screen,
-    desktopCapturer: new DesktopCapturerImpl(screen, () => [...windows], parts.snapshot),
-    nativeImage,
-    clipboard,
-    shell,
-    safeStorage: new SafeStorageImpl(app.getPath("userData")),
-    systemPreferences,
-    autoUpdater: updater,
-    schemes: parts.schemes,
-    shutdown,
-    onGlobalMouseUp: (listener) => {
-      mouseUpListeners.add(listener);
-      return () => mouseUpListeners.delete(listener);
-    },
-    appImpl: app,
-    ipc,
-    protocolImpl: protocol,
-    dialogImpl: dialog,
-    shellImpl: shell,
-    shortcuts,
-    screenImpl: screen,
-    menus,
-    updater,
-    clipboardImpl: clipboard,
-    notificationsShown,
-    setNotificationsSupported: (supported) => {
-      notificationsSupported = supported;
-    },
-    trays,
-    windows,
-    pages,
-    start,
-    sessionOf: (page) => (page.session instanceof SessionImpl ? page.session : sessionFor("")),
-  };
-  return core;
+  return { start, shutdown };
 }

@@ -4,8 +4,14 @@
 // - the gap check: whether the ids between two cached messages are all explained by deleted ranges,
 //   over 10,000 ranges and an interval that reaches past the first local id. Range arithmetic against
 //   a walk that tests every id.
-import { CBuffer, findInteriorGaps, makeFirstNotDeleted, type DelRange } from "../chat/src/model/cbuffer.ts";
-import { Topic, type ChatMessage } from "../chat/src/model/topic.ts";
+import {
+  CBuffer,
+  Topic,
+  findInteriorGaps,
+  makeFirstNotDeleted,
+  type ChatMessage,
+  type DelRange,
+} from "@norvalith/chat/model";
 import { sized, variant, type Benchmark } from "./harness.ts";
 
 const LOCAL_SEQID = 268435455;

@@ -1,7 +1,7 @@
 // Page of the "chat-db" benchmark: the chat database's restore reads and a page of a long topic,
 // through the chat client's `DB` and the same reads written with `idb`, over one seeded database.
 import { openDB, type IDBPDatabase } from "idb";
-import { DB } from "../chat/src/db/db.ts";
+import { DB } from "@norvalith/chat/database";
 
 declare global {
   interface Window {

@@ -1,6 +1,6 @@
 // Page of the "chat-upload" benchmark: the chat client's uploader against the stand-in's chat file
 // API, beside the same register, part PUTs and completion made with the page's own fetch.
-import { PresignedUploader, type CreateUploadData } from "../chat/src/client/uploader.ts";
+import { PresignedUploader, type CreateUploadData } from "@norvalith/chat/client";
 
 declare global {
   interface Window {

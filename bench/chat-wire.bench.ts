@@ -9,7 +9,7 @@ import { join } from "node:path";
 import WebSocket from "ws";
 import { startServices, type RunningServices } from "../services/src/index.ts";
 import { SEEDED_TOPIC } from "../services/src/modules/chat/index.ts";
-import { Vesmira, jwtExpiry, type RequestFactory, type WebSocketFactory } from "../chat/src/client/index.ts";
+import { Vesmira, jwtExpiry, type RequestFactory, type WebSocketFactory } from "@norvalith/chat/client";
 import { sized, variant, type Benchmark } from "./harness.ts";
 
 const IN_FLIGHT = 100;

@@ -2,7 +2,7 @@
 // runs of colons and digits, each against a realistic 64 KB paste (which in turn against the markdown
 // library); 5,000 spans through the tree and back against 500; and a peer's document of 100,000 nested
 // spans rendered against one of 10,000 (linear work: about ten times as long).
-import { Strata, strataToTree, treeToStrata, type StrataDocument } from "../chat/src/index.ts";
+import { Strata, strataToTree, treeToStrata, type StrataDocument } from "@norvalith/chat/strata";
 import { variant, type Benchmark } from "./harness.ts";
 import { adversarial, realisticPaste, seeded } from "./strata-corpus.ts";
 import { markdownRenderer } from "./strata-render.bench.ts";

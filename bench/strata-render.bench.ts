@@ -3,7 +3,7 @@
 // raw HTML off). "parse" and "render" time the two halves apart.
 import MarkdownIt from "markdown-it";
 import { full as emoji } from "markdown-it-emoji";
-import { Strata, type StrataDocument } from "../chat/src/index.ts";
+import { Strata, type StrataDocument } from "@norvalith/chat/strata";
 import { variant, type Benchmark } from "./harness.ts";
 import { messages } from "./strata-corpus.ts";
 

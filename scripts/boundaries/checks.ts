@@ -87,6 +87,7 @@ export const WIDER_RULES: readonly WiderRule[] = [
 const PACKAGE_AREAS: ReadonlyArray<[RegExp, Area]> = [
   [/^@norvalith\/common(\/|$)/, "common"],
   [/^@norvalith\/host(\/|$)/, "host"],
+  [/^@norvalith\/chat(\/|$)/, "chat"],
   [/^@quar-ui\//, "kit"],
   [/^@quar-widgets\//, "kit"],
   [/^@quar-hooks\//, "kit"],

@@ -1,6 +1,6 @@
 // The chat client's link to the server: text frames over a WebSocket or HTTP long polling, a
 // liveness probe, and reconnection with exponential back-off after an unrequested drop.
-import { CommError, type Logger } from "./utils.ts";
+import { CommError, type Logger } from "../shared/utils.ts";
 
 export const NETWORK_ERROR = 503;
 export const NETWORK_ERROR_TEXT = "Connection failed";

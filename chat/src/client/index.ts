@@ -2,8 +2,8 @@
 
 export { Vesmira, AI_FEATURE_META_KEY } from "./vesmira.ts";
 export type { AiFeature, AuthToken, Credential, Packet, PushNotice, VesmiraConfig } from "./vesmira.ts";
-export { AccessMode, type AccessModeSource, type AccessSide } from "./access-mode.ts";
-export { MetaGetBuilder, type GetQuery } from "./meta-builder.ts";
+export { AccessMode, type AccessModeSource, type AccessSide } from "../shared/access-mode.ts";
+export { MetaGetBuilder, type GetQuery } from "../model/meta-builder.ts";
 export {
   Connection,
   makeBaseUrl,
@@ -18,7 +18,8 @@ export {
   addURLParam,
   getMultipartUploadParallelLimit,
   type CompleteUploadResponse,
+  type CreateUploadData,
   type UploadOptions,
 } from "./uploader.ts";
 export { initForNonBrowserApp } from "./providers.ts";
-export * from "./utils.ts";
+export * from "../shared/utils.ts";

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
 import { Connection, type RequestLike } from "./connection.ts";
-import type { CommError } from "./utils.ts";
+import type { CommError } from "../shared/utils.ts";
 
 /** An XHR whose answer the test gives; every request made is kept in order. */
 class FakeRequest implements RequestLike {

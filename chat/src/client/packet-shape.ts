@@ -2,7 +2,7 @@
 // once, where it enters: one whose typed fields hold another kind of value (a list of texts where
 // records belong, a topic name that is an object) is dropped whole, so no handler has to guard
 // against it. Fields the client only passes on (a description's public part, a payload) are open.
-import { AccessMode } from "./access-mode.ts";
+import { AccessMode } from "../shared/access-mode.ts";
 
 /** Answers the path of the first field that does not fit, or nothing. */
 type Field = (value: unknown, path: string) => string | undefined;

@@ -1,7 +1,7 @@
 // Attachments over HTTP: downloads with the user's token, and uploads in presigned parts straight
 // to the object store behind the chat server, with retries, resume, offline pause and cancel.
 import type { RequestFactory, RequestLike } from "./connection.ts";
-import { CommError, isUrlRelative, jsonParseHelper, type Logger } from "./utils.ts";
+import { CommError, isUrlRelative, jsonParseHelper, type Logger } from "../shared/utils.ts";
 
 /** What the uploader reads of its client. */
 export interface UploaderClient {

@@ -7,7 +7,7 @@ import { LocalStorage } from "../db/local-storage.ts";
 import { TopicFnd } from "../model/topic-fnd.ts";
 import { TopicMe } from "../model/topic-me.ts";
 import { Topic, type ChatMessage, type CtrlMessage, type TopicClient } from "../model/topic.ts";
-import { AccessMode } from "./access-mode.ts";
+import { AccessMode } from "../shared/access-mode.ts";
 import {
   Connection,
   NETWORK_ERROR,
@@ -16,7 +16,7 @@ import {
   type RequestFactory,
   type WebSocketFactory,
 } from "./connection.ts";
-import { MetaGetBuilder, type GetQuery } from "./meta-builder.ts";
+import { MetaGetBuilder, type GetQuery } from "../model/meta-builder.ts";
 import { misfitField, serverMessageKind } from "./packet-shape.ts";
 import { getNetworkProviders, setProviders } from "./providers.ts";
 import { PresignedUploader } from "./uploader.ts";
@@ -35,7 +35,7 @@ import {
   mergeObj,
   simplify,
   type Logger,
-} from "./utils.ts";
+} from "../shared/utils.ts";
 
 export interface VesmiraConfig {
   appName?: string;

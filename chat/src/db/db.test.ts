@@ -1,7 +1,7 @@
 import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AccessMode } from "../client/access-mode.ts";
+import { AccessMode } from "../shared/access-mode.ts";
 import { DB, STORES, dbName, type SerializableTopic } from "./db.ts";
 
 let factory: IDBFactory;

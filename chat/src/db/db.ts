@@ -1,7 +1,7 @@
 // The per-user persistent chat cache in IndexedDB. Off until opened, and when the page has no
 // IndexedDB: every operation then completes at once with its empty value, and the chat works from
 // the server alone.
-import type { DelRange } from "../model/cbuffer.ts";
+import type { DelRange } from "../shared/utils.ts";
 
 export const DB_NAME = "vesmira-web";
 export const DB_VERSION = 1;

@@ -1,6 +1,6 @@
 // The chat's page-wide values in local storage, under one key prefix, as JSON texts; only the
 // session's keys are removed at sign-out. Beside it, the chat's part of signing out.
-import { LC_KEYS } from "../client/utils.ts";
+import { LC_KEYS } from "../shared/utils.ts";
 import { DB } from "./db.ts";
 
 export const LC_PREFIX = "livechat_";

@@ -1,6 +1,6 @@
 // The signed-in user the session providers keep under local storage "user", and the chat token
 // made from its access token: the token's own expiry, so the client drops it when it runs out.
-import { jwtExpiry } from "../client/utils.ts";
+import { jwtExpiry } from "../shared/utils.ts";
 import type { AuthToken } from "../client/vesmira.ts";
 
 export interface StoredUserFields {

@@ -6,8 +6,8 @@ import {
   getApiErrCode,
   makeFirstNotDeleted,
   makeIsDeleted,
-  type DelRange,
 } from "./cbuffer.ts";
+import type { DelRange } from "../shared/utils.ts";
 
 interface M {
   seq: number;

@@ -1,5 +1,6 @@
 // The sorted buffer behind every ordered collection of a topic, the listener sets through which a
 // topic tells the screens about changes, and the small helpers of page loading and publishing.
+import type { DelRange } from "../shared/utils.ts";
 
 export type Comparator<T> = (a: T, b: T) => number;
 
@@ -207,12 +208,6 @@ export class ListenerSet<A extends unknown[] = unknown[]> {
     if (this.listeners.size === 0) return undefined;
     return (...args: A) => this.dispatch(...args);
   }
-}
-
-/** A range of message ids; `hi` is exclusive, and a range without it is the single id `low`. */
-export interface DelRange {
-  low: number;
-  hi?: number;
 }
 
 export interface Gap {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { LOCAL_SEQID } from "../client/utils.ts";
+import { LOCAL_SEQID } from "../shared/utils.ts";
 import type { DB } from "../db/db.ts";
 import { withChatDatabase } from "./test-database.ts";
 import { deliver, makeRecordingClient, topicOn, type Answers } from "./recording-client.ts";

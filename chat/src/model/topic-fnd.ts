@@ -1,5 +1,5 @@
 // The search topic: the users and topics found for the current query, replaced by every answer.
-import { mergeObj } from "../client/utils.ts";
+import { mergeObj } from "../shared/utils.ts";
 import { Topic, type SubRecord, type TopicCallbacks } from "./topic.ts";
 
 export class TopicFnd extends Topic {

@@ -9,7 +9,7 @@ import {
   MESSAGE_STATUS_SENDING,
   MESSAGE_STATUS_SENT,
   MESSAGE_STATUS_TO_ME,
-} from "../client/utils.ts";
+} from "../shared/utils.ts";
 import type { DB } from "../db/db.ts";
 import { withChatDatabase } from "./test-database.ts";
 import { makeRecordingClient, topicOn, type Answers } from "./recording-client.ts";

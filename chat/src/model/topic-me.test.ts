@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { AccessMode } from "../client/access-mode.ts";
+import { AccessMode } from "../shared/access-mode.ts";
 import type { DB } from "../db/db.ts";
 import { withChatDatabase } from "./test-database.ts";
 import { makeRecordingClient, type Answers } from "./recording-client.ts";

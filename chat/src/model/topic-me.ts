@@ -1,8 +1,8 @@
 // The user's own topic: its subscriptions are the user's contacts (the client's topic objects),
 // its presences report what happens in them, and it carries the profile, credentials and the
 // server's count of unread topics.
-import { AccessMode, type AccessModeSource } from "../client/access-mode.ts";
-import { DEL_CHAR, mergeObj } from "../client/utils.ts";
+import { AccessMode, type AccessModeSource } from "../shared/access-mode.ts";
+import { DEL_CHAR, mergeObj } from "../shared/utils.ts";
 import { Topic, type CtrlMessage, type PresMessage, type SubRecord, type TopicCallbacks } from "./topic.ts";
 
 export interface Credential {

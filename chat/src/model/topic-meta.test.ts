@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { AccessMode } from "../client/access-mode.ts";
-import { DEL_CHAR, LOCAL_SEQID, MESSAGE_STATUS_SENT } from "../client/utils.ts";
+import { AccessMode } from "../shared/access-mode.ts";
+import { DEL_CHAR, LOCAL_SEQID, MESSAGE_STATUS_SENT } from "../shared/utils.ts";
 import type { DB } from "../db/db.ts";
 import { withChatDatabase } from "./test-database.ts";
 import { deliver, makeRecordingClient, topicOn, type Answers } from "./recording-client.ts";

@@ -7,7 +7,7 @@ import {
   MESSAGE_STATUS_QUEUED,
   MESSAGE_STATUS_READ,
   MESSAGE_STATUS_SENT,
-} from "../client/utils.ts";
+} from "../shared/utils.ts";
 import { Vesmira } from "../client/vesmira.ts";
 import type { DB } from "../db/db.ts";
 import { withChatDatabase } from "./test-database.ts";

@@ -1,7 +1,7 @@
 // A conversation of the chat client: its description, marks and subscribers, the sorted caches of
 // messages, pinned and held messages, and the ingest, publishing and deletion flows over them.
-import { AccessMode, type AccessModeSource } from "../client/access-mode.ts";
-import { MetaGetBuilder, type GetQuery } from "../client/meta-builder.ts";
+import { AccessMode, type AccessModeSource } from "../shared/access-mode.ts";
+import { MetaGetBuilder, type GetQuery } from "./meta-builder.ts";
 import {
   CommError,
   DEL_CHAR,
@@ -23,8 +23,9 @@ import {
   isUrlRelative,
   mergeObj,
   normalizeArray,
+  type DelRange,
   type Logger,
-} from "../client/utils.ts";
+} from "../shared/utils.ts";
 import type { DB, MessageQuery, StoredRecord } from "../db/db.ts";
 import { Strata } from "../strata/index.ts";
 import { strataToTree, treeToStrata, type StrataNode } from "../strata/tree.ts";
@@ -35,7 +36,6 @@ import {
   getApiErrCode,
   makeFirstNotDeleted,
   makeIsDeleted,
-  type DelRange,
 } from "./cbuffer.ts";
 import {
   COMPLIANCE_ACCEPTED,

@@ -1,6 +1,6 @@
 // A page of chat messages written in the composer's markup, each parsed and rendered as the chat shows
 // it; the browser test also sets hostile documents into the sandbox through `window.strataPage`.
-import { Strata } from "../../../chat/src/index.ts";
+import { Strata } from "@norvalith/chat/strata";
 
 const MESSAGES: [string, string][] = [
   ["Mara", 'Morning! The <b format="bold">review notes</b> are up :wave:'],

@@ -6,7 +6,7 @@ import {
   WebSocketContext,
   type LiveChatSDKContextValue,
   type LiveChatUser,
-} from "../../../chat/src/live-chat/provider.tsx";
+} from "@norvalith/chat";
 import { isLiveChatReadyMessage, LIVECHAT_READY_EVENT } from "@norvalith/common/livechat-ready";
 import { getIsInsideWindow } from "../shared/windows.ts";
 import { chatServerSettings } from "./settings.ts";

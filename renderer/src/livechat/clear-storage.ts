@@ -4,7 +4,7 @@
 /** Clears the chat client's stored session; always resolves. */
 export async function clearStorage(): Promise<void> {
   try {
-    const chat = await import("../../../chat/src/db/local-storage.ts");
+    const chat = await import("@norvalith/chat/database");
     await chat.clearStorage();
   } catch (err) {
     console.warn("[livechat] clearing the chat storage failed", err);

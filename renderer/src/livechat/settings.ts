@@ -1,5 +1,5 @@
 // Where the chat server is, from the host page's settings; the default is the local stand-in.
-import type { ChatServerSettings } from "../../../chat/src/live-chat/provider.tsx";
+import type { ChatServerSettings } from "@norvalith/chat";
 
 const DEFAULT: ChatServerSettings = { host: "127.0.0.1:4310", apiKey: "", secure: false };
 

@@ -1,6 +1,6 @@
 // The sample's HTTP hooks on the chat client: publishing, reactions and poll actions over the chat
 // server's HTTP interface, with the user's access token. Each calls exactly one of its handlers.
-import type { Vesmira } from "../../../../../chat/src/client/vesmira.ts";
+import type { Vesmira } from "@norvalith/chat/client";
 
 interface Handlers {
   onSuccess(result?: unknown): void;

@@ -1,17 +1,16 @@
 import "./page-settings.ts";
 import { useEffect, useRef, useState, type FormEvent } from "react";
 import { createRoot } from "react-dom/client";
-import { appleEmoji, Strata } from "../../../../../chat/src/strata/index.ts";
-import type { Vesmira } from "../../../../../chat/src/client/vesmira.ts";
+import { appleEmoji, Strata } from "@norvalith/chat/strata";
 import {
   LOCAL_SEQID,
   MESSAGE_STATUS_FAILED,
   MESSAGE_STATUS_FATAL,
   MESSAGE_STATUS_QUEUED,
   MESSAGE_STATUS_SENDING,
-} from "../../../../../chat/src/client/utils.ts";
-import type { ChatMessage, Topic } from "../../../../../chat/src/model/topic.ts";
-import type { ComplianceMessage } from "../../../../../chat/src/model/compliance.ts";
+  type Vesmira,
+} from "@norvalith/chat/client";
+import type { ChatMessage, ComplianceMessage, Topic } from "@norvalith/chat/model";
 import { applySampleLook, SampleHeader } from "../../shared/look.tsx";
 import { installChatHooks } from "./chat-hooks.ts";
 

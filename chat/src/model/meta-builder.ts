@@ -1,6 +1,6 @@
 // Builds the get query of one topic's metadata; the topic-relative methods ask only for what the
 // topic does not hold yet.
-import type { Logger } from "./utils.ts";
+import type { Logger } from "../shared/utils.ts";
 
 /** What the builder reads of its topic. */
 export interface MetaQueryTopic {

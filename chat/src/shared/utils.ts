@@ -1,11 +1,17 @@
 // What the chat code shares below the client class: versions, constants, the error type, the JSON
-// reviver and log replacer, dates, the deep merge, packet pruning and small tests.
+// reviver and log replacer, the deleted-range shape, dates, the deep merge, packet pruning and small tests.
 import { AccessMode, type AccessModeSource } from "./access-mode.ts";
 
 export const PACKAGE_VERSION = "1.42.0";
 export const VERSION = PACKAGE_VERSION;
 export const PROTOCOL_VERSION = "0";
 export const LIBRARY = `vesmirajs/${VERSION}`;
+
+/** A range of message ids; `hi` is exclusive, and a range without it is the single id `low`. */
+export interface DelRange {
+  low: number;
+  hi?: number;
+}
 
 export const TOPIC_ME = "me";
 export const TOPIC_FND = "fnd";

@@ -1,10 +1,15 @@
 // Size check of the page bridges and the shell page's routes: builds both into a scratch folder, reads
 // the page build's manifest and sums the gzip bytes of every script each route downloads before it
-// draws. Fails above a budget, printing the largest chunks and modules. Bytes only: no browser, no timing.
+// draws. A route with an address is also opened in a headless browser, untouched, and every script
+// it fetches until it is idle counts too. Fails above a budget, printing the largest chunks and
+// modules. Bytes only: no timing.
 import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import { chromium } from "playwright-core";
 import { build as viteBuild, type Rolldown } from "vite";
+import { serveFolder } from "../e2e/support/fixture-page.ts";
+import { chromiumLaunchArgs, findChromium } from "../host/src/chromium-path.ts";
 import { ensureEmojiTable } from "./emoji-table.ts";
 import { buildBridges } from "./build.ts";
 import {
@@ -21,13 +26,16 @@ const root = resolve(import.meta.dirname, "..");
 
 // The floor: a bare React 19 + react-dom + react-router 7 app built by the same Vite
 // (bench/login-route-floor), 79.1 KiB gzip, measured 2026-12-28; the login route's goal is twice that,
-// 160 KiB. Each budget holds the route where it stands (measured 2026-12-28, plus a little), so that
+// 158 KiB, counting everything it fetches before the user acts. Each budget holds the route where it stands (measured 2026-12-28, plus a little), so that
 // it can only shrink towards its goal.
 export const ROUTES: readonly RouteSpec[] = [
   {
     name: "login",
-    // The entry, with the English tables; the sign-in pages animate with CSS.
+    // The entry, with the English tables; the sign-in pages animate with CSS. Opened untouched, the
+    // page fetches nothing more until the user acts: the session's followers (the query library,
+    // the HTTP clients, the files client) wait for a session or a key press.
     loads: ["index.html"],
+    openAt: "#/login",
     // 198.2 KiB in 4 files measured 2026-12-29, once the sign-in pages animate with CSS (the
     // animation library loads with the other pages), the desktop pages' English texts and the file
     // kinds' names are a chunk of their own, what the page runs before its first route is one chunk,
@@ -36,9 +44,12 @@ export const ROUTES: readonly RouteSpec[] = [
     // with the first remote (273.7 KiB in 35 files before them), plus a little. 175.1 KiB measured
     // 2026-12-29 once the HTTP clients and their library load with the first request; 162.7 KiB
     // once the query library loads after the first paint (the sign-in requests keep their own states);
-    // 158.6 KiB once the service workers' app table loads with them: the goal.
-    budget: 160 * KiB,
-    goal: 160 * KiB,
+    // 158.6 KiB once the service workers' app table loads with them. Counting what the untouched
+    // page fetched after it (the session's followers, 214 KiB in all, 2.71x the floor), 156.4 KiB
+    // measured 2026-12-30 once they wait for a session or a key press and the files package's
+    // context comes with its first user. The goal: twice the floor, all of it counted.
+    budget: 158 * KiB,
+    goal: 158 * KiB,
     forbidden: [
       /node_modules\/zod\//,
       /node_modules\/@module-federation\//,
@@ -46,6 +57,8 @@ export const ROUTES: readonly RouteSpec[] = [
       /node_modules\/(motion|motion-dom|framer-motion)\//,
       /node_modules\/(react-hook-form|i18next-browser-languagedetector)\//,
       /node_modules\/(axios|@tanstack\/query-core|@tanstack\/react-query)\//,
+      /renderer\/packages\/files\//,
+      /renderer\/src\/(catalogue\/|app\/SessionScope\.tsx)/,
     ],
   },
   {
@@ -98,6 +111,45 @@ async function checkBridges(outDir: string): Promise<string[]> {
   return failures;
 }
 
+/**
+ * The manifest keys of the scripts the built page fetches when opened at `address` and left alone
+ * until it is idle: the network quiet, the page's idle work done, and the network quiet again.
+ */
+async function fetchedUnasked(pageDir: string, manifest: Manifest, address: string): Promise<string[]> {
+  const keyOf = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]));
+  const server = await serveFolder(pageDir);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: chromiumLaunchArgs(),
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
+    const fetched = new Set<string>();
+    page.on("request", (request) => {
+      if (request.resourceType() !== "script") return;
+      const path = new URL(request.url()).pathname.replace(/^\//, "");
+      const key = keyOf.get(path);
+      if (key) fetched.add(key);
+      else if (request.url().startsWith(server.url))
+        console.warn(`[size] script outside the manifest: ${path}`);
+    });
+    await page.goto(`${server.url}${address}`);
+    await page.locator('input[type="password"]').waitFor({ state: "visible" });
+    for (let round = 0; round < 2; round++) {
+      await page.waitForLoadState("networkidle");
+      await page.evaluate(
+        () => new Promise((done) => requestIdleCallback(() => requestIdleCallback(done), { timeout: 2000 })),
+      );
+    }
+    await page.waitForLoadState("networkidle");
+    return [...fetched];
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
 async function buildPage(outDir: string): Promise<Rolldown.RolldownOutput[]> {
   const result = await viteBuild({
     configFile: join(root, "renderer", "vite.config.ts"),
@@ -121,14 +173,19 @@ export async function checkSizes(): Promise<string[]> {
       readFileSync(join(outDir, "page", ".vite", "manifest.json"), "utf8"),
     ) as Manifest;
     for (const route of ROUTES) {
-      const sizes = routeSizes(manifest, route.loads, (file) => readFileSync(join(outDir, "page", file)));
+      const read = (file: string) => readFileSync(join(outDir, "page", file));
+      const unasked = route.openAt ? await fetchedUnasked(join(outDir, "page"), manifest, route.openAt) : [];
+      const loads = [...new Set([...route.loads, ...unasked])];
+      const sizes = routeSizes(manifest, loads, read);
       const total = sizes.reduce((sum, c) => sum + c.gzip, 0);
       const over = total > route.budget;
       const goal = route.goal && total > route.goal ? ` (goal ${kib(route.goal)}: not met)` : "";
+      const own = routeSizes(manifest, route.loads, read).reduce((sum, c) => sum + c.gzip, 0);
+      const opened = route.openAt ? `, ${kib(total - own)} of it fetched unasked after the start` : "";
       console.log(
-        `Route "${route.name}": ${kib(total)} of script (gzip) in ${sizes.length} files, budget ${kib(route.budget)}${goal}${over ? ": OVER" : ""}`,
+        `Route "${route.name}": ${kib(total)} of script (gzip) in ${sizes.length} files${opened}, budget ${kib(route.budget)}${goal}${over ? ": OVER" : ""}`,
       );
-      const modules = routeChunks(manifest, route.loads).flatMap((key) =>
+      const modules = routeChunks(manifest, loads).flatMap((key) =>
         Object.entries(chunks.get(manifest[key]!.file)?.modules ?? {}).map(([id, m]) => ({
           id,
           chunk: manifest[key]!.file,

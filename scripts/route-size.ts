@@ -20,6 +20,11 @@ export interface RouteSpec {
   name: string;
   /** Source paths relative to the page root, as the manifest keys them ("index.html", "src/...tsx"). */
   loads: readonly string[];
+  /**
+   * A hash address ("#/login") at which the check opens the built page untouched: every script it
+   * fetches until it is idle counts with the route's own chunks.
+   */
+  openAt?: string;
   /** Gzip bytes of script the route may download. */
   budget: number;
   /** Where the budget is meant to come down to; printed while the route is above it. */

@@ -1,9 +1,7 @@
-import { configureFiles } from "@norvalith/files";
 // The settings entry only: the package's main entry would pull every modal into the first chunk.
 import { setModalIllustrationsHost } from "@quar-ui/modal/settings";
 import { loadConsentManager } from "./analytics/consent.ts";
 import { settings } from "./config/settings.ts";
-import { buildFilesHostContext, filesSettingsOf } from "./files-host/buildFilesHostContext.ts";
 import { installEnvScriptTable } from "./federation/env-scripts.ts";
 import { installKitHookSettings } from "./federation/kit-hooks-settings.ts";
 import { installShellMemoryBridge } from "./memory/bridge.ts";
@@ -18,10 +16,9 @@ import "@fontsource/raleway/700.css";
 import "@quar-ui/styles";
 import "./styles.css";
 
-// Module load: the tours a test stack marks as seen, the file package's host context (before the first render reads it) and the memory
-// bridge; then the tree is drawn.
+// Module load: the tours a test stack marks as seen and the memory bridge; then the tree is drawn.
+// The files package's host context comes with the package's first user (files-host/http-binding.ts).
 applyCompletedToursSeed(settings.completedToursSeed);
-configureFiles(buildFilesHostContext(), filesSettingsOf(settings));
 installEnvScriptTable();
 installKitHookSettings();
 installShellMemoryBridge();

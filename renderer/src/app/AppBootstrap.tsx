@@ -6,6 +6,7 @@ import { bestEffort, getApi } from "../shared/bridge.ts";
 import { usePreferencesStore } from "../stores/preferences.ts";
 import { initWallpaperStore } from "../stores/wallpaper.ts";
 import { whenIdle } from "../hooks/when-idle.ts";
+import { followersWanted } from "./followers-gate.ts";
 import { initUpdaterStore, initZoomStore, startServiceWorkers } from "./startup.ts";
 import { SESSION_KEYS } from "@norvalith/common/session-seed";
 
@@ -31,7 +32,7 @@ export function runStartupEffects(): void {
   initZoomStore();
   initWallpaperStore();
   const preferences = usePreferencesStore.getState();
-  if (preferences.cachingEnabled) startServiceWorkers(preferences.cachedAppIds);
+  if (preferences.cachingEnabled) startServiceWorkers(preferences.cachedAppIds, followersWanted);
   void bestEffort(
     "store.set defaultAppOpeningMode",
     set && (() => set("defaultAppOpeningMode", preferences.defaultAppOpeningMode)),

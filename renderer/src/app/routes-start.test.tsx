@@ -3,11 +3,12 @@
 import "fake-indexeddb/auto";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { useEffect } from "react";
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { MemoryRouter, useLocation } from "react-router";
 import { AuthContext, UserContextProvider, type AuthState } from "../session/AuthProvider.tsx";
 import * as i18n from "../i18n/i18n.ts";
+import { LocalStorageKey } from "../shared/local-storage.ts";
 import { RoutesInner } from "./RoutesInner.tsx";
 
 const seen = vi.hoisted(() => ({ sessionScopeLoaded: false, pageRenders: 0 }));
@@ -83,20 +84,39 @@ describe("start at the root", () => {
 });
 
 describe("the session's followers", () => {
-  it("load after the sign-in page's first frame, and an answer that changes nothing redraws no page", async () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame"] });
+  afterEach(() => window.localStorage.clear());
+
+  it("signed out, load only at idle after the first key press, and an answer that changes nothing redraws no page", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame", "requestIdleCallback"] });
     renderAt("/login");
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("LoginPage");
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await act(async () => {
+      vi.advanceTimersToNextFrame();
+      await vi.advanceTimersByTimeAsync(2000);
+    });
     expect(seen.sessionScopeLoaded).toBe(false);
     const rendersBefore = seen.pageRenders;
+    fireEvent.keyDown(document.body, { key: "a" });
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    vi.useRealTimers();
+    expect(await screen.findByText("followers")).toBeTruthy();
+    expect(seen.sessionScopeLoaded).toBe(true);
+    expect(seen.pageRenders).toBe(rendersBefore);
+  });
+
+  it("with a stored session, load after the first frame without a key press", async () => {
+    window.localStorage.setItem(
+      LocalStorageKey.USER,
+      JSON.stringify({ id: 1, email: "a@x", access_token: "a", refresh_token: "r" }),
+    );
+    vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame"] });
+    renderAt("/login");
+    expect(screen.queryByText("followers")).toBeNull();
     await act(async () => {
       vi.advanceTimersToNextFrame();
       await vi.advanceTimersByTimeAsync(1);
     });
     vi.useRealTimers();
     expect(await screen.findByText("followers")).toBeTruthy();
-    expect(seen.sessionScopeLoaded).toBe(true);
-    expect(seen.pageRenders).toBe(rendersBefore);
   });
 });

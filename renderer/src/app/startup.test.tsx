@@ -79,6 +79,29 @@ describe("service workers", () => {
     expect(sw.posted.slice(1)).toEqual(limits);
   });
 
+  it("sends the app table only once it is wanted, the worker registered before", async () => {
+    const sw = fakeWorkers();
+    let release!: () => void;
+    let released = false;
+    const postedWhenReleased: boolean[] = [];
+    const push = sw.posted.push.bind(sw.posted);
+    sw.posted.push = (...messages) => {
+      postedWhenReleased.push(released);
+      return push(...messages);
+    };
+    startServiceWorkers(["gdpr"], new Promise<void>((r) => (release = r)));
+    expect(sw.register).toHaveBeenCalledWith("/root-sw.js");
+    sw.activate();
+    await import("../catalogue/apps.ts");
+    await new Promise((r) => setTimeout(r, 0));
+    released = true;
+    release();
+    await waitFor(() =>
+      expect(sw.posted.map((m) => m.type)).toEqual(["REGISTER_APP_CONFIGS", "SET_APP_LIMIT"]),
+    );
+    expect(postedWhenReleased).toEqual([true, true]);
+  });
+
   it("posts nothing to a worker that is not active", async () => {
     const sw = fakeWorkers(false);
     startServiceWorkers(["gdpr"]);

@@ -83,20 +83,28 @@ export function setServiceWorkerAppLimit(appIds: readonly string[] | null): Prom
   return postToActiveWorker({ type: "SET_APP_LIMIT", appIds });
 }
 
-export function startServiceWorkers(limitedAppIds?: readonly string[] | null): void {
+/**
+ * `appTableWanted`: when the app table may load. It loads with the desktop's code; a sign-in page
+ * asks for it once the user has a session or starts typing. The limit follows the configs, as the
+ * worker expects.
+ */
+export function startServiceWorkers(
+  limitedAppIds?: readonly string[] | null,
+  appTableWanted: Promise<void> = Promise.resolve(),
+): void {
   void registerRootServiceWorker();
-  // The app table loads with the desktop's code; the sign-in page only asks for it here. The limit
-  // follows the configs, as the worker expects.
-  import("../catalogue/apps.ts").then(
-    ({ appConfigs }) => {
-      const configs = Object.values(appConfigs).map(({ id, path, federationUrl }) => ({
-        id,
-        path,
-        federationUrl,
-      }));
-      void registerFederationAppConfigs(configs, updateNoteUrl());
-      if (limitedAppIds !== undefined) void setServiceWorkerAppLimit(limitedAppIds);
-    },
-    (error: unknown) => console.error("[service-worker] the app table did not load", error),
-  );
+  appTableWanted
+    .then(() => import("../catalogue/apps.ts"))
+    .then(
+      ({ appConfigs }) => {
+        const configs = Object.values(appConfigs).map(({ id, path, federationUrl }) => ({
+          id,
+          path,
+          federationUrl,
+        }));
+        void registerFederationAppConfigs(configs, updateNoteUrl());
+        if (limitedAppIds !== undefined) void setServiceWorkerAppLimit(limitedAppIds);
+      },
+      (error: unknown) => console.error("[service-worker] the app table did not load", error),
+    );
 }

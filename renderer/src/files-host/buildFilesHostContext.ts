@@ -2,7 +2,7 @@
 // manager, and the wallpaper and preference stores, come with the desktop's route
 // (`desktop-services.ts`), so the sign-in pages stay light; the desktop grid binds its own members
 // (stores, placement, item cell, default shortcuts) when it loads, since it sits above this folder. The
-// HTTP clients come with the first module that uses them (`http-binding.ts`).
+// context and the HTTP clients are installed by the first module that uses them (`http-binding.ts`).
 import type { FilesAppConfig, FilesHostContext, FilesSettings, StoreHook } from "@norvalith/files";
 import { AppId } from "@norvalith/common/app-id";
 import { catalogueSettings } from "../config/deployment.ts";

@@ -1,5 +1,6 @@
-// The memory bridge: the page global through which the desktop process reads the registry.
-import { getContributors, type RemoteMemoryContributor } from "./registry.ts";
+// The memory bridge: the page global through which the desktop process reads the registry. The
+// registry comes with the first remote module the page loads; until then the page holds none.
+import type { RemoteMemoryContributor } from "./registry.ts";
 
 export const SHELL_MEMORY_GLOBAL = "__norvalithShellMemory";
 
@@ -13,11 +14,18 @@ declare global {
   }
 }
 
+let source: (() => RemoteMemoryContributor[]) | null = null;
+
+/** Called by the registry when it loads. */
+export function provideContributors(read: () => RemoteMemoryContributor[]): void {
+  source = read;
+}
+
 /** Installs the bridge once; later calls keep the first one. */
 export function installShellMemoryBridge(target: Window = window): ShellMemoryBridge {
   const present = target[SHELL_MEMORY_GLOBAL];
   if (present) return present;
-  const bridge: ShellMemoryBridge = { getContributors: () => getContributors() };
+  const bridge: ShellMemoryBridge = { getContributors: () => source?.() ?? [] };
   target[SHELL_MEMORY_GLOBAL] = bridge;
   return bridge;
 }

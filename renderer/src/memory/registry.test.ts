@@ -231,4 +231,15 @@ describe("memory bridge", () => {
       expect.objectContaining({ id: "hr", label: "HR", mounted: true }),
     ]);
   });
+
+  it("answers no contributors before the registry has loaded", async () => {
+    vi.resetModules();
+    const fresh = await import("./bridge.ts");
+    expect(fresh.installShellMemoryBridge({} as Window).getContributors()).toEqual([]);
+    const registry = await import("./registry.ts");
+    registry.registerMounted({ scope: "hr", entry: "./Consent" });
+    expect(fresh.installShellMemoryBridge({} as Window).getContributors()).toEqual([
+      expect.objectContaining({ id: "hr", mounted: true }),
+    ]);
+  });
 });

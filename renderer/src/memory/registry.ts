@@ -1,5 +1,6 @@
 // Which remote modules the shell page holds and mounts, counted per scope, with a size estimate taken
 // from the page's Resource Timing entries. The desktop process reads it through the memory bridge.
+import { provideContributors } from "./bridge.ts";
 
 export interface ContributorEntry {
   label: string;
@@ -268,3 +269,5 @@ export const registerMounted = shellMemoryRegistry.registerMounted;
 export const unregisterMounted = shellMemoryRegistry.unregisterMounted;
 export const getContributors = shellMemoryRegistry.getContributors;
 export const approxForScope = shellMemoryRegistry.approxForScope;
+
+provideContributors(getContributors);

@@ -152,6 +152,55 @@ describe("file service stand-in: listing and items", () => {
     expect((await call(`/items?parent_id=${folder}&limit=101`)).status).toBe(400);
   });
 
+  it("answers each kind of item with its record: a folder's count, a file's metadata and its reading address once stored", async () => {
+    const parent = dataOf<Array<{ id: number }>>(
+      await call("/items", {
+        body: { parent_id: await appFolder(), items: [{ type: "folder", name: "Kinds" }] },
+      }),
+    )[0]!.id;
+    const shortcut = { type: "shortcut", name: "Docs", shortcut_url: "https://app.norvalith.com/docs" };
+    await call("/items", { body: { parent_id: parent, items: [{ type: "folder", name: "Inner" }] } });
+    await call("/items", { body: { parent_id: parent, items: [shortcut] } });
+    const bytes = new TextEncoder().encode("pdf");
+    const file = await createFile(parent, bytes.length, "Report.PDF");
+    const listed = async () =>
+      dataOf<{ items: Array<Record<string, unknown>> }>(
+        await call(`/items?parent_id=${parent}&ordering_column=created_at&ordering_direction=asc`),
+      ).items;
+    const [inner, link, pending] = await listed();
+    const owner = { name: expect.any(String), avatar: null };
+    expect(inner).toMatchObject({
+      type: "folder",
+      items_count: 0,
+      dominant_tag: null,
+      user_role: expect.any(String),
+    });
+    expect(inner).not.toHaveProperty("file_metadata");
+    expect(link).toMatchObject({
+      type: "shortcut",
+      created_by_user: owner,
+      owners: [owner],
+      details: { origin_app: null, is_permanent: false, shortcut_url: shortcut.shortcut_url },
+    });
+    expect(link).not.toHaveProperty("items_count");
+    expect(pending!.file_metadata).toMatchObject({
+      mime_type: "application/pdf",
+      size: 3,
+      extension: "pdf",
+      last_status: "pending",
+      scanned_status: "pending",
+      signed_url: null,
+      upload_id: null,
+    });
+    await put(file.presigned_url!, bytes);
+    // Listings carry no reading address; the item itself does once its content is stored.
+    expect((await listed())[2]!.file_metadata).toMatchObject({ scanned_status: "clean", signed_url: null });
+    const one = dataOf<{ file_metadata: { signed_url: string } }>(await call(`/items/${file.id}`));
+    expect(await (await fetch(one.file_metadata.signed_url)).text()).toBe("pdf");
+    const outer = dataOf<Record<string, unknown>>(await call(`/items/${parent}`));
+    expect(outer.items_count).toBe(3);
+  });
+
   it("leaves trashed items out and refuses a shortcut whose address is in the folder", async () => {
     const folder = await appFolder();
     const shortcut = { type: "shortcut", name: "Docs", shortcut_url: "https://app.norvalith.com/documents" };

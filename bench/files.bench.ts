@@ -1,7 +1,7 @@
 // The files package in headless Chromium against a stand-in file service in the bench process:
 // - "files-listing": the listing query's fetch of 10,000 items (100 sequential pages, each mapped)
 //   against the same requests made with fetch and JSON.parse (goal: ≤ 1.15x);
-// - "files-upload": a 1 GiB blob through createItems (21 parts, each with its ETag report, then the
+// - "files-upload": a 450 MiB blob through createItems (9 parts, each with its ETag report, then the
 //   completion) against one XHR PUT of the same blob (goal: ≤ 1.25x), with the script heap's peak
 //   during the upload (goal: under two parts, 100 MiB).
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
@@ -15,9 +15,11 @@ import { openPageSession, type PageSession } from "./drag-follow-session.ts";
 const ITEMS = sized(10_000, 300);
 const PAGE_SIZE = 100;
 const PART = 52_428_800;
-// 1 GiB unless NORVALITH_BENCH_FILES_UPLOAD_MIB names less: a headless Chromium whose blob storage
-// is smaller fails to read a blob that large (XHR and slices alike).
-const UPLOAD_MIB = Number(process.env.NORVALITH_BENCH_FILES_UPLOAD_MIB) || 1024;
+// 450 MiB unless NORVALITH_BENCH_FILES_UPLOAD_MIB names another size. Chromium holds a blob made in a
+// page in its in-memory blob space, 500 MiB by default: reading a larger one fails (XHR and slices
+// alike; a PUT of 500 MiB runs, of 505 MiB fails, with a profile on disk too), and the blob of the
+// page closed before may not be freed yet.
+const UPLOAD_MIB = Number(process.env.NORVALITH_BENCH_FILES_UPLOAD_MIB) || 450;
 const UPLOAD = sized(UPLOAD_MIB * 1024 * 1024, 120 * 1024 * 1024);
 
 function item(id: number) {

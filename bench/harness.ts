@@ -123,3 +123,8 @@ export function formatResults(bench: Benchmark, results: readonly VariantResult[
     cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join("  ");
   return [`${bench.name}: ${bench.description}`, line(head), ...rows.map(line)].join("\n");
 }
+
+/** A ratio beside its goal, as the benches print it: "1.05x (goal ≤ 1.2x: met)". */
+export function againstGoal(ratio: number, limit: number): string {
+  return `${ratio.toFixed(2)}x (goal ≤ ${limit}x: ${ratio <= limit ? "met" : "MISSED"})`;
+}

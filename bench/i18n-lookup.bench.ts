@@ -3,7 +3,9 @@
 // "category forms" is the translation library on the tables with every bare-key plural pair written
 // as category forms instead; "shell tables" the same lookups on the tables as the page assembles them
 // (pairs spread into their category forms); the "-pairs" variants look up nothing but the pairs.
-// "plain object walk" is a hand-written lookup of the same keys, the floor for any library.
+// "plain object walk" is a hand-written lookup of the same keys, the floor for any library and the
+// peer of the goal: the shell's lookups within 10x of it (the library on its own category forms, the
+// best these tables can be for it, stands at 9.4x; what the shell's assembly adds shows above that).
 import { mkdtempSync, rmSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -11,7 +13,7 @@ import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { build } from "esbuild";
 import i18next, { type i18n, type TFunction } from "i18next";
-import { variant, type Benchmark, sized } from "./harness.ts";
+import { againstGoal, median, variant, type Benchmark, sized } from "./harness.ts";
 
 const LANGUAGES = ["en", "de", "fr"] as const;
 type Language = (typeof LANGUAGES)[number];
@@ -211,7 +213,11 @@ function viaObjectWalk(tables: Record<Language, Tree>): Lookupper {
 
 let tables: Tables | null = null;
 
-function run([look, plan]: [Lookupper, Lookup[]]): Promise<void> {
+const WALK_GOAL = 10;
+const timings = new Map<string, number[]>();
+
+function run([look, plan]: [Lookupper, Lookup[]]): number {
+  const started = performance.now();
   let length = 0;
   let found = 0;
   for (const l of plan) {
@@ -221,16 +227,24 @@ function run([look, plan]: [Lookupper, Lookup[]]): Promise<void> {
   }
   // Most lookups name a text: a variant reading only keys back looks nothing up.
   if (length === 0 || found < plan.length / 2) throw new Error("the lookups found no texts");
-  return Promise.resolve();
+  return performance.now() - started;
 }
 
-const lookupVariant = (make: (t: Tables) => Promise<Lookupper> | Lookupper, onlyPairs: boolean) =>
+const lookupVariant = (
+  name: string,
+  make: (t: Tables) => Promise<Lookupper> | Lookupper,
+  onlyPairs: boolean,
+) =>
   variant<[Lookupper, Lookup[]]>({
     setup: async () => {
       tables ??= await loadTables();
       return [await make(tables), lookups(planOf(tables.raw.en), onlyPairs)];
     },
-    run,
+    run: async (ctx) => {
+      const ms = run(ctx);
+      timings.set(name, [...(timings.get(name) ?? []), ms]);
+      return ms;
+    },
   });
 
 const categoryForms = async (t: Tables) =>
@@ -243,15 +257,23 @@ const shellTables = async (t: Tables) => viaLibrary(await library(t.assembled));
 
 export const i18nLookup: Benchmark = {
   name: "i18n-lookup",
-  description: "100k string lookups over the shell's real tables in three languages",
+  description: `100k string lookups over the shell's real tables in three languages (goal: shell tables ≤ ${WALK_GOAL}x the plain object walk)`,
   repeats: 15,
   warmup: 2,
+  after: async () => {
+    const walk = median(timings.get("plain object walk") ?? []);
+    for (const name of ["shell tables", "shell tables, pairs"])
+      console.log(
+        `i18n-lookup: ${name} over the plain object walk ${againstGoal(median(timings.get(name) ?? []) / walk, WALK_GOAL)}`,
+      );
+    timings.clear();
+  },
   // The hand-written walk is the floor every library variant is measured against.
   variants: {
-    "plain object walk": lookupVariant((t) => viaObjectWalk(t.raw), false),
-    "category forms": lookupVariant(categoryForms, false),
-    "shell tables": lookupVariant(shellTables, false),
-    "category forms, pairs": lookupVariant(categoryForms, true),
-    "shell tables, pairs": lookupVariant(shellTables, true),
+    "plain object walk": lookupVariant("plain object walk", (t) => viaObjectWalk(t.raw), false),
+    "category forms": lookupVariant("category forms", categoryForms, false),
+    "shell tables": lookupVariant("shell tables", shellTables, false),
+    "category forms, pairs": lookupVariant("category forms, pairs", categoryForms, true),
+    "shell tables, pairs": lookupVariant("shell tables, pairs", shellTables, true),
   },
 };

@@ -1,7 +1,7 @@
-// The local meeting host against the scheme handler it passes requests to: a 200 KB bootstrap page
-// and 60 assets of 20 KB to 2 MB, 20 rounds. The host should stay within 1.25x of the handler and
-// stream assets (its peak heap growth is reported beside the timings). A bare loopback server piping
-// the same files shows what the hop itself costs (client and server share this one process).
+// The local meeting host against a bare loopback server piping the same files: a 200 KB bootstrap
+// page and 60 assets of 20 KB to 2 MB, 20 rounds. The hop itself (client and server share this one
+// process) costs both alike, so the ratio is the host's own cost (goal: within 1.1x of the bare
+// server). The scheme handler the host passes requests to, called directly, runs beside them.
 import { createReadStream, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { createServer, type Server } from "node:http";
@@ -87,7 +87,7 @@ async function fetchAll(base: string): Promise<void> {
 
 export const meetLocalHost: Benchmark = {
   name: "meet-local-host",
-  description: `${ROUNDS} rounds of a 200 KB bootstrap page and ${ASSETS} assets (20 KB to 2 MB): the scheme handler directly vs through the local meeting host`,
+  description: `${ROUNDS} rounds of a 200 KB bootstrap page and ${ASSETS} assets (20 KB to 2 MB): the local meeting host against a bare loopback server (goal ≤ 1.1x), and the scheme handler called directly`,
   repeats: smoke ? 1 : 5,
   warmup: smoke ? 0 : 1,
   before: async () => {
@@ -112,13 +112,13 @@ export const meetLocalHost: Benchmark = {
     rmSync(cacheDir, { recursive: true, force: true });
   },
   variants: {
+    "bare loopback server": variant<void>({ run: () => fetchAll(bareOrigin) }),
+    "local meeting host": variant<void>({ run: () => fetchAll(origin) }),
     "scheme handler": variant<void>({
       run: async () => {
         for (let r = 0; r < ROUNDS; r++)
           for (const path of paths) await drain(await subapp(new Request(`subapp://app${path}`)));
       },
     }),
-    "bare loopback server": variant<void>({ run: () => fetchAll(bareOrigin) }),
-    "local meeting host": variant<void>({ run: () => fetchAll(origin) }),
   },
 };

@@ -92,7 +92,7 @@ function mount(mode: Mode, pass: number) {
 
 declare global {
   interface Window {
-    benchSteps: (mode: Mode, changes: number, settleMs: number) => Promise<{ frames: number[] }>;
+    benchSteps: (mode: Mode, changes: number, settleMs: number) => Promise<void>;
   }
 }
 
@@ -111,17 +111,6 @@ window.benchSteps = async (mode, changes, settleMs) => {
   let pass = 0;
   setStep(0);
   mount(mode, pass);
-  const frames: number[] = [];
-  let last = await frame();
-  let running = true;
-  const sample = async () => {
-    while (running) {
-      const now = await frame();
-      frames.push(now - last);
-      last = now;
-    }
-  };
-  void sample();
   for (let i = 0; i < changes; i += 1) {
     if (step === STEPS.length - 1) {
       // No way back on this screen: start again from the welcome step.
@@ -135,8 +124,6 @@ window.benchSteps = async (mode, changes, settleMs) => {
     setStep(step + 1);
     await new Promise((r) => setTimeout(r, settleMs));
   }
-  running = false;
   root.unmount();
   root = null;
-  return { frames };
 };

@@ -1,28 +1,33 @@
 // The full-page onboarding's main screen in headless Chromium at 1440 px: 20 step changes, each
-// left to settle, beside the same screen whose glass column moves by transform only. Prints the
-// ratio of the p95 frame times (limit 1.2).
+// left to settle, beside the same screen whose glass column moves by transform only. The measured
+// figure is the p95 main-thread CPU time of a frame from a trace (goal: ≤ 1.2x the transform-only
+// column): the frame intervals follow the display's rate and the spring's pace on both screens.
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { openPageSession, type PageSession } from "./drag-follow-session.ts";
-import { sized, variant, type Benchmark } from "./harness.ts";
+import { withFrameCpu } from "./frame-cpu.ts";
+import { againstGoal, median, sized, variant, type Benchmark } from "./harness.ts";
+import { p95 } from "./scroll-costs.ts";
 
 type Mode = "screen" | "transform";
 
 let session: PageSession | null = null;
 const p95s: Partial<Record<Mode, number[]>> = {};
 
-const p95 = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.95)] ?? 0;
-const median = (xs: readonly number[] = []) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
-
 function runVariant(mode: Mode) {
   return variant<Page>({
     setup: () => session!.newPage(),
     run: async (page) => {
-      const { frames } = await page.evaluate(
-        ([m, n, s]) => window.benchSteps(m as Mode, n as number, s as number),
-        [mode, sized(20, 4), 450] as const,
+      const [, cpu] = await withFrameCpu(page, () =>
+        page.evaluate(([m, n, s]) => window.benchSteps(m as Mode, n as number, s as number), [
+          mode,
+          sized(20, 4),
+          450,
+        ] as const),
       );
-      (p95s[mode] ??= []).push(p95(frames));
+      const figure = p95(cpu);
+      (p95s[mode] ??= []).push(figure);
+      return figure;
     },
     teardown: (page) => page.close(),
   });
@@ -31,7 +36,7 @@ function runVariant(mode: Mode) {
 export const onboardingSteps: Benchmark = {
   name: "onboarding-steps",
   description:
-    "20 step changes of the onboarding's main screen at 1440 px, beside a transform-only glass column",
+    "p95 main-thread CPU a frame (ms) over 20 step changes of the onboarding's main screen at 1440 px, beside a transform-only glass column (goal ≤ 1.2x)",
   repeats: 3,
   before: async () => {
     session = await openPageSession(
@@ -43,12 +48,13 @@ export const onboardingSteps: Benchmark = {
   after: async () => {
     await session?.close();
     session = null;
-    const screen = median(p95s.screen);
-    const transform = median(p95s.transform) || 1;
+    const screen = median(p95s.screen ?? []);
+    const transform = median(p95s.transform ?? []);
     console.log(
-      `onboarding-steps: p95 frame ${screen.toFixed(1)} ms beside ${transform.toFixed(1)} ms, ` +
-        `${(screen / transform).toFixed(2)}x (limit 1.2)`,
+      `onboarding-steps: p95 main-thread CPU a frame ${screen.toFixed(2)} ms beside ${transform.toFixed(2)} ms, ` +
+        againstGoal(screen / transform, 1.2),
     );
+    for (const list of Object.values(p95s)) list.length = 0;
   },
   variants: { transform: runVariant("transform"), screen: runVariant("screen") },
 };

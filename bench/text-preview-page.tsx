@@ -1,5 +1,5 @@
 // Page of the "text-preview" benchmark: a long text shown by the file modal's text preview (rows
-// of a virtual list) beside the same text in one plain <pre>; and an idle page's frames.
+// of a virtual list) beside the same text in one plain <pre>, each scrolled a step a frame.
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { TextLines } from "../renderer/packages/files/src/views/previews.tsx";
@@ -32,6 +32,7 @@ async function show(mode: Mode): Promise<number> {
   if (mode === "pre") {
     const pre = document.createElement("pre");
     pre.style.cssText = "margin:0;overflow:auto;flex:1";
+    pre.dataset.testid = "text-preview";
     pre.textContent = text;
     el.append(pre);
   } else {
@@ -44,28 +45,16 @@ async function show(mode: Mode): Promise<number> {
   return performance.now() - started;
 }
 
-const p95 = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.95)] ?? 0;
-
-/** The p95 frame time of the shown preview scrolled a step each frame, and of as many idle frames. */
-async function scroll(frames: number): Promise<{ scrolled: number; idle: number }> {
+/** Scrolls the shown text a step each frame for `frames` frames. */
+async function scroll(frames: number): Promise<void> {
   const scroller = document.querySelector<HTMLElement>("[data-testid=text-preview]");
-  if (!scroller) throw new Error("no preview to scroll");
-  const deltas: number[] = [];
-  let last = await frame();
+  if (!scroller) throw new Error("no text to scroll");
+  await frame();
   for (let i = 0; i < frames; i++) {
     scroller.scrollTop += 900;
-    const now = await frame();
-    deltas.push(now - last);
-    last = now;
+    await frame();
   }
-  const idle: number[] = [];
-  last = await frame();
-  for (let i = 0; i < frames; i++) {
-    const now = await frame();
-    idle.push(now - last);
-    last = now;
-  }
-  return { scrolled: p95(deltas), idle: p95(idle) };
+  if (scroller.scrollTop === 0) throw new Error("the text did not scroll");
 }
 
 declare global {

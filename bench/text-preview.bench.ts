@@ -1,16 +1,22 @@
 // The file modal's text preview in headless Chromium: 1,000,000 lines (100 MB) shown by the virtual
-// rows beside one plain <pre>. Prints the first-rows ratio (limit 0.5) and the preview's p95 scroll
-// frame over an idle page's (limit 1.2).
+// rows beside one plain <pre>. Prints the first-rows ratio (goal 0.5) and the p95 main-thread CPU
+// of a scroll frame, the preview's over the plain <pre>'s scrolled the same steps (goal 1.2) and
+// against one 60 Hz frame (the limit past which the preview drops frames). The frame interval is
+// held to the display's rate whatever the page does, so the CPU time of each frame is taken from a
+// trace.
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { openPageSession, type PageSession } from "./drag-follow-session.ts";
-import { median, sized, variant, type Benchmark } from "./harness.ts";
+import { withFrameCpu } from "./frame-cpu.ts";
+import { againstGoal, median, sized, variant, type Benchmark } from "./harness.ts";
+import { p95 } from "./scroll-costs.ts";
 
 type Mode = "pre" | "preview";
+const FRAME_MS = 1000 / 60;
 
 let session: PageSession | null = null;
 const first: Record<Mode, number[]> = { pre: [], preview: [] };
-const frames = { scrolled: [] as number[], idle: [] as number[] };
+const scrollCpu: Record<Mode, number[]> = { pre: [], preview: [] };
 
 function runVariant(mode: Mode) {
   return variant<Page>({
@@ -23,11 +29,10 @@ function runVariant(mode: Mode) {
     run: async (page) => {
       const ms = await page.evaluate((m) => window.benchTextShow(m as Mode), mode);
       first[mode].push(ms);
-      if (mode === "preview") {
-        const f = await page.evaluate((n) => window.benchTextScroll(n), sized(240, 20));
-        frames.scrolled.push(f.scrolled);
-        frames.idle.push(f.idle);
-      }
+      const [, cpu] = await withFrameCpu(page, () =>
+        page.evaluate((n) => window.benchTextScroll(n), sized(240, 20)),
+      );
+      scrollCpu[mode].push(p95(cpu));
       return ms;
     },
     teardown: (page) => page.close(),
@@ -47,15 +52,16 @@ export const textPreview: Benchmark = {
   after: async () => {
     await session?.close();
     session = null;
-    const ratio = median(first.preview) / (median(first.pre) || 1);
-    const scroll = median(frames.scrolled) / (median(frames.idle) || 1);
+    const shown = median(first.preview) / median(first.pre);
+    const cpu = median(scrollCpu.preview);
+    const scrolled = cpu / median(scrollCpu.pre);
     console.log(
       `text-preview: first rows ${median(first.preview).toFixed(1)} ms beside a plain <pre>'s ` +
-        `${median(first.pre).toFixed(1)} ms, ${ratio.toFixed(2)}x (limit 0.5); scroll p95 frame ` +
-        `${median(frames.scrolled).toFixed(1)} ms beside an idle page's ${median(frames.idle).toFixed(1)} ms, ` +
-        `${scroll.toFixed(2)}x (limit 1.2)`,
+        `${median(first.pre).toFixed(1)} ms, ${againstGoal(shown, 0.5)}; p95 main-thread CPU of a scroll frame ` +
+        `${cpu.toFixed(2)} ms (limit a 60 Hz frame, ${FRAME_MS.toFixed(1)} ms: ${cpu <= FRAME_MS ? "met" : "MISSED"}) ` +
+        `beside the plain <pre>'s ${median(scrollCpu.pre).toFixed(2)} ms, ${againstGoal(scrolled, 1.2)}`,
     );
-    for (const list of [first.pre, first.preview, frames.scrolled, frames.idle]) list.length = 0;
+    for (const list of [first.pre, first.preview, scrollCpu.pre, scrollCpu.preview]) list.length = 0;
   },
   variants: { pre: runVariant("pre"), preview: runVariant("preview") },
 };

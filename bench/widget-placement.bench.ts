@@ -1,8 +1,12 @@
 // First-fit placement of new desktop items (the widgets' `placeItemsInGridSequentially`) beside
 // gridstack's engine auto-positioning the same items on the same layouts, with the positions
-// checked equal before timing (goal: at most 1.2x gridstack). gridstack's search grows much faster
-// than linearly with the item count, so the layouts are a tenth of the issue's: 100 items of 3 × 3
-// over 200 on 60 columns, and 100 pins of 1 × 1, one at a time, into a 97 % full 60 × 200 grid.
+// checked equal before timing (goal: at most 1.2x gridstack): 1,000 items of 3 × 3 over 2,000 on 60
+// columns, and 1,000 pins of 1 × 1, one at a time, into a 97 % full 60 × 2,000 grid. gridstack is
+// driven the way it offers for a run of adds: in a batch, each search starting after the item placed
+// before (the same first fit for items of one size), and the known layout loaded as prepared nodes.
+// Added one by one, every add sorts all nodes and checks them for collisions, and every search scans
+// from the first cell: 100 items over 200 took 579 ms that way against 26 ms in a batch, and loading
+// the 11,600 items of a 60 × 200 grid took 3.7 to 8.4 s, so a 60 × 2,000 grid would not load in a run.
 import { GridStackEngine } from "gridstack/dist/gridstack-engine.js";
 import type { GridStackNode } from "gridstack";
 import { placeItemsInGridSequentially, type Placeable } from "../renderer/src/widgets/placement.ts";
@@ -35,24 +39,39 @@ function ours(layout: Layout): Array<[number, number]> {
   ]);
 }
 
+/** An engine in a batch holding `existing`, which stands free of collisions. */
 function gridstackOf(existing: readonly Placeable[]): GridStackEngine {
   const engine = new GridStackEngine({ column: COLS, mode: "float" });
-  for (const p of existing)
-    engine.addNode({
+  engine.nodes = existing.map((p) =>
+    engine.prepareNode({
       x: p.position.col,
       y: p.position.row,
       w: p.size.width,
       h: p.size.height,
-    } as GridStackNode);
+    } as GridStackNode),
+  );
+  engine.batchUpdate();
   return engine;
+}
+
+/** Auto-positions one item of `size` after the one placed before it (none: from the first cell). */
+function addAfter(engine: GridStackEngine, size: Placeable["size"], before: GridStackNode | undefined) {
+  return engine.addNode(
+    { w: size.width, h: size.height, autoPosition: true } as GridStackNode,
+    false,
+    before,
+  );
 }
 
 function theirs(layout: Layout): Array<[number, number]> {
   const engine = gridstackOf(layout.existing);
-  return layout.toPlace.map((p) => {
-    const node = engine.addNode({ w: p.size.width, h: p.size.height, autoPosition: true } as GridStackNode);
-    return [node.y ?? -1, node.x ?? -1];
+  let last: GridStackNode | undefined;
+  const placed = layout.toPlace.map((p): [number, number] => {
+    last = addAfter(engine, p.size, last);
+    return [last.y ?? -1, last.x ?? -1];
   });
+  engine.batchUpdate(false);
+  return placed;
 }
 
 function placementBench(name: string, description: string, layout: Layout): Benchmark {
@@ -75,10 +94,12 @@ function placementBench(name: string, description: string, layout: Layout): Benc
   };
 }
 
+const ITEMS = sized(1_000, 10);
+
 export const widgetPlacement = placementBench(
   "widget-placement",
-  "100 items of 3 × 3 placed on 60 columns over 200 (goal: ours ≤ 1.2x gridstack)",
-  stacked(sized(200, 40), sized(100, 10)),
+  `${ITEMS} items of 3 × 3 placed on 60 columns over ${2 * ITEMS} (goal: ours ≤ 1.2x gridstack)`,
+  stacked(2 * ITEMS, ITEMS),
 );
 
 /** A rows × 60 grid of 1 × 1 items with every 33rd cell free (97 % full). */
@@ -96,19 +117,22 @@ const pinOurs = (all: Placeable[], pins: number) =>
     all.push(placed!);
     return [placed!.position.row, placed!.position.col];
   });
-const pinTheirs = (engine: GridStackEngine, pins: number) =>
-  Array.from({ length: pins }, () => {
-    const node = engine.addNode({ w: 1, h: 1, autoPosition: true } as GridStackNode);
-    return [node.y ?? -1, node.x ?? -1];
+const pinTheirs = (engine: GridStackEngine, pins: number) => {
+  let last: GridStackNode | undefined;
+  return Array.from({ length: pins }, () => {
+    last = addAfter(engine, PIN.size, last);
+    return [last.y ?? -1, last.x ?? -1];
   });
+};
 
-const PINS = sized(100, 5);
-const FULL = nearlyFull(sized(200, 5));
+const PINS = sized(1_000, 5);
+const ROWS = sized(2_000, 5);
+const FULL = nearlyFull(ROWS);
 let pinned = 0;
 
 export const widgetPlacementPins: Benchmark = {
   name: "widget-placement-pins",
-  description: `${PINS} pins of 1 × 1, one at a time, into a 97 % full 60-column grid (goal: ours ≤ 1.2x gridstack)`,
+  description: `${PINS} pins of 1 × 1, one at a time, into a 97 % full 60 × ${ROWS} grid (goal: ours ≤ 1.2x gridstack)`,
   repeats: 3,
   before: async () => {
     const a = pinOurs([...FULL], PINS);

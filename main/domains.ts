@@ -1,14 +1,19 @@
 // The built implementations of the integration ports, composed once for start-up. Each domain that
-// is built adds its object here; `startDesktop`'s `ports` option still wins over these (tests).
+// is built adds its object here with every collaborator it needs, and joins the run's stop with its
+// own teardown; `startDesktop`'s `ports` option still wins over these (tests).
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { Host } from "@norvalith/host";
 import type { TokenPair } from "@norvalith/common/session-seed";
+import { AppId } from "@norvalith/common/app-id";
 import { devOriginsOf, ENV_NAMES, trustedDomainsOf } from "./core/env.ts";
+import { errorText, tagged } from "./core/log.ts";
+import type { SenderRegistry } from "./ipc/senders.ts";
 import type { PrivateFolder } from "./core/private-folder.ts";
 import type { PortOverrides } from "./ports/index.ts";
 import type { BroadcastShellPush, SendShellPush } from "./relay/shell-push.ts";
 import type { StoreFacade } from "./store/store-facade.ts";
+import { buildAuthSeed } from "./store/auth-seed.ts";
 import { CHANNEL_TABLE } from "@norvalith/common/channel-table";
 import { createSearchIndex } from "./search-index/index.ts";
 import { createDictation } from "./dictation/index.ts";
@@ -23,7 +28,7 @@ import { createNotifications } from "./notifications/native.ts";
 import { createDownloads } from "./downloads/downloads.ts";
 import { createSessionPermissions } from "./permissions/session-permissions.ts";
 import { isMeetLocalUrl } from "./meetings/local-host.ts";
-import { liveShellContents, type WindowRecords } from "./core/state.ts";
+import { alive, findDetachedInstanceId, liveShellContents, type WindowRecords } from "./core/state.ts";
 import type { DesktopEnv } from "./core/env.ts";
 import { dockedTabOps } from "./core/docked-tabs.ts";
 import { registerGlobalShortcuts } from "./app-shell/global-shortcuts.ts";
@@ -33,6 +38,7 @@ import { focusMainWindow } from "./windows/main-window.ts";
 import { createMeetings } from "./meetings/index.ts";
 import type { HostingSettings } from "./hosting/settings.ts";
 import type { AppRegistry } from "./hosting/registry.ts";
+import { isInternalUrl } from "./hosting/index.ts";
 import { createLinks } from "./links/index.ts";
 import { createMemoryDiagnostics } from "./diagnostics/index.ts";
 import { resolveAppIconPath } from "./core/window-chrome.ts";
@@ -70,7 +76,27 @@ export interface DomainDeps {
   store: StoreFacade;
   /** Sends a push to the main window's shell page. */
   sendShell: SendShellPush;
+  /** The pages allowed to call the desktop process, by role. */
+  senders: SenderRegistry;
+  /** Address of the shell page ("subapp://app/", or the development server). */
+  shellRoot: string;
+  /** The desktop's own parts, which are made after the domains; nothing calls them before. */
+  desktop: LaterDesktopParts;
+  /** Joins the run's stop: `stop` runs when the desktop stops, before the host shuts down. */
+  onStop(name: string, stop: () => void | Promise<void>): void;
 }
+
+/** What the domains call of the desktop assembled after them, and of its session. */
+export interface LaterDesktopParts {
+  /** Opens a link in its app when it is one (the desktop's in-app links); true when it did. */
+  tryOpenInAppLink(url: string): boolean;
+  /** The app that last reported a field taking text, as the desktop keeps it. */
+  setLastSttFocusApp(appId: string): void;
+  /** The scheme handler of this run, once the session has it. */
+  subappHandler(): ((request: Request) => Promise<Response>) | null;
+}
+
+const log = tagged("Domains");
 
 /** The folder of the desktop process's own pages ("file:" pages there are the application's). */
 const APP_PAGES_FOLDER = resolve(import.meta.dirname, "pages");
@@ -105,6 +131,34 @@ export function createDomainPorts(deps: DomainDeps): PortOverrides {
     explicitRemoteEntry: env.NORVALITH_MEET_REMOTE_ENTRY?.trim() ?? "",
     // The stand-in's provider by default, as every other deployment setting defaults to the stand-in.
     providerDomain: env.NORVALITH_MEET_PROVIDER_DOMAIN?.trim() || "provider.localhost",
+    getMainWindow: () => deps.records.winState.mainWin,
+    senders: deps.senders,
+    shellRoot: deps.shellRoot,
+    findMeetHostWebContents: () => {
+      const id = findDetachedInstanceId(deps.records, AppId.NORVAL_MEET);
+      const wc = id ? deps.records.detachedApps.get(id)?.view.webContents : undefined;
+      return alive(wc) ? wc : null;
+    },
+    subappHandler: () => deps.desktop.subappHandler(),
+    frames: {
+      authSeed: () => buildAuthSeed(deps.store),
+      tryOpenInAppLink: (url) => deps.desktop.tryOpenInAppLink(url),
+      isInternalUrl: (url) => isInternalUrl(deps.registry, url),
+      openExternal: (url) =>
+        void host.shell
+          .openExternal(url)
+          .catch((err: unknown) => log.error("openExternal failed:", errorText(err))),
+      onSttFocus: (isInsertable) => {
+        if (isInsertable) deps.desktop.setLastSttFocusApp(AppId.NORVAL_MEET);
+        dictation.notifyShellSttFocus(AppId.NORVAL_MEET, isInsertable);
+      },
+    },
+  });
+  deps.onStop("meetings", () => meetings.stop());
+  const dictation = createDictation({
+    records: deps.records,
+    sendShell: deps.sendShell,
+    findMeetSubFrame: () => meetings.findMeetSubFrame(),
   });
   const permissions = createSessionPermissions({
     host,
@@ -120,6 +174,18 @@ export function createDomainPorts(deps: DomainDeps): PortOverrides {
     picker: meetings.picker,
   });
   const downloads = createDownloads({ host });
+  const notificationSocket = createNotificationSocket({
+    baseUrl: deps.apiSettings.notificationsApi,
+    getCanonicalAuthTokens: deps.getCanonicalAuthTokens,
+    broadcast: deps.broadcast,
+    appVersion: () => deps.host.app.getVersion(),
+  });
+  deps.onStop("notificationSocket", () => notificationSocket.disconnectNotificationSocket());
+  const timeTracking = createTimeTracking({
+    apiBase: deps.apiSettings.timeTrackingApi,
+    getCanonicalAuthTokens: deps.getCanonicalAuthTokens,
+  });
+  deps.onStop("timeTracking", () => timeTracking.disconnectTimeTracking());
   const focus = createFocusTracking();
   const appIconPath = resolveAppIconPath();
   const shortcuts: ShortcutDeps = {
@@ -190,18 +256,10 @@ export function createDomainPorts(deps: DomainDeps): PortOverrides {
       ],
       appIconHandler: (request) => links.appIconHandler(request),
     },
-    notificationSocket: createNotificationSocket({
-      baseUrl: deps.apiSettings.notificationsApi,
-      getCanonicalAuthTokens: deps.getCanonicalAuthTokens,
-      broadcast: deps.broadcast,
-      appVersion: () => deps.host.app.getVersion(),
-    }),
-    timeTracking: createTimeTracking({
-      apiBase: deps.apiSettings.timeTrackingApi,
-      getCanonicalAuthTokens: deps.getCanonicalAuthTokens,
-    }),
+    notificationSocket,
+    timeTracking,
     notifications,
-    dictation: createDictation({ records: deps.records, sendShell: deps.sendShell }),
+    dictation,
     selection: createTextSelection({ records: deps.records, sendShell: deps.sendShell }),
     searchIndex: createSearchIndex({
       store: deps.store,

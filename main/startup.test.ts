@@ -29,7 +29,6 @@ describe("start-up", () => {
       "registerSchemeHandlers",
       "interceptCdnRequests",
       "registerGlobalShortcuts",
-      "initSttBridge",
       "registerIpcHandlers",
       "migrateShellOriginLocalStorage",
       "createMainWindow",
@@ -163,5 +162,21 @@ describe("in-app links and the development server", () => {
     for (let i = 0; i < 100 && !shell.webContents.getURL(); i++) await settle();
     expect(shell.webContents.getURL()).toBe("http://127.0.0.1:5173/");
     expect(await shell.invoke("app:version")).toBe("1.2.3");
+  });
+});
+
+describe("stopping", () => {
+  it("takes down the local meeting host a meeting window started", async () => {
+    const started = await startHarness();
+    h = started;
+    await h.shell().invoke("tab:open", "meet");
+    const address = () => started.appPage("meet").webContents.getURL();
+    await vi.waitFor(() => expect(address()).toContain("src="));
+    const src = new URL(address().replace("#/", "")).searchParams.get("src");
+    const meetHost = new URL(src ?? "").origin;
+    expect((await fetch(meetHost)).status).toBeLessThan(500);
+    await started.stop();
+    h = null;
+    await expect(fetch(meetHost)).rejects.toThrow();
   });
 });

@@ -4,7 +4,6 @@ import { NOTIFICATIONS_USER_GRANTED_KEY } from "@norvalith/common/notifications"
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { Host } from "@norvalith/host";
-import { AppId } from "@norvalith/common/app-id";
 import type { ShellPageSettings } from "@norvalith/common/shell-settings";
 import { createDesktop, createDesktopCore, type Desktop, type DesktopCore } from "./desktop.ts";
 import { ENV_NAMES, readDesktopEnv, reportDesktopEnv, type DesktopEnv } from "./core/env.ts";
@@ -15,7 +14,6 @@ import {
   createHosting,
   createSubappProtocolHandler,
   installCdnInterception,
-  isInternalUrl,
   DEFAULT_RENDERER_DIST,
   loadHostingSettings,
   type Hosting,
@@ -28,14 +26,13 @@ import { FileStore } from "./store/file-store.ts";
 import { registerChannels } from "./channels.ts";
 import { SAVED_OPEN_TABS_KEY } from "./store/store-channels.ts";
 import { createMainWindow } from "./windows/main-window.ts";
-import { readWebContentsConsoleMessage } from "./relay/console.ts";
 import { APP_BUNDLE_ID_PREFIX } from "./core/app-identity.ts";
 import { createPorts, type PortOverrides, type Ports } from "./ports/index.ts";
-import { createDomainPorts } from "./domains.ts";
+import { createDomainPorts, type LaterDesktopParts } from "./domains.ts";
 import { buildSttBridgeBootstrapJs } from "./dictation/index.ts";
 import { buildTextSelectionMenuMainWorldScript } from "@norvalith/common/text-selection-script";
 import { loadApiSettings, type ApiSettings } from "./notifications/api-settings.ts";
-import { buildAuthSeed, getCanonicalAuthTokens } from "./store/auth-seed.ts";
+import { getCanonicalAuthTokens } from "./store/auth-seed.ts";
 import type { AppRegistry } from "./hosting/registry.ts";
 import { createPrivateFolder, type PrivateFolder } from "./core/private-folder.ts";
 
@@ -74,7 +71,7 @@ export interface StartedDesktop {
   /** False when another instance holds the lock (this one has handed over and quit). */
   primary: boolean;
   desktop: Desktop | null;
-  /** Stops timers and closes the host. */
+  /** Runs what the domains and start-up joined to stop (timers, sockets, the local meeting host), then closes the host. */
   stop(): Promise<void>;
 }
 
@@ -103,7 +100,9 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
   const run = readRunSettings(options);
   const core = createDesktopCore(host, devShellRoot(run.env, host.app.isPackaged));
   const hosting = createRunHosting(options, run);
-  const ports = createRunPorts(options, run, core, hosting);
+  const stops = createStops();
+  const later = createLaterParts();
+  const ports = createRunPorts(options, run, core, hosting, later.parts, stops);
 
   step("installFileLogger");
   const uninstallFileLogger = ports.diagnostics.installFileLogger(run.userData);
@@ -126,19 +125,22 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
     ports,
     givenPorts: options.ports,
   });
+  later.desktopMade(desktop);
+  stops.join("dragFollow", () => desktop.dnd.stopFollow());
   const known = (id: string) => hosting.port.isKnownApp(id);
   listenForLaunches(desktop, known);
   await host.app.whenReady();
 
   initAppShell(desktop, run, step);
   openSettingsStore(desktop, run, step);
-  const subappHandler = setupSession(desktop, options, hosting, step);
-  registerDesktopChannels(desktop, hosting, subappHandler, step);
+  later.subappHandlerMade(setupSession(desktop, options, hosting, step));
+  registerDesktopChannels(desktop, hosting, step);
   step("migrateShellOriginLocalStorage");
   await migrateLocalStorage(desktop);
   step("createMainWindow");
   openMainWindow(desktop);
   const timers: Array<ReturnType<typeof setTimeout>> = [];
+  stops.join("timers", () => timers.forEach((t) => clearTimeout(t)));
   step("handleCommandLine");
   await handleStartCommandLine(desktop, options, known, timers);
   startHousekeeping(desktop, hosting, timers, step);
@@ -149,11 +151,7 @@ export async function startDesktop(options: StartDesktopOptions): Promise<Starte
     primary: true,
     desktop,
     async stop() {
-      for (const t of timers) clearTimeout(t);
-      desktop.ports.notificationSocket.disconnectNotificationSocket();
-      desktop.ports.timeTracking.disconnectTimeTracking();
-      desktop.dnd.stopFollow();
-      await desktop.ports.meetings.stopMeetings();
+      await stops.run();
       await host.shutdown();
       run.privateFolder.remove();
       uninstallFileLogger();
@@ -203,6 +201,8 @@ function createRunPorts(
   run: RunSettings,
   core: DesktopCore,
   hosting: RunHosting,
+  desktop: LaterDesktopParts,
+  stops: Stops,
 ): Ports {
   const domainPorts = createDomainPorts({
     host: options.host,
@@ -219,6 +219,10 @@ function createRunPorts(
     broadcast: (entry, ...payload) => core.push.broadcast(entry, ...payload),
     store: core.store,
     sendShell: (entry, ...payload) => core.push.send(entry, ...payload),
+    senders: core.senders,
+    shellRoot: core.shellRoot,
+    desktop,
+    onStop: (name, stop) => stops.join(name, stop),
   });
   const full = hosting.full;
   // A failed chunk refreshes the app's cached code; the refresh logs its own failures.
@@ -230,6 +234,55 @@ function createRunPorts(
       }
     : {};
   return createPorts(domainPorts, hostingPorts, options.ports ?? {});
+}
+
+/** What the parts that started something join to be stopped with the desktop. */
+interface Stops {
+  join(name: string, stop: () => void | Promise<void>): void;
+  /** Runs every joined stop, the last joined first; one that fails is logged and the others still run. */
+  run(): Promise<void>;
+}
+
+function createStops(): Stops {
+  const joined: Array<{ name: string; stop: () => void | Promise<void> }> = [];
+  return {
+    join: (name, stop) => void joined.push({ name, stop }),
+    async run() {
+      for (const { name, stop } of joined.splice(0).reverse()) {
+        try {
+          await stop();
+        } catch (err) {
+          log.error(`stopping ${name} failed:`, errorText(err));
+        }
+      }
+    },
+  };
+}
+
+/** The desktop's parts the domains call, answered once start-up has made the desktop and its session. */
+function createLaterParts(): {
+  parts: LaterDesktopParts;
+  desktopMade(desktop: Desktop): void;
+  subappHandlerMade(handler: SchemeHandler): void;
+} {
+  let made: Desktop | null = null;
+  let handler: SchemeHandler | null = null;
+  return {
+    parts: {
+      tryOpenInAppLink: (url) => made?.ports.inAppLinks.tryOpenInAppLink(url) ?? false,
+      setLastSttFocusApp: (appId) => made?.setLastSttFocusApp(appId),
+      subappHandler: () => {
+        const current = handler;
+        return current ? async (request) => current(request) : null;
+      },
+    },
+    desktopMade: (desktop) => {
+      made = desktop;
+    },
+    subappHandlerMade: (h) => {
+      handler = h;
+    },
+  };
 }
 
 /** Another instance holds the lock: it got our command line; this one quits. */
@@ -394,14 +447,9 @@ function setupSession(
   return subappHandler;
 }
 
-/** Global shortcuts, the dictation bridge and every channel family. */
-function registerDesktopChannels(
-  desktop: Desktop,
-  hosting: RunHosting,
-  subappHandler: SchemeHandler,
-  step: (name: string) => void,
-): void {
-  const { host, ports, records } = desktop;
+/** Global shortcuts and every channel family. */
+function registerDesktopChannels(desktop: Desktop, hosting: RunHosting, step: (name: string) => void): void {
+  const { host, ports } = desktop;
   step("registerGlobalShortcuts");
   ports.appShell.registerGlobalShortcuts(
     host,
@@ -409,42 +457,7 @@ function registerDesktopChannels(
     desktop.setFocusModeEnabled,
   );
 
-  step("initSttBridge");
-  ports.dictation.initSttBridge({
-    findDetachedInstanceId: desktop.findDetachedInstanceId,
-    findDockedInstanceId: desktop.findDockedInstanceId,
-    getActiveTabWebContents: desktop.getActiveTabWebContents,
-    getShellLanguage: desktop.getShellLanguage,
-    readWebContentsConsoleMessage,
-    tryOpenInAppLink: (url) => ports.inAppLinks.tryOpenInAppLink(url),
-    findMeetSubFrame: () => ports.meetings.findMeetSubFrame(),
-  });
-
   step("registerIpcHandlers");
-  ports.meetings.initMeetCallWidgetWindow({
-    getMainWindow: () => records.winState.mainWin,
-    senders: desktop.senders,
-    shellRoot: desktop.shellRoot,
-    findMeetHostWebContents: () => {
-      const id = desktop.findDetachedInstanceId(AppId.NORVAL_MEET);
-      const wc = id ? records.detachedApps.get(id)?.view.webContents : undefined;
-      return wc && !wc.isDestroyed() ? wc : null;
-    },
-    subappHandler: () => async (request) => subappHandler(request),
-    frames: {
-      authSeed: () => buildAuthSeed(desktop.store),
-      tryOpenInAppLink: (url) => ports.inAppLinks.tryOpenInAppLink(url),
-      isInternalUrl: (url) => isInternalUrl(desktop.registry, url),
-      openExternal: (url) =>
-        void host.shell
-          .openExternal(url)
-          .catch((err: unknown) => log.error("openExternal failed:", errorText(err))),
-      onSttFocus: (isInsertable) => {
-        if (isInsertable) desktop.setLastSttFocusApp(AppId.NORVAL_MEET);
-        ports.dictation.notifyShellSttFocus(AppId.NORVAL_MEET, isInsertable);
-      },
-    },
-  });
   registerChannels(desktop, hosting.full?.cache);
   ports.notificationSocket.syncNotificationSocketFromStore();
   ports.timeTracking.syncTimeTrackingFromStore();

@@ -81,7 +81,8 @@ describe("the meeting target", () => {
   async function openMeeting() {
     await openApp("meet");
     const page = h.appPage("meet");
-    const frame = page.addFrame("https://meet.example.test/room");
+    // The meeting client's own address, which the meetings domain finds in the meeting window.
+    const frame = page.addFrame("https://meet.norvalith.com/room");
     return { page, frame };
   }
 
@@ -90,7 +91,6 @@ describe("the meeting target", () => {
     ["nothing was reported and the meeting window is active", false],
   ])("is the meeting frame when %s", async (_n, reported) => {
     const { page, frame } = await openMeeting();
-    h.desktop.ports.meetings.findMeetSubFrame = () => frame;
     if (reported) h.desktop.ports.dictation.notifyShellSttFocus("meet", true);
     else h.desktop.records.winState.activeTabId = "meet";
     page.answerScript(INSERT, { ok: true, method: "execCommand", tag: "INPUT" });
@@ -101,17 +101,18 @@ describe("the meeting target", () => {
 
   it("answers false when the frame has no field: frames are never typed into", async () => {
     const { page, frame } = await openMeeting();
-    h.desktop.ports.meetings.findMeetSubFrame = () => frame;
     h.desktop.ports.dictation.notifyShellSttFocus("meet", true);
     const insertText = vi.spyOn(page.webContents, "insertText");
     page.answerScript(INSERT, new Error("frame busy"));
     expect(await h.shell().invoke("tabs:insertText", "hi")).toBe(false);
+    expect(page.scriptsIn(frame).some((s) => s.includes(INSERT))).toBe(true);
     expect(insertText).not.toHaveBeenCalled();
   });
 
   it("is the meeting window's page while it holds no meeting frame", async () => {
-    const { page } = await openMeeting();
-    h.desktop.ports.meetings.findMeetSubFrame = () => null;
+    await openApp("meet");
+    const page = h.appPage("meet");
+    page.addFrame("https://elsewhere.example.test/");
     h.desktop.ports.dictation.notifyShellSttFocus("meet", true);
     page.answerScript(INSERT, { ok: true });
     expect(await h.shell().invoke("tabs:insertText", "hi")).toBe(true);

@@ -5,12 +5,18 @@ import { CONSOLE_PREFIXES } from "@norvalith/common/console-protocol";
 import { AppId } from "@norvalith/common/app-id";
 import { CHANNEL_TABLE as T } from "@norvalith/common/channel-table";
 import { tagged, errorText } from "../core/log.ts";
-import { alive, type WindowRecords } from "../core/state.ts";
+import {
+  alive,
+  findDetachedInstanceId,
+  findDockedInstanceId,
+  getActiveTabWebContents,
+  type WindowRecords,
+} from "../core/state.ts";
 import { installSttFocusReporter, sttInsertText, sttRestoreFocus } from "../page/stt-functions.ts";
 import { insertIntoEditable } from "@norvalith/common/editable-insert";
 import { callScript } from "../relay/page-scripts.ts";
 import type { SendShellPush } from "../relay/shell-push.ts";
-import type { DictationPort, SttBridgeDeps } from "../ports/dictation.ts";
+import type { DictationPort } from "../ports/dictation.ts";
 
 const log = tagged("STT");
 
@@ -27,6 +33,8 @@ type Target = WebContents | WebFrameMain;
 export interface DictationDeps {
   records: WindowRecords;
   sendShell: SendShellPush;
+  /** The meeting client's frame inside the meeting app's window, when one is open. */
+  findMeetSubFrame(): WebFrameMain | null;
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null;
@@ -34,15 +42,14 @@ const outcome = (r: unknown) => (isRecord(r) ? r.ok === true : Boolean(r));
 const isPage = (t: Target): t is WebContents => "insertText" in t;
 
 export function createDictation(deps: DictationDeps): DictationPort {
-  let bridge: SttBridgeDeps | null = null;
   // Set by reports of a field that takes text only, never cleared.
   let lastSttFocusAppId: string | null = null;
 
   function appPage(appId: string): WebContents | null {
-    const docked = bridge?.findDockedInstanceId(appId);
+    const docked = findDockedInstanceId(deps.records, appId);
     const dockedView = docked ? deps.records.dockedTabs.get(docked)?.view?.webContents : undefined;
     if (alive(dockedView)) return dockedView;
-    const id = bridge?.findDetachedInstanceId(appId);
+    const id = findDetachedInstanceId(deps.records, appId);
     const wc = id ? deps.records.detachedApps.get(id)?.view.webContents : undefined;
     return alive(wc) ? wc : null;
   }
@@ -52,14 +59,14 @@ export function createDictation(deps: DictationDeps): DictationPort {
     const meetActive = remembered === null && deps.records.winState.activeTabId === AppId.NORVAL_MEET;
     if (remembered === AppId.NORVAL_MEET || meetActive) {
       // The meeting client runs in a frame of the meeting window; without one, the window itself.
-      const meet = bridge?.findMeetSubFrame() ?? appPage(AppId.NORVAL_MEET);
+      const meet = deps.findMeetSubFrame() ?? appPage(AppId.NORVAL_MEET);
       if (meet) return meet;
     }
     if (remembered) {
       const page = appPage(remembered);
       if (page) return page;
     }
-    return bridge?.getActiveTabWebContents() ?? null;
+    return getActiveTabWebContents(deps.records);
   }
 
   async function insertTextIntoActiveTab(text: string): Promise<boolean> {
@@ -109,9 +116,6 @@ export function createDictation(deps: DictationDeps): DictationPort {
   }
 
   return {
-    initSttBridge(d) {
-      bridge = d;
-    },
     notifyShellSttFocus(appId, isInsertable) {
       if (isInsertable) lastSttFocusAppId = appId;
       deps.sendShell(T.tabs.sttFocusChange, { isInsertable });

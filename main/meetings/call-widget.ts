@@ -1,11 +1,11 @@
 // The meeting-call widget window: one hidden, always-on-top window on the shell's call widget route,
 // created after sign-in so the call listeners of its page stay connected. Closing it only hides it;
 // logout, the main window's close and quit destroy it (and any incoming-call banner with it).
-import type { BrowserWindow, BrowserWindowConstructorOptions, Host, WebContents } from "@norvalith/host";
+import type { BrowserWindow, Host, WebContents } from "@norvalith/host";
 import { CHANNEL_TABLE } from "@norvalith/common/channel-table";
 import { bind, type Binding } from "@norvalith/common/channel-schemas";
 import type { MeetCallInvite } from "@norvalith/common/channel-payloads";
-import { withAppIcon as defaultWithAppIcon } from "../core/window-chrome.ts";
+import { withAppIcon } from "../core/window-chrome.ts";
 import { errorText, tagged } from "../core/log.ts";
 import type { Sender, SenderRegistry } from "../ipc/senders.ts";
 import { readWebContentsConsoleMessage, reportPageConsoleError } from "../relay/console.ts";
@@ -25,19 +25,16 @@ export interface CallWidgetDeps {
   /** The shell page's bridge script (the widget page is the shell page on its own route). */
   shellBridge: string;
   banner: MeetCallBanner;
-  platform?: NodeJS.Platform;
-}
-
-export interface CallWidgetInit {
+  /** The main window, which an accepted call brings to the front. */
   getMainWindow(): BrowserWindow | null;
+  /** The widget's page is registered as a shell page. */
   senders: SenderRegistry;
   /** Address of the shell page ("subapp://app/", or the development server). */
   shellRoot: string;
-  withAppIcon?(options: BrowserWindowConstructorOptions): BrowserWindowConstructorOptions;
+  platform?: NodeJS.Platform;
 }
 
 export interface CallWidgetWindow {
-  initMeetCallWidgetWindow(init: CallWidgetInit): void;
   ensureMeetCallWidgetWindow(): void;
   setMeetCallWidgetVisible(visible: boolean): void;
   setMeetCallWidgetContentSize(width: number, height: number): void;
@@ -62,7 +59,6 @@ export function createCallWidgetWindow(deps: CallWidgetDeps): CallWidgetWindow {
   const platform = deps.platform ?? process.platform;
   let meetCallWin: BrowserWindow | null = null;
   let allowingQuitClose = false;
-  let init: CallWidgetInit | null = null;
 
   const applyAlwaysOnTop = (win: BrowserWindow): void => {
     win.setAlwaysOnTop(true, "screen-saver");
@@ -79,14 +75,9 @@ export function createCallWidgetWindow(deps: CallWidgetDeps): CallWidgetWindow {
 
   const ensureMeetCallWidgetWindow = (): void => {
     if (live(meetCallWin)) return;
-    if (!init) {
-      log.warn("call widget window asked for before start-up set it up");
-      return;
-    }
     const { x, y } = centerOnCursorDisplay();
-    const withIcon = init.withAppIcon ?? defaultWithAppIcon;
     const win = new host.BrowserWindow(
-      withIcon({
+      withAppIcon({
         x,
         y,
         width: CALL_WIDGET_WIDTH,
@@ -117,7 +108,7 @@ export function createCallWidgetWindow(deps: CallWidgetDeps): CallWidgetWindow {
         },
       }),
     );
-    init.senders.register(win.webContents, { role: "shell" });
+    deps.senders.register(win.webContents, { role: "shell" });
     win.webContents.on("console-message", (event) => {
       const text = readWebContentsConsoleMessage(event);
       if (event.level === "error" && text) reportPageConsoleError("call-widget", text);
@@ -139,7 +130,7 @@ export function createCallWidgetWindow(deps: CallWidgetDeps): CallWidgetWindow {
       if (!win.isDestroyed()) win.hide();
     });
     win.webContents
-      .loadURL(buildMeetCallWidgetShellUrl(init.shellRoot))
+      .loadURL(buildMeetCallWidgetShellUrl(deps.shellRoot))
       .catch((err: unknown) => log.warn("call widget page failed to load:", errorText(err)));
     meetCallWin = win;
   };
@@ -183,7 +174,7 @@ export function createCallWidgetWindow(deps: CallWidgetDeps): CallWidgetWindow {
   };
 
   const focusNorvalithMainWindow = (): void => {
-    const main = init?.getMainWindow() ?? null;
+    const main = deps.getMainWindow();
     if (!live(main)) return;
     if (main.isMinimized()) main.restore();
     main.show();
@@ -205,9 +196,6 @@ export function createCallWidgetWindow(deps: CallWidgetDeps): CallWidgetWindow {
 
   const T = CHANNEL_TABLE.meetCall;
   return {
-    initMeetCallWidgetWindow(i) {
-      init = i;
-    },
     ensureMeetCallWidgetWindow,
     setMeetCallWidgetVisible,
     setMeetCallWidgetContentSize,

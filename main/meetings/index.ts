@@ -3,9 +3,10 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { MeetFrameSettings } from "@norvalith/common/meet-frame";
-import type { Host, WebFrameMain } from "@norvalith/host";
+import type { BrowserWindow, Host, WebContents, WebFrameMain } from "@norvalith/host";
 import type { PrivateFolder } from "../core/private-folder.ts";
-import type { MeetingsInit, MeetingsPort } from "../ports/meetings.ts";
+import type { SenderRegistry } from "../ipc/senders.ts";
+import type { MeetFrameLinks, MeetingsPort } from "../ports/meetings.ts";
 import { createMeetCallBanner, MEET_CALL_BANNER_BRIDGE_FILE, type MeetCallBanner } from "./call-banner.ts";
 import { createCallWidgetWindow, type CallWidgetWindow } from "./call-widget.ts";
 import { createMeetLocalHost, type MeetLocalHost } from "./local-host.ts";
@@ -37,6 +38,17 @@ export interface MeetingsDeps {
   /** The product's domain, whose "meet…" and "app…" subdomains serve the meeting client. */
   productDomain?: string;
   platform?: NodeJS.Platform;
+  /** The main window, which an accepted call brings to the front. */
+  getMainWindow(): BrowserWindow | null;
+  /** The call widget's page is a shell page; the local meeting host's origin may send as a meeting frame. */
+  senders: SenderRegistry;
+  /** Address of the shell page ("subapp://app/", or the development server). */
+  shellRoot: string;
+  /** The page of the meeting app's window, when one is open. */
+  findMeetHostWebContents(): WebContents | null;
+  /** The scheme handler of this run, which the local meeting host passes requests to (none before the session has one). */
+  subappHandler(): ((request: Request) => Promise<Response>) | null;
+  frames: MeetFrameLinks;
 }
 
 export interface Meetings extends MeetingsPort {
@@ -47,11 +59,12 @@ export interface Meetings extends MeetingsPort {
   readonly picker: ScreenSharePickerService;
   /** The banner, once the channels are registered. */
   banner(): MeetCallBanner | null;
+  /** Stops what the domain started (the local meeting host). */
+  stop(): Promise<void>;
 }
 
 export function createMeetings(deps: MeetingsDeps): Meetings {
   const urls = createMeetUrls(deps.urls);
-  let init: MeetingsInit | null = null;
   let banner: MeetCallBanner | null = null;
   let dropMeetOrigin: (() => void) | null = null;
 
@@ -67,6 +80,9 @@ export function createMeetings(deps: MeetingsDeps): Meetings {
     host: deps.host,
     shellBridge: join(deps.bridgesDir, "shell.js"),
     banner: bannerProxy,
+    getMainWindow: deps.getMainWindow,
+    senders: deps.senders,
+    shellRoot: deps.shellRoot,
     platform: deps.platform,
   });
 
@@ -81,18 +97,18 @@ export function createMeetings(deps: MeetingsDeps): Meetings {
     deps.explicitRemoteEntry || `${deps.cdnBase.replace(/\/+$/, "")}/norval_meet/remoteEntry.js`;
   const cdnHostNames = deps.cdnHosts.length > 0 ? deps.cdnHosts : hostsOf(deps.cdnBase);
   const localHost = createMeetLocalHost({
-    subapp: () => init?.subappHandler() ?? null,
+    subapp: () => deps.subappHandler(),
     appPath: urls.appPath,
     resolveRemoteEntry: async () => remoteEntry(),
     cdnHosts: cdnHostNames,
     onListening: (origin) => {
       dropMeetOrigin?.();
-      dropMeetOrigin = init?.senders.allowMeetFrameOrigin(origin) ?? null;
+      dropMeetOrigin = deps.senders.allowMeetFrameOrigin(origin);
     },
   });
 
   const findMeetSubFrame = (): WebFrameMain | null => {
-    const wc = init?.findMeetHostWebContents() ?? null;
+    const wc = deps.findMeetHostWebContents();
     if (!wc || wc.isDestroyed()) return null;
     return wc.mainFrame.framesInSubtree.find((f) => !f.detached && urls.isMeetHttpsUrl(f.url)) ?? null;
   };
@@ -103,14 +119,6 @@ export function createMeetings(deps: MeetingsDeps): Meetings {
     callWidget,
     picker,
     banner: () => banner,
-    initMeetCallWidgetWindow(i) {
-      init = i;
-      callWidget.initMeetCallWidgetWindow({
-        getMainWindow: i.getMainWindow,
-        senders: i.senders,
-        shellRoot: i.shellRoot,
-      });
-    },
     callWidgetChannels(ipc) {
       banner ??= createMeetCallBanner(ipc, {
         host: deps.host,
@@ -126,7 +134,7 @@ export function createMeetings(deps: MeetingsDeps): Meetings {
     extractMeetRoomIdFromUrl: (url) => urls.extractMeetRoomIdFromUrl(url),
     isMeetPageUrl: (url) => urls.isMeetHttpsUrl(url),
     meetFramePreload() {
-      const shellRoot = init?.shellRoot ?? "subapp://app/";
+      const { shellRoot } = deps;
       const served = ["subapp", "app-icon"]
         .map((scheme) => deps.host.schemes.originOf(scheme))
         .filter((o): o is string => !!o);
@@ -152,17 +160,12 @@ export function createMeetings(deps: MeetingsDeps): Meetings {
       }
     },
     attachMeetFrameBridging(wc) {
-      const frames = init?.frames;
-      if (!frames) {
-        tagged("meetFramePatch").warn("frame bridging asked for before the meetings domain was set up");
-        return;
-      }
       attachMeetFrameBridging(
         {
           host: deps.host,
           urls,
           providerDomain: deps.providerDomain ?? "",
-          links: frames,
+          links: deps.frames,
           consoleText: (event) => readWebContentsConsoleMessage(event),
         },
         wc,
@@ -173,7 +176,7 @@ export function createMeetings(deps: MeetingsDeps): Meetings {
       );
     },
     resolveMeetSource: (deepPath) => localHost.buildMeetLocalUrl(urls.meetWebPathFromDeepPath(deepPath)),
-    async stopMeetings() {
+    async stop() {
       dropMeetOrigin?.();
       dropMeetOrigin = null;
       await localHost.stop();

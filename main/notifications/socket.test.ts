@@ -61,6 +61,13 @@ describe("notification socket following the stored user", () => {
     await backend.close();
   });
 
+  it("closes when the desktop stops", async () => {
+    await h.shell().invoke("store:set", "user", user("AT1"));
+    await vi.waitFor(() => expect(backend.live()).toHaveLength(1));
+    await h.stop();
+    await vi.waitFor(() => expect(backend.live()).toHaveLength(0));
+  });
+
   it("connects on sign-in with the handshake fields in order, and says so once", async () => {
     const shell = h.shell();
     expect(await shell.invoke("notifications:getSocketStatus")).toBe(false);

@@ -1,7 +1,6 @@
 // Meetings: the call widget window, meeting links and the meeting frames inside pages.
-import type { BrowserWindow, WebContents, WebFrameMain } from "@norvalith/host";
+import type { WebContents, WebFrameMain } from "@norvalith/host";
 import type { ChannelBinding, GuardedIpc } from "../ipc/guard.ts";
-import type { SenderRegistry } from "../ipc/senders.ts";
 import type { AuthSeed } from "@norvalith/common/session-seed";
 
 /** What meeting frames are given, and where their links and dictation focus go. */
@@ -16,21 +15,7 @@ export interface MeetFrameLinks {
   onSttFocus(isInsertable: boolean): void;
 }
 
-/** What start-up hands the meetings domain once the desktop is assembled. */
-export interface MeetingsInit {
-  getMainWindow(): BrowserWindow | null;
-  senders: SenderRegistry;
-  /** Address of the shell page ("subapp://app/", or the development server). */
-  shellRoot: string;
-  /** The page of the meeting app's window, when one is open. */
-  findMeetHostWebContents(): WebContents | null;
-  /** The scheme handler of this run, which the local meeting host passes requests to. */
-  subappHandler(): ((request: Request) => Promise<Response>) | null;
-  frames: MeetFrameLinks;
-}
-
 export interface MeetingsPort {
-  initMeetCallWidgetWindow(init: MeetingsInit): void;
   /** The call widget's family (and, on first use, the banner's action channel). */
   callWidgetChannels(ipc: GuardedIpc): ChannelBinding[];
   getMeetCallWidgetWebContents(): WebContents | null;
@@ -46,13 +31,10 @@ export interface MeetingsPort {
   attachMeetFrameBridging(webContents: WebContents): void;
   /** The meeting client's address for a deep path (on the local meeting host), or null: the hosting source. */
   resolveMeetSource(deepPath?: string): Promise<string> | null;
-  /** Stops what the domain started (the local meeting host). */
-  stopMeetings(): Promise<void>;
 }
 
 export function nullMeetings(): MeetingsPort {
   return {
-    initMeetCallWidgetWindow: () => {},
     callWidgetChannels: () => [],
     getMeetCallWidgetWebContents: () => null,
     findMeetSubFrame: () => null,
@@ -62,6 +44,5 @@ export function nullMeetings(): MeetingsPort {
     meetFramePreload: () => null,
     attachMeetFrameBridging: () => {},
     resolveMeetSource: () => null,
-    stopMeetings: async () => {},
   };
 }

@@ -138,7 +138,7 @@ export function createDesktop(config: DesktopConfig): Desktop {
   const relay = createConsoleRelay({
     ports: domainPorts,
     push,
-    onDndMessage: (tab, type, payload) => dnd.fromApp(tab, type, payload),
+    onDndMessage: (tab, message) => dnd.fromApp(tab, message),
     onChunkError: (appId, tabId) => {
       const page = records.detachedApps.get(tabId)?.view.webContents;
       if (!alive(page)) return;

@@ -1,5 +1,6 @@
 // What crosses the channels between pages and the desktop process: arguments, answers and pushes.
 import type { RecentlyClosedTab, TabsNavState, TabsState } from "./tabs.ts";
+import type { DndMessage, ShellRelayMessage } from "./envelope-messages.ts";
 
 export type { RecentlyClosedTab, TabsNavState, TabsState };
 
@@ -31,19 +32,15 @@ export interface DownloadBlobResult {
 }
 
 /** What sub-app windows send to the shell page; `sourceAppId` comes from the sender window. */
-export interface ShellPostMessage {
-  type: string;
-  payload: unknown;
-  sourceAppId: string | null;
-}
+export type ShellPostMessage = ShellRelayMessage & { sourceAppId: string | null };
 
 /** A drag message reported by a sub-app page, as pushed on "dnd:message". */
-export interface DndPushMessage {
-  type: string;
-  payload: unknown;
-  sourceAppId: string;
-}
+export type DndPushMessage = DndMessage & { sourceAppId: string };
 
+/**
+ * A drag message the shell page hands over for the app windows (all of them, or the one named);
+ * the desktop process reads its payload by its kind.
+ */
 export interface DndFromShellMessage {
   type: string;
   payload: unknown;
@@ -54,9 +51,45 @@ export interface CrossAppDropRequest {
   targetAppId: string;
   clientX: number;
   clientY: number;
-  payload: unknown;
+  /** The drag's cross-app payload, replayed as the drop's data. */
+  payload: Record<string, unknown>;
   files?: Base64FilePayload[];
 }
+
+/** A wallpaper as it travels between the shell-route pages ("wallpaper:changed"). */
+export interface WallpaperRecord {
+  id: string | number;
+  image: string;
+  isDefault?: boolean;
+}
+
+/** The operating system's consent to a kind of media (macOS only; "granted" elsewhere). */
+export type MediaAccessStatus = "not-determined" | "granted" | "denied" | "restricted" | "unknown";
+
+/** "permissions:getMediaStatus". */
+export interface MediaPermissionStatus {
+  microphone: MediaAccessStatus;
+  camera: MediaAccessStatus;
+}
+
+/** "permissions:requestMedia": whether access was given and the status after asking. */
+export interface MediaPermissionAnswer {
+  granted: boolean;
+  status: MediaAccessStatus;
+}
+
+/** One permission request a page made ("permissions:getRequestLog"), newest last. */
+export interface PermissionRequestLogEntry {
+  permission: string;
+  origin: string;
+  granted: boolean;
+  appId?: string;
+  /** ISO time of the request. */
+  at: string;
+}
+
+/** What one of the permission tests run in the shell page found ("permissions:test…"). */
+export type PermissionTestAnswer = { ok: true; [field: string]: unknown } | { ok: false; error: string };
 
 export interface ContentBounds {
   x: number;

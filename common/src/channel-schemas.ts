@@ -3,6 +3,7 @@
 // schema library); the mapped type below makes it name exactly the table's call entries.
 import { z } from "zod";
 import { isLoopbackHost } from "./loopback.ts";
+import { selectionReport } from "./envelope-schemas.ts";
 import {
   CHANNEL_TABLE,
   type AnswerOf,
@@ -21,9 +22,11 @@ import type {
   ForwardedPointerMessage,
   MeetCallInvite,
   NotificationAction,
-  SelectionReport,
   StoreDeleteMeta,
+  WallpaperRecord,
 } from "./channel-payloads.ts";
+
+export { selectionReport };
 
 /** One schema per argument, whose parsed value has the argument's type. */
 export type ArgSchemas<A extends readonly unknown[]> = {
@@ -62,7 +65,7 @@ export function isWallpaperImage(image: string): boolean {
 }
 
 // Only {id, image, isDefault} travel to the other window: its background takes the image as it stands.
-const wallpaperRecord = z
+const wallpaperRecord: z.ZodType<WallpaperRecord, unknown> = z
   .object({
     id: z.union([z.string().min(1), z.number().finite()]),
     image: z.string().refine(isWallpaperImage, "not an address a wallpaper may show"),
@@ -99,7 +102,7 @@ const crossAppDrop: z.ZodType<CrossAppDropRequest, unknown> = z.object({
   targetAppId: id,
   clientX: z.number(),
   clientY: z.number(),
-  payload: z.unknown(),
+  payload: z.record(z.string(), z.unknown()),
   files: z.array(z.object({ name: z.string(), mimeType: z.string(), base64: z.string() })).optional(),
 });
 const openingMode: z.ZodType<AppOpeningMode, unknown> = z.enum(["windowed", "maximized"]);
@@ -110,13 +113,6 @@ const filePaths = z.array(z.unknown()).transform((a) => a.filter((p): p is strin
 const notificationActions: z.ZodType<NotificationAction[], unknown> = z.array(
   z.object({ label: z.string(), value: z.string() }),
 );
-/** What a sub-app page reports of its selection; anything unreadable is no text at no place. */
-export const selectionReport: z.ZodType<SelectionReport, unknown> = z
-  .object({
-    text: z.string().catch(""),
-    rect: z.looseObject({ x: z.number(), y: z.number() }).nullable().catch(null),
-  })
-  .catch({ text: "", rect: null });
 const forwardedPointer: z.ZodType<ForwardedPointerMessage, unknown> = z.object({
   type: z.enum(["mouseDown", "mouseUp", "mouseMove", "mouseEnter", "mouseLeave", "mouseWheel"]),
   x: z.number(),

@@ -19,6 +19,10 @@ import type {
   InstalledApp,
   InstalledOsApp,
   InstallProgress,
+  MediaPermissionAnswer,
+  MediaPermissionStatus,
+  PermissionRequestLogEntry,
+  PermissionTestAnswer,
   ProcessMemorySnapshot,
   MeetCallInvite,
   NotificationAction,
@@ -32,6 +36,7 @@ import type {
   ToolbarNavState,
   UpdateCheckResult,
   UpdaterEvent,
+  WallpaperRecord,
   WorkspaceProfile,
 } from "./channel-payloads.ts";
 import type { AuthSeed } from "./session-seed.ts";
@@ -166,8 +171,8 @@ export const CHANNEL_TABLE = {
     propagateToSubApps: request<[language?: string], void>()("i18n:propagateToSubApps", SHELL, false),
   },
   wallpaper: {
-    notifyChanged: request<[wallpaper: unknown], void>()("wallpaper:notifyChanged", SHELL, false),
-    changed: push<unknown>()("wallpaper:changed", SHELL),
+    notifyChanged: request<[wallpaper: WallpaperRecord], void>()("wallpaper:notifyChanged", SHELL, false),
+    changed: push<WallpaperRecord>()("wallpaper:changed", SHELL),
   },
   notification: {
     show: request<
@@ -197,13 +202,18 @@ export const CHANNEL_TABLE = {
     socketStatus: push<boolean>()("notifications:socketStatus", SHELL),
   },
   permissions: {
-    getMediaStatus: request<[], unknown>()("permissions:getMediaStatus", SHELL, null),
-    requestMedia: request<[mediaType: string], unknown>()("permissions:requestMedia", SHELL, null),
-    openPrivacySettings: request<[pane?: string], unknown>()("permissions:openPrivacySettings", SHELL, null),
-    getRequestLog: request<[], unknown[]>()("permissions:getRequestLog", SHELL, null),
-    testGeolocation: request<[], unknown>()("permissions:testGeolocation", SHELL, null),
-    testLocalNetwork: request<[], unknown>()("permissions:testLocalNetwork", SHELL, null),
-    testGetUserMedia: request<[], unknown>()("permissions:testGetUserMedia", SHELL, null),
+    getMediaStatus: request<[], MediaPermissionStatus>()("permissions:getMediaStatus", SHELL, null),
+    requestMedia: request<[mediaType: string], MediaPermissionAnswer>()(
+      "permissions:requestMedia",
+      SHELL,
+      null,
+    ),
+    /** Answers whether a settings pane was opened. */
+    openPrivacySettings: request<[pane?: string], boolean>()("permissions:openPrivacySettings", SHELL, null),
+    getRequestLog: request<[], PermissionRequestLogEntry[]>()("permissions:getRequestLog", SHELL, null),
+    testGeolocation: request<[], PermissionTestAnswer>()("permissions:testGeolocation", SHELL, null),
+    testLocalNetwork: request<[], PermissionTestAnswer>()("permissions:testLocalNetwork", SHELL, null),
+    testGetUserMedia: request<[], PermissionTestAnswer>()("permissions:testGetUserMedia", SHELL, null),
   },
   downloads: {
     selectFolder: request<[], string | null>()("download:selectFolder", SHELL, null),

@@ -388,14 +388,14 @@ describe("relays from sub-app pages", () => {
     const { push, records } = h.desktop;
     const view = records.winState.shellView;
     records.winState.shellView = null;
-    push.sendShellPostMessage({ type: "a", payload: 1, sourceAppId: "mail" });
-    push.sendShellPostMessage({ type: "b", payload: 2, sourceAppId: "mail" });
+    push.sendShellPostMessage({ type: "open-task-modal", payload: { taskId: 1 }, sourceAppId: "mail" });
+    push.sendShellPostMessage({ type: "open-ticket-modal", payload: { ticketId: 2 }, sourceAppId: "mail" });
     expect(pushed(h.page(view!.webContents), "shell:postMessage")).toEqual([]);
     records.winState.shellView = view;
     push.flushQueue();
     expect(
       pushed(h.page(view!.webContents), "shell:postMessage").map((m) => (m as { type: string }).type),
-    ).toEqual(["a", "b"]);
+    ).toEqual(["open-task-modal", "open-ticket-modal"]);
   });
 
   it("relays ask-agent selections from app pages, trimmed, with the tab id", async () => {

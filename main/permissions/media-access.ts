@@ -2,6 +2,7 @@
 // there is none to ask for and everything answers as given), its privacy panes, and the permission
 // tests the shell page runs.
 import type { Host, WebContents } from "@norvalith/host";
+import type { PermissionTestAnswer } from "@norvalith/common/channel-payloads";
 
 export type MediaAccessStatus = ReturnType<Host["systemPreferences"]["getMediaAccessStatus"]>;
 import { errorText, tagged } from "../core/log.ts";
@@ -92,7 +93,7 @@ export function createMediaAccess(deps: MediaAccessDeps): MediaAccess {
   };
 }
 
-export type PermissionTestAnswer = { ok: true; [field: string]: unknown } | { ok: false; error: string };
+export type { PermissionTestAnswer };
 
 /** The three tests run in the main window's shell page; each yields its answer object. */
 export const PERMISSION_TEST_SCRIPTS = {

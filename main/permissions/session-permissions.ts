@@ -11,6 +11,7 @@ import type {
 } from "@norvalith/host";
 import { CHANNEL_TABLE as T } from "@norvalith/common/channel-table";
 import { bind } from "@norvalith/common/channel-schemas";
+import type { PermissionRequestLogEntry } from "@norvalith/common/channel-payloads";
 import { errorText, tagged } from "../core/log.ts";
 import type { PermissionsPort } from "../ports/permissions.ts";
 import { createMediaAccess, runPermissionTest } from "./media-access.ts";
@@ -37,13 +38,7 @@ const mediaLog = tagged("display-media");
 
 export const MAX_LOG = 40;
 
-export interface PermissionRequestLogEntry {
-  permission: string;
-  origin: string;
-  granted: boolean;
-  appId?: string;
-  at: string;
-}
+export type { PermissionRequestLogEntry };
 
 /** What the screen-share picker offers (built with the meetings domain; none until it lands). */
 export interface ScreenSharePicker {

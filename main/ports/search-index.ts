@@ -1,11 +1,8 @@
 // The universal-search index relay: entries sub-app pages report on their console.
-export interface SearchIndexEntry {
-  path: string;
-  title: string;
-  bodyText?: unknown;
-  metaText?: unknown;
-  mailboxLabel?: unknown;
-}
+import type { SearchPageIndexPayload } from "@norvalith/common/envelope-messages";
+
+/** A reported page, as the console relay parsed it. */
+export type SearchIndexEntry = SearchPageIndexPayload;
 
 export interface SearchIndexPort {
   /** Search-index console bridge; true when it took the line. */

@@ -3,6 +3,8 @@
 import type { ConsoleMessageEvent } from "@norvalith/host";
 import { parseConsoleLine } from "@norvalith/common/console-protocol";
 import { CHUNK_ERROR_MESSAGE_TYPE, SEARCH_PAGE_INDEX_MESSAGE_TYPE } from "@norvalith/common/shell-relay";
+import { readConsoleReport } from "@norvalith/common/envelope-schemas";
+import type { DndMessage } from "@norvalith/common/envelope-messages";
 import { SEARCH_INDEX_LOG_TAG } from "@norvalith/common/search-index-limits";
 import { tagged } from "../core/log.ts";
 import { writeLogLine } from "../logging/file-logger.ts";
@@ -16,7 +18,7 @@ export interface ConsoleRelayDeps {
   ports: Pick<Ports, "searchIndex" | "selection" | "dictation">;
   push: ShellPush;
   /** A drag message of the page, with the sender's identity. */
-  onDndMessage(tab: { tabId: string; appId: string }, type: string, payload: unknown): void;
+  onDndMessage(tab: { tabId: string; appId: string }, message: DndMessage): void;
   onChunkError(appId: string, tabId: string): void;
   /** Remembers the app that last had an insertable focus. */
   setLastSttFocusApp(appId: string): void;
@@ -29,16 +31,6 @@ export function readWebContentsConsoleMessage(details: unknown, _level?: unknown
     if (typeof m === "string") return m;
   }
   return "";
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
-function fieldsOf(parsed: ReturnType<typeof parseConsoleLine>): Record<string, unknown> | null {
-  if (parsed.kind === "raw") return parsed.value;
-  if (parsed.kind === "message") return isRecord(parsed.message.payload) ? parsed.message.payload : {};
-  return null;
 }
 
 /** A console error of a page, as a "renderer-error" line of the log file: "[source]" and the text's start. */
@@ -71,61 +63,37 @@ export function createConsoleRelay(deps: ConsoleRelayDeps) {
       if (text.includes(SEARCH_INDEX_LOG_TAG)) console.log(`${SEARCH_INDEX_LOG_TAG}[tab:${appId}]`, text);
       return;
     }
-    switch (parsed.family) {
-      case "textSelection": {
-        const f = fieldsOf(parsed) ?? {};
-        const rect =
-          isRecord(f.rect) && typeof f.rect.x === "number" && typeof f.rect.y === "number" ? f.rect : null;
-        deps.ports.selection.notifyShellTextSelection(
-          tabId,
-          typeof f.text === "string" ? f.text : "",
-          rect as { x: number; y: number } | null,
-        );
+    // The pipeline's lines are the search-index bridge's above; one it did not take is dropped.
+    if (parsed.family === "searchIndex") return;
+    const read = readConsoleReport({ ...parsed, family: parsed.family });
+    if ("dropped" in read) {
+      log.warn(`dropped a ${parsed.family} line from ${appId}: ${read.dropped}`);
+      return;
+    }
+    switch (read.family) {
+      case "textSelection":
+        deps.ports.selection.notifyShellTextSelection(tabId, read.report.text, read.report.rect);
         return;
-      }
       case "sttFocus": {
-        const f = fieldsOf(parsed) ?? {};
-        const insertable = f.isInsertable === true;
+        const insertable = read.report.isInsertable;
         if (insertable) deps.setLastSttFocusApp(appId);
         console.log("[STT] tab focus", appId, insertable);
         deps.ports.dictation.notifyShellSttFocus(appId, insertable);
         return;
       }
       case "shellMsg": {
-        if (parsed.kind !== "message") {
-          log.warn(`dropped a shell message without type from ${appId}`);
-          return;
-        }
-        const { type, payload } = parsed.message;
-        if (type === CHUNK_ERROR_MESSAGE_TYPE) {
+        const message = read.message;
+        if (message.type === CHUNK_ERROR_MESSAGE_TYPE) {
           deps.onChunkError(appId, tabId);
           return;
         }
-        if (type === SEARCH_PAGE_INDEX_MESSAGE_TYPE && isRecord(payload)) {
-          const { path, title } = payload;
-          if (typeof path === "string" && path && typeof title === "string" && title) {
-            deps.ports.searchIndex.persistSearchIndexRelay(appId, {
-              path,
-              title,
-              bodyText: payload.bodyText,
-              metaText: payload.metaText,
-              mailboxLabel: payload.mailboxLabel,
-            });
-          }
-        }
-        deps.push.sendShellPostMessage({ type, payload, sourceAppId: appId });
+        if (message.type === SEARCH_PAGE_INDEX_MESSAGE_TYPE)
+          deps.ports.searchIndex.persistSearchIndexRelay(appId, message.payload);
+        deps.push.sendShellPostMessage({ ...message, sourceAppId: appId });
         return;
       }
-      case "dnd": {
-        if (parsed.kind !== "message") {
-          log.warn(`dropped a drag message without type from ${appId}`);
-          return;
-        }
-        deps.onDndMessage(tab, parsed.message.type, parsed.message.payload);
-        return;
-      }
-      case "searchIndex":
-        // Owned by the search-index bridge above; a line it did not take is dropped.
+      case "dnd":
+        deps.onDndMessage(tab, read.message);
         return;
     }
   };

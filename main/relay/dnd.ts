@@ -6,6 +6,8 @@ import {
   CONTAINER_BRIDGE_DND_POINTER_MESSAGE_TYPE,
 } from "@norvalith/common/container-bridge";
 import type { CrossAppDropRequest, DndFromShellMessage } from "@norvalith/common/shell-api";
+import type { DndMessage, DndPointerReport } from "@norvalith/common/envelope-messages";
+import { dropWasTaken, parseDndMessage } from "@norvalith/common/envelope-schemas";
 import { NATIVE_TOOLBAR_H } from "../core/window-chrome.ts";
 import { alive, type DetachedApp, type WindowRecords } from "../core/state.ts";
 import { errorText, tagged } from "../core/log.ts";
@@ -14,10 +16,6 @@ import { postWindowMessageScript, synthesizeDropScript } from "./page-scripts.ts
 
 const log = tagged("dnd");
 const FOLLOW_MS = 16;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
 
 interface Point {
   x: number;
@@ -38,7 +36,7 @@ export class DndRelay {
   private follow: {
     appId: string;
     timer: ReturnType<typeof setInterval>;
-    payload: Record<string, unknown>;
+    payload: DndPointerReport;
   } | null = null;
   /** The app whose drag is in progress (pointer messages never go back to it). */
   private dragSourceApp: string | null = null;
@@ -77,48 +75,50 @@ export class DndRelay {
   }
 
   /** A drag message reported by a sub-app page: pushed to the shell with the sender's app stamped on it. */
-  fromApp(tab: { tabId: string; appId: string }, type: string, payload: unknown): void {
-    const rec = this.d.records.detachedApps.get(tab.tabId);
-    let out: unknown = payload;
-    if (isRecord(payload)) {
-      const p: Record<string, unknown> = { ...payload, sourceApp: tab.appId };
-      if (type === CONTAINER_BRIDGE_DND_POINTER_MESSAGE_TYPE && rec) {
-        const phase = p.phase;
-        if (phase === "move" && this.follow?.appId === tab.appId) return;
-        if (typeof p.clientX === "number" && typeof p.clientY === "number") {
-          const o = this.pageOrigin(rec);
-          const screen = { x: o.x + p.clientX, y: o.y + p.clientY };
-          const main = this.mainOrigin() ?? { x: 0, y: 0 };
-          Object.assign(p, {
-            fromDetached: true,
-            screenX: screen.x,
-            screenY: screen.y,
-            clientX: screen.x - main.x,
-            clientY: screen.y - main.y,
-          });
-        }
-        if (phase === "start") {
-          this.endedByMouseUp = null;
-          this.startFollow(tab.appId, p);
-        }
-        if (phase === "end" || phase === "cancel") {
-          if (this.endedByMouseUp === tab.appId) {
-            this.endedByMouseUp = null;
-            return;
-          }
-          const cursor = this.d.host.screen.getCursorScreenPoint();
-          const overMain = this.isOverMain(cursor);
-          if (overMain) p.phase = "end";
-          p.outsideShell = !overMain;
-          this.stopFollow();
-        }
-      }
-      out = p;
+  fromApp(tab: { tabId: string; appId: string }, message: DndMessage): void {
+    const push = (out: DndMessage) => this.d.push.send(T.dnd.message, { ...out, sourceAppId: tab.appId });
+    if (message.type !== CONTAINER_BRIDGE_DND_POINTER_MESSAGE_TYPE) {
+      // The stamped copy is of the same kind as the message.
+      push({ ...message, payload: { ...message.payload, sourceApp: tab.appId } } as DndMessage);
+      return;
     }
-    this.d.push.send(T.dnd.message, { type, payload: out, sourceAppId: tab.appId });
+    const rec = this.d.records.detachedApps.get(tab.tabId);
+    const p: DndPointerReport = { ...message.payload, sourceApp: tab.appId };
+    if (rec) {
+      const phase = p.phase;
+      if (phase === "move" && this.follow?.appId === tab.appId) return;
+      if (p.clientX !== undefined && p.clientY !== undefined) {
+        const o = this.pageOrigin(rec);
+        const screen = { x: o.x + p.clientX, y: o.y + p.clientY };
+        const main = this.mainOrigin() ?? { x: 0, y: 0 };
+        Object.assign(p, {
+          fromDetached: true,
+          screenX: screen.x,
+          screenY: screen.y,
+          clientX: screen.x - main.x,
+          clientY: screen.y - main.y,
+        });
+      }
+      if (phase === "start") {
+        this.endedByMouseUp = null;
+        this.startFollow(tab.appId, p);
+      }
+      if (phase === "end" || phase === "cancel") {
+        if (this.endedByMouseUp === tab.appId) {
+          this.endedByMouseUp = null;
+          return;
+        }
+        const cursor = this.d.host.screen.getCursorScreenPoint();
+        const overMain = this.isOverMain(cursor);
+        if (overMain) p.phase = "end";
+        p.outsideShell = !overMain;
+        this.stopFollow();
+      }
+    }
+    push({ type: CONTAINER_BRIDGE_DND_POINTER_MESSAGE_TYPE, payload: p });
   }
 
-  private startFollow(appId: string, payload: Record<string, unknown>): void {
+  private startFollow(appId: string, payload: DndPointerReport): void {
     this.stopFollow();
     this.dragSourceApp = appId;
     const timer = setInterval(
@@ -131,10 +131,10 @@ export class DndRelay {
   /** A pointer message of the app's drag at a screen point, naming the app window under it. */
   private pushPointer(
     appId: string,
-    payload: Record<string, unknown>,
+    payload: DndPointerReport,
     phase: "move" | "end",
     point: Point,
-    extra: Record<string, unknown> = {},
+    extra: Partial<DndPointerReport> = {},
   ): void {
     const main = this.mainOrigin() ?? { x: 0, y: 0 };
     const target = this.appUnder(point, appId);
@@ -172,44 +172,36 @@ export class DndRelay {
     this.follow = null;
   }
 
-  /** "dnd:from-shell": relays a shell drag message (as the table parsed it) to the sub-app pages. */
-  fromShell({ type, payload, targetAppId }: DndFromShellMessage): void {
-    const isPointer = type === CONTAINER_BRIDGE_DND_POINTER_MESSAGE_TYPE;
-    if (
-      isPointer &&
-      isRecord(payload) &&
-      payload.phase === "start" &&
-      typeof payload.sourceApp === "string"
-    ) {
-      this.dragSourceApp = payload.sourceApp;
+  /** "dnd:from-shell": relays a shell drag message of a known kind to the sub-app pages. */
+  fromShell({ targetAppId, ...sent }: DndFromShellMessage): void {
+    const message = parseDndMessage(sent);
+    if ("dropped" in message) {
+      log.warn(`dropped a drag message of the shell page: ${message.dropped}`);
+      return;
     }
+    const { type, payload } = message;
+    const pointer = message.type === CONTAINER_BRIDGE_DND_POINTER_MESSAGE_TYPE ? message.payload : null;
+    if (pointer?.phase === "start" && pointer.sourceApp !== undefined) this.dragSourceApp = pointer.sourceApp;
     const main = this.mainOrigin();
     for (const rec of this.d.records.detachedApps.values()) {
       if (targetAppId && rec.appId !== targetAppId) continue;
-      if (isPointer && this.dragSourceApp && rec.appId === this.dragSourceApp) continue;
+      if (pointer && this.dragSourceApp && rec.appId === this.dragSourceApp) continue;
       if (!alive(rec.view.webContents)) continue;
-      let data: unknown = payload;
-      if (
-        isPointer &&
-        isRecord(payload) &&
-        typeof payload.clientX === "number" &&
-        typeof payload.clientY === "number"
-      ) {
+      let data: DndMessage["payload"] = payload;
+      if (pointer?.clientX !== undefined && pointer.clientY !== undefined) {
         const o = this.pageOrigin(rec);
         const base = main ?? { x: 0, y: 0 };
         data = {
-          ...payload,
-          clientX: base.x + payload.clientX - o.x,
-          clientY: base.y + payload.clientY - o.y,
+          ...pointer,
+          clientX: base.x + pointer.clientX - o.x,
+          clientY: base.y + pointer.clientY - o.y,
         };
       }
       rec.view.webContents
         .executeJavaScript(postWindowMessageScript({ type, payload: data }))
         .catch((err: unknown) => log.warn(`delivery to ${rec.appId} failed:`, errorText(err)));
     }
-    if (isPointer && isRecord(payload) && (payload.phase === "end" || payload.phase === "cancel")) {
-      this.dragSourceApp = null;
-    }
+    if (pointer?.phase === "end" || pointer?.phase === "cancel") this.dragSourceApp = null;
   }
 
   setReveal(active: boolean): void {
@@ -239,15 +231,14 @@ export class DndRelay {
         postWindowMessageScript({
           type: CONTAINER_BRIDGE_DND_POINTER_MESSAGE_TYPE,
           payload: {
-            ...(isRecord(r.payload) ? r.payload : {}),
+            ...r.payload,
             phase: "end",
             clientX: point.x,
             clientY: point.y,
           },
         }),
       );
-      const res = isRecord(result) ? result : {};
-      return res.taken === true || (typeof res.files === "number" && res.files > 0);
+      return dropWasTaken(result);
     } catch (err) {
       log.warn("synthesized drop failed:", errorText(err));
       return false;

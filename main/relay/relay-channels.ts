@@ -3,7 +3,7 @@
 import type { IpcMainInvokeEvent } from "@norvalith/host";
 import { CHANNEL_TABLE as T } from "@norvalith/common/channel-table";
 import { bind, type Binding } from "@norvalith/common/channel-schemas";
-import type { Base64FilePayload } from "@norvalith/common/channel-payloads";
+import type { Base64FilePayload, WallpaperRecord } from "@norvalith/common/channel-payloads";
 import { errorText, tagged } from "../core/log.ts";
 import { readFilesForImport } from "../core/file-import.ts";
 import { alive, type WindowRecords } from "../core/state.ts";
@@ -30,7 +30,7 @@ export interface RelayChannelDeps {
 }
 
 /** Hands a wallpaper change to the other shell-route pages (the main shell page, app settings). */
-function relayWallpaper(records: WindowRecords, from: Sender, wallpaper: unknown): void {
+function relayWallpaper(records: WindowRecords, from: Sender, wallpaper: WallpaperRecord): void {
   const targets = [records.winState.shellView?.webContents, records.winState.appSettingsWin?.webContents];
   // Only these two pages choose wallpapers; any other page asking is refused.
   if (!targets.some((wc) => alive(wc) && wc.id === from.webContents.id)) {

@@ -106,6 +106,56 @@ describe("wallpaper", () => {
   });
 });
 
+describe("messages inside the envelope", () => {
+  const shellLine = (type: string, payload: unknown) =>
+    `__NORVALITH_SHELL_MSG__:${JSON.stringify({ type, payload })}`;
+  const dndLine = (type: string, payload: unknown) =>
+    `__NORVALITH_DND__:${JSON.stringify({ type, payload })}`;
+  const COMPLETED = "QUAR_CONTAINER_BRIDGE_DND_COMPLETED";
+  const WATCH = "QUAR_CONTAINER_BRIDGE_DND_WATCH_MOVE_JOB";
+
+  // Each malformed message is followed by a well-formed one of its road: only the latter arrives.
+  it.each<[string, { page: string } | { shell: { type: string; payload: unknown } }]>([
+    ["a page report without title", { page: shellLine("index-search-page", { path: "/email?id=1" }) }],
+    ["a page report with an empty path", { page: shellLine("index-search-page", { path: "", title: "T" }) }],
+    ["a task dialog with a text payload", { page: shellLine("open-task-modal", "x") }],
+    ["a task dialog whose id is a flag", { page: shellLine("open-task-modal", { taskId: true }) }],
+    ["an agent question without text", { page: shellLine("ask-agent-with-selection", { text: 5 }) }],
+    ["a shell message of no known kind", { page: shellLine("open-everything", {}) }],
+    ["a pointer of no phase", { page: dndLine(POINTER, { phase: "fly", txn: "t" }) }],
+    ["a completion without items", { page: dndLine(COMPLETED, { sourceApp: "files" }) }],
+    ["a drag message of no known kind", { page: dndLine("QUAR_CONTAINER_BRIDGE_DND_OTHER", {}) }],
+    [
+      "a shell pointer whose point is text",
+      { shell: { type: POINTER, payload: { phase: "move", clientX: "1" } } },
+    ],
+    ["a shell move job without id", { shell: { type: WATCH, payload: { totalItems: 2 } } }],
+  ])("drops %s where it enters", async (_name, message) => {
+    await h.shell().invoke("store:set", "user", { id: 1 });
+    await openApps("mail");
+    const mail = h.appPage("mail");
+    if ("page" in message) {
+      mail.emitConsole("info", message.page);
+      mail.emitConsole("info", shellLine("open-task-modal", { taskId: 1 }));
+      mail.emitConsole("info", dndLine(COMPLETED, { sourceApp: "files", itemIds: [1] }));
+      expect(pushed(h.shell(), "shell:postMessage")).toEqual([
+        { type: "open-task-modal", payload: { taskId: 1 }, sourceAppId: "mail" },
+      ]);
+      expect(pushed(h.shell(), "dnd:message")).toEqual([
+        { type: COMPLETED, payload: { sourceApp: "mail", itemIds: [1] }, sourceAppId: "mail" },
+      ]);
+      expect(await h.shell().invoke("store:get", "norvalith-search-index")).toBeNull();
+      return;
+    }
+    const before = mail.scripts.length;
+    h.shell().send("dnd:from-shell", { ...message.shell, targetAppId: "mail" });
+    h.shell().send("dnd:from-shell", { type: WATCH, payload: { jobId: "j" }, targetAppId: "mail" });
+    await vi.waitUntil(() => mail.scripts.length > before);
+    await settle();
+    expect(mail.scripts.slice(before)).toEqual([expect.stringContaining(WATCH)]);
+  });
+});
+
 describe("drags that start in an app window", () => {
   it("follows the cursor and names the app window under it, then ends over the main window as end", async () => {
     await openApps("mail", "files");

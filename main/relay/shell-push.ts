@@ -38,7 +38,12 @@ export function createShellPush(
       for (const wc of shellPages()) if (alive(wc)) pushTo(wc, "shell", entry, ...payload);
     },
     sendShellPostMessage(msg) {
-      const clean: ShellPostMessage = { type: msg.type, payload: msg.payload, sourceAppId: msg.sourceAppId };
+      // Only the three members travel, whatever else a wider value carries.
+      const clean = {
+        type: msg.type,
+        payload: msg.payload,
+        sourceAppId: msg.sourceAppId,
+      } as ShellPostMessage;
       queue.push(clean);
       flush();
     },

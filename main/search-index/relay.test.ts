@@ -33,8 +33,7 @@ function relayWith(store: ReturnType<typeof memoryStore>, clock = { t: 1000 }) {
 
 describe("persistSearchIndexRelay", () => {
   it.each([
-    ["no title", { user: { id: 7 } }, true, { path: "/email?id=1", title: "" }],
-    ["no path", { user: { id: 7 } }, true, { path: "", title: "T" }],
+    ["a path that is no route", { user: { id: 7 } }, true, { path: "email", title: "T" }],
     ["no signed-in user", {}, true, { path: "/p", title: "T" }],
     ["a user without id", { user: { email: "a@b" } }, true, { path: "/p", title: "T" }],
     ["the store not open", { user: { id: 7 } }, false, { path: "/p", title: "T" }],

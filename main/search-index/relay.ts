@@ -14,10 +14,11 @@ import {
   isStorableSearchIndexPath,
   searchIndexBody,
 } from "@norvalith/common/search-index-limits";
-import type { SearchIndexEntry } from "../ports/search-index.ts";
+import { CONSOLE_PREFIXES } from "@norvalith/common/console-protocol";
+import type { SearchPageIndexPayload } from "@norvalith/common/envelope-messages";
+import { readSearchIndexPipelineLine } from "@norvalith/common/envelope-schemas";
 
 export { SEARCH_INDEX_LOG_TAG, SEARCH_INDEX_STORE_KEY };
-export const SEARCH_INDEX_CONSOLE_PREFIX = "__NORVALITH_SEARCH_INDEX__:";
 
 export interface StoredSearchEntry {
   path: string;
@@ -105,16 +106,10 @@ function capUser(map: Record<string, StoredSearchEntry>, userId: string | number
 
 export function createSearchIndexRelay(deps: SearchIndexRelayDeps) {
   const now = deps.now ?? Date.now;
-  return function persistSearchIndexRelay(appId: string, payload: SearchIndexEntry): void {
+  /** Stores a page as the console relay parsed it (a path and a title, both non-empty). */
+  return function persistSearchIndexRelay(appId: string, payload: SearchPageIndexPayload): void {
     const { store } = deps;
     if (!store.isStoreReady()) return;
-    if (
-      typeof payload.path !== "string" ||
-      !payload.path ||
-      typeof payload.title !== "string" ||
-      !payload.title
-    )
-      return;
     if (!isStorableSearchIndexPath(payload.path)) {
       console.warn(SEARCH_INDEX_LOG_TAG, "dropped relayed page: its path is not a route", {
         appId,
@@ -158,33 +153,21 @@ export function createSearchIndexRelay(deps: SearchIndexRelayDeps) {
 
 /** Consumes the lines of a page-side indexing pipeline; true when the line was one. */
 export function handleTabSearchIndexConsoleBridge(appId: string, text: string): boolean {
-  if (!text.startsWith(SEARCH_INDEX_CONSOLE_PREFIX)) return false;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text.slice(SEARCH_INDEX_CONSOLE_PREFIX.length));
-  } catch {
-    console.log(SEARCH_INDEX_LOG_TAG, `[tab:${appId}]`, text);
-    return true;
-  }
-  if (!isRecord(parsed)) {
-    console.log(SEARCH_INDEX_LOG_TAG, `[tab:${appId}]`, parsed);
-  } else if (parsed.type === "install-attempt") {
-    console.log(SEARCH_INDEX_LOG_TAG, "tab install attempt", appId);
-  } else if (parsed.type === "install-ok") {
-    console.log(
-      SEARCH_INDEX_LOG_TAG,
-      "tab indexer installed",
-      appId,
-      isRecord(parsed.data) ? parsed.data : {},
-    );
-  } else if (parsed.step !== undefined && typeof parsed.message === "string" && parsed.message !== "") {
-    console.log(
-      SEARCH_INDEX_LOG_TAG,
-      `[pipeline ${String(parsed.step)}/5] ${parsed.message}`,
-      parsed.data ?? "",
-    );
-  } else {
-    console.log(SEARCH_INDEX_LOG_TAG, `[tab:${appId}]`, parsed);
+  if (!text.startsWith(CONSOLE_PREFIXES.searchIndex)) return false;
+  const line = readSearchIndexPipelineLine(text);
+  switch (line.kind) {
+    case "install-attempt":
+      console.log(SEARCH_INDEX_LOG_TAG, "tab install attempt", appId);
+      break;
+    case "install-ok":
+      console.log(SEARCH_INDEX_LOG_TAG, "tab indexer installed", appId, line.data);
+      break;
+    case "step":
+      console.log(SEARCH_INDEX_LOG_TAG, `[pipeline ${line.step}/5] ${line.message}`, line.data);
+      break;
+    case "other":
+      console.log(SEARCH_INDEX_LOG_TAG, `[tab:${appId}]`, line.value);
+      break;
   }
   return true;
 }

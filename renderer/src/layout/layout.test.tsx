@@ -129,42 +129,36 @@ describe("force-above pair", () => {
 });
 
 describe("relay of sub-app messages", () => {
-  const push = (type: string, payload: unknown): ShellPostMessage => ({
-    type,
-    payload,
-    sourceAppId: "email",
-  });
-
   it.each<[string, ShellPostMessage, unknown]>([
     [
-      "an allowed type keeps its sender",
-      push("open-task-modal", { id: 1 }),
+      "a kind with a payload keeps its sender",
+      { type: "open-task-modal", payload: { id: 1 }, sourceAppId: "email" },
       { type: "open-task-modal", payload: { id: 1 }, sourceAppId: "email" },
     ],
-    ["no payload", push("open-ticket-modal", undefined), { type: "open-ticket-modal", sourceAppId: "email" }],
-    ["an unknown type", push("logout", {}), "dropped"],
-    ["an empty type", push("", {}), "dropped"],
-    ["an array payload", push("open-task-modal", [1]), "dropped"],
-    ["a text payload", push("open-task-modal", "x"), "dropped"],
-  ])("%s", (_l, message, expected) => {
-    const out = toRelayedMessage(message);
-    expect("dropped" in out ? "dropped" : out).toEqual(expected);
-  });
+    [
+      "a kind without payload goes without one",
+      { type: "open-ticket-track-modal", payload: undefined, sourceAppId: "email" },
+      { type: "open-ticket-track-modal", sourceAppId: "email" },
+    ],
+  ])("%s", (_l, message, expected) => expect(toRelayedMessage(message)).toEqual(expected));
 
-  it("posts allowed pushes to the page's own origin and logs the rest", () => {
+  it("posts every push to the page's own origin", () => {
     let emit: (m: ShellPostMessage) => void = () => undefined;
     setApi({ tabs: { onShellPostMessage: (cb: typeof emit) => ((emit = cb), () => undefined) } });
     const post = vi.spyOn(window, "postMessage").mockImplementation(() => undefined);
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     renderHook(() => useNativeTabShellMessages());
-    emit(push("index-search-page", { url: "/x" }));
-    emit(push("evil", {}));
-    expect(post).toHaveBeenCalledTimes(1);
-    expect(post.mock.calls[0]).toEqual([
-      { type: "index-search-page", payload: { url: "/x" }, sourceAppId: "email" },
-      window.location.origin,
+    emit({ type: "index-search-page", payload: { path: "/x", title: "X" }, sourceAppId: "email" });
+    emit({ type: "ask-agent-with-selection", payload: { text: "hi" }, sourceAppId: null });
+    expect(post.mock.calls).toEqual([
+      [
+        { type: "index-search-page", payload: { path: "/x", title: "X" }, sourceAppId: "email" },
+        window.location.origin,
+      ],
+      [
+        { type: "ask-agent-with-selection", payload: { text: "hi" }, sourceAppId: null },
+        window.location.origin,
+      ],
     ]);
-    expect(warn).toHaveBeenCalledTimes(1);
   });
 });
 

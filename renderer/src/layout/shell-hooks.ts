@@ -29,19 +29,12 @@ export function useForceShellAboveTab(force: boolean, claimsEditFocus = false): 
   }, [force, claimsEditFocus]);
 }
 
-/** Re-posts allowed messages of native app windows to this page's own origin. */
+/** Re-posts the messages of native app windows to this page's own origin. */
 export function useNativeTabShellMessages(): void {
   useEffect(() => {
     const subscribe = getApi()?.tabs?.onShellPostMessage;
     if (!subscribe) return undefined;
-    return subscribe((push) => {
-      const message = toRelayedMessage(push);
-      if ("dropped" in message) {
-        console.warn(`[layout] relayed message dropped: ${message.dropped}`);
-        return;
-      }
-      window.postMessage(message, window.location.origin);
-    });
+    return subscribe((push) => window.postMessage(toRelayedMessage(push), window.location.origin));
   }, []);
 }
 

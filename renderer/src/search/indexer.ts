@@ -1,7 +1,7 @@
 // The shell page's indexer: pages the shell document shows, pages sub-app windows relay, and the
 // sync of the other index sources into the database.
 import { useEffect, useRef } from "react";
-import type { ShellPostMessage } from "@norvalith/common/shell-api";
+import { onKind } from "@norvalith/common/envelope-messages";
 import { SEARCH_PAGE_INDEX_MESSAGE_TYPE } from "@norvalith/common/shell-relay";
 import { useUserContext } from "../session/AuthProvider.tsx";
 import { getApi } from "../shared/bridge.ts";
@@ -139,8 +139,15 @@ function optionalString(value: unknown): string | undefined {
   return typeof value === "string" ? value : undefined;
 }
 
-/** A relayed page, or nothing when the message is of another type or incomplete. */
-export function readRelayedPage(message: ShellPostMessage): PageWrite | null {
+/**
+ * A page an in-page window's frame posted, or nothing when the message is of another type or
+ * incomplete (frames post to this page directly: their messages are read here, where they enter).
+ */
+export function readRelayedPage(message: {
+  type: unknown;
+  payload: unknown;
+  sourceAppId: string | null;
+}): PageWrite | null {
   if (message?.type !== SEARCH_PAGE_INDEX_MESSAGE_TYPE) return null;
   const payload = message.payload;
   const p = typeof payload === "object" && payload !== null ? (payload as Record<string, unknown>) : {};
@@ -218,9 +225,10 @@ function useRelayedPages(userId: SearchUserId | undefined): void {
     if (userId === undefined) return;
     const listen = getApi()?.tabs?.onShellPostMessage;
     if (!listen) return;
-    return listen((message) => {
-      const page = readRelayedPage(message);
-      if (!page) return;
+    // The desktop process relays only pages whose payload parsed, each with its sender's app.
+    return onKind(listen, SEARCH_PAGE_INDEX_MESSAGE_TYPE, ({ payload, sourceAppId }) => {
+      if (sourceAppId === null) return;
+      const page: PageWrite = { appId: sourceAppId, ...payload };
       logSearchIndex("[pipeline 5/5] Shell persisted index — ready for Cmd+K", {
         appId: page.appId,
         path: page.path,

@@ -141,10 +141,10 @@ export function useExternalFileImport(): void {
     const subscribe = getShellBridge()?.files?.onImportExternal;
     if (!subscribe) return;
     return subscribe((payloads) => {
-      if (!Array.isArray(payloads) || payloads.length === 0) return;
+      if (payloads.length === 0) return;
       let files: File[];
       try {
-        files = payloadsToFiles(payloads as Base64FilePayload[]);
+        files = payloadsToFiles(payloads);
       } catch (error) {
         console.warn("[files] an imported file could not be decoded", error);
         return;

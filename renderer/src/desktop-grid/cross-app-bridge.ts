@@ -10,7 +10,7 @@ import {
 import type { CrossAppDropRequest, DndFromShellMessage } from "@norvalith/common/shell-api";
 import type { CrossAppFileDragGhost } from "../stores/electron-tabs.ts";
 import type { GridPosition } from "./model.ts";
-import { fileIdsOf, type PointerPhase } from "./useDragAndDrop.ts";
+import { fileIdsOf, type PointerPhase } from "./cross-app-drop.ts";
 
 export const SHELL_SOURCE = "container-app";
 const PHASES: readonly string[] = ["start", "move", "end", "cancel"];

@@ -18,7 +18,7 @@ import {
   type CrossAppBridge,
 } from "./cross-app-bridge.ts";
 import type { GridPosition } from "./model.ts";
-import type { PointerPhase } from "./useDragAndDrop.ts";
+import type { PointerPhase } from "./cross-app-drop.ts";
 
 /** Hands the desktop process's drag messages to this window, as window messages {type, payload}. */
 export function useNativeTabDndRelay(): void {

@@ -225,6 +225,34 @@ describe("keys and commands", () => {
     expect(openTab).toHaveBeenCalledWith("task-management", "/task-management/tasks/1");
   });
 
+  it("opens a row's page in an app tab by its button, not the row; the mouse selects; ⌘K and a press beside the panel close", async () => {
+    const openTab = vi.fn(() => Promise.resolve());
+    setApi({ tabs: { open: openTab } });
+    search.mockResolvedValue([page(1), page(2)]);
+    mount();
+    await open();
+    type("task");
+    await waitFor(() => expect(options()).toHaveLength(3));
+    const second = () => screen.getAllByRole("option")[1] as HTMLElement;
+    fireEvent.mouseEnter(second());
+    expect(second().getAttribute("aria-selected")).toBe("true");
+    fireEvent.click(within(second()).getByRole("button", { name: "Open in app tab" }));
+    expect(openTab).toHaveBeenCalledWith("task-management", "/task-management/tasks/2");
+    expect(click).not.toHaveBeenCalled();
+    expect(useCommonStore.getState().isSearchOpen).toBe(false);
+
+    // Each opening starts with an empty field.
+    await open();
+    expect(field()).toHaveProperty("value", "");
+    fireEvent.keyDown(field(), { key: "k", metaKey: true });
+    expect(useCommonStore.getState().isSearchOpen).toBe(false);
+    await open();
+    fireEvent.mouseDown(screen.getByRole("dialog", { name: "Search" }));
+    expect(useCommonStore.getState().isSearchOpen).toBe(true);
+    fireEvent.mouseDown(screen.getByTestId("universal-search"));
+    expect(useCommonStore.getState().isSearchOpen).toBe(false);
+  });
+
   it("offers focus mode and runs it through the bridge, closing the palette", async () => {
     const setFocusMode = vi.fn(() => Promise.resolve());
     setApi({ tabs: { setFocusMode } });

@@ -19,6 +19,12 @@ declare global {
   }
 }
 
+// The page's server answers every path with this page: without an icon of its own, the URL written on
+// release has the browser fetch "/favicon.ico" and decode that 1.6 MB answer on the main thread.
+const icon = document.head.appendChild(document.createElement("link"));
+icon.rel = "icon";
+icon.href = "data:,";
+
 const COUNT = 20;
 const placeOf = (i: number) => ({ x: 200 + i * 10, y: 100 + i * 10 });
 const counts = { publishes: 0, urlWrites: 0, moves: 0, snaps: 0 };

@@ -55,9 +55,10 @@ function userIdOf(user: unknown): string | number | null {
   return (typeof id === "string" && id !== "") || typeof id === "number" ? id : null;
 }
 
-function textOr(raw: unknown, previous: unknown, max: number): string | undefined {
+/** The reported text, else the stored one (read back unchecked: an earlier build may have kept anything). */
+function textOr(reported: string | undefined, previous: unknown, max: number): string | undefined {
   // Normalised before the cut: a long run of blanks must not use up the room of the text.
-  const t = typeof raw === "string" ? collapseSearchIndexText(raw) : "";
+  const t = reported === undefined ? "" : collapseSearchIndexText(reported);
   if (t !== "") return cutSearchIndexText(t, max);
   return typeof previous === "string" ? cutSearchIndexText(previous, max) : undefined;
 }

@@ -96,10 +96,10 @@ export const selectionReport: z.ZodType<SelectionReport, unknown> = z
   })
   .catch({ text: "", rect: null });
 
-/** Only a literal true is an insertable focus; anything else reads as none. */
+/** Only a literal true is an insertable focus; anything unreadable reads as none. */
 export const sttFocusReport: z.ZodType<SttFocusReport, unknown> = z
-  .object({ isInsertable: z.literal(true) })
-  .catch({ isInsertable: false } as never);
+  .object({ isInsertable: z.boolean() })
+  .catch({ isInsertable: false });
 
 /** A line of a page-side indexing pipeline; the first shape that fits wins, anything else is "other". */
 export const searchIndexPipelineLine: z.ZodType<SearchIndexPipelineLine, unknown> = z.union([

@@ -29,7 +29,7 @@ import { touchGhost } from "./touch-ghost.bench.ts";
 import { marketplaceArtifacts } from "./marketplace-artifacts.bench.ts";
 import { dirSize, windowsIcon } from "./app-shell.bench.ts";
 import { useLocalStorageBench } from "./local-storage.bench.ts";
-import { searchRank, searchSync } from "./search.bench.ts";
+import { searchRank, searchRank100k, searchSync } from "./search.bench.ts";
 import { filesListingBench, filesUploadBench } from "./files.bench.ts";
 import { adaptiveColour } from "./adaptive-colour.bench.ts";
 import { textPreview } from "./text-preview.bench.ts";
@@ -106,6 +106,7 @@ export const BENCHMARKS: readonly Benchmark[] = [
   windowsIcon,
   useLocalStorageBench,
   searchRank,
+  searchRank100k,
   searchSync,
   filesListingBench,
   filesUploadBench,

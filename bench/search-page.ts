@@ -1,9 +1,10 @@
 // Page of the search benches: one user's index of 10,000 entries (a third with 8,000-character
 // bodies) in the real database, searched through `search` and ranked, from the bare entries and
-// over the index kept between queries, against a plain weighted fuzzy search; and the sync of a
-// mirror and a desktop copy against a plain bulk put.
-import Fuse from "fuse.js";
+// over the index kept between queries, against minisearch's fuzzy prefix query over its own index
+// of the same entries; 100,000 entries in memory, ranked over the kept index against the same
+// query; and the sync of a mirror and a desktop copy against a plain bulk put.
 import { openDB } from "idb";
+import MiniSearch from "minisearch";
 import { DB_NAME, SearchIndexDB } from "../renderer/src/search/db.ts";
 import { SEARCH_INDEX_LOCAL_STORAGE_KEY, type SearchIndexEntry } from "../renderer/src/search/entry.ts";
 import { SearchRankIndex, parseSearchQuery, rankSearchEntries } from "../renderer/src/search/query.ts";
@@ -65,7 +66,25 @@ const QUERIES = [
 let db: SearchIndexDB | null = null;
 let entries: SearchIndexEntry[] = [];
 let kept: SearchRankIndex | null = null;
+let mini: MiniSearch<SearchIndexEntry> | null = null;
 let firstSearch = 0;
+
+/** Both indexes a page keeps between queries, built before anything is timed. */
+function keepIndexes(): void {
+  kept = new SearchRankIndex(entries);
+  mini = new MiniSearch<SearchIndexEntry>({
+    fields: ["title", "metaText", "bodyText", "path"],
+    storeFields: ["appId"],
+  });
+  mini.addAll(entries);
+}
+
+/** The entries in memory only: the 100,000 of the in-memory bench are more than a user's index holds. */
+function seedMemory(count: number): number {
+  entries = makeEntries(1, count);
+  keepIndexes();
+  return entries.length;
+}
 
 async function seedIndex(count: number): Promise<number> {
   indexedDB.deleteDatabase(DB_NAME);
@@ -81,7 +100,7 @@ async function seedIndex(count: number): Promise<number> {
   const t = performance.now();
   await db.search(1, QUERIES[0] as string, 10);
   firstSearch = performance.now() - t;
-  kept = new SearchRankIndex(entries);
+  keepIndexes();
   return entries.length;
 }
 
@@ -97,34 +116,45 @@ async function searchP95(): Promise<number> {
   return times[Math.min(times.length - 1, Math.ceil(times.length * 0.95) - 1)] as number;
 }
 
-/** Every query ranked from the bare entries, as a page without a kept index would. */
-function rankAll(): void {
-  for (const q of QUERIES) rankSearchEntries(entries, parseSearchQuery(q), 10);
+/** Milliseconds of one pass over the queries, timed in the page. */
+function timed(pass: () => void): number {
+  const t = performance.now();
+  pass();
+  return performance.now() - t;
 }
+
+/** Every query ranked from the bare entries, as a page without a kept index would. */
+const rankAll = () =>
+  timed(() => {
+    for (const q of QUERIES) rankSearchEntries(entries, parseSearchQuery(q), 10);
+  });
 
 /** Every query ranked over the index a page keeps between queries. */
-function rankKept(): void {
-  for (const q of QUERIES) (kept as SearchRankIndex).rank(parseSearchQuery(q), 10);
-}
+const rankKept = () =>
+  timed(() => {
+    for (const q of QUERIES) (kept as SearchRankIndex).rank(parseSearchQuery(q), 10);
+  });
 
-function fuseAll(): void {
-  for (const q of QUERIES) {
-    const parsed = parseSearchQuery(q);
-    const kept = parsed.appFilter ? entries.filter((e) => e.appId === parsed.appFilter) : entries;
-    const fuse = new Fuse(kept, {
-      keys: [
-        { name: "title", weight: 100 },
-        { name: "metaText", weight: 60 },
-        { name: "bodyText", weight: 30 },
-        { name: "path", weight: 10 },
-      ],
-      threshold: 0.38,
-      ignoreLocation: true,
-      includeScore: true,
-    });
-    fuse.search(parsed.textAfterFilter, { limit: 10 });
-  }
-}
+// Field boosts in the ranking's proportions, every word required, the app filter as a filter.
+const MINI_BOOST = { title: 10, metaText: 6, bodyText: 3, path: 1 };
+
+/** Every query through minisearch's fuzzy prefix search over its kept index, best ten taken. */
+const miniAll = () =>
+  timed(() => {
+    for (const q of QUERIES) {
+      const parsed = parseSearchQuery(q);
+      const app = parsed.appFilter;
+      (mini as MiniSearch<SearchIndexEntry>)
+        .search(parsed.textAfterFilter, {
+          prefix: true,
+          fuzzy: 0.2,
+          combineWith: "AND",
+          boost: MINI_BOOST,
+          filter: app ? (r) => r.appId === app : undefined,
+        })
+        .slice(0, 10);
+    }
+  });
 
 // The sync: a mirror of 200 entries and a desktop copy of 10,000 of the user and 4,000 of others.
 let mirrorText = "";
@@ -194,11 +224,12 @@ async function syncChanged(): Promise<void> {
 Object.assign(window, {
   benchSearch: {
     seedIndex,
+    seedMemory,
     searchP95,
     firstSearch: () => firstSearch,
     rankAll,
     rankKept,
-    fuseAll,
+    miniAll,
     prepareSync,
     plainPut,
     syncUnchanged,

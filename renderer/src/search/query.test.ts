@@ -1,3 +1,4 @@
+import Fuse from "fuse.js";
 import { describe, expect, it } from "vitest";
 import type { SearchIndexEntry } from "./entry.ts";
 import {
@@ -43,6 +44,64 @@ describe("the kept rank index", () => {
     index.delete(["b"]);
     index.set([entry("c", { title: "Fourth c" })]);
     expect(index.entries().map((e) => e.title)).toEqual(["Second a", "Fourth c"]);
+  });
+});
+
+describe("the kept index's fuzzy title matches", () => {
+  // Titles of one to six words from a few near words, many near each token, so that more than 50
+  // match and the best 50 are contested across word counts; one title is a token itself.
+  const WORDS = ["budget", "budgte", "bugdet", "budge", "fudget", "bud", "gadget", "review", "revue"];
+  let seed = 3;
+  const next = () => (seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0) / 2 ** 32;
+  const titled = Array.from({ length: 900 }, (_, i) => {
+    const words = Array.from({ length: 1 + Math.floor(next() * 6) }, () => WORDS[Math.floor(next() * 9)]);
+    return entry(`e${String(i).padStart(4, "0")}`, {
+      title: i === 500 ? "Budxet" : words.join(i % 7 === 0 ? "  " : " "),
+      path: `/t/${i}`,
+      appId: i % 4 === 0 ? "email" : "task-management",
+      visitedAt: 0,
+    });
+  });
+
+  it.each(["budxet", "BUDGET", "bdget", "revew", "bud", "gadgte", "zzzzzz", "budget".repeat(6)])(
+    "%j: the matcher's best 50 over all kept titles, literal title matches aside",
+    (token) => {
+      for (const filter of [null, "email"]) {
+        const kept = titled.filter((e) => !filter || e.appId === filter);
+        const fuse = new Fuse(kept, {
+          keys: ["title"],
+          threshold: 0.38,
+          ignoreLocation: true,
+          includeScore: true,
+        });
+        const fuzzy = new Set(fuse.search(token, { limit: 50 }).map((r) => r.item.id));
+        const low = token.toLowerCase();
+        const want = kept
+          .filter((e) => e.title.toLowerCase().includes(low) || fuzzy.has(e.id))
+          .map((e) => [e.id, e.title.toLowerCase().includes(low) ? "title" : "fuzzy"]);
+        const query = { ...parseSearchQuery(token), appFilter: filter };
+        const all = new SearchRankIndex(titled).rank(query, 1000);
+        expect(all.map((e) => [e.id, e.matchField]).sort()).toEqual(want.sort());
+        // The best ten as they come out of the scan, against the stable sort of every match.
+        expect(new SearchRankIndex(titled).rank(query, 10)).toEqual(all.slice(0, 10));
+      }
+    },
+  );
+
+  it("finds a token in a long body, under the same word in every other body", () => {
+    const long = (end: string) => `${"minutes of the weekly meeting ".repeat(20)}${end}`;
+    const index = new SearchRankIndex([
+      entry("a", { bodyText: long("invoice 42"), visitedAt: 0 }),
+      entry("b", { bodyText: long("invoices"), visitedAt: 0 }),
+      entry("c", { bodyText: long("nothing"), visitedAt: 0 }),
+    ]);
+    expect(index.rank(parseSearchQuery("Invoice")).map((e) => [e.id, e.matchField])).toEqual([
+      ["a", "body"],
+      ["b", "body"],
+    ]);
+    expect(index.rank(parseSearchQuery("invoice 42")).map((e) => e.id)).toEqual(["a"]);
+    index.set([entry("c", { bodyText: long("the invoice"), visitedAt: 0 })]);
+    expect(index.rank(parseSearchQuery("invoice")).map((e) => e.id)).toEqual(["a", "b", "c"]);
   });
 });
 

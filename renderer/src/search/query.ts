@@ -1,6 +1,16 @@
 // The query language of the universal search and the ranking of index entries against it.
 import Fuse from "fuse.js";
 import { SEARCH_INDEX_FILTER_APPS, type SearchIndexEntry } from "./entry.ts";
+import {
+  EDIT_FILTER_MAX_PATTERN,
+  GRAM_SIGNATURE_MIN_LENGTH,
+  PatternMasks,
+  editsWithin,
+  gramBitsOf,
+  gramSignature,
+  mayContain,
+  maxErrors,
+} from "./rank-filters.ts";
 
 export interface ParsedSearchQuery {
   raw: string;
@@ -105,18 +115,73 @@ function lowerFields(entry: SearchIndexEntry): LoweredFields {
   return new LoweredFields(entry);
 }
 
-function fieldOf(
-  id: string,
-  lowered: LoweredFields,
-  lowToken: string,
-  fuzzy: ReadonlySet<string> | undefined,
-): MatchField | null {
-  if (lowered.title.includes(lowToken)) return "title";
-  if (lowered.meta.includes(lowToken)) return "meta";
-  if (lowered.body.includes(lowToken)) return "body";
-  if (lowered.path.includes(lowToken)) return "path";
-  return fuzzy?.has(id) ? "fuzzy" : null;
+interface Indexed {
+  entry: SearchIndexEntry;
+  lowered: LoweredFields;
+  /** Place in the index's order: equal scores come out in it. */
+  order: number;
+  /** The lower-cased body's three-character pieces; null when short or not kept. */
+  grams: Int32Array | null;
 }
+
+/** A token as the scan reads it: lower-cased, with its pieces and its fuzzy title matches. */
+interface QueryToken {
+  low: string;
+  grams: Int32Array | null;
+  fuzzy: ReadonlySet<string> | undefined;
+}
+
+function bodyHolds(item: Indexed, token: QueryToken): boolean {
+  if (token.grams && item.grams && !mayContain(item.grams, token.grams)) return false;
+  return item.lowered.body.includes(token.low);
+}
+
+function fieldOf(item: Indexed, token: QueryToken): MatchField | null {
+  const { lowered } = item;
+  const low = token.low;
+  if (lowered.title.includes(low)) return "title";
+  if (lowered.meta.includes(low)) return "meta";
+  if (bodyHolds(item, token)) return "body";
+  if (lowered.path.includes(low)) return "path";
+  return token.fuzzy?.has(item.entry.id) ? "fuzzy" : null;
+}
+
+/** The token points of an item, -1 when a token is found nowhere; the best field goes to `best`. */
+function pointsOf(item: Indexed, tokens: readonly QueryToken[], best: { field: MatchField }): number {
+  if (tokens.length === 0) return -1;
+  let points = 0;
+  let field: MatchField = "path";
+  for (const token of tokens) {
+    const f = fieldOf(item, token);
+    if (f === null) return -1;
+    points += FIELD_WEIGHT[f];
+    if (FIELD_WEIGHT[f] > FIELD_WEIGHT[field]) field = f;
+  }
+  best.field = field;
+  return points;
+}
+
+/**
+ * An entry as the scan reads it. A kept entry's body gets its signature at once, so a token its
+ * body lacks is ruled out without reading the body: one pass over the body, paid back once a few
+ * queries have not had to read it.
+ */
+function itemOf(entry: SearchIndexEntry, order: number, kept: boolean): Indexed {
+  const lowered = lowerFields(entry);
+  const long = kept && (entry.bodyText?.length ?? 0) >= GRAM_SIGNATURE_MIN_LENGTH;
+  return { entry, lowered, order, grams: long ? gramSignature(lowered.body) : null };
+}
+
+/** One entry's item and its tokens, as the scan reads them, for a caller outside an index. */
+function alone(entry: SearchIndexEntry): Indexed {
+  return itemOf(entry, 0, false);
+}
+
+const asToken = (typed: string, fuzzy: FuzzyMatches): QueryToken => ({
+  low: typed.toLowerCase(),
+  grams: null,
+  fuzzy: fuzzy.get(typed),
+});
 
 /** The field a token is found in; the fuzzy sets are keyed by the token as typed. */
 export function bestFieldForToken(
@@ -124,26 +189,7 @@ export function bestFieldForToken(
   token: string,
   fuzzy: FuzzyMatches,
 ): MatchField | null {
-  return fieldOf(entry.id, lowerFields(entry), token.toLowerCase(), fuzzy.get(token));
-}
-
-function scoreLowered(
-  entry: SearchIndexEntry,
-  lowered: LoweredFields,
-  lowTokens: readonly string[],
-  fuzzy: readonly ReadonlySet<string>[],
-  now: number,
-): ScoredSearchEntry | null {
-  if (lowTokens.length === 0) return null;
-  let score = 0;
-  let best: MatchField = "path";
-  for (let i = 0; i < lowTokens.length; i++) {
-    const field = fieldOf(entry.id, lowered, lowTokens[i] as string, fuzzy[i]);
-    if (field === null) return null;
-    score += FIELD_WEIGHT[field];
-    if (FIELD_WEIGHT[field] > FIELD_WEIGHT[best]) best = field;
-  }
-  return { ...entry, score: score + recencyBoost(entry.visitedAt, now), matchField: best };
+  return fieldOf(alone(entry), asToken(token, fuzzy));
 }
 
 export function scoreEntry(
@@ -152,39 +198,49 @@ export function scoreEntry(
   fuzzy: FuzzyMatches,
   now: number,
 ): ScoredSearchEntry | null {
-  const sets = tokens.map((t) => fuzzy.get(t) ?? new Set<string>());
-  return scoreLowered(
-    entry,
-    lowerFields(entry),
-    tokens.map((t) => t.toLowerCase()),
-    sets,
-    now,
+  const best = { field: "path" as MatchField };
+  const points = pointsOf(
+    alone(entry),
+    tokens.map((t) => asToken(t, fuzzy)),
+    best,
   );
+  if (points < 0) return null;
+  return { ...entry, score: points + recencyBoost(entry.visitedAt, now), matchField: best.field };
 }
 
-/** Changes in one batch past which the title index is built anew at the next query instead. */
-const FUZZY_INDEX_REBUILD_AFTER = 32;
-
-interface Indexed {
-  entry: SearchIndexEntry;
-  lowered: LoweredFields;
-  /** Place in the index's order: equal scores come out in it. */
-  order: number;
+/** Runs of characters between blanks: what the title matcher's norm counts. */
+function wordCount(title: string): number {
+  return title.match(WORDS_OF_NORM)?.length ?? 0;
 }
+const WORDS_OF_NORM = /[^ ]+/g;
+
+/** A match found by the scan; the entry is copied only for those returned. */
+interface Hit {
+  item: Indexed;
+  score: number;
+  field: MatchField;
+}
+
+/** Limits up to which the scan keeps the best in order as it goes, instead of sorting every hit. */
+const TOP_SELECT_MAX = 64;
 
 /**
- * What a query needs of a list of entries, kept between queries: each entry's lower-cased fields and
- * one fuzzy index over all titles, updated as entries change. Entries keep the order they were given
- * in, and an entry set later takes its place by ascending id (the order the database reads them in).
+ * What a query needs of a list of entries, kept between queries: each entry's lower-cased fields
+ * and its body's signature, updated as entries change. Entries keep the order they were given in, and an entry set later
+ * takes its place by ascending id (the order the database reads them in).
  */
 export class SearchRankIndex {
   private list: Indexed[];
   private readonly byId = new Map<string, Indexed>();
-  private fuse: Fuse<SearchIndexEntry> | null = null;
   private orderDirty = false;
+  private readonly rows = new Int32Array(EDIT_FILTER_MAX_PATTERN);
 
-  constructor(entries: readonly SearchIndexEntry[] = []) {
-    this.list = entries.map((entry, order) => ({ entry, lowered: lowerFields(entry), order }));
+  /** `keep` false: ranked once and dropped, so nothing is made that only later queries use. */
+  constructor(
+    entries: readonly SearchIndexEntry[] = [],
+    private readonly keep = true,
+  ) {
+    this.list = entries.map((entry, order) => itemOf(entry, order, keep));
     for (const item of this.list) this.byId.set(item.entry.id, item);
   }
 
@@ -220,10 +276,9 @@ export class SearchRankIndex {
 
   /** Puts entries in, replacing those of the same id. */
   set(entries: readonly SearchIndexEntry[]): void {
-    if (entries.length > FUZZY_INDEX_REBUILD_AFTER) this.fuse = null;
     for (const entry of entries) {
       const old = this.byId.get(entry.id);
-      const item: Indexed = { entry, lowered: lowerFields(entry), order: 0 };
+      const item = itemOf(entry, 0, this.keep);
       if (old) {
         // The position first: it may renumber every item, the old one among them.
         const at = this.positionOf(old);
@@ -234,75 +289,103 @@ export class SearchRankIndex {
         this.orderDirty = true;
       }
       this.byId.set(entry.id, item);
-      if (this.fuse) {
-        if (old) this.fuse.remove((doc) => doc.id === entry.id);
-        this.fuse.add(entry);
-      }
     }
   }
 
   delete(ids: readonly string[]): void {
-    if (ids.length > FUZZY_INDEX_REBUILD_AFTER) this.fuse = null;
     for (const id of ids) {
       const old = this.byId.get(id);
       if (!old) continue;
       this.list.splice(this.positionOf(old), 1);
       this.orderDirty = true;
       this.byId.delete(id);
-      this.fuse?.remove((doc) => doc.id === id);
     }
-  }
-
-  private titleIndex(): Fuse<SearchIndexEntry> {
-    this.fuse ??= new Fuse(this.entries(), {
-      keys: ["title"],
-      threshold: TITLE_THRESHOLD,
-      ignoreLocation: true,
-      includeScore: true,
-    });
-    return this.fuse;
   }
 
   /**
-   * The ids a fuzzy title search over the kept entries finds, best first, at most 50. A match's score
-   * depends on its title alone, so one index over all titles finds what one over the kept would:
-   * filtered to them and ordered by score, then by their order, as the matcher orders its records.
+   * The ids a fuzzy title search over the kept entries finds, best first, at most 50. The matcher
+   * scores a title by the fewest edits to the token within its threshold, weighed by a norm of the
+   * title's word count alone, and orders equal scores by their place. So among titles of one word
+   * count, fewer edits score better, and only the first 50 of each count can be among the best 50: the matcher runs over those, which it finds
+   * and orders as it would among all the kept.
    */
-  private fuzzyIds(token: string, appFilter: string | null): Set<string> {
-    const found: { item: Indexed; score: number }[] = [];
-    for (const r of this.titleIndex().search(token)) {
-      const item = this.byId.get(r.item.id);
-      if (item && (!appFilter || item.entry.appId === appFilter)) found.push({ item, score: r.score ?? 0 });
+  private fuzzyIds(token: string, kept: readonly Indexed[]): Set<string> {
+    let near: readonly Indexed[] = kept;
+    if (token.length <= EDIT_FILTER_MAX_PATTERN) {
+      const masks = new PatternMasks(token);
+      const k = maxErrors(token.length, TITLE_THRESHOLD);
+      const found: { item: Indexed; rank: number; words: number }[] = [];
+      for (const item of kept) {
+        const title = item.lowered.title;
+        const edits = editsWithin(title, masks, k, this.rows);
+        if (edits < 0) continue;
+        found.push({ item, rank: edits, words: wordCount(title) });
+      }
+      found.sort((a, b) => a.rank - b.rank || a.item.order - b.item.order);
+      const taken = new Map<number, number>();
+      const best: Indexed[] = [];
+      for (const f of found) {
+        const n = taken.get(f.words) ?? 0;
+        if (n >= FUZZY_MATCHES_PER_TOKEN_LIMIT) continue;
+        taken.set(f.words, n + 1);
+        best.push(f.item);
+      }
+      near = best.sort((a, b) => a.order - b.order);
     }
-    this.renumber();
-    found.sort((a, b) => a.score - b.score || a.item.order - b.item.order);
-    return new Set(found.slice(0, FUZZY_MATCHES_PER_TOKEN_LIMIT).map((f) => f.item.entry.id));
+    if (near.length === 0) return new Set();
+    const fuse = new Fuse(
+      near.map((x) => x.entry),
+      { keys: ["title"], threshold: TITLE_THRESHOLD, ignoreLocation: true, includeScore: true },
+    );
+    return new Set(fuse.search(token, { limit: FUZZY_MATCHES_PER_TOKEN_LIMIT }).map((r) => r.item.id));
   }
 
   rank(query: ParsedSearchQuery, limit: number = DEFAULT_RANK_LIMIT): ScoredSearchEntry[] {
     const filter = query.appFilter;
     const kept = filter ? this.list.filter((x) => x.entry.appId === filter) : this.list;
-    if (query.tokens.length === 0) return [];
-    const lowTokens = query.tokens.map((t) => t.toLowerCase());
-    // A token that 50 or more titles hold literally fills the matcher's 50 results with those exact
-    // matches (they score best), which count as title matches anyway: its search is skipped.
-    const fuzzy: ReadonlySet<string>[] = lowTokens.map((token) => {
-      if (kept.length === 0) return new Set<string>();
-      let literal = 0;
-      for (const x of kept)
-        if (x.lowered.title.includes(token) && ++literal >= FUZZY_MATCHES_PER_TOKEN_LIMIT) break;
-      if (literal >= FUZZY_MATCHES_PER_TOKEN_LIMIT) return new Set<string>();
-      return this.fuzzyIds(token, filter);
+    if (query.tokens.length === 0 || limit <= 0) return [];
+    const seen = new Map<string, QueryToken>();
+    const tokens: QueryToken[] = query.tokens.map((typed) => {
+      const low = typed.toLowerCase();
+      let token = seen.get(low);
+      if (!token) seen.set(low, (token = { low, grams: gramBitsOf(low), fuzzy: this.fuzzyFor(low, kept) }));
+      return token;
     });
     const now = Date.now();
-    const scored: ScoredSearchEntry[] = [];
-    for (const x of kept) {
-      const s = scoreLowered(x.entry, x.lowered, lowTokens, fuzzy, now);
-      if (s) scored.push(s);
+    const select = limit <= TOP_SELECT_MAX;
+    const hits: Hit[] = [];
+    const best = { field: "path" as MatchField };
+    for (const item of kept) {
+      const points = pointsOf(item, tokens, best);
+      if (points < 0) continue;
+      const field = best.field;
+      const score = points + recencyBoost(item.entry.visitedAt, now);
+      if (!select) {
+        hits.push({ item, score, field });
+        continue;
+      }
+      // The best so far, highest first; an equal score goes behind, so ties keep the index's order.
+      if (hits.length === limit && score <= (hits[limit - 1] as Hit).score) continue;
+      let at = hits.length;
+      while (at > 0 && (hits[at - 1] as Hit).score < score) at--;
+      hits.splice(at, 0, { item, score, field });
+      if (hits.length > limit) hits.pop();
     }
     // Array.prototype.sort is stable: equal scores keep the index's order.
-    scored.sort((a, b) => b.score - a.score);
-    return scored.slice(0, limit);
+    if (!select) hits.sort((a, b) => b.score - a.score);
+    return hits.slice(0, limit).map((h) => ({ ...h.item.entry, score: h.score, matchField: h.field }));
+  }
+
+  /**
+   * A token that 50 or more titles hold literally fills the matcher's 50 results with those exact
+   * matches (they score best), which count as title matches anyway: its search is skipped.
+   */
+  private fuzzyFor(token: string, kept: readonly Indexed[]): ReadonlySet<string> {
+    if (kept.length === 0) return new Set<string>();
+    let literal = 0;
+    for (const x of kept)
+      if (x.lowered.title.includes(token) && ++literal >= FUZZY_MATCHES_PER_TOKEN_LIMIT) return new Set();
+    return this.fuzzyIds(token, kept);
   }
 }
 
@@ -311,7 +394,7 @@ export function rankSearchEntries(
   query: ParsedSearchQuery,
   limit: number = DEFAULT_RANK_LIMIT,
 ): ScoredSearchEntry[] {
-  return new SearchRankIndex(entries).rank(query, limit);
+  return new SearchRankIndex(entries, false).rank(query, limit);
 }
 
 export function buildSearchSubtitle(entry: SearchIndexEntry, appLabel: string): string {

@@ -49,6 +49,7 @@ import {
   tableDrag,
   tableMount,
   tableScroll,
+  tableScroll1k,
   tableSelectAll,
 } from "./table.bench.ts";
 import { meetLocalHost } from "./meet-local-host.bench.ts";
@@ -129,6 +130,7 @@ export const BENCHMARKS: readonly Benchmark[] = [
   selectVirtualType,
   selectVirtualScroll,
   tableScroll,
+  tableScroll1k,
   tableMount,
   tableSelectAll,
   tableDrag,

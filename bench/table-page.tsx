@@ -201,7 +201,13 @@ let root: Root | null = null;
 
 declare global {
   interface Window {
-    benchTable: (kind: Kind, rows: number, columns: number, selecting?: number) => Promise<number>;
+    benchTable: (
+      kind: Kind,
+      rows: number,
+      columns: number,
+      selecting?: number,
+      fromPlain?: boolean,
+    ) => Promise<number>;
     benchTableDrag: (kind: Kind) => Promise<number>;
     benchClickPage: (table: "kit" | "bare" | "markup" | null) => Promise<void>;
     benchScrollTable: (ms: number) => Promise<{ intervals: number[]; work: number[] }>;
@@ -248,7 +254,7 @@ async function mountMarkupFloor(rows: Flat[], columns: number): Promise<void> {
   await frame();
 }
 
-window.benchTable = async (kind, count, columns, selecting) => {
+window.benchTable = async (kind, count, columns, selecting, fromPlain = false) => {
   const rows = flatRows(count, columns);
   if (kind === "markup") {
     const started = performance.now();
@@ -256,10 +262,12 @@ window.benchTable = async (kind, count, columns, selecting) => {
     return performance.now() - started;
   }
   // Each table's rows are in its own form before the clock starts: the reference's are its input as
-  // they stand, the kit's the records a caller hands it.
-  const prepared = kind === "kit" ? kitRows(rows) : undefined;
+  // they stand, the kit's the records a caller hands it; from plain rows the kit's clock counts the
+  // caller's conversion too.
   root = createRoot(container);
-  const started = performance.now();
+  const converted = performance.now();
+  const prepared = kind === "kit" ? kitRows(rows) : undefined;
+  const started = fromPlain ? converted : performance.now();
   flushSync(() =>
     root!.render(
       kind === "kit" ? (

@@ -1,7 +1,8 @@
 // The kit's data table in headless Chromium against a bare table of the same engine and virtual
 // list. "table-scroll": p95 main-thread CPU per frame scrolling 100,000 rows × 8 columns to the end
-// (beside them, "markup": the kit's rows as drawn, written by a bare loop: the floor of that markup);
-// "table-mount": first frame of that table; "table-select-all": 10,000 rows, 5,000 selected, one
+// (beside them, "markup": the kit's rows as drawn, written by a bare loop: the floor of that markup),
+// and "table-scroll-1k" the same over 1,000 rows; "table-mount": first frame of that table, also
+// from the caller's plain rows; "table-select-all": 10,000 rows, 5,000 selected, one
 // select-all click; "table-drag": p95 frame of a 1 s column drag over 100 rows of 20 columns,
 // against a bare sortable header row; "table-click": a plain click beside the table, against the
 // page without it (and beside it, the kit's markup left static and a bare table of plain cells);
@@ -65,38 +66,52 @@ const withRun = (
 
 // The measured figure is the main thread's CPU time per frame: the interval between frames is held to
 // the display's rate and, on a busy machine, counts the waits for a core.
-const scrolled = (kind: Kind) =>
-  withRun(kind, 100_000, 8, (page) =>
+const scrolled = (kind: Kind, rows: number) =>
+  withRun(kind, rows, 8, (page) =>
     scrollCosts.measure(page, kind, () => page.evaluate(() => window.benchScrollTable(5000))),
   );
 
-export const tableScroll: Benchmark = {
-  name: "table-scroll",
-  description:
-    "p95 main-thread CPU per frame (ms) scrolling 100,000 rows × 8 columns top to bottom in 5 s: bare engine + virtual list, the kit, and the kit's markup written by a bare loop",
+const scrollBench = (name: string, rows: number, detail: string): Benchmark => ({
+  name,
+  description: `p95 main-thread CPU per frame (ms) scrolling ${detail} × 8 columns top to bottom in 5 s: bare engine + virtual list, the kit, and the kit's markup written by a bare loop`,
   repeats: 3,
   before: open,
   after: async () => {
     await close();
     scrollCosts.print();
   },
-  variants: { reference: scrolled("reference"), kit: scrolled("kit"), markup: scrolled("markup") },
-};
+  variants: {
+    reference: scrolled("reference", rows),
+    kit: scrolled("kit", rows),
+    markup: scrolled("markup", rows),
+  },
+});
+
+export const tableScroll = scrollBench("table-scroll", 100_000, "100,000 rows");
+// A frame of this scroll moves a few rows: the kit's cost should follow them, not the rows in view.
+export const tableScroll1k = scrollBench("table-scroll-1k", 1000, "1,000 rows");
 
 export const tableMount: Benchmark = {
   name: "table-mount",
   description:
-    "mount to the second frame of 100,000 rows × 8 columns: bare engine + virtual list, then the kit",
+    "mount to the second frame of 100,000 rows × 8 columns: bare engine + virtual list, the kit given its records, and the kit from the caller's plain rows (their conversion timed)",
   repeats: 5,
   warmup: 1,
   before: open,
   after: close,
   variants: Object.fromEntries(
-    (["reference", "kit"] as const).map((kind) => [
+    (["reference", "kit", "kit-plain"] as const).map((kind) => [
       kind,
       variant<Page>({
         setup: () => session!.newPage(),
-        run: (page) => page.evaluate(([k]) => window.benchTable(k as Kind, 100_000, 8), [kind] as const),
+        run: (page) =>
+          page.evaluate(
+            ([k]) =>
+              k === "kit-plain"
+                ? window.benchTable("kit", 100_000, 8, undefined, true)
+                : window.benchTable(k as Kind, 100_000, 8),
+            [kind] as const,
+          ),
         teardown: (page) => page.close(),
       }),
     ]),

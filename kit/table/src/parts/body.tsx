@@ -373,19 +373,36 @@ export function TableBodyCell({
   );
 }
 
-export function renderRow(
-  ctx: TableDrawContext,
-  row: Row<TableRow>,
-  index: number,
-  measure?: (element: HTMLTableRowElement | null) => void,
-): ReactNode {
+type MeasureRow = (element: HTMLTableRowElement | null) => void;
+
+/** One body row (or group row) with its markers, keyed by the row's record id. */
+export function renderRow(ctx: TableDrawContext, row: Row<TableRow>, index: number, measure?: MeasureRow) {
+  const record = row.original;
+  const rowKey = hasRowId(record.id) ? String(record.id) : (row.id ?? String(index));
+  return <BodyRow key={rowKey} ctx={ctx} row={row} index={index} rowKey={rowKey} measure={measure} />;
+}
+
+// A row depends on the table's draw and its own engine row alone: a virtual scroll, which redraws
+// the window and not the table, draws only the rows that came into view.
+const BodyRow = memo(function BodyRow({
+  ctx,
+  row,
+  index,
+  rowKey,
+  measure,
+}: {
+  ctx: TableDrawContext;
+  row: Row<TableRow>;
+  index: number;
+  rowKey: string;
+  measure?: MeasureRow;
+}): ReactNode {
   const record = row.original;
   const colSpan = Math.max(1, ctx.visibleLeafCount);
   const depthOffset = row.depth - rowVisualDepth(row);
-  const rowKey = hasRowId(record.id) ? String(record.id) : (row.id ?? String(index));
   const highlighted = ctx.highlightTick > 0 && ctx.highlightRowId === String(record.id);
   if (record.variant === TableRowVariant.Group && record.fullWidth) {
-    return <GroupRowBlock key={rowKey} ctx={ctx} row={row} colSpan={colSpan} />;
+    return <GroupRowBlock ctx={ctx} row={row} colSpan={colSpan} />;
   }
   const cells = row.getVisibleCells();
   const blocks = splitByPinning(cells, (cell) => cell.column.id, ctx.pinning);
@@ -455,7 +472,7 @@ export function renderRow(
     </tr>
   );
   return (
-    <RowBlock key={rowKey} before={record.hasMarkerBefore} after={record.hasMarkerAfter} colSpan={colSpan}>
+    <RowBlock before={record.hasMarkerBefore} after={record.hasMarkerAfter} colSpan={colSpan}>
       {ctx.rowReordering === undefined ? (
         // Rows that can't be reordered skip the sortable hook, and their ref stays the same
         // function, so a redraw neither detaches nor re-measures them.
@@ -472,7 +489,7 @@ export function renderRow(
       )}
     </RowBlock>
   );
-}
+});
 
 // The row's "--row-height" by class, not by a style per row: rows of one height then share all their
 // cells' styles.

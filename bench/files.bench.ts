@@ -8,7 +8,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
-import { sized, variant, type Benchmark } from "./harness.ts";
+import { againstGoal, resultOf, sized, variant, type Benchmark } from "./harness.ts";
 import { heapPeakDuring } from "./heap-peak.ts";
 import { openPageSession, type PageSession } from "./drag-follow-session.ts";
 
@@ -202,6 +202,9 @@ export const filesUploadBench: Benchmark = {
   repeats: 5,
   warmup: 1,
   before,
+  goals: (results) => [
+    `files-upload: createItems over one XHR PUT ${againstGoal(resultOf(results, "createItems").ratio, 1.25)}`,
+  ],
   after: async () => {
     await after();
     const worst = Math.max(...peaks, 0);

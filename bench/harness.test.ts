@@ -1,5 +1,13 @@
-import { describe, expect, it } from "vitest";
-import { formatResults, median, runBenchmark, variant, type Benchmark } from "./harness.ts";
+import { describe, expect, it, vi } from "vitest";
+import {
+  againstGoal,
+  formatResults,
+  median,
+  resultOf,
+  runBenchmark,
+  variant,
+  type Benchmark,
+} from "./harness.ts";
 
 describe("bench harness", () => {
   it.each([
@@ -55,5 +63,30 @@ describe("bench harness", () => {
     };
     const [result] = await runBenchmark(bench, { repeats: 3 });
     expect(result!.samples).toEqual([4, 4, 4]);
+  });
+
+  it("sets the repeats' results, warm-up runs left out, against the bench's goals", async () => {
+    const figures = [50, 50, 2, 6, 4, 4];
+    const lines: string[] = [];
+    const log = vi.spyOn(console, "log").mockImplementation((line: string) => void lines.push(line));
+    try {
+      await runBenchmark(
+        {
+          name: "goal",
+          description: "a figure against a peer",
+          warmup: 1,
+          variants: {
+            peer: variant({ run: async () => figures.shift() }),
+            ours: variant({ run: async () => figures.shift() }),
+          },
+          goals: (results) => [`ours ${againstGoal(resultOf(results, "ours").ratio, 1.2)}`],
+        },
+        { repeats: 2 },
+      );
+    } finally {
+      log.mockRestore();
+    }
+    // Medians 3 and 5: the warm-up's 50s would have made them equal.
+    expect(lines).toEqual(["ours 1.67x (goal ≤ 1.2x: MISSED)"]);
   });
 });

@@ -30,6 +30,8 @@ export interface Benchmark {
   after?: () => Promise<void>;
   /** One or more variants; the first is the baseline of the ratios. */
   variants: Record<string, Variant<never>>;
+  /** Lines that set the results against the bench's goals, printed once the repeats are done. */
+  goals?: (results: readonly VariantResult[]) => string[];
 }
 
 export interface VariantResult {
@@ -92,7 +94,7 @@ export async function runBenchmark(
     await bench.after?.();
   }
   const base = median(samples.get(entries[0]![0])!);
-  return entries.map(([name]) => {
+  const results = entries.map(([name]) => {
     const s = samples.get(name)!;
     const m = median(s);
     return {
@@ -104,6 +106,15 @@ export async function runBenchmark(
       ratio: m / base,
     };
   });
+  for (const line of bench.goals?.(results) ?? []) console.log(line);
+  return results;
+}
+
+/** The result of the variant named, for a bench's goals. */
+export function resultOf(results: readonly VariantResult[], name: string): VariantResult {
+  const found = results.find((r) => r.variant === name);
+  if (!found) throw new Error(`no results of "${name}"`);
+  return found;
 }
 
 export function formatResults(bench: Benchmark, results: readonly VariantResult[]): string {

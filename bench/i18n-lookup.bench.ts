@@ -5,7 +5,7 @@
 // (pairs spread into their category forms); the "-pairs" variants look up nothing but the pairs.
 // "plain object walk" is a hand-written lookup of the same keys, the floor for any library and the
 // peer of the goal: the shell's lookups within 10x of it (the library on its own category forms, the
-// best these tables can be for it, stands at 9.4x; what the shell's assembly adds shows above that).
+// best these tables can be for it, stands at 9.4 to 9.7x; what the shell's assembly adds shows above that).
 import { mkdtempSync, rmSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -13,7 +13,7 @@ import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { build } from "esbuild";
 import i18next, { type i18n, type TFunction } from "i18next";
-import { againstGoal, median, variant, type Benchmark, sized } from "./harness.ts";
+import { againstGoal, resultOf, variant, type Benchmark, sized } from "./harness.ts";
 
 const LANGUAGES = ["en", "de", "fr"] as const;
 type Language = (typeof LANGUAGES)[number];
@@ -214,7 +214,6 @@ function viaObjectWalk(tables: Record<Language, Tree>): Lookupper {
 let tables: Tables | null = null;
 
 const WALK_GOAL = 10;
-const timings = new Map<string, number[]>();
 
 function run([look, plan]: [Lookupper, Lookup[]]): number {
   const started = performance.now();
@@ -230,21 +229,13 @@ function run([look, plan]: [Lookupper, Lookup[]]): number {
   return performance.now() - started;
 }
 
-const lookupVariant = (
-  name: string,
-  make: (t: Tables) => Promise<Lookupper> | Lookupper,
-  onlyPairs: boolean,
-) =>
+const lookupVariant = (make: (t: Tables) => Promise<Lookupper> | Lookupper, onlyPairs: boolean) =>
   variant<[Lookupper, Lookup[]]>({
     setup: async () => {
       tables ??= await loadTables();
       return [await make(tables), lookups(planOf(tables.raw.en), onlyPairs)];
     },
-    run: async (ctx) => {
-      const ms = run(ctx);
-      timings.set(name, [...(timings.get(name) ?? []), ms]);
-      return ms;
-    },
+    run: async (ctx) => run(ctx),
   });
 
 const categoryForms = async (t: Tables) =>
@@ -260,20 +251,15 @@ export const i18nLookup: Benchmark = {
   description: `100k string lookups over the shell's real tables in three languages (goal: shell tables ≤ ${WALK_GOAL}x the plain object walk)`,
   repeats: 15,
   warmup: 2,
-  after: async () => {
-    const walk = median(timings.get("plain object walk") ?? []);
-    for (const name of ["shell tables", "shell tables, pairs"])
-      console.log(
-        `i18n-lookup: ${name} over the plain object walk ${againstGoal(median(timings.get(name) ?? []) / walk, WALK_GOAL)}`,
-      );
-    timings.clear();
-  },
+  goals: (results) => [
+    `i18n-lookup: shell tables over the plain object walk ${againstGoal(resultOf(results, "shell tables").ratio, WALK_GOAL)}`,
+  ],
   // The hand-written walk is the floor every library variant is measured against.
   variants: {
-    "plain object walk": lookupVariant("plain object walk", (t) => viaObjectWalk(t.raw), false),
-    "category forms": lookupVariant("category forms", categoryForms, false),
-    "shell tables": lookupVariant("shell tables", shellTables, false),
-    "category forms, pairs": lookupVariant("category forms, pairs", categoryForms, true),
-    "shell tables, pairs": lookupVariant("shell tables, pairs", shellTables, true),
+    "plain object walk": lookupVariant((t) => viaObjectWalk(t.raw), false),
+    "category forms": lookupVariant(categoryForms, false),
+    "shell tables": lookupVariant(shellTables, false),
+    "category forms, pairs": lookupVariant(categoryForms, true),
+    "shell tables, pairs": lookupVariant(shellTables, true),
   },
 };

@@ -9,7 +9,7 @@ import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { Readable } from "node:stream";
 import { createMeetLocalHost, type MeetLocalHost } from "../main/meetings/local-host.ts";
-import { variant, type Benchmark } from "./harness.ts";
+import { againstGoal, resultOf, variant, type Benchmark } from "./harness.ts";
 
 const smoke = process.env.NORVALITH_BENCH_SMOKE === "1";
 const ROUNDS = smoke ? 1 : 20;
@@ -89,6 +89,9 @@ export const meetLocalHost: Benchmark = {
   name: "meet-local-host",
   description: `${ROUNDS} rounds of a 200 KB bootstrap page and ${ASSETS} assets (20 KB to 2 MB): the local meeting host against a bare loopback server (goal ≤ 1.1x), and the scheme handler called directly`,
   repeats: smoke ? 1 : 5,
+  goals: (results) => [
+    `meet-local-host: the host over the bare loopback server ${againstGoal(resultOf(results, "local meeting host").ratio, 1.1)}`,
+  ],
   warmup: smoke ? 0 : 1,
   before: async () => {
     cacheDir = mkdtempSync(join(tmpdir(), "bench-meet-"));

@@ -10,9 +10,14 @@
 import { GridStackEngine } from "gridstack/dist/gridstack-engine.js";
 import type { GridStackNode } from "gridstack";
 import { placeItemsInGridSequentially, type Placeable } from "../renderer/src/widgets/placement.ts";
-import { sized, variant, type Benchmark } from "./harness.ts";
+import { againstGoal, resultOf, sized, variant, type Benchmark, type VariantResult } from "./harness.ts";
 
 const COLS = 60;
+const GOAL = 1.2;
+
+const oursAgainstGridstack = (name: string) => (results: readonly VariantResult[]) => [
+  `${name}: ours over gridstack ${againstGoal(resultOf(results, "ours").ratio, GOAL)}`,
+];
 
 interface Layout {
   existing: Placeable[];
@@ -80,6 +85,7 @@ function placementBench(name: string, description: string, layout: Layout): Benc
     name,
     description,
     repeats: 5,
+    goals: oursAgainstGridstack(name),
     before: async () => {
       if (JSON.stringify(ours(layout)) !== JSON.stringify(theirs(layout)))
         throw new Error(`${name}: the positions differ from gridstack's`);
@@ -132,6 +138,7 @@ let pinned = 0;
 
 export const widgetPlacementPins: Benchmark = {
   name: "widget-placement-pins",
+  goals: oursAgainstGridstack("widget-placement-pins"),
   description: `${PINS} pins of 1 × 1, one at a time, into a 97 % full 60 × ${ROWS} grid (goal: ours ≤ 1.2x gridstack)`,
   repeats: 3,
   before: async () => {

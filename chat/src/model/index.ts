@@ -9,6 +9,7 @@ export type {
   SubRecord,
   TopicCallbacks,
   TopicClient,
+  TopicEvents,
 } from "./topic.ts";
 export { TopicMe } from "./topic-me.ts";
 export { TopicFnd } from "./topic-fnd.ts";

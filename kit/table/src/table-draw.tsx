@@ -1,0 +1,104 @@
+// Drawing helpers of the data table: the virtual body, the column group, and the style variables
+// and classes of the wrapper, scroller and header.
+import type { CSSProperties, RefObject } from "react";
+import type { Row } from "@tanstack/react-table";
+import { splitByPinning } from "./model/columns.ts";
+import { TableSide, type TableRow } from "./model/types.ts";
+import { useTableRowVirtualizer } from "./virtual.ts";
+import { renderRow } from "./parts/body.tsx";
+import type { TableDrawContext } from "./parts/draw-context.ts";
+import styles from "./table.module.css";
+
+/** The wrapper's classes for the sides named (All names all four). */
+export function sideClasses(sides: readonly string[] | undefined, prefix: "noBorder" | "noRadius") {
+  if (!sides) return [];
+  const all = sides.includes(TableSide.All);
+  return [TableSide.Top, TableSide.Right, TableSide.Bottom, TableSide.Left]
+    .filter((side) => all || sides.includes(side))
+    .map((side) => styles[`${prefix}_${side}`]);
+}
+
+/** The scroller's style variables: header height, row spacing, the row fade and the overflow. */
+export function scrollerStyleOf(bordered: boolean, overflow: CSSProperties["overflow"]): CSSProperties {
+  return {
+    overflow,
+    "--quar-ui-table-header-height": "24px",
+    "--quar-ui-table-row-spacing": bordered ? "0px" : "4px",
+    "--quar-ui-table-row-toggle-ms": "300ms",
+    "--quar-ui-table-overflow": overflow,
+  } as CSSProperties;
+}
+
+/** The header's style variables: where it sticks, and its colours when given. */
+export function headerStyleOf(top: string, background?: string, labelColor?: string): CSSProperties {
+  return {
+    "--quar-ui-table-header-top": top,
+    ...(background ? { "--table-header-bg": background } : {}),
+    ...(labelColor ? { "--table-header-label-color": labelColor } : {}),
+  } as CSSProperties;
+}
+
+/**
+ * The drawn window of a virtual body. It follows the scroll position on its own, so a scroll redraws
+ * the rows in view and not the table around them (header, drag context, the table's own state).
+ */
+export function VirtualRows({
+  ctx,
+  rows,
+  scrollerRef,
+  rowSpacing,
+}: {
+  ctx: TableDrawContext;
+  rows: readonly Row<TableRow>[];
+  scrollerRef: RefObject<HTMLDivElement | null>;
+  rowSpacing: number;
+}) {
+  const rowVirtual = useTableRowVirtualizer(rows, scrollerRef, { enabled: true, rowSpacing });
+  const colSpan = Math.max(1, ctx.visibleLeafCount);
+  return (
+    <>
+      {rowVirtual.paddingTop > 0 && (
+        <tr className={styles.spacerRow} data-spacer="top">
+          <td colSpan={colSpan} style={{ height: rowVirtual.paddingTop }} />
+        </tr>
+      )}
+      {rowVirtual.virtualItems.map((item) => {
+        const row: Row<TableRow> | undefined = rows[item.index];
+        return row ? renderRow(ctx, row, item.index, rowVirtual.virtualizer.measureElement) : null;
+      })}
+      {rowVirtual.paddingBottom > 0 && (
+        <tr className={styles.spacerRow} data-spacer="bottom">
+          <td colSpan={colSpan} style={{ height: rowVirtual.paddingBottom }} />
+        </tr>
+      )}
+    </>
+  );
+}
+
+/** One column element per drawn leaf, in block order, with the column spacers of a column window. */
+export function renderColgroup(ctx: TableDrawContext, leafHeaders: TableDrawContext["leafHeaders"]) {
+  const blocks = splitByPinning(leafHeaders, (header) => header.column.id, ctx.pinning);
+  const window = ctx.columnWindow;
+  const unpinned = window ? blocks.non.filter((_, position) => window.indices.has(position)) : blocks.non;
+  const width = (header: (typeof leafHeaders)[number]) => {
+    if (header.column.id === ctx.fillColumnId) return undefined;
+    const fixed = (header.column.columnDef.meta as { definition: { width?: string | number } }).definition
+      .width;
+    return fixed ?? header.column.getSize();
+  };
+  const col = (header: (typeof leafHeaders)[number]) => (
+    <col key={header.id} style={{ width: width(header) }} data-col={header.column.id} />
+  );
+  const showPads = window !== undefined && unpinned.length > 0;
+  return (
+    <>
+      {blocks.left.map(col)}
+      {showPads && window.paddingLeft > 0 && <col key="__pad_left" style={{ width: window.paddingLeft }} />}
+      {unpinned.map(col)}
+      {showPads && window.paddingRight > 0 && (
+        <col key="__pad_right" style={{ width: window.paddingRight }} />
+      )}
+      {blocks.right.map(col)}
+    </>
+  );
+}

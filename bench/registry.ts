@@ -8,6 +8,7 @@ import { promiseToasts, tourOverTable } from "./kit-overlays.bench.ts";
 import { kitRichText, kitRichTextUnclosed } from "./kit-rich-text.bench.ts";
 import { loginRoundTrip } from "./login.bench.ts";
 import { loginRoute } from "./login-route.bench.ts";
+import { desktopPaint } from "./desktop-paint.bench.ts";
 import { hostingServe } from "./hosting-serve.bench.ts";
 import { hostingInstall } from "./hosting-install.bench.ts";
 import { kitInputKeystrokes, kitInputRefresh, kitMenuMount, kitMenuOpen } from "./kit-inputs.bench.ts";
@@ -70,6 +71,7 @@ export const BENCHMARKS: readonly Benchmark[] = [
   desktopStart,
   loginRoundTrip,
   loginRoute,
+  desktopPaint,
   hostingServe,
   hostingInstall,
   logWrites,

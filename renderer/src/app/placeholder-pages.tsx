@@ -26,10 +26,15 @@ export const SelectUserPage = lazyInQueryScope(() =>
 export const SetupTwoFaPage = lazy(() =>
   import("../account-pages/SetupTwoFaPage.tsx").then((m) => ({ default: m.SetupTwoFaPage })),
 );
-// The desktop's code loads only once a signed-in user reaches it; the sign-in pages stay small.
-export const LauncherPage = lazy(() =>
-  import("../pages/launcher/pages.tsx").then((m) => ({ default: m.LauncherPage })),
-);
+// The desktop's code loads only once a signed-in user reaches it; the sign-in pages stay small. The
+// desktop surface, which the page loads lazily in its first frame, is fetched beside it rather than
+// a round later.
+export const LauncherPage = lazy(() => {
+  import("../desktop-grid/DesktopSurface.tsx").catch((error: unknown) =>
+    console.warn("[launcher] the desktop surface did not load ahead", error),
+  );
+  return import("../pages/launcher/pages.tsx").then((m) => ({ default: m.LauncherPage }));
+});
 export { AuthCheckPage } from "../pages/launcher/AuthCheckPage.tsx";
 // The meeting windows' pages load with their windows; the shell's own routes never carry them.
 export const MeetFrameWindowPage = lazy(() =>

@@ -6,6 +6,7 @@ import {
   deferredRuntime,
   isChunkLoadError,
   loadFederatedModule,
+  preloadRemoteCode,
   registerRemote,
   RemoteIntegrityError,
   resetLoaderState,
@@ -240,6 +241,38 @@ describe("runtime-environment scripts", () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it("checks the entry and starts the runtime beside the env script, and runs the module after it", async () => {
+    let envLoaded = false;
+    const fetched: string[] = [];
+    const fetchCdn = cdnFetch(ENTRY_TEXT, await sha(ENTRY_TEXT));
+    const register = vi.fn();
+    setLoaderDeps({
+      runtime: {
+        register,
+        load: (id) => {
+          expect(envLoaded).toBe(true);
+          return load(id);
+        },
+      },
+      fetch: (input, init) => {
+        fetched.push(String(input));
+        return fetchCdn(input, init);
+      },
+    });
+    vi.mocked(document.head.appendChild).mockImplementation(<T extends Node>(node: T): T => {
+      if (node instanceof HTMLScriptElement) appended.push(node);
+      return node;
+    });
+    const loading = loadFederatedModule(`${CDN}/calendar`, "calendar", "./CalendarApp", "calendarApp");
+    await waitFor(() => expect(fetched).toContain(`${CDN}/calendar/norvalith-manifest.json`));
+    expect(register).toHaveBeenCalledWith("calendar", `${CDN}/calendar/remoteEntry.js`);
+    expect(load).not.toHaveBeenCalled();
+    envLoaded = true;
+    appended[0]!.dispatchEvent(new Event("load"));
+    await loading;
+    expect(load).toHaveBeenCalledWith("calendar/CalendarApp");
+  });
+
   it.each<[string, string | undefined]>([
     ["an env key without an entry", "noSuchApp"],
     ["no env key", undefined],
@@ -350,4 +383,49 @@ describe("deferredRuntime", () => {
     });
     expect(create).toHaveBeenCalledTimes(2);
   });
+});
+
+describe("preloadRemoteCode", () => {
+  const links = () =>
+    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.href);
+  beforeEach(() => {
+    for (const link of document.head.querySelectorAll('link[rel="modulepreload"]')) link.remove();
+  });
+
+  it("fetches the entry and the remote's own scripts in one go, never the copies of shared modules", () => {
+    const manifest = {
+      version: "1",
+      files: [
+        "remoteEntry.js",
+        "assets/dist-a1.js",
+        "assets/widgets-b2.js",
+        "assets/widgets-b2.css",
+        "assets/_virtual_mf___x__prebuild__react_mf_1_jsx_mf_2_runtime__prebuild__-c3.js",
+        "assets/_virtual_mf___x__prebuild__react__prebuild__-d4.js",
+        "assets/_virtual_mf___x__prebuild__react_mf_2_dom_mf_1_client__prebuild__-e5.js",
+        "assets/react-f6.js",
+        "assets/react-dom-g7.js",
+        "assets/font.woff2",
+        "../elsewhere.js",
+      ].map((path) => ({ path, sha256: "0".repeat(64), size: 1 })),
+    };
+    preloadRemoteCode(`${CDN}/tasks`, manifest);
+    preloadRemoteCode(`${CDN}/tasks`, manifest);
+    expect(links()).toEqual(
+      [
+        "remoteEntry.js",
+        "assets/dist-a1.js",
+        "assets/widgets-b2.js",
+        "assets/_virtual_mf___x__prebuild__react_mf_1_jsx_mf_2_runtime__prebuild__-c3.js",
+      ].map((path) => `${CDN}/tasks/${path}`),
+    );
+  });
+
+  it.each([null, {}, { files: "x" }])(
+    "reads no files from the manifest %j, and preloads the entry alone or nothing",
+    (manifest) => {
+      preloadRemoteCode(`${CDN}/tasks`, manifest);
+      expect(links()).toEqual([]);
+    },
+  );
 });

@@ -17,6 +17,7 @@ import {
 } from "./chunk-recovery.ts";
 import { ENV_NAME_PLACEHOLDER, envScriptTable } from "./env-scripts.ts";
 import type { RemoteRuntime } from "./runtime.ts";
+import { SHARED_MODULE_KEYS } from "./shared-keys.ts";
 
 export { isChunkLoadError, RELOAD_FLAG_PREFIX };
 export {
@@ -161,6 +162,50 @@ function assertServedFromAllowedOrigin(res: Response, asked: string): void {
   throw new RemoteIntegrityError(`${asked} was redirected to ${res.url}, which is not an allowed origin`);
 }
 
+/**
+ * The remote's own copies of what the shell shares with every remote: the runtime takes the shell's,
+ * so they never load. Named after the shared key ("react-dom/client" as "react_mf_2_dom_mf_1_client"
+ * in the wrappers, the package name in the bundles they wrap).
+ */
+function isSharedCopy(path: string, shared: readonly string[]): boolean {
+  const name = path.slice(path.lastIndexOf("/") + 1);
+  return shared.some((key) => {
+    const encoded = key.replace(/-/g, "_mf_2_").replace(/\//g, "_mf_1_");
+    return (
+      name.includes(`__prebuild__${encoded}__prebuild__`) || name.startsWith(`${key.replace(/\//g, "-")}-`)
+    );
+  });
+}
+
+const preloaded = new Set<string>();
+
+/**
+ * Starts the fetch of a remote's entry and every script its manifest names (but the shared
+ * modules' copies), all in one round, instead of a round for each level of its imports.
+ */
+export function preloadRemoteCode(
+  baseUrl: string,
+  manifest: unknown,
+  shared: readonly string[] = SHARED_MODULE_KEYS,
+): void {
+  if (typeof document === "undefined") return;
+  const files = (manifest as { files?: unknown } | null)?.files;
+  if (!Array.isArray(files)) return;
+  const paths = files
+    .map((f: unknown) => (f as { path?: unknown } | null)?.path)
+    .filter((p): p is string => typeof p === "string" && p.endsWith(".js") && !p.includes(".."));
+  for (const path of ["remoteEntry.js", ...paths.filter((p) => !isSharedCopy(p, shared))]) {
+    const href = `${baseUrl}/${path.replace(/^\.?\//, "")}`;
+    if (preloaded.has(href)) continue;
+    preloaded.add(href);
+    const link = document.createElement("link");
+    link.rel = "modulepreload";
+    link.href = href;
+    link.onerror = () => console.warn(`[FederatedModule] could not preload ${href}`);
+    document.head.appendChild(link);
+  }
+}
+
 /** Checks the remote's entry against the SHA-256 its CDN manifest publishes, before it runs. */
 export function verifyRemoteEntry(baseUrl: string): Promise<void> {
   const cached = verifiedEntries.get(baseUrl);
@@ -177,7 +222,9 @@ export function verifyRemoteEntry(baseUrl: string): Promise<void> {
     if (!manifestRes.ok) throw new RemoteIntegrityError(`No manifest for ${baseUrl} (${manifestRes.status})`);
     // A missing entry is not a stale chunk: reloading the page would not bring it back.
     if (!entryRes.ok) throw new Error(`Remote entry of ${baseUrl} could not be fetched (${entryRes.status})`);
-    const want = manifestDigestOf(await manifestRes.json(), "remoteEntry.js");
+    const manifest: unknown = await manifestRes.json();
+    preloadRemoteCode(baseUrl, manifest);
+    const want = manifestDigestOf(manifest, "remoteEntry.js");
     const have = await sha256Hex(await entryRes.arrayBuffer());
     if (!want || want !== have) {
       throw new RemoteIntegrityError(`Remote entry of ${baseUrl} does not match its manifest`);
@@ -188,22 +235,32 @@ export function verifyRemoteEntry(baseUrl: string): Promise<void> {
   return run;
 }
 
+async function loadEnvScript(envKey: string | undefined): Promise<void> {
+  const table = envScriptTable();
+  const template = envKey && table && Object.hasOwn(table, envKey) ? table[envKey] : undefined;
+  if (!template) return;
+  const src = template.replace(ENV_NAME_PLACEHOLDER, "production");
+  if (isAllowedCodeUrl(src, deps.allowedOrigins())) await loadExternalScript(src);
+  else console.error(`[FederatedModule] Refused runtime env script from ${src}`);
+}
+
+/**
+ * Everything a remote's first module waits for but its own code: the env script, the entry's check
+ * (whose manifest starts the fetch of the remote's files) and the runtime, side by side.
+ */
+export function prepareRemote(url: string, scope: string, envKey?: string): Promise<void> {
+  registerRemote(`${url}/remoteEntry.js`, scope);
+  return Promise.all([loadEnvScript(envKey), verifyRemoteEntry(url)]).then(() => undefined);
+}
+
 export async function loadFederatedModuleOnce(
   url: string,
   scope: string,
   entry: string,
   envKey?: string,
 ): Promise<unknown> {
-  const table = envScriptTable();
-  const template = envKey && table && Object.hasOwn(table, envKey) ? table[envKey] : undefined;
-  if (template) {
-    const src = template.replace(ENV_NAME_PLACEHOLDER, "production");
-    if (isAllowedCodeUrl(src, deps.allowedOrigins())) await loadExternalScript(src);
-    else console.error(`[FederatedModule] Refused runtime env script from ${src}`);
-  }
-  const entryUrl = `${url}/remoteEntry.js`;
-  registerRemote(entryUrl, scope);
-  await verifyRemoteEntry(url);
+  // The env script runs before the entry does: the remote reads its globals when it loads.
+  await prepareRemote(url, scope, envKey);
   return deps.runtime.load(`${scope}/${entry.replace("./", "")}`);
 }
 
@@ -310,6 +367,7 @@ export function useFederatedComponent<M = Record<string, unknown>>(
 export function resetLoaderState(): void {
   registered.clear();
   verifiedEntries.clear();
+  preloaded.clear();
   scriptCache.clear();
   moduleCache.clear();
 }

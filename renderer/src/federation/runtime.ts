@@ -4,9 +4,16 @@ import * as React from "react";
 import * as ReactDOM from "react-dom";
 import * as ReactDOMClient from "react-dom/client";
 import * as MotionReact from "motion/react";
+import type { SHARED_MODULE_KEYS } from "./shared-keys.ts";
 
 /** The animation library's version as declared by the shell. */
 export const MOTION_VERSION = "15.0.2";
+
+interface SharedEntry {
+  version: string;
+  lib: () => unknown;
+  shareConfig: { singleton: boolean; requiredVersion: string; strictVersion: boolean };
+}
 
 export interface RemoteRuntime {
   register: (name: string, entry: string) => void;
@@ -14,7 +21,7 @@ export interface RemoteRuntime {
 }
 
 /** The modules every remote shares with the shell, each offered from the shell's own copy. */
-export function sharedModules() {
+export function sharedModules(): Record<(typeof SHARED_MODULE_KEYS)[number], SharedEntry> {
   const react = React.version;
   const entry = (lib: () => unknown, version: string, requiredVersion: string) => ({
     version,

@@ -1,17 +1,21 @@
 // The tips widget: a picture card inviting the user to discover the suite's apps; a click anywhere
 // opens the discover-apps modal.
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { motion } from "motion/react";
 import { Button, ButtonColor, ButtonSize, ButtonVariant } from "@quar-ui/button";
 import { ArrowRightIcon } from "@quar-ui/icons";
 import { useShellTranslation } from "../i18n/lookup.tsx";
 import type { WidgetComponentProps } from "./model.ts";
 import { WidgetWrapper } from "./WidgetWrapper.tsx";
-import { DiscoverAppsModal } from "./DiscoverAppsModal.tsx";
 import { DEFAULT_CONTAINER_SIZE, placeLabels, SPRING_TRANSITION, waitForLayout } from "./tips-layout.ts";
 import backgroundUrl from "./assets/tips-widget.webp";
 import foregroundUrl from "./assets/tips.png";
 import "./tips.css";
+
+// The modal loads at its first opening; once loaded it stays, so that it can animate its closing.
+const DiscoverAppsModal = lazy(() =>
+  import("./DiscoverAppsModal.tsx").then((m) => ({ default: m.DiscoverAppsModal })),
+);
 
 const UNHOVERED_FILTER = "brightness(1.2) contrast(0.9) saturate(0.9)";
 const HOVERED_FILTER = "brightness(0.85) contrast(1.15) saturate(1.2)";
@@ -61,6 +65,8 @@ export function OnboardingWidget(props: WidgetComponentProps) {
   const { t } = useShellTranslation("translation", { keyPrefix: "onboarding_widget" });
   const [hovered, setHovered] = useState(false);
   const [open, setOpen] = useState(false);
+  const [everOpened, setEverOpened] = useState(false);
+  if (open && !everOpened) setEverOpened(true);
   const { ref, size, onPictureLoad } = useMeasuredSize();
   const labels = useMemo(() => placeLabels(size), [size]);
   return (
@@ -132,7 +138,11 @@ export function OnboardingWidget(props: WidgetComponentProps) {
           </div>
         </div>
       </WidgetWrapper>
-      <DiscoverAppsModal isOpen={open} onClose={() => setOpen(false)} />
+      {everOpened && (
+        <Suspense fallback={null}>
+          <DiscoverAppsModal isOpen={open} onClose={() => setOpen(false)} />
+        </Suspense>
+      )}
     </>
   );
 }

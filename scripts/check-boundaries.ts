@@ -1,7 +1,7 @@
 // Import-boundary check over the source tree: areas import only the areas listed for them, the folders
 // of main/ and renderer/src/ import only downwards, the folders of CIRCLE_FREE have no import circle
-// (those of ENTRY_CIRCLE_FREE none among their folders either), and every kit package declares the kit
-// packages it imports. A violation prints the file, the import and the rule.
+// (those of ENTRY_CIRCLE_FREE none among their folders either), every kit package declares the kit
+// packages it imports, and other areas reach a packaged area (the chat) only through its entries. A violation prints the file, the import and the rule.
 import { resolve } from "node:path";
 import { checkAreas, checkKitDeclarations, checkLayers, findCircles } from "./boundaries/checks.ts";
 import { CIRCLE_FREE, ENTRY_CIRCLE_FREE, LAYER_TABLES } from "./boundaries/tables.ts";
@@ -32,3 +32,4 @@ if (CIRCLE_FREE.length > 0)
 if (ENTRY_CIRCLE_FREE.length > 0)
   console.log(`  no import circle among the folders of ${ENTRY_CIRCLE_FREE.map((f) => `${f}/`).join(", ")}`);
 console.log("  kit packages declare the kit packages they import");
+console.log("  the chat is imported only through its package's entries");

@@ -21,6 +21,8 @@ afterEach(() => {
   roots = [];
 });
 
+const importLine = (spec: string) => `import { x } from "${spec}";`;
+
 const MAIN: LayerTable = {
   folder: "main",
   layers: [["core"], ["store"], ["windows", "relay"], ["desktop.ts"]],
@@ -173,6 +175,28 @@ describe("areas", () => {
     expect(checkAreas(root)).toEqual([
       `renderer/packages/files/src/a.ts: imports "../../../src/session/http.ts" (renderer/packages/files/ may import only ${within})`,
       `renderer/packages/files/src/a.ts: imports "@quar-tools/api-middleware" (renderer/packages/files/ may import only ${within})`,
+    ]);
+  });
+
+  it("lets other areas reach the chat only through its package's entries", () => {
+    const root = tree({
+      "chat/package.json": JSON.stringify({
+        exports: { ".": "./src/index.ts", "./model": "./src/model/index.ts" },
+      }),
+      "chat/src/model/topic.ts": `import { u } from "../shared/utils.ts";`,
+      // Written through a helper: this file's own imports are checked too.
+      "renderer/src/a.ts": [
+        "@norvalith/chat",
+        "@norvalith/chat/model",
+        "@norvalith/chat/src/db/local-storage.ts",
+        "../../chat/src/db/local-storage.ts",
+      ]
+        .map((spec) => importLine(spec))
+        .join("\n"),
+    });
+    expect(checkAreas(root)).toEqual([
+      'renderer/src/a.ts: imports "@norvalith/chat/src/db/local-storage.ts" (@norvalith/chat has no entry "./src/db/local-storage.ts")',
+      'renderer/src/a.ts: imports "../../chat/src/db/local-storage.ts" (reaches inside chat; import it through @norvalith/chat)',
     ]);
   });
 

@@ -1,6 +1,7 @@
 // The import-boundary checks, each a pure walk over a source tree that returns its violations:
 // areas may import only the areas listed for them, folders inside an area import only downwards,
-// a folder's files form no import circle, and a kit package declares every kit package it imports.
+// a folder's files form no import circle, a kit package declares every kit package it imports, and
+// a packaged area is reached from outside only through its package's entries.
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join, relative, resolve, sep } from "node:path";
 import { importsFound, importsOf, resolveRelative, sourceFiles } from "./imports.ts";
@@ -97,6 +98,32 @@ const PACKAGE_AREAS: ReadonlyArray<[RegExp, Area]> = [
 
 const TEST_FILE = /\.test\.tsx?$|[/\\]test-support[/\\]/;
 
+/** Areas that other areas reach only through their package's entries (its `exports`). */
+export const PACKAGED_AREAS: Partial<Record<Area, string>> = { chat: "@norvalith/chat" };
+
+function packageEntries(root: string, area: Area): Set<string> {
+  const file = join(root, area, "package.json");
+  if (!existsSync(file)) return new Set();
+  const exports = (JSON.parse(readFileSync(file, "utf8")) as { exports?: Record<string, string> }).exports;
+  return new Set(Object.keys(exports ?? {}));
+}
+
+/** Why an import from another area misses the package's face, or null when it goes through it. */
+function outsideEntries(
+  root: string,
+  area: Area,
+  spec: string,
+  entries: Map<Area, Set<string>>,
+): string | null {
+  const name = PACKAGED_AREAS[area];
+  if (!name) return null;
+  if (spec.startsWith(".")) return `reaches inside ${area}; import it through ${name}`;
+  if (spec !== name && !spec.startsWith(`${name}/`)) return null;
+  if (!entries.has(area)) entries.set(area, packageEntries(root, area));
+  const entry = spec === name ? "." : `.${spec.slice(name.length)}`;
+  return entries.get(area)!.has(entry) ? null : `${name} has no entry "${entry}"`;
+}
+
 const rel = (root: string, p: string) => relative(resolve(root), p).split(sep).join("/");
 
 function areaOfPath(root: string, abs: string): Area | null {
@@ -121,6 +148,7 @@ export function checkAreas(
   wider: readonly WiderRule[] = WIDER_RULES,
 ): string[] {
   const violations: string[] = [];
+  const entries = new Map<Area, Set<string>>();
   for (const area of AREAS) {
     for (const file of sourceFiles(join(root, area))) {
       const from = rel(root, file);
@@ -146,6 +174,8 @@ export function checkAreas(
           }
           continue;
         }
+        const missed = outsideEntries(root, target, spec, entries);
+        if (missed) violations.push(`${from}: imports "${spec}" (${missed})`);
         if (!narrow && wide?.[1].includes(target)) continue;
         if (!narrow && wide?.[2]?.packages?.some((p) => spec === p || spec.startsWith(`${p}/`))) continue;
         if (narrow && !narrow.areas.includes(target)) {

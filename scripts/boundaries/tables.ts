@@ -88,6 +88,13 @@ export const LAYER_TABLES: readonly LayerTable[] = [
       ["main.tsx", "sign-in-frame.server.tsx"],
     ],
   },
+  {
+    // The chat client: its shared leaves and rich-text format at the ground, storage, the topic
+    // model and the connection above, then the window's chat provider, the bootstrap that starts it
+    // in a page, and the package's face.
+    folder: "chat/src",
+    layers: [["shared", "strata"], ["db"], ["model"], ["client"], ["live-chat"], ["bootstrap"], ["index.ts"]],
+  },
 ];
 
 export const CIRCLE_FREE: readonly string[] = [

@@ -2,6 +2,7 @@
 // to the object store behind the chat server, with retries, resume, offline pause and cancel.
 import type { RequestFactory, RequestLike } from "./connection.ts";
 import { CommError, isUrlRelative, jsonParseHelper, type Logger } from "../shared/utils.ts";
+import { ownMessage } from "@norvalith/common/error-message";
 
 /** What the uploader reads of its client. */
 export interface UploaderClient {
@@ -89,10 +90,9 @@ export function getMultipartUploadParallelLimit(): number {
   return 5;
 }
 
+/** What a failure or an abort reason says, "" when it says nothing. */
 function messageOf(err: unknown): string {
-  if (err instanceof Error) return err.message;
-  if (typeof err === "string") return err;
-  return "";
+  return typeof err === "string" ? err : (ownMessage(err) ?? "");
 }
 
 async function magicBytes(blob: Blob): Promise<string | null> {

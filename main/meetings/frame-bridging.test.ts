@@ -151,7 +151,8 @@ describe("the page the bridging is attached to", () => {
       page.emit("dom-ready");
       page.emit("did-finish-load");
     };
-    return { wc: Object.assign(page, { mainFrame }) as unknown as WebContents, ran, load };
+    const log = (message: string) => page.emit("console-message", { message });
+    return { wc: Object.assign(page, { mainFrame }) as unknown as WebContents, ran, load, log };
   }
   const deps = (): FrameBridgingDeps => ({
     host: h.host,
@@ -170,6 +171,37 @@ describe("the page the bridging is attached to", () => {
       onSttFocus: () => {},
     },
     consoleText: () => "",
+  });
+
+  // The meeting host reads its focus line flat: a `type` member carries nothing, the flag is the
+  // line's own, and only a literal true takes text.
+  it.each([
+    ["a focus that takes text", '{"isInsertable":true}', [true]],
+    ["a focus that does not", '{"isInsertable":false}', [false]],
+    ["no flag", "{}", [false]],
+    ["a flag that is not a boolean", '{"isInsertable":"true"}', [false]],
+    ["a flag beside a type", '{"type":"focus","isInsertable":true}', [true]],
+    ["a flag inside a payload", '{"type":"focus","payload":{"isInsertable":true}}', [false]],
+    ["JSON that is no object", "true", [false]],
+    ["an array", '[{"isInsertable":true}]', [false]],
+    ["null", "null", []],
+    ["no JSON", "not json", []],
+    ["nothing after the prefix", "", []],
+    [
+      "a line longer than the console relay takes",
+      `{"isInsertable":true,"pad":"${"x".repeat(1_000_001)}"}`,
+      [true],
+    ],
+  ])("a focus line with %s", (_name, body, reported) => {
+    const page = fakePage("subapp://app/");
+    const seen: boolean[] = [];
+    const d = deps();
+    d.links.onSttFocus = (insertable) => seen.push(insertable);
+    d.consoleText = (event) => (event as { message: string }).message;
+    attachMeetFrameBridging(d, page.wc, () => []);
+    page.log(`__NORVALITH_STT_FOCUS__:${body}`);
+    page.log(' __NORVALITH_STT_FOCUS__:{"isInsertable":true}');
+    expect(seen).toEqual(reported);
   });
 
   it.each([

@@ -4,6 +4,8 @@
 import type { Host, WebContents, WebFrameMain } from "@norvalith/host";
 import { displayMediaPatch, type DisplayMediaPatchConfig } from "@norvalith/common/display-media-patch";
 import { CONSOLE_PREFIXES } from "@norvalith/common/console-protocol";
+import type { SttFocusReport } from "@norvalith/common/envelope-messages";
+import { sttFocusReport } from "@norvalith/common/envelope-schemas";
 import type { AuthSeed } from "@norvalith/common/session-seed";
 import { meetFrameContainer } from "@norvalith/common/meet-frame";
 import { errorText, tagged } from "../core/log.ts";
@@ -13,6 +15,7 @@ import type { MeetUrls } from "./meet-urls.ts";
 
 const patchLog = tagged("meetFramePatch");
 const seedLog = tagged("meetFrameSeed");
+const focusLog = tagged("meetFrameFocus");
 
 export interface FrameBridgingDeps {
   host: Host;
@@ -72,6 +75,26 @@ function seedMeetFrame(seed: AuthSeed, container: ReturnType<typeof meetFrameCon
     console.warn("[meetFrameSeed] threw", String(err));
     return null;
   }
+}
+
+/**
+ * A meeting page's focus line (prefix included), read flat whatever else it holds and however long it
+ * is: unlike a sub-app page's line, a `type` member does not move the flag into a payload. A line
+ * without JSON, or with null, reports nothing.
+ */
+function meetingFocusReport(line: string): SttFocusReport | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(line.slice(CONSOLE_PREFIXES.sttFocus.length));
+  } catch {
+    focusLog.warn("dropped a focus line: not JSON");
+    return null;
+  }
+  if (value === null) {
+    focusLog.warn("dropped a focus line: null");
+    return null;
+  }
+  return sttFocusReport.parse(value);
 }
 
 const SAFE_OUTSIDE = new Set(["http:", "https:", "mailto:"]);
@@ -135,16 +158,9 @@ export function attachMeetFrameBridging(
 
   wc.on("console-message", (event) => {
     const text = deps.consoleText(event);
-    const prefix = CONSOLE_PREFIXES.sttFocus;
-    if (!text.startsWith(prefix)) return;
-    let insertable: boolean;
-    try {
-      insertable =
-        (JSON.parse(text.slice(prefix.length)) as { isInsertable?: unknown }).isInsertable === true;
-    } catch {
-      return;
-    }
-    deps.links.onSttFocus(insertable);
+    if (!text.startsWith(CONSOLE_PREFIXES.sttFocus)) return;
+    const report = meetingFocusReport(text);
+    if (report) deps.links.onSttFocus(report.isInsertable);
   });
 
   wc.on("will-frame-navigate", (event) => {

@@ -1,6 +1,7 @@
-// A Pusher-protocol socket: one lazily made client per socket, dropped after its last channel.
+// A Pusher-protocol socket: one lazily made client per socket, dropped after its last channel. The
+// protocol library loads with the first subscription, so the first frame of a page goes without it.
 // Free of the shell's services so that it also runs against the stand-in in Node.
-import Pusher, { type Channel, type Options } from "pusher-js";
+import type { Channel, Options } from "pusher-js";
 
 export type Authorizer = NonNullable<Options["channelAuthorization"]>;
 
@@ -21,9 +22,10 @@ export interface PusherClientLike {
   disconnect: () => void;
 }
 
-/** Seam for tests: how a client is made. */
+/** Seam for tests: how a client is made (at once, or once the library has loaded). */
 export const pusherFactory = {
-  create: (key: string, options: Options): PusherClientLike => new Pusher(key, options),
+  create: (key: string, options: Options): PusherClientLike | Promise<PusherClientLike> =>
+    import("pusher-js").then(({ default: Pusher }) => new Pusher(key, options)),
 };
 
 export type ErrorReporter = (event: string, data: Record<string, unknown>) => void;
@@ -32,8 +34,10 @@ export function createPusherSocket(
   config: PusherSocketConfig,
   reportError: ErrorReporter = (event, data) => console.error(`[socket] ${event}`, data),
 ) {
-  let client: PusherClientLike | null = null;
-  const ensureClient = (): PusherClientLike => {
+  let client: PusherClientLike | Promise<PusherClientLike> | null = null;
+  // Subscriptions made while the library loads; a client none of them is left for is dropped.
+  let waiting = 0;
+  const ensureClient = (): PusherClientLike | Promise<PusherClientLike> => {
     if (client) return client;
     const tls = config.tls ?? true;
     const port = config.port ?? 443;
@@ -47,13 +51,22 @@ export function createPusherSocket(
       disableStats: true,
       ...(config.channelAuthorization ? { channelAuthorization: config.channelAuthorization } : {}),
     };
-    client = pusherFactory.create(config.appKey, options);
-    return client;
+    const made = pusherFactory.create(config.appKey, options);
+    client = made;
+    if (made instanceof Promise)
+      made.then(
+        (loaded) => {
+          if (client === made) client = loaded;
+        },
+        (error: unknown) => {
+          if (client === made) client = null;
+          reportError("socket.library_failed", { message: String(error) });
+        },
+      );
+    return made;
   };
 
-  function subscribe(channelName: string, onEvent: OnSocketEvent): () => void {
-    if (!config.appKey || !config.host) return () => undefined;
-    const pusher = ensureClient();
+  function attach(pusher: PusherClientLike, channelName: string, onEvent: OnSocketEvent): () => void {
     const channel = pusher.subscribe(channelName);
     const handler = (eventName: string, data: unknown) => {
       if (eventName.startsWith("pusher")) return;
@@ -68,13 +81,42 @@ export function createPusherSocket(
       channel.unbind("pusher:subscription_error", onFailure);
       // The last channel goes with the connection: an unsubscribe message would be sent on a socket
       // the server may already be closing (it does at sign-out).
-      const last = pusher.allChannels().every((c) => c.name === channelName);
+      const last = waiting === 0 && pusher.allChannels().every((c) => c.name === channelName);
       if (client === pusher && last) {
         pusher.disconnect();
         client = null;
         return;
       }
       pusher.unsubscribe(channelName);
+    };
+  }
+
+  function subscribe(channelName: string, onEvent: OnSocketEvent): () => void {
+    if (!config.appKey || !config.host) return () => undefined;
+    const made = ensureClient();
+    if (!(made instanceof Promise)) return attach(made, channelName, onEvent);
+    let ended = false;
+    let end: (() => void) | null = null;
+    waiting++;
+    made.then(
+      (pusher) => {
+        waiting--;
+        if (!ended) {
+          end = attach(pusher, channelName, onEvent);
+          return;
+        }
+        if (client === pusher && waiting === 0 && pusher.allChannels().length === 0) {
+          pusher.disconnect();
+          client = null;
+        }
+      },
+      () => {
+        waiting--;
+      },
+    );
+    return () => {
+      ended = true;
+      end?.();
     };
   }
   return { subscribe };

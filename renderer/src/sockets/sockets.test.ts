@@ -122,6 +122,50 @@ describe("createPusherSocket", () => {
   });
 });
 
+describe("createPusherSocket with the library still loading", () => {
+  /** The fake clients, handed out only when the test lets the library "load". */
+  function loadingClients() {
+    const fakes = fakeClients();
+    const syncCreate = vi.mocked(pusherFactory.create).getMockImplementation()!;
+    let loaded!: () => void;
+    const library = new Promise<void>((resolve) => (loaded = resolve));
+    vi.mocked(pusherFactory.create).mockImplementation((key, options) =>
+      library.then(() => syncCreate(key, options)),
+    );
+    return { ...fakes, loaded };
+  }
+
+  it("subscribes once the library is in, and events flow from then on", async () => {
+    const { made, emit, loaded } = loadingClients();
+    const seen: string[] = [];
+    createPusherSocket({ appKey: "k", host: "h" }).subscribe("a", (e) => seen.push(e));
+    loaded();
+    await vi.waitFor(() => expect(made).toHaveLength(1));
+    await vi.waitFor(() => {
+      emit("a", "token.invalidated");
+      expect(seen).toEqual(["token.invalidated"]);
+    });
+  });
+
+  it("drops the connection of subscriptions all ended before it loaded, and keeps one still wanted", async () => {
+    const { made, loaded } = loadingClients();
+    const socket = createPusherSocket({ appKey: "k", host: "h" });
+    socket.subscribe("a", () => undefined)();
+    const endB = socket.subscribe("b", () => undefined);
+    loaded();
+    await vi.waitFor(() => expect(made[0]?.client.allChannels().map((c) => c.name)).toEqual(["b"]));
+    expect(made[0]?.disconnected).toBe(false);
+    endB();
+    expect(made[0]?.disconnected).toBe(true);
+
+    const other = loadingClients();
+    createPusherSocket({ appKey: "k", host: "h" }).subscribe("c", () => undefined)();
+    other.loaded();
+    await vi.waitFor(() => expect(other.made[0]?.disconnected).toBe(true));
+    expect(other.made[0]?.client.allChannels()).toEqual([]);
+  });
+});
+
 describe("socket settings", () => {
   it.each([
     [undefined, { appKey: "norval01", host: "127.0.0.1", tls: false }],

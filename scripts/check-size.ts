@@ -85,8 +85,9 @@ export const ROUTES: readonly RouteSpec[] = [
     // 1 KiB for the openers of the full-page onboarding and its closing screen, whose screens load
     // only for a user who is offered them (665.8 KiB before them, 666.2 KiB with them). Plus 1 KiB
     // where the desktop pages' English texts come as a chunk of their own (the login route is 8.7 KiB
-    // lighter for it).
-    budget: 668 * KiB,
+    // lighter for it). 650.0 KiB measured 2026-12-30 once the socket library loads with the first
+    // subscription and the discover-apps modal at its first opening, plus a little.
+    budget: 652 * KiB,
   },
 ];
 

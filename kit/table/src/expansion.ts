@@ -3,7 +3,9 @@ import type { ExpandedState, Row, Table, Updater } from "@tanstack/react-table";
 import { hasRowId } from "./model/columns.ts";
 import type { TableHelpers, TableRow } from "./model/types.ts";
 
+/** Length of a row's expand or collapse fade. */
 export const ROW_TOGGLE_MS = 300;
+/** How long a highlighted row flashes. */
 export const ROW_HIGHLIGHT_MS = 1300;
 
 type Engine = Table<TableRow>;
@@ -15,6 +17,7 @@ function findRowByRecordId(table: Engine, id: string | number): Row<TableRow> | 
   return table.getCoreRowModel().flatRows.find((row) => row.original.id === id);
 }
 
+/** Expansion by record id on the engine: key lookup, toggle, test, expand and collapse. */
 export function useTableExpandHelpers(table: Engine): Omit<TableHelpers, "highlightRow"> {
   return useMemo(
     () => ({
@@ -34,6 +37,7 @@ export function useTableExpandHelpers(table: Engine): Omit<TableHelpers, "highli
   );
 }
 
+/** The highlighted row id and tick, and `highlightRow`, cleared a while after the last call. */
 export function useRowHighlight(duration = ROW_HIGHLIGHT_MS) {
   const [state, setState] = useState<{ id: string; tick: number } | undefined>();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -76,6 +80,7 @@ function union(map: ReadonlyMap<string, string[]>): string[] {
   return [...seen];
 }
 
+/** Expand toggles that fade rows in and out, with the row keys fading now. */
 export function useRowExpandAnimation(table: Engine) {
   const collapsing = useRef(new Map<string, string[]>());
   const expanding = useRef(new Map<string, string[]>());
@@ -223,6 +228,7 @@ export function wantedExpandedIds(rows: readonly TableRow[]): Set<string | numbe
   return wanted;
 }
 
+/** Expands the rows that ask for it, once per table, when rows arrive with nothing expanded. */
 export function useRestoreExpandedRows({
   tableId,
   rows,

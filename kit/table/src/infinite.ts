@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type RefObject } from "react";
 import type { TableInfiniteConfig } from "./model/types.ts";
 import { watchSize } from "./parts/watch-size.ts";
 
+/** Wait after the last scroll before the infinite check runs. */
 export const INFINITE_CHECK_DELAY_MS = 100;
 const DEFAULT_THRESHOLD = 200;
 

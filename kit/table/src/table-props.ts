@@ -26,6 +26,7 @@ export interface TablePaginationConfig {
   isSticky?: boolean;
 }
 
+/** Props of `DataTable`; all but `id` optional. */
 export interface DataTableProps {
   /** Id of the table element and suffix of its stored column layout ("columnsState_" + id). */
   id: string;

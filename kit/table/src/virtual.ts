@@ -11,8 +11,10 @@ import { ROW_HEIGHT_PX, TableRowHeight, type TableRow } from "./model/types.ts";
 import type { PinningLists } from "./model/columns.ts";
 
 const OVERSCAN = 5;
+/** Size counted for a column without one. */
 export const DEFAULT_VIRTUAL_COLUMN_SIZE = 150;
 
+/** A row's height before it is measured: its own height plus the row spacing. */
 export function estimatedRowHeight(row: TableRow | undefined, rowSpacing: number): number {
   return (
     (ROW_HEIGHT_PX[row?.rowHeight ?? TableRowHeight.H50] ?? ROW_HEIGHT_PX[TableRowHeight.H50]) + rowSpacing

@@ -8,8 +8,10 @@ import { PopoverPlacement } from "@quar-ui/popover";
 import { useOnClickOutside } from "@quar-ui/hooks";
 import styles from "./table-cell.module.css";
 
+/** Marks elements a press on which keeps a cell's list open. */
 export const POPOVER_NO_CLOSE = "popover-no-close";
 
+/** A cell's anchored list: its body, open state and look. */
 export interface TableCellPopover {
   body?: ReactNode;
   isOpen?: boolean;
@@ -19,11 +21,13 @@ export interface TableCellPopover {
   triggerIcon?: IconComponent;
 }
 
+/** A cell's dialog, with its open state when the caller controls it. */
 export type TableCellDialog = PopupDialogProps & {
   isOpen?: boolean;
   setIsOpen?: (open: boolean) => void;
 };
 
+/** What the cell frame draws around a renderer's content. */
 export interface TableCellProps {
   children?: ReactNode;
   isLoading?: boolean;
@@ -52,6 +56,7 @@ export function resolveCellOpen(
   return { isOpen: own, setOpen: setOwn };
 }
 
+/** The shimmer over a loading cell. */
 export function TableCellLoadingOverlay() {
   return (
     <div className={styles.loadingOverlay} data-testid="table-cell-loading">

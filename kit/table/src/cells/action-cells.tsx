@@ -40,6 +40,7 @@ export function clampCssWidth(value: string | undefined, limit: string | undefin
 
 type ActionOption = MenuOptionData & { dialogProps?: PopupDialogProps };
 
+/** Menu options of an action cell: an option with dialog props opens that dialog as its submenu. */
 export function adjustActionOptions(options: readonly ActionOption[] | undefined): MenuOptionData[] {
   return (options ?? []).map((option) => {
     const { dialogProps, ...rest } = option;
@@ -84,6 +85,7 @@ function ClippedText({ text, className }: { text: string; className?: string }) 
   );
 }
 
+/** Props of the action cell. */
 export interface TableActionCellProps extends RowProp {
   icon?: IconComponent;
   label?: string;
@@ -100,6 +102,7 @@ export interface TableActionCellProps extends RowProp {
   tooltip?: TooltipProps;
 }
 
+/** The action cell: a pressable action that calls back, or opens its menu or dialog. */
 export function TableActionCell({
   icon: Icon,
   label,
@@ -181,11 +184,13 @@ export function TableActionCell({
   );
 }
 
+/** A decision taken in a decision cell. */
 export enum TableDecisionValue {
   Approved = "approved",
   Declined = "declined",
 }
 
+/** How a decision cell shows its choices: labelled, glyphs only, or counts. */
 export enum TableDecisionAppearance {
   Labeled = "labeled",
   IconOnly = "iconOnly",
@@ -194,6 +199,7 @@ export enum TableDecisionAppearance {
 
 type DecisionLabels = Partial<Record<"approve" | "decline" | "approved" | "declined" | "edit", string>>;
 
+/** A decision cell's value, its change callback, look and labels. */
 export interface TableDecision {
   value?: TableDecisionValue | `${TableDecisionValue}` | null;
   onChange?: (value: TableDecisionValue | null) => void;
@@ -207,12 +213,14 @@ export interface TableDecision {
   tooltip?: TooltipProps;
 }
 
+/** Props of the decision cell. */
 export interface TableDecisionCellProps extends RowProp {
   isLoading?: boolean;
   tooltip?: TooltipProps;
   decision: TableDecision;
 }
 
+/** The decision cell: approve and decline, or the decision taken. */
 export function TableDecisionCell({ isLoading, tooltip, decision }: TableDecisionCellProps) {
   const { t } = useTableTranslation();
   const [own, setOwn] = useState<TableDecisionValue | null>(null);
@@ -309,6 +317,7 @@ export function TableDecisionCell({ isLoading, tooltip, decision }: TableDecisio
 
 type ItemsSetter = Dispatch<SetStateAction<readonly SelectItemData[]>>;
 
+/** The search handler of a dropdown cell: the latest search's results replace the items. */
 export function createAsyncCellSearch(
   search: ((event: SearchChangeEvent) => Promise<readonly SelectItemData[]>) | undefined,
   setItems: ItemsSetter,
@@ -359,6 +368,7 @@ export function createCellLoadMore(
   };
 }
 
+/** Props of the dropdown cell. */
 export interface TableDropdownCellProps extends RowProp {
   dropdownProps: SelectProps & {
     view?: string;
@@ -374,6 +384,7 @@ export interface TableDropdownCellProps extends RowProp {
 
 const NO_ITEMS: readonly SelectItemData[] = [];
 
+/** The dropdown cell: a select in the cell frame, with search and load-more when given. */
 export function TableDropdownCell({
   dropdownProps,
   isLoading = false,

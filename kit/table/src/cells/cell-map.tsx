@@ -35,6 +35,7 @@ import {
 } from "./control-cells.tsx";
 import { TableActionCell, TableDecisionCell, TableDropdownCell } from "./action-cells.tsx";
 
+/** Cell types a cell description names. */
 export enum TableCellType {
   Person = "person",
   Action = "action",
@@ -94,18 +95,28 @@ function framed<P extends object>(Body: ComponentType<P>, name: string, withTool
   return Framed;
 }
 
+/** The progress cell. */
 export const TableProgressCell = framed(TableProgressCellBody, "TableProgressCell");
+/** The rating cell. */
 export const TableRatingCell = framed(TableRatingCellBody, "TableRatingCell", false);
+/** The results-vs-range cell. */
 export const TableResultsVsRangeCell = framed(TableResultsVsRangeCellBody, "TableResultsVsRangeCell");
+/** The results-vs-distribution cell. */
 export const TableResultsVsDistributionCell = framed(
   TableResultsVsDistributionCellBody,
   "TableResultsVsDistributionCell",
 );
+/** The sparkline cell. */
 export const TableSparklineCell = framed(TableSparklineCellBody, "TableSparklineCell");
+/** The tile cell. */
 export const TableTileCell = framed(TableTileCellBody, "TableTileCell");
+/** The tab-items cell. */
 export const TableTabItemsCell = framed(TableTabItemsCellBody, "TableTabItemsCell");
+/** The time-picker cell. */
 export const TableTimePickerCell = framed(TableTimePickerCellBody, "TableTimePickerCell", false);
+/** The traffic-light cell. */
 export const TableTrafficLightCell = framed(TableTrafficLightCellBody, "TableTrafficLightCell");
+/** The applications cell. */
 export const TableApplicationsCell = framed(TableApplicationsCellBody, "TableApplicationsCell");
 
 /** The checkbox body reads `isLoading` itself to disable the box. */
@@ -118,6 +129,7 @@ export function TableCheckboxCell(props: Parameters<typeof TableCheckboxCellBody
   );
 }
 
+/** The renderer of each cell type. */
 export const tableCellRenderers: Readonly<Record<TableCellType, TableCellRenderer>> = {
   [TableCellType.Person]: TablePersonCell,
   [TableCellType.Action]: TableActionCell,

@@ -9,9 +9,11 @@ import type { FileIconComponent } from "@quar-ui/file-icons";
 import type { AppIconComponent, AppIconVariant } from "@quar-ui/app-icons";
 import type { TableCellAlign } from "./cell-types.ts";
 
+/** Status of a cell body: tints its background, texts and glyphs. */
 export type TableCellStatus =
   "pending" | "fail" | "success" | "highlighted" | "none" | "low" | "medium" | "high";
 
+/** Parts of the body a status may tint. */
 export enum TableCellStatusTarget {
   Background = "background",
   FirstLine = "firstLine",
@@ -21,42 +23,50 @@ export enum TableCellStatusTarget {
   Icon = "icon",
 }
 
+/** Side of the texts a unit stands on. */
 export enum TableCellUnitPosition {
   Before = "before",
   After = "after",
 }
 
+/** Where a trailing text stands: after the first line or at the end. */
 export enum TableCellTrailingTextPosition {
   After = "after",
   End = "end",
 }
 
+/** Side of the body an avatar stands on. */
 export enum TableCellAvatarPosition {
   Leading = "leading",
   Trailing = "trailing",
 }
 
+/** Side of the body a badge tile stands on. */
 export enum TableCellBadgeTilePosition {
   Leading = "leading",
   Trailing = "trailing",
 }
 
+/** Shape of a status marker: chip or circle. */
 export enum TableCellDotShape {
   Chip = "chip",
   Circle = "circle",
 }
 
+/** Where a progress bar stands in the body. */
 export enum TableCellProgressPlacement {
   Leading = "leading",
   Inline = "inline",
   Trailing = "trailing",
 }
 
+/** Where a counter stands in the body. */
 export enum TableCellCounterPlacement {
   Inline = "inline",
   Trailing = "trailing",
 }
 
+/** Colours of a trailing glyph. */
 export enum TableCellIconColor {
   Grey500 = "var(--grey-500)",
   WarningRedLight = "var(--warning-red-light)",
@@ -66,6 +76,7 @@ export enum TableCellIconColor {
   PrimaryBlueT50 = "var(--primary-blue-t50)",
 }
 
+/** A trailing action: glyph, label, tooltip and click. */
 export interface TableCellTrailingActionData {
   icon?: IconComponent;
   label?: string;
@@ -78,6 +89,7 @@ export interface TableCellTrailingActionData {
 
 type Value<E> = E | `${E & string}`;
 
+/** Props of the shared cell body. */
 export interface TableCellContentProps {
   text?: ReactNode;
   secondLineText?: ReactNode;

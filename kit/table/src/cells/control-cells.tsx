@@ -35,12 +35,14 @@ import styles from "./cells.module.css";
 
 type RowProp = { row?: Row<TableRow> };
 
+/** Props of the chip cell. */
 export interface TableChipCellProps extends RowProp {
   chip?: ChipProps;
   isLoading?: boolean;
   tooltip?: TooltipProps;
 }
 
+/** The chip cell: one medium chip. */
 export function TableChipCell({ chip, isLoading, tooltip }: TableChipCellProps) {
   return (
     <TableCell isLoading={isLoading} tooltip={tooltip}>
@@ -51,12 +53,14 @@ export function TableChipCell({ chip, isLoading, tooltip }: TableChipCellProps) 
   );
 }
 
+/** Props of the status cell. */
 export interface TableStatusCellProps extends RowProp {
   statusChip?: StatusChipProps;
   isLoading?: boolean;
   dialog?: TableCellDialog;
 }
 
+/** The status cell: a status chip, with a dialog when given. */
 export function TableStatusCell({ statusChip, isLoading, dialog }: TableStatusCellProps) {
   const [own, setOwn] = useState(false);
   const controlled = dialog?.isOpen !== undefined && typeof dialog.setIsOpen === "function";
@@ -78,12 +82,14 @@ export function TableStatusCell({ statusChip, isLoading, dialog }: TableStatusCe
   );
 }
 
+/** Props of the coloured-icon cell. */
 export interface TableColoredIconCellProps extends RowProp, Omit<TableCellProps, "children"> {
   icon?: IconComponent;
   highlightedColor?: string;
   popover?: TableCellPopover;
 }
 
+/** The coloured-icon cell: one glyph, highlighted by default. */
 export function TableColoredIconCell({
   icon: Icon,
   highlightedColor,
@@ -105,6 +111,7 @@ export function TableColoredIconCell({
   );
 }
 
+/** Props of the avatar-group cell. */
 export interface TableAvatarGroupCellProps extends RowProp {
   avatarGroupProps?: AvatarGroupProps;
   isLoading?: boolean;
@@ -112,6 +119,7 @@ export interface TableAvatarGroupCellProps extends RowProp {
   dialog?: TableCellDialog;
 }
 
+/** The avatar-group cell: a row of avatars. */
 export function TableAvatarGroupCell({
   avatarGroupProps,
   isLoading,
@@ -144,6 +152,7 @@ export function TableAvatarGroupCell({
 
 type PickerKind = "date" | "dateRange" | "month" | "monthRange" | "year" | "yearRange" | "weekRange";
 
+/** Each picker cell's props key, picker and manual-input format. */
 export const PICKER_CELLS: Readonly<
   Record<
     PickerKind,
@@ -172,6 +181,7 @@ export function pickerCellProps(kind: PickerKind, props: DatePickerProps = {}): 
   };
 }
 
+/** The renderer of one picker cell kind. */
 export function makeDatePickerCell(kind: PickerKind) {
   const { key, Picker } = PICKER_CELLS[kind];
   function TableDatePickerCell(props: RowProp & { isLoading?: boolean } & Record<string, unknown>) {
@@ -184,11 +194,13 @@ export function makeDatePickerCell(kind: PickerKind) {
   return TableDatePickerCell;
 }
 
+/** Props of the files cell. */
 export interface TableFilesCellProps extends RowProp {
   fileInputProps?: FileFieldProps;
   isLoading?: boolean;
 }
 
+/** The files cell: a file input in the cell frame. */
 export function TableFilesCell({ fileInputProps, isLoading }: TableFilesCellProps) {
   return (
     <TableCell isLoading={isLoading} disabled={fileInputProps?.disabled}>
@@ -197,11 +209,13 @@ export function TableFilesCell({ fileInputProps, isLoading }: TableFilesCellProp
   );
 }
 
+/** Props of the form-value preview cell. */
 export interface TableFormValuePreviewCellProps extends RowProp, Omit<TableCellProps, "children"> {
   data?: unknown;
   style?: CSSProperties;
 }
 
+/** The form-value preview cell: its frame around an empty box. */
 export function TableFormValuePreviewCell({
   data: _data,
   row: _row,

@@ -2,11 +2,14 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { CopiedIcon, CopyIcon, type IconComponent } from "@quar-ui/icons";
 import { useTableText } from "../i18n.ts";
 
+/** How long a copied cell shows it was copied. */
 export const COPIED_MS = 1500;
 
+/** A cell's copy action: the text it copies and its look. */
 export type TableCellCopyable =
   boolean | { text?: string; tooltip?: string; copiedTooltip?: string; ariaLabel?: string };
 
+/** The copy state and the copy call of a cell. */
 export interface CellCopyAction {
   handleCopy: () => void;
   icon: IconComponent;

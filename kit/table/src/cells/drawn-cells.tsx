@@ -8,14 +8,17 @@ import { Tooltip, type TooltipProps } from "@quar-ui/tooltip";
 import { TableCellAlign } from "./cell-types.ts";
 import styles from "./cells.module.css";
 
+/** A value a tile shows. */
 export type TileValue = string | number;
 
+/** One line of a tile: its text, value(s) and dot. */
 export interface TileItem {
   text: string;
   value?: TileValue | readonly TileValue[] | null;
   dotColor?: string;
 }
 
+/** Props of the tile cell. */
 export interface TableTileCellProps {
   label?: string;
   labelColor?: string;
@@ -54,6 +57,7 @@ export function tileLook({ accentColor, variant = "default", deadline, onClick }
   };
 }
 
+/** The tile cell's body: a card with its label, status, lines, avatars, count and deadline. */
 export function TableTileCellBody(props: TableTileCellProps) {
   const {
     label,
@@ -192,6 +196,7 @@ export function TableTileCellBody(props: TableTileCellProps) {
   );
 }
 
+/** States of a traffic-light cell. */
 export type TrafficLightState = "red" | "yellow" | "green" | "off";
 
 const LAMP_OF: Record<string, number> = { red: 0, yellow: 1, green: 2 };
@@ -207,6 +212,7 @@ export function trafficLamps(state: string, single = false): string[] {
   return state === "off" ? [UNLIT] : three;
 }
 
+/** The traffic-light cell's body: its lamps. */
 export function TableTrafficLightCellBody({
   state,
   single = false,
@@ -225,6 +231,7 @@ export function TableTrafficLightCellBody({
   );
 }
 
+/** An application of the applications cell. */
 export interface ApplicationEntry {
   id: string | number;
   appIcon: AppIconComponent;
@@ -242,6 +249,7 @@ function AppEntry({ entry }: { entry: ApplicationEntry }) {
   );
 }
 
+/** The applications cell's body: a row of app icons. */
 export function TableApplicationsCellBody({ icons }: { icons: readonly ApplicationEntry[] }) {
   const more = icons.length - 3;
   return (
@@ -266,12 +274,14 @@ export function TableApplicationsCellBody({ icons }: { icons: readonly Applicati
   );
 }
 
+/** Props of the checkbox cell. */
 export interface TableCheckboxCellProps {
   checkbox: CheckboxProps & { label?: ReactNode };
   align?: TableCellAlign | `${TableCellAlign}`;
   isLoading?: boolean;
 }
 
+/** The checkbox cell's body: a checkbox with its label. */
 export function TableCheckboxCellBody({
   checkbox,
   align = TableCellAlign.Left,

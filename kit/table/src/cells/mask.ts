@@ -1,3 +1,4 @@
+/** An input mask of an editable text cell. */
 export interface TableCellInputMask {
   length?: number;
   separatorAt?: number;

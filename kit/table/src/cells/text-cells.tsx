@@ -41,6 +41,7 @@ import styles from "./cells.module.css";
 
 type RowProp = { row?: Row<TableRow> };
 
+/** Input kinds of an editable text cell. */
 export enum TableCellInputType {
   number = "number",
   text = "text",
@@ -64,6 +65,7 @@ type PassThrough = Omit<
   | "align"
 >;
 
+/** Props of the text cell. */
 export interface TableTextCellProps extends PassThrough, RowProp {
   value?: string;
   displayedValue?: string;
@@ -89,6 +91,7 @@ export interface TableTextCellProps extends PassThrough, RowProp {
   tooltip?: TooltipProps;
 }
 
+/** The input an editable text cell shows while it is edited. */
 export function TableTextCellInput({
   icon,
   unit,
@@ -178,6 +181,7 @@ export function TableTextCellInput({
   );
 }
 
+/** The text cell: the shared body, editable in place when asked. */
 export function TableTextCell(props: TableTextCellProps) {
   const {
     row,
@@ -295,6 +299,7 @@ export function TableTextCell(props: TableTextCellProps) {
   );
 }
 
+/** Props of the link cell. */
 export interface TableLinkCellProps extends RowProp {
   text?: string;
   oneLine?: boolean;
@@ -317,6 +322,7 @@ export function openCellUrl(url: string | undefined): void {
   openUrlInNewWindow(url, QUICK_APP_SCHEMES);
 }
 
+/** The link cell: a text that opens its address. */
 export function TableLinkCell({
   row,
   text,
@@ -356,6 +362,7 @@ export function TableLinkCell({
   );
 }
 
+/** Props of the person cell. */
 export interface TablePersonCellProps extends RowProp {
   name?: string;
   avatar?: string;
@@ -375,6 +382,7 @@ export interface TablePersonCellProps extends RowProp {
   avatarQuickApps?: CommunicatorHoverCardProps;
 }
 
+/** The person cell: avatar, name and a second line. */
 export function TablePersonCell({
   name,
   avatar,
@@ -420,6 +428,7 @@ export function TablePersonCell({
   );
 }
 
+/** Props of the icon cell. */
 export interface TableIconCellProps extends RowProp {
   icon?: IconComponent;
   tooltip?: TooltipProps;
@@ -429,6 +438,7 @@ export interface TableIconCellProps extends RowProp {
   disableStatusBackground?: boolean;
 }
 
+/** The icon cell: a glyph with its text. */
 export function TableIconCell({
   icon,
   tooltip,
@@ -451,6 +461,7 @@ export function TableIconCell({
   );
 }
 
+/** Props of the task cell. */
 export interface TableTaskCellProps extends RowProp {
   title?: string;
   deadline?: string;
@@ -465,6 +476,7 @@ export interface TableTaskCellProps extends RowProp {
   onClick?: (event: MouseEvent<HTMLElement>) => void;
 }
 
+/** The task cell: a task's title and deadline, with the count of tasks. */
 export function TableTaskCell({
   row,
   title,
@@ -504,18 +516,21 @@ export function TableTaskCell({
   );
 }
 
+/** What a from-to cell draws on each side: status chips, texts or chips. */
 export enum TableFromToView {
   StatusChip = "status-chip",
   Text = "text",
   Chip = "chip",
 }
 
+/** Props of the from-to cell. */
 export interface TableFromToCellProps extends RowProp {
   view?: TableFromToView | `${TableFromToView}`;
   fromProps?: Record<string, unknown>;
   toProps?: Record<string, unknown>;
 }
 
+/** The from-to cell: two sides with an arrow between. */
 export function TableFromToCell({ view, fromProps = {}, toProps }: TableFromToCellProps) {
   const arrow = <ArrowRightIcon weight={IconWeight.Bold} color="var(--grey-500)" />;
   const side = (props: Record<string, unknown>) => {

@@ -25,6 +25,7 @@ import styles from "./cells.module.css";
 // Bodies of the graphic cells: each draws its widget with the settings the table fixes, spread
 // after the caller's record so they cannot be overridden. The table's cell frame wraps them.
 
+/** The progress cell's body: a bar with its value. */
 export function TableProgressCellBody({
   progressBarProps,
   align = TableCellAlign.Left,
@@ -45,6 +46,7 @@ export function TableProgressCellBody({
   );
 }
 
+/** The rating cell's body: rating stars. */
 export function TableRatingCellBody({ ratingProps }: { ratingProps?: RatingStarsProps }) {
   return (
     <div className={styles.widget}>
@@ -53,6 +55,7 @@ export function TableRatingCellBody({ ratingProps }: { ratingProps?: RatingStars
   );
 }
 
+/** The results-vs-range cell's body. */
 export function TableResultsVsRangeCellBody({
   resultsVsRangeProps,
 }: {
@@ -65,6 +68,7 @@ export function TableResultsVsRangeCellBody({
   );
 }
 
+/** The results-vs-distribution cell's body. */
 export function TableResultsVsDistributionCellBody({
   resultsVsDistributionProps,
 }: {
@@ -77,12 +81,14 @@ export function TableResultsVsDistributionCellBody({
   );
 }
 
+/** Props of the sparkline cell. */
 export interface TableSparklineCellProps {
   sparklineProps?: SparklineProps;
   value?: string | number | null;
   valuePosition?: TableSparklineValuePosition | `${TableSparklineValuePosition}`;
 }
 
+/** The sparkline cell's body: the line with its value. */
 export function TableSparklineCellBody({
   sparklineProps,
   value,
@@ -109,6 +115,7 @@ export function TableSparklineCellBody({
   );
 }
 
+/** The tab-items cell's body: a row of tabs. */
 export function TableTabItemsCellBody({
   tabItemsProps,
 }: {
@@ -143,6 +150,7 @@ export function tableTimePickerProps(timePickerProps: TimePickerProps): TimePick
   };
 }
 
+/** The time-picker cell's body. */
 export function TableTimePickerCellBody({ timePickerProps }: { timePickerProps: TimePickerProps }) {
   return <TimePicker {...tableTimePickerProps(timePickerProps)} />;
 }

@@ -9,20 +9,25 @@ import {
   type TableRow,
 } from "./types.ts";
 
+/** The id a caller gives a column to have it pinned first, left of all others. */
 export const SELECTION_COLUMN_ID = "selection";
 
+/** Whether a definition heads sub-columns. */
 export function isGroupColumn(column: TableColumn): column is TableGroupColumn {
   return "columns" in column && column.columns !== undefined;
 }
 
+/** The leaf columns below `columns`, in definition order. */
 export function listLeafColumns(columns: readonly TableColumn[]): TableLeafColumn[] {
   return columns.flatMap((column) => (isGroupColumn(column) ? listLeafColumns(column.columns) : [column]));
 }
 
+/** Ids of the leaf columns below `columns`, in definition order. */
 export function listLeafColumnIds(columns: readonly TableColumn[]): string[] {
   return listLeafColumns(columns).map((column) => String(column.id));
 }
 
+/** Ids of the leaves pinned by default (their own flag or their group's), in definition order. */
 export function listPinnedByDefaultIds(columns: readonly TableColumn[], inherited = false): string[] {
   return columns.flatMap((column) => {
     const pinned = inherited || column.isPinnedByDefault === true;
@@ -31,18 +36,21 @@ export function listPinnedByDefaultIds(columns: readonly TableColumn[], inherite
   });
 }
 
+/** Ids of the action leaves that start pinned right. */
 export function listRightPinnedIds(columns: readonly TableColumn[]): string[] {
   return listLeafColumns(columns)
     .filter((column) => column.action && !column.unpinned)
     .map((column) => String(column.id));
 }
 
+/** Top-level column ids with their leaves, both ways. */
 export interface TopLevelColumnIndex {
   topLevelIds: string[];
   leafIdToTopLevelId: Map<string, string>;
   topLevelIdToLeafIds: Map<string, string[]>;
 }
 
+/** The top-level index of `columns`. */
 export function buildTopLevelColumnIndex(columns: readonly TableColumn[]): TopLevelColumnIndex {
   const topLevelIds: string[] = [];
   const leafIdToTopLevelId = new Map<string, string>();
@@ -57,6 +65,7 @@ export function buildTopLevelColumnIndex(columns: readonly TableColumn[]): TopLe
   return { topLevelIds, leafIdToTopLevelId, topLevelIdToLeafIds };
 }
 
+/** The top-level order that a leaf order gives (each top-level id at its first leaf). */
 export function buildTopLevelOrder(
   order: readonly string[],
   leafIdToTopLevelId: ReadonlyMap<string, string>,
@@ -83,11 +92,13 @@ export function moveId(order: readonly string[], activeId: string, overId: strin
   return next;
 }
 
+/** Left- and right-pinned leaf ids. */
 export interface PinningLists {
   left: readonly string[];
   right: readonly string[];
 }
 
+/** Items split into the left block, the unpinned block and the right block, order kept. */
 export function splitByPinning<T>(
   items: readonly T[],
   idOf: (item: T) => string,
@@ -105,6 +116,7 @@ export function splitByPinning<T>(
   return parts;
 }
 
+/** A row's indentation level: its ancestors that are not group rows. */
 export function rowVisualDepth(row: Row<TableRow>): number {
   let depth = 0;
   for (let parent = row.getParentRow(); parent; parent = parent.getParentRow()) {
@@ -127,6 +139,7 @@ const HIGHLIGHT_TEXT: Readonly<Record<TableHighlightColor, string>> = {
   [TableHighlightColor.WarningRedT10]: "var(--warning-red-dark)",
 };
 
+/** Background and text colour of a highlight colour (absent: light blue). */
 export function resolveHighlightColors(colour?: string): { background: string; text: string } {
   if (colour == null || colour === "") {
     return {
@@ -138,6 +151,7 @@ export function resolveHighlightColors(colour?: string): { background: string; t
   return text ? { background: colour, text } : { background: "var(--white)", text: "var(--white)" };
 }
 
+/** The directions a caller-sorted column steps through. */
 export const TABLE_SORT_CYCLE: readonly (TableSortDirection | undefined)[] = [
   TableSortDirection.Desc,
   TableSortDirection.Asc,
@@ -173,6 +187,7 @@ export function collectSelectAllCandidates(rows: readonly TableRow[]): (string |
   return out;
 }
 
+/** The select-all checkbox: its look and the selection a click makes. */
 export interface SelectAllState {
   checked: boolean;
   indeterminate: boolean;
@@ -180,6 +195,7 @@ export interface SelectAllState {
   nextSelection: () => { selected: boolean; rows: (string | number)[] };
 }
 
+/** The select-all state of the candidates under the current selection. */
 export function computeSelectAll(
   candidates: readonly (string | number)[],
   selected: ReadonlySet<string | number>,

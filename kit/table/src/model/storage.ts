@@ -1,6 +1,8 @@
 import type { TableColumnEntry, TableColumnsState } from "./types.ts";
 
+/** Local-storage key prefix of a table's column layout (the table id follows). */
 export const COLUMNS_STATE_KEY_PREFIX = "columnsState_";
+/** Member of the stored record that holds the leaf order. */
 export const COLUMN_ORDER_MEMBER = "columnOrder";
 
 const storageKey = (tableId: string) => `${COLUMNS_STATE_KEY_PREFIX}${tableId}`;
@@ -29,6 +31,7 @@ export function parseColumnsRecord(text: string | null | undefined): TableColumn
   }
 }
 
+/** The stored layout of a table (empty when nothing or nothing readable is stored). */
 export function readColumnsRecord(tableId: string): TableColumnsState {
   const remembered = memoryRecords.get(tableId);
   if (remembered) return remembered;
@@ -52,6 +55,7 @@ export function columnEntryOf(record: TableColumnsState, columnId: string): Tabl
   return out;
 }
 
+/** The stored leaf order of a record, if any. */
 export function columnOrderOf(record: TableColumnsState): string[] | undefined {
   const order: unknown = record[COLUMN_ORDER_MEMBER];
   return Array.isArray(order) && order.every((id) => typeof id === "string")
@@ -59,14 +63,17 @@ export function columnOrderOf(record: TableColumnsState): string[] | undefined {
     : undefined;
 }
 
+/** The stored entry of one column. */
 export function readColumnState(tableId: string, columnId: string): TableColumnEntry {
   return columnEntryOf(readColumnsRecord(tableId), columnId);
 }
 
+/** The stored leaf order of a table, if any. */
 export function readColumnOrder(tableId: string, fallback: string[]): string[] {
   return columnOrderOf(readColumnsRecord(tableId)) ?? fallback;
 }
 
+/** What a save changes: one column's pin and width, or the leaf order. */
 export interface SaveColumnStateInput {
   columnId?: string;
   isPinned?: boolean;
@@ -74,6 +81,7 @@ export interface SaveColumnStateInput {
   columnOrder?: string[];
 }
 
+/** Stores a column's entry or the leaf order; a failed write keeps it in memory. */
 export function saveColumnState(tableId: string, input: SaveColumnStateInput): void {
   const record: TableColumnsState = { ...readColumnsRecord(tableId) };
   const { columnId, isPinned, width, columnOrder } = input;

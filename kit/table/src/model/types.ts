@@ -6,16 +6,19 @@ import type { ChipProps, CounterBadgeProps, StatusChipProps } from "@quar-ui/chi
 import type { AvatarProps } from "@quar-ui/avatar";
 import type { ButtonProps } from "@quar-ui/button";
 
+/** Direction of a sorted column. */
 export enum TableSortDirection {
   Asc = "asc",
   Desc = "desc",
 }
 
+/** A row's kind: a group row (full width when asked) or an ordinary row. */
 export enum TableRowVariant {
   Group = "group",
   Default = "default",
 }
 
+/** Row heights the table draws, in pixels. */
 export enum TableRowHeight {
   H50 = 50,
   H26 = 26,
@@ -23,6 +26,7 @@ export enum TableRowHeight {
   H150 = 150,
 }
 
+/** Pixels of each row height. */
 export const ROW_HEIGHT_PX: Readonly<Record<TableRowHeight, number>> = {
   [TableRowHeight.H26]: 26,
   [TableRowHeight.H50]: 50,
@@ -30,29 +34,35 @@ export const ROW_HEIGHT_PX: Readonly<Record<TableRowHeight, number>> = {
   [TableRowHeight.H150]: 150,
 };
 
+/** Bar colours of a group row. */
 export enum TableGroupColor {
   Blue = "var(--primary-blue-t10)",
   Grey = "var(--grey-100)",
   White = "var(--white)",
 }
 
+/** Side of a group row its expand toggle stands on. */
 export enum TableGroupTogglePosition {
   Left = "left",
   Right = "right",
 }
 
+/** Status a group row may show in front of its label. */
 export type TableGroupStatus = "success" | "fail" | "pending";
 
+/** Alignment of a header label other than the default left. */
 export enum TableHeaderLabelAlign {
   Center = "center",
   Right = "right",
 }
 
+/** Where a header chip stands: after the label or at the cell's end. */
 export enum TableHeaderChipPlacement {
   Trailing = "trailing",
   End = "end",
 }
 
+/** Backgrounds a highlighted row or cell may take (each with its own text colour). */
 export enum TableHighlightColor {
   PrimaryBlueT10 = "var(--primary-blue-t10)",
   PrimaryBlueT20 = "var(--primary-blue-t20)",
@@ -67,11 +77,13 @@ export enum TableHighlightColor {
   WarningRedT10 = "var(--warning-red-t10)",
 }
 
+/** The table's look: default or bordered. */
 export enum TableVariant {
   Default = "default",
   Bordered = "bordered",
 }
 
+/** A side of the bordered table (All stands for every side). */
 export enum TableSide {
   Top = "top",
   Right = "right",
@@ -80,11 +92,13 @@ export enum TableSide {
   All = "all",
 }
 
+/** How more rows come: a pagination bar or infinite loading. */
 export enum TableLoadingMode {
   Pagination = "pagination",
   Infinite = "infinite",
 }
 
+/** A sort button's tooltip, or the function that words it from the column and its directions. */
 export type SortTooltipText =
   | string
   | ((info: {
@@ -106,6 +120,7 @@ interface TableColumnShared {
   sortTooltipText?: SortTooltipText;
 }
 
+/** A column that draws cells. */
 export interface TableLeafColumn extends TableColumnShared {
   columns?: undefined;
   initialWidth?: number;
@@ -128,12 +143,15 @@ export interface TableLeafColumn extends TableColumnShared {
   isRoundedRight?: boolean;
 }
 
+/** A column heading over sub-columns. */
 export interface TableGroupColumn extends TableColumnShared {
   columns: TableColumn[];
 }
 
+/** A leaf or group column definition. */
 export type TableColumn = TableLeafColumn | TableGroupColumn;
 
+/** What a full-width group row shows: label, leading visual, counters, chips and actions. */
 export interface TableGroupRecord {
   label?: string;
   icon?: IconComponent;
@@ -151,6 +169,7 @@ export interface TableGroupRecord {
   toggleIconPosition?: TableGroupTogglePosition | `${TableGroupTogglePosition}`;
 }
 
+/** Fields named "data-…": drawn as attributes of the row or cell element. */
 export type DataAttributeFields = { [key: `data-${string}`]: string | undefined };
 
 /** What a cell renderer receives besides its own props. */
@@ -158,6 +177,7 @@ export interface TableCellRendererExtra {
   row: Row<TableRow>;
 }
 
+/** A row's cell: the column it belongs to, its renderer type and that renderer's props. */
 export interface TableCellSpec extends DataAttributeFields {
   type: string;
   columnId: string | number;
@@ -166,6 +186,7 @@ export interface TableCellSpec extends DataAttributeFields {
   noSplitter?: boolean;
 }
 
+/** A row record: its id, cells, children and looks. */
 export interface TableRow extends DataAttributeFields {
   id: string | number;
   cells: TableCellSpec[];
@@ -191,6 +212,7 @@ export interface TableRow extends DataAttributeFields {
   [sortField: string]: unknown;
 }
 
+/** The stored layout of one column: pin and width. */
 export interface TableColumnEntry {
   isPinned?: boolean;
   width?: number;
@@ -202,11 +224,13 @@ export interface TableColumnsState {
   columnOrder?: string[];
 }
 
+/** Sorting done by the caller: the current sort and the call for the next one. */
 export interface TableAsyncSorting {
   currentSortedColumn?: { columnId: string; direction?: TableSortDirection | `${TableSortDirection}` };
   onSort: (columnId: string, direction?: TableSortDirection) => void;
 }
 
+/** Row selection: the selected ids, the callbacks and the selection mode. */
 export interface TableSelectRows {
   selectedRows?: (string | number)[];
   setSelectedRows?: (rows: (string | number)[]) => void;
@@ -217,6 +241,7 @@ export interface TableSelectRows {
   withSelectAll?: boolean;
 }
 
+/** Infinite loading: fetch state, callbacks, total count and threshold. */
 export interface TableInfiniteConfig {
   isFetching?: boolean;
   onLoadMore?: () => void;
@@ -225,16 +250,19 @@ export interface TableInfiniteConfig {
   threshold?: number;
 }
 
+/** Row reordering: the drop callback and whether dragging is off. */
 export interface TableRowReordering {
   onReorder: (move: { activeId: string; overId: string }) => void;
   isDisabled?: boolean;
 }
 
+/** Which axes draw only their visible window. */
 export interface TableVirtualization {
   rows?: boolean;
   columns?: boolean;
 }
 
+/** Operations on a mounted table: expansion by record id and the row highlight. */
 export interface TableHelpers {
   getInstanceRowId: (id: string | number) => string | undefined;
   toggleExpanded: (id: string | number) => void;
@@ -244,4 +272,5 @@ export interface TableHelpers {
   highlightRow: (id: string | number) => void;
 }
 
+/** Anything React can draw. */
 export type ReactNodeLike = ReactNode;

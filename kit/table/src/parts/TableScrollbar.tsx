@@ -2,9 +2,11 @@ import { useEffect, useRef, type PointerEvent as ReactPointerEvent, type RefObje
 import { watchSize } from "./watch-size.ts";
 import styles from "../table.module.css";
 
+/** Smallest thumb height in pixels. */
 export const SCROLLBAR_MIN_THUMB = 24;
 const INSET = 2;
 const HORIZONTAL_GAP = 10;
+/** Attribute set on the scroller while it scrolls vertically. */
 export const VSCROLL_ATTRIBUTE = "data-quar-vscroll";
 
 let scrollTimelineSupport: boolean | undefined;
@@ -14,6 +16,7 @@ function supportsScrollTimeline(): boolean {
   return scrollTimelineSupport;
 }
 
+/** Where the track and thumb go, from the scroller's sizes. */
 export interface ScrollbarLayout {
   canScrollY: boolean;
   trackTop: number;
@@ -45,6 +48,7 @@ export function scrollbarLayout(m: {
   };
 }
 
+/** The overlay scrollbar beside the body of a bordered table. */
 export function TableScrollbar({
   containerRef,
   enabled,

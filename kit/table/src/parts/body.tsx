@@ -76,6 +76,7 @@ function isFlatRow(
   );
 }
 
+/** The row's cell description of a column, if any. */
 export function findCellSpec(row: TableRow, columnId: string): TableCellSpec | undefined {
   return row.cells.find((spec) => String(spec.columnId) === columnId);
 }
@@ -110,6 +111,7 @@ const CellBody = memo(function CellBody({ row, spec }: { row: Row<TableRow>; spe
   return <Renderer {...spec.props} row={row} />;
 });
 
+/** Whether a cell is highlighted: its own flag, a coloured icon, else its row's. */
 export function isCellHighlighted(spec: TableCellSpec | undefined, row: TableRow): boolean {
   if (spec?.props && "isHighlighted" in spec.props) return spec.props.isHighlighted === true;
   if (spec?.type === "colored-icon") return true;
@@ -148,6 +150,7 @@ interface BodyCellProps {
   flatRow?: boolean;
 }
 
+/** One body cell: pinning, splitter, leading slot, indent, toggle, highlight and content. */
 export function TableBodyCell({
   ctx,
   cell,

@@ -37,6 +37,7 @@ export interface TableDrawContext {
   visibleLeafCount: number;
 }
 
+/** Meta an engine column carries. */
 export type EngineColumnMeta = {
   isGroup?: boolean;
 } & Record<string, unknown>;

@@ -41,6 +41,7 @@ export const definitionOf = (header: { column: { columnDef: { meta?: unknown } }
 
 const isGroupHeader = (header: AnyHeader) => !header.isPlaceholder && header.column.columns.length > 0;
 
+/** A glyph button of a header cell, blue while active. */
 export function TableHeaderButton({
   icon: Icon,
   onClick,
@@ -83,6 +84,7 @@ function sortTooltip(
   return typeof text === "function" ? text(info) : text;
 }
 
+/** Pins a column left or unpins it, and stores the flag with its width. */
 export function toggleColumnPin(ctx: TableDrawContext, header: AnyHeader) {
   const column = header.column;
   const toLeft = column.getIsPinned() !== "left";
@@ -90,6 +92,7 @@ export function toggleColumnPin(ctx: TableDrawContext, header: AnyHeader) {
   saveColumnState(ctx.tableId, { columnId: column.id, isPinned: toLeft, width: column.getSize() });
 }
 
+/** A header cell's width: none for the fill column, a top group's leaves summed, else fixed or sized. */
 export function headerWidth(header: AnyHeader, depth: number, fill: boolean): CSSProperties["width"] {
   if (fill) return undefined;
   const definition = definitionOf(header);
@@ -102,6 +105,7 @@ export function headerWidth(header: AnyHeader, depth: number, fill: boolean): CS
   return header.getSize();
 }
 
+/** One header cell: label, hint, chip, sort and pin buttons, drag grip and resize handle. */
 export function TableHeaderCell({
   ctx,
   header,
@@ -443,6 +447,7 @@ function topAncestorId(header: AnyHeader): string {
   return column.id;
 }
 
+/** One header row of the engine, split into its pinning blocks. */
 export function renderHeaderRow(
   ctx: TableDrawContext,
   headerGroup: HeaderGroup<TableRow>,

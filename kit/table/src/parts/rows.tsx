@@ -36,6 +36,7 @@ import {
 import { useTableTranslation } from "../i18n.ts";
 import styles from "../table.module.css";
 
+/** Bar, label and unit colours of a group row colour. */
 export function resolveGroupRowColors(color?: string): { bar: string; label: string; unit: string } {
   switch (color) {
     case undefined:
@@ -60,6 +61,7 @@ const STATUS_LOOK: Record<TableGroupStatus, { color: string; Glyph: typeof Succe
   pending: { color: "var(--warning-orange-light)", Glyph: PendingIcon },
 };
 
+/** A group row's status glyph with its label. */
 export function GroupStatusLabel({ status, label }: { status: TableGroupStatus; label?: string }) {
   const { color, Glyph } = STATUS_LOOK[status];
   return (
@@ -69,6 +71,7 @@ export function GroupStatusLabel({ status, label }: { status: TableGroupStatus; 
   );
 }
 
+/** A full-width group row: toggle, leading visual, label, counter, chips and actions. */
 export function TableGroupRow({
   row,
   colSpan,
@@ -195,6 +198,7 @@ export function TableGroupRow({
   );
 }
 
+/** A drop-marker line across all columns. */
 export function TableMarkerRow({ colSpan }: { colSpan: number }) {
   return (
     <tr data-row-marker="true" className={styles.markerRow}>
@@ -205,6 +209,7 @@ export function TableMarkerRow({ colSpan }: { colSpan: number }) {
   );
 }
 
+/** A row's checkbox, or radio for single selection. */
 export function RowSelectionCell({
   isSelected,
   isSingle,
@@ -233,6 +238,7 @@ export function RowSelectionCell({
   );
 }
 
+/** What a sortable row hands its drag handle. */
 export interface RowDragContextValue {
   attributes?: DraggableAttributes;
   listeners?: DraggableSyntheticListeners;
@@ -246,8 +252,10 @@ export function translateOf(transform: { x: number; y: number } | null): string 
   return transform ? `translate3d(${Math.round(transform.x)}px, ${Math.round(transform.y)}px, 0)` : undefined;
 }
 
+/** The drag state of the row being drawn. */
 export const RowDragContext = createContext<RowDragContextValue>({});
 
+/** A row of the sortable body list, handing its drag state to its cells. */
 export function SortableTableRow({
   rowIdentifier,
   canRowReorder,
@@ -283,6 +291,7 @@ export function SortableTableRow({
   );
 }
 
+/** The grip that starts a row drag. */
 export function RowDragHandle({
   ariaLabel = "Reorder row",
   disabled,
@@ -307,6 +316,7 @@ export function RowDragHandle({
   );
 }
 
+/** A row's expand button, or its inert placeholder. */
 export function RowExpandToggle({
   onClick,
   active = false,

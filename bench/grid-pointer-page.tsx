@@ -13,11 +13,12 @@ import { marqueeOptions, useMarqueeSelection } from "../renderer/src/desktop-gri
 import { sameIds, useSelectionStore } from "../renderer/src/desktop-grid/selection-store.ts";
 import { useDragAndDrop, type DragAndDrop } from "../renderer/src/desktop-grid/useDragAndDrop.ts";
 import { createCrossAppBridge, type BridgeDeps } from "../renderer/src/desktop-grid/cross-app-bridge.ts";
-import { routeBridgeMessage } from "../renderer/src/desktop-grid/useCrossAppBridge.ts";
+import { routeDndPush } from "../renderer/src/desktop-grid/useCrossAppBridge.ts";
 import { setDragContext } from "../renderer/src/widgets/drag.ts";
 import {
   CONTAINER_BRIDGE_DND_POINTER_MESSAGE_TYPE,
   CrossAppDndAction,
+  type CrossAppDndPhase,
 } from "@norvalith/common/container-bridge";
 import { AppId } from "@norvalith/common/app-id";
 import {
@@ -274,23 +275,20 @@ window.benchCrossAppMoves = async (moves, files) => {
   };
   const bridge = createCrossAppBridge(deps);
   const itemIds = Array.from({ length: files }, (_, i) => 10_000 + i);
-  const post = (phase: string, x: number, y: number) =>
-    routeBridgeMessage(
-      new MessageEvent("message", {
-        origin: location.origin,
-        data: {
-          type: CONTAINER_BRIDGE_DND_POINTER_MESSAGE_TYPE,
-          payload: {
-            txn: "t1",
-            phase,
-            sourceApp: AppId.NORVAL_FILES,
-            action: CrossAppDndAction.MOVE,
-            itemIds,
-            clientX: x,
-            clientY: y,
-          },
+  const post = (phase: CrossAppDndPhase, x: number, y: number) =>
+    routeDndPush(
+      {
+        type: CONTAINER_BRIDGE_DND_POINTER_MESSAGE_TYPE,
+        payload: {
+          txn: "t1",
+          phase,
+          sourceApp: AppId.NORVAL_FILES,
+          action: CrossAppDndAction.MOVE,
+          itemIds,
+          clientX: x,
+          clientY: y,
         },
-      }),
+      },
       bridge,
     );
   const rect = (grid as HTMLElement).getBoundingClientRect();

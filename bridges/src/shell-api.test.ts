@@ -70,12 +70,9 @@ describe("shell page api", () => {
   it("one-way and synchronous members use send and sendSync", () => {
     const { ipc } = fakeIpc();
     const api = buildShellApi(ipc);
-    api.tabs.sendDndMessage({ type: "T", payload: 1, targetAppId: "mail" });
-    expect(ipc.send).toHaveBeenCalledWith(CHANNELS.dnd.fromShell, {
-      type: "T",
-      payload: 1,
-      targetAppId: "mail",
-    });
+    const job = { type: "QUAR_CONTAINER_BRIDGE_DND_WATCH_MOVE_JOB", payload: { jobId: 1 } } as const;
+    api.tabs.sendDndMessage({ ...job, targetAppId: "mail" });
+    expect(ipc.send).toHaveBeenCalledWith(CHANNELS.dnd.fromShell, { ...job, targetAppId: "mail" });
     expect(api.tabs.showContextMenuAt({ x: 1, y: 2, contentWidth: 3, contentHeight: 4 })).toBe(true);
   });
 

@@ -37,15 +37,8 @@ export type ShellPostMessage = ShellRelayMessage & { sourceAppId: string | null 
 /** A drag message reported by a sub-app page, as pushed on "dnd:message". */
 export type DndPushMessage = DndMessage & { sourceAppId: string };
 
-/**
- * A drag message the shell page hands over for the app windows (all of them, or the one named);
- * the desktop process reads its payload by its kind.
- */
-export interface DndFromShellMessage {
-  type: string;
-  payload: unknown;
-  targetAppId?: string;
-}
+/** A drag message the shell page hands over for the app windows (all of them, or the one named). */
+export type DndFromShellMessage = DndMessage & { targetAppId?: string };
 
 export interface CrossAppDropRequest {
   targetAppId: string;

@@ -3,7 +3,7 @@
 // schema library); the mapped type below makes it name exactly the table's call entries.
 import { z } from "zod";
 import { isLoopbackHost } from "./loopback.ts";
-import { selectionReport } from "./envelope-schemas.ts";
+import { dndFromShellMessage, selectionReport } from "./envelope-schemas.ts";
 import {
   CHANNEL_TABLE,
   type AnswerOf,
@@ -17,7 +17,6 @@ import type {
   ContentBounds,
   ContextMenuPoint,
   CrossAppDropRequest,
-  DndFromShellMessage,
   DownloadBlobPayload,
   ForwardedPointerMessage,
   MeetCallInvite,
@@ -93,11 +92,6 @@ const storeDeleteMeta: z.ZodType<StoreDeleteMeta | undefined, unknown> = z
   .transform((v) =>
     typeof v === "object" && v !== null && !Array.isArray(v) ? (v as StoreDeleteMeta) : undefined,
   );
-const dndFromShell: z.ZodType<DndFromShellMessage, unknown> = z.object({
-  type: id,
-  payload: z.unknown(),
-  targetAppId: z.string().optional(),
-});
 const crossAppDrop: z.ZodType<CrossAppDropRequest, unknown> = z.object({
   targetAppId: id,
   clientX: z.number(),
@@ -270,7 +264,7 @@ export const CHANNEL_SCHEMAS = {
     set: [flag],
   },
   dnd: {
-    fromShell: [dndFromShell],
+    fromShell: [dndFromShellMessage],
     setReveal: [flag],
     synthesizeCrossAppDrop: [crossAppDrop],
   },

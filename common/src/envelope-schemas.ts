@@ -1,6 +1,7 @@
 // The schemas of the messages inside the relay envelopes (`envelope-messages.ts`). The desktop process
 // parses each message with them where it enters: the console lines of sub-app pages and the shell
-// page's drag messages. A kind it does not know, or a payload that does not parse, is dropped there.
+// page's drag messages (the argument of "dnd:from-shell"). A kind it does not know, or a payload that
+// does not parse, is dropped there.
 // Only the desktop process loads this module (it brings the schema library).
 import { z } from "zod";
 import {
@@ -10,7 +11,7 @@ import {
 } from "./container-bridge.ts";
 import { CONSOLE_PREFIXES, type ConsoleFamily, type ConsoleParse } from "./console-protocol.ts";
 import { CHUNK_ERROR_MESSAGE_TYPE, SEARCH_PAGE_INDEX_MESSAGE_TYPE } from "./shell-relay.ts";
-import type { SelectionReport } from "./channel-payloads.ts";
+import type { DndFromShellMessage, SelectionReport } from "./channel-payloads.ts";
 import type {
   DndMessage,
   DndPayloads,
@@ -152,6 +153,18 @@ export function parseShellMessage(message: { type: string; payload: unknown }): 
 export function parseDndMessage(message: { type: string; payload: unknown }): DndMessage | Dropped {
   return parseKind(DND_MESSAGE_SCHEMAS, message);
 }
+
+/** The shell page's drag message ("dnd:from-shell"): a known kind, its payload parsed, and its app. */
+export const dndFromShellMessage: z.ZodType<DndFromShellMessage, unknown> = z
+  .object({ type: z.string().min(1), payload: z.unknown(), targetAppId: z.string().optional() })
+  .transform(({ targetAppId, ...sent }, ctx): DndFromShellMessage => {
+    const message = parseDndMessage(sent);
+    if ("dropped" in message) {
+      ctx.addIssue({ code: "custom", message: message.dropped });
+      return z.NEVER;
+    }
+    return targetAppId === undefined ? message : { ...message, targetAppId };
+  });
 
 /** A console line of a family, read into what it carries. */
 export type ConsoleReport =

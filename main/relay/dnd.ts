@@ -7,7 +7,7 @@ import {
 } from "@norvalith/common/container-bridge";
 import type { CrossAppDropRequest, DndFromShellMessage } from "@norvalith/common/shell-api";
 import type { DndMessage, DndPointerReport } from "@norvalith/common/envelope-messages";
-import { dropWasTaken, parseDndMessage } from "@norvalith/common/envelope-schemas";
+import { dropWasTaken } from "@norvalith/common/envelope-schemas";
 import { NATIVE_TOOLBAR_H } from "../core/window-chrome.ts";
 import { alive, type DetachedApp, type WindowRecords } from "../core/state.ts";
 import { errorText, tagged } from "../core/log.ts";
@@ -172,14 +172,9 @@ export class DndRelay {
     this.follow = null;
   }
 
-  /** "dnd:from-shell": relays a shell drag message of a known kind to the sub-app pages. */
-  fromShell({ targetAppId, ...sent }: DndFromShellMessage): void {
-    const message = parseDndMessage(sent);
-    if ("dropped" in message) {
-      log.warn(`dropped a drag message of the shell page: ${message.dropped}`);
-      return;
-    }
-    const { type, payload } = message;
+  /** "dnd:from-shell": relays a shell drag message (parsed by the channel's schema) to the sub-app pages. */
+  fromShell(message: DndFromShellMessage): void {
+    const { type, payload, targetAppId } = message;
     const pointer = message.type === CONTAINER_BRIDGE_DND_POINTER_MESSAGE_TYPE ? message.payload : null;
     if (pointer?.phase === "start" && pointer.sourceApp !== undefined) this.dragSourceApp = pointer.sourceApp;
     const main = this.mainOrigin();

@@ -34,7 +34,7 @@ import { useDesktopBroadcastListener, useDesktopItemsPersistence } from "./persi
 import { useSelectionStore } from "./selection-store.ts";
 import { useFilesListSync } from "./sync.ts";
 import { useBaseLayout } from "./useBaseLayout.ts";
-import { useDesktopCrossAppBridge, useNativeTabDndRelay } from "./useCrossAppBridge.ts";
+import { useDesktopCrossAppBridge } from "./useCrossAppBridge.ts";
 import { useDragAndDrop, type WidgetDropPayload } from "./useDragAndDrop.ts";
 import { useGridCalculation } from "./useGridCalculation.ts";
 import { useGridResizeReflow } from "./useGridResizeReflow.ts";
@@ -91,7 +91,6 @@ export function DesktopGrid() {
   const marquee = useMarqueeSelection();
 
   const queryClient = useQueryClient();
-  useNativeTabDndRelay();
   const { isBridgeDragOver } = useDesktopCrossAppBridge({
     gridRef: containerRef,
     refreshFilesList: () => refreshFilesList(queryClient),

@@ -1,16 +1,18 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { CrossAppFileDragGhost } from "../stores/electron-tabs.ts";
+import type { DndPointerReport } from "@norvalith/common/envelope-messages";
 import {
   completionRefreshes,
   createCrossAppBridge,
-  parseBridgePointer,
+  filesMoveOf,
   type BridgeDeps,
   type BridgePointer,
 } from "./cross-app-bridge.ts";
-import { routeBridgeMessage } from "./useCrossAppBridge.ts";
+import { routeDndPush, routeFrameMessage } from "./useCrossAppBridge.ts";
 
-const POINTER = "QUAR_CONTAINER_BRIDGE_DND_POINTER";
-const COMPLETED = "QUAR_CONTAINER_BRIDGE_DND_COMPLETED";
+const POINTER = "QUAR_CONTAINER_BRIDGE_DND_POINTER" as const;
+const COMPLETED = "QUAR_CONTAINER_BRIDGE_DND_COMPLETED" as const;
+const WATCH = "QUAR_CONTAINER_BRIDGE_DND_WATCH_MOVE_JOB" as const;
 
 /** The bridge over recorded stand-ins: a desktop whose free space is x < 500, a folder at x >= 400. */
 function setup(downloadFiles: BridgeDeps["downloadFiles"] = async () => []) {
@@ -168,27 +170,65 @@ describe("a drag aimed at another app", () => {
 });
 
 describe("messages the bridge takes", () => {
+  const move = {
+    txn: "t",
+    phase: "start",
+    sourceApp: "norval-files",
+    action: "MOVE",
+    itemIds: [5],
+    clientX: 10,
+    clientY: 20,
+  } satisfies DndPointerReport;
+
   it("keeps only positive whole item ids", () => {
-    const parsed = parseBridgePointer({
-      txn: "t",
-      phase: "move",
-      sourceApp: "norval-files",
-      action: "MOVE",
-      itemIds: [3, "12", 0, -4, 1.5, "7a", null, "0012"],
-      clientX: 1,
-      clientY: 2,
-    });
+    const parsed = filesMoveOf({ ...move, itemIds: [3, "12", 0, -4, 1.5, "7a", null, "0012"] });
     expect(parsed?.itemIds).toEqual([3, 12, 12]);
   });
 
   it.each([
     [{ sourceApp: "norval-files", moverApp: "email", itemIds: ["1"] }, true],
     [{ sourceApp: "container-app", moverApp: "email", itemIds: ["1"] }, true],
+    [{ sourceApp: "container-app", itemIds: ["1"] }, true],
     [{ sourceApp: "container-app", moverApp: "container-app", itemIds: ["1"] }, false],
     [{ sourceApp: "norval-files", moverApp: "email", itemIds: [] }, false],
     [{ sourceApp: "email", moverApp: "email", itemIds: ["1"] }, false],
   ])("a completion %j refreshes the files list: %s", (payload, refreshes) => {
     expect(completionRefreshes(payload)).toBe(refreshes);
+  });
+
+  const routes = () => ({ onPointer: vi.fn(), onCompletion: vi.fn() });
+  const pointOf = (onPointer: ReturnType<typeof vi.fn>) => {
+    const first = onPointer.mock.calls[0]?.[0] as BridgePointer | undefined;
+    return first ? [first.clientX, first.clientY] : null;
+  };
+
+  // Pushes come parsed by the desktop process, which names the sender's app itself.
+  it.each([
+    ["the files app's move", move, [10, 20]],
+    ["another app's drag", { ...move, sourceApp: "email" }, null],
+    ["a drag of another action", { ...move, action: "COPY" }, null],
+    ["a drag without transaction", { ...move, txn: "" }, null],
+    [
+      "a report without a point",
+      { phase: "move", txn: "t", sourceApp: "norval-files", action: "MOVE" },
+      null,
+    ],
+  ] satisfies Array<[string, DndPointerReport, number[] | null]>)(
+    "a pushed pointer: %s",
+    (_name, payload, point) => {
+      const bridge = routes();
+      routeDndPush({ type: POINTER, payload }, bridge);
+      expect(pointOf(bridge.onPointer)).toEqual(point);
+    },
+  );
+
+  it("hands pushed completions on and leaves move jobs to the files app", () => {
+    const bridge = routes();
+    const done = { sourceApp: "norval-files", itemIds: [1] };
+    routeDndPush({ type: COMPLETED, payload: done }, bridge);
+    routeDndPush({ type: WATCH, payload: { jobId: "j" } }, bridge);
+    expect(bridge.onCompletion.mock.calls).toEqual([[done]]);
+    expect(bridge.onPointer).not.toHaveBeenCalled();
   });
 
   const files = { contentWindow: {} as Window, id: "iframe-norval-files" };
@@ -203,23 +243,12 @@ describe("messages the bridge takes", () => {
         getBoundingClientRect: () => ({ left: 100, top: 40 }),
       })),
   } as unknown as Document;
-  const pointer = {
-    type: POINTER,
-    payload: {
-      txn: "t",
-      phase: "start",
-      sourceApp: "norval-files",
-      action: "MOVE",
-      itemIds: [5],
-      clientX: 10,
-      clientY: 20,
-    },
-  };
+  const pointer = { type: POINTER, payload: move };
   const event = (data: unknown, source: unknown, origin = "http://apps.test", isTrusted = true) =>
     ({ data, source, origin, isTrusted }) as unknown as MessageEvent;
 
+  // Window messages come from no parse: their members are checked here.
   it.each([
-    ["the relay's files pointer", event(pointer, null, "", false), [10, 20]],
     ["the files app's frame, mapped into the page", event(pointer, files.contentWindow), [110, 60]],
     ["another app's frame", event(pointer, other.contentWindow), null],
     [
@@ -228,23 +257,35 @@ describe("messages the bridge takes", () => {
       null,
     ],
     ["a window this page does not host", event(pointer, {}), null],
+    ["this page itself", event(pointer, doc.defaultView), null],
+    ["a message dispatched in this page", event(pointer, null, "", false), null],
+    ["a payload that is no plain object", event({ type: POINTER, payload: [1] }, files.contentWindow), null],
     [
-      "the relay naming another app",
-      event({ ...pointer, payload: { ...pointer.payload, sourceApp: "email" } }, null, "", false),
+      "a point that is no number",
+      event({ type: POINTER, payload: { ...move, clientX: "10" } }, files.contentWindow),
       null,
     ],
-    ["a payload that is no plain object", event({ type: POINTER, payload: [1] }, null, "", false), null],
-  ])("%s", (_name, e, point) => {
-    const onPointer = vi.fn();
-    routeBridgeMessage(e, { onPointer, onCompletion: vi.fn() }, doc);
-    expect(onPointer.mock.calls.map(([b]) => [b.clientX, b.clientY])[0] ?? null).toEqual(point);
+    [
+      "a phase the bridge does not know",
+      event({ type: POINTER, payload: { ...move, phase: "hover" } }, files.contentWindow),
+      null,
+    ],
+  ])("a window message from %s", (_name, e, point) => {
+    const bridge = routes();
+    routeFrameMessage(e, bridge, doc);
+    expect(pointOf(bridge.onPointer)).toEqual(point);
   });
 
   it("takes completions from any frame of the page but not from elsewhere", () => {
-    const onCompletion = vi.fn();
-    const done = { type: COMPLETED, payload: { sourceApp: "email", moverApp: "email", itemIds: ["1"] } };
-    routeBridgeMessage(event(done, other.contentWindow), { onPointer: vi.fn(), onCompletion }, doc);
-    routeBridgeMessage(event(done, {}), { onPointer: vi.fn(), onCompletion }, doc);
-    expect(onCompletion).toHaveBeenCalledTimes(1);
+    const bridge = routes();
+    const done = { type: COMPLETED, payload: { sourceApp: "email", moverApp: 7, itemIds: ["1"] } };
+    routeFrameMessage(event(done, other.contentWindow), bridge, doc);
+    routeFrameMessage(event(done, {}), bridge, doc);
+    routeFrameMessage(
+      event({ type: COMPLETED, payload: { itemIds: ["1"] } }, other.contentWindow),
+      bridge,
+      doc,
+    );
+    expect(bridge.onCompletion.mock.calls).toEqual([[{ sourceApp: "email", itemIds: ["1"] }]]);
   });
 });

@@ -7,6 +7,7 @@ import {
   CrossAppDndAction,
   type CrossAppDndPhase,
 } from "@norvalith/common/container-bridge";
+import type { DndCompletionReport, DndMessage, DndPointerReport } from "@norvalith/common/envelope-messages";
 import type { CrossAppDropRequest, DndFromShellMessage } from "@norvalith/common/shell-api";
 import type { CrossAppFileDragGhost } from "../stores/electron-tabs.ts";
 import type { GridPosition } from "./model.ts";
@@ -34,38 +35,34 @@ export function isPlainRecord(v: unknown): v is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
-const finite = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
-
-/** A pointer payload with its fields checked; ids that are no positive whole numbers are dropped. */
-export function parseBridgePointer(payload: unknown): BridgePointer | null {
-  if (!isPlainRecord(payload)) return null;
-  const { txn, phase, sourceApp, action, clientX, clientY } = payload;
-  if (typeof txn !== "string" || txn === "" || typeof phase !== "string" || !PHASES.includes(phase))
-    return null;
-  if (typeof sourceApp !== "string" || typeof action !== "string" || !finite(clientX) || !finite(clientY))
-    return null;
+/**
+ * The files drag a pointer report tells, as the bridge follows it: only the files app's moves with
+ * a transaction and a point; item ids that are no positive whole numbers are dropped.
+ */
+export function filesMoveOf(report: DndPointerReport): BridgePointer | null {
+  const { txn, phase, sourceApp, action, clientX, clientY } = report;
+  if (!txn || sourceApp !== AppId.NORVAL_FILES || action !== CrossAppDndAction.MOVE) return null;
+  if (clientX === undefined || clientY === undefined) return null;
   const out: BridgePointer = {
     txn,
-    phase: phase as CrossAppDndPhase,
+    phase,
     sourceApp,
     action,
-    itemIds: fileIdsOf(Array.isArray(payload.itemIds) ? payload.itemIds : []),
+    itemIds: fileIdsOf(report.itemIds ?? []),
     clientX,
     clientY,
-    fromDetached: payload.fromDetached === true,
+    fromDetached: report.fromDetached === true,
   };
-  if (Array.isArray(payload.items)) out.items = payload.items;
-  if (typeof payload.detachedTargetAppId === "string" && payload.detachedTargetAppId !== "")
-    out.detachedTargetAppId = payload.detachedTargetAppId;
+  if (report.items) out.items = report.items;
+  if (report.detachedTargetAppId) out.detachedTargetAppId = report.detachedTargetAppId;
   return out;
 }
 
 /** Whether a completed move changes what the app folder holds. */
-export function completionRefreshes(payload: unknown): boolean {
-  if (!isPlainRecord(payload) || !Array.isArray(payload.itemIds) || payload.itemIds.length === 0)
-    return false;
-  if (payload.sourceApp === AppId.NORVAL_FILES) return true;
-  return payload.sourceApp === SHELL_SOURCE && payload.moverApp !== SHELL_SOURCE;
+export function completionRefreshes(report: DndCompletionReport): boolean {
+  if (report.itemIds.length === 0) return false;
+  if (report.sourceApp === AppId.NORVAL_FILES) return true;
+  return report.sourceApp === SHELL_SOURCE && report.moverApp !== SHELL_SOURCE;
 }
 
 export interface DroppedFile {
@@ -102,7 +99,7 @@ export function createCrossAppBridge(deps: BridgeDeps) {
   let open: { txn: string; itemIds: number[]; items?: unknown[] } | null = null;
   let replayed = false;
 
-  const forwardPointerToTargetApp = (payload: Record<string, unknown>) => {
+  const forwardPointerToTargetApp = (payload: DndPointerReport) => {
     const targetAppId = deps.getTarget();
     if (!targetAppId) return;
     deps.sendDndMessage?.({
@@ -209,8 +206,8 @@ export function createCrossAppBridge(deps: BridgeDeps) {
     else if (position) deps.moveToDesktop(ids, position);
   };
 
-  const onCompletion = (payload: unknown) => {
-    if (completionRefreshes(payload)) deps.refreshFilesList();
+  const onCompletion = (report: DndCompletionReport) => {
+    if (completionRefreshes(report)) deps.refreshFilesList();
   };
 
   return { onPointer, onCompletion, forwardPointerToTargetApp };
@@ -218,14 +215,50 @@ export function createCrossAppBridge(deps: BridgeDeps) {
 
 export type CrossAppBridge = ReturnType<typeof createCrossAppBridge>;
 
-export const BRIDGE_MESSAGE_TYPES: readonly string[] = [
-  CONTAINER_BRIDGE_DND_POINTER_MESSAGE_TYPE,
-  CONTAINER_BRIDGE_DND_COMPLETION_MESSAGE_TYPE,
-];
+const finite = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
 
-/** Only pointer and completion messages with plain-object payloads go further. */
-export function bridgeMessageOf(data: unknown): { type: string; payload: Record<string, unknown> } | null {
-  if (!isPlainRecord(data) || typeof data.type !== "string" || !BRIDGE_MESSAGE_TYPES.includes(data.type))
+/** A pointer report a frame posted, its members' types checked. */
+function framePointerReport(v: Record<string, unknown>): DndPointerReport | null {
+  const { txn, phase, sourceApp, action, clientX, clientY } = v;
+  if (typeof txn !== "string" || typeof phase !== "string" || !PHASES.includes(phase)) return null;
+  if (typeof sourceApp !== "string" || typeof action !== "string" || !finite(clientX) || !finite(clientY))
     return null;
-  return isPlainRecord(data.payload) ? { type: data.type, payload: data.payload } : null;
+  const report: DndPointerReport = {
+    txn,
+    phase: phase as CrossAppDndPhase,
+    sourceApp,
+    action,
+    itemIds: Array.isArray(v.itemIds) ? v.itemIds : [],
+    clientX,
+    clientY,
+    fromDetached: v.fromDetached === true,
+  };
+  if (Array.isArray(v.items)) report.items = v.items;
+  if (typeof v.detachedTargetAppId === "string") report.detachedTargetAppId = v.detachedTargetAppId;
+  return report;
+}
+
+/** A completion a frame posted, its members' types checked (a mover that is no text reads as none). */
+function frameCompletionReport(v: Record<string, unknown>): DndCompletionReport | null {
+  const { sourceApp, moverApp, itemIds } = v;
+  if (typeof sourceApp !== "string" || !Array.isArray(itemIds)) return null;
+  return typeof moverApp === "string" ? { sourceApp, moverApp, itemIds } : { sourceApp, itemIds };
+}
+
+/**
+ * A window message a frame of this page posted, read into a pointer or completion message. Nothing
+ * parsed it before (the desktop process parses only what reaches it), so its members are checked
+ * here; anything else, or a payload that is no plain object, is null.
+ */
+export function frameDndMessageOf(data: unknown): DndMessage | null {
+  if (!isPlainRecord(data) || !isPlainRecord(data.payload)) return null;
+  if (data.type === CONTAINER_BRIDGE_DND_POINTER_MESSAGE_TYPE) {
+    const payload = framePointerReport(data.payload);
+    return payload && { type: CONTAINER_BRIDGE_DND_POINTER_MESSAGE_TYPE, payload };
+  }
+  if (data.type === CONTAINER_BRIDGE_DND_COMPLETION_MESSAGE_TYPE) {
+    const payload = frameCompletionReport(data.payload);
+    return payload && { type: CONTAINER_BRIDGE_DND_COMPLETION_MESSAGE_TYPE, payload };
+  }
+  return null;
 }

@@ -1,40 +1,25 @@
-// The desktop's side of drags between app windows: the relay of the desktop process's drag messages
-// into this window, and the bridge that follows a files drag over the desktop.
+// The desktop's side of drags between app windows: the bridge that follows a files drag over the
+// desktop, fed by the desktop process's drag pushes and by the window messages of in-page frames.
 import { useEffect, useRef, useState, type RefObject } from "react";
 import {
   AppId,
+  CONTAINER_BRIDGE_DND_COMPLETION_MESSAGE_TYPE,
   CONTAINER_BRIDGE_DND_POINTER_MESSAGE_TYPE,
-  CrossAppDndAction,
 } from "@quar-tools/container-bridge";
+import type { DndMessage } from "@norvalith/common/envelope-messages";
 import { downloadNorvalFilesForDrop } from "@norvalith/files";
 import { getApi } from "../shared/bridge.ts";
 import { generateWindowIframeId } from "../shared/windows.ts";
 import { useElectronTabsStore } from "../stores/electron-tabs.ts";
 import {
-  bridgeMessageOf,
   createCrossAppBridge,
-  parseBridgePointer,
+  filesMoveOf,
+  frameDndMessageOf,
   type BridgeDeps,
   type CrossAppBridge,
 } from "./cross-app-bridge.ts";
 import type { GridPosition } from "./model.ts";
 import type { PointerPhase } from "./cross-app-drop.ts";
-
-/** Hands the desktop process's drag messages to this window, as window messages {type, payload}. */
-export function useNativeTabDndRelay(): void {
-  useEffect(() => {
-    const subscribe = getApi()?.tabs?.onDndMessage;
-    if (!subscribe) return undefined;
-    return subscribe((message) => {
-      const data = bridgeMessageOf(message);
-      if (!data) return;
-      window.dispatchEvent(new MessageEvent("message", { data, origin: window.location.origin }));
-    });
-  }, []);
-}
-
-export type MessageSender =
-  { kind: "shell" } | { kind: "frame"; frame: HTMLIFrameElement; isFilesApp: boolean } | null;
 
 function srcOrigin(frame: HTMLIFrameElement): string | null {
   try {
@@ -44,56 +29,69 @@ function srcOrigin(frame: HTMLIFrameElement): string | null {
   }
 }
 
+/** A frame hosted in this document that sent a window message; the files app heard from its own origin. */
+export interface FrameSender {
+  frame: HTMLIFrameElement;
+  isFilesApp: boolean;
+}
+
 /**
- * Who sent a window message: this page (the relay dispatches without a source), a frame hosted in
- * this document, or anyone else (null). The files app is its in-page window's frame, heard from
- * that frame's own origin.
+ * The frame of this document a window message came from, or null for any other sender. The files
+ * app is its in-page window's frame, heard from that frame's own origin.
  */
-export function senderOf(event: MessageEvent, doc: Document = document): MessageSender {
+export function frameSenderOf(event: MessageEvent, doc: Document = document): FrameSender | null {
   const source = event.source;
-  if (source === null || source === undefined) return event.isTrusted ? null : { kind: "shell" };
-  if (source === doc.defaultView) return { kind: "shell" };
+  if (source === null || source === undefined || source === doc.defaultView) return null;
   for (const frame of Array.from(doc.querySelectorAll("iframe"))) {
     if (frame.contentWindow !== source) continue;
     const isFilesApp =
       frame.id === generateWindowIframeId(AppId.NORVAL_FILES) && event.origin === srcOrigin(frame);
-    return { kind: "frame", frame, isFilesApp };
+    return { frame, isFilesApp };
   }
   return null;
 }
 
+type BridgeRoutes = Pick<CrossAppBridge, "onPointer" | "onCompletion">;
+
 /**
- * Pointer messages count only from the files app: relayed by the desktop process (which names the
- * sender's app itself) or posted by the files app's own in-page frame. Completions may come from
- * any frame of this page.
+ * A drag message the desktop process pushed, parsed where it entered it (the process names the
+ * sender's app itself): the files app's pointer moves and every completion go to the bridge.
  */
-export function routeBridgeMessage(
-  event: MessageEvent,
-  bridge: Pick<CrossAppBridge, "onPointer" | "onCompletion">,
-  doc: Document = document,
-): void {
-  const message = bridgeMessageOf(event.data);
-  if (!message) return;
-  const sender = senderOf(event, doc);
+export function routeDndPush(message: DndMessage, bridge: BridgeRoutes): void {
+  switch (message.type) {
+    case CONTAINER_BRIDGE_DND_COMPLETION_MESSAGE_TYPE:
+      bridge.onCompletion(message.payload);
+      return;
+    case CONTAINER_BRIDGE_DND_POINTER_MESSAGE_TYPE: {
+      const pointer = filesMoveOf(message.payload);
+      if (pointer) bridge.onPointer(pointer);
+      return;
+    }
+    default:
+      // A move job is for the files app to watch.
+      return;
+  }
+}
+
+/**
+ * A window message of a frame hosted in this page: completions count from any of them, pointer
+ * messages only from the files app's own frame, its point mapped into this page.
+ */
+export function routeFrameMessage(event: MessageEvent, bridge: BridgeRoutes, doc: Document = document): void {
+  const sender = frameSenderOf(event, doc);
   if (!sender) return;
-  if (message.type !== CONTAINER_BRIDGE_DND_POINTER_MESSAGE_TYPE) {
+  const message = frameDndMessageOf(event.data);
+  if (!message) return;
+  if (message.type === CONTAINER_BRIDGE_DND_COMPLETION_MESSAGE_TYPE) {
     bridge.onCompletion(message.payload);
     return;
   }
-  if (sender.kind === "frame" && !sender.isFilesApp) return;
-  const pointer = parseBridgePointer(message.payload);
-  if (!pointer || pointer.sourceApp !== AppId.NORVAL_FILES || pointer.action !== CrossAppDndAction.MOVE)
-    return;
-  if (sender.kind === "frame") {
-    // The frame knows only its own viewport: its point, in this page's coordinates.
-    const r = sender.frame.getBoundingClientRect();
-    bridge.onPointer(
-      { ...pointer, clientX: pointer.clientX + r.left, clientY: pointer.clientY + r.top },
-      true,
-    );
-    return;
-  }
-  bridge.onPointer(pointer);
+  if (message.type !== CONTAINER_BRIDGE_DND_POINTER_MESSAGE_TYPE || !sender.isFilesApp) return;
+  const pointer = filesMoveOf(message.payload);
+  if (!pointer) return;
+  // The frame knows only its own viewport.
+  const r = sender.frame.getBoundingClientRect();
+  bridge.onPointer({ ...pointer, clientX: pointer.clientX + r.left, clientY: pointer.clientY + r.top }, true);
 }
 
 export interface CrossAppBridgeOptions {
@@ -169,9 +167,13 @@ export function useDesktopCrossAppBridge(options: CrossAppBridgeOptions): { isBr
       setBridgeDragOver: (over) => setIsBridgeDragOver(over),
     };
     const bridge = createCrossAppBridge(deps);
-    const listener = (event: MessageEvent) => routeBridgeMessage(event, bridge);
+    const stopPushes = api()?.onDndMessage?.((message) => routeDndPush(message, bridge));
+    const listener = (event: MessageEvent) => routeFrameMessage(event, bridge);
     window.addEventListener("message", listener);
-    return () => window.removeEventListener("message", listener);
+    return () => {
+      stopPushes?.();
+      window.removeEventListener("message", listener);
+    };
   }, []);
 
   return { isBridgeDragOver };

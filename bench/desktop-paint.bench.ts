@@ -97,8 +97,9 @@ export const desktopPaint: Benchmark = {
     await page.context().close();
   },
   after: async () => {
-    // The first sample of each is the warm-up run's.
-    const [peer, shell] = ["static copy", "shell"].map((n) => median((samples[n] ?? []).slice(1)));
+    // The first of several samples is the warm-up run's (a smoke run has one, and no warm-up).
+    const measured = (n: string) => (samples[n] ?? []).slice((samples[n]?.length ?? 0) > 1 ? 1 : 0);
+    const [peer, shell] = ["static copy", "shell"].map((n) => median(measured(n)));
     if (peer && shell) {
       const ratio = shell / peer;
       console.log(

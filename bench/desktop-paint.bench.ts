@@ -93,6 +93,13 @@ export const desktopPaint: Benchmark = {
     const page = await atTwoFactorOffer();
     await page.getByRole("button", { name: "Skip for now" }).click();
     await page.evaluate(DESKTOP_PAINTED);
+    // Rules put in by script (into a style element's sheet, not its text) are written out as text.
+    await page.evaluate(() => {
+      for (const style of document.querySelectorAll("style")) {
+        const rules = style.sheet ? [...style.sheet.cssRules].map((r) => r.cssText).join("\n") : "";
+        if (rules.length > (style.textContent ?? "").length) style.textContent = rules;
+      }
+    });
     writeFileSync(join(served, STATIC_PAGE), staticCopy(await page.content()));
     await page.context().close();
   },

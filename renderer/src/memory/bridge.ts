@@ -1,6 +1,20 @@
 // The memory bridge: the page global through which the desktop process reads the registry. The
 // registry comes with the first remote module the page loads; until then the page holds none.
-import type { RemoteMemoryContributor } from "./registry.ts";
+
+/** One summary per scope; plain data only, since the desktop process takes it by value. */
+export interface RemoteMemoryContributor {
+  id: string;
+  label: string;
+  scope: string;
+  remoteUrl: string;
+  loaded: boolean;
+  mounted: boolean;
+  mountCount: number;
+  loadCount: number;
+  entries: string[];
+  approxBytes?: number;
+  resourceCount?: number;
+}
 
 export const SHELL_MEMORY_GLOBAL = "__norvalithShellMemory";
 

@@ -1,6 +1,6 @@
 // Which remote modules the shell page holds and mounts, counted per scope, with a size estimate taken
 // from the page's Resource Timing entries. The desktop process reads it through the memory bridge.
-import { provideContributors } from "./bridge.ts";
+import { provideContributors, type RemoteMemoryContributor } from "./bridge.ts";
 
 export interface ContributorEntry {
   label: string;
@@ -18,20 +18,7 @@ export interface ContributorArgs {
   label?: string | undefined;
 }
 
-/** One summary per scope; plain data only, since the desktop process takes it by value. */
-export interface RemoteMemoryContributor {
-  id: string;
-  label: string;
-  scope: string;
-  remoteUrl: string;
-  loaded: boolean;
-  mounted: boolean;
-  mountCount: number;
-  loadCount: number;
-  entries: string[];
-  approxBytes?: number;
-  resourceCount?: number;
-}
+export type { RemoteMemoryContributor } from "./bridge.ts";
 
 export interface ScopeSize {
   approxBytes?: number;

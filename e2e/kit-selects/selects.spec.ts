@@ -92,3 +92,25 @@ test("the 10k select pages in as the user scrolls its virtual rows", async ({ pa
     .toMatch(/^(1[0-9]{3}|[2-9][0-9]{3}) loaded$/);
   expect(await body.locator("[data-index]").count()).toBeLessThan(40);
 });
+
+test("virtual rows of one and two lines and group headers tile the list without gaps or overlaps", async ({
+  page,
+}) => {
+  const cell = page.getByTestId("select-paged virtual");
+  await cell.getByRole("textbox").first().click();
+  const body = page.locator("[data-select-overlay] [data-list-body]");
+  await expect(body.locator("[data-group-id]").first()).toBeVisible();
+  for (const top of [0, 1500]) {
+    await body.evaluate((el, y) => el.scrollTo(0, y), top);
+    await drawn(page);
+    // Each drawn row starts where the one before it ends, as the rows are laid out on the page.
+    const gaps = await body.evaluate((el) => {
+      const rows = [...el.querySelectorAll<HTMLElement>("[data-index]")]
+        .map((row) => ({ index: Number(row.dataset.index), box: row.getBoundingClientRect() }))
+        .sort((a, b) => a.index - b.index);
+      return rows.slice(1).map((row, i) => Math.round(row.box.top - rows[i]!.box.bottom));
+    });
+    expect(gaps.length).toBeGreaterThan(5);
+    expect(new Set(gaps)).toEqual(new Set([0]));
+  }
+});

@@ -7,6 +7,7 @@ import {
   useState,
   type ReactElement,
   type ReactNode,
+  type RefObject,
 } from "react";
 import clsx from "clsx";
 import { BorderSide, Button, ButtonVariant, type ButtonProps } from "@quar-ui/button";
@@ -374,6 +375,10 @@ export function DropdownList(props: DropdownListProps): ReactElement {
       />
     );
   };
+  // The stylesheet draws a header at its size and an item row at the height the estimate gives (its
+  // lines and glyphs fit within that): rows are measured only where the estimate cannot know, under a
+  // caller's own estimate or where an empty group may show its text below its header.
+  const measureRows = virtualization?.estimateSize !== undefined || showEmptyGroups;
   const rowKey = (row: ListRow) => (row.kind === "group" ? `group:${row.group.id}` : selectionKey(row.item));
 
   const nothingFound = (rows.length === 0 && searchTerm !== "") || items.length === 0;
@@ -406,7 +411,7 @@ export function DropdownList(props: DropdownListProps): ReactElement {
               return (
                 <div
                   key={rowKey(row)}
-                  ref={virtualList.measureElement}
+                  ref={measureRows ? virtualList.measureElement : undefined}
                   data-index={virtualRow.index}
                   className={styles.virtualRow}
                   style={{ transform: `translateY(${virtualRow.start}px)` }}
@@ -433,22 +438,15 @@ export function DropdownList(props: DropdownListProps): ReactElement {
   return (
     <div className={styles.list} style={{ maxHeight: height }} data-dropdown-list="">
       {isSearchable ? (
-        <div className={styles.search} onKeyDown={(event) => event.key === " " && event.stopPropagation()}>
-          <TextInput
-            ref={searchRef}
-            size={size}
-            value={searchTerm}
-            icon={SearchIcon}
-            placeholder={searchPlaceholder}
-            name={name}
-            autoComplete={autoComplete}
-            clearable
-            onChange={onSearchChange}
-            noRadius={[BorderSide.Bottom]}
-            noBorderColor={[BorderSide.Left, BorderSide.Right, BorderSide.Top]}
-            aria-label={searchPlaceholder ?? "Search"}
-          />
-        </div>
+        <SearchBox
+          inputRef={searchRef}
+          size={size}
+          term={searchTerm}
+          placeholder={searchPlaceholder}
+          name={name}
+          autoComplete={autoComplete}
+          onChange={onSearchChange}
+        />
       ) : null}
       <div
         ref={attachList}
@@ -482,6 +480,47 @@ export function DropdownList(props: DropdownListProps): ReactElement {
     </div>
   );
 }
+
+const SEARCH_NO_RADIUS = [BorderSide.Bottom];
+const SEARCH_NO_BORDER_COLOR = [BorderSide.Left, BorderSide.Right, BorderSide.Top];
+
+// Memoised: a scroll redraws the list on every frame, and the search box has nothing to redraw then.
+const SearchBox = memo(function SearchBox({
+  inputRef,
+  size,
+  term,
+  placeholder,
+  name,
+  autoComplete,
+  onChange,
+}: {
+  inputRef: RefObject<HTMLInputElement | null>;
+  size: SelectSize;
+  term: string;
+  placeholder?: string;
+  name?: string;
+  autoComplete?: string;
+  onChange: (event: SearchChangeEvent) => void;
+}): ReactElement {
+  return (
+    <div className={styles.search} onKeyDown={(event) => event.key === " " && event.stopPropagation()}>
+      <TextInput
+        ref={inputRef}
+        size={size}
+        value={term}
+        icon={SearchIcon}
+        placeholder={placeholder}
+        name={name}
+        autoComplete={autoComplete}
+        clearable
+        onChange={onChange}
+        noRadius={SEARCH_NO_RADIUS}
+        noBorderColor={SEARCH_NO_BORDER_COLOR}
+        aria-label={placeholder ?? "Search"}
+      />
+    </div>
+  );
+});
 
 function RowSlot({ children }: { children: ReactNode }): ReactElement {
   return <>{children}</>;

@@ -1,10 +1,11 @@
-import { useCallback, useRef, useState, type ReactElement } from "react";
+import { useState, type ReactElement } from "react";
+import { flushSync } from "react-dom";
 import clsx from "clsx";
 import { AppIconSize, AppIconVariant } from "@quar-ui/app-icons";
 import { Avatar, AvatarSize } from "@quar-ui/avatar";
 import { Checkbox, CheckboxSize } from "@quar-ui/choice-controls";
 import { Chip, ChipSize, StatusChip, StatusChipSize } from "@quar-ui/chips";
-import { isElementTruncated, observeResize } from "@quar-ui/hooks";
+import { isElementTruncated } from "@quar-ui/hooks";
 import {
   CheckIcon,
   ChevronDownIcon,
@@ -80,47 +81,36 @@ export interface TruncatedTextProps {
 }
 
 /**
- * Whether a line is clipped, measured by the page's size observer: its first report comes after
- * layout, so a list of rows forces no layout per row, and a row that remounts is measured again.
+ * One line that shows itself whole in a tooltip when the pointer finds it clipped. Nothing is
+ * measured or observed before then: a scrolling list mounts rows every frame, and a check per row
+ * (its style and widths) or an observer per line would cost each of them.
  */
-function useLineTruncation(): { truncated: boolean; ref: (element: HTMLElement | null) => void } {
-  const [truncated, setTruncated] = useState(false);
-  const stop = useRef<(() => void) | undefined>(undefined);
-  const ref = useCallback((element: HTMLElement | null) => {
-    stop.current?.();
-    stop.current = undefined;
-    if (!element) return;
-    const measure = () => setTruncated(isElementTruncated(element));
-    if (observeResize) {
-      stop.current = observeResize(element, measure);
-      return;
-    }
-    measure();
-    window.addEventListener("resize", measure);
-    stop.current = () => window.removeEventListener("resize", measure);
-  }, []);
-  return { truncated, ref };
-}
-
-/** One line that shows itself whole in a tooltip while, and only while, it is clipped. */
 export function TruncatedText({
   text,
   selected = false,
   zIndex,
   className,
 }: TruncatedTextProps): ReactElement {
-  const { truncated, ref } = useLineTruncation();
-  const line = (
-    <span ref={ref} className={clsx(styles.truncated, className)}>
-      {selected ? <strong>{text}</strong> : text}
-    </span>
-  );
-  // The tooltip and its positioning exist only for a clipped line.
-  if (!truncated) return line;
+  const [clipped, setClipped] = useState(false);
+  const content = selected ? <strong>{text}</strong> : text;
+  if (clipped)
+    return (
+      // Mounted under the pointer that found the line clipped, so it opens as on that entry.
+      <Tooltip overlay={text} placement={PopoverPlacement.Top} zIndex={zIndex} openOnMount>
+        <span className={clsx(styles.truncated, className)}>{content}</span>
+      </Tooltip>
+    );
   return (
-    <Tooltip overlay={text} placement={PopoverPlacement.Top} zIndex={zIndex}>
-      {line}
-    </Tooltip>
+    <span
+      className={clsx(styles.truncated, className)}
+      onPointerEnter={(event) => {
+        // Swapped before the next input: later, it could land between a press and its release, and
+        // the browser drops a click whose press target has left the page.
+        if (isElementTruncated(event.currentTarget)) flushSync(() => setClipped(true));
+      }}
+    >
+      {content}
+    </span>
   );
 }
 

@@ -117,6 +117,22 @@ it("reports a failed navigation that the page started", () =>
     expect(await failed).toEqual([-102, "ERR_CONNECTION_REFUSED", `http://127.0.0.1:${port}/nothing`]);
   }));
 
+it("gives the first page contents the blank page the browser opened with, and makes new ones after it closes", () =>
+  withReadyHost(async (host) => {
+    const probe = new host.WebContentsView();
+    await probe.webContents.loadURL("data:text/html,<title>one</title>");
+    const taken = host.pageOf(probe.webContents)!;
+    expect(taken.context().pages()).toEqual([taken]);
+    probe.webContents.close();
+    await expect.poll(() => taken.isClosed()).toBe(true);
+
+    // With no page left the browser stays up; the next page contents gets a page of its own.
+    const wc = new host.BrowserWindow().webContents;
+    await wc.loadURL("data:text/html,<title>two</title>");
+    expect(await wc.executeJavaScript("document.title")).toBe("two");
+    expect(host.pageOf(wc)).not.toBe(taken);
+  }));
+
 it("launches the browser with the switches appended before the first wait for readiness", async () => {
   const dataDir = tempDir();
   const host = createChromiumHost({

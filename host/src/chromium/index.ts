@@ -56,6 +56,9 @@ export function createChromiumHost(options: ChromiumHostOptions): ChromiumHost {
   let context: BrowserContext | null = null;
   let syncServer: Server | null = null;
   let routed = false;
+  // Without a window per page, the blank page the browser opens with goes to the first page contents:
+  // a page of its own would cost that one a target, and the start a hundred milliseconds or so.
+  let blank: Page | null = null;
 
   const requireContext = (): BrowserContext => {
     if (!context) throw new Error("the host is not ready yet (await app.whenReady())");
@@ -154,6 +157,7 @@ export function createChromiumHost(options: ChromiumHostOptions): ChromiumHost {
         downloadsPath: join(c.app.getPath("temp"), "norvalith-downloads"),
       });
       await context.exposeBinding(BINDING_NAME, (source, raw: unknown) => onBinding(shared, source, raw));
+      blank = windowPerPage ? null : (context.pages()[0] ?? null);
       context.on("page", (page) => void adoptPopup(page));
       // The browser went away on its own (crashed, or its last window was closed): the app ends.
       const launched = context;
@@ -205,7 +209,11 @@ export function createChromiumHost(options: ChromiumHostOptions): ChromiumHost {
   let creation: Promise<unknown> = Promise.resolve();
   const newPage = (): Promise<Page> => {
     const ctx = requireContext();
-    if (!windowPerPage) return ctx.newPage();
+    if (!windowPerPage) {
+      const first = blank;
+      blank = null;
+      return first && !first.isClosed() ? Promise.resolve(first) : ctx.newPage();
+    }
     const next = creation.then(async () => {
       const keeper = ctx.pages()[0] ?? (await ctx.newPage());
       const cdp = await ctx.newCDPSession(keeper);

@@ -1,7 +1,7 @@
 // The browser context's network: its cookies as the session's cookie store, and the routing of
 // requests through the session's web-request hooks.
 import type { BrowserContext, CDPSession, Request as PwRequest, Route } from "playwright-core";
-import type { Cookie, Cookies } from "../types.ts";
+import type { Cookie, Cookies, OnBeforeSendHeadersResponse } from "../types.ts";
 import type { SessionImpl } from "../core/session.ts";
 import { RESOURCE_TYPES, type Shared } from "./shared.ts";
 
@@ -93,7 +93,10 @@ export async function onRoute(shared: Shared, route: Route, request: PwRequest):
       headers: { location: shared.schemes.toServedUrl(before.redirectURL) },
     });
   }
-  const sent = await hooks.runBeforeSendHeaders({ ...details, requestHeaders: await request.allHeaders() });
+  // The full headers wait on the browser's report of what it sent: read only for a hook that takes them.
+  const sent: OnBeforeSendHeadersResponse = hooks.hasBeforeSendHeadersHook()
+    ? await hooks.runBeforeSendHeaders({ ...details, requestHeaders: await request.allHeaders() })
+    : {};
   if (sent.cancel) return route.abort("blockedbyclient");
   const headers = sent.requestHeaders;
   if (!hooks.hasHeadersReceivedHook()) return route.fallback(headers ? { headers } : undefined);

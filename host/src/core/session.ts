@@ -126,6 +126,9 @@ export class WebRequestImpl implements WebRequest {
   hasHooks(): boolean {
     return Boolean(this.beforeRequest || this.beforeSendHeaders || this.headersReceived);
   }
+  hasBeforeSendHeadersHook(): boolean {
+    return this.beforeSendHeaders !== null;
+  }
   hasHeadersReceivedHook(): boolean {
     return this.headersReceived !== null;
   }

@@ -26,6 +26,7 @@ beforeEach(() => {
   mkdirSync(join(dist, "assets"), { recursive: true });
   writeFileSync(join(dist, "index.html"), "<html><head></head><body>shell</body></html>");
   writeFileSync(join(dist, "assets", "shell.js"), "console.log('shell')");
+  writeFileSync(join(dist, "root-sw.js"), "self.skipWaiting()");
   writeFileSync(join(dir, "outside.txt"), "secret");
   cdn = createFakeCdn();
   cdn.publish("calendar", { "remoteEntry.js": "export const e = 1;", "assets/a.js": "export default 1;" });
@@ -67,6 +68,9 @@ describe("shell page", () => {
     const asset = await get("subapp://app/assets/shell.js");
     expect(asset.headers.get("content-type")).toMatch(/^text\/javascript/);
     expect(await asset.text()).toBe("console.log('shell')");
+    // Built assets are named by content and kept; a file named the same in every build is asked again.
+    expect(asset.headers.get("cache-control")).toBe("public, max-age=31536000, immutable");
+    expect((await get("subapp://app/root-sw.js")).headers.get("cache-control")).toBe("no-cache");
   });
 
   it("answers the crash page with its query and no caching", async () => {

@@ -47,6 +47,8 @@ export interface SubappHandlerOptions {
 
 type BytesResponse = SchemeOrigins["bytesResponse"];
 
+const IMMUTABLE = "public, max-age=31536000, immutable";
+
 // A copy into a plain array is cheaper for the body than a view into the read buffer.
 const copiedBytesResponse: BytesResponse = (bytes, init) => new Response(new Uint8Array(bytes), init);
 
@@ -166,7 +168,9 @@ export function createSubappProtocolHandler(options: SubappHandlerOptions): Suba
       return notFound();
     }
     if (isDocument) return shellDocument(data.toString("utf8"));
-    return fileResponse(respond, file, data, "no-cache");
+    // The build names what it puts under assets/ by content, so a copy (and the code compiled from
+    // it) stays good across starts; the other files keep their names from build to build.
+    return fileResponse(respond, file, data, segments[0] === "assets" ? IMMUTABLE : "no-cache");
   };
 
   const serveApp = async (entry: RegistryEntry, rest: string, url: URL): Promise<Response> => {

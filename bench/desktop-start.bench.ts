@@ -4,6 +4,7 @@
 // static sign-in page: what the host and the shell page add is the ratio. The stand-in services run
 // before and after the repeats (not timed). Needs the built shell page (npm run build).
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { createServer, type AddressInfo, type Server } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { createChromiumHost, type WebContents } from "../host/src/index.ts";
@@ -15,6 +16,8 @@ import { median, variant, type Benchmark } from "./harness.ts";
 const root = resolve(import.meta.dirname, "..");
 let services: RunningServices | null = null;
 let dir = "";
+/** The schemes' loopback ports, picked once: a second start serves the shell at the origin of the first, as a real one does. */
+let schemePorts: Record<string, number> = {};
 /** Per run of the desktop: when each start-up step began, from the host's creation (ms). */
 const stepRuns: Array<Array<[string, number]>> = [];
 
@@ -56,10 +59,24 @@ async function loginFormShown(
   }
 }
 
+/** Two loopback ports free at the time of asking (both held until both are known, so they differ). */
+async function twoFreePorts(): Promise<[number, number]> {
+  const listen = () =>
+    new Promise<Server>((resolve, reject) => {
+      const server = createServer();
+      server.once("error", reject);
+      server.listen(0, "127.0.0.1", () => resolve(server));
+    });
+  const servers = [await listen(), await listen()];
+  const ports = servers.map((s) => (s.address() as AddressInfo).port);
+  await Promise.all(servers.map((s) => new Promise((r) => s.close(r))));
+  return [ports[0]!, ports[1]!];
+}
+
 const hostOptions = (userDataDir: string) => ({
   userDataDir,
   headless: true,
-  schemePorts: { subapp: 0, "app-icon": 0 },
+  schemePorts,
   argv: ["node", "bench"],
 });
 
@@ -101,6 +118,8 @@ export const desktopStart: Benchmark = {
     if (!existsSync(join(root, "renderer", "dist", "index.html")))
       throw new Error("build the shell page first: npm run build");
     dir = mkdtempSync(join(tmpdir(), "bench-desktop-"));
+    const [subapp, appIcon] = await twoFreePorts();
+    schemePorts = { subapp, "app-icon": appIcon };
     services = await startServices({
       dataDir: join(dir, "services"),
       ports: { api: 0, web: 0, cdn: 0, artifacts: 0, dictation: 0 },

@@ -1,7 +1,6 @@
 // Runtime stand-in: the typed main-process surface the desktop process runs on (see ./types.ts).
 export * from "./types.ts";
 export { listen, hostEvent } from "./events.ts";
-export { heldBytes } from "./core/protocol.ts";
 export {
   findChromium,
   sandboxArgs,

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { request as httpRequest } from "node:http";
-import { bytesResponse } from "@norvalith/host/core/protocol";
 import {
   createMeetLocalHost,
   isMeetLocalUrl,
@@ -154,32 +153,6 @@ describe("local meeting host", () => {
     // A later request is the proof nothing reads the abandoned body any more.
     await get(origin, "/norval-meet/big.bin");
     expect(pulled - after).toBeLessThanOrEqual(1);
-  });
-
-  it("writes bytes the handler holds as they are, with their length, and leaves their body unread", async () => {
-    const bytes = new Uint8Array(300 * 1024).map((_, i) => i & 0xff);
-    const answers: Response[] = [];
-    const origin = await start(async () => {
-      const answer = bytesResponse(bytes, {
-        headers: { "Content-Type": "text/javascript", "Cache-Control": "no-cache" },
-      });
-      answers.push(answer);
-      return answer;
-    }).ensureMeetLocalHost();
-    const res = await fetch(`${origin}/norval-meet/assets/held.js`);
-    expect([res.status, res.headers.get("content-length"), res.headers.get("content-type")]).toEqual([
-      200,
-      String(bytes.byteLength),
-      "text/javascript",
-    ]);
-    expect(Buffer.from(await res.arrayBuffer()).equals(Buffer.from(bytes))).toBe(true);
-    expect(answers.map((a) => a.bodyUsed || a.body!.locked)).toEqual([false]);
-    const head = await fetch(`${origin}/norval-meet/assets/held.js`, { method: "HEAD" });
-    expect([head.status, head.headers.get("content-length"), await head.text()]).toEqual([
-      200,
-      String(bytes.byteLength),
-      "",
-    ]);
   });
 
   it("refuses other Host names (421) and paths outside the meeting app (404)", async () => {

@@ -1,7 +1,6 @@
 // The local meeting host and its port. Meeting pages it serves are told apart by the port, once it listens.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { heldBytes } from "@norvalith/host";
 import { BOOT_RUNTIME_PATH, AFTER_MOUNT_PATH } from "@norvalith/common/boot-data";
 import { errorText, tagged, type Logger } from "../core/log.ts";
 
@@ -159,18 +158,11 @@ export function createMeetLocalHost(deps: MeetLocalHostDeps): MeetLocalHost {
         "Cache-Control": upstream.headers.get("cache-control") ?? "no-cache",
       };
       if (type) headers["Content-Type"] = type;
-      // A cached file the handler holds in memory goes to the socket as it is: reading it back through
-      // its web stream costs a copy and a round of promises per response.
-      const held = heldBytes(upstream);
-      const length = held ? String(held.byteLength) : upstream.headers.get("content-length");
+      const length = upstream.headers.get("content-length");
       if (length) headers["Content-Length"] = length;
       res.writeHead(upstream.status, headers);
       if (!upstream.body || method === "HEAD") {
         res.end();
-        return;
-      }
-      if (held) {
-        res.end(held);
         return;
       }
       // Streamed: large assets never sit whole in memory here.

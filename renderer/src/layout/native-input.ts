@@ -146,14 +146,18 @@ function hide(el: Element): void {
 export function useSuppressFloatToasts(): void {
   useEffect(() => {
     document.querySelectorAll(FLOAT_TOAST_SELECTOR).forEach(hide);
+    // Called with every change of the page body: index loops and no lists made for subtrees that hold
+    // no floating row keep a churning page from paying per record.
     const observer = new MutationObserver((records) => {
-      for (const r of records) {
-        for (const node of r.addedNodes) {
-          if (node.nodeType !== Node.ELEMENT_NODE) continue;
+      for (const { addedNodes: added } of records) {
+        for (let j = 0; j < added.length; j += 1) {
+          const node = added[j];
+          if (node?.nodeType !== Node.ELEMENT_NODE) continue;
           const el = node as Element;
           if (el.hasAttribute(FLOAT_ROW_ATTRIBUTE)) hide(el);
-          // Most added nodes are leaves or small rows: skip the subtree query when nothing is below.
-          if (el.firstElementChild) el.querySelectorAll(FLOAT_TOAST_SELECTOR).forEach(hide);
+          if (el.firstElementChild && el.querySelector(FLOAT_TOAST_SELECTOR)) {
+            el.querySelectorAll(FLOAT_TOAST_SELECTOR).forEach(hide);
+          }
         }
       }
     });

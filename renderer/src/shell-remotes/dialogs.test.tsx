@@ -202,6 +202,30 @@ describe("indexing the shown task", () => {
     node.remove();
   });
 
+  it("waits for a run of changes to end, including changes made while the observer rests", async () => {
+    vi.useFakeTimers();
+    const path = "/task-management/boards/3/tasks/42";
+    const titles: Record<string, string | undefined> = {};
+    const { calls, writes } = recordingIndex(titles);
+    mount(<TaskModal indexCalls={calls} />);
+    send({ type: "open-task-modal", payload: { taskId: 42 } });
+    await act(async () => void vi.advanceTimersByTime(INDEX_DEBOUNCE_MS));
+    const node = document.body.appendChild(document.createElement("p"));
+    // A change every 40 ms for 1.2 s, the title showing in the middle of it.
+    for (let t = 0; t < 1200; t += 40) {
+      if (t === 600) titles[path] = "Fix the login";
+      node.textContent = `tick ${t}`;
+      await act(async () => void vi.advanceTimersByTime(40));
+    }
+    expect(writes).toEqual([]);
+    // The last change may fall in a rest: the attempt still comes after it, and reads it.
+    titles[path] = "Fix the login page";
+    node.textContent = "last";
+    await act(async () => void vi.advanceTimersByTime(INDEX_DEBOUNCE_MS));
+    expect(writes.map(([, e]) => e.title)).toEqual(["Fix the login page", "Fix the login page"]);
+    node.remove();
+  });
+
   it("falls back to the task app's own path and indexes nothing without a signed-in user", async () => {
     vi.useFakeTimers();
     const titles = { "/task-management/tasks/abc": "Plan" };

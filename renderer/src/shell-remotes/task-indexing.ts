@@ -5,6 +5,8 @@ import type { TaskIndexCalls } from "./task-index.ts";
 
 export const INDEX_DEBOUNCE_MS = 300;
 export const INDEX_INTERVAL_MS = 2000;
+/** After a change is seen the observer rests this long; shorter than the debounce, see below. */
+export const OBSERVER_REST_MS = 100;
 export const TASK_APP_ID = "task-management";
 
 export function taskIndexPath(calls: TaskIndexCalls, taskId: string): string {
@@ -43,11 +45,24 @@ export function useTaskIndexing(
     };
     const scheduled = debounce(attempt, INDEX_DEBOUNCE_MS);
     scheduled();
-    const observer = new MutationObserver(() => scheduled());
-    observer.observe(document.documentElement, { childList: true, subtree: true, characterData: true });
+    // One change is enough to put the attempt back, so the observer rests a while after it rather
+    // than being handed every change of a churning page. Changes made while it rests all come before
+    // the attempt, as the rest is shorter than the debounce: the attempt still reads them.
+    let rest: ReturnType<typeof setTimeout> | undefined;
+    const watch = () => {
+      rest = undefined;
+      observer.observe(document.documentElement, { childList: true, subtree: true, characterData: true });
+    };
+    const observer = new MutationObserver(() => {
+      scheduled();
+      observer.disconnect();
+      rest ??= setTimeout(watch, OBSERVER_REST_MS);
+    });
+    watch();
     const interval = setInterval(attempt, INDEX_INTERVAL_MS);
     return () => {
       observer.disconnect();
+      clearTimeout(rest);
       scheduled.cancel();
       clearInterval(interval);
     };

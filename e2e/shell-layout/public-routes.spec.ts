@@ -70,33 +70,39 @@ function textContrast(el: Element): number {
 }
 
 // The app's files held on the CDN, so the loader stays on screen.
-for (const { where, remote, path, signedIn } of [
-  { where: "public", remote: "norval_transfer", path: "/en/public/transfer", signedIn: false },
-  { where: "signed-in", remote: "norval_files", path: "/norval-files", signedIn: true },
-]) {
-  test(`a ${where} full-page app shows the page loader, its text under the spinner, while its remote loads`, async ({
-    page,
-  }) => {
-    await page.route(`**/${remote}/**`, () => undefined);
-    if (signedIn) {
-      await control(stack.services, "PUT", "/apps", {
-        email: stack.services.demo.email,
-        apps: [{ app_id: "norval-files" }],
-      });
-      await openDesktop(page, stack.services, 1280, 800);
-    } else await page.setViewportSize({ width: 1280, height: 800 });
-    await page.goto(`${stack.services.urls.web}/#${path}`);
-    const loader = page.locator(".app-loader");
-    const first = loader.getByText("The page is currently loading.");
-    const second = loader.getByText("We appreciate your patience.");
-    await expect(loader.getByRole("progressbar", { name: "Loading" })).toBeVisible();
-    await expect(first).toBeVisible();
-    await expect(second).toBeVisible();
-    // Under the spinner, and legible on the page's background.
-    const spinner = await loader.getByRole("progressbar").boundingBox();
-    const text = await first.boundingBox();
-    expect(text!.y).toBeGreaterThan(spinner!.y + spinner!.height - 1);
-    for (const line of [first, second]) expect(await line.evaluate(textContrast)).toBeGreaterThan(4.5);
-    await page.screenshot({ path: `e2e/.output/full-page-loader-${where}.png` });
-  });
-}
+test.describe("a full-page app's loader", () => {
+  // The shell's service worker fetches remotes itself, past the page's routes: once it controls
+  // the page the held files would load.
+  test.use({ serviceWorkers: "block" });
+
+  for (const { where, remote, path, signedIn } of [
+    { where: "public", remote: "norval_transfer", path: "/en/public/transfer", signedIn: false },
+    { where: "signed-in", remote: "norval_files", path: "/norval-files", signedIn: true },
+  ]) {
+    test(`a ${where} full-page app shows the page loader, its text under the spinner, while its remote loads`, async ({
+      page,
+    }) => {
+      await page.route(`**/${remote}/**`, () => undefined);
+      if (signedIn) {
+        await control(stack.services, "PUT", "/apps", {
+          email: stack.services.demo.email,
+          apps: [{ app_id: "norval-files" }],
+        });
+        await openDesktop(page, stack.services, 1280, 800);
+      } else await page.setViewportSize({ width: 1280, height: 800 });
+      await page.goto(`${stack.services.urls.web}/#${path}`);
+      const loader = page.locator(".app-loader");
+      const first = loader.getByText("The page is currently loading.");
+      const second = loader.getByText("We appreciate your patience.");
+      await expect(loader.getByRole("progressbar", { name: "Loading" })).toBeVisible();
+      await expect(first).toBeVisible();
+      await expect(second).toBeVisible();
+      // Under the spinner, and legible on the page's background.
+      const spinner = await loader.getByRole("progressbar").boundingBox();
+      const text = await first.boundingBox();
+      expect(text!.y).toBeGreaterThan(spinner!.y + spinner!.height - 1);
+      for (const line of [first, second]) expect(await line.evaluate(textContrast)).toBeGreaterThan(4.5);
+      await page.screenshot({ path: `e2e/.output/full-page-loader-${where}.png` });
+    });
+  }
+});

@@ -40,7 +40,13 @@ test("the login, the desktop and its profile layers, an app window's toolbar and
   const token = await shell.evaluate(() => JSON.parse(localStorage.getItem("user") ?? "{}").access_token);
   await endSession(fx().services, String(token));
   const winState = fx().desktop.records.winState;
-  await expect.poll(() => winState.reloginWin !== null, { timeout: 20_000 }).toBe(true);
+  // The window comes first; its browser page is made a moment later.
+  const host = fx().host as ChromiumHost;
+  await expect
+    .poll(() => winState.reloginWin !== null && host.pageOf(winState.reloginWin.webContents) !== null, {
+      timeout: 20_000,
+    })
+    .toBe(true);
   const relogin = pageOf(winState.reloginWin!.webContents);
   await relogin.getByRole("heading", { name: "Sign in again" }).waitFor({ timeout: 20_000 });
   found.relogin = await seriousFindings(relogin);

@@ -2,7 +2,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { startServices, type RunningServices, type SettingsOverrides } from "../../services/src/index.ts";
 import { MODULES } from "../../services/src/modules/index.ts";
 import { appFramesModule } from "../../scripts/app-frames.ts";
@@ -56,8 +56,13 @@ export async function openDesktop(page: Page, services: RunningServices, width =
     ...user,
     isLoggedIn: true,
   });
-  await page.goto(`${services.urls.web}/#/`);
-  await page.reload();
+  // Rarely the first document, still starting, puts its own address back over the switch to "#/",
+  // and the reload lands on the blank "/auth-check" route again: switch and reload until it holds.
+  await expect(async () => {
+    await page.goto(`${services.urls.web}/#/`);
+    await page.reload();
+    expect(new URL(page.url()).hash).not.toContain("auth-check");
+  }).toPass({ timeout: 30_000 });
   return user;
 }
 

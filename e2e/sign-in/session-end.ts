@@ -22,9 +22,11 @@ export async function desktopWithCalendar(fx: DesktopFixture): Promise<{ shell: 
 /** The re-login window, once it offers the demo user's account. */
 export async function reloginOffer(fx: DesktopFixture, timeout = 20_000): Promise<Page> {
   const winState = fx.desktop.records.winState;
-  await expect.poll(() => winState.reloginWin !== null, { timeout }).toBe(true);
-  const relogin = (fx.host as ChromiumHost).pageOf(winState.reloginWin!.webContents);
-  if (!relogin) throw new Error("the re-login window has no browser page");
+  // The window comes first; its browser page is made a moment later.
+  const host = fx.host as ChromiumHost;
+  const pageOfWindow = () => (winState.reloginWin ? host.pageOf(winState.reloginWin.webContents) : null);
+  await expect.poll(() => pageOfWindow() !== null, { timeout }).toBe(true);
+  const relogin = pageOfWindow()!;
   await expect(relogin.getByRole("heading", { name: "Sign in again" })).toBeVisible({ timeout: 20_000 });
   await expect(relogin.getByRole("textbox", { name: "Your E-Mail Address" })).toHaveValue(
     fx.services.demo.email,

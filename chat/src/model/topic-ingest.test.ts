@@ -158,6 +158,48 @@ describe("ingest: the batch and the receive note", () => {
   });
 });
 
+// The server's copy of a message just delivered waits in the batch; the user edits or reacts
+// to it within those 300 ms. The batch must not put the older copy back over the change.
+it.each([
+  [
+    "an edit queued offline",
+    async (t: Topic) => {
+      const edit = t.createMessage("meet at one", true);
+      edit.seq = 2;
+      edit.head = { is_edit: true, replace: ":2" };
+      await t.publishDraft(edit);
+    },
+    { content: "meet at one", reactions: undefined },
+  ],
+  [
+    "a reaction queued offline",
+    async (t: Topic) => {
+      await t.sendReaction("set", { seq: 2, emoji: "👍" });
+    },
+    { content: "meet at noon", reactions: ["usrMe"] },
+  ],
+] as const)("%s within the batch's 300 ms stays, in the cache and its row", async (_name, change, want) => {
+  fakeTimers();
+  const { client: c } = client({ connected: false });
+  const t = topicOn(c);
+  t._routeData(msg(2, { from: "usrMe", content: "meet at noon" }));
+  vi.advanceTimersByTime(100);
+  await change(t);
+  vi.advanceTimersByTime(400);
+  vi.useRealTimers();
+  const shown = (m: ChatMessage | undefined) => ({
+    content: m?.content,
+    reactions: (m?.head?.reaction as Record<string, Array<{ userId?: string }>> | undefined)?.["👍"]?.map(
+      (r) => r.userId,
+    ),
+  });
+  expect(shown(t.findMessage(2))).toEqual(want);
+  await vi.waitFor(async () => {
+    const rows = await db.readMessages("grpA");
+    expect(shown(rows.find((r) => r.seq === 2) as ChatMessage | undefined)).toEqual(want);
+  });
+});
+
 describe("message cache: iteration, latest message, status", () => {
   const cached = () => {
     const { client: c } = client();

@@ -33,6 +33,7 @@ export abstract class TopicInteractions extends TopicPublishing {
     what: "set" | "del",
     payload: { seq: number; emoji: string },
   ): Promise<never> | undefined {
+    this.flushIngest();
     const msg = this.findMessage(payload.seq);
     if (!msg) return Promise.reject(new Error("Message not found"));
     this.applyReaction(msg, what, payload.emoji, what === "set");

@@ -33,6 +33,7 @@ export abstract class TopicPublishing extends TopicAccess {
 
   _prepareMessage(draft: ChatMessage): void {
     if (draft._noForwarding) return;
+    this.flushIngest();
     const id = draft.seq ? draft.seq : this._getQueuedSeqId();
     draft._noForwarding = true;
     draft.seq = id;
@@ -54,6 +55,8 @@ export abstract class TopicPublishing extends TopicAccess {
     if (draft.content === undefined || draft.content === null || draft.content === "") return undefined;
     const offline = this.isOffline();
     const isUpload = !!draft._uploader;
+    // The version an edit replaces may still wait in the ingest batch.
+    this.flushIngest();
     if (draft.head?.is_edit && draft.seq && !draft._noForwarding) {
       const cached = this.findMessage(draft.seq);
       if (cached && !cached._failed) this._editBackups.set(draft, { ...cached });

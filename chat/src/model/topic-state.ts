@@ -515,7 +515,16 @@ export abstract class TopicState {
     });
   }
 
+  /** Commits a waiting ingest batch now: a local change to a message lands on what arrived before it. */
+  protected flushIngest(): void {
+    if (!this._processMessagesTimer) return;
+    clearTimeout(this._processMessagesTimer);
+    this._processMessagesTimer = undefined;
+    this._commitIngest();
+  }
+
   // Members of the roles built on this one that the lower roles call.
+  abstract _commitIngest(): void;
   abstract _gone(): void;
   abstract _ingestMessage(data: ChatMessage, isLive?: boolean): void;
   abstract _processDelMessages(clear: number | undefined, delseq: DelRange[] | undefined): Promise<void>;

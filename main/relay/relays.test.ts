@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { pushed, settle, startHarness, type Harness } from "../testing/harness.ts";
+import { loaded, pushed, settle, startHarness, type Harness } from "../testing/harness.ts";
 
 let h: Harness;
 beforeEach(async () => {
@@ -11,6 +11,7 @@ const POINTER = "QUAR_CONTAINER_BRIDGE_DND_POINTER";
 
 async function openApps(...apps: string[]) {
   for (const a of apps) await h.shell().invoke("tab:open", a);
+  for (const a of apps) await loaded(h.appPage(a));
   await settle();
 }
 

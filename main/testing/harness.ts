@@ -87,6 +87,13 @@ export async function settle(ms = 20): Promise<void> {
   await new Promise((r) => setTimeout(r, ms));
 }
 
+/** Waits until the page has its first document: before that a page is not at its home and its console lines go nowhere. */
+export async function loaded(page: PageDriver): Promise<void> {
+  const wc = page.webContents;
+  for (let i = 0; i < 500 && (!wc.getURL() || wc.isLoading()); i++) await settle(10);
+  if (!wc.getURL()) throw new Error("the page never loaded");
+}
+
 /** Pushes of one channel that a page received, payloads only. */
 export function pushed(page: PageDriver, channel: string): unknown[] {
   return page.pushes.filter((p) => p.channel === channel).map((p) => p.args[0]);

@@ -12,6 +12,7 @@ import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { Readable } from "node:stream";
 import { bytesResponse } from "@norvalith/host/core/protocol";
+import { holdingBytes } from "../main/hosting/held-answers.ts";
 import { createMeetLocalHost, type MeetLocalHost } from "../main/meetings/local-host.ts";
 import { againstGoal, resultOf, variant, type Benchmark } from "./harness.ts";
 
@@ -33,6 +34,9 @@ const assets = Array.from({ length: ASSETS }, (_, i) =>
 );
 const paths = [APP_PATH, ...assets.map((_, i) => `${APP_PATH}/assets/${i}.js`)];
 
+// The app's handler makes its answers over cached files so.
+const fileAnswer = holdingBytes(bytesResponse);
+
 // The app cache's files on disk, as the scheme handler serves them.
 let cacheDir = "";
 
@@ -48,7 +52,7 @@ async function subapp(request: Request, streamed = false): Promise<Response> {
   const init = {
     headers: { "content-type": "text/javascript", "cache-control": "public, max-age=31536000, immutable" },
   };
-  if (!streamed) return bytesResponse(assets[Number(n)]!, init);
+  if (!streamed) return fileAnswer(assets[Number(n)]!, init);
   return new Response(Readable.toWeb(createReadStream(file)) as ReadableStream<Uint8Array>, init);
 }
 

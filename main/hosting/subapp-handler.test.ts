@@ -11,6 +11,7 @@ import {
   type BootData,
 } from "@norvalith/common/boot-data";
 import { createSubappProtocolHandler, type SubappHandler } from "./subapp-handler.ts";
+import { heldAnswerBytes } from "./held-answers.ts";
 import { crashHtml } from "../crash/pages.ts";
 import { createFakeCdn, TEST_CDN, type FakeCdn } from "./test-cdn.ts";
 
@@ -63,11 +64,15 @@ describe("shell page", () => {
   it("serves the document through the local-storage migration and its assets as files", async () => {
     const doc = await get("subapp://app/");
     expect(doc.headers.get("content-type")).toBe("text/html; charset=utf-8");
+    expect(heldAnswerBytes(doc)).toBeNull();
     expect(await doc.text()).toContain("/*migrated*/");
     expect(await (await get("subapp://app/some/route")).text()).toContain("/*migrated*/");
     const asset = await get("subapp://app/assets/shell.js");
     expect(asset.headers.get("content-type")).toMatch(/^text\/javascript/);
+    // A file's answer holds its bytes (the local meeting host writes them as they are) until its body is read.
+    expect(Buffer.from(heldAnswerBytes(asset)!).toString()).toBe("console.log('shell')");
     expect(await asset.text()).toBe("console.log('shell')");
+    expect(heldAnswerBytes(asset)).toBeNull();
     // Built assets are named by content and kept; a file named the same in every build is asked again.
     expect(asset.headers.get("cache-control")).toBe("public, max-age=31536000, immutable");
     expect((await get("subapp://app/root-sw.js")).headers.get("cache-control")).toBe("no-cache");

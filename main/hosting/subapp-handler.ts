@@ -9,6 +9,7 @@ import { bootReloadFlagKey } from "@norvalith/common/shell-relay";
 import { withShellSettings, type ShellPageSettings } from "@norvalith/common/shell-settings";
 import { errorText, tagged, type Logger } from "../core/log.ts";
 import { envScriptCachePath, type AppCacheManager } from "./app-cache.ts";
+import { holdingBytes, type BytesResponse } from "./held-answers.ts";
 import { bootRuntimeSource } from "./boot/bundle.ts";
 import {
   AFTER_MOUNT_PATH,
@@ -44,8 +45,6 @@ export interface SubappHandlerOptions {
   bytesResponse?: SchemeOrigins["bytesResponse"];
   log?: Logger;
 }
-
-type BytesResponse = SchemeOrigins["bytesResponse"];
 
 const IMMUTABLE = "public, max-age=31536000, immutable";
 
@@ -152,7 +151,7 @@ export function createSubappProtocolHandler(options: SubappHandlerOptions): Suba
     return html(body, { "Cache-Control": migrated === page ? "no-cache" : "no-store" });
   };
   const crash = options.crashHtml;
-  const respond = options.bytesResponse ?? copiedBytesResponse;
+  const respond = holdingBytes(options.bytesResponse ?? copiedBytesResponse);
 
   const serveShell = async (encodedPath: string): Promise<Response> => {
     const rest = encodedPath.replace(/^\//, "");

@@ -8,6 +8,7 @@ import {
   type SubappFetch,
 } from "./local-host.ts";
 import { createMeetUrls } from "./meet-urls.ts";
+import { holdingBytes } from "../hosting/held-answers.ts";
 
 describe("local meeting addresses", () => {
   afterEach(() => setLocalMeetHostPort(null));
@@ -153,6 +154,36 @@ describe("local meeting host", () => {
     // A later request is the proof nothing reads the abandoned body any more.
     await get(origin, "/norval-meet/big.bin");
     expect(pulled - after).toBeLessThanOrEqual(1);
+  });
+
+  it("writes a file the handler holds as it is, with the file's length, and leaves its body unread", async () => {
+    const file = (size: number) => new Uint8Array(size).map((_, i) => i & 0xff);
+    const held = holdingBytes((bytes, init) => new Response(new Uint8Array(bytes), init));
+    const answers: Response[] = [];
+    const origin = await start(async (req) => {
+      const name = new URL(req.url).pathname.split("/").pop();
+      // The length a handler declares may be wrong: the bytes it holds are what goes out.
+      const declared = { "Content-Type": "text/javascript", "Content-Length": "5" };
+      const answer = held(file(name === "empty.js" ? 0 : 300 * 1024), { headers: declared });
+      answers.push(answer);
+      return answer;
+    }).ensureMeetLocalHost();
+    const cases: Array<[string, "GET" | "HEAD", number, number]> = [
+      ["held.js", "GET", 300 * 1024, 300 * 1024],
+      ["held.js", "HEAD", 300 * 1024, 0],
+      ["empty.js", "GET", 0, 0],
+    ];
+    for (const [name, method, length, sent] of cases) {
+      const res = await fetch(`${origin}/norval-meet/assets/${name}`, { method });
+      const body = new Uint8Array(await res.arrayBuffer());
+      expect([res.status, res.headers.get("content-length"), body.byteLength], `${method} ${name}`).toEqual([
+        200,
+        String(length),
+        sent,
+      ]);
+      expect(Buffer.from(body).equals(Buffer.from(file(sent))), `${method} ${name}`).toBe(true);
+    }
+    expect(answers.map((a) => a.bodyUsed || a.body!.locked)).toEqual([false, false, false]);
   });
 
   it("refuses other Host names (421) and paths outside the meeting app (404)", async () => {

@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from "node:net";
 import { BOOT_RUNTIME_PATH, AFTER_MOUNT_PATH } from "@norvalith/common/boot-data";
 import { errorText, tagged, type Logger } from "../core/log.ts";
+import { heldAnswerBytes } from "../hosting/held-answers.ts";
 
 let localMeetPort: number | null = null;
 
@@ -158,11 +159,17 @@ export function createMeetLocalHost(deps: MeetLocalHostDeps): MeetLocalHost {
         "Cache-Control": upstream.headers.get("cache-control") ?? "no-cache",
       };
       if (type) headers["Content-Type"] = type;
-      const length = upstream.headers.get("content-length");
+      // A cached file the handler holds goes out as it is, with its own length (not a declared one).
+      const held = heldAnswerBytes(upstream);
+      const length = held ? String(held.byteLength) : upstream.headers.get("content-length");
       if (length) headers["Content-Length"] = length;
       res.writeHead(upstream.status, headers);
       if (!upstream.body || method === "HEAD") {
         res.end();
+        return;
+      }
+      if (held) {
+        res.end(held);
         return;
       }
       // Streamed: large assets never sit whole in memory here.

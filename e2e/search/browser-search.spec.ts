@@ -85,3 +85,29 @@ test("an empty query shows the recent pages; a pasted link offers its app; Ctrl+
   await searchField(page).press("Escape");
   await expect(palette(page)).toHaveCount(0);
 });
+
+test("Ctrl+K opens the palette at its first use, while its code has not loaded yet", async ({ page }) => {
+  // A page that never idles: the palette's code can only come with the key press.
+  await page.addInitScript(() => {
+    window.requestIdleCallback = () => 0;
+  });
+  const scripts: string[] = [];
+  page.on("request", (request) => {
+    if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname);
+  });
+  await openDesktop(page, stack.services);
+  await expect(page.getByRole("button", { name: "Task Management" }).first()).toBeVisible({
+    timeout: 20_000,
+  });
+  expect(scripts.filter((s) => s.includes("UniversalSearch"))).toEqual([]);
+
+  await page.locator("body").click({ position: { x: 5, y: 400 } });
+  await page.keyboard.press("Control+k");
+  await expect(palette(page)).toBeVisible();
+  await expect(searchField(page)).toBeFocused();
+  expect(scripts.filter((s) => s.includes("UniversalSearch"))).not.toEqual([]);
+  await page.keyboard.type("Task");
+  await expect(searchField(page)).toHaveValue("Task");
+  await searchField(page).press("Escape");
+  await expect(palette(page)).toHaveCount(0);
+});

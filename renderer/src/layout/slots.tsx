@@ -7,7 +7,7 @@ function slot(name: string) {
   return Slot;
 }
 
-export { UniversalSearch } from "../search/UniversalSearch.tsx";
+export { SearchPalette as UniversalSearch } from "../search/SearchPalette.tsx";
 export { TabSwitcher } from "./tab-switcher/TabSwitcher.tsx";
 export { QuickActions } from "./QuickActions.tsx";
 export { SttQuickAction } from "../dictation/SttQuickAction.tsx";

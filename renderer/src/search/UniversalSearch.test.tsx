@@ -39,6 +39,7 @@ vi.mock("../notifications/NotificationProvider.tsx", async (importOriginal) => {
 });
 
 const { UniversalSearch } = await import("./UniversalSearch.tsx");
+const { SearchPalette } = await import("./SearchPalette.tsx");
 
 const app = (id: string, name: string, path = `/${id}`) => ({
   id,
@@ -110,6 +111,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   setApi(undefined);
 });
 
@@ -288,13 +290,23 @@ describe("keys and commands", () => {
     expect(useCommonStore.getState().isSearchOpen).toBe(false);
   });
 
-  it("toggles on the desktop push", async () => {
+  it("toggles on the desktop push before the palette has loaded, which then opens with its field focused", async () => {
+    // The page never idles here: only the push can load the palette.
+    vi.stubGlobal("requestIdleCallback", () => 0);
+    vi.stubGlobal("cancelIdleCallback", () => undefined);
     let toggle: () => void = () => undefined;
     const off = vi.fn();
     setApi({ tabs: { onToggleSearch: (cb: () => void) => ((toggle = cb), off) } });
-    const view = mount();
+    const view = render(
+      <UserContextProvider user={{ id: 1 } as never}>
+        <SearchPalette handleAppClick={click} />
+      </UserContextProvider>,
+    );
+    expect(screen.queryByRole("dialog", { name: "Search" })).toBeNull();
     act(() => toggle());
     expect(useCommonStore.getState().isSearchOpen).toBe(true);
+    await screen.findByRole("dialog", { name: "Search" });
+    await waitFor(() => expect(document.activeElement).toBe(field()));
     act(() => toggle());
     expect(useCommonStore.getState().isSearchOpen).toBe(false);
     view.unmount();

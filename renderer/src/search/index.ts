@@ -1,5 +1,5 @@
 // What the rest of the shell uses of the universal search.
-export { UniversalSearch, HighlightedText } from "./UniversalSearch.tsx";
+export { SearchPalette as UniversalSearch } from "./SearchPalette.tsx";
 export { searchIndexDB, SearchIndexDB } from "./db.ts";
 export { persistTaskIndexEntry } from "./mirror.ts";
 export { useSearchPageIndexer, useLocalStorageSearchSync, useGlobalTaskTitleIndexer } from "./indexer.ts";

@@ -1,10 +1,8 @@
-// The palette opening and closing: the desktop's push toggles it, and each opening starts afresh
-// (an empty field, the first row, no name being typed), reads the saved workspaces and the
-// notifications again, and puts the caret in the field.
+// The palette opening: each opening starts afresh (an empty field, the first row, no name being
+// typed), reads the saved workspaces and the notifications again, and puts the caret in the field.
 import { useEffect, useState, type RefObject } from "react";
 import type { WorkspaceProfile } from "@norvalith/common/shell-api";
 import { getApi } from "../shared/bridge.ts";
-import { useCommonStore } from "../stores/common.ts";
 
 const FOCUS_DELAY_MS = 100;
 
@@ -17,12 +15,6 @@ export function usePaletteOpening(opts: {
 }): WorkspaceProfile[] {
   const { isOpen, onOpen, refreshNotifications, inputRef } = opts;
   const [workspaces, setWorkspaces] = useState<WorkspaceProfile[]>([]);
-  const setIsSearchOpen = useCommonStore((s) => s.setIsSearchOpen);
-
-  useEffect(
-    () => getApi()?.tabs?.onToggleSearch?.(() => setIsSearchOpen((open) => !open)),
-    [setIsSearchOpen],
-  );
 
   useEffect(() => {
     if (!isOpen) return;

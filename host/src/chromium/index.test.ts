@@ -117,20 +117,41 @@ it("reports a failed navigation that the page started", () =>
     expect(await failed).toEqual([-102, "ERR_CONNECTION_REFUSED", `http://127.0.0.1:${port}/nothing`]);
   }));
 
-it("gives the first page contents the blank page the browser opened with, and makes new ones after it closes", () =>
+it("hands a closed view's page to the next page contents cleared of the old one; a placed page closes", () =>
   withReadyHost(async (host) => {
-    const probe = new host.WebContentsView();
+    const bridge = join(tempDir(), "bridge.js");
+    writeFileSync(bridge, "globalThis.fromOldBridge = true;");
+    const probe = new host.WebContentsView({ webPreferences: { preload: bridge } });
+    const probeTitles: string[] = [];
+    probe.webContents.on("page-title-updated", (_e, title) => probeTitles.push(title));
     await probe.webContents.loadURL("data:text/html,<title>one</title>");
+    expect(await probe.webContents.executeJavaScript("typeof fromOldBridge")).toBe("boolean");
     const taken = host.pageOf(probe.webContents)!;
     expect(taken.context().pages()).toEqual([taken]);
     probe.webContents.close();
-    await expect.poll(() => taken.isClosed()).toBe(true);
 
-    // With no page left the browser stays up; the next page contents gets a page of its own.
-    const wc = new host.BrowserWindow().webContents;
+    // The next one takes it without a target of its own; nothing of the view stays on it.
+    const view = new host.WebContentsView();
+    const wc = view.webContents;
+    const titles: string[] = [];
+    wc.on("page-title-updated", (_e, title) => titles.push(title));
     await wc.loadURL("data:text/html,<title>two</title>");
-    expect(await wc.executeJavaScript("document.title")).toBe("two");
-    expect(host.pageOf(wc)).not.toBe(taken);
+    expect(host.pageOf(wc)).toBe(taken);
+    expect(taken.context().pages()).toEqual([taken]);
+    expect(await wc.executeJavaScript("typeof fromOldBridge")).toBe("undefined");
+    await expect.poll(() => titles).toEqual(["two"]);
+    expect(probeTitles).toEqual(["one"]);
+
+    // A page placed at its bounds closes with its contents, and the browser stays up for the next,
+    // which gets a page of its own.
+    new host.BrowserWindow().contentView.addChildView(view);
+    view.setBounds({ x: 0, y: 0, width: 400, height: 300 });
+    wc.close();
+    await expect.poll(() => taken.isClosed()).toBe(true);
+    const next = new host.BrowserWindow().webContents;
+    await next.loadURL("data:text/html,<title>three</title>");
+    expect(await next.executeJavaScript("document.title")).toBe("three");
+    expect(host.pageOf(next)).not.toBe(taken);
   }));
 
 it("launches the browser with the switches appended before the first wait for readiness", async () => {

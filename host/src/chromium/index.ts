@@ -43,6 +43,9 @@ export interface ChromiumHost extends Host {
   readonly popups: readonly MenuImpl[];
 }
 
+/** How long a page handed back waits for a page contents to take it before it is closed. */
+const SPARE_PAGE_KEEP_MS = 5_000;
+
 const BASE_ARGS = [
   ...QUIET_CHROMIUM_ARGS,
   // Permission prompts are answered by the session's handler before the browser is asked.
@@ -59,6 +62,39 @@ export function createChromiumHost(options: ChromiumHostOptions): ChromiumHost {
   // Without a window per page, the blank page the browser opens with goes to the first page contents:
   // a page of its own would cost that one a target, and the start a hundred milliseconds or so.
   let blank: Page | null = null;
+  // Likewise a page handed back by a page contents that closed before the next was made (the start's
+  // read of the old origin's storage, then the main window): kept a moment, then closed.
+  let spare: { page: Promise<Page | null>; timer: ReturnType<typeof setTimeout> } | null = null;
+  const takeSpare = (): Promise<Page | null> | null => {
+    const taken = spare;
+    spare = null;
+    if (!taken) return null;
+    clearTimeout(taken.timer);
+    return taken.page;
+  };
+  const handBack = (page: Page, clear: () => Promise<void>): boolean => {
+    if (windowPerPage || spare || (blank && !blank.isClosed()) || !context) return false;
+    const kept = clear().then(
+      () => page,
+      (err: unknown) => {
+        // Closed under way (the browser going away at shutdown) needs no word.
+        if (!page.isClosed())
+          console.warn(
+            "[host] a closed page could not be cleared:",
+            err instanceof Error ? err.message : err,
+          );
+        void page.close().catch(() => {});
+        return null;
+      },
+    );
+    const timer = setTimeout(
+      () => void takeSpare()?.then((p) => p?.close().catch(() => {})),
+      SPARE_PAGE_KEEP_MS,
+    );
+    timer.unref?.();
+    spare = { page: kept, timer };
+    return true;
+  };
 
   const requireContext = (): BrowserContext => {
     if (!context) throw new Error("the host is not ready yet (await app.whenReady())");
@@ -173,6 +209,7 @@ export function createChromiumHost(options: ChromiumHostOptions): ChromiumHost {
     stop: async () => {
       const ctx = context;
       context = null;
+      void takeSpare();
       await ctx?.close().catch((err: unknown) => console.warn("[host] closing Chromium failed:", err));
       await shared.schemes.close();
       await new Promise<void>((r) => (syncServer ? syncServer.close(() => r()) : r()));
@@ -212,7 +249,9 @@ export function createChromiumHost(options: ChromiumHostOptions): ChromiumHost {
     if (!windowPerPage) {
       const first = blank;
       blank = null;
-      return first && !first.isClosed() ? Promise.resolve(first) : ctx.newPage();
+      if (first && !first.isClosed()) return Promise.resolve(first);
+      const handed = takeSpare();
+      return handed ? handed.then((p) => (p && !p.isClosed() ? p : ctx.newPage())) : ctx.newPage();
     }
     const next = creation.then(async () => {
       const keeper = ctx.pages()[0] ?? (await ctx.newPage());
@@ -238,6 +277,7 @@ export function createChromiumHost(options: ChromiumHostOptions): ChromiumHost {
     headless,
     windowPerPage,
     newPage,
+    handBack,
     syncUrl: () => {
       const address = syncServer?.address();
       return address && typeof address === "object" ? `http://127.0.0.1:${address.port}/sync` : "";

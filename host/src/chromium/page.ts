@@ -3,7 +3,7 @@
 // guard. What the page reports, its permissions and its placement and input are in the page-* modules.
 import { randomBytes } from "node:crypto";
 import { readFileSync } from "node:fs";
-import type { CDPSession, Frame, Page, Request as PwRequest } from "playwright-core";
+import type { CDPSession, Disposable, Frame, Page, Request as PwRequest } from "playwright-core";
 import type { PermissionName, Rectangle } from "../types.ts";
 import type { FrameImpl } from "../core/frames.ts";
 import { LoadFailure, type FrameBackend, type LoadResult, type PageBackend } from "../core/page-backend.ts";
@@ -43,6 +43,8 @@ export class ChromiumPage implements PageBackend, PageState {
   /** The navigation the page asked about and was allowed, until the browser requests it. */
   pageAllowed: { url: string; at: number } | null = null;
   cdp: CDPSession | null = null;
+  /** The page script as the browser page holds it, removed when the page is handed on. */
+  private script: Disposable | null = null;
   bounds: Rectangle | null = null;
   visible = true;
   /** Navigations the will-navigate guard stopped: their failure is no load failure. */
@@ -120,7 +122,7 @@ export class ChromiumPage implements PageBackend, PageState {
       const page = await this.shared.newPage();
       this.shared.byPage.set(page, this);
       this.page = page;
-      await page.addInitScript(
+      this.script = await page.addInitScript(
         pageScript(
           {
             token: this.token,
@@ -289,8 +291,38 @@ export class ChromiumPage implements PageBackend, PageState {
     const page = this.page ?? (this.creating ? await this.creating.catch(() => null) : null);
     if (page) {
       this.shared.byPage.delete(page);
+      if (this.plain(page) && this.shared.handBack(page, () => this.clear(page))) {
+        // The browser page is another's now: a second close must not touch it.
+        this.page = null;
+        this.creating = null;
+        return;
+      }
       await page.close().catch(() => {});
     }
+  }
+
+  /**
+   * Nothing of this page contents stays on its browser page but what `clear` takes off: it was never
+   * placed, hidden, guarded or driven over a session of its own.
+   */
+  private plain(page: Page): boolean {
+    return (
+      !this.shared.windowPerPage &&
+      !page.isClosed() &&
+      page !== this.crashedPage &&
+      !this.guard &&
+      this.cdp === null &&
+      this.bounds === null &&
+      this.visible
+    );
+  }
+
+  /** Takes this page contents off its browser page (its listeners, its page script, its document). */
+  private async clear(page: Page): Promise<void> {
+    page.removeAllListeners();
+    this.frames.clear();
+    await this.script?.dispose();
+    await page.goto("about:blank", { waitUntil: "commit" });
   }
 
   frameOf(frame: Frame): FrameImpl | undefined {

@@ -17,6 +17,11 @@ export interface Shared {
   windowPerPage: boolean;
   /** A new page: a tab when headless; with a display, a window of its own. */
   newPage(): Promise<Page>;
+  /**
+   * A closed page contents' browser page for the next page contents to take in place of a new one,
+   * once `clear` has taken the old one off it; false when it is not wanted (the caller closes it).
+   */
+  handBack(page: Page, clear: () => Promise<void>): boolean;
   syncUrl(): string;
   byToken: Map<string, PageState>;
   byPage: Map<Page, PageState>;

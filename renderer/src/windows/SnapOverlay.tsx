@@ -1,35 +1,90 @@
-// The drop preview of a dragged window, drawn on the page body outside every window.
-import { createPortal } from "react-dom";
-import { motion } from "motion/react";
-import { convertSnapRectWidthToNumber, type SnapRect } from "./geometry.ts";
+// The drop preview of a dragged window, drawn on the page body outside every window. It appears
+// when the pointer reaches a snap area, in the middle of the drag: one plain element written and
+// animated directly, as mounting a component there would cost that frame a render and a commit.
+import { useEffect, useRef } from "react";
+import { animate, motionValue, type MotionValue } from "motion/react";
+import { convertSnapRectWidthToNumber } from "./geometry.ts";
 import { MAX_Z_INDEX } from "./types.ts";
+import type { SnapPreviewSource } from "./useWindowDrag.ts";
 
 const PREVIEW_SPRING = { type: "spring", stiffness: 400, damping: 35 } as const;
 
-export function SnapOverlay({ rect, isDragging }: { rect: SnapRect | null; isDragging: boolean }) {
-  if (!rect) return null;
-  const box = {
-    left: rect.x,
-    top: rect.y,
-    width: convertSnapRectWidthToNumber(rect.width, window.innerWidth),
-    height: rect.height,
-  };
-  return createPortal(
-    <motion.div
-      data-testid="snap-preview"
-      initial={{ opacity: 0, ...box }}
-      animate={{ opacity: isDragging ? 1 : 0, ...box }}
-      transition={PREVIEW_SPRING}
-      style={{
-        position: "fixed",
-        background: "rgba(80,130,255,0.25)",
-        border: "2px solid rgba(80,130,255,0.6)",
-        borderRadius: 10,
-        boxSizing: "border-box",
-        pointerEvents: "none",
-        zIndex: MAX_Z_INDEX + 2,
-      }}
-    />,
-    document.body,
-  );
+const STYLE: Partial<CSSStyleDeclaration> = {
+  position: "fixed",
+  background: "rgba(80,130,255,0.25)",
+  border: "2px solid rgba(80,130,255,0.6)",
+  borderRadius: "10px",
+  boxSizing: "border-box",
+  pointerEvents: "none",
+  zIndex: String(MAX_Z_INDEX + 2),
+};
+
+type Side = "left" | "top" | "width" | "height";
+const SIDES: readonly Side[] = ["left", "top", "width", "height"];
+
+export function SnapOverlay({ preview, isDragging }: { preview: SnapPreviewSource; isDragging: boolean }) {
+  const dragging = useRef(isDragging);
+  const fade = useRef<(visible: boolean) => void>(() => undefined);
+
+  useEffect(() => {
+    let el: HTMLDivElement | null = null;
+    // Animated as values, not through the element: an animation of the element reads its current
+    // style first, which lays the page out in the middle of the drag's frame.
+    const opacity = motionValue(0);
+    const sides = Object.fromEntries(SIDES.map((side) => [side, motionValue(0)])) as Record<
+      Side,
+      MotionValue<number>
+    >;
+    const all = [opacity, ...Object.values(sides)];
+    const off = [
+      opacity.on("change", (v) => el && (el.style.opacity = String(v))),
+      ...SIDES.map((side) => sides[side].on("change", (v) => el && (el.style[side] = `${v}px`))),
+    ];
+    const to = (visible: boolean) => {
+      if (el) void animate(opacity, visible ? 1 : 0, PREVIEW_SPRING);
+    };
+    const draw = () => {
+      const rect = preview.get();
+      if (!rect) {
+        for (const value of all) value.stop();
+        el?.remove();
+        el = null;
+        return;
+      }
+      const box: Record<Side, number> = {
+        left: rect.x,
+        top: rect.y,
+        width: convertSnapRectWidthToNumber(rect.width, window.innerWidth),
+        height: rect.height,
+      };
+      if (!el) {
+        el = document.createElement("div");
+        el.dataset.testid = "snap-preview";
+        Object.assign(el.style, STYLE);
+        opacity.jump(0);
+        for (const side of SIDES) sides[side].jump(box[side]);
+        el.style.opacity = "0";
+        for (const side of SIDES) el.style[side] = `${box[side]}px`;
+        document.body.appendChild(el);
+      } else for (const side of SIDES) void animate(sides[side], box[side], PREVIEW_SPRING);
+      to(dragging.current);
+    };
+    fade.current = to;
+    draw();
+    const unsubscribe = preview.subscribe(draw);
+    return () => {
+      unsubscribe();
+      fade.current = () => undefined;
+      for (const stop of off) stop();
+      for (const value of all) value.stop();
+      el?.remove();
+    };
+  }, [preview]);
+
+  useEffect(() => {
+    dragging.current = isDragging;
+    fade.current(isDragging);
+  }, [isDragging]);
+
+  return null;
 }

@@ -341,7 +341,9 @@ function WindowComponent({
           <ResizeHandles onPointerDown={resize.onHandlePointerDown} />
         ) : null}
       </motion.div>
-      {w.canSnap && isDesktopLayout ? <SnapOverlay rect={drag.snapPreview} isDragging={isDragging} /> : null}
+      {w.canSnap && isDesktopLayout ? (
+        <SnapOverlay preview={drag.snapPreview} isDragging={isDragging} />
+      ) : null}
     </>
   );
 }

@@ -28,7 +28,6 @@ function setup(flags: Partial<WindowState> = {}, options = { snapping: true, dra
     onBeginDrag: vi.fn(),
     commitPosition: vi.fn(),
     setDragging: vi.fn(),
-    setSettling: vi.fn(),
     setPreview: vi.fn(),
     setScaleOrigin: vi.fn(),
     placeAt: vi.fn(),
@@ -134,11 +133,11 @@ describe("releasing", () => {
   it("snaps at the left edge with one snap commit, also when run again at the settle's end", () => {
     const { machine, effects, current } = setup();
     machine.release({ x: 20, y: 500 });
-    expect(effects.setSettling).toHaveBeenLastCalledWith(true);
+    expect(machine.isSettling()).toBe(true);
     vi.advanceTimersByTime(10);
     machine.release();
     machine.transitionEnd();
-    expect(effects.setSettling).toHaveBeenLastCalledWith(false);
+    expect(machine.isSettling()).toBe(false);
     expect(effects.setScaleOrigin).toHaveBeenLastCalledWith(null);
     vi.advanceTimersByTime(20);
     expect(effects.commitPosition).not.toHaveBeenCalled();

@@ -39,7 +39,6 @@ export interface WindowDragEffects {
   /** Stores the element's place; with `clamp`, limited to the viewport below the top dock. */
   commitPosition(clamp: boolean): void;
   setDragging(value: boolean): void;
-  setSettling(value: boolean): void;
   setPreview(rect: SnapRect | null): void;
   setScaleOrigin(origin: Point | null): void;
   /** Puts the element at a position at once, ahead of the next render. */
@@ -191,11 +190,9 @@ export function createWindowDragMachine(
       const at = point ?? lastRelease;
       lastRelease = at;
       settling = true;
-      effects.setSettling(true);
       clearTimeout(settleTimer);
       settleTimer = setTimeout(() => {
         settling = false;
-        effects.setSettling(false);
         // Also when no transition end comes (another animation took over): later scaling is
         // about the top centre again.
         effects.setScaleOrigin(null);
@@ -214,7 +211,6 @@ export function createWindowDragMachine(
     transitionEnd() {
       clearTimeout(settleTimer);
       settling = false;
-      effects.setSettling(false);
       effects.setScaleOrigin(null);
     },
 

@@ -83,8 +83,10 @@ export function createDesktopSessionQueryParamStorage(deps: StorageDeps = {}): D
         return;
       }
       if (await heldBack()) return;
+      // Writes of one task (a snap stores its place, then its area) come here together: only the
+      // last one is encoded.
+      if (mine !== ticket) return;
       if (isEmptyDesktopSession(value.state)) {
-        if (mine !== ticket) return;
         replace(DESKTOP_QUERY_PARAM, null);
         forget();
         return;

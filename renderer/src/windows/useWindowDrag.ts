@@ -1,5 +1,6 @@
 // React side of a window's title-bar drag: wires the drag machine to the store, the frame and the
-// element's motion values.
+// element's motion values. What changes during a drag (the snap preview, the settle period) stays out
+// of the window's state: a render of the whole window for it would land in the drag's busiest frames.
 import {
   useCallback,
   useEffect,
@@ -34,9 +35,31 @@ interface PanInfoLike {
   point: Point;
 }
 
+/** The snap area under a dragged window's pointer, read by the overlay alone. */
+export interface SnapPreviewSource {
+  get: () => SnapRect | null;
+  subscribe: (listener: () => void) => () => void;
+}
+
+function createSnapPreview(): SnapPreviewSource & { set: (rect: SnapRect | null) => void } {
+  let rect: SnapRect | null = null;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => rect,
+    set: (next) => {
+      if (next === rect) return;
+      rect = next;
+      for (const listener of [...listeners]) listener();
+    },
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
 export interface WindowDrag {
-  isSettling: boolean;
-  snapPreview: SnapRect | null;
+  snapPreview: SnapPreviewSource;
   scaleOrigin: Point | null;
   handleDragStart: (event: MouseEvent | TouchEvent | PointerEvent, info: PanInfoLike) => void;
   handleDrag: (event: MouseEvent | TouchEvent | PointerEvent, info: PanInfoLike) => void;
@@ -48,8 +71,7 @@ export interface WindowDrag {
 }
 
 export function useWindowDrag(input: UseWindowDragInput): WindowDrag {
-  const [isSettling, setSettling] = useState(false);
-  const [snapPreview, setPreview] = useState<SnapRect | null>(null);
+  const [snapPreview] = useState(createSnapPreview);
   const [scaleOrigin, setScaleOrigin] = useState<Point | null>(null);
   // Handlers read the latest inputs; the machine itself lives as long as the window.
   const latest = useRef(input);
@@ -73,8 +95,7 @@ export function useWindowDrag(input: UseWindowDragInput): WindowDrag {
         onBeginDrag: () => latest.current.onBeginDrag(),
         commitPosition: (clamp) => latest.current.commitPosition(clamp),
         setDragging: (value) => latest.current.setIsDragging(value),
-        setSettling,
-        setPreview,
+        setPreview: snapPreview.set,
         setScaleOrigin,
         placeAt: (position) => latest.current.placeAt(position),
         springTo: (position) => latest.current.springTo(position),
@@ -111,7 +132,6 @@ export function useWindowDrag(input: UseWindowDragInput): WindowDrag {
   );
 
   return {
-    isSettling,
     snapPreview,
     scaleOrigin,
     handleDragStart: useCallback(

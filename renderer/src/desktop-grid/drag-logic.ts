@@ -142,6 +142,48 @@ export interface GroupPlan {
   isValid: boolean;
 }
 
+/** Where a group lands for a grabbed cell and the cell under the pointer. */
+export type GroupMove = (dragOffset: { x: number; y: number }, cell: GridPosition) => GroupPlan | undefined;
+
+/**
+ * The part of a group move that stays the same while the pointer moves: the dragged items and one
+ * bitmap of the others. Made once per drag, so a dragover of a large group only shifts and checks.
+ */
+export function prepareGroupMove(g: GridGeometry, anchorId: string, itemIds: readonly string[]): GroupMove {
+  const anchor = g.items.find((i) => i.id === anchorId);
+  const byId = new Map(g.items.map((i) => [i.id, i]));
+  const dragged = itemIds.map((id) => byId.get(id)).filter((i): i is DesktopGridItem => i !== undefined);
+  if (!anchor || dragged.length === 0) return () => undefined;
+  const group = new Set(dragged.map((i) => i.id));
+  const others = Bitmap.of(
+    g.items.filter((i) => !group.has(i.id)),
+    g.rows,
+    g.cols,
+  );
+  return (dragOffset, cell) => {
+    const row = Math.min(Math.max(0, cell.row - dragOffset.y), Math.max(0, g.rows - anchor.size.height));
+    const col = Math.min(Math.max(0, cell.col - dragOffset.x), Math.max(0, g.cols - anchor.size.width));
+    const dr = row - anchor.position.row;
+    const dc = col - anchor.position.col;
+    const targets = dragged.map((item) => ({
+      itemId: item.id,
+      position: { row: item.position.row + dr, col: item.position.col + dc },
+      size: { ...item.size },
+    }));
+    const isValid = targets.every(
+      (t) =>
+        t.position.row >= 0 &&
+        t.position.col >= 0 &&
+        t.position.row + t.size.height <= g.rows &&
+        t.position.col + t.size.width <= g.cols &&
+        (t.size.width <= 0 ||
+          t.size.height <= 0 ||
+          others.isFree(t.position.row, t.position.col, t.size.width, t.size.height)),
+    );
+    return { targets, isValid };
+  };
+}
+
 export function computeGroupMove(
   g: GridGeometry,
   anchorId: string,
@@ -149,37 +191,7 @@ export function computeGroupMove(
   dragOffset: { x: number; y: number },
   cell: GridPosition,
 ): GroupPlan | undefined {
-  const anchor = g.items.find((i) => i.id === anchorId);
-  const byId = new Map(g.items.map((i) => [i.id, i]));
-  const dragged = itemIds.map((id) => byId.get(id)).filter((i): i is DesktopGridItem => i !== undefined);
-  if (!anchor || dragged.length === 0) return undefined;
-  const row = Math.min(Math.max(0, cell.row - dragOffset.y), Math.max(0, g.rows - anchor.size.height));
-  const col = Math.min(Math.max(0, cell.col - dragOffset.x), Math.max(0, g.cols - anchor.size.width));
-  const dr = row - anchor.position.row;
-  const dc = col - anchor.position.col;
-  const targets = dragged.map((item) => ({
-    itemId: item.id,
-    position: { row: item.position.row + dr, col: item.position.col + dc },
-    size: { ...item.size },
-  }));
-  const group = new Set(dragged.map((i) => i.id));
-  // One bitmap of the other items: a dragover of a large group checks each cell once.
-  const others = Bitmap.of(
-    g.items.filter((i) => !group.has(i.id)),
-    g.rows,
-    g.cols,
-  );
-  const isValid = targets.every(
-    (t) =>
-      t.position.row >= 0 &&
-      t.position.col >= 0 &&
-      t.position.row + t.size.height <= g.rows &&
-      t.position.col + t.size.width <= g.cols &&
-      (t.size.width <= 0 ||
-        t.size.height <= 0 ||
-        others.isFree(t.position.row, t.position.col, t.size.width, t.size.height)),
-  );
-  return { targets, isValid };
+  return prepareGroupMove(g, anchorId, itemIds)(dragOffset, cell);
 }
 
 export function applyTargets(

@@ -11,10 +11,11 @@ import { getWidgetGridFootprint } from "../widgets/model.ts";
 import { CROSS_APP_DROP_POLICY, fileIdsOf, isCrossAppDrag } from "./cross-app-drop.ts";
 import {
   INTERNAL_DESKTOP_DRAG_MIME,
-  computeGroupMove,
   computeTargetPosition,
   computeWidgetDropTarget,
   findFolderItemAtCell,
+  prepareGroupMove,
+  type GroupMove,
 } from "./drag-logic.ts";
 import type { DragSession, WidgetDropPayload } from "./drag-session.ts";
 import { grabbedCell, samePlaces } from "./grid-drop.ts";
@@ -28,6 +29,10 @@ interface LastOver {
   col: number;
   items: readonly DesktopGridItem[];
   ctx: GridDragContext;
+  gridRows: number;
+  gridCols: number;
+  /** The group's move for these items and this drag, made at its first dragover. */
+  groupMove: GroupMove | undefined;
 }
 
 function insideRect(el: Element, x: number, y: number): boolean {
@@ -80,9 +85,23 @@ function previewGridDrag(
   // Dragover repeats while the pointer rests and several times per cell: the answer only changes
   // with the cell, the items or the drag.
   const last = lastOver.current;
-  if (last && last.row === cell.row && last.col === cell.col && last.items === g.items && last.ctx === grid)
-    return;
-  lastOver.current = { row: cell.row, col: cell.col, items: g.items, ctx: grid };
+  const sameDrag =
+    last !== null &&
+    last.items === g.items &&
+    last.ctx === grid &&
+    last.gridRows === g.rows &&
+    last.gridCols === g.cols;
+  if (sameDrag && last.row === cell.row && last.col === cell.col) return;
+  const over: LastOver = {
+    row: cell.row,
+    col: cell.col,
+    items: g.items,
+    ctx: grid,
+    gridRows: g.rows,
+    gridCols: g.cols,
+    groupMove: sameDrag ? last.groupMove : undefined,
+  };
+  lastOver.current = over;
   const folder = findFolderItemAtCell(g.items, cell.row, cell.col, grid.itemIds);
   if (folder) {
     session.markFolder(folder);
@@ -92,7 +111,8 @@ function previewGridDrag(
   session.markFolder(null);
   if (grid.itemIds.length > 1) {
     previews.setDrop(null);
-    const plan = computeGroupMove(g, grid.itemId, grid.itemIds, grid.dragOffset, cell);
+    over.groupMove ??= prepareGroupMove(g, grid.itemId, grid.itemIds);
+    const plan = over.groupMove(grid.dragOffset, cell);
     if (plan?.isValid) {
       lastValidPlan.current = plan.targets;
       previews.setGroup((prev) =>
@@ -138,7 +158,14 @@ function dropCrossAppFiles(session: DragSession, event: DragEvent<HTMLElement>):
 }
 
 export function useNativeDrag(session: DragSession) {
-  const [isExternalDragOver, setIsExternalDragOver] = useState(false);
+  const [isExternalDragOver, setExternalDragOverState] = useState(false);
+  // Dragover comes at every pointer move: an unchanged flag must not reach React each time.
+  const externalDragOver = useRef(false);
+  const setIsExternalDragOver = useCallback((value: boolean) => {
+    if (externalDragOver.current === value) return;
+    externalDragOver.current = value;
+    setExternalDragOverState(value);
+  }, []);
   const lastOver = useRef<LastOver | null>(null);
 
   const endGridDrag = useCallback(() => {
@@ -217,7 +244,7 @@ export function useNativeDrag(session: DragSession) {
       }
       previewGridDrag(session, lastOver, grid, cell);
     },
-    [session],
+    [session, setIsExternalDragOver],
   );
 
   const handleContainerDrop = useCallback(
@@ -256,19 +283,22 @@ export function useNativeDrag(session: DragSession) {
       session.dropGridItems({ itemId, itemIds: [itemId], dragOffset: session.dragOffset.current }, cell);
       endGridDrag();
     },
-    [session, endGridDrag],
+    [session, endGridDrag, setIsExternalDragOver],
   );
 
-  const handleDragLeave = useCallback((event: DragEvent<HTMLElement>) => {
-    if (!hasCrossAppDndType(event.dataTransfer)) return;
-    if (insideRect(event.currentTarget, event.clientX, event.clientY)) return;
-    setIsExternalDragOver(false);
-  }, []);
+  const handleDragLeave = useCallback(
+    (event: DragEvent<HTMLElement>) => {
+      if (!hasCrossAppDndType(event.dataTransfer)) return;
+      if (insideRect(event.currentTarget, event.clientX, event.clientY)) return;
+      setIsExternalDragOver(false);
+    },
+    [setIsExternalDragOver],
+  );
 
   const handleDragEnd = useCallback(() => {
     endGridDrag();
     setIsExternalDragOver(false);
-  }, [endGridDrag]);
+  }, [endGridDrag, setIsExternalDragOver]);
 
   return {
     isExternalDragOver,

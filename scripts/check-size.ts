@@ -88,7 +88,7 @@ export const ROUTES: readonly RouteSpec[] = [
     // lighter for it). 650.0 KiB measured 2026-12-30 once the socket library loads with the first
     // subscription and the discover-apps modal at its first opening, plus a little. 641.9 KiB
     // measured 2026-12-30 once the search palette loads at its first opening or at idle (its
-    // shortcut's listener stays) and the chat client starts at idle, plus a little.
+    // shortcut's listener stays) and the chat client's code comes after the route's own, plus a little.
     budget: 644 * KiB,
   },
 ];

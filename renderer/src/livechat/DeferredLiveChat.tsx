@@ -1,10 +1,10 @@
-// The desktop's chat client, started once the page is idle after its first frame. Nothing on the
-// desktop reads the client through React: its windows take it from the context this page publishes,
-// and wait for the ready message it sends them, so the chat code need not load before the frame.
-import { Suspense, useEffect, useState } from "react";
+// The desktop's chat client, whose code is asked for as the desktop first renders rather than
+// before it. Nothing on the desktop reads the client through React: its windows take it from the
+// context this page publishes, and wait for the ready message it sends them (half a second, after
+// which a window makes a client of its own: so it starts with the first render, not at idle).
+import { Suspense } from "react";
 import type { LiveChatUser } from "@norvalith/chat";
 import { lazyWithRetry } from "../federation/lazy-retry.ts";
-import { whenIdle } from "../hooks/when-idle.ts";
 
 /** The dock slug whose badge shows the chat's unread topics. */
 export const LIVECHAT_SLUG = "livechat";
@@ -20,9 +20,6 @@ const Provider = lazyWithRetry<DeferredLiveChatProps>(() =>
 );
 
 export function DeferredLiveChat(props: DeferredLiveChatProps) {
-  const [wanted, setWanted] = useState(false);
-  useEffect(() => whenIdle(() => setWanted(true)), []);
-  if (!wanted) return null;
   return (
     <Suspense fallback={null}>
       <Provider {...props} />

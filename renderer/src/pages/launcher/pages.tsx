@@ -12,7 +12,7 @@ import { Navigate, Route, Routes, useLocation, useNavigate } from "react-router"
 import { Spinner } from "@quar-ui/spinner";
 import { Loader } from "../../session/guards.tsx";
 import { useUserContext } from "../../session/AuthProvider.tsx";
-import { DeferredLiveChat, LIVECHAT_SLUG } from "../../livechat/DeferredLiveChat.tsx";
+import { DeferredLiveChat, LIVECHAT_SLUG } from "./DeferredLiveChat.tsx";
 import { useUnreadCountStore } from "../../stores/notifications.ts";
 import { appConfigs } from "../../catalogue/apps.ts";
 import { catalogueSettings } from "../../config/deployment.ts";

@@ -1,5 +1,6 @@
 import "fake-indexeddb/auto";
 import { render } from "@testing-library/react";
+import { Suspense } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
 const federation = vi.hoisted(() => ({
@@ -17,7 +18,7 @@ vi.mock("./loader.ts", () => ({
 vi.mock("./chunk-recovery.ts", () => ({ withChunkLoadRecovery: federation.recovery }));
 
 const { TimeTrackingRichAppIconContent } = await import("./rich-icon.tsx");
-const { lazyWithRetry } = await import("./lazy-retry.ts");
+const { lazyWithRetry, optionalLazy } = await import("./lazy-retry.ts");
 const { catalogueSettings } = await import("../config/deployment.ts");
 
 function Icon(props: Record<string, unknown>) {
@@ -75,5 +76,38 @@ describe("lazy pages", () => {
     const { findByText } = render(<Page />);
     expect(await findByText("page")).toBeTruthy();
     expect(federation.recovery).toHaveBeenCalledWith(expect.any(Function), "lazy");
+  });
+
+  it("an optional part whose chunk cannot be fetched draws nothing, leaves its page standing, and loads when next drawn", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    let online = false;
+    const Part = optionalLazy<{ label: string }>("the part", async () => {
+      if (!online) throw new TypeError("Failed to fetch dynamically imported module: /assets/Part-1.js");
+      return { default: ({ label }: { label: string }) => <p>{label}</p> };
+    });
+    const { findByText, queryByText, rerender } = render(
+      <main>
+        <h1>desktop</h1>
+        <Suspense fallback={null}>
+          <Part label="one" />
+        </Suspense>
+      </main>,
+    );
+    await vi.waitFor(() =>
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining("the part"), expect.any(TypeError)),
+    );
+    expect(await findByText("desktop")).toBeTruthy();
+    expect(queryByText("one")).toBeNull();
+    online = true;
+    rerender(
+      <main>
+        <h1>desktop</h1>
+        <Suspense fallback={null}>
+          <Part label="two" />
+        </Suspense>
+      </main>,
+    );
+    expect(await findByText("two")).toBeTruthy();
+    warn.mockRestore();
   });
 });

@@ -1,13 +1,13 @@
 // The palette's always-loaded part. The desktop's push toggles it from the first frame; the palette
 // itself loads when the page is next idle, or at once if it is opened before that.
 import { Suspense, useEffect, useState } from "react";
-import { lazyWithRetry } from "../federation/lazy-retry.ts";
+import { optionalLazy } from "../federation/lazy-retry.ts";
 import { whenIdle } from "../hooks/when-idle.ts";
 import { getApi } from "../shared/bridge.ts";
 import { useCommonStore } from "../stores/common.ts";
 import type { UniversalSearchProps } from "./UniversalSearch.tsx";
 
-const UniversalSearch = lazyWithRetry<UniversalSearchProps>(() =>
+const UniversalSearch = optionalLazy<UniversalSearchProps>("the search palette", () =>
   import("./UniversalSearch.tsx").then((m) => ({ default: m.UniversalSearch })),
 );
 

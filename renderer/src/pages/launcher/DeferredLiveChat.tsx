@@ -4,7 +4,7 @@
 // which a window makes a client of its own: so it starts with the first render, not at idle).
 import { Suspense } from "react";
 import type { LiveChatUser } from "@norvalith/chat";
-import { lazyWithRetry } from "../../federation/lazy-retry.ts";
+import { optionalLazy } from "../../federation/lazy-retry.ts";
 
 /** The dock slug whose badge shows the chat's unread topics. */
 export const LIVECHAT_SLUG = "livechat";
@@ -15,7 +15,7 @@ interface DeferredLiveChatProps {
   onBadgeCount: (count: number) => void;
 }
 
-const Provider = lazyWithRetry<DeferredLiveChatProps>(() =>
+const Provider = optionalLazy<DeferredLiveChatProps>("the chat client", () =>
   import("../../livechat/bridge.tsx").then((m) => ({ default: m.BridgedLiveChatSDKProvider })),
 );
 

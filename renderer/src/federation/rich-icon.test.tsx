@@ -85,28 +85,22 @@ describe("lazy pages", () => {
       if (!online) throw new TypeError("Failed to fetch dynamically imported module: /assets/Part-1.js");
       return { default: ({ label }: { label: string }) => <p>{label}</p> };
     });
-    const { findByText, queryByText, rerender } = render(
+    const page = (label: string) => (
       <main>
         <h1>desktop</h1>
         <Suspense fallback={null}>
-          <Part label="one" />
+          <Part label={label} />
         </Suspense>
-      </main>,
+      </main>
     );
+    const { findByText, queryByText, rerender } = render(page("one"));
     await vi.waitFor(() =>
       expect(warn).toHaveBeenCalledWith(expect.stringContaining("the part"), expect.any(TypeError)),
     );
     expect(await findByText("desktop")).toBeTruthy();
     expect(queryByText("one")).toBeNull();
     online = true;
-    rerender(
-      <main>
-        <h1>desktop</h1>
-        <Suspense fallback={null}>
-          <Part label="two" />
-        </Suspense>
-      </main>,
-    );
+    rerender(page("two"));
     expect(await findByText("two")).toBeTruthy();
     warn.mockRestore();
   });

@@ -86,10 +86,11 @@ export const ROUTES: readonly RouteSpec[] = [
     // only for a user who is offered them (665.8 KiB before them, 666.2 KiB with them). Plus 1 KiB
     // where the desktop pages' English texts come as a chunk of their own (the login route is 8.7 KiB
     // lighter for it). 650.0 KiB measured 2026-12-30 once the socket library loads with the first
-    // subscription and the discover-apps modal at its first opening, plus a little. 641.9 KiB
+    // subscription and the discover-apps modal at its first opening, plus a little. 647.0 KiB
     // measured 2026-12-30 once the search palette loads at its first opening or at idle (its
-    // shortcut's listener stays) and the chat client's code comes after the route's own, plus a little.
-    budget: 644 * KiB,
+    // shortcut's listener stays), plus a little. The chat client stays with the desktop: a chat
+    // window opened before the desktop's client exists makes a client of its own.
+    budget: 649 * KiB,
   },
 ];
 

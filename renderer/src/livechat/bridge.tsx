@@ -13,6 +13,8 @@ import { chatServerSettings } from "./settings.ts";
 
 export const BRIDGE_KEY = "__LIVECHAT_SDK_CONTEXT__";
 export const BRIDGE_EVENT = LIVECHAT_READY_EVENT;
+/** The dock slug whose badge shows the chat's unread topics. */
+export const LIVECHAT_SLUG = "livechat";
 export const FALLBACK_DELAY_MS = 500;
 
 export interface LiveChatBridgeReadyMessage {

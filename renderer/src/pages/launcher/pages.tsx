@@ -12,7 +12,7 @@ import { Navigate, Route, Routes, useLocation, useNavigate } from "react-router"
 import { Spinner } from "@quar-ui/spinner";
 import { Loader } from "../../session/guards.tsx";
 import { useUserContext } from "../../session/AuthProvider.tsx";
-import { DeferredLiveChat, LIVECHAT_SLUG } from "./DeferredLiveChat.tsx";
+import { BridgedLiveChatSDKProvider, LIVECHAT_SLUG } from "../../livechat/bridge.tsx";
 import { useUnreadCountStore } from "../../stores/notifications.ts";
 import { appConfigs } from "../../catalogue/apps.ts";
 import { catalogueSettings } from "../../config/deployment.ts";
@@ -68,24 +68,25 @@ export function DesktopRouter() {
   const routed = getFilteredAppConfigs(apps);
   return (
     <Suspense fallback={<Spinner />}>
-      <Routes>
-        {routed.map((app) => (
-          <Route
-            key={app.id}
-            path={`${app.path.replace(/\/$/, "")}/*`}
-            element={
-              <ProtectedApp appPath={app.path}>
-                <DetachedAppPage appConfig={app} />
-              </ProtectedApp>
-            }
-          />
-        ))}
-        <Route path="*" element={<MainPage />} />
-      </Routes>
-      <MainPageErrorBoundary>
-        <LiveChatWidgets />
-      </MainPageErrorBoundary>
-      <DeferredLiveChat user={user} onBadgeCount={setLiveChatBadge} />
+      <BridgedLiveChatSDKProvider user={user} onBadgeCount={setLiveChatBadge}>
+        <Routes>
+          {routed.map((app) => (
+            <Route
+              key={app.id}
+              path={`${app.path.replace(/\/$/, "")}/*`}
+              element={
+                <ProtectedApp appPath={app.path}>
+                  <DetachedAppPage appConfig={app} />
+                </ProtectedApp>
+              }
+            />
+          ))}
+          <Route path="*" element={<MainPage />} />
+        </Routes>
+        <MainPageErrorBoundary>
+          <LiveChatWidgets />
+        </MainPageErrorBoundary>
+      </BridgedLiveChatSDKProvider>
     </Suspense>
   );
 }

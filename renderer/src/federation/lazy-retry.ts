@@ -11,7 +11,7 @@ export function lazyWithRetry<P extends object>(
 const Nothing = () => null;
 
 /**
- * A lazily loaded part the page can do without (the search palette, the chat client): when its code
+ * A lazily loaded part the page can do without (the search palette): when its code
  * cannot be fetched (the shell's server down, and the chunk never cached) it draws nothing instead of
  * failing the page around it, and its next render tries again.
  */

@@ -1,11 +1,11 @@
 // The drop preview of a dragged window, drawn on the page body outside every window. It appears
 // when the pointer reaches a snap area, in the middle of the drag: one plain element written and
 // animated directly, as mounting a component there would cost that frame a render and a commit.
-import { useEffect, useRef } from "react";
+import { useEffect } from "react";
 import { animate, motionValue, type MotionValue } from "motion/react";
 import { convertSnapRectWidthToNumber } from "./geometry.ts";
 import { MAX_Z_INDEX } from "./types.ts";
-import type { SnapPreviewSource } from "./useWindowDrag.ts";
+import type { DragSource, SnapPreviewSource } from "./useWindowDrag.ts";
 
 const PREVIEW_SPRING = { type: "spring", stiffness: 400, damping: 35 } as const;
 
@@ -22,10 +22,14 @@ const STYLE: Partial<CSSStyleDeclaration> = {
 type Side = "left" | "top" | "width" | "height";
 const SIDES: readonly Side[] = ["left", "top", "width", "height"];
 
-export function SnapOverlay({ preview, isDragging }: { preview: SnapPreviewSource; isDragging: boolean }) {
-  const dragging = useRef(isDragging);
-  const fade = useRef<(visible: boolean) => void>(() => undefined);
-
+export function SnapOverlay({
+  preview,
+  dragging,
+}: {
+  preview: SnapPreviewSource;
+  /** Fades the preview with the press and the release, without a render of either. */
+  dragging: DragSource<boolean>;
+}) {
   useEffect(() => {
     let el: HTMLDivElement | null = null;
     // Animated as values, not through the element: an animation of the element reads its current
@@ -67,24 +71,17 @@ export function SnapOverlay({ preview, isDragging }: { preview: SnapPreviewSourc
         for (const side of SIDES) el.style[side] = `${box[side]}px`;
         document.body.appendChild(el);
       } else for (const side of SIDES) void animate(sides[side], box[side], PREVIEW_SPRING);
-      to(dragging.current);
+      to(dragging.get());
     };
-    fade.current = to;
     draw();
-    const unsubscribe = preview.subscribe(draw);
+    const unsubscribe = [preview.subscribe(draw), dragging.subscribe(() => to(dragging.get()))];
     return () => {
-      unsubscribe();
-      fade.current = () => undefined;
+      for (const stop of unsubscribe) stop();
       for (const stop of off) stop();
       for (const value of all) value.stop();
       el?.remove();
     };
-  }, [preview]);
-
-  useEffect(() => {
-    dragging.current = isDragging;
-    fade.current(isDragging);
-  }, [isDragging]);
+  }, [preview, dragging]);
 
   return null;
 }

@@ -64,7 +64,6 @@ function WindowComponent({
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const elRef = useRef<HTMLDivElement | null>(null);
   const readyRef = useRef(false);
-  const [isDragging, setIsDragging] = useState(false);
   const [isFocused, setFocused] = useState(false);
   const origin = location.origin;
   const isIframe = Boolean(w.url);
@@ -187,7 +186,6 @@ function WindowComponent({
     dragControls,
     onBeginDrag: activate,
     commitPosition,
-    setIsDragging,
     placeAt,
     springTo,
     isSnappingEnabled: w.canSnap,
@@ -237,7 +235,11 @@ function WindowComponent({
           // Shown at once; hidden only after the fade.
           ...(target.shown ? { display: "flex" } : { transitionEnd: { display: "none" } }),
         }}
-        transition={resizing ? RESIZING_TRANSITION : isDragging ? DRAGGING_TRANSITION : MOVING_TRANSITION}
+        // The flag is read, not rendered on: the renders of a drag are the store's, when a maximised
+        // or snapped window takes its own size under the pointer, and those must not spring.
+        transition={
+          resizing ? RESIZING_TRANSITION : drag.dragging.get() ? DRAGGING_TRANSITION : MOVING_TRANSITION
+        }
         transformTemplate={roundedTransform}
         drag={isDesktopLayout}
         dragControls={dragControls}
@@ -332,7 +334,8 @@ function WindowComponent({
           frameRef={frameRef}
           frameId={iframeId}
           frameSource={source}
-          isDragging={isDragging || resizing !== null}
+          isResizing={resizing !== null}
+          dragging={drag.dragging}
           onFocus={activate}
           isAvailable={isAvailable}
           isLoading={isLoading}
@@ -342,7 +345,7 @@ function WindowComponent({
         ) : null}
       </motion.div>
       {w.canSnap && isDesktopLayout ? (
-        <SnapOverlay preview={drag.snapPreview} isDragging={isDragging} />
+        <SnapOverlay preview={drag.snapPreview} dragging={drag.dragging} />
       ) : null}
     </>
   );

@@ -2,6 +2,7 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState, type RefObject } from "react";
 import { FrameLoadError } from "./FrameLoadError.tsx";
 import type { WindowState } from "./types.ts";
+import type { DragSource } from "./useWindowDrag.ts";
 
 const MEDIA_PERMISSION_APP_IDS: ReadonlySet<string> = new Set(["meet"]);
 // Delegated to the frame's own origin only, never to whatever it navigates to.
@@ -13,7 +14,9 @@ interface IframeProps {
   title: string;
   src: string;
   allow?: string;
-  isDragging: boolean;
+  isResizing: boolean;
+  /** The title-bar drag: the frame's pointer input follows it without a render of the window. */
+  dragging: DragSource<boolean>;
 }
 
 /** Renders again only when its own inputs change, so moving the window never reloads the app. */
@@ -23,8 +26,18 @@ export const MemoizedIframe = memo(function MemoizedIframe({
   title,
   src,
   allow,
-  isDragging,
+  isResizing,
+  dragging,
 }: IframeProps) {
+  // While the window moves or resizes the pointer crosses the frame; the shell must keep hearing it.
+  useLayoutEffect(() => {
+    const block = () => {
+      const frame = frameRef.current;
+      if (frame) frame.style.pointerEvents = isResizing || dragging.get() ? "none" : "auto";
+    };
+    block();
+    return dragging.subscribe(block);
+  }, [frameRef, isResizing, dragging]);
   return (
     <iframe
       ref={frameRef}
@@ -37,7 +50,6 @@ export const MemoizedIframe = memo(function MemoizedIframe({
         display: "block",
         width: "100%",
         height: "100%",
-        pointerEvents: isDragging ? "none" : "auto",
       }}
     />
   );
@@ -56,7 +68,8 @@ export interface WindowContentProps {
   frameRef: RefObject<HTMLIFrameElement | null>;
   frameId: string;
   frameSource: string;
-  isDragging: boolean;
+  isResizing: boolean;
+  dragging: DragSource<boolean>;
   onFocus: () => void;
   /** False when the app is not (or no longer) granted: the body says so instead of loading it. */
   isAvailable: boolean;
@@ -69,7 +82,8 @@ export function WindowContent({
   frameRef,
   frameId,
   frameSource,
-  isDragging,
+  isResizing,
+  dragging,
   onFocus,
   isAvailable,
   isLoading,
@@ -153,7 +167,8 @@ export function WindowContent({
           title={w.title}
           src={frameSource}
           allow={MEDIA_PERMISSION_APP_IDS.has(w.id) ? MEDIA_PERMISSIONS : undefined}
-          isDragging={isDragging}
+          isResizing={isResizing}
+          dragging={dragging}
         />
       ) : isLoading ? (
         <div data-testid="window-loading" style={{ padding: 24 }} />

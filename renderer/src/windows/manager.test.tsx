@@ -183,6 +183,19 @@ describe("title bar", () => {
     expect(area()).toBe("bottomLeft");
   });
 
+  it("keeps pointer input from the frame from the press on its bar until the release", () => {
+    const { calendar } = openBoth();
+    const frame = document.getElementById("iframe-calendar")!;
+    expect(frame.style.pointerEvents).toBe("auto");
+    // A press on a control is the control's own.
+    act(() => fireEvent.pointerDown(calendar.getByRole("button", { name: "Reload" }), { button: 0 }));
+    expect(frame.style.pointerEvents).toBe("auto");
+    act(() => fireEvent.pointerDown(calendar.getByText("Calendar"), { button: 0, pointerId: 1 }));
+    expect(frame.style.pointerEvents).toBe("none");
+    act(() => fireEvent.pointerUp(window, { button: 0, pointerId: 1 }));
+    expect(frame.style.pointerEvents).toBe("auto");
+  });
+
   it("closes a local window at once without calling its close callback", () => {
     const onClose = vi.fn();
     const { market } = openBoth(onClose);

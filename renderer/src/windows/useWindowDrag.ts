@@ -1,6 +1,7 @@
 // React side of a window's title-bar drag: wires the drag machine to the store, the frame and the
-// element's motion values. What changes during a drag (the snap preview, the settle period) stays out
-// of the window's state: a render of the whole window for it would land in the drag's busiest frames.
+// element's motion values. What changes during a drag (the flag itself, the snap preview, the settle
+// period) stays out of the window's state: a render of the whole window for it would land in the
+// drag's busiest frames, the press and the release.
 import {
   useCallback,
   useEffect,
@@ -21,7 +22,6 @@ export interface UseWindowDragInput {
   dragControls: DragControlsLike;
   onBeginDrag: () => void;
   commitPosition: (clamp?: boolean) => void;
-  setIsDragging: (value: boolean) => void;
   /** Moves the element at once, ahead of the next render. */
   placeAt: (position: Point) => void;
   /** Springs the element to a position whose stored value did not change. */
@@ -35,20 +35,23 @@ interface PanInfoLike {
   point: Point;
 }
 
-/** The snap area under a dragged window's pointer, read by the overlay alone. */
-export interface SnapPreviewSource {
-  get: () => SnapRect | null;
+/** A value of the drag that its readers take from the element's side, not through a render. */
+export interface DragSource<T> {
+  get: () => T;
   subscribe: (listener: () => void) => () => void;
 }
 
-function createSnapPreview(): SnapPreviewSource & { set: (rect: SnapRect | null) => void } {
-  let rect: SnapRect | null = null;
+/** The snap area under a dragged window's pointer, read by the overlay alone. */
+export type SnapPreviewSource = DragSource<SnapRect | null>;
+
+function createDragSource<T>(initial: T): DragSource<T> & { set: (value: T) => void } {
+  let value = initial;
   const listeners = new Set<() => void>();
   return {
-    get: () => rect,
+    get: () => value,
     set: (next) => {
-      if (next === rect) return;
-      rect = next;
+      if (next === value) return;
+      value = next;
       for (const listener of [...listeners]) listener();
     },
     subscribe: (listener) => {
@@ -59,6 +62,8 @@ function createSnapPreview(): SnapPreviewSource & { set: (rect: SnapRect | null)
 }
 
 export interface WindowDrag {
+  /** From the press until the release. */
+  dragging: DragSource<boolean>;
   snapPreview: SnapPreviewSource;
   scaleOrigin: Point | null;
   handleDragStart: (event: MouseEvent | TouchEvent | PointerEvent, info: PanInfoLike) => void;
@@ -71,7 +76,8 @@ export interface WindowDrag {
 }
 
 export function useWindowDrag(input: UseWindowDragInput): WindowDrag {
-  const [snapPreview] = useState(createSnapPreview);
+  const [dragging] = useState(() => createDragSource(false));
+  const [snapPreview] = useState(() => createDragSource<SnapRect | null>(null));
   const [scaleOrigin, setScaleOrigin] = useState<Point | null>(null);
   // Handlers read the latest inputs; the machine itself lives as long as the window.
   const latest = useRef(input);
@@ -94,7 +100,7 @@ export function useWindowDrag(input: UseWindowDragInput): WindowDrag {
         },
         onBeginDrag: () => latest.current.onBeginDrag(),
         commitPosition: (clamp) => latest.current.commitPosition(clamp),
-        setDragging: (value) => latest.current.setIsDragging(value),
+        setDragging: dragging.set,
         setPreview: snapPreview.set,
         setScaleOrigin,
         placeAt: (position) => latest.current.placeAt(position),
@@ -132,6 +138,7 @@ export function useWindowDrag(input: UseWindowDragInput): WindowDrag {
   );
 
   return {
+    dragging,
     snapPreview,
     scaleOrigin,
     handleDragStart: useCallback(

@@ -96,12 +96,15 @@ export function widgetsOfSettings(data: unknown): { widgetKey: string; size: str
   });
 }
 
+/**
+ * The remotes of the widgets the desktop settings name start loading as the result arrives: the
+ * column mounts them only after the shell has rendered it and the column's code is in.
+ */
 type Prepare = (url: string, scope: string, envKey?: string) => Promise<void>;
 
 /**
  * Starts, for each remote the user's widgets need, what its first module waits for (env script,
- * manifest and entry, the federation runtime), without loading or drawing the module itself: the
- * column mounts the widget only after the shell has rendered the settings and its code is in. A
+ * manifest and entry, the federation runtime), without loading or drawing the module itself. A
  * failure is logged; the widget's own load tries again and shows it.
  */
 export function warmWidgetRemotes(

@@ -230,11 +230,24 @@ describe("keys and commands", () => {
   it("opens a row's page in an app tab by its button, not the row; the mouse selects; ⌘K and a press beside the panel close", async () => {
     const openTab = vi.fn(() => Promise.resolve());
     setApi({ tabs: { open: openTab } });
+    let answer: (v: SearchIndexEntry[]) => void = () => undefined;
+    search.mockImplementationOnce(() => new Promise((r) => (answer = r)));
     search.mockResolvedValue([page(1), page(2)]);
     mount();
     await open();
     type("task");
-    await waitFor(() => expect(options()).toHaveLength(3));
+    await waitFor(() => expect(search).toHaveBeenCalledWith(1, "task", 10, null));
+    // The rows land outside act and the pointer moves the moment they are drawn.
+    const drawn = new Promise<void>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (options().length !== 3) return;
+        observer.disconnect();
+        resolve();
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+    answer([page(1), page(2)]);
+    await drawn;
     const second = () => screen.getAllByRole("option")[1] as HTMLElement;
     fireEvent.mouseEnter(second());
     expect(second().getAttribute("aria-selected")).toBe("true");

@@ -1,7 +1,7 @@
 // The shell page's search and command palette: apps, tabs, commands, notifications and the pages
 // of the search index in one keyboard list. The rows' look, the commands, the index query, the
 // openings and what a row does live beside it.
-import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from "react";
+import { useCallback, useMemo, useRef, useState, type KeyboardEvent } from "react";
 import { motion } from "motion/react";
 import { useAvailableApps } from "../catalogue/availability.ts";
 import { useShellTranslation } from "../i18n/lookup.tsx";
@@ -89,7 +89,14 @@ export function UniversalSearch({ handleAppClick }: UniversalSearchProps) {
     [query, linkMatch, compose, apps, appsById, openTabs, commands, notifications, pages],
   );
 
-  useEffect(() => setSelected(0), [query, rows.length]);
+  // New rows select the first one in the same render: a reset left to an effect lands after a
+  // pointer or key that met the rows first, and takes the user's choice back.
+  const rowsKey = `${query}\u0000${rows.length}`;
+  const [selectedFor, setSelectedFor] = useState(rowsKey);
+  if (selectedFor !== rowsKey) {
+    setSelectedFor(rowsKey);
+    setSelected(0);
+  }
 
   const startNaming = useCallback(() => {
     setNaming(true);

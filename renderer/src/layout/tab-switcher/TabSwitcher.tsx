@@ -43,7 +43,14 @@ export function TabSwitcher() {
     return () => clearTimeout(timer);
   }, [isOpen]);
 
-  useEffect(() => setSelected(0), [query, results.length]);
+  // Reset in the render that draws new results: from an effect it would take back a key
+  // pressed between the two.
+  const resultsKey = `${query}\u0000${results.length}`;
+  const [selectedFor, setSelectedFor] = useState(resultsKey);
+  if (selectedFor !== resultsKey) {
+    setSelectedFor(resultsKey);
+    setSelected(0);
+  }
 
   const choose = (tab: OpenTabItem | undefined) => {
     if (!tab) return;

@@ -193,7 +193,11 @@ async function main(): Promise<void> {
 
     // The search palette over the desktop, with a task the task app showed found again.
     await dock.getByRole("button", { name: "Task Management" }).first().click();
-    await page.getByRole("button", { name: "Draft the release notes" }).click();
+    // The board's card: the task widget's row of that name stays on screen while the app loads.
+    await page
+      .getByRole("region", { name: "To do" })
+      .getByRole("button", { name: "Draft the release notes" })
+      .click();
     await page.getByRole("dialog", { name: "Draft the release notes" }).waitFor();
     await page.waitForFunction(() =>
       (localStorage.getItem("norvalith-search-index") ?? "").includes("release"),

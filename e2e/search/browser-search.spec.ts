@@ -23,6 +23,10 @@ async function indexed(page: Page, title: string) {
 }
 
 const palette = (page: Page) => page.getByRole("dialog", { name: "Search" });
+// The board's card, not the task widget's row of the same name, which stays on screen while the
+// app's page loads (a click there opens an in-page window the full-page route does not show).
+const boardTask = (page: Page, title: string) =>
+  page.getByRole("region", { name: "To do" }).getByRole("button", { name: title });
 const searchField = (page: Page) => palette(page).getByRole("combobox");
 
 test("a task opened in the task app is found by a word of its title and opens at its path", async ({
@@ -30,7 +34,7 @@ test("a task opened in the task app is found by a word of its title and opens at
 }) => {
   await openDesktop(page, stack.services);
   await page.getByRole("button", { name: "Task Management" }).first().click({ timeout: 20_000 });
-  await page.getByRole("button", { name: "Draft the release notes" }).click({ timeout: 20_000 });
+  await boardTask(page, "Draft the release notes").click({ timeout: 20_000 });
   const modal = page.getByRole("dialog", { name: "Draft the release notes" });
   await expect(modal).toBeVisible();
   await expect(page).toHaveURL(/#\/task-management\/tasks\/101$/);
@@ -56,7 +60,7 @@ test("an empty query shows the recent pages; a pasted link offers its app; Ctrl+
 }) => {
   await openDesktop(page, stack.services);
   await page.getByRole("button", { name: "Task Management" }).first().click({ timeout: 20_000 });
-  await page.getByRole("button", { name: "Book the venue for the offsite" }).click({ timeout: 20_000 });
+  await boardTask(page, "Book the venue for the offsite").click({ timeout: 20_000 });
   await expect(page.getByRole("dialog", { name: "Book the venue for the offsite" })).toBeVisible();
   await indexed(page, "Book the venue for the offsite");
   await page

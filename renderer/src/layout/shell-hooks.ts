@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from "react";
 import type { OptionalShellApi } from "@norvalith/common/shell-api";
 import { useGetAllDesktopSettingsQuery, type DesktopSettings } from "../catalogue/desktop-api.ts";
-import { useSyncBackendWidgets } from "../widgets/sync.ts";
+import { useSyncBackendWidgets, useWarmWidgetRemotes } from "../widgets/sync.ts";
 import { useSidebarWidgetsStore } from "../widgets/sidebar-store.ts";
 import { applyWallpaperSettings } from "../stores/wallpaper.ts";
 import { defaultTopDocksApps, useTopDockStore } from "../stores/top-dock.ts";
@@ -166,6 +166,7 @@ export function useShellWidgetsCoverage(): boolean {
  * the backend has none), the widget column's side, and merges the backend's widgets into the column.
  */
 export function useGetAllDesktopSettings(): void {
+  useWarmWidgetRemotes();
   const { data } = useGetAllDesktopSettingsQuery();
   useSyncBackendWidgets();
   useEffect(() => {

@@ -3,7 +3,6 @@ import { memo, useCallback, useMemo, useState, type ComponentType } from "react"
 import { Button, ButtonSize, ButtonVariant } from "@quar-ui/button";
 import { CalendarIcon, ListIcon } from "@quar-ui/icons";
 import type { MenuOptionData } from "@quar-ui/menu";
-import { catalogueSettings } from "../config/deployment.ts";
 import { useFederatedComponent } from "../federation/loader.ts";
 import { useAvailableApps } from "../catalogue/availability.ts";
 import { useUserContext } from "../session/AuthProvider.tsx";
@@ -12,60 +11,10 @@ import { getApi } from "../shared/bridge.ts";
 import { useShellTranslation } from "../i18n/lookup.tsx";
 import { WidgetWrapper } from "./WidgetWrapper.tsx";
 import { WidgetFullViewOverlay } from "./WidgetFullViewOverlay.tsx";
+import { REMOTES, remoteUrlOf, type RemoteSpec } from "./remotes.ts";
 import type { WidgetComponentProps } from "./model.ts";
 
-export interface RemoteSpec {
-  path: string;
-  scope: string;
-  module: string;
-  envKey?: string;
-  exportName: string;
-}
-
-export const REMOTES = {
-  timeTracking: {
-    path: "/timetracking",
-    scope: "timetracking",
-    module: "./TimeTrackingWidget",
-    envKey: "timeTrackingApp",
-    exportName: "TimeTrackingWidget",
-  },
-  salesGoal: { path: "/sales", scope: "sales", module: "./exposed", exportName: "GoalWidget" },
-  budget: { path: "/employees", scope: "hr", module: "./BonusWidget", exportName: "ExposedBonusWidget" },
-  tasks: {
-    path: "/task_management",
-    scope: "task_management",
-    module: "./TaskManagementAppComponents",
-    envKey: "taskManagementAppV2",
-    exportName: "TasksListingWidget",
-  },
-  calendarLarge: {
-    path: "/calendar",
-    scope: "calendar",
-    module: "./CalendarLargeWidget",
-    envKey: "calendarApp",
-    exportName: "CalendarLargeWidgetExposed",
-  },
-  calendarMedium: {
-    path: "/calendar",
-    scope: "calendar",
-    module: "./CalendarMediumWidget",
-    exportName: "CalendarMediumWidgetExposed",
-  },
-  calendarSmall: {
-    path: "/calendar",
-    scope: "calendar",
-    module: "./CalendarSmallWidget",
-    exportName: "CalendarSmallWidgetExposed",
-  },
-  todos: {
-    path: "/subsidies",
-    scope: "subsidies",
-    module: "./TodosWidget",
-    envKey: "subsidiesApp",
-    exportName: "ExposedTodosWidget",
-  },
-} as const satisfies Record<string, RemoteSpec>;
+export { REMOTES, type RemoteSpec };
 
 type AnyComponent = ComponentType<Record<string, unknown>>;
 
@@ -78,7 +27,7 @@ const Nothing: AnyComponent = () => null;
  */
 export function useRemoteWidget(remote: RemoteSpec, substitute: AnyComponent) {
   const state = useFederatedComponent<Record<string, unknown>>(
-    `${catalogueSettings.cdnUrl}${remote.path}`,
+    remoteUrlOf(remote),
     remote.scope,
     remote.module,
     remote.envKey,

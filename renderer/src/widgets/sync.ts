@@ -1,6 +1,11 @@
 // Keeps the widget column and the grid's widget items in step with the desktop backend.
 import { useEffect, useRef } from "react";
-import { useGetAllDesktopSettingsQuery, useSaveWidgetsMutation } from "../catalogue/desktop-api.ts";
+import { useQueryClient } from "@tanstack/react-query";
+import {
+  GET_ALL_DESKTOP_SETTINGS_QUERY_KEY,
+  useGetAllDesktopSettingsQuery,
+  useSaveWidgetsMutation,
+} from "../catalogue/desktop-api.ts";
 import { useGetDemoOrgIdsQuery } from "../accounts/auth-api.ts";
 import { useCommonStore, QUARVENDALE_INTERNAL_ORGANIZATION_ID } from "../stores/common.ts";
 import {
@@ -20,6 +25,7 @@ import { forgetWidgetSync, isWidgetPendingRemoval, isWidgetSynced, markWidgetSyn
 import { markWidgetsCarried } from "./sidebar-actions.ts";
 import { generateWidgetId } from "./desktop-store.ts";
 import { withStoredCollapse } from "./collapsed.ts";
+import { warmWidgetRemotes, widgetsOfSettings } from "./remotes.ts";
 import { warnDropped, type DroppedLog } from "../shared/dropped-records.ts";
 
 export const responseFingerprint = (records: readonly DesktopWidgetRecord[]): string =>
@@ -102,6 +108,21 @@ function carriedBy(
   ];
 }
 
+export function useWarmWidgetRemotes(): void {
+  const client = useQueryClient();
+  useEffect(() => {
+    warmWidgetRemotes(widgetsOfSettings(client.getQueryData([GET_ALL_DESKTOP_SETTINGS_QUERY_KEY])));
+    return client.getQueryCache().subscribe((event) => {
+      if (
+        event.type === "updated" &&
+        event.action.type === "success" &&
+        event.query.queryKey[0] === GET_ALL_DESKTOP_SETTINGS_QUERY_KEY
+      )
+        warmWidgetRemotes(widgetsOfSettings(event.query.state.data));
+    });
+  }, [client]);
+}
+
 export function useSyncBackendWidgets(): void {
   const { data } = useGetAllDesktopSettingsQuery();
   const memory = useRef<MergeMemory>({ hasMerged: false });
@@ -150,6 +171,7 @@ export function useProvisionDefaultWidgets(): void {
     hasRun.current = true;
     const entry: PersistedWidgetSpec = { id: generateWidgetId(), ...DEFAULT_WIDGET, displayOrder: 1 };
     useSidebarWidgetsStore.getState().setItems([entry]);
+    warmWidgetRemotes([entry]);
     mutateAsync({
       widgets: [
         { id: entry.id, widget_key: entry.widgetKey, configuration: {}, size: entry.size, display_order: 1 },

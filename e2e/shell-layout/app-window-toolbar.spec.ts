@@ -13,7 +13,10 @@ test("the calendar window's toolbar carries navigation, title and the window's c
   await dockOf(shell).getByRole("button", { name: "Calendar" }).first().click();
   await expect.poll(() => fx().desktop.records.detachedApps.has("calendar"), SLOW).toBe(true);
   const rec = fx().desktop.records.detachedApps.get("calendar")!;
-  const bar = (fx().host as ChromiumHost).pageOf(rec.toolbar.webContents)!;
+  // The toolbar's browser page comes a moment after its window's record.
+  const host = fx().host as ChromiumHost;
+  await expect.poll(() => host.pageOf(rec.toolbar.webContents) !== null, SLOW).toBe(true);
+  const bar = host.pageOf(rec.toolbar.webContents)!;
   for (const name of ["Back", "Forward", "Reload", "Minimize", "Maximize", "Close"])
     await expect(bar.getByRole("button", { name, exact: true })).toBeVisible(SLOW);
   await expect(bar.getByText("Calendar", { exact: false })).toBeVisible();

@@ -28,11 +28,14 @@ export const SetupTwoFaPage = lazy(() =>
 );
 // The desktop's code loads only once a signed-in user reaches it; the sign-in pages stay small. The
 // desktop surface, which the page loads lazily in its first frame, is fetched beside it rather than
-// a round later.
+// a round later; so is the desktop settings' read, which the layout would make only once drawn.
 export const LauncherPage = lazy(() => {
   import("../desktop-grid/DesktopSurface.tsx").catch((error: unknown) =>
     console.warn("[launcher] the desktop surface did not load ahead", error),
   );
+  import("../widgets/settings-ahead.ts")
+    .then((m) => m.readDesktopSettingsAhead())
+    .catch((error: unknown) => console.warn("[launcher] the desktop settings were not read ahead", error));
   return import("../pages/launcher/pages.tsx").then((m) => ({ default: m.LauncherPage }));
 });
 export { AuthCheckPage } from "../pages/launcher/AuthCheckPage.tsx";

@@ -97,11 +97,13 @@ export function showArtworkImage(document: Document, image: ArtworkImage): void 
   }
   if (shown.has(image.token) || !style.sheet) return;
   shown.add(image.token);
-  // Longhands only: a background colour the caller gives the surface still shows through.
+  // Longhands only: a background colour the caller gives the surface still shows through. Paint
+  // containment (the surface has no children to clip) keeps a scrolled page of these surfaces from
+  // being layered anew on every frame.
   const rule =
     `svg[${ARTWORK_IMAGE_ATTRIBUTE}="${image.token}"]{background-image:url("${image.url}");` +
     "background-size:100% 100%;background-repeat:no-repeat;background-position:0 0;" +
-    "background-origin:content-box}";
+    "background-origin:content-box;contain:paint}";
   try {
     style.sheet.insertRule(rule, style.sheet.cssRules.length);
   } catch (error) {

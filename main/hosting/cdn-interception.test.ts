@@ -3,7 +3,8 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { AppCacheManager } from "./app-cache.ts";
-import { cachedUrlForCdnRequest } from "./cdn-interception.ts";
+import type { OnBeforeRequestResponse, Session, WebRequestDetails } from "@norvalith/host";
+import { cachedUrlForCdnRequest, installCdnInterception } from "./cdn-interception.ts";
 import { createChunkErrorHandler } from "./chunk-errors.ts";
 import { appRoute } from "./hosting.ts";
 import { createFakeCdn, type FakeCdn } from "./test-cdn.ts";
@@ -56,6 +57,57 @@ describe("cachedUrlForCdnRequest", () => {
         cache,
       }),
     ).toBeNull();
+  });
+});
+
+describe("installCdnInterception", () => {
+  type Listener = (d: WebRequestDetails, cb: (r: OnBeforeRequestResponse) => void) => void;
+  /** A session whose one before-request hook is kept, as the host keeps it. */
+  function fakeSession() {
+    const state: { listener: Listener | null } = { listener: null };
+    const session = {
+      webRequest: { onBeforeRequest: (_filter: unknown, l: Listener | null) => void (state.listener = l) },
+    } as unknown as Session;
+    const answer = (url: string) =>
+      new Promise<OnBeforeRequestResponse>((resolve) =>
+        state.listener!({ url, method: "GET" } as WebRequestDetails, resolve),
+      );
+    return { session, state, answer };
+  }
+  /** A cache on a user-data folder no app has been installed in. */
+  const emptyCache = () =>
+    new AppCacheManager({
+      userDataDir: join(dir, "fresh"),
+      registry: cdn.registry,
+      fetch: cdn.fetch,
+      log: quiet,
+    });
+
+  it("sets no hook before the cache holds an app, then answers from the first install on", async () => {
+    const fresh = emptyCache();
+    const { session, state, answer } = fakeSession();
+    installCdnInterception(session, { registry: cdn.registry, cache: fresh, log: quiet });
+    expect(state.listener).toBeNull();
+    await fresh.install("calendar");
+    expect(await answer("https://cdn.test/calendar/assets/a.js")).toEqual({
+      redirectURL: "subapp://app/calendar/assets/a.js",
+    });
+  });
+
+  it("sets the hook at once over a cache that holds apps, and takes it off when removed", async () => {
+    const { session, state, answer } = fakeSession();
+    const remove = installCdnInterception(session, { registry: cdn.registry, cache, log: quiet });
+    expect(await answer("https://cdn.test/calendar/missing.js")).toEqual({});
+    remove();
+    expect(state.listener).toBeNull();
+  });
+
+  it("never sets the hook when removed before the first install", async () => {
+    const fresh = emptyCache();
+    const { session, state } = fakeSession();
+    installCdnInterception(session, { registry: cdn.registry, cache: fresh, log: quiet })();
+    await fresh.install("calendar");
+    expect(state.listener).toBeNull();
   });
 });
 

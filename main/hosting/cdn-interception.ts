@@ -1,5 +1,6 @@
 // Requests that pages make to the services CDN (or the env-script host) are answered from the app
 // cache when it holds a verified copy: the request is redirected to the file under "subapp://app".
+import { existsSync } from "node:fs";
 import type { Session, WebRequestDetails, OnBeforeRequestResponse } from "@norvalith/host";
 import { errorText, tagged, type Logger } from "../core/log.ts";
 import { envScriptCachePath, type AppCacheManager } from "./app-cache.ts";
@@ -66,8 +67,28 @@ function filterUrls(registry: AppRegistry): string[] {
   return [...urls];
 }
 
-/** Installs the interception on a session; returns the function that removes it. */
+/**
+ * Installs the interception on a session once the cache has begun to hold apps (at once if it has);
+ * returns the function that removes it. Until then no request could be answered from the cache, and
+ * a hook on the session alone sends every request of every page through this process (in the
+ * Chromium host, past the browser's HTTP cache too), the shell page's start among them.
+ */
 export function installCdnInterception(session: Session, options: CdnInterceptionOptions): () => void {
+  const hook = cdnHook(session, options);
+  if (existsSync(options.cache.appsDir)) return hook();
+  let remove: (() => void) | null = null;
+  const unsubscribe = options.cache.onProgress((p) => {
+    if (p.phase !== "done") return;
+    unsubscribe();
+    remove = hook();
+  });
+  return () => {
+    unsubscribe();
+    remove?.();
+  };
+}
+
+function cdnHook(session: Session, options: CdnInterceptionOptions): () => () => void {
   const log = options.log ?? tagged("AppStore");
   const toPage = options.toPageUrl ?? ((u: string) => u);
   const filter = { urls: filterUrls(options.registry) };
@@ -84,6 +105,8 @@ export function installCdnInterception(session: Session, options: CdnInterceptio
       },
     );
   };
-  session.webRequest.onBeforeRequest(filter, listener);
-  return () => session.webRequest.onBeforeRequest(filter, null);
+  return () => {
+    session.webRequest.onBeforeRequest(filter, listener);
+    return () => session.webRequest.onBeforeRequest(filter, null);
+  };
 }

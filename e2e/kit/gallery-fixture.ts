@@ -23,8 +23,20 @@ export const test = base.extend<{ gallery: (query?: string) => Promise<void> }, 
   ],
   gallery: async ({ page, galleryUrl }, use) => {
     await use(async (query = "") => {
-      await page.goto(`${galleryUrl}${query ? `?${query}` : ""}`);
-      await page.locator("[data-testid^=section-]").first().waitFor();
+      const url = `${galleryUrl}${query ? `?${query}` : ""}`;
+      const section = page.locator("[data-testid^=section-]").first();
+      await page.goto(url);
+      // Under a full run's load a worker's first page once drew nothing for a minute, while its dev
+      // server and others started beside it pre-bundled into one shared cache: load it once more.
+      const drew = await section.waitFor({ timeout: 25_000 }).then(
+        () => true,
+        () => false,
+      );
+      if (!drew) {
+        console.warn(`[gallery] ${url} drew no section in 25 s; loading it again`);
+        await page.goto(url);
+        await section.waitFor();
+      }
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
     });
   },

@@ -103,6 +103,16 @@ it("reports title changes and uncaught errors of a page", () =>
     expect(wc.getTitle()).toBe("Second");
   }));
 
+it("finishes a load at the page's load event, though the page is busy right after it", () =>
+  withReadyHost(async (host) => {
+    const wc = new host.BrowserWindow().webContents;
+    // Busy for two seconds from the task after its load event, then titled anew.
+    const page = `<title>Before</title><script>addEventListener("load", () => setTimeout(() => { const end = Date.now() + 2000; while (Date.now() < end); document.title = "After"; }))</script>`;
+    await wc.loadURL(`data:text/html,${encodeURIComponent(page)}`);
+    expect(wc.getTitle()).not.toBe("After");
+    await expect.poll(() => wc.getTitle(), { timeout: 10_000 }).toBe("After");
+  }));
+
 it("reports a failed navigation that the page started", () =>
   withReadyHost(async (host) => {
     const wc = new host.BrowserWindow().webContents;

@@ -86,13 +86,13 @@ export function watchPage(p: PageState, page: Page): void {
     const sameDocument = url.split("#")[0] === p.wc.getURL().split("#")[0];
     p.wc.pageNavigated(url, sameDocument);
     if (sameDocument) return;
-    page
-      .waitForLoadState("load")
-      .then(() => page.title())
-      .then(
-        (title) => p.wc.pageLoaded(title),
-        () => p.wc.pageLoaded(),
-      );
+    page.waitForLoadState("load").then(
+      () => {
+        p.wc.pageLoaded();
+        readTitleAfterLoad(p, page);
+      },
+      () => p.wc.pageLoaded(),
+    );
   });
   page.on("download", (download) => {
     void p.shared.core.sessionOf(p.wc).download(p.wc, {
@@ -108,4 +108,21 @@ export function watchPage(p: PageState, page: Page): void {
     console.log(`[host] page ${dialog.type()}: ${dialog.message()}`);
     void (dialog.type() === "alert" ? dialog.accept() : dialog.dismiss()).catch(() => {});
   });
+}
+
+/**
+ * Reads the title of the document that has just loaded beside its "did-finish-load", not before it:
+ * right after its load event a page is busy with its own scripts, and the read waits for them (tens
+ * of ms at a start). The page script reports the title as the head is parsed; this read is for a
+ * page where it could not. A read that answers after the page has moved on is dropped.
+ */
+export function readTitleAfterLoad(p: PageState, page: Page): void {
+  const loaded = page.url();
+  page.title().then(
+    (title) => {
+      if (p.page === page && page.url() === loaded && !p.wc.isDestroyed()) p.wc.setTitleFromPage(title);
+    },
+    // Only a page that has moved on or closed meanwhile fails the read; it has no title to give.
+    () => {},
+  );
 }

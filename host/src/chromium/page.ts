@@ -11,7 +11,7 @@ import type { WebContentsImpl } from "../core/web-contents.ts";
 import { HANDLER_FAILED_HEADER } from "../core/protocol.ts";
 import { ChromiumFrame } from "./frame.ts";
 import { pageScript } from "./page-script.ts";
-import { watchPage } from "./page-events.ts";
+import { readTitleAfterLoad, watchPage } from "./page-events.ts";
 import { grantPermissions, requestPermission } from "./page-permissions.ts";
 import {
   applyBounds,
@@ -197,7 +197,7 @@ export class ChromiumPage implements PageBackend, PageState {
       await grantPermissions(this, served);
       const response = await page.goto(served, { waitUntil: "load" });
       if (response?.headers()[HANDLER_FAILED_HEADER]) throw new LoadFailure(-2, "ERR_FAILED");
-      return await this.result(page, response?.status() ?? 200, response?.statusText() ?? "OK");
+      return this.result(page, response?.status() ?? 200, response?.statusText() ?? "OK");
     } catch (err) {
       throw err instanceof LoadFailure ? err : loadFailureOf(err);
     } finally {
@@ -205,18 +205,18 @@ export class ChromiumPage implements PageBackend, PageState {
     }
   }
 
-  private async result(page: Page, status: number, statusText: string): Promise<LoadResult> {
+  private result(page: Page, status: number, statusText: string): LoadResult {
     const served = page.url();
     try {
       this.shared.origins.add(new URL(served).origin);
     } catch {
       // about:blank and the like have no origin to remember.
     }
+    readTitleAfterLoad(this, page);
     return {
       url: this.shared.schemes.fromServedUrl(served),
       httpResponseCode: status,
       httpStatusText: statusText,
-      title: await page.title().catch(() => ""),
     };
   }
 
@@ -226,7 +226,7 @@ export class ChromiumPage implements PageBackend, PageState {
     try {
       if (ignoreCache) await (await this.session()).send("Network.clearBrowserCache");
       const response = await page.reload({ waitUntil: "load" });
-      return await this.result(page, response?.status() ?? 200, response?.statusText() ?? "OK");
+      return this.result(page, response?.status() ?? 200, response?.statusText() ?? "OK");
     } catch (err) {
       throw loadFailureOf(err);
     } finally {

@@ -62,6 +62,8 @@ export interface DomainDeps {
   registry: AppRegistry;
   /** The user-data folder of this run. */
   userData: string;
+  /** The user-data folder held nothing when this start began (a first start). */
+  newUserData: boolean;
   /** This run's private folder for pages and temporary files. */
   privateFolder: PrivateFolder;
   /** The backends the desktop process calls itself. */
@@ -221,7 +223,12 @@ export function createDomainPorts(deps: DomainDeps): PortOverrides {
       pruneOversizedCookies: () => pruneOversizedCookies(host),
       cleanupStrayShellWebContents: () => memory.cleanupStrayShellWebContents(),
       migrateShellOriginLocalStorage: () =>
-        migrateShellOriginLocalStorage({ host, store: deps.store, oldShellUrl: oldShellUrl(env, host) }),
+        migrateShellOriginLocalStorage({
+          host,
+          store: deps.store,
+          oldShellUrl: oldShellUrl(env, host),
+          newUserData: deps.newUserData,
+        }),
       injectLegacyLocalStorageMigration: (html) => injectLegacyLocalStorageMigration(deps.store, html),
       createTray: (_host, iconPath) => createTray(host, iconPath, () => focusMainWindow(deps.records)),
       registerGlobalShortcuts: (_host, getDevToolsTargetWebContents, setFocusModeEnabled) =>

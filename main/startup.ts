@@ -1,6 +1,7 @@
 // The start-up sequence of the desktop process: `startDesktop` reads as its list of phases, each a
 // function of the phases before it; each step in a phase is a call into the module that owns it.
 import { NOTIFICATIONS_USER_GRANTED_KEY } from "@norvalith/common/notifications";
+import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { Host } from "@norvalith/host";
@@ -164,6 +165,8 @@ interface RunSettings {
   env: NodeJS.ProcessEnv;
   desktopEnv: DesktopEnv;
   userData: string;
+  /** The user-data folder was missing or empty before this start wrote anything into it. */
+  newUserData: boolean;
   privateFolder: PrivateFolder;
   bridgesDir: string;
   hostingSettings: HostingSettings;
@@ -171,14 +174,26 @@ interface RunSettings {
 
 function readRunSettings(options: StartDesktopOptions): RunSettings {
   const env = options.env ?? process.env;
+  const userData = options.host.app.getPath("userData");
   return {
     env,
     desktopEnv: readDesktopEnv(env),
-    userData: options.host.app.getPath("userData"),
+    userData,
+    newUserData: isEmptyFolder(userData),
     privateFolder: options.privateFolder ?? createPrivateFolder(),
     bridgesDir: options.bridgesDir ?? resolve(repo, "bridges", "dist"),
     hostingSettings: loadHostingSettings(env, options.hostingSettings),
   };
+}
+
+function isEmptyFolder(path: string): boolean {
+  try {
+    return readdirSync(path).length === 0;
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code === "ENOENT") return true;
+    log.warn(`cannot read the user-data folder ${path}:`, errorText(err));
+    return false;
+  }
 }
 
 /** The deployment's one registry, and full hosting on it (app cache, scheme handler, CDN interception) unless a test gives its own port. */
@@ -212,6 +227,7 @@ function createRunPorts(
     hostingSettings: run.hostingSettings,
     registry: hosting.registry,
     userData: run.userData,
+    newUserData: run.newUserData,
     privateFolder: run.privateFolder,
     bridgesDir: run.bridgesDir,
     apiSettings: loadApiSettings(run.env, options.apiSettings),

@@ -122,6 +122,21 @@ describe("reading the old origin once", () => {
     },
   );
 
+  it("on a user-data folder that was new at this start marks the folder as tried and loads no probe", async () => {
+    const h = await start();
+    const store = mapStore();
+    const made = vi.spyOn(h, "WebContentsView", "get");
+    await migrateShellOriginLocalStorage({
+      host: h,
+      store,
+      oldShellUrl: "https://old.test/index.html",
+      newUserData: true,
+    });
+    expect(made).not.toHaveBeenCalled();
+    expect(store.m.get(MIGRATED_KEY)).toBe(true);
+    expect(store.m.has(LEGACY_STORAGE_KEY)).toBe(false);
+  });
+
   it("keeps the stored copy sealed at rest", async () => {
     dir = mkdtempSync(join(tmpdir(), "migration-"));
     const codec = {

@@ -25,6 +25,8 @@ export interface MigrationDeps {
   store: MigrationStore;
   /** The old origin's address: the development server, else the built shell document as a file. */
   oldShellUrl: string;
+  /** The user-data folder held nothing when this start began: no old origin can have kept anything in it. */
+  newUserData?: boolean;
   log?: Logger;
   timeoutMs?: number;
 }
@@ -40,6 +42,11 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
 export async function migrateShellOriginLocalStorage(deps: MigrationDeps): Promise<void> {
   const { store } = deps;
   if (store.get(MIGRATED_KEY)) return;
+  if (deps.newUserData) {
+    // Nothing to read, and no page to load for it: a first start spares its main window the wait.
+    store.set(MIGRATED_KEY, true);
+    return;
+  }
   const log = deps.log ?? tagged("storage-migration");
   const view = new deps.host.WebContentsView({ webPreferences: { sandbox: true, contextIsolation: true } });
   const wc = view.webContents;

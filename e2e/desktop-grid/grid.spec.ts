@@ -1,5 +1,5 @@
 // The desktop grid in an ordinary browser against the stand-in services, as the demo user.
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "@playwright/test";
 import { control, openDesktop, openWindowed, startStack, type Stack } from "../shell-layout/stack.ts";
 import { dockOf } from "../support/login-page.ts";
 import { SLOW, cellOf, grid, isSelected, item, pointOfCell, seedDraftsForFilesApp } from "./grid-page.ts";
@@ -15,6 +15,13 @@ test.afterAll(async () => {
 });
 
 test.describe.configure({ mode: "serial" });
+
+/** Where an element is drawn on the page, in whole pixels. */
+const boxOf = (locator: Locator) =>
+  locator.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return [r.left, r.top, r.width, r.height].map(Math.round);
+  });
 
 test("the desktop shows the app folder's items", async ({ page }) => {
   await openDesktop(page, stack.services);
@@ -68,10 +75,17 @@ test("a selected group moves together and keeps its shape after a reload", async
   for (const name of ["Quarterly report.pdf", "Team photo.png"])
     await expect(previews.filter({ hasText: name })).toBeVisible();
   await page.screenshot({ path: "e2e/.output/desktop-grid-group-drag.png" });
+  const drawn = await Promise.all(
+    ["Quarterly report.pdf", "Team photo.png"].map((name) => boxOf(previews.filter({ hasText: name }))),
+  );
   await page.mouse.up();
   await expect(previews).toHaveCount(0);
   await expect.poll(() => cellOf(page, "Quarterly report.pdf")).toEqual({ row: a.row + 9, col: a.col });
   expect(await cellOf(page, "Team photo.png")).toEqual({ row: b.row + 9, col: b.col });
+  // Each preview stood on the cells its item took.
+  expect(
+    await Promise.all(["Quarterly report.pdf", "Team photo.png"].map((name) => boxOf(item(page, name)))),
+  ).toEqual(drawn);
   await page.reload();
   await expect(item(page, "Team photo.png")).toBeVisible(SLOW);
   expect(await cellOf(page, "Quarterly report.pdf")).toEqual({ row: a.row + 9, col: a.col });

@@ -39,7 +39,7 @@ export function DropPreviewLayer({ previews, labelOf, tracks, cellSize }: DropPr
     const draw = () => {
       frame = 0;
       const state = previews.get();
-      painter.draw(previewBoxes(state, labels.current));
+      painter.draw(previewBoxes(state, labels.current), cell.current);
       marker.draw(state.folder, cell.current);
     };
     schedule.current = () => {

@@ -21,18 +21,35 @@ const group = (
 const names: Record<string, string> = { a: "Welcome.txt", b: "Projects" };
 const labelOf = (id: string) => names[id];
 
-/** What a user sees of the layer: the shown boxes' placement, state and name. */
+/** The layer's shift in cells, from its translation. */
+function layerShift(layer: HTMLElement): { row: number; col: number } {
+  const t = layer.style.transform;
+  if (t === "") return { row: 0, col: 0 };
+  const m = /^translate\((-?\d+)px, (-?\d+)px\)$/.exec(t);
+  if (!m) throw new Error(`unexpected layer transform ${t}`);
+  return { col: Number(m[1]) / (CELL.width + CELL.gapX), row: Number(m[2]) / (CELL.height + CELL.gapY) };
+}
+
+/** A box's placement moved by the layer's shift: the cells it covers on screen. */
+function shifted(placement: string, by: number): string {
+  const m = /^(\d+) \/ span (\d+)$/.exec(placement);
+  if (!m) throw new Error(`unexpected placement ${placement}`);
+  return `${Number(m[1]) + by} / span ${m[2]}`;
+}
+
+/** What a user sees of the layer: the cells each shown box covers, its state and name. */
 function shown(layer: HTMLElement) {
   if (layer.style.opacity === "0") {
     expect(layer.getAttribute("aria-hidden")).toBe("true");
     return [];
   }
   expect(layer.hasAttribute("aria-hidden")).toBe(false);
+  const by = layerShift(layer);
   return [...layer.querySelectorAll<HTMLElement>('[data-testid="desktop-drop-preview"]')].map((el) => {
     expect(el.style.visibility).toBe("");
     return [
-      el.style.gridColumn,
-      el.style.gridRow,
+      shifted(el.style.gridColumn, by.col),
+      shifted(el.style.gridRow, by.row),
       el.classList.contains("dg-drop-preview--invalid"),
       el.querySelector(".dg-drop-ghost-name")?.textContent ?? null,
     ];
@@ -108,9 +125,9 @@ describe("preview painter", () => {
       labelOf,
     );
     expect(boxes).toEqual([
-      { column: "4 / span 4", row: "1 / span 2", invalid: false, label: undefined },
-      { column: "1 / span 3", row: "7 / span 3", invalid: true, label: "Welcome.txt" },
-      { column: "4 / span 3", row: "7 / span 3", invalid: true, label: undefined },
+      { row: 0, col: 3, width: 4, height: 2, invalid: false, label: undefined },
+      { row: 6, col: 0, width: 3, height: 3, invalid: true, label: "Welcome.txt" },
+      { row: 6, col: 3, width: 3, height: 3, invalid: true, label: undefined },
     ]);
   });
 
@@ -118,7 +135,7 @@ describe("preview painter", () => {
     const layer = document.createElement("div");
     const painter = createPreviewPainter(layer);
     const draw = (g: GroupDropPreview | null) =>
-      painter.draw(previewBoxes({ drop: null, group: g }, labelOf));
+      painter.draw(previewBoxes({ drop: null, group: g }, labelOf), CELL);
 
     draw(group(true, ["a", 0, 0], ["b", 0, 3], ["c", 3, 0]));
     expect(shown(layer)).toEqual([
@@ -147,6 +164,74 @@ describe("preview painter", () => {
       ["1 / span 3", "4 / span 3", false, null],
     ]);
     expect([...layer.children]).toEqual(boxes);
+  });
+
+  it("moves a group moved whole by shifting the layer, and puts boxes on their cells otherwise", () => {
+    const layer = document.createElement("div");
+    const painter = createPreviewPainter(layer);
+    const draw = (g: GroupDropPreview | null) =>
+      painter.draw(previewBoxes({ drop: null, group: g }, labelOf), CELL);
+    const placements = () =>
+      [...layer.children].map((el) => [
+        (el as HTMLElement).style.gridColumn,
+        (el as HTMLElement).style.gridRow,
+      ]);
+
+    draw(group(true, ["a", 0, 0], ["b", 0, 3]));
+    const standing = placements();
+    const steps: Array<[GroupDropPreview | null, string[][], string]> = [
+      // Two cells right and one down, then back up past where it started, across a folder, and invalid.
+      [
+        group(true, ["a", 1, 2], ["b", 1, 5]),
+        [
+          ["3 / span 3", "2 / span 3"],
+          ["6 / span 3", "2 / span 3"],
+        ],
+        "translate(32px, 22px)",
+      ],
+      [
+        group(true, ["a", 0, 1], ["b", 0, 4]),
+        [
+          ["2 / span 3", "1 / span 3"],
+          ["5 / span 3", "1 / span 3"],
+        ],
+        "translate(16px, 0px)",
+      ],
+      [null, [], "translate(16px, 0px)"],
+      [
+        group(false, ["a", 2, 0], ["b", 2, 3]),
+        [
+          ["1 / span 3", "3 / span 3"],
+          ["4 / span 3", "3 / span 3"],
+        ],
+        "translate(0px, 44px)",
+      ],
+    ];
+    for (const [g, cells, transform] of steps) {
+      draw(g);
+      expect(shown(layer).map(([col, row]) => [col, row])).toEqual(cells);
+      expect(layer.style.transform).toBe(transform);
+      // The boxes themselves were not placed again.
+      expect(placements()).toEqual(standing);
+    }
+    expect(shown(layer).every(([, , invalid]) => invalid)).toBe(true);
+
+    // One item fewer: not the same shape, so each box stands on its own cells and the layer is not shifted.
+    draw(group(true, ["a", 4, 4]));
+    expect(shown(layer)).toEqual([["5 / span 3", "5 / span 3", false, "Welcome.txt"]]);
+    expect(layer.style.transform).toBe("");
+    // A new name in a box is a new shape too.
+    names.b = "Renamed";
+    draw(group(true, ["a", 0, 0], ["b", 0, 3]));
+    draw(group(true, ["a", 0, 1], ["b", 0, 4]));
+    expect(layer.style.transform).toBe("translate(16px, 0px)");
+    names.b = "Projects";
+    draw(group(true, ["a", 0, 2], ["b", 0, 5]));
+    expect(layer.style.transform).toBe("");
+    expect(shown(layer)).toEqual([
+      ["3 / span 3", "1 / span 3", false, "Welcome.txt"],
+      ["6 / span 3", "1 / span 3", false, "Projects"],
+    ]);
   });
 });
 

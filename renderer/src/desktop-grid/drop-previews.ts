@@ -127,10 +127,12 @@ export function createFolderMarkPainter(layer: HTMLElement): FolderMarkPainter {
   };
 }
 
-/** One drawn box: its grid placement, whether the plan fails, and the name shown in it. */
+/** One drawn box: its cells, whether the plan fails, and the name shown in it. */
 export interface PreviewBox {
-  column: string;
-  row: string;
+  row: number;
+  col: number;
+  width: number;
+  height: number;
   invalid: boolean;
   label: string | undefined;
 }
@@ -142,18 +144,12 @@ export function previewBoxes(
 ): PreviewBox[] {
   const boxes: PreviewBox[] = [];
   const { drop, group } = previews;
-  if (drop)
-    boxes.push({
-      column: span(drop.position.col, drop.size.width),
-      row: span(drop.position.row, drop.size.height),
-      invalid: false,
-      label: undefined,
-    });
+  if (drop) boxes.push({ ...drop.position, ...drop.size, invalid: false, label: undefined });
   if (group)
     for (const t of group.items)
       boxes.push({
-        column: span(t.position.col, t.size.width),
-        row: span(t.position.row, t.size.height),
+        ...t.position,
+        ...t.size,
         invalid: !group.isValid,
         label: t.itemId === undefined ? undefined : labelOf(t.itemId),
       });
@@ -162,6 +158,7 @@ export function previewBoxes(
 
 interface Drawn {
   el: HTMLDivElement;
+  /** Where the box stands in the layer; the layer's shift moves it from there. */
   box: PreviewBox;
   name: HTMLSpanElement | null;
   visible: boolean;
@@ -169,7 +166,7 @@ interface Drawn {
 }
 
 export interface PreviewPainter {
-  draw: (boxes: readonly PreviewBox[]) => void;
+  draw: (boxes: readonly PreviewBox[], cell: CellSize) => void;
 }
 
 /**
@@ -177,21 +174,35 @@ export interface PreviewPainter {
  * shown is hidden, not removed: a group's previews vanish over every folder the pointer crosses and
  * come back a cell later, and building them again (style, layout, the names' text) is the expensive
  * part of a dragover. A hidden box carries no test id, so it counts as absent.
+ *
+ * A group dragged whole moves every box by the same cells: then the boxes stay where they stand and
+ * the layer is shifted by one composited translation, so the move lays out and paints no box. Any
+ * other change puts each box on its own cells again and the shift back to none.
  */
 export function createPreviewPainter(layer: HTMLElement): PreviewPainter {
   const drawn: Drawn[] = [];
   let shown = 0;
+  // The boxes of the last draw that showed any, and the layer's shift.
+  let placed = 0;
+  let transform = "";
   const create = (): Drawn => {
     const el = document.createElement("div");
     el.className = PREVIEW_CLASS;
     layer.appendChild(el);
-    const box = { column: "", row: "", invalid: false, label: undefined };
+    const box = { row: -1, col: -1, width: 0, height: 0, invalid: false, label: undefined };
     return { el, box, name: null, visible: true, tagged: false };
   };
   const setLayerShown = (on: boolean) => {
     layer.style.opacity = on ? "" : "0";
     if (on) layer.removeAttribute("aria-hidden");
     else layer.setAttribute("aria-hidden", "true");
+  };
+  const setShift = (row: number, col: number, cell: CellSize) => {
+    const t =
+      row === 0 && col === 0
+        ? ""
+        : `translate(${col * (cell.width + cell.gapX)}px, ${row * (cell.height + cell.gapY)}px)`;
+    if (t !== transform) layer.style.transform = transform = t;
   };
   const setVisible = (d: Drawn, on: boolean) => {
     if (d.visible === on) return;
@@ -204,10 +215,39 @@ export function createPreviewPainter(layer: HTMLElement): PreviewPainter {
     if (on) d.el.dataset.testid = PREVIEW_TEST_ID;
     else delete d.el.dataset.testid;
   };
+  const setInvalid = (d: Drawn, invalid: boolean) => {
+    if (d.box.invalid === invalid) return;
+    d.el.classList.toggle(INVALID_PREVIEW_CLASS, invalid);
+    d.box = { ...d.box, invalid };
+  };
+  /** The shift that carries every standing box onto the new one of its place, if there is one. */
+  const rigidShift = (boxes: readonly PreviewBox[]): { row: number; col: number } | null => {
+    if (boxes.length !== placed || placed === 0) return null;
+    const first = drawn[0]?.box;
+    const next = boxes[0];
+    if (!first || !next) return null;
+    const row = next.row - first.row;
+    const col = next.col - first.col;
+    for (let i = 0; i < boxes.length; i++) {
+      const was = drawn[i]?.box;
+      const box = boxes[i];
+      if (
+        !was ||
+        !box ||
+        box.row - was.row !== row ||
+        box.col - was.col !== col ||
+        box.width !== was.width ||
+        box.height !== was.height ||
+        box.label !== was.label
+      )
+        return null;
+    }
+    return { row, col };
+  };
   const update = (d: Drawn, box: PreviewBox) => {
     const was = d.box;
-    if (was.column !== box.column) d.el.style.gridColumn = box.column;
-    if (was.row !== box.row) d.el.style.gridRow = box.row;
+    if (was.col !== box.col || was.width !== box.width) d.el.style.gridColumn = span(box.col, box.width);
+    if (was.row !== box.row || was.height !== box.height) d.el.style.gridRow = span(box.row, box.height);
     if (was.invalid !== box.invalid) d.el.classList.toggle(INVALID_PREVIEW_CLASS, box.invalid);
     if (was.label !== box.label) {
       if (box.label === undefined) {
@@ -227,7 +267,7 @@ export function createPreviewPainter(layer: HTMLElement): PreviewPainter {
     setTagged(d, true);
   };
   return {
-    draw: (boxes) => {
+    draw: (boxes, cell) => {
       // None shown (a folder under the pointer, the drag over): the layer hides as one. Its opacity
       // is composited, so neither hiding nor showing it again draws a box.
       if (boxes.length === 0) {
@@ -237,12 +277,23 @@ export function createPreviewPainter(layer: HTMLElement): PreviewPainter {
         return;
       }
       if (shown === 0) setLayerShown(true);
-      boxes.forEach((box, i) => update(drawn[i] ?? (drawn[i] = create()), box));
-      for (const d of drawn.slice(boxes.length)) {
-        setVisible(d, false);
-        setTagged(d, false);
+      const rigid = rigidShift(boxes);
+      if (rigid) {
+        boxes.forEach((box, i) => {
+          const d = drawn[i] as Drawn;
+          setInvalid(d, box.invalid);
+          setTagged(d, true);
+        });
+        setShift(rigid.row, rigid.col, cell);
+      } else {
+        setShift(0, 0, cell);
+        boxes.forEach((box, i) => update(drawn[i] ?? (drawn[i] = create()), box));
+        for (const d of drawn.slice(boxes.length)) {
+          setVisible(d, false);
+          setTagged(d, false);
+        }
       }
-      shown = boxes.length;
+      shown = placed = boxes.length;
     },
   };
 }

@@ -58,26 +58,52 @@ export function BodyResizeHandle({
   useEffect(() => {
     const element = body.current;
     if (!element) return;
+    let shown: HTMLTableCellElement | null = null;
+    const show = (cell: HTMLTableCellElement | null) => {
+      if (cell === shown) return;
+      shown = cell;
+      setHost(cell);
+    };
+    // The edge is measured once a frame, as the frame lays the page out anyway: read in the
+    // handler, it laid out the hover styles the move had just changed, and a press then again.
+    let pending: { cell: HTMLTableCellElement; x: number } | null = null;
+    let frame = 0;
+    const measure = () => {
+      frame = 0;
+      const seen = pending;
+      pending = null;
+      if (!seen || resizing.current) return;
+      show(
+        seen.cell.isConnected && seen.x >= seen.cell.getBoundingClientRect().right - REACH_PX
+          ? seen.cell
+          : null,
+      );
+    };
     const move = (event: PointerEvent) => {
       if (resizing.current) return;
       const target = event.target instanceof Element ? event.target : null;
       const cell = target?.closest<HTMLTableCellElement>("td[data-resize-column]") ?? null;
       // A table inside a cell keeps its own bar.
-      const near =
-        cell !== null &&
-        cell.closest("tbody") === element &&
-        event.clientX >= cell.getBoundingClientRect().right - REACH_PX;
-      setHost(near ? cell : null);
+      if (cell === null || cell.closest("tbody") !== element) {
+        pending = null;
+        show(null);
+        return;
+      }
+      pending = { cell, x: event.clientX };
+      if (!frame) frame = requestAnimationFrame(measure);
     };
     // A touch leaves on every release: its bar stays for the next press.
     const leave = (event: PointerEvent) => {
-      if (!resizing.current && event.pointerType !== "touch") setHost(null);
+      if (resizing.current || event.pointerType === "touch") return;
+      pending = null;
+      show(null);
     };
     element.addEventListener("pointermove", move, { passive: true });
     // A touch has no hover: its press near an edge brings the bar in for the next one.
     element.addEventListener("pointerdown", move, { passive: true });
     element.addEventListener("pointerleave", leave);
     return () => {
+      cancelAnimationFrame(frame);
       element.removeEventListener("pointermove", move);
       element.removeEventListener("pointerdown", move);
       element.removeEventListener("pointerleave", leave);

@@ -264,7 +264,7 @@ describe("preview layer", () => {
     store.setFolder({ itemId: "b", position: { row: 1, col: 2 }, size: S3 });
     act(() => vi.advanceTimersToNextFrame());
     expect(shown(layer)).toEqual([]);
-    expect(markLayer.style.opacity).toBe("");
+    expect(Number(markLayer.style.opacity)).toBeGreaterThan(0.99);
     expect(markLayer.querySelector<HTMLElement>(".dg-folder-mark")?.style.transform).toBe(
       "translate(32px, 22px)",
     );

@@ -83,6 +83,11 @@ export const PREVIEW_TEST_ID = "desktop-drop-preview";
 export const FOLDER_MARK_CLASS = "dg-folder-mark";
 export const FOLDER_MARK_TEST_ID = "desktop-folder-drop-target";
 
+// A shown layer stays just under full opacity: the browser changes such a value on the compositor
+// alone, while a change to or from exactly 1 has it sort every layer of the page again (about 1.5 ms
+// on a desktop of 500 items), at each folder the pointer crosses.
+const SHOWN_OPACITY = "0.999";
+
 export interface FolderMarkPainter {
   draw: (mark: FolderMark | null, cell: CellSize) => void;
 }
@@ -104,7 +109,7 @@ export function createFolderMarkPainter(layer: HTMLElement): FolderMarkPainter {
   const show = (on: boolean) => {
     if (shown === on) return;
     shown = on;
-    layer.style.opacity = on ? "" : "0";
+    layer.style.opacity = on ? SHOWN_OPACITY : "0";
     if (on) box.dataset.testid = FOLDER_MARK_TEST_ID;
     else delete box.dataset.testid;
   };
@@ -193,7 +198,7 @@ export function createPreviewPainter(layer: HTMLElement): PreviewPainter {
     return { el, box, name: null, visible: true, tagged: false };
   };
   const setLayerShown = (on: boolean) => {
-    layer.style.opacity = on ? "" : "0";
+    layer.style.opacity = on ? SHOWN_OPACITY : "0";
     if (on) layer.removeAttribute("aria-hidden");
     else layer.setAttribute("aria-hidden", "true");
   };

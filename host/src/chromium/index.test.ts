@@ -3,7 +3,7 @@ import { createServer as createHttpServer } from "node:http";
 import { createServer, type AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, expect, it } from "vitest";
+import { afterEach, expect, it, vi } from "vitest";
 import { browserCommandLine } from "../chromium-path.ts";
 import { createChromiumHost } from "./index.ts";
 
@@ -67,6 +67,42 @@ it("quits the app when the browser goes away on its own", async () => {
   expect(win.isDestroyed()).toBe(true);
   await host.shutdown();
 });
+
+it("a web-request hook set as the browser goes away rejects nowhere, with a line in the log", () =>
+  withReadyHost(async (host) => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on("unhandledRejection", onUnhandled);
+    const warn = vi.spyOn(console, "warn");
+    try {
+      const win = new host.BrowserWindow();
+      await win.webContents.loadURL("data:text/html,<title>x</title>");
+      // The browser going away while the routing is asked for (an app install finishing as the
+      // desktop quits): its call fails.
+      const context = host.pageOf(win.webContents)!.context();
+      vi.spyOn(context, "route").mockRejectedValueOnce(
+        new Error("Target page, context or browser has been closed"),
+      );
+      host.session.defaultSession.webRequest.onBeforeRequest({ urls: ["*://*/*"] }, (_d, callback) =>
+        callback({}),
+      );
+      await vi.waitFor(() =>
+        expect(warn).toHaveBeenCalledWith(expect.stringContaining("[host] requests"), expect.anything()),
+      );
+      // A later turn of the loop: a rejection left unhandled would have been reported by now.
+      await new Promise((r) => setImmediate(r));
+      expect(unhandled).toEqual([]);
+      // The routing was not set: the next change of hooks asks for it again.
+      host.session.defaultSession.webRequest.onBeforeRequest({ urls: ["*://*/*"] }, null);
+      host.session.defaultSession.webRequest.onBeforeRequest({ urls: ["*://*/*"] }, (_d, callback) =>
+        callback({}),
+      );
+      await vi.waitFor(() => expect(context.route).toHaveBeenCalledTimes(2));
+    } finally {
+      process.off("unhandledRejection", onUnhandled);
+      warn.mockRestore();
+    }
+  }));
 
 it("gives capture sources thumbnails of what the windows show, fitted into the asked size", () =>
   withReadyHost(async (host) => {

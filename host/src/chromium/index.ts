@@ -116,6 +116,15 @@ export function createChromiumHost(options: ChromiumHostOptions): ChromiumHost {
       );
     else await context.unroute("**/*");
   };
+  // A hook may change at any time, even once the browser has gone away (an install finishing as
+  // the app quits): the routing then stays as it was, with a line in the log.
+  const followHooks = (): void => {
+    const wanted = routed;
+    syncRouting().catch((err: unknown) => {
+      routed = wanted;
+      console.warn("[host] requests could not follow the web-request hooks:", err);
+    });
+  };
 
   const schemes = new SchemeServers(() => core.protocolImpl, {
     ...DEFAULT_SCHEME_PORTS,
@@ -203,7 +212,7 @@ export function createChromiumHost(options: ChromiumHostOptions): ChromiumHost {
         for (const wc of c.webContents.getAllWebContents()) (wc as WebContentsImpl).processGone("crashed");
         c.app.quit();
       });
-      defaultSession().webRequest.onChange = () => void syncRouting();
+      defaultSession().webRequest.onChange = followHooks;
       await syncRouting();
     },
     stop: async () => {

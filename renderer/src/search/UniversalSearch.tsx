@@ -7,6 +7,7 @@ import { useAvailableApps } from "../catalogue/availability.ts";
 import { useShellTranslation } from "../i18n/lookup.tsx";
 import { useNotificationContext } from "../notifications/NotificationProvider.tsx";
 import { useUserContext } from "../session/AuthProvider.tsx";
+import { useResetInRender } from "../shared/reset-in-render.ts";
 import { useCommonStore } from "../stores/common.ts";
 import { useElectronTabsStore } from "../stores/electron-tabs.ts";
 import type { AppClickSource, AppData } from "../windows/app-click.ts";
@@ -89,14 +90,7 @@ export function UniversalSearch({ handleAppClick }: UniversalSearchProps) {
     [query, linkMatch, compose, apps, appsById, openTabs, commands, notifications, pages],
   );
 
-  // New rows select the first one in the same render: a reset left to an effect lands after a
-  // pointer or key that met the rows first, and takes the user's choice back.
-  const rowsKey = `${query}\u0000${rows.length}`;
-  const [selectedFor, setSelectedFor] = useState(rowsKey);
-  if (selectedFor !== rowsKey) {
-    setSelectedFor(rowsKey);
-    setSelected(0);
-  }
+  useResetInRender(`${query}\u0000${rows.length}`, () => setSelected(0));
 
   const startNaming = useCallback(() => {
     setNaming(true);

@@ -6,6 +6,7 @@ import type { OpenTabItem } from "@norvalith/common/tabs";
 import { appConfigs } from "../../catalogue/apps.ts";
 import { useShellTranslation } from "../../i18n/lookup.tsx";
 import { getApi } from "../../shared/bridge.ts";
+import { useResetInRender } from "../../shared/reset-in-render.ts";
 import { useCommonStore } from "../../stores/common.ts";
 import { useElectronTabsStore } from "../../stores/electron-tabs.ts";
 import { filterOpenTabs, stepSelection } from "./filter.ts";
@@ -43,14 +44,7 @@ export function TabSwitcher() {
     return () => clearTimeout(timer);
   }, [isOpen]);
 
-  // Reset in the render that draws new results: from an effect it would take back a key
-  // pressed between the two.
-  const resultsKey = `${query}\u0000${results.length}`;
-  const [selectedFor, setSelectedFor] = useState(resultsKey);
-  if (selectedFor !== resultsKey) {
-    setSelectedFor(resultsKey);
-    setSelected(0);
-  }
+  useResetInRender(`${query}\u0000${results.length}`, () => setSelected(0));
 
   const choose = (tab: OpenTabItem | undefined) => {
     if (!tab) return;

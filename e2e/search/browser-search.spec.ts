@@ -115,3 +115,23 @@ test("Ctrl+K opens the palette at its first use, while its code has not loaded y
   await searchField(page).press("Escape");
   await expect(palette(page)).toHaveCount(0);
 });
+
+test("keys typed straight after Ctrl+K land in the field", async ({ page }) => {
+  await openDesktop(page, stack.services);
+  await expect(page.getByRole("button", { name: "Task Management" }).first()).toBeVisible({
+    timeout: 20_000,
+  });
+  await page.locator("body").click({ position: { x: 5, y: 400 } });
+  // The first opening brings the palette's code; the ones after it are the user's usual case.
+  await page.keyboard.press("Control+k");
+  await expect(searchField(page)).toBeFocused();
+  await searchField(page).press("Escape");
+  await expect(palette(page)).toHaveCount(0);
+  for (const word of ["cal", "mail"]) {
+    await page.keyboard.press("Control+k");
+    await page.keyboard.type(word);
+    await expect(searchField(page)).toHaveValue(word);
+    await searchField(page).press("Escape");
+    await expect(palette(page)).toHaveCount(0);
+  }
+});

@@ -303,6 +303,12 @@ describe("keys and commands", () => {
     expect(useCommonStore.getState().isSearchOpen).toBe(false);
   });
 
+  it("has its field focused as it opens, so keys typed straight after the shortcut land in it", () => {
+    mount();
+    act(() => useCommonStore.getState().setIsSearchOpen(true));
+    expect(document.activeElement).toBe(field());
+  });
+
   it("toggles on the desktop push before the palette has loaded, which then opens with its field focused", async () => {
     // The page never idles here: only the push can load the palette.
     vi.stubGlobal("requestIdleCallback", () => 0);

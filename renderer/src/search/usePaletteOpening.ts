@@ -1,5 +1,6 @@
 // The palette opening: each opening starts afresh (an empty field, the first row, no name being
-// typed), reads the saved workspaces and the notifications again, and puts the caret in the field.
+// typed), reads the saved workspaces and the notifications again, and puts the caret in the field
+// at once and again 100 ms later.
 import { useEffect, useState, type RefObject } from "react";
 import type { WorkspaceProfile } from "@norvalith/common/shell-api";
 import { getApi } from "../shared/bridge.ts";
@@ -33,6 +34,9 @@ export function usePaletteOpening(opts: {
     }
     // Without a socket (a browser) the list is polled once a minute: one sent just now is found too.
     void refreshNotifications(false);
+    // The caret goes in at once: keys typed straight after the shortcut would otherwise be lost. The
+    // later focus is for a window that takes the keyboard only once it has come to the front.
+    inputRef.current?.focus();
     const focus = setTimeout(() => inputRef.current?.focus(), FOCUS_DELAY_MS);
     return () => {
       live = false;

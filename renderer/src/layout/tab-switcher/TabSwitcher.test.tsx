@@ -67,12 +67,14 @@ describe("TabSwitcher", () => {
   const selectedLabel = () => screen.getByRole("option", { selected: true }).textContent;
   const key = (k: string) => fireEvent.keyDown(field(), { key: k });
 
-  it("opens on a toggle push, focuses the field after 100 ms and closes on the next push", () => {
+  it("opens on a toggle push with its field focused at once and again after 100 ms, and closes on the next push", () => {
     render(<TabSwitcher />);
     expect(screen.queryByRole("dialog")).toBeNull();
     toggle();
     expect(screen.getAllByRole("option")).toHaveLength(4);
-    expect(document.activeElement).not.toBe(field());
+    // Keys typed straight after the shortcut land in the field.
+    expect(document.activeElement).toBe(field());
+    act(() => field().blur());
     act(() => void vi.advanceTimersByTime(FOCUS_DELAY_MS));
     expect(document.activeElement).toBe(field());
     toggle();

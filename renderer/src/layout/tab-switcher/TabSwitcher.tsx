@@ -40,6 +40,9 @@ export function TabSwitcher() {
     if (!isOpen) return undefined;
     setQuery("");
     setSelected(0);
+    // The caret goes in at once, or keys typed straight after the shortcut are lost; the later focus
+    // is for a window that takes the keyboard only once it has come to the front.
+    inputRef.current?.focus();
     const timer = setTimeout(() => inputRef.current?.focus(), FOCUS_DELAY_MS);
     return () => clearTimeout(timer);
   }, [isOpen]);

@@ -3,13 +3,13 @@
 // twice more. The baseline, "static page", is the same Chromium with the host's own switches showing a
 // static sign-in page: what the host and the shell page add is the ratio. The stand-in services run
 // before and after the repeats (not timed). Needs the built shell page (npm run build).
-import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { createServer, type Server } from "node:net";
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { createChromiumHost, type WebContents } from "../host/src/index.ts";
 import { startDesktop, type StartedDesktop } from "../main/index.ts";
 import { shellSettingsOf, startServices, type RunningServices } from "../services/src/index.ts";
+import { keptLoopbackPorts } from "../e2e/support/kept-ports.ts";
 import { PASSWORD_PAINTED } from "./fixture-browser.ts";
 import { median, variant, type Benchmark } from "./harness.ts";
 
@@ -59,46 +59,6 @@ async function loginFormShown(
   }
 }
 
-/**
- * Two loopback ports free now, below the range the system hands out to outgoing connections: the
- * runs keep them for the whole bench, and between two starts any connection could be given a port
- * of that range, so that the next start could not listen on it.
- */
-async function twoSchemePorts(): Promise<[number, number]> {
-  const listens = (port: number) =>
-    new Promise<Server | null>((resolve) => {
-      const server = createServer();
-      server.once("error", () => resolve(null));
-      server.listen(port, "127.0.0.1", () => resolve(server));
-    });
-  const below = outgoingPortsStart();
-  const held: Server[] = [];
-  const ports: number[] = [];
-  for (
-    let port = 20_000 + Math.floor(Math.random() * (below - 20_100));
-    ports.length < 2 && port < below;
-    port++
-  ) {
-    const server = await listens(port);
-    if (!server) continue;
-    held.push(server);
-    ports.push(port);
-  }
-  await Promise.all(held.map((s) => new Promise((r) => s.close(r))));
-  if (ports.length < 2) throw new Error(`no two free loopback ports between 20000 and ${below}`);
-  return [ports[0]!, ports[1]!];
-}
-
-/** Where the system's ports for outgoing connections start (Linux tells; 32768 elsewhere). */
-function outgoingPortsStart(): number {
-  try {
-    const low = Number(readFileSync("/proc/sys/net/ipv4/ip_local_port_range", "utf8").trim().split(/\s+/)[0]);
-    return Number.isInteger(low) && low > 21_000 ? low : 32_768;
-  } catch {
-    return 32_768;
-  }
-}
-
 const hostOptions = (userDataDir: string) => ({
   userDataDir,
   headless: true,
@@ -144,7 +104,7 @@ export const desktopStart: Benchmark = {
     if (!existsSync(join(root, "renderer", "dist", "index.html")))
       throw new Error("build the shell page first: npm run build");
     dir = mkdtempSync(join(tmpdir(), "bench-desktop-"));
-    const [subapp, appIcon] = await twoSchemePorts();
+    const [subapp, appIcon] = (await keptLoopbackPorts(2)) as [number, number];
     schemePorts = { subapp, "app-icon": appIcon };
     services = await startServices({
       dataDir: join(dir, "services"),

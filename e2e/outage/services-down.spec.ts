@@ -9,6 +9,7 @@ import { startServices, type RunningServices, type ServicePorts } from "../../se
 import { MODULES } from "../../services/src/modules/index.ts";
 import { seedDemoUserGrants } from "../../services/src/modules/desktop/routes.ts";
 import { appFramesModule } from "../../scripts/app-frames.ts";
+import { keptLoopbackPorts } from "../support/kept-ports.ts";
 import { dockOf, signInOnLoginPage } from "../support/login-page.ts";
 
 const shots = (name: string) => `e2e/.output/outage/${name}.png`;
@@ -29,8 +30,6 @@ async function bringUp(ports: Partial<ServicePorts>): Promise<RunningServices> {
   return started;
 }
 
-const portOf = (url: string) => Number(new URL(url).port);
-
 test.beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), "norvalith-services-down-"));
 });
@@ -46,15 +45,11 @@ const notice = (page: Page) => page.getByRole("status").filter({ hasText: "Can't
 test("a page reloaded while the services are stopped shows the shell with its notice and recovers when they start again", async ({
   page,
 }) => {
-  services = await bringUp({});
+  // Ports no outgoing connection can be given while the services are down: they start again on them.
+  const [api, web, cdn, artifacts, dictation] = await keptLoopbackPorts(5);
+  const ports: Partial<ServicePorts> = { api, web, cdn, artifacts, dictation };
+  services = await bringUp(ports);
   const { urls, demo } = services;
-  const ports: Partial<ServicePorts> = {
-    api: portOf(urls.api),
-    web: portOf(urls.web),
-    cdn: portOf(urls.cdn),
-    artifacts: portOf(urls.artifacts),
-    dictation: portOf(urls.dictation),
-  };
   await page.setViewportSize({ width: 1440, height: 900 });
   await page.goto(`${urls.web}/`);
   await signInOnLoginPage(page, demo.email, demo.password);

@@ -1,18 +1,29 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import type * as Floating from "@floating-ui/react";
+import { useLayoutEffect, useRef } from "react";
+import * as Floating from "@floating-ui/react";
 import { Popover } from "./Popover.tsx";
+import { useAnchoredPlacement } from "./placement.ts";
 import { PORTAL_ROOT_ID } from "./vocabulary.ts";
 
-// Counts the placements the layer asks for, each still computed for real.
-const placements = vi.hoisted(() => ({ count: 0 }));
+// Counts the placements the layer asks for and the clipping rectangles they read, each still
+// computed for real.
+const placements = vi.hoisted(() => ({ count: 0, clippingReads: 0 }));
 vi.mock("@floating-ui/react", async (importOriginal) => {
   const actual = await importOriginal<typeof Floating>();
+  const readClipping = actual.platform.getClippingRect;
   return {
     ...actual,
     computePosition: (...args: Parameters<typeof actual.computePosition>) => {
       placements.count++;
       return actual.computePosition(...args);
+    },
+    platform: {
+      ...actual.platform,
+      getClippingRect(this: unknown, ...args: Parameters<typeof readClipping>) {
+        placements.clippingReads++;
+        return readClipping.apply(this, args);
+      },
     },
   };
 });
@@ -43,6 +54,7 @@ class FakeResizeObserver {
 afterEach(() => {
   document.getElementById(PORTAL_ROOT_ID)?.remove();
   placements.count = 0;
+  placements.clippingReads = 0;
   sizes.deliver = null;
   sizes.observed.clear();
   vi.restoreAllMocks();
@@ -129,5 +141,49 @@ describe("the layer's size watch", () => {
     // A later report of the sizes now placed with changes nothing more.
     await act(async () => sizes.deliver?.([{ target: floating, borderBoxSize: box(0, 0) }]));
     expect(placements.count).toBe(expected);
+  });
+});
+
+describe("one placement's reads of the page", () => {
+  function Anchored({ steps }: { steps: Floating.Middleware[] }) {
+    const floating = useRef<HTMLDivElement | null>(null);
+    const placed = useAnchoredPlacement(floating, { placement: "bottom-start", middleware: steps, deps: [] });
+    useLayoutEffect(() => placed.anchor(document.getElementById("anchor")), [placed]);
+    return <div ref={floating} data-testid="floating" style={{ position: "absolute" }} />;
+  }
+
+  it("a flip through every fallback reads the clipping once, a step after a writing one reads it afresh, and the layer lands where the library alone puts it", async () => {
+    // The test page lays out nothing, so its viewport is empty: every side overflows, and the flip
+    // tries each fallback before settling on the best of them.
+    const steps = [
+      Floating.offset(4),
+      Floating.flip({ padding: 10 }),
+      Floating.size({
+        apply: ({ elements }) => {
+          elements.floating.style.maxHeight = "10px";
+        },
+      }),
+      Floating.shift({ padding: 4 }),
+    ];
+    render(
+      <>
+        <button type="button" id="anchor">
+          Open
+        </button>
+        <Anchored steps={steps} />
+      </>,
+    );
+    const floating = screen.getByTestId("floating");
+    await waitFor(() => expect(floating.style.transform).toMatch(/^translate\(/));
+    expect(placements.count).toBe(1);
+    // Every run of the flip and the size step share one read; the shift after the size step reads again.
+    expect(placements.clippingReads).toBe(2);
+
+    const alone = await Floating.computePosition(screen.getByRole("button"), floating, {
+      placement: "bottom-start",
+      middleware: steps,
+    });
+    expect(alone.middlewareData.flip?.overflows?.length).toBeGreaterThan(2);
+    expect(floating.style.transform).toBe(`translate(${Math.round(alone.x)}px, ${Math.round(alone.y)}px)`);
   });
 });

@@ -47,21 +47,77 @@ interface PlacedSizes {
   floating: Size;
 }
 
+/** Steps of the library that only read the page: the page's answers stay good across them. */
+const READ_ONLY_STEPS = new Set(["offset", "flip", "shift", "autoPlacement", "hide", "inline", "arrow"]);
+
+type Platformed<K extends keyof Platform> = NonNullable<Platform[K]>;
+
 /**
- * The library's platform with the layer's positioned ancestor looked up once per placement: each
- * overflow check of a placement asks for it again, and nothing a placement writes moves it.
+ * The library's platform for one placement, answering its costlier reads (the positioned ancestor,
+ * the clipping rectangle, the writing direction) from what it last read. A flip tries each fallback
+ * side with the steps run again from the first, and each try would read the same page again. The
+ * reads are forgotten after any step that may write (a size step sets the layer's own size), so
+ * the steps after it read afresh.
  */
-function placementPlatform(): Platform {
-  const known = new Map<Element, ReturnType<NonNullable<Platform["getOffsetParent"]>>>();
-  const find = platform.getOffsetParent;
+function placementPlatform(): { platform: Platform; forget: () => void } {
+  const parents = new Map<Element, ReturnType<Platformed<"getOffsetParent">>>();
+  const clips = new Map<string, Map<Element, ReturnType<Platformed<"getClippingRect">>>>();
+  const directions = new Map<Element, ReturnType<Platformed<"isRTL">>>();
+  const findParent = platform.getOffsetParent;
+  const findClip = platform.getClippingRect;
+  const findDirection = platform.isRTL;
   return {
-    ...platform,
-    getOffsetParent: (element, polyfill) => {
-      if (polyfill) return find(element, polyfill);
-      if (!known.has(element)) known.set(element, find(element));
-      return known.get(element) as ReturnType<typeof find>;
+    platform: {
+      ...platform,
+      getOffsetParent: (element, polyfill) => {
+        if (polyfill) return findParent(element, polyfill);
+        if (!parents.has(element)) parents.set(element, findParent(element));
+        return parents.get(element) as ReturnType<typeof findParent>;
+      },
+      getClippingRect(this: Platform, options) {
+        const { element, boundary, rootBoundary, strategy } = options;
+        // Only the named boundaries are kept: a boundary given as elements is read each time.
+        if (typeof boundary !== "string" || typeof rootBoundary !== "string" || !(element instanceof Element))
+          return findClip.call(this, options);
+        const key = `${boundary}|${rootBoundary}|${strategy}`;
+        let known = clips.get(key);
+        if (!known) clips.set(key, (known = new Map()));
+        if (!known.has(element)) known.set(element, findClip.call(this, options));
+        return known.get(element) as ReturnType<typeof findClip>;
+      },
+      isRTL: (element) => {
+        if (!directions.has(element)) directions.set(element, findDirection(element));
+        return directions.get(element) as ReturnType<typeof findDirection>;
+      },
+    },
+    forget: () => {
+      clips.clear();
+      directions.clear();
     },
   };
+}
+
+/** The steps, each one that may write followed by forgetting the reads made before it. */
+function withReadsForgotten(
+  steps: ReadonlyArray<Middleware | undefined | false>,
+  forget: () => void,
+): Middleware[] {
+  return steps
+    .filter((step): step is Middleware => Boolean(step))
+    .map((step) =>
+      READ_ONLY_STEPS.has(step.name)
+        ? step
+        : {
+            ...step,
+            fn: async (state) => {
+              try {
+                return await step.fn(state);
+              } finally {
+                forget();
+              }
+            },
+          },
+    );
 }
 
 const sizeOf = (rect: Size): Size => ({ width: rect.width, height: rect.height });
@@ -139,11 +195,12 @@ export function useAnchoredPlacement(
           return {};
         },
       };
+      const reads = placementPlatform();
       computePosition(reference, floating, {
         placement: wanted,
         strategy: "absolute",
-        middleware: [...steps, record],
-        platform: placementPlatform(),
+        middleware: [...withReadsForgotten(steps, reads.forget), record],
+        platform: reads.platform,
       })
         .then(({ x, y }) => {
           // A later placement, or a closed layer, wins over this one.

@@ -379,6 +379,8 @@ export function DropdownList(props: DropdownListProps): ReactElement {
   // lines and glyphs fit within that): rows are measured only where the estimate cannot know, under a
   // caller's own estimate or where an empty group may show its text below its header.
   const measureRows = virtualization?.estimateSize !== undefined || showEmptyGroups;
+  // An item's value stands on the box that holds its row: the virtual row itself, or a box of its own.
+  const valueOf = (row: ListRow) => (row.kind === "item" ? String(row.item.value) : undefined);
   const rowKey = (row: ListRow) => (row.kind === "group" ? `group:${row.group.id}` : selectionKey(row.item));
 
   const nothingFound = (rows.length === 0 && searchTerm !== "") || items.length === 0;
@@ -413,6 +415,7 @@ export function DropdownList(props: DropdownListProps): ReactElement {
                   key={rowKey(row)}
                   ref={measureRows ? virtualList.measureElement : undefined}
                   data-index={virtualRow.index}
+                  data-value={valueOf(row)}
                   className={styles.virtualRow}
                   style={{ transform: `translateY(${virtualRow.start}px)` }}
                 >
@@ -422,7 +425,13 @@ export function DropdownList(props: DropdownListProps): ReactElement {
             })}
           </div>
         ) : (
-          rows.toArray().map((row) => <RowSlot key={rowKey(row)}>{renderRow(row)}</RowSlot>)
+          rows
+            .toArray()
+            .map((row) => (
+              <RowSlot key={rowKey(row)}>
+                {row.kind === "item" ? <div data-value={valueOf(row)}>{renderRow(row)}</div> : renderRow(row)}
+              </RowSlot>
+            ))
         )}
         {isFetchingNextPage ? (
           <div className={styles.center} data-next-page="">
@@ -550,24 +559,22 @@ const ItemRow = memo(function ItemRow({
   onPick: (item: SelectItemData) => void;
 }): ReactElement {
   return (
-    <div data-value={String(item.value)}>
-      <ListItem
-        label={item.label}
-        subtitle={item.subtitle}
-        color={item.color}
-        bgcolor={item.bgcolor}
-        bold={item.bold}
-        avatar={item.avatar}
-        icon={item.icon}
-        appIcon={item.appIcon}
-        validator={item.validator}
-        disabledHint={item.disabledHint}
-        rightSection={item.rightSection}
-        {...look}
-        isSelected={isSelected}
-        disabled={disabled}
-        onClick={() => onPick(item)}
-      />
-    </div>
+    <ListItem
+      label={item.label}
+      subtitle={item.subtitle}
+      color={item.color}
+      bgcolor={item.bgcolor}
+      bold={item.bold}
+      avatar={item.avatar}
+      icon={item.icon}
+      appIcon={item.appIcon}
+      validator={item.validator}
+      disabledHint={item.disabledHint}
+      rightSection={item.rightSection}
+      {...look}
+      isSelected={isSelected}
+      disabled={disabled}
+      onClick={() => onPick(item)}
+    />
   );
 });

@@ -175,6 +175,8 @@ export function ListItem(props: ListItemProps): ReactElement {
   );
 
   let content: ReactElement;
+  // Lines with nothing beside them take the content's place in the row, one box fewer per row.
+  let linesOnly = false;
   if (isStatus || listOption === SelectListOption.StatusChip) {
     content = <StatusChip label={text} color={iconColor} size={facts.statusChip} fixedWidth={false} />;
   } else if (listOption === SelectListOption.StatusChipSeparated) {
@@ -220,6 +222,7 @@ export function ListItem(props: ListItemProps): ReactElement {
         <span className={styles.dot} style={{ background: color, width: facts.glyph, height: facts.glyph }} />
       );
     const right = rightSection && (rightSection.chip || rightSection.label || rightSection.subLabel);
+    linesOnly = !validator?.status && !leading && !right;
     content = (
       <>
         {validator?.status ? <StatusIcon {...validator} disabled={validator.disabled ?? disabled} /> : null}
@@ -263,12 +266,8 @@ export function ListItem(props: ListItemProps): ReactElement {
       aria-pressed={multiple ? undefined : isSelected}
       data-selected={isSelected || undefined}
     >
-      <span className={styles.rowContent}>{content}</span>
-      {multiple ? (
-        <span className={styles.rowEnd}>
-          <RowCheckbox checked={isSelected} disabled={disabled} size={facts.checkbox} />
-        </span>
-      ) : null}
+      {linesOnly ? lines : <span className={styles.rowContent}>{content}</span>}
+      {multiple ? <RowCheckbox checked={isSelected} disabled={disabled} size={facts.checkbox} /> : null}
       {disabled && hint ? (
         <span className={styles.rowEnd}>
           <HintIcon size={facts.hint} {...hint} />
@@ -285,7 +284,8 @@ export function ListItem(props: ListItemProps): ReactElement {
 
 /**
  * The row's checkbox only shows the row's state (the row's button takes the click), so it is drawn
- * as a plain box in the checkbox's look rather than as an input of its own.
+ * as a plain box in the checkbox's look rather than as an input of its own, standing at the row's end
+ * itself.
  */
 function RowCheckbox({
   checked,
@@ -299,7 +299,12 @@ function RowCheckbox({
   const glyph = size === CheckboxSize.L ? IconSize.Size12 : IconSize.Size10;
   return (
     <span
-      className={clsx(styles.rowCheckbox, styles[`rowCheckbox${size}`], checked && styles.rowChecked)}
+      className={clsx(
+        styles.rowEnd,
+        styles.rowCheckbox,
+        styles[`rowCheckbox${size}`],
+        checked && styles.rowChecked,
+      )}
       role="checkbox"
       aria-checked={checked}
       aria-disabled={disabled || undefined}

@@ -122,6 +122,8 @@ export class ChromiumPage implements PageBackend, PageState {
       const page = await this.shared.newPage();
       this.shared.byPage.set(page, this);
       this.page = page;
+      // The page is sized while its script is installed: two round trips to the browser at once.
+      const placed = this.bounds ? applyBounds(this) : null;
       this.script = await page.addInitScript(
         pageScript(
           {
@@ -137,7 +139,7 @@ export class ChromiumPage implements PageBackend, PageState {
         ),
       );
       watchPage(this, page);
-      if (this.bounds) await applyBounds(this);
+      await placed;
       if (!this.visible) this.setVisible(false);
       if (this.guard) await this.installGuard(page);
       return page;

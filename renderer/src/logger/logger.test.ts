@@ -119,6 +119,34 @@ describe("records", () => {
     expect(service.getSnapshot().timezone).toBe(zone);
     expect(format).toHaveBeenCalledTimes(1);
   });
+
+  it("reads the window's size after the first frame, or at a read before it, and never as it is built", () => {
+    vi.useFakeTimers();
+    let frame: FrameRequestCallback | null = null;
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => {
+      frame = callback;
+      return 1;
+    });
+    try {
+      const width = vi.spyOn(window, "innerWidth", "get").mockReturnValue(800);
+      vi.spyOn(window, "innerHeight", "get").mockReturnValue(600);
+      const early = new LoggerService(db);
+      expect(width).not.toHaveBeenCalled();
+      expect(early.getSnapshot().viewport).toEqual({ width: 800, height: 600 });
+
+      const framed = new LoggerService(db);
+      width.mockClear().mockReturnValue(1000);
+      frame!(0);
+      expect(width).not.toHaveBeenCalled();
+      vi.runOnlyPendingTimers();
+      expect(width).toHaveBeenCalledTimes(1);
+      width.mockReturnValue(1200);
+      expect(framed.getSnapshot().viewport).toEqual({ width: 1000, height: 600 });
+      expect(width).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe("stack frames", () => {

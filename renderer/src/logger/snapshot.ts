@@ -27,7 +27,7 @@ export function buildSessionSnapshot(
     userAgent,
     os: detectOs(userAgent),
     browser: detectBrowser(userAgent),
-    viewport: { width: window.innerWidth, height: window.innerHeight },
+    viewport: { width: 0, height: 0 },
     screen: {
       width: window.screen?.width ?? 0,
       height: window.screen?.height ?? 0,
@@ -48,6 +48,21 @@ export function buildSessionSnapshot(
       timezone = value;
     },
   });
+  // The window's size read as the page's code loads lays the page out there and then, before its
+  // first paint (tens of milliseconds of a start): it is read after the first frame, whose layout
+  // makes it free, or when the snapshot is read before.
+  let viewport: SessionSnapshot["viewport"] | undefined;
+  const readViewport = () => (viewport ??= { width: window.innerWidth, height: window.innerHeight });
+  Object.defineProperty(snapshot, "viewport", {
+    enumerable: true,
+    configurable: true,
+    get: readViewport,
+    set: (value: SessionSnapshot["viewport"]) => {
+      viewport = value;
+    },
+  });
+  if (typeof requestAnimationFrame === "function")
+    requestAnimationFrame(() => setTimeout(() => void readViewport(), 0));
   if (userId !== undefined) snapshot.userId = userId;
   if (organizationId !== undefined) snapshot.organizationId = organizationId;
   return snapshot;

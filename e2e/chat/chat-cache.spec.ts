@@ -77,11 +77,17 @@ test("messages written offline survive a reload and are sent in order once the c
 
 test("a message held for review shows as held, then as delivered", async ({ page }) => {
   const frame = await openWelcome(page);
-  await frame.getByRole("textbox", { name: "Message" }).fill("check this #hold");
-  await frame.getByRole("button", { name: "Send" }).click();
+  // The review waits for the test, not its 2.5 s: a busy machine can draw the row later than that.
+  await control(services(), "POST", "/chat/reviews", { held: true });
   const heldRow = frame.locator(".livechat-message").filter({ hasText: "check this #hold" });
-  await expect(heldRow.filter({ hasText: "Held for review" })).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath("livechat-held.png") });
+  try {
+    await frame.getByRole("textbox", { name: "Message" }).fill("check this #hold");
+    await frame.getByRole("button", { name: "Send" }).click();
+    await expect(heldRow.filter({ hasText: "Held for review" })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath("livechat-held.png") });
+  } finally {
+    await control(services(), "POST", "/chat/reviews", { held: false });
+  }
   // The stand-in's review passes: the message is delivered and the held row goes.
   await expect(heldRow).toHaveCount(1, { timeout: 15_000 });
   await expect(heldRow.filter({ hasText: "Held for review" })).toHaveCount(0, { timeout: 15_000 });

@@ -254,6 +254,21 @@ describe("messages held for review and the sub-app's HTTP interface", () => {
     expect((info.info?.message as { content: unknown }).content).toBe("please #hold");
   });
 
+  it("a held review switch keeps a #hold message waiting until it is cleared, which passes it at once", async () => {
+    const a = await attachedTo();
+    await request(api("/control/chat/reviews"), { body: { held: true } });
+    try {
+      a.send({ pub: { id: "22", topic: SEEDED_TOPIC, content: "wait #hold", uuid: "u-wait" } });
+      expect((await a.ctrl("22")).code).toBe(202);
+    } finally {
+      const cleared = await request(api("/control/chat/reviews"), { body: { held: false } });
+      // Passed by the switch, not by its time: it had no timer.
+      expect((cleared.body as { data: { passed: number } }).data.passed).toBe(1);
+    }
+    const data = await a.next((f) => f.data?.uuid === "u-wait");
+    expect(data.data?.content).toBe("wait #hold");
+  });
+
   it("POST /chat-api/publish answers the seq and delivers the message with its uuid", async () => {
     const a = await attachedTo();
     const answer = await request(api("/chat-api/publish"), {

@@ -88,6 +88,8 @@ export class ChatHub {
   delayMs = 0;
   /** Messages held for review ("#hold" in their text), by review id. */
   readonly holds = new Map<string, Hold>();
+  /** Set by a control route: reviews wait until it is cleared, rather than HOLD_REVIEW_MS. */
+  private reviewsHeld = false;
 
   constructor(
     private readonly ctx: ServiceContext,
@@ -220,8 +222,20 @@ export class ChatHub {
       status: "pending",
     };
     this.holds.set(id, hold);
-    hold.timer = setTimeout(() => this.pass(hold), HOLD_REVIEW_MS);
+    if (!this.reviewsHeld) hold.timer = setTimeout(() => this.pass(hold), HOLD_REVIEW_MS);
     return hold;
+  }
+
+  /**
+   * While held, a review waits for the switch instead of its time, so a test can see the held state
+   * however slow the machine; cleared, every waiting review passes at once.
+   */
+  holdReviews(held: boolean): number {
+    this.reviewsHeld = held;
+    if (held) return this.holds.size;
+    const waiting = [...this.holds.values()].filter((h) => !h.timer);
+    for (const h of waiting) this.pass(h);
+    return waiting.length;
   }
 
   private pass(hold: Hold): void {

@@ -246,6 +246,7 @@ const dropBody = z.object({ refuseSeconds: z.number().int().min(0).max(3600).def
 const loginFaultBody = z.object({ code: z.union([z.literal(300), z.literal(403), z.literal(500)]) });
 const uploadFaultBody = z.object({ fail: z.enum(["part", "list-parts", "complete"]) });
 const delayBody = z.object({ ms: z.number().int().min(0).max(60_000) });
+const reviewsBody = z.object({ held: z.boolean() });
 const aiBody = z.object({ enabled: z.boolean(), org_id: z.number().int().default(1) });
 
 export function registerChatControlRoutes(app: FastifyInstance, ctx: ServiceContext): void {
@@ -272,6 +273,12 @@ export function registerChatControlRoutes(app: FastifyInstance, ctx: ServiceCont
   app.post("/chat/delay", async (request) => {
     hub.delayMs = parse(delayBody, request.body).ms;
     return { data: { ms: hub.delayMs } };
+  });
+
+  // Reviews wait until set back to false, which passes the waiting ones at once.
+  app.post("/chat/reviews", async (request) => {
+    const { held } = parse(reviewsBody, request.body);
+    return { data: { held, passed: hub.holdReviews(held) } };
   });
 
   app.post("/chat/login-fault", async (request) => {

@@ -336,6 +336,25 @@ describe("URL storage adapter", () => {
     expect(writes).toHaveLength(1);
   });
 
+  it("writes nothing while the page is busy, then only the last state, once", async () => {
+    let settle = () => {};
+    const quiet = new Promise<void>((resolve) => (settle = resolve));
+    const { storage, writes, param } = setup(null, { whenQuiet: () => quiet });
+    storage.markHydrated();
+    const moved = (x: number) => session([win("a", { position: { x, y: 0 } })]);
+    const pending = [
+      storage.setItem("desktop", value(moved(1))),
+      storage.setItem("desktop", value(moved(2))),
+    ];
+    // A later event: the writes got as far as they can before the page settles.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(writes).toEqual([]);
+    settle();
+    await Promise.all(pending);
+    expect(writes).toHaveLength(1);
+    expect((await decodeDesktopSessionValue(param()!))?.windows[0]?.position).toEqual({ x: 2, y: 0 });
+  });
+
   it("ends at the last write when writes overlap, with at most one write per settled state", async () => {
     const { storage, writes, param } = setup(null);
     storage.markHydrated();

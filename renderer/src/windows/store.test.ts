@@ -11,12 +11,14 @@ import {
 import { createDesktopSessionQueryParamStorage } from "./url-storage.ts";
 import { fakeAddressStorage, sessionWindow } from "./test-fixtures.ts";
 import { logger } from "../logger/logger-service.ts";
+import { SnapArea } from "./types.ts";
 
 function makeStore(env: Partial<WindowStoreEnv> = {}) {
   return create(
     createWindowStore({
       topDockHeight: () => 0,
       viewport: () => ({ width: 2000, height: 1200 }),
+      later: (work) => work(),
       ...env,
     }),
   );
@@ -126,6 +128,29 @@ describe("window store", () => {
     try {
       (s.getState()[action] as (...a: unknown[]) => void)(...args);
       expect(Object.fromEntries(track.mock.calls.map(([name, data]) => [name, data]))).toEqual(events);
+    } finally {
+      track.mockRestore();
+    }
+  });
+
+  it("records a move, a resize and a snap only once the window's motion is over, with their values then", () => {
+    const queued: (() => void)[] = [];
+    const s = makeStore({ later: (work) => queued.push(work) });
+    s.getState().openWindow(open("a"));
+    const track = vi.spyOn(logger, "track").mockImplementation(() => {});
+    try {
+      const position = { x: 1, y: 2 };
+      s.getState().updateWindowPosition("a", position);
+      s.getState().updateWindowSize("a", { width: 5, height: 6 });
+      s.getState().setSnapArea("a", SnapArea.LEFT_HALF);
+      position.x = 99;
+      expect(track).not.toHaveBeenCalled();
+      for (const work of queued) work();
+      expect(track.mock.calls.map(([name, data]) => [name, data])).toEqual([
+        ["window.moved", { windowId: "a", x: 1, y: 2 }],
+        ["window.resized", { windowId: "a", width: 5, height: 6 }],
+        ["window.snapped", { windowId: "a", area: SnapArea.LEFT_HALF }],
+      ]);
     } finally {
       track.mockRestore();
     }

@@ -31,6 +31,7 @@ import {
   type WindowState,
 } from "./types.ts";
 import { desktopSessionStorage, type DesktopSessionStorage } from "./url-storage.ts";
+import { whenSettled } from "./when-settled.ts";
 
 export interface OpenWindowRequest {
   id: string;
@@ -78,6 +79,8 @@ export interface WindowStoreEnv {
   viewport: () => Size;
   /** The signed-in account an arrangement belongs to; undefined when it cannot be told. */
   owner?: () => string | undefined;
+  /** Runs the records of a place or size once the window's motion is over. */
+  later?: (work: () => void) => void;
 }
 
 /** The stored user's id, as the owner of the arrangements it makes. */
@@ -124,6 +127,7 @@ function withFlags(w: WindowState, flags: WindowFlags): WindowState {
 }
 
 export function createWindowStore(env: WindowStoreEnv = defaultEnv): StateCreator<WindowStoreState> {
+  const later = env.later ?? whenSettled;
   return (set, get) => ({
     windows: [],
     activeWindowId: null,
@@ -245,7 +249,8 @@ export function createWindowStore(env: WindowStoreEnv = defaultEnv): StateCreato
       set({
         windows: mapWindow(get().windows, id, (w) => ({ ...w, position: { x: position.x, y: position.y } })),
       });
-      logger.track("window.moved", { windowId: id, x: position.x, y: position.y });
+      const { x, y } = position;
+      later(() => logger.track("window.moved", { windowId: id, x, y }));
     },
 
     updateWindowSize(id, size) {
@@ -255,7 +260,8 @@ export function createWindowStore(env: WindowStoreEnv = defaultEnv): StateCreato
           size: { width: size.width, height: size.height },
         })),
       });
-      logger.track("window.resized", { windowId: id, width: size.width, height: size.height });
+      const { width, height } = size;
+      later(() => logger.track("window.resized", { windowId: id, width, height }));
     },
 
     updateAllWindowsSizes(size) {
@@ -270,7 +276,7 @@ export function createWindowStore(env: WindowStoreEnv = defaultEnv): StateCreato
 
     setSnapArea(id, area) {
       set({ windows: mapWindow(get().windows, id, (w) => ({ ...w, snapArea: area })) });
-      if (area !== null) logger.track("window.snapped", { windowId: id, area });
+      if (area !== null) later(() => logger.track("window.snapped", { windowId: id, area }));
     },
 
     addToWindowHistory(id, route) {

@@ -2,6 +2,7 @@
 import type { PersistStorage, StorageValue } from "zustand/middleware";
 import { usePreferencesStore } from "../stores/preferences.ts";
 import { decodeDesktopSessionValue, encodeDesktopSessionValue, type DesktopSession } from "./session.ts";
+import { settled } from "./when-settled.ts";
 
 import { DESKTOP_QUERY_PARAM, replaceQueryParam } from "../shared/query-param.ts";
 
@@ -29,6 +30,8 @@ export interface StorageDeps {
   isEnabled?: () => boolean;
   replace?: (name: string, value: string | null) => void;
   readParam?: () => string | null;
+  /** Resolves when a write may be encoded: not in the frames of a window's motion. */
+  whenQuiet?: () => Promise<void>;
 }
 
 export function createDesktopSessionQueryParamStorage(deps: StorageDeps = {}): DesktopSessionStorage {
@@ -37,6 +40,7 @@ export function createDesktopSessionQueryParamStorage(deps: StorageDeps = {}): D
   const replace = deps.replace ?? replaceQueryParam;
   const readParam =
     deps.readParam ?? (() => new URLSearchParams(window.location.search).get(DESKTOP_QUERY_PARAM));
+  const whenQuiet = deps.whenQuiet ?? settled;
 
   let initial: Promise<InitialRead> | undefined;
   let handedOut = false;
@@ -83,8 +87,9 @@ export function createDesktopSessionQueryParamStorage(deps: StorageDeps = {}): D
         return;
       }
       if (await heldBack()) return;
-      // Writes of one task (a snap stores its place, then its area) come here together: only the
-      // last one is encoded.
+      // Encoded once the page has settled (a snap's commit is followed by its spring): only the
+      // last write by then is encoded.
+      await whenQuiet();
       if (mine !== ticket) return;
       if (isEmptyDesktopSession(value.state)) {
         replace(DESKTOP_QUERY_PARAM, null);

@@ -2,7 +2,7 @@
 // when the pointer reaches a snap area, in the middle of the drag: one plain element written and
 // animated directly, as mounting a component there would cost that frame a render and a commit.
 import { useEffect } from "react";
-import { animate, motionValue, type MotionValue } from "motion/react";
+import { animateSingleValue, motionValue, type MotionValue } from "motion/react";
 import { convertSnapRectWidthToNumber } from "./geometry.ts";
 import { MAX_Z_INDEX } from "./types.ts";
 import type { DragSource, SnapPreviewSource } from "./useWindowDrag.ts";
@@ -33,7 +33,8 @@ export function SnapOverlay({
   useEffect(() => {
     let el: HTMLDivElement | null = null;
     // Animated as values, not through the element: an animation of the element reads its current
-    // style first, which lays the page out in the middle of the drag's frame.
+    // style first, which lays the page out in the middle of the drag's frame. Started on the value
+    // itself, without the timeline `animate` wraps each one in.
     const opacity = motionValue(0);
     const sides = Object.fromEntries(SIDES.map((side) => [side, motionValue(0)])) as Record<
       Side,
@@ -45,7 +46,7 @@ export function SnapOverlay({
       ...SIDES.map((side) => sides[side].on("change", (v) => el && (el.style[side] = `${v}px`))),
     ];
     const to = (visible: boolean) => {
-      if (el) void animate(opacity, visible ? 1 : 0, PREVIEW_SPRING);
+      if (el) void animateSingleValue(opacity, visible ? 1 : 0, PREVIEW_SPRING);
     };
     const draw = () => {
       const rect = preview.get();
@@ -70,7 +71,7 @@ export function SnapOverlay({
         el.style.opacity = "0";
         for (const side of SIDES) el.style[side] = `${box[side]}px`;
         document.body.appendChild(el);
-      } else for (const side of SIDES) void animate(sides[side], box[side], PREVIEW_SPRING);
+      } else for (const side of SIDES) void animateSingleValue(sides[side], box[side], PREVIEW_SPRING);
       to(dragging.get());
     };
     draw();

@@ -58,6 +58,9 @@ describe("pressing the title bar", () => {
     expect(effects.setDragging).toHaveBeenLastCalledWith(false);
     expect(effects.controls.stop).toHaveBeenCalledTimes(1);
     expect(effects.setPreview).toHaveBeenLastCalledWith(null);
+    // The preview goes before the flag drops: lowering the flag first starts the preview's fade.
+    const last = (fn: { mock: { invocationCallOrder: number[] } }) => fn.mock.invocationCallOrder.at(-1)!;
+    expect(last(effects.setPreview)).toBeLessThan(last(effects.setDragging));
     releasePointer();
     expect(effects.controls.stop).toHaveBeenCalledTimes(1);
   });

@@ -149,8 +149,9 @@ export function createWindowDragMachine(
         pressed = false;
         effects.controls.stop();
         effects.controls.cancel();
-        effects.setDragging(false);
+        // The preview goes first: lowering the flag first would start its fade only to drop it.
         clearSnap();
+        effects.setDragging(false);
       };
       effects.events.addEventListener("pointerup", onRelease);
     },

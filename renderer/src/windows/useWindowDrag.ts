@@ -79,6 +79,8 @@ export function useWindowDrag(input: UseWindowDragInput): WindowDrag {
   const [dragging] = useState(() => createDragSource(false));
   const [snapPreview] = useState(() => createDragSource<SnapRect | null>(null));
   const [scaleOrigin, setScaleOrigin] = useState<Point | null>(null);
+  // Every settle lowers the origin; the window renders only when one was raised.
+  const originRef = useRef<Point | null>(null);
   // Handlers read the latest inputs; the machine itself lives as long as the window.
   const latest = useRef(input);
   latest.current = input;
@@ -102,7 +104,11 @@ export function useWindowDrag(input: UseWindowDragInput): WindowDrag {
         commitPosition: (clamp) => latest.current.commitPosition(clamp),
         setDragging: dragging.set,
         setPreview: snapPreview.set,
-        setScaleOrigin,
+        setScaleOrigin: (origin) => {
+          if (origin === originRef.current) return;
+          originRef.current = origin;
+          setScaleOrigin(origin);
+        },
         placeAt: (position) => latest.current.placeAt(position),
         springTo: (position) => latest.current.springTo(position),
         emit: (type, data) => {

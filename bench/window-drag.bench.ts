@@ -65,10 +65,16 @@ async function dragOnce({ page, cdp }: Ctx, kind: Kind): Promise<number> {
   });
   const during = beforeRelease.during;
   if (kind === "windows" && notes.length === 0) {
+    // The address is written once the window's spring is over, after the measured frames.
+    await page
+      .waitForFunction((before) => window.windowDragCounts.urlWrites > before, beforeRelease.urlWrites, {
+        timeout: 2000,
+      })
+      .catch(() => undefined);
     const after = await page.evaluate(() => ({ ...window.windowDragCounts }));
     notes.push(
       `publishes during the drag ${beforeRelease.publishes} (${during} before the last moves), on release: position commits ${after.moves - beforeRelease.moves}, ` +
-        `snap commits ${after.snaps - beforeRelease.snaps}, URL writes ${after.urlWrites - beforeRelease.urlWrites}`,
+        `snap commits ${after.snaps - beforeRelease.snaps}, URL writes once settled ${after.urlWrites - beforeRelease.urlWrites}`,
     );
   }
   const figure = p95(cpu);

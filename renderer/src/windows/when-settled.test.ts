@@ -40,6 +40,15 @@ describe("whenSettled", () => {
     expect(work).toHaveBeenCalledOnce();
   });
 
+  it("runs what is queued when the page is left before it settles, once", () => {
+    const work = vi.fn();
+    whenSettled(work);
+    dispatchEvent(new Event("pagehide"));
+    expect(work).toHaveBeenCalledOnce();
+    idle(SETTLED_IDLE_MS);
+    expect(work).toHaveBeenCalledOnce();
+  });
+
   it("runs the rest of the queue when one piece of work throws", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const after = vi.fn();

@@ -10,6 +10,8 @@ type Job = () => void;
 let queue: Job[] = [];
 let since = 0;
 
+let flushOnHide = false;
+
 function pump(deadline: IdleDeadline): void {
   if (
     !deadline.didTimeout &&
@@ -19,6 +21,10 @@ function pump(deadline: IdleDeadline): void {
     requestIdleCallback(pump, { timeout: SETTLE_LIMIT_MS - (Date.now() - since) });
     return;
   }
+  runQueued();
+}
+
+function runQueued(): void {
   const jobs = queue;
   queue = [];
   for (const job of jobs) {
@@ -35,6 +41,11 @@ export function whenSettled(work: Job): void {
   if (typeof requestIdleCallback !== "function") {
     setTimeout(work);
     return;
+  }
+  // A page closed or left before it settles still writes what it queued.
+  if (!flushOnHide) {
+    flushOnHide = true;
+    addEventListener("pagehide", runQueued);
   }
   queue.push(work);
   if (queue.length > 1) return;

@@ -28,12 +28,15 @@ const palette = (page: Page) => page.getByRole("dialog", { name: "Search" });
 const boardTask = (page: Page, title: string) =>
   page.getByRole("region", { name: "To do" }).getByRole("button", { name: title });
 const searchField = (page: Page) => palette(page).getByRole("combobox");
+// The dock's button alone: the task widget's own buttons ("Collapse Task Management") may be drawn
+// before the dock has its app buttons, and a click aimed at them lands on the widget.
+const dockApp = (page: Page, name: string) => page.getByRole("button", { name, exact: true }).first();
 
 test("a task opened in the task app is found by a word of its title and opens at its path", async ({
   page,
 }) => {
   await openDesktop(page, stack.services);
-  await page.getByRole("button", { name: "Task Management" }).first().click({ timeout: 20_000 });
+  await dockApp(page, "Task Management").click({ timeout: 20_000 });
   await boardTask(page, "Draft the release notes").click({ timeout: 20_000 });
   const modal = page.getByRole("dialog", { name: "Draft the release notes" });
   await expect(modal).toBeVisible();
@@ -59,7 +62,7 @@ test("an empty query shows the recent pages; a pasted link offers its app; Ctrl+
   page,
 }) => {
   await openDesktop(page, stack.services);
-  await page.getByRole("button", { name: "Task Management" }).first().click({ timeout: 20_000 });
+  await dockApp(page, "Task Management").click({ timeout: 20_000 });
   await boardTask(page, "Book the venue for the offsite").click({ timeout: 20_000 });
   await expect(page.getByRole("dialog", { name: "Book the venue for the offsite" })).toBeVisible();
   await indexed(page, "Book the venue for the offsite");

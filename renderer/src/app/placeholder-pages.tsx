@@ -27,8 +27,9 @@ export const SetupTwoFaPage = lazy(() =>
   import("../account-pages/SetupTwoFaPage.tsx").then((m) => ({ default: m.SetupTwoFaPage })),
 );
 // The desktop's code loads only once a signed-in user reaches it; the sign-in pages stay small. The
-// desktop surface, which the page loads lazily in its first frame, is fetched beside it rather than
-// a round later; so is the desktop settings' read, which the layout would make only once drawn.
+// desktop surface, which the page loads lazily, is fetched beside it rather than a round later, and
+// the page waits for it, so that the surface draws in its first frame rather than after a fallback;
+// the desktop settings' read, which the layout would make only once drawn, starts beside them.
 export const LauncherPage = lazy(() => {
   import("../desktop-grid/DesktopSurface.tsx").catch((error: unknown) =>
     console.warn("[launcher] the desktop surface did not load ahead", error),
@@ -36,7 +37,10 @@ export const LauncherPage = lazy(() => {
   import("../widgets/settings-ahead.ts")
     .then((m) => m.readDesktopSettingsAhead())
     .catch((error: unknown) => console.warn("[launcher] the desktop settings were not read ahead", error));
-  return import("../pages/launcher/pages.tsx").then((m) => ({ default: m.LauncherPage }));
+  return import("../pages/launcher/pages.tsx").then(async (m) => {
+    await m.preloadDesktopSurface();
+    return { default: m.LauncherPage };
+  });
 });
 export { AuthCheckPage } from "../pages/launcher/AuthCheckPage.tsx";
 // The meeting windows' pages load with their windows; the shell's own routes never carry them.

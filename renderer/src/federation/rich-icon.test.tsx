@@ -18,7 +18,7 @@ vi.mock("./loader.ts", () => ({
 vi.mock("./chunk-recovery.ts", () => ({ withChunkLoadRecovery: federation.recovery }));
 
 const { TimeTrackingRichAppIconContent } = await import("./rich-icon.tsx");
-const { lazyWithRetry, optionalLazy } = await import("./lazy-retry.ts");
+const { lazyWithRetry, optionalLazy, preloadableLazy } = await import("./lazy-retry.ts");
 const { catalogueSettings } = await import("../config/deployment.ts");
 
 function Icon(props: Record<string, unknown>) {
@@ -103,5 +103,37 @@ describe("lazy pages", () => {
     rerender(page("two"));
     expect(await findByText("two")).toBeTruthy();
     warn.mockRestore();
+  });
+
+  describe("a part asked for ahead", () => {
+    const make = () => {
+      const load = vi.fn(async () => ({ default: ({ label }: { label: string }) => <p>{label}</p> }));
+      return { load, Part: preloadableLazy(load) };
+    };
+    const page = (Part: ReturnType<typeof make>["Part"], label: string) => (
+      <Suspense fallback={<i>waiting</i>}>
+        <Part label={label} />
+      </Suspense>
+    );
+
+    it("draws in its first render once its code has arrived, never showing the fallback", async () => {
+      const { load, Part } = make();
+      await Part.preload();
+      const { container, rerender } = render(page(Part, "one"));
+      expect(container.innerHTML).toBe("<p>one</p>");
+      rerender(page(Part, "two"));
+      expect(container.innerHTML).toBe("<p>two</p>");
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(federation.recovery).toHaveBeenCalledWith(expect.any(Function), "lazy");
+    });
+
+    it("mounted before its code arrives, suspends, then draws from the same fetch", async () => {
+      const { load, Part } = make();
+      const { container, findByText } = render(page(Part, "one"));
+      expect(container.innerHTML).toBe("<i>waiting</i>");
+      expect(await findByText("one")).toBeTruthy();
+      await Part.preload();
+      expect(load).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -25,6 +25,8 @@ import { useTopDockHeight } from "../../layout/shell-hooks.ts";
 import { getApi } from "../../shared/bridge.ts";
 import { useCommonStore } from "../../stores/common.ts";
 import { MainPage, AppModalsList } from "../main/MainPage.tsx";
+
+export { preloadDesktopSurface } from "../main/MainPage.tsx";
 import { hasOwnPage, type AppData } from "../../windows/app-click.ts";
 import { ROUTES } from "../../shared/routes.ts";
 import { useWindowStore } from "../../windows/store.ts";

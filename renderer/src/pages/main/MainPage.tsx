@@ -28,11 +28,20 @@ import {
   type IconRefs,
 } from "../../windows/app-click.ts";
 import { useSidebarWidgetsStore } from "../../widgets/sidebar-store.ts";
-import { lazyWithRetry } from "../../federation/lazy-retry.ts";
+import { preloadableLazy } from "../../federation/lazy-retry.ts";
 import "./main-page.css";
 
-// The grid (with its selection library) loads beside the page's first drawing, not before it.
-const DesktopSurface = lazyWithRetry(() => import("../../desktop-grid/DesktopSurface.tsx"));
+// The grid (with its selection library) loads beside the page's code, not in it; the route waits for
+// it (preloadDesktopSurface), so that it draws in the desktop's first frame.
+const DesktopSurface = preloadableLazy(() => import("../../desktop-grid/DesktopSurface.tsx"));
+
+/** Settles once the desktop surface's code is there; a failure shows where the surface draws. */
+export function preloadDesktopSurface(): Promise<void> {
+  return DesktopSurface.preload().then(
+    () => undefined,
+    () => undefined,
+  );
+}
 
 export function AppModalsList({ configs }: { configs: Readonly<Record<string, AppConfig>> }) {
   return (

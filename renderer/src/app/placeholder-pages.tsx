@@ -29,7 +29,8 @@ export const SetupTwoFaPage = lazy(() =>
 // The desktop's code loads only once a signed-in user reaches it; the sign-in pages stay small. The
 // desktop surface, which the page loads lazily, is fetched beside it rather than a round later, and
 // the page waits for it, so that the surface draws in its first frame rather than after a fallback;
-// the desktop settings' read, which the layout would make only once drawn, starts beside them.
+// the desktop settings' and the grid's reads, which the layout and the grid would make only once
+// drawn, start beside them.
 export const LauncherPage = lazy(() => {
   import("../desktop-grid/DesktopSurface.tsx").catch((error: unknown) =>
     console.warn("[launcher] the desktop surface did not load ahead", error),
@@ -37,6 +38,9 @@ export const LauncherPage = lazy(() => {
   import("../widgets/settings-ahead.ts")
     .then((m) => m.readDesktopSettingsAhead())
     .catch((error: unknown) => console.warn("[launcher] the desktop settings were not read ahead", error));
+  import("../files-host/list-ahead.ts")
+    .then((m) => m.readFilesListAhead())
+    .catch((error: unknown) => console.warn("[launcher] the desktop's files were not read ahead", error));
   return import("../pages/launcher/pages.tsx").then(async (m) => {
     await m.preloadDesktopSurface();
     return { default: m.LauncherPage };

@@ -75,6 +75,14 @@ describe("getAppFolderId", () => {
     expect(requests).toHaveLength(1);
   });
 
+  it("answers callers that ask at once with one set-up request, and the next caller from the store", async () => {
+    const { store, requests } = setUp(setupAnswers);
+    store.set(VERSION, "5");
+    expect(await Promise.all([getAppFolderId(), getAppFolderId()])).toEqual([101, 101]);
+    expect(await getAppFolderId()).toBe(101);
+    expect(requests.filter((r) => r.path.endsWith("/setup-app-folder"))).toHaveLength(1);
+  });
+
   it("answers null without a stored user or a token, and asks nothing", async () => {
     const { requests } = setUp(setupAnswers, { user: null });
     expect(await getAppFolderId()).toBeNull();

@@ -33,7 +33,8 @@ export function ensureFolderCacheVersion(): void {
   storage.setRawItem(DESKTOP_FOLDER_CACHE_VERSION_KEY, String(DESKTOP_FOLDER_CACHE_VERSION));
 }
 
-function storedUserId(): string | null {
+/** The id of the user the page has stored (the session's), as text; null without one. */
+export function storedUserId(): string | null {
   const storage = getFilesContext().localStorage;
   const user = storage.getItem<FilesUser>(storage.keys.USER);
   const id = user && typeof user === "object" ? user.id : undefined;
@@ -81,9 +82,23 @@ export async function getAppFolderId(): Promise<number | null> {
   const migrated = migrateLegacyFolderId(userId);
   if (migrated !== null) return migrated;
   if (!hasFilesAccessTokenSafe()) return null;
+  // The grid's list and its folder query ask together: one set-up request answers both.
+  if (resolving?.userId === userId) return resolving.id;
+  const id = resolveAppFolderId(userId);
+  resolving = { userId, id };
+  try {
+    return await id;
+  } finally {
+    if (resolving?.id === id) resolving = null;
+  }
+}
+
+let resolving: { userId: string; id: Promise<number | null> } | null = null;
+
+async function resolveAppFolderId(userId: string): Promise<number | null> {
   const id = normalizeFolderId(await setupAppFolder());
   if (id === null) return null;
-  storage.setUserItem(folderKey(), userId, id);
+  getFilesContext().localStorage.setUserItem(folderKey(), userId, id);
   return id;
 }
 

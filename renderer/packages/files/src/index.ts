@@ -74,6 +74,7 @@ export {
   createFolder,
   fetchAllItems,
   getFileItemQueryOptions,
+  readFilesListAhead,
   moveItemsToFolder,
   renameAndRefresh,
   trashAndRefresh,

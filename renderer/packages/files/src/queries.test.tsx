@@ -8,6 +8,7 @@ import { configureFiles, resetFilesContext__TEST__ } from "./context.ts";
 import {
   createFolder,
   moveItemsToFolder,
+  readFilesListAhead,
   useFilesList,
   useRenameItemMutation,
   useTrashItemsMutation,
@@ -42,12 +43,13 @@ function folderOf(count: number, names: () => string[] = () => []): Handler {
 function setUp(handler: Handler, options: TestContextOptions = {}) {
   const r = recorder(handler);
   axios.defaults.adapter = r.adapter;
-  configureFiles(testContext(options));
+  const context = testContext(options);
+  configureFiles(context);
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>{children}</QueryClientProvider>
   );
-  return { requests: r.requests, client, wrapper };
+  return { requests: r.requests, client, wrapper, store: context.store };
 }
 
 beforeEach(() => {
@@ -87,6 +89,63 @@ describe("useFilesList", () => {
     // A later render proves the query stayed idle.
     await act(async () => {});
     expect(result.current.fetchStatus).toBe("idle");
+    expect(requests).toEqual([]);
+  });
+});
+
+describe("the list read ahead", () => {
+  const reads = (requests: { method: string; path: string }[]) =>
+    requests.map((r) => `${r.method} ${r.path.slice(r.path.lastIndexOf("/") + 1)}`);
+
+  it("is the list's first read: one set-up and one page request, handed to onSuccess", async () => {
+    const { requests, wrapper } = setUp(folderOf(3));
+    readFilesListAhead();
+    await waitFor(() => expect(reads(requests)).toEqual(["POST setup-app-folder", "GET items"]));
+    const onSuccess = vi.fn();
+    const { result } = renderHook(() => useFilesList({ onSuccess }), { wrapper });
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    expect(result.current.data?.data.map((i) => i.id)).toEqual([1, 2, 3]);
+    expect(onSuccess).toHaveBeenCalledWith(result.current.data);
+    expect(reads(requests)).toEqual(["POST setup-app-folder", "GET items"]);
+  });
+
+  it.each([
+    ["older than the list stays fresh", () => readFilesListAhead(Date.now() - 180_000)],
+    [
+      "for another user",
+      (store: Map<string, string>) => {
+        readFilesListAhead();
+        configureFiles(testContext({ store, user: { id: 8, organization_id: 1 } }));
+      },
+    ],
+  ])("is not taken when %s: the list reads anew", async (_what, readAhead) => {
+    const { requests, wrapper, store } = setUp(folderOf(2));
+    readAhead(store);
+    await waitFor(() => expect(reads(requests)).toContain("GET items"));
+    const { result } = renderHook(() => useFilesList(), { wrapper });
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    expect(reads(requests).filter((r) => r === "GET items")).toHaveLength(2);
+  });
+
+  it("that failed is read again by the list", async () => {
+    let pages = 0;
+    const { requests, wrapper } = setUp((r) =>
+      r.method === "GET" && ++pages === 1 ? { status: 500 } : folderOf(1)(r),
+    );
+    readFilesListAhead();
+    const { result } = renderHook(() => useFilesList(), { wrapper });
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    expect(result.current.data?.total).toBe(1);
+    expect(reads(requests).filter((r) => r === "GET items")).toHaveLength(2);
+  });
+
+  it.each([
+    ["no signed-in user", { user: null }],
+    ["no access token", { token: () => null }],
+  ])("asks nothing with %s", async (_what, options) => {
+    const { requests } = setUp(folderOf(1), options);
+    readFilesListAhead();
+    await act(async () => {});
     expect(requests).toEqual([]);
   });
 });

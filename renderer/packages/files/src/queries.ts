@@ -1,9 +1,9 @@
 // The shell's queries and mutations over the file service.
 import { queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { postCrossAppDndWatchMoveJobToChildIframes } from "@quar-tools/container-bridge";
-import { withAppFolderAccess } from "./app-folder.ts";
+import { storedUserId, withAppFolderAccess } from "./app-folder.ts";
 import { getFilesApi } from "./clients.ts";
-import { getFilesContext, hasFilesAccessToken } from "./context.ts";
+import { getFilesContext, hasFilesAccessToken, hasFilesAccessTokenSafe } from "./context.ts";
 import { createItems } from "./create.ts";
 import { unwrap } from "./envelope.ts";
 import {
@@ -49,6 +49,29 @@ function userIdOf(user: { id?: number | string } | null | undefined): string {
   return user?.id === undefined || user.id === null ? "" : String(user.id);
 }
 
+let ahead: { userId: string; at: number; page: Promise<ItemsPage> } | null = null;
+
+/**
+ * Starts the stored user's list of the app folder before the list's query asks for it (the desktop
+ * asks as its code starts loading, the grid only once it has measured its cells); the query's next
+ * read takes it, no older than the list stays fresh. Nothing without a user or a token.
+ */
+export function readFilesListAhead(now = Date.now()): void {
+  const userId = storedUserId();
+  if (userId === null || !hasFilesAccessTokenSafe()) return;
+  const page = withAppFolderAccess(fetchAllItems);
+  // A failed read ahead is read again by the query.
+  page.catch(() => undefined);
+  ahead = { userId, at: now, page };
+}
+
+function takeListAhead(userId: string, now = Date.now()): Promise<ItemsPage> | null {
+  const taken = ahead;
+  ahead = null;
+  if (!taken || taken.userId !== userId || now - taken.at >= LIST_STALE_TIME_MS) return null;
+  return taken.page.catch(() => withAppFolderAccess(fetchAllItems));
+}
+
 export interface UseFilesListOptions {
   onSuccess?: (page: ItemsPage) => void;
   enabled?: boolean;
@@ -62,7 +85,7 @@ export function useFilesList(options: UseFilesListOptions = {}) {
     queryKey: [FILES_LIST_QUERY_KEY, userId],
     queryFn: async (): Promise<ItemsPage | null> => {
       if (userId === "") return null;
-      const page = await withAppFolderAccess(fetchAllItems);
+      const page = await (takeListAhead(userId) ?? withAppFolderAccess(fetchAllItems));
       onSuccess?.(page);
       return page;
     },

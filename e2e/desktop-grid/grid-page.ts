@@ -1,5 +1,5 @@
 // Finding the desktop grid, its items and its cells on the page.
-import type { Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import type { RunningServices } from "../../services/src/index.ts";
 import { control, signIn } from "../shell-layout/stack.ts";
 
@@ -21,6 +21,28 @@ export async function cellOf(page: Page, name: string) {
     const style = getComputedStyle(cell);
     return { col: parseInt(style.gridColumnStart, 10) - 1, row: parseInt(style.gridRowStart, 10) - 1 };
   });
+}
+
+/**
+ * Waits until the grid's cells stand where they stay: the dock above the desktop grows when its news
+ * line arrives, which may come after the first cells are drawn, and moves them down with it.
+ */
+export async function cellsSettled(page: Page) {
+  await expect(page.getByRole("region", { name: "News and updates" })).toBeVisible(SLOW);
+  const top = () =>
+    grid(page)
+      .locator("[data-grid-item-id]")
+      .first()
+      .evaluate((el) => el.getBoundingClientRect().top);
+  let last = await top();
+  await expect
+    .poll(async () => {
+      const now = await top();
+      const still = now === last;
+      last = now;
+      return still;
+    }, SLOW)
+    .toBe(true);
 }
 
 /** The client point at the centre of a cell of the grid. */

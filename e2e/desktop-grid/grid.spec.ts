@@ -2,7 +2,16 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { control, openDesktop, openWindowed, startStack, type Stack } from "../shell-layout/stack.ts";
 import { dockOf } from "../support/login-page.ts";
-import { SLOW, cellOf, grid, isSelected, item, pointOfCell, seedDraftsForFilesApp } from "./grid-page.ts";
+import {
+  SLOW,
+  cellOf,
+  cellsSettled,
+  grid,
+  isSelected,
+  item,
+  pointOfCell,
+  seedDraftsForFilesApp,
+} from "./grid-page.ts";
 
 let stack: Stack;
 
@@ -213,6 +222,7 @@ test("auto-arrange by name puts the items in label order and the order survives 
 test("a marquee over two items selects them; the desktop menu opens on empty space", async ({ page }) => {
   await openDesktop(page, stack.services);
   await expect(item(page, "Team photo.png")).toBeVisible(SLOW);
+  await cellsSettled(page);
   // The first two items of the top row, and a third one beside them.
   const cells = grid(page).locator("[data-grid-item-id]");
   const boxes = (

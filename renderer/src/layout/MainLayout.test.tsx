@@ -1,6 +1,7 @@
 import "fake-indexeddb/auto";
 import { afterEach, describe, expect, it } from "vitest";
-import { render, screen } from "@testing-library/react";
+import { Profiler } from "react";
+import { act, render, screen } from "@testing-library/react";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { MemoryRouter } from "react-router";
 import { MotionGlobalConfig } from "motion";
@@ -28,6 +29,7 @@ afterEach(() => {
   delete (window as unknown as { isDetached?: unknown }).isDetached;
   document.documentElement.style.removeProperty("--container-top-dock-height");
   useElectronTabsStore.setState({ pendingTabId: null });
+  useCommonStore.setState({ isSearchOpen: false });
 });
 
 describe("MainLayout", () => {
@@ -46,6 +48,27 @@ describe("MainLayout", () => {
     view.unmount();
     mount({ topDockHeight: 0 });
     expect(document.documentElement.style.getPropertyValue("--container-top-dock-height")).toBe("96px");
+  });
+
+  it("is not drawn again when the store takes a new dock height, only when a field it shows changes", () => {
+    let commits = 0;
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false, enabled: false } } });
+    render(
+      <QueryClientProvider client={client}>
+        <MemoryRouter>
+          <Profiler id="layout" onRender={() => commits++}>
+            <MainLayout topDockHeight={80}>
+              <p>page content</p>
+            </MainLayout>
+          </Profiler>
+        </MemoryRouter>
+      </QueryClientProvider>,
+    );
+    const settled = commits;
+    act(() => useCommonStore.setState({ topDockHeight: 120 }));
+    expect(commits).toBe(settled);
+    act(() => useCommonStore.setState({ isSearchOpen: true }));
+    expect(commits).toBeGreaterThan(settled);
   });
 
   it("a pending tab hides the content while the dock has a height, and the pair goes out as (false, false) at unmount", () => {

@@ -2,6 +2,7 @@ import { useGetDemoOrgIds } from "../widgets/sync.ts";
 import { useRef, useState, type ReactNode, type RefObject } from "react";
 import clsx from "clsx";
 import { motion } from "motion/react";
+import { useShallow } from "zustand/react/shallow";
 import type { DropdownMenuHandle } from "@quar-ui/menu";
 import { useAskAgentWithSelection } from "../agent/panel.ts";
 import { TopDockDesktop, TopDockMobile } from "../dock/top-dock/TopDock.tsx";
@@ -83,7 +84,15 @@ export function MainLayout(p: MainLayoutProps) {
   const tabs = useElectronTabsStore();
   const revealDesktopForDrag = useDesktopReveal();
   const notificationOpen = useNotificationStore((s) => s.notificationPaneState === "opened");
-  const common = useCommonStore();
+  // The fields it shows, not the whole store: the dock's height is set there as it is measured.
+  const common = useCommonStore(
+    useShallow((s) => ({
+      isDetached: s.isDetached,
+      isSearchOpen: s.isSearchOpen,
+      isTabSwitcherOpen: s.isTabSwitcherOpen,
+      openOverlayCount: s.openOverlayCount,
+    })),
+  );
   const isLaunchpadOpen = useLaunchpadStore((s) => s.isOpen);
   const isUtilityWindowOpen = Slot.useDesktopUtilityWindowsStore((s) => s.activeWindow !== null);
   const { width } = useMediaQuery();

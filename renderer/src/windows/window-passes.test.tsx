@@ -2,7 +2,7 @@ import "fake-indexeddb/auto";
 import { act, renderHook } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useCommonStore } from "../stores/common.ts";
-import { calculateNewPosition } from "./geometry.ts";
+import { calculateNewPosition, screenWindowSize } from "./geometry.ts";
 import { useWindowStore } from "./store.ts";
 import { useSetWindowPositions, useSetWindowSizes } from "./window-passes.ts";
 
@@ -49,6 +49,30 @@ describe("size pass", () => {
     expect(update).toHaveBeenCalledTimes(1);
     expect(store().windows[0]!.size.width).toBeCloseTo(1331.2);
     expect(store().windows[0]!.size.height).toBeCloseTo(931.84);
+  });
+});
+
+describe("size pass after a change of the dock's height", () => {
+  it("sizes at once for the new height, drops the resize pass still waiting, and draws its caller no more", () => {
+    let renders = 0;
+    renderHook(() => {
+      renders++;
+      useSetWindowSizes();
+    });
+    // The store's actions carry an earlier test's spy along: only this test's calls count.
+    const update = vi.spyOn(store(), "updateAllWindowsSizes");
+    update.mockClear();
+    act(() => {
+      setViewport(2200, 1300);
+      vi.advanceTimersByTime(100);
+      useCommonStore.setState({ topDockHeight: 120 });
+    });
+    expect(update.mock.calls).toEqual([[screenWindowSize({ width: 2200, height: 1300 }, 120)]]);
+    act(() => void vi.advanceTimersByTime(500));
+    expect(update).toHaveBeenCalledTimes(1);
+    act(() => useCommonStore.setState({ isSearchOpen: true }));
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(renders).toBe(1);
   });
 });
 

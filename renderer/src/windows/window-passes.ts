@@ -7,19 +7,28 @@ import { useWindowStore } from "./store.ts";
 
 const viewport = () => ({ width: window.innerWidth, height: window.innerHeight });
 
+// The dock's height is followed through the store, not the caller's render: it changes several times
+// as the desktop starts, and the page that holds the windows would be drawn again at each change.
 export function useSetWindowSizes(): void {
-  const topDockHeight = useCommonStore((s) => s.topDockHeight);
   useEffect(() => {
     const pass = () =>
-      useWindowStore.getState().updateAllWindowsSizes(screenWindowSize(viewport(), topDockHeight));
+      useWindowStore
+        .getState()
+        .updateAllWindowsSizes(screenWindowSize(viewport(), useCommonStore.getState().topDockHeight));
     pass();
     const later = debounce(pass, 150);
     window.addEventListener("resize", later);
+    const stopFollowing = useCommonStore.subscribe((now, before) => {
+      if (now.topDockHeight === before.topDockHeight) return;
+      later.cancel();
+      pass();
+    });
     return () => {
+      stopFollowing();
       later.cancel();
       window.removeEventListener("resize", later);
     };
-  }, [topDockHeight]);
+  }, []);
 }
 
 export function useSetWindowPositions(): void {

@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useRef, useState, type MouseEvent } from "react";
+import { forwardRef, memo, useEffect, useRef, useState, type MouseEvent } from "react";
 import { motion } from "motion/react";
 import { Link } from "react-router";
 import { useShellTranslation } from "../../i18n/lookup.tsx";
@@ -66,7 +66,7 @@ const ENTER = {
   exit: { y: -100, opacity: 0 },
 };
 
-export const TopDockDesktop = forwardRef<HTMLElement, TopDockDesktopProps>(function TopDockDesktop(p, ref) {
+const TopDockDesktopBar = forwardRef<HTMLElement, TopDockDesktopProps>(function TopDockDesktop(p, ref) {
   const actions = useTopDockActionButtons();
   const { groups, positions, isLoading } = useTopDockApps();
   const { sensors, handleDragEnd } = useSortableApps();
@@ -144,6 +144,10 @@ export const TopDockDesktop = forwardRef<HTMLElement, TopDockDesktopProps>(funct
     </motion.header>
   );
 });
+
+// Its properties stay the same while the layout is drawn again (for the dock's own height among other
+// causes): the dock, the largest part of the chrome, is drawn again only for its own changes.
+export const TopDockDesktop = memo(TopDockDesktopBar);
 
 export function TopDockMobile({ handleLogoClick }: { handleLogoClick: () => void }) {
   const actions = useTopDockMobileActionButtons();

@@ -1,4 +1,13 @@
-import { Suspense, useEffect, useMemo, useRef, useState, type ComponentType } from "react";
+import {
+  Suspense,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type Dispatch,
+  type SetStateAction,
+} from "react";
 import clsx from "clsx";
 import type { TabsState } from "@norvalith/common/tabs";
 import { motion } from "motion/react";
@@ -27,7 +36,7 @@ import {
   type AppData,
   type IconRefs,
 } from "../../windows/app-click.ts";
-import { useSidebarWidgetsStore } from "../../widgets/sidebar-store.ts";
+import { useSidebarWidgetsStore, type SidebarPlacement } from "../../widgets/sidebar-store.ts";
 import { preloadableLazy } from "../../federation/lazy-retry.ts";
 import "./main-page.css";
 
@@ -144,6 +153,30 @@ export function MainPage() {
     [topDockIconRefs, launchpadIconRefs],
   );
 
+  // The same elements from render to render unless what they show changed: the dock's height, which
+  // changes several times as the desktop starts (its ticker and buttons arrive), and the media and
+  // catalogue answers draw the page again, but neither the desktop nor the quick actions.
+  const quickActions = useMemo(
+    () => (
+      <>
+        <Slot.SttQuickAction />
+        <Slot.UsercentricsQuickAction />
+      </>
+    ),
+    [],
+  );
+  const desktop = useMemo(
+    () => (
+      <DesktopBox
+        placement={placement}
+        marketplaceOpen={marketplaceOpen}
+        isWidgetsSidebarOpen={isWidgetsSidebarOpen}
+        setIsWidgetsSidebarOpen={setIsWidgetsSidebarOpen}
+      />
+    ),
+    [placement, marketplaceOpen, isWidgetsSidebarOpen],
+  );
+
   return (
     <MainLayout
       topDockIconRefs={topDockIconRefs}
@@ -152,14 +185,29 @@ export function MainPage() {
       handleAppClick={handleAppClick}
       topDockHeight={topDockHeight}
       topDockRef={topDockRef}
-      quickActions={
-        <>
-          <Slot.SttQuickAction />
-          <Slot.UsercentricsQuickAction />
-        </>
-      }
+      quickActions={quickActions}
     >
       <WindowManager topDockHeight={topDockHeight} />
+      {desktop}
+    </MainLayout>
+  );
+}
+
+interface DesktopBoxProps {
+  placement: SidebarPlacement;
+  marketplaceOpen: boolean;
+  isWidgetsSidebarOpen: boolean;
+  setIsWidgetsSidebarOpen: Dispatch<SetStateAction<boolean>>;
+}
+
+function DesktopBox({
+  placement,
+  marketplaceOpen,
+  isWidgetsSidebarOpen,
+  setIsWidgetsSidebarOpen,
+}: DesktopBoxProps) {
+  return (
+    <>
       <Slot.WallpapersSelector />
       <Slot.PreferencesWindow />
       <Slot.LogViewer />
@@ -197,6 +245,6 @@ export function MainPage() {
           </Suspense>
         </div>
       </div>
-    </MainLayout>
+    </>
   );
 }

@@ -137,6 +137,13 @@ describe("loadFederatedModule", () => {
     expect(load).toHaveBeenCalledWith("task_management/TaskManagementApp");
   });
 
+  it("serves a second caller asking while the module loads from that same load", async () => {
+    const args = [`${CDN}/task_management`, "task_management", "./TaskManagementApp"] as const;
+    const [a, b] = await Promise.all([loadFederatedModule(...args), loadFederatedModule(...args)]);
+    expect(a).toBe(b);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it("refuses an entry whose hash differs from the manifest, without reloading", async () => {
     setLoaderDeps({ fetch: cdnFetch("tampered", await sha(ENTRY_TEXT)) });
     await expect(loadFederatedModule(`${CDN}/calendar`, "calendar", "./CalendarApp")).rejects.toBeInstanceOf(

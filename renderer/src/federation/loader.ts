@@ -270,6 +270,9 @@ export function moduleCacheKey(url: string, scope: string, entry: string): strin
   return `${url}-${scope}-${entry}`;
 }
 
+// Loads under way, by module key: a widget mounted while its module is loaded ahead waits for that load.
+const loading = new Map<string, Promise<unknown>>();
+
 export async function loadFederatedModule(
   url: string,
   scope: string,
@@ -278,12 +281,21 @@ export async function loadFederatedModule(
 ): Promise<unknown> {
   const key = moduleCacheKey(url, scope, entry);
   if (moduleCache.has(key)) return moduleCache.get(key);
-  const result = await withChunkLoadRecovery(() => {
+  const underway = loading.get(key);
+  if (underway) return underway;
+  const run = withChunkLoadRecovery(() => {
     moduleCache.delete(key);
     return loadFederatedModuleOnce(url, scope, entry, envKey);
-  }, key);
-  if (result) moduleCache.set(key, result);
-  return result;
+  }, key).then((result) => {
+    if (result) moduleCache.set(key, result);
+    return result;
+  });
+  loading.set(key, run);
+  try {
+    return await run;
+  } finally {
+    loading.delete(key);
+  }
 }
 
 export interface FederatedComponentState<M> {
@@ -370,4 +382,5 @@ export function resetLoaderState(): void {
   preloaded.clear();
   scriptCache.clear();
   moduleCache.clear();
+  loading.clear();
 }

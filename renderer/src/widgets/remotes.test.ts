@@ -3,9 +3,9 @@ import { REMOTES, remoteUrlOf, warmWidgetRemotes, widgetsOfSettings, type Remote
 
 describe("warming the remotes of the user's widgets", () => {
   const warmed = (widgets: Parameters<typeof warmWidgetRemotes>[0]) => {
-    const prepare = vi.fn(() => Promise.resolve());
-    warmWidgetRemotes(widgets, prepare);
-    return prepare.mock.calls;
+    const load = vi.fn(() => Promise.resolve());
+    warmWidgetRemotes(widgets, load);
+    return load.mock.calls;
   };
 
   it.each([
@@ -26,7 +26,15 @@ describe("warming the remotes of the user's widgets", () => {
     ],
     ["an unknown key", [{ widgetKey: "nope", size: "M" }], []],
     [
-      "one remote named twice",
+      "two calendars of one remote, each with its module",
+      [
+        { widgetKey: "calendar", size: "L" },
+        { widgetKey: "calendar", size: "S" },
+      ],
+      [REMOTES.calendarLarge, REMOTES.calendarSmall],
+    ],
+    [
+      "one module named twice",
       [
         { widgetKey: "time-tracking", size: "M" },
         { widgetKey: "time-tracking", size: "L" },
@@ -34,10 +42,12 @@ describe("warming the remotes of the user's widgets", () => {
       [REMOTES.timeTracking],
     ],
   ])("%s", (_, widgets, remotes) => {
-    expect(warmed(widgets)).toEqual(remotes.map((r: RemoteSpec) => [remoteUrlOf(r), r.scope, r.envKey]));
+    expect(warmed(widgets)).toEqual(
+      remotes.map((r: RemoteSpec) => [remoteUrlOf(r), r.scope, r.module, r.envKey]),
+    );
   });
 
-  it("logs a remote that cannot be prepared, rejected or thrown", async () => {
+  it("logs a remote that cannot be loaded, rejected or thrown", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     warmWidgetRemotes([{ widgetKey: "task-management", size: "M" }], () => Promise.reject(new Error("down")));
     warmWidgetRemotes([{ widgetKey: "budget", size: "M" }], () => {

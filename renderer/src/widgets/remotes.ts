@@ -1,7 +1,7 @@
 // Where each remote-bodied widget's code lives, and the start of its loading as soon as the
 // backend's widget list names it: the column mounts the widget a chunk and a render later.
 import { catalogueSettings } from "../config/deployment.ts";
-import { prepareRemote } from "../federation/loader.ts";
+import { loadFederatedModule } from "../federation/loader.ts";
 import { WidgetKey } from "./model.ts";
 
 export interface RemoteSpec {
@@ -96,27 +96,27 @@ export function widgetsOfSettings(data: unknown): { widgetKey: string; size: str
   });
 }
 
-type Prepare = (url: string, scope: string, envKey?: string) => Promise<void>;
+type Load = (url: string, scope: string, module: string, envKey?: string) => Promise<unknown>;
 
 /**
- * Starts, for each remote the user's widgets need, what its first module waits for (env script,
- * manifest and entry, the federation runtime), without loading or drawing the module itself: the
- * column mounts the widget only after the shell has rendered the settings and its code is in. A
- * failure is logged; the widget's own load tries again and shows it.
+ * Starts, for each remote module the user's widgets draw, its load (env script, manifest and entry,
+ * the federation runtime, then the module), without drawing it: the column mounts the widget only
+ * after the shell has rendered the settings, and the widget then takes the module loaded or under
+ * way. A failure is logged; the widget's own load tries again and shows it.
  */
 export function warmWidgetRemotes(
   widgets: readonly { widgetKey: string; size: string | undefined }[],
-  prepare: Prepare = prepareRemote,
+  load: Load = loadFederatedModule,
 ): void {
   const started = new Set<string>();
   for (const widget of widgets) {
     const remote = remoteOfWidget(widget.widgetKey, widget.size);
     if (!remote) continue;
     const url = remoteUrlOf(remote);
-    if (started.has(url)) continue;
-    started.add(url);
+    if (started.has(`${url} ${remote.module}`)) continue;
+    started.add(`${url} ${remote.module}`);
     try {
-      prepare(url, remote.scope, remote.envKey).catch((error: unknown) =>
+      load(url, remote.scope, remote.module, remote.envKey).catch((error: unknown) =>
         console.warn(`[widgets] warming the remote ${remote.scope} failed`, error),
       );
     } catch (error) {

@@ -89,8 +89,10 @@ export const ROUTES: readonly RouteSpec[] = [
     // subscription and the discover-apps modal at its first opening, plus a little. 647.0 KiB
     // measured 2026-12-30 once the search palette loads at its first opening or at idle (its
     // shortcut's listener stays), plus a little. The chat client stays with the desktop: a chat
-    // window opened before the desktop's client exists makes a client of its own.
-    budget: 649 * KiB,
+    // window opened before the desktop's client exists makes a client of its own. 640.7 KiB measured
+    // 2026-12-31 once the search ranking and its fuzzy matcher load with the first read of the index,
+    // plus a little.
+    budget: 642 * KiB,
   },
 ];
 

@@ -21,7 +21,11 @@ import {
   type SearchIndexWrite,
   type SearchUserId,
 } from "./entry.ts";
-import { SearchRankIndex, parseSearchQuery, type ScoredSearchEntry } from "./query.ts";
+import type { ScoredSearchEntry, SearchRankIndex } from "./query.ts";
+
+// The ranking and its fuzzy matcher load with the first read of a user's entries, not with the
+// desktop: the desktop's first frame writes to the index but never ranks it.
+const ranking = () => import("./query.ts");
 
 export const DB_NAME = "norvalith-search-index";
 export const DB_VERSION = 1;
@@ -282,10 +286,12 @@ export class SearchIndexDB {
     const cached = this.rankedOf(userId);
     if (cached) return cached;
     const entries = await this.readUser(userId);
+    const { SearchRankIndex } = await ranking();
     return this.rankedOf(userId) ?? new SearchRankIndex(entries);
   }
 
   private async readUser(userId: SearchUserId): Promise<SearchIndexEntry[]> {
+    const { SearchRankIndex } = await ranking();
     const at = this.writes;
     const entries: SearchIndexEntry[] = [];
     const damaged: string[] = [];
@@ -361,7 +367,7 @@ export class SearchIndexDB {
     limit = 10,
     appFilter?: string | null,
   ): Promise<ScoredSearchEntry[]> {
-    const parsed = parseSearchQuery(query);
+    const parsed = (await ranking()).parseSearchQuery(query);
     if (parsed.tokens.length === 0) return [];
     const filter = parsed.appFilter ?? appFilter ?? null;
     return (await this.rankIndex(userId)).rank({ ...parsed, appFilter: filter }, limit);

@@ -1,7 +1,7 @@
 // Where each remote-bodied widget's code lives, and the start of its loading as soon as the
 // backend's widget list names it: the column mounts the widget a chunk and a render later.
 import { catalogueSettings } from "../config/deployment.ts";
-import { loadFederatedModule } from "../federation/loader.ts";
+import { loadFederatedModule, moduleCacheKey } from "../federation/loader.ts";
 import { WidgetKey } from "./model.ts";
 
 export interface RemoteSpec {
@@ -113,8 +113,9 @@ export function warmWidgetRemotes(
     const remote = remoteOfWidget(widget.widgetKey, widget.size);
     if (!remote) continue;
     const url = remoteUrlOf(remote);
-    if (started.has(`${url} ${remote.module}`)) continue;
-    started.add(`${url} ${remote.module}`);
+    const key = moduleCacheKey(url, remote.scope, remote.module);
+    if (started.has(key)) continue;
+    started.add(key);
     try {
       load(url, remote.scope, remote.module, remote.envKey).catch((error: unknown) =>
         console.warn(`[widgets] warming the remote ${remote.scope} failed`, error),

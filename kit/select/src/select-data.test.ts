@@ -272,6 +272,12 @@ describe("rows looked up by index", () => {
     ...(i === 7 ? { rightSection: { subLabel: "r" } } : {}),
   }));
   const grouped = items.filter((item) => item.groupId !== undefined);
+  // Each group's rows alike in their lines: A's all have a subtitle, B's a right-side second line, C's one line.
+  const alike: SelectItemData[] = grouped.map(({ subtitle: _s, rightSection: _r, ...item }) => ({
+    ...item,
+    ...(item.groupId === "A" ? { subtitle: `s-${item.value}` } : {}),
+    ...(item.groupId === "B" ? { rightSection: { subLabel: "r" } } : {}),
+  }));
   const none = new Set<string>();
   const value: SelectValue = [items[0]!, items[2]!];
   type Case = [string, SelectItemData[], SelectGroupData[], boolean, ReadonlySet<string>, boolean, string[]];
@@ -316,6 +322,24 @@ describe("rows looked up by index", () => {
     [
       "selected first",
       grouped,
+      withPseudoGroups(groups, true, names),
+      false,
+      none,
+      true,
+      ["[Selected]", "i0", "i2", "[A]", "i6", "i9", "[B]", "[C]", "i5", "i8"],
+    ],
+    [
+      "rows alike in their lines within each group",
+      alike,
+      groups,
+      false,
+      new Set(["B"]),
+      false,
+      ["[A]", "i0", "i6", "i9", "[B]", "i1", "i4", "i10", "[C]", "i2", "i5", "i8"],
+    ],
+    [
+      "rows alike in their lines, selected first",
+      alike,
       withPseudoGroups(groups, true, names),
       false,
       none,

@@ -179,10 +179,27 @@ interface RowSegment {
   group?: SelectGroupData;
   items: readonly SelectItemData[];
   known?: "all" | "none";
+  /** The number of lines every one of the items has, when they all have the same. */
+  lines?: 1 | 2;
   open: boolean;
   /** Index of the segment's first row. */
   start: number;
 }
+
+/** Whether an item's row has a second line: the height guess follows it. */
+const hasSecondLine = (item: SelectItemData): boolean =>
+  Boolean(item.subtitle || item.rightSection?.subLabel);
+
+/** A group's items, and how many of them have a second line (counted in the same walk). */
+interface Bucket {
+  items: SelectItemData[];
+  twoLines: number;
+}
+
+const uniformLines = (bucket: Bucket | undefined): 1 | 2 | undefined => {
+  if (!bucket || bucket.twoLines === 0) return 1;
+  return bucket.twoLines === bucket.items.length ? 2 : undefined;
+};
 
 /**
  * The list's rows looked up by index. Only group runs are laid out up front; a row and a header's check
@@ -205,6 +222,8 @@ export interface RowRun {
   header: boolean;
   /** The items shown under the header; none for a shut group. */
   items: readonly SelectItemData[];
+  /** The number of lines every one of the items has, when known to be the same for all. */
+  lines?: 1 | 2;
 }
 
 const NO_ITEMS: readonly SelectItemData[] = [];
@@ -255,10 +274,12 @@ export function listRowSource(
     return { kind: "group", group, checked, indeterminate: !checked && some, itemsCount: items.length };
   };
   // An indexed walk with the last bucket kept at hand: items of one group often come in a row.
-  const buckets = new Map<string, SelectItemData[]>();
+  // The second lines are counted on the way, so the height guesses of a group whose rows all have the
+  // same lines need no walk of their own.
+  const buckets = new Map<string, Bucket>();
   let ungrouped = false;
   let lastId: unknown;
-  let lastBucket: SelectItemData[] | undefined;
+  let lastBucket: Bucket | undefined;
   for (let i = 0; i < filtered.length; i++) {
     const item = filtered[i] as SelectItemData;
     const id = item.groupId;
@@ -266,27 +287,35 @@ export function listRowSource(
       ungrouped = true;
       continue;
     }
-    if (id === lastId && lastBucket) {
-      lastBucket.push(item);
-      continue;
+    let bucket = lastBucket;
+    if (id !== lastId || !bucket) {
+      const key = typeof id === "string" ? id : String(id);
+      bucket = buckets.get(key);
+      if (!bucket) buckets.set(key, (bucket = { items: [], twoLines: 0 }));
+      lastId = id;
+      lastBucket = bucket;
     }
-    const key = typeof id === "string" ? id : String(id);
-    let bucket = buckets.get(key);
-    if (bucket) bucket.push(item);
-    else buckets.set(key, (bucket = [item]));
-    lastId = id;
-    lastBucket = bucket;
+    bucket.items.push(item);
+    // hasSecondLine, written out: this walk runs over every item as a long list opens.
+    if (item.subtitle || item.rightSection?.subLabel) bucket.twoLines++;
   }
   const segments: RowSegment[] = [];
   let length = 0;
-  const emit = (group: SelectGroupData, items: readonly SelectItemData[], known?: "all" | "none") => {
+  const emit = (
+    group: SelectGroupData,
+    items: readonly SelectItemData[],
+    known?: "all" | "none",
+    lines?: 1 | 2,
+  ) => {
     const open = isOpen(group);
-    segments.push({ group, items, known, open, start: length });
+    segments.push({ group, items, known, lines, open, start: length });
     length += 1 + (open ? items.length : 0);
   };
   // A group's own items, and "none" when no selected value names that group.
-  const emitBucket = (group: SelectGroupData, key: string) =>
-    emit(group, buckets.get(key) ?? [], byGroup && !byGroup.has(key) ? "none" : undefined);
+  const emitBucket = (group: SelectGroupData, key: string) => {
+    const bucket = buckets.get(key);
+    emit(group, bucket?.items ?? [], byGroup && !byGroup.has(key) ? "none" : undefined, uniformLines(bucket));
+  };
 
   if (!showSelected && ungrouped) {
     const byId = new Map(groups.map((group) => [String(group.id), group]));
@@ -318,11 +347,17 @@ export function listRowSource(
         continue;
       }
       let items: readonly SelectItemData[];
+      // A part of a group whose rows all have the same lines has them too.
+      let lines: 1 | 2 | undefined;
       if (group.id === SelectPseudoGroup.Selected) items = filtered.filter(selected);
       else if (group.id === SelectPseudoGroup.All) items = filtered.filter((item) => !selected(item));
-      else items = (buckets.get(key) ?? []).filter((item) => !selected(item));
+      else {
+        const bucket = buckets.get(key);
+        items = (bucket?.items ?? []).filter((item) => !selected(item));
+        lines = uniformLines(bucket);
+      }
       if (items.length === 0 && !showEmptyGroups) continue;
-      emit(group, items, group.id === SelectPseudoGroup.Selected ? "all" : "none");
+      emit(group, items, group.id === SelectPseudoGroup.Selected ? "all" : "none", lines);
     }
   }
 
@@ -386,6 +421,7 @@ export function listRowSource(
         start: segment.start,
         header: segment.group !== undefined,
         items: segment.open ? segment.items : NO_ITEMS,
+        lines: segment.lines,
       })),
   };
 }
@@ -416,10 +452,12 @@ export function rowHeightEstimate(size: SelectSize): (rows: ListRowSource) => (i
       let index = run.start;
       if (run.header) heights[index++] = header;
       const items = run.items;
-      for (let i = 0; i < items.length; i++) {
-        const item = items[i] as SelectItemData;
-        heights[index + i] = item.subtitle || item.rightSection?.subLabel ? two : one;
+      if (run.lines !== undefined) {
+        heights.fill(run.lines === 2 ? two : one, index, index + items.length);
+        continue;
       }
+      for (let i = 0; i < items.length; i++)
+        heights[index + i] = hasSecondLine(items[i] as SelectItemData) ? two : one;
     }
     return heights;
   };

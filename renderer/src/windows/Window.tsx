@@ -16,7 +16,7 @@ import { useInitWindowSnappingShortcuts } from "./snapping-shortcuts.ts";
 import { useWindowStore } from "./store.ts";
 import { MAX_Z_INDEX, type Point, type Size, type WindowState } from "./types.ts";
 import { frameOrigin } from "./useWindowManager.ts";
-import { useWindowDrag } from "./useWindowDrag.ts";
+import { createDragSource, useWindowDrag } from "./useWindowDrag.ts";
 import { useWindowResize } from "./useWindowResize.ts";
 import { ResizeHandles } from "./ResizeHandles.tsx";
 import {
@@ -64,7 +64,7 @@ function WindowComponent({
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const elRef = useRef<HTMLDivElement | null>(null);
   const readyRef = useRef(false);
-  const [isFocused, setFocused] = useState(false);
+  const [focused] = useState(() => createDragSource(false));
   const origin = location.origin;
   const isIframe = Boolean(w.url);
   const iframeId = generateWindowIframeId(w.id);
@@ -101,7 +101,7 @@ function WindowComponent({
     appPath: appPath ?? "",
     frameKey: source,
   });
-  useInitWindowSnappingShortcuts(frameRef, w.id, isFocused, w.canSnap && isDesktopLayout, source);
+  useInitWindowSnappingShortcuts(frameRef, w.id, focused, w.canSnap && isDesktopLayout, source);
   useListenSpeechToText(frameRef, w.id);
   useTicketCRUDListener(frameRef, w.id);
 
@@ -251,9 +251,9 @@ function WindowComponent({
         onDrag={drag.handleDrag}
         onDragEnd={drag.handleDragEnd}
         onDragTransitionEnd={drag.handleTransitionEnd}
-        onFocus={() => setFocused(true)}
+        onFocus={() => focused.set(true)}
         onBlur={(e) => {
-          if (!e.currentTarget.contains(e.relatedTarget as Node | null)) setFocused(false);
+          if (!e.currentTarget.contains(e.relatedTarget as Node | null)) focused.set(false);
         }}
         onPointerDown={activate}
         style={{

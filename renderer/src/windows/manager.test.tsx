@@ -1,6 +1,7 @@
 import "fake-indexeddb/auto";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { Profiler, type ProfilerOnRenderCallback } from "react";
 import { MemoryRouter } from "react-router";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserContextProvider } from "../session/AuthProvider.tsx";
@@ -24,7 +25,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function renderManager(granted: string[]) {
+function renderManager(granted: string[], onCommit: ProfilerOnRenderCallback = () => undefined) {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: Infinity } } });
   client.setQueryData(
     [GET_APPS_QUERY_KEY],
@@ -34,7 +35,9 @@ function renderManager(granted: string[]) {
     <QueryClientProvider client={client}>
       <UserContextProvider user={{ id: 1 }}>
         <MemoryRouter>
-          <WindowManager topDockHeight={0} />
+          <Profiler id="windows" onRender={onCommit}>
+            <WindowManager topDockHeight={0} />
+          </Profiler>
         </MemoryRouter>
       </UserContextProvider>
     </QueryClientProvider>,
@@ -125,7 +128,7 @@ describe("title bar", () => {
     await i18nextContainer.changeLanguage("en");
   });
 
-  function openBoth(onCloseCallback?: () => void) {
+  function openBoth(onCloseCallback?: () => void, onCommit?: ProfilerOnRenderCallback) {
     happy().setViewport({ width: 1600, height: 1000 });
     const store = useWindowStore.getState();
     store.openWindow({ id: "calendar", label: "Calendar", url: "/calendar" });
@@ -135,7 +138,7 @@ describe("title bar", () => {
       localComponent: () => <p>market</p>,
       onCloseCallback,
     });
-    renderManager(["calendar"]);
+    renderManager(["calendar"], onCommit);
     const bar = (id: string) =>
       within(
         document.querySelector<HTMLElement>(`[data-window-id="${id}"] [data-testid="window-title-bar"]`)!,
@@ -163,10 +166,14 @@ describe("title bar", () => {
   });
 
   it("snaps the focused active window with Meta+Shift and an arrow, but not to the top edge", () => {
-    openBoth();
+    const commits = vi.fn();
+    openBoth(undefined, commits);
     act(() => useWindowStore.getState().setActiveWindow("calendar"));
     const el = document.querySelector<HTMLElement>('[data-window-id="calendar"]')!;
+    commits.mockClear();
+    // The focus is heard without a render: a press on a window focuses it, in the drag's first frame.
     act(() => el.focus());
+    expect(commits).not.toHaveBeenCalled();
     const press = (key: string) =>
       act(() => {
         window.dispatchEvent(new KeyboardEvent("keydown", { key, ctrlKey: true, shiftKey: true }));
@@ -178,7 +185,9 @@ describe("title bar", () => {
     expect(area()).toBe("leftHalf");
     press("ArrowDown");
     expect(area()).toBe("bottomLeft");
+    commits.mockClear();
     act(() => el.blur());
+    expect(commits).not.toHaveBeenCalled();
     press("ArrowRight");
     expect(area()).toBe("bottomLeft");
   });

@@ -6,11 +6,14 @@ import { snappingShortcutScript, useInjectIframeScript } from "./frame-scripts.t
 import { keyboardSnapTarget } from "./geometry.ts";
 import { useWindowStore } from "./store.ts";
 import { SnapArea } from "./types.ts";
+import type { DragSource } from "./useWindowDrag.ts";
 
 export function useInitWindowSnappingShortcuts(
   frameRef: RefObject<HTMLIFrameElement | null>,
   windowId: string,
-  isFocused: boolean,
+  /** Read from the element's side: a window's press focuses it, and a render for that would land in
+   * the press's frame. */
+  focused: DragSource<boolean>,
   isEnabled: boolean,
   frameKey?: string,
 ): void {
@@ -18,7 +21,7 @@ export function useInitWindowSnappingShortcuts(
   const snapArea = useWindowStore((s) => s.windows.find((w) => w.id === windowId)?.snapArea ?? null);
 
   useEffect(() => {
-    if (!isActive || !isFocused || !isEnabled) return;
+    if (!isActive || !isEnabled) return;
     const onKey = (event: KeyboardEvent) => {
       if (!(event.metaKey || event.ctrlKey) || !event.shiftKey) return;
       const current = useWindowStore.getState().getWindowState(windowId)?.snapArea ?? null;
@@ -30,9 +33,20 @@ export function useInitWindowSnappingShortcuts(
       const frame = frameRef.current;
       if (frame) emitEventOnIframe({ type: "SNAP_WINDOW", data: { windowId, snapArea: target } }, frame);
     };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  }, [frameRef, isActive, isEnabled, isFocused, windowId]);
+    let listening = false;
+    const follow = () => {
+      if (focused.get() === listening) return;
+      listening = !listening;
+      if (listening) window.addEventListener("keydown", onKey);
+      else window.removeEventListener("keydown", onKey);
+    };
+    follow();
+    const unsubscribe = focused.subscribe(follow);
+    return () => {
+      unsubscribe();
+      if (listening) window.removeEventListener("keydown", onKey);
+    };
+  }, [focused, frameRef, isActive, isEnabled, windowId]);
 
   const script = useMemo(
     () => snappingShortcutScript({ windowId, enabled: isEnabled }),

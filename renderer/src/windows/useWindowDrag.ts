@@ -35,7 +35,7 @@ interface PanInfoLike {
   point: Point;
 }
 
-/** A value of the drag that its readers take from the element's side, not through a render. */
+/** A value of the drag (or the window's focus) that its readers take from the element's side, not through a render. */
 export interface DragSource<T> {
   get: () => T;
   subscribe: (listener: () => void) => () => void;
@@ -44,7 +44,7 @@ export interface DragSource<T> {
 /** The snap area under a dragged window's pointer, read by the overlay alone. */
 export type SnapPreviewSource = DragSource<SnapRect | null>;
 
-function createDragSource<T>(initial: T): DragSource<T> & { set: (value: T) => void } {
+export function createDragSource<T>(initial: T): DragSource<T> & { set: (value: T) => void } {
   let value = initial;
   const listeners = new Set<() => void>();
   return {

@@ -117,13 +117,14 @@ describe("CBuffer", () => {
 describe("CBuffer under a run of mixed operations", () => {
   // A plain sorted array as the model; older pages put in front, live ones at the end, some in the
   // middle, with removals at the front and inside, so the buffer's free front slots are exercised.
-  function run(unique: boolean, seed: number) {
+  function run(unique: boolean, seed: number, keyed = false) {
     let state = seed;
     const rand = (n: number) => {
       state = (state * 1103515245 + 12345) & 0x7fffffff;
       return state % n;
     };
-    const b = new CBuffer<M>(bySeq, unique);
+    // Keyed: searches read the keys kept beside the elements, which must move with them.
+    const b = new CBuffer<M>(bySeq, unique, keyed ? (m) => m.seq : undefined);
     let model: M[] = [];
     // Equal keys of a buffer that keeps both may sit in either order: compare keys there.
     const same = (m: M | undefined) => (unique ? m : m?.seq);
@@ -170,6 +171,11 @@ describe("CBuffer under a run of mixed operations", () => {
       expect(same(b.getAt(probe))).toBe(same(model[probe]));
       expect(b.getAt(-1)).toBeUndefined();
       if (model.length > 0) expect(b.find(model[probe % model.length] as M)).toBeGreaterThanOrEqual(0);
+      if (unique && model.length > 0) {
+        expect(b.find(model[probe % model.length] as M)).toBe(probe % model.length);
+        expect(b.find({ seq: low - 1 }, true)).toBe(0);
+        expect(b.find({ seq: high + 1 }, true)).toBe(model.length);
+      }
     }
     const seen: number[] = [];
     b.forEach((m, prev, next, i) => {
@@ -183,10 +189,15 @@ describe("CBuffer under a run of mixed operations", () => {
   }
 
   it.each([
-    { unique: true, seed: 1 },
-    { unique: true, seed: 97 },
-    { unique: false, seed: 5 },
-  ])("agrees with a sorted array (unique $unique, seed $seed)", ({ unique, seed }) => run(unique, seed));
+    { unique: true, seed: 1, keyed: false },
+    { unique: true, seed: 97, keyed: false },
+    { unique: false, seed: 5, keyed: false },
+    { unique: true, seed: 1, keyed: true },
+    { unique: true, seed: 31, keyed: true },
+    { unique: false, seed: 5, keyed: true },
+  ])("agrees with a sorted array (unique $unique, seed $seed, keyed $keyed)", ({ unique, seed, keyed }) =>
+    run(unique, seed, keyed),
+  );
 });
 
 describe("ListenerSet", () => {

@@ -15,73 +15,172 @@ interface Hit {
 }
 
 export class CBuffer<T> {
-  // The elements live at [head, buffer.length). The free slots before head let an element that
-  // belongs near the front (history scrolled back, older pages put in front) go in by moving the few
-  // elements before it, not the whole cache: a page costs the same at any length.
+  // The elements in order: those of `front` from its last to its first, then buffer[head..]. One
+  // that belongs before buffer[head] takes a free slot before head if there is one (left by
+  // removals at the front, or made for an insertion in the first half), and goes onto `front`
+  // otherwise: a page put in front (history scrolled back) moves only the few elements before it,
+  // and the cache is never copied to make room for it. `front` folds into the buffer once it holds
+  // more, so the copies double as a push's do.
+  private front: T[] = [];
   private buffer: T[] = [];
   private head = 0;
   private readonly compare: Comparator<T>;
   private readonly unique: boolean;
+  // With a key function, each element's key sits at its element's offset in these (moved by the
+  // same splices), so a search reads numbers rather than the elements it probes, which in a long
+  // cache miss the CPU cache. Stale (read again by the next search) once a subclass says a key
+  // changed in place.
+  private readonly keyOf: ((elem: T) => number) | undefined;
+  private frontKeys: number[] = [];
+  private keys: number[] = [];
+  private keysStale = false;
 
-  constructor(compare?: Comparator<T>, unique = false) {
+  /**
+   * With `key`, the order must be that of the numbers it gives (compare(a, b) has the sign of
+   * key(a) - key(b)); a key is read as its element goes in, so only a subclass that learns of keys
+   * changed in place (and calls `rekey`) may pass one.
+   */
+  constructor(compare?: Comparator<T>, unique = false, key?: (elem: T) => number) {
     this.compare = compare ?? naturalOrder;
     this.unique = unique;
+    this.keyOf = key;
+  }
+
+  /** A key may have changed in place: the next search reads them all again. */
+  protected rekey(): void {
+    this.keysStale = true;
+  }
+
+  /** Whether the keys can stand for the elements in a search; a subclass may know they cannot. */
+  protected keysTrusted(): boolean {
+    return true;
+  }
+
+  /** The element at a position from the front. */
+  private at(i: number): T | undefined {
+    const f = this.front.length;
+    return i < f ? this.front[f - 1 - i] : this.buffer[this.head + i - f];
   }
 
   /** The position (from the front) of an element equal to elem, or where it would go. */
   private findNearest(elem: T, exactOnly: boolean): Hit {
-    const head = this.head;
-    let low = head;
-    let high = this.buffer.length - 1;
-    let pivot = head;
+    const f = this.front.length;
+    let low = 0;
+    let high = this.length() - 1;
+    let pivot = 0;
     let diff = 0;
-    while (low <= high) {
-      pivot = (low + high) >> 1;
-      diff = this.compare(this.buffer[pivot] as T, elem);
-      if (diff < 0) low = pivot + 1;
-      else if (diff > 0) high = pivot - 1;
-      else return { idx: pivot - head, exact: true };
-    }
+    if (this.keyOf && this.keysTrusted()) {
+      if (this.keysStale) this.readKeys();
+      const fk = this.frontKeys;
+      const bk = this.keys;
+      const back = this.head - f;
+      const key = +this.keyOf(elem);
+      while (low <= high) {
+        pivot = (low + high) >> 1;
+        diff = ((pivot < f ? fk[f - 1 - pivot] : bk[back + pivot]) as number) - key;
+        if (diff < 0) low = pivot + 1;
+        else if (diff > 0) high = pivot - 1;
+        else return { idx: pivot, exact: true };
+      }
+    } else
+      while (low <= high) {
+        pivot = (low + high) >> 1;
+        diff = this.compare(this.at(pivot) as T, elem);
+        if (diff < 0) low = pivot + 1;
+        else if (diff > 0) high = pivot - 1;
+        else return { idx: pivot, exact: true };
+      }
     if (exactOnly) return { idx: -1, exact: false };
-    return { idx: (diff < 0 ? pivot + 1 : pivot) - head, exact: false };
+    return { idx: diff < 0 ? pivot + 1 : pivot, exact: false };
+  }
+
+  private readKeys(): void {
+    this.keysStale = false;
+    const keyOf = this.keyOf as (elem: T) => number;
+    this.frontKeys = this.front.map((e) => keyOf(e));
+    const b = this.buffer;
+    const keys = new Array<number>(b.length).fill(0);
+    for (let i = this.head; i < b.length; i++) keys[i] = keyOf(b[i] as T);
+    this.keys = keys;
   }
 
   private insertSorted(elem: T): void {
     const hit = this.findNearest(elem, false);
-    if (hit.exact && this.unique) this.buffer[this.head + hit.idx] = elem;
-    else this.insertAt(hit.idx, elem);
+    if (!hit.exact || !this.unique) {
+      this.insertAt(hit.idx, elem);
+      return;
+    }
+    const f = this.front.length;
+    const key = this.keyOf ? this.keyOf(elem) : 0;
+    if (hit.idx < f) {
+      this.front[f - 1 - hit.idx] = elem;
+      if (this.keyOf) this.frontKeys[f - 1 - hit.idx] = key;
+    } else {
+      this.buffer[this.head + hit.idx - f] = elem;
+      if (this.keyOf) this.keys[this.head + hit.idx - f] = key;
+    }
   }
 
   /** Inserts at a position from the front, moving whichever side of it is shorter. */
   private insertAt(idx: number, elem: T): void {
-    const len = this.length();
-    if (idx >= len - idx) {
-      this.buffer.splice(this.head + idx, 0, elem);
+    const f = this.front.length;
+    const key = this.keyOf ? this.keyOf(elem) : 0;
+    if (idx < f || (idx === f && this.head === 0)) {
+      this.front.splice(f - idx, 0, elem);
+      if (this.keyOf) this.frontKeys.splice(f - idx, 0, key);
+      if (f >= this.buffer.length - this.head) this.fold();
+      return;
+    }
+    const at = idx - f;
+    const len = this.buffer.length - this.head;
+    if (at >= len - at) {
+      this.buffer.splice(this.head + at, 0, elem);
+      if (this.keyOf) this.keys.splice(this.head + at, 0, key);
       return;
     }
     if (this.head === 0) this.makeRoom(len);
     const head = this.head;
-    this.buffer.copyWithin(head - 1, head, head + idx);
+    this.buffer.copyWithin(head - 1, head, head + at);
+    this.buffer[head - 1 + at] = elem;
+    if (this.keyOf) {
+      this.keys.copyWithin(head - 1, head, head + at);
+      this.keys[head - 1 + at] = key;
+    }
     this.head = head - 1;
-    this.buffer[head - 1 + idx] = elem;
   }
 
-  /** Free slots in front, as many as there are elements: growing the front doubles, as a push does. */
+  /** Free slots before the buffer's elements, as many as there are: a doubling, as a push's. */
   private makeRoom(len: number): void {
     const room = Math.max(16, len);
     const next = new Array<T>(room + len);
     for (let i = 0; i < len; i++) next[room + i] = this.buffer[this.head + i] as T;
+    if (this.keyOf) {
+      const keys = new Array<number>(room + len).fill(0);
+      for (let i = 0; i < len; i++) keys[room + i] = this.keys[this.head + i] as number;
+      this.keys = keys;
+    }
     this.buffer = next;
     this.head = room;
   }
 
+  /** `front` outgrew the buffer: all of them in one array, in order. */
+  private fold(): void {
+    this.buffer = this.toArray();
+    this.front = [];
+    if (this.keyOf) {
+      this.keys = this.frontKeys.reverse().concat(this.keys.slice(this.head));
+      this.frontKeys = [];
+    }
+    this.head = 0;
+  }
+
   getAt(at: number): T | undefined {
-    return at >= 0 ? this.buffer[this.head + at] : undefined;
+    return at >= 0 ? this.at(at) : undefined;
   }
 
   getLast(before?: number): T | undefined {
     const d = before ?? 0;
-    return this.length() > d ? this.buffer[this.buffer.length - 1 - d] : undefined;
+    return this.length() > d ? this.at(this.length() - 1 - d) : undefined;
   }
 
   put(...elems: T[] | [T[]]): void {
@@ -96,13 +195,18 @@ export class CBuffer<T> {
    */
   protected settle(): void {
     if (this.inOrder()) return;
-    const live = this.toArray().sort(this.compare);
-    this.buffer = live;
+    this.buffer = this.toArray().sort(this.compare);
+    this.front = [];
     this.head = 0;
+    this.keysStale = true;
   }
 
   private inOrder(): boolean {
+    const fr = this.front;
     const b = this.buffer;
+    for (let i = fr.length - 1; i > 0; i--) if (this.compare(fr[i] as T, fr[i - 1] as T) > 0) return false;
+    if (fr.length > 0 && b.length > this.head && this.compare(fr[0] as T, b[this.head] as T) > 0)
+      return false;
     for (let i = this.head + 1; i < b.length; i++)
       if (this.compare(b[i - 1] as T, b[i] as T) > 0) return false;
     return true;
@@ -110,28 +214,56 @@ export class CBuffer<T> {
 
   delAt(at: number): T | undefined {
     if (at < 0 || at >= this.length()) return undefined;
-    if (at === 0) {
+    const i = Math.trunc(at);
+    const f = this.front.length;
+    if (i < f) {
+      if (this.keyOf) this.frontKeys.splice(f - 1 - i, 1);
+      return this.front.splice(f - 1 - i, 1)[0];
+    }
+    if (i === f) {
       const first = this.buffer[this.head];
       // The slot is let go, so the buffer holds no reference to what left it.
       this.buffer[this.head] = undefined as T;
       this.head += 1;
       return first;
     }
-    return this.buffer.splice(this.head + at, 1)[0];
+    if (this.keyOf) this.keys.splice(this.head + i - f, 1);
+    return this.buffer.splice(this.head + i - f, 1)[0];
   }
 
   delRange(since: number, before: number): T[] {
     if (before <= since) return [];
-    return this.buffer.splice(this.head + since, before - since);
+    // The range as splice reads it: a whole start and a whole count.
+    const from = Math.max(0, Math.trunc(since) || 0);
+    const to = Math.min(this.length(), from + (Math.trunc(before - since) || 0));
+    if (from >= to) return [];
+    const f = this.front.length;
+    const frontTo = Math.min(to, f);
+    let gone: T[] = [];
+    if (from < frontTo) {
+      if (this.keyOf) this.frontKeys.splice(f - frontTo, frontTo - from);
+      gone = this.front.splice(f - frontTo, frontTo - from).reverse();
+    }
+    const backFrom = this.head + Math.max(from, f) - f;
+    const backTo = this.head + to - f;
+    if (backFrom < backTo) {
+      if (this.keyOf) this.keys.splice(backFrom, backTo - backFrom);
+      gone = gone.concat(this.buffer.splice(backFrom, backTo - backFrom));
+    }
+    return gone;
   }
 
   length(): number {
-    return this.buffer.length - this.head;
+    return this.front.length + this.buffer.length - this.head;
   }
 
   reset(): void {
+    this.front = [];
     this.buffer = [];
     this.head = 0;
+    this.frontKeys = [];
+    this.keys = [];
+    this.keysStale = false;
   }
 
   forEach(
@@ -142,12 +274,15 @@ export class CBuffer<T> {
   ): void {
     const start = Math.trunc(startIdx ?? 0) || 0;
     const end = beforeIdx || this.length();
+    const fr = this.front;
     const b = this.buffer;
-    const h = this.head;
+    const f = fr.length;
+    const back = this.head - f;
+    const at = (i: number) => (i < f ? fr[f - 1 - i] : b[back + i]);
     for (let i = start; i < end; i++) {
-      const prev = i > start ? b[h + i - 1] : undefined;
-      const next = i < end - 1 ? b[h + i + 1] : undefined;
-      cb.call(context, b[h + i] as T, prev, next, i);
+      const prev = i > start ? at(i - 1) : undefined;
+      const next = i < end - 1 ? at(i + 1) : undefined;
+      cb.call(context, at(i) as T, prev, next, i);
     }
   }
 
@@ -157,21 +292,35 @@ export class CBuffer<T> {
 
   findByUuid(uuid: string | undefined): number {
     if (!uuid) return -1;
+    const fr = this.front;
+    for (let i = fr.length - 1; i >= 0; i--)
+      if ((fr[i] as { uuid?: unknown } | null)?.uuid === uuid) return fr.length - 1 - i;
     const b = this.buffer;
     for (let i = this.head; i < b.length; i++)
-      if ((b[i] as { uuid?: unknown } | null)?.uuid === uuid) return i - this.head;
+      if ((b[i] as { uuid?: unknown } | null)?.uuid === uuid) return fr.length + i - this.head;
     return -1;
   }
 
   filter(keep: (elem: T, i: number) => boolean, context?: unknown): void {
-    const b = this.buffer;
-    const h = this.head;
-    let count = 0;
-    for (let i = 0; i < b.length - h; i++) {
-      const e = b[h + i] as T;
-      if (keep.call(context, e, i)) b[h + count++] = e;
+    const all = this.toArray();
+    const kept: T[] = [];
+    const keys: number[] = [];
+    for (let i = 0; i < all.length; i++) {
+      const e = all[i] as T;
+      if (!keep.call(context, e, i)) continue;
+      kept.push(e);
+      if (this.keyOf) keys.push(this.keyAt(i));
     }
-    b.length = h + count;
+    this.front = [];
+    this.buffer = kept;
+    this.head = 0;
+    this.frontKeys = [];
+    this.keys = keys;
+  }
+
+  private keyAt(i: number): number {
+    const f = this.frontKeys.length;
+    return (i < f ? this.frontKeys[f - 1 - i] : this.keys[this.head + i - f]) as number;
   }
 
   isEmpty(): boolean {
@@ -180,7 +329,8 @@ export class CBuffer<T> {
 
   /** The elements, in order; a copy. */
   toArray(): T[] {
-    return this.buffer.slice(this.head);
+    const back = this.buffer.slice(this.head);
+    return this.front.length === 0 ? back : this.front.slice().reverse().concat(back);
   }
 }
 

@@ -90,3 +90,135 @@ describe("MessageBuffer", () => {
     expect(seqs(b)).toEqual(Object.isFrozen(odd) ? [1, 3, 5, 6] : [3, 5, 6, 7]);
   });
 });
+
+describe("MessageBuffer's seq keys follow its messages", () => {
+  const run = (from: number, to: number, step = 1) => {
+    const out: M[] = [];
+    for (let seq = from; seq < to; seq += step) out.push({ seq });
+    return out;
+  };
+  type Step = (b: CBuffer<M>) => unknown;
+
+  // The cache searches the seqs it keeps beside its messages; a plain buffer holding the same
+  // messages searches the messages themselves. After every step both must agree on the order and
+  // on every search, exact and nearest, also before a put has put a moved seq back in order.
+  it.each<{ name: string; steps: () => Step[] }>([
+    {
+      name: "pages put in front, then more in front of them, out of order",
+      steps: () => {
+        const pages = [run(100, 140), run(76, 100), run(52, 76).reverse(), run(3, 52, 2)];
+        return pages.map((p) => (b) => b.put(p));
+      },
+    },
+    {
+      name: "put in front of a short cache until it holds more in front than behind",
+      steps: () => [
+        (b) => b.put(run(90, 93)),
+        ...run(40, 90)
+          .reverse()
+          .map((m) => (b: CBuffer<M>) => b.put(m)),
+      ],
+    },
+    {
+      name: "put inside the part put in front, at its end and inside the rest",
+      steps: () => [
+        (b) => b.put(run(100, 140, 2)),
+        (b) => b.put(run(60, 100, 2)),
+        (b) => b.put(run(61, 99, 6)),
+        (b) => b.put({ seq: 99 }),
+        (b) => b.put(run(101, 139, 4)),
+        (b) => b.put(run(140, 150)),
+      ],
+    },
+    {
+      name: "removals at the front, at the join, inside either part and at the back",
+      steps: () => [
+        (b) => b.put(run(100, 130)),
+        (b) => b.put(run(70, 100)),
+        (b) => b.delAt(0),
+        (b) => b.delAt(28),
+        (b) => b.delAt(5),
+        (b) => b.delAt(40),
+        (b) => b.delAt(b.length() - 1),
+        (b) => b.delAt(b.length()),
+      ],
+    },
+    {
+      name: "ranges removed inside the part put in front, across the join and inside the rest",
+      steps: () => [
+        (b) => b.put(run(100, 130)),
+        (b) => b.put(run(70, 100)),
+        (b) => b.delRange(2, 6),
+        (b) => b.delRange(20, 34),
+        (b) => b.delRange(30, 33),
+        (b) => b.delRange(0, 1),
+        (b) => b.delRange(30, 100),
+        (b) => b.put(run(60, 70)),
+        (b) => b.delRange(5, 5),
+      ],
+    },
+    {
+      name: "a seq changed through the watch, searched before and after the next put",
+      steps: () => {
+        const moved = run(70, 100);
+        const held = run(100, 130);
+        return [
+          (b) => b.put(held),
+          (b) => b.put(moved),
+          () => ((moved[3] as M).seq = 115.5),
+          () => ((held[20] as M).seq = 71.5),
+          (b) => b.put([]),
+          () => ((moved[10] as M).seq = 1),
+          (b) => b.put({ seq: 200 }),
+        ];
+      },
+    },
+    {
+      name: "filtered, cleared and filled again",
+      steps: () => [
+        (b) => b.put(run(100, 130)),
+        (b) => b.put(run(70, 100)),
+        (b) => b.filter((m) => (m.seq ?? 0) % 3 !== 0),
+        (b) => b.put(run(50, 70)),
+        (b) => b.reset(),
+        (b) => b.put(run(10, 20)),
+        (b) => b.put(run(1, 10)),
+      ],
+    },
+    {
+      name: "an unwatched message held a while: its seq moves unseen, then it goes",
+      steps: () => {
+        let v = 105;
+        const odd = {
+          get seq() {
+            return v;
+          },
+          set seq(n: number) {
+            v = n;
+          },
+        } as M;
+        return [
+          (b) => b.put(run(100, 130)),
+          (b) => b.put(odd),
+          () => (v = 125.5),
+          (b) => b.put(run(80, 100)),
+          (b) => b.delAt(b.find(odd)),
+          (b) => b.put(run(60, 80)),
+        ];
+      },
+    },
+  ])("$name", ({ steps }) => {
+    const cache = new MessageBuffer<M>();
+    const plain = new CBuffer<M>(bySeq, true);
+    for (const step of steps()) {
+      step(cache);
+      step(plain);
+      expect(seqs(cache)).toEqual(seqs(plain));
+      const probes = seqs(plain).flatMap((s) => [(s ?? 0) - 0.5, s ?? 0]);
+      for (const seq of [...probes, -1, 1_000]) {
+        expect(cache.find({ seq })).toBe(plain.find({ seq }));
+        expect(cache.find({ seq }, true)).toBe(plain.find({ seq }, true));
+      }
+    }
+  });
+});

@@ -3,8 +3,10 @@
 //
 // Callers may change a held message's seq in place, and the next put must restore the order. Rather
 // than walking the whole cache on every put, each held message's seq becomes an accessor that tells
-// its buffers when it changes; only then does a put sort. A message whose seq cannot be watched
-// (frozen, or an accessor of its own) makes every put walk, as the plain buffer does.
+// its buffers when it changes; only then does a put sort. That also keeps the seqs the buffer holds
+// beside its messages true, so its searches read those numbers rather than the messages. A message
+// whose seq cannot be watched (frozen, or an accessor of its own) makes every put walk and every
+// search read the messages, as the plain buffer does.
 import { CBuffer } from "./cbuffer.ts";
 
 export interface Keyed {
@@ -13,6 +15,7 @@ export interface Keyed {
 }
 
 const bySeq = (a: Keyed, b: Keyed) => (a.seq ?? 0) - (b.seq ?? 0);
+const seqOf = (m: Keyed) => m.seq ?? 0;
 
 const WATCH = Symbol("seq watch");
 
@@ -46,11 +49,17 @@ export class MessageBuffer<T extends Keyed> extends CBuffer<T> {
   private keysChanged = false;
 
   constructor() {
-    super(bySeq, true);
+    super(bySeq, true, seqOf);
   }
 
   keyChanged(): void {
     this.keysChanged = true;
+    this.rekey();
+  }
+
+  /** An unwatched seq may have moved unseen: searches read the messages while any is held. */
+  protected override keysTrusted(): boolean {
+    return this.unwatched.size === 0;
   }
 
   private watch(elem: T): void {

@@ -12,6 +12,7 @@ import {
   type ChatMessage,
   type DelRange,
 } from "@norvalith/chat/model";
+import { collectGarbage } from "./collect-garbage.ts";
 import { sized, variant, type Benchmark } from "./harness.ts";
 
 const LOCAL_SEQID = 268435455;
@@ -152,6 +153,9 @@ function historyRun(cached: number) {
       for (let seq = first; seq < first + cached; seq++)
         rows.push({ topic: topic.name, seq, uuid: `h-${seq}`, from: "usrPeer", ts: at, content: "hi" });
       topic._messages.put(rows);
+      // The cache's own build leaves young garbage of its size behind; a scavenge of it inside the
+      // ~3 ms timed run would be charged to whichever length it fell on.
+      collectGarbage();
       return { topic, first, expected: cached + PAGE * PAGES };
     },
     run: async ({ topic, first, expected }: { topic: Topic; first: number; expected: number }) => {
@@ -176,7 +180,7 @@ function historyRun(cached: number) {
 export const chatCacheHistory: Benchmark = {
   name: "chat-cache-history",
   description: `${PAGES} pages of ${PAGE} older messages put in front of a topic of 1k, 10k and 100k cached messages (goal: 100k ≤ 1.5x 10k)`,
-  repeats: 7,
+  repeats: 15,
   warmup: 1,
   variants: {
     "10k": historyRun(sized(10_000, 1_000)),

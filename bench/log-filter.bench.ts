@@ -11,9 +11,8 @@ import {
   type FilterLogic,
   type LogCondition,
 } from "../renderer/src/log-viewer/filter.ts";
-import { setFlagsFromString } from "node:v8";
-import { runInNewContext } from "node:vm";
 import type { LogEntry } from "../renderer/src/logger/types.ts";
+import { collectGarbage } from "./collect-garbage.ts";
 import { variant, sized, type Benchmark } from "./harness.ts";
 import { seededRecords } from "./log-filter-records.ts";
 
@@ -60,12 +59,10 @@ const sameIds = (a: readonly LogEntry[], b: readonly LogEntry[]) =>
   a.length === b.length && a.every((r, i) => r.id === b[i]!.id);
 
 // Heap grown by a run over its start (taken after a collection): garbage and kept caches together.
-setFlagsFromString("--expose-gc");
-const collect = runInNewContext("gc") as () => void;
 const heapGrowth = new Map<string, number>();
 let heapAtStart = 0;
 const startHeap = () => {
-  collect();
+  collectGarbage();
   heapAtStart = process.memoryUsage().heapUsed;
 };
 const sampleHeap = (name: string) =>

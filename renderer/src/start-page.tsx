@@ -1,6 +1,6 @@
 // The page's root tree, and how it starts: over the sign-in form the page's HTML already drew (taken
 // over in place) or from an empty root.
-import { StrictMode } from "react";
+import { StrictMode, startTransition } from "react";
 import { createRoot, hydrateRoot } from "react-dom/client";
 import { App } from "./app/App.tsx";
 import { ErrorBoundary } from "./app/ErrorBoundary.tsx";
@@ -26,8 +26,12 @@ export function startPage(rootElement: HTMLElement, storedUser: StoredUser | nul
   const drawn = rootElement.getAttribute(DRAWN_LANGUAGE_ATTRIBUTE);
   rootElement.removeAttribute(DRAWN_LANGUAGE_ATTRIBUTE);
   if (drawn !== null && drawn === language && storedUser === null) {
-    hydrateRoot(rootElement, rootTree(storedUser), {
-      onRecoverableError: (error) => console.warn("[shell] the drawn sign-in form was drawn anew", error),
+    // As a transition the taking over yields to the browser every few ms, so the drawn form keeps
+    // painting meanwhile; at the default priority it ran as one task and held back the frames.
+    startTransition(() => {
+      hydrateRoot(rootElement, rootTree(storedUser), {
+        onRecoverableError: (error) => console.warn("[shell] the drawn sign-in form was drawn anew", error),
+      });
     });
     return;
   }

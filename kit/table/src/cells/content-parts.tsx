@@ -117,7 +117,8 @@ export function TruncatedText(props: TruncatedTextProps) {
   );
 }
 
-function WatchedText({ children, className, style, disabled }: TruncatedTextProps) {
+/** A cut text in its tooltip, watched for as long as it stays mounted. */
+export function WatchedText({ children, className, style, disabled }: TruncatedTextProps) {
   // It was found cut as the pointer came in: the tooltip starts opening at once, before the
   // observer's first report.
   const { isTruncated, textRef } = useIsTextTruncated<HTMLSpanElement>(true);

@@ -19,6 +19,7 @@ import {
   type TableRow,
 } from "../model/types.ts";
 import { TableCellType, rendererFor } from "../cells/cell-map.tsx";
+import { PlainCellBody, isPlainBoxCell, isPlainCell } from "../cells/plain-cells.tsx";
 import type { TableDrawContext } from "./draw-context.ts";
 import { definitionOf } from "./header.tsx";
 import {
@@ -101,6 +102,7 @@ export function renderCellContent(row: Row<TableRow>, columnId: string): ReactNo
 
 function renderSpec(row: Row<TableRow>, spec: TableCellSpec | undefined): ReactNode {
   if (!rendererFor(spec?.type) || !spec?.props) return null;
+  if (isPlainCell(spec, row.original)) return <PlainCellBody row={row.original} spec={spec} />;
   return <CellBody row={row} spec={spec} />;
 }
 
@@ -279,6 +281,45 @@ export function TableBodyCell({
     (spec !== undefined && hasContextMenu(spec));
   const ownSplit = splitter && afterLeftBlock;
 
+  const boxKey = rowHighlighted ? `flash-${ctx.highlightTick}` : "still";
+  const innerClassName = clsx(
+    styles.inner,
+    (anchored || ownSplit) && styles.anchor,
+    merged && styles.innerContent,
+    index === 0 && styles.roundLeft,
+    last && styles.roundRight,
+    definition.isRoundedLeft && styles.roundedLeftColumn,
+    definition.isRoundedRight && styles.roundedRightColumn,
+    rowHighlighted && styles.flash,
+    rowHighlighted && index === 0 && styles.flashLeft,
+    rowHighlighted && last && styles.flashRight,
+    highlighted && styles.cellHighlighted,
+    highlighted &&
+      !(spec?.props && "isHighlighted" in spec.props && spec.props.isHighlighted === false) &&
+      styles.highlightText,
+    tile && styles.tileInner,
+    splitter && (ownSplit ? styles.splitOwn : styles.split),
+    splitter && (isAction || spec?.type === "decision") && styles.splitAction,
+    splitter && definition.fullHeightSplitter && !isAction && spec?.type !== "decision" && styles.splitFull,
+    splitter && highlighted && styles.splitHighlighted,
+  );
+  // Heights come from the row's "--row-height" in the stylesheet, and a box with neither a
+  // background nor an indent of its own gets no style: a long table writes none per cell box.
+  const innerStyle: CSSProperties | undefined = tile
+    ? { minHeight: rowHeight, backgroundColor: innerBackground, paddingLeft: padding || undefined }
+    : innerBackground !== undefined || padding
+      ? { backgroundColor: innerBackground, paddingLeft: padding || undefined }
+      : undefined;
+  // A plain text or person cell with nothing placed in its box: that box is the cell's body too
+  // (one box per cell fewer to style, lay out and paint).
+  const ownBox =
+    merged &&
+    !showSelection &&
+    !showHandle &&
+    !showToggle &&
+    !padding &&
+    spec !== undefined &&
+    isPlainBoxCell(spec, record);
   return (
     <td
       className={clsx(styles.td, !flatRow && styles.tdStacked, spec?.type === "tile" && styles.tileCell)}
@@ -291,83 +332,57 @@ export function TableBodyCell({
       data-resize-column={resizable ? column.id : undefined}
       {...(spec ? dataFields(spec) : NO_DATA_FIELDS)}
     >
-      <div
-        key={rowHighlighted ? `flash-${ctx.highlightTick}` : "still"}
-        className={clsx(
-          styles.inner,
-          (anchored || ownSplit) && styles.anchor,
-          merged && styles.innerContent,
-          index === 0 && styles.roundLeft,
-          last && styles.roundRight,
-          definition.isRoundedLeft && styles.roundedLeftColumn,
-          definition.isRoundedRight && styles.roundedRightColumn,
-          rowHighlighted && styles.flash,
-          rowHighlighted && index === 0 && styles.flashLeft,
-          rowHighlighted && last && styles.flashRight,
-          highlighted && styles.cellHighlighted,
-          highlighted &&
-            !(spec?.props && "isHighlighted" in spec.props && spec.props.isHighlighted === false) &&
-            styles.highlightText,
-          tile && styles.tileInner,
-          splitter && (ownSplit ? styles.splitOwn : styles.split),
-          splitter && (isAction || spec?.type === "decision") && styles.splitAction,
-          splitter &&
-            definition.fullHeightSplitter &&
-            !isAction &&
-            spec?.type !== "decision" &&
-            styles.splitFull,
-          splitter && highlighted && styles.splitHighlighted,
-        )}
-        style={
-          // Heights come from the row's "--row-height" in the stylesheet, and a box with neither a
-          // background nor an indent of its own gets no style: a long table writes none per cell box.
-          tile
-            ? { minHeight: rowHeight, backgroundColor: innerBackground, paddingLeft: padding || undefined }
-            : innerBackground !== undefined || padding
-              ? { backgroundColor: innerBackground, paddingLeft: padding || undefined }
-              : undefined
-        }
-      >
-        {showSelection && (
-          <div className={styles.leadingSlot} style={{ left: inset - LEVEL }}>
-            <RowSelectionCell
-              isSelected={selected}
-              isSingle={selectRows?.isSingle}
-              selectable={selectable}
-              isHighlighted={highlighted}
-              toggleSelection={toggleSelection}
-              selectRow={selectRow}
-            />
-          </div>
-        )}
-        {showHandle && (
-          <div className={styles.leadingSlot} style={{ left: inset - LEVEL }}>
-            <RowDragHandle disabled={ctx.rowReordering?.isDisabled === true} />
-          </div>
-        )}
-        {showToggle && (
-          <div className={styles.toggleSlot} style={{ left: inset }}>
-            <RowExpandToggle
-              isHighlighted={highlighted}
-              isFake={record.reserveToggleSpace === true}
-              onClick={record.expandButton?.onClick ?? (() => ctx.onToggleRowExpand(row.id))}
-              active={row.getIsExpanded()}
-              disabled={record.expandButton?.disabled}
-              loading={record.expandButton?.loading}
-            />
-          </div>
-        )}
-        {merged ? (
-          renderSpec(row, spec)
-        ) : (
-          <div
-            className={styles.content}
-            style={contentBackground === undefined ? undefined : { backgroundColor: contentBackground }}
-          >
-            {renderSpec(row, spec)}
-          </div>
-        )}
-      </div>
+      {ownBox ? (
+        <PlainCellBody
+          key={boxKey}
+          row={record}
+          spec={spec}
+          boxClassName={clsx(innerClassName, styles.plainBody)}
+          boxStyle={innerStyle}
+        />
+      ) : (
+        <div key={boxKey} className={innerClassName} style={innerStyle}>
+          {showSelection && (
+            <div className={styles.leadingSlot} style={{ left: inset - LEVEL }}>
+              <RowSelectionCell
+                isSelected={selected}
+                isSingle={selectRows?.isSingle}
+                selectable={selectable}
+                isHighlighted={highlighted}
+                toggleSelection={toggleSelection}
+                selectRow={selectRow}
+              />
+            </div>
+          )}
+          {showHandle && (
+            <div className={styles.leadingSlot} style={{ left: inset - LEVEL }}>
+              <RowDragHandle disabled={ctx.rowReordering?.isDisabled === true} />
+            </div>
+          )}
+          {showToggle && (
+            <div className={styles.toggleSlot} style={{ left: inset }}>
+              <RowExpandToggle
+                isHighlighted={highlighted}
+                isFake={record.reserveToggleSpace === true}
+                onClick={record.expandButton?.onClick ?? (() => ctx.onToggleRowExpand(row.id))}
+                active={row.getIsExpanded()}
+                disabled={record.expandButton?.disabled}
+                loading={record.expandButton?.loading}
+              />
+            </div>
+          )}
+          {merged ? (
+            renderSpec(row, spec)
+          ) : (
+            <div
+              className={styles.content}
+              style={contentBackground === undefined ? undefined : { backgroundColor: contentBackground }}
+            >
+              {renderSpec(row, spec)}
+            </div>
+          )}
+        </div>
+      )}
       {ctx.hasHorizontalScroll && lastLeft && <span className={clsx(styles.shadow, styles.shadowRight)} />}
       {ctx.hasHorizontalScroll && firstRight && spec && spec.noSplitter !== true && (
         <span className={clsx(styles.shadow, styles.shadowLeft)} />

@@ -1,0 +1,126 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import type { ComponentType } from "react";
+import * as hooks from "@quar-ui/hooks";
+import { DataTable } from "../DataTable.tsx";
+import type { TableCellSpec } from "../model/types.ts";
+import { TableCellType, tableCellRenderers } from "./cell-map.tsx";
+import { isPlainCell } from "./plain-cells.tsx";
+import tableStyles from "../table.module.css";
+import styles from "./content.module.css";
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+type Case = [name: string, type: TableCellType, props: Record<string, unknown>, plain: boolean];
+
+// The common forms the table draws itself, and next to them forms just outside, which their
+// renderers draw: either way a cell shows what its renderer shows.
+const CASES: Case[] = [
+  ["text", TableCellType.Text, { value: "Quarterly report" }, true],
+  ["one-line bold text", TableCellType.Text, { value: "Quarterly report", oneLine: true, bold: true }, true],
+  ["shown value", TableCellType.Text, { value: "42", displayedValue: "42 kg" }, true],
+  ["empty shown value", TableCellType.Text, { value: "42", displayedValue: "" }, true],
+  ["undefined extras", TableCellType.Text, { value: "Quarterly report", status: undefined }, true],
+  ["empty text", TableCellType.Text, { value: "" }, false],
+  ["text with a status", TableCellType.Text, { value: "Late", status: "fail" }, false],
+  ["text with a unit", TableCellType.Text, { value: "12", unit: "kg" }, false],
+  ["person", TableCellType.Person, { name: "Tobias Krenn" }, true],
+  [
+    "person with a photo",
+    TableCellType.Person,
+    {
+      name: "Tobias Krenn",
+      avatar: "https://norvalith.test/t.png",
+      avatarBorderColor: "blue",
+      oneLine: true,
+    },
+    true,
+  ],
+  ["person with a second line", TableCellType.Person, { name: "Tobias Krenn", secondLineText: "Ops" }, false],
+  ["link", TableCellType.Link, { text: "Docs", url: "https://norvalith.test/docs" }, true],
+  ["link without an address", TableCellType.Link, { text: "Docs", bold: true }, true],
+  [
+    "link with a tooltip",
+    TableCellType.Link,
+    { text: "Docs", url: "/d", tooltip: { overlay: "Open" } },
+    false,
+  ],
+];
+
+/** The body of the one cell of a table: the cell box itself where that box is the body. */
+function tableCell(spec: TableCellSpec) {
+  const view = render(
+    <DataTable id="plain" columns={[{ id: "c" }]} rows={[{ id: 1, cells: [{ ...spec, columnId: "c" }] }]} />,
+  );
+  const box = view.container.querySelector("tbody td > div")!;
+  return box.classList.contains(tableStyles.plainBody!) ? box : box.firstElementChild!;
+}
+
+/** The renderer's own body of the same description. */
+function rendered(type: TableCellType, props: Record<string, unknown>) {
+  const Renderer = tableCellRenderers[type] as ComponentType<Record<string, unknown>>;
+  return render(<Renderer {...props} />).container.firstElementChild!;
+}
+
+/** A body's attributes, its class left out where one of the two bodies is the cell box too. */
+const attributesOf = (body: Element, boxed: boolean) =>
+  [...body.attributes].filter((a) => !(boxed && a.name === "class")).map((a) => `${a.name}=${a.value}`);
+
+/**
+ * A body's attributes and content, then its content as the pointer's entry into the body and into
+ * its text returns (the glyph and the watched text must be in before a press can follow), then the
+ * page's tooltips.
+ */
+function drawnAndReached(body: Element, boxed: boolean) {
+  const drawn = [attributesOf(body, boxed), body.innerHTML];
+  // Outside act: only what the entering event itself draws is in before it returns.
+  body.dispatchEvent(new MouseEvent("pointerover", { bubbles: true }));
+  drawn.push(body.innerHTML);
+  const text = [...body.querySelectorAll("span")].find((span) => span.childElementCount === 0);
+  text?.dispatchEvent(new MouseEvent("pointerover", { bubbles: true }));
+  drawn.push(body.innerHTML);
+  act(() => vi.runAllTimers());
+  return [...drawn, [...document.querySelectorAll("[role=tooltip]")].map((tip) => tip.textContent)];
+}
+
+describe("a cell of a common form", () => {
+  it.each(CASES)(
+    "%s: drawn as its renderer draws it, before and after the pointer comes",
+    (_, type, props, plain) => {
+      const spec = { type, columnId: "c", props };
+      expect(isPlainCell(spec, { id: 1, cells: [spec] })).toBe(plain);
+      vi.useFakeTimers();
+      vi.spyOn(hooks, "isElementTruncated").mockReturnValue(true);
+      const body = tableCell(spec);
+      const merged = body.classList.contains(tableStyles.plainBody!);
+      const inTable = drawnAndReached(body, merged);
+      cleanup();
+      const own = rendered(type, props);
+      // A body drawn as the cell box has nothing of its own but the body's class.
+      if (merged) expect(own.className).toBe(styles.body);
+      expect(drawnAndReached(own, merged)).toEqual(inTable);
+    },
+  );
+
+  it("a highlighted row's cells are drawn by their renderers, bold", () => {
+    const spec = { type: TableCellType.Text, columnId: "c", props: { value: "Due" } };
+    expect(isPlainCell(spec, { id: 1, cells: [spec], isHighlighted: true })).toBe(false);
+  });
+
+  it("a link opens its address on a click, and a link without one opens nothing", () => {
+    const open = vi.spyOn(window, "open").mockImplementation(() => null);
+    const linked = tableCell({ type: TableCellType.Link, columnId: "c", props: { text: "Docs", url: "/d" } });
+    expect(linked.getAttribute("role")).toBe("button");
+    fireEvent.click(linked);
+    expect(open).toHaveBeenCalledWith("/d", "_blank", "noopener,noreferrer");
+    cleanup();
+    const bare = tableCell({ type: TableCellType.Link, columnId: "c", props: { text: "Docs" } });
+    expect(bare.getAttribute("role")).toBeNull();
+    fireEvent.click(bare);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,168 @@
+// The text, person and link cells in their common form (one line of text, a person's initials or
+// photo, a link's address) drawn by one component: the markup their renderers give, without the
+// renderer, frame, body and text components between. A long table mounts and drops thousands of
+// cells as it scrolls, and each component costs every one of them.
+import { memo, useState, type CSSProperties } from "react";
+import { flushSync } from "react-dom";
+import clsx from "clsx";
+import { IconSize, IconWeight, LinkIcon } from "@quar-ui/icons";
+import { Avatar, AvatarBorderColor } from "@quar-ui/avatar";
+import { isElementTruncated } from "@quar-ui/hooks";
+import type { TableCellSpec, TableRow } from "../model/types.ts";
+import { TableCellIconColor } from "./content-types.ts";
+import { WatchedText } from "./content-parts.tsx";
+import { openCellUrl } from "./text-cells.tsx";
+import styles from "./content.module.css";
+
+// The props each cell type may carry and still be drawn here; any other prop takes its renderer.
+const PLAIN_PROPS: Readonly<Record<string, ReadonlySet<string>>> = {
+  text: new Set(["value", "displayedValue", "oneLine", "bold"]),
+  person: new Set([
+    "name",
+    "avatar",
+    "avatarBorderColor",
+    "avatarCustomBorderColor",
+    "bold",
+    "oneLine",
+    "objectFit",
+  ]),
+  link: new Set(["text", "url", "oneLine", "bold"]),
+};
+
+const nonEmpty = (value: unknown): value is string => typeof value === "string" && value !== "";
+
+/** The line a plain cell shows, when its description is one this file draws; else undefined. */
+function plainText(spec: TableCellSpec, record: TableRow): string | undefined {
+  const allowed = PLAIN_PROPS[spec.type];
+  const props = spec.props;
+  // A highlighted row draws its texts bold and its bodies tinted: the renderers do that.
+  if (allowed === undefined || props === undefined || record.isHighlighted === true) return undefined;
+  for (const key in props)
+    if (Object.hasOwn(props, key) && props[key] !== undefined && !allowed.has(key)) return undefined;
+  // A link's address of another kind than a text is its renderer's to handle.
+  if (spec.type === "link" && props.url && typeof props.url !== "string") return undefined;
+  const text =
+    spec.type === "text"
+      ? props.displayedValue
+        ? props.displayedValue
+        : props.value
+      : spec.type === "person"
+        ? props.name
+        : props.text;
+  return nonEmpty(text) ? text : undefined;
+}
+
+/** Whether `PlainCellBody` draws this cell description. */
+export function isPlainCell(spec: TableCellSpec, record: TableRow): boolean {
+  return plainText(spec, record) !== undefined;
+}
+
+const LINK_STYLE: CSSProperties = { color: "var(--primary-blue-light)" };
+
+/**
+ * Whether a plain cell's body can be the table's cell box itself: the text and person bodies have no
+ * state of their own to draw (no hover, press or focus), so one box lays out and paints them the same.
+ */
+export function isPlainBoxCell(spec: TableCellSpec, record: TableRow): boolean {
+  return spec.type !== "link" && isPlainCell(spec, record);
+}
+
+/**
+ * A plain cell's body (see `isPlainCell`), as its renderer draws it. Given the cell box's class and
+ * style (see `isPlainBoxCell`), the body is drawn as that box, which takes the body's spacing.
+ */
+export const PlainCellBody = memo(function PlainCellBody({
+  row,
+  spec,
+  boxClassName,
+  boxStyle,
+}: {
+  row: TableRow;
+  spec: TableCellSpec;
+  boxClassName?: string;
+  boxStyle?: CSSProperties;
+}) {
+  const props = spec.props!;
+  const text = plainText(spec, row)!;
+  const url = spec.type === "link" && props.url ? (props.url as string) : undefined;
+  // The text shows its tooltip only once the pointer finds it cut (as the cut text of every cell).
+  const [armed, setArmed] = useState(false);
+  // A link's glyph waits for the pointer or focus; its place is held by the body until then.
+  const [glyphDrawn, setGlyphDrawn] = useState(url === undefined);
+  const className = clsx(
+    styles.text,
+    props.oneLine ? styles.oneLine : styles.twoLines,
+    Boolean(props.bold) && styles.bold,
+    styles.alignLeft,
+  );
+  const style = spec.type === "link" ? LINK_STYLE : undefined;
+  const line = armed ? (
+    <WatchedText className={className} style={style}>
+      {text}
+    </WatchedText>
+  ) : (
+    <span
+      className={className}
+      style={style}
+      onPointerEnter={(event) => {
+        if (isElementTruncated(event.currentTarget)) flushSync(() => setArmed(true));
+      }}
+    >
+      {text}
+    </span>
+  );
+  const bodyClassName = boxClassName ?? styles.body;
+  if (spec.type === "person")
+    return (
+      <div className={bodyClassName} style={boxStyle}>
+        <Avatar
+          url={props.avatar as string | undefined}
+          username={text}
+          borderColor={(props.avatarBorderColor as AvatarBorderColor | undefined) ?? AvatarBorderColor.Grey}
+          customBorderColor={props.avatarCustomBorderColor as string | undefined}
+          objectFit={props.objectFit as CSSProperties["objectFit"]}
+          standalone
+        />
+        {line}
+      </div>
+    );
+  if (spec.type === "text")
+    return (
+      <div className={bodyClassName} style={boxStyle}>
+        {line}
+      </div>
+    );
+  const glyph = glyphDrawn && (
+    <span className={clsx(styles.trailingGroup, styles.trailingGlyph)}>
+      <LinkIcon size={IconSize.Size14} weight={IconWeight.Bold} color={TableCellIconColor.PrimaryBlueT50} />
+    </span>
+  );
+  if (url === undefined)
+    return (
+      <div className={styles.body}>
+        {line}
+        {glyph}
+      </div>
+    );
+  return (
+    <div
+      className={clsx(
+        styles.body,
+        styles.clickable,
+        styles.hoverable,
+        styles.editable,
+        styles.revealTrailing,
+        !glyphDrawn && styles.glyphHeld,
+      )}
+      role="button"
+      tabIndex={0}
+      onClick={() => openCellUrl(url)}
+      // The pointer's entry draws the glyph before the next frame, so the hover shows it at once.
+      onPointerEnter={glyphDrawn ? undefined : () => flushSync(() => setGlyphDrawn(true))}
+      onFocus={glyphDrawn ? undefined : () => setGlyphDrawn(true)}
+    >
+      {line}
+      {glyph}
+    </div>
+  );
+});

@@ -51,11 +51,20 @@ const CASES: Case[] = [
   ],
 ];
 
-/** The body of the one cell of a table: the cell box itself where that box is the body. */
-function tableCell(spec: TableCellSpec) {
+/**
+ * The body of the one cell of a table: the cell box itself where that box is the body. In a table
+ * whose rows can be selected the body sits in the cell's content box, after the row's checkbox.
+ */
+function tableCell(spec: TableCellSpec, selecting = false) {
   const view = render(
-    <DataTable id="plain" columns={[{ id: "c" }]} rows={[{ id: 1, cells: [{ ...spec, columnId: "c" }] }]} />,
+    <DataTable
+      id="plain"
+      columns={[{ id: "c" }]}
+      rows={[{ id: 1, cells: [{ ...spec, columnId: "c" }] }]}
+      selectRows={selecting ? { selectedRows: [], isSelecting: true } : undefined}
+    />,
   );
+  if (selecting) return view.container.querySelector(`tbody .${tableStyles.content}`)!.firstElementChild!;
   const box = view.container.querySelector("tbody td > div")!;
   return box.classList.contains(tableStyles.plainBody!) ? box : box.firstElementChild!;
 }
@@ -88,14 +97,19 @@ function drawnAndReached(body: Element, boxed: boolean) {
 }
 
 describe("a cell of a common form", () => {
-  it.each(CASES)(
+  // Each form also in a table whose rows can be selected, where the body sits in the content box.
+  const cases = CASES.flatMap(([name, ...rest]) => [
+    [name, ...rest, false] as const,
+    [`${name} in a selectable table`, ...rest, true] as const,
+  ]);
+  it.each(cases)(
     "%s: drawn as its renderer draws it, before and after the pointer comes",
-    (_, type, props, plain) => {
+    (_, type, props, plain, selecting) => {
       const spec = { type, columnId: "c", props };
       expect(isPlainCell(spec, { id: 1, cells: [spec] })).toBe(plain);
       vi.useFakeTimers();
       vi.spyOn(hooks, "isElementTruncated").mockReturnValue(true);
-      const body = tableCell(spec);
+      const body = tableCell(spec, selecting);
       const merged = body.classList.contains(tableStyles.plainBody!);
       const inTable = drawnAndReached(body, merged);
       cleanup();

@@ -1,7 +1,7 @@
-import { useMemo } from "react";
+import { replaceEqualDeep, useQueryClient } from "@tanstack/react-query";
 import type { AppGroup } from "./apps.ts";
 import { appConfigs, resolveCatalogId, type AppConfig } from "./apps.ts";
-import { useGetAppsQuery, type AppAccessEntry } from "./desktop-api.ts";
+import { GET_APPS_QUERY_KEY, useGetAppsQuery, type AppAccessEntry } from "./desktop-api.ts";
 import { PublicAppId } from "../federation/public-app-ids.ts";
 import { useRouteCheck } from "./route-check.ts";
 
@@ -51,14 +51,44 @@ export function computeAvailableApps(input: AvailabilityInput): AvailableApps {
   return { apps, isLoading: input.isLoading };
 }
 
+// One result per answer and flags for every user of the list; each used to compute its own.
+const byAnswer = new WeakMap<readonly AppAccessEntry[], (AvailableApps | undefined)[]>();
+const withoutAnswer: (AvailableApps | undefined)[] = [];
+let latest: AvailableApps | undefined;
+
+export function sharedAvailableApps(
+  entries: readonly AppAccessEntry[] | undefined,
+  isLoading: boolean,
+  isPublicRoute: boolean,
+): AvailableApps {
+  let slots = entries === undefined ? withoutAnswer : byAnswer.get(entries);
+  if (slots === undefined) byAnswer.set(entries!, (slots = []));
+  const slot = (isLoading ? 1 : 0) + (isPublicRoute ? 2 : 0);
+  const known = slots[slot];
+  if (known !== undefined) return known;
+  // Where apps are unchanged the previous objects are kept, so that users' memos hold.
+  latest = replaceEqualDeep(latest, computeAvailableApps({ entries, isLoading, isPublicRoute }));
+  slots[slot] = latest;
+  return latest;
+}
+
+const selectElsewhere = (entries: AppAccessEntry[]) => sharedAvailableApps(entries, false, false);
+const selectOnPublic = (entries: AppAccessEntry[]) => sharedAvailableApps(entries, false, true);
+
 export function useAvailableApps(): AvailableApps {
-  const query = useGetAppsQuery();
+  const client = useQueryClient();
   const isPublicRoute = useRouteCheck("/public");
-  const isLoading = query.data === undefined && query.isFetching;
-  return useMemo(
-    () => computeAvailableApps({ entries: query.data, isLoading, isPublicRoute }),
-    [query.data, isLoading, isPublicRoute],
-  );
+  const query = useGetAppsQuery({
+    select: isPublicRoute ? selectOnPublic : selectElsewhere,
+    // The answer is shared as usual; the apps are already shared among all users, not per user.
+    structuralSharing: (old: unknown, next: unknown) =>
+      Array.isArray(next) ? replaceEqualDeep(old, next) : next,
+    // Whether the list is loading matters only until it has come: a later read that brings the same
+    // apps re-renders no user.
+    notifyOnChangeProps: () =>
+      client.getQueryData([GET_APPS_QUERY_KEY]) === undefined ? ["data", "isFetching"] : ["data"],
+  });
+  return query.data ?? sharedAvailableApps(undefined, query.isFetching, isPublicRoute);
 }
 
 export function getAppsByGroup(

@@ -67,7 +67,10 @@ describe("desktop backend client", () => {
 });
 
 describe("granted apps", () => {
-  function renderAvailable(user: StoredUser | null) {
+  function renderAvailable<T = ReturnType<typeof useAvailableApps>>(
+    user: StoredUser | null,
+    hook: () => T = useAvailableApps as () => T,
+  ) {
     const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
     const wrapper = ({ children }: { children?: ReactNode }) => (
       <QueryClientProvider client={client}>
@@ -76,7 +79,17 @@ describe("granted apps", () => {
         </UserContextProvider>
       </QueryClientProvider>
     );
-    return renderHook(() => useAvailableApps(), { wrapper });
+    return { client, ...renderHook(hook, { wrapper }) };
+  }
+
+  function answerWith(grants: () => unknown) {
+    containerApi.defaults.adapter = async (config) => ({
+      data: { data: grants() },
+      status: 200,
+      statusText: "OK",
+      headers: {},
+      config,
+    });
   }
 
   it.each([
@@ -105,5 +118,32 @@ describe("granted apps", () => {
     expect(Object.values(result.current.apps).map((a) => [a.id, a.label, a.isDisabled])).toEqual([
       ["calendar", "Agenda", false],
     ]);
+  });
+
+  it("shares one list among its users, and a read bringing the same apps re-renders none of them", async () => {
+    let grants: unknown[] = [{ app_id: "calendar", label: "Agenda" }, { app_id: "email" }];
+    answerWith(() => grants.map((grant) => ({ ...(grant as object) })));
+    let renders = 0;
+    const { client, result } = renderAvailable({ id: 1, user_roles: ["user"] } as StoredUser, () => {
+      renders += 1;
+      return [useAvailableApps(), useAvailableApps()] as const;
+    });
+    await waitFor(() => expect(result.current[0].apps.calendar?.isDisabled).toBe(false));
+    const first = result.current[0];
+    expect(result.current[1]).toBe(first);
+    const before = renders;
+
+    // Equal answer in new objects: nothing to draw. The changed answer after it is the later event
+    // that proves the first one drew nothing.
+    await client.refetchQueries();
+    grants = [
+      { app_id: "calendar", label: "Agenda" },
+      { app_id: "email", label: "Mail" },
+    ];
+    await client.refetchQueries();
+    await waitFor(() => expect(result.current[0].apps.email?.label).toBe("Mail"));
+    expect(renders).toBe(before + 1);
+    expect(result.current[1]).toBe(result.current[0]);
+    expect(result.current[0].apps.calendar).toBe(first.apps.calendar);
   });
 });

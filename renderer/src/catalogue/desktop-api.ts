@@ -116,7 +116,7 @@ export async function getApps(): Promise<AppAccessEntry[]> {
 export const GET_ALL_DESKTOP_SETTINGS_QUERY_KEY = "getAllDesktopSettings";
 export const GET_APPS_QUERY_KEY = "getApps";
 
-type QueryOptions<T> = Omit<UseQueryOptions<T, Error, T, string[]>, "queryKey" | "queryFn">;
+type QueryOptions<T, TData = T> = Omit<UseQueryOptions<T, Error, TData, string[]>, "queryKey" | "queryFn">;
 type MutationOptions<TArg, TResult> = Omit<UseMutationOptions<TResult, Error, TArg>, "mutationFn">;
 
 export function useGetAllDesktopSettingsQuery(options: QueryOptions<DesktopSettings> = {}) {
@@ -131,7 +131,9 @@ export function isUserAnonymous(user: { user_roles?: unknown } | null | undefine
   return Array.isArray(user?.user_roles) && user.user_roles.includes("anonymous");
 }
 
-export function useGetAppsQuery(options: QueryOptions<AppAccessEntry[]> = {}) {
+export function useGetAppsQuery<TData = AppAccessEntry[]>(
+  options: QueryOptions<AppAccessEntry[], TData> = {},
+) {
   const { user } = useUserContext();
   return useQuery({
     queryKey: [GET_APPS_QUERY_KEY],

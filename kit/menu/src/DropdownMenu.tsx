@@ -33,6 +33,9 @@ export interface DropdownMenuProps {
   triggerButtonProps?: Partial<ButtonProps>;
   triggerNode?: ReactNode;
   options?: MenuOptionData[];
+  /** Makes the options while the menu is open, in place of `options`: a closed menu then pays
+   * nothing for them (its owner neither builds them nor follows what they depend on). */
+  useOptions?: () => MenuOptionData[];
   disabled?: boolean;
   placement?: PopoverPlacement | `${PopoverPlacement}`;
   zIndex?: number;
@@ -102,6 +105,14 @@ function RootMenu({
     return () => controller.abort();
   }, [waitPanel, onOpenEnd]);
   return <Menu {...menuProps} />;
+}
+
+/** A root panel whose options are made as it is drawn, so only while the menu is open. */
+function RootMenuOfHook({
+  useOptions,
+  ...rootProps
+}: Omit<Parameters<typeof RootMenu>[0], "options"> & { useOptions: () => MenuOptionData[] }): ReactElement {
+  return <RootMenu {...rootProps} options={useOptions()} />;
 }
 
 interface Latest {
@@ -182,6 +193,7 @@ export function DropdownMenu(props: DropdownMenuProps): ReactElement {
     triggerButtonProps = {},
     triggerNode,
     options = [],
+    useOptions,
     disabled = false,
     placement = PopoverPlacement.BottomStart,
     zIndex,
@@ -222,28 +234,32 @@ export function DropdownMenu(props: DropdownMenuProps): ReactElement {
   const atPointer = triggerOnAction === TriggerAction.OnContextMenu || showAtClickPoint;
   // Called, not mounted, so that the overlay sees a DOM element as its trigger and can tell presses on it.
   const trigger = DropdownMenuTrigger({ triggerNode, triggerButtonProps, open, disabled });
+  const rootProps = {
+    waitPanel: ctl.waitPanel,
+    onOpenEnd: ctl.reportOpenEnd,
+    isRootMenu: true,
+    handleCloseMenu: ctl.handleCloseMenu,
+    width,
+    submenuWidth,
+    maxHeight,
+    zIndex: zIndex ?? 1,
+    tooltipZIndex,
+    popoverGroupId,
+    colorSelector,
+    closeOnClickOutside,
+    title,
+    description,
+    panelRef: ctl.panelRef,
+  };
   return (
     <Popover
       {...dataAttributesOf(props)}
       overlay={
-        <RootMenu
-          waitPanel={ctl.waitPanel}
-          onOpenEnd={ctl.reportOpenEnd}
-          isRootMenu
-          options={options}
-          handleCloseMenu={ctl.handleCloseMenu}
-          width={width}
-          submenuWidth={submenuWidth}
-          maxHeight={maxHeight}
-          zIndex={zIndex ?? 1}
-          tooltipZIndex={tooltipZIndex}
-          popoverGroupId={popoverGroupId}
-          colorSelector={colorSelector}
-          closeOnClickOutside={closeOnClickOutside}
-          title={title}
-          description={description}
-          panelRef={ctl.panelRef}
-        />
+        useOptions ? (
+          <RootMenuOfHook useOptions={useOptions} {...rootProps} />
+        ) : (
+          <RootMenu options={options} {...rootProps} />
+        )
       }
       disabled={disabled}
       isOpen={open}

@@ -283,6 +283,22 @@ describe("DropdownMenu open state", () => {
     expect(ref.current?.isOpen).toBe(false);
   });
 
+  it("options given by a hook are made by the open menu alone, again as it redraws", async () => {
+    const made = vi.fn(() => [{ label: "Act" }]);
+    const { getByText } = render(<DropdownMenu triggerNode={<span>menu</span>} useOptions={() => made()} />);
+    expect(made).not.toHaveBeenCalled();
+    fireEvent.click(getByText("menu"));
+    await waitFor(() => expect(row("Act")).toBeTruthy());
+    expect(made).toHaveBeenCalled();
+    fireEvent.click(getByText("menu"));
+    await waitFor(() => expect(row("Act")).toBeUndefined());
+    made.mockClear();
+    made.mockReturnValue([{ label: "Other" }]);
+    fireEvent.click(getByText("menu"));
+    await waitFor(() => expect(row("Other")).toBeTruthy());
+    expect(row("Act")).toBeUndefined();
+  });
+
   it("closed menus set up no listener, portal or panel wait until one opens", async () => {
     const onDocument = vi.spyOn(document, "addEventListener");
     const onWindow = vi.spyOn(window, "addEventListener");

@@ -64,17 +64,40 @@ const stopped =
     action();
   };
 
-export function useGridItemContextMenu({
+/** The menu's open state and touch gestures, without its options. */
+export function useGridItemMenuState(registerCloseContextMenu?: (close: () => void) => () => void) {
+  const touch = useHostTouchContextMenu();
+  const { closeContextMenu } = touch;
+  useEffect(() => registerCloseContextMenu?.(closeContextMenu), [closeContextMenu, registerCloseContextMenu]);
+  return {
+    isContextMenuOpen: touch.isContextMenuOpen,
+    setIsContextMenuOpen: touch.setIsContextMenuOpen,
+    closeContextMenu,
+    onTouchStart: touch.onTouchStart,
+    onTouchMove: touch.onTouchMove,
+    onTouchEnd: touch.onTouchEnd,
+    onTouchCancel: touch.onTouchCancel,
+  };
+}
+
+export interface GridItemMenuOptionsArgs {
+  item: FilesItem;
+  gridItem: DesktopRecord;
+  isGroupContext: boolean;
+  onRename: () => void;
+  closeContextMenu: () => void;
+}
+
+/** The item's actions, or the selection's: what they need is followed only where this is called. */
+export function useGridItemMenuOptions({
   item,
   gridItem,
   isGroupContext,
   onRename,
-  registerCloseContextMenu,
-}: UseGridItemContextMenuArgs) {
+  closeContextMenu,
+}: GridItemMenuOptionsArgs): MenuOptionData[] {
   const context = getFilesContext();
   const t = (key: string, options?: Record<string, unknown>) => context.i18n.t(`${PREFIX}${key}`, options);
-  const touch = useHostTouchContextMenu();
-  const { closeContextMenu } = touch;
   const visibility = useItemVisibility(item);
   const openItem = useOpenItem();
   const downloadFile = useDownloadFile();
@@ -87,8 +110,6 @@ export function useGridItemContextMenu({
   const storeItems = desktopStore()((s) => s.items);
   const items = useMemo(() => desktopRecords(storeItems), [storeItems]);
   const counts = useMemo(() => selectionCounts(items, selectedIds), [items, selectedIds]);
-
-  useEffect(() => registerCloseContextMenu?.(closeContextMenu), [closeContextMenu, registerCloseContextMenu]);
 
   const single: MenuOptionData[] = [];
   if (visibility.shouldShowPreview)
@@ -251,14 +272,11 @@ export function useGridItemContextMenu({
     );
   }
 
-  return {
-    isContextMenuOpen: touch.isContextMenuOpen,
-    setIsContextMenuOpen: touch.setIsContextMenuOpen,
-    closeContextMenu,
-    onTouchStart: touch.onTouchStart,
-    onTouchMove: touch.onTouchMove,
-    onTouchEnd: touch.onTouchEnd,
-    onTouchCancel: touch.onTouchCancel,
-    options: isGroupContext ? group : single,
-  };
+  return isGroupContext ? group : single;
+}
+
+export function useGridItemContextMenu({ registerCloseContextMenu, ...args }: UseGridItemContextMenuArgs) {
+  const state = useGridItemMenuState(registerCloseContextMenu);
+  const options = useGridItemMenuOptions({ ...args, closeContextMenu: state.closeContextMenu });
+  return { ...state, options };
 }

@@ -266,3 +266,21 @@ describe("menus", () => {
     expect(env.context.broadcastDesktopItemRemoved).toHaveBeenCalledTimes(3);
   });
 });
+
+describe("the item's own menu", () => {
+  it("makes its options only once opened, and an action taken in it still ends after it has closed", async () => {
+    const r = recorder(() => ({ data: {} }));
+    axios.defaults.adapter = r.adapter;
+    setUp("single", records);
+    const t = vi.spyOn(env.context.i18n, "t");
+    const menuTexts = () => t.mock.calls.filter(([key]) => String(key).startsWith("desktop.shortcut_item."));
+    drawItem(png(1), records[0]!);
+    act(() => selectionStore().getState().toggle("b"));
+    expect(menuTexts()).toEqual([]);
+    fireEvent.contextMenu(screen.getByText("File 1"));
+    fireEvent.click(await screen.findByText("desktop.shortcut_item.context_menu.move_to_trash"));
+    expect(screen.queryByText("desktop.shortcut_item.context_menu.rename")).toBeNull();
+    await vi.waitFor(() => expect(env.context.broadcastDesktopItemRemoved).toHaveBeenCalledWith("a"));
+    expect(r.requests.filter((q) => q.method !== "GET")).toHaveLength(1);
+  });
+});

@@ -26,7 +26,7 @@ import { getFilesContext, type DesktopRecord, type FilesCellSize } from "../cont
 import { getItemPrimaryInfo } from "../item-info.ts";
 import { ItemType, type FilesItem } from "../items.ts";
 import { useOpenItem } from "../opening.ts";
-import { useGridItemContextMenu } from "./context-menu.tsx";
+import { useGridItemMenuOptions, useGridItemMenuState } from "./context-menu.tsx";
 import { baseItemComponent, desktopRecords, desktopStore, selectionStore } from "./grid-host.tsx";
 import { ItemIcon } from "./icons.tsx";
 import { InlineNameInput, useInlineRename } from "./naming.tsx";
@@ -216,15 +216,13 @@ export function GridViewItem({
 }: GridViewItemProps) {
   const rename = useInlineRename(item);
   const selection = useGridItemSelection(item, gridItem, rename.isRenaming);
-  const menu = useGridItemContextMenu({
-    item,
-    gridItem,
-    isGroupContext: selection.isGroupContext,
-    onRename: rename.start,
-    ...(registerCloseContextMenu ? { registerCloseContextMenu } : {}),
-  });
+  const menu = useGridItemMenuState(registerCloseContextMenu);
   const BaseItem = baseItemComponent();
   const { closeContextMenu, isContextMenuOpen } = menu;
+  const { isGroupContext } = selection;
+  // Drawn for every cell, opened for one at most: its options are made by the open menu only.
+  const useMenuOptions = () =>
+    useGridItemMenuOptions({ item, gridItem, isGroupContext, onRename: rename.start, closeContextMenu });
   const handleDragStart = useCallback(
     (gridId: string) => (event: DragEvent<HTMLElement>) => {
       const itemIds = draggedFileIds(gridItem).map(String);
@@ -275,7 +273,7 @@ export function GridViewItem({
       disableContextMenu
     >
       <DropdownMenu
-        options={menu.options}
+        useOptions={useMenuOptions}
         isOpen={menu.isContextMenuOpen}
         setIsOpen={menu.setIsContextMenuOpen}
         disabled={rename.isRenaming}

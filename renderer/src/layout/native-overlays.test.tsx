@@ -40,10 +40,16 @@ describe("overlays over hosted tab views", () => {
     useCommonStore.setState({ openOverlayCount: 0, isTabSwitcherOpen: false });
   });
 
-  it("draw nothing without an active tab or split view, even with overlays open and a selection pushed", () => {
+  it("draw nothing, nor read the layout, without a selection of the active tab or a split view", () => {
+    const measured = vi.spyOn(HTMLElement.prototype, "getBoundingClientRect");
     const view = render(<Overlays />);
     act(() => void bridge.push("tabs.onTextSelection", { appId: "email", text: "hello", rect }));
     expect(view.container.innerHTML).toBe('<div data-testid="content"></div>');
+    act(() => useElectronTabsStore.setState({ activeTabId: "calendar" }));
+    expect(view.queryByRole("toolbar")).toBeNull();
+    expect(view.queryByRole("separator")).toBeNull();
+    expect(measured).not.toHaveBeenCalled();
+    measured.mockRestore();
   });
 
   it.each([

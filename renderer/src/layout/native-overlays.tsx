@@ -54,7 +54,8 @@ export function useSubAppTextSelection(): [SubAppSelection | null, () => void] {
 
 export function TextSelectionToolbar({ contentAreaRef }: ContentAreaProps) {
   const [selection, clear] = useSubAppTextSelection();
-  const area = contentAreaRef?.current?.getBoundingClientRect();
+  // Read only when drawn: a rectangle read in render forces a layout of the whole page.
+  const area = selection ? contentAreaRef?.current?.getBoundingClientRect() : undefined;
   if (!selection || !area) return null;
   const left = area.left + selection.rect.x + selection.rect.width / 2;
   const top = Math.max(8, area.top + selection.rect.y - 8);
@@ -87,7 +88,7 @@ export function SplitViewDivider({ contentAreaRef }: ContentAreaProps & { vertic
   const [ratio, setRatio] = useState(DEFAULT_SPLIT_RATIO);
   const [dragging, setDragging] = useState(false);
   useEffect(() => setRatio(splitView?.ratio ?? DEFAULT_SPLIT_RATIO), [splitView?.ratio]);
-  const area = contentAreaRef?.current?.getBoundingClientRect();
+  const area = splitView ? contentAreaRef?.current?.getBoundingClientRect() : undefined;
   if (!splitView || !area) return null;
   const onMove = (event: ReactPointerEvent) => {
     if (dragging) setRatio(splitRatioAt(event.clientX, area));

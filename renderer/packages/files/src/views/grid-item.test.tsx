@@ -7,7 +7,7 @@ import { mapItem, type FilesItem } from "../items.ts";
 import { rawItem, recorder } from "../test-support/fixtures.ts";
 import { queryWrapper, shortcutRecord, viewsContext } from "../test-support/views.tsx";
 import { useGridItemContextMenu } from "./context-menu.tsx";
-import { GridViewItem } from "./grid-item.tsx";
+import { FolderViewItemName, GridViewItem } from "./grid-item.tsx";
 import { selectionStore } from "./grid-host.tsx";
 
 const defaultAdapter = axios.defaults.adapter;
@@ -282,5 +282,51 @@ describe("the item's own menu", () => {
     expect(screen.queryByText("desktop.shortcut_item.context_menu.rename")).toBeNull();
     await vi.waitFor(() => expect(env.context.broadcastDesktopItemRemoved).toHaveBeenCalledWith("a"));
     expect(r.requests.filter((q) => q.method !== "GET")).toHaveLength(1);
+  });
+});
+
+describe("a label cut short", () => {
+  it("is measured once laid out, not in the commit that draws it, and again for a new text", async () => {
+    const observers: { report: () => void; observed: Element[]; live: boolean }[] = [];
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        entry = { report: (): void => undefined, observed: [] as Element[], live: true };
+        constructor(callback: () => void) {
+          this.entry.report = () => act(() => callback());
+          observers.push(this.entry);
+        }
+        observe(el: Element) {
+          this.entry.observed.push(el);
+        }
+        disconnect() {
+          this.entry.live = false;
+        }
+      },
+    );
+    let overflowing = false;
+    let reads = 0;
+    vi.spyOn(HTMLElement.prototype, "scrollWidth", "get").mockImplementation(() => {
+      reads += 1;
+      return overflowing ? 200 : 50;
+    });
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(50);
+    try {
+      const view = render(<FolderViewItemName item={png(1, "short.png")} />);
+      expect(reads).toBe(0);
+      observers.at(-1)!.report();
+      expect(reads).toBeGreaterThan(0);
+      // Same box, longer text: only a fresh observation finds it cut.
+      overflowing = true;
+      view.rerender(<FolderViewItemName item={png(1, "a much longer name.png")} />);
+      expect(observers.map((o) => o.live)).toEqual([false, true]);
+      observers.at(-1)!.report();
+      fireEvent.pointerEnter(screen.getByText("a much longer name.png"));
+      await vi.waitFor(() =>
+        expect(document.querySelector('[role="tooltip"]')?.textContent).toBe("a much longer name.png"),
+      );
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

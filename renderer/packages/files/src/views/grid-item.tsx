@@ -35,7 +35,7 @@ import styles from "./views.module.css";
 /** The exclusive group of the desktop's menus: the grid's own and every item's, one open at a time. */
 export const DESKTOP_MENUS_GROUP = "desktop-menus";
 
-function useIsTextTruncated<T extends HTMLElement>() {
+function useIsTextTruncated<T extends HTMLElement>(text: string) {
   const ref = useRef<T | null>(null);
   const [truncated, setTruncated] = useState(false);
   useLayoutEffect(() => {
@@ -45,17 +45,21 @@ function useIsTextTruncated<T extends HTMLElement>() {
       setTruncated(
         element.scrollHeight > element.clientHeight + 1 || element.scrollWidth > element.clientWidth + 1,
       );
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
+    if (typeof ResizeObserver === "undefined") {
+      measure();
+      return;
+    }
+    // The observer's first report comes once the frame is laid out: a measure here would force a
+    // layout per label in the commit that draws them. A new text is observed afresh.
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
-  });
+  }, [text]);
   return { ref, truncated };
 }
 
 export function FolderViewItemName({ item }: { item: FilesItem }) {
-  const { ref, truncated } = useIsTextTruncated<HTMLSpanElement>();
+  const { ref, truncated } = useIsTextTruncated<HTMLSpanElement>(item.name);
   return (
     <Tooltip overlay={item.name} disabled={!truncated} placement={PopoverPlacement.Bottom} zIndex={2}>
       <span ref={ref} className={styles.name}>
@@ -66,7 +70,7 @@ export function FolderViewItemName({ item }: { item: FilesItem }) {
 }
 
 export function FolderViewItemInfo({ text }: { text: string }) {
-  const { ref, truncated } = useIsTextTruncated<HTMLSpanElement>();
+  const { ref, truncated } = useIsTextTruncated<HTMLSpanElement>(text);
   return (
     <Tooltip overlay={text} disabled={!truncated} placement={PopoverPlacement.Bottom} zIndex={2}>
       <span ref={ref} className={styles.itemInfo}>

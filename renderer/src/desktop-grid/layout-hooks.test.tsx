@@ -108,6 +108,27 @@ describe("home places", () => {
     expect(baseLayoutStores.sequential.size).toBe(0);
   });
 
+  it("a grid drawn again without a manual commit waiting reads no layout", () => {
+    useDesktopStore.getState().setItems([shortcut("1", 0, 0)]);
+    const grid = gridOf(1400);
+    let reads = 0;
+    Object.defineProperty(grid.current, "clientWidth", { get: () => (reads++, 1400), configurable: true });
+    const { rerender, result } = renderHook(() =>
+      useBaseLayout(
+        useDesktopStore((s) => s.items),
+        12,
+        9,
+        grid,
+      ),
+    );
+    reads = 0;
+    rerender();
+    rerender();
+    expect(reads).toBe(0);
+    act(() => result.current([shortcut("1", 3, 3)]));
+    expect(baseLayoutStores.desktop.get("1")?.position).toEqual({ row: 3, col: 3 });
+  });
+
   it("a narrow grid records items it shows in the sequential map, leaving the desktop homes", () => {
     baseLayoutStores.desktop.set("1", {
       position: { row: 6, col: 6 },

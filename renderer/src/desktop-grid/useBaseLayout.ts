@@ -25,7 +25,8 @@ export function useBaseLayout(
   gridRef: RefObject<HTMLElement | null>,
 ): CommitManualItems {
   const pending = useRef<readonly DesktopGridItem[] | null>(null);
-  const width = containerWidthOf(gridRef.current);
+  // Only a waiting commit needs the width to follow; read in render it forces a layout of the page.
+  const width = pending.current === null ? 0 : containerWidthOf(gridRef.current);
 
   useLayoutEffect(() => {
     if (pending.current === null || pending.current !== items) return;

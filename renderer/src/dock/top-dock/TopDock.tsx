@@ -27,7 +27,7 @@ function Logo({ onClick }: { onClick: () => void }) {
   );
 }
 
-function useScrollFades(strip: React.RefObject<HTMLElement | null>) {
+export function useScrollFades(strip: React.RefObject<HTMLElement | null>) {
   const [fades, setFades] = useState({ left: false, right: false });
   useEffect(() => {
     const el = strip.current;
@@ -37,18 +37,28 @@ function useScrollFades(strip: React.RefObject<HTMLElement | null>) {
         const next = scrollFades(el);
         return prev.left === next.left && prev.right === next.right ? prev : next;
       });
-    update();
+    // Read where the strip is laid out anyway: the observer's first report comes after the frame's
+    // layout, and a change of its buttons is read at the next frame. Read at once, each forced a layout.
+    let frame = 0;
+    const atNextFrame = () => {
+      frame ||= requestAnimationFrame(() => {
+        frame = 0;
+        update();
+      });
+    };
     el.addEventListener("scroll", update, { passive: true });
     window.addEventListener("resize", update);
     const ro = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(update);
-    ro?.observe(el);
-    const mo = new MutationObserver(update);
+    if (ro) ro.observe(el);
+    else update();
+    const mo = new MutationObserver(atNextFrame);
     mo.observe(el, { childList: true, subtree: true });
     return () => {
       el.removeEventListener("scroll", update);
       window.removeEventListener("resize", update);
       ro?.disconnect();
       mo.disconnect();
+      cancelAnimationFrame(frame);
     };
   }, [strip]);
   return fades;

@@ -1,5 +1,6 @@
 import "fake-indexeddb/auto";
-import { beforeEach, describe, expect, it } from "vitest";
+import { act, renderHook } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   createPerformAutoScroll,
   scrollButtonIntoView,
@@ -8,6 +9,8 @@ import {
 } from "./auto-scroll.ts";
 import { parseNewsTickerItems } from "../../product-updates/client.ts";
 import { snoozeTicker, tickerUserId, visibleTickerItems } from "./news-ticker.ts";
+import { installResizeObserver } from "../../test-support/resize-observer.ts";
+import { useScrollFades } from "./TopDock.tsx";
 
 function strip(scrollLeft: number, scrollWidth = 1000, width = 400) {
   const el = document.createElement("div");
@@ -153,5 +156,36 @@ describe("news ticker", () => {
       { id: "b", content: "c" },
     ]);
     expect(parseNewsTickerItems({})).toEqual([]);
+  });
+});
+
+describe("the strip's edge fades", () => {
+  let restore: () => void;
+  beforeEach(() => (restore = installResizeObserver()));
+  afterEach(() => {
+    restore();
+    vi.restoreAllMocks();
+  });
+
+  it("are read from the observer's first report, and after a change of the buttons at the next frame", async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, "requestAnimationFrame").mockImplementation((cb) => frames.push(cb));
+    const el = document.createElement("div");
+    let reads = 0;
+    let scrollWidth = 400;
+    Object.defineProperty(el, "scrollWidth", { get: () => (reads++, scrollWidth) });
+    Object.defineProperty(el, "clientWidth", { value: 400 });
+    const { result } = renderHook(() => useScrollFades({ current: el }));
+    expect(result.current).toEqual({ left: false, right: false });
+    expect(reads).toBe(1);
+    scrollWidth = 1000;
+    await act(async () => {
+      el.append(document.createElement("button"));
+      el.append(document.createElement("button"));
+    });
+    expect(reads).toBe(1);
+    expect(frames).toHaveLength(1);
+    act(() => frames.shift()!(0));
+    expect(result.current).toEqual({ left: false, right: true });
   });
 });

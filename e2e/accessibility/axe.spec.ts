@@ -1,6 +1,11 @@
 // axe over the screens a user meets first in browser mode: no serious or critical finding.
 import { expect, test } from "@playwright/test";
-import { afterAuthEntrance, profileLayerFindings, seriousFindings } from "./findings.ts";
+import {
+  afterAuthEntrance,
+  afterDesktopEntrance,
+  profileLayerFindings,
+  seriousFindings,
+} from "./findings.ts";
 import { control, openDesktop, startStack, type Stack } from "../shell-layout/stack.ts";
 import { desktopMenu, panel } from "../settings/pages.ts";
 import { DEFAULT_GRANTS } from "../../services/src/modules/desktop/routes.ts";
@@ -46,6 +51,7 @@ test("the desktop, the profile menu and its layers, Preferences", async ({ page 
   await openDesktop(page, stack.services, 1440, 900);
   const dock = page.getByRole("navigation", { name: "Your apps" });
   await dock.getByRole("button", { name: "Calendar", exact: true }).waitFor({ timeout: 20_000 });
+  await afterDesktopEntrance(page);
   const found: Record<string, string[]> = {};
   found.desktop = await seriousFindings(page);
   Object.assign(found, await profileLayerFindings(page));

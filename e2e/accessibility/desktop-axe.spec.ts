@@ -1,7 +1,12 @@
 // axe over the desktop's own pages: the shell in the main window, an app window's toolbar and the
 // re-login window. No serious or critical finding.
 import { expect, test, type Page } from "@playwright/test";
-import { afterAuthEntrance, profileLayerFindings, seriousFindings } from "./findings.ts";
+import {
+  afterAuthEntrance,
+  afterDesktopEntrance,
+  profileLayerFindings,
+  seriousFindings,
+} from "./findings.ts";
 import type { ChromiumHost, WebContents } from "../../host/src/index.ts";
 import { useDesktopFixture, appWindowPage } from "../support/desktop.ts";
 import { dockOf, signInOnLoginPage } from "../support/login-page.ts";
@@ -25,6 +30,7 @@ test("the login, the desktop and its profile layers, an app window's toolbar and
   await afterAuthEntrance(shell);
   found.login = await seriousFindings(shell);
   await signInOnLoginPage(shell, demo.email, demo.password);
+  await afterDesktopEntrance(shell);
   found.desktop = await seriousFindings(shell);
   Object.assign(found, await profileLayerFindings(shell));
   await shell.getByRole("dialog", { name: "User profile" }).getByRole("button", { name: "close" }).click();

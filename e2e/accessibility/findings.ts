@@ -24,6 +24,31 @@ export async function afterAuthEntrance(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/**
+ * The desktop's top dock comes in with a delayed fade (its buttons with their own): a dock found
+ * "visible" at its first frame is still nearly transparent, and a text caught half faded is not the
+ * desktop's contrast. Waits until every text in the dock is drawn at full opacity.
+ */
+export async function afterDesktopEntrance(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const dock = document.querySelector(".top-dock");
+          if (!dock) return false;
+          const texts = document.createTreeWalker(dock, NodeFilter.SHOW_TEXT);
+          for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+            if (!node.textContent?.trim()) continue;
+            for (let el = node.parentElement; el; el = el.parentElement)
+              if (getComputedStyle(el).opacity !== "1") return false;
+          }
+          return true;
+        }),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+}
+
 /** The profile menu, its profile form and its password form, opened in turn from the desktop. */
 export async function profileLayerFindings(page: Page): Promise<Record<string, string[]>> {
   const found: Record<string, string[]> = {};

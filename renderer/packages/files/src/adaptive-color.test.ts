@@ -98,6 +98,28 @@ describe("luminance and sampling", () => {
     expect(straddling).toBeLessThan(0.7);
     expect(reads).toEqual([[0, 0, 100, 100]]);
   });
+
+  it("reads a large frame's first blocks alone, then the frame once, with the same answers", () => {
+    const sampler = new ImageSampler(async () => undefined);
+    const { image, reads } = fakeImage(1000, 1000, (x, y) => (x * 7 + y * 13) % 256);
+    const blocks: Array<[number, number, number, number]> = [
+      [0, 0, 80, 40],
+      [913, 0, 87, 40],
+      [500, 960, 80, 40],
+      [37.6, 12.2, 80.5, 40.1],
+    ];
+    const alone = blocks.map((b) => sampler.sampleRegionLuminance(image, ...b));
+    expect(reads).toEqual([
+      [0, 0, 80, 40],
+      [913, 0, 87, 40],
+      [500, 960, 80, 40],
+      [37, 12, 81, 41],
+    ]);
+    // 250 x 250 more passes a sixteenth of the frame: read whole, once, for every block after.
+    sampler.sampleRegionLuminance(image, 0, 0, 250, 250);
+    expect(blocks.map((b) => sampler.sampleRegionLuminance(image, ...b))).toEqual(alone);
+    expect(reads.slice(4)).toEqual([[0, 0, 1000, 1000]]);
+  });
 });
 
 describe("colour for a rectangle", () => {

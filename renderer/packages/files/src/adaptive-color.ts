@@ -10,6 +10,8 @@ export const CACHE_TTL_MS = 5000;
 export const CACHE_MAX_SIZE = 100;
 export const IMAGE_CACHE_MAX_SIZE = 40;
 export const GRID_CELL_SIZE = 20;
+// 512 x 512: read whole at once, in about the time of a few blocks.
+const SMALL_FRAME_PIXELS = 262_144;
 
 export type AdaptiveTextMode = "light" | "dark";
 
@@ -87,6 +89,8 @@ export class ImageSampler {
   readonly results = new Map<string, CachedAnswer>();
   // Dropped with the image it was read from.
   private readonly frames = new WeakMap<SampledImage, ArrayLike<number>>();
+  // Pixels read so far in blocks, per image not yet read whole.
+  private readonly blockPixels = new WeakMap<SampledImage, number>();
 
   constructor(
     private readonly loader: ImageLoader = loadImageIntoCanvas,
@@ -171,15 +175,16 @@ export class ImageSampler {
     const w = Math.min(Math.ceil(width), iw - startX);
     const h = Math.min(Math.ceil(height), ih - startY);
     if (!(w > 0) || !(h > 0)) return 0.5;
-    const data = this.pixelsOf(image);
-    if (!data) return 0.5;
-    // Every step-th pixel of the block, in the block's row order, read in place from the whole frame.
+    const read = this.pixelsOf(image, startX, startY, w, h);
+    if (!read) return 0.5;
+    const { data, left, top, width: rowWidth } = read;
+    // Every step-th pixel of the block, in the block's row order, read in place.
     const pixels = w * h;
     const stride = Math.max(4, Math.floor((pixels * 4) / 1000));
     let sum = 0;
     let count = 0;
     for (let p = 0; p < pixels; p += stride) {
-      const i = ((startY + Math.floor(p / w)) * iw + startX + (p % w)) * 4;
+      const i = ((startY - top + Math.floor(p / w)) * rowWidth + startX - left + (p % w)) * 4;
       sum +=
         0.2126 * (LINEAR[data[i] ?? 0] ?? 0) +
         0.7152 * (LINEAR[data[i + 1] ?? 0] ?? 0) +
@@ -189,14 +194,32 @@ export class ImageSampler {
     return count === 0 ? 0.5 : sum / count;
   }
 
-  /** One read of the whole frame per image: copying each label's block out cost far more than sampling it. */
-  private pixelsOf(image: SampledImage): ArrayLike<number> | undefined {
+  /**
+   * The block's pixels, or the whole frame's holding them. Blocks are read alone until they add up
+   * to a sixteenth of the frame; then the frame is read once and indexed in place from then on: a
+   * pixel costs several times more in a block than in one read of the frame, but a desktop's few
+   * labels cover a small part of it. A small frame is read whole at once. The same pixels either way.
+   */
+  private pixelsOf(
+    image: SampledImage,
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+  ): { data: ArrayLike<number>; left: number; top: number; width: number } | undefined {
+    const iw = image.canvas.width;
     const known = this.frames.get(image);
-    if (known) return known;
+    if (known) return { data: known, left: 0, top: 0, width: iw };
     try {
-      const data = image.context.getImageData(0, 0, image.canvas.width, image.canvas.height).data;
+      const framePixels = iw * image.canvas.height;
+      const inBlocks = (this.blockPixels.get(image) ?? 0) + w * h;
+      if (framePixels > SMALL_FRAME_PIXELS && inBlocks * 16 <= framePixels) {
+        this.blockPixels.set(image, inBlocks);
+        return { data: image.context.getImageData(x, y, w, h).data, left: x, top: y, width: w };
+      }
+      const data = image.context.getImageData(0, 0, iw, image.canvas.height).data;
       this.frames.set(image, data);
-      return data;
+      return { data, left: 0, top: 0, width: iw };
     } catch (error) {
       console.warn("[adaptive-color] wallpaper pixels unreadable", error);
       return undefined;

@@ -22,11 +22,19 @@ export function useIsTextTruncated<T extends HTMLElement = HTMLElement>(
 } {
   const textRef = useRef<T | null>(null);
   const [isTruncated, setIsTruncated] = useState(initial);
+  const shown = useRef(initial);
 
   useEffect(() => {
     const element = textRef.current;
     if (!element) return;
-    const measure = () => setIsTruncated(isElementTruncated(element));
+    // Only a new answer sets state: an unchanged one still leaves React an update queued at the
+    // report's priority, and the owner's next render at another priority would then take a render more.
+    const measure = () => {
+      const next = isElementTruncated(element);
+      if (shown.current === next) return;
+      shown.current = next;
+      setIsTruncated(next);
+    };
     // The size observer's first report comes after the page's layout: measuring there forces none,
     // where measuring here, inside React's commit, would.
     if (observeResize) return observeResize(element, measure);

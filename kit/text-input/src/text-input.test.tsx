@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { Profiler } from "react";
 import { fireEvent, render } from "@testing-library/react";
 import styles from "./text-input.module.css";
 import {
@@ -256,5 +257,21 @@ describe("BasicTextInput keys", () => {
     expect(remove).toHaveBeenCalledWith("keydown", listener);
     add.mockRestore();
     remove.mockRestore();
+  });
+});
+
+describe("renders", () => {
+  // Its mount's measurements find what the field already shows: they must leave React nothing queued,
+  // or the focus (an update at another priority) draws the field twice.
+  it("a field draws once when it takes focus", () => {
+    const commits = vi.fn();
+    const { container } = render(
+      <Profiler id="field" onRender={commits}>
+        <TextInput aria-label="Field" value="text" onChange={() => undefined} />
+      </Profiler>,
+    );
+    commits.mockClear();
+    fireEvent.focus(container.querySelector("input") as HTMLInputElement);
+    expect(commits).toHaveBeenCalledTimes(1);
   });
 });

@@ -54,6 +54,9 @@ export function useInputTruncation(
   const beforeFit = useRef(onBeforeFit);
   beforeFit.current = onBeforeFit;
   const setIsTruncated = useCallback((next: boolean) => {
+    // An unchanged answer sets no state: React keeps even a dropped update queued at its priority, and
+    // the field's next render at another priority (its select opening) would leave it a render more.
+    if (current.current === next) return;
     if (current.current && !next) beforeFit.current?.();
     current.current = next;
     setState(next);

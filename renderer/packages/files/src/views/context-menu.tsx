@@ -12,7 +12,7 @@ import {
 } from "@quar-ui/icons";
 import { MenuOptionColor, type MenuOptionData } from "@quar-ui/menu";
 import { getShellBridge } from "../bridge.ts";
-import { getFilesContext, type DesktopRecord } from "../context.ts";
+import { getFilesContext, type DesktopRecord, type TouchContextMenu } from "../context.ts";
 import { useDownloadAsZip, useDownloadFile, usePrintFile } from "../downloads.ts";
 import type { FilesItem } from "../items.ts";
 import { getItemLink, openInNewTab, useItemVisibility, useOpenItem } from "../opening.ts";
@@ -65,19 +65,13 @@ const stopped =
   };
 
 /** The menu's open state and touch gestures, without its options. */
-export function useGridItemMenuState(registerCloseContextMenu?: (close: () => void) => () => void) {
+export function useGridItemMenuState(
+  registerCloseContextMenu?: (close: () => void) => () => void,
+): TouchContextMenu {
   const touch = useHostTouchContextMenu();
   const { closeContextMenu } = touch;
   useEffect(() => registerCloseContextMenu?.(closeContextMenu), [closeContextMenu, registerCloseContextMenu]);
-  return {
-    isContextMenuOpen: touch.isContextMenuOpen,
-    setIsContextMenuOpen: touch.setIsContextMenuOpen,
-    closeContextMenu,
-    onTouchStart: touch.onTouchStart,
-    onTouchMove: touch.onTouchMove,
-    onTouchEnd: touch.onTouchEnd,
-    onTouchCancel: touch.onTouchCancel,
-  };
+  return touch;
 }
 
 export interface GridItemMenuOptionsArgs {

@@ -22,7 +22,10 @@ function setup(flags: Partial<WindowState> = {}, options = { snapping: true, dra
       updateWindowPosition: vi.fn(
         (_id: string, position: WindowState["position"]) => (w = { ...w, position }),
       ),
-      setSnapArea: vi.fn((_id: string, snapArea: WindowState["snapArea"]) => (w = { ...w, snapArea })),
+      snapWindow: vi.fn(
+        (_id: string, snapArea: WindowState["snapArea"], position?: WindowState["position"]) =>
+          (w = { ...w, snapArea, ...(position ? { position } : {}) }),
+      ),
       setWindowMaximized: vi.fn((_id: string, isMaximized: boolean) => (w = { ...w, isMaximized })),
     },
     onBeginDrag: vi.fn(),
@@ -82,7 +85,8 @@ describe("pressing the title bar", () => {
 
 describe("dragging", () => {
   it("previews the area under the pointer only when it changes, and not without snapping", () => {
-    const { machine, effects } = setup();
+    const { machine, effects, pointer } = setup();
+    machine.press(pointer());
     machine.dragMove({ x: 900, y: 500 });
     machine.dragMove({ x: 20, y: 500 });
     machine.dragMove({ x: 25, y: 510 });
@@ -90,8 +94,23 @@ describe("dragging", () => {
     expect(effects.setPreview).toHaveBeenLastCalledWith({ x: 0, y: 80, width: "50%", height: 1000 });
 
     const plain = setup({}, { snapping: false, dragging: true });
+    plain.machine.press(plain.pointer());
     plain.machine.dragMove({ x: 20, y: 500 });
     expect(plain.effects.setPreview).toHaveBeenLastCalledWith(null);
+  });
+
+  it("draws no preview for the last move the drag hands on after the release", () => {
+    const { machine, effects, pointer, releasePointer, current } = setup();
+    machine.press(pointer());
+    releasePointer();
+    effects.setPreview.mockClear();
+    // The drag flushes the pointer's last move, at the edge, once the release has been heard.
+    machine.dragMove({ x: 20, y: 500 });
+    machine.release({ x: 20, y: 500 });
+    expect(effects.setPreview).not.toHaveBeenCalledWith(expect.objectContaining({ x: 0 }));
+    // The release still snaps there.
+    vi.advanceTimersByTime(20);
+    expect(current()).toMatchObject({ snapArea: "leftHalf", position: { x: 0, y: 80 } });
   });
 
   it("takes a maximised window out under the pointer and restarts the drag on a later turn", () => {
@@ -144,7 +163,10 @@ describe("releasing", () => {
     expect(effects.setScaleOrigin).toHaveBeenLastCalledWith(null);
     vi.advanceTimersByTime(20);
     expect(effects.commitPosition).not.toHaveBeenCalled();
-    expect(effects.store.setSnapArea).toHaveBeenCalledTimes(1);
+    // The area and its corner in one store write.
+    expect(effects.store.snapWindow).toHaveBeenCalledTimes(1);
+    expect(effects.store.snapWindow).toHaveBeenCalledWith("calendar", "leftHalf", { x: 0, y: 80 });
+    expect(effects.store.updateWindowPosition).not.toHaveBeenCalled();
     expect(current()).toMatchObject({ snapArea: "leftHalf", position: { x: 0, y: 80 } });
     expect(effects.emit).toHaveBeenCalledWith("SNAP_WINDOW", { windowId: "calendar", snapArea: "leftHalf" });
     // A later second run finds the area already stored and sends nothing more.
@@ -180,7 +202,7 @@ describe("releasing", () => {
     vi.advanceTimersByTime(1);
     expect(effects.commitPosition).toHaveBeenCalledTimes(1);
     expect(effects.commitPosition).toHaveBeenCalledWith(true);
-    expect(effects.store.setSnapArea).not.toHaveBeenCalled();
+    expect(effects.store.snapWindow).not.toHaveBeenCalled();
   });
 
   it("maximises at the top edge, and sends nothing for a window maximised already", () => {
@@ -199,6 +221,6 @@ describe("releasing", () => {
     machine.release({ x: 20, y: 500 });
     vi.advanceTimersByTime(20);
     expect(effects.commitPosition).toHaveBeenCalledWith(true);
-    expect(effects.store.setSnapArea).not.toHaveBeenCalled();
+    expect(effects.store.snapWindow).not.toHaveBeenCalled();
   });
 });

@@ -33,7 +33,7 @@ export interface WindowDragEffects {
   controls: DragControlsLike;
   store: Pick<
     WindowStoreState,
-    "updateWindow" | "updateWindowPosition" | "setSnapArea" | "setWindowMaximized"
+    "updateWindow" | "updateWindowPosition" | "snapWindow" | "setWindowMaximized"
   >;
   onBeginDrag(): void;
   /** Stores the element's place; with `clamp`, limited to the viewport below the top dock. */
@@ -102,24 +102,25 @@ export function createWindowDragMachine(
     const w = effects.getWindow();
     if (!w) return;
     const r = getSnapRect(area);
-    if (w.position.x !== r.x || w.position.y !== r.y)
-      effects.store.updateWindowPosition(w.id, { x: r.x, y: r.y });
+    const corner = { x: r.x, y: r.y };
+    const moved = w.position.x !== r.x || w.position.y !== r.y;
+    const snaps = area !== SnapArea.FULLSCREEN && w.snapArea !== area;
+    // A new area and its corner go in one write: one publish, one render of the window.
+    if (snaps) effects.store.snapWindow(w.id, area, moved ? corner : undefined);
+    else if (moved) effects.store.updateWindowPosition(w.id, corner);
     // Dragged out of its area and dropped back in it: the element is wherever the pointer left it.
-    else effects.springTo({ x: r.x, y: r.y });
+    if (!moved) effects.springTo(corner);
     if (area === SnapArea.FULLSCREEN) {
       if (!w.isMaximized) {
         effects.store.setWindowMaximized(w.id, true);
         effects.emit("MAXIMIZE_WINDOW", { windowId: w.id });
       }
-    } else if (w.snapArea !== area) {
-      effects.store.setSnapArea(w.id, area);
-      effects.emit("SNAP_WINDOW", { windowId: w.id, snapArea: area });
-    }
+    } else if (snaps) effects.emit("SNAP_WINDOW", { windowId: w.id, snapArea: area });
     clearSnap();
   }, SNAP_COMMIT_DELAY_MS);
 
   const stopListening = () => {
-    if (onRelease) effects.events.removeEventListener("pointerup", onRelease);
+    if (onRelease) effects.events.removeEventListener("pointerup", onRelease, true);
     onRelease = undefined;
   };
 
@@ -142,7 +143,9 @@ export function createWindowDragMachine(
       effects.controls.start(event, { distanceThreshold: WINDOW_DRAG_CONSTANTS.DRAG_DISTANCE_THRESHOLD });
       pressed = true;
       effects.setDragging(true);
-      // Heard at once: a click shorter than one frame must still clear the flag.
+      // Heard at once: a click shorter than one frame must still clear the flag. Heard while the
+      // release goes down to its target, before the drag hands on the pointer's last move: that
+      // move then finds the drag over and draws no preview the release would take away at once.
       stopListening();
       onRelease = () => {
         stopListening();
@@ -153,7 +156,7 @@ export function createWindowDragMachine(
         clearSnap();
         effects.setDragging(false);
       };
-      effects.events.addEventListener("pointerup", onRelease);
+      effects.events.addEventListener("pointerup", onRelease, true);
     },
 
     dragStart(event, point) {
@@ -181,6 +184,7 @@ export function createWindowDragMachine(
     },
 
     dragMove(point) {
+      if (!pressed) return;
       const next = snapAreaAt(point, options.topDockHeight, effects.viewport());
       if (next === target) return;
       target = next;

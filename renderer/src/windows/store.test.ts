@@ -120,6 +120,15 @@ describe("window store", () => {
     ],
     ["setSnapArea", ["a", "leftHalf"], { "window.snapped": { windowId: "a", area: "leftHalf" } }],
     ["setSnapArea", ["a", null], {}],
+    [
+      "snapWindow",
+      ["a", "leftHalf", { x: 0, y: 60 }],
+      {
+        "window.moved": { windowId: "a", x: 0, y: 60 },
+        "window.snapped": { windowId: "a", area: "leftHalf" },
+      },
+    ],
+    ["snapWindow", ["a", "leftHalf"], { "window.snapped": { windowId: "a", area: "leftHalf" } }],
     ["setWindowMaximized", ["a", true], {}],
   ] as const)("%s(%j) records %j", (action, args, events) => {
     const s = makeStore();
@@ -131,6 +140,23 @@ describe("window store", () => {
     } finally {
       track.mockRestore();
     }
+  });
+
+  it("snaps a window into an area with its new corner in one publish, leaving its place when none is given", () => {
+    const s = makeStore();
+    s.getState().openWindow(open("a", { position: { x: 300, y: 200 } }));
+    s.getState().openWindow(open("b"));
+    const [, other] = s.getState().windows;
+    const publishes = vi.fn();
+    s.subscribe(publishes);
+    s.getState().snapWindow("a", SnapArea.LEFT_HALF, { x: 0, y: 60 });
+    expect(publishes).toHaveBeenCalledTimes(1);
+    expect(s.getState().windows[0]).toMatchObject({ snapArea: "leftHalf", position: { x: 0, y: 60 } });
+    expect(s.getState().windows[1]).toBe(other);
+    const place = s.getState().windows[0]!.position;
+    s.getState().snapWindow("a", SnapArea.TOP_LEFT);
+    expect(s.getState().windows[0]!.snapArea).toBe("topLeft");
+    expect(s.getState().windows[0]!.position).toBe(place);
   });
 
   it("records a move, a resize and a snap only once the window's motion is over, with their values then", () => {

@@ -65,6 +65,8 @@ export interface WindowStoreState {
   updateAllWindowsSizes: (size: Size) => void;
   updateWindow: (id: string, partial: Partial<WindowState>) => void;
   setSnapArea: (id: string, area: SnapArea | null) => void;
+  /** Snaps a window into an area, storing its new place with it when given, in one write. */
+  snapWindow: (id: string, area: SnapArea, position?: Point) => void;
   addToWindowHistory: (id: string, route: string) => void;
   setCurrentNavigationIndex: (id: string, index: number | ((current: number) => number)) => void;
   removeFromWindowHistory: (id: string, count: number) => void;
@@ -277,6 +279,17 @@ export function createWindowStore(env: WindowStoreEnv = defaultEnv): StateCreato
     setSnapArea(id, area) {
       set({ windows: mapWindow(get().windows, id, (w) => ({ ...w, snapArea: area })) });
       if (area !== null) later(() => logger.track("window.snapped", { windowId: id, area }));
+    },
+
+    snapWindow(id, area, position) {
+      const at = position && { x: position.x, y: position.y };
+      set({
+        windows: mapWindow(get().windows, id, (w) =>
+          at ? { ...w, position: at, snapArea: area } : { ...w, snapArea: area },
+        ),
+      });
+      if (at) later(() => logger.track("window.moved", { windowId: id, ...at }));
+      later(() => logger.track("window.snapped", { windowId: id, area }));
     },
 
     addToWindowHistory(id, route) {

@@ -97,7 +97,7 @@ export function useWindowDrag(input: UseWindowDragInput): WindowDrag {
         store: {
           updateWindow: (...args) => useWindowStore.getState().updateWindow(...args),
           updateWindowPosition: (...args) => useWindowStore.getState().updateWindowPosition(...args),
-          setSnapArea: (...args) => useWindowStore.getState().setSnapArea(...args),
+          snapWindow: (...args) => useWindowStore.getState().snapWindow(...args),
           setWindowMaximized: (...args) => useWindowStore.getState().setWindowMaximized(...args),
         },
         onBeginDrag: () => latest.current.onBeginDrag(),

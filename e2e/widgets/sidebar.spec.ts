@@ -82,6 +82,30 @@ const seeded = (
   configuration,
 });
 
+test("the settings naming the widgets and the runtime their remotes wait for come ahead of the desktop surface's files", async ({
+  page,
+}) => {
+  await resetWidgets([seeded("w-tasks", "task-management", "M", 1)]);
+  // The paths the page asks for, in order, from its last document on.
+  const asked: string[] = [];
+  page.on("request", (request) => {
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) asked.length = 0;
+    asked.push(new URL(request.url()).pathname);
+  });
+  await openDesktop(page, stack.services);
+  await expect(column(page).getByRole("button", { name: /Review the onboarding flow/ })).toBeVisible(SLOW);
+  // Behind the surface's files (six at a time over HTTP/1.1) the task remote would start loading only
+  // as the desktop draws, and each step of its loading would wait for the desktop's long renders.
+  const first = (stem: string) => asked.findIndex((p) => new RegExp(`/assets/${stem}-[\\w-]+\\.js$`).test(p));
+  expect(first("DesktopSurface")).toBeGreaterThan(-1);
+  expect(first("settings-ahead")).toBeGreaterThan(-1);
+  expect(first("settings-ahead")).toBeLessThan(first("DesktopSurface"));
+  expect(first("runtime")).toBeGreaterThan(-1);
+  expect(first("runtime")).toBeLessThan(first("DesktopSurface"));
+  // And the remote's code did come: its entry is among what the last document asked for.
+  expect(asked).toContain("/task_management/remoteEntry.js");
+});
+
 test("seeded widgets show in the backend's order, each from its remote", async ({ page }) => {
   await resetWidgets([
     seeded("w-cal", "calendar", "M", 1),

@@ -41,7 +41,8 @@ export class RemoteIntegrityError extends Error {
 
 /**
  * The federation runtime and the modules it shares (the whole animation library among them) load when
- * the first remote is asked for, not with the page: registrations wait for it in order.
+ * the first remote is asked for (or the desktop's start fetches them ahead), not with the page:
+ * registrations wait for it in order.
  */
 export function deferredRuntime(create: () => Promise<RemoteRuntime>): RemoteRuntime {
   let loaded: RemoteRuntime | null = null;

@@ -1,6 +1,5 @@
 // The in-page window arrangement as it is kept in the page URL: format, codec and restore rules.
 import type { ComponentType } from "react";
-import { deflateSync, Inflate } from "fflate";
 import { z } from "zod";
 import { isUnderAppPath } from "../catalogue/route-check.ts";
 import { normalizeUrl } from "./normalize-url.ts";
@@ -13,31 +12,37 @@ export const MAX_SESSION_WINDOWS = 64;
 /** Longest base64url text of a compressed session within the limit (stored blocks add ~5 bytes / 64 KiB). */
 const MAX_LZ_TEXT = Math.ceil(((MAX_SESSION_BYTES + 1024) * 4) / 3);
 
-const finite = z.number().finite();
-const DesktopWindowBaseSchema = z.object({
-  id: z.string().min(1).max(200),
-  position: z.object({ x: finite, y: finite }),
-  size: z.object({ width: finite, height: finite }),
-  isMinimized: z.boolean(),
-  isMaximized: z.boolean(),
-  isVisible: z.boolean(),
-  snapArea: z.enum(SNAP_AREAS as [string, ...string[]]).nullable(),
-  canMaximize: z.boolean(),
-  canMinimize: z.boolean(),
-  canSnap: z.boolean(),
-});
+// Built at the first parse, and the compressor loaded at the first encode or decode: both cost the
+// desktop's first frame time at import, and a desktop without a stored arrangement never needs them.
+function buildSchemas() {
+  const finite = z.number().finite();
+  const DesktopWindowBaseSchema = z.object({
+    id: z.string().min(1).max(200),
+    position: z.object({ x: finite, y: finite }),
+    size: z.object({ width: finite, height: finite }),
+    isMinimized: z.boolean(),
+    isMaximized: z.boolean(),
+    isVisible: z.boolean(),
+    snapArea: z.enum(SNAP_AREAS as [string, ...string[]]).nullable(),
+    canMaximize: z.boolean(),
+    canMinimize: z.boolean(),
+    canSnap: z.boolean(),
+  });
+  return {
+    window: z.discriminatedUnion("kind", [
+      DesktopWindowBaseSchema.extend({ kind: z.literal("iframe"), route: z.string().min(1).max(4096) }),
+      DesktopWindowBaseSchema.extend({ kind: z.literal("local") }),
+    ]),
+    envelope: z.object({
+      v: z.literal(DESKTOP_SESSION_VERSION),
+      activeWindowId: z.string().nullable(),
+      windows: z.array(z.unknown()).max(MAX_SESSION_WINDOWS),
+      owner: z.string().max(200).optional(),
+    }),
+  };
+}
 
-export const DesktopWindowSchemaV1 = z.discriminatedUnion("kind", [
-  DesktopWindowBaseSchema.extend({ kind: z.literal("iframe"), route: z.string().min(1).max(4096) }),
-  DesktopWindowBaseSchema.extend({ kind: z.literal("local") }),
-]);
-
-export const DesktopSessionEnvelopeSchemaV1 = z.object({
-  v: z.literal(DESKTOP_SESSION_VERSION),
-  activeWindowId: z.string().nullable(),
-  windows: z.array(z.unknown()).max(MAX_SESSION_WINDOWS),
-  owner: z.string().max(200).optional(),
-});
+let schemas: ReturnType<typeof buildSchemas> | undefined;
 
 interface DesktopSessionWindowBase {
   id: string;
@@ -93,11 +98,14 @@ function ordered(w: DesktopSessionWindow): DesktopSessionWindow {
 }
 
 export function parseDesktopSession(value: unknown): DesktopSession | undefined {
-  const envelope = DesktopSessionEnvelopeSchemaV1.safeParse(value);
+  // Nothing stored: no schema needs building to refuse it.
+  if (value === undefined || value === null) return undefined;
+  schemas ??= buildSchemas();
+  const envelope = schemas.envelope.safeParse(value);
   if (!envelope.success) return undefined;
   const windows: DesktopSessionWindow[] = [];
   for (const entry of envelope.data.windows) {
-    const parsed = DesktopWindowSchemaV1.safeParse(entry);
+    const parsed = schemas.window.safeParse(entry);
     if (parsed.success) windows.push(ordered(parsed.data as DesktopSessionWindow));
   }
   const { owner } = envelope.data;
@@ -136,6 +144,7 @@ function fromBase64Url(text: string): Uint8Array | undefined {
 }
 
 export async function deflateRaw(bytes: Uint8Array): Promise<Uint8Array> {
+  const { deflateSync } = await import("fflate");
   return deflateSync(bytes);
 }
 
@@ -144,6 +153,7 @@ const INFLATE_SLICE = 1024;
 
 /** Inflates at most `limit` bytes; more is refused as a whole. */
 export async function inflateRawLimited(bytes: Uint8Array, limit: number): Promise<Uint8Array | undefined> {
+  const { Inflate } = await import("fflate");
   const chunks: Uint8Array[] = [];
   let total = 0;
   let done = false;

@@ -1,7 +1,9 @@
 // A Pusher-protocol socket: one lazily made client per socket, dropped after its last channel. The
-// protocol library loads with the first subscription, so the first frame of a page goes without it.
-// Free of the shell's services so that it also runs against the stand-in in Node.
+// protocol library loads with the first subscription once the page is idle, so the first frame of a
+// page goes without it and without its connecting. Free of the shell's services so that it also runs
+// against the stand-in in Node.
 import type { Channel, Options } from "pusher-js";
+import { whenIdle } from "../hooks/when-idle.ts";
 
 export type Authorizer = NonNullable<Options["channelAuthorization"]>;
 
@@ -25,7 +27,9 @@ export interface PusherClientLike {
 /** Seam for tests: how a client is made (at once, or once the library has loaded). */
 export const pusherFactory = {
   create: (key: string, options: Options): PusherClientLike | Promise<PusherClientLike> =>
-    import("pusher-js").then(({ default: Pusher }) => new Pusher(key, options)),
+    new Promise<void>((idle) => whenIdle(idle))
+      .then(() => import("pusher-js"))
+      .then(({ default: Pusher }) => new Pusher(key, options)),
 };
 
 export type ErrorReporter = (event: string, data: Record<string, unknown>) => void;

@@ -471,6 +471,7 @@ const BodyRow = memo(function BodyRow({
       style={style}
       className={clsx(
         styles.bodyRow,
+        flatRow && styles.flatRow,
         rowHeightClass,
         record.isDimmed && styles.dimmed,
         ctx.selectRows?.isSelecting && record.selectable !== false && selectable && styles.selectingRow,

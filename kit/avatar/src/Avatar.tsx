@@ -154,7 +154,9 @@ function AvatarView(props: AvatarProps) {
       style={{
         width: `${size}px`,
         height: `${size}px`,
-        background: bgColor ?? "var(--grey-100)",
+        // The colour alone: a shorthand holding a variable is resolved again for each of its
+        // longhands on every avatar, the larger part of styling a long list of them.
+        backgroundColor: bgColor ?? "var(--grey-100)",
         ...(customBorderColor ? { borderColor: customBorderColor } : {}),
         ...(flat ? initialsFont : {}),
       }}

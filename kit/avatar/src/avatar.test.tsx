@@ -92,6 +92,16 @@ describe("Avatar", () => {
     },
   );
 
+  it.each([
+    ["the default grey", undefined, "var(--grey-100)"],
+    ["a colour of its own", "var(--primary-blue-dark)", "var(--primary-blue-dark)"],
+  ])("fills with %s, set as a colour alone (a shorthand is resolved per longhand)", (_, bgColor, shown) => {
+    const { container } = render(<Avatar username="Ann Lee" bgColor={bgColor} />);
+    const avatar = container.firstElementChild as HTMLElement;
+    expect(avatar.style.backgroundColor).toBe(shown);
+    expect(avatar.getAttribute("style")).not.toMatch(/(^|;)\s*background:/);
+  });
+
   it("without a name or rich data there is no tooltip", () => {
     vi.useFakeTimers();
     const { container } = render(<Avatar url="a.png" />);

@@ -325,6 +325,26 @@ test.describe("cell types", () => {
   });
 });
 
+test.describe("cut plain texts", () => {
+  test("a text clamped to two lines by a narrowed column shows whole in a tooltip on hover", async ({
+    page,
+    gallery,
+  }) => {
+    await gallery("section=table-cell-types");
+    const cell = page.locator("tr[id='form-value-preview'] td[data-column-id=type]");
+    await nearRightEdge(cell);
+    const box = (await cell.locator("[data-resize-handle]").boundingBox())!;
+    await drag(page, { x: box.x + 3, y: box.y + 10 }, { x: box.x - 110, y: box.y + 10 });
+    // The text clips its third line and more: its box holds two lines of a taller content.
+    const text = cell.getByText("form-value-preview", { exact: true });
+    await expect
+      .poll(() => text.evaluate((element) => element.scrollHeight > element.clientHeight))
+      .toBe(true);
+    await text.hover();
+    await expect(page.getByRole("tooltip")).toHaveText("form-value-preview");
+  });
+});
+
 test.describe("virtual rows", () => {
   test("a 540 px scroller draws 15 of 100 rows with only a bottom spacer", async ({ page, gallery }) => {
     await gallery("section=table-virtual-100");

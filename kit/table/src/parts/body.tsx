@@ -281,9 +281,11 @@ export function TableBodyCell({
     (spec !== undefined && hasContextMenu(spec));
   const ownSplit = splitter && afterLeftBlock;
 
+  const plain = spec !== undefined && isPlainCell(spec, record);
   const boxKey = rowHighlighted ? `flash-${ctx.highlightTick}` : "still";
   const innerClassName = clsx(
     styles.inner,
+    plain && styles.innerClipped,
     (anchored || ownSplit) && styles.anchor,
     merged && styles.innerContent,
     index === 0 && styles.roundLeft,

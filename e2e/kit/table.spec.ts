@@ -354,6 +354,25 @@ test.describe("virtual rows", () => {
     await expect(scroller.locator("[data-spacer=bottom]")).toHaveCount(1);
   });
 
+  // A virtual scroll moves the window's rows: rows of plain cells paint in their own space (not
+  // again as they move); rows with layered cells keep those layers in the table's stacking.
+  for (const [section, ownSpace] of [
+    ["table-h26", true],
+    ["table-virtual-100", false],
+    ["table-properties", false],
+  ] as const) {
+    test(`${section}: rows paint in their own space: ${ownSpace}`, async ({ page, gallery }) => {
+      await gallery(`section=${section}`);
+      const rows = page.locator("tbody tr[data-index]");
+      await expect(rows.first()).toBeVisible();
+      const transformed = await rows.evaluateAll((list) =>
+        list.map((row) => getComputedStyle(row).transform !== "none"),
+      );
+      expect(transformed.length).toBeGreaterThan(1);
+      expect(new Set(transformed)).toEqual(new Set([ownSpace]));
+    });
+  }
+
   test("H26 rows leave no blank band", async ({ page, gallery }) => {
     await gallery("section=table-h26");
     const scroller = page.locator("[data-table-scroller]");

@@ -324,12 +324,6 @@ describe("stacking layers of body cells", () => {
       />,
     );
     expect(layers()).toEqual(expected);
-    // A row paints in its own space only when none of its cells is a layer: a transformed row would
-    // hold its cells' layers apart from the table's, under the lifted column of a drag.
-    const ownSpace = [...document.querySelectorAll("tbody tr[data-index]")].map((tr) =>
-      tr.className.includes("flatRow"),
-    );
-    expect(ownSpace).toEqual(expected.map((cells) => !cells.some(Boolean)));
   });
 });
 

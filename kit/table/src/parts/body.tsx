@@ -473,7 +473,7 @@ const BodyRow = memo(function BodyRow({
       style={style}
       className={clsx(
         styles.bodyRow,
-        flatRow && styles.flatRow,
+        flatRow && measure !== undefined && styles.flatRow,
         rowHeightClass,
         record.isDimmed && styles.dimmed,
         ctx.selectRows?.isSelecting && record.selectable !== false && selectable && styles.selectingRow,

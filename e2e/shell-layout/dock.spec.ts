@@ -51,6 +51,109 @@ test("a new user sees the default dock and the stand-in's ticker; closing it hol
   await expect(page.getByTestId("news-ticker")).toHaveClass(/news-ticker--closed/);
 });
 
+interface TickerMotion {
+  open: boolean;
+  done: boolean;
+  /** Size changes of the content area while the line moved. */
+  resizes: number;
+  /** At each frame of the motion: the desktop's top less the dock's lower edge. */
+  gaps: number[];
+}
+
+interface TickerRecord {
+  motions: TickerMotion[];
+  gap: () => number;
+}
+
+/** Page script: records each opening and closing of the news line, up to its transition's end. */
+function recordTickerMotions() {
+  const motions: TickerMotion[] = [];
+  let current: TickerMotion | null = null;
+  let shown: boolean | null = null;
+  let watched: Element | null = null;
+  let size = "";
+  const sizes = new ResizeObserver(([entry]) => {
+    const next = `${entry!.contentRect.width}x${entry!.contentRect.height}`;
+    if (current && next !== size) current.resizes++;
+    size = next;
+  });
+  const gap = () => {
+    const line = document.querySelector(".news-ticker")!.getBoundingClientRect();
+    const bar = document.querySelector(".top-dock-bar")!.getBoundingClientRect();
+    return document.querySelector(".desktop-area")!.getBoundingClientRect().top - line.height - bar.height;
+  };
+  (window as unknown as { tickerRecord: TickerRecord }).tickerRecord = { motions, gap };
+  const sample = (motion: TickerMotion) => {
+    if (current !== motion) return;
+    motion.gaps.push(gap());
+    requestAnimationFrame(() => sample(motion));
+  };
+  new MutationObserver(() => {
+    const content = document.querySelector('[data-testid="content-area"]');
+    if (content && content !== watched) {
+      watched = content;
+      sizes.observe(content);
+    }
+    const line = document.querySelector(".news-ticker");
+    if (!line) return;
+    const open = line.classList.contains("news-ticker--open");
+    if (shown === null || open === shown) {
+      shown = open;
+      return;
+    }
+    shown = open;
+    const motion: TickerMotion = { open, done: false, resizes: 0, gaps: [] };
+    motions.push(motion);
+    current = motion;
+    requestAnimationFrame(() => sample(motion));
+    const end = (event: Event) => {
+      if (event.target !== line || (event as TransitionEvent).propertyName !== "max-height") return;
+      line.removeEventListener("transitionend", end);
+      motion.done = true;
+      if (current === motion) current = null;
+    };
+    line.addEventListener("transitionend", end);
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ["class"] });
+}
+
+test("the news line opens and closes with one layout of the desktop below, which keeps to the dock's moving edge", async ({
+  page,
+}) => {
+  await page.addInitScript(recordTickerMotions);
+  await openDesktop(page, stack.services);
+  const ticker = page.getByRole("region", { name: "News and updates" });
+  await expect(ticker).toContainText("Welcome");
+  const motions = () =>
+    page.evaluate(() => (window as unknown as { tickerRecord: TickerRecord }).tickerRecord.motions);
+  const settled = async (open: boolean) => {
+    await expect.poll(async () => (await motions()).filter((m) => m.open === open && m.done).length).toBe(1);
+    const motion = (await motions()).find((m) => m.open === open)!;
+    // The desktop moved in the page's layout once, not at every frame of the line's height.
+    expect(motion.resizes, `resizes while ${open ? "opening" : "closing"}`).toBeLessThanOrEqual(1);
+    // Where it rests under the dock, and where it stood at each frame of the motion.
+    const rest = await page.evaluate(() =>
+      (window as unknown as { tickerRecord: TickerRecord }).tickerRecord.gap(),
+    );
+    for (const gap of motion.gaps) expect(Math.abs(gap - rest)).toBeLessThan(1);
+    // The layout's dock height is the dock's own at rest.
+    const heights = await page.evaluate(() => {
+      const dock = document.querySelector<HTMLElement>("header.top-dock")!;
+      const line = document.querySelector<HTMLElement>(".news-ticker")!;
+      const bar = document.querySelector<HTMLElement>(".top-dock-bar")!;
+      return {
+        dock: dock.offsetHeight,
+        parts: line.offsetHeight + bar.offsetHeight,
+        layout: document.documentElement.style.getPropertyValue("--container-top-dock-height"),
+      };
+    });
+    expect(heights.dock).toBe(heights.parts);
+    expect(heights.layout).toBe(`${heights.dock}px`);
+  };
+  await settled(true);
+  await ticker.getByRole("button", { name: "Close news ticker" }).click();
+  await settled(false);
+});
+
 test("Alt+L opens the launch pad, Escape closes it; a pin from a tile survives a reload", async ({
   page,
 }) => {

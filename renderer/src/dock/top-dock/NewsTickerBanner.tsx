@@ -1,9 +1,10 @@
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { Button, ButtonSize, ButtonVariant } from "@quar-ui/button";
 import { CloseIcon } from "@quar-ui/icons";
 import { useUserContext } from "../../session/AuthProvider.tsx";
 import { useNewsTickerQuery } from "../../product-updates/client.ts";
 import { snoozeTicker, tickerUserId, visibleTickerItems } from "./news-ticker.ts";
+import { useDockHoldsRestingHeight } from "./ticker-motion.ts";
 
 export function NewsTickerBanner() {
   const { user } = useUserContext();
@@ -12,6 +13,8 @@ export function NewsTickerBanner() {
   const items = useMemo(() => visibleTickerItems(userId, query.data), [userId, query.data]);
   const [open, setOpen] = useState(items.length > 0);
   useEffect(() => setOpen(items.length > 0), [items]);
+  const section = useRef<HTMLElement>(null);
+  useDockHoldsRestingHeight(section, open);
 
   const close = () => {
     snoozeTicker(userId);
@@ -20,6 +23,7 @@ export function NewsTickerBanner() {
 
   return (
     <section
+      ref={section}
       className={`news-ticker ${open ? "news-ticker--open" : "news-ticker--closed"}`}
       aria-label="News and updates"
       aria-hidden={!open}

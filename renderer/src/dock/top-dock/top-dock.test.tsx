@@ -11,6 +11,7 @@ import { parseNewsTickerItems } from "../../product-updates/client.ts";
 import { snoozeTicker, tickerUserId, visibleTickerItems } from "./news-ticker.ts";
 import { installResizeObserver } from "../../test-support/resize-observer.ts";
 import { useScrollFades } from "./TopDock.tsx";
+import { edgeKeyframes } from "./ticker-motion.ts";
 
 function strip(scrollLeft: number, scrollWidth = 1000, width = 400) {
   const el = document.createElement("div");
@@ -187,5 +188,39 @@ describe("the strip's edge fades", () => {
     expect(frames).toHaveLength(1);
     act(() => frames.shift()!(0));
     expect(result.current).toEqual({ left: false, right: true });
+  });
+});
+
+describe("the dock's edge while the news line moves", () => {
+  const linear = (t: number) => t;
+  const offsets = (from: number, to: number, content: number) =>
+    edgeKeyframes(from, to, content, linear, 4).map((k) => k.translate);
+
+  // max-height from → to over five samples; the line stands at the smaller of that and its content.
+  it.each([
+    [
+      "opening: the edge reaches its rest once the content is shown",
+      0,
+      50,
+      35,
+      ["0 -35px", "0 -22.5px", "0 -10px", "0 0px", "0 0px"],
+    ],
+    [
+      "closing: the edge holds until the height falls below the content",
+      50,
+      0,
+      35,
+      ["0 35px", "0 35px", "0 25px", "0 12.5px", "0 0px"],
+    ],
+    [
+      "a content taller than the cap rests at the cap",
+      0,
+      50,
+      70,
+      ["0 -50px", "0 -37.5px", "0 -25px", "0 -12.5px", "0 0px"],
+    ],
+    ["reversed halfway through opening", 25, 0, 35, ["0 25px", "0 18.75px", "0 12.5px", "0 6.25px", "0 0px"]],
+  ])("%s", (_, from, to, content, expected) => {
+    expect(offsets(from, to, content)).toEqual(expected);
   });
 });

@@ -12,6 +12,7 @@ import clsx from "clsx";
 import type { TabsState } from "@norvalith/common/tabs";
 import { motion } from "motion/react";
 import { useNavigate } from "react-router";
+import { useFollowDockEdge } from "../../dock/top-dock/ticker-motion.ts";
 import { appConfigs, type AppConfig } from "../../catalogue/apps.ts";
 import { useAvailableApps } from "../../catalogue/availability.ts";
 import { logger } from "../../logger/logger-service.ts";
@@ -206,6 +207,12 @@ function DesktopBox({
   isWidgetsSidebarOpen,
   setIsWidgetsSidebarOpen,
 }: DesktopBoxProps) {
+  // Both stand against the dock's lower edge; the page lays them out once while the dock's news line
+  // opens or closes, and they follow the edge as it moves.
+  const sidebar = useRef<HTMLElement>(null);
+  const area = useRef<HTMLDivElement>(null);
+  useFollowDockEdge(sidebar);
+  useFollowDockEdge(area);
   return (
     <>
       <Slot.WallpapersSelector />
@@ -220,7 +227,10 @@ function DesktopBox({
           animate={{ opacity: marketplaceOpen ? 1 : 0 }}
           transition={{ duration: 0.3 }}
         />
-        <aside className={clsx("widgets-sidebar", { "widgets-sidebar--open": isWidgetsSidebarOpen })}>
+        <aside
+          ref={sidebar}
+          className={clsx("widgets-sidebar", { "widgets-sidebar--open": isWidgetsSidebarOpen })}
+        >
           <button
             type="button"
             className="widgets-sidebar-toggler"
@@ -239,7 +249,7 @@ function DesktopBox({
           </button>
           <Slot.SidebarWidgets showDropBackground={marketplaceOpen} />
         </aside>
-        <div className="desktop-area" data-testid="desktop-area">
+        <div ref={area} className="desktop-area" data-testid="desktop-area">
           <Suspense fallback={null}>
             <DesktopSurface />
           </Suspense>

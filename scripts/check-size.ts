@@ -91,8 +91,9 @@ export const ROUTES: readonly RouteSpec[] = [
     // shortcut's listener stays), plus a little. The chat client stays with the desktop: a chat
     // window opened before the desktop's client exists makes a client of its own. 640.7 KiB measured
     // 2026-12-31 once the search ranking and its fuzzy matcher load with the first read of the index,
-    // plus a little.
-    budget: 642 * KiB,
+    // plus a little. 637.9 KiB measured 2026-12-31 once the window sessions' schemas and compressor
+    // load at their first use, plus a little.
+    budget: 639 * KiB,
   },
 ];
 

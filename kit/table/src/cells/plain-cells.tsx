@@ -63,13 +63,13 @@ const LINK_STYLE: CSSProperties = { color: "var(--primary-blue-light)" };
  * Whether a plain cell's body can be the table's cell box itself: the text and person bodies have no
  * state of their own to draw (no hover, press or focus), so one box lays out and paints them the same.
  */
-export function isPlainBoxCell(spec: TableCellSpec, record: TableRow): boolean {
-  return spec.type !== "link" && isPlainCell(spec, record);
+export function plainBodyCanBeBox(spec: TableCellSpec): boolean {
+  return spec.type !== "link";
 }
 
 /**
  * A plain cell's body (see `isPlainCell`), as its renderer draws it. Given the cell box's class and
- * style (see `isPlainBoxCell`), the body is drawn as that box, which takes the body's spacing.
+ * style (see `plainBodyCanBeBox`), the body is drawn as that box, which takes the body's spacing.
  */
 export const PlainCellBody = memo(function PlainCellBody({
   row,

@@ -19,7 +19,7 @@ import {
   type TableRow,
 } from "../model/types.ts";
 import { TableCellType, rendererFor } from "../cells/cell-map.tsx";
-import { PlainCellBody, isPlainBoxCell, isPlainCell } from "../cells/plain-cells.tsx";
+import { PlainCellBody, isPlainCell, plainBodyCanBeBox } from "../cells/plain-cells.tsx";
 import type { TableDrawContext } from "./draw-context.ts";
 import { definitionOf } from "./header.tsx";
 import {
@@ -315,13 +315,7 @@ export function TableBodyCell({
   // A plain text or person cell with nothing placed in its box: that box is the cell's body too
   // (one box per cell fewer to style, lay out and paint).
   const ownBox =
-    merged &&
-    !showSelection &&
-    !showHandle &&
-    !showToggle &&
-    !padding &&
-    spec !== undefined &&
-    isPlainBoxCell(spec, record);
+    merged && !showSelection && !showHandle && !showToggle && !padding && plain && plainBodyCanBeBox(spec);
   return (
     <td
       className={clsx(styles.td, !flatRow && styles.tdStacked, spec?.type === "tile" && styles.tileCell)}

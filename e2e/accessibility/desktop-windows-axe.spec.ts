@@ -3,7 +3,7 @@
 // a call. No serious or critical finding.
 import { expect, test, type Page } from "@playwright/test";
 import type { BrowserWindow, ChromiumHost } from "../../host/src/index.ts";
-import { seriousFindings } from "./findings.ts";
+import { afterDesktopEntrance, seriousFindings } from "./findings.ts";
 import { control } from "../shell-layout/stack.ts";
 import { desktopMenu, panel, SLOW } from "../settings/pages.ts";
 import { signedInShellPage, useDesktopFixture } from "../support/desktop.ts";
@@ -37,6 +37,8 @@ test("the bell with a count, Preferences, App Settings, the call banner and the 
     "Notifications, 1 unread",
     SLOW,
   );
+  // The count can land before the dock's fade-in ends; a half-faded dock is not its contrast.
+  await afterDesktopEntrance(shell);
   found.bell = await seriousFindings(shell);
 
   await desktopMenu(shell, "Preferences");

@@ -1,4 +1,5 @@
-import { act, renderHook } from "@testing-library/react";
+import { act, render, renderHook } from "@testing-library/react";
+import { useEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useDesktopStore } from "../widgets/desktop-store.ts";
 import { baseLayoutStores, setLayoutMode } from "./engine.ts";
@@ -6,6 +7,7 @@ import type { DesktopGridItem } from "./model.ts";
 import { broadcastDesktopItemRemoved, useDesktopBroadcastListener } from "./persistence.ts";
 import { positions, shortcut } from "./test-items.ts";
 import { useBaseLayout } from "./useBaseLayout.ts";
+import { useGridCalculation } from "./useGridCalculation.ts";
 import { REFLOW_DELAY_MS, useGridResizeReflow, useReflowRequests } from "./useGridResizeReflow.ts";
 
 /** A grid element of a given width (jsdom lays nothing out). */
@@ -20,6 +22,7 @@ beforeEach(() => {
   baseLayoutStores.sequential.clear();
   setLayoutMode("desktop");
   useDesktopStore.getState().setItems([]);
+  useDesktopStore.getState().setGridSize(0, 0);
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -162,5 +165,33 @@ describe("removals from other pages", () => {
     broadcastDesktopItemRemoved("1");
     await vi.waitFor(() => expect(useDesktopStore.getState().items.map((i) => i.id)).toEqual(["2"]));
     other.unmount();
+  });
+});
+
+describe("grid geometry", () => {
+  function Grid() {
+    const { containerRef, cols } = useGridCalculation();
+    return <div ref={containerRef} data-cols={cols} />;
+  }
+
+  it("is measured before the first paint: the page's first passive effects already find the cells", () => {
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(1000);
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(600);
+    let seen: { cols: number; rows: number } | null = null;
+    // Mounted before the grid, so its effect is among the first of the commit's passive effects.
+    function EarlierSibling() {
+      useEffect(() => {
+        seen = useDesktopStore.getState().gridSize;
+      }, []);
+      return null;
+    }
+    const { container } = render(
+      <>
+        <EarlierSibling />
+        <Grid />
+      </>,
+    );
+    expect(seen).toEqual({ cols: 28, rows: 21 });
+    expect(container.querySelector("[data-cols]")?.getAttribute("data-cols")).toBe("28");
   });
 });

@@ -1,6 +1,6 @@
 // Measures the grid element once per animation frame after a size change and publishes the
 // geometry to the desktop store.
-import { useCallback, useEffect, useRef, useState, type RefObject } from "react";
+import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from "react";
 import { useDesktopStore } from "../widgets/desktop-store.ts";
 import {
   calculateGrid,
@@ -101,7 +101,9 @@ export function useGridCalculation(): GridCalculation {
     setState((prev) => (sameState(prev, next) ? prev : next));
   }, []);
 
-  useEffect(() => {
+  // The first measure runs before the first paint, in the layout the page's other first readers
+  // share: the grid's first frame has its cells, and the list it waits for is asked for at once.
+  useLayoutEffect(() => {
     let frame = 0;
     const schedule = () => {
       if (frame) return;

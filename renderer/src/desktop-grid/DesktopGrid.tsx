@@ -11,9 +11,7 @@ import {
   FileUploadProgressToast,
   GridViewItem,
   NewFolderPlaceholder,
-  useFilesList,
   useProvisionDefaultShortcuts,
-  type FilesItem,
 } from "@norvalith/files";
 import { useUserContext } from "../session/AuthProvider.tsx";
 import { useDesktopStore } from "../widgets/desktop-store.ts";
@@ -32,11 +30,11 @@ import {
 import { useMoveFilesItemsIntoFolder, useMoveFilesItemsToDesktop, useMoveItemsIntoFolder } from "./moves.ts";
 import { useDesktopBroadcastListener, useDesktopItemsPersistence } from "./persistence.ts";
 import { useSelectionStore } from "./selection-store.ts";
-import { useFilesListSync } from "./sync.ts";
 import { useBaseLayout } from "./useBaseLayout.ts";
 import { useDesktopCrossAppBridge } from "./useCrossAppBridge.ts";
 import { useDragAndDrop, type WidgetDropPayload } from "./useDragAndDrop.ts";
 import { useGridCalculation } from "./useGridCalculation.ts";
+import { useGridFilesList } from "./useGridFilesList.ts";
 import { useGridResizeReflow } from "./useGridResizeReflow.ts";
 import { marqueeOptions, useMarqueeSelection } from "./useMarqueeSelection.ts";
 import "./host-services.ts";
@@ -67,8 +65,7 @@ export function DesktopGrid() {
   const userId = numericUserId(user?.id);
 
   const commitManualItems = useBaseLayout(items, cols, rows, containerRef);
-  const sync = useFilesListSync({ cols, rows, commitManualItems });
-  const { data: filesPage } = useFilesList({ onSuccess: sync, enabled: cols > 0 && rows > 0 });
+  const files = useGridFilesList({ cols, rows, commitManualItems, userId });
   useProvisionDefaultShortcuts();
 
   const moveFilesItemsToDesktop = useMoveFilesItemsToDesktop(cols, rows);
@@ -157,7 +154,6 @@ export function DesktopGrid() {
     return map;
   }, [items]);
   const itemsById = useMemo(() => new Map(items.map((item) => [item.id, item])), [items]);
-  const files = useMemo<readonly FilesItem[]>(() => filesPage?.data ?? [], [filesPage]);
   const filesById = useMemo(() => new Map(files.map((f) => [f.id, f])), [files]);
 
   const tracks = useMemo<CSSProperties>(

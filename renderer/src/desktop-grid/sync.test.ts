@@ -1,20 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { FilesItem } from "@norvalith/files";
 import { addMissingItems, removeStaleItems } from "./sync.ts";
 import { pendingItemPositions, pendingMoveOutItems } from "./pending.ts";
-import { positions, shortcut, widget } from "./test-items.ts";
-
-function file(id: number, type: "file" | "folder" | "shortcut" = "file", mimeType = "text/plain"): FilesItem {
-  return {
-    id,
-    name: `File ${id}`,
-    type,
-    createdAt: new Date("2024-01-01"),
-    updatedAt: new Date("2024-01-01"),
-    extra: { isPermanent: id === 9 },
-    ...(type === "file" ? { metaData: { mimeType, size: 0, scanInfo: { isInfected: false } } } : {}),
-  } as unknown as FilesItem;
-}
+import { file, positions, shortcut, widget } from "./test-items.ts";
 
 beforeEach(() => {
   pendingItemPositions.clear();

@@ -1,4 +1,5 @@
 // Small item fixtures for the grid's tests.
+import type { FilesItem } from "@norvalith/files";
 import type { DesktopGridItem } from "./model.ts";
 
 export function shortcut(
@@ -55,4 +56,21 @@ export function overlaps(items: readonly DesktopGridItem[]): boolean {
         seen.add(key);
       }
   return false;
+}
+
+/** An app-folder entry as the files list gives it. */
+export function file(
+  id: number,
+  type: "file" | "folder" | "shortcut" = "file",
+  mimeType = "text/plain",
+): FilesItem {
+  return {
+    id,
+    name: `File ${id}`,
+    type,
+    createdAt: new Date("2024-01-01"),
+    updatedAt: new Date("2024-01-01"),
+    extra: { isPermanent: id === 9 },
+    ...(type === "file" ? { metaData: { mimeType, size: 0, scanInfo: { isInfected: false } } } : {}),
+  } as unknown as FilesItem;
 }

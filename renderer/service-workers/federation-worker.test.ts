@@ -1,6 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { CONTAINER_ASSETS_CACHE } from "./cache-names.ts";
-import { installFederationWorker, shellAssetsOf } from "./federation-worker.ts";
+import { ASSET_WRITE_QUIET_MS, installFederationWorker, shellAssetsOf } from "./federation-worker.ts";
 import type { ExtendableEvent, FetchEvent, WorkerScope } from "./sw-types.ts";
 
 const ORIGIN = "https://shell.test";
@@ -64,6 +64,8 @@ function worker(network: (url: string) => Response) {
     }) as typeof fetch,
     setInterval,
     clearInterval,
+    setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
+    clearTimeout: (id: ReturnType<typeof setTimeout>) => clearTimeout(id),
     addEventListener: (type: string, listener: (event: never) => void) => listeners.set(type, listener),
   } as unknown as WorkerScope;
   installFederationWorker(scope);
@@ -87,8 +89,27 @@ function worker(network: (url: string) => Response) {
     (listeners.get("fetch") as (e: FetchEvent) => void)(event as unknown as FetchEvent);
     return answer;
   };
+  /** A page's request for one of the shell's files: the worker's answer, and when the worker may stop. */
+  const request = (path: string) => {
+    let answer: Promise<Response> | null = null;
+    const lifetimes: Array<Promise<unknown>> = [];
+    const event = {
+      request: new Request(`${ORIGIN}${path}`),
+      clientId: "",
+      respondWith: (r: Response | Promise<Response>) => (answer = Promise.resolve(r)),
+      waitUntil: (p: Promise<unknown>) => lifetimes.push(p),
+    };
+    (listeners.get("fetch") as (e: FetchEvent) => void)(event as unknown as FetchEvent);
+    return { answer: answer as Promise<Response> | null, lifetimes };
+  };
+  const post = (data: unknown) => {
+    const pending: Array<Promise<unknown>> = [];
+    const event = { origin: ORIGIN, data, waitUntil: (p: Promise<unknown>) => pending.push(p) };
+    (listeners.get("message") as (e: never) => void)(event as never);
+    return Promise.all(pending);
+  };
   const kept = () => stores.get(CONTAINER_ASSETS_CACHE) ?? new Map<string, string>();
-  return { install, navigate, kept, fetched };
+  return { install, navigate, request, post, kept, fetched };
 }
 
 const refused = (): Response => {
@@ -139,5 +160,54 @@ describe("the shell page through an outage", () => {
     await w.install();
     await expect(w.navigate("/")).rejects.toThrow("Failed to fetch");
     expect(w.navigate("/calendar/")).toBeNull();
+  });
+});
+
+describe("the shell's files a page fetches", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const body = (url: string) => `/* ${url} */`;
+  const fileUrl = (n: number) => `${ORIGIN}/assets/desktop-${n}.js`;
+
+  it("are answered from the network and kept together once the page's requests pause", async () => {
+    vi.useFakeTimers();
+    const w = worker((url) => served(url === `${ORIGIN}/` ? SHELL_HTML : body(url)));
+    await w.install();
+    const first = w.request("/assets/desktop-1.js");
+    expect(await (await first.answer)?.text()).toBe(body(fileUrl(1)));
+    await vi.advanceTimersByTimeAsync(ASSET_WRITE_QUIET_MS - 1);
+    const second = w.request("/assets/desktop-2.js");
+    expect(await (await second.answer)?.text()).toBe(body(fileUrl(2)));
+    // Each answer put the write off again: nothing is written while the page is still asking.
+    await vi.advanceTimersByTimeAsync(ASSET_WRITE_QUIET_MS - 1);
+    expect(w.kept().has(fileUrl(1))).toBe(false);
+    expect(w.kept().has(fileUrl(2))).toBe(false);
+
+    let alive = true;
+    void Promise.all([...first.lifetimes, ...second.lifetimes]).then(() => (alive = false));
+    await vi.advanceTimersByTimeAsync(1);
+    expect(w.kept().get(fileUrl(1))).toBe(body(fileUrl(1)));
+    expect(w.kept().get(fileUrl(2))).toBe(body(fileUrl(2)));
+    // The worker was kept alive for the write, and no longer.
+    expect(alive).toBe(false);
+
+    // A kept file is served from the cache.
+    const fetchedBefore = w.fetched.length;
+    expect(await (await w.request("/assets/desktop-1.js").answer)?.text()).toBe(body(fileUrl(1)));
+    expect(w.fetched.length).toBe(fetchedBefore);
+  });
+
+  it("waiting to be written are dropped when the caches are cleared", async () => {
+    vi.useFakeTimers();
+    const w = worker((url) => served(url === `${ORIGIN}/` ? SHELL_HTML : body(url)));
+    await w.install();
+    const pending = w.request("/assets/desktop-1.js");
+    await pending.answer;
+    await w.post({ type: "CLEAR_FEDERATION_CACHES" });
+    await Promise.all(pending.lifetimes);
+    await vi.advanceTimersByTimeAsync(ASSET_WRITE_QUIET_MS * 2);
+    expect(w.kept().has(fileUrl(1))).toBe(false);
   });
 });

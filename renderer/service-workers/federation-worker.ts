@@ -6,6 +6,7 @@ import {
   EMOJI_CACHE,
   FEDERATION_MODULES_CACHE,
 } from "./cache-names.ts";
+import { deferredWrites } from "./deferred-writes.ts";
 import { FederationState } from "./federation-state.ts";
 import type { ExtendableEvent, ExtendableMessageEvent, FetchEvent, WorkerScope } from "./sw-types.ts";
 
@@ -13,6 +14,8 @@ import type { ExtendableEvent, ExtendableMessageEvent, FetchEvent, WorkerScope }
 export const FEDERATION_STATE_CACHE = "federation-state";
 const STATE_KEY = "/__norvalith/federation-state.json";
 export const UPDATE_CHECK_INTERVAL_MS = 30 * 60 * 1000;
+/** How long the page's requests must pause before the shell's fetched files are written. */
+export const ASSET_WRITE_QUIET_MS = 1000;
 
 const log = (...args: unknown[]) => console.log("[federation-sw]", ...args);
 
@@ -101,6 +104,7 @@ export function installFederationWorker(scope: WorkerScope): void {
   };
 
   const clearAll = async () => {
+    assetWrites.drop();
     state.clear();
     restoring = Promise.resolve();
     restored = true;
@@ -171,6 +175,18 @@ export function installFederationWorker(scope: WorkerScope): void {
     }
   };
 
+  // The shell's files are content-addressed: a file not written yet is fetched again meanwhile.
+  const assetWrites = deferredWrites(scope, CONTAINER_ASSETS_CACHE, ASSET_WRITE_QUIET_MS, log);
+  const shellAsset = async (event: FetchEvent): Promise<Response> => {
+    const request = event.request;
+    const cache = await scope.caches.open(CONTAINER_ASSETS_CACHE);
+    const hit = await cache.match(request.url);
+    if (hit) return hit;
+    const res = await scope.fetch(request);
+    if (cacheable(res)) assetWrites.later(event, request.url, res.clone());
+    return res;
+  };
+
   // One copy of the shell page serves "/" and "/index.html" when the web container cannot be reached.
   const shellDocumentUrl = new URL("/", scope.location.origin).href;
 
@@ -238,7 +254,7 @@ export function installFederationWorker(scope: WorkerScope): void {
       return;
     }
     if (url.origin === scope.location.origin) {
-      if (url.pathname.startsWith("/assets/")) event.respondWith(cacheFirst(CONTAINER_ASSETS_CACHE, request));
+      if (url.pathname.startsWith("/assets/")) event.respondWith(shellAsset(event));
       else if (request.mode === "navigate" && (url.pathname === "/" || url.pathname === "/index.html")) {
         event.respondWith(shellDocument(request));
       }

@@ -49,4 +49,6 @@ export interface WorkerScope {
   fetch: typeof fetch;
   setInterval: typeof setInterval;
   clearInterval: typeof clearInterval;
+  setTimeout: typeof setTimeout;
+  clearTimeout: typeof clearTimeout;
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { CONTAINER_ASSETS_CACHE } from "./cache-names.ts";
+import { CONTAINER_ASSETS_CACHE, FEDERATION_MODULES_CACHE } from "./cache-names.ts";
 import { ASSET_WRITE_QUIET_MS, installFederationWorker, shellAssetsOf } from "./federation-worker.ts";
 import type { ExtendableEvent, FetchEvent, WorkerScope } from "./sw-types.ts";
 
@@ -53,9 +53,15 @@ function worker(network: (url: string) => Response) {
   const { stores, caches } = fakeCaches();
   const listeners = new Map<string, (event: never) => void>();
   const fetched: string[] = [];
+  let pageLookups = 0;
   const scope = {
     location: new URL(`${ORIGIN}/root-sw.js`) as unknown as Location,
-    clients: { get: async () => undefined },
+    clients: {
+      get: async () => {
+        pageLookups += 1;
+        return { url: `${ORIGIN}/` };
+      },
+    },
     caches,
     fetch: (async (input: RequestInfo | URL) => {
       const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
@@ -90,12 +96,12 @@ function worker(network: (url: string) => Response) {
     return answer;
   };
   /** A page's request for one of the shell's files: the worker's answer, and when the worker may stop. */
-  const request = (path: string) => {
+  const request = (address: string) => {
     let answer: Promise<Response> | null = null;
     const lifetimes: Array<Promise<unknown>> = [];
     const event = {
-      request: new Request(`${ORIGIN}${path}`),
-      clientId: "",
+      request: new Request(new URL(address, ORIGIN)),
+      clientId: "page-1",
       respondWith: (r: Response | Promise<Response>) => (answer = Promise.resolve(r)),
       waitUntil: (p: Promise<unknown>) => lifetimes.push(p),
     };
@@ -109,7 +115,7 @@ function worker(network: (url: string) => Response) {
     return Promise.all(pending);
   };
   const kept = () => stores.get(CONTAINER_ASSETS_CACHE) ?? new Map<string, string>();
-  return { install, navigate, request, post, kept, fetched };
+  return { install, navigate, request, post, kept, fetched, pageLookups: () => pageLookups, stores };
 }
 
 const refused = (): Response => {
@@ -209,5 +215,39 @@ describe("the shell's files a page fetches", () => {
     await Promise.all(pending.lifetimes);
     await vi.advanceTimersByTimeAsync(ASSET_WRITE_QUIET_MS * 2);
     expect(w.kept().has(fileUrl(1))).toBe(false);
+  });
+});
+
+describe("the apps' modules", () => {
+  const CDN = "https://cdn.test";
+
+  it("go straight to the network when the address shows the worker will not keep them", async () => {
+    const w = worker((url) => served(`/* ${url} */`));
+    await w.install();
+    await w.post({
+      type: "REGISTER_APP_CONFIGS",
+      configs: [
+        { id: "calendar", path: "/calendar", federationUrl: `${CDN}/calendar` },
+        { id: "email", path: "/email", federationUrl: `${CDN}/email` },
+      ],
+    });
+    await w.post({ type: "SET_APP_LIMIT", appIds: ["calendar"] });
+
+    // Not kept: left to the browser, with no answer of the worker's and no look-up of the page.
+    expect(w.request(`${CDN}/email/remoteEntry.js`).answer).toBeNull();
+    expect(w.request("https://api.test/api/v1/items").answer).toBeNull();
+    // Kept: answered and cached, still without asking which page wanted it.
+    const kept = w.request(`${CDN}/calendar/assets/board.js`);
+    expect(await (await kept.answer)?.text()).toBe(`/* ${CDN}/calendar/assets/board.js */`);
+    expect(w.pageLookups()).toBe(0);
+    await Promise.all(kept.lifetimes);
+    expect([...(w.stores.get(FEDERATION_MODULES_CACHE)?.keys() ?? [])]).toEqual([
+      `${CDN}/calendar/assets/board.js`,
+    ]);
+
+    // An address of a federation origin outside every app's own is attributed by the asking page.
+    const shared = w.request(`${CDN}/env/calendar/env.production.js`);
+    expect(await (await shared.answer)?.text()).toBe(`/* ${CDN}/env/calendar/env.production.js */`);
+    expect(w.pageLookups()).toBe(1);
   });
 });

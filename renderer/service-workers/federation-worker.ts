@@ -231,8 +231,11 @@ export function installFederationWorker(scope: WorkerScope): void {
 
   const moduleResponse = async (event: FetchEvent): Promise<Response | null> => {
     const url = new URL(event.request.url);
-    const client = event.clientId ? await scope.clients.get(event.clientId) : undefined;
-    const appId = state.appIdFor(url.href, client?.url);
+    // The page that asked is looked up only when the address alone names no app.
+    let appId = state.appIdFor(url.href);
+    if (appId === null && event.clientId) {
+      appId = state.appIdFor(url.href, (await scope.clients.get(event.clientId))?.url);
+    }
     if (!state.mayCache(appId)) return null;
     return changesInPlace(url)
       ? networkFirst(FEDERATION_MODULES_CACHE, event.request)
@@ -260,7 +263,12 @@ export function installFederationWorker(scope: WorkerScope): void {
       }
       return;
     }
-    if (restored && !state.isFederationOrigin(url.href) && state.appIdFor(url.href) === null) return;
+    if (restored) {
+      // Where the address settles it, what the worker will not keep goes to the network directly
+      // rather than through the worker.
+      const appId = state.appIdFor(url.href);
+      if (appId === null ? !state.isFederationOrigin(url.href) : !state.mayCache(appId)) return;
+    }
     event.respondWith(
       restore()
         .then(() => moduleResponse(event))

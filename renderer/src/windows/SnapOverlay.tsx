@@ -1,6 +1,8 @@
 // The drop preview of a dragged window, drawn on the page body outside every window. It appears
 // when the pointer reaches a snap area, in the middle of the drag: one plain element written and
 // animated directly, as mounting a component there would cost that frame a render and a commit.
+// The element is made with the overlay and only put in the page while an area is under the
+// pointer, so that frame writes its box and no more.
 import { useEffect } from "react";
 import { animateSingleValue, motionValue, type MotionValue } from "motion/react";
 import { convertSnapRectWidthToNumber } from "./geometry.ts";
@@ -31,7 +33,10 @@ export function SnapOverlay({
   dragging: DragSource<boolean>;
 }) {
   useEffect(() => {
-    let el: HTMLDivElement | null = null;
+    const el = document.createElement("div");
+    el.dataset.testid = "snap-preview";
+    Object.assign(el.style, STYLE);
+    let shown = false;
     // Animated as values, not through the element: an animation of the element reads its current
     // style first, which lays the page out in the middle of the drag's frame. Started on the value
     // itself, without the timeline `animate` wraps each one in.
@@ -42,30 +47,30 @@ export function SnapOverlay({
     >;
     const all = [opacity, ...Object.values(sides)];
     const off = [
-      opacity.on("change", (v) => el && (el.style.opacity = String(v))),
-      ...SIDES.map((side) => sides[side].on("change", (v) => el && (el.style[side] = `${v}px`))),
+      opacity.on("change", (v) => shown && (el.style.opacity = String(v))),
+      ...SIDES.map((side) => sides[side].on("change", (v) => shown && (el.style[side] = `${v}px`))),
     ];
     const to = (visible: boolean) => {
-      if (el) void animateSingleValue(opacity, visible ? 1 : 0, PREVIEW_SPRING);
+      if (shown) void animateSingleValue(opacity, visible ? 1 : 0, PREVIEW_SPRING);
+    };
+    const hide = () => {
+      if (!shown) return;
+      // Lowered first: the values' last writes would only go to an element leaving the page.
+      shown = false;
+      for (const value of all) value.stop();
+      el.remove();
     };
     const draw = () => {
       const rect = preview.get();
-      if (!rect) {
-        for (const value of all) value.stop();
-        el?.remove();
-        el = null;
-        return;
-      }
+      if (!rect) return hide();
       const box: Record<Side, number> = {
         left: rect.x,
         top: rect.y,
         width: convertSnapRectWidthToNumber(rect.width, window.innerWidth),
         height: rect.height,
       };
-      if (!el) {
-        el = document.createElement("div");
-        el.dataset.testid = "snap-preview";
-        Object.assign(el.style, STYLE);
+      if (!shown) {
+        shown = true;
         opacity.jump(0);
         for (const side of SIDES) sides[side].jump(box[side]);
         el.style.opacity = "0";
@@ -78,9 +83,8 @@ export function SnapOverlay({
     const unsubscribe = [preview.subscribe(draw), dragging.subscribe(() => to(dragging.get()))];
     return () => {
       for (const stop of unsubscribe) stop();
+      hide();
       for (const stop of off) stop();
-      for (const value of all) value.stop();
-      el?.remove();
     };
   }, [preview, dragging]);
 

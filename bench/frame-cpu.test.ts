@@ -38,6 +38,16 @@ describe("cpuPerFrame", () => {
     expect(cpuPerFrame(events)).toEqual([7, 0.5]);
   });
 
+  it("counts no more thread time for a task than the task lasted", () => {
+    const events = [
+      thread,
+      ...[0, 16_000, 32_000].map(frame),
+      task(17_000, 3_000, 7_500),
+      task(21_000, 1_000, 800),
+    ];
+    expect(cpuPerFrame(events)).toEqual([3.8]);
+  });
+
   it("answers nothing without the page's main thread", () => {
     expect(cpuPerFrame([frame(0), task(1, 1, 1)])).toEqual([]);
   });

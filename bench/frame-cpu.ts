@@ -33,7 +33,10 @@ export function cpuPerFrame(events: readonly TraceEvent[]): number[] {
     if (!TASK_NAMES.has(e.name) || e.ts < taskEnd) continue;
     taskEnd = e.ts + (e.dur ?? 0);
     while (frame + 1 < starts.length && starts[frame + 1]! <= e.ts) frame++;
-    if (frame >= 0) cpu[frame]! += (e.tdur ?? e.dur ?? 0) / 1000;
+    // A thread runs no longer than the task lasts: on this machine's virtual CPUs the thread clock
+    // now and then jumps a few milliseconds ahead within one task, in either page alike.
+    const wall = e.dur ?? 0;
+    if (frame >= 0) cpu[frame]! += Math.min(e.tdur ?? wall, wall) / 1000;
   }
   // The first and last frames are cut by the trace's start and end.
   return cpu.slice(1, -1);

@@ -11,6 +11,8 @@ import { useElectronTabsStore } from "../stores/electron-tabs.ts";
 
 MotionGlobalConfig.skipAnimations = true;
 
+const GHOST = { clientX: 10, clientY: 10, itemCount: 1, itemIds: ["1"], txn: "t" };
+
 function mount(props: Partial<Parameters<typeof MainLayout>[0]> = {}) {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false, enabled: false } } });
   return render(
@@ -24,11 +26,29 @@ function mount(props: Partial<Parameters<typeof MainLayout>[0]> = {}) {
   );
 }
 
+/** The layout at a dock height of 80, with a count of its commits. */
+function mountCounted(): () => number {
+  let commits = 0;
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false, enabled: false } } });
+  render(
+    <QueryClientProvider client={client}>
+      <MemoryRouter>
+        <Profiler id="layout" onRender={() => commits++}>
+          <MainLayout topDockHeight={80}>
+            <p>page content</p>
+          </MainLayout>
+        </Profiler>
+      </MemoryRouter>
+    </QueryClientProvider>,
+  );
+  return () => commits;
+}
+
 afterEach(() => {
   delete (window as unknown as { api?: unknown }).api;
   delete (window as unknown as { isDetached?: unknown }).isDetached;
   document.documentElement.style.removeProperty("--container-top-dock-height");
-  useElectronTabsStore.setState({ pendingTabId: null });
+  useElectronTabsStore.setState({ pendingTabId: null, crossAppFileDragGhost: null, dndTargetAppId: null });
   useCommonStore.setState({ isSearchOpen: false });
 });
 
@@ -51,24 +71,33 @@ describe("MainLayout", () => {
   });
 
   it("is not drawn again when the store takes a new dock height, only when a field it shows changes", () => {
-    let commits = 0;
-    const client = new QueryClient({ defaultOptions: { queries: { retry: false, enabled: false } } });
-    render(
-      <QueryClientProvider client={client}>
-        <MemoryRouter>
-          <Profiler id="layout" onRender={() => commits++}>
-            <MainLayout topDockHeight={80}>
-              <p>page content</p>
-            </MainLayout>
-          </Profiler>
-        </MemoryRouter>
-      </QueryClientProvider>,
-    );
-    const settled = commits;
+    const commits = mountCounted();
+    const settled = commits();
     act(() => useCommonStore.setState({ topDockHeight: 120 }));
-    expect(commits).toBe(settled);
+    expect(commits()).toBe(settled);
     act(() => useCommonStore.setState({ isSearchOpen: true }));
-    expect(commits).toBeGreaterThan(settled);
+    expect(commits()).toBeGreaterThan(settled);
+  });
+
+  it.each([
+    [
+      "the drag follower resets a target that is already none",
+      () => useElectronTabsStore.getState().setDndTargetAppId(null),
+      false,
+    ],
+    [
+      "a drag's ghost moves",
+      () => useElectronTabsStore.getState().setCrossAppFileDragGhost({ ...GHOST, clientX: 40 }),
+      false,
+    ],
+    ["a tab becomes pending", () => useElectronTabsStore.getState().setPendingTabId("email"), true],
+    ["the drag ends", () => useElectronTabsStore.getState().setCrossAppFileDragGhost(null), true],
+  ])("tab store: is drawn again only for what it reads (%s)", (_name, change, drawn) => {
+    act(() => useElectronTabsStore.getState().setCrossAppFileDragGhost(GHOST));
+    const commits = mountCounted();
+    const settled = commits();
+    act(change);
+    expect(commits() > settled).toBe(drawn);
   });
 
   it("a pending tab hides the content while the dock has a height, and the pair goes out as (false, false) at unmount", () => {

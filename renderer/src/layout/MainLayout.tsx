@@ -81,7 +81,18 @@ export function MainLayout(p: MainLayoutProps) {
   const [insideWindow] = useState(getIsInsideWindow);
   const hasTabs = getApi()?.tabs !== undefined;
   const topDockHeight = p.topDockHeight ?? 0;
-  const tabs = useElectronTabsStore();
+  // The fields it reads, not the whole store: a drag writes its ghost's place there at every move, and
+  // the drag follower's reset on mount writes a target that is already there.
+  const tabs = useElectronTabsStore(
+    useShallow((s) => ({
+      activeTabId: s.activeTabId,
+      visibleTabId: s.visibleTabId,
+      pendingTabId: s.pendingTabId,
+      openTabs: s.openTabs,
+      isDetachDragging: s.isDetachDragging,
+      isCrossAppFileDragging: s.crossAppFileDragGhost !== null,
+    })),
+  );
   const revealDesktopForDrag = useDesktopReveal();
   const notificationOpen = useNotificationStore((s) => s.notificationPaneState === "opened");
   // The fields it shows, not the whole store: the dock's height is set there as it is measured.
@@ -114,7 +125,7 @@ export function MainLayout(p: MainLayoutProps) {
     pendingTabId: tabs.pendingTabId,
     openTabs: tabs.openTabs,
     isDetachDragging: tabs.isDetachDragging,
-    isCrossAppFileDragging: tabs.crossAppFileDragGhost !== null,
+    isCrossAppFileDragging: tabs.isCrossAppFileDragging,
     revealDesktopForDrag,
     notificationOpen,
     agentPanelOpen,

@@ -1,5 +1,5 @@
 import "fake-indexeddb/auto";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Profiler } from "react";
 import { act, render, screen } from "@testing-library/react";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
@@ -10,6 +10,15 @@ import { useCommonStore } from "../stores/common.ts";
 import { useElectronTabsStore } from "../stores/electron-tabs.ts";
 
 MotionGlobalConfig.skipAnimations = true;
+
+// One of the parts drawn from their own state alone, counted.
+const productUpdates = vi.hoisted(() => ({ renders: 0 }));
+vi.mock("../product-updates/ProductUpdates.tsx", () => ({
+  ProductUpdates: () => {
+    productUpdates.renders++;
+    return null;
+  },
+}));
 
 const GHOST = { clientX: 10, clientY: 10, itemCount: 1, itemIds: ["1"], txn: "t" };
 
@@ -77,6 +86,15 @@ describe("MainLayout", () => {
     expect(commits()).toBe(settled);
     act(() => useCommonStore.setState({ isSearchOpen: true }));
     expect(commits()).toBeGreaterThan(settled);
+  });
+
+  it("draws again without the parts that draw from their own state alone", () => {
+    const commits = mountCounted();
+    const settled = commits();
+    const drawn = productUpdates.renders;
+    act(() => useCommonStore.setState({ isSearchOpen: true }));
+    expect(commits()).toBeGreaterThan(settled);
+    expect(productUpdates.renders).toBe(drawn);
   });
 
   it.each([

@@ -77,6 +77,45 @@ export function handleLogoClick(): void {
 
 const noClick = () => undefined;
 
+// Parts drawn from their own state alone, made once for the page: the layout draws again for its
+// own changes (the dock's height as it is measured, a new app list), and these pass them by.
+const PAGE_SERVICES = (
+  <>
+    <Slot.AgentBridgeManager />
+    <Slot.TwoFaReminderModal />
+    <Slot.ProductTourModal />
+    <Slot.ReleaseNotesModal />
+    <UpdatePromptModal />
+    <AppMetaTag />
+  </>
+);
+const OFFLINE_BANNER = <OfflineBanner />;
+const TASK_AND_TICKET_MODALS = (
+  <>
+    <QuarosErrorBoundary debugName="TicketModal">
+      <Slot.TicketModal />
+    </QuarosErrorBoundary>
+    <QuarosErrorBoundary debugName="TaskModal">
+      <Slot.TaskModal />
+    </QuarosErrorBoundary>
+    <QuarosErrorBoundary debugName="TrackTicketsModal">
+      <Slot.TrackTicketsModal />
+    </QuarosErrorBoundary>
+  </>
+);
+const TAB_SWITCHER_AND_PROMPT = (
+  <>
+    <Slot.TabSwitcher />
+    <PromptDialog />
+  </>
+);
+const PRODUCT_UPDATES = (
+  <QuarosErrorBoundary debugName="ProductUpdates">
+    <Slot.ProductUpdates />
+  </QuarosErrorBoundary>
+);
+const NATIVE_APP_TAB_SURFACE = <Slot.NativeAppTabSurface />;
+
 export function MainLayout(p: MainLayoutProps) {
   const [insideWindow] = useState(getIsInsideWindow);
   const hasTabs = getApi()?.tabs !== undefined;
@@ -173,12 +212,7 @@ export function MainLayout(p: MainLayoutProps) {
 
   return (
     <NotificationProvider>
-      <Slot.AgentBridgeManager />
-      <Slot.TwoFaReminderModal />
-      <Slot.ProductTourModal />
-      <Slot.ReleaseNotesModal />
-      <UpdatePromptModal />
-      <AppMetaTag />
+      {PAGE_SERVICES}
       <div
         className={clsx("main-layout", {
           "main-layout--detached": common.isDetached,
@@ -201,7 +235,7 @@ export function MainLayout(p: MainLayoutProps) {
           <>
             {desktopTour.element}
             <div className="main-layout-chrome" data-shell-interactive="">
-              <OfflineBanner />
+              {OFFLINE_BANNER}
               {isMobile ? (
                 <TopDockMobile handleLogoClick={handleLogoClick} />
               ) : (
@@ -228,15 +262,7 @@ export function MainLayout(p: MainLayoutProps) {
                 </QuarosErrorBoundary>
               )}
             </div>
-            <QuarosErrorBoundary debugName="TicketModal">
-              <Slot.TicketModal />
-            </QuarosErrorBoundary>
-            <QuarosErrorBoundary debugName="TaskModal">
-              <Slot.TaskModal />
-            </QuarosErrorBoundary>
-            <QuarosErrorBoundary debugName="TrackTicketsModal">
-              <Slot.TrackTicketsModal />
-            </QuarosErrorBoundary>
+            {TASK_AND_TICKET_MODALS}
             {agentWidgetShowing && <AgentChatOverlay panelOpen={agentPanelOpen} />}
             <div className="main-layout-floating">
               {!widgetsCovered && <Slot.QuickActions>{p.quickActions}</Slot.QuickActions>}
@@ -244,12 +270,9 @@ export function MainLayout(p: MainLayoutProps) {
             {p.contentAreaRef && <Slot.TextSelectionToolbar contentAreaRef={p.contentAreaRef} />}
             <div data-shell-interactive="">
               <Slot.UniversalSearch handleAppClick={handleAppClick} />
-              <Slot.TabSwitcher />
-              <PromptDialog />
+              {TAB_SWITCHER_AND_PROMPT}
             </div>
-            <QuarosErrorBoundary debugName="ProductUpdates">
-              <Slot.ProductUpdates />
-            </QuarosErrorBoundary>
+            {PRODUCT_UPDATES}
             {p.contentAreaRef && (
               <Slot.SplitViewDivider contentAreaRef={p.contentAreaRef} vertical={vertical} />
             )}
@@ -270,7 +293,7 @@ export function MainLayout(p: MainLayoutProps) {
                 </motion.div>
               )}
               <div className="main-layout-column">
-                <Slot.NativeAppTabSurface />
+                {NATIVE_APP_TAB_SURFACE}
                 <Slot.NativeOverlayBackdrop contentAreaRef={p.contentAreaRef} />
                 <NativeTabCornerMask
                   contentAreaRef={p.contentAreaRef}

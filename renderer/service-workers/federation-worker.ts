@@ -153,12 +153,20 @@ export function installFederationWorker(scope: WorkerScope): void {
     }
   });
 
-  const cacheFirst = async (cacheName: string, request: Request): Promise<Response> => {
+  /** From the cache, else from the network and kept: by `keep` when given, else before answering. */
+  const cacheFirst = async (
+    cacheName: string,
+    request: Request,
+    keep?: (url: string, res: Response) => void,
+  ): Promise<Response> => {
     const cache = await scope.caches.open(cacheName);
     const hit = await cache.match(request.url);
     if (hit) return hit;
     const res = await scope.fetch(request);
-    if (cacheable(res)) await cache.put(request.url, res.clone());
+    if (cacheable(res)) {
+      if (keep) keep(request.url, res.clone());
+      else await cache.put(request.url, res.clone());
+    }
     return res;
   };
 
@@ -177,15 +185,6 @@ export function installFederationWorker(scope: WorkerScope): void {
 
   // The shell's files are content-addressed: a file not written yet is fetched again meanwhile.
   const assetWrites = deferredWrites(scope, CONTAINER_ASSETS_CACHE, ASSET_WRITE_QUIET_MS, log);
-  const shellAsset = async (event: FetchEvent): Promise<Response> => {
-    const request = event.request;
-    const cache = await scope.caches.open(CONTAINER_ASSETS_CACHE);
-    const hit = await cache.match(request.url);
-    if (hit) return hit;
-    const res = await scope.fetch(request);
-    if (cacheable(res)) assetWrites.later(event, request.url, res.clone());
-    return res;
-  };
 
   // One copy of the shell page serves "/" and "/index.html" when the web container cannot be reached.
   const shellDocumentUrl = new URL("/", scope.location.origin).href;
@@ -257,7 +256,10 @@ export function installFederationWorker(scope: WorkerScope): void {
       return;
     }
     if (url.origin === scope.location.origin) {
-      if (url.pathname.startsWith("/assets/")) event.respondWith(shellAsset(event));
+      if (url.pathname.startsWith("/assets/"))
+        event.respondWith(
+          cacheFirst(CONTAINER_ASSETS_CACHE, request, (u, res) => assetWrites.later(event, u, res)),
+        );
       else if (request.mode === "navigate" && (url.pathname === "/" || url.pathname === "/index.html")) {
         event.respondWith(shellDocument(request));
       }

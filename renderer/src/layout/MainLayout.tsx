@@ -159,12 +159,7 @@ export function MainLayout(p: MainLayoutProps) {
   const desktopTour = useDesktopTour(p.launchpadIconRefs, inventoryAppContextMenuRef);
 
   const flags = computeLayoutFlags({
-    activeTabId: tabs.activeTabId,
-    visibleTabId: tabs.visibleTabId,
-    pendingTabId: tabs.pendingTabId,
-    openTabs: tabs.openTabs,
-    isDetachDragging: tabs.isDetachDragging,
-    isCrossAppFileDragging: tabs.isCrossAppFileDragging,
+    ...tabs,
     revealDesktopForDrag,
     notificationOpen,
     agentPanelOpen,

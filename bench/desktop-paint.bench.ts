@@ -60,6 +60,21 @@ async function atTwoFactorOffer(): Promise<Page> {
   return page;
 }
 
+const pressAt = new WeakMap<Page, { x: number; y: number }>();
+
+/** At the offer, its button checked as Playwright checks it before a click (visible, stable over
+ * frames, the target of a press at its centre), so that the timed click is the press alone: those
+ * checks wait two or more frames, some 30-45 ms that are the test tool's, not the page's. */
+async function readyToSkip(): Promise<Page> {
+  const page = await atTwoFactorOffer();
+  const button = page.getByRole("button", { name: "Skip for now" });
+  await button.click({ trial: true });
+  const box = await button.boundingBox();
+  if (!box) throw new Error('"Skip for now" has no box');
+  pressAt.set(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  return page;
+}
+
 function timed(name: string, run: (page: Page) => Promise<void>) {
   return async (page: Page): Promise<number> => {
     const started = performance.now();
@@ -128,8 +143,11 @@ export const desktopPaint: Benchmark = {
       teardown: (page) => page.context().close(),
     }),
     shell: variant<Page>({
-      setup: atTwoFactorOffer,
-      run: timed("shell", (page) => page.getByRole("button", { name: "Skip for now" }).click()),
+      setup: readyToSkip,
+      run: timed("shell", async (page) => {
+        const at = pressAt.get(page)!;
+        await page.mouse.click(at.x, at.y);
+      }),
       teardown: (page) => page.context().close(),
     }),
   },

@@ -1,5 +1,6 @@
 // Page of the "app-icons" benchmark: 500 app icons (half Colored at 20 px, half Full at 26 px) drawn
-// three ways: each copy carrying its own definitions, the kit's shared definitions, and images.
+// four ways: each copy carrying its own definitions, the kit's shared definitions, images, and bare
+// SVG elements showing those images (what any SVG drawing surface costs at the least).
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { renderToStaticMarkup } from "react-dom/server";
@@ -16,7 +17,7 @@ import {
   type AppIconArtwork,
 } from "../kit/app-icons/src/index.ts";
 
-type Kind = "per-copy" | "shared" | "image";
+type Kind = "per-copy" | "shared" | "image" | "svg";
 
 const LOOKS = [
   { variant: AppIconVariant.Colored, size: AppIconSize.Size20 },
@@ -75,6 +76,14 @@ function Icon({ kind, i }: { kind: Kind; i: number }) {
   }
   if (kind === "per-copy")
     return <PerCopy artwork={ARTWORK[i % 2]![app]!} variant={look.variant} size={look.size} />;
+  if (kind === "svg")
+    return (
+      <svg
+        width={look.size}
+        height={look.size}
+        style={{ background: `url("${IMAGES[i % 2]![app]}") 0 0 / 100% 100% no-repeat`, contain: "paint" }}
+      />
+    );
   return <img src={IMAGES[i % 2]![app]} width={look.size} height={look.size} alt="" />;
 }
 

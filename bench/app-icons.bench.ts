@@ -1,6 +1,9 @@
 // App icons in headless Chromium: 500 icons (Colored 20 px and Full 26 px) mounted and scrolled,
 // with per-copy definitions, the kit's definitions shared once per document, and data-URL images. The
 // scroll figure is the p95 of the main thread's CPU time per frame (work and interval printed beside).
+// The scroll also runs bare SVG elements with those images as their background: Chromium gives every
+// SVG element its own paint properties, which a scroll of a scroller drawn with its page handles again
+// on every frame, one by one, so that line is the least an SVG drawing surface can cost.
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { openPageSession, type PageSession } from "./drag-follow-session.ts";
@@ -14,7 +17,7 @@ const STYLE = `
   .grid { display: grid; grid-template-columns: repeat(10, 40px); gap: 6px; padding: 6px; }
 `;
 
-type Kind = "per-copy" | "shared" | "image";
+type Kind = "per-copy" | "shared" | "image" | "svg";
 let session: PageSession | null = null;
 const scrollCosts = scrollCostLog();
 
@@ -73,7 +76,7 @@ export const appIconsMount: Benchmark = {
 export const appIconsScroll: Benchmark = {
   name: "app-icons-scroll",
   description:
-    "p95 main-thread CPU per frame scrolling those 500 icons for 90 frames: per-copy, shared, images",
+    "p95 main-thread CPU per frame scrolling those 500 icons for 90 frames: per-copy, shared, images, bare SVGs",
   repeats: 5,
   before: open,
   after: async () => {
@@ -84,5 +87,6 @@ export const appIconsScroll: Benchmark = {
     "per-copy": scrollVariant("per-copy"),
     shared: scrollVariant("shared"),
     image: scrollVariant("image"),
+    svg: scrollVariant("svg"),
   },
 };

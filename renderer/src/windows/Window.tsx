@@ -351,4 +351,12 @@ function WindowComponent({
   );
 }
 
-export const Window = memo(WindowComponent);
+const WindowBody = memo(WindowComponent);
+
+type WindowOfIdProps = Omit<WindowProps, "window"> & { id: string };
+
+/** One window by its id, drawn again when its own record changes. */
+export const Window = memo(function WindowOfId({ id, ...props }: WindowOfIdProps) {
+  const w = useWindowStore((s) => s.windows.find((x) => x.id === id));
+  return w ? <WindowBody window={w} {...props} /> : null;
+});

@@ -1,5 +1,6 @@
 // Draws the in-page windows and answers what their frames raise or report.
 import { useEffect } from "react";
+import { useShallow } from "zustand/react/shallow";
 import { CONTAINER_EVENT_TYPE } from "@quar-tools/container-bridge";
 import { appConfigs } from "../catalogue/apps.ts";
 import { useAvailableApps } from "../catalogue/availability.ts";
@@ -45,7 +46,10 @@ export function isDesktopLayoutOf(info: MediaQueryInfo): boolean {
 }
 
 export function WindowManager({ topDockHeight }: { topDockHeight?: number }) {
-  const windows = useWindowStore((s) => s.windows);
+  // Which windows there are, not what they hold: a window's own change (a snap, a move) draws that
+  // window alone, through its own subscription.
+  const ids = useWindowStore(useShallow((s) => s.windows.map((w) => w.id)));
+  const urls = useWindowStore(useShallow((s) => s.windows.map((w) => w.url)));
   const activeWindowId = useWindowStore((s) => s.activeWindowId);
   const storeDock = useCommonStore((s) => s.topDockHeight);
   const dock = topDockHeight ?? storeDock;
@@ -56,7 +60,7 @@ export function WindowManager({ topDockHeight }: { topDockHeight?: number }) {
 
   // A restored window comes back under the catalogue's label; once the user's app list is known it
   // carries the name that list gives the app (as a newly opened window does), e.g. "Mail".
-  const windowIds = windows.map((w) => w.id).join(" ");
+  const windowIds = ids.join(" ");
   useEffect(() => {
     const store = useWindowStore.getState();
     for (const w of store.windows) {
@@ -112,15 +116,15 @@ export function WindowManager({ topDockHeight }: { topDockHeight?: number }) {
   return (
     <div className="window-manager" data-testid="window-manager">
       <IframeNavigationHandler />
-      {windows.map((w) => (
+      {ids.map((id, i) => (
         <Window
-          key={w.id}
-          window={w}
-          isActive={w.id === activeWindowId}
+          key={id}
+          id={id}
+          isActive={id === activeWindowId}
           topDockHeight={dock}
           viewport={viewport}
-          appPath={Object.hasOwn(apps, w.id) ? apps[w.id]!.path : undefined}
-          isAvailable={!w.url || (Object.hasOwn(apps, w.id) && !apps[w.id]!.isDisabled)}
+          appPath={Object.hasOwn(apps, id) ? apps[id]!.path : undefined}
+          isAvailable={!urls[i] || (Object.hasOwn(apps, id) && !apps[id]!.isDisabled)}
           isLoading={isLoading}
           isDesktopLayout={isDesktopLayout}
         />

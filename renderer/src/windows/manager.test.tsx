@@ -12,6 +12,20 @@ import { useWindowStore } from "./store.ts";
 import { WIDGET_MARKETPLACE_WINDOW_ID } from "./types.ts";
 import { appIdForRoute, senderWindowId, WindowManager } from "./WindowManager.tsx";
 import { installResizeObserver } from "../test-support/resize-observer.ts";
+import type * as Navigation from "./IframeNavigationHandler.tsx";
+
+// Counts the manager's own renders: it draws the navigation handler anew each time.
+const managerDraws = vi.hoisted(() => ({ count: 0 }));
+vi.mock("./IframeNavigationHandler.tsx", async (importOriginal) => {
+  const real = await importOriginal<typeof Navigation>();
+  return {
+    ...real,
+    IframeNavigationHandler: () => {
+      managerDraws.count++;
+      return <real.IframeNavigationHandler />;
+    },
+  };
+});
 
 // The media hook measures the page through a size observer.
 let restoreResizeObserver: () => void = () => undefined;
@@ -108,6 +122,43 @@ describe("window manager", () => {
     } finally {
       happy.setViewport({ width: 1024, height: 768 });
     }
+  });
+
+  it("draws only the window a store write changes: not the manager, nor the other windows", () => {
+    const draws = new Map<string, number>();
+    const body = (id: string) => () => {
+      draws.set(id, (draws.get(id) ?? 0) + 1);
+      return <p>{id}</p>;
+    };
+    const store = useWindowStore.getState();
+    for (const id of ["a", "b", "c"]) store.openWindow({ id, label: id, localComponent: body(id) });
+    renderManager([]);
+    const drawn = (change: () => void) => {
+      draws.clear();
+      managerDraws.count = 0;
+      act(change);
+      return { windows: [...draws.keys()].sort(), manager: managerDraws.count };
+    };
+    // The release's snap commit and the position commit of a free drop.
+    expect(drawn(() => store.snapWindow("b", "leftHalf", { x: 0, y: 0 }))).toEqual({
+      windows: ["b"],
+      manager: 0,
+    });
+    expect(drawn(() => store.updateWindowPosition("a", { x: 40, y: 50 }))).toEqual({
+      windows: ["a"],
+      manager: 0,
+    });
+    // The list itself still draws the manager; of the windows already open only the one that was
+    // active draws again, as it gives way to the new one.
+    expect(drawn(() => store.openWindow({ id: "d", label: "d", localComponent: body("d") }))).toEqual({
+      windows: ["c", "d"],
+      manager: 1,
+    });
+    expect(drawn(() => store.closeWindow("a")).manager).toBe(1);
+    const shown = [...document.querySelectorAll("[data-window-id]")].map((el) =>
+      el.getAttribute("data-window-id"),
+    );
+    expect(shown).toEqual(["b", "c", "d"]);
   });
 
   it.each([

@@ -1,10 +1,24 @@
 import "fake-indexeddb/auto";
 import { act, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type * as Motion from "motion/react";
 import type { SnapRect } from "./geometry.ts";
 import { SnapOverlay } from "./SnapOverlay.tsx";
 import { MAX_Z_INDEX } from "./types.ts";
 import { createDragSource } from "./useWindowDrag.ts";
+
+// Counts the overlay's own calls; motion's animations reach the real one inside the library.
+const playback = vi.hoisted(() => ({ readied: 0 }));
+vi.mock("motion/react", async (importOriginal) => {
+  const real = await importOriginal<typeof Motion>();
+  return {
+    ...real,
+    supportPlayback: () => {
+      playback.readied++;
+      real.supportPlayback();
+    },
+  };
+});
 
 const LEFT_HALF: SnapRect = { x: 0, y: 80, width: "50%", height: 1000 };
 
@@ -61,6 +75,15 @@ describe("snap preview", () => {
         "opacity: 0",
       ].sort(),
     );
+  });
+
+  it("has motion's one-time playback set-up done as it mounts, before any area is reached", () => {
+    playback.readied = 0;
+    const { preview, shown } = mountOverlay();
+    expect(playback.readied).toBe(1);
+    expect(shown()).toHaveLength(0);
+    act(() => preview.set(LEFT_HALF));
+    expect(shown()).toHaveLength(1);
   });
 
   it("leaves the page when the overlay unmounts while it shows", () => {

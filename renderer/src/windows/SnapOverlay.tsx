@@ -4,7 +4,7 @@
 // The element is made with the overlay and only put in the page while an area is under the
 // pointer, so that frame writes its box and no more.
 import { useEffect } from "react";
-import { animateSingleValue, motionValue, type MotionValue } from "motion/react";
+import { animateSingleValue, motionValue, supportPlayback, type MotionValue } from "motion/react";
 import { convertSnapRectWidthToNumber } from "./geometry.ts";
 import { MAX_Z_INDEX } from "./types.ts";
 import type { DragSource, SnapPreviewSource } from "./useWindowDrag.ts";
@@ -33,6 +33,9 @@ export function SnapOverlay({
   dragging: DragSource<boolean>;
 }) {
   useEffect(() => {
+    // Motion gives its stand-alone animations their playback controls once a page, as the first one
+    // starts, by redefining shared prototypes: done here, not in the drag frame that first shows one.
+    supportPlayback();
     const el = document.createElement("div");
     el.dataset.testid = "snap-preview";
     Object.assign(el.style, STYLE);

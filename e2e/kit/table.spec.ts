@@ -385,6 +385,84 @@ test.describe("virtual rows", () => {
     expect(gap).toBeLessThanOrEqual(0);
   });
 
+  // A fast scroll of a long table brings a whole new window each frame: its rows are drawn into the
+  // elements of the rows that left, in place, each showing its own record.
+  test("a scroll past the whole window draws the rows that come into the elements of those that left", async ({
+    page,
+    gallery,
+  }) => {
+    await gallery("section=table-h26");
+    const scroller = page.locator("[data-table-scroller]");
+    await expect(scroller.locator("tbody tr[data-index]").first()).toBeVisible();
+    const before = await scroller.evaluate((element) => {
+      const rows = [...element.querySelectorAll("tbody > tr[data-index]")];
+      (window as unknown as { drawnRows: Element[] }).drawnRows = rows;
+      element.scrollTop = 1500;
+      return rows.length;
+    });
+    await drawn(page);
+    await drawn(page);
+    const after = await scroller.evaluate((element) => {
+      const old = new Set((window as unknown as { drawnRows: Element[] }).drawnRows);
+      const rows = [...element.querySelectorAll("tbody > tr[data-index]")];
+      return {
+        first: Number(rows[0]!.getAttribute("data-index")),
+        count: rows.length,
+        reused: rows.filter((row) => old.has(row)).length,
+        wrong: rows.filter((row) => {
+          const index = Number(row.getAttribute("data-index"));
+          return row.id !== String(index) || row.textContent !== `Compact ${index + 1}`;
+        }).length,
+      };
+    });
+    expect(after.first).toBeGreaterThan(before);
+    expect(after.wrong).toBe(0);
+    expect(after.reused).toBe(Math.min(before, after.count));
+  });
+
+  // What a row's element holds for its record (the focus, a text selection) leaves with it: that
+  // element is dropped, not given another record.
+  for (const [holder, othersReused] of [
+    ["focus", true],
+    ["selection", false],
+  ] as const) {
+    test(`a row holding the ${holder} leaves the window with its element`, async ({ page, gallery }) => {
+      await gallery("section=table-h26");
+      const scroller = page.locator("[data-table-scroller]");
+      const held = scroller.locator("tbody > tr[data-index='2']");
+      await expect(held).toBeVisible();
+      await held.evaluate((row, how) => {
+        const cell = row.querySelector("td")!;
+        if (how === "focus") {
+          cell.tabIndex = -1;
+          cell.focus();
+        } else if (how === "selection") {
+          getSelection()!.selectAllChildren(cell);
+        }
+        Object.assign(window, { drawnRows: [...row.parentElement!.children], heldRow: row });
+      }, holder);
+      await scroller.evaluate((element) => {
+        element.scrollTop = 1500;
+      });
+      await drawn(page);
+      await drawn(page);
+      const after = await scroller.evaluate((element) => {
+        const { drawnRows: old, heldRow } = window as unknown as { drawnRows: Element[]; heldRow: Element };
+        const rows = [...element.querySelectorAll("tbody > tr[data-index]")];
+        return {
+          heldConnected: heldRow.isConnected,
+          othersReused: rows.some((row) => old.includes(row)),
+          focusInBody: element.querySelector("tbody")!.contains(document.activeElement),
+          selected: getSelection()!.toString(),
+        };
+      });
+      expect(after.heldConnected).toBe(false);
+      expect(after.othersReused).toBe(othersReused);
+      expect(after.focusInBody).toBe(false);
+      expect(["", "Compact 3"]).toContain(after.selected);
+    });
+  }
+
   test("every visible unpinned column is drawn, left, middle and right", async ({ page, gallery }) => {
     await gallery("section=table-virtual");
     const scroller = page.locator("[data-table-scroller]");

@@ -1,11 +1,11 @@
 // Drawing helpers of the data table: the virtual body, the column group, and the style variables
 // and classes of the wrapper, scroller and header.
-import type { CSSProperties, RefObject } from "react";
+import { useRef, type CSSProperties, type RefObject } from "react";
 import type { Row } from "@tanstack/react-table";
 import { splitByPinning } from "./model/columns.ts";
-import { TableSide, type TableRow } from "./model/types.ts";
-import { useTableRowVirtualizer } from "./virtual.ts";
-import { renderRow } from "./parts/body.tsx";
+import { TableRowVariant, TableSide, type TableRow } from "./model/types.ts";
+import { assignRowSlots, newRowSlots, useTableRowVirtualizer } from "./virtual.ts";
+import { renderRow, rowKeyOf } from "./parts/body.tsx";
 import type { TableDrawContext } from "./parts/draw-context.ts";
 import styles from "./table.module.css";
 
@@ -55,6 +55,23 @@ export function VirtualRows({
 }) {
   const rowVirtual = useTableRowVirtualizer(rows, scrollerRef, { enabled: true, rowSpacing });
   const colSpan = Math.max(1, ctx.visibleLeafCount);
+  const slots = useRef(newRowSlots());
+  const drawn = rowVirtual.virtualItems.flatMap((item) => {
+    const row: Row<TableRow> | undefined = rows[item.index];
+    return row ? [{ row, index: item.index }] : [];
+  });
+  const slotOf = assignRowSlots(
+    slots.current,
+    drawn.map(({ row, index }) => ({
+      key: rowKeyOf(row, index),
+      index,
+      // A group row draws other parts than a body row; a row fading in or out runs its fade on
+      // an element of its own.
+      slotted: !(row.original.variant === TableRowVariant.Group && row.original.fullWidth),
+      fresh: ctx.collapsing.has(row.id) || ctx.expanding.has(row.id),
+    })),
+    heldRows(scrollerRef.current),
+  );
   return (
     <>
       {rowVirtual.paddingTop > 0 && (
@@ -62,10 +79,9 @@ export function VirtualRows({
           <td colSpan={colSpan} style={{ height: rowVirtual.paddingTop }} />
         </tr>
       )}
-      {rowVirtual.virtualItems.map((item) => {
-        const row: Row<TableRow> | undefined = rows[item.index];
-        return row ? renderRow(ctx, row, item.index, rowVirtual.virtualizer.measureElement) : null;
-      })}
+      {drawn.map(({ row, index }, position) =>
+        renderRow(ctx, row, index, rowVirtual.virtualizer.measureElement, slotOf[position]),
+      )}
       {rowVirtual.paddingBottom > 0 && (
         <tr className={styles.spacerRow} data-spacer="bottom">
           <td colSpan={colSpan} style={{ height: rowVirtual.paddingBottom }} />
@@ -74,6 +90,37 @@ export function VirtualRows({
     </>
   );
 }
+
+/**
+ * Which drawn rows keep their element as they leave the window: the row holding the focus, and every
+ * row while a text selection reaches into the body or a tooltip shows (it may be a cell's, still
+ * fading out). Given another record, their element would carry the focus, the selection or the
+ * tooltip over to it. (The pointer's hover has moved on before the scroll redraws the window.)
+ */
+function heldRows(scroller: HTMLElement | null): (index: number) => boolean {
+  let held: ((index: number) => boolean) | undefined;
+  return (index) => {
+    held ??= (() => {
+      const body = scroller?.querySelector("tbody");
+      if (!body) return () => false;
+      const selection = document.getSelection();
+      if (selection && !selection.isCollapsed && selection.rangeCount > 0) {
+        if (selection.getRangeAt(0).intersectsNode(body)) return () => true;
+      }
+      if (document.querySelector("[role=tooltip]")) return () => true;
+      const focused = document.activeElement;
+      const index = focused && body.contains(focused) ? rowIndexOf(focused, body) : null;
+      return (at) => String(at) === index;
+    })();
+    return held(index);
+  };
+}
+
+const rowIndexOf = (element: Element, body: HTMLElement): string | null => {
+  let row: Element | null = element;
+  while (row && row.parentElement !== body) row = row.parentElement;
+  return row?.getAttribute("data-index") ?? null;
+};
 
 /** One column element per drawn leaf, in block order, with the column spacers of a column window. */
 export function renderColgroup(ctx: TableDrawContext, leafHeaders: TableDrawContext["leafHeaders"]) {

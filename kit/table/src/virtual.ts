@@ -125,3 +125,40 @@ export function useTableColumnVirtualizer(
       : 0;
   return { columnVirtualizer, virtualItems, paddingLeft, paddingRight, unpinnedCount: unpinned.length };
 }
+
+/** The row elements of a virtual window, by slot: what each drawn row key holds, in drawn order. */
+export interface RowSlots {
+  drawn: { key: string; slot: number; index: number }[];
+  next: number;
+}
+
+export const newRowSlots = (): RowSlots => ({ drawn: [], next: 0 });
+
+/**
+ * The slot of each row of a new window (in order; `undefined` for a row that keeps its own element).
+ * A row that stays keeps its slot; a row coming in takes the slot of one that left, in the order
+ * those were drawn, so a window that jumps whole (every row new, as a fast scroll of a long table
+ * does) draws its rows into the same elements, in place, and a few rows scrolled in move the few
+ * that left. A row coming in `fresh` takes a new slot, and the slot of a row that leaves `held`
+ * is dropped with it: their elements are the row's own, made and dropped with it.
+ */
+export function assignRowSlots(
+  state: RowSlots,
+  rows: readonly { key: string; index: number; slotted: boolean; fresh: boolean }[],
+  held: (previousIndex: number) => boolean,
+): (number | undefined)[] {
+  const staying = new Set<string>();
+  for (const row of rows) if (row.slotted) staying.add(row.key);
+  const free = state.drawn.filter((entry) => !staying.has(entry.key) && !held(entry.index));
+  const previous = new Map(state.drawn.map((entry) => [entry.key, entry.slot] as const));
+  let taken = 0;
+  const drawn: RowSlots["drawn"] = [];
+  const slots = rows.map(({ key, index, slotted, fresh }) => {
+    if (!slotted) return undefined;
+    const slot = previous.get(key) ?? (!fresh && taken < free.length ? free[taken++]!.slot : state.next++);
+    drawn.push({ key, slot, index });
+    return slot;
+  });
+  state.drawn = drawn;
+  return slots;
+}

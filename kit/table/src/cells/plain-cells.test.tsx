@@ -5,7 +5,7 @@ import * as hooks from "@quar-ui/hooks";
 import { DataTable } from "../DataTable.tsx";
 import type { TableCellSpec } from "../model/types.ts";
 import { TableCellType, tableCellRenderers } from "./cell-map.tsx";
-import { isPlainCell } from "./plain-cells.tsx";
+import { PlainCellBody, isPlainCell } from "./plain-cells.tsx";
 import tableStyles from "../table.module.css";
 import styles from "./content.module.css";
 
@@ -136,5 +136,48 @@ describe("a cell of a common form", () => {
     expect(bare.getAttribute("role")).toBeNull();
     fireEvent.click(bare);
     expect(open).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("a body drawn for another row", () => {
+  const PHOTO = "https://norvalith.test/t.png";
+  // Each case: a body of row 1 reached by the pointer (or its photo failing), then the body drawn
+  // for row 2: it starts anew, as a body made for row 2, and the same row drawn again keeps its own.
+  it.each([
+    ["text", TableCellType.Text, (n: number) => ({ value: `Quarterly report ${n}` })],
+    ["link", TableCellType.Link, (n: number) => ({ text: `Docs ${n}`, url: `/d${n}` })],
+    [
+      "person with a photo",
+      TableCellType.Person,
+      (n: number) => ({ name: `Tobias Krenn ${n}`, avatar: PHOTO }),
+    ],
+  ])("%s: starts anew, and keeps its state for the same row", (_, type, propsOf) => {
+    vi.useFakeTimers();
+    vi.spyOn(hooks, "isElementTruncated").mockReturnValue(true);
+    const spec = (n: number): TableCellSpec => ({ type, columnId: "c", props: propsOf(n) });
+    const body = (n: number, identity: string) => (
+      <PlainCellBody row={{ id: n, cells: [spec(n)] }} spec={spec(n)} identity={identity} />
+    );
+    // The body and the page's tooltips, once its timers have run.
+    const look = (container: Element) => {
+      act(() => vi.runAllTimers());
+      return [
+        container.innerHTML,
+        [...document.querySelectorAll("[role=tooltip]")].map((tip) => tip.textContent),
+      ];
+    };
+    const fresh = look(render(body(2, "2")).container);
+    cleanup();
+    const view = render(body(1, "1"));
+    const unreached = look(view.container);
+    drawnAndReached(view.container.firstElementChild!, false);
+    const photo = view.container.querySelector("img");
+    if (photo) fireEvent.error(photo);
+    const reached = look(view.container);
+    expect(reached).not.toEqual(unreached);
+    view.rerender(body(1, "1"));
+    expect(look(view.container)).toEqual(reached);
+    view.rerender(body(2, "2"));
+    expect(look(view.container)).toEqual(fresh);
   });
 });

@@ -70,25 +70,33 @@ export function plainBodyCanBeBox(spec: TableCellSpec): boolean {
 /**
  * A plain cell's body (see `isPlainCell`), as its renderer draws it. Given the cell box's class and
  * style (see `plainBodyCanBeBox`), the body is drawn as that box, which takes the body's spacing.
+ * Its state belongs to the row named by `identity`: drawing another row, it starts anew.
  */
 export const PlainCellBody = memo(function PlainCellBody({
   row,
   spec,
   boxClassName,
   boxStyle,
+  identity,
 }: {
   row: TableRow;
   spec: TableCellSpec;
   boxClassName?: string;
   boxStyle?: CSSProperties;
+  identity?: string;
 }) {
   const props = spec.props!;
   const text = plainText(spec, row)!;
   const url = spec.type === "link" && props.url ? (props.url as string) : undefined;
   // The text shows its tooltip only once the pointer finds it cut (as the cut text of every cell).
-  const [armed, setArmed] = useState(false);
   // A link's glyph waits for the pointer or focus; its place is held by the body until then.
-  const [glyphDrawn, setGlyphDrawn] = useState(url === undefined);
+  const fresh = { identity, armed: false, glyphDrawn: url === undefined };
+  const [state, setState] = useState(fresh);
+  const current = state.identity === identity ? state : fresh;
+  if (current !== state) setState(fresh);
+  const { armed, glyphDrawn } = current;
+  const setArmed = () => setState((was) => ({ ...was, armed: true }));
+  const setGlyphDrawn = () => setState((was) => ({ ...was, glyphDrawn: true }));
   const className = clsx(
     styles.text,
     props.oneLine ? styles.oneLine : styles.twoLines,
@@ -105,7 +113,7 @@ export const PlainCellBody = memo(function PlainCellBody({
       className={className}
       style={style}
       onPointerEnter={(event) => {
-        if (isElementTruncated(event.currentTarget)) flushSync(() => setArmed(true));
+        if (isElementTruncated(event.currentTarget)) flushSync(setArmed);
       }}
     >
       {text}
@@ -116,6 +124,8 @@ export const PlainCellBody = memo(function PlainCellBody({
     return (
       <div className={bodyClassName} style={boxStyle}>
         <Avatar
+          // An address's load state is the record's own.
+          key={props.avatar ? identity : undefined}
           url={props.avatar as string | undefined}
           username={text}
           borderColor={(props.avatarBorderColor as AvatarBorderColor | undefined) ?? AvatarBorderColor.Grey}
@@ -158,8 +168,8 @@ export const PlainCellBody = memo(function PlainCellBody({
       tabIndex={0}
       onClick={() => openCellUrl(url)}
       // The pointer's entry draws the glyph before the next frame, so the hover shows it at once.
-      onPointerEnter={glyphDrawn ? undefined : () => flushSync(() => setGlyphDrawn(true))}
-      onFocus={glyphDrawn ? undefined : () => setGlyphDrawn(true)}
+      onPointerEnter={glyphDrawn ? undefined : () => flushSync(setGlyphDrawn)}
+      onFocus={glyphDrawn ? undefined : setGlyphDrawn}
     >
       {line}
       {glyph}

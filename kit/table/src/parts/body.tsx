@@ -1,6 +1,7 @@
 import {
   memo,
   useContext,
+  useMemo,
   type CSSProperties,
   type ComponentType,
   type ReactElement,
@@ -100,10 +101,12 @@ export function renderCellContent(row: Row<TableRow>, columnId: string): ReactNo
   return renderSpec(row, findCellSpec(row.original, columnId));
 }
 
-function renderSpec(row: Row<TableRow>, spec: TableCellSpec | undefined): ReactNode {
+// `identity` names the row a cell draws: content with state of its own is made anew for another.
+function renderSpec(row: Row<TableRow>, spec: TableCellSpec | undefined, identity?: string): ReactNode {
   if (!rendererFor(spec?.type) || !spec?.props) return null;
-  if (isPlainCell(spec, row.original)) return <PlainCellBody row={row.original} spec={spec} />;
-  return <CellBody row={row} spec={spec} />;
+  if (isPlainCell(spec, row.original))
+    return <PlainCellBody row={row.original} spec={spec} identity={identity} />;
+  return <CellBody key={identity} row={row} spec={spec} />;
 }
 
 // A cell's content depends on its row and description alone: redraws of the table (scrolling,
@@ -150,6 +153,8 @@ interface BodyCellProps {
   afterLeftBlock?: boolean;
   /** The row's cells need no stacking layers (see `isFlatRow`). */
   flatRow?: boolean;
+  /** The row drawn, by record and engine row: the cell's element may draw another one later. */
+  identity: string;
 }
 
 /** One body cell: pinning, splitter, leading slot, indent, toggle, highlight and content. */
@@ -165,6 +170,7 @@ export function TableBodyCell({
   cellCount,
   afterLeftBlock = false,
   flatRow = false,
+  identity,
 }: BodyCellProps): ReactElement {
   const row = cell.row;
   const record = row.original;
@@ -333,13 +339,14 @@ export function TableBodyCell({
           key={boxKey}
           row={record}
           spec={spec}
+          identity={identity}
           boxClassName={clsx(innerClassName, styles.plainBody)}
           boxStyle={innerStyle}
         />
       ) : (
         <div key={boxKey} className={innerClassName} style={innerStyle}>
           {showSelection && (
-            <div className={styles.leadingSlot} style={{ left: inset - LEVEL }}>
+            <div key={identity} className={styles.leadingSlot} style={{ left: inset - LEVEL }}>
               <RowSelectionCell
                 isSelected={selected}
                 isSingle={selectRows?.isSingle}
@@ -351,12 +358,12 @@ export function TableBodyCell({
             </div>
           )}
           {showHandle && (
-            <div className={styles.leadingSlot} style={{ left: inset - LEVEL }}>
+            <div key={identity} className={styles.leadingSlot} style={{ left: inset - LEVEL }}>
               <RowDragHandle disabled={ctx.rowReordering?.isDisabled === true} />
             </div>
           )}
           {showToggle && (
-            <div className={styles.toggleSlot} style={{ left: inset }}>
+            <div key={identity} className={styles.toggleSlot} style={{ left: inset }}>
               <RowExpandToggle
                 isHighlighted={highlighted}
                 isFake={record.reserveToggleSpace === true}
@@ -368,13 +375,13 @@ export function TableBodyCell({
             </div>
           )}
           {merged ? (
-            renderSpec(row, spec)
+            renderSpec(row, spec, identity)
           ) : (
             <div
               className={styles.content}
               style={contentBackground === undefined ? undefined : { backgroundColor: contentBackground }}
             >
-              {renderSpec(row, spec)}
+              {renderSpec(row, spec, identity)}
             </div>
           )}
         </div>
@@ -389,11 +396,34 @@ export function TableBodyCell({
 
 type MeasureRow = (element: HTMLTableRowElement | null) => void;
 
-/** One body row (or group row) with its markers, keyed by the row's record id. */
-export function renderRow(ctx: TableDrawContext, row: Row<TableRow>, index: number, measure?: MeasureRow) {
-  const record = row.original;
-  const rowKey = hasRowId(record.id) ? String(record.id) : (row.id ?? String(index));
-  return <BodyRow key={rowKey} ctx={ctx} row={row} index={index} rowKey={rowKey} measure={measure} />;
+/** A row's key: its record id, else its engine row id. */
+export const rowKeyOf = (row: Row<TableRow>, index: number): string =>
+  hasRowId(row.original.id) ? String(row.original.id) : (row.id ?? String(index));
+
+/**
+ * One body row (or group row) with its markers, keyed by the row's record id; a virtual window's
+ * row drawn into a slot (see `assignRowSlots`) is keyed by that slot.
+ */
+export function renderRow(
+  ctx: TableDrawContext,
+  row: Row<TableRow>,
+  index: number,
+  measure?: MeasureRow,
+  slot?: number,
+) {
+  const rowKey = rowKeyOf(row, index);
+  const key = measure === undefined ? rowKey : slot === undefined ? `row:${rowKey}` : `slot:${slot}`;
+  return (
+    <BodyRow
+      key={key}
+      ctx={ctx}
+      row={row}
+      index={index}
+      rowKey={rowKey}
+      measure={measure}
+      slotted={slot !== undefined}
+    />
+  );
 }
 
 // A row depends on the table's draw and its own engine row alone: a virtual scroll, which redraws
@@ -404,14 +434,24 @@ const BodyRow = memo(function BodyRow({
   index,
   rowKey,
   measure,
+  slotted,
 }: {
   ctx: TableDrawContext;
   row: Row<TableRow>;
   index: number;
   rowKey: string;
   measure?: MeasureRow;
+  slotted: boolean;
 }): ReactNode {
+  // A slot's element drawing another row is measured for it as a new element is.
+  const slotRow = slotted ? rowKey : undefined;
+  const measureSlot = useMemo(
+    () =>
+      slotRow !== undefined && measure ? (element: HTMLTableRowElement | null) => measure(element) : measure,
+    [measure, slotRow],
+  );
   const record = row.original;
+  const identity = `${rowKey}\u0000${row.id}`;
   const colSpan = Math.max(1, ctx.visibleLeafCount);
   const depthOffset = row.depth - rowVisualDepth(row);
   const highlighted = ctx.highlightTick > 0 && ctx.highlightRowId === String(record.id);
@@ -437,7 +477,7 @@ const BodyRow = memo(function BodyRow({
           : blocks.left.length + blocks.non.length + blockIndex;
     return (
       <TableBodyCell
-        key={cell.id}
+        key={slotted ? cell.column.id : cell.id}
         ctx={ctx}
         cell={cell}
         index={position}
@@ -449,6 +489,7 @@ const BodyRow = memo(function BodyRow({
         cellCount={cellCount}
         afterLeftBlock={block === "non" && blockIndex === 0 && blocks.left.length > 0}
         flatRow={flatRow}
+        identity={identity}
       />
     );
   };
@@ -491,7 +532,7 @@ const BodyRow = memo(function BodyRow({
       {ctx.rowReordering === undefined ? (
         // Rows that can't be reordered skip the sortable hook, and their ref stays the same
         // function, so a redraw neither detaches nor re-measures them.
-        <RowDragContext.Provider value={NO_ROW_DRAG}>{drawRow(measure)}</RowDragContext.Provider>
+        <RowDragContext.Provider value={NO_ROW_DRAG}>{drawRow(measureSlot)}</RowDragContext.Provider>
       ) : (
         <SortableTableRow rowIdentifier={rowKey} canRowReorder={canDrag} rowReordering={ctx.rowReordering}>
           {({ setNodeRef, style }) =>

@@ -142,7 +142,8 @@ describe("a cell of a common form", () => {
 describe("a body drawn for another row", () => {
   const PHOTO = "https://norvalith.test/t.png";
   // Each case: a body of row 1 reached by the pointer (or its photo failing), then the body drawn
-  // for row 2: it starts anew, as a body made for row 2, and the same row drawn again keeps its own.
+  // for row 2: it starts anew, as a body made for row 2, and so does row 1 drawn there once more;
+  // the same row drawn again keeps its own.
   it.each([
     ["text", TableCellType.Text, (n: number) => ({ value: `Quarterly report ${n}` })],
     ["link", TableCellType.Link, (n: number) => ({ text: `Docs ${n}`, url: `/d${n}` })],
@@ -179,5 +180,7 @@ describe("a body drawn for another row", () => {
     expect(look(view.container)).toEqual(reached);
     view.rerender(body(2, "2"));
     expect(look(view.container)).toEqual(fresh);
+    view.rerender(body(1, "1"));
+    expect(look(view.container)).toEqual(unreached);
   });
 });

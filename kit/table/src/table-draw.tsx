@@ -66,8 +66,11 @@ export function VirtualRows({
       key: rowKeyOf(row, index),
       index,
       // A group row draws other parts than a body row; a row fading in or out runs its fade on
-      // an element of its own.
-      slotted: !(row.original.variant === TableRowVariant.Group && row.original.fullWidth),
+      // an element of its own. Rows that can be dragged keep theirs too: the drag library holds
+      // the dragged row's element by its id while the table scrolls under it.
+      slotted:
+        ctx.rowReordering === undefined &&
+        !(row.original.variant === TableRowVariant.Group && row.original.fullWidth),
       fresh: ctx.collapsing.has(row.id) || ctx.expanding.has(row.id),
     })),
     heldRows(scrollerRef.current),

@@ -9,6 +9,7 @@ import {
   FileDropzone,
   FilePreviewModal,
   FileUploadProgressToast,
+  GridOpenerScope,
   GridViewItem,
   NewFolderPlaceholder,
   useProvisionDefaultShortcuts,
@@ -238,7 +239,7 @@ export function DesktopGrid() {
         onDragLeave={dnd.handleDragLeave}
         onClick={handleGridClick}
       >
-        {itemViews}
+        <GridOpenerScope>{itemViews}</GridOpenerScope>
         <NewFolderPlaceholder />
         <PendingDropPlaceholders />
         <DropPreviewLayer

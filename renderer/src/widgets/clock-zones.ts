@@ -41,7 +41,10 @@ export function listTimezones(): string[] {
   return [...FALLBACK_ZONES];
 }
 
-export const ALL_TIMEZONES: readonly string[] = listTimezones();
+// Listing the platform's zones takes some milliseconds; the desktop loads this module as it starts,
+// but the list is wanted only once a clock's settings open.
+let allTimezones: readonly string[] | null = null;
+export const getAllTimezones = (): readonly string[] => (allTimezones ??= listTimezones());
 
 export const canonicalTz = (zone: string): string => TZ_ALIASES[zone] ?? zone;
 
@@ -141,7 +144,7 @@ export interface ZoneOption {
 /** "Do not show", "UTC", then every listed zone but UTC, each under its display name. */
 export function buildZoneOptions(
   notShowLabel: string,
-  zones: readonly string[] = ALL_TIMEZONES,
+  zones: readonly string[] = getAllTimezones(),
 ): ZoneOption[] {
   return [
     { label: notShowLabel, value: "" },

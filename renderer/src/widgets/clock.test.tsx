@@ -92,6 +92,19 @@ describe("slots", () => {
   });
 });
 
+describe("the platform's zone list", () => {
+  it("is read once the options are first built, not when the module loads", async () => {
+    vi.resetModules();
+    const list = vi.spyOn(Intl, "supportedValuesOf");
+    const zones = await import("./clock-zones.ts");
+    expect(list).not.toHaveBeenCalled();
+    const options = zones.buildZoneOptions("Do not show");
+    expect(options.length).toBeGreaterThan(2);
+    zones.buildZoneOptions("Do not show");
+    expect(list).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("the date box", () => {
   afterEach(() => vi.useRealTimers());
 

@@ -221,6 +221,7 @@ export {
   FolderViewItemInfo,
   FolderViewItemName,
   GridItemContent,
+  GridOpenerScope,
   GridViewItem,
   NameSlot,
   useGridItemSelection,

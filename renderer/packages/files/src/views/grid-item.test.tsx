@@ -1,13 +1,14 @@
 import axios from "axios";
 import { act, fireEvent, render, renderHook, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { create } from "zustand";
 import { resetAllFilesClients__TEST__ } from "../clients.ts";
 import { configureFiles, resetFilesContext__TEST__, type DesktopRecord } from "../context.ts";
 import { mapItem, type FilesItem } from "../items.ts";
 import { rawItem, recorder } from "../test-support/fixtures.ts";
 import { queryWrapper, shortcutRecord, viewsContext } from "../test-support/views.tsx";
 import { useGridItemContextMenu } from "./context-menu.tsx";
-import { FolderViewItemName, GridViewItem } from "./grid-item.tsx";
+import { FolderViewItemName, GridOpenerScope, GridViewItem } from "./grid-item.tsx";
 import { selectionStore } from "./grid-host.tsx";
 
 const defaultAdapter = axios.defaults.adapter;
@@ -120,6 +121,46 @@ describe("selection and opening", () => {
     fireEvent.keyDown(input, { key: "Escape" });
     expect(screen.queryByRole("textbox")).toBeNull();
     expect(env.toast.info).not.toHaveBeenCalled();
+  });
+});
+
+describe("cells under one shared opener", () => {
+  it("are not drawn again when what opening follows changes, and open with its latest state", () => {
+    setUp("single", records);
+    const keyboard = create(() => ({ ctrlKey: false }));
+    const setParams = vi.fn();
+    let cellDraws = 0;
+    const preferences = env.context.usePreferencesStore;
+    configureFiles({
+      ...env.context,
+      useKeyboard: () => keyboard(),
+      useSearchParams: () => [{}, setParams] as const,
+      usePreferencesStore: ((select: never) => {
+        cellDraws++;
+        return preferences(select);
+      }) as typeof preferences,
+    });
+    const open = vi.spyOn(window, "open").mockReturnValue(null);
+    const { Wrapper } = queryWrapper();
+    render(
+      <Wrapper>
+        <GridOpenerScope>
+          {records.map((r, i) => (
+            <GridViewItem key={r.id} item={png(i + 1)} gridItem={r} cellSize={CELL} />
+          ))}
+        </GridOpenerScope>
+      </Wrapper>,
+    );
+    const drawn = cellDraws;
+    act(() => keyboard.setState({ ctrlKey: true }));
+    expect(cellDraws).toBe(drawn);
+    // Ctrl held: a file opens in a new tab rather than in its modal.
+    fireEvent.click(screen.getByText("File 2"));
+    expect(open).toHaveBeenCalledTimes(1);
+    act(() => keyboard.setState({ ctrlKey: false }));
+    fireEvent.click(screen.getByText("File 2"));
+    expect(setParams).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,7 +1,10 @@
 // One files item on the desktop grid: icon, name and type line over the wallpaper, selection,
 // opening, renaming in place, its menu and the start of a drag.
 import {
+  createContext,
+  memo,
   useCallback,
+  useContext,
   useLayoutEffect,
   useRef,
   useState,
@@ -9,6 +12,7 @@ import {
   type HTMLAttributes,
   type MouseEvent,
   type PointerEvent,
+  type ReactNode,
 } from "react";
 import {
   CONTAINER_BRIDGE_DND_POINTER_MESSAGE_TYPE,
@@ -142,12 +146,16 @@ export function GridItemContent({
   );
 }
 
-export function useGridItemSelection(item: FilesItem, record: DesktopRecord, isRenaming: boolean) {
+export function useGridItemSelection(
+  item: FilesItem,
+  record: DesktopRecord,
+  isRenaming: boolean,
+  openItem: OpenItem,
+) {
   const store = selectionStore();
   const isSelected = store((s) => s.selectedIds.has(record.id));
   const isGroupContext = store((s) => s.selectedIds.has(record.id) && s.selectedIds.size > 1);
   const clickMethod = getFilesContext().usePreferencesStore((s) => s.shortcutClickMethod) ?? "single";
-  const openItem = useOpenItem();
   const onClick = useCallback(
     (event: MouseEvent) => {
       if (isRenaming) return;
@@ -208,7 +216,39 @@ export interface GridViewItemProps {
   registerCloseContextMenu?: (close: () => void) => () => void;
 }
 
-export function GridViewItem({
+type OpenItem = (item: FilesItem) => void;
+
+// Opening an item follows the apps, the address, the keyboard and the page's size; a grid's cells
+// share one opener so that none of those draws every cell again.
+const GridOpener = createContext<OpenItem | null>(null);
+
+/** Gives the grid items inside it one shared opener, made here. */
+export function GridOpenerScope({ children }: { children: ReactNode }) {
+  const openItem = useOpenItem();
+  const latest = useRef(openItem);
+  useLayoutEffect(() => {
+    latest.current = openItem;
+  });
+  const open = useCallback((item: FilesItem) => latest.current(item), []);
+  return <GridOpener.Provider value={open}>{children}</GridOpener.Provider>;
+}
+
+function GridViewItemWithOwnOpener(props: GridViewItemProps) {
+  return <GridViewItemBody {...props} openItem={useOpenItem()} />;
+}
+
+// The desktop draws its cells again whenever its records or the files list are replaced, mostly
+// with the same item and record for a cell; such a cell is left as it is.
+export const GridViewItem = memo(function GridViewItem(props: GridViewItemProps) {
+  const shared = useContext(GridOpener);
+  return shared ? (
+    <GridViewItemBody {...props} openItem={shared} />
+  ) : (
+    <GridViewItemWithOwnOpener {...props} />
+  );
+});
+
+function GridViewItemBody({
   item,
   gridItem,
   isFolderDropTarget = false,
@@ -216,10 +256,11 @@ export function GridViewItem({
   onDragStart,
   onPointerMove,
   disableNativeDrag,
+  openItem,
   ...gridProps
-}: GridViewItemProps) {
+}: GridViewItemProps & { openItem: OpenItem }) {
   const rename = useInlineRename(item);
-  const selection = useGridItemSelection(item, gridItem, rename.isRenaming);
+  const selection = useGridItemSelection(item, gridItem, rename.isRenaming, openItem);
   const menu = useGridItemMenuState(registerCloseContextMenu);
   const BaseItem = baseItemComponent();
   const { closeContextMenu, isContextMenuOpen } = menu;

@@ -45,6 +45,46 @@ test("the desktop shows the app folder's items", async ({ page }) => {
   await page.screenshot({ path: "e2e/.output/desktop-grid.png" });
 });
 
+test("the labels' colour is sampled from the wallpaper decoded off the page's thread, with its own pixels", async ({
+  page,
+}) => {
+  const wallpaperReads: string[] = [];
+  page.on("request", (request) => {
+    if (/\/wallpapers\/[^/]+\.webp$/.test(new URL(request.url()).pathname))
+      wallpaperReads.push(request.resourceType());
+  });
+  await openDesktop(page, stack.services);
+  await expect(item(page, "Projects")).toBeVisible(SLOW);
+  // The wallpaper's picture is drawn as an image; the sampler reads its file apart, as a fetch.
+  await expect.poll(() => wallpaperReads, SLOW).toContain("fetch");
+  // Decoded apart or through an image element, every wallpaper gives the sampler the same pixels.
+  const differing = await page.evaluate(async () => {
+    const pixels = (source: CanvasImageSource, width: number, height: number) => {
+      const canvas = document.createElement("canvas");
+      canvas.width = width;
+      canvas.height = height;
+      const context = canvas.getContext("2d", { willReadFrequently: true })!;
+      context.drawImage(source, 0, 0);
+      return context.getImageData(0, 0, width, height).data;
+    };
+    const names = ["zero", "one", "two", "three", "four", "five", "six", "seven"];
+    const out: string[] = [];
+    for (const name of names) {
+      const url = `${location.origin}/public/wallpapers/wallpaper_${name}.webp`;
+      const image = new Image();
+      image.crossOrigin = "anonymous";
+      image.src = url;
+      await image.decode();
+      const bitmap = await createImageBitmap(await (await fetch(url, { mode: "cors" })).blob());
+      const a = pixels(image, image.naturalWidth, image.naturalHeight);
+      const b = pixels(bitmap, bitmap.width, bitmap.height);
+      if (a.length !== b.length || a.some((v, i) => v !== b[i])) out.push(name);
+    }
+    return out;
+  });
+  expect(differing).toEqual([]);
+});
+
 /** Drags an item by its middle cell so that its top-left cell lands on the given cell. */
 async function dragItemTo(page: Page, name: string, row: number, col: number) {
   const to = await pointOfCell(page, row + 1, col + 1);

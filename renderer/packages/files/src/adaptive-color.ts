@@ -60,26 +60,52 @@ export function calculateLuminance(r: number, g: number, b: number): number {
 
 export type ImageLoader = (url: string) => Promise<SampledImage | undefined>;
 
-/** Decodes an image into an off-screen surface prepared for frequent reads. */
-export const loadImageIntoCanvas: ImageLoader = (url) =>
+function surfaceOf(
+  source: CanvasImageSource,
+  width: number,
+  height: number,
+  url: string,
+): SampledImage | undefined {
+  const canvas = document.createElement("canvas");
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext("2d", { willReadFrequently: true });
+  if (!context) return undefined;
+  context.drawImage(source, 0, 0);
+  return { canvas, context, url };
+}
+
+const loadThroughElement: ImageLoader = (url) =>
   new Promise((resolve) => {
     const image = new Image();
     image.crossOrigin = "anonymous";
-    image.onload = () => {
-      const canvas = document.createElement("canvas");
-      canvas.width = image.naturalWidth;
-      canvas.height = image.naturalHeight;
-      const context = canvas.getContext("2d", { willReadFrequently: true });
-      if (!context) {
-        resolve(undefined);
-        return;
-      }
-      context.drawImage(image, 0, 0);
-      resolve({ canvas, context, url });
-    };
+    image.onload = () => resolve(surfaceOf(image, image.naturalWidth, image.naturalHeight, url));
     image.onerror = () => resolve(undefined);
     image.src = url;
   });
+
+/**
+ * Decodes an image into an off-screen surface prepared for frequent reads. Where the page can, the
+ * image is decoded off the main thread (the desktop samples its wallpaper as it first draws); the
+ * same pixels land on the surface either way.
+ */
+export const loadImageIntoCanvas: ImageLoader = async (url) => {
+  if (typeof createImageBitmap !== "function" || typeof fetch !== "function") return loadThroughElement(url);
+  let bitmap: ImageBitmap;
+  try {
+    const response = await fetch(url, { mode: "cors", credentials: "same-origin" });
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    bitmap = await createImageBitmap(await response.blob());
+  } catch (error) {
+    console.warn("[adaptive-color] the image was not decoded apart, trying it as an element", error);
+    return loadThroughElement(url);
+  }
+  try {
+    return surfaceOf(bitmap, bitmap.width, bitmap.height, url);
+  } finally {
+    bitmap.close();
+  }
+};
 
 export class ImageSampler {
   private static instance: ImageSampler | null = null;

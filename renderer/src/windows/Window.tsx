@@ -98,10 +98,17 @@ function WindowComponent({
   const history = useHistoryManagement(frameRef, {
     iframeId,
     window: w,
-    appPath: appPath ?? "",
+    appPath,
     frameKey: source,
   });
-  useInitWindowSnappingShortcuts(frameRef, w.id, focused, w.canSnap && isDesktopLayout, source);
+  useInitWindowSnappingShortcuts(
+    frameRef,
+    w.id,
+    focused,
+    w.canSnap && isDesktopLayout,
+    { isActive, snapArea: w.snapArea ?? null },
+    source,
+  );
   useListenSpeechToText(frameRef, w.id);
   useTicketCRUDListener(frameRef, w.id);
 

@@ -7,7 +7,7 @@ import { navigationScript, useInjectIframeScript } from "./frame-scripts.ts";
 import { normalizeUrl } from "./normalize-url.ts";
 import { useWindowStore } from "./store.ts";
 import type { WindowState } from "./types.ts";
-import { useGetWindowUrl, useWindowUrl, windowPathOf } from "./window-url.ts";
+import { windowPathOf, windowUrlOf } from "./window-url.ts";
 
 type HistoryStore = Pick<
   ReturnType<typeof useWindowStore.getState>,
@@ -66,14 +66,31 @@ export function useHistoryManagement(
   {
     iframeId,
     window: w,
-    appPath,
+    appPath: catalogueAppPath,
     frameKey,
-  }: { iframeId: string; window: WindowState; appPath: string; frameKey?: string },
+  }: {
+    iframeId: string;
+    window: WindowState;
+    /** Catalogue path of the window's app; undefined for a window that is no available app. */
+    appPath: string | undefined;
+    frameKey?: string;
+  },
 ): HistoryManagement {
-  const windowUrl = useWindowUrl(w.id);
-  const getWindowUrl = useGetWindowUrl();
-  const currentUrl = windowPathOf(windowUrl);
   const windowId = w.id;
+  const appPath = catalogueAppPath ?? "";
+  // From the window's own record and the path its manager passes: a query of the app list in every
+  // window would run again in each of its renders, a snap's among them.
+  const { history: routes, currentHistoryIndex } = w;
+  const windowUrl = useMemo(
+    () => windowUrlOf({ history: routes, currentHistoryIndex }, catalogueAppPath, location.origin),
+    [routes, currentHistoryIndex, catalogueAppPath],
+  );
+  const getWindowUrl = useCallback(
+    (id: string) =>
+      windowUrlOf(useWindowStore.getState().getWindowState(id), catalogueAppPath, location.origin),
+    [catalogueAppPath],
+  );
+  const currentUrl = windowPathOf(windowUrl);
 
   const handleNavigate = useCallback(
     ({ path }: { path: string }) => {

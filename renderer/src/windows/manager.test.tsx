@@ -5,6 +5,7 @@ import { Profiler, type ProfilerOnRenderCallback } from "react";
 import { MemoryRouter } from "react-router";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserContextProvider } from "../session/AuthProvider.tsx";
+import { appConfigs } from "../catalogue/apps.ts";
 import { GET_APPS_QUERY_KEY } from "../catalogue/desktop-api.ts";
 import { i18nextContainer } from "../i18n/i18n.ts";
 import { CLOSE_GRACE_MS, requestWindowClose } from "./closing.ts";
@@ -45,7 +46,7 @@ function renderManager(granted: string[], onCommit: ProfilerOnRenderCallback = (
     [GET_APPS_QUERY_KEY],
     granted.map((app_id) => ({ app_id })),
   );
-  return render(
+  const view = render(
     <QueryClientProvider client={client}>
       <UserContextProvider user={{ id: 1 }}>
         <MemoryRouter>
@@ -56,6 +57,7 @@ function renderManager(granted: string[], onCommit: ProfilerOnRenderCallback = (
       </UserContextProvider>
     </QueryClientProvider>,
   );
+  return Object.assign(view, { client });
 }
 
 describe("window manager", () => {
@@ -159,6 +161,30 @@ describe("window manager", () => {
       el.getAttribute("data-window-id"),
     );
     expect(shown).toEqual(["b", "c", "d"]);
+  });
+
+  it("follows the app list once for all windows, and still gives each frame its app's address", () => {
+    // Every follower of the list is a query observer that each render of its window runs again.
+    const followers = (ids: string[]) => {
+      const store = useWindowStore.getState();
+      store.closeAllWindows();
+      for (const id of ids) store.openWindow({ id, label: id, url: `/${id}` });
+      for (const id of ids) store.addToWindowHistory(id, `${appConfigs[id]!.path}/day?x=1`);
+      const view = renderManager(["calendar", "email", "meet"]);
+      const count = view.client
+        .getQueryCache()
+        .find({ queryKey: [GET_APPS_QUERY_KEY] })!
+        .getObserversCount();
+      const sources = ids.map((id) => document.getElementById(`iframe-${id}`)?.getAttribute("src"));
+      view.unmount();
+      return { count, sources };
+    };
+    const one = followers(["calendar"]);
+    const three = followers(["calendar", "email", "meet"]);
+    expect(three.count).toBe(one.count);
+    expect(three.sources).toEqual(
+      ["calendar", "email", "meet"].map((id) => `${appConfigs[id]!.path}/day?x=1`),
+    );
   });
 
   it.each([

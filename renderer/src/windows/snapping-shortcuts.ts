@@ -15,11 +15,11 @@ export function useInitWindowSnappingShortcuts(
    * the press's frame. */
   focused: DragSource<boolean>,
   isEnabled: boolean,
+  /** The window's own state, as its manager and its record give it: two store subscriptions per
+   * window would run on every write to any window. */
+  { isActive, snapArea }: { isActive: boolean; snapArea: SnapArea | null },
   frameKey?: string,
 ): void {
-  const isActive = useWindowStore((s) => s.activeWindowId === windowId);
-  const snapArea = useWindowStore((s) => s.windows.find((w) => w.id === windowId)?.snapArea ?? null);
-
   useEffect(() => {
     if (!isActive || !isEnabled) return;
     const onKey = (event: KeyboardEvent) => {

@@ -1,7 +1,4 @@
 // The URL of an iframe window: the shell's origin, the app's path and the rest of the current route.
-import { useCallback, useMemo } from "react";
-import { useAvailableApps, type AvailableApps } from "../catalogue/availability.ts";
-import { useWindowStore } from "./store.ts";
 import type { WindowState } from "./types.ts";
 
 type HistoryFields = Pick<WindowState, "history" | "currentHistoryIndex">;
@@ -27,32 +24,4 @@ export function windowPathOf(url: string): string {
   } catch {
     return "";
   }
-}
-
-function appPathFor(apps: AvailableApps["apps"], id: string): string | undefined {
-  return Object.hasOwn(apps, id) ? apps[id]!.path : undefined;
-}
-
-export function useWindowUrl(windowId: string): string {
-  const { apps } = useAvailableApps();
-  const history = useWindowStore((s) => s.windows.find((w) => w.id === windowId)?.history);
-  const index = useWindowStore((s) => s.windows.find((w) => w.id === windowId)?.currentHistoryIndex);
-  return useMemo(
-    () => windowUrlOf({ history, currentHistoryIndex: index }, appPathFor(apps, windowId), location.origin),
-    [apps, history, index, windowId],
-  );
-}
-
-/** Reads the store when called, for handlers that run outside a render. */
-export function useGetWindowUrl(): (windowId: string) => string {
-  const { apps } = useAvailableApps();
-  return useCallback(
-    (windowId: string) =>
-      windowUrlOf(
-        useWindowStore.getState().getWindowState(windowId),
-        appPathFor(apps, windowId),
-        location.origin,
-      ),
-    [apps],
-  );
 }

@@ -200,23 +200,34 @@ function WindowComponent({
     topDockHeight,
   });
 
-  const close = () =>
-    requestWindowClose(w.id, { ready: isIframe && readyRef.current, frame: frameRef.current, origin });
-  const minimize = () => {
+  // The title-bar buttons keep their handlers across renders, so that a snap or a move of the
+  // window draws none of them; each handler reads the window's latest state.
+  const latestRef = useRef({ isIframe, origin, windowUrl });
+  latestRef.current = { isIframe, origin, windowUrl };
+  const close = useCallback(() => {
+    const { isIframe: frameWindow, origin: from } = latestRef.current;
+    requestWindowClose(w.id, {
+      ready: frameWindow && readyRef.current,
+      frame: frameRef.current,
+      origin: from,
+    });
+  }, [w.id]);
+  const minimize = useCallback(() => {
     useWindowStore.getState().minimizeWindow(w.id);
     toFrame("MINIMIZE_WINDOW", { windowId: w.id });
-  };
-  const maximize = () => {
+  }, [w.id, toFrame]);
+  const maximize = useCallback(() => {
     useWindowStore.getState().maximizeWindow(w.id);
     toFrame("MAXIMIZE_WINDOW", { windowId: w.id });
-  };
-  const reload = () => {
+  }, [w.id, toFrame]);
+  const reload = useCallback(() => {
     const frame = frameRef.current;
     const src = frame?.getAttribute("src");
-    if (!frame || !src || !windowUrl) return;
-    if (normalizeUrl(windowUrl) === normalizeUrl(src)) frame.contentWindow?.location.reload();
-    else frame.src = normalizeUrl(windowUrl);
-  };
+    const url = latestRef.current.windowUrl;
+    if (!frame || !src || !url) return;
+    if (normalizeUrl(url) === normalizeUrl(src)) frame.contentWindow?.location.reload();
+    else frame.src = normalizeUrl(url);
+  }, []);
 
   const scaleOrigin = drag.scaleOrigin;
   const corners = w.isMaximized || variant === "maximized" ? 0 : 10;
@@ -327,7 +338,10 @@ function WindowComponent({
             </>
           ) : null}
           <WindowControls
-            window={w}
+            windowId={w.id}
+            canMinimize={w.canMinimize}
+            canMaximize={w.canMaximize}
+            isMaximized={w.isMaximized}
             windowUrl={windowUrl}
             isDesktopLayout={isDesktopLayout}
             onMinimize={minimize}

@@ -1,5 +1,5 @@
 // Title-bar buttons of a window: copy URL, reload, minimise, maximise or restore, close.
-import type { ButtonHTMLAttributes } from "react";
+import { memo, type ButtonHTMLAttributes } from "react";
 import { toast } from "../toast/toast.ts";
 import { useShellTranslation } from "../i18n/lookup.tsx";
 import { Button, ButtonSize, ButtonVariant } from "@quar-ui/button";
@@ -14,7 +14,7 @@ import {
   RestoreIcon,
   type IconComponent,
 } from "@quar-ui/icons";
-import { WIDGET_MARKETPLACE_WINDOW_ID, type WindowState } from "./types.ts";
+import { WIDGET_MARKETPLACE_WINDOW_ID } from "./types.ts";
 
 type ControlButtonProps = Omit<ButtonHTMLAttributes<HTMLButtonElement>, "type"> & { icon: IconComponent };
 
@@ -50,7 +50,10 @@ export function ControlButton({ icon: Icon, onDoubleClick, style, ...props }: Co
 }
 
 export interface WindowControlsProps {
-  window: WindowState;
+  windowId: string;
+  canMinimize: boolean;
+  canMaximize: boolean;
+  isMaximized: boolean;
   windowUrl: string;
   isDesktopLayout: boolean;
   onMinimize: () => void;
@@ -59,8 +62,12 @@ export interface WindowControlsProps {
   onClose: () => void;
 }
 
-export function WindowControls({
-  window: w,
+/** Drawn again only when a button changes: not by a snap or a move of the window. */
+export const WindowControls = memo(function WindowControls({
+  windowId,
+  canMinimize,
+  canMaximize,
+  isMaximized,
   windowUrl,
   isDesktopLayout,
   onMinimize,
@@ -69,7 +76,7 @@ export function WindowControls({
   onClose,
 }: WindowControlsProps) {
   const { t } = useShellTranslation();
-  const isMarketplace = w.id === WIDGET_MARKETPLACE_WINDOW_ID;
+  const isMarketplace = windowId === WIDGET_MARKETPLACE_WINDOW_ID;
   const copy = () => {
     const clipboard = typeof navigator === "undefined" ? undefined : navigator.clipboard;
     if (!clipboard) {
@@ -100,17 +107,15 @@ export function WindowControls({
         />
       ) : null}
       {!isMarketplace ? <ControlButton icon={ReloadIcon} aria-label="Reload" onClick={onReload} /> : null}
-      {w.canMinimize ? (
-        <ControlButton icon={MinimizeIcon} aria-label="Minimize" onClick={onMinimize} />
-      ) : null}
-      {w.canMaximize && isDesktopLayout ? (
+      {canMinimize ? <ControlButton icon={MinimizeIcon} aria-label="Minimize" onClick={onMinimize} /> : null}
+      {canMaximize && isDesktopLayout ? (
         <ControlButton
-          icon={w.isMaximized ? RestoreIcon : MaximizeIcon}
-          aria-label={w.isMaximized ? "Restore" : "Maximize"}
+          icon={isMaximized ? RestoreIcon : MaximizeIcon}
+          aria-label={isMaximized ? "Restore" : "Maximize"}
           onClick={onMaximize}
         />
       ) : null}
       <ControlButton icon={CloseIcon} aria-label="Close" onClick={onClose} />
     </div>
   );
-}
+});

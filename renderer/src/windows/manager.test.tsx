@@ -14,6 +14,7 @@ import { WIDGET_MARKETPLACE_WINDOW_ID } from "./types.ts";
 import { appIdForRoute, senderWindowId, WindowManager } from "./WindowManager.tsx";
 import { installResizeObserver } from "../test-support/resize-observer.ts";
 import type * as Navigation from "./IframeNavigationHandler.tsx";
+import type * as Icons from "@quar-ui/icons";
 
 // Counts the manager's own renders: it draws the navigation handler anew each time.
 const managerDraws = vi.hoisted(() => ({ count: 0 }));
@@ -24,6 +25,19 @@ vi.mock("./IframeNavigationHandler.tsx", async (importOriginal) => {
     IframeNavigationHandler: () => {
       managerDraws.count++;
       return <real.IframeNavigationHandler />;
+    },
+  };
+});
+
+// Counts the draws of the windows' reload buttons, through their icon.
+const reloadDraws = vi.hoisted(() => ({ count: 0 }));
+vi.mock("@quar-ui/icons", async (importOriginal) => {
+  const real = await importOriginal<typeof Icons>();
+  return {
+    ...real,
+    ReloadIcon: (props: Parameters<typeof real.ReloadIcon>[0]) => {
+      reloadDraws.count++;
+      return real.ReloadIcon(props);
     },
   };
 });
@@ -280,6 +294,25 @@ describe("title bar", () => {
     expect(frame.style.pointerEvents).toBe("none");
     act(() => fireEvent.pointerUp(window, { button: 0, pointerId: 1 }));
     expect(frame.style.pointerEvents).toBe("auto");
+  });
+
+  it("draws no title-bar button for a snap or a move of its window, and draws them when they change", () => {
+    openBoth();
+    const store = useWindowStore.getState();
+    const drawn = (change: () => void) => {
+      reloadDraws.count = 0;
+      act(change);
+      return reloadDraws.count;
+    };
+    expect(drawn(() => store.snapWindow("calendar", "leftHalf", { x: 0, y: 0 }))).toBe(0);
+    expect(drawn(() => store.updateWindow("calendar", { snapArea: null }))).toBe(0);
+    expect(drawn(() => store.updateWindowPosition("calendar", { x: 40, y: 50 }))).toBe(0);
+    // Maximising turns the maximise button into the restore button: the bar's buttons draw again.
+    expect(drawn(() => store.maximizeWindow("calendar"))).toBe(1);
+    const bar = within(
+      document.querySelector<HTMLElement>('[data-window-id="calendar"] [data-testid="window-title-bar"]')!,
+    );
+    expect(bar.getByRole("button", { name: "Restore" })).toBeTruthy();
   });
 
   it("closes a local window at once without calling its close callback", () => {

@@ -82,6 +82,8 @@ const BORDER_CLASS: Record<AvatarBorderColor, string | undefined> = {
   [AvatarBorderColor.Transparent]: styles.borderTransparent,
 };
 
+const SIZES: ReadonlySet<string> = new Set(Object.values(AvatarSize));
+
 function AvatarView(props: AvatarProps) {
   const {
     url,
@@ -118,9 +120,7 @@ function AvatarView(props: AvatarProps) {
     setLoaded(false);
   }
 
-  const size = (Object.values(AvatarSize) as string[]).includes(sizeProp)
-    ? (sizeProp as AvatarSize)
-    : AvatarSize.L;
+  const size = SIZES.has(sizeProp) ? (sizeProp as AvatarSize) : AvatarSize.L;
   const initials = getAvatarInitials(placeholder ?? username);
   const showImage = Boolean(url) && url !== failedUrl;
   const imageReady = showImage && loaded;
@@ -129,8 +129,11 @@ function AvatarView(props: AvatarProps) {
   const glyphSize = AVATAR_GLYPH_SIZE[size] ?? IconSize.Size16;
   const clickable = onClick != null;
 
-  const dataProps: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(props)) if (key.startsWith("data-")) dataProps[key] = value;
+  // Read without listing the props' entries: a long list draws thousands of avatars, most with none.
+  let dataProps: Record<string, unknown> | undefined;
+  for (const key in props)
+    if (key.startsWith("data-") && Object.hasOwn(props, key))
+      (dataProps ??= {})[key] = props[key as keyof AvatarProps];
 
   const showIndicator = indicator !== undefined && size !== AvatarSize.S && size !== AvatarSize.Size16;
   const initialsFont = {
@@ -140,6 +143,18 @@ function AvatarView(props: AvatarProps) {
   // Initials alone need no inner circle: the avatar itself centres and clips them the same, one
   // element where a list of people would draw three per avatar.
   const flat = showInitials && !showImage && !clickable && !showIndicator;
+  const style: CSSProperties = {
+    width: `${size}px`,
+    height: `${size}px`,
+    // The colour alone: a shorthand holding a variable is resolved again for each of its
+    // longhands on every avatar, the larger part of styling a long list of them.
+    backgroundColor: bgColor ?? "var(--grey-100)",
+  };
+  if (customBorderColor) style.borderColor = customBorderColor;
+  if (flat) {
+    style.fontSize = initialsFont.fontSize;
+    style.color = initialsFont.color;
+  }
   const circle = (
     <div
       {...dataProps}
@@ -151,15 +166,7 @@ function AvatarView(props: AvatarProps) {
         clickable && styles.clickable,
         flat && [styles.flat, styles.initials, bold && styles.initialsBold],
       )}
-      style={{
-        width: `${size}px`,
-        height: `${size}px`,
-        // The colour alone: a shorthand holding a variable is resolved again for each of its
-        // longhands on every avatar, the larger part of styling a long list of them.
-        backgroundColor: bgColor ?? "var(--grey-100)",
-        ...(customBorderColor ? { borderColor: customBorderColor } : {}),
-        ...(flat ? initialsFont : {}),
-      }}
+      style={style}
       onClick={onClick}
       role={clickable ? "button" : undefined}
     >

@@ -17,6 +17,8 @@ describe("getAvatarInitials", () => {
     ["   ", ""],
     [undefined, ""],
     ["😀 smile", "😀S"],
+    ["smile 😀", "S😀"],
+    ["ana\u00a0\tbo\nlund", "AL"],
   ])("%j gives %j", (text, initials) => {
     expect(getAvatarInitials(text)).toBe(initials);
   });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { createRef } from "react";
+import { ColumnPinning, type Column } from "@tanstack/react-table";
 import { DataTable } from "./DataTable.tsx";
 import { TableCellType } from "./cells/cell-map.tsx";
 import { INFINITE_CHECK_DELAY_MS } from "./infinite.ts";
@@ -324,6 +325,47 @@ describe("stacking layers of body cells", () => {
       />,
     );
     expect(layers()).toEqual(expected);
+  });
+});
+
+describe("pinned body cells", () => {
+  const pinColumns: TableColumn[] = [
+    { id: "owner", label: "Owner", isPinnedByDefault: true },
+    { id: "name", label: "Name" },
+    { id: "team", label: "Team" },
+  ];
+  const pinRows = (from: number, count: number): TableRow[] =>
+    Array.from({ length: count }, (_, n) => ({
+      id: from + n,
+      cells: pinColumns.map(({ id }) => ({
+        type: TableCellType.Text,
+        columnId: id,
+        props: { value: `${id} ${from + n}` },
+      })),
+    }));
+
+  it("stick by the block their row draws them in, which each row works out once, not each cell", () => {
+    // The engine's answer maps the column's leaves into a new list per call: counted here.
+    let reads = 0;
+    const createColumn = ColumnPinning.createColumn!.bind(ColumnPinning);
+    vi.spyOn(ColumnPinning, "createColumn").mockImplementation((column, table) => {
+      createColumn(column, table);
+      const pinned = (column as Column<TableRow, unknown>).getIsPinned;
+      (column as Column<TableRow, unknown>).getIsPinned = () => {
+        reads += 1;
+        return pinned();
+      };
+    });
+    const { rerender } = render(<DataTable id="pins" columns={pinColumns} rows={pinRows(0, 20)} />);
+    const before = reads;
+    rerender(<DataTable id="pins" columns={pinColumns} rows={pinRows(100, 20)} />);
+    // A redraw of 20 new rows of 3 cells: the header's few reads, none per body cell.
+    expect(reads - before).toBeLessThan(20);
+    const sticky = [...document.querySelectorAll<HTMLElement>("tbody tr[data-index] > td")].map(
+      (td) => `${td.dataset.columnId}:${td.style.position || "-"}`,
+    );
+    expect(sticky.slice(0, 3)).toEqual(["owner:sticky", "name:-", "team:-"]);
+    expect(new Set(sticky).size).toBe(3);
   });
 });
 

@@ -57,6 +57,9 @@ export function isPlainCell(spec: TableCellSpec, record: TableRow): boolean {
   return plainText(spec, record) !== undefined;
 }
 
+/** The line `PlainCellBody` shows for this cell description, or undefined when it draws none. */
+export const plainCellText = plainText;
+
 const LINK_STYLE: CSSProperties = { color: "var(--primary-blue-light)" };
 
 /**
@@ -67,6 +70,22 @@ export function plainBodyCanBeBox(spec: TableCellSpec): boolean {
   return spec.type !== "link";
 }
 
+// The text's classes by line count and weight: the same four strings for every cell.
+const TEXT_CLASS = [false, true].map((oneLine) =>
+  [false, true].map((bold) =>
+    clsx(styles.text, oneLine ? styles.oneLine : styles.twoLines, bold && styles.bold, styles.alignLeft),
+  ),
+);
+
+interface PlainState {
+  identity: string | undefined;
+  armed: boolean;
+  glyphDrawn: boolean;
+}
+
+const arm = (was: PlainState): PlainState => ({ ...was, armed: true });
+const drawGlyph = (was: PlainState): PlainState => ({ ...was, glyphDrawn: true });
+
 /**
  * A plain cell's body (see `isPlainCell`), as its renderer draws it. Given the cell box's class and
  * style (see `plainBodyCanBeBox`), the body is drawn as that box, which takes the body's spacing.
@@ -75,34 +94,36 @@ export function plainBodyCanBeBox(spec: TableCellSpec): boolean {
 export const PlainCellBody = memo(function PlainCellBody({
   row,
   spec,
+  text = plainText(spec, row)!,
   boxClassName,
   boxStyle,
   identity,
 }: {
   row: TableRow;
   spec: TableCellSpec;
+  /** The cell's line, when the caller has it (see `plainCellText`). */
+  text?: string;
   boxClassName?: string;
   boxStyle?: CSSProperties;
   identity?: string;
 }) {
   const props = spec.props!;
-  const text = plainText(spec, row)!;
   const url = spec.type === "link" && props.url ? (props.url as string) : undefined;
   // The text shows its tooltip only once the pointer finds it cut (as the cut text of every cell).
   // A link's glyph waits for the pointer or focus; its place is held by the body until then.
-  const fresh = { identity, armed: false, glyphDrawn: url === undefined };
-  const [state, setState] = useState(fresh);
-  const current = state.identity === identity ? state : fresh;
-  if (current !== state) setState(fresh);
+  // A scroll draws thousands of these a second: a new state is made only for another row.
+  const [state, setState] = useState<PlainState>(() => ({
+    identity,
+    armed: false,
+    glyphDrawn: url === undefined,
+  }));
+  let current = state;
+  if (state.identity !== identity) {
+    current = { identity, armed: false, glyphDrawn: url === undefined };
+    setState(current);
+  }
   const { armed, glyphDrawn } = current;
-  const setArmed = () => setState((was) => ({ ...was, armed: true }));
-  const setGlyphDrawn = () => setState((was) => ({ ...was, glyphDrawn: true }));
-  const className = clsx(
-    styles.text,
-    props.oneLine ? styles.oneLine : styles.twoLines,
-    Boolean(props.bold) && styles.bold,
-    styles.alignLeft,
-  );
+  const className = TEXT_CLASS[props.oneLine ? 1 : 0]![props.bold ? 1 : 0]!;
   const style = spec.type === "link" ? LINK_STYLE : undefined;
   const line = armed ? (
     <WatchedText className={className} style={style}>
@@ -113,7 +134,7 @@ export const PlainCellBody = memo(function PlainCellBody({
       className={className}
       style={style}
       onPointerEnter={(event) => {
-        if (isElementTruncated(event.currentTarget)) flushSync(setArmed);
+        if (isElementTruncated(event.currentTarget)) flushSync(() => setState(arm));
       }}
     >
       {text}
@@ -168,8 +189,8 @@ export const PlainCellBody = memo(function PlainCellBody({
       tabIndex={0}
       onClick={() => openCellUrl(url)}
       // The pointer's entry draws the glyph before the next frame, so the hover shows it at once.
-      onPointerEnter={glyphDrawn ? undefined : () => flushSync(setGlyphDrawn)}
-      onFocus={glyphDrawn ? undefined : setGlyphDrawn}
+      onPointerEnter={glyphDrawn ? undefined : () => flushSync(() => setState(drawGlyph))}
+      onFocus={glyphDrawn ? undefined : () => setState(drawGlyph)}
     >
       {line}
       {glyph}

@@ -20,7 +20,7 @@ import {
   type TableRow,
 } from "../model/types.ts";
 import { TableCellType, rendererFor } from "../cells/cell-map.tsx";
-import { PlainCellBody, isPlainCell, plainBodyCanBeBox } from "../cells/plain-cells.tsx";
+import { PlainCellBody, plainBodyCanBeBox, plainCellText } from "../cells/plain-cells.tsx";
 import type { TableDrawContext } from "./draw-context.ts";
 import { definitionOf } from "./header.tsx";
 import {
@@ -101,11 +101,21 @@ export function renderCellContent(row: Row<TableRow>, columnId: string): ReactNo
   return renderSpec(row, findCellSpec(row.original, columnId));
 }
 
+function renderSpec(row: Row<TableRow>, spec: TableCellSpec | undefined): ReactNode {
+  return drawSpec(row, spec, spec && plainCellText(spec, row.original));
+}
+
 // `identity` names the row a cell draws: content with state of its own is made anew for another.
-function renderSpec(row: Row<TableRow>, spec: TableCellSpec | undefined, identity?: string): ReactNode {
+// `plainLine` is the cell's line when `PlainCellBody` draws it (see `plainCellText`).
+function drawSpec(
+  row: Row<TableRow>,
+  spec: TableCellSpec | undefined,
+  plainLine: string | undefined,
+  identity?: string,
+): ReactNode {
   if (!rendererFor(spec?.type) || !spec?.props) return null;
-  if (isPlainCell(spec, row.original))
-    return <PlainCellBody row={row.original} spec={spec} identity={identity} />;
+  if (plainLine !== undefined)
+    return <PlainCellBody row={row.original} spec={spec} text={plainLine} identity={identity} />;
   return <CellBody key={identity} row={row} spec={spec} />;
 }
 
@@ -155,6 +165,8 @@ interface BodyCellProps {
   flatRow?: boolean;
   /** The row drawn, by record and engine row: the cell's element may draw another one later. */
   identity: string;
+  /** The pinned block the cell is drawn in (the row splits its cells by pinning already). */
+  pinned?: "left" | "right" | false;
 }
 
 /** One body cell: pinning, splitter, leading slot, indent, toggle, highlight and content. */
@@ -171,6 +183,7 @@ export function TableBodyCell({
   afterLeftBlock = false,
   flatRow = false,
   identity,
+  pinned = cell.column.getIsPinned(),
 }: BodyCellProps): ReactElement {
   const row = cell.row;
   const record = row.original;
@@ -184,7 +197,6 @@ export function TableBodyCell({
   const selectable = record.selectable !== false;
   const leading = firstVisible || index === 0;
   const last = index === cellCount - 1;
-  const pinned = column.getIsPinned();
   const rowHeight = ROW_HEIGHT_PX[record.rowHeight ?? TableRowHeight.H50] ?? 50;
   const isAction = definition.action !== undefined;
   const drag = useContext(RowDragContext);
@@ -224,15 +236,15 @@ export function TableBodyCell({
   const fixedWidth = definition.width;
   // The background comes from the body's variable; widths from the header row (the table lays its
   // columns out by that row): a long table writes no style per cell.
-  const style: CSSProperties & Record<string, unknown> = {};
-  if (pinned) style.zIndex = 1;
-  if (highlighted) style["--quar-ui-highlighted-text-color"] = colours.text;
+  let style: (CSSProperties & Record<string, unknown>) | undefined;
+  if (pinned) style = { zIndex: 1 };
+  if (highlighted) (style ??= {})["--quar-ui-highlighted-text-color"] = colours.text;
   if (pinned === "left") {
-    style.position = "sticky";
-    style.left = column.getStart("left");
+    style!.position = "sticky";
+    style!.left = column.getStart("left");
   } else if (pinned === "right") {
-    style.position = "sticky";
-    style.right = column.getAfter("right");
+    style!.position = "sticky";
+    style!.right = column.getAfter("right");
   }
   const firstRight = pinned === "right" && column.getIsFirstColumn("right");
   const lastLeft = pinned === "left" && column.getIsLastColumn("left");
@@ -287,7 +299,8 @@ export function TableBodyCell({
     (spec !== undefined && hasContextMenu(spec));
   const ownSplit = splitter && afterLeftBlock;
 
-  const plain = spec !== undefined && isPlainCell(spec, record);
+  const plainLine = spec === undefined ? undefined : plainCellText(spec, record);
+  const plain = spec !== undefined && plainLine !== undefined;
   const boxKey = rowHighlighted ? `flash-${ctx.highlightTick}` : "still";
   const innerClassName = clsx(
     styles.inner,
@@ -339,6 +352,7 @@ export function TableBodyCell({
           key={boxKey}
           row={record}
           spec={spec}
+          text={plainLine}
           identity={identity}
           boxClassName={clsx(innerClassName, styles.plainBody)}
           boxStyle={innerStyle}
@@ -375,13 +389,13 @@ export function TableBodyCell({
             </div>
           )}
           {merged ? (
-            renderSpec(row, spec, identity)
+            drawSpec(row, spec, plainLine, identity)
           ) : (
             <div
               className={styles.content}
               style={contentBackground === undefined ? undefined : { backgroundColor: contentBackground }}
             >
-              {renderSpec(row, spec, identity)}
+              {drawSpec(row, spec, plainLine, identity)}
             </div>
           )}
         </div>
@@ -490,6 +504,7 @@ const BodyRow = memo(function BodyRow({
         afterLeftBlock={block === "non" && blockIndex === 0 && blocks.left.length > 0}
         flatRow={flatRow}
         identity={identity}
+        pinned={block === "non" ? false : block}
       />
     );
   };

@@ -508,6 +508,31 @@ test.describe("virtual rows", () => {
   });
 });
 
+test.describe("plain cells", () => {
+  test("a plain text or person cell lays its line out at the width its box leaves it", async ({
+    page,
+    gallery,
+  }) => {
+    await gallery("section=table-properties");
+    const boxes = page.locator("tbody td > [class*=plainBody]");
+    await expect(boxes.first()).toBeVisible();
+    await drawn(page);
+    const lines = await boxes.evaluateAll((elements) =>
+      elements.map((box) => {
+        const line = box.lastElementChild!;
+        const end = box.getBoundingClientRect().right - parseFloat(getComputedStyle(box).paddingRight);
+        return {
+          withAvatar: box.childElementCount > 1,
+          gap: Math.round(end - line.getBoundingClientRect().right),
+        };
+      }),
+    );
+    // Both kinds are here, and no line stops short of its box's end, however short its text.
+    expect(new Set(lines.map((line) => line.withAvatar))).toEqual(new Set([false, true]));
+    expect(lines.filter((line) => line.gap !== 0)).toEqual([]);
+  });
+});
+
 test.describe("infinite loading", () => {
   test("loads page after page as the user nears the end, one call per fetch", async ({ page, gallery }) => {
     await gallery("section=table-infinite");

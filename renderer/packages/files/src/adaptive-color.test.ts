@@ -4,6 +4,7 @@ import {
   ImageSampler,
   LIGHT_COLOR,
   calculateLuminance,
+  loadImageIntoCanvas,
   type ContainerRect,
   type SampledImage,
 } from "./adaptive-color.ts";
@@ -200,6 +201,23 @@ describe("colour for a rectangle", () => {
     sampler.pruneResultCache();
     // Everything but the newest is older than 5 s.
     expect([...sampler.results.keys()]).toEqual(["k101"]);
+  });
+});
+
+describe("loading a wallpaper to sample", () => {
+  it("answers nothing for a file the server refuses, without asking for it a second time", async () => {
+    const fetched = vi.fn(async () => new Response("", { status: 404 }));
+    vi.stubGlobal("fetch", fetched);
+    vi.stubGlobal("createImageBitmap", vi.fn());
+    const element = vi.spyOn(document, "createElement");
+    try {
+      await expect(loadImageIntoCanvas("https://cdn.test/w.webp")).resolves.toBeUndefined();
+      expect(fetched).toHaveBeenCalledTimes(1);
+      expect(element).not.toHaveBeenCalledWith("img");
+    } finally {
+      vi.unstubAllGlobals();
+      element.mockRestore();
+    }
   });
 });
 

@@ -94,7 +94,11 @@ export const loadImageIntoCanvas: ImageLoader = async (url) => {
   let bitmap: ImageBitmap;
   try {
     const response = await fetch(url, { mode: "cors", credentials: "same-origin" });
-    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    // A refused file would be refused to an image element too: it is not asked for again.
+    if (!response.ok) {
+      console.warn(`[adaptive-color] the image was not loaded: HTTP ${response.status}`);
+      return undefined;
+    }
     bitmap = await createImageBitmap(await response.blob());
   } catch (error) {
     console.warn("[adaptive-color] the image was not decoded apart, trying it as an element", error);

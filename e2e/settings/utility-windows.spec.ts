@@ -227,6 +227,8 @@ test("the session toggle writes the open windows into the address at once and ta
 test("a utility window fills a viewport of 768 px and sits inset at 769 px", async ({ page }) => {
   await openAsLogReader(page);
   await page.setViewportSize({ width: 769, height: 900 });
+  // The page draws its narrower layout in the frames after the resize; the menu is asked for then.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   await desktopMenu(page, "Preferences");
   const prefs = panel(page, "Preferences");
   await expect(prefs).toBeVisible();

@@ -95,6 +95,25 @@ async function sampleFrames(page: Page, selectors: Record<string, string>): Prom
 const framesOf = (page: Page) =>
   page.evaluate(() => (window as unknown as { __frames: Record<string, Sample[]> }).__frames);
 
+test("the desktop's code loads while the two-factor offer is read, not before the password is taken", async ({
+  page,
+}) => {
+  const scripts = scriptsOf(page);
+  await useShellSettings(page, { authApiUrl: standIn.services.urls.auth });
+  await page.goto(`${standIn.services.urls.web}/#/login`);
+  await page.getByPlaceholder("Your E-Mail Address").fill(standIn.services.accounts.demo.email);
+  await page.getByPlaceholder("Password").fill(standIn.services.demo.password);
+  expect(chunk(scripts, "DesktopSurface")).toBe(false);
+  await page.getByRole("button", { name: "Login", exact: true }).click();
+  const skip = page.getByRole("button", { name: "Skip for now" });
+  await expect(skip).toBeVisible();
+  // Asked for with no press on the offer: the launcher's page and the desktop surface it waits for.
+  await expect.poll(() => chunk(scripts, "DesktopSurface") && chunk(scripts, "pages")).toBe(true);
+  await skip.click();
+  await expect(page.getByRole("navigation", { name: "Your apps" })).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator("[data-grid-item-id]").first()).toBeVisible();
+});
+
 test("the login page's header slides in and its fields and link rise into view", async ({ page }) => {
   await sampleFrames(page, {
     header: "header",

@@ -114,6 +114,12 @@ export function RoutesInner() {
   );
 }
 
+/** Both ways out of the offer lead to the desktop: its code loads while the user reads the offer. */
+function TwoFaOffer() {
+  useEffect(() => Pages.preloadLauncherPage(), []);
+  return <Pages.SetupTwoFaPage />;
+}
+
 function routeTable(publicRoutes: ReactNode[]) {
   return (
     <Routes>
@@ -150,7 +156,7 @@ function routeTable(publicRoutes: ReactNode[]) {
             path={ROUTES.setup2fa}
             element={
               <Suspense fallback={<Loader />}>
-                <Pages.SetupTwoFaPage />
+                <TwoFaOffer />
               </Suspense>
             }
           />

@@ -1,6 +1,7 @@
 // The routed pages, most of them loaded when first visited.
 import { lazy } from "react";
 import { lazyInQueryScope } from "../shared/lazy-query-scope.ts";
+import { preloadableLazy } from "../federation/lazy-retry.ts";
 
 export { LoginPage } from "../login/LoginPage.tsx";
 // The token link's page and the account pages load when one is visited, with the query library: the
@@ -26,15 +27,15 @@ export const SelectUserPage = lazyInQueryScope(() =>
 export const SetupTwoFaPage = lazy(() =>
   import("../account-pages/SetupTwoFaPage.tsx").then((m) => ({ default: m.SetupTwoFaPage })),
 );
-// The desktop's code loads only once a signed-in user reaches it; the sign-in pages stay small. The
-// desktop surface, which the page loads lazily, is fetched beside it rather than a round later, and
-// the page waits for it, so that the surface draws in its first frame rather than after a fallback;
-// the desktop settings' and the grid's reads, which the layout and the grid would make only once
-// drawn, start beside them. The settings' read goes first and the federation runtime next: a browser
+// The desktop's code loads only once a signed-in user reaches it, or the two-factor offer on the way
+// there; the sign-in pages stay small. The desktop surface, which the page loads lazily, is fetched
+// beside it rather than a round later, and the page waits for it, so that the surface draws in its
+// first frame rather than after a fallback; the desktop settings' and the grid's reads, which the
+// layout and the grid would make only once drawn, start beside them. The settings' read goes first and the federation runtime next: a browser
 // fetches six files at a time over HTTP/1.1, and behind the surface's sixty the widgets' remotes
 // (which the settings name and which all wait for the runtime) would start loading only as the
 // desktop draws, whose long renders then hold each of their loading's steps.
-export const LauncherPage = lazy(() => {
+export const LauncherPage = preloadableLazy<object>(() => {
   import("../widgets/settings-ahead.ts")
     .then((m) => m.readDesktopSettingsAhead())
     .catch((error: unknown) => console.warn("[launcher] the desktop settings were not read ahead", error));
@@ -52,6 +53,12 @@ export const LauncherPage = lazy(() => {
     return { default: m.LauncherPage };
   });
 });
+// A failure here leaves the page's own mount to fetch it again and show the failure.
+export const preloadLauncherPage = (): void => {
+  LauncherPage.preload().catch((error: unknown) =>
+    console.warn("[launcher] the desktop's code did not load ahead", error),
+  );
+};
 export { AuthCheckPage } from "../pages/launcher/AuthCheckPage.tsx";
 // The meeting windows' pages load with their windows; the shell's own routes never carry them.
 export const MeetFrameWindowPage = lazy(() =>

@@ -33,7 +33,10 @@ vi.mock("./placeholder-pages.tsx", () => {
     "PersistentOverlayPage",
     "AppSettingsPage",
   ];
-  return Object.fromEntries(names.map((name) => [name, () => <h1>{name}</h1>]));
+  return {
+    ...Object.fromEntries(names.map((name) => [name, () => <h1>{name}</h1>])),
+    preloadLauncherPage: vi.fn(),
+  };
 });
 
 vi.mock("./startup.ts", () => ({
@@ -112,6 +115,19 @@ describe("route table", () => {
       expect(screen.getByRole("progressbar")).toBeTruthy();
       expect(screen.queryByRole("heading")).toBeNull();
     }
+  });
+
+  it("asks for the desktop's code once the two-factor offer shows, and only there", async () => {
+    const { preloadLauncherPage } = await import("./placeholder-pages.tsx");
+    const asked = vi.mocked(preloadLauncherPage);
+    asked.mockClear();
+    const login = renderAt("/app-settings", signedIn);
+    await screen.findByRole("heading", { name: "AppSettingsPage" }, { timeout: 10_000 });
+    login.unmount();
+    expect(asked).not.toHaveBeenCalled();
+    renderAt("/2fa-setup", signedIn);
+    await screen.findByRole("heading", { name: "SetupTwoFaPage" }, { timeout: 10_000 });
+    await waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
   });
 
   it.each([

@@ -30,11 +30,18 @@ export function preloadableLazy<P extends object>(
 ): PreloadableLazy<P> {
   let ready: ComponentType<P> | null = null;
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  // A failed fetch is not kept: asked for ahead, it would fail the part's own later mount too.
   const preload = () =>
-    (loading ??= withChunkLoadRecovery(load, "lazy").then((module) => {
-      ready = module.default;
-      return module;
-    }));
+    (loading ??= withChunkLoadRecovery(load, "lazy").then(
+      (module) => {
+        ready = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
   const Lazy = lazy(preload);
   // Which of the two a mount draws is fixed for its lifetime: a switch would mount the part anew.
   const Preloadable = (props: P) => {

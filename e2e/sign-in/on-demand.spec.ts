@@ -95,10 +95,12 @@ async function sampleFrames(page: Page, selectors: Record<string, string>): Prom
 const framesOf = (page: Page) =>
   page.evaluate(() => (window as unknown as { __frames: Record<string, Sample[]> }).__frames);
 
-test("the desktop's code loads while the two-factor offer is read, not before the password is taken", async ({
+test("the desktop's code and the user's apps load while the two-factor offer is read, not before the password is taken", async ({
   page,
 }) => {
   const scripts = scriptsOf(page);
+  const reads: string[] = [];
+  page.on("request", (request) => reads.push(new URL(request.url()).pathname));
   await useShellSettings(page, { authApiUrl: standIn.services.urls.auth });
   await page.goto(`${standIn.services.urls.web}/#/login`);
   await page.getByPlaceholder("Your E-Mail Address").fill(standIn.services.accounts.demo.email);
@@ -107,8 +109,10 @@ test("the desktop's code loads while the two-factor offer is read, not before th
   await page.getByRole("button", { name: "Login", exact: true }).click();
   const skip = page.getByRole("button", { name: "Skip for now" });
   await expect(skip).toBeVisible();
-  // Asked for with no press on the offer: the launcher's page and the desktop surface it waits for.
+  // Asked for with no press on the offer: the launcher's page, the desktop surface it waits for and
+  // the user's apps.
   await expect.poll(() => chunk(scripts, "DesktopSurface") && chunk(scripts, "pages")).toBe(true);
+  await expect.poll(() => reads.some((path) => path.endsWith("/apps"))).toBe(true);
   await skip.click();
   await expect(page.getByRole("navigation", { name: "Your apps" })).toBeVisible({ timeout: 20_000 });
   await expect(page.locator("[data-grid-item-id]").first()).toBeVisible();

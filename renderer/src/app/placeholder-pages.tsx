@@ -58,6 +58,9 @@ export const preloadLauncherPage = (): void => {
   LauncherPage.preload().catch((error: unknown) =>
     console.warn("[launcher] the desktop's code did not load ahead", error),
   );
+  import("../catalogue/desktop-api.ts")
+    .then((m) => m.readAppsAhead())
+    .catch((error: unknown) => console.warn("[launcher] the user's apps were not read ahead", error));
 };
 export { AuthCheckPage } from "../pages/launcher/AuthCheckPage.tsx";
 // The meeting windows' pages load with their windows; the shell's own routes never carry them.

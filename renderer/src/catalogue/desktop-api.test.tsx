@@ -11,6 +11,7 @@ import { useAvailableApps } from "./availability.ts";
 import {
   containerApi,
   pinApp,
+  readAppsAhead,
   resetAppVersionCache,
   updatePinnedAppsOrder,
   uploadWallpaper,
@@ -70,8 +71,8 @@ describe("granted apps", () => {
   function renderAvailable<T = ReturnType<typeof useAvailableApps>>(
     user: StoredUser | null,
     hook: () => T = useAvailableApps as () => T,
+    client = new QueryClient({ defaultOptions: { queries: { retry: false } } }),
   ) {
-    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
     const wrapper = ({ children }: { children?: ReactNode }) => (
       <QueryClientProvider client={client}>
         <UserContextProvider user={user}>
@@ -100,6 +101,25 @@ describe("granted apps", () => {
     const { result } = renderAvailable(user as StoredUser | null);
     expect(sent).toEqual([]);
     expect(result.current).toEqual({ apps: {}, isLoading: false });
+  });
+
+  it("read ahead, the granted apps are drawn from the first render on, and not asked for again", async () => {
+    const sent: Sent[] = [];
+    containerApi.defaults.adapter = async (config) => {
+      sent.push(config);
+      const data = { data: [{ app_id: "calendar", label: "Agenda" }] };
+      return { data, status: 200, statusText: "OK", headers: {}, config };
+    };
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: 300_000 } } });
+    await readAppsAhead(client);
+    const drawn: string[][] = [];
+    const user = { id: 1, user_roles: ["user"] } as StoredUser;
+    const useDrawn = () => {
+      drawn.push(Object.values(useAvailableApps().apps).map((a) => `${a.id} ${a.label} ${a.isDisabled}`));
+    };
+    renderAvailable(user, useDrawn, client);
+    expect(drawn[0]).toEqual(["calendar Agenda false"]);
+    expect(sent.map((c) => c.url)).toEqual(["/apps"]);
   });
 
   it("offers placeholders while the list loads, then only the granted apps", async () => {

@@ -1,5 +1,12 @@
 // Client of the desktop backend: per-user desktop settings and the apps granted to the user.
-import { useMutation, useQuery, type UseMutationOptions, type UseQueryOptions } from "@tanstack/react-query";
+import {
+  useMutation,
+  useQuery,
+  type QueryClient,
+  type UseMutationOptions,
+  type UseQueryOptions,
+} from "@tanstack/react-query";
+import { queryClient } from "../shared/query-client.ts";
 import type { AxiosInstance } from "axios";
 import { useUserContext } from "../session/AuthProvider.tsx";
 import { middlewareController } from "../session/http.ts";
@@ -115,6 +122,12 @@ export async function getApps(): Promise<AppAccessEntry[]> {
 
 export const GET_ALL_DESKTOP_SETTINGS_QUERY_KEY = "getAllDesktopSettings";
 export const GET_APPS_QUERY_KEY = "getApps";
+
+/** Fills the apps' query ahead of the desktop (for a user known to be signed in), so that its first
+ * render draws the user's apps rather than a second one. A failure stays in the query. */
+export function readAppsAhead(client: QueryClient = queryClient): Promise<void> {
+  return client.prefetchQuery({ queryKey: [GET_APPS_QUERY_KEY], queryFn: getApps });
+}
 
 type QueryOptions<T, TData = T> = Omit<UseQueryOptions<T, Error, TData, string[]>, "queryKey" | "queryFn">;
 type MutationOptions<TArg, TResult> = Omit<UseMutationOptions<TResult, Error, TArg>, "mutationFn">;

@@ -6,7 +6,7 @@ import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { sharedFixtureBrowser } from "./fixture-browser.ts";
 import { serveFixture } from "../e2e/support/fixture-page.ts";
-import { median, variant, type Benchmark } from "./harness.ts";
+import { againstGoal, median, resultOf, variant, type Benchmark, type VariantResult } from "./harness.ts";
 import { scrollCostLog } from "./scroll-costs.ts";
 
 const fixture = sharedFixtureBrowser(() =>
@@ -61,10 +61,16 @@ function steps(step: "open" | "type" | "scroll") {
 
 const common = { repeats: 5, warmup: 1, before: fixture.start };
 
+/** The kit over the bare list, against the goal the step has. */
+const kitGoal = (step: string, limit: number) => (results: readonly VariantResult[]) => [
+  `${step}: kit over the bare list ${againstGoal(resultOf(results, "kit").ratio, limit)}`,
+];
+
 export const selectVirtualOpen: Benchmark = {
   ...common,
   name: "select-virtual-open",
-  description: "10k-item virtual Select against a bare virtual list: open to first paint",
+  description: "10k-item virtual Select against a bare virtual list: open to first paint (goal ≤ 1.5x)",
+  goals: kitGoal("select-virtual-open", 1.5),
   after: async () => {
     printInPage("open", "open to paint");
     await fixture.stop();
@@ -86,7 +92,9 @@ export const selectVirtualType: Benchmark = {
 export const selectVirtualScroll: Benchmark = {
   ...common,
   name: "select-virtual-scroll",
-  description: "10k-item virtual Select against a bare virtual list: p95 main-thread CPU per scroll frame",
+  description:
+    "10k-item virtual Select against a bare virtual list: p95 main-thread CPU per scroll frame (goal ≤ 1.2x)",
+  goals: kitGoal("select-virtual-scroll", 1.2),
   after: async () => {
     scrollCosts.print();
     await fixture.stop();

@@ -451,6 +451,57 @@ test("every edge and corner resizes a free window, never below its minimum size"
   await expect(win.locator("[data-resize-edge]")).toHaveCount(0);
 });
 
+test("a free window's edges take the pointer over 6 px strips and its corners over 14 px squares, none a layer of its own", async ({
+  page,
+}) => {
+  await openDesktop(page, [{ id: "calendar", route: "/calendar", x: 300, y: 200 }]);
+  await expect(frame(page, "calendar").getByTestId("calendar-app")).toBeVisible(LOADED);
+  const win = windowEl(page, "calendar");
+  await expect.poll(async () => win.boundingBox()).toEqual({ x: 300, y: 200, width: 1000, height: 700 });
+  // [x, y] inside the window, and the handle the pointer finds there (null: none).
+  const cases: [number, number, string | null][] = [
+    [5, 5, "nw"],
+    [12, 2, "nw"],
+    [2, 12, "nw"],
+    [17, 2, "n"],
+    [500, 2, "n"],
+    [500, 8, null],
+    [2, 17, "w"],
+    [2, 350, "w"],
+    [8, 350, null],
+    [995, 5, "ne"],
+    [983, 2, "n"],
+    [997, 17, "e"],
+    [997, 350, "e"],
+    [992, 350, null],
+    [5, 695, "sw"],
+    [2, 683, "w"],
+    [17, 697, "s"],
+    [500, 697, "s"],
+    [500, 692, null],
+    [995, 695, "se"],
+    [987, 697, "se"],
+    [983, 697, "s"],
+    [997, 683, "e"],
+  ];
+  const found = await page.evaluate(
+    (points) =>
+      points.map(
+        ([x, y]) =>
+          (document.elementFromPoint(300 + x, 200 + y) as HTMLElement | null)?.getAttribute(
+            "data-resize-edge",
+          ) ?? null,
+      ),
+    cases,
+  );
+  expect(found).toEqual(cases.map(([, , edge]) => edge));
+  // A positioned handle would be one more layer for the page to composite on every frame of a drag.
+  const positions = await win
+    .locator("[data-resize-edge]")
+    .evaluateAll((els) => els.map((e) => getComputedStyle(e).position));
+  expect(positions).toEqual(Array(8).fill("static"));
+});
+
 test("a window dragged off to a side comes back with its title bar inside the work area", async ({
   page,
 }) => {

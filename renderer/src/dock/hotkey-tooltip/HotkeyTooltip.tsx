@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from "react";
 import clsx from "clsx";
 import { autoUpdate, flip, offset, shift, useFloating } from "@floating-ui/react";
 import { AnimatePresence, motion } from "motion/react";
@@ -64,53 +64,85 @@ export function HotkeyTooltip({
     [onPress, binding],
   );
 
-  const { refs, floatingStyles } = useFloating({
-    placement: "bottom",
-    middleware: [offset(5), flip(), shift({ padding: 10 })],
-    whileElementsMounted: autoUpdate,
-  });
-
   const caps = binding !== null ? toDisplayKeys(keys, isApple) : [];
   const showLabel = hovered && !!label;
   const showCaps = held && caps.length > 0;
   const open = (hovered || (held && previewHotkeysOnPress)) && (showLabel || showCaps);
+  // The floating part mounts at the first opening, then stays for its closing motion: the dock
+  // mounts many of these, and most are never opened.
+  const [opened, setOpened] = useState(false);
+  if (open && !opened) setOpened(true);
+  const anchor = useRef<HTMLDivElement>(null);
 
   return (
     <div
-      ref={refs.setReference}
+      ref={anchor}
       className={clsx("hotkey-tooltip-anchor", className)}
       onPointerEnter={() => setHovered(true)}
       onPointerLeave={() => setHovered(false)}
     >
       {children}
-      <PortalRoot type={PortalType.FloatingUI}>
-        <AnimatePresence>
-          {open && (
-            <div ref={refs.setFloating} style={{ ...floatingStyles, zIndex: hovered ? 1001 : 1000 }}>
-              <motion.div
-                role="tooltip"
-                className={clsx("hotkey-tooltip", tooltipClassName)}
-                style={{ maxWidth: maxTooltipWidth }}
-                initial={{ opacity: 0, scale: 0.9 }}
-                animate={{ opacity: 1, scale: 1 }}
-                exit={{ opacity: 0, scale: 0 }}
-              >
-                {showLabel && <div className="hotkey-tooltip-label">{label}</div>}
-                {showCaps && (
-                  <div className="hotkey-tooltip-keys" data-testid="hotkey-caps">
-                    {caps.map((cap, i) => (
-                      <span key={i}>
-                        {i > 0 && " + "}
-                        <kbd className="hotkey-tooltip-cap">{cap}</kbd>
-                      </span>
-                    ))}
-                  </div>
-                )}
-              </motion.div>
-            </div>
-          )}
-        </AnimatePresence>
-      </PortalRoot>
+      {(open || opened) && (
+        <FloatingTip
+          anchor={anchor}
+          open={open}
+          raised={hovered}
+          label={showLabel ? label : undefined}
+          caps={showCaps ? caps : []}
+          className={tooltipClassName}
+          maxWidth={maxTooltipWidth}
+        />
+      )}
     </div>
+  );
+}
+
+interface FloatingTipProps {
+  anchor: RefObject<HTMLElement | null>;
+  open: boolean;
+  raised: boolean;
+  label: string | undefined;
+  caps: readonly string[];
+  className: string | undefined;
+  maxWidth: number | string | undefined;
+}
+
+function FloatingTip({ anchor, open, raised, label, caps, className, maxWidth }: FloatingTipProps) {
+  const { refs, floatingStyles } = useFloating({
+    placement: "bottom",
+    middleware: [offset(5), flip(), shift({ padding: 10 })],
+    whileElementsMounted: autoUpdate,
+  });
+  useLayoutEffect(() => refs.setReference(anchor.current), [anchor, refs]);
+
+  return (
+    <PortalRoot type={PortalType.FloatingUI}>
+      <AnimatePresence>
+        {open && (
+          <div ref={refs.setFloating} style={{ ...floatingStyles, zIndex: raised ? 1001 : 1000 }}>
+            <motion.div
+              role="tooltip"
+              className={clsx("hotkey-tooltip", className)}
+              style={{ maxWidth }}
+              initial={{ opacity: 0, scale: 0.9 }}
+              animate={{ opacity: 1, scale: 1 }}
+              exit={{ opacity: 0, scale: 0 }}
+            >
+              {label && <div className="hotkey-tooltip-label">{label}</div>}
+              {caps.length > 0 && (
+                <div className="hotkey-tooltip-keys" data-testid="hotkey-caps">
+                  {caps.map((cap, i) => (
+                    <span key={i}>
+                      {i > 0 && " + "}
+                      <kbd className="hotkey-tooltip-cap">{cap}</kbd>
+                    </span>
+                  ))}
+                </div>
+              )}
+            </motion.div>
+          </div>
+        )}
+      </AnimatePresence>
+    </PortalRoot>
   );
 }

@@ -1,8 +1,15 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import * as floating from "@floating-ui/react";
+import { PORTAL_ROOT_ID } from "@quar-ui/popover";
 import { toBindingString, toDisplayKeys } from "./hotkey-keys.ts";
 import { MotionGlobalConfig } from "motion";
 import { HotkeyTooltip } from "./HotkeyTooltip.tsx";
+
+vi.mock("@floating-ui/react", async (importOriginal) => {
+  const real = await importOriginal<typeof floating>();
+  return { ...real, useFloating: vi.fn(real.useFloating) };
+});
 
 MotionGlobalConfig.skipAnimations = true;
 
@@ -89,5 +96,38 @@ describe("HotkeyTooltip", () => {
     expect(screen.queryByRole("tooltip")).toBeNull();
     act(() => void fireEvent.pointerEnter(screen.getByText("x").parentElement as HTMLElement));
     expect(screen.getByRole("tooltip").textContent).toBe("Only label");
+  });
+
+  it("places nothing until first shown, then shows, hides and shows again at its anchor", async () => {
+    document.getElementById(PORTAL_ROOT_ID)?.remove();
+    vi.mocked(floating.useFloating).mockClear();
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    render(
+      <>
+        {["1", "2", "3"].map((n) => (
+          <HotkeyTooltip key={n} keys={["meta", n]} label={`App ${n}`} previewHotkeysOnPress={false}>
+            <button>{n}</button>
+          </HotkeyTooltip>
+        ))}
+      </>,
+    );
+    act(() => void fireEvent.keyUp(window, { key: "Control" }));
+    expect(floating.useFloating).not.toHaveBeenCalled();
+    expect(document.getElementById(PORTAL_ROOT_ID)).toBeNull();
+
+    const anchor = screen.getByText("2").parentElement as HTMLElement;
+    act(() => void fireEvent.pointerEnter(anchor));
+    const tip = screen.getByRole("tooltip");
+    expect(tip.textContent).toBe("App 2");
+    expect(document.getElementById(PORTAL_ROOT_ID)?.contains(tip)).toBe(true);
+    const anchored = vi.mocked(floating.useFloating).mock.results.at(-1)?.value as ReturnType<
+      typeof floating.useFloating
+    >;
+    expect(anchored.refs.reference.current).toBe(anchor);
+
+    act(() => void fireEvent.pointerLeave(anchor));
+    await waitFor(() => expect(screen.queryByRole("tooltip")).toBeNull());
+    act(() => void fireEvent.pointerEnter(anchor));
+    expect(screen.getByRole("tooltip").textContent).toBe("App 2");
   });
 });

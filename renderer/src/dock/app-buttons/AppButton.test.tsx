@@ -1,12 +1,13 @@
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useEffect } from "react";
 import { MemoryRouter } from "react-router";
 import { MotionGlobalConfig } from "motion";
 import { useElectronTabsStore } from "../../stores/electron-tabs.ts";
 import { useWindowStore } from "../../windows/store.ts";
 import { useTopDockStore } from "../../stores/top-dock.ts";
+import { useUnreadCountStore } from "../../stores/notifications.ts";
 
 MotionGlobalConfig.skipAnimations = true;
 
@@ -15,6 +16,13 @@ vi.mock("../../catalogue/availability.ts", async (importOriginal) => {
   return { ...real, useAvailableApps: () => ({ apps: {}, isLoading: false }) };
 });
 import type * as AvailabilityModule from "../../catalogue/availability.ts";
+
+vi.mock("./app-menu.ts", async (importOriginal) => {
+  const real = await importOriginal<typeof AppMenuModule>();
+  return { ...real, buildAppMenuEntries: vi.fn(real.buildAppMenuEntries) };
+});
+import type * as AppMenuModule from "./app-menu.ts";
+const { buildAppMenuEntries } = await import("./app-menu.ts");
 
 const { AppButton } = await import("./AppButton.tsx");
 
@@ -48,8 +56,9 @@ beforeEach(() => {
 afterEach(() => {
   delete (window as unknown as { api?: unknown }).api;
   useElectronTabsStore.getState().setTabs([], null, null, null);
-  useTopDockStore.setState({ richAppIconDataMap: {}, disableRichAppIconsAppIds: [] });
+  useTopDockStore.setState({ richAppIconDataMap: {}, disableRichAppIconsAppIds: [], pinnedAppIds: [] });
   useWindowStore.setState({ windows: [], activeWindowId: null });
+  useUnreadCountStore.setState({ counts: {} });
 });
 
 describe("dock pill", () => {
@@ -101,5 +110,34 @@ describe("dock pill", () => {
     pill({ richAppIcon: TrackingIcon });
     expect(screen.getByText("Tracking")).toBeTruthy();
     expect(reports).toHaveBeenCalledTimes(1);
+  });
+
+  it("makes its context menu's entries only while the menu is open, following the dock as it changes", () => {
+    useTopDockStore.setState({ pinnedAppIds: [] });
+    vi.mocked(buildAppMenuEntries).mockClear();
+    const el = pill();
+    expect(buildAppMenuEntries).not.toHaveBeenCalled();
+
+    fireEvent.contextMenu(el);
+    expect(screen.getByText("Pin to Dock")).toBeTruthy();
+    act(() => useTopDockStore.getState().addPinnedAppId("email"));
+    expect(screen.getByText("Unpin from Dock")).toBeTruthy();
+    expect(screen.queryByText("Pin to Dock")).toBeNull();
+  });
+
+  it("counts the unread of its app's catalogue slug, in its name and badge", () => {
+    useUnreadCountStore.getState().updateCounts({ documents: 5, office: 3 });
+    render(
+      <MemoryRouter>
+        <AppButton
+          buttonType="topDock"
+          app={{ ...app, id: "documents", label: "Docs" }}
+          iconRefs={new Map()}
+          onClick={() => undefined}
+        />
+      </MemoryRouter>,
+    );
+    expect(screen.getByRole("button", { name: "Docs, 3 unread" })).toBeTruthy();
+    expect(screen.getByTestId("badge-count").textContent).toBe("3");
   });
 });

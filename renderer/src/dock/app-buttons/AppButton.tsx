@@ -4,7 +4,6 @@ import { AnimatePresence, motion } from "motion/react";
 import { useNavigate } from "react-router";
 import { DropdownMenu, type DropdownMenuHandle } from "@quar-ui/menu";
 import { appConfigs } from "../../catalogue/apps.ts";
-import { useAvailableApps } from "../../catalogue/availability.ts";
 import { useLaunchpadStore } from "../../stores/launchpad.ts";
 import type { AppData, IconRefs } from "../../windows/app-click.ts";
 import { getApi } from "../../shared/bridge.ts";
@@ -130,14 +129,6 @@ export interface AppButtonWrapperProps {
 }
 
 export function AppButtonWrapper(p: AppButtonWrapperProps) {
-  const { t } = useShellTranslation("translation", { keyPrefix: "apps_context_menu" });
-  const navigate = useNavigate();
-  const state = useAppButtonState(p.app);
-  const isPinned = useTopDockStore((s) => s.pinnedAppIds.includes(p.app.id));
-  const isRichIconDisabled = useTopDockStore((s) => s.disableRichAppIconsAppIds.includes(p.app.id));
-  const richData = useTopDockStore((s) => s.richAppIconDataMap[p.app.id]);
-  const isDetachedPage = useCommonStore((s) => s.isDetached);
-
   const trigger = (
     <div
       ref={(el) => {
@@ -153,16 +144,39 @@ export function AppButtonWrapper(p: AppButtonWrapperProps) {
   );
   if (p.buttonType === "launchpad" && p.isUnavailable) return trigger;
 
+  const useEntries = () => useAppMenuEntries(p.app, p.buttonType, p.isUnavailable);
+  return (
+    <DropdownMenu
+      ref={p.contextMenuRef}
+      triggerOnAction="onContextMenu"
+      triggerNode={trigger}
+      placement="right-end"
+      zIndex={1101}
+      useOptions={useEntries}
+    />
+  );
+}
+
+/** The context menu's entries, made while it is open: a closed menu follows none of what they show. */
+function useAppMenuEntries(app: AppData, buttonType: AppButtonType, isUnavailable: boolean) {
+  const { t } = useShellTranslation("translation", { keyPrefix: "apps_context_menu" });
+  const navigate = useNavigate();
+  const state = useAppButtonState(app);
+  const isPinned = useTopDockStore((s) => s.pinnedAppIds.includes(app.id));
+  const isRichIconDisabled = useTopDockStore((s) => s.disableRichAppIconsAppIds.includes(app.id));
+  const richData = useTopDockStore((s) => s.richAppIconDataMap[app.id]);
+  const isDetachedPage = useCommonStore((s) => s.isDetached);
+
   const dock = useTopDockStore.getState();
-  const options = buildAppMenuEntries({
-    app: p.app,
-    buttonType: p.buttonType,
-    isUnavailable: p.isUnavailable,
+  return buildAppMenuEntries({
+    app,
+    buttonType,
+    isUnavailable,
     isPinned,
     hasOpenWindow: state.hasOpenWindow,
     isExpanded: state.isExpanded,
     isDetachedPage,
-    hasRichIcon: p.app.richAppIcon !== undefined,
+    hasRichIcon: app.richAppIcon !== undefined,
     isRichIconDisabled,
     richMenuOptions: richData?.contextMenuOptions as never,
     api: getApi(),
@@ -187,17 +201,6 @@ export function AppButtonWrapper(p: AppButtonWrapperProps) {
     toastError: (title) => void toast.error({ title }),
     logError: (message, error) => console.error(`[dock] ${message}`, error),
   });
-
-  return (
-    <DropdownMenu
-      ref={p.contextMenuRef}
-      triggerOnAction="onContextMenu"
-      triggerNode={trigger}
-      placement="right-end"
-      zIndex={1101}
-      options={options}
-    />
-  );
 }
 
 interface TopDockButtonProps {
@@ -222,8 +225,8 @@ function TopDockButton(p: TopDockButtonProps) {
   const richOn = useTopDockStore((s) => !s.disableRichAppIconsAppIds.includes(p.app.id));
   const { richAppIconData, setRichAppIconData } = useRichAppIconObserver({ appId: p.app.id });
   const isDetachedPage = useCommonStore((s) => s.isDetached);
-  const { apps } = useAvailableApps();
-  const unread = useUnreadCountStore((s) => s.getCount(apps[p.app.id]?.slug));
+  // A dock button stands only for an available app, whose slug is its catalogue entry's.
+  const unread = useUnreadCountStore((s) => s.getCount(appConfigs[p.app.id]?.slug));
   const name = useBadgedName(p.app.label, unread);
   const [hovered, setHovered] = useState(false);
 

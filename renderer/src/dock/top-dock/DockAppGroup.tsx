@@ -105,6 +105,21 @@ export function SortableAppButton(p: SortableAppButtonProps) {
     const wrapper = el?.closest<HTMLElement>("[data-app-button-wrapper]");
     if (wrapper) p.scrollButtonIntoView(wrapper);
   };
+  const tooltip = (
+    <HotkeyTooltip keys={keys ?? undefined} onPress={click} label={p.app.label} previewHotkeysOnPress={false}>
+      <AppButton
+        buttonType="topDock"
+        app={data}
+        tourId={`top-dock-${p.app.name}`}
+        iconRefs={p.iconRefs}
+        index={p.position}
+        isLoading={p.isLoading}
+        isUnavailable={p.app.isDisabled}
+        onClick={click}
+        onLabelAnimationComplete={onLabelGrown}
+      />
+    </HotkeyTooltip>
+  );
   return (
     <div
       ref={setNodeRef}
@@ -121,31 +136,19 @@ export function SortableAppButton(p: SortableAppButtonProps) {
       tabIndex={-1}
       role="presentation"
     >
-      <motion.div
-        initial={p.animateEntrance ? { opacity: 0, y: 12 } : false}
-        animate={{ opacity: 1, y: 0 }}
-        exit={{ opacity: 0, y: 12, transition: { duration: 0.15 } }}
-        transition={{ delay: p.animateEntrance ? 0.05 * p.position : 0 }}
-      >
-        <HotkeyTooltip
-          keys={keys ?? undefined}
-          onPress={click}
-          label={p.app.label}
-          previewHotkeysOnPress={false}
+      {p.animateEntrance ? (
+        <motion.div
+          initial={{ opacity: 0, y: 12 }}
+          animate={{ opacity: 1, y: 0 }}
+          exit={{ opacity: 0, y: 12, transition: { duration: 0.15 } }}
+          transition={{ delay: 0.05 * p.position }}
         >
-          <AppButton
-            buttonType="topDock"
-            app={data}
-            tourId={`top-dock-${p.app.name}`}
-            iconRefs={p.iconRefs}
-            index={p.position}
-            isLoading={p.isLoading}
-            isUnavailable={p.app.isDisabled}
-            onClick={click}
-            onLabelAnimationComplete={onLabelGrown}
-          />
-        </HotkeyTooltip>
-      </motion.div>
+          {tooltip}
+        </motion.div>
+      ) : (
+        // Present from the group's first draw it would only be set to where it already rests.
+        <div>{tooltip}</div>
+      )}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useRef } from "react";
+import { memo, useRef } from "react";
 import {
   DndContext,
   closestCenter,
@@ -22,21 +22,25 @@ import { effectivePinnedAppIds, useTopDockStore } from "../../stores/top-dock.ts
 
 export type HandleAppClick = (app: AppData, source?: AppClickSource) => void;
 
+// Held once: fresh options each draw made fresh sensors, and each drag context set them up again
+// at every draw of the dock.
+const MOUSE_SENSOR = { activationConstraint: { distance: 8 } };
+const TOUCH_SENSOR = { activationConstraint: { delay: 200, tolerance: 5 } };
+const MODIFIERS = [restrictToHorizontalAxis];
+
+function handleDragEnd(event: DragEndEvent, _group: string, apps: readonly AvailableApp[]) {
+  const ids = apps.map((a) => a.id);
+  const activeId = event.active.id;
+  const next = reorderIds(ids, activeId, event.over?.id);
+  if (next === null || typeof activeId !== "string") return;
+  const store = useTopDockStore.getState();
+  const pinned = pinnedListAfterDrop(effectivePinnedAppIds(store.pinnedAppIds), next, activeId);
+  store.setPinnedAppIds(pinned);
+  void dockWrites.push({ kind: "order", appIds: pinned });
+}
+
 export function useSortableApps() {
-  const sensors = useSensors(
-    useSensor(MouseSensor, { activationConstraint: { distance: 8 } }),
-    useSensor(TouchSensor, { activationConstraint: { delay: 200, tolerance: 5 } }),
-  );
-  const handleDragEnd = (event: DragEndEvent, _group: string, apps: readonly AvailableApp[]) => {
-    const ids = apps.map((a) => a.id);
-    const activeId = event.active.id;
-    const next = reorderIds(ids, activeId, event.over?.id);
-    if (next === null || typeof activeId !== "string") return;
-    const store = useTopDockStore.getState();
-    const pinned = pinnedListAfterDrop(effectivePinnedAppIds(store.pinnedAppIds), next, activeId);
-    store.setPinnedAppIds(pinned);
-    void dockWrites.push({ kind: "order", appIds: pinned });
-  };
+  const sensors = useSensors(useSensor(MouseSensor, MOUSE_SENSOR), useSensor(TouchSensor, TOUCH_SENSOR));
   return { sensors, handleDragEnd };
 }
 
@@ -52,7 +56,9 @@ export interface DockAppGroupProps {
   isLoading: boolean;
 }
 
-export function DockAppGroup(p: DockAppGroupProps) {
+// Drawn again only for its own apps and their state: the dock draws for its action buttons, its
+// edge fades and the catalogue's answers as well.
+export const DockAppGroup = memo(function DockAppGroup(p: DockAppGroupProps) {
   // Buttons present when the group first draws show no entrance; later ones do.
   const initialIds = useRef<ReadonlySet<string>>(new Set(p.apps.map((a) => a.id)));
   if (p.apps.length === 0) return null;
@@ -61,7 +67,7 @@ export function DockAppGroup(p: DockAppGroupProps) {
       <DndContext
         sensors={p.sensors}
         collisionDetection={closestCenter}
-        modifiers={[restrictToHorizontalAxis]}
+        modifiers={MODIFIERS}
         onDragEnd={(e) => p.onDragEnd(e, p.group, p.apps)}
       >
         <SortableContext items={p.apps.map((a) => a.id)} strategy={horizontalListSortingStrategy}>
@@ -81,7 +87,7 @@ export function DockAppGroup(p: DockAppGroupProps) {
       </DndContext>
     </div>
   );
-}
+});
 
 export interface SortableAppButtonProps {
   app: AvailableApp;

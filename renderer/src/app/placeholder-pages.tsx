@@ -58,7 +58,7 @@ export const preloadLauncherPage = (): void => {
   LauncherPage.preload().catch((error: unknown) =>
     console.warn("[launcher] the desktop's code did not load ahead", error),
   );
-  import("../catalogue/desktop-api.ts")
+  import("../widgets/settings-ahead.ts")
     .then((m) => m.readAppsAhead())
     .catch((error: unknown) => console.warn("[launcher] the user's apps were not read ahead", error));
 };

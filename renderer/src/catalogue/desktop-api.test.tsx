@@ -11,7 +11,7 @@ import { useAvailableApps } from "./availability.ts";
 import {
   containerApi,
   pinApp,
-  readAppsAhead,
+  prefetchApps,
   resetAppVersionCache,
   updatePinnedAppsOrder,
   uploadWallpaper,
@@ -103,7 +103,7 @@ describe("granted apps", () => {
     expect(result.current).toEqual({ apps: {}, isLoading: false });
   });
 
-  it("read ahead, the granted apps are drawn from the first render on, and not asked for again", async () => {
+  it("fetched ahead, the granted apps are drawn from the first render on, and not asked for again", async () => {
     const sent: Sent[] = [];
     containerApi.defaults.adapter = async (config) => {
       sent.push(config);
@@ -111,7 +111,7 @@ describe("granted apps", () => {
       return { data, status: 200, statusText: "OK", headers: {}, config };
     };
     const client = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: 300_000 } } });
-    await readAppsAhead(client);
+    await prefetchApps(client);
     const drawn: string[][] = [];
     const user = { id: 1, user_roles: ["user"] } as StoredUser;
     const useDrawn = () => {

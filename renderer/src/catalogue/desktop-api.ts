@@ -6,7 +6,6 @@ import {
   type UseMutationOptions,
   type UseQueryOptions,
 } from "@tanstack/react-query";
-import { queryClient } from "../shared/query-client.ts";
 import type { AxiosInstance } from "axios";
 import { useUserContext } from "../session/AuthProvider.tsx";
 import { middlewareController } from "../session/http.ts";
@@ -123,9 +122,8 @@ export async function getApps(): Promise<AppAccessEntry[]> {
 export const GET_ALL_DESKTOP_SETTINGS_QUERY_KEY = "getAllDesktopSettings";
 export const GET_APPS_QUERY_KEY = "getApps";
 
-/** Fills the apps' query ahead of the desktop (for a user known to be signed in), so that its first
- * render draws the user's apps rather than a second one. A failure stays in the query. */
-export function readAppsAhead(client: QueryClient = queryClient): Promise<void> {
+/** Fills the apps' query of `client` ahead of its readers; a failure stays in the query. */
+export function prefetchApps(client: QueryClient): Promise<void> {
   return client.prefetchQuery({ queryKey: [GET_APPS_QUERY_KEY], queryFn: getApps });
 }
 

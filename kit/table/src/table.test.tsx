@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { createRef } from "react";
-import { ColumnPinning, type Column } from "@tanstack/react-table";
+import { ColumnGrouping, ColumnPinning, type Column } from "@tanstack/react-table";
 import { DataTable } from "./DataTable.tsx";
 import { TableCellType } from "./cells/cell-map.tsx";
 import { INFINITE_CHECK_DELAY_MS } from "./infinite.ts";
@@ -366,6 +366,39 @@ describe("pinned body cells", () => {
     );
     expect(sticky.slice(0, 3)).toEqual(["owner:sticky", "name:-", "team:-"]);
     expect(new Set(sticky).size).toBe(3);
+  });
+
+  it("come in the header's block order, with no engine cell made for any row drawn", () => {
+    // Each cell the engine makes runs every feature's set-up of a cell: counted here.
+    const made = vi.spyOn(ColumnGrouping, "createCell");
+    // Declared unpinned, left-pinned, unpinned, then an action column (pinned right) in the middle.
+    const mixed: TableColumn[] = [
+      { id: "name", label: "Name" },
+      { id: "owner", label: "Owner", isPinnedByDefault: true },
+      { id: "act", label: "Act", action: {} },
+      { id: "team", label: "Team" },
+    ];
+    const rowsFrom = (from: number): TableRow[] =>
+      Array.from({ length: 5 }, (_, n) => ({
+        id: from + n,
+        cells: ["name", "owner", "team"].map((id) => ({
+          type: TableCellType.Text,
+          columnId: id,
+          props: { value: `${id} ${from + n}` },
+        })),
+      }));
+    const { rerender } = render(<DataTable id="order" columns={mixed} rows={rowsFrom(0)} />);
+    rerender(<DataTable id="order" columns={mixed} rows={rowsFrom(100)} />);
+    expect(made).not.toHaveBeenCalled();
+    const header = [...document.querySelectorAll("thead tr:last-child th")].map((th) => th.textContent);
+    const drawn = [...document.querySelectorAll("tbody tr[data-index]")].map((tr) =>
+      [...tr.querySelectorAll(":scope > td")].map((td) => td.getAttribute("data-column-id")),
+    );
+    expect(header).toEqual(["Owner", "Name", "Team", "Act"]);
+    expect(drawn).toEqual(Array.from({ length: 5 }, () => ["owner", "name", "team", "act"]));
+    expect(document.querySelector("tbody tr[data-index='4'] td[data-column-id=team]")?.textContent).toBe(
+      "team 104",
+    );
   });
 });
 

@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from "react";
 import clsx from "clsx";
-import type { Cell, Header, Row } from "@tanstack/react-table";
+import type { Cell, Column, Header, Row, Table } from "@tanstack/react-table";
 
 import { hasRowId, resolveHighlightColors, rowVisualDepth, splitByPinning } from "../model/columns.ts";
 import {
@@ -36,6 +36,33 @@ import {
 import styles from "../table.module.css";
 
 type AnyCell = Cell<TableRow, unknown>;
+
+/** What a body cell reads of its engine cell. */
+export type BodyCell = Pick<AnyCell, "id" | "row" | "column">;
+
+type AnyColumn = Column<TableRow, unknown>;
+const visibleColumnsByTable = new WeakMap<
+  Table<TableRow>,
+  { left: AnyColumn[]; center: AnyColumn[]; right: AnyColumn[]; all: AnyColumn[] }
+>();
+
+/**
+ * A row's visible cells as the engine orders them (left-pinned, unpinned, right-pinned), without
+ * asking the engine for them: it makes and keeps a dozen functions per cell of every row asked,
+ * and a long scroll asks for thousands of rows. The body reads a cell's id, row and column alone.
+ */
+function visibleCellsOf(table: Table<TableRow>, row: Row<TableRow>): BodyCell[] {
+  // The engine keeps each list while the columns, their order, visibility and pinning stay.
+  const left = table.getLeftVisibleLeafColumns();
+  const center = table.getCenterVisibleLeafColumns();
+  const right = table.getRightVisibleLeafColumns();
+  let seen = visibleColumnsByTable.get(table);
+  if (seen?.left !== left || seen.center !== center || seen.right !== right) {
+    seen = { left, center, right, all: [...left, ...center, ...right] };
+    visibleColumnsByTable.set(table, seen);
+  }
+  return seen.all.map((column) => ({ id: `${row.id}_${column.id}`, row, column }));
+}
 
 const LEVEL = 32;
 
@@ -151,7 +178,7 @@ export function singleSelection(
 
 interface BodyCellProps {
   ctx: TableDrawContext;
-  cell: AnyCell;
+  cell: BodyCell;
   index: number;
   leafHeader?: Header<TableRow, unknown>;
   firstVisible: boolean;
@@ -218,20 +245,6 @@ export function TableBodyCell({
   const inset = leading
     ? LEVEL * level + (slot ? LEVEL : 0) + (level > 0 && ctx.rowReordering && !showHandle ? LEVEL : 0)
     : 0;
-
-  const toggleSelection = () => {
-    if (!selectable || !hasRowId(record.id)) return;
-    const now = !selected;
-    selectRows?.setSelectedRows?.(toggledSelection(selectRows.selectedRows ?? [], record.id));
-    selectRows?.onToggle?.(record.id, now);
-  };
-  const selectRow = () => {
-    if (!selectable || !hasRowId(record.id)) return;
-    const list = selectRows?.selectedRows ?? [];
-    const now = !(list.length === 1 && list[0] === record.id);
-    selectRows?.setSelectedRows?.(singleSelection(list, record.id));
-    selectRows?.onToggle?.(record.id, now);
-  };
 
   const fixedWidth = definition.width;
   // The background comes from the body's variable; widths from the header row (the table lays its
@@ -366,8 +379,20 @@ export function TableBodyCell({
                 isSingle={selectRows?.isSingle}
                 selectable={selectable}
                 isHighlighted={highlighted}
-                toggleSelection={toggleSelection}
-                selectRow={selectRow}
+                // Made only for a cell that shows the box: a scroll draws thousands of cells.
+                toggleSelection={() => {
+                  if (!selectable || !hasRowId(record.id)) return;
+                  const now = !selected;
+                  selectRows?.setSelectedRows?.(toggledSelection(selectRows.selectedRows ?? [], record.id));
+                  selectRows?.onToggle?.(record.id, now);
+                }}
+                selectRow={() => {
+                  if (!selectable || !hasRowId(record.id)) return;
+                  const list = selectRows?.selectedRows ?? [];
+                  const now = !(list.length === 1 && list[0] === record.id);
+                  selectRows?.setSelectedRows?.(singleSelection(list, record.id));
+                  selectRows?.onToggle?.(record.id, now);
+                }}
               />
             </div>
           )}
@@ -472,7 +497,7 @@ const BodyRow = memo(function BodyRow({
   if (record.variant === TableRowVariant.Group && record.fullWidth) {
     return <GroupRowBlock ctx={ctx} row={row} colSpan={colSpan} />;
   }
-  const cells = row.getVisibleCells();
+  const cells = visibleCellsOf(ctx.table, row);
   const blocks = splitByPinning(cells, (cell) => cell.column.id, ctx.pinning);
   const window = ctx.columnWindow;
   const unpinned = window ? blocks.non.filter((_, position) => window.indices.has(position)) : blocks.non;
@@ -482,7 +507,7 @@ const BodyRow = memo(function BodyRow({
   const expanding = !collapsing && ctx.expanding.has(row.id);
   const cellCount = cells.length;
   const flatRow = isFlatRow(ctx, row, highlighted, blocks.left.length + blocks.right.length > 0);
-  const draw = (cell: AnyCell, block: "left" | "non" | "right", blockIndex: number, first: boolean) => {
+  const draw = (cell: BodyCell, block: "left" | "non" | "right", blockIndex: number, first: boolean) => {
     const position =
       block === "left"
         ? blockIndex

@@ -183,4 +183,37 @@ describe("a body drawn for another row", () => {
     view.rerender(body(1, "1"));
     expect(look(view.container)).toEqual(unreached);
   });
+
+  it.each([
+    ["text", TableCellType.Text, "value"],
+    ["person", TableCellType.Person, "name"],
+    ["link", TableCellType.Link, "text"],
+  ])("%s: draws once, as a redraw of its own row does", (_, type, key) => {
+    // The body reads its line from the description on each draw (no line handed in): counted here.
+    let reads = 0;
+    const spec = (n: number): TableCellSpec => ({
+      type,
+      columnId: "c",
+      props: {
+        get [key]() {
+          reads += 1;
+          return `Line ${n}`;
+        },
+        url: type === TableCellType.Link ? "/d" : undefined,
+      },
+    });
+    const body = (n: number, identity: string) => (
+      <PlainCellBody row={{ id: n, cells: [] }} spec={spec(n)} identity={identity} />
+    );
+    const view = render(body(1, "1"));
+    const readsOf = (n: number, identity: string) => {
+      const before = reads;
+      view.rerender(body(n, identity));
+      return reads - before;
+    };
+    const ownRow = readsOf(2, "1");
+    expect(ownRow).toBeGreaterThan(0);
+    expect(readsOf(3, "2")).toBe(ownRow);
+    expect(view.container.textContent).toContain("Line 3");
+  });
 });

@@ -2,7 +2,7 @@
 // photo, a link's address) drawn by one component: the markup their renderers give, without the
 // renderer, frame, body and text components between. A long table mounts and drops thousands of
 // cells as it scrolls, and each component costs every one of them.
-import { memo, useState, type CSSProperties } from "react";
+import { memo, useReducer, useRef, type CSSProperties } from "react";
 import { flushSync } from "react-dom";
 import clsx from "clsx";
 import { IconSize, IconWeight, LinkIcon } from "@quar-ui/icons";
@@ -83,8 +83,11 @@ interface PlainState {
   glyphDrawn: boolean;
 }
 
-const arm = (was: PlainState): PlainState => ({ ...was, armed: true });
-const drawGlyph = (was: PlainState): PlainState => ({ ...was, glyphDrawn: true });
+const redrawCount = (count: number) => count + 1;
+const drawGlyph = (own: { current: PlainState | null }, state: PlainState, redraw: () => void) => {
+  own.current = { ...state, glyphDrawn: true };
+  redraw();
+};
 
 /**
  * A plain cell's body (see `isPlainCell`), as its renderer draws it. Given the cell box's class and
@@ -111,18 +114,14 @@ export const PlainCellBody = memo(function PlainCellBody({
   const url = spec.type === "link" && props.url ? (props.url as string) : undefined;
   // The text shows its tooltip only once the pointer finds it cut (as the cut text of every cell).
   // A link's glyph waits for the pointer or focus; its place is held by the body until then.
-  // A scroll draws thousands of these a second: a new state is made only for another row.
-  const [state, setState] = useState<PlainState>(() => ({
-    identity,
-    armed: false,
-    glyphDrawn: url === undefined,
-  }));
-  let current = state;
-  if (state.identity !== identity) {
-    current = { identity, armed: false, glyphDrawn: url === undefined };
-    setState(current);
-  }
-  const { armed, glyphDrawn } = current;
+  // A scroll draws thousands of these a second, most into cells that drew another row: a new state
+  // is made only for another row, and it is held, not set while drawing (which draws a cell twice).
+  const own = useRef<PlainState>(null);
+  let state = own.current;
+  if (state === null || state.identity !== identity)
+    state = own.current = { identity, armed: false, glyphDrawn: url === undefined };
+  const [, redraw] = useReducer(redrawCount, 0);
+  const { armed, glyphDrawn } = state;
   const className = TEXT_CLASS[props.oneLine ? 1 : 0]![props.bold ? 1 : 0]!;
   const style = spec.type === "link" ? LINK_STYLE : undefined;
   const line = armed ? (
@@ -134,7 +133,9 @@ export const PlainCellBody = memo(function PlainCellBody({
       className={className}
       style={style}
       onPointerEnter={(event) => {
-        if (isElementTruncated(event.currentTarget)) flushSync(() => setState(arm));
+        if (!isElementTruncated(event.currentTarget)) return;
+        own.current = { ...state, armed: true };
+        flushSync(redraw);
       }}
     >
       {text}
@@ -189,8 +190,8 @@ export const PlainCellBody = memo(function PlainCellBody({
       tabIndex={0}
       onClick={() => openCellUrl(url)}
       // The pointer's entry draws the glyph before the next frame, so the hover shows it at once.
-      onPointerEnter={glyphDrawn ? undefined : () => flushSync(() => setState(drawGlyph))}
-      onFocus={glyphDrawn ? undefined : () => setState(drawGlyph)}
+      onPointerEnter={glyphDrawn ? undefined : () => flushSync(() => drawGlyph(own, state, redraw))}
+      onFocus={glyphDrawn ? undefined : () => drawGlyph(own, state, redraw)}
     >
       {line}
       {glyph}

@@ -96,6 +96,15 @@ export function useTableDrawContext(inputs: DrawContextInputs) {
       ? unpinnedLeaves[unpinnedLeaves.length - 1]!.column.id
       : undefined;
 
+  // Asked of the engine once a draw, not once a row: each answer checks the columns' visibility.
+  const leftColumns = table.getLeftVisibleLeafColumns();
+  const centerColumns = table.getCenterVisibleLeafColumns();
+  const rightColumns = table.getRightVisibleLeafColumns();
+  const visibleColumns = useMemo(
+    () => [...leftColumns, ...centerColumns, ...rightColumns],
+    [leftColumns, centerColumns, rightColumns],
+  );
+
   const headerOf = useMemo(
     () => new Map(orderedLeafHeaders.map((header) => [header.column.id, header] as const)),
     [orderedLeafHeaders],
@@ -141,6 +150,7 @@ export function useTableDrawContext(inputs: DrawContextInputs) {
     collapsing: new Set(inputs.collapsingRowIds),
     expanding: new Set(inputs.expandingRowIds),
     leafHeaders: orderedLeafHeaders,
+    visibleColumns,
     headerOf,
     visibleLeafCount: orderedLeafHeaders.length,
   };

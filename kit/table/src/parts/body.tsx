@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from "react";
 import clsx from "clsx";
-import type { Cell, Column, Header, Row, Table } from "@tanstack/react-table";
+import type { Cell, Header, Row } from "@tanstack/react-table";
 
 import { hasRowId, resolveHighlightColors, rowVisualDepth, splitByPinning } from "../model/columns.ts";
 import {
@@ -40,29 +40,13 @@ type AnyCell = Cell<TableRow, unknown>;
 /** What a body cell reads of its engine cell. */
 export type BodyCell = Pick<AnyCell, "id" | "row" | "column">;
 
-type AnyColumn = Column<TableRow, unknown>;
-const visibleColumnsByTable = new WeakMap<
-  Table<TableRow>,
-  { left: AnyColumn[]; center: AnyColumn[]; right: AnyColumn[]; all: AnyColumn[] }
->();
-
 /**
- * A row's visible cells as the engine orders them (left-pinned, unpinned, right-pinned), without
+ * A row's visible cells as the engine orders them (see `TableDrawContext.visibleColumns`), without
  * asking the engine for them: it makes and keeps a dozen functions per cell of every row asked,
  * and a long scroll asks for thousands of rows. The body reads a cell's id, row and column alone.
  */
-function visibleCellsOf(table: Table<TableRow>, row: Row<TableRow>): BodyCell[] {
-  // The engine keeps each list while the columns, their order, visibility and pinning stay.
-  const left = table.getLeftVisibleLeafColumns();
-  const center = table.getCenterVisibleLeafColumns();
-  const right = table.getRightVisibleLeafColumns();
-  let seen = visibleColumnsByTable.get(table);
-  if (seen?.left !== left || seen.center !== center || seen.right !== right) {
-    seen = { left, center, right, all: [...left, ...center, ...right] };
-    visibleColumnsByTable.set(table, seen);
-  }
-  return seen.all.map((column) => ({ id: `${row.id}_${column.id}`, row, column }));
-}
+const visibleCellsOf = (ctx: TableDrawContext, row: Row<TableRow>): BodyCell[] =>
+  ctx.visibleColumns.map((column) => ({ id: `${row.id}_${column.id}`, row, column }));
 
 const LEVEL = 32;
 
@@ -497,7 +481,7 @@ const BodyRow = memo(function BodyRow({
   if (record.variant === TableRowVariant.Group && record.fullWidth) {
     return <GroupRowBlock ctx={ctx} row={row} colSpan={colSpan} />;
   }
-  const cells = visibleCellsOf(ctx.table, row);
+  const cells = visibleCellsOf(ctx, row);
   const blocks = splitByPinning(cells, (cell) => cell.column.id, ctx.pinning);
   const window = ctx.columnWindow;
   const unpinned = window ? blocks.non.filter((_, position) => window.indices.has(position)) : blocks.non;

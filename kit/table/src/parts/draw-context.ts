@@ -1,4 +1,4 @@
-import type { Header, Table } from "@tanstack/react-table";
+import type { Column, Header, Table } from "@tanstack/react-table";
 import type { SelectAllState } from "../model/columns.ts";
 import type { TableAsyncSorting, TableRow, TableRowReordering, TableSelectRows } from "../model/types.ts";
 
@@ -32,6 +32,8 @@ export interface TableDrawContext {
   collapsing: ReadonlySet<string>;
   expanding: ReadonlySet<string>;
   leafHeaders: Header<TableRow, unknown>[];
+  /** The visible leaf columns in the order of a row's cells: left-pinned, unpinned, right-pinned. */
+  visibleColumns: Column<TableRow, unknown>[];
   /** Leaf header by column id (the body's resize handles). */
   headerOf: ReadonlyMap<string, Header<TableRow, unknown>>;
   visibleLeafCount: number;

@@ -83,6 +83,14 @@ const BORDER_CLASS: Record<AvatarBorderColor, string | undefined> = {
 };
 
 const SIZES: ReadonlySet<string> = new Set(Object.values(AvatarSize));
+// The style lengths of each size, made once: a long list draws thousands of avatars.
+const SIZE_PX = Object.fromEntries(Object.values(AvatarSize).map((size) => [size, `${size}px`])) as Record<
+  AvatarSize,
+  string
+>;
+const INITIALS_PX = Object.fromEntries(
+  Object.values(AvatarSize).map((size) => [size, `${AVATAR_INITIALS_FONT[size]}px`]),
+) as Record<AvatarSize, string>;
 
 function AvatarView(props: AvatarProps) {
   const {
@@ -136,24 +144,22 @@ function AvatarView(props: AvatarProps) {
       (dataProps ??= {})[key] = props[key as keyof AvatarProps];
 
   const showIndicator = indicator !== undefined && size !== AvatarSize.S && size !== AvatarSize.Size16;
-  const initialsFont = {
-    fontSize: `${AVATAR_INITIALS_FONT[size]}px`,
-    color: placeholderColor ?? "var(--black)",
-  };
+  const initialsFontSize = INITIALS_PX[size];
+  const initialsColor = placeholderColor ?? "var(--black)";
   // Initials alone need no inner circle: the avatar itself centres and clips them the same, one
   // element where a list of people would draw three per avatar.
   const flat = showInitials && !showImage && !clickable && !showIndicator;
   const style: CSSProperties = {
-    width: `${size}px`,
-    height: `${size}px`,
+    width: SIZE_PX[size],
+    height: SIZE_PX[size],
     // The colour alone: a shorthand holding a variable is resolved again for each of its
     // longhands on every avatar, the larger part of styling a long list of them.
     backgroundColor: bgColor ?? "var(--grey-100)",
   };
   if (customBorderColor) style.borderColor = customBorderColor;
   if (flat) {
-    style.fontSize = initialsFont.fontSize;
-    style.color = initialsFont.color;
+    style.fontSize = initialsFontSize;
+    style.color = initialsColor;
   }
   const circle = (
     <div
@@ -164,7 +170,9 @@ function AvatarView(props: AvatarProps) {
         !customBorderColor && BORDER_CLASS[borderColor as AvatarBorderColor],
         customBorderColor && styles.customBorder,
         clickable && styles.clickable,
-        flat && [styles.flat, styles.initials, bold && styles.initialsBold],
+        flat && styles.flat,
+        flat && styles.initials,
+        flat && bold && styles.initialsBold,
       )}
       style={style}
       onClick={onClick}
@@ -188,7 +196,10 @@ function AvatarView(props: AvatarProps) {
             />
           )}
           {showInitials && (
-            <span className={clsx(styles.initials, bold && styles.initialsBold)} style={initialsFont}>
+            <span
+              className={clsx(styles.initials, bold && styles.initialsBold)}
+              style={{ fontSize: initialsFontSize, color: initialsColor }}
+            >
               {initials}
             </span>
           )}

@@ -1,6 +1,5 @@
 import {
   Children,
-  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -14,7 +13,7 @@ import { PopoverPlacement, PortalRoot, PortalType, POPOVER_NO_CLOSE } from "@qua
 import { useLayerZIndex, ZIndexLayer } from "@quar-ui/z-index";
 import { useTooltipPosition } from "./useTooltipPosition.ts";
 import { useDelayedValue, useOpenState } from "./state.ts";
-import { wrapTooltipTrigger } from "./wrapTooltipTrigger.tsx";
+import { wrapTooltipTrigger, type TooltipTriggerProps } from "./wrapTooltipTrigger.tsx";
 import styles from "./tooltip.module.css";
 
 export enum TooltipSize {
@@ -55,6 +54,32 @@ interface LiveControls {
   leave: () => void;
 }
 
+function triggerPropsOf(
+  reference: RefObject<Element | null>,
+  entered: RefObject<boolean>,
+  controls: RefObject<LiveControls | null>,
+  setArmed: (armed: boolean) => void,
+): TooltipTriggerProps {
+  const enter = () => {
+    entered.current = true;
+    if (controls.current) controls.current.enter();
+    else setArmed(true);
+  };
+  const leave = () => {
+    entered.current = false;
+    controls.current?.leave();
+  };
+  return {
+    ref: (node) => {
+      reference.current = node;
+    },
+    onPointerEnter: enter,
+    onPointerLeave: leave,
+    onFocus: enter,
+    onBlur: leave,
+  };
+}
+
 export function Tooltip(props: TooltipProps) {
   const { children, overlay, disabled = false, openOnMount = false } = props;
   // Until the pointer or focus first reaches the trigger a tooltip holds only this flag and the
@@ -65,9 +90,10 @@ export function Tooltip(props: TooltipProps) {
   const controls = useRef<LiveControls | null>(null);
   // The trigger is held in a ref, not state: registering it redraws nothing.
   const reference = useRef<Element | null>(null);
-  const setReference = useCallback((node: Element | null) => {
-    reference.current = node;
-  }, []);
+  // Made once: they read only refs and the state's setter, and a long table redraws thousands of
+  // closed tooltips as it scrolls.
+  const triggerProps = useRef<TooltipTriggerProps>(null);
+  triggerProps.current ??= triggerPropsOf(reference, entered, controls, setArmed);
 
   // Same shape as the drawn case below, so that switching the tooltip on or off keeps the child mounted.
   if (disabled || isEmpty(overlay) || isEmpty(children) || Children.count(children) > 1) {
@@ -81,22 +107,7 @@ export function Tooltip(props: TooltipProps) {
     );
   }
 
-  const enter = () => {
-    entered.current = true;
-    if (controls.current) controls.current.enter();
-    else setArmed(true);
-  };
-  const leave = () => {
-    entered.current = false;
-    controls.current?.leave();
-  };
-  const trigger = wrapTooltipTrigger(children, {
-    ref: setReference,
-    onPointerEnter: enter,
-    onPointerLeave: leave,
-    onFocus: enter,
-    onBlur: leave,
-  });
+  const trigger = wrapTooltipTrigger(children, triggerProps.current);
   return (
     <>
       {trigger}

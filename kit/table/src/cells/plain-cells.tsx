@@ -94,14 +94,7 @@ const drawGlyph = (own: { current: PlainState | null }, state: PlainState, redra
  * style (see `plainBodyCanBeBox`), the body is drawn as that box, which takes the body's spacing.
  * Its state belongs to the row named by `identity`: drawing another row, it starts anew.
  */
-export const PlainCellBody = memo(function PlainCellBody({
-  row,
-  spec,
-  text = plainText(spec, row)!,
-  boxClassName,
-  boxStyle,
-  identity,
-}: {
+interface PlainCellBodyProps {
   row: TableRow;
   spec: TableCellSpec;
   /** The cell's line, when the caller has it (see `plainCellText`). */
@@ -109,7 +102,37 @@ export const PlainCellBody = memo(function PlainCellBody({
   boxClassName?: string;
   boxStyle?: CSSProperties;
   identity?: string;
-}) {
+}
+
+/**
+ * A memo comparison of the props named: a component passed the same props every draw compares the
+ * same as by listing both props objects' keys, without making those lists (a scroll compares
+ * thousands a second).
+ */
+export function sameNamedProps<T extends object>(names: readonly (keyof T)[]): (a: T, b: T) => boolean {
+  return (a, b) => {
+    for (let i = 0; i < names.length; i++) if (a[names[i]!] !== b[names[i]!]) return false;
+    return true;
+  };
+}
+
+const samePlainCellBody = sameNamedProps<PlainCellBodyProps>([
+  "row",
+  "spec",
+  "text",
+  "boxClassName",
+  "boxStyle",
+  "identity",
+]);
+
+export const PlainCellBody = memo(function PlainCellBody({
+  row,
+  spec,
+  text = plainText(spec, row)!,
+  boxClassName,
+  boxStyle,
+  identity,
+}: PlainCellBodyProps) {
   const props = spec.props!;
   const url = spec.type === "link" && props.url ? (props.url as string) : undefined;
   // The text shows its tooltip only once the pointer finds it cut (as the cut text of every cell).
@@ -197,4 +220,4 @@ export const PlainCellBody = memo(function PlainCellBody({
       {glyph}
     </div>
   );
-});
+}, samePlainCellBody);

@@ -20,7 +20,7 @@ import {
   type TableRow,
 } from "../model/types.ts";
 import { TableCellType, rendererFor } from "../cells/cell-map.tsx";
-import { PlainCellBody, plainBodyCanBeBox, plainCellText } from "../cells/plain-cells.tsx";
+import { PlainCellBody, plainBodyCanBeBox, plainCellText, sameNamedProps } from "../cells/plain-cells.tsx";
 import type { TableDrawContext } from "./draw-context.ts";
 import { definitionOf } from "./header.tsx";
 import {
@@ -451,6 +451,18 @@ export function renderRow(
 
 // A row depends on the table's draw and its own engine row alone: a virtual scroll, which redraws
 // the window and not the table, draws only the rows that came into view.
+interface BodyRowProps {
+  ctx: TableDrawContext;
+  row: Row<TableRow>;
+  index: number;
+  rowKey: string;
+  measure?: MeasureRow;
+  slotted: boolean;
+}
+
+// Each drawn row is compared on every scrolled frame.
+const sameBodyRow = sameNamedProps<BodyRowProps>(["ctx", "row", "index", "rowKey", "measure", "slotted"]);
+
 const BodyRow = memo(function BodyRow({
   ctx,
   row,
@@ -458,14 +470,7 @@ const BodyRow = memo(function BodyRow({
   rowKey,
   measure,
   slotted,
-}: {
-  ctx: TableDrawContext;
-  row: Row<TableRow>;
-  index: number;
-  rowKey: string;
-  measure?: MeasureRow;
-  slotted: boolean;
-}): ReactNode {
+}: BodyRowProps): ReactNode {
   // A slot's element drawing another row is measured for it as a new element is.
   const slotRow = slotted ? rowKey : undefined;
   const measureSlot = useMemo(
@@ -569,7 +574,7 @@ const BodyRow = memo(function BodyRow({
       )}
     </RowBlock>
   );
-});
+}, sameBodyRow);
 
 // The row's "--row-height" by class, not by a style per row: rows of one height then share all their
 // cells' styles.

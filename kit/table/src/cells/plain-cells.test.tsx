@@ -120,6 +120,24 @@ describe("a cell of a common form", () => {
     },
   );
 
+  it("a link with a cut text entered straight on its text draws its glyph and its text's tooltip, as its renderer", () => {
+    vi.useFakeTimers();
+    vi.spyOn(hooks, "isElementTruncated").mockReturnValue(true);
+    const props = { text: "Docs", url: "/d" };
+    // One entry from outside the page onto the text: the body's and the text's entry in one event.
+    const enteredOnText = (body: Element) => {
+      const text = [...body.querySelectorAll("span")].find((span) => span.childElementCount === 0)!;
+      text.dispatchEvent(new MouseEvent("pointerover", { bubbles: true }));
+      act(() => vi.runAllTimers());
+      return [body.innerHTML, [...document.querySelectorAll("[role=tooltip]")].map((tip) => tip.textContent)];
+    };
+    const inTable = enteredOnText(tableCell({ type: TableCellType.Link, columnId: "c", props }));
+    cleanup();
+    const own = enteredOnText(rendered(TableCellType.Link, props));
+    expect(inTable).toEqual(own);
+    expect(own[1]).toEqual(["Docs"]);
+  });
+
   it("a highlighted row's cells are drawn by their renderers, bold", () => {
     const spec = { type: TableCellType.Text, columnId: "c", props: { value: "Due" } };
     expect(isPlainCell(spec, { id: 1, cells: [spec], isHighlighted: true })).toBe(false);

@@ -84,9 +84,10 @@ interface PlainState {
 }
 
 const redrawCount = (count: number) => count + 1;
-const drawGlyph = (own: { current: PlainState | null }, state: PlainState, redraw: () => void) => {
-  own.current = { ...state, glyphDrawn: true };
-  redraw();
+// A change applies to the state held now: one pointer entry may run the body's and its text's
+// handlers, both from the draw before it.
+const changed = (own: { current: PlainState | null }, change: Partial<PlainState>) => {
+  own.current = { ...own.current!, ...change };
 };
 
 /**
@@ -157,7 +158,7 @@ export const PlainCellBody = memo(function PlainCellBody({
       style={style}
       onPointerEnter={(event) => {
         if (!isElementTruncated(event.currentTarget)) return;
-        own.current = { ...state, armed: true };
+        changed(own, { armed: true });
         flushSync(redraw);
       }}
     >
@@ -213,8 +214,22 @@ export const PlainCellBody = memo(function PlainCellBody({
       tabIndex={0}
       onClick={() => openCellUrl(url)}
       // The pointer's entry draws the glyph before the next frame, so the hover shows it at once.
-      onPointerEnter={glyphDrawn ? undefined : () => flushSync(() => drawGlyph(own, state, redraw))}
-      onFocus={glyphDrawn ? undefined : () => drawGlyph(own, state, redraw)}
+      onPointerEnter={
+        glyphDrawn
+          ? undefined
+          : () => {
+              changed(own, { glyphDrawn: true });
+              flushSync(redraw);
+            }
+      }
+      onFocus={
+        glyphDrawn
+          ? undefined
+          : () => {
+              changed(own, { glyphDrawn: true });
+              redraw();
+            }
+      }
     >
       {line}
       {glyph}

@@ -449,8 +449,6 @@ export function renderRow(
   );
 }
 
-// A row depends on the table's draw and its own engine row alone: a virtual scroll, which redraws
-// the window and not the table, draws only the rows that came into view.
 interface BodyRowProps {
   ctx: TableDrawContext;
   row: Row<TableRow>;
@@ -463,6 +461,8 @@ interface BodyRowProps {
 // Each drawn row is compared on every scrolled frame.
 const sameBodyRow = sameNamedProps<BodyRowProps>(["ctx", "row", "index", "rowKey", "measure", "slotted"]);
 
+// A row depends on the table's draw and its own engine row alone: a virtual scroll, which redraws
+// the window and not the table, draws only the rows that came into view.
 const BodyRow = memo(function BodyRow({
   ctx,
   row,

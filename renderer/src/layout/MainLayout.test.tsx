@@ -10,6 +10,9 @@ import { useCommonStore } from "../stores/common.ts";
 import { useElectronTabsStore } from "../stores/electron-tabs.ts";
 
 MotionGlobalConfig.skipAnimations = true;
+// The wallpaper's colour sampler would fetch from a server these tests do not run: its failure,
+// answered after the file's last test, would log into a closed run. Its fetch stays unanswered.
+vi.stubGlobal("fetch", () => new Promise<Response>(() => undefined));
 
 // One of the parts drawn from their own state alone, counted.
 const productUpdates = vi.hoisted(() => ({ renders: 0 }));

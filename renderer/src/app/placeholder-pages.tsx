@@ -31,10 +31,11 @@ export const SetupTwoFaPage = lazy(() =>
 // there; the sign-in pages stay small. The desktop surface, which the page loads lazily, is fetched
 // beside it rather than a round later, and the page waits for it, so that the surface draws in its
 // first frame rather than after a fallback; the desktop settings' and the grid's reads, which the
-// layout and the grid would make only once drawn, start beside them. The settings' read goes first and the federation runtime next: a browser
-// fetches six files at a time over HTTP/1.1, and behind the surface's sixty the widgets' remotes
-// (which the settings name and which all wait for the runtime) would start loading only as the
-// desktop draws, whose long renders then hold each of their loading's steps.
+// layout and the grid would make only once drawn, start beside them. The settings' read goes first
+// and the federation runtime next: a browser fetches six files at a time over HTTP/1.1, and behind
+// the surface's sixty the widgets' remotes (which the settings name and which all wait for the
+// runtime) would start loading only as the desktop draws, whose long renders then hold each of their
+// loading's steps.
 export const LauncherPage = preloadableLazy<object>(() => {
   import("../widgets/settings-ahead.ts")
     .then((m) => m.readDesktopSettingsAhead())

@@ -9,6 +9,7 @@ import { IconSize, IconWeight, LinkIcon } from "@quar-ui/icons";
 import { Avatar, AvatarBorderColor } from "@quar-ui/avatar";
 import { isElementTruncated } from "@quar-ui/hooks";
 import type { TableCellSpec, TableRow } from "../model/types.ts";
+import { sameNamedProps } from "../same-props.ts";
 import { TableCellIconColor } from "./content-types.ts";
 import { WatchedText } from "./content-parts.tsx";
 import { openCellUrl } from "./text-cells.tsx";
@@ -103,18 +104,6 @@ interface PlainCellBodyProps {
   boxClassName?: string;
   boxStyle?: CSSProperties;
   identity?: string;
-}
-
-/**
- * A memo comparison of the props named: a component passed the same props every draw compares the
- * same as by listing both props objects' keys, without making those lists (a scroll compares
- * thousands a second).
- */
-export function sameNamedProps<T extends object>(names: readonly (keyof T)[]): (a: T, b: T) => boolean {
-  return (a, b) => {
-    for (let i = 0; i < names.length; i++) if (a[names[i]!] !== b[names[i]!]) return false;
-    return true;
-  };
 }
 
 const samePlainCellBody = sameNamedProps<PlainCellBodyProps>([

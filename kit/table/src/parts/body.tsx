@@ -20,7 +20,8 @@ import {
   type TableRow,
 } from "../model/types.ts";
 import { TableCellType, rendererFor } from "../cells/cell-map.tsx";
-import { PlainCellBody, plainBodyCanBeBox, plainCellText, sameNamedProps } from "../cells/plain-cells.tsx";
+import { PlainCellBody, plainBodyCanBeBox, plainCellText } from "../cells/plain-cells.tsx";
+import { sameNamedProps } from "../same-props.ts";
 import type { TableDrawContext } from "./draw-context.ts";
 import { definitionOf } from "./header.tsx";
 import {

@@ -1,11 +1,11 @@
 // String lookups of the shell over its real tables: 100,000 lookups in the three languages, with
 // counts (French one million included), placeholders, bound prefixes and missing keys.
-// "category forms" is the translation library on the tables with every bare-key plural pair written
-// as category forms instead; "shell tables" the same lookups on the tables as the page assembles them
-// (pairs spread into their category forms); the "-pairs" variants look up nothing but the pairs.
-// "plain object walk" is a hand-written lookup of the same keys, the floor for any library and the
-// peer of the goal: the shell's lookups within 10x of it (the library on its own category forms, the
-// best these tables can be for it, stands at 9.4 to 9.7x; what the shell's assembly adds shows above that).
+// "category forms" is the translation library's own bound lookup on the tables with every bare-key
+// plural pair written as category forms instead; "shell tables" the shell's lookup (its binding of the
+// library, `directLookup`) on the tables as the page assembles them (pairs spread into their category
+// forms), and "library binding" the library's own bound lookup on those; the "-pairs" variants look up
+// nothing but the pairs. "plain object walk" is a hand-written lookup of the same keys, the floor for
+// any library and the peer of the goal: the shell's lookups within 10x of it.
 import { mkdtempSync, rmSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -13,6 +13,7 @@ import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { build } from "esbuild";
 import i18next, { type i18n, type TFunction } from "i18next";
+import { directLookup } from "../renderer/src/i18n/direct-lookup.ts";
 import { againstGoal, resultOf, variant, type Benchmark, sized } from "./harness.ts";
 
 const LANGUAGES = ["en", "de", "fr"] as const;
@@ -167,15 +168,16 @@ async function library(tables: Record<Language, Tree>): Promise<i18n> {
 
 type Lookupper = (l: Lookup) => string;
 
-function viaLibrary(instance: i18n): Lookupper {
-  const fixed = Object.fromEntries(LANGUAGES.map((l) => [l, instance.getFixedT(l)])) as Record<
-    Language,
-    TFunction
-  >;
-  const bound = Object.fromEntries(LANGUAGES.map((l) => [l, instance.getFixedT(l, null, PREFIX)])) as Record<
-    Language,
-    TFunction
-  >;
+type Binding = (t: TFunction, instance: i18n) => TFunction;
+const libraryBinding: Binding = (t) => t;
+
+function viaLibrary(instance: i18n, bind: Binding): Lookupper {
+  const fixed = Object.fromEntries(
+    LANGUAGES.map((l) => [l, bind(instance.getFixedT(l, "translation"), instance)]),
+  ) as Record<Language, TFunction>;
+  const bound = Object.fromEntries(
+    LANGUAGES.map((l) => [l, bind(instance.getFixedT(l, "translation", PREFIX), instance)]),
+  ) as Record<Language, TFunction>;
   return (l) => String((l.bound ? bound : fixed)[l.language](l.key, l.options));
 }
 
@@ -243,8 +245,10 @@ const categoryForms = async (t: Tables) =>
     await library(
       Object.fromEntries(LANGUAGES.map((l) => [l, asCategoryForms(t.raw[l])])) as Record<Language, Tree>,
     ),
+    libraryBinding,
   );
-const shellTables = async (t: Tables) => viaLibrary(await library(t.assembled));
+const shellTables = async (t: Tables) => viaLibrary(await library(t.assembled), directLookup);
+const libraryBound = async (t: Tables) => viaLibrary(await library(t.assembled), libraryBinding);
 
 export const i18nLookup: Benchmark = {
   name: "i18n-lookup",
@@ -259,6 +263,7 @@ export const i18nLookup: Benchmark = {
     "plain object walk": lookupVariant((t) => viaObjectWalk(t.raw), false),
     "category forms": lookupVariant(categoryForms, false),
     "shell tables": lookupVariant(shellTables, false),
+    "library binding": lookupVariant(libraryBound, false),
     "category forms, pairs": lookupVariant(categoryForms, true),
     "shell tables, pairs": lookupVariant(shellTables, true),
   },

@@ -1,7 +1,8 @@
 // The shell's lookup, typed by its string tables. Screens use these instead of the bare hooks so
 // the type check refuses a key no table holds.
-import type { ReactElement } from "react";
+import { useMemo, type ReactElement } from "react";
 import { Trans, useTranslation } from "react-i18next";
+import { directLookup } from "./direct-lookup.ts";
 import type { FullAddress, GroupPath, KeyIn, ListKeyIn, Namespace, ShellT, ShellTables } from "./keys.ts";
 
 type Prefix<N extends Namespace> = GroupPath<ShellTables[N]> | undefined;
@@ -16,8 +17,10 @@ export function useShellTranslation<N extends Namespace = "translation", P exten
     namespace ?? "translation",
     keyPrefix ? { keyPrefix } : undefined,
   );
+  // Made anew with the library's binding: on a language change or a table added.
+  const direct = useMemo(() => directLookup(t, i18n), [t, i18n]);
   type Keys = KeyIn<N, P> | (P extends string ? never : FullAddress);
-  return { t: t as unknown as ShellT<Keys, ListKeyIn<N, P>>, i18n, ready };
+  return { t: direct as unknown as ShellT<Keys, ListKeyIn<N, P>>, i18n, ready };
 }
 
 export type BoundT<N extends Namespace = "translation", P extends Prefix<N> = undefined> = ReturnType<

@@ -116,7 +116,13 @@ const column = document.createElement("div");
 column.className = "sidebar-widgets__list";
 column.style.cssText = "width:432px;height:100%;overflow-y:auto";
 app.appendChild(column);
-const root = createRoot(column);
+// A widget that fails to draw fails the mount below instead of leaving it waiting for its entries.
+let failed: unknown = null;
+const root = createRoot(column, {
+  onUncaughtError: (error) => {
+    failed = error;
+  },
+});
 let mode: Mode = "css";
 
 const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
@@ -132,7 +138,10 @@ window.benchSidebarMount = async (m) => {
     document.head.appendChild(sheet);
   }
   root.render(<Column />);
-  while (column.querySelectorAll("[data-entry]").length < WIDGETS.length) await frame();
+  while (column.querySelectorAll("[data-entry]").length < WIDGETS.length) {
+    if (failed !== null) throw failed;
+    await frame();
+  }
   await frame();
   await frame();
 };

@@ -47,6 +47,12 @@ describe("the direct lookup", () => {
     const run = (t: TFunction) => (t as unknown as (...args: unknown[]) => unknown)(...call);
     expect(run(direct)).toEqual(run(bound));
   });
+
+  it("is the binding it was given when there is no instance to look up in", () => {
+    // What the hook hands back for a tree drawn outside any provider.
+    const keys = ((key: string) => key) as unknown as TFunction;
+    for (const none of [undefined, {}]) expect(directLookup(keys, none as never)).toBe(keys);
+  });
 });
 
 describe("useShellTranslation", () => {

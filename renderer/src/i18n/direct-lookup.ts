@@ -22,8 +22,10 @@ const takesOwnBinding = (o: Options) =>
  * of a lookup's time. Any other call shape, or options naming their own language, namespace or
  * prefix, go to the library's binding.
  */
-export function directLookup<T extends TFunction>(bound: T, instance: i18n): T {
+export function directLookup<T extends TFunction>(bound: T, instance: i18n | undefined): T {
   const { lng, lngs, ns, keyPrefix } = bound as unknown as Bound;
+  // Without an instance (a tree drawn outside the provider) the hook hands back keys as they are.
+  if (typeof instance?.t !== "function" || typeof instance.options !== "object") return bound;
   if (lngs !== undefined || (keyPrefix !== undefined && typeof keyPrefix !== "string")) return bound;
   const library = bound as unknown as Call;
   const head = keyPrefix ? `${keyPrefix}${instance.options.keySeparator || "."}` : "";

@@ -420,11 +420,12 @@ test.describe("virtual rows", () => {
     expect(after.reused).toBe(Math.min(before, after.count));
   });
 
-  // What a row's element holds for its record (the focus, a text selection) leaves with it: that
-  // element is dropped, not given another record.
+  // What a row's element holds for its record (the focus, a text selection, a tooltip that may be
+  // one of its cells') leaves with it: that element is dropped, not given another record.
   for (const [holder, othersReused] of [
     ["focus", true],
     ["selection", false],
+    ["tooltip", false],
   ] as const) {
     test(`a row holding the ${holder} leaves the window with its element`, async ({ page, gallery }) => {
       await gallery("section=table-h26");
@@ -438,6 +439,11 @@ test.describe("virtual rows", () => {
           cell.focus();
         } else if (how === "selection") {
           getSelection()!.selectAllChildren(cell);
+        } else {
+          // A tooltip layer where the kit draws its tooltips.
+          const tip = document.createElement("div");
+          tip.setAttribute("role", "tooltip");
+          document.getElementById("quar-ui-portal-root")!.append(tip);
         }
         Object.assign(window, { drawnRows: [...row.parentElement!.children], heldRow: row });
       }, holder);

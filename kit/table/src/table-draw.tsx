@@ -2,6 +2,7 @@
 // and classes of the wrapper, scroller and header.
 import { useRef, type CSSProperties, type RefObject } from "react";
 import type { Row } from "@tanstack/react-table";
+import { PORTAL_ROOT_ID } from "@quar-ui/popover";
 import { splitByPinning } from "./model/columns.ts";
 import { TableRowVariant, TableSide, type TableRow } from "./model/types.ts";
 import { assignRowSlots, newRowSlots, useTableRowVirtualizer } from "./virtual.ts";
@@ -99,6 +100,8 @@ export function VirtualRows({
  * row while a text selection reaches into the body or a tooltip shows (it may be a cell's, still
  * fading out). Given another record, their element would carry the focus, the selection or the
  * tooltip over to it. (The pointer's hover has moved on before the scroll redraws the window.)
+ * The tooltips are looked for in the portal root the kit's tooltips are drawn into: asked of the
+ * whole page, each scrolled frame would match every element of it.
  */
 function heldRows(scroller: HTMLElement | null): (index: number) => boolean {
   let held: ((index: number) => boolean) | undefined;
@@ -110,7 +113,7 @@ function heldRows(scroller: HTMLElement | null): (index: number) => boolean {
       if (selection && !selection.isCollapsed && selection.rangeCount > 0) {
         if (selection.getRangeAt(0).intersectsNode(body)) return () => true;
       }
-      if (document.querySelector("[role=tooltip]")) return () => true;
+      if (document.getElementById(PORTAL_ROOT_ID)?.querySelector("[role=tooltip]")) return () => true;
       const focused = document.activeElement;
       const index = focused && body.contains(focused) ? rowIndexOf(focused, body) : null;
       return (at) => String(at) === index;

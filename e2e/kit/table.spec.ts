@@ -174,6 +174,33 @@ test.describe("full table", () => {
     await expect.poll(async () => (await stored(page, "gallery-full"))?.hours).toEqual({ width: 147 });
   });
 
+  test("a header's grip shows its dots across in a 14 × 12 box, and no header box is turned at rest", async ({
+    page,
+  }) => {
+    await page.locator("th[data-column-id=state]").hover();
+    const grip = page.getByLabel("Move column State");
+    await expect(grip).toBeVisible();
+    const box = (await grip.boundingBox())!;
+    expect([box.width, box.height]).toEqual([14, 12]);
+    const dots = await grip.locator("svg path").evaluate((path) => {
+      const drawn = path.getBoundingClientRect();
+      return { width: drawn.width, height: drawn.height };
+    });
+    expect(dots.width).toBeGreaterThan(dots.height);
+    // Each turned box would be a layer of its own, visited by every hit test of the page.
+    const turned = await page
+      .locator("thead")
+      .first()
+      .evaluate((head) =>
+        [head, ...head.querySelectorAll("*")]
+          .filter(
+            (element) => element instanceof HTMLElement && getComputedStyle(element).transform !== "none",
+          )
+          .map((element) => element.getAttribute("aria-label") ?? element.tagName),
+      );
+    expect(turned).toEqual([]);
+  });
+
   test("a column drag lifts the body cells in view into one layer that moves with their header; the drop puts every cell back", async ({
     page,
   }) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { act, renderHook } from "@testing-library/react";
-import i18next, { type TFunction } from "i18next";
+import i18next, { type i18n, type TFunction } from "i18next";
 import type { ReactNode } from "react";
 import { I18nextProvider } from "react-i18next";
 import { sharedOptions } from "./i18n.ts";
@@ -13,6 +13,10 @@ function instance() {
   void created.init({ ...sharedOptions, lng: "en", initAsync: false, resources });
   return created;
 }
+
+const providing =
+  (shell: i18n) =>
+  ({ children }: { children: ReactNode }) => <I18nextProvider i18n={shell}>{children}</I18nextProvider>;
 
 type Call = [key: string | string[], options: unknown, ...rest: unknown[]];
 
@@ -58,12 +62,9 @@ describe("the direct lookup", () => {
 describe("useShellTranslation", () => {
   it("keeps its lookup across draws and binds it anew on a language change", async () => {
     const shell = instance();
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <I18nextProvider i18n={shell}>{children}</I18nextProvider>
-    );
     const { result, rerender } = renderHook(
       () => useShellTranslation("translation", { keyPrefix: "desktop.log_viewer" }),
-      { wrapper },
+      { wrapper: providing(shell) },
     );
     const first = result.current.t;
     expect(first("toolbar.refresh")).toBe("Refresh");
@@ -79,14 +80,9 @@ describe("useShellTranslation", () => {
 
   it("reads the init options by name on a lookup, never merging them whole", () => {
     const shell = instance();
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <I18nextProvider i18n={shell}>{children}</I18nextProvider>
-    );
     const { result } = renderHook(
       () => useShellTranslation("translation", { keyPrefix: "desktop.log_viewer" }),
-      {
-        wrapper,
-      },
+      { wrapper: providing(shell) },
     );
     const options = shell.options;
     let enumerated = 0;

@@ -29,16 +29,17 @@ export function directLookup<T extends TFunction>(bound: T, instance: i18n | und
   if (lngs !== undefined || (keyPrefix !== undefined && typeof keyPrefix !== "string")) return bound;
   const library = bound as unknown as Call;
   const head = keyPrefix ? `${keyPrefix}${instance.options.keySeparator || "."}` : "";
+  // The binding's own options, made once: the library copies what it is given before reading it.
+  const binding = Object.freeze(head ? { lng, ns, keyPrefix } : { lng, ns });
   const lookup = (key: unknown, options?: unknown, ...rest: unknown[]): unknown => {
     if (typeof key !== "string" || rest.length > 0) return library(key, options, ...rest);
-    if (options === undefined)
-      return instance.t(head + key, (head ? { lng, ns, keyPrefix } : { lng, ns }) as never);
+    if (options === undefined) return instance.t(head + key, binding as never);
     if (typeof options !== "object" || options === null || Array.isArray(options))
       return library(key, options);
     const given = options as Options;
     if (takesOwnBinding(given)) return library(key, options);
     // Only the keys the binding sets are added: the options are copied again inside, key by key.
-    return instance.t(head + key, (head ? { ...given, lng, ns, keyPrefix } : { ...given, lng, ns }) as never);
+    return instance.t(head + key, { ...given, ...binding } as never);
   };
   // Callers that read the binding's language or prefix find them as on the library's.
   return Object.assign(lookup, { lng, lngs, ns, keyPrefix }) as unknown as T;

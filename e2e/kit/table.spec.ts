@@ -566,6 +566,48 @@ test.describe("plain cells", () => {
   });
 });
 
+test.describe("plain cells in a narrowed column", () => {
+  test("a person's avatar draws unclipped in a wide column and stays inside its cell once the column is narrower than it", async ({
+    page,
+    gallery,
+  }) => {
+    await gallery("section=table-virtual");
+    const cell = page.locator("td[data-column-id=c1]").first();
+    const box = cell.locator(":scope > div:not([data-resize-handle])");
+    const avatar = box.locator(":scope > div").first();
+    await expect(avatar).toHaveText("P1");
+    // Wide enough for its avatar, the box draws no clip of its own; nor does the link's beside it.
+    await expect(box).toHaveCSS("overflow", "visible");
+    await expect(
+      page.locator("td[data-column-id=c2]").first().locator(":scope > div:not([data-resize-handle])"),
+    ).toHaveCSS("overflow", "visible");
+    await nearRightEdge(cell);
+    const handle = cell.locator("[data-resize-handle]");
+    const bar = (await handle.boundingBox())!;
+    await drag(page, { x: bar.x + 3, y: bar.y + 10 }, { x: bar.x - 110, y: bar.y + 10 });
+    await expect.poll(async () => (await cell.boundingBox())!.width).toBeLessThan(40);
+    await expect(box).toHaveCSS("overflow", "clip");
+    // The avatar reaches past the cell's edge, yet what lies there is the next cell's.
+    const edge = (await cell.boundingBox())!;
+    const circle = (await avatar.boundingBox())!;
+    expect(circle.x + circle.width).toBeGreaterThan(edge.x + edge.width + 6);
+    const hit = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x!, y!)?.closest("td")?.getAttribute("data-column-id"),
+      [edge.x + edge.width + 4, circle.y + circle.height / 2],
+    );
+    expect(hit).toBe("c2");
+    // Widened again, the box goes back to drawing without a clip.
+    await nearRightEdge(cell);
+    const narrowBar = (await handle.boundingBox())!;
+    await drag(
+      page,
+      { x: narrowBar.x + 3, y: narrowBar.y + 10 },
+      { x: narrowBar.x + 110, y: narrowBar.y + 10 },
+    );
+    await expect(box).toHaveCSS("overflow", "visible");
+  });
+});
+
 test.describe("infinite loading", () => {
   test("loads page after page as the user nears the end, one call per fetch", async ({ page, gallery }) => {
     await gallery("section=table-infinite");

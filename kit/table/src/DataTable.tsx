@@ -2,7 +2,7 @@
 // table inside one drag context. Its roles live beside it: props (table-props.ts), state
 // (table-state.ts), drags and their keys (table-drag.ts), the draw context (table-context.ts) and
 // drawing helpers (table-draw.tsx).
-import { useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { useId, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import clsx from "clsx";
 import {
   getCoreRowModel,
@@ -43,7 +43,14 @@ import {
 } from "./table-state.ts";
 import { tableDragHandlers, useTableSensors } from "./table-drag.ts";
 import { useTableDrawContext } from "./table-context.ts";
-import { VirtualRows, headerStyleOf, renderColgroup, scrollerStyleOf, sideClasses } from "./table-draw.tsx";
+import {
+  VirtualRows,
+  headerStyleOf,
+  narrowColumnsRule,
+  renderColgroup,
+  scrollerStyleOf,
+  sideClasses,
+} from "./table-draw.tsx";
 import styles from "./table.module.css";
 
 export { buildEngineColumns } from "./engine-columns.ts";
@@ -101,6 +108,8 @@ export function DataTable({
   );
   const { expanded, expandedRef, setExpanded } = useExpansionState();
   const [dragTextsHost, setDragTextsHost] = useState<HTMLDivElement | null>(null);
+  // Names this table in its own style rule (two tables on a page may share a caller's id).
+  const tableKey = useId();
 
   const table = useReactTable<TableRow>({
     data: rows,
@@ -207,6 +216,7 @@ export function DataTable({
   }
 
   const scrollBody = bordered && scrollBarOnlyBody;
+  const narrowRule = narrowColumnsRule(ctx, tableKey);
   const body: ReactNode = effectiveRowsVirtual ? (
     <VirtualRows ctx={ctx} rows={visibleRows} scrollerRef={scrollerRef} rowSpacing={rowSpacing} />
   ) : (
@@ -257,6 +267,7 @@ export function DataTable({
         <TableScrollbar containerRef={scrollerRef} enabled={scrollBody} />
         <table
           id={id}
+          data-table-key={tableKey}
           ref={tableRef}
           className={clsx(styles.table, resizing && styles.resizing)}
           style={{ overflow: tableOverflow }}
@@ -298,6 +309,7 @@ export function DataTable({
         wrapperClassName,
       )}
     >
+      {narrowRule && <style>{narrowRule}</style>}
       {rowReordering ? dragScope(scrolled) : scrolled}
       {pagination && !isInfinite && (
         <div

@@ -7,6 +7,7 @@ import { splitByPinning } from "./model/columns.ts";
 import { TableRowVariant, TableSide, type TableRow } from "./model/types.ts";
 import { assignRowSlots, newRowSlots, useTableRowVirtualizer } from "./virtual.ts";
 import { renderRow, rowKeyOf } from "./parts/body.tsx";
+import { PLAIN_OPEN_MIN_WIDTH } from "./cells/plain-cells.tsx";
 import type { TableDrawContext } from "./parts/draw-context.ts";
 import styles from "./table.module.css";
 
@@ -128,19 +129,42 @@ const rowIndexOf = (element: Element, body: HTMLElement): string | null => {
   return row?.getAttribute("data-index") ?? null;
 };
 
+type LeafHeader = TableDrawContext["leafHeaders"][number];
+
+/** A leaf column's set width: its fixed width, else its size; none for the column filling the rest. */
+function leafWidth(ctx: TableDrawContext, header: LeafHeader): string | number | undefined {
+  if (header.column.id === ctx.fillColumnId) return undefined;
+  const fixed = (header.column.columnDef.meta as { definition: { width?: string | number } }).definition
+    .width;
+  return fixed ?? header.column.getSize();
+}
+
+const cssString = (text: string) => `"${text.replace(/["\\]/g, "\\$&").replace(/\n/g, "\\a ")}"`;
+
+/**
+ * The rule that clips again the open "wide" plain cell boxes (see `plainBoxOpen`) of the columns
+ * narrower than `PLAIN_OPEN_MIN_WIDTH`, or whose width is not a known length of pixels (a share of
+ * the table, the column filling the rest); "" when there are none. `scope` is the table's
+ * `data-table-key`.
+ */
+export function narrowColumnsRule(ctx: TableDrawContext, scope: string): string {
+  const narrow = ctx.leafHeaders.filter((header) => {
+    const width = leafWidth(ctx, header);
+    const px = typeof width === "string" && /^\d+(\.\d+)?px$/.test(width) ? parseFloat(width) : width;
+    return typeof px !== "number" || px < PLAIN_OPEN_MIN_WIDTH;
+  });
+  if (narrow.length === 0) return "";
+  const cells = narrow.map((header) => `td[data-column-id=${cssString(header.column.id)}]`).join(",");
+  return `[data-table-key=${cssString(scope)}] :is(${cells}) > .${styles.innerOpenWide}{overflow:clip}`;
+}
+
 /** One column element per drawn leaf, in block order, with the column spacers of a column window. */
 export function renderColgroup(ctx: TableDrawContext, leafHeaders: TableDrawContext["leafHeaders"]) {
   const blocks = splitByPinning(leafHeaders, (header) => header.column.id, ctx.pinning);
   const window = ctx.columnWindow;
   const unpinned = window ? blocks.non.filter((_, position) => window.indices.has(position)) : blocks.non;
-  const width = (header: (typeof leafHeaders)[number]) => {
-    if (header.column.id === ctx.fillColumnId) return undefined;
-    const fixed = (header.column.columnDef.meta as { definition: { width?: string | number } }).definition
-      .width;
-    return fixed ?? header.column.getSize();
-  };
-  const col = (header: (typeof leafHeaders)[number]) => (
-    <col key={header.id} style={{ width: width(header) }} data-col={header.column.id} />
+  const col = (header: LeafHeader) => (
+    <col key={header.id} style={{ width: leafWidth(ctx, header) }} data-col={header.column.id} />
   );
   const showPads = window !== undefined && unpinned.length > 0;
   return (

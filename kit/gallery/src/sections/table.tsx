@@ -184,7 +184,13 @@ function virtualRows(count: number): TableRow[] {
     id: index,
     cells: [
       text("n", String(index + 1)),
-      ...Array.from({ length: 30 }, (_, column) => text(`c${column}`, `R${index + 1} C${column}`)),
+      ...Array.from({ length: 30 }, (_, column): TableCellSpec => {
+        const value = `R${index + 1} C${column}`;
+        if (column === 1) return person(`c${column}`, `Person ${index + 1}`);
+        if (column === 2)
+          return { type: TableCellType.Link, columnId: `c${column}`, props: { text: value, url: "#link" } };
+        return text(`c${column}`, value);
+      }),
       {
         type: TableCellType.Action,
         columnId: "act",

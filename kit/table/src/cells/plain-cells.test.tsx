@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import type { ComponentType } from "react";
 import * as hooks from "@quar-ui/hooks";
 import { DataTable } from "../DataTable.tsx";
-import type { TableCellSpec } from "../model/types.ts";
+import { TableRowHeight, type TableCellSpec } from "../model/types.ts";
 import { TableCellType, tableCellRenderers } from "./cell-map.tsx";
 import { PlainCellBody, isPlainCell } from "./plain-cells.tsx";
 import tableStyles from "../table.module.css";
@@ -233,5 +233,135 @@ describe("a body drawn for another row", () => {
     expect(ownRow).toBeGreaterThan(0);
     expect(readsOf(3, "2")).toBe(ownRow);
     expect(view.container.textContent).toContain("Line 3");
+  });
+});
+
+describe("a plain cell's box and its clip", () => {
+  type Position = "first" | "middle" | "last";
+  type Clip = "none" | "wide columns" | "clip";
+  const BOX: [
+    name: string,
+    spec: Omit<TableCellSpec, "columnId">,
+    position: Position,
+    height: TableRowHeight,
+    clip: Clip,
+  ][] = [
+    ["text", { type: TableCellType.Text, props: { value: "Report" } }, "first", TableRowHeight.H50, "none"],
+    [
+      "two-line text in a low row",
+      { type: TableCellType.Text, props: { value: "Report" } },
+      "middle",
+      TableRowHeight.H26,
+      "clip",
+    ],
+    [
+      "one-line text in a low row",
+      { type: TableCellType.Text, props: { value: "Report", oneLine: true } },
+      "last",
+      TableRowHeight.H26,
+      "none",
+    ],
+    [
+      "person",
+      { type: TableCellType.Person, props: { name: "Tobias Krenn" } },
+      "middle",
+      TableRowHeight.H50,
+      "wide columns",
+    ],
+    [
+      "person at the rounded end",
+      { type: TableCellType.Person, props: { name: "Tobias Krenn" } },
+      "last",
+      TableRowHeight.H50,
+      "clip",
+    ],
+    [
+      "person in a row lower than the avatar",
+      { type: TableCellType.Person, props: { name: "Tobias Krenn", oneLine: true } },
+      "middle",
+      TableRowHeight.H26,
+      "clip",
+    ],
+    [
+      "link",
+      { type: TableCellType.Link, props: { text: "Docs", url: "/d" } },
+      "middle",
+      TableRowHeight.H50,
+      "wide columns",
+    ],
+    [
+      "link at the rounded start",
+      { type: TableCellType.Link, props: { text: "Docs", url: "/d" } },
+      "first",
+      TableRowHeight.H50,
+      "clip",
+    ],
+  ];
+
+  const columns = [{ id: "first" }, { id: "middle" }, { id: "last" }];
+  const filler = (columnId: string): TableCellSpec => ({
+    type: TableCellType.Text,
+    columnId,
+    props: { value: "-" },
+  });
+
+  it.each(BOX)("%s", (_, spec, position, rowHeight, clip) => {
+    const cells = columns.map(({ id }) => (id === position ? { ...spec, columnId: id } : filler(id)));
+    const view = render(<DataTable id="clip" columns={columns} rows={[{ id: 1, rowHeight, cells }]} />);
+    const box = view.container.querySelector(`tbody td[data-column-id=${position}] > div`)!;
+    const drawn: Clip = box.classList.contains(tableStyles.innerOpen!)
+      ? "none"
+      : box.classList.contains(tableStyles.innerOpenWide!)
+        ? "wide columns"
+        : "clip";
+    expect(drawn).toBe(clip);
+    expect(box.classList.contains(tableStyles.innerClipped!)).toBe(clip === "clip");
+  });
+
+  it("a box with a part beside its line keeps its clip", () => {
+    const view = render(
+      <DataTable
+        id="clip"
+        columns={[{ id: "c" }]}
+        rows={[{ id: 1, cells: [{ type: TableCellType.Text, columnId: "c", props: { value: "Report" } }] }]}
+        selectRows={{ selectedRows: [], isSelecting: true }}
+      />,
+    );
+    const box = view.container.querySelector("tbody td > div")!;
+    expect(box.classList.contains(tableStyles.innerOpen!)).toBe(false);
+    expect(box.classList.contains(tableStyles.innerClipped!)).toBe(true);
+  });
+
+  it("the table clips the open boxes again in its columns too narrow for an avatar, or of no known width", () => {
+    const rule = (widths: { id: string; initialWidth?: number; width?: string | number }[]) =>
+      render(<DataTable id="clip" columns={widths} rows={[]} />).container.querySelector("style")
+        ?.textContent;
+    expect(
+      rule([
+        { id: "a", initialWidth: 150 },
+        { id: "b", initialWidth: 64 },
+      ]),
+    ).toBeUndefined();
+    const text = rule([
+      { id: 'say "hi"', initialWidth: 40 },
+      { id: "wide", initialWidth: 150 },
+      { id: "share", width: "30%" },
+      { id: "fixed", width: "48px" },
+      { id: "fixed-wide", width: "90px" },
+    ]);
+    expect(text).toContain(`td[data-column-id="say \\"hi\\""]`);
+    expect(text).toContain(`td[data-column-id="share"]`);
+    expect(text).toContain(`td[data-column-id="fixed"]`);
+    expect(text).not.toContain(`"wide"`);
+    expect(text).not.toContain(`"fixed-wide"`);
+    expect(text).toContain(`> .${tableStyles.innerOpenWide}{overflow:clip}`);
+    cleanup();
+    // Scoped to its own table: a second table on the page is named apart.
+    const first = render(<DataTable id="same" columns={[{ id: "a", initialWidth: 40 }]} rows={[]} />);
+    const second = render(<DataTable id="same" columns={[{ id: "a", initialWidth: 40 }]} rows={[]} />);
+    const keyOf = (view: typeof first) =>
+      view.container.querySelector("table")!.getAttribute("data-table-key")!;
+    expect(keyOf(first)).not.toBe(keyOf(second));
+    expect(second.container.querySelector("style")!.textContent).toContain(keyOf(second));
   });
 });

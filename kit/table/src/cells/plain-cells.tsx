@@ -71,6 +71,33 @@ export function plainBodyCanBeBox(spec: TableCellSpec): boolean {
   return spec.type !== "link";
 }
 
+/** The narrowest column a plain person or link cell's box draws in without clipping its content. */
+export const PLAIN_OPEN_MIN_WIDTH = 64;
+
+// A text line's height (the texts' line height); the avatar's diameter (the default size).
+const LINE_PX = 16;
+const AVATAR_PX = 34;
+
+/**
+ * How a plain cell's box may draw without a clip of its own: "always", "wide" (in a column of at
+ * least `PLAIN_OPEN_MIN_WIDTH`: a person's avatar and a link's glyph don't shrink, and a narrower
+ * column would let them out) or "never". A text line clips its own end for the ellipsis, so the
+ * box's clip only adds work for every drawn cell (most of a long table's paint); it is kept where
+ * content can leave the box: lines or an avatar taller than the row, a rounded end a link's hover
+ * fill or an avatar would cross.
+ */
+export function plainBoxOpen(
+  spec: TableCellSpec,
+  rowHeight: number,
+  roundedEnd: boolean,
+): "always" | "wide" | "never" {
+  const lines = spec.props?.oneLine ? 1 : 2;
+  if (lines * LINE_PX > rowHeight) return "never";
+  if (spec.type === "text") return "always";
+  if (roundedEnd || (spec.type === "person" && AVATAR_PX > rowHeight)) return "never";
+  return "wide";
+}
+
 // The text's classes by line count and weight: the same four strings for every cell.
 const TEXT_CLASS = [false, true].map((oneLine) =>
   [false, true].map((bold) =>

@@ -20,7 +20,7 @@ import {
   type TableRow,
 } from "../model/types.ts";
 import { TableCellType, rendererFor } from "../cells/cell-map.tsx";
-import { PlainCellBody, plainBodyCanBeBox, plainCellText } from "../cells/plain-cells.tsx";
+import { PlainCellBody, plainBodyCanBeBox, plainBoxOpen, plainCellText } from "../cells/plain-cells.tsx";
 import { sameNamedProps } from "../same-props.ts";
 import type { TableDrawContext } from "./draw-context.ts";
 import { definitionOf } from "./header.tsx";
@@ -299,10 +299,21 @@ export function TableBodyCell({
 
   const plainLine = spec === undefined ? undefined : plainCellText(spec, record);
   const plain = spec !== undefined && plainLine !== undefined;
+  // A plain cell's line alone in its box (nothing placed beside it, no indent).
+  const bare = merged && !showSelection && !showHandle && !showToggle && !padding && plain;
+  const open = bare
+    ? plainBoxOpen(
+        spec,
+        rowHeight,
+        index === 0 || last || definition.isRoundedLeft === true || definition.isRoundedRight === true,
+      )
+    : "never";
   const boxKey = rowHighlighted ? `flash-${ctx.highlightTick}` : "still";
   const innerClassName = clsx(
     styles.inner,
-    plain && styles.innerClipped,
+    open === "never" && plain && styles.innerClipped,
+    open === "always" && styles.innerOpen,
+    open === "wide" && styles.innerOpenWide,
     (anchored || ownSplit) && styles.anchor,
     merged && styles.innerContent,
     index === 0 && styles.roundLeft,
@@ -331,8 +342,7 @@ export function TableBodyCell({
       : undefined;
   // A plain text or person cell with nothing placed in its box: that box is the cell's body too
   // (one box per cell fewer to style, lay out and paint).
-  const ownBox =
-    merged && !showSelection && !showHandle && !showToggle && !padding && plain && plainBodyCanBeBox(spec);
+  const ownBox = bare && plainBodyCanBeBox(spec);
   return (
     <td
       className={clsx(styles.td, !flatRow && styles.tdStacked, spec?.type === "tile" && styles.tileCell)}

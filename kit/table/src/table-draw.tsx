@@ -139,7 +139,10 @@ function leafWidth(ctx: TableDrawContext, header: LeafHeader): string | number |
   return fixed ?? header.column.getSize();
 }
 
-const cssString = (text: string) => `"${text.replace(/["\\]/g, "\\$&").replace(/\n/g, "\\a ")}"`;
+// A CSS string of any text: its quotes and backslashes escaped, and its line breaks (which would end
+// the string, and drop the rule) written as code points.
+const cssString = (text: string) =>
+  `"${text.replace(/["\\]/g, "\\$&").replace(/[\n\r\f]/g, (end) => `\\${end.charCodeAt(0).toString(16)} `)}"`;
 
 /**
  * The rule that clips again the open "wide" plain cell boxes (see `plainBoxOpen`) of the columns

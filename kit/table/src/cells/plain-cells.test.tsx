@@ -344,12 +344,14 @@ describe("a plain cell's box and its clip", () => {
     ).toBeUndefined();
     const text = rule([
       { id: 'say "hi"', initialWidth: 40 },
+      { id: "two\n\rlines", initialWidth: 40 },
       { id: "wide", initialWidth: 150 },
       { id: "share", width: "30%" },
       { id: "fixed", width: "48px" },
       { id: "fixed-wide", width: "90px" },
     ]);
     expect(text).toContain(`td[data-column-id="say \\"hi\\""]`);
+    expect(text).toContain(`td[data-column-id="two\\a \\d lines"]`);
     expect(text).toContain(`td[data-column-id="share"]`);
     expect(text).toContain(`td[data-column-id="fixed"]`);
     expect(text).not.toContain(`"wide"`);

@@ -6,7 +6,7 @@ import { memo, useReducer, useRef, type CSSProperties } from "react";
 import { flushSync } from "react-dom";
 import clsx from "clsx";
 import { IconSize, IconWeight, LinkIcon } from "@quar-ui/icons";
-import { Avatar, AvatarBorderColor } from "@quar-ui/avatar";
+import { Avatar, AvatarBorderColor, AvatarSize } from "@quar-ui/avatar";
 import { isElementTruncated } from "@quar-ui/hooks";
 import type { TableCellSpec, TableRow } from "../model/types.ts";
 import { sameNamedProps } from "../same-props.ts";
@@ -74,9 +74,9 @@ export function plainBodyCanBeBox(spec: TableCellSpec): boolean {
 /** The narrowest column a plain person or link cell's box draws in without clipping its content. */
 export const PLAIN_OPEN_MIN_WIDTH = 64;
 
-// A text line's height (the texts' line height); the avatar's diameter (the default size).
+// A text line's height (the texts' line height); the diameter of the avatar drawn here (its default).
 const LINE_PX = 16;
-const AVATAR_PX = 34;
+const AVATAR_PX = Number(AvatarSize.L);
 
 /**
  * How a plain cell's box may draw without a clip of its own: "always", "wide" (in a column of at

@@ -113,6 +113,17 @@ test("an image's item modal lies over the top dock: its properties open in the m
   await modal.getByRole("button", { name: "expand sidebar" }).click();
   await expect(modal.getByText("image/png")).toBeVisible();
   await modal.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+  // In the shell's own font too, a property's line drawn without its clip fits its cell.
+  const unclippedOverflowing = await modal
+    .locator("tbody td span")
+    .evaluateAll((spans) =>
+      spans.filter(
+        (span) =>
+          getComputedStyle(span).overflowX === "visible" &&
+          (span.scrollWidth > span.clientWidth || span.scrollHeight > span.clientHeight),
+      ),
+    );
+  expect(unclippedOverflowing).toEqual([]);
   await shell.screenshot({ path: shots("desktop-item-modal-properties") });
   await modal.getByRole("button", { name: "Close" }).first().click();
   await expect(modal).toHaveCount(0);

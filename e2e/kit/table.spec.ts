@@ -57,6 +57,13 @@ async function nearRightEdge(cell: Locator) {
   await cell.hover({ position: { x: box.width - 10, y: box.height / 2 } });
 }
 
+/** Drags the resize bar of `cell`'s column (brought in near the cell's right edge) by `dx`. */
+async function resizeColumn(page: Page, cell: Locator, dx: number) {
+  await nearRightEdge(cell);
+  const bar = (await cell.locator("[data-resize-handle]").boundingBox())!;
+  await drag(page, { x: bar.x + 3, y: bar.y + 10 }, { x: bar.x + 3 + dx, y: bar.y + 10 });
+}
+
 const stored = (page: Page, id: string) =>
   page.evaluate(
     (key) => JSON.parse(localStorage.getItem(key) ?? "null") as Record<string, unknown> | null,
@@ -359,9 +366,7 @@ test.describe("cut plain texts", () => {
   }) => {
     await gallery("section=table-cell-types");
     const cell = page.locator("tr[id='form-value-preview'] td[data-column-id=type]");
-    await nearRightEdge(cell);
-    const box = (await cell.locator("[data-resize-handle]").boundingBox())!;
-    await drag(page, { x: box.x + 3, y: box.y + 10 }, { x: box.x - 110, y: box.y + 10 });
+    await resizeColumn(page, cell, -113);
     // The text clips its third line and more: its box holds two lines of a taller content.
     const text = cell.getByText("form-value-preview", { exact: true });
     await expect
@@ -369,6 +374,96 @@ test.describe("cut plain texts", () => {
       .toBe(true);
     await text.hover();
     await expect(page.getByRole("tooltip")).toHaveText("form-value-preview");
+  });
+});
+
+// A plain line whose text fits its box draws without the clip that would draw its ellipsis. What
+// must hold whatever the widths do: no line drawn unclipped runs out of its box.
+const unclippedOverflowing = (page: Page) =>
+  page
+    .locator("tbody td span")
+    .evaluateAll((spans) =>
+      spans
+        .filter(
+          (span) =>
+            getComputedStyle(span).overflowX === "visible" &&
+            (span.scrollWidth > span.clientWidth || span.scrollHeight > span.clientHeight),
+        )
+        .map((span) => span.textContent),
+    );
+const openLines = (scope: Locator) =>
+  scope
+    .locator("[data-line-open]")
+    .evaluateAll((spans) => spans.filter((span) => getComputedStyle(span).overflowX === "visible").length);
+
+test.describe("plain lines that fit", () => {
+  test("draw without their clip and the same, and clip again once a narrowed column cuts them", async ({
+    page,
+    gallery,
+  }) => {
+    await gallery("section=table-virtual-100");
+    const scroller = page.locator("[data-table-scroller]");
+    await expect(scroller.locator("tbody tr[data-index]").first()).toBeVisible();
+    // Rows drawn once the table has read its columns and lines: scrolled in.
+    await scroller.evaluate((element) => (element.scrollTop = 1200));
+    await expect.poll(() => openLines(scroller)).toBeGreaterThan(20);
+    expect(await unclippedOverflowing(page)).toEqual([]);
+    await page.mouse.move(0, 0);
+    await drawn(page);
+    const open = await scroller.screenshot({ animations: "disabled" });
+    await page.addStyleTag({ content: "[data-line-open] { overflow: clip !important; }" });
+    await drawn(page);
+    expect((await scroller.screenshot({ animations: "disabled" })).equals(open)).toBe(true);
+    await page.evaluate(() => document.head.lastElementChild!.remove());
+
+    // Narrowed below its texts' width, the column's open lines are clipped again (their ellipsis and
+    // their two lines' clamp are the clip's).
+    const cell = scroller.locator("tbody tr[data-index='26'] td[data-column-id=c3]");
+    const text = cell.locator("span").first();
+    await expect(text).toHaveAttribute("data-line-open", /c3$/);
+    expect(await text.evaluate((element) => getComputedStyle(element).overflowX)).toBe("visible");
+    await resizeColumn(page, cell, -93);
+    await expect.poll(() => text.evaluate((element) => getComputedStyle(element).overflowX)).toBe("clip");
+    expect(await unclippedOverflowing(page)).toEqual([]);
+    // Rows scrolled in after a resize are found to fit, or not, at the new width: the people's
+    // names, one line each, no longer fit beside their avatars.
+    const person = scroller.locator("tbody tr[data-index='26'] td[data-column-id=c1]");
+    await resizeColumn(page, person, -83);
+    await expect
+      .poll(() => person.evaluate((element) => (element as HTMLElement).offsetWidth))
+      .toBeLessThan(70);
+    await scroller.evaluate((element) => (element.scrollTop = 2600));
+    await drawn(page);
+    expect(await unclippedOverflowing(page)).toEqual([]);
+    expect(await openLines(scroller.locator("td[data-column-id=c1]"))).toBe(0);
+    expect(await openLines(scroller)).toBeGreaterThan(20);
+  });
+
+  test("a column that shares out the table's width clips its lines again as the page narrows it", async ({
+    page,
+    gallery,
+  }) => {
+    await gallery("section=table-h26");
+    const section = page.getByTestId("table-h26");
+    const scroller = section.locator("[data-table-scroller]");
+    await expect(scroller.locator("tbody tr[data-index]").first()).toBeVisible();
+    await scroller.evaluate((element) => (element.scrollTop = 900));
+    await expect.poll(() => openLines(scroller)).toBeGreaterThan(5);
+    // Rows of plain cells paint in their own space: drawn the same there too.
+    await drawn(page);
+    const open = await scroller.screenshot({ animations: "disabled" });
+    await page.addStyleTag({ content: "[data-line-open] { overflow: clip !important; }" });
+    await drawn(page);
+    expect((await scroller.screenshot({ animations: "disabled" })).equals(open)).toBe(true);
+    await page.evaluate(() => document.head.lastElementChild!.remove());
+    // Narrower than "Compact 100" and its cell's margins: no row is drawn again.
+    await section.evaluate((element) => (element.style.width = "70px"));
+    await expect.poll(() => openLines(scroller)).toBe(0);
+    expect(await unclippedOverflowing(page)).toEqual([]);
+    await section.evaluate((element) => (element.style.width = "400px"));
+    await scroller.evaluate((element) => (element.scrollTop = 1800));
+    await expect.poll(() => openLines(scroller)).toBeGreaterThan(5);
+    expect(await unclippedOverflowing(page)).toEqual([]);
   });
 });
 
@@ -581,10 +676,7 @@ test.describe("plain cells in a narrowed column", () => {
     await expect(
       page.locator("td[data-column-id=c2]").first().locator(":scope > div:not([data-resize-handle])"),
     ).toHaveCSS("overflow", "visible");
-    await nearRightEdge(cell);
-    const handle = cell.locator("[data-resize-handle]");
-    const bar = (await handle.boundingBox())!;
-    await drag(page, { x: bar.x + 3, y: bar.y + 10 }, { x: bar.x - 110, y: bar.y + 10 });
+    await resizeColumn(page, cell, -113);
     await expect.poll(async () => (await cell.boundingBox())!.width).toBeLessThan(40);
     await expect(box).toHaveCSS("overflow", "clip");
     // The avatar reaches past the cell's edge, yet what lies there is the next cell's.
@@ -597,13 +689,7 @@ test.describe("plain cells in a narrowed column", () => {
     );
     expect(hit).toBe("c2");
     // Widened again, the box goes back to drawing without a clip.
-    await nearRightEdge(cell);
-    const narrowBar = (await handle.boundingBox())!;
-    await drag(
-      page,
-      { x: narrowBar.x + 3, y: narrowBar.y + 10 },
-      { x: narrowBar.x + 110, y: narrowBar.y + 10 },
-    );
+    await resizeColumn(page, cell, 107);
     await expect(box).toHaveCSS("overflow", "visible");
   });
 });

@@ -2,7 +2,7 @@
 // table inside one drag context. Its roles live beside it: props (table-props.ts), state
 // (table-state.ts), drags and their keys (table-drag.ts), the draw context (table-context.ts) and
 // drawing helpers (table-draw.tsx).
-import { useId, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { useId, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import clsx from "clsx";
 import {
   getCoreRowModel,
@@ -186,6 +186,14 @@ export function DataTable({
       expandingRowIds,
     });
 
+  // The columns' widths as laid out, and the rule that clips the lines found to fit at others.
+  const lineRule = useRef<HTMLStyleElement>(null);
+  useLayoutEffect(() => {
+    const drawn = tableRef.current;
+    const rule = lineRule.current;
+    return drawn && rule ? ctx.lineFit.watch(drawn, tableKey, rule) : undefined;
+  });
+
   const sensors = useTableSensors(rowReordering);
   const drag = tableDragHandlers({
     tableId: id,
@@ -310,6 +318,7 @@ export function DataTable({
       )}
     >
       {narrowRule && <style>{narrowRule}</style>}
+      <style ref={lineRule} data-open-lines="" />
       {rowReordering ? dragScope(scrolled) : scrolled}
       {pagination && !isInfinite && (
         <div

@@ -1,6 +1,6 @@
 // What one draw of the data table shares among its header and body cells, counted once per draw:
 // pinning, the top-level order, the selection, the column window and the fill column.
-import { useMemo, type RefObject } from "react";
+import { useEffect, useMemo, useState, type RefObject } from "react";
 import type { ColumnPinningState } from "@tanstack/react-table";
 import {
   buildTopLevelOrder,
@@ -13,6 +13,7 @@ import {
 import type { TableRow, TableVirtualization } from "./model/types.ts";
 import { useTableColumnVirtualizer } from "./virtual.ts";
 import type { TableDrawContext } from "./parts/draw-context.ts";
+import { createLineFit } from "./cells/line-fit.ts";
 
 /** What the draw context is made of, besides the engine's own state. */
 export interface DrawContextInputs extends Pick<
@@ -75,6 +76,10 @@ export function useTableDrawContext(inputs: DrawContextInputs) {
     });
     return map;
   }, [topLevelOrder, index]);
+
+  // The rooms and fonts of the table's plain lines, read from drawn ones, hold for its life.
+  const lineFit = useState(createLineFit)[0];
+  useEffect(() => () => lineFit.dispose(), [lineFit]);
 
   const selectedRows = selectRows?.selectedRows;
   const selectedSet = useMemo(() => new Set(selectedRows ?? []), [selectedRows]);
@@ -153,6 +158,7 @@ export function useTableDrawContext(inputs: DrawContextInputs) {
     visibleColumns,
     headerOf,
     visibleLeafCount: orderedLeafHeaders.length,
+    lineFit,
   };
 
   const rowKeys = useMemo(

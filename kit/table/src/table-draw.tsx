@@ -8,6 +8,7 @@ import { TableRowVariant, TableSide, type TableRow } from "./model/types.ts";
 import { assignRowSlots, newRowSlots, useTableRowVirtualizer } from "./virtual.ts";
 import { renderRow, rowKeyOf } from "./parts/body.tsx";
 import { PLAIN_OPEN_MIN_WIDTH } from "./cells/plain-cells.tsx";
+import { cssString } from "./cells/line-fit.ts";
 import type { TableDrawContext } from "./parts/draw-context.ts";
 import styles from "./table.module.css";
 
@@ -138,11 +139,6 @@ function leafWidth(ctx: TableDrawContext, header: LeafHeader): string | number |
     .width;
   return fixed ?? header.column.getSize();
 }
-
-// A CSS string of any text: its quotes and backslashes escaped, and its line breaks (which would end
-// the string, and drop the rule) written as code points.
-const cssString = (text: string) =>
-  `"${text.replace(/["\\]/g, "\\$&").replace(/[\n\r\f]/g, (end) => `\\${end.charCodeAt(0).toString(16)} `)}"`;
 
 /**
  * The rule that clips again the open "wide" plain cell boxes (see `plainBoxOpen`) of the columns

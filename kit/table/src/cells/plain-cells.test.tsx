@@ -334,8 +334,9 @@ describe("a plain cell's box and its clip", () => {
 
   it("the table clips the open boxes again in its columns too narrow for an avatar, or of no known width", () => {
     const rule = (widths: { id: string; initialWidth?: number; width?: string | number }[]) =>
-      render(<DataTable id="clip" columns={widths} rows={[]} />).container.querySelector("style")
-        ?.textContent;
+      render(<DataTable id="clip" columns={widths} rows={[]} />).container.querySelector(
+        "style:not([data-open-lines])",
+      )?.textContent;
     expect(
       rule([
         { id: "a", initialWidth: 150 },
@@ -364,6 +365,8 @@ describe("a plain cell's box and its clip", () => {
     const keyOf = (view: typeof first) =>
       view.container.querySelector("table")!.getAttribute("data-table-key")!;
     expect(keyOf(first)).not.toBe(keyOf(second));
-    expect(second.container.querySelector("style")!.textContent).toContain(keyOf(second));
+    expect(second.container.querySelector("style:not([data-open-lines])")!.textContent).toContain(
+      keyOf(second),
+    );
   });
 });

@@ -13,6 +13,7 @@ import { sameNamedProps } from "../same-props.ts";
 import { TableCellIconColor } from "./content-types.ts";
 import { WatchedText } from "./content-parts.tsx";
 import { openCellUrl } from "./text-cells.tsx";
+import type { LineFit } from "./line-fit.ts";
 import styles from "./content.module.css";
 
 // The props each cell type may carry and still be drawn here; any other prop takes its renderer.
@@ -131,6 +132,12 @@ interface PlainCellBodyProps {
   boxClassName?: string;
   boxStyle?: CSSProperties;
   identity?: string;
+  /**
+   * The table's line fitting, for a cell whose box holds its line alone (nothing placed beside it):
+   * a line that fits draws without its clip. `fitKind` names the cell's box (its classes).
+   */
+  fit?: LineFit;
+  fitKind?: string;
 }
 
 const samePlainCellBody = sameNamedProps<PlainCellBodyProps>([
@@ -140,6 +147,8 @@ const samePlainCellBody = sameNamedProps<PlainCellBodyProps>([
   "boxClassName",
   "boxStyle",
   "identity",
+  "fit",
+  "fitKind",
 ]);
 
 export const PlainCellBody = memo(function PlainCellBody({
@@ -149,6 +158,8 @@ export const PlainCellBody = memo(function PlainCellBody({
   boxClassName,
   boxStyle,
   identity,
+  fit,
+  fitKind,
 }: PlainCellBodyProps) {
   const props = spec.props!;
   const url = spec.type === "link" && props.url ? (props.url as string) : undefined;
@@ -162,8 +173,19 @@ export const PlainCellBody = memo(function PlainCellBody({
     state = own.current = { identity, armed: false, glyphDrawn: url === undefined };
   const [, redraw] = useReducer(redrawCount, 0);
   const { armed, glyphDrawn } = state;
-  const className = TEXT_CLASS[props.oneLine ? 1 : 0]![props.bold ? 1 : 0]!;
+  const plainClassName = TEXT_CLASS[props.oneLine ? 1 : 0]![props.bold ? 1 : 0]!;
   const style = spec.type === "link" ? LINK_STYLE : undefined;
+  // A line cut by its end (armed) keeps the clip that draws its ellipsis.
+  const slot =
+    fit !== undefined && fitKind !== undefined && !armed
+      ? {
+          columnId: String(spec.columnId),
+          kind: `${spec.type}${url === undefined ? "" : "+url"} ${fitKind}`,
+          bold: props.bold === true,
+        }
+      : undefined;
+  const openAt = slot && fit!.openAt(slot, text);
+  const className = openAt === undefined ? plainClassName : `${plainClassName} ${styles.lineOpen}`;
   const line = armed ? (
     <WatchedText className={className} style={style}>
       {text}
@@ -172,6 +194,9 @@ export const PlainCellBody = memo(function PlainCellBody({
     <span
       className={className}
       style={style}
+      // Once its column has another width, the table's rule clips it again (see `line-fit.ts`).
+      data-line-open={openAt}
+      ref={slot && openAt === undefined ? fit!.sampleRef(slot) : undefined}
       onPointerEnter={(event) => {
         if (!isElementTruncated(event.currentTarget)) return;
         changed(own, { armed: true });

@@ -23,6 +23,7 @@ import { TableCellType, rendererFor } from "../cells/cell-map.tsx";
 import { PlainCellBody, plainBodyCanBeBox, plainBoxOpen, plainCellText } from "../cells/plain-cells.tsx";
 import { sameNamedProps } from "../same-props.ts";
 import type { TableDrawContext } from "./draw-context.ts";
+import type { LineFit } from "../cells/line-fit.ts";
 import { definitionOf } from "./header.tsx";
 import {
   RowDragContext,
@@ -117,6 +118,13 @@ function renderSpec(row: Row<TableRow>, spec: TableCellSpec | undefined): ReactN
   return drawSpec(row, spec, spec && plainCellText(spec, row.original));
 }
 
+/** A plain line's fitting, given to a cell whose box holds its line alone (see `line-fit.ts`). */
+interface PlainLineFit {
+  fit: LineFit;
+  /** The cell box's classes: lines in like boxes of a column have the same room. */
+  kind: string;
+}
+
 // `identity` names the row a cell draws: content with state of its own is made anew for another.
 // `plainLine` is the cell's line when `PlainCellBody` draws it (see `plainCellText`).
 function drawSpec(
@@ -124,10 +132,20 @@ function drawSpec(
   spec: TableCellSpec | undefined,
   plainLine: string | undefined,
   identity?: string,
+  fit?: PlainLineFit,
 ): ReactNode {
   if (!rendererFor(spec?.type) || !spec?.props) return null;
   if (plainLine !== undefined)
-    return <PlainCellBody row={row.original} spec={spec} text={plainLine} identity={identity} />;
+    return (
+      <PlainCellBody
+        row={row.original}
+        spec={spec}
+        text={plainLine}
+        identity={identity}
+        fit={fit?.fit}
+        fitKind={fit?.kind}
+      />
+    );
   return <CellBody key={identity} row={row} spec={spec} />;
 }
 
@@ -314,6 +332,7 @@ export function TableBodyCell({
     open === "never" && plain && styles.innerClipped,
     open === "always" && styles.innerOpen,
     open === "wide" && styles.innerOpenWide,
+    bare && spec.type === "link" && styles.plainLink,
     (anchored || ownSplit) && styles.anchor,
     merged && styles.innerContent,
     index === 0 && styles.roundLeft,
@@ -343,6 +362,7 @@ export function TableBodyCell({
   // A plain text or person cell with nothing placed in its box: that box is the cell's body too
   // (one box per cell fewer to style, lay out and paint).
   const ownBox = bare && plainBodyCanBeBox(spec);
+  const lineFit: PlainLineFit | undefined = bare ? { fit: ctx.lineFit, kind: innerClassName } : undefined;
   return (
     <td
       className={clsx(styles.td, !flatRow && styles.tdStacked, spec?.type === "tile" && styles.tileCell)}
@@ -364,6 +384,8 @@ export function TableBodyCell({
           identity={identity}
           boxClassName={clsx(innerClassName, styles.plainBody)}
           boxStyle={innerStyle}
+          fit={lineFit!.fit}
+          fitKind={lineFit!.kind}
         />
       ) : (
         <div key={boxKey} className={innerClassName} style={innerStyle}>
@@ -409,7 +431,7 @@ export function TableBodyCell({
             </div>
           )}
           {merged ? (
-            drawSpec(row, spec, plainLine, identity)
+            drawSpec(row, spec, plainLine, identity, lineFit)
           ) : (
             <div
               className={styles.content}

@@ -1,6 +1,7 @@
 import type { Column, Header, Table } from "@tanstack/react-table";
 import type { SelectAllState } from "../model/columns.ts";
 import type { TableAsyncSorting, TableRow, TableRowReordering, TableSelectRows } from "../model/types.ts";
+import type { LineFit } from "../cells/line-fit.ts";
 
 /** Everything one draw of the table shares among its header and body cells. */
 export interface TableDrawContext {
@@ -37,6 +38,8 @@ export interface TableDrawContext {
   /** Leaf header by column id (the body's resize handles). */
   headerOf: ReadonlyMap<string, Header<TableRow, unknown>>;
   visibleLeafCount: number;
+  /** The table's plain lines that fit draw without a clip (one for the table's life). */
+  lineFit: LineFit;
 }
 
 /** Meta an engine column carries. */

@@ -461,6 +461,14 @@ test.describe("plain lines that fit", () => {
     await expect.poll(() => openLines(scroller)).toBe(0);
     expect(await unclippedOverflowing(page)).toEqual([]);
     await section.evaluate((element) => (element.style.width = "400px"));
+    // Rows drawn before the table has read its column's new width keep their clip (drawn the
+    // same): the scroll waits for the table's rule to name that width.
+    const width = await section
+      .locator("th[data-column-id=name]")
+      .evaluate((th) => Math.floor(th.getBoundingClientRect().width));
+    await expect
+      .poll(() => section.locator("style[data-open-lines]").textContent())
+      .toContain(`"${width} name"`);
     await scroller.evaluate((element) => (element.scrollTop = 1800));
     await expect.poll(() => openLines(scroller)).toBeGreaterThan(5);
     expect(await unclippedOverflowing(page)).toEqual([]);

@@ -81,11 +81,13 @@ let canvasFont = "";
 /** What is known of one font: whether a canvas takes it, and advances and loaded characters. */
 interface FontMetrics {
   usable: boolean;
-  /** Advances of single characters of simple scripts, by UTF-16 code. */
-  characters: Map<number, number>;
+  /** Advances of single characters of simple scripts, by their slot (see `simpleSlot`); NaN unread. */
+  advances: Float64Array;
   /** Advances of whole texts of other scripts, shaped as a line is. */
   texts: Map<string, number>;
-  /** Codes whose faces are loaded: the faces a font takes don't change once loaded. */
+  /** Characters whose faces are loaded, the faces a font takes don't change once loaded: those of
+   * simple scripts flagged by slot, the others by UTF-16 code. */
+  loadedSimple: Uint8Array;
   loaded: Set<number>;
 }
 
@@ -117,7 +119,13 @@ function metricsOf(font: string): FontMetrics | null {
       context.font = font;
       usable = context.font !== before;
     }
-    known = { usable, characters: new Map(), texts: new Map(), loaded: new Set() };
+    known = {
+      usable,
+      advances: new Float64Array(SIMPLE_SLOTS).fill(Number.NaN),
+      texts: new Map(),
+      loadedSimple: new Uint8Array(SIMPLE_SLOTS),
+      loaded: new Set(),
+    };
     metrics.set(font, known);
   }
   return known.usable ? known : null;
@@ -126,12 +134,20 @@ function metricsOf(font: string): FontMetrics | null {
 // Letters, digits, punctuation and spaces of scripts drawn a character after another (Latin, Greek,
 // Cyrillic, general punctuation): their line is as wide as its characters, less kerning and
 // ligatures, which narrow it (a text of them is summed, not shaped, a scroll measuring thousands).
-const simple = (code: number) =>
-  (code >= 0x20 && code < 0x7f) ||
-  (code >= 0xa0 && code < 0x250) ||
-  (code >= 0x370 && code < 0x483) ||
-  (code >= 0x48a && code < 0x530) ||
-  (code >= 0x2010 && code < 0x2028);
+// What is known of each is held in flat tables, by slot: the code below 0x530, general punctuation
+// after them; -1 for any other character.
+const SIMPLE_SLOTS = 0x530 + 0x18;
+const simpleSlot = (code: number) =>
+  code < 0x530
+    ? (code >= 0x20 && code < 0x7f) ||
+      (code >= 0xa0 && code < 0x250) ||
+      (code >= 0x370 && code < 0x483) ||
+      code >= 0x48a
+      ? code
+      : -1
+    : code >= 0x2010 && code < 0x2028
+      ? 0x530 + code - 0x2010
+      : -1;
 
 /** A text's advance in a CSS font, measured on a canvas; undefined where there is none. */
 function measureOnCanvas(font: string, text: string): number | undefined {
@@ -139,12 +155,12 @@ function measureOnCanvas(font: string, text: string): number | undefined {
   if (known === null) return undefined;
   let sum = 0;
   for (let index = 0; index < text.length; index++) {
-    const code = text.charCodeAt(index);
-    if (!simple(code)) return shaped(known, font, text);
-    let advance = known.characters.get(code);
-    if (advance === undefined) {
+    const slot = simpleSlot(text.charCodeAt(index));
+    if (slot < 0) return shaped(known, font, text);
+    let advance = known.advances[slot]!;
+    if (Number.isNaN(advance)) {
       advance = canvasIn(font)!.measureText(text[index]!).width;
-      known.characters.set(code, advance);
+      known.advances[slot] = advance;
     }
     sum += advance;
   }
@@ -164,10 +180,14 @@ function shaped(known: FontMetrics, font: string, text: string): number {
 function facesLoaded(font: string, text: string): boolean {
   const known = metricsOf(font);
   if (known === null) return false;
-  const loaded = known.loaded;
+  const { loaded, loadedSimple } = known;
+  const seen = (code: number) => {
+    const slot = simpleSlot(code);
+    return slot >= 0 ? loadedSimple[slot] === 1 : loaded.has(code);
+  };
   {
     let all = true;
-    for (let index = 0; index < text.length && all; index++) all = loaded.has(text.charCodeAt(index));
+    for (let index = 0; index < text.length && all; index++) all = seen(text.charCodeAt(index));
     if (all) return true;
   }
   let ready: boolean;
@@ -180,7 +200,12 @@ function facesLoaded(font: string, text: string): boolean {
   }
   if (ready) {
     if (loaded.size > 10_000) loaded.clear();
-    for (let index = 0; index < text.length; index++) loaded.add(text.charCodeAt(index));
+    for (let index = 0; index < text.length; index++) {
+      const code = text.charCodeAt(index);
+      const slot = simpleSlot(code);
+      if (slot >= 0) loadedSimple[slot] = 1;
+      else loaded.add(code);
+    }
   }
   return ready;
 }
@@ -201,6 +226,15 @@ export function openLinesRule(scope: string, widths: ReadonlyMap<string, number>
     ([columnId, width]) => `[data-line-open=${cssString(lineKey(width, columnId))}]`,
   );
   return `[data-table-key=${cssString(scope)}] .${styles.lineOpen}${fresh.length > 0 ? `:not(${fresh.join(",")})` : ""}{overflow:clip}`;
+}
+
+interface ColumnSlot {
+  kind: string;
+  bold: boolean;
+  room: number;
+  font: string | null;
+  width: number;
+  key: string;
 }
 
 /** One table's line fitting: its columns' widths, the rooms and fonts read, the lines waiting. */
@@ -257,18 +291,38 @@ export function createLineFit({
     observer.observe(element);
   };
 
+  // A column's last slot read, its room and font, and its key at the width it had: a scroll asks for
+  // thousands of lines a second, each of a column whose slot is known (a room and a font, once read,
+  // stay as they are).
+  const columns = new Map<string, ColumnSlot>();
+  const known = (slot: LineSlot): ColumnSlot | undefined => {
+    const seen = columns.get(slot.columnId);
+    if (seen !== undefined && seen.kind === slot.kind && seen.bold === slot.bold) return seen;
+    const room = rooms.get(roomKey(slot));
+    const font = fonts.get(fontKey(slot));
+    if (room === undefined || font === undefined) return undefined;
+    const fresh = { kind: slot.kind, bold: slot.bold, room, font, width: -1, key: "" };
+    columns.set(slot.columnId, fresh);
+    return fresh;
+  };
+
   return {
     openAt(slot, text) {
       const width = widths.get(slot.columnId);
-      const room = rooms.get(roomKey(slot));
-      const font = fonts.get(fontKey(slot));
-      if (width === undefined || room === undefined || !font || !loaded(font, text)) return undefined;
+      const column = known(slot);
+      if (width === undefined || column === undefined || column.font === null) return undefined;
+      const { room, font } = column;
+      if (!loaded(font, text)) return undefined;
       const advance = measure(font, text);
       if (advance === undefined || advance * (1 + FIT_SHARE) + FIT_MARGIN > width - room) return undefined;
-      return lineKey(width, slot.columnId);
+      if (column.width !== width) {
+        column.width = width;
+        column.key = lineKey(width, slot.columnId);
+      }
+      return column.key;
     },
     sampleRef(slot) {
-      if (rooms.has(roomKey(slot)) && fonts.has(fontKey(slot))) return undefined;
+      if (known(slot) !== undefined) return undefined;
       if (typeof ResizeObserver !== "function") return undefined;
       const key = `${roomKey(slot)}\n${slot.bold}`;
       let ref = refs.get(key);

@@ -11,7 +11,15 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { openPageSession, type PageSession } from "./drag-follow-session.ts";
 import { withFrameCpu } from "./frame-cpu.ts";
-import { median, sized, variant, type Benchmark } from "./harness.ts";
+import {
+  againstGoal,
+  median,
+  resultOf,
+  sized,
+  variant,
+  type Benchmark,
+  type VariantResult,
+} from "./harness.ts";
 import { scrollCostLog } from "./scroll-costs.ts";
 
 let session: PageSession | null = null;
@@ -71,10 +79,18 @@ const scrolled = (kind: Kind, rows: number) =>
     scrollCosts.measure(page, kind, () => page.evaluate(() => window.benchScrollTable(5000))),
   );
 
+/** The kit over its peer (the bench's first variant), against the bench's goal. */
+const kitGoal = (name: string, limit: number, peer: string) => (results: readonly VariantResult[]) => [
+  `${name}: kit over ${peer} ${againstGoal(resultOf(results, "kit").ratio, limit)}`,
+];
+
 const scrollBench = (name: string, rows: number, detail: string): Benchmark => ({
   name,
-  description: `p95 main-thread CPU per frame (ms) scrolling ${detail} × 8 columns top to bottom in 5 s: bare engine + virtual list, the kit, and the kit's markup written by a bare loop`,
-  repeats: 3,
+  description: `p95 main-thread CPU per frame (ms) scrolling ${detail} × 8 columns top to bottom in 5 s: bare engine + virtual list, the kit, and the kit's markup written by a bare loop (goal ≤ 1.2x)`,
+  // A run's p95 moves by a tenth between runs on a shared machine: the median of five holds still
+  // enough to be read against the goal.
+  repeats: 5,
+  goals: kitGoal(name, 1.2, "the bare engine + virtual list"),
   before: open,
   after: async () => {
     await close();
@@ -229,8 +245,9 @@ const PAGE_POINTS = [
 export const tableClick: Benchmark = {
   name: "table-click",
   description:
-    "main-thread CPU (ms) per plain click on the page beside a table, over 24 clicks: the page without a table, then with the kit's 100 rows × 20 columns mounted (no layout write), its markup left static, and a bare table of plain cells",
+    "main-thread CPU (ms) per plain click on the page beside a table, over 24 clicks: the page without a table, then with the kit's 100 rows × 20 columns mounted (no layout write), its markup left static, and a bare table of plain cells (goal ≤ 1.1x)",
   repeats: 9,
+  goals: kitGoal("table-click", 1.1, "the page without a table"),
   warmup: 1,
   before: open,
   after: printClickWall,
@@ -261,8 +278,9 @@ const CELL_POINTS = [
 export const tableClickCells: Benchmark = {
   name: "table-click-cells",
   description:
-    "main-thread CPU (ms) per plain click on body cells of 100 rows × 20 columns, over 24 clicks: bare table, then the kit (no layout write)",
+    "main-thread CPU (ms) per plain click on body cells of 100 rows × 20 columns, over 24 clicks: bare table, then the kit (no layout write) (goal ≤ 1.1x)",
   repeats: 9,
+  goals: kitGoal("table-click-cells", 1.1, "the bare table"),
   warmup: 1,
   before: open,
   after: printClickWall,

@@ -178,6 +178,7 @@ describe("a line's canvas font", () => {
       "font-stretch": "100%",
       "font-size-adjust": "none",
       "text-rendering": "auto",
+      "text-shadow": "none",
       ...overrides,
     };
     return {
@@ -195,6 +196,7 @@ describe("a line's canvas font", () => {
     ["capitals by transform", { "text-transform": "uppercase" }, null],
     ["a font feature", { "font-feature-settings": '"tnum"' }, null],
     ["a narrowed face", { "font-stretch": "75%" }, null],
+    ["a shadow, drawn past the glyphs", { "text-shadow": "rgb(0, 0, 0) 1px 1px 2px" }, null],
   ])("%s", (_, overrides, expected) => {
     expect(canvasFontOf(style(overrides))).toBe(expected);
   });

@@ -64,6 +64,8 @@ const PLAIN_TEXT_STYLE: Readonly<Record<string, string>> = {
   fontStretch: "100%",
   fontSizeAdjust: "none",
   textRendering: "auto",
+  // Drawn past the glyphs: the clip cuts it.
+  textShadow: "none",
 };
 
 /** The canvas font of a laid-out line, or null when a canvas would not measure it as drawn. */

@@ -54,25 +54,24 @@ const fontKey = (slot: LineSlot) => `${slot.kind}\n${slot.bold}`;
 
 // Styles a canvas's measure leaves out: a line drawn with any of them keeps its clip.
 const PLAIN_TEXT_STYLE: Readonly<Record<string, string>> = {
-  letterSpacing: "normal",
-  wordSpacing: "0px",
-  textTransform: "none",
-  fontFeatureSettings: "normal",
-  fontVariationSettings: "normal",
-  fontVariant: "normal",
-  fontKerning: "auto",
-  fontStretch: "100%",
-  fontSizeAdjust: "none",
-  textRendering: "auto",
+  "letter-spacing": "normal",
+  "word-spacing": "0px",
+  "text-transform": "none",
+  "font-feature-settings": "normal",
+  "font-variation-settings": "normal",
+  "font-variant": "normal",
+  "font-kerning": "auto",
+  "font-stretch": "100%",
+  "font-size-adjust": "none",
+  "text-rendering": "auto",
   // Drawn past the glyphs: the clip cuts it.
-  textShadow: "none",
+  "text-shadow": "none",
 };
 
 /** The canvas font of a laid-out line, or null when a canvas would not measure it as drawn. */
 export function canvasFontOf(style: CSSStyleDeclaration): string | null {
   for (const [property, value] of Object.entries(PLAIN_TEXT_STYLE))
-    if (style.getPropertyValue(property.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)) !== value)
-      return null;
+    if (style.getPropertyValue(property) !== value) return null;
   if (!style.fontSize || !style.fontFamily) return null;
   return `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
 }
@@ -183,13 +182,13 @@ function facesLoaded(font: string, text: string): boolean {
   const known = metricsOf(font);
   if (known === null) return false;
   const { loaded, loadedSimple } = known;
-  const seen = (code: number) => {
-    const slot = simpleSlot(code);
-    return slot >= 0 ? loadedSimple[slot] === 1 : loaded.has(code);
-  };
   {
     let all = true;
-    for (let index = 0; index < text.length && all; index++) all = seen(text.charCodeAt(index));
+    for (let index = 0; index < text.length && all; index++) {
+      const code = text.charCodeAt(index);
+      const slot = simpleSlot(code);
+      all = slot >= 0 ? loadedSimple[slot] === 1 : loaded.has(code);
+    }
     if (all) return true;
   }
   let ready: boolean;

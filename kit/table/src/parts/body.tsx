@@ -118,21 +118,17 @@ function renderSpec(row: Row<TableRow>, spec: TableCellSpec | undefined): ReactN
   return drawSpec(row, spec, spec && plainCellText(spec, row.original));
 }
 
-/** A plain line's fitting, given to a cell whose box holds its line alone (see `line-fit.ts`). */
-interface PlainLineFit {
-  fit: LineFit;
-  /** The cell box's classes: lines in like boxes of a column have the same room. */
-  kind: string;
-}
-
 // `identity` names the row a cell draws: content with state of its own is made anew for another.
-// `plainLine` is the cell's line when `PlainCellBody` draws it (see `plainCellText`).
+// `plainLine` is the cell's line when `PlainCellBody` draws it (see `plainCellText`). `fit` is the
+// table's line fitting for a cell whose box holds its line alone (see `line-fit.ts`), and
+// `fitKind` that box's classes: lines in like boxes of a column have the same room.
 function drawSpec(
   row: Row<TableRow>,
   spec: TableCellSpec | undefined,
   plainLine: string | undefined,
   identity?: string,
-  fit?: PlainLineFit,
+  fit?: LineFit,
+  fitKind?: string,
 ): ReactNode {
   if (!rendererFor(spec?.type) || !spec?.props) return null;
   if (plainLine !== undefined)
@@ -142,8 +138,8 @@ function drawSpec(
         spec={spec}
         text={plainLine}
         identity={identity}
-        fit={fit?.fit}
-        fitKind={fit?.kind}
+        fit={fit}
+        fitKind={fitKind}
       />
     );
   return <CellBody key={identity} row={row} spec={spec} />;
@@ -362,7 +358,7 @@ export function TableBodyCell({
   // A plain text or person cell with nothing placed in its box: that box is the cell's body too
   // (one box per cell fewer to style, lay out and paint).
   const ownBox = bare && plainBodyCanBeBox(spec);
-  const lineFit: PlainLineFit | undefined = bare ? { fit: ctx.lineFit, kind: innerClassName } : undefined;
+  const lineFit = bare ? ctx.lineFit : undefined;
   return (
     <td
       className={clsx(styles.td, !flatRow && styles.tdStacked, spec?.type === "tile" && styles.tileCell)}
@@ -384,8 +380,8 @@ export function TableBodyCell({
           identity={identity}
           boxClassName={clsx(innerClassName, styles.plainBody)}
           boxStyle={innerStyle}
-          fit={lineFit!.fit}
-          fitKind={lineFit!.kind}
+          fit={lineFit}
+          fitKind={innerClassName}
         />
       ) : (
         <div key={boxKey} className={innerClassName} style={innerStyle}>
@@ -431,7 +427,7 @@ export function TableBodyCell({
             </div>
           )}
           {merged ? (
-            drawSpec(row, spec, plainLine, identity, lineFit)
+            drawSpec(row, spec, plainLine, identity, lineFit, innerClassName)
           ) : (
             <div
               className={styles.content}
